@@ -175,6 +175,9 @@ export const orderIdState = (args: Record<string, unknown> | undefined): OrderId
   orderID: typeof args?.orderID === 'string' ? args.orderID : null,
 });
 
+/** How the order forms and the order detail preview photos and videos: zoom 1x to 2.5x, videos wait turning. */
+export const orderPreview = { zoomRange: { min: 1, max: 2.5 }, videoIndicator: true } as const;
+
 /**
  * Whether a media address is a picture by its file ending, whatever its case (phone photos: HEIC/HEIF);
  * a photo taken for a video would go up in the order's video list and open in the player.

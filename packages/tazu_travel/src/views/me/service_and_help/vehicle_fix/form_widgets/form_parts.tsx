@@ -16,7 +16,7 @@ import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
 import { JPushClickTrackView } from '../../../../../widgets/jpush_click_track_view';
 import { MediaGallery } from '../../../../../widgets/media_gallery';
 import { animateScrollTo } from '../../../../../widgets/scroll_views';
-import { OrderButton, OrderTitleBar } from '../order_widgets';
+import { OrderButton, OrderTitleBar, orderPreview } from '../order_widgets';
 import { formDistanceText } from '../repair_rules';
 import { ownVehicles } from './form_base';
 import type { UploadModel } from './image_video_choose_manager';
@@ -324,6 +324,7 @@ export function MediaSection({
           items={images.map((i) => ({ path: i.path, video: i.type === 'video' }))}
           initialIndex={open}
           onClose={() => setOpen(null)}
+          {...orderPreview}
         />
       )}
     </>
