@@ -248,7 +248,7 @@ function OrderListView() {
         background: cssColor(C.pageBackground),
       }}
     >
-      <OrderTitleBar title="我的工单" />
+      <OrderTitleBar title="我的工单" din />
       <div
         role="tablist"
         style={{
