@@ -261,11 +261,15 @@ it('says so when the platform refuses the feed and the like', async () => {
   await until(() => discover.getByTestId('post-like-5003').getAttribute('data-liked')).toBe('false');
   await shot('02_like_refused');
 
-  // publishing: a failed ban check opens no editor, and a banned member is told why
+  // publishing: a failed ban check counts as not banned and opens the editor; a banned member is told why
   const estoppel = '/tazu/wxclient/cms/author:queryEstoppel';
   member.override(estoppel, () => ({ body: memberFail(500, '系统繁忙') }));
   await page.getByTestId('friend-publish').tap();
-  await page.getByText('系统繁忙').waitFor();
+  const editor = page.getByTestId('publish-page');
+  await editor.waitFor();
+  expect(await page.getByText('系统繁忙').count()).toBe(0);
+  await editor.getByTestId('publish-back').tap();
+  await editor.waitFor({ state: 'detached' });
   member.override(estoppel, null);
   member.community.banned.add(9001);
   await page.getByTestId('friend-publish').tap();

@@ -240,13 +240,10 @@ export class OtherHomeStore {
     this.store.setState({ blocked: readBlackList().includes(String(memberId)) });
     const hub = TazuFriendLogic.instance;
     this.subscriptions.push(
-      hub.attentionStream.subscribe(({ id, value }) => {
-        const info = this.store.getState().userInfo;
-        if (!info || id !== info.id) return;
-        this.set({
-          userInfo: spaceWithFollow(info, countAfterChange(info.fansCnt, info.focusFlag, value), value),
-        });
-      }),
+      hub.dealOtherAttentionChanged(
+        (userInfo) => this.set({ userInfo }),
+        () => this.store.getState().userInfo,
+      ),
       hub.dealLikeInfoChanged({
         provider: () => this.posts.state.datas,
         changed: (l) => this.posts.setRows(l),

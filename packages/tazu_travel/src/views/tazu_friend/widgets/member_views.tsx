@@ -25,8 +25,11 @@ const spaceLink: CSSProperties = {
   cursor: 'pointer',
 };
 
-/** A member's name or avatar that opens the member's space; the tap goes no further (not to the card). */
-export function ToMemberSpace({
+/**
+ * A member's name or avatar that opens the member's space; the tap goes no further (not to the card).
+ * Without a member id it is just its child: the tap reaches what holds it.
+ */
+export function PushUserSpaceWrapper({
   memberId,
   children,
   testId,
@@ -35,6 +38,12 @@ export function ToMemberSpace({
   children: ReactNode;
   testId?: string;
 }) {
+  if (memberId === null || memberId === undefined)
+    return (
+      <span data-testid={testId} style={spaceLink}>
+        {children}
+      </span>
+    );
   return (
     <button
       type="button"
@@ -159,7 +168,12 @@ export function VIPUserNameText({
   color?: number;
   testId?: string;
 }) {
-  const text: CSSProperties = { ...ellipsis, fontSize: sp(fontSize), color: cssColor(color) };
+  const text: CSSProperties = {
+    ...ellipsis,
+    fontSize: sp(fontSize),
+    fontWeight: 'normal',
+    color: cssColor(color),
+  };
   // without the badge the name is one element: rows of long lists hold several names
   if (identitySign !== 'official')
     return (
