@@ -33,14 +33,18 @@ export function PushUserSpaceWrapper({
   memberId,
   children,
   testId,
+  style,
 }: {
   memberId: number | null | undefined;
   children: ReactNode;
   testId?: string;
+  /** Laid over the wrapper's own (a whole row as the tap target). */
+  style?: CSSProperties;
 }) {
+  const box = style ? { ...spaceLink, ...style } : spaceLink;
   if (memberId === null || memberId === undefined)
     return (
-      <span data-testid={testId} style={spaceLink}>
+      <span data-testid={testId} style={box}>
         {children}
       </span>
     );
@@ -48,7 +52,7 @@ export function PushUserSpaceWrapper({
     <button
       type="button"
       data-testid={testId}
-      style={spaceLink}
+      style={box}
       onClick={(e) => {
         e.stopPropagation();
         void MeSpaceNav.pushUserSpace(memberId);
