@@ -66,10 +66,21 @@ describe('the post page', () => {
   });
 
   it('reports one view and loads the post twice as it opens', async () => {
+    const replies: Promise<unknown>[] = [];
+    for (const name of ['friendInfoDetail', 'friendInfoComments', 'friendInfoBrowseCount'] as const) {
+      const real = TazuFriendServices[name] as (...a: unknown[]) => Promise<unknown>;
+      vi.spyOn(TazuFriendServices, name).mockImplementation(((...a: unknown[]) => {
+        const reply = real(...a);
+        replies.push(reply);
+        return reply;
+      }) as never);
+    }
     render(<TazuFriendInfoDetailsPage postId={5001} />);
     await screen.findByTestId('detail-body');
     await untilState(() => expect(env.standIn().requestsTo(`${base}/cms/posts/5001`)).toHaveLength(2));
     expect(env.standIn().requestsTo(`${base}/cms/posts:browseCount`)).toHaveLength(1);
+    // the page's requests end before the page does
+    await Promise.all(replies);
   });
 
   it('keeps the reply target while the input loses its focus with text typed, drops it with an empty input', async () => {
@@ -122,5 +133,21 @@ describe('the post page', () => {
       await new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
       expect(scrolled).toEqual([]);
     }
+  });
+
+  it("draws the tool bar's large heart, and a change of the post puts its pictures back on the first", async () => {
+    render(<TazuFriendInfoDetailsPage postId={5001} />);
+    const heart = async () =>
+      (await screen.findByTestId('detail-like')).querySelector('[data-asset]')?.getAttribute('data-asset');
+    await untilState(async () => expect(await heart()).toBe('tazu_friend_info_noLike_big'));
+    const pictures = await screen.findByTestId('detail-pictures');
+    const badge = () => screen.getByTestId('detail-picture-badge').textContent;
+    vi.spyOn(pictures, 'clientWidth', 'get').mockReturnValue(390);
+    pictures.scrollLeft = 390;
+    fireEvent.scroll(pictures);
+    expect(badge()).toMatch(/^2\//);
+    await act(() => TazuFriendLogic.instance.changeInfoLike(5001, false));
+    await untilState(async () => expect(await heart()).toBe('tazu_friend_info_like_big'));
+    expect(badge()).toMatch(/^1\//);
   });
 });

@@ -163,6 +163,18 @@ function TitleBar({ info }: { info: TazuFriendInfoModel | null }) {
   );
 }
 
+// each new copy of the post (a like, a follow, a load) starts the pictures again at the first one
+const builds = new WeakMap<TazuFriendInfoModel, number>();
+let lastBuild = 0;
+const buildOf = (info: TazuFriendInfoModel): number => {
+  let n = builds.get(info);
+  if (n === undefined) {
+    n = ++lastBuild;
+    builds.set(info, n);
+  }
+  return n;
+};
+
 /** The post: its pictures (a tap opens them full screen), text, topics and date. */
 function TazuFriendInfoDetailsItem({
   info,
@@ -180,7 +192,9 @@ function TazuFriendInfoDetailsItem({
   );
   return (
     <div data-testid="detail-body">
-      {urls.length > 0 && <PostPictureStrip urls={urls} onPreview={onPreview} onSave={offerSave} />}
+      {urls.length > 0 && (
+        <PostPictureStrip key={buildOf(info)} urls={urls} onPreview={onPreview} onSave={offerSave} />
+      )}
       <div style={{ padding: `${w(12)}px ${w(15)}px` }}>
         {info.title && (
           <div style={{ fontWeight: 700, fontSize: sp(16), color: cssColor(C.title), marginBottom: w(6) }}>
@@ -317,6 +331,8 @@ function TazuFriendDetailBottomTools({
   onComment: () => void;
 }) {
   const liked = info.thumbsUpFlag;
+  const [entryTaps] = useState(() => new TapThrottle(100));
+  const [countTaps] = useState(() => new TapThrottle(100));
   return (
     <div
       data-testid="detail-tools"
@@ -345,7 +361,9 @@ function TazuFriendDetailBottomTools({
           color: cssColor(C.grey),
           fontSize: sp(12),
         }}
-        onClick={onComment}
+        onClick={() => {
+          if (entryTaps.accept()) onComment();
+        }}
       >
         <LoadAssetImage name="tazu_friend_input_icon" width={14} height={14} />
         发表评论
@@ -357,6 +375,7 @@ function TazuFriendDetailBottomTools({
         iconSize={23}
         fontSize={sp(13)}
         style={{ gap: 4 }}
+        big
         onLike={() => {
           trackCommunityClick('tazu_friend/detail', 'like_btn', liked ? '取消点赞' : '点赞');
           return TazuFriendLogic.instance.changeInfoLike(info.id, liked);
@@ -364,8 +383,11 @@ function TazuFriendDetailBottomTools({
       />
       <button
         type="button"
+        data-testid="detail-comment-count"
         style={{ ...plain, display: 'flex', alignItems: 'center', gap: 4 }}
-        onClick={onComment}
+        onClick={() => {
+          if (countTaps.accept()) onComment();
+        }}
       >
         <LoadAssetImage name="ic_friend_bottomTool_comment" width={23} height={23} />
         <span style={{ fontSize: sp(13), color: cssColor(C.text) }}>{total}</span>
