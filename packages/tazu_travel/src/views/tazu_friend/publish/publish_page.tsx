@@ -151,7 +151,14 @@ export function PublishRiverPodPage({
             setTitle(v);
             n.changeTitle(v);
           }}
-          style={{ ...field, fontSize: sp(16), fontWeight: 700, maxHeight: 80, paddingTop: w(10) }}
+          style={{
+            ...field,
+            fontSize: sp(16),
+            fontWeight: 700,
+            fieldSizing: 'content',
+            maxHeight: 80,
+            paddingTop: w(10),
+          }}
         />
         <div style={counter}>{`${title.length}/${titleMax}`}</div>
         <textarea
