@@ -235,6 +235,9 @@ it('shows the three feeds; a post is liked, commented and answered; the like rea
     10,
   );
   await until(() => member.requestsTo('/tazu/wxclient/cms/posts:search').length).toBe(feedRequests + 1);
+  // the pictures are looked at once the refresh has ended and the list is drawn again
+  await until(() => discover.getByTestId('refresh-ring').count()).toBe(0);
+  await discover.getByTestId('post-card-5001').waitFor();
   await expectClean();
   await context.close();
 });
