@@ -27,7 +27,8 @@ describe('a page opened by its name alone', () => {
     // the alarm page names no slider the vehicle supports: its title and the way back
     ['security_set_page', '报警设置'],
     ['dsr_setting_page', '当前车辆不支持乘坐感应Pro'],
-    ['lighting_settings_page', '缺少头盔'],
+    // without a helmet the effect page lists no effect: its title and the way back
+    ['lighting_settings_page', '灯效设置'],
     ['appVersions_detail_page', '缺少版本信息'],
     // the radar's pages before (or without) the vehicle's answer; the assistance page shows its bare bar
     ['radar/index', '辅助驾驶'],
