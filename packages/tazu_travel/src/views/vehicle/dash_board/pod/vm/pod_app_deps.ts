@@ -82,10 +82,10 @@ const platform = () => Capacitor.getPlatform() as 'android' | 'ios' | 'web';
 export const podAppDeps: PodDeps = {
   now: () => Date.now(),
   platform,
-  log: (line, level = 'info') => {
-    if (level === 'error') ZrvLog.e(line, { tag: 'PodViewModel' });
-    else if (level === 'debug') ZrvLog.d(line, { tag: 'PodViewModel' });
-    else ZrvLog.i(line, { tag: 'PodViewModel' });
+  log: (line, level = 'info', tag = 'DashBoardViewModel') => {
+    if (level === 'error') ZrvLog.e(line, { tag });
+    else if (level === 'debug') ZrvLog.d(line, { tag });
+    else ZrvLog.i(line, { tag });
   },
   prefRead: (key) => {
     try {

@@ -37,7 +37,7 @@ export interface DashConfirm {
 export interface PodDeps {
   now(): number;
   platform(): 'android' | 'ios' | 'web';
-  log(line: string, level?: 'debug' | 'info' | 'error'): void;
+  log(line: string, level?: 'debug' | 'info' | 'error', tag?: string): void;
   prefRead(key: string): unknown;
   prefWrite(key: string, value: unknown): Promise<unknown>;
   prefRemove(key: string): Promise<unknown>;

@@ -573,8 +573,8 @@ describe('start', () => {
     w.deps.forgetLocate = (tag) => void tags.push(`forget ${tag}`);
     const vm = open(w);
     await flushMicrotasks();
-    expect(lines[0]).toBe('PodViewModel init');
-    expect(tags).toEqual(['PodViewModel', 'forget PodViewModel']);
+    expect(lines[0]).toBe('DashBoardViewModel init');
+    expect(tags).toEqual(['DashBoardViewModel', 'forget DashBoardViewModel']);
     vm.dispose();
   });
 
@@ -667,6 +667,19 @@ describe('map view', () => {
     expect(vm.state.userControlToOverview).toBe(false);
     expect(modeOf(c)).toBe('carPositionLocked');
     vm.dispose();
+  });
+
+  it('closing detaches its map view from the navigation data and releases it', async () => {
+    const vm = open(surroundings({ power: 1 }));
+    const c = await mapView();
+    vm.setRideMapController(c);
+    vm.dispose();
+    await flushMicrotasks();
+    const order = naviMapStandIn.recorder.calls
+      .map((x) => x.method)
+      .filter((m) => m === 'removeDataRepresentative' || m === 'disposeMapView');
+    expect(order.slice(-2)).toEqual(['removeDataRepresentative', 'disposeMapView']);
+    expect(naviMapStandIn.scene(c.viewId)).toBeUndefined();
   });
 
   it('a new map view replaces the watchers of the old one', async () => {

@@ -52,7 +52,7 @@ import {
 import { SkinMonitor } from '../../state/skin_monitor';
 import type { PodDeps } from './pod_deps';
 
-const TAG = 'PodViewModel';
+const TAG = 'DashBoardViewModel';
 const CLOCK_MS = 60_000;
 const LOCATION_MS = 15_000;
 const PHONE_BATTERY_MS = 180_000;
@@ -112,7 +112,7 @@ export class PodViewModel {
       }),
     );
     this.skinMonitor = new SkinMonitor((themeStyle) => this.update({ themeStyle }));
-    deps.log('PodViewModel init', 'debug');
+    deps.log(`${TAG} init`, 'debug');
   }
 
   get state(): DashBoardState {
@@ -159,7 +159,7 @@ export class PodViewModel {
         .pipe(distinctUntilChanged())
         .subscribe((s) => this.update({ bluetoothStatus: s ?? undefined })),
     );
-    // the navigation SDK hears of the user only after the app's own consent
+    // mends a fault: the SDK would hear of a consent the user has not yet given the app
     this.bag.push(
       d
         .privacyAgreed$()
@@ -216,7 +216,7 @@ export class PodViewModel {
         )
         .subscribe((soc) => {
           if (soc === undefined) return;
-          d.log(`PodViewModel soc=${soc}`, 'debug');
+          d.log(`${TAG} soc=${soc}`, 'debug');
           this.update({ sysSoc: soc });
         }),
     );
@@ -296,7 +296,7 @@ export class PodViewModel {
       d.realData$().subscribe((all) => {
         const current = d.currentVin();
         if (!current || current !== this.vinCode) {
-          d.log('车架号码不匹配', 'error');
+          d.log('车架号码不匹配', 'error', 'DashBoard');
           return;
         }
         const entry = all.get(current);
@@ -914,17 +914,26 @@ export class PodViewModel {
 
   dispose(): void {
     if (this.disposed) return;
+    this.disposed = true;
+    this.state$.complete();
     for (const s of this.bag) s.unsubscribe();
     this.bag.length = 0;
+    for (const name of ['location', 'clock', 'bluetooth']) this.hold(name, undefined);
     void this.naviStop();
-    for (const s of this.named.values()) s.unsubscribe();
-    this.named.clear();
-    this.disposed = true;
+    for (const name of ['soc', 'ride']) this.hold(name, undefined);
+    const c = this.rideMapController;
+    this.rideMapController = undefined;
+    if (c)
+      void c
+        .removeDataRepresentative()
+        .catch(() => undefined)
+        .then(() => c.dispose())
+        .catch(() => undefined);
     this.deps.dismissLoading();
     this.winChangeOff?.();
+    for (const s of this.named.values()) s.unsubscribe();
+    this.named.clear();
     this.skinMonitor.cancel();
-    this.rideMapController = undefined;
     this.mapTouchSubject.complete();
-    this.state$.complete();
   }
 }
