@@ -163,6 +163,9 @@ export const podAppDeps: PodDeps = {
       title: o.title,
       negative: o.cancel,
       positive: o.ok,
+      cancelColor: o.cancelColor,
+      confirmColor: o.okColor,
+      barrierDismissible: o.dismissible,
       signal: o.signal,
     });
     if (index === undefined) return undefined;

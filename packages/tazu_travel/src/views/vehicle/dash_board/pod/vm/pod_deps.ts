@@ -29,6 +29,8 @@ export interface DashConfirm {
   ok: string;
   dismissible?: boolean;
   landscape?: boolean;
+  cancelColor?: number;
+  okColor?: number;
   /** Closes the dialog from outside, without an answer. */
   signal?: AbortSignal;
 }

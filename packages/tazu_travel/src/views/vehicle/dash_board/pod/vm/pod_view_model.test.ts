@@ -342,36 +342,57 @@ describe('navigation exits', () => {
     return vm;
   }
 
-  it('dismissing "请先结束导航" keeps the running navigation; only "确定" ends it', async () => {
+  it.each([
+    ['"确定"', 'YES'],
+    ['a tap outside', undefined],
+  ] as const)(
+    '"请先结束导航" answered by %s stops the running navigation and goes on to the selection',
+    async (_t, a) => {
+      const w = surroundings({ power: 1 });
+      const vm = await navigating(w);
+      w.answer((c) => (c.text === '请先结束导航' ? a : 'YES'));
+      const routes: string[] = [];
+      w.pushAnswer((route) => void routes.push(route));
+      await vm.goToSelectEndP();
+      expect(w.confirms.find((c) => c.text === '请先结束导航')).toMatchObject({
+        dismissible: true,
+        cancelColor: 0xff313345,
+        okColor: 0xff3474fc,
+      });
+      expect(naviStandIn.recorder.callsOf('stopNavi')).toHaveLength(1);
+      expect(vm.state).toMatchObject({ naviStatus: NaviStatus.none, isAMapNaviGoing: false });
+      expect(routes).toEqual(['map/selectNaviEnd']);
+      vm.dispose();
+    },
+  );
+
+  it('"取消" on "请先结束导航" keeps the running navigation and opens nothing', async () => {
     const w = surroundings({ power: 1 });
     const vm = await navigating(w);
-    for (const a of [undefined, 'NO'] as const) {
-      w.answer((c) => (c.text === '请先结束导航' ? a : 'YES'));
-      await vm.goToSelectEndP();
-      await flushMicrotasks();
-      expect(naviStandIn.recorder.callsOf('stopNavi')).toHaveLength(0);
-      expect(vm.state.isAMapNaviGoing).toBe(true);
-    }
-    w.answer(() => 'YES');
-    w.pushAnswer(() => undefined);
+    w.answer((c) => (c.text === '请先结束导航' ? 'NO' : 'YES'));
+    const routes: string[] = [];
+    w.pushAnswer((route) => void routes.push(route));
     await vm.goToSelectEndP();
-    expect(naviStandIn.recorder.callsOf('stopNavi')).toHaveLength(1);
-    expect(vm.state).toMatchObject({ naviStatus: NaviStatus.none, isAMapNaviGoing: false });
+    await flushMicrotasks();
+    expect(naviStandIn.recorder.callsOf('stopNavi')).toHaveLength(0);
+    expect(vm.state.isAMapNaviGoing).toBe(true);
+    expect(routes).toEqual([]);
     vm.dispose();
   });
 
-  it('leaving through the no-network dialog is a full exit: the network coming back plans nothing', async () => {
+  it('"退出导航" on the no-network dialog stops the SDK only: the layout stays and the network coming back plans nothing', async () => {
     const w = surroundings({ power: 1 });
     const vm = await navigating(w);
     w.answer((c) => (c.title === '网络不畅，请检查网络设置' ? 'NO' : 'YES'));
     w.network.next(false);
     await flushMicrotasks();
-    expect(vm.state).toMatchObject({
-      naviStatus: NaviStatus.none,
-      isAMapNaviGoing: false,
-      hasUnfinshTrip: false,
+    expect(w.confirms.find((c) => c.title === '网络不畅，请检查网络设置')).toMatchObject({
+      cancelColor: 0xff86909c,
+      okColor: 0xff165dff,
     });
-    expect(w.prefs.has(lastNaviRecordKey(VIN))).toBe(false);
+    expect(naviStandIn.recorder.callsOf('stopNavi')).toHaveLength(1);
+    expect(vm.state.naviStatus).toBe(NaviStatus.ing);
+    expect(w.prefs.has(lastNaviRecordKey(VIN))).toBe(true);
     const plans = naviStandIn.recorder.callsOf('calculateNavi').length;
     w.network.next(true);
     await flushMicrotasks();
