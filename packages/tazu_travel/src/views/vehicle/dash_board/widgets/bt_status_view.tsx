@@ -3,6 +3,7 @@ import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { type MouseEvent, useRef } from 'react';
 import { DashColor } from '../../../../const/colors';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
+import { ZrvLog } from '../../../../utility/log';
 import { UserInterfaceStyle } from '../state/dash_board_state';
 import { btPill } from '../state/dash_rules';
 import { DashImg } from './dash_images';
@@ -17,6 +18,9 @@ export function BtStatusView(o: {
   unit: (n: number) => number;
 }) {
   const pill = btPill(o.bluetoothStatus);
+  const icon = `${pill.icon}${o.themeStyle}`;
+  ZrvLog.d(`Step5:蓝牙状态status=${BluetoothStatus[o.bluetoothStatus]}`, { tag: 'BtStatusView' });
+  ZrvLog.i(`resId: ${icon}`, { tag: 'BtStatusView' });
   const throttle = useRef(new TapThrottle(1000));
   const textColor =
     o.landscape && o.themeStyle === UserInterfaceStyle.dark ? DashColor.darkText : DashColor.lightText;
@@ -52,7 +56,7 @@ export function BtStatusView(o: {
         whiteSpace: 'nowrap',
       }}
     >
-      <DashImg name={`${pill.icon}${o.themeStyle}`} style={{ width: size, height: size }} />
+      <DashImg name={icon} style={{ width: size, height: size }} />
       {pill.expanded && <span>{pill.text}</span>}
     </button>
   );
