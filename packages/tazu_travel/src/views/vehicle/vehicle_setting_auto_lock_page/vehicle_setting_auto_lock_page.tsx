@@ -6,7 +6,7 @@ import type { GlobalZRVBluetoothState } from '../../../global_store/state_interf
 import type { VehicleAutoBean } from '../../../models';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { tazuAppBar } from '../../../widgets/app_bar';
-import { ZrvSimpleToggleView } from '../../../widgets/switches';
+import { TazuSwitchButton } from '../../../widgets/switches';
 import { AUTO_LOCK_CHOICES, AUTO_LOCK_DEFAULT, setAutoLockTime, shownDelay } from './auto_lock_logic';
 
 export class VehicleSettingAutoLockPageState implements GlobalZRVBluetoothState {
@@ -35,6 +35,13 @@ const choices = {
   padding: `${w(20)}px ${w(10)}px ${w(8)}px`,
 } as const;
 const grey = { fontSize: sp(13), color: cssColor(C.grey) } as const;
+const row = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  padding: `${w(15)}px ${w(15)}px ${w(8)}px`,
+} as const;
+const label = { fontSize: sp(16), fontWeight: 700, color: cssColor(C.title) } as const;
 
 function CheckButton({ value, selected, onTap }: { value: number; selected: boolean; onTap: () => void }) {
   const size = selected ? w(26) : w(20);
@@ -91,20 +98,15 @@ function AutoLockView({
     <div style={page} data-testid="vehicle-auto-lock">
       {tazuAppBar('自动锁车设置', { navigatorPop: () => navigatorKey.current?.pop() ?? false })}
       <div style={card}>
-        <div data-testid="auto-lock-switch-row">
-          <ZrvSimpleToggleView
-            title="离车自动上锁"
-            desc="开启后，离开车辆将自动锁车"
-            showSwitch
+        <div data-testid="auto-lock-switch-row" style={row}>
+          <span style={label}>离车自动上锁</span>
+          <TazuSwitchButton
+            testId="auto-lock-switch"
             value={delay !== 0}
-            showArrow={false}
-            onChanged={(on: boolean) => {
-              // the switch follows the record once the vehicle took the change
-              choose(on ? AUTO_LOCK_DEFAULT : 0);
-              return false;
-            }}
+            onChanged={(on) => choose(on ? AUTO_LOCK_DEFAULT : 0)}
           />
         </div>
+        <div style={{ ...grey, padding: `0 ${w(15)}px` }}>开启后，离开车辆将自动锁车</div>
         <div style={choices}>
           {AUTO_LOCK_CHOICES.map((v) => (
             <CheckButton key={v} value={v} selected={delay === v} onTap={() => choose(v)} />
