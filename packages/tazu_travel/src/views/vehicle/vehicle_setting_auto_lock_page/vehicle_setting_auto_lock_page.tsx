@@ -19,8 +19,17 @@ export class VehicleSettingAutoLockPageState implements GlobalZRVBluetoothState 
   }
 }
 
-const onRefresh = 'vehicle_auto_lock/onRefresh';
-const onAutoLockTime = 'vehicle_auto_lock/onAutoLockTime';
+export enum VehicleSettingAutoLockPageAction {
+  onRefresh = 'vehicle_auto_lock/onRefresh',
+  onAutoLockTime = 'vehicle_auto_lock/onAutoLockTime',
+}
+
+export const VehicleSettingAutoLockPageActionCreator = {
+  onAutoLockTime: (seconds: number): PageAction => ({
+    type: VehicleSettingAutoLockPageAction.onAutoLockTime,
+    payload: seconds,
+  }),
+};
 
 const page = { minHeight: '100%', background: cssColor(StandardColor2409Mgr.getScaffoldBg) } as const;
 const card = {
@@ -43,7 +52,8 @@ const row = {
 } as const;
 const label = { fontSize: sp(16), fontWeight: 700, color: cssColor(C.title) } as const;
 
-function CheckButton({ value, selected, onTap }: { value: number; selected: boolean; onTap: () => void }) {
+/** One circular choice with its label below. */
+function checkButton(value: number, selected: boolean, onTap: () => void) {
   const size = selected ? w(26) : w(20);
   return (
     <button
@@ -93,7 +103,8 @@ function AutoLockView({
   dispatch: (a: PageAction) => void;
 }) {
   const delay = shownDelay(state.vehicleAutoBean, state.selected);
-  const choose = (seconds: number) => dispatch({ type: onAutoLockTime, payload: seconds });
+  const choose = (seconds: number) =>
+    dispatch(VehicleSettingAutoLockPageActionCreator.onAutoLockTime(seconds));
   return (
     <div style={page} data-testid="vehicle-auto-lock">
       {tazuAppBar('自动锁车设置', { navigatorPop: () => navigatorKey.current?.pop() ?? false })}
@@ -109,7 +120,7 @@ function AutoLockView({
         <div style={{ ...grey, padding: `0 ${w(15)}px` }}>开启后，离开车辆将自动锁车</div>
         <div style={choices}>
           {AUTO_LOCK_CHOICES.map((v) => (
-            <CheckButton key={v} value={v} selected={delay === v} onTap={() => choose(v)} />
+            <span key={v}>{checkButton(v, delay === v, () => choose(v))}</span>
           ))}
         </div>
         <div
@@ -128,14 +139,14 @@ export const VehicleSettingAutoLockPagePage = definePage<VehicleSettingAutoLockP
   stateTypeName: 'VehicleSettingAutoLockPageState',
   initState: (args?: RouteArguments) =>
     new VehicleSettingAutoLockPageState(args?.isShowVirtualExperience === true),
-  reducer: (s, a) => (a.type === onRefresh ? s.clone() : s),
+  reducer: (s, a) => (a.type === VehicleSettingAutoLockPageAction.onRefresh ? s.clone() : s),
   effect: async (a, ctx) => {
-    if (a.type !== onAutoLockTime) return;
+    if (a.type !== VehicleSettingAutoLockPageAction.onAutoLockTime) return;
     const seconds = Number(a.payload);
     const s = ctx.getState();
     if (await setAutoLockTime(seconds, { virtual: s.isShowVirtualExperience, bean: s.vehicleAutoBean })) {
       ctx.getState().selected = seconds;
-      ctx.dispatch({ type: onRefresh });
+      ctx.dispatch({ type: VehicleSettingAutoLockPageAction.onRefresh });
     }
   },
   view: AutoLockView,

@@ -6,7 +6,7 @@ import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../../../cons
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { TimerUtil } from '../../../../utility/timer_util';
 import { tazuAppBar } from '../../../../widgets/app_bar';
-import { LoadAssetImage } from '../../../../widgets/images';
+import { ImageUtil, LoadAssetImage } from '../../../../widgets/images';
 import { canMark, SelectMarkerViewModel } from './select_marker_view_model';
 
 const page = { minHeight: '100%', background: cssColor(StandardColor2409Mgr.getScaffoldBg) } as const;
@@ -20,25 +20,42 @@ function signalIcon(rssi: number): { name: string; tint?: number } {
   return { name: 'ic_rssi_none' };
 }
 
+const ANIM = 'nosensor_diy_anim';
+
+/** Puts the marking picture in the browser's cache before it is drawn. */
+function preLoadFrameRes(): void {
+  const src = ImageUtil.assetUrl(ImageUtil.getImagePath(ANIM));
+  if (src) new Image().src = src;
+}
+
 /** "正在标定 n s" for the given seconds; calls back once at the end. */
 export function CountDownAnimation({ seconds, onFinished }: { seconds: number; onFinished: () => void }) {
   const [left, setLeft] = useState(seconds);
   const done = useRef(onFinished);
   done.current = onFinished;
+  const shown = useRef(left);
+  shown.current = left;
+  preLoadFrameRes();
   useEffect(() => {
-    if (seconds <= 0) return;
-    const timer = new TimerUtil(1000, seconds * 1000);
-    timer.startCountdownJob();
-    // installed after the start, so the first call with the whole total is not seen
-    timer.callback = (ms) => {
-      if (ms === 0) {
-        timer.cancel();
-        done.current();
-      }
-      setLeft(Math.trunc(ms / 1000));
+    let timer: TimerUtil | undefined;
+    const startCountDown = () => {
+      if (shown.current <= 0) return;
+      timer?.cancel();
+      const t = new TimerUtil(1000, shown.current * 1000);
+      timer = t;
+      t.startCountdownJob();
+      // installed after the start, so the first call with the whole total is not seen
+      t.callback = (ms) => {
+        if (ms === 0) {
+          t.cancel();
+          done.current();
+        }
+        setLeft(Math.trunc(ms / 1000));
+      };
     };
-    return () => timer.cancel();
-  }, [seconds]);
+    startCountDown();
+    return () => timer?.cancel();
+  }, []);
   return (
     <div
       data-testid="mark-countdown"
@@ -55,7 +72,7 @@ export function CountDownAnimation({ seconds, onFinished }: { seconds: number; o
         boxSizing: 'border-box',
       }}
     >
-      <LoadAssetImage name="nosensor_diy_anim" width={w(120)} height={w(120)} />
+      <LoadAssetImage name={ANIM} width={w(120)} height={w(120)} />
       <span
         style={{ color: cssColor(0xffffffff), fontWeight: 700, fontSize: sp(15), marginTop: w(8) }}
       >{`正在标定 ${left}s`}</span>
