@@ -23,7 +23,7 @@ export interface RealDataEntry {
 
 /** A question with two answers; undefined when dismissed. */
 export interface DashConfirm {
-  title: string;
+  title?: string;
   text?: string;
   cancel: string;
   ok: string;

@@ -383,10 +383,10 @@ describe('navigation exits', () => {
   it('"退出导航" on the no-network dialog stops the SDK only: the layout stays and the network coming back plans nothing', async () => {
     const w = surroundings({ power: 1 });
     const vm = await navigating(w);
-    w.answer((c) => (c.title === '网络不畅，请检查网络设置' ? 'NO' : 'YES'));
+    w.answer((c) => (c.text === '网络不畅，请检查网络设置' ? 'NO' : 'YES'));
     w.network.next(false);
     await flushMicrotasks();
-    expect(w.confirms.find((c) => c.title === '网络不畅，请检查网络设置')).toMatchObject({
+    expect(w.confirms.find((c) => c.text === '网络不畅，请检查网络设置')).toMatchObject({
       cancelColor: 0xff86909c,
       okColor: 0xff165dff,
     });
@@ -406,7 +406,7 @@ describe('navigation exits', () => {
     w.answer(() => 'YES');
     w.network.next(false);
     await flushMicrotasks();
-    expect(w.confirms.filter((c) => c.title === '网络不畅，请检查网络设置')).toHaveLength(1);
+    expect(w.confirms.filter((c) => c.text === '网络不畅，请检查网络设置')).toHaveLength(1);
     w.network.next(true);
     await flushMicrotasks();
     expect(naviStandIn.recorder.callsOf('calculateNavi')).toHaveLength(2);
@@ -433,8 +433,8 @@ describe('navigation exits', () => {
   it('the network coming back closes the open no-network dialog; a later loss opens a new one', async () => {
     const w = surroundings({ power: 1 });
     const vm = await navigating(w);
-    w.answer((c) => (c.title === '网络不畅，请检查网络设置' ? 'open' : 'YES'));
-    const noNet = () => w.confirms.filter((c) => c.title === '网络不畅，请检查网络设置');
+    w.answer((c) => (c.text === '网络不畅，请检查网络设置' ? 'open' : 'YES'));
+    const noNet = () => w.confirms.filter((c) => c.text === '网络不畅，请检查网络设置');
     w.network.next(false);
     await flushMicrotasks();
     expect(noNet()).toHaveLength(1);

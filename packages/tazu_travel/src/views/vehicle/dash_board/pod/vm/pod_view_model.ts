@@ -715,7 +715,7 @@ export class PodViewModel {
     const dialog = new AbortController();
     this.noNetDialog = dialog;
     const answer = await this.deps.confirm({
-      title: '网络不畅，请检查网络设置',
+      text: '网络不畅，请检查网络设置',
       cancel: '退出导航',
       ok: '去设置',
       cancelColor: DashColor.noNetExit,
