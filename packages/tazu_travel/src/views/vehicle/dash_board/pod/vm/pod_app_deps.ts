@@ -47,7 +47,10 @@ import { keepScreenOn, openPhoneSettings } from '../../tools/phone_fronts';
 import { showNaviUserRule } from '../../widgets/navi_user_rule';
 import type { DashVehicleLink, PodDeps, RealDataEntry } from './pod_deps';
 
-/** The skin key of the current vehicle and the signed-in phone. */
+/**
+ * The skin key of the current vehicle and the signed-in phone. Mends a fault: the vehicle record's phone is
+ * its owner's, so a sharer's skin, stored under the sharer's phone, would never be read.
+ */
 export const currentSkinKey = () =>
   interfaceStyleKey(ViewModelMgr.getInstance().currentVin.value, GlobalStore.state.userDetailBean?.mobile);
 
@@ -101,6 +104,7 @@ export const podAppDeps: PodDeps = {
   bluetoothStatusNow: () =>
     liveBluetoothStatus(GlobalStore.state) ?? ViewModelMgr.getInstance().bluetoothStatus.value,
   currentVin: () => GlobalStore.state.currentVehicleBean?.vinCode,
+  currentVin$: () => ViewModelMgr.getInstance().currentVin,
   link: appLink,
   vehiclePowerOn$: () => GlobalStore.state.vehiclePowerOn,
   isBleConnected: () => isBleConnected(GlobalStore.state),

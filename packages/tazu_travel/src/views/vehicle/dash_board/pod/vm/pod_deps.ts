@@ -48,6 +48,8 @@ export interface PodDeps {
   bluetoothStatus$(): Observable<BluetoothStatus | null>;
   bluetoothStatusNow(): BluetoothStatus | null;
   currentVin(): string | null | undefined;
+  /** The current VIN as the view-model manager publishes it (replays its value). */
+  currentVin$(): Observable<string | null>;
   link(): DashVehicleLink | undefined;
   /** The app-wide power flag the vehicle card keeps. */
   vehiclePowerOn$(): Observable<boolean>;

@@ -61,6 +61,7 @@ function surroundings(o: { power?: number; hw2?: boolean; withLink?: boolean } =
     bluetoothStatus$: () => bt,
     bluetoothStatusNow: () => bt.value,
     currentVin: () => VIN,
+    currentVin$: () => new BehaviorSubject<string | null>(VIN),
     link: () =>
       o.withLink === false
         ? undefined
@@ -192,6 +193,26 @@ describe('instrument reports', () => {
     w.instrument.next({ ...START_INSTRUMENT, eneryMode: 1 });
     // a report without the function-light byte keeps the lamp as it was
     expect(vm.state).toMatchObject({ energyMode: EneryMode.eco, tcs: 1, temp: 21 });
+    vm.dispose();
+  });
+
+  it('the power follows the link of the current vehicle when the vehicle changes', async () => {
+    const w = surroundings({ power: 0 });
+    const vin$ = new BehaviorSubject<string | null>(VIN);
+    const other = new BehaviorSubject<number | undefined>(1);
+    const first = w.deps.link();
+    let current = first;
+    w.deps.currentVin$ = () => vin$;
+    w.deps.link = () => current;
+    const vm = open(w);
+    await flushMicrotasks();
+    expect(vm.state.powerStatus).toBe(0);
+    current = first && { ...first, power$: () => other, powerNow: () => other.value };
+    vin$.next('OTHERVIN0000000001');
+    expect(vm.state.powerStatus).toBe(1);
+    // the first vehicle's reports no longer reach it
+    w.power.next(0);
+    expect(vm.state.powerStatus).toBe(1);
     vm.dispose();
   });
 

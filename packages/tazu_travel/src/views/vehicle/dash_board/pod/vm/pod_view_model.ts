@@ -51,7 +51,7 @@ import {
   tcsOf,
 } from '../../state/dash_rules';
 import { SkinMonitor } from '../../state/skin_monitor';
-import type { PodDeps } from './pod_deps';
+import type { DashVehicleLink, PodDeps } from './pod_deps';
 
 const TAG = 'DashBoardViewModel';
 const CLOCK_MS = 60_000;
@@ -355,12 +355,15 @@ export class PodViewModel {
   // --- vehicle link ---
 
   private buildPowerStream(): void {
-    const link = this.deps.link();
-    if (!link) return;
-    this.powerStream = combineLatest([
-      link.power$(),
-      this.deps.vehiclePowerOn$().pipe(map((on) => (on ? 1 : 0))),
-    ]).pipe(
+    const d = this.deps;
+    if (!d.link()) return;
+    this.powerStream = d.currentVin$().pipe(
+      map(() => d.link()),
+      filter((link): link is DashVehicleLink => link !== undefined),
+      distinctUntilChanged(),
+      switchMap((link) =>
+        combineLatest([link.power$(), d.vehiclePowerOn$().pipe(map((on) => (on ? 1 : 0)))]),
+      ),
       map(([report, flag]) => report ?? flag),
       // mends a fault: without the current power, a start on a vehicle already on was reported as failed
       shareReplay({ bufferSize: 1, refCount: true }),
