@@ -1,3 +1,4 @@
+import { advance } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -31,7 +32,7 @@ function sheet(state: 'notLogin' | 'noVehicle' | 'notSupport' | 'switchOff', aut
   );
   return calls;
 }
-const afterWayOut = () => act(() => vi.advanceTimersByTimeAsync(NFC_SHEET_MS));
+const afterWayOut = () => act(() => advance(NFC_SHEET_MS));
 
 describe('the holder sheet', () => {
   it.each([
@@ -68,11 +69,11 @@ describe('the holder sheet', () => {
     expect(screen.queryByTestId('nfc-dialog-close')).toBeNull();
     fireEvent.click(screen.getByTestId('nfc-dialog-backdrop'));
     for (const n of [4, 3, 2, 1, 0]) {
-      await act(() => vi.advanceTimersByTimeAsync(1000));
+      await act(() => advance(1000));
       expect(line()).toBe(`${n}秒后退出APP`);
     }
     expect([actions, calls, exit.mock.calls.length]).toEqual([[], [], 0]);
-    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await act(() => advance(1000));
     expect(actions).toEqual(['close']);
     expect(exit).toHaveBeenCalledTimes(1);
     await afterWayOut();

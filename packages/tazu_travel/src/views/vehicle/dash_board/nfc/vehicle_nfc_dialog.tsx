@@ -105,7 +105,10 @@ export function VehicleNfcDialog(o: VehicleNfcDialogProps) {
   const fade = run(way, curves.fade, NFC_SHEET_MS, 0);
   return (
     <div data-testid="nfc-dialog" data-state={o.state} data-shown={shown}>
-      <div
+      <button
+        type="button"
+        aria-label="关闭"
+        tabIndex={-1}
         data-testid="nfc-dialog-backdrop"
         onClick={() => {
           if (!switchOff) dismissDialog();
@@ -113,6 +116,8 @@ export function VehicleNfcDialog(o: VehicleNfcDialogProps) {
         style={{
           position: 'fixed',
           inset: 0,
+          border: 'none',
+          padding: 0,
           background: cssColor(DashColor.holderBackdrop),
           opacity: shown ? 1 : 0,
           transition: `opacity ${fade}`,
