@@ -620,6 +620,19 @@ describe('start', () => {
     vm.dispose();
   });
 
+  it.each([
+    ['android', 1],
+    ['ios', 0],
+  ] as const)("on %s the start sets up the bike controller's Android manager %i times", async (os, times) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(os);
+    const w = surroundings({ power: 1 });
+    w.deps.platform = () => os;
+    const vm = open(w);
+    await flushMicrotasks();
+    expect(naviStandIn.recorder.callsOf('initAndroidMgr')).toHaveLength(times);
+    vm.dispose();
+  });
+
   it('tells the navigation SDK the key and the privacy consent only after the app has the consent', async () => {
     const w = surroundings({ power: 1 });
     const vm = open(w);

@@ -172,6 +172,11 @@ export class PodViewModel {
           })().catch((e) => d.log(`导航SDK初始化失败 ${String(e)}`, 'error'));
         }),
     );
+    if (d.platform() === 'android')
+      void d
+        .navi()
+        .initAndroidMgr()
+        .catch((e) => d.log(`initAndroidMgr ${String(e)}`, 'error'));
     void this.initVehicleKind();
     this.hold(
       'soc',
