@@ -54,10 +54,8 @@ function reducer(s: MedalRecordState, a: PageAction): MedalRecordState {
   return a.type === MedalRecordAction.onUpdateUI ? s.clone() : s;
 }
 
+// three to a row: each cell a square of a third of the width left after the two gaps
 const gap = () => w(12);
-
-/** Three to a row: each cell a square of a third of the width left after the two gaps. */
-export const medalCellWidth = (available: number) => (available - 2 * gap()) / 3;
 
 function MedalCell({ medal }: { medal: HonorInfoItem }) {
   const owned = medal.ownFlag === true;
