@@ -228,14 +228,26 @@ describe('written records read back as the same record', () => {
     expect(Object.keys(value.toJson())).toEqual(keys.split(' '));
   });
 
-  it('keeps "quota" when a listed trial is written, and writes a missing product as four nulls', () => {
+  it('leaves "quota" out of a listed trial, keeps it in an application trial, and writes a missing product as four nulls', () => {
     const json = plainJson(ListTrialDto.fromJson({ quota: 20 }).toJson()) as JsonMap;
-    expect(json.quota).toBe(20);
+    expect(Object.keys(json)).toEqual(
+      'id name activityStatus sort beginDate endDate croverUrl popPic description applyCnt createTime productDTO point'.split(
+        ' ',
+      ),
+    );
     expect(json.productDTO).toEqual({
       activityId: null,
       productId: null,
       productName: null,
       productPrice: null,
+    });
+    const app = plainJson(AppTrialDto.fromJson({ ...appTrial, quota: 5 })!.toJson()) as JsonMap;
+    expect(app.quota).toBe(5);
+    expect(Object.keys(app)).toHaveLength(26);
+    expect(plainJson(MyActivityEntity.fromJson({})!.toJson())).toEqual({
+      trialApplyDTO: null,
+      trialDTO: null,
+      memberBaseDTO: null,
     });
   });
 
