@@ -223,9 +223,20 @@ describe('written records read back as the same record', () => {
       full,
       'id username fullname headerUrl nickname mobile email sex tagList enabled memberLevelId memberLevelName createTime regFlag openid vipMemberHonorNum vipMemberInfoDTO vipMemberLastPositionDTO vipMemberBelongToDTO vipMemberPointDTO vipGuidePointDTO vipMemberLevelDTO vipMemberSubscribeDTOList vipMemberTagDTOList vipMemberBrandList vipMemberAddressDTOList scanInfo newLetterCnt redPackCnt pointTaskCnt couponCnt fansCnt focusCnt thumbsCnt upBirthday friendsCnt',
     ],
+    [
+      'WalletInfoEntity',
+      {},
+      'memberId idCard fullname _verifyStatus verifyTime payPwdFlag balanceValue takeBalanceValue inIngBalanceValue outIngBalanceValue createTime updateTime createUser modifyUser',
+    ],
+    [
+      'MoneyEntity',
+      {},
+      'id memberId mobile fullname nickname openid idCard balanceType balanceValue balanceValueBeforeChange balanceValueAfterChange takingStatus takingTime takingNotifyTime takingResp description incomeStatus bottomMoneyType bankNo bankFullName bankPhone serialNum sicTaskId sicUniqueId sicGlobalNo sicTransactionNo createTime updateTime createUser modifyUser',
+    ],
   ])('writes %s with its keys in order', (record, json, keys) => {
     const value = readers[record]!(json) as { toJson(): JsonMap };
-    expect(Object.keys(value.toJson())).toEqual(keys.split(' '));
+    // "_" stands for the leading blank of a key
+    expect(Object.keys(value.toJson())).toEqual(keys.split(' ').map((k) => k.replace(/^_/, ' ')));
   });
 
   it('leaves "quota" out of a listed trial, keeps it in an application trial, and writes a missing product as four nulls', () => {
