@@ -47,11 +47,11 @@ describe('the self-test on the simulated vehicle', () => {
       wait: delay,
       changed: () => undefined,
     });
-    await settleUnderFakeTimers(r.press(), 300_000);
+    await settleUnderFakeTimers(r.startDetection(), 300_000);
     expect(r.status).toBe(PageState.endTest);
-    const failed = r.items.filter((i) => i.state === DetectionState.error).map((i) => i.info);
+    const failed = r.udsDetectionList.filter((i) => i.state === DetectionState.error).map((i) => i.info);
     expect(failed.sort()).toEqual(['MotorHallFailure', 'ThrottleFailure']);
-    expect(r.items.every((i) => i.state !== DetectionState.detecting)).toBe(true);
-    expect(r.score).toBeCloseTo(((r.items.length - 2) * 96) / r.items.length + 4, 12);
+    expect(r.udsDetectionList.every((i) => i.state !== DetectionState.detecting)).toBe(true);
+    expect(r.score).toBeCloseTo(((r.udsDetectionList.length - 2) * 96) / r.udsDetectionList.length + 4, 12);
   });
 });
