@@ -38,39 +38,57 @@ async function withOnePicture(upload: (path: string) => Promise<string | null>) 
 }
 
 describe('the picture upload of the feedback form', () => {
-  it('a failed upload is tried once per pick, however often the page is drawn', async () => {
-    const sent = await withOnePicture(async () => null);
-    await waitFor(() => expect(sent).toHaveBeenCalled());
-    await waitFor(() => expect(screen.queryByTestId('feedback-picture-uploading')).toBeNull());
-    // every keystroke draws the page again
-    const text = screen.getByTestId('feedback-description');
-    for (const value of ['车', '车灯', '车灯不亮']) {
-      await act(async () => {
-        fireEvent.change(text, { target: { value } });
-      });
-    }
-    expect(screen.getByTestId('feedback-picture').dataset.uploaded).toBe('false');
-    expect(sent).toHaveBeenCalledTimes(1);
-  });
-
-  it('a tap on the failed picture tries once more, and a success ends the tries', async () => {
-    const answers = [null, 'https://img.tazu-travel.com/fb/a.png'];
+  it('a failed upload is tried again when the page is next drawn, never by its own failure', async () => {
+    const answers: (string | null)[] = [null, null, 'https://img.tazu-travel.com/fb/a.png'];
     const sent = await withOnePicture(async () => answers.shift() ?? null);
-    fireEvent.click(await screen.findByTestId('feedback-picture-failed'));
+    await waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.queryByTestId('feedback-picture-uploading')).toBeNull());
+    expect(sent).toHaveBeenCalledTimes(1);
+    // every keystroke draws the page again, and with it the picture that has no address
+    const text = screen.getByTestId('feedback-description');
+    await act(async () => {
+      fireEvent.change(text, { target: { value: '车' } });
+    });
+    await waitFor(() => expect(sent).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.queryByTestId('feedback-picture-uploading')).toBeNull());
+    await act(async () => {
+      fireEvent.change(text, { target: { value: '车灯' } });
+    });
     await waitFor(() => expect(screen.getByTestId('feedback-picture').dataset.uploaded).toBe('true'));
-    fireEvent.click(screen.getByTestId('feedback-picture'));
-    fireEvent.change(screen.getByTestId('feedback-description'), { target: { value: '车灯不亮' } });
-    expect(sent).toHaveBeenCalledTimes(2);
+    await act(async () => {
+      fireEvent.change(text, { target: { value: '车灯不亮' } });
+    });
+    expect(sent).toHaveBeenCalledTimes(3);
   });
 
-  it('sending the form tries a failed picture once more before it refuses', async () => {
+  it('sending the form with a picture not yet uploaded refuses without trying it again', async () => {
     const sent = await withOnePicture(async () => null);
-    await screen.findByTestId('feedback-picture-failed');
-    fireEvent.change(screen.getByTestId('feedback-description'), { target: { value: '车灯不亮' } });
+    await waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.queryByTestId('feedback-picture-uploading')).toBeNull());
     fireEvent.change(screen.getByTestId('feedback-contact'), { target: { value: '13800000000' } });
+    await waitFor(() => expect(sent).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.queryByTestId('feedback-picture-uploading')).toBeNull());
+    const submitted = vi.fn(async () => true);
+    withDeps(feedbackDeps, { submit: submitted });
+    fireEvent.change(screen.getByTestId('feedback-description'), { target: { value: '车灯不亮' } });
+    await waitFor(() => expect(sent).toHaveBeenCalledTimes(3));
+    await waitFor(() => expect(screen.queryByTestId('feedback-picture-uploading')).toBeNull());
     fireEvent.click(screen.getByTestId('feedback-submit'));
     await waitFor(() => expect(toasts).toContain('图片还未上传完成'));
-    expect(sent).toHaveBeenCalledTimes(2);
+    expect(sent).toHaveBeenCalledTimes(3);
+    expect(submitted).not.toHaveBeenCalled();
+  });
+
+  it('with 4 pictures the count reads 4/4, the add box stays, and a tap says the limit without the picker', async () => {
+    withDeps(feedbackDeps, { upload: async (p: string) => `https://img${p}` });
+    render(<ReduxPageHost page={FeedbackPage} />);
+    imagePickerStandIn.pickNext(['/a.png', '/b.png', '/c.png', '/d.png']);
+    fireEvent.click(await screen.findByTestId('feedback-picture-add'));
+    await waitFor(() => expect(screen.getByTestId('feedback-picture-count').textContent).toBe('4/4'));
+    imagePickerStandIn.pickNext(['/e.png']);
+    fireEvent.click(screen.getByTestId('feedback-picture-add'));
+    await waitFor(() => expect(toasts).toContain('最多选择4张图片'));
+    expect(screen.getAllByTestId('feedback-picture')).toHaveLength(4);
   });
 });
 

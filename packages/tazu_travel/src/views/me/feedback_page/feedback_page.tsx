@@ -63,12 +63,6 @@ const uploadPorts = {
   log: (line: string) => ZrvLog.i(line),
 };
 
-/** One more try for each picture whose upload failed (none runs twice at once). */
-const retryUploads = (images: readonly XFileWrapperData[]) =>
-  Promise.all(
-    images.filter((i) => !i.address).map((i) => uploadPicture(uploadPorts, i, { removeAfter: false })),
-  );
-
 export const feedbackMaybeSentText = '网络中断，暂时无法确认反馈是否已提交成功';
 export const feedbackAgainText =
   '上次提交时网络中断，反馈可能已提交成功，再次提交可能会重复。确定再次提交吗？';
@@ -79,14 +73,13 @@ export interface FeedbackSending {
 }
 
 /**
- * Sends the form, after one more try for pictures not yet uploaded; the page closes only when the backend
+ * Sends the form; the page closes only when the backend
  * took it. After a lost reply the next submission asks first, as nothing tells whether the first arrived.
  */
 export async function submitFeedback(
   form: Parameters<typeof feedbackBody>[0],
   sending: FeedbackSending = { maybeSent: false },
 ): Promise<boolean> {
-  if (form.images.some((i) => !i.address)) await retryUploads(form.images);
   const checked = feedbackBody(form);
   if ('error' in checked) {
     feedbackDeps.toast(checked.error);
@@ -125,8 +118,8 @@ const box: CSSProperties = {
 };
 
 /**
- * One picture: uploaded once when it is picked; after a failure again only when the user taps it (or
- * sends the form), never on a later drawing of the page.
+ * One picture: uploaded whenever its box is drawn without an address. The drawing that only clears the
+ * veil of a failed upload does not try again; else an upload that keeps failing would retry without end.
  */
 function PictureBox({
   picture,
@@ -138,39 +131,37 @@ function PictureBox({
   index: number;
 }) {
   const [, redraw] = useState(0);
-  const [tried, setTried] = useState(false);
   const live = useRef(true);
+  const justFailed = useRef(false);
   // a local file shows through the shell; the browser build draws a stand-in picture
   const preview = Capacitor.isNativePlatform() ? Capacitor.convertFileSrc(picture.path) : null;
-  const upload = () => {
-    if (picture.address || picture.uploading) return;
-    ZrvLog.i(`localPath ${picture.path}`);
-    void uploadPicture(uploadPorts, picture, { removeAfter: false }).then(
-      () => live.current && redraw((n) => n + 1),
-    );
-    setTried(true);
-  };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one attempt per picked picture
   useEffect(() => {
     live.current = true;
-    if (picture.address) ZrvLog.i(`_onUploadImage cloudPath ${picture.address}`);
-    else upload();
     return () => {
       live.current = false;
     };
-  }, [picture]);
-  const failed = tried && !picture.address && !picture.uploading;
+  }, []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every drawing of the box looks again
+  useEffect(() => {
+    if (picture.address) {
+      ZrvLog.i(`_onUploadImage cloudPath ${picture.address}`);
+      return;
+    }
+    if (picture.uploading) return;
+    if (justFailed.current) {
+      justFailed.current = false;
+      return;
+    }
+    ZrvLog.i(`localPath ${picture.path}`);
+    void uploadPicture(uploadPorts, picture, { removeAfter: false }).then(() => {
+      if (!live.current) return;
+      justFailed.current = !picture.address;
+      redraw((n) => n + 1);
+    });
+    redraw((n) => n + 1);
+  });
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the retry is a tap on the picture; the form's send retries too
-    // biome-ignore lint/a11y/noStaticElementInteractions: as above
-    <div
-      style={box}
-      data-testid="feedback-picture"
-      data-uploaded={picture.address ? 'true' : 'false'}
-      onClick={(e) => {
-        if (!(e.target as Element).closest('button')) upload();
-      }}
-    >
+    <div style={box} data-testid="feedback-picture" data-uploaded={picture.address ? 'true' : 'false'}>
       {preview ? (
         <img src={preview} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
       ) : (
@@ -196,24 +187,6 @@ function PictureBox({
           }}
         >
           上传中…
-        </div>
-      )}
-      {failed && (
-        <div
-          data-testid="feedback-picture-failed"
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            background: 'rgba(0,0,0,0.5)',
-            color: '#fff',
-            textAlign: 'center',
-            fontSize: 12,
-            lineHeight: '20px',
-          }}
-        >
-          上传失败，点击重试
         </div>
       )}
       <button
@@ -267,16 +240,10 @@ function FeedbackView() {
     };
   }, [picker]);
   const pick = async () => {
-    if (images.length >= feedbackMaxPictures)
-      return feedbackDeps.toast(`最多选择${feedbackMaxPictures}张图片`);
+    if (images.length >= feedbackMaxPictures) return feedbackDeps.toast('最多选择4张图片');
     try {
       const files = await picker.showImagePicker({ maxImageCount: feedbackMaxPictures });
-      setImages((old) =>
-        rewrapPictures(
-          files.map((f) => f.path),
-          old,
-        ),
-      );
+      setImages(rewrapPictures(files.map((f) => f.path)));
     } catch {
       feedbackDeps.toast('选择图片失败');
     }
@@ -284,12 +251,7 @@ function FeedbackView() {
   const remove = async (index: number) => {
     try {
       const files = await picker.deleteImage(index);
-      setImages((old) =>
-        rewrapPictures(
-          files.map((f) => f.path),
-          old,
-        ),
-      );
+      setImages(rewrapPictures(files.map((f) => f.path)));
     } catch {
       feedbackDeps.toast('删除图片失败');
     }
@@ -393,7 +355,7 @@ function FeedbackView() {
                 justifyContent: 'center',
               }}
             >
-              <LoadAssetImage name="photo_icon_add" format={ImageFormat.svg} width={30} height={30} />
+              <LoadAssetImage name="icon_add" format={ImageFormat.svg} width={30} height={30} />
             </button>
           </div>
         </div>
