@@ -14,6 +14,7 @@ import {
   GetAwardTaskItemWidget,
   SignAwardListWidget,
 } from './check_in_views';
+import { SignAwardItem } from './sign_records';
 import { SkipUtils } from './skip_utils';
 
 afterEach(() => {
@@ -30,9 +31,27 @@ describe('award list', () => {
       <SignAwardListWidget
         signed={4}
         awards={[
-          { activityAwardId: 1, awardName: '10积分', signNum: 3, receiveStatus: 0, enabled: true },
-          { activityAwardId: 2, awardName: '随机红包', signNum: 7, receiveStatus: 0, enabled: null },
-          { activityAwardId: 3, awardName: '头盔', signNum: 14, receiveStatus: 1, enabled: true },
+          SignAwardItem.read({
+            activityAwardId: 1,
+            awardName: '10积分',
+            signNum: 3,
+            receiveStatus: 0,
+            enabled: true,
+          }),
+          SignAwardItem.read({
+            activityAwardId: 2,
+            awardName: '随机红包',
+            signNum: 7,
+            receiveStatus: 0,
+            enabled: null,
+          }),
+          SignAwardItem.read({
+            activityAwardId: 3,
+            awardName: '头盔',
+            signNum: 14,
+            receiveStatus: 1,
+            enabled: true,
+          }),
         ]}
         onReceive={onReceive}
       />,
@@ -46,7 +65,13 @@ describe('award list', () => {
 });
 
 describe('repeated taps', () => {
-  const award = { activityAwardId: 9, awardName: '10积分', signNum: 3, receiveStatus: 0, enabled: true };
+  const award = SignAwardItem.read({
+    activityAwardId: 9,
+    awardName: '10积分',
+    signNum: 3,
+    receiveStatus: 0,
+    enabled: true,
+  });
   const task = PointTaskModel.fromJson({ description: '发布动态', pointValue: 5, joinStatus: 1 });
   it.each([
     {
