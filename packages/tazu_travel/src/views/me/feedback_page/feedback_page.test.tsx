@@ -4,10 +4,16 @@ import { BaseLoading } from '@tazu/tazu_base_ui';
 import { imagePickerStandIn } from '@tazu/tazu_image_picker';
 import { withDeps } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReduxPageHost } from '../../../app/redux_page/page_host';
+import { PageLifecycle } from '../../../app/redux_page/page_types';
+import { runPageStore } from '../../../app/test_support/page_store_runner';
+import { GlobalStore } from '../../../global_store/global_store';
+import { UserDetailBean } from '../../../models/user_detail_bean';
+import { untilState } from '../../../utility/test_support/until';
 import { ZrvToast } from '../../../widgets/zrv_toast';
-import { FeedbackPage, feedbackDeps, submitFeedback } from './feedback_page';
+import { FeedbackAction, FeedbackPage, feedbackDeps, submitFeedback } from './feedback_page';
 
 const toasts: string[] = [];
 
@@ -89,6 +95,48 @@ describe('the picture upload of the feedback form', () => {
     fireEvent.click(screen.getByTestId('feedback-picture-add'));
     await waitFor(() => expect(toasts).toContain('最多选择4张图片'));
     expect(screen.getAllByTestId('feedback-picture')).toHaveLength(4);
+  });
+});
+
+describe('the form', () => {
+  it('pre-fills the contact, keeps the button off for blank text, and says a cleared contact is missing', async () => {
+    GlobalStore.state.userDetailBean = UserDetailBean.fromJson({ mobile: '13800000000' }) as UserDetailBean;
+    const types = [
+      { category: 'VEHICLE', categoryDesc: '车辆问题', datas: [{ code: 'VEH_BLE', name: '蓝牙连接' }] },
+    ];
+    withDeps(feedbackDeps, { loadTypes: async () => types });
+    const submit = vi.fn(async () => true);
+    withDeps(feedbackDeps, { submit });
+    const store = runPageStore(FeedbackPage, undefined);
+    store.run({ type: PageLifecycle.init });
+    await untilState(() => expect(store.state().contactController.text).toBe('13800000000'));
+    expect(store.state().types).toEqual(types);
+    store.run({ type: FeedbackAction.typeChosen, payload: { firstTypeName: 0, subTypeIndex: -1 } });
+    const View = FeedbackPage.view;
+    function Host() {
+      const state = useSyncExternalStore(store.subscribe, store.getState);
+      return <View state={state} dispatch={(a) => void store.run(a)} />;
+    }
+    render(<Host />);
+    expect(screen.getByTestId('feedback-type-text').textContent).toBe('车辆问题');
+    store.state().contentController.text = '   ';
+    await untilState(() =>
+      expect((screen.getByTestId('feedback-submit') as HTMLButtonElement).disabled).toBe(true),
+    );
+    store.state().contentController.text = '车灯不亮';
+    store.state().contactController.text = '';
+    await store.run({ type: FeedbackAction.onSubmit });
+    expect(toasts).toEqual(['输入联系方式']);
+    store.state().contactController.text = '13800000000';
+    await store.run({ type: FeedbackAction.onSubmit });
+    expect(submit).toHaveBeenCalledWith({
+      type: '1',
+      description: '车灯不亮',
+      imageList: '',
+      contact: '13800000000',
+      firstType: 'VEHICLE',
+      secondType: '',
+    });
   });
 });
 
