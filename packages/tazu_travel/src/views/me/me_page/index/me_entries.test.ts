@@ -213,11 +213,11 @@ describe('the me tab entries', () => {
     expect(order).toMatchObject({ title: '我的订单', iShowTitle: false });
     const orderUrl = new URL(String(order?.web_url).replace('#/', ''));
     expect(orderUrl.pathname).toBe('/service/index.htmlorderIndex');
-    expect(Object.fromEntries(orderUrl.searchParams)).toEqual({
-      tabId: '3',
-      isClose: 'true',
-      accessToken: 'member-token',
-    });
+    expect([...orderUrl.searchParams]).toEqual([
+      ['tabId', '3'],
+      ['isClose', 'true'],
+      ['accessToken', 'member-token'],
+    ]);
     expect(score).toEqual({ scoreValue: 560 });
     expect(medal).toEqual({ memberUid: '9001' });
     // the list's own argument names: the tab and the member whose lists they are
@@ -244,6 +244,19 @@ describe('the me tab entries', () => {
     expect(history.startsWith(`${base}/service/index.html#/purchaseHistory?mobileType=ios`)).toBe(true);
     expect(history.includes('token=user-token')).toBe(carried);
     expect(pushes[1][1]).toMatchObject({ title: '购买记录', rightTitle: '设置主题' });
+  });
+
+  it('without a member token the order and address pages open with an empty one', async () => {
+    withDeps(meDeps, { memberToken: () => null });
+    await run('onMyOrderList', 3);
+    await run('onAddrMgr');
+    const [order, address] = pushes.map(([, args]) => String(args?.web_url));
+    expect(order).toBe(
+      'https://h5.tazu-travel.com/service/index.html#/orderIndex?tabId=3&isClose=true&accessToken=',
+    );
+    expect(address).toBe(
+      'https://h5.tazu-travel.com/service/index.html#/addressIndex?accessToken=&isClose=true',
+    );
   });
 
   it('a personal home without a member summary id opens nothing', async () => {

@@ -2,7 +2,9 @@ import type { EffectContext, PageAction } from '../../../../app/redux_page/page_
 import { GlobalStore } from '../../../../global_store/global_store';
 import { LoginManager } from '../../../../manager/login_manager';
 import { TazuFriendRouter } from '../../../../routes/feature_routers';
+import { VipNetworkRequest } from '../../../../service/tazu_vip/core/vip_network_request';
 import { ZrvLog } from '../../../../utility/log';
+import { UriUtils } from '../../../../utility/uri_utils';
 import { ZrvStringUtils } from '../../../../utility/zrv_string_utils';
 import type { MeActionName, MeState } from '../../../me_entry/me_state';
 import { memberWebPage } from '../../../user/member_web_page';
@@ -16,6 +18,10 @@ type Loads = {
   refreshHelmet(ctx: Ctx): void;
 };
 type Entry = (ctx: Ctx, payload: unknown, loads: Loads) => Promise<unknown> | unknown;
+
+/** The member token for a member web page, empty when there is none or the page is not the maker's own (unsafe input). */
+const memberTokenFor = (page: string): string =>
+  meDeps.memberToken() ? (VipNetworkRequest.instance.memberTokenFor(page) ?? '') : '';
 
 /** The member id of the held member summary, 0 without one. */
 const memberId = (): number => LoginManager.memberId ?? 0;
@@ -87,12 +93,21 @@ export const meEntries: Partial<Record<MeActionName, Entry>> = {
   // the daily check-in opens on the activity that began last, which the check-in code looks up
   onOpenCheckIn: () => import('../check_in_calendar/check_in_entry').then((m) => m.openCheckIn()),
   onMyPrise: guarded('member', () => web(memberWebPage('myPrize', meDeps.webBase()), '我的奖品')),
-  onMyOrderList: guarded('member', (_ctx, payload) =>
-    web(memberWebPage('orderIndex', meDeps.webBase(), { tabId: String(payload ?? 0) }), '我的订单'),
-  ),
-  onAddrMgr: signedInElseLogin(() =>
-    web(memberWebPage('addressIndex', meDeps.webBase()), '地址管理', { isControlKeyboard: false }),
-  ),
+  onMyOrderList: guarded('member', (_ctx, payload) => {
+    const page = `${meDeps.webBase()}/service/index.html#/orderIndex`;
+    const url = UriUtils.replaceUrlParams(page, {
+      tabId: String(payload ?? 0),
+      isClose: 'true',
+      accessToken: memberTokenFor(page),
+    });
+    return web(url, '我的订单');
+  }),
+  onAddrMgr: signedInElseLogin(() => {
+    const page = `${meDeps.webBase()}/service/index.html#/addressIndex`;
+    return web(`${page}?accessToken=${memberTokenFor(page)}&isClose=true`, '地址管理', {
+      isControlKeyboard: false,
+    });
+  }),
   purchaseHistory: guarded('member', () => {
     const path = `/service/index.html#/purchaseHistory?mobileType=${meDeps.isIOS() ? 'ios' : 'android'}`;
     const base = meDeps.webBase();
