@@ -11,6 +11,7 @@ import { TazuNetwork } from '../../../service/http';
 import { withAnalytics } from '../../../utility/analytics_loader';
 import { ZrvLog } from '../../../utility/log';
 import { showConfirmDialog } from '../../../widgets/dialogs/confirm_dialog';
+import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { SignInEntry } from '../../login/sign_in_entry';
 import { AccountPage, DarkButton } from '../../user/account_views';
@@ -151,7 +152,9 @@ function AccountSafeView({ dispatch }: { dispatch: (action: PageAction) => void 
           为保护您的权益不受侵害，请确认已解绑此账号下的所有车辆，并完成全部报修订单，否则会导致您的账号注销失败！
         </div>
       </div>
-      <DarkButton text="申请注销" testId="account-safe-apply" onTap={() => applyForDeletion(dispatch)} />
+      <JPushClickTrackView trace={{ kind: 'button', name: '申请注销' }}>
+        <DarkButton text="申请注销" testId="account-safe-apply" onTap={() => applyForDeletion(dispatch)} />
+      </JPushClickTrackView>
     </AccountPage>
   );
 }
@@ -239,7 +242,9 @@ function CancellationView({
           </div>
         )}
       </div>
-      <DarkButton text="注销" testId="cancellation-submit" onTap={onDelete} />
+      <JPushClickTrackView trace={{ kind: 'button', name: '注销' }}>
+        <DarkButton text="注销" testId="cancellation-submit" onTap={onDelete} />
+      </JPushClickTrackView>
     </AccountPage>
   );
 }
