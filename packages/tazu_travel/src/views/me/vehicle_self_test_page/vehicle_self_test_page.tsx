@@ -7,6 +7,7 @@ import {
   type UdsModule,
 } from '@tazu/tazu_blue';
 import { delay } from '@tazu/timing';
+import { distinctUntilChanged, map } from 'rxjs';
 import { useBackGuard } from '../../../app/back_guard';
 import {
   definePage,
@@ -18,6 +19,7 @@ import { AccountColors as C } from '../../../const/colors';
 import { currentBleConnect } from '../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../global_store/global_store';
 import { vehicleBatteryManager } from '../../../manager/live_state_links';
+import type { VehicleAutoBean } from '../../../models/vehicle_auto_bean';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { VehicleBatteryShowType } from '../../../service/vehicle_battery_manager';
 import { ZrvLog } from '../../../utility/log';
@@ -53,11 +55,17 @@ export const selfTestDeps = {
   },
   /** The first accurate battery level of the current vehicle, when one is reported. */
   onAccurateSoc: (report: (soc: number) => void): (() => void) => {
-    const vin = GlobalStore.state.currentVehicleBean?.vinCode ?? '';
-    const sub = vehicleBatteryManager().batteryMapSubject.subscribe((map) => {
-      const m = map.get(vin);
-      if (m?.type === VehicleBatteryShowType.accurateSoc && typeof m.soc === 'number') report(m.soc);
-    });
+    const sub = vehicleBatteryManager()
+      .batteryMapSubject.pipe(
+        // the VIN of the vehicle's auto-function record, read at each change; a repeat of the same record is no news
+        map((records) =>
+          records.get((GlobalStore.state.vehicleAutoBean as VehicleAutoBean | undefined)?.vinCode ?? ''),
+        ),
+        distinctUntilChanged(),
+      )
+      .subscribe((m) => {
+        if (m?.type === VehicleBatteryShowType.accurateSoc && typeof m.soc === 'number') report(m.soc);
+      });
     return () => sub.unsubscribe();
   },
 };
