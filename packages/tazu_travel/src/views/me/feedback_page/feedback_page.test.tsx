@@ -7,13 +7,19 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReduxPageHost } from '../../../app/redux_page/page_host';
-import { PageLifecycle } from '../../../app/redux_page/page_types';
+import { type PageAction, PageLifecycle } from '../../../app/redux_page/page_types';
 import { runPageStore } from '../../../app/test_support/page_store_runner';
 import { GlobalStore } from '../../../global_store/global_store';
 import { UserDetailBean } from '../../../models/user_detail_bean';
 import { untilState } from '../../../utility/test_support/until';
 import { ZrvToast } from '../../../widgets/zrv_toast';
-import { FeedbackAction, FeedbackPage, feedbackDeps, submitFeedback } from './feedback_page';
+import {
+  FeedbackAction,
+  FeedbackPage,
+  type FeedbackState,
+  feedbackDeps,
+  submitFeedback,
+} from './feedback_page';
 
 const toasts: string[] = [];
 
@@ -98,6 +104,13 @@ describe('the picture upload of the feedback form', () => {
   });
 });
 
+/** The page's view over a store the test holds, drawn again on every change of its state. */
+function StoreHost({ store }: { store: ReturnType<typeof runPageStore<FeedbackState, PageAction>> }) {
+  const state = useSyncExternalStore(store.subscribe, store.getState);
+  const View = FeedbackPage.view;
+  return <View state={state} dispatch={(a) => void store.run(a)} />;
+}
+
 describe('the form', () => {
   it('pre-fills the contact, keeps the button off for blank text, and says a cleared contact is missing', async () => {
     GlobalStore.state.userDetailBean = UserDetailBean.fromJson({ mobile: '13800000000' }) as UserDetailBean;
@@ -112,12 +125,7 @@ describe('the form', () => {
     await untilState(() => expect(store.state().contactController.text).toBe('13800000000'));
     expect(store.state().types).toEqual(types);
     store.run({ type: FeedbackAction.typeChosen, payload: { firstTypeName: 0, subTypeIndex: -1 } });
-    const View = FeedbackPage.view;
-    function Host() {
-      const state = useSyncExternalStore(store.subscribe, store.getState);
-      return <View state={state} dispatch={(a) => void store.run(a)} />;
-    }
-    render(<Host />);
+    render(<StoreHost store={store} />);
     expect(screen.getByTestId('feedback-type-text').textContent).toBe('车辆问题');
     store.state().contentController.text = '   ';
     await untilState(() =>

@@ -155,7 +155,6 @@ export const SignAwardItem = record<SignAwardItem>({
   canReceiveCnt: 'sent',
   enabled: 'flag',
 });
-export const readSignAward = (m: Json): SignAwardItem => SignAwardItem.read(m);
 
 export interface SignRuleCalendars {
   signDate: number | null;
