@@ -338,7 +338,7 @@ describe('the app as npm start serves it', () => {
     await visit(j, text(4, '我的活动'), { pushed: true }, '409_me', () =>
       refreshes(page, () => j.shot('409_me_refreshed')),
     );
-    await visit(j, text(4, '地址管理'), { pushed: true }, '410_me');
+    await visit(j, text(4, '地址管理'), { web: '收货地址' }, '410_me');
     await visit(j, text(4, '优惠券'), { pushed: true }, '411_me');
     // the points history pages: the next page at the end of the first, then a pull reads the first page again
     await visit(j, text(4, '我的积分'), { pushed: true }, '412_me', async () => {

@@ -42,9 +42,12 @@ it('an address picked on the map by touch: a refused geocoder said, the place ha
   const { page, shot, expectClean } = await openJourney(context, 'select_address');
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
 
-  // me tab -> 地址管理 -> 添加地址 -> 地图选点
+  // me tab -> personal information -> 我的地址 -> 添加地址 -> 地图选点
   await page.getByTestId('home-tab-4').tap();
-  await page.getByTestId('me-row-address').tap();
+  await page.getByTestId('me-row-profile').tap();
+  await page.getByTestId('my-space-page').getByTestId('space-edit').tap();
+  await page.getByTestId('user-page').waitFor();
+  await page.getByTestId('user-row-address').tap();
   const list = page.getByTestId('address-list-page');
   await list.getByTestId('address-empty').waitFor();
   await list.getByTestId('address-add').tap();

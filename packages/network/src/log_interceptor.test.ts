@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NetResponse } from './http_client';
-import { replySummary, VipLogInterceptror } from './log_interceptor';
+import { replySummary, requestStartTimeKey, VipLogInterceptror } from './log_interceptor';
 import { NetLog } from './net_log';
 
 afterEach(() => {
@@ -41,9 +41,9 @@ describe('what the network log keeps of a reply', () => {
     expect(replySummary('{"code":1}', 12)).toEqual({ bytes: 12, code: 1 });
   });
 
-  it('writes no reply body for an exchange', () => {
+  it('writes one info line of the exchange, secrets and personal data masked', () => {
     const lines: string[] = [];
-    NetLog.sink = { info: (m) => lines.push(m), error: (m) => lines.push(m) };
+    NetLog.sink = { info: (m) => lines.push(`info ${m}`), error: (m) => lines.push(`error ${m}`) };
     const response: NetResponse = {
       status: 200,
       headers: {},
@@ -53,15 +53,32 @@ describe('what the network log keeps of a reply', () => {
         method: 'POST',
         baseUrl: 'https://member.tazu-travel.com',
         path: '/a',
-        headers: {},
-        extra: {},
-        body: {},
+        headers: { 'Access-Token': 'tok-S3cret', 'App-Id': 'XFSWRXU_NQQ' },
+        extra: { [requestStartTimeKey]: Date.now() },
+        body: { nickname: 'n', smsCode: '918273' },
       },
     };
     new VipLogInterceptror().onResponse(response);
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toContain('"code":200');
-    expect(lines[0]).toContain('"bytes":321');
-    for (const value of ['杭州市', '30.27415', '13812345678']) expect(lines[0]).not.toContain(value);
+    const [line] = lines as [string];
+    expect(line).toMatch(
+      /^info request https:\/\/member\.tazu-travel\.com\/a\n●header:\{.*\}\n●body:\{.*\}\n●responseTime:\d+\n●response code:200\n●response body:\{.*\}$/s,
+    );
+    expect(line).toContain('"App-Id":"XFSWRXU_NQQ"');
+    expect(line).toContain('"nickname":"n"');
+    expect(line).toContain('"message":"成功"');
+    for (const value of ['tok-S3cret', '918273', '杭州市西湖区文三路', '13812345678'])
+      expect(line).not.toContain(value);
+  });
+
+  it.each([
+    ['without a start mark', {}, 0],
+    ['1.5 s after its mark', { [requestStartTimeKey]: 1_000 }, 1_500],
+  ])('measures a reply %s', (_name, extra, ms) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(2_500);
+    const request = { method: 'GET', baseUrl: '', path: '/', headers: {}, extra } as const;
+    expect(VipLogInterceptror.responseDuration({ request: { ...request, extra: { ...extra } } })).toBe(ms);
+    vi.useRealTimers();
   });
 });

@@ -49,43 +49,44 @@ export class VipLogInterceptror implements NetInterceptor {
   }
 
   onResponse(response: NetResponse): NetResponse {
+    const duration = VipLogInterceptror.responseDuration(response);
     const date = response.headers.date;
     if (date && VipLogInterceptror.serverDateHandler) {
       try {
         VipLogInterceptror.serverDateHandler(date);
       } catch {
-        // A broken clock hook must not fail the call.
+        // Kept apart from the call: a clock hint that does not read must not throw away a good reply.
       }
     }
     const req = response.request;
-    NetLog.info({
-      url: `${req.baseUrl}${req.path}`,
-      headers: req.headers,
-      body: req.method === 'GET' ? req.query : req.body instanceof FormData ? '[form data]' : req.body,
-      duration: durationOf(req),
-      statusCode: response.status,
-      response: replySummary(response.data, response.size),
-    });
+    NetLog.line('info', `request ${req.baseUrl}${req.path}`, [
+      ['header', req.headers],
+      ['body', bodyOf(req)],
+      ['responseTime', duration],
+      ['response code', response.status],
+      ['response body', response.data],
+    ]);
     return response;
+  }
+
+  /** Whole milliseconds since the request's start mark; a request without the mark counts from now. */
+  static responseDuration(response: Pick<NetResponse, 'request'>): number {
+    const start = response.request.extra[requestStartTimeKey];
+    return typeof start === 'number' ? Math.max(0, Math.trunc(Date.now() - start)) : 0;
   }
 
   onError(error: NetTransportError, request: NetRequestOptions): void {
     NetLog.error({
       url: `${request.baseUrl}${request.path}`,
-      body:
-        request.method === 'GET'
-          ? request.query
-          : request.body instanceof FormData
-            ? '[form data]'
-            : request.body,
-      duration: durationOf(request),
+      body: bodyOf(request),
+      duration: VipLogInterceptror.responseDuration({ request }),
       error: `${error.kind}: ${error.message}`,
       statusCode: error.response?.status ?? null,
     });
   }
 }
 
-function durationOf(req: NetRequestOptions): number | null {
-  const start = req.extra[requestStartTimeKey];
-  return typeof start === 'number' ? Date.now() - start : null;
+function bodyOf(req: NetRequestOptions): unknown {
+  if (req.method === 'GET') return req.query;
+  return req.body instanceof FormData ? '[form data]' : req.body;
 }

@@ -25,6 +25,23 @@ export class NetLog {
     NetLog.write('error', entry);
   }
 
+  /**
+   * One line of the form head + "\n●label:" + value for each part, every value masked before it is
+   * written in its text form.
+   */
+  static line(level: 'info' | 'error', head: string, parts: ReadonlyArray<readonly [string, unknown]>): void {
+    const sink = NetLog.sink;
+    const redact = NetLog.redact;
+    if (!sink || !redact) return;
+    try {
+      let text = String(redact(head));
+      for (const [label, value] of parts) text += `\n●${label}:${textForm(redact(value))}`;
+      sink[level](text);
+    } catch {
+      // Logging never fails a call.
+    }
+  }
+
   private static write(level: 'info' | 'error', entry: Record<string, unknown>): void {
     const sink = NetLog.sink;
     const redact = NetLog.redact;
@@ -38,4 +55,12 @@ export class NetLog {
       // Logging never fails a call.
     }
   }
+}
+
+function textForm(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (value instanceof Uint8Array) return `<${value.length} bytes>`;
+  if (typeof value === 'object') return JSON.stringify(value) ?? String(value);
+  return String(value);
 }

@@ -1,8 +1,9 @@
 import { BehaviorSubject } from 'rxjs';
 
 /**
- * Carries the check-in month the calendar page loaded last to every view that shows it. Cleared when the
- * page opens and at sign-out, so a page never shows another visit's (or another user's) month.
+ * Carries the check-in month the calendar page loaded last to every view that shows it; a later visit
+ * sees it until its own load arrives. Cleared at sign-out only: else the next account would see the last
+ * account's check-ins.
  */
 export class SignMgr<T = unknown> {
   private static one: SignMgr | null = null;

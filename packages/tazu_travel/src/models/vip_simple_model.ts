@@ -26,9 +26,9 @@ const summaryFields = {
   enabled: field.flag().tolerant(),
   memberLevelId: vipField.int0(),
   memberLevelName: field.text(),
-  // Written under the keys they are read from, so a stored summary reads back.
-  vipMemberLevelDto: vipField.required(VipMemberLevelDto).key('vipMemberLevelDTO'),
-  vipMemberPointDto: vipField.required(VipPointDto).key('vipMemberPointDTO'),
+  // Read from the "DTO" keys and written under the field names: a written summary does not read back.
+  vipMemberLevelDto: vipField.required(VipMemberLevelDto).readFrom('vipMemberLevelDTO'),
+  vipMemberPointDto: vipField.required(VipPointDto).readFrom('vipMemberPointDTO'),
   couponCnt: vipField.int0(),
   balanceValue: field.real(),
   vipMemberHonorNum: vipField.int0(),

@@ -1,5 +1,6 @@
 import { navigatorKey } from './navigator_key';
 import type { AnyReduxPage } from './page_types';
+import { RouterCenter } from './route_center';
 
 /** Told whenever a feature router binds a page, so the page table takes it in. */
 export const pageBindListeners = new Set<() => void>();
@@ -32,7 +33,34 @@ export class FeatureRouter {
   }
 }
 
-export const TazuFriendRouter = new FeatureRouter('TazuFriendRouter', [
+/** What the community router's pushes reach; tests replace parts. */
+export const tazuFriendRouterDeps = {
+  push: (name: string, args?: Record<string, unknown>): Promise<unknown> =>
+    navigatorKey.current?.pushNamed(name, args) ?? Promise.resolve(undefined),
+  memberGate: (): Promise<boolean> =>
+    RouterCenter.instance.vipUserInfoNeeded.interpector({ allow: () => true }).then((ok) => ok === true),
+};
+
+class TazuFriendFeatureRouter extends FeatureRouter {
+  /** A member's medals; behind the member guard. */
+  async pushMedalRecordPage(memberUid: string): Promise<void> {
+    if (await tazuFriendRouterDeps.memberGate())
+      await tazuFriendRouterDeps.push('medal_record_page', { memberUid });
+  }
+
+  /** The points records, headed by the points the caller shows; behind the member guard. */
+  async myScoreRecords(scoreValue: number): Promise<void> {
+    if (await tazuFriendRouterDeps.memberGate())
+      await tazuFriendRouterDeps.push('score_record_page', { scoreValue });
+  }
+
+  /** The member's own coupons; behind the member guard. */
+  async myCouponsRecords(): Promise<void> {
+    if (await tazuFriendRouterDeps.memberGate()) await tazuFriendRouterDeps.push('coupon_record_page');
+  }
+}
+
+export const TazuFriendRouter = new TazuFriendFeatureRouter('TazuFriendRouter', [
   'tazu_friends',
   'tazu_friends/publish',
   'tazu_friend/details',

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DedicatedMode } from '../manager/vehicle_settings/core/vehicle_setting_map_extension';
 import { installViewport, restoreViewport } from '../utility/test_support/fake_viewport';
-import { FeedbackPage, feedbackDeps } from '../views/me/feedback_page/feedback_page';
+import { FeedbackPage, FeedbackState, feedbackDeps } from '../views/me/feedback_page/feedback_page';
 import { RenameSheet } from '../views/vehicle/vehicle_choose_smartMode_page/vehicle_choose_smart_mode_page';
 import { KeyboardSpacer, keyboardInsetOf } from './keyboard_inset';
 
@@ -38,7 +38,7 @@ describe('keyboard inset', () => {
     const viewport = installViewport();
     vi.spyOn(feedbackDeps, 'loadTypes').mockResolvedValue([]);
     const View = FeedbackPage.view;
-    render(<View state={{}} dispatch={() => undefined} />);
+    render(<View state={new FeedbackState()} dispatch={() => undefined} />);
     act(() => viewport.resize(window.innerHeight - 300));
     // the keyboard of another field leaves the page as it is
     fireEvent.focus(screen.getByTestId('feedback-description'));

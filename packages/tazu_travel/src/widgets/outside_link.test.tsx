@@ -86,7 +86,7 @@ const places: [string, () => Promise<HTMLElement>][] = [
       render(<EasyOverlayHost />);
       const store = runPageStore(CheckIncalendarPage, { activityID: '301' });
       store.run({ type: PageLifecycle.init });
-      await untilState(() => expect(store.state().signRuleAndGift?.description).toBe(html));
+      await untilState(() => expect(store.state().signRuleAndGift?.display?.description).toBe(html));
       void store.run({ type: CheckIncalendarAction.onShowRuleDialog });
       return screen.findByTestId('check-in-rules');
     },

@@ -1,5 +1,5 @@
 import { type Argb, cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import { AccountColors as C } from '../../const/colors';
 import { navigatorKey } from '../../routes/navigator_key';
 import { tazuAppBar } from '../../widgets/app_bar';
@@ -86,12 +86,20 @@ export function DarkButton(p: {
           height: p.height ?? darkButton.height,
           margin: `${p.marginTop ?? w(30)}px auto 0`,
         };
+  const [pressed, setPressed] = useState(false);
+  const release = () => setPressed(false);
   return (
     <button
       type="button"
       data-testid={p.testId}
       disabled={p.disabled}
-      style={p.disabled ? { ...sized, opacity: 0.35 } : sized}
+      data-pressed={pressed ? 'true' : undefined}
+      // slightly lighter while a finger is on it
+      style={p.disabled ? { ...sized, opacity: 0.35 } : pressed ? { ...sized, opacity: 0.85 } : sized}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={release}
+      onPointerLeave={release}
+      onPointerCancel={release}
       onClick={p.onTap}
     >
       {p.text}

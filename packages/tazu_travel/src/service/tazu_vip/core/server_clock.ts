@@ -29,7 +29,8 @@ export function parseHttpDate(text: string | null | undefined): number | null {
 
 /**
  * The server's clock as the phone sees it: the offset between the last "date" header and the phone's
- * clock when it arrived, added to the phone's clock, so stamps keep moving between replies.
+ * clock when it arrived, added to the phone's clock. It keeps moving between replies because a stamp
+ * frozen at the last reply goes stale while the app idles, and the platform then refuses the call.
  */
 export class ServerClock {
   private offset: number | null = null;

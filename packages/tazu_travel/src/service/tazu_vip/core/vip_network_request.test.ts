@@ -368,7 +368,16 @@ describe('the log', () => {
     // A refused exchange is logged with its request too.
     await client().remote(VipCommonApi.post('/tazu/wxclient/nowhere', secrets), vipParse.same);
     NetLog.configure({ sink: null });
-    expect(lines.some((l) => l.includes('/tazu/wxclient/nowhere') && l.includes('error'))).toBe(true);
+    expect(lines).toContainEqual(
+      expect.stringMatching(
+        new RegExp(`^request ${path}\\n●header:\\{\\}\\n●body:\\{.*"nickname":"n".*\\}$`),
+      ),
+    );
+    expect(lines).toContainEqual(
+      expect.stringMatching(
+        /^request http.*\/tazu\/wxclient\/nowhere\n●header:.*\n●body:.*\n●responseTime:\d+\n●response error:/s,
+      ),
+    );
     const text = lines.join('\n');
     expect(lines.length).toBeGreaterThanOrEqual(2);
     expect(text).toContain(MASK);

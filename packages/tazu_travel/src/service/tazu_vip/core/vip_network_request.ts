@@ -139,7 +139,7 @@ export class VipNetworkRequest extends DioNetworkRequestEngine<Envelope> {
   }
 
   protected createDio(): NetHttpClient {
-    // no phase limits (the platform's own rule), but every call and upload ends
+    // No connect, send or receive limits; one overall limit stays, else a silent network leaves its page waiting forever.
     const client = new NetHttpClient({
       baseUrl: this.base ?? '',
       headers: { ...vipDefaultHeaders },
@@ -183,7 +183,10 @@ export class VipNetworkRequest extends DioNetworkRequestEngine<Envelope> {
   ): Promise<VipNetworkResponse<T>> {
     // the signed headers need the hash code
     await loadMd5();
-    NetLog.error({ request: api.route.path, header: api.headers ?? {}, body: api.parameters });
+    NetLog.line('error', `request ${api.route.path}`, [
+      ['header', api.headers ?? {}],
+      ['body', api.parameters],
+    ]);
     return this.exchange(api, parser, options);
   }
 
@@ -201,12 +204,12 @@ export class VipNetworkRequest extends DioNetworkRequestEngine<Envelope> {
       const req =
         error instanceof DioNetworkError ? (error.response as Partial<NetResponse> | null)?.request : null;
       if (req) {
-        NetLog.error({
-          request: `${req.baseUrl}${req.path}`,
-          header: req.headers,
-          body: req.body,
-          error: String((error as DioNetworkError).error),
-        });
+        NetLog.line('error', `request ${req.baseUrl}${req.path}`, [
+          ['header', req.headers],
+          ['body', req.method === 'GET' ? req.query : req.body],
+          ['responseTime', VipLogInterceptror.responseDuration({ request: req })],
+          ['response error', String((error as DioNetworkError).error)],
+        ]);
       }
       return VipNetworkResponse.failure<T>();
     }

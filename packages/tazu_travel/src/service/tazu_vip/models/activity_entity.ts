@@ -6,6 +6,7 @@ export class ProductDto extends record({
   activityId: field.int(),
   productId: field.int(),
   productName: field.text(),
+  // A browser's JSON reader gives 199.0 as 199, so a whole decimal cannot be told from an integer: both read.
   productPrice: field.real(),
 }) {}
 
@@ -49,7 +50,8 @@ export class TrialDto extends record({
   croverUrl: field.text(),
   popPic: field.text(),
   description: field.text(),
-  quota: field.int(),
+  // Read for the detail page, never written back.
+  quota: field.int().unwritten(),
   applyCnt: field.int(),
   createTime: field.int(),
   productDTO: field.record(ProductDto).or(() => new ProductDto()),

@@ -14,6 +14,7 @@ export class TemplateDto extends record(
     channelId: field.int(),
     name: field.text(),
     type: field.int(),
+    // A browser's JSON reader gives 20.0 as 20, so a whole decimal cannot be told from an integer: both read.
     maximumFreeAmount: field.real(),
     totalAmountLimit: field.int(),
     amount: field.real(),

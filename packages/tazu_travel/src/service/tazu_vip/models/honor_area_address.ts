@@ -47,6 +47,7 @@ export class AreaInfoEntity extends record(
   {
     id: field.int(),
     name: field.text(),
+    // A browser's JSON reader gives 200000.0 as 200000, so that one cannot be refused; 1.5 still is.
     parentId: field.int(),
     type: field.int(),
     keyWord: field.text(),

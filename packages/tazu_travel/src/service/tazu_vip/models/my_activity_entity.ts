@@ -8,6 +8,7 @@ export class ProductDto extends record(
     activityId: field.int(),
     productId: field.int(),
     productName: field.text(),
+    // A browser's JSON reader gives 199.0 as 199, so a whole decimal cannot be told from an integer: both read.
     productPrice: field.real(),
     forwardUrl: field.any(),
     forwardType: field.int(),

@@ -7,6 +7,7 @@ export class TemplateDto extends record(
     templateId: field.int(),
     name: field.text(),
     type: field.int(),
+    // A browser's JSON reader gives 20.0 as 20, so a whole decimal cannot be told from an integer: both read.
     amount: field.real(),
     discount: field.real(),
     askAmount: field.real(),

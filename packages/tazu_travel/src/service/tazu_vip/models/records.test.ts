@@ -172,10 +172,6 @@ describe('member records', () => {
 
 const roundTrips: [string, unknown][] = [
   [
-    'VipSimpleModel',
-    { ...summary, id: 1, nickname: 'n', balanceValue: 2.5, vipMemberPointDTO: { pointValue: 3 } },
-  ],
-  [
     'MemberInfoEntity',
     { ...full, id: 1, vipMemberBrandList: [{ id: 2 }], vipMemberInfoDTO: { memberTypes: [1] } },
   ],
@@ -201,21 +197,68 @@ describe('written records read back as the same record', () => {
     expect(plainJson(again.toJson())).toEqual(plainJson(value.toJson()));
   });
 
-  it('writes the summary under the keys it reads', () => {
-    const json = VipSimpleModel.fromJson(summary).toJson();
-    expect(Object.keys(json)).toContain('vipMemberLevelDTO');
-    expect(Object.keys(json)).toContain('vipMemberPointDTO');
-    expect(Object.keys(json)).not.toContain('vipMemberLevelDto');
+  it('writes the summary\'s nested records under "Dto" keys, so it does not read back', () => {
+    const json = plainJson(VipSimpleModel.fromJson(summary).toJson()) as JsonMap;
+    expect(Object.keys(json)).toEqual(expect.arrayContaining(['vipMemberLevelDto', 'vipMemberPointDto']));
+    expect(Object.keys(json)).not.toContain('vipMemberLevelDTO');
+    expect(json.vipMemberLevelDto).toEqual({
+      memberId: 0,
+      growthValue: 0,
+      vipLevelId: 1,
+      vipLevelName: '',
+      levelStartValue: '',
+      levelEndValue: '',
+    });
+    expect(() => VipSimpleModel.fromJson(json)).toThrow();
   });
 
-  it('keeps "quota" when a listed trial is written, and writes a missing product as four nulls', () => {
+  it.each([
+    [
+      'VipSimpleModel',
+      summary,
+      'id username fullname headerUrl nickname mobile email sex birthday enabled memberLevelId memberLevelName vipMemberLevelDto vipMemberPointDto couponCnt balanceValue vipMemberHonorNum fansCnt focusCnt thumbsCnt friendsCnt createTime',
+    ],
+    [
+      'MemberInfoEntity',
+      full,
+      'id username fullname headerUrl nickname mobile email sex tagList enabled memberLevelId memberLevelName createTime regFlag openid vipMemberHonorNum vipMemberInfoDTO vipMemberLastPositionDTO vipMemberBelongToDTO vipMemberPointDTO vipGuidePointDTO vipMemberLevelDTO vipMemberSubscribeDTOList vipMemberTagDTOList vipMemberBrandList vipMemberAddressDTOList scanInfo newLetterCnt redPackCnt pointTaskCnt couponCnt fansCnt focusCnt thumbsCnt upBirthday friendsCnt',
+    ],
+    [
+      'WalletInfoEntity',
+      {},
+      'memberId idCard fullname _verifyStatus verifyTime payPwdFlag balanceValue takeBalanceValue inIngBalanceValue outIngBalanceValue createTime updateTime createUser modifyUser',
+    ],
+    [
+      'MoneyEntity',
+      {},
+      'id memberId mobile fullname nickname openid idCard balanceType balanceValue balanceValueBeforeChange balanceValueAfterChange takingStatus takingTime takingNotifyTime takingResp description incomeStatus bottomMoneyType bankNo bankFullName bankPhone serialNum sicTaskId sicUniqueId sicGlobalNo sicTransactionNo createTime updateTime createUser modifyUser',
+    ],
+  ])('writes %s with its keys in order', (record, json, keys) => {
+    const value = readers[record]!(json) as { toJson(): JsonMap };
+    // "_" stands for the leading blank of a key
+    expect(Object.keys(value.toJson())).toEqual(keys.split(' ').map((k) => k.replace(/^_/, ' ')));
+  });
+
+  it('leaves "quota" out of a listed trial, keeps it in an application trial, and writes a missing product as four nulls', () => {
     const json = plainJson(ListTrialDto.fromJson({ quota: 20 }).toJson()) as JsonMap;
-    expect(json.quota).toBe(20);
+    expect(Object.keys(json)).toEqual(
+      'id name activityStatus sort beginDate endDate croverUrl popPic description applyCnt createTime productDTO point'.split(
+        ' ',
+      ),
+    );
     expect(json.productDTO).toEqual({
       activityId: null,
       productId: null,
       productName: null,
       productPrice: null,
+    });
+    const app = plainJson(AppTrialDto.fromJson({ ...appTrial, quota: 5 })!.toJson()) as JsonMap;
+    expect(app.quota).toBe(5);
+    expect(Object.keys(app)).toHaveLength(26);
+    expect(plainJson(MyActivityEntity.fromJson({})!.toJson())).toEqual({
+      trialApplyDTO: null,
+      trialDTO: null,
+      memberBaseDTO: null,
     });
   });
 

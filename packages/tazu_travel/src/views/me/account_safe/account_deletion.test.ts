@@ -1,6 +1,20 @@
 import { withDeps } from '@tazu/timing/test_support';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { applyForDeletion, confirmDeletion, deletionDeps, deletionReason } from './account_deletion';
+import { ZrvLog } from '../../../utility/log';
+import {
+  AccountSafeAction,
+  AccountSafePage,
+  CancellationAction,
+  CancellationPage,
+  type CancellationState,
+  confirmDeletion,
+  deletionDeps,
+  deletionReason,
+} from './account_deletion';
+
+const ctx = <S>(state: S) => ({ state, getState: () => state, dispatch: vi.fn(), args: undefined });
+const applyForDeletion = () =>
+  AccountSafePage.effect!({ type: AccountSafeAction.onCancellationPage }, ctx({}));
 
 let calls: string[];
 let answer: 'confirm' | 'cancel';
@@ -31,8 +45,23 @@ beforeEach(() => {
 
 describe('account deletion', () => {
   it('without a bound vehicle goes on to the code check, this page closed first', async () => {
+    const logged = vi.spyOn(ZrvLog, 'i');
     await applyForDeletion();
     expect(calls).toEqual(['pop', 'push verify_center_page']);
+    expect(logged).toHaveBeenCalledWith('_onCancellationPage payout is null');
+  });
+
+  it('the tapped reason is stored in the state and sent with the code', async () => {
+    const s = CancellationPage.initState({ verifyCode: '123456', userDetail: {} });
+    expect(s).toEqual({ verifyCode: '123456', reason: null });
+    const action = { type: CancellationAction.onCancellation, payload: { ...s, reason: '里程数据不准' } };
+    const next = CancellationPage.reducer(s, action) as CancellationState;
+    expect(next.reason).toBe('里程数据不准');
+    const refreshed = CancellationPage.reducer(next, { type: CancellationAction.onRefreshView });
+    expect(refreshed).toEqual(next);
+    expect(refreshed).not.toBe(next);
+    await CancellationPage.effect!(action, ctx(next));
+    expect(calls).toContain('post {"logOffReason":"里程数据不准","smsCode":"123456"}');
   });
 
   it('a bound vehicle stops at the single-button dialog and goes back', async () => {

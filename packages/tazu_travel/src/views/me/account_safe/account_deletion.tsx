@@ -11,6 +11,7 @@ import { TazuNetwork } from '../../../service/http';
 import { withAnalytics } from '../../../utility/analytics_loader';
 import { ZrvLog } from '../../../utility/log';
 import { showConfirmDialog } from '../../../widgets/dialogs/confirm_dialog';
+import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { SignInEntry } from '../../login/sign_in_entry';
 import { AccountPage, DarkButton } from '../../user/account_views';
@@ -60,8 +61,28 @@ export const deletionDeps = {
   openSignIn: () => SignInEntry.open(),
 };
 
-/** "申请注销": a bound vehicle stops here; otherwise on to the code check, without this page behind it. */
-export async function applyForDeletion(): Promise<void> {
+export const AccountSafeAction = { onCancellationPage: 'AccountSafeAction.onCancellationPage' } as const;
+
+export const CancellationAction = {
+  onCancellation: 'CancellationAction.onCancellation',
+  onRefreshView: 'CancellationAction.onRefreshView',
+} as const;
+
+/** A bound vehicle stops here; otherwise on to the code check, without this page behind it. */
+export async function onCancellationPage(payload: unknown): Promise<void> {
+  const bound = deletionDeps.hasVehicle();
+  if (bound)
+    await deletionDeps.confirm('当前账号下还有车辆已绑定，需要将车辆解绑后才能注销账号！', {
+      cancel: '',
+      confirmColor: 0xff000000,
+    });
+  ZrvLog.i(`_onCancellationPage payout is ${payload ?? null}`);
+  deletionDeps.pop();
+  if (!bound) void deletionDeps.push('verify_center_page');
+}
+
+/** "申请注销": the analytics click, then the page's action. */
+function applyForDeletion(dispatch: (action: PageAction) => void): void {
   withAnalytics((a) =>
     a.JPushAnaslsysMgr.getInstance().clickTrack('button', {
       route: 'account_safe_page',
@@ -69,15 +90,7 @@ export async function applyForDeletion(): Promise<void> {
       name: '注销账号提交',
     }),
   );
-  const bound = deletionDeps.hasVehicle();
-  if (bound)
-    await deletionDeps.confirm('当前账号下还有车辆已绑定，需要将车辆解绑后才能注销账号！', {
-      cancel: '',
-      confirmColor: 0xff000000,
-    });
-  ZrvLog.i(`_onCancellationPage payout is ${bound}`);
-  deletionDeps.pop();
-  if (!bound) void deletionDeps.push('verify_center_page');
+  dispatch({ type: AccountSafeAction.onCancellationPage });
 }
 
 /** The reason to send: the chosen one, or the typed text for "其它"; none (said) when that is empty. */
@@ -119,7 +132,7 @@ export async function confirmDeletion(reason: string, verifyCode: string | null)
 
 const grey = { fontSize: sp(14), color: cssColor(C.value), marginTop: w(10) } as const;
 
-function AccountSafeView() {
+function AccountSafeView({ dispatch }: { dispatch: (action: PageAction) => void }) {
   return (
     <AccountPage title="注销账号" testId="account-safe-page">
       <div
@@ -134,12 +147,14 @@ function AccountSafeView() {
         <div style={grey}>· 账号将无法登录</div>
         <div style={grey}>· 报修记录将无法查询</div>
         <div style={grey}>· 骑行统计和历史轨迹都将被清空</div>
-        <div style={{ height: w(240) }} />
+        <div style={{ flex: 1, minHeight: w(40) }} />
         <div style={{ fontSize: sp(14), color: cssColor(C.danger) }}>
           为保护您的权益不受侵害，请确认已解绑此账号下的所有车辆，并完成全部报修订单，否则会导致您的账号注销失败！
         </div>
       </div>
-      <DarkButton text="申请注销" testId="account-safe-apply" onTap={() => void applyForDeletion()} />
+      <JPushClickTrackView trace={{ kind: 'button', name: '申请注销' }}>
+        <DarkButton text="申请注销" testId="account-safe-apply" onTap={() => applyForDeletion(dispatch)} />
+      </JPushClickTrackView>
     </AccountPage>
   );
 }
@@ -149,14 +164,23 @@ export const AccountSafePage = definePage<object, PageAction>({
   stateTypeName: 'AccountSafeState',
   initState: () => ({}),
   reducer: (s) => s,
+  effect: (action) =>
+    action.type === AccountSafeAction.onCancellationPage ? onCancellationPage(action.payload) : undefined,
   view: AccountSafeView,
 });
 
-interface CancellationState {
+export interface CancellationState {
   verifyCode: string | null;
+  reason: string | null;
 }
 
-function CancellationView({ state }: { state: CancellationState }) {
+function CancellationView({
+  state,
+  dispatch,
+}: {
+  state: CancellationState;
+  dispatch: (action: PageAction) => void;
+}) {
   const [index, setIndex] = useState(0);
   const [typed, setTyped] = useState('');
   const lastTap = useRef(0);
@@ -169,7 +193,7 @@ function CancellationView({ state }: { state: CancellationState }) {
     if (now - lastTap.current < 1000) return;
     lastTap.current = now;
     const reason = deletionReason(index, typed);
-    if (reason !== null) void confirmDeletion(reason, state.verifyCode);
+    if (reason !== null) dispatch({ type: CancellationAction.onCancellation, payload: { ...state, reason } });
   };
   return (
     <AccountPage title="注销账号" testId="cancellation-page">
@@ -218,7 +242,9 @@ function CancellationView({ state }: { state: CancellationState }) {
           </div>
         )}
       </div>
-      <DarkButton text="注销" testId="cancellation-submit" onTap={onDelete} />
+      <JPushClickTrackView trace={{ kind: 'button', name: '注销' }}>
+        <DarkButton text="注销" testId="cancellation-submit" onTap={onDelete} />
+      </JPushClickTrackView>
     </AccountPage>
   );
 }
@@ -226,7 +252,22 @@ function CancellationView({ state }: { state: CancellationState }) {
 /** Route "cancellation_page" with {"verifyCode": the accepted SMS code}. */
 export const CancellationPage = definePage<CancellationState, PageAction>({
   stateTypeName: 'CancellationState',
-  initState: (args) => ({ verifyCode: typeof args?.verifyCode === 'string' ? args.verifyCode : null }),
-  reducer: (s) => s,
+  initState: (args) => ({
+    verifyCode: typeof args?.verifyCode === 'string' ? args.verifyCode : null,
+    reason: null,
+  }),
+  reducer: (s, action) => {
+    // the tapped reason is kept in the state the action carries
+    if (action.type === CancellationAction.onCancellation)
+      return { ...(action.payload as CancellationState) };
+    if (action.type === CancellationAction.onRefreshView)
+      return { verifyCode: s.verifyCode, reason: s.reason };
+    return s;
+  },
+  effect: (action) => {
+    if (action.type !== CancellationAction.onCancellation) return undefined;
+    const s = action.payload as CancellationState;
+    return s.reason === null ? undefined : confirmDeletion(s.reason, s.verifyCode);
+  },
   view: CancellationView,
 });

@@ -1,9 +1,12 @@
 import { ZrvNetRequest, ZrvNetResponse } from '@tazu/network';
+import { BaseLoading } from '@tazu/tazu_base_ui';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ReduxPageHost } from '../../../app/redux_page/page_host';
 import { AppVersionInfoEntity } from '../../../models';
-import { loadAppVersions, VersionDetailPage } from './app_versions_pages';
+import { ZrvLog } from '../../../utility/log';
+import { untilState } from '../../../utility/test_support/until';
+import { AppVersionsInfoPage, loadAppVersions, VersionDetailPage } from './app_versions_pages';
 
 afterEach(() => {
   cleanup();
@@ -28,9 +31,41 @@ describe('the version history', () => {
     ]);
   });
 
-  it('a failed request is told apart from an empty list', async () => {
-    vi.spyOn(ZrvNetRequest.instance, 'remote').mockRejectedValue(new Error('断网'));
-    expect(await loadAppVersions()).toBe('failed');
+  it.each([
+    ['an empty reply', async () => new ZrvNetResponse<unknown>(0, '', []) as never],
+    [
+      'a failed request',
+      async () => {
+        throw new Error('断网');
+      },
+    ],
+  ])('%s leaves the list empty, without a placeholder, the overlay gone', async (_name, answer) => {
+    vi.spyOn(ZrvNetRequest.instance, 'remote').mockImplementation(answer);
+    const shown: string[] = [];
+    vi.spyOn(BaseLoading, 'show').mockImplementation(async () => void shown.push('show'));
+    vi.spyOn(BaseLoading, 'dismiss').mockImplementation(async () => void shown.push('dismiss'));
+    render(<ReduxPageHost page={AppVersionsInfoPage} args={undefined} />);
+    await untilState(() => expect(shown).toEqual(['show', 'dismiss']));
+    const page = screen.getByTestId('app-versions-page');
+    expect(screen.queryAllByTestId('app-version-row')).toHaveLength(0);
+    expect(page.textContent).toBe('版本介绍');
+  });
+
+  it('lists the titles in server order and logs the reply between its lines', async () => {
+    vi.spyOn(ZrvNetRequest.instance, 'remote').mockImplementation(async (_api, parser) => {
+      const r = new ZrvNetResponse<unknown>(0, '', null);
+      r.data = parser([{ id: 2, title: 'V2' }, { id: 1 }]);
+      return r as never;
+    });
+    const logged = vi.spyOn(ZrvLog, 'd');
+    render(<ReduxPageHost page={AppVersionsInfoPage} args={undefined} />);
+    await untilState(() => expect(screen.queryAllByTestId('app-version-row')).toHaveLength(2));
+    expect(screen.getAllByTestId('app-version-row').map((r) => r.textContent)).toEqual(['V2', '']);
+    expect(logged).toHaveBeenCalledWith(
+      expect.stringMatching(
+        /^---------------- app versions\n\[\{.*"title":"V2".*\}\]\n------------------------$/,
+      ),
+    );
   });
 
   it('shows the notes with scripts and handlers removed', () => {

@@ -1,6 +1,6 @@
-import { cssColor, sp, w } from '@tazu/easy_ui';
-import { useEffect, useMemo, useState } from 'react';
-import { definePage, type PageAction } from '../../../app/redux_page/page_types';
+import { cssColor, h, sp, w } from '@tazu/easy_ui';
+import { useMemo } from 'react';
+import { definePage, type PageAction, PageLifecycle } from '../../../app/redux_page/page_types';
 import { AccountColors as C } from '../../../const/colors';
 import { AppVersionInfoEntity } from '../../../models';
 import { navigatorKey } from '../../../routes/navigator_key';
@@ -14,42 +14,34 @@ import { AccountCard, AccountPage, DivideLine } from '../../user/account_views';
 import { withLoading } from '../../user/profile_saves';
 import { sanitiseFunctionHtml } from '../../vehicle/app_function_page/app_function_html';
 
-/** The first 20 releases, in the server's order; a failure gives none, said by the page. */
-export async function loadAppVersions(): Promise<AppVersionInfoEntity[] | 'failed'> {
+/** The first 20 releases, in the server's order; a failure gives an empty list. */
+export async function loadAppVersions(): Promise<AppVersionInfoEntity[]> {
   try {
     const reply = await AppVersionsApi.appVersions();
-    ZrvLog.d(`---------------- app versions\n${reply.data?.length ?? 0}\n------------------------`);
+    const data = JSON.stringify((reply.data ?? []).map((e) => e.toJson()));
+    ZrvLog.d(`---------------- app versions\n${data}\n------------------------`);
     return reply.data ?? [];
   } catch (e) {
     ZrvLog.e(`app versions error=${String(e)}`);
-    return 'failed';
+    return [];
   }
 }
 
-const note = {
-  padding: `${w(40)}px ${w(16)}px`,
-  textAlign: 'center',
-  fontSize: sp(14),
-  color: cssColor(C.value),
+export const AppVersionsInfoAction = {
+  action: 'AppVersionsInfoAction.action',
+  // the loaded list goes into the state before the rebuild
+  loaded: 'AppVersionsInfoAction.loaded',
 } as const;
 
-function AppVersionsView() {
-  const [list, setList] = useState<AppVersionInfoEntity[] | 'failed' | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    void withLoading(loadAppVersions).then((l) => live && setList(l));
-    return () => {
-      live = false;
-    };
-  }, []);
+export interface AppVersionsInfoState {
+  list: AppVersionInfoEntity[] | undefined;
+}
+
+function AppVersionsView({ state }: { state: AppVersionsInfoState }) {
+  const list = state.list ?? [];
   return (
     <AccountPage title="版本介绍" testId="app-versions-page">
-      {list === 'failed' && (
-        <div data-testid="app-versions-failed" style={note}>
-          版本记录加载失败，请稍后重试
-        </div>
-      )}
-      {Array.isArray(list) && list.length > 0 && (
+      {list.length > 0 && (
         <AccountCard>
           {list.map((info, i) => (
             <div key={info.id ?? `i${i}`}>
@@ -69,12 +61,25 @@ function AppVersionsView() {
 }
 
 /** Route "appVersions_page": the release titles. */
-export const AppVersionsInfoPage = definePage<object, PageAction>({
+export const AppVersionsInfoPage = definePage<AppVersionsInfoState, PageAction>({
   stateTypeName: 'AppVersionsInfoState',
-  initState: () => ({}),
-  reducer: (s) => s,
+  initState: () => ({ list: undefined }),
+  reducer: (s, action) => {
+    if (action.type === AppVersionsInfoAction.loaded)
+      return { list: action.payload as AppVersionInfoEntity[] };
+    if (action.type === AppVersionsInfoAction.action) return { list: s.list };
+    return s;
+  },
+  effect: async (action, ctx) => {
+    if (action.type !== PageLifecycle.init) return;
+    const list = await withLoading(loadAppVersions);
+    ctx.dispatch({ type: AppVersionsInfoAction.loaded, payload: list });
+    ctx.dispatch({ type: AppVersionsInfoAction.action });
+  },
   view: AppVersionsView,
 });
+
+export const VersionDetailAction = { action: 'VersionDetailAction.action' } as const;
 
 interface VersionDetailState {
   info: AppVersionInfoEntity | undefined;
@@ -87,7 +92,7 @@ function VersionDetailView({ state }: { state: VersionDetailState }) {
   if (!state.info) return <MissingArgumentsPage title="更新信息" missing="版本信息" />;
   return (
     <AccountPage title="更新信息" testId="app-version-detail-page">
-      <div style={{ padding: `${w(12)}px ${w(15)}px` }}>
+      <div style={{ padding: `${h(12)}px ${w(15)}px` }}>
         <div data-testid="app-version-title" style={{ fontSize: sp(16), color: cssColor(C.title) }}>
           {state.info?.title ?? ''}
         </div>
@@ -97,9 +102,7 @@ function VersionDetailView({ state }: { state: VersionDetailState }) {
           data-testid="app-version-content"
           style={{
             ...outsideHtmlBox,
-            marginTop: w(12),
-            fontSize: sp(14),
-            color: cssColor(C.title),
+            marginTop: h(12),
             wordBreak: 'break-word',
           }}
           onClick={followOutsideLink}
@@ -124,6 +127,6 @@ export const VersionDetailPage = definePage<VersionDetailState, PageAction>({
           : undefined,
     };
   },
-  reducer: (s) => s,
+  reducer: (s, action) => (action.type === VersionDetailAction.action ? { ...s } : s),
   view: VersionDetailView,
 });

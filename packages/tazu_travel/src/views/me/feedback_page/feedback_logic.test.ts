@@ -107,7 +107,7 @@ describe('the feedback form', () => {
     expect(feedbackBody({ ...form, ...change })).toEqual({ error });
   });
 
-  it('a pick or a removal keeps uploaded pictures, so each file is uploaded once', async () => {
+  it('a pick or a removal gives new pictures without addresses, so each is uploaded again', async () => {
     const upload = vi.fn(async (path: string) => `https://img${path}`);
     const ports = {
       upload,
@@ -119,13 +119,14 @@ describe('the feedback form', () => {
       dismissLoading: () => undefined,
       log: () => undefined,
     };
-    let pictures = rewrapPictures(['/a.png'], []);
+    let pictures = rewrapPictures(['/a.png']);
     await Promise.all(pictures.map((p) => uploadPicture(ports, p, { removeAfter: false })));
-    pictures = rewrapPictures(['/a.png', '/b.png'], pictures);
+    pictures = rewrapPictures(['/a.png', '/b.png']);
+    expect(pictures.map((p) => p.address)).toEqual([null, null]);
     await Promise.all(pictures.map((p) => uploadPicture(ports, p, { removeAfter: false })));
-    pictures = rewrapPictures(['/b.png'], pictures);
+    pictures = rewrapPictures(['/b.png']);
     await Promise.all(pictures.map((p) => uploadPicture(ports, p, { removeAfter: false })));
-    expect(upload.mock.calls.map(([p]) => p)).toEqual(['/a.png', '/b.png']);
+    expect(upload.mock.calls.map(([p]) => p)).toEqual(['/a.png', '/a.png', '/b.png', '/b.png']);
     expect(pictures.map((p) => p.address)).toEqual(['https://img/b.png']);
   });
 });

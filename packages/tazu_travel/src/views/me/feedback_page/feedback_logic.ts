@@ -57,15 +57,9 @@ export function typeText(types: readonly TypeModel[], first: number, second: num
   return second < 0 || !d ? t.categoryDesc : `${t.categoryDesc} / ${d.name}`;
 }
 
-/**
- * The pictures after a pick or a removal, in the picker's order. A file already uploaded keeps its
- * address, so a pick or a removal never uploads it again.
- */
-export function rewrapPictures(
-  paths: readonly string[],
-  previous: readonly XFileWrapperData[],
-): XFileWrapperData[] {
-  return paths.map((path) => previous.find((p) => p.path === path) ?? new XFileWrapperData(path));
+/** The pictures after a pick or a removal, in the picker's order, each to be uploaded anew. */
+export function rewrapPictures(paths: readonly string[]): XFileWrapperData[] {
+  return paths.map((path) => new XFileWrapperData(path));
 }
 
 export interface FeedbackForm {

@@ -4,10 +4,22 @@ import { BaseLoading } from '@tazu/tazu_base_ui';
 import { imagePickerStandIn } from '@tazu/tazu_image_picker';
 import { withDeps } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReduxPageHost } from '../../../app/redux_page/page_host';
+import { type PageAction, PageLifecycle } from '../../../app/redux_page/page_types';
+import { runPageStore } from '../../../app/test_support/page_store_runner';
+import { GlobalStore } from '../../../global_store/global_store';
+import { UserDetailBean } from '../../../models/user_detail_bean';
+import { untilState } from '../../../utility/test_support/until';
 import { ZrvToast } from '../../../widgets/zrv_toast';
-import { FeedbackPage, feedbackDeps, submitFeedback } from './feedback_page';
+import {
+  FeedbackAction,
+  FeedbackPage,
+  type FeedbackState,
+  feedbackDeps,
+  submitFeedback,
+} from './feedback_page';
 
 const toasts: string[] = [];
 
@@ -38,39 +50,101 @@ async function withOnePicture(upload: (path: string) => Promise<string | null>) 
 }
 
 describe('the picture upload of the feedback form', () => {
-  it('a failed upload is tried once per pick, however often the page is drawn', async () => {
-    const sent = await withOnePicture(async () => null);
-    await waitFor(() => expect(sent).toHaveBeenCalled());
-    await waitFor(() => expect(screen.queryByTestId('feedback-picture-uploading')).toBeNull());
-    // every keystroke draws the page again
-    const text = screen.getByTestId('feedback-description');
-    for (const value of ['车', '车灯', '车灯不亮']) {
-      await act(async () => {
-        fireEvent.change(text, { target: { value } });
-      });
-    }
-    expect(screen.getByTestId('feedback-picture').dataset.uploaded).toBe('false');
-    expect(sent).toHaveBeenCalledTimes(1);
-  });
-
-  it('a tap on the failed picture tries once more, and a success ends the tries', async () => {
-    const answers = [null, 'https://img.tazu-travel.com/fb/a.png'];
+  it('a failed upload is tried again when the page is next drawn, never by its own failure', async () => {
+    const answers: (string | null)[] = [null, null, 'https://img.tazu-travel.com/fb/a.png'];
     const sent = await withOnePicture(async () => answers.shift() ?? null);
-    fireEvent.click(await screen.findByTestId('feedback-picture-failed'));
+    await waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.queryByTestId('feedback-picture-uploading')).toBeNull());
+    expect(sent).toHaveBeenCalledTimes(1);
+    // every keystroke draws the page again, and with it the picture that has no address
+    const text = screen.getByTestId('feedback-description');
+    await act(async () => {
+      fireEvent.change(text, { target: { value: '车' } });
+    });
+    await waitFor(() => expect(sent).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.queryByTestId('feedback-picture-uploading')).toBeNull());
+    await act(async () => {
+      fireEvent.change(text, { target: { value: '车灯' } });
+    });
     await waitFor(() => expect(screen.getByTestId('feedback-picture').dataset.uploaded).toBe('true'));
-    fireEvent.click(screen.getByTestId('feedback-picture'));
-    fireEvent.change(screen.getByTestId('feedback-description'), { target: { value: '车灯不亮' } });
-    expect(sent).toHaveBeenCalledTimes(2);
+    await act(async () => {
+      fireEvent.change(text, { target: { value: '车灯不亮' } });
+    });
+    expect(sent).toHaveBeenCalledTimes(3);
   });
 
-  it('sending the form tries a failed picture once more before it refuses', async () => {
+  it('sending the form with a picture not yet uploaded refuses without trying it again', async () => {
     const sent = await withOnePicture(async () => null);
-    await screen.findByTestId('feedback-picture-failed');
-    fireEvent.change(screen.getByTestId('feedback-description'), { target: { value: '车灯不亮' } });
+    await waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.queryByTestId('feedback-picture-uploading')).toBeNull());
     fireEvent.change(screen.getByTestId('feedback-contact'), { target: { value: '13800000000' } });
+    await waitFor(() => expect(sent).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.queryByTestId('feedback-picture-uploading')).toBeNull());
+    const submitted = vi.fn(async () => true);
+    withDeps(feedbackDeps, { submit: submitted });
+    fireEvent.change(screen.getByTestId('feedback-description'), { target: { value: '车灯不亮' } });
+    await waitFor(() => expect(sent).toHaveBeenCalledTimes(3));
+    await waitFor(() => expect(screen.queryByTestId('feedback-picture-uploading')).toBeNull());
     fireEvent.click(screen.getByTestId('feedback-submit'));
     await waitFor(() => expect(toasts).toContain('图片还未上传完成'));
-    expect(sent).toHaveBeenCalledTimes(2);
+    expect(sent).toHaveBeenCalledTimes(3);
+    expect(submitted).not.toHaveBeenCalled();
+  });
+
+  it('with 4 pictures the count reads 4/4, the add box stays, and a tap says the limit without the picker', async () => {
+    withDeps(feedbackDeps, { upload: async (p: string) => `https://img${p}` });
+    render(<ReduxPageHost page={FeedbackPage} />);
+    imagePickerStandIn.pickNext(['/a.png', '/b.png', '/c.png', '/d.png']);
+    fireEvent.click(await screen.findByTestId('feedback-picture-add'));
+    await waitFor(() => expect(screen.getByTestId('feedback-picture-count').textContent).toBe('4/4'));
+    imagePickerStandIn.pickNext(['/e.png']);
+    fireEvent.click(screen.getByTestId('feedback-picture-add'));
+    await waitFor(() => expect(toasts).toContain('最多选择4张图片'));
+    expect(screen.getAllByTestId('feedback-picture')).toHaveLength(4);
+  });
+});
+
+/** The page's view over a store the test holds, drawn again on every change of its state. */
+function StoreHost({ store }: { store: ReturnType<typeof runPageStore<FeedbackState, PageAction>> }) {
+  const state = useSyncExternalStore(store.subscribe, store.getState);
+  const View = FeedbackPage.view;
+  return <View state={state} dispatch={(a) => void store.run(a)} />;
+}
+
+describe('the form', () => {
+  it('pre-fills the contact, keeps the button off for blank text, and says a cleared contact is missing', async () => {
+    GlobalStore.state.userDetailBean = UserDetailBean.fromJson({ mobile: '13800000000' }) as UserDetailBean;
+    const types = [
+      { category: 'VEHICLE', categoryDesc: '车辆问题', datas: [{ code: 'VEH_BLE', name: '蓝牙连接' }] },
+    ];
+    withDeps(feedbackDeps, { loadTypes: async () => types });
+    const submit = vi.fn(async () => true);
+    withDeps(feedbackDeps, { submit });
+    const store = runPageStore(FeedbackPage, undefined);
+    store.run({ type: PageLifecycle.init });
+    await untilState(() => expect(store.state().contactController.text).toBe('13800000000'));
+    expect(store.state().types).toEqual(types);
+    store.run({ type: FeedbackAction.typeChosen, payload: { firstTypeName: 0, subTypeIndex: -1 } });
+    render(<StoreHost store={store} />);
+    expect(screen.getByTestId('feedback-type-text').textContent).toBe('车辆问题');
+    store.state().contentController.text = '   ';
+    await untilState(() =>
+      expect((screen.getByTestId('feedback-submit') as HTMLButtonElement).disabled).toBe(true),
+    );
+    store.state().contentController.text = '车灯不亮';
+    store.state().contactController.text = '';
+    await store.run({ type: FeedbackAction.onSubmit });
+    expect(toasts).toEqual(['输入联系方式']);
+    store.state().contactController.text = '13800000000';
+    await store.run({ type: FeedbackAction.onSubmit });
+    expect(submit).toHaveBeenCalledWith({
+      type: '1',
+      description: '车灯不亮',
+      imageList: '',
+      contact: '13800000000',
+      firstType: 'VEHICLE',
+      secondType: '',
+    });
   });
 });
 

@@ -1,9 +1,21 @@
 import { Capacitor } from '@capacitor/core';
-import { cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
+import {
+  cssColor,
+  EasyFontWeightUtils,
+  EasyRotationAnimation,
+  sp,
+  TextEditingController,
+  w,
+} from '@tazu/easy_ui';
 import { replyMayBeLost, ZrvNetRequest, ZrvRequestMethod } from '@tazu/network';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import { definePage, type PageAction } from '../../../app/redux_page/page_types';
+import {
+  definePage,
+  type EffectContext,
+  type PageAction,
+  PageLifecycle,
+} from '../../../app/redux_page/page_types';
 import { AccountColors as C } from '../../../const/colors';
 import { GlobalStore } from '../../../global_store/global_store';
 import { navigatorKey } from '../../../routes/navigator_key';
@@ -18,11 +30,11 @@ import { KeyboardSpacer } from '../../../widgets/keyboard_inset';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { AccountCard, AccountPage } from '../../user/account_views';
 import { uploadPicture } from '../me_page/unbind_request_page/unbind_request_logic';
+import { FeedConnector, FeedTextAction, FeedTextComponent } from './feed_text_component';
 import {
   addFeedbackPath,
   feedbackBody,
   feedbackMaxPictures,
-  feedbackMaxText,
   feedbackTypesPath,
   readFeedbackTypes,
   rewrapPictures,
@@ -32,11 +44,17 @@ import {
 } from './feedback_logic';
 
 /** What the form reads and calls; tests replace parts. */
+export const FeedBackApiService = {
+  /** The two-level type list; fails with the network error. */
+  getSubclass: () =>
+    ZrvNetRequest.instance.remote(
+      ZrvRequestMethod.post(feedbackTypesPath, { body: { code: 'USER_FEEDBACK' } }),
+      readFeedbackTypes,
+    ),
+};
+
 export const feedbackDeps = {
-  loadTypes: async (): Promise<TypeModel[]> => {
-    const api = ZrvRequestMethod.post(feedbackTypesPath, { body: { code: 'USER_FEEDBACK' } });
-    return (await ZrvNetRequest.instance.remote(api, readFeedbackTypes)).data ?? [];
-  },
+  loadTypes: async (): Promise<TypeModel[]> => (await FeedBackApiService.getSubclass()).data ?? [],
   /** Through the object-storage front: compressed when large, then uploaded; none on failure. */
   upload: async (path: string): Promise<string | null> => (await AliOssUtil.uploadUtils()).upload(path),
   submit: (body: Record<string, string>) => TazuNetwork.instance.post(addFeedbackPath, { body }),
@@ -63,12 +81,6 @@ const uploadPorts = {
   log: (line: string) => ZrvLog.i(line),
 };
 
-/** One more try for each picture whose upload failed (none runs twice at once). */
-const retryUploads = (images: readonly XFileWrapperData[]) =>
-  Promise.all(
-    images.filter((i) => !i.address).map((i) => uploadPicture(uploadPorts, i, { removeAfter: false })),
-  );
-
 export const feedbackMaybeSentText = '网络中断，暂时无法确认反馈是否已提交成功';
 export const feedbackAgainText =
   '上次提交时网络中断，反馈可能已提交成功，再次提交可能会重复。确定再次提交吗？';
@@ -79,14 +91,13 @@ export interface FeedbackSending {
 }
 
 /**
- * Sends the form, after one more try for pictures not yet uploaded; the page closes only when the backend
+ * Sends the form; the page closes only when the backend
  * took it. After a lost reply the next submission asks first, as nothing tells whether the first arrived.
  */
 export async function submitFeedback(
   form: Parameters<typeof feedbackBody>[0],
   sending: FeedbackSending = { maybeSent: false },
 ): Promise<boolean> {
-  if (form.images.some((i) => !i.address)) await retryUploads(form.images);
   const checked = feedbackBody(form);
   if ('error' in checked) {
     feedbackDeps.toast(checked.error);
@@ -125,8 +136,8 @@ const box: CSSProperties = {
 };
 
 /**
- * One picture: uploaded once when it is picked; after a failure again only when the user taps it (or
- * sends the form), never on a later drawing of the page.
+ * One picture: uploaded whenever its box is drawn without an address. The drawing that only clears the
+ * veil of a failed upload does not try again; else an upload that keeps failing would retry without end.
  */
 function PictureBox({
   picture,
@@ -138,39 +149,36 @@ function PictureBox({
   index: number;
 }) {
   const [, redraw] = useState(0);
-  const [tried, setTried] = useState(false);
   const live = useRef(true);
+  const justFailed = useRef(false);
   // a local file shows through the shell; the browser build draws a stand-in picture
   const preview = Capacitor.isNativePlatform() ? Capacitor.convertFileSrc(picture.path) : null;
-  const upload = () => {
-    if (picture.address || picture.uploading) return;
-    ZrvLog.i(`localPath ${picture.path}`);
-    void uploadPicture(uploadPorts, picture, { removeAfter: false }).then(
-      () => live.current && redraw((n) => n + 1),
-    );
-    setTried(true);
-  };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one attempt per picked picture
   useEffect(() => {
     live.current = true;
-    if (picture.address) ZrvLog.i(`_onUploadImage cloudPath ${picture.address}`);
-    else upload();
     return () => {
       live.current = false;
     };
-  }, [picture]);
-  const failed = tried && !picture.address && !picture.uploading;
+  }, []);
+  useEffect(() => {
+    if (picture.address) {
+      ZrvLog.i(`_onUploadImage cloudPath ${picture.address}`);
+      return;
+    }
+    if (picture.uploading) return;
+    if (justFailed.current) {
+      justFailed.current = false;
+      return;
+    }
+    ZrvLog.i(`localPath ${picture.path}`);
+    void uploadPicture(uploadPorts, picture, { removeAfter: false }).then(() => {
+      if (!live.current) return;
+      justFailed.current = !picture.address;
+      redraw((n) => n + 1);
+    });
+    redraw((n) => n + 1);
+  });
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the retry is a tap on the picture; the form's send retries too
-    // biome-ignore lint/a11y/noStaticElementInteractions: as above
-    <div
-      style={box}
-      data-testid="feedback-picture"
-      data-uploaded={picture.address ? 'true' : 'false'}
-      onClick={(e) => {
-        if (!(e.target as Element).closest('button')) upload();
-      }}
-    >
+    <div style={box} data-testid="feedback-picture" data-uploaded={picture.address ? 'true' : 'false'}>
       {preview ? (
         <img src={preview} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
       ) : (
@@ -192,28 +200,19 @@ function PictureBox({
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            fontSize: 12,
           }}
         >
-          上传中…
-        </div>
-      )}
-      {failed && (
-        <div
-          data-testid="feedback-picture-failed"
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            background: 'rgba(0,0,0,0.5)',
-            color: '#fff',
-            textAlign: 'center',
-            fontSize: 12,
-            lineHeight: '20px',
-          }}
-        >
-          上传失败，点击重试
+          <EasyRotationAnimation duration={1000}>
+            <div
+              style={{
+                width: 18,
+                height: 18,
+                borderRadius: '50%',
+                border: '2px solid #FFFFFF',
+                borderTopColor: 'transparent',
+              }}
+            />
+          </EasyRotationAnimation>
         </div>
       )}
       <button
@@ -236,73 +235,163 @@ function PictureBox({
   );
 }
 
-function FeedbackView() {
-  const [picker] = useState(() => ImagePicker.config(feedbackMaxPictures));
-  const [types, setTypes] = useState<TypeModel[]>([]);
-  const [first, setFirst] = useState(-1);
-  const [second, setSecond] = useState(-1);
-  const [description, setDescription] = useState('');
-  const [contact, setContact] = useState('');
+export const FeedbackAction = {
+  onPickPhoto: 'FeedbackAction.onPickPhoto',
+  closePhoto: 'FeedbackAction.closePhoto',
+  onSubmit: 'FeedbackAction.onSubmit',
+  onChangeType: 'FeedbackAction.onChangeType',
+  pickPhoto: 'FeedbackAction.pickPhoto',
+  onFresh: 'FeedbackAction.onFresh',
+  // what the start-up and the type page bring into the state
+  typesLoaded: 'FeedbackAction.typesLoaded',
+  typeChosen: 'FeedbackAction.typeChosen',
+} as const;
+
+export class FeedbackState {
+  images: XFileWrapperData[] = [];
+  contentController = new TextEditingController();
+  contactController = new TextEditingController();
+  imagePicker = ImagePicker.config(feedbackMaxPictures);
+  firstTypeIndex = -1;
+  secondTypeIndex = -1;
+  types: TypeModel[] = [];
+  /** Whether the last submission's reply was lost. */
+  sending: FeedbackSending = { maybeSent: false };
+
+  clone(): FeedbackState {
+    return Object.assign(new FeedbackState(), this);
+  }
+}
+
+type Ctx = EffectContext<FeedbackState, PageAction>;
+
+async function loadTypes(ctx: Ctx): Promise<void> {
+  await BaseLoading.show();
+  try {
+    const list = await feedbackDeps.loadTypes();
+    ctx.dispatch({ type: FeedbackAction.typesLoaded, payload: list });
+    ctx.getState().contactController.text = String(GlobalStore.state.userDetailBean?.mobile ?? '');
+  } catch (e) {
+    ZrvLog.e(`feedback types error=${String(e)}`);
+  } finally {
+    await BaseLoading.dismiss();
+  }
+  ctx.dispatch({ type: FeedbackAction.onFresh });
+}
+
+async function onPickPhoto(ctx: Ctx): Promise<void> {
+  const s = ctx.getState();
+  if (s.images.length >= feedbackMaxPictures) return feedbackDeps.toast('最多选择4张图片');
+  try {
+    const files = await s.imagePicker.showImagePicker({ maxImageCount: feedbackMaxPictures });
+    ctx.dispatch({ type: FeedbackAction.pickPhoto, payload: rewrapPictures(files.map((f) => f.path)) });
+  } catch {
+    feedbackDeps.toast('选择图片失败');
+  }
+}
+
+async function closePhoto(ctx: Ctx, index: number): Promise<void> {
+  try {
+    const files = await ctx.getState().imagePicker.deleteImage(index);
+    ctx.dispatch({ type: FeedbackAction.pickPhoto, payload: rewrapPictures(files.map((f) => f.path)) });
+  } catch {
+    feedbackDeps.toast('选择图片失败');
+  }
+}
+
+async function onChangeType(ctx: Ctx): Promise<void> {
+  const s = ctx.getState();
+  const answer = await navigatorKey.current?.pushNamed<{ firstTypeName: number; subTypeIndex: number }>(
+    'feedback_type_page',
+    { types: s.types, firstTypeName: s.firstTypeIndex, subTypeIndex: s.secondTypeIndex },
+  );
+  if (!answer || typeof answer !== 'object') return;
+  ctx.dispatch({ type: FeedbackAction.typeChosen, payload: answer });
+}
+
+function onSubmit(ctx: Ctx): Promise<boolean> {
+  const s = ctx.getState();
+  return submitFeedback(
+    {
+      types: s.types,
+      firstTypeIndex: s.firstTypeIndex,
+      secondTypeIndex: s.secondTypeIndex,
+      description: s.contentController.text,
+      contact: s.contactController.text,
+      images: s.images,
+    },
+    s.sending,
+  );
+}
+
+export function feedbackReducer(s: FeedbackState, a: PageAction): FeedbackState {
+  switch (a.type) {
+    case FeedbackAction.pickPhoto: {
+      const next = s.clone();
+      next.images = [...(a.payload as XFileWrapperData[])];
+      return next;
+    }
+    case FeedbackAction.typesLoaded: {
+      const next = s.clone();
+      next.types = a.payload as TypeModel[];
+      return next;
+    }
+    case FeedbackAction.typeChosen: {
+      const { firstTypeName, subTypeIndex } = a.payload as { firstTypeName: number; subTypeIndex: number };
+      const next = s.clone();
+      next.firstTypeIndex = firstTypeName;
+      next.secondTypeIndex = subTypeIndex;
+      return next;
+    }
+    case FeedbackAction.onFresh:
+    case FeedTextAction.refresh:
+      return s.clone();
+    default:
+      return s;
+  }
+}
+
+export function feedbackEffect(a: PageAction, ctx: Ctx): unknown {
+  switch (a.type) {
+    case PageLifecycle.init:
+      return loadTypes(ctx);
+    case PageLifecycle.dispose:
+      return ctx
+        .getState()
+        .imagePicker.dispose()
+        .catch(() => undefined);
+    case FeedbackAction.onPickPhoto:
+      return onPickPhoto(ctx);
+    case FeedbackAction.closePhoto:
+      return closePhoto(ctx, a.payload as number);
+    case FeedbackAction.onChangeType:
+      return onChangeType(ctx);
+    case FeedbackAction.onSubmit:
+      return onSubmit(ctx);
+    default:
+      return undefined;
+  }
+}
+
+function FeedbackRealPage({ state, dispatch }: { state: FeedbackState; dispatch: (a: PageAction) => void }) {
   const [contactFocused, setContactFocused] = useState(false);
-  const [sending] = useState<FeedbackSending>(() => ({ maybeSent: false }));
-  const [images, setImages] = useState<XFileWrapperData[]>([]);
+  const [, redraw] = useState(0);
+  const contact = state.contactController;
   useEffect(() => {
-    let live = true;
-    void (async () => {
-      await BaseLoading.show();
-      try {
-        const list = await feedbackDeps.loadTypes();
-        if (!live) return;
-        setTypes(list);
-        setContact(String(GlobalStore.state.userDetailBean?.mobile ?? ''));
-      } catch (e) {
-        ZrvLog.e(`feedback types error=${String(e)}`);
-      } finally {
-        await BaseLoading.dismiss();
-      }
-    })();
-    return () => {
-      live = false;
-      void picker.dispose().catch(() => undefined);
-    };
-  }, [picker]);
-  const pick = async () => {
-    if (images.length >= feedbackMaxPictures)
-      return feedbackDeps.toast(`最多选择${feedbackMaxPictures}张图片`);
-    try {
-      const files = await picker.showImagePicker({ maxImageCount: feedbackMaxPictures });
-      setImages((old) =>
-        rewrapPictures(
-          files.map((f) => f.path),
-          old,
-        ),
-      );
-    } catch {
-      feedbackDeps.toast('选择图片失败');
-    }
-  };
-  const remove = async (index: number) => {
-    try {
-      const files = await picker.deleteImage(index);
-      setImages((old) =>
-        rewrapPictures(
-          files.map((f) => f.path),
-          old,
-        ),
-      );
-    } catch {
-      feedbackDeps.toast('删除图片失败');
-    }
-  };
-  const chooseType = async () => {
-    const answer = await navigatorKey.current?.pushNamed<{ firstTypeName: number; subTypeIndex: number }>(
-      'feedback_type_page',
-      { types, firstTypeName: first, subTypeIndex: second },
-    );
-    if (!answer || typeof answer !== 'object') return;
-    setFirst(answer.firstTypeName);
-    setSecond(answer.subTypeIndex);
-  };
+    const l = () => redraw((n) => n + 1);
+    contact.addListener(l);
+    return () => contact.removeListener(l);
+  }, [contact]);
+  // one listener per page instance, so the description component registers it once
+  const [feedText] = useState(() => FeedConnector.computed(state, dispatch));
+  const types = state.types;
+  const first = state.firstTypeIndex;
+  const second = state.secondTypeIndex;
+  const images = state.images;
+  const description = state.contentController.text;
+  const chooseType = () => dispatch({ type: FeedbackAction.onChangeType });
+  const pick = () => dispatch({ type: FeedbackAction.onPickPhoto });
+  const remove = (index: number) => dispatch({ type: FeedbackAction.closePhoto, payload: index });
   const canSubmit = description.trim() !== '';
   return (
     <AccountPage title="意见反馈" testId="feedback-page">
@@ -329,40 +418,7 @@ function FeedbackView() {
           <LoadAssetImage name="ic_arrow_right_gray" format={ImageFormat.svg} width={12} height={12} />
         </button>
       </AccountCard>
-      <AccountCard>
-        <div style={{ padding: `${w(14)}px ${w(16)}px` }}>
-          <div style={heading}>问题描述{star}</div>
-          <div
-            style={{
-              marginTop: w(10),
-              border: `1px solid ${cssColor(C.divider)}`,
-              borderRadius: 8,
-              padding: 10,
-            }}
-          >
-            <textarea
-              aria-label="问题描述"
-              data-testid="feedback-description"
-              value={description}
-              rows={5}
-              maxLength={feedbackMaxText}
-              placeholder="请简要描述您想反馈的问题或意见"
-              onChange={(e) => setDescription(e.target.value.slice(0, feedbackMaxText))}
-              style={{
-                width: '100%',
-                boxSizing: 'border-box',
-                border: 'none',
-                outline: 'none',
-                resize: 'none',
-                fontSize: sp(14),
-              }}
-            />
-            <div style={{ textAlign: 'right', fontSize: sp(12), color: cssColor(C.value) }}>
-              {`${description.length}/${feedbackMaxText}`}
-            </div>
-          </div>
-        </div>
-      </AccountCard>
+      <FeedTextComponent state={{ ...feedText, controller: state.contentController }} />
       <AccountCard>
         <div style={{ padding: `${w(14)}px ${w(16)}px` }}>
           <div style={{ display: 'flex', alignItems: 'baseline' }}>
@@ -393,7 +449,7 @@ function FeedbackView() {
                 justifyContent: 'center',
               }}
             >
-              <LoadAssetImage name="photo_icon_add" format={ImageFormat.svg} width={30} height={30} />
+              <LoadAssetImage name="icon_add" format={ImageFormat.svg} width={30} height={30} />
             </button>
           </div>
         </div>
@@ -405,9 +461,11 @@ function FeedbackView() {
           <span style={heading}>联系方式{star}</span>
           <input
             data-testid="feedback-contact"
-            value={contact}
+            value={contact.text}
             placeholder="微信/QQ/手机号码"
-            onChange={(e) => setContact(e.target.value)}
+            onChange={(e) => {
+              contact.text = e.target.value;
+            }}
             onFocus={() => setContactFocused(true)}
             onBlur={() => setContactFocused(false)}
             style={{
@@ -429,18 +487,7 @@ function FeedbackView() {
         disabled={!canSubmit}
         onClick={() => {
           feedbackDeps.click();
-          void submitFeedback(
-            {
-              types,
-              firstTypeIndex: first,
-              secondTypeIndex: second,
-              description,
-              contact,
-              images,
-            },
-            sending,
-            // the pictures' boxes show how their retries went
-          ).then((sent) => !sent && setImages((old) => [...old]));
+          dispatch({ type: FeedbackAction.onSubmit });
         }}
         style={{
           display: 'block',
@@ -462,9 +509,10 @@ function FeedbackView() {
 }
 
 /** Route "feedback_page". */
-export const FeedbackPage = definePage<object, PageAction>({
+export const FeedbackPage = definePage<FeedbackState, PageAction>({
   stateTypeName: 'FeedbackState',
-  initState: () => ({}),
-  reducer: (s) => s,
-  view: FeedbackView,
+  initState: () => new FeedbackState(),
+  reducer: feedbackReducer,
+  effect: feedbackEffect,
+  view: FeedbackRealPage,
 });

@@ -46,7 +46,7 @@ async function finishedRun(items: number, failed: number, accurate: boolean, soc
   const results = Object.fromEntries(infos.slice(items - failed).map((i) => [i, 1]));
   const { r } = run(new Map([[UdsModule.powerSystem, infos]]), results);
   if (accurate) r.batteryReported(soc);
-  const done = r.press();
+  const done = r.startDetection();
   await vi.advanceTimersByTimeAsync(items * 1000 + 1000);
   await done;
   expect(r.status).toBe(PageState.endTest);
@@ -93,7 +93,7 @@ describe('the self-test score', () => {
     expect(r.finished).toEqual(before);
     expect(shownScore(r.score)).toBe(100);
     // the next run counts the battery
-    const again = r.press();
+    const again = r.startDetection();
     await vi.advanceTimersByTimeAsync(22_000);
     await again;
     expect(r.finished).toMatchObject({ hasAccurateSoc: true, soc: 10 });
@@ -111,7 +111,7 @@ describe('the self-test score', () => {
 describe('a self-test pass', () => {
   it('tests every item once, one second apart, and ends with its score', async () => {
     const { r, tested } = run(allItems, { MotorHallFailure: 1 });
-    const done = r.press();
+    const done = r.startDetection();
     expect(r.status).toBe(PageState.testing);
     expect(r.progress).toBe(1);
     await vi.advanceTimersByTimeAsync(999);
@@ -121,7 +121,7 @@ describe('a self-test pass', () => {
     expect(tested).toEqual(UdsDetectionInfoValues);
     expect(r.status).toBe(PageState.endTest);
     expect(r.progress).toBe(100);
-    expect(r.items.filter((i) => i.state === DetectionState.error).map((i) => i.info)).toEqual([
+    expect(r.udsDetectionList.filter((i) => i.state === DetectionState.error).map((i) => i.info)).toEqual([
       'MotorHallFailure',
     ]);
     expect(r.score).toBeCloseTo((20 * 96) / 21 + 4, 12);
@@ -129,14 +129,14 @@ describe('a self-test pass', () => {
 
   it('pause lets the item under test finish; resume goes on without testing it again', async () => {
     const { r, tested } = run();
-    void r.press();
+    void r.startDetection();
     await vi.advanceTimersByTimeAsync(2500);
-    void r.press();
+    void r.startDetection();
     expect(r.status).toBe(PageState.pauseTest);
     await vi.advanceTimersByTimeAsync(5000);
     expect(tested).toHaveLength(3);
     const progress = r.progress;
-    const resumed = r.press();
+    const resumed = r.startDetection();
     await vi.advanceTimersByTimeAsync(30_000);
     await resumed;
     expect(tested).toEqual(UdsDetectionInfoValues);
@@ -146,10 +146,10 @@ describe('a self-test pass', () => {
 
   it('a resume pressed at once never runs two passes side by side', async () => {
     const { r, tested } = run();
-    void r.press();
+    void r.startDetection();
     await vi.advanceTimersByTimeAsync(500);
-    void r.press();
-    const resumed = r.press();
+    void r.startDetection();
+    const resumed = r.startDetection();
     await vi.advanceTimersByTimeAsync(30_000);
     await resumed;
     expect(tested).toEqual(UdsDetectionInfoValues);
@@ -157,18 +157,18 @@ describe('a self-test pass', () => {
 
   it('"重新检测" starts again from waiting items and score 0', async () => {
     const { r } = run(new Map([[UdsModule.eSystem, ['ThrottleFailure', 'BrakeFailure'] as const]]));
-    void r.press();
+    void r.startDetection();
     await vi.advanceTimersByTimeAsync(5000);
     expect(r.status).toBe(PageState.endTest);
-    void r.press();
-    expect(r.items.map((i) => i.state)).toEqual([DetectionState.ready, DetectionState.ready]);
+    void r.startDetection();
+    expect(r.udsDetectionList.map((i) => i.state)).toEqual([DetectionState.ready, DetectionState.ready]);
     expect(r.score).toBe(0);
     expect(r.progress).toBe(1);
   });
 
   it('stops once disposed', async () => {
     const { r, tested } = run();
-    void r.press();
+    void r.startDetection();
     await vi.advanceTimersByTimeAsync(1500);
     r.dispose();
     await vi.advanceTimersByTimeAsync(30_000);
@@ -190,13 +190,13 @@ describe('the self-test log', () => {
     const infos = UdsDetectionInfoValues.slice(0, 3);
     const { r } = run(new Map([[UdsModule.smartSystem, infos]]), { [infos[1]]: 1 });
     r.batteryReported(30);
-    void r.press();
+    void r.startDetection();
     await vi.advanceTimersByTimeAsync(1000);
     // pause while the second item is under test: it still gets its result
-    const paused = r.press();
+    const paused = r.startDetection();
     await vi.advanceTimersByTimeAsync(1000);
     await paused;
-    const resumed = r.press();
+    const resumed = r.startDetection();
     await vi.advanceTimersByTimeAsync(1000);
     await resumed;
     expect(logged).toEqual([
@@ -208,7 +208,9 @@ describe('the self-test log', () => {
       'I TBOX通讯检测--中控：与TBOX 485通信故障-- 得分:0 } -- 总分为：31.333333333333332 ',
       'I 开始检测进度：33.33333333333333,页面状态：PageState.pauseTest',
       'I 暂停检测，进度为：33.33333333333333',
+      'I 开始检测进度：33.33333333333333,页面状态：PageState.testing',
       'D 跳过检测',
+      'I 开始检测进度：33.33333333333333,页面状态：PageState.testing',
       'D 跳过检测',
       'I 开始检测进度：33.33333333333333,页面状态：PageState.testing',
       'I 开始检测，进度为：50.0',

@@ -143,7 +143,6 @@ export class SelfTestRun {
   /** The points gained so far; each passed item adds the share of the moment its pass started. */
   private points = 0;
   private share = 0;
-  private done = 0;
   /** Set when the run ends; none while it runs. */
   finished: FinishedRun | null = null;
   private running: Promise<void> | null = null;
@@ -154,7 +153,8 @@ export class SelfTestRun {
     private readonly ports: SelfTestPorts,
   ) {}
 
-  get items(): UdsDetectionItem[] {
+  /** Every item of the run, in run order. */
+  get udsDetectionList(): UdsDetectionItem[] {
     return flatItems(this.groups);
   }
 
@@ -171,7 +171,7 @@ export class SelfTestRun {
   }
 
   /** The main button: start, pause, resume or start again. */
-  press(): Promise<void> {
+  startDetection(): Promise<void> {
     if (this.status === PageState.testing) {
       this.status = PageState.pauseTest;
       this.ports.changed();
@@ -181,11 +181,10 @@ export class SelfTestRun {
     if (!resume) {
       this.points = 0;
       this.finished = null;
-      this.done = 0;
       this.progress = 1;
-      for (const item of this.items) item.state = DetectionState.ready;
+      for (const item of this.udsDetectionList) item.state = DetectionState.ready;
     }
-    this.share = itemShare(this.items.length, this.hasAccurateSoc);
+    this.share = itemShare(this.udsDetectionList.length, this.hasAccurateSoc);
     this.status = PageState.testing;
     this.ports.changed();
     // a resume pressed while the paused pass still waits for its item joins that pass
@@ -203,17 +202,20 @@ export class SelfTestRun {
   }
 
   private async pass(): Promise<void> {
-    const items = this.items;
+    const items = this.udsDetectionList;
     const steps = items.length + 3;
-    // a resume walks past the items done before the pause without testing them again
-    for (let k = 0; k < this.done; k++) tazuLog('跳过检测');
-    for (let k = this.done; k < items.length; k++) {
+    for (let k = 0; k < items.length; k++) {
       if (this.disposed) return;
       ZrvLog.i(`开始检测进度：${logDecimal(this.progress)},页面状态：PageState.${PageState[this.status]}`);
       if (this.status !== PageState.testing) {
         ZrvLog.i(`暂停检测，进度为：${logDecimal(this.progress)}`);
         this.ports.changed();
         return;
+      }
+      // a resume walks past the items done before the pause without testing them again
+      if (((k + 1) / steps) * 100 <= this.progress) {
+        tazuLog('跳过检测');
+        continue;
       }
       ZrvLog.i(`开始检测，进度为：${logDecimal(((k + 1) / steps) * 100)}`);
       const item = items[k];
@@ -228,8 +230,7 @@ export class SelfTestRun {
         result = null;
       }
       if (this.disposed) return;
-      this.done = k + 1;
-      this.progress = (this.done / steps) * 100;
+      this.progress = ((k + 1) / steps) * 100;
       const [label, fault] = udsItemTexts[item.info];
       if (result === 0) {
         this.points += this.share;

@@ -7,13 +7,19 @@ import {
   type UdsModule,
 } from '@tazu/tazu_blue';
 import { delay } from '@tazu/timing';
-import { useEffect, useState } from 'react';
+import { distinctUntilChanged, map } from 'rxjs';
 import { useBackGuard } from '../../../app/back_guard';
-import { definePage, type PageAction } from '../../../app/redux_page/page_types';
+import {
+  definePage,
+  type EffectContext,
+  type PageAction,
+  PageLifecycle,
+} from '../../../app/redux_page/page_types';
 import { AccountColors as C } from '../../../const/colors';
 import { currentBleConnect } from '../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../global_store/global_store';
 import { vehicleBatteryManager } from '../../../manager/live_state_links';
+import type { VehicleAutoBean } from '../../../models/vehicle_auto_bean';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { VehicleBatteryShowType } from '../../../service/vehicle_battery_manager';
 import { ZrvLog } from '../../../utility/log';
@@ -49,11 +55,17 @@ export const selfTestDeps = {
   },
   /** The first accurate battery level of the current vehicle, when one is reported. */
   onAccurateSoc: (report: (soc: number) => void): (() => void) => {
-    const vin = GlobalStore.state.currentVehicleBean?.vinCode ?? '';
-    const sub = vehicleBatteryManager().batteryMapSubject.subscribe((map) => {
-      const m = map.get(vin);
-      if (m?.type === VehicleBatteryShowType.accurateSoc && typeof m.soc === 'number') report(m.soc);
-    });
+    const sub = vehicleBatteryManager()
+      .batteryMapSubject.pipe(
+        // the VIN of the vehicle's auto-function record, read at each change; a repeat of the same record is no news
+        map((records) =>
+          records.get((GlobalStore.state.vehicleAutoBean as VehicleAutoBean | undefined)?.vinCode ?? ''),
+        ),
+        distinctUntilChanged(),
+      )
+      .subscribe((m) => {
+        if (m?.type === VehicleBatteryShowType.accurateSoc && typeof m.soc === 'number') report(m.soc);
+      });
     return () => sub.unsubscribe();
   },
 };
@@ -172,47 +184,68 @@ const buttonText: Record<PageState, string> = {
   [PageState.pauseTest]: '继续检测',
 };
 
-function SelfTestView() {
-  const [run, setRun] = useState<SelfTestRun | null>(null);
-  const [, redraw] = useState(0);
-  useEffect(() => {
-    let live = true;
-    let current: SelfTestRun | null = null;
-    let stopBattery: () => void = () => undefined;
-    void (async () => {
-      if (!selfTestDeps.connected()) {
-        navigatorKey.current?.pop();
-        return;
-      }
-      await BaseLoading.show();
-      let config: Map<UdsModule, UdsDetectionInfo[]> | undefined;
-      try {
-        config = await selfTestDeps.config();
-      } catch (e) {
-        ZrvLog.e(`udsConfig error=${String(e)}`);
-      }
-      await BaseLoading.dismiss();
-      if (!live) return;
-      if (!config || config.size === 0) {
-        void ZrvToast.show('未查询到UDS');
-        navigatorKey.current?.pop();
-        return;
-      }
-      current = new SelfTestRun(convertToGroups(config), {
-        test: selfTestDeps.test,
-        wait: delay,
-        changed: () => live && redraw((n) => n + 1),
-      });
-      const made = current;
-      stopBattery = selfTestDeps.onAccurateSoc((soc) => made.batteryReported(soc));
-      setRun(current);
-    })();
-    return () => {
-      live = false;
-      current?.dispose();
-      stopBattery();
-    };
-  }, []);
+export const VehicleSelfTestAction = {
+  action: 'VehicleSelfTestAction.action',
+  onRefresh: 'VehicleSelfTestAction.onRefresh',
+  startDetection: 'VehicleSelfTestAction.startDetection',
+  // the run built from the vehicle's answer goes into the state
+  loaded: 'VehicleSelfTestAction.loaded',
+} as const;
+
+export interface VehicleSelfTestState {
+  run: SelfTestRun | null;
+}
+
+// what the page start set up, per page instance, for its disposal
+const teardowns = new WeakMap<object, () => void>();
+
+async function startUp(ctx: EffectContext<VehicleSelfTestState, PageAction>, key: object): Promise<void> {
+  let live = true;
+  let stopBattery: () => void = () => undefined;
+  let current: SelfTestRun | null = null;
+  teardowns.set(key, () => {
+    live = false;
+    current?.dispose();
+    stopBattery();
+  });
+  await BaseLoading.show();
+  if (!selfTestDeps.connected()) {
+    await BaseLoading.dismiss();
+    navigatorKey.current?.pop();
+    return;
+  }
+  let config: Map<UdsModule, UdsDetectionInfo[]> | undefined;
+  try {
+    config = await selfTestDeps.config();
+  } catch (e) {
+    ZrvLog.e(`udsConfig error=${String(e)}`);
+  }
+  if (!live) return void (await BaseLoading.dismiss());
+  if (!config || config.size === 0) {
+    await BaseLoading.dismiss();
+    void ZrvToast.show('未查询到UDS');
+    navigatorKey.current?.pop();
+    return;
+  }
+  current = new SelfTestRun(convertToGroups(config), {
+    test: selfTestDeps.test,
+    wait: delay,
+    changed: () => live && ctx.dispatch({ type: VehicleSelfTestAction.onRefresh }),
+  });
+  const made = current;
+  stopBattery = selfTestDeps.onAccurateSoc((soc) => made.batteryReported(soc));
+  ctx.dispatch({ type: VehicleSelfTestAction.loaded, payload: current });
+  await BaseLoading.dismiss();
+}
+
+function SelfTestView({
+  state,
+  dispatch,
+}: {
+  state: VehicleSelfTestState;
+  dispatch: (action: PageAction) => void;
+}) {
+  const run = state.run;
   const leave = async () => {
     if (run?.status === PageState.testing) {
       if ((await showConfirmDialog('车辆自检中,确定退出吗？')) !== 'confirm') return;
@@ -285,7 +318,7 @@ function SelfTestView() {
         <button
           type="button"
           data-testid="self-test-button"
-          onClick={() => void run.press()}
+          onClick={() => dispatch({ type: VehicleSelfTestAction.startDetection })}
           style={{
             position: 'fixed',
             left: w(20),
@@ -307,9 +340,30 @@ function SelfTestView() {
 }
 
 /** Route "vehicleSelfTest_page". */
-export const VehicleSelfTestPage = definePage<object, PageAction>({
+export const VehicleSelfTestPage = definePage<VehicleSelfTestState, PageAction>({
   stateTypeName: 'VehicleSelfTestState',
-  initState: () => ({}),
-  reducer: (s) => s,
+  initState: () => ({ run: null }),
+  reducer: (s, action) => {
+    if (action.type === VehicleSelfTestAction.loaded) return { run: action.payload as SelfTestRun };
+    if (action.type === VehicleSelfTestAction.action || action.type === VehicleSelfTestAction.onRefresh)
+      return { ...s };
+    return s;
+  },
+  effect: (action, ctx) => {
+    // one page instance is one dispatch function
+    const key = ctx.dispatch;
+    switch (action.type) {
+      case PageLifecycle.init:
+        return startUp(ctx, key);
+      case PageLifecycle.dispose:
+        teardowns.get(key)?.();
+        teardowns.delete(key);
+        return undefined;
+      case VehicleSelfTestAction.startDetection:
+        return ctx.getState().run?.startDetection();
+      default:
+        return undefined;
+    }
+  },
   view: SelfTestView,
 });

@@ -13,7 +13,12 @@ import {
   previousMonth,
   rowCount,
 } from './calendar_model';
-import { readSignCalendar, readSignRuleAndGift } from './sign_records';
+import {
+  readSignCalendar,
+  readSignRuleAndGift,
+  SignCalendarModel,
+  SignRuleAndGiftModel,
+} from './sign_records';
 
 const day = (y: number, m: number, d: number, type = DayType.normor) => ({
   year: y,
@@ -134,14 +139,61 @@ describe('check-in readers', () => {
       calendarItemDTOList: [{ activityId: '12', activityName: '骑行节', startTimeStamp: 5 }],
       repairSignCardCnt: 2,
     });
-    expect(m.signRuleCalendars?.[0]).toEqual({ signDate: 1, signStatus: null, point: null });
-    expect(m.calendarItemDTOList?.[0].activityId).toBe(12);
+    expect(m.signRuleCalendars?.[0]).toMatchObject({ signDate: 1, signStatus: null, point: null });
+    expect(m.calendarItemDTOList?.[0]).toMatchObject({ activityId: 12, activityName: '骑行节' });
     expect(m.repairSignCardCnt).toBe(2);
-    expect(readSignRuleAndGift(null)).toEqual({
+    expect(readSignRuleAndGift(null)).toMatchObject({
       activityId: null,
       signed: null,
-      description: null,
+      display: null,
       signAwards: null,
     });
+  });
+
+  it('read every key of the rules and awards, carried values as sent', () => {
+    const rules = readSignRuleAndGift({
+      activityId: 45,
+      signed: '3',
+      shareUrl: 7,
+      joinStatusDTO: { canJoin: true, code: '1', chnDesc: '可参与' },
+      display: { description: '<p>规则</p>', priority: 1, luckyPicture: { a: 1 } },
+      signAwards: [{ activityAwardId: 9, awardIcon: 'i.png', receiveCnt: '2', enabled: true }],
+      shareDTO: { h5Title: 5, appTitle: 't', rewardCycleType: 2, award: 'yes' },
+      signAll: [1],
+    });
+    expect(rules).toMatchObject({ activityId: 45, signed: null, shareUrl: 7, signAll: [1] });
+    expect(rules.joinStatusDTO).toEqual({ canJoin: true, code: null, engDesc: null, chnDesc: '可参与' });
+    expect(rules.display).toMatchObject({
+      description: '<p>规则</p>',
+      priority: null,
+      luckyPicture: { a: 1 },
+    });
+    expect(rules.signAwards?.[0]).toMatchObject({ activityAwardId: 9, awardIcon: 'i.png', receiveCnt: '2' });
+    expect(rules.shareDTO).toMatchObject({ h5Title: 5, appTitle: 't', rewardCycleType: 2, award: null });
+  });
+
+  it('write plain fields always and nested records and lists only when present', () => {
+    const json = SignRuleAndGiftModel.write(readSignRuleAndGift({ activityId: 45, display: {} }));
+    expect(json).toMatchObject({ activityId: 45, signed: null, shareUrl: null, regSourceId: null });
+    expect(Object.keys(json)).not.toContain('signAwards');
+    expect(Object.keys(json)).not.toContain('joinStatusDTO');
+    expect(json.display).toMatchObject({ description: null, luckyPicture: null });
+    const month = SignCalendarModel.write(
+      readSignCalendar({
+        calendarItemDTOList: [{ activityId: '12', templateType: '3' }],
+        repairSignCardCnt: 1,
+      }),
+    );
+    expect(month.calendarItemDTOList).toEqual([
+      {
+        itemType: null,
+        activityName: null,
+        activityId: 12,
+        templateType: 3,
+        startTime: null,
+        startTimeStamp: null,
+      },
+    ]);
+    expect(Object.keys(month)).not.toContain('signRuleCalendars');
   });
 });

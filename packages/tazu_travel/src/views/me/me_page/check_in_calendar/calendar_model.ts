@@ -109,8 +109,8 @@ export function monthBounds(year: number, month: number): { from: number; to: nu
 }
 
 /**
- * The once-a-day marker: user, activity and today's date with its year, so the same day of another
- * year is a new day.
+ * The once-a-day marker: user, activity and today's date with its year. Without the year the same day a
+ * year on would find its marker set and skip that day's check-in.
  */
 export function markerKey(userId: unknown, activityId: unknown, now: Date = new Date()): string {
   const part = (v: unknown) => (v === null || v === undefined || v === '' ? 'null' : String(v));

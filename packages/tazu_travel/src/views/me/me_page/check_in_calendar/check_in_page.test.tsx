@@ -101,7 +101,7 @@ describe('the automatic check-in', () => {
 });
 
 describe('month loads', () => {
-  it('clears the month of an earlier visit on open and drops a reply for a month the page has left', async () => {
+  it('keeps the month published last on open and drops a reply for a month the page has left', async () => {
     stubPlatform(reply(500, null as unknown as VipSignModel, 'x'));
     SignMgr.instance.calendarSubject.next({ year: 2000, month: 1, activityId: 'old', data: null });
     let answerMay: (r: VipNetworkResponse<Record<string, unknown>>) => void = () => undefined;
@@ -111,7 +111,7 @@ describe('month loads', () => {
       .mockResolvedValueOnce(reply(200, { signRuleCalendars: [], repairSignCardCnt: 4 }));
     const store = pageStore({ activityID: '303' });
     store.run({ type: PageLifecycle.init });
-    expect(SignMgr.instance.calendarSubject.value).toBeNull();
+    expect(SignMgr.instance.calendarSubject.value).toMatchObject({ year: 2000, activityId: 'old' });
     store.run({ type: CheckIncalendarAction.onChangeMonth, payload: { year: 2024, month: 5 } });
     store.run({ type: CheckIncalendarAction.onChangeMonth, payload: { year: 2024, month: 6 } });
     await untilState(() => expect(UserServices.signCalendar).toHaveBeenCalledTimes(3));

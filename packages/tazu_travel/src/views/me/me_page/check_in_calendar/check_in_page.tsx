@@ -276,8 +276,7 @@ async function repair(ctx: Ctx, cell: CalendarModel, cards: number | null): Prom
 export function checkInEffect(a: PageAction, ctx: Ctx): unknown {
   switch (a.type) {
     case PageLifecycle.init: {
-      // another visit's (or activity's) month is not shown while this one loads
-      mgr().clear();
+      // the month published last shows until this visit's own load arrives (another activity's is dropped by the view)
       const s = ctx.getState();
       void autoCheckIn(ctx);
       void loadMonth(ctx, s.year, s.month, { keepOnFailure: true });
@@ -307,7 +306,7 @@ export function checkInEffect(a: PageAction, ctx: Ctx): unknown {
     }
     case CheckIncalendarAction.onShowRuleDialog: {
       ZrvLog.i('签到：规则 即将展示弹窗');
-      const text = ctx.getState().signRuleAndGift?.description;
+      const text = ctx.getState().signRuleAndGift?.display?.description;
       if (!text) return void ZrvToast.show('请联系管理员配置规则');
       return alert(
         '签到规则说明',

@@ -15,6 +15,7 @@ import {
   SignAwardListWidget,
   SignSuccBodyWidget,
 } from './check_in_views';
+import { SignAwardItem } from './sign_records';
 import { SkipUtils } from './skip_utils';
 
 afterEach(() => {
@@ -36,7 +37,9 @@ describe('award list', () => {
     render(
       <SignAwardListWidget
         signed={4}
-        awards={[{ activityAwardId: 2, awardName: '头盔', signNum: 14, receiveStatus, enabled }]}
+        awards={[
+          SignAwardItem.read({ activityAwardId: 2, awardName: '头盔', signNum: 14, receiveStatus, enabled }),
+        ]}
         onReceive={onReceive}
       />,
     );
@@ -53,7 +56,13 @@ describe('award list', () => {
 
   it('a tap on the "领取" button receives like a tap on its cell', () => {
     const onReceive = vi.fn();
-    const award = { activityAwardId: 1, awardName: '10积分', signNum: 3, receiveStatus: 0, enabled: true };
+    const award = SignAwardItem.read({
+      activityAwardId: 1,
+      awardName: '10积分',
+      signNum: 3,
+      receiveStatus: 0,
+      enabled: true,
+    });
     render(<SignAwardListWidget signed={3} awards={[award]} onReceive={onReceive} />);
     fireEvent.click(screen.getByText('领取'));
     expect(onReceive).toHaveBeenCalledWith(-1, award);
@@ -120,7 +129,13 @@ describe('check-in success body', () => {
 });
 
 describe('repeated taps', () => {
-  const award = { activityAwardId: 9, awardName: '10积分', signNum: 3, receiveStatus: 0, enabled: true };
+  const award = SignAwardItem.read({
+    activityAwardId: 9,
+    awardName: '10积分',
+    signNum: 3,
+    receiveStatus: 0,
+    enabled: true,
+  });
   const task = PointTaskModel.fromJson({ description: '发布动态', pointValue: 5, joinStatus: 1 });
   it.each([
     {

@@ -29,6 +29,7 @@ export async function openOutsideTarget(
   if (url === '') return false;
   if (url.startsWith('/subPackages/') || url.startsWith('/pages/')) return SkipUtils.onSkipWecatMini(url);
   if (/^https?:\/\//.test(url)) {
+    // a server-sent address outside the maker's pages would get the in-app page and its bridge: unsafe input
     if (!isOwnWebPage(url)) {
       ZrvLog.i('跳转地址不在允许的网页列表中', { tag: 'skip' });
       return false;
@@ -43,6 +44,7 @@ export async function openOutsideTarget(
     await navigatorKey.current?.pushNamed(name);
     return true;
   }
+  // a server-sent route is opened only when it is on the list of routes that outside targets may open: unsafe input
   const checked = checkOutsideRoute(name, args);
   if (!checked || checked.name === webPageRouteName) return false;
   await navigatorKey.current?.pushNamed(checked.name, checked.args);

@@ -3,10 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EffectContext, PageAction } from '../../../../app/redux_page/page_types';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { VipSimpleModel } from '../../../../models/vip_simple_model';
+import { tazuFriendRouterDeps } from '../../../../routes/feature_routers';
 import { VipNetworkRequest } from '../../../../service/tazu_vip/core/vip_network_request';
 import { vipReply } from '../../../../service/tazu_vip/test_support/vip_reply';
 import { TokenHostPolicy } from '../../../../utility/token_host_policy';
 import { MeAction, type MeActionName, MeState } from '../../../me_entry/me_state';
+import { meSpaceRouterDeps } from '../../space/me_space_router';
 import { meDeps } from './me_deps';
 import { meEffect } from './me_effects';
 
@@ -57,6 +59,18 @@ beforeEach(() => {
     webBase: () => 'https://h5.tazu-travel.com',
     isIOS: () => false,
   });
+  // the routers the entries hand over to run as they are, reaching the same pushes and guards
+  const gate = (kind: 'login' | 'member') => () => meDeps.guard(kind);
+  withDeps(meSpaceRouterDeps, {
+    push: (route: string, args?: Record<string, unknown>) => meDeps.push(route, args),
+    memberGate: gate('member'),
+    loginGate: gate('login'),
+    isCurVipUser: (id: number) => id === 9001,
+  });
+  withDeps(tazuFriendRouterDeps, {
+    push: (route: string, args?: Record<string, unknown>) => meDeps.push(route, args),
+    memberGate: gate('member'),
+  });
   TokenHostPolicy.setHosts(['tazu-travel.com']);
   VipNetworkRequest.accessToken = 'member-token';
   GlobalStore.state.vipInfo = VipSimpleModel.fromJson({
@@ -83,7 +97,7 @@ describe('the me tab entries', () => {
     [
       'onPersonalHome',
       undefined,
-      ['guard member', 'click tazuMyHomePage 我的-个人主页', 'push user/my_space'],
+      ['guard member', 'click tazuMyHomePage 我的-个人主页', 'guard member', 'push user/my_space'],
     ],
     [
       'onMessagePage',
@@ -99,15 +113,27 @@ describe('the me tab entries', () => {
     ['onCouponCenter', undefined, ['guard member', 'push coupon_center']],
     ['onMyPrise', undefined, ['guard member', 'push webview_page']],
     ['onMyOrderList', 3, ['guard member', 'push webview_page']],
-    ['onAddrMgr', undefined, ['push address_list_page']],
+    ['onAddrMgr', undefined, ['push webview_page']],
     ['purchaseHistory', undefined, ['guard member', 'push webview_page']],
     ['onMyMedalPage', undefined, ['guard member', 'push medal_record_page']],
     ['onMyScoreRecords', 560, ['guard member', 'push score_record_page']],
     ['onMyCouponsList', undefined, ['guard member', 'push coupon_record_page']],
-    ['onSeeMyThumbUp', undefined, ['guard member', 'push system/msgCenter/vipMsg', 'member reload']],
-    ['onSeeMyFriends', undefined, ['guard member', 'push user/attention_list', 'member reload']],
-    ['onSeeMyAttention', undefined, ['guard member', 'push user/attention_list', 'member reload']],
-    ['onSeeMyFans', undefined, ['guard member', 'push user/attention_list', 'member reload']],
+    [
+      'onSeeMyThumbUp',
+      undefined,
+      ['guard member', 'guard member', 'push system/msgCenter/vipMsg', 'member reload'],
+    ],
+    [
+      'onSeeMyFriends',
+      undefined,
+      ['guard member', 'guard member', 'member reload', 'push user/attention_list'],
+    ],
+    [
+      'onSeeMyAttention',
+      undefined,
+      ['guard member', 'guard member', 'member reload', 'push user/attention_list'],
+    ],
+    ['onSeeMyFans', undefined, ['guard member', 'member reload', 'push user/attention_list']],
   ])('%s (payload %j) signed in: %j', async (name, payload, expected) => {
     await run(name, payload);
     expect(calls).toEqual(expected);
@@ -144,11 +170,37 @@ describe('the me tab entries', () => {
     'onMyPrise',
     'onMyOrderList',
     'purchaseHistory',
-    'onSeeMyFans',
+    'onMyMedalPage',
+    'onMyScoreRecords',
+    'onMyCouponsList',
   ])('%s behind a refused member guard does nothing', async (name) => {
     guards.member = false;
     await run(name);
     expect(calls).toEqual(['guard member']);
+  });
+
+  it('the fans list behind a refused member guard opens nothing, yet the member data reloads', async () => {
+    guards.member = false;
+    await run('onSeeMyFans');
+    expect(calls).toEqual(['guard member', 'member reload']);
+  });
+
+  it('the likes list reloads the member data only once it closes', async () => {
+    let close!: () => void;
+    withDeps(meDeps, {
+      push: (route: string) => {
+        calls.push(`push ${route}`);
+        return new Promise<undefined>((r) => {
+          close = () => r(undefined);
+        });
+      },
+    });
+    const done = run('onSeeMyThumbUp');
+    await vi.waitFor(() => expect(calls).toContain('push system/msgCenter/vipMsg'));
+    expect(calls).not.toContain('member reload');
+    close();
+    await done;
+    expect(calls.at(-1)).toBe('member reload');
   });
 
   it('hands each target its arguments', async () => {
@@ -161,17 +213,22 @@ describe('the me tab entries', () => {
     expect(order).toMatchObject({ title: '我的订单', iShowTitle: false });
     const orderUrl = new URL(String(order?.web_url).replace('#/', ''));
     expect(orderUrl.pathname).toBe('/service/index.htmlorderIndex');
-    expect(Object.fromEntries(orderUrl.searchParams)).toEqual({
-      tabId: '3',
-      isClose: 'true',
-      accessToken: 'member-token',
-    });
+    expect([...orderUrl.searchParams]).toEqual([
+      ['tabId', '3'],
+      ['isClose', 'true'],
+      ['accessToken', 'member-token'],
+    ]);
     expect(score).toEqual({ scoreValue: 560 });
     expect(medal).toEqual({ memberUid: '9001' });
     // the list's own argument names: the tab and the member whose lists they are
     expect(fans).toEqual({ initSelectTabName: 'fans', memberUid: 9001 });
-    // the address book is the app's own page, opened as the profile opens it
-    expect(address).toBeUndefined();
+    expect(address).toEqual({
+      web_url:
+        'https://h5.tazu-travel.com/service/index.html#/addressIndex?accessToken=member-token&isClose=true',
+      title: '地址管理',
+      iShowTitle: false,
+      isControlKeyboard: false,
+    });
   });
 
   it.each([
@@ -187,6 +244,19 @@ describe('the me tab entries', () => {
     expect(history.startsWith(`${base}/service/index.html#/purchaseHistory?mobileType=ios`)).toBe(true);
     expect(history.includes('token=user-token')).toBe(carried);
     expect(pushes[1][1]).toMatchObject({ title: '购买记录', rightTitle: '设置主题' });
+  });
+
+  it('without a member token the order and address pages open with an empty one', async () => {
+    withDeps(meDeps, { memberToken: () => null });
+    await run('onMyOrderList', 3);
+    await run('onAddrMgr');
+    const [order, address] = pushes.map(([, args]) => String(args?.web_url));
+    expect(order).toBe(
+      'https://h5.tazu-travel.com/service/index.html#/orderIndex?tabId=3&isClose=true&accessToken=',
+    );
+    expect(address).toBe(
+      'https://h5.tazu-travel.com/service/index.html#/addressIndex?accessToken=&isClose=true',
+    );
   });
 
   it('a personal home without a member summary id opens nothing', async () => {

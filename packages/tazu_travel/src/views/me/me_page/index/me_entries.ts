@@ -1,10 +1,14 @@
 import type { EffectContext, PageAction } from '../../../../app/redux_page/page_types';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { LoginManager } from '../../../../manager/login_manager';
+import { TazuFriendRouter } from '../../../../routes/feature_routers';
+import { VipNetworkRequest } from '../../../../service/tazu_vip/core/vip_network_request';
 import { ZrvLog } from '../../../../utility/log';
+import { UriUtils } from '../../../../utility/uri_utils';
 import { ZrvStringUtils } from '../../../../utility/zrv_string_utils';
 import type { MeActionName, MeState } from '../../../me_entry/me_state';
 import { memberWebPage } from '../../../user/member_web_page';
+import { MeSpaceNav } from '../../space/me_space_router';
 import { meDeps } from './me_deps';
 
 type Ctx = EffectContext<MeState, PageAction>;
@@ -14,6 +18,10 @@ type Loads = {
   refreshHelmet(ctx: Ctx): void;
 };
 type Entry = (ctx: Ctx, payload: unknown, loads: Loads) => Promise<unknown> | unknown;
+
+/** The member token for a member web page, empty when there is none or the page is not the maker's own (unsafe input). */
+const memberTokenFor = (page: string): string =>
+  meDeps.memberToken() ? (VipNetworkRequest.instance.memberTokenFor(page) ?? '') : '';
 
 /** The member id of the held member summary, 0 without one. */
 const memberId = (): number => LoginManager.memberId ?? 0;
@@ -44,14 +52,12 @@ export const meEntries: Partial<Record<MeActionName, Entry>> = {
   onLogin: () => meDeps.openLogin(),
   onPersonalHome: guarded('member', () => {
     meDeps.click('tazuMyHomePage', '我的-个人主页');
-    const id = memberId();
-    return id === 0 ? undefined : meDeps.push('user/my_space', { memberUid: id });
+    return MeSpaceNav.pushUserSpace(memberId());
   }),
   onMessagePage: signedInElseLogin(async (ctx, _p, loads) => {
     ZrvLog.d('我的-消息中心 跳转 埋点 按钮类型');
     meDeps.click('tazuMessageCenter', '我的-消息中心');
-    if (!(await meDeps.guard('login'))) return;
-    await meDeps.push('system/msgCenter', { vinCode: GlobalStore.state.currentVehicleBean?.vinCode ?? '' });
+    await MeSpaceNav.pushMsgCenter(GlobalStore.state.currentVehicleBean?.vinCode);
     await loads.loadUnreadTotal(ctx);
   }),
   onCarConfigPage: signedInElseLogin(async (ctx, _p, loads) => {
@@ -87,11 +93,21 @@ export const meEntries: Partial<Record<MeActionName, Entry>> = {
   // the daily check-in opens on the activity that began last, which the check-in code looks up
   onOpenCheckIn: () => import('../check_in_calendar/check_in_entry').then((m) => m.openCheckIn()),
   onMyPrise: guarded('member', () => web(memberWebPage('myPrize', meDeps.webBase()), '我的奖品')),
-  onMyOrderList: guarded('member', (_ctx, payload) =>
-    web(memberWebPage('orderIndex', meDeps.webBase(), { tabId: String(payload ?? 0) }), '我的订单'),
-  ),
-  // the app's own address pages, the same the profile's "我的地址" opens
-  onAddrMgr: signedInElseLogin(() => meDeps.push('address_list_page')),
+  onMyOrderList: guarded('member', (_ctx, payload) => {
+    const page = `${meDeps.webBase()}/service/index.html#/orderIndex`;
+    const url = UriUtils.replaceUrlParams(page, {
+      tabId: String(payload ?? 0),
+      isClose: 'true',
+      accessToken: memberTokenFor(page),
+    });
+    return web(url, '我的订单');
+  }),
+  onAddrMgr: signedInElseLogin(() => {
+    const page = `${meDeps.webBase()}/service/index.html#/addressIndex`;
+    return web(`${page}?accessToken=${memberTokenFor(page)}&isClose=true`, '地址管理', {
+      isControlKeyboard: false,
+    });
+  }),
   purchaseHistory: guarded('member', () => {
     const path = `/service/index.html#/purchaseHistory?mobileType=${meDeps.isIOS() ? 'ios' : 'android'}`;
     const base = meDeps.webBase();
@@ -99,22 +115,22 @@ export const meEntries: Partial<Record<MeActionName, Entry>> = {
     const url = ZrvStringUtils.appendToken2Url(path, base, GlobalStore.state.userInfo?.accessToken);
     return web(url, '购买记录', { rightTitle: '设置主题' });
   }),
-  onMyMedalPage: guarded('member', () => meDeps.push('medal_record_page', { memberUid: String(memberId()) })),
-  onMyScoreRecords: guarded('member', (_ctx, payload) =>
-    meDeps.push('score_record_page', { scoreValue: Number(payload) || 0 }),
-  ),
-  onMyCouponsList: guarded('member', () => meDeps.push('coupon_record_page')),
+  // the records pages pass the member guard in their router
+  onMyMedalPage: () => TazuFriendRouter.pushMedalRecordPage(String(memberId())),
+  onMyScoreRecords: (_ctx, payload) => TazuFriendRouter.myScoreRecords(Number(payload) || 0),
+  onMyCouponsList: () => TazuFriendRouter.myCouponsRecords(),
   onSeeMyThumbUp: guarded('member', async (ctx, _p, loads) => {
-    await meDeps.push('system/msgCenter/vipMsg', { initIndex: 1 });
+    // the list is waited for: the member data reloads once it closes
+    await MeSpaceNav.pushVipMsgList({ initIndex: 1 });
     await loads.reloadMember(ctx);
   }),
   onSeeMyFriends: guarded('member', (ctx, _p, loads) => fansAndFocus(ctx, 'friends', loads)),
   onSeeMyAttention: guarded('member', (ctx, _p, loads) => fansAndFocus(ctx, 'attention', loads)),
-  onSeeMyFans: guarded('member', (ctx, _p, loads) => fansAndFocus(ctx, 'fans', loads)),
+  onSeeMyFans: (ctx, _p, loads) => fansAndFocus(ctx, 'fans', loads),
 };
 
 /** The list opens without being waited for, so the member reload starts at once. */
 function fansAndFocus(ctx: Ctx, tabName: string, loads: Loads): Promise<void> {
-  void meDeps.push('user/attention_list', { initSelectTabName: tabName, memberUid: memberId() });
+  MeSpaceNav.pushFansAndFocusList(tabName, memberId());
   return loads.reloadMember(ctx);
 }

@@ -16,6 +16,7 @@ import { AdsPosition, AdsType } from '../../../../service/ads_service';
 import { untilState } from '../../../../utility/test_support/until';
 import { MeAction, MeState } from '../../../me_entry/me_state';
 import { AdsPosTypeModel, RxAdvMgr } from '../../../tab_ads/rx_adv_mgr';
+import { meSpaceRouterDeps } from '../../space/me_space_router';
 import { DeviceType, deviceCards, deviceRoleText, openDeviceCard } from './devices_banner';
 import { meDeps } from './me_deps';
 import { meEffect } from './me_effects';
@@ -107,6 +108,10 @@ describe('the me tab view', () => {
     vi.spyOn(EasyToastMgr.instance, 'show').mockImplementation((t: string) => void toasts.push(t));
     const pushes: [string, unknown][] = [];
     vi.spyOn(meDeps, 'push').mockImplementation(async (route, args) => void pushes.push([route, args]));
+    // the space router pushes the page itself
+    vi.spyOn(meSpaceRouterDeps, 'push').mockImplementation(
+      async (route, args) => void pushes.push([route, args]),
+    );
     vi.spyOn(meDeps, 'click').mockImplementation(() => undefined);
     const ctx = { state: s, getState: () => s, dispatch: () => undefined, args: undefined };
     render(<MeView state={s} dispatch={(a: PageAction) => void meEffect(a, ctx)} />);
