@@ -7,6 +7,7 @@ import { FFMPEGHelper } from '../../../manager/ffmpeg_helper/ffmpeg_helper';
 import { FileHelper, fileExt } from '../../../manager/file_helper/file_helper';
 import { BaseSharePreference } from '../../../utility/storage';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
+import { useKeyboardInset } from '../../../widgets/keyboard_inset';
 import { Permission, PermissionStatus } from '../../../widgets/permission/permission';
 import { SmartPermissionMgr } from '../../../widgets/permission/smart_permission_mgr';
 import { ZrvToast } from '../../../widgets/zrv_toast';
@@ -156,16 +157,7 @@ export function BottomSheetContent({ initialType, names, onSave, close }: SoundS
   const [remainTime, setRemainTime] = useState(5);
   const [name, setName] = useState('');
   const [nameFocused, setNameFocused] = useState(false);
-  const [keyboardInset, setKeyboardInset] = useState(0);
-  // the on-screen keyboard's height, as the visible part of the window shrinks for it
-  useEffect(() => {
-    const vv = window.visualViewport;
-    if (!vv) return;
-    const didChangeMetrics = () =>
-      setKeyboardInset(Math.max(0, window.innerHeight - vv.height - vv.offsetTop));
-    vv.addEventListener('resize', didChangeMetrics);
-    return () => vv.removeEventListener('resize', didChangeMetrics);
-  }, []);
+  const keyboardInset = useKeyboardInset();
   const s = useRef<{
     audioPath?: string;
     clipPath?: string;
