@@ -1,4 +1,4 @@
-import { cssColor, sp, w } from '@tazu/easy_ui';
+import { cssColor, EasyPicker, sp, w } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { definePage, type PageAction } from '../../../../app/redux_page/page_types';
@@ -9,6 +9,7 @@ import { type GoRepairBody, repairOrderFromJson } from '../../../../models';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { TazuNetwork } from '../../../../service/http';
 import { LocationService } from '../../../../service/location_service';
+import { WriteDbFilter } from '../../../../service/write_db_filter';
 import { withAnalytics } from '../../../../utility/analytics_loader';
 import { isPureBle } from '../../../../utility/vehicle_util/vehicle_kind';
 import { ZrvStringUtils } from '../../../../utility/zrv_string_utils';
@@ -28,16 +29,25 @@ import {
 
 const vehicles = () => (GlobalStore.state.vehicleList ?? []) as RepairVehicle[];
 
-/** Where the chosen vehicle is: a networked one's last fix, else the phone's position. */
-function positionOf(v: RepairVehicle | null): GoRepairBody {
-  const record = v as
+/** What the form reaches for the position; tests replace parts. */
+export const goRepairDeps = {
+  userLocation: () => LocationService.getInstance().userLocation.value,
+  storedPhoneFix: (vin: string) => new WriteDbFilter().loadLastRecord(vin),
+};
+
+/**
+ * Where the app's current vehicle is, read once when the form opens: a networked one's last GPS point; a
+ * Bluetooth-only one's the phone's position, else the one stored for the vehicle; none without either.
+ */
+export async function startPosition(): Promise<GoRepairBody | null> {
+  const record = GlobalStore.state.currentVehicleBean as
     | (RepairVehicle & { lat?: number | null; lng?: number | null; evcuType?: number; hasBox?: number })
-    | null;
-  if (record && !isPureBle(record)) return { lat: record.lat ?? 0, lng: record.lng ?? 0, address: '' };
-  const here = LocationService.getInstance().userLocation.value;
-  return here
-    ? { lat: here.latLng?.latitude ?? 0, lng: here.latLng?.longitude ?? 0, address: here.address ?? '' }
-    : {};
+    | undefined;
+  if (!record) return null;
+  if (!isPureBle(record)) return { lat: record.lat ?? 0, lng: record.lng ?? 0, address: '' };
+  const fix = goRepairDeps.userLocation() ?? (await goRepairDeps.storedPhoneFix(record.vinCode ?? ''));
+  if (!fix) return null;
+  return { lat: fix.latLng?.latitude ?? 0, lng: fix.latLng?.longitude ?? 0, address: fix.address ?? '' };
 }
 
 const row: CSSProperties = {
@@ -123,7 +133,13 @@ function GoRepairView() {
   const [phone, setPhone] = useState(GlobalStore.state.userDetailBean?.mobile ?? '');
   const [description, setDescription] = useState('');
   const [position, setPosition] = useState<GoRepairBody>({});
-  useEffect(() => setPosition(positionOf(vehicle)), [vehicle]);
+  useEffect(() => {
+    let live = true;
+    void startPosition().then((p) => live && p && setPosition(p));
+    return () => {
+      live = false;
+    };
+  }, []);
 
   const chooseVehicle = async () => {
     const allowed = vehicles().filter(mayRequestRepair);
@@ -147,12 +163,19 @@ function GoRepairView() {
         repairTypeCode: result.repairTypeCode,
       }));
   };
-  const now = new Date();
-  const local = (d: Date) => timeText(d).replace(' ', 'T').slice(0, 16);
+  const chooseTime = async () => {
+    const opened = new Date();
+    const picked = await EasyPicker.showDateTimePicker(
+      opened,
+      new Date(opened.getTime() + 30 * 24 * 3600 * 1000),
+    );
+    // "确定" without a turn of the wheel keeps the time shown
+    if (picked?.changed) setDate(timeText(picked.date));
+  };
   const submit = async () => {
     withAnalytics((a) =>
       a.JPushAnaslsysMgr.getInstance().clickTrack('button', {
-        route: 'go_repair_page',
+        route: navigatorKey.current?.routes?.at(-1)?.settings?.name ?? '',
         key: 'onlineFix/suerBtn',
         name: '上门维护/确定按钮',
       }),
@@ -160,7 +183,7 @@ function GoRepairView() {
     if ((await showConfirmDialog('确定提交订单吗')) !== 'confirm') return;
     const form: RepairForm = {
       vehicle,
-      model,
+      model: vehicle?.vehicleType ?? '',
       repairType,
       date,
       body: { ...body, ...position },
@@ -221,16 +244,8 @@ function GoRepairView() {
         <Row icon="type_repair" text="报修类型" testId="repair-type" onTap={() => void chooseType()}>
           <span style={right}>{repairType === 1 ? '上门急修' : '预约修理'}</span>
         </Row>
-        <Row icon="time_repair" text="报修时间">
-          <input
-            data-testid="repair-time"
-            type="datetime-local"
-            style={input}
-            min={local(now)}
-            max={local(new Date(now.getTime() + 30 * 24 * 3600 * 1000))}
-            value={date.replace(' ', 'T').slice(0, 16)}
-            onChange={(e) => e.target.value && setDate(`${e.target.value.replace('T', ' ')}:00`)}
-          />
+        <Row icon="time_repair" text="报修时间" testId="repair-time" onTap={() => void chooseTime()}>
+          <span style={right}>{date}</span>
         </Row>
         <Row icon="address_repair" text="维修网点">
           <span style={right}>系统自动分配</span>
