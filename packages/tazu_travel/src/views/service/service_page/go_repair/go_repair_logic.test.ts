@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { TazuNetwork } from '../../../../service/http';
 import { freshServiceClient } from '../../../../service/zrv_http_v2/services/test_support';
+import { goRepairDeps, startPosition } from './go_repair_effect';
 import {
   faultResult,
   faultTypesOf,
@@ -15,7 +16,6 @@ import {
   timeText,
   toggleFault,
 } from './go_repair_logic';
-import { goRepairDeps, startPosition } from './go_repair_page';
 
 let standIn: StandIn;
 beforeAll(async () => {
