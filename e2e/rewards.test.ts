@@ -175,7 +175,7 @@ describe('member rewards on the demo member', () => {
     const today = new Date().getDate();
     await until(() => page.getByTestId(`day-${today}`).getAttribute('data-done')).toBe('true');
     await until(() => page.getByTestId('signed-days').textContent()).toBe('3');
-    await until(() => page.getByTestId('countdown-name').textContent()).toBe('骑行节');
+    await until(() => page.getByTestId('countdown-name').textContent()).toBe('五一劳动节活动');
     await journey.shot('05_check_in_calendar');
     await page.getByTestId('sign-award-11').tap();
     await toast('领取签到奖励成功');

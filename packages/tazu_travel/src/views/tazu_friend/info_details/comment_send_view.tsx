@@ -48,6 +48,9 @@ export function TazuFriendCommentSendView({
         style={{
           flex: 1,
           resize: 'none',
+          // one line to six, then it scrolls
+          fieldSizing: 'content',
+          lineHeight: 1.5,
           maxHeight: '9em',
           border: 'none',
           outline: 'none',
