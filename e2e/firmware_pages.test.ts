@@ -156,7 +156,7 @@ describe('the 4G update page on the developer page', () => {
     const content = () => page.getByTestId('ota-page').getAttribute('data-content');
     await until(content).toBe('newVersion');
     // the central control's update over the box, from the version the vehicle runs
-    expect(await page.getByTestId('ota-page').textContent()).toContain('中控版本号：V3.2.0');
+    await until(() => page.getByTestId('ota-page').textContent()).toContain('中控版本号：V3.2.0');
     expect(await text('ota-panel')).toContain('当前版本V3.1.0');
     expect(await noSideScroll(page)).toBe(true);
     await j.shot('ota_new_version');

@@ -219,6 +219,9 @@ const withArguments: Readonly<Record<string, Record<string, unknown>>> = {
   score_record_page: { scoreValue: 560 },
 };
 
+/** Pages whose body, without the helmet setting they list, is an empty list under their title. */
+const emptyWithoutRecord = new Set(['lighting_settings_page']);
+
 it('every route name opened without and with its arguments draws a page with a way back', {
   timeout: 900_000,
 }, async () => {
@@ -238,7 +241,7 @@ it('every route name opened without and with its arguments draws a page with a w
   const faults: string[] = [];
   const check = async (name: string, args?: Record<string, unknown>) => {
     const fault = await look(page, name, args);
-    if (!fault) return;
+    if (!fault || (fault === 'blank' && !args && emptyWithoutRecord.has(name))) return;
     faults.push(`${name}${args ? ' (with arguments)' : ''}: ${fault}`);
     await shot(`${args ? 'args' : 'bare'}_${name.replace(/\W/g, '_')}`);
   };

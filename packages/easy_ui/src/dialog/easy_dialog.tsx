@@ -187,6 +187,8 @@ export const EasyDialogs = {
       confirm?: string;
       confirmColor?: Argb;
       cancelColor?: Argb;
+      /** A tap outside closes it without an answer. */
+      barrierDismissible?: boolean;
       /** Closes the dialog without an answer when it aborts. */
       signal?: AbortSignal;
     } = {},
@@ -198,7 +200,7 @@ export const EasyDialogs = {
     return DialogUtils.show<number>(
       () => <EasyDialog actions={actions} contents={textContents(o.title, content)} />,
       {
-        barrierDismissible: false,
+        barrierDismissible: o.barrierDismissible ?? false,
         signal: o.signal,
         testId: 'confirm-dialog',
       },

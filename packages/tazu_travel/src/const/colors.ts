@@ -189,6 +189,15 @@ export const DashColor = {
   naviBoardLight: 0xffeaeef0,
   naviBoardLightClear: 0x00eaeff0,
   tcs: 0xfffadc19,
+  /** The holder sheet's backdrop: black at 38 %. */
+  holderBackdrop: 0x61000000,
+  holderUnsupported: 0xfff53f3f,
+  /** The "请先结束导航" question's actions. */
+  endNaviCancel: 0xff313345,
+  endNaviOk: 0xff3474fc,
+  /** The no-network dialog's actions. */
+  noNetExit: 0xff86909c,
+  noNetSettings: 0xff165dff,
 } as const;
 
 /** Colours of the sharing and unbinding pages (ARGB). */

@@ -356,6 +356,8 @@ export interface RecordOptions<F = JsonMap> {
   name?: string;
   /** What `fromJson` makes of null or nothing: a record with the initial values (default), or a failure. */
   whenNull?: 'blank' | 'fail';
+  /** The failure's text when `whenNull` is 'fail' and the reader names it itself. */
+  nullMessage?: string;
   /** What `fromJson` makes of a value that is no JSON object: a failure (default) or a blank record. */
   whenNotObject?: 'blank' | 'fail';
   /** A record read that is none when this holds (a reply without its key field); `fromJson` may answer null. */
@@ -479,7 +481,10 @@ export function record<
     const label = options.name ?? C.name;
     return (value: unknown) => {
       if (absent(value)) {
-        if (options.whenNull === 'fail') throw new RecordTypeError(label, 'object', value);
+        if (options.whenNull === 'fail')
+          throw options.nullMessage
+            ? new TypeError(options.nullMessage)
+            : new RecordTypeError(label, 'object', value);
         return new C();
       }
       if (!isMap(value)) {

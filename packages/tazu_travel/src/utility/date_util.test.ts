@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DateUtil } from './date_util';
+import { DateUtil, getNum } from './date_util';
 import { ZrvLog } from './log';
 
 // 5 March 2024 07:08:09.007, local time.
@@ -137,5 +137,16 @@ describe('DateUtil days', () => {
   it('dateEqual ignores the time of day', () => {
     expect(DateUtil.dateEqual(new Date(2024, 2, 5, 0, 0), new Date(2024, 2, 5, 23, 59))).toBe(true);
     expect(DateUtil.dateEqual(new Date(2024, 2, 5), new Date(2024, 3, 5))).toBe(false);
+  });
+});
+
+describe('getNum', () => {
+  it.each([
+    [0, '00'],
+    [9, '09'],
+    [10, '10'],
+    [59, '59'],
+  ])('%i -> %s', (n, text) => {
+    expect(getNum(n)).toBe(text);
   });
 });

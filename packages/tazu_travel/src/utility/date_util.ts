@@ -81,6 +81,9 @@ function parseIsoDateTime(text: string): Date | null {
   return isValid(date) ? date : null;
 }
 
+/** A number with a leading zero below 10: 5 -> "05", 12 -> "12". */
+export const getNum = (n: number): string => (n > 9 ? String(n) : `0${n}`);
+
 /** Formatting and parsing of local dates, today and this-year tests, Chinese weekday names. */
 export class DateUtil {
   /**

@@ -20,7 +20,6 @@ standInBackendsForTests();
 describe('a page opened by its name alone', () => {
   it.each([
     ['message_detail_page', '缺少消息内容'],
-    ['vehicle_ecu_info', '缺少部件信息'],
     // the discovery page has nothing to miss: its title and the way back
     ['find', '探索'],
     ['user_improve_page', '该功能暂未开放'],
@@ -60,6 +59,15 @@ describe('a page opened by its name alone', () => {
       expect(pop).toHaveBeenCalled();
     },
   );
+});
+
+it('the unit version page opened without an entry is the plain title over an empty page', async () => {
+  await act(async () => {
+    render(onGenerateRoute({ name: 'vehicle_ecu_info' }).build());
+  });
+  const page = await screen.findByTestId('vehicle-ecu-info', undefined, { timeout: 50_000 });
+  expect(screen.getByText('信息', { exact: true })).toBeTruthy();
+  expect(page.textContent).toBe('信息');
 });
 
 describe('a navigation page of the dashboard opened by its name alone', () => {

@@ -18,6 +18,12 @@ export interface ExtendWidgetProps {
   testId?: string;
   /** A name for the shown state, for tests and accessibility tools. */
   stateName?: string;
+  /** The icon's own address, in place of the named picture. */
+  iconSrc?: string;
+  /** The share of the circle the icon fills. */
+  iconFill?: number;
+  /** The box follows the running width, so what holds it grows and shrinks with the text. */
+  fitWidth?: boolean;
 }
 
 let measurer: CanvasRenderingContext2D | null | undefined;
@@ -49,6 +55,9 @@ export function ExtendWidget({
   useStatusTxtBgDecoration = true,
   testId,
   stateName,
+  iconSrc,
+  iconFill = 0.6,
+  fitWidth = false,
 }: ExtendWidgetProps) {
   const u = orientedUnit(landscape);
   const k = baseSize / u(30);
@@ -97,18 +106,28 @@ export function ExtendWidget({
       data-testid={testId}
       data-extended={isExtend}
       data-state={stateName}
-      style={{ position: 'relative', width: full, height: d, flexShrink: 0 }}
+      style={{
+        position: 'relative',
+        width: fitWidth ? width : full,
+        height: d,
+        flexShrink: 0,
+        transition: fitWidth ? `width ${durationMs}ms linear` : undefined,
+      }}
     >
       <div style={track}>
         <span style={text}>{statusTxt}</span>
       </div>
       <div style={iconBox}>
-        <LoadAssetImage
-          name={name}
-          format={ImageFormat.svg}
-          width={animated ? d : d * 0.6}
-          height={animated ? d : d * 0.6}
-        />
+        {iconSrc ? (
+          <img alt="" src={iconSrc} style={{ display: 'block', width: d * iconFill, height: d * iconFill }} />
+        ) : (
+          <LoadAssetImage
+            name={name}
+            format={ImageFormat.svg}
+            width={animated ? d : d * iconFill}
+            height={animated ? d : d * iconFill}
+          />
+        )}
       </div>
     </div>
   );

@@ -5,15 +5,13 @@ export enum OtaAction {
   onRefresh = 'ota/onRefresh',
   onInitUpgrade = 'ota/onInitUpgrade',
   onFetchOtaInfo = 'ota/onFetchOtaInfo',
-  onLoaded = 'ota/onLoaded',
 }
 
 export type OtaPageAction =
   | { type: OtaAction.onUpGrade; payload: string }
   | { type: OtaAction.onRefresh; payload: number }
   | { type: OtaAction.onInitUpgrade; payload: OtaVehicleDetail }
-  | { type: OtaAction.onFetchOtaInfo }
-  | { type: OtaAction.onLoaded };
+  | { type: OtaAction.onFetchOtaInfo };
 
 export const VehicleActionCreator = {
   onInitUpGrade: (detail: OtaVehicleDetail): OtaPageAction => ({

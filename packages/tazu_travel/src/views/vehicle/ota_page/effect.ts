@@ -6,7 +6,7 @@ import { TazuNetwork } from '../../../service/http';
 import { ZrvLog } from '../../../utility/log';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { OtaAction, type OtaPageAction, VehicleActionCreator } from './action';
-import { OtaVehicleDetail } from './ota_vehicle_detail';
+import { OtaVehicleDetail, Upresult } from './ota_vehicle_detail';
 import { OTA_DONE, OTA_FAILED, type OtaState } from './state';
 
 type Ctx = EffectContext<OtaState, OtaPageAction>;
@@ -29,7 +29,7 @@ const currentVehicle = () => GlobalStore.state.currentVehicleBean;
 
 export const otaPageDeps: OtaPageDeps = {
   async fetchDetail() {
-    const d = await VehicleConfigManager.instance.queryVehicleDetailByVinCode(currentVehicle()?.vinCode);
+    const d = await VehicleConfigManager.instance.queryVehicleDetailByVehicleInfo(currentVehicle() as never);
     return d?.toJson() ?? null;
   },
   post: (path, body) => TazuNetwork.instance.post(path, { body }),
@@ -62,7 +62,9 @@ function startPolling(ctx: Ctx, taskId: string): void {
   stopPolling(s);
   let counter = 0;
   let ticks = 0;
+  // mends a fault: a late reply after state 3 would pull the finished ring back to 99
   let finished = false;
+  // mends a fault: a vehicle switch mid-poll would ask about this task under the other vehicle's VIN
   const vinCode = otaPageDeps.vinCode();
   const timer = setInterval(() => {
     if (s.session.disposed || finished) return stopPolling(s);
@@ -96,11 +98,18 @@ function startPolling(ctx: Ctx, taskId: string): void {
   s.session.timer = timer;
 }
 
+export const NO_TASK_TEXT = '暂无可升级的固件任务';
+
 async function upgrade(ctx: Ctx, taskId: string): Promise<void> {
+  // without a task the backend has nothing to push and the poll nothing to ask about
+  if (!taskId) {
+    otaPageDeps.toast(NO_TASK_TEXT);
+    return;
+  }
   ZrvLog.i(`payload ${taskId}`);
   try {
     const reply = await otaPageDeps.post(FOTA_UPGRADE_PATH, { vinCode: otaPageDeps.vinCode(), taskId });
-    const result = asMap(reply)?.result;
+    const result = Upresult.fromJson(reply).result;
     ZrvLog.i(`发送车辆升级指令：：${String(result ?? null)}`);
     if (ctx.getState().session.disposed) return;
     if (result === 1) {
@@ -118,7 +127,7 @@ async function upgrade(ctx: Ctx, taskId: string): Promise<void> {
 export function otaEffect(action: OtaPageAction | PageAction, ctx: Ctx): unknown {
   switch (action.type) {
     case PageLifecycle.init:
-      void fetchDetail(ctx).then(() => ctx.dispatch({ type: OtaAction.onLoaded }));
+      void fetchDetail(ctx);
       return undefined;
     case PageLifecycle.dispose: {
       const s = ctx.getState();

@@ -8,6 +8,7 @@ import { dashSlots } from './dashed_line';
 import {
   FOTA_RESULT_PATH,
   FOTA_UPGRADE_PATH,
+  NO_TASK_TEXT,
   otaPageDeps,
   POLL_LIMIT_TICKS,
   POLL_TIMEOUT_TEXT,
@@ -21,13 +22,13 @@ const task = { isNeedUpgrade: true, taskId: 'F-1', curVersion: 'V1.2.0', toVersi
 
 describe('what the 4G update page shows', () => {
   it.each([
-    ['no entry, not started', undefined, 0, OtaContent.newVersion, false],
+    ['no entry, not started', undefined, 0, OtaContent.newVersion, true],
     ['a task, not started', task, 0, OtaContent.newVersion, true],
     ['a task, running', task, 1, OtaContent.upgrading, false],
     ['a task, at 99', task, 99, OtaContent.upgrading, false],
     ['a task, finished', task, 100, OtaContent.latest, false],
     ['a task, failed', task, 101, OtaContent.failed, true],
-    ['an entry without a task id, failed', { isNeedUpgrade: true }, 101, OtaContent.failed, false],
+    ['an entry without a task id, failed', { isNeedUpgrade: true }, 101, OtaContent.failed, true],
     [
       'nothing to install, whatever the progress',
       { ...task, isNeedUpgrade: false },
@@ -71,7 +72,9 @@ describe('what the 4G update page shows', () => {
       undefined,
     ]);
     expect(() => OtaVehicleDetail.fromJson({ evcuType: '10' })).toThrow();
-    expect(() => OtaVehicleDetail.fromJson(null as never)).toThrow();
+    expect(() => OtaVehicleDetail.fromJson(null as never)).toThrow(
+      'json to OtaVehicleDetail error, json == null',
+    );
   });
 });
 
@@ -173,6 +176,27 @@ describe('the 4G update page against the backend', () => {
     store.dispatch(VehicleActionCreator.onUpGrade('F-1'));
     await vi.advanceTimersByTimeAsync(1000);
     expect(store.getState().progress).toBe(100);
+  });
+
+  it('keeps the finished ring when an earlier poll answers after state 3', async () => {
+    let late: (v: unknown) => void = () => undefined;
+    const answers = [() => new Promise((r) => (late = r)), async () => ({ state: 3 })];
+    replies[FOTA_RESULT_PATH] = () => answers.shift()!();
+    const store = await open();
+    store.dispatch(VehicleActionCreator.onUpGrade('F-1'));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(store.getState().progress).toBe(100);
+    late({ state: 1 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.getState().progress).toBe(100);
+  });
+
+  it('sends nothing for an entry without a task id', async () => {
+    detail = { vinCode: 'V1', upgrateList: [{ isNeedUpgrade: true }] };
+    const store = await open();
+    store.dispatch(VehicleActionCreator.onUpGrade(''));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect([posts, toasts, store.getState().progress]).toEqual([[], [NO_TASK_TEXT], 0]);
   });
 
   it('stops polling when the page closes', async () => {

@@ -61,5 +61,8 @@ export class OtaVehicleDetail extends record(
     vehicleType: text,
     vinCode: text,
   },
-  { name: 'OtaVehicleDetail', whenNull: 'fail' },
+  { name: 'OtaVehicleDetail', whenNull: 'fail', nullMessage: 'json to OtaVehicleDetail error, json == null' },
 ) {}
+
+/** The reply data of the upgrade request: 1 = the backend accepted it. */
+export class Upresult extends record({ result: field.int() }) {}

@@ -13,12 +13,6 @@ export function otaReducer(state: OtaState, action: OtaPageAction): OtaState {
       next.progress = action.payload;
       return next;
     }
-    case OtaAction.onLoaded: {
-      if (state.loaded) return state;
-      const next = state.clone();
-      next.loaded = true;
-      return next;
-    }
     default:
       return state;
   }

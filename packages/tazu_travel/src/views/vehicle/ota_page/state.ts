@@ -13,8 +13,6 @@ export const OTA_FAILED = 101;
 export class OtaState {
   detail: OtaVehicleDetail | null = null;
   progress: number | null = 0;
-  /** The first detail request has ended (with or without a detail). */
-  loaded = false;
   readonly session: OtaPollSession = { disposed: false };
 
   clone(): OtaState {

@@ -133,27 +133,17 @@ export function OtaView({ state, dispatch }: { state: OtaState; dispatch: (a: Ot
   const p = state.progress ?? 0;
   const { content, button } = otaContentOf(entry, p);
   const bar = tazuAppBar('OTA升级', { navigatorPop: () => navigatorKey.current?.pop() ?? false });
-  if (!state.loaded)
-    return (
-      <div style={otaPage} data-testid="ota-page" data-content="loading">
-        {bar}
-        <div style={{ ...otaColumn, justifyContent: 'center' }} role="status">
-          <div style={subtitle}>正在获取固件信息…</div>
-        </div>
-      </div>
-    );
   return (
     <div style={otaPage} data-testid="ota-page" data-content={content}>
       {bar}
       <div style={otaColumn}>
         <Content entry={entry} content={content} p={p} />
-        {state.detail ? null : <div style={subtitle}>未获取到车辆固件信息，请稍后重试</div>}
       </div>
-      {button && entry?.taskId ? (
+      {button ? (
         <OtaBottomButton
           text="开始升级"
           testId="ota-start"
-          onTap={() => dispatch(VehicleActionCreator.onUpGrade(entry.taskId as string))}
+          onTap={() => dispatch(VehicleActionCreator.onUpGrade(entry?.taskId ?? ''))}
         />
       ) : null}
     </div>

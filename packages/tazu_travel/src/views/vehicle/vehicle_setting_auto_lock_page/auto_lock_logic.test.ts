@@ -50,6 +50,11 @@ describe('setting the delay', () => {
     expect(GlobalStore.state.vehicleAutoBean).toMatchObject({ autopower: 0, autolock: 0 });
   });
 
+  it('without a record of its own the new app-wide record still holds the delay the vehicle took', async () => {
+    expect(await setAutoLockTime(0, { virtual: false, bean: undefined })).toBe(true);
+    expect(shownDelay(GlobalStore.state.vehicleAutoBean as VehicleAutoBean | undefined, 5)).toBe(0);
+  });
+
   it('a second call that never returns fails after 3 s; the page keeps the delay the vehicle took', async () => {
     hang.add(2);
     const bean = record(5);

@@ -47,7 +47,7 @@ export async function setAutoLockTime(
     await withTimeLimit(d.autoSeeting(2, 1), CALL_LIMIT_MS);
     if (o.bean) o.bean.autolock = seconds;
     const next = o.bean ? VehicleAutoBean.fromJson(o.bean.toJson()) : VehicleAutoBean.fromJson(null);
-    // without a record of its own the new one still carries the delay, or the page would fall back to 5
+    // mends a fault: an empty record would show 5 s and the switch on for a vehicle just set to off
     next.autopower = seconds;
     next.autolock = seconds;
     GlobalStore.state.vehicleAutoBean = next;

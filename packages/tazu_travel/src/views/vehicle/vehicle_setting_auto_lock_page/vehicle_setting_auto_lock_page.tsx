@@ -6,7 +6,7 @@ import type { GlobalZRVBluetoothState } from '../../../global_store/state_interf
 import type { VehicleAutoBean } from '../../../models';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { tazuAppBar } from '../../../widgets/app_bar';
-import { ZrvSimpleToggleView } from '../../../widgets/switches';
+import { TazuSwitchButton } from '../../../widgets/switches';
 import { AUTO_LOCK_CHOICES, AUTO_LOCK_DEFAULT, setAutoLockTime, shownDelay } from './auto_lock_logic';
 
 export class VehicleSettingAutoLockPageState implements GlobalZRVBluetoothState {
@@ -19,8 +19,17 @@ export class VehicleSettingAutoLockPageState implements GlobalZRVBluetoothState 
   }
 }
 
-const onRefresh = 'vehicle_auto_lock/onRefresh';
-const onAutoLockTime = 'vehicle_auto_lock/onAutoLockTime';
+export enum VehicleSettingAutoLockPageAction {
+  onRefresh = 'vehicle_auto_lock/onRefresh',
+  onAutoLockTime = 'vehicle_auto_lock/onAutoLockTime',
+}
+
+export const VehicleSettingAutoLockPageActionCreator = {
+  onAutoLockTime: (seconds: number): PageAction => ({
+    type: VehicleSettingAutoLockPageAction.onAutoLockTime,
+    payload: seconds,
+  }),
+};
 
 const page = { minHeight: '100%', background: cssColor(StandardColor2409Mgr.getScaffoldBg) } as const;
 const card = {
@@ -35,8 +44,16 @@ const choices = {
   padding: `${w(20)}px ${w(10)}px ${w(8)}px`,
 } as const;
 const grey = { fontSize: sp(13), color: cssColor(C.grey) } as const;
+const row = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  padding: `${w(15)}px ${w(15)}px ${w(8)}px`,
+} as const;
+const label = { fontSize: sp(16), fontWeight: 700, color: cssColor(C.title) } as const;
 
-function CheckButton({ value, selected, onTap }: { value: number; selected: boolean; onTap: () => void }) {
+/** One circular choice with its label below. */
+function checkButton(value: number, selected: boolean, onTap: () => void) {
   const size = selected ? w(26) : w(20);
   return (
     <button
@@ -86,28 +103,24 @@ function AutoLockView({
   dispatch: (a: PageAction) => void;
 }) {
   const delay = shownDelay(state.vehicleAutoBean, state.selected);
-  const choose = (seconds: number) => dispatch({ type: onAutoLockTime, payload: seconds });
+  const choose = (seconds: number) =>
+    dispatch(VehicleSettingAutoLockPageActionCreator.onAutoLockTime(seconds));
   return (
     <div style={page} data-testid="vehicle-auto-lock">
       {tazuAppBar('自动锁车设置', { navigatorPop: () => navigatorKey.current?.pop() ?? false })}
       <div style={card}>
-        <div data-testid="auto-lock-switch-row">
-          <ZrvSimpleToggleView
-            title="离车自动上锁"
-            desc="开启后，离开车辆将自动锁车"
-            showSwitch
+        <div data-testid="auto-lock-switch-row" style={row}>
+          <span style={label}>离车自动上锁</span>
+          <TazuSwitchButton
+            testId="auto-lock-switch"
             value={delay !== 0}
-            showArrow={false}
-            onChanged={(on: boolean) => {
-              // the switch follows the record once the vehicle took the change
-              choose(on ? AUTO_LOCK_DEFAULT : 0);
-              return false;
-            }}
+            onChanged={(on) => choose(on ? AUTO_LOCK_DEFAULT : 0)}
           />
         </div>
+        <div style={{ ...grey, padding: `0 ${w(15)}px` }}>开启后，离开车辆将自动锁车</div>
         <div style={choices}>
           {AUTO_LOCK_CHOICES.map((v) => (
-            <CheckButton key={v} value={v} selected={delay === v} onTap={() => choose(v)} />
+            <span key={v}>{checkButton(v, delay === v, () => choose(v))}</span>
           ))}
         </div>
         <div
@@ -126,14 +139,14 @@ export const VehicleSettingAutoLockPagePage = definePage<VehicleSettingAutoLockP
   stateTypeName: 'VehicleSettingAutoLockPageState',
   initState: (args?: RouteArguments) =>
     new VehicleSettingAutoLockPageState(args?.isShowVirtualExperience === true),
-  reducer: (s, a) => (a.type === onRefresh ? s.clone() : s),
+  reducer: (s, a) => (a.type === VehicleSettingAutoLockPageAction.onRefresh ? s.clone() : s),
   effect: async (a, ctx) => {
-    if (a.type !== onAutoLockTime) return;
+    if (a.type !== VehicleSettingAutoLockPageAction.onAutoLockTime) return;
     const seconds = Number(a.payload);
     const s = ctx.getState();
     if (await setAutoLockTime(seconds, { virtual: s.isShowVirtualExperience, bean: s.vehicleAutoBean })) {
       ctx.getState().selected = seconds;
-      ctx.dispatch({ type: onRefresh });
+      ctx.dispatch({ type: VehicleSettingAutoLockPageAction.onRefresh });
     }
   },
   view: AutoLockView,

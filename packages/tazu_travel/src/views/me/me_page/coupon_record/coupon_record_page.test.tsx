@@ -14,7 +14,11 @@ afterEach(() => {
 const shown = () =>
   screen
     .getAllByTestId(/^coupon-list-\d+-\d+$/)
-    .filter((e) => (e.parentElement as HTMLElement).style.display !== 'none')
+    .filter((e) => {
+      for (let n: HTMLElement | null = e; n; n = n.parentElement)
+        if (n.style.display === 'none') return false;
+      return true;
+    })
     .map((e) => e.dataset.testid);
 
 describe('the coupon records', () => {

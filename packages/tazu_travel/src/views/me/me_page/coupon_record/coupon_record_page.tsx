@@ -5,9 +5,10 @@ import { RewardsColors as C } from '../../../../const/colors';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import type { MyCouponEntity } from '../../../../service/tazu_vip/models/my_coupon_entity';
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
-import { tazuAppBar } from '../../../../widgets/app_bar';
+import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
 import type { PagingRule } from '../record_paging';
 import { RecordList, tabListBox } from '../score_record/record_list';
+import { TransparentAppBar } from '../score_record/record_rows';
 import { cardInfoArgs } from './coupon_face';
 import { CouponTicket, ticketAction } from './coupon_ticket';
 
@@ -31,7 +32,13 @@ const couponRows = { padding: w(12) } as const;
 const couponPaging: PagingRule = { pageSize: 20, emptyFirstPage: 'replaces', endsBy: 'never' };
 
 /** One status list of one organisation type: loads on first show, keeps its items while other tabs show. */
-function CouponList({ org, status }: { org: number; status: number }) {
+function CouponRecordPageBottomListView({
+  boundOrgType: org,
+  couponStatus: status,
+}: {
+  boundOrgType: number;
+  couponStatus: number;
+}) {
   // coming back from a coupon's detail reads the list again from page 1
   const [version, setVersion] = useState(0);
   const [fetch] = useState(() => (page: number) => ActivityServices.myCouponList(page, org, status));
@@ -95,23 +102,56 @@ const tab = (on: boolean) =>
     fontSize: sp(14),
   }) as const;
 
-function CouponRecordView() {
-  const [org, setOrg] = useState<number>(1);
-  // each issuer's tab keeps its own status, each starting at "未使用"
-  const [statusOf, setStatusOf] = useState<Readonly<Record<number, number>>>({});
-  const status = statusOf[org] ?? 0;
-  const setStatus = (s: number) => setStatusOf({ ...statusOf, [org]: s });
-  // every list seen stays mounted, so coming back to a tab does not reload it
-  const [seen, setSeen] = useState<ReadonlySet<string>>(() => new Set(['1-0']));
-  const key = `${org}-${status}`;
-  if (!seen.has(key)) setSeen(new Set(seen).add(key));
+/** One issuer's three status tabs, "未使用" first; every list seen stays mounted, so coming back does not reload it. */
+function CouponRecordPageBottomListPageView({ org, shown }: { org: number; shown: boolean }) {
+  const [status, setStatus] = useState<number>(0);
+  const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([0]));
+  if (!seen.has(status)) setSeen(new Set(seen).add(status));
   return (
-    <div
-      data-testid="coupon-record-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(C.page) }}
-    >
-      {tazuAppBar('卡券记录', { navigatorPop: () => navigatorKey.current?.pop() ?? false })}
-      <div style={{ display: 'flex', background: cssColor(C.card) }}>
+    <>
+      <div
+        style={{
+          display: 'flex',
+          background: cssColor(C.card),
+          borderTop: `1px solid ${cssColor(C.divider)}`,
+        }}
+      >
+        {statusTabs.map(([s, label]) => (
+          <button
+            type="button"
+            key={s}
+            // the hidden issuer's row keeps its state but no test name, so the shown row is the one named
+            data-testid={shown ? `coupon-status-${s}` : undefined}
+            style={tab(s === status)}
+            onClick={() => setStatus(s)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {statusTabs
+          .filter(([s]) => seen.has(s))
+          .map(([s]) => (
+            <div key={s} style={tabListBox(s === status)}>
+              <CouponRecordPageBottomListView boundOrgType={org} couponStatus={s} />
+            </div>
+          ))}
+      </div>
+    </>
+  );
+}
+
+/** The issuers' two tabs, each with its own status tabs. */
+function CouponRecordPageBottomView() {
+  const [org, setOrg] = useState<number>(1);
+  const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([1]));
+  if (!seen.has(org)) setSeen(new Set(seen).add(org));
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div
+        style={{ display: 'flex', background: cssColor(C.card), borderRadius: `${w(12)}px ${w(12)}px 0 0` }}
+      >
         {orgTabs.map(([o, label]) => (
           <button
             type="button"
@@ -124,38 +164,52 @@ function CouponRecordView() {
           </button>
         ))}
       </div>
-      <div
-        style={{
-          display: 'flex',
-          background: cssColor(C.card),
-          borderTop: `1px solid ${cssColor(C.divider)}`,
-        }}
-      >
-        {statusTabs.map(([s, label]) => (
-          <button
-            type="button"
-            key={s}
-            data-testid={`coupon-status-${s}`}
-            style={tab(s === status)}
-            onClick={() => setStatus(s)}
+      {orgTabs
+        .filter(([o]) => seen.has(o))
+        .map(([o]) => (
+          <div
+            key={o}
+            style={{ flex: 1, minHeight: 0, display: o === org ? 'flex' : 'none', flexDirection: 'column' }}
           >
-            {label}
-          </button>
+            <CouponRecordPageBottomListPageView org={o} shown={o === org} />
+          </div>
         ))}
+    </div>
+  );
+}
+
+function CouponRecordView() {
+  return (
+    <div
+      data-testid="coupon-record-page"
+      style={{ position: 'relative', height: '100%', background: cssColor(C.page), overflow: 'hidden' }}
+    >
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, lineHeight: 0 }}>
+        <LoadAssetImage
+          name="bg_couppon_record_page_top"
+          format={ImageFormat.svg}
+          width="100%"
+          testId="coupon-record-top"
+        />
       </div>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {[...seen].map((k) => {
-          const [o, s] = k.split('-').map(Number);
-          return (
-            <div key={k} style={tabListBox(k === key)}>
-              <CouponList org={o} status={s} />
-            </div>
-          );
-        })}
+      <div style={{ position: 'relative' }}>
+        <TransparentAppBar
+          backIcon="icon_return_dark"
+          title=""
+          tint={C.title}
+          onTap={(index) => {
+            if (index === 1) navigatorKey.current?.pop();
+          }}
+        />
+      </div>
+      <div style={{ position: 'absolute', top: 180, left: 0, right: 0, bottom: 0 }}>
+        <CouponRecordPageBottomView />
       </div>
     </div>
   );
 }
+
+export const CouponRecordAction = { action: 'CouponRecordAction.action' } as const;
 
 export class CouponRecordState {
   clone(): CouponRecordState {
@@ -167,6 +221,6 @@ export class CouponRecordState {
 export const CouponRecordPage = definePage<CouponRecordState, PageAction>({
   stateTypeName: 'CouponRecordState',
   initState: () => new CouponRecordState(),
-  reducer: (s) => s,
+  reducer: (s, a) => (a.type === CouponRecordAction.action ? s.clone() : s),
   view: CouponRecordView,
 });

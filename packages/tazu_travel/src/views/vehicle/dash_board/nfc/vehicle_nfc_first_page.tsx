@@ -2,6 +2,7 @@ import { cssColor } from '@tazu/easy_ui';
 import { DashColor } from '../../../../const/colors';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { ZrvLog } from '../../../../utility/log';
+import { AppPlatform } from '../../../../utility/platform';
 import { ScreenOrientation } from '../state/dash_board_state';
 import { DashBoardRouter } from '../tools/dash_board_router';
 import { AutoOpenSection, HolderPicture, PhoneNfcSection } from './nfc_holder_parts';
@@ -37,7 +38,7 @@ export function VehicleNfcFirstPage({ vinCode }: { vinCode?: string }) {
         flexDirection: 'column',
         background: cssColor(DashColor.settingLightBg),
         color: cssColor(DashColor.lightText),
-        padding: 'env(safe-area-inset-top) 20px calc(env(safe-area-inset-bottom) + 16px)',
+        padding: `env(safe-area-inset-top) 20px calc(env(safe-area-inset-bottom) + ${AppPlatform.isAndroid ? 16 : 0}px)`,
       }}
     >
       <div

@@ -13,10 +13,10 @@ import {
 } from './dash_board_state';
 import {
   arcFraction,
-  batteryColor,
-  batteryResId,
   boardSocBar,
   btPill,
+  calculateBatteryColorRes,
+  calculateBatteryResId,
   energyModeOf,
   fourGSignals,
   gearOf,
@@ -95,12 +95,14 @@ describe('battery look', () => {
     [0, false, 'dash_soc_value_0'],
     [1, false, 'dash_soc_value_0_20'],
     [50, true, 'dash_soc_value_40_60_square'],
-  ])('%i %% (navigating %s) shows %s', (p, naving, name) => expect(batteryResId(p, naving)).toBe(name));
+  ])('%i %% (navigating %s) shows %s', (p, naving, name) =>
+    expect(calculateBatteryResId(p, naving)).toBe(name),
+  );
 
   it.each([
     [74, 0xff222332],
     [75, 0xffffffff],
-  ])('%i %% is written in %s', (p, colour) => expect(batteryColor(p)).toBe(colour));
+  ])('%i %% is written in %s', (p, colour) => expect(calculateBatteryColorRes(p)).toBe(colour));
 
   it.each([
     [0, BluetoothStatus.connected, '0%'],

@@ -81,7 +81,7 @@ export const socText = (level: number, bt: BluetoothStatus | undefined): string 
   level !== 0 || bt === BluetoothStatus.connected ? `${level}%` : '-- %';
 
 /** The battery button's picture; the navigation layout uses the square ones. */
-export function batteryResId(percent: number, isNaving: boolean): string {
+export function calculateBatteryResId(percent: number, isNaving: boolean): string {
   let name: string;
   if (percent >= 99) name = 'dash_soc_value_100';
   else if (percent >= 80) name = 'dash_soc_value_80_100';
@@ -94,7 +94,7 @@ export function batteryResId(percent: number, isNaving: boolean): string {
 }
 
 /** The battery text is dark on the pale low-charge pictures and white from 75. */
-export const batteryColor = (percent: number): number => (percent < 75 ? 0xff222332 : 0xffffffff);
+export const calculateBatteryColorRes = (percent: number): number => (percent < 75 ? 0xff222332 : 0xffffffff);
 
 /** The speed arc is full from 65 km/h. */
 export const ARC_FULL_SPEED = 65;

@@ -3,9 +3,10 @@ import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { type MouseEvent, useRef } from 'react';
 import { DashColor } from '../../../../const/colors';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
+import { ZrvLog } from '../../../../utility/log';
+import { ExtendWidget } from '../../../../widgets/extend_widget';
 import { UserInterfaceStyle } from '../state/dash_board_state';
-import { btPill } from '../state/dash_rules';
-import { DashImg } from './dash_images';
+import { btPill, dashImage } from '../state/dash_rules';
 
 /** The vehicle's Bluetooth pill; a tap asks for a connection unless it is connecting or connected. */
 export function BtStatusView(o: {
@@ -17,6 +18,9 @@ export function BtStatusView(o: {
   unit: (n: number) => number;
 }) {
   const pill = btPill(o.bluetoothStatus);
+  const icon = `${pill.icon}${o.themeStyle}`;
+  ZrvLog.d(`Step5:蓝牙状态status=${BluetoothStatus[o.bluetoothStatus]}`, { tag: 'BtStatusView' });
+  ZrvLog.i(`resId: ${icon}`, { tag: 'BtStatusView' });
   const throttle = useRef(new TapThrottle(1000));
   const textColor =
     o.landscape && o.themeStyle === UserInterfaceStyle.dark ? DashColor.darkText : DashColor.lightText;
@@ -39,21 +43,23 @@ export function BtStatusView(o: {
       data-status={BluetoothStatus[o.bluetoothStatus]}
       aria-label={pill.text}
       onClick={tap}
-      style={{
-        display: 'flex',
-        flexDirection: o.alignLeft ? 'row' : 'row-reverse',
-        alignItems: 'center',
-        gap: o.unit(4),
-        border: 'none',
-        padding: 0,
-        background: cssColor(DashColor.clear),
-        color: cssColor(textColor),
-        fontSize: o.unit(12),
-        whiteSpace: 'nowrap',
-      }}
+      style={{ display: 'flex', border: 'none', padding: 0, background: cssColor(DashColor.clear) }}
     >
-      <DashImg name={`${pill.icon}${o.themeStyle}`} style={{ width: size, height: size }} />
-      {pill.expanded && <span>{pill.text}</span>}
+      <ExtendWidget
+        icon={icon}
+        iconSrc={dashImage(icon)}
+        iconFill={1}
+        isExtend={pill.expanded}
+        iconBgColor={DashColor.clear}
+        statusTxt={pill.text}
+        iconOnLeft={o.alignLeft}
+        baseSize={size}
+        landscape={o.landscape}
+        textColor={textColor}
+        useIconBgDecoration={false}
+        useStatusTxtBgDecoration={false}
+        fitWidth
+      />
     </button>
   );
 }

@@ -6,12 +6,12 @@ import { ARC_COLORS } from '../state/dash_rules';
 import { DashIcon } from './dash_images';
 
 const modeText: Record<EneryMode, string> = {
-  [EneryMode.eco]: 'ECO',
-  [EneryMode.comfort]: 'COMFORT',
-  [EneryMode.sport]: 'SPORT',
+  [EneryMode.eco]: '经济',
+  [EneryMode.comfort]: '舒适',
+  [EneryMode.sport]: '运动',
 };
 
-/** Turn lights, high beam, drive mode and gear in one row. */
+/** Left light, high beam, gear, drive mode and right light in one row. */
 export const FunctionNaviWidget = memo(function FunctionNaviWidget(o: {
   leftLightOn: boolean;
   rightLightOn: boolean;
@@ -23,8 +23,8 @@ export const FunctionNaviWidget = memo(function FunctionNaviWidget(o: {
 }) {
   const u = o.unit;
   const fg = o.themeStyle === UserInterfaceStyle.dark ? DashColor.darkText : DashColor.lightText;
-  const off = o.themeStyle === UserInterfaceStyle.dark ? 0x4dffffff : 0x4d1d2129;
-  const on = 0xff23c343;
+  const tint = o.themeStyle === UserInterfaceStyle.dark ? DashColor.darkText : DashColor.settingBarLightText;
+  const on = DashColor.socFill;
   return (
     <div
       data-testid="function-row"
@@ -37,15 +37,30 @@ export const FunctionNaviWidget = memo(function FunctionNaviWidget(o: {
         fontWeight: 600,
       }}
     >
-      <DashIcon name="ic_dashboard_turn_left" size={u(22)} color={o.leftLightOn ? on : off} style={{}} />
-      <span data-testid="energy-mode" style={{ color: cssColor(ARC_COLORS[o.energyMode][0]) }}>
-        {modeText[o.energyMode]}
-      </span>
-      <span data-testid="gear-text" style={{ minWidth: u(44), textAlign: 'center' }}>
+      <DashIcon
+        name={`ic_dashboard_light_left_${o.leftLightOn ? 'pressed' : 'normal'}`}
+        size={u(22)}
+        color={o.leftLightOn ? on : tint}
+      />
+      <DashIcon
+        name={`ic_dashboard_big_light_${o.highBeamOn ? 'on' : 'off'}_landscape`}
+        size={u(22)}
+        color={o.highBeamOn ? DashColor.accent : tint}
+      />
+      <span data-testid="gear-text" style={{ minWidth: u(44), textAlign: 'center', fontWeight: 700 }}>
         {o.gearText === undefined ? '--' : o.gearText}
       </span>
-      <DashIcon name="ic_dashboard_high_beam" size={u(22)} color={o.highBeamOn ? DashColor.accent : off} />
-      <DashIcon name="ic_dashboard_turn_right" size={u(22)} color={o.rightLightOn ? on : off} />
+      <span
+        data-testid="energy-mode"
+        style={{ color: cssColor(ARC_COLORS[o.energyMode][0]), fontWeight: 700 }}
+      >
+        {modeText[o.energyMode]}
+      </span>
+      <DashIcon
+        name={`ic_dashboard_light_right_${o.rightLightOn ? 'pressed' : 'normal'}`}
+        size={u(22)}
+        color={o.rightLightOn ? on : tint}
+      />
     </div>
   );
 });

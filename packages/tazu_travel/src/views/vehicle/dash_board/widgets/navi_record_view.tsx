@@ -28,37 +28,29 @@ export function NaviRecordView(o: {
         padding: u(10),
         border: 'none',
         borderRadius: u(12),
-        background: cssColor(dark ? DashColor.darkCard : DashColor.lightCard),
+        // fades in from the left into the panel's colour
+        background: `linear-gradient(to right, ${cssColor(DashColor.clear)}, ${cssColor(dark ? DashColor.darkCard : DashColor.lightCard)})`,
         color: cssColor(dark ? DashColor.darkText : DashColor.lightText),
         textAlign: 'left',
       }}
     >
-      <DashIcon name="dash_record_marker" size={u(20)} color={DashColor.accent} />
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span
-          style={{
-            display: 'block',
-            fontWeight: 700,
-            fontSize: u(14),
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {o.dest.name}
-        </span>
-        <span
-          style={{
-            display: 'block',
-            fontSize: u(11),
-            opacity: 0.7,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {o.dest.addr}
-        </span>
+      <DashIcon
+        name="dash_record_marker"
+        size={u(20)}
+        color={dark ? DashColor.darkText : DashColor.settingBarLightText}
+      />
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          fontWeight: 700,
+          fontSize: u(14),
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {o.dest.name}
       </span>
       <span
         style={{

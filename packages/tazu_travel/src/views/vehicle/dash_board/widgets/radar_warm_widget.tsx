@@ -78,9 +78,12 @@ export function RadarWarmWidget(o: { direction: string; bottomOffset: number; u:
 }
 
 /** The map approval notice, only on the channels that ask for it. */
+/** The approval notice on two lines (l2r) or one (t2b). */
+export type AmapOperationDirct = 'l2r' | 't2b';
+
 export function AmapAuditView(o: {
   channel?: string;
-  direction: 'l2r' | 't2b';
+  direction: AmapOperationDirct;
   color: number;
   fontSize: number;
 }) {

@@ -72,16 +72,21 @@ describe('marking', () => {
     vm.dispose();
   });
 
-  it('the back key during the count-down resets the job, so polling resumes', async () => {
+  it('a count-down closed early leaves the job running to its tenth sample and the poll idle until the next mark ends', async () => {
     const vm = new SelectMarkerViewModel();
     vm.startGetRssi();
+    readings = Array.from({ length: 10 }, (_, i) => -60 - i);
     vm.startMarkRssiJob();
-    await vi.advanceTimersByTimeAsync(800);
-    vm.cancelMarkJob();
-    expect(vm.state.value).toMatchObject({ markJobIng: false, diyGetRssiList: [] });
-    readings = [-66];
+    // the back key closed the dialog: nothing evaluates the job
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(vm.state.value).toMatchObject({ markJobIng: true, rssiSignal: -69 });
+    expect(vm.state.value.diyGetRssiList).toHaveLength(10);
+    readings = [-50];
     await vi.advanceTimersByTimeAsync(3000);
-    expect(vm.state.value.rssiSignal).toBe(-66);
+    expect(vm.state.value.rssiSignal).toBe(-69);
+    vm.onMarkDialogTimeOut();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(vm.state.value.rssiSignal).toBe(-50);
     vm.dispose();
   });
 

@@ -90,12 +90,6 @@ export class SelectMarkerViewModel {
     this.job = undefined;
   }
 
-  /** The count-down was closed before its end: the job is dropped and the poll resumes. */
-  cancelMarkJob(): void {
-    this.stopJob();
-    this.set({ markJobIng: false, diyGetRssiList: [] });
-  }
-
   /** The end of the count-down: the level to return, or none (after its toast) with too few samples. */
   onMarkDialogTimeOut(): number | undefined {
     this.set({ markJobIng: false });

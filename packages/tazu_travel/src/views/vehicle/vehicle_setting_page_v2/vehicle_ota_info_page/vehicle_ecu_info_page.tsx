@@ -4,7 +4,6 @@ import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../../../cons
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { separated } from '../../../../utility/list_separated';
 import { tazuAppBar } from '../../../../widgets/app_bar';
-import { MissingArgumentsPage } from '../../../../widgets/missing_arguments_page';
 import type { VehicleEcuInfoDetailVersionDesc } from '../vehicle_set_v2_state';
 
 const page = { minHeight: '100%', background: cssColor(StandardColor2409Mgr.getScaffoldBg) } as const;
@@ -23,7 +22,7 @@ const item = {
   fontSize: sp(14),
 } as const;
 
-/** The rows an entry shows, by its kind. */
+/** The rows an entry shows, by its kind; none without an entry, so the page is its title alone. */
 export function ecuRows(info: VehicleEcuInfoDetailVersionDesc | undefined): [string, string][] {
   if (!info) return [];
   if (info.kind === 'version2')
@@ -55,7 +54,6 @@ export class VehicleEcuInfoFishPageState {
 
 function VehicleEcuInfoPage({ state }: { state: VehicleEcuInfoFishPageState }) {
   const rows = ecuRows(state.info);
-  if (!state.info) return <MissingArgumentsPage title="信息" missing="部件信息" />;
   return (
     <div style={page} data-testid="vehicle-ecu-info">
       {tazuAppBar(state.info?.name ?? '信息', { navigatorPop: () => navigatorKey.current?.pop() ?? false })}

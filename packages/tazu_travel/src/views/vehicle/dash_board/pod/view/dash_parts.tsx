@@ -11,8 +11,8 @@ import { type BootVehStatus, UserInterfaceStyle, WeatherModels } from '../../sta
 import {
   ARC_COLORS,
   arcFraction,
-  batteryColor,
-  batteryResId,
+  calculateBatteryColorRes,
+  calculateBatteryResId,
   gearOf,
   gearText,
   gpsIcon,
@@ -257,8 +257,10 @@ export function BatteryButton({
         justifyContent: 'center',
       }}
     >
-      <DashLayer name={batteryResId(level, naving)} style={{ borderRadius: u(12) }} />
-      <span style={{ position: 'relative', color: cssColor(batteryColor(level)), fontSize: u(14) }}>
+      <DashLayer name={calculateBatteryResId(level, naving)} style={{ borderRadius: u(12) }} />
+      <span
+        style={{ position: 'relative', color: cssColor(calculateBatteryColorRes(level)), fontSize: u(14) }}
+      >
         <b style={{ fontSize: u(26) }}>{big}</b>%
       </span>
     </div>

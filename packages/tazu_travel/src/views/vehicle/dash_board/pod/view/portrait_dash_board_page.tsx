@@ -8,7 +8,7 @@ import { useSystemUIHelper } from '../../../../../utility/system_ui_helper';
 import { SystemUIManager, SystemUiStyle } from '../../../../../utility/system_ui_manager';
 import { JPushClickTrackView } from '../../../../../widgets/jpush_click_track_view';
 import { NaviStatus, ScreenOrientation, UserInterfaceStyle } from '../../state/dash_board_state';
-import { batteryColor, portraitSocTile, socLevel, socText } from '../../state/dash_rules';
+import { calculateBatteryColorRes, portraitSocTile, socLevel, socText } from '../../state/dash_rules';
 import { DashBoardRouter } from '../../tools/dash_board_router';
 import { DashIcon, DashImg, DashLayer } from '../../widgets/dash_images';
 import { NaviRecordView } from '../../widgets/navi_record_view';
@@ -53,7 +53,13 @@ function BatteryAndMileage({ vm, u }: { vm: PodViewModel; u: Unit }) {
             }}
           >
             <DashLayer name={portraitSocTile(level)} />
-            <span style={{ position: 'relative', color: cssColor(batteryColor(level)), fontSize: u(13) }}>
+            <span
+              style={{
+                position: 'relative',
+                color: cssColor(calculateBatteryColorRes(level)),
+                fontSize: u(13),
+              }}
+            >
               <b style={{ fontSize: u(28) }}>{text.slice(0, text.indexOf('%')).trim()}</b>%
             </span>
           </div>

@@ -123,7 +123,7 @@ function MiniBoard({ vm, u }: { vm: PodViewModel; u: Unit }) {
             fontWeight: 600,
           }}
         >
-          <DashIcon name="ic_dashboard_navi_exit" size={u(16)} color={DashColor.accent} />
+          <DashIcon name="dash_navi_icon_exit" size={u(16)} color={DashColor.accent} />
           退出导航
         </button>
       </div>

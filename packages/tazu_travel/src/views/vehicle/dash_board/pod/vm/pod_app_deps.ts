@@ -47,7 +47,10 @@ import { keepScreenOn, openPhoneSettings } from '../../tools/phone_fronts';
 import { showNaviUserRule } from '../../widgets/navi_user_rule';
 import type { DashVehicleLink, PodDeps, RealDataEntry } from './pod_deps';
 
-/** The skin key of the current vehicle and the signed-in phone. */
+/**
+ * The skin key of the current vehicle and the signed-in phone. Mends a fault: the vehicle record's phone is
+ * its owner's, so a sharer's skin, stored under the sharer's phone, would never be read.
+ */
 export const currentSkinKey = () =>
   interfaceStyleKey(ViewModelMgr.getInstance().currentVin.value, GlobalStore.state.userDetailBean?.mobile);
 
@@ -82,10 +85,10 @@ const platform = () => Capacitor.getPlatform() as 'android' | 'ios' | 'web';
 export const podAppDeps: PodDeps = {
   now: () => Date.now(),
   platform,
-  log: (line, level = 'info') => {
-    if (level === 'error') ZrvLog.e(line, { tag: 'PodViewModel' });
-    else if (level === 'debug') ZrvLog.d(line, { tag: 'PodViewModel' });
-    else ZrvLog.i(line, { tag: 'PodViewModel' });
+  log: (line, level = 'info', tag = 'DashBoardViewModel') => {
+    if (level === 'error') ZrvLog.e(line, { tag });
+    else if (level === 'debug') ZrvLog.d(line, { tag });
+    else ZrvLog.i(line, { tag });
   },
   prefRead: (key) => {
     try {
@@ -101,6 +104,7 @@ export const podAppDeps: PodDeps = {
   bluetoothStatusNow: () =>
     liveBluetoothStatus(GlobalStore.state) ?? ViewModelMgr.getInstance().bluetoothStatus.value,
   currentVin: () => GlobalStore.state.currentVehicleBean?.vinCode,
+  currentVin$: () => ViewModelMgr.getInstance().currentVin,
   link: appLink,
   vehiclePowerOn$: () => GlobalStore.state.vehiclePowerOn,
   isBleConnected: () => isBleConnected(GlobalStore.state),
@@ -163,6 +167,9 @@ export const podAppDeps: PodDeps = {
       title: o.title,
       negative: o.cancel,
       positive: o.ok,
+      cancelColor: o.cancelColor,
+      confirmColor: o.okColor,
+      barrierDismissible: o.dismissible,
       signal: o.signal,
     });
     if (index === undefined) return undefined;

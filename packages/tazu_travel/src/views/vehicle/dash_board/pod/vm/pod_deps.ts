@@ -23,12 +23,14 @@ export interface RealDataEntry {
 
 /** A question with two answers; undefined when dismissed. */
 export interface DashConfirm {
-  title: string;
+  title?: string;
   text?: string;
   cancel: string;
   ok: string;
   dismissible?: boolean;
   landscape?: boolean;
+  cancelColor?: number;
+  okColor?: number;
   /** Closes the dialog from outside, without an answer. */
   signal?: AbortSignal;
 }
@@ -37,7 +39,7 @@ export interface DashConfirm {
 export interface PodDeps {
   now(): number;
   platform(): 'android' | 'ios' | 'web';
-  log(line: string, level?: 'debug' | 'info' | 'error'): void;
+  log(line: string, level?: 'debug' | 'info' | 'error', tag?: string): void;
   prefRead(key: string): unknown;
   prefWrite(key: string, value: unknown): Promise<unknown>;
   prefRemove(key: string): Promise<unknown>;
@@ -46,6 +48,8 @@ export interface PodDeps {
   bluetoothStatus$(): Observable<BluetoothStatus | null>;
   bluetoothStatusNow(): BluetoothStatus | null;
   currentVin(): string | null | undefined;
+  /** The current VIN as the view-model manager publishes it (replays its value). */
+  currentVin$(): Observable<string | null>;
   link(): DashVehicleLink | undefined;
   /** The app-wide power flag the vehicle card keeps. */
   vehiclePowerOn$(): Observable<boolean>;

@@ -61,6 +61,7 @@ function surroundings(o: { power?: number; hw2?: boolean; withLink?: boolean } =
     bluetoothStatus$: () => bt,
     bluetoothStatusNow: () => bt.value,
     currentVin: () => VIN,
+    currentVin$: () => new BehaviorSubject<string | null>(VIN),
     link: () =>
       o.withLink === false
         ? undefined
@@ -192,6 +193,26 @@ describe('instrument reports', () => {
     w.instrument.next({ ...START_INSTRUMENT, eneryMode: 1 });
     // a report without the function-light byte keeps the lamp as it was
     expect(vm.state).toMatchObject({ energyMode: EneryMode.eco, tcs: 1, temp: 21 });
+    vm.dispose();
+  });
+
+  it('the power follows the link of the current vehicle when the vehicle changes', async () => {
+    const w = surroundings({ power: 0 });
+    const vin$ = new BehaviorSubject<string | null>(VIN);
+    const other = new BehaviorSubject<number | undefined>(1);
+    const first = w.deps.link();
+    let current = first;
+    w.deps.currentVin$ = () => vin$;
+    w.deps.link = () => current;
+    const vm = open(w);
+    await flushMicrotasks();
+    expect(vm.state.powerStatus).toBe(0);
+    current = first && { ...first, power$: () => other, powerNow: () => other.value };
+    vin$.next('OTHERVIN0000000001');
+    expect(vm.state.powerStatus).toBe(1);
+    // the first vehicle's reports no longer reach it
+    w.power.next(0);
+    expect(vm.state.powerStatus).toBe(1);
     vm.dispose();
   });
 
@@ -342,36 +363,57 @@ describe('navigation exits', () => {
     return vm;
   }
 
-  it('dismissing "请先结束导航" keeps the running navigation; only "确定" ends it', async () => {
+  it.each([
+    ['"确定"', 'YES'],
+    ['a tap outside', undefined],
+  ] as const)(
+    '"请先结束导航" answered by %s stops the running navigation and goes on to the selection',
+    async (_t, a) => {
+      const w = surroundings({ power: 1 });
+      const vm = await navigating(w);
+      w.answer((c) => (c.text === '请先结束导航' ? a : 'YES'));
+      const routes: string[] = [];
+      w.pushAnswer((route) => void routes.push(route));
+      await vm.goToSelectEndP();
+      expect(w.confirms.find((c) => c.text === '请先结束导航')).toMatchObject({
+        dismissible: true,
+        cancelColor: 0xff313345,
+        okColor: 0xff3474fc,
+      });
+      expect(naviStandIn.recorder.callsOf('stopNavi')).toHaveLength(1);
+      expect(vm.state).toMatchObject({ naviStatus: NaviStatus.none, isAMapNaviGoing: false });
+      expect(routes).toEqual(['map/selectNaviEnd']);
+      vm.dispose();
+    },
+  );
+
+  it('"取消" on "请先结束导航" keeps the running navigation and opens nothing', async () => {
     const w = surroundings({ power: 1 });
     const vm = await navigating(w);
-    for (const a of [undefined, 'NO'] as const) {
-      w.answer((c) => (c.text === '请先结束导航' ? a : 'YES'));
-      await vm.goToSelectEndP();
-      await flushMicrotasks();
-      expect(naviStandIn.recorder.callsOf('stopNavi')).toHaveLength(0);
-      expect(vm.state.isAMapNaviGoing).toBe(true);
-    }
-    w.answer(() => 'YES');
-    w.pushAnswer(() => undefined);
+    w.answer((c) => (c.text === '请先结束导航' ? 'NO' : 'YES'));
+    const routes: string[] = [];
+    w.pushAnswer((route) => void routes.push(route));
     await vm.goToSelectEndP();
-    expect(naviStandIn.recorder.callsOf('stopNavi')).toHaveLength(1);
-    expect(vm.state).toMatchObject({ naviStatus: NaviStatus.none, isAMapNaviGoing: false });
+    await flushMicrotasks();
+    expect(naviStandIn.recorder.callsOf('stopNavi')).toHaveLength(0);
+    expect(vm.state.isAMapNaviGoing).toBe(true);
+    expect(routes).toEqual([]);
     vm.dispose();
   });
 
-  it('leaving through the no-network dialog is a full exit: the network coming back plans nothing', async () => {
+  it('"退出导航" on the no-network dialog stops the SDK only: the layout stays and the network coming back plans nothing', async () => {
     const w = surroundings({ power: 1 });
     const vm = await navigating(w);
-    w.answer((c) => (c.title === '网络不畅，请检查网络设置' ? 'NO' : 'YES'));
+    w.answer((c) => (c.text === '网络不畅，请检查网络设置' ? 'NO' : 'YES'));
     w.network.next(false);
     await flushMicrotasks();
-    expect(vm.state).toMatchObject({
-      naviStatus: NaviStatus.none,
-      isAMapNaviGoing: false,
-      hasUnfinshTrip: false,
+    expect(w.confirms.find((c) => c.text === '网络不畅，请检查网络设置')).toMatchObject({
+      cancelColor: 0xff86909c,
+      okColor: 0xff165dff,
     });
-    expect(w.prefs.has(lastNaviRecordKey(VIN))).toBe(false);
+    expect(naviStandIn.recorder.callsOf('stopNavi')).toHaveLength(1);
+    expect(vm.state.naviStatus).toBe(NaviStatus.ing);
+    expect(w.prefs.has(lastNaviRecordKey(VIN))).toBe(true);
     const plans = naviStandIn.recorder.callsOf('calculateNavi').length;
     w.network.next(true);
     await flushMicrotasks();
@@ -385,7 +427,7 @@ describe('navigation exits', () => {
     w.answer(() => 'YES');
     w.network.next(false);
     await flushMicrotasks();
-    expect(w.confirms.filter((c) => c.title === '网络不畅，请检查网络设置')).toHaveLength(1);
+    expect(w.confirms.filter((c) => c.text === '网络不畅，请检查网络设置')).toHaveLength(1);
     w.network.next(true);
     await flushMicrotasks();
     expect(naviStandIn.recorder.callsOf('calculateNavi')).toHaveLength(2);
@@ -412,8 +454,8 @@ describe('navigation exits', () => {
   it('the network coming back closes the open no-network dialog; a later loss opens a new one', async () => {
     const w = surroundings({ power: 1 });
     const vm = await navigating(w);
-    w.answer((c) => (c.title === '网络不畅，请检查网络设置' ? 'open' : 'YES'));
-    const noNet = () => w.confirms.filter((c) => c.title === '网络不畅，请检查网络设置');
+    w.answer((c) => (c.text === '网络不畅，请检查网络设置' ? 'open' : 'YES'));
+    const noNet = () => w.confirms.filter((c) => c.text === '网络不畅，请检查网络设置');
     w.network.next(false);
     await flushMicrotasks();
     expect(noNet()).toHaveLength(1);
@@ -573,8 +615,21 @@ describe('start', () => {
     w.deps.forgetLocate = (tag) => void tags.push(`forget ${tag}`);
     const vm = open(w);
     await flushMicrotasks();
-    expect(lines[0]).toBe('PodViewModel init');
-    expect(tags).toEqual(['PodViewModel', 'forget PodViewModel']);
+    expect(lines[0]).toBe('DashBoardViewModel init');
+    expect(tags).toEqual(['DashBoardViewModel', 'forget DashBoardViewModel']);
+    vm.dispose();
+  });
+
+  it.each([
+    ['android', 1],
+    ['ios', 0],
+  ] as const)("on %s the start sets up the bike controller's Android manager %i times", async (os, times) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(os);
+    const w = surroundings({ power: 1 });
+    w.deps.platform = () => os;
+    const vm = open(w);
+    await flushMicrotasks();
+    expect(naviStandIn.recorder.callsOf('initAndroidMgr')).toHaveLength(times);
     vm.dispose();
   });
 
@@ -667,6 +722,19 @@ describe('map view', () => {
     expect(vm.state.userControlToOverview).toBe(false);
     expect(modeOf(c)).toBe('carPositionLocked');
     vm.dispose();
+  });
+
+  it('closing detaches its map view from the navigation data and releases it', async () => {
+    const vm = open(surroundings({ power: 1 }));
+    const c = await mapView();
+    vm.setRideMapController(c);
+    vm.dispose();
+    await flushMicrotasks();
+    const order = naviMapStandIn.recorder.calls
+      .map((x) => x.method)
+      .filter((m) => m === 'removeDataRepresentative' || m === 'disposeMapView');
+    expect(order.slice(-2)).toEqual(['removeDataRepresentative', 'disposeMapView']);
+    expect(naviMapStandIn.scene(c.viewId)).toBeUndefined();
   });
 
   it('a new map view replaces the watchers of the old one', async () => {

@@ -25,6 +25,7 @@ import {
   timer,
   withLatestFrom,
 } from 'rxjs';
+import { DashColor } from '../../../../../const/colors';
 import { BluetoothStatus } from '../../../../../global_store/bluetooth_status';
 import {
   AMapNaviDriveViewShowMode,
@@ -50,9 +51,9 @@ import {
   tcsOf,
 } from '../../state/dash_rules';
 import { SkinMonitor } from '../../state/skin_monitor';
-import type { PodDeps } from './pod_deps';
+import type { DashVehicleLink, PodDeps } from './pod_deps';
 
-const TAG = 'PodViewModel';
+const TAG = 'DashBoardViewModel';
 const CLOCK_MS = 60_000;
 const LOCATION_MS = 15_000;
 const PHONE_BATTERY_MS = 180_000;
@@ -112,7 +113,7 @@ export class PodViewModel {
       }),
     );
     this.skinMonitor = new SkinMonitor((themeStyle) => this.update({ themeStyle }));
-    deps.log('PodViewModel init', 'debug');
+    deps.log(`${TAG} init`, 'debug');
   }
 
   get state(): DashBoardState {
@@ -159,7 +160,7 @@ export class PodViewModel {
         .pipe(distinctUntilChanged())
         .subscribe((s) => this.update({ bluetoothStatus: s ?? undefined })),
     );
-    // the navigation SDK hears of the user only after the app's own consent
+    // mends a fault: the SDK would hear of a consent the user has not yet given the app
     this.bag.push(
       d
         .privacyAgreed$()
@@ -171,6 +172,11 @@ export class PodViewModel {
           })().catch((e) => d.log(`导航SDK初始化失败 ${String(e)}`, 'error'));
         }),
     );
+    if (d.platform() === 'android')
+      void d
+        .navi()
+        .initAndroidMgr()
+        .catch((e) => d.log(`initAndroidMgr ${String(e)}`, 'error'));
     void this.initVehicleKind();
     this.hold(
       'soc',
@@ -216,7 +222,7 @@ export class PodViewModel {
         )
         .subscribe((soc) => {
           if (soc === undefined) return;
-          d.log(`PodViewModel soc=${soc}`, 'debug');
+          d.log(`${TAG} soc=${soc}`, 'debug');
           this.update({ sysSoc: soc });
         }),
     );
@@ -296,7 +302,7 @@ export class PodViewModel {
       d.realData$().subscribe((all) => {
         const current = d.currentVin();
         if (!current || current !== this.vinCode) {
-          d.log('车架号码不匹配', 'error');
+          d.log('车架号码不匹配', 'error', 'DashBoard');
           return;
         }
         const entry = all.get(current);
@@ -354,14 +360,17 @@ export class PodViewModel {
   // --- vehicle link ---
 
   private buildPowerStream(): void {
-    const link = this.deps.link();
-    if (!link) return;
-    this.powerStream = combineLatest([
-      link.power$(),
-      this.deps.vehiclePowerOn$().pipe(map((on) => (on ? 1 : 0))),
-    ]).pipe(
+    const d = this.deps;
+    if (!d.link()) return;
+    this.powerStream = d.currentVin$().pipe(
+      map(() => d.link()),
+      filter((link): link is DashVehicleLink => link !== undefined),
+      distinctUntilChanged(),
+      switchMap((link) =>
+        combineLatest([link.power$(), d.vehiclePowerOn$().pipe(map((on) => (on ? 1 : 0)))]),
+      ),
       map(([report, flag]) => report ?? flag),
-      // one upstream for all listeners; a late listener still learns the current power
+      // mends a fault: without the current power, a start on a vehicle already on was reported as failed
       shareReplay({ bufferSize: 1, refCount: true }),
     );
     this.bag.push(
@@ -440,8 +449,8 @@ export class PodViewModel {
         .nfcStream$()
         .pipe(
           filter((t) => t !== ''),
-          // the link and the power as they are at the tap: a vehicle that was off once and is gone now
-          // gets no startup command
+          // mends a fault: judged on values seen once, a gone vehicle kept the starting prompt for good and
+          // one switched on since was told its start failed; so the link and power at the tap decide
           withLatestFrom(status$, power$),
           filter(
             ([, status, power]) =>
@@ -559,11 +568,12 @@ export class PodViewModel {
         text: '请先结束导航',
         cancel: '取消',
         ok: '确定',
+        cancelColor: DashColor.endNaviCancel,
+        okColor: DashColor.endNaviOk,
         dismissible: true,
         landscape: this.isLandscape,
       });
-      // only an explicit "确定" ends the running navigation; a tap outside is a change of mind
-      if (answer !== 'YES') return;
+      if (answer === 'NO') return;
       await this.naviStop();
       this.update({ isAMapNaviGoing: false, naviStatus: NaviStatus.none });
     }
@@ -581,11 +591,11 @@ export class PodViewModel {
     if (!(await this.networkAvailable())) return;
     this.update({ endP: dest });
     if (portraitPage) void this.navToPortraitNaviPage();
-    else void this.onPlanRouteInSelfPage();
+    else void this.onPlanRouteInSlefPage();
     this.update({ isStartNaviSecondTime: true });
   }
 
-  private async onPlanRouteInSelfPage(): Promise<void> {
+  private async onPlanRouteInSlefPage(): Promise<void> {
     if (!this.state.startP) {
       this.deps.toast('导航起点不能为空');
       return;
@@ -598,7 +608,7 @@ export class PodViewModel {
   /** The portrait navigation page plans as soon as its map is there. */
   async shouldAutoPlanOnInit(): Promise<void> {
     if (!this.state.startP || !this.state.endP) return;
-    // the upright page is a navigation from its start, so leaving it asks first
+    // two texts differ: the upright page asks before leaving a running navigation, so its plan marks it
     this.update({ naviStatus: NaviStatus.ing });
     await this.planRouteAndBegin();
   }
@@ -650,14 +660,14 @@ export class PodViewModel {
     this.hold(
       'naviRunning',
       navi.isInNavi$.pipe(distinctUntilChanged()).subscribe((v) => {
-        this.deps.log(`value=${v}`);
+        this.deps.log(`value=${v}`, 'info', 'DashBoard');
         this.update({ isAMapNaviGoing: v });
       }),
     );
     this.hold(
       'routeResult',
       navi.routeResult$.pipe(throttleTime(ROUTE_THROTTLE_MS)).subscribe((r) => {
-        if (r.success) this.onPlanRouteSucc();
+        if (r.success) this.onPlanRouteSuccCb();
         else {
           this.deps.log('即将显示规划失败提示');
           this.deps.toast(r.errorText || '路径规划失败 ~');
@@ -672,9 +682,9 @@ export class PodViewModel {
     );
   }
 
-  private onPlanRouteSucc(): void {
+  private onPlanRouteSuccCb(): void {
     const d = this.deps;
-    d.log('路径规划成功 ~');
+    d.log('路径规划成功 ~', 'info', 'DashBoard');
     if (d.platform() === 'android')
       void d
         .navi()
@@ -713,16 +723,18 @@ export class PodViewModel {
     const dialog = new AbortController();
     this.noNetDialog = dialog;
     const answer = await this.deps.confirm({
-      title: '网络不畅，请检查网络设置',
+      text: '网络不畅，请检查网络设置',
       cancel: '退出导航',
       ok: '去设置',
+      cancelColor: DashColor.noNetExit,
+      okColor: DashColor.noNetSettings,
       landscape: this.isLandscape,
       signal: dialog.signal,
     });
     if (this.noNetDialog === dialog) this.noNetDialog = undefined;
     if (answer === 'YES') this.deps.openNetworkSettings();
-    // leaving without network ends the navigation for good, so its return re-plans nothing
-    else if (answer === 'NO') await this.endNavigation();
+    // the page keeps its navigation layout until the user leaves by the exit button
+    else if (answer === 'NO') await this.naviStop();
   }
 
   private async rePlanRouteOnNetOK(): Promise<void> {
@@ -795,6 +807,7 @@ export class PodViewModel {
     };
     if (!this.isLandscape) d.pop();
     const again = await d.push<boolean>('amap_end_page', args);
+    if (!this.isLandscape) d.log(`amap_end_page result=${again}`, 'debug');
     if (again !== true) return;
     const next = NaviDestinations.fromJson(
       await d.push('map/selectNaviEnd', {
@@ -914,17 +927,26 @@ export class PodViewModel {
 
   dispose(): void {
     if (this.disposed) return;
+    this.disposed = true;
+    this.state$.complete();
     for (const s of this.bag) s.unsubscribe();
     this.bag.length = 0;
+    for (const name of ['location', 'clock', 'bluetooth']) this.hold(name, undefined);
     void this.naviStop();
-    for (const s of this.named.values()) s.unsubscribe();
-    this.named.clear();
-    this.disposed = true;
+    for (const name of ['soc', 'ride']) this.hold(name, undefined);
+    const c = this.rideMapController;
+    this.rideMapController = undefined;
+    if (c)
+      void c
+        .removeDataRepresentative()
+        .catch(() => undefined)
+        .then(() => c.dispose())
+        .catch(() => undefined);
     this.deps.dismissLoading();
     this.winChangeOff?.();
+    for (const s of this.named.values()) s.unsubscribe();
+    this.named.clear();
     this.skinMonitor.cancel();
-    this.rideMapController = undefined;
     this.mapTouchSubject.complete();
-    this.state$.complete();
   }
 }
