@@ -9,8 +9,10 @@ import {
   type Journey,
   openJourney,
   phoneViewport,
+  pullUp,
   recordTexts,
   steadyBox,
+  swipeToEnd,
   touchSwipe,
 } from './support/journey';
 import { until } from './support/until';
@@ -241,14 +243,20 @@ it('the ride list opens a ride, plays it back and shares its picture', { timeout
   const { page } = j;
   await page.getByTestId('ride-card').tap();
   await page.getByTestId('drive-track-page').waitFor();
-  await until(() => page.getByTestId('ride-row').count()).toBe(5);
-  expect(await page.getByTestId('ride-day').count()).toBeGreaterThan(1);
-  await j.shot('01_ride_list');
-  // the end of the list loads the rest, then says there is no more
-  await page.getByTestId('ride-footer').tap();
+  // the first five rides leave the list's end in sight, so it loads the next rides at once
+  const list = page.getByTestId('ride-list');
+  const footer = list.getByTestId('load-footer');
   await until(() => page.getByTestId('ride-row').count()).toBe(7);
-  await page.getByTestId('ride-footer').tap();
-  await until(() => page.getByTestId('ride-footer').textContent()).toBe('没有更多数据了');
+  expect(await page.getByTestId('ride-day').count()).toBeGreaterThan(1);
+  await until(() => footer.getAttribute('data-completing')).toBe('false');
+  expect(await list.getAttribute('data-footer')).toBe('idle');
+  await j.shot('01_ride_list');
+  // pulling up at the end of the list asks again and finds no more
+  await swipeToEnd(list);
+  await pullUp(list);
+  await until(() => list.getAttribute('data-footer')).toBe('noMore');
+  expect(await footer.textContent()).toBe('没有更多数据');
+  expect(await page.getByTestId('ride-row').count()).toBe(7);
 
   // the calendar marks the days with rides; a picked day shows only its rides
   const rideDay = new Date(Number(trackFenceState(file.standIn).rides.get(VIN)![0].record.beginTime));
@@ -279,7 +287,7 @@ it('the ride list opens a ride, plays it back and shares its picture', { timeout
   await day.tap();
   await page.getByTestId('calendar-page').waitFor({ state: 'detached' });
   await until(() => page.getByTestId('ride-day').count()).toBe(1);
-  expect(await page.getByTestId('ride-footer').textContent()).toBe('没有更多数据了');
+  expect(await list.getAttribute('data-footer')).toBe('noMore');
 
   await page.getByTestId('ride-row').first().tap();
   await page.getByTestId('drive-track-map-page').waitFor();
@@ -329,7 +337,7 @@ it('a ride whose track cannot be had stays on the list with a message; without W
   const { page } = j;
   await page.getByTestId('ride-card').tap();
   await page.getByTestId('drive-track-page').waitFor();
-  await until(() => page.getByTestId('ride-row').count()).toBe(5);
+  await until(() => page.getByTestId('ride-row').count()).toBe(7);
   file.standIn.override('/veh/vehicle/statPathDetail', () => ({
     body: { code: 500, message: '服务异常', data: null },
   }));

@@ -144,10 +144,7 @@ export const DriveTrackMapPage = definePage<DriveTrackMapState>({
   initState: (args) => {
     const raw = args?.trackInfoBean;
     const ride = raw instanceof TrackInfoBean ? raw : TrackInfoBean.fromJson(raw ?? {});
-    return new DriveTrackMapState(
-      ride,
-      (args?.gpsList as GpsList[] | null | undefined) ?? ride?.gpsList ?? null,
-    );
+    return new DriveTrackMapState(ride, ride.trackPoints ?? null);
   },
   reducer: (s, a) => (a.type === refresh ? s.clone() : s),
   view: DriveTrackMapView,
