@@ -299,7 +299,7 @@ it('the ride list opens a ride, plays it back and shares its picture', { timeout
   await map.getByTestId('map-marker-end').waitFor();
   await j.shot('02_ride_playback');
 
-  // with WeChat on the phone the picture goes to a chat, and is kept in the app's own cache
+  // with WeChat on the phone the picture is written to its one file, and that file goes to a chat
   await page.evaluate(() =>
     (window as unknown as { demoWechat: { install(on: boolean): void } }).demoWechat.install(true),
   );
@@ -307,23 +307,29 @@ it('the ride list opens a ride, plays it back and shares its picture', { timeout
   await page.getByTestId('ride-share-picture').waitFor();
   await page.getByTestId('social-sheet').waitFor();
   await j.shot('03_ride_share');
-  await page.getByTestId('social-WE_CHAT').tap();
+  type Shared = { kind: string; scene: number; uri?: string };
   const shares = () =>
-    page.evaluate(() =>
-      (
-        window as unknown as { demoWechat: { shares(): { kind: string; scene: number; bytes: number }[] } }
-      ).demoWechat.shares(),
-    );
+    page.evaluate(() => (window as unknown as { demoWechat: { shares(): Shared[] } }).demoWechat.shares());
+  await page.getByTestId('social-WE_CHAT').tap();
   await until(async () => (await shares()).length).toBe(1);
-  const [sent] = await shares();
-  expect(sent).toMatchObject({ kind: 'image', scene: 0 });
-  expect(sent.bytes).toBeGreaterThan(1000);
-  const cached = await page.evaluate(() =>
-    (window as unknown as { demoWechat: { cachedFile(p: string): Promise<number> } }).demoWechat.cachedFile(
-      'track_history.png',
-    ),
+  // the sheet stays for a second target: moments get the same file
+  await page.getByTestId('social-FRIEND_CIRCLE').tap();
+  await until(async () => (await shares()).length).toBe(2);
+  const sent = await shares();
+  expect(sent.map((s) => [s.kind, s.scene])).toEqual([
+    ['imageFile', 0],
+    ['imageFile', 1],
+  ]);
+  expect(sent[0].uri).toMatch(/\/track_history\.png$/);
+  expect(sent[1].uri).toBe(sent[0].uri);
+  const written = await page.evaluate(
+    (uri) =>
+      (window as unknown as { demoWechat: { fileSize(u: string): Promise<number> } }).demoWechat.fileSize(
+        uri,
+      ),
+    sent[0].uri ?? '',
   );
-  expect(cached).toBeGreaterThan(1000);
+  expect(written).toBeGreaterThan(1000);
   await page.getByTestId('social-cancel').tap();
   await page.getByTestId('ride-share-page').waitFor({ state: 'detached' });
   await page.getByTestId('drive-track-map-page').waitFor();
