@@ -402,8 +402,32 @@ export class NaviMapController {
   setCarCompassImage(image: string) {
     return this.native.setCarCompassImage({ ...this.id, image });
   }
+  setStartPointImage(image: string) {
+    return this.native.setStartPointImage({ ...this.id, image });
+  }
+  setEndPointImage(image: string) {
+    return this.native.setEndPointImage({ ...this.id, image });
+  }
+  setAMCMapEndPointImage(image: string, end: NaviPoint) {
+    return this.native.setAMCMapEndPointImage({
+      ...this.id,
+      image,
+      endLatitude: end.latitude,
+      endLongitude: end.longitude,
+    });
+  }
+  setShowUIElements() {
+    return this.native.setShowUIElements({ ...this.id, on: false });
+  }
   addDataRepresentative() {
     return this.native.addDataRepresentative(this.id);
+  }
+  /** iOS only; elsewhere nothing is asked. */
+  async addDataRepresentativeMapView(): Promise<void> {
+    if (platform() === 'ios') await this.native.addDataRepresentativeMapView(this.id);
+  }
+  async removeDataRepresentativeMapView(): Promise<void> {
+    if (platform() === 'ios') await this.native.removeDataRepresentativeMapView(this.id);
   }
   removeDataRepresentative() {
     return this.native.removeDataRepresentative(this.id);

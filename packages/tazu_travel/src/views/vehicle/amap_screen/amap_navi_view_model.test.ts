@@ -166,6 +166,7 @@ function world(o: { link?: boolean } = {}): World {
     pauseVehicleWork: () => void w.vehicleWork.push('pause'),
     resumeVehicleWork: () => void w.vehicleWork.push('resume'),
     carImage: async () => 'data:image/svg+xml;base64,PHN2Zy8+',
+    mapPicture: async (name) => `data:image/svg+xml;base64,${name}`,
     uuid: () => `req-${++n}`,
     log: () => undefined,
   };
@@ -313,6 +314,62 @@ describe('planning', () => {
   });
 });
 
+describe('the maps of a planning', () => {
+  const mapCalls = (viewId: string) =>
+    naviMapStandIn.recorder.calls
+      .filter((c) => (c.args as { viewId?: string }).viewId === viewId && c.method !== 'createMapView')
+      .map((c) => c.method);
+
+  it.each([
+    ['ios', ['setEndPointImage'], ['setEndPointImage', 'setAMCMapEndPointImage'], true],
+    ['web', ['setEndPointImage'], ['setEndPointImage'], false],
+  ] as const)(
+    'on %s the maps are prepared in order and take the route pictures',
+    async (platform, mainPictures, snapPictures, attachesSnap) => {
+      vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+      const w = world();
+      w.deps.platform = () => platform;
+      const vm = await open(w);
+      const main = vm.mainNaviMapC!;
+      expect(mapCalls(main.viewId)).toEqual([
+        'setShowUIElements',
+        'setRideViewPadding',
+        'addDataRepresentative',
+        'setCarImage',
+        'setCarCompassImage',
+        'setShowGreyAfterPass',
+      ]);
+      const snap = await browserMap();
+      await vm.setupSnapMap(snap);
+      const snapStart = [
+        'setShowUIElements',
+        'setRideViewPadding',
+        'addDataRepresentative',
+        ...(attachesSnap ? ['addDataRepresentativeMapView'] : []),
+        'setCarImage',
+        'setCarCompassImage',
+      ];
+      expect(mapCalls(snap.viewId).slice(0, snapStart.length)).toEqual(snapStart);
+      naviMapStandIn.recorder.calls.length = 0;
+      await vm.calcuateRoutes();
+      const pictures = (id: string) => mapCalls(id).filter((m) => m.endsWith('PointImage'));
+      expect(pictures(main.viewId)).toEqual(mainPictures);
+      expect(pictures(snap.viewId)).toEqual(snapPictures);
+      expect(naviMapStandIn.scene(main.viewId)).toMatchObject({
+        endImage: 'data:image/svg+xml;base64,ic_dashboard_navi_map_end',
+        showUIElements: false,
+      });
+      if (platform === 'ios')
+        expect(naviMapStandIn.scene(snap.viewId)?.endPoint).toEqual({
+          latitude: END.latitude,
+          longitude: END.longitude,
+        });
+      vm.dispose();
+      vi.mocked(Capacitor.getPlatform).mockRestore();
+    },
+  );
+});
+
 describe('planning on Android', () => {
   const VIN = 'LTZDEMO0000000001';
   const plannedTypes = () => calls('calculateNavi').map((c) => (c as { planType: number }).planType);
@@ -352,6 +409,14 @@ describe('planning on Android', () => {
     expect(vm.planType.value).toBe(planned);
     expect(plannedTypes()).toEqual([planned]);
     expect(vm.routes.value.length).toBeGreaterThan(0);
+    // Android's visible map alone takes the start picture; both take the end
+    expect(naviMapStandIn.scene(vm.mainNaviMapC!.viewId)).toMatchObject({
+      startImage: 'data:image/svg+xml;base64,ic_dashboard_navi_map_start',
+      endImage: 'data:image/svg+xml;base64,ic_dashboard_navi_map_end',
+    });
+    expect(naviMapStandIn.scene(vm.snapShotMapCtrl!.viewId)?.endImage).toBe(
+      'data:image/svg+xml;base64,ic_dashboard_navi_map_end',
+    );
     // the same map told again plans nothing more
     vm.mainMapCreated.next(true);
     await vi.advanceTimersByTimeAsync(100);

@@ -1,4 +1,5 @@
 import { DispatchActionMixin, DisposeBag, ViewModel } from '@tazu/easy_rxmvvm';
+import { w } from '@tazu/easy_ui';
 import {
   type AMapNaviInfo,
   AMapNaviMode,
@@ -355,6 +356,7 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
     if (this.platform === 'ios') await c.setAllowsBackgroundLocationUpdates().catch(() => false);
     const endPoint = this.args.endPoint;
     if (!endPoint) return;
+    void this.setRouteImages();
     this.isCalculating.next(true);
     this.isRealNavi.next(false);
     const requestLogId = d.uuid();
@@ -440,19 +442,45 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
     // the browser's stand-in learns the route from the controller, as iOS does, and draws it as Android does
     if (this.platform !== 'android')
       await this.curNaviController.startGPSNaviRoute(id).catch(() => undefined);
-    if (this.platform !== 'ios') await map?.changeRoute(id).catch(() => undefined);
+    if (this.platform !== 'ios') {
+      await map?.changeRoute(id).catch(() => undefined);
+      await this.snapShotMapCtrl?.changeRoute(id).catch(() => undefined);
+    }
     await this.setupMapFeatureProps();
     const later = this.platform === 'ios' && this.planType.value === PlanType.motor ? 800 : 200;
     setTimeout(() => void this.changeShowMode('overview', this.mainNaviMapC), later);
+  }
+
+  /** The route's start (Android) and end pictures on the maps; iOS's hidden map takes its end with the point. */
+  private async setRouteImages(): Promise<void> {
+    const main = this.mainNaviMapC;
+    const snap = this.snapShotMapCtrl;
+    try {
+      if (this.platform === 'android' && main)
+        await main.setStartPointImage(await this.deps.mapPicture('ic_dashboard_navi_map_start'));
+      // a page left meanwhile reads no more pictures
+      if (this.disposedOnce) return;
+      const end = await this.deps.mapPicture('ic_dashboard_navi_map_end');
+      if (this.disposedOnce) return;
+      await main?.setEndPointImage(end);
+      await snap?.setEndPointImage(end);
+      const endPoint = this.args.endPoint;
+      if (this.platform === 'ios' && endPoint) await snap?.setAMCMapEndPointImage(end, endPoint);
+    } catch (e) {
+      this.deps.log(`setRouteImages ${String(e)}`, 'error');
+    }
   }
 
   async setupMapFeatureProps(): Promise<void> {
     const c = this.mainNaviMapC;
     if (!c) return;
     const steps: (() => Promise<unknown>)[] = [
-      () => c.setRideViewPadding({ left: 30, top: 275, right: 30, bottom: 285 }),
+      () => c.setShowUIElements(),
+      () => c.setRideViewPadding({ left: w(30), top: w(275), right: w(30), bottom: w(285) }),
       () => c.addDataRepresentative(),
+      async () => this.snapShotMapCtrl?.addDataRepresentativeMapView(),
       async () => c.setCarImage(await this.deps.carImage()),
+      async () => c.setCarCompassImage(await this.deps.mapPicture('ic_dashboard_navi_compass')),
       () => c.setShowGreyAfterPass(true),
     ];
     // a page left while its map is set up sets no more of it, and listens to nothing that would outlive it
@@ -471,8 +499,12 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
     this.snapMapCreated.next(true);
     this.snapMap = new NaviMapSnapshots(c.viewId);
     const steps: (() => Promise<unknown>)[] = [
+      () => c.setShowUIElements(),
+      () => c.setRideViewPadding({ left: w(30), top: w(275), right: w(30), bottom: w(285) }),
       () => c.addDataRepresentative(),
+      () => c.addDataRepresentativeMapView(),
       async () => c.setCarImage(await this.deps.carImage()),
+      async () => c.setCarCompassImage(await this.deps.mapPicture('ic_dashboard_navi_compass')),
       () => c.setShowGreyAfterPass(true),
       () => c.setScreenAnchor(0.5, 0.78),
       () => c.setShowMode('carPositionLocked'),
