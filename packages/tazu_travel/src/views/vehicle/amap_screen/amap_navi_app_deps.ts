@@ -76,9 +76,9 @@ export const amapNaviAppDeps: AmapNaviDeps = {
   carImage: podAppDeps.carImage,
   mapPicture: dashPicture,
   uuid: () => crypto.randomUUID(),
-  log: (line, level) => {
-    if (level === 'error') ZrvLog.e(line, { tag: 'naviVM' });
-    else if (level === 'debug') ZrvLog.d(line, { tag: 'naviVM' });
-    else ZrvLog.i(line, { tag: 'naviVM' });
+  log: (line, level, tag = 'naviVM') => {
+    if (level === 'error') ZrvLog.e(line, { tag });
+    else if (level === 'debug') ZrvLog.d(line, { tag });
+    else ZrvLog.i(line, { tag });
   },
 };

@@ -52,5 +52,6 @@ export interface AmapNaviDeps {
     name: 'ic_dashboard_navi_map_start' | 'ic_dashboard_navi_map_end' | 'ic_dashboard_navi_compass',
   ): Promise<string>;
   uuid(): string;
-  log(line: string, level?: 'debug' | 'info' | 'error'): void;
+  /** A line under the view model's tag, or under `tag` where a step has its own. */
+  log(line: string, level?: 'debug' | 'info' | 'error', tag?: string): void;
 }

@@ -155,7 +155,7 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
       ticks: (ms) => deps.ticks(ms),
       pacing: this.pacing,
       latest: (i) => this.latestNaviInfo.next(i),
-      log: (line, level) => deps.log(line, level),
+      log: (line, level, tag) => deps.log(line, level, tag),
     });
   }
 
