@@ -777,11 +777,14 @@ describe('the app going to the background and back', () => {
     const vm = await open(w);
     const paused: boolean[] = [];
     vm.isMapPaused.subscribe((p) => paused.push(p));
+    const states: string[] = [];
+    vm.lifecycleState.subscribe((s) => states.push(s));
     await vm.onLifecycle('paused');
     await vm.onLifecycle('paused');
     await vm.onLifecycle('resumed');
     await vm.onLifecycle('inactive');
     expect(paused).toEqual([false, true, false]);
+    expect(states).toEqual(['resumed', 'paused', 'paused', 'resumed', 'inactive']);
     await vm.enterPowerSavingMode();
     const dims = () => naviMapStandIn.recorder.callsOf('setScreenBrightness').length;
     const before = dims();

@@ -140,7 +140,8 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
   private planErrorOpen = false;
   private readonly projector: GuidanceProjector;
   private disposedOnce = false;
-  private appResumed = true;
+  /** The app's life-cycle state as the page last reported it. */
+  readonly lifecycleState = new BehaviorSubject<'resumed' | 'inactive' | 'paused' | 'detached'>('resumed');
   private screenBrightness = 0;
 
   constructor(
@@ -214,7 +215,7 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
     this.projection = d.projection({
       naviModel: () => (this.naviModel.value === NaviModel.map ? 'map' : 'simple'),
       snapshots: () => this.snapMap,
-      resumed: () => this.appResumed,
+      resumed: () => this.lifecycleState.value === 'resumed',
       // the guard's stop: the link dropped and the rider left, or the vehicle was switched off
       stopNavigation: async () => {
         this.isRealNavi.next(false);
@@ -735,7 +736,7 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
 
   /** The app went to the background or came back: Android pauses the maps; power saving dims again. */
   async onLifecycle(state: 'resumed' | 'inactive' | 'paused' | 'detached'): Promise<void> {
-    this.appResumed = state === 'resumed';
+    this.lifecycleState.next(state);
     // an iPhone in the background may not finish a picture: the transfer is ended, the loop goes on
     if (this.platform === 'ios') this.projection?.imageSender.forceCompleted();
     if (this.platform === 'android') {
