@@ -137,6 +137,8 @@ export interface NaviMapChannel {
   /** Attaches the view to the running navigation's route and car. */
   addDataRepresentative(o: { viewId: string }): Promise<void>;
   removeDataRepresentative(o: { viewId: string }): Promise<void>;
+  /** Android: the view draws for another plan type's navigation. */
+  switchMapByPlanType(o: { viewId: string; planType: number }): Promise<{ value?: boolean }>;
   /** iOS: the hidden map's own attachment to the running navigation. */
   addDataRepresentativeMapView(o: { viewId: string }): Promise<void>;
   removeDataRepresentativeMapView(o: { viewId: string }): Promise<void>;

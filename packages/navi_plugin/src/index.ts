@@ -422,6 +422,16 @@ export class NaviMapController {
   addDataRepresentative() {
     return this.native.addDataRepresentative(this.id);
   }
+  /** Android only; elsewhere false without a call. A failure is printed and gives false. */
+  async switchMapByPlanType(planType: PlanType): Promise<boolean> {
+    if (platform() !== 'android') return false;
+    try {
+      return (await this.native.switchMapByPlanType({ ...this.id, planType })).value === true;
+    } catch (e) {
+      console.debug(e);
+      return false;
+    }
+  }
   /** iOS only; elsewhere nothing is asked. */
   async addDataRepresentativeMapView(): Promise<void> {
     if (platform() === 'ios') await this.native.addDataRepresentativeMapView(this.id);

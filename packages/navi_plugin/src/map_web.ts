@@ -171,6 +171,9 @@ export class NaviMapWeb extends WebPlugin implements NaviMapChannel {
   setShowUIElements(o: { viewId: string; on: boolean }): Promise<void> {
     return this.call('setShowUIElements', o, () => this.change(o.viewId, { showUIElements: o.on }));
   }
+  switchMapByPlanType(o: { viewId: string; planType: number }): Promise<{ value?: boolean }> {
+    return this.call('switchMapByPlanType', o, () => ({ value: true }));
+  }
   addDataRepresentativeMapView(o: { viewId: string }): Promise<void> {
     return this.call('addDataRepresentativeMapView', o, () => this.change(o.viewId, { attached: true }));
   }

@@ -376,7 +376,13 @@ describe('planning on Android', () => {
 
   it.each([
     ['the stored type is the default', 1, 'simple', ['当前导航计划类型与缓存一致，不需要重新加载'], 1],
-    ['a stored motor type is switched to first', 2, 'simple', ['即将执行1次主动切换算路类型'], 2],
+    [
+      'a stored motor type is switched to first',
+      2,
+      'simple',
+      ['即将执行1次主动切换算路类型', 'dataControllerSwithRet : true'],
+      2,
+    ],
     ['map mode waits for both maps alike', 1, 'map', ['当前导航计划类型与缓存一致，不需要重新加载'], 1],
   ] as const)('%s', async (_, stored, mode, middle, planned) => {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
@@ -400,7 +406,7 @@ describe('planning on Android', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(calls('initAndroidMgr')).toHaveLength(1);
     const from = logs.indexOf('android initAndroidMgr ret = true');
-    expect(logs.slice(from, from + 3)).toEqual([
+    expect(logs.slice(from, from + 2 + middle.length)).toEqual([
       'android initAndroidMgr ret = true',
       ...middle,
       'android端开始算路!',
@@ -871,6 +877,43 @@ describe('the navigation settings', () => {
       'mapNorth',
     ]);
     expect(calls('calculateNavi')).toHaveLength(1);
+    vm.dispose();
+  });
+
+  it('another plan type on Android switches the navigation and both maps under the overlay until the new planning is done', async () => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    const w = world();
+    w.deps.platform = () => 'android';
+    const shown: string[] = [];
+    w.deps.showLoading = () => void shown.push('show');
+    w.deps.dismissLoading = () => void shown.push(`dismiss after ${calls('calculateNavi').length} plans`);
+    const vm = await open(w);
+    vm.snapShotMapCtrl = await browserMap();
+    w.deps.push = async () =>
+      ({ planType: PlanType.motor, broadcastType: 0, naviModel: 0, trackingMode: 'carNorth' }) as never;
+    await vm.onSettingClicked();
+    expect(shown).toEqual(['show', 'dismiss after 1 plans']);
+    expect(calls('switchMapByPlanType')).toEqual([PlanType.motor]);
+    expect(naviMapStandIn.recorder.callsOf('switchMapByPlanType')).toEqual([
+      { viewId: vm.mainNaviMapC!.viewId, planType: PlanType.motor },
+      { viewId: vm.snapShotMapCtrl.viewId, planType: PlanType.motor },
+    ]);
+    expect(vm.planType.value).toBe(PlanType.motor);
+    expect(vm.isTypeChanging.value).toBe(false);
+    vm.dispose();
+    vi.mocked(Capacitor.getPlatform).mockRestore();
+  });
+
+  it.each([
+    ['elsewhere', 'web', false],
+    ['while a switch runs', 'android', true],
+  ] as const)('the Android switch does nothing %s', async (_case, platform, running) => {
+    const w = world();
+    w.deps.platform = () => platform;
+    const vm = await open(w);
+    vm.isTypeChanging.next(running);
+    expect(await vm.doAndroidTypeChangeJob(PlanType.car)).toBe(false);
+    expect(calls('stopNavi')).toEqual([]);
     vm.dispose();
   });
 });

@@ -14,6 +14,7 @@ import {
   readInt,
 } from '@tazu/navi_plugin';
 import { TazuBleNavigationSetting } from '@tazu/tazu_blue';
+import { withTimeLimit } from '@tazu/timing';
 import {
   BehaviorSubject,
   combineLatest,
@@ -83,6 +84,8 @@ const PLAN_TIMEOUT_MS = 10_000;
 const PLAN_TIMEOUT_TEXT = '算路超时，请重试';
 const CHOOSE_ROUTE_AFTER_MS = 2000;
 const BACK_TO_CAR_MS = 6000;
+/** How long each map may take to go over to another plan type. */
+const MAP_SWITCH_LIMIT_MS = 600;
 /** Pictures start this long after the dashboard took the map mode. */
 const PICTURES_AFTER_MS = 100;
 /** Android's standing notice while the navigation goes on in the background. */
@@ -102,6 +105,8 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
   /** Navigation runs on the phone only: the dashboard refused the projection. */
   readonly isPhoneNavi = new BehaviorSubject(false);
   readonly isCalculating = new BehaviorSubject(false);
+  /** An Android plan-type switch runs. */
+  readonly isTypeChanging = new BehaviorSubject(false);
   readonly routes = new BehaviorSubject<readonly RouteModel[]>([]);
   readonly selectedRouteId = new BehaviorSubject(0);
   readonly canChooseRoute = new BehaviorSubject(false);
@@ -320,14 +325,12 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
     if (stored === this.planType.value) d.log('当前导航计划类型与缓存一致，不需要重新加载');
     else {
       d.log('即将执行1次主动切换算路类型');
-      d.showLoading();
       let changed = false;
       try {
+        // the switch shows the loading overlay while it runs
         changed = await this.changePlanType(stored);
       } catch (e) {
         d.log(`切换算路类型 ${String(e)}`, 'error');
-      } finally {
-        d.dismissLoading();
       }
       if (changed) {
         this.planType.next(stored);
@@ -550,20 +553,52 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
   }
 
   /** A new plan type: the running navigation stops; the caller plans again and sets the type. */
-  async changePlanType(next: PlanType): Promise<boolean> {
+  async changePlanType(next: PlanType, o: { isDismissAndroidLoading?: boolean } = {}): Promise<boolean> {
     if (this.navigating) {
       void this.naviStop({ stopSpeak: true }).catch(() => undefined);
       this.isRealNavi.next(false);
       this.isPhoneNavi.next(false);
     }
+    if (this.platform === 'android') {
+      this.deps.showLoading();
+      const done = await this.doAndroidTypeChangeJob(next);
+      if (o.isDismissAndroidLoading ?? true) this.deps.dismissLoading();
+      return done;
+    }
     const old = this.planType.value;
+    const main = this.mainNaviMapC;
+    if (main) {
+      // the maps let go of the old navigation; the page keeps its views and plans on them again
+      await main.removeDataRepresentative().catch(() => undefined);
+      await this.snapShotMapCtrl?.removeDataRepresentativeMapView().catch(() => undefined);
+      await this.snapShotMapCtrl?.removeDataRepresentative().catch(() => undefined);
+    }
     try {
       await this.controllerOf(old).stopNavi();
-      if (this.platform === 'android') await this.controllerOf(old).switchMapByPlanType(next);
     } catch (e) {
       this.deps.log(`出异常了；${String(e)}`, 'error');
     }
     this.deps.manager().disposeNaviController(old);
+    return true;
+  }
+
+  /** Android: the navigation and both maps go over to the new plan type, one switch at a time. */
+  async doAndroidTypeChangeJob(next: PlanType): Promise<boolean> {
+    if (this.platform !== 'android' || this.isTypeChanging.value) return false;
+    this.isTypeChanging.next(true);
+    const old = this.planType.value;
+    try {
+      const c = this.controllerOf(old);
+      await c.stopNavi();
+      const switched = await c.switchMapByPlanType(next);
+      this.deps.log(`dataControllerSwithRet : ${switched}`);
+      this.deps.manager().disposeNaviController(old);
+    } catch (e) {
+      this.deps.log(`出异常了；${String(e)}`, 'error');
+    }
+    for (const map of [this.mainNaviMapC, this.snapShotMapCtrl])
+      if (map) await withTimeLimit(map.switchMapByPlanType(next), MAP_SWITCH_LIMIT_MS).catch(() => undefined);
+    this.isTypeChanging.next(false);
     return true;
   }
 
@@ -593,9 +628,10 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
     this.naviModel.next(s.naviModel);
     this.trackingMode.next(s.trackingMode);
     if (s.planType === this.planType.value) return;
-    this.deps.showLoading();
+    // Android shows the overlay as it switches; elsewhere it covers the new planning alike
+    if (this.platform !== 'android') this.deps.showLoading();
     try {
-      if (await this.changePlanType(s.planType)) {
+      if (await this.changePlanType(s.planType, { isDismissAndroidLoading: false })) {
         this.routes.next([]);
         this.isCalculating.next(false);
         this.planType.next(s.planType);
