@@ -179,7 +179,9 @@ describe('member rewards on the demo member', () => {
     await journey.shot('05_check_in_calendar');
     await page.getByTestId('sign-award-11').tap();
     await toast('领取签到奖励成功');
-    await until(() => page.getByTestId('sign-award-11').textContent()).toContain('已领取');
+    // received, it is no longer to be had: the panel every such award shows
+    await until(() => page.getByTestId('sign-award-11').getAttribute('data-available')).toBe('false');
+    expect(await page.getByTestId('sign-award-11').textContent()).toBe('连续签到3天领随机红包');
     await journey.shot('06_check_in_award');
     expect(member.requestsTo('/tazu/wxclient/mkt/activities/sign:join')).toHaveLength(1);
 
@@ -407,6 +409,12 @@ describe('member rewards on the demo member', () => {
     await page.getByTestId('medal-record-page').waitFor();
     await until(() => page.getByTestId('medal-count').textContent()).toBe('（3/7）');
     expect(await page.getByTestId('medal-3').getAttribute('data-owned')).toBe('false');
+    // every picture in, coloured or grey
+    await until(() =>
+      page
+        .getByTestId('medal-picture')
+        .evaluateAll((all) => all.every((e) => e.getAttribute('data-state') === 'done')),
+    ).toBe(true);
     await journey.shot('18_medals');
     await journey.expectClean();
   });

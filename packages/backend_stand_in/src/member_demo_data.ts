@@ -196,6 +196,7 @@ const trial = (
     beginDate,
     endDate,
     croverUrl: `https://member-file.tazu-travel.com/t/${id}.png`,
+    popPic: `https://member-file.tazu-travel.com/p/${id}.png`,
     description: o.description ?? `<p>${name}，试用后提交体验报告。</p>`,
     quota: o.quota ?? 10,
     applyCnt: o.applyCnt ?? 10,

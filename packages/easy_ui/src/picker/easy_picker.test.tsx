@@ -138,6 +138,32 @@ describe('EasyPickerWheels, set in a page', () => {
   });
 });
 
+describe('EasyPickerWheels, scrolled then tapped', () => {
+  it('keeps the tapped row when the scroll before the tap settles after it', () => {
+    vi.useFakeTimers();
+    try {
+      const rows = new PickerDataAdapter(Array.from({ length: 12 }, (_, i) => ({ text: `${i}`, value: i })));
+      const seen: number[][] = [];
+      render(<EasyPickerWheels adapter={rows} onChanged={(s) => seen.push(s)} />);
+      const extent = Number.parseFloat(screen.getByTestId('picker-item-0-0').style.height);
+      const column = screen.getByTestId('picker-column-0');
+      // brought into sight by a scroll that stops with row 3 in the middle, then row 5 is tapped
+      act(() => {
+        column.scrollTop = 3 * extent;
+        fireEvent.scroll(column);
+      });
+      act(() => {
+        fireEvent.click(screen.getByTestId('picker-item-0-5'));
+      });
+      act(() => vi.advanceTimersByTime(200));
+      expect(seen.at(-1)).toEqual([5]);
+      expect(screen.getByTestId('picker-item-0-5').getAttribute('data-selected')).toBe('true');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('EasyPickerWheels item look', () => {
   it.each([
     [undefined, [`${w(16)}px`, `${w(15)}px`], 'left'],

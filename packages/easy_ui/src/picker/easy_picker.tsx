@@ -79,7 +79,11 @@ function WheelColumn({
             key={i}
             data-testid={`picker-item-${column}-${i}`}
             data-selected={i === selected ? 'true' : 'false'}
-            onClick={() => onSelect(i)}
+            onClick={() => {
+              // a tap decides: the settling of a scroll before it must not turn the wheel back
+              clearTimeout(settle.current);
+              onSelect(i);
+            }}
             style={{
               height: extent,
               transform: `perspective(${perspective}px) translateY(${row.shift}px) rotateX(${-row.angle}rad)`,

@@ -312,6 +312,8 @@ export function EasyTextField(props: EasyTextFieldProps) {
             rows={props.minLines ?? 1}
             style={{
               ...common.style,
+              // the page's type, not the browser's fixed-width default for many lines
+              fontFamily: 'inherit',
               resize: 'none',
               // grows with its text from `minLines` to `maxLines`, then scrolls
               ['fieldSizing' as string]: 'content',

@@ -1,4 +1,4 @@
-import { cssColor, sp, w } from '@tazu/easy_ui';
+import { cssColor, fingerTarget, sp, w } from '@tazu/easy_ui';
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { definePage, type PageAction } from '../../app/redux_page/page_types';
@@ -9,12 +9,13 @@ import type { TazuAwardsProduct } from '../../service/tazu_vip/models/awards_pro
 import { TazuAwardsStoreCategory } from '../../service/tazu_vip/models/welfare_types';
 import { ActivityServices } from '../../service/tazu_vip/services/activity_services';
 import { tazuAppBar } from '../../widgets/app_bar';
+import { ImageFormat, LoadAssetImage } from '../../widgets/images';
 import { CustomSmartRefreshWidget } from '../../widgets/scroll_views';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import type { PagingRule } from '../me/me_page/record_paging';
 import { RecordList } from '../me/me_page/score_record/record_list';
 import { WelfareActivityProductWidget } from './product_cards';
-import { createWelfareViewModel } from './welfare_view_model';
+import { useWelfareViewModel } from './welfare_view_model';
 
 const grid = {
   display: 'grid',
@@ -33,39 +34,81 @@ const pop = () => navigatorKey.current?.pop() ?? false;
 // one empty list for every render: a fresh one per selection is a new state each time and renders forever
 const noProducts: readonly TazuAwardsProduct[] = [];
 
-/** The points zone: the seckill category's products, reloaded on open and by a pull down. */
+const zoneCell = { aspectRatio: '167 / 249', minWidth: 0, display: 'flex' } as const;
+const seckillCell = { aspectRatio: '33 / 50', minWidth: 0, display: 'flex' } as const;
+
+/** The points zone: the seckill category's products of the shared view model, reloaded on open and by a pull. */
 function WalfarePointPage() {
-  const [vm] = useState(createWelfareViewModel);
+  const vm = useWelfareViewModel();
   const list = useStore(
     vm.store,
     (s) => s.productAwardsByCategory[TazuAwardsStoreCategory.PointSecondKill] ?? noProducts,
   );
   const status = useStore(vm.store, (s) => s.statusByCategory[TazuAwardsStoreCategory.PointSecondKill]);
   useEffect(() => {
-    void vm.refreshProductAwards(TazuAwardsStoreCategory.PointSecondKill);
-    return () => vm.dispose();
+    vm.refreshProductAwards_Sk();
   }, [vm]);
-  const reload = async () => {
-    await vm.refreshProductAwards(TazuAwardsStoreCategory.PointSecondKill);
-    const failed = vm.store.getState().statusByCategory[TazuAwardsStoreCategory.PointSecondKill] === 'failed';
-    if (failed && list.length > 0) void ZrvToast.show('商品加载失败，请稍后重试');
-    if (failed) throw new Error('商品加载失败');
-  };
+  // the pull ends with the next state that is not loading (the category's own mark of its ask included)
+  const reload = () =>
+    new Promise<void>((done, fail) => {
+      const stop = vm.store.subscribe((s) => {
+        const seckill = s.statusByCategory[TazuAwardsStoreCategory.PointSecondKill];
+        if (s.isLoading || seckill === 'loading') return;
+        stop();
+        if (seckill !== 'failed') return done();
+        if (list.length > 0) void ZrvToast.show('商品加载失败，请稍后重试');
+        fail(new Error('商品加载失败'));
+      });
+      vm.refreshProductAwards_Sk();
+    });
   return (
     <div
       data-testid="points-zone-page"
       style={{
+        position: 'relative',
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: `linear-gradient(${cssColor(C.headerTop)}, ${cssColor(C.page)} 240px)`,
+        background: cssColor(C.page),
       }}
     >
-      {tazuAppBar('', { backgroundColor: 0x00ffffff, navigatorPop: pop })}
-      <b style={{ padding: `0 ${w(16)}px ${w(12)}px`, fontSize: sp(22), color: cssColor(C.title) }}>
-        兑换超级好礼
-      </b>
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, lineHeight: 0 }}>
+        <LoadAssetImage
+          name="welfare_point_page_bg"
+          format={ImageFormat.svg}
+          width="100%"
+          testId="points-zone-bg"
+        />
+      </div>
+      <div style={{ position: 'relative', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+        <button
+          type="button"
+          aria-label="返回"
+          data-testid="app-bar-back"
+          className={fingerTarget}
+          onClick={() => pop()}
+          style={{
+            border: 'none',
+            background: 'transparent',
+            padding: `${w(10)}px ${w(12)}px`,
+            lineHeight: 0,
+          }}
+        >
+          <LoadAssetImage name="icon_return_dark" format={ImageFormat.svg} width={w(24)} height={w(24)} />
+        </button>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: w(8),
+            padding: `0 ${w(16)}px ${w(12)}px`,
+          }}
+        >
+          <LoadAssetImage name="icon_jifenzhuanqu" format={ImageFormat.svg} width={w(28)} height={w(28)} />
+          <b style={{ fontSize: sp(22), color: cssColor(C.title) }}>兑换超级好礼</b>
+        </div>
+      </div>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <CustomSmartRefreshWidget
           testId="points-zone-list"
           height="100%"
@@ -79,7 +122,9 @@ function WalfarePointPage() {
           ) : (
             <div style={{ ...grid, paddingBottom: w(16) }}>
               {list.map((p) => (
-                <WelfareActivityProductWidget key={p.id} product={p} />
+                <div key={p.id} style={zoneCell}>
+                  <WelfareActivityProductWidget product={p} />
+                </div>
               ))}
             </div>
           )}
@@ -122,7 +167,11 @@ function AwardsProductListPage() {
           fetch={fetch}
           cached={cached}
           rowsStyle={seckillGrid}
-          row={(p) => <WelfareActivityProductWidget key={p.id} product={p} />}
+          row={(p) => (
+            <div key={p.id} style={seckillCell}>
+              <WelfareActivityProductWidget product={p} />
+            </div>
+          )}
         />
       </div>
     </div>

@@ -1,15 +1,15 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { countdown } from '@tazu/timing';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { RewardsColors as C } from '../../const/colors';
 import type { TazuAwardsProduct } from '../../service/tazu_vip/models/awards_product';
 import { SaveImageUtil } from '../../widgets/image_picker/save_image_util';
-import { ImageFormat, LoadAssetImage } from '../../widgets/images';
+import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../../widgets/images';
 import { useLongPress } from '../../widgets/long_press';
 import { openGoodsPage, openMemberWebPage } from './welfare_targets';
 
 const cardBox: CSSProperties = {
   display: 'flex',
+  flex: 1,
   flexDirection: 'column',
   borderRadius: w(10),
   overflow: 'hidden',
@@ -22,7 +22,7 @@ const cardBox: CSSProperties = {
 const nameLine: CSSProperties = {
   margin: `${w(8)}px ${w(8)}px 0`,
   fontSize: sp(14),
-  fontWeight: 600,
+  fontWeight: 700,
   color: cssColor(C.title),
   whiteSpace: 'nowrap',
   overflow: 'hidden',
@@ -66,7 +66,6 @@ export const offerSecondsLeft = (p: TazuAwardsProduct, now = Date.now()) =>
 export const yuanText = (price: number) => (Number.isInteger(price) ? price.toFixed(1) : String(price));
 
 function Picture({ product }: { product: TazuAwardsProduct }) {
-  const [broken, setBroken] = useState(false);
   const url = product.mainUrl;
   // a long press offers to keep the picture; the press never also opens the product
   const press = useLongPress(() => {
@@ -79,29 +78,21 @@ function Picture({ product }: { product: TazuAwardsProduct }) {
     <div
       {...press}
       data-testid={`welfare-picture-${product.id}`}
-      style={{ position: 'relative', width: '100%', aspectRatio: '1 / 1', background: cssColor(C.card) }}
+      style={{
+        position: 'relative',
+        width: '100%',
+        aspectRatio: '1 / 1',
+        background: cssColor(C.card),
+        lineHeight: 0,
+      }}
     >
-      {url && !broken ? (
-        <img
-          src={url}
-          alt={product.mallDisplayName ?? ''}
-          onError={() => setBroken(true)}
-          style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-        />
-      ) : (
-        <div
-          style={{
-            height: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: cssColor(C.faint),
-            fontSize: sp(12),
-          }}
-        >
-          暂无图片
-        </div>
-      )}
+      <LoadNetworkImage
+        url={url ?? ''}
+        width="100%"
+        height="100%"
+        backgroundColor={C.card}
+        testId={`welfare-photo-${product.id}`}
+      />
       {product.isEnd === true && (
         <div
           style={{
@@ -117,6 +108,7 @@ function Picture({ product }: { product: TazuAwardsProduct }) {
             width={w(72)}
             height={w(72)}
             format={ImageFormat.svg}
+            testId="welfare-loot-all"
           />
         </div>
       )}
@@ -125,22 +117,25 @@ function Picture({ product }: { product: TazuAwardsProduct }) {
 }
 
 /** A points-store product: points price, a live countdown to the offer's end, opens the member mall's page. */
-export function WelfareActivityProductWidget({
-  product,
-  ticking = true,
-}: {
-  product: TazuAwardsProduct;
-  /** Whether the countdown runs: off while the card is not on screen, right again once it is. */
-  ticking?: boolean;
-}) {
-  const [left, setLeft] = useState(() => offerSecondsLeft(product));
+export function WelfareActivityProductWidget({ product }: { product: TazuAwardsProduct }) {
+  const [countDown, setCountDown] = useState(() => offerSecondsLeft(product));
   useEffect(() => {
-    setLeft(offerSecondsLeft(product));
-    if (!ticking || offerSecondsLeft(product) === 0) return undefined;
-    // each second reads the clock again, so a late tick shows the time truly left
-    return countdown(offerSecondsLeft(product), () => setLeft(offerSecondsLeft(product)));
-  }, [product, ticking]);
-  const [d, hh, mm, ss] = convertSecondsToStringList(left);
+    let timer: ReturnType<typeof setInterval> | null = null;
+    const stop = () => {
+      if (timer !== null) clearInterval(timer);
+      timer = null;
+    };
+    // each tick reads the clock again, so a late tick shows the time truly left
+    const recompute = () => {
+      const left = offerSecondsLeft(product);
+      setCountDown(left);
+      if (left === 0) stop();
+    };
+    recompute();
+    timer = setInterval(recompute, 1000);
+    return stop;
+  }, [product]);
+  const [d, hh, mm, ss] = convertSecondsToStringList(countDown);
   return (
     <button
       type="button"
@@ -151,6 +146,7 @@ export function WelfareActivityProductWidget({
       <Picture product={product} />
       <div style={nameLine}>{product.mallDisplayName ?? ''}</div>
       <div
+        data-testid={`offer-countdown-${product.id}`}
         style={{
           margin: `${w(6)}px ${w(8)}px 0`,
           fontSize: sp(11),
@@ -158,9 +154,9 @@ export function WelfareActivityProductWidget({
           whiteSpace: 'nowrap',
         }}
       >
-        {left > 0 ? (
+        {countDown > 0 ? (
           <>
-            {`进行中 ${d}天 `}
+            {`进行中 ${d}天`}
             <span style={box}>{hh}</span>:<span style={box}>{mm}</span>:<span style={box}>{ss}</span>
           </>
         ) : (
@@ -171,7 +167,9 @@ export function WelfareActivityProductWidget({
         <span style={{ color: cssColor(C.pink), fontSize: sp(12) }}>
           <b style={{ fontSize: sp(17) }}>{product.storePoint ?? 0}</b>积分
         </span>
-        <span style={pill(left < 1 || product.isEnd === true)}>去抢购</span>
+        <span data-testid="offer-pill" style={pill(countDown < 1 || product.isEnd === true)}>
+          去抢购
+        </span>
       </div>
     </button>
   );
@@ -192,7 +190,9 @@ export function WelfareEbikeProductWidget({ product }: { product: TazuAwardsProd
         <span style={{ color: cssColor(C.pink), fontSize: sp(12) }}>
           <b style={{ fontSize: sp(17) }}>{yuanText(product.storePrice ?? 0)}</b>元
         </span>
-        <span style={pill(false)}>去抢购</span>
+        <span data-testid="offer-pill" style={pill(false)}>
+          去抢购
+        </span>
       </div>
     </button>
   );

@@ -1,14 +1,12 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TazuAwardsProduct } from '../../service/tazu_vip/models/awards_product';
-import { WelfareActivityProductWidget } from './product_cards';
+import { WelfareActivityProductWidget, WelfareEbikeProductWidget } from './product_cards';
 
-const product = TazuAwardsProduct.fromJson({
-  id: 7,
-  mallDisplayName: '头盔',
-  conditionDTO: { endDate: 100_000 },
-}) as TazuAwardsProduct;
-const countdown = () => screen.getByTestId('product-7').textContent ?? '';
+const productOf = (json: Record<string, unknown>) =>
+  TazuAwardsProduct.fromJson({ id: 7, ...json }) as TazuAwardsProduct;
+const line = () => screen.getByTestId('offer-countdown-7').textContent ?? '';
+const pillOpacity = () => screen.getByTestId('offer-pill').style.opacity;
 
 describe('the offer countdown of a points product', () => {
   beforeEach(() => vi.useFakeTimers({ now: 0 }));
@@ -17,19 +15,62 @@ describe('the offer countdown of a points product', () => {
     vi.useRealTimers();
   });
 
-  it('stands still while off screen and is right again at once when shown', () => {
-    const { rerender } = render(<WelfareActivityProductWidget product={product} ticking />);
-    expect(countdown()).toContain('00:01:40');
-    act(() => void vi.advanceTimersByTime(2_000));
-    expect(countdown()).toContain('00:01:38');
+  it('counts a day, an hour, a minute and a second down second by second', () => {
+    render(<WelfareActivityProductWidget product={productOf({ conditionDTO: { endDate: 90_061_000 } })} />);
+    expect(line()).toBe('进行中 1天01:01:01');
+    expect(pillOpacity()).toBe('1');
+    act(() => void vi.advanceTimersByTime(1_000));
+    expect(line()).toBe('进行中 1天01:01:00');
+  });
 
-    rerender(<WelfareActivityProductWidget product={product} ticking={false} />);
-    act(() => void vi.advanceTimersByTime(30_000));
-    expect(countdown()).toContain('00:01:38');
-    // no timer left behind for a hidden card
+  it('stops at 0: "已结束", the pill faded, no timer left', () => {
+    render(<WelfareActivityProductWidget product={productOf({ conditionDTO: { endDate: 2_500 } })} />);
+    expect(line()).toBe('进行中 0天00:00:02');
+    act(() => void vi.advanceTimersByTime(3_000));
+    expect(line()).toBe('已结束');
+    expect(pillOpacity()).toBe('0.3');
     expect(vi.getTimerCount()).toBe(0);
+  });
 
-    rerender(<WelfareActivityProductWidget product={product} ticking />);
-    expect(countdown()).toContain('00:01:08');
+  it.each([
+    ['an end that has passed', { conditionDTO: { endDate: -5_000 } }],
+    ['no end time', { conditionDTO: {} }],
+  ])('%s shows "已结束" from the start, the pill faded', (_what, json) => {
+    render(<WelfareActivityProductWidget product={productOf(json)} />);
+    expect(line()).toBe('已结束');
+    expect(pillOpacity()).toBe('0.3');
+    act(() => void vi.advanceTimersByTime(1_000));
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('sold out: the sold-out picture over the photo and a faded pill while the count still runs', () => {
+    render(
+      <WelfareActivityProductWidget
+        product={productOf({ isEnd: true, conditionDTO: { endDate: 60_000 } })}
+      />,
+    );
+    expect(line()).toBe('进行中 0天00:01:00');
+    expect(pillOpacity()).toBe('0.3');
+    expect(screen.getByTestId('welfare-loot-all').dataset.asset).toBe('welfare_product_loot_all');
+  });
+
+  it('stops its timer when the card goes', () => {
+    const { unmount } = render(
+      <WelfareActivityProductWidget product={productOf({ conditionDTO: { endDate: 60_000 } })} />,
+    );
+    expect(vi.getTimerCount()).toBe(1);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('an e-bike card', () => {
+  afterEach(cleanup);
+  it('writes its price with a digit after the point, in yuan, the pill never faded', () => {
+    render(
+      <WelfareEbikeProductWidget product={productOf({ storePrice: 2999, isEnd: true, conditionDTO: {} })} />,
+    );
+    expect(screen.getByTestId('product-7').textContent).toContain('2999.0元');
+    expect(pillOpacity()).toBe('1');
   });
 });

@@ -23,8 +23,8 @@ afterEach(() => {
 
 describe('a long press on a product picture', () => {
   it.each([
-    ['points', () => <WelfareActivityProductWidget product={product} ticking={false} />, true, 1],
-    ['points', () => <WelfareActivityProductWidget product={product} ticking={false} />, false, 0],
+    ['points', () => <WelfareActivityProductWidget product={product} />, true, 1],
+    ['points', () => <WelfareActivityProductWidget product={product} />, false, 0],
     ['e-bike', () => <WelfareEbikeProductWidget product={product} />, true, 1],
   ])(
     'on a %s card, answered %s, saves the main picture %s times and opens nothing',

@@ -170,7 +170,7 @@ export async function openMiniProgram(which: keyof typeof miniPrograms): Promise
 export async function openPointsMall(): Promise<void> {
   const page = `${webBaseUrl}/service/index.html#/memberMallIndex?accessToken=`;
   const token = VipNetworkRequest.instance.accessToken ?? '';
-  ZrvLog.i(`${page}<token>&isClose=true`, { tag: 'score_store' });
+  ZrvLog.i(`${page}&isClose=true`, { tag: 'score_store' });
   await shopEnv.push(webPageRouteName, {
     web_url: `${page}${encodeURIComponent(token)}&isClose=true`,
     title: '积分商城',

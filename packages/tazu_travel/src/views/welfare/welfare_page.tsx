@@ -24,7 +24,7 @@ import { SimpleFloatingAdView } from '../tab_ads/simple_floating_ad_view';
 import { WelfareActivityProductWidget, WelfareEbikeProductWidget } from './product_cards';
 import { openExternalShop } from './shop_targets';
 import { openMemberWebPage, tapWelfareBanner } from './welfare_targets';
-import { createWelfareViewModel, type WelfareViewModel, welfareCategories } from './welfare_view_model';
+import { useWelfareViewModel, type WelfareViewModel, welfareCategories } from './welfare_view_model';
 
 const svg = ImageFormat.svg;
 /** The welfare tab's index among the main page's tabs. */
@@ -219,8 +219,6 @@ function ProductGrid({ vm }: { vm: WelfareViewModel }) {
   const category = useStore(vm.store, (s) => s.category);
   const list = useStore(vm.store, (s) => s.currentProductAwards);
   const status = useStore(vm.store, (s) => s.statusByCategory[s.category]);
-  // countdowns tick only while the tab shows; back on it each is right at once
-  const onScreen = useMainTabOnScreen(welfareTabIndex);
   if (list.length === 0) {
     if (status === 'loading' || status === undefined) return <div style={centre}>加载中…</div>;
     if (status === 'failed')
@@ -262,7 +260,7 @@ function ProductGrid({ vm }: { vm: WelfareViewModel }) {
         ebike ? (
           <WelfareEbikeProductWidget key={p.id} product={p} />
         ) : (
-          <WelfareActivityProductWidget key={p.id} product={p} ticking={onScreen} />
+          <WelfareActivityProductWidget key={p.id} product={p} />
         ),
       )}
     </div>
@@ -307,7 +305,7 @@ function Categories({ vm }: { vm: WelfareViewModel }) {
 
 /** The welfare tab: points, the member shortcut, banners, six categories and their products. */
 export function WelfarePage() {
-  const [vm] = useState(createWelfareViewModel);
+  const vm = useWelfareViewModel();
   useEffect(() => {
     void vm.loadCache();
     let started = false;
@@ -326,7 +324,6 @@ export function WelfarePage() {
     return () => {
       login.unsubscribe();
       visits.unsubscribe();
-      vm.dispose();
     };
   }, [vm]);
   return (

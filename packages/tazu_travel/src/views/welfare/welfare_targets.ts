@@ -15,7 +15,7 @@ export function openMemberWebPage(hashPath: string, title: string, extra = ''): 
     allow: async () => {
       const token = VipNetworkRequest.instance.accessToken ?? '';
       const page = `${h5BaseUrl}/service/index.html#/${hashPath}?accessToken=`;
-      ZrvLog.i(`${page}<token>&isClose=true${extra}`, { tag: 'score_store' });
+      ZrvLog.i(`${page}&isClose=true${extra}`, { tag: 'score_store' });
       await navigatorKey.current?.pushNamed('webview_page', {
         web_url: `${page}${encodeURIComponent(token)}&isClose=true${extra}`,
         title,

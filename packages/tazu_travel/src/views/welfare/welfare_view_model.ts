@@ -1,4 +1,5 @@
 import { NetCancelToken } from '@tazu/network';
+import { useEffect, useState } from 'react';
 import { createStore } from 'zustand/vanilla';
 import { GlobalStore } from '../../global_store/global_store';
 import { AdsPosition, AdsType } from '../../service/ads_service';
@@ -133,6 +134,10 @@ export function createWelfareViewModel() {
       if (s.isLoading) return false;
       return welfareCategories.some(([c]) => s.statusByCategory[c] !== 'ready');
     },
+    /** The seckill category again, not waited for (the points zone's reload). */
+    refreshProductAwards_Sk(): void {
+      void vm.refreshProductAwards(TazuAwardsStoreCategory.PointSecondKill);
+    },
     dispose(): void {
       cancel?.cancel();
       vm.floatAdvMgr.dispose();
@@ -143,3 +148,38 @@ export function createWelfareViewModel() {
 }
 
 export type WelfareViewModel = ReturnType<typeof createWelfareViewModel>;
+
+let shared: WelfareViewModel | null = null;
+let readers = 0;
+
+/**
+ * The one view model of every shown page that reads it (the welfare tab, the points zone); once the last of
+ * them has gone it is discarded, and the next reader starts a new one.
+ */
+export const welfareViewModelProvider = {
+  name: 'welfareViewModelProvider',
+  read(): WelfareViewModel {
+    shared ??= createWelfareViewModel();
+    return shared;
+  },
+  /** A shown page holds the instance; the returned step lets go of it. */
+  hold(vm: WelfareViewModel): () => void {
+    readers++;
+    return () => {
+      readers--;
+      // a page that replaces another in the same commit takes the instance over instead of a new one
+      queueMicrotask(() => {
+        if (readers > 0 || shared !== vm) return;
+        vm.dispose();
+        shared = null;
+      });
+    };
+  },
+};
+
+/** The shared view model, held while the calling page is shown. */
+export function useWelfareViewModel(): WelfareViewModel {
+  const [vm] = useState(() => welfareViewModelProvider.read());
+  useEffect(() => welfareViewModelProvider.hold(vm), [vm]);
+  return vm;
+}

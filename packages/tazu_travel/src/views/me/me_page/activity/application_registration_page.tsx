@@ -1,5 +1,6 @@
-import { cssColor, DialogUtils, sp, w } from '@tazu/easy_ui';
+import { cssColor, DialogUtils, EasyTextField, EasyTextFieldCounterPosition, sp, w } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
+import type { CSSProperties } from 'react';
 import {
   definePage,
   type EffectContext,
@@ -11,8 +12,12 @@ import { webBaseUrl } from '../../../../environment';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { VipNetworkRequest } from '../../../../service/tazu_vip/core/vip_network_request';
 import type { ActivityEntity } from '../../../../service/tazu_vip/models/activity_entity';
+import type { MemberInfoEntity } from '../../../../service/tazu_vip/models/member_info_entity';
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
+import { ZrvLog } from '../../../../utility/log';
 import { tazuAppBar } from '../../../../widgets/app_bar';
+import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
+import { TapEmptyHiddenKeyboard } from '../../../../widgets/keyboard_inset';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { card, ProductPicture, pill, pop } from './activity_parts';
 import { readPickedAddress } from './trial_rules';
@@ -21,41 +26,49 @@ import { readPickedAddress } from './trial_rules';
 
 export class ApplicationRegistrationState {
   activityEntity: ActivityEntity | null = null;
-  points: number | null = null;
-  declaration = '';
-  rcvRegion = '';
-  rcvName = '';
-  rcvContact = '';
-  rcvDetailAddress = '';
+  memberInfo: MemberInfoEntity | null = null;
+  declaration: string | null = null;
+  rcvRegion: string | null = null;
+  rcvName: string | null = null;
+  rcvContact: string | null = null;
+  rcvDetailAddress: string | null = null;
   isDefaultAddress = false;
+  /** an application on its way: a second confirmation meanwhile would apply twice */
   sending = false;
   clone(): ApplicationRegistrationState {
     return Object.assign(new ApplicationRegistrationState(), this);
   }
 }
 
-const formSet = 'ApplicationRegistrationAction.set';
-
-const onChooseAddress = 'ApplicationRegistrationAction.onChooseAddress';
-
-const onConfirm = 'ApplicationRegistrationAction.onConfirm';
+export const ApplicationRegistrationAction = {
+  onRefreshUI: 'ApplicationRegistrationAction.onRefreshUI',
+  onChooseAddress: 'ApplicationRegistrationAction.onChooseAddress',
+  commentApply: 'ApplicationRegistrationAction.commentApply',
+} as const;
 
 type FormCtx = EffectContext<ApplicationRegistrationState, PageAction>;
 
-const set = (ctx: FormCtx, patch: Partial<ApplicationRegistrationState>) =>
-  ctx.dispatch({ type: formSet, payload: patch });
+const filled = (t: string | null) => t !== null && t !== '';
+
+/** Changes the state and has the page drawn again. */
+const refresh = (ctx: FormCtx, patch: Partial<ApplicationRegistrationState>) =>
+  ctx.dispatch({ type: ApplicationRegistrationAction.onRefreshUI, payload: patch });
 
 async function startForm(ctx: FormCtx): Promise<void> {
-  const info = await ActivityServices.memberInfo();
-  if (info.code === 200 && info.data) set(ctx, { points: info.data.vipMemberPointDTO?.pointValue ?? 0 });
+  try {
+    const info = await ActivityServices.memberInfo();
+    if (info.code === 200 && info.data) refresh(ctx, { memberInfo: info.data });
+  } catch (e) {
+    ZrvLog.e(`会员信息获取失败: ${String(e)}`);
+  }
   const list = await ActivityServices.addressList();
   for (const a of list.data ?? [])
     if (a.defaultAddress === true)
-      set(ctx, {
-        rcvName: a.name ?? '',
-        rcvContact: a.mobile ?? '',
+      refresh(ctx, {
+        rcvName: a.name,
+        rcvContact: a.mobile,
         rcvRegion: `${a.provinceName ?? ''}${a.cityName ?? ''}${a.countyName ?? ''}`,
-        rcvDetailAddress: a.detailAddress ?? '',
+        rcvDetailAddress: a.detailAddress,
         isDefaultAddress: true,
       });
 }
@@ -69,7 +82,7 @@ async function chooseAddress(ctx: FormCtx): Promise<void> {
     }),
   );
   if (picked)
-    set(ctx, {
+    refresh(ctx, {
       rcvName: picked.name,
       rcvContact: picked.mobile,
       rcvRegion: picked.region,
@@ -78,54 +91,62 @@ async function chooseAddress(ctx: FormCtx): Promise<void> {
     });
 }
 
-async function confirm(ctx: FormCtx): Promise<void> {
-  const s = ctx.getState();
-  if (!s.rcvName || !s.rcvContact) return void ZrvToast.show('请选择地址');
-  if (!s.declaration) return void ZrvToast.show('请输入宣言');
-  if (s.sending) return;
-  const t = s.activityEntity?.trialDTO;
-  const yes = await DialogUtils.show<boolean>(
+/** The bottom button: the address first, then the declaration, then the points dialog. */
+function confirmApply(s: ApplicationRegistrationState, dispatch: (a: PageAction) => void): void {
+  if (!filled(s.rcvName) || !filled(s.rcvContact)) return void ZrvToast.show('请选择地址');
+  if (!filled(s.declaration)) return void ZrvToast.show('请输入宣言');
+  const points = s.memberInfo?.vipMemberPointDTO?.pointValue;
+  const dialogButton: CSSProperties = {
+    flex: 1,
+    border: 'none',
+    background: 'transparent',
+    fontSize: sp(15),
+  };
+  void DialogUtils.show(
     (route) => (
       <div
         data-testid="trial-confirm"
         style={{
           width: w(280),
+          height: w(142),
           borderRadius: w(10),
           background: cssColor(C.card),
           overflow: 'hidden',
           textAlign: 'center',
+          display: 'flex',
+          flexDirection: 'column',
         }}
       >
-        <div style={{ padding: `${w(20)}px 0 ${w(14)}px`, fontSize: sp(14), color: cssColor(C.title) }}>
-          花费<b style={{ fontSize: sp(22), margin: '0 4px' }}>{t?.point ?? 0}</b>积分
-          <div style={{ fontSize: sp(12), color: cssColor(C.grey) }}>{`(当前积分：${s.points ?? ''})`}</div>
+        <div
+          style={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            fontSize: sp(14),
+            color: cssColor(C.title),
+          }}
+        >
+          <div>
+            花费<b style={{ fontSize: sp(22) }}>{` ${s.activityEntity?.trialDTO?.point ?? 0} `}</b>积分
+          </div>
+          <div style={{ fontSize: sp(12), color: cssColor(C.grey) }}>{`(当前积分：${points ?? ''})`}</div>
         </div>
-        <div style={{ display: 'flex', borderTop: `1px solid ${cssColor(C.divider)}` }}>
+        <div style={{ display: 'flex', height: w(44), borderTop: `1px solid ${cssColor(C.divider)}` }}>
           <button
             type="button"
-            onClick={() => route.pop(false)}
-            style={{
-              flex: 1,
-              height: w(44),
-              border: 'none',
-              borderRight: `1px solid ${cssColor(C.divider)}`,
-              background: 'transparent',
-              fontSize: sp(15),
-            }}
+            onClick={() => route.pop()}
+            style={{ ...dialogButton, borderRight: `1px solid ${cssColor(C.divider)}` }}
           >
             取消
           </button>
           <button
             type="button"
-            onClick={() => route.pop(true)}
-            style={{
-              flex: 1,
-              height: w(44),
-              border: 'none',
-              background: 'transparent',
-              color: cssColor(C.pink),
-              fontSize: sp(15),
+            onClick={() => {
+              dispatch({ type: ApplicationRegistrationAction.commentApply });
+              route.pop();
             }}
+            style={{ ...dialogButton, color: cssColor(C.pink) }}
           >
             确认兑换
           </button>
@@ -134,16 +155,24 @@ async function confirm(ctx: FormCtx): Promise<void> {
     ),
     { barrierDismissible: true },
   );
-  if (yes !== true) return;
-  set(ctx, { sending: true });
+}
+
+async function commentApply(ctx: FormCtx): Promise<void> {
+  const s = ctx.getState();
+  if (!filled(s.declaration)) return void ZrvToast.show('请输入内容');
+  if (!filled(s.rcvContact) || !filled(s.rcvName)) return void ZrvToast.show('请选择地址');
+  // one application at a time: a confirmation while one is on its way would apply twice
+  if (s.sending) return;
+  const t = s.activityEntity?.trialDTO;
+  refresh(ctx, { sending: true });
   await BaseLoading.show();
   try {
-    const address = `${s.rcvRegion}${s.rcvDetailAddress}`;
+    const address = `${s.rcvRegion ?? ''}${s.rcvDetailAddress ?? ''}`;
     const reply = await ActivityServices.activityApply(
       t?.id ?? 0,
-      s.declaration,
-      s.rcvName,
-      s.rcvContact,
+      s.declaration ?? '',
+      s.rcvName ?? '',
+      s.rcvContact ?? '',
       address,
     );
     if (reply.code !== 200) return void ZrvToast.show(reply.message);
@@ -153,26 +182,30 @@ async function confirm(ctx: FormCtx): Promise<void> {
       user: s.rcvName,
       phone: s.rcvContact,
       address,
-      image: t?.popPic ?? t?.croverUrl ?? '',
+      image: t?.popPic ?? '',
     });
     navigatorKey.current?.pop();
   } finally {
     await BaseLoading.dismiss();
-    set(ctx, { sending: false });
+    refresh(ctx, { sending: false });
   }
 }
 
 function formEffect(a: PageAction, ctx: FormCtx): unknown {
   if (a.type === PageLifecycle.init) return startForm(ctx);
-  if (a.type === onChooseAddress) return chooseAddress(ctx);
-  if (a.type === onConfirm) return confirm(ctx);
+  if (a.type === ApplicationRegistrationAction.onChooseAddress) return chooseAddress(ctx);
+  if (a.type === ApplicationRegistrationAction.commentApply) return commentApply(ctx);
   return undefined;
 }
 
 function formReducer(s: ApplicationRegistrationState, a: PageAction): ApplicationRegistrationState {
-  if (a.type !== formSet) return s;
-  return Object.assign(s.clone(), a.payload as Partial<ApplicationRegistrationState>);
+  if (a.type === ApplicationRegistrationAction.onRefreshUI)
+    return Object.assign(s.clone(), (a.payload as Partial<ApplicationRegistrationState> | undefined) ?? {});
+  if (a.type === ApplicationRegistrationAction.commentApply) return s.clone();
+  return s;
 }
+
+const svg = ImageFormat.svg;
 
 function ApplicationRegistrationView({
   state,
@@ -182,40 +215,75 @@ function ApplicationRegistrationView({
   dispatch: (a: PageAction) => void;
 }) {
   const t = state.activityEntity?.trialDTO;
+  const withContact = filled(state.rcvContact);
   return (
     <div
       data-testid="application-page"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(C.page) }}
     >
       {tazuAppBar('报名申请', { navigatorPop: pop })}
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <TapEmptyHiddenKeyboard style={{ flex: 1, overflowY: 'auto' }}>
         <button
           type="button"
           data-testid="application-address"
-          onClick={() => dispatch({ type: onChooseAddress })}
+          onClick={() => dispatch({ type: ApplicationRegistrationAction.onChooseAddress })}
           style={{
             ...card,
             display: 'block',
             width: `calc(100% - ${w(24)}px)`,
             border: 'none',
             textAlign: 'left',
+            overflow: 'hidden',
+            paddingBottom: withContact ? 0 : w(12),
           }}
         >
-          {state.rcvContact && (
-            <div style={{ fontSize: sp(12), color: cssColor(C.grey) }}>
+          {withContact && (
+            <div
+              data-testid="application-region"
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 4,
+                fontSize: sp(12),
+                color: cssColor(C.grey),
+              }}
+            >
               {state.isDefaultAddress && (
-                <span style={{ ...pill(true), background: cssColor(C.pink), marginRight: 6 }}>默认</span>
+                <span style={{ ...pill(true), background: cssColor(C.pink), marginRight: 2 }}>默认</span>
               )}
-              {state.rcvRegion}
+              <LoadAssetImage name="icon_activity_aply_location" width={w(14)} height={w(14)} format={svg} />
+              {state.rcvRegion ?? ''}
             </div>
           )}
-          <div style={{ fontSize: sp(15), fontWeight: 600, color: cssColor(C.title), margin: `${w(4)}px 0` }}>
-            {state.rcvDetailAddress || '请选择收货地址'} ›
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              fontSize: sp(15),
+              fontWeight: 600,
+              color: cssColor(C.title),
+              margin: `${w(4)}px 0`,
+            }}
+          >
+            <span style={{ flex: 1, minWidth: 0 }}>{state.rcvDetailAddress || '请选择收货地址'}</span>
+            <LoadAssetImage name="icon_arrow_right" width={w(16)} height={w(16)} format={svg} />
           </div>
-          {state.rcvContact && (
-            <div
-              style={{ fontSize: sp(12), color: cssColor(C.grey) }}
-            >{`${state.rcvName} ${state.rcvContact}`}</div>
+          {withContact && (
+            <>
+              <div
+                style={{ fontSize: sp(12), color: cssColor(C.grey), marginBottom: w(8) }}
+              >{`${state.rcvName ?? ''} ${state.rcvContact ?? ''}`}</div>
+              <div style={{ margin: `0 -${w(12)}px`, lineHeight: 0 }}>
+                <LoadAssetImage
+                  name="address_bar"
+                  width="100%"
+                  height={w(5)}
+                  fit="fill"
+                  format={svg}
+                  testId="application-address-bar"
+                />
+              </div>
+            </>
           )}
         </button>
         <div
@@ -230,31 +298,26 @@ function ApplicationRegistrationView({
           申请宣言
         </div>
         <div style={card}>
-          <textarea
-            data-testid="application-declaration"
-            placeholder="请写下你的宣言"
-            rows={5}
-            value={state.declaration}
-            onChange={(e) => dispatch({ type: formSet, payload: { declaration: e.target.value } })}
-            style={{
-              width: '100%',
-              boxSizing: 'border-box',
-              border: 'none',
-              resize: 'none',
-              fontSize: sp(14),
-              outline: 'none',
-            }}
+          <EasyTextField
+            testId="application-declaration"
+            hint="请写下你的宣言"
+            multiline
+            minLines={5}
+            maxLines={5}
+            height={w(160)}
+            maxLength={200}
+            showCounter
+            counterPosition={EasyTextFieldCounterPosition.bottom}
+            padding={{ left: 0, top: 0, right: 0, bottom: 0 }}
+            margin={{ left: 0, top: 0, right: 0, bottom: 0 }}
+            initialText={state.declaration ?? ''}
+            onChanged={(declaration) =>
+              dispatch({ type: ApplicationRegistrationAction.onRefreshUI, payload: { declaration } })
+            }
           />
-          <div
-            style={{
-              textAlign: 'right',
-              fontSize: sp(12),
-              color: cssColor([...state.declaration].length > 200 ? C.red : C.grey),
-            }}
-          >{`${[...state.declaration].length}/200`}</div>
         </div>
         <div style={{ ...card, display: 'flex', gap: w(10), alignItems: 'center' }}>
-          <ProductPicture src={t?.popPic ?? t?.croverUrl} />
+          <ProductPicture src={t?.popPic} />
           <span>
             <div style={{ fontSize: sp(14), fontWeight: 600 }}>{t?.productDTO?.productName ?? ''}</div>
             <div style={{ fontSize: sp(13), color: cssColor(C.red) }}>
@@ -262,7 +325,7 @@ function ApplicationRegistrationView({
             </div>
           </span>
         </div>
-      </div>
+      </TapEmptyHiddenKeyboard>
       <div
         style={{
           display: 'flex',
@@ -278,7 +341,7 @@ function ApplicationRegistrationView({
           type="button"
           data-testid="application-submit"
           disabled={state.sending}
-          onClick={() => dispatch({ type: onConfirm })}
+          onClick={() => confirmApply(state, dispatch)}
           style={{
             padding: `${w(10)}px ${w(22)}px`,
             border: 'none',

@@ -1,8 +1,9 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import { definePage, type PageAction } from '../../../../app/redux_page/page_types';
 import { RewardsColors as C } from '../../../../const/colors';
+import { DateUtil } from '../../../../utility/date_util';
 import { tazuAppBar } from '../../../../widgets/app_bar';
-import { timeOf } from '../record_paging';
+import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
 import { card, ProductPicture, pop } from './activity_parts';
 
 // ---- success
@@ -13,29 +14,20 @@ interface SuccessState {
   phone: string;
   address: string;
   image: string;
-  at: number;
 }
 
 function ApplicationSuccessView({ state }: { state: SuccessState }) {
   return (
     <div data-testid="application-success-page" style={{ height: '100%', background: cssColor(C.page) }}>
       {tazuAppBar('报名完成', { navigatorPop: pop })}
-      <div style={{ textAlign: 'center', paddingTop: w(60) }}>
-        <span
-          style={{
-            display: 'inline-flex',
-            width: w(90),
-            height: w(90),
-            borderRadius: '50%',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: cssColor(C.pink),
-            color: cssColor(C.onDark),
-            fontSize: sp(44),
-          }}
-        >
-          ✓
-        </span>
+      <div style={{ textAlign: 'center', paddingTop: w(90) }}>
+        <LoadAssetImage
+          name="icon_activity_applicetion_success"
+          width={w(90)}
+          height={w(90)}
+          format={ImageFormat.svg}
+          testId="application-success-picture"
+        />
         <div style={{ fontSize: sp(18), fontWeight: 700, marginTop: w(12), color: cssColor(C.title) }}>
           报名成功
         </div>
@@ -47,7 +39,7 @@ function ApplicationSuccessView({ state }: { state: SuccessState }) {
             <div style={{ fontSize: sp(15), fontWeight: 600 }}>{state.name}</div>
             <div
               style={{ fontSize: sp(12), color: cssColor(C.grey), marginTop: w(6) }}
-            >{`申请时间：${timeOf(state.at).slice(0, 16)}`}</div>
+            >{`申请时间：${DateUtil.formatDate(new Date(), { format: 'yyyy-MM-dd HH:mm' })}`}</div>
           </span>
         </div>
         <div
@@ -70,7 +62,6 @@ export const ApplicationSuccessPage = definePage<SuccessState, PageAction>({
     phone: text(args?.phone),
     address: text(args?.address),
     image: text(args?.image),
-    at: Date.now(),
   }),
   reducer: (s) => s,
   view: ApplicationSuccessView,

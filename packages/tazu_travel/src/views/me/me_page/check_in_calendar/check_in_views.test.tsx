@@ -13,6 +13,7 @@ import {
   CalendarWidget,
   GetAwardTaskItemWidget,
   SignAwardListWidget,
+  SignSuccBodyWidget,
 } from './check_in_views';
 import { SkipUtils } from './skip_utils';
 
@@ -24,24 +25,97 @@ afterEach(() => {
 });
 
 describe('award list', () => {
-  it('shows each award with its own day count and name, and only an available one can be received', () => {
+  it.each([
+    { what: 'enabled and not yet received', enabled: true, receiveStatus: 0, available: true },
+    { what: 'already received', enabled: true, receiveStatus: 1, available: false },
+    { what: 'enabled absent', enabled: null, receiveStatus: 0, available: false },
+    { what: 'disabled', enabled: false, receiveStatus: 0, available: false },
+    { what: 'receive status absent', enabled: true, receiveStatus: null, available: false },
+  ])('an award $what: available $available', ({ enabled, receiveStatus, available }) => {
     const onReceive = vi.fn();
     render(
       <SignAwardListWidget
         signed={4}
-        awards={[
-          { activityAwardId: 1, awardName: '10积分', signNum: 3, receiveStatus: 0, enabled: true },
-          { activityAwardId: 2, awardName: '随机红包', signNum: 7, receiveStatus: 0, enabled: null },
-          { activityAwardId: 3, awardName: '头盔', signNum: 14, receiveStatus: 1, enabled: true },
-        ]}
+        awards={[{ activityAwardId: 2, awardName: '头盔', signNum: 14, receiveStatus, enabled }]}
         onReceive={onReceive}
       />,
     );
-    expect(screen.getByTestId('sign-award-2').textContent).toBe('连续签到7天随机红包');
-    expect(screen.getByTestId('sign-award-3').textContent).toBe('连续签到14天已领取');
-    fireEvent.click(screen.getByTestId('sign-award-2'));
-    fireEvent.click(screen.getByTestId('sign-award-1'));
-    expect(onReceive.mock.calls).toEqual([[-1, expect.objectContaining({ activityAwardId: 1 })]]);
+    const cell = screen.getByTestId('sign-award-2');
+    // every award not to be had says the same, whatever its own day count
+    expect(cell.textContent).toBe(available ? '连续签到14天领取' : '连续签到3天领随机红包');
+    const picture = cell.querySelector('[data-asset]')?.getAttribute('data-asset');
+    expect(picture).toBe(available ? 'ic_sign_gift_wait' : 'ic_sign_gift_got');
+    fireEvent.click(cell);
+    expect(onReceive.mock.calls).toEqual(
+      available ? [[-1, expect.objectContaining({ activityAwardId: 2 })]] : [],
+    );
+  });
+
+  it('a tap on the "领取" button receives like a tap on its cell', () => {
+    const onReceive = vi.fn();
+    const award = { activityAwardId: 1, awardName: '10积分', signNum: 3, receiveStatus: 0, enabled: true };
+    render(<SignAwardListWidget signed={3} awards={[award]} onReceive={onReceive} />);
+    fireEvent.click(screen.getByText('领取'));
+    expect(onReceive).toHaveBeenCalledWith(-1, award);
+  });
+
+  it('an activity without awards shows its title line over an empty row', () => {
+    render(<SignAwardListWidget signed={0} awards={[]} onReceive={vi.fn()} />);
+    expect(screen.getByTestId('sign-award-list').textContent).toBe('连续签到领福利 已连续签到0天');
+    expect(screen.getByTestId('sign-award-row').children).toHaveLength(0);
+  });
+});
+
+describe('points task row', () => {
+  it.each([
+    { what: 'still to do', joinStatus: 1, label: '前往', disabled: false },
+    { what: 'done', joinStatus: 0, label: '已完成', disabled: true },
+  ])('a task $what shows "$label"', ({ joinStatus, label, disabled }) => {
+    const onTap = vi.fn();
+    const task = PointTaskModel.fromJson({ description: '发布动态', pointValue: 5, joinStatus });
+    render(<GetAwardTaskItemWidget task={task} onTap={onTap} />);
+    const button = screen.getByRole('button', { name: label }) as HTMLButtonElement;
+    expect(button.disabled).toBe(disabled);
+    fireEvent.click(button);
+    expect(onTap.mock.calls).toEqual(disabled ? [] : [[task]]);
+    expect(screen.getByTestId('point-task').textContent).toBe(`发布动态+5 积分${label}`);
+  });
+
+  it('an icon that fails to load gives way to the home tab picture; no task shows 0 points', () => {
+    const task = PointTaskModel.fromJson({
+      icon: 'https://cdn.example/none.png',
+      description: 'x',
+      joinStatus: 1,
+    });
+    const { rerender } = render(<GetAwardTaskItemWidget task={task} onTap={vi.fn()} />);
+    expect(screen.queryByTestId('task-icon-stand')).not.toBeNull();
+    const img = screen.getByTestId('task-icon').querySelector('img[src^="https://cdn"]');
+    if (!img) throw new Error('no picture asked');
+    fireEvent.error(img);
+    expect(screen.getByTestId('task-icon').dataset.state).toBe('error');
+    expect(screen.getByTestId('task-icon-stand').dataset.asset).toBe('ic_index_tab_home');
+    rerender(<GetAwardTaskItemWidget task={null} onTap={vi.fn()} />);
+    expect(screen.getByTestId('point-task').textContent).toBe('+0 积分已完成');
+  });
+});
+
+describe('check-in success body', () => {
+  it('"知道了" only closes; the WeCom button hands over the link', () => {
+    const onClose = vi.fn();
+    const onLink = vi.fn();
+    render(
+      <SignSuccBodyWidget points={5} onClose={onClose} link="https://work.example/kf" onLink={onLink} />,
+    );
+    expect(screen.getByTestId('sign-success').textContent).toBe(
+      '签到成功恭喜您获得 5积分知道了加企微 大波福利免费薅',
+    );
+    expect(screen.getByTestId('sign-success-pocket').dataset.asset).toBe('bg_succ_red_pocket');
+    fireEvent.click(screen.getByRole('button', { name: '知道了' }));
+    expect(onClose).toHaveBeenCalledOnce();
+    expect(onLink).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('sign-success-wecom'));
+    expect(onLink.mock.calls).toEqual([['https://work.example/kf']]);
+    expect(onClose).toHaveBeenCalledOnce();
   });
 });
 

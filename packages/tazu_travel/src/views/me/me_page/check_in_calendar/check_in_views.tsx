@@ -3,7 +3,7 @@ import { type CSSProperties, useEffect, useMemo, useState } from 'react';
 import { RewardsColors as C } from '../../../../const/colors';
 import type { PointTaskModel } from '../../../../service/tazu_vip/models/welfare_types';
 import { EasyThrottle } from '../../../../utility/easy_throttle';
-import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
+import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../../../../widgets/images';
 import {
   attachMonth,
   buildCells,
@@ -41,7 +41,30 @@ const button = (on: boolean): CSSProperties => ({
   fontSize: sp(13),
 });
 
-/** The awards of continuous check-ins; each award names its own day count. */
+const awardCell: CSSProperties = {
+  position: 'relative',
+  flexShrink: 0,
+  width: w(96),
+  height: w(118),
+  padding: `${w(14)}px 0 0`,
+  border: 'none',
+  background: 'transparent',
+  boxSizing: 'border-box',
+};
+const awardPanel: CSSProperties = {
+  height: '100%',
+  borderRadius: w(10),
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'flex-end',
+  gap: w(6),
+  padding: `0 0 ${w(12)}px`,
+  fontSize: sp(12),
+};
+
+/** The awards of continuous check-ins, in the activity's order. */
 export function SignAwardListWidget({
   signed,
   awards,
@@ -52,7 +75,10 @@ export function SignAwardListWidget({
   onReceive: (index: number, award: SignAwardItem) => void;
 }) {
   return (
-    <div style={card} data-testid="sign-award-list">
+    <div
+      style={{ ...card, height: w(176), boxSizing: 'border-box', overflow: 'hidden' }}
+      data-testid="sign-award-list"
+    >
       <div style={{ fontSize: sp(15), color: cssColor(C.title) }}>
         连续签到领福利 <b>已连续签到</b>
         <b data-testid="signed-days" style={{ color: cssColor(C.pink), fontSize: sp(20), margin: '0 2px' }}>
@@ -60,65 +86,69 @@ export function SignAwardListWidget({
         </b>
         <b>天</b>
       </div>
-      <div style={{ display: 'flex', gap: w(10), overflowX: 'auto', paddingTop: w(18) }}>
-        {awards.map((a) => {
-          const available = awardAvailable(a);
-          return (
+      <div
+        data-testid="sign-award-row"
+        style={{ display: 'flex', gap: w(10), overflowX: 'auto', paddingTop: w(12) }}
+      >
+        {awards.map((a, i) =>
+          awardAvailable(a) ? (
             <button
               type="button"
-              disabled={!available}
-              key={a.activityAwardId ?? a.awardName}
+              key={a.activityAwardId ?? `i${i}`}
               data-testid={`sign-award-${a.activityAwardId}`}
+              data-available="true"
               // a quick second tap would ask the member platform for the same award twice
               onClick={() =>
                 EasyThrottle.throttle(`sign-award-${a.activityAwardId}`, 500, () => onReceive(-1, a))
               }
-              style={{
-                position: 'relative',
-                flexShrink: 0,
-                width: w(96),
-                paddingTop: w(24),
-                border: 'none',
-                borderRadius: w(10),
-                textAlign: 'center',
-                background: available
-                  ? `linear-gradient(${cssColor(C.orange)}, ${cssColor(C.red)})`
-                  : cssColor(C.orangePale),
-                color: cssColor(available ? C.onDark : C.orange),
-                fontSize: sp(12),
-              }}
+              style={awardCell}
             >
-              <div style={{ position: 'absolute', top: -w(14), left: 0, right: 0 }}>
-                <LoadAssetImage
-                  name={available ? 'ic_sign_gift_wait' : 'ic_sign_gift_got'}
-                  width={w(30)}
-                  height={w(30)}
-                  format={svg}
-                />
+              <div
+                style={{
+                  ...awardPanel,
+                  background: `linear-gradient(${cssColor(C.orangeLight)}, ${cssColor(C.red)})`,
+                  color: cssColor(C.onDark),
+                }}
+              >
+                <div>{`连续签到${a.signNum ?? 0}天`}</div>
+                <span
+                  style={{
+                    ...button(true),
+                    display: 'inline-block',
+                    lineHeight: `${w(28)}px`,
+                    background: cssColor(C.card),
+                    color: cssColor(C.red),
+                  }}
+                >
+                  领取
+                </span>
               </div>
-              {/* every award names its own day count and, once gone, what it was: one fixed "3天 / 随机红包"
-                  text for all would tell a 7-day award's member the wrong rule */}
-              <div>{`连续签到${a.signNum ?? 0}天`}</div>
-              <div style={{ padding: `${w(6)}px 0 ${w(10)}px` }}>
-                {available ? (
-                  <span
-                    style={{
-                      ...button(true),
-                      display: 'inline-block',
-                      lineHeight: `${w(28)}px`,
-                      background: cssColor(C.card),
-                      color: cssColor(C.red),
-                    }}
-                  >
-                    领取
-                  </span>
-                ) : (
-                  <span>{a.receiveStatus === 1 ? '已领取' : (a.awardName ?? '签到奖励')}</span>
-                )}
+              <div style={{ position: 'absolute', top: 0, left: 0, right: 0, textAlign: 'center' }}>
+                <LoadAssetImage name="ic_sign_gift_wait" width={w(36)} height={w(36)} format={svg} />
               </div>
             </button>
-          );
-        })}
+          ) : (
+            <div
+              key={a.activityAwardId ?? `i${i}`}
+              data-testid={`sign-award-${a.activityAwardId}`}
+              data-available="false"
+              style={awardCell}
+            >
+              <div
+                style={{
+                  ...awardPanel,
+                  justifyContent: 'center',
+                  background: cssColor(C.orangePale),
+                  color: cssColor(C.orange),
+                }}
+              >
+                <LoadAssetImage name="ic_sign_gift_got" width={w(36)} height={w(36)} format={svg} />
+                <div>连续签到3天</div>
+                <div>领随机红包</div>
+              </div>
+            </div>
+          ),
+        )}
       </div>
     </div>
   );
@@ -133,7 +163,9 @@ export function GetAwardTaskItemWidget({
   onTap: (task: PointTaskModel | null) => void;
 }) {
   const open = task?.joinStatus === 1;
-  const [broken, setBroken] = useState(false);
+  const stand = () => (
+    <LoadAssetImage name="ic_index_tab_home" width={w(40)} height={w(40)} testId="task-icon-stand" />
+  );
   return (
     <div style={{ ...card, display: 'flex', alignItems: 'center', gap: w(10) }} data-testid="point-task">
       <span
@@ -144,26 +176,25 @@ export function GetAwardTaskItemWidget({
           overflow: 'hidden',
           background: cssColor(C.pinkPale),
           flexShrink: 0,
+          lineHeight: 0,
         }}
       >
-        {task?.icon && !broken ? (
-          <img
-            src={task.icon}
-            alt=""
-            onError={() => setBroken(true)}
-            style={{ width: '100%', height: '100%' }}
-          />
-        ) : (
-          <LoadAssetImage name="ic_sign_task" width={w(40)} height={w(40)} format={svg} />
-        )}
+        <LoadNetworkImage
+          url={task?.icon ?? ''}
+          width={w(40)}
+          height={w(40)}
+          placeholder={stand}
+          errorWidget={stand}
+          testId="task-icon"
+        />
       </span>
       <span style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: sp(14), fontWeight: 600, color: cssColor(C.title) }}>
+        <div style={{ fontSize: sp(14), fontWeight: 700, color: cssColor(C.title) }}>
           {task?.description ?? ''}
         </div>
         <div style={{ fontSize: sp(12), color: cssColor(C.grey) }}>
-          <span style={{ color: cssColor(C.pink), fontSize: sp(15) }}>{`+${task?.pointValue ?? 0}`}</span>{' '}
-          积分
+          <span style={{ color: cssColor(C.pink), fontSize: sp(15) }}>{`+${task?.pointValue ?? 0}`}</span>
+          {' 积分'}
         </div>
       </span>
       <button
@@ -192,72 +223,69 @@ export function SignSuccBodyWidget({
   link: string;
   onLink: (link: string) => void;
 }) {
+  const wide: CSSProperties = { ...button(true), width: '100%', height: w(40), borderRadius: w(20) };
   return (
     <div
       data-testid="sign-success"
       style={{
         width: w(280),
-        // a fifth of the screen's height stays free above and below (the padding included); a lower screen
-        // scrolls the panel
-        maxHeight: ScreenUtil.screenHeight * 0.6 - 2 * w(24),
+        // a fifth of the screen's height stays free above and below; a lower screen scrolls the body
+        maxHeight: ScreenUtil.screenHeight * 0.6,
         overflowY: 'auto',
-        padding: `${w(24)}px ${w(20)}px`,
-        borderRadius: w(16),
         textAlign: 'center',
-        background: `linear-gradient(${cssColor(C.red)}, ${cssColor(C.cream)})`,
       }}
     >
-      <LoadAssetImage name="ic_sign_award_coins" width={w(72)} height={w(72)} format={svg} />
-      <div style={{ fontSize: sp(22), fontWeight: 700, color: cssColor(C.onDark), marginTop: w(8) }}>
-        签到成功
-      </div>
+      <LoadAssetImage
+        name="bg_succ_red_pocket"
+        width={w(280)}
+        height={w(150)}
+        format={svg}
+        testId="sign-success-pocket"
+      />
       <div
         style={{
-          fontSize: sp(14),
-          fontWeight: 600,
-          color: cssColor(C.onDark),
-          margin: `${w(8)}px 0 ${w(20)}px`,
-        }}
-      >
-        恭喜您获得 <span style={{ color: cssColor(C.yellow), fontSize: sp(18) }}>{`${points}积分`}</span>
-      </div>
-      <button
-        type="button"
-        onClick={onClose}
-        style={{
-          ...button(true),
-          width: '100%',
-          height: w(40),
-          borderRadius: w(20),
-          background: cssColor(C.redDeep),
-        }}
-      >
-        知道了
-      </button>
-      <button
-        type="button"
-        data-testid="sign-success-wecom"
-        onClick={() => onLink(link)}
-        style={{
-          ...button(true),
-          width: '100%',
-          height: w(40),
-          marginTop: w(10),
-          borderRadius: w(20),
-          border: `1px solid ${cssColor(C.redDeep)}`,
-          background: cssColor(C.card),
-          color: cssColor(C.pink),
+          position: 'relative',
+          marginTop: -w(56),
+          padding: `${w(20)}px ${w(20)}px ${w(24)}px`,
+          borderRadius: w(16),
           display: 'flex',
+          flexDirection: 'column',
           alignItems: 'center',
-          justifyContent: 'center',
-          gap: w(4),
+          background: `linear-gradient(${cssColor(C.red)}, ${cssColor(C.cream)})`,
         }}
       >
-        <LoadAssetImage name="ic_add_wechat_friends" width={w(18)} height={w(18)} format={svg} />
-        <span>
-          <b style={{ color: cssColor(C.redDeep) }}>加企微</b> 大波福利免费薅
-        </span>
-      </button>
+        <div style={{ fontSize: sp(22), fontWeight: 700, color: cssColor(C.onDark) }}>签到成功</div>
+        <div style={{ fontSize: sp(14), fontWeight: 700, color: cssColor(C.onDark), marginTop: w(8) }}>
+          恭喜您获得 <span style={{ color: cssColor(C.yellow), fontSize: sp(18) }}>{`${points}积分`}</span>
+        </div>
+        <div style={{ margin: `${w(10)}px 0 ${w(14)}px` }}>
+          <LoadAssetImage name="ic_sign_award_coins" width={w(72)} height={w(72)} format={svg} />
+        </div>
+        <button type="button" onClick={onClose} style={{ ...wide, background: cssColor(C.redDeep) }}>
+          知道了
+        </button>
+        <button
+          type="button"
+          data-testid="sign-success-wecom"
+          onClick={() => onLink(link)}
+          style={{
+            ...wide,
+            marginTop: w(10),
+            border: `1px solid ${cssColor(C.pink)}`,
+            background: cssColor(C.card),
+            color: cssColor(C.pink),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: w(4),
+          }}
+        >
+          <LoadAssetImage name="ic_add_wechat_friends" width={w(18)} height={w(18)} format={svg} />
+          <span>
+            <b style={{ color: cssColor(C.pinkDeep) }}>加企微</b> 大波福利免费薅
+          </span>
+        </button>
+      </div>
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { BaseLoading } from '@tazu/tazu_base_ui';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ReduxPageHost } from '../../../../app/redux_page/page_host';
@@ -135,5 +136,24 @@ describe('coupon centre by pull', () => {
     expect(shown()).toBe(20);
     expect(screen.getByTestId('coupon-template-700')).toBeTruthy();
     expect(screen.getByTestId('load-footer').textContent).toBe('上拉加载更多');
+  });
+});
+
+describe('coupon centre on screen', () => {
+  it('with no templates shows "暂无数据" and no pull; each offer sits on the unused ticket picture', async () => {
+    const centre = vi.spyOn(ActivityServices, 'couponCenter').mockResolvedValue(reply(200, []));
+    vi.spyOn(BaseLoading, 'show').mockResolvedValue(undefined);
+    vi.spyOn(BaseLoading, 'dismiss').mockResolvedValue(undefined);
+    const view = render(<ReduxPageHost page={CouponCenterPage} />);
+    await waitFor(() => expect(centre).toHaveBeenCalledOnce());
+    await waitFor(() => expect(screen.getByTestId('coupon-center-empty').textContent).toBe('暂无数据'));
+    expect(screen.queryByTestId('coupon-center-list')).toBeNull();
+    view.unmount();
+
+    centre.mockResolvedValue(reply(200, [offered(false)]));
+    render(<ReduxPageHost page={CouponCenterPage} />);
+    const ticket = await screen.findByTestId('coupon-template-502');
+    expect(ticket.dataset.picture).toBe('bg_coupon_record_list_unused');
+    expect(screen.getByTestId('coupon-center-list')).toBeTruthy();
   });
 });

@@ -13,6 +13,7 @@ import { VipNetworkRequest } from '../../../../service/tazu_vip/core/vip_network
 import type { CouponInfoEntity } from '../../../../service/tazu_vip/models/coupon_info_entity';
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
 import { tazuAppBar } from '../../../../widgets/app_bar';
+import { EmptyWidget } from '../../../../widgets/empty_view';
 import { CustomSmartRefreshWidget } from '../../../../widgets/scroll_views';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { cardInfoArgs } from '../coupon_record/coupon_face';
@@ -150,25 +151,28 @@ function CouponCenterView({
     >
       {tazuAppBar('领券中心', { navigatorPop: () => navigatorKey.current?.pop() ?? false })}
       <div style={{ flex: 1, minHeight: 0, padding: `${w(12)}px ${w(12)}px 0` }}>
-        {list.items.length === 0 ? (
+        {list.items.length === 0 && list.loaded && list.error ? (
+          // a failed first load says so, with another try: "暂无数据" would report it as an empty centre
           <div style={note} data-testid="coupon-center-empty">
-            {!list.loaded ? '加载中…' : list.error ? `${list.error}` : '暂无数据'}
-            {list.loaded && list.error && (
-              <div>
-                <button
-                  type="button"
-                  onClick={() => dispatch({ type: CouponCenterAction.onRefresh })}
-                  style={{
-                    ...ticketAction(true),
-                    width: 'auto',
-                    padding: `${w(6)}px ${w(18)}px`,
-                    marginTop: w(12),
-                  }}
-                >
-                  重试
-                </button>
-              </div>
-            )}
+            {list.error}
+            <div>
+              <button
+                type="button"
+                onClick={() => dispatch({ type: CouponCenterAction.onRefresh })}
+                style={{
+                  ...ticketAction(true),
+                  width: 'auto',
+                  padding: `${w(6)}px ${w(18)}px`,
+                  marginTop: w(12),
+                }}
+              >
+                重试
+              </button>
+            </div>
+          </div>
+        ) : list.items.length === 0 ? (
+          <div data-testid="coupon-center-empty">
+            <EmptyWidget text="暂无数据" image="ic_list_empty" imageSize={140} />
           </div>
         ) : (
           <CustomSmartRefreshWidget

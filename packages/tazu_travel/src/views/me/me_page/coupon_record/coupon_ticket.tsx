@@ -1,17 +1,22 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import type { CSSProperties, ReactNode } from 'react';
 import { RewardsColors as C } from '../../../../const/colors';
+import { ImageFormat, ImageUtil } from '../../../../widgets/images';
 import { dayOf } from '../record_paging';
 import { couponFace } from './coupon_face';
+
+/** The ticket's picture: the unused one, or the greyed one of a used or expired coupon. */
+export const ticketPicture = (used: boolean) =>
+  used ? 'bg_coupon_record_list_used' : 'bg_coupon_record_list_unused';
 
 const ticket = (used: boolean): CSSProperties => ({
   display: 'flex',
   alignItems: 'stretch',
-  minHeight: w(92),
+  height: w(96),
+  boxSizing: 'border-box',
   marginBottom: w(10),
-  borderRadius: w(10),
-  background: cssColor(used ? C.page : C.card),
-  border: `1px solid ${cssColor(C.divider)}`,
+  backgroundImage: `url("${ImageUtil.assetUrl(ImageUtil.getImagePath(ticketPicture(used), ImageFormat.svg))}")`,
+  backgroundSize: '100% 100%',
   overflow: 'hidden',
 });
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
@@ -35,7 +40,7 @@ export function CouponTicket(p: {
 }) {
   const face = couponFace(p.template?.type, p.template?.askAmount, p.template?.amount);
   return (
-    <div data-testid={p.testId} style={ticket(p.used === true)}>
+    <div data-testid={p.testId} data-picture={ticketPicture(p.used === true)} style={ticket(p.used === true)}>
       <div
         style={{
           flex: 3,
@@ -44,7 +49,7 @@ export function CouponTicket(p: {
           alignItems: 'center',
           justifyContent: 'center',
           color: cssColor(p.faceColor),
-          borderRight: `1px dashed ${cssColor(C.divider)}`,
+          borderRight: `1px solid ${cssColor(C.divider)}`,
         }}
       >
         <b style={{ fontSize: sp(22) }}>{face.value}</b>
