@@ -235,6 +235,9 @@ it('shows the three feeds; a post is liked, commented and answered; the like rea
     10,
   );
   await until(() => member.requestsTo('/tazu/wxclient/cms/posts:search').length).toBe(feedRequests + 1);
+  // the pictures are looked at once the refresh has ended and the list is drawn again
+  await until(() => discover.getByTestId('refresh-ring').count()).toBe(0);
+  await discover.getByTestId('post-card-5001').waitFor();
   await expectClean();
   await context.close();
 });
@@ -261,11 +264,15 @@ it('says so when the platform refuses the feed and the like', async () => {
   await until(() => discover.getByTestId('post-like-5003').getAttribute('data-liked')).toBe('false');
   await shot('02_like_refused');
 
-  // publishing: a failed ban check opens no editor, and a banned member is told why
+  // publishing: a failed ban check counts as not banned and opens the editor; a banned member is told why
   const estoppel = '/tazu/wxclient/cms/author:queryEstoppel';
   member.override(estoppel, () => ({ body: memberFail(500, '系统繁忙') }));
   await page.getByTestId('friend-publish').tap();
-  await page.getByText('系统繁忙').waitFor();
+  const editor = page.getByTestId('publish-page');
+  await editor.waitFor();
+  expect(await page.getByText('系统繁忙').count()).toBe(0);
+  await editor.getByTestId('publish-back').tap();
+  await editor.waitFor({ state: 'detached' });
   member.override(estoppel, null);
   member.community.banned.add(9001);
   await page.getByTestId('friend-publish').tap();

@@ -63,19 +63,11 @@ async function communityContext(): Promise<{ context: BrowserContext; member: Me
 
 type ChosenFile = { name: string; mimeType: string; buffer: Buffer };
 
-/** Picks files through the editor's add cell and "从相册选择", as the browser's file chooser hands them over. */
+/** Picks files through the editor's add cell, which opens the album: the browser's file chooser. */
 async function pickFiles(page: Page, files: ChosenFile[]): Promise<void> {
-  await page.getByTestId('pics-add').tap();
-  // the sheet's own box is its backdrop's parent, laid out by its children
-  const sheet = page.getByTestId('publish-source-sheet');
-  await sheet.getByRole('button', { name: '从相册选择' }).waitFor();
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    sheet.getByRole('button', { name: '从相册选择' }).tap(),
-  ]);
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('pics-add').tap()]);
   expect(chooser.isMultiple()).toBe(true);
   await chooser.setFiles(files);
-  await sheet.waitFor({ state: 'detached' });
 }
 
 /** Picks pictures of these names; the buffers, where given, are their bytes. */

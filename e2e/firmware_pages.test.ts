@@ -13,8 +13,9 @@ const noSideScroll = (page: Page) =>
   page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
 const back = (page: Page) => page.getByTestId('app-bar-back').last().tap();
 
-/** The first demo vehicle's Bluetooth address. */
-const VEHICLE_MAC = 'C0:11:22:33:44:01';
+/** The pure-Bluetooth demo vehicle, the one whose central control is updated over Bluetooth. */
+const PURE_VIN = 'LTZDEMO0000000002';
+const VEHICLE_MAC = 'C0:11:22:33:44:02';
 
 /** A phone signed in as the demo account, on the vehicle tab with its vehicle linked. */
 async function signedIn(name: string): Promise<Journey> {
@@ -28,12 +29,29 @@ async function signedIn(name: string): Promise<Journey> {
   return j;
 }
 
+/** Switches the home to the pure-Bluetooth demo vehicle and waits for its link. */
+async function onPureBluetoothVehicle(page: Page): Promise<void> {
+  const home = page.getByTestId('home-page');
+  await until(() => home.getAttribute('data-body')).toBe('real');
+  await page.getByTestId('loading-mask').waitFor({ state: 'detached' });
+  await page.getByTestId('home-vehicle-title').tap();
+  await page.locator(`[data-testid="vehicle-choice-item"][data-vin="${PURE_VIN}"]`).tap();
+  await page.getByTestId('vehicle-choice-page').waitFor({ state: 'detached' });
+  await until(() => home.getAttribute('data-vin')).toBe(PURE_VIN);
+  await until(() => page.getByTestId('ble-status-pill').first().getAttribute('data-state')).toBe('connected');
+}
+
 describe("firmware from the vehicle's own pages", () => {
   it('a Bluetooth update: the vehicle drops the link as it starts and the page says so; the next try shows its progress while sending, is sent whole and logged', {
     timeout: 240_000,
   }, async () => {
+    // the Bluetooth update is the pure-Bluetooth vehicle's owner's: here the demo account owns it
+    const pure = file.standIn.vehicles.find((v) => v.vinCode === PURE_VIN);
+    if (!pure) throw new Error('no pure-Bluetooth demo vehicle');
+    pure.userMobile = demoAccount.mobile;
     const j = await signedIn('firmware_ble');
     const { page } = j;
+    await onPureBluetoothVehicle(page);
     await page.getByTestId('vehicle-picture-button').tap();
     const info = page.getByTestId('vehicle-info-v2');
     await info.waitFor();
@@ -42,11 +60,12 @@ describe("firmware from the vehicle's own pages", () => {
     const details = page.getByTestId('vehicle-upgrade-page');
     await details.waitFor();
     await until(() => details.getByTestId('upgrade-row-蓝牙中控固件版本').textContent()).toBe(
-      '蓝牙中控固件版本V 3.1.0去升级',
+      '蓝牙中控固件版本V 3.1.0',
     );
+    await until(() => details.getByTestId('upgrade-new-dot').count()).toBe(1);
     expect(await noSideScroll(page)).toBe(true);
     await j.shot('01_details_task');
-    await details.getByTestId('upgrade-action').tap();
+    await details.getByTestId('upgrade-row-蓝牙中控固件版本').tap();
     const ota = page.getByTestId('pure-ota-page');
     const uiState = () => ota.getAttribute('data-ui-state');
     await until(uiState).toBe('newVersion');

@@ -183,8 +183,8 @@ it('adds a helmet by code, chooses it for the vehicle, sets it over the direct l
   await unbind.waitFor();
   await frameStill(page);
   await shot('13_unbind_page');
+  // no question first: the tap deletes the share users and unbinds
   await unbind.getByTestId('unbind-delete-all').tap();
-  await page.getByTestId('confirm-dialog').getByText('确定', { exact: true }).tap();
   await page.getByTestId('helmet-unbind-result').waitFor();
   await frameStill(page);
   await shot('14_unbound');

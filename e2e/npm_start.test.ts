@@ -639,7 +639,7 @@ describe('the app as npm start serves it', () => {
     await context.close();
   });
 
-  it('a firmware update over Bluetooth finishes; the scan page without a camera keeps its own ways out', {
+  it("the firmware details list the 4G vehicle's task and leave the Bluetooth update to pure-Bluetooth vehicles; the scan page without a camera keeps its own ways out", {
     timeout: 300_000,
   }, async () => {
     const { context, offMachine } = await phone(start.browser);
@@ -657,27 +657,20 @@ describe('the app as npm start serves it', () => {
     expect(await info.getByTestId('hub-ecu-蓝牙中控').textContent()).toBe('蓝牙中控V 3.1.0');
     await j.shot('01_vehicle_info');
 
-    // the update the stand-in offers starts from the version the vehicle runs, and is sent to the end
+    // the task the stand-in offers shows on the central control; its Bluetooth update is a pure-Bluetooth
+    // vehicle's, so on this 4G vehicle the tap leaves the page as it is
     await info.getByTestId('hub-row-固件更新').tap();
     const upgrade = page.getByTestId('vehicle-upgrade-page');
     await upgrade.waitFor();
     await until(() => upgrade.getByTestId('upgrade-row-蓝牙中控固件版本').textContent()).toBe(
-      '蓝牙中控固件版本V 3.1.0去升级',
+      '蓝牙中控固件版本V 3.1.0',
     );
+    await until(() => upgrade.getByTestId('upgrade-new-dot').count()).toBe(1);
     await j.shot('02_firmware_details');
-    await upgrade.getByTestId('upgrade-action').tap();
-    const ota = page.getByTestId('pure-ota-page');
-    await ota.waitFor();
-    await until(() => ota.getByTestId('ota-info').textContent()).toContain('版本号：3.2.0');
-    await j.shot('03_update_offered');
-    await ota.getByRole('button', { name: '立即更新' }).tap();
-    await until(() => ota.getAttribute('data-ui-state'), { timeout: 120_000 }).toBe('transferOverUnderV21');
-    expect(await ota.getByTestId('ota-progress').textContent()).toBe('100%');
-    await ota.getByText('发送完成').waitFor();
-    await j.shot('04_update_sent');
+    await upgrade.getByTestId('upgrade-row-蓝牙中控固件版本').tap();
     await page.locator(backs).last().tap();
-    await upgrade.waitFor();
-    await page.locator(backs).last().tap();
+    await upgrade.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('pure-ota-page').count()).toBe(0);
     await info.waitFor();
 
     // no camera on this machine: the scan page says so, and its own buttons still answer under it

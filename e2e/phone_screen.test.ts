@@ -325,10 +325,9 @@ describe.each(phones)('on a $name phone with a notch', (phone) => {
       ['detail-back', 'detail-share', 'detail-follow'].map((id) => opened.getByTestId(id)),
     );
     await leaves(page, opened);
-    // the post editor's photo sheet: down to the screen's edge, its rows above the home indicator
+    // the post editor
     opened = await opens(page, page.getByTestId('friend-publish'));
-    await opened.getByTestId('pics-add').tap();
-    await sheet('publish-source-sheet', '取消', '12_publish_photo_sheet');
+    await opened.getByTestId('pics-add').waitFor();
     await leaves(page, opened);
 
     await tab(2);

@@ -251,7 +251,7 @@ function jpegSize(bytes: Buffer): { width: number; height: number } | null {
 }
 
 describe("a post's photo", () => {
-  it('on the phone side: "拍照" opens the file chooser for the camera, the photo shows in the editor and goes up shrunk in the web view', {
+  it('on the phone side: the add cell opens the album, the photo shows in the editor and goes up shrunk in the web view', {
     timeout: 240_000,
   }, async () => {
     file.standIn.reset();
@@ -270,26 +270,17 @@ describe("a post's photo", () => {
     await editor.getByTestId('publish-title').fill('雨后山路');
     const photo = await cameraPhoto(page);
 
-    // the source sheet closes on the back key, the editor stays
-    await editor.getByTestId('pics-add').tap();
-    // the sheet's own box is its backdrop's parent, laid out by its children
-    const sheet = page.getByTestId('publish-source-sheet');
-    const camera = sheet.getByRole('button', { name: '拍照' });
-    await camera.waitFor();
-    await shot('01_source_sheet');
-    await page.evaluate(() => history.back());
-    await sheet.waitFor({ state: 'detached' });
-    await editor.waitFor();
-
-    await editor.getByTestId('pics-add').tap();
-    await camera.waitFor();
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), camera.tap()]);
+    // the add cell opens the album: the file chooser for pictures, several at once
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      editor.getByTestId('pics-add').tap(),
+    ]);
     const input = chooser.element();
     expect({
       accept: await input.getAttribute('accept'),
       capture: await input.getAttribute('capture'),
       multiple: chooser.isMultiple(),
-    }).toEqual({ accept: 'image/*', capture: 'environment', multiple: false });
+    }).toEqual({ accept: 'image/*', capture: null, multiple: true });
     await chooser.setFiles({ name: 'IMG_0002.jpg', mimeType: 'image/jpeg', buffer: photo });
     const cell = editor.locator('[data-testid="pics-cell"][aria-label="查看图片"] img');
     await until(() => cell.count()).toBe(1);

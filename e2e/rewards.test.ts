@@ -175,7 +175,7 @@ describe('member rewards on the demo member', () => {
     const today = new Date().getDate();
     await until(() => page.getByTestId(`day-${today}`).getAttribute('data-done')).toBe('true');
     await until(() => page.getByTestId('signed-days').textContent()).toBe('3');
-    await until(() => page.getByTestId('countdown-name').textContent()).toBe('骑行节');
+    await until(() => page.getByTestId('countdown-name').textContent()).toBe('五一劳动节活动');
     await journey.shot('05_check_in_calendar');
     await page.getByTestId('sign-award-11').tap();
     await toast('领取签到奖励成功');
@@ -348,10 +348,13 @@ describe('member rewards on the demo member', () => {
     await until(() => myCards.count()).toBe(21);
     await journey.shot('13c_my_trials_end');
     await page.getByText('我的活动', { exact: true }).last().tap();
-    // a trial that has not started: its button says so and does nothing
+    // a trial that has not started: its button says so and still opens the application form
     await page.getByTestId('trial-602').tap();
     await until(() => page.getByTestId('trial-action').textContent()).toBe('尚未开始');
-    expect(await page.getByTestId('trial-action').isDisabled()).toBe(true);
+    await page.getByTestId('trial-action').tap();
+    await page.getByTestId('application-page').waitFor();
+    await page.getByTestId('application-page').getByTestId('app-bar-back').tap();
+    await page.getByTestId('application-page').waitFor({ state: 'detached' });
     await page.getByTestId('activity-details-page').getByTestId('app-bar-back').tap();
     await page.getByTestId('activity-details-page').waitFor({ state: 'detached' });
 

@@ -125,6 +125,15 @@ it('the order list: cancel a waiting order, rate a finished one, and a refused d
   });
   // rated now: only "删除" is left on it
   await until(() => done.getByTestId('order-card-WX20261203').getByTestId('order-rate').count()).toBe(0);
+  // the first tab slides back into view and asks its first page again
+  const askedAll = () =>
+    file.standIn.requestsTo('/cs/order/list').filter((r) => Number(r.body?.type) === 0).length;
+  const before = askedAll();
+  await page.getByTestId('order-tab-0').tap();
+  await until(askedAll).toBeGreaterThan(before);
+  await until(() => page.getByTestId('order-tab-0').getAttribute('aria-selected')).toBe('true');
+  await page.getByTestId('order-tab-3').tap();
+  await until(() => page.getByTestId('order-tab-3').getAttribute('aria-selected')).toBe('true');
 
   // the detail of the rated order shows its rating; the backend refuses its deletion
   await done.getByTestId('order-card-WX20261203').tap();
@@ -150,7 +159,8 @@ it('an order list the backend fails to give says so, and one it refuses shows it
   file.standIn.override('/cs/order/list', () => ({ status: 502, body: { message: 'Bad Gateway' } }));
   await page.getByTestId('after-sales-tile-1').tap();
   await page.getByTestId('order-list-page').waitFor();
-  await until(() => visible(page, 'order-tab-page-0').textContent()).toContain('工单加载失败，下拉重试');
+  await toast(page, '服务端响应错误');
+  await until(() => visible(page, 'order-tab-page-0').textContent()).toContain('暂无内容');
   await shot('01_list_failed');
   // a refusal in the backend's own words is shown as it is
   file.standIn.override('/cs/order/list', () => ({

@@ -106,7 +106,8 @@ describe('stand-in rides', () => {
     const two = (n: number) => String(n).padStart(2, '0');
     expect(days).toContain(`${begin.getFullYear()}-${two(begin.getMonth() + 1)}-${two(begin.getDate())}`);
     expect(new Set(days).size).toBe(days.length);
-    expect(days.length).toBeGreaterThan(1);
+    // the rides go back day by day from today: the month has several ride days unless it began today
+    expect(days.length).toBeGreaterThan(begin.getDate() === 1 ? 0 : 1);
     const day = `${begin.getFullYear()}${two(begin.getMonth() + 1)}${two(begin.getDate())}`;
     const ofDay = tripIds(
       (await post('/veh/vehicle/findTrackByTimeArea', { vinCode: vin, startDay: day, endDay: day })).data,

@@ -226,7 +226,6 @@ describe("the demo vehicles' figures", () => {
     VehicleRealDataManager.resetForTest({
       currentVin$: () => of(null),
       bluetoothStatus$: () => of(null),
-      vehicleTabAway$: () => of(false),
       isLogin: () => true,
     });
     const bean = VehicleBean.fromJson(record as Record<string, unknown>);

@@ -87,7 +87,7 @@ import { VehicleEcuInfoManager, VehicleVersionManager } from '../service/vehicle
 import { VehicleEggEffecttManager } from '../service/vehicle_egg_effect_manager';
 import { VehicleHeartManager } from '../service/vehicle_heart_manager';
 import { AppSettings } from '../utility/app_settings';
-import { tazuLog } from '../utility/log';
+import { TazuLogMode, tazuLog } from '../utility/log';
 import { SignInFlag } from '../utility/sign_in_flag';
 import { ZrvBeautyUtils } from '../utility/zrv_beauty_utils';
 import { ZrvToast } from '../widgets/zrv_toast';
@@ -283,7 +283,7 @@ export function androidNfcBootMgr(): AndroidNfcBootMgr {
     tryConnectBle: () => void tryConnectTazuBle(GlobalStore.state),
     pushLogin: () => void RouterCenter.instance.pushLoginPage(),
     pushBindGuide: () => void navigatorKey.current?.pushNamed('bind_guide_page'),
-    log: (line) => tazuLog(line),
+    log: (line, level = 'info') => tazuLog(line, { mode: TazuLogMode[level] }),
   });
   return nfc;
 }

@@ -96,16 +96,39 @@ const tap = async (text = ADDRESS) => {
 };
 
 describe('NFC launch', () => {
-  it('accepts the holder address in any case and with blanks; only it starts a connection, once per new address', async () => {
+  it('accepts the holder address in any case and with blanks; every new text starts a connection, a repeat does not', async () => {
     await tap(` ${ADDRESS.toUpperCase()} `);
     await tap('https://other.example.invalid/x');
-    expect(env.connects).toBe(1);
+    expect(env.connects).toBe(2);
     expect(answers).toEqual([true]);
     await tap(ADDRESS);
+    expect(env.connects).toBe(3);
     mgr.receiveScheme(null);
     await tap(ADDRESS);
-    expect(env.connects).toBe(2);
+    expect(env.connects).toBe(3);
     expect(answers).toEqual([true, true, true]);
+  });
+
+  it('logs each ending step with its label and conditions at info, a failed preference load at error', async () => {
+    const lines: [string, string | undefined][] = [];
+    deps.log = (line, level) => lines.push([line, level]);
+    env.loggedIn = false;
+    await tap();
+    env.loggedIn = true;
+    env.closeDialog?.();
+    env.connected = true;
+    env.support.next(S.notSupport);
+    await tap(`${ADDRESS} `);
+    deps.getText = async () => {
+      throw new Error('disk');
+    };
+    await mgr.loadPreference();
+    expect(lines).toEqual([
+      ['AndroidNfcBootMgr (5)NFC引导页_跳转条件：isLoggedIn=false', undefined],
+      ['AndroidNfcBootMgr (8-1)NFC引导页_跳转条件：蓝牙状态=已连接', undefined],
+      [`AndroidNfcBootMgr (8-2)NFC引导页_跳转条件：supportState=${S.notSupport}`, undefined],
+      ['加载NFC用户偏好设置失败: Error: disk', 'error'],
+    ]);
   });
 
   it('a tap while the dashboard is on top answers false and clears the address', async () => {

@@ -50,7 +50,8 @@ export interface NfcDeps {
   tryConnectBle(): void;
   pushLogin(): void;
   pushBindGuide(): void;
-  log(line: string): void;
+  /** Writes a line on the common log; info unless told. */
+  log(line: string, level?: 'debug' | 'info' | 'error'): void;
 }
 
 const TAG = 'AndroidNfcBootMgr';
@@ -112,17 +113,12 @@ export class AndroidNfcBootMgr {
     this.hot?.unsubscribe();
   }
 
-  /**
-   * Only the holder's own address starts a connection; a repeat of the last one does not. Every link the app
-   * is opened with (payment and sign-in returns, shared pages) would otherwise start a connection and its
-   * permission dialogs.
-   */
+  /** Every text received starts a connection; a repeat of the last one does not. */
   private performBleConnAction(): Subscription {
     return this.schemeSubject
       .pipe(
         filter((t): t is string => t !== null),
         distinctUntilChanged(),
-        filter((t) => this.isHolderAddress(t)),
       )
       .subscribe(() => this.deps.tryConnectBle());
   }
@@ -145,11 +141,10 @@ export class AndroidNfcBootMgr {
       address = null;
     }
     if (address) {
-      // Only the holder's address reaches a decision, which is what lowers the flag again: raised for any
-      // other link it would hold the home page's advertisements back for the whole run.
+      // raised for another link, no decision would lower it and the home page would never load its ads
       if (this.isHolderAddress(address)) {
         this.nfcLaunchActive.next(true);
-        this.deps.log(`${TAG} NFC引导页_跳转条件:冷启动=true`);
+        this.deps.log(`${TAG} NFC引导页_跳转条件:冷启动=true`, 'debug');
       }
       this.receiveScheme(address);
     }
@@ -190,7 +185,7 @@ export class AndroidNfcBootMgr {
         this._autoOpenDashboard = false;
       }
     } catch (error) {
-      this.deps.log(`加载NFC用户偏好设置失败: ${String(error)}`);
+      this.deps.log(`加载NFC用户偏好设置失败: ${String(error)}`, 'error');
       this._autoOpenDashboard = false;
     }
   }
@@ -253,7 +248,7 @@ export class AndroidNfcBootMgr {
     const text = Object.entries(conditions)
       .map(([k, v]) => `${k}=${String(v)}`)
       .join('');
-    this.deps.log(`${TAG} ${label}NFC引导页_跳转条件：${text}`);
+    this.deps.log(`${TAG} ${label}${text}`);
   }
 
   /** One answer per holder address (more while the support state of a connected vehicle changes). */
@@ -267,43 +262,43 @@ export class AndroidNfcBootMgr {
   private decide(): Observable<boolean> {
     const d = this.deps;
     if (this._isShowingNfcFirstPage) {
-      this.logStep('(1)', { _isShowingNfcFirstPage: true });
+      this.logStep('(1)NFC引导页_跳转条件：', { _isShowingNfcFirstPage: true });
       return of(false);
     }
     if (this.isDashboardTop.value) {
-      this.logStep('(2)', { isDashboardTop: true });
+      this.logStep('(2)NFC引导页_跳转条件：', { isDashboardTop: true });
       this.clear();
       return of(false);
     }
     if (this._isDialogShowing) {
-      this.logStep('(3)', { _isDialogShowing: true });
+      this.logStep('(3)NFC引导页_跳转条件：', { _isDialogShowing: true });
       return of(false);
     }
     if (this.isLoginPageTop.value) {
-      this.logStep('(4)', { isLoginPageTop: true });
+      this.logStep('(4)NFC引导页_跳转条件：', { isLoginPageTop: true });
       this.clear();
       return of(false);
     }
     if (!d.isLoggedIn()) {
-      this.logStep('(5)', { isLoggedIn: false });
+      this.logStep('(5)NFC引导页_跳转条件：', { isLoggedIn: false });
       this.dialog('notLogin');
       this.stop();
       return of(false);
     }
     if (this.isBindVehiclePageTop.value) {
-      this.logStep('(6)', { isBindVehiclePageTop: true });
+      this.logStep('(6)NFC引导页_跳转条件：', { isBindVehiclePageTop: true });
       this.clear();
       return of(false);
     }
     const vin = d.currentVin();
     if (!vin) {
-      this.logStep('(7)', { vinCodeValue: vin ?? '' });
+      this.logStep('(7)NFC引导页_跳转条件：', { vinCodeValue: vin ?? '' });
       this.dialog('noVehicle');
       this.stop();
       return of(false);
     }
     if (d.isBleConnected()) {
-      this.logStep('(8-1)', { 蓝牙状态: '已连接' });
+      this.logStep('(8-1)NFC引导页_跳转条件：蓝牙状态=已连接', {});
       return d.mirrorSupport$(vin).pipe(
         distinctUntilChanged(),
         switchMap((state) => from(this.decideConnected(vin, state))),
@@ -314,7 +309,7 @@ export class AndroidNfcBootMgr {
 
   private async decideConnected(vin: string, state: S): Promise<boolean> {
     if (state !== S.support) {
-      this.logStep('(8-2)', { supportState: state });
+      this.logStep('(8-2)NFC引导页_跳转条件：', { supportState: state });
       if (!this._isDialogShowing) {
         this.dialog('notSupport');
         this.stop();
@@ -322,12 +317,12 @@ export class AndroidNfcBootMgr {
       return false;
     }
     if (await this.isFirstTimeUseNfc()) {
-      this.logStep('(8-3)', { supportState: state, firstTime: true });
+      this.logStep('(8-3)NFC引导页_跳转条件：', { supportState: state, firstTime: true });
       await this.showNfcFirstUsePage(vin);
       return false;
     }
     if (this._autoOpenDashboard) return true;
-    this.logStep('(8-4)', { _autoOpenDashboard: false });
+    this.logStep('(8-4)NFC引导页_跳转条件：', { _autoOpenDashboard: false });
     if (!this._isDialogShowing) {
       this.dialog('switchOff', true);
       this.stop();
@@ -343,21 +338,21 @@ export class AndroidNfcBootMgr {
     const state = d.mirrorSupport(vin);
     if (state === S.support) {
       if (await this.isFirstTimeUseNfc()) {
-        this.logStep('(8-1)', { supportState: state, firstTime: true });
+        this.logStep('(8-1)NFC引导页_跳转条件：', { supportState: state, firstTime: true });
         await this.saveAutoOpenDashboardSetting(true);
         this._autoOpenDashboard = true;
         await this.showNfcFirstUsePage(vin);
         return false;
       }
       if (this._autoOpenDashboard) return true;
-      this.logStep('(9)', { _autoOpenDashboard: false });
+      this.logStep('(9)NFC引导页_跳转条件：', { _autoOpenDashboard: false });
       if (!this._isDialogShowing) {
         this.dialog('switchOff', true);
         this.stop();
       }
       return false;
     }
-    this.logStep('(8)', { supportState: state });
+    this.logStep('(8)NFC引导页_跳转条件：', { supportState: state });
     if (this._isDialogShowing) return false;
     this.dialog('notSupport');
     this.stop();

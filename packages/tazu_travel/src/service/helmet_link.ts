@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import {
   TazuBlueCommonConnectState,
   TazuBluetooth,
@@ -10,6 +11,7 @@ import { type HelmetEquipment, type HelmetSetting, rgbOf } from '../models/helme
 import { loadBluetoothStack } from '../utility/bluetooth_stack';
 import { tazuBlueLogSink } from '../utility/log';
 import { BaseSharePreference } from '../utility/storage';
+import { Permission, PermissionStatus } from '../widgets/permission/permission';
 import { permissionEnv } from '../widgets/permission/permission_env';
 import { ZrvToast } from '../widgets/zrv_toast';
 
@@ -67,16 +69,27 @@ export function resetLinkForTest(): void {
   quiet = false;
 }
 
-/** True when the phone's Bluetooth can be used; otherwise a dialog says why. */
-export async function checkBluetoothStatus(): Promise<boolean> {
+/**
+ * True when the phone's Bluetooth can be used; otherwise a dialog says why. iOS asks for the permission once
+ * when it is missing; Android only reads it.
+ */
+export async function checkBluetoothStatus(platform = Capacitor.getPlatform()): Promise<boolean> {
+  const perms = permissionEnv.permissions;
+  const granted = async () => (await perms.status(Permission.bluetooth)) === PermissionStatus.granted;
+  const ios = platform === 'ios';
+  let allowed = await granted();
+  if (ios && !allowed) {
+    await perms.request(Permission.bluetooth);
+    allowed = await granted();
+  }
   const state = await firstValueFrom(permissionEnv.adapter.state());
   const why =
-    state === 'on'
-      ? null
-      : state === 'unauthorized'
-        ? '蓝牙未授权'
-        : state === 'unavailable'
-          ? '蓝牙不可用'
+    ios && !allowed
+      ? '蓝牙未授权'
+      : state === 'unavailable'
+        ? '蓝牙不可用'
+        : state === 'on'
+          ? null
           : '手机蓝牙未打开';
   if (!why) return true;
   await permissionEnv.dialogs.confirm('提示', why, ['确认']);

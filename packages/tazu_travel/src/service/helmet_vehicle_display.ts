@@ -46,7 +46,7 @@ export function makeMacsCmd(countMinusOne: number, macText: string): number[] {
   if (!clear) for (const ch of macText) out.push(ch.charCodeAt(0) & 0xff);
   const used = clear ? 0 : (countMinusOne + 1) * MAC_TEXT_LENGTH;
   for (let i = used; i < MAC_AREA; i++) out.push(0);
-  log(`发送头盔数据到仪表：macs 长度 = ${out.length}${clear ? ',cmd = ' : '，cmd = '}${JSON.stringify(out)}`);
+  log(`发送头盔数据到仪表：macs 长度 = ${out.length}${clear ? ',cmd = ' : '，cmd = '}[${out.join(', ')}]`);
   return out;
 }
 
@@ -119,7 +119,7 @@ export async function sendHelmetMacAddress(helmets: readonly DisplayHelmet[]): P
     toastLong(DELIVERED);
   } catch (e) {
     log(`发送头盔信息失败：${String(e)}`);
-    // a choice the vehicle did not take goes again on its next link
+    // a write the vehicle did not take is no delivery (never told as one), and it goes again on the next link
     if (e instanceof NotWritten) await productHelmetsEvent(macText || CLEAR).catch(() => undefined);
     toastLong(FAILED);
   }
@@ -146,7 +146,7 @@ export async function onConnectedBleSendMacAddress(): Promise<void> {
     await consumeHelmetsEvent();
     toastLong(DELIVERED);
   } catch (e) {
-    log(`${FAILED}：${String(e)}`);
+    log(`车辆未成功获取头盔BLE，请尝试重新连接车辆或重新绑定头盔：${String(e)}`);
     toastLong(FAILED);
   }
 }

@@ -240,4 +240,22 @@ describe('battery pipeline', () => {
     expect(manager.batteryMapSubject.value.get('')?.type).toBe(T.notShow);
     expect(prefs.has('vehicle_battery_info_cache')).toBe(false);
   });
+
+  it('a new model differing from the last only in its time is not published', async () => {
+    status.next(BluetoothStatus.connected);
+    vin.next('V2');
+    await vi.advanceTimersByTimeAsync(0);
+    reports.next(report(70));
+    await vi.advanceTimersByTimeAsync(0);
+    const published = manager.batteryMapSubject.value;
+    await vi.advanceTimersByTimeAsync(21000);
+    reports.next(report(70));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(manager.batteryMapSubject.value).toBe(published);
+    reports.next(report(69));
+    await vi.advanceTimersByTimeAsync(21000);
+    reports.next(report(69));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown()?.soc).toBe(69);
+  });
 });

@@ -246,7 +246,7 @@ export function modelFromBackendAndCache(
   const cacheTime = parseLocalTime(cache.batteryUpdateTime);
   const cached = typeof cache.power === 'number';
   const backend = typeof data.soc === 'number';
-  // the newer of the two figures; a side without one gives way, and with neither there is no figure
+  // the newer of the two figures; a side without one gives way, never a made-up 0 % (wrong figure)
   const useCache = cached && (!backend || collect < cacheTime);
   if (!useCache && !backend) return VehicleBatteryModel.empty(vin, VehicleBatteryShowType.notShow, true);
   return new VehicleBatteryModel({
@@ -359,7 +359,7 @@ export class VehicleBatteryManager {
           try {
             this.historyBatteryMap.set(vin, VehicleBatteryModel.fromMap(v as Record<string, unknown>));
           } catch {
-            // one unreadable entry costs only itself
+            // one unreadable entry must not lose every other vehicle's figure
           }
         }
       }
@@ -432,7 +432,7 @@ export class VehicleBatteryManager {
       if (!precise) return empty(false);
       const reports = connected && mac ? d.instrument$(mac) : null;
       if (reports) {
-        // the link's first value is often none yet: until a figure comes, the level shown before stays
+        // no report or one outside 0..100 would show 0 % for an unknown charge: the level shown before stays
         return reports.pipe(
           filter(reportHasFigure),
           throttleTime(20000),
@@ -459,7 +459,7 @@ export class VehicleBatteryManager {
     leadAcid: boolean,
   ): Promise<VehicleBatteryModel> {
     const now = this.deps.now();
-    // a percentage outside 0..100 is no figure and is not kept either
+    // a percentage outside 0..100 is not kept: it would come back as the offline figure (101 %)
     if (report && report.eleAPercent >= 0 && report.eleAPercent <= 100) {
       const cache: BatteryBleCache = {
         batteryUpdateTime: localTimeText(now),

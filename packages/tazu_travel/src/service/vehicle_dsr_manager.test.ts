@@ -115,14 +115,14 @@ describe('DSR manager', () => {
     expect(manager.communicationFault.value).toBe(false);
   });
 
-  it('fetches the records of a period; a failed query hides the overlay and passes the error on', async () => {
+  it('fetches the records of a period; a failed query leaves the overlay to its time limit and passes the error on', async () => {
     await manager.fetchWeightRecords('V', TimeRange.oneDay);
     expect(manager.weightRecords.value.map((r) => r.toJson())).toEqual([{ weight: 61, recordTime: 5 }]);
     query = async () => {
       throw new Error('服务端异常');
     };
     await expect(manager.fetchWeightRecords('V', TimeRange.oneWeek)).rejects.toThrow('服务端异常');
-    expect(loading).toEqual(['show', 'hide', 'show', 'hide']);
+    expect(loading).toEqual(['show', 'hide', 'show']);
     expect(manager.weightRecords.value).toHaveLength(1);
     // a record of the wrong type keeps the previous list
     query = async () => ({ userWeightRecordList: [{ weight: '重', recordTime: 1 }] });

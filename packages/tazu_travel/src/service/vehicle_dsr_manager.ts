@@ -11,7 +11,7 @@ import {
 } from 'rxjs';
 import { BluetoothStatus } from '../global_store/bluetooth_status';
 import { field, record } from '../models/record_kit';
-import { tazuLog } from '../utility/log';
+import { tazuBlueLogSink as tazuBlueLog, tazuLog } from '../utility/log';
 
 export interface DsrInstrument {
   gears: number;
@@ -188,7 +188,7 @@ export class VehicleDsrManager {
     }
   }
 
-  /** A failed query hides the overlay too, and the error still reaches the caller. */
+  /** A failed query passes its error on; the overlay then goes by its own time limit. */
   async fetchWeightRecords(vin: string, range: TimeRange): Promise<void> {
     const d = this.deps;
     if (!(await d.hasNet())) {
@@ -203,22 +203,19 @@ export class VehicleDsrManager {
       timeEnd: TimeRangeExtension.endTime(range, now),
     };
     d.showLoading();
-    try {
-      const data = (await d.query(body)) as { userWeightRecordList?: unknown } | null;
-      const raw = data?.userWeightRecordList;
-      if (Array.isArray(raw)) {
-        try {
-          // a record of the wrong shape fails the whole list, which then stays as it was
-          this.weightRecords.next(raw.map((r) => AILabWeightRecordInfo.fromJson(r)));
-        } catch (error) {
-          console.warn(`weightListError: ${String(error)}`);
-        }
+    const data = (await d.query(body)) as { userWeightRecordList?: unknown } | null;
+    const raw = data?.userWeightRecordList;
+    if (Array.isArray(raw)) {
+      try {
+        // a record of the wrong shape fails the whole list, which then stays as it was
+        this.weightRecords.next(raw.map((r) => AILabWeightRecordInfo.fromJson(r)));
+      } catch (error) {
+        console.warn(`weightListError: ${String(error)}`);
       }
-      tazuLog(
-        `查询载重校准记录 -- param:${JSON.stringify(body)}  -- result : ${JSON.stringify(this.weightRecords.value)}`,
-      );
-    } finally {
-      d.hideLoading();
     }
+    d.hideLoading();
+    tazuBlueLog(
+      `查询载重校准记录 -- param:${JSON.stringify(body)}  -- result : ${JSON.stringify(this.weightRecords.value)}`,
+    );
   }
 }

@@ -41,6 +41,9 @@ describe('heartbeat schedule', () => {
   let manager: VehicleHeartManager;
   // when set, the link's protocol question waits here until answered
   let held: (() => void)[] | null;
+  let speaks2p1: boolean;
+  // the number of nickname sends still to fail
+  let nameFailures: number;
 
   beforeEach(() => {
     vi.useFakeTimers({ now: 0 });
@@ -51,6 +54,8 @@ describe('heartbeat schedule', () => {
     hw2 = true;
     vehicle = { owner: 21, userName: '小宙' };
     held = null;
+    speaks2p1 = false;
+    nameFailures = 0;
     manager = new VehicleHeartManager({
       currentVin$: () => vin,
       bluetoothStatus$: () => status,
@@ -60,9 +65,17 @@ describe('heartbeat schedule', () => {
       currentVehicle: () => vehicle,
       currentLink: () => ({
         compareWith2p1: () =>
-          held ? new Promise<boolean>((answer) => held?.push(() => answer(false))) : Promise.resolve(false),
+          held
+            ? new Promise<boolean>((answer) => held?.push(() => answer(speaks2p1)))
+            : Promise.resolve(speaks2p1),
         heart: (role) => sent.push({ at: Date.now(), body: [role] }),
-        sendHeartBody: async (body) => sent.push({ at: Date.now(), body }),
+        sendHeartBody: async (body) => {
+          if (nameFailures > 0) {
+            nameFailures--;
+            throw new Error('write failed');
+          }
+          sent.push({ at: Date.now(), body });
+        },
       }),
       isBleConnected: () => status.value === BluetoothStatus.connected,
     });
@@ -112,6 +125,20 @@ describe('heartbeat schedule', () => {
     manager.resume();
     await vi.advanceTimersByTimeAsync(5000);
     expect(kinds()).toEqual(['0:plain', '65:name']);
+  });
+
+  it('a failed nickname beat sends a plain one instead, and the next tick tries the nickname again', async () => {
+    nameFailures = 1;
+    await connect();
+    await vi.advanceTimersByTimeAsync(25000);
+    expect(kinds()).toEqual(['0:plain', '5:plain', '10:name', '15:name', '20:name', '25:plain']);
+  });
+
+  it('a vehicle speaking protocol 2.1 gets no heartbeat', async () => {
+    speaks2p1 = true;
+    await connect();
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(sent).toEqual([]);
   });
 
   it('a hardware-1.0 vehicle gets no heartbeat; a support change alone does not restart', async () => {

@@ -1,10 +1,12 @@
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BluetoothStatus } from '../global_store/bluetooth_status';
+import { GlobalAction } from '../global_store/global_action';
+import { GlobalStore } from '../global_store/global_store';
 import { VehicleBean } from '../models';
 import { UserRecords } from '../utility/user_records';
 import { tabIndexChangeSubject } from '../widgets/fragment_life_cycle_wrapper';
-import { defaultRealDataDeps, realDataReuseMs, VehicleRealDataManager } from './vehicle_real_data_manager';
+import { HomeVehicleRealDataMgr, VehicleRealDataManager } from './vehicle_real_data_manager';
 
 const pure = VehicleBean.fromJson({ vinCode: 'PURE', evcuType: 10, hasBox: 0 });
 const box = VehicleBean.fromJson({ vinCode: 'BOX', evcuType: 11, hasBox: 1 });
@@ -14,7 +16,6 @@ let status: BehaviorSubject<BluetoothStatus | null>;
 let calls: { at: number; path: string; vin: unknown }[];
 let reply: () => unknown;
 let login = true;
-let away: BehaviorSubject<boolean>;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 0 });
@@ -23,9 +24,7 @@ beforeEach(() => {
   calls = [];
   login = true;
   reply = () => ({ soc: 80, timestamp: 1 });
-  away = new BehaviorSubject(false);
   VehicleRealDataManager.resetForTest({
-    vehicleTabAway$: () => away,
     currentVin$: () => vin,
     bluetoothStatus$: () => status,
     vehicleList: () => [pure, box],
@@ -68,28 +67,18 @@ describe('real-time data schedule', () => {
     );
   });
 
-  it('losing and regaining the link restarts the clock with an immediate fetch, unless the tick just asked', async () => {
+  it('losing and regaining the link restarts the clock with an immediate fetch', async () => {
     status.next(BluetoothStatus.connected);
     vin.next('PURE');
     await vi.advanceTimersByTimeAsync(50_000);
     status.next(BluetoothStatus.off);
     await vi.advanceTimersByTimeAsync(600_000);
-    // the link comes back as the tick of 650 s asks: that reply stands for the new clock's first tick
     status.next(BluetoothStatus.connected);
     await vi.advanceTimersByTimeAsync(120_000);
-    expect(times()).toEqual([0, 50, 650, 770]);
+    expect(times()).toEqual([0, 50, 650, 650, 770]);
   });
 
-  it.each([
-    ['the reply of 3 s before stands for its first tick', false, [0, 33, 33]],
-    ['a failed reply before stands for nothing', true, [0, 3, 33, 33]],
-  ])('a link coming up seconds after the start: %s; a refresh asks however fresh', async (_n, fails, at) => {
-    let failing = fails;
-    reply = () => {
-      if (!failing) return { soc: 80 };
-      failing = false;
-      throw new Error('offline');
-    };
+  it('a link coming up seconds after the start fetches at once; a refresh asks however fresh', async () => {
     status.next(BluetoothStatus.off);
     vin.next('BOX');
     await vi.advanceTimersByTimeAsync(3_000);
@@ -97,29 +86,17 @@ describe('real-time data schedule', () => {
     await vi.advanceTimersByTimeAsync(30_000);
     VehicleRealDataManager.getInstance().refreshVinSubject.next('BOX');
     await vi.advanceTimersByTimeAsync(0);
-    expect(times()).toEqual(at);
+    expect(times()).toEqual([0, 3, 33, 33]);
   });
 
-  it('polls nothing while the main page shows another tab, and fetches at once when the vehicle tab is back', async () => {
+  it('keeps polling whatever tab the main page shows', async () => {
     status.next(BluetoothStatus.off);
     vin.next('BOX');
     await vi.advanceTimersByTimeAsync(15_000);
-    away.next(true);
-    await vi.advanceTimersByTimeAsync(60_000);
-    away.next(true);
-    away.next(false);
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(times()).toEqual([0, 10, 75, 85]);
-  });
-
-  it('counts the vehicle tab away while another tab is selected, also under a page opened from it', () => {
-    const seen: boolean[] = [];
-    const sub = defaultRealDataDeps.vehicleTabAway$().subscribe((a) => seen.push(a));
-    // the community tab, then a post opened over it, then the vehicle tab with a vehicle page over it
-    for (const tab of [1, 1, 0, 0]) tabIndexChangeSubject.next(tab);
-    sub.unsubscribe();
+    tabIndexChangeSubject.next(1);
+    await vi.advanceTimersByTimeAsync(15_000);
     tabIndexChangeSubject.next(-1);
-    expect(seen.slice(1)).toEqual([true, true, false, false]);
+    expect(times()).toEqual([0, 10, 20, 30]);
   });
 
   it('the same VIN again, or a change between two unconnected states, does not restart', async () => {
@@ -152,67 +129,41 @@ describe('real-time data schedule', () => {
   });
 });
 
-describe('the card taking the poll’s reply', () => {
+describe('fetching', () => {
   const m = () => VehicleRealDataManager.getInstance();
 
-  it('a reuse while the poll’s ask is on its way shares it', async () => {
-    let answer = (_v: unknown) => {};
-    VehicleRealDataManager.deps.post = (path, body) => {
-      calls.push({ at: Date.now(), path, vin: body.vinCode });
-      return new Promise((done) => (answer = done));
-    };
-    const both = Promise.all([
-      m().fetchVehicleRealTimeData(box),
-      m().fetchVehicleRealTimeData(box, { reuse: true }),
-    ]);
-    answer({ soc: 64 });
-    expect((await both).map((r) => r?.soc)).toEqual([64, 64]);
-    expect(calls).toHaveLength(1);
-  });
-
-  it.each([
-    ['a reuse within the window takes the reply', { reuse: true }, box, realDataReuseMs - 1, 1],
-    ['a reuse once the reply is stale asks', { reuse: true }, box, realDataReuseMs, 2],
-    ['a plain ask (a refresh) asks however fresh the reply', {}, box, 1_000, 2],
-    ['a reuse for another vehicle asks', { reuse: true }, pure, 1_000, 2],
-  ])('%s', async (_name, second, vehicle, later, asks) => {
-    await m().fetchVehicleRealTimeData(box);
-    await vi.advanceTimersByTimeAsync(later);
-    expect(await m().fetchVehicleRealTimeData(vehicle, second)).not.toBeNull();
-    expect(calls).toHaveLength(asks);
-  });
-
-  it.each([
-    [
-      'failed',
-      () => {
-        throw new Error('offline');
-      },
-    ],
-    ['refused', () => null],
-  ])('a %s ask stands for nothing', async (_name, first) => {
-    reply = first;
-    expect(await m().fetchVehicleRealTimeData(box)).toBeNull();
-    reply = () => ({ soc: 70 });
-    expect((await m().fetchVehicleRealTimeData(box, { reuse: true }))?.soc).toBe(70);
-    expect(calls).toHaveLength(2);
-  });
-
-  it('the previous account’s reply is not taken after a sign-out, also one still on its way', async () => {
-    await m().fetchVehicleRealTimeData(box);
-    UserRecords.dropAll();
-    expect((await m().fetchVehicleRealTimeData(box, { reuse: true }))?.soc).toBe(80);
+  it('two overlapping asks each send a request; the entry is the reply that arrives last', async () => {
     const answers: Array<(v: unknown) => void> = [];
     VehicleRealDataManager.deps.post = (path, body) => {
       calls.push({ at: Date.now(), path, vin: body.vinCode });
       return new Promise((done) => answers.push(done));
     };
+    const first = m().fetchVehicleRealTimeData(box);
+    const second = m().fetchVehicleRealTimeData(box);
+    answers[1]?.({ soc: 64 });
+    await second;
+    answers[0]?.({ soc: 50 });
+    await first;
+    expect(calls).toHaveLength(2);
+    expect(m().vehicleRealtimeData('BOX')?.soc).toBe(50);
+  });
+
+  it.each([
+    ['a record without VIN', VehicleBean.fromJson({ evcuType: 11 })],
+    ['no record', null],
+  ])('%s gives none and sends nothing', async (_n, vehicle) => {
+    expect(await m().fetchVehicleRealTimeData(vehicle)).toBeNull();
+    expect(calls).toEqual([]);
+  });
+
+  it('the previous account’s answer still on its way is not recorded after a sign-out', async () => {
+    let answer = (_v: unknown) => {};
+    VehicleRealDataManager.deps.post = () => new Promise((done) => (answer = done));
     const gone = m().fetchVehicleRealTimeData(box);
     UserRecords.dropAll();
-    const next = m().fetchVehicleRealTimeData(box, { reuse: true });
-    for (const [i, answer] of answers.entries()) answer({ soc: 50 + i });
-    expect([await gone, (await next)?.soc]).toEqual([null, 51]);
-    expect(calls).toHaveLength(4);
+    answer({ soc: 50 });
+    expect(await gone).toBeNull();
+    expect(m().vehicleRealtimeData('BOX')).toBeUndefined();
   });
 });
 
@@ -228,5 +179,32 @@ describe('signal levels', () => {
     expect(VehicleRealDataManager.vehicleGPSSignal({ state: data.state, gpsSign: data.gprsSign })).toBe(
       level,
     );
+  });
+});
+
+describe('the card’s copy of the current vehicle’s entry', () => {
+  afterEach(() => {
+    HomeVehicleRealDataMgr.instance.dispose();
+    GlobalStore.resetForTest();
+  });
+
+  it('copies the current VIN’s entry and refreshes once per map, until disposed; other VINs change nothing', () => {
+    GlobalStore.resetForTest();
+    GlobalStore.state.currentVehicleBean = box;
+    const m = VehicleRealDataManager.getInstance();
+    const refreshes = vi.spyOn(GlobalStore.store, 'dispatch');
+    const home = HomeVehicleRealDataMgr.instance;
+    home.init();
+    // a second start replaces the first subscription
+    home.init();
+    refreshes.mockClear();
+    m.update('PURE', { soc: 12 });
+    expect(refreshes).not.toHaveBeenCalled();
+    m.update('BOX', { soc: 55 });
+    expect(GlobalStore.state.vehicleRealtimeData?.soc).toBe(55);
+    expect(refreshes.mock.calls).toEqual([[{ type: GlobalAction.globalRefresh }]]);
+    home.dispose();
+    m.update('BOX', { soc: 40 });
+    expect(refreshes).toHaveBeenCalledTimes(1);
   });
 });

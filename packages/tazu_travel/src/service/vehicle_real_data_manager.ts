@@ -1,6 +1,5 @@
 import {
   BehaviorSubject,
-  combineLatest,
   distinctUntilChanged,
   EMPTY,
   filter,
@@ -21,7 +20,6 @@ import { type VehicleBean, VehicleRealtimeData } from '../models';
 import { tazuLog, ZrvLog } from '../utility/log';
 import { UserRecords } from '../utility/user_records';
 import { isTazuPureBle } from '../utility/vehicle_util/vehicle_kind';
-import { tabIndexChangeSubject } from '../widgets/fragment_life_cycle_wrapper';
 import { TazuNetwork } from './http';
 import { vehicleRealDataArrival } from './vehicle_real_data_arrival';
 import { ViewModelMgr } from './view_model_mgr';
@@ -31,12 +29,6 @@ export interface RealDataDeps {
   bluetoothStatus$(): Observable<BluetoothStatus | null>;
   vehicleList(): readonly VehicleBean[] | null | undefined;
   isLogin(): boolean;
-  /**
-   * Whether the main page's selected tab is another than the vehicle one: nobody then sees the
-   * vehicle's real-time data, also not on a page opened from that tab (only the vehicle tab opens the
-   * pages that show it, and a page over the vehicle tab keeps the poll).
-   */
-  vehicleTabAway$(): Observable<boolean>;
   post(path: string, body: Record<string, unknown>, headers: Record<string, unknown>): Promise<unknown>;
 }
 
@@ -45,24 +37,14 @@ export const defaultRealDataDeps: RealDataDeps = {
   bluetoothStatus$: () => ViewModelMgr.getInstance().bluetoothStatus$(),
   vehicleList: () => GlobalStore.state.vehicleList as VehicleBean[] | undefined,
   isLogin: () => GlobalStore.state.isLogin,
-  vehicleTabAway$: () => tabIndexChangeSubject.pipe(map((tab) => tab > vehicleTabIndex)),
   post: (path, body, exHeaders) => TazuNetwork.instance.post(path, { body, exHeaders }),
 };
-
-/** The main page's tab of the vehicle home. */
-const vehicleTabIndex = 0;
 
 /** Refresh periods by vehicle kind and Bluetooth link, in seconds. */
 export function realDataPeriodS(vehicle: VehicleBean | null | undefined, bleConnected: boolean): number {
   if (isTazuPureBle(vehicle)) return bleConnected ? 120 : 600;
   return bleConnected ? 30 : 10;
 }
-
-/**
- * How long a vehicle's last ask stands for a caller that only needs the record there (the card taking a
- * vehicle): the quickest poll asks no more often, so a younger reply is as fresh as the poll keeps it.
- */
-export const realDataReuseMs = 10_000;
 
 const clampSignal = (data: RealtimeShape & { state?: number | null }, sign: number | null | undefined) =>
   data.state === 0 ? 0 : Math.min(10, Math.max(0, sign ?? 0));
@@ -94,17 +76,12 @@ export class VehicleRealDataManager {
   readonly refreshVinSubject = new Subject<string | null | undefined>();
   readonly realDataMapSubject = new BehaviorSubject<ReadonlyMap<string, RealtimeShape>>(new Map());
   private pipeline: Subscription | null = null;
-  /** Each vehicle's last ask: the card asks for the vehicle the poll has just asked for. */
-  private readonly asked = new Map<
-    string,
-    { at: number; generation: number; reply: Promise<VehicleRealtimeData | null> }
-  >();
 
   private constructor() {
     this.pipeline = this.buildPipeline();
     // the live data of the signed-out user's vehicles
+    // kept past a sign-out, the gone user's vehicle data would show to the next user (a data leak)
     UserRecords.register('vehicle live data', () => {
-      this.asked.clear();
       this.realDataMapSubject.next(new Map());
     });
   }
@@ -122,23 +99,16 @@ export class VehicleRealDataManager {
       withLatestFrom(vin$),
       map(([c, v]) => [v, c] as [string | null, boolean]),
     );
-    // a hidden vehicle tab polls nothing; shown again, it fetches at once and then on its period. The
-    // clock's first tick (a link coming up seconds after the start's ask) takes a reply younger than the
-    // quickest period; its later ticks and a refresh always ask.
-    const away$ = this.deps.vehicleTabAway$().pipe(distinctUntilChanged());
-    const scheduled = combineLatest([merge(a, b), away$]).pipe(
-      switchMap(([[vin, connected], away]) => {
-        if (!vin || away) return EMPTY;
+    const scheduled = merge(a, b).pipe(
+      switchMap(([vin, connected]) => {
+        if (!vin) return EMPTY;
         const period = realDataPeriodS(this._vehicleInfoByVinCode(vin), connected) * 1000;
-        return timer(0, period).pipe(map((tick) => ({ vin, reuse: tick === 0 })));
+        return timer(0, period).pipe(map(() => vin));
       }),
     );
-    const asked = this.refreshVinSubject.pipe(
-      filter((v): v is string => !!v),
-      map((vin) => ({ vin, reuse: false })),
-    );
-    return merge(scheduled, asked).subscribe(({ vin, reuse }) => {
-      if (this.deps.isLogin()) void this.fetchVehicleRealTimeData(this._vehicleInfoByVinCode(vin), { reuse });
+    const asked = this.refreshVinSubject.pipe(filter((v): v is string => !!v));
+    return merge(scheduled, asked).subscribe((vin) => {
+      if (this.deps.isLogin()) void this.fetchVehicleRealTimeDataByVinCode(vin);
     });
   }
 
@@ -151,27 +121,11 @@ export class VehicleRealDataManager {
     return this.fetchVehicleRealTimeData(this._vehicleInfoByVinCode(vin));
   }
 
-  /**
-   * Asks for the vehicle's real-time data and records it. `reuse` takes the vehicle's ask of the last
-   * `realDataReuseMs` (or the one on its way) of the same user instead; a failed ask stands for nothing.
-   */
-  fetchVehicleRealTimeData(
-    vehicle: VehicleBean | null | undefined,
-    { reuse = false }: { reuse?: boolean } = {},
-  ): Promise<VehicleRealtimeData | null> {
+  /** One backend fetch of the vehicle's real-time data, recorded under its VIN; none on any failure. */
+  fetchVehicleRealTimeData(vehicle: VehicleBean | null | undefined): Promise<VehicleRealtimeData | null> {
     const vin = vehicle?.vinCode;
     if (!vehicle || !vin) return Promise.resolve(null);
-    const now = Date.now();
-    const held = this.asked.get(vin);
-    if (reuse && held && held.generation === UserRecords.generation && now - held.at < realDataReuseMs)
-      return held.reply;
-    const reply = this.ask(vehicle, vin);
-    const asked = { at: now, generation: UserRecords.generation, reply };
-    this.asked.set(vin, asked);
-    void reply.then((r) => {
-      if (!r && this.asked.get(vin) === asked) this.asked.delete(vin);
-    });
-    return reply;
+    return this.ask(vehicle, vin);
   }
 
   private async ask(vehicle: VehicleBean, vin: string): Promise<VehicleRealtimeData | null> {
@@ -180,11 +134,11 @@ export class VehicleRealDataManager {
     const same = UserRecords.sameSignIn();
     try {
       const data = await this.deps.post(path, { vinCode: vin }, { vinCode: vin });
-      // an answer arriving after a sign-out is the gone user's
-      if (!same()) return null;
       const text = JSON.stringify(data ?? null);
       if (pure) tazuLog(`realTimeDataManager: 当前车是 纯蓝牙车, 请求接口为: ${path}, 结果: ${text}`);
       else ZrvLog.i4G(`realTimeDataManager: 当前车是 带云盒4G车, 请求接口为: ${path}, 结果: ${text}`);
+      // recorded after a sign-out, the gone user's answer would show to the next user
+      if (!same()) return null;
       if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
       const record = VehicleRealtimeData.fromJson(data as Record<string, unknown>);
       record.vinCode = vin;

@@ -26,7 +26,8 @@ describe('a page opened by its name alone', () => {
     ['user_improve_page', '该功能暂未开放'],
     ['security_set_page', '缺少报警设置项'],
     ['dsr_setting_page', '当前车辆不支持乘坐感应Pro'],
-    ['lighting_settings_page', '缺少头盔'],
+    // without a helmet the effect page lists no effect: its title and the way back
+    ['lighting_settings_page', '灯效设置'],
     ['appVersions_detail_page', '缺少版本信息'],
     // the radar's pages before (or without) the vehicle's answer
     ['radar/index', '正在读取雷达设置'],

@@ -130,4 +130,28 @@ describe('the gallery', () => {
     fireEvent.click(screen.getByTestId('gallery-picture'));
     expect(onClose).toHaveBeenCalledOnce();
   });
+
+  it('with fixed zoom limits a picture zooms from 1x to 2.5x, whatever its own size; a video waits turning', () => {
+    render(
+      <MediaGallery
+        items={[
+          { path: 'https://oss.example.invalid/a.png' },
+          { path: 'https://oss.example.invalid/b.mp4', video: true },
+        ]}
+        initialIndex={0}
+        onClose={vi.fn()}
+        zoomRange={{ min: 1, max: 2.5 }}
+        videoIndicator
+      />,
+    );
+    const picture = screen.getByTestId('gallery-picture');
+    fireEvent.load(picture);
+    for (let i = 0; i < 30; i++) fireEvent.wheel(picture, { deltaY: -1 });
+    expect(picture.getAttribute('data-scale')).toBe('2.50');
+    for (let i = 0; i < 40; i++) fireEvent.wheel(picture, { deltaY: 1 });
+    expect(picture.getAttribute('data-scale')).toBe('1.00');
+    // the video has not loaded: the wheel turns where a text would be
+    expect(screen.getByTestId('gallery-video-waiting')).toBeTruthy();
+    expect(screen.queryByText('加载中…')).toBeNull();
+  });
 });

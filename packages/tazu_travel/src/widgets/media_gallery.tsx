@@ -54,15 +54,18 @@ function ZoomablePicture({
   path,
   onZoomed,
   reset,
+  zoomRange,
 }: {
   path: string;
   onZoomed: (zoomed: boolean) => void;
+  /** Fixed zoom limits, as scales of the contained size; without them the picture's own. */
+  zoomRange?: { min: number; max: number };
   /** Changes when the page moves on, which puts this picture back at its contained size. */
   reset: number;
 }) {
   const src = useLocalFileSource(path);
   const [zoom, setZoom] = useState(unzoomed);
-  const bounds = useRef({ min: 0.5, max: 2 });
+  const bounds = useRef(zoomRange ?? { min: 0.5, max: 2 });
   const box = useRef<HTMLDivElement>(null);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const pinch = useRef<{ distance: number; scale: number } | null>(null);
@@ -121,7 +124,7 @@ function ZoomablePicture({
           onLoad={(e) => {
             const img = e.currentTarget;
             const view = box.current;
-            if (view)
+            if (view && !zoomRange)
               bounds.current = zoomBounds(
                 { width: img.naturalWidth, height: img.naturalHeight },
                 { width: view.clientWidth, height: view.clientHeight },
@@ -143,8 +146,36 @@ function ZoomablePicture({
   );
 }
 
+/** The turning wheel a video shows until it can play. */
+function ActivityIndicator({ radius }: { radius: number }) {
+  return (
+    <span
+      data-testid="gallery-video-waiting"
+      role="progressbar"
+      style={{
+        width: radius * 2,
+        height: radius * 2,
+        boxSizing: 'border-box',
+        borderRadius: '50%',
+        border: `${Math.max(2, radius / 8)}px solid rgba(255,255,255,0.25)`,
+        borderTopColor: 'rgba(255,255,255,0.85)',
+        animation: 'tazuSpin 1s linear infinite',
+      }}
+    />
+  );
+}
+
 /** One video: a tap plays or pauses it (and does not close the gallery); paging away pauses it. */
-function GalleryVideo({ path, isFocus }: { path: string; isFocus: boolean }) {
+function GalleryVideo({
+  path,
+  isFocus,
+  indicator = false,
+}: {
+  path: string;
+  isFocus: boolean;
+  /** Until it plays (or for good when it cannot), the turning wheel instead of a text. */
+  indicator?: boolean;
+}) {
   const video = useRef<HTMLVideoElement>(null);
   const [playing, setPlaying] = useState(false);
   const [ready, setReady] = useState(false);
@@ -155,7 +186,12 @@ function GalleryVideo({ path, isFocus }: { path: string; isFocus: boolean }) {
   }, [isFocus]);
   return (
     <div style={{ ...page, touchAction: 'pan-x pinch-zoom' }}>
-      {!ready && <span style={note}>{local === 'failed' ? '读取失败' : '加载中…'}</span>}
+      {!ready &&
+        (indicator ? (
+          <ActivityIndicator radius={30} />
+        ) : (
+          <span style={note}>{local === 'failed' ? '读取失败' : '加载中…'}</span>
+        ))}
       {src && (
         // biome-ignore lint/a11y/useMediaCaption: the owner's own clips have no captions
         <video
@@ -195,10 +231,16 @@ export function MediaGallery({
   initialIndex,
   offerSave = false,
   onClose,
+  zoomRange,
+  videoIndicator = false,
 }: {
   items: readonly GalleryItem[];
   initialIndex: number;
   offerSave?: boolean;
+  /** Fixed zoom limits of the pictures, as scales of their contained size. */
+  zoomRange?: { min: number; max: number };
+  /** Videos wait with the turning wheel. */
+  videoIndicator?: boolean;
   onClose: () => void;
 }) {
   const [current, setCurrent] = useState(initialIndex);
@@ -232,7 +274,11 @@ export function MediaGallery({
         animation: 'tazuFadeIn 200ms ease-out',
       }}
     >
-      <style>{'@keyframes tazuFadeIn{from{opacity:0}to{opacity:1}}'}</style>
+      <style>
+        {
+          '@keyframes tazuFadeIn{from{opacity:0}to{opacity:1}}@keyframes tazuSpin{to{transform:rotate(360deg)}}'
+        }
+      </style>
       <div
         ref={strip}
         onScroll={(e) => {
@@ -250,12 +296,13 @@ export function MediaGallery({
       >
         {items.map((item, i) =>
           item.video ? (
-            <GalleryVideo key={i} path={item.path} isFocus={i === current} />
+            <GalleryVideo key={i} path={item.path} isFocus={i === current} indicator={videoIndicator} />
           ) : (
             <ZoomablePicture
               key={i}
               path={item.path}
               reset={current}
+              zoomRange={zoomRange}
               onZoomed={(z) => {
                 if (i === current) setZoomed(z);
               }}

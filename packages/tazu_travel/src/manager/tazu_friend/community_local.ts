@@ -59,7 +59,8 @@ async function deleteEntries(entries: readonly string[]): Promise<void> {
 
 /**
  * The one post draft on the phone: its pictures are copied into the draft's folder under names of
- * our own (two pictures named alike never overwrite each other), and leave with the draft.
+ * our own, and leave with the draft. Obvious faults otherwise: two pictures named alike in different
+ * albums would overwrite each other (a lost picture), and copies no draft names would pile up for good.
  */
 export const PublishDraftStore = {
   /** Stores the draft; pictures already in the folder are not copied again, dropped ones are deleted. */

@@ -2,6 +2,7 @@ import '../../utility/storage/test_support/web_env';
 import { memberFail } from '@tazu/backend_stand_in';
 import { describe, expect, it, vi } from 'vitest';
 import { UserDetailBean } from '../../models';
+import { type SpaceInfoModel, spaceInfoFromJson } from '../../service/tazu_vip/models/space_models';
 import {
   TazuFriendCommentModel,
   TazuFriendInfoModel,
@@ -120,6 +121,35 @@ describe('follow and forward', () => {
     const out = hub({ isLogined: () => false }).logic;
     await out.forwardInfo(5001, 0);
     expect(env.standIn().requestsTo(`${w}/cms/posts:forward`)).toHaveLength(1);
+  });
+});
+
+describe("the shown member's card", () => {
+  it('follows events about that member by the count rule and ignores other members', () => {
+    const { logic } = hub();
+    let card: SpaceInfoModel | null = spaceInfoFromJson({ id: 8, fansCnt: 3, focusFlag: false });
+    const seen: SpaceInfoModel[] = [];
+    const sub = logic.dealOtherAttentionChanged(
+      (c) => {
+        card = c;
+        seen.push(c);
+      },
+      () => card,
+    );
+    logic.attentionStream.next({ id: 7, value: true });
+    expect(seen).toEqual([]);
+    logic.attentionStream.next({ id: 8, value: true });
+    logic.attentionStream.next({ id: 8, value: true });
+    expect(seen.map((c) => [c.fansCnt, c.focusFlag])).toEqual([
+      [4, true],
+      [4, true],
+    ]);
+    logic.attentionStream.next({ id: 8, value: false });
+    expect([card?.fansCnt, card?.focusFlag]).toEqual([3, false]);
+    card = null;
+    logic.attentionStream.next({ id: 8, value: true });
+    expect(seen).toHaveLength(3);
+    sub.unsubscribe();
   });
 });
 

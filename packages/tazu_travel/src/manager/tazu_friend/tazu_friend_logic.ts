@@ -1,5 +1,6 @@
 import { Subject, type Subscription } from 'rxjs';
 import { RouterCenter } from '../../routes/route_center';
+import { type SpaceInfoModel, spaceWithFollow } from '../../service/tazu_vip/models/space_models';
 import type {
   TazuFriendCommentModel,
   TazuFriendInfoModel,
@@ -142,6 +143,18 @@ export class TazuFriendLogic {
     return this.forwardStream.subscribe(({ id, value }) => {
       const list = patchFirst(provider(), id, (p) => p.copy({ forwardCnt: value }));
       if (list) changed(list);
+    });
+  }
+
+  /** Patches the shown member's card on a follow event about that member; other members change nothing. */
+  dealOtherAttentionChanged(
+    changed: (info: SpaceInfoModel) => void,
+    provider: () => SpaceInfoModel | null | undefined,
+  ): Subscription {
+    return this.attentionStream.subscribe(({ id, value }) => {
+      const info = provider();
+      if (!info || info.id !== id) return;
+      changed(spaceWithFollow(info, countAfterChange(info.fansCnt, info.focusFlag, value), value));
     });
   }
 }

@@ -101,7 +101,7 @@ describe('vehicle list refresh', () => {
   });
 
   it.each([
-    ['two plain refreshes in the same moment share one ask', [{}, {}], 1],
+    ['two plain refreshes in the same moment each ask', [{}, {}], 2],
     ['a refresh after binding asks on its own', [{}, { retryWhenCountDiff: true }], 3],
   ])('%s', async (_name, options, expected) => {
     GlobalStore.state.vehicleList = [v('A'), v('B')];
@@ -180,7 +180,7 @@ describe('a refresh that a sign-out overtakes', () => {
       signedIn = true;
       GlobalStore.state.userInfo = { userId: 'b' };
       const own = fetchVehicleList();
-      // asked at once, not shared with the gone user's refresh
+      // asked at once for the next user
       expect(asked).toEqual(['a', 'b']);
       expect(await own).toBe(true);
     }

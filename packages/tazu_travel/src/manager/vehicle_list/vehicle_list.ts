@@ -102,26 +102,11 @@ export async function _updateVehicleList(list: VehicleBean[]): Promise<void> {
   }
 }
 
-let refreshing: { run: Promise<boolean>; same: () => boolean } | null = null;
-
 /**
  * Refreshes the signed-in user's vehicle list; false only when nobody is signed in, or when a sign-out
- * came while the list was on its way (the gone user's list is not applied). A plain refresh asked while
- * one of the same sign-in is on its way shares it: the vehicle tab's start asks twice in the same moment.
+ * came while the list was on its way (applied then, the gone user's list would show to the next user).
  */
-export function fetchVehicleList(options: { retryWhenCountDiff?: boolean } = {}): Promise<boolean> {
-  if (options.retryWhenCountDiff) return refreshVehicleList(options);
-  if (refreshing?.same()) return refreshing.run;
-  const mine = { run: refreshVehicleList(options), same: UserRecords.sameSignIn() };
-  refreshing = mine;
-  const done = () => {
-    if (refreshing === mine) refreshing = null;
-  };
-  mine.run.then(done, done);
-  return mine.run;
-}
-
-async function refreshVehicleList(options: { retryWhenCountDiff?: boolean }): Promise<boolean> {
+export async function fetchVehicleList(options: { retryWhenCountDiff?: boolean } = {}): Promise<boolean> {
   if (!vehicleListDeps.isLogin()) return false;
   const same = UserRecords.sameSignIn();
   try {
@@ -170,12 +155,7 @@ export async function clearGlobalStateVehicleData(options: { shouldClearBle?: bo
   }
 }
 
-/**
- * Drops a vehicle that is no longer bound. Only removing the current vehicle changes the current one
- * (to the first remaining); removing another keeps the current vehicle: its link and live state stay
- * with it, and moving to the first vehicle without clearing them would show that vehicle with the
- * current one's Bluetooth status and data.
- */
+/** Drops a vehicle that is no longer bound; removing the current one makes the first remaining current. */
 export async function removeVehicleAfterUnbind(vin: string): Promise<void> {
   const s = state();
   const list = [...(s.vehicleList ?? [])];
@@ -183,6 +163,7 @@ export async function removeVehicleAfterUnbind(vin: string): Promise<void> {
   if (index >= 0) list.splice(index, 1);
   const wasCurrent = s.currentVehicleBean?.vinCode === vin;
   s.vehicleList = list;
+  // another's removal keeps the current vehicle: switched without clearing, the first would show its link state
   if (wasCurrent) {
     await clearGlobalStateVehicleData();
     s.currentVehicleBean = list[0];

@@ -29,6 +29,7 @@ export const donSupportControlRidingRecord = (v: R) =>
  * The permission codes of a shared vehicle as a list: the text is split at every character that is no
  * letter or digit, so "1,13" holds the codes 1 and 13 and never the code 3.
  */
+// a substring test would grant code 3 to a user holding only 13 (a wrong grant)
 export function permissionCodes(permission: string | null | undefined): string[] {
   if (!permission) return [];
   return permission.split(/[^A-Za-z0-9]+/).filter((c) => c !== '');

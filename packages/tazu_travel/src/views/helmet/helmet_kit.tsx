@@ -179,7 +179,7 @@ export function BigButton(p: { text: string; onTap: () => void; testId: string; 
   );
 }
 
-export const hint = (text: string) => (
+export const hint = (text: ReactNode) => (
   <div style={{ ...fnHint, margin: `${w(14)}px ${w(20)}px 0` }}>{text}</div>
 );
 export const heading = (text: string) => (

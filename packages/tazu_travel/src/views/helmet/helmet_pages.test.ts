@@ -21,7 +21,7 @@ import { checkContact } from './emergency_contact/contact_rules';
 import { EmergencyContactPage, saveContact } from './emergency_contact/page';
 import { HelmetSettingsState, HS, onModifyName, onSos, onsetVolume, settingsEffect } from './settings/logic';
 import { flipFreeBind } from './share/page';
-import { shareUsersStore } from './share/share_users';
+import { HelmetShareUserProvider } from './share/share_users';
 import { deleteAllAndUnbind, RemovePermissionPage, transfer } from './unbind/pages';
 import { submitHelmetName } from './words/rename_page';
 
@@ -256,24 +256,30 @@ describe('sharing and unbinding', () => {
     expect(toasts).toContain('头盔不存在或未绑定');
   });
 
-  it('"确认转让" without a picked user sends nothing', async () => {
-    const page = RemovePermissionPage.initState({ helmetId: '701', helmetMac: 'X' });
+  it('"确认转让" without a picked user sends the empty text and shows the refusal', async () => {
+    const h = await bindDemoHelmet();
+    const page = RemovePermissionPage.initState({ helmetId: h.helmetId, helmetMac: h.helmetMac });
+    navigatorKey.current = { pushNamed: async () => undefined } as never;
     expect(await transfer(page, '')).toBe(false);
-    expect(standIn.requestsTo('/veh/helmet/transferPermission')).toHaveLength(0);
-    expect(toasts).toEqual(['请选择您要转让的对象']);
+    expect(standIn.requestsTo('/veh/helmet/transferPermission').at(-1)?.body).toMatchObject({ mobile: '' });
+    expect(toasts).toEqual(['请选择要转让的共享人']);
   });
 
-  it('deleting all share users asks first; only a yes deletes and then unbinds', async () => {
+  it('deleting all share users goes at once, and unbinds only after the share users went', async () => {
     const h = await bindDemoHelmet();
     await TazuNetwork.instance.post('/veh/helmet/addSharedUser', {
       body: { helmetId: h.helmetId, name: '小王', mobile: '13900000021' },
     });
     navigatorKey.current = { pushNamed: async () => undefined } as never;
-    expect(await deleteAllAndUnbind(h, async () => false)).toBe(false);
-    expect(standIn.requestsTo('/veh/helmet/removeAllShareUser')).toHaveLength(0);
-    expect(await deleteAllAndUnbind(h, async () => true)).toBe(true);
+    // a helmet the backend does not know: the delete fails and no unbind follows
+    expect(await deleteAllAndUnbind(HelmetEquipment.fromJson({ helmetId: '12345', helmetSn: 'X' }))).toBe(
+      false,
+    );
+    expect(standIn.requestsTo('/veh/helmet/removeAllShareUser')).toHaveLength(1);
+    expect(standIn.requestsTo('/veh/helmet/unBind2')).toHaveLength(0);
+    expect(await deleteAllAndUnbind(h)).toBe(true);
     expect(standIn.requestsTo('/veh/helmet/unBind2')).toHaveLength(1);
     expect(HelmetService.remoteList).toEqual([]);
-    expect(shareUsersStore.getState().users).toEqual([]);
+    expect(HelmetShareUserProvider.getState().users).toEqual([]);
   });
 });

@@ -8,6 +8,7 @@ import {
 } from '../../app/redux_page/page_types';
 import type { HelmetSetting } from '../../models/helmet_records';
 import { HelmetService } from '../../service/helmet_service';
+import { ZrvLog } from '../../utility/log';
 
 /** The state of a page that edits the selected helmet's settings. */
 export class HelmetSettingState {
@@ -28,13 +29,29 @@ async function storeAndSend(
   ctx: SettingCtx,
   change: (s: HelmetSetting) => void,
   send: (s: HelmetSetting) => Promise<boolean>,
+  update: string,
 ): Promise<boolean> {
   const s = ctx.getState().setting;
   if (!s) return false;
   change(s);
   await HelmetService.saveHelmetSetting(s);
-  ctx.dispatch({ type: UPDATE });
+  ctx.dispatch({ type: update });
   return send(s);
+}
+
+/** Sets the change, starts the store and the send together without waiting for either, and shows it. */
+function startStoreAndSend(
+  ctx: SettingCtx,
+  change: (s: HelmetSetting) => void,
+  send: (s: HelmetSetting) => Promise<boolean>,
+  update: string,
+): void {
+  const s = ctx.getState().setting;
+  if (!s) return;
+  change(s);
+  void HelmetService.saveHelmetSetting(s);
+  void send(s);
+  ctx.dispatch({ type: update });
 }
 
 const senders = {
@@ -51,19 +68,41 @@ export function defineSettingPage<P>(o: {
   change: (s: HelmetSetting, payload: P) => void;
   command: keyof typeof senders;
   view: ComponentType<{ state: HelmetSettingState; dispatch: (a: PageAction) => void }>;
+  /** The page's own action names for the rebuild and for a choice; the kit's by default. */
+  actions?: { update: string; change: string };
+  /** A choice starts its store and its send without waiting for them (otherwise stored, shown, sent). */
+  startAtOnce?: boolean;
+  /** Log lines: after the load (followed by the record), at a choice, at a rebuild (followed by the record). */
+  logs?: { loaded?: string; choice?: (payload: P) => string; update?: string };
 }): ReduxPage<HelmetSettingState, PageAction> {
+  const update = o.actions?.update ?? UPDATE;
+  const change = o.actions?.change ?? SETTING_CHANGE;
+  const logs = o.logs ?? {};
   return definePage<HelmetSettingState, PageAction>({
     stateTypeName: o.stateTypeName,
     initState: () => new HelmetSettingState(),
-    reducer: (s, a) => (a.type === UPDATE ? s.clone() : s),
+    reducer: (s, a) => {
+      if (a.type !== update) return s;
+      if (logs.update) ZrvLog.i(`${logs.update}${recordText(s.setting)}`);
+      return s.clone();
+    },
     effect: async (a, ctx) => {
       if (a.type === PageLifecycle.init) {
         ctx.getState().setting = await HelmetService.getHelmetSetting();
         ctx.getState().loaded = true;
-        ctx.dispatch({ type: UPDATE });
-      } else if (a.type === SETTING_CHANGE)
-        await storeAndSend(ctx, (s) => o.change(s, a.payload as P), senders[o.command]);
+        if (logs.loaded) ZrvLog.i(`${logs.loaded}${recordText(ctx.getState().setting)}`);
+        ctx.dispatch({ type: update });
+      } else if (a.type === change) {
+        const payload = a.payload as P;
+        if (logs.choice) ZrvLog.i(logs.choice(payload));
+        const apply = (s: HelmetSetting) => o.change(s, payload);
+        if (o.startAtOnce) startStoreAndSend(ctx, apply, senders[o.command], update);
+        else await storeAndSend(ctx, apply, senders[o.command], update);
+      }
     },
     view: o.view,
   });
 }
+
+/** A settings record as its log lines show it. */
+const recordText = (s: HelmetSetting | null) => (s ? JSON.stringify(s) : 'null');

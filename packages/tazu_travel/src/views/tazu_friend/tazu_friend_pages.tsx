@@ -2,6 +2,7 @@ import { DioNetworkTools } from '@tazu/network';
 import type { GeneratedPageLoaders, PageLoaders } from '../../app/redux_page/lazy_route_group';
 import { definePage } from '../../app/redux_page/page_types';
 import { TazuFriendPublishTopic } from '../../service/tazu_vip/models/tazu_friend_publish_models';
+import { FragmentLifeCycleWrapperWidget } from '../../widgets/fragment_life_cycle_wrapper';
 import { TazuFriendHomePage } from './home/tazu_friend_home_page';
 import { TazuFriendInfoDetailsPage } from './info_details/detail_page';
 import { PublishRiverPodPage } from './publish/publish_page';
@@ -12,12 +13,19 @@ import { TazuFriendRunTopDetailPage, TazuFriendRunTopicPage } from './run_topic/
 import { TazuFriendSearchPage } from './search/search_page';
 import type { TazuFriendGeneratedRoute, TazuFriendPageRoute } from './tazu_friend_route_names';
 
-/** The community home: the page of the main tab and of its route. */
-const TazuFriendHomesPage = definePage<Record<string, never>>({
+/** The main page's tab that shows the community. */
+const communityTabIndex = 1;
+
+/** The community home: the page of the main tab and of its route, timed as the main page's tab 1. */
+export const TazuFriendHomesPage = definePage<Record<string, never>>({
   stateTypeName: 'TazuFriendHomesState',
   initState: () => ({}),
   reducer: (s) => s,
-  view: () => <TazuFriendHomePage />,
+  view: () => (
+    <FragmentLifeCycleWrapperWidget routeName="tazu_friends" tabIndex={communityTabIndex}>
+      <TazuFriendHomePage />
+    </FragmentLifeCycleWrapperWidget>
+  ),
 });
 
 /** A post's page; an "id" that is no integer opens post 0, which the platform does not know. */

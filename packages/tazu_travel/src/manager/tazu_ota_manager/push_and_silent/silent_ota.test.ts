@@ -1,4 +1,4 @@
-import { tazuMD5Hex } from '@tazu/tazu_blue';
+import { setTazuBlueLogSink, tazuMD5Hex } from '@tazu/tazu_blue';
 import { delay } from '@tazu/timing';
 import { installVehicleAnswers, type SimAccessoryVersion } from '@tazu/vehicle_simulator';
 import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
@@ -8,7 +8,6 @@ import { OtaUpgradeStatus } from '../../../global_store/model_types';
 import type { AliMqttPlugin } from '../../../service/ota_manager/ali_mqtt';
 import { OtaAccessoryModel, type OtaModel } from '../../../service/ota_manager/ota_accessory_model';
 import type { EcuInfo1 } from '../../../service/vehicle_ecu_info_manager';
-import { ZrvLog } from '../../../utility/log';
 import { type SilentOtaCardContext, silentOtaCardOf } from '../card_hooks/vehicle_card_ota_hooks';
 import { disposeOtaRig, firmwareImage, otaRig } from '../transfer/test_support';
 import { OtaManager } from './ota_manager';
@@ -18,6 +17,7 @@ type Rig = ReturnType<typeof otaRig>;
 let rig: Rig | undefined;
 let lines: string[];
 let calls: string[];
+let platform: 'android' | 'ios';
 
 const identity = { productKey: 'pk1', deviceName: 'dev1', deviceSecret: '0a1b2c3d4e5f60718293a4b5c6d7e8f9' };
 const modules: EcuInfo1 = { BCM: { id: '00000007', ver: '1.0.1' }, BMS: { id: '00000009', ver: '2.0.0' } };
@@ -40,10 +40,12 @@ beforeEach(() => {
   vi.useFakeTimers();
   lines = [];
   calls = [];
-  for (const m of ['iBle', 'eBle'] as const)
-    vi.spyOn(ZrvLog, m).mockImplementation((line: unknown) => void lines.push(String(line)));
+  platform = 'ios';
+  // the Bluetooth log, without its channel mark
+  setTazuBlueLogSink((line) => void lines.push(line.replace(/^\[TAZU_BLUE\] /, '')));
 });
 afterEach(() => {
+  setTazuBlueLogSink(undefined);
   disposeOtaRig(rig);
   rig = undefined;
   vi.restoreAllMocks();
@@ -93,7 +95,7 @@ async function setUp(
     setPref: (k, v) => calls.push(`pref ${k}=${v}`),
     globalRefresh: () => undefined,
     manager: () => manager,
-    platform: () => 'ios',
+    platform: () => platform,
     readFile: async (p) => files.get(p),
     refreshAfterTransfer: async () => undefined,
     wait: delay,
@@ -123,12 +125,16 @@ const packets = (r: { sim: Rig['sim'] }, code: number) =>
     .map((f) => f.body[0]! | (f.body[1]! << 8));
 
 describe('silent update hooks of the card', () => {
-  it('connects in the vehicle’s name, reports the full version on iOS too, listens; the stop hook closes it', async () => {
+  it.each([
+    ['on Android, reporting the full version', 'android' as const, true],
+    ['on iOS, without a report (the line says it went all the same)', 'ios' as const, false],
+  ])('connects in the vehicle’s name %s, listens; the stop hook closes it', async (_n, on, reports) => {
+    platform = on;
     const t = await setUp();
     const versions = await t.silent.preQueryOtaVerAndCache(t.card);
     await settle(t.silent.onVehicleOtaConnect(t.card, versions));
     expect(calls).toContain('setup {"productKey":"pk1","deviceName":"dev1"}');
-    expect(calls).toContain('publish "/ota/device/inform/pk1/dev1"');
+    expect(calls.includes('publish "/ota/device/inform/pk1/dev1"')).toBe(reports);
     expect(calls).toContain(`pref FULLVERSION_${t.card.mac}=1.0.0`);
     expect(t.manager.moduleIds).toEqual(['00000007', '00000009']);
     expect(t.card.subscription).not.toBeNull();

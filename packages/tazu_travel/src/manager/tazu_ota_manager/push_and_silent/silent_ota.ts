@@ -3,6 +3,7 @@ import {
   type TazuVehicle,
   TazuVehicleChannels,
   TazuVehicleConnectState,
+  tazuBlueLog,
 } from '@tazu/tazu_blue';
 import { retry } from '@tazu/timing';
 import {
@@ -20,7 +21,6 @@ import {
 import { OtaUpgradeStatus } from '../../../global_store/model_types';
 import type { OtaAccessoryModel, OtaModel } from '../../../service/ota_manager/ota_accessory_model';
 import type { EcuInfo1 } from '../../../service/vehicle_ecu_info_manager';
-import { ZrvLog } from '../../../utility/log';
 import { indexedChunk, OTA_PACKET_SIZE, resumePacket } from '../transfer/ota_checks';
 import { OtaManager } from './ota_manager';
 
@@ -123,7 +123,7 @@ export interface SilentOtaDeps {
 export const SILENT_RESENDS = 30;
 export const SILENT_SPACING_MS = 59;
 
-const log = (line: string) => ZrvLog.iBle(line);
+const log = (line: string) => tazuBlueLog(line);
 const toInt = (t: string | null | undefined) => (t && /^\d+$/.test(t) ? Number.parseInt(t, 10) : 0);
 
 /**
@@ -168,7 +168,7 @@ export class SilentOta {
     const mac = card.mac;
     await this.onVehicleOtaDisconnect(card);
     const fail = (line: string) => {
-      ZrvLog.eBle(line);
+      log(line);
       card.status = OtaUpgradeStatus.idle;
     };
     const key = await this.read((l) => l.iotKey());
@@ -205,8 +205,7 @@ export class SilentOta {
       .subscribe(() => void this.endLink(mine, card));
     if (this.linked !== mine) return;
     log('[OTA] - 连接 OTA 云平台成功');
-    // the report goes out on both platforms, and the line says what happened
-    const reported = await manager.uploadVersion(full);
+    const reported = this.deps.platform() === 'android' ? await manager.uploadVersion(full) : true;
     log(`[OTA] - 同步版本号 ${full} 到云平台${reported ? '成功' : '失败'}!`);
     if (this.linked !== mine) return;
     log('[OTA] - 开始监听新版本下发...');
@@ -313,7 +312,7 @@ export class SilentOta {
           .then((ok) => log(`[OTA] - 上传全车版本 ${model.ver} 到云端, succeed:${ok}`));
         card.status = OtaUpgradeStatus.isLatest;
       } else {
-        ZrvLog.eBle(`[OTA][ERROR] - 写入新全车版本: ${model.ver} 失败!`);
+        log(`[OTA][ERROR] - 写入新全车版本: ${model.ver} 失败!`);
         card.status = OtaUpgradeStatus.upgradeFailed;
       }
       return;

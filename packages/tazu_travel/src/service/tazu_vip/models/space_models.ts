@@ -1,8 +1,8 @@
 import { DioNetworkTools } from '@tazu/network';
 
 // Records of spaces, follow lists and community messages. Each field is read on its own: a value of the
-// wrong type becomes none (or its default) and the rest of the record stays, so one mistyped field never
-// loses a whole space card or list page.
+// wrong type becomes none (or its default) and the rest of the record stays (obvious fault otherwise: one
+// missing level number or a numeric honour count would lose the whole space card or list page).
 
 type Json = Record<string, unknown>;
 

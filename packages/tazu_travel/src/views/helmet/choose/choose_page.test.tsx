@@ -28,3 +28,22 @@ it('the bottom "添加头盔" starts the add flow and reports its click', () => 
   expect(traces).toEqual([{ kind: 'button', name: '添加头盔', route: '' }]);
   expect(seen).toEqual(['helmet_choose/onTapAddDevice']);
 });
+
+it.each([
+  [1, true],
+  [0, false],
+])('with %i helmets the hint and the bottom button show: %s', (count, shown) => {
+  const state = new HelmetChooseState();
+  state.loaded = true;
+  state.helmets = count ? [HelmetEquipment.fromJson({ helmetMac: 'AA:BB:CC:DD:EE:01', helmetSn: 'S1' })] : [];
+  const View = HelmetChoosePage.view;
+  render(<View state={state} dispatch={() => undefined} />);
+  const hint = screen.queryByText(/当前车辆最多支持同时连接两个头盔/);
+  expect(!!hint).toBe(shown);
+  expect(!!screen.queryByTestId('choose-add')).toBe(shown);
+  // the hint opens with an indent of two invisible characters
+  if (hint) expect(hint.textContent?.startsWith('空空当前车辆')).toBe(true);
+  if (hint) expect((hint.firstElementChild as HTMLElement).style.color).toBe('transparent');
+  // without helmets the app bar offers the add
+  expect(screen.queryAllByText('添加头盔').length).toBe(1);
+});

@@ -114,6 +114,8 @@ function effect(action: PageAction, ctx: Ctx): unknown {
   }
 }
 
+const invisibleIndent = { color: 'transparent' } as const;
+
 function HelmetRow(p: { helmet: HelmetEquipment; onCheck: (v: boolean) => void; onSettings: () => void }) {
   return (
     <div
@@ -160,7 +162,13 @@ function HelmetChooseView({
       {empty && EmptyView.style(EmptyStyle.noHelmet, { alignment: 'topCenter', topSpace: w(60) })}
       {state.helmets.length > 0 && (
         <>
-          {hint('当前车辆最多支持同时连接两个头盔，新选择的头盔将在 APP 连接车辆之后生效')}
+          {hint(
+            <>
+              {/* an indent of two characters' width */}
+              <span style={invisibleIndent}>空空</span>
+              当前车辆最多支持同时连接两个头盔，新选择的头盔将在 APP 连接车辆之后生效
+            </>,
+          )}
           <Card testId="choose-list">
             <SeparatedColumn
               items={state.helmets.map((h, index) => (

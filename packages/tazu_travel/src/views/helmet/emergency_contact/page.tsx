@@ -1,8 +1,14 @@
 import { EasyTextField, EmojiType, TextEditingController, w } from '@tazu/easy_ui';
-import { useState } from 'react';
-import { definePage, type RouteArguments } from '../../../app/redux_page/page_types';
+import {
+  definePage,
+  type EffectContext,
+  type PageAction,
+  PageLifecycle,
+  type RouteArguments,
+} from '../../../app/redux_page/page_types';
 import { GlobalStore } from '../../../global_store/global_store';
 import { TazuNetwork } from '../../../service/http';
+import { ZrvLog } from '../../../utility/log';
 import { pickPhoneContact } from '../../../widgets/pick_contact';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { fnOutlineButton } from '../../vehicle/home_page/vehicle_function_styles';
@@ -13,9 +19,59 @@ class EmergencyContactPageState {
   constructor(
     readonly title: string,
     readonly checkPhone: boolean,
-    readonly name: string,
-    readonly phone: string,
+    readonly nameController: TextEditingController,
+    readonly phoneController: TextEditingController,
   ) {}
+  clone(): EmergencyContactPageState {
+    return new EmergencyContactPageState(
+      this.title,
+      this.checkPhone,
+      this.nameController,
+      this.phoneController,
+    );
+  }
+}
+
+const EmergencyContactPageAction = {
+  action: 'emergency_contact/action',
+  onTapContact: 'emergency_contact/onTapContact',
+  onSaveContact: 'emergency_contact/onSaveContact',
+  onUpdateUI: 'emergency_contact/onUpdateUI',
+} as const;
+
+const EmergencyContactPageActionCreator = {
+  onUpdateUI: (): PageAction => ({ type: EmergencyContactPageAction.onUpdateUI }),
+};
+
+type Ctx = EffectContext<EmergencyContactPageState, PageAction>;
+
+/** A phone contact fills both inputs. */
+async function onTapContact(ctx: Ctx): Promise<void> {
+  const c = await pickPhoneContact();
+  if (!c) return;
+  const state = ctx.getState();
+  state.phoneController.text = cleanPickedNumber(c.phone);
+  state.nameController.text = c.name;
+  ZrvLog.d(`获取到的联系人名称是:${c.name} 电话:${c.phone}`);
+}
+
+async function onSaveContact(ctx: Ctx): Promise<void> {
+  const state = ctx.getState();
+  const saved = await saveContact(state, state.nameController.text, state.phoneController.text);
+  if (saved) pop(saved);
+}
+
+function effect(action: PageAction, ctx: Ctx): unknown {
+  switch (action.type) {
+    case PageLifecycle.init:
+      return ctx.dispatch(EmergencyContactPageActionCreator.onUpdateUI());
+    case EmergencyContactPageAction.onTapContact:
+      return onTapContact(ctx);
+    case EmergencyContactPageAction.onSaveContact:
+      return onSaveContact(ctx);
+    default:
+      return undefined;
+  }
 }
 
 const label = { ...fnBody, width: w(56), flexShrink: 0 } as const;
@@ -48,10 +104,14 @@ export async function saveContact(
   return null;
 }
 
-function ContactView({ state }: { state: EmergencyContactPageState }) {
-  const [name] = useState(() => new TextEditingController(state.name));
-  const [phone] = useState(() => new TextEditingController(state.phone));
-  const save = () => void saveContact(state, name.text, phone.text).then((r) => r && pop(r));
+function ContactView({
+  state,
+  dispatch,
+}: {
+  state: EmergencyContactPageState;
+  dispatch: (a: PageAction) => void;
+}) {
+  const save = () => dispatch({ type: EmergencyContactPageAction.onSaveContact });
   return (
     <HelmetPage
       title={state.title}
@@ -70,19 +130,18 @@ function ContactView({ state }: { state: EmergencyContactPageState }) {
       <Card>
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <span style={label}>姓名</span>
-          <EasyTextField testId="contact-name" hint="请输入姓名" controller={name} style={{ flex: 1 }} />
+          <EasyTextField
+            testId="contact-name"
+            hint="请输入姓名"
+            controller={state.nameController}
+            style={{ flex: 1 }}
+          />
           <button
             type="button"
             aria-label="通讯录"
             data-testid="contact-book"
             style={{ ...fnOutlineButton, border: 'none' }}
-            onClick={() =>
-              void pickPhoneContact().then((c) => {
-                if (!c) return;
-                phone.text = cleanPickedNumber(c.phone);
-                name.text = c.name;
-              })
-            }
+            onClick={() => dispatch({ type: EmergencyContactPageAction.onTapContact })}
           >
             通讯录
           </button>
@@ -90,7 +149,12 @@ function ContactView({ state }: { state: EmergencyContactPageState }) {
         <div style={{ height: 1, opacity: 0.1, background: 'currentColor' }} />
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <span style={label}>手机号</span>
-          <EasyTextField testId="contact-phone" hint="请输入手机号" controller={phone} style={{ flex: 1 }} />
+          <EasyTextField
+            testId="contact-phone"
+            hint="请输入手机号"
+            controller={state.phoneController}
+            style={{ flex: 1 }}
+          />
         </div>
       </Card>
     </HelmetPage>
@@ -104,9 +168,13 @@ export const EmergencyContactPage = definePage<EmergencyContactPageState>({
     new EmergencyContactPageState(
       text(args?.title),
       args?.checkPhone === true,
-      text(args?.name),
-      text(args?.phone),
+      new TextEditingController(text(args?.name)),
+      new TextEditingController(text(args?.phone)),
     ),
-  reducer: (s) => s,
+  reducer: (s, a) =>
+    a.type === EmergencyContactPageAction.action || a.type === EmergencyContactPageAction.onUpdateUI
+      ? s.clone()
+      : s,
+  effect: (a, ctx) => effect(a, ctx),
   view: ContactView,
 });

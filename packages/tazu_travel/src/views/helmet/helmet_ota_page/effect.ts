@@ -122,9 +122,8 @@ function onNativeCall(ctx: Ctx, vin: string, call: HelmetOtaCall): void {
 async function startTransfer(ctx: Ctx, path: string): Promise<void> {
   const mac = helmetOtaDeps.selectedHelmet()?.helmetMac;
   if (!mac) {
-    // Nothing to send to: the overlay must not stay up.
+    // left as it was the page would wait at "升级中" 0 % for good, with no button to try again
     helmetOtaDeps.loading(false);
-    helmetOtaDeps.toast('未找到头盔，请连接头盔后重试');
     update(ctx, { fotaStatus: HelmetFotaStatus.error });
     return;
   }
@@ -169,13 +168,16 @@ async function doFotDownload(ctx: Ctx): Promise<void> {
   helmetOtaDeps.loading(true);
   const path = `${HELMET_IMAGE_DIR}/${firmwareFileName(url)}`;
   try {
+    // an image from any other host would go onto the helmet unchecked (unsafe input)
     if (!isAllowedFirmwareUrl(url, helmetOtaDeps.allowedHosts())) throw new Error('image address refused');
     await helmetOtaDeps.download(
       url,
       path,
       (received, total) => {
+        // a total of 0 would put NaN in the ring
         if (total > 0) update(ctx, { downloadProgress: received / total });
       },
+      // a damaged image must not reach the helmet (corrupted data)
       task?.md5 ?? undefined,
     );
   } catch (e) {

@@ -234,12 +234,13 @@ describe('the helmet update against its transfer', () => {
     expect(helmetOtaStandIn.callsOf('firmwarePush')).toEqual([]);
   });
 
-  it('a helmet without a MAC dismisses the overlay and shows the failure', async () => {
+  it('a helmet without a MAC dismisses the overlay and shows the failure, never stuck at 0 %', async () => {
     const store = await open();
     mac = null;
     await tap(store);
     expect(store.getState().fotaStatus).toBe(HelmetFotaStatus.error);
-    expect(events.slice(-2)).toEqual(['dismiss', 'toast 未找到头盔，请连接头盔后重试']);
+    expect(buttonOf(store.getState())).toBe('重新升级');
+    expect(events.slice(-2)).toEqual(['toast 固件下载成功', 'dismiss']);
     expect(helmetOtaStandIn.callsOf('firmwarePush')).toEqual([]);
   });
 

@@ -1,13 +1,17 @@
 import { w } from '@tazu/easy_ui';
 import type { PageAction } from '../../../app/redux_page/page_types';
 import { lightModeNames } from '../../../models/helmet_records';
-import { MissingArgumentsPage } from '../../../widgets/missing_arguments_page';
 import { Card, HelmetPage, Row, SeparatedColumn, Tick, trackClick } from '../helmet_kit';
-import { defineSettingPage, type HelmetSettingState, SETTING_CHANGE } from '../setting_page_kit';
+import { defineSettingPage, type HelmetSettingState } from '../setting_page_kit';
+
+const LightingSettingsAction = {
+  onUpdateUI: 'lighting_settings/onUpdateUI',
+  /** Payload: the chosen row. */
+  onChoose: 'lighting_settings/onChoose',
+} as const;
 
 function EffectView({ state, dispatch }: { state: HelmetSettingState; dispatch: (a: PageAction) => void }) {
   const setting = state.setting;
-  if (state.loaded && !setting) return <MissingArgumentsPage title="灯效设置" missing="头盔" />;
   return (
     <HelmetPage title="灯效设置" testId="light-effect-page">
       <Card>
@@ -30,7 +34,7 @@ function EffectView({ state, dispatch }: { state: HelmetSettingState; dispatch: 
                         name,
                         index: i,
                       });
-                      dispatch({ type: SETTING_CHANGE, payload: i });
+                      dispatch({ type: LightingSettingsAction.onChoose, payload: i });
                     }}
                   />
                 ))
@@ -50,4 +54,6 @@ export const LightingSettingsPage = defineSettingPage<number>({
   },
   command: 'light',
   view: EffectView,
+  actions: { update: LightingSettingsAction.onUpdateUI, change: LightingSettingsAction.onChoose },
+  logs: { loaded: '初始化头盔参数：', update: '更新UI:' },
 });

@@ -3,16 +3,20 @@ import { useState } from 'react';
 import type { PageAction } from '../../../app/redux_page/page_types';
 import { VehicleFunctionColor as K } from '../../../const/colors';
 import { CUSTOM_LIGHT_COLOUR, lightThemeNames } from '../../../models/helmet_records';
+import { ZrvLog } from '../../../utility/log';
 import { ColorPicker } from '../../../widgets/color_picker/color_picker';
 import { fnButton, fnScrim } from '../../vehicle/home_page/vehicle_function_styles';
 import { Card, HelmetPage, Row, SeparatedColumn, Tick, trackClick } from '../helmet_kit';
-import { defineSettingPage, type HelmetSettingState, SETTING_CHANGE } from '../setting_page_kit';
+import { defineSettingPage, type HelmetSettingState } from '../setting_page_kit';
 import { color2String, PURE_RED, string2Color } from './light_colour';
 
 const THEME_PAGE = 'lighting_theme_settings_page';
 
-/** A theme row's index, or a colour picked on the wheel. */
-type ThemeChoice = { theme: number } | { custom: number };
+const LightThemeSettingAction = {
+  onRefreshUI: 'light_theme/onRefreshUI',
+  /** Payload: the chosen row, 9 for the custom colour. */
+  onClickItem: 'light_theme/onClickItem',
+} as const;
 
 function ThemeView({ state, dispatch }: { state: HelmetSettingState; dispatch: (a: PageAction) => void }) {
   const setting = state.setting;
@@ -42,7 +46,7 @@ function ThemeView({ state, dispatch }: { state: HelmetSettingState; dispatch: (
                         name: `头盔灯光模式-${name}`,
                         index: i,
                       });
-                      dispatch({ type: SETTING_CHANGE, payload: { theme: i } });
+                      dispatch({ type: LightThemeSettingAction.onClickItem, payload: i });
                     }}
                   />
                 ))
@@ -87,7 +91,14 @@ function ThemeView({ state, dispatch }: { state: HelmetSettingState; dispatch: (
             style={{ background: cssColor(K.card), borderRadius: w(12), padding: w(12) }}
             onClick={(e) => e.stopPropagation()}
           >
-            <ColorPicker pickerColor={picking} onColorChanged={setPicking} width={w(280)} />
+            <ColorPicker
+              pickerColor={picking}
+              onColorChanged={(c) => {
+                ZrvLog.i(`color  = ${colourText(c)}`);
+                setPicking(c);
+              }}
+              width={w(280)}
+            />
             <button
               type="button"
               data-testid="theme-picker-ok"
@@ -95,7 +106,8 @@ function ThemeView({ state, dispatch }: { state: HelmetSettingState; dispatch: (
               onClick={() => {
                 const colour = picking;
                 setPicking(null);
-                if (setting) dispatch({ type: SETTING_CHANGE, payload: { custom: colour } });
+                if (setting) setting.lightRGBList = color2String(colour);
+                dispatch({ type: LightThemeSettingAction.onClickItem, payload: CUSTOM_LIGHT_COLOUR });
                 trackClick('cellElement', THEME_PAGE, {
                   key: 'helmet/lightMode',
                   name: '头盔灯光模式-使用色盘自定义颜色',
@@ -113,14 +125,17 @@ function ThemeView({ state, dispatch }: { state: HelmetSettingState; dispatch: (
 }
 
 /** Route "lighting_theme_settings_page": nine colour themes or a colour picked on the wheel. */
-export const LightThemeSettingPage = defineSettingPage<ThemeChoice>({
+export const LightThemeSettingPage = defineSettingPage<number>({
   stateTypeName: 'LightThemeSettingState',
-  change: (s, c) => {
-    if ('custom' in c) {
-      s.lightRGBList = color2String(c.custom);
-      s.lightColour = CUSTOM_LIGHT_COLOUR;
-    } else s.lightColour = c.theme;
+  change: (s, i) => {
+    s.lightColour = i;
   },
   command: 'light',
   view: ThemeView,
+  actions: { update: LightThemeSettingAction.onRefreshUI, change: LightThemeSettingAction.onClickItem },
+  startAtOnce: true,
+  logs: { loaded: '灯光设置初始化头盔参数：', choice: (i) => `收到click index = ${i}` },
 });
+
+/** A colour as its log line shows it. */
+const colourText = (c: number) => `Color(0x${(c >>> 0).toString(16).padStart(8, '0')})`;

@@ -9,11 +9,14 @@ import { showConfirmDialog } from '../../../widgets/dialogs/app_dialogs';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 import { SHARE_USER_TITLE } from '../emergency_contact/contact_rules';
 import { Card, fnBody, fnHint, HelmetPage, Row, Switch } from '../helmet_kit';
-import { HelmetShareUserVM, shareUsersStore } from './share_users';
+import { HelmetShareUserProvider, HelmetShareUserVM } from './share_users';
 
 export const MAX_SHARE_USERS = 10;
 
-/** Free bind shows the new position at once; one the backend did not take goes back. */
+/**
+ * Free bind shows the new position at once; one the backend did not take goes back (left on, the switch
+ * would tell the owner anyone may bind a helmet that nobody else can: a refusal shown as done).
+ */
 export async function flipFreeBind(
   helmet: HelmetEquipment,
   on: boolean,
@@ -28,12 +31,17 @@ export async function flipFreeBind(
 
 class HelmetShareState {
   constructor(readonly helmet: HelmetEquipment) {}
+  clone(): HelmetShareState {
+    return new HelmetShareState(this.helmet);
+  }
 }
 
-function HelmetShareView({ state }: { state: HelmetShareState }) {
+const helmetshareAction = { action: 'helmetshare/action' } as const;
+
+function HelmetSharePage({ state }: { state: HelmetShareState }) {
   const helmet = state.helmet;
   const helmetId = helmet.helmetId ?? '';
-  const users = useStore(shareUsersStore, (s) => s.users);
+  const users = useStore(HelmetShareUserProvider, (s) => s.users);
   const [freeBind, setFreeBind] = useState(helmet.freeBind !== 0);
   useEffect(() => {
     void HelmetShareUserVM.featureShareUsers(helmetId);
@@ -111,6 +119,6 @@ export const helmetsharePage = definePage<HelmetShareState>({
     const h = args?.helmet;
     return new HelmetShareState(h instanceof HelmetEquipment ? h : HelmetEquipment.fromJson(h));
   },
-  reducer: (s) => s,
-  view: HelmetShareView,
+  reducer: (s, a) => (a.type === helmetshareAction.action ? s.clone() : s),
+  view: HelmetSharePage,
 });

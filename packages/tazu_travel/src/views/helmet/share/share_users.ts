@@ -6,7 +6,7 @@ import { ZrvLog } from '../../../utility/log';
 import { toast } from '../helmet_kit';
 
 /** The share users of the helmet loaded last; one list for the share, unbind and transfer pages. */
-export const shareUsersStore = createStore<{ users: HelmetShareUserEntity[] }>(() => ({ users: [] }));
+export const HelmetShareUserProvider = createStore<{ users: HelmetShareUserEntity[] }>(() => ({ users: [] }));
 
 /** A reply succeeds with code 0 or 200; another shows the server's message. */
 function succeeded(reply: ZrvNetResponse<unknown>): boolean {
@@ -28,7 +28,7 @@ async function run<T>(call: () => Promise<ZrvNetResponse<T>>): Promise<ZrvNetRes
 export const HelmetShareUserVM = {
   async featureShareUsers(helmetId: string): Promise<void> {
     const reply = await run(() => HelmetShareService.featureShareUsers(helmetId));
-    if (reply && succeeded(reply)) shareUsersStore.setState({ users: reply.data ?? [] });
+    if (reply && succeeded(reply)) HelmetShareUserProvider.setState({ users: reply.data ?? [] });
   },
   async deleteShare(helmetId: string, id: number): Promise<void> {
     const reply = await run(() => HelmetShareService.deleteShareUser(id));

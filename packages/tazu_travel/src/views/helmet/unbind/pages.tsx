@@ -11,8 +11,8 @@ import { RouterCenter } from '../../../routes/route_center';
 import { ZervanRoutes } from '../../../routes/zervan_routes';
 import { HelmetService } from '../../../service/helmet_service';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
-import { BigButton, Card, fnBody, fnHint, HelmetPage, hint, loading, Tick, toast } from '../helmet_kit';
-import { HelmetShareUserVM, shareUsersStore } from '../share/share_users';
+import { BigButton, Card, fnBody, fnHint, HelmetPage, hint, loading, Tick } from '../helmet_kit';
+import { HelmetShareUserProvider, HelmetShareUserVM } from '../share/share_users';
 
 const toResult = () => {
   const nav = navigatorKey.current;
@@ -23,12 +23,8 @@ const forget = (mac: string) => {
   GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
 };
 
-/** Deletes every share user, then unbinds. It cannot be undone, so it asks first. */
-export async function deleteAllAndUnbind(
-  helmet: HelmetEquipment,
-  confirm: () => Promise<boolean>,
-): Promise<boolean> {
-  if (!(await confirm())) return false;
+/** Deletes every share user, then unbinds; the result page follows only when both went through. */
+export async function deleteAllAndUnbind(helmet: HelmetEquipment): Promise<boolean> {
   loading(true);
   const ok = await HelmetShareUserVM.removeAllShareUser(helmet.helmetId ?? '', helmet.helmetSn ?? '').finally(
     () => loading(false),
@@ -43,7 +39,7 @@ class HelmetUnbindState {
   constructor(readonly helmet: HelmetEquipment) {}
 }
 
-function UnbindView({ state }: { state: HelmetUnbindState }) {
+function HelmetUnbindView({ state }: { state: HelmetUnbindState }) {
   const h = state.helmet;
   return (
     <HelmetPage title="头盔解绑" testId="helmet-unbind-page">
@@ -63,15 +59,7 @@ function UnbindView({ state }: { state: HelmetUnbindState }) {
           if (nav) void ZervanRoutes.toRemoveHelmetPermissionPage(nav, h.helmetId ?? '', h.helmetMac ?? '');
         }}
       />
-      <Card
-        testId="unbind-delete-all"
-        onTap={() =>
-          void deleteAllAndUnbind(h, async () => {
-            const { showConfirmDialog } = await import('../../../widgets/dialogs/app_dialogs');
-            return (await showConfirmDialog('删除全部共享人后头盔将解除绑定，确定吗？')) === 'confirm';
-          })
-        }
-      >
+      <Card testId="unbind-delete-all" onTap={() => void deleteAllAndUnbind(h)}>
         <div style={{ ...fnBody, textAlign: 'center', padding: `${w(14)}px 0` }}>删除全部共享人</div>
       </Card>
     </HelmetPage>
@@ -85,20 +73,16 @@ class RemovePermissionState {
   ) {}
 }
 
-/** "确认转让" needs a share user picked: the backend is never asked to transfer to nobody. */
+/** Hands the helmet to the picked share user (the empty text when none is picked: the backend answers). */
 export async function transfer(s: RemovePermissionState, selected: string): Promise<boolean> {
-  if (selected === '') {
-    toast('请选择您要转让的对象');
-    return false;
-  }
   if (!(await HelmetShareUserVM.transferPermission(s.helmetId, selected))) return false;
   toResult();
   forget(s.helmetMac);
   return true;
 }
 
-function RemovePermissionView({ state }: { state: RemovePermissionState }) {
-  const users = useStore(shareUsersStore, (s) => s.users);
+function HelmetRemovePermissionView({ state }: { state: RemovePermissionState }) {
+  const users = useStore(HelmetShareUserProvider, (s) => s.users);
   const [selected, setSelected] = useState('');
   useEffect(() => {
     void HelmetShareUserVM.featureShareUsers(state.helmetId);
@@ -121,12 +105,7 @@ function RemovePermissionView({ state }: { state: RemovePermissionState }) {
           </div>
         </Card>
       ))}
-      <BigButton
-        text="确认转让"
-        testId="transfer-confirm"
-        disabled={selected === ''}
-        onTap={() => void transfer(state, selected)}
-      />
+      <BigButton text="确认转让" testId="transfer-confirm" onTap={() => void transfer(state, selected)} />
     </HelmetPage>
   );
 }
@@ -141,7 +120,7 @@ function ResultView() {
       onBack={() => RouterCenter.instance.popToHome()}
     >
       <div style={{ textAlign: 'center', marginTop: w(60) }}>
-        <LoadAssetImage name="icon_helmet_connect_success" format={ImageFormat.svg} width={w(100)} />
+        <LoadAssetImage name="icon_unbind_success" format={ImageFormat.svg} width={w(100)} />
         <div style={{ ...fnBody, marginTop: w(16) }}>解绑成功</div>
       </div>
     </HelmetPage>
@@ -156,7 +135,7 @@ export const HelmetUnbindPage = definePage<HelmetUnbindState>({
     return new HelmetUnbindState(h instanceof HelmetEquipment ? h : HelmetEquipment.fromJson(h));
   },
   reducer: (s) => s,
-  view: UnbindView,
+  view: HelmetUnbindView,
 });
 
 /** Route "Helmet_RemovePermission_Page" with {"helmetId", "helmetMac"}: hands the helmet to a share user. */
@@ -168,7 +147,7 @@ export const RemovePermissionPage = definePage<RemovePermissionState>({
       typeof args?.helmetMac === 'string' ? args.helmetMac : '',
     ),
   reducer: (s) => s,
-  view: RemovePermissionView,
+  view: HelmetRemovePermissionView,
 });
 
 /** Route "Helmet_unbindsuccess_Page": back always goes home. */

@@ -1,9 +1,10 @@
-import { cssColor, sp, w } from '@tazu/easy_ui';
+import { cssColor, EasyProgressIndicator, EasyRotationAnimation, sp, w } from '@tazu/easy_ui';
 import { type CSSProperties, useEffect, useRef } from 'react';
 import { useStore } from 'zustand';
 import { MsgColors as C } from '../../../const/colors';
 import type { TazuFriendInfoModel } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { DateUtil } from '../../../utility/date_util';
+import { ZrvLog } from '../../../utility/log';
 import { showConfirmDialog } from '../../../widgets/dialogs/confirm_dialog';
 import { EmptyWidget } from '../../../widgets/empty_view';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
@@ -20,33 +21,53 @@ const titles: Record<PublishContentType, string> = {
   [PublishContentType.comment]: '我的评论',
 };
 
+const spinner: CSSProperties = { display: 'block', width: w(12), height: w(12) };
 const footer: CSSProperties = {
-  textAlign: 'center',
+  display: 'flex',
+  justifyContent: 'center',
+  alignItems: 'center',
+  gap: w(6),
   padding: `${w(14)}px 0`,
   fontSize: sp(12),
   color: cssColor(C.grey),
 };
 
-/** Asks the next page when it scrolls into view: the lists load page by page as the member reads on. */
-export function LoadMoreFooter<T>({ rows }: { rows: PagedRows<T> }) {
+/**
+ * The list's end. A list that loads eagerly (the grids, laid out in full) asks the next page as soon as a
+ * page came with more to follow; the comments ask it when the footer scrolls into view.
+ */
+export function LoadMoreFooter<T>({ rows, eager = false }: { rows: PagedRows<T>; eager?: boolean }) {
   const { hasMore, hadLoaded, requestStatus } = useStore(rows.store);
   const ref = useRef<HTMLDivElement>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: after each page the footer is watched anew, so one still in view asks the next
   useEffect(() => {
     const el = ref.current;
     if (!el || !hasMore || !hadLoaded) return;
+    if (eager) {
+      void rows.loadMore();
+      return;
+    }
     const seen = new IntersectionObserver((entries) => {
       if (entries.some((e) => e.isIntersecting)) void rows.loadMore();
     });
     seen.observe(el);
     return () => seen.disconnect();
-  }, [rows, hasMore, hadLoaded, requestStatus]);
+  }, [rows, hasMore, hadLoaded, requestStatus, eager]);
   return (
     <div ref={ref} data-testid="load-more-footer" style={footer}>
+      {hasMore && (
+        <EasyRotationAnimation duration={1000}>
+          <span data-testid="load-more-spinner" style={spinner}>
+            {EasyProgressIndicator.defaultCircle({ colors: [C.grey, 0x00000000], strokeWidth: w(1.5) })}
+          </span>
+        </EasyRotationAnimation>
+      )}
       {hasMore ? '加载中' : '~ 到底了'}
     </div>
   );
 }
+
+const divided: CSSProperties = { borderBottom: `1px solid ${cssColor(C.divider)}` };
 
 /** A comment of the member with the post it belongs to; a tap opens the post. */
 function CommentArticleView({ post }: { post: TazuFriendInfoModel }) {
@@ -142,6 +163,23 @@ export function PostColumns({
 
 /** One content tab of the own space: its header line with the count, and its rows. */
 export function ContentListPage({ list }: { list: ContentListStore }) {
+  const root = useRef<HTMLDivElement>(null);
+  // each scroll of the list the tab scrolls with says which way it went
+  useEffect(() => {
+    let box = root.current?.parentElement ?? null;
+    while (box && getComputedStyle(box).overflowY !== 'auto' && getComputedStyle(box).overflowY !== 'scroll')
+      box = box.parentElement;
+    if (!box) return;
+    const scroller = box;
+    let last = scroller.scrollTop;
+    const onScroll = () => {
+      const offset = scroller.scrollTop;
+      ZrvLog.d(offset > last ? '向下滑动' : '向上滑动', { tag: 'space' });
+      last = offset;
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, []);
   const datas = useStore(list.rows.store, (s) => s.datas);
   const total = useStore(list.total, (s) => s.totalSize);
   const type = list.infoType;
@@ -149,7 +187,7 @@ export function ContentListPage({ list }: { list: ContentListStore }) {
     if ((await showConfirmDialog('是否删除动态?', { title: '' })) === 'confirm') await list.onDelPublish(id);
   };
   return (
-    <div data-testid={`space-tab-${type}`}>
+    <div ref={root} data-testid={`space-tab-${type}`}>
       <div style={{ padding: `${w(12)}px ${w(15)}px`, fontWeight: 700, fontSize: sp(15) }}>
         {titles[type]}
         {'  '}
@@ -158,12 +196,12 @@ export function ContentListPage({ list }: { list: ContentListStore }) {
         ) : null}
       </div>
       {datas.length === 0 ? (
-        <EmptyWidget text="暂无内容" image="ic_list_empty" />
+        <EmptyWidget text="暂无内容" image="tazu_vip_feedback_empty" />
       ) : type === PublishContentType.comment ? (
         datas.map((p, i) => (
           <div
             key={`${p.id}-${p.oneLevelComment[0]?.id ?? i}`}
-            style={{ borderBottom: `1px solid ${cssColor(C.divider)}` }}
+            style={i < datas.length - 1 ? divided : undefined}
           >
             <CommentArticleView post={p} />
           </div>
@@ -174,7 +212,7 @@ export function ContentListPage({ list }: { list: ContentListStore }) {
           onDelete={type === PublishContentType.microBlog ? (id) => void del(id) : undefined}
         />
       )}
-      {datas.length > 0 && <LoadMoreFooter rows={list.rows} />}
+      {datas.length > 0 && <LoadMoreFooter rows={list.rows} eager={type !== PublishContentType.comment} />}
     </div>
   );
 }

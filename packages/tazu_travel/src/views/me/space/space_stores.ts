@@ -168,12 +168,10 @@ export class ContentListStore {
       this.total.setState({ totalSize: reply.totalRecord });
       return posts;
     }
+    // the count is the rows built from the page received last, not a running total
     const rows = commentRowsOf(posts);
-    // the bus hears the rows of this page; the tab's own count runs over the pages loaded
     this.sendTotalSizeByBus(rows.length);
-    // the pages of a refresh start the count again
-    const before = page === 1 ? 0 : this.total.getState().totalSize;
-    this.total.setState({ totalSize: before + rows.length });
+    this.total.setState({ totalSize: rows.length });
     return rows;
   }
 
@@ -190,12 +188,16 @@ export class ContentListStore {
 
   /** Deletes one of the member's posts, then reloads the tab. */
   async onDelPublish(id: number): Promise<void> {
-    const reply = await spaceDeps.services.delMyPublish(id);
-    if (reply.code !== 200) {
-      spaceDeps.toast(reply.message);
-      return;
+    try {
+      const reply = await spaceDeps.services.delMyPublish(id);
+      if (reply.code !== 200) {
+        spaceDeps.toast(reply.message);
+        return;
+      }
+      spaceDeps.toast(reply.data === true ? '删除成功' : '删除失败');
+    } catch (e) {
+      ZrvLog.e(`删除动态失败 ${String(e)}`, { tag: 'space' });
     }
-    spaceDeps.toast(reply.data === true ? '删除成功' : '删除失败');
     await this.rows.refresh();
   }
 
@@ -240,13 +242,10 @@ export class OtherHomeStore {
     this.store.setState({ blocked: readBlackList().includes(String(memberId)) });
     const hub = TazuFriendLogic.instance;
     this.subscriptions.push(
-      hub.attentionStream.subscribe(({ id, value }) => {
-        const info = this.store.getState().userInfo;
-        if (!info || id !== info.id) return;
-        this.set({
-          userInfo: spaceWithFollow(info, countAfterChange(info.fansCnt, info.focusFlag, value), value),
-        });
-      }),
+      hub.dealOtherAttentionChanged(
+        (userInfo) => this.set({ userInfo }),
+        () => this.store.getState().userInfo,
+      ),
       hub.dealLikeInfoChanged({
         provider: () => this.posts.state.datas,
         changed: (l) => this.posts.setRows(l),

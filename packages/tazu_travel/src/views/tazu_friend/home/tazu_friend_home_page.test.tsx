@@ -3,6 +3,7 @@ import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys
 import { flushMicrotasks } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ReduxPageHost } from '../../../app/redux_page/page_host';
 import { recordingNavigator } from '../../../app/test_support/recording_navigator';
 import { GlobalAction } from '../../../global_store/global_action';
 import { GlobalStore } from '../../../global_store/global_store';
@@ -16,6 +17,7 @@ import { loadAnalytics } from '../../../utility/analytics_loader';
 import { AppLifeCycleManager, AppLifecycleState } from '../../../utility/app_life_cycle_manager';
 import { SignInFlag } from '../../../utility/sign_in_flag';
 import { untilState } from '../../../utility/test_support/until';
+import { TazuFriendHomesPage } from '../tazu_friend_pages';
 import { TazuFriendHomePage } from './tazu_friend_home_page';
 
 const env = memberStandInForTests();
@@ -260,5 +262,24 @@ describe('the follow feed of a member who follows nobody', () => {
     for (const id of [2105, 120045]) expect(avatar(id)).toMatch(/default_avatar\.svg"\)$/);
     // the discover feed, shown first, loads its page too: answered before the test ends
     await untilState(() => expect(screen.queryAllByTestId('feed-loading')).toHaveLength(0));
+  });
+});
+
+describe('the community route', () => {
+  it("is timed as the main page's community tab: a start record under its own route name", async () => {
+    await loadAnalytics();
+    tazuAnalyticsStandIn.reset();
+    JPushAnaslsysMgr.resetForTest();
+    await JPushAnaslsysMgr.getInstance().init('k', 'c', { collectServer: 'https://c.example.test' });
+    const ofRoute = () =>
+      (tazuAnalyticsStandIn.callsOf('track') as { event: string; properties: Record<string, unknown> }[])
+        .filter((t) => t.properties.route === 'tazu_friends')
+        .map((t) => [t.event, t.properties.pageName]);
+    render(<ReduxPageHost page={TazuFriendHomesPage} />);
+    await screen.findByTestId('tazu-friend-home');
+    expect(screen.getByTestId('fragment-tazu_friends').contains(screen.getByTestId('tazu-friend-home'))).toBe(
+      true,
+    );
+    await untilState(() => expect(ofRoute()).toEqual([['page_start', '宙友首页']]));
   });
 });

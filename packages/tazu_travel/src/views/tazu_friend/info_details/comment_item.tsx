@@ -5,7 +5,7 @@ import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic'
 import type { TazuFriendCommentModel } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { AssetIcon } from '../../../widgets/images';
 import { MeSpaceNav } from '../../me/space/me_space_router';
-import { showMember, ToMemberSpace, VIPUserNameText, VipUserIcon } from '../widgets/member_views';
+import { PushUserSpaceWrapper, showMember, VIPUserNameText, VipUserIcon } from '../widgets/member_views';
 import { monthDay } from '../widgets/row_dates';
 import { trackCommunityClick } from '../widgets/tazu_friend_navigation';
 
@@ -95,13 +95,13 @@ export const TazuFriendInfoCommentItem = memo(function TazuFriendInfoCommentItem
   return (
     <div data-testid={`comment-${comment.id}`} style={row}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <ToMemberSpace memberId={comment.memberId} testId={`comment-avatar-${comment.id}`}>
+        <PushUserSpaceWrapper memberId={comment.memberId} testId={`comment-avatar-${comment.id}`}>
           <VipUserIcon url={who.headerUrl} size={w(40)} />
-        </ToMemberSpace>
+        </PushUserSpaceWrapper>
         <div style={{ marginLeft: w(10), flex: 1, minWidth: 0 }}>
-          <ToMemberSpace memberId={comment.memberId} testId={`comment-name-${comment.id}`}>
+          <PushUserSpaceWrapper memberId={comment.memberId} testId={`comment-name-${comment.id}`}>
             <VIPUserNameText name={who.nickname} identitySign={comment.identitySign} />
-          </ToMemberSpace>
+          </PushUserSpaceWrapper>
           <div style={{ fontSize: sp(10), fontWeight: 600, color: cssColor(C.grey), marginTop: 2 }}>
             {monthDay(comment.createTime ?? 0)}
           </div>

@@ -20,6 +20,7 @@ function detail(postId = 5001) {
     hub: () => hub,
     toast: vi.fn(),
     refreshVipInfo: vi.fn(),
+    loading: { show: vi.fn(), dismiss: vi.fn() },
     // the stand-in's demo member carries the tests' token
     findOwnComment: (since, c) => findOwnComment(since, c, async () => demoMemberId),
   };
@@ -46,11 +47,33 @@ describe('post detail', () => {
     expect(model.state.datas).toHaveLength(2);
   });
 
-  it('says why a missing post did not load', async () => {
+  it('says why a missing post did not load, and shows no post', async () => {
     const { model, deps } = detail(1);
     await model.reload();
-    await untilState(() => expect(model.state.infoFailed).toBe('动态不存在'));
-    expect(deps.toast).toHaveBeenCalledWith('动态不存在');
+    await untilState(() => expect(deps.toast).toHaveBeenCalledWith('动态不存在'));
+    expect(model.state.info).toBeNull();
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'refused',
+      () =>
+        env
+          .standIn()
+          .override(`${w}/cms/posts/comments:search`, () => ({ body: memberFail(500, '评论维护中') })),
+    ],
+    [
+      'dropped',
+      () => env.standIn().override(`${w}/cms/posts/comments:search`, () => ({ status: 502, body: {} })),
+    ],
+  ])('a %s comment page counts as an empty last page, its total as the reply says', async (_n, script) => {
+    const { model, deps } = detail();
+    await model.reload();
+    expect(model.state.datas).toHaveLength(2);
+    script();
+    await model.refresh({ force: true });
+    expect([model.state.datas, model.state.totalCount, model.state.hasMore]).toEqual([[], 0, false]);
+    expect(deps.toast).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, 'none' | 'comment' | 'reply', Record<string, unknown>]>([
@@ -210,12 +233,37 @@ describe('post detail', () => {
     expect(model.state.datas.find((c) => c.id === 7001)?.thumbsUpFlag).toBe(true);
   });
 
-  it('reloads the likers when the post is liked', async () => {
+  it('reloads the likers on a like of any post, and counts a refused page as an empty last page', async () => {
     const { hub, deps } = detail();
     const likers = new FriendLikeListModel(5001, deps);
     await likers.refresh();
     expect(likers.store.getState().datas).toHaveLength(1);
+    expect(likers.store.getState().totalCount).toBe(1);
     await hub.changeInfoLike(5001, false);
     await untilState(() => expect(likers.store.getState().datas.map((l) => l.memberId)).toContain(9001));
+    const asked = () => env.standIn().requestsTo(`${w}/cms/thumbs:search`).length;
+    const before = asked();
+    // another post's like reloads the first page too
+    await hub.changeInfoLike(5002, false);
+    await untilState(() => expect(asked()).toBeGreaterThan(before));
+    env.standIn().override(`${w}/cms/thumbs:search`, () => ({ body: memberFail(500, '系统繁忙') }));
+    await likers.refresh({ force: true });
+    const s = likers.store.getState();
+    expect([s.datas, s.hasMore, s.totalCount]).toEqual([[], false, 0]);
+    expect(deps.toast).toHaveBeenCalledWith('系统繁忙');
+    likers.dispose();
+  });
+
+  it('shows the loading indicator for the first request of its life only, even when a second cancels it', async () => {
+    const { deps } = detail();
+    const likers = new FriendLikeListModel(5001, deps);
+    const first = likers.refresh({ force: true });
+    const second = likers.refresh({ force: true });
+    await Promise.all([first, second]);
+    await likers.refresh({ force: true });
+    expect(deps.loading.show).toHaveBeenCalledTimes(1);
+    expect(deps.loading.dismiss).toHaveBeenCalledTimes(1);
+    expect(likers.store.getState().datas).toHaveLength(1);
+    likers.dispose();
   });
 });

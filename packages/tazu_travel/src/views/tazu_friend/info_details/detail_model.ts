@@ -1,4 +1,5 @@
 import { NetCancelToken } from '@tazu/network';
+import { BaseLoading } from '@tazu/tazu_base_ui';
 import type { Subscription } from 'rxjs';
 import { LoginManager } from '../../../manager/login_manager';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
@@ -16,18 +17,13 @@ import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_frie
 import { LostReplyGuard } from '../../../utility/lost_reply_guard';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { findOwnComment, madeByApp, madeId, memberGuard, type SentComment } from '../lost_replies';
-import { failedAfter, pageItems } from '../page_reply';
 import { showMember } from '../widgets/member_views';
 
 /** The post, and in `datas` its first-level comments loaded so far, their replies inside. */
 export interface TazuFriendInfoDetailsState extends TazuBasePageState<TazuFriendCommentModel> {
   datas: TazuFriendCommentModel[];
-  /** The last refresh of the comments failed: what the list says. */
-  failedMessage: string | null;
   /** The post; none until its detail arrived. */
   info: TazuFriendInfoModel | null;
-  /** The post could not be loaded: the platform's message. */
-  infoFailed: string | null;
   totalCount: number;
   expandedIds: ReadonlySet<number>;
   isSending: boolean;
@@ -42,8 +38,6 @@ const initial = (): TazuFriendInfoDetailsState => ({
   ...initialPageState<TazuFriendCommentModel>(),
   datas: [],
   info: null,
-  infoFailed: null,
-  failedMessage: null,
   totalCount: 0,
   expandedIds: new Set(),
   isSending: false,
@@ -57,6 +51,8 @@ export interface DetailDeps {
   hub: () => TazuFriendLogic;
   toast(text: string): void;
   refreshVipInfo(): void;
+  /** The app-wide loading indicator. */
+  loading: { show(): void; dismiss(): void };
   /** The member's own comments made since then as it was sent (their ids); fails when it cannot tell. */
   findOwnComment(since: number, comment: SentComment): Promise<readonly number[]>;
 }
@@ -74,6 +70,7 @@ export const appDetailDeps = (): DetailDeps => ({
     void LoginManager.getInstance()
       .refreshVipInfo()
       .catch(() => undefined),
+  loading: { show: () => void BaseLoading.show(), dismiss: () => void BaseLoading.dismiss() },
   findOwnComment: (since, comment) => findOwnComment(since, comment),
 });
 
@@ -123,35 +120,33 @@ export class TazuFriendInfoDetailModel extends TazuPageStateRequest<
     );
   }
 
-  /** The post and the first page of comments; a newer refresh makes the older one's answers stale. */
+  /** The post and the first page of comments. */
   reload(): Promise<unknown> {
+    // obvious fault otherwise: the reply of an older load arriving last would show the post as it was
     this.detailToken.cancel();
     const token = new NetCancelToken();
     this.detailToken = token;
     void this.deps.services.friendInfoDetail(this.postId, token).then((reply) => {
       if (token.isCancelled) return;
-      if (reply.code === 200 && reply.data) this.set({ info: reply.data, infoFailed: null });
-      else {
-        this.deps.toast(reply.message);
-        if (!this.state.info) this.set({ infoFailed: reply.message });
-      }
+      if (reply.code === 200 && reply.data) this.set({ info: reply.data });
+      else this.deps.toast(reply.message);
     });
     return this.refresh({ force: true });
   }
 
+  /** A refused page counts as an empty last page: the toast says why. */
   async requestAndParse(
     page: number,
     _pageSize: number,
-    type: PageRequestType,
+    _type: PageRequestType,
     token: NetCancelToken,
   ): Promise<TazuFriendCommentModel[] | null> {
     const reply = await this.deps.services.friendInfoComments(token, page, this.postId);
-    // a failed page keeps the comments shown, so it keeps their total too: a 0 would say the post has none
-    if (reply.code === 200) this.set({ totalCount: reply.totalRecord });
-    const items = pageItems(reply, token, this.deps.toast);
-    if (!token.isCancelled)
-      this.set({ failedMessage: failedAfter(type, items, '评论加载失败', this.state.failedMessage) });
-    return items;
+    // obvious fault otherwise: a request that a newer load cancelled would be toasted as a failure
+    if (token.isCancelled) return null;
+    if (reply.code !== 200) this.deps.toast(reply.message);
+    this.set({ totalCount: reply.totalRecord });
+    return reply.data ?? [];
   }
 
   /** Sets or clears the reply target. */
@@ -230,38 +225,50 @@ export class TazuFriendInfoDetailModel extends TazuPageStateRequest<
   }
 }
 
-/** The members who liked a post, page by page; reloaded when the post's like changes anywhere. */
+/** The members who liked a post, page by page; reloaded on every like made anywhere in the app. */
 export interface FriendLikeListState extends TazuBasePageState<TazuFriendCommentModel> {
   datas: TazuFriendCommentModel[];
-  /** The last refresh failed: what the list says. */
-  failedMessage: string | null;
+  /** Total of likes as the platform reports it; shown nowhere. */
+  totalCount: number;
 }
 
 export class FriendLikeListModel extends TazuPageStateRequest<TazuFriendCommentModel, FriendLikeListState> {
   private readonly subscription: Subscription;
+  /** Requests made so far: the global loading indicator covers the first one only. */
+  private requests = 0;
 
   constructor(
     readonly postId: number,
     private readonly deps: DetailDeps = appDetailDeps(),
   ) {
-    super({ ...initialPageState<TazuFriendCommentModel>(), datas: [], failedMessage: null });
-    // only this post's likes change who liked it: a reload on any other like would drop the pages scrolled
-    this.subscription = deps.hub().likeInfoStream.subscribe(({ id }) => {
-      if (id === postId) void this.refresh({ force: true });
-    });
+    super({ ...initialPageState<TazuFriendCommentModel>(), datas: [], totalCount: 0 });
+    this.subscription = deps.hub().likeInfoStream.subscribe(() => void this.refresh({ force: true }));
   }
 
+  override startRequest(page: number, pageSize: number, type: PageRequestType): void {
+    super.startRequest(page, pageSize, type);
+    if (this.requests === 0) this.deps.loading.show();
+  }
+
+  /** A refused page counts as an empty last page: the toast says why. */
   async requestAndParse(
     page: number,
     _pageSize: number,
-    type: PageRequestType,
+    _type: PageRequestType,
     token: NetCancelToken,
   ): Promise<TazuFriendCommentModel[] | null> {
-    const reply = await this.deps.services.friendInfoThumbUpList(token, page, this.postId);
-    const items = pageItems(reply, token, this.deps.toast);
-    if (!token.isCancelled)
-      this.set({ failedMessage: failedAfter(type, items, '点赞列表加载失败', this.state.failedMessage) });
-    return items;
+    const first = ++this.requests === 1;
+    try {
+      const reply = await this.deps.services.friendInfoThumbUpList(token, page, this.postId);
+      // obvious fault otherwise: a request that a newer load cancelled would be toasted as a failure
+      if (token.isCancelled) return null;
+      if (reply.code !== 200) this.deps.toast(reply.message);
+      this.set({ totalCount: reply.totalRecord });
+      return reply.data ?? [];
+    } finally {
+      // obvious fault otherwise: a first request cancelled by a second one would leave the indicator up
+      if (first) this.deps.loading.dismiss();
+    }
   }
 
   override dispose(): void {

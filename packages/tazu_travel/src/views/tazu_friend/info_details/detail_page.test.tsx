@@ -1,16 +1,20 @@
 import '../../../utility/storage/test_support/web_env';
+import { w } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginManager } from '../../../manager/login_manager';
+import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { longToken, memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
 import { EasyThrottle } from '../../../utility/easy_throttle';
 import { ZrvLog } from '../../../utility/log';
 import { installViewport, restoreViewport } from '../../../utility/test_support/fake_viewport';
+import { phoneListBox } from '../../../utility/test_support/phone_list_box';
 import { untilState } from '../../../utility/test_support/until';
 import { TazuFriendInfoDetailsPage } from './detail_page';
 
-memberStandInForTests();
+const env = memberStandInForTests();
+const base = '/tazu/wxclient';
 
 beforeEach(async () => {
   await act(async () => {
@@ -59,5 +63,91 @@ describe('the post page', () => {
     page.unmount();
     expect(EasyThrottle.isBlocked(tag)).toBe(false);
     vi.useRealTimers();
+  });
+
+  it('reports one view and loads the post twice as it opens', async () => {
+    const replies: Promise<unknown>[] = [];
+    for (const name of ['friendInfoDetail', 'friendInfoComments', 'friendInfoBrowseCount'] as const) {
+      const real = TazuFriendServices[name] as (...a: unknown[]) => Promise<unknown>;
+      vi.spyOn(TazuFriendServices, name).mockImplementation(((...a: unknown[]) => {
+        const reply = real(...a);
+        replies.push(reply);
+        return reply;
+      }) as never);
+    }
+    render(<TazuFriendInfoDetailsPage postId={5001} />);
+    await screen.findByTestId('detail-body');
+    await untilState(() => expect(env.standIn().requestsTo(`${base}/cms/posts/5001`)).toHaveLength(2));
+    expect(env.standIn().requestsTo(`${base}/cms/posts:browseCount`)).toHaveLength(1);
+    // the page's requests end before the page does
+    await Promise.all(replies);
+  });
+
+  it('keeps the reply target while the input loses its focus with text typed, drops it with an empty input', async () => {
+    phoneListBox();
+    render(<TazuFriendInfoDetailsPage postId={5001} />);
+    fireEvent.click(await screen.findByTestId('answer-7002'));
+    const input = screen.getByTestId('comment-input') as HTMLTextAreaElement;
+    await untilState(() => expect(input.placeholder).toBe('@宙娜官方'));
+    await untilState(() => expect(document.activeElement).toBe(input));
+    fireEvent.change(input, { target: { value: '谢谢' } });
+    act(() => input.blur());
+    expect(input.placeholder).toBe('@宙娜官方');
+    expect(document.activeElement).not.toBe(input);
+    // a later change of the post's state (a like) puts the focus back while the target stays
+    await act(() => TazuFriendLogic.instance.changeInfoLike(5001, false));
+    await untilState(() => expect(document.activeElement).toBe(input));
+    fireEvent.change(input, { target: { value: '' } });
+    act(() => input.blur());
+    await untilState(() => expect(input.placeholder).toBe('写评论'));
+  });
+
+  it.each<[string, number, number]>([
+    // the reply ends at 700 + 40 = 740; the screen less a 300 keyboard and the input ends at 844 - 300 - bar
+    ['below the keyboard scrolls up by the overlap plus 5 units', 700, 1],
+    ['in sight stays', 100, 0],
+  ])('a reply target %s', async (_n, top, moves) => {
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(844);
+    const viewport = installViewport();
+    phoneListBox();
+    render(<TazuFriendInfoDetailsPage postId={5001} />);
+    const box = screen.getByTestId('detail-scroll');
+    fireEvent.click(await screen.findByTestId('answer-7002'));
+    const item = screen.getByTestId('reply-7002');
+    vi.spyOn(item, 'getBoundingClientRect').mockReturnValue({ top, height: 40 } as DOMRect);
+    const scrolled: number[] = [];
+    let at = 0;
+    Object.defineProperty(box, 'scrollTop', {
+      configurable: true,
+      get: () => at,
+      set: (v: number) => {
+        at = v;
+        scrolled.push(v);
+      },
+    });
+    await act(async () => viewport.resize(844 - 300));
+    const bar = screen.getByTestId('comment-input-bar').parentElement!.offsetHeight;
+    if (moves) await untilState(() => expect(at).toBeCloseTo(top + 40 + w(5) - (844 - 300 - bar), 5));
+    else {
+      // the next frames pass without a move
+      await new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+      expect(scrolled).toEqual([]);
+    }
+  });
+
+  it("draws the tool bar's large heart, and a change of the post puts its pictures back on the first", async () => {
+    render(<TazuFriendInfoDetailsPage postId={5001} />);
+    const heart = async () =>
+      (await screen.findByTestId('detail-like')).querySelector('[data-asset]')?.getAttribute('data-asset');
+    await untilState(async () => expect(await heart()).toBe('tazu_friend_info_noLike_big'));
+    const pictures = await screen.findByTestId('detail-pictures');
+    const badge = () => screen.getByTestId('detail-picture-badge').textContent;
+    vi.spyOn(pictures, 'clientWidth', 'get').mockReturnValue(390);
+    pictures.scrollLeft = 390;
+    fireEvent.scroll(pictures);
+    expect(badge()).toMatch(/^2\//);
+    await act(() => TazuFriendLogic.instance.changeInfoLike(5001, false));
+    await untilState(async () => expect(await heart()).toBe('tazu_friend_info_like_big'));
+    expect(badge()).toMatch(/^1\//);
   });
 });

@@ -1,4 +1,4 @@
-import { cssColor, fingerTarget, sp, w } from '@tazu/easy_ui';
+import { Curves, cssColor, fingerTarget, sp, TapThrottle, w } from '@tazu/easy_ui';
 import { ShowLoadingController, ShowLoadingWidget } from '@tazu/tazu_base_ui';
 import { format } from 'date-fns';
 import { type CSSProperties, memo, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
@@ -19,9 +19,9 @@ import { SaveImageUtil } from '../../../widgets/image_picker/save_image_util';
 import { LoadAssetImage } from '../../../widgets/images';
 import { KeyboardSpacer, useKeyboardInset } from '../../../widgets/keyboard_inset';
 import { MediaGallery } from '../../../widgets/media_gallery';
-import { MeSpaceNav } from '../../me/space/me_space_router';
+import { animateScrollTo } from '../../../widgets/scroll_views';
 import { LikeButton } from '../widgets/like_button';
-import { showMember, VIPUserNameText, VipUserIcon } from '../widgets/member_views';
+import { PushUserSpaceWrapper, showMember, VIPUserNameText, VipUserIcon } from '../widgets/member_views';
 import { PostPageRows } from '../widgets/post_page_rows';
 import { monthDayTime } from '../widgets/row_dates';
 import { TazuFriendCircleShareItem } from '../widgets/share_item';
@@ -60,6 +60,8 @@ const bar: CSSProperties = {
   gap: 12,
 };
 const plain: CSSProperties = { border: 'none', background: 'transparent', padding: 0 };
+// at most the screen's width less 100 units
+const authorRow: CSSProperties = { gap: w(8), maxWidth: `calc(100vw - ${w(100)}px)` };
 const centred: CSSProperties = {
   padding: `${w(40)}px 0`,
   textAlign: 'center',
@@ -90,6 +92,8 @@ async function offerSave(url: string): Promise<void> {
 }
 
 function TitleBar({ info }: { info: TazuFriendInfoModel | null }) {
+  const [backTaps] = useState(() => new TapThrottle(100));
+  const [followTaps] = useState(() => new TapThrottle(100));
   const who = info ? showMember(info.memberId, info.headerUrl, info.nickname) : null;
   const own = info !== null && GlobalStore.state.vipInfo?.id === info.memberId;
   return (
@@ -100,27 +104,25 @@ function TitleBar({ info }: { info: TazuFriendInfoModel | null }) {
         data-testid="detail-back"
         className={fingerTarget}
         style={plain}
-        onClick={() => navigatorKey.current?.pop()}
+        onClick={() => {
+          if (backTaps.accept()) navigatorKey.current?.pop();
+        }}
       >
         <LoadAssetImage name="tazu_icon_navBack" width={20} height={20} />
       </button>
       {info && who && (
         <>
-          {/* the author opens the member's space */}
-          <button
-            type="button"
-            data-testid="detail-author-space"
-            onClick={() => void MeSpaceNav.pushUserSpace(info.memberId)}
-            style={{ ...plain, display: 'flex', alignItems: 'center', gap: w(8), flex: 1, minWidth: 0 }}
-          >
-            <VipUserIcon url={who.headerUrl} size={w(35)} />
-            <VIPUserNameText
-              name={who.nickname}
-              identitySign={info.identitySign}
-              fontSize={14}
-              testId="detail-author"
-            />
-          </button>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <PushUserSpaceWrapper memberId={info.memberId} testId="detail-author-space" style={authorRow}>
+              <VipUserIcon url={who.headerUrl} size={w(35)} />
+              <VIPUserNameText
+                name={who.nickname}
+                identitySign={info.identitySign}
+                fontSize={14}
+                testId="detail-author"
+              />
+            </PushUserSpaceWrapper>
+          </div>
           {!own && (
             <button
               type="button"
@@ -137,6 +139,7 @@ function TitleBar({ info }: { info: TazuFriendInfoModel | null }) {
                 padding: 0,
               }}
               onClick={() => {
+                if (!followTaps.accept()) return;
                 trackCommunityClick('tazu_friend/detail', 'follow_btn', info.focusFlag ? '取消关注' : '关注');
                 void TazuFriendLogic.instance.attention(info.memberId);
               }}
@@ -160,6 +163,18 @@ function TitleBar({ info }: { info: TazuFriendInfoModel | null }) {
   );
 }
 
+// each new copy of the post (a like, a follow, a load) starts the pictures again at the first one
+const builds = new WeakMap<TazuFriendInfoModel, number>();
+let lastBuild = 0;
+const buildOf = (info: TazuFriendInfoModel): number => {
+  let n = builds.get(info);
+  if (n === undefined) {
+    n = ++lastBuild;
+    builds.set(info, n);
+  }
+  return n;
+};
+
 /** The post: its pictures (a tap opens them full screen), text, topics and date. */
 function TazuFriendInfoDetailsItem({
   info,
@@ -177,7 +192,9 @@ function TazuFriendInfoDetailsItem({
   );
   return (
     <div data-testid="detail-body">
-      {urls.length > 0 && <PostPictureStrip urls={urls} onPreview={onPreview} onSave={offerSave} />}
+      {urls.length > 0 && (
+        <PostPictureStrip key={buildOf(info)} urls={urls} onPreview={onPreview} onSave={offerSave} />
+      )}
       <div style={{ padding: `${w(12)}px ${w(15)}px` }}>
         {info.title && (
           <div style={{ fontWeight: 700, fontSize: sp(16), color: cssColor(C.title), marginBottom: w(6) }}>
@@ -243,48 +260,42 @@ function TazuFriendInfoDetailsItem({
   );
 }
 
+const likerRow: CSSProperties = {
+  display: 'flex',
+  width: '100%',
+  gap: w(10),
+  padding: `${w(10)}px ${w(15)}px ${w(15)}px`,
+};
+
 const LikerRow = memo(function LikerRow({ liker }: { liker: TazuFriendCommentModel }) {
   const who = showMember(liker.memberId, liker.memberHeaderUrl, liker.memberName);
   return (
-    <div
-      data-testid={`liker-${liker.memberId}`}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(10),
-        padding: `${w(10)}px ${w(15)}px ${w(15)}px`,
-      }}
-    >
+    <PushUserSpaceWrapper memberId={liker.memberId} testId={`liker-${liker.memberId}`} style={likerRow}>
       <VipUserIcon url={who.headerUrl} size={w(30)} />
-      <div style={{ minWidth: 0, flex: 1 }}>
-        <VIPUserNameText name={who.nickname} identitySign={liker.identitySign} />
+      <div style={{ minWidth: 0, flex: 1, textAlign: 'left' }}>
+        <div style={{ height: w(18), display: 'flex', alignItems: 'center' }}>
+          <VIPUserNameText name={who.nickname} identitySign={liker.identitySign} />
+        </div>
         <div style={{ fontSize: sp(12), color: cssColor(C.grey) }}>{monthDayTime(liker.createTime ?? 0)}</div>
       </div>
-    </div>
+    </PushUserSpaceWrapper>
   );
 });
 const commentKey = (c: TazuFriendCommentModel, i: number) => c.id ?? `i${i}`;
 const renderLiker = (l: TazuFriendCommentModel) => <LikerRow liker={l} />;
 const likerKey = (l: TazuFriendCommentModel, i: number) => l.memberId ?? i;
 
-function LikersTab({
-  model,
-  scrollRef,
-}: {
-  model: FriendLikeListModel;
-  scrollRef: RefObject<HTMLDivElement | null>;
-}) {
+/** The likers tab: a list of its own each time the tab shows, gone with the tab. */
+function LikersTab({ postId, scrollRef }: { postId: number; scrollRef: RefObject<HTMLDivElement | null> }) {
+  const [model] = useState(() => new FriendLikeListModel(postId));
   const s = useStore(model.store);
   useEffect(() => {
-    void model.refresh({ force: true });
+    const frame = requestAnimationFrame(() => void model.refresh({ force: true }));
+    return () => {
+      cancelAnimationFrame(frame);
+      model.dispose();
+    };
   }, [model]);
-  if (!s.hadLoaded) return <div style={centred}>加载中…</div>;
-  if (s.failedMessage && s.datas.length === 0)
-    return (
-      <div data-testid="likers-failed" style={centred}>
-        {s.failedMessage}
-      </div>
-    );
   if (s.datas.length === 0) return <EmptyList text="暂无点赞数据" />;
   return (
     <PostPageRows
@@ -320,6 +331,8 @@ function TazuFriendDetailBottomTools({
   onComment: () => void;
 }) {
   const liked = info.thumbsUpFlag;
+  const [entryTaps] = useState(() => new TapThrottle(100));
+  const [countTaps] = useState(() => new TapThrottle(100));
   return (
     <div
       data-testid="detail-tools"
@@ -348,7 +361,9 @@ function TazuFriendDetailBottomTools({
           color: cssColor(C.grey),
           fontSize: sp(12),
         }}
-        onClick={onComment}
+        onClick={() => {
+          if (entryTaps.accept()) onComment();
+        }}
       >
         <LoadAssetImage name="tazu_friend_input_icon" width={14} height={14} />
         发表评论
@@ -360,6 +375,7 @@ function TazuFriendDetailBottomTools({
         iconSize={23}
         fontSize={sp(13)}
         style={{ gap: 4 }}
+        big
         onLike={() => {
           trackCommunityClick('tazu_friend/detail', 'like_btn', liked ? '取消点赞' : '点赞');
           return TazuFriendLogic.instance.changeInfoLike(info.id, liked);
@@ -367,8 +383,11 @@ function TazuFriendDetailBottomTools({
       />
       <button
         type="button"
+        data-testid="detail-comment-count"
         style={{ ...plain, display: 'flex', alignItems: 'center', gap: 4 }}
-        onClick={onComment}
+        onClick={() => {
+          if (countTaps.accept()) onComment();
+        }}
       >
         <LoadAssetImage name="ic_friend_bottomTool_comment" width={23} height={23} />
         <span style={{ fontSize: sp(13), color: cssColor(C.text) }}>{total}</span>
@@ -419,6 +438,9 @@ function TazuFriendCommentSendView({
         style={{
           flex: 1,
           resize: 'none',
+          // one line to six, then it scrolls
+          fieldSizing: 'content',
+          lineHeight: 1.5,
           maxHeight: '9em',
           border: 'none',
           outline: 'none',
@@ -446,64 +468,85 @@ function TazuFriendCommentSendView({
 
 const commentsKeyboardTag = 'tazu_friend_comments_keyboard';
 
-/** Scrolls the comment or reply with that test id into sight in the box, if there is one. */
-function scrollIntoSight(box: HTMLElement | null, testId: string | null): void {
-  if (!testId) return;
-  box?.querySelector(`[data-testid="${testId}"]`)?.scrollIntoView?.({ block: 'nearest' });
+/** Moves the box so that the element with that test id ends 5 units above the input and the keyboard. */
+function scrollToAnchor(box: HTMLElement | null, testId: string | null, covered: number): void {
+  if (!box || !testId) return;
+  const item = box.querySelector(`[data-testid="${testId}"]`);
+  if (!item) return;
+  const r = item.getBoundingClientRect();
+  const d = r.top + r.height + w(5) - (window.innerHeight - covered);
+  if (d < 0) return;
+  requestAnimationFrame(() => animateScrollTo(box, box.scrollTop + d, 250, Curves.easeOut));
 }
 
 /** The screen of one post: the post, its comments and likers, the tool bar and the comment input. */
 export function TazuFriendInfoDetailsPage({ postId }: { postId: number }) {
   const [model] = useState(() => new TazuFriendInfoDetailModel(postId));
-  const [likers, setLikers] = useState<FriendLikeListModel | null>(null);
   const s = useStore(model.store);
   const [tab, setTab] = useState<0 | 1>(0);
   const [preview, setPreview] = useState<number | null>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLTextAreaElement>(null);
+  const inputBarRef = useRef<HTMLDivElement>(null);
   const [sendingOverlay] = useState(() => new ShowLoadingController());
   useEffect(() => {
     if (sendingOverlay.isLoading !== s.isSending) sendingOverlay.isLoading = s.isSending;
   }, [s.isSending, sendingOverlay]);
 
   useEffect(() => {
+    // the signed-in flag as it is now loads the post and its comments, and again at every sign-in or out
     void model.reload();
-    model.infoBrowseCount();
-    // a sign-in or sign-out loads the post and its comments again
     const sub = LoginManager.getInstance().isVipLoginStream.subscribe(() => void model.reload());
+    model.infoBrowseCount();
+    // after the first frame: a second load, and the tool bar shows
+    const frame = requestAnimationFrame(() => {
+      void model.reload();
+      model.setHideBottomMenu(false);
+    });
     return () => {
+      cancelAnimationFrame(frame);
       sub.unsubscribe();
       model.dispose();
     };
   }, [model]);
-  useEffect(() => () => likers?.dispose(), [likers]);
-  // answering a comment opens the input, and the answered one stays in sight above it
-  const answered = useRef<string | null>(null);
-  useEffect(() => {
-    const target = s.childCommentModel ?? s.commentModel;
-    answered.current = target ? (s.childCommentModel ? `reply-${target.id}` : `comment-${target.id}`) : null;
-    if (!target) return;
-    model.setHideBottomMenu(true);
-    inputRef.current?.focus();
-    scrollIntoSight(scrollRef.current, answered.current);
-  }, [s.commentModel, s.childCommentModel, model]);
-  // the keyboard closing brings the tool bar back, whatever the input holds
+
+  // the comment or reply answered, kept in sight above the input
+  const anchor = useRef<string | null>(null);
   const keyboard = useKeyboardInset();
-  const keyboardWasOpen = useRef(false);
+  const covered = useRef(0);
+  const inputBarHeight = useRef(0);
+  covered.current = keyboard + inputBarHeight.current;
+  // while a reply has a target, every change of the post's state focuses the input; the web layout
+  // shows the input in the tool bar's place
+  useEffect(() => {
+    if (!s.commentModel) return;
+    if (!s.hideBottomStaticMenu) model.setHideBottomMenu(true);
+    else inputRef.current?.focus();
+  }, [s, model]);
+  useEffect(() => {
+    const bar = inputBarRef.current;
+    if (!bar) return;
+    const observer = new ResizeObserver(() => {
+      const height = bar.offsetHeight;
+      if (height === inputBarHeight.current) return;
+      inputBarHeight.current = height;
+      covered.current = keyboard + height;
+      scrollToAnchor(scrollRef.current, anchor.current, covered.current);
+    });
+    observer.observe(bar);
+    return () => observer.disconnect();
+  }, [keyboard]);
+  // the keyboard closing brings the tool bar back, whatever the input holds
   const keyboardBefore = useRef(keyboard);
   useEffect(() => {
     if (keyboard === keyboardBefore.current) return;
     keyboardBefore.current = keyboard;
     // the keyboard moves in many small steps: the answered one is brought back at most once per 100 ms
     EasyThrottle.throttle(commentsKeyboardTag, 100, () =>
-      scrollIntoSight(scrollRef.current, answered.current),
+      scrollToAnchor(scrollRef.current, anchor.current, covered.current),
     );
     ZrvLog.i(`键盘高度：${keyboard}`);
-    if (keyboard > 0) keyboardWasOpen.current = true;
-    else if (keyboardWasOpen.current) {
-      keyboardWasOpen.current = false;
-      model.setHideBottomMenu(false);
-    }
+    if (keyboard === 0) model.setHideBottomMenu(false);
   }, [keyboard, model]);
   useEffect(() => () => EasyThrottle.cancel(commentsKeyboardTag), []);
 
@@ -511,16 +554,19 @@ export function TazuFriendInfoDetailsPage({ postId }: { postId: number }) {
     model.setHideBottomMenu(true);
     requestAnimationFrame(() => inputRef.current?.focus());
   };
+  // the input lost its focus: an empty input drops the reply target, typed text keeps it
   const onBlur = () => {
-    const text = inputRef.current?.value ?? '';
-    if (!text) {
+    anchor.current = null;
+    if (!inputRef.current?.value) {
       model.tapComment(null);
+      // a browser without an on-screen keyboard reports no keyboard closing that would bring the bar back
       model.setHideBottomMenu(false);
     }
   };
   const send = async () => {
     trackCommunityClick('tazu_friend/detail', 'send_comment', '发送评论');
     const input = inputRef.current;
+    input?.blur();
     if (!LoginManager.getInstance().logined) {
       await RouterCenter.instance.zrvLoginNeeded.interpector();
       return;
@@ -528,13 +574,13 @@ export function TazuFriendInfoDetailsPage({ postId }: { postId: number }) {
     if (await model.sendComment(input?.value ?? '')) {
       if (input) input.value = '';
       input?.blur();
+      anchor.current = null;
       model.tapComment(null);
       model.setHideBottomMenu(false);
     }
   };
   const showTab = (next: 0 | 1) => {
     setTab(next);
-    if (next === 1 && !likers) setLikers(new FriendLikeListModel(postId));
   };
   const info = s.info;
   const writing = s.hideBottomStaticMenu;
@@ -542,7 +588,10 @@ export function TazuFriendInfoDetailsPage({ postId }: { postId: number }) {
   // the same drawing between renders, so a scroll draws only the rows it brings in
   const renderComment = useMemo(() => {
     const expand = (id: number | null) => model.expandedCommentId(id);
-    const reply = (c: TazuFriendCommentModel, r: TazuFriendCommentModel | null) => model.tapComment(c, r);
+    const reply = (c: TazuFriendCommentModel, r: TazuFriendCommentModel | null) => {
+      anchor.current = r ? `reply-${r.id}` : `comment-${c.id}`;
+      model.tapComment(c, r);
+    };
     return (c: TazuFriendCommentModel) => (
       <TazuFriendInfoCommentItem
         comment={c}
@@ -562,13 +611,7 @@ export function TazuFriendInfoDetailsPage({ postId }: { postId: number }) {
       <TitleBar info={info} />
       <div ref={scrollRef} data-testid="detail-scroll" style={detailScroll}>
         <div>
-          {info ? (
-            <TazuFriendInfoDetailsItem info={info} onPreview={setPreview} />
-          ) : (
-            <div data-testid={s.infoFailed ? 'detail-failed' : 'detail-loading'} style={centred}>
-              {s.infoFailed ? `动态加载失败：${s.infoFailed}` : '加载中…'}
-            </div>
-          )}
+          {info && <TazuFriendInfoDetailsItem info={info} onPreview={setPreview} />}
           <div
             role="tablist"
             style={{ display: 'flex', gap: w(24), height: 40, alignItems: 'center', padding: `0 ${w(15)}px` }}
@@ -583,7 +626,6 @@ export function TazuFriendInfoDetailsPage({ postId }: { postId: number }) {
                 style={{
                   ...plain,
                   fontSize: sp(14),
-                  fontWeight: tab === i ? 700 : 400,
                   color: cssColor(tab === i ? C.accent : C.grey),
                 }}
                 onClick={() => showTab(i as 0 | 1)}
@@ -593,22 +635,7 @@ export function TazuFriendInfoDetailsPage({ postId }: { postId: number }) {
             ))}
           </div>
           {tab === 0 ? (
-            !s.hadLoaded ? (
-              <div style={centred}>加载中…</div>
-            ) : s.failedMessage && s.datas.length === 0 ? (
-              <div data-testid="comments-failed" style={centred}>
-                {s.failedMessage}
-                <div>
-                  <button
-                    type="button"
-                    style={{ ...plain, color: cssColor(C.accent), marginTop: w(8) }}
-                    onClick={() => void model.reload()}
-                  >
-                    重新加载
-                  </button>
-                </div>
-              </div>
-            ) : s.datas.length === 0 ? (
+            s.datas.length === 0 ? (
               <EmptyList text="暂无评论数据" />
             ) : (
               <PostPageRows
@@ -623,13 +650,13 @@ export function TazuFriendInfoDetailsPage({ postId }: { postId: number }) {
               />
             )
           ) : (
-            likers && <LikersTab model={likers} scrollRef={scrollRef} />
+            <LikersTab postId={postId} scrollRef={scrollRef} />
           )}
         </div>
       </div>
       {(info || s.datas.length > 0) && (
         <div style={{ paddingBottom: 'env(safe-area-inset-bottom)', background: cssColor(C.card) }}>
-          <div style={{ display: writing || !info ? 'block' : 'none' }}>
+          <div ref={inputBarRef} style={{ display: writing || !info ? 'block' : 'none' }}>
             <TazuFriendCommentSendView
               hint={inputHint(s)}
               inputRef={inputRef}

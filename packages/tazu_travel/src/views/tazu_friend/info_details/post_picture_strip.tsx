@@ -8,6 +8,23 @@ import { TazuVipSwipperPaginationBuilder } from '../widgets/topic_strip';
 export const pictureIntervalMs = 3000;
 
 const plain: CSSProperties = { border: 'none', background: 'transparent', padding: 0 };
+const page: CSSProperties = {
+  ...plain,
+  flex: '0 0 100%',
+  scrollSnapAlign: 'start',
+  height: '100%',
+  overflow: 'hidden',
+  display: 'flex',
+  alignItems: 'center',
+};
+const picture: CSSProperties = {
+  width: '100%',
+  height: 'auto',
+  display: 'block',
+  opacity: 0,
+  transition: 'opacity 500ms ease-in',
+  WebkitTouchCallout: 'none',
+};
 
 /**
  * The post's pictures, one screen wide: with two or more they turn by themselves and loop from the last
@@ -72,21 +89,19 @@ export function PostPictureStrip({
             key={i}
             type="button"
             data-testid={`detail-picture-${i}`}
-            style={{ ...plain, flex: '0 0 100%', scrollSnapAlign: 'start', height: '100%' }}
+            style={page}
             {...press}
             onClick={() => onPreview(i)}
           >
+            {/* fitted to the width, fading in once loaded */}
             <img
               src={url}
               alt=""
               draggable={false}
-              style={{
-                width: '100%',
-                height: '100%',
-                objectFit: 'contain',
-                display: 'block',
-                WebkitTouchCallout: 'none',
+              onLoad={(e) => {
+                e.currentTarget.style.opacity = '1';
               }}
+              style={picture}
             />
           </button>
         ))}

@@ -104,24 +104,8 @@ export function PublishRiverPodPage({
     }
   };
 
-  // the camera or the album: a phone's plug-in, or the browser's file chooser (its camera where it has one)
-  const add = async () => {
-    const choice = await DialogUtils.showBottomSheet<number>(
-      (route) => (
-        <ActionSheet
-          route={route}
-          actions={[
-            new ActionSheetAction('拍照'),
-            new ActionSheetAction('从相册选择'),
-            ActionSheetAction.cancel(),
-          ]}
-        />
-      ),
-      { testId: 'publish-source-sheet' },
-    );
-    if (choice === 0) void n.chooseImages('camera');
-    if (choice === 1) void n.chooseImages('album');
-  };
+  // the album (the phone's picker, or the browser's file chooser), for the room the pictures leave
+  const add = () => void n.chooseImages('album');
 
   return (
     <div data-testid="publish-page" style={page}>
@@ -167,7 +151,14 @@ export function PublishRiverPodPage({
             setTitle(v);
             n.changeTitle(v);
           }}
-          style={{ ...field, fontSize: sp(16), fontWeight: 700, maxHeight: 80, paddingTop: w(10) }}
+          style={{
+            ...field,
+            fontSize: sp(16),
+            fontWeight: 700,
+            fieldSizing: 'content',
+            maxHeight: 80,
+            paddingTop: w(10),
+          }}
         />
         <div style={counter}>{`${title.length}/${titleMax}`}</div>
         <textarea
@@ -190,7 +181,7 @@ export function PublishRiverPodPage({
           subtitle="(选填、提供动态截图)"
           paths={s.images.map((i) => i.path)}
           maxCount={publishMaxPictures}
-          onAdd={() => void add()}
+          onAdd={add}
           onTap={(i) => setPreview(i)}
           onDelete={(i) => void n.eventDelPic(i)}
         />

@@ -184,6 +184,24 @@ describe('publishing', () => {
     expect(postsTitled('一张假图')).toEqual([]);
   });
 
+  it('a picture picked again after a failed attempt has lost its upload and goes up again', async () => {
+    const s = env.standIn();
+    const e = editor();
+    const p1 = await picture('/album/again1.png');
+    const p2 = await picture('/album/again2.png');
+    await e.pick(p1, p2);
+    e.n.changeTitle('再选一次');
+    let uploads = 0;
+    s.override(uploadPath, () => (++uploads === 2 ? { body: memberFail(500, '图片审核未通过') } : undefined));
+    expect(await e.n.apiSubmit()).toBe(false);
+    expect(e.n.state.images.map((w) => w.isUploaded)).toEqual([true, false]);
+    // the album hands back its whole selection, the first picture still in it
+    await e.pick(await picture('/album/again3.png'));
+    expect(e.n.state.images.map((w) => w.isUploaded)).toEqual([false, false, false]);
+    expect(await e.n.apiSubmit()).toBe(true);
+    expect(s.requestsTo(uploadPath)).toHaveLength(5);
+  });
+
   it('after a failed picture, the second attempt uploads only that picture', async () => {
     const s = env.standIn();
     const e = editor();

@@ -98,10 +98,9 @@ export class ImageChooseManager {
     return [...this.restored, ...this.picked];
   }
 
-  /** Wraps a new selection; a picture still selected keeps its upload. */
+  /** Wraps the picker's selection anew: its pictures go up again at the next publish. */
   takeSelection(paths: string[]): UploadImageWrapper[] {
-    const before = new Map(this.picked.map((w) => [w.path, w]));
-    this.picked = paths.map((p) => before.get(p) ?? new UploadImageWrapper(p));
+    this.picked = paths.map((p) => new UploadImageWrapper(p));
     return this.allImages;
   }
 

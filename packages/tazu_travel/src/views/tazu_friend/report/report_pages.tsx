@@ -26,7 +26,7 @@ export interface ReportPorts {
 
 /**
  * Sends one report. A reply that arrives after the page was left, or after a newer submit, changes
- * nothing: it closes no page and opens no thanks.
+ * nothing (obvious fault otherwise: it would close whatever page is on top and open the thanks there).
  */
 export async function sendReport(
   r: { reason: string; resourceId: number | null; resourceType: number | null; token: NetCancelToken },
@@ -41,8 +41,8 @@ export async function sendReport(
 }
 
 /**
- * The report of a post: a free-text reason. The request ends with its page; a reply that comes after
- * the page was left opens nothing and closes no other page.
+ * The report of a post: a free-text reason. A report still on its way when the page is left goes on;
+ * its reply then opens nothing and closes no other page.
  */
 export function TazuVipReportPage({
   resourceType,
@@ -58,7 +58,6 @@ export function TazuVipReportPage({
     live.current = true;
     return () => {
       live.current = false;
-      token.current.cancel();
       void BaseLoading.dismiss();
     };
   }, []);

@@ -16,6 +16,7 @@ export function LikeButton({
   fontSize,
   textColor = C.text,
   style,
+  big = false,
   onLike,
 }: {
   testId: string;
@@ -25,6 +26,8 @@ export function LikeButton({
   fontSize: number;
   textColor?: Argb;
   style?: CSSProperties;
+  /** The large heart of the post page's tool bar. */
+  big?: boolean;
   onLike: () => Promise<unknown>;
 }) {
   return (
@@ -35,7 +38,10 @@ export function LikeButton({
         style={{ display: 'flex', alignItems: 'center', ...style }}
         child={
           <>
-            <AssetIcon name={liked ? 'tazu_friend_info_like' : 'tazu_friend_info_noLike'} size={iconSize} />
+            <AssetIcon
+              name={`${liked ? 'tazu_friend_info_like' : 'tazu_friend_info_noLike'}${big ? '_big' : ''}`}
+              size={iconSize}
+            />
             <span
               data-testid={`${testId}-count`}
               style={{ fontSize, color: cssColor(liked ? C.accent : textColor) }}

@@ -10,7 +10,7 @@ import {
 import { ImageUtil } from '../../../widgets/images';
 import { meSpaceRouterDeps } from '../../me/space/me_space_router';
 import { TazuFriendInfoCommentItem } from '../info_details/comment_item';
-import { VIPUserNameText, VipUserIcon } from './member_views';
+import { PushUserSpaceWrapper, VIPUserNameText, VipUserIcon } from './member_views';
 import { TazuFriendRecommondInfoView } from './post_card';
 
 afterEach(() => {
@@ -177,6 +177,25 @@ describe("a member's name or avatar", () => {
     expect(pushed).toEqual(['tazu_friend/other_info_page {"id":2102}']);
     expect(nav.pushed).toEqual([]);
     navigatorKey.current = null;
+  });
+});
+
+describe('a member shown without a member id', () => {
+  it('does not react: the tap goes on to what holds it', async () => {
+    const push = vi.spyOn(meSpaceRouterDeps, 'push');
+    const held: string[] = [];
+    render(
+      // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a stand-in for a card
+      <div onClick={() => held.push('card')}>
+        <PushUserSpaceWrapper memberId={undefined} testId="nobody">
+          <VipUserIcon url={null} size={18} />
+        </PushUserSpaceWrapper>
+      </div>,
+    );
+    expect(screen.getByTestId('nobody').tagName).not.toBe('BUTTON');
+    await act(async () => fireEvent.click(screen.getByTestId('avatar')));
+    expect(push).not.toHaveBeenCalled();
+    expect(held).toEqual(['card']);
   });
 });
 

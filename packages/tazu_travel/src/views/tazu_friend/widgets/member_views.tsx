@@ -25,21 +25,34 @@ const spaceLink: CSSProperties = {
   cursor: 'pointer',
 };
 
-/** A member's name or avatar that opens the member's space; the tap goes no further (not to the card). */
-export function ToMemberSpace({
+/**
+ * A member's name or avatar that opens the member's space; the tap goes no further (not to the card).
+ * Without a member id it is just its child: the tap reaches what holds it.
+ */
+export function PushUserSpaceWrapper({
   memberId,
   children,
   testId,
+  style,
 }: {
   memberId: number | null | undefined;
   children: ReactNode;
   testId?: string;
+  /** Laid over the wrapper's own (a whole row as the tap target). */
+  style?: CSSProperties;
 }) {
+  const box = style ? { ...spaceLink, ...style } : spaceLink;
+  if (memberId === null || memberId === undefined)
+    return (
+      <span data-testid={testId} style={box}>
+        {children}
+      </span>
+    );
   return (
     <button
       type="button"
       data-testid={testId}
-      style={spaceLink}
+      style={box}
       onClick={(e) => {
         e.stopPropagation();
         void MeSpaceNav.pushUserSpace(memberId);
@@ -159,7 +172,12 @@ export function VIPUserNameText({
   color?: number;
   testId?: string;
 }) {
-  const text: CSSProperties = { ...ellipsis, fontSize: sp(fontSize), color: cssColor(color) };
+  const text: CSSProperties = {
+    ...ellipsis,
+    fontSize: sp(fontSize),
+    fontWeight: 'normal',
+    color: cssColor(color),
+  };
   // without the badge the name is one element: rows of long lists hold several names
   if (identitySign !== 'official')
     return (

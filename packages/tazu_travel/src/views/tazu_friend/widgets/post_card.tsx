@@ -7,7 +7,7 @@ import type { TazuFriendInfoModel } from '../../../service/tazu_vip/models/tazu_
 import { BaseSharePreference } from '../../../utility/storage';
 import { ImageUtil } from '../../../widgets/images';
 import { LikeButton } from './like_button';
-import { showMember, ToMemberSpace, VIPUserNameText, VipUserIcon } from './member_views';
+import { PushUserSpaceWrapper, showMember, VIPUserNameText, VipUserIcon } from './member_views';
 import { openPostDetail, trackCommunityClick } from './tazu_friend_navigation';
 
 const radius = 3;
@@ -150,7 +150,7 @@ export const TazuFriendRecommondInfoView = memo(function TazuFriendRecommondInfo
       )}
       <div style={title}>{post.title || post.content}</div>
       <div style={footer}>
-        <ToMemberSpace memberId={post.memberId} testId={`post-author-${post.id}`}>
+        <PushUserSpaceWrapper memberId={post.memberId} testId={`post-author-${post.id}`}>
           <VipUserIcon url={who.headerUrl} size={w(18)} />
           <VIPUserNameText
             name={who.nickname}
@@ -158,7 +158,7 @@ export const TazuFriendRecommondInfoView = memo(function TazuFriendRecommondInfo
             fontSize={11}
             color={C.grey}
           />
-        </ToMemberSpace>
+        </PushUserSpaceWrapper>
         <LikeButton
           testId={`post-like-${post.id}`}
           liked={liked}

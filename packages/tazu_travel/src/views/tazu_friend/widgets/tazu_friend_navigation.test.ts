@@ -117,23 +117,16 @@ describe('publishing behind the posting ban', () => {
     expect(toasts).toEqual([bannedFromPostingText, bannedFromPostingText]);
   });
 
-  it.each<[string, () => void, string]>([
-    [
-      'a refusal',
-      () => env.standIn().override(estoppel, () => ({ body: memberFail(500, '系统繁忙') })),
-      '系统繁忙',
-    ],
-    [
-      'a dropped request',
-      () => env.standIn().override(estoppel, () => ({ status: 502, body: {} })),
-      '网络请求失败，请稍后重试',
-    ],
-  ])('%s of the ban check opens no editor', async (_n, script, text) => {
+  it.each<[string, () => void]>([
+    ['a refusal', () => env.standIn().override(estoppel, () => ({ body: memberFail(500, '系统繁忙') }))],
+    ['a dropped request', () => env.standIn().override(estoppel, () => ({ status: 502, body: {} }))],
+  ])('%s of the ban check counts as not banned and opens the editor', async (_n, script) => {
     script();
+    nav.answer = 0;
     const dismiss = vi.spyOn(BaseLoading, 'dismiss');
-    await pushPublish();
-    expect(nav.pushed).toEqual([]);
-    expect(toasts).toEqual([text]);
+    await expect(pushPublish({ intentByIndex: 1 })).resolves.toBe(0);
+    expect(nav.pushed).toEqual([{ name: 'tazu_friends/publish', args: { tags: [], intentByIndex: 1 } }]);
+    expect(toasts).toEqual([]);
     // the global overlay came down again
     expect(dismiss).toHaveBeenCalled();
   });

@@ -44,9 +44,9 @@ async function signedIn<T>(then: () => Promise<T>): Promise<T | undefined> {
 }
 
 /**
- * Opens the post editor once the member platform has said the member may post; answers the editor's
- * result (0 opened from the community home once published). Only the platform's answer decides: a failed
- * ask shows why and opens nothing, as it is no proof that the member is not banned.
+ * Opens the post editor unless the member platform says the member is banned from posting; answers the
+ * editor's result (0 opened from the community home once published). A failed ask counts as not banned:
+ * the platform refuses a banned member's post itself.
  */
 export async function pushPublish(
   o: {
@@ -63,7 +63,6 @@ export async function pushPublish(
   const reply = await TazuFriendServices.authorQueryEstoppel();
   if (own) own.dismiss();
   else await BaseLoading.dismiss();
-  if (reply.code !== 200) return ZrvToast.show(reply.message || '网络请求失败，请稍后重试');
   if (reply.data === true) return ZrvToast.show(bannedFromPostingText);
   return push(TazuFriendRoutes.publish, {
     tags: (o.topics ?? []).map((t) => t.toJson()),

@@ -688,6 +688,25 @@ describe('navigating in the background on Android', () => {
     vm.dispose();
   });
 
+  it.each([
+    ['android', [0]],
+    ['web', []],
+  ])('on %s the start draws the chosen route alone: other routes at alpha %j', async (platform, alphas) => {
+    const w = world();
+    w.deps.platform = () => platform as never;
+    const vm = await open(w);
+    await vm.calcuateRoutes();
+    const before = naviMapStandIn.recorder.callsOf('changeRoute').length;
+    await start(vm);
+    const hidden = (
+      naviMapStandIn.recorder.callsOf('changeRoute') as { routeID: number; othersAlpha: number }[]
+    )
+      .slice(before)
+      .map((c) => c.othersAlpha);
+    expect(hidden).toEqual(alphas);
+    vm.dispose();
+  });
+
   it('elsewhere neither notice nor exemption; a page that goes takes the notice along on Android', async () => {
     const web = world();
     const vm = await open(web);

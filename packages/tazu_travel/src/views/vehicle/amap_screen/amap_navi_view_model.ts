@@ -684,6 +684,7 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
     await c.setIsUseInternalTTS(speak).catch(() => false);
     if (speak && this.platform === 'android') await c.startSpeak().catch(() => false);
     await map?.setTrackingMode(this.trackingMode.value).catch(() => undefined);
+    await this.hideOtherRoute4Android();
     this.pacing.packetDelayMs = 0;
     if (this.naviMode === AMapNaviMode.emulator) {
       void c
@@ -703,6 +704,13 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
         .backgroundNotice(NAVI_BACKGROUND_NOTICE)
         .catch((e) => d.log(`后台定位通知 ${String(e)}`, 'error'));
     await this.requestIgnoreBatteryOptimizations();
+  }
+
+  /** Android: the chosen route alone on the visible map and then on the off-screen one. */
+  async hideOtherRoute4Android(): Promise<void> {
+    if (this.platform !== 'android') return;
+    for (const map of [this.mainNaviMapC, this.snapShotMapCtrl])
+      await map?.changeRoute(this.selectedRouteId.value, 0).catch(() => undefined);
   }
 
   /** Android asks, once per start while not granted, that the app be spared battery optimisation. */

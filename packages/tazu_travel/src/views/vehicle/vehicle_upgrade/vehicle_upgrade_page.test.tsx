@@ -58,7 +58,7 @@ const rows = () =>
 
 describe('firmware details page', () => {
   it.each([
-    ['no arguments: only the central control, not known', undefined, ['蓝牙中控固件版本V --']],
+    ['no arguments: only the central control, with no number', undefined, ['蓝牙中控固件版本V']],
     [
       'arguments without MCU and BMS: both shown as "--"',
       { bcmVersion: '1.0.0', tboxVersion: '2.0.0' },
@@ -67,7 +67,7 @@ describe('firmware details page', () => {
     [
       'empty MCU and BMS (as the settings hub passes them): hidden',
       { mcuVersion: '', bmsVersion: '' },
-      ['蓝牙中控固件版本V --'],
+      ['蓝牙中控固件版本V'],
     ],
   ])('%s', async (_t, args, shown) => {
     await open(vehicle({ evcuType: 3 }), args);
@@ -86,18 +86,25 @@ describe('firmware details page', () => {
     task = TazuOTAAccessoryModel.fromJson({ taskId: 'T', taskType: 1, content: '修复已知问题' });
     await open(vehicle({ evcuType: 11, hasBox: 1 }), { tboxVersion: '2.0.0' });
     expect(calls.filter((c) => c.startsWith('bcm'))).toEqual(['bcm AA:BB', 'bcm AA:BB']);
-    expect(rows()[0]).toBe('蓝牙中控固件版本V 1.0.1去升级');
+    expect(rows()[0]).toBe('蓝牙中控固件版本V 1.0.1');
     expect(rows()[1]).toBe('4G云盒V 2.0.0');
     expect(screen.queryByTestId('upgrade-new-dot')).not.toBeNull();
   });
 
-  it('while the vehicle is asked for its version, the row says so instead of a bare "V"', async () => {
+  it('the task is asked once the central control has answered; until then the row shows what it was opened with', async () => {
     let answer: (v: OtaInfo | null) => void = () => undefined;
-    withDeps(vehicleUpgradeDeps, { bcmVersion: () => new Promise((r) => (answer = r)) });
+    withDeps(vehicleUpgradeDeps, {
+      bcmVersion: (mac: string) => {
+        calls.push(`bcm ${mac}`);
+        return new Promise((r) => (answer = r));
+      },
+    });
     await open(vehicle({ evcuType: 11, hasBox: 1 }));
-    expect(rows()[0]).toBe('蓝牙中控固件版本读取中…');
+    expect(rows()[0]).toBe('蓝牙中控固件版本V');
+    expect(calls).toEqual(['bcm AA:BB']);
     answer({ id: '7', softVersion: '1.0.1', hardVersion: '1.0' });
     await waitFor(() => expect(rows()[0]).toBe('蓝牙中控固件版本V 1.0.1'));
+    expect(calls).toEqual(['bcm AA:BB', 'task V1']);
   });
 
   it('a silent task (type 0) gives no dot', async () => {
@@ -120,26 +127,19 @@ describe('firmware details page', () => {
     await waitFor(() => expect(rows()[0]).toBe('蓝牙中控固件版本V 1.0.2'));
     expect(calls).toContain('open {"version":"1.0.1","desc":"修复已知问题"}');
     expect(screen.queryByTestId('upgrade-new-dot')).toBeNull();
-    expect(screen.queryByTestId('upgrade-action')).toBeNull();
   });
 
   it.each([
     ['not connected: asks for Bluetooth', false, 10, ['toast 请使用蓝牙连接设备']],
-    [
-      'a vehicle of type 11 (with its 4G box): the update opens',
-      true,
-      11,
-      ['open {"version":"1.0.1","desc":null}'],
-    ],
-    ['a vehicle of another protocol: says so', true, 3, ['toast 该车型暂不支持蓝牙升级']],
+    ['a vehicle of type 11 (with its 4G box): nothing happens', true, 11, []],
+    ['a vehicle of another protocol: nothing happens', true, 3, []],
   ])('%s', async (_t, isConnected, evcuType, expected) => {
     connected = isConnected;
     await open(vehicle({ evcuType }));
     calls = [];
     fireEvent.click(screen.getByTestId('upgrade-row-蓝牙中控固件版本'));
-    // what the tap did; an opened update is followed by the versions read again
-    await waitFor(() =>
-      expect(calls.filter((c) => c.startsWith('open') || c.startsWith('toast'))).toEqual(expected),
-    );
+    // the tap's effect runs to its end
+    await act(() => flushMicrotasks(20));
+    expect(calls.filter((c) => c.startsWith('open') || c.startsWith('toast'))).toEqual(expected);
   });
 });

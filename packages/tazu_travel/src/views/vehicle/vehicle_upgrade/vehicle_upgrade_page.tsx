@@ -1,4 +1,4 @@
-import { cssColor, textStyleCss } from '@tazu/easy_ui';
+import { cssColor, textStyleCss, w } from '@tazu/easy_ui';
 import type { CSSProperties } from 'react';
 import {
   definePage,
@@ -14,7 +14,6 @@ import type { TazuOTAAccessoryModel } from '../../../manager/tazu_ota_manager/tr
 import { navigatorKey } from '../../../routes/navigator_key';
 import type { OtaInfo } from '../../../service/vehicle_ecu_info_manager';
 import { isPureBle, isTazuBle } from '../../../utility/vehicle_util/vehicle_kind';
-import { versionLabel } from '../../../utility/version_order';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 
@@ -33,8 +32,6 @@ export class VehicleUpgradeState {
   desc: string | null = null;
   otaModel: TazuOTAAccessoryModel | null = null;
   currentVehicleBean: VehicleBean | undefined;
-  /** The central control's version is being read from the vehicle. */
-  bcmReading = false;
 
   clone(): VehicleUpgradeState {
     return Object.assign(new VehicleUpgradeState(), this);
@@ -110,22 +107,16 @@ async function fetchOtaVehicleDetail(ctx: Ctx): Promise<void> {
   if (isTazuBle(ctx.getState().currentVehicleBean)) {
     const mac = appVehicle()?.bluetoothMac;
     if (!mac) return;
-    // the task needs no version: its mark shows while the vehicle's versions are still being read
-    void queryOtaTask(ctx);
-    update(ctx, { bcmReading: true });
     const info =
       (await orNull(vehicleUpgradeDeps.bcmVersion(mac, true))) ??
       (await orNull(vehicleUpgradeDeps.bcmVersion(mac, true)));
-    if (info)
-      update(ctx, {
-        bcmVersion: info.softVersion ?? '',
-        bcmManufacturerId: info.id ?? null,
-        bcmReading: false,
-      });
-    else update(ctx, { bcmReading: false });
+    if (info) Object.assign(ctx.getState(), { bcmVersion: info.softVersion, bcmManufacturerId: info.id });
+    refresh(ctx);
+    void queryOtaTask(ctx);
+    refresh(ctx);
     const box = await orNull(vehicleUpgradeDeps.tboxVersion(mac));
-    const boxVersion = box?.softVersion?.trim() ?? '';
-    if (boxVersion !== '' && boxVersion !== '0.0.0')
+    const boxVersion = box?.softVersion ?? '';
+    if (boxVersion.trim() !== '' && boxVersion !== '0.0.0')
       Object.assign(ctx.getState(), { tboxVersion: boxVersion, tboxManufacturerId: box?.id ?? null });
   }
   refresh(ctx);
@@ -136,11 +127,8 @@ async function onFirmwareUpgrade(ctx: Ctx): Promise<void> {
     vehicleUpgradeDeps.toast('请使用蓝牙连接设备');
     return;
   }
-  // the update runs over the vehicle's own Bluetooth protocol, with or without a 4G box
-  if (!isTazuBle(appVehicle())) {
-    vehicleUpgradeDeps.toast('该车型暂不支持蓝牙升级');
-    return;
-  }
+  // the Bluetooth update is the pure-Bluetooth vehicle's; the others take theirs another way
+  if (appVehicle()?.evcuType !== 10) return;
   const s = ctx.getState();
   await vehicleUpgradeDeps.openPureOta({ version: s.bcmVersion ?? '', desc: s.desc });
   await fetchOtaVehicleDetail(ctx);
@@ -148,7 +136,7 @@ async function onFirmwareUpgrade(ctx: Ctx): Promise<void> {
 
 const page: CSSProperties = { minHeight: '100%', background: cssColor(OtaColor.page) };
 const card: CSSProperties = {
-  margin: '20px 15px 0',
+  margin: `${w(20)}px 15px 0`,
   borderRadius: 12,
   background: cssColor(OtaColor.card),
   overflow: 'hidden',
@@ -185,41 +173,17 @@ const dot: CSSProperties = {
   verticalAlign: 'middle',
 };
 
-const action: CSSProperties = {
-  marginLeft: 10,
-  padding: '4px 12px',
-  borderRadius: 14,
-  whiteSpace: 'nowrap',
-  background: cssColor(OtaColor.button),
-  ...textStyleCss({ fontSize: 13, color: OtaColor.buttonText }),
-};
+/** A version as the row shows it: "V " and the version. */
+export const versionText = (version: string | null) => `V ${version ?? ''}`;
 
-/** A version as the row shows it: "V" and the number, the Chinese reading state, or "--" when unknown. */
-export const versionText = (version: string | null, reading = false) =>
-  version ? versionLabel(version) : reading ? '读取中…' : 'V --';
-
-function Item(p: {
-  name: string;
-  version: string | null;
-  reading?: boolean;
-  isShowNew?: boolean;
-  onTap?: () => void;
-}) {
+function Item(p: { name: string; version: string | null; isShowNew?: boolean; onTap?: () => void }) {
   const content = (
     <>
       <span>
         {p.name}
         {p.isShowNew ? <span style={dot} data-testid="upgrade-new-dot" /> : null}
       </span>
-      <span style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={value}>{versionText(p.version, p.reading)}</span>
-        {/* a pending task says what the tap does, not only with the dot */}
-        {p.isShowNew && p.onTap ? (
-          <span style={action} data-testid="upgrade-action">
-            去升级
-          </span>
-        ) : null}
-      </span>
+      <span style={value}>{versionText(p.version)}</span>
     </>
   );
   return p.onTap ? (
@@ -247,7 +211,6 @@ function VehicleUpgradeView({
       key="bcm"
       name="蓝牙中控固件版本"
       version={s.bcmVersion}
-      reading={s.bcmReading}
       isShowNew={s.otaModel !== null}
       onTap={() => dispatch({ type: VehicleUpgradeAction.onFirmwareUpgrade })}
     />,

@@ -15,6 +15,24 @@ import { day, pill, pop } from './activity_parts';
 import { trialMemberId } from './trial_member';
 import { trialStatusLabel } from './trial_rules';
 
+/** The cover at full width, a grey box 200 high until it has loaded. */
+function TrialCover({ url }: { url: string }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <div style={{ lineHeight: 0, background: cssColor(C.divider), minHeight: loaded ? undefined : w(200) }}>
+      {url && (
+        <img
+          src={url}
+          alt=""
+          data-testid="trial-cover"
+          onLoad={() => setLoaded(true)}
+          style={{ display: loaded ? 'block' : 'none', width: '100%' }}
+        />
+      )}
+    </div>
+  );
+}
+
 type TrialLike = Pick<TrialDto, 'id' | 'name' | 'beginDate' | 'endDate' | 'croverUrl' | 'point'>;
 
 function TrialCard({ t }: { t: TrialLike | null }) {
@@ -31,23 +49,13 @@ function TrialCard({ t }: { t: TrialLike | null }) {
         border: 'none',
         padding: 0,
         marginBottom: w(10),
-        borderRadius: w(10),
+        borderRadius: `${w(10)}px ${w(10)}px 0 0`,
         overflow: 'hidden',
         background: cssColor(C.card),
         textAlign: 'left',
       }}
     >
-      <img
-        src={t.croverUrl ?? ''}
-        alt={t.name ?? ''}
-        style={{
-          display: 'block',
-          width: '100%',
-          aspectRatio: '16 / 9',
-          objectFit: 'cover',
-          background: cssColor(C.divider),
-        }}
-      />
+      <TrialCover url={t.croverUrl ?? ''} />
       <div style={{ display: 'flex', alignItems: 'center', padding: w(10), gap: w(8) }}>
         <span style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontSize: sp(15), fontWeight: 600, color: cssColor(C.title) }}>{t.name ?? ''}</div>
@@ -137,7 +145,7 @@ function ActivityListView({ state }: { state: ActivityListState }) {
       {tazuAppBar('我的活动', { navigatorPop: pop })}
       <div style={{ display: 'flex', background: cssColor(C.card) }}>
         <button type="button" style={tabStyle(tab === 1)} onClick={() => setTab(1)}>
-          我的活动
+          {' 我的活动'}
         </button>
         <button
           type="button"

@@ -14,7 +14,7 @@ describe('trial status and button', () => {
   ])('at %i the list reads %s', (now, label) => expect(trialStatusLabel(t, now)).toBe(label));
 
   it.each([
-    ['before the start', t, null, 50, '尚未开始', '尚未开始', 'none'],
+    ['before the start', t, null, 50, '尚未开始', '尚未开始', 'apply'],
     ['after the end, even accepted', t, applied(1), 300, '已结束', '已结束', 'none'],
     ['running, not applied', t, null, 150, '进行中', '报名申请', 'apply'],
     ['pending', t, applied(0), 150, '待审核', '已申请', 'none'],

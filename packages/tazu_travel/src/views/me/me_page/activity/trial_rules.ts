@@ -33,8 +33,8 @@ export function trialButton(
   apply: TrialApplyDto | null | undefined,
   now = Date.now(),
 ): { label: string; dark: boolean; action: TrialAction } | null {
-  // a trial that has not started takes no application yet: the button says so and does nothing
-  if (t && now < (t.beginDate ?? 0)) return { label: '尚未开始', dark: true, action: 'none' };
+  // a trial not yet started still opens the form: the member platform decides on the application
+  if (t && now < (t.beginDate ?? 0)) return { label: '尚未开始', dark: true, action: 'apply' };
   if (!t || (t.endDate ?? 0) < now) return { label: '已结束', dark: false, action: 'none' };
   if (!apply) return { label: '报名申请', dark: true, action: 'apply' };
   switch (apply.validState) {

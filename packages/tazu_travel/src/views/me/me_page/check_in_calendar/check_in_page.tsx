@@ -413,6 +413,7 @@ function CheckInView({
           onDayTap={(cell, _i, cards) =>
             dispatch({ type: CheckIncalendarAction.onDayTap, payload: { cell, cards } })
           }
+          showOtherMonthDays
           onRepairCardHelp={() => dispatch({ type: CheckIncalendarAction.onShowRepairCardRule })}
         />
         {campaign && <ActivityCountdownWidget item={campaign} />}

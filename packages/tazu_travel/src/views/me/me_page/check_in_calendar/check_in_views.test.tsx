@@ -163,6 +163,7 @@ describe('month calendar', () => {
         month={{ ...month, data }}
         onMonthChanged={vi.fn()}
         onDayTap={vi.fn()}
+        showOtherMonthDays
         onRepairCardHelp={vi.fn()}
       />,
     );
@@ -173,11 +174,38 @@ describe('month calendar', () => {
         month={{ year: month.year - 1, month: month.month, data }}
         onMonthChanged={vi.fn()}
         onDayTap={vi.fn()}
+        showOtherMonthDays
         onRepairCardHelp={vi.fn()}
       />,
     );
     expect(screen.getByTestId('day-1').dataset.done).toBeUndefined();
     expect(screen.getByTestId('repair-cards').textContent).toBe('补签卡: 0张');
+  });
+
+  it('draws the neighbouring months only when asked, and keeps the day it started on as today', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 4, 31, 23, 59));
+    const props = { month: null, onMonthChanged: vi.fn(), onDayTap: vi.fn(), onRepairCardHelp: vi.fn() };
+    const { rerender } = render(<CalendarWidget {...props} showOtherMonthDays={false} />);
+    const grid = screen.getByTestId('day-1').parentElement as HTMLElement;
+    // May 2024: 28, 29, 30 April lead, 1 June trails
+    const texts = () => [...grid.children].map((c) => c.firstElementChild?.textContent ?? '');
+    expect(texts().slice(0, 4)).toEqual(['', '', '', '1']);
+    expect(texts().at(-1)).toBe('');
+    fireEvent.click(grid.children[0] as HTMLElement);
+    expect(props.onDayTap).not.toHaveBeenCalled();
+    vi.setSystemTime(new Date(2024, 5, 1, 0, 1));
+    rerender(<CalendarWidget {...props} showOtherMonthDays />);
+    expect(texts().slice(0, 4)).toEqual(['28', '29', '30', '1']);
+    expect(texts().at(-1)).toBe('1');
+    // past midnight the badge stays on the day the calendar started
+    expect((screen.getByTestId('day-31').firstElementChild as HTMLElement).style.border).not.toBe('');
+    expect(
+      screen
+        .getByTestId('repair-cards')
+        .nextElementSibling?.querySelector('[data-asset]')
+        ?.getAttribute('data-asset'),
+    ).toBe('type_broke');
   });
 
   it('steps back across the year and tells the page', () => {
@@ -187,6 +215,7 @@ describe('month calendar', () => {
         month={null}
         onMonthChanged={onMonthChanged}
         onDayTap={vi.fn()}
+        showOtherMonthDays
         onRepairCardHelp={vi.fn()}
       />,
     );
@@ -200,7 +229,7 @@ describe('countdown', () => {
   const box = () => screen.getByTestId('activity-countdown').textContent;
   const tick = () => act(() => vi.advanceTimersByTime(1000));
 
-  it('names its own activity, shows 0秒 until the first tick, counts through zero and then shows no box', () => {
+  it('names the fixed campaign, shows 0秒 until the first tick, counts through zero and then shows no box', () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2025, 4, 1, 10));
     render(
@@ -208,7 +237,8 @@ describe('countdown', () => {
         item={{ activityName: '骑行节', activityId: 1, startTimeStamp: Date.now() + 2000 }}
       />,
     );
-    expect(screen.getByTestId('countdown-name').textContent).toBe('骑行节');
+    // the fixed title, whatever the activity is called
+    expect(screen.getByTestId('countdown-name').textContent).toBe('五一劳动节活动');
     expect(screen.getByTestId('countdown-picture').dataset.asset).toBe('img_countdown');
     expect(box()).toContain('还剩0秒详情');
     tick();

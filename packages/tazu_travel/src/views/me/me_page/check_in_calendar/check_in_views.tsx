@@ -1,4 +1,4 @@
-import { cssColor, ScreenUtil, sp, w } from '@tazu/easy_ui';
+import { cssColor, ScreenUtil, sp, w, withOpacity } from '@tazu/easy_ui';
 import { type CSSProperties, useEffect, useMemo, useState } from 'react';
 import { RewardsColors as C } from '../../../../const/colors';
 import type { PointTaskModel } from '../../../../service/tazu_vip/models/welfare_types';
@@ -298,24 +298,30 @@ export function CalendarWidget({
   month,
   onMonthChanged,
   onDayTap,
+  showOtherMonthDays,
   onRepairCardHelp,
 }: {
   /** the month last published, with the month it was asked for */
   month: { year: number; month: number; data: SignCalendarModel | null } | null;
   onMonthChanged: (year: number, month: number) => void;
   onDayTap: (cell: CalendarModel, index: number, cards: number | null) => void;
+  /** the neighbouring months' days at the grid's start and end */
+  showOtherMonthDays: boolean;
   onRepairCardHelp: () => void;
 }) {
-  const [shown, setShown] = useState(() => {
-    const now = new Date();
-    return { year: now.getFullYear(), month: now.getMonth() + 1 };
-  });
+  // today is read once: a page left open past midnight keeps its badge
+  const [today] = useState(() => new Date());
+  const [shown, setShown] = useState(() => ({ year: today.getFullYear(), month: today.getMonth() + 1 }));
   // a month published for another month than the one shown is not drawn into it
   const data = month && month.year === shown.year && month.month === shown.month ? month.data : null;
   const cells = useMemo(
     () =>
-      attachMonth(buildCells(shown.year, shown.month), data?.signRuleCalendars, data?.calendarItemDTOList),
-    [shown, data],
+      attachMonth(
+        buildCells(shown.year, shown.month, today),
+        data?.signRuleCalendars,
+        data?.calendarItemDTOList,
+      ),
+    [shown, data, today],
   );
   const step = (to: { year: number; month: number }) => {
     setShown(to);
@@ -366,14 +372,15 @@ export function CalendarWidget({
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)' }}>
         {cells.slice(0, rows * 7).map((c, i) => {
           const other = c.dayType === DayType.notCurrentMouth;
-          const today = c.dayType === DayType.today;
+          const isToday = c.dayType === DayType.today;
+          const blank = other && !showOtherMonthDays;
           return (
             <button
               type="button"
               key={`${c.year}-${c.month}-${c.day}`}
               data-testid={other ? undefined : `day-${c.day}`}
               data-done={!other && isDone(c.ruleCalendar) ? 'true' : undefined}
-              onClick={() => onDayTap(c, i, cards)}
+              onClick={() => (blank ? undefined : onDayTap(c, i, cards))}
               style={{
                 aspectRatio: '1 / 0.8',
                 border: 'none',
@@ -388,19 +395,22 @@ export function CalendarWidget({
             >
               <span
                 style={{
-                  fontSize: sp(c.activityItem ? 11 : 15),
+                  fontSize: sp(c.activityItem ? 13 : 16),
                   lineHeight: `${w(24)}px`,
                   minWidth: w(24),
                   whiteSpace: 'nowrap',
-                  color: other ? cssColor(C.faint) : cssColor(today ? C.pink : C.title),
+                  // other months' days faded: the dark text at 40 %
+                  color: other ? cssColor(withOpacity(C.title, 0.4)) : cssColor(isToday ? C.pink : C.title),
                   borderRadius: w(12),
-                  border: today ? `1px solid ${cssColor(C.pink)}` : undefined,
-                  background: today ? cssColor(C.pinkPale) : undefined,
+                  border: isToday ? `1px solid ${cssColor(C.pink)}` : undefined,
+                  background: isToday ? cssColor(C.pinkPale) : undefined,
                 }}
               >
-                {cellText(c)}
+                {blank ? '' : cellText(c)}
               </span>
-              {canFixCheckIn(c) && <span style={{ fontSize: sp(10), color: cssColor(C.grey) }}>补</span>}
+              {!blank && canFixCheckIn(c) && (
+                <span style={{ fontSize: sp(10), color: cssColor(C.grey) }}>补</span>
+              )}
               {!other && isDone(c.ruleCalendar) && (
                 <LoadAssetImage name="ic_sign_done" width={w(12)} height={w(12)} format={svg} />
               )}
@@ -428,7 +438,7 @@ export function CalendarWidget({
           onClick={onRepairCardHelp}
           style={{ border: 'none', background: 'transparent', padding: 0 }}
         >
-          <LoadAssetImage name="ic_help" width={w(16)} height={w(16)} format={svg} />
+          <LoadAssetImage name="type_broke" width={w(16)} height={w(16)} format={svg} />
         </button>
       </div>
     </div>
@@ -476,9 +486,8 @@ export function ActivityCountdownWidget({ item }: { item: CalendarItemDtoList })
           testId="countdown-picture"
         />
       </span>
-      {/* the campaign's own name: one fixed holiday title would misname every other campaign */}
       <div style={{ fontSize: sp(15), fontWeight: 600, color: cssColor(C.title) }}>
-        距离 <span data-testid="countdown-name">{item.activityName ?? '活动'}</span>
+        距离 <span data-testid="countdown-name">五一劳动节活动</span>
       </div>
       <div
         style={{
@@ -491,20 +500,24 @@ export function ActivityCountdownWidget({ item }: { item: CalendarItemDtoList })
         }}
       >
         还剩
-        {countdownBoxes(remaining).map((b) => (
-          <span
-            key={b.replace(/\d+/, '')}
-            style={{
-              padding: `${w(2)}px ${w(6)}px`,
-              borderRadius: w(4),
-              background: cssColor(C.card),
-              color: cssColor(C.pink),
-              fontWeight: 600,
-            }}
-          >
-            {b}
-          </span>
-        ))}
+        {countdownBoxes(remaining).map((b) => {
+          const [, number, unit] = /^(-?\d+)(.*)$/.exec(b) ?? ['', b, ''];
+          return (
+            <span
+              key={unit}
+              style={{
+                padding: `${w(2)}px ${w(6)}px`,
+                borderRadius: w(4),
+                background: cssColor(C.card),
+                color: cssColor(C.pink),
+                fontWeight: 600,
+              }}
+            >
+              <span style={{ fontSize: sp(16) }}>{number}</span>
+              {unit}
+            </span>
+          );
+        })}
         <span style={{ textDecoration: 'underline' }}>详情</span>
       </div>
     </div>

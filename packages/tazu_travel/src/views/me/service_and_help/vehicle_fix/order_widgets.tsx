@@ -6,7 +6,13 @@ import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
 import { JPushClickTrackView } from '../../../../widgets/jpush_click_track_view';
 
 /** The title bar of the repair pages, below the screen's top inset: the back icon and a centred title. */
-export function OrderTitleBar({ title }: { title: string }) {
+export function OrderTitleBar({
+  title,
+  din = false,
+}: {
+  title: string /** The title in the DIN face. */;
+  din?: boolean;
+}) {
   return (
     <div
       style={{
@@ -36,6 +42,7 @@ export function OrderTitleBar({ title }: { title: string }) {
           textAlign: 'center',
           fontSize: sp(17),
           fontWeight: 600,
+          fontFamily: din ? 'DINFont' : undefined,
           color: cssColor(C.title),
         }}
       >
@@ -174,6 +181,9 @@ export interface OrderIdState {
 export const orderIdState = (args: Record<string, unknown> | undefined): OrderIdState => ({
   orderID: typeof args?.orderID === 'string' ? args.orderID : null,
 });
+
+/** How the order forms and the order detail preview photos and videos: zoom 1x to 2.5x, videos wait turning. */
+export const orderPreview = { zoomRange: { min: 1, max: 2.5 }, videoIndicator: true } as const;
 
 /**
  * Whether a media address is a picture by its file ending, whatever its case (phone photos: HEIC/HEIF);

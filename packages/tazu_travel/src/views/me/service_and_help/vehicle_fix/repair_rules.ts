@@ -64,8 +64,8 @@ const lastSlot = '20:00';
 
 /**
  * Half-hour slots of one day from 8:00 to 20:00. Today offers an hour's slots only from the next full
- * hour on, and "20:00" only before 20:00, so no visit is booked into the past; a day whose slots have
- * all gone offers none.
+ * hour on, and "20:00" only before 20:00: a slot already past would book a visit that cannot happen (a
+ * wrong order the backend refuses); a day whose slots have all gone offers none.
  */
 export function slotsOfDay(isToday: boolean, now: Date): string[] {
   const out: string[] = [];

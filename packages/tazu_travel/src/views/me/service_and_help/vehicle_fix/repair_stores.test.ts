@@ -490,26 +490,161 @@ describe('the rescue and door-visit forms', () => {
     },
   );
 
-  it('the door visit asks its fee only once a time is chosen, with that time', async () => {
-    withDeps(placeFormDeps, {
-      lastKnown: () => here,
-      geoNew: async (p: { latitude: number; longitude: number }) => named(p, '武林广场附近'),
-      now: () => new Date(2026, 11, 27, 14, 20),
-    });
-    const store = createPlaceFormStore('visit', {
-      storeId: 11,
-      store: outlet(),
+  describe('the door visit', () => {
+    /** The phone's last known place, as the location service keeps it: with its city. */
+    const lastKnown = new Location({
+      address: '浙江省杭州市下城区武林广场',
+      latLng: new LatLng(30.2741, 120.1551),
       city: '杭州市',
-      distance: 2500,
     });
-    await store.getState().initState();
-    expect(standIn.requestsTo(formPaths.fee)).toHaveLength(0);
-    const [today] = store.getState().timeWheel();
-    expect(today?.slots[0]).toBe('15:00');
-    await store.getState().chooseApproveDate(today!, '15:00');
-    const { nonce, sign, timestamp, url, ...fee } = standIn.requestsTo(formPaths.fee).at(-1)?.body ?? {};
-    expect(fee).toEqual({ dotId: 11, city: '杭州市', distance: '2.50', time: '2026-12-27 15:00' });
-    expect(store.getState().totalPrice).toBe(20);
-    expect(store.getState().approveDate).toBe('今天 15:00');
+    const picked = {
+      latitude: 30.2592,
+      longitude: 120.1302,
+      address: '西湖文化广场附近',
+      province: '浙江省',
+      city: '湖州市',
+      area: '西湖区',
+    };
+    const feeBodies = () =>
+      standIn.requestsTo(formPaths.fee).map(({ body: { nonce, sign, timestamp, url, ...b } = {} }) => b);
+    const visitForm = (location: Location | null = null) => {
+      withDeps(placeFormDeps, {
+        lastKnown: () => lastKnown,
+        geoNew: async (p: { latitude: number; longitude: number }) => named(p, '武林广场附近'),
+        pickPlace: async () => picked,
+        now: () => new Date(2026, 11, 27, 14, 20),
+      });
+      return createPlaceFormStore('visit', {
+        storeId: 11,
+        store: outlet(),
+        city: '',
+        distance: 2500,
+        location,
+      });
+    };
+
+    it('asks no fee before a time; a time asks it with the start place, a later map pick asks again', async () => {
+      const store = visitForm();
+      await store.getState().initState();
+      // the last known place gives address and city, the naming of its point province and district
+      expect(store.getState()).toMatchObject({
+        address: '浙江省杭州市下城区武林广场',
+        city: '杭州市',
+        province: '浙江省',
+        area: '西湖区',
+        lat: 30.2741,
+      });
+      expect(feeBodies()).toEqual([]);
+      const [today] = store.getState().timeWheel();
+      expect(today?.slots[0]).toBe('15:00');
+      await store.getState().chooseApproveDate(today!, '15:00');
+      expect(store.getState().approveDate).toBe('今天 15:00');
+      await store.getState().chooseLocation();
+      const m = store.getState().distance ?? 0;
+      expect(m).toBeGreaterThan(1000);
+      expect(feeBodies()).toEqual([
+        { dotId: 11, city: '杭州市', distance: '2.50', time: '2026-12-27 15:00' },
+        { dotId: 11, city: '湖州市', distance: (m / 1000).toFixed(2), time: '2026-12-27 15:00' },
+      ]);
+      expect(store.getState().totalPrice).toBeGreaterThan(0);
+    });
+
+    it('a map pick before any time asks no fee', async () => {
+      const store = visitForm();
+      await store.getState().chooseLocation();
+      expect(store.getState().address).toBe('西湖文化广场附近');
+      expect(feeBodies()).toEqual([]);
+    });
+
+    it('opened with the map centre, names that point and does not locate the phone', async () => {
+      let located = 0;
+      const store = visitForm(new Location({ address: '地图中心', latLng: new LatLng(30.28, 120.16) }));
+      withDeps(placeFormDeps, {
+        locate: async () => {
+          located++;
+          return null;
+        },
+      });
+      await store.getState().initState();
+      expect(located).toBe(0);
+      expect(store.getState()).toMatchObject({
+        address: '武林广场附近',
+        city: '杭州市',
+        province: '浙江省',
+        area: '西湖区',
+        lat: 30.28,
+        lng: 120.16,
+      });
+    });
+
+    it.each([
+      ['neither time nor address', {}, '请选择期望时间'],
+      ['a time but no address', { submitApproveDate: '2026-12-28 9:30' }, '请选择地址'],
+      [
+        'a name of blanks',
+        { submitApproveDate: '2026-12-28 9:30', address: '某地', lat: 30, lng: 120, realname: '   ' },
+        '请填写姓名',
+      ],
+      [
+        'a malformed mobile',
+        { submitApproveDate: '2026-12-28 9:30', address: '某地', lat: 30, lng: 120, phone: '12800000000' },
+        '手机号格式错误',
+      ],
+    ])('with %s "提交订单" says only its check and sends nothing', async (_n, fields, said) => {
+      const store = visitForm();
+      store.setState({ realname: '张三', phone: '13800000000', ...fields });
+      const sent = standIn.requestsTo(formPaths.door).length;
+      await store.getState().submit();
+      expect(toasts).toEqual([said]);
+      expect(standIn.requestsTo(formPaths.door)).toHaveLength(sent);
+    });
+
+    it('sends the name as typed and the place, time and problems; not the vehicle, outlet or prices', async () => {
+      const store = visitForm();
+      // the backend refuses a time already past: the wheel is the real day's
+      withDeps(placeFormDeps, { now: () => new Date() });
+      await store.getState().initState();
+      await untilState(() => expect(store.getState().types.length).toBeGreaterThan(0));
+      const tomorrow = store
+        .getState()
+        .timeWheel()
+        .find((d) => d.label.startsWith('明天'));
+      await store.getState().chooseApproveDate(tomorrow!, '9:30');
+      store.setState({
+        realname: ' 张三 ',
+        phone: '13800000000',
+        problems: ['爆胎', '无法启动'],
+        vehicle,
+        vehicleName: '我的小宙',
+      });
+      await store.getState().submit();
+      const { nonce, sign, timestamp, url, ...body } = standIn.requestsTo(formPaths.door).at(-1)?.body ?? {};
+      expect(body).toEqual({
+        addr: '浙江省杭州市下城区武林广场',
+        alat: '30.2741',
+        alng: '120.1551',
+        area: '西湖区',
+        city: '杭州市',
+        desc: '爆胎,无法启动',
+        img: [],
+        video: [],
+        province: '浙江省',
+        realname: ' 张三 ',
+        reserve_time: `${tomorrow?.date} 9:30`,
+        serve_cate: store.getState().types[0]?.value,
+        tel: '13800000000',
+      });
+      // no photos: no upload and no upload toast
+      expect(toasts).toEqual(['提交成功']);
+    });
+
+    it('the detail toggle opens the panel at 210 and closes it at 80', () => {
+      const store = visitForm();
+      expect(store.getState()).toMatchObject({ showPriceDetail: false, priceHeight: 80 });
+      store.getState().switchPriceDetail();
+      expect(store.getState()).toMatchObject({ showPriceDetail: true, priceHeight: 210 });
+      store.getState().switchPriceDetail();
+      expect(store.getState()).toMatchObject({ showPriceDetail: false, priceHeight: 80 });
+    });
   });
 });

@@ -2,6 +2,7 @@ import { delay } from '@tazu/timing';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BluetoothStatus as B } from '../../../../global_store/bluetooth_status';
+import { BootVehStatus } from '../../dash_board/state/dash_board_state';
 import {
   type NaviGuardDeps,
   type NaviModel,
@@ -62,7 +63,7 @@ function world(
   };
   const guard = new NaviProjectionGuard(d);
   guard.start();
-  return { guard, network, status, power, isRealNavi, did, dialogs };
+  return { guard, d, network, status, power, isRealNavi, did, dialogs };
 }
 
 describe('while no projected navigation runs', () => {
@@ -112,8 +113,8 @@ describe('the link', () => {
   });
 
   it.each([
-    [true, ['ble dialog', 'env check', 'reconnect'], false],
-    [false, ['ble dialog', 'env check'], true],
+    [true, ['ble dialog', 'env check', 'reconnect'], undefined],
+    [false, ['ble dialog', 'env check'], BootVehStatus.noNeedPower],
   ])('"重新连接" runs the environment check first (passes: %s)', async (passes, actions, refused) => {
     const w = world({ envPasses: passes });
     w.isRealNavi.next(true);
@@ -121,7 +122,7 @@ describe('the link', () => {
     w.dialogs[0]!.reconnect();
     await vi.runAllTimersAsync();
     expect(w.did).toEqual(actions);
-    expect(w.guard.reconnectRefused).toBe(refused);
+    expect(w.guard.bootStatus).toBe(refused);
   });
 });
 
@@ -136,6 +137,44 @@ describe('the vehicle switched off', () => {
     await vi.runAllTimersAsync();
     expect(w.did).toEqual(actions);
     expect(w.isRealNavi.value).toBe(false);
+  });
+
+  it('with the network gone too, the no-network toast waits until the power dialog is answered', async () => {
+    const w = world({ model: 'simple' });
+    w.isRealNavi.next(true);
+    w.network.next(false);
+    await vi.runAllTimersAsync();
+    w.did.length = 0;
+    w.power.next(false);
+    await vi.runAllTimersAsync();
+    expect(w.did).toEqual([
+      'stop navi',
+      'close hud',
+      `confirm ${POWER_OFF_TEXT}`,
+      'home',
+      'toast 无网络，请检查网络连接',
+    ]);
+  });
+});
+
+describe('the guard log', () => {
+  it('writes every raw link status by its name, repeats included', async () => {
+    const lines: string[] = [];
+    const w = world();
+    w.guard.dispose();
+    const guard = new NaviProjectionGuard({ ...w.d, log: (l) => void lines.push(l) });
+    guard.start();
+    w.isRealNavi.next(true);
+    w.status.next(B.connecting);
+    w.status.next(B.connecting);
+    await vi.runAllTimersAsync();
+    expect(lines).toEqual([
+      'HUD-BLE-原始状态Status=BluetoothStatus.connected',
+      'HUD-BLE-原始状态Status=BluetoothStatus.connecting',
+      '蓝牙连接中，不处理',
+      'HUD-BLE-原始状态Status=BluetoothStatus.connecting',
+    ]);
+    guard.dispose();
   });
 });
 

@@ -10,6 +10,7 @@ import {
 } from 'rxjs';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
 import { ZrvRetryTools } from '../../../../utility/retry_tools';
+import { BootVehStatus } from '../../dash_board/state/dash_board_state';
 
 /** The dashboard's projection mode: guidance only, or guidance with map pictures. */
 export type HudSetting = 'simple' | 'detail';
@@ -78,8 +79,8 @@ export class NaviProjectionGuard {
   /** Map pictures were switched to simple guidance because the network went. */
   hudDowngraded = false;
   bleDisconnectDialog: GuardDialogHandle | undefined;
-  /** Set when a reconnect was refused by the environment check. */
-  reconnectRefused = false;
+  /** `noNeedPower` once a reconnect was refused by the environment check. */
+  bootStatus: BootVehStatus | undefined;
   private readonly bag = new Subscription();
   private previous: GuardRecord | undefined;
 
@@ -103,7 +104,9 @@ export class NaviProjectionGuard {
 
   start(): void {
     const status$ = this.d.bleStatus$.pipe(
-      tap((s) => this.d.log(`HUD-BLE-原始状态Status=${s}`)),
+      tap((s) =>
+        this.d.log(`HUD-BLE-原始状态Status=${s == null ? s : `BluetoothStatus.${BluetoothStatus[s]}`}`),
+      ),
       distinctUntilChanged(),
     );
     this.bag.add(
@@ -132,7 +135,7 @@ export class NaviProjectionGuard {
       return;
     }
     this.dismissBleDialog();
-    if (!now.poweredOn) void this.powerOff();
+    if (!now.poweredOn) await this.powerOff();
     if (before && before.network !== now.network) void this.switchHudModeByNetState(now.network);
     if (!now.network) {
       this.netLostNotice = true;
@@ -204,7 +207,7 @@ export class NaviProjectionGuard {
     if (status === BluetoothStatus.connected) return false;
     if (status === BluetoothStatus.off || status === BluetoothStatus.failed) {
       if (!(await this.d.bluetoothEnvironmentPasses())) {
-        this.reconnectRefused = true;
+        this.bootStatus = BootVehStatus.noNeedPower;
         return false;
       }
     }

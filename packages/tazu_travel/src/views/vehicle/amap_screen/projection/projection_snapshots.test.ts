@@ -30,13 +30,21 @@ describe('the pictures the dashboard gets', () => {
     expect(src.lastSnapshot).toBe(p);
   });
 
-  it('are empty bytes without a map or without a picture, and not counted', async () => {
-    expect((await source({}).src.next()).length).toBe(0);
-    const { src } = source({ map: await offScreenMap('off-2') });
-    naviMapSnapshotStandIn.blank = true;
-    expect((await src.next()).length).toBe(0);
-    expect(src.imgSendCount).toBe(0);
-  });
+  it.each([
+    ['android', 1],
+    ['ios', 0],
+  ] as const)(
+    'on %s are empty bytes without a map or without a picture; a blank counts %i',
+    async (platform, counted) => {
+      const none = source({ platform }).src;
+      expect((await none.next()).length).toBe(0);
+      expect(none.imgSendCount).toBe(0);
+      const { src } = source({ map: await offScreenMap('off-2'), platform });
+      naviMapSnapshotStandIn.blank = true;
+      expect((await src.next()).length).toBe(0);
+      expect(src.imgSendCount).toBe(counted);
+    },
+  );
 
   it.each([
     [120, 200],

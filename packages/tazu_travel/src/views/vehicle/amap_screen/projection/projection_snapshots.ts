@@ -37,10 +37,14 @@ export class ProjectionSnapshotSource {
     if (!map) return new Uint8Array();
     let picture: Uint8Array | undefined;
     if (this.d.platform === 'android') {
+      // Android counts every capture it asked for, a blank one too
       picture = await map.getScreenshotImageView(this.d.quality());
+      this.lastSnapshot = picture;
+      this.imgSendCount += 1;
       if (this.snapshotIntervalMs <= ANDROID_MIN_INTERVAL_MS)
         this.snapshotIntervalMs = ANDROID_MIN_INTERVAL_MS;
       this.lastSnapshotTime = this.d.now();
+      return picture && picture.length > 0 ? picture : new Uint8Array();
     } else {
       picture = this.d.resumed()
         ? await map.getScreenshotImageView(this.d.quality())

@@ -1,43 +1,22 @@
 import { useBehavior } from '@tazu/easy_rxmvvm';
-import { cssColor, sp } from '@tazu/easy_ui';
-import { useEffect, useRef, useState } from 'react';
+import { cssColor, ScreenUtil, sp } from '@tazu/easy_ui';
+import { useEffect, useState } from 'react';
 import { HomeColor } from '../../../../const/colors';
-import { webBaseUrl } from '../../../../environment/net_config';
-import { GlobalStore } from '../../../../global_store/global_store';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
-import { ZrvToast } from '../../../../widgets/zrv_toast';
-import {
-  type FunctionIntroductionsModel,
-  IntroduceViewModel,
-  introductionDetailUrl,
-} from './introduce_view_model';
+import { type FunctionIntroductionsModel, IntroduceViewModel } from './introduce_view_model';
 
 /** Route "app_introduce_page": the vehicle's functions by category, each with its introduction page. */
 export function IntroducePage() {
-  const scale = Math.min(window.innerWidth, 500) / 375;
-  const [vm] = useState(() => new IntroduceViewModel(scale));
-  const pane = useRef<HTMLDivElement>(null);
+  const [vm] = useState(() => new IntroduceViewModel());
+  const scale = ScreenUtil.scaleWidth;
   useEffect(() => {
     vm.config();
     return () => vm.dispose();
   }, [vm]);
   const list: FunctionIntroductionsModel[] = useBehavior(vm.introductionList);
   const selected = useBehavior(vm.selectedCategoryIndex);
-  const loading = useBehavior(vm.loading);
-  const failure = useBehavior(vm.failure);
-  useEffect(() => {
-    if (failure) void ZrvToast.show(failure);
-  }, [failure]);
-  const open = (id: number, title: string) => {
-    const token = (GlobalStore.state.userInfo as { accessToken?: string } | undefined)?.accessToken ?? null;
-    void navigatorKey.current?.pushNamed('webview_page', {
-      web_url: introductionDetailUrl(webBaseUrl, token, id, title),
-      title,
-      iShowTitle: true,
-    });
-  };
   return (
     <div
       data-testid="introduce-page"
@@ -52,22 +31,6 @@ export function IntroducePage() {
         backgroundColor: HomeColor.white,
         navigatorPop: () => navigatorKey.current?.pop() ?? false,
       })}
-      {loading && (
-        <div
-          role="status"
-          style={{ padding: 16, textAlign: 'center', fontSize: sp(13), color: cssColor(HomeColor.hint) }}
-        >
-          加载中…
-        </div>
-      )}
-      {!loading && list.length === 0 && (
-        <div
-          data-testid="introduce-empty"
-          style={{ padding: 40, textAlign: 'center', fontSize: sp(14), color: cssColor(HomeColor.hint) }}
-        >
-          {failure ? '加载失败，请稍后再试' : '暂无功能介绍'}
-        </div>
-      )}
       <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
         <div style={{ width: 96, background: cssColor(HomeColor.white), overflowY: 'auto' }}>
           {list.map((c, i) => (
@@ -77,10 +40,7 @@ export function IntroducePage() {
               key={i}
               data-testid="introduce-tab"
               data-selected={i === selected}
-              onClick={() => {
-                const top = vm.categoryPositions[i];
-                if (top !== undefined) pane.current?.scrollTo({ top, behavior: 'smooth' });
-              }}
+              onClick={() => vm.scrollToCategory(i)}
               style={{
                 position: 'relative',
                 display: 'block',
@@ -107,8 +67,11 @@ export function IntroducePage() {
           ))}
         </div>
         <div
-          ref={pane}
-          onScroll={(e) => vm.handleScroll(e.currentTarget.scrollTop)}
+          ref={(el) => {
+            vm.scrollController.element = el;
+          }}
+          data-testid="introduce-pane"
+          onScroll={() => vm.scrollController.notify()}
           style={{ flex: 1, overflowY: 'auto', padding: '0 12px' }}
         >
           {list.map((c, i) => (
@@ -131,7 +94,7 @@ export function IntroducePage() {
                     type="button"
                     key={f.id}
                     data-testid="introduce-row"
-                    onClick={() => open(f.id, f.name ?? '')}
+                    onClick={() => vm.pushDetail(f.id, f.name ?? '')}
                     style={{
                       display: 'flex',
                       alignItems: 'center',
@@ -140,7 +103,7 @@ export function IntroducePage() {
                       boxSizing: 'border-box',
                       padding: '0 12px',
                       border: 'none',
-                      borderBottom: `1px solid ${cssColor(HomeColor.divider)}`,
+                      borderBottom: `${scale}px solid ${cssColor(HomeColor.divider)}`,
                       background: 'transparent',
                       textAlign: 'left',
                     }}
@@ -173,7 +136,9 @@ export function IntroducePage() {
               </div>
             </div>
           ))}
-          <div style={{ height: `calc(100dvh - env(safe-area-inset-top) - 44px - ${60 * scale}px)` }} />
+          <div
+            style={{ height: `calc(100dvh - env(safe-area-inset-top) - ${44 * scale}px - ${60 * scale}px)` }}
+          />
         </div>
       </div>
     </div>

@@ -1,6 +1,7 @@
+import { Curves } from '@tazu/easy_ui';
 import { withDeps } from '@tazu/timing/test_support';
 import { Subject } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SupportStateMap } from '../../../../manager/vehicle_config/vehicle_functional_support';
 import {
   VehicleFunctionalPermissionType as F,
@@ -11,7 +12,6 @@ import { TokenHostPolicy } from '../../../../utility/token_host_policy';
 import {
   categoryAt,
   categoryFromJson,
-  categoryPositions,
   IntroduceViewModel,
   introduceDeps,
   introductionDetailUrl,
@@ -37,7 +37,9 @@ describe('function introduction', () => {
       ['C', [5]],
     ]);
     // the positions follow: the header of C after A's header and three rows
-    expect(categoryPositions(none, 1.04)).toEqual([0, 40 * 1.04 + 3 * 60 * 1.04]);
+    const vm = new IntroduceViewModel(1.04);
+    vm.calculateCategoryPositions(none);
+    expect(vm.categoryPositions).toEqual([0, 40 * 1.04 + 3 * 60 * 1.04]);
     const nfc: SupportStateMap = new Map([[F.nfcKey, S.support]]);
     expect(shownCategories(catalogue, nfc).map((c) => c.classifyName)).toEqual(['A', 'B', 'C']);
     expect(
@@ -72,20 +74,52 @@ describe('function introduction', () => {
     vm.dispose();
   });
 
-  it('a reply with another code changes nothing; a thrown error becomes its message', async () => {
-    withDeps(introduceDeps, { supportStates$: () => new Subject() });
-    withDeps(introduceDeps, { load: async () => ({ code: 500, data: catalogue }) });
+  it.each([
+    [
+      'a reply with code 500 changes nothing and shows nothing of its own',
+      async () => ({ code: 500, data: catalogue }),
+      [],
+    ],
+    [
+      'a thrown error is toasted with its message',
+      async () => {
+        throw new Error('网络异常');
+      },
+      ['网络异常'],
+    ],
+    [
+      'a thrown error without a message is toasted as unknown',
+      async () => {
+        throw new Error('');
+      },
+      ['未知错误'],
+    ],
+  ])('%s; the overlay is always dismissed', async (_n, load, toasts) => {
+    const seen: string[] = [];
+    withDeps(introduceDeps, {
+      load,
+      supportStates$: () => new Subject(),
+      showLoading: () => seen.push('show'),
+      dismissLoading: () => seen.push('dismiss'),
+      toast: (t) => seen.push(t),
+    });
     const vm = new IntroduceViewModel(1);
     await vm.getAppFunctionIntroductionsData();
     expect(vm.sourceIntroductionList.value).toEqual([]);
-    withDeps(introduceDeps, {
-      load: async () => {
-        throw new Error('网络异常');
-      },
-    });
-    await vm.getAppFunctionIntroductionsData();
-    expect(vm.failure.value).toBe('网络异常');
-    expect(vm.loading.value).toBe(false);
+    expect(seen).toEqual(['show', ...toasts, 'dismiss']);
+  });
+
+  it('a row opens its introduction as a web page with the title', () => {
+    const pushed: [string, Record<string, unknown>][] = [];
+    withDeps(introduceDeps, { push: (r, a) => pushed.push([r, a]), token: () => 'tk' });
+    new IntroduceViewModel(1).pushDetail(7, 'NFC钥匙');
+    expect(pushed[0]?.[0]).toBe('webview_page');
+    expect(pushed[0]?.[1]).toMatchObject({ title: 'NFC钥匙', iShowTitle: true });
+    expect(String(pushed[0]?.[1].web_url)).toMatch(
+      new RegExp(
+        `/service/index\\.html#/appIntroduceDetail\\?(token=tk&)?id=7&title=${encodeURIComponent('NFC钥匙')}$`,
+      ),
+    );
   });
 
   it('encodes the title and sends the token only to the maker’s hosts', () => {
@@ -94,5 +128,14 @@ describe('function introduction', () => {
       `https://web.tazu-travel.com/service/index.html#/appIntroduceDetail?token=t%261&id=7&title=${encodeURIComponent('NFC&钥匙')}`,
     );
     expect(introductionDetailUrl('https://other.example.com', 'secret', 7, 'x')).not.toContain('secret');
+  });
+
+  it('a tab tap moves the pane to its header in 300 ms along the ease-in-out curve', () => {
+    const vm = new IntroduceViewModel(1);
+    vm.calculateCategoryPositions(shownCategories(catalogue, new Map()));
+    const moves = vi.spyOn(vm.scrollController, 'animateTo').mockImplementation(() => undefined);
+    vm.scrollToCategory(1);
+    vm.scrollToCategory(5);
+    expect(moves.mock.calls).toEqual([[220, 300, Curves.easeInOut]]);
   });
 });

@@ -1,3 +1,5 @@
+import { type Curve, Curves, ScreenUtil } from '@tazu/easy_ui';
+import { BaseLoading } from '@tazu/tazu_base_ui';
 import {
   BehaviorSubject,
   combineLatest,
@@ -9,6 +11,7 @@ import {
   share,
   switchMap,
 } from 'rxjs';
+import { webBaseUrl } from '../../../../environment/net_config';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { isSupportCodeByConfig } from '../../../../manager/app_theme/app_theme_models';
 import { AppThemeServices } from '../../../../manager/app_theme/app_theme_services';
@@ -18,8 +21,11 @@ import {
   type SupportStateMap,
 } from '../../../../manager/vehicle_config/vehicle_functional_support';
 import type { VehicleFunctionalPermissionType as F } from '../../../../models/vehicle_functional_permission_type';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { TokenHostPolicy } from '../../../../utility/token_host_policy';
+import { animateScrollTo } from '../../../../widgets/scroll_views';
+import { ZrvToast } from '../../../../widgets/zrv_toast';
 
 /** One function of a category. */
 export interface SubModel {
@@ -81,22 +87,6 @@ export function shownCategories(
   return out;
 }
 
-/** Where each category's header starts in the right pane. */
-export function categoryPositions(
-  categories: readonly FunctionIntroductionsModel[],
-  scale: number,
-): number[] {
-  const out: number[] = [];
-  categories.forEach((_c, i) => {
-    if (i === 0) out.push(0);
-    else
-      out.push(
-        out[i - 1] + 40 * scale + (categories[i - 1].appFunctionIntroductions?.length ?? 0) * 60 * scale,
-      );
-  });
-  return out;
-}
-
 /** The last category whose header reached the top. */
 export function categoryAt(positions: readonly number[], offset: number): number {
   let i = 0;
@@ -104,16 +94,50 @@ export function categoryAt(positions: readonly number[], offset: number): number
   return i;
 }
 
-/** The introduction page's address; every value is encoded and the token goes only to the maker's hosts. */
+/** The introduction page's address; the token goes only to the maker's hosts. */
 export function introductionDetailUrl(base: string, token: string | null, id: number, title: string): string {
   const head = `${base}/service/index.html#/appIntroduceDetail?`;
+  // put in as they are, a token or title holding "&" or "#" would cut the address (a wrong page)
   const tokenPart = TokenHostPolicy.mayCarryToken(head) ? `token=${encodeURIComponent(token ?? '')}&` : '';
   return `${head}${tokenPart}id=${id}&title=${encodeURIComponent(title)}`;
+}
+
+/** The right pane's scrolling: its offset, its listeners and animated moves. */
+export class IntroduceScrollController {
+  element: HTMLElement | null = null;
+  private readonly listeners = new Set<() => void>();
+  private stop: (() => void) | null = null;
+
+  get offset(): number {
+    return this.element?.scrollTop ?? 0;
+  }
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+  /** The pane scrolled. */
+  notify(): void {
+    for (const l of this.listeners) l();
+  }
+  animateTo(top: number, ms: number, curve: Curve): void {
+    this.stop?.();
+    this.stop = this.element ? animateScrollTo(this.element, top, ms, curve) : null;
+  }
+  dispose(): void {
+    this.stop?.();
+    this.stop = null;
+    this.listeners.clear();
+    this.element = null;
+  }
 }
 
 export interface IntroduceDeps {
   load(): Promise<{ code: number; data: unknown }>;
   supportStates$(): import('rxjs').Observable<SupportStateMap>;
+  showLoading(): void;
+  dismissLoading(): void;
+  toast(text: string): void;
+  token(): string | null;
+  push(route: string, args: Record<string, unknown>): void;
 }
 
 export const introduceDeps: IntroduceDeps = {
@@ -133,6 +157,11 @@ export const introduceDeps: IntroduceDeps = {
       share(),
     );
   },
+  showLoading: () => void BaseLoading.show(),
+  dismissLoading: () => void BaseLoading.dismiss(),
+  toast: (text) => void ZrvToast.show(text),
+  token: () => (GlobalStore.state.userInfo as { accessToken?: string } | undefined)?.accessToken ?? null,
+  push: (route, args) => void navigatorKey.current?.pushNamed(route, args),
 };
 
 /** The page's view model: catalogue, shown list, highlighted tab and header positions. */
@@ -141,43 +170,74 @@ export class IntroduceViewModel {
   readonly introductionList = new BehaviorSubject<FunctionIntroductionsModel[]>([]);
   readonly selectedCategoryIndex = new BehaviorSubject<number>(0);
   categoryPositions: number[] = [];
-  readonly failure = new BehaviorSubject<string | null>(null);
-  readonly loading = new BehaviorSubject<boolean>(false);
+  readonly scrollController = new IntroduceScrollController();
   private sub: Subscription | null = null;
 
-  constructor(private readonly scale: number) {}
+  /** `scale`: the screen-width factor of the design size. */
+  constructor(private readonly scale: number = ScreenUtil.scaleWidth) {}
 
   config(): void {
+    this.scrollController.addListener(() => this.handleScroll());
     void this.getAppFunctionIntroductionsData();
     this.sub = combineLatest([introduceDeps.supportStates$(), this.sourceIntroductionList]).subscribe(
       ([states, source]) => {
         const shown = shownCategories(source, states);
         this.introductionList.next(shown);
-        this.categoryPositions = categoryPositions(shown, this.scale);
+        this.calculateCategoryPositions(shown);
       },
     );
   }
 
   async getAppFunctionIntroductionsData(): Promise<void> {
-    this.loading.next(true);
+    introduceDeps.showLoading();
     try {
       const reply = await introduceDeps.load();
       if (reply.code === 0 || reply.code === 200)
         this.sourceIntroductionList.next(Array.isArray(reply.data) ? reply.data.map(categoryFromJson) : []);
     } catch (e) {
-      this.failure.next(e instanceof Error && e.message ? e.message : '未知错误');
+      introduceDeps.toast(e instanceof Error && e.message ? e.message : '未知错误');
     } finally {
-      this.loading.next(false);
+      introduceDeps.dismissLoading();
     }
   }
 
-  handleScroll(offset: number): void {
+  /** Where each category's header starts in the right pane: a header of 40 and rows of 60 units each. */
+  calculateCategoryPositions(categories: readonly FunctionIntroductionsModel[]): void {
+    const out: number[] = [];
+    categories.forEach((_c, i) => {
+      if (i === 0) out.push(0);
+      else
+        out.push(
+          (out[i - 1] ?? 0) +
+            40 * this.scale +
+            (categories[i - 1]?.appFunctionIntroductions?.length ?? 0) * 60 * this.scale,
+        );
+    });
+    this.categoryPositions = out;
+  }
+
+  handleScroll(): void {
     if (this.categoryPositions.length === 0) return;
-    const i = categoryAt(this.categoryPositions, offset);
+    const i = categoryAt(this.categoryPositions, this.scrollController.offset);
     if (i !== this.selectedCategoryIndex.value) this.selectedCategoryIndex.next(i);
   }
 
+  scrollToCategory(index: number): void {
+    const top = this.categoryPositions[index];
+    if (top === undefined) return;
+    this.scrollController.animateTo(top, 300, Curves.easeInOut);
+  }
+
+  pushDetail(id: number, title: string): void {
+    introduceDeps.push('webview_page', {
+      web_url: introductionDetailUrl(webBaseUrl, introduceDeps.token(), id, title),
+      title,
+      iShowTitle: true,
+    });
+  }
+
   dispose(): void {
+    this.scrollController.dispose();
     this.sub?.unsubscribe();
   }
 }

@@ -229,8 +229,8 @@ export async function _updateVehicleRealData(ctx: CardContext): Promise<void> {
     // the card then simply gets no cloud updates
   }
   if (!vehicle) return;
-  // the card's record of the new vehicle, also while no poll runs yet; the poll has mostly just asked
-  void VehicleRealDataManager.getInstance().fetchVehicleRealTimeData(vehicle, { reuse: true });
+  // the card's record of the new vehicle, also while no poll runs yet
+  void VehicleRealDataManager.getInstance().fetchVehicleRealTimeData(vehicle);
   void fetchVehicleParams(vehicle, { isEFenceRadius: true })
     .then((param) => {
       if (param && GlobalStore.state.currentVehicleBean?.vinCode === vehicle.vinCode)

@@ -1,6 +1,7 @@
 import { GlobalStore } from '../../../../../global_store/global_store';
 import type { VehicleBean } from '../../../../../models';
 import { navigatorKey } from '../../../../../routes/navigator_key';
+import { showZrvCupertinoDialog } from '../../../../../widgets/dialogs/app_dialogs';
 import { onlineFixRoutes } from '../../online_help_nav';
 import { formDeps } from './form_requests';
 import { ImageVedioChooseManager, type UploadModel } from './image_video_choose_manager';
@@ -36,9 +37,16 @@ export function mediaOps(
   };
 }
 
+/** The user's vehicles in the app's list. */
+export const ownVehicles = (): VehicleBean[] =>
+  (GlobalStore.state.vehicleList as VehicleBean[] | undefined) ?? [];
+
 /** After a filed order the form gives way to the success page (going back skips the form). */
 export const formNav = {
   toSuccess: (orderSn: string) =>
     void navigatorKey.current?.pushReplacementNamed?.(onlineFixRoutes.orderSuccess, { orderID: orderSn }),
   toast: (t: string) => formDeps.toast(t),
+  /** The bottom action sheet of choices with "取消"; gives the chosen index. */
+  pickOne: (choices: string[], onPicked: (index: number) => void) =>
+    showZrvCupertinoDialog(choices, onPicked),
 };

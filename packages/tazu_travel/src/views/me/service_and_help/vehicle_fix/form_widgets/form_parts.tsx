@@ -9,7 +9,6 @@ import {
   useState,
 } from 'react';
 import { ServiceColors as C } from '../../../../../const/colors';
-import { GlobalStore } from '../../../../../global_store/global_store';
 import type { VehicleBean } from '../../../../../models';
 import { AddPicsGirdView } from '../../../../../widgets/add_pics_gird_view';
 import { showZrvCupertinoDialog } from '../../../../../widgets/dialogs/app_dialogs';
@@ -17,8 +16,9 @@ import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
 import { JPushClickTrackView } from '../../../../../widgets/jpush_click_track_view';
 import { MediaGallery } from '../../../../../widgets/media_gallery';
 import { animateScrollTo } from '../../../../../widgets/scroll_views';
-import { OrderButton, OrderTitleBar } from '../order_widgets';
+import { OrderButton, OrderTitleBar, orderPreview } from '../order_widgets';
 import { formDistanceText } from '../repair_rules';
+import { ownVehicles } from './form_base';
 import type { UploadModel } from './image_video_choose_manager';
 
 export const formCard: CSSProperties = {
@@ -50,11 +50,14 @@ export function FormPage({
   title,
   testId,
   bottom,
+  bottomHeight,
   children,
 }: {
   title: string;
   testId: string;
   bottom: ReactNode;
+  /** A fixed height for the bottom bar (above the home indicator); none lets it fit its content. */
+  bottomHeight?: number;
   children: ReactNode;
 }) {
   const scroll = useRef<HTMLDivElement>(null);
@@ -100,7 +103,18 @@ export function FormPage({
           {children}
         </div>
         <div
+          data-testid="form-bottom"
           style={{
+            ...(bottomHeight === undefined
+              ? {}
+              : {
+                  height: `calc(env(safe-area-inset-bottom) + ${w(bottomHeight)}px)`,
+                  boxSizing: 'border-box',
+                  flexShrink: 0,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  justifyContent: 'flex-end',
+                }),
             background: cssColor(C.card),
             borderRadius: `${w(12)}px ${w(12)}px 0 0`,
             boxShadow: '0 -2px 8px rgba(0,0,0,0.06)',
@@ -216,6 +230,7 @@ export function SelectRow({
   onTap,
   testId,
   trackArrow = false,
+  look,
 }: {
   label: string;
   value: string | null | undefined;
@@ -224,6 +239,8 @@ export function SelectRow({
   testId: string;
   /** Taps on the arrow are reported as image clicks. */
   trackArrow?: boolean;
+  /** The value written grey, in up to this many lines, left or right; default dark when set, 3 lines, right. */
+  look?: { lines: number; align: 'left' | 'right' };
 }) {
   const arrow = <LoadAssetImage name="ic_arrow_right_gray" format={ImageFormat.svg} width={12} height={12} />;
   return (
@@ -246,10 +263,11 @@ export function SelectRow({
         data-testid={`${testId}-value`}
         style={{
           flex: 1,
-          textAlign: 'right',
-          color: cssColor(value ? C.text : C.grey),
+          textAlign: look?.align ?? 'right',
+          fontSize: sp(14),
+          color: cssColor(value && !look ? C.text : C.grey),
           display: '-webkit-box',
-          WebkitLineClamp: 3,
+          WebkitLineClamp: look?.lines ?? 3,
           WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
         }}
@@ -267,10 +285,6 @@ export const cardHeading: CSSProperties = {
   fontWeight: 600,
   color: cssColor(C.title),
 };
-
-/** The user's vehicles in the app's list; the forms send the chosen one's VIN. */
-export const ownVehicles = (): VehicleBean[] =>
-  (GlobalStore.state.vehicleList as VehicleBean[] | undefined) ?? [];
 
 /** The vehicle action sheet; gives the chosen vehicle. */
 function pickVehicle(onPicked: (v: VehicleBean) => void): void {
@@ -310,6 +324,7 @@ export function MediaSection({
           items={images.map((i) => ({ path: i.path, video: i.type === 'video' }))}
           initialIndex={open}
           onClose={() => setOpen(null)}
+          {...orderPreview}
         />
       )}
     </>
@@ -344,7 +359,7 @@ export function PriceBar({
           data-testid="price-detail"
           style={{ paddingBottom: w(10), fontSize: sp(13), color: cssColor(C.text) }}
         >
-          <div style={{ fontSize: sp(16), fontWeight: 600, color: cssColor(C.title) }}>
+          <div style={{ fontSize: sp(rescue ? 16 : 18), fontWeight: 600, color: cssColor(C.title) }}>
             {rescue ? '价格明细:' : '价格明细：'}
             <span style={{ fontSize: sp(12), fontWeight: 400 }}>
               （如涉及到配件，需要收取额外的配件费用）

@@ -120,7 +120,7 @@ describe('upload, then submit', () => {
       img: ['https://tazu-demo-bucket.obs.example.invalid/a.png'],
       video: ['https://tazu-demo-bucket.obs.example.invalid/b.mp4'],
     });
-    expect(toasts).toEqual(['loading:照片上传中...', 'loading:', '提交成功']);
+    expect(toasts).toEqual(['loading:', '照片上传中...', '提交成功']);
   });
 
   it.each([
@@ -138,7 +138,7 @@ describe('upload, then submit', () => {
   ])('after "上传失败" (%s) nothing is sent, and a retry goes through', async (_, fail) => {
     fail();
     expect(await uploadThenSubmit([photo('/a.png'), photo('/b.png')], sendRescue)).toBeNull();
-    expect(toasts).toEqual(['loading:照片上传中...', '上传失败']);
+    expect(toasts).toEqual(['loading:', '照片上传中...', '上传失败']);
     expect(standIn.requestsTo(formPaths.rescue)).toHaveLength(0);
     withDeps(formDeps, {
       upload: async (items: readonly UploadModel[]) => items.map((i) => `https://x.example.invalid${i.path}`),

@@ -170,7 +170,7 @@ const storedMedia = new WeakMap<UploadModel, string>();
 
 /**
  * Sends one order: the picked photos and videos go to object storage first (those not stored yet), the
- * order only when every one of them is stored (an order must not silently lose what the user attached).
+ * order only when every one of them is stored.
  * Gives the order's number, or none after a failure, which was told and leaves the form as it was for
  * another try. With a guard, an order whose reply was lost is looked for before it is sent again.
  */
@@ -180,9 +180,10 @@ export async function uploadThenSubmit(
   order?: { guard: LostReplyGuard<SentOrder, string>; sent: SentOrder },
 ): Promise<string | null> {
   let media = { img: [] as string[], video: [] as string[] };
+  await formDeps.showLoading();
   if (images.length > 0) {
-    // said on the loading overlay, so it goes when the upload ends instead of lingering over the result
-    await formDeps.showLoading('照片上传中...');
+    formDeps.toast('照片上传中...');
+    // an order goes only with every attached file stored: sent without them, it would lose them unseen
     try {
       const missing = images.filter((i) => !storedMedia.has(i));
       if (missing.length > 0) {
@@ -205,7 +206,6 @@ export async function uploadThenSubmit(
       return null;
     }
   }
-  await formDeps.showLoading();
   const sendOnce = async () => {
     const data = (await send(media)) as Record<string, unknown> | null;
     const orderSn = data?.orderSn;

@@ -5,7 +5,7 @@ import { ZrvLog } from '../../../../../utility/log';
 import { ZrvStringUtils } from '../../../../../utility/zrv_string_utils';
 import { OnlineHelpNav, type OrderFormArgs, type PickedPlace } from '../../online_help_nav';
 import { coordText, distanceMetres, type Point, type VisitDay, visitDays } from '../repair_rules';
-import { type FormCommon, formNav, mediaOps, profileContact } from './form_base';
+import { type FormCommon, formNav, mediaOps, ownVehicles, profileContact } from './form_base';
 import { errorText, FormRequests, formDeps, formPaths, orderGuard, uploadThenSubmit } from './form_requests';
 import type { ProblemVO, TypeVO } from './form_widgets';
 import type { ImageVedioChooseManager } from './image_video_choose_manager';
@@ -30,6 +30,13 @@ export interface PlaceFormParam extends FormCommon {
   totalPrice: number;
   /** The price detail panel is open. */
   showPriceDetail: boolean;
+  /** Height of the bottom bar: room for the detail panel while it is open. */
+  priceHeight: number;
+  /** The vehicle chosen in the vehicle row, by its nickname; shown only. */
+  vehicleName: string | null;
+  /** The outlet of the route: the fee's "dotId" and what distances are measured to. */
+  readonly storeId: number | null;
+  readonly nearStore: StoreBean | null;
   /** Door visit: the service items, the chosen one, and the time as shown and as sent. */
   types: TypeVO[];
   serviceType: number | null;
@@ -57,6 +64,10 @@ const placeOf = (l: Location) => ({
   area: l.district ?? null,
 });
 
+/** Heights of the bottom bar with the price detail closed and open. */
+export const priceBarClosed = 80;
+export const priceBarOpen = 210;
+
 /** One rescue or door-visit form over its route's outlet and place. */
 export function createPlaceFormStore(
   kind: PlaceFormKind,
@@ -69,7 +80,12 @@ export function createPlaceFormStore(
     PlaceFormParam & {
       initState(): Promise<void>;
       getMyLocation(): Promise<void>;
+      getServiceItem(): Promise<void>;
+      problemList(): Promise<void>;
       getFee(): Promise<void>;
+      changeRealNameText(text: string): void;
+      changePhoneText(text: string): void;
+      chooseVehicel(): void;
       chooseLocation(): Promise<void>;
       chooseProblem(names: string[], tags: ProblemVO[]): void;
       chooseServiceType(value: number): void;
@@ -107,22 +123,34 @@ export function createPlaceFormStore(
       plusPrice: 0,
       totalPrice: 0,
       showPriceDetail: false,
+      priceHeight: priceBarClosed,
+      vehicleName: null,
+      storeId: route.storeId ?? null,
+      nearStore: outlet,
       types: [],
       serviceType: null,
       approveDate: null,
       submitApproveDate: null,
       vehList: [],
       async initState() {
-        void FormRequests.problemTags().then(
-          (tagList) => set({ tagList }),
-          () => undefined,
-        );
-        if (kind === 'visit')
-          void FormRequests.visitItems().then(
-            (types) => types.length > 0 && set({ types, serviceType: types[0]?.value ?? null }),
-            () => undefined,
-          );
+        if (kind === 'visit') void get().getServiceItem();
+        void get().problemList();
         const at = route.location;
+        if (kind === 'visit') {
+          if (!at) return get().getMyLocation();
+          // the map's centre is named again; a failed naming leaves the place to be picked by hand
+          const named = await placeFormDeps.geoNew(pointOf(at)).catch(() => null);
+          if (named && !get().placePicked)
+            set({
+              lat: at.latLng.latitude,
+              lng: at.latLng.longitude,
+              address: named.address || null,
+              province: named.province ?? null,
+              city: named.city ?? null,
+              area: named.district ?? null,
+            });
+          return;
+        }
         if (at && (at.latLng.latitude !== 0 || at.latLng.longitude !== 0)) {
           const named = await placeFormDeps.geoNew(pointOf(at)).catch(() => null);
           if (!get().placePicked)
@@ -135,15 +163,12 @@ export function createPlaceFormStore(
               area: named?.district ?? null,
             });
         } else void get().getMyLocation();
-        if (kind === 'rescue') {
-          // the door visit's fee needs a time first
-          await get().getFee();
-          // a failed list is not reported: the form works without it
-          void FormRequests.serviceVehicles(profileContact().phone).then(
-            (vehList) => set({ vehList }),
-            () => undefined,
-          );
-        }
+        await get().getFee();
+        // a failed list is not reported: the form works without it
+        void FormRequests.serviceVehicles(profileContact().phone).then(
+          (vehList) => set({ vehList }),
+          () => undefined,
+        );
       },
       async getMyLocation() {
         const known = placeFormDeps.lastKnown();
@@ -162,7 +187,29 @@ export function createPlaceFormStore(
           false,
         );
       },
+      async getServiceItem() {
+        const types = await FormRequests.visitItems().catch(() => []);
+        if (types.length > 0) set({ types, serviceType: types[0]?.value ?? null });
+      },
+      async problemList() {
+        const tagList = await FormRequests.problemTags().catch(() => null);
+        if (tagList) set({ tagList });
+      },
+      changeRealNameText(realname) {
+        set({ realname });
+      },
+      changePhoneText(phone) {
+        set({ phone });
+      },
+      chooseVehicel() {
+        const names = ownVehicles().map((v) => v.vehicleNick ?? '');
+        formNav.pickOne(names, (i) => {
+          const v = ownVehicles()[i];
+          set({ vehicleName: names[i] ?? '', vehicle: v ?? null });
+        });
+      },
       async getFee() {
+        // only the newest ask sets the prices: an older reply landing last would price a time no longer chosen
         const mine = ++feeAsk;
         const s = get();
         try {
@@ -207,7 +254,8 @@ export function createPlaceFormStore(
         set({ serviceType });
       },
       switchPriceDetail() {
-        set({ showPriceDetail: !get().showPriceDetail });
+        const open = !get().showPriceDetail;
+        set({ showPriceDetail: open, priceHeight: open ? priceBarOpen : priceBarClosed });
       },
       timeWheel: () => visitDays(placeFormDeps.now()),
       async chooseApproveDate(day, slot) {
@@ -218,15 +266,18 @@ export function createPlaceFormStore(
       eventDelPic: (i) => media.eventDelPic(i, get().images.length),
       async submit() {
         const s = get();
-        if (kind === 'visit' && !s.submitApproveDate) return formNav.toast('请选择期望时间');
+        if (kind === 'visit') {
+          if (!s.submitApproveDate) return formNav.toast('请选择期望时间');
+          if (!s.address) return formNav.toast('请选择地址');
+        }
         // a blank place is refused like a missing one: an order without a place sends the technician nowhere
-        if (!s.address?.trim() || s.lat === null || s.lng === null)
-          return formNav.toast(kind === 'visit' ? '请选择地址' : '请选择位置');
+        if (kind === 'rescue' && (!s.address?.trim() || s.lat === null || s.lng === null))
+          return formNav.toast('请选择位置');
         if (!s.realname.trim()) return formNav.toast('请填写姓名');
         if (!ZrvStringUtils.isPhoneNum(s.phone)) return formNav.toast('手机号格式错误');
         const common = {
-          alat: coordText(s.lat),
-          alng: coordText(s.lng),
+          alat: coordText(s.lat ?? 0),
+          alng: coordText(s.lng ?? 0),
           desc: s.problems.join(','),
           realname: s.realname,
           addr: s.address,
@@ -246,8 +297,9 @@ export function createPlaceFormStore(
                 })
               : formDeps.post(formPaths.door, {
                   ...common,
-                  // the vehicle the user chose goes with the visit: the form asks for it, and dropping it loses it
-                  vinCode: s.vehicle?.vinCode ?? '',
+                  province: s.province,
+                  city: s.city,
+                  area: s.area,
                   img: m.img,
                   video: m.video,
                   reserve_time: s.submitApproveDate,

@@ -38,6 +38,9 @@ async function pickTime(store: PlaceFormStore): Promise<void> {
   if (day && slot) await store.getState().chooseApproveDate(day, slot);
 }
 
+const placeLook = { lines: 10, align: 'left' } as const;
+const vehicleLook = { lines: 10, align: 'right' } as const;
+
 function PlaceFormView({ kind, args }: { kind: PlaceFormKind; args: Partial<OrderFormArgs> }) {
   const [store] = useState(() => createPlaceFormStore(kind, args));
   const s = useStore(store);
@@ -50,6 +53,7 @@ function PlaceFormView({ kind, args }: { kind: PlaceFormKind; args: Partial<Orde
     <FormPage
       title={visit ? '预约上门' : '立即救援'}
       testId={visit ? 'help-approve-page' : 'help-immediately-page'}
+      bottomHeight={visit ? s.priceHeight : undefined}
       bottom={
         <PriceBar
           total={s.totalPrice}
@@ -68,20 +72,31 @@ function PlaceFormView({ kind, args }: { kind: PlaceFormKind; args: Partial<Orde
             style={{ display: 'flex', alignItems: 'center', minHeight: w(48), fontSize: sp(14), gap: w(8) }}
           >
             <span style={{ flexShrink: 0, color: cssColor(C.title) }}>服务项目：</span>
-            <FixTypeWidget
-              types={s.types}
-              value={s.serviceType}
-              onChanged={(v) => store.getState().chooseServiceType(v)}
-            />
+            <div style={{ width: '75%', marginLeft: 'auto', display: 'flex' }}>
+              <FixTypeWidget
+                types={s.types}
+                value={s.serviceType}
+                onChanged={(v) => store.getState().chooseServiceType(v)}
+              />
+            </div>
           </div>
         )}
-        <ContactFields realname={s.realname} phone={s.phone} onChange={(c) => store.setState(c)} />
+        <ContactFields
+          realname={s.realname}
+          phone={s.phone}
+          onChange={(c) =>
+            'realname' in c
+              ? store.getState().changeRealNameText(c.realname)
+              : store.getState().changePhoneText(c.phone)
+          }
+        />
         <SelectRow
           label={visit ? '位置:' : '当前位置'}
           value={s.address}
           hint="请选择位置"
           testId="form-place"
           trackArrow
+          look={visit ? placeLook : undefined}
           onTap={() => void store.getState().chooseLocation()}
         />
         {visit && (
@@ -96,7 +111,19 @@ function PlaceFormView({ kind, args }: { kind: PlaceFormKind; args: Partial<Orde
       </div>
       <div style={cardHeading}>{visit ? '选填问题' : '选填信息'}</div>
       <div style={formCard}>
-        <VehicleRow vehicle={s.vehicle} onPicked={(vehicle) => store.setState({ vehicle })} />
+        {visit ? (
+          <SelectRow
+            label="选择车辆"
+            value={s.vehicleName}
+            hint="请选择车辆"
+            testId="form-vehicle"
+            trackArrow
+            look={vehicleLook}
+            onTap={() => store.getState().chooseVehicel()}
+          />
+        ) : (
+          <VehicleRow vehicle={s.vehicle} onPicked={(vehicle) => store.setState({ vehicle })} />
+        )}
         <ProblemWidget
           tags={s.tagList}
           onChanged={(names, tags) => store.getState().chooseProblem(names, tags)}

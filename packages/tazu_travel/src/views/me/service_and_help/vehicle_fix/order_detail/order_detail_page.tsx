@@ -36,6 +36,7 @@ import {
   OrderTitleBar,
   orderCard,
   orderIdState,
+  orderPreview,
   sectionHeading,
 } from '../order_widgets';
 
@@ -145,6 +146,7 @@ function OrderImageWidget({ urls }: { urls: string[] }) {
           items={items.map((i) => ({ path: i.path, video: i.type === 'video' }))}
           initialIndex={open}
           onClose={() => setOpen(null)}
+          {...orderPreview}
         />
       )}
     </div>

@@ -12,6 +12,7 @@ import {
   serveCateText,
   serveTypeText,
 } from '../../../../../models';
+import { useRouteVisible } from '../../../../../routes/navigator';
 import { ZrvLog } from '../../../../../utility/log';
 import { EmptyWidget } from '../../../../../widgets/empty_view';
 import { CustomSmartRefreshWidget } from '../../../../../widgets/scroll_views';
@@ -37,7 +38,7 @@ export function OrderCard({ item, store }: { item: OrderItemData; store: OrderVM
       role="button"
       tabIndex={0}
       data-testid={`order-card-${sn}`}
-      onClick={() => void OnlineHelpNav.navOnlineOrderDetail(sn).then(() => store.refresh({ force: true }))}
+      onClick={() => void OnlineHelpNav.navOnlineOrderDetail(sn)}
       onKeyDown={(e) => e.key === 'Enter' && void OnlineHelpNav.navOnlineOrderDetail(sn)}
       style={{ ...orderCard, cursor: 'pointer' }}
     >
@@ -102,34 +103,35 @@ export function OrderCard({ item, store }: { item: OrderItemData; store: OrderVM
   );
 }
 
-/** One tab's list; it loads its first page when it is first shown and again each time it is shown. */
-function OrderTabPage({ orderType, visible }: { orderType: number; visible: boolean }) {
+/**
+ * One tab's list: its first frame loads the first page and the cancel reasons, and each time it comes
+ * wholly into view (its page slid in, or a page that covered the list closed) it loads its first page again.
+ */
+function OrderTabPage({ orderType, inView }: { orderType: number; inView: boolean }) {
   const [store] = useState(() => new OrderVM(orderType));
   useEffect(() => () => store.dispose(), [store]);
   const datas = useStore(store.store, (s) => s.datas);
-  const hadLoaded = useStore(store.store, (s) => s.hadLoaded);
-  const failed = useStore(store.store, (s) => s.failed);
   const hasMore = useStore(store.store, (s) => s.hasMore);
-  const [started, setStarted] = useState(false);
   const boxRef = useRef<HTMLDivElement>(null);
+  // wholly in view: its page has come to rest in the page view and no other page covers the list
+  const shown = useRouteVisible() && inView;
   // the pull-to-refresh list is the element that scrolls
   const scroller = useCallback(() => (boxRef.current?.firstElementChild as HTMLElement | null) ?? null, []);
   useEffect(() => {
-    if (!visible) return;
-    if (!started) {
-      ZrvLog.i(`ref.read(tabs)[index].orderType=${orderType}`);
-      setStarted(true);
-      void store.init();
-      return;
-    }
+    ZrvLog.i(`ref.read(tabs)[index].orderType=${orderType}`);
+    void store.init();
+  }, [orderType, store]);
+  useEffect(() => {
+    if (!shown) return;
     ZrvLog.i(`orderFragment_${orderType} 可见,即将刷新一次`);
     void store.refresh({ force: true });
-  }, [visible, started, orderType, store]);
+  }, [shown, orderType, store]);
   return (
     <div
       ref={boxRef}
       data-testid={`order-tab-page-${orderType}`}
-      style={{ display: visible ? 'block' : 'none', height: '100%' }}
+      data-visibility-key={`orderFragment_${orderType}`}
+      style={{ width: `${100 / orderTabs.length}%`, flexShrink: 0, height: '100%' }}
     >
       <CustomSmartRefreshWidget
         height="100%"
@@ -143,10 +145,7 @@ function OrderTabPage({ orderType, visible }: { orderType: number; visible: bool
         hasMore={hasMore}
       >
         {!datas || datas.length === 0 ? (
-          <EmptyWidget
-            image="tazo_empty_noData"
-            text={failed ? '工单加载失败，下拉重试' : hadLoaded ? '暂无内容' : '加载中…'}
-          />
+          <EmptyWidget image="tazo_empty_noData" text="暂无内容" />
         ) : (
           <OrderRows datas={datas} store={store} scroller={scroller} />
         )}
@@ -191,13 +190,40 @@ function OrderRows({
   );
 }
 
+/** The run of the page view to a tapped tab, and of the tab selection to a page. */
+const pageMs = 300;
+const tabMs = 300;
+
+/** The selected tab's pill slides under the titles: one fifth of the bar, inset like a title. */
+const pillTrack: CSSProperties = {
+  position: 'absolute',
+  inset: `0 ${w(8)}px`,
+  pointerEvents: 'none',
+};
+const pill: CSSProperties = {
+  width: `${100 / orderTabs.length}%`,
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const pillFill: CSSProperties = {
+  width: '76%',
+  height: w(28),
+  borderRadius: w(14),
+  background: cssColor(C.dark),
+};
+
 /** A sideways swipe of at least this many pixels, more sideways than down, changes the tab. */
 const swipeDistance = 60;
 
 function OrderListView() {
   const [index, setIndex] = useState(0);
+  // the page the page view rests on; none while it slides
+  const [resting, setResting] = useState<number | null>(0);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const select = (i: number) => {
+    if (i !== index) setResting(null);
     setIndex(i);
     setBuilt((b) => new Set(b).add(i));
   };
@@ -222,8 +248,24 @@ function OrderListView() {
         background: cssColor(C.pageBackground),
       }}
     >
-      <OrderTitleBar title="我的工单" />
-      <div role="tablist" style={{ display: 'flex', background: cssColor(C.card), padding: `0 ${w(8)}px` }}>
+      <OrderTitleBar title="我的工单" din />
+      <div
+        role="tablist"
+        style={{
+          position: 'relative',
+          display: 'flex',
+          background: cssColor(C.card),
+          padding: `0 ${w(8)}px`,
+        }}
+      >
+        <div aria-hidden style={pillTrack}>
+          <div
+            data-testid="order-tab-indicator"
+            style={{ ...pill, transform: `translateX(${index * 100}%)`, transition: `transform ${tabMs}ms` }}
+          >
+            <span style={pillFill} />
+          </div>
+        </div>
         {orderTabs.map((t, i) => (
           <button
             key={t.orderType}
@@ -232,17 +274,22 @@ function OrderListView() {
             aria-selected={i === index}
             data-testid={`order-tab-${i}`}
             onClick={() => select(i)}
-            style={{ flex: 1, border: 'none', background: 'transparent', padding: `${w(8)}px 0` }}
+            style={{
+              position: 'relative',
+              flex: 1,
+              border: 'none',
+              background: 'transparent',
+              padding: `${w(8)}px 0`,
+            }}
           >
             <span
               style={{
                 display: 'inline-block',
                 padding: `${w(4)}px ${w(10)}px`,
-                borderRadius: w(14),
                 fontSize: sp(14),
                 fontWeight: i === index ? 600 : 400,
-                background: cssColor(i === index ? C.dark : C.card),
                 color: cssColor(i === index ? C.onDark : C.grey),
+                transition: `color ${tabMs}ms`,
               }}
             >
               {t.title}
@@ -252,7 +299,7 @@ function OrderListView() {
       </div>
       <div
         data-testid="order-tab-pages"
-        style={{ flex: 1, minHeight: 0, touchAction: 'pan-y' }}
+        style={{ flex: 1, minHeight: 0, touchAction: 'pan-y', overflow: 'hidden' }}
         // a finger's swipe is read from its touches: at its top the list under it lets the browser pan
         // sideways, and the browser then cancels the finger's pointer before it lifts; a mouse or pen by pointer
         onTouchStart={(e) => {
@@ -276,11 +323,27 @@ function OrderListView() {
           if (e.pointerType !== 'touch') swipeStart.current = null;
         }}
       >
-        {orderTabs.map((t, i) =>
-          built.has(i) ? (
-            <OrderTabPage key={t.orderType} orderType={t.orderType} visible={i === index} />
-          ) : null,
-        )}
+        <div
+          data-testid="order-pager"
+          onTransitionEnd={(e) => {
+            if (e.target === e.currentTarget) setResting(index);
+          }}
+          style={{
+            display: 'flex',
+            width: `${orderTabs.length * 100}%`,
+            height: '100%',
+            transform: `translateX(-${(index * 100) / orderTabs.length}%)`,
+            transition: `transform ${pageMs}ms ease`,
+          }}
+        >
+          {orderTabs.map((t, i) =>
+            built.has(i) ? (
+              <OrderTabPage key={t.orderType} orderType={t.orderType} inView={resting === i} />
+            ) : (
+              <div key={t.orderType} style={{ width: `${100 / orderTabs.length}%`, flexShrink: 0 }} />
+            ),
+          )}
+        </div>
       </div>
     </div>
   );

@@ -47,6 +47,7 @@ export class OrderVM extends TazuPageStateRequest<OrderItemData, OrderListState>
     try {
       const tel = GlobalStore.state.userDetailBean?.mobile ?? '';
       const reply = await OnLineFixService.getOrdersByType(page, tel, this.orderType);
+      // a reply of an ask that a later refresh replaced is dropped: it would show rows older than the last ask's
       if (token.isCancelled) return null;
       this.set({ failed: false });
       if (!isFixReplyOk(reply)) {
@@ -56,6 +57,7 @@ export class OrderVM extends TazuPageStateRequest<OrderItemData, OrderListState>
       return reply.data ?? [];
     } catch (e) {
       if (token.isCancelled) return null;
+      // a load that failed is told: the empty tab alone would read as having no orders
       this.set({ failed: true });
       void ZrvToast.show(e instanceof HttpException && e.message ? e.message : failedText);
       return null;

@@ -1,0 +1,77 @@
+import '../../../utility/storage/test_support/web_env';
+import { flushMicrotasks } from '@tazu/timing/test_support';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { VipNetworkResponse } from '../../../service/tazu_vip/core/vip_network_response';
+import { TazuFriendInfoModel } from '../../../service/tazu_vip/models/tazu_friend_models';
+import { untilState } from '../../../utility/test_support/until';
+import { ContentListPage } from './content_list';
+import { ContentListStore, PublishContentType, spaceDeps } from './space_stores';
+
+const original = { ...spaceDeps, services: { ...spaceDeps.services } };
+afterEach(() => {
+  cleanup();
+  Object.assign(spaceDeps, original, { services: original.services });
+});
+
+function page<T>(data: T, totalRecord: number): VipNetworkResponse<T> {
+  const r = new VipNetworkResponse<T>();
+  r.code = 200;
+  r.data = data;
+  r.totalRecord = totalRecord;
+  return r;
+}
+
+const posts = (from: number, count: number, comments = 0) =>
+  Array.from(
+    { length: count },
+    (_, i) =>
+      TazuFriendInfoModel.fromJson({
+        id: from + i,
+        memberId: 2101,
+        content: `帖子${from + i}`,
+        oneLevelComment: Array.from({ length: comments }, (_c, j) => ({ id: (from + i) * 10 + j })),
+      }) as TazuFriendInfoModel,
+  );
+
+describe('a content tab of the own space', () => {
+  it('shows the empty view before its first page, then loads a grid page after page without scrolling', async () => {
+    const asked: number[] = [];
+    const sizes = [20, 20, 5];
+    spaceDeps.services = {
+      ...spaceDeps.services,
+      getLikedArticleList: async (_t, pageIndex) => {
+        asked.push(pageIndex);
+        return page(posts(pageIndex * 100, sizes[pageIndex - 1] ?? 0), 45);
+      },
+    };
+    const tab = new ContentListStore(PublishContentType.like, 9001);
+    render(<ContentListPage list={tab} />);
+    expect(screen.getByText('暂无内容')).toBeTruthy();
+    await act(() => tab.rows.refresh({ force: true }));
+    await untilState(() => expect(asked).toEqual([1, 2, 3]));
+    await untilState(() => expect(screen.getByTestId('load-more-footer').textContent).toBe('~ 到底了'));
+    expect(screen.getByTestId(`space-tab-${PublishContentType.like}`).firstElementChild?.textContent).toBe(
+      '我的点赞  (45)',
+    );
+    tab.dispose();
+  });
+
+  it('loads the next comments page only when its end scrolls into view', async () => {
+    const asked: number[] = [];
+    spaceDeps.services = {
+      ...spaceDeps.services,
+      getCommentedRecordsList: async (_t, pageIndex) => {
+        asked.push(pageIndex);
+        return page(posts(pageIndex * 100, 20, 1), 40);
+      },
+    };
+    const tab = new ContentListStore(PublishContentType.comment, 9001);
+    render(<ContentListPage list={tab} />);
+    await act(() => tab.rows.refresh({ force: true }));
+    expect(screen.getByTestId('load-more-spinner')).toBeTruthy();
+    await act(() => flushMicrotasks(30));
+    expect(asked).toEqual([1]);
+    tab.dispose();
+  });
+});
