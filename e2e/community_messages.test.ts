@@ -40,23 +40,32 @@ it('community messages: counts, new followers followed back, a refused reply kee
   if (!reply) throw new Error('no seeded reply');
   await comments
     .getByTestId(`community-comment-${reply.id}`)
-    // the member it answered is the one reading: named by their own profile, not the platform's name
-    .getByText('回复 演示用户：周末一起呀')
+    // the member it answered by the name the platform gives
+    .getByText('回复 骑行达人：周末一起呀')
     .waitFor();
+  const bar = page.getByTestId('community-reply-bar');
+  expect(await bar.getAttribute('data-shown')).toBe('false');
   await comments.getByTestId(`community-reply-${reply.id}`).tap();
-  const input = page.getByTestId('community-reply-input');
+  await until(() => bar.getAttribute('data-shown')).toBe('true');
+  const input = bar.getByTestId('comment-input');
   await until(() => input.getAttribute('placeholder')).toBe('@风之旅人');
   await input.fill('好呀，周六早上见');
-  // the platform refuses: its message shows, the text and target stay
+  // the platform refuses: its message shows, the text and target stay for another try
   member.override('/tazu/wxclient/cms/posts/comments', () => ({ body: memberFail(500, '评论过于频繁') }));
-  await page.getByTestId('community-reply-send').tap();
+  await bar.getByTestId('comment-send').tap();
   await page.getByText('评论过于频繁').waitFor();
+  // the send let go of the field: the bar went down with the keyboard
+  await until(() => bar.getAttribute('data-shown')).toBe('false');
   expect(await input.inputValue()).toBe('好呀，周六早上见');
   await shot('03_reply_refused');
   member.override('/tazu/wxclient/cms/posts/comments', null);
-  await page.getByTestId('community-reply-send').tap();
+  await comments.getByTestId(`community-reply-${reply.id}`).tap();
+  await until(() => bar.getAttribute('data-shown')).toBe('true');
+  expect(await input.inputValue()).toBe('好呀，周六早上见');
+  await bar.getByTestId('comment-send').tap();
   await page.getByText('评论审核中，稍后可见').waitFor();
-  await page.getByTestId('community-reply-bar').waitFor({ state: 'detached' });
+  await until(() => input.inputValue()).toBe('');
+  await until(() => bar.getAttribute('data-shown')).toBe('false');
   // the answer joined the thread of the comment it answered
   const sent = member.community.comments.find((c) => c.content === '好呀，周六早上见');
   expect(sent).toMatchObject({ postId: 5002, parentId: reply.parentId, receiverId: 2105 });

@@ -80,6 +80,17 @@ it('the message centre: badges with "99+", an alarm of the simulated vehicle ope
   await until(() => page.getByTestId('alarm-map').getAttribute('data-markers')).toBe('2');
   await page.getByTestId('alarm-map-car').waitFor();
   await page.getByTestId('alarm-map-label').waitFor();
+  // the title's label: 14 a character and 20 wide at the phone's pixels, 130 high for four characters, else 144
+  const label = await page.getByTestId('alarm-map-label').evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    return { width: img.naturalWidth, height: img.naturalHeight, ratio: window.devicePixelRatio };
+  });
+  const title = (await map.getAttribute('data-title')) ?? '';
+  expect(label).toEqual({
+    width: Math.round(([...title].length * 14 + 20) * label.ratio),
+    height: [...title].length === 4 ? 130 : 144,
+    ratio: label.ratio,
+  });
   await until(() => page.getByTestId('alarm-address').textContent()).not.toBe('报警地点: ');
   await shot('03_alarm_map');
   await map.getByRole('button', { name: '返回' }).tap();

@@ -9,8 +9,10 @@ import {
   type Journey,
   openJourney,
   phoneViewport,
+  pullUp,
   recordTexts,
   steadyBox,
+  swipeToEnd,
   touchSwipe,
 } from './support/journey';
 import { until } from './support/until';
@@ -247,14 +249,20 @@ it('the ride list opens a ride, plays it back and shares its picture', { timeout
   const { page } = j;
   await page.getByTestId('ride-card').tap();
   await page.getByTestId('drive-track-page').waitFor();
-  await until(() => page.getByTestId('ride-row').count()).toBe(5);
-  expect(await page.getByTestId('ride-day').count()).toBeGreaterThan(1);
-  await j.shot('01_ride_list');
-  // the end of the list loads the rest, then says there is no more
-  await page.getByTestId('ride-footer').tap();
+  // the first five rides leave the list's end in sight, so it loads the next rides at once
+  const list = page.getByTestId('ride-list');
+  const footer = list.getByTestId('load-footer');
   await until(() => page.getByTestId('ride-row').count()).toBe(7);
-  await page.getByTestId('ride-footer').tap();
-  await until(() => page.getByTestId('ride-footer').textContent()).toBe('没有更多数据了');
+  expect(await page.getByTestId('ride-day').count()).toBeGreaterThan(1);
+  await until(() => footer.getAttribute('data-completing')).toBe('false');
+  expect(await list.getAttribute('data-footer')).toBe('idle');
+  await j.shot('01_ride_list');
+  // pulling up at the end of the list asks again and finds no more
+  await swipeToEnd(list);
+  await pullUp(list);
+  await until(() => list.getAttribute('data-footer')).toBe('noMore');
+  expect(await footer.textContent()).toBe('没有更多数据');
+  expect(await page.getByTestId('ride-row').count()).toBe(7);
 
   // the calendar marks the days with rides; a picked day shows only its rides
   const rideDay = new Date(Number(trackFenceState(file.standIn).rides.get(VIN)![0].record.beginTime));
@@ -285,7 +293,7 @@ it('the ride list opens a ride, plays it back and shares its picture', { timeout
   await day.tap();
   await page.getByTestId('calendar-page').waitFor({ state: 'detached' });
   await until(() => page.getByTestId('ride-day').count()).toBe(1);
-  expect(await page.getByTestId('ride-footer').textContent()).toBe('没有更多数据了');
+  expect(await list.getAttribute('data-footer')).toBe('noMore');
 
   await page.getByTestId('ride-row').first().tap();
   await page.getByTestId('drive-track-map-page').waitFor();
@@ -297,7 +305,7 @@ it('the ride list opens a ride, plays it back and shares its picture', { timeout
   await map.getByTestId('map-marker-end').waitFor();
   await j.shot('02_ride_playback');
 
-  // with WeChat on the phone the picture goes to a chat, and is kept in the app's own cache
+  // with WeChat on the phone the picture is written to its one file, and that file goes to a chat
   await page.evaluate(() =>
     (window as unknown as { demoWechat: { install(on: boolean): void } }).demoWechat.install(true),
   );
@@ -305,23 +313,29 @@ it('the ride list opens a ride, plays it back and shares its picture', { timeout
   await page.getByTestId('ride-share-picture').waitFor();
   await page.getByTestId('social-sheet').waitFor();
   await j.shot('03_ride_share');
-  await page.getByTestId('social-WE_CHAT').tap();
+  type Shared = { kind: string; scene: number; uri?: string };
   const shares = () =>
-    page.evaluate(() =>
-      (
-        window as unknown as { demoWechat: { shares(): { kind: string; scene: number; bytes: number }[] } }
-      ).demoWechat.shares(),
-    );
+    page.evaluate(() => (window as unknown as { demoWechat: { shares(): Shared[] } }).demoWechat.shares());
+  await page.getByTestId('social-WE_CHAT').tap();
   await until(async () => (await shares()).length).toBe(1);
-  const [sent] = await shares();
-  expect(sent).toMatchObject({ kind: 'image', scene: 0 });
-  expect(sent.bytes).toBeGreaterThan(1000);
-  const cached = await page.evaluate(() =>
-    (window as unknown as { demoWechat: { cachedFile(p: string): Promise<number> } }).demoWechat.cachedFile(
-      'track_history.png',
-    ),
+  // the sheet stays for a second target: moments get the same file
+  await page.getByTestId('social-FRIEND_CIRCLE').tap();
+  await until(async () => (await shares()).length).toBe(2);
+  const sent = await shares();
+  expect(sent.map((s) => [s.kind, s.scene])).toEqual([
+    ['imageFile', 0],
+    ['imageFile', 1],
+  ]);
+  expect(sent[0].uri).toMatch(/\/track_history\.png$/);
+  expect(sent[1].uri).toBe(sent[0].uri);
+  const written = await page.evaluate(
+    (uri) =>
+      (window as unknown as { demoWechat: { fileSize(u: string): Promise<number> } }).demoWechat.fileSize(
+        uri,
+      ),
+    sent[0].uri ?? '',
   );
-  expect(cached).toBeGreaterThan(1000);
+  expect(written).toBeGreaterThan(1000);
   await page.getByTestId('social-cancel').tap();
   await page.getByTestId('ride-share-page').waitFor({ state: 'detached' });
   await page.getByTestId('drive-track-map-page').waitFor();
@@ -335,7 +349,7 @@ it('a ride whose track cannot be had stays on the list with a message; without W
   const { page } = j;
   await page.getByTestId('ride-card').tap();
   await page.getByTestId('drive-track-page').waitFor();
-  await until(() => page.getByTestId('ride-row').count()).toBe(5);
+  await until(() => page.getByTestId('ride-row').count()).toBe(7);
   file.standIn.override('/veh/vehicle/statPathDetail', () => ({
     body: { code: 500, message: '服务异常', data: null },
   }));

@@ -177,7 +177,7 @@ it('an order list the backend fails to give says so, and one it refuses shows it
   await expectClean();
 });
 
-it('the older repair form files a repair for the vehicle chosen, with the model as typed', {
+it('the older repair form files a repair for the vehicle chosen, with its model', {
   timeout: 150_000,
 }, async () => {
   // the service tab's floating advertisement points at the older form, as the backend may
@@ -212,7 +212,15 @@ it('the older repair form files a repair for the vehicle chosen, with the model 
   await sheet.waitFor();
   // the vehicles the account may file repairs for: its own
   await sheet.getByTestId('bottom-dialog-item-0').tap();
+  // typed text in the model field is not what the form files
   await page.getByTestId('repair-model').fill('Q5 长续航版');
+  // the time wheel: "确定" without a turn keeps the time shown
+  const time = page.getByTestId('repair-time');
+  const before = await time.textContent();
+  await time.tap();
+  await page.getByTestId('picker-confirm').tap();
+  await page.getByTestId('picker-confirm').waitFor({ state: 'detached' });
+  expect(await time.textContent()).toBe(before);
   await page.getByTestId('repair-faults').tap();
   await page.getByTestId('type-broke-page').waitFor();
   await page.getByTestId('fault-R01').tap();
@@ -226,7 +234,8 @@ it('the older repair form files a repair for the vehicle chosen, with the model 
   await page.getByRole('button', { name: '确定', exact: true }).last().tap();
   await until(() => file.standIn.repair.legacyRequests.length).toBe(1);
   const filed = file.standIn.repair.legacyRequests[0]!;
-  expect(filed.vehicleType).toBe('Q5 长续航版');
+  expect(filed.vehicleType).toBe(demoVehicles[0]!.vehicleType);
+  expect(`报修时间${filed.appointTime}`).toBe(before);
   expect(filed.repairTypeCode).toBe('R01');
   expect(filed.vinCode).toBe(String(demoVehicles[0]!.vinCode));
   // the filed request opens on the service site

@@ -2,7 +2,7 @@ import { demoAccount, demoMemberId, memberFail } from '@tazu/backend_stand_in';
 import { expect, inject, it } from 'vitest';
 import { memberJourneyContext, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { openJourney } from './support/journey';
+import { openJourney, pullDown, recordToasts, steadyBox, touchSwipe } from './support/journey';
 import { until } from './support/until';
 
 const file = journeyFile();
@@ -47,10 +47,35 @@ it("the own space with its tabs; from the follow list another member's home: unf
   // the follow list, then the followed member's home
   await page.getByTestId('me-follows').tap();
   const lists = page.getByTestId('attention-list-page');
-  await lists.getByTestId('fans-row-2102').waitFor();
-  expect(await lists.getByTestId('fans-follow-2102').textContent()).toBe('相互关注');
+  const follows = lists.getByTestId('fans-list-attention');
+  await follows.getByTestId('fans-row-2102').waitFor();
+  expect(await follows.getByTestId('fans-follow-2102').textContent()).toBe('相互关注');
   await shot('03_follow_list');
-  await lists.getByTestId('fans-row-2102').tap();
+  // a swipe turns to the fans; a fan not followed back is followed from its row
+  const pages = await steadyBox(lists.getByTestId('fans-pages'));
+  const y = pages.y + pages.height / 2;
+  await touchSwipe(page, { x: pages.x + pages.width - 30, y }, { x: pages.x + 30, y });
+  await until(() => lists.getByTestId('fans-tab-1').getAttribute('aria-selected')).toBe('true');
+  const fans = lists.getByTestId('fans-list-fans');
+  const fanButton = fans.getByTestId('fans-follow-2101');
+  await until(() => fanButton.textContent()).toBe('关注');
+  const toasts = await recordToasts(page);
+  await fanButton.tap();
+  await until(() => fanButton.textContent()).toBe('相互关注');
+  await until(() => toasts.seen()).toContain('已关注');
+  expect(member.community.followsOf(demoMemberId).has(2101)).toBe(true);
+  await shot('03b_fan_followed');
+  // back on the follows, which show the rows they held until pulled; unfollowing drops the member
+  await lists.getByTestId('fans-tab-0').tap();
+  await until(() => lists.getByTestId('fans-pages').getAttribute('data-page')).toBe('0');
+  expect(await follows.getByTestId('fans-row-2101').count()).toBe(0);
+  await pullDown(follows);
+  await follows.getByTestId('fans-row-2101').waitFor();
+  await follows.getByTestId('fans-follow-2101').tap();
+  await until(() => toasts.seen()).toContain('取关成功');
+  await follows.getByTestId('fans-row-2101').waitFor({ state: 'detached' });
+  expect(member.community.followsOf(demoMemberId).has(2101)).toBe(false);
+  await follows.getByTestId('fans-row-2102').tap();
   const home = page.getByTestId('other-home-page');
   await until(() => home.getByTestId('other-home-name').textContent()).toBe('西湖夜骑');
   const follow = home.getByTestId('other-home-follow');
@@ -96,7 +121,7 @@ it("the own space with its tabs; from the follow list another member's home: unf
   // the member's home opened again starts blocked; lifting the block says so too
   await home.getByRole('button', { name: '返回' }).first().tap();
   await home.waitFor({ state: 'detached' });
-  await lists.getByTestId('fans-row-2102').tap();
+  await follows.getByTestId('fans-row-2102').tap();
   await until(() => home.getByTestId('other-home-name').textContent()).toBe('西湖夜骑');
   await home.getByTestId('other-home-more').tap();
   expect(await page.getByTestId('other-home-block').textContent()).toBe('取消拉黑');

@@ -102,8 +102,13 @@ it('a second account meets the already-bound page, tries the SMS code road, asks
   await page.getByTestId('send-code').tap();
   expect(file.standIn.shares.sentCodes).toHaveLength(1);
   // the field takes six characters at most
-  await page.getByLabel('验证码').pressSequentially('0000001');
-  expect(await page.getByLabel('验证码').inputValue()).toBe('000000');
+  const code = page.getByTestId('unbind-code');
+  await code.pressSequentially('0000001');
+  expect(await code.inputValue()).toBe('000000');
+  // the link is pink only while it reads "发送验证码"
+  expect(await page.getByTestId('send-code').evaluate((b) => getComputedStyle(b).color)).toBe(
+    'rgb(29, 33, 41)',
+  );
   await page.getByRole('button', { name: '立即解绑' }).tap();
   await page.getByText('验证码错误').waitFor();
   await look(page, 'sms_code');

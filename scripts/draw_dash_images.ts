@@ -268,6 +268,24 @@ put(
   '0 0 48 48',
 );
 
+// the route's start and end on the navigation map: pins with a dot and a flag
+put(
+  'ic_dashboard_navi_map_start',
+  '<path d="M24 46c-1 0-14-15-14-25a14 14 0 0 1 28 0c0 10-13 25-14 25z" fill="#23C343" stroke="#FFF" stroke-width="2"/><circle cx="24" cy="21" r="5" fill="#FFF"/>',
+  '0 0 48 48',
+);
+put(
+  'ic_dashboard_navi_map_end',
+  '<path d="M24 46c-1 0-14-15-14-25a14 14 0 0 1 28 0c0 10-13 25-14 25z" fill="#F53F3F" stroke="#FFF" stroke-width="2"/><path d="M20 13v16M20 13h9l-2 3.5 2 3.5h-9" fill="#FFF" stroke="#FFF" stroke-width="2" stroke-linejoin="round"/>',
+  '0 0 48 48',
+);
+// the compass ring around the car
+put(
+  'ic_dashboard_navi_compass',
+  '<circle cx="48" cy="48" r="44" fill="none" stroke="#3474FC" stroke-opacity=".35" stroke-width="2"/><path d="M48 2l5 9h-10z" fill="#F53F3F"/><path d="M48 94l-4-7h8zM2 48l7-4v8zM94 48l-7 4v-8z" fill="#3474FC" fill-opacity=".5"/>',
+  '0 0 96 96',
+);
+
 // the charge bars of the upright navigation board
 for (const step of [0, 15, 30, 50, 80, 100]) {
   const colour = step <= 15 ? '#F53F3F' : step <= 30 ? '#FF9A2E' : '#23C343';

@@ -47,6 +47,9 @@ export interface MapMarker {
   height: number;
   clickable: boolean;
   infoWindowEnable: boolean;
+  /** The point of the picture that sits on the position, as fractions of its size: (0.5, 1) when absent. */
+  anchorX?: number;
+  anchorY?: number;
 }
 
 /** A point of a line, in degrees. */

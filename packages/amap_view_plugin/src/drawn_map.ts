@@ -205,7 +205,7 @@ export class DrawnMap {
         className: 'drawn-map-marker',
         html: `<img src="${escapeHtml(own ? m.icon : defaultMarker.icon)}" alt="" draggable="false" data-turn="${m.turn ?? 0}" style="width:${w}px;height:${h}px${turn}">`,
         iconSize: [w, h],
-        iconAnchor: m.centred ? [w / 2, h / 2] : [w / 2, h],
+        iconAnchor: m.centred ? [w / 2, h / 2] : [w * (m.anchorX ?? 0.5), h * (m.anchorY ?? 1)],
       });
       const marker = L.marker([m.latitude, m.longitude], {
         icon,

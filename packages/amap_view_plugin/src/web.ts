@@ -80,7 +80,9 @@ export function snapshotSvg(view: StandInMapView): string {
     const p = viewPixel(view, m);
     const w = m.width / ratio;
     const h = m.height / ratio;
-    parts.push(`<image href="${m.icon}" x="${p.x - w / 2}" y="${p.y - h}" width="${w}" height="${h}"/>`);
+    parts.push(
+      `<image href="${m.icon}" x="${p.x - w * (m.anchorX ?? 0.5)}" y="${p.y - h * (m.anchorY ?? 1)}" width="${w}" height="${h}"/>`,
+    );
   }
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${parts.join('')}</svg>`;
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;

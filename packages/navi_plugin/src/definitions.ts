@@ -123,9 +123,25 @@ export interface NaviMapChannel {
   /** A picture as a data address; the empty text takes the picture away. */
   setCarImage(o: { viewId: string; image: string }): Promise<void>;
   setCarCompassImage(o: { viewId: string; image: string }): Promise<void>;
+  /** The pictures of the route's start and end; the hidden map's end picture comes with its point. */
+  setStartPointImage(o: { viewId: string; image: string }): Promise<void>;
+  setEndPointImage(o: { viewId: string; image: string }): Promise<void>;
+  setAMCMapEndPointImage(o: {
+    viewId: string;
+    image: string;
+    endLatitude: number;
+    endLongitude: number;
+  }): Promise<void>;
+  /** The view's own buttons and panels; the app always hides them. */
+  setShowUIElements(o: { viewId: string; on: boolean }): Promise<void>;
   /** Attaches the view to the running navigation's route and car. */
   addDataRepresentative(o: { viewId: string }): Promise<void>;
   removeDataRepresentative(o: { viewId: string }): Promise<void>;
+  /** Android: the view draws for another plan type's navigation. */
+  switchMapByPlanType(o: { viewId: string; planType: number }): Promise<{ value?: boolean }>;
+  /** iOS: the hidden map's own attachment to the running navigation. */
+  addDataRepresentativeMapView(o: { viewId: string }): Promise<void>;
+  removeDataRepresentativeMapView(o: { viewId: string }): Promise<void>;
   disposeMapView(o: { viewId: string }): Promise<void>;
   /** 0 dims the view's screen, -1 gives it back to the system. */
   setScreenBrightness(o: { viewId: string; brightness: number }): Promise<void>;

@@ -402,8 +402,42 @@ export class NaviMapController {
   setCarCompassImage(image: string) {
     return this.native.setCarCompassImage({ ...this.id, image });
   }
+  setStartPointImage(image: string) {
+    return this.native.setStartPointImage({ ...this.id, image });
+  }
+  setEndPointImage(image: string) {
+    return this.native.setEndPointImage({ ...this.id, image });
+  }
+  setAMCMapEndPointImage(image: string, end: NaviPoint) {
+    return this.native.setAMCMapEndPointImage({
+      ...this.id,
+      image,
+      endLatitude: end.latitude,
+      endLongitude: end.longitude,
+    });
+  }
+  setShowUIElements() {
+    return this.native.setShowUIElements({ ...this.id, on: false });
+  }
   addDataRepresentative() {
     return this.native.addDataRepresentative(this.id);
+  }
+  /** Android only; elsewhere false without a call. A failure is printed and gives false. */
+  async switchMapByPlanType(planType: PlanType): Promise<boolean> {
+    if (platform() !== 'android') return false;
+    try {
+      return (await this.native.switchMapByPlanType({ ...this.id, planType })).value === true;
+    } catch (e) {
+      console.debug(e);
+      return false;
+    }
+  }
+  /** iOS only; elsewhere nothing is asked. */
+  async addDataRepresentativeMapView(): Promise<void> {
+    if (platform() === 'ios') await this.native.addDataRepresentativeMapView(this.id);
+  }
+  async removeDataRepresentativeMapView(): Promise<void> {
+    if (platform() === 'ios') await this.native.removeDataRepresentativeMapView(this.id);
   }
   removeDataRepresentative() {
     return this.native.removeDataRepresentative(this.id);

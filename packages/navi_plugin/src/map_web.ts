@@ -15,6 +15,10 @@ export interface StandInMapScene {
   trackingMode: NaviTrackingMode;
   viewMode: NaviMapViewModeType;
   carImage: string;
+  startImage?: string;
+  endImage?: string;
+  /** False once the view's own buttons and panels are hidden. */
+  showUIElements?: boolean;
   greyAfterPass: boolean;
   anchor: { x: number; y: number };
   /** True while the view follows the navigation's route and car. */
@@ -139,6 +143,42 @@ export class NaviMapWeb extends WebPlugin implements NaviMapChannel {
   }
   setCarCompassImage(o: { viewId: string; image: string }): Promise<void> {
     return this.call('setCarCompassImage', { viewId: o.viewId, length: o.image.length }, () => {});
+  }
+  setStartPointImage(o: { viewId: string; image: string }): Promise<void> {
+    return this.call('setStartPointImage', { viewId: o.viewId, length: o.image.length }, () =>
+      this.change(o.viewId, { startImage: o.image }),
+    );
+  }
+  setEndPointImage(o: { viewId: string; image: string }): Promise<void> {
+    return this.call('setEndPointImage', { viewId: o.viewId, length: o.image.length }, () =>
+      this.change(o.viewId, { endImage: o.image }),
+    );
+  }
+  setAMCMapEndPointImage(o: {
+    viewId: string;
+    image: string;
+    endLatitude: number;
+    endLongitude: number;
+  }): Promise<void> {
+    const { image, ...rest } = o;
+    return this.call('setAMCMapEndPointImage', { ...rest, length: image.length }, () =>
+      this.change(o.viewId, {
+        endImage: image,
+        endPoint: { latitude: o.endLatitude, longitude: o.endLongitude },
+      }),
+    );
+  }
+  setShowUIElements(o: { viewId: string; on: boolean }): Promise<void> {
+    return this.call('setShowUIElements', o, () => this.change(o.viewId, { showUIElements: o.on }));
+  }
+  switchMapByPlanType(o: { viewId: string; planType: number }): Promise<{ value?: boolean }> {
+    return this.call('switchMapByPlanType', o, () => ({ value: true }));
+  }
+  addDataRepresentativeMapView(o: { viewId: string }): Promise<void> {
+    return this.call('addDataRepresentativeMapView', o, () => this.change(o.viewId, { attached: true }));
+  }
+  removeDataRepresentativeMapView(o: { viewId: string }): Promise<void> {
+    return this.call('removeDataRepresentativeMapView', o, () => this.change(o.viewId, { attached: false }));
   }
   addDataRepresentative(o: { viewId: string }): Promise<void> {
     return this.call('addDataRepresentative', o, () => this.change(o.viewId, { attached: true }));

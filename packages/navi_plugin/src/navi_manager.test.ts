@@ -5,8 +5,11 @@ import {
   AMapNaviMode,
   NaviController,
   NaviManager,
+  NaviMapController,
+  NaviMapWeb,
   NaviPluginWeb,
   NaviTools,
+  naviMapStandIn,
   naviStandIn,
   PlanType,
 } from './index';
@@ -240,5 +243,35 @@ describe('the browser stand-in', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the navigation map view', () => {
+  it("takes the route pictures, the hidden map's end with its point, and hides its own panels; the iOS-only attachments make no call in the browser", async () => {
+    naviMapStandIn.reset();
+    const map = new NaviMapController(undefined, new NaviMapWeb());
+    await new NaviMapWeb().createMapView({
+      viewId: map.viewId,
+      apiKey: '',
+      options: { showMode: 1 } as never,
+      rect: { x: 0, y: 0, width: 390, height: 844 },
+    });
+    await map.setShowUIElements();
+    await map.setStartPointImage('data:start');
+    await map.setEndPointImage('data:end');
+    await map.setAMCMapEndPointImage('data:amc-end', { latitude: 30.25, longitude: 120.16 });
+    await map.addDataRepresentativeMapView();
+    await map.removeDataRepresentativeMapView();
+    expect(naviMapStandIn.scene(map.viewId)).toMatchObject({
+      showUIElements: false,
+      startImage: 'data:start',
+      endImage: 'data:amc-end',
+      endPoint: { latitude: 30.25, longitude: 120.16 },
+    });
+    expect(naviMapStandIn.recorder.callsOf('setAMCMapEndPointImage')).toEqual([
+      { viewId: map.viewId, endLatitude: 30.25, endLongitude: 120.16, length: 12 },
+    ]);
+    expect(naviMapStandIn.recorder.callsOf('addDataRepresentativeMapView')).toEqual([]);
+    expect(naviMapStandIn.recorder.callsOf('removeDataRepresentativeMapView')).toEqual([]);
   });
 });

@@ -23,6 +23,8 @@ export type TazuWechatShare =
   | { kind: 'text'; scene: number; text: string }
   /** A picture to a chat (scene 0) or the moments feed (scene 1). */
   | { kind: 'image'; scene: number; imageBase64: string }
+  /** A picture file already written on the phone, by its URI. */
+  | { kind: 'imageFile'; scene: number; uri: string }
   | {
       kind: 'miniProgram';
       scene: number;

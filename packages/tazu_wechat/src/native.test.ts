@@ -49,14 +49,16 @@ describe('WeChat on a phone', () => {
     expect(wechat.auth).toHaveBeenCalledWith({ scope: 'snsapi_userinfo', state: 'tazu_login' });
   });
 
-  it('hands a picture to the plug-in as a PNG data address for the chosen scene', async () => {
-    await TazuWechat.share({ kind: 'image', scene: 1, imageBase64: 'iVBORw0K' });
-    expect(wechat.share).toHaveBeenCalledWith({
-      scene: 1,
-      type: 'image',
-      imageUrl: 'data:image/png;base64,iVBORw0K',
-    });
-  });
+  it.each([
+    [{ kind: 'image', scene: 1, imageBase64: 'iVBORw0K' }, 'data:image/png;base64,iVBORw0K'],
+    [{ kind: 'imageFile', scene: 0, uri: 'file:///tmp/track_history.png' }, 'file:///tmp/track_history.png'],
+  ] as const)(
+    'hands a picture to the plug-in by its address for the chosen scene (%#)',
+    async (o, imageUrl) => {
+      await TazuWechat.share(o);
+      expect(wechat.share).toHaveBeenCalledWith({ scene: o.scene, type: 'image', imageUrl });
+    },
+  );
 
   it('stops delivering to removed listeners', async () => {
     wechat.auth.mockResolvedValue({ code: 'c' });

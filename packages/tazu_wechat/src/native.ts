@@ -39,6 +39,10 @@ export function createTazuWechatNative(): TazuWechatPlugin {
         });
         return;
       }
+      if (o.kind === 'imageFile') {
+        await CapacitorWechat.share({ scene: o.scene, type: 'image', imageUrl: o.uri });
+        return;
+      }
       await CapacitorWechat.share({
         scene: o.scene,
         type: 'miniprogram',

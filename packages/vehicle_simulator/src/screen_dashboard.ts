@@ -70,7 +70,7 @@ export class SimScreenDashboard {
 
   readonly modes: SimNaviMode[] = [];
   readonly groups: SimGuidanceItem[][] = [];
-  /** Road names beyond the byte limits the screen facts report; their groups are refused, not kept. */
+  /** Road names longer than the screen facts allow (half a limit, in characters); their groups are refused. */
   readonly nameOverflows: SimNameOverflow[] = [];
   /** When each group was complete (ms of `now`). */
   readonly groupTimes: number[] = [];
@@ -143,8 +143,10 @@ export class SimScreenDashboard {
       [CURRENT_ROAD_TAG]: this.screen.maxCurrentRoad,
       [NEXT_ROAD_TAG]: this.screen.maxNextRoad,
     };
+    // a name may hold half its byte limit in UTF-16 code units, however many bytes they take in UTF-8
+    const units = (v: readonly number[]) => new TextDecoder().decode(Uint8Array.from(v)).length;
     return group
-      .filter((i) => i.tag in limits && i.value.length > (limits[i.tag] ?? 0))
+      .filter((i) => i.tag in limits && units(i.value) > Math.floor((limits[i.tag] ?? 0) / 2))
       .map((i) => ({ tag: i.tag, bytes: i.value.length, limit: limits[i.tag] ?? 0 }));
   }
 

@@ -109,6 +109,36 @@ describe('DateTimePickerAdapter', () => {
   });
 });
 
+describe('DateTimePickerAdapter with an earliest date', () => {
+  const min = new Date(2026, 11, 28, 10, 15);
+  const a = new DateTimePickerAdapter(new Date(2027, 0, 27, 10, 15), min, undefined, '年', '日', undefined, {
+    columns: ['year', 'month', 'day', 'hour', 'minute'],
+    minValue: min,
+  });
+
+  it('starts on it and offers nothing earlier', () => {
+    const start = a.initialSelecteds();
+    expect(a.dateOf(start)).toEqual(min);
+    const [years, months, days, hours, minutes] = a.columns(start);
+    expect([years, months[0], days[0], hours[0], minutes[0]]).toEqual([
+      ['2026年', '2027年'],
+      '12月',
+      '28日',
+      '10时',
+      '15分',
+    ]);
+    // a later hour of the first day offers every minute
+    expect(a.columns([0, 0, 0, 1, 0])[4]).toHaveLength(60);
+    // the next year runs only to the latest date
+    expect(
+      a
+        .columns([1, 0, 0, 0, 0])
+        .slice(1, 3)
+        .map((c) => c.at(-1)),
+    ).toEqual(['1月', '27日']);
+  });
+});
+
 describe('EasyPickerWheels, set in a page', () => {
   it('starts on the given date within its years and reports each change at once, kept within the latest date', () => {
     const months = Array.from({ length: 12 }, (_, i) => String(i + 1).padStart(2, '0'));

@@ -271,6 +271,28 @@ export const EasyPicker = {
     const r = await showSheet(adapter, o.selecteds);
     return r ? adapter.values(r.indexes) : undefined;
   },
+  /**
+   * A date-and-time wheel from `minValue` to `maxValue`, starting at `minValue`; "确定" gives the date and
+   * whether the wheel was turned, "取消" none.
+   */
+  async showDateTimePicker(
+    minValue: Date,
+    maxValue: Date,
+  ): Promise<{ date: Date; changed: boolean } | undefined> {
+    const adapter = new DateTimePickerAdapter(
+      maxValue,
+      minValue,
+      Array.from({ length: 12 }, (_, i) => `${i + 1}月`),
+      '年',
+      '日',
+      undefined,
+      { columns: ['year', 'month', 'day', 'hour', 'minute'], minValue },
+    );
+    const start = adapter.initialSelecteds();
+    const r = await showSheet(adapter, undefined, [1, 1, 1, 1, 1]);
+    if (!r) return undefined;
+    return { date: adapter.dateOf(r.indexes), changed: r.indexes.some((n, i) => n !== start[i]) };
+  },
   async showDatePicker(maxValue: Date, initial?: Date): Promise<Date | undefined> {
     const adapter = new DateTimePickerAdapter(
       maxValue,

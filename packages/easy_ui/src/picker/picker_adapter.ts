@@ -69,6 +69,8 @@ type DateTimeColumn = 'year' | 'month' | 'day' | 'hour' | 'minute';
 interface DateTimePickerOptions {
   /** Columns in their order of display. */
   columns?: DateTimeColumn[];
+  /** The earliest date the wheel offers; none: 1 January of the first year. */
+  minValue?: Date;
   hourSuffix?: string;
   minuteSuffix?: string;
 }
@@ -79,6 +81,7 @@ const order: DateTimeColumn[] = ['year', 'month', 'day', 'hour', 'minute'];
 /** Date-time columns up to a latest date, from 1 January of the first year (1900 unless given). */
 export class DateTimePickerAdapter implements PickerAdapter<number> {
   readonly kinds: DateTimeColumn[];
+  readonly minValue: Date | undefined;
   readonly hourSuffix: string;
   readonly minuteSuffix: string;
 
@@ -92,6 +95,7 @@ export class DateTimePickerAdapter implements PickerAdapter<number> {
     o: DateTimePickerOptions = {},
   ) {
     this.kinds = o.columns ?? ['year', 'month', 'day'];
+    this.minValue = o.minValue;
     this.hourSuffix = o.hourSuffix ?? '时';
     this.minuteSuffix = o.minuteSuffix ?? '分';
   }
@@ -109,25 +113,29 @@ export class DateTimePickerAdapter implements PickerAdapter<number> {
   /** First and last value of a column, given the values of the columns above it. */
   private range(kind: DateTimeColumn, v: Record<DateTimeColumn, number>): [number, number] {
     const max = this.parts(this.maxValue);
-    // a column reaches the latest date only while every coarser column sits on it
-    const atMax = order.slice(0, order.indexOf(kind)).every((k) => v[k] >= max[k]);
+    const min = this.minValue ? this.parts(this.minValue) : null;
+    // a column reaches the latest (earliest) date only while every coarser column sits on it
+    const coarser = order.slice(0, order.indexOf(kind));
+    const atMax = coarser.every((k) => v[k] >= max[k]);
+    const atMin = min !== null && coarser.every((k) => v[k] <= min[k]);
+    const from = (first: number) => (atMin && min ? min[kind] : first);
     switch (kind) {
       case 'year':
-        return [this.firstYear, max.year];
+        return [min ? min.year : this.firstYear, max.year];
       case 'month':
-        return [1, atMax ? max.month : 12];
+        return [from(1), atMax ? max.month : 12];
       case 'day':
-        return [1, atMax ? max.day : daysIn(v.year, v.month)];
+        return [from(1), atMax ? max.day : daysIn(v.year, v.month)];
       case 'hour':
-        return [0, atMax ? max.hour : 23];
+        return [from(0), atMax ? max.hour : 23];
       case 'minute':
-        return [0, atMax ? max.minute : 59];
+        return [from(0), atMax ? max.minute : 59];
     }
   }
 
   /** The value of every column (shown or not) for a selection, each kept inside its range. */
   private valuesOf(s: number[]): Record<DateTimeColumn, number> {
-    const v = { ...firsts, year: this.firstYear };
+    const v = { ...firsts, year: this.minValue?.getFullYear() ?? this.firstYear };
     for (const kind of order) {
       const [lo, hi] = this.range(kind, v);
       const at = this.kinds.indexOf(kind);
@@ -165,7 +173,7 @@ export class DateTimePickerAdapter implements PickerAdapter<number> {
   }
 
   initialSelecteds(): number[] {
-    const first = new Date(this.firstYear, 0, 1);
+    const first = this.minValue ?? new Date(this.firstYear, 0, 1);
     const d =
       this.initial.getTime() > this.maxValue.getTime()
         ? this.maxValue
@@ -173,7 +181,7 @@ export class DateTimePickerAdapter implements PickerAdapter<number> {
           ? first
           : this.initial;
     const p = this.parts(d);
-    const v = { ...firsts, year: this.firstYear };
+    const v = { ...firsts, year: this.minValue?.getFullYear() ?? this.firstYear };
     // walk the columns coarse to fine so each offset is taken against its own range
     for (const kind of order) v[kind] = this.kinds.includes(kind) ? p[kind] : this.range(kind, v)[0];
     return this.normalise(this.kinds.map((k) => v[k] - this.range(k, v)[0]));

@@ -43,3 +43,27 @@ describe('PageView finger paging', () => {
     expect(screen.getByText('page 2')).toBeTruthy();
   });
 });
+
+describe('PageView keeping pages', () => {
+  afterEach(cleanup);
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with keepAlive %s a page left behind stays built: %s', (keepAlive, kept) => {
+    const controller = new PageController(0);
+    render(
+      <PageView
+        controller={controller}
+        keepAlive={keepAlive}
+        maxPage={2}
+        itemBuilder={(i) => <div>page {i}</div>}
+      />,
+    );
+    act(() => controller.jumpToPage(2));
+    expect(screen.getByText('page 2')).toBeTruthy();
+    expect(screen.queryByText('page 0') !== null).toBe(kept);
+    // a page passed over, never in view, is not built
+    expect(screen.queryByText('page 1')).toBeNull();
+  });
+});

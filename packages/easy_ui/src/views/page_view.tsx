@@ -53,6 +53,7 @@ export function PageView({
   style,
   testId,
   swipe = true,
+  keepAlive = false,
 }: {
   controller: PageController;
   itemBuilder: (page: number) => ReactNode;
@@ -63,6 +64,8 @@ export function PageView({
   testId?: string;
   /** false: the pages move by the controller only, never by a finger. */
   swipe?: boolean;
+  /** Pages once built stay built (out of view) so they keep what they hold. */
+  keepAlive?: boolean;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
@@ -85,6 +88,7 @@ export function PageView({
     | undefined
   >(undefined);
   const swallowClick = useRef(false);
+  const built = useRef(new Set<number>());
 
   const place = (p: number) => {
     const pos = Math.min(maxPage, Math.max(minPage, p));
@@ -139,7 +143,10 @@ export function PageView({
   }, [controller]);
 
   const pages: ReactNode[] = [];
-  for (let i = range[0]; i <= range[1]; i++)
+  const shown = new Set<number>(keepAlive ? built.current : []);
+  for (let i = range[0]; i <= range[1]; i++) shown.add(i);
+  if (keepAlive) built.current = shown;
+  for (const i of [...shown].sort((a, b) => a - b))
     pages.push(
       <div
         key={i}

@@ -218,6 +218,8 @@ export const ShareColors = {
   placeholder: 0xffc9cdd4,
   overlay: 0x99ffffff,
   tileBorder: 0xffe5e6eb,
+  sendCode: 0xffe50073,
+  sendCounting: 0xff1d2129,
 } as const satisfies Record<string, Argb>;
 
 /** Colours of the vehicle settings pages (ARGB). */

@@ -32,7 +32,7 @@ export class TrackInfoBean extends record({
   tripId: text,
   vinCode: text.tolerant(),
   // the ride's track points, filled from its track detail; neither read from nor written to JSON
-  gpsList: field.list(GpsList).runtime(),
+  trackPoints: field.list(GpsList).runtime(),
 }) {}
 
 /** Ride statistics of a vehicle. */

@@ -119,7 +119,7 @@ describe("the service outlet's map apps", () => {
     const apps = siteMapApps(30.5, 120.25, { ...o, ios: true });
     expect(apps.map((a) => a.name)).toEqual(['高德地图', '腾讯地图', '百度地图', '苹果地图']);
     expect(apps[0].url.startsWith('iosamap://navi?')).toBe(true);
-    expect(apps[3].url).toBe('https://maps.apple.com/?&daddr=30.5,120.25');
+    expect(apps[3].url).toBe('http://maps.apple.com/?&daddr=30.5,120.25');
   });
 });
 

@@ -210,8 +210,7 @@ export function siteMapApps(
       type: MapNavType.baiduMap,
       url: `baidumap://map/direction?destination=${at}&coord_type=bd09ll&mode=driving`,
     },
-    // the web link goes over https: the system maps take it the same way
-    { type: MapNavType.appleMap, url: `https://${o.appleMapsHost}/?&daddr=${at}` },
+    { type: MapNavType.appleMap, url: `http://${o.appleMapsHost}/?&daddr=${at}` },
   ];
   return apps
     .filter((a) => o.ios || a.type !== MapNavType.appleMap)

@@ -196,7 +196,17 @@ describe('CalendarPage sheet', () => {
     act(() => {
       sheet = showCalendarPage({ today: new Date(2024, 4, 20) });
     });
-    act(() => fireEvent.click(screen.getByTestId('dialog-barrier')));
+    // the calendar sits at the top of a half-dark backdrop over a clear barrier
+    expect(screen.getByTestId('dialog-barrier').style.background).toBe('rgba(255, 255, 255, 0)');
+    const backdrop = screen.getByTestId('calendar-backdrop');
+    expect(backdrop.style.background).toBe('rgba(0, 0, 0, 0.502)');
+    const settled = vi.fn();
+    sheet?.result.then(settled);
+    // a tap on the card itself is no tap outside
+    act(() => fireEvent.click(screen.getByTestId('calendar-title')));
+    await Promise.resolve();
+    expect(settled).not.toHaveBeenCalled();
+    act(() => fireEvent.click(backdrop));
     await expect(sheet?.result).resolves.toBeUndefined();
   });
 });

@@ -1,8 +1,8 @@
 import {
   Curves,
+  CustomerModalPopupRoute,
   cssColor,
   type DialogRoute,
-  DialogUtils,
   KitPlatformInfo,
   PageController,
   PageView,
@@ -253,19 +253,33 @@ function MonthArea({
   return <>{children}</>;
 }
 
-/** Opens the calendar sheet; `days` takes highlighted days while it is open. */
+/**
+ * Opens the calendar over a half-dark backdrop at the top of the screen; `days` takes highlighted days
+ * while it is open. A tap on the backdrop closes it with nothing.
+ */
 export function showCalendarPage(
   o: { onMonthBuild?: (year: number, month: number) => void; initialDays?: string[]; today?: Date } = {},
 ) {
   const days = new CalendarDays(o.initialDays);
-  const result = DialogUtils.show<Date>(
-    (route) => <CalendarPage onMonthBuild={o.onMonthBuild} days={days} route={route} today={o.today} />,
-    {
-      alignment: 'bottom',
-      transitionBuilder: 'slideUp',
-      barrierColor: 0x66000000,
-      testId: 'calendar-sheet',
-    },
+  const result = CustomerModalPopupRoute.show<Date>(
+    (route) => (
+      <div
+        data-testid="calendar-backdrop"
+        onClick={(e) => {
+          if (e.target === e.currentTarget) route.pop(undefined);
+        }}
+        style={backdropStyle}
+      >
+        <CalendarPage onMonthBuild={o.onMonthBuild} days={days} route={route} today={o.today} />
+      </div>
+    ),
+    { alignment: 'top', barrierColor: 0x00ffffff, testId: 'calendar-sheet' },
   );
   return { result, days };
 }
+
+const backdropStyle = {
+  width: '100vw',
+  height: '100vh',
+  background: cssColor(0x80000000),
+} as const;

@@ -145,15 +145,18 @@ export function EmptyWidget({
   image = 'ic_empty_ble_disconnect',
   imageSize = 140,
   action,
+  top = w(32),
 }: {
   text: string;
   image?: string;
   imageSize?: number;
+  /** The gap above the picture. */
+  top?: number;
   /** A button under the text, e.g. another try after a failed load. */
   action?: { label: string; run: () => void };
 }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(32) }}>
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: top }}>
       <LoadAssetImage name={image} width={imageSize} height={imageSize} />
       <div
         style={{

@@ -24,8 +24,7 @@ import {
   CheckIncalendarAction,
   CheckIncalendarPage,
 } from '../views/me/me_page/check_in_calendar/check_in_page';
-import { detailStateOf } from '../views/msg_center_v2/detail_state';
-import { AppMsgDetailView } from '../views/msg_center_v2/msg_detail_page';
+import { AppMsgDetailPage } from '../views/msg_center_v2/msg_detail_page';
 import { AppFunctionPage } from '../views/vehicle/app_function_page/app_function_page';
 
 const reply = <T,>(code: number, data: T) => {
@@ -94,7 +93,7 @@ const places: [string, () => Promise<HTMLElement>][] = [
   [
     'a message',
     async () => {
-      render(<AppMsgDetailView initial={detailStateOf({ bigType: '2', title: '通知', content: html })} />);
+      render(<ReduxPageHost page={AppMsgDetailPage} args={{ bigType: '2', title: '通知', content: html }} />);
       return screen.getByTestId('message-html');
     },
   ],

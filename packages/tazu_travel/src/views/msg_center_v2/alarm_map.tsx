@@ -5,9 +5,10 @@ import {
   type MapMarker,
   type StandInMapView,
 } from '@tazu/amap_view_plugin';
-import { cssColor } from '@tazu/easy_ui';
+import { cssColor, w } from '@tazu/easy_ui';
 import { useEffect, useId, useRef, useState } from 'react';
-import { MapColor, MsgColors } from '../../const/colors';
+import { MapColor } from '../../const/colors';
+import { CommonUtil } from '../../utility/common_util';
 import { ZrvLog } from '../../utility/log';
 import { ImageFormat, ImageUtil } from '../../widgets/images';
 import { MapBackdrop } from '../../widgets/map/map_backdrop';
@@ -18,71 +19,42 @@ const frameOf = (el: HTMLElement | null): MapFrame => {
   return { x: r?.left ?? 0, y: r?.top ?? 0, width: r?.width ?? 0, height: r?.height ?? 0 };
 };
 
-/** The alarm's title drawn as a label picture (a PNG data address), or the empty text when it cannot be. */
-export function labelPicture(title: string, ratio: number): { icon: string; width: number; height: number } {
-  const { height, inset } = labelMarkerLayout(title);
-  const h = Math.round((height / 3) * ratio);
-  const font = Math.round(14 * ratio);
-  const canvas = document.createElement('canvas');
-  const g = canvas.getContext('2d');
-  if (!g) return { icon: '', width: 0, height: 0 };
-  g.font = `bold ${font}px sans-serif`;
-  const width = Math.ceil(g.measureText(title).width + 24 * ratio);
-  canvas.width = width;
-  canvas.height = h;
-  g.fillStyle = cssColor(MsgColors.card) ?? 'white';
-  g.strokeStyle = cssColor(MsgColors.badge) ?? 'red';
-  g.lineWidth = 2 * ratio;
-  g.beginPath();
-  g.roundRect(ratio, ratio, width - 2 * ratio, h - 2 * ratio, 8 * ratio);
-  g.fill();
-  g.stroke();
-  g.font = `bold ${font}px sans-serif`;
-  g.fillStyle = cssColor(MsgColors.dark) ?? 'black';
-  g.textBaseline = 'middle';
-  g.fillText(title, 12 * ratio, h / 2 + (inset - 12) * 0.1 * ratio);
-  try {
-    return { icon: canvas.toDataURL('image/png'), width, height: h };
-  } catch {
-    return { icon: '', width: 0, height: 0 };
-  }
-}
+const assetAddress = (name: string) =>
+  ImageUtil.assetUrl(ImageUtil.getImagePath(name, ImageFormat.svg)) ?? '';
 
-/** The vehicle marker re-drawn at its pixel size; the empty text when the picture does not load. */
-function carPicture(ratio: number): Promise<{ icon: string; width: number; height: number }> {
-  const width = Math.round(36 * ratio);
-  const height = Math.round(47 * ratio);
-  const src = ImageUtil.assetUrl(ImageUtil.getImagePath('ic_map_marker_car', ImageFormat.svg)) ?? '';
-  return new Promise((resolve) => {
-    const img = new Image();
-    img.onload = () => {
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      canvas.getContext('2d')?.drawImage(img, 0, 0, width, height);
-      try {
-        resolve({ icon: canvas.toDataURL('image/png'), width, height });
-      } catch {
-        resolve({ icon: '', width, height });
-      }
-    };
-    img.onerror = () => resolve({ icon: '', width, height });
-    img.src = src;
-  });
-}
-
-/** The two markers of an alarm: its label and the vehicle, both at the alarm's position. */
+/**
+ * The two markers of an alarm: its title on a label (the smaller one for a title of four characters) and
+ * the vehicle, both at the alarm's position; a picture that cannot be made is left empty.
+ */
 export async function alarmMarkers(
   title: string,
   at: { latitude: number; longitude: number },
   ratio: number,
 ): Promise<MapMarker[]> {
-  const label = labelPicture(title, ratio);
-  const car = await carPicture(ratio);
+  const { height, inset, anchorY } = labelMarkerLayout(title);
+  const label = await CommonUtil.getImageBytesWithText(
+    title,
+    height,
+    ratio,
+    w(inset),
+    assetAddress('message_alarm_info'),
+  );
+  const carWidth = Math.round(36 * ratio);
+  const carHeight = Math.round(47 * ratio);
+  const car = await CommonUtil.getBytesFromAsset(assetAddress('ic_map_marker_car'), carWidth, carHeight);
   const common = { ...at, clickable: false };
   return [
-    { ...common, ...label, infoWindowEnable: true },
-    { ...common, ...car, infoWindowEnable: false },
+    {
+      ...common,
+      icon: label ?? '',
+      width: Math.round(([...title].length * 14 + 20) * ratio),
+      height,
+      anchorX: 0.5,
+      anchorY,
+      title,
+      infoWindowEnable: true,
+    },
+    { ...common, icon: car ?? '', width: carWidth, height: carHeight, infoWindowEnable: false },
   ];
 }
 
@@ -119,7 +91,7 @@ function DrawnMarkers({ view }: { view: StandInMapView | null }) {
             top: '50%',
             width: label.width / ratio,
             height: label.height / ratio,
-            transform: `translate(-50%, -${(car?.height ?? 0) / ratio + label.height / ratio + 6}px)`,
+            transform: `translate(-${(label.anchorX ?? 0.5) * 100}%, -${(label.anchorY ?? 1) * 100}%)`,
           }}
         />
       )}
@@ -127,12 +99,23 @@ function DrawnMarkers({ view }: { view: StandInMapView | null }) {
   );
 }
 
-/** The full-screen map of an alarm: centred on it at zoom 18 with its label and the vehicle. */
-export function AlarmMap({ title, at }: { title: string; at: { latitude: number; longitude: number } }) {
+/** The full-screen map of an alarm: centred on it at zoom 18, showing the page's markers. */
+export function AlarmMap({
+  state,
+  at,
+  onCreated,
+}: {
+  state: { markers: MapMarker[] };
+  at: { latitude: number; longitude: number };
+  onCreated: () => void;
+}) {
   const viewId = `alarm${useId()}`;
   const holder = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<StandInMapView | null>(null);
+  const [created, setCreated] = useState(false);
   const position = useRef(at);
+  const created$ = useRef(onCreated);
+  created$.current = onCreated;
   useEffect(() => {
     let live = true;
     const unwatch = amapViewStandIn.watch(viewId, (v) => live && setView(v && { ...v }));
@@ -150,10 +133,11 @@ export function AlarmMap({ title, at }: { title: string; at: { latitude: number;
       tiltGesturesEnabled: false,
       zoomGesturesEnabled: true,
     })
-      .then(async () => {
+      .then(() => {
+        if (!live) return;
+        setCreated(true);
         ZrvLog.d('marks create ', { tag: 'msg' });
-        const markers = await alarmMarkers(title, position.current, window.devicePixelRatio || 1);
-        if (live) await AmapView.updateMarkers({ viewId, markers });
+        created$.current();
       })
       .catch((e: unknown) => ZrvLog.e(`地图创建失败 ${String(e)}`, { tag: 'msg' }));
     return () => {
@@ -161,7 +145,11 @@ export function AlarmMap({ title, at }: { title: string; at: { latitude: number;
       unwatch();
       void AmapView.destroy({ viewId }).catch(() => undefined);
     };
-  }, [viewId, title]);
+  }, [viewId]);
+  // every redraw of the page shows its marker list as it stands
+  useEffect(() => {
+    if (created) void AmapView.updateMarkers({ viewId, markers: [...state.markers] });
+  }, [created, state, viewId]);
   return (
     <div
       ref={holder}

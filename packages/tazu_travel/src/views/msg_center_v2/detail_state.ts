@@ -1,3 +1,5 @@
+import type { MapMarker } from '@tazu/amap_view_plugin';
+import { compactJson, redact } from '@tazu/logger';
 import { DioNetworkTools } from '@tazu/network';
 import { ZrvLog } from '../../utility/log';
 
@@ -20,11 +22,28 @@ export interface DetailState {
   description: string | null;
   imageList: string[];
   treatmentScheme: string | null;
+  /** The alarm map's markers; one list for the page's life, clones share it. */
+  markers: MapMarker[];
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : null);
 const int = (v: unknown) => (v === null || v === undefined ? null : DioNetworkTools.tryParseInt(v));
 const real = (v: unknown) => (v === null || v === undefined ? null : DioNetworkTools.tryParseDouble(v));
+
+function textField(o: Record<string, unknown>, key: string): string {
+  const v = o[key];
+  if (v === undefined || v === null) return '';
+  if (typeof v !== 'string') throw new Error(`${key} is no text`);
+  return v;
+}
+
+function listField(o: Record<string, unknown>, key: string): string[] {
+  const v = o[key];
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v) || v.some((x) => typeof x !== 'string'))
+    throw new Error(`${key} is no list of texts`);
+  return v as string[];
+}
 
 /** The page's state from its argument map; the feedback fields come from the reply's instructions. */
 export function detailStateOf(args: Record<string, unknown> | null | undefined): DetailState {
@@ -47,20 +66,21 @@ export function detailStateOf(args: Record<string, unknown> | null | undefined):
     description: null,
     imageList: [],
     treatmentScheme: null,
+    markers: [],
   };
-  // ids only: the arguments may hold a position
-  ZrvLog.i(`页面入参>>> bigType=${s.bigType ?? ''} id=${s.id ?? ''}`, { tag: 'msg' });
+  // through the logger's masking: the arguments may hold a position and an address
+  ZrvLog.i(`页面入参>>> ${compactJson(redact(a))}`, { tag: 'msg' });
   if (s.instructions !== null && s.type === 4) {
     try {
       const m: unknown = JSON.parse(s.instructions);
       if (!m || typeof m !== 'object' || Array.isArray(m)) throw new Error('not an object');
       const o = m as Record<string, unknown>;
-      s.feedbackType = DioNetworkTools.tryParseString(o.feedbackType);
-      s.description = DioNetworkTools.tryParseString(o.description);
-      s.treatmentScheme = DioNetworkTools.tryParseString(o.treatmentScheme);
-      s.imageList = Array.isArray(o.imageList)
-        ? o.imageList.filter((x): x is string => typeof x === 'string')
-        : [];
+      ZrvLog.i(`instructionsMap  =${compactJson(redact(o))} `, { tag: 'msg' });
+      // field by field: a value of another type stops the reading, the fields before it stay read
+      s.feedbackType = textField(o, 'feedbackType');
+      s.description = textField(o, 'description');
+      s.treatmentScheme = textField(o, 'treatmentScheme');
+      s.imageList = listField(o, 'imageList');
     } catch (e) {
       ZrvLog.e(`反馈内容解析失败 id=${s.id ?? ''} ${String(e)}`, { tag: 'msg' });
     }

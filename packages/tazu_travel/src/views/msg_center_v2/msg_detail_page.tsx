@@ -1,25 +1,75 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { MsgColors as C } from '../../const/colors';
-import { LatLng } from '../../models/location';
+import { LatLng, type Location } from '../../models/location';
 import { navigatorKey } from '../../routes/navigator_key';
+import { definePage, type EffectContext, type PageAction, PageLifecycle } from '../../routes/page_types';
 import { ZrvLog } from '../../utility/log';
 import { ZrvStringUtils } from '../../utility/zrv_string_utils';
 import { tazuAppBar } from '../../widgets/app_bar';
 import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../../widgets/images';
 import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
 import { MissingArgumentsPage } from '../../widgets/missing_arguments_page';
-import { AlarmMap } from './alarm_map';
-import { alarmPosition, type DetailState, detailViewOf, feedbackCells, needsGeocode } from './detail_state';
+import { AlarmMap, alarmMarkers } from './alarm_map';
+import {
+  alarmPosition,
+  type DetailState,
+  detailStateOf,
+  detailViewOf,
+  feedbackCells,
+  needsGeocode,
+} from './detail_state';
 import { MessageHtml } from './msg_html';
 
-/** The address of a position; the empty text when it cannot be found. */
+/** What the page reaches; tests replace parts. */
 export const msgDetailDeps = {
-  geocode: async (lat: number, lng: number): Promise<string> => {
+  geocode: async (lat: number, lng: number): Promise<Location> => {
     const { LocationService } = await import('../../service/location_service');
-    return (await LocationService.getInstance().geo(new LatLng(lat, lng))).address ?? '';
+    return LocationService.getInstance().geo(new LatLng(lat, lng));
   },
+  ratio: () => window.devicePixelRatio || 1,
 };
+
+export const DetailAction = {
+  onRefresh: 'detail/onRefresh',
+  onShowMarks: 'detail/onShowMarks',
+  onGeoSuccess: 'detail/onGeoSuccess',
+} as const;
+
+type DetailActionType =
+  | { type: typeof DetailAction.onRefresh }
+  | { type: typeof DetailAction.onShowMarks }
+  | { type: typeof DetailAction.onGeoSuccess; payload: Location };
+
+export const DetailActionCreator = {
+  onRefresh: (): DetailActionType => ({ type: DetailAction.onRefresh }),
+  onShowMarks: (): DetailActionType => ({ type: DetailAction.onShowMarks }),
+  onGeoSuccess: (location: Location): DetailActionType => ({
+    type: DetailAction.onGeoSuccess,
+    payload: location,
+  }),
+};
+
+/** The address of an alarm that came without one; a failed lookup leaves it empty. */
+async function lookUpAddress(ctx: EffectContext<DetailState, DetailActionType>): Promise<void> {
+  const s = ctx.getState();
+  if (!needsGeocode(s)) return;
+  const at = alarmPosition(s);
+  try {
+    ctx.dispatch(DetailActionCreator.onGeoSuccess(await msgDetailDeps.geocode(at.latitude, at.longitude)));
+  } catch (e) {
+    ZrvLog.e(`逆地理编码失败 id=${s.id ?? ''} ${String(e)}`, { tag: 'msg' });
+  }
+}
+
+/** The label and the vehicle at the alarm's position, into the page's one marker list. */
+async function showMarks(ctx: EffectContext<DetailState, DetailActionType>): Promise<void> {
+  const s = ctx.getState();
+  const markers = await alarmMarkers(s.title ?? '', alarmPosition(s), msgDetailDeps.ratio());
+  s.markers.length = 0;
+  s.markers.push(...markers);
+  ctx.dispatch(DetailActionCreator.onRefresh());
+}
 
 const pop = () => navigatorKey.current?.pop() ?? false;
 const page: CSSProperties = {
@@ -96,13 +146,14 @@ function Feedback({ s }: { s: DetailState }) {
   );
 }
 
-function AlarmMapView({ s }: { s: DetailState }) {
+function AlarmMapView({ s, onCreated }: { s: DetailState; onCreated: () => void }) {
   return (
     <div
       data-testid="msg-detail-alarm-map"
+      data-title={s.title ?? ''}
       style={{ position: 'relative', height: '100%', overflow: 'hidden' }}
     >
-      <AlarmMap title={s.title ?? ''} at={alarmPosition(s)} />
+      <AlarmMap state={s} at={alarmPosition(s)} onCreated={onCreated} />
       <JPushClickTrackView trace={{ kind: 'image', name: '寻车/返回' }}>
         <button
           type="button"
@@ -163,20 +214,13 @@ function AlarmMapView({ s }: { s: DetailState }) {
 }
 
 /** One message in full, in the view its kind asks for. */
-export function AppMsgDetailView({ initial }: { initial: DetailState }) {
-  const [s, setS] = useState(initial);
-  useEffect(() => {
-    if (!needsGeocode(initial)) return;
-    let live = true;
-    const at = alarmPosition(initial);
-    msgDetailDeps
-      .geocode(at.latitude, at.longitude)
-      .then((address) => live && address && setS((old) => ({ ...old, address })))
-      .catch((e: unknown) => ZrvLog.e(`逆地理编码失败 id=${initial.id ?? ''} ${String(e)}`, { tag: 'msg' }));
-    return () => {
-      live = false;
-    };
-  }, [initial]);
+export function AppMsgDetailView({
+  state: s,
+  dispatch,
+}: {
+  state: DetailState;
+  dispatch: (action: DetailActionType | PageAction) => void;
+}) {
   const view = detailViewOf(s);
   // opened with no message at all (a withdrawn one still names its kind)
   if (s.bigType === null && s.id === null && s.title === null && s.content === null)
@@ -185,7 +229,7 @@ export function AppMsgDetailView({ initial }: { initial: DetailState }) {
     case 'feedback':
       return <Feedback s={s} />;
     case 'alarmMap':
-      return <AlarmMapView s={s} />;
+      return <AlarmMapView s={s} onCreated={() => dispatch(DetailActionCreator.onShowMarks())} />;
     case 'withdrawn':
       return (
         <div data-testid="msg-detail-withdrawn" style={page}>
@@ -254,3 +298,25 @@ export function AppMsgDetailView({ initial }: { initial: DetailState }) {
       );
   }
 }
+
+/** The message detail page: the state from the arguments, the address lookup at start, the map's markers. */
+export const AppMsgDetailPage = definePage<DetailState, DetailActionType>({
+  stateTypeName: 'DetailState',
+  initState: (args) => detailStateOf(args),
+  reducer: (state, action) => {
+    switch (action.type) {
+      case DetailAction.onRefresh:
+        return { ...state };
+      case DetailAction.onGeoSuccess:
+        return { ...state, address: action.payload.address };
+      default:
+        return state;
+    }
+  },
+  effect: (action, ctx) => {
+    if (action.type === PageLifecycle.init) return lookUpAddress(ctx);
+    if (action.type === DetailAction.onShowMarks) return showMarks(ctx);
+    return undefined;
+  },
+  view: AppMsgDetailView,
+});

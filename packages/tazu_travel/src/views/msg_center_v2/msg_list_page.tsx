@@ -14,16 +14,15 @@ import {
   zrvMsgVehicle,
 } from '../../service/msg_records';
 import { PageRequestRequestStatus } from '../../service/tazu_page_request';
+import { afterFrame } from '../../utility/after_frame';
 import { ZrvStringUtils } from '../../utility/zrv_string_utils';
 import { tazuAppBar } from '../../widgets/app_bar';
 import { EmptyWidget } from '../../widgets/empty_view';
 import { ImageFormat, LoadAssetImage } from '../../widgets/images';
 import { VirtualRows } from '../../widgets/lists/virtual_rows';
 import { MessageHtml } from './msg_html';
-import { MsgListNotifier } from './msg_list_store';
+import { MyStateNotifier } from './msg_list_store';
 import { canSeeDetail, dayHeaders, shortVehicle, time2HHMM } from './msg_logic';
-
-/** A list that could not be loaded says so; "暂无消息" only when the backend answered with none. */
 
 const cardStyle: CSSProperties = {
   margin: `0 ${w(15)}px`,
@@ -149,11 +148,14 @@ export function MsgListPage({
   vin: string | null;
   typeName: string | null;
 }) {
-  const [notifier] = useState(() => new MsgListNotifier(msgType, typeName, vin));
+  const [notifier] = useState(() => new MyStateNotifier(msgType, typeName, vin));
   const { datas, hasMore, requestStatus } = useStore(notifier.store);
   const headers = useMemo(() => dayHeaders(datas, new Date()), [datas]);
   useEffect(() => {
-    void notifier.refresh();
+    notifier.rows.mount();
+    afterFrame(() => {
+      if (!notifier.rows.isDisposed) void notifier.refresh();
+    });
     return () => notifier.dispose();
   }, [notifier]);
   return (
@@ -180,7 +182,7 @@ export function MsgListPage({
           />
         )}
         // while the first page loads too: the list has no rows to show yet
-        empty={<EmptyWidget text="暂无消息" image="ic_list_empty" imageSize={140} />}
+        empty={<EmptyWidget text="暂无消息" imageSize={140} />}
         hasMore={hasMore}
         loadingMore={requestStatus === PageRequestRequestStatus.loadingMore}
         onNearEnd={() => void notifier.loadMore()}

@@ -1,10 +1,11 @@
 import type { NetCancelToken } from '@tazu/network';
+import type { StoreApi } from 'zustand';
 import type { PromotionModel } from '../../models';
 import { AdvSkipUtils } from '../../service/adv_skip_utils';
 import { type AbsMsgBoxModel, zrvMsgCode } from '../../service/msg_records';
 import { MsgService } from '../../service/msg_service';
 import { MeSpaceNav } from '../me/space/me_space_router';
-import { PagedRows } from '../me/space/paged_rows';
+import { PagedRows, type PagedRowsState } from '../me/space/paged_rows';
 import { applyReadMark, tapTarget } from './msg_logic';
 
 /** What a category list reaches; tests replace parts. */
@@ -19,8 +20,11 @@ export const msgListDeps = {
   vehicleMap: () => MeSpaceNav.pushAmapPage(),
 };
 
+/** The rows of a category list and where their paging stands. */
+type MsgListModelState = PagedRowsState<AbsMsgBoxModel>;
+
 /** One category's list: pages of 20, newest first, read marks in place. */
-export class MsgListNotifier {
+export class MyStateNotifier {
   readonly rows: PagedRows<AbsMsgBoxModel>;
 
   constructor(
@@ -31,7 +35,7 @@ export class MsgListNotifier {
     this.rows = new PagedRows((n, token) => msgListDeps.page(token, n, msgType, vin));
   }
 
-  get store() {
+  get store(): StoreApi<MsgListModelState> {
     return this.rows.store;
   }
 
@@ -45,7 +49,10 @@ export class MsgListNotifier {
     if (hadLoaded && hasMore) await this.rows.loadMore();
   }
 
-  /** Marks one message read; a mark the backend refused changes nothing shown. */
+  /**
+   * Marks one message read. A refused mark leaves the entry as it was instead of marking it unread: a
+   * message read before would show unread, a plainly wrong result.
+   */
   async setRecordRead(id: string): Promise<void> {
     const ok = await msgListDeps.read(id, this.msgType);
     if (ok) this.rows.setRows(applyReadMark(this.rows.state.datas, id, true));

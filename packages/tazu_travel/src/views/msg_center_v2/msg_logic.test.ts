@@ -127,21 +127,25 @@ describe('message detail', () => {
     expect(detailViewOf(detailStateOf(args))).toBe(view);
   });
 
-  it('reads the feedback from its instructions; text that is no object leaves the fields empty', () => {
-    const s = detailStateOf({
-      type: 4,
-      instructions: JSON.stringify({
-        feedbackType: '建议',
-        description: '夜间模式',
-        imageList: ['https://a/1.png', 3],
-      }),
-    });
-    expect([s.feedbackType, s.description, s.treatmentScheme, s.imageList]).toEqual([
-      '建议',
-      '夜间模式',
-      '',
-      ['https://a/1.png'],
-    ]);
+  it.each([
+    [
+      'every field',
+      { feedbackType: '建议', description: '夜间模式', imageList: ['https://a/1.png'] },
+      ['建议', '夜间模式', '', ['https://a/1.png']],
+    ],
+    // a value of another type ends the reading; what was read before it stays
+    [
+      'a list holding a number',
+      { feedbackType: '建议', imageList: ['https://a/1.png', 3] },
+      ['建议', '', '', []],
+    ],
+    ['a description that is a number', { feedbackType: '建议', description: 5 }, ['建议', null, null, []]],
+  ])('reads the feedback from its instructions: %s', (_n, instructions, fields) => {
+    const s = detailStateOf({ type: 4, instructions: JSON.stringify(instructions) });
+    expect([s.feedbackType, s.description, s.treatmentScheme, s.imageList]).toEqual(fields);
+  });
+
+  it('text that is no object leaves the feedback fields empty', () => {
     expect(detailStateOf({ type: 4, instructions: '[1]' }).imageList).toEqual([]);
     expect(detailStateOf({ type: 4, instructions: 'not json' }).feedbackType).toBeNull();
     expect(feedbackCells(['p'])).toEqual(['p', null, null]);

@@ -1,17 +1,21 @@
+import { Logger } from '@tazu/logger';
 import { withDeps } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ReduxPageHost } from '../../app/redux_page/page_host';
+import { Location } from '../../models/location';
 import { RouterCenter } from '../../routes/route_center';
 import { activityMsgFromJson } from '../../service/msg_records';
 import { VipNetworkResponse } from '../../service/tazu_vip/core/vip_network_response';
 import type { FansModel } from '../../service/tazu_vip/models/space_models';
+import { setSharedLogger } from '../../utility/log';
 import { phoneListBox } from '../../utility/test_support/phone_list_box';
 import { untilState } from '../../utility/test_support/until';
 import { JPushClickTrackView, type JPushTrace } from '../../widgets/jpush_click_track_view';
 import { AttentionListPage } from '../me/fans/attention_list_page';
 import { attentionDeps } from '../me/fans/attention_list_store';
 import { detailStateOf } from './detail_state';
-import { AppMsgDetailView } from './msg_detail_page';
+import { AppMsgDetailPage, msgDetailDeps } from './msg_detail_page';
 import { MsgListPage } from './msg_list_page';
 import { msgListDeps } from './msg_list_store';
 
@@ -33,7 +37,7 @@ describe('message HTML', () => {
 
   it('shows no script, handler or "javascript:" address, and its links go through the outside-route gate', async () => {
     const open = vi.spyOn(RouterCenter.instance, 'openOutsideRoute').mockResolvedValue(null);
-    render(<AppMsgDetailView initial={detailStateOf({ bigType: '2', title: '通知', content: html })} />);
+    render(<ReduxPageHost page={AppMsgDetailPage} args={{ bigType: '2', title: '通知', content: html }} />);
     const body = screen.getByTestId('message-html');
     expect(body.textContent).toContain('升级通知');
     expect(body.querySelector('script')).toBeNull();
@@ -110,7 +114,7 @@ describe('the detail views', () => {
       '反馈类型：建议',
     ],
   ])('a %s shows its own view', (_n, args, testId, text) => {
-    render(<AppMsgDetailView initial={detailStateOf(args)} />);
+    render(<ReduxPageHost page={AppMsgDetailPage} args={args} />);
     const view = screen.getByTestId(testId);
     expect(view.textContent).toContain(text);
   });
@@ -120,8 +124,9 @@ describe('the detail views', () => {
     JPushClickTrackView.setTracker((t) => void traces.push(t));
     try {
       render(
-        <AppMsgDetailView
-          initial={detailStateOf({ bigType: '4', category: 1, lat: 30.2, lng: 120.1, address: '文三路' })}
+        <ReduxPageHost
+          page={AppMsgDetailPage}
+          args={{ bigType: '4', category: 1, lat: 30.2, lng: 120.1, address: '文三路' }}
         />,
       );
       const back = screen.getByTestId('alarm-map-back');
@@ -131,6 +136,57 @@ describe('the detail views', () => {
     } finally {
       JPushClickTrackView.setTracker(undefined);
     }
+  });
+});
+
+describe('the detail page start', () => {
+  it.each([
+    ['an alarm without an address', { lat: 30.2, lng: 120.5 }, [[30.2, 120.5]], '报警地点: 文三路'],
+    ['an alarm with its address', { lat: 30.2, lng: 120.1, address: '西湖' }, [], '报警地点: 西湖'],
+  ])('%s: looks up %j', async (_n, at, asked, shown) => {
+    const calls: number[][] = [];
+    withDeps(msgDetailDeps, {
+      geocode: async (lat: number, lng: number) => {
+        calls.push([lat, lng]);
+        return Location.fromJson({ address: '文三路', latitude: lat, longitude: lng });
+      },
+    });
+    render(
+      <ReduxPageHost
+        page={AppMsgDetailPage}
+        args={{ bigType: '4', category: 1, title: '车辆异动', ...at }}
+      />,
+    );
+    await untilState(() => expect(screen.getByTestId('alarm-address').textContent).toBe(shown));
+    expect(calls).toEqual(asked);
+  });
+
+  it('an alarm at latitude 0 shows the view without position and looks nothing up', async () => {
+    const calls: number[][] = [];
+    withDeps(msgDetailDeps, {
+      geocode: async (lat: number, lng: number) => {
+        calls.push([lat, lng]);
+        return Location.fromJson({});
+      },
+    });
+    render(<ReduxPageHost page={AppMsgDetailPage} args={{ bigType: '4', category: 1, lat: 0, lng: 120 }} />);
+    await screen.findByTestId('msg-detail-alarm');
+    await act(async () => {});
+    expect(calls).toEqual([]);
+  });
+
+  it('logs its arguments with the position and address masked', () => {
+    const lines: string[] = [];
+    setSharedLogger(new Logger(undefined, undefined, { init() {}, output: (e) => lines.push(...e.lines) }));
+    try {
+      detailStateOf({ bigType: '4', id: 'a1', lat: 30.2512, lng: 120.1234, address: '文三路90号' });
+    } finally {
+      setSharedLogger(null);
+    }
+    const line = lines.find((l) => l.includes('页面入参>>> '));
+    expect(line).toContain('"id":"a1"');
+    expect(line).not.toContain('30.2512');
+    expect(line).not.toContain('文三路90号');
   });
 });
 
@@ -180,6 +236,9 @@ describe('a category list the backend could not give', () => {
     render(<MsgListPage msgType="2" vin={null} typeName="系统消息" />);
     await screen.findByText('暂无消息');
     expect(screen.queryByTestId('empty-action')).toBeNull();
+    expect(screen.getByTestId('msg-list').querySelector('[data-asset]')?.getAttribute('data-asset')).toBe(
+      'ic_empty_ble_disconnect',
+    );
     const list = screen.getByTestId('msg-list');
     fireEvent.pointerDown(list, { clientY: 100 });
     fireEvent.pointerMove(list, { clientY: 180 });

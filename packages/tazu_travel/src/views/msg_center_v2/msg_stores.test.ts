@@ -5,7 +5,7 @@ import type { UnReadSizeModel } from '../../service/msg_service';
 import { untilState } from '../../utility/test_support/until';
 import { address4gDeps } from '../vehicle/home_page/home_location_4g_component/effect';
 import { MsgClassifyStateNotifier, msgCentreDeps, reloadAfterListMs } from './msg_centre_store';
-import { MsgListNotifier, msgListDeps } from './msg_list_store';
+import { MyStateNotifier, msgListDeps } from './msg_list_store';
 
 const counts = (n: Partial<UnReadSizeModel>): UnReadSizeModel => ({
   activityUnreadNum: 0,
@@ -135,7 +135,7 @@ describe('a category list', () => {
     withDeps(msgListDeps, { page: async () => page });
     const marks = [false, true, false];
     withDeps(msgListDeps, { read: async () => marks.shift() ?? true });
-    const n = new MsgListNotifier('2', '系统消息', null);
+    const n = new MyStateNotifier('2', '系统消息', null);
     await n.refresh();
     await n.setRecordRead('x');
     await n.setRecordRead('y');
@@ -154,13 +154,13 @@ describe('a category list', () => {
     withDeps(msgListDeps, { jump: async (j) => void opened.push(`jump ${j.jumpType} ${j.jumpUrl}`) });
     const promotions = [null];
     withDeps(msgListDeps, { promotion: async () => promotions.shift() ?? null });
-    const n = new MsgListNotifier('1', '活动消息', null);
+    const n = new MyStateNotifier('1', '活动消息', null);
     await n.onItemTap(activityMsgFromJson({ id: 'a', redirectType: 1, linkUrl: '', appleId: 'gone' }));
     await n.onItemTap(
       activityMsgFromJson({ id: 'b', redirectType: 1, linkUrl: 'https://h5.tazu-travel.com/x' }),
     );
     await n.onItemTap(activityMsgFromJson({ id: 'c', redirectType: 0, content: '<p>正文</p>' }));
-    const vehicles = new MsgListNotifier('4', '车辆消息', 'V');
+    const vehicles = new MyStateNotifier('4', '车辆消息', 'V');
     await vehicles.onItemTap(carMsgFromJson({ id: 'd', category: 2 }));
     await vehicles.onItemTap(carMsgFromJson({ id: 'e', category: 1, type: 1 }));
     expect(opened).toEqual(['detail 6', 'jump 1 https://h5.tazu-travel.com/x', 'detail 1', 'detail 4']);
@@ -172,7 +172,7 @@ describe('a category list', () => {
     const toast = address4gDeps.toast;
     address4gDeps.toast = async (text: string) => calls.push(text) > 0;
     try {
-      const vehicles = new MsgListNotifier('4', '车辆消息', 'V');
+      const vehicles = new MyStateNotifier('4', '车辆消息', 'V');
       await vehicles.onItemTap(carMsgFromJson({ id: 'f', category: 1, type: 2 }));
       await vehicles.onItemTap(carMsgFromJson({ id: 'g', category: 1, type: 4 }));
       expect(calls).toEqual(['暂无定位信息', '暂无定位信息']);
@@ -189,7 +189,7 @@ describe('a category list', () => {
         return Array.from({ length: n === 1 ? 20 : 3 }, (_, i) => activityMsgFromJson({ id: `${n}-${i}` }));
       },
     });
-    const n = new MsgListNotifier('3', null, null);
+    const n = new MyStateNotifier('3', null, null);
     await n.refresh();
     expect(n.store.getState().hasMore).toBe(true);
     await n.loadMore();

@@ -3,6 +3,7 @@ import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { BehaviorSubject } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { VehicleBean } from '../../../models';
+import { AiIndexMgr } from '../../../service/ai_index_mgr';
 import { freshServiceClient } from '../../../service/zrv_http_v2/services/test_support';
 import { type AfterSalesDeps, createAfterSalesStore } from './after_sales_store';
 
@@ -88,5 +89,63 @@ describe('the after-sales view model', () => {
     }));
     await store.getState().refresh();
     expect(store.getState().datas).toEqual([]);
+  });
+});
+
+describe('the after-sales view model, further', () => {
+  it('a refusal sets its message once and clears it at once; the request runs refreshing to complete', async () => {
+    const { store } = setUp();
+    const seen: [string | null, string][] = [];
+    const stop = store.subscribe((s) => seen.push([s.errorMessage, s.requestStatus]));
+    standIn.override('/ps/problem/topSmallCategories', () => ({
+      body: { code: 500, message: '忙', data: null },
+    }));
+    await store.getState().refresh();
+    stop();
+    expect(seen).toEqual([
+      [null, 'refreshing'],
+      ['忙', 'refreshing'],
+      [null, 'refreshing'],
+      [null, 'refreshComplete'],
+    ]);
+  });
+
+  it('takes the AI welcome held by the assistant entry without asking again', async () => {
+    const { store } = setUp();
+    const held = AiIndexMgr.aiWelcome.value;
+    AiIndexMgr.aiWelcome.next({
+      welcomeSlogan: '你好',
+      welcomeMessage: '有什么可以帮你',
+      welcomeQuestions: [],
+    } as never);
+    try {
+      await store.getState().loadAiWelcome();
+    } finally {
+      AiIndexMgr.aiWelcome.next(held);
+    }
+    expect([store.getState().aiWelcomeSlogo, store.getState().aiWelcomeMsg]).toEqual([
+      '你好',
+      '有什么可以帮你',
+    ]);
+  });
+
+  it('a link keeps the old one when the request fails, and the page lets go of its advertisements', async () => {
+    const { store } = setUp();
+    const link = await store.getState().loadOnlineService(1);
+    expect(store.getState().onlineService).toBe(link);
+    standIn.override('/ps/crm/external/link/byLinkType', () => ({ status: 502, body: {} }));
+    expect(await store.getState().loadOnlineService(1)).toBeNull();
+    expect(store.getState().onlineService).toBe(link);
+    const { floatAdvMgr, alertAdvMgr } = store.getState();
+    store.getState().dispose();
+    expect([floatAdvMgr.adToShow.isStopped, alertAdvMgr.adToShow.isStopped]).toEqual([true, true]);
+  });
+
+  it('holds the two service pages of its tiles', () => {
+    const { store } = setUp();
+    expect(store.getState().subServiceList.map((i) => [i.title, i.detailRoute])).toEqual([
+      ['新手入门', '/service/index.html#/introduceIndex'],
+      ['服务政策', '/article?typeCode=AFTER_SALE&showNavbar=false'],
+    ]);
   });
 });

@@ -1,23 +1,33 @@
-import { HttpException } from '@tazu/network';
 import { createStore } from 'zustand/vanilla';
 import { GlobalStore } from '../../../global_store/global_store';
 import { LoginManager } from '../../../manager/login_manager';
 import type { VehicleBean } from '../../../models';
+import { AdsPosition, AdsType } from '../../../service/ads_service';
 import { aiEntryShown } from '../../../service/ai_entry_state';
+import { AiIndexMgr } from '../../../service/ai_index_mgr';
+import { PageRequestRequestStatus } from '../../../service/tazu_page_request';
 import {
   CommonQaApi,
   type CommonQaModel,
   loadServiceLink,
 } from '../../../service/zrv_http_v2/services/after_sales_api';
-import { AiService } from '../../../service/zrv_http_v2/services/ai_services';
 import { isFixReplyOk } from '../../../service/zrv_http_v2/services/online_fix_service';
-import { ZrvToast } from '../../../widgets/zrv_toast';
+import { AdsPosTypeModel, RxAdvMgr } from '../../tab_ads/rx_adv_mgr';
+import { type SubServiceItemModel, subServiceList } from './service_links';
 
 export interface PageDemoState {
   hadLoaded: boolean;
   hasMore: boolean;
+  requestStatus: PageRequestRequestStatus;
   /** The common questions. */
   datas: CommonQaModel[];
+  /** A refused load's message, set and at once cleared: the page shows it once. */
+  errorMessage: string | null;
+  subServiceList: readonly SubServiceItemModel[];
+  /** The service page's floating picture; it stays closed for the page's life. */
+  floatAdvMgr: RxAdvMgr;
+  /** The service page's pop-up; a closed one waits for its close window. */
+  alertAdvMgr: RxAdvMgr;
   currentVehicleBean: VehicleBean | null;
   vehicleList: VehicleBean[];
   onlineService: string | null;
@@ -55,13 +65,19 @@ export function createAfterSalesStore(deps: AfterSalesDeps = afterSalesDeps) {
       refresh(): Promise<void>;
       loadVehicleData(force: boolean): void;
       loadAiWelcome(): Promise<void>;
+      loadAdvDatas(): Promise<void>;
       loadOnlineService(linkType: number): Promise<string | null>;
       dispose(): void;
     }
   >()((set, get) => ({
     hadLoaded: false,
     hasMore: true,
+    requestStatus: PageRequestRequestStatus.none,
     datas: [],
+    errorMessage: null,
+    subServiceList,
+    floatAdvMgr: new RxAdvMgr(new AdsPosTypeModel(AdsType.floatMiniWin, AdsPosition.servicePage, false)),
+    alertAdvMgr: new RxAdvMgr(new AdsPosTypeModel(AdsType.alertDialog, AdsPosition.servicePage, true)),
     currentVehicleBean: null,
     vehicleList: [],
     onlineService: null,
@@ -82,15 +98,25 @@ export function createAfterSalesStore(deps: AfterSalesDeps = afterSalesDeps) {
       disposers.push(() => ai.unsubscribe());
     },
     async refresh() {
+      set({ requestStatus: PageRequestRequestStatus.refreshing });
       try {
         const reply = await CommonQaApi.topSmallCategories();
         if (disposed) return;
-        if (!isFixReplyOk(reply)) void ZrvToast.show(reply.message);
+        if (!isFixReplyOk(reply)) {
+          set({ errorMessage: reply.message ?? '' });
+          set({ errorMessage: null });
+        }
         const datas = reply.data ?? [];
-        set({ datas, hasMore: datas.length >= 20, hadLoaded: true });
+        set({
+          datas,
+          hasMore: datas.length >= 20,
+          hadLoaded: true,
+          requestStatus: PageRequestRequestStatus.refreshComplete,
+        });
       } catch {
         // a transport failure or an unreadable reply keeps the questions shown
-        if (!disposed) set({ hasMore: true, hadLoaded: true });
+        if (!disposed)
+          set({ hasMore: true, hadLoaded: true, requestStatus: PageRequestRequestStatus.refreshComplete });
       }
     },
     loadVehicleData(force) {
@@ -107,26 +133,32 @@ export function createAfterSalesStore(deps: AfterSalesDeps = afterSalesDeps) {
     },
     async loadAiWelcome() {
       try {
-        const reply = await AiService.getAiGuess({ questionSize: 0 });
-        if (disposed || !isFixReplyOk(reply) || !reply.data) return;
-        set({ aiWelcomeSlogo: reply.data.welcomeSlogan, aiWelcomeMsg: reply.data.welcomeMessage });
+        const welcome = AiIndexMgr.aiWelcome.value ?? (await AiIndexMgr.loadAiWelcome());
+        if (disposed || !welcome) return;
+        set({ aiWelcomeSlogo: welcome.welcomeSlogan, aiWelcomeMsg: welcome.welcomeMessage });
       } catch {
         // the banner keeps its own texts
       }
+    },
+    async loadAdvDatas() {
+      await get().alertAdvMgr.callApiGetAdv();
+      await get().floatAdvMgr.callApiGetAdv();
     },
     async loadOnlineService(linkType) {
       try {
         const link = await loadServiceLink(linkType);
         if (link !== null && !disposed) set({ onlineService: link });
         return link;
-      } catch (e) {
-        void ZrvToast.show(e instanceof HttpException && e.message ? e.message : '客服链接获取失败');
+      } catch {
+        // the tap ends without opening anything
         return null;
       }
     },
     dispose() {
       disposed = true;
       for (const d of disposers.splice(0)) d();
+      get().alertAdvMgr.dispose();
+      get().floatAdvMgr.dispose();
     },
   }));
   return store;

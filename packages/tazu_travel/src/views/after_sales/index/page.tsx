@@ -8,7 +8,6 @@ import { GlobalStore } from '../../../global_store/global_store';
 import { LoginManager } from '../../../manager/login_manager';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { ZervanRoutes } from '../../../routes/zervan_routes';
-import { AdsPosition, AdsType } from '../../../service/ads_service';
 import { ServiceLinkType } from '../../../service/zrv_http_v2/services/after_sales_api';
 import { withAnalytics } from '../../../utility/analytics_loader';
 import { AppSettings } from '../../../utility/app_settings';
@@ -22,7 +21,6 @@ import { VehicleServicesView } from '../../../widgets/vehicle_services_view';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { OnlineHelpNav } from '../../me/service_and_help/online_help_nav';
 import { openCustomerService } from '../../system/web/customer_service_page';
-import { AdsPosTypeModel, RxAdvMgr } from '../../tab_ads/rx_adv_mgr';
 import { SimpleFloatingAdView } from '../../tab_ads/simple_floating_ad_view';
 import { type AfterSalesStore, createAfterSalesStore } from './after_sales_store';
 import {
@@ -487,11 +485,15 @@ const serviceTabIndex = 3;
 
 function AfterSalesView() {
   const [store] = useState(() => createAfterSalesStore());
-  // the floating picture stays closed for the page's life; a closed pop-up waits for its close window
-  const [ads] = useState(() => ({
-    float: new RxAdvMgr(new AdsPosTypeModel(AdsType.floatMiniWin, AdsPosition.servicePage, false)),
-    alert: new RxAdvMgr(new AdsPosTypeModel(AdsType.alertDialog, AdsPosition.servicePage, true)),
-  }));
+  const ads = { float: store.getState().floatAdvMgr, alert: store.getState().alertAdvMgr };
+  // a refused load's message, shown once (nothing for an empty one)
+  useEffect(
+    () =>
+      store.subscribe((s, before) => {
+        if (s.errorMessage && s.errorMessage !== before.errorMessage) void ZrvToast.show(s.errorMessage);
+      }),
+    [store],
+  );
   const hasVehicles = useStore(store, (s) => s.vehicleList.length > 0);
   const rootRef = useRef<HTMLDivElement>(null);
   // as the main page's service tab it asks the backend when first shown; as a page of its own at once
@@ -502,15 +504,16 @@ function AfterSalesView() {
     s.initState();
     void s.refresh();
     s.loadVehicleData(false);
-    void ads.alert.callApiGetAdv().then(() => ads.float.callApiGetAdv());
+    void s.loadAdvDatas();
     return () => s.dispose();
-  }, [store, started, ads]);
+  }, [store, started]);
+  // a page closed before it was first shown still lets go of its advertisements
   useEffect(
     () => () => {
       ads.alert.dispose();
       ads.float.dispose();
     },
-    [ads],
+    [ads.alert, ads.float],
   );
   return (
     <SimpleFloatingAdView

@@ -1,24 +1,62 @@
-import { cssColor, sp, w } from '@tazu/easy_ui';
-import { useEffect, useRef, useState } from 'react';
+import { Curves, cssColor, PageController, PageView, sp, w } from '@tazu/easy_ui';
+import { type CSSProperties, createContext, useContext, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { MsgColors as C } from '../../../const/colors';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { PageRequestRequestStatus } from '../../../service/tazu_page_request';
 import type { FansModel } from '../../../service/tazu_vip/models/space_models';
+import { afterFrame } from '../../../utility/after_frame';
 import { EmptyWidget } from '../../../widgets/empty_view';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 import { VirtualRows } from '../../../widgets/lists/virtual_rows';
+import { ZrvTabUnderLineIndicator } from '../../../widgets/scroll_views';
 import { showMember, VipUserIcon } from '../../tazu_friend/widgets/member_views';
 import { MeSpaceNav } from '../space/me_space_router';
 import { plainButton } from '../space/space_views';
-import { AttentionListStore, attentionKinds, initialTabOf } from './attention_list_store';
+import { AttentionListStateNotifier, attentionKinds, MyPageViewNotifier } from './attention_list_store';
 
-const titles = ['关注', '粉丝', '朋友'] as const;
 const throttleMs = 500;
+const moveMs = 300;
+const tabWidth = w(64);
 
-function FansRow({ list, row }: { list: AttentionListStore; row: FansModel }) {
+/** The pager's notifier; only the route's shell provides one. */
+const tabViewStateProvider = createContext<MyPageViewNotifier | null>(null);
+
+function useTabViewState(): MyPageViewNotifier {
+  const notifier = useContext(tabViewStateProvider);
+  if (!notifier) throw new Error('the follow lists open only under their route');
+  return notifier;
+}
+
+const rowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: w(10),
+  padding: `${w(12)}px 0`,
+  margin: `0 ${w(15)}px`,
+  borderBottom: `0.5px solid ${cssColor(C.divider)}`,
+};
+const nameStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  fontWeight: 700,
+  fontSize: sp(15),
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
+const followStyle: CSSProperties = {
+  ...plainButton,
+  padding: '4px 12px',
+  borderRadius: 14,
+  border: `1px solid ${cssColor(C.divider)}`,
+  color: cssColor(C.grey),
+  fontSize: sp(13),
+};
+
+function FansRow({ list, row }: { list: AttentionListStateNotifier; row: FansModel }) {
   const who = showMember(row.memberId, row.headerUrl, row.nickname);
-  const last = useRef(0);
+  const last = useRef(Number.NEGATIVE_INFINITY);
   return (
     // biome-ignore lint/a11y/useSemanticElements: the row holds a button of its own
     <div
@@ -27,29 +65,10 @@ function FansRow({ list, row }: { list: AttentionListStore; row: FansModel }) {
       data-testid={`fans-row-${row.memberId}`}
       onClick={() => void MeSpaceNav.pushUserSpace(row.memberId)}
       onKeyDown={(e) => e.key === 'Enter' && void MeSpaceNav.pushUserSpace(row.memberId)}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(10),
-        padding: `${w(12)}px ${w(15)}px`,
-        background: cssColor(C.card),
-        borderBottom: `0.5px solid ${cssColor(C.divider)}`,
-      }}
+      style={rowStyle}
     >
       <VipUserIcon url={who.headerUrl} size={44} />
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          fontWeight: 700,
-          fontSize: sp(15),
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {who.nickname}
-      </span>
+      <span style={nameStyle}>{who.nickname}</span>
       {list.isCurVipUser && (
         <button
           type="button"
@@ -61,14 +80,7 @@ function FansRow({ list, row }: { list: AttentionListStore; row: FansModel }) {
             last.current = now;
             void list.doAttention(row);
           }}
-          style={{
-            ...plainButton,
-            padding: '4px 12px',
-            borderRadius: 14,
-            border: `1px solid ${cssColor(C.divider)}`,
-            color: cssColor(C.grey),
-            fontSize: sp(13),
-          }}
+          style={followStyle}
         >
           {list.getFollowText(row)}
         </button>
@@ -77,10 +89,16 @@ function FansRow({ list, row }: { list: AttentionListStore; row: FansModel }) {
   );
 }
 
-function AttentionList({ list }: { list: AttentionListStore }) {
+/** One tab: the rows of a member's follows, fans or friends. */
+function AttentionListRiverPage({ list }: { list: AttentionListStateNotifier }) {
   const { datas, hasMore, requestStatus, hadLoaded } = useStore(list.rows.store);
+  const started = useRef(false);
   useEffect(() => {
-    if (!list.rows.state.hadLoaded) void list.rows.refresh({ force: true });
+    if (started.current) return;
+    started.current = true;
+    afterFrame(() => {
+      if (!list.rows.isDisposed) void list.rows.refresh({ force: true });
+    });
   }, [list]);
   return (
     <VirtualRows
@@ -89,34 +107,84 @@ function AttentionList({ list }: { list: AttentionListStore }) {
       rowKey={(i) => datas[i]?.memberId ?? i}
       estimate={68}
       row={(i) => <FansRow list={list} row={datas[i]!} />}
-      empty={<EmptyWidget text={hadLoaded ? '暂无内容' : '加载中…'} image="ic_list_empty" />}
+      empty={<EmptyWidget text="暂无内容" />}
       hasMore={hasMore}
       loadingMore={requestStatus === PageRequestRequestStatus.loadingMore}
       onNearEnd={() => {
         if (hadLoaded && hasMore) void list.rows.loadMore();
       }}
       onRefresh={() => void list.rows.refresh({ force: true })}
-      style={{ margin: w(12), borderRadius: 10, background: cssColor(C.card) }}
+      // sideways moves are the pager's: the list keeps the finger's pointer for it
+      style={{ margin: w(12), borderRadius: 10, background: cssColor(C.card), touchAction: 'pan-y' }}
     />
   );
 }
 
-/** The follow, fan and friend lists of a member, one tab each. */
-export function AttentionListPage({
-  initSelectTabName,
-  memberUid,
+function TitleBar({
+  titles,
+  selected,
+  onTap,
 }: {
-  initSelectTabName: string | null;
-  memberUid: number;
+  titles: readonly string[];
+  selected: number;
+  onTap: (i: number) => void;
 }) {
-  const [tab, setTab] = useState(() => initialTabOf(initSelectTabName));
-  const [lists] = useState(() => attentionKinds.map((k) => new AttentionListStore(k, memberUid)));
-  useEffect(
-    () => () => {
-      for (const l of lists) l.dispose();
-    },
-    [lists],
+  return (
+    <div role="tablist" style={{ position: 'relative', display: 'flex' }}>
+      {titles.map((t, i) => (
+        <button
+          key={t}
+          type="button"
+          role="tab"
+          aria-selected={selected === i}
+          data-testid={`fans-tab-${i}`}
+          onClick={() => onTap(i)}
+          style={{
+            ...plainButton,
+            width: tabWidth,
+            padding: '10px 0 14px',
+            fontSize: sp(16),
+            fontWeight: selected === i ? 700 : 400,
+            color: cssColor(C.dark),
+          }}
+        >
+          {t}
+        </button>
+      ))}
+      {/* the mark slides to the selected title */}
+      <span
+        data-testid="fans-tab-mark"
+        style={{
+          position: 'absolute',
+          left: 0,
+          bottom: 0,
+          width: tabWidth,
+          height: '100%',
+          pointerEvents: 'none',
+          transform: `translateX(${selected * tabWidth}px)`,
+          transition: `transform ${moveMs}ms ease`,
+        }}
+      >
+        <ZrvTabUnderLineIndicator />
+      </span>
+    </div>
   );
+}
+
+/** The three tabs of one member's lists, turned by the titles or a swipe. */
+function PageViewRiverPage() {
+  const notifier = useTabViewState();
+  const [pages] = useState(() => new PageController(notifier.initialIndex));
+  const [pageIndex, setPageIndex] = useState(notifier.initialIndex);
+  const [lists] = useState(() =>
+    attentionKinds.map((k) => new AttentionListStateNotifier(k, notifier.memberUid)),
+  );
+  useEffect(() => {
+    for (const l of lists) l.rows.mount();
+    return () => {
+      for (const l of lists) l.dispose();
+    };
+  }, [lists]);
   return (
     <div
       data-testid="attention-list-page"
@@ -124,55 +192,67 @@ export function AttentionListPage({
     >
       <div
         style={{
-          height: 44,
           paddingTop: 'env(safe-area-inset-top, 0px)',
           flexShrink: 0,
           display: 'flex',
           alignItems: 'center',
+          justifyContent: 'center',
           background: cssColor(C.card),
           position: 'relative',
+          minHeight: 44,
         }}
       >
         <button
           type="button"
           aria-label="返回"
           onClick={() => navigatorKey.current?.pop()}
-          style={{ ...plainButton, padding: `0 ${w(12)}px` }}
+          style={{
+            ...plainButton,
+            position: 'absolute',
+            left: 0,
+            bottom: 0,
+            height: 44,
+            padding: `0 ${w(12)}px`,
+          }}
         >
           <LoadAssetImage name="icon_return_dark" format={ImageFormat.svg} width={22} height={22} />
         </button>
-        <div
-          role="tablist"
-          style={{
-            position: 'absolute',
-            left: '50%',
-            transform: 'translateX(-50%)',
-            display: 'flex',
-            gap: w(28),
-          }}
-        >
-          {titles.map((t, i) => (
-            <button
-              key={t}
-              type="button"
-              role="tab"
-              aria-selected={tab === i}
-              data-testid={`fans-tab-${i}`}
-              onClick={() => setTab(i)}
-              style={{
-                ...plainButton,
-                fontSize: sp(16),
-                fontWeight: tab === i ? 700 : 400,
-                borderBottom: `2px solid ${tab === i ? cssColor(C.pink) : 'transparent'}`,
-                paddingBottom: 2,
-              }}
-            >
-              {t}
-            </button>
-          ))}
-        </div>
+        <TitleBar
+          titles={notifier.state.titles}
+          selected={pageIndex}
+          onTap={(i) => pages.animateToPage(i, moveMs, Curves.ease)}
+        />
       </div>
-      <AttentionList key={tab} list={lists[tab]!} />
+      <PageView
+        controller={pages}
+        testId="fans-pages"
+        keepAlive
+        minPage={0}
+        maxPage={attentionKinds.length - 1}
+        onPageChanged={setPageIndex}
+        style={{ flex: 1, minHeight: 0 }}
+        itemBuilder={(i) => (
+          <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+            <AttentionListRiverPage list={lists[i]!} />
+          </div>
+        )}
+      />
     </div>
+  );
+}
+
+/** The follow, fan and friend lists of a member, opened on one of the three tabs. */
+export function AttentionListPage({
+  initSelectTabName,
+  memberUid,
+}: {
+  initSelectTabName: string | null;
+  memberUid: number;
+}) {
+  const [notifier] = useState(() => new MyPageViewNotifier(memberUid, initSelectTabName));
+  return (
+    <tabViewStateProvider.Provider value={notifier}>
+      <PageViewRiverPage />
+    </tabViewStateProvider.Provider>
   );
 }

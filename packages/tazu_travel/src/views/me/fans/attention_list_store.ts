@@ -15,6 +15,26 @@ export function initialTabOf(name: string | null | undefined): number {
   return 2;
 }
 
+/** The pager's state: the tab titles in order. Any two are equal, the list being fixed. */
+export class MyRiverState {
+  readonly titles = ['关注', '粉丝', '朋友'] as const;
+  equals(other: unknown): boolean {
+    return other instanceof MyRiverState;
+  }
+}
+
+/** The pager of one member's lists: whose they are and the tab they open on. */
+export class MyPageViewNotifier {
+  readonly initialIndex: number;
+  readonly state = new MyRiverState();
+  constructor(
+    readonly memberUid: number,
+    initSelectTabName: string | null | undefined,
+  ) {
+    this.initialIndex = initialTabOf(initSelectTabName);
+  }
+}
+
 /** What the lists reach; tests replace parts. */
 export const attentionDeps = {
   services: MySpaceServices,
@@ -23,7 +43,7 @@ export const attentionDeps = {
 };
 
 /** One tab of the follow, fan and friend lists of a member. */
-export class AttentionListStore {
+export class AttentionListStateNotifier {
   readonly rows: PagedRows<FansModel>;
   totalCount = 0;
 
@@ -47,6 +67,11 @@ export class AttentionListStore {
   getFollowText(row: FansModel): string {
     if (row.focusEachOther === true) return '相互关注';
     return this.contentType === 'fans' ? '关注' : '已关注';
+  }
+
+  /** A fan not followed back; the button is drawn alike in every state. */
+  isShowLightColor(row: FansModel): boolean {
+    return this.contentType === 'fans' && row.focusEachOther !== true;
   }
 
   /** Toggles following the row's member; the button follows at once and the list reloads. */

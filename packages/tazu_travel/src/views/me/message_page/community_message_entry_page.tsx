@@ -3,26 +3,43 @@ import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { MsgColors as C } from '../../../const/colors';
 import { navigatorKey } from '../../../routes/navigator_key';
-import { CommunityMessageType } from '../../../service/tazu_vip/models/space_models';
+import type { UnreadMsgCountModel } from '../../../service/tazu_vip/models/tazu_friend_models';
+import { afterFrame } from '../../../utility/after_frame';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 import { communityMessageRoute } from '../space/me_space_route_names';
 import { plainButton } from '../space/space_views';
-import { CommunityMessageEntryStore } from './community_message_store';
+import { MyNotifier } from './community_message_store';
 
-const rows = [
-  [CommunityMessageType.thumbUp, 'tazu_friend_info_noLike', '点赞', 'thumbsCnt'],
-  [CommunityMessageType.attention, 'tazu_msg_icon_follow', '新增关注', 'followerCnt'],
-  [CommunityMessageType.comment, 'ic_friend_bottomTool_comment', '评论', 'commentCnt'],
-] as const;
+/** One row of the entry: its picture, title and unread count. */
+export interface MessageListItemModel {
+  icon: string;
+  title: string;
+  count: number;
+}
+
+// a row's place is the kind of messages it opens
+function rowsOf(counts: UnreadMsgCountModel): MessageListItemModel[] {
+  return [
+    { icon: 'tazu_friend_info_noLike_big', title: '点赞', count: counts.thumbsCnt },
+    { icon: 'tazu_msg_icon_follow', title: '新增关注', count: counts.followerCnt },
+    { icon: 'tazu_friend_icon_comment', title: '评论', count: counts.commentCnt },
+  ];
+}
 
 /** The community messages' entry: likes, new followers and comments with their unread counts. */
 export function CommunityMessageEntryPage() {
-  const [entry] = useState(() => new CommunityMessageEntryStore());
+  const [entry] = useState(() => new MyNotifier());
   const counts = useStore(entry.store, (s) => s.model);
   useEffect(() => {
-    void entry.requestUnreadMsgCount();
-    return () => entry.dispose();
+    let live = true;
+    afterFrame(() => {
+      if (live) void entry.requestUnreadMsgCount();
+    });
+    return () => {
+      live = false;
+      entry.dispose();
+    };
   }, [entry]);
   return (
     <div data-testid="community-msg-entry" style={{ height: '100%', background: cssColor(C.page) }}>
@@ -31,11 +48,10 @@ export function CommunityMessageEntryPage() {
         navigatorPop: () => navigatorKey.current?.pop() ?? false,
       })}
       <div style={{ background: cssColor(C.card), marginTop: w(10) }}>
-        {rows.map(([type, icon, title, key], i) => {
-          const n = counts[key];
+        {rowsOf(counts).map(({ icon, title, count: n }, type) => {
           return (
             <button
-              key={type}
+              key={title}
               type="button"
               data-testid={`community-msg-row-${type}`}
               onClick={() =>
@@ -49,9 +65,20 @@ export function CommunityMessageEntryPage() {
                 width: '100%',
                 height: 60,
                 padding: `0 ${w(15)}px`,
-                borderTop: i === 0 ? 'none' : `0.5px solid ${cssColor(C.divider)}`,
+                position: 'relative',
               }}
             >
+              {type > 0 && (
+                <span
+                  style={{
+                    position: 'absolute',
+                    top: 0,
+                    left: w(55),
+                    right: 0,
+                    borderTop: `0.5px solid ${cssColor(C.divider)}`,
+                  }}
+                />
+              )}
               <LoadAssetImage name={icon} format={ImageFormat.svg} width={28} height={28} />
               <b style={{ flex: 1, textAlign: 'left', fontSize: sp(15) }}>{title}</b>
               {n >= 1 && (

@@ -1,6 +1,6 @@
 import { demoMemberId, memberOk } from '@tazu/backend_stand_in';
 import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginManager } from '../../../manager/login_manager';
 import { CommunityMessageType } from '../../../service/tazu_vip/models/space_models';
@@ -72,8 +72,9 @@ describe('received comments', () => {
     standIn().override(comments, () => ({ body: memberOk([comment(7, {})]) }));
     render(<CommunityMessageListPage messageType={CommunityMessageType.comment} />);
     fireEvent.click(await screen.findByTestId('community-reply-7'));
-    fireEvent.change(screen.getByTestId('community-reply-input'), { target: { value: '好' } });
-    fireEvent.click(screen.getByTestId('community-reply-send'));
+    const bar = screen.getByTestId('community-reply-bar');
+    fireEvent.change(within(bar).getByTestId('comment-input'), { target: { value: '好' } });
+    fireEvent.click(within(bar).getByTestId('comment-send'));
     await untilState(() =>
       expect(
         (tazuAnalyticsStandIn.callsOf('track') as { event: string; properties: Record<string, unknown> }[])
@@ -81,5 +82,45 @@ describe('received comments', () => {
           .map((t) => [t.properties.route, t.properties.key, t.properties.name]),
       ).toEqual([['tazu_friend/detail', 'send_comment', '发送评论']]),
     );
+  });
+});
+
+describe('answering a received comment', () => {
+  it.each([
+    ['a first-level comment names the post author', { receiverName: '' }, '回复 骑行达人：同去', false],
+    [
+      'a reply names the member it answered and shows the answered comment',
+      { receiverName: '风之旅人', targetCommentContent: '周末去吗' },
+      '回复 风之旅人：同去',
+      true,
+    ],
+  ])('%s', async (_n, more, text, answered) => {
+    standIn().override(comments, () => ({ body: memberOk([comment(7, more)]) }));
+    render(<CommunityMessageListPage messageType={CommunityMessageType.comment} />);
+    const row = await screen.findByTestId('community-comment-7');
+    expect(within(row).getByTestId('community-comment-text').textContent).toBe(text);
+    expect(within(row).queryByText('风之旅人：周末去吗') !== null).toBe(answered);
+  });
+
+  it('the bar stays out of sight until "回复" gives its field the focus; a sent reply clears field and target', async () => {
+    standIn().override(comments, () => ({ body: memberOk([comment(7, {})]) }));
+    // the fixture's comment is not on the platform: the platform takes the answer as it would a real one
+    standIn().override('/tazu/wxclient/cms/posts/comments', () => ({ body: memberOk({ id: 99 }) }));
+    render(<CommunityMessageListPage messageType={CommunityMessageType.comment} />);
+    const bar = screen.getByTestId('community-reply-bar');
+    const field = within(bar).getByTestId('comment-input') as HTMLTextAreaElement;
+    expect(bar.dataset.shown).toBe('false');
+    fireEvent.click(await screen.findByTestId('community-reply-7'));
+    expect(document.activeElement).toBe(field);
+    expect(bar.dataset.shown).toBe('true');
+    expect(field.placeholder).toBe('@山路');
+    fireEvent.change(field, { target: { value: '一起' } });
+    fireEvent.click(within(bar).getByTestId('comment-send'));
+    await untilState(() => expect(field.value).toBe(''));
+    expect(field.placeholder).toBe('@');
+    expect(bar.dataset.shown).toBe('false');
+    expect(standIn().requestsTo('/tazu/wxclient/cms/posts/comments').at(-1)?.body).toMatchObject({
+      content: '一起',
+    });
   });
 });

@@ -1,7 +1,7 @@
 import { SingleViewModelPage, useBehavior } from '@tazu/easy_rxmvvm';
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import { PageRequestState } from '@tazu/tazu_rxmvvm';
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { MsgColors as C } from '../../../const/colors';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
@@ -15,8 +15,10 @@ import { DateUtil } from '../../../utility/date_util';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { EmptyWidget } from '../../../widgets/empty_view';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
+import { TapEmptyHiddenKeyboard, useKeyboardInset } from '../../../widgets/keyboard_inset';
 import { VirtualRows } from '../../../widgets/lists/virtual_rows';
 import { ZrvToast } from '../../../widgets/zrv_toast';
+import { TazuFriendCommentSendView } from '../../tazu_friend/info_details/comment_send_view';
 import { showMember, VIPUserNameText, VipUserIcon } from '../../tazu_friend/widgets/member_views';
 import { openPostDetail, trackCommunityClick } from '../../tazu_friend/widgets/tazu_friend_navigation';
 import { plainButton } from '../space/space_views';
@@ -138,9 +140,9 @@ function CommentRow({
   m: VipReceiveCommentsModel;
   onReply: (m: VipReceiveCommentsModel) => void;
 }) {
-  const postAuthor = showMember(m.postMemberId, m.postMemberHeaderUrl, m.postMemberNickname).nickname;
-  // replied to a comment: its writer; else the post's author (mostly the member reading this)
-  const receiver = m.receiverName ? showMember(m.receiverId, null, m.receiverName).nickname : postAuthor;
+  const postAuthor = m.postMemberNickname ?? '';
+  // replied to a comment: its writer; else the post's author
+  const receiver = m.receiverName ? m.receiverName : postAuthor;
   return (
     <div data-testid={`community-comment-${m.id}`} style={row}>
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: w(8) }}>
@@ -209,52 +211,60 @@ function CommentRow({
   );
 }
 
-function ReplyBar({ vm }: { vm: CommunityMessageViewModel }) {
+const barHeight = 60;
+
+/**
+ * The post page's comment bar over the list, its lower edge at the keyboard's top; out of sight below
+ * the screen while there is no keyboard.
+ */
+function ReplyBar({
+  vm,
+  input,
+}: {
+  vm: CommunityMessageViewModel;
+  input: RefObject<HTMLTextAreaElement | null>;
+}) {
   const target = useStore(vm.reply, (s) => s.target);
-  const [text, setText] = useState('');
-  if (!target) return null;
+  const inset = useKeyboardInset();
+  const [focused, setFocused] = useState(false);
+  useEffect(() => {
+    const field = input.current;
+    if (!field) return;
+    const on = () => setFocused(true);
+    const off = () => setFocused(false);
+    field.addEventListener('focus', on);
+    field.addEventListener('blur', off);
+    return () => {
+      field.removeEventListener('focus', on);
+      field.removeEventListener('blur', off);
+    };
+  }, [input]);
   const send = async () => {
     trackCommunityClick('tazu_friend/detail', 'send_comment', '发送评论');
-    if (!text.trim()) return;
-    if (await vm.sendComment(text, target)) setText('');
+    const field = input.current;
+    field?.blur();
+    if (!target || !field) return;
+    if (await vm.sendComment(field.value, target)) {
+      field.blur();
+      field.value = '';
+    }
   };
+  // a browser without an on-screen keyboard reports no keyboard height: there the bar shows while its
+  // field holds the focus
+  const bottom = inset > 0 ? inset : focused ? 0 : -barHeight;
   return (
     <div
       data-testid="community-reply-bar"
-      style={{
-        display: 'flex',
-        gap: w(8),
-        padding: `${w(8)}px ${w(12)}px calc(${w(8)}px + env(safe-area-inset-bottom, 0px))`,
-        background: cssColor(C.card),
-        borderTop: `0.5px solid ${cssColor(C.divider)}`,
-      }}
+      data-shown={bottom >= 0}
+      style={{ position: 'absolute', left: 0, right: 0, bottom }}
     >
-      <input
-        // biome-ignore lint/a11y/noAutofocus: the member tapped "回复" to write
-        autoFocus
-        data-testid="community-reply-input"
-        value={text}
-        placeholder={`@${showMember(target.memberId, target.memberHeaderUrl, target.memberName).nickname}`}
-        onChange={(e) => setText(e.target.value)}
-        onKeyDown={(e) => e.key === 'Enter' && void send()}
-        style={{
-          flex: 1,
-          height: 36,
-          border: 'none',
-          borderRadius: 18,
-          padding: `0 ${w(12)}px`,
-          background: cssColor(C.page),
-          fontSize: sp(14),
-        }}
+      <TazuFriendCommentSendView
+        hint={`@${target?.memberName ?? ''}`}
+        inputRef={input}
+        onSend={() => void send()}
+        onBlur={() => undefined}
+        sending={false}
       />
-      <button
-        type="button"
-        data-testid="community-reply-send"
-        onClick={() => void send()}
-        style={{ ...plainButton, color: cssColor(C.pink), fontSize: sp(15), padding: `0 ${w(6)}px` }}
-      >
-        发送
-      </button>
     </div>
   );
 }
@@ -272,34 +282,53 @@ function CommunityMessageList({ vm }: { vm: CommunityMessageViewModel }) {
   const messageType = vm.type;
   const datas = useBehavior(vm.itemsSubject);
   const state = useBehavior(vm.pageStateSubject);
+  const input = useRef<HTMLTextAreaElement>(null);
   return (
     <div
       data-testid={`community-msg-list-${messageType}`}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(C.page) }}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(C.page),
+      }}
     >
       {tazuAppBar(titles[messageType] ?? '', {
         backgroundColor: C.card,
         navigatorPop: () => navigatorKey.current?.pop() ?? false,
       })}
-      <VirtualRows
-        testId="community-msg-rows"
-        count={datas.length}
-        rowKey={(i) => `${datas[i]?.id ?? 'r'}-${datas[i]?.memberId ?? 0}-${i}`}
-        estimate={messageType === CommunityMessageType.comment ? 150 : 68}
-        row={(i) =>
-          messageType === CommunityMessageType.comment ? (
-            <CommentRow m={datas[i]!} onReply={(m) => vm.setTarget(m)} />
-          ) : (
-            <LikeOrFollowRow type={messageType} m={datas[i]!} />
-          )
-        }
-        empty={<EmptyWidget text="暂无数据" image="ic_list_empty" />}
-        hasMore={vm.hasMoreData}
-        loadingMore={state === PageRequestState.loading}
-        onNearEnd={() => void vm.loadMoreData()}
-        onRefresh={() => void vm.refreshData()}
-      />
-      <ReplyBar vm={vm} />
+      {datas.length === 0 ? (
+        <EmptyWidget text="暂无数据" image="ic_list_empty" top={130} />
+      ) : (
+        <TapEmptyHiddenKeyboard style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <VirtualRows
+            testId="community-msg-rows"
+            count={datas.length}
+            rowKey={(i) => `${datas[i]?.id ?? 'r'}-${datas[i]?.memberId ?? 0}-${i}`}
+            estimate={messageType === CommunityMessageType.comment ? 150 : 68}
+            row={(i) =>
+              messageType === CommunityMessageType.comment ? (
+                <CommentRow
+                  m={datas[i]!}
+                  onReply={(m) => {
+                    vm.setTarget(m);
+                    input.current?.focus();
+                  }}
+                />
+              ) : (
+                <LikeOrFollowRow type={messageType} m={datas[i]!} />
+              )
+            }
+            hasMore={vm.hasMoreData}
+            loadingMore={state === PageRequestState.loading}
+            onNearEnd={() => void vm.loadMoreData()}
+            onRefresh={() => void vm.refreshData()}
+          />
+        </TapEmptyHiddenKeyboard>
+      )}
+      <ReplyBar vm={vm} input={input} />
     </div>
   );
 }

@@ -155,7 +155,7 @@ export class MyRiverState {
 }
 
 /** The community messages' entry: the three counters, asked again whenever a list was read. */
-export class CommunityMessageEntryStore {
+export class MyNotifier {
   readonly store = createStore<MyRiverState>(() => new MyRiverState());
   private readonly tag = `communityMessageEntry${Math.random()}`;
 

@@ -31,18 +31,7 @@ export const pages: PageLoaders<MeSpacePageRoute> = {
       view: ({ state }) => <MsgListPage msgType={state.msgType} vin={state.vin} typeName={state.typeName} />,
     });
   },
-  message_detail_page: async () => {
-    const [{ AppMsgDetailView }, { detailStateOf }] = await Promise.all([
-      import('../../msg_center_v2/msg_detail_page'),
-      import('../../msg_center_v2/detail_state'),
-    ]);
-    return definePage({
-      stateTypeName: 'DetailState',
-      initState: (a) => detailStateOf(a),
-      reducer: (s) => s,
-      view: ({ state }) => <AppMsgDetailView initial={state} />,
-    });
-  },
+  message_detail_page: async () => (await import('../../msg_center_v2/msg_detail_page')).AppMsgDetailPage,
   'user/my_space': async () => {
     const { MySpacePage } = await import('./my_space_page');
     return definePage<{ memberUid: number }>({

@@ -3,9 +3,9 @@ import { createStore } from 'zustand/vanilla';
 import { GlobalStore } from '../../../global_store/global_store';
 import { EventBusMgr, EventBusType } from '../../../manager/event_bus_mgr';
 import { blockListKey } from '../../../manager/tazu_friend/community_local';
-import { countAfterChange, TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
+import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
 import type { HonorInfoItem } from '../../../service/tazu_vip/models/honor_area_address';
-import { type SpaceInfoModel, spaceWithFollow } from '../../../service/tazu_vip/models/space_models';
+import type { SpaceInfoModel } from '../../../service/tazu_vip/models/space_models';
 import type {
   TazuFriendInfoModel,
   UnreadMsgCountModel,

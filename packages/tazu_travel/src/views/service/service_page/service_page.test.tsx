@@ -1,15 +1,29 @@
 import { withDeps } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ReduxPageHost } from '../../../app/redux_page/page_host';
+import { recordingNavigator } from '../../../app/test_support/recording_navigator';
+import { webBaseUrl } from '../../../environment';
+import { GlobalStore } from '../../../global_store/global_store';
+import { navigatorKey } from '../../../routes/navigator_key';
 import { RouterCenter } from '../../../routes/route_center';
 import { TazuNetwork } from '../../../service/http';
 import { AppSettings } from '../../../utility/app_settings';
 import { zrvDeviceStandIn } from '../../../utility/device_channel';
 import { AppPlatform } from '../../../utility/platform';
+import { untilState } from '../../../utility/test_support/until';
 import { ZrvBeautyUtils } from '../../../utility/zrv_beauty_utils';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { shopEnv } from '../../welfare/shop_targets';
-import { bannersOf, ServicePage, ServiceStoreArea } from './service_page';
+import { ServicePage } from './service_page';
+import { bannersOf, ServiceState } from './service_state';
+import {
+  getNormalServiceIcon,
+  getNormalServiceTitle,
+  launchOtherPage,
+  ServiceStoreArea,
+  TypeServiceTitle,
+} from './service_view';
 
 let toasts: string[];
 beforeEach(() => {
@@ -29,7 +43,7 @@ const opened = () => zrvDeviceStandIn.callsOf('openUrl').map((a) => (a as { url:
 describe("the service page's store area", () => {
   it('on an Android phone is the shop card, whose tap anywhere opens the shop in the JD app', async () => {
     AppPlatform.setForTest('android');
-    render(<ServiceStoreArea />);
+    render(<ServiceStoreArea state={new ServiceState()} />);
     const card = screen.getByTestId('service-store-card');
     expect(card.textContent).toBe('选 / 你 / 喜 / 欢进店逛逛');
     expect(screen.queryByText('宙娜会员')).toBeNull();
@@ -44,7 +58,7 @@ describe("the service page's store area", () => {
   });
 
   it('elsewhere is the member card, not open yet, beside the shop card, which says when JD is missing', async () => {
-    render(<ServiceStoreArea />);
+    render(<ServiceStoreArea state={new ServiceState()} />);
     expect(screen.queryByTestId('service-store-card')).toBeNull();
     expect(screen.getByTestId('service-store-vip').textContent).toBe('宙娜会员更多惊喜');
     expect(screen.getByTestId('service-store-shop').textContent).toBe('宙娜商城选你喜欢');
@@ -91,8 +105,8 @@ describe('a banner tap', () => {
     ]);
     vi.spyOn(ZrvBeautyUtils, 'hasNet').mockResolvedValue(net);
     const open = vi.spyOn(RouterCenter.instance, 'openOutsideRoute').mockResolvedValue(undefined);
-    render(<ServicePage.view state={{}} dispatch={() => undefined} />);
-    const banner = await screen.findByTestId('service-banner-0');
+    render(<ReduxPageHost page={ServicePage} />);
+    const banner = (await screen.findAllByTestId('banner-item'))[0]!;
     await act(async () => {
       fireEvent.click(banner);
     });
@@ -100,5 +114,76 @@ describe('a banner tap', () => {
     expect(open.mock.calls).toEqual(
       opened ? [['webview_page', { web_url: 'https://b/spring', title: '春季保养' }]] : [],
     );
+  });
+
+  it('with no banner shows the placeholder, and a failed request keeps it', async () => {
+    const asked: unknown[] = [];
+    vi.spyOn(TazuNetwork.instance, 'post').mockImplementation(async (path, o) => {
+      asked.push([path, o?.body]);
+      throw new Error('服务端异常');
+    });
+    render(<ReduxPageHost page={ServicePage} />);
+    await untilState(() => expect(asked).toHaveLength(1));
+    // no place known yet: the request still goes, without one
+    expect(asked).toEqual([['/ps/banner/find', { position: 0, lng: null, lat: null }]]);
+    expect(screen.getByTestId('service-page').querySelector('[data-asset="server_banner"]')).not.toBeNull();
+    expect(screen.queryByTestId('custom-banner')).toBeNull();
+  });
+});
+
+describe('the tile sections', () => {
+  it('hold their titles and icons in their order', () => {
+    expect(
+      [TypeServiceTitle.useCar, TypeServiceTitle.valuedAdd, TypeServiceTitle.newDriver].map((t) => [
+        getNormalServiceTitle(t),
+        getNormalServiceIcon(t),
+      ]),
+    ).toEqual([
+      [
+        ['上门维修', '服务网点', '服务记录', '售后服务', '联系客服'],
+        ['go_repair', 'service_site', 'service_record', 'service_after_buy', 'customer_service'],
+      ],
+      [
+        ['宙娜商城', '宙娜会员'],
+        ['tazu_store', 'tazu_vip'],
+      ],
+      [
+        ['使用指南', '常见问题'],
+        ['use_instruction', 'service_qa'],
+      ],
+    ]);
+  });
+});
+
+describe('the web tiles', () => {
+  afterEach(() => {
+    navigatorKey.current = null;
+  });
+
+  it.each([
+    [TypeServiceTitle.useCar, 4, false, `${webBaseUrl}/service/index.html`, '联系客服'],
+    [TypeServiceTitle.newDriver, 1, false, `${webBaseUrl}/service/index.html#/faqIndex`, '常见问题'],
+    [TypeServiceTitle.newDriver, 0, false, `${webBaseUrl}/pages/services/guide/guide`, '使用指南'],
+    [
+      TypeServiceTitle.newDriver,
+      0,
+      true,
+      `${webBaseUrl}/pages/services/guide/guide?vinCode=VIN9`,
+      '使用指南',
+    ],
+  ])('section %i tile %i (vehicle %s) opens %s', async (type, index, withVehicle, address, title) => {
+    vi.spyOn(ZrvBeautyUtils, 'hasNet').mockResolvedValue(true);
+    const nav = recordingNavigator();
+    navigatorKey.current = nav.handle;
+    const saved = GlobalStore.state.currentVehicleBean;
+    GlobalStore.state.currentVehicleBean = withVehicle ? ({ vinCode: 'VIN9' } as never) : undefined;
+    try {
+      await launchOtherPage(new ServiceState(), type, index);
+    } finally {
+      GlobalStore.state.currentVehicleBean = saved;
+    }
+    expect(nav.pushed).toEqual([
+      { name: 'webview_page', args: { web_url: address, title, iShowTitle: true } },
+    ]);
   });
 });

@@ -28,6 +28,7 @@ import { TazuFriendCircleShareItem } from '../widgets/share_item';
 import { pushReport, pushTopicDetail, trackCommunityClick } from '../widgets/tazu_friend_navigation';
 import { TazuFriendInfoTag } from '../widgets/topic_strip';
 import { TazuFriendInfoCommentItem } from './comment_item';
+import { TazuFriendCommentSendView } from './comment_send_view';
 import { FriendLikeListModel, inputHint, TazuFriendInfoDetailModel } from './detail_model';
 import { PostPictureStrip } from './post_picture_strip';
 
@@ -391,76 +392,6 @@ function TazuFriendDetailBottomTools({
       >
         <LoadAssetImage name="ic_friend_bottomTool_comment" width={23} height={23} />
         <span style={{ fontSize: sp(13), color: cssColor(C.text) }}>{total}</span>
-      </button>
-    </div>
-  );
-}
-
-/** The comment input; "发送" is always on, a blank text is caught when sending. */
-function TazuFriendCommentSendView({
-  hint,
-  inputRef,
-  onSend,
-  onBlur,
-  sending,
-}: {
-  hint: string;
-  inputRef: RefObject<HTMLTextAreaElement | null>;
-  onSend: () => void;
-  onBlur: () => void;
-  sending: boolean;
-}) {
-  return (
-    <div
-      data-testid="comment-input-bar"
-      style={{
-        display: 'flex',
-        alignItems: 'flex-end',
-        gap: w(10),
-        padding: `${w(10)}px ${w(15)}px`,
-        background: cssColor(C.card),
-        borderRadius: `${w(15)}px ${w(15)}px 0 0`,
-        boxShadow: '0 -2px 8px rgba(0,0,0,0.05)',
-      }}
-    >
-      <textarea
-        ref={inputRef}
-        data-testid="comment-input"
-        placeholder={hint}
-        rows={1}
-        onBlur={onBlur}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' && !e.shiftKey) {
-            e.preventDefault();
-            onSend();
-          }
-        }}
-        style={{
-          flex: 1,
-          resize: 'none',
-          // one line to six, then it scrolls
-          fieldSizing: 'content',
-          lineHeight: 1.5,
-          maxHeight: '9em',
-          border: 'none',
-          outline: 'none',
-          borderRadius: w(8),
-          background: cssColor(C.pill),
-          padding: `${w(8)}px ${w(10)}px`,
-          fontSize: sp(14),
-          fontFamily: 'inherit',
-        }}
-      />
-      <button
-        type="button"
-        data-testid="comment-send"
-        disabled={sending}
-        // keeps the input's focus until the send has read its text
-        onMouseDown={(e) => e.preventDefault()}
-        onClick={onSend}
-        style={{ ...plain, fontWeight: 700, fontSize: sp(15), color: cssColor(C.black), paddingBottom: w(8) }}
-      >
-        发送
       </button>
     </div>
   );

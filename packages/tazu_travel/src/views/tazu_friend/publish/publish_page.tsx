@@ -1,4 +1,4 @@
-import { cssColor, DialogUtils, EasyDialogs, sp, w } from '@tazu/easy_ui';
+import { cssColor, EasyDialogs, sp, w } from '@tazu/easy_ui';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { useBackGuard } from '../../../app/back_guard';
@@ -6,7 +6,6 @@ import { CommunityColors as C, CommunityFormColors as F } from '../../../const/c
 import { navigatorKey } from '../../../routes/navigator_key';
 import type { TazuFriendPublishTopic } from '../../../service/tazu_vip/models/tazu_friend_publish_models';
 import { AddPicsGirdView } from '../../../widgets/add_pics_gird_view';
-import { ActionSheet, ActionSheetAction } from '../../../widgets/dialogs/app_dialogs';
 import { LoadAssetImage } from '../../../widgets/images';
 import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';
 import { MediaGallery } from '../../../widgets/media_gallery';

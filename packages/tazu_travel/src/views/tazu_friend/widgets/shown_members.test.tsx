@@ -75,7 +75,7 @@ describe('every page shows a member as the community does: the signed-in member 
       ],
     ],
     [
-      'received comments: the member replied to',
+      'received comments: the commenter (the member replied to is named as the platform names them)',
       [
         [
           `${w}/cms/self/comments:search`,
@@ -91,7 +91,7 @@ describe('every page shows a member as the community does: the signed-in member 
       ],
       () => <CommunityMessageListPage messageType={CommunityMessageType.comment} />,
       () => [texts('community-member-name'), texts('community-comment-text')],
-      [['宙娜会员45'], ['回复 小宙车主：同去']],
+      [['宙娜会员45'], ['回复 骑行达人：同去']],
     ],
     [
       'the space’s comments: the commenter',

@@ -120,7 +120,7 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 export const monthKey = (year: number, month: number) => `${year}${month}`;
 
 /** A day as the backend takes it: yyyyMMdd. */
-export const dayParam = (d: Date) => `${d.getFullYear()}${pad2(d.getMonth() + 1)}${pad2(d.getDate())}`;
+export const getDateString = (d: Date) => `${d.getFullYear()}${pad2(d.getMonth() + 1)}${pad2(d.getDate())}`;
 
 /** The group key of a ride's day: 2024年3月5日. */
 export const dayKey = (d: Date) => `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日`;

@@ -18,7 +18,7 @@ import {
   PermissionStatus,
   SmartPermissionMgr,
 } from '../../../widgets/permission';
-import { podAppDeps } from '../dash_board/pod/vm/pod_app_deps';
+import { dashPicture, podAppDeps } from '../dash_board/pod/vm/pod_app_deps';
 import type { AmapNaviDeps } from './amap_navi_deps';
 import { AndroidHeartbeat } from './android_heartbeat';
 import { naviBackgroundNotice } from './navi_background_notice';
@@ -74,10 +74,11 @@ export const amapNaviAppDeps: AmapNaviDeps = {
     VehicleMqttCustomReport.getInstance().resumeQuery();
   },
   carImage: podAppDeps.carImage,
+  mapPicture: dashPicture,
   uuid: () => crypto.randomUUID(),
-  log: (line, level) => {
-    if (level === 'error') ZrvLog.e(line, { tag: 'naviVM' });
-    else if (level === 'debug') ZrvLog.d(line, { tag: 'naviVM' });
-    else ZrvLog.i(line, { tag: 'naviVM' });
+  log: (line, level, tag = 'naviVM') => {
+    if (level === 'error') ZrvLog.e(line, { tag });
+    else if (level === 'debug') ZrvLog.d(line, { tag });
+    else ZrvLog.i(line, { tag });
   },
 };

@@ -47,6 +47,11 @@ export interface AmapNaviDeps {
   resumeVehicleWork(): void;
   /** The map's car marker as a picture address. */
   carImage(): Promise<string>;
+  /** Another picture of the navigation map (route start and end, the compass) as a picture address. */
+  mapPicture(
+    name: 'ic_dashboard_navi_map_start' | 'ic_dashboard_navi_map_end' | 'ic_dashboard_navi_compass',
+  ): Promise<string>;
   uuid(): string;
-  log(line: string, level?: 'debug' | 'info' | 'error'): void;
+  /** A line under the view model's tag, or under `tag` where a step has its own. */
+  log(line: string, level?: 'debug' | 'info' | 'error', tag?: string): void;
 }

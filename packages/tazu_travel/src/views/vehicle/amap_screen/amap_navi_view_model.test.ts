@@ -166,6 +166,7 @@ function world(o: { link?: boolean } = {}): World {
     pauseVehicleWork: () => void w.vehicleWork.push('pause'),
     resumeVehicleWork: () => void w.vehicleWork.push('resume'),
     carImage: async () => 'data:image/svg+xml;base64,PHN2Zy8+',
+    mapPicture: async (name) => `data:image/svg+xml;base64,${name}`,
     uuid: () => `req-${++n}`,
     log: () => undefined,
   };
@@ -313,13 +314,75 @@ describe('planning', () => {
   });
 });
 
+describe('the maps of a planning', () => {
+  const mapCalls = (viewId: string) =>
+    naviMapStandIn.recorder.calls
+      .filter((c) => (c.args as { viewId?: string }).viewId === viewId && c.method !== 'createMapView')
+      .map((c) => c.method);
+
+  it.each([
+    ['ios', ['setEndPointImage'], ['setEndPointImage', 'setAMCMapEndPointImage'], true],
+    ['web', ['setEndPointImage'], ['setEndPointImage'], false],
+  ] as const)(
+    'on %s the maps are prepared in order and take the route pictures',
+    async (platform, mainPictures, snapPictures, attachesSnap) => {
+      vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+      const w = world();
+      w.deps.platform = () => platform;
+      const vm = await open(w);
+      const main = vm.mainNaviMapC!;
+      expect(mapCalls(main.viewId)).toEqual([
+        'setShowUIElements',
+        'setRideViewPadding',
+        'addDataRepresentative',
+        'setCarImage',
+        'setCarCompassImage',
+        'setShowGreyAfterPass',
+      ]);
+      const snap = await browserMap();
+      await vm.setupSnapMap(snap);
+      const snapStart = [
+        'setShowUIElements',
+        'setRideViewPadding',
+        'addDataRepresentative',
+        ...(attachesSnap ? ['addDataRepresentativeMapView'] : []),
+        'setCarImage',
+        'setCarCompassImage',
+      ];
+      expect(mapCalls(snap.viewId).slice(0, snapStart.length)).toEqual(snapStart);
+      naviMapStandIn.recorder.calls.length = 0;
+      await vm.calcuateRoutes();
+      const pictures = (id: string) => mapCalls(id).filter((m) => m.endsWith('PointImage'));
+      expect(pictures(main.viewId)).toEqual(mainPictures);
+      expect(pictures(snap.viewId)).toEqual(snapPictures);
+      expect(naviMapStandIn.scene(main.viewId)).toMatchObject({
+        endImage: 'data:image/svg+xml;base64,ic_dashboard_navi_map_end',
+        showUIElements: false,
+      });
+      if (platform === 'ios')
+        expect(naviMapStandIn.scene(snap.viewId)?.endPoint).toEqual({
+          latitude: END.latitude,
+          longitude: END.longitude,
+        });
+      vm.dispose();
+      vi.mocked(Capacitor.getPlatform).mockRestore();
+    },
+  );
+});
+
 describe('planning on Android', () => {
   const VIN = 'LTZDEMO0000000001';
   const plannedTypes = () => calls('calculateNavi').map((c) => (c as { planType: number }).planType);
 
   it.each([
     ['the stored type is the default', 1, 'simple', ['当前导航计划类型与缓存一致，不需要重新加载'], 1],
-    ['a stored motor type is switched to first', 2, 'simple', ['即将执行1次主动切换算路类型'], 2],
+    [
+      'a stored motor type is switched to first',
+      2,
+      'simple',
+      ['即将执行1次主动切换算路类型', 'dataControllerSwithRet : true'],
+      2,
+    ],
     ['map mode waits for both maps alike', 1, 'map', ['当前导航计划类型与缓存一致，不需要重新加载'], 1],
   ] as const)('%s', async (_, stored, mode, middle, planned) => {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
@@ -343,7 +406,7 @@ describe('planning on Android', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(calls('initAndroidMgr')).toHaveLength(1);
     const from = logs.indexOf('android initAndroidMgr ret = true');
-    expect(logs.slice(from, from + 3)).toEqual([
+    expect(logs.slice(from, from + 2 + middle.length)).toEqual([
       'android initAndroidMgr ret = true',
       ...middle,
       'android端开始算路!',
@@ -352,6 +415,14 @@ describe('planning on Android', () => {
     expect(vm.planType.value).toBe(planned);
     expect(plannedTypes()).toEqual([planned]);
     expect(vm.routes.value.length).toBeGreaterThan(0);
+    // Android's visible map alone takes the start picture; both take the end
+    expect(naviMapStandIn.scene(vm.mainNaviMapC!.viewId)).toMatchObject({
+      startImage: 'data:image/svg+xml;base64,ic_dashboard_navi_map_start',
+      endImage: 'data:image/svg+xml;base64,ic_dashboard_navi_map_end',
+    });
+    expect(naviMapStandIn.scene(vm.snapShotMapCtrl!.viewId)?.endImage).toBe(
+      'data:image/svg+xml;base64,ic_dashboard_navi_map_end',
+    );
     // the same map told again plans nothing more
     vm.mainMapCreated.next(true);
     await vi.advanceTimersByTimeAsync(100);
@@ -731,11 +802,14 @@ describe('the app going to the background and back', () => {
     const vm = await open(w);
     const paused: boolean[] = [];
     vm.isMapPaused.subscribe((p) => paused.push(p));
+    const states: string[] = [];
+    vm.lifecycleState.subscribe((s) => states.push(s));
     await vm.onLifecycle('paused');
     await vm.onLifecycle('paused');
     await vm.onLifecycle('resumed');
     await vm.onLifecycle('inactive');
     expect(paused).toEqual([false, true, false]);
+    expect(states).toEqual(['resumed', 'paused', 'paused', 'resumed', 'inactive']);
     await vm.enterPowerSavingMode();
     const dims = () => naviMapStandIn.recorder.callsOf('setScreenBrightness').length;
     const before = dims();
@@ -822,6 +896,43 @@ describe('the navigation settings', () => {
       'mapNorth',
     ]);
     expect(calls('calculateNavi')).toHaveLength(1);
+    vm.dispose();
+  });
+
+  it('another plan type on Android switches the navigation and both maps under the overlay until the new planning is done', async () => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    const w = world();
+    w.deps.platform = () => 'android';
+    const shown: string[] = [];
+    w.deps.showLoading = () => void shown.push('show');
+    w.deps.dismissLoading = () => void shown.push(`dismiss after ${calls('calculateNavi').length} plans`);
+    const vm = await open(w);
+    vm.snapShotMapCtrl = await browserMap();
+    w.deps.push = async () =>
+      ({ planType: PlanType.motor, broadcastType: 0, naviModel: 0, trackingMode: 'carNorth' }) as never;
+    await vm.onSettingClicked();
+    expect(shown).toEqual(['show', 'dismiss after 1 plans']);
+    expect(calls('switchMapByPlanType')).toEqual([PlanType.motor]);
+    expect(naviMapStandIn.recorder.callsOf('switchMapByPlanType')).toEqual([
+      { viewId: vm.mainNaviMapC!.viewId, planType: PlanType.motor },
+      { viewId: vm.snapShotMapCtrl.viewId, planType: PlanType.motor },
+    ]);
+    expect(vm.planType.value).toBe(PlanType.motor);
+    expect(vm.isTypeChanging.value).toBe(false);
+    vm.dispose();
+    vi.mocked(Capacitor.getPlatform).mockRestore();
+  });
+
+  it.each([
+    ['elsewhere', 'web', false],
+    ['while a switch runs', 'android', true],
+  ] as const)('the Android switch does nothing %s', async (_case, platform, running) => {
+    const w = world();
+    w.deps.platform = () => platform;
+    const vm = await open(w);
+    vm.isTypeChanging.next(running);
+    expect(await vm.doAndroidTypeChangeJob(PlanType.car)).toBe(false);
+    expect(calls('stopNavi')).toEqual([]);
     vm.dispose();
   });
 });

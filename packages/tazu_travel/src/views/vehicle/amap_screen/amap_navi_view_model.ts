@@ -1,4 +1,5 @@
 import { DispatchActionMixin, DisposeBag, ViewModel } from '@tazu/easy_rxmvvm';
+import { w } from '@tazu/easy_ui';
 import {
   type AMapNaviInfo,
   AMapNaviMode,
@@ -13,6 +14,7 @@ import {
   readInt,
 } from '@tazu/navi_plugin';
 import { TazuBleNavigationSetting } from '@tazu/tazu_blue';
+import { withTimeLimit } from '@tazu/timing';
 import {
   BehaviorSubject,
   combineLatest,
@@ -82,6 +84,8 @@ const PLAN_TIMEOUT_MS = 10_000;
 const PLAN_TIMEOUT_TEXT = '算路超时，请重试';
 const CHOOSE_ROUTE_AFTER_MS = 2000;
 const BACK_TO_CAR_MS = 6000;
+/** How long each map may take to go over to another plan type. */
+const MAP_SWITCH_LIMIT_MS = 600;
 /** Pictures start this long after the dashboard took the map mode. */
 const PICTURES_AFTER_MS = 100;
 /** Android's standing notice while the navigation goes on in the background. */
@@ -101,6 +105,8 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
   /** Navigation runs on the phone only: the dashboard refused the projection. */
   readonly isPhoneNavi = new BehaviorSubject(false);
   readonly isCalculating = new BehaviorSubject(false);
+  /** An Android plan-type switch runs. */
+  readonly isTypeChanging = new BehaviorSubject(false);
   readonly routes = new BehaviorSubject<readonly RouteModel[]>([]);
   readonly selectedRouteId = new BehaviorSubject(0);
   readonly canChooseRoute = new BehaviorSubject(false);
@@ -139,7 +145,8 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
   private planErrorOpen = false;
   private readonly projector: GuidanceProjector;
   private disposedOnce = false;
-  private appResumed = true;
+  /** The app's life-cycle state as the page last reported it. */
+  readonly lifecycleState = new BehaviorSubject<'resumed' | 'inactive' | 'paused' | 'detached'>('resumed');
   private screenBrightness = 0;
 
   constructor(
@@ -154,7 +161,7 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
       ticks: (ms) => deps.ticks(ms),
       pacing: this.pacing,
       latest: (i) => this.latestNaviInfo.next(i),
-      log: (line, level) => deps.log(line, level),
+      log: (line, level, tag) => deps.log(line, level, tag),
     });
   }
 
@@ -213,7 +220,7 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
     this.projection = d.projection({
       naviModel: () => (this.naviModel.value === NaviModel.map ? 'map' : 'simple'),
       snapshots: () => this.snapMap,
-      resumed: () => this.appResumed,
+      resumed: () => this.lifecycleState.value === 'resumed',
       // the guard's stop: the link dropped and the rider left, or the vehicle was switched off
       stopNavigation: async () => {
         this.isRealNavi.next(false);
@@ -318,14 +325,12 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
     if (stored === this.planType.value) d.log('当前导航计划类型与缓存一致，不需要重新加载');
     else {
       d.log('即将执行1次主动切换算路类型');
-      d.showLoading();
       let changed = false;
       try {
+        // the switch shows the loading overlay while it runs
         changed = await this.changePlanType(stored);
       } catch (e) {
         d.log(`切换算路类型 ${String(e)}`, 'error');
-      } finally {
-        d.dismissLoading();
       }
       if (changed) {
         this.planType.next(stored);
@@ -355,6 +360,7 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
     if (this.platform === 'ios') await c.setAllowsBackgroundLocationUpdates().catch(() => false);
     const endPoint = this.args.endPoint;
     if (!endPoint) return;
+    void this.setRouteImages();
     this.isCalculating.next(true);
     this.isRealNavi.next(false);
     const requestLogId = d.uuid();
@@ -440,19 +446,45 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
     // the browser's stand-in learns the route from the controller, as iOS does, and draws it as Android does
     if (this.platform !== 'android')
       await this.curNaviController.startGPSNaviRoute(id).catch(() => undefined);
-    if (this.platform !== 'ios') await map?.changeRoute(id).catch(() => undefined);
+    if (this.platform !== 'ios') {
+      await map?.changeRoute(id).catch(() => undefined);
+      await this.snapShotMapCtrl?.changeRoute(id).catch(() => undefined);
+    }
     await this.setupMapFeatureProps();
     const later = this.platform === 'ios' && this.planType.value === PlanType.motor ? 800 : 200;
     setTimeout(() => void this.changeShowMode('overview', this.mainNaviMapC), later);
+  }
+
+  /** The route's start (Android) and end pictures on the maps; iOS's hidden map takes its end with the point. */
+  private async setRouteImages(): Promise<void> {
+    const main = this.mainNaviMapC;
+    const snap = this.snapShotMapCtrl;
+    try {
+      if (this.platform === 'android' && main)
+        await main.setStartPointImage(await this.deps.mapPicture('ic_dashboard_navi_map_start'));
+      // a page left meanwhile reads no more pictures
+      if (this.disposedOnce) return;
+      const end = await this.deps.mapPicture('ic_dashboard_navi_map_end');
+      if (this.disposedOnce) return;
+      await main?.setEndPointImage(end);
+      await snap?.setEndPointImage(end);
+      const endPoint = this.args.endPoint;
+      if (this.platform === 'ios' && endPoint) await snap?.setAMCMapEndPointImage(end, endPoint);
+    } catch (e) {
+      this.deps.log(`setRouteImages ${String(e)}`, 'error');
+    }
   }
 
   async setupMapFeatureProps(): Promise<void> {
     const c = this.mainNaviMapC;
     if (!c) return;
     const steps: (() => Promise<unknown>)[] = [
-      () => c.setRideViewPadding({ left: 30, top: 275, right: 30, bottom: 285 }),
+      () => c.setShowUIElements(),
+      () => c.setRideViewPadding({ left: w(30), top: w(275), right: w(30), bottom: w(285) }),
       () => c.addDataRepresentative(),
+      async () => this.snapShotMapCtrl?.addDataRepresentativeMapView(),
       async () => c.setCarImage(await this.deps.carImage()),
+      async () => c.setCarCompassImage(await this.deps.mapPicture('ic_dashboard_navi_compass')),
       () => c.setShowGreyAfterPass(true),
     ];
     // a page left while its map is set up sets no more of it, and listens to nothing that would outlive it
@@ -471,8 +503,12 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
     this.snapMapCreated.next(true);
     this.snapMap = new NaviMapSnapshots(c.viewId);
     const steps: (() => Promise<unknown>)[] = [
+      () => c.setShowUIElements(),
+      () => c.setRideViewPadding({ left: w(30), top: w(275), right: w(30), bottom: w(285) }),
       () => c.addDataRepresentative(),
+      () => c.addDataRepresentativeMapView(),
       async () => c.setCarImage(await this.deps.carImage()),
+      async () => c.setCarCompassImage(await this.deps.mapPicture('ic_dashboard_navi_compass')),
       () => c.setShowGreyAfterPass(true),
       () => c.setScreenAnchor(0.5, 0.78),
       () => c.setShowMode('carPositionLocked'),
@@ -517,20 +553,52 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
   }
 
   /** A new plan type: the running navigation stops; the caller plans again and sets the type. */
-  async changePlanType(next: PlanType): Promise<boolean> {
+  async changePlanType(next: PlanType, o: { isDismissAndroidLoading?: boolean } = {}): Promise<boolean> {
     if (this.navigating) {
       void this.naviStop({ stopSpeak: true }).catch(() => undefined);
       this.isRealNavi.next(false);
       this.isPhoneNavi.next(false);
     }
+    if (this.platform === 'android') {
+      this.deps.showLoading();
+      const done = await this.doAndroidTypeChangeJob(next);
+      if (o.isDismissAndroidLoading ?? true) this.deps.dismissLoading();
+      return done;
+    }
     const old = this.planType.value;
+    const main = this.mainNaviMapC;
+    if (main) {
+      // the maps let go of the old navigation; the page keeps its views and plans on them again
+      await main.removeDataRepresentative().catch(() => undefined);
+      await this.snapShotMapCtrl?.removeDataRepresentativeMapView().catch(() => undefined);
+      await this.snapShotMapCtrl?.removeDataRepresentative().catch(() => undefined);
+    }
     try {
       await this.controllerOf(old).stopNavi();
-      if (this.platform === 'android') await this.controllerOf(old).switchMapByPlanType(next);
     } catch (e) {
       this.deps.log(`出异常了；${String(e)}`, 'error');
     }
     this.deps.manager().disposeNaviController(old);
+    return true;
+  }
+
+  /** Android: the navigation and both maps go over to the new plan type, one switch at a time. */
+  async doAndroidTypeChangeJob(next: PlanType): Promise<boolean> {
+    if (this.platform !== 'android' || this.isTypeChanging.value) return false;
+    this.isTypeChanging.next(true);
+    const old = this.planType.value;
+    try {
+      const c = this.controllerOf(old);
+      await c.stopNavi();
+      const switched = await c.switchMapByPlanType(next);
+      this.deps.log(`dataControllerSwithRet : ${switched}`);
+      this.deps.manager().disposeNaviController(old);
+    } catch (e) {
+      this.deps.log(`出异常了；${String(e)}`, 'error');
+    }
+    for (const map of [this.mainNaviMapC, this.snapShotMapCtrl])
+      if (map) await withTimeLimit(map.switchMapByPlanType(next), MAP_SWITCH_LIMIT_MS).catch(() => undefined);
+    this.isTypeChanging.next(false);
     return true;
   }
 
@@ -560,9 +628,10 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
     this.naviModel.next(s.naviModel);
     this.trackingMode.next(s.trackingMode);
     if (s.planType === this.planType.value) return;
-    this.deps.showLoading();
+    // Android shows the overlay as it switches; elsewhere it covers the new planning alike
+    if (this.platform !== 'android') this.deps.showLoading();
     try {
-      if (await this.changePlanType(s.planType)) {
+      if (await this.changePlanType(s.planType, { isDismissAndroidLoading: false })) {
         this.routes.next([]);
         this.isCalculating.next(false);
         this.planType.next(s.planType);
@@ -711,7 +780,7 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
 
   /** The app went to the background or came back: Android pauses the maps; power saving dims again. */
   async onLifecycle(state: 'resumed' | 'inactive' | 'paused' | 'detached'): Promise<void> {
-    this.appResumed = state === 'resumed';
+    this.lifecycleState.next(state);
     // an iPhone in the background may not finish a picture: the transfer is ended, the loop goes on
     if (this.platform === 'ios') this.projection?.imageSender.forceCompleted();
     if (this.platform === 'android') {

@@ -50,7 +50,8 @@ export class AndroidHeartbeat {
     if (this.running) return;
     this.log('HeartbeatService, _onListen  _startHeartbeat');
     this.running = true;
-    // a service that fails to start leaves only the app's own first tick
+    // a service that fails to start leaves only the app's own first tick; caught and logged, since left
+    // alone the failure would surface as an unhandled rejection
     this.startHeartbeat(this.intervalMs).catch((e) =>
       this.log(`HeartbeatService, start failed ${String(e)}`),
     );

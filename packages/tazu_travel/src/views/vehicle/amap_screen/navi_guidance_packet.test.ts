@@ -68,16 +68,17 @@ describe('the guidance packet', () => {
     expect(guidancePacket(info(), undefined)).toHaveLength(2 + 4 * 6);
   });
 
-  it('cuts road names by bytes at a character boundary, within the limit and one length byte', () => {
-    const long = '浙江省杭州市西湖区文三路辅路东段';
+  it('cuts road names to half their limit in characters before UTF-8, within one length byte', () => {
+    const long = '浙江省杭州市西湖区文三路辅路东';
+    expect(long).toHaveLength(15);
     const p = guidancePacket(info({ currentRoadName: long, nextRoadName: 'A路' }), {
       maxCurrentRoadNameBytes: 20,
       maxNextRoadNameBytes: 3,
     });
     const cur = itemOf(p, 5) ?? [];
-    expect(cur).toHaveLength(18);
-    expect(new TextDecoder().decode(Uint8Array.from(cur))).toBe('浙江省杭州市');
-    // "路" takes three bytes and does not fit behind "A"
+    expect(cur).toHaveLength(30);
+    expect(new TextDecoder().decode(Uint8Array.from(cur))).toBe('浙江省杭州市西湖区文');
+    // a limit of 3 leaves one character
     expect(itemOf(p, 6)).toEqual([0x41]);
     expect(cutUtf8('路'.repeat(200), 1000)).toHaveLength(255);
     expect(

@@ -39,11 +39,7 @@ export function packedBcd(code: number): number[] {
   return out;
 }
 
-/**
- * A name in UTF-8, cut at a character boundary so it holds at most the limit's bytes (and never more than
- * one length byte can say). The dashboard states its limit in bytes: a name cut by characters first would
- * reach it with up to half again as many bytes of Chinese text.
- */
+/** A name in UTF-8, cut at a character boundary so it holds at most the limit's bytes (and never more than one length byte can say). */
 export function cutUtf8(text: string, limit: number): number[] {
   const max = Math.min(Math.max(0, limit), MAX_VALUE_BYTES);
   const enc = new TextEncoder();
@@ -54,6 +50,17 @@ export function cutUtf8(text: string, limit: number): number[] {
     out.push(...bytes);
   }
   return out;
+}
+
+/**
+ * A road name as the dashboard takes it: cut to half its byte limit in UTF-16 code units, then UTF-8, so
+ * Chinese names may reach half again the limit. A value past one length byte would corrupt the packet,
+ * so such a name is cut at the last whole character that fits.
+ */
+export function roadNameBytes(text: string, limit: number): number[] {
+  const cut = text.slice(0, Math.floor(Math.max(0, limit) / 2));
+  const bytes = [...new TextEncoder().encode(cut)];
+  return bytes.length > MAX_VALUE_BYTES ? cutUtf8(cut, MAX_VALUE_BYTES) : bytes;
 }
 
 export function item(tag: number, value: readonly number[]): number[] {
@@ -67,8 +74,8 @@ export function guidancePacket(info: AMapNaviInfo, limits: RoadNameLimits | unde
   const next = limits?.maxNextRoadNameBytes ?? 0;
   return [
     ...item(4, packedBcd(iconCode(info.iconType))),
-    ...(cur > 0 ? item(5, cutUtf8(info.currentRoadName, cur)) : []),
-    ...(next > 0 ? item(6, cutUtf8(info.nextRoadName, next)) : []),
+    ...(cur > 0 ? item(5, roadNameBytes(info.currentRoadName, cur)) : []),
+    ...(next > 0 ? item(6, roadNameBytes(info.nextRoadName, next)) : []),
     ...item(7, tazuHexToMac(info.routeRemainDistance ?? 0)),
     ...item(8, tazuHexToMac(info.routeRemainTime ?? 0)),
     ...item(9, tazuHexToMac(info.segmentRemainDistance ?? 0)),

@@ -29,7 +29,7 @@ export interface GuidanceProjectorDeps {
   ticks(periodMs: number): Observable<unknown>;
   pacing: GuidancePacing;
   latest(info: AMapNaviInfo): void;
-  log(line: string, level?: 'debug' | 'info'): void;
+  log(line: string, level?: 'debug' | 'info', tag?: string): void;
 }
 
 export const REPEAT_MS = 5000;
@@ -55,7 +55,7 @@ export class GuidanceProjector {
   write(info: AMapNaviInfo): number[] | undefined {
     const d = this.d;
     if (!d.isRealNavi()) {
-      d.log(`isRealNavi = ${d.isRealNavi()}`, 'debug');
+      d.log(`isRealNavi = ${d.isRealNavi()}`, 'debug', 'naviPostionInfoListener');
       return undefined;
     }
     d.latest(info);

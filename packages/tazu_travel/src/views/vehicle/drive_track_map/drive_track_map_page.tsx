@@ -77,8 +77,10 @@ async function share(state: DriveTrackMapState, box: HTMLElement | null): Promis
     vehicleImageUrl: trackMapDeps.vehicle()?.vehicleImageUrl,
   });
   if (!picture) void ZrvToast.show('分享图片生成失败');
-  const { openRideShare } = await import('../home_page/drive_track_social_share/drive_track_social_share');
-  await openRideShare(picture);
+  const { DriveTrackSocialSharePage } = await import(
+    '../home_page/drive_track_social_share/drive_track_social_share'
+  );
+  await DriveTrackSocialSharePage({ imageCache: picture });
 }
 
 function DriveTrackMapView({ state }: { state: DriveTrackMapState; dispatch: (a: PageAction) => void }) {
@@ -144,10 +146,7 @@ export const DriveTrackMapPage = definePage<DriveTrackMapState>({
   initState: (args) => {
     const raw = args?.trackInfoBean;
     const ride = raw instanceof TrackInfoBean ? raw : TrackInfoBean.fromJson(raw ?? {});
-    return new DriveTrackMapState(
-      ride,
-      (args?.gpsList as GpsList[] | null | undefined) ?? ride?.gpsList ?? null,
-    );
+    return new DriveTrackMapState(ride, ride.trackPoints ?? null);
   },
   reducer: (s, a) => (a.type === refresh ? s.clone() : s),
   view: DriveTrackMapView,

@@ -4,13 +4,13 @@ import { type StoreApi, useStore } from 'zustand';
 import { defineStorePage } from '../../../app/redux_page/store_page';
 import { LocationMapColor as C } from '../../../const/colors';
 import { LoadAssetImage } from '../../../widgets/images';
+import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
 import { MapPageFrame } from '../amap/map_page_parts';
 import { formatDuration } from '../amap/map_rules';
 import { createDriveTrackStore, type DriveTrackStore, type TrackInfoState } from './drive_track_store';
 
 const actionWidth = 115;
 
-const two = (n: number) => String(n).padStart(2, '0');
 const oneDecimal = (v: number | null | undefined) => (v === null || v === undefined ? '' : v.toFixed(1));
 
 /** A row that slides left to show its delete action. */
@@ -47,8 +47,8 @@ function SwipeCell({
       >
         <span
           style={{
-            width: w(100) * 0.6,
-            height: w(100) * 0.6,
+            width: w(100),
+            height: w(100),
             borderRadius: w(12),
             background: cssColor(C.deletePink),
             display: 'flex',
@@ -89,7 +89,8 @@ function SwipeCell({
   );
 }
 
-function RideRow({
+/** One ride of a day's card: its start time on the ride icon, its distance, duration and speed. */
+export function DriveTrackInfoWidget({
   row,
   first,
   last,
@@ -137,7 +138,7 @@ function RideRow({
             color: cssColor(C.title),
           }}
         >
-          {`${two(t.getHours())}:${two(t.getMinutes())}`}
+          {DriveTrackInfoWidget._getTimeStr(t)}
         </span>
       </span>
       <span style={{ display: 'flex', flexDirection: 'column', gap: w(6), minWidth: 0 }}>
@@ -147,13 +148,17 @@ function RideRow({
           </span>
         )}
         <span style={{ fontSize: sp(12), color: cssColor(C.grey) }}>
-          时长：{formatDuration(r.diffSeconds ?? 0)}
+          时长：{DriveTrackInfoWidget._formatDuration(r.diffSeconds ?? 0)}
           {hasBox ? `  均速：${oneDecimal(r.avgSpeed)}km/h` : ''}
         </span>
       </span>
     </button>
   );
 }
+
+const two = (n: number) => String(n).padStart(2, '0');
+DriveTrackInfoWidget._getTimeStr = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}`;
+DriveTrackInfoWidget._formatDuration = formatDuration;
 
 function DriveTrackView({ store }: { store: StoreApi<DriveTrackStore> }) {
   const m = useStore(store);
@@ -163,60 +168,49 @@ function DriveTrackView({ store }: { store: StoreApi<DriveTrackStore> }) {
   else if (m.list.length === 0) body = <div style={grey}>暂无骑行记录</div>;
   else
     body = (
-      <div
-        data-testid="ride-list"
-        style={{ flex: 1, overflowY: 'auto', padding: `0 ${w(15)}px` }}
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 4) void m.addTrack();
-        }}
-      >
-        {[...m.trackGroups].map(([day, rows]) => (
-          <div key={day} data-testid="ride-day">
-            <div
-              style={{
-                fontSize: sp(15),
-                fontWeight: 600,
-                color: cssColor(C.title),
-                margin: `${w(14)}px 0 ${w(8)}px`,
-              }}
-            >
-              {day.slice(5)}
-            </div>
-            {rows.map((row, i) => (
-              <SwipeCell
-                key={`${row.trackInfoBean.tripId ?? ''}-${row.beginDateTime.getTime()}`}
-                testId={`ride-${row.trackInfoBean.tripId ?? i}`}
-                onDelete={() => void m.remove(row)}
-              >
-                <RideRow
-                  row={row}
-                  first={i === 0}
-                  last={i === rows.length - 1}
-                  hasBox={m.hasBox()}
-                  onTap={() => void m.detail(row.trackInfoBean)}
-                />
-              </SwipeCell>
-            ))}
-          </div>
-        ))}
-        <button
-          type="button"
-          data-testid="ride-footer"
-          disabled={m.isShowAll}
-          onClick={() => void m.addTrack()}
-          style={{
-            display: 'block',
-            width: '100%',
-            border: 'none',
-            background: 'transparent',
-            color: cssColor(C.grey),
-            fontSize: sp(12),
-            padding: `${w(16)}px 0 calc(env(safe-area-inset-bottom) + ${w(16)}px)`,
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <CustomSmartRefreshWidget
+          testId="ride-list"
+          height="100%"
+          enablePullDown={false}
+          hasMore={!m.isShowAll}
+          onLoading={async () => {
+            await m.onAddTrack();
+            return !store.getState().isShowAll;
           }}
         >
-          {m.isShowAll ? '没有更多数据了' : m.loadingMore ? '加载中...' : '上拉加载更多'}
-        </button>
+          <div style={{ padding: `0 ${w(15)}px` }}>
+            {[...m.trackGroups].map(([day, rows]) => (
+              <div key={day} data-testid="ride-day">
+                <div
+                  style={{
+                    fontSize: sp(15),
+                    fontWeight: 600,
+                    color: cssColor(C.title),
+                    margin: `${w(14)}px 0 ${w(8)}px`,
+                  }}
+                >
+                  {day.slice(5)}
+                </div>
+                {rows.map((row, i) => (
+                  <SwipeCell
+                    key={`${row.trackInfoBean.tripId ?? ''}-${row.beginDateTime.getTime()}`}
+                    testId={`ride-${row.trackInfoBean.tripId ?? i}`}
+                    onDelete={() => void m.onDelete(row)}
+                  >
+                    <DriveTrackInfoWidget
+                      row={row}
+                      first={i === 0}
+                      last={i === rows.length - 1}
+                      hasBox={m.hasBox()}
+                      onTap={() => void m.onDetail(row.trackInfoBean)}
+                    />
+                  </SwipeCell>
+                ))}
+              </div>
+            ))}
+          </div>
+        </CustomSmartRefreshWidget>
       </div>
     );
   return (
@@ -229,7 +223,7 @@ function DriveTrackView({ store }: { store: StoreApi<DriveTrackStore> }) {
         icon: 'icon_date_choice',
         size: 20,
         testId: 'ride-calendar',
-        onTap: () => void m.choiceDate(),
+        onTap: () => void m.onChoiceDate(),
       }}
     >
       {body}

@@ -71,13 +71,13 @@ describe('the ride list', () => {
       '/veh/mileageStat/statVinTotal': () => ({}),
     });
     const m = createDriveTrackStore().getState;
-    await m().firstFetch();
-    await m().addTrack();
+    await m().onFirstFetch();
+    await m().onAddTrack();
     expect(m().list?.map((r) => r.trackInfoBean.tripId)).toEqual(['r1', 'r2']);
     expect(m().isShowAll).toBe(false);
-    await m().addTrack();
+    await m().onAddTrack();
     expect(m().isShowAll).toBe(true);
-    await m().addTrack();
+    await m().onAddTrack();
     const more = calls.filter((c) => c.path === '/veh/vehicle/drvingTrack' && c.body.tripId);
     expect(more.map((c) => [c.body.tripId, c.body.type])).toEqual([
       ['r1', 1],
@@ -95,18 +95,18 @@ describe('the ride list', () => {
       },
     });
     const m = createDriveTrackStore().getState;
-    await m().firstFetch();
-    await m().addTrack();
+    await m().onFirstFetch();
+    await m().onAddTrack();
     expect(m().requestedTripIds.has('r1')).toBe(false);
     fail = false;
-    await m().addTrack();
+    await m().onAddTrack();
     expect(m().isShowAll).toBe(true);
   });
 
   it('a first fetch that is not a list shows the empty list', async () => {
     backend({ '/veh/vehicle/drvingTrack': () => ({ not: 'a list' }) });
     const m = createDriveTrackStore().getState;
-    await m().firstFetch();
+    await m().onFirstFetch();
     expect(m().list).toEqual([]);
   });
 
@@ -122,8 +122,8 @@ describe('the ride list', () => {
       '/veh/mileageStat/statVinTotal': () => ({}),
     });
     const m = createDriveTrackStore().getState;
-    await m().firstFetch();
-    await m().remove(m().list![0]);
+    await m().onFirstFetch();
+    await m().onDelete(m().list![0]);
     expect(toasts).toEqual([toast]);
     expect(m().list).toHaveLength(left);
     expect(loading).toBe(0);
@@ -135,8 +135,8 @@ describe('the ride list', () => {
     const calls = backend({ '/veh/vehicle/drvingTrack': () => [ride('r1', at(2024, 3, 5, 9, 0))] });
     withDeps(driveTrackDeps, { confirm: async () => 'cancel' });
     const m = createDriveTrackStore().getState;
-    await m().firstFetch();
-    await m().remove(m().list![0]);
+    await m().onFirstFetch();
+    await m().onDelete(m().list![0]);
     expect(calls.map((c) => c.path)).toEqual(['/veh/vehicle/drvingTrack']);
   });
 
@@ -173,7 +173,7 @@ describe('the ride list', () => {
       },
     });
     const m = createDriveTrackStore().getState;
-    const chosen = m().choiceDate();
+    const chosen = m().onChoiceDate();
     onMonthBuild?.(2024, 3);
     await untilState(() => expect(m().requestedMonths.has('20243')).toBe(false));
     monthFails = false;
@@ -193,32 +193,45 @@ describe('the ride list', () => {
     expect(m().isShowAll).toBe(true);
   });
 
-  it('opens the playback with the points and logs their count, never the positions', async () => {
-    backend({
-      '/veh/vehicle/statPathDetail': () => ({
-        beginTime: 1,
-        endTime: 2,
-        gpsList: [
-          { lat: 30.123456, lng: 120.654321, direction: 0, timestamp: 1 },
-          { lat: 30.2, lng: 120.7, direction: 0, timestamp: 2 },
-        ],
-      }),
-    });
+  it('opens the playback with the points attached to the ride, logging the reply', async () => {
+    const reply = {
+      beginTime: 1,
+      endTime: 2,
+      gpsList: [
+        { lat: 30.123456, lng: 120.654321, direction: 0, timestamp: 1 },
+        { lat: 30.2, lng: 120.7, direction: 0, timestamp: 2 },
+      ],
+    };
+    backend({ '/veh/vehicle/statPathDetail': () => reply });
     const push = vi.fn();
     withDeps(driveTrackDeps, { push });
     const lines: string[] = [];
     const spy = vi.spyOn(ZrvLog, 'i').mockImplementation((l: unknown) => void lines.push(String(l)));
+    const r = ride('r1', at(2024, 3, 5, 9, 0));
     try {
-      await createDriveTrackStore()
-        .getState()
-        .detail(ride('r1', at(2024, 3, 5, 9, 0)));
+      await createDriveTrackStore().getState().onDetail(r);
     } finally {
       spy.mockRestore();
     }
-    expect(push.mock.calls[0][0]).toBe('drive_track_map_page');
-    expect((push.mock.calls[0][1] as { gpsList: unknown[] }).gpsList).toHaveLength(2);
-    expect(lines.join('\n')).toContain('points 2');
-    expect(lines.join('\n')).not.toMatch(/30\.12|120\.65/);
+    expect(push.mock.calls).toEqual([['drive_track_map_page', { trackInfoBean: r }]]);
+    expect(r.trackPoints?.map((p) => p.lat)).toEqual([30.123456, 30.2]);
+    // the points live in memory only
+    expect(r.toJson()).not.toHaveProperty('trackPoints');
+    expect(lines).toEqual([
+      '_onDetailPage path is /veh/vehicle/statPathDetail',
+      ` track path value is ${JSON.stringify(reply)}`,
+    ]);
+    expect(loading).toBe(0);
+  });
+
+  it('a track reply without points opens the playback with none', async () => {
+    backend({ '/veh/vehicle/statPathDetail': () => ({ beginTime: 1, endTime: 2 }) });
+    const push = vi.fn();
+    withDeps(driveTrackDeps, { push });
+    const r = ride('r1', at(2024, 3, 5, 9, 0));
+    await createDriveTrackStore().getState().onDetail(r);
+    expect(push).toHaveBeenCalledOnce();
+    expect(r.trackPoints ?? null).toBeNull();
   });
 
   it('a ride whose points cannot be had stays on the list with a message', async () => {
@@ -231,9 +244,96 @@ describe('the ride list', () => {
     withDeps(driveTrackDeps, { push });
     await createDriveTrackStore()
       .getState()
-      .detail(ride('r1', at(2024, 3, 5, 9, 0)));
+      .onDetail(ride('r1', at(2024, 3, 5, 9, 0)));
     expect(toasts).toEqual(['骑行轨迹查询失败']);
     expect(push).not.toHaveBeenCalled();
     expect(loading).toBe(0);
+  });
+});
+
+describe('the ride list by day', () => {
+  it('deleting the last ride of a day drops its day; deleting the only ride leaves the empty list', async () => {
+    backend({
+      '/veh/vehicle/drvingTrack': () => [ride('a', at(2024, 3, 6, 9, 0)), ride('b', at(2024, 3, 5, 9, 0))],
+      '/veh/vehicle/deleteHDR': () => true,
+      '/veh/mileageStat/statVinTotal': () => ({}),
+    });
+    const m = createDriveTrackStore().getState;
+    await m().onFirstFetch();
+    await m().onDelete(m().list![1]);
+    expect([...m().trackGroups.keys()]).toEqual(['2024年3月6日']);
+    await m().onDelete(m().list![0]);
+    expect(m().list).toEqual([]);
+    expect(m().trackGroups.size).toBe(0);
+  });
+
+  it('a day without rides shows the empty list and loads no more', async () => {
+    const calls = backend({
+      '/veh/vehicle/drvingTrack': () => [ride('a', at(2024, 3, 6, 9, 0))],
+      '/veh/vehicle/findTrackByTimeArea': () => [],
+    });
+    withDeps(driveTrackDeps, {
+      calendar: () => ({ result: Promise.resolve(new Date(2024, 2, 1)), days: new CalendarDays() }),
+    });
+    const m = createDriveTrackStore().getState;
+    await m().onFirstFetch();
+    await m().onChoiceDate();
+    expect(m().list).toEqual([]);
+    expect(m().isShowAll).toBe(true);
+    await m().onAddTrack();
+    expect(calls.filter((c) => c.path === '/veh/vehicle/drvingTrack')).toHaveLength(1);
+  });
+
+  it('a month reply that finds the calendar closed is forgotten, so the month is asked again', async () => {
+    let answer: (days: string[]) => void = () => undefined;
+    backend({
+      '/veh/vehicle/findTrackExitsTime': () => new Promise((r) => (answer = r)),
+    });
+    let onMonthBuild: ((y: number, m: number) => void) | undefined;
+    let close: (d: Date | undefined) => void = () => undefined;
+    const days = new CalendarDays();
+    withDeps(driveTrackDeps, {
+      calendar: (o = {}) => {
+        onMonthBuild = o.onMonthBuild;
+        return { result: new Promise<Date | undefined>((r) => (close = r)), days };
+      },
+    });
+    const m = createDriveTrackStore().getState;
+    const shown = m().onChoiceDate();
+    onMonthBuild?.(2024, 10);
+    expect(m().requestedMonths.has('202410')).toBe(true);
+    close(undefined);
+    await shown;
+    answer(['2024-10-01']);
+    await untilState(() => expect(m().requestedMonths.has('202410')).toBe(false));
+    expect(days.has('2024-10-01')).toBe(false);
+  });
+
+  it('without a current vehicle the requests carry an empty VIN and no calendar month is asked', async () => {
+    withDeps(driveTrackDeps, { vehicle: () => undefined });
+    const calls = backend({
+      '/veh/vehicle/drvingTrack': () => [],
+      '/veh/mileageStat/statVinTotal': () => ({}),
+      '/veh/vehicle/findTrackByTimeArea': () => [],
+    });
+    let onMonthBuild: ((y: number, m: number) => void) | undefined;
+    withDeps(driveTrackDeps, {
+      calendar: (o = {}) => {
+        onMonthBuild = o.onMonthBuild;
+        return { result: Promise.resolve(new Date(2024, 2, 1)), days: new CalendarDays() };
+      },
+    });
+    const m = createDriveTrackStore().getState;
+    await m().onFirstFetch();
+    await m().loadSumInfo();
+    const chosen = m().onChoiceDate();
+    onMonthBuild?.(2024, 3);
+    await chosen;
+    expect(calls.map((c) => [c.path, c.body.vinCode])).toEqual([
+      ['/veh/vehicle/drvingTrack', ''],
+      ['/veh/mileageStat/statVinTotal', ''],
+      ['/veh/vehicle/findTrackByTimeArea', ''],
+    ]);
+    expect(m().requestedMonths.size).toBe(0);
   });
 });

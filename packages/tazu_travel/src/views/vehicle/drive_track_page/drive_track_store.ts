@@ -9,7 +9,7 @@ import { ZrvLog } from '../../../utility/log';
 import { showCalendarPage } from '../../../widgets/calendar_page';
 import { showConfirmDialog } from '../../../widgets/dialogs/confirm_dialog';
 import { ZrvToast } from '../../../widgets/zrv_toast';
-import { dateOf, dateTimeText, dayKey, dayParam, monthKey } from '../amap/map_rules';
+import { dateOf, dateTimeText, dayKey, getDateString, monthKey } from '../amap/map_rules';
 
 /** One row: the ride and its local start and end. */
 export class TrackInfoState {
@@ -64,8 +64,8 @@ export interface DriveTrackShown {
   /** Null until the first fetch answered. */
   list: TrackInfoState[] | null;
   trackGroups: Map<string, TrackInfoState[]>;
+  /** No further rides are to be loaded: the footer shows its no-more-data state. */
   isShowAll: boolean;
-  loadingMore: boolean;
   totalTrackBean: TotalTrackBean | null;
 }
 
@@ -75,14 +75,15 @@ export interface DriveTrackStore extends DriveTrackShown {
   readonly requestedTripIds: Set<string | null>;
   hasBox(): boolean;
   start(): void;
-  firstFetch(): Promise<void>;
-  loadSum(): Promise<void>;
+  onFirstFetch(): Promise<void>;
+  /** The vehicle's ride totals, under the loading overlay. */
+  loadSumInfo(): Promise<void>;
   /** Pulled up at the end of the list: the rides after the last one. */
-  addTrack(): Promise<void>;
-  detail(ride: TrackInfoBean): Promise<void>;
-  remove(row: TrackInfoState): Promise<void>;
+  onAddTrack(): Promise<void>;
+  onDetail(ride: TrackInfoBean): Promise<void>;
+  onDelete(row: TrackInfoState): Promise<void>;
   /** The calendar: a month is asked once, unless its request failed; a picked day shows only its rides. */
-  choiceDate(): Promise<void>;
+  onChoiceDate(): Promise<void>;
 }
 
 /** The ride list's store, one per page: the rides by day, the total, more rides, the calendar and deletion. */
@@ -93,10 +94,23 @@ export function createDriveTrackStore(): StoreApi<DriveTrackStore> {
   const vin = (): string => driveTrackDeps.vehicle()?.vinCode ?? '';
 
   return createStore<DriveTrackStore>()((set, get) => {
+    // every change of the list regroups the rows by day
     const setList = (rows: TrackInfoState[], also: Partial<DriveTrackShown> = {}) =>
       set({ ...also, list: rows, trackGroups: groupByDay(rows) });
+    const addAll = (rows: TrackInfoState[], also: Partial<DriveTrackShown>) =>
+      setList([...(get().list ?? []), ...rows], also);
+    const remove = (row: TrackInfoState) => {
+      const list = get().list;
+      if (!list || list.length === 0) return;
+      setList(list.filter((x) => x !== row));
+    };
 
-    async function month(year: number, month: number, add: (days: string[]) => void): Promise<void> {
+    async function month(
+      year: number,
+      month: number,
+      add: (days: string[]) => void,
+      closed: () => boolean,
+    ): Promise<void> {
       ZrvLog.i(`日历 month ${year} ${month}`);
       const v = vin();
       if (!v) return;
@@ -113,8 +127,10 @@ export function createDriveTrackStore(): StoreApi<DriveTrackStore> {
           v,
         );
         if (!Array.isArray(data)) throw new Error('month reply is not a list');
+        // a reply that finds the calendar closed is asked again the next time the month is built
+        if (closed()) throw new Error('calendar closed');
         const list = data.map(String);
-        ZrvLog.i(`${key} 获取到月份数据 ${list.length}`);
+        ZrvLog.i(`${key} 获取到月份数据 ${JSON.stringify(list)}`);
         for (const d of list) if (!clickableDays.includes(d)) clickableDays.push(d);
         if (list.length > 0) add(list);
       } catch (e) {
@@ -127,7 +143,6 @@ export function createDriveTrackStore(): StoreApi<DriveTrackStore> {
       list: null,
       trackGroups: new Map(),
       isShowAll: false,
-      loadingMore: false,
       totalTrackBean: null,
       requestedMonths,
       requestedTripIds,
@@ -135,11 +150,11 @@ export function createDriveTrackStore(): StoreApi<DriveTrackStore> {
       hasBox: () => driveTrackDeps.vehicle()?.hasBox === 1,
 
       start() {
-        void get().firstFetch();
-        void get().loadSum();
+        void get().onFirstFetch();
+        void get().loadSumInfo();
       },
 
-      async firstFetch() {
+      async onFirstFetch() {
         try {
           const rides = readRides(
             await driveTrackDeps.post('/veh/vehicle/drvingTrack', { vinCode: vin() }, vin()),
@@ -148,13 +163,12 @@ export function createDriveTrackStore(): StoreApi<DriveTrackStore> {
             rides.map((r) => new TrackInfoState(r)),
             { isShowAll: rides.length === 0 },
           );
-        } catch (e) {
-          ZrvLog.i(`获取骑行记录失败 ${String(e)}`);
+        } catch {
           setList([]);
         }
       },
 
-      async loadSum() {
+      async loadSumInfo() {
         driveTrackDeps.showLoading('加载中...');
         try {
           const data = await driveTrackDeps.post('/veh/mileageStat/statVinTotal', { vinCode: vin() }, vin());
@@ -166,7 +180,7 @@ export function createDriveTrackStore(): StoreApi<DriveTrackStore> {
         }
       },
 
-      async addTrack() {
+      async onAddTrack() {
         const rows = get().list ?? [];
         if (get().isShowAll || rows.length === 0) return;
         const cursor = rows[rows.length - 1].trackInfoBean.tripId ?? null;
@@ -176,7 +190,6 @@ export function createDriveTrackStore(): StoreApi<DriveTrackStore> {
           return;
         }
         requestedTripIds.add(cursor);
-        set({ loadingMore: true });
         try {
           const rides = readRides(
             await driveTrackDeps.post(
@@ -186,41 +199,36 @@ export function createDriveTrackStore(): StoreApi<DriveTrackStore> {
             ),
           );
           ZrvLog.i(`_onAddTrack 获取到新的骑行数据，长度 ${rides.length}`);
-          setList([...(get().list ?? []), ...rides.map((r) => new TrackInfoState(r))], {
-            isShowAll: rides.length === 0,
-            loadingMore: false,
-          });
+          addAll(
+            rides.map((r) => new TrackInfoState(r)),
+            { isShowAll: rides.length === 0 },
+          );
         } catch (e) {
           requestedTripIds.delete(cursor);
           ZrvLog.i(`_onAddTrack 查询骑行记录失败，异常值为：${String(e)}`);
-          set({ isShowAll: false, loadingMore: false });
+          set({ isShowAll: false });
         }
       },
 
-      async detail(ride) {
+      async onDetail(ride) {
         ZrvLog.i('_onDetailPage path is /veh/vehicle/statPathDetail');
         driveTrackDeps.showLoading();
         let track: GpsListData;
         try {
-          track = GpsListData.fromJson(
-            await driveTrackDeps.post(
-              '/veh/vehicle/statPathDetail',
-              { iccid: ride.iccid, tripId: ride.tripId },
-              vin(),
-            ),
-          );
+          const reply = await driveTrackDeps
+            .post('/veh/vehicle/statPathDetail', { iccid: ride.iccid, tripId: ride.tripId }, vin())
+            .finally(driveTrackDeps.dismissLoading);
+          ZrvLog.i(` track path value is ${JSON.stringify(reply)}`);
+          track = GpsListData.fromJson(reply);
         } catch {
-          driveTrackDeps.dismissLoading();
           driveTrackDeps.toast('骑行轨迹查询失败');
           return;
         }
-        driveTrackDeps.dismissLoading();
-        // the points are the rider's whereabouts: the log keeps their count only
-        ZrvLog.i(` track path points ${track.gpsList?.length ?? 0}`);
-        void driveTrackDeps.push('drive_track_map_page', { trackInfoBean: ride, gpsList: track.gpsList });
+        ride.trackPoints = track.gpsList ?? null;
+        void driveTrackDeps.push('drive_track_map_page', { trackInfoBean: ride });
       },
 
-      async remove(row) {
+      async onDelete(row) {
         if ((await driveTrackDeps.confirm()) !== 'confirm') return;
         const r = row.trackInfoBean;
         driveTrackDeps.showLoading();
@@ -246,26 +254,34 @@ export function createDriveTrackStore(): StoreApi<DriveTrackStore> {
           driveTrackDeps.toast('记录删除失败');
           return;
         }
+        remove(row);
         driveTrackDeps.toast('记录删除成功');
-        setList((get().list ?? []).filter((x) => x !== row));
-        void get().loadSum();
+        void get().loadSumInfo();
       },
 
-      async choiceDate() {
+      async onChoiceDate() {
         ZrvLog.i('show date');
+        let closed = false;
         const { result, days } = driveTrackDeps.calendar({
           initialDays: clickableDays,
-          onMonthBuild: (year, m) => void month(year, m, (d) => days.addClickableDay(d)),
+          onMonthBuild: (year, m) =>
+            void month(
+              year,
+              m,
+              (d) => days.addClickableDay(d),
+              () => closed,
+            ),
         });
         const day = await result;
+        closed = true;
         if (!day) return;
-        ZrvLog.i(`日历选择 获取到返回值 ${day.toISOString()}`);
+        ZrvLog.i(`日历选择 获取到返回值 ${dateTimeText(day)}`);
         driveTrackDeps.showLoading();
         try {
           const rides = readRides(
             await driveTrackDeps.post(
               '/veh/vehicle/findTrackByTimeArea',
-              { vinCode: vin(), startDay: dayParam(day), endDay: dayParam(day) },
+              { vinCode: vin(), startDay: getDateString(day), endDay: getDateString(day) },
               vin(),
             ),
           );

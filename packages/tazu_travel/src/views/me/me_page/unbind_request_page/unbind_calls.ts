@@ -10,6 +10,8 @@ export interface UnbindReply {
   respCode: number | null;
   respMsg: string;
   datas: boolean;
+  /** "datas" came as a boolean. */
+  datasRead: boolean;
 }
 
 export function readUnbindReply(data: unknown): UnbindReply {
@@ -18,6 +20,7 @@ export function readUnbindReply(data: unknown): UnbindReply {
     respCode: typeof m.resp_code === 'number' ? m.resp_code : null,
     respMsg: m.resp_msg === null || m.resp_msg === undefined ? '' : String(m.resp_msg),
     datas: m.datas === true,
+    datasRead: typeof m.datas === 'boolean',
   };
 }
 
@@ -37,10 +40,15 @@ export async function unbindPost(
     return readUnbindReply(data);
   } catch (e) {
     void BaseLoading.dismiss();
-    tazuLog(`提交失败： ${failureText(e)}`);
-    void ZrvToast.show(failureText(e));
+    unbindFailed(failureText(e));
     return null;
   }
+}
+
+/** A failed unbinding call: logged and toasted with its error text. */
+export function unbindFailed(text: string): void {
+  tazuLog(`提交失败： ${text}`);
+  void ZrvToast.show(text);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { idleSendText, UnbindingByPhoneNotifier } from './unbinding_by_phone_notifier';
 
 const posts: { path: string; body: Record<string, unknown> }[] = [];
@@ -91,6 +92,35 @@ describe('checking the code', () => {
     const n = notifier();
     await n.checkSMS();
     expect(posts).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'resp_code 1 toasts its message',
+      { resp_code: 1, resp_msg: '验证码错误', datas: false },
+      ['验证码错误'],
+      0,
+    ],
+    ['datas true toasts the message', { resp_code: 2, resp_msg: '已提交', datas: true }, ['已提交'], 0],
+    ['datas false says nothing', { resp_code: 2, resp_msg: 'x', datas: false }, [], 0],
+    [
+      'a reply saying neither is unreadable',
+      { resp_code: 2, resp_msg: 'x', datas: 'yes' },
+      ['数据解析失败'],
+      0,
+    ],
+  ])('%s and the page stays', async (_n, answer, toasts, unbound) => {
+    reply = async () => answer;
+    const shown: string[] = [];
+    vi.spyOn(ZrvToast, 'show').mockImplementation(async (t) => {
+      shown.push(String(t));
+      return true;
+    });
+    let afterUnbound = 0;
+    const n = new UnbindingByPhoneNotifier('13800000000', 'VIN1', { afterUnbound: () => afterUnbound++ });
+    n.state.code.text = '123456';
+    await n.checkSMS();
+    expect([shown, afterUnbound]).toEqual([toasts, unbound]);
   });
 
   it('sends the code as typed', async () => {

@@ -1,8 +1,9 @@
+import { TextEditingController } from '@tazu/easy_ui';
 import { countdown } from '@tazu/timing';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { showNoticeDialog } from '../../../vehicle/vehicle_share/app_grant_ports';
 import { StateNotifier } from './state_notifier';
-import { applicantMobile, unbindPost } from './unbind_calls';
+import { applicantMobile, unbindFailed, unbindPost } from './unbind_calls';
 
 export const sendCodePath = '/business/vehicleUnbind/sendVerificationCode';
 export const checkCodePath = '/business/vehicleUnbind/checkVerificationCode';
@@ -14,7 +15,7 @@ export class UnbindingByPhoneVMState {
     /** Stops the running countdown; none while the code can be asked again. */
     public timer: (() => void) | undefined,
     public countdown: number,
-    readonly code: { text: string },
+    readonly code: TextEditingController,
   ) {}
   copyWith(sendText: string): UnbindingByPhoneVMState {
     return new UnbindingByPhoneVMState(sendText, this.timer, this.countdown, this.code);
@@ -33,7 +34,7 @@ export class UnbindingByPhoneNotifier extends StateNotifier<UnbindingByPhoneVMSt
     readonly vinCode: string,
     private readonly ports: UnbindingByPhonePorts,
   ) {
-    super(new UnbindingByPhoneVMState(idleSendText, undefined, 60, { text: '' }));
+    super(new UnbindingByPhoneVMState(idleSendText, undefined, 60, new TextEditingController()));
   }
 
   changeSendText(text: string): void {
@@ -55,7 +56,8 @@ export class UnbindingByPhoneNotifier extends StateNotifier<UnbindingByPhoneVMSt
 
   /**
    * The countdown starts before the request and runs to its end whatever the request gives; taps while it
-   * runs are ignored, its first second too (the text changes only at its first tick).
+   * runs are ignored, its first second too: the text changes only at the first tick, and a second tap then
+   * would start a second countdown and send the code twice (an obvious fault).
    */
   async sendSMS(): Promise<void> {
     const s = this.state;
@@ -91,7 +93,10 @@ export class UnbindingByPhoneNotifier extends StateNotifier<UnbindingByPhoneVMSt
         outside: true,
       });
       this.ports.afterUnbound();
-    } else if (reply.respCode === 1 || reply.datas) void ZrvToast.show(reply.respMsg);
+    } else if (reply.respCode === 1) void ZrvToast.show(reply.respMsg);
+    // a reply that says neither is unreadable
+    else if (!reply.datasRead) unbindFailed('数据解析失败');
+    else if (reply.datas) void ZrvToast.show(reply.respMsg);
   }
 
   /** A countdown of a closed page stops and never acts on it. */

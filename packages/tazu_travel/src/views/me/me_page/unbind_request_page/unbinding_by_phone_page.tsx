@@ -1,5 +1,11 @@
-import { cssColor, EasyButton } from '@tazu/easy_ui';
-import { type CSSProperties, useRef } from 'react';
+import {
+  cssColor,
+  EasyButton,
+  EasyButtonConfig,
+  EasyTextField,
+  LengthLimitingTextInputFormatter,
+} from '@tazu/easy_ui';
+import type { CSSProperties } from 'react';
 import { definePage, type PageAction } from '../../../../app/redux_page/page_types';
 import { ShareColors } from '../../../../const/colors';
 import { navigatorKey } from '../../../../routes/navigator_key';
@@ -21,7 +27,10 @@ export class UnbindingByPhoneState {
   }
 }
 
-/** Back to the bind entry; without one on the stack, to the first page. */
+/**
+ * Back to the bind entry; without one on the stack, to the first page: closing every page above a route
+ * that is not there would close them all and leave an empty screen (an obvious fault).
+ */
 function backToBindEntry(): void {
   const nav = navigatorKey.current;
   if (!nav) return;
@@ -33,16 +42,19 @@ const styles = {
   lead: { margin: '20px 16px 12px', fontSize: 14, color: cssColor(ShareColors.desc) },
   phone: { fontWeight: 700, color: cssColor(ShareColors.title) },
   row: { ...shareStyles.card, ...shareStyles.row, marginTop: 0, padding: '0 16px' },
-  send: { ...shareStyles.link, flexShrink: 0, fontSize: 14 },
-  counting: { ...shareStyles.link, flexShrink: 0, fontSize: 14, color: cssColor(ShareColors.desc) },
+  send: { ...shareStyles.link, flexShrink: 0, fontSize: 15, color: cssColor(ShareColors.sendCode) },
+  counting: { ...shareStyles.link, flexShrink: 0, fontSize: 15, color: cssColor(ShareColors.sendCounting) },
+  button: { margin: '24px 16px 0' },
 } satisfies Record<string, CSSProperties>;
+
+// the field's limit holds: a seventh character is not taken
+const codeLimit = [new LengthLimitingTextInputFormatter(6)];
 
 function ByPhoneHost({ state }: { state: UnbindingByPhoneState }) {
   const [notifier, vm] = useNotifier<UnbindingByPhoneVMState, UnbindingByPhoneNotifier>(
     () =>
       new UnbindingByPhoneNotifier(state.applyMobileNumber, state.vinCode, { afterUnbound: backToBindEntry }),
   );
-  const lastCheck = useRef(0);
   const idle = vm.sendText === idleSendText;
   return (
     <div style={shareStyles.page} data-testid="unbinding-by-phone-page">
@@ -51,38 +63,36 @@ function ByPhoneHost({ state }: { state: UnbindingByPhoneState }) {
         发送短信验证码至<span style={styles.phone}> +86 {notifier.mobileNumber}</span>
       </div>
       <div style={styles.row}>
-        <input
-          aria-label="验证码"
-          placeholder="请输入验证码"
+        <EasyTextField
+          controller={vm.code}
+          hint="请输入验证码"
           maxLength={6}
+          inputFormatters={codeLimit}
           inputMode="numeric"
-          style={shareStyles.input}
-          defaultValue={vm.code.text}
-          onChange={(e) => {
-            vm.code.text = e.target.value;
-          }}
+          showCounter={false}
+          enabled
+          testId="unbind-code"
+          padding={{ top: 14, bottom: 14 }}
+          margin={{}}
+          style={{ flex: 1, minWidth: 0 }}
         />
+        {/* never disabled: the send itself ignores taps while the countdown runs */}
         <EasyButton
           testId="send-code"
-          busy={!idle}
           style={idle ? styles.send : styles.counting}
-          onTap={() => notifier.sendSMS()}
+          onTap={() => void notifier.sendSMS()}
           child={vm.sendText}
         />
       </div>
       <JPushClickTrackView trace={{ kind: 'button', name: '立即解绑', link: 'unbinding_by_phone_page' }}>
-        <button
-          type="button"
-          style={{ ...shareStyles.button, width: 'calc(100% - 32px)' }}
-          onClick={() => {
-            const now = Date.now();
-            if (now - lastCheck.current < 2000) return;
-            lastCheck.current = now;
-            void notifier.checkSMS();
-          }}
-        >
-          立即解绑
-        </button>
+        {EasyButton.gradient(() => void notifier.checkSMS(), {
+          text: '立即解绑',
+          height: 44,
+          config: EasyButtonConfig.gradient({ fontSize: 16 }),
+          throttleDuration: 2000,
+          testId: 'unbind-now',
+          style: styles.button,
+        })}
       </JPushClickTrackView>
     </div>
   );

@@ -314,11 +314,21 @@ describe('the in-store form', () => {
     expect(standIn.requestsTo(formPaths.storeOrder)).toHaveLength(0);
   });
 
-  it('requires an item, clears a technician chosen for another item or outlet, and sends the chosen vehicle', async () => {
+  it('sends service item 0 and no technician while the outlet gave no items', async () => {
+    standIn.override(formPaths.outletItems, () => ({ status: 502, body: {} }));
     const store = createHelpInStoreStore(outlet());
+    await store.getState().getServiceItem();
     store.setState({ realname: '张三', phone: '13800000000' });
     await store.getState().submit();
-    expect(toasts.at(-1)).toBe('请选择服务项目');
+    expect(standIn.requestsTo(formPaths.storeOrder).at(-1)?.body).toMatchObject({
+      serve_cate: 0,
+      worker_id: 0,
+    });
+  });
+
+  it('clears a technician chosen for another item or outlet, and sends the chosen vehicle', async () => {
+    const store = createHelpInStoreStore(outlet());
+    store.setState({ realname: '张三', phone: '13800000000' });
     await store.getState().getServiceItem();
     expect(store.getState().types.map((t) => t.value)).toEqual([1, 2]);
     store.getState().chooseWorkor(1);

@@ -1,8 +1,11 @@
 import '../../../../utility/storage/test_support/web_env';
 import { demoVehicles, type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import { withDeps } from '@tazu/timing/test_support';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { GlobalStore } from '../../../../global_store/global_store';
 import { TazuNetwork } from '../../../../service/http';
 import { freshServiceClient } from '../../../../service/zrv_http_v2/services/test_support';
+import { goRepairDeps, startPosition } from './go_repair_effect';
 import {
   faultResult,
   faultTypesOf,
@@ -35,7 +38,7 @@ const own = {
 };
 const form = (o: Partial<RepairForm> = {}): RepairForm => ({
   vehicle: own,
-  model: 'Q5 长续航版',
+  model: '宙娜 Q5',
   repairType: 2,
   date: '2026-12-28 10:00:00',
   body: { repairTypeName: '无法启动，刹车异响', repairTypeCode: 'R01，R02', lat: 30.2, lng: 120.1 },
@@ -46,11 +49,11 @@ const form = (o: Partial<RepairForm> = {}): RepairForm => ({
 });
 
 describe('the older repair request', () => {
-  it('is filed for the vehicle chosen, with the model text as typed', async () => {
+  it('is filed for the vehicle chosen, with its model', async () => {
     const other = { ...own, vinCode: 'LTZOTHER000000001', vehicleNick: '另一辆' };
     expect(repairRequestBody(form({ vehicle: other }))).toMatchObject({
       vinCode: 'LTZOTHER000000001',
-      vehicleType: 'Q5 长续航版',
+      vehicleType: '宙娜 Q5',
       repairTypeCode: 'R01，R02',
       orderType: 2,
       imageList: '',
@@ -61,7 +64,7 @@ describe('the older repair request', () => {
     expect(reply).toMatchObject({ repairOrderId: 9001, type: 2 });
     expect(standIn.repair.legacyRequests[0]).toMatchObject({
       vinCode: own.vinCode,
-      vehicleType: 'Q5 长续航版',
+      vehicleType: '宙娜 Q5',
     });
     // a vehicle the account does not hold is refused
     await expect(
@@ -79,7 +82,8 @@ describe('the older repair request', () => {
     [{ phone: '23800000000' }, '联系电话错误'],
     [{ description: '' }, '请填入问题描述'],
     [{ body: { repairTypeName: 'x', lng: 0 } }, '位置信息未获取到'],
-    [{ vehicle: null }, '请选择车辆'],
+    // a vehicle the user may not ask for is never chosen: its model stays empty
+    [{ vehicle: null, model: '' }, '车辆型号不能为空'],
     [{ phone: '10000000000' }, null],
   ])('%o is checked as %s', (change, text) => {
     expect(repairCheck(form(change as Partial<RepairForm>))).toBe(text);
@@ -112,5 +116,51 @@ describe('the fault-type picker', () => {
     });
     expect(faultResult([])).toEqual({ repairTypeName: '', repairTypeCode: '' });
     expect(() => faultTypesOf([{ id: '1' }])).toThrow();
+  });
+});
+
+describe('the position when the form opens', () => {
+  const here = { latLng: { latitude: 30.25, longitude: 120.15 }, address: '文三路' };
+  it.each([
+    ['no current vehicle', undefined, here, null, null],
+    [
+      'a networked vehicle: its last point',
+      { evcuType: 1, lat: 30.1, lng: 120.2 },
+      here,
+      null,
+      { lat: 30.1, lng: 120.2, address: '' },
+    ],
+    ['a networked vehicle without a point', { evcuType: 1 }, here, null, { lat: 0, lng: 0, address: '' }],
+    [
+      'a Bluetooth vehicle: the phone',
+      { evcuType: 2, vinCode: 'V1' },
+      here,
+      null,
+      { lat: 30.25, lng: 120.15, address: '文三路' },
+    ],
+    [
+      'a Bluetooth vehicle, no phone fix: the stored one',
+      { evcuType: 2, vinCode: 'V1' },
+      null,
+      { latLng: { latitude: 31, longitude: 121 }, address: '存' },
+      { lat: 31, lng: 121, address: '存' },
+    ],
+    ['a Bluetooth vehicle with neither', { evcuType: 2, vinCode: 'V1' }, null, null, null],
+  ])('%s', async (_n, vehicle, phone, stored, position) => {
+    const asked: string[] = [];
+    withDeps(goRepairDeps, {
+      userLocation: () => phone as never,
+      storedPhoneFix: async (vin: string) => {
+        asked.push(vin);
+        return stored as never;
+      },
+    });
+    const saved = GlobalStore.state.currentVehicleBean;
+    GlobalStore.state.currentVehicleBean = vehicle as never;
+    try {
+      expect(await startPosition()).toEqual(position);
+    } finally {
+      GlobalStore.state.currentVehicleBean = saved;
+    }
   });
 });

@@ -30,9 +30,9 @@ export const timeText = (d: Date) =>
   `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 
 export interface RepairForm {
-  /** The vehicle chosen on the form: the request is filed for it. */
+  /** The vehicle chosen on the form (or the current one it started with): the request is filed for it. */
   vehicle: RepairVehicle | null;
-  /** The model field's text as the user left it. */
+  /** The model of that vehicle; text typed into the model field is not read. */
   model: string;
   repairType: number;
   date: string;
@@ -44,7 +44,6 @@ export interface RepairForm {
 
 /** The first failed check's text, or none. Blanks count as content. */
 export function repairCheck(f: RepairForm): string | null {
-  if (!f.vehicle?.vinCode) return '请选择车辆';
   if (f.model === '') return '车辆型号不能为空';
   if (!f.body.repairTypeName) return '请选择故障类型';
   if (f.name === '') return '请输入报修人名称';
@@ -55,10 +54,13 @@ export function repairCheck(f: RepairForm): string | null {
   return null;
 }
 
-/** The request body: filed for the chosen vehicle, with the model text as typed. */
+/**
+ * The request body. It is filed for the vehicle chosen on the form, not for the app's current one: a
+ * request for another vehicle than the one chosen would be a plainly wrong result.
+ */
 export function repairRequestBody(f: RepairForm): Record<string, unknown> {
   return {
-    vinCode: f.vehicle?.vinCode ?? '',
+    vinCode: f.vehicle?.vinCode ?? null,
     vehicleType: f.model,
     repairTypeCode: f.body.repairTypeCode ?? '',
     repairTypeName: f.body.repairTypeName ?? '',

@@ -1,5 +1,5 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { type StoreApi, useStore } from 'zustand';
 import { defineStorePage } from '../../../../app/redux_page/store_page';
 import { LocationMapColor as C } from '../../../../const/colors';
@@ -12,6 +12,10 @@ const distanceText = (m: number) => (m < 1000 ? `${Math.round(m)}m` : `${(m / 10
 function ServiceSiteView({ store }: { store: StoreApi<ServiceSiteStore> }) {
   const s = useStore(store);
   const controller = useRef<TazuMapController | null>(null);
+  // every build asks which map apps can open the outlet (at most once a second)
+  useEffect(() => {
+    void store.getState().onRefreshMapApp();
+  });
   return (
     <MapPageFrame testId="service-site-page" title="导航" barColor={C.card}>
       <div style={{ position: 'relative', flex: 1 }}>

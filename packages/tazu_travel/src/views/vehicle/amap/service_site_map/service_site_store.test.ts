@@ -1,6 +1,10 @@
+import type { MapMarker } from '@tazu/amap_view_plugin';
 import { withDeps } from '@tazu/timing/test_support';
 import { describe, expect, it } from 'vitest';
 import { CommonUtil } from '../../../../utility/common_util';
+import { untilState } from '../../../../utility/test_support/until';
+import type { TazuMapController } from '../../../../widgets/map/tazu_map_view';
+import type { MarkerIcon, MarkerImage } from '../../home_page/tools/marker_image';
 import { createServiceSiteStore, serviceSiteDeps } from './service_site_store';
 
 describe('the outlet page', () => {
@@ -28,18 +32,83 @@ describe('the outlet page', () => {
       },
     });
     const s = createServiceSiteStore({ to: { lat: 30.5, lng: 120.25 } }).getState;
-    expect(await s().refreshMapApps()).toBe(true);
+    expect(await s().onRefreshMapApp()).toBe(true);
     expect(s().mapApps.map((a) => a.name)).toEqual(['百度地图']);
     now += 500;
-    expect(await s().refreshMapApps()).toBe(false);
+    expect(await s().onRefreshMapApp()).toBe(false);
     now += 600;
-    expect(await s().refreshMapApps()).toBe(true);
+    expect(await s().onRefreshMapApp()).toBe(true);
     expect(asked).toHaveLength(6);
     // a tap accepted on another page holds this page's ask as well
     now += 1500;
     expect(CommonUtil.isFastClick(now)).toBe(false);
     now += 100;
-    expect(await s().refreshMapApps()).toBe(false);
+    expect(await s().onRefreshMapApp()).toBe(false);
     expect(asked).toHaveLength(6);
+  });
+
+  it('an unchanged answer leaves the list as it was', async () => {
+    let now = 50_000;
+    withDeps(serviceSiteDeps, { now: () => now, canOpen: async (url: string) => url.startsWith('qqmap://') });
+    const store = createServiceSiteStore({ to: { lat: 30.5, lng: 120.25 } });
+    await store.getState().onRefreshMapApp();
+    const first = store.getState().mapApps;
+    let builds = 0;
+    store.subscribe(() => builds++);
+    now += 1100;
+    expect(await store.getState().onRefreshMapApp()).toBe(true);
+    expect(builds).toBe(0);
+    expect(store.getState().mapApps).toBe(first);
+  });
+
+  it("puts each marker on as its picture is ready, in pixels, and the map's own marker for one that fails", async () => {
+    const drawn: MapMarker[][] = [];
+    const fitted: string[] = [];
+    const c = {
+      fitBounds: async () => void fitted.push('fit'),
+      setMarkers: async (m: MapMarker[]) => void drawn.push(m),
+    } as unknown as TazuMapController;
+    const asked: MarkerIcon[] = [];
+    let phonePicture: (v: MarkerImage | null) => void = () => undefined;
+    withDeps(serviceSiteDeps, {
+      locate: async () => ({ latitude: 30.27, longitude: 120.15 }),
+      loadIcon: (icon: MarkerIcon) => {
+        asked.push(icon);
+        return icon.name === 'icon_service_site'
+          ? Promise.resolve(null)
+          : new Promise<MarkerImage | null>((r) => (phonePicture = r));
+      },
+    });
+    const store = createServiceSiteStore({ to: { lat: 30.5, lng: 120.25 } });
+    await store.getState().onMapCreated(c);
+    expect(fitted).toEqual(['fit']);
+    expect(asked).toEqual([
+      { name: 'ic_map_my_compass', width: 90, height: 104 },
+      { name: 'icon_service_site', width: 60, height: 84 },
+    ]);
+    await untilState(() => expect(drawn).toHaveLength(1));
+    expect(drawn[0]).toMatchObject([
+      { id: 'site', icon: '', latitude: 30.5, clickable: false, infoWindowEnable: false },
+    ]);
+    phonePicture({ name: 'ic_map_my_compass', icon: 'data:image/png;base64,x', width: 90, height: 104 });
+    await untilState(() => expect(drawn).toHaveLength(2));
+    expect(drawn[1].map((m) => [m.id, m.width, m.height])).toEqual([
+      ['site', 0, 0],
+      ['phone', 90, 104],
+    ]);
+    expect(store.getState().distance).toBeGreaterThan(20_000);
+  });
+
+  it('without the phone located the map keeps its first camera and no marker', async () => {
+    const calls: string[] = [];
+    const c = {
+      fitBounds: async () => void calls.push('fit'),
+      setMarkers: async () => void calls.push('markers'),
+    } as unknown as TazuMapController;
+    withDeps(serviceSiteDeps, { locate: async () => null });
+    const store = createServiceSiteStore({ to: { lat: 30.5, lng: 120.25 } });
+    await store.getState().onMapCreated(c);
+    expect(calls).toEqual([]);
+    expect(store.getState().distance).toBeNull();
   });
 });

@@ -7,7 +7,7 @@ import { ZrvDevice } from '../../../../utility/device_channel';
 import { siteMapApps } from '../../../../utility/jump_map_util';
 import { AppPlatform } from '../../../../utility/platform';
 import { mapDistance, type TazuMapController } from '../../../../widgets/map/tazu_map_view';
-import { loadMarkerImage } from '../../home_page/tools/marker_image';
+import { loadMarkerImage, type MarkerIcon } from '../../home_page/tools/marker_image';
 import { plainMarker } from '../amap_refresh_marker_manager';
 import { mapPoint, moveCameraToGood } from '../map_rules';
 
@@ -35,6 +35,8 @@ export const serviceSiteDeps = {
       () => undefined,
     ),
   now: () => Date.now(),
+  /** A marker picture decoded at its size in pixels. */
+  loadIcon: (icon: MarkerIcon) => loadMarkerImage(icon, true),
 };
 
 /** What the outlet page shows: the outlet from the route, the installed map apps and the phone's distance. */
@@ -48,10 +50,10 @@ export interface ServiceSiteShown {
 }
 
 export interface ServiceSiteStore extends ServiceSiteShown {
-  /** Opens where the phone was last, and asks which map apps can open the outlet. */
+  /** Opens where the phone was last. */
   start(): Promise<void>;
   /** Asks which map apps can open the outlet, at most once a second; true when it asked. */
-  refreshMapApps(): Promise<boolean>;
+  onRefreshMapApp(): Promise<boolean>;
   /** Shows the phone and the outlet on the map, and how far apart they are. */
   onMapCreated(c: TazuMapController): Promise<void>;
 }
@@ -73,10 +75,9 @@ export function createServiceSiteStore(
     async start() {
       const phone = await serviceSiteDeps.lastPhone();
       if (phone) set({ phoneStart: phone });
-      await get().refreshMapApps();
     },
 
-    async refreshMapApps() {
+    async onRefreshMapApp() {
       if (CommonUtil.isFastClick(serviceSiteDeps.now())) return false;
       const { sitePosition } = get();
       const apps = siteMapApps(sitePosition.latitude, sitePosition.longitude, {
@@ -85,7 +86,10 @@ export function createServiceSiteStore(
         appleMapsHost: AppSettings.appleMapsHost,
       });
       const open = await Promise.all(apps.map((a) => serviceSiteDeps.canOpen(a.url)));
-      set({ mapApps: apps.filter((_, i) => open[i]) });
+      const mapApps = apps.filter((_, i) => open[i]);
+      // every build asks again: an unchanged answer must not build the page once more
+      const names = (l: { name: string }[]) => l.map((a) => a.name).join();
+      if (names(mapApps) !== names(get().mapApps)) set({ mapApps });
       return true;
     },
 
@@ -94,14 +98,18 @@ export function createServiceSiteStore(
       if (!phone) return;
       const { sitePosition } = get();
       await moveCameraToGood(c, phone, sitePosition);
-      const [me, site] = await Promise.all([
-        loadMarkerImage({ name: 'ic_map_my_compass', width: 45, height: 52 }),
-        loadMarkerImage({ name: 'icon_service_site', width: 30, height: 42 }),
+      // each marker goes on the map as soon as its picture is ready; one that cannot be had is the
+      // map's own marker
+      const markers: MapMarker[] = [];
+      const put = async (id: string, at: MapLatLng, name: string, width: number, height: number) => {
+        const image = await serviceSiteDeps.loadIcon({ name, width, height }).catch(() => null);
+        markers.push(plainMarker(id, at, image ?? { name, icon: '', width: 0, height: 0 }) as MapMarker);
+        await c.setMarkers([...markers]);
+      };
+      void Promise.all([
+        put('phone', phone, 'ic_map_my_compass', 90, 104),
+        put('site', sitePosition, 'icon_service_site', 60, 84),
       ]);
-      const markers = [plainMarker('phone', phone, me), plainMarker('site', sitePosition, site)].filter(
-        (m): m is MapMarker => m !== null,
-      );
-      await c.setMarkers(markers);
       set({ distance: mapDistance(phone, sitePosition) });
     },
   }));

@@ -155,11 +155,12 @@ describe('on a simulated screen dashboard', () => {
   const held = simulatedLinkPerTest('22:54:0A:00:00:01', 54);
 
   it('the dashboard puts the slices of each group back together', async () => {
-    // a screen that takes the long road name (UTF-32, 160 bytes) the group carries
+    // a screen that takes the long road name (UTF-32, 160 bytes) the group carries: it reads them as 160
+    // characters, half a limit of 320
     const dash = new SimScreenDashboard(held.sim, {
       width: 290,
       height: 330,
-      maxCurrentRoad: 160,
+      maxCurrentRoad: 320,
       maxNextRoad: 0,
     });
     const { TazuVehicleChannels } = await import('@tazu/tazu_blue');

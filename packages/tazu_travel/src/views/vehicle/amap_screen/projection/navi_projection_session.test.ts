@@ -147,8 +147,8 @@ describe('a projected navigation on a simulated screen dashboard', () => {
   it.each([
     // what is written: the dashboard's limits are current 30 bytes, next 24
     ["the app's packet of two long Chinese names", 'app', 'keeps'],
-    ['a current name cut to 15 characters (45 bytes)', 5, 'refuses'],
-    ['a next name cut to 12 characters (36 bytes)', 6, 'refuses'],
+    ['a current name of 16 characters (48 bytes)', 5, 'refuses'],
+    ['a next name of 13 characters (39 bytes)', 6, 'refuses'],
   ])(
     'the simulated dashboard checks road names against the limits it reported: %s',
     async (_name, what, does) => {
@@ -158,19 +158,20 @@ describe('a projected navigation on a simulated screen dashboard', () => {
       const packet =
         what === 'app'
           ? guidancePacket({ currentRoadName: long, nextRoadName: long }, info)
-          : item(what as number, [...new TextEncoder().encode(long.slice(0, what === 5 ? 15 : 12))]);
+          : item(what as number, [...new TextEncoder().encode(long.slice(0, what === 5 ? 16 : 13))]);
       await settleUnderFakeTimers(
         session.connectedControl()!.navigationInfo(0, packet, { addAppQueue: true }),
       );
       if (does === 'keeps') {
         expect(dash.nameOverflows).toEqual([]);
         const group = dash.lastGuidance ?? [];
-        expect(group.find((i) => i.tag === 5)?.value).toHaveLength(30);
-        expect(group.find((i) => i.tag === 6)?.value).toHaveLength(24);
+        // half of each limit in characters, three bytes each
+        expect(group.find((i) => i.tag === 5)?.value).toHaveLength(45);
+        expect(group.find((i) => i.tag === 6)?.value).toHaveLength(36);
       } else {
         expect(dash.groups).toEqual([]);
         expect(dash.nameOverflows).toEqual([
-          { tag: what, bytes: what === 5 ? 45 : 36, limit: what === 5 ? 30 : 24 },
+          { tag: what, bytes: what === 5 ? 48 : 39, limit: what === 5 ? 30 : 24 },
         ]);
       }
       session.dispose();

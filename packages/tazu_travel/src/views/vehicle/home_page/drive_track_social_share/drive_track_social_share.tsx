@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { cssColor, type DialogRoute, DialogUtils, w } from '@tazu/easy_ui';
 import { TazuWechat } from '@tazu/tazu_wechat';
@@ -7,7 +8,7 @@ import { ZrvLog } from '../../../../utility/log';
 import { SocialAction, showSocialDialog } from '../../../../widgets/dialogs/app_dialogs';
 import { jumpOtherAppAlert } from '../../../welfare/shop_targets';
 
-/** The one file every share writes, in the app's private cache. */
+/** The one file every share writes again. */
 export const sharedPictureFile = 'track_history.png';
 
 /** What the share reaches outside itself; tests replace parts. */
@@ -17,75 +18,84 @@ export const rideShareDeps = {
       (r) => r.installed === true,
       () => false,
     ),
-  writePicture: async (base64: string) => {
-    const r = await Filesystem.writeFile({
-      path: sharedPictureFile,
-      data: base64,
-      directory: Directory.Cache,
-    });
+  /** Where the shared picture goes: the temporary folder on iOS, the external storage folder elsewhere. */
+  folder: (): Directory | null =>
+    Capacitor.getPlatform() === 'ios' ? Directory.Temporary : Directory.External,
+  /** Writes the picture over the file's content, making the file when it is missing; answers its URI. */
+  writePicture: async (folder: Directory, base64: string) => {
+    const r = await Filesystem.writeFile({ path: sharedPictureFile, data: base64, directory: folder });
     return r.uri;
   },
-  share: (scene: number, imageBase64: string) => TazuWechat.share({ kind: 'image', scene, imageBase64 }),
+  share: (scene: number, uri: string) => TazuWechat.share({ kind: 'imageFile', scene, uri }),
   notInstalled: () => jumpOtherAppAlert(async () => false, AppSettings.wechatAppStorePage, '未安装微信'),
   sheetDelayMs: 200,
 };
 
 const base64Of = (picture: string) => picture.slice(picture.indexOf(',') + 1);
 
+/** The share page's state: the ride picture (a PNG data address), or none. */
+export interface DriveTrackSocialShareState {
+  imageCache: string | null;
+}
+
 /** Sends the ride picture to a WeChat chat (0) or the moments feed (1). */
-export async function shareWeChatImage(picture: string | null, scene: number): Promise<void> {
+export async function shareWeChatImage(state: DriveTrackSocialShareState, scene: number): Promise<void> {
   if (!(await rideShareDeps.wechatInstalled())) {
     await rideShareDeps.notInstalled();
     return;
   }
-  if (!picture) return;
-  const data = base64Of(picture);
+  const folder = rideShareDeps.folder();
+  if (folder === null) return;
+  if (!state.imageCache) return;
   try {
-    const uri = await rideShareDeps.writePicture(data);
+    const uri = await rideShareDeps.writePicture(folder, base64Of(state.imageCache));
     ZrvLog.d(`===》${uri}`);
-    await rideShareDeps.share(scene, data);
+    await rideShareDeps.share(scene, uri);
   } catch (e) {
+    // a file that cannot be written or a share WeChat refuses ends the share, not the page
     ZrvLog.e(`share: ${String(e)}`);
   }
 }
 
+/** The picture at the top centre over a dimmed backdrop; nothing without a picture. */
+export function ShareWidget({ imageCache }: { imageCache: string | null }) {
+  if (!imageCache) return null;
+  return (
+    <div data-testid="ride-share-backdrop" style={backdropStyle}>
+      <img data-testid="ride-share-picture" src={imageCache} alt="骑行分享图" style={pictureStyle} />
+    </div>
+  );
+}
+
+const backdropStyle = {
+  position: 'fixed',
+  inset: 0,
+  background: cssColor(C.shareBackdrop),
+} as const;
+const pictureStyle = {
+  position: 'absolute',
+  top: w(55),
+  left: w(68),
+  width: `calc(100% - ${w(136)}px)`,
+} as const;
+
 /**
- * The share page: the picture over a dimmed backdrop and, 200 ms later, the share sheet; "取消分享"
- * closes both.
+ * The share page, pushed with {"imageCache": picture}: the picture at once and, 200 ms later, the share
+ * sheet; "取消分享" or the back key closes both. Resolves once the page has closed.
  */
-export function openRideShare(picture: string | null): Promise<void> {
-  const listener = TazuWechat.addListener('onResponse', (r) => {
-    if (r.type === 'share') ZrvLog.i(`share: ${r.errCode} ${r.errStr ?? ''} ${r.errCode === 0}`);
+export function DriveTrackSocialSharePage(args: { imageCache: string | null }): Promise<void> {
+  const state: DriveTrackSocialShareState = { imageCache: args.imageCache };
+  // every reply of WeChat while the page lives
+  const responses = TazuWechat.addListener('onResponse', (r) => {
+    ZrvLog.i(`share: ${r.errCode} ${r.errStr ?? null} ${r.errCode === 0}`);
   });
   let pageRoute: DialogRoute<void> | null = null;
   const page = DialogUtils.show<void>(
     (route) => {
       pageRoute = route;
       return (
-        <div
-          data-testid="ride-share-page"
-          style={{
-            position: 'fixed',
-            inset: 0,
-            background: picture ? cssColor(C.shareBackdrop) : 'transparent',
-            display: 'flex',
-            justifyContent: 'center',
-          }}
-        >
-          {picture && (
-            <img
-              data-testid="ride-share-picture"
-              src={picture}
-              alt="骑行分享图"
-              style={{
-                position: 'absolute',
-                top: w(55),
-                left: w(68),
-                right: w(68),
-                width: `calc(100% - ${w(136)}px)`,
-              }}
-            />
-          )}
+        <div data-testid="ride-share-page">
+          <ShareWidget imageCache={state.imageCache} />
         </div>
       );
     },
@@ -94,8 +104,8 @@ export function openRideShare(picture: string | null): Promise<void> {
   const sheet = new Promise<void>((resolve) =>
     setTimeout(() => {
       void showSocialDialog((action, route) => {
-        if (action === SocialAction.WE_CHAT) void shareWeChatImage(picture, 0);
-        else if (action === SocialAction.FRIEND_CIRCLE) void shareWeChatImage(picture, 1);
+        if (action === SocialAction.WE_CHAT) void shareWeChatImage(state, 0);
+        else if (action === SocialAction.FRIEND_CIRCLE) void shareWeChatImage(state, 1);
         else if (action === SocialAction.CLOSE) route.pop(action);
       }).then(() => resolve());
     }, rideShareDeps.sheetDelayMs),
@@ -103,7 +113,7 @@ export function openRideShare(picture: string | null): Promise<void> {
   return sheet.then(() => {
     // the sheet closed (cancel or back): the share page goes with it
     (pageRoute as DialogRoute<void> | null)?.pop();
-    void listener.then((h) => h.remove()).catch(() => undefined);
+    void responses.then((h) => h.remove()).catch(() => undefined);
     return page.then(() => undefined);
   });
 }

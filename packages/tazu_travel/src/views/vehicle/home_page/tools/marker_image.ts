@@ -20,14 +20,14 @@ export interface MarkerImage {
 const decodeLimitMs = 3000;
 
 /**
- * Draws the marker's picture at the style's size times the pixel ratio. Anything that cannot decode
+ * Draws the marker's picture at the style's size times the pixel ratio, or at `icon`'s size in pixels. Anything that cannot decode
  * or draw (no canvas, a missing file, a slow decode) gives none, so the next draw tries again.
  */
-export async function loadMarkerImage(icon: MarkerIcon): Promise<MarkerImage | null> {
+export async function loadMarkerImage(icon: MarkerIcon, inPixels = false): Promise<MarkerImage | null> {
   if (typeof document === 'undefined' || typeof createImageBitmap !== 'function') return null;
   const ratio = window.devicePixelRatio || 1;
-  const width = Math.trunc(w(icon.width) * ratio);
-  const height = Math.trunc(w(icon.height) * ratio);
+  const width = inPixels ? icon.width : Math.trunc(w(icon.width) * ratio);
+  const height = inPixels ? icon.height : Math.trunc(w(icon.height) * ratio);
   try {
     const src = ImageUtil.assetUrl(ImageUtil.getImagePath(icon.name, ImageFormat.svg));
     if (!src) return null;

@@ -104,7 +104,7 @@ async function openDetail(ride: TrackInfoBean): Promise<void> {
     trackListDeps.dismissLoading();
     // the logger masks the points' coordinates, which are the rider's whereabouts
     ZrvLog.i(` track path value is ${JSON.stringify(data)}`);
-    ride.gpsList = GpsListData.fromJson(data).gpsList ?? null;
+    ride.trackPoints = GpsListData.fromJson(data).gpsList ?? null;
     void trackListDeps.push('drive_track_map_page', { trackInfoBean: ride });
   } catch {
     trackListDeps.dismissLoading();

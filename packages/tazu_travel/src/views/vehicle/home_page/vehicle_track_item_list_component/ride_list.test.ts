@@ -189,7 +189,9 @@ describe('one ride’s track', () => {
       },
       push: async (route, args) => {
         const bean = args?.trackInfoBean as TrackInfoBean | undefined;
-        log.push(`push:${route}:${bean?.tripId}:${bean?.gpsList?.length}:${Object.keys(args ?? {}).join()}`);
+        log.push(
+          `push:${route}:${bean?.tripId}:${bean?.trackPoints?.length}:${Object.keys(args ?? {}).join()}`,
+        );
         done();
         return undefined;
       },

@@ -8,7 +8,7 @@ import { navigatorKey } from '../../../../../routes/navigator_key';
 import { EmptyWidget } from '../../../../../widgets/empty_view';
 import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
 import { CustomSmartRefreshWidget } from '../../../../../widgets/scroll_views';
-import { errorText, formDeps } from '../form_widgets/form_requests';
+import { formDeps } from '../form_widgets/form_requests';
 import { OrderTitleBar } from '../order_widgets';
 import { callOutlet, navigateTo } from '../outlet_actions';
 import { OutletSearchForm } from '../outlet_search_form';
@@ -95,19 +95,15 @@ function OutletRow({ shop, onPick }: { shop: StoreBean; onPick: () => void }) {
 
 function ChooseStoreView({ state }: { state: ChooseStoreState }) {
   const [shops, setShops] = useState<StoreBean[]>([]);
-  const [loaded, setLoaded] = useState(false);
   const [word, setWord] = useState('');
   const load = useCallback(
     async (w?: string) => {
       void BaseLoading.show();
       try {
         setShops(await loadNearby(state, w));
-      } catch (e) {
-        // the list keeps what it showed; the user hears why nothing changed
-        formDeps.toast(errorText(e));
-      } finally {
-        setLoaded(true);
         void BaseLoading.dismiss();
+      } catch {
+        // the list keeps what it showed, quietly; the overlay goes by its own limit or a tap
       }
     },
     [state],
@@ -146,7 +142,7 @@ function ChooseStoreView({ state }: { state: ChooseStoreState }) {
       <div style={{ flex: 1, minHeight: 0 }}>
         <CustomSmartRefreshWidget height="100%" enablePullUp={false} onRefresh={() => load()}>
           {shops.length === 0 ? (
-            <EmptyWidget image="tazo_empty_noData" text={loaded ? '暂无数据' : '加载中…'} />
+            <EmptyWidget text="暂无数据" imageSize={140} />
           ) : (
             shops.map((shop) => (
               <OutletRow key={shop.dotId} shop={shop} onPick={() => navigatorKey.current?.pop(shop)} />

@@ -20,8 +20,8 @@ import { coordText } from '../repair_rules';
 export interface HelpInStoreParam extends FormCommon {
   store: StoreBean | null;
   types: TypeVO[];
-  /** The chosen service item's value; none until the outlet's items arrived. */
-  serverType: number | null;
+  /** The chosen service item's value; 0 until the outlet's items arrived. */
+  serverType: number;
   workorList: StoreWorkorBean[];
   workorId: number;
   workorName: string | null;
@@ -73,7 +73,7 @@ export function createHelpInStoreStore(store: StoreBean | null, manager?: ImageV
       images: [],
       store,
       types: [],
-      serverType: null,
+      serverType: 0,
       workorList: [],
       workorId: 0,
       workorName: null,
@@ -87,7 +87,7 @@ export function createHelpInStoreStore(store: StoreBean | null, manager?: ImageV
         try {
           const types = await FormRequests.outletItems(code);
           if (mine !== itemsAsk || types.length === 0) return;
-          const first = types[0]?.value ?? null;
+          const first = types[0]?.value ?? 0;
           // a technician chosen for another item may not offer the one now chosen
           if (first !== get().serverType) set({ types, serverType: first, workorId: 0, workorName: null });
           else set({ types });
@@ -97,16 +97,17 @@ export function createHelpInStoreStore(store: StoreBean | null, manager?: ImageV
         }
       },
       async chooseServiceType(value) {
-        if (value === get().serverType) return;
-        // a technician chosen for another item may not offer this one
-        set({ serverType: value, workorId: 0, workorName: null, workorList: [] });
+        // a technician chosen for another item may not offer this one: keeping the choice would send an order
+        // to a technician who does not do the work, a plainly wrong result
+        if (value !== get().serverType) set({ workorId: 0, workorName: null, workorList: [] });
+        set({ serverType: value });
         await loadTechnicians(value);
       },
       async chooseStore() {
         const picked = await inStoreDeps.chooseStore();
         if (picked && picked.dotId !== get().store?.dotId) {
-          // the items and technicians were the old outlet's
-          set({ store: picked, types: [], serverType: null, workorList: [], workorId: 0, workorName: null });
+          // the items and technicians were the old outlet's: its technician does not work at the new one
+          set({ store: picked, types: [], serverType: 0, workorList: [], workorId: 0, workorName: null });
         }
         await get().getServiceItem();
       },
@@ -120,7 +121,6 @@ export function createHelpInStoreStore(store: StoreBean | null, manager?: ImageV
       async submit() {
         const s = get();
         if (!s.store) return formNav.toast('请选择店铺');
-        if (s.serverType === null) return formNav.toast('请选择服务项目');
         if (!s.realname.trim()) return formNav.toast('请填写姓名');
         if (!ZrvStringUtils.isPhoneNum(s.phone)) return formNav.toast('手机号格式错误');
         const outlet = s.store;

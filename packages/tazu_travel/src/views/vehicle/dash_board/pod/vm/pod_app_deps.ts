@@ -82,6 +82,13 @@ function appLink(): DashVehicleLink | undefined {
 
 const platform = () => Capacitor.getPlatform() as 'android' | 'ios' | 'web';
 
+/** A dashboard picture as the navigation map takes it: the bytes as a data address. */
+export async function dashPicture(name: string): Promise<string> {
+  const answer = await fetch(dashImage(name));
+  if (!answer.ok) throw new Error(`${name} ${answer.status}`);
+  return `data:image/svg+xml;base64,${bytesToBase64(new Uint8Array(await answer.arrayBuffer()))}`;
+}
+
 export const podAppDeps: PodDeps = {
   now: () => Date.now(),
   platform,
@@ -191,12 +198,7 @@ export const podAppDeps: PodDeps = {
       .catch(() => undefined),
   emulatorSpeed: () => DeveloperTestSettings.emulatorNaviSpeed,
   keepScreenOn,
-  carImage: async () => {
-    // the map takes picture bytes, so the marker goes over as a data address
-    const answer = await fetch(dashImage('ic_dashboard_navi_map_car'));
-    if (!answer.ok) throw new Error(`car marker ${answer.status}`);
-    return `data:image/svg+xml;base64,${bytesToBase64(new Uint8Array(await answer.arrayBuffer()))}`;
-  },
+  carImage: () => dashPicture('ic_dashboard_navi_map_car'),
   rideTimeRatio: () => rideTimeRatio(AliOssUtil.config),
 };
 

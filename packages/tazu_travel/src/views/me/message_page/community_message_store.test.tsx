@@ -1,5 +1,6 @@
 import { PageRequestState } from '@tazu/tazu_rxmvvm';
 import { withDeps } from '@tazu/timing/test_support';
+import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalStore } from '../../../global_store/global_store';
 import { EventBusMgr, EventBusType } from '../../../manager/event_bus_mgr';
@@ -12,15 +13,16 @@ import {
 } from '../../../service/tazu_vip/models/space_models';
 import { UnreadMsgCountModel } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { untilState } from '../../../utility/test_support/until';
+import { CommunityMessageEntryPage } from './community_message_entry_page';
 import {
-  CommunityMessageEntryStore,
   CommunityMessageViewModel,
   communityMessageDeps,
+  MyNotifier,
   MyRiverState,
 } from './community_message_store';
 
 type Reply<T> = { code: number; message: string; data: T[] | null };
-const ok = <T>(data: T[]): Reply<T> => ({ code: 200, message: '', data });
+const ok = <T,>(data: T[]): Reply<T> => ({ code: 200, message: '', data });
 const rows = (n: number, from = 0): VipReceiveCommentsModel[] =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, memberId: 100 + ((from + i) % 3) }) as never);
 
@@ -175,7 +177,7 @@ describe('the entry state', () => {
       unread: async () => ({ code, message: '拒绝', data: data && counts(data) }) as never,
       toast: (t: string) => void toasts.push(t),
     });
-    const entry = new CommunityMessageEntryStore();
+    const entry = new MyNotifier();
     await entry.requestUnreadMsgCount();
     const s = entry.store.getState();
     expect([s instanceof MyRiverState, s.model.commentCnt, s.props.slice(1), toasts]).toEqual([
@@ -186,5 +188,46 @@ describe('the entry state', () => {
     ]);
     entry.dispose();
     GlobalStore.state.vipInfo = undefined;
+  });
+});
+
+describe('the entry page', () => {
+  afterEach(() => {
+    cleanup();
+    GlobalStore.state.vipInfo = undefined;
+  });
+
+  it('asks the counts after its first frame and pills only counts of 1 or more, in its row order', async () => {
+    GlobalStore.state.vipInfo = VipSimpleModel.fromJson({
+      id: 9001,
+      vipMemberLevelDTO: {},
+      vipMemberPointDTO: {},
+    }) as VipSimpleModel;
+    withDeps(communityMessageDeps, {
+      unread: async () =>
+        ({
+          code: 200,
+          message: '',
+          data: UnreadMsgCountModel.fromJson({ thumbsCnt: 0, followerCnt: 1, commentCnt: 120 }),
+        }) as never,
+    });
+    render(<CommunityMessageEntryPage />);
+    await screen.findByTestId('community-msg-count-2');
+    expect(
+      [0, 1, 2].map((i) => screen.queryByTestId(`community-msg-count-${i}`)?.textContent ?? null),
+    ).toEqual([null, '1', '120']);
+    expect(
+      [0, 1, 2].map((i) => [
+        screen.getByTestId(`community-msg-row-${i}`).textContent,
+        screen
+          .getByTestId(`community-msg-row-${i}`)
+          .querySelector('[data-asset]')
+          ?.getAttribute('data-asset'),
+      ]),
+    ).toEqual([
+      ['点赞', 'tazu_friend_info_noLike_big'],
+      ['新增关注1', 'tazu_msg_icon_follow'],
+      ['评论120', 'tazu_friend_icon_comment'],
+    ]);
   });
 });

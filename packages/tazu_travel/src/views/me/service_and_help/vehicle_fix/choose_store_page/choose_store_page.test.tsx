@@ -1,0 +1,57 @@
+import { withDeps } from '@tazu/timing/test_support';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ReduxPageHost } from '../../../../../app/redux_page/page_host';
+import { formDeps } from '../form_widgets/form_requests';
+import { ChooseStorePage } from './choose_store_page';
+
+afterEach(cleanup);
+
+const outlet = { dotId: 11, dotCode: 'HZ-011', dotName: '宙娜杭州西湖服务中心', distance: 523 };
+
+describe('the nearby outlet list', () => {
+  it('shows "暂无数据" over the default picture until outlets come; a search of nothing sends the empty word', async () => {
+    const asked: Record<string, unknown>[] = [];
+    let answer: () => Promise<unknown> = () => new Promise(() => undefined);
+    withDeps(formDeps, {
+      post: (_p: string, body: Record<string, unknown>) => {
+        asked.push(body);
+        return answer();
+      },
+    });
+    render(<ReduxPageHost page={ChooseStorePage} args={{ type: 1, lat: 30.25, lng: 120.15 }} />);
+    await screen.findByText('暂无数据');
+    const empty = screen
+      .getByTestId('choose-store-page')
+      .querySelector('[data-asset="ic_empty_ble_disconnect"]');
+    expect(empty).not.toBeNull();
+    answer = async () => [outlet];
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('choose-store-search'));
+    });
+    await screen.findByTestId('choose-store-11');
+    expect(asked).toEqual([
+      { type: 1, lat: 30.25, lng: 120.15 },
+      { type: 1, lat: 30.25, lng: 120.15, word: '' },
+    ]);
+  });
+
+  it('a failed load keeps the outlets shown and says nothing', async () => {
+    const toasts: string[] = [];
+    let answer: () => Promise<unknown> = async () => [outlet];
+    withDeps(formDeps, { post: () => answer(), toast: (t: string) => void toasts.push(t) });
+    render(<ReduxPageHost page={ChooseStorePage} args={{ type: 2 }} />);
+    await screen.findByTestId('choose-store-11');
+    let failed = false;
+    answer = async () => {
+      failed = true;
+      throw new Error('网络请求失败，请检查网络后重试');
+    };
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('choose-store-search'));
+    });
+    expect(failed).toBe(true);
+    expect(screen.getByTestId('choose-store-11')).toBeTruthy();
+    expect(toasts).toEqual([]);
+  });
+});
