@@ -219,8 +219,16 @@ const withArguments: Readonly<Record<string, Record<string, unknown>>> = {
   score_record_page: { scoreValue: 560 },
 };
 
-/** Pages whose body, without the helmet setting they list, is an empty list under their title. */
-const emptyWithoutRecord = new Set(['lighting_settings_page']);
+/**
+ * Pages whose body, without the record they show (a helmet setting, a unit's versions, the alarm page's
+ * sliders, the radar's answer), is empty under their title.
+ */
+const emptyWithoutRecord = new Set([
+  'lighting_settings_page',
+  'vehicle_ecu_info',
+  'security_set_page',
+  'radar/index',
+]);
 
 it('every route name opened without and with its arguments draws a page with a way back', {
   timeout: 900_000,

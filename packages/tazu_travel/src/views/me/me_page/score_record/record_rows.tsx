@@ -48,7 +48,8 @@ export function TransparentAppBar({
           onPointerCancel={() => setPressed(false)}
           style={{
             border: 'none',
-            padding: '7px 12px',
+            // the 28 icon and its padding fit the 40 row, so the button stays below the status bar
+            padding: '6px 12px',
             display: 'flex',
             alignItems: 'center',
             borderRadius: 20,
