@@ -77,10 +77,10 @@ describe('replies', () => {
     expect(reply.data).toBeNull();
   });
 
-  it('a configuration reply without content reads as an empty look', async () => {
+  it('a configuration reply without content has no configuration at all', async () => {
     env.standIn().override(`${w}/vip/recBuyConfig/one`, () => ({ body: memberOk(null) }));
     const reply = await F.recommentConfig();
     expect(reply.code).toBe(200);
-    expect(reply.data?.buyBgUrl ?? null).toBeNull();
+    expect(reply.data ?? null).toBeNull();
   });
 });

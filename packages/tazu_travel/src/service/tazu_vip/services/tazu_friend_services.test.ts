@@ -3,7 +3,7 @@ import { memberFail, memberOk } from '@tazu/backend_stand_in';
 import { describe, expect, it, vi } from 'vitest';
 import { TazuFriendInfoModel } from '../models/tazu_friend_models';
 import { memberStandInForTests } from '../test_support/member_env';
-import { TazuFriendServices as F } from './tazu_friend_services';
+import { communityPictureFiles, TazuFriendServices as F } from './tazu_friend_services';
 
 const env = memberStandInForTests();
 const w = '/tazu/wxclient';
@@ -242,5 +242,65 @@ describe('community replies', () => {
     await F.sendComments('新评论', 5002);
     const first = (await F.friendInfoComments(null, 1, 5002)).data![0]!;
     expect([first.content, first.memberId]).toEqual(['新评论', 9001]);
+  });
+});
+
+describe('stored replies of every call', () => {
+  it.each<[string, (h: (d: unknown) => void) => Promise<unknown>, string]>([
+    ['recommended members', (h) => F.recommendFocusUserList(h), `${w}/cms/member/fetchRecommendedFollowList`],
+    ['banners', (h) => F.bannerList(h), `${w}/cms/ads`],
+  ])('%s: each call hands the previous reply before the new one arrives', async (_n, call, path) => {
+    const seen: unknown[] = [];
+    let served = 0;
+    env.standIn().override(path, () => ({ body: memberOk(Array.from({ length: ++served }, () => ({}))) }));
+    await call((d) => seen.push((d as unknown[]).length));
+    expect(seen).toEqual([]);
+    await call((d) => seen.push((d as unknown[]).length));
+    await call((d) => seen.push((d as unknown[]).length));
+    // the second call got the first reply (1 row), the third the second (2 rows)
+    expect(seen).toEqual([1, 2]);
+  });
+});
+
+describe('a post picture upload', () => {
+  const png = new Blob([
+    new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0, 0, 0, 0, 0]),
+  ]);
+  const files = (compress: (path: string) => Promise<string | null>) => {
+    const read: string[] = [];
+    const real = communityPictureFiles.current;
+    communityPictureFiles.current = {
+      compress,
+      read: async (path) => {
+        read.push(path);
+        return png;
+      },
+    };
+    return { read, restore: () => (communityPictureFiles.current = real) };
+  };
+
+  it('sends the file as it is when compressing throws', async () => {
+    const f = files(async () => {
+      throw new Error('no encoder');
+    });
+    try {
+      const reply = await F.uploadImage(null, '/album/a.png');
+      expect(f.read).toEqual(['/album/a.png']);
+      expect(reply.code).toBe(200);
+      expect(last().path).toBe(`${w}/file/cms/upload/img`);
+    } finally {
+      f.restore();
+    }
+  });
+
+  it('throws, sending nothing, when compressing gives no file', async () => {
+    const f = files(async () => null);
+    try {
+      const before = env.standIn().requestsTo(`${w}/file/cms/upload/img`).length;
+      await expect(F.uploadImage(null, '/album/a.png')).rejects.toThrow();
+      expect(env.standIn().requestsTo(`${w}/file/cms/upload/img`)).toHaveLength(before);
+    } finally {
+      f.restore();
+    }
   });
 });
