@@ -251,12 +251,22 @@ it('says so when the platform refuses the feed and the like', async () => {
   }));
   await page.getByTestId('home-tab-1').tap();
   const discover = page.getByTestId('feed-recommend');
-  await discover.getByTestId('feed-failed').getByText('社区维护中，请稍后再试').waitFor();
+  // the refusal is toasted and the feed is as empty as one without posts
+  await page.getByText('社区维护中，请稍后再试').waitFor();
+  await discover.getByTestId('feed-empty').getByText('暂无动态').waitFor();
   await shot('01_feed_refused');
 
-  // the platform answers again: the retry shows the posts; then it refuses a like, which flips back
+  // the platform answers again: a pull shows the posts; then it refuses a like, which flips back
   member.override('/tazu/wxclient/cms/posts:search', null);
-  await discover.getByRole('button', { name: '重新加载' }).tap();
+  const list = discover.locator('[data-header]').first();
+  await until(() => list.evaluate((el) => (el as HTMLElement).style.touchAction)).toBe('pan-x pan-down');
+  const box = (await discover.getByText('热门话题').boundingBox())!;
+  await touchSwipe(
+    page,
+    { x: box.x + box.width / 2, y: box.y + 5 },
+    { x: box.x + box.width / 2, y: box.y + 205 },
+    10,
+  );
   await discover.getByTestId('post-card-5003').waitFor();
   member.override('/tazu/wxclient/cms/posts:thumbsUp', () => ({ body: memberFail(500, '操作太频繁') }));
   await discover.getByTestId('post-like-5003').tap();

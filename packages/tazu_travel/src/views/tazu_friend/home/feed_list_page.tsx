@@ -1,4 +1,5 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
+import { ShowLoadingController, ShowLoadingWidget } from '@tazu/tazu_base_ui';
 import {
   type CSSProperties,
   type ReactNode,
@@ -9,6 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { filter } from 'rxjs';
 import { useStore } from 'zustand';
 import { CommunityColors as C } from '../../../const/colors';
 import { LoginManager } from '../../../manager/login_manager';
@@ -20,6 +22,7 @@ import {
   TazuFriendInfoType,
 } from '../../../service/tazu_vip/models/tazu_friend_models';
 import type { TazuFriendBannerModel } from '../../../service/tazu_vip/models/welfare_types';
+import { AppLifeCycleManager, AppLifecycleState } from '../../../utility/app_life_cycle_manager';
 import { BannerSwiper } from '../../../widgets/banner_swiper';
 import { EmptyStyle, EmptyView } from '../../../widgets/empty_view';
 import { LoadAssetImage } from '../../../widgets/images';
@@ -29,7 +32,7 @@ import { PermissionStatus } from '../../../widgets/permission/permission';
 import { permissionEnv } from '../../../widgets/permission/permission_env';
 import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
 import { useMeasuredEstimate } from '../widgets/measured_estimate';
-import { showMember, VipUserIcon } from '../widgets/member_views';
+import { PushUserSpaceWrapper, showMember, VipUserIcon } from '../widgets/member_views';
 import { ignorePointerWhileScrolling, PlacedRow, placedRowsBox } from '../widgets/placed_row';
 import { TazuFriendRecommondInfoView } from '../widgets/post_card';
 import { useSlottedRows } from '../widgets/row_slots';
@@ -43,19 +46,9 @@ import {
 import { TazuFriendRunTopicListView, TazuVipSwipperPaginationBuilder } from '../widgets/topic_strip';
 import type { TazuFriendInfoListModel } from './feed_list_model';
 
-const page: CSSProperties = { height: '100%', background: cssColor(C.page) };
+const page: CSSProperties = { height: '100%', position: 'relative', background: cssColor(C.page) };
 const inset = w(15);
 const gap = w(10);
-const centred: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: `${w(60)}px ${inset}px`,
-  color: cssColor(C.grey),
-  fontSize: sp(14),
-  gap: w(14),
-};
 const pillButton = (background: number, color: number): CSSProperties => ({
   border: 'none',
   borderRadius: w(16),
@@ -135,7 +128,9 @@ function RecommendMember({ m }: { m: TazuFriendInfoModel }) {
         gap: w(6),
       }}
     >
-      <VipUserIcon url={who.headerUrl} size={w(44)} />
+      <PushUserSpaceWrapper memberId={m.memberId} testId={`recommend-member-avatar-${m.memberId}`}>
+        <VipUserIcon url={who.headerUrl} size={w(44)} />
+      </PushUserSpaceWrapper>
       <div
         style={{
           maxWidth: w(84),
@@ -277,6 +272,7 @@ export function TazuFriendInfoListPage({
   followCount,
   visible,
   started,
+  onFollowPull,
 }: {
   model: TazuFriendInfoListModel;
   /** How many members the signed-in member follows; 0 shows the hint on the follow feed. */
@@ -284,6 +280,8 @@ export function TazuFriendInfoListPage({
   visible: boolean;
   /** The community has been on screen: until then nothing is asked. */
   started: boolean;
+  /** A pull on the follow feed that the sign-in let through: the home asks its counters again. */
+  onFollowPull?: () => void;
 }) {
   const s = useStore(model.store);
   const boxRef = useRef<HTMLDivElement>(null);
@@ -314,32 +312,36 @@ export function TazuFriendInfoListPage({
     });
     return () => sub.unsubscribe();
   }, [model, started]);
-  // the local feed reads the permission again whenever it shows; without posts it loads again
-  useEffect(() => {
-    if (!started || !visible || model.type !== TazuFriendInfoType.near) return;
+  // the local feed reads the permission again whenever it shows and when the app comes back to the
+  // front (from the system settings); granted with posts it stays, else it loads again
+  const appear = useRef(() => {});
+  appear.current = () => {
+    if (!started || model.type !== TazuFriendInfoType.near) return;
     void model.readLocationStatus().then((status) => {
-      if (status !== PermissionStatus.granted || model.state.datas.length === 0) void model.reload();
+      if (status === PermissionStatus.granted && model.state.datas.length > 0) return;
+      void model.reload();
     });
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: shown again, or once the community started
+  useEffect(() => {
+    if (visible) appear.current();
   }, [visible, model, started]);
+  useEffect(() => {
+    const resumed = AppLifeCycleManager.getInstance()
+      .lifeCycleSubject.pipe(filter((state) => state === AppLifecycleState.resumed))
+      .subscribe(() => appear.current());
+    return () => resumed.unsubscribe();
+  }, []);
+  const [overlay] = useState(() => new ShowLoadingController());
 
   const firstLoad = isFirstLoad(s);
   const empty = !firstLoad && s.datas.length === 0;
+  // the overlay covers the first load; the empty view waits for its end
+  useEffect(() => {
+    overlay.isLoading = firstLoad;
+  }, [overlay, firstLoad]);
   let state: ReactNode = null;
-  if (firstLoad)
-    state = (
-      <div data-testid="feed-loading" role="status" style={centred}>
-        加载中…
-      </div>
-    );
-  else if (s.failedMessage && s.datas.length === 0)
-    state = (
-      <div data-testid="feed-failed" style={centred}>
-        <div>{s.failedMessage}</div>
-        <button type="button" style={pillButton(C.accent, C.onDark)} onClick={() => void model.reload()}>
-          重新加载
-        </button>
-      </div>
-    );
+  if (firstLoad) state = null;
   else if (
     empty &&
     model.type === TazuFriendInfoType.near &&
@@ -375,10 +377,14 @@ export function TazuFriendInfoListPage({
     model.type !== TazuFriendInfoType.attention ||
     (await RouterCenter.instance.zrvLoginNeeded.interpector({ allow: () => true })) === true;
   const pullRefresh = async () => {
-    if (await allowed()) await model.reload();
+    if (!(await allowed())) return;
+    if (model.type === TazuFriendInfoType.attention) onFollowPull?.();
+    await model.reload();
   };
   const pullMore = async () => {
-    if (await allowed()) await model.loadMore();
+    if (!(await allowed())) return model.state.hasMore;
+    if (model.type === TazuFriendInfoType.attention) onFollowPull?.();
+    await model.loadMore();
     return model.state.hasMore;
   };
   return (
@@ -421,6 +427,9 @@ export function TazuFriendInfoListPage({
           />
         )}
       </CustomSmartRefreshWidget>
+      <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+        <ShowLoadingWidget child={<div style={{ height: '100%' }} />} controller={overlay} />
+      </div>
     </div>
   );
 }

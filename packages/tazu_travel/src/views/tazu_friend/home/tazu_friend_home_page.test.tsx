@@ -1,4 +1,5 @@
 import '../../../utility/storage/test_support/web_env';
+import { memberFail } from '@tazu/backend_stand_in';
 import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
 import { flushMicrotasks } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
@@ -17,6 +18,9 @@ import { loadAnalytics } from '../../../utility/analytics_loader';
 import { AppLifeCycleManager, AppLifecycleState } from '../../../utility/app_life_cycle_manager';
 import { SignInFlag } from '../../../utility/sign_in_flag';
 import { untilState } from '../../../utility/test_support/until';
+import { PermissionStatus } from '../../../widgets/permission/permission';
+import { permissionEnv } from '../../../widgets/permission/permission_env';
+import { ZrvToast } from '../../../widgets/zrv_toast';
 import { TazuFriendHomesPage } from '../tazu_friend_pages';
 import { TazuFriendHomePage } from './tazu_friend_home_page';
 
@@ -166,6 +170,66 @@ describe('the discover feed', () => {
   });
 });
 
+describe('a feed page', () => {
+  /** A finger pulling the feed down past the trigger and letting go. */
+  const pullDown = async (feed: HTMLElement) => {
+    const list = feed.firstElementChild as HTMLElement;
+    fireEvent.pointerDown(list, { clientY: 0 });
+    fireEvent.pointerMove(list, { clientY: 200 });
+    await act(async () => {
+      fireEvent.pointerUp(list, { clientY: 200 });
+    });
+  };
+
+  it('covers its first load with the overlay; a refused feed is toasted and shows 暂无动态, nothing else', async () => {
+    const toast = vi.spyOn(ZrvToast, 'show').mockResolvedValue(true);
+    env
+      .standIn()
+      .override('/tazu/wxclient/cms/posts:search', () => ({ body: memberFail(500, '社区维护中') }));
+    render(<TazuFriendHomePage />);
+    const feed = screen.getByTestId('feed-recommend');
+    await untilState(() => expect(within(feed).getByTestId('show-loading')).toBeTruthy());
+    expect(within(feed).queryByText('暂无动态')).toBeNull();
+    await untilState(() => expect(within(feed).getByText('暂无动态')).toBeTruthy());
+    await untilState(() => expect(within(feed).queryAllByTestId('show-loading')).toHaveLength(0));
+    expect(toast).toHaveBeenCalledWith('社区维护中');
+    expect(within(feed).queryAllByRole('button', { name: '重新加载' })).toHaveLength(0);
+  });
+
+  it('a pull on the follow feed, once signed in, asks the home counters again before the feed', async () => {
+    render(<TazuFriendHomePage />);
+    fireEvent.click(screen.getByTestId('friend-tab-focus'));
+    const feed = screen.getByTestId('feed-attention');
+    const focus = '/tazu/wxclient/cms/selfFocus/posts:search';
+    await untilState(() => expect(env.standIn().requestsTo(focus).length).toBeGreaterThan(0));
+    await untilState(() => expect(within(feed).queryAllByTestId('show-loading')).toHaveLength(0));
+    const asked = env.standIn().requestsTo(counters).length;
+    const loaded = env.standIn().requestsTo(focus).length;
+    await pullDown(feed);
+    await untilState(() => expect(env.standIn().requestsTo(focus)).toHaveLength(loaded + 1));
+    expect(env.standIn().requestsTo(counters)).toHaveLength(asked + 1);
+  });
+
+  it('the local feed reads the permission again when the app comes back and loads again while it is not granted', async () => {
+    let status: PermissionStatus = PermissionStatus.denied;
+    const asked = vi.fn(async () => status);
+    permissionEnv.permissions = {
+      status: asked,
+      request: async () => status,
+      openAppSettings: async () => undefined,
+    };
+    render(<TazuFriendHomePage />);
+    fireEvent.click(screen.getByTestId('friend-tab-near'));
+    const feed = screen.getByTestId('feed-near');
+    await untilState(() => expect(within(feed).getByText('去设置')).toBeTruthy());
+    const before = asked.mock.calls.length;
+    status = PermissionStatus.granted;
+    act(() => AppLifeCycleManager.getInstance().add(AppLifecycleState.resumed));
+    await untilState(() => expect(asked.mock.calls.length).toBeGreaterThan(before));
+    await untilState(() => expect(within(feed).queryByText('去设置')).toBeNull());
+  });
+});
+
 describe('the discover feed banners', () => {
   const observed = new Map<Element, (e: Partial<IntersectionObserverEntry>[]) => void>();
   beforeEach(() => {
@@ -261,7 +325,9 @@ describe('the follow feed of a member who follows nobody', () => {
     // an empty address and none both show the default picture
     for (const id of [2105, 120045]) expect(avatar(id)).toMatch(/default_avatar\.svg"\)$/);
     // the discover feed, shown first, loads its page too: answered before the test ends
-    await untilState(() => expect(screen.queryAllByTestId('feed-loading')).toHaveLength(0));
+    await untilState(() =>
+      expect(within(screen.getByTestId('feed-recommend')).queryAllByTestId('show-loading')).toHaveLength(0),
+    );
   });
 });
 

@@ -338,6 +338,7 @@ export function TazuFriendHomePage() {
               followCount={counters.focusCnt}
               visible={i === index}
               started={started}
+              onFollowPull={askCounters}
             />
           </div>
         ))}

@@ -11,10 +11,10 @@ import { PushUserSpaceWrapper, showMember, VIPUserNameText, VipUserIcon } from '
 import { openPostDetail, trackCommunityClick } from './tazu_friend_navigation';
 
 const radius = 3;
-// no overflow clip on the card: the cover rounds its own top corners, so a card adds no clip to paint
 const card: CSSProperties = {
   background: cssColor(C.card),
   borderRadius: radius,
+  overflow: 'hidden',
   display: 'flex',
   flexDirection: 'column',
   cursor: 'pointer',

@@ -12,7 +12,13 @@ const clamp = (lines: number): CSSProperties => ({
   WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
 });
-const column: CSSProperties = { display: 'flex', flexDirection: 'column', gap: w(10), minHeight: 30 };
+const column: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: w(10),
+  minHeight: 30,
+  width: `calc(100vw - ${w(90)}px)`,
+};
 
 /** A post as the share card shows it: first picture, text, topics, date and the author. */
 export function TazuFriendCircleShareItem({ post }: { post: TazuFriendInfoModel | null }) {
@@ -20,7 +26,7 @@ export function TazuFriendCircleShareItem({ post }: { post: TazuFriendInfoModel 
   const picture = post.pictures[0]?.url;
   const who = showMember(post.memberId, post.headerUrl, post.nickname);
   return (
-    <div data-testid="share-post-card" style={{ paddingBottom: 5 }}>
+    <div data-testid="share-post-card" style={{ paddingBottom: 5, overflowY: 'auto' }}>
       <div style={column}>
         {picture && (
           <img

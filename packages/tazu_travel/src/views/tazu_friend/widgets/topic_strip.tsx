@@ -55,7 +55,17 @@ export function TazuFriendRunTopicsIconView({
 
 const row: CSSProperties = { display: 'flex', alignItems: 'center', height: w(40), gap: w(8) };
 
-function TopicRow({ topic, position }: { topic: TazuFriendRunTopicModel; position: number }) {
+/** A topic of the strip: its rank (when marked), cover, name, avatars and count; a tap opens the topic. */
+export function TazuFriendRunTopicItemView({
+  topic,
+  position,
+  rank,
+}: {
+  topic: TazuFriendRunTopicModel;
+  position: number;
+  /** Shows the rank picture of the position; without it a plain gap stands there. */
+  rank: boolean;
+}) {
   return (
     <button
       type="button"
@@ -70,7 +80,11 @@ function TopicRow({ topic, position }: { topic: TazuFriendRunTopicModel; positio
       }}
       onClick={() => void pushTopicDetail(topic.id)}
     >
-      <LoadAssetImage name={`tazu_topic_rank${position + 1}`} width={w(24)} height={w(24)} />
+      {rank ? (
+        <LoadAssetImage name={`tazu_topic_rank${position + 1}`} width={w(24)} height={w(24)} />
+      ) : (
+        <span style={{ flex: `0 0 ${w(15)}px` }} />
+      )}
       <img
         src={topic.cover ?? ''}
         alt=""
@@ -125,6 +139,7 @@ export function TazuFriendRunTopicListView({
   topics: readonly TazuFriendRunTopicModel[];
   onMore: () => void;
 }) {
+  // a copy of the first three: the list handed in is the feed's own state, which a view never changes
   const kept = topics.slice(0, topicStripMax);
   return (
     <div
@@ -143,11 +158,18 @@ export function TazuFriendRunTopicListView({
         <span style={{ marginLeft: 'auto', fontSize: sp(12), color: cssColor(C.grey) }}>查看更多</span>
         <LoadAssetImage name="right_arrow" width={w(12)} height={w(12)} />
       </button>
-      <div style={{ marginTop: w(18), display: 'flex', flexDirection: 'column', gap: w(16) }}>
-        {kept.map((t, i) => (
-          <TopicRow key={t.id ?? i} topic={t} position={i} />
-        ))}
-      </div>
+      <TazuFriendRunTopicGroupView topics={kept} />
+    </div>
+  );
+}
+
+/** The strip's rows, one per topic from the top, each with its rank. */
+export function TazuFriendRunTopicGroupView({ topics }: { topics: readonly TazuFriendRunTopicModel[] }) {
+  return (
+    <div style={{ marginTop: w(18), display: 'flex', flexDirection: 'column', gap: w(16) }}>
+      {topics.map((t, i) => (
+        <TazuFriendRunTopicItemView key={t.id ?? i} topic={t} position={i} rank />
+      ))}
     </div>
   );
 }
@@ -199,7 +221,6 @@ export function TazuFriendInfoTag({
         alignItems: 'center',
         gap: w(5),
         padding: 3,
-        paddingRight: w(8),
         borderRadius: 10,
         background: cssColor(withOpacity(base, 0.1)),
         fontSize: sp(10),
