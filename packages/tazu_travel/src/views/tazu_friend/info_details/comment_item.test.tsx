@@ -74,9 +74,33 @@ describe('comment thread', () => {
         'tazu_friend/other_info_page {"id":120045}',
       ]),
     );
+    // " 回复 " between the names answers nothing
+    fireEvent.click(screen.getByTestId('reply-10'));
     expect(onReply).not.toHaveBeenCalled();
     fireEvent.click(screen.getByTestId('answer-10'));
     expect(onReply).toHaveBeenCalledWith(comment, comment.replies[0]);
+  });
+});
+
+describe('the author line', () => {
+  it('opens the author space from the avatar, the name and the date alike', async () => {
+    const pushed: string[] = [];
+    withDeps(meSpaceRouterDeps, {
+      push: async (name: string, args?: Record<string, unknown>) =>
+        void pushed.push(`${name} ${JSON.stringify(args)}`),
+      memberGate: async () => true,
+      isCurVipUser: () => false,
+    });
+    const comment = TazuFriendCommentModel.fromJson({ id: 8, memberId: 2101, createTime: 0, content: '好' });
+    const onReply = vi.fn();
+    render(
+      <TazuFriendInfoCommentItem comment={comment} expanded={false} onExpand={vi.fn()} onReply={onReply} />,
+    );
+    const author = screen.getByTestId('comment-author-8');
+    fireEvent.click(author.querySelector('span:last-child > span:last-child') as HTMLElement);
+    fireEvent.click(screen.getByTestId('comment-avatar-8'));
+    await untilState(() => expect(pushed).toHaveLength(2));
+    expect(onReply).not.toHaveBeenCalled();
   });
 });
 

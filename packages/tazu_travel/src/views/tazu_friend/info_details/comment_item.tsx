@@ -26,8 +26,7 @@ const textButton: CSSProperties = {
   color: 'inherit',
 };
 
-const replyButton: CSSProperties = {
-  ...textButton,
+const replyLine: CSSProperties = {
   paddingTop: w(5),
   fontSize: sp(14),
   lineHeight: 1.5,
@@ -44,9 +43,16 @@ const likeButton: CSSProperties = {
   fontSize: sp(13),
   color: cssColor(C.grey),
 };
+const dateLine: CSSProperties = {
+  display: 'block',
+  fontSize: sp(10),
+  fontWeight: 600,
+  color: cssColor(C.grey),
+  marginTop: 2,
+};
 const likeButtonLiked: CSSProperties = { ...likeButton, color: cssColor(C.badge) };
 
-/** A name in a reply line: its tap opens the member's space and goes no further (not to the answer). */
+/** A name in a reply line: its tap opens the member's space. */
 function MemberName({
   memberId,
   testId,
@@ -57,15 +63,14 @@ function MemberName({
   children: string;
 }) {
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a name inside the reply's button, which a button cannot hold
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the reply's button is the keyboard's way; the name is a finger's
+    // biome-ignore lint/a11y/useSemanticElements: a piece of one run of text that wraps with the line
     <span
+      role="link"
+      tabIndex={0}
       data-testid={testId}
       style={replyName}
-      onClick={(e) => {
-        e.stopPropagation();
-        void MeSpaceNav.pushUserSpace(memberId);
-      }}
+      onClick={() => void MeSpaceNav.pushUserSpace(memberId)}
+      onKeyDown={(e) => e.key === 'Enter' && void MeSpaceNav.pushUserSpace(memberId)}
     >
       {children}
     </span>
@@ -95,17 +100,21 @@ export const TazuFriendInfoCommentItem = memo(function TazuFriendInfoCommentItem
   return (
     <div data-testid={`comment-${comment.id}`} style={row}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <PushUserSpaceWrapper memberId={comment.memberId} testId={`comment-avatar-${comment.id}`}>
-          <VipUserIcon url={who.headerUrl} size={w(40)} />
+        <PushUserSpaceWrapper
+          memberId={comment.memberId}
+          testId={`comment-author-${comment.id}`}
+          style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0 }}
+        >
+          <span data-testid={`comment-avatar-${comment.id}`}>
+            <VipUserIcon url={who.headerUrl} size={w(40)} />
+          </span>
+          <span style={{ display: 'block', marginLeft: w(10), flex: 1, minWidth: 0 }}>
+            <span data-testid={`comment-name-${comment.id}`}>
+              <VIPUserNameText name={who.nickname} identitySign={comment.identitySign} />
+            </span>
+            <span style={dateLine}>{monthDay(comment.createTime ?? 0)}</span>
+          </span>
         </PushUserSpaceWrapper>
-        <div style={{ marginLeft: w(10), flex: 1, minWidth: 0 }}>
-          <PushUserSpaceWrapper memberId={comment.memberId} testId={`comment-name-${comment.id}`}>
-            <VIPUserNameText name={who.nickname} identitySign={comment.identitySign} />
-          </PushUserSpaceWrapper>
-          <div style={{ fontSize: sp(10), fontWeight: 600, color: cssColor(C.grey), marginTop: 2 }}>
-            {monthDay(comment.createTime ?? 0)}
-          </div>
-        </div>
         <button
           type="button"
           data-testid={`comment-like-${comment.id}`}
@@ -150,23 +159,26 @@ export const TazuFriendInfoCommentItem = memo(function TazuFriendInfoCommentItem
             const author = showMember(r.memberId, r.memberHeaderUrl, r.memberName);
             const receiver = showMember(r.receiverId, null, r.receiverName);
             return (
-              <button
-                key={r.id}
-                type="button"
-                data-testid={`reply-${r.id}`}
-                style={replyButton}
-                onClick={() => onReply(comment, r)}
-              >
-                {/* the names open their members' spaces; the rest of the line answers the reply */}
+              <div key={r.id} data-testid={`reply-${r.id}`} style={replyLine}>
+                {/* the names open their members' spaces; only the words answer the reply */}
                 <MemberName memberId={r.memberId} testId={`replier-${r.id}`}>
                   {author.nickname}
-                </MemberName>{' '}
-                回复{' '}
+                </MemberName>
+                {' 回复 '}
                 <MemberName memberId={r.receiverId} testId={`receiver-${r.id}`}>
                   {`${receiver.nickname}：`}
                 </MemberName>
-                <span data-testid={`answer-${r.id}`}>{r.content ?? ''}</span>
-              </button>
+                {/* biome-ignore lint/a11y/useSemanticElements: the words wrap with the names on one run of text */}
+                <span
+                  role="button"
+                  tabIndex={0}
+                  data-testid={`answer-${r.id}`}
+                  onClick={() => onReply(comment, r)}
+                  onKeyDown={(e) => e.key === 'Enter' && onReply(comment, r)}
+                >
+                  {r.content ?? ''}
+                </span>
+              </div>
             );
           })}
           {replies.length > collapsedReplies ? (

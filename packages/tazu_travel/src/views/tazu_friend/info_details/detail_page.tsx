@@ -520,7 +520,9 @@ export function TazuFriendInfoDetailsPage({ postId }: { postId: number }) {
   const renderComment = useMemo(() => {
     const expand = (id: number | null) => model.expandedCommentId(id);
     const reply = (c: TazuFriendCommentModel, r: TazuFriendCommentModel | null) => {
-      anchor.current = r ? `reply-${r.id}` : `comment-${c.id}`;
+      // the answered words are kept in sight; a comment or reply without an id has no mark to keep
+      const id = r ? r.id : c.id;
+      anchor.current = id === null ? null : r ? `reply-${id}` : `comment-text-${id}`;
       model.tapComment(c, r);
     };
     return (c: TazuFriendCommentModel) => (
