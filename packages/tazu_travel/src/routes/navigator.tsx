@@ -19,8 +19,11 @@ import { EdgeSwipe, type EdgeSwipeTargets, edgeSwipeWidth } from './edge_swipe';
 import type { PageRouteSettings } from './tazu_routes/route_record';
 import './navigator.css';
 
-/** How a route enters: iOS-style slide from the side, laid over unchanged, or dropping from the top while fading in. */
-export type RouteTransition = 'slide' | 'transparent' | 'dropFade';
+/**
+ * How a route enters: iOS-style slide from the side, laid over unchanged, dropping from the top while fading
+ * in, or fading in where it stands.
+ */
+export type RouteTransition = 'slide' | 'transparent' | 'dropFade' | 'fade';
 
 export interface AppRoute {
   /** Absent for routes that carry no settings. */

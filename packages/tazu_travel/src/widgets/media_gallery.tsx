@@ -9,6 +9,8 @@ import { useLongPress } from './long_press';
 export interface GalleryItem {
   readonly path: string;
   readonly video?: boolean;
+  /** A file of the phone, never offered for saving; without it the path tells (a web address is none). */
+  readonly isFile?: boolean;
 }
 
 interface Size {
@@ -233,6 +235,8 @@ export function MediaGallery({
   onClose,
   zoomRange,
   videoIndicator = false,
+  closeButton = true,
+  fadeIn = true,
 }: {
   items: readonly GalleryItem[];
   initialIndex: number;
@@ -241,6 +245,10 @@ export function MediaGallery({
   zoomRange?: { min: number; max: number };
   /** Videos wait with the turning wheel. */
   videoIndicator?: boolean;
+  /** The × in the corner; without it only a tap (or the back key) closes. */
+  closeButton?: boolean;
+  /** Fades in by itself; a page that fades in as a route has its route do it. */
+  fadeIn?: boolean;
   onClose: () => void;
 }) {
   const [current, setCurrent] = useState(initialIndex);
@@ -253,7 +261,7 @@ export function MediaGallery({
   }, [initialIndex]);
   const press = useLongPress(() => {
     const item = items[current];
-    if (!offerSave || !item || item.video || !/^https?:\/\//i.test(item.path)) return;
+    if (!offerSave || !item || item.video || (item.isFile ?? !/^https?:\/\//i.test(item.path))) return;
     void SaveImageUtil.showSaveImageDialog().then((save) => {
       if (save) void SaveImageUtil.saveNetworkImage(item.path);
     });
@@ -271,7 +279,7 @@ export function MediaGallery({
         inset: 0,
         zIndex: 50,
         background: '#000',
-        animation: 'tazuFadeIn 200ms ease-out',
+        animation: fadeIn ? 'tazuFadeIn 200ms ease-out' : undefined,
       }}
     >
       <style>
@@ -310,26 +318,28 @@ export function MediaGallery({
           ),
         )}
       </div>
-      <button
-        type="button"
-        aria-label="关闭预览"
-        data-testid="gallery-close"
-        onClick={(e) => {
-          e.stopPropagation();
-          onClose();
-        }}
-        style={{
-          position: 'absolute',
-          top: `calc(env(safe-area-inset-top) + ${w(10)}px)`,
-          right: w(12),
-          border: 'none',
-          background: 'transparent',
-          color: '#fff',
-          fontSize: sp(22),
-        }}
-      >
-        ×
-      </button>
+      {closeButton && (
+        <button
+          type="button"
+          aria-label="关闭预览"
+          data-testid="gallery-close"
+          onClick={(e) => {
+            e.stopPropagation();
+            onClose();
+          }}
+          style={{
+            position: 'absolute',
+            top: `calc(env(safe-area-inset-top) + ${w(10)}px)`,
+            right: w(12),
+            border: 'none',
+            background: 'transparent',
+            color: '#fff',
+            fontSize: sp(22),
+          }}
+        >
+          ×
+        </button>
+      )}
       {items.length > 1 && (
         <div
           data-testid="gallery-index"

@@ -18,8 +18,8 @@ import { ZrvLog } from '../../../utility/log';
 import { SaveImageUtil } from '../../../widgets/image_picker/save_image_util';
 import { LoadAssetImage } from '../../../widgets/images';
 import { KeyboardSpacer, useKeyboardInset } from '../../../widgets/keyboard_inset';
-import { MediaGallery } from '../../../widgets/media_gallery';
 import { animateScrollTo } from '../../../widgets/scroll_views';
+import { preview } from '../preview/photo_preview_page';
 import { LikeButton } from '../widgets/like_button';
 import { PushUserSpaceWrapper, showMember, VIPUserNameText, VipUserIcon } from '../widgets/member_views';
 import { PostPageRows } from '../widgets/post_page_rows';
@@ -415,7 +415,6 @@ export function TazuFriendInfoDetailsPage({ postId }: { postId: number }) {
   const [model] = useState(() => new TazuFriendInfoDetailModel(postId));
   const s = useStore(model.store);
   const [tab, setTab] = useState<0 | 1>(0);
-  const [preview, setPreview] = useState<number | null>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLTextAreaElement>(null);
   const inputBarRef = useRef<HTMLDivElement>(null);
@@ -544,7 +543,17 @@ export function TazuFriendInfoDetailsPage({ postId }: { postId: number }) {
       <TitleBar info={info} />
       <div ref={scrollRef} data-testid="detail-scroll" style={detailScroll}>
         <div>
-          {info && <TazuFriendInfoDetailsItem info={info} onPreview={setPreview} />}
+          {info && (
+            <TazuFriendInfoDetailsItem
+              info={info}
+              onPreview={(i) =>
+                void preview(
+                  info.pictures.map((p) => p.url ?? ''),
+                  i,
+                )
+              }
+            />
+          )}
           <div
             role="tablist"
             style={{ display: 'flex', gap: w(24), height: 40, alignItems: 'center', padding: `0 ${w(15)}px` }}
@@ -603,14 +612,6 @@ export function TazuFriendInfoDetailsPage({ postId }: { postId: number }) {
           )}
           <KeyboardSpacer />
         </div>
-      )}
-      {preview !== null && info && (
-        <MediaGallery
-          items={info.pictures.map((p) => ({ path: p.url ?? '' }))}
-          initialIndex={preview}
-          offerSave
-          onClose={() => setPreview(null)}
-        />
       )}
     </div>
   );

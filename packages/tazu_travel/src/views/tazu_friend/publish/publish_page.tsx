@@ -8,7 +8,7 @@ import type { TazuFriendPublishTopic } from '../../../service/tazu_vip/models/ta
 import { AddPicsGirdView } from '../../../widgets/add_pics_gird_view';
 import { LoadAssetImage } from '../../../widgets/images';
 import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';
-import { MediaGallery } from '../../../widgets/media_gallery';
+import { preview } from '../preview/photo_preview_page';
 import { communityPage, plainButton } from '../widgets/page_styles';
 import { trackCommunityClick } from '../widgets/tazu_friend_navigation';
 import { TazuFriendInfoTag } from '../widgets/topic_strip';
@@ -54,7 +54,6 @@ export function PublishRiverPodPage({
   const lastTap = useRef(0);
   const leaving = useRef(false);
   const submitting = useRef(false);
-  const [preview, setPreview] = useState<number | null>(null);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, with the opener's topics
   useEffect(() => {
@@ -85,7 +84,7 @@ export function PublishRiverPodPage({
       leaving.current = false;
     }
   };
-  // the back key closes an open preview first (the gallery takes it), then asks before leaving
+  // the back key asks before leaving (an open preview is a page of its own above and takes it first)
   useBackGuard(() => leave());
 
   const publish = async () => {
@@ -181,7 +180,13 @@ export function PublishRiverPodPage({
           paths={s.images.map((i) => i.path)}
           maxCount={publishMaxPictures}
           onAdd={add}
-          onTap={(i) => setPreview(i)}
+          onTap={(i) =>
+            void preview(
+              s.images.map((p) => p.path),
+              i,
+              { isFile: true },
+            )
+          }
           onDelete={(i) => void n.eventDelPic(i)}
         />
         <div style={{ display: 'flex', alignItems: 'center', gap: w(6), margin: `${w(20)}px 0 ${w(12)}px` }}>
@@ -206,13 +211,6 @@ export function PublishRiverPodPage({
           </div>
         )}
       </div>
-      {preview !== null && (
-        <MediaGallery
-          items={s.images.map((i) => ({ path: i.path }))}
-          initialIndex={preview}
-          onClose={() => setPreview(null)}
-        />
-      )}
     </div>
   );
 }
