@@ -16,6 +16,7 @@ function open(urls: string[], index: number, isFile?: boolean) {
   const pushed: AppRoute[] = [];
   const pop = vi.fn(() => true);
   navigatorKey.current = {
+    routes: [],
     pushNamed: async () => undefined,
     push: async (route: AppRoute) => {
       pushed.push(route);

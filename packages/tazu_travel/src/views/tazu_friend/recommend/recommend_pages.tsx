@@ -1,25 +1,22 @@
 import { cssColor, DialogUtils, sp, w } from '@tazu/easy_ui';
-import { NetCancelToken } from '@tazu/network';
-import { BaseLoading } from '@tazu/tazu_base_ui';
+import { BaseLoading, ShowLoadingController, ShowLoadingWidget } from '@tazu/tazu_base_ui';
 import { useEffect, useState } from 'react';
 import { renderSVG } from 'uqr';
+import { useStore } from 'zustand';
 import { CommunityColors as C, CommunityFormColors as F } from '../../../const/colors';
 import { h5BaseUrl } from '../../../environment';
 import { GlobalStore } from '../../../global_store/global_store';
 import { RouterCenter } from '../../../routes/route_center';
-import type {
-  RecommendRecord,
-  TazuRecommendConfigModel,
-} from '../../../service/tazu_vip/models/tazu_friend_publish_models';
+import type { RecommendRecord } from '../../../service/tazu_vip/models/tazu_friend_publish_models';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { EmptyStyle, EmptyView } from '../../../widgets/empty_view';
 import { SaveImageUtil, ShotController, WidgetShot } from '../../../widgets/image_picker/save_image_util';
 import { LoadAssetImage, LoadNetworkImage } from '../../../widgets/images';
 import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
-import { ZrvToast } from '../../../widgets/zrv_toast';
 import { plainButton } from '../widgets/page_styles';
 import { popPage, pushRecommendMe, pushRecommendRank } from '../widgets/tazu_friend_navigation';
+import { recommendFirstLoad, TazuFriendRecommentNotifier } from './recommend_state';
 
 const steps = [
   '好友到店购车',
@@ -35,7 +32,7 @@ const plain = plainButton;
 function TazuRecommendCodeView({ code, close }: { code: string; close: () => void }) {
   const [shot] = useState(() => new ShotController());
   const vip = GlobalStore.state.vipInfo;
-  const qr = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(renderSVG(code, { ecc: 'L', border: 2 }))}`;
+  const qr = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(renderSVG(code, { ecc: 'L', border: 0 }))}`;
   return (
     <div
       data-testid="recommend-code"
@@ -113,12 +110,15 @@ function TazuRecommendCodeView({ code, close }: { code: string; close: () => voi
               <span style={{ fontSize: 13, color: cssColor(C.title) }}>{vip?.nickname ?? ''}</span>
             </div>
             <div style={{ fontSize: 12, marginTop: 6 }}>推荐码</div>
+            {/* the code's quiet zone is 10 points of the white box */}
             <img
               src={qr}
               alt="推荐码"
               style={{
                 width: 120,
                 height: 120,
+                boxSizing: 'border-box',
+                padding: 10,
                 background: cssColor(C.card),
                 border: '1px solid black',
                 borderRadius: 6,
@@ -184,37 +184,38 @@ function ImageBtn({ url, caption, onTap }: { url: string | null; caption: string
 }
 
 /** The referral tab: its look from the platform, the share code, my referrals, the ranking and the rules. */
-export function TazuFriendRecommendPage() {
-  const [config, setConfig] = useState<TazuRecommendConfigModel | null>(null);
-  const [tokens] = useState(() => ({ config: new NetCancelToken(), code: new NetCancelToken() }));
-  const refresh = async () => {
-    tokens.config.cancel();
-    const token = new NetCancelToken();
-    tokens.config = token;
-    const reply = await TazuFriendServices.recommentConfig(token);
-    if (token.isCancelled) return;
-    if (reply.code === 200) setConfig((c) => reply.data ?? c);
-    else void ZrvToast.show(reply.message);
-  };
+export function TazuFriendRecommendPage({
+  notifier,
+}: {
+  /** The tab's notifier; a page of its own makes one. */
+  notifier?: TazuFriendRecommentNotifier;
+} = {}) {
+  const [n] = useState(() => notifier ?? new TazuFriendRecommentNotifier());
+  const s = useStore(n.store);
+  const config = s.configModel;
+  const [overlay] = useState(() => new ShowLoadingController());
+  const firstLoad = recommendFirstLoad(s);
+  useEffect(() => {
+    overlay.isLoading = firstLoad;
+  }, [overlay, firstLoad]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: once at the start
   useEffect(() => {
-    void refresh();
+    const frame = requestAnimationFrame(() => void n.refreshRecommentConfig());
     return () => {
-      tokens.config.cancel();
-      tokens.code.cancel();
+      cancelAnimationFrame(frame);
+      n.dispose();
     };
   }, []);
+  // the pull's indicator ends once the request has
+  const refresh = async () => {
+    await n.refreshRecommentConfig();
+  };
   const shareCode = () =>
     RouterCenter.instance.zrvLoginNeeded.interpector({
       allow: async () => {
-        tokens.code.cancel();
-        const token = new NetCancelToken();
-        tokens.code = token;
         void BaseLoading.show({ dismissOnTap: true });
-        const reply = await TazuFriendServices.queryRecommendCode(token);
+        const code = await n.queryRecommendCode();
         void BaseLoading.dismiss();
-        if (reply.code !== 200) void ZrvToast.show(reply.message);
-        const code = reply.data;
         if (!code) return;
         void DialogUtils.show<void>(
           (route) => <TazuRecommendCodeView code={code} close={() => route.pop(undefined)} />,
@@ -231,7 +232,7 @@ export function TazuFriendRecommendPage() {
       false,
     );
   return (
-    <div data-testid="recommend-tab" style={{ height: '100%' }}>
+    <div data-testid="recommend-tab" style={{ height: '100%', position: 'relative' }}>
       <CustomSmartRefreshWidget height="100%" enablePullUp={false} onRefresh={refresh}>
         {config && (
           <div style={{ position: 'relative' }}>
@@ -266,6 +267,9 @@ export function TazuFriendRecommendPage() {
           </div>
         )}
       </CustomSmartRefreshWidget>
+      <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+        <ShowLoadingWidget child={<div style={{ height: '100%' }} />} controller={overlay} />
+      </div>
     </div>
   );
 }
