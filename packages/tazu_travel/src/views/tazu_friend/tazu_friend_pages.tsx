@@ -7,7 +7,13 @@ import { TazuFriendHomePage } from './home/tazu_friend_home_page';
 import { TazuFriendInfoDetailsPage } from './info_details/detail_page';
 import { PublishRiverPodPage } from './publish/publish_page';
 import { RiverPage } from './recommend/rank_page';
-import { RecommendMePage } from './recommend/recommend_pages';
+import {
+  initRecommendMeState,
+  RecommendMePage,
+  type RecommendMeState,
+  recommendMeEffect,
+  recommendMeReducer,
+} from './recommend/recommend_pages';
 import { TazuVipReportPage, TazuVipReportSuccessPage } from './report/report_pages';
 import { TazuFriendRunTopDetailPage, TazuFriendRunTopicPage } from './run_topic/run_topic_pages';
 import { TazuFriendSearchPage } from './search/search_page';
@@ -101,11 +107,12 @@ const RanksFishPage = definePage<Record<string, never>>({
   view: () => <RiverPage />,
 });
 
-const RecommendMeFishPage = definePage<Record<string, never>>({
+const RecommendMeFishPage = definePage<RecommendMeState>({
   stateTypeName: 'RecommendMeState',
-  initState: () => ({}),
-  reducer: (s) => s,
-  view: () => <RecommendMePage />,
+  initState: initRecommendMeState,
+  reducer: recommendMeReducer,
+  effect: recommendMeEffect,
+  view: RecommendMePage,
 });
 
 export const pages: PageLoaders<TazuFriendPageRoute> = {

@@ -1,17 +1,23 @@
 import { memberFail, memberOk } from '@tazu/backend_stand_in';
 import { EasyOverlay, EasyOverlayHost } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { openPageStore } from '../../../app/test_support/page_store_view';
 import { recordingNavigator } from '../../../app/test_support/recording_navigator';
 import { GlobalStore } from '../../../global_store/global_store';
 import { VipSimpleModel } from '../../../models/vip_simple_model';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { guardDeps } from '../../../routes/route_guards';
 import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
+import { pages } from '../tazu_friend_pages';
 import { RiverPage } from './rank_page';
-import { RecommendMePage, recommendTimeText, TazuFriendRecommendPage } from './recommend_pages';
+import { recommendTimeText, TazuFriendRecommendPage } from './recommend_pages';
 
 const { standIn } = memberStandInForTests();
+let RecommendMe: Awaited<ReturnType<NonNullable<typeof pages.recommend_me>>>;
+beforeAll(async () => {
+  RecommendMe = await pages.recommend_me();
+});
 const listPath = '/tazu/wxclient/member/listQuery';
 afterEach(() => {
   cleanup();
@@ -20,9 +26,16 @@ afterEach(() => {
 });
 
 describe('my referrals', () => {
-  it('pull-down asks again and ends its indicator; pull-up ends with no more', async () => {
-    render(<RecommendMePage />);
+  const open = () => openPageStore(RecommendMe);
+
+  it('asks once for up to 50; a pull-down only draws again, a pull-up asks for 20 and adds nothing', async () => {
+    await open();
     await waitFor(() => expect(screen.getAllByTestId('recommend-me-row')).toHaveLength(3));
+    expect(
+      standIn()
+        .requestsTo(listPath)
+        .map((r) => (r.body as { pageSize: number }).pageSize),
+    ).toEqual([50]);
     expect(screen.getAllByTestId('recommend-me-row')[0]!.textContent).toContain(
       '推荐给：朋友1 (15200001001)',
     );
@@ -31,17 +44,19 @@ describe('my referrals', () => {
     fireEvent.pointerDown(list, { clientY: 0, pointerId: 1 });
     fireEvent.pointerMove(list, { clientY: 300, pointerId: 1 });
     fireEvent.pointerUp(list, { pointerId: 1 });
-    await waitFor(() => expect(standIn().requestsTo(listPath)).toHaveLength(2));
     await waitFor(() => expect(list.dataset.header).not.toBe('refreshing'));
+    expect(standIn().requestsTo(listPath)).toHaveLength(1);
 
     fireEvent.scroll(list);
     await waitFor(() => expect(list.dataset.footer).toBe('noMore'));
-    expect(screen.getByText('没有更多了')).toBeTruthy();
+    await waitFor(() => expect(standIn().requestsTo(listPath)).toHaveLength(2));
+    expect((standIn().requestsTo(listPath)[1]!.body as { pageSize: number }).pageSize).toBe(20);
+    expect(screen.getAllByTestId('recommend-me-row')).toHaveLength(3);
   });
 
   it('a failed list shows that no one was invited', async () => {
     standIn().override(listPath, () => ({ body: memberFail(500, '服务繁忙') }));
-    render(<RecommendMePage />);
+    await open();
     expect((await screen.findByTestId('recommend-me-empty')).textContent).toContain('您未邀请过任何人');
   });
 

@@ -6,6 +6,7 @@ import { useStore } from 'zustand';
 import { CommunityColors as C, CommunityFormColors as F } from '../../../const/colors';
 import { h5BaseUrl } from '../../../environment';
 import { GlobalStore } from '../../../global_store/global_store';
+import { type EffectContext, type PageAction, PageLifecycle } from '../../../routes/page_types';
 import { RouterCenter } from '../../../routes/route_center';
 import type { RecommendRecord } from '../../../service/tazu_vip/models/tazu_friend_publish_models';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
@@ -303,17 +304,59 @@ export function recommendTimeText(raw: string | null | undefined): string {
   return `${y}-${pad(mo)}-${pad(da)} ${pad(h)}:${pad(mi)}:${pad(s)}.${pad(ms, 3)}${utc ? 'Z' : ''}`;
 }
 
-/** The people the member recommended a vehicle to: pull-down asks again, pull-up ends with "no more". */
-export function RecommendMePage() {
-  const [records, setRecords] = useState<RecommendRecord[] | null>(null);
-  const load = async () => {
+export interface RecommendMeState {
+  records: RecommendRecord[];
+  /** Not used by any request: the platform's list has one page. */
+  page: number;
+  clone(): RecommendMeState;
+}
+
+export const initRecommendMeState = (): RecommendMeState => ({
+  records: [],
+  page: 1,
+  clone() {
+    return { ...initRecommendMeState() };
+  },
+});
+
+export const RecommendMeAction = {
+  onRefresh: 'RecommendMeAction.onRefresh',
+  onLoading: 'RecommendMeAction.onLoading',
+} as const;
+
+/** A clone that keeps the same list: the view draws again. */
+export function recommendMeReducer(state: RecommendMeState, a: PageAction): RecommendMeState {
+  if (a.type !== RecommendMeAction.onRefresh) return state;
+  const next = state.clone();
+  next.records = state.records;
+  return next;
+}
+
+/** Once at the opening: up to 50 referrals, in the order received; a pull-up asks for 20 and keeps nothing. */
+export async function recommendMeEffect(
+  a: PageAction,
+  ctx: EffectContext<RecommendMeState, PageAction>,
+): Promise<void> {
+  if (a.type === PageLifecycle.init) {
     const reply = await TazuFriendServices.getMyRecList(50);
-    setRecords(reply.code === 200 ? (reply.data ?? []) : []);
-  };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once at the start
-  useEffect(() => {
-    void load();
-  }, []);
+    const data = reply.data;
+    if (!data || data.length === 0) ctx.getState().records = [];
+    else ctx.getState().records.push(...data);
+    ctx.dispatch({ type: RecommendMeAction.onRefresh });
+  } else if (a.type === RecommendMeAction.onLoading) {
+    await TazuFriendServices.getMyRecList(20);
+  }
+}
+
+/** The people the member recommended a vehicle to. */
+export function RecommendMePage({
+  state,
+  dispatch,
+}: {
+  state: RecommendMeState;
+  dispatch: (a: PageAction) => void;
+}) {
+  const records = state.records;
   return (
     <div
       data-testid="recommend-me-page"
@@ -328,12 +371,15 @@ export function RecommendMePage() {
       <div style={{ flex: 1, minHeight: 0, padding: `0 10px env(safe-area-inset-bottom)` }}>
         <CustomSmartRefreshWidget
           height="100%"
-          onRefresh={load}
-          // the platform answers one page only
-          onLoading={async () => false}
+          // a pull-down draws the list again; a pull-up's answer is not used: the list has one page
+          onRefresh={async () => dispatch({ type: RecommendMeAction.onRefresh })}
+          onLoading={async () => {
+            dispatch({ type: RecommendMeAction.onLoading });
+            return false;
+          }}
           endText="没有更多了"
         >
-          {records !== null && records.length === 0 ? (
+          {records.length === 0 ? (
             <div data-testid="recommend-me-empty" style={{ paddingTop: w(60) }}>
               {EmptyView.style(EmptyStyle.noData, {
                 desc: (
@@ -345,7 +391,7 @@ export function RecommendMePage() {
             </div>
           ) : (
             <div style={{ paddingTop: 20, display: 'flex', flexDirection: 'column', gap: 8 }}>
-              {(records ?? []).map((r) => (
+              {records.map((r) => (
                 <div
                   key={`${r.memberId}-${r.createTime}`}
                   data-testid="recommend-me-row"
