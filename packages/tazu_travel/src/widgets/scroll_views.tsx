@@ -11,6 +11,7 @@ import {
   Children,
   isValidElement,
   type ReactNode,
+  type RefObject,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -173,6 +174,7 @@ export function CustomSmartRefreshWidget({
   topOn,
   hasMore,
   loadingMore,
+  scrollParent,
 }: {
   children?: ReactNode;
   enablePullDown?: boolean;
@@ -202,11 +204,18 @@ export function CustomSmartRefreshWidget({
   hasMore?: boolean;
   /** A load of more the owner started itself (a virtual list asks before its end shows). */
   loadingMore?: boolean;
+  /**
+   * The page's scroll view that this list grows in without scrolling itself: its top and end are the
+   * list's, so a pull starts only where the page itself stands at its top or end.
+   */
+  scrollParent?: RefObject<HTMLElement | null>;
 }) {
   const box = useRef<HTMLDivElement>(null);
+  const scroller = (): HTMLElement | null => scrollParent?.current ?? box.current;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the change of the value is the signal
   useEffect(() => {
-    if (box.current) box.current.scrollTop = 0;
+    const el = scroller();
+    if (el) el.scrollTop = 0;
   }, [topOn]);
   // where the finger went down, and which pulls it may start there (down at the top, up at the end)
   const start = useRef<{ y: number; down: boolean; up: boolean } | undefined>(undefined);
@@ -304,8 +313,9 @@ export function CustomSmartRefreshWidget({
   };
   // a passive listener of the element's own: React's scroll prop adds a dispatch through the tree to
   // every scroll event of a long list
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the scrolling element is set once
   useEffect(() => {
-    const el = box.current;
+    const el = scroller();
     if (!el) return;
     const listener = () => onScroll.current?.(el);
     // the browser's fling has come to rest: the next arrival at the end is a gesture of its own (the
@@ -330,7 +340,7 @@ export function CustomSmartRefreshWidget({
     // only a list that loads more measures itself: the read lays the page out at once, after every draw
     // of whatever holds the list (the vehicle tab's body is such a list, drawn again and again at start)
     if (!loads) return;
-    const el = box.current;
+    const el = scroller();
     if (!el) return;
     // a list shorter than its view makes no scroll event: whether it is at its end is read here
     setAtEnd(endOf(el));
@@ -343,8 +353,9 @@ export function CustomSmartRefreshWidget({
     void loadMore();
   });
   // the pulled-up content follows the finger: the space it opens under the footer stays in view
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the scrolling element is set once
   useLayoutEffect(() => {
-    const el = box.current;
+    const el = scroller();
     if (el && pullUp > 0) el.scrollTop = el.scrollHeight;
   }, [pullUp]);
   const endPull = () => {
@@ -359,8 +370,8 @@ export function CustomSmartRefreshWidget({
       data-header={header}
       data-footer={shownFooter}
       style={{
-        height,
-        overflowY: 'auto',
+        height: scrollParent ? 'auto' : height,
+        overflowY: scrollParent ? 'visible' : 'auto',
         position: 'relative',
         overscrollBehavior: 'contain',
         willChange: ownLayer ? 'scroll-position' : undefined,
@@ -370,7 +381,7 @@ export function CustomSmartRefreshWidget({
       }}
       onPointerDown={(e) => {
         gesture.current = { loaded: false };
-        const el = box.current;
+        const el = scroller();
         if (!el) return;
         const down = enablePullDown && (header === 'idle' || header === 'canRefresh') && el.scrollTop <= 0;
         // the end is read at the finger's touch, as the list stands under it

@@ -151,3 +151,46 @@ describe('the post page', () => {
     expect(badge()).toMatch(/^1\//);
   });
 });
+
+describe('the comment and liker lists', () => {
+  /** A finger pulling the list down past the trigger and letting go. */
+  const pullDown = async (list: HTMLElement) => {
+    fireEvent.pointerDown(list, { clientY: 0, pointerId: 1 });
+    fireEvent.pointerMove(list, { clientY: 300, pointerId: 1 });
+    await act(async () => {
+      fireEvent.pointerUp(list, { pointerId: 1 });
+    });
+  };
+  const holder = (testId: string) => screen.getByTestId(testId).closest('[data-header]') as HTMLElement;
+
+  it.each<[string, number, string, string]>([
+    ['comments', 0, 'comment-list', `${base}/cms/posts/comments:search`],
+    ['likers', 1, 'likers-list', `${base}/cms/thumbs:search`],
+  ])(
+    'the %s load their first page again when pulled down at the top of the page',
+    async (_n, tab, list, path) => {
+      render(<TazuFriendInfoDetailsPage postId={5001} />);
+      if (tab === 1) fireEvent.click(await screen.findByTestId('detail-tab-1'));
+      await untilState(() => expect(screen.getByTestId(list)).toBeTruthy());
+      await untilState(() => expect(holder(list).dataset.header).toBe('idle'));
+      const asked = env.standIn().requestsTo(path).length;
+      await pullDown(holder(list));
+      await untilState(() => expect(env.standIn().requestsTo(path)).toHaveLength(asked + 1));
+      expect(env.standIn().requestsTo(path).at(-1)!.body).toMatchObject({ pageIndex: 1 });
+    },
+  );
+
+  it('a pull down while the page is scrolled away from its top is the page scrolling', async () => {
+    render(<TazuFriendInfoDetailsPage postId={5001} />);
+    await untilState(() => expect(screen.getByTestId('comment-list')).toBeTruthy());
+    const path = `${base}/cms/posts/comments:search`;
+    await untilState(() => expect(env.standIn().requestsTo(path).length).toBeGreaterThan(0));
+    const list = holder('comment-list');
+    const page = list.parentElement!.closest('[style*="overflow"]') as HTMLElement;
+    page.scrollTop = 120;
+    const asked = env.standIn().requestsTo(path).length;
+    await pullDown(list);
+    expect(list.dataset.header).toBe('idle');
+    expect(env.standIn().requestsTo(path)).toHaveLength(asked);
+  });
+});

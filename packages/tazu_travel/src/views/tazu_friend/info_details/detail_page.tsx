@@ -1,7 +1,16 @@
 import { Curves, cssColor, fingerTarget, sp, TapThrottle, w } from '@tazu/easy_ui';
 import { ShowLoadingController, ShowLoadingWidget } from '@tazu/tazu_base_ui';
 import { format } from 'date-fns';
-import { type CSSProperties, memo, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useStore } from 'zustand';
 import { CommunityColors as C } from '../../../const/colors';
 import { GlobalStore } from '../../../global_store/global_store';
@@ -18,7 +27,7 @@ import { ZrvLog } from '../../../utility/log';
 import { SaveImageUtil } from '../../../widgets/image_picker/save_image_util';
 import { LoadAssetImage } from '../../../widgets/images';
 import { KeyboardSpacer, useKeyboardInset } from '../../../widgets/keyboard_inset';
-import { animateScrollTo } from '../../../widgets/scroll_views';
+import { animateScrollTo, CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
 import { preview } from '../preview/photo_preview_page';
 import { LikeButton } from '../widgets/like_button';
 import { PushUserSpaceWrapper, showMember, VIPUserNameText, VipUserIcon } from '../widgets/member_views';
@@ -299,16 +308,57 @@ function LikersTab({ postId, scrollRef }: { postId: number; scrollRef: RefObject
   }, [model]);
   if (s.datas.length === 0) return <EmptyList text="暂无点赞数据" />;
   return (
-    <PostPageRows
-      testId="likers-list"
-      items={s.datas}
+    <PagedRows
       scrollRef={scrollRef}
-      keyOf={likerKey}
-      render={renderLiker}
-      onEnd={() => {
-        if (s.hasMore) void model.loadMore();
+      hasMore={s.hasMore}
+      // a second pull while one loads cancels the first
+      onRefresh={() => model.refresh({ force: true })}
+      onLoadMore={async () => {
+        await model.loadMore();
+        return model.state.hasMore;
       }}
-    />
+    >
+      <PostPageRows
+        testId="likers-list"
+        items={s.datas}
+        scrollRef={scrollRef}
+        keyOf={likerKey}
+        render={renderLiker}
+        onEnd={() => {
+          if (s.hasMore) void model.loadMore();
+        }}
+      />
+    </PagedRows>
+  );
+}
+
+/**
+ * A list of the post page that grows in the page's scroll view: pulled down where the page stands at its
+ * top it loads its first page again, pulled up at the page's end the next one.
+ */
+function PagedRows({
+  scrollRef,
+  hasMore,
+  onRefresh,
+  onLoadMore,
+  children,
+}: {
+  scrollRef: RefObject<HTMLDivElement | null>;
+  hasMore: boolean;
+  onRefresh: () => Promise<unknown>;
+  /** Whether more pages may follow. */
+  onLoadMore: () => Promise<boolean>;
+  children: ReactNode;
+}) {
+  return (
+    <CustomSmartRefreshWidget
+      scrollParent={scrollRef}
+      hasMore={hasMore}
+      onRefresh={onRefresh}
+      onLoading={onLoadMore}
+    >
+      {children}
+    </CustomSmartRefreshWidget>
   );
 }
 
@@ -580,16 +630,26 @@ export function TazuFriendInfoDetailsPage({ postId }: { postId: number }) {
             s.datas.length === 0 ? (
               <EmptyList text="暂无评论数据" />
             ) : (
-              <PostPageRows
-                testId="comment-list"
-                items={s.datas}
+              <PagedRows
                 scrollRef={scrollRef}
-                keyOf={commentKey}
-                render={renderComment}
-                onEnd={() => {
-                  if (s.hasMore) void model.loadMore();
+                hasMore={s.hasMore}
+                onRefresh={() => model.reload()}
+                onLoadMore={async () => {
+                  await model.loadMore();
+                  return model.state.hasMore;
                 }}
-              />
+              >
+                <PostPageRows
+                  testId="comment-list"
+                  items={s.datas}
+                  scrollRef={scrollRef}
+                  keyOf={commentKey}
+                  render={renderComment}
+                  onEnd={() => {
+                    if (s.hasMore) void model.loadMore();
+                  }}
+                />
+              </PagedRows>
             )
           ) : (
             <LikersTab postId={postId} scrollRef={scrollRef} />
