@@ -212,8 +212,12 @@ export function CustomSmartRefreshWidget({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const scroller = (): HTMLElement | null => scrollParent?.current ?? box.current;
+  // the page's scroll view is not the list's to move as the list comes in: only a change of the value is
+  const shownTopOn = useRef(topOn);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the change of the value is the signal
   useEffect(() => {
+    if (scrollParent && Object.is(shownTopOn.current, topOn)) return;
+    shownTopOn.current = topOn;
     const el = scroller();
     if (el) el.scrollTop = 0;
   }, [topOn]);
@@ -372,7 +376,8 @@ export function CustomSmartRefreshWidget({
       style={{
         height: scrollParent ? 'auto' : height,
         overflowY: scrollParent ? 'visible' : 'auto',
-        position: 'relative',
+        // inside the page's scroll view the rows measure their place from that view, not from this box
+        position: scrollParent ? undefined : 'relative',
         overscrollBehavior: 'contain',
         willChange: ownLayer ? 'scroll-position' : undefined,
         // at the top a finger pulling down, and at the end one pulling up, is the list's own gesture,

@@ -207,7 +207,8 @@ export function PostGrid({
   hasMore: boolean;
   /** A page is on its way: nothing more is asked until it lands. */
   busy: boolean;
-  onLoadMore: () => unknown;
+  /** Asks the next page a few cards before the end; without it the list's own end and pull-up do. */
+  onLoadMore?: () => unknown;
   /** The element that scrolls the feed. */
   scrollRef: () => HTMLElement | null;
   offset: number;
@@ -239,7 +240,7 @@ export function PostGrid({
   const slotted = useSlottedRows(items);
   const lastShown = items.at(-1)?.index ?? -1;
   useEffect(() => {
-    if (hasMore && !busy && posts.length > 0 && lastShown >= posts.length - 4) void loadMore.current();
+    if (hasMore && !busy && posts.length > 0 && lastShown >= posts.length - 4) void loadMore.current?.();
   }, [hasMore, busy, lastShown, posts.length]);
   return (
     <div
@@ -391,7 +392,7 @@ export function TazuFriendInfoListPage({
     <div ref={boxRef} data-testid={`feed-${model.type}`} style={page}>
       <CustomSmartRefreshWidget
         height="100%"
-        // the grid asks the next page itself as its end comes near; the kit's footer says how it goes
+        // the next page comes at the list's end or with a pull up there (through the follow feed's sign-in)
         enablePullUp={state === null}
         ownLayer
         onRefresh={pullRefresh}
@@ -421,7 +422,6 @@ export function TazuFriendInfoListPage({
             posts={s.datas}
             hasMore={s.hasMore}
             busy={isPageRunning(s)}
-            onLoadMore={() => model.loadMore()}
             scrollRef={scroller}
             offset={offset}
           />
