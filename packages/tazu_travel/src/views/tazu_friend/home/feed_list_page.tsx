@@ -314,12 +314,14 @@ export function TazuFriendInfoListPage({
     return () => sub.unsubscribe();
   }, [model, started]);
   // the local feed reads the permission again whenever it shows and when the app comes back to the
-  // front (from the system settings); granted with posts it stays, else it loads again
+  // front (from the system settings); granted and not empty it stays, else it loads again
   const appear = useRef(() => {});
   appear.current = () => {
     if (!started || model.type !== TazuFriendInfoType.near) return;
     void model.readLocationStatus().then((status) => {
-      if (status === PermissionStatus.granted && model.state.datas.length > 0) return;
+      // a first page still on its way counts as not empty
+      const empty = !isFirstLoad(model.state) && model.state.datas.length === 0;
+      if (status === PermissionStatus.granted && !empty) return;
       void model.reload();
     });
   };

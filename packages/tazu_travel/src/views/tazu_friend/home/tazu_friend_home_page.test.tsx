@@ -230,6 +230,35 @@ describe('a feed page', () => {
   });
 });
 
+describe('the local feed shown again', () => {
+  it.each<[string, boolean, number]>([
+    ['with posts stays as it is', true, 0],
+    ['without posts loads again', false, 1],
+  ])('granted, %s', async (_n, posts, more) => {
+    permissionEnv.permissions = {
+      status: async () => PermissionStatus.granted,
+      request: async () => PermissionStatus.granted,
+      openAppSettings: async () => undefined,
+    };
+    const path = '/tazu/wxclient/cms/posts:search';
+    if (!posts) env.standIn().override(path, () => ({ body: { code: 200, chnDesc: '成功', content: [] } }));
+    render(<TazuFriendHomePage />);
+    fireEvent.click(screen.getByTestId('friend-tab-near'));
+    const feed = screen.getByTestId('feed-near');
+    // the discover feed and the local one have each had their first page
+    await untilState(() => expect(env.standIn().requestsTo(path).length).toBeGreaterThanOrEqual(2));
+    await untilState(() =>
+      expect(within(feed).queryAllByTestId(posts ? 'feed-grid' : 'feed-empty')).toHaveLength(1),
+    );
+    await act(() => flushMicrotasks(30));
+    const asked = env.standIn().requestsTo(path).length;
+    fireEvent.click(screen.getByTestId('friend-tab-recommend'));
+    fireEvent.click(screen.getByTestId('friend-tab-near'));
+    await act(() => flushMicrotasks(30));
+    await untilState(() => expect(env.standIn().requestsTo(path)).toHaveLength(asked + more));
+  });
+});
+
 describe('the discover feed banners', () => {
   const observed = new Map<Element, (e: Partial<IntersectionObserverEntry>[]) => void>();
   beforeEach(() => {
