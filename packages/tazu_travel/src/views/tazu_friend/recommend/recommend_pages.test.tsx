@@ -153,6 +153,21 @@ describe('the referral tab', () => {
     }
   });
 
+  it('covers its first load with the page overlay, and a pull-down loads the look again', async () => {
+    render(<TazuFriendRecommendPage />);
+    const tab = screen.getByTestId('recommend-tab');
+    await waitFor(() => expect(tab.querySelector('[data-testid="show-loading"]')).not.toBeNull());
+    await screen.findByTestId('recommend-share');
+    await waitFor(() => expect(tab.querySelector('[data-testid="show-loading"]')).toBeNull());
+    const list = tab.querySelector('[data-header]') as HTMLElement;
+    fireEvent.pointerDown(list, { clientY: 0, pointerId: 1 });
+    fireEvent.pointerMove(list, { clientY: 300, pointerId: 1 });
+    fireEvent.pointerUp(list, { pointerId: 1 });
+    await waitFor(() => expect(standIn().requestsTo('/tazu/wxclient/vip/recBuyConfig/one')).toHaveLength(2));
+    // only the first load has the overlay
+    expect(tab.querySelector('[data-testid="show-loading"]')).toBeNull();
+  });
+
   it('a refused look leaves the tab empty; an empty code opens no card', async () => {
     standIn().override('/tazu/wxclient/vip/recBuyConfig/one', () => ({
       body: memberFail(500, '活动未开始'),
