@@ -795,6 +795,61 @@ describe('the vehicle during a projected navigation', () => {
   });
 });
 
+describe('both maps of a projected navigation', () => {
+  it('start with the tracking mode and the car locked, and pause and resume together on Android', async () => {
+    const w = world();
+    const vm = await open(w);
+    const hidden = await browserMap();
+    await vm.setupSnapMap(hidden);
+    await vm.calcuateRoutes();
+    naviMapStandIn.recorder.reset();
+    await start(vm);
+    expect(vm.isRealNavi.value).toBe(true);
+    // the life cycle reaches the maps on Android only
+    w.deps.platform = () => 'android';
+    const android = vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    const maps = [vm.mainNaviMapC?.viewId, hidden.viewId];
+    const ids = (m: string) =>
+      naviMapStandIn.recorder
+        .callsOf(m)
+        .map((c) => (typeof c === 'string' ? c : (c as { viewId: string }).viewId));
+    expect(ids('setTrackingMode')).toEqual(maps);
+    expect(
+      naviMapStandIn.recorder
+        .callsOf('setShowMode')
+        .filter((c) => (c as { mode: string }).mode === 'carPositionLocked')
+        .map((c) => (c as { viewId: string }).viewId),
+    ).toEqual(expect.arrayContaining(maps));
+    await vm.onLifecycle('paused');
+    expect(ids('onPause')).toEqual(maps);
+    await vm.onLifecycle('resumed');
+    expect(ids('onResume')).toEqual(maps);
+    android.mockRestore();
+    vm.dispose();
+  });
+
+  it('the end of navigation closes a planning question left open', async () => {
+    const w = world();
+    // as the app's dialog: open until answered or closed
+    w.deps.confirm = (c) => {
+      w.dialogs.push(c);
+      return new Promise((done) => c.signal?.addEventListener('abort', () => done(undefined)));
+    };
+    const vm = await open(w);
+    await vm.calcuateRoutes();
+    await start(vm);
+    const asked = vm.showPlanErrorDialog(PlanType.eleBike, undefined);
+    const question = w.dialogs.at(-1);
+    expect(question?.text).toBe('算路失败，请重试');
+    naviStandIn.metresPerStep = 1_000_000;
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(w.pushed.map((p) => p.route)).toContain('amap_end_page');
+    expect(question?.signal?.aborted).toBe(true);
+    await asked;
+    vm.dispose();
+  });
+});
+
 describe('the app going to the background and back', () => {
   it('Android pauses and resumes the maps once each; with power saving on the map is dimmed again', async () => {
     const w = world();

@@ -111,7 +111,7 @@ export class AmapCollectViewModel extends DispatchActionMixin<CollectAction>('Co
   }
 
   private async saveFavourite(place: Tipsearch): Promise<void> {
-    const next = withFavourite(this.collectList.value, place);
+    const next = withFavourite(this.collectList.value, place, { countWithoutPoint: false });
     if (!next) {
       this.deps.toast('收藏夹已满');
       return;

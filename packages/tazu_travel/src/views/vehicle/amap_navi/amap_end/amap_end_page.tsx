@@ -36,6 +36,9 @@ export function AmapEndPag({ params }: GeneratedPageProps) {
   const screen = params.source === 'screen';
   const { width, height } = useScreenSize();
   const u = (n: number) => (n * (landscape ? height : width)) / 375;
+  // texts take the width unit, made smaller lying down
+  const fontScale = landscape ? 375 / 812 : 1;
+  const t = (n: number) => (n * fontScale * width) / 375;
   const { skin } = useSettingSkin();
   const fg = settingFg(skin);
   // the layout follows the orientation it is given, and only the status bar follows the skin
@@ -58,7 +61,7 @@ export function AmapEndPag({ params }: GeneratedPageProps) {
     flex: 1,
     height: u(44),
     borderRadius: u(22),
-    fontSize: u(15),
+    fontSize: t(15),
     fontWeight: 600,
     border: `1px solid ${cssColor(DashColor.accent)}`,
   } as const;
@@ -82,7 +85,7 @@ export function AmapEndPag({ params }: GeneratedPageProps) {
       }}
     >
       <div
-        style={{ position: 'relative', width: '100%', textAlign: 'center', fontSize: u(17), fontWeight: 700 }}
+        style={{ position: 'relative', width: '100%', textAlign: 'center', fontSize: t(17), fontWeight: 700 }}
       >
         导航
         {!screen && (
@@ -106,7 +109,7 @@ export function AmapEndPag({ params }: GeneratedPageProps) {
           gap: u(20),
         }}
       >
-        <div style={{ fontSize: u(20), fontWeight: 700, textAlign: 'center' }}>
+        <div style={{ fontSize: t(20), fontWeight: 700, textAlign: 'center' }}>
           已到达目的地，本次导航结束！
         </div>
         <div style={{ display: 'flex', alignItems: 'flex-start', gap: u(10) }}>
@@ -115,7 +118,7 @@ export function AmapEndPag({ params }: GeneratedPageProps) {
             <div
               data-testid="amap-end-address"
               style={{
-                fontSize: u(16),
+                fontSize: t(16),
                 fontWeight: 600,
                 display: '-webkit-box',
                 WebkitLineClamp: 2,
@@ -125,7 +128,7 @@ export function AmapEndPag({ params }: GeneratedPageProps) {
             >
               {text(params.address)}
             </div>
-            <div style={{ fontSize: u(13), color: cssColor(DashColor.grey), marginTop: u(4) }}>
+            <div style={{ fontSize: t(13), color: cssColor(DashColor.grey), marginTop: u(4) }}>
               {text(params.addressDes)}
             </div>
           </div>

@@ -4,6 +4,7 @@ import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, 
 import { useBackGuard } from '../../../../app/back_guard';
 import { definePage, type RouteArguments } from '../../../../app/redux_page/page_types';
 import { DashColor } from '../../../../const/colors';
+import { useFullyVisible } from '../../../../widgets/life_cycle/use_fully_visible';
 import { useScreenSize } from '../../dash_board/pod/view/board_providers';
 import {
   DashBackButton,
@@ -343,15 +344,10 @@ export function SelectEndPage({
     const stop = vm.init();
     void vm.checkLocationConfigs();
     if (!landscape) input.current?.focus();
-    const onShow = () => {
-      if (document.visibilityState === 'visible') void vm.sureGetMyLocation();
-    };
-    document.addEventListener('visibilitychange', onShow);
-    return () => {
-      document.removeEventListener('visibilitychange', onShow);
-      stop();
-    };
+    return stop;
   }, [vm, landscape]);
+  // also when a page it opened closes again
+  const visibleRef = useFullyVisible(() => void vm.sureGetMyLocation());
   const fg = settingFg(skin);
   const type = (v: string) => {
     setText(v);
@@ -422,7 +418,16 @@ export function SelectEndPage({
     </Card>
   );
   return (
-    <div data-testid="select-end-page" data-skin={skin} style={searchPageStyle(skin, fg)}>
+    <div
+      ref={visibleRef}
+      data-testid="select-end-page"
+      data-skin={skin}
+      style={searchPageStyle(skin, fg)}
+      onPointerDown={(e) => {
+        const field = input.current;
+        if (field && !field.form?.contains(e.target as Node)) field.blur();
+      }}
+    >
       <div style={searchBarStyle(u, landscape)}>
         <DashBackButton onTap={() => vm.back()} size={u(22)} color={fg} />
         <PlaceSearchField
