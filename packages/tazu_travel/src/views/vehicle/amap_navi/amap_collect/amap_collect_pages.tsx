@@ -19,6 +19,7 @@ import {
   PlaceSearchField,
   searchBarStyle,
   searchPageStyle,
+  searchUnits,
   type Unit,
 } from '../select_end/select_target_page';
 import { type Tipsearch, Tipsearches } from '../select_end/tip_search';
@@ -49,7 +50,7 @@ export const collectRouteDeps: { deps: CollectDeps } = {
 function useFrame(params: Record<string, unknown>) {
   const landscape = orientationOf(params) === ScreenOrientation.landscape;
   const { width, height } = useScreenSize();
-  const u: Unit = (n) => (n * (landscape ? height : width)) / 375;
+  const u = searchUnits(landscape, width, height);
   const { skin } = useSettingSkin();
   return { landscape, u, skin, fg: settingFg(skin) };
 }
@@ -85,7 +86,7 @@ const link = (u: Unit): CSSProperties => ({
   border: 'none',
   background: 'transparent',
   color: cssColor(DashColor.accent),
-  fontSize: u(13),
+  fontSize: u.text(13),
   padding: 0,
 });
 
@@ -102,7 +103,7 @@ function EmptyState({ text, u }: { text: string; u: Unit }) {
       }}
     >
       <LoadAssetImage name="tazo_empty_noData" format={ImageFormat.svg} width={u(120)} height={u(120)} />
-      <span style={{ color: cssColor(DashColor.grey), fontSize: u(13) }}>{text}</span>
+      <span style={{ color: cssColor(DashColor.grey), fontSize: u.text(13) }}>{text}</span>
     </div>
   );
 }
@@ -144,7 +145,7 @@ function FixedPlaceRow(o: {
           <span
             style={{
               display: 'block',
-              fontSize: u(15),
+              fontSize: u.text(15),
               fontWeight: 600,
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -154,7 +155,7 @@ function FixedPlaceRow(o: {
             {o.place ? o.place.name : o.home ? '暂未设置家庭地址' : '暂未设置公司地址'}
           </span>
           {o.place && (
-            <span style={{ display: 'block', fontSize: u(12), color: cssColor(DashColor.grey) }}>
+            <span style={{ display: 'block', fontSize: u.text(12), color: cssColor(DashColor.grey) }}>
               {o.place.address}
             </span>
           )}
@@ -225,7 +226,13 @@ function AmapCollectView({ params, vm }: { params: GeneratedPageProps['params'];
         <>
           <DashBackButton onTap={leave} size={u(22)} color={fg} />
           <span
-            style={{ flex: 1, textAlign: 'center', fontSize: u(17), fontWeight: 600, marginRight: u(22) }}
+            style={{
+              flex: 1,
+              textAlign: 'center',
+              fontSize: u.text(17),
+              fontWeight: 600,
+              marginRight: u(22),
+            }}
           >
             收藏夹
           </span>
@@ -243,7 +250,7 @@ function AmapCollectView({ params, vm }: { params: GeneratedPageProps['params'];
             borderTop: `1px solid ${cssColor(DashColor.divider)}`,
           }}
         >
-          <span data-testid="collect-count" style={{ flex: 1, fontSize: u(15), fontWeight: 600 }}>
+          <span data-testid="collect-count" style={{ flex: 1, fontSize: u.text(15), fontWeight: 600 }}>
             默认收藏夹 ({list.length}/20)
           </span>
           <button
@@ -287,7 +294,7 @@ function AmapCollectView({ params, vm }: { params: GeneratedPageProps['params'];
             style={{
               textAlign: 'center',
               color: cssColor(DashColor.grey),
-              fontSize: u(12),
+              fontSize: u.text(12),
               padding: `${u(12)}px 0`,
             }}
           >

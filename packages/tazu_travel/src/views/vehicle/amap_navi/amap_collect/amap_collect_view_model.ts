@@ -150,12 +150,14 @@ export class AmapCollectSearchModel extends ViewModel {
   }
 
   /** The search key: without network only the toast. */
-  submit(text: string): void {
+  /** False when nothing was searched. */
+  submit(text: string): boolean {
     if (!this.deps.networkAvailable()) {
       this.deps.toast('无网络，请检查网络连接');
-      return;
+      return false;
     }
     this.query.next(text);
+    return true;
   }
 
   private async search(keywords: string): Promise<Tipsearch[]> {

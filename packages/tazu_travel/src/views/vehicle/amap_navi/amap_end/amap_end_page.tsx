@@ -11,6 +11,7 @@ import { DashBackButton, dashPageBg, settingFg } from '../../dash_board/settings
 import { useSettingSkin } from '../../dash_board/settings/use_setting_skin';
 import { UserInterfaceStyle } from '../../dash_board/state/dash_board_state';
 import { DashIcon } from '../../dash_board/widgets/dash_images';
+import { searchUnits } from '../select_end/select_target_page';
 
 /** Where the arrival page's buttons lead; tests replace them. */
 export const amapEndDeps = {
@@ -35,10 +36,8 @@ export function AmapEndPag({ params }: GeneratedPageProps) {
   const landscape = params.screenOrientation !== 'portrait';
   const screen = params.source === 'screen';
   const { width, height } = useScreenSize();
-  const u = (n: number) => (n * (landscape ? height : width)) / 375;
-  // texts take the width unit, made smaller lying down
-  const fontScale = landscape ? 375 / 812 : 1;
-  const t = (n: number) => (n * fontScale * width) / 375;
+  const u = searchUnits(landscape, width, height);
+  const t = u.text;
   const { skin } = useSettingSkin();
   const fg = settingFg(skin);
   // the layout follows the orientation it is given, and only the status bar follows the skin

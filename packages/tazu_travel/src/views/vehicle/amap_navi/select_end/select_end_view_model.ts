@@ -348,12 +348,13 @@ export class SelectEndViewModel {
   }
 
   /** The search key: without network only a toast; else the text is searched again. */
-  searchKey(text: string): void {
+  searchKey(text: string): boolean {
     if (!this.deps.networkAvailable()) {
       this.deps.toast(NO_NET);
-      return;
+      return false;
     }
     this.keywordInput.next(text);
+    return true;
   }
 
   /** Without a start point, one location under its own tag becomes the map's centre and the start. */

@@ -28,7 +28,19 @@ interface SelectEndState {
   isScreen?: boolean;
 }
 
-export type Unit = (n: number) => number;
+/** Lengths in design units; `text` gives text sizes, which lying down take the width unit made smaller. */
+export interface Unit {
+  (n: number): number;
+  text: (n: number) => number;
+}
+
+/** Lying down lengths follow the screen's height; texts follow its width times 375/812 then. */
+export function searchUnits(landscape: boolean, width: number, height: number): Unit {
+  const fontScale = landscape ? 375 / 812 : 1;
+  return Object.assign((n: number) => (n * (landscape ? height : width)) / 375, {
+    text: (n: number) => (n * fontScale * width) / 375,
+  });
+}
 
 /** A button that takes one tap per 100 ms. */
 function useSpaced(action: () => void) {
@@ -80,7 +92,7 @@ export function CardHead({
 }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: u(40) }}>
-      <span style={{ flex: 1, fontSize: u(15), fontWeight: 600 }}>{title}</span>
+      <span style={{ flex: 1, fontSize: u.text(15), fontWeight: 600 }}>{title}</span>
       <button
         type="button"
         onClick={onAction}
@@ -88,7 +100,7 @@ export function CardHead({
           border: 'none',
           background: 'transparent',
           color: cssColor(DashColor.grey),
-          fontSize: u(13),
+          fontSize: u.text(13),
         }}
       >
         {action}
@@ -99,7 +111,12 @@ export function CardHead({
 
 export const empty = (u: Unit) => (
   <div
-    style={{ padding: `${u(18)}px 0`, textAlign: 'center', color: cssColor(DashColor.grey), fontSize: u(13) }}
+    style={{
+      padding: `${u(18)}px 0`,
+      textAlign: 'center',
+      color: cssColor(DashColor.grey),
+      fontSize: u.text(13),
+    }}
   >
     暂无数据
   </div>
@@ -162,8 +179,8 @@ export function PlaceRow(o: {
       >
         <DashIcon name="dash_record_marker" size={u(18)} color={DashColor.grey} />
         <span style={{ flex: 1, minWidth: 0 }}>
-          <span style={rowLine(u(15))}>{o.place.name ?? ''}</span>
-          <span style={{ ...rowLine(u(12)), color: cssColor(DashColor.grey) }}>
+          <span style={rowLine(u.text(15))}>{o.place.name ?? ''}</span>
+          <span style={{ ...rowLine(u.text(12)), color: cssColor(DashColor.grey) }}>
             {o.showDistance && placeDistanceText(o.place.distance)
               ? `${placeDistanceText(o.place.distance)} | `
               : ''}
@@ -196,7 +213,7 @@ export function PlaceRow(o: {
             background: 'transparent',
             color: cssColor(DashColor.accent),
             padding: `${u(3)}px ${u(12)}px`,
-            fontSize: u(13),
+            fontSize: u.text(13),
           }}
         >
           导航
@@ -235,7 +252,7 @@ function ShortcutButton(o: {
         border: 'none',
         background: 'transparent',
         color: cssColor(o.fg),
-        fontSize: o.u(14),
+        fontSize: o.u.text(14),
         padding: `0 ${o.u(4)}px`,
         flex: 'none',
       }}
@@ -270,13 +287,14 @@ export const searchBarStyle = (u: Unit, landscape: boolean): CSSProperties => ({
     : `calc(env(safe-area-inset-top) + ${u(8)}px) ${u(12)}px ${u(8)}px`,
 });
 
-/** The rounded place-search field: its search key blurs it and submits the text. */
+/** The rounded place-search field: its search key submits the text, and puts the keyboard away unless refused. */
 export function PlaceSearchField(o: {
   inputRef: RefObject<HTMLInputElement | null>;
   testId: string;
   value: string;
   onChange: (v: string) => void;
-  onSubmit: () => void;
+  /** False when nothing was searched (no network): the keyboard stays. */
+  onSubmit: () => boolean;
   skin: UserInterfaceStyle;
   fg: number;
   u: Unit;
@@ -286,8 +304,7 @@ export function PlaceSearchField(o: {
     <form
       onSubmit={(e) => {
         e.preventDefault();
-        o.inputRef.current?.blur();
-        o.onSubmit();
+        if (o.onSubmit()) o.inputRef.current?.blur();
       }}
       style={{
         flex: 1,
@@ -317,7 +334,7 @@ export function PlaceSearchField(o: {
           outline: 'none',
           background: 'transparent',
           color: cssColor(o.fg),
-          fontSize: u(15),
+          fontSize: u.text(15),
         }}
       />
     </form>
@@ -333,7 +350,7 @@ export function SelectEndPage({
 }) {
   const landscape = orientation === ScreenOrientation.landscape;
   const { width, height } = useScreenSize();
-  const u: Unit = (n) => (n * (landscape ? height : width)) / 375;
+  const u = searchUnits(landscape, width, height);
   const { skin } = useSettingSkin();
   const state = useStream(vm.state$, vm.state$.value);
   const [text, setText] = useState(vm.keywordInput.value);
