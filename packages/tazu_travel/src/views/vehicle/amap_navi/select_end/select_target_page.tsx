@@ -126,20 +126,23 @@ export const empty = (u: Unit) => (
 function Places(o: {
   list: readonly Tipsearch[];
   u: Unit;
-  row: (p: Tipsearch) => Omit<Parameters<typeof PlaceRow>[0], 'place'>;
+  row: (p: Tipsearch) => Omit<Parameters<typeof SearchRetItem>[0], 'place'>;
 }) {
   if (o.list.length === 0) return empty(o.u);
   return (
     <>
       {o.list.map((p) => (
-        <PlaceRow key={`${p.name}-${p.latitude}-${p.longitude}`} place={p} {...o.row(p)} />
+        <SearchRetItem key={`${p.name}-${p.latitude}-${p.longitude}`} place={p} {...o.row(p)} />
       ))}
     </>
   );
 }
 
-export function PlaceRow(o: {
+/** A row of the history or the results: marker, name, address, the distance of a result, star and "导航". */
+export function SearchRetItem(o: {
   place: Tipsearch;
+  /** Lines the name may take before it is cut. */
+  nameLines?: 1 | 2;
   skin: UserInterfaceStyle;
   u: Unit;
   landscape: boolean;
@@ -179,7 +182,9 @@ export function PlaceRow(o: {
       >
         <DashIcon name="dash_record_marker" size={u(18)} color={DashColor.grey} />
         <span style={{ flex: 1, minWidth: 0 }}>
-          <span style={rowLine(u.text(15))}>{o.place.name ?? ''}</span>
+          <span style={o.nameLines === 2 ? twoLines(u.text(15)) : rowLine(u.text(15))}>
+            {o.place.name ?? ''}
+          </span>
           <span style={{ ...rowLine(u.text(12)), color: cssColor(DashColor.grey) }}>
             {o.showDistance && placeDistanceText(o.place.distance)
               ? `${placeDistanceText(o.place.distance)} | `
@@ -222,6 +227,24 @@ export function PlaceRow(o: {
     </div>
   );
 }
+
+/** A row of the favourites: marker, the name on up to two lines, the address. */
+export function SearchRetCollectItem(o: {
+  place: Tipsearch;
+  skin: UserInterfaceStyle;
+  u: Unit;
+  onTap: () => void;
+}) {
+  return <SearchRetItem {...o} nameLines={2} landscape={false} />;
+}
+
+const twoLines = (fontSize: number): CSSProperties => ({
+  display: '-webkit-box',
+  fontSize,
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+});
 
 const rowLine = (fontSize: number): CSSProperties => ({
   display: 'block',
@@ -410,11 +433,17 @@ export function SelectEndPage({
   const favourites = (
     <Card skin={skin} u={u} testId="select-end-favourites">
       <CardHead title="收藏夹" action="编辑" onAction={() => void vm.pushCollectPage(landscape)} u={u} />
-      <Places
-        list={state.collectList}
-        u={u}
-        row={(p) => ({ skin, u, landscape: false, onTap: () => void vm.chooseFavourite(p) })}
-      />
+      {state.collectList.length === 0
+        ? empty(u)
+        : state.collectList.map((p) => (
+            <SearchRetCollectItem
+              key={`${p.name}-${p.latitude}-${p.longitude}`}
+              place={p}
+              skin={skin}
+              u={u}
+              onTap={() => void vm.chooseFavourite(p)}
+            />
+          ))}
     </Card>
   );
   const results = (
