@@ -658,10 +658,14 @@ describe('navigating in the background on Android', () => {
     const w = world();
     w.deps.platform = () => 'android';
     const vm = await open(w);
+    const hidden = await browserMap();
+    await vm.setupSnapMap(hidden);
     await vm.calcuateRoutes();
     await start(vm);
     expect(w.notices).toEqual([NOTICE]);
     expect(w.battery.asked).toBe(1);
+    // the hidden map zoomed in for its pictures
+    expect(naviMapSnapshotStandIn.recorder.callsOf('setZoom')).toEqual([{ viewId: hidden.viewId, zoom: 19 }]);
     w.answers.push('NO');
     await vm.onExitNaviClicked();
     expect(w.notices).toEqual([NOTICE]);
@@ -805,6 +809,7 @@ describe('both maps of a projected navigation', () => {
     naviMapStandIn.recorder.reset();
     await start(vm);
     expect(vm.isRealNavi.value).toBe(true);
+    expect(naviMapSnapshotStandIn.recorder.callsOf('setZoom')).toEqual([]);
     // the life cycle reaches the maps on Android only
     w.deps.platform = () => 'android';
     const android = vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');

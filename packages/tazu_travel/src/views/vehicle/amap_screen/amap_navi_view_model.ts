@@ -89,6 +89,7 @@ const MAP_SWITCH_LIMIT_MS = 600;
 /** Pictures start this long after the dashboard took the map mode. */
 const PICTURES_AFTER_MS = 100;
 /** Android's standing notice while the navigation goes on in the background. */
+const HIDDEN_MAP_ZOOM = 19;
 const NAVI_BACKGROUND_NOTICE = { title: '宙娜出行', text: '在后台运行' } as const;
 /** The exemption from battery optimisation is asked for above this Android level (from Android 7 on). */
 const BATTERY_EXEMPTION_ABOVE_SDK = 23;
@@ -705,6 +706,8 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
     } catch {
       // the map's anchor is a nicety; the navigation runs without it
     }
+    // the hidden map's pictures are drawn close in
+    if (this.platform === 'android') await this.snapMap?.setZoom(HIDDEN_MAP_ZOOM);
     // Android pauses a background app's positions: the notice keeps them coming, the exemption keeps the app up
     if (this.platform === 'android')
       void d
