@@ -668,7 +668,7 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
     }
     if (!p) return d.toast('请先连接蓝牙');
     if (this.isCalculating.value) return d.toast('请等待算路结束后，再试');
-    // a navigation that runs (projected or not) is not started twice
+    // a navigation that runs (projected or not) is not started twice: its guidance would go out twice
     if (this.navigating) return;
     const map = this.mainNaviMapC;
     if (this.platform === 'android') await map?.setScreenAnchor(0.5, 0.5).catch(() => undefined);
@@ -834,7 +834,7 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
     const c = this.curNaviController;
     await c.stopNavi().catch((e) => this.deps.log(`stopNavi ${String(e)}`, 'error'));
     void this.mainNaviMapC?.removeDataRepresentative().catch(() => undefined);
-    // the views stay (their dispose destroys them): a new plan type plans again on both
+    // the views and the picture sender stay (dispose destroys them): a new plan type plans again on both
     const snap = this.snapShotMapCtrl;
     try {
       await snap?.removeDataRepresentativeMapView();
