@@ -53,7 +53,7 @@ function TuningCard({ vm, model }: { vm: ControllerViewModel; model: ControllerP
           data-testid={`controller-value-${model.type}`}
           style={{
             position: 'absolute',
-            top: 9,
+            top: w(9),
             left: `calc(${w(20)}px + ${rangeFraction(shown, model.range)} * (100% - ${w(64)}px))`,
             fontSize: sp(14),
             color: cssColor(C.title),
