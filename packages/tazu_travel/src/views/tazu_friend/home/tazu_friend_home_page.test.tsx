@@ -235,8 +235,9 @@ describe('the local feed shown again', () => {
     ['with posts stays as it is', true, 0],
     ['without posts loads again', false, 1],
   ])('granted, %s', async (_n, posts, more) => {
+    const status = vi.fn(async () => PermissionStatus.granted);
     permissionEnv.permissions = {
-      status: async () => PermissionStatus.granted,
+      status,
       request: async () => PermissionStatus.granted,
       openAppSettings: async () => undefined,
     };
@@ -252,8 +253,11 @@ describe('the local feed shown again', () => {
     );
     await act(() => flushMicrotasks(30));
     const asked = env.standIn().requestsTo(path).length;
+    const read = status.mock.calls.length;
     fireEvent.click(screen.getByTestId('friend-tab-recommend'));
     fireEvent.click(screen.getByTestId('friend-tab-near'));
+    // the permission is read again as the feed shows; what follows it has run once the status is in
+    await untilState(() => expect(status.mock.calls.length).toBeGreaterThan(read));
     await act(() => flushMicrotasks(30));
     await untilState(() => expect(env.standIn().requestsTo(path)).toHaveLength(asked + more));
   });
