@@ -22,14 +22,14 @@ import { ZrvToast } from '../../../widgets/zrv_toast';
 import { OnlineHelpNav } from '../../me/service_and_help/online_help_nav';
 import { openCustomerService } from '../../system/web/customer_service_page';
 import { SimpleFloatingAdView } from '../../tab_ads/simple_floating_ad_view';
-import { type AfterSalesStore, createAfterSalesStore } from './after_sales_store';
+import { subServiceList } from './pod/model/sub_service_item_model';
+import { type AfterSalesStore, createAfterSalesStore } from './pod/vm/view_model';
 import {
   checkServiceLink,
   faqIndexAddress,
   faqListAddress,
   type LinkContext,
   subServiceAddress,
-  subServiceList,
   weComHosts,
 } from './service_links';
 
@@ -503,8 +503,10 @@ function AfterSalesView() {
     const s = store.getState();
     s.initState();
     void s.refresh();
-    s.loadVehicleData(false);
     void s.loadAdvDatas();
+    s.loadVehicleData(false);
+    void s.loadAiWelcome();
+    s.listAiShowStaus();
     return () => s.dispose();
   }, [store, started]);
   // a page closed before it was first shown still lets go of its advertisements
