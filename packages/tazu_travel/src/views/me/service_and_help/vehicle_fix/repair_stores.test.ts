@@ -234,8 +234,9 @@ describe('the repair home', () => {
     await expect(store.getState().onSearchShop('滨江')).resolves.toBeUndefined();
     expect(toasts.at(-1)).toMatch(/失败/);
     standIn.override('/cs/carOutlet/getMapStore', null);
-    await store.getState().onSearchShop('滨江');
+    await store.getState().onSearchShop(' 滨江');
     expect(store.getState().currentStore?.dotId).toBe(12);
+    expect(standIn.requestsTo('/cs/carOutlet/getMapStore').at(-1)?.body).toMatchObject({ word: ' 滨江' });
   });
 });
 
