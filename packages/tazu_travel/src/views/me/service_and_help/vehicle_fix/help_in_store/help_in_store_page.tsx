@@ -88,7 +88,17 @@ export function HelpInStorePodPage(_: { store: StoreBean | null }) {
         </div>
         <div style={small}>{`营业时间：${outlet?.dotStart ?? ''}-${outlet?.dotEnd ?? ''}`}</div>
         <div style={small}>{`服务电话：${outlet?.tel ?? ''}`}</div>
-        <div style={{ ...small, color: cssColor(C.grey) }}>{`门店地址:${outlet?.addr ?? ''}`}</div>
+        <div
+          data-testid="in-store-outlet-addr"
+          style={{
+            ...small,
+            color: cssColor(C.grey),
+            display: '-webkit-box',
+            WebkitLineClamp: 10,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >{`门店地址:${outlet?.addr ?? ''}`}</div>
       </button>
       <div style={formCard}>
         <div style={{ display: 'flex', alignItems: 'center', minHeight: w(48), fontSize: sp(14), gap: w(8) }}>
