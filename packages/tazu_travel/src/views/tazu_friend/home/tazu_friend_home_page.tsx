@@ -34,6 +34,8 @@ const categories = [TazuFriendCategory.focus, TazuFriendCategory.recommend, Tazu
 
 const root: CSSProperties = {
   position: 'relative',
+  // the tab row's raised layer stays inside this page: a page pushed over the tab covers it
+  isolation: 'isolate',
   height: '100%',
   // the top inset is inside the tab's height: the feed's last rows stay above the tab bar
   boxSizing: 'border-box',

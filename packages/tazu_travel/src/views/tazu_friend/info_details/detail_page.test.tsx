@@ -149,5 +149,9 @@ describe('the post page', () => {
     await act(() => TazuFriendLogic.instance.changeInfoLike(5001, false));
     await untilState(async () => expect(await heart()).toBe('tazu_friend_info_like_big'));
     expect(badge()).toMatch(/^1\//);
+    // the body: pictures, the text, topics, the day and the report button; the title is the card's alone
+    const body = screen.getByTestId('detail-body').textContent ?? '';
+    expect(body).toMatch(/^1\/3气温降低后.*夜骑安全\d{4}-\d{2}-\d{2}举报$/);
+    expect(body).not.toContain('冬季骑行保养指南');
   });
 });

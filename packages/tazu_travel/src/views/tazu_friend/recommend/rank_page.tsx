@@ -4,9 +4,9 @@ import { useStore } from 'zustand';
 import { CommunityColors as C, CommunityFormColors as F } from '../../../const/colors';
 import type { Recommender } from '../../../service/tazu_vip/models/tazu_friend_publish_models';
 import { tazuAppBar } from '../../../widgets/app_bar';
+import { EmptyWidget } from '../../../widgets/empty_view';
 import { LoadAssetImage } from '../../../widgets/images';
 import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
-import { showMember } from '../widgets/member_views';
 import { popPage } from '../widgets/tazu_friend_navigation';
 import { MyNotifier, MyRiverNotifier } from './rank_model';
 
@@ -33,7 +33,6 @@ function RankMark({ rank, isSelf }: { rank: number; isSelf: boolean }) {
 }
 
 function RankRow({ r, isSelf, mobile }: { r: Recommender; isSelf: boolean; mobile: string }) {
-  const who = showMember(r.memberId, null, r.nickname);
   return (
     <div
       data-testid={isSelf ? 'rank-self' : 'rank-row'}
@@ -59,7 +58,7 @@ function RankRow({ r, isSelf, mobile }: { r: Recommender; isSelf: boolean; mobil
             color: cssColor(C.black),
           }}
         >
-          <span data-testid="rank-name">{`${who.nickname}${isSelf ? '(我)' : ''}`}</span>
+          <span data-testid="rank-name">{`${r.nickname ?? '匿名'}${isSelf ? '(我)' : ''}`}</span>
           <span>{r.recCount ?? 0}</span>
         </div>
         <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 4, ...grey12 }}>
@@ -95,11 +94,8 @@ function ListTabContentPage({ n }: { n: MyRiverNotifier }) {
     >
       <div style={{ padding: 15 }}>
         {s.hadLoaded && s.datas.length === 0 ? (
-          <div
-            data-testid="rank-empty"
-            style={{ textAlign: 'center', paddingTop: w(60), color: cssColor(C.grey), fontSize: sp(14) }}
-          >
-            暂无内容
+          <div data-testid="rank-empty">
+            <EmptyWidget text="暂无内容" />
           </div>
         ) : (
           <div style={{ display: 'flex', flexDirection: 'column', gap: 15 }}>

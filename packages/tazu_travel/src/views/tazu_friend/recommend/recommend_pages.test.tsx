@@ -75,6 +75,18 @@ describe('the invitation ranking', () => {
       expect(standIn().requestsTo('/tazu/wxclient/member/car/rank').length).toBe(before + 1),
     );
   });
+  it('with no rows shows the empty placeholder with its picture, and says nothing of a refusal', async () => {
+    GlobalStore.state.vipInfo = new VipSimpleModel({ id: 9001 });
+    standIn().override('/tazu/wxclient/member/car/rank', () => ({ body: memberFail(500, '系统繁忙') }));
+    standIn().override('/tazu/wxclient/member/car/rankMem', () => ({ body: memberFail(500, '系统繁忙') }));
+    render(<RiverPage />);
+    const empty = await screen.findByTestId('rank-empty');
+    await waitFor(() => expect(standIn().requestsTo('/tazu/wxclient/member/car/rankMem').length).toBe(1));
+    expect(empty.textContent).toBe('暂无内容');
+    const picture = empty.querySelector<HTMLElement>('[data-asset]')!;
+    expect([picture.dataset.asset, picture.style.width]).toEqual(['ic_empty_ble_disconnect', '140px']);
+    expect(screen.queryByText('系统繁忙')).toBeNull();
+  });
 });
 
 describe("the ranking's footer", () => {
