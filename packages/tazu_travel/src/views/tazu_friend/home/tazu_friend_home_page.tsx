@@ -188,10 +188,8 @@ export function TazuFriendHomePage() {
         loading.isLoading = false;
       },
     });
-    if (result !== 0) return;
-    // a post published: the follow feed comes to the front and the feeds show it at once
-    selectTab(0);
-    for (const m of models) void m.reload();
+    // a post published: the follow feed comes to the front
+    if (result === 0) selectTab(0);
   };
   const messages = counters.commentCnt + counters.followerCnt + counters.thumbsCnt;
   // back in the front, or after a message list was read, the counters are asked again
