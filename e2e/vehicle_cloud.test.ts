@@ -31,8 +31,13 @@ beforeEach(async () => {
   problems = j.problems;
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
   await page.getByTestId('vehicle-card').waitFor();
-  // the simulated vehicle's box has dialled in from the page
-  await until(() => file.standIn.cloud.hasBox(VIN)).toBe(true);
+  // the simulated vehicle's box has dialled in from the page and told its state: until then the cloud
+  // answers its default, an armed vehicle, and the card may still show that from a poll before it
+  await until(() => file.standIn.cloud.hasReported(VIN)).toBe(true);
+  const polls = file.standIn.requestsTo('/veh/vehicle/getRealTimeData').length;
+  await until(() => file.standIn.requestsTo('/veh/vehicle/getRealTimeData').length).toBeGreaterThan(
+    polls + 1,
+  );
 });
 
 const guardLabel = () => page.getByTestId('guard-button').getAttribute('aria-label');
