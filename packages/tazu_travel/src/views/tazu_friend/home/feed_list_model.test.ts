@@ -1,5 +1,5 @@
 import '../../../utility/storage/test_support/web_env';
-import { memberOk } from '@tazu/backend_stand_in';
+import { memberFail, memberOk } from '@tazu/backend_stand_in';
 import { describe, expect, it, vi } from 'vitest';
 import { testHub } from '../../../manager/tazu_friend/test_support/test_hub';
 import { TazuFriendInfoType } from '../../../service/tazu_vip/models/tazu_friend_models';
@@ -110,6 +110,27 @@ describe('feed loading', () => {
     await hub.attention(2102);
     expect(model.state.datas).toEqual([]);
     expect(model.state.recommendUserList.find((m) => m.memberId === 2102)?.focusFlag).toBe(false);
+  });
+
+  it('fills the row of members from the stored reply with at most 5 too', async () => {
+    const many = Array.from({ length: 8 }, (_, i) => ({ memberId: 3000 + i, nickname: `m${i}` }));
+    env.standIn().override(`${w}/cms/member/fetchRecommendedFollowList`, () => ({ body: memberOk(many) }));
+    const first = feed(TazuFriendInfoType.attention).model;
+    await first.reload();
+    await untilState(() => expect(first.state.recommendUserList).toHaveLength(5));
+    first.dispose();
+    // the next feed gets the stored reply first; the fresh one is refused and changes nothing
+    env.standIn().override(`${w}/cms/member/fetchRecommendedFollowList`, () => ({
+      body: memberFail(500, '系统繁忙'),
+    }));
+    const second = feed(TazuFriendInfoType.attention).model;
+    await second.reload();
+    await untilState(() =>
+      expect(env.standIn().requestsTo(`${w}/cms/member/fetchRecommendedFollowList`)).toHaveLength(2),
+    );
+    await untilState(() => expect(second.state.recommendUserList).toHaveLength(5));
+    expect(second.state.recommendUserList.map((m) => m.memberId)).toEqual([3000, 3001, 3002, 3003, 3004]);
+    second.dispose();
   });
 
   it('on the follow feed an empty first page keeps pulling up silent until the next refresh', async () => {
