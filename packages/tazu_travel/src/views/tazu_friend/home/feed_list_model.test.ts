@@ -49,7 +49,6 @@ describe('feed loading', () => {
     await Promise.all([first, second]);
     // the first was cancelled on its way (it may never reach the platform): the feed shows the last answer
     expect(model.state.datas.map((p) => p.id)).toEqual([call]);
-    expect(model.state.failedMessage).toBeNull();
     const third = model.reload();
     model.clearData();
     await third;
@@ -65,20 +64,23 @@ describe('feed loading', () => {
     });
   });
 
-  it('shows a refusal as a failed feed with the message, and a refresh that works clears it', async () => {
+  it('counts a refused page as an empty one: a refresh empties the feed, a load-more adds nothing; either ends paging', async () => {
     const { model, deps } = feed(TazuFriendInfoType.recommend);
+    const full = Array.from({ length: 20 }, (_, i) => ({ id: 100 + i }));
+    env.standIn().override(`${w}/cms/posts:search`, () => ({ body: memberOk(full) }));
     await model.reload();
-    expect([model.state.datas.length, model.state.hasMore]).toEqual([10, false]);
+    expect([model.state.datas?.length, model.state.hasMore]).toEqual([20, true]);
     env.standIn().override(`${w}/cms/posts:search`, () => ({ body: { code: 500, chnDesc: '系统繁忙' } }));
+    await model.loadMore();
+    expect([model.state.datas?.length, model.state.hasMore]).toEqual([20, false]);
+    expect(deps.toast).toHaveBeenLastCalledWith('系统繁忙');
     await model.reload();
-    // the posts shown stay, and the failed page keeps load-more on offer
-    expect(model.state).toMatchObject({ hasMore: true, hadLoaded: true, requestStatus: 'refreshComplete' });
-    expect(model.state.datas).toHaveLength(10);
-    expect([model.state.failedMessage, deps.toast]).toEqual(['系统繁忙', deps.toast]);
-    expect(deps.toast).toHaveBeenCalledWith('系统繁忙');
+    expect(model.state).toMatchObject({ datas: [], hasMore: false, requestStatus: 'refreshComplete' });
+    expect(deps.toast).toHaveBeenCalledTimes(2);
+    // answered again, the next refresh shows the posts
     env.standIn().override(`${w}/cms/posts:search`, null);
     await model.reload();
-    expect(model.state.failedMessage).toBeNull();
+    expect(model.state.datas).toHaveLength(10);
   });
 
   it.each<[string, PermissionStatus, { latitude: number; longitude: number } | null, number, unknown]>([
