@@ -49,11 +49,13 @@ describe('the older settings header', () => {
     if (!loaded) expect(header.querySelectorAll('[data-asset="vehicle-default"]')).toHaveLength(1);
   });
 
-  it('gives the owner the edit icon and calls back on a tap anywhere on it', () => {
+  it('gives the owner the edit icon, and only a tap on it calls back', () => {
     const onTap = vi.fn();
     render(<VehicleInfoOld detail={full} isOwner onTap={onTap} />);
-    fireEvent.click(screen.getByTestId('vehicle-info-old-edit'));
     fireEvent.click(screen.getByText('颜色：白色'));
-    expect(onTap).toHaveBeenCalledTimes(2);
+    fireEvent.click(screen.getByTestId('vehicle-info-old-nick'));
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('vehicle-info-old-edit'));
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
