@@ -506,10 +506,9 @@ function TyreCard({ vin }: { vin: string }) {
   );
 }
 
-/** Holds the detail of the page's VIN in the state; a missing one is asked of the backend once. */
+/** Holds the detail of the page's VIN in the state; while the cache has none, each build asks the backend. */
 function useDetail(state: VehicleSetV2State) {
   const vin = state.vinCode;
-  const asked = useRef('');
   const [, rebuild] = useState(0);
   useEffect(() => {
     if (state.mockMode || !vin) return;
@@ -519,10 +518,7 @@ function useDetail(state: VehicleSetV2State) {
       if (d) {
         state.vehicleDetail = d;
         rebuild((n) => n + 1);
-      } else if (asked.current !== vin) {
-        asked.current = vin;
-        void config.queryVehicleDetailByVinCode(vin);
-      }
+      } else void config.queryVehicleDetailByVinCode(vin);
     });
     return () => sub.unsubscribe();
   }, [state, vin]);

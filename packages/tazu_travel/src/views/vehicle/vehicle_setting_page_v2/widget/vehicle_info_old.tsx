@@ -72,17 +72,13 @@ function ShrinkingNick({ text }: { text: string }) {
  * The older settings pages' vehicle header: nickname (with the edit icon for the owner), picture, type,
  * colour, VIN and binding date, each value empty when missing. A tap on the edit icon calls `onTap`.
  */
-export function VehicleInfoOld({
-  detail,
-  isOwner,
-  onTap,
+export function vehicleInfoOld(
+  state: { isOwner: boolean },
+  detail: VehicleDetail | null | undefined,
+  onTap: () => void,
   testId = 'vehicle-info-old',
-}: {
-  detail: VehicleDetail | null | undefined;
-  isOwner: boolean;
-  onTap: () => void;
-  testId?: string;
-}) {
+) {
+  const isOwner = state.isOwner;
   return (
     <div
       data-testid={testId}
