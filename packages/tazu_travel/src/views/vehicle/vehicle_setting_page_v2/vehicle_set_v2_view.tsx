@@ -511,7 +511,7 @@ function useDetail(state: VehicleSetV2State) {
   const vin = state.vinCode;
   const [, rebuild] = useState(0);
   useEffect(() => {
-    if (state.mockMode || !vin) return;
+    if (!vin) return;
     const config = VehicleConfigManager.instance;
     const sub = config.vehicleDetailsSubject.subscribe((all) => {
       const d = all.get(vin);
@@ -529,7 +529,7 @@ export function VehicleSetV2View({ state, dispatch }: { state: VehicleSetV2State
   const vin = state.vinCode;
   const lastBannerTap = useRef(0);
   const body = (rt: VehicleRealtimeData | undefined) => {
-    if (rt && !state.mockMode) state.realtimeData = rt;
+    if (rt) state.realtimeData = rt;
     return (
       <div style={scroll} data-testid="hub-scroll">
         <Header state={state} dispatch={dispatch} />
@@ -583,14 +583,10 @@ export function VehicleSetV2View({ state, dispatch }: { state: VehicleSetV2State
         <div
           style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
         >
-          {state.mockMode ? (
-            body(undefined)
-          ) : (
-            <VehicleRealDataChangeWidget
-              vinCode={vin}
-              builder={(rt) => body(rt as VehicleRealtimeData | undefined)}
-            />
-          )}
+          <VehicleRealDataChangeWidget
+            vinCode={vin}
+            builder={(rt) => body(rt as VehicleRealtimeData | undefined)}
+          />
         </div>
       </div>
     </TazuBlueTryConnectWidget>
