@@ -67,3 +67,53 @@ describe('PageView keeping pages', () => {
     expect(screen.queryByText('page 1')).toBeNull();
   });
 });
+
+describe('PageView coming to rest', () => {
+  afterEach(cleanup);
+
+  it('tells the change of page as it passes and the rest once a driven move ends', async () => {
+    const controller = new PageController(0);
+    const changes: number[] = [];
+    const rest = new Promise<number>((done) =>
+      render(
+        <PageView
+          controller={controller}
+          maxPage={2}
+          onPageChanged={(p) => changes.push(p)}
+          onScrollEnd={done}
+          itemBuilder={(i) => <div>page {i}</div>}
+        />,
+      ),
+    );
+    act(() => controller.animateToPage(2, 30, (t) => t));
+    expect(await rest).toBe(2);
+    // through page 1 to page 2
+    expect(changes).toEqual([1, 2]);
+  });
+
+  it('tells the rest of a jump and of a drag let go right on a page', () => {
+    const controller = new PageController(0);
+    const ends: number[] = [];
+    render(
+      <PageView
+        controller={controller}
+        maxPage={2}
+        testId="pager"
+        onScrollEnd={(p) => ends.push(p)}
+        itemBuilder={(i) => <div>page {i}</div>}
+      />,
+    );
+    act(() => controller.jumpToPage(1));
+    const box = screen.getByTestId('pager');
+    // the test box has no width: a drag measures the window's
+    const width = window.innerWidth;
+    act(() => {
+      fireEvent.pointerDown(box, { pointerId: 1, clientX: width, clientY: 100 });
+      fireEvent.pointerMove(box, { pointerId: 1, clientX: 0, clientY: 100 });
+      fireEvent.pointerUp(box, { pointerId: 1, clientX: 0, clientY: 100 });
+    });
+    expect(ends[0]).toBe(1);
+    expect(ends).toHaveLength(2);
+    expect(ends[1]).toBe(controller.page);
+  });
+});
