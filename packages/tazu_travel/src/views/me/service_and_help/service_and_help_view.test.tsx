@@ -7,6 +7,7 @@ import { navigatorKey } from '../../../routes/navigator_key';
 import { ZrvBeautyUtils } from '../../../utility/zrv_beauty_utils';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { OnlineHelpNav } from './online_help_nav';
+import { ServiceAndHelpActionCreator } from './service_and_help_action';
 import { ServiceAndHelpPage } from './service_and_help_page';
 import { _onHelpItemClick, hubBases, ServiceAndHelpView } from './service_and_help_view';
 
@@ -86,7 +87,7 @@ describe('the service-and-help hub', () => {
     signedIn('B');
     const before = GlobalStore.state.currentVehicleBean;
     GlobalStore.state.currentVehicleBean = { vinCode: 'V2' } as never;
-    const next = ServiceAndHelpPage.reducer(first, { type: 'serviceAndHelp/action' });
+    const next = ServiceAndHelpPage.reducer(first, ServiceAndHelpActionCreator.action());
     GlobalStore.state.currentVehicleBean = before;
     expect([next.userInfo?.accessToken, next.currentVehicleBean?.vinCode, next !== first]).toEqual([
       'A',
