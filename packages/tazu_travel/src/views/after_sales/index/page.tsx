@@ -1,5 +1,5 @@
 import { cssColor, DialogUtils, sp, w } from '@tazu/easy_ui';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { definePage, type PageAction } from '../../../app/redux_page/page_types';
 import { ServiceColors as C } from '../../../const/colors';
@@ -7,7 +7,7 @@ import { h5BaseUrl, webBaseUrl } from '../../../environment';
 import { GlobalStore } from '../../../global_store/global_store';
 import { LoginManager } from '../../../manager/login_manager';
 import { navigatorKey } from '../../../routes/navigator_key';
-import { ServiceLinkType } from '../../../service/zrv_http_v2/services/after_sales_api';
+import { type CommonQaModel, ServiceLinkType } from '../../../service/zrv_http_v2/services/after_sales_api';
 import { withAnalytics } from '../../../utility/analytics_loader';
 import { AppSettings } from '../../../utility/app_settings';
 import { ZrvDevice } from '../../../utility/device_channel';
@@ -177,6 +177,21 @@ function onTile(index: number): void {
   }
 }
 
+/** One tile: its icon over its title, 8 apart. */
+function itemContainer(title: string, i: number) {
+  return (
+    <Tap
+      key={title}
+      testId={`after-sales-tile-${i}`}
+      onTap={() => onTile(i)}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      <LoadAssetImage name={itemIcons[i]!} width={w(40)} height={w(40)} />
+      <span style={{ marginTop: w(8), fontSize: sp(12), color: cssColor(C.title) }}>{title}</span>
+    </Tap>
+  );
+}
+
 function AiBanner({ store }: { store: AfterSalesStore }) {
   const show = useStore(store, (s) => s.aiShow);
   const msg = useStore(store, (s) => s.aiWelcomeMsg);
@@ -239,6 +254,27 @@ function AiBanner({ store }: { store: AfterSalesStore }) {
   );
 }
 
+/** One common question: its name and arrow over a divider; a tap opens its answer. */
+function topProblemItemWidget(q: CommonQaModel, i: number) {
+  return (
+    <Tap
+      key={`${q.spcCode}-${q.name}`}
+      testId={`after-sales-qa-${i}`}
+      style={{ width: '100%' }}
+      onTap={() => {
+        click('tazuCommonQA', '服务-常见问题');
+        void pushWebView(faqListAddress(linkContext(), q.spcCode, q.name), '问题详情', false);
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', padding: `${w(14)}px ${w(15)}px` }}>
+        <span style={{ flex: 1, fontSize: sp(15), color: cssColor(C.title) }}>{q.name ?? ''}</span>
+        <LoadAssetImage name="ic_arrow_right_gray" width={w(16)} height={w(16)} />
+      </div>
+      <div style={{ marginLeft: w(15), height: 0.5, background: cssColor(C.divider) }} />
+    </Tap>
+  );
+}
+
 function CommonQuestions({ store }: { store: AfterSalesStore }) {
   const datas = useStore(store, (s) => s.datas);
   const rows = datas.slice(0, 3);
@@ -265,23 +301,7 @@ function CommonQuestions({ store }: { store: AfterSalesStore }) {
       </Tap>
       {rows.length > 0 && (
         <div style={{ ...card, marginTop: w(10), overflow: 'hidden' }}>
-          {rows.map((q, i) => (
-            <Tap
-              key={`${q.spcCode}-${q.name}`}
-              testId={`after-sales-qa-${i}`}
-              style={{ width: '100%' }}
-              onTap={() => {
-                click('tazuCommonQA', '服务-常见问题');
-                void pushWebView(faqListAddress(linkContext(), q.spcCode, q.name), '问题详情', false);
-              }}
-            >
-              <div style={{ display: 'flex', alignItems: 'center', padding: `${w(14)}px ${w(15)}px` }}>
-                <span style={{ flex: 1, fontSize: sp(15), color: cssColor(C.title) }}>{q.name ?? ''}</span>
-                <LoadAssetImage name="ic_arrow_right_gray" width={w(16)} height={w(16)} />
-              </div>
-              <div style={{ marginLeft: w(15), height: 0.5, background: cssColor(C.divider) }} />
-            </Tap>
-          ))}
+          {rows.map((q, i) => topProblemItemWidget(q, i))}
         </div>
       )}
     </>
@@ -303,56 +323,91 @@ function openServiceLink(link: string | null, inApp: boolean): void {
   else void ZrvDevice.openUrl({ url: link.trim() }).catch(() => ZrvToast.show('无法打开企微客服'));
 }
 
+const serviceRow: CSSProperties = {
+  ...card,
+  width: `calc(100% - ${w(30)}px)`,
+  display: 'flex',
+  alignItems: 'center',
+  padding: `${w(14)}px ${w(15)}px`,
+  boxSizing: 'border-box',
+};
+
+/** The online customer service card; signed out it starts the sign-in. */
+function onLineItemWidget(store: AfterSalesStore) {
+  return (
+    <Tap
+      testId="after-sales-online"
+      style={serviceRow}
+      onTap={async () => {
+        if (!LoginManager.getInstance().logined) {
+          void LoginManager.getInstance().goZrvLogin();
+          return;
+        }
+        click('tazuOnlineService', '我的-在线客服', 'me_page');
+        openServiceLink(await store.getState().loadOnlineService(ServiceLinkType.online), true);
+      }}
+    >
+      <LoadAssetImage name="service_support" width={w(40)} height={w(40)} />
+      <div style={{ flex: 1, marginLeft: w(12) }}>
+        <div style={title15}>在线客服</div>
+        <div style={sub12}>有任何问题，请联系我们的在线客服</div>
+      </div>
+      <LoadAssetImage name="ic_arrow_right_gray" width={w(16)} height={w(16)} />
+    </Tap>
+  );
+}
+
+/** A service row: its picture, its title and what stands on its right; without a tap it is plain. */
+function itemWidget(o: {
+  icon: string;
+  title: string;
+  trailing: ReactNode;
+  testId: string;
+  onTap?: () => void;
+  last?: boolean;
+}) {
+  const content = (
+    <>
+      <LoadAssetImage name={o.icon} width={w(28)} height={w(28)} />
+      <span style={{ flex: 1, marginLeft: w(12), fontSize: sp(15), color: cssColor(C.title) }}>
+        {o.title}
+      </span>
+      {o.trailing}
+    </>
+  );
+  const style = o.last ? { ...serviceRow, marginBottom: w(20) } : serviceRow;
+  return o.onTap ? (
+    <Tap testId={o.testId} style={style} onTap={o.onTap}>
+      {content}
+    </Tap>
+  ) : (
+    <div data-testid={o.testId} style={style}>
+      {content}
+    </div>
+  );
+}
+
 function ServiceRows({ store }: { store: AfterSalesStore }) {
-  const row: CSSProperties = {
-    ...card,
-    width: `calc(100% - ${w(30)}px)`,
-    display: 'flex',
-    alignItems: 'center',
-    padding: `${w(14)}px ${w(15)}px`,
-    boxSizing: 'border-box',
-  };
   return (
     <>
-      <Tap
-        testId="after-sales-online"
-        style={row}
-        onTap={async () => {
-          if (!LoginManager.getInstance().logined) {
-            void LoginManager.getInstance().goZrvLogin();
-            return;
-          }
-          click('tazuOnlineService', '我的-在线客服', 'me_page');
-          openServiceLink(await store.getState().loadOnlineService(ServiceLinkType.online), true);
-        }}
-      >
-        <LoadAssetImage name="service_support" width={w(40)} height={w(40)} />
-        <div style={{ flex: 1, marginLeft: w(12) }}>
-          <div style={title15}>在线客服</div>
-          <div style={sub12}>有任何问题，请联系我们的在线客服</div>
-        </div>
-        <LoadAssetImage name="ic_arrow_right_gray" width={w(16)} height={w(16)} />
-      </Tap>
-      <Tap
-        testId="after-sales-wecom"
-        style={row}
-        onTap={async () =>
-          openServiceLink(await store.getState().loadOnlineService(ServiceLinkType.weCom), false)
-        }
-      >
-        <LoadAssetImage name="service_wechat" width={w(28)} height={w(28)} />
-        <span style={{ flex: 1, marginLeft: w(12), fontSize: sp(15), color: cssColor(C.title) }}>
-          联系企微客服
-        </span>
-        <LoadAssetImage name="ic_arrow_right_gray" width={w(16)} height={w(16)} />
-      </Tap>
-      <div style={{ ...row, marginBottom: w(20) }} data-testid="after-sales-hotline">
-        <LoadAssetImage name="service_tel" width={w(28)} height={w(28)} />
-        <span style={{ flex: 1, marginLeft: w(12), fontSize: sp(15), color: cssColor(C.title) }}>
-          24小时热线
-        </span>
-        <span style={{ fontSize: sp(15), color: cssColor(C.text) }}>{AppSettings.serviceHotline}</span>
-      </div>
+      {onLineItemWidget(store)}
+      {itemWidget({
+        icon: 'service_wechat',
+        title: '联系企微客服',
+        trailing: <LoadAssetImage name="ic_arrow_right_gray" width={w(16)} height={w(16)} />,
+        testId: 'after-sales-wecom',
+        onTap: async () =>
+          openServiceLink(await store.getState().loadOnlineService(ServiceLinkType.weCom), false),
+      })}
+      {itemWidget({
+        icon: 'service_tel',
+        title: '24小时热线',
+        trailing: (
+          <span style={{ fontSize: sp(15), color: cssColor(C.text) }}>{AppSettings.serviceHotline}</span>
+        ),
+        testId: 'after-sales-hotline',
+        last: true,
+      })}
     </>
   );
 }
@@ -498,17 +553,7 @@ function AfterSalesView() {
             <div
               style={{ ...card, display: 'flex', justifyContent: 'space-around', padding: `${w(14)}px 0` }}
             >
-              {itemTitles.map((title, i) => (
-                <Tap
-                  key={title}
-                  testId={`after-sales-tile-${i}`}
-                  onTap={() => onTile(i)}
-                  style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-                >
-                  <LoadAssetImage name={itemIcons[i]!} width={w(40)} height={w(40)} />
-                  <span style={{ marginTop: w(8), fontSize: sp(12), color: cssColor(C.title) }}>{title}</span>
-                </Tap>
-              ))}
+              {itemTitles.map((title, i) => itemContainer(title, i))}
             </div>
             <AiBanner store={store} />
             <CommonQuestions store={store} />
