@@ -180,10 +180,6 @@ function SpaceTabPage({
         scrollers[index] = el;
       }}
       data-testid={`space-page-${index}`}
-      onScroll={(e) => {
-        if (e.currentTarget.scrollTop <= 0 && MySpaceProviders.pageIndex.getState().value === index)
-          onScrollToTop(index);
-      }}
       style={{
         height: '100%',
         overflowX: 'hidden',
@@ -192,7 +188,7 @@ function SpaceTabPage({
         touchAction: 'pan-y',
       }}
     >
-      <ContentListPage list={list} />
+      <ContentListPage list={list} index={index} onScrollToTop={onScrollToTop} />
     </div>
   );
 }
