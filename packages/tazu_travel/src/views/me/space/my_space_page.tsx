@@ -1,5 +1,5 @@
 import { Curves, cssColor, DialogUtils, EasyButton, PageController, PageView, sp, w } from '@tazu/easy_ui';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { MsgColors as C } from '../../../const/colors';
 import { useRouteVisible } from '../../../routes/navigator';
@@ -108,10 +108,19 @@ function SpaceTabBar({
   selected: number;
   onTap: (i: number) => void;
 }) {
+  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
+  const [at, setAt] = useState<{ left: number; width: number } | null>(null);
+  // the indicator moves to the selected label as the tab controller does: 300 ms
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the labels' sizes change with the selection's type size
+  useLayoutEffect(() => {
+    const b = buttons.current[selected];
+    if (b) setAt({ left: b.offsetLeft, width: b.offsetWidth });
+  }, [selected, tabs]);
   return (
     <div
       role="tablist"
       style={{
+        position: 'relative',
         display: 'flex',
         gap: w(24),
         height: tabBarHeight,
@@ -124,6 +133,9 @@ function SpaceTabBar({
       {tabs.map((t, i) => (
         <button
           key={t}
+          ref={(el) => {
+            buttons.current[i] = el;
+          }}
           type="button"
           role="tab"
           aria-selected={selected === i}
@@ -131,7 +143,6 @@ function SpaceTabBar({
           onClick={() => onTap(i)}
           style={{
             ...plainButton,
-            position: 'relative',
             flexShrink: 0,
             fontSize: sp(selected === i ? 17 : 15),
             fontWeight: selected === i ? 700 : 400,
@@ -139,18 +150,25 @@ function SpaceTabBar({
           }}
         >
           {t}
-          {selected === i && (
-            <span style={{ position: 'absolute', left: 0, right: 0, bottom: -8, lineHeight: 0 }}>
-              <LoadAssetImage
-                name="tazu_friend_tab_indicator"
-                format={ImageFormat.svg}
-                width="100%"
-                height={6}
-              />
-            </span>
-          )}
         </button>
       ))}
+      {at && (
+        <span
+          data-testid="space-tab-indicator"
+          style={{
+            position: 'absolute',
+            left: 0,
+            bottom: 4,
+            width: at.width,
+            lineHeight: 0,
+            transform: `translateX(${at.left}px)`,
+            transition: `transform ${moveMs}ms ease, width ${moveMs}ms ease`,
+            pointerEvents: 'none',
+          }}
+        >
+          <LoadAssetImage name="tazu_friend_tab_indicator" format={ImageFormat.svg} width="100%" height={6} />
+        </span>
+      )}
     </div>
   );
 }
