@@ -205,7 +205,7 @@ export function ContentListPage({
   const total = useStore(list.total, (s) => s.totalSize);
   const type = list.infoType;
   const del = async (id: number) => {
-    if ((await showConfirmDialog('是否删除动态?', { title: '' })) === 'confirm') await list.onDelPublish(id);
+    if ((await showConfirmDialog('', { title: '是否删除动态?' })) === 'confirm') await list.onDelPublish(id);
   };
   return (
     <div ref={root} data-testid={`space-tab-${type}`}>
