@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageController, PageView } from './page_view';
 
 describe('PageView finger paging', () => {
@@ -71,24 +71,35 @@ describe('PageView keeping pages', () => {
 describe('PageView coming to rest', () => {
   afterEach(cleanup);
 
-  it('tells the change of page as it passes and the rest once a driven move ends', async () => {
+  it('tells the change of page as it passes and the rest once a driven move ends', () => {
+    // the frames are stepped by hand: a busy machine may skip a frame of a real clock
+    const frames: FrameRequestCallback[] = [];
+    let now = 0;
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
     const controller = new PageController(0);
     const changes: number[] = [];
-    const rest = new Promise<number>((done) =>
-      render(
-        <PageView
-          controller={controller}
-          maxPage={2}
-          onPageChanged={(p) => changes.push(p)}
-          onScrollEnd={done}
-          itemBuilder={(i) => <div>page {i}</div>}
-        />,
-      ),
+    const ends: number[] = [];
+    render(
+      <PageView
+        controller={controller}
+        maxPage={2}
+        onPageChanged={(p) => changes.push(p)}
+        onScrollEnd={(p) => ends.push(p)}
+        itemBuilder={(i) => <div>page {i}</div>}
+      />,
     );
-    act(() => controller.animateToPage(2, 30, (t) => t));
-    expect(await rest).toBe(2);
-    // through page 1 to page 2
-    expect(changes).toEqual([1, 2]);
+    act(() => controller.animateToPage(2, 300, (t) => t));
+    for (const at of [150, 300]) {
+      now = at;
+      // every frame asked for so far runs at this time
+      act(() => {
+        for (const f of frames.splice(0)) f(at);
+      });
+    }
+    // through page 1 to page 2, at rest once
+    expect([changes, ends]).toEqual([[1, 2], [2]]);
+    vi.restoreAllMocks();
   });
 
   it('tells the rest of a jump and of a drag let go right on a page', () => {
