@@ -211,7 +211,7 @@ it('the same rescue order filed twice, the second broken off before the backend 
   await page.getByTestId('form-submit').tap();
   await page.getByTestId('order-success-page').waitFor();
   expect(rescues()).toHaveLength(1);
-  await page.getByTestId('order-back').last().tap();
+  await page.getByTestId('order-success-page').getByTestId('app-bar-back').tap();
   await page.getByTestId('online-fix-page').waitFor();
 
   // the same order again; the connection breaks before the backend files it

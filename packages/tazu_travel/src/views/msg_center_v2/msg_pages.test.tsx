@@ -252,8 +252,12 @@ describe('a category list the backend could not give', () => {
   it('shows "暂无消息" while its first page is on its way', async () => {
     msgListDeps.page = () => new Promise(() => undefined);
     render(<MsgListPage msgType="2" vin={null} typeName="系统消息" />);
-    await screen.findByText('暂无消息');
+    const empty = await screen.findByText('暂无消息');
     expect(screen.queryByText('加载中…')).toBeNull();
+    // the empty view is handed the state of a finished first load, with its default picture
+    const view = empty.closest('[data-state]') as HTMLElement;
+    expect(view.dataset.state).toBe('firstLoadEnd');
+    expect(view.querySelector('img')?.getAttribute('src')).toContain('ic_empty_ble_disconnect');
   });
 });
 

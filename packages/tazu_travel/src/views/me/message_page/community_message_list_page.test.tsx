@@ -1,5 +1,6 @@
 import { demoMemberId, memberOk } from '@tazu/backend_stand_in';
 import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
+import { withDeps } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordingNavigator } from '../../../app/test_support/recording_navigator';
@@ -12,6 +13,7 @@ import { phoneListBox } from '../../../utility/test_support/phone_list_box';
 import { untilState } from '../../../utility/test_support/until';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { CommunityMessageListPage } from './community_message_list_page';
+import { communityMessageDeps } from './community_message_store';
 
 const { standIn } = memberStandInForTests();
 const comments = '/tazu/wxclient/cms/self/comments:search';
@@ -125,6 +127,28 @@ describe('answering a received comment', () => {
     expect(standIn().requestsTo('/tazu/wxclient/cms/posts/comments').at(-1)?.body).toMatchObject({
       content: '一起',
     });
+  });
+
+  it('sending while logged out opens the login flow and sends nothing, even once signed in', async () => {
+    standIn().override(comments, () => ({ body: memberOk([comment(7, {})]) }));
+    render(<CommunityMessageListPage messageType={CommunityMessageType.comment} />);
+    fireEvent.click(await screen.findByTestId('community-reply-7'));
+    const bar = screen.getByTestId('community-reply-bar');
+    const field = within(bar).getByTestId('comment-input') as HTMLTextAreaElement;
+    fireEvent.change(field, { target: { value: '一起' } });
+    let asked = 0;
+    withDeps(communityMessageDeps, {
+      logined: () => false,
+      login: async () => {
+        asked++;
+        return true;
+      },
+    });
+    const before = standIn().requestsTo('/tazu/wxclient/cms/posts/comments').length;
+    fireEvent.click(within(bar).getByTestId('comment-send'));
+    await untilState(() => expect(asked).toBe(1));
+    expect(standIn().requestsTo('/tazu/wxclient/cms/posts/comments')).toHaveLength(before);
+    expect(field.value).toBe('一起');
   });
 });
 
