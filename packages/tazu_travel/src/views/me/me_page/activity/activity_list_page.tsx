@@ -104,12 +104,16 @@ export const ActivityListAction = {
 type ListCtx = EffectContext<ActivityListState, PageAction>;
 
 /** One page of a tab: a page with items replaces the list (page 1) or follows it; the platform's hasNext decides on more. */
-async function requestTab(ctx: ListCtx, tab: Tab, page: number): Promise<void> {
+async function requestTab(ctx: ListCtx, tab: Tab, page: number, shownPages = 1): Promise<void> {
   const s = ctx.getState();
+  // an empty first page keeps the items shown, and their page count with them: counted from 1 again, the
+  // next pull up would bring the second page a second time
+  const kept = (items: unknown[], list: unknown[]) => page === 1 && items.length === 0 && list.length > 0;
   if (tab === 1) {
     const reply = await ActivityServices.activityList(page, pageSize);
     const now = ctx.getState();
     const items = reply.data ?? [];
+    if (kept(items, now.trialList)) now.trialPageIndex = Math.max(now.trialPageIndex, shownPages);
     if (items.length > 0) now.trialList = page === 1 ? items : [...now.trialList, ...items];
     now.trialHasMore = reply.hasNext;
   } else {
@@ -117,6 +121,7 @@ async function requestTab(ctx: ListCtx, tab: Tab, page: number): Promise<void> {
     const reply = await ActivityServices.myActivityList(page, s.memberId ?? 0);
     const now = ctx.getState();
     const items = reply.data ?? [];
+    if (kept(items, now.myTrialList)) now.myTrialPageIndex = Math.max(now.myTrialPageIndex, shownPages);
     if (items.length > 0) now.myTrialList = page === 1 ? items : [...now.myTrialList, ...items];
     now.myTrialHasMore = reply.hasNext;
   }
@@ -132,9 +137,11 @@ function listEffect(a: PageAction, ctx: ListCtx): unknown {
     }
     case ActivityListAction.onRefresh: {
       const tab = a.payload as Tab;
-      if (tab === 1) ctx.getState().trialPageIndex = 1;
-      else ctx.getState().myTrialPageIndex = 1;
-      return requestTab(ctx, tab, 1);
+      const s = ctx.getState();
+      const shown = tab === 1 ? s.trialPageIndex : s.myTrialPageIndex;
+      if (tab === 1) s.trialPageIndex = 1;
+      else s.myTrialPageIndex = 1;
+      return requestTab(ctx, tab, 1, shown);
     }
     case ActivityListAction.onLoadMore: {
       const tab = a.payload as Tab;
