@@ -71,6 +71,14 @@ async function planToTheSquare(j: Journey, o: { firstTime?: boolean } = {}): Pro
     await j.shot('00_foreground_only');
   }
   await page.getByTestId('select-end-page').waitFor();
+  if (o.firstTime) {
+    // upright, the field takes the keyboard at once; a tap beside it puts the keyboard away
+    const field = page.getByTestId('select-end-input');
+    const focused = () => field.evaluate((el) => el === document.activeElement);
+    await until(focused).toBe(true);
+    await page.getByTestId('select-end-history').getByText('搜索历史').tap();
+    await until(focused).toBe(false);
+  }
   await page.getByTestId('select-end-input').fill('西湖');
   await page.getByTestId('select-end-results').getByText('西湖文化广场').tap();
   await page.getByTestId('amap-navi-page').waitFor();

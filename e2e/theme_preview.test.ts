@@ -9,7 +9,7 @@ import {
   labelsPastBackground,
   openJourney,
   phoneViewport,
-  touchSwipe,
+  slideToEnd,
 } from './support/journey';
 import { until } from './support/until';
 
@@ -118,14 +118,7 @@ it('the home preview shows the card and the bar in the theme tried; leaving drop
 
   // the simulated power switch: slide to the end, the caption turns after the switch
   const slider = preview.getByTestId('power-slider');
-  const box = await slider.boundingBox();
-  if (!box) throw new Error('no power slider');
-  await touchSwipe(
-    page,
-    { x: box.x + 20, y: box.y + box.height / 2 },
-    { x: box.x + box.width - 10, y: box.y + box.height / 2 },
-    Math.ceil((box.width - 30) / 10),
-  );
+  await slideToEnd(slider);
   await until(() => slider.locator('xpath=..').textContent()).toContain('点击关闭');
   await shot('03_powered_on');
 

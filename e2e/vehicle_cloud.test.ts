@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, beforeEach, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { animationsDone, recordToasts, slideToEnd, watchPage } from './support/journey';
+import { animationsDone, openJourney, recordToasts, slideToEnd } from './support/journey';
 import { until } from './support/until';
 
 const file = journeyFile({ resetEach: true });
@@ -26,12 +26,18 @@ beforeEach(async () => {
   record.bluetoothMac = 'C0:11:22:33:44:99';
   context = await file.browser.newContext({ viewport: { width: 390, height: 844 } });
   await routeOutside(context, inject('appUrl'), file.standIn);
-  page = await context.newPage();
-  problems = watchPage(page, []);
+  const j = await openJourney(context, 'vehicle_cloud');
+  page = j.page;
+  problems = j.problems;
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
   await page.getByTestId('vehicle-card').waitFor();
-  // the simulated vehicle's box has dialled in from the page
-  await until(() => file.standIn.cloud.hasBox(VIN)).toBe(true);
+  // the simulated vehicle's box has dialled in from the page and told its state: until then the cloud
+  // answers its default, an armed vehicle, and the card may still show that from a poll before it
+  await until(() => file.standIn.cloud.hasReported(VIN)).toBe(true);
+  const polls = file.standIn.requestsTo('/veh/vehicle/getRealTimeData').length;
+  await until(() => file.standIn.requestsTo('/veh/vehicle/getRealTimeData').length).toBeGreaterThan(
+    polls + 1,
+  );
 });
 
 const guardLabel = () => page.getByTestId('guard-button').getAttribute('aria-label');

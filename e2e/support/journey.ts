@@ -497,12 +497,22 @@ export async function touchSwipe(page: Page, from: Point, to: Point, steps = 10)
   await drag.release();
 }
 
-/** A finger sliding a slide-to-start control (the card's power) from its thumb to the far end of its track. */
+/**
+ * A finger sliding a slide-to-start control (the card's power) with its thumb, from the thumb's place at the
+ * start to its place at the far end, where the finger stops. A finger carried on past the end is one the
+ * control no longer follows; a busy page merges the moves before that into the last one, so such a slide
+ * would never have moved the thumb.
+ */
 export async function slideToEnd(slider: Locator): Promise<void> {
   await slider.scrollIntoViewIfNeeded();
   const track = await steadyBox(slider);
   const y = track.y + track.height / 2;
-  await touchSwipe(slider.page(), { x: track.x + track.height / 2, y }, { x: track.x + track.width - 4, y });
+  const thumbCentre = track.height / 2;
+  await touchSwipe(
+    slider.page(),
+    { x: track.x + thumbCentre, y },
+    { x: track.x + track.width - thumbCentre, y },
+  );
 }
 
 /** A finger pulling a pull-to-refresh list down from near its top, past the refresh mark, and letting go. */

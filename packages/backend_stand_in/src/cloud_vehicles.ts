@@ -71,6 +71,8 @@ export class CloudVehicles {
   private readonly boxes = new Map<string, WebSocket>();
   private readonly apps = new Set<{ ws: WebSocket; userId: string }>();
   private readonly pending = new Map<string, Pending>();
+  /** The VINs whose box told its state since the last reset; the others answer the default state. */
+  private readonly reported = new Set<string>();
   private readonly wss = new WebSocketServer({ noServer: true });
 
   /** Told of every alarm a box raises. */
@@ -122,6 +124,7 @@ export class CloudVehicles {
         s.Power = Number(m.Power) === 1 ? 1 : 0;
         s.GuardLock = Number(m.GuardLock) === 1 ? 1 : 0;
         s.state = 1;
+        this.reported.add(vin);
         this.push(vin);
       } else if (m.type === 'alarm') {
         const lat = Number(m.lat);
@@ -202,11 +205,17 @@ export class CloudVehicles {
     this.commands.length = 0;
     this.pending.clear();
     this.states.clear();
+    this.reported.clear();
   }
 
   /** Whether a simulated vehicle's box is attached for the VIN. */
   hasBox(vin: string): boolean {
     return this.boxes.has(vin);
+  }
+
+  /** Whether the VIN's box has told the cloud its vehicle's state since the last reset. */
+  hasReported(vin: string): boolean {
+    return this.reported.has(vin);
   }
 
   close(): void {

@@ -21,6 +21,17 @@ it('a reset ends what one journey left held: the commands awaiting a box, the he
   const taken: string[] = [];
   box.on('message', (raw) => taken.push(String((JSON.parse(String(raw)) as { serialNo: string }).serialNo)));
   await new Promise((r) => box.once('open', r));
+  const ping = () =>
+    new Promise((r) => {
+      box.once('pong', r);
+      box.ping();
+    });
+  // until the box tells its vehicle's state the cloud answers its default
+  expect(standIn.cloud.hasReported(VIN)).toBe(false);
+  box.send(JSON.stringify({ type: 'state', Power: 0, GuardLock: 0 }));
+  await ping();
+  expect(standIn.cloud.hasReported(VIN)).toBe(true);
+  expect(standIn.cloud.stateOf(VIN).GuardLock).toBe(0);
   const sent = (await call('/veh/vehicleControl/doSend', { vinCode: VIN, cmdType: 'Power', cmdValue: '1' }))
     .data as { serialNo: string; sendTime: number };
   await expect.poll(() => taken).toEqual([sent.serialNo]);
@@ -38,11 +49,9 @@ it('a reset ends what one journey left held: the commands awaiting a box, the he
   // the box answers the old command after the reset: nobody hears it
   box.send(JSON.stringify({ type: 'result', serialNo: sent.serialNo, result: 1 }));
   // the stand-in takes a link's frames in order: its pong comes after it read the answer
-  await new Promise((r) => {
-    box.once('pong', r);
-    box.ping();
-  });
+  await ping();
   expect((await result()).data).toEqual({ result: -1, message: '没有这条控车记录', errno: 404 });
+  expect(standIn.cloud.hasReported(VIN)).toBe(false);
   expect(standIn.cloud.stateOf(VIN)).toEqual({ Power: 0, GuardLock: 1, state: 1 });
   box.close();
 });

@@ -9,6 +9,8 @@ export interface NaviConfirm {
   text?: string;
   cancel: string;
   ok: string;
+  /** Aborting it closes the dialog. */
+  signal?: AbortSignal;
 }
 
 /** What the navigation page's view model needs around it: the app's wiring or a test's. */

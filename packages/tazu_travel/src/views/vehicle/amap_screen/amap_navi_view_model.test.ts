@@ -658,10 +658,14 @@ describe('navigating in the background on Android', () => {
     const w = world();
     w.deps.platform = () => 'android';
     const vm = await open(w);
+    const hidden = await browserMap();
+    await vm.setupSnapMap(hidden);
     await vm.calcuateRoutes();
     await start(vm);
     expect(w.notices).toEqual([NOTICE]);
     expect(w.battery.asked).toBe(1);
+    // the hidden map zoomed in for its pictures
+    expect(naviMapSnapshotStandIn.recorder.callsOf('setZoom')).toEqual([{ viewId: hidden.viewId, zoom: 19 }]);
     w.answers.push('NO');
     await vm.onExitNaviClicked();
     expect(w.notices).toEqual([NOTICE]);
@@ -791,6 +795,62 @@ describe('the vehicle during a projected navigation', () => {
     w.power.next(false);
     await vi.advanceTimersByTimeAsync(300);
     expect(w.dialogs.map((d) => d.title)).toEqual(['蓝牙已断开']);
+    vm.dispose();
+  });
+});
+
+describe('both maps of a projected navigation', () => {
+  it('start with the tracking mode and the car locked, and pause and resume together on Android', async () => {
+    const w = world();
+    const vm = await open(w);
+    const hidden = await browserMap();
+    await vm.setupSnapMap(hidden);
+    await vm.calcuateRoutes();
+    naviMapStandIn.recorder.reset();
+    await start(vm);
+    expect(vm.isRealNavi.value).toBe(true);
+    expect(naviMapSnapshotStandIn.recorder.callsOf('setZoom')).toEqual([]);
+    // the life cycle reaches the maps on Android only
+    w.deps.platform = () => 'android';
+    const android = vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    const maps = [vm.mainNaviMapC?.viewId, hidden.viewId];
+    const ids = (m: string) =>
+      naviMapStandIn.recorder
+        .callsOf(m)
+        .map((c) => (typeof c === 'string' ? c : (c as { viewId: string }).viewId));
+    expect(ids('setTrackingMode')).toEqual(maps);
+    expect(
+      naviMapStandIn.recorder
+        .callsOf('setShowMode')
+        .filter((c) => (c as { mode: string }).mode === 'carPositionLocked')
+        .map((c) => (c as { viewId: string }).viewId),
+    ).toEqual(expect.arrayContaining(maps));
+    await vm.onLifecycle('paused');
+    expect(ids('onPause')).toEqual(maps);
+    await vm.onLifecycle('resumed');
+    expect(ids('onResume')).toEqual(maps);
+    android.mockRestore();
+    vm.dispose();
+  });
+
+  it('the end of navigation closes a planning question left open', async () => {
+    const w = world();
+    // as the app's dialog: open until answered or closed
+    w.deps.confirm = (c) => {
+      w.dialogs.push(c);
+      return new Promise((done) => c.signal?.addEventListener('abort', () => done(undefined)));
+    };
+    const vm = await open(w);
+    await vm.calcuateRoutes();
+    await start(vm);
+    const asked = vm.showPlanErrorDialog(PlanType.eleBike, undefined);
+    const question = w.dialogs.at(-1);
+    expect(question?.text).toBe('算路失败，请重试');
+    naviStandIn.metresPerStep = 1_000_000;
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(w.pushed.map((p) => p.route)).toContain('amap_end_page');
+    expect(question?.signal?.aborted).toBe(true);
+    await asked;
     vm.dispose();
   });
 });

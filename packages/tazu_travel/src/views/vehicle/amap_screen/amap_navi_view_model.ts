@@ -89,6 +89,7 @@ const MAP_SWITCH_LIMIT_MS = 600;
 /** Pictures start this long after the dashboard took the map mode. */
 const PICTURES_AFTER_MS = 100;
 /** Android's standing notice while the navigation goes on in the background. */
+const HIDDEN_MAP_ZOOM = 19;
 const NAVI_BACKGROUND_NOTICE = { title: '宙娜出行', text: '在后台运行' } as const;
 /** The exemption from battery optimisation is asked for above this Android level (from Android 7 on). */
 const BATTERY_EXEMPTION_ABOVE_SDK = 23;
@@ -142,7 +143,8 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
   private guidanceBag = new DisposeBag('naviGuidance');
   // apart from the guidance: a new guidance pipeline at the start must not end the map's own watch
   private rideMapBag = new DisposeBag('naviRideMap');
-  private planErrorOpen = false;
+  /** The open "算路失败" question; aborting its signal closes it. */
+  private planErrorDialog: AbortController | undefined;
   private readonly projector: GuidanceProjector;
   private disposedOnce = false;
   /** The app's life-cycle state as the page last reported it. */
@@ -424,15 +426,19 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
   }
 
   async showPlanErrorDialog(planType: PlanType, error: string | undefined): Promise<void> {
-    if (this.planErrorOpen) return;
-    this.planErrorOpen = true;
+    if (this.planErrorDialog) return;
+    const dialog = new AbortController();
+    this.planErrorDialog = dialog;
     const answer = await this.deps.confirm({
       title: '提示',
       text: error ? error : '算路失败，请重试',
       cancel: '取消算路',
       ok: '重新算路',
+      signal: dialog.signal,
     });
-    this.planErrorOpen = false;
+    // closed from outside, the question is stale
+    if (this.planErrorDialog !== dialog) return;
+    this.planErrorDialog = undefined;
     if (answer === 'YES') await this.calcuateRoutes({ newPlanType: planType });
     else if (answer === 'NO') this.deps.pop();
   }
@@ -662,7 +668,7 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
     }
     if (!p) return d.toast('请先连接蓝牙');
     if (this.isCalculating.value) return d.toast('请等待算路结束后，再试');
-    // a navigation that runs (projected or not) is not started twice
+    // a navigation that runs (projected or not) is not started twice: its guidance would go out twice
     if (this.navigating) return;
     const map = this.mainNaviMapC;
     if (this.platform === 'android') await map?.setScreenAnchor(0.5, 0.5).catch(() => undefined);
@@ -683,7 +689,8 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
     const speak = this.broadcastType.value !== NaviBroadcastType.mute;
     await c.setIsUseInternalTTS(speak).catch(() => false);
     if (speak && this.platform === 'android') await c.startSpeak().catch(() => false);
-    await map?.setTrackingMode(this.trackingMode.value).catch(() => undefined);
+    for (const m of [map, this.snapShotMapCtrl])
+      await m?.setTrackingMode(this.trackingMode.value).catch(() => undefined);
     await this.hideOtherRoute4Android();
     this.pacing.packetDelayMs = 0;
     if (this.naviMode === AMapNaviMode.emulator) {
@@ -694,10 +701,13 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
     } else void c.startGPSNavi().catch(() => false);
     try {
       await this.changeShowMode('carPositionLocked', map);
+      await this.snapShotMapCtrl?.setShowMode('carPositionLocked');
       await map?.setScreenAnchor(0.5, 0.5);
     } catch {
       // the map's anchor is a nicety; the navigation runs without it
     }
+    // the hidden map's pictures are drawn close in
+    if (this.platform === 'android') await this.snapMap?.setZoom(HIDDEN_MAP_ZOOM);
     // Android pauses a background app's positions: the notice keeps them coming, the exemption keeps the app up
     if (this.platform === 'android')
       void d
@@ -769,12 +779,14 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
   async pauseMap(): Promise<void> {
     if (this.isMapPaused.value) return;
     this.isMapPaused.next(true);
-    if (this.isRealNavi.value) await this.mainNaviMapC?.onPause().catch(() => null);
+    if (this.isRealNavi.value)
+      for (const m of [this.mainNaviMapC, this.snapShotMapCtrl]) await m?.onPause().catch(() => null);
   }
 
   resumeMap(): void {
     if (!this.isMapPaused.value) return;
-    if (this.isRealNavi.value) void this.mainNaviMapC?.onResume().catch(() => null);
+    if (this.isRealNavi.value)
+      for (const m of [this.mainNaviMapC, this.snapShotMapCtrl]) void m?.onResume().catch(() => null);
     this.isMapPaused.next(false);
   }
 
@@ -790,13 +802,19 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
     if (this.isPowerSaving.value) await this.enterPowerSavingMode();
   }
 
+  /** A dialog left over the arrival page or the leaving page would act on a navigation that is over. */
+  private closeDialogs(): void {
+    this.projection?.guard.dismissBleDialog();
+    this.planErrorDialog?.abort();
+    this.planErrorDialog = undefined;
+  }
+
   private async onNaviEnd(): Promise<void> {
     const d = this.deps;
     d.log('isRealNavi will set false');
     this.isRealNavi.next(false);
     this.isPhoneNavi.next(false);
-    // a dialog left over the arrival page would act on the navigation that just ended
-    this.projection?.guard.dismissBleDialog();
+    this.closeDialogs();
     void d.push('amap_end_page', {
       screenOrientation: 'portrait',
       keepLandScapeOnBack: true,
@@ -816,6 +834,14 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
     const c = this.curNaviController;
     await c.stopNavi().catch((e) => this.deps.log(`stopNavi ${String(e)}`, 'error'));
     void this.mainNaviMapC?.removeDataRepresentative().catch(() => undefined);
+    // the views and the picture sender stay (dispose destroys them): a new plan type plans again on both
+    const snap = this.snapShotMapCtrl;
+    try {
+      await snap?.removeDataRepresentativeMapView();
+      await snap?.removeDataRepresentative();
+    } catch {
+      // a hidden map that is gone has nothing to let go of
+    }
     if (o.stopSpeak ?? true) {
       if (this.platform === 'android') await c.stopSpeak().catch(() => false);
       else await c.setIsUseInternalTTS(false).catch(() => false);
@@ -829,13 +855,13 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
   }
 
   async onExitNaviClicked(): Promise<void> {
-    this.projection?.guard.dismissBleDialog();
+    this.closeDialogs();
     const answer = await this.deps.confirm({ title: '您确定退出导航？', cancel: '取消', ok: '确定' });
     if (answer !== 'YES') return;
     this.isRealNavi.next(false);
     this.isPhoneNavi.next(false);
     void this.naviStop().catch((e) => this.deps.log(`naviStop ${String(e)}`, 'error'));
-    void this.closeHUD().catch(() => false);
+    void this.closeHUD().catch((e) => this.deps.log(`closeHUD ${String(e)}`, 'error'));
     this.deps.pop();
     this.hideBackgroundNotice();
   }
@@ -869,6 +895,7 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
       .catch(() => false)
       .finally(() => p?.dispose());
     d.resumeVehicleWork();
+    this.closeDialogs();
     // a page that leaves by any road takes its notice along
     this.hideBackgroundNotice();
     this.guidanceBag.dispose();

@@ -1,9 +1,11 @@
 import { SingleViewModelPage, useBehavior } from '@tazu/easy_rxmvvm';
 import { cssColor, EasySlider, sp, w } from '@tazu/easy_ui';
+import { useMemo } from 'react';
 import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../../const/colors';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { EmptyStyle, EmptyView } from '../../../widgets/empty_view';
+import { currentUITheme, TazuUIThemeExt } from '../../../widgets/theme_extensions';
 import {
   type ControllerParameterTuningModel,
   ControllerViewModel,
@@ -32,9 +34,15 @@ export function rangeFraction(v: number, [min, max]: readonly [number, number]):
 function TuningCard({ vm, model }: { vm: ControllerViewModel; model: ControllerParameterTuningModel }) {
   const look = tuningLook[model.type];
   const top = useBehavior(vm.topIndicatorValues);
-  const begin = vm.beginValues.value.get(model.type) ?? model.value;
+  // a card keeps the value it was built with; only a new list of models builds it again
+  // biome-ignore lint/correctness/useExhaustiveDependencies: rebuilt with its model only
+  const start = useMemo(() => vm.beginValues.value.get(model.type) ?? model.value, [model]);
+  const theme = useMemo(
+    () => ({ ...TazuUIThemeExt.sliderTheme(currentUITheme.value), trackHeight: w(8), tickMarkRadius: 0 }),
+    [],
+  );
   const live = top.get(model.type);
-  const shown = live !== undefined && live > 0 ? live : begin;
+  const shown = live !== undefined && live > 0 ? live : start;
   const [min, max] = model.range;
   const fixed = max <= min;
   return (
@@ -45,7 +53,7 @@ function TuningCard({ vm, model }: { vm: ControllerViewModel; model: ControllerP
           data-testid={`controller-value-${model.type}`}
           style={{
             position: 'absolute',
-            top: 9,
+            top: w(9),
             left: `calc(${w(20)}px + ${rangeFraction(shown, model.range)} * (100% - ${w(64)}px))`,
             fontSize: sp(14),
             color: cssColor(C.title),
@@ -60,7 +68,8 @@ function TuningCard({ vm, model }: { vm: ControllerViewModel; model: ControllerP
       ) : (
         <EasySlider
           testId={`controller-slider-${model.type}`}
-          value={begin}
+          value={start}
+          theme={theme}
           min={min}
           max={max}
           divisions={max - min}

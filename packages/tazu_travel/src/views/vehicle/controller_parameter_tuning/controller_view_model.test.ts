@@ -2,12 +2,12 @@ import { withDeps } from '@tazu/timing/test_support';
 import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
 import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ViewModelMgr } from '../../../service/view_model_mgr';
 import { simulatedLinkPerTest } from '../simulated_link_test_support';
 import { rangeFraction } from './controller_parameter_tuning_page';
 import {
   ControllerViewModel,
   controllerDeps,
-  OWNER_ONLY_TEXT,
   ControllerParameterTuningType as T,
 } from './controller_view_model';
 
@@ -15,21 +15,23 @@ const air = simulatedLinkPerTest('11:22:33:44:55:7A', 0xc0);
 
 let toasts: string[];
 let prefs: Map<string, unknown>;
-let owner: boolean;
 const power = new BehaviorSubject<number | undefined>(1);
+const card = new BehaviorSubject(false);
+let link: typeof air.link | undefined;
 const sent = () =>
   air.sim.received.filter((r) => r.characteristic === 0x7801 && r.code === 0x33).map((r) => r.body);
 
 beforeEach(async () => {
   toasts = [];
   prefs = new Map();
-  owner = true;
   power.next(1);
+  card.next(false);
+  link = air.link;
   withDeps(controllerDeps, {
-    link: () => air.link,
+    link: () => link,
     vin: () => 'VIN-C',
-    isOwner: () => owner,
     power$: () => power,
+    cardPower$: () => card,
     getObj: (k: string) => prefs.get(k) ?? null,
     setObj: async (k: string, v: unknown) => prefs.set(k, v).has(k),
     toast: async (t: string) => toasts.push(t) > 0,
@@ -75,6 +77,29 @@ describe('reading the limits', () => {
   });
 });
 
+describe('power', () => {
+  it.each([
+    [undefined, false, false],
+    [undefined, true, true],
+    [0, true, false],
+    [2, false, true],
+  ] as const)('report %s with the card flag %s reads %s', async (report, flag, on) => {
+    power.next(report);
+    card.next(flag);
+    const vm = await opened();
+    expect(vm.isPowerOn.value).toBe(on);
+  });
+
+  it('a vehicle change without a link keeps following the last link', async () => {
+    const vm = await opened();
+    expect(vm.isPowerOn.value).toBe(true);
+    link = undefined;
+    ViewModelMgr.getInstance().currentVin.next('VIN-OTHER');
+    power.next(0);
+    expect(vm.isPowerOn.value).toBe(false);
+  });
+});
+
 describe('changing a limit', () => {
   it('sends the value and keeps it once the vehicle took it', async () => {
     const vm = await opened();
@@ -87,7 +112,6 @@ describe('changing a limit', () => {
   });
 
   it.each([
-    ['a shared user', () => (owner = false), OWNER_ONLY_TEXT],
     ['a vehicle that is off', () => power.next(0), '请先上电，再执行该操作'],
     [
       'a vehicle that refuses',

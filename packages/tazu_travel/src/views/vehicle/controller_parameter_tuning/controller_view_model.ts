@@ -12,7 +12,7 @@ import {
   BehaviorSubject,
   combineLatest,
   distinctUntilChanged,
-  EMPTY,
+  filter,
   map,
   type Observable,
   startWith,
@@ -56,12 +56,9 @@ const rangeKeys = [
 const valueKeys = ['parentMaxFlow', 'sibingMaxFlow', 'overloadVoltage', 'leakVoltage'] as const;
 const numberOr255 = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 255);
 
-export const OWNER_ONLY_TEXT = '仅车主可调节控制器参数';
-
 export const controllerDeps = {
   link: (): TazuVehicle | undefined => currentBleConnect(GlobalStore.state),
   vin: (): string => ViewModelMgr.getInstance().currentVin.value ?? '',
-  isOwner: () => GlobalStore.state.currentVehicleBean?.owner === 1,
   ranges: (l: TazuVehicle) => TazuVehicleChannels.of(l).query.contorllArgsRangeArea(),
   values: (l: TazuVehicle) => TazuVehicleChannels.of(l).query.controllerArgsMaxLimit(),
   send: async (l: TazuVehicle, type: number, value: number) =>
@@ -95,7 +92,6 @@ const valuesOf = (v: ControllerMaxVData): Four<number> => [
   v.leakVoltage,
 ];
 
-/** The four limits of the motor controller: read once, each change sent on its own. */
 /**
  * A new map with one entry changed: the page reads the maps as snapshots, and the same map published again
  * would draw nothing (the value label stood still while the thumb moved).
@@ -104,6 +100,7 @@ function withEntry<K, V>(map: ReadonlyMap<K, V>, key: K, value: V): Map<K, V> {
   return new Map(map).set(key, value);
 }
 
+/** The four limits of the motor controller: read once, each change sent on its own. */
 export class ControllerViewModel extends ViewModel {
   readonly models = new BehaviorSubject<ControllerParameterTuningModel[]>([]);
   readonly isPowerOn = new BehaviorSubject(false);
@@ -117,11 +114,8 @@ export class ControllerViewModel extends ViewModel {
       ViewModelMgr.getInstance()
         .currentVin.pipe(
           map(() => controllerDeps.link()),
-          switchMap((l) =>
-            l
-              ? combineLatest([controllerDeps.power$(l), controllerDeps.cardPower$().pipe(startWith(false))])
-              : EMPTY,
-          ),
+          filter((l): l is TazuVehicle => l !== undefined),
+          switchMap((l) => combineLatest([controllerDeps.power$(l), controllerDeps.cardPower$()])),
           map(([report, card]) => (report ?? (card ? 1 : 0)) >= 1),
           distinctUntilChanged(),
         )
@@ -205,12 +199,6 @@ export class ControllerViewModel extends ViewModel {
     const begin = this.beginValues.value.get(model.type) ?? model.value;
     if (v === begin) {
       void d.toast('参数值无变化');
-      return false;
-    }
-    // the limits protect the motor: only the owner may change them
-    if (!d.isOwner()) {
-      void d.toast(OWNER_ONLY_TEXT);
-      this.rollBack(model.type);
       return false;
     }
     if (!this.isPowerOn.value) {

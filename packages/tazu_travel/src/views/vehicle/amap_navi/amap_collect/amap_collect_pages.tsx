@@ -15,10 +15,11 @@ import { DashIcon } from '../../dash_board/widgets/dash_images';
 import { selectEndAppDeps } from '../select_end/select_end_app_deps';
 import {
   Card,
-  PlaceRow,
   PlaceSearchField,
+  SearchRetCollectItem,
   searchBarStyle,
   searchPageStyle,
+  searchUnits,
   type Unit,
 } from '../select_end/select_target_page';
 import { type Tipsearch, Tipsearches } from '../select_end/tip_search';
@@ -49,7 +50,7 @@ export const collectRouteDeps: { deps: CollectDeps } = {
 function useFrame(params: Record<string, unknown>) {
   const landscape = orientationOf(params) === ScreenOrientation.landscape;
   const { width, height } = useScreenSize();
-  const u: Unit = (n) => (n * (landscape ? height : width)) / 375;
+  const u = searchUnits(landscape, width, height);
   const { skin } = useSettingSkin();
   return { landscape, u, skin, fg: settingFg(skin) };
 }
@@ -85,7 +86,7 @@ const link = (u: Unit): CSSProperties => ({
   border: 'none',
   background: 'transparent',
   color: cssColor(DashColor.accent),
-  fontSize: u(13),
+  fontSize: u.text(13),
   padding: 0,
 });
 
@@ -102,69 +103,109 @@ function EmptyState({ text, u }: { text: string; u: Unit }) {
       }}
     >
       <LoadAssetImage name="tazo_empty_noData" format={ImageFormat.svg} width={u(120)} height={u(120)} />
-      <span style={{ color: cssColor(DashColor.grey), fontSize: u(13) }}>{text}</span>
+      <span style={{ color: cssColor(DashColor.grey), fontSize: u.text(13) }}>{text}</span>
     </div>
   );
 }
 
-/** A home or company row: unset it offers "设置地址", set it shows the place with "修改地址" and delete. */
-function FixedPlaceRow(o: {
-  home: boolean;
-  place: Tipsearch | undefined;
+/**
+ * One row of the favourites list by kind: 0 home, 1 company, 2 the header, 3 and on a favourite. Home and
+ * company unset offer "设置地址", set they show the place, a delete icon and "修改地址".
+ */
+function StoreItem(o: {
+  kind: number;
+  place?: Tipsearch;
+  count?: number;
   u: Unit;
   fg: number;
-  onTap: () => void;
-  onSet: () => void;
-  onDelete: () => void;
+  onTap?: () => void;
+  onSet?: () => void;
+  onAdd?: () => void;
+  onDelete?: () => void;
 }) {
   const { u } = o;
+  const divider = { borderTop: `1px solid ${cssColor(DashColor.divider)}` };
+  if (o.kind === 2)
+    return (
+      <div style={{ display: 'flex', alignItems: 'center', height: u(44), ...divider }}>
+        <span data-testid="collect-count" style={{ flex: 1, fontSize: u.text(15), fontWeight: 600 }}>
+          默认收藏夹 ({o.count ?? 0}/20)
+        </span>
+        <button
+          type="button"
+          data-testid="collect-add"
+          onClick={o.onAdd}
+          style={{ ...link(u), display: 'flex', alignItems: 'center', gap: u(2) }}
+        >
+          添加地址
+          <DashIcon name="ic_arrow_right" size={u(14)} color={DashColor.accent} />
+        </button>
+      </div>
+    );
+  const fixed = o.kind < 2;
+  const home = o.kind === 0;
+  const icon = fixed ? (home ? 'search_icon_home' : 'search_icon_company') : 'dash_record_marker';
   return (
     <div
-      data-testid={o.home ? 'collect-home' : 'collect-company'}
-      style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: `${u(12)}px 0` }}
+      data-testid={fixed ? (home ? 'collect-home' : 'collect-company') : 'collect-item'}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(10),
+        padding: `${u(12)}px 0`,
+        ...(fixed ? {} : divider),
+      }}
     >
-      <button
-        type="button"
-        onClick={o.onTap}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(10),
-          border: 'none',
-          background: 'transparent',
-          color: cssColor(o.fg),
-          textAlign: 'left',
-          padding: 0,
-        }}
-      >
-        <DashIcon name={o.home ? 'search_icon_home' : 'search_icon_company'} size={u(22)} color={o.fg} />
-        <span style={{ flex: 1, minWidth: 0 }}>
-          <span
-            style={{
-              display: 'block',
-              fontSize: u(15),
-              fontWeight: 600,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {o.place ? o.place.name : o.home ? '暂未设置家庭地址' : '暂未设置公司地址'}
-          </span>
-          {o.place && (
-            <span style={{ display: 'block', fontSize: u(12), color: cssColor(DashColor.grey) }}>
-              {o.place.address}
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <button
+          type="button"
+          onClick={o.onTap}
+          style={{
+            width: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            gap: u(10),
+            border: 'none',
+            background: 'transparent',
+            color: cssColor(o.fg),
+            textAlign: 'left',
+            padding: 0,
+          }}
+        >
+          <DashIcon name={icon} size={u(22)} color={fixed ? o.fg : DashColor.grey} />
+          <span style={{ flex: 1, minWidth: 0 }}>
+            <span
+              style={{
+                display: 'block',
+                fontSize: u.text(15),
+                fontWeight: 600,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {o.place ? o.place.name : home ? '暂未设置家庭地址' : '暂未设置公司地址'}
             </span>
-          )}
-        </span>
-      </button>
-      <button type="button" onClick={o.onSet} style={link(u)}>
-        {o.place ? '修改地址' : '设置地址'}
-      </button>
+            {o.place && (
+              <span style={{ display: 'block', fontSize: u.text(12), color: cssColor(DashColor.grey) }}>
+                {o.place.address}
+              </span>
+            )}
+          </span>
+        </button>
+        {fixed && (
+          <button type="button" onClick={o.onSet} style={{ ...link(u), marginTop: u(6), marginLeft: u(32) }}>
+            {o.place ? '修改地址' : '设置地址'}
+          </button>
+        )}
+      </div>
       {o.place && (
-        <button type="button" aria-label="删除" onClick={o.onDelete} style={{ ...link(u), display: 'flex' }}>
+        <button
+          type="button"
+          aria-label={fixed ? '删除' : '删除收藏'}
+          onClick={o.onDelete}
+          style={{ ...link(u), display: 'flex', padding: u(6) }}
+        >
           <DashIcon name="ic_dashboard_navi_exit" size={u(16)} color={DashColor.grey} />
         </button>
       )}
@@ -201,8 +242,8 @@ function AmapCollectView({ params, vm }: { params: GeneratedPageProps['params'];
       screenOrientation: landscape ? 'landscape' : 'portrait',
     });
   const fixed = (isHome: boolean, place: Tipsearch | undefined) => (
-    <FixedPlaceRow
-      home={isHome}
+    <StoreItem
+      kind={isHome ? 0 : 1}
       place={place}
       u={u}
       fg={fg}
@@ -225,7 +266,13 @@ function AmapCollectView({ params, vm }: { params: GeneratedPageProps['params'];
         <>
           <DashBackButton onTap={leave} size={u(22)} color={fg} />
           <span
-            style={{ flex: 1, textAlign: 'center', fontSize: u(17), fontWeight: 600, marginRight: u(22) }}
+            style={{
+              flex: 1,
+              textAlign: 'center',
+              fontSize: u.text(17),
+              fontWeight: 600,
+              marginRight: u(22),
+            }}
           >
             收藏夹
           </span>
@@ -235,50 +282,23 @@ function AmapCollectView({ params, vm }: { params: GeneratedPageProps['params'];
       <Card skin={skin} u={u} testId="collect-list">
         {fixed(true, home)}
         {fixed(false, company)}
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            height: u(44),
-            borderTop: `1px solid ${cssColor(DashColor.divider)}`,
-          }}
-        >
-          <span data-testid="collect-count" style={{ flex: 1, fontSize: u(15), fontWeight: 600 }}>
-            默认收藏夹 ({list.length}/20)
-          </span>
-          <button
-            type="button"
-            data-testid="collect-add"
-            onClick={() => search(CollectAction.collectSave)}
-            style={{ ...link(u), display: 'flex', alignItems: 'center', gap: u(2) }}
-          >
-            添加地址
-            <DashIcon name="ic_arrow_right" size={u(14)} color={DashColor.accent} />
-          </button>
-        </div>
-        {list.map((p) => (
-          <div
+        <StoreItem
+          kind={2}
+          count={list.length}
+          u={u}
+          fg={fg}
+          onAdd={() => search(CollectAction.collectSave)}
+        />
+        {list.map((p, i) => (
+          <StoreItem
             key={`${p.name}-${p.latitude}-${p.longitude}`}
-            style={{ display: 'flex', alignItems: 'center' }}
-          >
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <PlaceRow
-                place={p}
-                skin={skin}
-                u={u}
-                landscape={false}
-                onTap={() => close({ index: -1, data: p, value: [...vm.collectList.value] })}
-              />
-            </div>
-            <button
-              type="button"
-              aria-label="删除收藏"
-              onClick={vm.dispatcher(CollectAction.itemDelete, p)}
-              style={{ ...link(u), display: 'flex', padding: u(6) }}
-            >
-              <DashIcon name="ic_dashboard_navi_exit" size={u(16)} color={DashColor.grey} />
-            </button>
-          </div>
+            kind={i + 3}
+            place={p}
+            u={u}
+            fg={fg}
+            onTap={() => close({ index: -1, data: p, value: [...vm.collectList.value] })}
+            onDelete={vm.dispatcher(CollectAction.itemDelete, p)}
+          />
         ))}
         {list.length === 0 ? (
           <EmptyState text="暂无收藏夹记录" u={u} />
@@ -287,7 +307,7 @@ function AmapCollectView({ params, vm }: { params: GeneratedPageProps['params'];
             style={{
               textAlign: 'center',
               color: cssColor(DashColor.grey),
-              fontSize: u(12),
+              fontSize: u.text(12),
               padding: `${u(12)}px 0`,
             }}
           >
@@ -358,12 +378,11 @@ function AmapCollectSearchView({
       ) : (
         <Card skin={skin} u={u} testId="collect-search-results">
           {results.map((p) => (
-            <PlaceRow
+            <SearchRetCollectItem
               key={`${p.name}-${p.latitude}-${p.longitude}`}
               place={p}
               skin={skin}
               u={u}
-              landscape={false}
               onTap={() =>
                 void vm.choose(p).then((ok) => {
                   if (ok) close(p);

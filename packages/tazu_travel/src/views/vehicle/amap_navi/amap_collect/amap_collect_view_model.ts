@@ -111,7 +111,7 @@ export class AmapCollectViewModel extends DispatchActionMixin<CollectAction>('Co
   }
 
   private async saveFavourite(place: Tipsearch): Promise<void> {
-    const next = withFavourite(this.collectList.value, place);
+    const next = withFavourite(this.collectList.value, place, { countWithoutPoint: false });
     if (!next) {
       this.deps.toast('收藏夹已满');
       return;
@@ -150,12 +150,14 @@ export class AmapCollectSearchModel extends ViewModel {
   }
 
   /** The search key: without network only the toast. */
-  submit(text: string): void {
+  /** False when nothing was searched. */
+  submit(text: string): boolean {
     if (!this.deps.networkAvailable()) {
       this.deps.toast('无网络，请检查网络连接');
-      return;
+      return false;
     }
     this.query.next(text);
+    return true;
   }
 
   private async search(keywords: string): Promise<Tipsearch[]> {

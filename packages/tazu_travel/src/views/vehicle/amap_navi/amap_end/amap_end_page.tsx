@@ -11,6 +11,7 @@ import { DashBackButton, dashPageBg, settingFg } from '../../dash_board/settings
 import { useSettingSkin } from '../../dash_board/settings/use_setting_skin';
 import { UserInterfaceStyle } from '../../dash_board/state/dash_board_state';
 import { DashIcon } from '../../dash_board/widgets/dash_images';
+import { searchUnits } from '../select_end/select_target_page';
 
 /** Where the arrival page's buttons lead; tests replace them. */
 export const amapEndDeps = {
@@ -35,7 +36,8 @@ export function AmapEndPag({ params }: GeneratedPageProps) {
   const landscape = params.screenOrientation !== 'portrait';
   const screen = params.source === 'screen';
   const { width, height } = useScreenSize();
-  const u = (n: number) => (n * (landscape ? height : width)) / 375;
+  const u = searchUnits(landscape, width, height);
+  const t = u.text;
   const { skin } = useSettingSkin();
   const fg = settingFg(skin);
   // the layout follows the orientation it is given, and only the status bar follows the skin
@@ -58,7 +60,7 @@ export function AmapEndPag({ params }: GeneratedPageProps) {
     flex: 1,
     height: u(44),
     borderRadius: u(22),
-    fontSize: u(15),
+    fontSize: t(15),
     fontWeight: 600,
     border: `1px solid ${cssColor(DashColor.accent)}`,
   } as const;
@@ -82,7 +84,7 @@ export function AmapEndPag({ params }: GeneratedPageProps) {
       }}
     >
       <div
-        style={{ position: 'relative', width: '100%', textAlign: 'center', fontSize: u(17), fontWeight: 700 }}
+        style={{ position: 'relative', width: '100%', textAlign: 'center', fontSize: t(17), fontWeight: 700 }}
       >
         导航
         {!screen && (
@@ -106,7 +108,7 @@ export function AmapEndPag({ params }: GeneratedPageProps) {
           gap: u(20),
         }}
       >
-        <div style={{ fontSize: u(20), fontWeight: 700, textAlign: 'center' }}>
+        <div style={{ fontSize: t(20), fontWeight: 700, textAlign: 'center' }}>
           已到达目的地，本次导航结束！
         </div>
         <div style={{ display: 'flex', alignItems: 'flex-start', gap: u(10) }}>
@@ -115,7 +117,7 @@ export function AmapEndPag({ params }: GeneratedPageProps) {
             <div
               data-testid="amap-end-address"
               style={{
-                fontSize: u(16),
+                fontSize: t(16),
                 fontWeight: 600,
                 display: '-webkit-box',
                 WebkitLineClamp: 2,
@@ -125,7 +127,7 @@ export function AmapEndPag({ params }: GeneratedPageProps) {
             >
               {text(params.address)}
             </div>
-            <div style={{ fontSize: u(13), color: cssColor(DashColor.grey), marginTop: u(4) }}>
+            <div style={{ fontSize: t(13), color: cssColor(DashColor.grey), marginTop: u(4) }}>
               {text(params.addressDes)}
             </div>
           </div>

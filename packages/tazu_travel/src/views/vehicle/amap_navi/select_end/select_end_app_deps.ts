@@ -1,4 +1,3 @@
-import { EasyDialogs } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { withTimeLimit } from '@tazu/timing';
 import { GlobalStore } from '../../../../global_store/global_store';
@@ -8,8 +7,8 @@ import { Location4gMgr } from '../../../../service/location_4g_mgr';
 import { LocationService } from '../../../../service/location_service';
 import { ZrvLog } from '../../../../utility/log';
 import { mapSearch } from '../../../../utility/map_search';
+import { PermissionUtils } from '../../../../widgets/dialogs/leave_app_prompts';
 import { Permission, PermissionStatus, SmartPermissionMgr } from '../../../../widgets/permission';
-import { ZrvPermissionPlatform } from '../../../../widgets/permission/platform/zrv_permission_plugin';
 import { podAppDeps } from '../../dash_board/pod/vm/pod_app_deps';
 import type { SelectEndDeps } from './select_end_view_model';
 
@@ -57,11 +56,7 @@ export const selectEndAppDeps: SelectEndDeps = {
     if (status === PermissionStatus.granted) return 'granted';
     return status === PermissionStatus.permanentlyDenied ? 'permanentlyDenied' : 'other';
   },
-  permissionDenied: (name) =>
-    void EasyDialogs.showConfirmDialog(`请在系统设置中允许${name}`, {
-      negative: '取消',
-      positive: '去设置',
-    }).then((answer) => (answer === 1 ? ZrvPermissionPlatform.openAppSettings() : undefined)),
+  permissionDenied: (name) => void PermissionUtils.showAlertOnPermenentlyDenied(name),
   search: async (q) => (await (await mapSearch()).keywordsSearchWithin(q))?.response.pois ?? null,
   networkAvailable: () => Location4gMgr.getInstance().networkAvailableSubject.value === true,
   toast: podAppDeps.toast,

@@ -127,6 +127,11 @@ describe('keyword search', () => {
     expect(searches()).toHaveLength(1);
     w.vm.keywordInput.next('');
     expect(w.vm.state).toMatchObject({ dsShowMode: RecommendDsShowMode.history, tipSearchList: [] });
+    expect(w.vm.searchResponse.value).toBeUndefined();
+    // emptied, the field forgets the last answer: the same text is asked again
+    w.vm.keywordInput.next('西湖');
+    await vi.advanceTimersByTimeAsync(201);
+    expect(searches()).toHaveLength(2);
     w.vm.dispose();
   });
 
@@ -191,16 +196,19 @@ describe('history and favourites', () => {
     w.vm.dispose();
   });
 
-  it('keeps 20 favourites, refuses a 21st and, while full, one at a kept point too', async () => {
+  it('keeps 20 favourites, refuses a 21st and, while full, replaces one at a kept point', async () => {
     const w = world();
     w.vm.init();
     for (let n = 1; n <= 20; n++) await w.vm.appendRecordToCollectList(place(n), { showToast: false });
     await w.vm.appendRecordToCollectList(place(21));
     expect(w.toasts).toEqual(['收藏夹已满']);
     await w.vm.appendRecordToCollectList(place(3, { name: '新名字' }));
-    expect(w.toasts).toEqual(['收藏夹已满', '收藏夹已满']);
+    expect(w.toasts).toEqual(['收藏夹已满', '收藏成功']);
     expect(w.vm.state.collectList).toHaveLength(20);
-    expect(w.vm.state.collectList.map((p) => p.name)).not.toContain('新名字');
+    expect(w.vm.state.collectList.map((p) => p.name).filter((n) => n === '新名字' || n === '地点3')).toEqual([
+      '新名字',
+    ]);
+    expect(w.vm.state.collectList[0]?.name).toBe('新名字');
     // the same latitude with another longitude is another place
     expect(w.vm.isFavourite(place(4, { longitude: 1 }))).toBe(false);
     await w.vm.toggleStar(place(4), { checkPoint: true });

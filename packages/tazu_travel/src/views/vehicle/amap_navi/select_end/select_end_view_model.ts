@@ -68,7 +68,8 @@ export class SelectEndViewModel {
   readonly state$: BehaviorSubject<SearchState>;
   readonly keywordInput = new BehaviorSubject<string>('');
   private readonly bag: Subscription[] = [];
-  private lastQuery: { key: string; list: Tipsearch[] } | undefined;
+  /** The last answer with the request it belongs to; none after the field was emptied. */
+  readonly searchResponse = new BehaviorSubject<{ key: string; list: Tipsearch[] } | undefined>(undefined);
   private disposed = false;
 
   constructor(
@@ -126,6 +127,7 @@ export class SelectEndViewModel {
         switchMap((keyword) => {
           if (keyword.trim() === '') {
             this.update({ keyword: '', dsShowMode: RecommendDsShowMode.history, tipSearchList: [] });
+            this.searchResponse.next(undefined);
             return of(undefined);
           }
           return timer(SEARCH_WAIT_MS).pipe(switchMap(() => from(this.searchFor(keyword))));
@@ -151,7 +153,8 @@ export class SelectEndViewModel {
     };
     this.update({ keyword, dsShowMode: RecommendDsShowMode.queryByApi });
     const key = JSON.stringify(query);
-    if (this.lastQuery?.key === key) return this.lastQuery.list;
+    const last = this.searchResponse.value;
+    if (last?.key === key) return last.list;
     let pois: readonly TazuPOI[] | null;
     try {
       pois = await d.search(query);
@@ -162,7 +165,9 @@ export class SelectEndViewModel {
     // a search refused or never answered keeps the list on screen
     if (!pois) return undefined;
     const list = pois.map((p) => Tipsearches.fromPoi(p, at));
-    this.lastQuery = { key, list };
+    // an answer that comes after the field was emptied is dropped
+    if (this.keywordInput.value.trim() === '') return undefined;
+    this.searchResponse.next({ key, list });
     return list;
   }
 
@@ -204,7 +209,7 @@ export class SelectEndViewModel {
   }
 
   async appendRecordToCollectList(p: Tipsearch, o: { showToast?: boolean } = {}): Promise<void> {
-    const next = withFavourite(this.state.collectList, p);
+    const next = withFavourite(this.state.collectList, p, { countWithoutPoint: true });
     if (!next) {
       this.deps.toast('收藏夹已满');
       return;
@@ -343,12 +348,13 @@ export class SelectEndViewModel {
   }
 
   /** The search key: without network only a toast; else the text is searched again. */
-  searchKey(text: string): void {
+  searchKey(text: string): boolean {
     if (!this.deps.networkAvailable()) {
       this.deps.toast(NO_NET);
-      return;
+      return false;
     }
     this.keywordInput.next(text);
+    return true;
   }
 
   /** Without a start point, one location under its own tag becomes the map's centre and the start. */

@@ -4,6 +4,7 @@ import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, 
 import { useBackGuard } from '../../../../app/back_guard';
 import { definePage, type RouteArguments } from '../../../../app/redux_page/page_types';
 import { DashColor } from '../../../../const/colors';
+import { useFullyVisible } from '../../../../widgets/life_cycle/use_fully_visible';
 import { useScreenSize } from '../../dash_board/pod/view/board_providers';
 import {
   DashBackButton,
@@ -27,7 +28,19 @@ interface SelectEndState {
   isScreen?: boolean;
 }
 
-export type Unit = (n: number) => number;
+/** Lengths in design units; `text` gives text sizes, which lying down take the width unit made smaller. */
+export interface Unit {
+  (n: number): number;
+  text: (n: number) => number;
+}
+
+/** Lying down lengths follow the screen's height; texts follow its width times 375/812 then. */
+export function searchUnits(landscape: boolean, width: number, height: number): Unit {
+  const fontScale = landscape ? 375 / 812 : 1;
+  return Object.assign((n: number) => (n * (landscape ? height : width)) / 375, {
+    text: (n: number) => (n * fontScale * width) / 375,
+  });
+}
 
 /** A button that takes one tap per 100 ms. */
 function useSpaced(action: () => void) {
@@ -79,7 +92,7 @@ export function CardHead({
 }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: u(40) }}>
-      <span style={{ flex: 1, fontSize: u(15), fontWeight: 600 }}>{title}</span>
+      <span style={{ flex: 1, fontSize: u.text(15), fontWeight: 600 }}>{title}</span>
       <button
         type="button"
         onClick={onAction}
@@ -87,7 +100,7 @@ export function CardHead({
           border: 'none',
           background: 'transparent',
           color: cssColor(DashColor.grey),
-          fontSize: u(13),
+          fontSize: u.text(13),
         }}
       >
         {action}
@@ -98,7 +111,12 @@ export function CardHead({
 
 export const empty = (u: Unit) => (
   <div
-    style={{ padding: `${u(18)}px 0`, textAlign: 'center', color: cssColor(DashColor.grey), fontSize: u(13) }}
+    style={{
+      padding: `${u(18)}px 0`,
+      textAlign: 'center',
+      color: cssColor(DashColor.grey),
+      fontSize: u.text(13),
+    }}
   >
     暂无数据
   </div>
@@ -108,20 +126,23 @@ export const empty = (u: Unit) => (
 function Places(o: {
   list: readonly Tipsearch[];
   u: Unit;
-  row: (p: Tipsearch) => Omit<Parameters<typeof PlaceRow>[0], 'place'>;
+  row: (p: Tipsearch) => Omit<Parameters<typeof SearchRetItem>[0], 'place'>;
 }) {
   if (o.list.length === 0) return empty(o.u);
   return (
     <>
       {o.list.map((p) => (
-        <PlaceRow key={`${p.name}-${p.latitude}-${p.longitude}`} place={p} {...o.row(p)} />
+        <SearchRetItem key={`${p.name}-${p.latitude}-${p.longitude}`} place={p} {...o.row(p)} />
       ))}
     </>
   );
 }
 
-export function PlaceRow(o: {
+/** A row of the history or the results: marker, name, address, the distance of a result, star and "导航". */
+export function SearchRetItem(o: {
   place: Tipsearch;
+  /** Lines the name may take before it is cut. */
+  nameLines?: 1 | 2;
   skin: UserInterfaceStyle;
   u: Unit;
   landscape: boolean;
@@ -161,8 +182,10 @@ export function PlaceRow(o: {
       >
         <DashIcon name="dash_record_marker" size={u(18)} color={DashColor.grey} />
         <span style={{ flex: 1, minWidth: 0 }}>
-          <span style={rowLine(u(15))}>{o.place.name ?? ''}</span>
-          <span style={{ ...rowLine(u(12)), color: cssColor(DashColor.grey) }}>
+          <span style={o.nameLines === 2 ? twoLines(u.text(15)) : rowLine(u.text(15))}>
+            {o.place.name ?? ''}
+          </span>
+          <span style={{ ...rowLine(u.text(12)), color: cssColor(DashColor.grey) }}>
             {o.showDistance && placeDistanceText(o.place.distance)
               ? `${placeDistanceText(o.place.distance)} | `
               : ''}
@@ -195,7 +218,7 @@ export function PlaceRow(o: {
             background: 'transparent',
             color: cssColor(DashColor.accent),
             padding: `${u(3)}px ${u(12)}px`,
-            fontSize: u(13),
+            fontSize: u.text(13),
           }}
         >
           导航
@@ -204,6 +227,24 @@ export function PlaceRow(o: {
     </div>
   );
 }
+
+/** A row of the favourites: marker, the name on up to two lines, the address. */
+export function SearchRetCollectItem(o: {
+  place: Tipsearch;
+  skin: UserInterfaceStyle;
+  u: Unit;
+  onTap: () => void;
+}) {
+  return <SearchRetItem {...o} nameLines={2} landscape={false} />;
+}
+
+const twoLines = (fontSize: number): CSSProperties => ({
+  display: '-webkit-box',
+  fontSize,
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+});
 
 const rowLine = (fontSize: number): CSSProperties => ({
   display: 'block',
@@ -234,7 +275,7 @@ function ShortcutButton(o: {
         border: 'none',
         background: 'transparent',
         color: cssColor(o.fg),
-        fontSize: o.u(14),
+        fontSize: o.u.text(14),
         padding: `0 ${o.u(4)}px`,
         flex: 'none',
       }}
@@ -269,13 +310,14 @@ export const searchBarStyle = (u: Unit, landscape: boolean): CSSProperties => ({
     : `calc(env(safe-area-inset-top) + ${u(8)}px) ${u(12)}px ${u(8)}px`,
 });
 
-/** The rounded place-search field: its search key blurs it and submits the text. */
+/** The rounded place-search field: its search key submits the text, and puts the keyboard away unless refused. */
 export function PlaceSearchField(o: {
   inputRef: RefObject<HTMLInputElement | null>;
   testId: string;
   value: string;
   onChange: (v: string) => void;
-  onSubmit: () => void;
+  /** False when nothing was searched (no network): the keyboard stays. */
+  onSubmit: () => boolean;
   skin: UserInterfaceStyle;
   fg: number;
   u: Unit;
@@ -285,8 +327,7 @@ export function PlaceSearchField(o: {
     <form
       onSubmit={(e) => {
         e.preventDefault();
-        o.inputRef.current?.blur();
-        o.onSubmit();
+        if (o.onSubmit()) o.inputRef.current?.blur();
       }}
       style={{
         flex: 1,
@@ -316,7 +357,7 @@ export function PlaceSearchField(o: {
           outline: 'none',
           background: 'transparent',
           color: cssColor(o.fg),
-          fontSize: u(15),
+          fontSize: u.text(15),
         }}
       />
     </form>
@@ -332,7 +373,7 @@ export function SelectEndPage({
 }) {
   const landscape = orientation === ScreenOrientation.landscape;
   const { width, height } = useScreenSize();
-  const u: Unit = (n) => (n * (landscape ? height : width)) / 375;
+  const u = searchUnits(landscape, width, height);
   const { skin } = useSettingSkin();
   const state = useStream(vm.state$, vm.state$.value);
   const [text, setText] = useState(vm.keywordInput.value);
@@ -343,15 +384,10 @@ export function SelectEndPage({
     const stop = vm.init();
     void vm.checkLocationConfigs();
     if (!landscape) input.current?.focus();
-    const onShow = () => {
-      if (document.visibilityState === 'visible') void vm.sureGetMyLocation();
-    };
-    document.addEventListener('visibilitychange', onShow);
-    return () => {
-      document.removeEventListener('visibilitychange', onShow);
-      stop();
-    };
+    return stop;
   }, [vm, landscape]);
+  // also when a page it opened closes again
+  const visibleRef = useFullyVisible(() => void vm.sureGetMyLocation());
   const fg = settingFg(skin);
   const type = (v: string) => {
     setText(v);
@@ -397,11 +433,17 @@ export function SelectEndPage({
   const favourites = (
     <Card skin={skin} u={u} testId="select-end-favourites">
       <CardHead title="收藏夹" action="编辑" onAction={() => void vm.pushCollectPage(landscape)} u={u} />
-      <Places
-        list={state.collectList}
-        u={u}
-        row={(p) => ({ skin, u, landscape: false, onTap: () => void vm.chooseFavourite(p) })}
-      />
+      {state.collectList.length === 0
+        ? empty(u)
+        : state.collectList.map((p) => (
+            <SearchRetCollectItem
+              key={`${p.name}-${p.latitude}-${p.longitude}`}
+              place={p}
+              skin={skin}
+              u={u}
+              onTap={() => void vm.chooseFavourite(p)}
+            />
+          ))}
     </Card>
   );
   const results = (
@@ -422,7 +464,16 @@ export function SelectEndPage({
     </Card>
   );
   return (
-    <div data-testid="select-end-page" data-skin={skin} style={searchPageStyle(skin, fg)}>
+    <div
+      ref={visibleRef}
+      data-testid="select-end-page"
+      data-skin={skin}
+      style={searchPageStyle(skin, fg)}
+      onPointerDown={(e) => {
+        const field = input.current;
+        if (field && !field.form?.contains(e.target as Node)) field.blur();
+      }}
+    >
       <div style={searchBarStyle(u, landscape)}>
         <DashBackButton onTap={() => vm.back()} size={u(22)} color={fg} />
         <PlaceSearchField

@@ -134,11 +134,19 @@ export function withHistoryEntry(history: readonly Tipsearch[], p: Tipsearch): T
   return [p, ...rest];
 }
 
-/** The favourites with `p` first, or undefined when 20 others are kept already. */
-export function withFavourite(favourites: readonly Tipsearch[], p: Tipsearch): Tipsearch[] | undefined {
-  // a full list takes nothing, the place already in it too: the count is taken before duplicates go
-  if (favourites.length >= FAVOURITES_MAX) return undefined;
-  return [p, ...favourites.filter((f) => !Tipsearches.samePoint(f, p))];
+/**
+ * The favourites with `p` first, or undefined when full. The destination search counts what stays once
+ * `p`'s point has gone (a kept point is replaced even in a full list); the favourites page counts the list
+ * as it stands.
+ */
+export function withFavourite(
+  favourites: readonly Tipsearch[],
+  p: Tipsearch,
+  o: { countWithoutPoint: boolean },
+): Tipsearch[] | undefined {
+  const rest = favourites.filter((f) => !Tipsearches.samePoint(f, p));
+  if ((o.countWithoutPoint ? rest : favourites).length >= FAVOURITES_MAX) return undefined;
+  return [p, ...rest];
 }
 
 export const isFavourite = (favourites: readonly Tipsearch[], p: Tipsearch) =>

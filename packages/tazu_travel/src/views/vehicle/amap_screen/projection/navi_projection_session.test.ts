@@ -180,7 +180,7 @@ describe('a projected navigation on a simulated screen dashboard', () => {
 
   it.each([
     ['android', [1, 0]],
-    ['ios', []],
+    ['ios', [0]],
   ] as const)(
     'on %s the link priority asked for while projecting, then at the end',
     async (platform, asked) => {

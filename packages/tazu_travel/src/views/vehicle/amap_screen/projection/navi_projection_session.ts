@@ -366,9 +366,8 @@ export class NaviProjectionSession {
   /** The end of the page: senders, guard and conditions stop and the link gets its spacing and priority back. */
   dispose(): void {
     this.bag.unsubscribe();
-    // Android raised the link to high priority for the pictures: balanced again
-    if (this.d.platform === 'android')
-      void this.d.vehicle.device?.requestConnectionPriority(0).catch(() => undefined);
+    // the set-up raised the link to high priority on Android: balanced again, asked on every phone
+    void this.d.vehicle.device?.requestConnectionPriority(0).catch(() => undefined);
     this.guard.dispose();
     this.hudMgr.dispose();
     this.sender.dispose();
