@@ -101,9 +101,17 @@ describe('the tab lists', () => {
     pages.scrollTo = scrolled as never;
     const bold = (id: string) => screen.getByTestId(id).style.fontWeight;
     expect([bold('activity-tab-all'), bold('activity-tab-mine')]).toEqual(['600', '400']);
+    const shown = () =>
+      ['trial-list', 'my-trial-list'].map((id) => screen.getByTestId(id).parentElement?.style.visibility);
+    expect(shown()).toEqual(['visible', 'hidden']);
+    // a finger on the pages shows both while they move
+    fireEvent.touchStart(pages);
+    expect(shown()).toEqual(['visible', 'visible']);
     pages.scrollLeft = 390;
     fireEvent.scroll(pages);
+    fireEvent.touchEnd(pages);
     expect([bold('activity-tab-all'), bold('activity-tab-mine')]).toEqual(['400', '600']);
+    expect(shown()).toEqual(['hidden', 'visible']);
     fireEvent.click(screen.getByTestId('activity-tab-all'));
     expect(scrolled).toHaveBeenLastCalledWith({ left: 0 });
     expect(bold('activity-tab-all')).toBe('600');

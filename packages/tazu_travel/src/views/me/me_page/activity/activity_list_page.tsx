@@ -239,7 +239,14 @@ function ActivityListView({
   dispatch: (a: PageAction) => void;
 }) {
   const [tab, setTab] = useState<Tab>(1);
+  // while a finger moves the pages both show; at rest the other page is hidden, out of reach of focus and reading
+  const [moving, setMoving] = useState(false);
   const pages = useRef<HTMLDivElement>(null);
+  const atRest = (el: HTMLElement) => el.clientWidth <= 0 || el.scrollLeft % el.clientWidth === 0;
+  const pageStyle = (t: Tab): CSSProperties => ({
+    ...pagerPage,
+    visibility: moving || tab === t ? 'visible' : 'hidden',
+  });
   const show = (t: Tab) => {
     setTab(t);
     const el = pages.current;
@@ -283,12 +290,15 @@ function ActivityListView({
         ref={pages}
         data-testid="activity-pages"
         style={pager}
+        onTouchStart={() => setMoving(true)}
+        onTouchEnd={(e) => atRest(e.currentTarget) && setMoving(false)}
+        onScrollEnd={() => setMoving(false)}
         onScroll={(e) => {
           const el = e.currentTarget;
           if (el.clientWidth > 0) setTab(Math.round(el.scrollLeft / el.clientWidth) >= 1 ? 2 : 1);
         }}
       >
-        <div style={pagerPage}>
+        <div style={pageStyle(1)}>
           <TabList<ActivityEntity>
             testId="trial-list"
             items={state.trialList}
@@ -298,7 +308,7 @@ function ActivityListView({
             row={(a, i) => <TrialCard key={a.trialDTO?.id ?? `i${i}`} t={a.trialDTO} />}
           />
         </div>
-        <div style={pagerPage}>
+        <div style={pageStyle(2)}>
           <TabList<MyActivityEntity>
             testId="my-trial-list"
             items={state.myTrialList}
