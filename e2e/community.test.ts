@@ -13,6 +13,7 @@ import { journeyFile } from './support/backends';
 import {
   openJourney,
   phoneViewport,
+  pullDown,
   steadyBox,
   touchHold,
   touchPinch,
@@ -251,12 +252,14 @@ it('says so when the platform refuses the feed and the like', async () => {
   }));
   await page.getByTestId('home-tab-1').tap();
   const discover = page.getByTestId('feed-recommend');
-  await discover.getByTestId('feed-failed').getByText('社区维护中，请稍后再试').waitFor();
+  // the refusal is told, and the refused page counts as an empty one
+  await page.getByText('社区维护中，请稍后再试').waitFor();
+  await discover.getByTestId('feed-empty').getByText('暂无动态').waitFor();
   await shot('01_feed_refused');
 
-  // the platform answers again: the retry shows the posts; then it refuses a like, which flips back
+  // the platform answers again: a pull shows the posts; then it refuses a like, which flips back
   member.override('/tazu/wxclient/cms/posts:search', null);
-  await discover.getByRole('button', { name: '重新加载' }).tap();
+  await pullDown(discover);
   await discover.getByTestId('post-card-5003').waitFor();
   member.override('/tazu/wxclient/cms/posts:thumbsUp', () => ({ body: memberFail(500, '操作太频繁') }));
   await discover.getByTestId('post-like-5003').tap();

@@ -37,7 +37,10 @@ it("the own space with its tabs; from the follow list another member's home: unf
   // deleting the own post: asked first, then gone from the platform and the tab
   await space.getByTestId('space-tab-button-0').tap();
   await space.getByTestId('space-del-5007').tap();
-  await page.getByTestId('confirm-dialog').getByText('确定', { exact: true }).tap();
+  const ask = page.getByTestId('confirm-dialog');
+  await ask.getByText('是否删除动态?').waitFor();
+  await shot('01b_delete_asked');
+  await ask.getByText('确定', { exact: true }).tap();
   await page.getByText('删除成功').waitFor();
   await space.getByTestId('post-card-5007').waitFor({ state: 'detached' });
   expect(member.community.posts.has(5007)).toBe(false);

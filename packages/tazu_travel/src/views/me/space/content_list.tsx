@@ -184,7 +184,7 @@ export function ContentListPage({ list }: { list: ContentListStore }) {
   const total = useStore(list.total, (s) => s.totalSize);
   const type = list.infoType;
   const del = async (id: number) => {
-    if ((await showConfirmDialog('是否删除动态?', { title: '' })) === 'confirm') await list.onDelPublish(id);
+    if ((await showConfirmDialog('', { title: '是否删除动态?' })) === 'confirm') await list.onDelPublish(id);
   };
   return (
     <div ref={root} data-testid={`space-tab-${type}`}>

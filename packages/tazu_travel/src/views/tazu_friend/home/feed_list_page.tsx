@@ -331,15 +331,6 @@ export function TazuFriendInfoListPage({
         加载中…
       </div>
     );
-  else if (s.failedMessage && s.datas.length === 0)
-    state = (
-      <div data-testid="feed-failed" style={centred}>
-        <div>{s.failedMessage}</div>
-        <button type="button" style={pillButton(C.accent, C.onDark)} onClick={() => void model.reload()}>
-          重新加载
-        </button>
-      </div>
-    );
   else if (
     empty &&
     model.type === TazuFriendInfoType.near &&
