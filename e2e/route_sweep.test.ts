@@ -221,9 +221,10 @@ const withArguments: Readonly<Record<string, Record<string, unknown>>> = {
 
 /**
  * Pages whose body, without the record they show (a helmet setting, a unit's versions, the alarm page's
- * sliders, the radar's answer), is empty under their title.
+ * sliders, the radar's answer, a trial), is empty under their title.
  */
 const emptyWithoutRecord = new Set([
+  'activity_details_page',
   'lighting_settings_page',
   'vehicle_ecu_info',
   'security_set_page',
