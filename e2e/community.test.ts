@@ -13,6 +13,7 @@ import { journeyFile } from './support/backends';
 import {
   openJourney,
   phoneViewport,
+  pullDown,
   steadyBox,
   touchHold,
   touchPinch,
@@ -251,22 +252,14 @@ it('says so when the platform refuses the feed and the like', async () => {
   }));
   await page.getByTestId('home-tab-1').tap();
   const discover = page.getByTestId('feed-recommend');
-  // the refusal is toasted and the feed is as empty as one without posts
+  // the refusal is told, and the refused page counts as an empty one
   await page.getByText('社区维护中，请稍后再试').waitFor();
   await discover.getByTestId('feed-empty').getByText('暂无动态').waitFor();
   await shot('01_feed_refused');
 
   // the platform answers again: a pull shows the posts; then it refuses a like, which flips back
   member.override('/tazu/wxclient/cms/posts:search', null);
-  const list = discover.locator('[data-header]').first();
-  await until(() => list.evaluate((el) => (el as HTMLElement).style.touchAction)).toBe('pan-x pan-down');
-  const box = (await discover.getByText('热门话题').boundingBox())!;
-  await touchSwipe(
-    page,
-    { x: box.x + box.width / 2, y: box.y + 5 },
-    { x: box.x + box.width / 2, y: box.y + 205 },
-    10,
-  );
+  await pullDown(discover);
   await discover.getByTestId('post-card-5003').waitFor();
   member.override('/tazu/wxclient/cms/posts:thumbsUp', () => ({ body: memberFail(500, '操作太频繁') }));
   await discover.getByTestId('post-like-5003').tap();

@@ -4,7 +4,7 @@ import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { openJourney, phoneViewport, recordTexts, recordToasts } from './support/journey';
+import { openJourney, phoneViewport, pullDown, recordTexts, recordToasts } from './support/journey';
 import { until } from './support/until';
 
 const file = journeyFile();
@@ -144,11 +144,14 @@ it('writes a post with two pictures and a topic; it shows in 发现 and in the t
       .at(-1),
   ).toBe(large.length);
 
-  // the community shows 关注 first; in 发现 the new post leads
+  // the community shows 关注 first; in 发现, pulled down, the new post leads
   await until(() => page.getByTestId('friend-tab-focus').getAttribute('aria-selected')).toBe('true');
   await page.getByTestId('friend-tab-recommend').tap();
   const discover = page.getByTestId('feed-recommend');
   const card = discover.getByTestId('post-card-6001');
+  await discover.getByTestId('post-card-5001').waitFor();
+  expect(await card.count()).toBe(0);
+  await pullDown(discover);
   await card.waitFor();
   await card.getByText('湖边夜骑').waitFor();
   await shot('03_discover_with_post');

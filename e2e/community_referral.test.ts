@@ -32,8 +32,11 @@ it('the referral tab opens the ranking, my referrals and the code card; a refuse
   expect(text).toMatch(/\d{3}\*{4}\d{4}/);
   expect(text).not.toMatch(/13911112222|文三路|西湖区/);
   await shot('02_rank_day');
+  // the tap slides the pages to the month (passing the week, which may load on the way)
   await rank.getByTestId('rank-tab-2').tap();
-  await until(() => member.requestsTo('/tazu/wxclient/member/car/rank').length).toBe(2);
+  await until(() => rank.getByTestId('rank-pages').getAttribute('data-page')).toBe('2');
+  await until(() => rank.getByTestId('rank-tab-2').getAttribute('aria-selected')).toBe('true');
+  await until(() => member.requestsTo('/tazu/wxclient/member/car/rank').length).toBeGreaterThan(1);
   await shot('03_rank_month');
   await rank.getByTestId('app-bar-back').tap();
   await rank.waitFor({ state: 'detached' });

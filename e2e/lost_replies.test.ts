@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 import { memberJourneyContext, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { openJourney, recordToasts, withoutLostReplies } from './support/journey';
+import { openJourney, pullDown, recordToasts, withoutLostReplies } from './support/journey';
 import { openFeedbackForm } from './support/signed_in';
 import { until } from './support/until';
 
@@ -68,9 +68,10 @@ it('a post whose reply is lost after the platform made it is reported published,
   await until(() => toasts.seen()).toContain('网络中断前帖子已发布成功，需经过审核后才会显示');
   expect(member.requestsTo('/tazu/wxclient/cms/posts')).toHaveLength(1);
   expect([...member.community.posts.values()].filter((p) => p.title === '断网前的夜骑')).toHaveLength(1);
-  // in 发现 it leads, once
+  // in 发现, pulled down, it leads, once
   await page.getByTestId('friend-tab-recommend').tap();
   const discover = page.getByTestId('feed-recommend');
+  await pullDown(discover);
   await discover.getByText('断网前的夜骑').first().waitFor();
   await shot('01_published_once');
   expect(await discover.getByText('断网前的夜骑').count()).toBe(1);

@@ -388,7 +388,7 @@ describe('the app as npm start serves it', () => {
     // the welfare tab
     await tab(2);
     await j.shot('20_welfare');
-    await visit(j, text(2, '查看明细/订单 ›'), { pushed: true }, '21_points');
+    await visit(j, text(2, '查看明细/订单'), { pushed: true }, '21_points');
     await visit(j, text(2, '去抢购'), { web: '商品详情' }, '23_product');
     await visit(j, id('product-902'), { web: '商品详情' }, '24_product');
     // the JD shop is in JD's app, which the phone does not have

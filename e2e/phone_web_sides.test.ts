@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { type Journey, openJourney, recordToasts } from './support/journey';
+import { type Journey, openJourney, pullDown, recordToasts } from './support/journey';
 import { journeyRelease, type ServedRelease, serveProductionBuild } from './support/release_build';
 import { until } from './support/until';
 
@@ -302,6 +302,7 @@ describe("a post's photo", () => {
     const sent = member.requestsTo('/tazu/wxclient/cms/posts')[posts]?.body as { pictures: unknown[] };
     expect(sent.pictures).toHaveLength(1);
     await page.getByTestId('friend-tab-recommend').tap();
+    await pullDown(page.getByTestId('feed-recommend'));
     await page.getByTestId('feed-recommend').getByText('雨后山路').waitFor();
     await shot('03_posted');
     await expectClean();

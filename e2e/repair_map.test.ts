@@ -78,6 +78,10 @@ it('the repair home: pick an outlet on the map, file an in-store order with a ph
   await page.getByTestId('help-in-store-page').waitFor();
   expect(await page.getByTestId('in-store-outlet-name').textContent()).toBe('宙娜杭州西湖服务中心');
   await until(() => page.getByTestId('fix-type').count()).toBe(2);
+  // the outlet's address keeps to ten lines
+  expect(
+    await page.getByTestId('in-store-outlet-addr').evaluate((e) => getComputedStyle(e).webkitLineClamp),
+  ).toBe('10');
   // the outlet card opens the nearby outlets that repair in store; the one tapped comes back
   await page.getByTestId('in-store-outlet').tap();
   await page.getByTestId('choose-store-page').waitFor();
@@ -207,7 +211,7 @@ it('the same rescue order filed twice, the second broken off before the backend 
   await page.getByTestId('form-submit').tap();
   await page.getByTestId('order-success-page').waitFor();
   expect(rescues()).toHaveLength(1);
-  await page.getByTestId('order-back').last().tap();
+  await page.getByTestId('order-success-page').getByTestId('app-bar-back').tap();
   await page.getByTestId('online-fix-page').waitFor();
 
   // the same order again; the connection breaks before the backend files it

@@ -151,14 +151,18 @@ describe('member rewards on the demo member', () => {
     await page.getByTestId('points-zone-page').getByTestId('app-bar-back').tap();
     await page.getByTestId('points-zone-page').waitFor({ state: 'detached' });
 
-    // the platform refuses the store: the products shown stay and the page says so
+    // the platform refuses the store: the lists loaded before stay and the page says so
     member.override('/tazu/wxclient/product/awards/deploy_up:search', () => ({
       body: memberFail(500, '系统繁忙'),
     }));
     await pullDown(page.getByTestId('welfare-list'));
     await toast('商品加载失败，请稍后重试');
     await until(() => page.getByTestId('welfare-list').getAttribute('data-header')).toBe('failed');
-    await page.getByTestId('product-805').waitFor();
+    // the refresh ends on the first category again, highlighted, with the products it had before
+    await page.getByTestId('product-901').waitFor();
+    expect(await page.getByTestId('welfare-category-PointSecondKill').getAttribute('data-selected')).toBe(
+      'true',
+    );
     await journey.shot('03e_welfare_refused');
     member.override('/tazu/wxclient/product/awards/deploy_up:search', null);
     await journey.expectClean();

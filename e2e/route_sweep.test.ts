@@ -221,14 +221,19 @@ const withArguments: Readonly<Record<string, Record<string, unknown>>> = {
 
 /**
  * Pages whose body, without the record they show (a helmet setting, a unit's versions, the alarm page's
- * sliders, the radar's answer), is empty under their title.
+ * sliders, the radar's answer, a trial), is empty under their title.
  */
 const emptyWithoutRecord = new Set([
+  'activity_details_page',
   'lighting_settings_page',
   'vehicle_ecu_info',
   'security_set_page',
   'radar/index',
+  'radar/mirror_brightness',
 ]);
+
+/** Pages that are empty under their title also with their arguments (the rear radar's ranges without its answer). */
+const emptyWithArguments = new Set(['radar/detect_range']);
 
 it('every route name opened without and with its arguments draws a page with a way back', {
   timeout: 900_000,
@@ -249,7 +254,8 @@ it('every route name opened without and with its arguments draws a page with a w
   const faults: string[] = [];
   const check = async (name: string, args?: Record<string, unknown>) => {
     const fault = await look(page, name, args);
-    if (!fault || (fault === 'blank' && !args && emptyWithoutRecord.has(name))) return;
+    const emptyHere = args ? emptyWithArguments.has(name) : emptyWithoutRecord.has(name);
+    if (!fault || (fault === 'blank' && emptyHere)) return;
     faults.push(`${name}${args ? ' (with arguments)' : ''}: ${fault}`);
     await shot(`${args ? 'args' : 'bare'}_${name.replace(/\W/g, '_')}`);
   };

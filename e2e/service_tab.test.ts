@@ -99,9 +99,18 @@ it('the order list: cancel a waiting order, rate a finished one, and a refused d
   await page.getByTestId('order-comment-page').waitFor();
   await until(() => page.getByTestId('comment-aspect-服务态度').count()).toBe(1);
   await page.getByTestId('score-8').tap();
+  // the field is one line high while empty and grows with the text up to four lines
+  const lines = () =>
+    page.getByTestId('comment-input').evaluate((e) => {
+      const css = getComputedStyle(e);
+      const inner = e.clientHeight - Number.parseFloat(css.paddingTop) - Number.parseFloat(css.paddingBottom);
+      return Math.round(inner / Number.parseFloat(css.lineHeight));
+    });
+  await until(lines).toBe(1);
   // the field takes more than the counter's limit
   await page.getByTestId('comment-input').fill('好'.repeat(120));
   await until(() => page.getByTestId('comment-counter').textContent()).toBe('120/100');
+  await until(lines).toBe(4);
   await page.getByTestId('comment-input').fill('师傅很专业，修得很快');
   await page.getByTestId('tag-专业').tap();
   // a drag along the stars rates too: from the fifth star back to the second

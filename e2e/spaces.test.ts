@@ -28,6 +28,31 @@ it("the own space with its tabs; from the follow list another member's home: unf
   // the community unread counters on the message button: 1 comment, 3 followers and 4 likes received
   await until(() => space.getByTestId('space-msg-badge').textContent()).toBe('8');
   await shot('01_own_space');
+  // a swipe turns to the likes, a swipe back to the posts
+  const pager = await steadyBox(space.getByTestId('pageView'));
+  const py = pager.y + 100;
+  await touchSwipe(page, { x: pager.x + pager.width - 30, y: py }, { x: pager.x + 30, y: py });
+  await until(() => space.getByTestId('space-tab-button-1').getAttribute('aria-selected')).toBe('true');
+  await until(() => space.getByTestId('pageView').getAttribute('data-page')).toBe('1');
+  await touchSwipe(page, { x: pager.x + 30, y: py }, { x: pager.x + pager.width - 30, y: py });
+  await until(() => space.getByTestId('space-tab-button-0').getAttribute('aria-selected')).toBe('true');
+  // a finger closes the header up to the bar, where the small avatar shows, and opens it again
+  const title = space.getByTestId('space-title-avatar');
+  expect(await title.evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
+  const view = await steadyBox(space.getByTestId('pageView'));
+  const cx = view.x + view.width / 2;
+  await touchSwipe(page, { x: cx, y: view.y + 200 }, { x: cx, y: view.y - 150 });
+  await until(() => title.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+  await touchSwipe(page, { x: cx, y: 200 }, { x: cx, y: 700 });
+  await until(() => title.evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
+  // the background sheet, closed by the back key
+  await space.getByTestId('space-more').tap();
+  const sheet = page.getByTestId('space-bg-sheet');
+  await sheet.getByText('更换背景图').waitFor();
+  expect(await sheet.getByRole('button').allTextContents()).toEqual(['更换背景图', '拍照', '相册', '取消']);
+  await page.evaluate(() => history.back());
+  await sheet.waitFor({ state: 'detached' });
+  await until(() => space.getByTestId('space-more').getAttribute('data-busy')).toBeNull();
   await space.getByTestId('space-tab-button-1').tap();
   await space.getByTestId('post-card-5002').waitFor();
   await until(() => space.getByTestId('space-tab-count').textContent()).toBe('(1)');
@@ -37,7 +62,10 @@ it("the own space with its tabs; from the follow list another member's home: unf
   // deleting the own post: asked first, then gone from the platform and the tab
   await space.getByTestId('space-tab-button-0').tap();
   await space.getByTestId('space-del-5007').tap();
-  await page.getByTestId('confirm-dialog').getByText('确定', { exact: true }).tap();
+  const ask = page.getByTestId('confirm-dialog');
+  await ask.getByText('是否删除动态?').waitFor();
+  await shot('01b_delete_asked');
+  await ask.getByText('确定', { exact: true }).tap();
   await page.getByText('删除成功').waitFor();
   await space.getByTestId('post-card-5007').waitFor({ state: 'detached' });
   expect(member.community.posts.has(5007)).toBe(false);

@@ -9,6 +9,7 @@ import { demoAir } from './support/demo_air';
 import {
   animationsDone,
   brokenImages,
+  pullDown,
   slidePowerOn,
   steadyBox,
   touchDrag,
@@ -164,6 +165,18 @@ describe("vehicle settings of the demo fleet's fully equipped vehicle", () => {
     await until(() => page.getByTestId('tpms-selected').textContent()).toBe('B6C5D4E3F2A1');
     expect(await page.getByTestId('tpms-pane-1').getByTestId('tpms-learn-button').isEnabled()).toBe(true);
     await shot('tyre_sensor_learning');
+    // the sensors the vehicle learnt, asked again by pulling the page down
+    await page.getByTestId('tpms-status').tap();
+    await page.getByTestId('tpms-learn-status').waitFor();
+    await until(() => page.getByTestId('tpms-status-前轮').textContent()).toBe('前轮A1B2C3D4E5F6');
+    expect(await page.getByTestId('tpms-status-后轮').textContent()).toBe('后轮未查询到');
+    await page.getByTestId('loading-mask').waitFor({ state: 'detached' });
+    await sim(page, "v.tpmsLearnt.rear = 'B6C5D4E3F2A1'");
+    await pullDown(page.getByTestId('tpms-learn-status-refresh'));
+    await until(() => page.getByTestId('tpms-status-后轮').textContent()).toBe('后轮B6C5D4E3F2A1');
+    await page.getByTestId('loading-mask').waitFor({ state: 'detached' });
+    await shot('tyre_sensor_status');
+    await back();
     await back();
     await back();
     await shot('hub_renamed');

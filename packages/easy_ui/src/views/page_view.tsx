@@ -54,6 +54,7 @@ export function PageView({
   testId,
   swipe = true,
   keepAlive = false,
+  onScrollEnd,
 }: {
   controller: PageController;
   itemBuilder: (page: number) => ReactNode;
@@ -66,12 +67,16 @@ export function PageView({
   swipe?: boolean;
   /** Pages once built stay built (out of view) so they keep what they hold. */
   keepAlive?: boolean;
+  /** A move (a settle after a finger, a driven move or a jump) came to rest at this position. */
+  onScrollEnd?: (position: number) => void;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const [range, setRange] = useState(() => [Math.floor(controller.page), Math.ceil(controller.page)]);
   const changed = useRef(onPageChanged);
   changed.current = onPageChanged;
+  const ended = useRef(onScrollEnd);
+  ended.current = onScrollEnd;
   const reported = useRef(Math.round(controller.page));
   const frame = useRef<number | undefined>(undefined);
   const finger = useRef<
@@ -120,6 +125,7 @@ export function PageView({
       const t = durationMs <= 0 ? 1 : Math.min(1, (performance.now() - start) / durationMs);
       place(from + (to - from) * curve(t));
       frame.current = t < 1 ? requestAnimationFrame(step) : undefined;
+      if (t >= 1) ended.current?.(controller.page);
     };
     frame.current = requestAnimationFrame(step);
   };
@@ -133,7 +139,8 @@ export function PageView({
       animate,
       jump: (p) => {
         stop();
-        place(p);
+        const at = place(p);
+        ended.current?.(at);
       },
     });
     return () => {
@@ -208,7 +215,9 @@ export function PageView({
         // v: pixels per ms towards later pages
         const target =
           f.v > flingPxPerMs ? Math.ceil(p) : f.v < -flingPxPerMs ? Math.floor(p) : Math.round(p);
-        animate(target, settleMs, Curves.easeOut);
+        // a drag let go right on a page has come to rest there
+        if (target === p) ended.current?.(p);
+        else animate(target, settleMs, Curves.easeOut);
       }}
       onPointerCancel={() => {
         const f = finger.current;

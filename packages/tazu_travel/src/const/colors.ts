@@ -382,6 +382,8 @@ export const RewardsColors = {
   dark: 0xff2f2929,
   onDark: 0xffffffff,
   headerTop: 0xffffe3f1,
+  alertGlass: 0xf2ffffff,
+  greyBlue: 0xff7b8eab,
 } as const satisfies Record<string, Argb>;
 
 /** Colours of the community's editor, search, report and referral pages (ARGB). */

@@ -15,6 +15,7 @@ export const HomeColor = {
   shareBlue: 0xff31afff,
   owner: 0xff222332,
   bandBlue: 0xffe3f0ff,
+  gradientPink: 0xfffce4ee,
   mapLand: 0xffe8eef3,
   mapRoad: 0xffffffff,
   mapWater: 0xffbfdcf2,

@@ -589,11 +589,9 @@ const statusTexts: Record<number, string> = {
   8: '开始服务(到店)',
   10: '已完成',
 };
-export const unknownStatusText = '未知状态';
-
-/** The text of an order status; one this app does not know (or none) reads as unknown, not as cancelled. */
+/** The text of an order status; every other status (or none) is a cancelled one. */
 export function orderStatusText(status: number | null | undefined): string {
-  return (status != null && statusTexts[status]) || unknownStatusText;
+  return (status != null && statusTexts[status]) || '已取消';
 }
 
 const serveCates: Record<number, string> = { 1: '维修', 2: '保养', 3: '洗车' };
@@ -634,10 +632,8 @@ export const OnlineOrderTools = {
         return 0xffff8844;
       case 10:
         return 0xff09c623;
-      case 0:
-        return 0xff222332;
       default:
-        return 0xff8a8d99;
+        return 0xff222332;
     }
   },
   /** A fee as the detail shows it: two decimals, 0.00 for none. */

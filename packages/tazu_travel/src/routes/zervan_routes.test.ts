@@ -282,6 +282,22 @@ describe('push route names', () => {
     ['vehicle_more_set', '车辆更多设置页'],
     ['score_record_page', '积分值记录'],
     ['growth_record_page', '成长值记录'],
+    ['service_and_help', '服务与帮助'],
+    ['service_page', '服务页v1.0'],
+    ['go_repair_page', '上门维修'],
+    ['type_broke_page', '故障类型'],
+    ['tazu/after_sales', '售后服务'],
+    ['help_in_store_page', '到店维修'],
+    ['help_immediately_page', '立即救援'],
+    ['help_approve_page', '预约上门'],
+    ['choose_store_page', '选取门店'],
+    ['choose_location_page', '选取位置'],
+    ['order_success_page', '下单成功页'],
+    ['onLineFix/index', '在线保修/首页'],
+    ['onlineFix/orderDetail', '在线保修/订单详情页'],
+    ['onLineFix/search', '在线保修/搜索页'],
+    ['onLineFix/order/addComment', '在线保修/订单/添加评论页'],
+    ['onLineFix/orderList', '在线保修/订单列表页'],
   ])('%s is named %j', (route, name) => {
     expect(ZervanRoutes.jPushRoteNameConfigMap.get(route)).toBe(name);
   });

@@ -4,20 +4,23 @@ import { TazuAwardsProduct } from './tazu_vip/models/awards_product';
 type Json = Record<string, unknown>;
 const isMap = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
 
-/** One e-bike of the main backend's goods list, as the welfare grid shows it. */
-export function goodsAsProduct(g: Json): TazuAwardsProduct {
-  return TazuAwardsProduct.fromJson({
-    id: DioNetworkTools.tryParseInt(g.id) ?? 0,
-    skuCode: typeof g.goodsUrl === 'string' ? g.goodsUrl : null,
-    mallDisplayName: typeof g.goodsName === 'string' ? g.goodsName : null,
-    consumerCount: 0,
-    storePrice: DioNetworkTools.tryParseDouble(g.goodsPrice) ?? 0,
-    storePoint: 0,
-    isEnd: false,
-    conditionDTO: {},
-    productPicDTOList: [{ picType: 'MAIN', url: typeof g.goodsImage === 'string' ? g.goodsImage : null }],
-  }) as TazuAwardsProduct;
-}
+/** One e-bike of the main backend's goods list. */
+export const Goods = {
+  /** The e-bike as the welfare grid shows a product: its web page as the sku, its picture as the main one. */
+  asTazuAwardsProduct(g: Json): TazuAwardsProduct {
+    return TazuAwardsProduct.fromJson({
+      id: DioNetworkTools.tryParseInt(g.id) ?? 0,
+      skuCode: typeof g.goodsUrl === 'string' ? g.goodsUrl : null,
+      mallDisplayName: typeof g.goodsName === 'string' ? g.goodsName : null,
+      consumerCount: 0,
+      storePrice: DioNetworkTools.tryParseDouble(g.goodsPrice) ?? 0,
+      storePoint: 0,
+      isEnd: false,
+      conditionDTO: {},
+      productPicDTOList: [{ picType: 'MAIN', url: typeof g.goodsImage === 'string' ? g.goodsImage : null }],
+    }) as TazuAwardsProduct;
+  },
+};
 
 /** The other shopping apps the welfare tab links to; the backend counts them from 3. */
 export enum LinkType {
@@ -39,7 +42,7 @@ export const WelfareServices = {
       ZrvRequestMethod.post('/cs/app/goodsProduct/getPageList', { body: { pageNumber: 1, pageSize: 20 } }),
       (raw) => {
         const list = isMap(raw) && Array.isArray(raw.list) ? raw.list : [];
-        return list.filter(isMap).map(goodsAsProduct);
+        return list.filter(isMap).map(Goods.asTazuAwardsProduct);
       },
     );
   },

@@ -29,12 +29,12 @@ describe('a page opened by its name alone', () => {
     // without a helmet the effect page lists no effect: its title and the way back
     ['lighting_settings_page', '灯效设置'],
     ['appVersions_detail_page', '缺少版本信息'],
-    // the radar's pages before (or without) the vehicle's answer; the assistance page shows its bare bar
+    // the radar's pages before (or without) the vehicle's answer: their bare bar
     ['radar/index', '辅助驾驶'],
-    ['radar/mirror_brightness', '正在读取雷达设置'],
+    ['radar/mirror_brightness', '后视镜雷达指示灯亮度'],
     [
       'radar/detect_range',
-      '正在读取雷达设置',
+      '监测范围设置',
       () => onGenerateRoute({ name: 'radar/detect_range', arguments: { isFront: false } }).build(),
     ],
     // the developer menu's page, registered with the developer pages: bare, its empty list under its title

@@ -140,14 +140,22 @@ const emptyActionStyle = {
   fontSize: w(14),
 } as const;
 
+/** Where the data behind an empty view stands; the message centre shows its empty views once loaded. */
+export enum HostDataStatus {
+  firstLoadEnd = 'firstLoadEnd',
+}
+
 export function EmptyWidget({
   text,
   image = 'ic_empty_ble_disconnect',
   imageSize = 140,
   action,
   top = w(32),
+  state,
 }: {
   text: string;
+  /** Where the data stands; the view draws the same for every state and carries it for its page. */
+  state?: HostDataStatus;
   image?: string;
   imageSize?: number;
   /** The gap above the picture. */
@@ -156,7 +164,10 @@ export function EmptyWidget({
   action?: { label: string; run: () => void };
 }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: top }}>
+    <div
+      data-state={state}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: top }}
+    >
       <LoadAssetImage name={image} width={imageSize} height={imageSize} />
       <div
         style={{

@@ -1,6 +1,6 @@
 import { ScreenUtil } from '@tazu/easy_ui';
 import { DioNetworkTools } from '@tazu/network';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useRouteVisible } from '../routes/navigator';
 import { BaseSharePreference } from '../utility/storage/base_share_preference';
 import { TazuBlueTryConnect } from './try_connect';
@@ -28,7 +28,14 @@ function wholeOnScreen(view: IntersectionObserverEntry | undefined, topOn: boole
  * Wraps a view: each time it is wholly on screen (its page uncovered, all of it in the viewport), the
  * current vehicle is asked to connect over Bluetooth. A view partly visible asks nothing.
  */
-export function TazuBlueTryConnectWidget({ children }: { children?: ReactNode }) {
+export function TazuBlueTryConnectWidget({
+  children,
+  style,
+}: {
+  children?: ReactNode;
+  /** The box's own style, where the wrapped view must fill its parent. */
+  style?: CSSProperties;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const top = useRef<HTMLDivElement>(null);
   const routeVisible = useRouteVisible();
@@ -59,7 +66,7 @@ export function TazuBlueTryConnectWidget({ children }: { children?: ReactNode })
     if (shown) TazuBlueTryConnect.onFullyVisible();
   }, [shown]);
   return (
-    <div ref={ref}>
+    <div ref={ref} style={style}>
       {/* marks the view's top edge: an empty box takes no room and lets margins pass through */}
       <div ref={top} aria-hidden="true" />
       {children}

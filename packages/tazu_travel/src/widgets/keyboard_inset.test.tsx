@@ -3,7 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DedicatedMode } from '../manager/vehicle_settings/core/vehicle_setting_map_extension';
 import { installViewport, restoreViewport } from '../utility/test_support/fake_viewport';
 import { FeedbackPage, FeedbackState, feedbackDeps } from '../views/me/feedback_page/feedback_page';
-import { RenameSheet } from '../views/vehicle/vehicle_choose_smartMode_page/vehicle_choose_smart_mode_page';
+import {
+  ReNameWidget,
+  VehicleChooseSmartModeState,
+} from '../views/vehicle/vehicle_choose_smartMode_page/vehicle_choose_smart_mode_page';
 import { KeyboardSpacer, keyboardInsetOf } from './keyboard_inset';
 
 afterEach(() => {
@@ -54,7 +57,14 @@ describe('keyboard inset', () => {
 
   it('the rename sheet keeps its buttons above the keyboard', () => {
     const viewport = installViewport();
-    render(<RenameSheet mode={DedicatedMode.queen} onDone={() => undefined} />);
+    render(
+      <ReNameWidget
+        state={new VehicleChooseSmartModeState()}
+        dispatch={() => undefined}
+        mode={DedicatedMode.queen}
+        close={() => undefined}
+      />,
+    );
     act(() => viewport.resize(window.innerHeight - 320));
     const sheet = screen.getByTestId('rename-sheet');
     expect(sheet.lastElementChild?.getAttribute('data-inset')).toBe('320');

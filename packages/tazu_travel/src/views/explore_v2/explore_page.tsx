@@ -11,27 +11,36 @@ import type { ActivityEntity } from '../../service/tazu_vip/models/activity_enti
 import { isShowableAddress, LoadAssetImage } from '../../widgets/images';
 import { CustomSmartRefreshWidget } from '../../widgets/scroll_views';
 import { trialStatusLabel } from '../me/me_page/activity/trial_rules';
+import { PullController } from '../me/me_page/pull_controller';
 import { openPointsMallOrLogin } from '../welfare/shop_targets';
 import { BackButton, dateOf, openTrial, shopTargets, svg } from './explore_parts';
 import { loadExploreTrials } from './explore_state';
 
 export class ExplorePageState {
   activities: ActivityEntity[] = [];
+  refreshController = new PullController();
   clone(): ExplorePageState {
     return Object.assign(new ExplorePageState(), this);
   }
 }
 
-const getActivity = 'ExplorePageAction.getActivity';
-
-const onUpdateUI = 'ExplorePageAction.onUpdateUI';
+export const ExplorePageAction = {
+  action: 'ExplorePageAction.action',
+  getActivity: 'ExplorePageAction.getActivity',
+  onUpdateUI: 'ExplorePageAction.onUpdateUI',
+} as const;
 
 type ExploreCtx = EffectContext<ExplorePageState, PageAction>;
 
 async function loadActivities(ctx: ExploreCtx): Promise<void> {
   const list = await loadExploreTrials();
-  // a failed reply keeps what shows
-  if (list) ctx.dispatch({ type: onUpdateUI, payload: list });
+  const s = ctx.getState();
+  if (list) {
+    s.activities = list;
+    ctx.dispatch({ type: ExplorePageAction.onUpdateUI });
+  }
+  // a reply without a list keeps what shows, and the pull ends all the same
+  else s.refreshController.refreshCompleted();
 }
 
 const shopCards = [
@@ -127,14 +136,69 @@ function ExploreTrialCard({ a }: { a: ActivityEntity }) {
   );
 }
 
+/** The four shop cards, two a row. */
+function ExplorePageShoppingMallView() {
+  return (
+    <div
+      style={{
+        display: 'grid',
+        // each card half the screen less 45, the two 15 apart
+        gridTemplateColumns: 'repeat(2, calc(50vw - 45px))',
+        gap: 15,
+        padding: `10px ${w(15)}px`,
+      }}
+    >
+      {shopCards.map((c) => (
+        <button
+          type="button"
+          key={c.key}
+          data-testid={`explore-shop-${c.key}`}
+          onClick={() => void shopTargets[c.key]()}
+          style={shopCard}
+        >
+          <div style={{ fontSize: sp(16), color: cssColor(C.title), position: 'relative', zIndex: 1 }}>
+            {c.title}
+          </div>
+          <div style={{ fontSize: sp(11), color: cssColor(C.grey), position: 'relative', zIndex: 1 }}>
+            {c.sub}
+          </div>
+          <span style={{ ...goPill(false), background: cssColor(C.pinkPale) }}>立即前往</span>
+          <span style={{ position: 'absolute', right: 4, bottom: 4 }}>
+            <LoadAssetImage name={c.pic} width={w(50)} height={w(50)} format={svg} />
+          </span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The trials under their title, in the order they came. */
+function ExplorePageActivityListView({ activities }: { activities: ActivityEntity[] }) {
+  return (
+    <div style={{ padding: `0 ${w(15)}px` }}>
+      <div style={{ fontSize: sp(22), color: cssColor(C.title), margin: `${w(16)}px 0 ${w(4)}px` }}>活动</div>
+      <div data-testid="explore-trials">
+        {activities.map((a, i) => (
+          <ExploreTrialCard key={a.trialDTO?.id ?? `i${i}`} a={a} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
 function ExploreView({ state, dispatch }: { state: ExplorePageState; dispatch: (a: PageAction) => void }) {
+  const c = state.refreshController;
   return (
     <div data-testid="explore-page" style={{ height: '100%', background: cssColor(C.page) }}>
       <CustomSmartRefreshWidget
         height="100%"
         enablePullUp={false}
         // the header stays until the reply is in
-        onRefresh={() => new Promise<void>((done) => dispatch({ type: getActivity, payload: done }))}
+        onRefresh={() => {
+          const ended = c.whenRefreshed();
+          dispatch({ type: ExplorePageAction.getActivity });
+          return ended;
+        }}
         testId="explore-refresh"
       >
         <div style={{ height: 'calc(20px + env(safe-area-inset-top))' }} />
@@ -152,35 +216,7 @@ function ExploreView({ state, dispatch }: { state: ExplorePageState; dispatch: (
           <BackButton />
           探索
         </div>
-        <div
-          style={{
-            display: 'grid',
-            gridTemplateColumns: '1fr 1fr',
-            gap: 15,
-            padding: `10px ${w(15)}px`,
-          }}
-        >
-          {shopCards.map((c) => (
-            <button
-              type="button"
-              key={c.key}
-              data-testid={`explore-shop-${c.key}`}
-              onClick={() => void shopTargets[c.key]()}
-              style={shopCard}
-            >
-              <div style={{ fontSize: sp(16), color: cssColor(C.title), position: 'relative', zIndex: 1 }}>
-                {c.title}
-              </div>
-              <div style={{ fontSize: sp(11), color: cssColor(C.grey), position: 'relative', zIndex: 1 }}>
-                {c.sub}
-              </div>
-              <span style={{ ...goPill(false), background: cssColor(C.pinkPale) }}>立即前往</span>
-              <span style={{ position: 'absolute', right: 4, bottom: 4 }}>
-                <LoadAssetImage name={c.pic} width={w(50)} height={w(50)} format={svg} />
-              </span>
-            </button>
-          ))}
-        </div>
+        <ExplorePageShoppingMallView />
         <div style={{ padding: `5px ${w(15)}px 0` }}>
           <button
             type="button"
@@ -206,16 +242,7 @@ function ExploreView({ state, dispatch }: { state: ExplorePageState; dispatch: (
             </span>
           </button>
         </div>
-        <div style={{ padding: `0 ${w(15)}px` }}>
-          <div style={{ fontSize: sp(22), color: cssColor(C.title), margin: `${w(16)}px 0 ${w(4)}px` }}>
-            活动
-          </div>
-          <div data-testid="explore-trials">
-            {state.activities.map((a, i) => (
-              <ExploreTrialCard key={a.trialDTO?.id ?? `i${i}`} a={a} />
-            ))}
-          </div>
-        </div>
+        <ExplorePageActivityListView activities={state.activities} />
         <div style={{ height: 100 }} />
       </CustomSmartRefreshWidget>
     </div>
@@ -227,15 +254,14 @@ export const ExplorePage = definePage<ExplorePageState, PageAction>({
   stateTypeName: 'ExplorePageState',
   initState: () => new ExplorePageState(),
   reducer: (s, a) => {
-    if (a.type !== onUpdateUI) return s;
+    if (a.type === ExplorePageAction.action) return s.clone();
+    if (a.type !== ExplorePageAction.onUpdateUI) return s;
     const next = s.clone();
-    next.activities = a.payload as ActivityEntity[];
+    next.refreshController.refreshCompleted();
     return next;
   },
   effect: (a, ctx) => {
-    if (a.type === PageLifecycle.init) return loadActivities(ctx);
-    if (a.type === getActivity)
-      return loadActivities(ctx).finally(() => (a.payload as (() => void) | undefined)?.());
+    if (a.type === PageLifecycle.init || a.type === ExplorePageAction.getActivity) return loadActivities(ctx);
     return undefined;
   },
   view: ExploreView,

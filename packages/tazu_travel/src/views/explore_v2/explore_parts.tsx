@@ -8,7 +8,7 @@ import { openJd, openMiniProgram, openTmall } from '../welfare/shop_targets';
 
 export const svg = ImageFormat.svg;
 
-/** These pages open from outside the tab bar: a way back besides the phone's own. */
+/** These pages open from outside the tab bar; iOS's web view has no back swipe for the app's own pages. */
 export function BackButton() {
   return (
     <button

@@ -254,7 +254,10 @@ describe('main page as home', () => {
         screen.getByTestId(`virtual-row-${title}`).firstElementChild?.firstElementChild as Element,
       );
     }
-    fireEvent.click(screen.getByTestId('virtual-vehicle-header'));
+    // the header calls back from its edit icon only
+    fireEvent.click(
+      within(screen.getByTestId('virtual-vehicle-header')).getByTestId('vehicle-info-old-edit'),
+    );
     fireEvent.click(screen.getByTestId('virtual-unbind'));
     expect(toast.mock.calls.map((c) => c[0])).toEqual(Array(6).fill(notSupportedText));
     // the older settings pages' header, with the sample's values and the owner's edit icon

@@ -1,5 +1,5 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, Fragment, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { MsgColors as C } from '../../const/colors';
 import { navigatorKey } from '../../routes/navigator_key';
@@ -44,7 +44,10 @@ export function UnreadBadge({ count, testId }: { count: number; testId?: string 
   );
 }
 
-function Row({ row, last, onTap }: { row: AllKindsMsgModel; last: boolean; onTap: () => void }) {
+// the rows' dividers start 15 in from the card's left edge
+const rowDivider = { height: 1, marginLeft: w(15), background: cssColor(C.divider) };
+
+function Row({ row, onTap }: { row: AllKindsMsgModel; onTap: () => void }) {
   return (
     <button
       type="button"
@@ -57,7 +60,6 @@ function Row({ row, last, onTap }: { row: AllKindsMsgModel; last: boolean; onTap
         height: 56,
         padding: `0 ${w(15)}px`,
         border: 'none',
-        borderBottom: last ? 'none' : `1px solid ${cssColor(C.divider)}`,
         background: 'transparent',
         fontSize: sp(15),
         color: cssColor(C.dark),
@@ -113,15 +115,13 @@ export function MsgClassifyRiverPage({ vinCode }: { vinCode: string | null }) {
       })}
       <div style={card}>
         {datas.length === 0 ? (
-          <EmptyWidget text="暂无内容" image="ic_list_empty" />
+          <EmptyWidget text="暂无内容" />
         ) : (
           datas.map((row, i) => (
-            <Row
-              key={row.type}
-              row={row}
-              last={i === datas.length - 1}
-              onTap={() => void notifier.onRowTap(row)}
-            />
+            <Fragment key={row.type}>
+              {i > 0 && <div data-testid="msg-row-divider" style={rowDivider} />}
+              <Row row={row} onTap={() => void notifier.onRowTap(row)} />
+            </Fragment>
           ))
         )}
       </div>

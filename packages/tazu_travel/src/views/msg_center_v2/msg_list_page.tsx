@@ -17,7 +17,7 @@ import { PageRequestRequestStatus } from '../../service/tazu_page_request';
 import { afterFrame } from '../../utility/after_frame';
 import { ZrvStringUtils } from '../../utility/zrv_string_utils';
 import { tazuAppBar } from '../../widgets/app_bar';
-import { EmptyWidget } from '../../widgets/empty_view';
+import { EmptyWidget, HostDataStatus } from '../../widgets/empty_view';
 import { ImageFormat, LoadAssetImage } from '../../widgets/images';
 import { VirtualRows } from '../../widgets/lists/virtual_rows';
 import { MessageHtml } from './msg_html';
@@ -182,7 +182,7 @@ export function MsgListPage({
           />
         )}
         // while the first page loads too: the list has no rows to show yet
-        empty={<EmptyWidget text="暂无消息" imageSize={140} />}
+        empty={<EmptyWidget text="暂无消息" imageSize={140} state={HostDataStatus.firstLoadEnd} />}
         hasMore={hasMore}
         loadingMore={requestStatus === PageRequestRequestStatus.loadingMore}
         onNearEnd={() => void notifier.loadMore()}

@@ -17,7 +17,11 @@ export const msgListDeps = {
   jump: (jump: Parameters<typeof AdvSkipUtils.onItemClicked>[0]) => AdvSkipUtils.onItemClicked(jump),
   detail: (bigType: string, m: AbsMsgBoxModel | PromotionModel | null) =>
     MeSpaceNav.pushMsgDetail(bigType, m),
-  vehicleMap: () => MeSpaceNav.pushAmapPage(),
+  // without a position it says so; while the map shows, the position is asked for faster
+  vehicleMap: () =>
+    import('../vehicle/home_page/home_location_4g_component/effect').then((m) =>
+      m.open4gMap(() => MeSpaceNav.pushAmapPage()),
+    ),
 };
 
 /** The rows of a category list and where their paging stands. */

@@ -1,3 +1,4 @@
+import { w } from '@tazu/easy_ui';
 import { Logger } from '@tazu/logger';
 import { withDeps } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
@@ -15,6 +16,8 @@ import { JPushClickTrackView, type JPushTrace } from '../../widgets/jpush_click_
 import { AttentionListPage } from '../me/fans/attention_list_page';
 import { attentionDeps } from '../me/fans/attention_list_store';
 import { detailStateOf } from './detail_state';
+import { MsgClassifyRiverPage } from './msg_centre_page';
+import { msgCentreDeps } from './msg_centre_store';
 import { AppMsgDetailPage, msgDetailDeps } from './msg_detail_page';
 import { MsgListPage } from './msg_list_page';
 import { msgListDeps } from './msg_list_store';
@@ -249,8 +252,12 @@ describe('a category list the backend could not give', () => {
   it('shows "暂无消息" while its first page is on its way', async () => {
     msgListDeps.page = () => new Promise(() => undefined);
     render(<MsgListPage msgType="2" vin={null} typeName="系统消息" />);
-    await screen.findByText('暂无消息');
+    const empty = await screen.findByText('暂无消息');
     expect(screen.queryByText('加载中…')).toBeNull();
+    // the empty view is handed the state of a finished first load, with its default picture
+    const view = empty.closest('[data-state]') as HTMLElement;
+    expect(view.dataset.state).toBe('firstLoadEnd');
+    expect(view.querySelector('img')?.getAttribute('src')).toContain('ic_empty_ble_disconnect');
   });
 });
 
@@ -310,5 +317,37 @@ describe('a follow list of 1,000 members', () => {
     expect(drawn()).toBeLessThan(30);
     // another member's lists carry no follow buttons
     expect(screen.queryAllByTestId(/^fans-follow-/)).toHaveLength(0);
+  });
+});
+
+describe('the message centre page', () => {
+  it('lists the five rows on one card, divided 15 in from the left, with badges up to "99+"', async () => {
+    const badge: number[] = [];
+    withDeps(msgCentreDeps, {
+      counts: async () => ({
+        activityUnreadNum: 2,
+        alarmUnreadNum: 0,
+        serviceUnreadNum: 1,
+        sysUnreadNum: 120,
+      }),
+      setBadge: async (n) => {
+        badge.push(n);
+      },
+      currentVin: () => null,
+    });
+    render(<MsgClassifyRiverPage vinCode={null} />);
+    await untilState(() => expect(screen.getByTestId('msg-badge-2').textContent).toBe('99+'));
+    expect(screen.queryByTestId('msg-badge-4')).toBeNull();
+    expect(screen.queryByTestId('msg-badge-5')).toBeNull();
+    expect([
+      screen.getByTestId('msg-badge-1').textContent,
+      screen.getByTestId('msg-badge-3').textContent,
+    ]).toEqual(['2', '1']);
+    // the app icon carries the four backend counts
+    expect(badge).toEqual([123]);
+    const dividers = screen.getAllByTestId('msg-row-divider');
+    // 15 design units in, where the rows' icons start
+    expect(dividers.map((d) => d.style.marginLeft)).toEqual(Array(4).fill(`${w(15)}px`));
+    expect(screen.getByTestId('msg-row-4').style.borderBottomStyle).toBe('none');
   });
 });

@@ -11,7 +11,7 @@ import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
 import { defaulSlotRightText } from '../../widgets/setting_rows';
 import { ToggleAlignment, ZrvSimpleToggleView } from '../../widgets/switches';
 import { ZrvToast } from '../../widgets/zrv_toast';
-import { VehicleInfoOld } from '../vehicle/vehicle_setting_page_v2/widget/vehicle_info_old';
+import { vehicleInfoOld } from '../vehicle/vehicle_setting_page_v2/widget/vehicle_info_old';
 
 export const notSupportedText = '虚拟体验模式下，该功能无法使用！';
 
@@ -138,12 +138,7 @@ function VehicleVirtualSettingView({ state }: { state: VehicleVirtualSettingStat
       })}
       <div style={{ flex: 1, overflowY: 'auto' }}>
         {strip}
-        <VehicleInfoOld
-          detail={detail}
-          isOwner={bean.owner === 1}
-          onTap={notSupported}
-          testId="virtual-vehicle-header"
-        />
+        {vehicleInfoOld({ isOwner: bean.owner === 1 }, detail, notSupported, 'virtual-vehicle-header')}
         {strip}
         {rows.map((r) => (
           <div key={r.title} data-testid={`virtual-row-${r.title}`}>

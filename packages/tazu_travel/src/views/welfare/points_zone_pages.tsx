@@ -48,12 +48,13 @@ function WalfarePointPage() {
   useEffect(() => {
     vm.refreshProductAwards_Sk();
   }, [vm]);
-  // the pull ends with the next state that is not loading (the category's own mark of its ask included)
+  // the pull ends with the seckill category's own answer: a chip tap on the tab leaves the shared state
+  // loading until the tab's next full refresh, which would hold the pull forever
   const reload = () =>
     new Promise<void>((done, fail) => {
       const stop = vm.store.subscribe((s) => {
         const seckill = s.statusByCategory[TazuAwardsStoreCategory.PointSecondKill];
-        if (s.isLoading || seckill === 'loading') return;
+        if (seckill === 'loading') return;
         stop();
         if (seckill !== 'failed') return done();
         if (list.length > 0) void ZrvToast.show('商品加载失败，请稍后重试');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TazuAwardsProduct } from '../../service/tazu_vip/models/awards_product';
-import { goodsAsProduct } from '../../service/welfare_services';
+import { Goods } from '../../service/welfare_services';
 import { convertSecondsToStringList, offerSecondsLeft, yuanText } from './product_cards';
 
 const product = (o: Record<string, unknown>) =>
@@ -30,7 +30,7 @@ describe('product cards', () => {
     ];
     expect(product({ productPicDTOList: pics }).mainUrl).toBe('b');
     expect(product({ productPicDTOList: [{ picType: 'DETAIL', url: 'a' }] }).mainUrl).toBe('a');
-    const bike = goodsAsProduct({
+    const bike = Goods.asTazuAwardsProduct({
       id: 31,
       goodsName: 'T3',
       goodsPrice: 2999,

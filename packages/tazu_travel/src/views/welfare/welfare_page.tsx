@@ -1,4 +1,5 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
+import { delay } from '@tazu/timing';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { distinctUntilChanged, filter } from 'rxjs';
 import { useStore } from 'zustand';
@@ -6,9 +7,11 @@ import { definePage, type PageAction } from '../../app/redux_page/page_types';
 import { RewardsColors as C } from '../../const/colors';
 import { GlobalStore } from '../../global_store/global_store';
 import { LoginManager } from '../../manager/login_manager';
+import { VipNetworkRequest } from '../../service/tazu_vip/core/vip_network_request';
 import { TazuAwardsStoreCategory } from '../../service/tazu_vip/models/welfare_types';
 import { LinkType } from '../../service/welfare_services';
 import { AliOssUtil } from '../../service/zrv_http_v2/services/ali_oss_util';
+import { SignInFlag } from '../../utility/sign_in_flag';
 import { BannerSwiper } from '../../widgets/banner_swiper';
 import {
   FragmentLifeCycle,
@@ -30,11 +33,13 @@ const svg = ImageFormat.svg;
 /** The welfare tab's index among the main page's tabs. */
 const welfareTabIndex = 2;
 const page: CSSProperties = {
+  position: 'relative',
   height: '100%',
   // its end padding inside the tab's height: the tab never scrolls the main page under it
   boxSizing: 'border-box',
-  background: `linear-gradient(${cssColor(C.headerTop)}, ${cssColor(C.page)} 260px)`,
+  background: cssColor(C.page),
 };
+const pageBg: CSSProperties = { position: 'absolute', top: 0, left: 0, right: 0, lineHeight: 0 };
 const centre: CSSProperties = {
   padding: `${w(40)}px 0`,
   textAlign: 'center',
@@ -44,18 +49,34 @@ const centre: CSSProperties = {
 
 /** The member's points: the held summary, else loaded once. */
 const read = () => GlobalStore.state.vipInfo?.vipMemberPointDto?.pointValue ?? 0;
+/** How long the row waits for the sign-in's own load of the summary before loading it itself. */
+export const pointsSummaryWaitMs = 2000;
+
+/** The row's points: the held summary; else, after a wait for the sign-in's own load, a fresh one. */
+export async function welfareScore(): Promise<number> {
+  if (GlobalStore.state.vipInfo) return read();
+  await delay(pointsSummaryWaitMs);
+  if (GlobalStore.state.vipInfo) return read();
+  const vipToken = VipNetworkRequest.instance.accessToken;
+  const loaded = await LoginManager.getInstance().loadVipInfo({ vipToken, ignoreCache: true });
+  return loaded?.vipMemberPointDto?.pointValue ?? read();
+}
 
 function usePoints(): number {
-  const [points, setPoints] = useState(read);
+  const [points, setPoints] = useState(() => (SignInFlag.signedIn ? read() : 0));
   useEffect(() => {
     const login = LoginManager.getInstance();
+    let asked = 0;
     const sub = login.loginedStream.subscribe((signed) => {
+      const ask = ++asked;
       if (!signed) return setPoints(0);
-      if (GlobalStore.state.vipInfo) return setPoints(read());
-      // the sign-in's load is mostly on its way or just back
-      void login.refreshVipInfo({ reuse: true }).then(() => setPoints(read()));
+      void welfareScore()
+        .catch(() => 0)
+        .then((p) => ask === asked && SignInFlag.signedIn && setPoints(p));
     });
-    const onChange = GlobalStore.store.subscribe(() => setPoints(read()));
+    const onChange = GlobalStore.store.subscribe(() => {
+      if (SignInFlag.signedIn && GlobalStore.state.vipInfo) setPoints(read());
+    });
     return () => {
       sub.unsubscribe();
       onChange();
@@ -127,7 +148,8 @@ function InfoRow() {
               fontSize: sp(12),
             }}
           >
-            查看明细/订单 ›
+            查看明细/订单
+            <LoadAssetImage name="ic_arrow_right_gray_2" width={w(10)} height={w(10)} format={svg} />
           </button>
         </JPushClickTrackView>
       </div>
@@ -166,7 +188,8 @@ function InfoRow() {
   );
 }
 
-function Banners({ vm }: { vm: WelfareViewModel }) {
+/** The banner carousel; without banners it takes no space. */
+function WelfareActivityWidget({ vm }: { vm: WelfareViewModel }) {
   const banners = useStore(vm.store, (s) => s.activities);
   // a hidden tab's banners stand still: sliding unseen, they drew the page every 4 s under other tabs
   const onScreen = useMainTabOnScreen(welfareTabIndex);
@@ -220,7 +243,7 @@ function ProductGrid({ vm }: { vm: WelfareViewModel }) {
   const list = useStore(vm.store, (s) => s.currentProductAwards);
   const status = useStore(vm.store, (s) => s.statusByCategory[s.category]);
   if (list.length === 0) {
-    if (status === 'loading' || status === undefined) return <div style={centre}>加载中…</div>;
+    // a failed load says so: shown as "暂无商品" it would read as a store without products
     if (status === 'failed')
       return (
         <div style={centre} data-testid="welfare-failed">
@@ -268,7 +291,14 @@ function ProductGrid({ vm }: { vm: WelfareViewModel }) {
 }
 
 function Categories({ vm }: { vm: WelfareViewModel }) {
-  const category = useStore(vm.store, (s) => s.category);
+  const [selectedCategory, setSelectedCategory] = useState(TazuAwardsStoreCategory.PointSecondKill);
+  useEffect(
+    // a state that is no longer loading (a full refresh has ended) brings the highlight back to the first chip
+    () =>
+      vm.store.subscribe((s) => !s.isLoading && setSelectedCategory(TazuAwardsStoreCategory.PointSecondKill)),
+    [vm],
+  );
+  const category = selectedCategory;
   return (
     <div
       style={{
@@ -284,7 +314,12 @@ function Categories({ vm }: { vm: WelfareViewModel }) {
           type="button"
           key={c}
           data-testid={`welfare-category-${c}`}
-          onClick={() => c !== category && vm.chageTab(c)}
+          data-selected={c === category ? 'true' : undefined}
+          onClick={() => {
+            if (c === category) return;
+            vm.chageTab(c);
+            setSelectedCategory(c);
+          }}
           style={{
             flexShrink: 0,
             padding: `${w(6)}px ${w(12)}px`,
@@ -306,17 +341,20 @@ function Categories({ vm }: { vm: WelfareViewModel }) {
 /** The welfare tab: points, the member shortcut, banners, six categories and their products. */
 export function WelfarePage() {
   const vm = useWelfareViewModel();
+  const floatAdManager = useStore(vm.store, (s) => s.floatAdManager);
+  const alertAdManager = useStore(vm.store, (s) => s.alertAdManager);
   useEffect(() => {
     void vm.loadCache();
     let started = false;
-    // a sign-in (or the signed-in start) loads the member's lists; a later visit retries what failed.
+    // a sign-in (or the signed-in start) loads the member's lists: the hidden tab mounts before the user may
+    // have signed in, and lists loaded without the member are not the member's. A later visit retries what failed.
     // The tab may mount before the user signs in: the advertisements meant for the user load again then.
     const login = LoginManager.getInstance()
       .loginedStream.pipe(distinctUntilChanged())
       .subscribe((signed) => {
+        if (signed) void vm.refresh();
         if (signed || !started) vm.loadAdvDatas();
         started = true;
-        if (signed) void vm.refresh();
       });
     const visits = mainTabLifeCycleSubject
       .pipe(filter((e) => e.tabIndex === welfareTabIndex && e.event === FragmentLifeCycle.onResume))
@@ -329,11 +367,14 @@ export function WelfarePage() {
   return (
     <SimpleFloatingAdView
       pageKey="welfarePage"
-      floatAdvMgr={vm.floatAdvMgr}
-      alertAdvMgr={vm.alertAdvMgr}
+      floatAdvMgr={floatAdManager}
+      alertAdvMgr={alertAdManager}
       canShowFloat
     >
       <div data-testid="welfare-page" style={page}>
+        <div style={pageBg}>
+          <LoadAssetImage name="welfare_page_bg" format={svg} width="100%" testId="welfare-bg" />
+        </div>
         <CustomSmartRefreshWidget
           testId="welfare-list"
           height="100%"
@@ -345,19 +386,8 @@ export function WelfarePage() {
           }}
         >
           <div style={{ height: 'env(safe-area-inset-top)' }} />
-          <b
-            data-testid="app-bar-title"
-            style={{
-              display: 'block',
-              padding: `${w(12)}px ${w(16)}px 0`,
-              fontSize: sp(18),
-              color: cssColor(C.title),
-            }}
-          >
-            福利
-          </b>
           <InfoRow />
-          <Banners vm={vm} />
+          <WelfareActivityWidget vm={vm} />
           <Categories vm={vm} />
           <ProductGrid vm={vm} />
           <div style={{ height: w(20) }} />

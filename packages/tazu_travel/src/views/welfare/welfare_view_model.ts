@@ -33,10 +33,39 @@ export interface WelfareState {
   /** how each category's last load ended; a failed one keeps its earlier list */
   statusByCategory: Partial<Record<TazuAwardsStoreCategory, LoadStatus>>;
   isLoading: boolean;
+  /** the tab's floating picture */
+  floatAdManager: RxAdvMgr;
+  /** the tab's pop-up, which honours the close window */
+  alertAdManager: RxAdvMgr;
 }
 
 const byConsumers = (list: readonly TazuAwardsProduct[]) =>
   [...list].sort((a, b) => (b.consumerCount ?? 0) - (a.consumerCount ?? 0));
+
+type Changes = Partial<Pick<WelfareState, 'activities' | 'category' | 'currentProductAwards' | 'isLoading'>>;
+
+export const WelfareState = {
+  /** A given list on screen comes sorted by sales; what is not given (or null) stays. */
+  copyWith(s: WelfareState, o: { [K in keyof Changes]?: Changes[K] | null }): WelfareState {
+    return {
+      ...s,
+      activities: o.activities ?? s.activities,
+      category: o.category ?? s.category,
+      currentProductAwards: o.currentProductAwards
+        ? byConsumers(o.currentProductAwards)
+        : s.currentProductAwards,
+      isLoading: o.isLoading ?? s.isLoading,
+    };
+  },
+  /** A category's new list is stored; the list on screen changes only by a tab change. */
+  pushSubProductAwards(
+    s: WelfareState,
+    c: TazuAwardsStoreCategory,
+    list: readonly TazuAwardsProduct[],
+  ): WelfareState {
+    return { ...s, productAwardsByCategory: { ...s.productAwardsByCategory, [c]: byConsumers(list) } };
+  },
+};
 
 const memberId = () => GlobalStore.state.vipInfo?.id ?? null;
 
@@ -45,28 +74,27 @@ export function createWelfareViewModel() {
   let cancel: NetCancelToken | null = null;
   const store = createStore<WelfareState>(() => ({
     activities: [],
-    category: TazuAwardsStoreCategory.PointSecondKill,
+    category: TazuAwardsStoreCategory.Ebike,
     currentProductAwards: [],
     productAwardsByCategory: {},
     statusByCategory: {},
     isLoading: false,
+    floatAdManager: new RxAdvMgr(new AdsPosTypeModel(AdsType.floatMiniWin, AdsPosition.welfarePage, false)),
+    alertAdManager: new RxAdvMgr(new AdsPosTypeModel(AdsType.alertDialog, AdsPosition.welfarePage, true)),
   }));
   const setStatus = (c: TazuAwardsStoreCategory, status: LoadStatus) =>
     store.setState((s) => ({ statusByCategory: { ...s.statusByCategory, [c]: status } }));
   const push = (c: TazuAwardsStoreCategory, list: readonly TazuAwardsProduct[]) =>
-    store.setState((s) => ({
-      productAwardsByCategory: { ...s.productAwardsByCategory, [c]: byConsumers(list) },
-      statusByCategory: { ...s.statusByCategory, [c]: 'ready' },
-    }));
+    store.setState((s) => {
+      const next = WelfareState.pushSubProductAwards(s, c, list);
+      return { ...next, statusByCategory: { ...s.statusByCategory, [c]: 'ready' } };
+    }, true);
 
   const vm = {
     store,
-    /** the tab's floating picture, and its pop-up, which honours the close window */
-    floatAdvMgr: new RxAdvMgr(new AdsPosTypeModel(AdsType.floatMiniWin, AdsPosition.welfarePage, false)),
-    alertAdvMgr: new RxAdvMgr(new AdsPosTypeModel(AdsType.alertDialog, AdsPosition.welfarePage, true)),
     loadAdvDatas(): void {
-      void vm.alertAdvMgr.callApiGetAdv();
-      void vm.floatAdvMgr.callApiGetAdv();
+      void store.getState().alertAdManager.callApiGetAdv();
+      void store.getState().floatAdManager.callApiGetAdv();
     },
     async refreshProductAwards(c: TazuAwardsStoreCategory): Promise<void> {
       setStatus(c, 'loading');
@@ -99,8 +127,8 @@ export function createWelfareViewModel() {
           c === TazuAwardsStoreCategory.Ebike ? vm.refreshEbikes() : vm.refreshProductAwards(c),
         ),
       );
-      vm.chageTab(store.getState().category);
-      store.setState({ isLoading: false });
+      vm.chageTab(TazuAwardsStoreCategory.PointSecondKill);
+      store.setState((s) => WelfareState.copyWith(s, { isLoading: false }), true);
     },
     async refreshActivity(): Promise<void> {
       cancel?.cancel();
@@ -109,9 +137,15 @@ export function createWelfareViewModel() {
       const empty = store.getState().activities.length === 0;
       const reply = await ActivityServices.bannerList({
         cancelToken: token,
-        cacheHandler: empty ? (cached) => cached && store.setState({ activities: cached }) : null,
+        cacheHandler: empty
+          ? (cached) =>
+              cached && store.setState((s) => WelfareState.copyWith(s, { activities: cached }), true)
+          : null,
       });
-      if (cancel === token && reply.code === 200 && reply.data) store.setState({ activities: reply.data });
+      if (cancel === token && reply.code === 200 && reply.data) {
+        const list = reply.data;
+        store.setState((s) => WelfareState.copyWith(s, { activities: list }), true);
+      }
     },
     /** Every reply ends the loading state, whichever way it went; true when every category loaded. */
     async refresh(): Promise<boolean> {
@@ -121,17 +155,31 @@ export function createWelfareViewModel() {
       return welfareCategories.every(([c]) => s.statusByCategory[c] === 'ready');
     },
     chageTab(c: TazuAwardsStoreCategory): void {
-      store.setState((s) => ({ category: c, currentProductAwards: s.productAwardsByCategory[c] ?? [] }));
+      store.setState(
+        (s) =>
+          WelfareState.copyWith(s, {
+            isLoading: true,
+            category: c,
+            currentProductAwards: s.productAwardsByCategory[c] ?? [],
+          }),
+        true,
+      );
     },
     async loadCache(): Promise<void> {
-      const cached = await ActivityServices.productAwardsSearchCache(6, memberId());
-      if (store.getState().currentProductAwards.length === 0)
-        store.setState({ currentProductAwards: byConsumers(cached) });
+      try {
+        const cached = await ActivityServices.productAwardsSearchCache(6, memberId());
+        // a refresh that came back first is not replaced by the older cached list
+        if (store.getState().currentProductAwards.length === 0)
+          store.setState((s) => WelfareState.copyWith(s, { currentProductAwards: cached }), true);
+      } catch {
+        // nothing cached to show
+      }
     },
-    /** Nothing loaded yet, or a category or the banners failed: worth a reload when the tab shows. */
+    /** Nothing loaded yet, or a category failed: worth a reload when the tab shows. */
     needsReload(): boolean {
       const s = store.getState();
-      if (s.isLoading) return false;
+      // a tap on a chip leaves the state loading, so an ask under way is read from the categories
+      if (welfareCategories.some(([c]) => s.statusByCategory[c] === 'loading')) return false;
       return welfareCategories.some(([c]) => s.statusByCategory[c] !== 'ready');
     },
     /** The seckill category again, not waited for (the points zone's reload). */
@@ -140,8 +188,8 @@ export function createWelfareViewModel() {
     },
     dispose(): void {
       cancel?.cancel();
-      vm.floatAdvMgr.dispose();
-      vm.alertAdvMgr.dispose();
+      store.getState().floatAdManager.dispose();
+      store.getState().alertAdManager.dispose();
     },
   };
   return vm;

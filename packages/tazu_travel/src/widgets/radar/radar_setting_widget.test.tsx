@@ -111,15 +111,28 @@ describe('the two-tab choice', () => {
     expect(bar.getAttribute('data-index')).toBe('1');
   });
 
+  const tap = async (label: string) => {
+    await act(async () => {
+      fireEvent.click(screen.getByRole('tab', { name: new RegExp(label) }));
+    });
+  };
+
   it('a tap on the chosen tab sends nothing', async () => {
-    const { sent, bar } = show(true);
-    await gesture(bar, 40, 40);
+    const { sent } = show(true);
+    await tap('适中');
     expect(sent).toEqual([]);
+  });
+
+  it('a tap on the far tab sends the far end and keeps it when taken', async () => {
+    const { sent, bar } = show(true);
+    await tap('远');
+    expect(sent).toEqual([5]);
+    expect(bar.getAttribute('data-index')).toBe('1');
   });
 
   it('a refusal puts the choice back', async () => {
     const { sent, bar } = show(false);
-    await gesture(bar, 160, 160);
+    await tap('远');
     expect(sent).toEqual([5]);
     expect(bar.getAttribute('data-index')).toBe('0');
   });

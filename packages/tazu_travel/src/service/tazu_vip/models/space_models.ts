@@ -160,8 +160,44 @@ export function receivedFromJson(v: unknown): VipReceiveCommentsModel | null {
   };
 }
 
-/** A new follower as a community message row. */
-export function fansToComment(f: FansModel): VipReceiveCommentsModel {
+/** A received comment as the platform writes it: all 22 keys, in the platform's order. */
+export function receivedToJson(r: VipReceiveCommentsModel): Record<string, unknown> {
+  return {
+    postTitle: r.postTitle,
+    postPictures: r.postPictures,
+    type: r.type,
+    id: r.id,
+    parentId: r.parentId,
+    resourceId: r.resourceId,
+    content: r.content,
+    memberId: r.memberId,
+    memberName: r.memberName,
+    identitySign: r.identitySign,
+    memberHeaderUrl: r.memberHeaderUrl,
+    receiverId: r.receiverId,
+    receiverName: r.receiverName,
+    targetCommentContent: r.targetCommentContent,
+    replyCnt: r.replyCnt,
+    createTime: r.createTime,
+    focusEachOther: r.focusEachOther,
+    postMemberId: r.postMemberId,
+    postMemberNickname: r.postMemberNickname,
+    postMemberHeaderUrl: r.postMemberHeaderUrl,
+    postContent: r.postContent,
+    postDeleted: r.postDeleted,
+  };
+}
+
+/** Conversions between the platform's rows. */
+export const ParseUtils = {
+  /** A new follower as a community message row; a missing time is 0. */
+  fansToComment(f: FansModel | null | undefined): VipReceiveCommentsModel | null {
+    if (!f) return null;
+    return fansRow(f);
+  },
+};
+
+function fansRow(f: FansModel): VipReceiveCommentsModel {
   return {
     ...(receivedFromJson({}) as VipReceiveCommentsModel),
     memberId: f.memberId,

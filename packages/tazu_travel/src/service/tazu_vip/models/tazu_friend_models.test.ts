@@ -36,6 +36,33 @@ describe('community post record', () => {
     expect(b.equals(b.copy({ originFrom: 1 }))).toBe(false);
   });
 
+  it('writes its nineteen keys in order; separately read copies with topics or pictures differ', () => {
+    const json = { id: 1, tagList: [{ tagId: 2, tagName: '骑行' }], pictures: [{ url: 'https://p/1.jpg' }] };
+    expect(Object.keys(plainJson(read(json).toJson()) as object)).toEqual([
+      'id',
+      'type',
+      'memberId',
+      'content',
+      'title',
+      'createTime',
+      'thumbCnt',
+      'replyCnt',
+      'totalReplyCnt',
+      'forwardCnt',
+      'tagList',
+      'pictures',
+      'thumbsUpFlag',
+      'nickname',
+      'headerUrl',
+      'focusFlag',
+      'focusEachOther',
+      'oneLevelComment',
+      'identitySign',
+    ]);
+    expect(read(json).equals(read(json))).toBe(false);
+    expect(read({ id: 1 }).equals(read({ id: 1 }))).toBe(true);
+  });
+
   it('writes no source marker', () => {
     expect(Object.keys(plainJson(read({ id: 1 }).copy({ originFrom: 1 }).toJson()) as object)).not.toContain(
       'originFrom',

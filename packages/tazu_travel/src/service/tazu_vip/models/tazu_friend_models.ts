@@ -1,11 +1,19 @@
 import { field, record, recordReader } from '../../../models';
 import { isJsonObject } from '../../../models/json_read';
 
-/** One picture of a post. */
-export class TazuFriendInfoPicture extends record({ url: field.text() }) {}
+/** One picture of a post; equal only to itself, so a post read again with pictures is another post. */
+export class TazuFriendInfoPicture extends record({ url: field.text() }) {
+  override equals(other: unknown): boolean {
+    return this === other;
+  }
+}
 
-/** One topic a post is filed under. */
-export class TazuFriendInfoTagModel extends record({ tagId: field.int(), tagName: field.text() }) {}
+/** One topic a post is filed under; equal only to itself, like the pictures. */
+export class TazuFriendInfoTagModel extends record({ tagId: field.int(), tagName: field.text() }) {
+  override equals(other: unknown): boolean {
+    return this === other;
+  }
+}
 
 /** A comment, a reply inside one, or one member of a post's likers. */
 export class TazuFriendCommentModel extends record({

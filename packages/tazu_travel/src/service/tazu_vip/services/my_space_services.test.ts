@@ -2,7 +2,7 @@ import '../../../utility/storage/test_support/web_env';
 import { demoMemberId, memberOk } from '@tazu/backend_stand_in';
 import { describe, expect, it } from 'vitest';
 import { SpaceSettings } from '../../../utility/app_settings';
-import { fansToComment, receivedFromJson, spaceInfoFromJson } from '../models/space_models';
+import { ParseUtils, receivedFromJson, receivedToJson, spaceInfoFromJson } from '../models/space_models';
 import { memberStandInForTests } from '../test_support/member_env';
 import { MsgCenterServices } from './msg_center_services';
 import { MySpaceServices as S } from './my_space_services';
@@ -62,8 +62,9 @@ describe('space records, field by field', () => {
       receiverName: '',
       resourceId: null,
     });
+    expect(ParseUtils.fansToComment(null)).toBeNull();
     expect(
-      fansToComment({
+      ParseUtils.fansToComment({
         memberId: 7,
         nickname: 'n',
         headerUrl: null,
@@ -77,6 +78,42 @@ describe('space records, field by field', () => {
       focusEachOther: false,
       createTime: 0,
     });
+  });
+
+  it('writes a received comment with all 22 keys in their order, read back the same', () => {
+    const r = receivedFromJson({
+      id: 5,
+      memberId: 7,
+      content: '同去',
+      postDeleted: 'yes',
+      createTime: '12',
+    })!;
+    const json = receivedToJson(r);
+    expect(Object.keys(json)).toEqual([
+      'postTitle',
+      'postPictures',
+      'type',
+      'id',
+      'parentId',
+      'resourceId',
+      'content',
+      'memberId',
+      'memberName',
+      'identitySign',
+      'memberHeaderUrl',
+      'receiverId',
+      'receiverName',
+      'targetCommentContent',
+      'replyCnt',
+      'createTime',
+      'focusEachOther',
+      'postMemberId',
+      'postMemberNickname',
+      'postMemberHeaderUrl',
+      'postContent',
+      'postDeleted',
+    ]);
+    expect(receivedFromJson(json)).toEqual(r);
   });
 });
 

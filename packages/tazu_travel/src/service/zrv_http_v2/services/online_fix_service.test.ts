@@ -343,20 +343,24 @@ describe('online-repair records', () => {
     [3, '已派单', 0xffff44aa],
     [5, '已接单', 0xff3ea0f7],
     [6, '已出发', 0xffff8844],
+    [7, '已到达', 0xffff8844],
     [8, '开始服务(到店)', 0xffff8844],
     [10, '已完成', 0xff09c623],
     [0, '已取消', 0xff222332],
-    [4, '未知状态', 0xff8a8d99],
-    [9, '未知状态', 0xff8a8d99],
-    [null, '未知状态', 0xff8a8d99],
+    [2, '已取消', 0xff222332],
+    [4, '已取消', 0xff222332],
+    [9, '已取消', 0xff222332],
+    [11, '已取消', 0xff222332],
+    [-1, '已取消', 0xff222332],
+    [null, '已取消', 0xff222332],
   ])('status %s reads %s', (status, text, colour) => {
     expect(orderStatusText(status)).toBe(text);
     expect(OnlineOrderTools.typeToTextColor(status)).toBe(colour);
   });
 
-  it('reads a textual status as unknown, never as cancelled', () => {
+  it('reads a textual status as none, so as cancelled, and photos given as a list as none', () => {
     const d = DetailData.fromJson({ status: '5', imgs: ['a.jpg'] });
-    expect([d.status, d.statusTxt, d.imgs]).toEqual([null, '未知状态', null]);
+    expect([d.status, d.statusTxt, d.imgs]).toEqual([null, '已取消', null]);
   });
 
   it.each([

@@ -1,13 +1,19 @@
+import { withDeps } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VehicleBean } from '../../../models';
+import { AiIndexMgr } from '../../../service/ai_index_mgr';
 import { CommonQaApi } from '../../../service/zrv_http_v2/services/after_sales_api';
 import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';
 import { RxAdvMgr } from '../../tab_ads/rx_adv_mgr';
 import { AfterSalesIndexPage } from './page';
+import { afterSalesDeps } from './pod/vm/view_model';
 
 beforeEach(() => {
   vi.spyOn(CommonQaApi, 'topSmallCategories').mockResolvedValue({ code: 0, message: '', data: [] } as never);
   vi.spyOn(RxAdvMgr.prototype, 'callApiGetAdv').mockResolvedValue(undefined as never);
+  vi.spyOn(AiIndexMgr, 'loadAiWelcome').mockResolvedValue(null as never);
 });
 afterEach(() => {
   cleanup();
@@ -30,5 +36,67 @@ describe('the repair cards', () => {
       fireEvent.pointerUp(image, { pointerId: 1 });
     });
     expect(track).toHaveBeenCalledWith(expect.objectContaining({ kind: 'image', name }));
+  });
+});
+
+const questions = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ name: `问题${i}`, spcCode: `c${i}` }));
+
+describe('the common questions', () => {
+  it.each([
+    [5, 3],
+    [2, 2],
+    [0, 0],
+  ])('%i from the backend show as %i rows, each with its divider', async (n, shown) => {
+    vi.spyOn(CommonQaApi, 'topSmallCategories').mockResolvedValue({
+      code: 0,
+      message: '',
+      data: questions(n),
+    } as never);
+    render(<AfterSalesIndexPage.view state={{}} dispatch={() => undefined} />);
+    if (shown > 0) await screen.findByTestId(`after-sales-qa-${shown - 1}`);
+    else await screen.findByTestId('after-sales-qa-more');
+    const rows = screen.queryAllByTestId(/^after-sales-qa-\d$/);
+    expect(rows.map((r) => r.textContent)).toEqual(questions(shown).map((q) => q.name));
+    // every row carries its divider, the last one too
+    for (const r of rows) expect(r.lastElementChild?.getAttribute('style')).toContain('height: 0.5px');
+  });
+});
+
+describe('the vehicle card', () => {
+  const withVehicle = (fields: Record<string, unknown>) => {
+    const v = VehicleBean.fromJson({ vinCode: 'V', vehicleNick: '我的小宙', ...fields });
+    withDeps(afterSalesDeps, {
+      logined$: () => of(true),
+      vehicleDetails$: () => of(new Map()),
+      configChange$: () => of(null),
+      currentVin$: () => of('V'),
+      vehicles: () => ({ current: v, list: [v] }),
+    });
+  };
+
+  it.each([
+    ['', 'vehicle-default'],
+    [' https://img/v.png', 'vehicle-default'],
+    ['ftp://img/v.png', 'vehicle-default'],
+    ['https://img/v.png', 'https://img/v.png'],
+  ])('the picture %j shows %s', async (vehicleImageUrl, shown) => {
+    withVehicle({ vehicleImageUrl });
+    render(<AfterSalesIndexPage.view state={{}} dispatch={() => undefined} />);
+    const card = await screen.findByTestId('after-sales-vehicle');
+    expect(card.innerHTML).toContain(shown);
+  });
+
+  it.each([
+    [{ networkFlag: 1, isFreeLife: 1, trialEndTime: '2027-05-01' }, '智能服务有效期至：终身免费'],
+    [{ networkFlag: 1, isFreeLife: 0, trialEndTime: '2027-05-01' }, '智能服务有效期至：2027-05-01 '],
+    [{ networkFlag: 0, isFreeLife: 0, trialEndTime: '2027-05-01' }, null],
+    [{ networkFlag: 1, isFreeLife: 0, trialEndTime: '' }, null],
+  ])('the service validity of %j reads %j', async (fields, text) => {
+    withVehicle(fields);
+    render(<AfterSalesIndexPage.view state={{}} dispatch={() => undefined} />);
+    await screen.findByTestId('after-sales-vehicle');
+    expect(screen.queryByTestId('after-sales-validity')?.textContent ?? null).toBe(text);
+    expect(screen.getByTestId('after-sales-vehicles').textContent).toBe('我的车辆');
   });
 });

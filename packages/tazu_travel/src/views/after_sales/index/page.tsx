@@ -7,8 +7,7 @@ import { h5BaseUrl, webBaseUrl } from '../../../environment';
 import { GlobalStore } from '../../../global_store/global_store';
 import { LoginManager } from '../../../manager/login_manager';
 import { navigatorKey } from '../../../routes/navigator_key';
-import { ZervanRoutes } from '../../../routes/zervan_routes';
-import { ServiceLinkType } from '../../../service/zrv_http_v2/services/after_sales_api';
+import { type CommonQaModel, ServiceLinkType } from '../../../service/zrv_http_v2/services/after_sales_api';
 import { withAnalytics } from '../../../utility/analytics_loader';
 import { AppSettings } from '../../../utility/app_settings';
 import { ZrvDevice } from '../../../utility/device_channel';
@@ -22,16 +21,19 @@ import { ZrvToast } from '../../../widgets/zrv_toast';
 import { OnlineHelpNav } from '../../me/service_and_help/online_help_nav';
 import { openCustomerService } from '../../system/web/customer_service_page';
 import { SimpleFloatingAdView } from '../../tab_ads/simple_floating_ad_view';
-import { type AfterSalesStore, createAfterSalesStore } from './after_sales_store';
+import { HomeVehicleGradientBgView } from '../../vehicle/home_page/home_vehicle_gradient_bg_view';
+import { subServiceList } from './pod/model/sub_service_item_model';
+import { type AfterSalesStore, createAfterSalesStore } from './pod/vm/view_model';
 import {
   checkServiceLink,
   faqIndexAddress,
   faqListAddress,
   type LinkContext,
   subServiceAddress,
-  subServiceList,
   weComHosts,
 } from './service_links';
+import { FixMyOrderWidget, Tap } from './service_my_order_wgt';
+import { FixFirstWidget } from './service_online_fix_wgt';
 
 const route = 'tazu/after_sales';
 const click = (key: string, name: string, r = route) =>
@@ -65,40 +67,10 @@ const card: CSSProperties = {
 const title15: CSSProperties = { fontSize: sp(15), fontWeight: 600, color: cssColor(C.title) };
 const sub12: CSSProperties = { fontSize: sp(12), color: cssColor(C.grey), marginTop: w(4) };
 
-function Tap({
-  onTap,
-  children,
-  style,
-  testId,
-}: {
-  onTap?: () => void;
-  children: ReactNode;
-  style?: CSSProperties;
-  testId?: string;
-}) {
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        display: 'block',
-        border: 'none',
-        padding: 0,
-        background: 'transparent',
-        textAlign: 'left',
-        font: 'inherit',
-        ...style,
-      }}
-    >
-      {children}
-    </button>
-  );
-}
-
 function VehicleCard({ store }: { store: AfterSalesStore }) {
   const v = useStore(store, (s) => s.currentVehicleBean);
-  const image = v?.vehicleImageUrl?.trim().startsWith('http') ? v.vehicleImageUrl : null;
+  const url = v?.vehicleImageUrl;
+  const image = url && url.trim() !== '' && url.startsWith('http') ? url : null;
   const validity = v && v.networkFlag === 1 && v.trialEndTime ? v.trialEndTime : null;
   return (
     <div
@@ -188,64 +160,8 @@ function VehicleCard({ store }: { store: AfterSalesStore }) {
   );
 }
 
-function ServiceCard({
-  title,
-  subtitle,
-  picture,
-  height,
-  onTap,
-  testId,
-  pictureTrack,
-}: {
-  title: string;
-  subtitle: string;
-  picture: string;
-  /** The image-click name a tap on the picture reports, besides the card's own tap. */
-  pictureTrack: string;
-  height: number;
-  onTap: () => void;
-  testId: string;
-}) {
-  return (
-    <Tap
-      testId={testId}
-      onTap={onTap}
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: w(height),
-        borderRadius: w(12),
-        background: cssColor(C.card),
-        boxShadow: `0 2px 8px ${cssColor(C.shadow)}`,
-        overflow: 'hidden',
-      }}
-    >
-      <div style={{ position: 'absolute', left: w(15), top: w(15), ...title15 }}>{title}</div>
-      <div style={{ position: 'absolute', left: w(15), top: w(38), ...sub12, marginTop: 0 }}>{subtitle}</div>
-      <div
-        style={{
-          position: 'absolute',
-          right: height > 100 ? -w(5) : w(6),
-          bottom: height > 100 ? -w(10) : w(4),
-        }}
-      >
-        <LoadAssetImage
-          name={picture}
-          width={w(height > 100 ? 96 : 44)}
-          height={w(height > 100 ? 96 : 44)}
-          trackName={pictureTrack}
-        />
-      </div>
-    </Tap>
-  );
-}
-
-const tiles = [
-  { icon: 'near_shop', title: '附近门店' },
-  { icon: 'my_order', title: '我的工单' },
-  { icon: 'new_person', title: '新手入门' },
-  { icon: 'server_setting', title: '服务政策' },
-];
+const itemIcons = ['near_shop', 'my_order', 'new_person', 'server_setting'];
+const itemTitles = ['附近门店', '我的工单', '新手入门', '服务政策'];
 
 function onTile(index: number): void {
   if (index === 0) {
@@ -259,6 +175,21 @@ function onTile(index: number): void {
     click(index === 2 ? 'tazuNewUserGuide' : 'tazuAfterSales', `服务-${item.title}`);
     void pushWebView(subServiceAddress(item, linkContext()), item.title, false, index === 2);
   }
+}
+
+/** One tile: its icon over its title, 8 apart. */
+function itemContainer(title: string, i: number) {
+  return (
+    <Tap
+      key={title}
+      testId={`after-sales-tile-${i}`}
+      onTap={() => onTile(i)}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      <LoadAssetImage name={itemIcons[i]!} width={w(40)} height={w(40)} />
+      <span style={{ marginTop: w(8), fontSize: sp(12), color: cssColor(C.title) }}>{title}</span>
+    </Tap>
+  );
 }
 
 function AiBanner({ store }: { store: AfterSalesStore }) {
@@ -323,9 +254,29 @@ function AiBanner({ store }: { store: AfterSalesStore }) {
   );
 }
 
+/** One common question: its name and arrow over a divider; a tap opens its answer. */
+function topProblemItemWidget(q: CommonQaModel, i: number) {
+  return (
+    <Tap
+      key={`${q.spcCode}-${q.name}`}
+      testId={`after-sales-qa-${i}`}
+      style={{ width: '100%' }}
+      onTap={() => {
+        click('tazuCommonQA', '服务-常见问题');
+        void pushWebView(faqListAddress(linkContext(), q.spcCode, q.name), '问题详情', false);
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', padding: `${w(14)}px ${w(15)}px` }}>
+        <span style={{ flex: 1, fontSize: sp(15), color: cssColor(C.title) }}>{q.name ?? ''}</span>
+        <LoadAssetImage name="ic_arrow_right_gray" width={w(16)} height={w(16)} />
+      </div>
+      <div style={{ marginLeft: w(15), height: 0.5, background: cssColor(C.divider) }} />
+    </Tap>
+  );
+}
+
 function CommonQuestions({ store }: { store: AfterSalesStore }) {
   const datas = useStore(store, (s) => s.datas);
-  const hadLoaded = useStore(store, (s) => s.hadLoaded);
   const rows = datas.slice(0, 3);
   return (
     <>
@@ -348,32 +299,11 @@ function CommonQuestions({ store }: { store: AfterSalesStore }) {
           <LoadAssetImage name="after_sales_right_arrow" width={w(12)} height={w(12)} />
         </span>
       </Tap>
-      <div style={{ ...card, marginTop: w(10), overflow: 'hidden' }}>
-        {rows.length === 0 && (
-          <div style={{ padding: w(15), fontSize: sp(13), color: cssColor(C.grey), textAlign: 'center' }}>
-            {hadLoaded ? '暂无常见问题' : '加载中…'}
-          </div>
-        )}
-        {rows.map((q, i) => (
-          <Tap
-            key={`${q.spcCode}-${q.name}`}
-            testId={`after-sales-qa-${i}`}
-            style={{ width: '100%' }}
-            onTap={() => {
-              click('tazuCommonQA', '服务-常见问题');
-              void pushWebView(faqListAddress(linkContext(), q.spcCode, q.name), '问题详情', false);
-            }}
-          >
-            <div style={{ display: 'flex', alignItems: 'center', padding: `${w(14)}px ${w(15)}px` }}>
-              <span style={{ flex: 1, fontSize: sp(15), color: cssColor(C.title) }}>{q.name ?? ''}</span>
-              <LoadAssetImage name="ic_arrow_right_gray" width={w(16)} height={w(16)} />
-            </div>
-            {i < rows.length - 1 && (
-              <div style={{ marginLeft: w(15), height: 0.5, background: cssColor(C.divider) }} />
-            )}
-          </Tap>
-        ))}
-      </div>
+      {rows.length > 0 && (
+        <div style={{ ...card, marginTop: w(10), overflow: 'hidden' }}>
+          {rows.map((q, i) => topProblemItemWidget(q, i))}
+        </div>
+      )}
     </>
   );
 }
@@ -393,56 +323,91 @@ function openServiceLink(link: string | null, inApp: boolean): void {
   else void ZrvDevice.openUrl({ url: link.trim() }).catch(() => ZrvToast.show('无法打开企微客服'));
 }
 
+const serviceRow: CSSProperties = {
+  ...card,
+  width: `calc(100% - ${w(30)}px)`,
+  display: 'flex',
+  alignItems: 'center',
+  padding: `${w(14)}px ${w(15)}px`,
+  boxSizing: 'border-box',
+};
+
+/** The online customer service card; signed out it starts the sign-in. */
+function onLineItemWidget(store: AfterSalesStore) {
+  return (
+    <Tap
+      testId="after-sales-online"
+      style={serviceRow}
+      onTap={async () => {
+        if (!LoginManager.getInstance().logined) {
+          void LoginManager.getInstance().goZrvLogin();
+          return;
+        }
+        click('tazuOnlineService', '我的-在线客服', 'me_page');
+        openServiceLink(await store.getState().loadOnlineService(ServiceLinkType.online), true);
+      }}
+    >
+      <LoadAssetImage name="service_support" width={w(40)} height={w(40)} />
+      <div style={{ flex: 1, marginLeft: w(12) }}>
+        <div style={title15}>在线客服</div>
+        <div style={sub12}>有任何问题，请联系我们的在线客服</div>
+      </div>
+      <LoadAssetImage name="ic_arrow_right_gray" width={w(16)} height={w(16)} />
+    </Tap>
+  );
+}
+
+/** A service row: its picture, its title and what stands on its right; without a tap it is plain. */
+function itemWidget(o: {
+  icon: string;
+  title: string;
+  trailing: ReactNode;
+  testId: string;
+  onTap?: () => void;
+  last?: boolean;
+}) {
+  const content = (
+    <>
+      <LoadAssetImage name={o.icon} width={w(28)} height={w(28)} />
+      <span style={{ flex: 1, marginLeft: w(12), fontSize: sp(15), color: cssColor(C.title) }}>
+        {o.title}
+      </span>
+      {o.trailing}
+    </>
+  );
+  const style = o.last ? { ...serviceRow, marginBottom: w(20) } : serviceRow;
+  return o.onTap ? (
+    <Tap testId={o.testId} style={style} onTap={o.onTap}>
+      {content}
+    </Tap>
+  ) : (
+    <div data-testid={o.testId} style={style}>
+      {content}
+    </div>
+  );
+}
+
 function ServiceRows({ store }: { store: AfterSalesStore }) {
-  const row: CSSProperties = {
-    ...card,
-    width: `calc(100% - ${w(30)}px)`,
-    display: 'flex',
-    alignItems: 'center',
-    padding: `${w(14)}px ${w(15)}px`,
-    boxSizing: 'border-box',
-  };
   return (
     <>
-      <Tap
-        testId="after-sales-online"
-        style={row}
-        onTap={async () => {
-          if (!LoginManager.getInstance().logined) {
-            void LoginManager.getInstance().goZrvLogin();
-            return;
-          }
-          click('tazuOnlineService', '我的-在线客服', 'me_page');
-          openServiceLink(await store.getState().loadOnlineService(ServiceLinkType.online), true);
-        }}
-      >
-        <LoadAssetImage name="service_support" width={w(40)} height={w(40)} />
-        <div style={{ flex: 1, marginLeft: w(12) }}>
-          <div style={title15}>在线客服</div>
-          <div style={sub12}>有任何问题，请联系我们的在线客服</div>
-        </div>
-        <LoadAssetImage name="ic_arrow_right_gray" width={w(16)} height={w(16)} />
-      </Tap>
-      <Tap
-        testId="after-sales-wecom"
-        style={row}
-        onTap={async () =>
-          openServiceLink(await store.getState().loadOnlineService(ServiceLinkType.weCom), false)
-        }
-      >
-        <LoadAssetImage name="service_wechat" width={w(28)} height={w(28)} />
-        <span style={{ flex: 1, marginLeft: w(12), fontSize: sp(15), color: cssColor(C.title) }}>
-          联系企微客服
-        </span>
-        <LoadAssetImage name="ic_arrow_right_gray" width={w(16)} height={w(16)} />
-      </Tap>
-      <div style={{ ...row, marginBottom: w(20) }} data-testid="after-sales-hotline">
-        <LoadAssetImage name="service_tel" width={w(28)} height={w(28)} />
-        <span style={{ flex: 1, marginLeft: w(12), fontSize: sp(15), color: cssColor(C.title) }}>
-          24小时热线
-        </span>
-        <span style={{ fontSize: sp(15), color: cssColor(C.text) }}>{AppSettings.serviceHotline}</span>
-      </div>
+      {onLineItemWidget(store)}
+      {itemWidget({
+        icon: 'service_wechat',
+        title: '联系企微客服',
+        trailing: <LoadAssetImage name="ic_arrow_right_gray" width={w(16)} height={w(16)} />,
+        testId: 'after-sales-wecom',
+        onTap: async () =>
+          openServiceLink(await store.getState().loadOnlineService(ServiceLinkType.weCom), false),
+      })}
+      {itemWidget({
+        icon: 'service_tel',
+        title: '24小时热线',
+        trailing: (
+          <span style={{ fontSize: sp(15), color: cssColor(C.text) }}>{AppSettings.serviceHotline}</span>
+        ),
+        testId: 'after-sales-hotline',
+        last: true,
+      })}
     </>
   );
 }
@@ -503,8 +468,10 @@ function AfterSalesView() {
     const s = store.getState();
     s.initState();
     void s.refresh();
-    s.loadVehicleData(false);
     void s.loadAdvDatas();
+    s.loadVehicleData(false);
+    void s.loadAiWelcome();
+    s.listAiShowStaus();
     return () => s.dispose();
   }, [store, started]);
   // a page closed before it was first shown still lets go of its advertisements
@@ -526,54 +493,60 @@ function AfterSalesView() {
         ref={rootRef}
         data-testid="after-sales-page"
         style={{
+          position: 'relative',
           height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          background: `linear-gradient(180deg, #FFE9F4 0%, ${cssColor(C.pageBackground)} 40%)`,
+          boxSizing: 'border-box',
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          background: cssColor(C.pageBackground),
         }}
       >
-        <div style={{ paddingTop: 'env(safe-area-inset-top)', flexShrink: 0 }}>
-          <TitleBar store={store} />
+        <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+          <HomeVehicleGradientBgView />
         </div>
-        <div style={{ flex: 1, minHeight: 0 }}>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 'env(safe-area-inset-bottom, 0px)',
+            top: `calc(env(safe-area-inset-top, 0px) + ${44 + w(15)}px)`,
+          }}
+        >
           <CustomSmartRefreshWidget
             height="100%"
             enablePullUp={false}
             onRefresh={() => store.getState().refresh()}
           >
             {hasVehicles && <VehicleCard store={store} />}
-            <div style={{ display: 'flex', gap: w(10), margin: `${w(12)}px ${w(15)}px 0` }}>
-              <div style={{ flex: 1 }}>
-                <ServiceCard
-                  testId="after-sales-rescue"
-                  title="立即救援"
-                  subtitle="迅速提供救援帮助"
-                  picture="morandi_ic_fix"
-                  pictureTrack="在线报修"
-                  height={175}
-                  onTap={() => {
-                    click('tazuOnlineFix', '服务-在线报修');
-                    void OnlineHelpNav.navOnlineFixIndex();
-                  }}
-                />
-              </div>
-              <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: w(11) }}>
-                <ServiceCard
+            <div
+              style={{
+                display: 'flex',
+                justifyContent: 'space-between',
+                margin: `${w(12)}px ${w(15)}px 0`,
+              }}
+            >
+              <FixFirstWidget
+                title="立即救援"
+                iconName="morandi_ic_fix"
+                picSize={96}
+                onTap={() => {
+                  click('tazuOnlineFix', '服务-在线报修');
+                  void OnlineHelpNav.navOnlineFixIndex();
+                }}
+              />
+              <div style={{ display: 'flex', flexDirection: 'column', gap: w(15) }}>
+                <FixMyOrderWidget
                   testId="after-sales-shop"
                   title="到店维修"
-                  subtitle="专业的维修服务"
-                  picture="ic_service_near_shop"
-                  pictureTrack="我的工单图标"
-                  height={82}
+                  subTitle="专业的维修服务"
+                  picName="ic_service_near_shop"
                   onTap={() => void OnlineHelpNav.navOnlineFixIndex()}
                 />
-                <ServiceCard
+                <FixMyOrderWidget
                   testId="after-sales-home"
                   title="预约上门"
-                  subtitle="上门维修服务"
-                  picture="ic_service_my_orders"
-                  pictureTrack="我的工单图标"
-                  height={82}
+                  subTitle="上门维修服务"
+                  picName="ic_service_my_orders"
                   onTap={() => void OnlineHelpNav.navOnlineFixIndex()}
                 />
               </div>
@@ -581,27 +554,15 @@ function AfterSalesView() {
             <div
               style={{ ...card, display: 'flex', justifyContent: 'space-around', padding: `${w(14)}px 0` }}
             >
-              {tiles.map((t, i) =>
-                // the nearby outlets show once the outlet search is in the page table
-                i === 0 && !ZervanRoutes.getPages.has('onLineFix/search') ? null : (
-                  <Tap
-                    key={t.title}
-                    testId={`after-sales-tile-${i}`}
-                    onTap={() => onTile(i)}
-                    style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-                  >
-                    <LoadAssetImage name={t.icon} width={w(40)} height={w(40)} />
-                    <span style={{ marginTop: w(8), fontSize: sp(12), color: cssColor(C.title) }}>
-                      {t.title}
-                    </span>
-                  </Tap>
-                ),
-              )}
+              {itemTitles.map((title, i) => itemContainer(title, i))}
             </div>
             <AiBanner store={store} />
             <CommonQuestions store={store} />
             <ServiceRows store={store} />
           </CustomSmartRefreshWidget>
+        </div>
+        <div style={{ position: 'absolute', left: 0, right: 0, top: 'env(safe-area-inset-top, 0px)' }}>
+          <TitleBar store={store} />
         </div>
       </div>
     </SimpleFloatingAdView>

@@ -1,13 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TokenHostPolicy } from '../../../utility/token_host_policy';
 import { UriUtils } from '../../../utility/uri_utils';
-import {
-  checkServiceLink,
-  faqIndexAddress,
-  faqListAddress,
-  subServiceAddress,
-  subServiceList,
-} from './service_links';
+import { subServiceList } from './pod/model/sub_service_item_model';
+import { checkServiceLink, faqIndexAddress, faqListAddress, subServiceAddress } from './service_links';
 
 const web = 'https://web.tazu-travel.com';
 const h5 = 'https://h5.tazu-travel.com';

@@ -11,6 +11,7 @@ import { MyActivityEntity } from '../../../service/tazu_vip/models/my_activity_e
 import { MyCouponEntity } from '../../../service/tazu_vip/models/my_coupon_entity';
 import { GrowthEntity, MoneyEntity, ScoreEntity } from '../../../service/tazu_vip/models/wallet_records';
 import { ActivityServices } from '../../../service/tazu_vip/services/activity_services';
+import { untilState } from '../../../utility/test_support/until';
 import { refreshResultMs } from '../../../widgets/scroll_views';
 import { AwardsProductListFishPagePage } from '../../welfare/points_zone_pages';
 import { ActivityDetailsPage } from './activity/activity_details_page';
@@ -265,8 +266,9 @@ describe('the trials page', () => {
     await act(async () => {
       render(<ReduxPageHost page={ActivityListPage} args={{ memberId: 7 }} />);
     });
-    expect(trials.mock.calls).toEqual([[1, 20]]);
+    // the page starts in a task of its own
+    await untilState(() => expect(trials.mock.calls).toEqual([[1, 20]]));
     expect(mine.mock.calls).toEqual([[1, 7]]);
-    expect(screen.getByTestId('my-trial-list-empty').textContent).toBe('暂无数据');
+    await untilState(() => expect(screen.getByTestId('my-trial-list-empty').textContent).toBe('暂无数据'));
   });
 });

@@ -1,14 +1,19 @@
 import { demoMemberId, memberOk } from '@tazu/backend_stand_in';
 import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
+import { withDeps } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordingNavigator } from '../../../app/test_support/recording_navigator';
 import { LoginManager } from '../../../manager/login_manager';
+import { navigatorKey } from '../../../routes/navigator_key';
 import { CommunityMessageType } from '../../../service/tazu_vip/models/space_models';
 import { longToken, memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
 import { loadAnalytics } from '../../../utility/analytics_loader';
 import { phoneListBox } from '../../../utility/test_support/phone_list_box';
 import { untilState } from '../../../utility/test_support/until';
+import { ZrvToast } from '../../../widgets/zrv_toast';
 import { CommunityMessageListPage } from './community_message_list_page';
+import { communityMessageDeps } from './community_message_store';
 
 const { standIn } = memberStandInForTests();
 const comments = '/tazu/wxclient/cms/self/comments:search';
@@ -122,5 +127,58 @@ describe('answering a received comment', () => {
     expect(standIn().requestsTo('/tazu/wxclient/cms/posts/comments').at(-1)?.body).toMatchObject({
       content: '一起',
     });
+  });
+
+  it('sending while logged out opens the login flow and sends nothing, even once signed in', async () => {
+    standIn().override(comments, () => ({ body: memberOk([comment(7, {})]) }));
+    render(<CommunityMessageListPage messageType={CommunityMessageType.comment} />);
+    fireEvent.click(await screen.findByTestId('community-reply-7'));
+    const bar = screen.getByTestId('community-reply-bar');
+    const field = within(bar).getByTestId('comment-input') as HTMLTextAreaElement;
+    fireEvent.change(field, { target: { value: '一起' } });
+    let asked = 0;
+    withDeps(communityMessageDeps, {
+      logined: () => false,
+      login: async () => {
+        asked++;
+        return true;
+      },
+    });
+    const before = standIn().requestsTo('/tazu/wxclient/cms/posts/comments').length;
+    fireEvent.click(within(bar).getByTestId('comment-send'));
+    await untilState(() => expect(asked).toBe(1));
+    expect(standIn().requestsTo('/tazu/wxclient/cms/posts/comments')).toHaveLength(before);
+    expect(field.value).toBe('一起');
+  });
+});
+
+describe('received likes', () => {
+  it('say what was liked by the like type, and a like of a deleted post says so and opens nothing', async () => {
+    const toasts = vi.spyOn(ZrvToast, 'show').mockResolvedValue(undefined as never);
+    const nav = recordingNavigator();
+    navigatorKey.current = nav.handle;
+    standIn().override('/tazu/wxclient/cms/self/thumbs:search', () => ({
+      body: memberOk([
+        comment(1, { type: 1 }),
+        comment(2, { type: 2 }),
+        comment(3, { type: 3 }),
+        comment(4, { type: 1, postDeleted: true }),
+      ]),
+    }));
+    render(<CommunityMessageListPage messageType={CommunityMessageType.thumbUp} />);
+    await untilState(() => expect(screen.getAllByTestId('community-like-row')).toHaveLength(4));
+    const rows = screen.getAllByTestId('community-like-row');
+    expect(rows.map((r) => /赞了你的(动态|评论)/.exec(r.textContent ?? '')?.[0] ?? null)).toEqual([
+      '赞了你的动态',
+      '赞了你的评论',
+      null,
+      '赞了你的动态',
+    ]);
+    fireEvent.click(rows[3]!);
+    expect(toasts).toHaveBeenCalledWith('抱歉 ，此作者已删除了文章内容');
+    expect(nav.pushed).toHaveLength(0);
+    fireEvent.click(rows[0]!);
+    expect(nav.pushed.map((p) => [p.name, p.args])).toEqual([['tazu_friend/details', { id: 5001 }]]);
+    navigatorKey.current = null;
   });
 });

@@ -22,7 +22,7 @@ import { TazuFriendCommentSendView } from '../../tazu_friend/info_details/commen
 import { showMember, VIPUserNameText, VipUserIcon } from '../../tazu_friend/widgets/member_views';
 import { openPostDetail, trackCommunityClick } from '../../tazu_friend/widgets/tazu_friend_navigation';
 import { plainButton } from '../space/space_views';
-import { CommunityMessageViewModel } from './community_message_store';
+import { CommunityMessageViewModel, communityMessageDeps } from './community_message_store';
 
 const titles: Record<CommunityMessageType, string> = {
   [CommunityMessageType.thumbUp]: '点赞',
@@ -243,6 +243,10 @@ function ReplyBar({
     trackCommunityClick('tazu_friend/detail', 'send_comment', '发送评论');
     const field = input.current;
     field?.blur();
+    if (!communityMessageDeps.logined()) {
+      void communityMessageDeps.login();
+      return;
+    }
     if (!target || !field) return;
     if (await vm.sendComment(field.value, target)) {
       field.blur();

@@ -146,6 +146,80 @@ describe('community message lists', () => {
     TazuFriendLogic.instance.attentionStream.next({ id: 8, value: true });
     expect(vm.items.map((r) => r.focusEachOther)).toEqual([true, false, true]);
   });
+
+  it('a follow change of a member without rows still publishes the list again', async () => {
+    withDeps(communityMessageDeps, { fans: async () => ok([]) as never });
+    const { vm } = opened(CommunityMessageType.attention);
+    await settled(vm);
+    let published = 0;
+    const seen = vm.itemsSubject.subscribe(() => published++);
+    TazuFriendLogic.instance.attentionStream.next({ id: 99, value: true });
+    expect(published).toBe(2);
+    seen.unsubscribe();
+    vm.dispose();
+  });
+});
+
+describe('answering a received comment', () => {
+  const target = (o: Partial<VipReceiveCommentsModel>) =>
+    ({
+      id: 31,
+      resourceId: 5001,
+      memberId: 120045,
+      memberName: '山路',
+      memberHeaderUrl: 'https://a/h.png',
+      parentId: null,
+      ...o,
+    }) as VipReceiveCommentsModel;
+
+  it.each([
+    ['a first-level comment is answered in its own thread', target({}), 31],
+    ['a second-level comment in its first-level one', target({ parentId: 12 }), 12],
+  ])('%s', async (_n, to, parentId) => {
+    const sent: unknown[] = [];
+    const toasts: string[] = [];
+    let refreshed = 0;
+    withDeps(communityMessageDeps, {
+      send: (async (content: string, postId: number, o: unknown) => {
+        sent.push([content, postId, o]);
+        return { code: 200, message: '', data: null };
+      }) as never,
+      toast: (t: string) => void toasts.push(t),
+      refreshVipInfo: () => void refreshed++,
+    });
+    const vm = new CommunityMessageViewModel(CommunityMessageType.comment);
+    vm.setTarget(to);
+    expect(await vm.sendComment('一起', to)).toBe(true);
+    expect(sent).toEqual([
+      [
+        '一起',
+        5001,
+        {
+          targetCommentId: 31,
+          receiverHeaderUrl: 'https://a/h.png',
+          receiverName: '山路',
+          receiverId: 120045,
+          parentId,
+        },
+      ],
+    ]);
+    expect([toasts, refreshed, vm.reply.getState().target]).toEqual([['评论审核中，稍后可见'], 1, null]);
+    vm.dispose();
+  });
+
+  it("a refused reply says the platform's message and keeps the target", async () => {
+    const toasts: string[] = [];
+    withDeps(communityMessageDeps, {
+      send: (async () => ({ code: 500, message: '内容违规', data: null })) as never,
+      toast: (t: string) => void toasts.push(t),
+    });
+    const vm = new CommunityMessageViewModel(CommunityMessageType.comment);
+    const to = target({});
+    vm.setTarget(to);
+    expect(await vm.sendComment('x', to)).toBe(false);
+    expect([toasts, vm.reply.getState().target]).toEqual([['内容违规'], to]);
+    vm.dispose();
+  });
 });
 
 describe('the entry state', () => {

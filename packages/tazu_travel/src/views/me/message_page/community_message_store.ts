@@ -6,9 +6,10 @@ import { EventBusMgr, EventBusType } from '../../../manager/event_bus_mgr';
 import { LoginManager } from '../../../manager/login_manager';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
 import { sameValue } from '../../../models/record_kit';
+import type { VipNetworkResponse } from '../../../service/tazu_vip/core/vip_network_response';
 import {
   CommunityMessageType,
-  fansToComment,
+  ParseUtils,
   type VipReceiveCommentsModel,
 } from '../../../service/tazu_vip/models/space_models';
 import { UnreadMsgCountModel } from '../../../service/tazu_vip/models/tazu_friend_models';
@@ -31,10 +32,11 @@ export const communityMessageDeps = {
     void LoginManager.getInstance()
       .refreshVipInfo()
       .catch(() => undefined),
-  requireLogin: () =>
-    import('../../../routes/route_center')
-      .then((m) => m.RouterCenter.instance.zrvLoginNeeded.interpector({ allow: () => true }))
-      .then((ok) => ok === true),
+  logined: () => LoginManager.getInstance().logined,
+  login: () =>
+    import('../../../routes/route_center').then((m) =>
+      m.RouterCenter.instance.zrvLoginNeeded.interpector({ allow: () => true }),
+    ),
 };
 
 /** Rows of a full page; a shorter page is the last. */
@@ -57,7 +59,7 @@ export class CommunityMessageViewModel extends PageRequestMixin<VipReceiveCommen
     void this.refreshData();
     this.disposeBag.addSubscription(
       TazuFriendLogic.instance.attentionStream.subscribe(({ id, value }) => {
-        if (!this.items.some((r) => r.memberId === id)) return;
+        // the whole list is published again, so that the rows redraw
         this.setItems(this.items.map((r) => (r.memberId === id ? { ...r, focusEachOther: value } : r)));
       }),
     );
@@ -66,9 +68,14 @@ export class CommunityMessageViewModel extends PageRequestMixin<VipReceiveCommen
   async requestPage(n: number): Promise<PageResult<VipReceiveCommentsModel> | null> {
     this.setLoading(true);
     try {
-      return this.type === CommunityMessageType.attention
-        ? await this.requestFans(n)
-        : await this.requestCommentsOrLikes(n);
+      switch (this.type) {
+        case CommunityMessageType.comment:
+          return await this.requestComments(n);
+        case CommunityMessageType.attention:
+          return await this.requestFans(n);
+        default:
+          return await this.requestLikes(n);
+      }
     } finally {
       this.setLoading(false);
     }
@@ -79,21 +86,34 @@ export class CommunityMessageViewModel extends PageRequestMixin<VipReceiveCommen
     return { items: rows, hasMore: rows.length >= communityMessagePageSize };
   }
 
+  requestComments(n: number): Promise<PageResult<VipReceiveCommentsModel> | null> {
+    return this.received(() => communityMessageDeps.comments(n), n);
+  }
+
+  requestLikes(n: number): Promise<PageResult<VipReceiveCommentsModel> | null> {
+    return this.received(() => communityMessageDeps.likes(n), n);
+  }
+
   /** A thrown request reaches the paging layer, which counts the page as failed. */
-  private async requestFans(n: number): Promise<PageResult<VipReceiveCommentsModel> | null> {
+  async requestFans(n: number): Promise<PageResult<VipReceiveCommentsModel> | null> {
     const reply = await communityMessageDeps.fans(n);
     if (reply.code !== 200) {
       this.setToast(reply.message || failedText);
       return null;
     }
-    return this.page(n, (reply.data ?? []).map(fansToComment));
+    const rows = (reply.data ?? []).map((f) => ParseUtils.fansToComment(f));
+    return this.page(
+      n,
+      rows.filter((r): r is VipReceiveCommentsModel => r !== null),
+    );
   }
 
-  private async requestCommentsOrLikes(n: number): Promise<PageResult<VipReceiveCommentsModel> | null> {
+  private async received(
+    ask: () => Promise<VipNetworkResponse<VipReceiveCommentsModel[]>>,
+    n: number,
+  ): Promise<PageResult<VipReceiveCommentsModel> | null> {
     try {
-      const reply = await (this.type === CommunityMessageType.comment
-        ? communityMessageDeps.comments(n)
-        : communityMessageDeps.likes(n));
+      const reply = await ask();
       if (reply.code !== 200) {
         this.setToast(reply.message || failedText);
         return null;
@@ -110,7 +130,6 @@ export class CommunityMessageViewModel extends PageRequestMixin<VipReceiveCommen
 
   /** Answers a received comment in its thread; true when the platform took it. */
   async sendComment(content: string, target: VipReceiveCommentsModel): Promise<boolean> {
-    if (!(await communityMessageDeps.requireLogin())) return false;
     const reply = await communityMessageDeps.send(content, target.resourceId ?? 0, {
       targetCommentId: target.id,
       receiverHeaderUrl: target.memberHeaderUrl,

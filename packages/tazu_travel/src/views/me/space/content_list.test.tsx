@@ -1,11 +1,13 @@
 import '../../../utility/storage/test_support/web_env';
 import { flushMicrotasks } from '@tazu/timing/test_support';
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VipNetworkResponse } from '../../../service/tazu_vip/core/vip_network_response';
 import { TazuFriendInfoModel } from '../../../service/tazu_vip/models/tazu_friend_models';
+import { ZrvLog } from '../../../utility/log';
 import { untilState } from '../../../utility/test_support/until';
 import { ContentListPage } from './content_list';
+import { MySpaceProviders } from './providers/my_space_state_notifier';
 import { ContentListStore, PublishContentType, spaceDeps } from './space_stores';
 
 const original = { ...spaceDeps, services: { ...spaceDeps.services } };
@@ -73,5 +75,33 @@ describe('a content tab of the own space', () => {
     await act(() => flushMicrotasks(30));
     expect(asked).toEqual([1]);
     tab.dispose();
+  });
+});
+
+describe('scrolling a content tab', () => {
+  it.each([
+    ['the current tab', 1, true],
+    ['a tab that is not the current one', 0, false],
+  ])('back at its top, %s asks the host to put the others to theirs: %s', (_n, pageIndex, asks) => {
+    const lines: string[] = [];
+    vi.spyOn(ZrvLog, 'd').mockImplementation((m: unknown) => void lines.push(String(m)));
+    MySpaceProviders.pageIndex.setState({ value: pageIndex });
+    const asked: number[] = [];
+    const tab = new ContentListStore(PublishContentType.like, 9001);
+    render(
+      <div data-testid="box" style={{ overflowY: 'hidden', height: 100 }}>
+        <ContentListPage list={tab} index={1} onScrollToTop={(i) => asked.push(i)} />
+      </div>,
+    );
+    const box = screen.getByTestId('box');
+    box.scrollTop = 50;
+    fireEvent.scroll(box);
+    box.scrollTop = 0;
+    fireEvent.scroll(box);
+    expect(lines).toEqual(['向下滑动', '向上滑动']);
+    expect(asked).toEqual(asks ? [1] : []);
+    tab.dispose();
+    MySpaceProviders.pageIndex.setState({ value: 0 });
+    vi.restoreAllMocks();
   });
 });

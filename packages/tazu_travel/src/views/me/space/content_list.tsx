@@ -12,6 +12,7 @@ import { showMember, VipUserIcon } from '../../tazu_friend/widgets/member_views'
 import { TazuFriendRecommondInfoView } from '../../tazu_friend/widgets/post_card';
 import { openPostDetail } from '../../tazu_friend/widgets/tazu_friend_navigation';
 import type { PagedRows } from './paged_rows';
+import { MySpaceProviders } from './providers/my_space_state_notifier';
 import { type ContentListStore, PublishContentType } from './space_stores';
 import { plainButton } from './space_views';
 
@@ -162,19 +163,39 @@ export function PostColumns({
 }
 
 /** One content tab of the own space: its header line with the count, and its rows. */
-export function ContentListPage({ list }: { list: ContentListStore }) {
+export function ContentListPage({
+  list,
+  index,
+  onScrollToTop,
+}: {
+  list: ContentListStore;
+  /** The tab's place in its host's pager. */
+  index?: number;
+  /** Asks the host to put every other tab back to its top. */
+  onScrollToTop?: (index: number) => void;
+}) {
   const root = useRef<HTMLDivElement>(null);
-  // each scroll of the list the tab scrolls with says which way it went
+  const toTop = useRef(onScrollToTop);
+  toTop.current = onScrollToTop;
+  // each scroll of the tab's own box says which way it went; back at the top of the current tab, the
+  // host puts the other tabs back to theirs
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one listener per tab; the callback is read from a ref
   useEffect(() => {
     let box = root.current?.parentElement ?? null;
-    while (box && getComputedStyle(box).overflowY !== 'auto' && getComputedStyle(box).overflowY !== 'scroll')
-      box = box.parentElement;
+    const scrolls = (el: HTMLElement) =>
+      ['auto', 'scroll', 'hidden'].includes(getComputedStyle(el).overflowY);
+    while (box && !scrolls(box)) box = box.parentElement;
     if (!box) return;
     const scroller = box;
     let last = scroller.scrollTop;
     const onScroll = () => {
       const offset = scroller.scrollTop;
-      ZrvLog.d(offset > last ? '向下滑动' : '向上滑动', { tag: 'space' });
+      if (offset > last) ZrvLog.d('向下滑动', { tag: 'space' });
+      else {
+        ZrvLog.d('向上滑动', { tag: 'space' });
+        if (index !== undefined && offset <= 0 && MySpaceProviders.pageIndex.getState().value === index)
+          toTop.current?.(index);
+      }
       last = offset;
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
@@ -184,7 +205,7 @@ export function ContentListPage({ list }: { list: ContentListStore }) {
   const total = useStore(list.total, (s) => s.totalSize);
   const type = list.infoType;
   const del = async (id: number) => {
-    if ((await showConfirmDialog('是否删除动态?', { title: '' })) === 'confirm') await list.onDelPublish(id);
+    if ((await showConfirmDialog('', { title: '是否删除动态?' })) === 'confirm') await list.onDelPublish(id);
   };
   return (
     <div ref={root} data-testid={`space-tab-${type}`}>

@@ -11,16 +11,21 @@ const intArg = (a: Args, k: string): number => (Number.isInteger(a?.[k]) ? (a?.[
 export const pages: PageLoaders<MeSpacePageRoute> = {
   'system/msgCenter': async () => {
     const { MsgClassifyRiverPage } = await import('../../msg_center_v2/msg_centre_page');
-    return definePage<{ vinCode: string | null }>({
+    const MsgClassifyPage = definePage<{ vinCode: string | null }>({
       stateTypeName: 'MsgClassifyState',
       initState: (a) => ({ vinCode: textArg(a, 'vinCode') }),
       reducer: (s) => s,
       view: ({ state }) => <MsgClassifyRiverPage vinCode={state.vinCode} />,
     });
+    return MsgClassifyPage;
   },
   'system/msgCenter/zrvChildren': async () => {
     const { MsgListPage } = await import('../../msg_center_v2/msg_list_page');
-    return definePage<{ msgType: string; vin: string | null; typeName: string | null }>({
+    const ClassifyDetailFishPage = definePage<{
+      msgType: string;
+      vin: string | null;
+      typeName: string | null;
+    }>({
       stateTypeName: 'ClassifyDetailState',
       initState: (a) => ({
         msgType: textArg(a, 'msgType') ?? '1',
@@ -30,25 +35,29 @@ export const pages: PageLoaders<MeSpacePageRoute> = {
       reducer: (s) => s,
       view: ({ state }) => <MsgListPage msgType={state.msgType} vin={state.vin} typeName={state.typeName} />,
     });
+    return ClassifyDetailFishPage;
   },
   message_detail_page: async () => (await import('../../msg_center_v2/msg_detail_page')).AppMsgDetailPage,
   'user/my_space': async () => {
-    const { MySpacePage } = await import('./my_space_page');
-    return definePage<{ memberUid: number }>({
+    const { MySpaceRiverPage } = await import('./my_space_page');
+    const MySpacePage = definePage<{ memberUid: number }>({
       stateTypeName: 'MySpaceState',
       initState: (a) => ({ memberUid: intArg(a, 'memberUid') }),
       reducer: (s) => s,
-      view: ({ state }) => <MySpacePage key={state.memberUid} memberUid={state.memberUid} />,
+      // each page shell holds a space of its own: nothing is shared with another open space page
+      view: ({ state }) => <MySpaceRiverPage memberUid={state.memberUid} />,
     });
+    return MySpacePage;
   },
   'tazu_friend/other_info_page': async () => {
     const { OtherHomePage } = await import('./other_home_page');
-    return definePage<{ id: number }>({
+    const TazuVipOtherHomeFishPage = definePage<{ id: number }>({
       stateTypeName: 'TazuVipOtherHomeFishState',
       initState: (a) => ({ id: intArg(a, 'id') }),
       reducer: (s) => s,
       view: ({ state }) => <OtherHomePage memberId={state.id} />,
     });
+    return TazuVipOtherHomeFishPage;
   },
   'user/attention_list': async () => {
     const { AttentionListPage } = await import('../fans/attention_list_page');
@@ -66,11 +75,12 @@ export const pages: PageLoaders<MeSpacePageRoute> = {
   },
   'system/msgCenter/vipMsg': async () => {
     const { CommunityMessageEntryPage } = await import('../message_page/community_message_entry_page');
-    return definePage<{ initIndex: number }>({
+    const VipMsgListFishPage = definePage<{ initIndex: number }>({
       stateTypeName: 'VipMsgListState',
       initState: (a) => ({ initIndex: intArg(a, 'initIndex') }),
       reducer: (s) => s,
       view: () => <CommunityMessageEntryPage />,
     });
+    return VipMsgListFishPage;
   },
 };

@@ -4,6 +4,7 @@ import { PromotionModel } from '../../../models';
 import { LatLng, LocationInfo } from '../../../models/location';
 import { Location4gMgr } from '../../../service/location_4g_mgr';
 import { activityMsgFromJson } from '../../../service/msg_records';
+import { msgListDeps } from '../../msg_center_v2/msg_list_store';
 import { address4gDeps } from '../../vehicle/home_page/home_location_4g_component/effect';
 import { MeSpaceNav, meSpaceRouterDeps } from './me_space_router';
 
@@ -73,16 +74,14 @@ describe('space pushes', () => {
 describe('the vehicle map', () => {
   const mgr = Location4gMgr.getInstance();
   const shown: string[] = [];
-  const pushed: { name: string; fast: boolean }[] = [];
   beforeEach(() => {
     shown.length = 0;
-    pushed.length = 0;
     withDeps(address4gDeps, { toast: async (text: string) => shown.push(text) > 0 });
-    withDeps(address4gDeps, {
-      push: async (name: string) => {
+    withDeps(meSpaceRouterDeps, {
+      push: async (name: string, args?: Record<string, unknown>) => {
+        const at = (args?.locationInfo as LocationInfo | undefined)?.address;
         // the map is open while its push has not come back
-        pushed.push({ name, fast: mgr.isDetail.value });
-        return undefined;
+        log.push(`${name} ${at} fast=${mgr.isDetail.value}`);
       },
     });
   });
@@ -90,19 +89,26 @@ describe('the vehicle map', () => {
     mgr.locationInfoSubject.next(new LocationInfo({ address: null, refreshTime: '' }));
   });
 
-  it('without a position of the vehicle says so and opens nothing', async () => {
-    mgr.locationInfoSubject.next(new LocationInfo({ address: null, refreshTime: '' }));
+  it("opens at the manager's latest position as it stands, without a check of its own", async () => {
+    mgr.locationInfoSubject.next(new LocationInfo({ address: '未定位', refreshTime: '' }));
     await MeSpaceNav.pushAmapPage();
-    expect(shown).toEqual(['暂无定位信息']);
-    expect(pushed).toEqual([]);
+    expect(log).toEqual(['amap_page 未定位 fast=false']);
+    expect(shown).toEqual([]);
   });
 
-  it("opens at the manager's latest position, asking fast while the map shows and slowly again after", async () => {
+  it('from a vehicle alarm: without a position says so and opens nothing', async () => {
+    mgr.locationInfoSubject.next(new LocationInfo({ address: null, refreshTime: '' }));
+    await msgListDeps.vehicleMap();
+    expect(shown).toEqual(['暂无定位信息']);
+    expect(log).toEqual([]);
+  });
+
+  it('from a vehicle alarm: asks fast while the map shows and slowly again after', async () => {
     mgr.locationInfoSubject.next(
       new LocationInfo({ address: '武林广场', refreshTime: '', latLng: new LatLng(30.27, 120.16) }),
     );
-    await MeSpaceNav.pushAmapPage();
-    expect(pushed).toEqual([{ name: 'amap_page', fast: true }]);
+    await msgListDeps.vehicleMap();
+    expect(log).toEqual(['amap_page 武林广场 fast=true']);
     expect(mgr.isDetail.value).toBe(false);
     expect(shown).toEqual([]);
   });

@@ -3,6 +3,7 @@ import { LoginManager } from '../../../manager/login_manager';
 import type { PromotionModel } from '../../../models';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { RouterCenter } from '../../../routes/route_center';
+import { Location4gMgr } from '../../../service/location_4g_mgr';
 import { type AbsMsgBoxModel, msgToJson } from '../../../service/msg_records';
 
 /** What the pushes reach; tests replace parts. */
@@ -70,13 +71,9 @@ export const MeSpaceNav = {
     await d.push('message_detail_page', msgDetailArgs(bigType, message));
   },
 
-  /**
-   * The vehicle map ("amap_page") at the 4G location manager's latest vehicle position, asked for faster
-   * while the map shows; without a position it says so and opens nothing. The vehicle card's map opens
-   * the same way.
-   */
-  pushAmapPage(): Promise<void> {
-    return import('../../vehicle/home_page/home_location_4g_component/effect').then((m) => m.open4gMap());
+  /** The vehicle map ("amap_page") at the 4G location manager's latest vehicle position, as it stands. */
+  async pushAmapPage(): Promise<void> {
+    await d.push('amap_page', { locationInfo: Location4gMgr.getInstance().locationInfoSubject.value });
   },
 
   /** The current vehicle's code, for the message centre's counts and lists. */

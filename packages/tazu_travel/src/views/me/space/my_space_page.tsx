@@ -1,22 +1,25 @@
-import { cssColor, DialogUtils, sp, w } from '@tazu/easy_ui';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { Curves, cssColor, DialogUtils, EasyButton, PageController, PageView, sp, w } from '@tazu/easy_ui';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { MsgColors as C } from '../../../const/colors';
 import { useRouteVisible } from '../../../routes/navigator';
 import { navigatorKey } from '../../../routes/navigator_key';
-import { SpaceSettings } from '../../../utility/app_settings';
-import { ImagePicker, ImageSource } from '../../../widgets/image_picker/image_picker';
-import { ImageFormat, ImageUtil, LoadAssetImage, LocalAndWebAvatarView } from '../../../widgets/images';
-import { ZrvToast } from '../../../widgets/zrv_toast';
-import { UnreadBadge } from '../../msg_center_v2/msg_centre_page';
-import { showMember } from '../../tazu_friend/widgets/member_views';
+import { ZrvLog } from '../../../utility/log';
+import { ImageSource } from '../../../widgets/image_picker/image_picker';
+import { ImageFormat, LoadAssetImage, LocalAndWebAvatarView } from '../../../widgets/images';
 import { ContentListPage } from './content_list';
 import { MeSpaceNav } from './me_space_router';
-import { ContentListStore, MySpaceStore, PublishContentType, spaceUnreadCount } from './space_stores';
-import { HonourStrip, IconButton, LevelChip, plainButton, SpaceCount } from './space_views';
+import { MySpaceProviders, SpaceStateNotifier, spaceUnreadCount } from './providers/my_space_state_notifier';
+import { UserStatisticsWgt } from './space_header_views';
+import { ContentListStore } from './space_stores';
+import { IconButton, plainButton } from './space_views';
 
-const tabs = ['动态', '点赞', '评论'] as const;
-const bgHeight = 107 + 56 + 30;
+const toolbar = 56;
+const inset = 'env(safe-area-inset-top, 0px)';
+// the expanded header: 109 + 110 width units + the status bar + the toolbar
+const headerHeight = `calc(${109 + w(110) + toolbar}px + ${inset})`;
+const moveMs = 300;
+const tabBarHeight = 46;
 
 const sheetRow: CSSProperties = {
   ...plainButton,
@@ -25,255 +28,348 @@ const sheetRow: CSSProperties = {
   height: 50,
   fontSize: sp(16),
   color: cssColor(C.dark),
-  borderTop: `0.5px solid ${cssColor(C.divider)}`,
 };
+const thinDivider: CSSProperties = { height: 0.5, background: cssColor(C.divider) };
 
-/** Picks one picture from the camera or the album; a cancel says nothing, a failure says so. */
-async function pickBackground(source: ImageSource): Promise<string | null> {
-  try {
-    const files = await ImagePicker.singleImage().show(source);
-    return files[0]?.uri ?? files[0]?.path ?? null;
-  } catch (e) {
-    if ((e as { code?: unknown })?.code === '-1') return null;
-    void ZrvToast.show('打开相册出错了!');
-    return null;
-  }
-}
-
-function chooseBackground(space: MySpaceStore): void {
-  void DialogUtils.showBottomSheet<ImageSource>(
-    (route) => (
-      <div
-        data-testid="space-bg-sheet"
-        style={{
-          background: cssColor(C.card),
-          textAlign: 'center',
-          borderRadius: '12px 12px 0 0',
-          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-        }}
-      >
-        <button
-          type="button"
-          style={{ ...sheetRow, borderTop: 'none', color: cssColor(C.grey), fontSize: sp(14) }}
-          onClick={() => route.pop(ImageSource.camera)}
+function chooseBackground(notifier: SpaceStateNotifier): void {
+  void DialogUtils.showBottomSheet<void>(
+    (route) => {
+      const pick = (source: ImageSource) => {
+        void notifier.getImage(source);
+        route.pop();
+      };
+      return (
+        <div
+          data-testid="space-bg-sheet"
+          style={{
+            background: cssColor(C.card),
+            textAlign: 'center',
+            borderRadius: '12px 12px 0 0',
+            paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          }}
         >
-          更换背景图
-        </button>
-        <button type="button" style={sheetRow} onClick={() => route.pop(ImageSource.camera)}>
-          拍照
-        </button>
-        <button type="button" style={sheetRow} onClick={() => route.pop(ImageSource.gallery)}>
-          相册
-        </button>
-        <button
-          type="button"
-          style={{ ...sheetRow, borderTop: `6px solid ${cssColor(C.page)}` }}
-          onClick={() => route.pop()}
-        >
-          取消
-        </button>
-      </div>
-    ),
+          <button
+            type="button"
+            style={{ ...sheetRow, color: cssColor(C.grey), fontSize: sp(14) }}
+            onClick={() => pick(ImageSource.camera)}
+          >
+            更换背景图
+          </button>
+          <button type="button" style={sheetRow} onClick={() => pick(ImageSource.camera)}>
+            拍照
+          </button>
+          <div style={thinDivider} />
+          <button type="button" style={sheetRow} onClick={() => pick(ImageSource.gallery)}>
+            相册
+          </button>
+          <div style={{ height: 6, background: cssColor(C.page) }} />
+          <button type="button" style={sheetRow} onClick={() => route.pop()}>
+            取消
+          </button>
+        </div>
+      );
+    },
     { testId: 'space-bg-dialog' },
-  ).then(async (source) => {
-    if (source === undefined) return;
-    const path = await pickBackground(source);
-    if (path) await space.changeBg(path);
-  });
-}
-
-function Background({ path }: { path: string | null }) {
-  const [failed, setFailed] = useState(false);
-  const src = !path || failed ? ImageUtil.getImagePath('bg_my_space_default', ImageFormat.svg) : path;
-  return (
-    <img
-      data-testid="space-bg"
-      src={ImageUtil.assetUrl(src) ?? src}
-      alt=""
-      onError={() => setFailed(true)}
-      style={{
-        width: '100%',
-        height: `calc(${bgHeight}px + env(safe-area-inset-top, 0px))`,
-        objectFit: 'cover',
-        display: 'block',
-      }}
-    />
   );
 }
 
-/** The signed-in member's own space: header, honours, background choice and three content tabs. */
-export function MySpacePage({ memberUid }: { memberUid: number }) {
-  const [space] = useState(() => new MySpaceStore(memberUid));
-  const [lists] = useState(() => [
-    new ContentListStore(PublishContentType.microBlog, memberUid),
-    new ContentListStore(PublishContentType.like, memberUid),
-    new ContentListStore(PublishContentType.comment, memberUid),
-  ]);
+/** The unread count in pink, as a number without a cap; none below 1. */
+function SpaceBadge({ count }: { count: number }) {
+  if (count < 1) return null;
+  return (
+    <span
+      data-testid="space-msg-badge"
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minWidth: 16,
+        height: 16,
+        padding: '0 4px',
+        boxSizing: 'border-box',
+        borderRadius: 8,
+        background: cssColor(C.pink),
+        color: '#fff',
+        fontSize: sp(10),
+      }}
+    >
+      {count}
+    </span>
+  );
+}
+
+/** The tab labels over the pager; the selected one dark, larger and bold over the indicator picture. */
+function SpaceTabBar({
+  tabs,
+  selected,
+  onTap,
+}: {
+  tabs: readonly string[];
+  selected: number;
+  onTap: (i: number) => void;
+}) {
+  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
+  const [at, setAt] = useState<{ left: number; width: number } | null>(null);
+  // the indicator moves to the selected label as the tab controller does: 300 ms
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the labels' sizes change with the selection's type size
+  useLayoutEffect(() => {
+    const b = buttons.current[selected];
+    if (b) setAt({ left: b.offsetLeft, width: b.offsetWidth });
+  }, [selected, tabs]);
+  return (
+    <div
+      role="tablist"
+      style={{
+        position: 'relative',
+        display: 'flex',
+        gap: w(24),
+        height: tabBarHeight,
+        alignItems: 'center',
+        padding: `0 ${w(15)}px`,
+        overflowX: 'auto',
+        background: cssColor(C.card),
+      }}
+    >
+      {tabs.map((t, i) => (
+        <button
+          key={t}
+          ref={(el) => {
+            buttons.current[i] = el;
+          }}
+          type="button"
+          role="tab"
+          aria-selected={selected === i}
+          data-testid={`space-tab-button-${i}`}
+          onClick={() => onTap(i)}
+          style={{
+            ...plainButton,
+            flexShrink: 0,
+            fontSize: sp(selected === i ? 17 : 15),
+            fontWeight: selected === i ? 700 : 400,
+            color: cssColor(selected === i ? C.dark : C.grey),
+          }}
+        >
+          {t}
+        </button>
+      ))}
+      {at && (
+        <span
+          data-testid="space-tab-indicator"
+          style={{
+            position: 'absolute',
+            left: 0,
+            bottom: 4,
+            width: at.width,
+            lineHeight: 0,
+            transform: `translateX(${at.left}px)`,
+            transition: `transform ${moveMs}ms ease, width ${moveMs}ms ease`,
+            pointerEvents: 'none',
+          }}
+        >
+          <LoadAssetImage name="tazu_friend_tab_indicator" format={ImageFormat.svg} width="100%" height={6} />
+        </span>
+      )}
+    </div>
+  );
+}
+
+/** One tab's list in its own scroll box; the box the pager rests on scrolls only once the header is closed. */
+function SpaceTabPage({
+  list,
+  index,
+  scrollers,
+  headerClosed,
+  onScrollToTop,
+}: {
+  list: ContentListStore;
+  index: number;
+  scrollers: (HTMLDivElement | null)[];
+  headerClosed: boolean;
+  onScrollToTop: (index: number) => void;
+}) {
+  const stopIndex = useStore(MySpaceProviders.stopIndex, (s) => s.value);
+  useEffect(() => {
+    if (!list.rows.state.hadLoaded) void list.rows.refresh({ force: true });
+  }, [list]);
+  const withHeader = index === stopIndex;
+  return (
+    <div
+      ref={(el) => {
+        scrollers[index] = el;
+      }}
+      data-testid={`space-page-${index}`}
+      style={{
+        height: '100%',
+        overflowX: 'hidden',
+        overflowY: withHeader && !headerClosed ? 'hidden' : 'auto',
+        // a scroll box would take a sideways finger for itself: it belongs to the pager
+        touchAction: 'pan-y',
+      }}
+    >
+      <ContentListPage list={list} index={index} onScrollToTop={onScrollToTop} />
+    </div>
+  );
+}
+
+/** The signed-in member's own space: collapsing header, message and background buttons, three content tabs. */
+export function MySpaceRiverPage({ memberUid }: { memberUid: number }) {
+  const [notifier] = useState(() => new SpaceStateNotifier(memberUid));
+  const [lists] = useState(() =>
+    [0, 1, 2].map((i) => {
+      const { infoType } = notifier.getTabContentType(i);
+      return new ContentListStore(infoType, memberUid);
+    }),
+  );
+  const [pager] = useState(() => new PageController(0));
   const [tab, setTab] = useState(0);
-  const { info, simpleUser, honors, featureHomeBg, msgCount } = useStore(space.store);
+  const scrollers = useRef<(HTMLDivElement | null)[]>([null, null, null]).current;
+  const outer = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLDivElement>(null);
+  const [titleOpacity, setTitleOpacity] = useState(0);
+  const [headerClosed, setHeaderClosed] = useState(false);
+  const tabs = useStore(notifier.store, (s) => s.tabs);
+  const info = useStore(notifier.store, (s) => s.info);
+  const simpleUser = useStore(notifier.store, (s) => s.zrvSimpleUser);
+  const honors = useStore(notifier.store, (s) => s.honors);
+  const background = useStore(notifier.store, (s) => s.featureHomeBg);
+  const unread = useStore(notifier.store, (s) => spaceUnreadCount(s.msgCountModel));
   const visible = useRouteVisible();
   useEffect(() => {
-    space.initState();
-    return () => space.dispose();
-  }, [space]);
+    notifier.initState();
+    void notifier.gotHonorList();
+    return () => {
+      notifier.dispose();
+      for (const l of lists) l.dispose();
+    };
+  }, [notifier, lists]);
   useEffect(() => {
     // on first show and on every return from a page opened above, the card is asked again
     if (!visible) return;
-    void space.baseInfo();
-    space.loadZrvSimpleUser();
-  }, [space, visible]);
-  useEffect(() => {
-    const list = lists[tab]!;
-    if (!list.rows.state.hadLoaded) void list.rows.refresh({ force: true });
-  }, [lists, tab]);
-  useEffect(
-    () => () => {
-      for (const l of lists) l.dispose();
-    },
-    [lists],
-  );
-  const who = showMember(info?.id ?? 0, info?.headerUrl, info?.nickname);
-  const name = info ? who.nickname || '宙娜会员' : '宙娜会员';
-  const unread = spaceUnreadCount(msgCount);
-  const avatar = simpleUser?.avatar || null;
+    ZrvLog.i('mySpacePage will appear', { tag: 'mySpace' });
+    void notifier.baseInfo();
+    notifier.loadZrvSimpleUser();
+  }, [notifier, visible]);
+
+  const onOuterScroll = () => {
+    const box = outer.current;
+    const head = header.current;
+    if (!box || !head) return;
+    const h = head.offsetHeight;
+    const top = head.offsetTop;
+    // the bar's height less the status bar: from the whole header down to the toolbar
+    const bar = Math.max(toolbar, h - top - box.scrollTop);
+    const opacity = Math.min(1, Math.max(0, 1 - (bar - toolbar) / (h - top - toolbar)));
+    setTitleOpacity(opacity);
+    setHeaderClosed(box.scrollTop + 1 >= box.scrollHeight - box.clientHeight);
+  };
+  const scrollOthersToTop = (index: number) => {
+    scrollers.forEach((s, i) => {
+      if (i !== index && s) s.scrollTop = 0;
+    });
+  };
+
   return (
     <div
       data-testid="my-space-page"
       style={{ position: 'relative', height: '100%', background: cssColor(C.card) }}
     >
-      <div style={{ height: '100%', overflowY: 'auto' }}>
-        <Background path={featureHomeBg} />
-        <div
-          style={{
-            position: 'relative',
-            marginTop: -18,
-            borderRadius: '16px 16px 0 0',
-            background: cssColor(C.card),
-            padding: `0 ${w(15)}px`,
-          }}
-        >
-          <div
-            style={{ display: 'flex', alignItems: 'flex-end', gap: w(10), transform: 'translateY(-24px)' }}
-          >
-            <LocalAndWebAvatarView path={avatar} diameter={70} borderWidth={2} />
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <div
-                data-testid="space-name"
-                style={{
-                  fontWeight: 700,
-                  fontSize: sp(18),
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
-                }}
-              >
-                {name}
-              </div>
-              <LevelChip levelId={info?.vipMemberLevelDTO?.vipLevelId} />
-            </div>
-            <button
-              type="button"
-              data-testid="space-edit"
-              onClick={() => void navigatorKey.current?.pushNamed('user_page')}
-              style={{
-                ...plainButton,
-                border: `1px solid ${cssColor(C.dark)}`,
-                borderRadius: 16,
-                padding: '4px 12px',
-                fontSize: sp(13),
-              }}
-            >
-              编辑资料
-            </button>
-          </div>
-          <div style={{ display: 'flex', justifyContent: 'space-around', marginTop: -8 }}>
-            <SpaceCount
-              testId="space-focus"
-              value={info?.focusCnt ?? 0}
-              label="关注"
-              onTap={() => MeSpaceNav.pushFansAndFocusList('attention', memberUid)}
-            />
-            <SpaceCount
-              testId="space-fans"
-              value={info?.fansCnt ?? 0}
-              label="粉丝"
-              onTap={() => MeSpaceNav.pushFansAndFocusList('fans', memberUid)}
-            />
-            <SpaceCount testId="space-thumbs" value={info ? info.thumbsCnt : ''} label="获赞" />
-          </div>
-          <div style={{ margin: `${w(12)}px 0`, fontSize: sp(13), color: cssColor(C.grey) }}>
-            {simpleUser?.signature ?? SpaceSettings.slogan}
-          </div>
-          <div style={{ padding: `0 ${w(5)}px ${w(12)}px` }}>
-            <HonourStrip
-              pictures={honors.map((h) => h.picture ?? '')}
-              onTap={() => void navigatorKey.current?.pushNamed('medal_record_page', { memberUid })}
-            />
-          </div>
+      <div
+        ref={outer}
+        data-key="myResume"
+        onScroll={onOuterScroll}
+        style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'none' }}
+      >
+        <div ref={header} style={{ paddingTop: 0 }}>
+          <UserStatisticsWgt
+            backgroundPath={background}
+            height={headerHeight}
+            info={info}
+            honors={honors}
+            simpleUser={simpleUser}
+            onFollowsTap={() => MeSpaceNav.pushFansAndFocusList('attention', memberUid)}
+            onFansTap={() => MeSpaceNav.pushFansAndFocusList('fans', memberUid)}
+            onLikedTap={() => {}}
+            onEditTap={() => void navigatorKey.current?.pushNamed('user_page')}
+            onHonorTap={() => void navigatorKey.current?.pushNamed('medal_record_page', { memberUid })}
+          />
         </div>
-        <div
-          role="tablist"
-          style={{
-            position: 'sticky',
-            top: 0,
-            zIndex: 2,
-            display: 'flex',
-            gap: w(24),
-            padding: `${w(10)}px ${w(15)}px`,
-            background: cssColor(C.card),
-            borderBottom: `1px solid ${cssColor(C.divider)}`,
-          }}
-        >
-          {tabs.map((t, i) => (
-            <button
-              key={t}
-              type="button"
-              role="tab"
-              aria-selected={tab === i}
-              data-testid={`space-tab-button-${i}`}
-              onClick={() => setTab(i)}
-              style={{
-                ...plainButton,
-                fontSize: sp(tab === i ? 17 : 15),
-                fontWeight: tab === i ? 700 : 400,
-                color: cssColor(tab === i ? C.dark : C.grey),
-                borderBottom: `3px solid ${tab === i ? cssColor(C.pink) : 'transparent'}`,
-              }}
-            >
-              {t}
-            </button>
-          ))}
+        <div style={{ position: 'sticky', top: `calc(${toolbar}px + ${inset})`, zIndex: 2 }}>
+          <SpaceTabBar
+            tabs={tabs}
+            selected={tab}
+            onTap={(i) => pager.animateToPage(i, moveMs, Curves.ease)}
+          />
         </div>
-        <ContentListPage key={tab} list={lists[tab]!} />
+        <PageView
+          controller={pager}
+          testId="pageView"
+          keepAlive
+          minPage={0}
+          maxPage={tabs.length - 1}
+          style={{ height: `calc(100% - ${toolbar + tabBarHeight}px - ${inset})` }}
+          onPageChanged={(i) => {
+            MySpaceProviders.pageIndex.setState({ value: i });
+            setTab(i);
+          }}
+          onScrollEnd={(p) => {
+            if (Number.isInteger(p) && p !== MySpaceProviders.stopIndex.getState().value)
+              MySpaceProviders.stopIndex.setState({ value: p });
+          }}
+          itemBuilder={(i) => (
+            <SpaceTabPage
+              list={lists[i]!}
+              index={i}
+              scrollers={scrollers}
+              headerClosed={headerClosed}
+              onScrollToTop={scrollOthersToTop}
+            />
+          )}
+        />
       </div>
       <div
+        data-testid="space-bar"
         style={{
           position: 'absolute',
-          top: 'env(safe-area-inset-top, 0px)',
+          top: 0,
           left: 0,
           right: 0,
-          height: 56,
-          display: 'flex',
-          alignItems: 'center',
-          padding: `0 ${w(10)}px`,
-          gap: w(12),
+          paddingTop: inset,
+          background: `rgba(255, 255, 255, ${titleOpacity})`,
+          zIndex: 3,
         }}
       >
-        <IconButton label="返回" icon="icon_return_dark" onTap={() => navigatorKey.current?.pop()} />
-        <span style={{ flex: 1 }} />
-        <button
-          type="button"
-          aria-label="社区消息"
-          data-testid="space-msg"
-          onClick={() => void MeSpaceNav.pushVipMsgList()}
-          style={{ ...plainButton, position: 'relative' }}
-        >
-          <LoadAssetImage name="tazu_friend_nav_msg" format={ImageFormat.svg} width={24} height={24} />
-          <span style={{ position: 'absolute', top: -8, left: 14 }}>
-            <UnreadBadge count={unread} testId="space-msg-badge" />
+        <div style={{ position: 'relative', height: toolbar, display: 'flex', alignItems: 'center' }}>
+          <span style={{ padding: `0 ${w(10)}px` }}>
+            <IconButton label="返回" icon="icon_return_dark" onTap={() => navigatorKey.current?.pop()} />
           </span>
-        </button>
-        <IconButton label="更多" icon="ic_more" testId="space-more" onTap={() => chooseBackground(space)} />
+          <span
+            data-testid="space-title-avatar"
+            style={{ flex: 1, display: 'flex', justifyContent: 'center', opacity: titleOpacity }}
+          >
+            <LocalAndWebAvatarView path={UserStatisticsWgt.getAvatar(simpleUser)} diameter={32} />
+          </span>
+          <EasyButton
+            testId="space-msg"
+            ariaLabel="社区消息"
+            onTap={() => void MeSpaceNav.pushVipMsgList({ initIndex: 0 })}
+            child={
+              <span style={{ position: 'relative', display: 'inline-block', lineHeight: 0 }}>
+                <LoadAssetImage name="tazu_friend_tab_msg" format={ImageFormat.svg} width={24} height={24} />
+                <span style={{ position: 'absolute', top: -8, left: 14 }}>
+                  <SpaceBadge count={unread} />
+                </span>
+              </span>
+            }
+          />
+          <span style={{ width: w(12) }} />
+          <EasyButton
+            testId="space-more"
+            ariaLabel="更多"
+            onTap={() => chooseBackground(notifier)}
+            child={<LoadAssetImage name="ic_more" format={ImageFormat.svg} width={24} height={24} />}
+          />
+          <span style={{ width: w(12) }} />
+        </div>
       </div>
     </div>
   );

@@ -1,26 +1,13 @@
 import '../../../utility/storage/test_support/web_env';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalStore } from '../../../global_store/global_store';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type EventBusData, EventBusMgr, EventBusType } from '../../../manager/event_bus_mgr';
 import { blockListKey } from '../../../manager/tazu_friend/community_local';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
-import { VipSimpleModel } from '../../../models/vip_simple_model';
 import { VipNetworkResponse } from '../../../service/tazu_vip/core/vip_network_response';
 import { spaceInfoFromJson } from '../../../service/tazu_vip/models/space_models';
-import {
-  TazuFriendInfoModel,
-  UnreadMsgCountModel,
-} from '../../../service/tazu_vip/models/tazu_friend_models';
-import { ZrvLog } from '../../../utility/log';
+import { TazuFriendInfoModel } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { untilState } from '../../../utility/test_support/until';
-import { detailStateOf } from '../../msg_center_v2/detail_state';
-import {
-  ContentListStore,
-  MySpaceStore,
-  OtherHomeStore,
-  PublishContentType,
-  spaceDeps,
-} from './space_stores';
+import { ContentListStore, OtherHomeStore, PublishContentType, spaceDeps } from './space_stores';
 
 const original = { ...spaceDeps, services: { ...spaceDeps.services } };
 let toasts: string[];
@@ -170,66 +157,5 @@ describe("another member's home", () => {
     hub.next({ id: 2102, value: true });
     expect(h.store.getState().userInfo).toMatchObject({ fansCnt: 2, focusFlag: true });
     h.dispose();
-  });
-});
-
-describe('log lines', () => {
-  it('name the space card and the message by id, never the phone number or the position', async () => {
-    const lines: string[] = [];
-    for (const k of ['i', 'd', 'e'] as const)
-      vi.spyOn(ZrvLog, k).mockImplementation((m: unknown) => void lines.push(String(m)));
-    spaceDeps.services = {
-      ...spaceDeps.services,
-      vipSpaceBaseInfo: async () =>
-        reply(
-          spaceInfoFromJson({ id: 9001, mobile: '13800000000', vipMemberLastPositionDTO: { lat: 30.2741 } }),
-        ),
-    };
-    const own = new MySpaceStore(9001);
-    await own.baseInfo();
-    detailStateOf({
-      id: 'alarm-1',
-      bigType: '4',
-      category: 1,
-      lat: 30.2741,
-      lng: 120.1551,
-      address: '文三路',
-    });
-    expect(lines.some((l) => l.includes('9001'))).toBe(true);
-    expect(lines.some((l) => l.includes('alarm-1'))).toBe(true);
-    expect(lines.join('\n')).not.toMatch(/13800000000|30\.2741|120\.1551|文三路/);
-    own.dispose();
-    vi.restoreAllMocks();
-  });
-});
-
-describe('the own space unread counters', () => {
-  it('are asked when the page opens, not again when a community list is read', async () => {
-    GlobalStore.state.vipInfo = VipSimpleModel.fromJson({
-      id: 9001,
-      vipMemberLevelDTO: {},
-      vipMemberPointDTO: {},
-    }) as VipSimpleModel;
-    const asked: number[] = [];
-    spaceDeps.unread = async (id) => {
-      asked.push(id);
-      return reply(UnreadMsgCountModel.fromJson({ followerCnt: 2, thumbsCnt: 0, commentCnt: 5 }));
-    };
-    spaceDeps.services = { ...spaceDeps.services, gotHonorList: async () => [] };
-    const own = new MySpaceStore(9001);
-    own.initState();
-    await untilState(() => expect(own.store.getState().msgCount).not.toBeNull());
-    // a bus listener of the page would be served with the event: one on the bus hears the same turn
-    const heard = new Promise<void>((done) =>
-      EventBusMgr.instance.onWithSubscription('own-space-test', (e) => {
-        if (e.type === EventBusType.clearUnreadCommunityMessage) done();
-      }),
-    );
-    EventBusMgr.instance.fire(EventBusType.clearUnreadCommunityMessage, true);
-    await heard;
-    EventBusMgr.instance.clearSubscription('own-space-test');
-    expect(asked).toEqual([9001]);
-    own.dispose();
-    GlobalStore.state.vipInfo = undefined;
   });
 });

@@ -1,21 +1,15 @@
 import type { Subscription } from 'rxjs';
 import { createStore } from 'zustand/vanilla';
-import { GlobalStore } from '../../../global_store/global_store';
 import { EventBusMgr, EventBusType } from '../../../manager/event_bus_mgr';
 import { blockListKey } from '../../../manager/tazu_friend/community_local';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
-import type { HonorInfoItem } from '../../../service/tazu_vip/models/honor_area_address';
 import type { SpaceInfoModel } from '../../../service/tazu_vip/models/space_models';
-import type {
-  TazuFriendInfoModel,
-  UnreadMsgCountModel,
-} from '../../../service/tazu_vip/models/tazu_friend_models';
+import type { TazuFriendInfoModel } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { MySpaceServices } from '../../../service/tazu_vip/services/my_space_services';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { ZrvLog } from '../../../utility/log';
 import { BaseSharePreference } from '../../../utility/storage';
 import { ZrvToast } from '../../../widgets/zrv_toast';
-import { asDetail } from '../../user/held_detail';
 import { PagedRows } from './paged_rows';
 
 /** What the space pages reach; tests replace parts. */
@@ -38,87 +32,6 @@ export interface SimpleUserModel {
   signature: string | null;
   gender: number | null;
 }
-
-export const featureBgKey = (memberUid: number) => `spKeyFeatureHomeBg_${memberUid}`;
-
-/** The own space's header state: card, profile summary, honours, background and community unread counts. */
-export class MySpaceStore {
-  readonly store = createStore<{
-    info: SpaceInfoModel | null;
-    simpleUser: SimpleUserModel | null;
-    honors: HonorInfoItem[];
-    featureHomeBg: string | null;
-    msgCount: UnreadMsgCountModel | null;
-  }>(() => ({ info: null, simpleUser: null, honors: [], featureHomeBg: null, msgCount: null }));
-  private disposed = false;
-
-  constructor(readonly memberUid: number) {}
-
-  private set(patch: Partial<ReturnType<MySpaceStore['store']['getState']>>): void {
-    if (!this.disposed) this.store.setState(patch);
-  }
-
-  initState(): void {
-    const bg = spaceDeps.prefs.get(featureBgKey(this.memberUid));
-    if (bg) this.set({ featureHomeBg: bg });
-    // contradiction: the bus table refreshes these on a read list; this page's own rules (opening only) hold
-    void this.requestUnreadMsgCount();
-    void this.gotHonorList();
-  }
-
-  async baseInfo(): Promise<void> {
-    const reply = await spaceDeps.services.vipSpaceBaseInfo(this.memberUid);
-    if (this.disposed) return;
-    if (reply.code !== 200) {
-      spaceDeps.toast(reply.message);
-      return;
-    }
-    // the card holds the member's phone and position: only its id goes to the log
-    ZrvLog.i(`space card loaded id=${reply.data?.id ?? 0}`, { tag: 'space' });
-    this.set({ info: reply.data });
-  }
-
-  loadZrvSimpleUser(): void {
-    const p = asDetail(GlobalStore.state.userDetailBean);
-    this.set({
-      simpleUser: {
-        id: p?.id === null || p?.id === undefined ? null : String(p.id),
-        nickName: p?.nickName ?? null,
-        avatar: p?.avatar ?? null,
-        mobile: p?.mobile ?? null,
-        signature: p?.signature ?? null,
-        gender: typeof p?.gender === 'number' ? p.gender : null,
-      },
-    });
-  }
-
-  async gotHonorList(): Promise<void> {
-    const honors = await spaceDeps.services.gotHonorList();
-    this.set({ honors });
-  }
-
-  async requestUnreadMsgCount(): Promise<void> {
-    const id = GlobalStore.state.vipInfo?.id;
-    if (!id) return;
-    const reply = await spaceDeps.unread(this.memberUid);
-    if (reply.code === 200) this.set({ msgCount: reply.data });
-  }
-
-  /** A picked picture becomes this member's background on this phone. */
-  async changeBg(path: string): Promise<void> {
-    if (!path) return;
-    await spaceDeps.prefs.set(featureBgKey(this.memberUid), path);
-    this.set({ featureHomeBg: path });
-  }
-
-  dispose(): void {
-    this.disposed = true;
-  }
-}
-
-/** The community unread count the space's message button shows. */
-export const spaceUnreadCount = (m: UnreadMsgCountModel | null) =>
-  m ? m.followerCnt + m.thumbsCnt + m.commentCnt : 0;
 
 export enum PublishContentType {
   microBlog = 0,

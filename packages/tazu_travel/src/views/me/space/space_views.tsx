@@ -1,7 +1,7 @@
 import { type Argb, cssColor, sp, w } from '@tazu/easy_ui';
 import type { CSSProperties, ReactNode } from 'react';
 import { MsgColors as C } from '../../../const/colors';
-import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../../../widgets/images';
+import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 import { VipLevelExtension, vipLevelOfId } from '../me_page/index/vip_level';
 
 export const plainButton: CSSProperties = {
@@ -57,29 +57,6 @@ export function SpaceCount({
     >
       <div style={{ fontWeight: 700, fontSize: sp(18), color: cssColor(C.dark) }}>{value}</div>
       <div style={{ fontSize: sp(12), color: cssColor(C.grey) }}>{label}</div>
-    </button>
-  );
-}
-
-/** At most five honour pictures and the count of all of them followed by "枚". */
-export function HonourStrip({ pictures, onTap }: { pictures: readonly string[]; onTap?: () => void }) {
-  return (
-    <button
-      type="button"
-      data-testid="honour-strip"
-      onClick={onTap}
-      style={{ ...plainButton, display: 'flex', alignItems: 'center', width: '100%', gap: 15 }}
-    >
-      <span style={{ flex: 1, display: 'flex', gap: 15, overflow: 'hidden', height: 30 }}>
-        {pictures.slice(0, 5).map((url, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: two honours may share a picture
-          <LoadNetworkImage key={`${url}-${i}`} url={url} width={30} height={30} fit="cover" radius={15} />
-        ))}
-      </span>
-      <span data-testid="honour-count" style={{ color: cssColor(C.grey), fontSize: sp(13) }}>
-        {pictures.length}枚
-      </span>
-      <LoadAssetImage name="ic_arrow_right_gray" format={ImageFormat.svg} width={12} height={12} />
     </button>
   );
 }

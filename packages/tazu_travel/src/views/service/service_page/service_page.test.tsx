@@ -112,7 +112,7 @@ describe('a banner tap', () => {
     });
     expect(toasts).toEqual(told);
     expect(open.mock.calls).toEqual(
-      opened ? [['webview_page', { web_url: 'https://b/spring', title: '春季保养' }]] : [],
+      opened ? [['webview_page', { web_url: 'https://b/spring', title: '春季保养', iShowTitle: true }]] : [],
     );
   });
 

@@ -37,6 +37,7 @@ async function onTapBanner(b: ServiceBanner): Promise<void> {
   await RouterCenter.instance.openOutsideRoute('webview_page', {
     web_url: b.linkUrl ?? '',
     title: b.bannerName ?? '',
+    iShowTitle: true,
   });
 }
 

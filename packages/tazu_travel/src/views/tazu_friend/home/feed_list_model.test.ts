@@ -1,5 +1,5 @@
 import '../../../utility/storage/test_support/web_env';
-import { memberOk } from '@tazu/backend_stand_in';
+import { memberFail, memberOk } from '@tazu/backend_stand_in';
 import { describe, expect, it, vi } from 'vitest';
 import { testHub } from '../../../manager/tazu_friend/test_support/test_hub';
 import { TazuFriendInfoType } from '../../../service/tazu_vip/models/tazu_friend_models';
@@ -49,7 +49,6 @@ describe('feed loading', () => {
     await Promise.all([first, second]);
     // the first was cancelled on its way (it may never reach the platform): the feed shows the last answer
     expect(model.state.datas.map((p) => p.id)).toEqual([call]);
-    expect(model.state.failedMessage).toBeNull();
     const third = model.reload();
     model.clearData();
     await third;
@@ -65,20 +64,23 @@ describe('feed loading', () => {
     });
   });
 
-  it('shows a refusal as a failed feed with the message, and a refresh that works clears it', async () => {
+  it('counts a refused page as an empty one: a refresh empties the feed, a load-more adds nothing; either ends paging', async () => {
     const { model, deps } = feed(TazuFriendInfoType.recommend);
+    const full = Array.from({ length: 20 }, (_, i) => ({ id: 100 + i }));
+    env.standIn().override(`${w}/cms/posts:search`, () => ({ body: memberOk(full) }));
     await model.reload();
-    expect([model.state.datas.length, model.state.hasMore]).toEqual([10, false]);
+    expect([model.state.datas?.length, model.state.hasMore]).toEqual([20, true]);
     env.standIn().override(`${w}/cms/posts:search`, () => ({ body: { code: 500, chnDesc: '系统繁忙' } }));
+    await model.loadMore();
+    expect([model.state.datas?.length, model.state.hasMore]).toEqual([20, false]);
+    expect(deps.toast).toHaveBeenLastCalledWith('系统繁忙');
     await model.reload();
-    // the posts shown stay, and the failed page keeps load-more on offer
-    expect(model.state).toMatchObject({ hasMore: true, hadLoaded: true, requestStatus: 'refreshComplete' });
-    expect(model.state.datas).toHaveLength(10);
-    expect([model.state.failedMessage, deps.toast]).toEqual(['系统繁忙', deps.toast]);
-    expect(deps.toast).toHaveBeenCalledWith('系统繁忙');
+    expect(model.state).toMatchObject({ datas: [], hasMore: false, requestStatus: 'refreshComplete' });
+    expect(deps.toast).toHaveBeenCalledTimes(2);
+    // answered again, the next refresh shows the posts
     env.standIn().override(`${w}/cms/posts:search`, null);
     await model.reload();
-    expect(model.state.failedMessage).toBeNull();
+    expect(model.state.datas).toHaveLength(10);
   });
 
   it.each<[string, PermissionStatus, { latitude: number; longitude: number } | null, number, unknown]>([
@@ -110,6 +112,27 @@ describe('feed loading', () => {
     await hub.attention(2102);
     expect(model.state.datas).toEqual([]);
     expect(model.state.recommendUserList.find((m) => m.memberId === 2102)?.focusFlag).toBe(false);
+  });
+
+  it('fills the row of members from the stored reply with at most 5 too', async () => {
+    const many = Array.from({ length: 8 }, (_, i) => ({ memberId: 3000 + i, nickname: `m${i}` }));
+    env.standIn().override(`${w}/cms/member/fetchRecommendedFollowList`, () => ({ body: memberOk(many) }));
+    const first = feed(TazuFriendInfoType.attention).model;
+    await first.reload();
+    await untilState(() => expect(first.state.recommendUserList).toHaveLength(5));
+    first.dispose();
+    // the next feed gets the stored reply first; the fresh one is refused and changes nothing
+    env.standIn().override(`${w}/cms/member/fetchRecommendedFollowList`, () => ({
+      body: memberFail(500, '系统繁忙'),
+    }));
+    const second = feed(TazuFriendInfoType.attention).model;
+    await second.reload();
+    await untilState(() =>
+      expect(env.standIn().requestsTo(`${w}/cms/member/fetchRecommendedFollowList`)).toHaveLength(2),
+    );
+    await untilState(() => expect(second.state.recommendUserList).toHaveLength(5));
+    expect(second.state.recommendUserList.map((m) => m.memberId)).toEqual([3000, 3001, 3002, 3003, 3004]);
+    second.dispose();
   });
 
   it('on the follow feed an empty first page keeps pulling up silent until the next refresh', async () => {

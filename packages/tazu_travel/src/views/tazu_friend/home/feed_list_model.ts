@@ -19,12 +19,10 @@ import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_frie
 import { Permission, PermissionStatus } from '../../../widgets/permission/permission';
 import { permissionEnv } from '../../../widgets/permission/permission_env';
 import { ZrvToast } from '../../../widgets/zrv_toast';
-import { failedAfter, pageItems } from '../page_reply';
+import { pageItems } from '../page_reply';
 
 export interface TazuFriendInfoListState extends TazuBasePageState<TazuFriendInfoModel> {
   datas: TazuFriendInfoModel[];
-  /** The last refresh failed: what the feed says. */
-  failedMessage: string | null;
   banners: TazuFriendBannerModel[];
   topics: TazuFriendRunTopicModel[];
   /** Follow feed: members recommended to follow, at most 5. */
@@ -40,7 +38,6 @@ export const initialFeedState = (): TazuFriendInfoListState => ({
   datas: [],
   recommendUserList: [],
   locationStatus: null,
-  failedMessage: null,
 });
 
 const recommendedMax = 5;
@@ -165,18 +162,14 @@ export class TazuFriendInfoListModel extends TazuPageStateRequest<
     _pageSize: number,
     type: PageRequestType,
     token: NetCancelToken,
-  ): Promise<TazuFriendInfoModel[] | null> {
+  ): Promise<TazuFriendInfoModel[]> {
     const reply =
       this.type === TazuFriendInfoType.attention
         ? await this.requestAttention(token, page, type)
         : await this.requestNearAndRecommend(token, page);
     if (!reply) return [];
     const items = pageItems(reply, token, this.deps.toast);
-    if (!token.isCancelled)
-      this.set({
-        failedMessage: failedAfter(type, items, reply.message ?? '加载失败', this.state.failedMessage),
-      });
-    if (type === PageRequestType.refresh && this.type === TazuFriendInfoType.attention && items)
+    if (type === PageRequestType.refresh && this.type === TazuFriendInfoType.attention)
       this.hasContent = items.length > 0;
     return items;
   }
@@ -226,7 +219,6 @@ export class TazuFriendInfoListModel extends TazuPageStateRequest<
       recommendUserList: [],
       requestStatus: PageRequestRequestStatus.refreshComplete,
       hasMore: true,
-      failedMessage: null,
     });
   }
 

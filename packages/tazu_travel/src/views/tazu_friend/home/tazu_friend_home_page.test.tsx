@@ -136,6 +136,18 @@ describe('community home', () => {
     await untilState(() => expect(screen.queryByTestId('message-badge')).toBeNull());
   });
 
+  it('asks nothing when the app comes back to the front signed out', async () => {
+    render(<TazuFriendHomePage />);
+    await untilState(() => expect(screen.getByTestId('message-badge')).toBeTruthy());
+    const asked = env.standIn().requestsTo(counters).length;
+    SignInFlag.set(false);
+    await act(async () => AppLifeCycleManager.getInstance().add(AppLifecycleState.resumed));
+    // a tab change is asked only while signed in too
+    fireEvent.click(screen.getByTestId('friend-tab-near'));
+    await act(() => flushMicrotasks(30));
+    expect(env.standIn().requestsTo(counters)).toHaveLength(asked);
+  });
+
   it.each<[string, boolean, unknown, string]>([
     ['a published post brings 关注 to the front', false, 0, '关注'],
     ['an editor closed without a post keeps the tab', false, undefined, '发现'],

@@ -34,6 +34,8 @@ const categories = [TazuFriendCategory.focus, TazuFriendCategory.recommend, Tazu
 
 const root: CSSProperties = {
   position: 'relative',
+  // the tab row's raised layer stays inside this page: a page pushed over the tab covers it
+  isolation: 'isolate',
   height: '100%',
   // the top inset is inside the tab's height: the feed's last rows stay above the tab bar
   boxSizing: 'border-box',
@@ -186,10 +188,8 @@ export function TazuFriendHomePage() {
         loading.isLoading = false;
       },
     });
-    if (result !== 0) return;
-    // a post published: the follow feed comes to the front and the feeds show it at once
-    selectTab(0);
-    for (const m of models) void m.reload();
+    // a post published: the follow feed comes to the front
+    if (result === 0) selectTab(0);
   };
   const messages = counters.commentCnt + counters.followerCnt + counters.thumbsCnt;
   // back in the front, or after a message list was read, the counters are asked again

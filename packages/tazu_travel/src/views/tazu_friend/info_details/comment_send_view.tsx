@@ -4,7 +4,7 @@ import { CommunityColors as C } from '../../../const/colors';
 
 const plain: CSSProperties = { border: 'none', background: 'transparent', padding: 0 };
 
-/** The comment input; "发送" is always on, a blank text is caught when sending. */
+/** The comment input; "发送" is on but while a comment is sent, a blank text is caught when sending. */
 export function TazuFriendCommentSendView({
   hint,
   inputRef,
@@ -64,6 +64,8 @@ export function TazuFriendCommentSendView({
       <button
         type="button"
         data-testid="comment-send"
+        // off while a comment is on its way: a second send would drop the first after the platform may
+        // have taken it, and post the comment twice (an obvious fault)
         disabled={sending}
         // keeps the input's focus until the send has read its text
         onMouseDown={(e) => e.preventDefault()}

@@ -29,7 +29,7 @@ afterEach(() => {
 });
 
 describe('the post page', () => {
-  it('shows its loading overlay while a comment is on its way, and takes it away with the answer', async () => {
+  it('shows its loading overlay while a comment is on its way, sends it once, and takes the overlay away with the answer', async () => {
     const send = TazuFriendServices.sendComments;
     let release: () => void = () => undefined;
     vi.spyOn(TazuFriendServices, 'sendComments').mockImplementation(async (...args) => {
@@ -45,6 +45,9 @@ describe('the post page', () => {
     expect(screen.queryByTestId('show-loading')).toBeNull();
     fireEvent.click(screen.getByTestId('comment-send'));
     await untilState(() => expect(screen.getByTestId('show-loading')).toBeTruthy());
+    // a second tap while it is on its way sends it no second time
+    fireEvent.click(screen.getByTestId('comment-send'));
+    expect(TazuFriendServices.sendComments).toHaveBeenCalledTimes(1);
     release();
     await untilState(() => expect(screen.queryByTestId('show-loading')).toBeNull());
   });
@@ -149,6 +152,10 @@ describe('the post page', () => {
     await act(() => TazuFriendLogic.instance.changeInfoLike(5001, false));
     await untilState(async () => expect(await heart()).toBe('tazu_friend_info_like_big'));
     expect(badge()).toMatch(/^1\//);
+    // the body: pictures, the text, topics, the day and the report button; the title is the card's alone
+    const body = screen.getByTestId('detail-body').textContent ?? '';
+    expect(body).toMatch(/^1\/3气温降低后.*夜骑安全\d{4}-\d{2}-\d{2}举报$/);
+    expect(body).not.toContain('冬季骑行保养指南');
   });
 });
 

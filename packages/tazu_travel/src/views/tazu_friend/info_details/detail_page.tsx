@@ -206,11 +206,6 @@ function TazuFriendInfoDetailsItem({
         <PostPictureStrip key={buildOf(info)} urls={urls} onPreview={onPreview} onSave={offerSave} />
       )}
       <div style={{ padding: `${w(12)}px ${w(15)}px` }}>
-        {info.title && (
-          <div style={{ fontWeight: 700, fontSize: sp(16), color: cssColor(C.title), marginBottom: w(6) }}>
-            {info.title}
-          </div>
-        )}
         <div
           data-testid="detail-content"
           style={{ fontSize: sp(14), lineHeight: 1.9, color: cssColor(C.text), whiteSpace: 'pre-wrap' }}

@@ -1,12 +1,12 @@
-import { cssColor, sp, w } from '@tazu/easy_ui';
+import { Curves, cssColor, PageController, PageView, sp, w } from '@tazu/easy_ui';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { CommunityColors as C, CommunityFormColors as F } from '../../../const/colors';
 import type { Recommender } from '../../../service/tazu_vip/models/tazu_friend_publish_models';
 import { tazuAppBar } from '../../../widgets/app_bar';
+import { EmptyWidget } from '../../../widgets/empty_view';
 import { LoadAssetImage } from '../../../widgets/images';
 import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
-import { showMember } from '../widgets/member_views';
 import { popPage } from '../widgets/tazu_friend_navigation';
 import { MyNotifier, MyRiverNotifier } from './rank_model';
 
@@ -33,7 +33,6 @@ function RankMark({ rank, isSelf }: { rank: number; isSelf: boolean }) {
 }
 
 function RankRow({ r, isSelf, mobile }: { r: Recommender; isSelf: boolean; mobile: string }) {
-  const who = showMember(r.memberId, null, r.nickname);
   return (
     <div
       data-testid={isSelf ? 'rank-self' : 'rank-row'}
@@ -59,7 +58,7 @@ function RankRow({ r, isSelf, mobile }: { r: Recommender; isSelf: boolean; mobil
             color: cssColor(C.black),
           }}
         >
-          <span data-testid="rank-name">{`${who.nickname}${isSelf ? '(我)' : ''}`}</span>
+          <span data-testid="rank-name">{`${r.nickname ?? '匿名'}${isSelf ? '(我)' : ''}`}</span>
           <span>{r.recCount ?? 0}</span>
         </div>
         <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 4, ...grey12 }}>
@@ -95,11 +94,8 @@ function ListTabContentPage({ n }: { n: MyRiverNotifier }) {
     >
       <div style={{ padding: 15 }}>
         {s.hadLoaded && s.datas.length === 0 ? (
-          <div
-            data-testid="rank-empty"
-            style={{ textAlign: 'center', paddingTop: w(60), color: cssColor(C.grey), fontSize: sp(14) }}
-          >
-            暂无内容
+          <div data-testid="rank-empty">
+            <EmptyWidget text="暂无内容" />
           </div>
         ) : (
           <div style={{ display: 'flex', flexDirection: 'column', gap: 15 }}>
@@ -114,13 +110,17 @@ function ListTabContentPage({ n }: { n: MyRiverNotifier }) {
   );
 }
 
+// a tab tap moves the pages, a swipe moves the tab's pill: 300 ms, easing
+const moveMs = 300;
+const tabWidth = 61;
+
 /** The invitation ranking: today, this week and this month, each tab loading when first shown. */
 export function RiverPage() {
   const [tab, setTab] = useState(0);
   const [titleNotifier] = useState(() => new MyNotifier());
   const rankTabTitles = useStore(titleNotifier.store).titles;
   const [tabs] = useState(() => new Map<number, MyRiverNotifier>());
-  const [shown, setShown] = useState(() => new Set([0]));
+  const [pages] = useState(() => new PageController(0));
   useEffect(
     () => () => {
       for (const n of tabs.values()) n.dispose();
@@ -154,7 +154,8 @@ export function RiverPage() {
         <div
           role="tablist"
           style={{
-            width: 183,
+            position: 'relative',
+            width: tabWidth * rankTabTitles.length,
             height: 32,
             margin: '20px auto 32px',
             display: 'flex',
@@ -162,6 +163,20 @@ export function RiverPage() {
             background: cssColor(C.card),
           }}
         >
+          <span
+            data-testid="rank-tab-pill"
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: tabWidth,
+              height: 32,
+              borderRadius: 16,
+              background: cssColor(C.tagSelected),
+              transform: `translateX(${tab * tabWidth}px)`,
+              transition: `transform ${moveMs}ms ease`,
+            }}
+          />
           {rankTabTitles.map((t, i) => (
             <button
               key={t}
@@ -171,13 +186,14 @@ export function RiverPage() {
               data-testid={`rank-tab-${i}`}
               onClick={() => {
                 setTab(i);
-                setShown((s) => new Set(s).add(i));
+                pages.animateToPage(i, moveMs, Curves.ease);
               }}
               style={{
+                position: 'relative',
                 flex: 1,
                 border: 'none',
                 borderRadius: 16,
-                background: cssColor(tab === i ? C.tagSelected : C.card),
+                background: 'transparent',
                 color: cssColor(tab === i ? C.onDark : F.rankGrey),
                 fontWeight: tab === i ? 700 : 400,
                 fontSize: sp(12),
@@ -193,17 +209,21 @@ export function RiverPage() {
           position: 'relative',
           flex: 1,
           minHeight: 0,
+          overflow: 'hidden',
           background: cssColor(C.card),
           borderRadius: '16px 16px 0 0',
         }}
       >
-        {rankTabTitles.map((t, i) =>
-          shown.has(i) ? (
-            <div key={t} style={{ position: 'absolute', inset: 0, display: tab === i ? 'block' : 'none' }}>
-              <ListTabContentPage n={notifier(i)} />
-            </div>
-          ) : null,
-        )}
+        <PageView
+          controller={pages}
+          testId="rank-pages"
+          keepAlive
+          minPage={0}
+          maxPage={rankTabTitles.length - 1}
+          onPageChanged={setTab}
+          style={{ position: 'absolute', inset: 0 }}
+          itemBuilder={(i) => <ListTabContentPage n={notifier(i)} />}
+        />
       </div>
     </div>
   );

@@ -10,6 +10,7 @@ import { navigatorKey } from '../../../routes/navigator_key';
 import { guardDeps } from '../../../routes/route_guards';
 import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
 import { pages } from '../tazu_friend_pages';
+import { buildTimeModeByContentType } from './rank_model';
 import { RiverPage } from './rank_page';
 import { recommendTimeText, TazuFriendRecommendPage } from './recommend_pages';
 
@@ -83,12 +84,31 @@ describe('the invitation ranking', () => {
     for (const r of others()) expect(r.textContent).toMatch(/\d{3}\*{4}\d{4}/);
     const page = screen.getByTestId('rank-page').textContent ?? '';
     expect(page).not.toMatch(/文三路|西湖区|13911112222/);
-    // the month tab loads when first shown
-    const before = standIn().requestsTo('/tazu/wxclient/member/car/rank').length;
+    // the month tab loads when first shown: the tap slides the pages to it and the pill under its title
+    // on the 1st the day starts the month too: the window's two ends tell the month apart
+    const { from, to } = buildTimeModeByContentType(2);
+    const askedMonth = () =>
+      standIn()
+        .requestsTo('/tazu/wxclient/member/car/rank')
+        .filter((r) => r.body.createTimeFrom === from && r.body.createTimeTo === to);
+    expect(askedMonth()).toHaveLength(0);
     fireEvent.click(screen.getByTestId('rank-tab-2'));
-    await waitFor(() =>
-      expect(standIn().requestsTo('/tazu/wxclient/member/car/rank').length).toBe(before + 1),
-    );
+    expect(screen.getByTestId('rank-tab-pill').style.transition).toBe('transform 300ms ease');
+    await waitFor(() => expect(screen.getByTestId('rank-pages').dataset.page).toBe('2'));
+    await waitFor(() => expect(askedMonth()).toHaveLength(1));
+    expect(screen.getByTestId('rank-tab-2').getAttribute('aria-selected')).toBe('true');
+  });
+  it('with no rows shows the empty placeholder with its picture, and says nothing of a refusal', async () => {
+    GlobalStore.state.vipInfo = new VipSimpleModel({ id: 9001 });
+    standIn().override('/tazu/wxclient/member/car/rank', () => ({ body: memberFail(500, '系统繁忙') }));
+    standIn().override('/tazu/wxclient/member/car/rankMem', () => ({ body: memberFail(500, '系统繁忙') }));
+    render(<RiverPage />);
+    const empty = await screen.findByTestId('rank-empty');
+    await waitFor(() => expect(standIn().requestsTo('/tazu/wxclient/member/car/rankMem').length).toBe(1));
+    expect(empty.textContent).toBe('暂无内容');
+    const picture = empty.querySelector<HTMLElement>('[data-asset]')!;
+    expect([picture.dataset.asset, picture.style.width]).toEqual(['ic_empty_ble_disconnect', '140px']);
+    expect(screen.queryByText('系统繁忙')).toBeNull();
   });
 });
 

@@ -54,6 +54,19 @@ describe('the topic list', () => {
   });
 });
 
+describe('a topic without a name or a count', () => {
+  it('heads its page with an empty title and counts 0 joiners on its card', async () => {
+    env.standIn().override(`${topics}/31`, () => ({ body: memberOk({ id: 31, description: '说明' }) }));
+    render(<TazuFriendRunTopDetailPage id={31} />);
+    await screen.findByTestId('topic-header');
+    expect(screen.getByTestId('topic-title').textContent).toBe('');
+    cleanup();
+    env.standIn().override(topics, () => ({ body: memberOk([{ id: 7 }]) }));
+    render(<TazuFriendRunTopicPage />);
+    expect((await screen.findByTestId('run-topic-7')).textContent).toBe('0人参与');
+  });
+});
+
 describe('a topic page', () => {
   it('loads the next page of its posts when pulled up at the end, and shows no text of its own when empty', async () => {
     const page = (n: number) => Array.from({ length: n }, (_v, i) => ({ id: 500 + i, title: `帖${i}` }));

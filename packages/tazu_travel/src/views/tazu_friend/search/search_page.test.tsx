@@ -30,3 +30,20 @@ describe('the community search page', () => {
     expect(within(empty).getByTestId('empty-view').style.paddingTop).toBe('130px');
   });
 });
+
+describe('the hot topics', () => {
+  it('mark the first three with their medal and count the others in numbers, each with its joiners', async () => {
+    const topics = [11, 12, 13, 14].map((id, i) => ({ id, name: `话题${i + 1}`, joinCount: 10 * (i + 1) }));
+    env.standIn().override('/tazu/wxclient/cms/theme', () => ({ body: memberOk(topics) }));
+    render(<TazuFriendSearchPage params={{}} />);
+    const fourth = await screen.findByTestId('search-hot-topic-14');
+    for (const [i, id] of [11, 12, 13].entries())
+      expect(screen.getByTestId(`search-hot-topic-${id}`).querySelector('img')?.getAttribute('src')).toMatch(
+        new RegExp(`tazu_friend_hotTopic_${i + 1}\\.`),
+      );
+    expect(fourth.querySelector('img')).toBeNull();
+    expect(fourth.textContent).toBe('4话题440人参与');
+    const { pageIndex, pageSize } = env.standIn().requestsTo('/tazu/wxclient/cms/theme')[0]!.query;
+    expect([pageIndex, pageSize]).toEqual(['1', '10']);
+  });
+});

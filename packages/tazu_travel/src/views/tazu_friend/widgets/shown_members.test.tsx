@@ -122,18 +122,18 @@ describe('every page shows a member as the community does: the signed-in member 
       [['小宙车主'], [profile.avatar]],
     ],
     [
-      'the invitation ranking: the own row and the others',
+      'the invitation ranking names its rows as the ranking gives them, a row without a name "匿名"',
       [
         [`${w}/member/car/rankMem`, { memberId: demoMemberId, nickname: '骑行达人', rank: 4, recCount: 1 }],
         [
           `${w}/member/car/rank`,
-          [{ memberId: nameless, nickname: '', mobile: '13900000045', rank: 1, recCount: 3 }],
+          [{ memberId: nameless, nickname: null, mobile: '13900000045', rank: 1, recCount: 3 }],
         ],
       ],
       () => <RiverPage />,
       () => texts('rank-name'),
       // the own row pinned on top, and again at its rank
-      ['小宙车主(我)', '宙娜会员45', '小宙车主'],
+      ['骑行达人(我)', '匿名', '骑行达人'],
     ],
   ])('%s', async (_page, replies, page, shown, expected) => {
     for (const [path, content] of replies) standIn().override(path, () => ({ body: memberOk(content) }));

@@ -18,8 +18,6 @@ export const BLE_OFF_TEXT = '蓝牙未连接，请连接蓝牙后使用';
 export const POWER_OFF_TEXT = '请将车辆开机后再设置';
 export const NO_LINK_TEXT = '请先连接蓝牙';
 export const COMM_ERROR_TEXT = '车辆通讯异常，请重试或请联系客服';
-/** Shown while the radar's settings have not come from the vehicle (none come without its link). */
-export const RADAR_WAITING_TEXT = '正在读取雷达设置，请确认车辆蓝牙已连接';
 export const SET_OK_TEXT = '设置成功';
 export const SET_FAILED_TEXT = '设置失败';
 

@@ -8,6 +8,7 @@ import { currentBleConnect, isBleConnected } from '../../../global_store/current
 import { GlobalStore } from '../../../global_store/global_store';
 import { vehicleSettingsCommandsOf } from '../../../manager/vehicle_config/tazu_vehicle_config_link';
 import { DedicatedMode } from '../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
+import { navigatorKey } from '../../../routes/navigator_key';
 import { withAnalytics } from '../../../utility/analytics_loader';
 import { ZrvRetryTools } from '../../../utility/retry_tools';
 import { BaseSharePreference } from '../../../utility/storage';
@@ -15,16 +16,27 @@ import { ZrvToast } from '../../../widgets/zrv_toast';
 
 type Speeds = 'max' | 'maxLess5' | 'min';
 
-/** A tap on a mode card or on the switch-off, reported as a click on a container of the page. */
+const ROUTE = 'user/featureDriveMode';
+
+/** A tap on a mode card or on the switch-off, reported as a click on a container of the current route. */
 export function reportModeClick(key: string, name: string): void {
-  withAnalytics((a) =>
-    a.JPushAnaslsysMgr.getInstance().clickTrack('container', { route: 'user/featureDriveMode', key, name }),
-  );
+  const route = navigatorKey.current?.routes.at(-1)?.settings?.name || ROUTE;
+  withAnalytics((a) => a.JPushAnaslsysMgr.getInstance().clickTrack('container', { route, key, name }));
 }
 
 export const MODE_LOOK: Record<
   DedicatedMode,
-  { name: string; desc: string; start: number; speeds: number[]; fromRange: Speeds; key: string }
+  {
+    name: string;
+    desc: string;
+    start: number;
+    speeds: number[];
+    fromRange: Speeds;
+    key: string;
+    /** Card pictures: as the vehicle's mode, and otherwise. */
+    sel?: string;
+    unSel?: string;
+  }
 > = {
   [DedicatedMode.noSetting]: {
     name: '未设置',
@@ -41,6 +53,8 @@ export const MODE_LOOK: Record<
     speeds: [25, 35, 45],
     fromRange: 'max',
     key: 'president',
+    sel: 'dedicated_president_sel',
+    unSel: 'dedicated_president_unSel',
   },
   [DedicatedMode.queen]: {
     name: '女王模式',
@@ -49,6 +63,8 @@ export const MODE_LOOK: Record<
     speeds: [20, 30, 40],
     fromRange: 'maxLess5',
     key: 'queen',
+    sel: 'dedicated_queen_sel',
+    unSel: 'dedicated_queen_unSel',
   },
   [DedicatedMode.gentleman]: {
     name: '儒雅模式',
@@ -57,6 +73,8 @@ export const MODE_LOOK: Record<
     speeds: [15, 20, 30],
     fromRange: 'min',
     key: 'gentleman',
+    sel: 'dedicated_gentleman_sel',
+    unSel: 'dedicated_gentleman_unSel',
   },
   [DedicatedMode.fish]: {
     name: '元气模式',
@@ -65,6 +83,8 @@ export const MODE_LOOK: Record<
     speeds: [15, 20, 30],
     fromRange: 'min',
     key: 'fish',
+    sel: 'dedicated_fish_sel',
+    unSel: 'dedicated_fish_unSel',
   },
 };
 

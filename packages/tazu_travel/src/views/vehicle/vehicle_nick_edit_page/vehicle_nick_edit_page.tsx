@@ -1,6 +1,10 @@
-import { cssColor, sp, w } from '@tazu/easy_ui';
-import { useState } from 'react';
-import { definePage, type RouteArguments } from '../../../app/redux_page/page_types';
+import { cssColor, EasyTextField, EasyTextFieldThemeData, sp, TextEditingController, w } from '@tazu/easy_ui';
+import {
+  definePage,
+  type EffectContext,
+  type PageAction,
+  type RouteArguments,
+} from '../../../app/redux_page/page_types';
 import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../../const/colors';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { tazuAppBar } from '../../../widgets/app_bar';
@@ -19,66 +23,74 @@ const field = {
   borderRadius: w(10),
   background: cssColor(C.card),
 } as const;
-const input = {
-  flex: 1,
-  minWidth: 0,
-  border: 'none',
-  outline: 'none',
-  background: 'transparent',
-  fontSize: sp(15),
-  color: cssColor(C.title),
-} as const;
+const fieldTheme = new EasyTextFieldThemeData({ fontSize: sp(15), color: C.title }, undefined, C.card);
+const none = { left: 0, top: 0, right: 0, bottom: 0 };
 const save = primaryButton(w(40));
 
 export class VehicleNickEditState {
   constructor(
     readonly vehicleNick: string,
     readonly vinCode: string,
+    /** The edited text, starting as the nickname passed in. */
+    readonly controller = new TextEditingController(vehicleNick),
+    readonly formKey = 'vehicle_nick_edit_form',
   ) {}
   clone(): VehicleNickEditState {
-    return new VehicleNickEditState(this.vehicleNick, this.vinCode);
+    return new VehicleNickEditState(this.vehicleNick, this.vinCode, this.controller, this.formKey);
   }
 }
 
+export enum VehicleNickEditAction {
+  onSave = 'vehicle_nick_edit/onSave',
+  clear = 'vehicle_nick_edit/clear',
+}
+
+type NickAction = { type: VehicleNickEditAction };
+type Dispatch = (a: NickAction | PageAction) => void;
+
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
-function VehicleNickEditView({ state }: { state: VehicleNickEditState }) {
-  const [value, setValue] = useState(state.vehicleNick);
-  const [busy, setBusy] = useState(false);
+function clear(s: VehicleNickEditState): VehicleNickEditState {
+  const next = s.clone();
+  next.controller.text = '';
+  return next;
+}
+
+async function onSave(ctx: EffectContext<VehicleNickEditState, NickAction>): Promise<void> {
+  const s = ctx.getState();
+  if (await saveNick(s.vinCode, s.controller.text)) navigatorKey.current?.pop();
+}
+
+function VehicleNickEditView({ state, dispatch }: { state: VehicleNickEditState; dispatch: Dispatch }) {
   return (
     <div style={page} data-testid="vehicle-nick-edit">
       {tazuAppBar('车辆名称备注', { navigatorPop: () => navigatorKey.current?.pop() ?? false })}
-      <div style={field}>
-        <input
-          style={input}
-          // biome-ignore lint/a11y/noAutofocus: the page exists to type the name
-          autoFocus
-          data-testid="nick-input"
-          aria-label="车辆名称备注"
-          placeholder="请输入车辆名称备注"
-          value={value}
-          onChange={(e) => setValue(e.target.value)}
+      <form style={field} noValidate onSubmit={(e) => e.preventDefault()} id={state.formKey}>
+        <EasyTextField
+          controller={state.controller}
+          theme={fieldTheme}
+          hint="请输入车辆名称备注"
+          autofocus
+          enabled
+          padding={none}
+          margin={none}
+          testId="nick-input"
+          style={{ flex: 1, minWidth: 0 }}
         />
         <LoadAssetImage
           name="icon_clear"
           width={w(18)}
           height={w(18)}
           testId="nick-clear"
-          onTap={() => setValue('')}
+          onTap={() => dispatch({ type: VehicleNickEditAction.clear })}
         />
-      </div>
+      </form>
       <JPushClickTrackView trace={{ kind: 'button', name: '保存' }}>
         <button
           type="button"
           style={save}
           data-testid="nick-save"
-          disabled={busy}
-          onClick={async () => {
-            setBusy(true);
-            const saved = await saveNick(state.vinCode, value);
-            setBusy(false);
-            if (saved) navigatorKey.current?.pop();
-          }}
+          onClick={() => dispatch({ type: VehicleNickEditAction.onSave })}
         >
           保存
         </button>
@@ -88,10 +100,11 @@ function VehicleNickEditView({ state }: { state: VehicleNickEditState }) {
 }
 
 /** Route "vehicle_nick_edit": the vehicle's nickname, up to eight characters. */
-export const VehicleNickEditPage = definePage<VehicleNickEditState>({
+export const VehicleNickEditPage = definePage<VehicleNickEditState, NickAction>({
   stateTypeName: 'VehicleNickEditState',
   initState: (args?: RouteArguments) =>
     new VehicleNickEditState(text(args?.vehicleNick), text(args?.vinCode)),
-  reducer: (s) => s,
+  reducer: (s, a) => (a.type === VehicleNickEditAction.clear ? clear(s) : s),
+  effect: (a, ctx) => (a.type === VehicleNickEditAction.onSave ? onSave(ctx) : undefined),
   view: VehicleNickEditView,
 });

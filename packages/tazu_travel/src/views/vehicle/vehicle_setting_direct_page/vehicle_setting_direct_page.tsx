@@ -33,7 +33,18 @@ export class VehicleSettingDirectState {
   }
 }
 
-const A = { onRefresh: 'direct/onRefresh', onConfirm: 'direct/onDirectionConfirm' } as const;
+export enum vehicleSettingDirectAction {
+  onRefresh = 'vehicle_setting_direct/onRefresh',
+  onDirectionConfirm = 'vehicle_setting_direct/onDirectionConfirm',
+}
+
+export const VehicleSettingDirectActionCreator = {
+  onDirectionConfirm: (step: number) => ({
+    type: vehicleSettingDirectAction.onDirectionConfirm,
+    payload: step,
+  }),
+};
+
 const page = {
   minHeight: '100%',
   background: cssColor(StandardColor2409Mgr.getScaffoldBg),
@@ -41,13 +52,12 @@ const page = {
 } as const;
 const FRAME = 346;
 
-/** The picture of a step: the sectors already recorded, the vehicle, and where to stand. */
-function DirectionImg({ step }: { step: number }) {
-  const scale = Math.min(1, (window.innerWidth - 30) / FRAME);
-  const pos = DIRECTION_STEPS[step - 1] ?? DIRECTION_STEPS[0];
-  const sector = (turn: number) => (
+/** One recorded place's sector, turned clockwise by quarter turns about the picture's centre. */
+export function sensorPart(turn: number) {
+  return (
     <div
       key={turn}
+      data-turn={turn}
       style={{
         position: 'absolute',
         left: 0,
@@ -61,6 +71,12 @@ function DirectionImg({ step }: { step: number }) {
       <LoadAssetImage name="auto_unlock_set_part" width={FRAME} height={173} />
     </div>
   );
+}
+
+/** The picture of a step: the sectors already recorded, the vehicle, and where to stand. */
+export function directionImg(step: number) {
+  const scale = Math.min(1, (window.innerWidth - 30) / FRAME);
+  const pos = DIRECTION_STEPS[step - 1] ?? DIRECTION_STEPS[0];
   return (
     <div style={{ width: FRAME * scale, height: FRAME * scale, margin: `${w(20)}px auto 0` }}>
       <div
@@ -75,12 +91,12 @@ function DirectionImg({ step }: { step: number }) {
         }}
       >
         <LoadAssetImage name="auto_unlock_set_bg" width={FRAME} height={FRAME} />
-        {Array.from({ length: Math.max(0, step - 1) }, (_, i) => sector(i))}
+        {Array.from({ length: Math.max(0, step - 1) }, (_, i) => sensorPart(i))}
         <div style={{ position: 'absolute', left: 82, top: 82 }}>
           <LoadAssetImage name="auto_unlock_vehicle" width={182} height={182} />
         </div>
-        <div style={{ position: 'absolute', left: pos.x - 25, top: pos.y }}>
-          <LoadAssetImage name="auto_unlock_set_man" width={51} height={51} />
+        <div style={{ position: 'absolute', left: pos.x, top: pos.y }} data-testid="direction-man">
+          <LoadAssetImage name="auto_unlock_set_man" width={20} height={51} />
         </div>
       </div>
     </div>
@@ -98,7 +114,7 @@ function DirectView({
   return (
     <div style={page} data-testid="vehicle-setting-direct">
       {tazuAppBar('感应位置采集', { navigatorPop: () => navigatorKey.current?.pop() ?? false })}
-      <DirectionImg step={state.directionStep} />
+      {directionImg(state.directionStep)}
       <div
         style={{ fontSize: sp(17), fontWeight: 700, color: cssColor(C.title), marginTop: w(20) }}
         data-testid="direction-text"
@@ -111,7 +127,7 @@ function DirectView({
       <button
         type="button"
         data-testid="direction-confirm"
-        onClick={() => dispatch({ type: A.onConfirm, payload: state.directionStep })}
+        onClick={() => dispatch(VehicleSettingDirectActionCreator.onDirectionConfirm(state.directionStep))}
         style={{
           width: `calc(100% - ${w(60)}px)`,
           height: w(46),
@@ -172,15 +188,15 @@ async function showCompleteDialog(isFirst: boolean): Promise<void> {
 export const VehicleSettingDirectPage = definePage<VehicleSettingDirectState>({
   stateTypeName: 'VehicleSettingDirectState',
   initState: (args?: RouteArguments) => new VehicleSettingDirectState(args?.isFirst === true),
-  reducer: (s, a) => (a.type === A.onRefresh ? s.clone() : s),
+  reducer: (s, a) => (a.type === vehicleSettingDirectAction.onRefresh ? s.clone() : s),
   effect: async (a, ctx) => {
     if (a.type === PageLifecycle.dispose) return firstGenDeps.dismissLoading();
-    if (a.type !== A.onConfirm) return;
+    if (a.type !== vehicleSettingDirectAction.onDirectionConfirm) return;
     const step = Number(a.payload);
     if (!(await confirmDirection(step))) return;
     if (step === 4) return showCompleteDialog(ctx.getState().isFirst);
     ctx.getState().directionStep = step + 1;
-    ctx.dispatch({ type: A.onRefresh });
+    ctx.dispatch({ type: vehicleSettingDirectAction.onRefresh });
   },
   view: DirectView,
 });

@@ -2,6 +2,7 @@ import { DisposeBag } from '@tazu/easy_rxmvvm';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { skip } from 'rxjs';
 import { type EffectContext, type PageAction, PageLifecycle } from '../../../app/redux_page/page_types';
+import { BluetoothStatus } from '../../../global_store/bluetooth_status';
 import { isBleConnected } from '../../../global_store/current_vehicle_link';
 import { GlobalAction } from '../../../global_store/global_action';
 import { GlobalStore } from '../../../global_store/global_store';
@@ -15,7 +16,11 @@ import { pushToQr, QrIntent } from '../../../routes/route_center';
 import { TazuNetwork } from '../../../service/http';
 import { Location4gMgr } from '../../../service/location_4g_mgr';
 import { VehicleRealDataManager } from '../../../service/vehicle_real_data_manager';
-import { VehicleConfigServices, VehicleReportApi } from '../../../service/zrv_http_v2/services';
+import {
+  type TboxInfoModel,
+  VehicleConfigServices,
+  VehicleReportApi,
+} from '../../../service/zrv_http_v2/services';
 import { tazuLog } from '../../../utility/log';
 import { showConfirmDialog } from '../../../widgets/dialogs/app_dialogs';
 import {
@@ -33,6 +38,8 @@ import {
 } from './vehicle_set_v2_action';
 import {
   listedEcuVersions,
+  type VehicleEcuInfoDetailVersion1,
+  type VehicleEcuInfoDetailVersion2,
   type VehicleEcuInfoDetailVersionDesc,
   type VehicleSetV2State,
 } from './vehicle_set_v2_state';
@@ -59,15 +66,14 @@ async function fetchVehicleDetail(ctx: HubContext): Promise<void> {
 async function fetchOtaInfos(ctx: HubContext): Promise<void> {
   const vin = ctx.getState().vinCode;
   if (!vin) return;
-  const keep = (t: { hwVersion?: string | null; swVersion?: string | null } | null | undefined) => {
-    ctx.getState().tboxInfo = t ? { hwVersion: t.hwVersion ?? '', swVersion: t.swVersion ?? '' } : undefined;
+  const keep = (t: TboxInfoModel | null | undefined) => {
+    ctx.getState().tboxInfo = t ?? undefined;
     refresh(ctx);
   };
   // the stored reply first, so a repeat visit fills at once
   await quietly(async () => keep(await VehicleConfigServices.tboxInfoCache(vin)));
   await quietly(async () => {
-    const reply = await VehicleConfigServices.tboxInfo(vin);
-    if (reply.data) keep(reply.data);
+    keep((await VehicleConfigServices.tboxInfo(vin)).data);
   });
 }
 
@@ -86,14 +92,18 @@ async function fetchEcuInfo(ctx: HubContext): Promise<void> {
   if (!s.isCurrentVehicle || !mac) return;
   const info = await vehicleEcuInfoManager().getVehicleEcuInfo(mac);
   const entries: VehicleEcuInfoDetailVersionDesc[] = info?.version1.length
-    ? info.version1.map((e) => ({ kind: 'version1', name: e.name, version: e.version }))
-    : (info?.version2 ?? []).map((e) => ({
-        kind: 'version2',
-        name: e.name,
-        version: e.version,
-        hardVersion: e.info.hardVersion,
-        code: e.info.code,
-      }));
+    ? info.version1.map(
+        (e): VehicleEcuInfoDetailVersion1 => ({ kind: 'version1', name: e.name, version: e.version }),
+      )
+    : (info?.version2 ?? []).map(
+        (e): VehicleEcuInfoDetailVersion2 => ({
+          kind: 'version2',
+          name: e.name,
+          version: e.version,
+          hardVersion: e.info.hardVersion,
+          code: e.info.code,
+        }),
+      );
   ctx.getState().ecuVersions = listedEcuVersions(entries);
   refresh(ctx);
 }
@@ -138,7 +148,7 @@ async function init(ctx: HubContext): Promise<void> {
 
 /** Version text a.b.c (d.a.b.c when the top byte is set) of an integer in text; ".." otherwise. */
 export function transformVersion(value: unknown): string {
-  if (typeof value !== 'string' || !/^-?\d+$/.test(value.trim())) return '..';
+  if (typeof value !== 'string' || !/^[+-]?\d+$/.test(value.trim())) return '..';
   const n = Number(value) >>> 0;
   const part = (shift: number) => String((n >>> shift) & 0xff);
   const top = (n >>> 24) & 0xff;
@@ -147,7 +157,7 @@ export function transformVersion(value: unknown): string {
 
 /** A manufacturer id: the integer in text padded to 8 digits; "00000000" otherwise. */
 export function transformVersionId(value: unknown): string {
-  if (typeof value !== 'string' || !/^-?\d+$/.test(value.trim())) return '00000000';
+  if (typeof value !== 'string' || !/^[+-]?\d+$/.test(value.trim())) return '00000000';
   return String(Number.parseInt(value, 10)).padStart(8, '0');
 }
 
@@ -221,7 +231,9 @@ async function onScan(ctx: HubContext): Promise<void> {
 
 function onSelfTest(): void {
   void trackClick('me_page', 'tazuSelfTest', '我的-车辆自检');
-  if (!GlobalStore.state.bleConnect) return void ZrvToast.show('请先连接车辆蓝牙');
+  // the stored status, not the live link: the entry trusts what the vehicle card last showed
+  if (GlobalStore.state.storedBluetoothStatus !== BluetoothStatus.connected)
+    return void ZrvToast.show('请先连接车辆蓝牙');
   void navigatorKey.current?.pushNamed('vehicleSelfTest_page');
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalStore } from '../../../global_store/global_store';
 import { VehicleBean } from '../../../models';
+import { TboxInfoModel } from '../../../service/zrv_http_v2/services';
 import { ecuRows } from './vehicle_ota_info_page/vehicle_ecu_info_page';
 import { transformVersion, transformVersionId } from './vehicle_set_v2_effect';
 import { initVehicleSetV2State, listedEcuVersions, VehicleSetV2State } from './vehicle_set_v2_state';
@@ -10,6 +11,7 @@ afterEach(() => GlobalStore.resetForTest());
 
 it.each([
   [String(0x00010101), '1.1.1'],
+  ['+65793', '1.1.1'],
   [String(0x01020304), '1.2.3.4'],
   [String(0x000a0014), '10.0.20'],
   ['abc', '..'],
@@ -45,9 +47,9 @@ describe('the hub state', () => {
 
   it('adds the 4G box from its backend versions only when both are known', () => {
     const s = new VehicleSetV2State();
-    s.tboxInfo = { hwVersion: 'HW-1', swVersion: '' };
+    s.tboxInfo = TboxInfoModel.fromJson({ hwVersion: 'HW-1', swVersion: '' });
     expect(s.otaInfos).toEqual([]);
-    s.tboxInfo = { hwVersion: 'HW-1', swVersion: 'SW-3' };
+    s.tboxInfo = TboxInfoModel.fromJson({ hwVersion: 'HW-1', swVersion: 'SW-3' });
     expect(s.otaInfos).toEqual([{ kind: 'diy', name: '4G云盒', version: 'SW-3', hardVersion: 'HW-1' }]);
   });
 

@@ -6,6 +6,7 @@ import type { GlobalZRVBluetoothState } from '../../../global_store/state_interf
 import { VehicleConfigManager } from '../../../manager/vehicle_config/vehicle_config_manager';
 import { type VehicleAutoBean, VehicleBean, VehicleDetail } from '../../../models';
 import { VehicleRealtimeData } from '../../../models/vehicle_realtime_data';
+import type { TboxInfoModel } from '../../../service/zrv_http_v2/services';
 
 /** One unit's version as the hub lists it. */
 export interface VehicleEcuInfoDetailVersionDesc {
@@ -17,10 +18,12 @@ export interface VehicleEcuInfoDetailVersionDesc {
   readonly code?: string;
 }
 
-export interface TboxInfo {
-  hwVersion: string;
-  swVersion: string;
-}
+/** A unit of the first-generation version map. */
+export type VehicleEcuInfoDetailVersion1 = VehicleEcuInfoDetailVersionDesc & { readonly kind: 'version1' };
+/** A unit answered by its own Bluetooth query. */
+export type VehicleEcuInfoDetailVersion2 = VehicleEcuInfoDetailVersionDesc & { readonly kind: 'version2' };
+/** The 4G box, made by the app from the backend's versions. */
+export type VehicleEcuInfoDetailVersionDiy = VehicleEcuInfoDetailVersionDesc & { readonly kind: 'diy' };
 
 /** Versions a unit reports when it has none. */
 const EMPTY_VERSIONS = new Set(['', '0.0.0', 'v--', '--']);
@@ -46,7 +49,7 @@ export class VehicleSetV2State implements GlobalZRVBluetoothState {
   isCurrentVehicle = false;
   mockMode = false;
   hasOtaTask = false;
-  tboxInfo: TboxInfo | undefined = undefined;
+  tboxInfo: TboxInfoModel | undefined = undefined;
 
   get vinCode(): string {
     return this.vehicleBean?.vinCode ?? '';
@@ -63,8 +66,15 @@ export class VehicleSetV2State implements GlobalZRVBluetoothState {
   get otaInfos(): VehicleEcuInfoDetailVersionDesc[] {
     const list = [...this.ecuVersions];
     const t = this.tboxInfo;
-    if (t?.hwVersion && t.swVersion)
-      list.push({ kind: 'diy', name: '4G云盒', version: t.swVersion, hardVersion: t.hwVersion });
+    if (t?.hwVersion && t.swVersion) {
+      const box: VehicleEcuInfoDetailVersionDiy = {
+        kind: 'diy',
+        name: '4G云盒',
+        version: t.swVersion,
+        hardVersion: t.hwVersion,
+      };
+      list.push(box);
+    }
     return list;
   }
 

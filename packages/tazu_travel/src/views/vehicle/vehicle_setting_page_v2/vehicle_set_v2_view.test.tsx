@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalStore } from '../../../global_store/global_store';
 import { VehicleBean, VehicleDetail } from '../../../models';
 import { VehicleRealtimeData } from '../../../models/vehicle_realtime_data';
+import { TboxInfoModel } from '../../../service/zrv_http_v2/services';
 import { initVehicleSetV2State, VehicleSetV2State } from './vehicle_set_v2_state';
 import { mileageText, VehicleSetV2View } from './vehicle_set_v2_view';
 
@@ -44,7 +45,13 @@ describe('the hub view', () => {
       { cdKey: 'SN2024000000001', isSupportTotalMileage: true },
       12.5,
     );
-    expect(screen.getByTestId('hub-row-cdKey').textContent).toBe('车辆激活码：SN2024000000001');
+    // the code itself shows only in its dialog; the row carries the QR icon and the arrow
+    const cdKey = screen.getByTestId('hub-row-cdKey');
+    expect(cdKey.textContent).toBe('车辆激活码：');
+    expect([...cdKey.querySelectorAll('[data-asset]')].map((e) => e.getAttribute('data-asset'))).toEqual([
+      'vehicle_cdkey_qrcode',
+      'vehicle_info_arrow_right',
+    ]);
     expect(screen.getByTestId('hub-mileage').textContent).toContain('12.5km');
     expect(screen.getByTestId('hub-days').textContent).toContain('20天');
     expect(screen.getByTestId('hub-ota-options')).toBeTruthy();
@@ -106,7 +113,7 @@ describe('the hub view', () => {
     s.mockMode = true;
     s.vehicleBean = Object.assign(new VehicleBean(), { owner: 1, vinCode: 'LTZ1', evcuType: 11 });
     s.ecuVersions = [{ kind: 'version2', name: '蓝牙中控', version: '3.1.0' }];
-    s.tboxInfo = { hwVersion: 'HW-01', swVersion: 'V3.1.0' };
+    s.tboxInfo = TboxInfoModel.fromJson({ hwVersion: 'HW-01', swVersion: 'V3.1.0' });
     render(<VehicleSetV2View state={s} dispatch={() => undefined} />);
     expect(screen.getByTestId('hub-ecu-蓝牙中控').textContent).toBe('蓝牙中控V 3.1.0');
     expect(screen.getByTestId('hub-ecu-4G云盒').textContent).toBe('4G云盒V 3.1.0');

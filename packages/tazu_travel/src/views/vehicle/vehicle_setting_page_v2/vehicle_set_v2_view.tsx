@@ -42,6 +42,7 @@ const page = {
   background: cssColor(StandardColor2409Mgr.getScaffoldBg),
   position: 'relative',
 } as const;
+const fill = { height: '100%' } as const;
 const gradient = {
   position: 'absolute',
   top: 0,
@@ -82,6 +83,13 @@ const rowValue = {
   color: cssColor(C.grey),
   overflow: 'hidden',
   textOverflow: 'ellipsis',
+} as const;
+const twoLines = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  whiteSpace: 'normal',
 } as const;
 const divider = { height: 1, background: cssColor(C.divider) } as const;
 const nickRow = {
@@ -164,7 +172,7 @@ async function isShowMileageUpdateTime(s: VehicleSetV2State): Promise<boolean> {
 
 function VehicleImage({ url, size }: { url: string | null | undefined; size: number }) {
   const fallback = (
-    <LoadAssetImage name="vehicle_default" format={ImageFormat.svg} width={size} height={size} />
+    <LoadAssetImage name="vehicle-default" format={ImageFormat.svg} width={size} height={size} />
   );
   if (!isShowableAddress(url) || !url.startsWith('http')) return fallback;
   return (
@@ -347,14 +355,24 @@ function InfoCard({ state }: { state: VehicleSetV2State }) {
         testId="hub-row-cdKey"
         label="车辆激活码："
         right={rightWith(
-          d.cdKey,
-          <LoadAssetImage name="vehicle_cdkey_qrcode" width={w(16)} height={w(16)} />,
+          '',
+          <>
+            <LoadAssetImage name="vehicle_cdkey_qrcode" width={w(16)} height={w(16)} />
+            {arrow}
+          </>,
         )}
         onTap={() => openCdKeyDialog(state)}
       />,
     );
   if (bean?.vehicleType)
-    rows.push(<InfoRow key="type" testId="hub-row-type" label="车型：" right={bean.vehicleType} />);
+    rows.push(
+      <InfoRow
+        key="type"
+        testId="hub-row-type"
+        label="车型："
+        right={<span style={twoLines}>{bean.vehicleType}</span>}
+      />,
+    );
   if (state.vinCode)
     rows.push(
       <InfoRow
@@ -488,23 +506,19 @@ function TyreCard({ vin }: { vin: string }) {
   );
 }
 
-/** Holds the detail of the page's VIN in the state; a missing one is asked of the backend once. */
+/** Holds the detail of the page's VIN in the state; while the cache has none, each build asks the backend. */
 function useDetail(state: VehicleSetV2State) {
   const vin = state.vinCode;
-  const asked = useRef('');
   const [, rebuild] = useState(0);
   useEffect(() => {
-    if (state.mockMode || !vin) return;
+    if (!vin) return;
     const config = VehicleConfigManager.instance;
     const sub = config.vehicleDetailsSubject.subscribe((all) => {
       const d = all.get(vin);
       if (d) {
         state.vehicleDetail = d;
         rebuild((n) => n + 1);
-      } else if (asked.current !== vin) {
-        asked.current = vin;
-        void config.queryVehicleDetailByVinCode(vin);
-      }
+      } else void config.queryVehicleDetailByVinCode(vin);
     });
     return () => sub.unsubscribe();
   }, [state, vin]);
@@ -515,15 +529,12 @@ export function VehicleSetV2View({ state, dispatch }: { state: VehicleSetV2State
   const vin = state.vinCode;
   const lastBannerTap = useRef(0);
   const body = (rt: VehicleRealtimeData | undefined) => {
-    if (rt && !state.mockMode) state.realtimeData = rt;
+    if (rt) state.realtimeData = rt;
     return (
       <div style={scroll} data-testid="hub-scroll">
-        {/* the page asks for a connection to the current vehicle whenever it is fully in view */}
-        <TazuBlueTryConnectWidget>
-          <Header state={state} dispatch={dispatch} />
-        </TazuBlueTryConnectWidget>
+        <Header state={state} dispatch={dispatch} />
         <InfoCard state={state} />
-        {!state.mockMode && <TyreCard vin={vin} />}
+        <TyreCard vin={vin} />
         {state.isOwner && <OtaOptions state={state} dispatch={dispatch} />}
         <button
           type="button"
@@ -540,43 +551,44 @@ export function VehicleSetV2View({ state, dispatch }: { state: VehicleSetV2State
       </div>
     );
   };
+  // the page asks for a connection to the current vehicle whenever it is fully in view
   return (
-    <div style={page} data-testid="vehicle-info-v2">
-      <div style={gradient}>
-        <LoadAssetImage name="vehicle_info_gradient_bg" width="100%" height="100%" fit="cover" />
-      </div>
-      <div style={{ position: 'relative' }}>
-        {tazuAppBar('车辆信息', {
-          backgroundColor: 0x00000000,
-          navigatorPop: () => navigatorKey.current?.pop() ?? false,
-        })}
-      </div>
-      {vin.startsWith('03') && (
-        <button
-          type="button"
-          style={banner}
-          data-testid="hub-improve"
-          onClick={() => {
-            const now = Date.now();
-            if (now - lastBannerTap.current < 100) return;
-            lastBannerTap.current = now;
-            dispatch({ type: VehicleSetV2Action.onImproveVehicleInfo });
-          }}
+    <TazuBlueTryConnectWidget style={fill}>
+      <div style={page} data-testid="vehicle-info-v2">
+        <div style={gradient}>
+          <LoadAssetImage name="vehicle_info_gradient_bg" width="100%" height="100%" fit="cover" />
+        </div>
+        <div style={{ position: 'relative' }}>
+          {tazuAppBar('车辆信息', {
+            backgroundColor: 0x00000000,
+            navigatorPop: () => navigatorKey.current?.pop() ?? false,
+          })}
+        </div>
+        {vin.startsWith('03') && (
+          <button
+            type="button"
+            style={banner}
+            data-testid="hub-improve"
+            onClick={() => {
+              const now = Date.now();
+              if (now - lastBannerTap.current < 100) return;
+              lastBannerTap.current = now;
+              dispatch({ type: VehicleSetV2Action.onImproveVehicleInfo });
+            }}
+          >
+            完善车辆信息
+            <LoadAssetImage name="vehicle_set_arrow" width={w(6)} height={w(10)} />
+          </button>
+        )}
+        <div
+          style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
         >
-          完善车辆信息
-          <LoadAssetImage name="vehicle_set_arrow" width={w(6)} height={w(10)} />
-        </button>
-      )}
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
-        {state.mockMode ? (
-          body(undefined)
-        ) : (
           <VehicleRealDataChangeWidget
             vinCode={vin}
             builder={(rt) => body(rt as VehicleRealtimeData | undefined)}
           />
-        )}
+        </div>
       </div>
-    </div>
+    </TazuBlueTryConnectWidget>
   );
 }

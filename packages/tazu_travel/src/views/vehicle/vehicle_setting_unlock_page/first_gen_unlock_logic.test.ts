@@ -7,6 +7,8 @@ import {
   finishCollection,
   firstGenDeps,
   onAutoUnlockChange,
+  onUnlockDirectionPage,
+  VIRTUAL_REFUSED,
 } from './first_gen_unlock_logic';
 
 let calls: string[];
@@ -80,6 +82,21 @@ describe('the first-generation switch', () => {
     expect(toasts).toEqual(['当前车辆状态下，无感解锁无法设置']);
     expect(calls.at(-1)).toBe('refresh');
     expect(bean?.autoinduction).toBe(0);
+  });
+
+  it('with no record a change means switching on', async () => {
+    bean = undefined;
+    await onAutoUnlockChange(false);
+    expect(calls).toEqual(['5:1']);
+    expect((bean as VehicleAutoBean | undefined)?.autoinduction).toBe(1);
+  });
+
+  it('the position row opens the collection not as the first set-up, and nothing in the experience', async () => {
+    onUnlockDirectionPage(true);
+    expect(toasts).toEqual([VIRTUAL_REFUSED]);
+    expect(calls).toEqual([]);
+    onUnlockDirectionPage(false);
+    expect(calls).toEqual(['open vehicle_setting_direct_page']);
   });
 
   it('without Bluetooth it says so', async () => {

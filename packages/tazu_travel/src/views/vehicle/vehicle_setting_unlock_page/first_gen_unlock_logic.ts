@@ -67,6 +67,13 @@ export async function onAutoUnlockChange(virtual: boolean): Promise<void> {
   }
 }
 
+/** The row to the sensing-position collection, not as the first set-up; the collection checks the link. */
+export function onUnlockDirectionPage(virtual: boolean): void {
+  const d = firstGenDeps;
+  if (virtual) return void d.toast(VIRTUAL_REFUSED);
+  void d.push('vehicle_setting_direct_page');
+}
+
 /** One place of the collection, two tries of 10 s each; true when the vehicle recorded it. */
 export async function confirmDirection(step: number): Promise<boolean> {
   const d = firstGenDeps;
@@ -97,7 +104,9 @@ export async function finishCollection(isFirst: boolean): Promise<void> {
   try {
     if (isFirst) {
       await d.autosensing(5, 1);
-      if (!d.bean()) d.setBean(await d.fetchAutoUnlock());
+      const stored = d.bean();
+      ZrvLog.i(`刷新无感解锁开关 auto bean is ${JSON.stringify(stored?.toJson() ?? null)}`);
+      if (!stored) d.setBean(await d.fetchAutoUnlock());
       d.refreshAutoUnLock();
       ZrvLog.i('刷新无感解锁开关');
     }

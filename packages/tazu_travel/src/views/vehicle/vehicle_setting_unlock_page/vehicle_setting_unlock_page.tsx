@@ -7,7 +7,7 @@ import type { VehicleAutoBean } from '../../../models';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { ZrvSimpleToggleView } from '../../../widgets/switches';
-import { firstGenDeps, onAutoUnlockChange, VIRTUAL_REFUSED } from './first_gen_unlock_logic';
+import { onAutoUnlockChange, onUnlockDirectionPage } from './first_gen_unlock_logic';
 
 export class VehicleSettingUnlockState implements GlobalZRVBluetoothState {
   bluetoothStatus: BluetoothStatus | undefined = undefined;
@@ -18,7 +18,12 @@ export class VehicleSettingUnlockState implements GlobalZRVBluetoothState {
   }
 }
 
-const onChange = 'vehicle_setting_unlock/onAutoUnlockChange';
+export enum VehicleSettingUnlockAction {
+  onRefresh = 'vehicle_setting_unlock/onRefresh',
+  onUnlockDirectionPage = 'vehicle_setting_unlock/onUnlockDirectionPage',
+  onAutoUnlockChange = 'vehicle_setting_unlock/onAutoUnlockChange',
+}
+
 const page = { minHeight: '100%', background: cssColor(StandardColor2409Mgr.getScaffoldBg) } as const;
 const divider = { height: 1, margin: `0 ${w(16)}px`, background: cssColor(C.divider) } as const;
 
@@ -40,7 +45,7 @@ function UnlockView({
           value={state.vehicleAutoBean?.autoinduction === 1}
           showArrow={false}
           onChanged={() => {
-            dispatch({ type: onChange });
+            dispatch({ type: VehicleSettingUnlockAction.onAutoUnlockChange });
             return true;
           }}
         />
@@ -50,10 +55,7 @@ function UnlockView({
           showSwitch={false}
           value={false}
           showArrow
-          onTap={() => {
-            if (state.isShowVirtualExperience) return void firstGenDeps.toast(VIRTUAL_REFUSED);
-            void firstGenDeps.push('vehicle_setting_direct_page');
-          }}
+          onTap={() => dispatch({ type: VehicleSettingUnlockAction.onUnlockDirectionPage })}
         />
         <div style={divider} />
       </div>
@@ -65,9 +67,13 @@ function UnlockView({
 export const VehicleSettingUnlockPage = definePage<VehicleSettingUnlockState>({
   stateTypeName: 'VehicleSettingUnlockState',
   initState: (args?: RouteArguments) => new VehicleSettingUnlockState(args?.isShowVirtualExperience === true),
-  reducer: (s) => s,
-  effect: (a, ctx) =>
-    a.type === onChange ? onAutoUnlockChange(ctx.getState().isShowVirtualExperience) : undefined,
+  reducer: (s, a) => (a.type === VehicleSettingUnlockAction.onRefresh ? s.clone() : s),
+  effect: (a, ctx) => {
+    const virtual = ctx.getState().isShowVirtualExperience;
+    if (a.type === VehicleSettingUnlockAction.onAutoUnlockChange) return onAutoUnlockChange(virtual);
+    if (a.type === VehicleSettingUnlockAction.onUnlockDirectionPage) return onUnlockDirectionPage(virtual);
+    return undefined;
+  },
   view: UnlockView,
   globalStates: ['GlobalZRVBluetoothState'],
 });

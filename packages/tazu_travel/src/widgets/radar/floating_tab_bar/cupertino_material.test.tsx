@@ -1,8 +1,8 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ColorBlending } from './color_dodge';
 import { CupertinoMaterialStyle, resolveLayer } from './cupertino_material';
-import { CupertinoFloatingTabBar } from './floating_tab_bar';
+import { CupertinoFloatingTabBar, getPosition } from './floating_tab_bar';
 
 afterEach(() => {
   cleanup();
@@ -56,5 +56,93 @@ describe('the bar material', () => {
       />,
     );
     expect(screen.getByTestId('bar').parentElement?.dataset.material).toContain(material);
+  });
+});
+
+describe('the floating tab bar', () => {
+  const laidOut = (tabWidth: number) => {
+    const held = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetWidth');
+    Object.defineProperty(HTMLElement.prototype, 'offsetWidth', { configurable: true, get: () => tabWidth });
+    return () => {
+      if (held) Object.defineProperty(HTMLElement.prototype, 'offsetWidth', held);
+    };
+  };
+  const show = (index = 0) => {
+    const chosen: Array<{ index: number; pill: string | undefined }> = [];
+    const view = (i: number) => (
+      <CupertinoFloatingTabBar
+        tabs={['适中', '远']}
+        index={i}
+        testId="bar"
+        onDestinationSelected={(n) =>
+          chosen.push({ index: n, pill: screen.queryByTestId('bar-pill')?.style.left })
+        }
+      />
+    );
+    const { rerender } = render(view(index));
+    return { chosen, bar: screen.getByTestId('bar'), rerender: (i: number) => rerender(view(i)) };
+  };
+
+  it.each([
+    [0, [60, 40], 0],
+    [1, [60, 40], 60],
+    [0.5, [60, 40], 30],
+    [1.5, [60, 40], 80],
+    [2, [60, 40], 100],
+  ])('the pill at %d over widths %j starts at %d', (a, widths, left) => {
+    expect(getPosition(a, widths)).toBe(left);
+  });
+
+  it('draws no pill while the tabs have no width', () => {
+    const restore = laidOut(0);
+    try {
+      show();
+      expect(screen.queryByTestId('bar-pill')).toBeNull();
+    } finally {
+      restore();
+    }
+  });
+
+  it('a tap reports its tab before the pill moves; the pill then sits on it', async () => {
+    const restore = laidOut(100);
+    try {
+      const { chosen, rerender } = show();
+      const before = screen.getByTestId('bar-pill').style.left;
+      await act(async () => {
+        fireEvent.click(screen.getByRole('tab', { name: /远/ }));
+      });
+      expect(chosen).toEqual([{ index: 1, pill: before }]);
+      rerender(1);
+      const pill = screen.getByTestId('bar-pill');
+      expect(pill.style.left).not.toBe(before);
+      expect(pill.style.transition).toContain('left 400ms');
+    } finally {
+      restore();
+    }
+  });
+
+  it.each([
+    ['past the end of the second tab selects the last one, reported once on the lift', 500, [1]],
+    ['that ends where it started reports the unchanged tab', 40, [0]],
+  ])('a drag %s', async (_, to, reported) => {
+    const restore = laidOut(100);
+    try {
+      const { chosen, bar } = show();
+      await act(async () => {
+        fireEvent.pointerDown(bar, { clientX: 40, pointerId: 1 });
+        fireEvent.pointerMove(bar, { clientX: 200, pointerId: 1 });
+      });
+      expect(bar.getAttribute('data-index')).toBe('1');
+      expect(chosen).toEqual([]);
+      expect(screen.getByTestId('bar-pill').style.transform).toBe('scale(0.93)');
+      await act(async () => {
+        fireEvent.pointerMove(bar, { clientX: to, pointerId: 1 });
+        fireEvent.pointerUp(bar, { clientX: to, pointerId: 1 });
+      });
+      expect(chosen.map((c) => c.index)).toEqual(reported);
+      expect(screen.getByTestId('bar-pill').style.transform).toBe('scale(1)');
+    } finally {
+      restore();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { useRef, useState } from 'react';
+import { createContext, type ReactNode, use, useEffect, useRef, useState } from 'react';
 import { VehicleSettingColor as C, FloatingTabBarColor as F } from '../../../const/colors';
 import { CupertinoMaterial, CupertinoMaterialStyle, usePlatformBrightness } from './cupertino_material';
 
@@ -13,14 +13,36 @@ export function closestIndex(x: number, widths: readonly number[]): number {
   return Math.max(0, widths.length - 1);
 }
 
-const material = { display: 'inline-flex' } as const;
-const bar = {
-  position: 'relative',
-  display: 'inline-flex',
-  padding: w(3),
-  touchAction: 'pan-y',
-  userSelect: 'none',
-} as const;
+/** The pill's left edge for the selection a (fractional while it moves): the tabs before it and a share of its own. */
+export function getPosition(a: number, widths: readonly number[]): number {
+  const whole = Math.floor(a);
+  let sum = 0;
+  for (let i = 0; i < Math.min(whole, widths.length); i++) sum += widths[i] ?? 0;
+  if (whole >= widths.length) return sum;
+  return sum + (widths[whole] ?? 0) * (a - whole);
+}
+
+/** What one tab needs to draw itself and react to a tap. */
+export interface CupertinoDestinationInfo {
+  readonly index: number;
+  readonly selectedIndex: number;
+  readonly totalNumberOfDestinations: number;
+  readonly onTap: () => void;
+}
+
+const DestinationContext = createContext<CupertinoDestinationInfo | null>(null);
+
+export const CupertinoDestinationInfo = {
+  /** The nearest information above the caller, or none. */
+  maybeOf: (): CupertinoDestinationInfo | null => use(DestinationContext),
+};
+
+/** A tab's label colour: the link colour (white in dark) when chosen, near-black (light grey in dark) when not. */
+export function CupertinoFloatingTabBarColor(selected: boolean, dark: boolean) {
+  if (selected) return dark ? F.labelSelectedDark : C.link;
+  return dark ? F.labelDark : F.labelLight;
+}
+
 const tab = {
   position: 'relative',
   zIndex: 1,
@@ -30,17 +52,49 @@ const tab = {
   background: 'transparent',
   fontSize: sp(14),
   fontWeight: 700,
+  textAlign: 'center',
 } as const;
 
-/** A tab's label colour: the link colour (white in dark) when chosen, near-black (light grey in dark) when not. */
-export function labelColour(selected: boolean, dark: boolean) {
-  if (selected) return dark ? F.labelSelectedDark : C.link;
-  return dark ? F.labelDark : F.labelLight;
+/** One tab: its label, bold, in a button that runs the tab's tap. */
+export function CupertinoFloatingTab({ children }: { children: ReactNode }) {
+  const info = CupertinoDestinationInfo.maybeOf();
+  const dark = usePlatformBrightness() === 'dark';
+  const selected = info !== null && info.index === info.selectedIndex;
+  const n = info?.index ?? 0;
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      aria-label={`${String(children)}，第${n + 1}个，共${info?.totalNumberOfDestinations ?? 1}个`}
+      style={{ ...tab, color: cssColor(CupertinoFloatingTabBarColor(selected, dark)) }}
+      onClick={() => info?.onTap()}
+    >
+      {children}
+    </button>
+  );
 }
 
+/** Each tab's laid-out width (0 for one not laid out yet). */
+const tabWidths = (el: HTMLElement | null) =>
+  [...(el?.querySelectorAll('button') ?? [])].map((b) => b.offsetWidth);
+
+const material = { display: 'inline-flex' } as const;
+const bar = {
+  position: 'relative',
+  display: 'inline-flex',
+  padding: w(3),
+  touchAction: 'pan-y',
+  userSelect: 'none',
+} as const;
+// a tap slides the pill fast then slowly; a drag and a change of width take the emphasized ease-in-out
+const TAP_SLIDE = 'left 400ms cubic-bezier(0, 0, 0.2, 1)';
+const EMPHASIZED = 'cubic-bezier(0.2, 0, 0, 1)';
+const DRAG_SLIDE = `left 300ms ${EMPHASIZED}`;
+
 /**
- * A pill-shaped two-or-more tab bar; the white pill slides to the chosen tab. A tap chooses at once; a
- * drag moves the pill under the finger and chooses the tab it ends on when the finger lifts.
+ * A pill-shaped tab bar; the white pill slides to the chosen tab. A tap reports its tab before the pill
+ * moves; a drag moves the pill under the finger and reports the tab it ends on when the finger lifts.
  */
 export function CupertinoFloatingTabBar({
   tabs,
@@ -55,13 +109,21 @@ export function CupertinoFloatingTabBar({
 }) {
   const row = useRef<HTMLDivElement>(null);
   const [dragTo, setDragTo] = useState<number | undefined>(undefined);
-  const [pressed, setPressed] = useState(false);
-  const start = useRef<{ x: number; moved: boolean } | undefined>(undefined);
+  const [dragging, setDragging] = useState(false);
+  const [slide, setSlide] = useState(TAP_SLIDE);
+  // the pill's widths, measured once the tabs are laid out; no pill before that
+  const [widths, setWidths] = useState<number[]>([]);
+  const start = useRef<{ x: number; moved: boolean; widths: number[]; to?: number } | undefined>(undefined);
   const shown = dragTo ?? index;
-  const widthOf = () => [...(row.current?.querySelectorAll('button') ?? [])].map((b) => b.offsetWidth);
+  const measure = () => tabWidths(row.current);
   const xIn = (clientX: number) => clientX - (row.current?.getBoundingClientRect().left ?? 0);
-  const tabWidth = w(96);
   const dark = usePlatformBrightness() === 'dark';
+  const tabCount = tabs.length;
+  const tabSet = tabs.join('\n');
+  useEffect(() => {
+    if (tabSet) setWidths(tabWidths(row.current));
+  }, [tabSet]);
+  const pillWidth = widths[shown] ?? 0;
   return (
     <CupertinoMaterial
       style={CupertinoMaterialStyle.thin}
@@ -75,58 +137,69 @@ export function CupertinoFloatingTabBar({
         data-testid={testId}
         data-index={shown}
         onPointerDown={(e) => {
-          start.current = { x: e.clientX, moved: false };
-          setPressed(true);
-          row.current?.setPointerCapture?.(e.pointerId);
+          start.current = { x: e.clientX, moved: false, widths: measure() };
+          setDragging(true);
         }}
         onPointerMove={(e) => {
           const s = start.current;
           if (!s) return;
           if (!s.moved && Math.abs(e.clientX - s.x) < 6) return;
+          if (!s.moved) row.current?.setPointerCapture?.(e.pointerId);
           s.moved = true;
-          setDragTo(closestIndex(xIn(e.clientX), widthOf()));
+          const i = closestIndex(xIn(e.clientX), s.widths);
+          if (i !== (s.to ?? index)) setSlide(DRAG_SLIDE);
+          s.to = i;
+          setDragTo(i);
         }}
-        onPointerUp={(e) => {
+        onPointerUp={() => {
           const s = start.current;
           start.current = undefined;
-          setPressed(false);
-          if (!s) return;
-          const i = closestIndex(xIn(e.clientX), widthOf());
+          setDragging(false);
+          if (!s?.moved) return;
+          // the drag already moved the selection; it is reported as it stands
+          const i = s.to ?? index;
           setDragTo(undefined);
           onDestinationSelected(i);
         }}
         onPointerCancel={() => {
           start.current = undefined;
-          setPressed(false);
+          setDragging(false);
           setDragTo(undefined);
         }}
       >
-        <span
-          aria-hidden
-          style={{
-            position: 'absolute',
-            top: w(3),
-            left: w(3) + shown * tabWidth,
-            width: tabWidth,
-            height: w(34),
-            borderRadius: 9999,
-            background: cssColor(dark ? F.pillDark : F.pillLight),
-            boxShadow: '0 2px 8px rgba(0,0,0,0.12)',
-            transform: `scale(${pressed ? 0.93 : 1})`,
-            transition: 'left 400ms cubic-bezier(0.2, 0, 0, 1), transform 200ms ease-in-out',
-          }}
-        />
+        {pillWidth > 0 && (
+          <span
+            aria-hidden
+            data-testid={testId ? `${testId}-pill` : undefined}
+            style={{
+              position: 'absolute',
+              top: w(3),
+              left: w(3) + getPosition(shown, widths),
+              width: pillWidth,
+              height: w(34),
+              borderRadius: 9999,
+              background: cssColor(dark ? F.pillDark : F.pillLight),
+              boxShadow: '0 2px 8px rgba(0,0,0,0.12)',
+              transform: `scale(${dragging ? 0.93 : 1})`,
+              transition: `${slide}, width 300ms ${EMPHASIZED}, transform 200ms ease-in-out`,
+            }}
+          />
+        )}
         {tabs.map((t, i) => (
-          <button
+          <DestinationContext
             key={t}
-            type="button"
-            role="tab"
-            aria-selected={i === shown}
-            aria-label={`${t}，第${i + 1}个，共${tabs.length}个`}
-            style={{ ...tab, color: cssColor(labelColour(i === shown, dark)) }}
+            value={{
+              index: i,
+              selectedIndex: shown,
+              totalNumberOfDestinations: tabCount,
+              onTap: () => {
+                onDestinationSelected(i);
+                setSlide(TAP_SLIDE);
+              },
+            }}
           >
-            {t}
-          </button>
+            <CupertinoFloatingTab>{t}</CupertinoFloatingTab>
+          </DestinationContext>
         ))}
       </div>
     </CupertinoMaterial>

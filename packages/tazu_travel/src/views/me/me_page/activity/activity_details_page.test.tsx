@@ -1,4 +1,4 @@
-import { demoMemberId, memberOk } from '@tazu/backend_stand_in';
+import { demoMemberId, memberFail, memberOk } from '@tazu/backend_stand_in';
 import { w } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -8,6 +8,7 @@ import { recordingNavigator } from '../../../../app/test_support/recording_navig
 import { standInBackendsForTests } from '../../../../app/test_support/stand_in_backends';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { LoginManager } from '../../../../manager/login_manager';
+import { OneLoginManager } from '../../../../manager/one_login_manager';
 import { UserDetailBean } from '../../../../models/user_detail_bean';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { VipNetworkRequest } from '../../../../service/tazu_vip/core/vip_network_request';
@@ -17,6 +18,7 @@ import { ActivityDetailsPage } from './activity_details_page';
 
 const memberToken = 'member-token-trial-details';
 const detailPath = '/tazu/wxclient/mkt/activities/trial/query';
+const applicantsPath = '/tazu/wxclient/mkt/activities/trial/apply/queryPage';
 /** The demo's running trial. */
 const running = 601;
 
@@ -49,38 +51,54 @@ const askedAs = () =>
     .map((r) => r.body.memberId);
 const action = () => screen.getByTestId('trial-action').textContent;
 
-describe('the trial details before the member summary', () => {
-  it('opened from outside: asked for member 0, then again as the member once known', async () => {
+describe('the trial details as the member sees them', () => {
+  it('asked for member 0 while no summary is held, as the member once it is', async () => {
     await appliedWithoutSummary();
     render(<ReduxPageHost page={ActivityDetailsPage} args={{ activityId: running }} />);
     await untilState(() => expect(action()).toBe('报名申请'));
-    await act(async () => {
-      await loadSummary();
-    });
+    expect(askedAs()).toEqual([0]);
+    cleanup();
+    await loadSummary();
+    render(<ReduxPageHost page={ActivityDetailsPage} args={{ activityId: running }} />);
     await untilState(() => expect(action()).toBe('已申请'));
     expect(askedAs()).toEqual([0, demoMemberId]);
     expect(screen.getByTestId('trial-status').textContent).toBe('待审核');
   });
 
-  it('the apply button tapped before it: the member is asked for, and their application shows, no form', async () => {
+  it('a failed detail query shows nothing under the bar, no button', async () => {
     await appliedWithoutSummary();
+    backends().member.override(detailPath, () => ({ body: memberFail(500, '系统繁忙') }));
+    render(<ReduxPageHost page={ActivityDetailsPage} args={{ activityId: running }} />);
+    await untilState(() => expect(askedAs()).toHaveLength(1));
+    await untilState(() => expect(backends().member.requestsTo(applicantsPath)).toHaveLength(1));
+    expect(screen.queryByTestId('trial-action')).toBeNull();
+    expect(screen.queryByTestId('trial-status')).toBeNull();
+  });
+
+  it('"报名申请": signed out it meets the sign-in; signed in it opens the form and reloads on the way back', async () => {
+    backends().member.tokens.add(memberToken);
+    VipNetworkRequest.accessToken = memberToken;
     const nav = recordingNavigator();
     navigatorKey.current = nav.handle;
-    vi.spyOn(LoginManager.getInstance(), 'ensureLoadVipConfig').mockImplementation(async () => {
-      await loadSummary();
-    });
+    const signIn = vi.spyOn(OneLoginManager.instance, 'checkLoginVerifyEnable').mockResolvedValue();
     render(<ReduxPageHost page={ActivityDetailsPage} args={{ activityId: running }} />);
     await untilState(() => expect(action()).toBe('报名申请'));
-    await act(async () => {
-      fireEvent.click(screen.getByTestId('trial-action'));
-    });
-    await untilState(() => expect(action()).toBe('已申请'));
+    fireEvent.click(screen.getByTestId('trial-action'));
+    await untilState(() => expect(signIn).toHaveBeenCalledTimes(1));
     expect(nav.pushed).toEqual([]);
+    await act(async () => {
+      LoginManager.getInstance().logined = true;
+    });
+    const asks = askedAs().length;
+    fireEvent.click(screen.getByTestId('trial-action'));
+    await untilState(() => expect(askedAs()).toHaveLength(asks + 1));
+    expect(nav.pushed.map((p) => p.name)).toEqual(['application_registration_page']);
+    expect(nav.pushed[0]?.args).toMatchObject({ activityEntity: { trialDTO: { id: running } } });
+    expect(signIn).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('the applicants', () => {
-  const applicantsPath = '/tazu/wxclient/mkt/activities/trial/apply/queryPage';
   const application = (id: number, member: Record<string, unknown> | null) => ({
     trialApplyDTO: { id, validState: 0, declaration: `宣言${id}`, applyTime: 1_700_000_000_000 + id },
     trialDTO: null,
@@ -130,5 +148,25 @@ describe('the applicants', () => {
       ['宙娜会员', 'default_avatar.svg', size],
     ]);
     expect(Number.parseFloat(size ?? '')).toBeCloseTo(w(40), 3);
+  });
+
+  it('a page of exactly 20 keeps the footer loadable; the empty page after it ends the list', async () => {
+    await appliedWithoutSummary();
+    const pages = [Array.from({ length: 20 }, (_v, i) => application(100 + i, null)), []];
+    backends().member.override(applicantsPath, () => ({ body: memberOk(pages.shift() ?? []) }));
+    render(<ReduxPageHost page={ActivityDetailsPage} args={{ activityId: running }} />);
+    await untilState(() => expect(screen.getAllByTestId('applicant-row')).toHaveLength(20));
+    const list = screen.getByTestId('applicant-list');
+    expect(list.dataset.footer).not.toBe('noMore');
+    list.dispatchEvent(new Event('scroll'));
+    await untilState(() =>
+      expect(
+        backends()
+          .member.requestsTo(applicantsPath)
+          .map((r) => r.body.pageIndex),
+      ).toEqual([1, 2]),
+    );
+    await untilState(() => expect(list.dataset.footer).toBe('noMore'));
+    expect(screen.getAllByTestId('applicant-row')).toHaveLength(20);
   });
 });

@@ -1,5 +1,5 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import {
   definePage,
   type EffectContext,
@@ -16,12 +16,11 @@ import { outsideHtmlBox } from '../../../../utility/outside_html';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { sanitiseHtml } from '../../../../widgets/html_img_save_widget';
 import { followOutsideLink } from '../../../../widgets/outside_link';
+import { CustomSmartRefreshWidget } from '../../../../widgets/scroll_views';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { showMember, VipUserIcon } from '../../../tazu_friend/widgets/member_views';
-import type { PagingRule } from '../record_paging';
-import { RecordList } from '../score_record/record_list';
+import { PullController } from '../pull_controller';
 import { card, day, pill, pop } from './activity_parts';
-import { trialMemberId } from './trial_member';
 import { detailStatusText, trialButton } from './trial_rules';
 
 // the declarations continue the title's card below it
@@ -45,77 +44,89 @@ const applicantRows: CSSProperties = {
 export class ActivityDetailsState {
   activityId = 0;
   activityEntity: ActivityEntity | null = null;
-  loaded = false;
-  /** bumped to reload the applicant list */
-  applyVersion = 0;
-  /** aborted as the page closes, ending a wait for the member */
-  open = new AbortController();
-  /** the latest detail query: only its answer is shown, not one for member 0 that came late */
-  asked = { last: 0 };
+  applyList: MyActivityEntity[] = [];
+  refreshController = new PullController();
+  pageIndex = 1;
   clone(): ActivityDetailsState {
     return Object.assign(new ActivityDetailsState(), this);
   }
 }
 
-const detailLoaded = 'ActivityDetailsAction.loaded';
-
-const toApply = 'ActivityDetailsAction.toApply';
+export const ActivityDetailsAction = {
+  onRefreshUI: 'ActivityDetailsAction.onRefreshUI',
+  toApply: 'ActivityDetailsAction.toApply',
+  loadMore: 'ActivityDetailsAction.loadMore',
+} as const;
 
 const toReport = 'ActivityDetailsAction.toReport';
+const toSignIn = 'ActivityDetailsAction.toSignIn';
 
 type DetailsCtx = EffectContext<ActivityDetailsState, PageAction>;
 
-async function initDetails(ctx: DetailsCtx): Promise<void> {
-  const { activityId, asked } = ctx.getState();
-  const n = ++asked.last;
-  const reply = await ActivityServices.activityDetail(activityId, LoginManager.memberId ?? 0);
-  if (n !== asked.last || ctx.getState().open.signal.aborted) return;
-  if (reply.code !== 200) void ZrvToast.show(reply.message);
-  ctx.dispatch({ type: detailLoaded, payload: reply.code === 200 ? (reply.data ?? null) : null });
-}
-
-/**
- * The trial as the member sees it: asked at once (for member 0 while the member summary is not there), and
- * again once the member is known, so that a member who applied sees their application, not the apply button.
- */
-function startDetails(ctx: DetailsCtx): Promise<void> {
-  if (LoginManager.memberId === null)
-    LoginManager.whenMemberId(ctx.getState().open.signal).then(
-      () => initDetails(ctx),
-      () => undefined,
-    );
-  return initDetails(ctx);
-}
-
-/** The application form, once the member is known and the trial asked for as that member still has none. */
-async function apply(ctx: DetailsCtx): Promise<void> {
-  if (LoginManager.memberId === null) {
-    if ((await trialMemberId(ctx.getState().open.signal)) === null) return;
-    await initDetails(ctx);
-    const shown = ctx.getState().activityEntity;
-    if (!shown || shown.trialApplyDTO) return;
+/** The next page of declarations; fewer than 20 is the last. */
+async function requestApplyList(ctx: DetailsCtx): Promise<void> {
+  const { pageIndex, activityId } = ctx.getState();
+  const reply = await ActivityServices.activityApplyList(pageIndex, activityId);
+  const s = ctx.getState();
+  if (reply.code !== 200) {
+    void ZrvToast.show(reply.message);
+    // a refused page would leave the footer spinning for good
+    s.refreshController.loadFailed();
+    return;
   }
+  const items = reply.data ?? [];
+  if (pageIndex === 1) {
+    if (items.length > 0) s.applyList = items;
+  } else if (items.length > 0) s.applyList = [...s.applyList, ...items];
+  if (items.length < 20) s.refreshController.loadNoData();
+  else s.refreshController.loadComplete();
+  s.pageIndex = pageIndex + 1;
+  ctx.dispatch({ type: ActivityDetailsAction.onRefreshUI });
+}
+
+/** The trial as the signed-in member sees it (member 0 without a summary), and its first declarations. */
+function initData(ctx: DetailsCtx): Promise<unknown> {
+  const detail = ActivityServices.activityDetail(ctx.getState().activityId, LoginManager.memberId ?? 0).then(
+    (reply) => {
+      ctx.getState().activityEntity = reply.data ?? null;
+      ctx.dispatch({ type: ActivityDetailsAction.onRefreshUI });
+    },
+  );
+  const s = ctx.getState();
+  s.pageIndex = 1;
+  s.refreshController.resetNoData();
+  return Promise.all([detail, requestApplyList(ctx)]);
+}
+
+/** The application form; back from it, the trial and its first declarations load again. */
+async function apply(ctx: DetailsCtx): Promise<void> {
   await navigatorKey.current?.pushNamed('application_registration_page', {
     activityEntity: ctx.getState().activityEntity,
   });
-  await initDetails(ctx);
+  await initData(ctx);
 }
 
 function detailsEffect(a: PageAction, ctx: DetailsCtx): unknown {
-  if (a.type === PageLifecycle.init) return startDetails(ctx);
-  if (a.type === PageLifecycle.dispose) ctx.getState().open.abort();
-  if (a.type === toApply) return apply(ctx);
-  if (a.type === toReport) return navigatorKey.current?.pushNamed('tazu_friends/publish', { intentIndex: 2 });
-  return undefined;
+  switch (a.type) {
+    case PageLifecycle.init:
+      return initData(ctx);
+    case ActivityDetailsAction.toApply:
+      return apply(ctx);
+    case ActivityDetailsAction.loadMore:
+      return requestApplyList(ctx);
+    case toSignIn:
+      return import('../../../../manager/one_login_manager').then((m) =>
+        m.OneLoginManager.instance.checkLoginVerifyEnable(),
+      );
+    case toReport:
+      return navigatorKey.current?.pushNamed('tazu_friends/publish', { intentIndex: 2 });
+    default:
+      return undefined;
+  }
 }
 
 function detailsReducer(s: ActivityDetailsState, a: PageAction): ActivityDetailsState {
-  if (a.type !== detailLoaded) return s;
-  const next = s.clone();
-  next.activityEntity = a.payload as ActivityEntity | null;
-  next.loaded = true;
-  next.applyVersion += 1;
-  return next;
+  return a.type === ActivityDetailsAction.onRefreshUI ? s.clone() : s;
 }
 
 const applicantHead: CSSProperties = { display: 'flex', alignItems: 'center', gap: w(10) };
@@ -155,31 +166,41 @@ function ApplicantRow({ a }: { a: MyActivityEntity }) {
   );
 }
 
-/** An empty first page leaves the declarations shown; a page of fewer than 20 is the last. */
-const applicantPaging: PagingRule = { pageSize: 20, emptyFirstPage: 'keeps', endsBy: 'shortPage' };
-
-/** The trial over its applicants: one column that loads the next applicants at its end (no pull down). */
+/** The trial over its declarations: one column that loads the next page at its end (no pull down). */
 function ApplicantList({
-  activityId,
-  version,
+  state,
+  dispatch,
   trial,
 }: {
-  activityId: number;
-  version: number;
+  state: ActivityDetailsState;
+  dispatch: (a: PageAction) => void;
   trial: ReactNode;
 }) {
-  const [fetch] = useState(() => (page: number) => ActivityServices.activityApplyList(page, activityId));
+  const c = state.refreshController;
   return (
-    <RecordList<MyActivityEntity>
-      key={version}
+    <CustomSmartRefreshWidget
       testId="applicant-list"
-      rule={applicantPaging}
-      fetch={fetch}
-      pullDown={false}
-      before={trial}
-      rowsStyle={applicantRows}
-      row={(a, i) => <ApplicantRow key={a.trialApplyDTO?.id ?? `i${i}`} a={a} />}
-    />
+      height="100%"
+      enablePullDown={false}
+      hasMore={!c.noData}
+      onLoading={() => {
+        const ended = c.whenLoaded();
+        dispatch({ type: ActivityDetailsAction.loadMore });
+        return ended;
+      }}
+    >
+      {trial}
+      {state.applyList.length > 0 && (
+        <>
+          <div style={applicantsTitle}>活动宣言</div>
+          <div style={applicantRows}>
+            {state.applyList.map((a, i) => (
+              <ApplicantRow key={a.trialApplyDTO?.id ?? `i${i}`} a={a} />
+            ))}
+          </div>
+        </>
+      )}
+    </CustomSmartRefreshWidget>
   );
 }
 
@@ -188,12 +209,12 @@ function TrialInfo({ t, status }: { t: TrialDto; status: string }) {
   return (
     <>
       <img
-        src={t.popPic ?? t.croverUrl ?? ''}
+        src={t.popPic ?? ''}
         alt={t.name ?? ''}
         style={{
           display: 'block',
           width: '100%',
-          aspectRatio: '16 / 10',
+          height: w(365),
           objectFit: 'cover',
           background: cssColor(C.divider),
         }}
@@ -242,7 +263,6 @@ function TrialInfo({ t, status }: { t: TrialDto; status: string }) {
           dangerouslySetInnerHTML={{ __html: sanitiseHtml(t.description ?? '', false) }}
         />
       </div>
-      <div style={applicantsTitle}>活动宣言</div>
     </>
   );
 }
@@ -256,7 +276,7 @@ function ActivityDetailsView({
 }) {
   const e = state.activityEntity;
   const t = e?.trialDTO ?? null;
-  const button = state.loaded ? trialButton(t, e?.trialApplyDTO) : null;
+  const button = t ? trialButton(t, e?.trialApplyDTO) : null;
   const status = detailStatusText(t, e?.trialApplyDTO);
   return (
     <div
@@ -264,26 +284,23 @@ function ActivityDetailsView({
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(C.page) }}
     >
       {tazuAppBar('活动详情', { navigatorPop: pop })}
-      {!t ? (
-        <div style={{ flex: 1, padding: w(40), textAlign: 'center', color: cssColor(C.grey) }}>
-          {state.loaded ? '活动信息加载失败' : '加载中…'}
-        </div>
-      ) : (
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <ApplicantList
-            activityId={state.activityId}
-            version={state.applyVersion}
-            trial={<TrialInfo t={t} status={status} />}
-          />
-        </div>
-      )}
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {t && <ApplicantList state={state} dispatch={dispatch} trial={<TrialInfo t={t} status={status} />} />}
+      </div>
       {button && (
         <div style={{ padding: `${w(8)}px ${w(15)}px calc(${w(10)}px + env(safe-area-inset-bottom))` }}>
           <button
             type="button"
             data-testid="trial-action"
             disabled={button.action === 'none'}
-            onClick={() => dispatch({ type: button.action === 'apply' ? toApply : toReport })}
+            onClick={() => {
+              if (button.action === 'report') return dispatch({ type: toReport });
+              // the form is for a signed-in member; anyone else meets the sign-in first
+              const signedIn = LoginManager.getInstance().logined;
+              dispatch({
+                type: signedIn || button.label === '尚未开始' ? ActivityDetailsAction.toApply : toSignIn,
+              });
+            }}
             style={{
               width: '100%',
               height: w(45),

@@ -1,5 +1,4 @@
-import { demoMemberId, memberFail } from '@tazu/backend_stand_in';
-import { flushMicrotasks, withDeps } from '@tazu/timing/test_support';
+import { demoMemberId, memberFail, memberOk } from '@tazu/backend_stand_in';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReduxPageHost } from '../../../../app/redux_page/page_host';
@@ -8,7 +7,6 @@ import { freshApp } from '../../../../app/test_support/app_env';
 import { standInBackendsForTests } from '../../../../app/test_support/stand_in_backends';
 import { LoginManager } from '../../../../manager/login_manager';
 import { VipNetworkRequest } from '../../../../service/tazu_vip/core/vip_network_request';
-import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
 import { untilState } from '../../../../utility/test_support/until';
 import { ActivityListPage } from './activity_list_page';
 
@@ -25,8 +23,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** The demo member signed in, its member token accepted, its summary not loaded yet. */
-async function signedInWithoutSummary(): Promise<void> {
+/** The demo member signed in, its member token accepted. */
+async function signedIn(): Promise<void> {
   backends().member.tokens.add(memberToken);
   VipNetworkRequest.accessToken = memberToken;
   await act(async () => {
@@ -41,48 +39,19 @@ const askedFor = () =>
 const myCards = () => screen.getByTestId('my-trial-list').querySelectorAll('[data-testid^="trial-6"]');
 
 describe('the member’s own trials', () => {
-  it.each<[string, RouteArguments | undefined]>([
-    ['opened from outside, without a member', undefined],
-    ['opened by the me tab before the member was known', { memberId: null }],
-    ['opened with member 0', { memberId: 0 }],
-  ])('%s: asked for once the member summary arrives, with its id', async (_name, args) => {
-    await signedInWithoutSummary();
+  it.each<[string, RouteArguments | undefined, number]>([
+    ['opened without a member', undefined, 0],
+    ['opened with no member id', { memberId: null }, 0],
+    ['opened by the me tab with the member', { memberId: demoMemberId }, demoMemberId],
+  ])('%s: both tabs ask at once, the second for member %s', async (_name, args, member) => {
+    await signedIn();
     render(<ReduxPageHost page={ActivityListPage} args={args} />);
-    fireEvent.click(await screen.findByTestId('activity-tab-mine'));
-    // the trials of the first tab are there: the page is live, and the second tab still waits
-    await untilState(() =>
-      expect(screen.getByTestId('trial-list').querySelector('[data-testid^="trial-6"]')).not.toBeNull(),
-    );
-    expect(askedFor()).toEqual([]);
-    await act(async () => {
-      await LoginManager.getInstance().loadVipInfo({ vipToken: memberToken, ignoreCache: true });
-    });
-    await untilState(() => expect(myCards()).toHaveLength(20));
-    expect(askedFor()).toEqual([demoMemberId]);
-    expect(backends().member.requestsTo(trials)).toHaveLength(1);
-  });
-
-  it('the member known as it opens: asked for at once, with that id', async () => {
-    await signedInWithoutSummary();
-    await LoginManager.getInstance().loadVipInfo({ vipToken: memberToken, ignoreCache: true });
-    render(<ReduxPageHost page={ActivityListPage} args={{ memberId: LoginManager.memberId }} />);
-    fireEvent.click(await screen.findByTestId('activity-tab-mine'));
-    await untilState(() => expect(myCards()).toHaveLength(20));
-    expect(askedFor()).toEqual([demoMemberId]);
-  });
-
-  it('a page closed while it waits for the member asks nothing when the summary arrives later', async () => {
-    await signedInWithoutSummary();
-    const asks = vi.spyOn(ActivityServices, 'myActivityList');
-    const { unmount } = render(<ReduxPageHost page={ActivityListPage} />);
-    fireEvent.click(await screen.findByTestId('activity-tab-mine'));
-    await untilState(() => expect(backends().member.requestsTo(trials)).toHaveLength(1));
-    unmount();
-    await LoginManager.getInstance().loadVipInfo({ vipToken: memberToken, ignoreCache: true });
-    expect(LoginManager.memberId).toBe(demoMemberId);
-    await flushMicrotasks();
-    expect(asks).not.toHaveBeenCalled();
-    expect(askedFor()).toEqual([]);
+    await untilState(() => expect(askedFor()).toEqual([member]));
+    expect(
+      backends()
+        .member.requestsTo(trials)
+        .map((r) => r.body),
+    ).toEqual([{ pageIndex: 1, pageSize: 20 }]);
   });
 });
 
@@ -97,60 +66,54 @@ async function pullDown(testId: string) {
 }
 
 const mine = () => screen.getByTestId('my-trial-list');
-const summaryPath = '/tazu/wxclient/member/IndexInfo';
 
-/**
- * The member sign-in's own part as the guard runs it: the member token the main backend gives is the test's,
- * and the summary is asked of the member platform.
- */
-function memberSignInAsksThePlatform() {
-  return vi.spyOn(LoginManager.getInstance(), 'ensureLoadVipConfig').mockImplementation(async () => {
-    await LoginManager.getInstance().loadVipInfo({ vipToken: memberToken, ignoreCache: true });
-  });
-}
-
-describe('the member’s own trials without a member to be had', () => {
-  it('the member platform down: the tab says so, and a pull down asks for the summary again, then the list', async () => {
-    await signedInWithoutSummary();
-    const signIn = memberSignInAsksThePlatform();
-    backends().member.override(summaryPath, () => ({ body: memberFail(500, '系统繁忙') }));
-    render(<ReduxPageHost page={ActivityListPage} />);
-    fireEvent.click(await screen.findByTestId('activity-tab-mine'));
-    await untilState(() =>
-      expect(screen.getByTestId('my-trial-list-empty').textContent).toBe('会员信息获取失败，请下拉重试'),
-    );
-    expect(askedFor()).toEqual([]);
-    await pullDown('my-trial-list');
-    // the pull ends: its header says it failed instead of turning on
-    await untilState(() => expect(mine().dataset.header).toBe('failed'));
-    expect(signIn).toHaveBeenCalledTimes(2);
-    backends().member.override(summaryPath, null);
-    await untilState(() => expect(mine().dataset.header).toBe('idle'));
-    await pullDown('my-trial-list');
+describe('the tab lists', () => {
+  it('an empty or refused first page on a pull leaves the items shown and the footer ready', async () => {
+    await signedIn();
+    render(<ReduxPageHost page={ActivityListPage} args={{ memberId: demoMemberId }} />);
     await untilState(() => expect(myCards()).toHaveLength(20));
-    expect(signIn).toHaveBeenCalledTimes(3);
-    expect(askedFor()).toEqual([demoMemberId]);
+    for (const body of [memberOk([]), memberFail(500, '系统繁忙')]) {
+      backends().member.override(applications, () => ({ body }));
+      const asks = askedFor().length;
+      await pullDown('my-trial-list');
+      await untilState(() => expect(askedFor()).toHaveLength(asks + 1));
+      await untilState(() => expect(mine().dataset.header).toBe('idle'));
+      expect(myCards()).toHaveLength(20);
+      expect(mine().dataset.footer).not.toBe('noMore');
+    }
   });
 
-  it('signed out, opened from outside: the tab meets the sign-in, and a pull down meets it again', async () => {
-    backends().member.tokens.add(memberToken);
-    VipNetworkRequest.accessToken = memberToken;
-    memberSignInAsksThePlatform();
-    // the user first backs out of the sign-in, then signs in on the second
-    const answers = [false, true];
-    const loginFlow = vi.fn(async () => {
-      if (answers.shift()) LoginManager.getInstance().logined = true;
+  it('a tab whose first page is empty shows the kit’s placeholder', async () => {
+    await signedIn();
+    backends().member.override(applications, () => ({ body: memberOk([]) }));
+    render(<ReduxPageHost page={ActivityListPage} args={{ memberId: demoMemberId }} />);
+    await untilState(() => expect(screen.getByTestId('my-trial-list-empty').textContent).toBe('暂无数据'));
+  });
+
+  it('a swipe to the second page selects its tab, a tap on the first tab brings the first page back', async () => {
+    await signedIn();
+    render(<ReduxPageHost page={ActivityListPage} args={{ memberId: demoMemberId }} />);
+    const pages = screen.getByTestId('activity-pages');
+    Object.defineProperty(pages, 'clientWidth', { value: 390, configurable: true });
+    const scrolled = vi.fn((o: ScrollToOptions) => {
+      pages.scrollLeft = o.left ?? 0;
     });
-    withDeps(LoginManager, { loginFlow });
-    render(<ReduxPageHost page={ActivityListPage} />);
-    fireEvent.click(await screen.findByTestId('activity-tab-mine'));
-    await untilState(() =>
-      expect(screen.getByTestId('my-trial-list-empty').textContent).toBe('登录后可查看我的试用，请下拉重试'),
-    );
-    expect(loginFlow).toHaveBeenCalledTimes(1);
-    await pullDown('my-trial-list');
-    await untilState(() => expect(myCards()).toHaveLength(20));
-    expect(loginFlow).toHaveBeenCalledTimes(2);
-    expect(askedFor()).toEqual([demoMemberId]);
+    pages.scrollTo = scrolled as never;
+    const bold = (id: string) => screen.getByTestId(id).style.fontWeight;
+    expect([bold('activity-tab-all'), bold('activity-tab-mine')]).toEqual(['600', '400']);
+    const shown = () =>
+      ['trial-list', 'my-trial-list'].map((id) => screen.getByTestId(id).parentElement?.style.visibility);
+    expect(shown()).toEqual(['visible', 'hidden']);
+    // a finger on the pages shows both while they move
+    fireEvent.touchStart(pages);
+    expect(shown()).toEqual(['visible', 'visible']);
+    pages.scrollLeft = 390;
+    fireEvent.scroll(pages);
+    fireEvent.touchEnd(pages);
+    expect([bold('activity-tab-all'), bold('activity-tab-mine')]).toEqual(['400', '600']);
+    expect(shown()).toEqual(['hidden', 'visible']);
+    fireEvent.click(screen.getByTestId('activity-tab-all'));
+    expect(scrolled).toHaveBeenLastCalledWith({ left: 0 });
+    expect(bold('activity-tab-all')).toBe('600');
   });
 });

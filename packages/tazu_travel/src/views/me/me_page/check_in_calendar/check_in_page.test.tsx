@@ -1,9 +1,10 @@
 import { DialogUtils } from '@tazu/easy_ui';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PageLifecycle } from '../../../../app/redux_page/page_types';
 import { runPageStore } from '../../../../app/test_support/page_store_runner';
+import { openPageStore } from '../../../../app/test_support/page_store_view';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { SignMgr } from '../../../../global_store/sign_mgr';
 import { LoginManager } from '../../../../manager/login_manager';
@@ -14,6 +15,7 @@ import { AppSettings } from '../../../../utility/app_settings';
 import { BaseSharePreference } from '../../../../utility/storage';
 import { untilState } from '../../../../utility/test_support/until';
 import { ZrvBeautyUtils } from '../../../../utility/zrv_beauty_utils';
+import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { markerKey } from './calendar_model';
 import { CheckIncalendarAction, CheckIncalendarPage } from './check_in_page';
 
@@ -101,7 +103,7 @@ describe('the automatic check-in', () => {
 });
 
 describe('month loads', () => {
-  it('keeps the month published last on open and drops a reply for a month the page has left', async () => {
+  it('keeps the month published last on open; loads are not sequenced, the one answered last stays', async () => {
     stubPlatform(reply(500, null as unknown as VipSignModel, 'x'));
     SignMgr.instance.calendarSubject.next({ year: 2000, month: 1, activityId: 'old', data: null });
     let answerMay: (r: VipNetworkResponse<Record<string, unknown>>) => void = () => undefined;
@@ -121,7 +123,80 @@ describe('month loads', () => {
       month: number;
       data: { repairSignCardCnt: number };
     };
-    expect([shown.month, shown.data.repairSignCardCnt]).toEqual([6, 4]);
+    expect([shown.month, shown.data.repairSignCardCnt]).toEqual([5, 9]);
+    expect([store.getState().year, store.getState().month]).toEqual([2024, 6]);
+  });
+
+  it('switching from January to December asks for December of the year before, and reloads it after a dialog', async () => {
+    const dialog = stubPlatform(reply(500, null as unknown as VipSignModel, 'x'));
+    const calendar = vi.spyOn(UserServices, 'signCalendar').mockResolvedValue(reply(500, {}, 'down'));
+    const store = pageStore({ activityID: '304' });
+    await store.run({ type: CheckIncalendarAction.onChangeMonth, payload: { year: 2025, month: 1 } });
+    await store.run({ type: CheckIncalendarAction.onChangeMonth, payload: { year: 2024, month: 12 } });
+    expect(calendar.mock.calls.at(-1)?.slice(1)).toEqual([
+      new Date(2024, 11, 1).getTime(),
+      new Date(2025, 0, 1).getTime(),
+    ]);
+    expect([store.getState().year, store.getState().month]).toEqual([2024, 12]);
+    // a failed switch shows the month without records
+    expect(SignMgr.instance.calendarSubject.value).toMatchObject({ year: 2024, month: 12, data: null });
+    vi.spyOn(UserServices, 'repairSign').mockResolvedValue(
+      reply(200, VipSignModel.fromJson({}) as VipSignModel),
+    );
+    dialog.mockResolvedValue('YES');
+    const cell = { year: 2024, month: 12, day: 3 } as never;
+    await store.run({
+      type: CheckIncalendarAction.onShowFixSignDialog,
+      payload: { item: cell, repairCardSize: 2 },
+    });
+    await store.settled();
+    expect(calendar.mock.calls.at(-1)?.slice(1)).toEqual([
+      new Date(2024, 11, 1).getTime(),
+      new Date(2025, 0, 1).getTime(),
+    ]);
+  });
+});
+
+describe('make-up check-in', () => {
+  it.each([
+    ['no card', 0, 'YES', '补签卡数量不足,请签到获取吧'],
+    ['an unknown card count', null, 'YES', '补签卡数量不足,请签到获取吧'],
+    ['a cancel', 3, 'NO', null],
+  ])('%s sends no request', async (_case, cards, answer, toast) => {
+    const dialog = stubPlatform(reply(500, null as unknown as VipSignModel, 'x'));
+    dialog.mockResolvedValue(answer);
+    const shown = vi.spyOn(ZrvToast, 'show').mockResolvedValue(true);
+    const repair = vi.spyOn(UserServices, 'repairSign');
+    const store = pageStore({ activityID: '305' });
+    const cell = { year: 2024, month: 12, day: 3 } as never;
+    await store.run({
+      type: CheckIncalendarAction.onShowFixSignDialog,
+      payload: { item: cell, repairCardSize: cards },
+    });
+    expect(repair).not.toHaveBeenCalled();
+    if (toast) expect(shown).toHaveBeenCalledWith(toast);
+    else expect(shown).not.toHaveBeenCalled();
+  });
+});
+
+describe('day taps', () => {
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+  it('only an open day of this month up to today asks for a make-up card', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 4, 20, 10));
+    const dialog = stubPlatform(reply(500, null as unknown as VipSignModel, 'x'));
+    dialog.mockResolvedValue('NO');
+    vi.spyOn(UserServices, 'signCalendar').mockResolvedValue(
+      reply(200, { signRuleCalendars: [{ signDate: new Date(2024, 4, 8).getTime(), signStatus: 1 }] }),
+    );
+    await openPageStore(CheckIncalendarPage, { activityID: '306' });
+    for (const day of [25, 8]) fireEvent.click(screen.getByTestId(`day-${day}`));
+    expect(dialog).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('day-10'));
+    await untilState(() => expect(dialog).toHaveBeenCalledTimes(1));
   });
 });
 
@@ -132,12 +207,16 @@ describe('the header while scrolling', () => {
     [50, '0.5'],
     [100, '1'],
     [240, '1'],
-  ])('after %s points its white shows at %s', (scrolled, alpha) => {
-    const View = CheckIncalendarPage.view;
-    render(<View state={CheckIncalendarPage.initState({ activityID: '7' })} dispatch={vi.fn()} />);
+  ])('after %s points its white shows at %s', async (scrolled, alpha) => {
+    stubPlatform(reply(500, null as unknown as VipSignModel, 'x'));
+    vi.spyOn(UserServices, 'signCalendar').mockResolvedValue(reply(500, {}));
+    const store = await openPageStore(CheckIncalendarPage, { activityID: '7' });
     const scroller = screen.getByTestId('check-in-scroll');
     scroller.scrollTop = scrolled;
-    fireEvent.scroll(scroller);
-    expect(screen.getByTestId('check-in-bar').style.backgroundColor).toBe(`rgba(255, 255, 255, ${alpha})`);
+    act(() => {
+      fireEvent.scroll(scroller);
+    });
+    expect(store.getState().offset).toBe(scrolled);
+    expect(screen.getByTestId('check-in-bar').style.opacity).toBe(alpha);
   });
 });

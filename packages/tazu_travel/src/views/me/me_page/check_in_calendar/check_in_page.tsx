@@ -1,6 +1,6 @@
-import { cssColor, DialogUtils, sp, useDialogRoute, w } from '@tazu/easy_ui';
+import { type Argb, cssColor, DialogUtils, sp, useDialogRoute, w } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import {
   definePage,
   type EffectContext,
@@ -24,6 +24,7 @@ import { tazuAppBar } from '../../../../widgets/app_bar';
 import { sanitiseHtml } from '../../../../widgets/html_img_save_widget';
 import { followOutsideLink } from '../../../../widgets/outside_link';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
+import { HomeVehicleGradientBgView } from '../../../vehicle/home_page/home/home_vehicle_gradient_bg_view';
 import { type CalendarModel, canFixCheckIn, markerKey, monthBounds, parserDateStr } from './calendar_model';
 import {
   ActivityCountdownWidget,
@@ -41,11 +42,30 @@ import {
 } from './sign_records';
 import { SkipUtils } from './skip_utils';
 
+/** The page's scroll position, told to whoever listens on every scroll event. */
+export class CheckInScrollController {
+  offset = 0;
+  private readonly listeners = new Set<() => void>();
+  addListener(l: () => void): void {
+    this.listeners.add(l);
+  }
+  removeListener(l: () => void): void {
+    this.listeners.delete(l);
+  }
+  scrolled(offset: number): void {
+    this.offset = offset;
+    for (const l of this.listeners) l();
+  }
+}
+
 export class CheckIncalendarState {
   activityID: string | null = null;
   year = new Date().getFullYear();
   month = new Date().getMonth() + 1;
+  scrollController = new CheckInScrollController();
+  offset = 0.0;
   list: PointTaskModel[] | null = null;
+  titleColor: Argb = 0xffffffff;
   signRuleAndGift: SignRuleAndGiftModel | null = null;
   clone(): CheckIncalendarState {
     return Object.assign(new CheckIncalendarState(), this);
@@ -60,7 +80,7 @@ export const CheckIncalendarAction = {
   onGetSignAward: 'CheckIncalendarAction.onGetSignAward',
   onGetSignAwardSuccess: 'CheckIncalendarAction.onGetSignAwardSuccess',
   onShowRuleDialog: 'CheckIncalendarAction.onShowRuleDialog',
-  onDayTap: 'CheckIncalendarAction.onDayTap',
+  onShowFixSignDialog: 'CheckIncalendarAction.onShowFixSignDialog',
   onShowRepairCardRule: 'CheckIncalendarAction.onShowRepairCardRule',
   onTaskTap: 'CheckIncalendarAction.onTaskTap',
 } as const;
@@ -74,19 +94,12 @@ export function checkInReducer(s: CheckIncalendarState, a: PageAction): CheckInc
       return s.clone();
     case CheckIncalendarAction.updatePointTaskList: {
       const next = s.clone();
-      next.list = a.payload as PointTaskModel[];
+      next.list = (a.payload as { list: PointTaskModel[] }).list;
       return next;
     }
     case CheckIncalendarAction.ruleAndGift: {
       const next = s.clone();
       next.signRuleAndGift = a.payload as SignRuleAndGiftModel;
-      return next;
-    }
-    case CheckIncalendarAction.onChangeMonth: {
-      const next = s.clone();
-      const p = a.payload as { year: number; month: number };
-      next.year = p.year;
-      next.month = p.month;
       return next;
     }
     case CheckIncalendarAction.onGetSignAwardSuccess: {
@@ -108,7 +121,7 @@ export function checkInReducer(s: CheckIncalendarState, a: PageAction): CheckInc
 /** The header's white, by the scroll offset: none at the top, full from 100 points on. */
 const barOpacity = (offset: number): number => Math.min(1, Math.max(0, offset / 100));
 
-/** Loads one month and publishes it, unless the page has moved on to another month meanwhile. */
+/** Loads one month and publishes it; loads are not sequenced, the one answered last is shown. */
 async function loadMonth(
   ctx: Ctx,
   year: number,
@@ -120,7 +133,6 @@ async function loadMonth(
     const { from, to } = monthBounds(year, month);
     const reply = await UserServices.signCalendar(ctx.getState().activityID ?? '', from, to);
     const now = ctx.getState();
-    if (now.year !== year || now.month !== month) return;
     if (reply.code === 200)
       mgr().calendarSubject.next({
         year,
@@ -133,6 +145,14 @@ async function loadMonth(
   } finally {
     await BaseLoading.dismiss();
   }
+}
+
+/** A month switch: later reloads ask for this month; a failed load shows it empty. */
+function switchMonth(ctx: Ctx, year: number, month: number): Promise<void> {
+  const s = ctx.getState();
+  s.year = year;
+  s.month = month;
+  return loadMonth(ctx, year, month, { keepOnFailure: false });
 }
 
 async function loadRules(ctx: Ctx): Promise<void> {
@@ -281,18 +301,23 @@ export function checkInEffect(a: PageAction, ctx: Ctx): unknown {
       void autoCheckIn(ctx);
       void loadMonth(ctx, s.year, s.month, { keepOnFailure: true });
       void UserServices.getPointTaskList().then((list) =>
-        ctx.dispatch({ type: CheckIncalendarAction.updatePointTaskList, payload: list }),
+        ctx.dispatch({ type: CheckIncalendarAction.updatePointTaskList, payload: { list } }),
       );
       void loadRules(ctx);
+      const scroll = s.scrollController;
+      scroll.addListener(() => {
+        ctx.getState().offset = scroll.offset;
+        ctx.dispatch({ type: CheckIncalendarAction.action });
+      });
       return undefined;
     }
     case CheckIncalendarAction.onChangeMonth: {
       const p = a.payload as { year: number; month: number };
-      return loadMonth(ctx, p.year, p.month, { keepOnFailure: false });
+      return switchMonth(ctx, p.year, p.month);
     }
-    case CheckIncalendarAction.onDayTap: {
-      const p = a.payload as { cell: CalendarModel; cards: number | null };
-      return canFixCheckIn(p.cell) ? repair(ctx, p.cell, p.cards) : undefined;
+    case CheckIncalendarAction.onShowFixSignDialog: {
+      const p = a.payload as { item: CalendarModel; repairCardSize: number | null };
+      return repair(ctx, p.item, p.repairCardSize);
     }
     case CheckIncalendarAction.onGetSignAward: {
       const award = a.payload as SignAwardItem;
@@ -329,6 +354,22 @@ export function checkInEffect(a: PageAction, ctx: Ctx): unknown {
   }
 }
 
+const page: CSSProperties = {
+  position: 'relative',
+  height: '100%',
+  overflow: 'hidden',
+  background: cssColor(C.page),
+};
+const behind: CSSProperties = { position: 'absolute', top: 0, left: 0, right: 0 };
+const barHeight = 'calc(env(safe-area-inset-top, 0px) + 44px)';
+const scroller: CSSProperties = { position: 'absolute', inset: 0, overflowY: 'auto', paddingBottom: w(24) };
+const barBg: CSSProperties = {
+  ...behind,
+  height: barHeight,
+  background: cssColor(C.card),
+  transition: 'opacity 200ms',
+};
+
 function CheckInView({
   state,
   dispatch,
@@ -337,35 +378,79 @@ function CheckInView({
   dispatch: (a: PageAction) => void;
 }) {
   const [published, setPublished] = useState<PublishedMonth | null>(null);
-  const [offset, setOffset] = useState(0);
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
-    const sub = mgr().calendarSubject.subscribe((m) =>
-      // a month of another activity is not this page's
-      setPublished(m && m.activityId === state.activityID ? m : null),
-    );
+    const sub = mgr().calendarSubject.subscribe({
+      next: (m) => {
+        setFailed(false);
+        setPublished(m);
+      },
+      error: () => setFailed(true),
+    });
     return () => sub.unsubscribe();
-  }, [state.activityID]);
-  const campaign = published?.data?.calendarItemDTOList?.[0];
+  }, []);
+  const campaign = failed ? undefined : published?.data?.calendarItemDTOList?.[0];
   const rules = state.signRuleAndGift;
+  const scroll = state.scrollController;
   return (
-    <div
-      data-testid="check-in-page"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: `linear-gradient(${cssColor(C.headerTop)}, ${cssColor(C.page)} 40%)`,
-      }}
-    >
+    <div data-testid="check-in-page" style={page}>
+      <div style={behind}>
+        <HomeVehicleGradientBgView />
+      </div>
       <div
-        data-testid="check-in-bar"
-        // white fades in over the first 100 points of scrolling, so the scrolled content is not read through the bar
-        style={{
-          backgroundColor: `rgba(255, 255, 255, ${barOpacity(offset)})`,
-          transition: 'background-color 200ms',
-        }}
+        data-testid="check-in-scroll"
+        style={scroller}
+        onScroll={(e) => scroll.scrolled(e.currentTarget.scrollTop)}
       >
-        {tazuAppBar('每日签到', {
+        <div style={{ height: barHeight }} />
+        {rules && (
+          <SignAwardListWidget
+            signed={rules.signed ?? 0}
+            awards={rules.signAwards ?? []}
+            onReceive={(_i, award) =>
+              dispatch({ type: CheckIncalendarAction.onGetSignAward, payload: award })
+            }
+          />
+        )}
+        <CalendarWidget
+          month={published}
+          onMonthChanged={(year, month) =>
+            dispatch({ type: CheckIncalendarAction.onChangeMonth, payload: { year, month } })
+          }
+          onDayTap={(cell, _i, cards) => {
+            if (canFixCheckIn(cell))
+              dispatch({
+                type: CheckIncalendarAction.onShowFixSignDialog,
+                payload: { item: cell, repairCardSize: cards },
+              });
+          }}
+          showOtherMonthDays
+          onRepairCardHelp={() => dispatch({ type: CheckIncalendarAction.onShowRepairCardRule })}
+        />
+        {campaign && <ActivityCountdownWidget item={campaign} />}
+        <div
+          style={{
+            textAlign: 'center',
+            whiteSpace: 'pre-line',
+            margin: `${w(20)}px 0 ${w(4)}px`,
+            fontSize: sp(14),
+            color: cssColor(C.text),
+          }}
+        >
+          {'积分不够？\n来领取更多积分奖励吧'}
+        </div>
+        {(state.list ?? []).map((task) => (
+          <GetAwardTaskItemWidget
+            key={task.description ?? ''}
+            task={task}
+            onTap={(t) => dispatch({ type: CheckIncalendarAction.onTaskTap, payload: t })}
+          />
+        ))}
+      </div>
+      {/* white fades in over the first 100 points of scrolling, so the content is not read through the bar */}
+      <div data-testid="check-in-bar" style={{ ...barBg, opacity: barOpacity(state.offset) }} />
+      <div style={behind}>
+        {tazuAppBar('', {
           backgroundColor: 0x00ffffff,
           navigatorPop: () => navigatorKey.current?.pop() ?? false,
           actions: (
@@ -389,51 +474,6 @@ function CheckInView({
             </button>
           ),
         })}
-      </div>
-      <div
-        data-testid="check-in-scroll"
-        style={{ flex: 1, overflowY: 'auto', paddingBottom: w(24) }}
-        onScroll={(e) => setOffset(e.currentTarget.scrollTop)}
-      >
-        {rules && (
-          <SignAwardListWidget
-            signed={rules.signed ?? 0}
-            awards={rules.signAwards ?? []}
-            onReceive={(_i, award) =>
-              dispatch({ type: CheckIncalendarAction.onGetSignAward, payload: award })
-            }
-          />
-        )}
-        <CalendarWidget
-          month={published}
-          onMonthChanged={(year, month) =>
-            dispatch({ type: CheckIncalendarAction.onChangeMonth, payload: { year, month } })
-          }
-          onDayTap={(cell, _i, cards) =>
-            dispatch({ type: CheckIncalendarAction.onDayTap, payload: { cell, cards } })
-          }
-          showOtherMonthDays
-          onRepairCardHelp={() => dispatch({ type: CheckIncalendarAction.onShowRepairCardRule })}
-        />
-        {campaign && <ActivityCountdownWidget item={campaign} />}
-        <div
-          style={{
-            textAlign: 'center',
-            whiteSpace: 'pre-line',
-            margin: `${w(20)}px 0 ${w(4)}px`,
-            fontSize: sp(14),
-            color: cssColor(C.text),
-          }}
-        >
-          {'积分不够？\n来领取更多积分奖励吧'}
-        </div>
-        {(state.list ?? []).map((task) => (
-          <GetAwardTaskItemWidget
-            key={task.description ?? ''}
-            task={task}
-            onTap={(t) => dispatch({ type: CheckIncalendarAction.onTaskTap, payload: t })}
-          />
-        ))}
       </div>
     </div>
   );

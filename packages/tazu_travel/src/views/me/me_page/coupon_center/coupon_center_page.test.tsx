@@ -52,13 +52,44 @@ describe("the coupon centre's list", () => {
     const centre = vi.spyOn(ActivityServices, 'couponCenter').mockResolvedValue(reply(200, [coupon(501)]));
     const store = pageStore();
     await store.run({ type: CouponCenterAction.onRefresh });
-    expect(store.state().list.items).toHaveLength(1);
+    expect(store.state().couponList).toHaveLength(1);
     centre.mockResolvedValue(reply(200, []));
     await store.run({ type: CouponCenterAction.onRefresh });
-    expect(store.state().list.items).toHaveLength(1);
+    expect(store.state().couponList).toHaveLength(1);
     centre.mockResolvedValue(reply(200, [coupon(502), coupon(503)]));
     await store.run({ type: CouponCenterAction.onRefresh });
-    expect(store.state().list.items).toHaveLength(2);
+    expect(store.state().couponList).toHaveLength(2);
+  });
+
+  it("counts its pages and ends at the platform's last one; a pull down starts again from page 1", async () => {
+    const coupon = (id: number) =>
+      CouponInfoEntity.fromJson({ templateDTO: { id, extDTO: {} } }) as CouponInfoEntity;
+    const page = (ids: number[], hasNext: boolean) => Object.assign(reply(200, ids.map(coupon)), { hasNext });
+    const centre = vi.spyOn(ActivityServices, 'couponCenter').mockResolvedValue(page([1], true));
+    const store = pageStore();
+    await store.run({ type: CouponCenterAction.onRefresh });
+    centre.mockResolvedValue(page([2], false));
+    await store.run({ type: CouponCenterAction.onLoadMore });
+    const s = store.state();
+    expect([s.pageIndex, s.hasNext, s.couponList.length, s.refreshController.noData]).toEqual([
+      2,
+      false,
+      2,
+      true,
+    ]);
+    // a failed page keeps the items; the client's hasNext of a failure lets the footer load again
+    centre.mockResolvedValue(
+      Object.assign(reply(-1, null as unknown as CouponInfoEntity[], '网络请求失败，请稍后重试'), {
+        hasNext: true,
+      }),
+    );
+    await store.run({ type: CouponCenterAction.onLoadMore });
+    expect([store.state().pageIndex, store.state().couponList.length]).toEqual([3, 2]);
+    centre.mockResolvedValue(page([5], true));
+    await store.run({ type: CouponCenterAction.onRefresh });
+    const t = store.state();
+    expect([t.pageIndex, t.couponList.length, t.refreshController.noData]).toEqual([1, 1, false]);
+    expect(centre.mock.calls.map(([p]) => p)).toEqual([1, 2, 3, 1]);
   });
 });
 

@@ -18,15 +18,18 @@ import { CustomSmartRefreshWidget } from '../../../../widgets/scroll_views';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { cardInfoArgs } from '../coupon_record/coupon_face';
 import { CouponTicket, ticketAction } from '../coupon_record/coupon_ticket';
-import { applyPage, emptyPaged, type PagedList, type PagingRule } from '../record_paging';
+import { PullController } from '../pull_controller';
 
-/** An empty refresh leaves the offers shown (a claim reloads page 1); the platform's hasNext says when they end. */
-const centrePaging: PagingRule = { pageSize: 20, emptyFirstPage: 'keeps', endsBy: 'hasNext' };
 /** Taps this close after the last one, or after a claim ended, are the same tap twice. */
 const doubleTapMs = 500;
 
 export class CouponCenterState {
-  list: PagedList<CouponInfoEntity> = emptyPaged();
+  refreshController = new PullController();
+  pageIndex = 1;
+  hasNext = true;
+  couponList: CouponInfoEntity[] = [];
+  /** a first load that failed, said in place of the empty centre */
+  loadError: string | null = null;
   /** the template whose claim is under way; one claim at a time */
   claiming: number | null = null;
   clone(): CouponCenterState {
@@ -35,7 +38,7 @@ export class CouponCenterState {
 }
 
 export const CouponCenterAction = {
-  loaded: 'CouponCenterAction.loaded',
+  onUpdateUI: 'CouponCenterAction.onUpdateUI',
   claiming: 'CouponCenterAction.claiming',
   onRefresh: 'CouponCenterAction.onRefresh',
   onLoadMore: 'CouponCenterAction.onLoadMore',
@@ -46,32 +49,51 @@ export const CouponCenterAction = {
 type Ctx = EffectContext<CouponCenterState, PageAction>;
 
 function reducer(s: CouponCenterState, a: PageAction): CouponCenterState {
+  if (a.type === CouponCenterAction.claiming) {
+    const next = s.clone();
+    next.claiming = a.payload as number | null;
+    return next;
+  }
+  if (a.type !== CouponCenterAction.onUpdateUI) return s;
   const next = s.clone();
-  if (a.type === CouponCenterAction.loaded) next.list = a.payload as PagedList<CouponInfoEntity>;
-  else if (a.type === CouponCenterAction.claiming) next.claiming = a.payload as number | null;
-  else return s;
+  const c = next.refreshController;
+  if (next.pageIndex === 1) {
+    c.refreshCompleted();
+    c.resetNoData();
+  }
+  if (next.hasNext !== true) c.loadNoData();
+  else c.loadComplete();
   return next;
 }
 
-/** How a pull hears the end of its load: whether more pages follow, or that the load failed. */
-export interface PullSettle {
-  resolve: (hasNext: boolean) => void;
-  reject: (e: Error) => void;
-}
-
-async function load(ctx: Ctx, page: number): Promise<PagedList<CouponInfoEntity>> {
+/** One page: items follow the list (page 1 replaces it when it brings any); the platform's hasNext decides on more. */
+async function load(ctx: Ctx, page: number, shownPages = 1): Promise<void> {
   const reply = await ActivityServices.couponCenter(page);
-  const list = applyPage(ctx.getState().list, page, reply, centrePaging);
-  if (list.error && ctx.getState().list.items.length > 0) void ZrvToast.show(list.error);
-  ctx.dispatch({ type: CouponCenterAction.loaded, payload: list });
-  return list;
+  const s = ctx.getState();
+  const items = reply.data ?? [];
+  if (items.length > 0) s.couponList = page === 1 ? items : [...s.couponList, ...items];
+  // an empty first page keeps the offers shown, and their page count with them: counted from 1 again, the
+  // next pull up would bring the second page a second time
+  else if (page === 1 && s.couponList.length > 0) {
+    s.refreshController.refreshCompleted();
+    s.refreshController.resetNoData();
+    s.pageIndex = Math.max(s.pageIndex, shownPages);
+  }
+  s.hasNext = reply.hasNext;
+  if (reply.code !== 200) {
+    // a failed pull is marked failed on its header; a failed first load says so in place of the empty centre
+    if (page === 1) s.refreshController.refreshFailed();
+    else s.refreshController.loadFailed();
+    if (s.couponList.length === 0) s.loadError = reply.message;
+  } else s.loadError = null;
+  ctx.dispatch({ type: CouponCenterAction.onUpdateUI });
 }
 
-/** A load a pull started; the pull ends with it. */
-async function pulled(ctx: Ctx, page: number, settle: PullSettle | undefined): Promise<void> {
-  const list = await load(ctx, page);
-  if (list.error) settle?.reject(new Error(list.error));
-  else settle?.resolve(list.hasNext);
+function refresh(ctx: Ctx): Promise<void> {
+  const s = ctx.getState();
+  const shown = s.pageIndex;
+  s.pageIndex = 1;
+  return load(ctx, 1, shown);
 }
 
 async function claim(ctx: Ctx, templateId: number | null): Promise<void> {
@@ -88,7 +110,7 @@ async function claim(ctx: Ctx, templateId: number | null): Promise<void> {
       vipToken: VipNetworkRequest.instance.accessToken,
       ignoreCache: true,
     });
-    await load(ctx, 1);
+    await refresh(ctx);
   } finally {
     ctx.dispatch({ type: CouponCenterAction.claiming, payload: null });
   }
@@ -106,9 +128,9 @@ function effect(a: PageAction, ctx: Ctx): unknown {
         }
       })();
     case CouponCenterAction.onRefresh:
-      return pulled(ctx, 1, a.payload as PullSettle | undefined);
+      return refresh(ctx);
     case CouponCenterAction.onLoadMore:
-      return pulled(ctx, ctx.getState().list.pageIndex + 1, a.payload as PullSettle | undefined);
+      return load(ctx, ++ctx.getState().pageIndex);
     case CouponCenterAction.getCoupon:
       return claim(ctx, a.payload as number | null);
     case CouponCenterAction.openCoupon: {
@@ -141,9 +163,7 @@ function CouponCenterView({
   state: CouponCenterState;
   dispatch: (a: PageAction) => void;
 }) {
-  const { list, claiming } = state;
-  const pull = (type: string) =>
-    new Promise<boolean>((resolve, reject) => dispatch({ type, payload: { resolve, reject } }));
+  const { couponList, claiming, refreshController: c } = state;
   return (
     <div
       data-testid="coupon-center"
@@ -151,10 +171,10 @@ function CouponCenterView({
     >
       {tazuAppBar('领券中心', { navigatorPop: () => navigatorKey.current?.pop() ?? false })}
       <div style={{ flex: 1, minHeight: 0, padding: `${w(12)}px ${w(12)}px 0` }}>
-        {list.items.length === 0 && list.loaded && list.error ? (
+        {couponList.length === 0 && state.loadError !== null ? (
           // a failed first load says so, with another try: "暂无数据" would report it as an empty centre
           <div style={note} data-testid="coupon-center-empty">
-            {list.error}
+            {state.loadError}
             <div>
               <button
                 type="button"
@@ -170,7 +190,7 @@ function CouponCenterView({
               </button>
             </div>
           </div>
-        ) : list.items.length === 0 ? (
+        ) : couponList.length === 0 ? (
           <div data-testid="coupon-center-empty">
             <EmptyWidget text="暂无数据" image="ic_list_empty" imageSize={140} />
           </div>
@@ -178,14 +198,22 @@ function CouponCenterView({
           <CustomSmartRefreshWidget
             testId="coupon-center-list"
             height="100%"
-            hasMore={list.hasNext}
-            onRefresh={() => pull(CouponCenterAction.onRefresh)}
-            onLoading={() => pull(CouponCenterAction.onLoadMore)}
+            hasMore={!c.noData}
+            onRefresh={() => {
+              const ended = c.whenRefreshed();
+              dispatch({ type: CouponCenterAction.onRefresh });
+              return ended;
+            }}
+            onLoading={() => {
+              const ended = c.whenLoaded();
+              dispatch({ type: CouponCenterAction.onLoadMore });
+              return ended;
+            }}
           >
-            {list.items.map((c) => {
-              const t = c.templateDTO;
+            {couponList.map((item) => {
+              const t = item.templateDTO;
               if (!t) return null;
-              const held = c.infoDTO !== null && c.infoDTO !== undefined;
+              const held = item.infoDTO !== null && item.infoDTO !== undefined;
               const busy = claiming !== null;
               return (
                 <CouponTicket
@@ -212,7 +240,7 @@ function CouponCenterView({
                       onTap={() =>
                         dispatch(
                           held
-                            ? { type: CouponCenterAction.openCoupon, payload: c }
+                            ? { type: CouponCenterAction.openCoupon, payload: item }
                             : { type: CouponCenterAction.getCoupon, payload: t.id },
                         )
                       }

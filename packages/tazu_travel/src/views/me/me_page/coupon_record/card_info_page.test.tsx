@@ -1,7 +1,17 @@
+import { DialogUtils } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PageLifecycle } from '../../../../app/redux_page/page_types';
+import { runPageStore } from '../../../../app/test_support/page_store_runner';
+import { recordingNavigator } from '../../../../app/test_support/recording_navigator';
+import { navigatorKey } from '../../../../routes/navigator_key';
+import { VipNetworkResponse } from '../../../../service/tazu_vip/core/vip_network_response';
+import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
 import { EasyThrottle } from '../../../../utility/easy_throttle';
+import { untilState } from '../../../../utility/test_support/until';
 import { JPushClickTrackView } from '../../../../widgets/jpush_click_track_view';
+import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { CardInfoAction, CardInfoPage } from './card_info_page';
 
 afterEach(() => {
@@ -37,5 +47,64 @@ describe('the redeem button', () => {
     act(() => vi.advanceTimersByTime(100));
     fireEvent.click(button);
     expect(redeems()).toBe(2);
+  });
+});
+
+describe('the redemption', () => {
+  const reply = (code: number, message = '') =>
+    Object.assign(new VipNetworkResponse<unknown>(), { code, message, data: null });
+
+  it('confirms only after the countdown, sends no member without the record, and stays open after a refusal', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(ActivityServices, 'memberInfo').mockResolvedValue(
+      Object.assign(new VipNetworkResponse(), {
+        code: -1,
+        message: '网络请求失败，请稍后重试',
+        data: null,
+      }) as never,
+    );
+    const check = vi
+      .spyOn(ActivityServices, 'checkCoupon')
+      .mockResolvedValueOnce(reply(500, '券已失效') as never)
+      .mockResolvedValueOnce(reply(200) as never);
+    const toast = vi.spyOn(ZrvToast, 'show').mockResolvedValue(true);
+    const pages = recordingNavigator();
+    navigatorKey.current = pages.handle;
+    const left = vi.spyOn(pages.handle, 'pop');
+    const closed: unknown[] = [];
+    vi.spyOn(DialogUtils, 'show').mockImplementation(async (builder, o) => {
+      expect(o).toMatchObject({ barrierDismissible: false });
+      render((builder as (r: unknown) => ReactNode)({ pop: (v: unknown) => closed.push(v) }));
+      return undefined as never;
+    });
+    const store = runPageStore(CardInfoPage, {
+      couponCode: 'C-1',
+      checkPlatform: '2',
+      endDate: 0,
+      boundOrgType: 1,
+    });
+    await store.run({ type: PageLifecycle.init });
+    await store.run({ type: CardInfoAction.checkCoupon });
+    const confirm = () => screen.getByTestId('redeem-confirm');
+    expect(confirm().textContent).toBe('(10 s) 确定');
+    fireEvent.click(confirm());
+    expect(check).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(confirm().textContent).toBe('(9 s) 确定');
+    await act(() => vi.advanceTimersByTimeAsync(9000));
+    expect(confirm().textContent).toBe('确定');
+    await act(async () => {
+      fireEvent.click(confirm());
+    });
+    await untilState(() => expect(toast).toHaveBeenCalledWith('券已失效'));
+    expect(check).toHaveBeenLastCalledWith('C-1', null);
+    expect(closed).toEqual([]);
+    await act(async () => {
+      fireEvent.click(confirm());
+    });
+    await untilState(() => expect(closed).toEqual([false]));
+    expect(check).toHaveBeenCalledTimes(2);
+    expect(left).toHaveBeenCalledWith(false);
+    navigatorKey.current = null;
   });
 });

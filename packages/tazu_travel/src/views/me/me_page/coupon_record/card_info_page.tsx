@@ -10,6 +10,7 @@ import {
 } from '../../../../app/redux_page/page_types';
 import { RewardsColors as C } from '../../../../const/colors';
 import { navigatorKey } from '../../../../routes/navigator_key';
+import type { MemberInfoEntity } from '../../../../service/tazu_vip/models/member_info_entity';
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
 import { EasyThrottle } from '../../../../utility/easy_throttle';
 import { TimerUtil } from '../../../../utility/timer_util';
@@ -28,29 +29,42 @@ export class CardInfoState {
   expiryText = '';
   canCheck = false;
   description: string | null = null;
-  memberId: number | null = null;
+  memberInfo: MemberInfoEntity | null = null;
   clone(): CardInfoState {
     return Object.assign(new CardInfoState(), this);
   }
 }
 
 export const CardInfoAction = {
-  memberId: 'CardInfoAction.memberId',
+  action: 'CardInfoAction.action',
   checkCoupon: 'CardInfoAction.checkCoupon',
 } as const;
 
 type Ctx = EffectContext<CardInfoState, PageAction>;
 const str = (v: unknown) => (typeof v === 'string' ? v : null);
 
-/** The member's id, asked of the platform; none when it cannot be had. */
-async function loadMemberId(ctx: Ctx): Promise<number | null> {
+/** The member record, kept for the redemption; nothing is drawn from it. */
+async function loadMemberInfo(ctx: Ctx): Promise<void> {
   const reply = await ActivityServices.memberInfo();
-  const id = reply.code === 200 ? (reply.data?.id ?? null) : null;
-  if (id) ctx.dispatch({ type: CardInfoAction.memberId, payload: id });
-  return id || null;
+  if (reply.data) ctx.getState().memberInfo = reply.data;
 }
 
-/** The store assistant's confirmation: confirm becomes active after ten seconds. */
+const alertBox = {
+  width: w(270),
+  borderRadius: 14,
+  background: cssColor(C.alertGlass),
+  backdropFilter: 'blur(20px)',
+  overflow: 'hidden',
+} as const;
+const alertAction = {
+  flex: 1,
+  height: 44,
+  border: 'none',
+  background: 'transparent',
+  fontSize: sp(17),
+} as const;
+
+/** The store assistant's confirmation, drawn as an iOS alert: confirm becomes active after ten seconds. */
 function RedeemDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => Promise<void> }) {
   const [left, setLeft] = useState(redeemWaitMs);
   const [busy, setBusy] = useState(false);
@@ -61,14 +75,11 @@ function RedeemDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfirm
   }, []);
   const active = left === 0 && !busy;
   return (
-    <div
-      data-testid="redeem-dialog"
-      style={{ width: w(280), borderRadius: w(12), background: cssColor(C.card), overflow: 'hidden' }}
-    >
+    <div data-testid="redeem-dialog" style={alertBox}>
       <div
         style={{
-          padding: w(20),
-          fontSize: sp(14),
+          padding: '20px 16px',
+          fontSize: sp(13),
           color: cssColor(C.title),
           textAlign: 'center',
           whiteSpace: 'pre-line',
@@ -76,18 +87,12 @@ function RedeemDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfirm
       >
         {'领取赠品后，请点击确认按钮完成奖品的核销\n（建议由门店导购操作）'}
       </div>
-      <div style={{ display: 'flex', borderTop: `1px solid ${cssColor(C.divider)}` }}>
+      <div style={{ display: 'flex', borderTop: `0.5px solid ${cssColor(C.faint)}` }}>
         <button
           type="button"
+          data-testid="redeem-cancel"
           onClick={onCancel}
-          style={{
-            flex: 1,
-            height: w(44),
-            border: 'none',
-            background: 'transparent',
-            color: cssColor(C.grey),
-            fontSize: sp(15),
-          }}
+          style={{ ...alertAction, color: cssColor(C.grey), borderRight: `0.5px solid ${cssColor(C.faint)}` }}
         >
           取消
         </button>
@@ -99,15 +104,7 @@ function RedeemDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfirm
             setBusy(true);
             void onConfirm().finally(() => setBusy(false));
           }}
-          style={{
-            flex: 1,
-            height: w(44),
-            border: 'none',
-            background: 'transparent',
-            color: cssColor(C.red),
-            opacity: active ? 1 : 0.4,
-            fontSize: sp(15),
-          }}
+          style={{ ...alertAction, color: cssColor(C.red), opacity: active ? 1 : 0.4 }}
         >
           {left > 0 ? `(${Math.ceil(left / 1000)} s) 确定` : '确定'}
         </button>
@@ -116,27 +113,23 @@ function RedeemDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfirm
   );
 }
 
-async function checkCoupon(ctx: Ctx): Promise<void> {
+/** The countdown dialog of a redemption; the code is the one of the tap. */
+function showTimerDialog(ctx: Ctx): Promise<boolean | undefined> {
   const code = ctx.getState().couponCode;
-  await DialogUtils.show<boolean>(
+  return DialogUtils.show<boolean>(
     (route) => (
       <RedeemDialog
         onCancel={() => route.pop(false)}
         onConfirm={async () => {
           await BaseLoading.show();
           try {
-            // a redemption names the member; without the id it is not sent
-            const memberId = ctx.getState().memberId ?? (await loadMemberId(ctx));
-            if (memberId === null) {
-              void ZrvToast.show('会员信息获取失败，请稍后重试');
-              return;
-            }
+            // without the member record (not yet arrived, or refused) the platform is asked without a member
+            const memberId = ctx.getState().memberInfo?.id ?? null;
             const reply = await ActivityServices.checkCoupon(code, memberId);
             if (reply.code !== 200) {
               void ZrvToast.show(reply.message);
               return;
             }
-            void ZrvToast.show('核销成功');
             route.pop(false);
             navigatorKey.current?.pop(false);
           } finally {
@@ -150,16 +143,13 @@ async function checkCoupon(ctx: Ctx): Promise<void> {
 }
 
 function effect(a: PageAction, ctx: Ctx): unknown {
-  if (a.type === PageLifecycle.init) return loadMemberId(ctx);
-  if (a.type === CardInfoAction.checkCoupon) return checkCoupon(ctx);
+  if (a.type === PageLifecycle.init) return loadMemberInfo(ctx);
+  if (a.type === CardInfoAction.checkCoupon) return showTimerDialog(ctx);
   return undefined;
 }
 
 function reducer(s: CardInfoState, a: PageAction): CardInfoState {
-  if (a.type !== CardInfoAction.memberId) return s;
-  const next = s.clone();
-  next.memberId = a.payload as number;
-  return next;
+  return a.type === CardInfoAction.action ? s.clone() : s;
 }
 
 function CardInfoView({ state, dispatch }: { state: CardInfoState; dispatch: (a: PageAction) => void }) {

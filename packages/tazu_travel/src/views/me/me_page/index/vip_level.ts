@@ -29,6 +29,13 @@ const badgeColors: Record<VipLevel, { txt: Argb; box: readonly [Argb, Argb] }> =
   [VipLevel.superVip]: { txt: 0xffacaece, box: [0xff474a66, 0xff282936] },
 };
 
+const levelIcons: Record<VipLevel, string> = {
+  [VipLevel.primary]: 'ic_my_vip1',
+  [VipLevel.second]: 'ic_my_vip2',
+  [VipLevel.third]: 'ic_my_vip3',
+  [VipLevel.superVip]: 'ic_my_vip4',
+};
+
 /** Badge text colour and background of each level. */
 export const VipLevelExtension = {
   txtColor: (level: VipLevel): Argb => badgeColors[level].txt,
@@ -36,7 +43,7 @@ export const VipLevelExtension = {
   boxBgColors: (level: VipLevel): Argb[] => [...badgeColors[level].box],
   /** "VIP1" to "VIP4". */
   badge: (level: VipLevel): string => `VIP${level + 1}`,
-  icon: (level: VipLevel): string => `ic_my_vip${level + 1}`,
+  icon: (level: VipLevel): string => levelIcons[level],
 };
 
 /** Growth value from which each of VIP1 to VIP4 starts. */

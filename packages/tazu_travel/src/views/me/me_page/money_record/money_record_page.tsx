@@ -1,6 +1,6 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   definePage,
   type EffectContext,
@@ -8,11 +8,14 @@ import {
   PageLifecycle,
 } from '../../../../app/redux_page/page_types';
 import { RewardsColors as C } from '../../../../const/colors';
-import type { MoneyEntity, WalletInfoEntity } from '../../../../service/tazu_vip/models/wallet_records';
+import { type MoneyEntity, WalletInfoEntity } from '../../../../service/tazu_vip/models/wallet_records';
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
+import { EmptyWidget } from '../../../../widgets/empty_view';
+import { CustomSmartRefreshWidget } from '../../../../widgets/scroll_views';
 import { SkipUtils } from '../check_in_calendar/skip_utils';
-import { type PagingRule, timeOf } from '../record_paging';
-import { RecordList, tabListBox } from '../score_record/record_list';
+import { PullController } from '../pull_controller';
+import { timeOf } from '../record_paging';
+import { tabListBox } from '../score_record/record_list';
 import { RecordPageFrame, recordRow, small, strong } from '../score_record/record_rows';
 
 /** An amount as the platform sent it; "0.0" when there is none. */
@@ -22,21 +25,25 @@ export const moneyText = (v: number | null | undefined) =>
 export const incomeStates: Record<number, [string, number]> = {
   1: ['待入帐', C.orange],
   2: ['已入账', C.blue],
-  3: ['入账失败', C.grey],
+  3: ['入账失败', C.greyBlue],
 };
 /** A withdrawal's state: 1 applied for, 3 paid out, anything else failed. */
 export const takingState = (status: number | null | undefined): [string, number] =>
   status === 1 ? ['申请中', C.orange] : status === 3 ? ['提现成功', C.blue] : ['提现失败', C.grey];
 
+const emptyWallet = () => WalletInfoEntity.fromJson({}) as WalletInfoEntity;
+
 export class MoneyRecordState {
-  walletInfo: WalletInfoEntity | null = null;
-  loaded = false;
+  walletInfo: WalletInfoEntity = emptyWallet();
   clone(): MoneyRecordState {
     return Object.assign(new MoneyRecordState(), this);
   }
 }
 
-const walletLoaded = 'MoneyRecordAction.walletLoaded';
+export const MoneyRecordAction = {
+  action: 'MoneyRecordAction.action',
+  onUpdateUI: 'MoneyRecordAction.onUpdateUI',
+} as const;
 
 function effect(a: PageAction, ctx: EffectContext<MoneyRecordState, PageAction>): unknown {
   if (a.type !== PageLifecycle.init) return undefined;
@@ -44,7 +51,8 @@ function effect(a: PageAction, ctx: EffectContext<MoneyRecordState, PageAction>)
     await BaseLoading.show();
     try {
       const reply = await ActivityServices.getWallet();
-      ctx.dispatch({ type: walletLoaded, payload: reply.code === 200 ? reply.data : null });
+      ctx.getState().walletInfo = reply.data ?? emptyWallet();
+      ctx.dispatch({ type: MoneyRecordAction.onUpdateUI });
     } finally {
       await BaseLoading.dismiss();
     }
@@ -52,17 +60,80 @@ function effect(a: PageAction, ctx: EffectContext<MoneyRecordState, PageAction>)
 }
 
 function reducer(s: MoneyRecordState, a: PageAction): MoneyRecordState {
-  if (a.type !== walletLoaded) return s;
-  const next = s.clone();
-  next.walletInfo = (a.payload as WalletInfoEntity | null) ?? null;
-  next.loaded = true;
-  return next;
+  return a.type === MoneyRecordAction.action || a.type === MoneyRecordAction.onUpdateUI ? s.clone() : s;
 }
 
-const fetchIncome = (page: number) => ActivityServices.myMoneyDictList(page, '1');
-const fetchTaking = (page: number) => ActivityServices.myMoneyDictList(page, '2');
-/** 30 a page; page 1 replaces the records, also with none; the platform's hasNext says when they end. */
-const walletPaging: PagingRule = { pageSize: 30, emptyFirstPage: 'replaces', endsBy: 'hasNext' };
+/**
+ * One wallet list, 30 a page: page 1 replaces the records, also with none; the platform's hasNext opens or
+ * closes the footer. Every load shows the overlay; a failed one says nothing.
+ */
+function MonenyRecordPageBottomListView({ balanceType }: { balanceType: 1 | 2 }) {
+  const [refreshController] = useState(() => new PullController());
+  const [moneyList, setMoneyList] = useState<MoneyEntity[]>([]);
+  const [, setHasNext] = useState(false);
+  const pageIndex = useRef(1);
+  const getData = useCallback(
+    async (page: number) => {
+      await BaseLoading.show();
+      try {
+        const reply = await ActivityServices.myMoneyDictList(page, String(balanceType));
+        const items = reply.data ?? [];
+        setHasNext(reply.hasNext);
+        if (page === 1) {
+          setMoneyList(items);
+          refreshController.refreshCompleted();
+          refreshController.resetNoData();
+        } else {
+          if (items.length > 0) setMoneyList((l) => [...l, ...items]);
+          refreshController.loadComplete();
+        }
+        if (reply.hasNext) refreshController.resetNoData();
+        else refreshController.loadNoData();
+      } finally {
+        await BaseLoading.dismiss();
+      }
+    },
+    [balanceType, refreshController],
+  );
+  useEffect(() => {
+    pageIndex.current = 1;
+    void getData(1);
+  }, [getData]);
+  const testId = balanceType === 1 ? 'income-list' : 'taking-list';
+  return (
+    <CustomSmartRefreshWidget
+      testId={testId}
+      height="100%"
+      hasMore={!refreshController.noData}
+      onRefresh={() => {
+        const ended = refreshController.whenRefreshed();
+        pageIndex.current = 1;
+        void getData(1);
+        return ended;
+      }}
+      onLoading={() => {
+        const ended = refreshController.whenLoaded();
+        pageIndex.current += 1;
+        void getData(pageIndex.current);
+        return ended;
+      }}
+    >
+      {moneyList.length === 0 ? (
+        <div data-testid={`${testId}-empty`}>
+          <EmptyWidget text="暂无数据" imageSize={140} />
+        </div>
+      ) : (
+        moneyList.map((r, i) =>
+          balanceType === 1 ? (
+            <IncomeRow key={r.id ?? `i${i}`} r={r} />
+          ) : (
+            <TakingRow key={r.id ?? `i${i}`} r={r} />
+          ),
+        )
+      )}
+    </CustomSmartRefreshWidget>
+  );
+}
 
 function IncomeRow({ r }: { r: MoneyEntity }) {
   const state = typeof r.incomeStatus === 'number' ? incomeStates[r.incomeStatus] : undefined;
@@ -80,7 +151,7 @@ function IncomeRow({ r }: { r: MoneyEntity }) {
         {state && <span style={{ color: cssColor(state[1]) }}>{state[0]}</span>}
       </span>
       <span style={small}>{`获得时间：${timeOf(r.updateTime)}`}</span>
-      <span style={small}>{`入账时间：${timeOf(r.createTime)}`}</span>
+      <span style={small}>{`入账时间：${timeOf(r.createTime)} `}</span>
     </div>
   );
 }
@@ -116,31 +187,58 @@ const tabStyle = (on: boolean) =>
     fontWeight: on ? 600 : 400,
   }) as const;
 
-function MoneyRecordView({ state }: { state: MoneyRecordState }) {
+/** The two wallet lists under their tabs; each loads when its tab is first shown and keeps its records. */
+function MoneyRecordPageBottomView() {
   const [tab, setTab] = useState<1 | 2>(1);
   const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([1]));
   if (!seen.has(tab)) setSeen(new Set(seen).add(tab));
+  return (
+    <>
+      <div style={{ display: 'flex', marginBottom: w(10) }}>
+        <button type="button" style={tabStyle(tab === 1)} onClick={() => setTab(1)}>
+          收入明细
+        </button>
+        <button
+          type="button"
+          data-testid="money-tab-taking"
+          style={tabStyle(tab === 2)}
+          onClick={() => setTab(2)}
+        >
+          提现记录
+        </button>
+      </div>
+      {([1, 2] as const).map(
+        (t) =>
+          seen.has(t) && (
+            <div key={t} style={tabListBox(tab === t)}>
+              <MonenyRecordPageBottomListView balanceType={t} />
+            </div>
+          ),
+      )}
+    </>
+  );
+}
+
+const amount = { fontSize: sp(28), fontFamily: 'DINFont' } as const;
+
+function MoneyRecordView({ state }: { state: MoneyRecordState }) {
   const wallet = state.walletInfo;
   return (
     <RecordPageFrame
       testId="money-record-page"
       title="我的红包"
+      headerPicture={{ name: 'bg_money_record_page_top', extra: w(180) }}
+      transparentBar
       summary={
         <div>
           <div style={{ display: 'flex' }}>
-            <span style={{ flex: 1, textAlign: 'center', borderRight: '1px solid rgba(255,255,255,0.6)' }}>
+            <span style={{ flex: 1, textAlign: 'center', borderRight: `1px solid ${cssColor(C.onDark)}` }}>
               <div style={{ fontSize: sp(13) }}>可提现红包</div>
-              <b
-                data-testid="wallet-take"
-                style={{ fontSize: sp(28) }}
-              >{`￥${moneyText(wallet?.takeBalanceValue)}`}</b>
+              <b data-testid="wallet-take" style={amount}>{`￥${moneyText(wallet?.takeBalanceValue)}`}</b>
             </span>
             <span style={{ flex: 1, textAlign: 'center', opacity: 0.7 }}>
               <div style={{ fontSize: sp(13) }}>待入账红包</div>
-              <b
-                data-testid="wallet-pending"
-                style={{ fontSize: sp(28) }}
-              >{`￥${moneyText(wallet?.inIngBalanceValue)}`}</b>
+              <b data-testid="wallet-pending" style={amount}>{`￥${moneyText(wallet?.inIngBalanceValue)}`}</b>
             </span>
           </div>
           <div style={{ textAlign: 'center', marginTop: w(10) }}>
@@ -162,39 +260,7 @@ function MoneyRecordView({ state }: { state: MoneyRecordState }) {
         </div>
       }
     >
-      <div style={{ display: 'flex', marginBottom: w(10) }}>
-        <button type="button" style={tabStyle(tab === 1)} onClick={() => setTab(1)}>
-          收入明细
-        </button>
-        <button
-          type="button"
-          data-testid="money-tab-taking"
-          style={tabStyle(tab === 2)}
-          onClick={() => setTab(2)}
-        >
-          提现记录
-        </button>
-      </div>
-      {seen.has(1) && (
-        <div style={tabListBox(tab === 1)}>
-          <RecordList<MoneyEntity>
-            testId="income-list"
-            rule={walletPaging}
-            fetch={fetchIncome}
-            row={(r, i) => <IncomeRow key={r.id ?? `i${i}`} r={r} />}
-          />
-        </div>
-      )}
-      {seen.has(2) && (
-        <div style={tabListBox(tab === 2)}>
-          <RecordList<MoneyEntity>
-            testId="taking-list"
-            rule={walletPaging}
-            fetch={fetchTaking}
-            row={(r, i) => <TakingRow key={r.id ?? `i${i}`} r={r} />}
-          />
-        </div>
-      )}
+      <MoneyRecordPageBottomView />
     </RecordPageFrame>
   );
 }

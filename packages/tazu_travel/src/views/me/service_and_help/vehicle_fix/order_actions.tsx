@@ -117,7 +117,13 @@ export async function cancelOrder(
 
 /** Confirms and deletes the order; true when the backend deleted it. */
 export async function deleteOrder(orderSn: string): Promise<boolean> {
-  const answer = await showConfirmDialog('是否删除此订单?', { confirm: '确定', cancel: '取消' });
+  const answer = await showConfirmDialog('', {
+    title: '是否删除此订单?',
+    confirm: '确定',
+    cancel: '取消',
+    confirmColor: C.dark,
+    cancelColor: C.blue,
+  });
   if (answer !== 'confirm') return false;
   return underLoading(() => OnLineFixService.orderDelete(orderSn), { ok: '删除成功', failed: '删除失败' });
 }

@@ -11,7 +11,7 @@ import { untilState } from '../../../../utility/test_support/until';
 import { chooseLocationDeps, createChooseLocationStore } from './choose_location_page/choose_location_store';
 import { formDeps, formPaths } from './form_widgets/form_requests';
 import { createPlaceFormStore, placeFormDeps } from './form_widgets/place_form_store';
-import { createHelpInStoreStore, inStoreDeps } from './help_in_store/help_in_store_store';
+import { createHelpInStoreNotifier, inStoreDeps } from './help_in_store/help_in_store_store';
 import { createOnlineFixStore, onlineFixDeps } from './index/online_fix_store';
 import type { RepairMapController } from './repair_map_view';
 
@@ -234,8 +234,9 @@ describe('the repair home', () => {
     await expect(store.getState().onSearchShop('滨江')).resolves.toBeUndefined();
     expect(toasts.at(-1)).toMatch(/失败/);
     standIn.override('/cs/carOutlet/getMapStore', null);
-    await store.getState().onSearchShop('滨江');
+    await store.getState().onSearchShop(' 滨江');
     expect(store.getState().currentStore?.dotId).toBe(12);
+    expect(standIn.requestsTo('/cs/carOutlet/getMapStore').at(-1)?.body).toMatchObject({ word: ' 滨江' });
   });
 });
 
@@ -295,7 +296,7 @@ const vehicle = { vinCode: 'LTZDEMO0000000001', vehicleNick: '我的小宙' } as
 
 describe('the in-store form', () => {
   it('without an outlet asks for nothing and says to pick one', async () => {
-    const store = createHelpInStoreStore(null);
+    const store = createHelpInStoreNotifier(null);
     await store.getState().getServiceItem();
     expect(standIn.requestsTo(formPaths.outletItems)).toHaveLength(0);
     await store.getState().submit();
@@ -306,7 +307,7 @@ describe('the in-store form', () => {
     ['   ', '13800000000', '请填写姓名'],
     ['张三', '12800000000', '手机号格式错误'],
   ])('name %j and phone %s are refused with %s, nothing sent', async (realname, phone, text) => {
-    const store = createHelpInStoreStore(outlet());
+    const store = createHelpInStoreNotifier(outlet());
     await store.getState().getServiceItem();
     store.setState({ realname, phone });
     await store.getState().submit();
@@ -316,7 +317,7 @@ describe('the in-store form', () => {
 
   it('sends service item 0 and no technician while the outlet gave no items', async () => {
     standIn.override(formPaths.outletItems, () => ({ status: 502, body: {} }));
-    const store = createHelpInStoreStore(outlet());
+    const store = createHelpInStoreNotifier(outlet());
     await store.getState().getServiceItem();
     store.setState({ realname: '张三', phone: '13800000000' });
     await store.getState().submit();
@@ -327,7 +328,7 @@ describe('the in-store form', () => {
   });
 
   it('clears a technician chosen for another item or outlet, and sends the chosen vehicle', async () => {
-    const store = createHelpInStoreStore(outlet());
+    const store = createHelpInStoreNotifier(outlet());
     store.setState({ realname: '张三', phone: '13800000000' });
     await store.getState().getServiceItem();
     expect(store.getState().types.map((t) => t.value)).toEqual([1, 2]);
@@ -363,7 +364,7 @@ describe('the in-store order, its place', () => {
     [{ latitude: 30, longitude: 120 }, '30.0', '120.0'],
     [{}, '0.0', '0.0'],
   ])('an outlet at %o is sent as alat %s, alng %s', async (place, alat, alng) => {
-    const store = createHelpInStoreStore(StoreBean.fromJson({ dotId: 11, dotCode: 'HZ-011', ...place }));
+    const store = createHelpInStoreNotifier(StoreBean.fromJson({ dotId: 11, dotCode: 'HZ-011', ...place }));
     await store.getState().getServiceItem();
     store.setState({ realname: '张三', phone: '13800000000' });
     await store.getState().submit();

@@ -5,6 +5,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { TazuNetwork } from '../../../../service/http';
 import { freshServiceClient } from '../../../../service/zrv_http_v2/services/test_support';
+import { TypeBrokeActionCreator } from '../type_broke/type_broke_action';
+import { typeBrokeReducer } from '../type_broke/type_broke_reducer';
+import { TypeBrokeState } from '../type_broke/type_broke_state';
 import { goRepairDeps, startPosition } from './go_repair_effect';
 import {
   faultResult,
@@ -14,7 +17,6 @@ import {
   repairCheck,
   repairRequestBody,
   timeText,
-  toggleFault,
 } from './go_repair_logic';
 
 let standIn: StandIn;
@@ -105,12 +107,26 @@ describe('the older repair request', () => {
 
 describe('the fault-type picker', () => {
   it('keeps fault types only, at most three, in list order', async () => {
-    let list = faultTypesOf(await TazuNetwork.instance.post('/data/itemCode/getItemCodeAll'));
-    expect(list.map((t) => t.code)).toEqual(['R01', 'R02', 'R03', 'R04']);
-    for (const i of [0, 1, 2, 3]) list = toggleFault(list, i);
-    expect(list.map((t) => t.selected)).toEqual([true, true, true, false]);
-    list = toggleFault(toggleFault(list, 1), 3);
-    expect(faultResult(list)).toEqual({
+    let state = new TypeBrokeState();
+    state = typeBrokeReducer(
+      state,
+      TypeBrokeActionCreator.onRefreshData(
+        faultTypesOf(await TazuNetwork.instance.post('/data/itemCode/getItemCodeAll')),
+      ),
+    );
+    expect(state.faultTypes.map((t) => t.code)).toEqual(['R01', 'R02', 'R03', 'R04']);
+    const tap = (i: number) => {
+      state = typeBrokeReducer(state, TypeBrokeActionCreator.onClickBrokeType(i));
+    };
+    for (const i of [0, 1, 2, 3]) tap(i);
+    expect([state.faultTypes.map((t) => t.selected), state.selectedCount]).toEqual([
+      [true, true, true, false],
+      3,
+    ]);
+    tap(1);
+    tap(3);
+    expect(state.selectedCount).toBe(3);
+    expect(faultResult(state.faultTypes)).toEqual({
       repairTypeName: '无法启动，灯光故障，仪表不亮',
       repairTypeCode: 'R01，R03，R04',
     });

@@ -86,16 +86,6 @@ export function faultTypesOf(raw: unknown): FaultType[] {
     .filter((t) => t.category === 'RepairType');
 }
 
-/** Toggles one fault type; a fourth selection is refused. Gives the new list. */
-export function toggleFault(list: readonly FaultType[], index: number): FaultType[] {
-  const selected = list.filter((t) => t.selected).length;
-  return list.map((t, i) => {
-    if (i !== index) return t;
-    if (t.selected) return { ...t, selected: false };
-    return selected < 3 ? { ...t, selected: true } : t;
-  });
-}
-
 /** The picker's result: the selected names and codes, in list order, joined by "，". */
 export function faultResult(list: readonly FaultType[]): GoRepairBody {
   const chosen = list.filter((t) => t.selected);

@@ -59,7 +59,10 @@ export function address4gDispose(state: VehicleAddressState | null): void {
 }
 
 /** The map page for the 4G point; the poll runs faster while it shows. */
-export async function open4gMap(): Promise<void> {
+export async function open4gMap(
+  open: (info: LocationInfo) => Promise<unknown> = (info) =>
+    address4gDeps.push('amap_page', { locationInfo: info }),
+): Promise<void> {
   const mgr = Location4gMgr.getInstance();
   const info = mgr.locationInfoSubject.value;
   if (!info.latLng) {
@@ -68,7 +71,7 @@ export async function open4gMap(): Promise<void> {
   }
   mgr.isDetail.next(true);
   try {
-    await address4gDeps.push('amap_page', { locationInfo: info });
+    await open(info);
   } finally {
     mgr.isDetail.next(false);
   }

@@ -1,13 +1,13 @@
 import { SingleViewModelPage, useBehavior } from '@tazu/easy_rxmvvm';
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import type { RadarLengthWrapperData } from '@tazu/tazu_blue';
+import { useEffect } from 'react';
 import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../../../const/colors';
 import { navigatorKey } from '../../../../routes/navigator_key';
-import { PlaceholderBody } from '../../../../routes/tazu_routes/empty_pages';
 import type { GeneratedPageProps } from '../../../../routes/tazu_routes/tazu_travel_route';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { RadarSettingWidget } from '../../../../widgets/radar/radar_setting_widget';
-import { RADAR_WAITING_TEXT, RadarCode } from '../radar_common';
+import { RadarCode } from '../radar_common';
 import { RangeSettingVM } from './range_setting_vm';
 
 const page = {
@@ -66,7 +66,14 @@ function Zone({
 
 function RearView({ vm }: { vm: RangeSettingVM }) {
   const data = useBehavior(vm.radarData);
-  if (!data) return <PlaceholderBody text={RADAR_WAITING_TEXT} />;
+  useEffect(() => {
+    if (data)
+      console.debug(
+        `behindWidth currentLen: ${data.behindWidth.currentLen}, maxLen: ${data.behindWidth.maxLen}`,
+      );
+  }, [data]);
+  // without the vehicle's answer the page stays empty under its title
+  if (!data) return null;
   return (
     <>
       {data.behind.currentLen !== 0 && (

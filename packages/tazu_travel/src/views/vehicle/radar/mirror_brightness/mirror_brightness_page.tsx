@@ -4,7 +4,6 @@ import type { RadarPropsAreaData } from '@tazu/tazu_blue';
 import { BehaviorSubject } from 'rxjs';
 import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../../../const/colors';
 import { navigatorKey } from '../../../../routes/navigator_key';
-import { PlaceholderBody } from '../../../../routes/tazu_routes/empty_pages';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { RadarSettingWidget } from '../../../../widgets/radar/radar_setting_widget';
 import {
@@ -12,7 +11,6 @@ import {
   currentStateIsTrue,
   NO_LINK_TEXT,
   queryRadarShown,
-  RADAR_WAITING_TEXT,
   RadarCode,
   radarDeps,
   reportOutcome,
@@ -69,7 +67,6 @@ function Body({ vm }: { vm: MirrorBrightnessVM }) {
   return (
     <div style={page} data-testid="radar-mirror-brightness">
       {tazuAppBar('后视镜雷达指示灯亮度', { navigatorPop: () => navigatorKey.current?.pop() ?? false })}
-      {!data && <PlaceholderBody text={RADAR_WAITING_TEXT} />}
       {data && (
         <div style={card}>
           <RadarSettingWidget

@@ -45,7 +45,12 @@ describe('parsing a sensor record', () => {
       nameType: 0x09,
       name: [0x51, 0x58, 0x54, 0x50],
     });
-    expect(d.toString()).toContain('mac: 0A1B2C3D4E5F, ');
+    expect(d.toString()).toBe(
+      'TpmsDeviceBroadcastData(manufacture: 7A0B, mac: 0A1B2C3D4E5F, ' +
+        'data: 7A0B0A1B2C3D4E5F0B16016441B2010200000309050951585450, ' +
+        'dataLength: 11, dataType: 22, 工作状态: 1, 胎压: 250, 温度: 25, 电压: 3, rollingTechnology: [1, 2], ' +
+        'future: [0, 0], 工作模式: 3, 工厂模式下的激励设备ID: 9, nameLength: 5, nameType: 9, name: 51585450)',
+    );
   });
 
   it.each([

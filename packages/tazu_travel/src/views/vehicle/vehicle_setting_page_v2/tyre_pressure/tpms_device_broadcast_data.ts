@@ -73,15 +73,25 @@ export class TpmsDeviceBroadcastData {
 
   toString(): string {
     const hex = (b: readonly number[]) => tazuHexToString(b).toUpperCase();
-    return (
-      `TpmsDeviceBroadcastData(manufacture: ${hex(this.manufacture)}, mac: ${hex(this.mac)}, ` +
-      `data: ${hex(this.data)}, dataLength: ${this.dataLength}, dataType: ${this.dataType}, ` +
-      `工作状态: ${this.workStatus}, 胎压: ${this.tyrePressure}, 温度: ${this.temperature}, ` +
-      `电压: ${this.voltage}, rollingTechnology: [${this.rollingTechnology.join(', ')}], ` +
-      `future: [${this.future.join(', ')}], 工作模式: ${this.workMode}, ` +
-      `工厂模式下的激励设备ID: ${this.factoryTriggerId}, nameLength: ${this.nameLength}, ` +
-      `nameType: ${this.nameType}, name: ${hex(this.name)})`
-    );
+    const list = (b: readonly number[]) => `[${b.join(', ')}]`;
+    return [
+      `TpmsDeviceBroadcastData(manufacture: ${hex(this.manufacture)}`,
+      `, mac: ${hex(this.mac)}`,
+      `, data: ${hex(this.data)}`,
+      `, dataLength: ${this.dataLength}`,
+      `, dataType: ${this.dataType}`,
+      `, 工作状态: ${this.workStatus}`,
+      `, 胎压: ${this.tyrePressure}`,
+      `, 温度: ${this.temperature}`,
+      `, 电压: ${this.voltage}`,
+      `, rollingTechnology: ${list(this.rollingTechnology)}`,
+      `, future: ${list(this.future)}`,
+      `, 工作模式: ${this.workMode}`,
+      `, 工厂模式下的激励设备ID: ${this.factoryTriggerId}`,
+      `, nameLength: ${this.nameLength}`,
+      `, nameType: ${this.nameType}`,
+      `, name: ${hex(this.name)})`,
+    ].join('');
   }
 }
 

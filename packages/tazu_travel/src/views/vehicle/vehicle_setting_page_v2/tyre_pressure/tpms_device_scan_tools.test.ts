@@ -87,8 +87,8 @@ describe('the tyre-sensor scanner in the simulated air', () => {
     expect(tools.scanState.value).toBe(TpmsDeviceScanState.timeout);
   });
 
-  describe('a search by ID always ends', () => {
-    it('with the sensor, whatever case the ID was typed in', async () => {
+  describe('a search by ID', () => {
+    it('ends with the sensor, whatever case the ID was typed in', async () => {
       const found = tools.scanForDid('0a1b2c3d4e5f');
       await vi.advanceTimersByTimeAsync(1000);
       expect((await found)?.didValue).toBe('0A1B2C3D4E5F');
@@ -96,9 +96,8 @@ describe('the tyre-sensor scanner in the simulated air', () => {
 
     it.each([
       ['the window closes', async () => vi.advanceTimersByTimeAsync(DID_WINDOW_MS + 10)],
-      ['a newer search replaces it', async () => void tools.scanForDid('A1B2C3D4E5F6')],
       ['the scan is stopped', async () => tools.stopScan()],
-    ])('with nothing when %s', async (_, act) => {
+    ])('ends with nothing when %s', async (_, act) => {
       const search = tools.scanForDid('FFFFFFFFFFFF');
       await vi.advanceTimersByTimeAsync(600);
       await act();
@@ -106,14 +105,42 @@ describe('the tyre-sensor scanner in the simulated air', () => {
       await expect(search).resolves.toBeUndefined();
     });
 
-    it('with nothing when the permission is refused, after its toast', async () => {
+    it('replaced by a newer one is abandoned: it never ends, the newer one finds its sensor', async () => {
+      let ended = false;
+      void tools.scanForDid('FFFFFFFFFFFF').then(() => {
+        ended = true;
+      });
+      await vi.advanceTimersByTimeAsync(600);
+      const newer = tools.scanForDid('A1B2C3D4E5F6');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect((await newer)?.didValue).toBe('A1B2C3D4E5F6');
+      await vi.advanceTimersByTimeAsync(DID_WINDOW_MS + 10);
+      expect(ended).toBe(false);
+    });
+
+    it('waits out a scan the platform ended by itself until its window closes', async () => {
+      let ended = false;
+      const search = tools.scanForDid('FFFFFFFFFFFF').then((r) => {
+        ended = true;
+        return r;
+      });
+      await vi.advanceTimersByTimeAsync(600);
+      await air.front.stopScan();
+      await vi.advanceTimersByTimeAsync(600);
+      expect(tools.scanState.value).toBe(TpmsDeviceScanState.stop);
+      expect(ended).toBe(false);
+      await vi.advanceTimersByTimeAsync(DID_WINDOW_MS);
+      await expect(search).resolves.toBeUndefined();
+    });
+
+    it('ends with nothing when the permission is refused, after its toast', async () => {
       permission = false;
       await expect(tools.scanForDid('A1B2C3D4E5F6')).resolves.toBeUndefined();
       expect(toasts).toEqual([SCAN_PERMISSION_TEXT]);
       expect(tools.scanState.value).toBe(TpmsDeviceScanState.stop);
     });
 
-    it('with nothing when the platform refuses to scan', async () => {
+    it('ends with nothing when the platform refuses to scan', async () => {
       air.radio.setAdapterState('off');
       const search = tools.scanForDid('A1B2C3D4E5F6');
       await vi.advanceTimersByTimeAsync(600);

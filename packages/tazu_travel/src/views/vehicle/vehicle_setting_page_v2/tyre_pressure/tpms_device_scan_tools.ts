@@ -64,6 +64,13 @@ export const tpmsScanDeps = {
   now: () => Date.now(),
 };
 
+/** A running search by ID: its subscription, how it ends, and how a newer search drops it. */
+interface DidSearch {
+  sub?: Subscription;
+  end: (info: TpmsDeviceScanInfo | undefined) => void;
+  abandon: () => void;
+}
+
 /**
  * Finds tyre sensors three ways: the nearest ones, the one whose pressure jumps while the tyre is
  * pumped or let down, and the one with a given ID. One platform scan at a time; every start stops the last.
@@ -76,7 +83,7 @@ export class TpmsDeviceScanTools {
   readonly inflateResults = new Map<string, TpmsDeviceScanResults>();
   private readonly seenDids = new Set<string>();
   private readonly nearbyInfos: TpmsDeviceScanInfo[] = [];
-  private didSearch: { sub?: Subscription; end: (info: TpmsDeviceScanInfo | undefined) => void } | undefined;
+  private didSubscription: DidSearch | undefined;
   private readonly subs: Subscription[] = [];
   private front: TpmsScanFront | undefined;
   private readonly ready: Promise<TpmsScanFront>;
@@ -141,6 +148,8 @@ export class TpmsDeviceScanTools {
       clearTimeout(this.scanTimer);
       this.scanTimer = undefined;
       this.scanState.next(TpmsDeviceScanState.stop);
+      // the platform's own flag may have said stop already; a search on this scan has nothing left
+      this.didSubscription?.end(undefined);
     });
     return true;
   }
@@ -196,51 +205,66 @@ export class TpmsDeviceScanTools {
     });
   }
 
+  /** The scanner's states from the first `scanning` on, so that the state held before a start is never seen. */
+  scanStateAfterScanning(): Observable<TpmsDeviceScanState> {
+    return this.scanState.pipe(skipWhile((s) => s !== TpmsDeviceScanState.scanning));
+  }
+
   /**
-   * Searches the sensor of an ID (compared upper-case). Always ends: with the sighting, or with nothing
-   * when the window closes, the permission or the scan is refused, or a newer search replaces it.
+   * Searches the sensor of an ID (compared upper-case): the sighting, or nothing when the window closes or
+   * the scan cannot run. A search that a newer one replaces is abandoned and never ends.
    */
   async scanForDid(did: string): Promise<TpmsDeviceScanInfo | undefined> {
-    this.endSearch(undefined);
+    this.didSubscription?.abandon();
+    this.didSubscription = undefined;
     const wanted = did.toUpperCase();
-    return new Promise<TpmsDeviceScanInfo | undefined>((resolve) => {
-      const search: NonNullable<TpmsDeviceScanTools['didSearch']> = {
+    return new Promise<TpmsDeviceScanInfo | undefined>((resolve, reject) => {
+      const search: DidSearch = {
+        abandon: () => search.sub?.unsubscribe(),
         end: (info) => {
           search.sub?.unsubscribe();
-          if (this.didSearch === search) this.didSearch = undefined;
+          if (this.didSubscription === search) this.didSubscription = undefined;
           resolve(info);
         },
       };
-      this.didSearch = search;
+      this.didSubscription = search;
       void this.startScan(false, DID_WINDOW_MS).then((ok) => {
-        if (this.didSearch !== search) return;
+        if (this.didSubscription !== search) return;
         if (!ok) return search.end(undefined);
         search.sub = combineLatest([
           (this.front as TpmsScanFront).scanResults,
-          this.scanState.pipe(
-            skipWhile((s) => s !== TpmsDeviceScanState.scanning),
-            distinctUntilChanged(),
-          ),
-        ]).subscribe(([list, state]) => {
-          // a refused or ended scan leaves the search nothing to wait for
-          if (state !== TpmsDeviceScanState.scanning) return search.end(undefined);
-          for (const r of list as readonly TpmsScanResultLike[]) {
-            const info = TpmsDeviceScanInfo.fromScanResult(r, tpmsScanDeps.now());
-            if (info?.didValue === wanted) {
-              ZrvLog.iBle(`扫描到did = 命中目标${wanted}`);
-              return search.end(info);
+          this.scanStateAfterScanning().pipe(distinctUntilChanged()),
+        ]).subscribe({
+          next: ([list, state]) => {
+            if (state === TpmsDeviceScanState.timeout) return search.end(undefined);
+            // obvious fault otherwise: a stop that took the window with it leaves nothing to end the
+            // search, and it would wait under its overlay for ever; a platform pause keeps the window
+            if (state === TpmsDeviceScanState.stop) {
+              if (this.scanTimer === undefined) search.end(undefined);
+              return;
             }
-          }
+            for (const r of list as readonly TpmsScanResultLike[]) {
+              const info = TpmsDeviceScanInfo.fromScanResult(r, tpmsScanDeps.now());
+              if (info?.didValue === wanted) {
+                ZrvLog.iBle(`扫描到did = 命中目标${wanted}`);
+                return search.end(info);
+              }
+            }
+          },
+          error: (e: unknown) => {
+            search.sub?.unsubscribe();
+            if (this.didSubscription === search) this.didSubscription = undefined;
+            reject(e);
+          },
         });
       });
     });
   }
 
-  private endSearch(info: TpmsDeviceScanInfo | undefined): void {
-    this.didSearch?.end(info);
-  }
-
   async stopScan(): Promise<void> {
+    // the window goes before the state says stop, so a search sees that nothing is left to end it
+    clearTimeout(this.scanTimer);
+    this.scanTimer = undefined;
     this.scanState.next(TpmsDeviceScanState.stop);
     await this.stopPlatform();
   }
@@ -249,7 +273,8 @@ export class TpmsDeviceScanTools {
     SingleGolbal.instance.allowAutoConnect = true;
     for (const s of this.subs.splice(0)) s.unsubscribe();
     clearTimeout(this.scanTimer);
-    this.endSearch(undefined);
+    // obvious fault otherwise: a search left pending keeps its overlay over the app after the page closed
+    this.didSubscription?.end(undefined);
     void this.stopPlatform();
   }
 }

@@ -10,6 +10,7 @@ import type { GeneratedPageProps } from '../../../../routes/tazu_routes/tazu_tra
 import { ZrvRetryTools } from '../../../../utility/retry_tools';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { LoadAssetImage } from '../../../../widgets/images';
+import { CustomSmartRefreshWidget } from '../../../../widgets/scroll_views';
 
 export class TpmsLearnStatusViewModel extends ViewModel {
   readonly learnStatus = new BehaviorSubject<VehicleTpmsLearnStatus | null>(null);
@@ -91,23 +92,19 @@ function Body({ vm }: { vm: TpmsLearnStatusViewModel }) {
       data-testid="tpms-learn-status"
     >
       {tazuAppBar('查看状态', { navigatorPop: () => navigatorKey.current?.pop() ?? false })}
-      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: w(12), padding: w(15) }}>
-        <Tile picture="tpms_learn_status_front" wheel="前轮" did={s?.frontDid} />
-        <Tile picture="tpms_learn_status_rear" wheel="后轮" did={s?.rearDid} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <CustomSmartRefreshWidget
+          testId="tpms-learn-status-refresh"
+          height="100%"
+          enablePullUp={false}
+          onRefresh={() => vm.queryStatus()}
+        >
+          <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: w(12), padding: w(15) }}>
+            <Tile picture="tpms_learn_status_front" wheel="前轮" did={s?.frontDid} />
+            <Tile picture="tpms_learn_status_rear" wheel="后轮" did={s?.rearDid} />
+          </div>
+        </CustomSmartRefreshWidget>
       </div>
-      <button
-        type="button"
-        onClick={() => void vm.queryStatus()}
-        style={{
-          alignSelf: 'center',
-          border: 'none',
-          background: 'transparent',
-          color: cssColor(C.link),
-          fontSize: sp(14),
-        }}
-      >
-        重新查询
-      </button>
     </div>
   );
 }

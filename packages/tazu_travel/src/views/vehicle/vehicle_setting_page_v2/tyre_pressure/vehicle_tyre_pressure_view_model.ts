@@ -66,7 +66,10 @@ export class VehicleTpmsSupportState {
   }
 }
 
-/** Tyre data of one VIN, in the chosen units; the page and the hub's card stay on that vehicle. */
+/**
+ * Tyre data of one VIN, in the chosen units. Obvious fault otherwise: following the current vehicle, a page
+ * opened for another vehicle would show the current one's tyres under the other's picture.
+ */
 export function tyreInfoOfVin(vin: string): Observable<VehicleTyrepressureInfo> {
   const manager = VehicleInfoManager.instance;
   const data = from(manager.getVehicleInfo(vin)).pipe(

@@ -1,6 +1,6 @@
 import { SingleViewModelPage, useBehavior } from '@tazu/easy_rxmvvm';
-import { cssColor, sp, w } from '@tazu/easy_ui';
-import { useRef } from 'react';
+import { type Argb, cssColor, sp, w } from '@tazu/easy_ui';
+import { memo, useRef } from 'react';
 import { VehicleSettingColor as C } from '../../../../const/colors';
 import { webBaseUrl } from '../../../../environment/net_config';
 import { isBleConnected } from '../../../../global_store/current_vehicle_link';
@@ -71,9 +71,11 @@ const help = {
  * pressures run on below it, closing the circle at 600 kPa.
  */
 export function gaugeSweep(kPa: number | null | undefined): number {
-  const p = kPa ? kPa / 600 : 0;
-  return 2 * Math.PI * Math.min(1, Math.max(0, p));
+  return 2 * Math.PI * Math.min(1, Math.max(0, gaugeProgress(kPa)));
 }
+
+/** The gauge's fraction: raw kPa over 600, whatever the unit shown; 0 without a value. */
+const gaugeProgress = (kPa: number | null | undefined) => (kPa ? kPa / 600 : 0);
 
 /** An SVG arc from the left end of the half ring, sweeping clockwise over the top (and on below it). */
 function arcPath(cx: number, cy: number, r: number, sweep: number): string {
@@ -82,6 +84,65 @@ function arcPath(cx: number, cy: number, r: number, sweep: number): string {
   const upper = `M ${cx - r} ${cy} A ${r} ${r} 0 0 1 ${at(Math.min(sweep, Math.PI))}`;
   return sweep > Math.PI ? `${upper} A ${r} ${r} 0 0 1 ${at(sweep)}` : upper;
 }
+
+interface PainterProps {
+  progress: number;
+  width: number;
+  height: number;
+  testId?: string;
+  label?: string;
+  strokeWidth?: number;
+  trackColor?: Argb;
+  progressColor?: Argb;
+}
+
+/** Repaints only when the fraction changed. */
+const shouldRepaint = (old: PainterProps, next: PainterProps) => old.progress !== next.progress;
+
+/**
+ * The half-ring gauge: its centre at the middle of the area's bottom edge, its radius the smaller of half
+ * the width and the height; the track over the top, the value arc from the left end, a whole turn at 1.
+ */
+export const VehicleTyrePressurePainter = memo(
+  function VehicleTyrePressurePainter({
+    progress,
+    width,
+    height,
+    testId,
+    label,
+    strokeWidth = 5,
+    trackColor = C.track,
+    progressColor = C.progress,
+  }: PainterProps) {
+    const r = Math.min(width / 2, height);
+    const cx = width / 2;
+    const cy = height;
+    const sweep = 2 * Math.PI * Math.min(1, Math.max(0, progress));
+    return (
+      <svg width={width} height={height} role="img" aria-label={label} style={{ overflow: 'visible' }}>
+        <path
+          d={arcPath(cx, cy, r, Math.PI)}
+          stroke={cssColor(trackColor)}
+          strokeWidth={strokeWidth}
+          fill="none"
+          strokeLinecap="round"
+        />
+        {sweep > 0 && (
+          <path
+            data-testid={testId}
+            data-sweep={sweep.toFixed(4)}
+            d={arcPath(cx, cy, r, sweep)}
+            stroke={cssColor(progressColor)}
+            strokeWidth={strokeWidth}
+            fill="none"
+            strokeLinecap="round"
+          />
+        )}
+      </svg>
+    );
+  },
+  (old, next) => !shouldRepaint(old, next),
+);
 
 function Gauge({
   kPa,
@@ -95,39 +156,17 @@ function Gauge({
   wheel: string;
 }) {
   const size = w(120);
-  const stroke = 5;
-  const r = size / 2 - stroke;
-  const cx = size / 2;
-  const cy = size / 2;
-  const sweep = gaugeSweep(kPa);
   return (
     <div style={{ textAlign: 'center' }} data-testid={`tpms-gauge-${wheel}`}>
-      <svg
-        width={size}
-        height={size / 2 + stroke}
-        role="img"
-        aria-label={`${wheel}胎压`}
-        style={{ overflow: 'visible' }}
-      >
-        <path
-          d={arcPath(cx, cy, r, Math.PI)}
-          stroke={cssColor(C.track)}
-          strokeWidth={stroke}
-          fill="none"
-          strokeLinecap="round"
+      <div style={{ padding: `${w(5)}px ${w(5)}px 0` }}>
+        <VehicleTyrePressurePainter
+          progress={gaugeProgress(kPa)}
+          width={size - w(10)}
+          height={(size - w(10)) / 2}
+          testId={`tpms-arc-${wheel}`}
+          label={`${wheel}胎压`}
         />
-        {sweep > 0 && (
-          <path
-            data-testid={`tpms-arc-${wheel}`}
-            data-sweep={sweep.toFixed(4)}
-            d={arcPath(cx, cy, r, sweep)}
-            stroke={cssColor(C.progress)}
-            strokeWidth={stroke}
-            fill="none"
-            strokeLinecap="round"
-          />
-        )}
-      </svg>
+      </div>
       <div style={bold}>{valueText(shown, unit)}</div>
       <div style={grey}>{wheel}</div>
     </div>
@@ -223,14 +262,14 @@ function DataCard({ s, info }: { s: VehicleTpmsSupportState; info: VehicleTyrepr
   );
 }
 
-function TyrePressureBody({ vm }: { vm: VehicleTyrePressureViewModel }) {
+export function TyrePressureBody({ vm }: { vm: VehicleTyrePressureViewModel }) {
   const tip = useBehavior(vm.topTip);
   const info = useBehavior(vm.tyreInfo);
   const support = useBehavior(vm.supportState);
   const lastTap = useRef(0);
   const url = VehicleConfigManager.instance.vehicleInfoByVinCode(vm.vinCode)?.vehicleImageUrl ?? '';
   const fallback = (
-    <LoadAssetImage name="vehicle_default" format={ImageFormat.svg} width={w(220)} height={w(160)} />
+    <LoadAssetImage name="vehicle-default" format={ImageFormat.svg} width={w(220)} height={w(160)} />
   );
   const learn = support.tpmsLearning ? (
     <LoadAssetImage
@@ -268,6 +307,10 @@ function TyrePressureBody({ vm }: { vm: VehicleTyrePressureViewModel }) {
                 textAlign: 'center',
                 whiteSpace: 'pre-line',
                 marginTop: w(8),
+                display: '-webkit-box',
+                WebkitBoxOrient: 'vertical',
+                WebkitLineClamp: 2,
+                overflow: 'hidden',
               }}
             >
               {tip}

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VehicleDetail } from '../../../../models/vehicle_detail';
-import { VehicleInfoOld } from './vehicle_info_old';
+import { vehicleInfoOld } from './vehicle_info_old';
 
 afterEach(cleanup);
 
@@ -24,7 +24,7 @@ describe('the older settings header', () => {
     ['a record with nothing', VehicleDetail.fromJson({}), ['车型：', '颜色：', '车架号：', '绑定日期：']],
     ['no record', null, ['车型：', '颜色：', '车架号：', '绑定日期：']],
   ])('shows %s with its labels, each value empty when missing', (_name, detail, lines) => {
-    render(<VehicleInfoOld detail={detail} isOwner={false} onTap={() => undefined} />);
+    render(vehicleInfoOld({ isOwner: false }, detail, () => undefined));
     const texts = [...screen.getByTestId('vehicle-info-old').querySelectorAll('span, div')]
       .filter((e) => e.children.length === 0)
       .map((e) => e.textContent);
@@ -38,22 +38,20 @@ describe('the older settings header', () => {
     ['a path that is no address', 'vehicle/v.png', 0],
   ])('with %s loads that picture or else shows the default one', (_n, url, loaded) => {
     render(
-      <VehicleInfoOld
-        detail={VehicleDetail.fromJson({ vehicleImageUrl: url })}
-        isOwner={false}
-        onTap={() => undefined}
-      />,
+      vehicleInfoOld({ isOwner: false }, VehicleDetail.fromJson({ vehicleImageUrl: url }), () => undefined),
     );
     const header = screen.getByTestId('vehicle-info-old');
     expect(header.querySelectorAll('img[src^="https://img.example"]')).toHaveLength(loaded);
     if (!loaded) expect(header.querySelectorAll('[data-asset="vehicle-default"]')).toHaveLength(1);
   });
 
-  it('gives the owner the edit icon and calls back on a tap anywhere on it', () => {
+  it('gives the owner the edit icon, and only a tap on it calls back', () => {
     const onTap = vi.fn();
-    render(<VehicleInfoOld detail={full} isOwner onTap={onTap} />);
-    fireEvent.click(screen.getByTestId('vehicle-info-old-edit'));
+    render(vehicleInfoOld({ isOwner: true }, full, onTap));
     fireEvent.click(screen.getByText('颜色：白色'));
-    expect(onTap).toHaveBeenCalledTimes(2);
+    fireEvent.click(screen.getByTestId('vehicle-info-old-nick'));
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('vehicle-info-old-edit'));
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

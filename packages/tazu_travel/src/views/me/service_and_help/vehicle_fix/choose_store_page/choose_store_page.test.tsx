@@ -2,6 +2,8 @@ import { withDeps } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ReduxPageHost } from '../../../../../app/redux_page/page_host';
+import { recordingNavigator } from '../../../../../app/test_support/recording_navigator';
+import { navigatorKey } from '../../../../../routes/navigator_key';
 import { formDeps } from '../form_widgets/form_requests';
 import { ChooseStorePage } from './choose_store_page';
 
@@ -53,5 +55,32 @@ describe('the nearby outlet list', () => {
     expect(failed).toBe(true);
     expect(screen.getByTestId('choose-store-11')).toBeTruthy();
     expect(toasts).toEqual([]);
+  });
+
+  it('a tapped row closes the list with its outlet; the reply that comes last sets the list', async () => {
+    const replies: ((v: unknown) => void)[] = [];
+    withDeps(formDeps, { post: () => new Promise((r) => replies.push(r)) });
+    const popped: unknown[] = [];
+    navigatorKey.current = {
+      ...recordingNavigator().handle,
+      pop: (r?: unknown) => {
+        popped.push(r);
+        return true;
+      },
+    };
+    try {
+      render(<ReduxPageHost page={ChooseStorePage} args={{ type: 1 }} />);
+      await act(async () => {
+        fireEvent.click(screen.getByTestId('choose-store-search'));
+      });
+      const second = { ...outlet, dotId: 12, dotName: '宙娜滨江服务中心' };
+      await act(async () => replies[1]?.([second]));
+      await act(async () => replies[0]?.([outlet]));
+      expect(screen.queryByTestId('choose-store-12')).toBeNull();
+      fireEvent.click(screen.getByTestId('choose-store-11'));
+      expect(popped.map((s) => (s as { dotId: number }).dotId)).toEqual([11]);
+    } finally {
+      navigatorKey.current = null;
+    }
   });
 });

@@ -1,18 +1,17 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { BaseLoading } from '@tazu/tazu_base_ui';
-import { type CSSProperties, useCallback, useEffect, useState } from 'react';
+import { type CSSProperties, createContext, useContext, useEffect, useState } from 'react';
+import { useStore } from 'zustand';
 import { definePage, type PageAction } from '../../../../../app/redux_page/page_types';
 import { ServiceColors as C } from '../../../../../const/colors';
-import { StoreBean } from '../../../../../models';
-import { navigatorKey } from '../../../../../routes/navigator_key';
+import type { StoreBean } from '../../../../../models';
 import { EmptyWidget } from '../../../../../widgets/empty_view';
 import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
 import { CustomSmartRefreshWidget } from '../../../../../widgets/scroll_views';
-import { formDeps } from '../form_widgets/form_requests';
 import { OrderTitleBar } from '../order_widgets';
-import { callOutlet, navigateTo } from '../outlet_actions';
+import { navigateTo } from '../outlet_actions';
 import { OutletSearchForm } from '../outlet_search_form';
 import { listDistanceText } from '../repair_rules';
+import { type ChooseStoreNotifier, createChooseStoreNotifier } from './choose_store_notifier';
 
 interface ChooseStoreState {
   type: number | null;
@@ -20,19 +19,10 @@ interface ChooseStoreState {
   lng: number | null;
 }
 
-const nearbyPath = '/cs/carOutlet/getNearbyOutlets';
 const grey: CSSProperties = { fontSize: sp(11), color: cssColor(C.grey) };
 const icon: CSSProperties = { border: 'none', background: 'transparent', padding: 0, lineHeight: 0 };
 
-/** The outlets of one service type around a point, through the older client; the search word narrows them. */
-async function loadNearby(state: ChooseStoreState, word?: string): Promise<StoreBean[]> {
-  const body: Record<string, unknown> = { type: state.type, lat: state.lat, lng: state.lng };
-  if (word !== undefined) body.word = word;
-  const data = await formDeps.post(nearbyPath, body);
-  return (Array.isArray(data) ? data : []).map((o) => StoreBean.fromJson(o));
-}
-
-function OutletRow({ shop, onPick }: { shop: StoreBean; onPick: () => void }) {
+function OutletRow({ shop, onPick, onCall }: { shop: StoreBean; onPick: () => void; onCall: () => void }) {
   return (
     // biome-ignore lint/a11y/useSemanticElements: the card holds its own buttons, which a button may not
     <div
@@ -51,7 +41,16 @@ function OutletRow({ shop, onPick }: { shop: StoreBean; onPick: () => void }) {
       <div style={{ display: 'flex', gap: w(10) }}>
         <LoadAssetImage name="tazu_logo_middle" format={ImageFormat.svg} width={80} height={80} />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: sp(14), color: cssColor(C.title), fontWeight: 600 }}>
+          <div
+            style={{
+              fontSize: sp(14),
+              color: cssColor(C.title),
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
             {shop.dotName ?? ''}
           </div>
           <div style={{ ...grey, marginTop: w(6) }}>{`距您${listDistanceText(shop.distance)}`}</div>
@@ -72,7 +71,7 @@ function OutletRow({ shop, onPick }: { shop: StoreBean; onPick: () => void }) {
           style={icon}
           onClick={(e) => {
             e.stopPropagation();
-            callOutlet(shop.tel);
+            onCall();
           }}
         >
           <LoadAssetImage name="icon_phone" format={ImageFormat.svg} width={24} height={24} />
@@ -93,24 +92,17 @@ function OutletRow({ shop, onPick }: { shop: StoreBean; onPick: () => void }) {
   );
 }
 
-function ChooseStoreView({ state }: { state: ChooseStoreState }) {
-  const [shops, setShops] = useState<StoreBean[]>([]);
+const NotifierScope = createContext<ChooseStoreNotifier | null>(null);
+
+/** The list of the route's outlets; its notifier comes from the page around it. */
+export function ChooseStorePodPage({ type, lat, lng }: ChooseStoreState) {
+  const notifier = useContext(NotifierScope) as ChooseStoreNotifier;
+  const shops = useStore(notifier, (s) => s.list);
   const [word, setWord] = useState('');
-  const load = useCallback(
-    async (w?: string) => {
-      void BaseLoading.show();
-      try {
-        setShops(await loadNearby(state, w));
-        void BaseLoading.dismiss();
-      } catch {
-        // the list keeps what it showed, quietly; the overlay goes by its own limit or a tap
-      }
-    },
-    [state],
-  );
   useEffect(() => {
-    void load();
-  }, [load]);
+    void notifier.getState().init(type, lat, lng);
+  }, [notifier, type, lat, lng]);
+  const search = (w: string) => notifier.getState().search(type, lat, lng, w);
   return (
     <div
       data-testid="choose-store-page"
@@ -121,14 +113,14 @@ function ChooseStoreView({ state }: { state: ChooseStoreState }) {
         background: cssColor(C.pageBackground),
       }}
     >
-      <OrderTitleBar title={state.type === 1 ? '附近门店' : '附近网点'} />
+      <OrderTitleBar title={type === 1 ? '附近门店' : '附近网点'} />
       <OutletSearchForm
         value={word}
         hint="请输入门店名/地址"
         testId="choose-store-word"
         trackIcon
         onChange={setWord}
-        onSubmit={(w) => void load(w)}
+        onSubmit={(w) => void search(w)}
         trailing={
           <button
             type="submit"
@@ -140,17 +132,36 @@ function ChooseStoreView({ state }: { state: ChooseStoreState }) {
         }
       />
       <div style={{ flex: 1, minHeight: 0 }}>
-        <CustomSmartRefreshWidget height="100%" enablePullUp={false} onRefresh={() => load()}>
+        <CustomSmartRefreshWidget
+          height="100%"
+          enablePullUp={false}
+          onRefresh={() => notifier.getState().init(type, lat, lng)}
+        >
           {shops.length === 0 ? (
             <EmptyWidget text="暂无数据" imageSize={140} />
           ) : (
-            shops.map((shop) => (
-              <OutletRow key={shop.dotId} shop={shop} onPick={() => navigatorKey.current?.pop(shop)} />
+            shops.map((shop, i) => (
+              <OutletRow
+                key={shop.dotId}
+                shop={shop}
+                onPick={() => notifier.getState().chooseStore(i)}
+                onCall={() => notifier.getState().callPhone(shop.tel ?? '')}
+              />
             ))
           )}
         </CustomSmartRefreshWidget>
       </div>
     </div>
+  );
+}
+
+function ChooseStoreView({ state }: { state: ChooseStoreState }) {
+  // one notifier per opening, gone with the page
+  const [notifier] = useState(createChooseStoreNotifier);
+  return (
+    <NotifierScope.Provider value={notifier}>
+      <ChooseStorePodPage type={state.type} lat={state.lat} lng={state.lng} />
+    </NotifierScope.Provider>
   );
 }
 

@@ -3,15 +3,19 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useStore } from 'zustand';
+import { GlobalStore } from '../../../../../global_store/global_store';
+import { UserDetailBean } from '../../../../../models';
 import { JPushClickTrackView } from '../../../../../widgets/jpush_click_track_view';
 import { OrderButton } from '../order_widgets';
 import { OutletSearchForm } from '../outlet_search_form';
 import {
+  ContactFields,
   FormPage,
   PriceBar,
   priceDetailScrollDelayMs,
   priceDetailScrollMs,
   SelectRow,
+  useContactControllers,
   VehicleRow,
 } from './form_parts';
 import { createPlaceFormStore, type PlaceFormKind } from './place_form_store';
@@ -183,4 +187,54 @@ describe('the price detail toggle', () => {
       vi.useRealTimers();
     }
   });
+});
+
+/** The contact card as a form page binds it: the page's controllers over a real form's state. */
+function Contact({ kind }: { kind: PlaceFormKind }) {
+  const [store] = useState(() => createPlaceFormStore(kind, {}));
+  const contact = useContactControllers(
+    (t) => store.getState().changeRealNameText(t),
+    (t) => store.getState().changePhoneText(t),
+  );
+  const s = useStore(store);
+  return (
+    <>
+      <ContactFields controllers={contact} phoneDigitsOnly={kind !== 'visit'} />
+      <output data-testid="state">{`${s.realname}|${s.phone}`}</output>
+    </>
+  );
+}
+
+describe('the contact fields', () => {
+  it.each([
+    ['rescue', '1380a', '1380'],
+    ['visit', '1380a', '1380a'],
+  ] as const)(
+    '%s: start with the profile and hand each edit to the form (%s gives %s)',
+    (kind, typed, kept) => {
+      GlobalStore.state.userDetailBean = UserDetailBean.fromJson({
+        id: 1,
+        nickName: '宙宙',
+        mobile: '13800000000',
+      });
+      try {
+        render(<Contact kind={kind} />);
+        const name = screen.getByTestId('form-name') as HTMLInputElement;
+        const phone = screen.getByTestId('form-phone') as HTMLInputElement;
+        expect([name.value, phone.value, phone.inputMode, name.maxLength, phone.maxLength]).toEqual([
+          '宙宙',
+          '13800000000',
+          'numeric',
+          12,
+          11,
+        ]);
+        fireEvent.change(name, { target: { value: ' 李四 ' } });
+        fireEvent.change(phone, { target: { value: typed } });
+        expect(phone.value).toBe(kept);
+        expect(screen.getByTestId('state').textContent).toBe(` 李四 |${kept}`);
+      } finally {
+        GlobalStore.state.userDetailBean = undefined;
+      }
+    },
+  );
 });

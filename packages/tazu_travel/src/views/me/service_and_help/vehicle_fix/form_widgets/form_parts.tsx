@@ -1,4 +1,4 @@
-import { Curves, cssColor, sp, w } from '@tazu/easy_ui';
+import { Curves, cssColor, sp, TextEditingController, w } from '@tazu/easy_ui';
 import {
   type CSSProperties,
   createContext,
@@ -7,6 +7,7 @@ import {
   useEffect,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import { ServiceColors as C } from '../../../../../const/colors';
 import type { VehicleBean } from '../../../../../models';
@@ -18,7 +19,7 @@ import { MediaGallery } from '../../../../../widgets/media_gallery';
 import { animateScrollTo } from '../../../../../widgets/scroll_views';
 import { OrderButton, OrderTitleBar, orderPreview } from '../order_widgets';
 import { formDistanceText } from '../repair_rules';
-import { ownVehicles } from './form_base';
+import { ownVehicles, profileContact } from './form_base';
 import type { UploadModel } from './image_video_choose_manager';
 
 export const formCard: CSSProperties = {
@@ -132,20 +133,28 @@ export function FormPage({
 function FieldRow({
   label,
   hint,
-  value,
-  onChange,
+  controller,
   max,
   digits = false,
+  numberKeyboard = digits,
   testId,
 }: {
   label: string;
   hint: string;
-  value: string;
-  onChange: (v: string) => void;
+  controller: TextEditingController;
   max: number;
+  /** Only digits are taken. */
   digits?: boolean;
+  numberKeyboard?: boolean;
   testId: string;
 }) {
+  const value = useSyncExternalStore(
+    (f) => {
+      controller.addListener(f);
+      return () => controller.removeListener(f);
+    },
+    () => controller.text,
+  );
   return (
     <label style={row}>
       <span style={{ flexShrink: 0 }}>{label}</span>
@@ -154,8 +163,10 @@ function FieldRow({
         value={value}
         placeholder={hint}
         maxLength={max}
-        inputMode={digits ? 'numeric' : 'text'}
-        onChange={(e) => onChange(digits ? e.target.value.replace(/\D/g, '').slice(0, max) : e.target.value)}
+        inputMode={numberKeyboard ? 'numeric' : 'text'}
+        onChange={(e) => {
+          controller.text = digits ? e.target.value.replace(/\D/g, '').slice(0, max) : e.target.value;
+        }}
         style={{
           flex: 1,
           minWidth: 0,
@@ -169,34 +180,58 @@ function FieldRow({
   );
 }
 
-/** The contact name and mobile of an order, filled from the profile. */
+export interface ContactControllers {
+  name: TextEditingController;
+  phone: TextEditingController;
+}
+
+/**
+ * The page's name and phone controllers: filled from the profile, then each change of a field goes to
+ * its callback with the field's whole text; the listeners go with the page.
+ */
+export function useContactControllers(
+  onName: (text: string) => void,
+  onPhone: (text: string) => void,
+): ContactControllers {
+  const [controllers] = useState(() => {
+    const c = profileContact();
+    return { name: new TextEditingController(c.realname), phone: new TextEditingController(c.phone) };
+  });
+  const callbacks = useRef({ onName, onPhone });
+  callbacks.current = { onName, onPhone };
+  useEffect(() => {
+    const { name, phone } = controllers;
+    const realNameChange = () => callbacks.current.onName(name.text);
+    const phoneChange = () => callbacks.current.onPhone(phone.text);
+    name.addListener(realNameChange);
+    phone.addListener(phoneChange);
+    return () => {
+      name.removeListener(realNameChange);
+      phone.removeListener(phoneChange);
+    };
+  }, [controllers]);
+  return controllers;
+}
+
+/** The contact name and mobile of an order; the door visit's phone field takes any character. */
 export function ContactFields({
-  realname,
-  phone,
-  onChange,
+  controllers,
+  phoneDigitsOnly = true,
 }: {
-  realname: string;
-  phone: string;
-  onChange: (c: { realname: string } | { phone: string }) => void;
+  controllers: ContactControllers;
+  phoneDigitsOnly?: boolean;
 }) {
   return (
     <>
-      <FieldRow
-        label="姓名："
-        hint="请填入姓名"
-        value={realname}
-        max={12}
-        testId="form-name"
-        onChange={(v) => onChange({ realname: v })}
-      />
+      <FieldRow label="姓名：" hint="请填入姓名" controller={controllers.name} max={12} testId="form-name" />
       <FieldRow
         label="手机号："
         hint="请填入手机号"
-        value={phone}
+        controller={controllers.phone}
         max={11}
-        digits
+        digits={phoneDigitsOnly}
+        numberKeyboard
         testId="form-phone"
-        onChange={(v) => onChange({ phone: v })}
       />
     </>
   );

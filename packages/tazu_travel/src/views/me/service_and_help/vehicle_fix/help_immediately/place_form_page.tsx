@@ -13,6 +13,7 @@ import {
   MediaSection,
   PriceBar,
   SelectRow,
+  useContactControllers,
   VehicleRow,
 } from '../form_widgets/form_parts';
 import { FixTypeWidget, ProblemWidget } from '../form_widgets/form_widgets';
@@ -49,6 +50,10 @@ function PlaceFormView({ kind, args }: { kind: PlaceFormKind; args: Partial<Orde
     return () => store.getState().dispose();
   }, [store]);
   const visit = kind === 'visit';
+  const contact = useContactControllers(
+    (text) => store.getState().changeRealNameText(text),
+    (text) => store.getState().changePhoneText(text),
+  );
   return (
     <FormPage
       title={visit ? '预约上门' : '立即救援'}
@@ -81,15 +86,7 @@ function PlaceFormView({ kind, args }: { kind: PlaceFormKind; args: Partial<Orde
             </div>
           </div>
         )}
-        <ContactFields
-          realname={s.realname}
-          phone={s.phone}
-          onChange={(c) =>
-            'realname' in c
-              ? store.getState().changeRealNameText(c.realname)
-              : store.getState().changePhoneText(c.phone)
-          }
-        />
+        <ContactFields controllers={contact} phoneDigitsOnly={!visit} />
         <SelectRow
           label={visit ? '位置:' : '当前位置'}
           value={s.address}

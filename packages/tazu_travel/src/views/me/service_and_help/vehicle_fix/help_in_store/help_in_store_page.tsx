@@ -1,5 +1,5 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { definePage, type PageAction } from '../../../../../app/redux_page/page_types';
 import { ServiceColors as C } from '../../../../../const/colors';
@@ -14,11 +14,12 @@ import {
   formCard,
   MediaSection,
   SelectRow,
+  useContactControllers,
   VehicleRow,
 } from '../form_widgets/form_parts';
 import { FixTypeWidget } from '../form_widgets/form_widgets';
 import { OrderButton } from '../order_widgets';
-import { createHelpInStoreStore } from './help_in_store_store';
+import { createHelpInStoreNotifier, type HelpInStoreNotifier } from './help_in_store_store';
 
 interface HelpInStoreState {
   store: StoreBean | null;
@@ -26,13 +27,25 @@ interface HelpInStoreState {
 
 const small = { fontSize: sp(13), color: cssColor(C.text), marginTop: w(6) } as const;
 
-function HelpInStoreView({ state }: { state: HelpInStoreState }) {
-  const [store] = useState(() => createHelpInStoreStore(state.store));
+const NotifierScope = createContext<HelpInStoreNotifier | null>(null);
+
+/** Where the form reads its notifier: the one the route page made for this opening. */
+export const HelpInStoreProviders = {
+  useNotifier: () => useContext(NotifierScope) as HelpInStoreNotifier,
+};
+
+/** The in-store form over the given outlet; its notifier comes from the page around it. */
+export function HelpInStorePodPage(_: { store: StoreBean | null }) {
+  const store = HelpInStoreProviders.useNotifier();
   const s = useStore(store);
   useEffect(() => {
     store.getState().initState();
     return () => store.getState().dispose();
   }, [store]);
+  const contact = useContactControllers(
+    (text) => store.getState().changeRealNameText(text),
+    (text) => store.getState().changePhoneText(text),
+  );
   const outlet = s.store;
   return (
     <FormPage
@@ -75,7 +88,17 @@ function HelpInStoreView({ state }: { state: HelpInStoreState }) {
         </div>
         <div style={small}>{`营业时间：${outlet?.dotStart ?? ''}-${outlet?.dotEnd ?? ''}`}</div>
         <div style={small}>{`服务电话：${outlet?.tel ?? ''}`}</div>
-        <div style={{ ...small, color: cssColor(C.grey) }}>{`门店地址:${outlet?.addr ?? ''}`}</div>
+        <div
+          data-testid="in-store-outlet-addr"
+          style={{
+            ...small,
+            color: cssColor(C.grey),
+            display: '-webkit-box',
+            WebkitLineClamp: 10,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >{`门店地址:${outlet?.addr ?? ''}`}</div>
       </button>
       <div style={formCard}>
         <div style={{ display: 'flex', alignItems: 'center', minHeight: w(48), fontSize: sp(14), gap: w(8) }}>
@@ -86,7 +109,7 @@ function HelpInStoreView({ state }: { state: HelpInStoreState }) {
             onChanged={(v) => void store.getState().chooseServiceType(v)}
           />
         </div>
-        <ContactFields realname={s.realname} phone={s.phone} onChange={(c) => store.setState(c)} />
+        <ContactFields controllers={contact} />
       </div>
       <div style={cardHeading}>选填信息</div>
       <div style={formCard}>
@@ -111,6 +134,15 @@ function HelpInStoreView({ state }: { state: HelpInStoreState }) {
       </div>
       <div style={{ height: w(85) }} />
     </FormPage>
+  );
+}
+
+function HelpInStoreView({ state }: { state: HelpInStoreState }) {
+  const [notifier] = useState(() => createHelpInStoreNotifier(state.store));
+  return (
+    <NotifierScope.Provider value={notifier}>
+      <HelpInStorePodPage store={state.store} />
+    </NotifierScope.Provider>
   );
 }
 

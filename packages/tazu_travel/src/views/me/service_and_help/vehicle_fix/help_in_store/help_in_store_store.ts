@@ -40,7 +40,7 @@ export const inStoreDeps = {
 };
 
 /** The in-store order form: an outlet, one of its service items, optionally a technician. */
-export function createHelpInStoreStore(store: StoreBean | null, manager?: ImageVedioChooseManager) {
+export function createHelpInStoreNotifier(store: StoreBean | null, manager?: ImageVedioChooseManager) {
   let technicianAsk = 0;
   let itemsAsk = 0;
   return createStore<
@@ -50,6 +50,8 @@ export function createHelpInStoreStore(store: StoreBean | null, manager?: ImageV
       chooseServiceType(value: number): Promise<void>;
       chooseStore(): Promise<void>;
       chooseWorkor(index: number): void;
+      changeRealNameText(text: string): void;
+      changePhoneText(text: string): void;
       chooseImages(): Promise<void>;
       eventDelPic(index: number): Promise<void>;
       submit(): Promise<void>;
@@ -116,6 +118,12 @@ export function createHelpInStoreStore(store: StoreBean | null, manager?: ImageV
         if (!w) return;
         set({ workorId: w.id ?? get().workorId, workorName: w.realname ?? '' });
       },
+      changeRealNameText(realname) {
+        set({ realname });
+      },
+      changePhoneText(phone) {
+        set({ phone });
+      },
       chooseImages: () => media.chooseImages(),
       eventDelPic: (i) => media.eventDelPic(i, get().images.length),
       async submit() {
@@ -153,3 +161,4 @@ export function createHelpInStoreStore(store: StoreBean | null, manager?: ImageV
     };
   });
 }
+export type HelpInStoreNotifier = ReturnType<typeof createHelpInStoreNotifier>;

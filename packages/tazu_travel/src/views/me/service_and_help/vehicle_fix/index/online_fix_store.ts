@@ -345,8 +345,9 @@ export function createOnlineFixStore(selectedIndex: number | null) {
         else await get().queryNearByStoreList(s.mapCenter, s.curServiceType);
       },
       async onSearchShop(keyword) {
-        const word = keyword?.trim() ?? '';
-        if (!word) {
+        // the word goes as typed; only a blank one is refused
+        const word = keyword ?? '';
+        if (!word.trim()) {
           onlineFixDeps.toast('关键字不能为空!');
           return;
         }

@@ -194,7 +194,7 @@ function OrderCommentView({ state }: { state: OrderIdState }) {
             ref={input}
             data-testid="comment-input"
             placeholder="请输入评价"
-            rows={4}
+            rows={1}
             // biome-ignore lint/a11y/noAutofocus: the keyboard opens with the page
             autoFocus
             value={text}
@@ -212,6 +212,10 @@ function OrderCommentView({ state }: { state: OrderIdState }) {
               border: 'none',
               borderRadius: w(8),
               resize: 'none',
+              // one line at first, growing with the text up to four
+              ['fieldSizing' as string]: 'content',
+              lineHeight: 1.5,
+              maxHeight: `calc(6em + ${2 * w(10)}px)`,
               background: cssColor(C.chip),
               fontSize: sp(14),
               color: cssColor(C.title),

@@ -1,19 +1,32 @@
 import { cssColor, w } from '@tazu/easy_ui';
-import { definePage, type PageAction } from '../../../../../app/redux_page/page_types';
+import { definePage } from '../../../../../app/redux_page/page_types';
 import { ServiceColors as C } from '../../../../../const/colors';
 import { navigatorKey } from '../../../../../routes/navigator_key';
+import { tazuAppBar } from '../../../../../widgets/app_bar';
 import { LoadAssetImage } from '../../../../../widgets/images';
 import { JPushClickTrackView } from '../../../../../widgets/jpush_click_track_view';
 import { onlineFixRoutes } from '../../online_help_nav';
-import { OrderButton, type OrderIdState, OrderTitleBar, orderIdState } from '../order_widgets';
+import { OrderButton, orderIdState } from '../order_widgets';
 
-function OrderSuccessView({ state }: { state: OrderIdState }) {
+/** The new order's number, set once from the route. */
+export class OrderSuccessState {
+  constructor(readonly orderID: string | null) {}
+
+  clone(): OrderSuccessState {
+    return new OrderSuccessState(this.orderID);
+  }
+}
+
+export const order_successAction = { action: 'orderSuccess/action' } as const;
+type OrderSuccessAction = { type: typeof order_successAction.action };
+
+function OrderSuccessView({ state }: { state: OrderSuccessState }) {
   return (
     <div
       data-testid="order-success-page"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(C.card) }}
     >
-      <OrderTitleBar title="下单完成" />
+      {tazuAppBar('下单完成')}
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(60) }}>
         <JPushClickTrackView trace={{ kind: 'image' }}>
           <LoadAssetImage name="tazu_report_success" width={90} height={90} />
@@ -37,9 +50,10 @@ function OrderSuccessView({ state }: { state: OrderIdState }) {
 }
 
 /** Route "order_success_page": the new order is filed; one way on, to its detail. */
-export const OrderSuccessPage = definePage<OrderIdState, PageAction>({
+export const OrderSuccessPage = definePage<OrderSuccessState, OrderSuccessAction>({
   stateTypeName: 'OrderSuccessState',
-  initState: orderIdState,
-  reducer: (s) => ({ ...s }),
+  initState: (args) => new OrderSuccessState(orderIdState(args).orderID),
+  reducer: (s, a) => (a.type === order_successAction.action ? s.clone() : s),
+  effect: () => undefined,
   view: OrderSuccessView,
 });

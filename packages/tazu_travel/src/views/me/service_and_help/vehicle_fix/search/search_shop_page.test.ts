@@ -2,7 +2,7 @@ import { advance, flushMicrotasks } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LatLng, Location } from '../../../../../models';
 import { LocationService } from '../../../../../service/location_service';
-import { locateSearchPoint } from './search_shop_page';
+import { locateSearchPoint } from './search_shop_view_model';
 
 const fix = new Location({ address: '武林广场', latLng: new LatLng(30.27, 120.15) });
 

@@ -1,24 +1,21 @@
 import { cssColor, sp, TapThrottle, w } from '@tazu/easy_ui';
-import { BaseLoading } from '@tazu/tazu_base_ui';
-import { retry, withTimeLimit } from '@tazu/timing';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, createContext, useContext, useEffect, useState } from 'react';
+import { useStore } from 'zustand';
 import { definePage, type PageAction } from '../../../../../app/redux_page/page_types';
 import { ServiceColors as C } from '../../../../../const/colors';
-import { Menu, menuNearbyType, type StoreBean } from '../../../../../models';
+import { Menu, type StoreBean } from '../../../../../models';
 import { navigatorKey } from '../../../../../routes/navigator_key';
-import { LocationService } from '../../../../../service/location_service';
-import {
-  isFixReplyOk,
-  logFixFailure,
-  OnLineFixService,
-} from '../../../../../service/zrv_http_v2/services/online_fix_service';
 import { PhoneUtils } from '../../../../../utility/phone_utils';
 import { EmptyView } from '../../../../../widgets/empty_view';
-import { ZrvToast } from '../../../../../widgets/zrv_toast';
 import { OrderTitleBar } from '../order_widgets';
 import { navigateTo } from '../outlet_actions';
 import { OutletSearchForm } from '../outlet_search_form';
 import type { Point } from '../repair_rules';
+import {
+  createSearchShopViewModel,
+  PageSearchState,
+  type SearchShopViewModel,
+} from './search_shop_view_model';
 
 interface SearchShopState {
   title: string;
@@ -103,64 +100,20 @@ export function SearchShopResultView({ shop, onTap }: { shop: StoreBean; onTap?:
   );
 }
 
-/** Locates the user for the search: up to two tries, 1.5 s apart, each given 3 s; none when both fail. */
-export function locateSearchPoint(): Promise<Point | null> {
-  const once = () =>
-    withTimeLimit(LocationService.getInstance().checkLocation(), 3000, () => null)
-      .catch(() => null)
-      .then((fix) => (fix ? { latitude: fix.latLng.latitude, longitude: fix.latLng.longitude } : null));
-  return retry(2, once, { waitMs: 1500 });
-}
+const ViewModelScope = createContext<SearchShopViewModel | null>(null);
 
-function SearchShopView({ state }: { state: SearchShopState }) {
-  const [shops, setShops] = useState<StoreBean[]>([]);
-  const [empty, setEmpty] = useState(false);
+/** The search page's body over the view model of its opening. */
+function PodPage({ autoBackOnClick, title }: { autoBackOnClick: boolean; title: string }) {
+  const vm = useContext(ViewModelScope) as SearchShopViewModel;
+  const shops = useStore(vm, (s) => s.shops);
+  const panel = useStore(vm, (s) => s.pageSearchState);
   const [word, setWord] = useState('');
-  const position = useRef<Point | null>(null);
-  const search = async (keyword: string) => {
-    const p = position.current;
-    if (!p) {
-      void ZrvToast.show('请先获取当前位置');
-      return;
-    }
-    void BaseLoading.show();
-    try {
-      const lat = String(p.latitude);
-      const lng = String(p.longitude);
-      const reply = state.isNearByMode
-        ? await OnLineFixService.queryNearbyStoreList(lat, lng, menuNearbyType[state.serviceType], {
-            word: keyword,
-          })
-        : await OnLineFixService.queryMapStores(lat, lng, keyword);
-      if (!isFixReplyOk(reply)) {
-        void ZrvToast.show(reply.message || '查询失败');
-        return;
-      }
-      const list = reply.data ?? [];
-      setShops(list);
-      setEmpty(list.length === 0);
-    } catch (e) {
-      logFixFailure('门店搜索', e);
-      void ZrvToast.show('查询失败，请检查网络后重试');
-    } finally {
-      void BaseLoading.dismiss();
-    }
-  };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first search runs once, around the start point
   useEffect(() => {
     void (async () => {
-      const last = LocationService.getInstance().userLocation.value;
-      position.current =
-        state.targetCenter ??
-        (last ? { latitude: last.latLng.latitude, longitude: last.latLng.longitude } : null);
-      if (!position.current) {
-        void BaseLoading.show({ status: '位置定位中...' });
-        position.current = await locateSearchPoint();
-        void BaseLoading.dismiss();
-      }
-      await search('');
+      await vm.getState().initMyLocation();
+      vm.getState().beginSearch('');
     })();
-  }, []);
+  }, [vm]);
   return (
     <div
       data-testid="search-shop-page"
@@ -171,32 +124,43 @@ function SearchShopView({ state }: { state: SearchShopState }) {
         background: cssColor(C.pageBackground),
       }}
     >
-      <OrderTitleBar title={state.title} />
+      <OrderTitleBar title={title} />
       <OutletSearchForm
         value={word}
         hint="搜索门店"
         testId="search-shop-word"
         onChange={(text) => {
           setWord(text);
-          if (text === '') setEmpty(false);
-          else if (shops.length === 0) setEmpty(true);
+          if (text === '') vm.getState().changePageState(PageSearchState.init);
+          else if (vm.getState().shops.length === 0)
+            vm.getState().changePageState(PageSearchState.emptyResult);
         }}
-        onSubmit={(w) => void search(w)}
+        onSubmit={(w) => vm.getState().beginSearch(w)}
       />
       <div style={{ flex: 1, overflowY: 'auto', paddingTop: w(10) }}>
-        {empty ? (
+        {panel === PageSearchState.emptyResult ? (
           <EmptyView image="tazo_empty_noData" desc="无相关数据" />
         ) : (
           shops.map((shop) => (
             <SearchShopResultView
               key={shop.dotId}
               shop={shop}
-              onTap={state.autoBackOnClick ? () => navigatorKey.current?.pop(shop) : undefined}
+              onTap={autoBackOnClick ? () => navigatorKey.current?.pop(shop) : undefined}
             />
           ))
         )}
       </div>
     </div>
+  );
+}
+
+function SearchShopView({ state }: { state: SearchShopState }) {
+  // one view model per opening, gone with the page
+  const [vm] = useState(() => createSearchShopViewModel(state));
+  return (
+    <ViewModelScope.Provider value={vm}>
+      <PodPage autoBackOnClick={state.autoBackOnClick} title={state.title} />
+    </ViewModelScope.Provider>
   );
 }
 

@@ -1,9 +1,12 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ReduxPageHost } from '../../../../../app/redux_page/page_host';
 import { StoreBean } from '../../../../../models';
+import { LocationService } from '../../../../../service/location_service';
+import { OnLineFixService } from '../../../../../service/zrv_http_v2/services/online_fix_service';
 import { zrvDeviceStandIn } from '../../../../../utility/device_channel/web';
 import { untilState } from '../../../../../utility/test_support/until';
-import { SearchShopResultView } from './search_shop_page';
+import { SearchShopPage, SearchShopResultView } from './search_shop_page';
 
 beforeEach(() => {
   vi.spyOn(window, 'open').mockReturnValue(null);
@@ -35,5 +38,44 @@ describe('an outlet search row', () => {
     await untilState(() =>
       expect(zrvDeviceStandIn.callsOf('openUrl')).toEqual([{ url: 'tel:0571-88000011' }]),
     );
+  });
+});
+
+describe('the outlet search page', () => {
+  const reply = (data: StoreBean[]) => ({ code: 0, message: '', data }) as never;
+
+  it('searches round the given centre without locating; the panel follows the field and the replies', async () => {
+    const locate = vi.spyOn(LocationService.getInstance(), 'checkLocation');
+    const asked: [string, string, string | undefined][] = [];
+    let answer: StoreBean[] = [];
+    vi.spyOn(OnLineFixService, 'queryMapStores').mockImplementation(async (lat, lng, word) => {
+      asked.push([lat, lng, word ?? undefined]);
+      return reply(answer);
+    });
+    render(
+      <ReduxPageHost
+        page={SearchShopPage}
+        args={{ targetCenter: { latitude: 30.25, longitude: 120.15 }, autoBackOnClick: false }}
+      />,
+    );
+    await screen.findByText('无相关数据');
+    expect(asked).toEqual([['30.25', '120.15', '']]);
+    expect(locate).not.toHaveBeenCalled();
+    const field = screen.getByTestId('search-shop-word');
+    fireEvent.change(field, { target: { value: '西湖' } });
+    fireEvent.change(field, { target: { value: '' } });
+    expect(screen.queryByText('无相关数据')).toBeNull();
+    // typed into while nothing is listed: the no-data view before any search
+    fireEvent.change(field, { target: { value: '西' } });
+    expect(screen.getByText('无相关数据')).toBeTruthy();
+    answer = [StoreBean.fromJson({ dotId: 11, dotName: '宙娜西湖店' })];
+    await act(async () => {
+      fireEvent.submit(field.closest('form') as HTMLFormElement);
+    });
+    await screen.findByText('宙娜西湖店');
+    expect(asked.at(-1)).toEqual(['30.25', '120.15', '西']);
+    // emptied, the field leaves the last results shown
+    fireEvent.change(field, { target: { value: '' } });
+    expect(screen.getByText('宙娜西湖店')).toBeTruthy();
   });
 });

@@ -1,11 +1,11 @@
-import '../../../utility/storage/test_support/web_env';
+import '../../../../../utility/storage/test_support/web_env';
 import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { BehaviorSubject } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { VehicleBean } from '../../../models';
-import { AiIndexMgr } from '../../../service/ai_index_mgr';
-import { freshServiceClient } from '../../../service/zrv_http_v2/services/test_support';
-import { type AfterSalesDeps, createAfterSalesStore } from './after_sales_store';
+import { VehicleBean } from '../../../../../models';
+import { AiIndexMgr } from '../../../../../service/ai_index_mgr';
+import { freshServiceClient } from '../../../../../service/zrv_http_v2/services/test_support';
+import { type AfterSalesDeps, createAfterSalesStore } from './view_model';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -26,31 +26,23 @@ function setUp() {
     networkFlag: 1,
     trialEndTime: '2027-01-01',
   });
-  let listeners: (() => void)[] = [];
   const app = { current: vehicle as VehicleBean | undefined, list: [vehicle] as VehicleBean[] | undefined };
+  const details = new BehaviorSubject<ReadonlyMap<string, unknown>>(new Map([['V1', { vin: 'V1' }]]));
+  const configChange = new BehaviorSubject<unknown>(new Map());
+  const currentVin = new BehaviorSubject<string | null>('V1');
   const deps: AfterSalesDeps = {
-    isLogin: () => signedIn.value,
-    loginedStream: () => signedIn,
+    logined$: () => signedIn,
+    vehicleDetails$: () => details,
+    configChange$: () => configChange,
+    currentVin$: () => currentVin,
     vehicles: () => app,
-    onStoreChange: (f) => {
-      listeners.push(f);
-      return () => {
-        listeners = listeners.filter((l) => l !== f);
-      };
-    },
   };
   const store = createAfterSalesStore(deps);
   store.getState().initState();
-  return {
-    store,
-    signedIn,
-    app,
-    changed: () => {
-      for (const l of listeners) l();
-    },
-    listeners: () => listeners,
-  };
+  return { store, signedIn, app, details, configChange, currentVin, deps };
 }
+
+const bean = (vinCode: string) => VehicleBean.fromJson({ vinCode, networkFlag: 1 });
 
 describe('the after-sales view model', () => {
   it('follows the sign-in: signing out clears the vehicle card, signing in shows it again', () => {
@@ -62,13 +54,50 @@ describe('the after-sales view model', () => {
     expect(store.getState().vehicleList).toHaveLength(1);
   });
 
+  it('reloads the vehicles on a change of the configuration, the details or the VIN, while signed in', () => {
+    const { store, app, details, configChange, currentVin, signedIn } = setUp();
+    const second = bean('V2');
+    app.list = [app.current as VehicleBean, second];
+    configChange.next(new Map());
+    expect(store.getState().vehicleList.map((v) => v.vinCode)).toEqual(['V1', 'V2']);
+    app.current = second;
+    currentVin.next('V2');
+    expect(store.getState().currentVehicleBean?.vinCode).toBe('V2');
+    // no detail of the current vehicle: neither the map nor a later change reloads
+    details.next(new Map());
+    app.list = [second];
+    configChange.next(new Map());
+    expect(store.getState().vehicleList).toHaveLength(2);
+    details.next(new Map([['V2', { vin: 'V2' }]]));
+    expect(store.getState().vehicleList).toHaveLength(1);
+    signedIn.next(false);
+    details.next(new Map([['V2', { vin: 'V2' }]]));
+    expect(store.getState().vehicleList).toEqual([]);
+  });
+
   it('keeps the vehicle shown when the app-wide one is momentarily none, and stops with the page', () => {
-    const { store, app, changed, listeners } = setUp();
+    const { store, app, configChange, details, signedIn } = setUp();
     app.current = undefined;
-    changed();
+    store.getState().loadVehicleData(false);
     expect(store.getState().currentVehicleBean?.vinCode).toBe('V1');
     store.getState().dispose();
-    expect(listeners()).toEqual([]);
+    expect([configChange.observed, details.observed, signedIn.observed]).toEqual([false, false, false]);
+  });
+
+  it('a failure while following the vehicle details leaves the sign-in following', () => {
+    const signedIn = new BehaviorSubject(false);
+    const store = createAfterSalesStore({
+      logined$: () => signedIn,
+      vehicleDetails$: () => {
+        throw new Error('no manager');
+      },
+      configChange$: () => new BehaviorSubject(0),
+      currentVin$: () => new BehaviorSubject(null),
+      vehicles: () => ({ current: bean('V3'), list: [bean('V3')] }),
+    });
+    store.getState().initState();
+    signedIn.next(true);
+    expect(store.getState().currentVehicleBean?.vinCode).toBe('V3');
   });
 
   it('loads the common questions; a refusal empties them, a failure keeps them', async () => {

@@ -1,0 +1,167 @@
+import { DisposeBag } from '@tazu/easy_rxmvvm';
+import { combineLatest, distinctUntilChanged, filter, map, type Observable, switchMap } from 'rxjs';
+import { createStore } from 'zustand/vanilla';
+import { GlobalStore } from '../../../../../global_store/global_store';
+import { LoginManager } from '../../../../../manager/login_manager';
+import { vehicleConfigModule } from '../../../../../manager/vehicle_config/vehicle_config_loader';
+import type { VehicleBean } from '../../../../../models';
+import { AdsPosition, AdsType } from '../../../../../service/ads_service';
+import { aiEntryShown } from '../../../../../service/ai_entry_state';
+import { AiIndexMgr } from '../../../../../service/ai_index_mgr';
+import { PageRequestRequestStatus } from '../../../../../service/tazu_page_request';
+import { ViewModelMgr } from '../../../../../service/view_model_mgr';
+import { CommonQaApi, loadServiceLink } from '../../../../../service/zrv_http_v2/services/after_sales_api';
+import { isFixReplyOk } from '../../../../../service/zrv_http_v2/services/online_fix_service';
+import { AdsPosTypeModel, RxAdvMgr } from '../../../../tab_ads/rx_adv_mgr';
+import { copyWith, type PageDemoCopy, type PageDemoState } from '../model/data';
+import { subServiceList } from '../model/sub_service_item_model';
+
+/** Where the after-sales tab reads the app's own state; tests hand in their own. */
+export interface AfterSalesDeps {
+  logined$(): Observable<boolean>;
+  /** The configuration manager's detail map, VIN to detail. */
+  vehicleDetails$(): Observable<ReadonlyMap<string, unknown>>;
+  /** Fires on every change of a configuration source. */
+  configChange$(): Observable<unknown>;
+  /** The view-model manager's current VIN. */
+  currentVin$(): Observable<string | null>;
+  vehicles(): { current: VehicleBean | undefined; list: VehicleBean[] | undefined };
+}
+
+const config = vehicleConfigModule.arrivals$;
+
+export const afterSalesDeps: AfterSalesDeps = {
+  logined$: () => LoginManager.getInstance().loginedStream,
+  vehicleDetails$: () => config.pipe(switchMap((m) => m.instance.vehicleDetailsSubject)),
+  configChange$: () => config.pipe(switchMap((m) => m.instance.vehicleConfigChange)),
+  currentVin$: () => ViewModelMgr.getInstance().currentVin,
+  // the app-wide store holds the models' vehicle records under its narrower shape
+  vehicles: () => ({
+    current: GlobalStore.state.currentVehicleBean as VehicleBean | undefined,
+    list: GlobalStore.state.vehicleList as VehicleBean[] | undefined,
+  }),
+};
+
+/** The after-sales tab's view model, one per page: vehicle data, common questions, AI banner, links. */
+export function createAfterSalesStore(deps: AfterSalesDeps = afterSalesDeps) {
+  const bag = new DisposeBag();
+  let disposed = false;
+  const store = createStore<
+    PageDemoState & {
+      initState(): void;
+      refresh(): Promise<void>;
+      loadVehicleData(force: boolean): void;
+      loadAiWelcome(): Promise<void>;
+      listAiShowStaus(): void;
+      loadAdvDatas(): Promise<void>;
+      loadOnlineService(linkType: number): Promise<string | null>;
+      dispose(): void;
+    }
+  >()((set, get) => {
+    const copy = (c: PageDemoCopy) => {
+      if (!disposed) set((s) => copyWith(s, c));
+    };
+    return {
+      hadLoaded: false,
+      hasMore: true,
+      requestStatus: PageRequestRequestStatus.none,
+      datas: [],
+      errorMessage: null,
+      subServiceList,
+      floatAdvMgr: new RxAdvMgr(new AdsPosTypeModel(AdsType.floatMiniWin, AdsPosition.servicePage, false)),
+      alertAdvMgr: new RxAdvMgr(new AdsPosTypeModel(AdsType.alertDialog, AdsPosition.servicePage, true)),
+      currentVehicleBean: null,
+      vehicleList: [],
+      onlineService: null,
+      aiShow: false,
+      aiWelcomeSlogo: null,
+      aiWelcomeMsg: null,
+      initState() {
+        try {
+          // the current vehicle's detail while signed in, again on each configuration or vehicle change
+          bag.addSubscription(
+            combineLatest([
+              deps.vehicleDetails$().pipe(map((m) => m.get(deps.vehicles().current?.vinCode ?? '') ?? null)),
+              deps.configChange$(),
+              deps.logined$(),
+              deps.currentVin$(),
+            ])
+              .pipe(
+                map(([detail, , logined]) => (logined ? detail : null)),
+                filter((detail) => detail !== null),
+              )
+              .subscribe(() => get().loadVehicleData(false)),
+          );
+        } catch {
+          // the sign-in's subscription below still keeps the card
+        }
+        // signing out clears the vehicle card at once; signing in refills it
+        bag.addSubscription(deps.logined$().subscribe((logined) => get().loadVehicleData(!logined)));
+      },
+      async refresh() {
+        copy({ requestStatus: PageRequestRequestStatus.refreshing });
+        try {
+          const reply = await CommonQaApi.topSmallCategories();
+          if (!isFixReplyOk(reply)) {
+            copy({ errorMessage: reply.message ?? '' });
+            copy({ errorMessage: null });
+          }
+          const datas = reply.data ?? [];
+          copy({
+            datas,
+            hasMore: datas.length >= 20,
+            hadLoaded: true,
+            requestStatus: PageRequestRequestStatus.refreshComplete,
+          });
+        } catch {
+          // a transport failure or an unreadable reply keeps the questions shown
+          copy({ hasMore: true, hadLoaded: true, requestStatus: PageRequestRequestStatus.refreshComplete });
+        }
+      },
+      loadVehicleData(force) {
+        if (force) {
+          copy({ currentVehicleBean: null, vehicleList: [], isForceUpdateVehList: true });
+          return;
+        }
+        const { current, list } = deps.vehicles();
+        copy({ vehicleList: list });
+        copy({ currentVehicleBean: current });
+      },
+      async loadAiWelcome() {
+        try {
+          const welcome = AiIndexMgr.aiWelcome.value ?? (await AiIndexMgr.loadAiWelcome());
+          if (welcome) copy({ aiWelcomeSlogo: welcome.welcomeSlogan, aiWelcomeMsg: welcome.welcomeMessage });
+        } catch {
+          // the banner keeps its own texts
+        }
+      },
+      listAiShowStaus() {
+        bag.addSubscription(
+          aiEntryShown.pipe(distinctUntilChanged()).subscribe((aiShow) => copy({ aiShow })),
+        );
+      },
+      async loadAdvDatas() {
+        await get().alertAdvMgr.callApiGetAdv();
+        await get().floatAdvMgr.callApiGetAdv();
+      },
+      async loadOnlineService(linkType) {
+        try {
+          const link = await loadServiceLink(linkType);
+          if (link !== null) copy({ onlineService: link });
+          return link;
+        } catch {
+          // the tap ends without opening anything
+          return null;
+        }
+      },
+      dispose() {
+        disposed = true;
+        bag.dispose();
+        get().alertAdvMgr.dispose();
+        get().floatAdvMgr.dispose();
+      },
+    };
+  });
+  return store;
+}
+export type AfterSalesStore = ReturnType<typeof createAfterSalesStore>;

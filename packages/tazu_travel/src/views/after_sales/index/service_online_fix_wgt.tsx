@@ -1,0 +1,54 @@
+import { cssColor, sp, w } from '@tazu/easy_ui';
+import { ServiceColors as C } from '../../../const/colors';
+import { LoadAssetImage } from '../../../widgets/images';
+import { cardWidth, Tap } from './service_my_order_wgt';
+
+/** The large rescue card: its texts, and its picture reaching past the right and bottom edges. */
+export function FixFirstWidget({
+  title,
+  iconName,
+  picSize,
+  onTap,
+}: {
+  title: string;
+  iconName: string;
+  picSize: number;
+  onTap: () => void;
+}) {
+  return (
+    <Tap
+      testId="after-sales-rescue"
+      onTap={onTap}
+      style={{
+        position: 'relative',
+        width: cardWidth,
+        height: w(175),
+        borderRadius: w(15),
+        background: cssColor(C.card),
+        boxShadow: `0 2px 8px ${cssColor(C.shadow)}`,
+        overflow: 'hidden',
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          left: w(15),
+          top: w(15),
+          fontSize: sp(15),
+          fontWeight: 600,
+          color: cssColor(C.title),
+        }}
+      >
+        {title}
+      </div>
+      <div
+        style={{ position: 'absolute', left: w(15), top: w(38), fontSize: sp(12), color: cssColor(C.grey) }}
+      >
+        迅速提供救援帮助
+      </div>
+      <div style={{ position: 'absolute', right: -w(5), bottom: -w(10) }}>
+        <LoadAssetImage name={iconName} width={w(picSize)} height={w(picSize)} trackName="在线报修" />
+      </div>
+    </Tap>
+  );
+}
