@@ -135,9 +135,8 @@ it('a rescue order from a place picked on the map; a refused submission is told 
   await shot('00_nearby_search');
   await page.getByTestId('order-back').last().tap();
   await page.getByTestId('search-shop-page').waitFor({ state: 'detached' });
-  await page.getByTestId('fix-tab-0').tap();
   // the rescue order waits for the outlets that rescue around the map centre
-  await until(() => page.getByTestId('fix-order').getAttribute('aria-disabled')).toBe('false');
+  await chooseService(page, 0);
   await page.getByTestId('fix-pick-place').tap();
   await page.getByTestId('choose-location-page').waitFor();
   await until(() => page.getByTestId('choose-location-address').textContent()).toContain('杭州市');
@@ -199,8 +198,7 @@ it('the same rescue order filed twice, the second broken off before the backend 
       (o) => o.serve_type === 2 && o.desc === '爆胎',
     );
   const openRescueForm = async () => {
-    await page.getByTestId('fix-tab-0').tap();
-    await until(() => page.getByTestId('fix-order').getAttribute('aria-disabled')).toBe('false');
+    await chooseService(page, 0);
     await page.getByTestId('fix-order').tap();
     await page.getByTestId('help-immediately-page').waitFor();
     await until(() => page.getByTestId('price-total').textContent()).not.toBe('¥ 0.00');
@@ -234,12 +232,24 @@ it('the same rescue order filed twice, the second broken off before the backend 
   await expectClean();
 });
 
+/**
+ * A service tab of the repair home, once its outlets came: the order button keeps the state of the tab
+ * left until then (the door visit's with the in-store one), and a tap while they load only says so.
+ */
+async function chooseService(page: Page, tab: 0 | 2): Promise<void> {
+  const button = page.getByTestId(`fix-tab-${tab}`);
+  await button.tap();
+  // the render that selects the tab shows its outlets loading
+  await until(() => button.getAttribute('aria-selected')).toBe('true');
+  await until(() => page.getByTestId('fix-outlets-loading').count()).toBe(0);
+  await until(() => page.getByTestId('fix-order').getAttribute('aria-disabled')).toBe('false');
+}
+
 it('a door visit: the fee shows once a time is chosen, and the order carries that time', {
   timeout: 150_000,
 }, async () => {
   const { page, shot, expectClean } = await openRepairHome('repair_visit');
-  await page.getByTestId('fix-tab-2').tap();
-  await until(() => page.getByTestId('fix-order').getAttribute('aria-disabled')).toBe('false');
+  await chooseService(page, 2);
   await page.getByTestId('fix-order').tap();
   await page.getByTestId('help-approve-page').waitFor();
   await until(() => page.getByTestId('fix-type').count()).toBe(2);

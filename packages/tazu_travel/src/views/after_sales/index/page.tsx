@@ -21,7 +21,7 @@ import { ZrvToast } from '../../../widgets/zrv_toast';
 import { OnlineHelpNav } from '../../me/service_and_help/online_help_nav';
 import { openCustomerService } from '../../system/web/customer_service_page';
 import { SimpleFloatingAdView } from '../../tab_ads/simple_floating_ad_view';
-import { HomeVehicleGradientBgView } from '../../vehicle/home_page/home_vehicle_gradient_bg_view';
+import { HomeVehicleGradientBgView } from '../../vehicle/home_page/home/home_vehicle_gradient_bg_view';
 import { subServiceList } from './pod/model/sub_service_item_model';
 import { type AfterSalesStore, createAfterSalesStore } from './pod/vm/view_model';
 import {

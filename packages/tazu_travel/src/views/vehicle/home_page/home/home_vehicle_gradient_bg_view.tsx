@@ -6,6 +6,7 @@ const box: CSSProperties = {
   width: '100%',
   height: 'calc(740px + env(safe-area-inset-top, 0px) + 44px)',
   overflow: 'hidden',
+  pointerEvents: 'none',
 };
 
 // the layer is far taller than the box, so only the pink head of its fade is seen
