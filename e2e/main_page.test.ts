@@ -84,10 +84,13 @@ it('shows the five tabs, switches between them and opens a page and comes back',
     await page.getByTestId(`home-tab-${index}`).tap();
     await until(() => main.getAttribute('data-current-index')).toBe(String(index));
     await until(() => page.getByTestId(`main-tab-body-${index}`).isVisible()).toBe(true);
-    // the "me" tab has no title bar: its header shows the signed-in user
+    // neither tab has a title bar: the "me" tab's header shows the signed-in user, the welfare tab's
+    // the member's points
     const body = page.getByTestId(`main-tab-body-${index}`);
     if (index === 4) await until(() => body.getByTestId('me-nickname').textContent()).toBe('演示用户');
-    else expect(await body.getByTestId('app-bar-title').textContent()).toBe(title);
+    else await until(() => body.getByTestId('welfare-points').textContent()).toBe('560');
+    expect(await body.getByTestId('app-bar-title').count()).toBe(0);
+    expect(await page.getByTestId(`home-tab-${index}`).textContent()).toBe(title);
     await iconShowsWhole();
     await shot(`tab_${index}`);
   }
