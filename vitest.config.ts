@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { LongFirstSequencer } from './e2e/support/long_first_sequencer.ts';
 import { developmentSettings } from './packages/tazu_travel/development_settings.ts';
 
 // tests run on the development values of the release settings, as the stand-ins do
@@ -13,6 +14,7 @@ const setupFiles = [
 // Three projects: logic under Node, views under happy-dom, journeys in Chromium against the built app.
 export default defineConfig({
   test: {
+    sequence: { sequencer: LongFirstSequencer },
     projects: [
       {
         test: {
