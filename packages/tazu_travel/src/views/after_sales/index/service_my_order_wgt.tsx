@@ -37,6 +37,37 @@ export function Tap({
   );
 }
 
+/** A repair card's title, 15 from its top, and its subtitle `subTop` from its top, both 15 in. */
+export function CardTexts({ title, subTitle, subTop }: { title: string; subTitle: string; subTop: number }) {
+  return (
+    <>
+      <div
+        style={{
+          position: 'absolute',
+          left: w(15),
+          top: w(15),
+          fontSize: sp(15),
+          fontWeight: 600,
+          color: cssColor(C.title),
+        }}
+      >
+        {title}
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          left: w(15),
+          top: w(subTop),
+          fontSize: sp(12),
+          color: cssColor(C.grey),
+        }}
+      >
+        {subTitle}
+      </div>
+    </>
+  );
+}
+
 /** A small service card: title 15 and subtitle 35 from its top, its picture at the bottom right. */
 export function FixMyOrderWidget({
   title,
@@ -64,23 +95,7 @@ export function FixMyOrderWidget({
         overflow: 'hidden',
       }}
     >
-      <div
-        style={{
-          position: 'absolute',
-          left: w(15),
-          top: w(15),
-          fontSize: sp(15),
-          fontWeight: 600,
-          color: cssColor(C.title),
-        }}
-      >
-        {title}
-      </div>
-      <div
-        style={{ position: 'absolute', left: w(15), top: w(35), fontSize: sp(12), color: cssColor(C.grey) }}
-      >
-        {subTitle}
-      </div>
+      <CardTexts title={title} subTitle={subTitle} subTop={35} />
       <div style={{ position: 'absolute', right: w(6), bottom: w(4) }}>
         <LoadAssetImage name={picName} width={w(44)} height={w(44)} trackName="我的工单图标" />
       </div>

@@ -1,7 +1,7 @@
-import { cssColor, sp, w } from '@tazu/easy_ui';
+import { cssColor, w } from '@tazu/easy_ui';
 import { ServiceColors as C } from '../../../const/colors';
 import { LoadAssetImage } from '../../../widgets/images';
-import { cardWidth, Tap } from './service_my_order_wgt';
+import { CardTexts, cardWidth, Tap } from './service_my_order_wgt';
 
 /** The large rescue card: its texts, and its picture reaching past the right and bottom edges. */
 export function FixFirstWidget({
@@ -29,23 +29,7 @@ export function FixFirstWidget({
         overflow: 'hidden',
       }}
     >
-      <div
-        style={{
-          position: 'absolute',
-          left: w(15),
-          top: w(15),
-          fontSize: sp(15),
-          fontWeight: 600,
-          color: cssColor(C.title),
-        }}
-      >
-        {title}
-      </div>
-      <div
-        style={{ position: 'absolute', left: w(15), top: w(38), fontSize: sp(12), color: cssColor(C.grey) }}
-      >
-        迅速提供救援帮助
-      </div>
+      <CardTexts title={title} subTitle="迅速提供救援帮助" subTop={38} />
       <div style={{ position: 'absolute', right: -w(5), bottom: -w(10) }}>
         <LoadAssetImage name={iconName} width={w(picSize)} height={w(picSize)} trackName="在线报修" />
       </div>
