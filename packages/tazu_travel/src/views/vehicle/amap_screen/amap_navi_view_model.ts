@@ -672,8 +672,6 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
     if (this.navigating) return;
     const map = this.mainNaviMapC;
     if (this.platform === 'android') await map?.setScreenAnchor(0.5, 0.5).catch(() => undefined);
-    // the sender a stop disposed is made again for this navigation
-    p.renewDataSender();
     this.regNaviPostionInfoListener();
     this.pacing.packetDelayMs = 0;
     if (await p.openHUD()) {

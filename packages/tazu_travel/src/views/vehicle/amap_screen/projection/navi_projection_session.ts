@@ -121,7 +121,7 @@ export class NaviProjectionSession {
   private lastPictureToggle = Number.NEGATIVE_INFINITY;
   private settings: Promise<unknown> = Promise.resolve();
   private readonly now: () => number;
-  private sender: NaviInfoSender;
+  private readonly sender: NaviInfoSender;
 
   constructor(private readonly d: NaviProjectionDeps) {
     this.now = d.now ?? (() => performance.now());
@@ -319,12 +319,6 @@ export class NaviProjectionSession {
 
   updateNaviInfo(group: readonly BleNaviDataProvider[]): Promise<void> {
     return this.sender.sendGroupedData(group);
-  }
-
-  /** A new navigation gets a fresh guidance sender: a stop disposed the one before. */
-  renewDataSender(): void {
-    this.sender.dispose();
-    this.sender = new NaviInfoSender(TazuVehicleChannels.of(this.d.vehicle).control);
   }
 
   /** The navigation stopped: no more pictures, and the guidance waiting is dropped. */
