@@ -28,7 +28,7 @@ import {
   tripArrivalText,
   tripDistanceText,
 } from './navi_page_texts';
-import { DEFAULT_SCREEN } from './projection/navi_projection_session';
+import { defaultScreenCastInfo } from './projection/navi_projection_session';
 
 /** Tests may wire the page to fakes. */
 export const amapNaviRouteDeps: { deps: AmapNaviDeps } = { deps: amapNaviAppDeps };
@@ -490,7 +490,7 @@ const hiddenMap: CSSProperties = {
  * Android plans once it exists, in either mode.
  */
 function SnapshotMap({ vm, ios }: { vm: AmapNaviViewModel; ios: boolean }) {
-  const size = vm.projection?.screenCastInfo.value ?? DEFAULT_SCREEN;
+  const size = vm.projection?.screenCastInfo.value ?? defaultScreenCastInfo;
   const options = useMemo<NaviMapOptions>(
     () => ({ ...portraitMapOptions(ios, w), screenAnchor: { x: 0.5, y: 0.78 }, showMode: 1 }),
     [ios],

@@ -191,6 +191,19 @@ describe('a projected navigation on a simulated screen dashboard', () => {
     },
   );
 
+  it('the same screen facts again leave the picture size; other facts set it anew', async () => {
+    const { session, dash, logs } = await rig();
+    const sized = () => logs.filter((l) => l.startsWith('开始设置屏幕尺寸信息')).length;
+    expect(sized()).toBe(1);
+    await settleUnderFakeTimers(session.queryScreenCastInfo());
+    expect(sized()).toBe(1);
+    dash.screen = { width: 480, height: 272, maxCurrentRoad: 30, maxNextRoad: 24 };
+    await settleUnderFakeTimers(session.queryScreenCastInfo());
+    expect(sized()).toBe(2);
+    expect(naviMapSnapshotStandIn.size('session-snap')).toEqual({ width: 480, height: 272 });
+    session.dispose();
+  });
+
   it.each([
     ['an empty answer twice: the third try is taken', 2, { width: 290, height: 330 }],
     ['an empty answer three times: the facts stay as they were', 3, { width: 240, height: 136 }],

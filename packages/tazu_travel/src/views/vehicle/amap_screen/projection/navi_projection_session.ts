@@ -2,7 +2,8 @@ import type { NaviMapSnapshots } from '@tazu/navi_plugin';
 import {
   BleFastOtaSendStyle,
   retrySend,
-  type ScreenCastInfo,
+  ScreenCastImgeType,
+  ScreenCastInfo,
   TazuBleNavigationPlatformSetting,
   TazuBleNavigationSetting,
   TazuBusinessCommonResponseState,
@@ -42,7 +43,7 @@ import {
 import { ProjectionSnapshotSource } from './projection_snapshots';
 
 /** The picture size used while the dashboard has not said its own. */
-export const DEFAULT_SCREEN = { width: 290, height: 330 };
+export const defaultScreenCastInfo = new ScreenCastInfo(290, 330, ScreenCastImgeType.jpg, 0, 0);
 const PICTURE_TOGGLE_THROTTLE_MS = 500;
 const IOS_MTU_SETTLE_MS = 500;
 const IOS_MTU_WAIT_MS = 1000;
@@ -241,15 +242,17 @@ export class NaviProjectionSession {
     );
     if (!info) return;
     this.d.log(`BLE queryScreenCastInfo back; W-H:${info.width}- ${info.height}`);
+    const same = info.equals(this.screenCastInfo.value);
     this.screenCastInfo.next(info);
-    await this.applyScreenSize();
+    // the same facts again leave the picture size as it is
+    if (!same) await this.applyScreenSize();
   }
 
   /** Map mode only: the off-screen map draws at the size the dashboard wants (290 × 330 until it says). */
   async applyScreenSize(): Promise<void> {
     const map = this.d.snapshots();
     if (!map || this.d.naviModel() !== 'map') return;
-    const info = this.screenCastInfo.value ?? DEFAULT_SCREEN;
+    const info = this.screenCastInfo.value ?? defaultScreenCastInfo;
     this.d.log(`屏幕尺寸发生变化，size=${info.width}-${info.height},controller=${map.viewId}`);
     this.d.log(`开始设置屏幕尺寸信息,size=${info.width}-${info.height}`);
     await map.setScreenshotSize({ width: info.width, height: info.height });
