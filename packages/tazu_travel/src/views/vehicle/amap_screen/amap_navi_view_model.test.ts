@@ -110,6 +110,7 @@ function world(o: { link?: boolean } = {}): World {
             bleStatus$: w.ble,
             network$: w.network,
             poweredOn$: w.power,
+            vehiclePowerOn$: w.power,
             toast: async (t) => w.toasts.push(t),
             // as the app's dialog: taken away, its buttons are gone; without an answer ready it stays open
             showBleDisconnected: (actions) => {

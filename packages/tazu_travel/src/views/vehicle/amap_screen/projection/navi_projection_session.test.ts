@@ -56,6 +56,7 @@ async function rig(model: NaviModel = 'map', platform: 'android' | 'ios' = 'andr
     bleStatus$: status,
     network$: network,
     poweredOn$: power,
+    vehiclePowerOn$: power,
     naviModel: () => model,
     snapshots: () => map,
     resumed: () => true,

@@ -70,6 +70,8 @@ export interface NaviProjectionDeps
   bleStatus$: Observable<BluetoothStatus | null | undefined>;
   network$: Observable<boolean>;
   poweredOn$: Observable<boolean>;
+  /** The app's own power flag, which the start's checks read (the guard reads the vehicle's report). */
+  vehiclePowerOn$: Observable<boolean>;
   naviModel: () => NaviModel;
   /** The off-screen map whose pictures go to the dashboard, once it exists. */
   snapshots: () => NaviMapSnapshots | undefined;
@@ -152,7 +154,7 @@ export class NaviProjectionSession {
         ([state, count]) => this.imgSendLog.next(`发送图片状态:${state.desc}\n当前发送图片次数:${count}`),
       ),
     );
-    this.hudMgr = new HudMgr({ network$: d.network$, bleStatus$: d.bleStatus$, power$: d.poweredOn$ });
+    this.hudMgr = new HudMgr({ network$: d.network$, bleStatus$: d.bleStatus$, power$: d.vehiclePowerOn$ });
     this.guard = new NaviProjectionGuard({
       ...d,
       network$: d.network$,
