@@ -14,7 +14,7 @@ import {
 import type {
   NaviGuidance,
   NaviMapChannel,
-  NaviMapEvent,
+  NaviMapRawEvent,
   NaviMapViewModeType,
   NaviPluginChannel,
   NaviPoint,
@@ -35,14 +35,15 @@ import {
   PlanType,
   planRouteToMap,
 } from './navi_records';
+import { decodeRideMapEvent } from './ride_map_event';
 import { NaviPluginWeb, naviStandIn, type StandInRoute } from './web';
 
 export type {
   NaviCommand,
   NaviGuidance,
   NaviMapChannel,
-  NaviMapEvent,
   NaviMapOptions,
+  NaviMapRawEvent,
   NaviMapViewModeType,
   NaviPluginChannel,
   NaviPoint,
@@ -353,23 +354,52 @@ let views = 0;
 
 /** One navigation map view: what the dashboard asks of it and the show modes it reports. */
 export class NaviMapController {
-  readonly events$: Observable<NaviMapEvent>;
-  readonly showModeChanges$: Observable<NaviShowMode>;
+  // the view's events; none replays, a listener sees only what came after it
+  readonly event0Stream = new Subject<void>();
+  readonly event1Stream = new Subject<void>();
+  readonly routeIdStream = new Subject<number>();
+  readonly event2Stream = new Subject<void>();
+  readonly showModeStream = new Subject<NaviShowMode>();
+  readonly trackingModeStream = new Subject<NaviTrackingMode>();
+  readonly orientationStream = new Subject<boolean>();
+  readonly dayNightStream = new Subject<boolean>();
+  private readonly listening: Subscription;
 
   constructor(
     readonly viewId: string = `navi-map-${++views}`,
     readonly native: NaviMapChannel = naviMapChannel,
   ) {
-    this.events$ = new Observable<NaviMapEvent>((sub) =>
-      eventStream<NaviMapEvent>(native, 'mapEvent').subscribe((e) => {
-        if (e.viewId === this.viewId) sub.next(e);
-      }),
-    ).pipe(share());
-    this.showModeChanges$ = new Observable<NaviShowMode>((sub) =>
-      this.events$.subscribe((e) => {
-        if (e.event === 'showMode') sub.next(e.value as NaviShowMode);
-      }),
-    );
+    const mine = (e: NaviMapRawEvent) => e.viewId === this.viewId;
+    this.listening = merge(
+      eventStream<NaviMapRawEvent>(native, 'rideMapEvent'),
+      eventStream<NaviMapRawEvent>(native, 'androidRoutePlanEvent'),
+    ).subscribe((e) => {
+      if (mine(e)) this.receiveRideMapEvent(e);
+    });
+  }
+
+  /** One event published on its stream; an event that cannot be read is dropped. */
+  private receiveRideMapEvent(e: NaviMapRawEvent): void {
+    const ev = decodeRideMapEvent(e);
+    if (!ev) return;
+    switch (ev.code) {
+      case 0:
+        return this.event0Stream.next();
+      case 1:
+        return this.event1Stream.next();
+      case 2:
+        return this.event2Stream.next();
+      case 3:
+        return this.showModeStream.next(ev.showMode);
+      case 4:
+        return this.trackingModeStream.next(ev.trackingMode);
+      case 5:
+        return this.orientationStream.next(ev.landscape);
+      case 6:
+        return this.dayNightStream.next(ev.night);
+      case 11:
+        return this.routeIdStream.next(ev.routeId);
+    }
   }
 
   private get id() {
@@ -463,6 +493,7 @@ export class NaviMapController {
     return this.native.setRideViewPadding({ ...this.id, ...p });
   }
   dispose() {
+    this.listening.unsubscribe();
     return this.native.disposeMapView(this.id);
   }
 }

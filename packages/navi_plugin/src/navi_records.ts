@@ -7,6 +7,13 @@ export enum PlanType {
   car = 3,
 }
 
+/** The native view kind of a plan type: Android has one ride view for all, iOS one per kind. */
+export function typeDesc(planType: PlanType, platform: string): string {
+  if (platform !== 'ios') return 'ride';
+  if (planType === PlanType.eleBike) return 'ele_bike';
+  return planType === PlanType.bike ? 'ride' : 'drive';
+}
+
 export enum AMapNaviMode {
   none = 0,
   gps = 1,

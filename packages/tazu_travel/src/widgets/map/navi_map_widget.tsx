@@ -6,10 +6,12 @@ import {
   type NaviMapOptions,
   type NaviShowMode,
   NaviTools,
+  type NaviTrackingMode,
   naviMapChannel,
   naviMapDrawing$,
 } from '@tazu/navi_plugin';
 import { useEffect, useRef, useState } from 'react';
+import { Subscription } from 'rxjs';
 import { AppSettings } from '../../utility/app_settings';
 import { ZrvLog } from '../../utility/log';
 import { NaviMapDrawingView } from './navi_map_drawing';
@@ -32,10 +34,15 @@ export interface NaviMapWidgetProps {
   options: NaviMapOptions;
   gestureRecognizers?: readonly (() => MapPointerWatcher)[];
   onMapCreated: (c: NaviMapController) => void;
+  onViewEvent0?: () => void;
+  onViewEvent1?: () => void;
+  onViewEvent2?: () => void;
   onShowModeChange?: (mode: NaviShowMode) => void;
-  onTrackModeChange?: (mode: string) => void;
+  onTrackModeChange?: (mode: NaviTrackingMode) => void;
+  /** True for landscape. */
   onOrientationChange?: (landscape: boolean) => void;
-  onDayNightChange?: (night: boolean) => void;
+  /** True for night. */
+  onDayNightTypeChange?: (night: boolean) => void;
   testId?: string;
 }
 
@@ -64,13 +71,15 @@ export function NaviMapWidget(p: NaviMapWidgetProps) {
     const c = new NaviMapController();
     const r = box.current?.getBoundingClientRect();
     let live = true;
-    const events = c.events$.subscribe((e) => {
-      const h = props.current;
-      if (e.event === 'showMode') h.onShowModeChange?.(e.value as NaviShowMode);
-      else if (e.event === 'trackMode') h.onTrackModeChange?.(String(e.value));
-      else if (e.event === 'isLandscape') h.onOrientationChange?.(e.value === true);
-      else h.onDayNightChange?.(e.value === true);
-    });
+    // each event reaches the callbacks of the view as it is now, after its stream has it
+    const events = new Subscription();
+    events.add(c.event0Stream.subscribe(() => props.current.onViewEvent0?.()));
+    events.add(c.event1Stream.subscribe(() => props.current.onViewEvent1?.()));
+    events.add(c.event2Stream.subscribe(() => props.current.onViewEvent2?.()));
+    events.add(c.showModeStream.subscribe((m) => props.current.onShowModeChange?.(m)));
+    events.add(c.trackingModeStream.subscribe((m) => props.current.onTrackModeChange?.(m)));
+    events.add(c.orientationStream.subscribe((l) => props.current.onOrientationChange?.(l)));
+    events.add(c.dayNightStream.subscribe((n) => props.current.onDayNightTypeChange?.(n)));
     const drawn = naviMapDrawing$(c.viewId).subscribe(setDrawing);
     drawnMapSettings.tileUrl ||= AppSettings.mapTileUrl;
     // a phone without the vendor's navigation map draws the view in here

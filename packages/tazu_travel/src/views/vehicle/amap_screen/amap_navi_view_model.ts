@@ -535,7 +535,7 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
       this.mapTapSignal.pipe(throttleTime(500)).subscribe(() => void this.changeMapShowModeForDrag(c)),
     );
     this.rideMapBag.addSubscription(
-      merge(c.showModeChanges$.pipe(filter((m) => m !== 'carPositionLocked')), this.mapTapSignal)
+      merge(c.showModeStream.pipe(filter((m) => m !== 'carPositionLocked')), this.mapTapSignal)
         .pipe(switchMap(() => timer(BACK_TO_CAR_MS)))
         .subscribe(() => {
           if (this.isRealNavi.value || this.isPhoneNavi.value)
