@@ -16,7 +16,7 @@ import { useSettingSkin } from '../../dash_board/settings/use_setting_skin';
 import { ScreenOrientation, UserInterfaceStyle } from '../../dash_board/state/dash_board_state';
 import { DashIcon } from '../../dash_board/widgets/dash_images';
 import { selectEndAppDeps } from './select_end_app_deps';
-import { RecommendDsShowMode, type SelectEndDeps, SelectEndViewModel } from './select_end_view_model';
+import { PodViewModel, RecommendDsShowMode, type SelectEndDeps } from './select_end_view_model';
 import { placeDistanceText, type Tipsearch } from './tip_search';
 
 /** Tests and demos may wire the page to fakes. */
@@ -364,19 +364,13 @@ export function PlaceSearchField(o: {
   );
 }
 
-export function SelectEndPage({
-  vm,
-  orientation,
-}: {
-  vm: SelectEndViewModel;
-  orientation: ScreenOrientation;
-}) {
+export function SelectEndPage({ vm, orientation }: { vm: PodViewModel; orientation: ScreenOrientation }) {
   const landscape = orientation === ScreenOrientation.landscape;
   const { width, height } = useScreenSize();
   const u = searchUnits(landscape, width, height);
   const { skin } = useSettingSkin();
   const state = useStream(vm.state$, vm.state$.value);
-  const [text, setText] = useState(vm.keywordInput.value);
+  const [text, setText] = useState(vm.searchText.value);
   const input = useRef<HTMLInputElement>(null);
   // the layout follows the orientation it is given; the page that opened it has turned the phone
   useBackGuard(() => vm.back());
@@ -391,7 +385,7 @@ export function SelectEndPage({
   const fg = settingFg(skin);
   const type = (v: string) => {
     setText(v);
-    vm.keywordInput.next(v);
+    vm.searchText.next(v);
   };
   const shortcuts = (
     <>
@@ -540,7 +534,9 @@ export function SelectEndPage({
 }
 
 function SelectEndView({ state }: { state: SelectEndState }) {
-  const [vm] = useState(() => new SelectEndViewModel(state.isScreen === true, selectEndRouteDeps.deps));
+  const [vm] = useState(() => new PodViewModel(state.isScreen === true, selectEndRouteDeps.deps));
+  // the page's scope ends with the page: its view model and the map markers go with it
+  useEffect(() => () => vm.dispose(), [vm]);
   return <SelectEndPage vm={vm} orientation={state.screenOrientation} />;
 }
 
