@@ -338,9 +338,11 @@ export class NaviController {
   async onPageDestroy(): Promise<boolean | null> {
     return this.invoke<boolean>('onPageDestroy');
   }
-  /** The phone's battery level in percent. */
+  /** The phone's battery level in percent; an answer that is not an integer fails the call. */
   async getSysSocValue(): Promise<number> {
-    return (await this.invoke<number>('getSysSocValue')) ?? 0;
+    const soc = await this.invoke<unknown>('getSysSocValue');
+    if (typeof soc !== 'number' || !Number.isInteger(soc)) throw new Error(`getSysSocValue: ${String(soc)}`);
+    return soc;
   }
   async initAndroidMgr(): Promise<boolean> {
     return platform() === 'android' ? this.bool('initAndroidMgr') : false;

@@ -190,6 +190,22 @@ describe('commands', () => {
   });
 });
 
+describe("the phone's battery level", () => {
+  it.each([
+    [57, 57],
+    [57.5, 'fails'],
+  ])('an answer of %s gives %s', async (level, expected) => {
+    naviStandIn.batteryLevel = level;
+    try {
+      const soc = manager.getNaviController(PlanType.bike).getSysSocValue();
+      if (expected === 'fails') await expect(soc).rejects.toThrow();
+      else await expect(soc).resolves.toBe(expected);
+    } finally {
+      naviStandIn.batteryLevel = 100;
+    }
+  });
+});
+
 describe('the native view kind of a plan type', () => {
   it.each([
     [PlanType.bike, 'ride', 'ride'],

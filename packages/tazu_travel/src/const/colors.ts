@@ -448,6 +448,8 @@ export const AiChatColors = {
 /** Colours of the phone navigation page (ARGB). */
 export const NaviPageColor = {
   card: 0xffffffff,
+  /** What an Android map view shows until its native view has drawn. */
+  mapCover: 0xffffffff,
   startDot: 0xff4fd275,
   endDot: 0xffef4444,
   endBox: 0xfff5f6f8,

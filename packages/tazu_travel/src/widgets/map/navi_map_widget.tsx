@@ -1,4 +1,5 @@
 import { drawnMapSettings } from '@tazu/amap_view_plugin';
+import { cssColor } from '@tazu/easy_ui';
 import {
   attachNaviMapHost,
   NaviMapController,
@@ -12,8 +13,10 @@ import {
 } from '@tazu/navi_plugin';
 import { useEffect, useRef, useState } from 'react';
 import { Subscription } from 'rxjs';
+import { NaviPageColor } from '../../const/colors';
 import { AppSettings } from '../../utility/app_settings';
 import { ZrvLog } from '../../utility/log';
+import { AppPlatform } from '../../utility/platform';
 import { NaviMapDrawingView } from './navi_map_drawing';
 
 /** One pointer event on the map, in page pixels and milliseconds. */
@@ -46,6 +49,13 @@ export interface NaviMapWidgetProps {
   testId?: string;
 }
 
+const androidCover = {
+  position: 'absolute',
+  inset: 0,
+  zIndex: 1,
+  background: cssColor(NaviPageColor.mapCover),
+} as const;
+
 /** The keys whose values differ, so the map hears only what changed. */
 const changedOptions = (before: NaviMapOptions, after: NaviMapOptions) =>
   NaviTools.getDifferentValues(
@@ -66,11 +76,13 @@ export function NaviMapWidget(p: NaviMapWidgetProps) {
   const [drawing, setDrawing] = useState<NaviMapDrawing>();
   const sent = useRef<NaviMapOptions>(p.options);
   const [watchers] = useState(() => (p.gestureRecognizers ?? []).map((make) => make()));
+  const [androidUiReady, setAndroidUiReady] = useState(false);
 
   useEffect(() => {
     const c = new NaviMapController();
     const r = box.current?.getBoundingClientRect();
     let live = true;
+    let coverTimer: ReturnType<typeof setTimeout> | undefined;
     // each event reaches the callbacks of the view as it is now, after its stream has it
     const events = new Subscription();
     events.add(c.event0Stream.subscribe(() => props.current.onViewEvent0?.()));
@@ -96,10 +108,13 @@ export function NaviMapWidget(p: NaviMapWidgetProps) {
         if (!live) return;
         setController(c);
         props.current.onMapCreated(c);
+        // Android's native view draws late: a white cover hides it for 300 ms more
+        if (AppPlatform.isAndroid) coverTimer = setTimeout(() => live && setAndroidUiReady(true), 300);
       })
       .catch((e) => ZrvLog.e(`导航地图创建失败 ${String(e)}`, { tag: 'NaviMap' }));
     return () => {
       live = false;
+      clearTimeout(coverTimer);
       events.unsubscribe();
       drawn.unsubscribe();
       void c
@@ -142,6 +157,7 @@ export function NaviMapWidget(p: NaviMapWidgetProps) {
         style={{ position: 'absolute', inset: 0, zIndex: 0 }}
       />
       {drawing && <NaviMapDrawingView drawing={drawing} />}
+      {AppPlatform.isAndroid && !androidUiReady && <div data-testid="navi-map-cover" style={androidCover} />}
     </div>
   );
 }
