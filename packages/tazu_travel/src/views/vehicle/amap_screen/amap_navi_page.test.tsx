@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { freshApp } from '../../../app/test_support/app_env';
 import { BluetoothStatus } from '../../../global_store/bluetooth_status';
 import { zrvDeviceStandIn } from '../../../utility/device_channel/web';
+import { AppPlatform } from '../../../utility/platform';
 import { AmapNaviPage, NaiTopWgt } from './amap_navi_page';
 
 // the page reads its car marker (an SVG, as all it reads here) from the app's own assets, on the address the
@@ -95,4 +96,38 @@ describe('the guidance banner', () => {
     fireEvent.click(screen.getByTestId('bt-status'));
     expect(tapped).toEqual([BluetoothStatus.failed]);
   });
+});
+
+describe('the route cells', () => {
+  it.each([
+    ['android', false],
+    ['web', false],
+    ['ios', true],
+  ] as const)(
+    'on %s a tap before the routes are ready chooses: %s; 2 s after planning every tap does',
+    async (platform, acts) => {
+      AppPlatform.setForTest(platform);
+      // the clock moves only as the test moves it, so "before ready" holds on a busy machine too
+      vi.useFakeTimers();
+      try {
+        render(<AmapNaviPage params={params} />);
+        const cards = () => screen.queryAllByTestId('navi-route-card');
+        for (let i = 0; i < 400 && cards()[0]?.getAttribute('data-chosen') !== 'true'; i++)
+          await act(() => vi.advanceTimersByTimeAsync(5));
+        expect(cards().length).toBeGreaterThan(1);
+        fireEvent.click(cards()[1]!);
+        await act(() => vi.advanceTimersByTimeAsync(0));
+        expect(cards()[1]!.getAttribute('data-chosen')).toBe(String(acts));
+        const ready = () => screen.getByTestId('navi-routes').getAttribute('data-ready') === 'true';
+        for (let i = 0; i < 100 && !ready(); i++) await act(() => vi.advanceTimersByTimeAsync(50));
+        expect(ready()).toBe(true);
+        fireEvent.click(cards()[1]!);
+        await act(() => vi.advanceTimersByTimeAsync(0));
+        expect(cards()[1]!.getAttribute('data-chosen')).toBe('true');
+      } finally {
+        vi.useRealTimers();
+        AppPlatform.setForTest(null);
+      }
+    },
+  );
 });
