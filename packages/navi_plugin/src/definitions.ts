@@ -110,6 +110,10 @@ export interface NaviMapChannel {
     viewId: string;
     apiKey: string;
     options: NaviMapOptions;
+    /** `PlanType` index. */
+    planType?: number;
+    /** Android only, always false. */
+    debugMode?: boolean;
     rect: { x: number; y: number; width: number; height: number };
   }): Promise<void>;
   /** Only the values that changed since the last options. */

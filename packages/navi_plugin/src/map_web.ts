@@ -102,7 +102,7 @@ export class NaviMapWeb extends WebPlugin implements NaviMapChannel {
   }
 
   createMapView(o: Parameters<NaviMapChannel['createMapView']>[0]): Promise<void> {
-    return this.call('createMapView', { viewId: o.viewId, options: o.options }, () => {
+    return this.call('createMapView', { viewId: o.viewId, options: o.options, planType: o.planType }, () => {
       this.held.scenes.set(o.viewId, {
         options: o.options,
         showMode: showModeOf(o.options.showMode),

@@ -1,4 +1,4 @@
-import { type NaviMapController, naviMapStandIn } from '@tazu/navi_plugin';
+import { type NaviMapController, naviMapStandIn, PlanType } from '@tazu/navi_plugin';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPlatform } from '../../utility/platform';
@@ -44,7 +44,9 @@ describe('navigation map view', () => {
     });
     const view = render(<NaviMapWidget {...props(UserInterfaceStyle.light)} />);
     await waitFor(() => expect(created).toBeDefined());
-    expect(naviMapStandIn.recorder.callsOf('createMapView')).toHaveLength(1);
+    expect(naviMapStandIn.recorder.callsOf('createMapView')).toEqual([
+      expect.objectContaining({ planType: PlanType.bike }),
+    ]);
     view.rerender(<NaviMapWidget {...props(UserInterfaceStyle.dark)} />);
     await waitFor(() =>
       expect(naviMapStandIn.recorder.callsOf('updateMapOptions')).toEqual([

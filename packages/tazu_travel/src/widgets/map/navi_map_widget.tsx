@@ -10,6 +10,7 @@ import {
   type NaviTrackingMode,
   naviMapChannel,
   naviMapDrawing$,
+  type PlanType,
 } from '@tazu/navi_plugin';
 import { useEffect, useRef, useState } from 'react';
 import { Subscription } from 'rxjs';
@@ -35,6 +36,8 @@ export interface MapPointerWatcher {
 export interface NaviMapWidgetProps {
   apiKey: string;
   options: NaviMapOptions;
+  /** The kind of route the map serves; the options' own when not given. */
+  planType?: PlanType;
   gestureRecognizers?: readonly (() => MapPointerWatcher)[];
   onMapCreated: (c: NaviMapController) => void;
   onViewEvent0?: () => void;
@@ -102,6 +105,8 @@ export function NaviMapWidget(p: NaviMapWidgetProps) {
         viewId: c.viewId,
         apiKey: props.current.apiKey,
         options: props.current.options,
+        planType: props.current.planType ?? props.current.options.planType,
+        ...(AppPlatform.isAndroid ? { debugMode: false } : {}),
         rect: { x: r?.x ?? 0, y: r?.y ?? 0, width: r?.width ?? 0, height: r?.height ?? 0 },
       })
       .then(() => {

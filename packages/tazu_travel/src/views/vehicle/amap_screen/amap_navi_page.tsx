@@ -580,6 +580,7 @@ function SnapshotMap({ vm, ios, apiKey }: { vm: AmapNaviViewModel; ios: boolean;
         key={typeDesc(planType, vm.deps.platform())}
         apiKey={apiKey}
         options={options}
+        planType={planType}
         {...viewEventLogs((l) => vm.deps.log(l))}
         onMapCreated={(c) => {
           vm.deps.log('onMapCreated _getAndroidSnapShotMap');
@@ -622,6 +623,7 @@ function Body({ vm, startName, endName }: { vm: AmapNaviViewModel; startName: st
         key={ios ? typeDesc(planType, 'ios') : undefined}
         apiKey={apiKey}
         options={options}
+        planType={planType}
         gestureRecognizers={[
           () => ({
             // every finger move is a drag of the map; a tap itself does nothing
