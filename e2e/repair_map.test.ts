@@ -153,6 +153,14 @@ it('a rescue order from a place picked on the map; a refused submission is told 
   // the home's centre is the picked point, named by the geocoder
   await until(() => page.getByTestId('fix-centre-address').textContent()).toContain('附近');
   await page.getByTestId('fix-centre-pin').waitFor();
+  // the pin stands in the middle of the stack above a third of the screen and the pin's height
+  const place = await page.getByTestId('fix-centre-pin').evaluate((el) => {
+    const img = (el.querySelector('img, [data-asset]') as HTMLElement).getBoundingClientRect();
+    const stack = (el.parentElement as HTMLElement).getBoundingClientRect();
+    const above = stack.bottom - 0.33 * window.innerHeight - img.height;
+    return { pin: img.top + img.height / 2, middle: (stack.top + above) / 2 };
+  });
+  expect(Math.abs(place.pin - place.middle)).toBeLessThan(1);
   await until(() => page.getByTestId('fix-order').getAttribute('aria-disabled')).toBe('false');
   await shot('02_home_centre');
   await page.getByTestId('fix-order').tap();
