@@ -52,6 +52,8 @@ async function openRepairHome(name: string) {
   await page.getByTestId('after-sales-page').waitFor();
   await page.locator('[data-ad-key="aftersalePage"] [data-testid="ad-float"]').tap();
   await page.getByTestId('online-fix-page').waitFor();
+  // the map's first locating sets the service the page opened with: a tab chosen before it is undone
+  await until(() => page.getByTestId('fix-shop-name').textContent()).toBe('宙娜杭州拱墅服务点');
   return journey;
 }
 
