@@ -62,6 +62,9 @@ describe('firmware update history', () => {
     expect(await OtaLoggerStore.saveOtaLogger(bare)).toBeGreaterThan(0);
     const [stored] = await OtaLoggerStore.queryAllOtaLoggers('');
     expect([stored?.vinCode, stored?.desc, stored?.targetVersion]).toEqual(['', null, '1.0.2']);
+    // a vehicle without a VIN finds nothing, not the rows stored under ""
+    expect(await OtaLoggerStore.queryOtaLogger(null)).toBeNull();
+    expect(await OtaLoggerStore.queryOtaLogger(undefined)).toBeNull();
   });
 
   it('after sign-out nothing is written or read', async () => {

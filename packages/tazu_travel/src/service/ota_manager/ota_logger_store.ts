@@ -8,8 +8,9 @@ export const OtaLoggerStore = {
     return BaseDataBase.getInstance().insertOOP(row.copy({ vinCode: row.vinCode ?? '' }));
   },
 
-  /** The newest central-control update of a VIN, or null. */
-  queryOtaLogger(vinCode: string): Promise<OtaLoggerTabModel | null> {
+  /** The newest central-control update of a VIN, or null (also for no VIN). */
+  queryOtaLogger(vinCode: string | null | undefined): Promise<OtaLoggerTabModel | null> {
+    if (vinCode === null || vinCode === undefined) return Promise.resolve(null);
     return BaseDataBase.getInstance().queryDataOOP(new OtaLoggerTabModel(), {
       where: 'vinCode = ? AND type = ?',
       whereArgs: [vinCode, 'BCM'],

@@ -291,7 +291,7 @@ export class OtaManager {
   }
 
   queryOtaLogger(vinCode: string | null | undefined): Promise<OtaLoggerTabModel | null> {
-    return vinCode == null ? Promise.resolve(null) : OtaLoggerStore.queryOtaLogger(vinCode);
+    return OtaLoggerStore.queryOtaLogger(vinCode);
   }
 
   queryAllOtaLoggers(vinCode: string) {
