@@ -384,24 +384,14 @@ export class NaviMapController {
   private receiveRideMapEvent(e: NaviMapRawEvent): void {
     const ev = decodeRideMapEvent(e);
     if (!ev) return;
-    switch (ev.code) {
-      case 0:
-        return this.event0Stream.next();
-      case 1:
-        return this.event1Stream.next();
-      case 2:
-        return this.event2Stream.next();
-      case 3:
-        return this.showModeStream.next(ev.showMode);
-      case 4:
-        return this.trackingModeStream.next(ev.trackingMode);
-      case 5:
-        return this.orientationStream.next(ev.landscape);
-      case 6:
-        return this.dayNightStream.next(ev.night);
-      case 11:
-        return this.routeIdStream.next(ev.routeId);
-    }
+    if (ev.code === 0) this.event0Stream.next();
+    else if (ev.code === 1) this.event1Stream.next();
+    else if (ev.code === 2) this.event2Stream.next();
+    else if (ev.code === 3) this.showModeStream.next(ev.showMode);
+    else if (ev.code === 4) this.trackingModeStream.next(ev.trackingMode);
+    else if (ev.code === 5) this.orientationStream.next(ev.landscape);
+    else if (ev.code === 6) this.dayNightStream.next(ev.night);
+    else if (ev.code === 11) this.routeIdStream.next(ev.routeId);
   }
 
   private get id() {
