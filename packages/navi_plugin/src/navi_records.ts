@@ -262,6 +262,16 @@ export interface PlanRouteModel {
   requestLogId?: string;
 }
 
+/** Route strategies by their wire value; the app plans with several alternatives only. */
+export enum RoutePlanStrategy {
+  multi = 0,
+}
+
+/** Strategy features by their wire value; the app plans for the least time only. */
+export enum NaviStrategyFeature {
+  leastTime = 1,
+}
+
 /** Strategy multi and feature least-time are the only ones the app plans with. */
 export function planRouteToMap(m: PlanRouteModel): Record<string, unknown> {
   return {
@@ -273,8 +283,8 @@ export function planRouteToMap(m: PlanRouteModel): Record<string, unknown> {
     isEmulatorNavi: false,
     planType: m.planType,
     carInfo: null,
-    strategy: 0,
-    strategyFeature: 1,
+    strategy: RoutePlanStrategy.multi,
+    strategyFeature: NaviStrategyFeature.leastTime,
     requestLogId: m.requestLogId ?? null,
   };
 }

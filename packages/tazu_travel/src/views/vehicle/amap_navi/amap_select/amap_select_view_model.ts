@@ -132,10 +132,15 @@ export class AmapSelectViewModel {
     });
     if (!at || this.myLocation) return;
     this.myLocation = at;
-    this.markers.next([...this.markers.value, { id: 'my-location', point: at }]);
-    this.deps.moveCamera(at);
+    this.addMyLocationMarker(at);
     this.centre.next({ latitude: at.latitude, longitude: at.longitude });
     await this.updateNearbyLandmarks();
+  }
+
+  /** The phone's position marker on the map, and the camera moved there. */
+  addMyLocationMarker(at: PickerPoint): void {
+    this.markers.next([...this.markers.value, { id: 'my-location', point: at }]);
+    this.deps.moveCamera(at);
   }
 
   /** The map came to rest: its centre's places, once the network allows. */
