@@ -69,6 +69,7 @@ const changedOptions = (before: NaviMapOptions, after: NaviMapOptions) =>
 /**
  * One navigation map view over this box. Phones draw the view's map in it (or lay the navigation SDK's
  * view there); the browser paints the view's scene itself (ground, route, car).
+ * A browser has no native navigation map, so it draws this stand-in rather than a "platform not supported" line.
  */
 export function NaviMapWidget(p: NaviMapWidgetProps) {
   const box = useRef<HTMLDivElement>(null);
