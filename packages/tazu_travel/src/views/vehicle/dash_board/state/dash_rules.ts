@@ -80,6 +80,9 @@ export const socLevel = (percent: number | undefined): number =>
 export const socText = (level: number, bt: BluetoothStatus | undefined): string =>
   level !== 0 || bt === BluetoothStatus.connected ? `${level}%` : '-- %';
 
+/** The part of a battery text drawn large: the number, or the dashes. */
+export const socNumber = (text: string): string => text.slice(0, text.indexOf('%')).trim();
+
 /** The battery button's picture; the navigation layout uses the square ones. */
 export function calculateBatteryResId(percent: number, isNaving: boolean): string {
   let name: string;
