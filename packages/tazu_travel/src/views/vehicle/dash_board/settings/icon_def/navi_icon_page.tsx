@@ -31,6 +31,7 @@ function NaviIconContent({ params, vm }: { params: GeneratedPageProps['params'];
   const orientation = orientationOf(params, ScreenOrientation.portrait);
   const skin = useBehavior(vm.interfaceStyle);
   const [selected, setSelected] = useState(0);
+  const [broken, setBroken] = useState<ReadonlySet<number>>(() => new Set());
   const columns = orientation === ScreenOrientation.landscape ? 3 : 2;
   return (
     <SettingFrame title="导航图标设置" orientation={orientation} skin={skin} testId="dash-navi-icon-page" bar>
@@ -54,7 +55,16 @@ function NaviIconContent({ params, vm }: { params: GeneratedPageProps['params'];
               justifyContent: 'center',
             }}
           >
-            <img alt="" src={dashImage(name)} style={{ width: '55%', height: '55%' }} />
+            {broken.has(i) ? (
+              <DashIcon name="ic_dashboard_image_missing" size={40} color={DashColor.grey} />
+            ) : (
+              <img
+                alt=""
+                src={dashImage(name)}
+                onError={() => setBroken((b) => new Set(b).add(i))}
+                style={{ width: '55%', height: '55%' }}
+              />
+            )}
             <span
               style={{
                 position: 'absolute',

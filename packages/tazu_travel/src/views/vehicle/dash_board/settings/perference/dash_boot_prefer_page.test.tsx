@@ -1,3 +1,4 @@
+import { cssColor } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { pageNavigator } from '../../../../../app/test_support/page_navigator';
@@ -25,6 +26,18 @@ describe('the start-up preference page', () => {
     await open();
     expect(BaseSharePreference.getObj(KEY)).toBe(after);
     expect(screen.getByTestId(`dash-prefer-${after}`).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('lists 横屏 then 竖屏 with the checked one marked, divided in the preference grey', async () => {
+    await open();
+    const rows = ['landscape', 'portrait'].map((o) => screen.getByTestId(`dash-prefer-${o}`));
+    expect(rows.map((r) => r.textContent)).toEqual(['横屏', '竖屏']);
+    expect(rows.map((r) => r.querySelector('[data-icon]')?.getAttribute('data-icon'))).toEqual([
+      'dash_setting_check_selected',
+      'dash_setting_check_normal',
+    ]);
+    const [divider] = screen.getAllByTestId('setting-divider');
+    expect(divider?.style.background).toBe(cssColor(0xffb1c6d0));
   });
 
   it('stores a choice when it is made', async () => {
