@@ -310,6 +310,7 @@ export function PodPage() {
   const u: Unit = useCallback((n: number) => (n * height) / 375, [height]);
   const skin = useDash(vm, (s) => s.themeStyle);
   const naviStatus = useDash(vm, (s) => s.naviStatus);
+  const [mapKey] = useState(() => vm.deps.naviKey());
   const isSwitchingOrientation = useRef(false);
   const mounted = useRef(false);
   const [autoOpen, setAutoOpen] = useState(() => androidNfcBootMgr()._autoOpenDashboard);
@@ -500,7 +501,7 @@ export function PodPage() {
           {/* what reaches out under the notches is held by the page's own box */}
           <div style={{ position: 'relative', width: '100%', height }}>
             {naviStatus === NaviStatus.ing ? (
-              <NaviLayout vm={vm} u={u} />
+              <NaviLayout vm={vm} u={u} mapKey={mapKey} />
             ) : (
               <InstrumentLayout vm={vm} u={u} />
             )}

@@ -1,13 +1,17 @@
+import { naviMapStandIn } from '@tazu/navi_plugin';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BluetoothStatus } from '../../../../../global_store/bluetooth_status';
 import { AppLifeCycleManager, AppLifecycleState } from '../../../../../utility/app_life_cycle_manager';
 import { ZrvLog } from '../../../../../utility/log';
+import { UserInterfaceStyle } from '../../state/dash_board_state';
 import { PortraitNaviPage } from './portrait_navi_page';
 import { inRoute, quietViewModel } from './test_support';
 
+beforeEach(() => naviMapStandIn.reset());
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   AppLifeCycleManager.resetForTest();
   vi.restoreAllMocks();
 });
@@ -58,7 +62,9 @@ describe('the portrait navigation page', () => {
     [58, BluetoothStatus.failed, '58%'],
   ])('the board reads battery %i with the link %s as %j', (eleAPercent, bluetoothStatus, text) => {
     const { vm } = naviPage();
-    act(() => vm.update({ bluetoothStatus, reportInstrument: { ...vm.state.reportInstrument, eleAPercent } }));
+    act(() =>
+      vm.update({ bluetoothStatus, reportInstrument: { ...vm.state.reportInstrument, eleAPercent } }),
+    );
     expect(screen.getByTestId('dash-battery').textContent).toBe(text);
   });
 
@@ -66,5 +72,47 @@ describe('the portrait navigation page', () => {
     naviPage();
     expect(screen.queryByTestId('dash-back')).toBeNull();
     expect(screen.getByTestId('navi-exit').textContent).toContain('退出导航');
+  });
+});
+
+describe('the portrait navigation map', () => {
+  function mapPage(o: { auto: boolean }) {
+    vi.useFakeTimers();
+    const q = quietViewModel();
+    const { vm, calls } = q;
+    vm.update({ themeStyle: UserInterfaceStyle.dark, isThemeAutoChange: o.auto });
+    vi.spyOn(vm, 'setRideMapController').mockImplementation(() => void calls.push('controller'));
+    vi.spyOn(vm, 'shouldAutoPlanOnInit').mockImplementation(async () => void calls.push('plan'));
+    vi.spyOn(vm, 'calculateRideTime').mockImplementation(() => void calls.push('ride time'));
+    vi.spyOn(vm, 'setupMapFeatureProps').mockImplementation(
+      async (a) => void calls.push(`features ${a?.isPortraitMapView}`),
+    );
+    const view = render(inRoute(vm, <PortraitNaviPage />));
+    calls.length = 0;
+    return { ...q, view };
+  }
+  const viewMode = () => {
+    const [made] = naviMapStandIn.recorder.callsOf('createMapView') as { viewId: string }[];
+    return naviMapStandIn.scene(made?.viewId ?? '')?.viewMode;
+  };
+
+  it('once made, plans and counts the ride, sets its features a second later and keeps a fixed dark skin night', async () => {
+    const { calls } = mapPage({ auto: false });
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(calls).toEqual(['controller', 'plan', 'ride time']);
+    await act(async () => vi.advanceTimersByTimeAsync(999));
+    expect(calls).not.toContain('features true');
+    await act(async () => vi.advanceTimersByTimeAsync(1));
+    expect(calls.at(-1)).toBe('features true');
+    expect(viewMode()).toBe('night');
+  });
+
+  it('with the automatic skin keeps the map’s own day and night; closed first, it sets no features', async () => {
+    const { calls, view } = mapPage({ auto: true });
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(viewMode()).toBe('dayNightAuto');
+    view.unmount();
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    expect(calls).not.toContain('features true');
   });
 });

@@ -27,7 +27,13 @@ import { PodViewModel } from '../vm/pod_view_model';
 import { useDash, useProviderDashBoard, useScreenSize } from './board_providers';
 import { DashBoardScope, dashBoardRouteDeps } from './dash_board_route_page';
 import { BtPill, FunctionRow, fgOf, Signals, type Unit } from './dash_parts';
-import { mapEventLogs, ShowModeButton, useGuidance, useMapRecognizers } from './navi_layout';
+import {
+  mapEventLogs,
+  ShowModeButton,
+  useGuidance,
+  useMapRecognizers,
+  useMapSetupTimer,
+} from './navi_layout';
 import { Radar } from './pod_page';
 
 const rideTimeText = (s: number) =>
@@ -170,6 +176,7 @@ export function PortraitNaviPage() {
   const options = useMemo(() => portraitMapOptions(ios, u), [ios, u]);
   // a tap on the upright map does nothing; moves still free the camera
   const recognizers = useMapRecognizers(vm, () => undefined);
+  const later = useMapSetupTimer();
   const fg = fgOf(skin);
   const channel = useDash(vm, (s) => s.channel);
   return (
@@ -187,7 +194,7 @@ export function PortraitNaviPage() {
           vm.setRideMapController(c);
           void vm.shouldAutoPlanOnInit();
           vm.calculateRideTime();
-          setTimeout(() => void vm.setupMapFeatureProps({ isPortraitMapView: true }), ios ? 0 : 1000);
+          later(() => void vm.setupMapFeatureProps({ isPortraitMapView: true }), ios ? 0 : 1000);
           if (!vm.state.isThemeAutoChange)
             void c
               .setMapViewModeType(vm.state.themeStyle === UserInterfaceStyle.dark ? 'night' : 'day')
