@@ -2,6 +2,7 @@ import { naviMapStandIn } from '@tazu/navi_plugin';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BluetoothStatus } from '../../../../../global_store/bluetooth_status';
+import { androidNfcBootMgr } from '../../../../../manager/live_state_links';
 import { AppLifeCycleManager, AppLifecycleState } from '../../../../../utility/app_life_cycle_manager';
 import { ZrvLog } from '../../../../../utility/log';
 import { UserInterfaceStyle } from '../../state/dash_board_state';
@@ -46,13 +47,15 @@ describe('the portrait navigation page', () => {
     expect(calls).toEqual(screenCalls);
   });
 
-  it('once closed, the app going away and back changes nothing', () => {
+  it('closing touches neither the lit screen nor the NFC flag, and later app states change nothing', () => {
     const { calls, view } = naviPage();
-    view.unmount();
+    const onTop = vi.spyOn(androidNfcBootMgr(), 'dashBoardPageOnTop');
     calls.length = 0;
+    view.unmount();
     app(AppLifecycleState.paused);
     app(AppLifecycleState.resumed);
     expect(calls).toEqual([]);
+    expect(onTop).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -2,8 +2,10 @@ import { cssColor } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { pageNavigator } from '../../../../../app/test_support/page_navigator';
+import { GlobalStore } from '../../../../../global_store/global_store';
+import { UserDetailBean } from '../../../../../models';
 import { BaseSharePreference } from '../../../../../utility/storage';
-import { bootPreferKey } from '../../tools/dash_board_router';
+import { bootPreferKey, DashBoardRouter } from '../../tools/dash_board_router';
 import { DashBootPreferPage } from './dash_boot_prefer_page';
 
 const KEY = bootPreferKey(null);
@@ -44,5 +46,19 @@ describe('the start-up preference page', () => {
     await open();
     await act(async () => fireEvent.click(screen.getByTestId('dash-prefer-portrait')));
     expect(BaseSharePreference.getObj(KEY)).toBe('portrait');
+  });
+
+  it('a signed-in user’s choice of 竖屏 makes the next opening upright', async () => {
+    GlobalStore.state.userDetailBean = UserDetailBean.fromJson({ mobile: '13800000000' });
+    try {
+      await open();
+      expect(DashBoardRouter.dashPreferLandscape()).toBe(true);
+      await act(async () => fireEvent.click(screen.getByTestId('dash-prefer-portrait')));
+      expect(BaseSharePreference.getObj('13800000000-bootPreference')).toBe('portrait');
+      expect(DashBoardRouter.dashPreferLandscape()).toBe(false);
+    } finally {
+      GlobalStore.state.userDetailBean = undefined;
+      await BaseSharePreference.remove('13800000000-bootPreference');
+    }
   });
 });
