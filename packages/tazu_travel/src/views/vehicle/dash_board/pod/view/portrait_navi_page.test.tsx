@@ -59,17 +59,21 @@ describe('the portrait navigation page', () => {
   });
 
   it.each([
-    [0, BluetoothStatus.connected, '0%'],
-    [0, BluetoothStatus.failed, '-- %'],
-    [120, BluetoothStatus.connected, '0%'],
-    [58, BluetoothStatus.failed, '58%'],
-  ])('the board reads battery %i with the link %s as %j', (eleAPercent, bluetoothStatus, text) => {
-    const { vm } = naviPage();
-    act(() =>
-      vm.update({ bluetoothStatus, reportInstrument: { ...vm.state.reportInstrument, eleAPercent } }),
-    );
-    expect(screen.getByTestId('dash-battery').textContent).toBe(text);
-  });
+    [0, BluetoothStatus.connected, '0%', '--%'],
+    [0, BluetoothStatus.failed, '-- %', '-- %'],
+    [120, BluetoothStatus.connected, '0%', '--%'],
+    [58, BluetoothStatus.failed, '58%', '58%'],
+  ])(
+    'the board gets battery %i with the link %s as %j and draws %j',
+    (eleAPercent, bluetoothStatus, socText, drawn) => {
+      const { vm } = naviPage();
+      act(() =>
+        vm.update({ bluetoothStatus, reportInstrument: { ...vm.state.reportInstrument, eleAPercent } }),
+      );
+      const battery = screen.getByTestId('dash-battery');
+      expect([battery.dataset.text, battery.textContent]).toEqual([socText, drawn]);
+    },
+  );
 
   it('has no back arrow of its own: system back and the board’s exit leave it', () => {
     naviPage();

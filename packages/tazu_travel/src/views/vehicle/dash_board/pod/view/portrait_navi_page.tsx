@@ -79,7 +79,8 @@ function MiniBoard({ vm, u }: { vm: PodViewModel; u: Unit }) {
       <div style={{ display: 'flex', alignItems: 'center', minHeight: u(76) }}>
         <div style={column}>
           <div data-testid="dash-battery" data-text={text} style={{ fontSize: u(12) }}>
-            <b style={{ fontSize: u(20) }}>{big}</b>
+            {/* the board emphasises "--" in place of a 0, whatever the link */}
+            <b style={{ fontSize: u(20) }}>{level === 0 ? '--' : big}</b>
             {text.slice(big.length)}
           </div>
           <DashImg name={boardSocBar(level)} style={{ width: u(56), height: u(8) }} />
