@@ -139,23 +139,23 @@ export const skinImage = (base: string, mode: EneryMode, skin: UserInterfaceStyl
   `${base}_${mode}_${skin}`;
 
 export interface SkinLayers {
-  main: string;
-  frame: string;
-  preload: string[];
-  outSpread?: string;
-  outline?: string;
+  dashMainBgImage: string;
+  dashFrameBgImage: string;
+  dashFramePreImages: string[];
+  dashFrameOutSpreadImage?: string;
+  dashFrameOutlineImage?: string;
 }
 
 export function skinLayers(mode: EneryMode, skin: UserInterfaceStyle): SkinLayers {
   const dark = skin === UserInterfaceStyle.dark;
   return {
-    main: skinImage('dash_main_bg', dark ? mode : EneryMode.comfort, skin),
-    frame: skinImage('dash_frame_bg', mode, skin),
-    preload: [EneryMode.eco, EneryMode.comfort, EneryMode.sport].map((m) =>
+    dashMainBgImage: skinImage('dash_main_bg', dark ? mode : EneryMode.comfort, skin),
+    dashFrameBgImage: skinImage('dash_frame_bg', mode, skin),
+    dashFramePreImages: [EneryMode.eco, EneryMode.comfort, EneryMode.sport].map((m) =>
       skinImage('dash_frame_bg', m, skin),
     ),
-    outSpread: dark ? skinImage('dash_frame_out_spread', mode, skin) : undefined,
-    outline: dark ? skinImage('dash_frame_outline', mode, skin) : undefined,
+    dashFrameOutSpreadImage: dark ? skinImage('dash_frame_out_spread', mode, skin) : undefined,
+    dashFrameOutlineImage: dark ? skinImage('dash_frame_outline', mode, skin) : undefined,
   };
 }
 

@@ -38,17 +38,22 @@ const abs = (s: CSSProperties): CSSProperties => ({ position: 'absolute', ...s }
 const gradient = (c: readonly [number, number]) =>
   `linear-gradient(90deg, ${cssColor(c[0])}, ${cssColor(c[1])})`;
 
+/** The frame background; the frames of the other energy modes of this skin are fetched ahead, errors ignored. */
+function MapAssetImage({ name, preload }: { name: string; preload: readonly string[] }) {
+  useEffect(() => {
+    // so a mode change swaps without a blank frame
+    for (const other of preload) {
+      const img = new Image();
+      img.src = dashImage(other);
+    }
+  }, [preload]);
+  return <DashLayer name={name} />;
+}
+
 function SkinLayers({ vm }: { vm: PodViewModel }) {
   const mode = useDash(vm, (s) => s.energyMode);
   const skin = useDash(vm, (s) => s.themeStyle);
   const layers = skinLayers(mode, skin);
-  useEffect(() => {
-    // the three frames of this skin are fetched ahead, so a mode change swaps without a blank frame
-    for (const name of layers.preload) {
-      const img = new Image();
-      img.src = dashImage(name);
-    }
-  }, [layers.preload]);
   return (
     <>
       {skin === UserInterfaceStyle.dark && (
@@ -57,10 +62,10 @@ function SkinLayers({ vm }: { vm: PodViewModel }) {
           style={abs({ inset: 0, background: cssColor(DashColor.darkBase) })}
         />
       )}
-      <DashLayer name={layers.main} />
-      <DashLayer name={layers.frame} />
-      {layers.outSpread && <DashLayer name={layers.outSpread} />}
-      {layers.outline && <DashLayer name={layers.outline} />}
+      <DashLayer name={layers.dashMainBgImage} />
+      <MapAssetImage name={layers.dashFrameBgImage} preload={layers.dashFramePreImages} />
+      {layers.dashFrameOutSpreadImage && <DashLayer name={layers.dashFrameOutSpreadImage} />}
+      {layers.dashFrameOutlineImage && <DashLayer name={layers.dashFrameOutlineImage} />}
     </>
   );
 }

@@ -81,7 +81,9 @@ function NaviIconContent({ params, vm }: { params: GeneratedPageProps['params'];
                 boxSizing: 'border-box',
               }}
             >
-              {i === selectedIcon && <DashIcon name="ic_dashboard_check" size={14} color={DashColor.darkText} />}
+              {i === selectedIcon && (
+                <DashIcon name="ic_dashboard_check" size={14} color={DashColor.darkText} />
+              )}
             </span>
           </button>
         ))}
