@@ -85,7 +85,7 @@ async function onInit(ctx: Ctx): Promise<void> {
   ctx.dispatch({ type: A.onUpdateUI });
 }
 
-const binder = helmetBinder({ checkBluetooth: true, ownEnding: true });
+const binder = helmetBinder({ checkBluetooth: true });
 
 async function onTapAddDevice(ctx: Ctx): Promise<void> {
   if ((await binder.bind()) !== 'bound') return;
