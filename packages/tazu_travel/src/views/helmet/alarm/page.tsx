@@ -11,7 +11,7 @@ export const HelmetAlarmAction = {
   onChange: 'helmet_alarm/onChange',
 } as const;
 
-export const HelmetAlarmActionCreator = {
+const HelmetAlarmActionCreator = {
   onUpdateUI: (): PageAction => ({ type: HelmetAlarmAction.onUpdateUI }),
 };
 const FREQUENCIES = ['5分钟', '10分钟', '20分钟'] as const;
@@ -75,7 +75,7 @@ export const HelmetAlarmPage = defineSettingPage<number>({
   },
   command: 'setting',
   actions: {
-    update: HelmetAlarmAction.onUpdateUI,
+    update: HelmetAlarmActionCreator.onUpdateUI().type,
     change: HelmetAlarmAction.onChange,
     action: HelmetAlarmAction.action,
   },
