@@ -112,15 +112,22 @@ describe('the route cells', () => {
       try {
         render(<AmapNaviPage params={params} />);
         const cards = () => screen.queryAllByTestId('navi-route-card');
-        for (let i = 0; i < 400 && cards()[0]?.getAttribute('data-chosen') !== 'true'; i++)
-          await act(() => vi.advanceTimersByTimeAsync(5));
+        // the page also waits for real work (its pictures come over HTTP): the clock steps on until it is done
+        const clockUntil = (done: () => boolean, step: number) =>
+          vi.waitFor(
+            async () => {
+              if (!done()) await act(() => vi.advanceTimersByTimeAsync(step));
+              expect(done()).toBe(true);
+            },
+            { timeout: 30_000, interval: 5 },
+          );
+        await clockUntil(() => cards()[0]?.getAttribute('data-chosen') === 'true', 5);
         expect(cards().length).toBeGreaterThan(1);
         fireEvent.click(cards()[1]!);
         await act(() => vi.advanceTimersByTimeAsync(0));
         expect(cards()[1]!.getAttribute('data-chosen')).toBe(String(acts));
         const ready = () => screen.getByTestId('navi-routes').getAttribute('data-ready') === 'true';
-        for (let i = 0; i < 100 && !ready(); i++) await act(() => vi.advanceTimersByTimeAsync(50));
-        expect(ready()).toBe(true);
+        await clockUntil(ready, 50);
         fireEvent.click(cards()[1]!);
         await act(() => vi.advanceTimersByTimeAsync(0));
         expect(cards()[1]!.getAttribute('data-chosen')).toBe('true');
