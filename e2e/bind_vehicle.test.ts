@@ -95,7 +95,7 @@ describe('adding a vehicle from the app', () => {
     await noBrokenImages(page);
     expect(await page.getByTestId('bind-vehicle-page').textContent()).toContain('车架号：LTZDEMO0000000003');
     await page.getByTestId('bind-confirm').tap();
-    await page.getByTestId('bind-overlay').waitFor();
+    await page.getByTestId('bind-progress').waitFor();
     await page.screenshot({ path: `${shots}/bind_progress.png` });
     // The phone's back is refused while the chain runs.
     await pressBack(page);
@@ -350,7 +350,7 @@ describe('adding a vehicle from the app', () => {
     await page.getByTestId('press-brake-dialog').waitFor({ timeout: 60_000 });
     await pressBack(page);
     await page.getByTestId('press-brake-dialog').waitFor({ state: 'detached' });
-    await page.getByTestId('bind-overlay').waitFor({ state: 'detached' });
+    await page.getByTestId('bind-progress').waitFor({ state: 'detached' });
     expect(await page.getByTestId('bind-guide-page').isVisible()).toBe(false);
     await until(() => air<boolean>(page, 'linked', NEW_MAC)).toBe(false);
     expect(file.standIn.requestsTo('/veh/vehicle/bindVehicle')).toHaveLength(0);
