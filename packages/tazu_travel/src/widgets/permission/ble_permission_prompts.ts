@@ -1,5 +1,5 @@
 import { DeviceFacts } from '@tazu/device_facts_plugin';
-import { filter, firstValueFrom, map, race, timer } from 'rxjs';
+import { filter, firstValueFrom, map, race, switchMap, timer } from 'rxjs';
 import { permissionEnv } from './permission_env';
 
 export const TURN_ON_WAIT_MS = 3000;
@@ -47,7 +47,8 @@ class BlePermissionPrompts {
           filter((s) => s === 'on'),
           map(() => true),
         ),
-        timer(TURN_ON_WAIT_MS).pipe(map(() => false)),
+        // past the limit the adapter's state then decides
+        timer(TURN_ON_WAIT_MS).pipe(switchMap(() => adapter.state().pipe(map((s) => s === 'on')))),
       ),
     );
     try {
