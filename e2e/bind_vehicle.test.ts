@@ -453,6 +453,8 @@ describe('the VIN lookup on the developer page', () => {
     await until(() => page.getByText('请输入整车编码').count()).toBe(1);
     expect(file.standIn.requestsTo('/veh/crm/vehicle/getVehicleInfoBySap')).toHaveLength(0);
     await page.getByTestId('create-vehicle-page').getByLabel('车架号').fill('LEDEMO0000000000006');
+    // the button takes one tap per 500 ms
+    await until(() => page.getByTestId('create-vehicle-submit').getAttribute('data-busy')).toBeNull();
     await page.getByTestId('create-vehicle-page').getByRole('button', { name: '提交' }).tap();
     const sheet = page.getByRole('dialog', { name: '请核对车辆信息' });
     await sheet.waitFor();
