@@ -4,6 +4,7 @@ import { InterceptorLinkedList } from '../../utility/interceptor_linked_list';
 import { AppPermissionMaskType } from './app_permission_mask_manager';
 import { BlePermissionChecker } from './ble_permission_checker';
 import { BlePermissionCheckerFactory } from './ble_permission_checker_factory';
+import { blePermissionPrompts } from './ble_permission_prompts';
 import {
   BluetoothScanInterceptor,
   BluetoothToggleInterceptor,
@@ -261,6 +262,20 @@ describe('Bluetooth switched off', () => {
     expect(done).toBe(false);
     // at the limit the adapter's current state is read once more
     expect(w.trail).toEqual(['adapter', 'adapter', 'adapter', 'adapter']);
+  });
+
+  it('the dialog stays up while the adapter is being switched on, and a second request shows no second one', async () => {
+    w.adapter.onTurnOn = async () => {};
+    w.dialogs.answer(1);
+    const p = BlePermissionCheckerFactory.checkBluetothEnv();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.dialogs.openCount).toBe(1);
+    expect(await blePermissionPrompts.onOpenBleToggleTips()).toBe(false);
+    expect(w.dialogs.shown).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(await p).toBe(false);
+    expect(w.dialogs.openCount).toBe(0);
+    expect(blePermissionPrompts.bleToggleDialog).toBeUndefined();
   });
 
   it('a failing switch toasts the manual way and fails the check', async () => {
