@@ -226,7 +226,12 @@ describe('sense-free unlock', () => {
     let requests = 0;
     withDeps(unlockDeps, {
       pair: async () => void requests++,
-      pairReport: async () => answers.shift(),
+      // a silent vehicle: the real report stream times out
+      pairReport: async () => {
+        const r = answers.shift();
+        if (r === undefined) throw new Error('timeout');
+        return r;
+      },
     });
     const r = await settle(pairAndroid(off, true));
     expect(requests).toBe(asked);
