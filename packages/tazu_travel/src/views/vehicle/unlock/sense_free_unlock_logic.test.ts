@@ -226,11 +226,11 @@ describe('sense-free unlock', () => {
     let requests = 0;
     withDeps(unlockDeps, {
       pair: async () => void requests++,
-      // a silent vehicle: the real report stream times out
+      // a vehicle that stays silent lets the report wait run out
       pairReport: async () => {
         const r = answers.shift();
         if (r === undefined) throw new Error('timeout');
-        return r;
+        return r as 0 | 1;
       },
     });
     const r = await settle(pairAndroid(off, true));
