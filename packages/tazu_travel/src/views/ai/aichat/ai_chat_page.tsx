@@ -51,6 +51,8 @@ export function chatConfigOf(raw: unknown): TazuChatConfig {
   const o = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
   const max = Number(o.maxCount);
   return {
+    appKey: text(o.appKey) ?? '',
+    secret: text(o.secret) ?? '',
     didpVer: text(o.didpVer) ?? '1',
     version: text(o.version) ?? '1',
     maxCount: Number.isInteger(max) ? max : 999,
