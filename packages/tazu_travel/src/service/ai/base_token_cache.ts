@@ -62,7 +62,7 @@ export class TazuOpenAiToken {
     const reply = await this.source.fetch();
     const ok = reply.code === 0 || reply.code === 200;
     const token = reply.data?.accessToken ?? '';
-    if (!ok || !token) throw new Error(`Failed to get token: code ${reply.code}`);
+    if (!ok || !token) throw new Error(`Failed to get token: ${JSON.stringify(reply.data)}`);
     const lifetime = (reply.data?.expiresIn ?? 0) * 1000;
     const store = BaseTokenCacheMixin.store;
     void store.set(`${aiTokenKey}_${this.cacheKey}`, token).catch(() => undefined);

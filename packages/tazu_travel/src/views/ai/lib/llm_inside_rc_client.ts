@@ -72,20 +72,56 @@ export function resultOfLine(line: string): LLMChatResultData {
     json = {};
   }
   const o = isJsonObject(json) ? json : {};
+  const code = asT.int(o.code);
+  // read for their conversion only: the answer does not use them
+  asT.text(o.msg);
+  asT.text(o.logid);
+  asT.text(o.qid);
+  const isEnd = asT.int(o.is_end);
   const data = asT.list(o.data).map((d) => {
     if (!isJsonObject(d)) throw new Error('data 元素不是对象');
-    const header = asT.object(d.header);
-    const namespace = asT.text(header.namespace);
-    const name = asT.text(header.name);
-    return { namespace, name, payload: PayloadConfig.createPayload(namespace, name, asT.object(d.payload)) };
+    const header = asrDirectiveHeader(asT.object(d.header));
+    const payload = PayloadConfig.createPayload(header.namespace, header.name, asT.object(d.payload));
+    const property = asT.object(d.property);
+    if (Object.keys(property).length > 0) asT.text(property.serviceCategory);
+    return { namespace: header.namespace, name: header.name, payload };
   });
-  return {
-    code: asT.int(o.code),
-    isEnd: asT.int(o.is_end),
-    data,
-    assistantAnswer: asT.text(o.assistant_answer),
-  };
+  asT.text(o.user_query);
+  const assistantAnswer = asT.text(o.assistant_answer);
+  asT.int(o.need_clear_history);
+  const usage = asT.object(o.usage);
+  if (Object.keys(usage).length > 0) asrUsage(usage);
+  asT.text(o.dialog_request_id);
+  asT.text(o.finish_reason);
+  asT.text(o.source);
+  return { code, isEnd, data, assistantAnswer };
 }
+
+/** The header of a directive; its kind is looked up by namespace and name. */
+interface AsrDirectiveHeader {
+  namespace?: string;
+  name?: string;
+  messageId?: string;
+  dialogRequestId?: string;
+}
+const asrDirectiveHeader = (h: Record<string, unknown>): AsrDirectiveHeader => ({
+  namespace: asT.text(h.namespace),
+  name: asT.text(h.name),
+  messageId: asT.text(h.messageId),
+  dialogRequestId: asT.text(h.dialogRequestId),
+});
+
+/** What an answer cost the service. */
+interface AsrUsage {
+  promptTokens?: number;
+  completionTokens?: number;
+  totalTokens?: number;
+}
+const asrUsage = (u: Record<string, unknown>): AsrUsage => ({
+  promptTokens: asT.int(u.prompt_tokens),
+  completionTokens: asT.int(u.completion_tokens),
+  totalTokens: asT.int(u.total_tokens),
+});
 
 /** Splits decoded text into lines (LF, CR LF or CR), keeping a line cut across chunks until it ends. */
 export class LineSplitter {
