@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   GpsStatePayload,
+  MagicToolsParse,
   MediaControlPayload,
   NluPayload,
   type Payload,
@@ -114,5 +115,21 @@ describe('sub-records', () => {
       's',
       [],
     ]);
+  });
+});
+
+describe('the list reader', () => {
+  it.each([
+    ['drops leading elements that give nothing', [null, 'x', 'a', 'b'], ['a', 'b']],
+    ['reads a list sent as JSON text', '["a","b"]', ['a', 'b']],
+    ['gives an empty list for none', null, []],
+  ])('%s', (_n, list, out) => {
+    expect(
+      MagicToolsParse.tryParseList(list, (e) => (e === 'x' || e === null ? undefined : String(e))),
+    ).toEqual(out);
+  });
+
+  it('fails on a gap after the first good element', () => {
+    expect(() => MagicToolsParse.tryParseList(['a', null], (e) => (e === null ? undefined : e))).toThrow();
   });
 });

@@ -62,7 +62,7 @@ export const asT = {
  * Reads a list element by element: leading elements that give nothing are dropped, a gap after the first
  * good element fails the whole reading.
  */
-export function tryParseList<T>(list: unknown, read: (e: unknown) => T | undefined): T[] {
+function tryParseList<T>(list: unknown, read: (e: unknown) => T | undefined): T[] {
   const out: T[] = [];
   for (const e of asT.list(list)) {
     const r = read(e);
@@ -74,6 +74,8 @@ export function tryParseList<T>(list: unknown, read: (e: unknown) => T | undefin
   }
   return out;
 }
+/** The shared list reader of the AI records. */
+export const MagicToolsParse = { tryParseList };
 const objects =
   <T>(read: (o: Json) => T) =>
   (e: unknown): T => {

@@ -83,7 +83,7 @@ export function resultOfLine(line: string): LLMChatResultData {
     const header = asrDirectiveHeader(asT.object(d.header));
     const payload = PayloadConfig.createPayload(header.namespace, header.name, asT.object(d.payload));
     const property = asT.object(d.property);
-    if (Object.keys(property).length > 0) asT.text(property.serviceCategory);
+    if (Object.keys(property).length > 0) asrDirectiveProperty(property);
     return { namespace: header.namespace, name: header.name, payload };
   });
   asT.text(o.user_query);
@@ -109,6 +109,14 @@ const asrDirectiveHeader = (h: Record<string, unknown>): AsrDirectiveHeader => (
   name: asT.text(h.name),
   messageId: asT.text(h.messageId),
   dialogRequestId: asT.text(h.dialogRequestId),
+});
+
+/** Where a directive comes from. */
+interface AsrDirectiveProperty {
+  serviceCategory?: string;
+}
+const asrDirectiveProperty = (p: Record<string, unknown>): AsrDirectiveProperty => ({
+  serviceCategory: asT.text(p.serviceCategory),
 });
 
 /** What an answer cost the service. */
@@ -158,6 +166,30 @@ export function filterHistory(history: readonly LLMChatRequestMessage[], limit =
   return span.slice(Math.max(0, span.length - limit));
 }
 
+/** What one question sends besides its headers. */
+export interface LLMChatRequestBody {
+  qid: string;
+  thirdUserId: string;
+  cuid: string;
+  clientContext: readonly Payload[];
+  messages: readonly LLMChatRequestMessage[];
+}
+
+/** The body's JSON, keys in the service's order; no "client_context" without context. */
+export function requestBody(b: LLMChatRequestBody): Record<string, unknown> {
+  const json: Record<string, unknown> = {
+    qid: b.qid,
+    third_user_id: b.thirdUserId,
+    cuid: b.cuid,
+    version: '1',
+  };
+  if (b.clientContext.length > 0)
+    json.client_context = b.clientContext.map((p) => PayloadConfig.createClientContext(p));
+  json.stream = true;
+  json.messages = b.messages.map(messageJson);
+  return json;
+}
+
 /** GCJ-02 to BD-09, latitude clamped and longitude wrapped into [-180, 180). */
 export const gcj02ToBd09 = (lat: number, lng: number): { latitude: number; longitude: number } =>
   convertPoint({ latitude: lat, longitude: lng }, 'gcj02', 'bd09');
@@ -198,7 +230,8 @@ class NativeFailure extends Error {}
 
 /** The conversational-AI client of one chat page: one question in flight, its answer read line by line. */
 export class LLMInsideRcClient {
-  private controller: AbortController | null = null;
+  /** The cancel handle of the request in flight; replaced by every question. */
+  private chatCancelToken: AbortController | null = null;
   private readonly fetcher: typeof fetch;
   private readonly nativeHttp: NativeHttp | null;
   private readonly identity: MagicDeviceIdUtils;
@@ -230,7 +263,7 @@ export class LLMInsideRcClient {
   ): Promise<Observable<LLMChatResultData>> {
     this.cancelChat();
     const controller = new AbortController();
-    this.controller = controller;
+    this.chatCancelToken = controller;
     const headers: Record<string, string> = {
       Authorization: authHeader(this.o.clientId, this.o.clientSecret, this.now()),
       'Client-Id': this.o.clientId,
@@ -242,18 +275,16 @@ export class LLMInsideRcClient {
     if (token) headers['Access-Token'] = token;
     const cuid = await this.identity.getStandbyDeviceId();
     const qid = await this.identity.getShortDid();
-    const body: Record<string, unknown> = {
+    const body = requestBody({
       qid,
-      third_user_id: this.o.thirdUserId || qid,
+      thirdUserId: this.o.thirdUserId || qid,
       cuid,
-      version: '1',
-    };
-    if (context.length > 0) body.client_context = context.map((p) => PayloadConfig.createClientContext(p));
-    body.stream = true;
-    body.messages = [
-      ...filterHistory(history, this.o.historyLimit ?? 4).map(messageJson),
-      messageJson({ role: AsrHistoryMessageRole.user, content: question }),
-    ];
+      clientContext: context,
+      messages: [
+        ...filterHistory(history, this.o.historyLimit ?? 4),
+        { role: AsrHistoryMessageRole.user, content: question },
+      ],
+    });
     ZrvLog.d('LLMInsideRcClient request send', { tag });
     const url = `${this.o.baseUrl.replace(/\/$/, '')}/inside-rc/chat`;
     let timedOut = false;
@@ -395,7 +426,7 @@ export class LLMInsideRcClient {
   /** Stops the request in flight, if any. */
   cancelChat(): void {
     try {
-      this.controller?.abort();
+      this.chatCancelToken?.abort();
     } catch {
       // nothing left to stop
     }
