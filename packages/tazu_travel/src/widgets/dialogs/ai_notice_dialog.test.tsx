@@ -25,7 +25,7 @@ describe('the service notice', () => {
   it('has a left title, the text in its 160 px block, fourteen breaks, then the link line', () => {
     open();
     const title = screen.getByTestId('ai-notice-title').style;
-    expect([title.textAlign, title.fontSize]).toEqual(['left', '18px']);
+    expect([title.textAlign, title.fontSize, title.fontWeight]).toEqual(['left', '18px', '700']);
     const text = screen.getByText('尊敬的用户');
     expect([text.style.height, text.style.fontSize]).toEqual(['160px', '15px']);
     expect(text.parentElement?.querySelectorAll(':scope > br')).toHaveLength(14);

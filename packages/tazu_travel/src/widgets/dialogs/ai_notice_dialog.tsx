@@ -1,11 +1,11 @@
-import { cssColor, DialogUtils, EasyFontWeightUtils } from '@tazu/easy_ui';
+import { cssColor, DialogUtils } from '@tazu/easy_ui';
 import { MsgColors } from '../../const/colors';
 import { pushToWebView } from '../../routes/route_center';
 import { AlertAction, AlertBtnStyle, BaseAlertView } from './base_alert_view';
 
 const title = {
   fontSize: 18,
-  fontWeight: EasyFontWeightUtils.bestBlod,
+  fontWeight: 700,
   color: cssColor(MsgColors.dark),
   textAlign: 'left',
 } as const;
