@@ -82,8 +82,6 @@ export const BindColors = {
   accent: 0xffff44aa,
   accentSoft: 0xfffebff0,
   ringTrack: 0x33ffffff,
-  mask: 0xcc000000,
-  onMask: 0xffffffff,
   line: 0xffeeeeee,
   button: 0xff222332,
   onButton: 0xffffffff,
@@ -179,6 +177,8 @@ export const DashColor = {
   settingBarLightText: 0xff000000,
   settingLightBg: 0xfff5f7fb,
   divider: 0x1f86909c,
+  /** Between the start-up preference rows. */
+  preferDivider: 0xffb1c6d0,
   grey: 0xff86909c,
   socFill: 0xff23c343,
   turnCard: 0xcc111318,
