@@ -140,6 +140,9 @@ describe("the AI lab on the demo fleet's fully equipped vehicle", () => {
     ]);
     await page.getByTestId('ai-lab-range-0').tap();
     await until(() => chart.getAttribute('data-points')).toBe('1');
+    // a touch on the plot shows the nearest record
+    await chart.locator('.u-over').tap();
+    await until(() => page.getByTestId('ai-lab-chart-tip').textContent()).toContain('68kg');
     await j.shot('11_chart');
     await j.expectClean();
     await page.context().close();

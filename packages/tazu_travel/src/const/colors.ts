@@ -138,6 +138,13 @@ export const VehicleFunctionColor = {
   grey: 0xff86909c,
   track: 0xffe7ecf2,
   accent: 0xff4080ff,
+  /** The weight chart's teal line, its light green fill and the cyan wash behind it. */
+  chartLine: 0xff14c9c9,
+  /** The load records' light blue synchronisation bar. */
+  syncBar: 0xffe8f3ff,
+  chartFill: 0x6630d9a0,
+  chartWash: 0xffd9f7f5,
+  chartTip: 0xd9ffffff,
   theme: 0xffff44aa,
   thumb: 0xffffffff,
   disabled: 0xff9c9c9c,

@@ -38,7 +38,7 @@ import {
   switchesOf,
   toTxt,
 } from './ai_lib_home_logic';
-import { chartAxes, formattedFor } from './weight_chart_axes';
+import { chartAxes, formattedFor, tooltipLines } from './weight_chart_axes';
 
 let mac: string | null;
 let toasts: string[];
@@ -476,5 +476,12 @@ describe('the weight chart', () => {
   it('titles one day by month/day and time, longer ranges by year above month/day', () => {
     expect(formattedFor(now, TimeRange.oneDay)).toBe('3/3 09:05');
     expect(formattedFor(now, TimeRange.oneMonth)).toBe('2026\n3/3');
+  });
+
+  it.each([
+    [TimeRange.oneDay, '3/3 09:05'],
+    [TimeRange.oneYear, '2026/3/3'],
+  ])('tooltips a point of range %i with its time on one line, then the load', (range, time) => {
+    expect(tooltipLines(now, 68, range)).toEqual([time, '68kg']);
   });
 });

@@ -1,7 +1,6 @@
 import { SingleViewModelPage, useBehavior, useRetrieveViewModel, useStream } from '@tazu/easy_rxmvvm';
 import { cssColor, EasyButton, EasyButtonConfig, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { format } from 'date-fns';
 import { useMemo } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { VehicleFunctionColor as K } from '../../../const/colors';
@@ -15,6 +14,7 @@ import { navigatorKey } from '../../../routes/navigator_key';
 import type { GeneratedPageProps } from '../../../routes/tazu_routes/tazu_travel_route';
 import { ZervanRoutes } from '../../../routes/zervan_routes';
 import type { AILabWeightRecordInfo } from '../../../service/vehicle_dsr_manager';
+import { DateUtil } from '../../../utility/date_util';
 import { ZrvLog } from '../../../utility/log';
 import { divideLine, tazuAppBar } from '../../../widgets/app_bar';
 import { showConfirmDialog } from '../../../widgets/dialogs/app_dialogs';
@@ -360,6 +360,16 @@ const actionConfig = new EasyButtonConfig({
 const weighTip = '当前载重指车辆当前载物的重量。乘坐或测重物时，将重心放在坐垫中部的位置，测量结果会更准确。';
 const showWeighTip = () => showConfirmDialog(weighTip, { confirm: '确定', cancel: '' });
 
+const syncButton = {
+  ...fnOutlineButton,
+  width: w(68),
+  height: w(24),
+  padding: 0,
+  borderRadius: w(12),
+  border: `0.5px solid ${cssColor(K.accent)}`,
+  color: cssColor(K.accent),
+  fontSize: sp(12),
+} as const;
 const rowStyle = { ...fnRow, height: w(55), padding: `0 ${w(15)}px`, background: cssColor(K.card) } as const;
 
 /** The load points the calibration page keeps, with synchronisation and deletion. */
@@ -382,11 +392,11 @@ export function AiLabWeightRecordPage() {
           </button>
         ),
       })}
-      <div style={{ ...fnRow, height: w(40), padding: `0 ${w(15)}px`, background: cssColor(K.track) }}>
-        <span style={fnHint}>数据更新于：{format(sync, 'yyyy-MM-dd HH:mm:ss')}</span>
+      <div style={{ ...fnRow, height: w(40), padding: `0 ${w(15)}px`, background: cssColor(K.syncBar) }}>
+        <span style={fnHint}>数据更新于：{DateUtil.formatDateMs(sync)}</span>
         <button
           type="button"
-          style={{ ...fnOutlineButton, height: w(24) }}
+          style={syncButton}
           onClick={() => void vm?.updateData()}
           data-testid="ai-lab-sync"
         >
@@ -398,7 +408,7 @@ export function AiLabWeightRecordPage() {
           <div key={`${r.weight}-${r.recordTime}`}>
             {i > 0 && divideLine({ indent: w(15) })}
             <div style={rowStyle} data-testid="ai-lab-record">
-              <span style={fnBody}>{format(r.recordTime, 'yyyy-MM-dd HH:mm:ss')}</span>
+              <span style={fnBody}>{DateUtil.formatDateMs(r.recordTime)}</span>
               <span style={fnTitle}>重量{r.weight}kg</span>
               <button
                 type="button"

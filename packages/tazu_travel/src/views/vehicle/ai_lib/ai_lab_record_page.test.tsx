@@ -1,5 +1,6 @@
 import { withDeps } from '@tazu/timing/test_support';
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { format } from 'date-fns';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { dsrDeps } from '../home_page/dsr_setting_page/dsr_deps';
@@ -63,5 +64,13 @@ describe('the load records page', () => {
     act(() => closeCalibration());
     expect(screen.queryByTestId('ai-lab-calibrate')).toBeNull();
     expect(screen.getAllByTestId('ai-lab-record')).toHaveLength(2);
+  });
+
+  it('without a calibration page behind it shows no rows and the time 0', () => {
+    render(<AiLabWeightRecordPage />);
+    expect(screen.queryAllByTestId('ai-lab-record')).toEqual([]);
+    expect(screen.getByText(/^数据更新于：/).textContent).toBe(
+      `数据更新于：${format(0, 'yyyy-MM-dd HH:mm:ss')}`,
+    );
   });
 });

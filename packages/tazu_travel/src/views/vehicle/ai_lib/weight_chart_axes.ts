@@ -41,3 +41,8 @@ export function chartAxes(
 export function formattedFor(ms: number, range: TimeRange): string {
   return range === TimeRange.oneDay ? format(ms, 'M/d HH:mm') : `${format(ms, 'yyyy')}\n${format(ms, 'M/d')}`;
 }
+
+/** A touched point's tooltip: its time on one line, then the load. */
+export function tooltipLines(ms: number, weight: number, range: TimeRange): [string, string] {
+  return [formattedFor(ms, range).replace('\n', '/'), `${weight}kg`];
+}

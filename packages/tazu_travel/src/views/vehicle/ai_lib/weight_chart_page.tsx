@@ -1,4 +1,4 @@
-import { useBehavior } from '@tazu/easy_rxmvvm';
+import { useBehavior, useRetrieveViewModel } from '@tazu/easy_rxmvvm';
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import { useEffect, useRef, useState } from 'react';
 import uPlot from 'uplot';
@@ -10,7 +10,8 @@ import { TIME_RANGE_LABELS, TimeRange } from '../../../service/vehicle_dsr_manag
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { vehicleFunctionContext as ctx } from '../home_page/vehicle_function_context';
 import { fnHint, fnPage } from '../home_page/vehicle_function_styles';
-import { chartAxes, formattedFor } from './weight_chart_axes';
+import { AiLabCalibrateViewModel } from './ai_lab_calibrate_logic';
+import { chartAxes, formattedFor, tooltipLines } from './weight_chart_axes';
 
 const ranges = [
   TimeRange.oneDay,
@@ -20,16 +21,65 @@ const ranges = [
   TimeRange.halfYear,
   TimeRange.oneYear,
 ];
-const line = cssColor(K.accent) ?? 'teal';
+const line = cssColor(K.chartLine) ?? 'teal';
 const grid = cssColor(K.track) ?? 'lightgrey';
 const label = cssColor(K.grey) ?? 'grey';
+const clear = cssColor(K.clear) ?? 'transparent';
+
+interface Touched {
+  left: number;
+  top: number;
+  /** The indicator's ends, y 20 and y 200 in the plot's pixels. */
+  from: number;
+  to: number;
+  lines: [string, string];
+}
+
+/** The fill under the line: light green at the line fading downwards. */
+function fillBelow(u: uPlot): CanvasGradient | string {
+  const { top, height } = u.bbox;
+  const g = u.ctx.createLinearGradient(0, top, 0, top + height);
+  g.addColorStop(0, cssColor(K.chartFill) ?? 'rgba(48,217,160,0.4)');
+  g.addColorStop(1, clear);
+  return g;
+}
+
+/** A thin line from each point down to the x axis, and the border's top and bottom lines. */
+function drawSpotLinesAndBorder(u: uPlot) {
+  const c = u.ctx;
+  const { left, top, width, height } = u.bbox;
+  const xs = u.data[0];
+  const ys = u.data[1] ?? [];
+  c.save();
+  c.lineWidth = devicePixelRatio;
+  c.strokeStyle = line;
+  c.beginPath();
+  xs.forEach((x, i) => {
+    const y = ys[i];
+    if (y == null) return;
+    const px = u.valToPos(x, 'x', true);
+    c.moveTo(px, u.valToPos(y, 'y', true));
+    c.lineTo(px, top + height);
+  });
+  c.stroke();
+  c.strokeStyle = grid;
+  c.beginPath();
+  c.moveTo(left, top);
+  c.lineTo(left + width, top);
+  c.moveTo(left, top + height);
+  c.lineTo(left + width, top + height);
+  c.stroke();
+  c.restore();
+}
 
 /** The loads recorded on the weighing page over a chosen range. */
 export function WeightChartPage() {
+  const vm = useRetrieveViewModel(AiLabCalibrateViewModel);
   const [range, setRange] = useState(TimeRange.oneYear);
   const records = useBehavior(vehicleDsrManager().weightRecords);
   const box = useRef<HTMLDivElement>(null);
   const chart = useRef<uPlot | null>(null);
+  const [touched, setTouched] = useState<Touched | null>(null);
   // the axes follow the range of the records on screen: a range whose fetch failed keeps the old chart
   const [shownRange, setShownRange] = useState(TimeRange.oneYear);
   const lastRecords = useRef(records);
@@ -44,14 +94,28 @@ export function WeightChartPage() {
     const axes = chartAxes(records, shownRange, Date.now());
     const xs = records.map((r) => r.recordTime / 1000);
     const ys = records.map((r) => r.weight);
-    const fmt = (s: number) => formattedFor(s * 1000, shownRange);
+    const ends = [axes.minX / 1000, axes.maxX / 1000];
+    const fmt = (s: number) => (ends.includes(s) ? formattedFor(s * 1000, shownRange) : '');
+    const touch = (u: uPlot) => {
+      const i = u.cursor.idx;
+      const r = i == null ? undefined : records[i];
+      if (!r) return setTouched(null);
+      const y = (v: number) => u.valToPos(Math.min(Math.max(v, axes.minY), axes.maxY), 'y');
+      setTouched({
+        left: u.valToPos(r.recordTime / 1000, 'x'),
+        top: u.valToPos(r.weight, 'y'),
+        from: y(200),
+        to: y(20),
+        lines: tooltipLines(r.recordTime, r.weight, shownRange),
+      });
+    };
     const opts: uPlot.Options = {
       width: el.clientWidth,
       height: 300,
       legend: { show: false },
       // room for the last time title at the right edge
       padding: [12, 36, 0, 0],
-      cursor: { drag: { x: false, y: false }, points: { size: 8, fill: line } },
+      cursor: { x: false, y: false, drag: { x: false, y: false }, points: { show: false } },
       scales: {
         x: { time: false, range: [axes.minX / 1000, axes.maxX / 1000] },
         y: { range: [axes.minY, axes.maxY] },
@@ -60,7 +124,8 @@ export function WeightChartPage() {
         {
           stroke: label,
           grid: { show: false },
-          splits: [axes.minX / 1000, axes.maxX / 1000],
+          ticks: { show: false },
+          splits: [ends[0], (ends[0] + ends[1]) / 2, ends[1]],
           values: (_u, splits) => splits.map(fmt),
           size: 44,
           font: '11px sans-serif',
@@ -68,18 +133,17 @@ export function WeightChartPage() {
         {
           stroke: label,
           grid: { stroke: grid, dash: [4, 2], width: 1 },
+          ticks: { show: false },
           values: (_u, splits) => splits.map((v) => String(Math.trunc(v))),
           font: '11px sans-serif',
           size: 36,
         },
       ],
-      // a dot on each record: one record alone draws no line
-      series: [
-        {},
-        { stroke: line, width: 1, fill: `${line}22`, points: { show: true, size: 6, fill: line } },
-      ],
+      series: [{}, { stroke: line, width: 1, fill: fillBelow, points: { show: false } }],
+      hooks: { draw: [drawSpotLinesAndBorder], setCursor: [touch] },
     };
     chart.current?.destroy();
+    setTouched(null);
     chart.current = new uPlot(opts, [xs, ys], el);
     el.dataset.points = String(records.length);
     el.dataset.min = String(axes.minY);
@@ -92,14 +156,20 @@ export function WeightChartPage() {
 
   const pick = (r: TimeRange) => {
     setRange(r);
-    const vin = ctx.currentVin() ?? '';
+    const vin = vm?.vehicle ?? ctx.currentVin() ?? '';
     void vehicleDsrManager()
       .fetchWeightRecords(vin, r)
       .catch(() => undefined);
   };
   return (
-    <div style={fnPage} data-testid="ai-lab-chart">
-      {tazuAppBar('载重记录', { onBack: () => void navigatorKey.current?.pop() })}
+    <div
+      style={{
+        ...fnPage,
+        background: `linear-gradient(${cssColor(K.chartWash)}, ${clear} 56vh), ${cssColor(K.page)}`,
+      }}
+      data-testid="ai-lab-chart"
+    >
+      {tazuAppBar('载重记录', { backgroundColor: K.clear, onBack: () => void navigatorKey.current?.pop() })}
       <div style={{ display: 'flex', gap: w(6), padding: `${w(12)}px ${w(12)}px 0` }}>
         {ranges.map((r) => (
           <button
@@ -123,7 +193,63 @@ export function WeightChartPage() {
         ))}
       </div>
       <div style={{ ...fnHint, margin: `${w(12)}px ${w(15)}px 0` }}>kg</div>
-      <div ref={box} data-testid="ai-lab-chart-box" style={{ margin: `0 ${w(8)}px`, height: 300 }} />
+      <div style={{ position: 'relative', margin: `0 ${w(8)}px` }}>
+        <div ref={box} data-testid="ai-lab-chart-box" style={{ height: 300 }} />
+        {touched && <TouchedSpot at={touched} over={chart.current?.over} />}
+      </div>
+    </div>
+  );
+}
+
+/** The touched point: the indicator line, the dot and the tooltip, laid over the plot. */
+function TouchedSpot({ at, over }: { at: Touched; over: HTMLElement | undefined }) {
+  if (!over) return null;
+  const dx = over.offsetLeft;
+  const dy = over.offsetTop;
+  return (
+    <div style={{ position: 'absolute', left: dx, top: dy, pointerEvents: 'none' }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: at.left - 0.25,
+          top: at.from,
+          width: 0.5,
+          height: at.to - at.from,
+          background: line,
+        }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          left: at.left - 6,
+          top: at.top - 6,
+          width: 8,
+          height: 8,
+          borderRadius: '50%',
+          background: line,
+          border: `2px solid ${cssColor(K.card)}`,
+        }}
+      />
+      <div
+        data-testid="ai-lab-chart-tip"
+        style={{
+          position: 'absolute',
+          left: at.left,
+          top: at.top - 8,
+          transform: 'translate(-50%, -100%)',
+          whiteSpace: 'nowrap',
+          textAlign: 'center',
+          padding: `${w(6)}px ${w(10)}px`,
+          borderRadius: 12,
+          background: cssColor(K.chartTip),
+          color: label,
+          fontSize: sp(11),
+        }}
+      >
+        {at.lines[0]}
+        <br />
+        <span style={{ color: cssColor(K.title), fontSize: sp(14), fontWeight: 600 }}>{at.lines[1]}</span>
+      </div>
     </div>
   );
 }
