@@ -24,7 +24,7 @@ import {
   ThrowExceptionPayload,
   UndefinedPayload,
 } from './ai_payloads';
-import { MagicDeviceIdUtils } from './device_identity';
+import { type AiDeviceFacts, deviceIdKey, MagicDeviceIdUtils, MagicToolUtils } from './device_identity';
 import {
   aiConnectTimeoutMs,
   filterHistory,
@@ -44,10 +44,11 @@ const identity = () =>
       platform: 'android',
       systemVersion: '14',
       model: 'Pixel 8',
+      manufacturer: 'Google',
       bundleId: 'com.tazu.travel',
       appVersion: '1.2.3.4',
     }),
-    randomId: () => 'install-1',
+    phoneId: async () => 'AP1A.240405',
   });
 const answerText = (results: LLMChatResultData[]) =>
   results
@@ -110,7 +111,7 @@ describe('a question to the AI service', () => {
     const results = await all(await client().streamChat('怎样提升续航？', [gps], history));
     spy.mockRestore();
     const req = ai.requests[0];
-    const standby = createHash('sha256').update('install-1').digest('hex');
+    const standby = createHash('sha256').update('AP1A.240405Pixel 8GoogleAP1A.240405').digest('hex');
     expect(req?.headers['client-id']).toBe(standInAiClient.id);
     expect(req?.headers['device-id']).toBe(md5(standby));
     expect(req?.headers['user-agent']).toBe('com.tazu.travel/1.2.3.4 os/android_14 model/Pixel_8 didp/1');
@@ -317,22 +318,50 @@ describe('a question on a phone', () => {
 });
 
 describe('the device identity', () => {
-  it('keeps the standby id of the first start, whatever a later random id would be', async () => {
-    let n = 0;
-    const ids = new MagicDeviceIdUtils({
-      facts: async () => ({
-        platform: 'android',
-        systemVersion: '',
-        model: '',
-        bundleId: '',
-        appVersion: '',
-      }),
-      randomId: () => `install-${++n}`,
-    });
+  const env = (facts: Partial<AiDeviceFacts>, phoneId: () => Promise<string> = async () => 'ID') => ({
+    facts: async (): Promise<AiDeviceFacts> => ({
+      platform: 'android',
+      systemVersion: '',
+      model: '',
+      manufacturer: '',
+      bundleId: 'app',
+      appVersion: '1.0',
+      ...facts,
+    }),
+    phoneId,
+  });
+  const sha = (t: string) => createHash('sha256').update(t).digest('hex');
+  beforeEach(() => BaseSharePreference.remove(deviceIdKey));
+
+  it.each([
+    ['android', { model: 'M2012K11AC', manufacturer: 'Xiaomi' }, 'IDM2012K11ACXiaomiID'],
+    ['ios', { model: 'iPhone13,4', manufacturer: 'Apple Inc.' }, 'IDiPhone13,4AppleID'],
+    ['web', { model: 'Chrome', manufacturer: 'Google' }, 'default_device_id'],
+  ] as const)('on %s hashes platform id, model, maker and phone id, once', async (platform, facts, input) => {
+    let id = 'ID';
+    const ids = new MagicDeviceIdUtils(env({ platform, ...facts }, async () => id));
     const first = await ids.getStandbyDeviceId();
-    expect(first).toBe(createHash('sha256').update('install-1').digest('hex'));
+    expect(first).toBe(sha(input));
+    expect(BaseSharePreference.getObj(deviceIdKey)).toBe(first);
+    // the stored id holds even when the platform's facts change
+    id = 'OTHER';
     expect(await ids.getStandbyDeviceId()).toBe(first);
     expect(await ids.getShortDid()).toBe(md5(first));
+  });
+
+  it('falls back to an unstored "default_device" when the platform fails, and tries again later', async () => {
+    let fail = true;
+    const ids = new MagicDeviceIdUtils(
+      env({}, async () => {
+        if (fail) throw new Error('no device info');
+        return 'ID';
+      }),
+    );
+    expect(await ids.getStandbyDeviceId()).toBe('default_device');
+    expect(BaseSharePreference.getObj(deviceIdKey)).toBeFalsy();
+    expect(await ids.getPhoneId()).toBe('default_device_id');
+    fail = false;
+    expect(await ids.getStandbyDeviceId()).toBe(sha('IDID'));
   });
 
   it.each([
@@ -341,13 +370,16 @@ describe('the device identity', () => {
       { platform: 'ios', systemVersion: '17.5', model: '华为（测试）' },
       `app/1.0 os/ios_17.5 model/${encodeURIComponent('华为(测试)')} didp/2`,
     ],
-    [{ platform: 'web', systemVersion: '', model: '' }, 'app/1.0 os/ios_unknown model/unknown didp/2'],
+    [
+      { platform: 'web', systemVersion: '12', model: 'Chrome' },
+      'app/1.0 os/ios_unknown model/unknown didp/2',
+    ],
+    [
+      { platform: 'android', systemVersion: '14', model: '', bundleId: '', appVersion: '' },
+      'com.tazu.aichat/1.0.0.1 os/android_14 didp/2',
+    ],
   ] as const)('builds the user agent of %o', async (facts, ua) => {
-    const ids = new MagicDeviceIdUtils({
-      facts: async () => ({ ...facts, bundleId: 'app', appVersion: '1.0' }),
-      randomId: () => 'x',
-    });
-    expect(await ids.getUserAgent('2')).toBe(ua);
+    expect(await new MagicToolUtils(env(facts)).getUserAgent('2')).toBe(ua);
   });
 });
 

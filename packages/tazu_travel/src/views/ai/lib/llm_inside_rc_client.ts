@@ -6,7 +6,7 @@ import { AiService } from '../../../service/zrv_http_v2/services/ai_services';
 import { ZrvLog } from '../../../utility/log';
 import { md5HexOfText } from '../../../utility/md5_hex';
 import { asT, isJsonObject, type Payload, PayloadConfig, ThrowExceptionPayload } from './ai_payloads';
-import { MagicDeviceIdUtils } from './device_identity';
+import { MagicDeviceIdUtils, MagicToolUtils } from './device_identity';
 
 const tag = 'ai';
 /** Until the reply's headers arrive; the service then streams without a limit. */
@@ -269,7 +269,7 @@ export class LLMInsideRcClient {
       'Client-Id': this.o.clientId,
       'Device-Id': await this.identity.getShortDid(),
       'Content-Type': 'application/json',
-      'User-Agent': await this.identity.getUserAgent(this.o.didpVer),
+      'User-Agent': await new MagicToolUtils(this.identity.env).getUserAgent(this.o.didpVer),
     };
     const token = await this.token.checkToken().catch(() => '');
     if (token) headers['Access-Token'] = token;
