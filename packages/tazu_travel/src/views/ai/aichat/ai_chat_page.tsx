@@ -395,7 +395,11 @@ function AiChatPanel({ vm }: { vm: AiChatViewModel }) {
           ref={listRef}
           className="ai-list"
           data-testid="ai-chat-list"
-          style={{ bottom: lift, paddingBottom: Math.max(0, barHeight - barMargin) }}
+          style={{
+            bottom: lift,
+            paddingTop: vm.listManager.padding.top,
+            paddingBottom: Math.max(0, barHeight - barMargin),
+          }}
           onScroll={() => vm.listManager.onScroll()}
           onWheel={(e) => vm.listManager.scrollByUser(e.deltaY < 0 ? 'reverse' : 'forward')}
           onTouchStart={(e) => {

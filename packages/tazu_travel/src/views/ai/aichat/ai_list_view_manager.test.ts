@@ -1,11 +1,15 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { AiChatGuess, AiChatTime, AiChatUserMessage } from './ai_chat_items';
-import { AiListViewManager, type ScrollView } from './ai_list_view_manager';
+import { AiListViewManager, easeInOut, type ScrollView } from './ai_list_view_manager';
 
 function listOf(height: number) {
   const frames: (() => void)[] = [];
-  const m = new AiListViewManager((f) => frames.push(f));
+  let now = 0;
+  const m = new AiListViewManager(
+    (f) => frames.push(f),
+    () => now,
+  );
   const view: ScrollView & { scrolls: number[] } = {
     clientHeight: height,
     scrollTop: 0,
@@ -16,10 +20,14 @@ function listOf(height: number) {
     },
   };
   m.attach(view);
+  /** Frames 16 ms apart until nothing is scheduled. */
   const runFrames = () => {
-    for (const f of frames.splice(0)) f();
+    while (frames.length > 0) {
+      for (const f of frames.splice(0)) f();
+      now += 16;
+    }
   };
-  return { m, view, runFrames };
+  return { m, view, runFrames, frames, tick: (ms: number) => (now += ms) };
 }
 
 describe('the chat list', () => {
@@ -92,5 +100,43 @@ describe('the chat list', () => {
     a.reportHeight(1300);
     runFrames();
     expect(view.scrollTop).toBe(910);
+  });
+
+  it('scrolls to the end over 300 ms, easing in and out', () => {
+    const { m, view, frames, tick } = listOf(400);
+    const a = new AiChatUserMessage('答');
+    m.addItems([a]);
+    a.reportHeight(1000);
+    // the follow scrolls asked so far are not this one
+    frames.splice(0);
+    m.scrollToBottom();
+    const at = (ms: number) => {
+      tick(ms);
+      for (const f of frames.splice(0)) f();
+      return view.scrollTop;
+    };
+    // slower than linear at the start, half way at 150 ms, there at 300 ms and then still
+    expect(at(75)).toBeLessThan(610 / 4);
+    expect(at(75)).toBeCloseTo(305, 0);
+    expect(at(150)).toBe(610);
+    expect(frames).toEqual([]);
+    expect(easeInOut(0.25)).toBeCloseTo(1 - easeInOut(0.75), 6);
+  });
+
+  it('ends a running scroll to the end when the user drags', () => {
+    const { m, view, frames, tick } = listOf(400);
+    const a = new AiChatUserMessage('答');
+    m.addItems([a]);
+    a.reportHeight(1000);
+    // the follow scrolls asked so far are not this one
+    frames.splice(0);
+    m.scrollToBottom();
+    tick(100);
+    for (const f of frames.splice(0)) f();
+    const stopped = view.scrollTop;
+    m.scrollByUser('reverse');
+    tick(100);
+    for (const f of frames.splice(0)) f();
+    expect([view.scrollTop < 610, view.scrollTop, frames]).toEqual([true, stopped, []]);
   });
 });

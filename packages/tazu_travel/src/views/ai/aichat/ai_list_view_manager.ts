@@ -1,3 +1,4 @@
+import { w } from '@tazu/easy_ui';
 import {
   BehaviorSubject,
   combineLatest,
@@ -12,7 +13,23 @@ import { type AiChatItem, AiChatMessageItem } from './ai_chat_items';
 
 /** Closer to the end than this counts as at the end. */
 export const followSlackPx = 60;
-export const listTopPadding = 10;
+export const scrollToBottomMs = 300;
+
+/** The standard ease-in-out curve, cubic (0.42, 0, 0.58, 1), at t in 0..1. */
+export function easeInOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const bez = (a: number, b: number, u: number) =>
+    3 * a * u * (1 - u) ** 2 + 3 * b * u * u * (1 - u) + u ** 3;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 30; i++) {
+    const mid = (lo + hi) / 2;
+    if (bez(0.42, 0.58, mid) < t) lo = mid;
+    else hi = mid;
+  }
+  return bez(0, 1, (lo + hi) / 2);
+}
 
 /** What the manager reads of the list on screen. */
 export interface ScrollView {
@@ -27,6 +44,7 @@ const nextFrame = (f: () => void) => {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => f());
   else setTimeout(f, 0);
 };
+const frameClock = () => performance.now();
 
 export type UserScrollDirection = 'idle' | 'forward' | 'reverse';
 
@@ -39,16 +57,21 @@ export class AiListViewManager {
   readonly itemsSubject = new BehaviorSubject<AiChatItem[]>([]);
   readonly messageItemsSubject = new BehaviorSubject<AiChatMessageItem[]>([]);
   readonly farFromBottomSubject = new BehaviorSubject(false);
-  readonly padding = { top: listTopPadding, bottom: 0 };
+  readonly padding = { top: w(10), left: 0, right: 0, bottom: 0 };
   autoFollow = true;
   private lastUserScroll: UserScrollDirection | null = null;
-  private chain = new Subscription();
+  private chainSubscriptions = new Subscription();
+  /** The running animated scroll; a new scroll or a drag ends it. */
+  private animation = 0;
   private readonly bag = new Subscription();
   private view: ScrollView | null = null;
   /** Runs after the next frame, when the new heights are measured. */
   private readonly afterFrame: (f: () => void) => void;
 
-  constructor(afterFrame: (f: () => void) => void = nextFrame) {
+  constructor(
+    afterFrame: (f: () => void) => void = nextFrame,
+    private readonly clock: () => number = frameClock,
+  ) {
     this.afterFrame = afterFrame;
     this.bag.add(
       this.totalContentHeightStream.subscribe(() => {
@@ -70,8 +93,8 @@ export class AiListViewManager {
 
   addItems(batch: AiChatItem[]): void {
     if (batch.length === 0) return;
-    this.chain.unsubscribe();
-    this.chain = new Subscription();
+    this.chainSubscriptions.unsubscribe();
+    this.chainSubscriptions = new Subscription();
     const base = this.items.at(-1)?.end ?? 0;
     const messages = [...this.messageItems];
     let previous: AiChatItem | null = null;
@@ -80,7 +103,7 @@ export class AiListViewManager {
       item.startSubject.next(base);
       if (previous) {
         const before = previous;
-        this.chain.add(before.endStream.subscribe((end) => item.startSubject.next(end)));
+        this.chainSubscriptions.add(before.endStream.subscribe((end) => item.startSubject.next(end)));
       }
       previous = item;
     }
@@ -111,9 +134,20 @@ export class AiListViewManager {
     this.autoFollow = true;
     const view = this.view;
     if (!view) return;
+    // the page's room for its input bar under the last item counts too, or the last lines stay hidden under the bar
     const content = Math.max(this.totalContentHeight, view.scrollHeight ?? 0);
     const top = Math.max(0, content - this.listViewHeight);
-    view.scrollTo({ top, behavior: animated ? 'smooth' : 'instant' });
+    const run = ++this.animation;
+    if (!animated) return view.scrollTo({ top, behavior: 'instant' });
+    const from = view.scrollTop;
+    const start = this.clock();
+    const step = () => {
+      if (run !== this.animation || this.view !== view) return;
+      const t = Math.min(1, (this.clock() - start) / scrollToBottomMs);
+      view.scrollTo({ top: from + (top - from) * easeInOut(t), behavior: 'instant' });
+      if (t < 1) this.afterFrame(step);
+    };
+    step();
   }
 
   /** Every change of the offset, the user's and our own. */
@@ -127,7 +161,9 @@ export class AiListViewManager {
   /** A drag of the user: toward the start ("reverse"), toward the end ("forward"), or at rest. */
   scrollByUser(direction: UserScrollDirection): void {
     this.lastUserScroll = direction;
-    if (direction !== 'idle') this.autoFollow = false;
+    if (direction === 'idle') return;
+    this.autoFollow = false;
+    this.animation++;
   }
 
   get isShowScrollToBottom(): Observable<boolean> {
@@ -138,7 +174,8 @@ export class AiListViewManager {
   }
 
   dispose(): void {
-    this.chain.unsubscribe();
+    this.animation++;
+    this.chainSubscriptions.unsubscribe();
     this.bag.unsubscribe();
     this.view = null;
   }
