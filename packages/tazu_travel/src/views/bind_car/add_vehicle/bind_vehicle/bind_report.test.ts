@@ -1,4 +1,4 @@
-import { Logger, type LogOutput, type OutputEvent } from '@tazu/logger';
+import { Level, Logger, type LogOutput, type OutputEvent } from '@tazu/logger';
 import type { TazuDeviceScanResult } from '@tazu/tazu_blue';
 import type { FeatureConnectBtFailureModel } from '@tazu/tazu_jpush_analsys';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -11,6 +11,7 @@ import {
   operationTimeOf,
   reportBindSuccessOrFailToBackend,
   reportEntryFailure,
+  SCAN_CODE_REPORT_LOG,
 } from './bind_report';
 
 const ad = (name: string, mac: string, rssi: number) =>
@@ -176,6 +177,18 @@ describe("the failure record's log lines", () => {
     expect(lines[at('绑定上传结果的body: ')]).toContain('hand_input');
     expect(lines[at('绑定上传结果的result: ')]).toContain('绑定上传结果的result: {"ok":1} ');
     expect(lines[at('绑定上传结果的result: ')]).toContain('hand_input');
+  });
+
+  it('the scan page logs its entry at debug level, then its body and true or false, all on its own tag', async () => {
+    const events: OutputEvent[] = [];
+    setSharedLogger(new Logger(undefined, undefined, { init() {}, output: (e) => void events.push(e) }));
+    const { p } = ports();
+    p.upload = async () => false;
+    await reportEntryFailure(p, 'SN12345678901', '车辆未录入', 1, SCAN_CODE_REPORT_LOG);
+    const find = (text: string) => events.find((e) => e.lines.some((l) => l.includes(text)));
+    expect(find('进入了上报平台的功能')?.level).toBe(Level.debug);
+    for (const text of ['进入了上报平台的功能', '绑定上传结果的body: {', '绑定上传结果的result: false '])
+      expect(find(text)?.lines.join('\n')).toContain('scan_code');
   });
 
   it('the entry page logs its body and answer on the Bluetooth tag, with no entry line', async () => {

@@ -201,7 +201,7 @@ export function entryFailureRecord(
 /** The log lines of an entry page's failure record: the bind entry page's, or the manual page's own. */
 export interface EntryReportLog {
   /** A line before the record is built. */
-  readonly enter?: { readonly text: string; readonly tag: string };
+  readonly enter?: { readonly text: string; readonly tag: string; readonly debug?: boolean };
   readonly tag: string;
   readonly resultPrefix: string;
   readonly resultSuffix: string;
@@ -220,6 +220,13 @@ export const HAND_INPUT_REPORT_LOG: EntryReportLog = {
   resultSuffix: ' ',
 };
 
+export const SCAN_CODE_REPORT_LOG: EntryReportLog = {
+  enter: { text: '进入了上报平台的功能', tag: 'scan_code', debug: true },
+  tag: 'scan_code',
+  resultPrefix: '绑定上传结果的result: ',
+  resultSuffix: ' ',
+};
+
 /** Sends an entry page's failure record; its outcome is only logged. */
 export async function reportEntryFailure(
   ports: Pick<BindReportPorts, 'mobile' | 'platform' | 'phoneModel' | 'now' | 'upload'>,
@@ -228,7 +235,7 @@ export async function reportEntryFailure(
   bindingMethod: number,
   log: EntryReportLog = ENTRY_REPORT_LOG,
 ): Promise<void> {
-  if (log.enter) ZrvLog.i(log.enter.text, { tag: log.enter.tag });
+  if (log.enter) (log.enter.debug ? ZrvLog.d : ZrvLog.i)(log.enter.text, { tag: log.enter.tag });
   const result = (text: string) =>
     ZrvLog.i(`${log.resultPrefix}${text}${log.resultSuffix}`, { tag: log.tag });
   try {

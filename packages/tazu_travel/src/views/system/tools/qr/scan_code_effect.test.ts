@@ -22,6 +22,9 @@ function host(answer: 'ok' | '7010' | '7056' | '500' | 'crash' = 'ok', typed?: s
       did.push(`push ${name} ${args?.vehicleInfo ? 'placeholder' : ''}`.trim());
       return typed;
     },
+    pushVehicleInfoSurePage: async (v) => {
+      did.push(`sure ${JSON.stringify([v.carMode, v.color, v.vinCode, v.evcuType])}`);
+    },
     toast: (t) => did.push(`toast ${t}`),
     checkCode: async (code, ok, fail) => {
       did.push(`check ${code}`);
@@ -99,7 +102,7 @@ describe('what a scanned code leads to', () => {
       [
         'check SN2026000000004',
         'report SN2026000000004 车辆未录入',
-        'push bind/reviewDeviceInfo placeholder',
+        'sure ["宙娜智能车","默认","SN2026000000004",10]',
       ],
       true,
     ],

@@ -1,6 +1,7 @@
 import { HttpException } from '@tazu/network';
+import { TazuBlueUtils } from '@tazu/tazu_blue';
+import type { VehicleInfo } from '../../../../manager/vehicle_config/vehicle_info_record';
 import { QrIntent } from '../../../../routes/route_center';
-import { ZrvLog } from '../../../../utility/log';
 import { ZrvStringUtils } from '../../../../utility/zrv_string_utils';
 import {
   type CheckedVehicle,
@@ -21,6 +22,8 @@ export interface ScanCodeHost {
   replace(name: string, args?: Record<string, unknown>): Promise<unknown>;
   /** Opens a page over the scan page; resolves with what it closes with. */
   push(name: string, args?: Record<string, unknown>): Promise<unknown>;
+  /** Opens the review page of a vehicle the backend does not know, over the scan page. */
+  pushVehicleInfoSurePage(vehicleInfo: VehicleInfo): Promise<unknown>;
   toast(text: string): void;
   checkCode(
     code: string,
@@ -84,7 +87,7 @@ async function vehicleSnBiz(scanned: string, type: QrIntent, host: ScanCodeHost)
         void host.replace('bind_equipment_page', { vinCode: getNoWebPreSnCode(code) });
       } else if (error.code === '7056') {
         consumed = true;
-        void host.push(bindRoute, { vehicleInfo: placeholderVehicleInfo(code), bindTypeSource: 'scan_code' });
+        void host.pushVehicleInfoSurePage(placeholderVehicleInfo(code));
       } else {
         host.toast(error.message);
       }
@@ -102,14 +105,9 @@ export async function onQrResultAnalysis(code: string, type: QrIntent, host: Sca
     host.pop(code);
     return true;
   }
-  const started = performance.now();
-  try {
-    return await vehicleSnBiz(code, type, host);
-  } finally {
-    ZrvLog.d(`解码/checkVehicleCode接口 耗时 ${Math.round(performance.now() - started)} ms`, {
-      tag: 'scan_code',
-    });
-  }
+  return TazuBlueUtils.calculateExecutionTime('解码/checkVehicleCode接口', () =>
+    vehicleSnBiz(code, type, host),
+  );
 }
 
 /** "手动输入": the controller-number page in place of the scan page, or the helmet code page over it. */

@@ -5,36 +5,27 @@ import {
   PageLifecycle,
 } from '../../../../app/redux_page/page_types';
 import { navigatorKey } from '../../../../routes/navigator_key';
-import { QrIntent } from '../../../../routes/route_center';
 import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
 import { permissionEnv } from '../../../../widgets/permission';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
-import { reportEntryFailure } from '../../../bind_car/add_vehicle/bind_vehicle/bind_report';
+import {
+  reportEntryFailure,
+  SCAN_CODE_REPORT_LOG,
+} from '../../../bind_car/add_vehicle/bind_vehicle/bind_report';
 import { bindReportPorts } from '../../../bind_car/add_vehicle/bind_vehicle/bind_report_ports';
-import { codeCheckOverlay } from '../../../bind_car/add_vehicle/utils/bind_code_submit';
+import {
+  codeCheckOverlay,
+  pushVehicleInfoSurePage,
+} from '../../../bind_car/add_vehicle/utils/bind_code_submit';
 import { BindVehicleCoreUtils } from '../../../bind_car/add_vehicle/utils/bind_vehicle_core_utils';
 import { onHandlerInputClickEvent, onQrResultAnalysis, type ScanCodeHost } from './scan_code_effect';
+import { scanCodeReducer } from './scan_code_reducer';
+import { initScanCodeState, ScanCodeAction, type ScanCodeState } from './scan_code_state';
 import { QRViewExample } from './scan_code_view';
 import { nativeCamera } from './scanner_host';
 
 /** By scan: the failed-binding record's "bindingMethod". */
 const bindingByScan = 1;
-
-export class ScanCodeState {
-  type: QrIntent = QrIntent.bindCar;
-  topTips: string | null = null;
-  /** Whether the page is the one on top: the camera runs only then. */
-  visible = true;
-  clone(): ScanCodeState {
-    return Object.assign(new ScanCodeState(), this);
-  }
-}
-
-const ScanCodeAction = { visible: 'ScanCodeAction.visible' } as const;
-
-function intentOf(value: unknown): QrIntent {
-  return typeof value === 'number' && value in QrIntent ? (value as QrIntent) : QrIntent.bindCar;
-}
 
 const host: ScanCodeHost = {
   pop: (value) => navigatorKey.current?.pop(value),
@@ -45,9 +36,11 @@ const host: ScanCodeHost = {
     return nav?.pushNamed(name, args) ?? Promise.resolve(undefined);
   },
   push: (name, args) => navigatorKey.current?.pushNamed(name, args) ?? Promise.resolve(undefined),
+  pushVehicleInfoSurePage: (info) => pushVehicleInfoSurePage(info),
   toast: (text) => void ZrvToast.show(text),
   checkCode: (code, ok, fail) => BindVehicleCoreUtils.onLoadBleAndVehicle(code, ok, fail, codeCheckOverlay),
-  reportFailure: (code, reason) => void reportEntryFailure(bindReportPorts, code, reason, bindingByScan),
+  reportFailure: (code, reason) =>
+    void reportEntryFailure(bindReportPorts, code, reason, bindingByScan, SCAN_CODE_REPORT_LOG),
 };
 
 async function openCameraSettings(): Promise<void> {
@@ -67,15 +60,8 @@ function effect(a: PageAction, ctx: EffectContext<ScanCodeState, PageAction>): u
 /** Route "scan_code_page": the camera view and what each scanned code leads to. */
 export const ScanCodePage = definePage<ScanCodeState, PageAction>({
   stateTypeName: 'ScanCodeState',
-  initState: (args) =>
-    Object.assign(new ScanCodeState(), {
-      type: intentOf(args?.type),
-      topTips: typeof args?.topTips === 'string' ? args.topTips : null,
-    }),
-  reducer: (s, a) => {
-    if (a.type !== ScanCodeAction.visible || s.visible === a.payload) return s;
-    return Object.assign(s.clone(), { visible: a.payload === true });
-  },
+  initState: initScanCodeState,
+  reducer: scanCodeReducer,
   effect,
   view: ({ state }) => (
     <div
