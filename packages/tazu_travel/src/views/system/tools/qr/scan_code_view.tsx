@@ -112,6 +112,58 @@ export function nextZoom(
   return zoom;
 }
 
+/** Zooms the camera by double tap and pinch; the camera starts unzoomed, the first double tap sends 0.5. */
+export function ScaleDoubleTapView({
+  children,
+  onZoom,
+}: {
+  children: ReactNode;
+  onZoom: (zoom: number) => void;
+}) {
+  const zoom = useRef({
+    current: 0.3,
+    start: 0.3,
+    pinch: new Map<number, { x: number; y: number }>(),
+    distance: 0,
+  });
+  const set = (value: number) => {
+    zoom.current.current = value;
+    onZoom(value);
+  };
+  const spread = (z: typeof zoom.current) => {
+    const [a, b] = [...z.pinch.values()];
+    return Math.hypot((a?.x ?? 0) - (b?.x ?? 0), (a?.y ?? 0) - (b?.y ?? 0));
+  };
+  return (
+    // the whole camera view takes the zoom gestures; it holds no control of its own
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
+    <div
+      data-testid="scan-zoom"
+      onDoubleClick={() => set(nextZoom('doubleTap', zoom.current.current))}
+      onPointerDown={(e) => {
+        const z = zoom.current;
+        z.pinch.set(e.pointerId, { x: e.clientX, y: e.clientY });
+        if (z.pinch.size === 2) {
+          z.distance = spread(z);
+          z.start = z.current;
+        }
+      }}
+      onPointerMove={(e) => {
+        const z = zoom.current;
+        if (!z.pinch.has(e.pointerId)) return;
+        z.pinch.set(e.pointerId, { x: e.clientX, y: e.clientY });
+        if (z.pinch.size !== 2 || z.distance === 0) return;
+        set(nextZoom('pinch', z.current, { start: z.start, scale: spread(z) / z.distance }));
+      }}
+      onPointerUp={(e) => zoom.current.pinch.delete(e.pointerId)}
+      onPointerCancel={(e) => zoom.current.pinch.delete(e.pointerId)}
+      style={{ position: 'absolute', inset: 0, touchAction: 'none' }}
+    >
+      {children}
+    </div>
+  );
+}
+
 /** The intent hint under the buttons; none for a plain read. */
 export function intentHint(type: QrIntent): string | undefined {
   if (type === QrIntent.getQrInfo) return undefined;
@@ -376,12 +428,6 @@ export function QRViewExample(p: QrViewProps) {
   const [error, setError] = useState<MobileScannerException | undefined>();
   const [torch, setTorch] = useState(TorchState.unavailable);
   const [size, setSize] = useState({ width: 390, height: 844 });
-  const zoom = useRef({
-    current: 0.3,
-    start: 0.3,
-    pinch: new Map<number, { x: number; y: number }>(),
-    distance: 0,
-  });
   // the gallery's code joins the camera's pipeline
   const galleryCodes = useRef<(code: string) => void>(() => {});
   // the pipeline's stopwatch, started again with the camera
@@ -518,10 +564,7 @@ export function QRViewExample(p: QrViewProps) {
     void ZrvToast.show('未识别到激活码');
   };
 
-  const setZoom = (value: number) => {
-    zoom.current.current = value;
-    void controller?.setZoomScale(value).catch(() => undefined);
-  };
+  const setZoom = (value: number) => void controller?.setZoomScale(value).catch(() => undefined);
 
   const restart = () => {
     setError(undefined);
@@ -564,97 +607,79 @@ export function QRViewExample(p: QrViewProps) {
   );
 
   return (
-    // the whole camera view takes the zoom gestures; it holds no control of its own
-    // biome-ignore lint/a11y/noStaticElementInteractions: see above
     <div
       ref={rootRef}
       data-testid="scan-code-view"
-      onDoubleClick={() => setZoom(nextZoom('doubleTap', zoom.current.current))}
-      onPointerDown={(e) => {
-        const z = zoom.current;
-        z.pinch.set(e.pointerId, { x: e.clientX, y: e.clientY });
-        if (z.pinch.size === 2) {
-          const [a, b] = [...z.pinch.values()];
-          z.distance = Math.hypot((a?.x ?? 0) - (b?.x ?? 0), (a?.y ?? 0) - (b?.y ?? 0));
-          z.start = z.current;
-        }
-      }}
-      onPointerMove={(e) => {
-        const z = zoom.current;
-        if (!z.pinch.has(e.pointerId)) return;
-        z.pinch.set(e.pointerId, { x: e.clientX, y: e.clientY });
-        if (z.pinch.size !== 2 || z.distance === 0) return;
-        const [a, b] = [...z.pinch.values()];
-        const scale = Math.hypot((a?.x ?? 0) - (b?.x ?? 0), (a?.y ?? 0) - (b?.y ?? 0)) / z.distance;
-        setZoom(nextZoom('pinch', z.current, { start: z.start, scale }));
-      }}
-      onPointerUp={(e) => zoom.current.pinch.delete(e.pointerId)}
-      onPointerCancel={(e) => zoom.current.pinch.delete(e.pointerId)}
       style={{
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
         background: native ? 'transparent' : '#000',
-        touchAction: 'none',
       }}
     >
-      {!native && (
-        <video
-          ref={videoRef}
-          data-testid="scan-video"
-          muted
-          playsInline
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-        />
-      )}
-      <TazuScannerOverlay window={window} />
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          color: '#fff',
-          // only its buttons take taps
-          pointerEvents: 'none',
-        }}
-      >
+      <ScaleDoubleTapView onZoom={setZoom}>
+        {!native && (
+          <video
+            ref={videoRef}
+            data-testid="scan-video"
+            muted
+            playsInline
+            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+          />
+        )}
+        <TazuScannerOverlay window={window} />
         <div
           style={{
-            paddingTop: 'env(safe-area-inset-top)',
-            paddingLeft: 5,
-            pointerEvents: 'auto',
-            width: 'fit-content',
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            color: '#fff',
+            // only its buttons take taps
+            pointerEvents: 'none',
           }}
         >
-          <button
-            type="button"
-            aria-label="返回"
-            data-testid="scan-back"
-            onClick={p.onBack}
-            style={{ width: 44, height: 44, border: 'none', background: 'none', padding: 7 }}
-          >
-            <LoadAssetImage name="add_back" format={ImageFormat.svg} width={30} height={30} />
-          </button>
-        </div>
-        <div data-testid="scan-top-tips" style={{ marginTop: 60, textAlign: 'center', fontSize: sp(14) }}>
-          {p.topTips || defaultTopTips}
-        </div>
-        <div style={{ flex: 1 }} />
-        <div style={{ display: 'flex', pointerEvents: 'auto' }}>{buttons}</div>
-        {hint && (
           <div
-            data-testid="scan-intent-hint"
-            style={{ margin: '80px 55px 0', textAlign: 'center', fontSize: sp(12), whiteSpace: 'pre-line' }}
+            style={{
+              paddingTop: 'env(safe-area-inset-top)',
+              paddingLeft: 5,
+              pointerEvents: 'auto',
+              width: 'fit-content',
+            }}
           >
-            {hint}
+            <button
+              type="button"
+              aria-label="返回"
+              data-testid="scan-back"
+              onClick={p.onBack}
+              style={{ width: 44, height: 44, border: 'none', background: 'none', padding: 7 }}
+            >
+              <LoadAssetImage name="add_back" format={ImageFormat.svg} width={30} height={30} />
+            </button>
           </div>
+          <div data-testid="scan-top-tips" style={{ marginTop: 60, textAlign: 'center', fontSize: sp(14) }}>
+            {p.topTips || defaultTopTips}
+          </div>
+          <div style={{ flex: 1 }} />
+          <div style={{ display: 'flex', pointerEvents: 'auto' }}>{buttons}</div>
+          {hint && (
+            <div
+              data-testid="scan-intent-hint"
+              style={{ margin: '80px 55px 0', textAlign: 'center', fontSize: sp(12), whiteSpace: 'pre-line' }}
+            >
+              {hint}
+            </div>
+          )}
+          <div style={{ height: 64 }} />
+        </div>
+        {error && (
+          <ScannerErrorWidget
+            kind={errorTypeOf(error)}
+            onRestart={restart}
+            onOpenSettings={p.onOpenSettings}
+          />
         )}
-        <div style={{ height: 64 }} />
-      </div>
-      {error && (
-        <ScannerErrorWidget kind={errorTypeOf(error)} onRestart={restart} onOpenSettings={p.onOpenSettings} />
-      )}
+      </ScaleDoubleTapView>
     </div>
   );
 }

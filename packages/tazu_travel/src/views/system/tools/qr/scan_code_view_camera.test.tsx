@@ -136,7 +136,7 @@ describe('the camera view', () => {
   it('double taps zoom in by 0.2; a pinch logs its steps', async () => {
     const { calls } = view();
     await until(calls, ['start', 'window 15,212 360x360']);
-    const v = screen.getByTestId('scan-code-view');
+    const v = screen.getByTestId('scan-zoom');
     for (let i = 0; i < 5; i++) fireEvent.doubleClick(v);
     await vi.waitFor(() =>
       expect(calls.filter((c) => c.startsWith('zoom'))).toEqual([
