@@ -231,48 +231,60 @@ function Corner({ at }: { at: 'tl' | 'tr' | 'bl' | 'br' }) {
 
 /** The dimmed surround with its free square, the corner marks and the moving glow band. */
 function TazuScannerOverlay({ window }: { window: ScanWindow }) {
+  const at: CSSProperties = {
+    position: 'absolute',
+    left: window.left,
+    top: window.top,
+    width: window.width,
+    height: window.height,
+    pointerEvents: 'none',
+  };
   return (
-    <div
-      data-testid="scanner-overlay"
-      style={{
-        position: 'absolute',
-        left: window.left,
-        top: window.top,
-        width: window.width,
-        height: window.height,
-        borderRadius: 8,
-        boxShadow: '0 0 0 100vmax rgba(0,0,0,0.69)',
-        pointerEvents: 'none',
-      }}
-    >
+    <div data-testid="scanner-overlay">
+      <TazutionScannerBoxPainter at={at} />
+      <AnimaScannerAnimateLinePainter at={at} height={window.height} />
+    </div>
+  );
+}
+
+/** The dimmed surround with its free rounded square, and the four white corner marks. */
+function TazutionScannerBoxPainter({ at }: { at: CSSProperties }) {
+  return (
+    <div style={{ ...at, borderRadius: 8, boxShadow: '0 0 0 100vmax #000000b0' }}>
+      <Corner at="tl" />
+      <Corner at="tr" />
+      <Corner at="bl" />
+      <Corner at="br" />
+    </div>
+  );
+}
+
+/** The glow band, 70 high, running from above the window to its bottom and back, eased both ways. */
+function AnimaScannerAnimateLinePainter({ at, height }: { at: CSSProperties; height: number }) {
+  return (
+    <div style={{ ...at, overflow: 'hidden' }}>
       <style>
-        {`@keyframes tazu-scan-band{from{transform:translateY(-${bandHeight}px)}to{transform:translateY(${window.height}px)}}`}
+        {`@keyframes tazu-scan-band{from{transform:translateY(-${bandHeight}px)}to{transform:translateY(${height}px)}}`}
         {/* on the way back up the band turns over: its solid edge leads */}
         {
           '@keyframes tazu-scan-band-turn{0%{transform:none}50%{transform:scaleY(-1)}100%{transform:scaleY(-1)}}'
         }
       </style>
-      <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', borderRadius: 8 }}>
+      <div
+        data-testid="scanner-band"
+        style={{
+          height: bandHeight,
+          animation: 'tazu-scan-band 1500ms ease-in-out infinite alternate',
+        }}
+      >
         <div
-          data-testid="scanner-band"
           style={{
-            height: bandHeight,
-            animation: 'tazu-scan-band 1500ms ease-in-out infinite alternate',
+            height: '100%',
+            background: `linear-gradient(to bottom, #e2007300 0%, #ed419933 70%, #e2007345 ${(67 / 70) * 100}%, #e20073ff ${(68 / 70) * 100}%, #e20073ff 100%)`,
+            animation: 'tazu-scan-band-turn 3000ms step-end infinite',
           }}
-        >
-          <div
-            style={{
-              height: '100%',
-              background: `linear-gradient(to bottom, #e2007300 0%, #ed419933 70%, #e2007345 ${(67 / 70) * 100}%, #e20073ff ${(68 / 70) * 100}%, #e20073ff 100%)`,
-              animation: 'tazu-scan-band-turn 3000ms step-end infinite',
-            }}
-          />
-        </div>
+        />
       </div>
-      <Corner at="tl" />
-      <Corner at="tr" />
-      <Corner at="bl" />
-      <Corner at="br" />
     </div>
   );
 }
@@ -532,6 +544,7 @@ export function QRViewExample(p: QrViewProps) {
     const camera = cameraSwitch(controller, native, () => galleryClock.current());
     if (p.visible) camera.resumeCamera();
     else void camera.pauseCamera();
+    // a fault mended: back in front under another page the camera would scan for a page not shown
     if (!native || !p.visible) return undefined;
     const life = AppLifeCycleManager.getInstance().lifeCycleSubject.subscribe((state) => {
       if (state === AppLifecycleState.resumed) camera.resumeCamera();
