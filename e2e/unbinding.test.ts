@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { beforeAll, expect, it } from 'vitest';
 import { journeyFile } from './support/backends';
 import { pickPictures } from './support/file_chooser';
@@ -21,6 +21,29 @@ async function toBinding(page: Page): Promise<void> {
   await bind.waitFor({ timeout: 60_000 });
   await bind.tap();
   await settled(page, 'bind-guide-page');
+}
+
+/**
+ * What a stroke drawn left to right at 40 px from the pad's top and 30 px from its left left on the canvas:
+ * its painted height (CSS pixels) 65 px in, whether anything is painted 2 px before its start, its colour.
+ */
+function strokeInk(pad: Locator): Promise<{ across: number; behindStart: number; colour: number[] }> {
+  return pad.evaluate((el) => {
+    const canvas = el as HTMLCanvasElement;
+    const ratio = canvas.width / canvas.getBoundingClientRect().width;
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    const at = (x: number, y: number) => (Math.floor(y * ratio) * canvas.width + Math.floor(x * ratio)) * 4;
+    let rows = 0;
+    for (let y = 0; y < canvas.height; y++) {
+      if (data[(y * canvas.width + Math.floor(95 * ratio)) * 4 + 3]! > 127) rows++;
+    }
+    const mid = at(95, 40);
+    return {
+      across: rows / ratio,
+      behindStart: data[at(28, 40) + 3]!,
+      colour: [data[mid]!, data[mid + 1]!, data[mid + 2]!],
+    };
+  });
 }
 
 beforeAll(async () => {
@@ -197,6 +220,18 @@ it('a buyer without the account sends documents and a signature to customer serv
   await page.getByTestId('reason-row').tap();
   await page.getByRole('button', { name: '试车', exact: true }).tap();
   await page.getByRole('button', { name: '同意安全协议' }).tap();
+  // signed first: each picked picture rebuilds the page, and the signature stays
+  const pad = page.getByLabel('签名区');
+  await pad.scrollIntoViewIfNeeded();
+  const box = await steadyBox(pad);
+  await touchSwipe(page, { x: box.x + 30, y: box.y + 40 }, { x: box.x + 160, y: box.y + 40 }, 10);
+  await until(() => page.getByTestId('draw-view').textContent()).toBe('');
+  const ink = await strokeInk(pad);
+  // one pen width (5 design units on this screen) all along, and a butt end: nothing behind the start
+  expect(ink.across).toBeGreaterThanOrEqual(4.5);
+  expect(ink.across).toBeLessThanOrEqual(6.5);
+  expect(ink.behindStart).toBe(0);
+  expect(ink.colour).toEqual([0, 0, 0]);
   for (const [section, count] of [
     [0, 2],
     [1, 1],
@@ -209,10 +244,8 @@ it('a buyer without the account sends documents and a signature to customer serv
   expect(await page.getByTestId('picture-section-0').getByRole('button', { name: '添加图片' }).count()).toBe(
     0,
   );
-  const pad = page.getByLabel('签名区');
-  await pad.scrollIntoViewIfNeeded();
-  const box = await steadyBox(pad);
-  await touchSwipe(page, { x: box.x + 30, y: box.y + 30 }, { x: box.x + 160, y: box.y + 70 }, 10);
+  expect(await page.getByTestId('draw-view').textContent()).toBe('');
+  expect((await strokeInk(pad)).across).toBe(ink.across);
   await look(page, 'documents_filled');
   await page.getByRole('button', { name: '提交解绑申请' }).tap();
   await page.getByText('客服审核可能需要3-5天，审核结果会通过短信通知您。').waitFor();
