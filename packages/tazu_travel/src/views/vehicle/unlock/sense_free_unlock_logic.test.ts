@@ -226,7 +226,8 @@ describe('sense-free unlock', () => {
     let requests = 0;
     withDeps(unlockDeps, {
       pair: async () => void requests++,
-      pairReport: async () => answers.shift(),
+      // a report the stand-in leaves out stands for the channel's silence
+      pairReport: async () => answers.shift() as number,
     });
     const r = await settle(pairAndroid(off, true));
     expect(requests).toBe(asked);
