@@ -108,6 +108,7 @@ it('a second account meets the already-bound page, tries the SMS code road, asks
   await page.getByRole('button', { name: '记得原账号', exact: true }).tap();
   await settled(page, 'unbinding-application-page');
   await page.getByTestId('former-owner-phone').fill('13800000000');
+  await look(page, 'former_account');
   await page.getByRole('button', { name: '确认', exact: true }).tap();
   await settled(page, 'unbinding-step2-page');
   await look(page, 'ways');
