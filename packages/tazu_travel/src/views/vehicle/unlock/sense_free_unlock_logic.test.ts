@@ -226,8 +226,12 @@ describe('sense-free unlock', () => {
     let requests = 0;
     withDeps(unlockDeps, {
       pair: async () => void requests++,
-      // a report the stand-in leaves out stands for the channel's silence
-      pairReport: async () => answers.shift() as number,
+      // a vehicle that stays silent lets the report wait run out
+      pairReport: async () => {
+        const r = answers.shift();
+        if (r === undefined) throw new Error('timeout');
+        return r as 0 | 1;
+      },
     });
     const r = await settle(pairAndroid(off, true));
     expect(requests).toBe(asked);
