@@ -82,8 +82,6 @@ export const BindColors = {
   accent: 0xffff44aa,
   accentSoft: 0xfffebff0,
   ringTrack: 0x33ffffff,
-  mask: 0xcc000000,
-  onMask: 0xffffffff,
   line: 0xffeeeeee,
   button: 0xff222332,
   onButton: 0xffffffff,
