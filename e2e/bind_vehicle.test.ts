@@ -194,9 +194,17 @@ describe('adding a vehicle from the app', () => {
     await page.getByRole('button', { name: '支持车型' }).tap();
     await settled(page, 'support-car-page');
     await until(() => page.getByTestId('support-car-page').textContent()).toContain('宙娜 F1 折叠车');
-    await page.getByLabel('车型名称').fill('Q7');
+    const keyword = page.getByTestId('support-car-input');
+    await keyword.tap();
+    await keyword.fill('Q7');
     await page.getByRole('button', { name: '搜索' }).tap();
     await until(() => page.getByTestId('support-car-page').textContent()).not.toContain('宙娜 Q5');
+    // the search closed the keyboard
+    expect(await keyword.evaluate((el) => el === document.activeElement)).toBe(false);
+    // clearing the input keeps the last result; only "搜索" reloads
+    await page.getByRole('button', { name: '清除' }).tap();
+    await until(() => keyword.inputValue()).toBe('');
+    expect(await page.getByTestId('support-car-row').allTextContents()).toEqual(['宙娜 Q7']);
     await page.screenshot({ path: `${shots}/bind_support_car.png` });
     await page.getByTestId('support-car-page').getByTestId('app-bar-back').tap();
     await settled(page, 'bind-guide-page');
