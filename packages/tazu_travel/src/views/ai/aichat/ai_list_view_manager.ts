@@ -138,7 +138,10 @@ export class AiListViewManager {
     const content = Math.max(this.totalContentHeight, view.scrollHeight ?? 0);
     const top = Math.max(0, content - this.listViewHeight);
     const run = ++this.animation;
-    if (!animated) return view.scrollTo({ top, behavior: 'instant' });
+    if (!animated) {
+      view.scrollTo({ top, behavior: 'instant' });
+      return;
+    }
     const from = view.scrollTop;
     const start = this.clock();
     const step = () => {
