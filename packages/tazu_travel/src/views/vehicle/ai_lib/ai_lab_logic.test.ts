@@ -38,7 +38,7 @@ import {
   switchesOf,
   toTxt,
 } from './ai_lib_home_logic';
-import { chartAxes, formattedFor, tooltipLines } from './weight_chart_axes';
+import { chartAxes, chartFrameAt, formattedFor, tooltipLines } from './weight_chart_axes';
 
 let mac: string | null;
 let toasts: string[];
@@ -476,6 +476,14 @@ describe('the weight chart', () => {
   it('titles one day by month/day and time, longer ranges by year above month/day', () => {
     expect(formattedFor(now, TimeRange.oneDay)).toBe('3/3 09:05');
     expect(formattedFor(now, TimeRange.oneMonth)).toBe('2026\n3/3');
+  });
+
+  it('moves linearly from one delivery to the next', () => {
+    const from = { ys: [60, 70], minY: 50, maxY: 80 };
+    const to = { ys: [80, 70], minY: 60, maxY: 100 };
+    expect(chartFrameAt(from, to, 0)).toEqual(from);
+    expect(chartFrameAt(from, to, 0.5)).toEqual({ ys: [70, 70], minY: 55, maxY: 90 });
+    expect(chartFrameAt(from, to, 1.4)).toEqual(to);
   });
 
   it.each([

@@ -46,3 +46,23 @@ export function formattedFor(ms: number, range: TimeRange): string {
 export function tooltipLines(ms: number, weight: number, range: TimeRange): [string, string] {
   return [formattedFor(ms, range).replace('\n', '/'), `${weight}kg`];
 }
+
+export const chartAnimationMs = 150;
+
+/** What the chart shows of a delivery: the loads in order and the y bounds. */
+export interface ChartFrame {
+  ys: number[];
+  minY: number;
+  maxY: number;
+}
+
+/** The chart t of the way (0..1, linear) from one delivery to the next of as many points. */
+export function chartFrameAt(from: ChartFrame, to: ChartFrame, t: number): ChartFrame {
+  const k = Math.min(1, Math.max(0, t));
+  const at = (a: number, b: number) => a + (b - a) * k;
+  return {
+    ys: to.ys.map((y, i) => at(from.ys[i] ?? y, y)),
+    minY: at(from.minY, to.minY),
+    maxY: at(from.maxY, to.maxY),
+  };
+}

@@ -11,7 +11,14 @@ import { tazuAppBar } from '../../../widgets/app_bar';
 import { vehicleFunctionContext as ctx } from '../home_page/vehicle_function_context';
 import { fnHint, fnPage } from '../home_page/vehicle_function_styles';
 import { AiLabCalibrateViewModel } from './ai_lab_calibrate_logic';
-import { chartAxes, formattedFor, tooltipLines } from './weight_chart_axes';
+import {
+  type ChartFrame,
+  chartAnimationMs,
+  chartAxes,
+  chartFrameAt,
+  formattedFor,
+  tooltipLines,
+} from './weight_chart_axes';
 
 const ranges = [
   TimeRange.oneDay,
@@ -80,6 +87,7 @@ export function WeightChartPage() {
   const box = useRef<HTMLDivElement>(null);
   const chart = useRef<uPlot | null>(null);
   const [touched, setTouched] = useState<Touched | null>(null);
+  const shown = useRef<ChartFrame | null>(null);
   // the axes follow the range of the records on screen: a range whose fetch failed keeps the old chart
   const [shownRange, setShownRange] = useState(TimeRange.oneYear);
   const lastRecords = useRef(records);
@@ -94,6 +102,12 @@ export function WeightChartPage() {
     const axes = chartAxes(records, shownRange, Date.now());
     const xs = records.map((r) => r.recordTime / 1000);
     const ys = records.map((r) => r.weight);
+    const target: ChartFrame = { ys, minY: axes.minY, maxY: axes.maxY };
+    // a delivery of as many points moves there from the chart before; others are drawn at once
+    const before = shown.current;
+    const from = before && before.ys.length === ys.length && ys.length > 0 ? before : null;
+    shown.current = target;
+    const first = from ?? target;
     const ends = [axes.minX / 1000, axes.maxX / 1000];
     const fmt = (s: number) => (ends.includes(s) ? formattedFor(s * 1000, shownRange) : '');
     const touch = (u: uPlot) => {
@@ -118,7 +132,7 @@ export function WeightChartPage() {
       cursor: { x: false, y: false, drag: { x: false, y: false }, points: { show: false } },
       scales: {
         x: { time: false, range: [axes.minX / 1000, axes.maxX / 1000] },
-        y: { range: [axes.minY, axes.maxY] },
+        y: { range: [first.minY, first.maxY] },
       },
       axes: [
         {
@@ -144,11 +158,27 @@ export function WeightChartPage() {
     };
     chart.current?.destroy();
     setTouched(null);
-    chart.current = new uPlot(opts, [xs, ys], el);
+    const u = new uPlot(opts, [xs, first.ys], el);
+    chart.current = u;
+    let raf = 0;
+    if (from) {
+      const start = performance.now();
+      const frame = () => {
+        const t = (performance.now() - start) / chartAnimationMs;
+        const f = chartFrameAt(from, target, t);
+        u.batch(() => {
+          u.setScale('y', { min: f.minY, max: f.maxY });
+          u.setData([xs, f.ys], false);
+        });
+        if (t < 1) raf = requestAnimationFrame(frame);
+      };
+      raf = requestAnimationFrame(frame);
+    }
     el.dataset.points = String(records.length);
     el.dataset.min = String(axes.minY);
     el.dataset.max = String(axes.maxY);
     return () => {
+      cancelAnimationFrame(raf);
       chart.current?.destroy();
       chart.current = null;
     };
