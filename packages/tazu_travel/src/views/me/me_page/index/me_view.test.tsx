@@ -384,18 +384,41 @@ describe('the campaign entry', () => {
   });
 
   it.each([
-    ['its own picture sends the click', 'https://oss.tazu-travel.com/otter/me.png', 1],
-    ['the placeholder opens the page without it', 'not a web address', 0],
-  ])('%s', (_case, cover, clicks) => {
-    const click = vi.spyOn(meDeps, 'click').mockImplementation(() => undefined);
+    [
+      'its own picture, loaded, sends the click after the opening',
+      'https://oss.tazu-travel.com/otter/me.png',
+      true,
+      1,
+    ],
+    [
+      'the placeholder while it loads opens the page without it',
+      'https://oss.tazu-travel.com/otter/me.png',
+      false,
+      0,
+    ],
+    ['the placeholder for no address opens the page without it', 'not a web address', false, 0],
+  ])('%s', (_case, cover, loaded, clicks) => {
+    const order: string[] = [];
+    const click = vi.spyOn(meDeps, 'click').mockImplementation((key) => void order.push(key));
     const push = vi.spyOn(meDeps, 'push').mockResolvedValue(undefined);
+    const opened = vi.spyOn(OtterDataMgr.instance, 'toH5ActivityPage');
+    opened.mockImplementation(async (to, ...rest) => {
+      order.push('open');
+      opened.mockRestore();
+      return OtterDataMgr.instance.toH5ActivityPage(to, ...rest);
+    });
     act(() => {
       OtterDataMgr.instance.activityOpen.next(true);
       OtterDataMgr.instance.currentActivity.next(activity(cover));
     });
     view();
+    const img = screen.getByTestId('me-campaign').querySelector('img:not([aria-hidden])');
+    if (loaded && img) fireEvent.load(img);
     fireEvent.click(screen.getByTestId('me-campaign'));
     expect(click.mock.calls.filter((c) => c[0] === 'meArActivityBanner')).toHaveLength(clicks);
+    expect(order.filter((o) => o === 'open' || o === 'meArActivityBanner')).toEqual(
+      clicks ? ['open', 'meArActivityBanner'] : ['open'],
+    );
     expect(push).toHaveBeenCalledWith('webview_page', expect.objectContaining({ iShowTitle: false }));
   });
 });
