@@ -194,6 +194,13 @@ describe('the twin instrument on the simulated vehicle', () => {
     expect(car.y + car.height).toBeLessThan(board.y);
     expect(await overflow()).toEqual({ x: false, y: false });
     await j.shot('portrait_navigation');
+    // the phone's back key asks first; "取消" keeps the page and its navigation
+    await j.page.evaluate(() => history.back());
+    await j.page.getByText('你确定退出导航？').waitFor();
+    await j.page.getByRole('button', { name: '取消' }).tap();
+    await j.page.getByText('你确定退出导航？').waitFor({ state: 'detached' });
+    await j.page.getByTestId('portrait-navi').waitFor();
+    await until(() => read('navi-map-drawing', 'data-attached')).toBe('true');
     await j.page.getByTestId('navi-exit').tap();
     await j.page.getByText('你确定退出导航？').waitFor();
     await j.page.getByRole('button', { name: '确定' }).tap();

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { type Journey, openJourney, phoneViewport, touchHold } from './support/journey';
+import { until } from './support/until';
 import { closeWebPage, throughWelfareBanner } from './support/web_demo';
 
 const file = journeyFile();
@@ -136,7 +137,11 @@ describe('the welfare tab and the explore pages', () => {
     }));
     await openV2();
     await toast('活动服务繁忙');
-    await page.getByTestId('explore-v2-page').getByText('暂无活动').waitFor();
+    // the refused list leaves only the header blocks and the section title
+    await page.getByTestId('explore-v2-page').getByText('当前活动').waitFor();
+    await until(() =>
+      page.getByTestId('explore-v2-page').getByTestId('mall-trials').locator('> *').count(),
+    ).toBe(0);
     await journey.shot('07_explore_v2_refused');
     member.override('/tazu/wxclient/mkt/activities/trial/queryPage', null);
     await page.getByTestId('explore-v2-page').getByTestId('app-bar-back').tap();

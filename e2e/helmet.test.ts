@@ -170,10 +170,10 @@ it('adds a helmet by code, chooses it for the vehicle, sets it over the direct l
   await until(() => share.getByTestId('share-count').textContent()).toBe('(1/10)');
   await shot('12_shared');
   expect(file.standIn.services.helmets.bindings[0]!.shares.map((u) => u.mobile)).toEqual([FRIEND]);
-  // the own emergency contact stays the one set above
-  expect(
+  // the own emergency contact stays the one set above: saved by the contact page, then by the settings page
+  await until(() =>
     file.standIn.requestsTo('/user/appUser/appChangeUserInfo').map((r) => r.body.emergencyContactPhone),
-  ).toEqual(['13900000001']);
+  ).toEqual(['13900000001', '13900000001']);
   await back(page);
 
   // an owner with share users unbinds through the unbind page

@@ -52,6 +52,8 @@ async function openRepairHome(name: string) {
   await page.getByTestId('after-sales-page').waitFor();
   await page.locator('[data-ad-key="aftersalePage"] [data-testid="ad-float"]').tap();
   await page.getByTestId('online-fix-page').waitFor();
+  // the map's first locating sets the service the page opened with: a tab chosen before it is undone
+  await until(() => page.getByTestId('fix-shop-name').textContent()).toBe('宙娜杭州拱墅服务点');
   return journey;
 }
 
@@ -153,6 +155,14 @@ it('a rescue order from a place picked on the map; a refused submission is told 
   // the home's centre is the picked point, named by the geocoder
   await until(() => page.getByTestId('fix-centre-address').textContent()).toContain('附近');
   await page.getByTestId('fix-centre-pin').waitFor();
+  // the pin stands in the middle of the stack above a third of the screen and the pin's height
+  const place = await page.getByTestId('fix-centre-pin').evaluate((el) => {
+    const img = (el.querySelector('img, [data-asset]') as HTMLElement).getBoundingClientRect();
+    const stack = (el.parentElement as HTMLElement).getBoundingClientRect();
+    const above = stack.bottom - 0.33 * window.innerHeight - img.height;
+    return { pin: img.top + img.height / 2, middle: (stack.top + above) / 2 };
+  });
+  expect(Math.abs(place.pin - place.middle)).toBeLessThan(1);
   await until(() => page.getByTestId('fix-order').getAttribute('aria-disabled')).toBe('false');
   await shot('02_home_centre');
   await page.getByTestId('fix-order').tap();

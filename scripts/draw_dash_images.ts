@@ -176,6 +176,12 @@ const icons: Record<string, string> = {
   ic_dash_setting_perfer: `${stroke('M12 3v9')}${stroke('M6.3 6.3a8 8 0 1 0 11.4 0')}`,
   ic_arrow_right: stroke('M9 5l7 7-7 7'),
   ic_dashboard_check: stroke('M5 12l5 5 9-10', 2.6),
+  // the settings pages' choice marks: a filled disc with the tick cut out, and an empty ring
+  dash_setting_check_selected:
+    '<path fill-rule="evenodd" d="M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zM6.8 12.2l1.4-1.4 2.4 2.4 5.2-5.3 1.4 1.4-6.6 6.7z"/>',
+  dash_setting_check_normal: stroke('M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18z', 1.6),
+  // stands for a picture that could not be loaded: a frame with a mountain, struck through
+  ic_dashboard_image_missing: `${stroke('M4 5h16v14H4zM4 16l5-5 4 4 2-2 5 5')}${stroke('M3 3l18 18')}`,
   // the destination search and the arrival page
   ic_search: `${stroke('M10.5 4a6.5 6.5 0 1 0 0 13 6.5 6.5 0 0 0 0-13z')}${stroke('M15.5 15.5L21 21', 2.4)}`,
   search_icon_home: '<path d="M12 3l9 8h-3v9h-4v-6h-4v6H6v-9H3z"/>',

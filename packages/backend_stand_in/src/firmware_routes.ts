@@ -89,7 +89,8 @@ function helmetTaskFor() {
     toVersion: '1.1.0',
     url: `${makerFiles}${demoHelmetImagePath}`,
     md5: createHash('md5').update(demoHelmetImage).digest('hex'),
-    packpageSize: Math.round((demoHelmetImage.length / 1_048_576) * 100) / 100,
+    // whole MB: the helmet's task carries an integer
+    packpageSize: Math.ceil(demoHelmetImage.length / 1_048_576),
     isNeedUpgrade: true,
     taskId: 'H-1',
     content: '优化通话降噪\n提升蓝牙连接稳定性',

@@ -44,6 +44,10 @@ export abstract class DioNetworkRequestEngine<E extends DioNetworkResponse<unkno
 
   protected abstract createDio(): NetHttpClient;
   protected abstract envelopeFromJson(json: Record<string, unknown>): E;
+  /** A reply's text as JSON; a client that must see how a number was written reads it its own way. */
+  protected parseReplyText(text: string): unknown {
+    return JSON.parse(text);
+  }
   protected abstract publishBusinessError(envelope: E): void;
   abstract get cacheProvider(): DioNetworkCacheProvider | null;
 
@@ -147,7 +151,7 @@ export abstract class DioNetworkRequestEngine<E extends DioNetworkResponse<unkno
   private decode(body: unknown, response: NetResponse | null, fromCache: boolean): E {
     let envelope: E;
     try {
-      const json = typeof body === 'string' ? JSON.parse(body) : body;
+      const json = typeof body === 'string' ? this.parseReplyText(body) : body;
       if (json === null || typeof json !== 'object' || Array.isArray(json))
         throw new TypeError('reply is not a JSON object');
       envelope = this.envelopeFromJson({ ...(json as Record<string, unknown>) });

@@ -179,6 +179,8 @@ export const DashColor = {
   settingBarLightText: 0xff000000,
   settingLightBg: 0xfff5f7fb,
   divider: 0x1f86909c,
+  /** Between the start-up preference rows. */
+  preferDivider: 0xffb1c6d0,
   grey: 0xff86909c,
   socFill: 0xff23c343,
   turnCard: 0xcc111318,

@@ -28,8 +28,8 @@ export interface HelmetLinkHost {
   link: HelmetLinkState | null;
   connectedHelmet: HelmetEquipment | null;
   connectedDevice: { deviceId: string } | null;
-  helmetHardVersion: string;
-  helmetSoftVersion: string;
+  hardVersion: string;
+  softVersion: string;
   needVersionReport: boolean;
   selectedHelmet: HelmetEquipment | null;
   getLastSelectedHelmetEquipment(): Promise<HelmetEquipment | null>;
@@ -39,8 +39,8 @@ export interface HelmetLinkHost {
     hardVersion: string | null | undefined,
     softVersion: string | null | undefined,
   ): Promise<boolean>;
-  notifyListeners(connected: boolean): void;
-  notifyElectricity(level: number | null): void;
+  _dealListeners(connected: boolean): void;
+  _dealElectricityListeners(level: number | null): void;
 }
 
 export const PHONE_TAKEN = '头盔已获取紧急联系号码';
@@ -121,7 +121,7 @@ export async function connectToMac(host: HelmetLinkHost, mac: string): Promise<b
         if (quiet) return;
         log('头盔---： 间隔超过 了 1 执行操作');
         timeoutOneMinuteWithoutOperation();
-        host.notifyListeners(s === TazuBlueCommonConnectState.connectedSuccess);
+        host._dealListeners(s === TazuBlueCommonConnectState.connectedSuccess);
       }),
     );
     if (!(await helmet.connect())) throw new Error('头盔连接失败');
@@ -129,14 +129,14 @@ export async function connectToMac(host: HelmetLinkHost, mac: string): Promise<b
     host.connectedDevice = { deviceId: helmet.device?.id.id ?? mac };
     state.subscriptions.push(
       TazuHelmetChannels.of(helmet).helmetNotify.helmetInfo.stream.subscribe((info) =>
-        host.notifyElectricity(info ? info.electricity : null),
+        host._dealElectricityListeners(info ? info.electricity : null),
       ),
     );
-    host.notifyListeners(true);
+    host._dealListeners(true);
     return true;
   } catch (e) {
     log(`连接头盔失败：${String(e)}`);
-    host.notifyListeners(false);
+    host._dealListeners(false);
     return false;
   }
 }
@@ -147,8 +147,8 @@ export async function disConnect(host: HelmetLinkHost): Promise<void> {
   await state?.helmet.disconnect().catch(() => undefined);
   if (host.link === state) host.link = null;
   for (const s of state?.subscriptions ?? []) s.unsubscribe();
-  host.helmetHardVersion = '--';
-  host.helmetSoftVersion = '--';
+  host.hardVersion = '--';
+  host.softVersion = '--';
   host.needVersionReport = true;
   host.connectedDevice = null;
   // the versions belong to the helmet of this link only
@@ -221,8 +221,8 @@ export async function queryInfo(host: HelmetLinkHost): Promise<boolean> {
   const info = await c.helmetWrite.info();
   if (!info) return false;
   state.verifiedMac = info.mac ?? null;
-  host.helmetHardVersion = info.hardVersion;
-  host.helmetSoftVersion = info.softVersion ?? '--';
+  host.hardVersion = info.hardVersion;
+  host.softVersion = info.softVersion ?? '--';
   if (!host.selectedHelmet) await host.getLastSelectedHelmetEquipment();
   const linked = host.connectedHelmet;
   if (!linked) return false;

@@ -100,15 +100,18 @@ describe('helmet records', () => {
 describe('bound list, selection and store', () => {
   const backendList = (list: unknown) => vi.spyOn(TazuNetwork.instance, 'post').mockResolvedValue(list);
 
-  it('a failed fetch keeps the last list, and a reply without a list too', async () => {
+  it.each([
+    ['a failed fetch', () => Promise.reject(new Error('offline'))],
+    ['a reply with data null', () => Promise.resolve(null)],
+    ['a reply with a map for a list', () => Promise.resolve({ helmetMac: MAC_A })],
+  ])('%s empties the list and its global copy', async (_n, reply) => {
     backendList([{ helmetMac: MAC_A }, { helmetMac: MAC_B }]);
-    await HelmetService.getBindHelmets();
-    vi.spyOn(TazuNetwork.instance, 'post')
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValueOnce(null);
-    expect((await HelmetService.getBindHelmets()).map((h) => h.helmetMac)).toEqual([MAC_A, MAC_B]);
-    expect((await HelmetService.getBindHelmets()).map((h) => h.helmetMac)).toEqual([MAC_A, MAC_B]);
+    const list = await HelmetService.getBindHelmets();
     expect(GlobalStore.state.bindHelmets).toHaveLength(2);
+    vi.spyOn(TazuNetwork.instance, 'post').mockImplementationOnce(reply);
+    expect(await HelmetService.getBindHelmets()).toBe(list);
+    expect(list).toEqual([]);
+    expect(GlobalStore.state.bindHelmets).toEqual([]);
   });
 
   it('flags the helmets stored for the current vehicle', async () => {
@@ -122,8 +125,15 @@ describe('bound list, selection and store', () => {
     await HelmetService.saveLastSelectedHelmetEquipment(helmet(MAC_B));
     backendList([]);
     expect(await HelmetService.getLastSelectedHelmetEquipment()).toBeNull();
-    backendList([{ helmetMac: MAC_A }, { helmetMac: MAC_B }]);
-    expect((await HelmetService.getLastSelectedHelmetEquipment())?.helmetMac).toBe(MAC_B);
+    backendList([
+      { helmetMac: MAC_A, helmetName: '新名' },
+      { helmetMac: MAC_B, helmetName: '新名' },
+    ]);
+    // the first answer is the stored copy; the list's entry is the selection from then on
+    const first = await HelmetService.getLastSelectedHelmetEquipment();
+    expect([first?.helmetMac, first?.helmetName]).toEqual([MAC_B, '']);
+    expect(HelmetService.selectedHelmet).toBe(HelmetService.remoteList[1]);
+    expect(await HelmetService.getLastSelectedHelmetEquipment()).toBe(HelmetService.remoteList[1]);
     HelmetService.selectedHelmet = null;
     await BaseSharePreference.setObj(HelmetKeys.selected, 'not json');
     expect((await HelmetService.getLastSelectedHelmetEquipment())?.helmetMac).toBe(MAC_A);
@@ -149,18 +159,28 @@ describe('bound list, selection and store', () => {
     expect((await HelmetService.getHelmetSetting())?.speakerVolume).toBe(7);
   });
 
-  it("sign-out forgets the user's helmet data, the emergency number among it", async () => {
+  it('sign-out forgets the list, the selection and the listeners; the stored keys stay', async () => {
     await BaseSharePreference.setObj(HelmetKeys.emergencyPhone, '13900000001');
     await BaseSharePreference.setObj(HelmetKeys.vehicleChoice + VEHICLE_MAC, `${MAC_A},`);
     await HelmetService.getHelmetSettingWithMac(MAC_A);
-    await BaseSharePreference.setObj('unrelated', 'kept');
+    backendList([{ helmetMac: MAC_A }]);
+    await HelmetService.getLastSelectedHelmetEquipment();
+    HelmetService.connectedHelmet = HelmetService.remoteList[0]!;
+    const heard = vi.fn();
+    HelmetService.addHelmetServiceDeviceListener({
+      deviceConnected: heard,
+      deviceDisconnected: heard,
+      getElectricity: heard,
+    });
     HelmetService.cleanCache();
-    expect(
-      [HelmetKeys.emergencyPhone, HelmetKeys.vehicleChoice + VEHICLE_MAC, HelmetKeys.setting + MAC_A].map(
-        pref,
-      ),
-    ).toEqual([null, null, null]);
-    expect(pref('unrelated')).toBe('kept');
+    HelmetService.dealListeners();
+    expect(heard).not.toHaveBeenCalled();
+    expect([HelmetService.selectedHelmet, HelmetService.remoteList]).toEqual([null, []]);
+    // nothing clears the helmet of the last link
+    expect(HelmetService.connectedHelmet?.helmetMac).toBe(MAC_A);
+    expect(pref(HelmetKeys.emergencyPhone)).toBe('13900000001');
+    expect(pref(HelmetKeys.vehicleChoice + VEHICLE_MAC)).toBe(`${MAC_A},`);
+    expect(pref(HelmetKeys.setting + MAC_A)).not.toBeNull();
   });
 
   it('reports versions with the MAC with and without colons, and nothing without a code', async () => {
@@ -182,17 +202,19 @@ describe('bound list, selection and store', () => {
 describe('the firmware task', () => {
   it.each([
     ['a null entry', [null], false],
-    ['an empty entry', [{}], false],
+    ['an empty entry', [{}], true],
     ['an empty list', [], false],
     ['no list', undefined, false],
-    ['a task', [{ curVersion: '1.0.0', toVersion: '1.0.1', url: 'https://x/y.bin' }], true],
+    ['a size as a text', [{ toVersion: '1.0.1', packpageSize: '2' }], false],
+    ['a version as a number', [{ toVersion: 101 }], false],
+    ['a task', [{ curVersion: '1.0.0', toVersion: '1.0.1', url: 'https://x/y.bin', packpageSize: 2 }], true],
   ])('a task list with %s', async (_n, list, found) => {
     vi.spyOn(TazuNetwork.instance, 'post').mockResolvedValue(
       list === undefined ? {} : { fotaUpgradeList: list },
     );
     const task = await HelmetService.checkFirmwareUpdate('V1');
     expect(task !== null).toBe(found);
-    if (found) expect(task?.toVersion).toBe('1.0.1');
+    if (found && list?.[0] && 'toVersion' in list[0]) expect(task?.toVersion).toBe('1.0.1');
   });
 });
 
@@ -322,9 +344,9 @@ describe('the direct helmet link', () => {
     const reports = () => post.mock.calls.filter((c) => c[0] === '/ota/vehVersion/report');
     expect(reports()).toHaveLength(1);
     expect(reports()[0]![1]!.body).toMatchObject({ bleMac: MAC_A, cdkey: 'SN-LINKED', vehVersion: '1.1.0' });
-    expect([HelmetService.helmetHardVersion, HelmetService.helmetSoftVersion]).toEqual(['1.0.0', '1.1.0']);
+    expect([HelmetService.hardVersion, HelmetService.softVersion]).toEqual(['1.0.0', '1.1.0']);
     await settle(HelmetService.disConnect());
-    expect([HelmetService.helmetHardVersion, HelmetService.connectedHelmet]).toEqual(['--', null]);
+    expect([HelmetService.hardVersion, HelmetService.connectedHelmet]).toEqual(['--', null]);
     await linkUp(helmet(MAC_A, { helmetSn: 'SN-LINKED' }));
     await settle(HelmetService.sendQueryHelmetInfo());
     expect(reports()).toHaveLength(2);
@@ -349,6 +371,6 @@ describe('the direct helmet link', () => {
     expect(await settle(HelmetService.connectToMac(MAC_A))).toBe(true);
     HelmetService.connectedHelmet = null;
     expect(await settle(HelmetService.sendQueryHelmetInfo())).toBe(false);
-    expect(HelmetService.helmetSoftVersion).toBe('1.1.0');
+    expect(HelmetService.softVersion).toBe('1.1.0');
   });
 });

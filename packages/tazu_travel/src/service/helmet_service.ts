@@ -12,7 +12,7 @@ export { HelmetEquipment, HelmetSetting } from '../models/helmet_records';
 
 export const mineHelmetPath = '/veh/helmet/mineHelmet';
 
-/** The stored keys; every one is the signed-in user's and goes at sign-out. */
+/** The stored keys; they outlive a sign-out. */
 export const HelmetKeys = {
   selected: 'selected_last_helmet_equipments',
   bound: 'bind_helmet_equipments',
@@ -25,16 +25,16 @@ export const HelmetKeys = {
   emergencyPhone: 'emergencyContactPhone',
 } as const;
 
-/** A helmet's firmware task from the backend. */
+/** A helmet's firmware task from the backend; a value of another type makes the whole task unreadable. */
 export class HelmetOTAModel extends record({
-  curVersion: field.text().tolerant(),
-  toVersion: field.text().tolerant(),
-  url: field.text().tolerant(),
-  content: field.text().tolerant(),
+  curVersion: field.text(),
+  toVersion: field.text(),
+  url: field.text(),
+  content: field.text(),
   /** In MB, shown with two decimals. */
-  packpageSize: field.real().tolerant(),
-  isNeedUpgrade: field.flag().tolerant(),
-  taskId: field.text().tolerant(),
+  packpageSize: field.int(),
+  isNeedUpgrade: field.flag(),
+  taskId: field.text(),
   /** When the task gives one, the image is checked against it before it is handed over. */
   md5: field.text().tolerant(),
 }) {}
@@ -73,8 +73,8 @@ export class HelmetService {
   static connectedHelmet: HelmetEquipment | null = null;
   /** The directly linked helmet's platform device; null while none is linked. */
   static connectedDevice: { deviceId: string } | null = null;
-  static helmetHardVersion = '--';
-  static helmetSoftVersion = '--';
+  static hardVersion = '--';
+  static softVersion = '--';
   static needVersionReport = true;
   /** The open direct link, held by the link module. */
   static link: HelmetLinkState | null = null;
@@ -94,7 +94,8 @@ export class HelmetService {
         const match = list.find((h) => h.helmetMac === last.helmetMac);
         if (match) {
           HelmetService.selectedHelmet = match;
-          return match;
+          // the stored copy answers this first call; later calls get the list's entry
+          return last;
         }
       } catch (e) {
         ZrvLog.e(`getLastSelectedHelmetEquipment decode error=${String(e)}`);
@@ -192,33 +193,27 @@ export class HelmetService {
     if (i >= 0) HelmetService.listeners.splice(i, 1);
   }
 
-  static notifyListeners(connected: boolean): void {
+  static _dealListeners(connected: boolean): void {
     for (const l of [...HelmetService.listeners]) connected ? l.deviceConnected() : l.deviceDisconnected();
   }
 
   /** Every listener hears the link went down. */
   static dealListeners(): void {
-    HelmetService.notifyListeners(false);
+    HelmetService._dealListeners(false);
   }
 
-  static notifyElectricity(level: number | null): void {
+  static _dealElectricityListeners(level: number | null): void {
     for (const l of [...HelmetService.listeners]) l.getElectricity(level);
   }
 
-  /**
-   * Sign-out: forgets the list, the selection, the listeners and the link, and the signed-in user's stored
-   * helmet data (the emergency number among it), so the next account starts with none of it.
-   */
+  /** Sign-out: forgets the selection, the list, the listeners and the link; the stored keys stay. */
   static cleanCache(): void {
     HelmetService.cleared += 1;
     HelmetService.selectedHelmet = null;
-    HelmetService.connectedHelmet = null;
     HelmetService.remoteList = [];
     HelmetService.listeners = [];
     void HelmetService.disConnect();
     HelmetService.link = null;
-    for (const key of BaseSharePreference.keys())
-      if (Object.values(HelmetKeys).some((k) => key.startsWith(k))) void prefs.remove(key);
   }
 
   private static publish(): void {
@@ -227,7 +222,7 @@ export class HelmetService {
 
   // ---- backend -------------------------------------------------------------------------------
 
-  /** The signed-in user's bound helmets; fails when they could not be loaded. */
+  /** The signed-in user's bound helmets; fails when they could not be loaded or the reply holds no list. */
   static async fetchBindHelmets(): Promise<HelmetEquipment[]> {
     const token = GlobalStore.state.userInfo?.accessToken ?? '';
     const data = await TazuNetwork.instance.post(mineHelmetPath, {
@@ -239,19 +234,16 @@ export class HelmetService {
 
   /**
    * Refetches the bound helmets, flags those chosen for the current vehicle and publishes them. A failed
-   * fetch keeps the last list: an empty one would read as "no helmet bound".
+   * fetch, or a reply without a list, leaves the list empty.
    */
   static async getBindHelmets(): Promise<HelmetEquipment[]> {
+    let fresh: HelmetEquipment[] = [];
     try {
-      const fresh = await HelmetService.fetchBindHelmets();
-      HelmetService.remoteList.splice(0, HelmetService.remoteList.length, ...fresh);
-      // the selection points into the new list, or goes when its helmet is no longer bound
-      const selected = HelmetService.selectedHelmet;
-      if (selected)
-        HelmetService.selectedHelmet = fresh.find((h) => h.helmetMac === selected.helmetMac) ?? null;
+      fresh = await HelmetService.fetchBindHelmets();
     } catch (e) {
       ZrvLog.e(`获取头盔失败，e=${String(e)}`);
     }
+    HelmetService.remoteList.splice(0, HelmetService.remoteList.length, ...fresh);
     HelmetService.resortBindHelmetEquipment(HelmetService.remoteList, vehicleMac());
     HelmetService.publish();
     return HelmetService.remoteList;
@@ -264,9 +256,10 @@ export class HelmetService {
         body: { vinCode },
       })) as { fotaUpgradeList?: unknown } | null;
       const list = data?.fotaUpgradeList;
-      const first: unknown = Array.isArray(list) ? list[0] : undefined;
-      // a null or empty entry is no task
-      return isJsonObject(first) && Object.keys(first).length > 0 ? HelmetOTAModel.fromJson(first) : null;
+      if (!Array.isArray(list) || list.length === 0) return null;
+      const first: unknown = list[0];
+      if (!isJsonObject(first)) throw new TypeError('the firmware task is no map');
+      return HelmetOTAModel.fromJson(first);
     } catch (e) {
       ZrvLog.e(`checkFirmwareUpdate error=${String(e)}`);
       return null;
@@ -280,9 +273,10 @@ export class HelmetService {
     upgradeStatus: number,
   ): Promise<boolean> {
     try {
-      await TazuNetwork.instance.post('/ota/crm/task/updateTaskStatus', {
+      const reply = await TazuNetwork.instance.post('/ota/crm/task/updateTaskStatus', {
         body: { taskId, vinCode, upgradeStatus },
       });
+      ZrvLog.d(`updateTaskStatus reply=${JSON.stringify(reply) ?? 'null'}`);
       return true;
     } catch {
       return false;
@@ -344,8 +338,8 @@ export class HelmetService {
 
   static async disConnect(): Promise<void> {
     if (!HelmetService.link) {
-      HelmetService.helmetHardVersion = '--';
-      HelmetService.helmetSoftVersion = '--';
+      HelmetService.hardVersion = '--';
+      HelmetService.softVersion = '--';
       HelmetService.needVersionReport = true;
       HelmetService.connectedDevice = null;
       return;

@@ -160,6 +160,9 @@ describe('message calls on the backend stand-in', () => {
     expect(await MsgService.readOneByOne('s1', '2')).toBe(true);
     expect((await MsgService.getUnreadMsgSizes(VIN))?.sysUnreadNum).toBe(0);
     expect(await MsgService.readOneByOne('nope', '2')).toBe(false);
+    // a message without an id is sent as it is, not as an empty one
+    await MsgService.readOneByOne(null, '2');
+    expect(standIn.requestsTo(msgPathsOf('2').read).at(-1)?.body.id).toBeNull();
     expect(toasts).toEqual([]);
   });
 

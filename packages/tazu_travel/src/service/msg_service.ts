@@ -142,7 +142,7 @@ export const MsgService = {
   /** Marks one message read; false when the backend did not take it. */
   async readOneByOne(id: string | null | undefined, type: string): Promise<boolean> {
     try {
-      await TazuNetwork.instance.post(msgPathsOf(type).read, { body: { id: id ?? '' } });
+      await TazuNetwork.instance.post(msgPathsOf(type).read, { body: { id: id ?? null } });
       return true;
     } catch (e) {
       ZrvLog.e(`消息已读失败 id=${id ?? ''} ${errorText(e)}`, { tag: 'msg' });

@@ -62,6 +62,13 @@ describe('wrapper bands', () => {
     expect(bandPlacement(edge, v, edge === 'top' ? 65 : 60)).toMatchObject(place);
   });
 
+  it('a band sized by a CSS length slides out by that length', () => {
+    expect(bandPlacement('top', 0.5, 'calc(65px + var(--inset))')).toMatchObject({
+      top: 'calc(-0.5 * (calc(65px + var(--inset))))',
+      height: 'calc(65px + var(--inset))',
+    });
+  });
+
   it('slides its bands out 3 s after showing them; new band sizes show them again at once', () => {
     const el = (top: number) => (
       <AnimationControlWrapperWidget top={<b>顶</b>} bottom={<b>底</b>} topHeight={top} bottomHeight={60}>

@@ -185,12 +185,16 @@ export const easeInOut: CssCurve = Object.assign((t: number) => Curves.easeInOut
   css: 'cubic-bezier(0.42, 0, 0.58, 1)',
 });
 
-/** Where a band stands at eased progress v (0 shown, 1 hidden): it slides out by its own size and fades. */
-export function bandPlacement(edge: 'top' | 'bottom', v: number, size: number) {
+/**
+ * Where a band stands at eased progress v (0 shown, 1 hidden): it slides out by its own size and fades.
+ * A size may be a CSS length, for bands that reach under a safe-area inset.
+ */
+export function bandPlacement(edge: 'top' | 'bottom', v: number, size: number | string) {
   const opacity = Math.min(1, Math.max(0, 1 - v));
+  const out = typeof size === 'number' ? -v * size : `calc(${-v} * (${size}))`;
   return edge === 'top'
-    ? { left: 0, right: 0, top: -v * size, height: size, opacity }
-    : { left: 0, right: 0, bottom: -v * size, height: size, opacity };
+    ? { left: 0, right: 0, top: out, height: size, opacity }
+    : { left: 0, right: 0, bottom: out, height: size, opacity };
 }
 
 /** Keeps a view redrawn every frame while the animation runs; its linear value, 0..1. */
@@ -236,8 +240,8 @@ export function AnimationControlWrapperWidget({
   bars?: ReactNode[];
   top?: ReactNode;
   bottom?: ReactNode;
-  topHeight?: number;
-  bottomHeight?: number;
+  topHeight?: number | string;
+  bottomHeight?: number | string;
   onController?: (c: AnimationControlWrapperController) => void;
 }) {
   const [controller] = useState(() => new AnimationControlWrapperController());
@@ -263,16 +267,13 @@ export function AnimationControlWrapperWidget({
   }, [controller, sizes, onController]);
   useEffect(() => () => controller.dispose(), [controller]);
   const hidden = controller.animation.status === 'forward' || controller.animation.status === 'completed';
-  const band = (edge: 'top' | 'bottom', view: ReactNode, size: number) => (
+  // the band's own box takes no touches: what lies under its empty parts (a map) still gets them
+  const band = (edge: 'top' | 'bottom', view: ReactNode, size: number | string) => (
     <div
       data-testid={`animation-band-${edge}`}
-      style={{
-        position: 'absolute',
-        ...bandPlacement(edge, v, size),
-        pointerEvents: v >= 1 ? 'none' : 'auto',
-      }}
+      style={{ position: 'absolute', ...bandPlacement(edge, v, size), pointerEvents: 'none' }}
     >
-      {view}
+      <div style={{ display: 'contents', pointerEvents: v >= 1 ? 'none' : 'auto' }}>{view}</div>
     </div>
   );
   return (

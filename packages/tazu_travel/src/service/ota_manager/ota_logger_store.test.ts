@@ -43,4 +43,35 @@ describe('firmware update history', () => {
     expect(await OtaLoggerStore.queryOtaLogger('V1')).toBeNull();
     expect((await OtaLoggerStore.queryOtaLogger("V1' OR '1'='1"))?.targetVersion).toBe('1.0.2');
   });
+  it('a newer row of another type is listed first, while the query keeps to the central control', async () => {
+    await OtaLoggerStore.saveOtaLogger(row('V1', 'BCM', '1.0.2'));
+    await OtaLoggerStore.saveOtaLogger(row('V1', 'BMS', '9.9.9'));
+    expect((await OtaLoggerStore.queryOtaLogger('V1'))?.targetVersion).toBe('1.0.2');
+    const all = await OtaLoggerStore.queryAllOtaLoggers('V1');
+    expect(all.map((r) => [r.type, r.targetVersion])).toEqual([
+      ['BMS', '9.9.9'],
+      ['BCM', '1.0.2'],
+    ]);
+    expect(Object.keys(all[0]!).sort()).toEqual(
+      ['createdTime', 'desc', 'id', 'preVersion', 'size', 'targetVersion', 'type', 'vinCode'].sort(),
+    );
+  });
+
+  it('a row without notes is stored without them, and one without a VIN under ""', async () => {
+    const bare = row('V1', 'BCM', '1.0.2').copy({ desc: null, vinCode: null as unknown as string });
+    expect(await OtaLoggerStore.saveOtaLogger(bare)).toBeGreaterThan(0);
+    const [stored] = await OtaLoggerStore.queryAllOtaLoggers('');
+    expect([stored?.vinCode, stored?.desc, stored?.targetVersion]).toEqual(['', null, '1.0.2']);
+    // a vehicle without a VIN finds nothing, not the rows stored under ""
+    expect(await OtaLoggerStore.queryOtaLogger(null)).toBeNull();
+    expect(await OtaLoggerStore.queryOtaLogger(undefined)).toBeNull();
+  });
+
+  it('after sign-out nothing is written or read', async () => {
+    await OtaLoggerStore.saveOtaLogger(row('V1', 'BCM', '1.0.2'));
+    await BaseDataBase.getInstance().release();
+    expect(await OtaLoggerStore.saveOtaLogger(row('V1', 'BCM', '1.0.3'))).toBe(0);
+    expect(await OtaLoggerStore.queryOtaLogger('V1')).toBeNull();
+    expect(await OtaLoggerStore.queryAllOtaLoggers('V1')).toEqual([]);
+  });
 });

@@ -33,6 +33,7 @@ export const otaLoggerTable: TableSchema = {
   columns: ['id', 'vinCode', 'preVersion', 'targetVersion', 'type', 'createdTime', 'size', 'desc'],
   primaryKey: 'id',
   autoIncrement: true,
+  // dropping it on upgrade would lose the user's update history (lost data): its rows are copied across
   keepRowsOnRebuild: true,
 };
 

@@ -37,9 +37,12 @@ export function openTrial(t: TrialDto | null | undefined): Promise<unknown> {
   });
 }
 
+/** The home-delivery mini-program. */
+export const onOpenWxTazuMini = () => openMiniProgram('home');
+
 export const shopTargets = {
   jd: () => openJd(),
   tmall: () => openTmall(),
   member: () => openMiniProgram('member'),
-  home: () => openMiniProgram('home'),
+  home: onOpenWxTazuMini,
 } as const;

@@ -1,3 +1,11 @@
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+import { PAGE_SIZE } from '../../service/page_request';
+import {
+  initialPageState,
+  type TazuBasePageState,
+  TazuPageStateRequest,
+} from '../../service/tazu_page_request';
 import type { ActivityEntity } from '../../service/tazu_vip/models/activity_entity';
 import { ActivityServices } from '../../service/tazu_vip/services/activity_services';
 
@@ -12,43 +20,52 @@ export async function loadExploreTrials(): Promise<ActivityEntity[] | null> {
   return reply.code === 200 && Array.isArray(reply.data) ? reply.data : null;
 }
 
-export interface MallPageState {
+/** The "发现" tab's trials, paged through the shared paged-list state. */
+export interface MallPageState extends TazuBasePageState<ActivityEntity> {
   datas: ActivityEntity[];
-  hadLoaded: boolean;
-  hasMore: boolean;
-  requestStatus: 'none' | 'refreshing' | 'refreshComplete';
+  /** Set for one state after each refused reply, then cleared: a toast per reply. */
   errorMessage: string | null;
 }
 
 export const initialMallState = (): MallPageState => ({
+  ...initialPageState<ActivityEntity>(),
   datas: [],
-  hadLoaded: false,
-  hasMore: true,
-  requestStatus: 'none',
   errorMessage: null,
 });
 
-const mallPageSize = 20;
+/** The newer explore page's trials: whatever page is asked for, always the first 20. */
+export class MallViewModel extends TazuPageStateRequest<ActivityEntity, MallPageState> {
+  constructor() {
+    super(initialMallState());
+  }
 
-/**
- * The newer page's "发现" list: always the first 20 trials. A failed reply empties the list and hands back
- * its message once, for a toast.
- */
-export async function refreshMall(
-  state: MallPageState,
-): Promise<{ next: MallPageState; error: string | null }> {
-  const reply = await exploreEnv.trials(mallPageSize);
-  const ok = reply.code === 200;
-  const list = ok && Array.isArray(reply.data) ? reply.data : [];
-  return {
-    next: {
-      ...state,
-      datas: list,
-      hasMore: list.length >= mallPageSize,
-      hadLoaded: true,
-      requestStatus: 'refreshComplete',
-      errorMessage: null,
-    },
-    error: ok ? null : reply.message || '网络请求失败，请稍后重试',
-  };
+  async requestAndParse(): Promise<ActivityEntity[]> {
+    const reply = await exploreEnv.trials(PAGE_SIZE);
+    if (reply.code !== 200) {
+      this.set({ errorMessage: reply.message });
+      this.set({ errorMessage: null });
+    }
+    return reply.data ?? [];
+  }
 }
+
+/** One trials view model per explore page, gone with it: a page opened again starts empty. */
+export const mallProvider = (): MallViewModel => new MallViewModel();
+
+/** What the trial list reads of its view model. */
+export const MallProviders = {
+  useDatas: (vm: MallViewModel): ActivityEntity[] => useStore(vm.store, (s) => s.datas),
+};
+
+/** The tab page's own names, fixed. */
+export interface DemoState {
+  tabNames: readonly string[];
+}
+
+export class PodViewModel {
+  readonly store = createStore<DemoState>()(() => ({ tabNames: ['发现', '商城'] }));
+}
+
+export const DemoProviders = {
+  useTabNames: (vm: PodViewModel): readonly string[] => useStore(vm.store, (s) => s.tabNames),
+};

@@ -2,16 +2,19 @@ import { cssColor, sp, w } from '@tazu/easy_ui';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { definePage, type PageAction } from '../../app/redux_page/page_types';
 import { RewardsColors as C, ExploreColors as E } from '../../const/colors';
+import { usePageStateRequest } from '../../service/tazu_page_request';
 import type { ActivityEntity } from '../../service/tazu_vip/models/activity_entity';
+import { afterFrame } from '../../utility/after_frame';
 import { withAnalytics } from '../../utility/analytics_loader';
 import { FragmentLifeCycleWrapperWidget } from '../../widgets/fragment_life_cycle_wrapper';
 import { LoadAssetImage, LoadNetworkImage } from '../../widgets/images';
+import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
 import { CustomSmartRefreshWidget } from '../../widgets/scroll_views';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { trialStatusLabel } from '../me/me_page/activity/trial_rules';
 import { openPointsMallSignedIn } from '../welfare/shop_targets';
 import { BackButton, dateOf, openTrial, shopTargets, svg } from './explore_parts';
-import { initialMallState, type MallPageState, refreshMall } from './explore_state';
+import { DemoProviders, MallProviders, mallProvider, PodViewModel } from './explore_state';
 
 function mallClick(index: number, key: string, name: string): void {
   withAnalytics((m) =>
@@ -58,7 +61,9 @@ function VipBlockWidget({
         <span style={{ display: 'block', fontSize: sp(15), fontWeight: 700, color: cssColor(C.text) }}>
           {title}
         </span>
-        <span style={{ display: 'block', fontSize: sp(10), color: cssColor(C.grey) }}>{sub}</span>
+        <span style={{ display: 'block', fontSize: sp(10), color: cssColor(C.title), opacity: 0.5 }}>
+          {sub}
+        </span>
       </span>
     </button>
   );
@@ -112,29 +117,28 @@ function MallTrialRow({ a }: { a: ActivityEntity }) {
             花费：<b style={{ color: cssColor(E.theme) }}>{`${t?.point ?? 0} 积分`}</b>
           </span>
         </span>
-        <button
-          type="button"
-          data-testid={`mall-trial-status-${t?.id ?? 0}`}
-          // the status only reports the tap; the trial opens from the rest of the row
-          onClick={(e) => {
-            e.stopPropagation();
-            mallClick(0, 'exploreTrialStatus', `探索-${label}`);
-          }}
-          style={{
-            minWidth: 48,
-            height: 24,
-            padding: '0 6px',
-            whiteSpace: 'nowrap',
-            border: 'none',
-            borderRadius: 12,
-            fontSize: sp(12),
-            color: cssColor(C.onDark),
-            background: cssColor(label === '已结束' ? E.themeFaded : E.theme),
-            flexShrink: 0,
-          }}
-        >
-          {label}
-        </button>
+        <JPushClickTrackView trace={{ kind: 'button', name: label }}>
+          <button
+            type="button"
+            data-testid={`mall-trial-status-${t?.id ?? 0}`}
+            // the status only reports the tap; the trial opens from the rest of the row
+            onClick={(e) => e.stopPropagation()}
+            style={{
+              minWidth: 48,
+              height: 24,
+              padding: '0 6px',
+              whiteSpace: 'nowrap',
+              border: 'none',
+              borderRadius: 12,
+              fontSize: sp(12),
+              color: cssColor(C.onDark),
+              background: cssColor(label === '已结束' ? E.themeFaded : E.theme),
+              flexShrink: 0,
+            }}
+          >
+            {label}
+          </button>
+        </JPushClickTrackView>
       </div>
       <span style={{ position: 'absolute', top: 0, left: 30 }}>
         <LoadNetworkImage
@@ -151,27 +155,23 @@ function MallTrialRow({ a }: { a: ActivityEntity }) {
 }
 
 function ActivityListFragment() {
-  const [state, setState] = useState<MallPageState>(initialMallState);
-  const current = useRef(state);
-  current.current = state;
-  const run = useRef(0);
-  // one function for the page's life: a newer refresh, or a closed page, takes the place of an older one
-  const [refresh] = useState(() => async () => {
-    const mine = ++run.current;
-    setState((s) => ({ ...s, requestStatus: 'refreshing' }));
-    const { next, error } = await refreshMall(current.current);
-    if (mine !== run.current) return;
-    setState(next);
-    if (error) void ZrvToast.show(error);
-  });
+  const vm = usePageStateRequest(mallProvider);
+  const datas = MallProviders.useDatas(vm);
   useEffect(() => {
-    void refresh();
-    return () => {
-      run.current += 1;
-    };
-  }, [refresh]);
+    // each refused reply is said once, also when the same message comes again
+    const unsubscribe = vm.store.subscribe((s) => {
+      if (s.errorMessage != null) void ZrvToast.show(s.errorMessage);
+    });
+    afterFrame(() => void vm.refresh());
+    return unsubscribe;
+  }, [vm]);
   return (
-    <CustomSmartRefreshWidget height="100%" enablePullUp={false} onRefresh={refresh} testId="mall-refresh">
+    <CustomSmartRefreshWidget
+      height="100%"
+      enablePullUp={false}
+      onRefresh={() => vm.refresh({ force: true })}
+      testId="mall-refresh"
+    >
       <div style={{ minHeight: '100%', background: cssColor(E.blueGrey) }}>
         <div
           style={{
@@ -201,15 +201,10 @@ function ActivityListFragment() {
           当前活动
         </div>
         <div data-testid="mall-trials" style={{ display: 'flex', flexDirection: 'column', gap: 15 }}>
-          {state.datas.map((a, i) => (
+          {datas.map((a, i) => (
             <MallTrialRow key={a.trialDTO?.id ?? `i${i}`} a={a} />
           ))}
         </div>
-        {state.hadLoaded && state.datas.length === 0 && (
-          <div style={{ padding: w(30), textAlign: 'center', fontSize: sp(13), color: cssColor(C.grey) }}>
-            暂无活动
-          </div>
-        )}
         <div style={{ height: w(30) }} />
       </div>
     </CustomSmartRefreshWidget>
@@ -239,6 +234,8 @@ const mallCards = [
     track: ['tMall', '天猫商城'],
   },
 ] as const;
+
+const mallPictureWidth = 202;
 
 function MallChildItemWgt({ card, index }: { card: (typeof mallCards)[number]; index: number }) {
   const last = useRef(0);
@@ -293,7 +290,7 @@ function MallChildItemWgt({ card, index }: { card: (typeof mallCards)[number]; i
         立即前往
         <LoadAssetImage name="ic_small_triangle" width={6} height={6} format={svg} />
       </span>
-      <span style={{ position: 'absolute', right: 0, top: 0, bottom: 0, width: w(150) }}>
+      <span style={{ position: 'absolute', right: 0, top: 0, bottom: 0, width: mallPictureWidth }}>
         <LoadAssetImage name={card.pic} width="100%" height="100%" format={svg} />
       </span>
     </button>
@@ -319,12 +316,12 @@ function MallFragmentView() {
   );
 }
 
-const tabNames = ['发现', '商城'] as const;
-
 /** The tab index the page reports its time under. */
 const exploreTabIndex = 2;
 
 function TabBarPodPage() {
+  const [pod] = useState(() => new PodViewModel());
+  const tabNames = DemoProviders.useTabNames(pod);
   const [tab, setTab] = useState(0);
   const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([0]));
   const tabs: ReactNode[] = tabNames.map((name) =>

@@ -24,11 +24,11 @@ describe("the camera for a helmet's code", () => {
     expect(w.masks.slice(-2)).toEqual([AppPermissionMaskType.camera, AppPermissionMaskType.none]);
   });
 
-  it('already granted: the request answers at once, and once granted nothing is asked again', async () => {
+  it('already granted: nothing is asked and no overlay shows', async () => {
     permissionStandIn.set(Permission.camera, PermissionStatus.granted);
+    const masks = w.masks.length;
     expect(await cameraForHelmetScan()).toBe(true);
-    expect(await cameraForHelmetScan()).toBe(true);
-    expect(w.trail.filter((t) => t.startsWith('requestPermission'))).toHaveLength(1);
-    expect(w.masks.at(-1)).toBe(AppPermissionMaskType.none);
+    expect(w.trail.filter((t) => t.startsWith('requestPermission'))).toEqual([]);
+    expect(w.masks.slice(masks)).toEqual([]);
   });
 });

@@ -108,6 +108,8 @@ export function Row(p: {
   title: ReactNode;
   value?: ReactNode;
   enabled?: boolean;
+  /** The value's own colour state where it differs from the row's. */
+  valueEnabled?: boolean;
   arrow?: boolean;
   trailing?: ReactNode;
   onTap?: () => void;
@@ -132,7 +134,12 @@ export function Row(p: {
       <span style={{ ...fnTitle, fontWeight: 400, color: cssColor(enabled ? K.title : K.disabled) }}>
         {p.title}
       </span>
-      <span style={{ ...valueStyle, color: cssColor(enabled ? K.body : K.disabled) }}>{p.value}</span>
+      <span
+        data-enabled={p.valueEnabled ?? enabled}
+        style={{ ...valueStyle, color: cssColor((p.valueEnabled ?? enabled) ? K.body : K.disabled) }}
+      >
+        {p.value}
+      </span>
       {p.trailing}
       {p.arrow && <LoadAssetImage name="ic_arrow_right_gray" format={ImageFormat.svg} width={w(14)} />}
     </button>

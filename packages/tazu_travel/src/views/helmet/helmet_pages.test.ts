@@ -2,6 +2,7 @@ import '../../utility/storage/test_support/web_env';
 import { demoHelmets, type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { EmojiType } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
+import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageAction } from '../../app/redux_page/page_types';
 import { GlobalStore } from '../../global_store/global_store';
@@ -11,7 +12,9 @@ import { navigatorKey } from '../../routes/navigator_key';
 import { HelmetKeys, HelmetService } from '../../service/helmet_service';
 import { TazuNetwork } from '../../service/http';
 import { freshServiceClient } from '../../service/zrv_http_v2/services/test_support';
+import { loadAnalytics } from '../../utility/analytics_loader';
 import { AppLifeCycleManager, AppLifecycleState } from '../../utility/app_life_cycle_manager';
+import { ZrvLog } from '../../utility/log';
 import { BaseSharePreference } from '../../utility/storage';
 import { untilState } from '../../utility/test_support/until';
 import { ZrvToast } from '../../widgets/zrv_toast';
@@ -19,7 +22,15 @@ import { checkChanged, HelmetChooseState } from './choose/page';
 import { submitHelmetCode } from './connect/manual_page';
 import { checkContact } from './emergency_contact/contact_rules';
 import { EmergencyContactPage, saveContact } from './emergency_contact/page';
-import { HelmetSettingsState, HS, onModifyName, onSos, onsetVolume, settingsEffect } from './settings/logic';
+import {
+  emergencyContact,
+  HelmetSettingsState,
+  HelmetSettingsAction as HS,
+  onModifyName,
+  onSos,
+  onsetVolume,
+  settingsEffect,
+} from './settings/logic';
 import { flipFreeBind } from './share/page';
 import { HelmetShareUserProvider } from './share/share_users';
 import { deleteAllAndUnbind, RemovePermissionPage, transfer } from './unbind/pages';
@@ -196,13 +207,78 @@ describe('the helmet settings page', () => {
     expect(ctx.state.volume).toBe(level);
   });
 
-  it('the SOS switch without a link says so and changes nothing', async () => {
-    const ctx = fakeCtx(loaded());
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('the SOS switch turned %s without a link says so and turns back to %i', async (on, back) => {
+    const setting = new HelmetSetting();
+    setting.sosMode = on ? 0 : 1;
+    const ctx = fakeCtx(loaded(setting));
     const save = vi.spyOn(HelmetService, 'saveHelmetSetting');
-    await onSos(ctx, true);
+    const click = vi.spyOn(JPushAnaslsysMgr.getInstance(), 'clickTrack').mockResolvedValue();
+    await onSos(ctx, on);
     expect(toasts).toEqual(['请先开启连接']);
-    expect(ctx.state.helmetSetting!.sosMode).toBe(0);
+    expect(ctx.state.helmetSetting!.sosMode).toBe(back);
+    expect(ctx.seen.map((a) => a.type)).toEqual([HS.onUpdateUI]);
     expect(save).not.toHaveBeenCalled();
+    expect(click).not.toHaveBeenCalled();
+  });
+
+  it('the SOS switch without a link says so also before any setting is read', async () => {
+    const s = loaded();
+    s.helmetSetting = null;
+    await onSos(fakeCtx(s), true);
+    expect(toasts).toEqual(['请先开启连接']);
+  });
+
+  it('the SOS switch on a link stores, hands over the number, sends the setting, then records the click', async () => {
+    GlobalStore.state.userInfo = { userId: '42', emergencyContactPhone: '13900000001' } as never;
+    const order: string[] = [];
+    const debug = vi.spyOn(ZrvLog, 'd').mockImplementation((m: unknown) => void order.push(String(m)));
+    vi.spyOn(HelmetService, 'saveHelmetSetting').mockImplementation(async () => void order.push('save'));
+    vi.spyOn(HelmetService, 'sendCmdByPhone').mockImplementation(async (p) => !!order.push(`phone ${p}`));
+    vi.spyOn(HelmetService, 'sendCmdByHelmetEquipmentSetting').mockImplementation(
+      async (st) => !!order.push(`setting sos=${st?.sosMode}`),
+    );
+    const click = vi
+      .spyOn(JPushAnaslsysMgr.getInstance(), 'clickTrack')
+      .mockImplementation(async () => void order.push('click'));
+    await loadAnalytics();
+    const s = loaded();
+    s.isConnected = true;
+    await onSos(fakeCtx(s), true);
+    expect(order).toEqual([
+      '点击 SOS 自动拨号呼救：true',
+      'save',
+      'phone 13900000001',
+      `配置信息是:${s.helmetSetting}`,
+      'setting sos=1',
+      'click',
+    ]);
+    expect(click.mock.calls[0]![0]).toBe('button');
+    expect(click.mock.calls[0]![1]).toMatchObject({
+      route: 'helmet_settings_page',
+      key: 'helmet/SOSToggleClick',
+      name: 'SOS自动拨号呼救开关',
+      extra: 'checked=true',
+    });
+    debug.mockRestore();
+  });
+
+  it('a contact handed back is shown, kept on the signed-in user and saved once more', async () => {
+    const ctx = fakeCtx(loaded());
+    emergencyContact(ctx, '老王', '13900000001');
+    expect([ctx.state.emergencyContactName, ctx.state.emergencyContactPhone]).toEqual([
+      '老王',
+      '13900000001',
+    ]);
+    expect(GlobalStore.state.userInfo).toMatchObject({ emergencyContactPhone: '13900000001' });
+    await untilState(() => expect(standIn.requestsTo('/user/appUser/appChangeUserInfo')).toHaveLength(1));
+    expect(standIn.requestsTo('/user/appUser/appChangeUserInfo')[0]!.body).toMatchObject({
+      id: '42',
+      emergencyContactName: '老王',
+      emergencyContactPhone: '13900000001',
+    });
   });
 
   it("a refused rename toasts the server's message and dismisses the overlay", async () => {
@@ -217,11 +293,11 @@ describe('the helmet settings page', () => {
   });
 
   it('a minute without use closes the link with its toast', async () => {
-    vi.useFakeTimers();
     vi.spyOn(HelmetService, 'disConnect').mockResolvedValue();
     vi.spyOn(HelmetService, 'checkFirmwareUpdate').mockResolvedValue(null);
     const ctx = fakeCtx(loaded());
     await settingsEffect({ type: 'lifecycle/init' }, ctx);
+    vi.useFakeTimers();
     vi.spyOn(HelmetService, 'sendQueryHelmetInfo').mockResolvedValue(false);
     ctx.state.session!.deviceConnected();
     await vi.advanceTimersByTimeAsync(59_000);
@@ -229,7 +305,9 @@ describe('the helmet settings page', () => {
     await vi.advanceTimersByTimeAsync(1_000);
     expect(toasts).toContain('超过 1 分钟未操作，已关闭头盔连接');
     expect(ctx.seen.some((a) => a.type === HS.disConnectHelmet)).toBe(true);
+    const debug = vi.spyOn(ZrvLog, 'd');
     settingsEffect({ type: 'lifecycle/dispose' }, ctx);
+    expect(debug).toHaveBeenCalledWith('页面销毁');
   });
 
   it('back in the foreground it reads the firmware offer again, until the page is gone', async () => {

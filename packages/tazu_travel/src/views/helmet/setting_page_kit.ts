@@ -8,11 +8,12 @@ import {
 } from '../../app/redux_page/page_types';
 import type { HelmetSetting } from '../../models/helmet_records';
 import { HelmetService } from '../../service/helmet_service';
+import { afterFrame } from '../../utility/after_frame';
 import { ZrvLog } from '../../utility/log';
 
 /** The state of a page that edits the selected helmet's settings. */
 export class HelmetSettingState {
-  setting: HelmetSetting | null = null;
+  helmetSetting: HelmetSetting | null = null;
   /** The stored settings were looked up (there may be none: no helmet selected). */
   loaded = false;
   clone(): HelmetSettingState {
@@ -31,7 +32,7 @@ async function storeAndSend(
   send: (s: HelmetSetting) => Promise<boolean>,
   update: string,
 ): Promise<boolean> {
-  const s = ctx.getState().setting;
+  const s = ctx.getState().helmetSetting;
   if (!s) return false;
   change(s);
   await HelmetService.saveHelmetSetting(s);
@@ -46,7 +47,7 @@ function startStoreAndSend(
   send: (s: HelmetSetting) => Promise<boolean>,
   update: string,
 ): void {
-  const s = ctx.getState().setting;
+  const s = ctx.getState().helmetSetting;
   if (!s) return;
   change(s);
   void HelmetService.saveHelmetSetting(s);
@@ -68,8 +69,13 @@ export function defineSettingPage<P>(o: {
   change: (s: HelmetSetting, payload: P) => void;
   command: keyof typeof senders;
   view: ComponentType<{ state: HelmetSettingState; dispatch: (a: PageAction) => void }>;
-  /** The page's own action names for the rebuild and for a choice; the kit's by default. */
-  actions?: { update: string; change: string };
+  /**
+   * The page's own action names for the rebuild and for a choice (and for a plain copy of the state); the
+   * kit's by default.
+   */
+  actions?: { update: string; change: string; action?: string };
+  /** The stored settings are looked up once the page's first frame is drawn. */
+  loadAfterFirstFrame?: boolean;
   /** A choice starts its store and its send without waiting for them (otherwise stored, shown, sent). */
   startAtOnce?: boolean;
   /** Log lines: after the load (followed by the record), at a choice, at a rebuild (followed by the record). */
@@ -82,15 +88,17 @@ export function defineSettingPage<P>(o: {
     stateTypeName: o.stateTypeName,
     initState: () => new HelmetSettingState(),
     reducer: (s, a) => {
+      if (o.actions?.action !== undefined && a.type === o.actions.action) return s.clone();
       if (a.type !== update) return s;
-      if (logs.update) ZrvLog.i(`${logs.update}${recordText(s.setting)}`);
+      if (logs.update) ZrvLog.i(`${logs.update}${recordText(s.helmetSetting)}`);
       return s.clone();
     },
     effect: async (a, ctx) => {
       if (a.type === PageLifecycle.init) {
-        ctx.getState().setting = await HelmetService.getHelmetSetting();
+        if (o.loadAfterFirstFrame) await new Promise<void>((drawn) => afterFrame(drawn));
+        ctx.getState().helmetSetting = await HelmetService.getHelmetSetting();
         ctx.getState().loaded = true;
-        if (logs.loaded) ZrvLog.i(`${logs.loaded}${recordText(ctx.getState().setting)}`);
+        if (logs.loaded) ZrvLog.i(`${logs.loaded}${recordText(ctx.getState().helmetSetting)}`);
         ctx.dispatch({ type: update });
       } else if (a.type === change) {
         const payload = a.payload as P;

@@ -25,11 +25,10 @@ export function UnreadBadge({ count, testId }: { count: number; testId?: string 
     <span
       data-testid={testId}
       style={{
-        minWidth: wide ? 48 : 28,
-        height: 20,
-        padding: '0 6px',
-        boxSizing: 'border-box',
-        borderRadius: 10,
+        width: wide ? 48 : 28,
+        height: 28,
+        flex: 'none',
+        borderRadius: 14,
         background: cssColor(C.badge),
         color: cssColor(C.onBadge),
         fontSize: sp(10),

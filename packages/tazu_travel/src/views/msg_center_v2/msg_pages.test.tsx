@@ -343,6 +343,13 @@ describe('the message centre page', () => {
       screen.getByTestId('msg-badge-1').textContent,
       screen.getByTestId('msg-badge-3').textContent,
     ]).toEqual(['2', '1']);
+    // a red circle 28 wide up to 99, a rounded bar 48 wide for "99+"
+    const size = (type: string) => {
+      const s = screen.getByTestId(`msg-badge-${type}`).style;
+      return [s.width, s.height, s.borderRadius, s.backgroundColor];
+    };
+    expect(size('1')).toEqual(['28px', '28px', '14px', 'rgba(255, 33, 90, 1)']);
+    expect(size('2')).toEqual(['48px', '28px', '14px', 'rgba(255, 33, 90, 1)']);
     // the app icon carries the four backend counts
     expect(badge).toEqual([123]);
     const dividers = screen.getAllByTestId('msg-row-divider');

@@ -21,3 +21,27 @@ describe('open-app notices', () => {
     expect(OpenAppPromptInfo.fromJson({ vehicleSharePromptVo: [1] }).vehicleSharePromptVoInfo).toBeNull();
   });
 });
+
+it.each([
+  ['share', 'vehicleShares'],
+  ['unbind', 'prompts'],
+] as const)('the %s notice is written back with its lines under "%s"', (_n, key) => {
+  const json = {
+    type: 'T',
+    message: 'm',
+    promptTitle: '标题',
+    [key]: [
+      {
+        reasonForFailure: '到期',
+        vehType: 'T3',
+        vinCode: 'V1',
+        unbindingMethod: '工单',
+        unbindDate: '2024-05-06',
+        applicant: '李四',
+      },
+    ],
+  };
+  const out = PromptVoInfo.fromJson(json, key).toJson();
+  expect(JSON.parse(JSON.stringify(out))).toEqual(json);
+  expect(Object.keys(out)).toEqual(['type', 'message', 'promptTitle', key]);
+});

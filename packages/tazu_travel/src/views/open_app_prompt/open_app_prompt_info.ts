@@ -19,6 +19,8 @@ export class VehicleShares extends record({
   }
 }
 
+type LinesKey = 'vehicleShares' | 'prompts';
+
 /** A notice to acknowledge once: ended grants (share notice) or unbindings that took place (unbind notice). */
 export class PromptVoInfo extends record({
   type: loose,
@@ -30,15 +32,24 @@ export class PromptVoInfo extends record({
     .readWith((v) => (Array.isArray(v) ? v.filter(isJsonObject).map((l) => VehicleShares.fromJson(l)) : []))
     .key('vehicleShares')
     .or((): VehicleShares[] => []),
+  /** Where the lines came from, so that they are written back under the same key. */
+  linesKey: field.any().runtime(),
 }) {
   declare lines: VehicleShares[];
+  declare linesKey: LinesKey | null;
 
   /** The lines come under "vehicleShares" in the share notice and under "prompts" in the unbind notice. */
-  static override fromJson(
-    json: JsonMap,
-    linesKey: 'vehicleShares' | 'prompts' = 'vehicleShares',
-  ): PromptVoInfo {
-    return recordReader(PromptVoInfo, { keys: { lines: linesKey } })(json) as PromptVoInfo;
+  static override fromJson(json: JsonMap, linesKey: LinesKey = 'vehicleShares'): PromptVoInfo {
+    const read = recordReader(PromptVoInfo, { keys: { lines: linesKey } })(json) as PromptVoInfo;
+    read.linesKey = linesKey;
+    return read;
+  }
+
+  override toJson(): JsonMap {
+    const out = super.toJson();
+    if (this.linesKey !== 'prompts') return out;
+    const { vehicleShares, ...rest } = out;
+    return { ...rest, prompts: vehicleShares };
   }
 
   get isShareLayout(): boolean {
@@ -47,7 +58,7 @@ export class PromptVoInfo extends record({
 }
 
 /** A notice only when its object is present and not empty. */
-const notice = (linesKey: 'vehicleShares' | 'prompts') =>
+const notice = (linesKey: LinesKey) =>
   field
     .any()
     .readWith((v) =>

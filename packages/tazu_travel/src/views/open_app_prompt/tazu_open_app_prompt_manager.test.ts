@@ -80,4 +80,32 @@ describe('app-open notices', () => {
     expect(mgr.shareNotice).not.toBe(first);
     expect(EasyOverlay.instance.length).toBe(1);
   });
+  it('a notice that a later check put up while an acknowledgement was on its way stays on screen', async () => {
+    standIn.openAppPrompt = { vehicleSharePromptVo: share };
+    const mgr = TazuOpenAppPromptManager.instance;
+    await mgr.checkOpenAppPrompt();
+    const first = mgr.shareNotice;
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    let arrived!: () => void;
+    const reached = new Promise<void>((r) => {
+      arrived = r;
+    });
+    standIn.override(closePromptPath, async () => {
+      arrived();
+      await held;
+      return undefined;
+    });
+    const closing = mgr.closePrompt(first, null);
+    await reached;
+    await mgr.checkOpenAppPrompt();
+    const second = mgr.shareNotice;
+    expect(second).not.toBe(first);
+    release();
+    await closing;
+    expect(mgr.shareNotice).toBe(second);
+    expect(EasyOverlay.instance.length).toBe(1);
+  });
 });

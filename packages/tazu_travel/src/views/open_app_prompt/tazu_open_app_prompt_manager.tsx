@@ -76,6 +76,7 @@ export class TazuOpenAppPromptManager {
       // the backend may offer the notice again at the next check
       ZrvLog.e(`开屏提示确认失败: ${String(e)}`);
     }
+    // only the notice acknowledged: one a later check put up meanwhile would otherwise go unread (lost notice)
     if (share) {
       if (this.shareNotice === share) this._shareDismiss();
     } else if (this.unbindNotice === unbind) {

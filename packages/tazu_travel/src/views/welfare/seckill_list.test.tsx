@@ -26,7 +26,7 @@ describe('the points seckill list', () => {
     await waitFor(() => expect(cards()).toHaveLength(10));
     const [first] = standIn().requestsTo(productsPath);
     expect(first?.body).toMatchObject({ pageIndex: 1, pageSize: 10, productStoreStatus: 1, exchange: true });
-    expect(first?.body).not.toHaveProperty('storeCategoryId');
+    expect(first?.body).toHaveProperty('storeCategoryId', null);
   });
 
   it('opened again shows the first page the last visit stored, also when the platform refuses the new one', async () => {

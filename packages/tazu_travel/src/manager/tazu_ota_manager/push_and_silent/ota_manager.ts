@@ -13,7 +13,7 @@ import {
   type OtaModel,
 } from '../../../service/ota_manager/ota_accessory_model';
 import { OtaLoggerStore } from '../../../service/ota_manager/ota_logger_store';
-import type { OtaLoggerTabModel } from '../../../utility/db';
+import { OtaLoggerTabModel } from '../../../utility/db';
 import { ZrvLog } from '../../../utility/log';
 import { compareVersions } from '../../../utility/version_order';
 import { checkImage, isAllowedFirmwareUrl, localNameFromParts } from '../transfer/ota_checks';
@@ -268,12 +268,30 @@ export class OtaManager {
 
   // the update history
 
-  saveOtaLogger(row: OtaLoggerTabModel): Promise<number> {
-    return OtaLoggerStore.saveOtaLogger(row);
+  saveOtaLogger(
+    vinCode: string | null,
+    type: string | null,
+    size: number | null,
+    preVersion: string | null,
+    targetVersion: string | null,
+    createdTime: string | null,
+    desc: string | null,
+  ): Promise<number> {
+    return OtaLoggerStore.saveOtaLogger(
+      new OtaLoggerTabModel({
+        vinCode: vinCode ?? '',
+        type,
+        size,
+        preVersion,
+        targetVersion,
+        createdTime,
+        desc,
+      }),
+    );
   }
 
   queryOtaLogger(vinCode: string | null | undefined): Promise<OtaLoggerTabModel | null> {
-    return vinCode == null ? Promise.resolve(null) : OtaLoggerStore.queryOtaLogger(vinCode);
+    return OtaLoggerStore.queryOtaLogger(vinCode);
   }
 
   queryAllOtaLoggers(vinCode: string) {

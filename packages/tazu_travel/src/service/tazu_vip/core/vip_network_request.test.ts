@@ -201,6 +201,16 @@ describe('envelope', () => {
     ['"hasNext" 2', { code: 200, hasNext: 2 }, 200, '', null, false],
     ['"hasNext" Yes', { code: 200, hasNext: 'Yes' }, 200, '', null, true],
     ['"hasNext" 1', { code: 200, hasNext: 1 }, 200, '', null, true],
+    ['a code written with a fraction', '{"code":200.0,"msg":"ok"}', -1, 'ok', null, true],
+    ['a status written with a fraction', '{"data":{"code":1},"status":2E2}', -1, '', null, true],
+    [
+      'an integer code after a nested one with a fraction',
+      '{"x":{"code":1.0},"code":200}',
+      200,
+      '',
+      null,
+      true,
+    ],
   ])('%s', async (_name, body, code, message, data, hasNext) => {
     env.standIn().override(indexPath, () => ({ body }));
     const parser = vi.fn((raw: unknown) => raw);

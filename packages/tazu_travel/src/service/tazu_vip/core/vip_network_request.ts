@@ -20,6 +20,7 @@ import { ZrvLog } from '../../../utility/log';
 import { loadMd5 } from '../../../utility/md5_loader';
 import { TokenHostPolicy } from '../../../utility/token_host_policy';
 import { NetworkCache } from './network_cache';
+import { parseMemberReply } from './reply_codes';
 import { ServerClock } from './server_clock';
 import { attachVipClient, detachVipClient } from './vip_handover';
 import { VipNetworkResponse } from './vip_network_response';
@@ -152,6 +153,10 @@ export class VipNetworkRequest extends DioNetworkRequestEngine<Envelope> {
       new DioNetworkCommonHeaderInterpector(() => ({ ...this.extraHeaders, ...this.signedHeaders() })),
     );
     return client;
+  }
+
+  protected override parseReplyText(text: string): unknown {
+    return parseMemberReply(text);
   }
 
   protected envelopeFromJson(json: Record<string, unknown>): Envelope {

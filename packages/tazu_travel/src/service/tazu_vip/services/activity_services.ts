@@ -57,8 +57,8 @@ function productAwardsApi(
     productStoreStatus: 1,
     exchange: true,
     currentMemberId: v(currentMemberId),
-    // without a category the query names none at all (the whole store)
-    ...(storeCategory ? { storeCategoryId: storeCategoryIds[storeCategory] } : {}),
+    // always present: none without a category (the whole store)
+    storeCategoryId: storeCategory ? storeCategoryIds[storeCategory] : null,
   });
 }
 
@@ -220,17 +220,15 @@ export const ActivityServices = {
       saveCache,
     }),
 
-  /** The saved first page of the store without a category; no request. A stored page that no longer reads is none. */
+  /** The saved first page of the store without a category; no request. A stored page that no longer reads fails. */
   async productAwardsSearchCache(pageSize: unknown, currentMemberId: unknown): Promise<TazuAwardsProduct[]> {
-    try {
-      const stored = await client().cache(productAwardsApi(1, pageSize, currentMemberId), products);
-      return stored?.data ?? [];
-    } catch {
-      return [];
-    }
+    const stored = await client().cache(productAwardsApi(1, pageSize, currentMemberId), products);
+    return stored?.data ?? [];
   },
 
   /** Banners, the stored ones first (to the handler), then the fresh reply, which replaces them when it succeeds. */
+  // kept: a stored reply that no longer reads is dropped and the call still goes out; failing before the
+  // request would keep that broken reply stored, so the banners would never load again
   bannerList: (
     o: {
       cacheHandler?: ((banners: TazuFriendBannerModel[] | null) => void) | null;

@@ -1,9 +1,12 @@
 import '../../../utility/storage/test_support/web_env';
 import { demoMemberId, memberOk } from '@tazu/backend_stand_in';
+import { DioNetworkError } from '@tazu/network';
 import { describe, expect, it, vi } from 'vitest';
 import { GlobalStore } from '../../../global_store/global_store';
 import { VipSimpleModel } from '../../../models/vip_simple_model';
 import { ZrvLog } from '../../../utility/log';
+import { VipCommonApi } from '../core/vip_api';
+import { VipNetworkRequest } from '../core/vip_network_request';
 import { TazuAwardsStoreCategory } from '../models/welfare_types';
 import { memberStandInForTests } from '../test_support/member_env';
 import { ActivityServices as A } from './activity_services';
@@ -197,6 +200,7 @@ describe('request shapes', () => {
         productStoreStatus: 1,
         exchange: true,
         currentMemberId: 9,
+        storeCategoryId: null,
       },
     ],
     [
@@ -336,6 +340,19 @@ describe('points-store cache and banners', () => {
     expect(cached.map((p) => p.id)).toEqual([901, 902, 903, 904, 905, 906, 907, 908, 909, 910]);
     expect(s.requests.length).toBe(before);
     expect(await A.productAwardsSearchCache(20, demoMemberId)).toEqual([]);
+  });
+
+  it('a stored first page that no longer reads fails the cache read', async () => {
+    const key = VipCommonApi.post(`${w}/product/awards/deploy_up:search`, {
+      pageIndex: 1,
+      pageSize: 10,
+      productStoreStatus: 1,
+      exchange: true,
+      currentMemberId: demoMemberId,
+      storeCategoryId: null,
+    }).cacheKey;
+    await VipNetworkRequest.instance.cacheProvider!.saveCache('not json', key);
+    await expect(A.productAwardsSearchCache(10, demoMemberId)).rejects.toBeInstanceOf(DioNetworkError);
   });
 
   it('hands stored banners first and saves the fresh ones; without a stored reply no handler is called', async () => {

@@ -1,14 +1,25 @@
 import type { PageAction } from '../../../app/redux_page/page_types';
 import { Card, HelmetPage, heading, Row, SeparatedColumn, Switch, Tick, trackClick } from '../helmet_kit';
-import { defineSettingPage, type HelmetSettingState, SETTING_CHANGE } from '../setting_page_kit';
+import { defineSettingPage, type HelmetSettingState } from '../setting_page_kit';
 
 const PAGE = 'helmet_alarm_page';
+
+export const HelmetAlarmAction = {
+  action: 'helmet_alarm/action',
+  onUpdateUI: 'helmet_alarm/onUpdateUI',
+  /** Payload: the new `voiceBroadcast`. */
+  onChange: 'helmet_alarm/onChange',
+} as const;
+
+const HelmetAlarmActionCreator = {
+  onUpdateUI: (): PageAction => ({ type: HelmetAlarmAction.onUpdateUI }),
+};
 const FREQUENCIES = ['5分钟', '10分钟', '20分钟'] as const;
 
 function AlarmView({ state, dispatch }: { state: HelmetSettingState; dispatch: (a: PageAction) => void }) {
-  const value = state.setting?.voiceBroadcast ?? 0;
+  const value = state.helmetSetting?.voiceBroadcast ?? 0;
   // switching on picks every 5 minutes; a frequency row also switches on
-  const set = (v: number) => dispatch({ type: SETTING_CHANGE, payload: v });
+  const set = (v: number) => dispatch({ type: HelmetAlarmAction.onChange, payload: v });
   return (
     <HelmetPage title="头盔报警通知" testId="helmet-alarm-page">
       <Card>
@@ -63,5 +74,11 @@ export const HelmetAlarmPage = defineSettingPage<number>({
     s.voiceBroadcast = v;
   },
   command: 'setting',
+  actions: {
+    update: HelmetAlarmActionCreator.onUpdateUI().type,
+    change: HelmetAlarmAction.onChange,
+    action: HelmetAlarmAction.action,
+  },
+  loadAfterFirstFrame: true,
   view: AlarmView,
 });

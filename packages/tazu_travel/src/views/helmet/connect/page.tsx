@@ -13,6 +13,7 @@ import { HelmetService } from '../../../service/helmet_service';
 import { LocationService } from '../../../service/location_service';
 import { ZrvLog } from '../../../utility/log';
 import { EmptyStyle, EmptyView } from '../../../widgets/empty_view';
+import { LoadAssetImage } from '../../../widgets/images';
 import { fnOutlineButton } from '../../vehicle/home_page/vehicle_function_styles';
 import { helmetBinder, PREFETCH_LIMIT_MS } from '../helmet_add_flow';
 import {
@@ -24,7 +25,6 @@ import {
   heading,
   loading,
   SeparatedColumn,
-  Tick,
 } from '../helmet_kit';
 
 export class ConnectHelmetPageState {
@@ -37,11 +37,13 @@ export class ConnectHelmetPageState {
   }
 }
 
-const A = {
+export const ConnectHelmetPageAction = {
+  action: 'connect_helmet/action',
   onUpdateUI: 'connect_helmet/onUpdateUI',
   onTapDeviceItem: 'connect_helmet/onTapDeviceItem',
   onTapAddDevice: 'connect_helmet/onTapAddDevice',
 } as const;
+const A = ConnectHelmetPageAction;
 type Ctx = EffectContext<ConnectHelmetPageState, PageAction>;
 
 async function onInit(ctx: Ctx): Promise<void> {
@@ -59,7 +61,7 @@ async function onInit(ctx: Ctx): Promise<void> {
   });
 }
 
-const binder = helmetBinder({ checkBluetooth: true });
+const binder = helmetBinder({ checkBluetooth: true, ownEnding: true });
 
 /** After a bind attempt, bound or refused, the list is loaded again. */
 async function onTapAddDevice(ctx: Ctx): Promise<void> {
@@ -139,7 +141,16 @@ function ConnectHelmetView({
                     textAlign: 'left',
                   }}
                 >
-                  <Tick on={h.helmetMac === state.selectedHelmet?.helmetMac} />
+                  {h.helmetMac === state.selectedHelmet?.helmetMac ? (
+                    <LoadAssetImage
+                      name="assets/images/helmet_selected.png"
+                      width={w(20)}
+                      height={w(20)}
+                      testId="tick"
+                    />
+                  ) : (
+                    <span style={{ display: 'inline-block', flex: 'none', width: w(20) }} />
+                  )}
                   <span>
                     <div style={fnBody}>{h.helmetName || h.helmetMac || DEFAULT_HELMET_NAME}</div>
                     <div style={fnHint}>型号：{h.helmetType}</div>
@@ -158,7 +169,7 @@ function ConnectHelmetView({
 export const ConnectHelmetPage = definePage<ConnectHelmetPageState, PageAction>({
   stateTypeName: 'ConnectHelmetPageState',
   initState: () => new ConnectHelmetPageState(),
-  reducer: (s, a) => (a.type === A.onUpdateUI ? s.clone() : s),
+  reducer: (s, a) => (a.type === A.onUpdateUI || a.type === A.action ? s.clone() : s),
   effect: (a, ctx) => effect(a, ctx),
   view: ConnectHelmetView,
 });

@@ -25,7 +25,7 @@ const task = (o: Record<string, unknown> = {}) =>
     toVersion: '1.1.0',
     url: URL_OK,
     content: '降噪优化',
-    packpageSize: 1.5,
+    packpageSize: 2,
     isNeedUpgrade: true,
     taskId: 'H-1',
     ...o,

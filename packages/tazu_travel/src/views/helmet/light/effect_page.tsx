@@ -11,7 +11,7 @@ const LightingSettingsAction = {
 } as const;
 
 function EffectView({ state, dispatch }: { state: HelmetSettingState; dispatch: (a: PageAction) => void }) {
-  const setting = state.setting;
+  const setting = state.helmetSetting;
   return (
     <HelmetPage title="灯效设置" testId="light-effect-page">
       <Card>

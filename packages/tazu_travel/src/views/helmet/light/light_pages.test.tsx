@@ -43,7 +43,7 @@ it.each([
   vi.spyOn(HelmetService, 'getHelmetSetting').mockResolvedValue(new HelmetSetting());
   const p = run(page);
   await p.send('lifecycle/init');
-  expect(p.state().setting?.lightColour).toBe(0);
+  expect(p.state().helmetSetting?.lightColour).toBe(0);
   expect(info.mock.calls.some(([l]) => String(l).startsWith(line) && String(l).length > line.length)).toBe(
     true,
   );
@@ -59,7 +59,7 @@ it('a theme row starts the store and the send at once, and shows the choice befo
   await p.send('lifecycle/init');
   p.seen.length = 0;
   await p.send('light_theme/onClickItem', 3);
-  expect(p.state().setting?.lightColour).toBe(3);
+  expect(p.state().helmetSetting?.lightColour).toBe(3);
   expect(sent).toHaveBeenCalledTimes(1);
   expect(p.seen).toEqual(['light_theme/onRefreshUI']);
   expect(info).toHaveBeenCalledWith('收到click index = 3');
@@ -77,7 +77,7 @@ it('an effect row is stored, shown, then sent; the rebuild logs the record', asy
   const p = run(LightingSettingsPage);
   await p.send('lifecycle/init');
   await p.send('lighting_settings/onChoose', 4);
-  expect(p.state().setting?.lightMode).toBe(4);
+  expect(p.state().helmetSetting?.lightMode).toBe(4);
   expect(order).toEqual(['stored', 'sent']);
   expect(info.mock.calls.filter(([l]) => String(l).startsWith('更新UI:'))).toHaveLength(2);
 });

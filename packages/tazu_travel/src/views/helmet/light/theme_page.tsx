@@ -19,7 +19,7 @@ const LightThemeSettingAction = {
 } as const;
 
 function ThemeView({ state, dispatch }: { state: HelmetSettingState; dispatch: (a: PageAction) => void }) {
-  const setting = state.setting;
+  const setting = state.helmetSetting;
   const [picking, setPicking] = useState<number | null>(null);
   // the back key closes the colour dialog as a tap outside does, and leaves the page open
   useBackLayer(picking !== null, () => setPicking(null));

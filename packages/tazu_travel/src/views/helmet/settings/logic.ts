@@ -18,16 +18,19 @@ import {
 import { notifyMeterDisConnectHelmet } from '../../../service/helmet_vehicle_display';
 import { TazuNetwork } from '../../../service/http';
 import { HelmetShareService } from '../../../service/zrv_http_v2/services/helmet_share_service';
+import { afterFrame } from '../../../utility/after_frame';
 import { AppLifeCycleManager, AppLifecycleState } from '../../../utility/app_life_cycle_manager';
 import { CommonUtil } from '../../../utility/common_util';
 import { tazuBlueLogSink, ZrvLog } from '../../../utility/log';
 import { showConfirmDialog } from '../../../widgets/dialogs/app_dialogs';
+import { ZrvToast } from '../../../widgets/zrv_toast';
 import { applyEmergencyContact } from '../../user/user_page';
 import { isSosNumber } from '../emergency_contact/contact_rules';
-import { loading, NOT_LINKED, push, toast } from '../helmet_kit';
+import { loading, NOT_LINKED, push, toast, trackClick } from '../helmet_kit';
 
 export const IDLE_MS = 60_000;
 export const IDLE_TEXT = '超过 1 分钟未操作，已关闭头盔连接';
+export const PAGE = 'helmet_settings_page';
 export const CONNECT_FAILED = ' 请确认\n 1、头盔已正常开机\n 2、智能头盔未被其他设备连接';
 
 /** The page's link listener and idle timer; one per opened page. */
@@ -47,7 +50,7 @@ class Session implements HelmetServiceDeviceListener {
     s.isConnected = true;
     update(this.ctx);
     void sendInitParmers(this.ctx);
-    this.restartIdle();
+    this.timeoutOneMinuteWithoutOperation();
     HelmetService.connectedHelmet = s.currentHelmetEquipment;
   }
 
@@ -66,13 +69,13 @@ class Session implements HelmetServiceDeviceListener {
   }
 
   /** Restarts the one-minute idle disconnect while the link is up. */
-  restartIdle(): void {
+  timeoutOneMinuteWithoutOperation(): void {
     this.cancelIdle();
     if (!this.ctx.getState().isConnected) return;
     this.idleTimer = setTimeout(() => {
       toast(IDLE_TEXT);
       void HelmetService.disConnect();
-      this.ctx.dispatch({ type: HS.disConnectHelmet });
+      this.ctx.dispatch({ type: HelmetSettingsAction.disConnectHelmet });
     }, IDLE_MS);
   }
 
@@ -108,7 +111,8 @@ export class HelmetSettingsState {
   }
 }
 
-export const HS = {
+export const HelmetSettingsAction = {
+  action: 'helmet_settings/action',
   onUpdateUI: 'helmet_settings/onUpdateUI',
   onsetVolume: 'helmet_settings/onsetVolume',
   onUnbind: 'helmet_settings/onUnbind',
@@ -117,16 +121,27 @@ export const HS = {
   onModifyName: 'helmet_settings/onModifyName',
   onOtaBack: 'helmet_settings/onOtaBack',
   onSwitchHelmet: 'helmet_settings/onSwitchHelmet',
+  reFreshShareUsers: 'helmet_settings/reFreshShareUsers',
   onPickHelmet: 'helmet_settings/onPickHelmet',
   emergencyContact: 'helmet_settings/emergencyContact',
   onSos: 'helmet_settings/onSos',
   onSettingPageBack: 'helmet_settings/onSettingPageBack',
-  restartIdle: 'helmet_settings/restartIdle',
+  timeoutOneMinuteWithoutOperation: 'helmet_settings/timeoutOneMinuteWithoutOperation',
   cancelIdle: 'helmet_settings/cancelIdle',
 } as const;
+const HS = HelmetSettingsAction;
+
+export const HelmetSettingsActionCreator = {
+  onUpdateUI: (): PageAction => ({ type: HS.onUpdateUI }),
+  onsetVolume: (level: number): PageAction => ({ type: HS.onsetVolume, payload: level }),
+  emergencyContact: (name: string, phone: string): PageAction => ({
+    type: HS.emergencyContact,
+    payload: { name, phone },
+  }),
+};
 
 export type Ctx = EffectContext<HelmetSettingsState, PageAction>;
-const update = (ctx: Ctx) => ctx.dispatch({ type: HS.onUpdateUI });
+const update = (ctx: Ctx) => ctx.dispatch(HelmetSettingsActionCreator.onUpdateUI());
 const userInfo = () =>
   GlobalStore.state.userInfo as
     | { userId?: string | null; emergencyContactName?: string | null; emergencyContactPhone?: string | null }
@@ -148,6 +163,7 @@ export async function onInit(ctx: Ctx): Promise<void> {
     HelmetService.addHelmetServiceDeviceListener(s.session);
   }
   loading(true);
+  await new Promise<void>((drawn) => afterFrame(drawn));
   s.helmetEquipments = [...((GlobalStore.state.bindHelmets as HelmetEquipment[] | undefined) ?? [])];
   if (s.currentHelmetEquipment) HelmetService.setLastSelectedHelmetEquipent(s.currentHelmetEquipment);
   s.helmetSetting = await HelmetService.getHelmetSettingWithMac(s.currentHelmetEquipment?.helmetMac);
@@ -158,10 +174,10 @@ export async function onInit(ctx: Ctx): Promise<void> {
   update(ctx);
   s.otaModel = await HelmetService.checkFirmwareUpdate(otaCode(s));
   update(ctx);
-  void refreshShareUsers(ctx);
+  void reFreshShareUsers(ctx);
 }
 
-export async function refreshShareUsers(ctx: Ctx): Promise<void> {
+export async function reFreshShareUsers(ctx: Ctx): Promise<void> {
   const s = ctx.getState();
   const h = s.currentHelmetEquipment;
   if (h?.isMaster !== 1) {
@@ -189,6 +205,7 @@ export async function sendInitParmers(ctx: Ctx): Promise<void> {
   await HelmetService.sendCmdByHelmetEquipmentSetting(setting);
   void HelmetService.sendCmdByAwaitMode(setting?.awaitMode ?? 0);
   const phone = userInfo()?.emergencyContactPhone;
+  // only a number the helmet can dial goes out (unsafe input otherwise)
   if (setting && setting.sosMode !== 0 && isSosNumber(phone)) await HelmetService.sendCmdByPhone(phone);
   void HelmetService.sendCmdByHelmetEquipmentColourSetting(setting);
 }
@@ -227,6 +244,7 @@ export function disConnectHelmet(ctx: Ctx): void {
 }
 
 /** Level 1 to 8 from the slider; the helmet takes it as step 0 to 7. */
+// kept: the record and the volume page hold steps 0 to 7 (the volume page's text), so the level is one more
 export function onsetVolume(ctx: Ctx, level: number): void {
   const s = ctx.getState();
   if (!s.helmetSetting) {
@@ -270,7 +288,10 @@ export function emergencyContact(ctx: Ctx, name: string, phone: string): void {
   s.emergencyContactName = name;
   s.emergencyContactPhone = phone;
   update(ctx);
+  const body = { id: userInfo()?.userId, emergencyContactName: name, emergencyContactPhone: phone };
   applyEmergencyContact(name, phone);
+  // the contact page saved it already; this second save is not waited for and its answer not read
+  void TazuNetwork.instance.post('/user/appUser/appChangeUserInfo', { body });
 }
 
 export async function onUnbind(ctx: Ctx): Promise<void> {
@@ -309,6 +330,7 @@ export async function onUnbind(ctx: Ctx): Promise<void> {
     RouterCenter.instance.popToHome();
     return;
   }
+  // kept: without the next helmet's own setting its first connection would be sent the removed one's
   s.helmetSetting = await HelmetService.getHelmetSettingWithMac(s.currentHelmetEquipment.helmetMac);
   s.isConnected = false;
   update(ctx);
@@ -322,31 +344,42 @@ export async function onPickHelmet(ctx: Ctx): Promise<void> {
   s.currentHelmetEquipment = await HelmetService.getLastSelectedHelmetEquipment();
   if ((s.currentHelmetEquipment?.helmetMac ?? null) !== (HelmetService.connectedHelmet?.helmetMac ?? null)) {
     await HelmetService.disConnect();
-    void refreshShareUsers(ctx);
-    disConnectHelmet(ctx);
+    ctx.dispatch({ type: HS.onSwitchHelmet });
+    ctx.dispatch({ type: HS.disConnectHelmet });
     s.session?.cancelIdle();
   }
   s.helmetEquipments = [...HelmetService.remoteList];
   s.helmetSetting = await HelmetService.getHelmetSettingWithMac(s.currentHelmetEquipment?.helmetMac);
+  // kept: a slider left at the old helmet's level would hand that level to the new helmet on a lift
   s.volume = s.helmetSetting ? s.helmetSetting.speakerVolume + 1 : 1;
   update(ctx);
 }
 
+/** The SOS switch flipped to `on`; without a link it turns back. */
 export async function onSos(ctx: Ctx, on: boolean): Promise<void> {
   const s = ctx.getState();
-  if (!s.helmetSetting) return;
   if (!s.isConnected) {
-    toast(NOT_LINKED);
+    await ZrvToast.show(NOT_LINKED);
+    if (s.helmetSetting) s.helmetSetting.sosMode = on ? 0 : 1;
     update(ctx);
     return;
   }
+  if (!s.helmetSetting) return;
+  ZrvLog.d(`点击 SOS 自动拨号呼救：${on}`);
   s.helmetSetting.sosMode = on ? 1 : 0;
   await HelmetService.saveHelmetSetting(s.helmetSetting);
   const phone = userInfo()?.emergencyContactPhone;
+  // only a number the helmet can dial goes out (unsafe input otherwise)
   if (on && isSosNumber(phone)) await HelmetService.sendCmdByPhone(phone);
   update(ctx);
+  ZrvLog.d(`配置信息是:${s.helmetSetting}`);
   await HelmetService.sendCmdByHelmetEquipmentSetting(s.helmetSetting);
-  s.session?.restartIdle();
+  s.session?.timeoutOneMinuteWithoutOperation();
+  trackClick('button', PAGE, {
+    key: 'helmet/SOSToggleClick',
+    name: 'SOS自动拨号呼救开关',
+    extra: `checked=${on}`,
+  });
 }
 
 /** Back from a light or alarm page: the stored setting is read again. */
@@ -356,9 +389,11 @@ export async function onSettingPageBack(ctx: Ctx): Promise<void> {
   if (!fresh) return;
   if (s.helmetSetting) s.helmetSetting.update(fresh);
   else s.helmetSetting = fresh;
+  // the volume page is opened from here too, and the slider follows its level
   s.volume = s.helmetSetting.speakerVolume + 1;
   update(ctx);
-  s.session?.restartIdle();
+  ZrvLog.d(`配置信息是:${s.helmetSetting}`);
+  s.session?.timeoutOneMinuteWithoutOperation();
 }
 
 export function onDispose(ctx: Ctx): void {
@@ -368,10 +403,13 @@ export function onDispose(ctx: Ctx): void {
     s.session.resumed.unsubscribe();
     HelmetService.removeHelmetServiceDeviceListener(s.session);
   }
+  ZrvLog.d('页面销毁');
   void HelmetService.disConnect();
   HelmetService.dealListeners();
   SingleGolbal.instance.allowAutoConnect = true;
 }
+
+const restartIdle = (ctx: Ctx) => ctx.getState().session?.timeoutOneMinuteWithoutOperation();
 
 export function settingsEffect(action: PageAction, ctx: Ctx): unknown {
   const p = action.payload as Record<string, unknown> | undefined;
@@ -386,32 +424,36 @@ export function settingsEffect(action: PageAction, ctx: Ctx): unknown {
       return disConnectHelmet(ctx);
     case HS.onsetVolume:
       onsetVolume(ctx, action.payload as number);
-      ctx.getState().session?.restartIdle();
-      return undefined;
-    case HS.onModifyName:
-      ctx.getState().session?.restartIdle();
-      return onModifyName(ctx);
+      return restartIdle(ctx);
+    case HS.onModifyName: {
+      const renamed = onModifyName(ctx);
+      restartIdle(ctx);
+      return renamed;
+    }
     case HS.emergencyContact:
       return emergencyContact(ctx, String(p?.name ?? ''), String(p?.phone ?? ''));
-    case HS.onOtaBack:
-      return (async () => {
-        const s = ctx.getState();
-        s.otaModel = await HelmetService.checkFirmwareUpdate(otaCode(s));
+    case HS.onOtaBack: {
+      const s = ctx.getState();
+      const checked = HelmetService.checkFirmwareUpdate(otaCode(s)).then((m) => {
+        s.otaModel = m;
         update(ctx);
-        s.session?.restartIdle();
-      })();
+      });
+      restartIdle(ctx);
+      return checked;
+    }
     case HS.onUnbind:
       return onUnbind(ctx);
     case HS.onSwitchHelmet:
-      return refreshShareUsers(ctx);
+    case HS.reFreshShareUsers:
+      return reFreshShareUsers(ctx);
     case HS.onPickHelmet:
       return onPickHelmet(ctx);
     case HS.onSos:
       return onSos(ctx, action.payload === true);
     case HS.onSettingPageBack:
       return onSettingPageBack(ctx);
-    case HS.restartIdle:
-      return ctx.getState().session?.restartIdle();
+    case HS.timeoutOneMinuteWithoutOperation:
+      return restartIdle(ctx);
     case HS.cancelIdle:
       return ctx.getState().session?.cancelIdle();
     default:

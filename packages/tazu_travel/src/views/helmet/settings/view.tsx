@@ -17,7 +17,6 @@ import { showInfoDialog } from '../../../widgets/dialogs/app_dialogs';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 import {
   Card,
-  DEFAULT_HELMET_NAME,
   fnBody,
   fnHint,
   fnTitle,
@@ -29,10 +28,25 @@ import {
   toast,
   trackClick,
 } from '../helmet_kit';
-import { HelmetSettingsState, HS, settingsEffect } from './logic';
+import {
+  HelmetSettingsActionCreator,
+  HelmetSettingsState,
+  HelmetSettingsAction as HS,
+  PAGE,
+  settingsEffect,
+} from './logic';
 
 type Dispatch = (a: PageAction) => void;
-const PAGE = 'helmet_settings_page';
+const SLIDER_KEYS = new Set([
+  'ArrowLeft',
+  'ArrowRight',
+  'ArrowUp',
+  'ArrowDown',
+  'Home',
+  'End',
+  'PageUp',
+  'PageDown',
+]);
 
 const themeText = (c: number | undefined) =>
   c === undefined ? '' : c === CUSTOM_LIGHT_COLOUR ? '自定义' : (lightThemeNames[c] ?? '');
@@ -47,13 +61,17 @@ const halfCard = {
 } as const;
 
 function SettingsView({ state: s, dispatch }: { state: HelmetSettingsState; dispatch: Dispatch }) {
-  const [drag, setDrag] = useState<number | null>(null);
+  const [, redraw] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  // the slider follows the page's volume at every build; a drag moves both
+  const sliderValue = s.volume;
   const linked = s.isConnected;
   const setting = s.helmetSetting;
   const whenLinked = (run: () => void) => () => (linked ? run() : toast(NOT_LINKED));
   const openSettingPage = (name: string) =>
     whenLinked(() => void push(name).then(() => dispatch({ type: HS.onSettingPageBack })));
   const shownLevel = setting ? setting.speakerVolume + 1 : 1;
+  const alarmOn = alarmText(setting?.voiceBroadcast) !== alarmText(0);
   // the pages that change the helmet over the link: test id, title, value, route
   const linkedPages: [string, string, string, string][] = [
     ['settings-theme', '灯光主题', themeText(setting?.lightColour), 'lighting_theme_settings_page'],
@@ -62,8 +80,15 @@ function SettingsView({ state: s, dispatch }: { state: HelmetSettingsState; disp
     ['settings-volume-page', '音量设置', `L${shownLevel}`, 'volume_setting_page'],
     ['settings-words', '唤醒词设置', '', 'helmet_wakeup_words_setting_page'],
   ];
-  // a helmet without a name of its own goes by its MAC
-  const name = s.currentHelmetEquipment?.showName || DEFAULT_HELMET_NAME;
+  const name = s.currentHelmetEquipment?.helmetName ?? '';
+  const liftSlider = () => {
+    const level = Math.round(sliderValue);
+    setDragging(false);
+    trackClick('cellElement', PAGE, { key: 'helmet/voiceChanged', name: `${shownLevel}级`, index: level });
+    if (linked) {
+      dispatch(HelmetSettingsActionCreator.onsetVolume(level));
+    } else toast(NOT_LINKED);
+  };
   return (
     <div
       style={{
@@ -145,7 +170,10 @@ function SettingsView({ state: s, dispatch }: { state: HelmetSettingsState; disp
           </div>
         </div>
         <div style={halfCard}>
-          <div>当前电量</div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
+            <LoadAssetImage name="icon_helmet_battery" format={ImageFormat.svg} width={w(18)} />
+            <span>当前电量</span>
+          </div>
           <div style={{ ...fnTitle, fontSize: sp(22), marginTop: w(10) }} data-testid="settings-battery">
             {s.electricity === null ? '' : `${s.electricity}%`}
           </div>
@@ -158,36 +186,42 @@ function SettingsView({ state: s, dispatch }: { state: HelmetSettingsState; disp
             {shownLevel}级
           </span>
         </div>
-        <input
-          type="range"
-          data-testid="settings-volume-slider"
-          aria-label="头盔音量"
-          min={1}
-          max={HELMET_VOLUME_STEPS}
-          step={1}
-          value={drag ?? s.volume}
-          style={{ width: '100%', accentColor: cssColor(K.theme), marginBottom: w(12) }}
-          onChange={(e) => {
-            if (linked) setDrag(Number(e.target.value));
-          }}
-          onPointerUp={() => {
-            const level = drag ?? s.volume;
-            setDrag(null);
-            trackClick('cellElement', PAGE, {
-              key: 'helmet/voiceChanged',
-              name: `${shownLevel}级`,
-              index: level,
-            });
-            if (linked) dispatch({ type: HS.onsetVolume, payload: level });
-            else toast(NOT_LINKED);
-          }}
-          onKeyUp={() => {
-            if (drag === null) return;
-            const level = drag;
-            setDrag(null);
-            dispatch({ type: HS.onsetVolume, payload: level });
-          }}
-        />
+        <div style={{ position: 'relative' }}>
+          {dragging && (
+            <span
+              data-testid="settings-volume-label"
+              style={{
+                ...fnHint,
+                position: 'absolute',
+                top: -w(16),
+                left: `${((sliderValue - 1) / (HELMET_VOLUME_STEPS - 1)) * 100}%`,
+                transform: 'translateX(-50%)',
+              }}
+            >
+              {Math.round(sliderValue)}
+            </span>
+          )}
+          <input
+            type="range"
+            data-testid="settings-volume-slider"
+            aria-label="头盔音量"
+            min={1}
+            max={HELMET_VOLUME_STEPS}
+            step={1}
+            value={sliderValue}
+            style={{ width: '100%', accentColor: cssColor(K.theme), marginBottom: w(12) }}
+            onPointerDown={() => setDragging(true)}
+            onChange={(e) => {
+              if (!linked) return;
+              s.volume = Math.round(Number(e.target.value));
+              redraw((n) => n + 1);
+            }}
+            onPointerUp={liftSlider}
+            onKeyUp={(e) => {
+              if (SLIDER_KEYS.has(e.key)) liftSlider();
+            }}
+          />
+        </div>
       </Card>
       <Card>
         <SeparatedColumn
@@ -199,6 +233,7 @@ function SettingsView({ state: s, dispatch }: { state: HelmetSettingsState; disp
                 title={title}
                 enabled={linked}
                 value={value}
+                valueEnabled={route === 'helmet_alarm_page' ? linked && alarmOn : undefined}
                 arrow
                 onTap={openSettingPage(route)}
               />
@@ -242,15 +277,7 @@ function SettingsView({ state: s, dispatch }: { state: HelmetSettingsState; disp
                 <Switch
                   testId="settings-sos-switch"
                   value={(setting?.sosMode ?? 0) !== 0}
-                  onChanged={(on) => {
-                    if (linked)
-                      trackClick('button', PAGE, {
-                        key: 'helmet/SOSToggleClick',
-                        name: 'SOS自动拨号呼救开关',
-                        extra: `checked=${on}`,
-                      });
-                    dispatch({ type: HS.onSos, payload: on });
-                  }}
+                  onChanged={(on) => dispatch({ type: HS.onSos, payload: on })}
                 />
               }
             />,
@@ -273,7 +300,7 @@ function SettingsView({ state: s, dispatch }: { state: HelmetSettingsState; disp
                   },
                 ).then((r) => {
                   if (r && typeof r.name === 'string' && typeof r.phone === 'string')
-                    dispatch({ type: HS.emergencyContact, payload: { name: r.name, phone: r.phone } });
+                    dispatch(HelmetSettingsActionCreator.emergencyContact(r.name, r.phone));
                 });
               }}
             />,
@@ -371,7 +398,7 @@ function SettingsView({ state: s, dispatch }: { state: HelmetSettingsState; disp
 export const HelmetSettingsPage = definePage<HelmetSettingsState, PageAction>({
   stateTypeName: 'HelmetSettingsState',
   initState: (args) => HelmetSettingsState.fromArgs(args),
-  reducer: (s, a) => (a.type === HS.onUpdateUI ? s.clone() : s),
+  reducer: (s, a) => (a.type === HS.onUpdateUI || a.type === HS.action ? s.clone() : s),
   effect: (a, ctx) => settingsEffect(a, ctx),
   view: SettingsView,
 });

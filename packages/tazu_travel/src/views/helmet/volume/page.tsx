@@ -51,8 +51,8 @@ function VolumeView({ state, dispatch }: { state: HelmetSettingState; dispatch: 
       <Card>
         <div style={{ ...fnBody, paddingTop: w(14) }}>音量</div>
         <VolumeSlider
-          value={state.setting?.speakerVolume ?? 0}
-          disabled={!state.setting}
+          value={state.helmetSetting?.speakerVolume ?? 0}
+          disabled={!state.helmetSetting}
           onChanged={(v) => dispatch({ type: SETTING_CHANGE, payload: v })}
         />
       </Card>

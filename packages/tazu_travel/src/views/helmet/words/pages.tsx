@@ -1,5 +1,5 @@
 import { cssColor, w } from '@tazu/easy_ui';
-import { definePage } from '../../../app/redux_page/page_types';
+import { definePage, type PageAction } from '../../../app/redux_page/page_types';
 import { VehicleFunctionColor as K } from '../../../const/colors';
 import { Card, fnBody, fnHint, HelmetPage, heading, Row, SeparatedColumn } from '../helmet_kit';
 
@@ -35,18 +35,24 @@ function AudioBroadcastRecordView() {
   );
 }
 
+// Neither page loads, sends or stores anything: their one action only copies the state.
+export const WakeUpWordsSettingAction = { action: 'wake_up_words/action' } as const;
+export const AudioBroadcastRecordAction = { action: 'audio_broadcast_record/action' } as const;
+type NoFields = Record<string, never>;
+const copyOn = (type: string) => (s: NoFields, a: PageAction) => (a.type === type ? { ...s } : s);
+
 /** Route "helmet_wakeup_words_setting_page": the helmet's wake-up words. */
-export const WakeUpWordsSettingPage = definePage<Record<string, never>>({
+export const WakeUpWordsSettingPage = definePage<NoFields>({
   stateTypeName: 'WakeUpWordsSettingState',
   initState: () => ({}),
-  reducer: (s) => s,
+  reducer: copyOn(WakeUpWordsSettingAction.action),
   view: WakeUpWordsView,
 });
 
 /** Route "audio_broadcast_record_page": this year's voice broadcasts. */
-export const AudioBroadcastRecordPage = definePage<Record<string, never>>({
+export const AudioBroadcastRecordPage = definePage<NoFields>({
   stateTypeName: 'AudioBroadcastRecordState',
   initState: () => ({}),
-  reducer: (s) => s,
+  reducer: copyOn(AudioBroadcastRecordAction.action),
   view: AudioBroadcastRecordView,
 });

@@ -1,6 +1,5 @@
 import { EasyTextField, TextEditingController, w } from '@tazu/easy_ui';
-import { useState } from 'react';
-import { definePage, type RouteArguments } from '../../../app/redux_page/page_types';
+import { definePage, type PageAction, type RouteArguments } from '../../../app/redux_page/page_types';
 import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';
 import { BigButton, HelmetPage, pop, toast } from '../helmet_kit';
 
@@ -16,12 +15,33 @@ export function submitHelmetName(text: string): { name: string } | { toast: stri
   return { name: text };
 }
 
-class ModifyHelmetNameState {
-  constructor(readonly oldName: string) {}
+/** The name field's controller, made once with the page; a copy of the state shares it. */
+export class ModifyHelmetNameState {
+  constructor(readonly textEditingController: TextEditingController) {}
+  clone(): ModifyHelmetNameState {
+    return new ModifyHelmetNameState(this.textEditingController);
+  }
 }
 
-function RenameView({ state }: { state: ModifyHelmetNameState }) {
-  const [controller] = useState(() => new TextEditingController(state.oldName));
+export const ModifyHelmetNameAction = {
+  action: 'modify_helmet_name/action',
+  onSubmit: 'modify_helmet_name/onSubmit',
+} as const;
+
+function onSubmit(state: ModifyHelmetNameState): void {
+  const r = submitHelmetName(state.textEditingController.text);
+  if ('toast' in r) toast(r.toast);
+  else pop(r.name);
+}
+
+function RenameView({
+  state,
+  dispatch,
+}: {
+  state: ModifyHelmetNameState;
+  dispatch: (a: PageAction) => void;
+}) {
+  const controller = state.textEditingController;
   return (
     <HelmetPage title="修改头盔名称" testId="helmet-rename-page">
       <EasyTextField
@@ -39,11 +59,7 @@ function RenameView({ state }: { state: ModifyHelmetNameState }) {
         <BigButton
           text="提交"
           testId="helmet-rename-submit"
-          onTap={() => {
-            const r = submitHelmetName(controller.text);
-            if ('toast' in r) toast(r.toast);
-            else pop(r.name);
-          }}
+          onTap={() => dispatch({ type: ModifyHelmetNameAction.onSubmit })}
         />
       </JPushClickTrackView>
     </HelmetPage>
@@ -54,7 +70,12 @@ function RenameView({ state }: { state: ModifyHelmetNameState }) {
 export const ModifyHelmetNamePage = definePage<ModifyHelmetNameState>({
   stateTypeName: 'ModifyHelmetNameState',
   initState: (args?: RouteArguments) =>
-    new ModifyHelmetNameState(typeof args?.oldName === 'string' ? args.oldName : ''),
-  reducer: (s) => s,
+    new ModifyHelmetNameState(
+      new TextEditingController(typeof args?.oldName === 'string' ? args.oldName : ''),
+    ),
+  reducer: (s, a) => (a.type === ModifyHelmetNameAction.action ? s.clone() : s),
+  effect: (a, ctx) => {
+    if (a.type === ModifyHelmetNameAction.onSubmit) onSubmit(ctx.getState());
+  },
   view: RenameView,
 });

@@ -303,7 +303,8 @@ export function TazuFriendInfoListPage({
   useEffect(() => {
     if (!started) return;
     const login = LoginManager.getInstance();
-    if (model.type !== TazuFriendInfoType.attention || login.logined) void model.reload();
+    // every feed asks its first page, the follow feed also while signed out (it then comes back empty)
+    void model.reload();
     const sub = login.isVipLoginStream.subscribe((on) => {
       if (on) void model.reload();
       else {

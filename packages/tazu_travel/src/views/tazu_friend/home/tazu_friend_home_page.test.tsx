@@ -208,6 +208,34 @@ describe('a feed page', () => {
     expect(within(feed).queryAllByRole('button', { name: '重新加载' })).toHaveLength(0);
   });
 
+  it('signed out, the follow feed still asks its first page at start and shows its hint over 暂无动态', async () => {
+    SignInFlag.set(false);
+    // a member without a picture: no picture load outlives the test
+    env.standIn().override('/tazu/wxclient/cms/member/fetchRecommendedFollowList', () => ({
+      body: {
+        code: 200,
+        chnDesc: '成功',
+        content: [{ memberId: 2105, nickname: '风之旅人', headerUrl: '', focusFlag: false }],
+      },
+    }));
+    render(<TazuFriendHomePage />);
+    const feed = screen.getByTestId('feed-attention');
+    const focus = '/tazu/wxclient/cms/selfFocus/posts:search';
+    await untilState(() => expect(env.standIn().requestsTo(focus)).toHaveLength(1));
+    await untilState(() => {
+      expect(within(feed).getByText('您还没有关注哦')).toBeTruthy();
+      expect(within(feed).getByText('暂无动态')).toBeTruthy();
+      expect(within(feed).getByText('推荐关注')).toBeTruthy();
+    });
+    // the discover feed has had its first page, its banners and its topics as well
+    const discover = within(screen.getByTestId('feed-recommend'));
+    await untilState(() => {
+      expect(discover.getByTestId('feed-grid')).toBeTruthy();
+      expect(discover.getByTestId('feed-banners')).toBeTruthy();
+      expect(discover.queryAllByTestId(/^topic-row-/).length).toBeGreaterThan(0);
+    });
+  });
+
   it('a pull on the follow feed, once signed in, asks the home counters again before the feed', async () => {
     render(<TazuFriendHomePage />);
     fireEvent.click(screen.getByTestId('friend-tab-focus'));

@@ -50,6 +50,18 @@ describe('the marker refresher', () => {
     expect(map.applied).toEqual([['c']]);
   });
 
+  it('an empty set clears the map of the markers shown', async () => {
+    const m = manager();
+    const map = slowMap();
+    m.amapController = map.target;
+    m.addMarkers([marker('a'), marker('b')]);
+    m.addMarkers([]);
+    const done = m.startRefresh();
+    map.finish();
+    await done;
+    expect(map.applied.at(-1)).toEqual([]);
+  });
+
   it('of the sets queued while one is applied, applies only the newest next', async () => {
     vi.useFakeTimers();
     try {

@@ -3,7 +3,7 @@ import type { DashBoardGeneratedRoute, DashBoardRoute } from './dash_board_route
 
 // The dashboard pages' loaders: this chunk comes with the first of them opened.
 export const pages = {
-  'vehicle/dashBoard': () => import('./pod/view/dash_board_route_page').then((m) => m.DashBoardRoutePage),
+  'vehicle/dashBoard': () => import('./pod/view/dash_board_route_page').then((m) => m.DashBoardPage),
   'map/portraitAmapNavi': () => import('./pod/view/portrait_navi_page').then((m) => m.PortraitNaviFishPage),
 } satisfies PageLoaders<DashBoardRoute>;
 

@@ -1,9 +1,10 @@
 import type { MapLatLng, MapMarker } from '@tazu/amap_view_plugin';
 import { withDeps } from '@tazu/timing/test_support';
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { TrackInfoBean } from '../../../models/track_records';
 import { untilState } from '../../../utility/test_support/until';
 import type { TazuMapController } from '../../../widgets/map/tazu_map_view';
-import { drawRoute, trackMapDeps } from './drive_track_map_logic';
+import { drawRoute, rideStats, trackMapDeps } from './drive_track_map_logic';
 
 /** A map that records what the playback asked of it. */
 function fakeMap() {
@@ -79,5 +80,19 @@ describe('drawing a ride', () => {
       ['end', ''],
       ['start', 'data:start'],
     ]);
+  });
+});
+
+describe('the ride statistics row', () => {
+  it.each([
+    [
+      'with a cloud box',
+      true,
+      ['骑行里程 8.5km', '骑行用时 28min', '平均车速 18.2km/h', '最高车速 25.0km/h'],
+    ],
+    ['without one', false, ['骑行用时 28min', '最高车速 25.0km/h']],
+  ])('%s', (_n, hasBox, shown) => {
+    const ride = { mileage: 8.5, diffSeconds: 1650, avgSpeed: 18.2, maxSpeed: 25 } as TrackInfoBean;
+    expect(rideStats(ride, hasBox).map((c) => `${c.label} ${c.value}${c.unit}`)).toEqual(shown);
   });
 });

@@ -103,7 +103,7 @@ async function init(ctx: Ctx): Promise<void> {
   } else {
     // No task (a silent one counts as none): the newest firmware, with the last recorded update.
     s.otaModel = null;
-    const last = s.url ? null : await OtaLoggerStore.queryOtaLogger(vehicle?.vinCode ?? '').catch(() => null);
+    const last = s.url ? null : await OtaLoggerStore.queryOtaLogger(vehicle?.vinCode).catch(() => null);
     ZrvLog.iBle(`---------ota 查询更新时间和大小: ${JSON.stringify(last?.toJson() ?? null)}  -------`);
     s.fileSize = last?.size ?? null;
     s.updateTime = last?.createdTime || '--';

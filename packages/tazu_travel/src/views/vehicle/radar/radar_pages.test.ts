@@ -130,6 +130,16 @@ describe('the detection-range and mirror pages', () => {
     expect(toasts).toEqual(['设置失败']);
   });
 
+  it.each([
+    [0, 0],
+    [33.3, 20],
+    [66.7, 50],
+    [100, 100],
+  ])('the mirror light slider released at %s sends level %s', async (at, level) => {
+    expect(await settle(new MirrorBrightnessVM().changeValue(at))).toBe(true);
+    expect(sent()).toEqual([[0x31, level]]);
+  });
+
   it('the mirror light level is kept by the vehicle', async () => {
     const vm = new MirrorBrightnessVM();
     expect(await settle(vm.changeValue(66.7))).toBe(true);

@@ -3,11 +3,12 @@ import '../../../utility/storage/test_support/web_env';
 import { withDeps } from '@tazu/timing/test_support';
 import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
 import { of } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageLifecycle } from '../../../app/redux_page/page_types';
 import { runPageStore } from '../../../app/test_support/page_store_runner';
 import { vehicleSettingsCommandsOf } from '../../../manager/vehicle_config/tazu_vehicle_config_link';
 import { VehicleSettingsType } from '../../../manager/vehicle_settings/core/vehicle_setting_type';
+import { VoiceService } from '../../../service/voice_service';
 import {
   configureVehicleFunctionContext,
   resetVehicleFunctionContext,
@@ -46,6 +47,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   resetVehicleFunctionContext();
+  vi.restoreAllMocks();
 });
 
 async function opened(support: { mute?: boolean; assist?: boolean } = {}) {
@@ -136,6 +138,22 @@ describe('the sound settings page on the simulated vehicle', () => {
     await run(store, A.setEggEffect, true);
     // the festival command carries the new volume, so the vehicle does not fall back to 1
     expect(air.values.soundEffect).toEqual([1, 4, 1, 0b1111, 0b0000]);
+  });
+
+  it.each([
+    ['a 4G vehicle that took it tells the backend', true, 0, [['LTZTEST0000000009', true]]],
+    ['a 4G vehicle that refused it tells nothing', true, 1, []],
+    ['a vehicle without a 4G box tells nothing', false, 0, []],
+  ])('the festival switch: %s', async (_n, g4, result, told) => {
+    withDeps(soundContext, {
+      vehicle: () => ({ vin: 'LTZTEST0000000009', vehicleTypeId: '15', is4G: g4 }),
+    });
+    const post = vi.spyOn(VoiceService, 'setVoiceSetting').mockResolvedValue({ data: true } as never);
+    air.values.soundEffect = [1, 1, 0, 0b1111, 0];
+    const store = await opened();
+    air.values.controlResults.set(0x19, result);
+    await run(store, A.setEggEffect, true);
+    expect(post.mock.calls).toEqual(told);
   });
 
   it('a refused volume leaves the slider where it was', async () => {

@@ -7,7 +7,7 @@ import type { MediaTools } from '../../../manager/ffmpeg_helper/media_front';
 import { ScriptedPlayer } from '../../../manager/ffmpeg_helper/test_support';
 import { FileHelper } from '../../../manager/file_helper/file_helper';
 import { MemoryAudioFileStore } from '../../../manager/file_helper/test_support';
-import { ZrvToast } from '../../../widgets/zrv_toast';
+import { PhoneToast } from '../../../widgets/phone_toast';
 import { BottomSheetContent, sheetDeps } from './sound_sheet';
 import { SoundProcessType as T } from './sound_sheet_logic';
 
@@ -152,11 +152,36 @@ describe('cutting and saving', () => {
 
 describe('choosing a source', () => {
   it.each([
+    ['文件', ['提取音频文件失败']],
+    ['相册', []],
+  ])('a %s chooser closed without a file says %j and stays on the choice', async (source, told) => {
+    withDeps(sheetDeps, { storage: async () => true });
+    const shown = vi.spyOn(PhoneToast, 'show').mockResolvedValue();
+    render(
+      <BottomSheetContent
+        initialType={T.choose}
+        names={[]}
+        onSave={() => undefined}
+        close={() => undefined}
+      />,
+    );
+    fireEvent.click(screen.getByTestId(`sound-source-${source}`));
+    await act(() => advance(100));
+    const input = document.querySelector('[data-testid="sound-file-input"]') as HTMLInputElement;
+    await act(async () => {
+      input.dispatchEvent(new Event('cancel'));
+      await advance(100);
+    });
+    expect(shown.mock.calls.map((c) => c[0])).toEqual(told);
+    expect(step()).toBe(T.choose);
+  });
+
+  it.each([
     ['相册', '请先允许相册权限'],
     ['文件', '请先允许存储权限'],
   ])('%s without the storage permission says %s and opens no chooser', async (source, told) => {
     withDeps(sheetDeps, { storage: async () => false });
-    const shown = vi.spyOn(ZrvToast, 'show').mockResolvedValue(true);
+    const shown = vi.spyOn(PhoneToast, 'show').mockResolvedValue();
     const opened = vi.spyOn(HTMLInputElement.prototype, 'click');
     render(
       <BottomSheetContent

@@ -10,6 +10,7 @@ import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 import { useKeyboardInset } from '../../../widgets/keyboard_inset';
 import { Permission, PermissionStatus } from '../../../widgets/permission/permission';
 import { SmartPermissionMgr } from '../../../widgets/permission/smart_permission_mgr';
+import { PhoneToast } from '../../../widgets/phone_toast';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { openReadingPage, termsPath } from '../../login/agreement_pages';
 import { AudioClip } from './audio_clip';
@@ -20,6 +21,8 @@ export const AGREE_KEY = 'agreeSoundRule';
 export const SAVED = 0;
 
 const toast = (t: string) => void ZrvToast.show(t);
+// the file and album entries speak through the phone's own short toast
+const phoneToast = (t: string) => void PhoneToast.show(t);
 const granted = async (p: Permission) =>
   (await SmartPermissionMgr.instance.request(p)) === PermissionStatus.granted;
 export const sheetDeps = {
@@ -131,14 +134,14 @@ async function extractAudio(file: File, suffix: string, checkOutput: boolean): P
     await FileHelper.instance.write(source, new Uint8Array(await file.arrayBuffer()));
     const code = await FFMPEGHelper.demuxingAudio(source, output).catch(() => -1);
     if (code !== 0) {
-      toast('未获取到音频');
+      phoneToast('未获取到音频');
       return undefined;
     }
   } finally {
     void BaseLoading.dismiss();
   }
   if (checkOutput && !(await FileHelper.instance.exists(output))) {
-    toast('文件不存在');
+    phoneToast('文件不存在');
     return undefined;
   }
   return output;
@@ -209,11 +212,11 @@ export function BottomSheetContent({ initialType, names, onSave, close }: SoundS
   };
 
   const fromFile = async (album: boolean) => {
-    if (!(await sheetDeps.storage())) return toast(album ? '请先允许相册权限' : '请先允许存储权限');
+    if (!(await sheetDeps.storage())) return phoneToast(album ? '请先允许相册权限' : '请先允许存储权限');
     const file = await filePicker(album ? 'video/*' : '.mp4,.mp3,.wav,.avi,.acc');
     const path = file ? await extractAudio(file, album ? 'audio.mp3' : '_temp.mp3', !album) : undefined;
     if (!path) {
-      if (!album) toast('提取音频文件失败');
+      if (!album) phoneToast('提取音频文件失败');
       return;
     }
     if (!album) void FFMPEGHelper.play(path).catch(() => undefined);

@@ -9,6 +9,7 @@ import {
   closeReaction,
   noSensorTipsArguments,
   openReaction,
+  pairAndroid,
   pairIos,
   readUnlock,
   setDistance,
@@ -207,6 +208,35 @@ describe('sense-free unlock', () => {
     air.values.controlResults.set(0x07, 1);
     expect(await settle(applyMarkedLevel(v, -45))).toBe(v);
     expect(toasts.at(-1)).toBe('解锁位置标定失败');
+  });
+
+  it.each<[string, (number | undefined)[], number, string[], boolean]>([
+    ['paired at once', [1], 1, [], true],
+    ['refused in the system dialog', [0], 1, ['您取消了配对，无感功能开启失败'], false],
+    ['silent once, then paired', [undefined, 1], 2, ['无感解锁开启超时，请重试!'], true],
+    [
+      'silent three times',
+      [undefined, undefined, undefined],
+      3,
+      Array(3).fill('无感解锁开启超时，请重试!'),
+      false,
+    ],
+  ])('Android pairing, %s', async (_n, reports, asked, told, on) => {
+    const answers = [...reports];
+    let requests = 0;
+    withDeps(unlockDeps, {
+      pair: async () => void requests++,
+      // a vehicle that stays silent lets the report wait run out
+      pairReport: async () => {
+        const r = answers.shift();
+        if (r === undefined) throw new Error('timeout');
+        return r as 0 | 1;
+      },
+    });
+    const r = await settle(pairAndroid(off, true));
+    expect(requests).toBe(asked);
+    expect(toasts).toEqual(told);
+    expect(r !== undefined).toBe(on);
   });
 
   it('iOS pairs through a forced disconnection and a reconnection', async () => {

@@ -4,7 +4,7 @@ import { navigatorKey } from '../../../routes/navigator_key';
 import { tazuAppBar } from '../../../widgets/app_bar';
 import { LoadAssetImage } from '../../../widgets/images';
 import { appGrantPorts } from './app_grant_ports';
-import { checkShareSwitch, switchOn } from './grant_operations';
+import { checkShareSwitch, type GrantPorts, switchOn } from './grant_operations';
 import { sendShareKeyCard, shareFamilyText } from './share_notify';
 import { shareStyles } from './share_styles';
 
@@ -19,16 +19,33 @@ export class AddSharerResultState {
 
 export const AddSharerResultAction = { shareWx: 'AddSharerResultAction.shareWx' } as const;
 
-/** Tells the sharee through WeChat when the backend's share switch is on. */
-export async function onShareWx(s: AddSharerResultState): Promise<void> {
-  const record = await checkShareSwitch(appGrantPorts);
+/** A new family member gets a WeChat text with the download address, when the share switch is on. */
+export async function share2WxWithApkUrl(ports: Pick<GrantPorts, 'post' | 'dismissLoading'>): Promise<void> {
+  const record = await checkShareSwitch(ports);
   if (!switchOn(record)) return;
-  if (s.ownerType === 2) await shareFamilyText(record);
-  else await sendShareKeyCard(s.grantAuthId, record);
+  await shareFamilyText(record);
+}
+
+/** A new shared-key holder gets the mini-program card of the grant, when the share switch is on. */
+export async function share2Wx(
+  grantAuthId: string,
+  ports: Pick<GrantPorts, 'post' | 'dismissLoading'>,
+): Promise<void> {
+  const record = await checkShareSwitch(ports);
+  if (!switchOn(record)) return;
+  await sendShareKeyCard(grantAuthId, record);
+}
+
+/** "去通知微信好友": the page stays open, so the owner may share again. */
+export function _onShareWx(
+  s: AddSharerResultState,
+  ports: Pick<GrantPorts, 'post' | 'dismissLoading'> = appGrantPorts,
+): Promise<void> {
+  return s.ownerType === 2 ? share2WxWithApkUrl(ports) : share2Wx(s.grantAuthId, ports);
 }
 
 async function effect(a: PageAction, ctx: EffectContext<AddSharerResultState, PageAction>): Promise<unknown> {
-  if (a.type === AddSharerResultAction.shareWx) await onShareWx(ctx.getState());
+  if (a.type === AddSharerResultAction.shareWx) await _onShareWx(ctx.getState());
   return undefined;
 }
 

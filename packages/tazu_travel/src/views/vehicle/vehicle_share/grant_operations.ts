@@ -206,6 +206,18 @@ export async function removeGrant(
 ): Promise<boolean> {
   if ((await ports.confirm(removeConfirmText, {})) !== 'confirm') return false;
   if (pluginKind(ports) && (await changeKey(ports, 'unshare', uuid)) !== 'agreed') return false;
+  return handleDeleteShare(ports, grantId, o);
+}
+
+/**
+ * Withdraws the grant at the backend; true once it did. Without a current VIN the permissions page stops,
+ * the detail page sends an empty one.
+ */
+export async function handleDeleteShare(
+  ports: GrantPorts,
+  grantId: string,
+  o: { sendWithoutVin: boolean },
+): Promise<boolean> {
   const vin = ports.vehicle()?.vinCode ?? '';
   if (!vin && !o.sendWithoutVin) return false;
   return postUnderLoading(ports, cancelGrantPath, { id: grantId }, { vinCode: vin });

@@ -29,8 +29,11 @@ describe('share permissions', () => {
     expect(checkedIds(keptPermissions(rows, false, { evcuType: 11 }))).toBe('2,4');
   });
 
-  it('a row whose "checked" is not a boolean fails the whole load', () => {
-    expect(() => keptPermissions([{ id: '1', checked: 'yes' }], false, { evcuType: 11 })).toThrow();
+  it.each([
+    ['not a boolean', { id: '2', checked: 'yes' }],
+    ['missing', { id: '2' }],
+  ])('a row whose "checked" is %s fails the whole load', (_name, bad) => {
+    expect(() => keptPermissions([rows[0], bad], false, { evcuType: 11 })).toThrow();
   });
 
   it('keeps list order without a trailing comma', () => {

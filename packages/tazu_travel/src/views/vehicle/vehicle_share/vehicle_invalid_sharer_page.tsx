@@ -35,6 +35,13 @@ export class InvalidSharerInfoBean extends record({
   }
 }
 
+/** The vehicle's ended shares in reply order; null data reads as none; a failure is thrown. */
+export async function fetchInvalidSharers(vinCode: string): Promise<InvalidSharerInfoBean[]> {
+  const data = await tazuHttp.post(invalidGrantListPath, { body: { vinCode } });
+  const rows = Array.isArray(data) ? data : [];
+  return rows.map((r) => InvalidSharerInfoBean.fromJson(r as Record<string, unknown>));
+}
+
 export class VehicleInvalidSharerState {
   invalidSharers: InvalidSharerInfoBean[] = [];
   vinCode = '';
@@ -51,11 +58,7 @@ async function effect(
 ): Promise<unknown> {
   if (a.type !== PageLifecycle.init) return undefined;
   try {
-    const data = await tazuHttp.post(invalidGrantListPath, { body: { vinCode: ctx.getState().vinCode } });
-    const rows = Array.isArray(data) ? data : [];
-    ctx.getState().invalidSharers = rows.map((r) =>
-      InvalidSharerInfoBean.fromJson(r as Record<string, unknown>),
-    );
+    ctx.getState().invalidSharers = await fetchInvalidSharers(ctx.getState().vinCode);
     ctx.dispatch({ type: onRefresh });
   } catch {
     // the placeholder stays

@@ -30,6 +30,9 @@ describe('helmet bind', () => {
     ['https://x.invalid/a?sn=HM1', 'HM1'],
     ['https://x.invalid/a?b=1', 'https://x.invalid/a?b=1'],
     ['HM2', 'HM2'],
+    // a URI without a scheme reads too
+    ['helmet?sn=HM3', 'HM3'],
+    ['  HM 4 ', '  HM 4 '],
   ])('code of %s is %s', (text, code) => expect(helmetCodeOf(text)).toBe(code));
 
   it('sends only the "sn" value with the position, reloads the helmets and closes', async () => {
@@ -116,6 +119,37 @@ describe('helmet bind', () => {
     }
     expect(bodies).toEqual([{ helmetSn: 'HM001', longitude: 120.1551, latitude: 30.2741 }]);
     expect(lines.filter((l) => l.includes('定位失败'))).toEqual(['[I]  定位失败，取上次定位结果==***']);
+  });
+
+  it('a fix without a city and no earlier fix ends the flow without a word', async () => {
+    let asked = false;
+    const { p, events, bodies } = ports({
+      position: async () => ({ longitude: 0, latitude: 0, city: '' }),
+      cameraGranted: async () => {
+        asked = true;
+        return true;
+      },
+    });
+    expect(await new HelmetBinder(p).bind()).toBe('stopped');
+    expect([events, bodies, asked]).toEqual([[], [], false]);
+  });
+
+  it('a refused camera shows the dialog without waiting for it and sends nothing', async () => {
+    const { p, events, bodies } = ports({
+      cameraGranted: async () => false,
+      askCameraSettings: () => {
+        events.push('dialog');
+        return new Promise(() => {});
+      },
+    });
+    expect(await new HelmetBinder(p).bind()).toBe('stopped');
+    expect([events, bodies]).toEqual([['dialog'], []]);
+  });
+
+  it('where the page reloads its own list, a bound helmet only closes', async () => {
+    const { p, events } = ports({ reloadHelmets: undefined });
+    expect(await new HelmetBinder(p).bind()).toBe('bound');
+    expect(events).toEqual(['toast:绑定成功', 'close']);
   });
 
   it('a scan left without a result sends nothing', async () => {

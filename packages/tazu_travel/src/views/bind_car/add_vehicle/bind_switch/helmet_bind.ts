@@ -16,23 +16,28 @@ export interface HelmetBindPorts {
   position(limitMs: number): Promise<HelmetPosition | undefined>;
   lastPosition(): HelmetPosition | undefined;
   cameraGranted(): Promise<boolean>;
+  /** The "未开启相机权限" dialog; its "去开启" opens the app's page in the phone's settings. */
   askCameraSettings(): Promise<unknown>;
   scanHelmetCode(): Promise<unknown>;
   bind(body: { helmetSn: string; longitude: number; latitude: number }): Promise<unknown>;
-  reloadHelmets(): Promise<unknown>;
+  /** Absent where the page reloads its own list after the attempt. */
+  reloadHelmets?(): Promise<unknown>;
   toast(text: string): void;
   showLoading(): void;
   dismissLoading(): void;
   close(): void;
 }
 
-/** The helmet code of a scanned text: its "sn" parameter when it is an address that has one. */
+/**
+ * The helmet code of a scanned text: its "sn" parameter when it reads as a URI (also one without a scheme)
+ * that has one, else the whole text.
+ */
 export function helmetCodeOf(scanned: string): string | undefined {
   try {
-    const url = new URL(scanned);
+    const url = new URL(scanned, 'http://relative.invalid/');
     return url.searchParams.get('sn') ?? scanned;
   } catch {
-    // Not an address: the text itself is the code printed on the helmet.
+    // Not a URI: the text itself is the code printed on the helmet.
     return scanned;
   }
 }
@@ -70,17 +75,20 @@ export class HelmetBinder {
     } finally {
       p.dismissLoading();
     }
-    if (pos && !pos.city) {
-      const last = p.lastPosition();
-      ZrvLog.i(`定位失败，取上次定位结果==${String(redactField('address', last?.address ?? ''))}`);
-      pos = last;
-    }
     if (!pos) {
       p.toast('当前定位位置获取不到，请稍后再试~');
       return 'stopped';
     }
+    if (!pos.city) {
+      const last = p.lastPosition();
+      ZrvLog.i(`定位失败，取上次定位结果==${String(redactField('address', last?.address ?? ''))}`);
+      // no fix before either: the flow ends without a word
+      if (!last) return 'stopped';
+      pos = last;
+    }
     if (!(await p.cameraGranted())) {
-      await p.askCameraSettings();
+      // the dialog is not waited for: there is no code either way
+      void p.askCameraSettings();
       return 'stopped';
     }
     const scanned = await p.scanHelmetCode();
@@ -98,7 +106,7 @@ export class HelmetBinder {
       return 'failed';
     }
     p.toast('绑定成功');
-    await p.reloadHelmets().catch(() => undefined);
+    if (p.reloadHelmets) await p.reloadHelmets().catch(() => undefined);
     p.close();
     return 'bound';
   }

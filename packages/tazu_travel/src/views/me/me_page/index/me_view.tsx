@@ -119,7 +119,7 @@ const menuRows: readonly [
   ['地址管理', 'ic_setting_addr_mgr', MeAction.onAddrMgr, 'me-row-address', ['tazuMyGift', '我的-地址管理']],
 ];
 
-function UnreadBadge({ total }: { total: number }) {
+function MessageBellBadge({ total }: { total: number }) {
   if (total <= 0) return null;
   const wide = total > 99;
   return (
@@ -476,7 +476,9 @@ export default function MeView({ state, dispatch }: { state: MeState; dispatch: 
                 {i > 0 && <div style={{ height: 1, marginLeft: 15, background: '#E5E6EB' }} />}
                 {rowButtonView(
                   title,
-                  action === MeAction.onMessagePage ? <UnreadBadge total={state.unreadMsgTotal} /> : null,
+                  action === MeAction.onMessagePage ? (
+                    <MessageBellBadge total={state.unreadMsgTotal} />
+                  ) : null,
                   () => {
                     if (click) meDeps.click(click[0], click[1]);
                     dispatch({ type: action });

@@ -79,14 +79,17 @@ export function RecordList<T>({
     [fetch, rule, overlay],
   );
   useEffect(() => {
-    void cached?.().then((items) => {
-      // a first page the platform already gave is never replaced by the stored one
-      const now = current.current;
-      if (items.length === 0 || (now.loaded && now.error === null)) return;
-      const stored = applyPage(now, 1, { code: 200, message: '', data: items }, rule);
-      current.current = stored;
-      setList(stored);
-    });
+    void cached?.()
+      .then((items) => {
+        // a first page the platform already gave is never replaced by the stored one
+        const now = current.current;
+        if (items.length === 0 || (now.loaded && now.error === null)) return;
+        const stored = applyPage(now, 1, { code: 200, message: '', data: items }, rule);
+        current.current = stored;
+        setList(stored);
+      })
+      // a stored page that no longer reads shows nothing; the fresh first page still comes
+      .catch(() => undefined);
     load(1, true).catch(() => undefined);
   }, [load, cached, rule]);
   const empty = list.items.length === 0;

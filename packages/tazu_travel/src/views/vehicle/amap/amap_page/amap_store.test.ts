@@ -75,6 +75,20 @@ async function started() {
 }
 
 describe('the location map', () => {
+  it.each([
+    ['a networked vehicle keeps it to itself', { vinCode: 'V1', evcuType: 1, hasBox: 1 }, 0],
+    ['a Bluetooth-only vehicle offers it as an outer location', { vinCode: 'V1', evcuType: 0, hasBox: 0 }, 1],
+  ])('the phone position found: %s', async (_n, json, offered) => {
+    const offer = vi.fn(async () => undefined);
+    withDeps(amapDeps, {
+      vehicle: () => VehicleBean.fromJson({ ...json, vehicleTypeId: '15' }),
+      offerPhone: offer,
+    });
+    const { m } = await started();
+    expect(offer.mock.calls).toEqual(offered ? [[phone]] : []);
+    m().dispose();
+  });
+
   it('centres on the phone at 16 first, fits both once both markers show, then leaves the camera alone', async () => {
     const { m, camera, sets } = await started();
     positions.next({ latLng: car, address: '武林广场', timestamp: amapDeps.now() - 10 * 60_000 });

@@ -55,7 +55,7 @@ describe('the favourites page', () => {
     ]);
   });
 
-  it('three favourites follow the header; a tap hands back index -1, the place and the whole list', () => {
+  it('three favourites follow the header; a tap hands back the row kind, the place and the whole list', () => {
     prefs.set(SelectEndKeys.home('VIN', '138'), JSON.stringify(place(9).toJson()));
     open([place(1), place(2), place(3)]);
     const rows = screen.getAllByTestId('collect-item');
@@ -64,7 +64,8 @@ describe('the favourites page', () => {
     fireEvent.click(within(rows[1]!).getByText('地点2'));
     expect(popped).toHaveLength(1);
     const r = popped[0] as { index: number; data: Tipsearch; value: Tipsearch[] };
-    expect(r.index).toBe(-1);
+    // the second favourite is the row of kind 4
+    expect(r.index).toBe(4);
     expect(r.data.name).toBe('地点2');
     expect(r.value.map((p) => p.name)).toEqual(['地点1', '地点2', '地点3']);
     // a set home closes the page with index 0

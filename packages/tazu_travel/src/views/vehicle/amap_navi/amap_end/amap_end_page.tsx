@@ -1,15 +1,18 @@
 import { cssColor } from '@tazu/easy_ui';
 import { NaviManager, PlanType, readInt } from '@tazu/navi_plugin';
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { DashColor } from '../../../../const/colors';
+import { GlobalStore } from '../../../../global_store/global_store';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { RouterCenter } from '../../../../routes/route_center';
 import type { GeneratedPageProps } from '../../../../routes/tazu_routes/tazu_travel_route';
 import { SystemUIManager, SystemUiStyle } from '../../../../utility/system_ui_manager';
+import { useFirstFrameDrawn } from '../../../../widgets/after_first_frame';
 import { useScreenSize } from '../../dash_board/pod/view/board_providers';
+import { podAppDeps } from '../../dash_board/pod/vm/pod_app_deps';
 import { DashBackButton, dashPageBg, settingFg } from '../../dash_board/settings/setting_frame';
-import { useSettingSkin } from '../../dash_board/settings/use_setting_skin';
 import { UserInterfaceStyle } from '../../dash_board/state/dash_board_state';
+import { readInterfaceStyle } from '../../dash_board/state/theme_utils';
 import { DashIcon } from '../../dash_board/widgets/dash_images';
 import { searchUnits } from '../select_end/select_target_page';
 
@@ -21,6 +24,11 @@ export const amapEndDeps = {
   pop: (result?: unknown) => void navigatorKey.current?.pop(result),
   backToSearch: () => navigatorKey.current?.popUntil?.((r) => r.settings?.name === 'map/selectNaviEnd'),
   popToHome: () => RouterCenter.instance.popToHome(),
+  /** The skin stored for the current vehicle and its user, as it resolves now. */
+  uiStyle: () => {
+    const bean = GlobalStore.state.currentVehicleBean;
+    return readInterfaceStyle(podAppDeps.prefRead, bean?.vinCode, bean?.userMobile);
+  },
 };
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -38,15 +46,19 @@ export function AmapEndPag({ params }: GeneratedPageProps) {
   const { width, height } = useScreenSize();
   const u = searchUnits(landscape, width, height);
   const t = u.text;
-  const { skin } = useSettingSkin();
+  // read once as the page opens
+  const [skin] = useState(amapEndDeps.uiStyle);
   const fg = settingFg(skin);
-  // the layout follows the orientation it is given, and only the status bar follows the skin
+  const drawn = useFirstFrameDrawn();
+  const styled = useRef(false);
   useEffect(() => {
+    if (!drawn || styled.current) return;
+    styled.current = true;
     void SystemUIManager.setStatusBarStyle(
       landscape,
       skin === UserInterfaceStyle.dark ? SystemUiStyle.light : SystemUiStyle.dark,
     );
-  }, [landscape, skin]);
+  }, [drawn, landscape, skin]);
   // both buttons end the navigation's voice first; a failure there never stops them
   const then = (next: () => void) => () => {
     void Promise.resolve()

@@ -15,9 +15,10 @@ import {
 import { useSettingSkin } from '../../dash_board/settings/use_setting_skin';
 import { ScreenOrientation, UserInterfaceStyle } from '../../dash_board/state/dash_board_state';
 import { DashIcon } from '../../dash_board/widgets/dash_images';
+import { PLACE_ROW_FONT_SCALE, SearchRetCollectItem, SearchRetItem } from './search_ret_item';
 import { selectEndAppDeps } from './select_end_app_deps';
 import { RecommendDsShowMode, type SelectEndDeps, SelectEndViewModel } from './select_end_view_model';
-import { placeDistanceText, type Tipsearch } from './tip_search';
+import type { Tipsearch } from './tip_search';
 
 /** Tests and demos may wire the page to fakes. */
 export const selectEndRouteDeps: { deps: SelectEndDeps } = { deps: selectEndAppDeps };
@@ -126,133 +127,17 @@ export const empty = (u: Unit) => (
 function Places(o: {
   list: readonly Tipsearch[];
   u: Unit;
-  row: (p: Tipsearch) => Omit<Parameters<typeof SearchRetItem>[0], 'place'>;
+  row: (p: Tipsearch) => Omit<Parameters<typeof SearchRetItem>[0], 'tip' | 'index'>;
 }) {
   if (o.list.length === 0) return empty(o.u);
   return (
     <>
-      {o.list.map((p) => (
-        <SearchRetItem key={`${p.name}-${p.latitude}-${p.longitude}`} place={p} {...o.row(p)} />
+      {o.list.map((p, i) => (
+        <SearchRetItem key={`${p.name}-${p.latitude}-${p.longitude}`} tip={p} index={i} {...o.row(p)} />
       ))}
     </>
   );
 }
-
-/** A row of the history or the results: marker, name, address, the distance of a result, star and "导航". */
-export function SearchRetItem(o: {
-  place: Tipsearch;
-  /** Lines the name may take before it is cut. */
-  nameLines?: 1 | 2;
-  skin: UserInterfaceStyle;
-  u: Unit;
-  landscape: boolean;
-  starred?: boolean;
-  showDistance?: boolean;
-  onTap: () => void;
-  onStar?: () => void;
-}) {
-  const u = o.u;
-  const fg = settingFg(o.skin);
-  return (
-    <div
-      data-testid="select-end-row"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(10),
-        padding: `${u(10)}px 0`,
-        borderTop: `1px solid ${cssColor(DashColor.divider)}`,
-      }}
-    >
-      <button
-        type="button"
-        onClick={o.onTap}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(10),
-          border: 'none',
-          background: 'transparent',
-          padding: 0,
-          color: cssColor(fg),
-          textAlign: 'left',
-        }}
-      >
-        <DashIcon name="dash_record_marker" size={u(18)} color={DashColor.grey} />
-        <span style={{ flex: 1, minWidth: 0 }}>
-          <span style={o.nameLines === 2 ? twoLines(u.text(15)) : rowLine(u.text(15))}>
-            {o.place.name ?? ''}
-          </span>
-          <span style={{ ...rowLine(u.text(12)), color: cssColor(DashColor.grey) }}>
-            {o.showDistance && placeDistanceText(o.place.distance)
-              ? `${placeDistanceText(o.place.distance)} | `
-              : ''}
-            {o.place.address ?? ''}
-          </span>
-        </span>
-      </button>
-      {o.onStar && (
-        <button
-          type="button"
-          aria-label={o.starred ? '取消收藏' : '收藏'}
-          aria-pressed={o.starred}
-          onClick={o.onStar}
-          style={{ border: 'none', background: 'transparent', padding: u(4), display: 'flex' }}
-        >
-          <DashIcon
-            name={o.starred ? 'search_icon_collect_light' : 'search_icon_collect'}
-            size={u(20)}
-            color={o.starred ? DashColor.tcs : DashColor.grey}
-          />
-        </button>
-      )}
-      {o.landscape && (
-        <button
-          type="button"
-          onClick={o.onTap}
-          style={{
-            border: `1px solid ${cssColor(DashColor.accent)}`,
-            borderRadius: u(14),
-            background: 'transparent',
-            color: cssColor(DashColor.accent),
-            padding: `${u(3)}px ${u(12)}px`,
-            fontSize: u.text(13),
-          }}
-        >
-          导航
-        </button>
-      )}
-    </div>
-  );
-}
-
-/** A row of the favourites: marker, the name on up to two lines, the address. */
-export function SearchRetCollectItem(o: {
-  place: Tipsearch;
-  skin: UserInterfaceStyle;
-  u: Unit;
-  onTap: () => void;
-}) {
-  return <SearchRetItem {...o} nameLines={2} landscape={false} />;
-}
-
-const twoLines = (fontSize: number): CSSProperties => ({
-  display: '-webkit-box',
-  fontSize,
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-});
-
-const rowLine = (fontSize: number): CSSProperties => ({
-  display: 'block',
-  fontSize,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-});
 
 function ShortcutButton(o: {
   icon: string;
@@ -420,12 +305,13 @@ export function SelectEndPage({
         list={state.historyList.slice(0, 10)}
         u={u}
         row={(p) => ({
-          skin,
-          u,
-          landscape,
-          starred: vm.isFavourite(p),
-          onTap: () => void vm.chooseHistory(p),
-          onStar: () => void vm.toggleStar(p, { checkPoint: false }),
+          uiStyle: skin,
+          isLandscape: landscape,
+          fontScale: PLACE_ROW_FONT_SCALE,
+          mode: RecommendDsShowMode.history,
+          isCollected: vm.isFavourite(p),
+          onGo: () => void vm.chooseHistory(p),
+          onCollect: () => void vm.toggleStar(p, { checkPoint: false }),
         })}
       />
     </Card>
@@ -435,12 +321,14 @@ export function SelectEndPage({
       <CardHead title="收藏夹" action="编辑" onAction={() => void vm.pushCollectPage(landscape)} u={u} />
       {state.collectList.length === 0
         ? empty(u)
-        : state.collectList.map((p) => (
+        : state.collectList.map((p, i) => (
             <SearchRetCollectItem
               key={`${p.name}-${p.latitude}-${p.longitude}`}
-              place={p}
-              skin={skin}
-              u={u}
+              tip={p}
+              index={i}
+              uiStyle={skin}
+              isLandscape={landscape}
+              fontScale={PLACE_ROW_FONT_SCALE}
               onTap={() => void vm.chooseFavourite(p)}
             />
           ))}
@@ -452,13 +340,13 @@ export function SelectEndPage({
         list={state.tipSearchList}
         u={u}
         row={(p) => ({
-          skin,
-          u,
-          landscape,
-          showDistance: true,
-          starred: vm.isFavourite(p),
-          onTap: () => void vm.chooseResult(p),
-          onStar: () => void vm.toggleStar(p, { checkPoint: true }),
+          uiStyle: skin,
+          isLandscape: landscape,
+          fontScale: PLACE_ROW_FONT_SCALE,
+          mode: RecommendDsShowMode.queryByApi,
+          isCollected: vm.isFavourite(p),
+          onGo: () => void vm.chooseResult(p),
+          onCollect: () => void vm.toggleStar(p, { checkPoint: true }),
         })}
       />
     </Card>

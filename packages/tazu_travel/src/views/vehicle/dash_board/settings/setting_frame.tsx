@@ -248,8 +248,12 @@ export function ItemWidget(o: {
       {o.value !== undefined && (
         <span style={{ color: cssColor(DashColor.accent), fontSize: 18, fontWeight: 700 }}>{o.value}</span>
       )}
-      {o.checked !== undefined && o.checked && (
-        <DashIcon name="ic_dashboard_check" size={20} color={DashColor.accent} />
+      {o.checked !== undefined && (
+        <DashIcon
+          name={o.checked ? 'dash_setting_check_selected' : 'dash_setting_check_normal'}
+          size={20}
+          color={fg}
+        />
       )}
       {o.trailing}
       {o.checked === undefined && o.trailing === undefined && (

@@ -170,18 +170,26 @@ describe('speed', () => {
 describe('skins', () => {
   it('names the dark eco and the light sport layers', () => {
     expect(skinLayers(EneryMode.eco, UserInterfaceStyle.dark)).toEqual({
-      main: 'dash_main_bg_eco_dark',
-      frame: 'dash_frame_bg_eco_dark',
-      preload: ['dash_frame_bg_eco_dark', 'dash_frame_bg_comfort_dark', 'dash_frame_bg_sport_dark'],
-      outSpread: 'dash_frame_out_spread_eco_dark',
-      outline: 'dash_frame_outline_eco_dark',
+      dashMainBgImage: 'dash_main_bg_eco_dark',
+      dashFrameBgImage: 'dash_frame_bg_eco_dark',
+      dashFramePreImages: [
+        'dash_frame_bg_eco_dark',
+        'dash_frame_bg_comfort_dark',
+        'dash_frame_bg_sport_dark',
+      ],
+      dashFrameOutSpreadImage: 'dash_frame_out_spread_eco_dark',
+      dashFrameOutlineImage: 'dash_frame_outline_eco_dark',
     });
     expect(skinLayers(EneryMode.sport, UserInterfaceStyle.light)).toEqual({
-      main: 'dash_main_bg_comfort_light',
-      frame: 'dash_frame_bg_sport_light',
-      preload: ['dash_frame_bg_eco_light', 'dash_frame_bg_comfort_light', 'dash_frame_bg_sport_light'],
-      outSpread: undefined,
-      outline: undefined,
+      dashMainBgImage: 'dash_main_bg_comfort_light',
+      dashFrameBgImage: 'dash_frame_bg_sport_light',
+      dashFramePreImages: [
+        'dash_frame_bg_eco_light',
+        'dash_frame_bg_comfort_light',
+        'dash_frame_bg_sport_light',
+      ],
+      dashFrameOutSpreadImage: undefined,
+      dashFrameOutlineImage: undefined,
     });
   });
 

@@ -80,6 +80,9 @@ export const socLevel = (percent: number | undefined): number =>
 export const socText = (level: number, bt: BluetoothStatus | undefined): string =>
   level !== 0 || bt === BluetoothStatus.connected ? `${level}%` : '-- %';
 
+/** The part of a battery text drawn large: the number, or the dashes. */
+export const socNumber = (text: string): string => text.slice(0, text.indexOf('%')).trim();
+
 /** The battery button's picture; the navigation layout uses the square ones. */
 export function calculateBatteryResId(percent: number, isNaving: boolean): string {
   let name: string;
@@ -136,23 +139,23 @@ export const skinImage = (base: string, mode: EneryMode, skin: UserInterfaceStyl
   `${base}_${mode}_${skin}`;
 
 export interface SkinLayers {
-  main: string;
-  frame: string;
-  preload: string[];
-  outSpread?: string;
-  outline?: string;
+  dashMainBgImage: string;
+  dashFrameBgImage: string;
+  dashFramePreImages: string[];
+  dashFrameOutSpreadImage?: string;
+  dashFrameOutlineImage?: string;
 }
 
 export function skinLayers(mode: EneryMode, skin: UserInterfaceStyle): SkinLayers {
   const dark = skin === UserInterfaceStyle.dark;
   return {
-    main: skinImage('dash_main_bg', dark ? mode : EneryMode.comfort, skin),
-    frame: skinImage('dash_frame_bg', mode, skin),
-    preload: [EneryMode.eco, EneryMode.comfort, EneryMode.sport].map((m) =>
+    dashMainBgImage: skinImage('dash_main_bg', dark ? mode : EneryMode.comfort, skin),
+    dashFrameBgImage: skinImage('dash_frame_bg', mode, skin),
+    dashFramePreImages: [EneryMode.eco, EneryMode.comfort, EneryMode.sport].map((m) =>
       skinImage('dash_frame_bg', m, skin),
     ),
-    outSpread: dark ? skinImage('dash_frame_out_spread', mode, skin) : undefined,
-    outline: dark ? skinImage('dash_frame_outline', mode, skin) : undefined,
+    dashFrameOutSpreadImage: dark ? skinImage('dash_frame_out_spread', mode, skin) : undefined,
+    dashFrameOutlineImage: dark ? skinImage('dash_frame_outline', mode, skin) : undefined,
   };
 }
 

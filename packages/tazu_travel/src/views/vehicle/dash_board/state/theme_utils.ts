@@ -1,10 +1,21 @@
 import { BehaviorSubject } from 'rxjs';
-import { UserInterfaceStyleDs } from './dash_board_state';
-import { styleDsFromText } from './dash_rules';
+import { type UserInterfaceStyle, UserInterfaceStyleDs } from './dash_board_state';
+import { resolveStyle, styleDsFromText } from './dash_rules';
 
 /** The one key of the stored skin: the VIN and the signed-in phone, "null" when unknown. */
 export const interfaceStyleKey = (vin: string | null | undefined, phone: string | null | undefined): string =>
   `currentInterfaceStyle${vin ?? 'null'}${phone ?? 'null'}`;
+
+/** The skin stored for a vehicle and a user's number, resolved now (auto follows the clock). */
+export function readInterfaceStyle(
+  read: (key: string) => unknown,
+  vin: string | null | undefined,
+  phone: string | null | undefined,
+  at: Date = new Date(),
+): UserInterfaceStyle {
+  const text = read(interfaceStyleKey(vin, phone));
+  return resolveStyle(styleDsFromText(typeof text === 'string' ? text : null), at);
+}
 
 export interface ThemeStore {
   vin(): string | null | undefined;

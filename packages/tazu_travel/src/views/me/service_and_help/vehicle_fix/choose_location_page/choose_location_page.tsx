@@ -21,10 +21,11 @@ function ChooseLocationView({ state }: { state: ChooseLocationState }) {
   const address = useStore(store, (s) => s.address);
   const hasPoint = useStore(store, (s) => s.location !== null);
   const [busy, setBusy] = useState(false);
+  // the map first shows the default point; the start then moves it to the route's point or the phone's
   const [camera] = useState(() => ({
-    latitude: state.location?.latLng.latitude ?? 39.909187,
-    longitude: state.location?.latLng.longitude ?? 116.397451,
-    zoom: state.location ? 16 : 10,
+    latitude: 39.909187,
+    longitude: 116.397451,
+    zoom: 10,
     bearing: 0,
     tilt: 0,
   }));

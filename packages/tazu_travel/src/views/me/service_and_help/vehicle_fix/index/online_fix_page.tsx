@@ -350,26 +350,31 @@ function OnlineFixView({ state }: { state: OnlineFixState }) {
             }}
             onMarkerTap={(id) => store.getState().onMarkerTap(id)}
           />
-          {pinShown && (
-            <div
-              data-testid="fix-centre-pin"
-              style={{
-                position: 'absolute',
-                left: '50%',
-                top: '50%',
-                transform: 'translate(-50%, -100%)',
-                pointerEvents: 'none',
-              }}
-            >
-              <LoadAssetImage
-                name="ic_marker_center_indicator"
-                format={ImageFormat.svg}
-                width={w(45)}
-                height={w(43)}
-              />
-            </div>
-          )}
         </div>
+        {pinShown && (
+          // centred in the stack above a band of a third of the screen plus the pin's height
+          <div
+            data-testid="fix-centre-pin"
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              top: 0,
+              bottom: `calc(33vh + ${w(43)}px)`,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              pointerEvents: 'none',
+            }}
+          >
+            <LoadAssetImage
+              name="ic_marker_center_indicator"
+              format={ImageFormat.svg}
+              width={w(45)}
+              height={w(43)}
+            />
+          </div>
+        )}
         <div style={{ position: 'absolute', left: 10, bottom: w(220) }}>
           <AmapAuditView channel={channel} direction="l2r" color={C.grey} fontSize={sp(10)} />
         </div>

@@ -1,8 +1,18 @@
 import { Capacitor } from '@capacitor/core';
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
 import type { DashBoardState } from '../../state/dash_board_state';
 import { overviewFlag } from '../../state/dash_rules';
 import type { PodViewModel } from '../vm/pod_view_model';
+
+/** The view model of the dashboard route a page is shown in; each route provides its own. */
+export const providerDashBoard = createContext<PodViewModel | null>(null);
+
+/** The page's view model, read without listening to it. */
+export function useProviderDashBoard(): PodViewModel {
+  const vm = useContext(providerDashBoard);
+  if (!vm) throw new Error('a dashboard page is shown only inside its route');
+  return vm;
+}
 
 function same(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;

@@ -18,6 +18,7 @@ import {
   gpsIcon,
   lteIcon,
   socLevel,
+  socNumber,
   socText,
 } from '../../state/dash_rules';
 import { BtStatusView } from '../../widgets/bt_status_view';
@@ -243,7 +244,7 @@ export function BatteryButton({
   const bt = useDash(vm, (s) => s.bluetoothStatus);
   if (!supportSoc) return null;
   const text = socText(level, bt);
-  const big = text.slice(0, text.indexOf('%')).trim();
+  const big = socNumber(text);
   return (
     <div
       data-testid="dash-battery"
@@ -261,7 +262,8 @@ export function BatteryButton({
       <span
         style={{ position: 'relative', color: cssColor(calculateBatteryColorRes(level)), fontSize: u(14) }}
       >
-        <b style={{ fontSize: u(26) }}>{big}</b>%
+        <b style={{ fontSize: u(26) }}>{big}</b>
+        {text.slice(big.length)}
       </span>
     </div>
   );

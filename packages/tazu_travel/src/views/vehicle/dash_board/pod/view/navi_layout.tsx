@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { cssColor } from '@tazu/easy_ui';
-import { type CSSProperties, useMemo, useRef } from 'react';
+import { type CSSProperties, useCallback, useEffect, useMemo, useRef } from 'react';
 import { DashColor } from '../../../../../const/colors';
 import { ZrvLog } from '../../../../../utility/log';
 import { NaviMapWidget } from '../../../../../widgets/map/navi_map_widget';
@@ -73,6 +73,16 @@ export function ShowModeButton({ vm, u, tile }: { vm: PodViewModel; u: Unit; til
       {overview ? '退出全览' : '全览'}
     </button>
   );
+}
+
+/** Runs the map's feature set-up after `ms`, unless the map went first. */
+export function useMapSetupTimer(): (run: () => void, ms: number) => void {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return useCallback((run: () => void, ms: number) => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(run, ms);
+  }, []);
 }
 
 /** The map gets one watcher: a tap toggles the bars, every move tells the view model. */
@@ -166,23 +176,24 @@ function LeftBoard({ vm, u }: { vm: PodViewModel; u: Unit }) {
 }
 
 /** The landscape page while navigating: the map, a board of live values on the left, the next turn. */
-export function NaviLayout({ vm, u }: { vm: PodViewModel; u: Unit }) {
+export function NaviLayout({ vm, u, mapKey }: { vm: PodViewModel; u: Unit; mapKey: string }) {
   const skin = useDash(vm, (s) => s.themeStyle);
   const channel = useDash(vm, (s) => s.channel);
   const info = useGuidance(vm);
   const options = useMemo(() => landscapeMapOptions(skin, ios(), u), [skin, u]);
   const recognizers = useMapRecognizers(vm, () => vm.aniWrapperController?.autoAnimation());
+  const later = useMapSetupTimer();
   return (
     <>
       <div style={abs({ left: u(54), right: outToSides.right, top: 0, bottom: 0 })}>
         <NaviMapWidget
-          apiKey={vm.deps.naviKey()}
+          apiKey={mapKey}
           options={options}
           gestureRecognizers={recognizers}
           onMapCreated={(c) => {
             log('onMapCreated AMap V2');
             vm.setRideMapController(c);
-            setTimeout(() => void vm.setupMapFeatureProps(), ios() ? 0 : 1000);
+            later(() => void vm.setupMapFeatureProps(), ios() ? 0 : 1000);
           }}
           onShowModeChange={(m) => {
             vm.setShowMode(m as AMapNaviDriveViewShowMode);

@@ -5,7 +5,7 @@ import { useBackGuard } from '../../../../../app/back_guard';
 import { DashColor } from '../../../../../const/colors';
 import { androidNfcBootMgr } from '../../../../../manager/live_state_links';
 import { useRouteVisible } from '../../../../../routes/navigator';
-import { useSystemUIHelper } from '../../../../../utility/system_ui_helper';
+import { SystemUIHelper } from '../../../../../utility/system_ui_helper';
 import { AnimationControlWrapperWidget } from '../../../../../widgets/animation_wrappers';
 import { NaviStatus, ScreenOrientation, UserInterfaceStyle } from '../../state/dash_board_state';
 import { dashImage, NAV_BUTTON_COLORS, skinLayers } from '../../state/dash_rules';
@@ -15,7 +15,7 @@ import { NaviRecordView } from '../../widgets/navi_record_view';
 import { RadarWarmWidget } from '../../widgets/radar_warm_widget';
 import { SysBatteryProgressView } from '../../widgets/sys_battery_progress_view';
 import type { PodViewModel } from '../vm/pod_view_model';
-import { useDash, useScreenSize } from './board_providers';
+import { useDash, useProviderDashBoard, useScreenSize } from './board_providers';
 import {
   BatteryButton,
   BtPill,
@@ -38,26 +38,34 @@ const abs = (s: CSSProperties): CSSProperties => ({ position: 'absolute', ...s }
 const gradient = (c: readonly [number, number]) =>
   `linear-gradient(90deg, ${cssColor(c[0])}, ${cssColor(c[1])})`;
 
+/** The frame background; the frames of the other energy modes of this skin are fetched ahead, errors ignored. */
+function MapAssetImage({ name, preload }: { name: string; preload: readonly string[] }) {
+  useEffect(() => {
+    // so a mode change swaps without a blank frame
+    for (const other of preload) {
+      const img = new Image();
+      img.src = dashImage(other);
+    }
+  }, [preload]);
+  return <DashLayer name={name} />;
+}
+
 function SkinLayers({ vm }: { vm: PodViewModel }) {
   const mode = useDash(vm, (s) => s.energyMode);
   const skin = useDash(vm, (s) => s.themeStyle);
   const layers = skinLayers(mode, skin);
-  useEffect(() => {
-    // the three frames of this skin are fetched ahead, so a mode change swaps without a blank frame
-    for (const name of layers.preload) {
-      const img = new Image();
-      img.src = dashImage(name);
-    }
-  }, [layers.preload]);
   return (
     <>
       {skin === UserInterfaceStyle.dark && (
-        <div style={abs({ inset: 0, background: cssColor(DashColor.darkBase) })} />
+        <div
+          data-testid="dash-dark-base"
+          style={abs({ inset: 0, background: cssColor(DashColor.darkBase) })}
+        />
       )}
-      <DashLayer name={layers.main} />
-      <DashLayer name={layers.frame} />
-      {layers.outSpread && <DashLayer name={layers.outSpread} />}
-      {layers.outline && <DashLayer name={layers.outline} />}
+      <DashLayer name={layers.dashMainBgImage} />
+      <MapAssetImage name={layers.dashFrameBgImage} preload={layers.dashFramePreImages} />
+      {layers.dashFrameOutSpreadImage && <DashLayer name={layers.dashFrameOutSpreadImage} />}
+      {layers.dashFrameOutlineImage && <DashLayer name={layers.dashFrameOutlineImage} />}
     </>
   );
 }
@@ -68,13 +76,10 @@ function RightBoard({ vm, u }: { vm: PodViewModel; u: Unit }) {
   const naviStatus = useDash(vm, (s) => s.naviStatus);
   const mode = useDash(vm, (s) => s.energyMode);
   const skin = useDash(vm, (s) => s.themeStyle);
-  const last = useRef(0);
+  const taps = useRef(new TapThrottle(NAVI_BAR_THROTTLE_MS));
   const start = (e: MouseEvent) => {
     e.stopPropagation();
-    const now = Date.now();
-    if (now - last.current < 600) return;
-    last.current = now;
-    void vm.goToSelectEndP();
+    if (taps.current.accept()) void vm.goToSelectEndP();
   };
   return (
     <div
@@ -232,6 +237,7 @@ export function Radar({ vm, u, bottomOffset }: { vm: PodViewModel; u: Unit; bott
  */
 const safeSides = (turned: boolean, u: Unit) =>
   ({
+    '--dash-safe-top': `env(safe-area-inset-${turned ? 'right' : 'top'}, 0px)`,
     '--dash-safe-left': `env(safe-area-inset-${turned ? 'top' : 'left'}, 0px)`,
     '--dash-safe-right': `env(safe-area-inset-${turned ? 'bottom' : 'right'}, 0px)`,
     '--dash-safe-bottom': `env(safe-area-inset-${turned ? 'left' : 'bottom'}, 0px)`,
@@ -299,7 +305,8 @@ export function NaviBarButtons({ vm, u, fg }: { vm: PodViewModel; u: Unit; fg: n
 }
 
 /** The landscape dashboard. */
-export function PodPage({ vm }: { vm: PodViewModel }) {
+export function PodPage() {
+  const vm = useProviderDashBoard();
   const screen = useScreenSize();
   // laid out on the long side even before the window turns (an upright window shows it turned)
   const upright = screen.height > screen.width;
@@ -308,27 +315,35 @@ export function PodPage({ vm }: { vm: PodViewModel }) {
   const u: Unit = useCallback((n: number) => (n * height) / 375, [height]);
   const skin = useDash(vm, (s) => s.themeStyle);
   const naviStatus = useDash(vm, (s) => s.naviStatus);
-  const switching = useRef(false);
+  const [mapKey] = useState(() => vm.deps.naviKey());
+  const isSwitchingOrientation = useRef(false);
+  const mounted = useRef(false);
   const [autoOpen, setAutoOpen] = useState(() => androidNfcBootMgr()._autoOpenDashboard);
-  const ui = useSystemUIHelper({ isLandscape: true, exitIsLandscape: false });
+  const [ui] = useState(() => new SystemUIHelper({ isLandscape: true, exitIsLandscape: false }));
   const fg = fgOf(skin);
-  const android = Capacitor.getPlatform() === 'android';
+  const platform = Capacitor.getPlatform();
+  const android = platform === 'android';
   // dialogs and toasts over the page turned on its side turn with it, while it is the page on screen
   const visible = useRouteVisible();
   useEffect(() => (upright && visible ? EasyOverlay.instance.holdTurned() : undefined), [upright, visible]);
 
   useEffect(() => {
+    mounted.current = true;
+    ui.enterPage();
     androidNfcBootMgr().dashBoardPageOnTop(true);
     void vm.init();
     vm.initReportDashData();
     vm.startClockTimer();
     vm.setScreenAlwayBrightness(true);
     return () => {
-      if (!switching.current) androidNfcBootMgr().dashBoardPageOnTop(false);
-      androidNfcBootMgr().dashBoardPageLeft();
+      mounted.current = false;
       vm.setScreenAlwayBrightness(false);
+      ui.exitPage();
+      // replaced by the upright dashboard, a dashboard is still on top
+      if (!isSwitchingOrientation.current) androidNfcBootMgr().dashBoardPageOnTop(false);
+      androidNfcBootMgr().dashBoardPageLeft();
     };
-  }, [vm]);
+  }, [vm, ui]);
 
   const back = async (e?: MouseEvent) => {
     e?.stopPropagation();
@@ -336,15 +351,17 @@ export function PodPage({ vm }: { vm: PodViewModel }) {
       await vm.onExitNaviClicked({ isPortraitPage: false });
       return;
     }
+    if (!mounted.current) return;
     ui.exitPage();
     vm.deps.pop();
     androidNfcBootMgr().dashBoardPageOnTop(false);
+    androidNfcBootMgr().dashBoardPageLeft();
   };
   useBackGuard(() => back());
   const toPortrait = (e: MouseEvent) => {
     e.stopPropagation();
     vm.trackChangeWinEvent();
-    switching.current = true;
+    isSwitchingOrientation.current = true;
     DashBoardRouter.replaceDashBoard(ScreenOrientation.portrait, vm.vinCode);
   };
   const toggleHolder = async (e: MouseEvent) => {
@@ -363,7 +380,7 @@ export function PodPage({ vm }: { vm: PodViewModel }) {
   };
 
   const topBar = (
-    <div key="top" style={abs({ left: u(16), top: u(10), zIndex: 2 })}>
+    <div style={abs({ left: u(16), top: `calc(var(--dash-safe-top) + ${u(10)}px)` })}>
       <button
         type="button"
         aria-label="返回"
@@ -382,9 +399,8 @@ export function PodPage({ vm }: { vm: PodViewModel }) {
       : undefined;
   const bottomBar = (
     <div
-      key="bottom"
+      data-testid="dash-bottom-bar"
       style={abs({
-        zIndex: 2,
         // its shade under the notch too, its icons inside the safe areas
         left: outToSides.left,
         right: outToSides.right,
@@ -479,7 +495,10 @@ export function PodPage({ vm }: { vm: PodViewModel }) {
       <SkinLayers vm={vm} />
       <div style={safeBox}>
         <AnimationControlWrapperWidget
-          bars={[topBar, bottomBar]}
+          top={topBar}
+          topHeight={`calc(${u(65)}px + var(--dash-safe-top))`}
+          bottom={bottomBar}
+          bottomHeight={platform === 'ios' ? `calc(${u(60)}px + var(--dash-safe-bottom))` : u(60)}
           onController={(c) => {
             vm.aniWrapperController = c;
           }}
@@ -487,7 +506,7 @@ export function PodPage({ vm }: { vm: PodViewModel }) {
           {/* what reaches out under the notches is held by the page's own box */}
           <div style={{ position: 'relative', width: '100%', height }}>
             {naviStatus === NaviStatus.ing ? (
-              <NaviLayout vm={vm} u={u} />
+              <NaviLayout vm={vm} u={u} mapKey={mapKey} />
             ) : (
               <InstrumentLayout vm={vm} u={u} />
             )}

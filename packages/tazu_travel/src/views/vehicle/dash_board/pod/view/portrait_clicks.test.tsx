@@ -2,32 +2,15 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZrvLog } from '../../../../../utility/log';
 import { JPushClickTrackView } from '../../../../../widgets/jpush_click_track_view';
-import { ScreenOrientation, UserInterfaceStyle } from '../../state/dash_board_state';
-import type { PodDeps } from '../vm/pod_deps';
-import { PodViewModel } from '../vm/pod_view_model';
+import { UserInterfaceStyle } from '../../state/dash_board_state';
 import { PortraitDashBoardPage } from './portrait_dash_board_page';
+import { inRoute, quietViewModel } from './test_support';
 
 afterEach(() => {
   cleanup();
   JPushClickTrackView.setTracker(undefined);
   vi.restoreAllMocks();
 });
-
-/** A view model that keeps its state; what the page starts on it is recorded, not run. */
-function quietViewModel() {
-  const deps = { now: () => 0, lastKnownPosition: () => null, log: () => {}, pop: vi.fn() };
-  const vm = new PodViewModel({ screenOrientation: ScreenOrientation.portrait }, deps as unknown as PodDeps);
-  vi.spyOn(vm, 'init').mockResolvedValue();
-  for (const m of [
-    'initReportDashData',
-    'startClockTimer',
-    'startLocationTimer',
-    'setScreenAlwayBrightness',
-  ] as const)
-    vi.spyOn(vm, m).mockReturnValue();
-  const settings = vi.spyOn(vm, 'goSettingPage').mockResolvedValue();
-  return { vm, pop: deps.pop, settings };
-}
 
 describe('the portrait dashboard’s top controls', () => {
   it.each([
@@ -37,7 +20,7 @@ describe('the portrait dashboard’s top controls', () => {
     const track = vi.fn();
     JPushClickTrackView.setTracker(track);
     const { vm, pop, settings } = quietViewModel();
-    render(<PortraitDashBoardPage vm={vm} />);
+    render(inRoute(vm, <PortraitDashBoardPage />));
     const button = screen.getByTestId(testId);
     fireEvent.pointerDown(button, { pointerId: 1 });
     fireEvent.pointerUp(button, { pointerId: 1 });
@@ -53,14 +36,14 @@ describe('the portrait dashboard’s page', () => {
     ['dash-to-landscape', 'ic_dashboard_change_win_portrait'],
     ['dash-settings', 'dash_ic_setting'],
   ])('%s shows the icon %s', (testId, icon) => {
-    render(<PortraitDashBoardPage vm={quietViewModel().vm} />);
+    render(inRoute(quietViewModel().vm, <PortraitDashBoardPage />));
     expect(screen.getByTestId(testId).querySelector('[data-icon]')?.getAttribute('data-icon')).toBe(icon);
   });
 
   it('shows total mileage and no range in its mileage tile', () => {
     const { vm } = quietViewModel();
     vm.update({ reportInstrument: { ...vm.state.reportInstrument, totalDistance: 1234, endurance: 56 } });
-    render(<PortraitDashBoardPage vm={vm} />);
+    render(inRoute(vm, <PortraitDashBoardPage />));
     const tile = screen.getByTestId('dash-mileage');
     expect(tile.textContent).toBe('1234 km总里程');
     expect(screen.queryByText(/续航/)).toBeNull();
@@ -70,7 +53,7 @@ describe('the portrait dashboard’s page', () => {
     const lines: unknown[] = [];
     vi.spyOn(ZrvLog, 'i').mockImplementation((m: unknown) => void lines.push(m));
     const { vm } = quietViewModel();
-    render(<PortraitDashBoardPage vm={vm} />);
+    render(inRoute(vm, <PortraitDashBoardPage />));
     const built = lines.filter((l) => l === 'statusBarH = 0').length;
     expect(built).toBeGreaterThan(0);
     const other =

@@ -13,7 +13,7 @@ import { DashBoardRouter } from '../../tools/dash_board_router';
 import { DashIcon, DashImg, DashLayer } from '../../widgets/dash_images';
 import { NaviRecordView } from '../../widgets/navi_record_view';
 import type { PodViewModel } from '../vm/pod_view_model';
-import { useDash, useScreenSize } from './board_providers';
+import { useDash, useProviderDashBoard, useScreenSize } from './board_providers';
 import {
   BtPill,
   FunctionRow,
@@ -148,7 +148,8 @@ function LastDestination({ vm, u }: { vm: PodViewModel; u: Unit }) {
 }
 
 /** The upright dashboard. */
-export function PortraitDashBoardPage({ vm }: { vm: PodViewModel }) {
+export function PortraitDashBoardPage() {
+  const vm = useProviderDashBoard();
   const { width } = useScreenSize();
   const u: Unit = useCallback((n: number) => (n * width) / 375, [width]);
   const skin = useDash(vm, (s) => s.themeStyle);

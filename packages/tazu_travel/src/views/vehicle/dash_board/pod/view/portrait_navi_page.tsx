@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useBackGuard } from '../../../../../app/back_guard';
 import { definePage, type RouteArguments } from '../../../../../app/redux_page/page_types';
 import { DashColor } from '../../../../../const/colors';
+import { AppLifeCycleManager, AppLifecycleState } from '../../../../../utility/app_life_cycle_manager';
 import { ZrvLog } from '../../../../../utility/log';
 import { useSystemUIHelper } from '../../../../../utility/system_ui_helper';
 import { SystemUIManager, SystemUiStyle } from '../../../../../utility/system_ui_manager';
@@ -16,18 +17,24 @@ import {
   ScreenOrientation,
   UserInterfaceStyle,
 } from '../../state/dash_board_state';
-import { boardSocBar, dashImage, socLevel, socText } from '../../state/dash_rules';
+import { boardSocBar, dashImage, socLevel, socNumber, socText } from '../../state/dash_rules';
 import { portraitMapOptions } from '../../state/navi_map_options';
 import { adjustedRemainTime, arrivalText, boardDurationText, distanceText } from '../../state/navi_texts';
 import { DashIcon, DashImg } from '../../widgets/dash_images';
 import { OnlyTurnInfoWgt } from '../../widgets/navi_strips';
 import { AmapAuditView } from '../../widgets/radar_warm_widget';
-import { configureThemeStore } from '../vm/pod_app_deps';
 import { PodViewModel } from '../vm/pod_view_model';
-import { useDash, useScreenSize } from './board_providers';
-import { dashBoardRouteDeps } from './dash_board_route_page';
+import { useDash, useProviderDashBoard, useScreenSize } from './board_providers';
+import { DashBoardScope, dashBoardRouteDeps } from './dash_board_route_page';
 import { BtPill, FunctionRow, fgOf, Signals, type Unit } from './dash_parts';
-import { mapEventLogs, ShowModeButton, useGuidance, useMapRecognizers } from './navi_layout';
+import {
+  mapEventLogs,
+  ShowModeButton,
+  useGuidance,
+  useMapRecognizers,
+  useMapSetupTimer,
+} from './navi_layout';
+import { Radar } from './pod_page';
 
 const rideTimeText = (s: number) =>
   `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
@@ -42,6 +49,8 @@ function MiniBoard({ vm, u }: { vm: PodViewModel; u: Unit }) {
   const info = useGuidance(vm);
   const now = useDash(vm, (s) => s.curTimeMs);
   const fg = fgOf(skin);
+  const text = socText(level, bt);
+  const big = socNumber(text);
   const left = info ? adjustedRemainTime(info.pathRetainTime, vm.deps.rideTimeRatio()) : 0;
   const column = {
     flex: 1,
@@ -69,9 +78,10 @@ function MiniBoard({ vm, u }: { vm: PodViewModel; u: Unit }) {
       </div>
       <div style={{ display: 'flex', alignItems: 'center', minHeight: u(76) }}>
         <div style={column}>
-          <div data-testid="dash-battery" data-text={socText(level, bt)} style={{ fontSize: u(12) }}>
-            <b style={{ fontSize: u(20) }}>{level === 0 ? '--' : level}</b>
-            {socText(level, bt).replace(/^\d+|^--/, '')}
+          <div data-testid="dash-battery" data-text={text} style={{ fontSize: u(12) }}>
+            {/* the board emphasises "--" in place of a 0, whatever the link */}
+            <b style={{ fontSize: u(20) }}>{level === 0 ? '--' : big}</b>
+            {text.slice(big.length)}
           </div>
           <DashImg name={boardSocBar(level)} style={{ width: u(56), height: u(8) }} />
         </div>
@@ -131,12 +141,22 @@ function MiniBoard({ vm, u }: { vm: PodViewModel; u: Unit }) {
   );
 }
 
+/** The app's state changes the open navigation page answers: the screen stays lit only while the app is in front. */
+const appStateAnswers: Record<AppLifecycleState, { line: string; screenOn?: boolean }> = {
+  [AppLifecycleState.resumed]: { line: 'App进入前台', screenOn: true },
+  [AppLifecycleState.paused]: { line: 'App进入后台', screenOn: false },
+  [AppLifecycleState.inactive]: { line: '其他状态' },
+  [AppLifecycleState.detached]: { line: '其他状态' },
+};
+
 /** The upright navigation screen: the map, the next turn on top, a small instrument below. */
-export function PortraitNaviPage({ vm }: { vm: PodViewModel }) {
+export function PortraitNaviPage() {
+  const vm = useProviderDashBoard();
   const { width } = useScreenSize();
   const u: Unit = useCallback((n: number) => (n * width) / 375, [width]);
   const skin = useDash(vm, (s) => s.themeStyle);
   const info = useGuidance(vm);
+  const [mapApiKey] = useState(() => vm.deps.naviKey());
   useSystemUIHelper({ isLandscape: false });
   useBackGuard(() => vm.portraitExitNavi());
   useEffect(() => {
@@ -144,20 +164,20 @@ export function PortraitNaviPage({ vm }: { vm: PodViewModel }) {
     void SystemUIManager.setStatusBarStyle(false, SystemUiStyle.light);
   }, []);
   useEffect(() => {
+    const sub = AppLifeCycleManager.getInstance().lifeCycleSubject.subscribe((state) => {
+      const answer = appStateAnswers[state];
+      ZrvLog.i(answer.line, { tag: 'dashPage' });
+      if (answer.screenOn !== undefined) vm.setScreenAlwayBrightness(answer.screenOn);
+    });
     void vm.init();
     vm.initReportDashData();
-    const onVisibility = () => {
-      const shown = document.visibilityState === 'visible';
-      ZrvLog.i(shown ? 'App进入前台' : 'App进入后台', { tag: 'dashPage' });
-      vm.setScreenAlwayBrightness(shown);
-    };
-    document.addEventListener('visibilitychange', onVisibility);
-    return () => document.removeEventListener('visibilitychange', onVisibility);
+    return () => sub.unsubscribe();
   }, [vm]);
   const ios = Capacitor.getPlatform() === 'ios';
   const options = useMemo(() => portraitMapOptions(ios, u), [ios, u]);
   // a tap on the upright map does nothing; moves still free the camera
   const recognizers = useMapRecognizers(vm, () => undefined);
+  const later = useMapSetupTimer();
   const fg = fgOf(skin);
   const channel = useDash(vm, (s) => s.channel);
   return (
@@ -167,7 +187,7 @@ export function PortraitNaviPage({ vm }: { vm: PodViewModel }) {
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
     >
       <NaviMapWidget
-        apiKey={vm.deps.naviKey()}
+        apiKey={mapApiKey}
         options={options}
         gestureRecognizers={recognizers}
         onMapCreated={(c) => {
@@ -175,7 +195,7 @@ export function PortraitNaviPage({ vm }: { vm: PodViewModel }) {
           vm.setRideMapController(c);
           void vm.shouldAutoPlanOnInit();
           vm.calculateRideTime();
-          setTimeout(() => void vm.setupMapFeatureProps({ isPortraitMapView: true }), ios ? 0 : 1000);
+          later(() => void vm.setupMapFeatureProps({ isPortraitMapView: true }), ios ? 0 : 1000);
           if (!vm.state.isThemeAutoChange)
             void c
               .setMapViewModeType(vm.state.themeStyle === UserInterfaceStyle.dark ? 'night' : 'day')
@@ -188,24 +208,6 @@ export function PortraitNaviPage({ vm }: { vm: PodViewModel }) {
         {...mapEventLogs}
       />
       <div style={{ position: 'relative', display: 'flex', alignItems: 'flex-start', gap: u(8) }}>
-        <button
-          type="button"
-          aria-label="返回"
-          data-testid="dash-back"
-          onClick={() => void vm.portraitExitNavi()}
-          style={{
-            position: 'absolute',
-            zIndex: 1,
-            left: u(8),
-            top: `calc(env(safe-area-inset-top) + ${u(4)}px)`,
-            border: 'none',
-            background: 'transparent',
-            padding: 0,
-            display: 'flex',
-          }}
-        >
-          <DashIcon name="icon_back_white" size={u(24)} color={DashColor.darkText} />
-        </button>
         <div style={{ flex: 1 }}>
           <OnlyTurnInfoWgt
             naviInfo={info}
@@ -240,6 +242,7 @@ export function PortraitNaviPage({ vm }: { vm: PodViewModel }) {
       <div style={{ position: 'relative' }}>
         <MiniBoard vm={vm} u={u} />
       </div>
+      <Radar vm={vm} u={u} bottomOffset={236 + SystemUIManager.topPadding()} />
     </div>
   );
 }
@@ -258,23 +261,23 @@ const latLngOf = (v: unknown): LatLng | undefined => {
 };
 
 function PortraitNaviView({ state }: { state: PortraitNaviState }) {
-  const [vm] = useState(() => {
-    configureThemeStore();
-    return new PodViewModel(
-      {
-        screenOrientation: ScreenOrientation.portrait,
-        vinCode: state.vinCode,
-        startP: state.startP,
-        endP: state.endP,
-      },
-      dashBoardRouteDeps.deps,
-    );
-  });
-  useEffect(() => {
-    vm.retain();
-    return () => vm.release();
-  }, [vm]);
-  return <PortraitNaviPage vm={vm} />;
+  return (
+    <DashBoardScope
+      create={() =>
+        new PodViewModel(
+          {
+            screenOrientation: ScreenOrientation.portrait,
+            vinCode: state.vinCode,
+            startP: state.startP,
+            endP: state.endP,
+          },
+          dashBoardRouteDeps.deps,
+        )
+      }
+    >
+      <PortraitNaviPage />
+    </DashBoardScope>
+  );
 }
 
 export const PortraitNaviFishPage = definePage<PortraitNaviState>({

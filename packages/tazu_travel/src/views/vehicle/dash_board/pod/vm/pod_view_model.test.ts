@@ -603,6 +603,21 @@ describe('phone and cloud data', () => {
 });
 
 describe('start', () => {
+  it('a screen that cannot be kept lit or released is logged as an error and nothing more', async () => {
+    const w = surroundings();
+    const errors: string[] = [];
+    w.deps.log = (line, level) => void (level === 'error' && errors.push(line));
+    w.deps.keepScreenOn = async () => {
+      throw new Error('no wake lock');
+    };
+    const vm = new PodViewModel({ screenOrientation: ScreenOrientation.landscape, vinCode: VIN }, w.deps);
+    vm.setScreenAlwayBrightness(true);
+    vm.setScreenAlwayBrightness(false);
+    await flushMicrotasks();
+    expect(errors).toEqual(['屏幕常亮设置失败 Error: no wake lock', '屏幕常亮设置失败 Error: no wake lock']);
+    vm.dispose();
+  });
+
   it('logs and asks for its position under its own name', async () => {
     const w = surroundings({ power: 1 });
     const lines: string[] = [];

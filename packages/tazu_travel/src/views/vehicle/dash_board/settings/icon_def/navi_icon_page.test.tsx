@@ -62,6 +62,17 @@ describe('the navigation-icon page', () => {
     expect(screen.getByTestId('navi-icon-4').getAttribute('aria-pressed')).toBe('true');
   });
 
+  it('a card whose picture cannot be loaded shows the missing-picture symbol', async () => {
+    await open();
+    const card = screen.getByTestId('navi-icon-2');
+    const img = card.querySelector('img');
+    if (!img) throw new Error('no picture in the card');
+    await act(async () => fireEvent.error(img));
+    expect(card.querySelector('img')).toBeNull();
+    expect(card.querySelector('[data-icon="ic_dashboard_image_missing"]')).not.toBeNull();
+    expect(screen.getByTestId('navi-icon-1').querySelector('img')).not.toBeNull();
+  });
+
   it('shows the skin set while it is open and stops following it once left', async () => {
     stored.set('currentInterfaceStyleLTZDEMO000000000113800000000', 'light');
     ThemeUtils.resetForTest(ThemeUtils.store);

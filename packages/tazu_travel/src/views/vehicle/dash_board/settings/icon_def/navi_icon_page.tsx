@@ -30,7 +30,8 @@ export function NaviIconPage({ params }: GeneratedPageProps) {
 function NaviIconContent({ params, vm }: { params: GeneratedPageProps['params']; vm: ViewModelImpl }) {
   const orientation = orientationOf(params, ScreenOrientation.portrait);
   const skin = useBehavior(vm.interfaceStyle);
-  const [selected, setSelected] = useState(0);
+  const [selectedIcon, setSelectedIcon] = useState(0);
+  const [broken, setBroken] = useState<ReadonlySet<number>>(() => new Set());
   const columns = orientation === ScreenOrientation.landscape ? 3 : 2;
   return (
     <SettingFrame title="导航图标设置" orientation={orientation} skin={skin} testId="dash-navi-icon-page" bar>
@@ -40,8 +41,8 @@ function NaviIconContent({ params, vm }: { params: GeneratedPageProps['params'];
             key={name}
             type="button"
             data-testid={`navi-icon-${i}`}
-            aria-pressed={i === selected}
-            onClick={() => setSelected(i)}
+            aria-pressed={i === selectedIcon}
+            onClick={() => setSelectedIcon(i)}
             style={{
               position: 'relative',
               aspectRatio: '1',
@@ -54,7 +55,16 @@ function NaviIconContent({ params, vm }: { params: GeneratedPageProps['params'];
               justifyContent: 'center',
             }}
           >
-            <img alt="" src={dashImage(name)} style={{ width: '55%', height: '55%' }} />
+            {broken.has(i) ? (
+              <DashIcon name="ic_dashboard_image_missing" size={40} color={DashColor.grey} />
+            ) : (
+              <img
+                alt=""
+                src={dashImage(name)}
+                onError={() => setBroken((b) => new Set(b).add(i))}
+                style={{ width: '55%', height: '55%' }}
+              />
+            )}
             <span
               style={{
                 position: 'absolute',
@@ -66,12 +76,14 @@ function NaviIconContent({ params, vm }: { params: GeneratedPageProps['params'];
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                background: cssColor(i === selected ? DashColor.lightText : DashColor.clear),
-                border: i === selected ? 'none' : `2px solid ${cssColor(0xffcccccc)}`,
+                background: cssColor(i === selectedIcon ? DashColor.lightText : DashColor.clear),
+                border: i === selectedIcon ? 'none' : `2px solid ${cssColor(0xffcccccc)}`,
                 boxSizing: 'border-box',
               }}
             >
-              {i === selected && <DashIcon name="ic_dashboard_check" size={14} color={DashColor.darkText} />}
+              {i === selectedIcon && (
+                <DashIcon name="ic_dashboard_check" size={14} color={DashColor.darkText} />
+              )}
             </span>
           </button>
         ))}

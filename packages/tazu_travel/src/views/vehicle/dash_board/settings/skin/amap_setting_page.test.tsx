@@ -78,3 +78,29 @@ describe('opening a page of the skin view model', () => {
     );
   });
 });
+
+describe('the skin rows', () => {
+  it('mark the checked row with the selected image, the others with the empty one, divided by thin lines', async () => {
+    const nav = pageNavigator({ amap_setting_page: () => <AmapSettingPage params={{}} /> });
+    await nav.open('amap_setting_page');
+    const marks = () =>
+      ['dark', 'light', 'auto'].map((o) =>
+        screen
+          .getByTestId(`dash-skin-${o}`)
+          .querySelector('[data-icon^="dash_setting_check"]')
+          ?.getAttribute('data-icon'),
+      );
+    expect(marks()).toEqual([
+      'dash_setting_check_normal',
+      'dash_setting_check_normal',
+      'dash_setting_check_selected',
+    ]);
+    await act(async () => fireEvent.click(screen.getByTestId('dash-skin-light')));
+    expect(marks()).toEqual([
+      'dash_setting_check_normal',
+      'dash_setting_check_selected',
+      'dash_setting_check_normal',
+    ]);
+    expect(screen.getAllByTestId('setting-divider')).toHaveLength(2);
+  });
+});

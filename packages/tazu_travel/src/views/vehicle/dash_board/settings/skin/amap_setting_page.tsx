@@ -2,7 +2,7 @@ import { SingleViewModelPage, useBehavior } from '@tazu/easy_rxmvvm';
 import { useBackGuard } from '../../../../../app/back_guard';
 import { navigatorKey } from '../../../../../routes/navigator_key';
 import type { GeneratedPageProps } from '../../../../../routes/tazu_routes/tazu_travel_route';
-import { ItemWidget, orientationOf, SettingFrame, styleDsLabel } from '../setting_frame';
+import { ItemWidget, orientationOf, SettingFrame, SettingRows, styleDsLabel } from '../setting_frame';
 import { AmapSettingViewModel } from './amap_setting_wm';
 
 /**
@@ -41,17 +41,19 @@ function AmapSettingContent({
       turnsScreen={false}
       onBack={back}
     >
-      {options.map((o, i) => (
-        <ItemWidget
-          key={o}
-          testId={`dash-skin-${o}`}
-          title={styleDsLabel[o]}
-          note={i === 2 ? '白天浅色，夜间深色' : undefined}
-          checked={i === checked}
-          skin={skin}
-          onTap={() => vm.checkedIndex.next(i)}
-        />
-      ))}
+      <SettingRows>
+        {options.map((o, i) => (
+          <ItemWidget
+            key={o}
+            testId={`dash-skin-${o}`}
+            title={styleDsLabel[o]}
+            note={i === 2 ? '白天浅色，夜间深色' : undefined}
+            checked={i === checked}
+            skin={skin}
+            onTap={() => vm.checkedIndex.next(i)}
+          />
+        ))}
+      </SettingRows>
     </SettingFrame>
   );
 }
