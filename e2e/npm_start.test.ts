@@ -417,6 +417,10 @@ describe('the app as npm start serves it', () => {
       { web: '积分秒杀' },
       '27_banner_0',
       async () => {
+        // the app hears the page's channels once it knows the page loaded: its title then replaces the route's
+        await until(() =>
+          page.getByTestId('webview-page').last().getByTestId('web-title').textContent(),
+        ).toBe('积分秒杀');
         await page.frameLocator('[data-testid="web-frame"]').last().locator('#go').tap();
         const seckill = page.getByTestId('seckill-list-page');
         await seckill.waitFor();

@@ -1,5 +1,6 @@
 import type { StandIn } from '@tazu/backend_stand_in';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { until } from './until';
 
 /**
  * The maker's web host and a foreign one both serve the stand-in's demo pages; any other page of the
@@ -20,8 +21,13 @@ export async function routeWebDemoPages(context: BrowserContext, standIn: StandI
  */
 export async function throughWelfareBanner(page: Page, banner: Locator): Promise<void> {
   await banner.tap();
-  await page.getByTestId('webview-page').waitFor();
-  await page.frameLocator('[data-testid="web-frame"]').locator('#go').tap();
+  const web = page.getByTestId('webview-page');
+  await web.waitFor();
+  const frame = page.frameLocator('[data-testid="web-frame"]');
+  // the app hears the page's channels once it knows the page loaded: its title then replaces the route's
+  const title = await frame.locator('h1').textContent();
+  await until(() => web.getByTestId('web-title').textContent()).toBe(title);
+  await frame.locator('#go').tap();
 }
 
 /** Back from a welfare banner's web page to the tab under it. */
