@@ -95,7 +95,7 @@ describe('adding a vehicle from the app', () => {
     await noBrokenImages(page);
     expect(await page.getByTestId('bind-vehicle-page').textContent()).toContain('车架号：LTZDEMO0000000003');
     await page.getByTestId('bind-confirm').tap();
-    await page.getByTestId('bind-overlay').waitFor();
+    await page.getByTestId('bind-progress').waitFor();
     await page.screenshot({ path: `${shots}/bind_progress.png` });
     // The phone's back is refused while the chain runs.
     await pressBack(page);
@@ -194,9 +194,17 @@ describe('adding a vehicle from the app', () => {
     await page.getByRole('button', { name: '支持车型' }).tap();
     await settled(page, 'support-car-page');
     await until(() => page.getByTestId('support-car-page').textContent()).toContain('宙娜 F1 折叠车');
-    await page.getByLabel('车型名称').fill('Q7');
+    const keyword = page.getByTestId('support-car-input');
+    await keyword.tap();
+    await keyword.fill('Q7');
     await page.getByRole('button', { name: '搜索' }).tap();
     await until(() => page.getByTestId('support-car-page').textContent()).not.toContain('宙娜 Q5');
+    // the search closed the keyboard
+    expect(await keyword.evaluate((el) => el === document.activeElement)).toBe(false);
+    // clearing the input keeps the last result; only "搜索" reloads
+    await page.getByRole('button', { name: '清除' }).tap();
+    await until(() => keyword.inputValue()).toBe('');
+    expect(await page.getByTestId('support-car-row').allTextContents()).toEqual(['宙娜 Q7']);
     await page.screenshot({ path: `${shots}/bind_support_car.png` });
     await page.getByTestId('support-car-page').getByTestId('app-bar-back').tap();
     await settled(page, 'bind-guide-page');
@@ -350,7 +358,7 @@ describe('adding a vehicle from the app', () => {
     await page.getByTestId('press-brake-dialog').waitFor({ timeout: 60_000 });
     await pressBack(page);
     await page.getByTestId('press-brake-dialog').waitFor({ state: 'detached' });
-    await page.getByTestId('bind-overlay').waitFor({ state: 'detached' });
+    await page.getByTestId('bind-progress').waitFor({ state: 'detached' });
     expect(await page.getByTestId('bind-guide-page').isVisible()).toBe(false);
     await until(() => air<boolean>(page, 'linked', NEW_MAC)).toBe(false);
     expect(file.standIn.requestsTo('/veh/vehicle/bindVehicle')).toHaveLength(0);
@@ -453,6 +461,8 @@ describe('the VIN lookup on the developer page', () => {
     await until(() => page.getByText('请输入整车编码').count()).toBe(1);
     expect(file.standIn.requestsTo('/veh/crm/vehicle/getVehicleInfoBySap')).toHaveLength(0);
     await page.getByTestId('create-vehicle-page').getByLabel('车架号').fill('LEDEMO0000000000006');
+    // the button takes one tap per 500 ms
+    await until(() => page.getByTestId('create-vehicle-submit').getAttribute('data-busy')).toBeNull();
     await page.getByTestId('create-vehicle-page').getByRole('button', { name: '提交' }).tap();
     const sheet = page.getByRole('dialog', { name: '请核对车辆信息' });
     await sheet.waitFor();

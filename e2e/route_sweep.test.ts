@@ -21,10 +21,11 @@ declare const routeVerdict: () => string | null;
 declare const routeWayBack: (top: Element) => Element | undefined;
 
 /**
- * The names a way back goes by: the bar's back or close button, or a page's own cancel, skip or leave.
+ * The names a way back goes by: the bar's back or close button, or a page's own cancel, skip or leave
+ * (the navigation boards leave by their "退出导航").
  * Matched against a button's accessible name (its label, else its text), as the tap's role look-up does.
  */
-const wayBackName = /^(返回|关闭|取消|跳过|退出主题体验)$/;
+const wayBackName = /^(返回|关闭|取消|跳过|退出主题体验|退出导航)$/;
 
 /** The top route's first visible way back, found in the page as the tap's role look-up finds it. */
 function wayBack(top: Element): Element | undefined {

@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { beforeAll, expect, it } from 'vitest';
 import { journeyFile } from './support/backends';
 import { pickPictures } from './support/file_chooser';
@@ -23,6 +23,29 @@ async function toBinding(page: Page): Promise<void> {
   await settled(page, 'bind-guide-page');
 }
 
+/**
+ * What a stroke drawn left to right at 40 px from the pad's top and 30 px from its left left on the canvas:
+ * its painted height (CSS pixels) 65 px in, whether anything is painted 2 px before its start, its colour.
+ */
+function strokeInk(pad: Locator): Promise<{ across: number; behindStart: number; colour: number[] }> {
+  return pad.evaluate((el) => {
+    const canvas = el as HTMLCanvasElement;
+    const ratio = canvas.width / canvas.getBoundingClientRect().width;
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    const at = (x: number, y: number) => (Math.floor(y * ratio) * canvas.width + Math.floor(x * ratio)) * 4;
+    let rows = 0;
+    for (let y = 0; y < canvas.height; y++) {
+      if (data[(y * canvas.width + Math.floor(95 * ratio)) * 4 + 3]! > 127) rows++;
+    }
+    const mid = at(95, 40);
+    return {
+      across: rows / ratio,
+      behindStart: data[at(28, 40) + 3]!,
+      colour: [data[mid]!, data[mid + 1]!, data[mid + 2]!],
+    };
+  });
+}
+
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
 });
@@ -38,8 +61,8 @@ it('a second account meets the already-bound page, tries the SMS code road, asks
   await page.getByTestId('bind-tab-manual').getByRole('button', { name: '确认绑定' }).tap();
 
   await settled(page, 'bind-equipment-page');
-  await until(() => page.getByTestId('owner-mobile').textContent()).toBe('*******0000');
-  expect(await page.getByTestId('bind-equipment-page').textContent()).not.toContain('138');
+  // the number in the backend's own form
+  await until(() => page.getByTestId('owner-mobile').textContent()).toBe('138****0000');
   await look(page, 'already_bound');
 
   // the backend may refuse the application: its text, and no way opens
@@ -84,7 +107,8 @@ it('a second account meets the already-bound page, tries the SMS code road, asks
 
   await page.getByRole('button', { name: '记得原账号', exact: true }).tap();
   await settled(page, 'unbinding-application-page');
-  await page.getByLabel('原手机号').fill('13800000000');
+  await page.getByTestId('former-owner-phone').fill('13800000000');
+  await look(page, 'former_account');
   await page.getByRole('button', { name: '确认', exact: true }).tap();
   await settled(page, 'unbinding-step2-page');
   await look(page, 'ways');
@@ -101,16 +125,21 @@ it('a second account meets the already-bound page, tries the SMS code road, asks
   ]);
   await page.getByTestId('send-code').tap();
   expect(file.standIn.shares.sentCodes).toHaveLength(1);
-  // the field takes six characters at most
+  // the field's length of six is no limit: a longer code is kept and sent as typed
   const code = page.getByTestId('unbind-code');
   await code.pressSequentially('0000001');
-  expect(await code.inputValue()).toBe('000000');
+  expect(await code.inputValue()).toBe('0000001');
   // the link is pink only while it reads "发送验证码"
   expect(await page.getByTestId('send-code').evaluate((b) => getComputedStyle(b).color)).toBe(
     'rgb(29, 33, 41)',
   );
   await page.getByRole('button', { name: '立即解绑' }).tap();
   await page.getByText('验证码错误').waitFor();
+  expect(file.standIn.requestsTo('/business/vehicleUnbind/checkVerificationCode').at(-1)?.body).toMatchObject(
+    {
+      verificationCode: '0000001',
+    },
+  );
   await look(page, 'sms_code');
   expect(file.standIn.vehicles.some((v) => v.cdKey === 'SN2024000000001')).toBe(true);
 
@@ -197,6 +226,18 @@ it('a buyer without the account sends documents and a signature to customer serv
   await page.getByTestId('reason-row').tap();
   await page.getByRole('button', { name: '试车', exact: true }).tap();
   await page.getByRole('button', { name: '同意安全协议' }).tap();
+  // signed first: each picked picture rebuilds the page, and the signature stays
+  const pad = page.getByLabel('签名区');
+  await pad.scrollIntoViewIfNeeded();
+  const box = await steadyBox(pad);
+  await touchSwipe(page, { x: box.x + 30, y: box.y + 40 }, { x: box.x + 160, y: box.y + 40 }, 10);
+  await until(() => page.getByTestId('draw-view').textContent()).toBe('');
+  const ink = await strokeInk(pad);
+  // one pen width (5 design units on this screen) all along, and a butt end: nothing behind the start
+  expect(ink.across).toBeGreaterThanOrEqual(4.5);
+  expect(ink.across).toBeLessThanOrEqual(6.5);
+  expect(ink.behindStart).toBe(0);
+  expect(ink.colour).toEqual([0, 0, 0]);
   for (const [section, count] of [
     [0, 2],
     [1, 1],
@@ -209,10 +250,8 @@ it('a buyer without the account sends documents and a signature to customer serv
   expect(await page.getByTestId('picture-section-0').getByRole('button', { name: '添加图片' }).count()).toBe(
     0,
   );
-  const pad = page.getByLabel('签名区');
-  await pad.scrollIntoViewIfNeeded();
-  const box = await steadyBox(pad);
-  await touchSwipe(page, { x: box.x + 30, y: box.y + 30 }, { x: box.x + 160, y: box.y + 70 }, 10);
+  expect(await page.getByTestId('draw-view').textContent()).toBe('');
+  expect((await strokeInk(pad)).across).toBe(ink.across);
   await look(page, 'documents_filled');
   await page.getByRole('button', { name: '提交解绑申请' }).tap();
   await page.getByText('客服审核可能需要3-5天，审核结果会通过短信通知您。').waitFor();

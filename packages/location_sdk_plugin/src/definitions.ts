@@ -4,7 +4,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 export interface LocationRequestSettings {
   needAddress: boolean;
   /** Address language. */
-  geoLanguage: 'zh';
+  geoLanguage: 'zh' | 'default';
   onceLocation: boolean;
   locationMode: 'hightAccuracy';
   locationInterval: number;

@@ -93,14 +93,15 @@ export interface NaviMapOptions {
   snapPicSaveQuality: number;
   snapPicStopPressLimit: number;
   zoomLevel: number;
-  planType: 'bike';
+  /** `PlanType` index. */
+  planType: number;
 }
 
-/** What a map view reports: show mode, tracking mode, orientation and day/night. */
-export interface NaviMapEvent {
+/** What a map view reports on its channel: {"event": integer code, "extraInfo": map}, read tolerantly. */
+export interface NaviMapRawEvent {
   viewId: string;
-  event: 'showMode' | 'trackMode' | 'isLandscape' | 'showStandardNightType';
-  value: string | boolean;
+  event: unknown;
+  extraInfo?: unknown;
 }
 
 /** One native navigation map view per `viewId`, laid over the page's box. */
@@ -109,6 +110,10 @@ export interface NaviMapChannel {
     viewId: string;
     apiKey: string;
     options: NaviMapOptions;
+    /** `PlanType` index. */
+    planType?: number;
+    /** Android only, always false. */
+    debugMode?: boolean;
     rect: { x: number; y: number; width: number; height: number };
   }): Promise<void>;
   /** Only the values that changed since the last options. */
@@ -157,7 +162,10 @@ export interface NaviMapChannel {
     bottom: number;
     right: number;
   }): Promise<void>;
-  addListener(event: 'mapEvent', listener: (e: NaviMapEvent) => void): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'rideMapEvent' | 'androidRoutePlanEvent',
+    listener: (e: NaviMapRawEvent) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 /** Pictures and screen brightness of a navigation map view; pictures travel as base64 JPEG. */

@@ -14,7 +14,7 @@ import {
 import type {
   NaviGuidance,
   NaviMapChannel,
-  NaviMapEvent,
+  NaviMapRawEvent,
   NaviMapViewModeType,
   NaviPluginChannel,
   NaviPoint,
@@ -35,14 +35,15 @@ import {
   PlanType,
   planRouteToMap,
 } from './navi_records';
+import { decodeRideMapEvent } from './ride_map_event';
 import { NaviPluginWeb, naviStandIn, type StandInRoute } from './web';
 
 export type {
   NaviCommand,
   NaviGuidance,
   NaviMapChannel,
-  NaviMapEvent,
   NaviMapOptions,
+  NaviMapRawEvent,
   NaviMapViewModeType,
   NaviPluginChannel,
   NaviPoint,
@@ -337,9 +338,11 @@ export class NaviController {
   async onPageDestroy(): Promise<boolean | null> {
     return this.invoke<boolean>('onPageDestroy');
   }
-  /** The phone's battery level in percent. */
+  /** The phone's battery level in percent; an answer that is not an integer fails the call. */
   async getSysSocValue(): Promise<number> {
-    return (await this.invoke<number>('getSysSocValue')) ?? 0;
+    const soc = await this.invoke<unknown>('getSysSocValue');
+    if (typeof soc !== 'number' || !Number.isInteger(soc)) throw new Error(`getSysSocValue: ${String(soc)}`);
+    return soc;
   }
   async initAndroidMgr(): Promise<boolean> {
     return platform() === 'android' ? this.bool('initAndroidMgr') : false;
@@ -353,23 +356,42 @@ let views = 0;
 
 /** One navigation map view: what the dashboard asks of it and the show modes it reports. */
 export class NaviMapController {
-  readonly events$: Observable<NaviMapEvent>;
-  readonly showModeChanges$: Observable<NaviShowMode>;
+  // the view's events; none replays, a listener sees only what came after it
+  readonly event0Stream = new Subject<void>();
+  readonly event1Stream = new Subject<void>();
+  readonly routeIdStream = new Subject<number>();
+  readonly event2Stream = new Subject<void>();
+  readonly showModeStream = new Subject<NaviShowMode>();
+  readonly trackingModeStream = new Subject<NaviTrackingMode>();
+  readonly orientationStream = new Subject<boolean>();
+  readonly dayNightStream = new Subject<boolean>();
+  private readonly listening: Subscription;
 
   constructor(
     readonly viewId: string = `navi-map-${++views}`,
     readonly native: NaviMapChannel = naviMapChannel,
   ) {
-    this.events$ = new Observable<NaviMapEvent>((sub) =>
-      eventStream<NaviMapEvent>(native, 'mapEvent').subscribe((e) => {
-        if (e.viewId === this.viewId) sub.next(e);
-      }),
-    ).pipe(share());
-    this.showModeChanges$ = new Observable<NaviShowMode>((sub) =>
-      this.events$.subscribe((e) => {
-        if (e.event === 'showMode') sub.next(e.value as NaviShowMode);
-      }),
-    );
+    const mine = (e: NaviMapRawEvent) => e.viewId === this.viewId;
+    this.listening = merge(
+      eventStream<NaviMapRawEvent>(native, 'rideMapEvent'),
+      eventStream<NaviMapRawEvent>(native, 'androidRoutePlanEvent'),
+    ).subscribe((e) => {
+      if (mine(e)) this.receiveRideMapEvent(e);
+    });
+  }
+
+  /** One event published on its stream; an event that cannot be read is dropped. */
+  private receiveRideMapEvent(e: NaviMapRawEvent): void {
+    const ev = decodeRideMapEvent(e);
+    if (!ev) return;
+    if (ev.code === 0) this.event0Stream.next();
+    else if (ev.code === 1) this.event1Stream.next();
+    else if (ev.code === 2) this.event2Stream.next();
+    else if (ev.code === 3) this.showModeStream.next(ev.showMode);
+    else if (ev.code === 4) this.trackingModeStream.next(ev.trackingMode);
+    else if (ev.code === 5) this.orientationStream.next(ev.landscape);
+    else if (ev.code === 6) this.dayNightStream.next(ev.night);
+    else if (ev.code === 11) this.routeIdStream.next(ev.routeId);
   }
 
   private get id() {
@@ -463,6 +485,7 @@ export class NaviMapController {
     return this.native.setRideViewPadding({ ...this.id, ...p });
   }
   dispose() {
+    this.listening.unsubscribe();
     return this.native.disposeMapView(this.id);
   }
 }

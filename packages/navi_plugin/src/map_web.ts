@@ -3,6 +3,7 @@ import { StandInRecorder } from '@tazu/plugin_stand_in';
 import type {
   NaviMapChannel,
   NaviMapOptions,
+  NaviMapRawEvent,
   NaviMapViewModeType,
   NaviShowMode,
   NaviTrackingMode,
@@ -40,8 +41,14 @@ const standInScenes: MapScenes = { scenes: new Map(), listeners: new Set() };
 const { scenes, listeners } = standInScenes;
 
 /** Scripts and reads the map views of the browser. */
+const liveWebMaps = new Set<NaviMapWeb>();
+
 export const naviMapStandIn = {
   recorder: new StandInRecorder(),
+  /** Sends a view event as the native map does, on "rideMapEvent" or "androidRoutePlanEvent". */
+  emit(method: 'rideMapEvent' | 'androidRoutePlanEvent', e: NaviMapRawEvent): void {
+    for (const web of liveWebMaps) web.emitViewEvent(method, e);
+  },
   scene(viewId: string): StandInMapScene | undefined {
     return scenes.get(viewId);
   },
@@ -65,6 +72,11 @@ const showModeOf = (index: number): NaviShowMode =>
 export class NaviMapWeb extends WebPlugin implements NaviMapChannel {
   constructor(private readonly held: MapScenes = standInScenes) {
     super();
+    liveWebMaps.add(this);
+  }
+
+  emitViewEvent(method: 'rideMapEvent' | 'androidRoutePlanEvent', e: NaviMapRawEvent): void {
+    this.notifyListeners(method, e);
   }
 
   protected call<T>(method: string, args: unknown, answer: () => T): Promise<T> {
@@ -78,14 +90,19 @@ export class NaviMapWeb extends WebPlugin implements NaviMapChannel {
     const next = { ...scene, ...patch };
     scenes.set(viewId, next);
     for (const l of listeners) l(viewId, next);
-    if (patch.showMode !== undefined && patch.showMode !== scene.showMode)
-      this.notifyListeners('mapEvent', { viewId, event: 'showMode', value: patch.showMode });
-    if (patch.trackingMode !== undefined && patch.trackingMode !== scene.trackingMode)
-      this.notifyListeners('mapEvent', { viewId, event: 'trackMode', value: patch.trackingMode });
+    // the view's events as a native map sends them: show mode index + 1, tracking mode index
+    if (patch.showMode !== undefined && patch.showMode !== scene.showMode) {
+      const showMode = ['carPositionLocked', 'overview', 'normal'].indexOf(patch.showMode) + 1;
+      this.notifyListeners('rideMapEvent', { viewId, event: 3, extraInfo: { showMode } });
+    }
+    if (patch.trackingMode !== undefined && patch.trackingMode !== scene.trackingMode) {
+      const trackMode = ['mapNorth', 'carNorth'].indexOf(patch.trackingMode);
+      this.notifyListeners('rideMapEvent', { viewId, event: 4, extraInfo: { trackMode } });
+    }
   }
 
   createMapView(o: Parameters<NaviMapChannel['createMapView']>[0]): Promise<void> {
-    return this.call('createMapView', { viewId: o.viewId, options: o.options }, () => {
+    return this.call('createMapView', { viewId: o.viewId, options: o.options, planType: o.planType }, () => {
       this.held.scenes.set(o.viewId, {
         options: o.options,
         showMode: showModeOf(o.options.showMode),

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NaviRawEvent } from './definitions';
 import {
   AMapNaviGPSSignalStrength,
@@ -12,6 +12,7 @@ import {
   naviMapStandIn,
   naviStandIn,
   PlanType,
+  typeDesc,
 } from './index';
 
 let web: NaviPluginWeb;
@@ -189,6 +190,34 @@ describe('commands', () => {
   });
 });
 
+describe("the phone's battery level", () => {
+  it.each([
+    [57, 57],
+    [57.5, 'fails'],
+  ])('an answer of %s gives %s', async (level, expected) => {
+    naviStandIn.batteryLevel = level;
+    try {
+      const soc = manager.getNaviController(PlanType.bike).getSysSocValue();
+      if (expected === 'fails') await expect(soc).rejects.toThrow();
+      else await expect(soc).resolves.toBe(expected);
+    } finally {
+      naviStandIn.batteryLevel = 100;
+    }
+  });
+});
+
+describe('the native view kind of a plan type', () => {
+  it.each([
+    [PlanType.bike, 'ride', 'ride'],
+    [PlanType.eleBike, 'ele_bike', 'ride'],
+    [PlanType.motor, 'drive', 'ride'],
+    [PlanType.car, 'drive', 'ride'],
+  ])('%i: iOS "%s", Android "%s"', (plan, ios, android) => {
+    expect(typeDesc(plan, 'ios')).toBe(ios);
+    expect(typeDesc(plan, 'android')).toBe(android);
+  });
+});
+
 describe('NaviTools', () => {
   it.each([
     ['YES', true],
@@ -273,5 +302,45 @@ describe('the navigation map view', () => {
     ]);
     expect(naviMapStandIn.recorder.callsOf('addDataRepresentativeMapView')).toEqual([]);
     expect(naviMapStandIn.recorder.callsOf('removeDataRepresentativeMapView')).toEqual([]);
+  });
+});
+
+describe('events of a map view reach its own controller', () => {
+  it('each decoded event lands on its stream; another view, a dropped event or a disposed view hears nothing', async () => {
+    const web = new NaviMapWeb();
+    const one = new NaviMapController('view-1', web);
+    const two = new NaviMapController('view-2', web);
+    const heard: unknown[] = [];
+    one.showModeStream.subscribe((m) => heard.push(['one show', m]));
+    one.routeIdStream.subscribe((id) => heard.push(['one route', id]));
+    one.orientationStream.subscribe((l) => heard.push(['one landscape', l]));
+    two.showModeStream.subscribe((m) => heard.push(['two show', m]));
+    two.trackingModeStream.subscribe((m) => heard.push(['two track', m]));
+    // the listeners are added asynchronously by the channel
+    await vi.waitFor(() => {
+      naviMapStandIn.emit('rideMapEvent', { viewId: 'view-1', event: 3, extraInfo: { showMode: '2' } });
+      expect(heard.length).toBeGreaterThan(0);
+    });
+    heard.length = 0;
+    naviMapStandIn.emit('androidRoutePlanEvent', {
+      viewId: 'view-1',
+      event: 11,
+      extraInfo: { naviRouteID: 12 },
+    });
+    naviMapStandIn.emit('rideMapEvent', { viewId: 'view-1', event: 5, extraInfo: { isLandscape: 'YES' } });
+    naviMapStandIn.emit('rideMapEvent', { viewId: 'view-2', event: 4, extraInfo: { trackMode: 2 } });
+    naviMapStandIn.emit('rideMapEvent', { viewId: 'view-2', event: 8, extraInfo: { any: 1 } });
+    naviMapStandIn.emit('rideMapEvent', { viewId: 'view-2', event: 0 });
+    naviMapStandIn.emit('rideMapEvent', { viewId: 'view-2', event: 4, extraInfo: { trackMode: 0 } });
+    expect(heard).toEqual([
+      ['one route', 12],
+      ['one landscape', true],
+      ['two track', 'mapNorth'],
+    ]);
+    await one.dispose().catch(() => undefined);
+    heard.length = 0;
+    naviMapStandIn.emit('rideMapEvent', { viewId: 'view-1', event: 3, extraInfo: { showMode: 3 } });
+    naviMapStandIn.emit('rideMapEvent', { viewId: 'view-2', event: 3, extraInfo: { showMode: 3 } });
+    expect(heard).toEqual([['two show', 'normal']]);
   });
 });

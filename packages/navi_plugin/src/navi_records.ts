@@ -7,6 +7,13 @@ export enum PlanType {
   car = 3,
 }
 
+/** The native view kind of a plan type: Android has one ride view for all, iOS one per kind. */
+export function typeDesc(planType: PlanType, platform: string): string {
+  if (platform !== 'ios') return 'ride';
+  if (planType === PlanType.eleBike) return 'ele_bike';
+  return planType === PlanType.bike ? 'ride' : 'drive';
+}
+
 export enum AMapNaviMode {
   none = 0,
   gps = 1,
@@ -255,6 +262,16 @@ export interface PlanRouteModel {
   requestLogId?: string;
 }
 
+/** Route strategies by their wire value; the app plans with several alternatives only. */
+export enum RoutePlanStrategy {
+  multi = 0,
+}
+
+/** Strategy features by their wire value; the app plans for the least time only. */
+export enum NaviStrategyFeature {
+  leastTime = 1,
+}
+
 /** Strategy multi and feature least-time are the only ones the app plans with. */
 export function planRouteToMap(m: PlanRouteModel): Record<string, unknown> {
   return {
@@ -266,8 +283,8 @@ export function planRouteToMap(m: PlanRouteModel): Record<string, unknown> {
     isEmulatorNavi: false,
     planType: m.planType,
     carInfo: null,
-    strategy: 0,
-    strategyFeature: 1,
+    strategy: RoutePlanStrategy.multi,
+    strategyFeature: NaviStrategyFeature.leastTime,
     requestLogId: m.requestLogId ?? null,
   };
 }

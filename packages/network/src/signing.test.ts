@@ -46,6 +46,14 @@ describe('request signing', () => {
     expect(params.timestamp).toBe('1734771234567');
   });
 
+  it('sends an absent value as null, as it is signed', () => {
+    const params = signedParameters('/veh/a/b', { vinCode: undefined, n: 1 }, fixed);
+    expect(params.sign).toBe(
+      hex(`${secret}n1nonce${fixed.nonce()}timestamp${fixed.now()}url/a/bvinCodenull${secret}`),
+    );
+    expect(encodeWireJson(params)).toContain('"vinCode":null');
+  });
+
   it('skips lists in the sign text but still sends them', () => {
     const params = signedParameters('/veh/a/b', { ids: [1, 2], n: 1 }, fixed);
     expect(params.ids).toEqual([1, 2]);

@@ -110,7 +110,11 @@ export function signedParameters(
   options: { now?: () => number; nonce?: () => string; secret?: string } = {},
 ): Record<string, unknown> {
   const map: Record<string, unknown> = {};
-  for (const key of Object.keys(body ?? {}).sort(compareCodeUnits)) map[key] = body?.[key];
+  for (const key of Object.keys(body ?? {}).sort(compareCodeUnits)) {
+    // an absent value is signed as "null", so it travels as null too: dropped, the signature would not match
+    const value = body?.[key];
+    map[key] = value === undefined ? null : value;
+  }
   map.timestamp = String(Math.round((options.now ?? Date.now)()));
   map.nonce = (options.nonce ?? createNonce)();
   map.url = shortenedPath(path);

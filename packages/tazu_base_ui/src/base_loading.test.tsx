@@ -75,6 +75,26 @@ describe('BaseLoading', () => {
     expect(screen.queryByTestId('loading-mask')).toBeNull();
   });
 
+  it("the indicator form: status under the caller's view, black mask, no tap close, no time limit", () => {
+    act(() => void BaseLoading.show());
+    act(
+      () => void BaseLoading.showIndicator({ status: '车辆绑定中', indicator: <i data-testid="own-ring" /> }),
+    );
+    expect(screen.getByTestId('loading-mask').style.background).toBe('rgba(0, 0, 0, 0.502)');
+    expect(screen.queryByTestId('loading-mascot')).toBeNull();
+    const box = screen.getByTestId('loading-box');
+    expect([...box.children].map((c) => c.getAttribute('data-testid'))).toEqual([
+      'own-ring',
+      'loading-status',
+    ]);
+    expect(screen.getByTestId('loading-status').textContent).toBe('车辆绑定中');
+    act(() => fireEvent.click(screen.getByTestId('loading-mask')));
+    act(() => vi.advanceTimersByTime(120_000));
+    expect(BaseLoading.isShowing).toBe(true);
+    act(() => void BaseLoading.dismiss());
+    expect(BaseLoading.isShowing).toBe(false);
+  });
+
   it('dismiss without show is harmless', async () => {
     await expect(BaseLoading.dismiss()).resolves.toBeUndefined();
   });

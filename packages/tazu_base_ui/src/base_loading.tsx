@@ -99,6 +99,8 @@ class LoadingHud {
 }
 
 const hud = new LoadingHud();
+/** The kit's black mask: black at 50 %. */
+const blackMask: Argb = 0x80000000;
 let timer: ReturnType<typeof setTimeout> | undefined;
 
 /** The app-wide loading HUD; dismisses itself after 15 s unless told not to. */
@@ -131,6 +133,16 @@ export const BaseLoading = {
       dismissOnTap: o.dismissOnTap ?? true,
       indicator: getQuilloLoadingView(UiTypeEnum.tazuApp),
     });
+  },
+  /**
+   * The same overlay with the caller's indicator over a black mask; a tap does not close it and it has no
+   * time limit: the caller removes it with `dismiss`.
+   */
+  showIndicator(o: { status: string; indicator: ReactNode }): Promise<void> {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    hud.style = { ...loadingHudDefaults, maskColor: blackMask };
+    return hud.show({ status: o.status, dismissOnTap: false, indicator: o.indicator });
   },
   dismiss(_o: { animation?: boolean } = {}): Promise<void> {
     const done = hud.dismiss();

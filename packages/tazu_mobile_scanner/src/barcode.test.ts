@@ -40,6 +40,28 @@ describe('barcode records', () => {
     );
   });
 
+  it.each([
+    ['2026-12-27T10:00:00Z', '2026-12-27T10:00:00.000Z'],
+    ['20261227T100000.25+0130', '2026-12-27T08:30:00.250Z'],
+    ['2026-12-27 10:00-05:00', '2026-12-27T15:00:00.000Z'],
+    ['Dec 27 2026', undefined],
+    ['1', undefined],
+    ['', undefined],
+  ])('an event starting %j starts at %s', (start, want) => {
+    expect(CalendarEvent.fromNative({ start }).start?.toISOString()).toBe(want);
+  });
+
+  it('a time without a zone is local', () => {
+    const start = CalendarEvent.fromNative({ start: '2026-12-27T10:20:30' }).start;
+    expect([
+      start?.getFullYear(),
+      start?.getMonth(),
+      start?.getDate(),
+      start?.getHours(),
+      start?.getMinutes(),
+    ]).toEqual([2026, 11, 27, 10, 20]);
+  });
+
   it('a capture needs a list under "data" and keeps its lists fixed', () => {
     expect(BarcodeCapture.fromNative({ data: 'x' })).toBeUndefined();
     const c = BarcodeCapture.fromNative({ data: [{ rawValue: 'A', corners: [{ x: 1, y: 2 }] }] });

@@ -85,6 +85,7 @@ function opt<T>(m: NativeMap, key: string, kind: string, check: (v: unknown) => 
 }
 const isString = (v: unknown): v is string => typeof v === 'string';
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+// the bridge's numbers carry no int or double kind (2.0 arrives as 2): any number is a double here
 const isDouble = (v: unknown): v is number => typeof v === 'number';
 const isMap = (v: unknown): v is NativeMap => v !== null && typeof v === 'object' && !Array.isArray(v);
 const isList = (v: unknown): v is unknown[] => Array.isArray(v);
@@ -110,9 +111,32 @@ const asString = (v: unknown): string => {
   return v;
 };
 
+// ISO 8601 style: date, optional time with fraction, optional zone (Z or ±hh[:mm]); without a zone local time
+const isoTime =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
 function parseTime(value: string | undefined): Date | undefined {
-  const t = Date.parse(value ?? '');
-  return Number.isNaN(t) ? undefined : new Date(t);
+  const m = isoTime.exec(value ?? '');
+  if (!m) return undefined;
+  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0)) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const ms = Number((m[7] ?? '').padEnd(3, '0').slice(0, 3));
+  const d = new Date(0);
+  if (m[8] === undefined) {
+    d.setFullYear(year, month - 1, day);
+    d.setHours(hour, minute, second, ms);
+    return d;
+  }
+  const offset = m[9] ? (m[9] === '-' ? -1 : 1) * (Number(m[10]) * 60 + Number(m[11] ?? 0)) : 0;
+  d.setUTCFullYear(year, month - 1, day);
+  d.setUTCHours(hour, minute - offset, second, ms);
+  return d;
 }
 
 export interface Point {

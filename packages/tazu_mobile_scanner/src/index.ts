@@ -1,4 +1,7 @@
 export * from './barcode';
+
+import { BarcodeFormat } from './barcode';
+
 export { CameraErrorIcon } from './camera_error_icon';
 export {
   type CameraRunState,
@@ -36,4 +39,11 @@ export {
 export async function createScannerPlatform(platform: string) {
   if (platform === 'android') return new (await import('./mlkit_platform')).MlKitScannerPlatform();
   return new (await import('./web_platform')).WebScannerPlatform();
+}
+
+/** The QR code of a picture, read by the decoder bundled with the app: its text, or none. */
+export async function decodeQrPicture(picture: Blob): Promise<string | undefined> {
+  const { decode } = await import('./zxing_decoder');
+  const capture = await decode(picture, [BarcodeFormat.qrCode]);
+  return capture?.barcodes[0]?.rawValue || undefined;
 }

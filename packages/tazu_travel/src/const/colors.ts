@@ -82,8 +82,6 @@ export const BindColors = {
   accent: 0xffff44aa,
   accentSoft: 0xfffebff0,
   ringTrack: 0x33ffffff,
-  mask: 0xcc000000,
-  onMask: 0xffffffff,
   line: 0xffeeeeee,
   button: 0xff222332,
   onButton: 0xffffffff,
@@ -450,6 +448,8 @@ export const AiChatColors = {
 /** Colours of the phone navigation page (ARGB). */
 export const NaviPageColor = {
   card: 0xffffffff,
+  /** What an Android map view shows until its native view has drawn. */
+  mapCover: 0xffffffff,
   startDot: 0xff4fd275,
   endDot: 0xffef4444,
   endBox: 0xfff5f6f8,

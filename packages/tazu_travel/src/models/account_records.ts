@@ -48,7 +48,10 @@ export class AiTokenModel extends record(
   }
 }
 
-/** The welcome questions; an empty or unconvertible entry counts as no question wherever it stands. */
+/**
+ * The welcome questions; an empty or unconvertible entry counts as no question wherever it stands, as
+ * the shared list reader has it (its own rule holds over a stricter word about the welcome).
+ */
 const welcomeQuestions = field.list('text').readWith((raw, key) => {
   if (raw === null || raw === undefined) return [];
   if (!Array.isArray(raw)) throw new RecordTypeError(key, 'list', raw);

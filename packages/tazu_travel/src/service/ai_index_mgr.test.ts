@@ -79,12 +79,22 @@ describe('who is offered the assistant', () => {
     AiIndexMgr.resetForTest();
     signIn('u1');
     GlobalStore.state.userDetailBean = { mobile: '13900000000' };
+    const v15 = VehicleBean.fromJson({ vinCode: 'V1', vehicleTypeId: '15' });
+    const v21 = VehicleBean.fromJson({ vinCode: 'V2', vehicleTypeId: '21' });
+    GlobalStore.state.vehicleList = [v15, v21];
     await AiIndexMgr.init({ aiEnable: 1, aiSupportTypeIds: ['15'], ...credentials });
     expect(AiIndexMgr.showAi.value).toBe(false);
-    GlobalStore.state.currentVehicleBean = VehicleBean.fromJson({ vinCode: 'V1', vehicleTypeId: '15' });
+    GlobalStore.state.currentVehicleBean = v15;
+    GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+    expect([AiIndexMgr.curVehTypeId.value, AiIndexMgr.showAi.value]).toEqual(['15', true]);
+    // another vehicle of another type: judged again at once
+    GlobalStore.state.currentVehicleBean = v21;
+    GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+    expect([AiIndexMgr.curVehTypeId.value, AiIndexMgr.showAi.value]).toEqual(['21', false]);
+    GlobalStore.state.currentVehicleBean = v15;
     GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
     expect(AiIndexMgr.showAi.value).toBe(true);
-    await AiIndexMgr.init({ aiEnable: 0, ...credentials });
+    await AiIndexMgr.transferModel({ aiEnable: 0, ...credentials });
     expect(AiIndexMgr.showAi.value).toBe(false);
     AiIndexMgr.resetForTest();
   });
@@ -115,23 +125,29 @@ describe('who is offered the assistant', () => {
     }
   });
 
-  it('stays hidden when a credential does not decrypt, and shows once both do', async () => {
+  it('takes a credential that does not decrypt as received, and still offers the assistant', async () => {
     AiIndexMgr.resetForTest();
     signIn('u1');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await AiIndexMgr.init({
       aiEnable: 1,
       aiAssistantAppKey: 'bm90LWNpcGhlcg',
       aiAssistantSecret: credentials.aiAssistantSecret,
     });
-    expect([AiIndexMgr.aiConfig.value?.hasCredentials, AiIndexMgr.showAi.value]).toEqual([false, false]);
-    expect(AiIndexMgr.chatCredentials()).toBeNull();
-    await AiIndexMgr.transferModel({ aiEnable: 1, ...credentials });
-    expect(AiIndexMgr.showAi.value).toBe(true);
-    expect(AiIndexMgr.chatCredentials()).toEqual({ appKey: 'client-1', secret: 's3cret-value' });
+    expect(warn.mock.calls.map((c) => String(c[0])).join('\n')).toMatch(
+      /^Error decrypting aiAssistantAppKey: /m,
+    );
+    warn.mockRestore();
+    const model = AiIndexMgr.aiConfig.value;
+    expect([model?.appKey, model?.secret, AiIndexMgr.showAi.value]).toEqual([
+      'bm90LWNpcGhlcg',
+      's3cret-value',
+      true,
+    ]);
     AiIndexMgr.resetForTest();
   });
 
-  it('keeps the credentials out of the log and out of the chat route, with defaults for missing numbers', async () => {
+  it('keeps the credentials out of the log and hands them to the chat, with defaults for missing numbers', async () => {
     AiIndexMgr.resetForTest();
     const lines: string[] = [];
     const spy = vi.spyOn(ZrvLog, 'i').mockImplementation((m: unknown) => void lines.push(String(m)));
@@ -139,7 +155,7 @@ describe('who is offered the assistant', () => {
     spy.mockRestore();
     expect(lines.join('\n')).not.toMatch(/client-1|s3cret|oss-secret|aiAssistantAppKey|aiAssistantSecret/);
     const pushed: Record<string, unknown>[] = [];
-    BaseSharePreference.setObj('ai_agree_rule', true);
+    AiIndexMgr.isAgreeRule = true;
     await AiIndexMgr.onOpenAiDetailPage({
       confirm: async () => true,
       click: () => undefined,
@@ -148,6 +164,8 @@ describe('who is offered the assistant', () => {
     expect(pushed).toEqual([
       {
         aiConfig: {
+          appKey: 'client-1',
+          secret: 's3cret-value',
           didpVer: '1',
           version: '1',
           maxCount: 999,
@@ -158,7 +176,6 @@ describe('who is offered the assistant', () => {
         },
       },
     ]);
-    expect(JSON.stringify(pushed)).not.toMatch(/client-1|s3cret/);
     AiIndexMgr.resetForTest();
   });
 
@@ -183,6 +200,12 @@ describe('who is offered the assistant', () => {
     await AiIndexMgr.onOpenAiDetailPage(io);
     expect(asked).toEqual(['服务使用须知', '服务使用须知']);
     expect(pushed).toEqual(['voice_control/ai_chat', 'voice_control/ai_chat']);
+    // the next start reads the stored consent and never asks again
+    AiIndexMgr.resetForTest();
+    expect(AiIndexMgr.isAgreeRule).toBe(false);
+    await AiIndexMgr.init({ aiEnable: 1, ...credentials });
+    await AiIndexMgr.onOpenAiDetailPage(io);
+    expect([asked.length, pushed.length]).toEqual([2, 3]);
     AiIndexMgr.resetForTest();
   });
 });

@@ -9,11 +9,12 @@ import {
 } from 'rxjs';
 import { GlobalStore } from '../global_store/global_store';
 import type { AiGuessModel } from '../models';
-import { openCredential } from '../models/app_config_data';
+import { AppConfigData } from '../models/app_config_data';
 import { ZrvLog } from '../utility/log';
 import { SignInFlag } from '../utility/sign_in_flag';
 import { BaseSharePreference } from '../utility/storage';
 import { aiEntryShown } from './ai_entry_state';
+import { ViewModelMgr } from './view_model_mgr';
 import { AiService } from './zrv_http_v2/services/ai_services';
 
 const localOpenKey = (userId: string) => `ai-${userId}`;
@@ -37,19 +38,22 @@ export interface AiOpenConfig {
 
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map((x) => String(x)).filter((x) => x) : []);
 
-/** The assistant's settings from the app configuration; the client id and secret are kept apart. */
+/** The assistant's settings from the app configuration. */
 export interface AiConfigModel extends AiOpenConfig {
+  /** The AI client id and secret, decrypted, or as received when they do not decrypt. */
+  appKey: string | null;
+  secret: string | null;
   maxCount: number;
   version: number;
   didpVer: number;
   picUrl: string | null;
   assistantName: string | null;
-  /** Both credentials decrypted: without them the assistant cannot sign a request. */
-  hasCredentials: boolean;
 }
 
-/** What the chat page is opened with; the credentials never travel in route arguments. */
+/** What the chat page is opened with. */
 export interface TazuChatConfig {
+  appKey: string;
+  secret: string;
   didpVer: string;
   version: string;
   maxCount: number;
@@ -70,11 +74,6 @@ export function guessModel(c: TazuChatConfig): {
     welcomeSlogan: c.welcomeSlogan ?? '',
     welcomeQuestions: [],
   };
-}
-
-export interface AiCredentials {
-  appKey: string;
-  secret: string;
 }
 
 const intOr = (v: unknown, fallback: number) => {
@@ -120,20 +119,19 @@ export function aiShown(
   return tel || bike;
 }
 
-/** The signed-in user's phone and the current vehicle's type id, as they change. */
-const userAndVehicle = () =>
-  new Observable<[string | null, string | null]>((sub) => {
-    const read = (): [string | null, string | null] => {
-      const g = GlobalStore.state;
-      const vehicle = g.currentVehicleBean as { vehicleTypeId?: unknown } | undefined;
-      return [
-        g.userDetailBean?.mobile ?? null,
-        vehicle?.vehicleTypeId == null ? null : String(vehicle.vehicleTypeId),
-      ];
-    };
+/** The signed-in user's phone number, as it changes. */
+const userMobile = () =>
+  new Observable<string | null>((sub) => {
+    const read = () => GlobalStore.state.userDetailBean?.mobile ?? null;
     sub.next(read());
     return GlobalStore.store.subscribe(() => sub.next(read()));
-  }).pipe(distinctUntilChanged((a, b) => a[0] === b[0] && a[1] === b[1]));
+  }).pipe(distinctUntilChanged());
+
+/** The type id of the vehicle record the app holds for a VIN; none without a record. */
+const vehicleTypeOfVin = (vin: string): string | null => {
+  const bean = GlobalStore.state.vehicleList?.find((v) => v.vinCode === vin);
+  return bean?.vehicleTypeId == null ? null : String(bean.vehicleTypeId);
+};
 
 const defaultConfigLoader = (): Promise<unknown> =>
   import('./zrv_http_v2/services/ali_oss_util').then(({ AliOssUtil }) => AliOssUtil.recentAppConfig());
@@ -146,50 +144,58 @@ export class AiIndexMgr {
   static readonly localOpen = new BehaviorSubject<boolean>(true);
   static readonly aiConfig = new BehaviorSubject<AiConfigModel | null>(null);
   static readonly aiWelcome = new BehaviorSubject<AiGuessModel | null>(null);
-  private static credentials: AiCredentials | null = null;
+  /** The current vehicle's type id. */
+  static readonly curVehTypeId = new BehaviorSubject<string | null>(null);
+  /** The service notice was accepted; kept across starts. */
+  static isAgreeRule = false;
   private static transfers = 0;
   /** The assistant's entry is shown to this user and vehicle. */
   static readonly showAi = aiEntryShown;
   private static merge: Subscription | null = null;
+  private static vehicleIds: Subscription | null = null;
+  static vehicleTypeOf: (vin: string) => string | null = vehicleTypeOfVin;
 
   static async init(appConfig: Record<string, unknown> | null): Promise<void> {
     AiIndexMgr.initialised = true;
-    AiIndexMgr.watchShowAi();
     await AiIndexMgr.transferModel(appConfig);
+    AiIndexMgr.isAgreeRule = BaseSharePreference.getObj(agreeRuleKey) === true;
+    AiIndexMgr.addVehicleIdListener();
     AiIndexMgr.selfLoadConfigOnLogined();
+    AiIndexMgr.watchShowAi();
   }
 
-  /**
-   * Takes the AI settings of an app configuration (the last call's stands). A credential that does not
-   * decrypt counts as none, and without both the assistant stays hidden.
-   */
+  /** Publishes the type id of each new current vehicle. */
+  static addVehicleIdListener(): void {
+    AiIndexMgr.vehicleIds ??= ViewModelMgr.getInstance()
+      .currentVin.pipe(distinctUntilChanged())
+      .subscribe((vin) => {
+        const typeId = vin ? AiIndexMgr.vehicleTypeOf(vin) : null;
+        if (typeId !== AiIndexMgr.curVehTypeId.value) AiIndexMgr.curVehTypeId.next(typeId);
+      });
+  }
+
+  /** Takes the AI settings of an app configuration; every call publishes, the last call's stands. */
   static async transferModel(appConfig: Record<string, unknown> | null): Promise<void> {
     ZrvLog.i(`转换AI 配置开始，config:${JSON.stringify(appConfig ? aiSettingsForLog(appConfig) : null)}`, {
       tag: 'AiIndexMgr',
     });
     if (!appConfig) return;
     const turn = ++AiIndexMgr.transfers;
-    const key = typeof appConfig.aiAssistantAppKey === 'string' ? appConfig.aiAssistantAppKey : null;
-    const secret = typeof appConfig.aiAssistantSecret === 'string' ? appConfig.aiAssistantSecret : null;
-    const appKey = key === null ? null : await openCredential(key, 'aiAssistantAppKey');
-    const clearSecret = secret === null ? null : await openCredential(secret, 'aiAssistantSecret');
+    const data = AppConfigData.fromJson(appConfig);
+    const appKey = await data.getDecryptedAppKey();
+    const secret = await data.getDecryptedSecret();
     if (turn !== AiIndexMgr.transfers) return;
     AiIndexMgr.config = appConfig;
-    AiIndexMgr.credentials = appKey && clearSecret ? { appKey, secret: clearSecret } : null;
     AiIndexMgr.aiConfig.next({
       ...aiOpenConfigOf(appConfig),
+      appKey,
+      secret,
       maxCount: intOr(appConfig.aiMaxCount, 999),
       version: intOr(appConfig.aiVersion, 1),
       didpVer: intOr(appConfig.aiDiDpVer, 1),
       picUrl: textOrNull(appConfig.aiAssistantPicUrl),
       assistantName: textOrNull(appConfig.aiAssistantName),
-      hasCredentials: AiIndexMgr.credentials !== null,
     });
-  }
-
-  /** The decrypted client id and secret, for the chat's client only. */
-  static chatCredentials(): AiCredentials | null {
-    return AiIndexMgr.credentials;
   }
 
   /** The welcome texts; a refused reply publishes nothing, a failed request fails. */
@@ -203,6 +209,8 @@ export class AiIndexMgr {
   /** The chat page's configuration from the settings and the welcome held now. */
   static chatConfigOf(model: AiConfigModel, welcome: AiGuessModel | null): TazuChatConfig {
     return {
+      appKey: model.appKey ?? '',
+      secret: model.secret ?? '',
       didpVer: String(model.didpVer),
       version: String(model.version),
       maxCount: model.maxCount,
@@ -222,7 +230,7 @@ export class AiIndexMgr {
       if (!signedIn || AiIndexMgr.aiConfig.value) return;
       void withTimeLimit(AiIndexMgr.configLoader(), 5000, () => null)
         .then((config) => {
-          if (!config || AiIndexMgr.aiConfig.value) return;
+          if (!config) return;
           ZrvLog.i('内部主动请求配置接口成功了', { tag: 'AiIndexMgr' });
           return AiIndexMgr.transferModel(config as Record<string, unknown>);
         })
@@ -243,10 +251,15 @@ export class AiIndexMgr {
         }),
       ),
       AiIndexMgr.localOpen,
-      userAndVehicle(),
-    ]).subscribe(([config, signedIn, open, [mobile, typeId]]) => {
+      userMobile(),
+      AiIndexMgr.curVehTypeId,
+    ]).subscribe(([config, signedIn, open, mobile, typeId]) => {
       if (!config) return;
-      const shown = config.hasCredentials && aiShown(config, signedIn, open, mobile, typeId);
+      ZrvLog.d(
+        `AI 显示条件: type=${config.type}, logined=${signedIn}, localOpen=${open}, vehTypeId=${typeId}, hasMobile=${!!mobile}`,
+        { tag: 'AiIndexMgr' },
+      );
+      const shown = aiShown(config, signedIn, open, mobile, typeId);
       if (shown !== AiIndexMgr.showAi.value) AiIndexMgr.showAi.next(shown);
       if (shown && !AiIndexMgr.aiWelcome.value) void AiIndexMgr.loadAiWelcome().catch(() => null);
     });
@@ -279,14 +292,26 @@ export class AiIndexMgr {
   }): Promise<void> {
     const config = AiIndexMgr.aiConfig.value;
     if (!config) return;
-    if (BaseSharePreference.getObj(agreeRuleKey) !== true) {
-      if (!(await io.confirm(aiNoticeText, '服务使用须知', '同意', '拒绝'))) return;
-      void BaseSharePreference.setObj(agreeRuleKey, true);
-    }
-    io.click('tazuAiNotice', 'AI助手使用须知', 'TAZU_AI_Notice');
+    if (!(await AiIndexMgr.checkAgreeRuleStatus(io))) return;
+    AiIndexMgr.onOpenAiNotice(io);
     await io.push('voice_control/ai_chat', {
       aiConfig: AiIndexMgr.chatConfigOf(config, AiIndexMgr.aiWelcome.value),
     });
+  }
+
+  /** Asks for the service notice until it was accepted once. */
+  private static async checkAgreeRuleStatus(io: {
+    confirm(content: string, title: string, ok: string, cancel: string): Promise<boolean>;
+  }): Promise<boolean> {
+    if (AiIndexMgr.isAgreeRule) return true;
+    if (!(await io.confirm(aiNoticeText, '服务使用须知', '同意', '拒绝'))) return false;
+    AiIndexMgr.isAgreeRule = true;
+    void BaseSharePreference.setObj(agreeRuleKey, true);
+    return true;
+  }
+
+  private static onOpenAiNotice(io: { click(key: string, name: string, route: string): void }): void {
+    io.click('tazuAiNotice', 'AI助手使用须知', 'TAZU_AI_Notice');
   }
 
   /** Tests start from scratch. */
@@ -295,10 +320,14 @@ export class AiIndexMgr {
     AiIndexMgr.merge = null;
     AiIndexMgr.loadOnSignIn?.unsubscribe();
     AiIndexMgr.loadOnSignIn = null;
+    AiIndexMgr.vehicleIds?.unsubscribe();
+    AiIndexMgr.vehicleIds = null;
+    AiIndexMgr.vehicleTypeOf = vehicleTypeOfVin;
+    AiIndexMgr.isAgreeRule = false;
+    AiIndexMgr.curVehTypeId.next(null);
     AiIndexMgr.configLoader = defaultConfigLoader;
     AiIndexMgr.config = null;
     AiIndexMgr.initialised = false;
-    AiIndexMgr.credentials = null;
     AiIndexMgr.aiConfig.next(null);
     AiIndexMgr.aiWelcome.next(null);
     AiIndexMgr.showAi.next(false);

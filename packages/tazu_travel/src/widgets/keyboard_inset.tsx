@@ -32,7 +32,7 @@ export function useKeyboardInset(): number {
 }
 
 /** The screen's bottom safe-area inset in pixels, read off a probe that pads by it. */
-function bottomSafeArea(): number {
+export function bottomSafeArea(): number {
   const probe = document.createElement('div');
   probe.style.cssText = 'position:fixed;visibility:hidden;padding-bottom:env(safe-area-inset-bottom, 0px)';
   document.body.appendChild(probe);

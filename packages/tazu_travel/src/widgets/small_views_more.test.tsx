@@ -659,13 +659,13 @@ describe('AfterLayout', () => {
 
 describe('keepAliveWrapper', () => {
   it('keeps a hidden view with its state and shows it again as it was', () => {
-    const { rerender } = render(<>{keepAliveWrapper(<Counter label="k" />)}</>);
+    const { rerender } = render(keepAliveWrapper(<Counter label="k" />));
     fireEvent.click(screen.getByRole('button'));
     expect(screen.getByRole('button').textContent).toBe('k1');
-    rerender(<>{keepAliveWrapper(<Counter label="k" />, false)}</>);
+    rerender(keepAliveWrapper(<Counter label="k" />, false));
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByRole('button', { hidden: true }).textContent).toBe('k1');
-    rerender(<>{keepAliveWrapper(<Counter label="k" />)}</>);
+    rerender(keepAliveWrapper(<Counter label="k" />));
     expect(screen.getByRole('button').textContent).toBe('k1');
   });
 });

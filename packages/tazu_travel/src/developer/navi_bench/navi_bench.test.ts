@@ -1,5 +1,10 @@
 import { setTraceSink } from '@tazu/easy_rxmvvm';
-import { ScreenCastInfo, TazuBleNavigationSetting, TazuBusinessCommonResponseState } from '@tazu/tazu_blue';
+import {
+  ScreenCastImgeType,
+  ScreenCastInfo,
+  TazuBleNavigationSetting,
+  TazuBusinessCommonResponseState,
+} from '@tazu/tazu_blue';
 import { describe, expect, it } from 'vitest';
 import { untilState } from '../../utility/test_support/until';
 import type { BleNaviDataProvider } from '../../views/vehicle/amap_screen/projection/navi_info_sender';
@@ -123,7 +128,10 @@ describe('projection bench', () => {
   });
 
   it('takes the screen facts the vehicle gives and keeps them when it gives none', async () => {
-    const answers: (ScreenCastInfo | undefined)[] = [new ScreenCastInfo(480, 272, 'jpg', 0, 0), undefined];
+    const answers: (ScreenCastInfo | undefined)[] = [
+      new ScreenCastInfo(480, 272, ScreenCastImgeType.jpg, 0, 0),
+      undefined,
+    ];
     let asked = 0;
     const { vm } = bench({
       queryScreenCastInfo: async () => {

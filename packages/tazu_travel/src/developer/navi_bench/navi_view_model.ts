@@ -2,6 +2,7 @@ import { DispatchActionMixin, ViewModel } from '@tazu/easy_rxmvvm';
 import type { AMapNaviInfo } from '@tazu/navi_plugin';
 import {
   BleNaviConverters,
+  ScreenCastImgeType,
   ScreenCastInfo,
   TazuBleNavigationPlatformSetting,
   TazuBleNavigationSetting,
@@ -16,7 +17,7 @@ import {
 } from '../../views/vehicle/amap_screen/projection/navi_info_sender';
 import { guidanceLine, liveGuidanceMessage } from './live_guidance';
 
-export const defaultScreenInfo = () => new ScreenCastInfo(860, 490, 'jpg', 0, 0);
+export const defaultScreenInfo = () => new ScreenCastInfo(860, 490, ScreenCastImgeType.jpg, 0, 0);
 export const qualityChoices = [10, 20, 30, 40, 50, 60, 70, 80, 90, 100] as const;
 export const transferThrottleMs = 500;
 /** A packet carries at least one byte. */
@@ -116,7 +117,7 @@ export class NaviViewModel extends DispatchActionMixin<NaviViewModelInput>('Navi
   async setFrame(): Promise<void> {
     const width = this.pictureWidth.value;
     const height = this.pictureHeight.value;
-    this.screenInfo.next(new ScreenCastInfo(width, height, 'jpg', 0, 0));
+    this.screenInfo.next(new ScreenCastInfo(width, height, ScreenCastImgeType.jpg, 0, 0));
     this.previewSize.next({ width, height });
     await this.deps.setScreenshotSize(width, height).catch(() => undefined);
   }

@@ -62,16 +62,21 @@ export class TazuOpenAiToken {
     const reply = await this.source.fetch();
     const ok = reply.code === 0 || reply.code === 200;
     const token = reply.data?.accessToken ?? '';
-    if (!ok || !token) throw new Error(`Failed to get token: code ${reply.code}`);
-    const lifetime = (reply.data?.expiresIn ?? 0) * 1000;
-    const store = BaseTokenCacheMixin.store;
-    void store.set(`${aiTokenKey}_${this.cacheKey}`, token).catch(() => undefined);
-    void store
-      .set(
-        `${aiTokenExpiresAtKey}_${this.cacheKey}`,
-        String(this.source.now() + lifetime - Math.trunc(0.2 * lifetime)),
-      )
-      .catch(() => undefined);
+    if (!ok || !token) throw new Error(`Failed to get token: ${JSON.stringify(reply.data)}`);
+    void this.saveToken(token).catch(() => undefined);
+    void this.saveExpiresAt((reply.data?.expiresIn ?? 0) * 1000).catch(() => undefined);
     return token;
+  }
+
+  saveToken(token: string): Promise<void> {
+    return BaseTokenCacheMixin.store.set(`${aiTokenKey}_${this.cacheKey}`, token);
+  }
+
+  /** A token is used for 80 % of its lifetime. */
+  saveExpiresAt(lifetimeMs: number): Promise<void> {
+    return BaseTokenCacheMixin.store.set(
+      `${aiTokenExpiresAtKey}_${this.cacheKey}`,
+      String(this.source.now() + lifetimeMs - Math.trunc(0.2 * lifetimeMs)),
+    );
   }
 }

@@ -1,7 +1,14 @@
-import { cssColor, DialogUtils, EasyAlertAction, EasyDialog, EasyDialogTitle } from '@tazu/easy_ui';
+import { cssColor, DialogUtils } from '@tazu/easy_ui';
 import { MsgColors } from '../../const/colors';
 import { pushToWebView } from '../../routes/route_center';
+import { AlertAction, AlertBtnStyle, BaseAlertView } from './base_alert_view';
 
+const title = {
+  fontSize: 18,
+  fontWeight: 700,
+  color: cssColor(MsgColors.dark),
+  textAlign: 'left',
+} as const;
 const body = { color: cssColor(MsgColors.grey), fontSize: 15, lineHeight: 1.5, textAlign: 'left' } as const;
 const link = {
   border: 'none',
@@ -11,6 +18,7 @@ const link = {
   fontSize: 13,
   cursor: 'pointer',
 } as const;
+const breaks = Array.from({ length: 14 }, (_, i) => <br key={`b${i}`} />);
 
 /**
  * The assistant's service notice: agreeing answers true. Its link closes the notice (no consent) and opens
@@ -23,18 +31,31 @@ export function showAiNoticeDialog(o: {
   refuse: string;
   noticeUrl: string;
 }): Promise<boolean> {
-  return DialogUtils.show<number>(
-    (route) => (
-      <EasyDialog
-        actions={[EasyAlertAction.negative(o.refuse), EasyAlertAction.positive(o.agree)]}
-        contents={[
-          <div key="t" style={{ textAlign: 'left' }}>
-            <EasyDialogTitle text={o.title} />
+  return DialogUtils.show<unknown>(
+    (route) =>
+      BaseAlertView.cell2(
+        [
+          new AlertAction(o.refuse, MsgColors.dark, {
+            tag: 'no',
+            style: AlertBtnStyle.button,
+            textColor: MsgColors.dark,
+          }),
+          new AlertAction(o.agree, MsgColors.pink, {
+            tag: 'yes',
+            style: AlertBtnStyle.button,
+            filled: true,
+            textColor: MsgColors.onPink,
+          }),
+        ],
+        [
+          <div key="t" data-testid="ai-notice-title" style={title}>
+            {o.title}
           </div>,
-          <div key="c" style={{ ...body, marginTop: 10 }}>
-            {o.content}
+          <div key="c" style={{ marginTop: 10 }}>
+            <div style={{ ...body, height: 160 }}>{o.content}</div>
+            {breaks}
           </div>,
-          <div key="l" style={{ textAlign: 'center', marginTop: 16, whiteSpace: 'nowrap' }}>
+          <div key="l" style={{ textAlign: 'center', whiteSpace: 'nowrap' }}>
             <button
               type="button"
               style={link}
@@ -48,9 +69,8 @@ export function showAiNoticeDialog(o: {
             </button>
             <span style={{ ...body, fontSize: 13 }}>完整版</span>
           </div>,
-        ]}
-      />
-    ),
+        ],
+      ),
     { barrierDismissible: false, testId: 'ai-notice-dialog' },
-  ).then((index) => index === 1);
+  ).then((answer) => answer === 'yes');
 }

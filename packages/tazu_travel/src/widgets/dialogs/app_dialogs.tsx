@@ -164,10 +164,13 @@ function createAction(
   );
 }
 
-/** An iOS-style action sheet of texts; the current item in pink. Answers the item text, "cancel", or nothing outside. */
+/**
+ * An iOS-style action sheet of texts; the current item in pink unless `curColor` says otherwise. Answers the
+ * item text, "cancel", or nothing outside.
+ */
 export function showBottomDialog(
   items: string[],
-  o: { curItem?: number; title?: ReactNode } = {},
+  o: { curItem?: number; title?: ReactNode; curColor?: Argb } = {},
 ): Promise<string | undefined> {
   return DialogUtils.show<string>(
     (route) => (
@@ -188,7 +191,7 @@ export function showBottomDialog(
           )}
           {items.map((t, i) =>
             createAction(t, {
-              color: i === o.curItem ? 0xffff0087 : 0xff333333,
+              color: i === o.curItem ? (o.curColor ?? 0xffff0087) : 0xff333333,
               fontSize: 18,
               line: true,
               testId: `bottom-dialog-item-${i}`,

@@ -14,10 +14,14 @@ const takesTouches = { display: 'block', pointerEvents: 'auto' } as const;
  * The pin that stands over a map's centre while the map moves under it. Untracked, touches pass through
  * it to the map; tracked, the pin itself takes them and a tap on it is reported as an image click.
  */
-export function MapCentrePin({ tracked = false }: { tracked?: boolean }) {
-  const image = (
-    <LoadAssetImage name="amap_current_location" format={ImageFormat.svg} width={40} height={50} />
-  );
+export function MapCentrePin({
+  tracked = false,
+  image: name = 'amap_current_location',
+}: {
+  tracked?: boolean;
+  image?: string;
+}) {
+  const image = <LoadAssetImage name={name} format={ImageFormat.svg} width={40} height={50} />;
   return (
     <div style={pin} data-testid="map-centre-pin">
       {tracked ? (

@@ -1,6 +1,7 @@
-import { type NaviMapController, naviMapStandIn } from '@tazu/navi_plugin';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type NaviMapController, naviMapStandIn, PlanType } from '@tazu/navi_plugin';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppPlatform } from '../../utility/platform';
 import { UserInterfaceStyle } from '../../views/vehicle/dash_board/state/dash_board_state';
 import {
   landscapeMapOptions,
@@ -43,7 +44,9 @@ describe('navigation map view', () => {
     });
     const view = render(<NaviMapWidget {...props(UserInterfaceStyle.light)} />);
     await waitFor(() => expect(created).toBeDefined());
-    expect(naviMapStandIn.recorder.callsOf('createMapView')).toHaveLength(1);
+    expect(naviMapStandIn.recorder.callsOf('createMapView')).toEqual([
+      expect.objectContaining({ planType: PlanType.bike }),
+    ]);
     view.rerender(<NaviMapWidget {...props(UserInterfaceStyle.dark)} />);
     await waitFor(() =>
       expect(naviMapStandIn.recorder.callsOf('updateMapOptions')).toEqual([
@@ -77,5 +80,59 @@ describe('navigation map view', () => {
     fireEvent.click(map);
     expect(seen).toEqual(['down', 'move', 'up']);
     expect(pageTaps).toBe(0);
+  });
+
+  it('an Android view lies under a white cover until 300 ms after it was created', async () => {
+    AppPlatform.setForTest('android');
+    vi.useFakeTimers();
+    try {
+      let created = false;
+      render(
+        <NaviMapWidget
+          apiKey="k"
+          options={portraitMapOptions(false, same)}
+          onMapCreated={() => (created = true)}
+        />,
+      );
+      // the creation's own steps, with the clock standing still
+      for (let i = 0; i < 100 && !created; i++) await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(created).toBe(true);
+      expect(screen.queryByTestId('navi-map-cover')).not.toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(299));
+      expect(screen.queryByTestId('navi-map-cover')).not.toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(screen.queryByTestId('navi-map-cover')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+      AppPlatform.setForTest(null);
+    }
+  });
+
+  it("the view's events reach the callbacks of its latest rebuild; events 0 to 2 their own", async () => {
+    let created: NaviMapController | undefined;
+    const heard: string[] = [];
+    const props = (tag: string) => ({
+      apiKey: 'k',
+      options: portraitMapOptions(false, same),
+      onMapCreated: (c: NaviMapController) => {
+        created = c;
+      },
+      onShowModeChange: (m: string) => heard.push(`${tag} show ${m}`),
+      onDayNightTypeChange: (n: boolean) => heard.push(`${tag} night ${n}`),
+      onViewEvent1: () => heard.push(`${tag} event 1`),
+    });
+    const view = render(<NaviMapWidget {...props('first')} />);
+    await waitFor(() => expect(created).toBeDefined());
+    view.rerender(<NaviMapWidget {...props('second')} />);
+    const viewId = created!.viewId;
+    await waitFor(() => {
+      naviMapStandIn.emit('rideMapEvent', { viewId, event: 1, extraInfo: {} });
+      expect(heard.length).toBeGreaterThan(0);
+    });
+    heard.length = 0;
+    naviMapStandIn.emit('rideMapEvent', { viewId, event: 3, extraInfo: { showMode: '2' } });
+    naviMapStandIn.emit('rideMapEvent', { viewId, event: 6, extraInfo: { showStandardNightType: 1 } });
+    naviMapStandIn.emit('rideMapEvent', { viewId, event: 0 });
+    expect(heard).toEqual(['second show overview', 'second night true']);
   });
 });

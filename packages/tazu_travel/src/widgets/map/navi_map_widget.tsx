@@ -1,4 +1,5 @@
 import { drawnMapSettings } from '@tazu/amap_view_plugin';
+import { cssColor } from '@tazu/easy_ui';
 import {
   attachNaviMapHost,
   NaviMapController,
@@ -6,12 +7,17 @@ import {
   type NaviMapOptions,
   type NaviShowMode,
   NaviTools,
+  type NaviTrackingMode,
   naviMapChannel,
   naviMapDrawing$,
+  type PlanType,
 } from '@tazu/navi_plugin';
 import { useEffect, useRef, useState } from 'react';
+import { Subscription } from 'rxjs';
+import { NaviPageColor } from '../../const/colors';
 import { AppSettings } from '../../utility/app_settings';
 import { ZrvLog } from '../../utility/log';
+import { AppPlatform } from '../../utility/platform';
 import { NaviMapDrawingView } from './navi_map_drawing';
 
 /** One pointer event on the map, in page pixels and milliseconds. */
@@ -30,14 +36,28 @@ export interface MapPointerWatcher {
 export interface NaviMapWidgetProps {
   apiKey: string;
   options: NaviMapOptions;
+  /** The kind of route the map serves; the options' own when not given. */
+  planType?: PlanType;
   gestureRecognizers?: readonly (() => MapPointerWatcher)[];
   onMapCreated: (c: NaviMapController) => void;
+  onViewEvent0?: () => void;
+  onViewEvent1?: () => void;
+  onViewEvent2?: () => void;
   onShowModeChange?: (mode: NaviShowMode) => void;
-  onTrackModeChange?: (mode: string) => void;
+  onTrackModeChange?: (mode: NaviTrackingMode) => void;
+  /** True for landscape. */
   onOrientationChange?: (landscape: boolean) => void;
-  onDayNightChange?: (night: boolean) => void;
+  /** True for night. */
+  onDayNightTypeChange?: (night: boolean) => void;
   testId?: string;
 }
+
+const androidCover = {
+  position: 'absolute',
+  inset: 0,
+  zIndex: 1,
+  background: cssColor(NaviPageColor.mapCover),
+} as const;
 
 /** The keys whose values differ, so the map hears only what changed. */
 const changedOptions = (before: NaviMapOptions, after: NaviMapOptions) =>
@@ -49,6 +69,7 @@ const changedOptions = (before: NaviMapOptions, after: NaviMapOptions) =>
 /**
  * One navigation map view over this box. Phones draw the view's map in it (or lay the navigation SDK's
  * view there); the browser paints the view's scene itself (ground, route, car).
+ * A browser has no native navigation map, so it draws this stand-in rather than a "platform not supported" line.
  */
 export function NaviMapWidget(p: NaviMapWidgetProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -59,18 +80,22 @@ export function NaviMapWidget(p: NaviMapWidgetProps) {
   const [drawing, setDrawing] = useState<NaviMapDrawing>();
   const sent = useRef<NaviMapOptions>(p.options);
   const [watchers] = useState(() => (p.gestureRecognizers ?? []).map((make) => make()));
+  const [androidUiReady, setAndroidUiReady] = useState(false);
 
   useEffect(() => {
     const c = new NaviMapController();
     const r = box.current?.getBoundingClientRect();
     let live = true;
-    const events = c.events$.subscribe((e) => {
-      const h = props.current;
-      if (e.event === 'showMode') h.onShowModeChange?.(e.value as NaviShowMode);
-      else if (e.event === 'trackMode') h.onTrackModeChange?.(String(e.value));
-      else if (e.event === 'isLandscape') h.onOrientationChange?.(e.value === true);
-      else h.onDayNightChange?.(e.value === true);
-    });
+    let coverTimer: ReturnType<typeof setTimeout> | undefined;
+    // each event reaches the callbacks of the view as it is now, after its stream has it
+    const events = new Subscription();
+    events.add(c.event0Stream.subscribe(() => props.current.onViewEvent0?.()));
+    events.add(c.event1Stream.subscribe(() => props.current.onViewEvent1?.()));
+    events.add(c.event2Stream.subscribe(() => props.current.onViewEvent2?.()));
+    events.add(c.showModeStream.subscribe((m) => props.current.onShowModeChange?.(m)));
+    events.add(c.trackingModeStream.subscribe((m) => props.current.onTrackModeChange?.(m)));
+    events.add(c.orientationStream.subscribe((l) => props.current.onOrientationChange?.(l)));
+    events.add(c.dayNightStream.subscribe((n) => props.current.onDayNightTypeChange?.(n)));
     const drawn = naviMapDrawing$(c.viewId).subscribe(setDrawing);
     drawnMapSettings.tileUrl ||= AppSettings.mapTileUrl;
     // a phone without the vendor's navigation map draws the view in here
@@ -81,16 +106,21 @@ export function NaviMapWidget(p: NaviMapWidgetProps) {
         viewId: c.viewId,
         apiKey: props.current.apiKey,
         options: props.current.options,
+        planType: props.current.planType ?? props.current.options.planType,
+        ...(AppPlatform.isAndroid ? { debugMode: false } : {}),
         rect: { x: r?.x ?? 0, y: r?.y ?? 0, width: r?.width ?? 0, height: r?.height ?? 0 },
       })
       .then(() => {
         if (!live) return;
         setController(c);
         props.current.onMapCreated(c);
+        // Android's native view draws late: a white cover hides it for 300 ms more
+        if (AppPlatform.isAndroid) coverTimer = setTimeout(() => live && setAndroidUiReady(true), 300);
       })
       .catch((e) => ZrvLog.e(`导航地图创建失败 ${String(e)}`, { tag: 'NaviMap' }));
     return () => {
       live = false;
+      clearTimeout(coverTimer);
       events.unsubscribe();
       drawn.unsubscribe();
       void c
@@ -133,6 +163,7 @@ export function NaviMapWidget(p: NaviMapWidgetProps) {
         style={{ position: 'absolute', inset: 0, zIndex: 0 }}
       />
       {drawing && <NaviMapDrawingView drawing={drawing} />}
+      {AppPlatform.isAndroid && !androidUiReady && <div data-testid="navi-map-cover" style={androidCover} />}
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { InterceptorLinkedList } from '../../utility/interceptor_linked_list';
 import { AppPermissionMaskType } from './app_permission_mask_manager';
 import { BlePermissionChecker } from './ble_permission_checker';
 import { BlePermissionCheckerFactory } from './ble_permission_checker_factory';
+import { blePermissionPrompts } from './ble_permission_prompts';
 import {
   BluetoothScanInterceptor,
   BluetoothToggleInterceptor,
@@ -259,7 +260,22 @@ describe('Bluetooth switched off', () => {
     expect(done).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     expect(done).toBe(false);
-    expect(w.trail).toEqual(['adapter', 'adapter', 'adapter']);
+    // at the limit the adapter's current state is read once more
+    expect(w.trail).toEqual(['adapter', 'adapter', 'adapter', 'adapter']);
+  });
+
+  it('the dialog stays up while the adapter is being switched on, and a second request shows no second one', async () => {
+    w.adapter.onTurnOn = async () => {};
+    w.dialogs.answer(1);
+    const p = BlePermissionCheckerFactory.checkBluetothEnv();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.dialogs.openCount).toBe(1);
+    expect(await blePermissionPrompts.onOpenBleToggleTips()).toBe(false);
+    expect(w.dialogs.shown).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(await p).toBe(false);
+    expect(w.dialogs.openCount).toBe(0);
+    expect(blePermissionPrompts.bleToggleDialog).toBeUndefined();
   });
 
   it('a failing switch toasts the manual way and fails the check', async () => {
@@ -520,6 +536,55 @@ describe('BlePermissionChecker', () => {
     expect(got).toBe(false);
     await vi.runAllTimersAsync();
     expect(await first).toBe(true);
+  });
+
+  it("a waiter gets the check's result before its starter, whatever flag the waiter passed", async () => {
+    let finish: (v: boolean) => void = () => undefined;
+    const checks = vi.spyOn(BlePermissionCheckerFactory, 'checkBluetothEnv').mockImplementation(
+      () =>
+        new Promise<boolean>((r) => {
+          finish = r;
+        }),
+    );
+    const checker = BlePermissionChecker.getInstance();
+    const order: string[] = [];
+    const first = checker.smartEnableUse(false).then((v) => order.push(`first ${v}`));
+    await vi.advanceTimersByTimeAsync(1000);
+    const second = checker.smartEnableUse(true).then((v) => order.push(`second ${v}`));
+    finish(true);
+    await Promise.all([first, second]);
+    expect(order).toEqual(['second true', 'first true']);
+    expect(checks.mock.calls).toEqual([[{ showDialogWhenRejected: false }]]);
+    expect(checker.isChecking).toBe(false);
+    expect(checker.waiters).toEqual([]);
+    checks.mockRestore();
+  });
+
+  it('a failing check reaches only its starter; its waiter gets false at the 10 s limit, which frees the slot', async () => {
+    let fail: (e: Error) => void = () => undefined;
+    const checks = vi.spyOn(BlePermissionCheckerFactory, 'checkBluetothEnv').mockImplementationOnce(
+      () =>
+        new Promise<boolean>((_r, reject) => {
+          fail = reject;
+        }),
+    );
+    const checker = BlePermissionChecker.getInstance();
+    const first = checker.smartEnableUse();
+    const second = checker.smartEnableUse();
+    let got: boolean | undefined;
+    void second.then((v) => {
+      got = v;
+    });
+    fail(new Error('plug-in gone'));
+    await expect(first).rejects.toThrow('plug-in gone');
+    expect(checker.isChecking).toBe(true);
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(got).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(got).toBe(false);
+    expect(checker.isChecking).toBe(false);
+    checker.waiters = [];
+    checks.mockRestore();
   });
 
   it('once a waiter gave up after 10 s, the next caller starts a check of its own', async () => {

@@ -1,5 +1,5 @@
 import { DeviceFacts } from '@tazu/device_facts_plugin';
-import { filter, firstValueFrom, map, race, timer } from 'rxjs';
+import { filter, firstValueFrom, map, race, switchMap, timer } from 'rxjs';
 import { permissionEnv } from './permission_env';
 
 export const TURN_ON_WAIT_MS = 3000;
@@ -13,31 +13,51 @@ export const LOCATION_OFF_TEXT = '当前操作需打开定位';
  * rejections and the pages alike.
  */
 class BlePermissionPrompts {
-  private bleTipShown = false;
-  private locationTipShown = false;
-  private settingTipShown = false;
+  /** The dialogs now shown; while one is set, a further request for it shows nothing. */
+  bleToggleDialog: { dismiss(): void } | undefined;
+  locationToggleDialog: { dismiss(): void } | undefined;
+  openSettingDialog: { dismiss(): void } | undefined;
 
   /** Bluetooth is off. Android: offers to switch it on and answers whether it came on within 3 s. */
   async onOpenBleToggleTips(): Promise<boolean> {
-    if (this.bleTipShown) return false;
+    if (this.bleToggleDialog) return false;
     const { dialogs } = permissionEnv;
-    this.bleTipShown = true;
     if (DeviceFacts.isIOS()) {
-      void dialogs.confirm('提示', IOS_BLE_OFF_TEXT, ['好的']).finally(() => {
-        this.bleTipShown = false;
+      const closer = new AbortController();
+      this.bleToggleDialog = { dismiss: () => closer.abort() };
+      void dialogs.confirm('提示', IOS_BLE_OFF_TEXT, ['好的'], { signal: closer.signal }).finally(() => {
+        this.bleToggleDialog = undefined;
       });
       return false;
     }
-    try {
-      const i = await dialogs.confirm('提示', BLE_OFF_TEXT, ['取消', '立即打开']);
-      if (i !== 1) return false;
-      return await this.switchAdapterOn();
-    } finally {
-      this.bleTipShown = false;
-    }
+    // the dialog stays up while the adapter is switched on, and closes once that is settled
+    return new Promise<boolean>((resolve) => {
+      let answered = false;
+      const close = (result: boolean) => {
+        if (answered) return;
+        answered = true;
+        resolve(result);
+        this.bleToggleDialog?.dismiss();
+        this.bleToggleDialog = undefined;
+      };
+      this.bleToggleDialog = dialogs.hold('提示', BLE_OFF_TEXT, ['取消', '立即打开'], (i) => {
+        if (i !== 1) close(false);
+        else void this.switchAdapterOn().then(close);
+      });
+    });
   }
 
-  private async switchAdapterOn(): Promise<boolean> {
+  private switching: Promise<boolean> | undefined;
+
+  /** One switching at a time: a second tap while it runs shares its answer. */
+  private switchAdapterOn(): Promise<boolean> {
+    this.switching ??= this.turnAdapterOn().finally(() => {
+      this.switching = undefined;
+    });
+    return this.switching;
+  }
+
+  private async turnAdapterOn(): Promise<boolean> {
     const { adapter, dialogs } = permissionEnv;
     if ((await firstValueFrom(adapter.state())) === 'on') return true;
     dialogs.toast('蓝牙打开中...');
@@ -47,7 +67,8 @@ class BlePermissionPrompts {
           filter((s) => s === 'on'),
           map(() => true),
         ),
-        timer(TURN_ON_WAIT_MS).pipe(map(() => false)),
+        // past the limit the adapter's state then decides
+        timer(TURN_ON_WAIT_MS).pipe(switchMap(() => adapter.state().pipe(map((s) => s === 'on')))),
       ),
     );
     try {
@@ -61,28 +82,30 @@ class BlePermissionPrompts {
 
   /** The location service is off (iOS): "好的" closes, "去开启" opens the location settings. Answers false. */
   async onLocationToggleTips(): Promise<boolean> {
-    if (this.locationTipShown) return false;
-    this.locationTipShown = true;
+    if (this.locationToggleDialog) return false;
+    const closer = new AbortController();
+    this.locationToggleDialog = { dismiss: () => closer.abort() };
     void permissionEnv.dialogs
-      .confirm('提示', LOCATION_OFF_TEXT, ['好的', '去开启'])
+      .confirm('提示', LOCATION_OFF_TEXT, ['好的', '去开启'], { signal: closer.signal })
       .then((i) => (i === 1 ? permissionEnv.locationSwitch.openLocationSetting() : undefined))
       .catch((e) => permissionEnv.log.e(`openLocationSetting error e=${String(e)}`, 'BlePermissionPrompts'))
       .finally(() => {
-        this.locationTipShown = false;
+        this.locationToggleDialog = undefined;
       });
     return false;
   }
 
   /** A refused permission: "去开启" opens the app's page in the system settings. Returns at once. */
   onSureToOpenSetting(text: string): void {
-    if (this.settingTipShown) return;
-    this.settingTipShown = true;
+    if (this.openSettingDialog) return;
+    const closer = new AbortController();
+    this.openSettingDialog = { dismiss: () => closer.abort() };
     void permissionEnv.dialogs
-      .confirm('提示', text, ['残忍拒绝', '去开启'])
+      .confirm('提示', text, ['残忍拒绝', '去开启'], { signal: closer.signal })
       .then((i) => (i === 1 ? permissionEnv.permissions.openAppSettings() : undefined))
       .catch((e) => permissionEnv.log.e(`openAppSettings error e=${String(e)}`, 'BlePermissionPrompts'))
       .finally(() => {
-        this.settingTipShown = false;
+        this.openSettingDialog = undefined;
       });
   }
 }

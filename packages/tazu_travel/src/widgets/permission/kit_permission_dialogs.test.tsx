@@ -51,6 +51,23 @@ describe('KitPermissionDialogs', () => {
     if (above) expect(screen.getByText('上层弹窗')).toBeTruthy();
   });
 
+  it('a held dialog stays up after a tap until it is dismissed', async () => {
+    render(<EasyOverlayHost />);
+    const taps: number[] = [];
+    let held!: { dismiss(): void };
+    act(() => {
+      held = new KitPermissionDialogs().hold('提示', '手机蓝牙未打开', ['取消', '立即打开'], (i) =>
+        taps.push(i),
+      );
+    });
+    act(() => fireEvent.click(screen.getByText('立即打开')));
+    expect(taps).toEqual([1]);
+    expect(DialogUtils.openCount).toBe(1);
+    act(() => held.dismiss());
+    await act(async () => undefined);
+    expect(DialogUtils.openCount).toBe(0);
+  });
+
   it('cannot show before the root view is mounted', () => {
     expect(new KitPermissionDialogs().canShow()).toBe(false);
   });

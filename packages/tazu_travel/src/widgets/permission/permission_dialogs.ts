@@ -9,6 +9,16 @@ export interface PermissionDialogFront {
     buttons: readonly string[],
     options?: { signal?: AbortSignal },
   ): Promise<number>;
+  /**
+   * The same dialog, left open when a button is tapped: `onTap` hears the button's index and the caller
+   * closes the dialog with `dismiss` once it is done with the tap.
+   */
+  hold(
+    title: string | undefined,
+    message: string,
+    buttons: readonly string[],
+    onTap: (index: number) => void,
+  ): { dismiss(): void };
   toast(text: string): void;
   /** Whether the app's root view is mounted, so a dialog can be shown at all. */
   canShow(): boolean;
@@ -84,6 +94,38 @@ export class ScriptedPermissionDialogs implements PermissionDialogFront {
         resolve(-1);
       });
     });
+  }
+
+  hold(
+    title: string | undefined,
+    message: string,
+    buttons: readonly string[],
+    onTap: (index: number) => void,
+  ): { dismiss(): void } {
+    const dialog: ShownDialog = { title, message, buttons };
+    this.shown.push(dialog);
+    // a tap takes the dialog off the open list; a held one goes back on it until it is dismissed
+    const entry = {
+      dialog,
+      resolve: (i: number) => {
+        this.open.unshift(entry);
+        onTap(i);
+      },
+    };
+    this.open.push(entry);
+    const next = this.queued.shift();
+    if (next !== undefined) {
+      dialog.answer = next;
+      // the caller holds the handle before the tap comes, as with a finger
+      queueMicrotask(() => onTap(next));
+    }
+    return {
+      dismiss: () => {
+        const i = this.open.indexOf(entry);
+        if (i >= 0) this.open.splice(i, 1);
+        dialog.answer ??= -1;
+      },
+    };
   }
 
   toast(text: string): void {

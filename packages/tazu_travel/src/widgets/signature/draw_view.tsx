@@ -1,4 +1,4 @@
-import { cssColor } from '@tazu/easy_ui';
+import { cssColor, sp } from '@tazu/easy_ui';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { ShareColors } from '../../const/colors';
 import type { SignatureController } from './signature_controller';
@@ -46,9 +46,7 @@ export function DrawView({
   return (
     <div style={{ ...styles.box, width, height }} data-testid="draw-view">
       <canvas ref={canvas} style={{ width, height, display: 'block' }} aria-label="签名区" />
-      {isEmpty && (
-        <div style={{ ...styles.placeholder, fontSize: Math.round(width * 0.11) }}>签名（必填）</div>
-      )}
+      {isEmpty && <div style={{ ...styles.placeholder, fontSize: sp(44) }}>签名（必填）</div>}
     </div>
   );
 }

@@ -22,6 +22,7 @@ import {
   DashboardTheme,
   DashboardThemeExtension,
   PeripheralWirelessInfo,
+  ScreenCastImgeType,
   ScreenCastInfo,
   TazuBleDashBoardDisplayColorData,
   TazuBleTpmsLearnData,
@@ -184,15 +185,35 @@ describe('dashboard, tyre learning, screen', () => {
   it.each([[[1]], [[]], [undefined]])('tyre learning %o gives none', (data) => {
     expect(TazuBleTpmsLearnData.fromData(data)).toBeUndefined();
   });
-  it('screen cast facts', () => {
-    expect(ScreenCastInfo.fromData([4, 80, 2, 72, 9, 30, 20])).toMatchObject({
-      width: 480,
-      height: 272,
-      maxCurrentRoadNameBytes: 30,
-      maxNextRoadNameBytes: 20,
-    });
-    expect(ScreenCastInfo.fromData([4, 80, 2, 72, 9])).toMatchObject({ maxCurrentRoadNameBytes: 0 });
-    expect(ScreenCastInfo.fromData([4, 80, 2, 72])).toBeUndefined();
+  it.each<[number[] | undefined, [number, number, number, number] | undefined]>([
+    [
+      [2, 90, 3, 30, 1],
+      [290, 330, 0, 0],
+    ],
+    [
+      [4, 80, 2, 72, 1, 30, 24],
+      [480, 272, 30, 24],
+    ],
+    [
+      [4, 80, 2, 72, 9, 30],
+      [480, 272, 30, 0],
+    ],
+    [[4, 80, 2, 72], undefined],
+    [undefined, undefined],
+  ])('screen cast facts %o', (data, expected) => {
+    const info = ScreenCastInfo.fromData(data);
+    expect(
+      info && [info.width, info.height, info.maxCurrentRoadNameBytes, info.maxNextRoadNameBytes],
+    ).toEqual(expected);
+    if (info) expect(info.pictureType).toBe(ScreenCastImgeType.jpg);
+  });
+
+  it('screen cast facts are equal field by field', () => {
+    const a = new ScreenCastInfo(290, 330, ScreenCastImgeType.jpg, 0, 0);
+    expect(a.equals(ScreenCastInfo.fromData([2, 90, 3, 30, 7]))).toBe(true);
+    expect(a.equals(new ScreenCastInfo(290, 330, ScreenCastImgeType.jpg, 0, 1))).toBe(false);
+    expect(a.equals(new ScreenCastInfo(290, 331, ScreenCastImgeType.jpg, 0, 0))).toBe(false);
+    expect(a.equals(undefined)).toBe(false);
   });
 });
 

@@ -392,24 +392,41 @@ export class TazuBleTpmsModeStatus {
   }
 }
 
+/** The picture kinds a dashboard takes. */
+export enum ScreenCastImgeType {
+  jpg = 'jpg',
+}
+
 /** What the dashboard accepts for the projected navigation. */
 export class ScreenCastInfo {
   constructor(
     readonly width: number,
     readonly height: number,
-    readonly pictureType: 'jpg',
+    readonly pictureType: ScreenCastImgeType,
     readonly maxCurrentRoadNameBytes: number,
     readonly maxNextRoadNameBytes: number,
   ) {}
 
+  /** Sizes are sent as hundreds and the rest (290 arrives as 2, 90); the type byte is read but every picture is a JPEG. */
   static fromData(data: TazuAnswerBytes): ScreenCastInfo | undefined {
     if (!data || data.length < 5) return undefined;
     return new ScreenCastInfo(
       data[0]! * 100 + data[1]!,
       data[2]! * 100 + data[3]!,
-      'jpg',
-      data[5] ?? 0,
-      data[6] ?? 0,
+      ScreenCastImgeType.jpg,
+      data.length > 5 ? data[5]! : 0,
+      data.length > 6 ? data[6]! : 0,
+    );
+  }
+
+  equals(other: ScreenCastInfo | null | undefined): boolean {
+    return (
+      other != null &&
+      other.width === this.width &&
+      other.height === this.height &&
+      other.pictureType === this.pictureType &&
+      other.maxCurrentRoadNameBytes === this.maxCurrentRoadNameBytes &&
+      other.maxNextRoadNameBytes === this.maxNextRoadNameBytes
     );
   }
 

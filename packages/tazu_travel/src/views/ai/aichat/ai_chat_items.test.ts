@@ -8,6 +8,8 @@ import {
   offlineText,
   AiChatAssistantMessageState as S,
   stoppedText,
+  type TypewritePartItem,
+  Typewriter,
 } from './ai_chat_items';
 
 const card = (part: string, o: { isEnd?: number; cardEnd?: number; code?: number } = {}): LLMChatResultData =>
@@ -35,45 +37,48 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('an answer being produced', () => {
-  it('reveals one character every 8 ms, in order, across results', () => {
+  it('reveals one character every 8 ms, in order, across results', async () => {
     const { item, results } = answer();
     expect(item.showContent).toBe('努力思考中');
     item.bindAssistantStream(results);
     results.next(card('你好'));
     results.next(card('宙娜'));
-    const seen: string[] = [];
-    for (let i = 0; i < 4; i++) {
-      vi.advanceTimersByTime(8);
+    await vi.advanceTimersByTimeAsync(7);
+    expect(item.content).toBe('');
+    await vi.advanceTimersByTimeAsync(1);
+    const seen: string[] = [item.content];
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(8);
       seen.push(item.content);
     }
     expect(seen).toEqual(['你', '你好', '你好宙', '你好宙娜']);
     expect(item.state).toBe(S.stream);
   });
 
-  it('reveals an emoji of several code points in one step', () => {
+  it('reveals an emoji of several code points in one step', async () => {
     const { item, results } = answer();
     item.bindAssistantStream(results);
     results.next(card('👨‍👩‍👧好'));
-    vi.advanceTimersByTime(8);
+    await vi.advanceTimersByTimeAsync(8);
     expect(item.content).toBe('👨‍👩‍👧');
   });
 
-  it('shows the whole text at once on a result that ends the answer', () => {
+  it('shows the whole text at once on a result that ends the answer', async () => {
     const { item, results, ended } = answer();
     item.bindAssistantStream(results);
     results.next(card('一二三'));
-    vi.advanceTimersByTime(8);
+    await vi.advanceTimersByTimeAsync(8);
     results.next(card('四五', { isEnd: 1 }));
     expect([item.state, item.content, ended]).toEqual([S.success, '一二三四五', [S.success]]);
   });
 
-  it("lets the typewriter finish first on a card's own end", () => {
+  it("lets the typewriter finish first on a card's own end", async () => {
     const { item, results, ended } = answer();
     item.bindAssistantStream(results);
     results.next(card('好的', { cardEnd: 1 }));
-    vi.advanceTimersByTime(8);
+    await vi.advanceTimersByTimeAsync(8);
     expect(item.state).toBe(S.stream);
-    vi.advanceTimersByTime(8);
+    await vi.advanceTimersByTimeAsync(8);
     expect([item.state, item.content, ended]).toEqual([S.success, '好的', [S.success]]);
   });
 
@@ -99,16 +104,16 @@ describe('an answer being produced', () => {
       offlineText,
     ],
     ['any other error', (r: Subject<LLMChatResultData>) => r.error(new Error('bad')), offlineText],
-  ])('ends in error with its text on %s, keeping what was revealed', (_n, fail, text) => {
+  ])('ends in error with its text on %s, keeping what was revealed', async (_n, fail, text) => {
     const { item, results, ended } = answer();
     item.bindAssistantStream(results);
     results.next(card('已有'));
-    vi.advanceTimersByTime(16);
+    await vi.advanceTimersByTimeAsync(16);
     fail(results);
     expect([item.state, item.showContent, ended]).toEqual([S.error, `已有\n\n${text}`, [S.error]]);
   });
 
-  it('changes nothing after it ended, and binds only once', () => {
+  it('changes nothing after it ended, and binds only once', async () => {
     const { item, results, ended } = answer();
     item.bindAssistantStream(results);
     results.next(card('完', { isEnd: 1 }));
@@ -116,12 +121,12 @@ describe('an answer being produced', () => {
     item.bindAssistantStream(again);
     again.next(card('又来', { isEnd: 1 }));
     results.next(card('迟到'));
-    vi.advanceTimersByTime(100);
+    await vi.advanceTimersByTimeAsync(100);
     expect([item.content, ended]).toEqual(['完', [S.success]]);
     expect(again.observed).toBe(false);
   });
 
-  it('shows the busy text for an answer without text, unless the raw answer carries one', () => {
+  it('shows the busy text for an answer without text, unless the raw answer carries one', async () => {
     const empty = answer();
     empty.item.bindAssistantStream(empty.results);
     empty.results.complete();
@@ -135,18 +140,41 @@ describe('an answer being produced', () => {
     expect(raw.item.toChatRequestMessage().content).toBe('{"content":"原文"}');
   });
 
-  it('shows the stop note after a cancelled answer', () => {
+  it('shows the stop note after a cancelled answer', async () => {
     const { item, results } = answer();
     item.bindAssistantStream(results);
     results.next(card('半句'));
-    vi.advanceTimersByTime(16);
+    await vi.advanceTimersByTimeAsync(16);
     item.cancel();
     expect([item.state, item.showContent]).toEqual([S.cancel, `半句\n\n${stoppedText}`]);
   });
 });
 
+describe('the typewriter', () => {
+  it('releases the clusters in order and the end marker at once after the last; dispose clears the text', async () => {
+    const t = new Typewriter();
+    const parts: TypewritePartItem[] = [];
+    let completed = false;
+    t.typewriterStream.subscribe({ next: (p) => parts.push(p), complete: () => (completed = true) });
+    t.addContent('ab');
+    t.addEnd();
+    expect(t.content).toBe('ab');
+    await vi.advanceTimersByTimeAsync(8);
+    expect(parts).toEqual([{ text: 'a', isEnd: false }]);
+    await vi.advanceTimersByTimeAsync(8);
+    expect(parts).toEqual([
+      { text: 'a', isEnd: false },
+      { text: 'b', isEnd: false },
+      { text: '', isEnd: true },
+    ]);
+    t.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([t.content, completed]).toEqual(['', true]);
+  });
+});
+
 describe('the suggested questions', () => {
-  it('keeps the questions shown when an empty list comes', () => {
+  it('keeps the questions shown when an empty list comes', async () => {
     const g = new AiChatGuess(() => undefined);
     g.changeGuess(['a', 'b']);
     g.changeGuess([]);

@@ -1,7 +1,9 @@
 import {
   BehaviorSubject,
   combineLatest,
+  concatMap,
   distinctUntilChanged,
+  from,
   map,
   merge,
   type Observable,
@@ -86,64 +88,46 @@ export function graphemes(text: string): string[] {
   return Array.from(new Segmenter('zh', { granularity: 'grapheme' }).segment(text), (s) => s.segment);
 }
 
-interface TypewritePart {
+/** One revealed part of the text; the end marker has no text. */
+export interface TypewritePartItem {
   text: string;
   isEnd: boolean;
 }
+type TypewritePartProducer = () => Promise<TypewritePartItem>;
 
 /** Reveals added text one cluster per step, strictly in order, across all results of an answer. */
 export class Typewriter {
   private buffer = '';
-  private readonly queue: TypewritePart[] = [];
-  private readonly parts = new Subject<TypewritePart>();
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private closed = false;
+  readonly partsSubject = new Subject<TypewritePartProducer>();
+  /** Each producer starts once the part before it was released. */
+  readonly typewriterStream: Observable<TypewritePartItem> = this.partsSubject.pipe(
+    concatMap((produce) => from(produce())),
+  );
 
-  get typewriterStream(): Observable<TypewritePart> {
-    return this.parts;
-  }
   get content(): string {
     return this.buffer;
   }
 
   addContent(text: string): void {
-    if (this.closed) return;
     this.buffer += text;
-    for (const g of graphemes(text)) this.queue.push({ text: g, isEnd: false });
-    this.pump();
+    for (const g of graphemes(text))
+      this.partsSubject.next(
+        () =>
+          new Promise((resolve) => setTimeout(() => resolve({ text: g, isEnd: false }), typewriterStepMs)),
+      );
   }
 
   addEnd(): void {
-    if (this.closed) return;
-    this.queue.push({ text: '', isEnd: true });
-    this.pump();
-  }
-
-  private pump(): void {
-    if (this.timer !== null || this.closed) return;
-    const next = this.queue[0];
-    if (!next) return;
-    if (next.isEnd) {
-      this.queue.shift();
-      this.parts.next(next);
-      this.pump();
-      return;
-    }
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      const part = this.queue.shift();
-      if (part && !this.closed) this.parts.next(part);
-      this.pump();
-    }, typewriterStepMs);
+    this.partsSubject.next(() => Promise.resolve({ text: '', isEnd: true }));
   }
 
   dispose(): void {
-    this.closed = true;
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-    this.queue.length = 0;
+    try {
+      this.partsSubject.complete();
+    } catch {
+      // already closed
+    }
     this.buffer = '';
-    this.parts.complete();
   }
 }
 

@@ -61,6 +61,60 @@ describe('the chat panel', () => {
     expect(input.value).toHaveLength(1000);
   });
 
+  it('cuts at 1000 characters only once the composition ended', () => {
+    open();
+    const input = screen.getByTestId('ai-input') as HTMLTextAreaElement;
+    fireEvent.compositionStart(input);
+    fireEvent.input(input, { target: { value: '长'.repeat(1200) }, isComposing: true });
+    expect(input.value).toHaveLength(1200);
+    fireEvent.compositionEnd(input);
+    expect(input.value).toHaveLength(1000);
+  });
+
+  it("lets go of the keyboard on its action key, and cross-fades the button's picture", () => {
+    open();
+    const input = screen.getByTestId('ai-input') as HTMLTextAreaElement;
+    const send = screen.getByTestId('ai-send');
+    expect(send.querySelector('[data-picture]')?.getAttribute('data-picture')).toBe(
+      'voice_control_aichat_send_disable',
+    );
+    fireEvent.change(input, { target: { value: '你好' } });
+    expect(send.querySelector('.ai-send-out img')?.getAttribute('src')).toContain('send_disable');
+    expect(send.querySelector('.ai-send-in img')?.getAttribute('src')).toContain('send_enable');
+    // an empty field: the view model drops the send, the keyboard still goes
+    fireEvent.change(input, { target: { value: '' } });
+    input.focus();
+    fireEvent.keyDown(input, { key: 'Enter' });
+    expect(document.activeElement).not.toBe(input);
+    expect(send.getAttribute('data-state')).toBe('disable');
+  });
+
+  it('pads the list by the bar height less its margin and lifts the bar and the list by the keyboard', () => {
+    const height = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.dataset.testid === 'ai-bar' ? 70 : 0;
+      },
+    });
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport });
+    try {
+      open();
+      const list = screen.getByTestId('ai-chat-list');
+      const bar = screen.getByTestId('ai-bar');
+      expect([list.style.paddingBottom, list.style.bottom, bar.style.bottom]).toEqual(['62px', '0px', '0px']);
+      act(() => {
+        viewport.height = window.innerHeight - 300;
+        viewport.dispatchEvent(new Event('resize'));
+      });
+      expect([list.style.bottom, bar.style.bottom]).toEqual(['300px', '300px']);
+    } finally {
+      if (height) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', height);
+      Object.defineProperty(window, 'visualViewport', { configurable: true, value: undefined });
+    }
+  });
+
   it('closes with its effect first, pops once for two taps, and turns the system back into the same close', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { pops, back } = open();

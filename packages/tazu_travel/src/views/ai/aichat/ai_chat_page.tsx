@@ -1,8 +1,17 @@
 import { SingleViewModelPage, useBehavior, useStream } from '@tazu/easy_rxmvvm';
 import { cssColor, EasyButton, fingerTarget } from '@tazu/easy_ui';
 import { format } from 'date-fns';
-import { type CSSProperties, type MouseEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type MouseEvent,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { createPortal } from 'react-dom';
+import { BehaviorSubject } from 'rxjs';
 import { AiChatColors } from '../../../const/colors';
 import { GlobalStore } from '../../../global_store/global_store';
 import { useRouteVisible } from '../../../routes/navigator';
@@ -11,6 +20,7 @@ import type { GeneratedPageProps } from '../../../routes/tazu_routes/tazu_travel
 import type { TazuChatConfig } from '../../../service/ai_index_mgr';
 import { AppSettings } from '../../../utility/app_settings';
 import { outsideHtmlBox } from '../../../utility/outside_html';
+import { AppPlatform } from '../../../utility/platform';
 import {
   ImageFormat,
   ImageUtil,
@@ -18,6 +28,7 @@ import {
   LoadNetworkImage,
   LocalAndWebAvatarView,
 } from '../../../widgets/images';
+import { bottomSafeArea, useKeyboardInset } from '../../../widgets/keyboard_inset';
 import { followOutsideLink } from '../../../widgets/outside_link';
 import { GradientTextView } from '../../../widgets/small_views';
 import { ZrvToast } from '../../../widgets/zrv_toast';
@@ -34,8 +45,20 @@ import { AiChatEvent, AiChatSendState, AiChatViewModel, defaultAiChatDeps } from
 import { answerHtml } from './ai_markdown';
 import './ai_chat_page.css';
 
-/** Taps this close after the last one are a double tap's twin. */
+/**
+ * Taps this close after the last one are a double tap's twin; mends a fault of the kit's 100 ms: a double
+ * tap on send stopped the answer it had just asked for.
+ */
 const doubleTapMs = 500;
+/** The input bar's vertical margin. */
+const barMargin = 8;
+const hideKeyboard = () => {
+  try {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+  } catch {
+    // nothing has the focus
+  }
+};
 
 const effectMs = 300;
 const contentTop = 120;
@@ -51,6 +74,8 @@ export function chatConfigOf(raw: unknown): TazuChatConfig {
   const o = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
   const max = Number(o.maxCount);
   return {
+    appKey: text(o.appKey) ?? '',
+    secret: text(o.secret) ?? '',
     didpVer: text(o.didpVer) ?? '1',
     version: text(o.version) ?? '1',
     maxCount: Number.isInteger(max) ? max : 999,
@@ -84,11 +109,11 @@ function Measured({ item, children }: { item: AiChatItem; children: React.ReactN
   return <div ref={ref}>{children}</div>;
 }
 
-function TimeView({ item }: { item: AiChatTime }) {
+function AiTimeWidget({ item }: { item: AiChatTime }) {
   return <div className="ai-time">{format(item.time, 'HH:mm')}</div>;
 }
 
-function UserView({ item }: { item: AiChatUserMessage }) {
+function AiChatUserMessageWidget({ item }: { item: AiChatUserMessage }) {
   const name = GlobalStore.state.getUserTip ?? '我';
   return (
     <div className="ai-msg ai-msg-user" data-testid="ai-user-message">
@@ -96,10 +121,14 @@ function UserView({ item }: { item: AiChatUserMessage }) {
         <span className="ai-name">{name}</span>
         <LocalAndWebAvatarView path={avatarOf(GlobalStore.state.userDetailBean)} diameter={24} />
       </div>
-      <div className="ai-bubble ai-bubble-user">{item.text}</div>
+      <div className="ai-bubble ai-bubble-user" style={userBubblePadding}>
+        {item.text}
+      </div>
     </div>
   );
 }
+
+const userBubblePadding: CSSProperties = { paddingTop: AppPlatform.isIOS ? 14 : 13.5 };
 
 const avatarOf = (detail: unknown) => {
   const a = detail !== null && typeof detail === 'object' ? (detail as { avatar?: unknown }).avatar : null;
@@ -161,7 +190,7 @@ function AnswerContent({ item }: { item: AiChatAssistantMessage }) {
   );
 }
 
-function AssistantView({ item }: { item: AiChatAssistantMessage }) {
+function AiChatAssistantMessageWidget({ item }: { item: AiChatAssistantMessage }) {
   const state = useBehaviorOf(item);
   return (
     <div
@@ -198,7 +227,7 @@ function useBehaviorOf(item: AiChatAssistantMessage): AiChatAssistantMessageStat
   return useStream(item.stateStream, item.state);
 }
 
-function GuessView({ item }: { item: AiChatGuess }) {
+function AiChatGuessWidget({ item }: { item: AiChatGuess }) {
   const questions = useBehavior(item.questionsSubject);
   if (questions.length === 0) return null;
   return (
@@ -219,10 +248,10 @@ function GuessView({ item }: { item: AiChatGuess }) {
 
 function ItemView({ item }: { item: AiChatItem }) {
   let body: React.ReactNode = null;
-  if (item instanceof AiChatTime) body = <TimeView item={item} />;
-  else if (item instanceof AiChatUserMessage) body = <UserView item={item} />;
-  else if (item instanceof AiChatAssistantMessage) body = <AssistantView item={item} />;
-  else if (item instanceof AiChatGuess) body = <GuessView item={item} />;
+  if (item instanceof AiChatTime) body = <AiTimeWidget item={item} />;
+  else if (item instanceof AiChatUserMessage) body = <AiChatUserMessageWidget item={item} />;
+  else if (item instanceof AiChatAssistantMessage) body = <AiChatAssistantMessageWidget item={item} />;
+  else if (item instanceof AiChatGuess) body = <AiChatGuessWidget item={item} />;
   return <Measured item={item}>{body}</Measured>;
 }
 
@@ -248,8 +277,16 @@ export function AiChatPage({ params }: GeneratedPageProps) {
 function AiChatPanel({ vm }: { vm: AiChatViewModel }) {
   const visible = useRouteVisible();
   const [shown, setShown] = useState(false);
-  const dismissing = useRef(false);
+  const isDismissing = useRef(false);
   const listRef = useRef<HTMLDivElement>(null);
+  const barRef = useRef<HTMLDivElement>(null);
+  const textController = useRef<HTMLTextAreaElement>(null);
+  const [bottomBarHeightSubject] = useState(() => new BehaviorSubject(48));
+  const [keyboardHeightSubject] = useState(() => new BehaviorSubject(0));
+  const barHeight = useBehavior(bottomBarHeightSubject);
+  const keyboard = useBehavior(keyboardHeightSubject);
+  const inset = useKeyboardInset();
+  const [rows, setRows] = useState(1);
   const lastTouchY = useRef<number | null>(null);
   const items = useStream(vm.itemsStream, vm.items);
   const sendState = useStream(vm.sendState, AiChatSendState.disable);
@@ -270,13 +307,50 @@ function AiChatPanel({ vm }: { vm: AiChatViewModel }) {
     void input;
     requestAnimationFrame(() => vm.listManager.scrollToBottom(false));
   }, [input, vm]);
+  // the keyboard: a new height jumps the list to its end
+  useEffect(() => {
+    if (inset === keyboardHeightSubject.value) return;
+    keyboardHeightSubject.next(inset);
+    vm.listManager.scrollToBottom(false);
+  }, [inset, keyboardHeightSubject, vm]);
+  // the bar and the list rise by the keyboard less the bottom safe area, never by less than 0
+  const lift = useMemo(() => (keyboard > 0 ? Math.max(0, keyboard - bottomSafeArea()) : 0), [keyboard]);
+  // the bar's full height after every layout, margins and safe area included
+  useLayoutEffect(() => {
+    const el = barRef.current;
+    if (!el) return undefined;
+    const publish = () => {
+      if (el.offsetHeight !== bottomBarHeightSubject.value) bottomBarHeightSubject.next(el.offsetHeight);
+    };
+    publish();
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(publish) : null;
+    ro?.observe(el);
+    return () => ro?.disconnect();
+  }, [bottomBarHeightSubject]);
+  // one to three lines, growing with the text
+  useLayoutEffect(() => {
+    const el = textController.current;
+    if (!el) return;
+    void input;
+    const style = getComputedStyle(el);
+    const line = Number.parseFloat(style.lineHeight) || 20;
+    const padding =
+      (Number.parseFloat(style.paddingTop) || 0) + (Number.parseFloat(style.paddingBottom) || 0);
+    el.rows = 1;
+    const lines = Math.round((el.scrollHeight - padding) / line);
+    el.rows = rows;
+    setRows(Math.min(3, Math.max(1, lines || 1)));
+  }, [input, rows]);
 
   const dismiss = () => {
-    if (dismissing.current) return;
-    dismissing.current = true;
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    if (isDismissing.current) return;
+    hideKeyboard();
+    isDismissing.current = true;
     setShown(false);
-    setTimeout(() => navigatorKey.current?.pop(), effectMs);
+    setTimeout(() => {
+      isDismissing.current = false;
+      navigatorKey.current?.pop();
+    }, effectMs);
   };
   // the system back closes the panel with its effect instead of popping it at once
   const dismissRef = useRef(dismiss);
@@ -294,10 +368,11 @@ function AiChatPanel({ vm }: { vm: AiChatViewModel }) {
   // the button's work, only the kit's throttle guards its double tap
   const onSendTap = () => {
     if (sendState === AiChatSendState.chating) vm.dispatch(AiChatEvent.cancelChat);
-    else if (sendState === AiChatSendState.enable) {
-      (document.activeElement as HTMLElement | null)?.blur?.();
-      vm.dispatch(AiChatEvent.sendMessage);
-    }
+    else if (sendState === AiChatSendState.enable) sendMessage();
+  };
+  const sendMessage = () => {
+    hideKeyboard();
+    vm.dispatch(AiChatEvent.sendMessage);
   };
 
   // over the whole screen, the current page's floating buttons included: out of the route's own layer; a
@@ -320,11 +395,12 @@ function AiChatPanel({ vm }: { vm: AiChatViewModel }) {
           ref={listRef}
           className="ai-list"
           data-testid="ai-chat-list"
+          style={{ bottom: lift, paddingBottom: Math.max(0, barHeight - barMargin) }}
           onScroll={() => vm.listManager.onScroll()}
           onWheel={(e) => vm.listManager.scrollByUser(e.deltaY < 0 ? 'reverse' : 'forward')}
           onTouchStart={(e) => {
             lastTouchY.current = e.touches[0]?.clientY ?? null;
-            (document.activeElement as HTMLElement | null)?.blur?.();
+            hideKeyboard();
           }}
           onTouchMove={(e) => {
             const y = e.touches[0]?.clientY ?? 0;
@@ -365,6 +441,7 @@ function AiChatPanel({ vm }: { vm: AiChatViewModel }) {
           <button
             type="button"
             className="ai-scroll-bottom"
+            style={{ bottom: barHeight }}
             aria-label="回到底部"
             onClick={() => vm.gotoBottom()}
             data-testid="ai-scroll-bottom"
@@ -373,21 +450,29 @@ function AiChatPanel({ vm }: { vm: AiChatViewModel }) {
           </button>
         )}
         <div
+          ref={barRef}
           className="ai-bar"
-          style={{ backgroundImage: `url(${assetSvg('voice_control_aichat_send_msg_bg')})` }}
+          data-testid="ai-bar"
+          style={{ bottom: lift, backgroundImage: `url(${assetSvg('voice_control_aichat_send_msg_bg')})` }}
         >
           <textarea
             className="ai-input"
             data-testid="ai-input"
             placeholder="请输入您的问题"
-            rows={Math.min(3, Math.max(1, input.split('\n').length))}
+            ref={textController}
+            rows={rows}
             value={input}
             enterKeyHint="send"
-            onChange={(e) => vm.inputTextSubject.next(e.target.value.slice(0, maxInput))}
+            onChange={(e) => {
+              // the cut waits for the input method's composition to end
+              const composing = (e.nativeEvent as InputEvent).isComposing;
+              vm.inputTextSubject.next(composing ? e.target.value : e.target.value.slice(0, maxInput));
+            }}
+            onCompositionEnd={(e) => vm.inputTextSubject.next(e.currentTarget.value.slice(0, maxInput))}
             onKeyDown={(e) => {
               if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
                 e.preventDefault();
-                vm.dispatch(AiChatEvent.sendMessage);
+                sendMessage();
               }
             }}
           />
@@ -399,12 +484,30 @@ function AiChatPanel({ vm }: { vm: AiChatViewModel }) {
             // a send turns the button into stop at once: the second tap of a double tap must not stop it
             throttleDuration={doubleTapMs}
             onTap={onSendTap}
-            child={<LoadAssetImage name={sendPictures[sendState]} format={svg} width={40} height={40} />}
+            child={<SendPicture state={sendState} />}
           />
         </div>
       </div>
     </div>,
     document.body,
+  );
+}
+
+/** The send button's picture, the old one fading out as the new one fades in. */
+function SendPicture({ state }: { state: AiChatSendState }) {
+  const [shown, setShown] = useState({ current: state, previous: null as AiChatSendState | null });
+  if (shown.current !== state) setShown({ current: state, previous: shown.current });
+  return (
+    <span className="ai-send-picture" data-picture={sendPictures[state]}>
+      {shown.previous !== null && (
+        <span key={`out-${shown.previous}-${state}`} className="ai-send-out">
+          <LoadAssetImage name={sendPictures[shown.previous]} format={svg} width={40} height={40} />
+        </span>
+      )}
+      <span key={`in-${state}`} className={shown.previous !== null ? 'ai-send-in' : undefined}>
+        <LoadAssetImage name={sendPictures[state]} format={svg} width={40} height={40} />
+      </span>
+    </span>
   );
 }
 

@@ -22,6 +22,8 @@ import {
 } from './ai_chat_view_model';
 
 const config: TazuChatConfig = {
+  appKey: 'k',
+  secret: 's',
   didpVer: '1',
   version: '1',
   maxCount: 3,
@@ -64,7 +66,6 @@ function setUp(
       cancelChat: cancel,
       dispose: () => undefined,
     }),
-    credentials: () => ({ appKey: 'k', secret: 's' }),
     usage: (max) =>
       new AiChatUsageCounter(
         o.max ?? max,

@@ -4,12 +4,7 @@ import { BehaviorSubject, combineLatest, distinctUntilChanged, filter, map, type
 import { GlobalStore } from '../../../global_store/global_store';
 import type { AiGuessModel } from '../../../models';
 import type { Location } from '../../../models/location';
-import {
-  type AiCredentials,
-  AiIndexMgr,
-  guessModel,
-  type TazuChatConfig,
-} from '../../../service/ai_index_mgr';
+import { guessModel, type TazuChatConfig } from '../../../service/ai_index_mgr';
 import { LocationService } from '../../../service/location_service';
 import { AiService } from '../../../service/zrv_http_v2/services/ai_services';
 import { withAnalytics } from '../../../utility/analytics_loader';
@@ -116,11 +111,9 @@ export type AiWelcome = Pick<AiGuessModel, 'welcomeMessage' | 'welcomeSlogan' | 
 
 export interface AiChatDeps {
   client(
-    credentials: AiCredentials,
     config: TazuChatConfig,
     userId: string | null,
   ): Pick<LLMInsideRcClient, 'streamChat' | 'cancelChat' | 'dispose'>;
-  credentials(): AiCredentials | null;
   usage(maxCount: number): AiChatUsageCounter;
   /** The fresh welcome; a stored one goes to the handler first. */
   guess(cached: (stored: AiWelcome | null) => void): Promise<AiWelcome | null>;
@@ -141,15 +134,14 @@ const locationTag = 'AiChatViewModel';
 
 export function defaultAiChatDeps(baseUrl: string): AiChatDeps {
   return {
-    client: (c, config, userId) =>
+    client: (config, userId) =>
       new LLMInsideRcClient({
-        clientId: c.appKey,
-        clientSecret: c.secret,
+        clientId: config.appKey,
+        clientSecret: config.secret,
         didpVer: config.didpVer,
         thirdUserId: userId,
         baseUrl,
       }),
-    credentials: () => AiIndexMgr.chatCredentials(),
     usage: (max) => new AiChatUsageCounter(max),
     guess: async (cached) => {
       const reply = await AiService.getAiGuess({ cacheHandler: cached });
@@ -201,10 +193,7 @@ export class AiChatViewModel extends DispatchActionMixin<AiChatEvent>('AiChatEve
   config(): void {
     const bag = this.disposeBag;
     const deps = this.deps;
-    const credentials = deps.credentials();
-    this.chatClient = credentials
-      ? deps.client(credentials, this.aiConfig, GlobalStore.state.signedInUserId)
-      : null;
+    this.chatClient = deps.client(this.aiConfig, GlobalStore.state.signedInUserId);
     bag.addSubscription(
       deps.userLocation.pipe(filter((l): l is Location => l !== null)).subscribe(this.myLocationSubject),
     );
@@ -319,10 +308,10 @@ export class AiChatViewModel extends DispatchActionMixin<AiChatEvent>('AiChatEve
     if (gps) payloads.push(gps);
     let results: Observable<LLMChatResultData>;
     try {
-      if (!this.chatClient) throw new Error('no AI credentials');
+      if (!this.chatClient) throw new Error('the chat is closed');
       results = await this.chatClient.streamChat(question, payloads, history);
     } catch {
-      // nothing was sent (no credentials, no device facts): the answer says so and is not counted
+      // nothing was sent (no device facts): the answer says so and is not counted
       assistant.bindAssistantStream(of<LLMChatResultData>({ code: -1, isEnd: 1, data: [] }));
       return;
     }

@@ -16,9 +16,10 @@ import { BaseSharePreference } from '../../../utility/storage';
 import { untilState } from '../../../utility/test_support/until';
 import {
   GpsStatePayload,
+  type NluPayload,
   PayloadConfig,
-  type RecognisedPayload,
   type RenderHintPayload,
+  RenderPlayerInfoPayload,
   RenderStreamCardPayload,
   ThrowExceptionPayload,
   UndefinedPayload,
@@ -371,6 +372,15 @@ describe('the token cache', () => {
     await t.checkToken();
     await untilState(() => expect(store.values.get(`${aiTokenExpiresAtKey}_k`)).toBe('80000'));
   });
+
+  it.each([
+    ['a refused reply', { code: 401, data: { accessToken: '', expiresIn: null } }],
+    ['an empty token', { code: 0, data: { accessToken: '', expiresIn: 60 } }],
+    ['no data', { code: 0, data: null }],
+  ])('fails on %s, naming the reply data', async (_n, reply) => {
+    const t = new TazuOpenAiToken('k', { fetch: async () => reply, now: () => 0 });
+    await expect(t.checkToken()).rejects.toThrow(`Failed to get token: ${JSON.stringify(reply.data)}`);
+  });
 });
 
 describe('the history window', () => {
@@ -416,6 +426,26 @@ describe('reply lines', () => {
       assistantAnswer: undefined,
     });
   });
+
+  it('reads the fields it does not keep tolerantly too, logging each that does not convert', () => {
+    const logged: string[] = [];
+    const spy = vi.spyOn(ZrvLog, 'd').mockImplementation((m: unknown) => void logged.push(String(m)));
+    const r = resultOfLine(
+      JSON.stringify({
+        code: 0,
+        msg: { a: 1 },
+        usage: 'not json',
+        need_clear_history: 'x',
+        data: [
+          { header: { name: 'Speak', namespace: 'n', messageId: [1] }, property: { serviceCategory: {} } },
+        ],
+        assistant_answer: 'hi',
+      }),
+    );
+    spy.mockRestore();
+    expect([r.code, r.assistantAnswer, r.data.length]).toEqual([0, 'hi', 1]);
+    expect(logged).toEqual(['asT<String>', 'asT<String>', 'asT<String>', 'asT<int>', 'asT<Map>']);
+  });
 });
 
 describe('BD-09 positions', () => {
@@ -441,8 +471,9 @@ describe('directives the app does not act on', () => {
       keepStatus: '1',
       controls: [{ enabled: 'true', name: 'next' }],
       content: { mediaLengthInMilliseconds: '1500.7', title: 5 },
-    }) as RecognisedPayload;
-    expect(player.fields).toMatchObject({
+    });
+    expect(player).toBeInstanceOf(RenderPlayerInfoPayload);
+    expect(player).toMatchObject({
       keepStatus: true,
       controls: [{ enabled: true, name: 'next' }],
       content: { mediaLengthInMilliseconds: 1500, title: '5' },
@@ -450,11 +481,11 @@ describe('directives the app does not act on', () => {
     const yes = directive('ai.dueros.device_interface.screen_extended_card', 'RenderPlayerInfo', {
       keepStatus: 'yes',
     });
-    expect((yes as RecognisedPayload).fields.keepStatus).toBe(false);
-    const nlu = (p: unknown) =>
-      (directive('ai.dueros.device_interface.system', 'Nlu', p) as RecognisedPayload).fields;
+    expect((yes as RenderPlayerInfoPayload).keepStatus).toBe(false);
+    const nlu = (p: unknown) => directive('ai.dueros.device_interface.system', 'Nlu', p) as NluPayload;
     const intent = [{ intent: 'play', confidence: '90', slots: [] }];
     expect(nlu({ nlu: intent })).toEqual(nlu({ intents: intent }));
+    expect(nlu({ nlu: intent }).intents[0]?.confidence).toBe(90);
   });
 
   it('keeps a same name under another namespace unknown, and fails a list with a gap after a good element', () => {

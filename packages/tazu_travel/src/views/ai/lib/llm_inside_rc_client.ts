@@ -72,20 +72,64 @@ export function resultOfLine(line: string): LLMChatResultData {
     json = {};
   }
   const o = isJsonObject(json) ? json : {};
+  const code = asT.int(o.code);
+  // read for their conversion only: the answer does not use them
+  asT.text(o.msg);
+  asT.text(o.logid);
+  asT.text(o.qid);
+  const isEnd = asT.int(o.is_end);
   const data = asT.list(o.data).map((d) => {
     if (!isJsonObject(d)) throw new Error('data 元素不是对象');
-    const header = asT.object(d.header);
-    const namespace = asT.text(header.namespace);
-    const name = asT.text(header.name);
-    return { namespace, name, payload: PayloadConfig.createPayload(namespace, name, asT.object(d.payload)) };
+    const header = asrDirectiveHeader(asT.object(d.header));
+    const payload = PayloadConfig.createPayload(header.namespace, header.name, asT.object(d.payload));
+    const property = asT.object(d.property);
+    if (Object.keys(property).length > 0) asrDirectiveProperty(property);
+    return { namespace: header.namespace, name: header.name, payload };
   });
-  return {
-    code: asT.int(o.code),
-    isEnd: asT.int(o.is_end),
-    data,
-    assistantAnswer: asT.text(o.assistant_answer),
-  };
+  asT.text(o.user_query);
+  const assistantAnswer = asT.text(o.assistant_answer);
+  asT.int(o.need_clear_history);
+  const usage = asT.object(o.usage);
+  if (Object.keys(usage).length > 0) asrUsage(usage);
+  asT.text(o.dialog_request_id);
+  asT.text(o.finish_reason);
+  asT.text(o.source);
+  return { code, isEnd, data, assistantAnswer };
 }
+
+/** The header of a directive; its kind is looked up by namespace and name. */
+interface AsrDirectiveHeader {
+  namespace?: string;
+  name?: string;
+  messageId?: string;
+  dialogRequestId?: string;
+}
+const asrDirectiveHeader = (h: Record<string, unknown>): AsrDirectiveHeader => ({
+  namespace: asT.text(h.namespace),
+  name: asT.text(h.name),
+  messageId: asT.text(h.messageId),
+  dialogRequestId: asT.text(h.dialogRequestId),
+});
+
+/** Where a directive comes from. */
+interface AsrDirectiveProperty {
+  serviceCategory?: string;
+}
+const asrDirectiveProperty = (p: Record<string, unknown>): AsrDirectiveProperty => ({
+  serviceCategory: asT.text(p.serviceCategory),
+});
+
+/** What an answer cost the service. */
+interface AsrUsage {
+  promptTokens?: number;
+  completionTokens?: number;
+  totalTokens?: number;
+}
+const asrUsage = (u: Record<string, unknown>): AsrUsage => ({
+  promptTokens: asT.int(u.prompt_tokens),
+  completionTokens: asT.int(u.completion_tokens),
+  totalTokens: asT.int(u.total_tokens),
+});
 
 /** Splits decoded text into lines (LF, CR LF or CR), keeping a line cut across chunks until it ends. */
 export class LineSplitter {
@@ -120,6 +164,30 @@ export function filterHistory(history: readonly LLMChatRequestMessage[], limit =
   if (first < 0 || last < first) return [];
   const span = history.slice(first, last + 1);
   return span.slice(Math.max(0, span.length - limit));
+}
+
+/** What one question sends besides its headers. */
+export interface LLMChatRequestBody {
+  qid: string;
+  thirdUserId: string;
+  cuid: string;
+  clientContext: readonly Payload[];
+  messages: readonly LLMChatRequestMessage[];
+}
+
+/** The body's JSON, keys in the service's order; no "client_context" without context. */
+export function requestBody(b: LLMChatRequestBody): Record<string, unknown> {
+  const json: Record<string, unknown> = {
+    qid: b.qid,
+    third_user_id: b.thirdUserId,
+    cuid: b.cuid,
+    version: '1',
+  };
+  if (b.clientContext.length > 0)
+    json.client_context = b.clientContext.map((p) => PayloadConfig.createClientContext(p));
+  json.stream = true;
+  json.messages = b.messages.map(messageJson);
+  return json;
 }
 
 /** GCJ-02 to BD-09, latitude clamped and longitude wrapped into [-180, 180). */
@@ -162,7 +230,8 @@ class NativeFailure extends Error {}
 
 /** The conversational-AI client of one chat page: one question in flight, its answer read line by line. */
 export class LLMInsideRcClient {
-  private controller: AbortController | null = null;
+  /** The cancel handle of the request in flight; replaced by every question. */
+  private chatCancelToken: AbortController | null = null;
   private readonly fetcher: typeof fetch;
   private readonly nativeHttp: NativeHttp | null;
   private readonly identity: MagicDeviceIdUtils;
@@ -194,7 +263,7 @@ export class LLMInsideRcClient {
   ): Promise<Observable<LLMChatResultData>> {
     this.cancelChat();
     const controller = new AbortController();
-    this.controller = controller;
+    this.chatCancelToken = controller;
     const headers: Record<string, string> = {
       Authorization: authHeader(this.o.clientId, this.o.clientSecret, this.now()),
       'Client-Id': this.o.clientId,
@@ -206,18 +275,16 @@ export class LLMInsideRcClient {
     if (token) headers['Access-Token'] = token;
     const cuid = await this.identity.getStandbyDeviceId();
     const qid = await this.identity.getShortDid();
-    const body: Record<string, unknown> = {
+    const body = requestBody({
       qid,
-      third_user_id: this.o.thirdUserId || qid,
+      thirdUserId: this.o.thirdUserId || qid,
       cuid,
-      version: '1',
-    };
-    if (context.length > 0) body.client_context = context.map((p) => PayloadConfig.createClientContext(p));
-    body.stream = true;
-    body.messages = [
-      ...filterHistory(history, this.o.historyLimit ?? 4).map(messageJson),
-      messageJson({ role: AsrHistoryMessageRole.user, content: question }),
-    ];
+      clientContext: context,
+      messages: [
+        ...filterHistory(history, this.o.historyLimit ?? 4),
+        { role: AsrHistoryMessageRole.user, content: question },
+      ],
+    });
     ZrvLog.d('LLMInsideRcClient request send', { tag });
     const url = `${this.o.baseUrl.replace(/\/$/, '')}/inside-rc/chat`;
     let timedOut = false;
@@ -359,7 +426,7 @@ export class LLMInsideRcClient {
   /** Stops the request in flight, if any. */
   cancelChat(): void {
     try {
-      this.controller?.abort();
+      this.chatCancelToken?.abort();
     } catch {
       // nothing left to stop
     }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { uploadPicture } from '../me_page/unbind_request_page/unbind_request_logic';
 import {
+  FEEDBACK_UPLOAD_LOG,
   feedbackBody,
   readFeedbackTypes,
   rewrapPictures,
@@ -120,12 +121,12 @@ describe('the feedback form', () => {
       log: () => undefined,
     };
     let pictures = rewrapPictures(['/a.png']);
-    await Promise.all(pictures.map((p) => uploadPicture(ports, p, { removeAfter: false })));
+    await Promise.all(pictures.map((p) => uploadPicture(ports, p, FEEDBACK_UPLOAD_LOG)));
     pictures = rewrapPictures(['/a.png', '/b.png']);
     expect(pictures.map((p) => p.address)).toEqual([null, null]);
-    await Promise.all(pictures.map((p) => uploadPicture(ports, p, { removeAfter: false })));
+    await Promise.all(pictures.map((p) => uploadPicture(ports, p, FEEDBACK_UPLOAD_LOG)));
     pictures = rewrapPictures(['/b.png']);
-    await Promise.all(pictures.map((p) => uploadPicture(ports, p, { removeAfter: false })));
+    await Promise.all(pictures.map((p) => uploadPicture(ports, p, FEEDBACK_UPLOAD_LOG)));
     expect(upload.mock.calls.map(([p]) => p)).toEqual(['/a.png', '/a.png', '/b.png', '/b.png']);
     expect(pictures.map((p) => p.address)).toEqual(['https://img/b.png']);
   });

@@ -58,9 +58,10 @@ export function typeText(types: readonly TypeModel[], first: number, second: num
 }
 
 /** The pictures after a pick or a removal, in the picker's order, each to be uploaded anew. */
-export function rewrapPictures(paths: readonly string[]): XFileWrapperData[] {
-  return paths.map((path) => new XFileWrapperData(path));
-}
+export { wrapPicked as rewrapPictures } from '../me_page/unbind_request_page/unbind_request_logic';
+
+/** The feedback page's upload log lines. */
+export const FEEDBACK_UPLOAD_LOG = { local: 'localPath ', cloud: '_onUploadImage cloudPath ' } as const;
 
 export interface FeedbackForm {
   types: readonly TypeModel[];

@@ -33,6 +33,7 @@ import { uploadPicture } from '../me_page/unbind_request_page/unbind_request_log
 import { FeedConnector, FeedTextAction, FeedTextComponent } from './feed_text_component';
 import {
   addFeedbackPath,
+  FEEDBACK_UPLOAD_LOG,
   feedbackBody,
   feedbackMaxPictures,
   feedbackTypesPath,
@@ -72,12 +73,6 @@ export const feedbackDeps = {
 
 const uploadPorts = {
   upload: (path: string) => feedbackDeps.upload(path),
-  remove: async () => undefined,
-  saveSignature: async () => '',
-  post: async () => undefined,
-  toast: (t: string) => feedbackDeps.toast(t),
-  showLoading: () => undefined,
-  dismissLoading: () => undefined,
   log: (line: string) => ZrvLog.i(line),
 };
 
@@ -170,7 +165,7 @@ function PictureBox({
       return;
     }
     ZrvLog.i(`localPath ${picture.path}`);
-    void uploadPicture(uploadPorts, picture, { removeAfter: false }).then(() => {
+    void uploadPicture(uploadPorts, picture, FEEDBACK_UPLOAD_LOG).then(() => {
       if (!live.current) return;
       justFailed.current = !picture.address;
       redraw((n) => n + 1);

@@ -1,11 +1,13 @@
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { join, normalize } from 'node:path';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../../app/test_support/app_env';
+import { BluetoothStatus } from '../../../global_store/bluetooth_status';
 import { zrvDeviceStandIn } from '../../../utility/device_channel/web';
-import { AmapNaviPage } from './amap_navi_page';
+import { AppPlatform } from '../../../utility/platform';
+import { AmapNaviPage, NaiTopWgt } from './amap_navi_page';
 
 // the page reads its car marker (an SVG, as all it reads here) from the app's own assets, on the address the
 // page was loaded from
@@ -57,4 +59,82 @@ describe('the navigation page', () => {
     await act(async () => undefined);
     expect(screen.queryAllByTestId('amap-audit')).toHaveLength(shown);
   });
+});
+
+describe('the guidance banner', () => {
+  it('before the first update it reads only "路径规划中"', () => {
+    render(<NaiTopWgt naviInfo={undefined} bluetoothStatus={undefined} onBluetoothTap={() => undefined} />);
+    expect(screen.getByTestId('navi-guidance').textContent).toBe('路径规划中');
+  });
+
+  it.each([
+    ['both roads unnamed', '无名道路', '无名道路', '沿 当前道路 直行', '后 左转'],
+    ['the same named road', '人民路', '人民路', '沿 当前道路 直行', '后 左转'],
+    ['from an unnamed road', '无名道路', '人民路', null, '从 当前道路 进入 人民路'],
+  ])('%s: its lines', (_n, currentRoadName, nextRoadName, straight, road) => {
+    render(
+      <NaiTopWgt
+        naviInfo={{ currentRoadName, nextRoadName, iconType: 'left', segmentRemainDistance: 1234 }}
+        bluetoothStatus={undefined}
+        onBluetoothTap={() => undefined}
+      />,
+    );
+    expect(screen.queryByTestId('navi-guidance-straight')?.textContent ?? null).toBe(straight);
+    expect(screen.getByTestId('navi-guidance-distance').textContent).toBe('1.2公里');
+    expect(screen.getByTestId('navi-guidance-road').textContent).toBe(road);
+  });
+
+  it('a tap on the link status hands the status shown over', () => {
+    const tapped: BluetoothStatus[] = [];
+    render(
+      <NaiTopWgt
+        naviInfo={undefined}
+        bluetoothStatus={BluetoothStatus.failed}
+        onBluetoothTap={(s) => tapped.push(s)}
+      />,
+    );
+    fireEvent.click(screen.getByTestId('bt-status'));
+    expect(tapped).toEqual([BluetoothStatus.failed]);
+  });
+});
+
+describe('the route cells', () => {
+  it.each([
+    ['android', false],
+    ['web', false],
+    ['ios', true],
+  ] as const)(
+    'on %s a tap before the routes are ready chooses: %s; 2 s after planning every tap does',
+    async (platform, acts) => {
+      AppPlatform.setForTest(platform);
+      // the clock moves only as the test moves it, so "before ready" holds on a busy machine too
+      vi.useFakeTimers();
+      try {
+        render(<AmapNaviPage params={params} />);
+        const cards = () => screen.queryAllByTestId('navi-route-card');
+        // the page also waits for real work (its pictures come over HTTP): the clock steps on until it is done
+        const clockUntil = (done: () => boolean, step: number) =>
+          vi.waitFor(
+            async () => {
+              if (!done()) await act(() => vi.advanceTimersByTimeAsync(step));
+              expect(done()).toBe(true);
+            },
+            { timeout: 30_000, interval: 5 },
+          );
+        await clockUntil(() => cards()[0]?.getAttribute('data-chosen') === 'true', 5);
+        expect(cards().length).toBeGreaterThan(1);
+        fireEvent.click(cards()[1]!);
+        await act(() => vi.advanceTimersByTimeAsync(0));
+        expect(cards()[1]!.getAttribute('data-chosen')).toBe(String(acts));
+        const ready = () => screen.getByTestId('navi-routes').getAttribute('data-ready') === 'true';
+        await clockUntil(ready, 50);
+        fireEvent.click(cards()[1]!);
+        await act(() => vi.advanceTimersByTimeAsync(0));
+        expect(cards()[1]!.getAttribute('data-chosen')).toBe('true');
+      } finally {
+        vi.useRealTimers();
+        AppPlatform.setForTest(null);
+      }
+    },
+  );
 });

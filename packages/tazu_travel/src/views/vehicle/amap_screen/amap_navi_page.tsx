@@ -1,13 +1,23 @@
 import { SingleViewModelPage, useBehavior } from '@tazu/easy_rxmvvm';
-import { cssColor, w, withOpacity } from '@tazu/easy_ui';
-import { type AMapNaviPoint, iconIndexOf, type NaviMapOptions, readDouble } from '@tazu/navi_plugin';
-import { type CSSProperties, useEffect, useMemo, useRef } from 'react';
+import { cssColor, h, w, withOpacity } from '@tazu/easy_ui';
+import {
+  type AMapNaviInfo,
+  type AMapNaviPoint,
+  iconIndexOf,
+  type NaviMapOptions,
+  type PlanType,
+  readDouble,
+  typeDesc,
+} from '@tazu/navi_plugin';
+import type { ScreenCastInfo } from '@tazu/tazu_blue';
+import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { NaviPageColor as C } from '../../../const/colors';
 import { BluetoothStatus } from '../../../global_store/bluetooth_status';
 import { navigatorKey } from '../../../routes/navigator_key';
 import type { GeneratedPageProps } from '../../../routes/tazu_routes/tazu_travel_route';
 import { AppLifeCycleManager } from '../../../utility/app_life_cycle_manager';
+import { AppSettings } from '../../../utility/app_settings';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 import { NaviMapWidget } from '../../../widgets/map/navi_map_widget';
 import { MapAuditNotice } from '../amap/map_page_parts';
@@ -28,7 +38,6 @@ import {
   tripArrivalText,
   tripDistanceText,
 } from './navi_page_texts';
-import { DEFAULT_SCREEN } from './projection/navi_projection_session';
 
 /** Tests may wire the page to fakes. */
 export const amapNaviRouteDeps: { deps: AmapNaviDeps } = { deps: amapNaviAppDeps };
@@ -48,6 +57,7 @@ const textOf = (v: unknown) => (typeof v === 'string' ? v : undefined);
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 const NO_STATUS = new BehaviorSubject<BluetoothStatus | null | undefined>(undefined);
+const NO_FACTS = new BehaviorSubject<ScreenCastInfo | undefined>(undefined);
 const card: CSSProperties = {
   position: 'absolute',
   left: w(12),
@@ -105,6 +115,21 @@ const bottomPanel = (height: number, padTop: number): CSSProperties => ({
   flexDirection: 'column',
   justifyContent: 'space-between',
 });
+const routeCell: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  padding: `${w(6)}px ${w(4)}px`,
+  border: 'none',
+  background: 'none',
+  textAlign: 'center',
+};
+const routeDivider: CSSProperties = {
+  width: 1,
+  alignSelf: 'stretch',
+  margin: `${w(10)}px 0`,
+  background: cssColor(C.routeBorder),
+  flex: 'none',
+};
 const dot = (colour: number): CSSProperties => ({
   width: w(8),
   height: w(8),
@@ -113,6 +138,7 @@ const dot = (colour: number): CSSProperties => ({
   flex: 'none',
 });
 
+/** One planned route, side by side with the others; a thin divider stands before all but the first. */
 function RouteCard({
   route,
   index,
@@ -124,32 +150,27 @@ function RouteCard({
   chosen: boolean;
   onTap: () => void;
 }) {
-  const colour = chosen ? C.chosen : C.text;
+  const main = cssColor(chosen ? C.chosen : C.text);
+  const minor = cssColor(chosen ? C.chosen : C.secondary);
   return (
-    <button
-      type="button"
-      data-testid="navi-route-card"
-      data-chosen={chosen}
-      onClick={onTap}
-      style={{
-        flex: 1,
-        minWidth: 0,
-        padding: `${w(10)}px ${w(6)}px`,
-        borderRadius: w(10),
-        border: `1px solid ${cssColor(chosen ? C.chosen : C.routeBorder)}`,
-        background: cssColor(chosen ? C.chosenBg : C.card),
-        color: cssColor(colour),
-        textAlign: 'center',
-      }}
-    >
-      <div style={{ fontSize: w(12), ...oneLine }}>{routeTitle(index)}</div>
-      <div style={{ fontSize: w(18), fontWeight: 700, margin: `${w(4)}px 0`, ...oneLine }}>
-        {routeTimeText(route.routeTime)}
-      </div>
-      <div style={{ fontSize: w(12), color: cssColor(chosen ? C.chosen : C.secondary), ...oneLine }}>
-        {routeLengthText(route.routeLength)} {route.routeSegmentCount}个路口
-      </div>
-    </button>
+    <>
+      {index > 0 && <div data-testid="navi-route-divider" style={routeDivider} />}
+      <button
+        type="button"
+        data-testid="navi-route-card"
+        data-chosen={chosen}
+        onClick={onTap}
+        style={routeCell}
+      >
+        <div style={{ fontSize: w(12), color: minor, ...oneLine }}>{routeTitle(index)}</div>
+        <div style={{ fontSize: w(18), fontWeight: 700, margin: `${w(4)}px 0`, color: main, ...oneLine }}>
+          {routeTimeText(route.routeTime)}
+        </div>
+        <div style={{ fontSize: w(12), color: minor, ...oneLine }}>
+          {routeLengthText(route.routeLength)} {route.routeSegmentCount}个路口
+        </div>
+      </button>
+    </>
   );
 }
 
@@ -204,28 +225,38 @@ function TopCard({ vm, startName, endName }: { vm: AmapNaviViewModel; startName:
   );
 }
 
-function GuidanceBanner({ vm }: { vm: AmapNaviViewModel }) {
-  const info = useBehavior(vm.latestNaviInfo);
+const banner: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  top: 0,
+  minHeight: w(88),
+  // the band reaches under the status bar; its content starts below it
+  padding: `calc(${w(14)}px + env(safe-area-inset-top, 0px)) ${w(14)}px ${w(14)}px`,
+  boxSizing: 'border-box',
+  display: 'flex',
+  alignItems: 'center',
+  gap: w(12),
+  background: cssColor(C.banner),
+  color: cssColor(C.onButton),
+};
+
+/** The guidance band at the top while navigating: the turn, the distance to it and the roads. */
+export function NaiTopWgt({
+  naviInfo,
+  bluetoothStatus,
+  onBluetoothTap,
+}: {
+  naviInfo: AMapNaviInfo | undefined;
+  bluetoothStatus: BluetoothStatus | null | undefined;
+  onBluetoothTap: (status: BluetoothStatus) => void;
+}) {
   // the picture goes by the icon's number, the turn phrase by its place in the list
-  const icon = info?.iconType ? iconCode(info.iconType) : undefined;
-  const index = info?.iconType ? iconIndexOf(info.iconType) : undefined;
-  const lines = info ? bannerLines({ ...info, iconType: index }) : undefined;
+  const icon = naviInfo?.iconType ? iconCode(naviInfo.iconType) : undefined;
+  const index = naviInfo?.iconType ? iconIndexOf(naviInfo.iconType) : undefined;
+  const lines = naviInfo ? bannerLines({ ...naviInfo, iconType: index }) : undefined;
   return (
-    <div
-      data-testid="navi-guidance"
-      style={{
-        ...card,
-        top: w(12),
-        minHeight: w(88),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: lines ? 'flex-start' : 'center',
-        gap: w(12),
-        padding: w(14),
-        background: cssColor(C.banner),
-        color: cssColor(C.onButton),
-      }}
-    >
+    <div data-testid="navi-guidance" style={{ ...banner, justifyContent: lines ? 'flex-start' : 'center' }}>
       {!lines && <div style={{ fontSize: w(18) }}>路径规划中</div>}
       {lines && (
         <>
@@ -236,8 +267,10 @@ function GuidanceBanner({ vm }: { vm: AmapNaviViewModel }) {
                 {lines.straightOn}
               </div>
             )}
-            <div data-testid="navi-guidance-distance" style={{ fontWeight: 700 }}>
-              <span style={{ fontSize: w(26) }}>{lines.distance.num}</span>
+            <div data-testid="navi-guidance-distance">
+              <span style={{ fontSize: w(30), fontWeight: 700, fontFamily: 'DINFont' }}>
+                {lines.distance.num}
+              </span>
               <span style={{ fontSize: w(14), marginLeft: w(2) }}>{lines.distance.unit}</span>
             </div>
             <div data-testid="navi-guidance-road" style={{ fontSize: w(14), marginTop: w(4), ...twoLines }}>
@@ -246,16 +279,35 @@ function GuidanceBanner({ vm }: { vm: AmapNaviViewModel }) {
           </div>
         </>
       )}
-      <BannerLinkStatus vm={vm} />
+      {bluetoothStatus !== null && bluetoothStatus !== undefined && (
+        <BannerLinkStatus status={bluetoothStatus} onTap={onBluetoothTap} />
+      )}
     </div>
   );
 }
 
-/** The vehicle link at the banner's lower right; a tap asks for the link again. */
-function BannerLinkStatus({ vm }: { vm: AmapNaviViewModel }) {
+/** The banner on the view model: its guidance, and the link status whose tap asks for the link again. */
+function GuidanceBanner({ vm }: { vm: AmapNaviViewModel }) {
+  const info = useBehavior(vm.latestNaviInfo);
   const p = vm.projection;
   const status = useBehavior(p?.bleStatus ?? NO_STATUS);
-  if (!p || status === null || status === undefined) return null;
+  return (
+    <NaiTopWgt
+      naviInfo={info}
+      bluetoothStatus={p ? status : undefined}
+      onBluetoothTap={(s) => void p?.guard.onRequestBleConn(s)}
+    />
+  );
+}
+
+/** The vehicle link at the banner's lower right, on a white fade unless connected or failed. */
+function BannerLinkStatus({
+  status,
+  onTap,
+}: {
+  status: BluetoothStatus;
+  onTap: (status: BluetoothStatus) => void;
+}) {
   const plain = status === BluetoothStatus.connected || status === BluetoothStatus.failed;
   return (
     <div
@@ -272,7 +324,7 @@ function BannerLinkStatus({ vm }: { vm: AmapNaviViewModel }) {
     >
       <BtStatusView
         bluetoothStatus={status}
-        onTap={(s) => void p.guard.onRequestBleConn(s)}
+        onTap={onTap}
         alignLeft={false}
         themeStyle={UserInterfaceStyle.dark}
         landscape={false}
@@ -290,7 +342,7 @@ function PlanPanel({ vm }: { vm: AmapNaviViewModel }) {
   const noLink = !useBehavior(vm.linkUp);
   return (
     <div data-testid="navi-plan-panel" style={bottomPanel(205, 14)}>
-      <div style={{ display: 'flex', gap: w(8) }} data-testid="navi-routes">
+      <div style={{ display: 'flex' }} data-testid="navi-routes" data-ready={canChoose}>
         {routes.map((r, i) => (
           <RouteCard
             key={r.id}
@@ -298,8 +350,7 @@ function PlanPanel({ vm }: { vm: AmapNaviViewModel }) {
             index={i}
             chosen={Number(r.id) === chosen}
             onTap={() => {
-              // only the Android navigator needs its 2 s after planning; the browser's stand-in, like iOS, takes a choice at once
-              if (vm.deps.platform() !== 'android' || canChoose) void vm.chooseRoute(Number(r.id));
+              if (vm.deps.platform() === 'ios' || canChoose) void vm.chooseRoute(Number(r.id));
             }}
           />
         ))}
@@ -347,7 +398,7 @@ function RidePanel({ vm }: { vm: AmapNaviViewModel }) {
           display: 'flex',
           justifyContent: 'center',
           alignItems: 'baseline',
-          gap: w(16),
+          whiteSpace: 'pre',
           minHeight: w(28),
           fontSize: w(15),
         }}
@@ -355,8 +406,8 @@ function RidePanel({ vm }: { vm: AmapNaviViewModel }) {
         {info && (
           <>
             <b style={{ fontSize: w(20) }}>{tripDistanceText(left)}</b>
-            <b style={{ fontSize: w(20) }}>{routeTimeText(time)}</b>
-            <span style={{ color: cssColor(C.secondary) }}>{tripArrivalText(new Date(), time)}</span>
+            <b style={{ fontSize: w(20) }}>{`  ${routeTimeText(time)}`}</b>
+            <span style={{ color: cssColor(C.secondary) }}>{`  ${tripArrivalText(new Date(), time)}`}</span>
           </>
         )}
       </div>
@@ -485,19 +536,57 @@ const hiddenMap: CSSProperties = {
   pointerEvents: 'none',
 };
 
+/** The drawing options of both map layers; only the snapshot layer pauses its drawing. */
+function naviPageMapOptions(ios: boolean, planType: PlanType, snapshot: boolean): NaviMapOptions {
+  return {
+    ...portraitMapOptions(ios, w),
+    mapViewModeType: 'day',
+    // iOS keeps the route clear of the sides: the left inset by the screen's width, the right by its height
+    rideViewPadding: { top: 0, bottom: 0, left: ios ? w(30) : 0, right: ios ? h(30) : 0 },
+    mapPausedDraw: snapshot,
+    snapPicSaveQuality: 75,
+    snapPicStopPressLimit: 12,
+    zoomLevel: 18,
+    planType,
+  };
+}
+
+/** The map service's key of the running platform, the same the app's map set-up uses. */
+const platformApiKey = (ios: boolean) => (ios ? AppSettings.mapApiKeyIos : AppSettings.mapApiKeyAndroid);
+
+/** The map views' own events, written to the log. */
+const viewEventLogs = (log: (line: string) => void) => ({
+  onShowModeChange: (m: string) => log(`onShowModeChange: AMapNaviDriveViewShowMode.${m}`),
+  onTrackModeChange: (m: string) => log(`onTrackModeChange: AMapNaviViewTrackingMode.${m}`),
+  onOrientationChange: (landscape: boolean) => log(`onOrientationChange: ${landscape ? '横屏' : '竖屏'}`),
+  onDayNightTypeChange: (night: boolean) => log(`onDayNightTypeChange: ${night ? '黑夜' : '白天'}`),
+});
+
 /**
- * The second map the dashboard's pictures are taken of, drawn off-screen at the dashboard's picture size;
- * Android plans once it exists, in either mode.
+ * The second map the dashboard's pictures are taken of: the screen's size and 5 units more each way,
+ * hidden under the main map; the picture size is the dashboard's, set on the view itself.
  */
-function SnapshotMap({ vm, ios }: { vm: AmapNaviViewModel; ios: boolean }) {
-  const size = vm.projection?.screenCastInfo.value ?? DEFAULT_SCREEN;
-  const options = useMemo<NaviMapOptions>(
-    () => ({ ...portraitMapOptions(ios, w), screenAnchor: { x: 0.5, y: 0.78 }, showMode: 1 }),
-    [ios],
-  );
+function SnapshotMap({ vm, ios, apiKey }: { vm: AmapNaviViewModel; ios: boolean; apiKey: string }) {
+  // rebuilt when the dashboard's facts arrive
+  useBehavior(vm.projection?.screenCastInfo ?? NO_FACTS);
+  const planType = useBehavior(vm.planType);
+  const options = useMemo(() => naviPageMapOptions(ios, planType, true), [ios, planType]);
   return (
-    <div data-testid="navi-snapshot-map" style={{ ...hiddenMap, width: size.width, height: size.height }}>
-      <NaviMapWidget apiKey="" options={options} onMapCreated={(c) => void vm.setupSnapMap(c)} />
+    <div
+      data-testid="navi-snapshot-map"
+      style={{ ...hiddenMap, width: `calc(100vw + ${w(5)}px)`, height: `calc(100vh + ${w(5)}px)` }}
+    >
+      <NaviMapWidget
+        key={typeDesc(planType, vm.deps.platform())}
+        apiKey={apiKey}
+        options={options}
+        planType={planType}
+        {...viewEventLogs((l) => vm.deps.log(l))}
+        onMapCreated={(c) => {
+          vm.deps.log('onMapCreated _getAndroidSnapShotMap');
+          void vm.setupSnapMap(c);
+        }}
+      />
     </div>
   );
 }
@@ -508,7 +597,10 @@ function Body({ vm, startName, endName }: { vm: AmapNaviViewModel; startName: st
   const overview = useBehavior(vm.isOverview);
   const saving = useBehavior(vm.isPowerSaving);
   const navigating = real || phone;
-  const options = useMemo<NaviMapOptions>(() => portraitMapOptions(vm.deps.platform() === 'ios', w), [vm]);
+  const ios = vm.deps.platform() === 'ios';
+  const planType = useBehavior(vm.planType);
+  const options = useMemo(() => naviPageMapOptions(ios, planType, false), [ios, planType]);
+  const [apiKey] = useState(() => platformApiKey(ios));
   const started = useRef(false);
   useEffect(() => {
     const sub = AppLifeCycleManager.getInstance().lifeCycleSubject.subscribe((s) => void vm.onLifecycle(s));
@@ -527,16 +619,22 @@ function Body({ vm, startName, endName }: { vm: AmapNaviViewModel; startName: st
   return (
     <div data-testid="amap-navi-page" data-navigating={navigating} style={{ ...fill, overflow: 'hidden' }}>
       <NaviMapWidget
-        apiKey=""
+        // iOS has a native view per plan type: another kind replaces it; elsewhere the options carry it
+        key={ios ? typeDesc(planType, 'ios') : undefined}
+        apiKey={apiKey}
         options={options}
+        planType={planType}
         gestureRecognizers={[
           () => ({
+            // every finger move is a drag of the map; a tap itself does nothing
             handle: (e) => {
-              if (e.kind === 'down') vm.mapTapSignal.next();
+              if (e.kind === 'move') vm.mapTapSignal.next();
             },
           }),
         ]}
+        {...viewEventLogs((l) => vm.deps.log(l))}
         onMapCreated={(c) => {
+          vm.deps.log('onMapCreated AMap V2');
           vm.mainNaviMapC = c;
           vm.mainMapCreated.next(true);
           if (started.current) return;
@@ -550,7 +648,7 @@ function Body({ vm, startName, endName }: { vm: AmapNaviViewModel; startName: st
           }
         }}
       />
-      <SnapshotMap vm={vm} ios={vm.deps.platform() === 'ios'} />
+      <SnapshotMap vm={vm} ios={ios} apiKey={apiKey} />
       {navigating ? <GuidanceBanner vm={vm} /> : <TopCard vm={vm} startName={startName} endName={endName} />}
       {navigating ? (
         <button

@@ -110,6 +110,7 @@ function world(o: { link?: boolean } = {}): World {
             bleStatus$: w.ble,
             network$: w.network,
             poweredOn$: w.power,
+            vehiclePowerOn$: w.power,
             toast: async (t) => w.toasts.push(t),
             // as the app's dialog: taken away, its buttons are gone; without an answer ready it stays open
             showBleDisconnected: (actions) => {
@@ -998,7 +999,7 @@ describe('the navigation settings', () => {
 });
 
 describe('developer test guidance', () => {
-  it('goes in slices of 128 bytes; a new navigation after a stop sends it again', async () => {
+  it('goes in slices of 128 bytes; the one sender takes groups again after a stop and in a new navigation', async () => {
     const w = world();
     const vm = await open(w);
     vm.testFields.next({ ...vm.testFields.value, isNextTurn: true, crossingName: '路'.repeat(40) });
@@ -1013,7 +1014,11 @@ describe('developer test guidance', () => {
     await vm.naviStop();
     vm.sendTestItems('guideKind');
     await vi.advanceTimersByTimeAsync(200);
-    expect(slices()).toHaveLength(2);
+    expect(slices()).toEqual([
+      [1, 128],
+      [0, 49],
+      [0, 3],
+    ]);
     await vm.calcuateRoutes();
     await start(vm);
     const before = slices().length;

@@ -535,7 +535,7 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
       this.mapTapSignal.pipe(throttleTime(500)).subscribe(() => void this.changeMapShowModeForDrag(c)),
     );
     this.rideMapBag.addSubscription(
-      merge(c.showModeChanges$.pipe(filter((m) => m !== 'carPositionLocked')), this.mapTapSignal)
+      merge(c.showModeStream.pipe(filter((m) => m !== 'carPositionLocked')), this.mapTapSignal)
         .pipe(switchMap(() => timer(BACK_TO_CAR_MS)))
         .subscribe(() => {
           if (this.isRealNavi.value || this.isPhoneNavi.value)
@@ -672,8 +672,6 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
     if (this.navigating) return;
     const map = this.mainNaviMapC;
     if (this.platform === 'android') await map?.setScreenAnchor(0.5, 0.5).catch(() => undefined);
-    // the sender a stop disposed is made again for this navigation
-    p.renewDataSender();
     this.regNaviPostionInfoListener();
     this.pacing.packetDelayMs = 0;
     if (await p.openHUD()) {

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { dashImage } from '../dash_board/state/dash_rules';
+import { isAllNoneNameRoad, isSameButHasName } from '../dash_board/state/navi_texts';
 import {
   bannerLines,
   naviIconAsset,
@@ -67,6 +68,19 @@ describe('the navigation page texts', () => {
     ['an icon without a phrase', { iconType: 1 }, '沿 当前道路 直行', '后'],
   ])('banner, %s', (_n, info, straightOn, road) => {
     expect(bannerLines(info)).toMatchObject({ straightOn, road });
+  });
+
+  it.each<[string | undefined, string | undefined, boolean, boolean]>([
+    [undefined, undefined, true, false],
+    ['无名道路', '无名道路', true, false],
+    [undefined, '无名道路', false, false],
+    ['无名道路', undefined, false, false],
+    ['人民路', '人民路', false, true],
+    ['人民路', undefined, false, false],
+    ['人民路', '解放路', false, false],
+  ])('roads %s → %s: all unnamed %s, same named %s', (current, next, allNone, same) => {
+    expect(isAllNoneNameRoad(current, next)).toBe(allNone);
+    expect(isSameButHasName(current, next)).toBe(same);
   });
 
   it.each([

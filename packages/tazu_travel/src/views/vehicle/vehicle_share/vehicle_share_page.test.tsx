@@ -1,6 +1,9 @@
 import { EasyToastMgr } from '@tazu/easy_ui';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GlobalStore } from '../../../global_store/global_store';
+import { VehicleConfigManager } from '../../../manager/vehicle_config/vehicle_config_manager';
+import { VehicleBean } from '../../../models';
 import { GrantState } from './grant_state';
 import { VehicleShareAction, VehicleSharePage, VehicleShareState } from './vehicle_share_page';
 
@@ -25,6 +28,7 @@ function show(keys: GrantState[]) {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  GlobalStore.state.currentVehicleBean = undefined;
 });
 
 describe('the shared-key group', () => {
@@ -55,5 +59,31 @@ describe('the shared-key group', () => {
       type: VehicleShareAction.onGrantPermission,
       payload: expect.objectContaining({ id: 2 }),
     });
+  });
+});
+
+describe('the family group without the share function', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('a hardware 2 vehicle with sense-free unlock %s shows it: %s', async (senseFree, shown) => {
+    const asked: string[] = [];
+    vi.spyOn(VehicleConfigManager.getInstance(), 'isHardwareVersion2ByMac').mockImplementation(
+      async (mac) => {
+        asked.push(String(mac));
+        return true;
+      },
+    );
+    GlobalStore.state.currentVehicleBean = new VehicleBean({
+      vinCode: 'V1',
+      owner: 1,
+      bluetoothMac: 'AA:BB:CC:DD:EE:FF',
+      controlInsensitivityConnect: senseFree,
+    });
+    show([]);
+    if (shown) await screen.findByTestId('family-section');
+    else expect(asked).toEqual([]);
+    expect(screen.queryByTestId('family-section') !== null).toBe(shown);
+    expect(screen.getByTestId('key-section')).toBeTruthy();
   });
 });

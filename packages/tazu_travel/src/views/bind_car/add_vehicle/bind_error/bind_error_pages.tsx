@@ -13,7 +13,7 @@ import type { GeneratedPageProps } from '../../../../routes/tazu_routes/tazu_tra
 import { PageChangeEvent } from '../bind_guide/page_change_event';
 import { ERROR_101_CODE, ScanTrackingStream } from '../bind_guide/scan_tracking_stream';
 import { type BindErrorTexts, bindErrorTexts, helpCodes } from './bind_error_texts';
-import { BindResultButton, BindResultLayout } from './bind_result_layout';
+import { BindResultButton, BindResultLayout, BindResultLink } from './bind_result_layout';
 
 const pop = (result?: unknown) => navigatorKey.current?.pop(result);
 const isGuide = (name: string | undefined) => name === 'bind_guide_page';
@@ -48,7 +48,14 @@ class BindErrorState {
   constructor(readonly texts: BindErrorTexts & { bleName?: string }) {}
 }
 
-function BindErrorView({ state }: { state: BindErrorState }) {
+export const BindErrorAction = { onHelp: 'BindErrorAction.onHelp' } as const;
+
+/** The help article is the same for every code that links to it. */
+function onHelp(): void {
+  void RouterCenter.instance.openWebViewPage(`${webBaseUrl}${BIND_HELP_PATH}`, '帮助', false);
+}
+
+function BindErrorView({ state, dispatch }: { state: BindErrorState; dispatch: (a: PageAction) => void }) {
   const t = state.texts;
   return (
     <BindResultLayout
@@ -62,11 +69,10 @@ function BindErrorView({ state }: { state: BindErrorState }) {
       footer={`错误代码:${t.code}`}
     >
       {helpCodes.has(t.code) && (
-        <BindResultButton
+        <BindResultLink
           text="查看帮助"
-          onTap={() =>
-            void RouterCenter.instance.openWebViewPage(`${webBaseUrl}${BIND_HELP_PATH}`, '帮助', false)
-          }
+          testId="bind-error-help"
+          onTap={() => dispatch({ type: BindErrorAction.onHelp })}
         />
       )}
       {t.showResearch && (
@@ -84,6 +90,9 @@ export const BindErrorPage = definePage<BindErrorState, PageAction>({
   stateTypeName: 'BindErrorState',
   initState: (args) => new BindErrorState(bindErrorTexts(args)),
   reducer: (s) => s,
+  effect: async (a) => {
+    if (a.type === BindErrorAction.onHelp) onHelp();
+  },
   view: BindErrorView,
 });
 
@@ -107,6 +116,7 @@ const error101Styles = {
     gap: 10,
   },
   cardTitle: { fontSize: 15, fontWeight: 600, color: cssColor(BindColors.title) },
+  code: { fontSize: 14, color: cssColor(BindColors.desc), textAlign: 'center' },
   text: { fontSize: 14, color: cssColor(BindColors.desc), lineHeight: 1.6, wordBreak: 'break-all' },
   name: { color: cssColor(BindColors.accent), fontWeight: 600 },
   picture: { width: '100%', height: 'auto', aspectRatio: '2 / 1' },
@@ -124,14 +134,11 @@ function Error101Card({ title, testId, children }: { title: string; testId: stri
 
 function Error101View({ state }: { state: Error101State }) {
   return (
-    <BindResultLayout
-      testId="bind-error-101-page"
-      title="绑车失败"
-      onBack={() => pop()}
-      image="assets/images/bind/search_none.svg"
-      message="错误码:11101"
-      description="您可以尝试:"
-    >
+    <BindResultLayout testId="bind-error-101-page" title="绑车失败" onBack={() => pop()}>
+      <span style={error101Styles.code} data-testid="error-101-code">
+        错误码:11101
+      </span>
+      <span style={error101Styles.cardTitle}>您可以尝试:</span>
       <Error101Card title="方法一：您可以尝试蓝牙绑车" testId="error-101-way-1">
         <BindResultButton text="蓝牙绑车 >" testId="to-ble-search" onTap={() => toBluetoothSearch()} />
       </Error101Card>

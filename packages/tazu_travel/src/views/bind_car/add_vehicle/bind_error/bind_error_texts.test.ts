@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { Logger, type LogOutput, type OutputEvent } from '@tazu/logger';
+import { afterEach, describe, expect, it } from 'vitest';
 import { BindResult } from '../../../../models/bind_records';
+import { setSharedLogger } from '../../../../utility/log';
 import { failReasonOf } from '../bind_fail/bind_fail_page';
 import { validityLine } from '../bind_succeed/bind_succeed_page';
 import { supportCarNames } from '../support_car/support_car_list';
@@ -34,6 +36,63 @@ describe('bind error page texts', () => {
     );
     expect(bindErrorTexts(undefined).code).toBe('服务异常, 错误码: 11111');
     expect(bindErrorTexts({}).code).toBe('00000');
+  });
+});
+
+describe('bind error page rows', () => {
+  afterEach(() => setSharedLogger(null));
+
+  it.each([
+    [
+      '11132',
+      'assets/images/ic_empty_ble_disconnect.png',
+      '您要连接的设备\nV1 未开机\n无法连接，请开机后重试！',
+      undefined,
+      false,
+    ],
+    ['11131', 'assets/images/ble_connnect_timeout.png', '蓝牙连接超时', undefined, true],
+    ['11137', 'assets/images/ble_connnect_timeout.png', '蓝牙连接超时', undefined, true],
+    ['11128', 'assets/images/ble_connnect_timeout.png', '蓝牙连接超时', '您要连接的设备车架号是V1', true],
+    [
+      '11103',
+      'assets/images/ble_connnect_timeout.png',
+      '蓝牙设备为空，请重试',
+      '您要连接的设备车架号是V1',
+      true,
+    ],
+    [
+      '11130',
+      'assets/images/ic_empty_ble_disconnect.png',
+      '设备信息不存在，\n请记录您的错误码并联系售后',
+      undefined,
+      false,
+    ],
+    ['11146', 'assets/images/search_none.png', '未检测到车辆蓝牙\n', '请确保您的设备已正常开机', true],
+  ])('%s: %s, "%s"', (code, image, message, description, tips) => {
+    const t = bindErrorTexts({ code, vinCode: 'V1' });
+    expect(t).toMatchObject({ image, message });
+    expect(t.description).toBe(description);
+    expect(t.tips !== undefined).toBe(tips);
+  });
+
+  it('no arguments: the service error with the fallback message and an empty VIN', () => {
+    expect(bindErrorTexts(undefined)).toMatchObject({
+      message: '蓝牙连接超时',
+      description: '您要连接的设备车架号是',
+      title: '绑车失败',
+    });
+  });
+
+  it('logs the message it looked up, and only then', () => {
+    const lines: string[] = [];
+    const out: LogOutput = { init() {}, output: (e: OutputEvent) => void lines.push(...e.lines) };
+    setSharedLogger(new Logger(undefined, undefined, out));
+    bindErrorTexts({ code: '11114' });
+    expect(lines.filter((l) => l.includes('firstMsg='))).toEqual([
+      expect.stringContaining('firstMsg= 订阅特征失败; 已从配置文件中读取成功了'),
+    ]);
+    bindErrorTexts({ code: '11130' });
+    expect(lines.filter((l) => l.includes('firstMsg='))).toHaveLength(1);
   });
 });
 

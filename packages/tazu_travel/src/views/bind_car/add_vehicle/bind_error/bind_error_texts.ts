@@ -1,3 +1,5 @@
+import { ZrvLog } from '../../../../utility/log';
+
 /** Texts and pictures of the general bind error page, chosen by the failure code. */
 export interface BindErrorTexts {
   readonly code: string;
@@ -13,9 +15,9 @@ const T5 =
   '1.将设备断电后再开机\n2.关闭手机蓝牙再重新打开\n3.确认其他手机未连接您的设备\n4.确认本机系统蓝牙未连接您的设备\n5.记录你的错误码并联系售后';
 
 const img = {
-  none: 'assets/images/bind/search_none.svg',
-  timeout: 'assets/images/bind/ble_connect_timeout.svg',
-  disconnect: 'assets/images/bind/ble_disconnect.svg',
+  none: 'assets/images/search_none.png',
+  timeout: 'assets/images/ble_connnect_timeout.png',
+  disconnect: 'assets/images/ic_empty_ble_disconnect.png',
 };
 
 const range = (from: number, to: number, text: string): [string, string][] =>
@@ -64,7 +66,11 @@ const messages = new Map<string, string>([
   ['11195', '写入三元组未知错误'],
 ]);
 
-const tableMessage = (code: string) => messages.get(code) ?? '蓝牙连接超时';
+function tableMessage(code: string): string {
+  const message = messages.get(code) ?? '蓝牙连接超时';
+  ZrvLog.d(`firstMsg= ${message}; 已从配置文件中读取成功了`);
+  return message;
+}
 
 /** Builds the page's texts from its route arguments. */
 export function bindErrorTexts(

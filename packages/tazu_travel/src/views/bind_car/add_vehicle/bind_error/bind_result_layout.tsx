@@ -2,6 +2,7 @@ import { cssColor } from '@tazu/easy_ui';
 import type { CSSProperties, ReactNode } from 'react';
 import { BindColors } from '../../../../const/colors';
 import { tazuAppBar } from '../../../../widgets/app_bar';
+import { ImageUtil } from '../../../../widgets/asset_images';
 import { bindStyles } from '../bind_styles';
 
 const styles = {
@@ -43,14 +44,23 @@ const styles = {
     alignSelf: 'stretch',
   },
   code: { fontSize: 13, color: cssColor(BindColors.desc), textAlign: 'center' },
+  link: {
+    border: 'none',
+    background: 'none',
+    padding: 4,
+    fontSize: 14,
+    color: cssColor(BindColors.accent),
+    textDecoration: 'underline',
+  },
 } satisfies Record<string, CSSProperties>;
 
 export interface BindResultLayoutProps {
   readonly testId: string;
   readonly title: string;
   readonly onBack: () => void;
-  readonly image: string;
-  readonly message: string;
+  /** An asset path (`assets/images/<name>.png` is the drawing of that name) or an address. */
+  readonly image?: string;
+  readonly message?: string;
   readonly description?: string;
   readonly tips?: string;
   readonly children?: ReactNode;
@@ -63,10 +73,12 @@ export function BindResultLayout(p: BindResultLayoutProps) {
     <div style={styles.page} data-testid={p.testId}>
       {tazuAppBar(p.title, { onBack: p.onBack })}
       <div style={styles.body}>
-        <img src={p.image} alt="" style={styles.image} />
-        <span style={styles.message} data-testid="bind-result-message">
-          {p.message}
-        </span>
+        {p.image !== undefined && <img src={ImageUtil.assetUrl(p.image)} alt="" style={styles.image} />}
+        {p.message !== undefined && (
+          <span style={styles.message} data-testid="bind-result-message">
+            {p.message}
+          </span>
+        )}
         {p.description && <span style={styles.desc}>{p.description}</span>}
         {p.tips && (
           <div style={styles.tipsBox}>
@@ -96,6 +108,23 @@ export function BindResultButton({
 }) {
   return (
     <button type="button" style={styles.button} onClick={onTap} data-testid={testId}>
+      {text}
+    </button>
+  );
+}
+
+/** A text link of an outcome page. */
+export function BindResultLink({
+  text,
+  onTap,
+  testId,
+}: {
+  text: string;
+  onTap: () => void;
+  testId?: string;
+}) {
+  return (
+    <button type="button" style={styles.link} onClick={onTap} data-testid={testId}>
       {text}
     </button>
   );

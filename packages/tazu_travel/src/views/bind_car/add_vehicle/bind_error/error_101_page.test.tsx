@@ -14,7 +14,9 @@ function show(args: Record<string, unknown>) {
 describe('the Bluetooth-not-found page', () => {
   it('puts each way on its own card, the search button with the first and the switch picture with the third', () => {
     show({ code: '101', vinCode: 'V', bleName: 'TAZU_12:34:56' });
-    expect(screen.getByTestId('bind-result-message').textContent).toBe('错误码:11101');
+    expect(screen.getByTestId('error-101-code').textContent).toBe('错误码:11101');
+    expect(screen.getByText('您可以尝试:')).toBeTruthy();
+    expect(screen.queryByTestId('bind-result-message')).toBeNull();
     const first = screen.getByTestId('error-101-way-1');
     expect(first.textContent).toContain('方法一：您可以尝试蓝牙绑车');
     expect(within(first).getByTestId('to-ble-search').textContent).toBe('蓝牙绑车 >');

@@ -95,10 +95,13 @@ describe('bind outcome reports', () => {
     });
   });
 
-  it('a failure sends FALSE with its code, the device list, and survives a failing upload', async () => {
+  it('a failure sends FALSE with its code, the device list, and survives a failing upload and version read', async () => {
     const { p, events } = ports();
     p.upload = async () => {
       throw new Error('offline');
+    };
+    p.hardwareVersion = async () => {
+      throw new Error('no cache');
     };
     await reportBindSuccessOrFailToBackend(p, {
       ...base,
@@ -110,6 +113,7 @@ describe('bind outcome reports', () => {
     expect(events[0]).toMatchObject({
       code: '11127',
       bindType: 'ble',
+      bleVersion: null,
       deviceList: [
         { name: 'TAZU-0003', rssi: -55, advMac: 'C0:11:22:33:44:03', apiMac: 'C0:11:22:33:44:03' },
       ],

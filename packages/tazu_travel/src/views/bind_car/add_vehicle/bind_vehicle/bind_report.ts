@@ -136,17 +136,38 @@ export async function reportBindSuccessOrFailToBackend(
   } catch {
     // Reporting never affects a binding.
   }
+  await reportBindError2JPush(
+    ports,
+    o.bindTypeSource,
+    outcomeEventCode(o.success, o.errorCode),
+    o.mac,
+    o.scanResults,
+    o.cdKey,
+    o.vinCode,
+  );
+}
+
+/** The Bluetooth outcome event with the devices the page saw; its failures are swallowed. */
+async function reportBindError2JPush(
+  ports: Pick<BindReportPorts, 'hardwareVersion' | 'track'>,
+  bindType: string | null | undefined,
+  code: string | null,
+  mac: string,
+  scanResults: readonly TazuDeviceScanResult[],
+  cdKey: string | null | undefined,
+  vinCode: string | null | undefined,
+): Promise<void> {
   try {
-    const version = await ports.hardwareVersion(o.mac).catch(() => undefined);
+    const version = await ports.hardwareVersion(mac).catch(() => undefined);
     await ports.track(
       'connectBtFailure',
-      new FeatureConnectBtFailureModel(outcomeEventCode(o.success, o.errorCode), null, {
+      new FeatureConnectBtFailureModel(code, null, {
         bizType: 'bind',
-        bindType: o.bindTypeSource ?? 'ble',
-        bindVin: o.vinCode ?? null,
-        bindSn: o.cdKey ?? null,
+        bindType: bindType ?? 'ble',
+        bindVin: vinCode ?? null,
+        bindSn: cdKey ?? null,
         bleVersion: version ?? null,
-        deviceList: bleSimpleModels(o.scanResults, o.mac),
+        deviceList: bleSimpleModels(scanResults, mac),
       }),
     );
   } catch {

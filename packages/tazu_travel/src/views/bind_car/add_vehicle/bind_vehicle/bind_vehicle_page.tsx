@@ -55,7 +55,6 @@ import {
   isPressBrakeDialogShown,
 } from './ble_bind_chain';
 import { cloudBind, type OlderBindPorts, pluginBind, requestBindLocation } from './older_bind_paths';
-import { progressText } from './progress_mgr/bind_progress_mgr';
 
 export const BIND_VEHICLE_ROUTE = 'bind/reviewDeviceInfo';
 const BUSY_TEXT = '正在绑定中,请等待3秒后超时重试~';
@@ -77,7 +76,6 @@ export class BindVehicleState {
   scanResults: TazuDeviceScanResult[] = [];
   bindTypeSource: string | undefined;
   /** Shown while the chain runs: the ring's value, or none when the overlay is down. */
-  progress: number | null = null;
   binding = false;
   /** 7056: a code the backend did not know; a placeholder record is made before binding. */
   errorCode: number | undefined;
@@ -98,7 +96,6 @@ export class BindVehicleState {
 export const BindVehicleAction = {
   onBindVehicle: 'BindVehicleAction.onBindVehicle',
   onBack: 'BindVehicleAction.onBack',
-  setProgress: 'BindVehicleAction.setProgress',
   setBinding: 'BindVehicleAction.setBinding',
   onRefreshBindBtn: 'BindVehicleAction.onRefreshBindBtn',
   onRefreshBindStatus: 'BindVehicleAction.onRefreshBindStatus',
@@ -137,8 +134,6 @@ function initState(args: Record<string, unknown> | undefined): BindVehicleState 
 
 function reducer(s: BindVehicleState, a: PageAction): BindVehicleState {
   switch (a.type) {
-    case BindVehicleAction.setProgress:
-      return Object.assign(s.clone(), { progress: a.payload as number | null });
     case BindVehicleAction.onRefreshBindStatus:
       return Object.assign(s.clone(), { bindStatus: a.payload as BindStatus });
     case BindVehicleAction.setBinding:
@@ -160,13 +155,8 @@ function hooksFor(ctx: EffectContext<BindVehicleState, PageAction>): BleBindHook
     platform: () => (AppPlatform.isIOS ? 'ios' : 'android'),
     checkBluetoothEnv: () => BlePermissionCheckerFactory.checkBluetothEnv(),
     toast: (t) => void ZrvToast.show(t),
-    showProgress: (p) => {
-      ctx.dispatch({ type: BindVehicleAction.setProgress, payload: 0 });
-      p.progressStream.subscribe((v) => {
-        if (s().progress !== null) ctx.dispatch({ type: BindVehicleAction.setProgress, payload: v });
-      });
-    },
-    dismissProgress: () => ctx.dispatch({ type: BindVehicleAction.setProgress, payload: null }),
+    showProgress: (p) => p.showProgressView(),
+    dismissProgress: () => void BaseLoading.dismiss(),
     showPressBrake: (seconds, onCancel, onTimeout) => {
       // the kit's countdown dialog over the whole app; only "取消", the back key or the chain close it
       const closer = new AbortController();
@@ -205,10 +195,7 @@ function hooksFor(ctx: EffectContext<BindVehicleState, PageAction>): BleBindHook
         {
           applyBoundVehicle,
           toast: (t) => void ZrvToast.show(t),
-          dismissLoading: () => {
-            void BaseLoading.dismiss();
-            ctx.dispatch({ type: BindVehicleAction.setProgress, payload: null });
-          },
+          dismissLoading: () => void BaseLoading.dismiss(),
           broadcastBleQuery: () => broadcastToPages({ type: CARD_BLE_QUERY_ACTION }),
           reportBindSucc: (bound) => reportBindSuccToJPush(s().route?.settings?.name, bound),
           reportOutcome: (ok, code) =>
@@ -487,61 +474,7 @@ const styles = {
     color: cssColor(BindColors.onButton),
   },
   buttonContent: { display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  mask: {
-    position: 'fixed',
-    inset: 0,
-    background: cssColor(BindColors.mask),
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-    zIndex: 50,
-    color: cssColor(BindColors.onMask),
-  },
-  ringText: {
-    position: 'absolute',
-    inset: 0,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    fontWeight: 700,
-  },
 } satisfies Record<string, CSSProperties>;
-
-/** The percentage ring of the bind overlay. */
-export function BindProgressRing({ value }: { value: number }) {
-  const r = 44;
-  const c = 2 * Math.PI * r;
-  return (
-    <div style={{ position: 'relative', width: 108, height: 108 }} data-testid="bind-progress">
-      <svg width="108" height="108" viewBox="0 0 108 108" aria-hidden="true">
-        <defs>
-          <linearGradient id="bind-ring" x1="0" y1="0" x2="1" y2="1">
-            <stop offset="0" stopColor={cssColor(BindColors.accentSoft)} />
-            <stop offset="1" stopColor={cssColor(BindColors.accent)} />
-          </linearGradient>
-        </defs>
-        <circle cx="54" cy="54" r={r} fill="none" stroke={cssColor(BindColors.ringTrack)} strokeWidth="8" />
-        <circle
-          cx="54"
-          cy="54"
-          r={r}
-          fill="none"
-          stroke="url(#bind-ring)"
-          strokeWidth="8"
-          strokeLinecap="round"
-          strokeDasharray={c}
-          strokeDashoffset={c * (1 - Math.max(0, Math.min(1, value)))}
-          transform="rotate(-90 54 54)"
-        />
-      </svg>
-      <span style={styles.ringText} data-testid="bind-progress-text">
-        {progressText(value)}
-      </span>
-    </div>
-  );
-}
 
 /** A turning ring while binding, the tick once bound, else the plain label. */
 function BindButtonContent({ status, binding }: { status: BindStatus; binding: boolean }) {
@@ -629,12 +562,6 @@ function BindVehicleView({
       >
         <BindButtonContent status={state.bindStatus} binding={state.binding} />
       </button>
-      {state.progress !== null && (
-        <div style={styles.mask} data-testid="bind-overlay">
-          <BindProgressRing value={state.progress} />
-          <span>车辆绑定中</span>
-        </div>
-      )}
     </div>
   );
 }

@@ -27,7 +27,7 @@ const styles = {
   confirm: { ...bindStyles.button, flex: 1 },
 } satisfies Record<string, CSSProperties>;
 
-function Item({ label, value, vin }: { label: string; value: string; vin?: boolean }) {
+function InfoItem({ label, value, vin }: { label: string; value: string; vin?: boolean }) {
   return (
     <div style={styles.row}>
       <span style={styles.label}>{label}</span>
@@ -39,7 +39,8 @@ function Item({ label, value, vin }: { label: string; value: string; vin?: boole
 /** Taps closer than this count once. */
 const TAP_GAP_MS = 100;
 
-export function CheckVehicleInfoSheet({
+/** The confirmation sheet of what the lookup found. */
+export function CheckVehicleInfoDialog({
   info,
   onAnswer,
 }: {
@@ -58,9 +59,9 @@ export function CheckVehicleInfoSheet({
     <div style={styles.sheet} role="dialog" aria-label="请核对车辆信息">
       <span style={styles.title}>请核对车辆信息</span>
       <img src={picture} alt="车辆" style={styles.picture} />
-      <Item label="车架号：    " value={info.vinCode ?? ''} vin />
-      <Item label="车辆型号：" value={info.vehicleType ?? ''} />
-      <Item label="车辆颜色：" value={info.vehicleColor ?? ''} />
+      <InfoItem label="车架号：    " value={info.vinCode ?? ''} vin />
+      <InfoItem label="车辆型号：" value={info.vehicleType ?? ''} />
+      <InfoItem label="车辆颜色：" value={info.vehicleColor ?? ''} />
       <div style={styles.buttons}>
         <button type="button" style={styles.cancel} onClick={once(false)}>
           取消
@@ -76,7 +77,7 @@ export function CheckVehicleInfoSheet({
 /** The confirmation sheet over the page; true when the user confirmed, false when cancelled or dismissed. */
 export async function showCheckVehicleInfoSheet(info: VehicleCheckInfo): Promise<boolean> {
   const answer = await DialogUtils.showBottomSheet<boolean>(
-    (route) => <CheckVehicleInfoSheet info={info} onAnswer={(confirmed) => route.pop(confirmed)} />,
+    (route) => <CheckVehicleInfoDialog info={info} onAnswer={(confirmed) => route.pop(confirmed)} />,
     { testId: 'check-vehicle-sheet' },
   );
   return answer === true;

@@ -30,7 +30,8 @@ function ports(answer: () => ZrvNetResponse<VehicleBean>) {
     reloadAndGoHome: async () => events.push('home'),
     keepCurrentVin: async (v) => events.push(`cut:${v}`),
     toast: (t) => events.push(`toast:${t}`),
-    showLoading: () => {},
+    clearFocus: () => events.push('blur'),
+    showLoading: (autoMiss) => events.push(`loading:${autoMiss}`),
     dismissLoading: () => {},
     closeWith: (v) => events.push(`close:${v.vinCode}`),
     toSucceed: (r) => events.push(`succeed:${r?.validTime ?? ''}`),
@@ -42,14 +43,21 @@ function ports(answer: () => ZrvNetResponse<VehicleBean>) {
 describe('vehicle information completion', () => {
   it('an empty VIN asks for one and makes no call', async () => {
     const { p, events } = ports(() => reply(0, '', vehicle()));
-    await new CreateVehicleModel(p, 'SN1', false, undefined).onSubmit('  ');
+    await new CreateVehicleModel(p, 'SN1', false, undefined).onSumit('  ');
     expect(events).toEqual(['toast:请输入整车编码']);
   });
 
-  it('from the settings: a completion without trial keeps the VIN and closes with the record', async () => {
+  it('from the settings: focus released, the lookup under the timed overlay, the completion under the untimed one; it keeps the VIN and closes with the record', async () => {
     const { p, events } = ports(() => reply(0, '', vehicle()));
-    await new CreateVehicleModel(p, 'SN1', false, undefined).onSubmit('LTZ1');
-    expect(events).toEqual(['cut:LTZ1', 'toast:修改成功', 'close:LTZ1']);
+    await new CreateVehicleModel(p, 'SN1', false, undefined).onSumit('LTZ1');
+    expect(events).toEqual([
+      'blur',
+      'loading:true',
+      'loading:false',
+      'cut:LTZ1',
+      'toast:修改成功',
+      'close:LTZ1',
+    ]);
   });
 
   it('in a binding, "知道了" on the free-for-life trial leads on to the success page with the trial as its bind result', async () => {
@@ -67,7 +75,7 @@ describe('vehicle information completion', () => {
       events.push('succeed');
     };
     const m = new CreateVehicleModel(p, 'SN1', true, BindResult.fromJson({ validTime: '2027' }) ?? undefined);
-    await m.onSubmit('LTZ1');
+    await m.onSumit('LTZ1');
     expect(events.at(-1)).toBe('trial:有效期至：终身免费');
     closeTrial(true);
     expect(events.at(-1)).toBe('succeed');
@@ -87,10 +95,10 @@ describe('vehicle information completion', () => {
       reply(0, '', vehicle({ networkFlag: 1, trialEndTime: '2027-01-01' })),
     );
     const m = new CreateVehicleModel(p, 'SN1', false, undefined);
-    await m.onSubmit('LTZ1');
+    await m.onSumit('LTZ1');
     closeTrial(false);
     expect(m.trialDialog).toBeUndefined();
-    await m.onSubmit('LTZ1');
+    await m.onSumit('LTZ1');
     expect(events.filter((e) => e.startsWith('trial:'))).toEqual([
       'trial:有效期至：2027-01-01 ',
       'trial:有效期至：2027-01-01 ',
@@ -100,8 +108,19 @@ describe('vehicle information completion', () => {
 
   it('code 7046 shows the notice and goes home after reloading the list', async () => {
     const { p, events } = ports(() => reply<VehicleBean>(7046, '车辆已存在', null));
-    await new CreateVehicleModel(p, 'SN1', false, undefined).onSubmit('LTZ1');
-    expect(events).toEqual(['notice:车辆已存在', 'home']);
+    await new CreateVehicleModel(p, 'SN1', false, undefined).onSumit('LTZ1');
+    expect(events.slice(3)).toEqual(['notice:车辆已存在', 'home']);
+  });
+
+  it('a lookup the backend refuses shows its message and opens no sheet', async () => {
+    const { p, events } = ports(() => reply(0, '', vehicle()));
+    p.lookUp = async () => reply<VehicleCheckInfo>(500, '车架号不存在', null);
+    p.confirmInfo = async () => {
+      events.push('sheet');
+      return true;
+    };
+    await new CreateVehicleModel(p, 'SN1', false, undefined).onSumit('LTZ1');
+    expect(events).toEqual(['blur', 'loading:true', 'toast:车架号不存在']);
   });
 
   it('"跳过" in a binding goes to the success page with the route\'s bind result', () => {

@@ -20,7 +20,10 @@ export interface CreateVehiclePorts {
   reloadAndGoHome(): Promise<unknown>;
   keepCurrentVin(vin: string): Promise<unknown>;
   toast(text: string): void;
-  showLoading(): void;
+  /** Releases the keyboard focus the page holds. */
+  clearFocus(): void;
+  /** The loading overlay; `autoMiss` false keeps it up past the overlay's 15 s. */
+  showLoading(autoMiss: boolean): void;
   dismissLoading(): void;
   /** Closes the page with the vehicle, or replaces it by the success page when part of a binding. */
   closeWith(vehicle: VehicleBean): void;
@@ -33,7 +36,6 @@ const ok = (code: number | null | undefined) => code === 0 || code === 200;
 /** The completion page's work: look the VIN up, confirm, complete the record, then lead on. */
 export class CreateVehicleModel {
   trialDialog: TrialDialogHandle | undefined;
-  private submitting = false;
 
   constructor(
     private readonly ports: CreateVehiclePorts,
@@ -42,37 +44,32 @@ export class CreateVehicleModel {
     readonly bindResult: BindResult | undefined,
   ) {}
 
-  async onSubmit(vin: string): Promise<void> {
+  async onSumit(vin: string): Promise<void> {
     if (!vin.trim()) {
       this.ports.toast('请输入整车编码');
       return;
     }
-    if (this.submitting) return;
-    this.submitting = true;
+    this.ports.clearFocus();
+    this.ports.showLoading(true);
+    let reply: ZrvNetResponse<VehicleCheckInfo>;
     try {
-      this.ports.showLoading();
-      let reply: ZrvNetResponse<VehicleCheckInfo>;
-      try {
-        reply = await this.ports.lookUp(vin, this.sn);
-      } catch (e) {
-        this.ports.dismissLoading();
-        this.ports.toast(`错误：${String(e)}`);
-        return;
-      }
+      reply = await this.ports.lookUp(vin, this.sn);
+    } catch (e) {
       this.ports.dismissLoading();
-      if (!ok(reply.code)) {
-        if (reply.message) this.ports.toast(reply.message);
-        return;
-      }
-      if (!reply.data || !this.ports.isShown()) return;
-      if (await this.ports.confirmInfo(reply.data)) await this.submitVehicle(reply.data);
-    } finally {
-      this.submitting = false;
+      this.ports.toast(`错误：${String(e)}`);
+      return;
     }
+    this.ports.dismissLoading();
+    if (!ok(reply.code)) {
+      if (reply.message) this.ports.toast(reply.message);
+      return;
+    }
+    if (!reply.data || !this.ports.isShown()) return;
+    if (await this.ports.confirmInfo(reply.data)) await this.submitVehicle(reply.data);
   }
 
   async submitVehicle(info: VehicleCheckInfo): Promise<void> {
-    this.ports.showLoading();
+    this.ports.showLoading(false);
     let reply: ZrvNetResponse<VehicleBean>;
     try {
       reply = await this.ports.complete(this.sn, info);

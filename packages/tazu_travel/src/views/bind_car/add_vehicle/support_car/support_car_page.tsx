@@ -1,8 +1,13 @@
-import { cssColor, fingerTarget } from '@tazu/easy_ui';
+import {
+  cssColor,
+  EasyTextField,
+  fingerTarget,
+  LengthLimitingTextInputFormatter,
+  TextEditingController,
+} from '@tazu/easy_ui';
 import { HttpException } from '@tazu/network';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import type { CSSProperties } from 'react';
-import { useState } from 'react';
 import {
   definePage,
   type EffectContext,
@@ -18,36 +23,60 @@ import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { SUPPORT_CAR_KEYWORD_MAX, SUPPORT_CAR_PATH, supportCarNames } from './support_car_list';
 
-class SupportCarState {
-  constructor(readonly supportCarList: string[] = []) {}
+// the kit field hands its length on without enforcing it; the search takes 16 characters at most
+const keywordLimit = [new LengthLimitingTextInputFormatter(SUPPORT_CAR_KEYWORD_MAX)];
+
+export class SupportCarState {
+  supportCarList: (string | null | undefined)[] = [];
+  searchController = new TextEditingController();
+  /** Shares the list and the controller: the effects change the list in place. */
+  clone(): SupportCarState {
+    return Object.assign(new SupportCarState(), this);
+  }
 }
 
-const SupportCarAction = { query: 'SupportCarAction.query', set: 'SupportCarAction.set' } as const;
+export const SupportCarAction = {
+  query: 'SupportCarAction.query',
+  onRefresh: 'SupportCarAction.onRefresh',
+} as const;
+
+async function _init(ctx: EffectContext<SupportCarState, PageAction>): Promise<void> {
+  void BaseLoading.show({});
+  let data: unknown;
+  try {
+    data = await TazuNetwork.instance.post(SUPPORT_CAR_PATH, { body: {} });
+  } catch {
+    // the no-data view says so; the overlay dismisses itself
+    return;
+  }
+  void BaseLoading.dismiss();
+  // appended, without the absent or empty names
+  ctx.getState().supportCarList.push(...supportCarNames(data));
+  ctx.dispatch({ type: SupportCarAction.onRefresh });
+}
+
+async function _query(keyword: string, ctx: EffectContext<SupportCarState, PageAction>): Promise<void> {
+  // the keyboard closes
+  if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
+  void BaseLoading.show({});
+  let data: unknown;
+  try {
+    data = await TazuNetwork.instance.post(SUPPORT_CAR_PATH, { body: { keyword } });
+  } catch (e) {
+    void BaseLoading.dismiss();
+    if (e instanceof HttpException) void ZrvToast.show(e.message || '未知错误');
+    return;
+  }
+  void BaseLoading.dismiss();
+  const list = ctx.getState().supportCarList;
+  list.length = 0;
+  list.push(...supportCarNames(data));
+  ctx.dispatch({ type: SupportCarAction.onRefresh });
+}
 
 async function effect(a: PageAction, ctx: EffectContext<SupportCarState, PageAction>): Promise<unknown> {
-  if (a.type === PageLifecycle.init) {
-    void BaseLoading.show({});
-    try {
-      const data = await TazuNetwork.instance.post(SUPPORT_CAR_PATH, { body: {} });
-      void BaseLoading.dismiss();
-      ctx.dispatch({ type: SupportCarAction.set, payload: supportCarNames(data) });
-    } catch {
-      // the no-data view says so; the overlay dismisses itself
-    }
-  }
-  if (a.type === SupportCarAction.query) {
-    void BaseLoading.show({});
-    try {
-      const data = await TazuNetwork.instance.post(SUPPORT_CAR_PATH, {
-        body: { keyword: String(a.payload ?? '') },
-      });
-      void BaseLoading.dismiss();
-      ctx.dispatch({ type: SupportCarAction.set, payload: supportCarNames(data) });
-    } catch (e) {
-      void BaseLoading.dismiss();
-      if (e instanceof HttpException) void ZrvToast.show(e.message || '未知错误');
-    }
-  }
+  if (a.type === PageLifecycle.init) await _init(ctx);
+  if (a.type === SupportCarAction.query) await _query(String(a.payload ?? ''), ctx);
   return undefined;
 }
 
@@ -59,27 +88,10 @@ const styles = {
     flexDirection: 'column',
   },
   bar: { display: 'flex', gap: 8, padding: '12px 16px', alignItems: 'center' },
-  field: {
-    flex: 1,
-    minWidth: 0,
-    height: 36,
-    borderRadius: 18,
-    padding: '0 12px',
-    display: 'flex',
-    alignItems: 'center',
-    gap: 6,
-    background: cssColor(BindColors.pageBg),
-  },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    height: '100%',
-    border: 'none',
-    padding: 0,
-    background: 'transparent',
-    fontSize: 14,
-    color: cssColor(BindColors.title),
-  },
+  field: { flex: 1, minWidth: 0, height: 36, justifyContent: 'center', boxSizing: 'border-box' },
+  fieldPadding: { left: 12, right: 12 },
+  fieldMargin: {},
+  leadingPadding: { right: 6 },
   clear: { border: 'none', background: 'transparent', padding: 0, display: 'flex' },
   search: { border: 'none', background: 'transparent', fontSize: 15, color: cssColor(BindColors.title) },
   note: {
@@ -99,52 +111,65 @@ const styles = {
 } satisfies Record<string, CSSProperties>;
 
 function SupportCarView({ state, dispatch }: { state: SupportCarState; dispatch: (a: PageAction) => void }) {
-  const [keyword, setKeyword] = useState('');
+  const controller = state.searchController;
+  const refresh = () => dispatch({ type: SupportCarAction.onRefresh });
   return (
     <div style={styles.page} data-testid="support-car-page">
       {tazuAppBar('支持车型', { onBack: () => navigatorKey.current?.pop() })}
       <div style={styles.bar}>
-        <div style={styles.field}>
-          <LoadAssetImage
-            name="ic_search"
-            format={ImageFormat.svg}
-            width={16}
-            height={16}
-            trackName="ic_search"
-            testId="support-car-search-icon"
-          />
-          <input
-            style={styles.input}
-            aria-label="车型名称"
-            placeholder="请输入车型名称"
-            maxLength={SUPPORT_CAR_KEYWORD_MAX}
-            value={keyword}
-            onChange={(e) => setKeyword(e.target.value.slice(0, SUPPORT_CAR_KEYWORD_MAX))}
-          />
-          {keyword !== '' && (
-            // clears the field only: the rows shown stay until the next search
-            <button
-              type="button"
-              className={fingerTarget}
-              style={styles.clear}
-              aria-label="清除"
-              onClick={() => setKeyword('')}
-            >
-              <LoadAssetImage
-                name="icon_clear"
-                format={ImageFormat.svg}
-                width={16}
-                height={16}
-                trackName="icon_clear"
-                testId="support-car-clear"
-              />
-            </button>
-          )}
-        </div>
+        <EasyTextField
+          controller={controller}
+          hint="请输入车型名称"
+          testId="support-car-input"
+          maxLength={SUPPORT_CAR_KEYWORD_MAX}
+          inputFormatters={keywordLimit}
+          backgroundColor={BindColors.pageBg}
+          radius={18}
+          padding={styles.fieldPadding}
+          margin={styles.fieldMargin}
+          crossAxisAlignment="center"
+          style={styles.field}
+          leading={
+            <LoadAssetImage
+              name="ic_search"
+              format={ImageFormat.svg}
+              width={16}
+              height={16}
+              trackName="ic_search"
+              testId="support-car-search-icon"
+            />
+          }
+          leadingPadding={styles.leadingPadding}
+          onChanged={refresh}
+          trailing={
+            controller.text !== '' && (
+              // clears the field only: the rows shown stay until the next search
+              <button
+                type="button"
+                className={fingerTarget}
+                style={styles.clear}
+                aria-label="清除"
+                onClick={() => {
+                  controller.clear();
+                  refresh();
+                }}
+              >
+                <LoadAssetImage
+                  name="icon_clear"
+                  format={ImageFormat.svg}
+                  width={16}
+                  height={16}
+                  trackName="icon_clear"
+                  testId="support-car-clear"
+                />
+              </button>
+            )
+          }
+        />
         <button
           type="button"
           style={styles.search}
-          onClick={() => dispatch({ type: SupportCarAction.query, payload: keyword })}
+          onClick={() => dispatch({ type: SupportCarAction.query, payload: controller.text })}
         >
           搜索
         </button>
@@ -157,8 +182,8 @@ function SupportCarView({ state, dispatch }: { state: SupportCarState; dispatch:
       ) : (
         state.supportCarList.map((n, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: names may repeat in the backend's list
-          <div key={`${n}-${i}`} style={styles.row}>
-            {n}
+          <div key={`${n}-${i}`} style={styles.row} data-testid="support-car-row">
+            {n ?? ''}
           </div>
         ))
       )}
@@ -170,7 +195,7 @@ function SupportCarView({ state, dispatch }: { state: SupportCarState; dispatch:
 export const SupportCarPage = definePage<SupportCarState, PageAction>({
   stateTypeName: 'SupportCarState',
   initState: () => new SupportCarState(),
-  reducer: (s, a) => (a.type === SupportCarAction.set ? new SupportCarState(a.payload as string[]) : s),
+  reducer: (s, a) => (a.type === SupportCarAction.onRefresh ? s.clone() : s),
   effect,
   view: SupportCarView,
 });

@@ -34,6 +34,7 @@ afterEach(() => {
 function ports(changeTBox: () => unknown) {
   const calls: { path: string; body: Record<string, string> }[] = [];
   const events: string[] = [];
+  const loads: string[] = [];
   const p: ReplacePorts = {
     post: async (path, body) => {
       calls.push({ path, body });
@@ -54,11 +55,11 @@ function ports(changeTBox: () => unknown) {
     isTazuBle: () => true,
     currentVin: () => 'VIN1',
     openError: async (code) => void events.push(`error:${code}`),
-    showLoading: () => {},
+    showLoading: (t) => loads.push(t),
     dismissLoading: () => {},
     reportDisconnect: (r) => events.push(`disconnect:${r}`),
   };
-  return { p, calls, events };
+  return { p, calls, events, loads };
 }
 
 describe('central controller replacement over Bluetooth', () => {
@@ -80,12 +81,12 @@ describe('central controller replacement over Bluetooth', () => {
     expect(sim.isConnected).toBe(false);
   });
 
-  it('a vehicle that cannot be reached closes the link too and opens the page of its code', async () => {
+  it('a refused connection (102) is tried once more, then opens 11102; the link is closed, no end of binding is reported', async () => {
     sim.fail({ kind: 'refuseConnection' });
-    const { p, events } = ports(() => true);
+    const { p, events, loads } = ports(() => true);
     expect(await settle(ReplaceSnUtils.replace(p, 'SNNEW', 'VIN1'), 120_000)).toBe(false);
-    expect(events.some((e) => e.startsWith('error:'))).toBe(true);
-    expect(events).toContain('disconnect:更换中控结束');
+    expect(loads).toEqual(['中控校验中', '中控校验中']);
+    expect(events).toEqual(['error:11102']);
     expect(sim.isConnected).toBe(false);
   });
 });

@@ -124,7 +124,7 @@ export const ReplaceSnUtils = {
     link.setProductTestKey(k0);
     const outcome = await ReplaceSnUtils.bindDevice(ports, link, info, newSn, vin, false);
     if (outcome.ret) return true;
-    await ports.openError(outcome.errorCode || '-1', vin);
+    await ReplaceSnUtils.pushErrorPage(ports, outcome.errorCode || '-1', vin);
     return false;
   },
 
@@ -138,56 +138,73 @@ export const ReplaceSnUtils = {
     retried: boolean,
   ): Promise<ReplaceOutcome> {
     ports.showLoading('中控校验中');
+    let ready = false;
     try {
-      let ready = false;
-      try {
-        const readPairedList = link.bleReleaseSDKint() < 2 && BleUtils.isDeviceInWhiteList();
-        const connected = await withTimeLimit(
-          link.fullConnect({ readPairedList }),
-          CONNECT_STEP_LIMIT_MS,
-          () => {
-            throw new TazuBluetoothException(101, link.bluetoothMac, '未检测到车辆蓝牙');
-          },
-        );
-        ready =
-          connected &&
-          (await TazuVehicleChannels.of(link).writeIotKey(
-            info.deviceName ?? '',
-            info.deviceSecert ?? '',
-            info.productKey ?? '',
-          ));
-      } catch (e) {
-        if (e instanceof TazuBluetoothException) {
-          ZrvLog.iBle(`绑车结果：code=${e.code}; msg=${e.message}`);
-          if (e.code === 102 && !retried) {
-            ZrvLog.e('102错误已捕获，在Biz工程即将重试1次;');
-            await link.disconnect().catch(() => undefined);
-            return await ReplaceSnUtils.bindDevice(ports, link, info, newSn, vin, true);
-          }
-          return { ret: false, errorCode: `11${e.code}`, errorReason: e.errorDesc ?? '' };
+      const readPairedList = link.bleReleaseSDKint() < 2 && BleUtils.isDeviceInWhiteList();
+      const connected = await withTimeLimit(
+        link.fullConnect({ readPairedList }),
+        CONNECT_STEP_LIMIT_MS,
+        () => {
+          throw new TazuBluetoothException(101, link.bluetoothMac, '未检测到车辆蓝牙');
+        },
+      );
+      ready =
+        connected &&
+        (await TazuVehicleChannels.of(link).writeIotKey(
+          info.deviceName ?? '',
+          info.deviceSecert ?? '',
+          info.productKey ?? '',
+        ));
+    } catch (e) {
+      if (e instanceof TazuBluetoothException) {
+        ports.dismissLoading();
+        ZrvLog.iBle(`绑车结果：code=${e.code}; msg=${e.message}`);
+        // a half-made link would keep the vehicle from the next attempt
+        await link.disconnect().catch(() => undefined);
+        if (e.code === 102 && !retried) {
+          ZrvLog.e('102错误已捕获，在Biz工程即将重试1次;');
+          return ReplaceSnUtils.bindDevice(ports, link, info, newSn, vin, true);
         }
+        return { ret: false, errorCode: `11${e.code}`, errorReason: e.errorDesc ?? '' };
       }
-      if (!ready) return { ret: false, errorCode: '-1', errorReason: '未知错误' };
-      try {
-        if (!(await link.bindAuth())) return { ret: false, errorCode: '11102', errorReason: '绑定鉴权失败' };
-        const key = link.bindKey;
-        const k1 = key ? TazuListExtension.hexString(key).toLowerCase() : '';
-        if (await ReplaceSnUtils.realChangeBoxApi(ports, k1, newSn, vin))
-          return { ret: true, errorCode: '0', errorReason: '更换成功!' };
-        // The backend does not know the new key: the vehicle is bound back out of it.
-        await link.bind.unbind().catch(() => undefined);
-        return { ret: false, errorCode: '11150', errorReason: '更换中控接口出异常!' };
-      } catch (e) {
-        if (e instanceof TazuBluetoothException) {
-          ZrvLog.iBle(`绑车：code=${e.code}; msg=${e.message}`);
-          return { ret: false, errorCode: `11${e.code}`, errorReason: e.errorDesc ?? '' };
-        }
-        return { ret: false, errorCode: '-1', errorReason: `未知异常;${String(e)}` };
-      }
+    }
+    if (!ready) {
+      ports.dismissLoading();
+      await link.disconnect().catch(() => undefined);
+      return { ret: false, errorCode: '-1', errorReason: '未知错误' };
+    }
+    try {
+      return await ReplaceSnUtils.authenticate(ports, link, newSn, vin);
     } finally {
       await link.disconnect().catch(() => undefined);
       ports.dismissLoading();
       ports.reportDisconnect('更换中控结束');
+    }
+  },
+
+  /** Bind authentication on the new controller, then the backend learns the new key. */
+  async authenticate(
+    ports: ReplacePorts,
+    link: TazuVehicle,
+    newSn: string,
+    vin: string,
+  ): Promise<ReplaceOutcome> {
+    try {
+      if (!(await link.bindAuth())) return { ret: false, errorCode: '11102', errorReason: '绑定鉴权失败' };
+      const key = link.bindKey;
+      const k1 = key ? TazuListExtension.hexString(key).toLowerCase() : '';
+      if (await ReplaceSnUtils.realChangeBoxApi(ports, k1, newSn, vin))
+        return { ret: true, errorCode: '0', errorReason: '更换成功!' };
+      // The backend does not know the new key: the vehicle is bound back out of it.
+      await link.bind.unbind().catch(() => undefined);
+      return { ret: false, errorCode: '11150', errorReason: '更换中控接口出异常!' };
+    } catch (e) {
+      if (e instanceof TazuBluetoothException) {
+        ports.dismissLoading();
+        ZrvLog.iBle(`绑车：code=${e.code}; msg=${e.message}`);
+        return { ret: false, errorCode: `11${e.code}`, errorReason: e.errorDesc ?? '' };
+      }
+      return { ret: false, errorCode: '-1', errorReason: `未知异常;${String(e)}` };
     }
   },
 
@@ -201,10 +218,20 @@ export const ReplaceSnUtils = {
       return true;
     } catch (e) {
       ports.toast(errorText(e));
-      void ports
-        .post('/business/vehicle/changeTBoxErr', { vinCode: oldVin, vehicleCode: newSn }, { vinCode: oldVin })
-        .catch(() => undefined);
+      ReplaceSnUtils.changeBoxError(ports, oldVin, newSn);
       return false;
     }
+  },
+
+  /** Tells the backend the new key was refused; nobody waits for it. */
+  changeBoxError(ports: ReplacePorts, vin: string, newSn: string): void {
+    void ports
+      .post('/business/vehicle/changeTBoxErr', { vinCode: vin, vehicleCode: newSn }, { vinCode: vin })
+      .catch(() => undefined);
+  },
+
+  /** The bind error page of a failed re-bind, without a Bluetooth name. */
+  pushErrorPage(ports: ReplacePorts, code: string, vin: string): Promise<unknown> {
+    return ports.openError(code, vin);
   },
 };

@@ -18,7 +18,7 @@ import { JPushClickTrackView } from '../../../../widgets/jpush_click_track_view'
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { failureText } from '../../../vehicle/vehicle_share/grant_operations';
 import { shareStyles } from '../../../vehicle/vehicle_share/share_styles';
-import { applicantMobile, maskedOwnerSuffix, readUnbindReply } from './unbind_calls';
+import { applicantMobile, readUnbindReply } from './unbind_calls';
 
 export const ownerMobilePath = '/veh/vehicle/getVehicleBindingOwnerMobile';
 export const checkVehicleBindPath = '/business/vehicleUnbind/checkVehicleBind';
@@ -43,8 +43,9 @@ async function initState(ctx: Ctx): Promise<void> {
   try {
     const data = await tazuHttp.post(ownerMobilePath, { body: { vehicleCode: ctx.getState().vinCode } });
     if (data && typeof data === 'object') {
+      // the backend's form of the number, shown as it comes
       const suffix = (data as Record<string, unknown>).ownerMobileSuffix;
-      ctx.getState().ownerMobileSuffix = maskedOwnerSuffix(typeof suffix === 'string' ? suffix : '');
+      ctx.getState().ownerMobileSuffix = typeof suffix === 'string' ? suffix : undefined;
     }
     void BaseLoading.dismiss();
     ctx.dispatch({ type: BindEquipmentAction.onRefresh });
@@ -95,6 +96,9 @@ const helpUrl = () =>
   `${webBaseUrl}/service/index.html#/html5?typeCode=USERS_INTROD&title=如何添加车辆共享成员`;
 
 const styles = {
+  // the cards sit at the bottom of the page, under a free space
+  scroll: { ...shareStyles.scroll, display: 'flex', flexDirection: 'column' },
+  space: { flex: 1 },
   top: { display: 'flex', justifyContent: 'center', marginTop: 24 },
   headline: {
     textAlign: 'center',
@@ -148,7 +152,7 @@ function BindEquipmentView({
   return (
     <div style={shareStyles.page} data-testid="bind-equipment-page">
       {tazuAppBar('', { onBack: () => navigatorKey.current?.pop() })}
-      <div style={shareStyles.scroll}>
+      <div style={styles.scroll}>
         <div style={styles.top}>
           <JPushClickTrackView trace={{ kind: 'image', name: 'icon_bind_equipment_top' }}>
             <LoadAssetImage name="icon_bind_equipment_top" width={240} height={160} />
@@ -162,6 +166,7 @@ function BindEquipmentView({
           </span>
           绑定
         </div>
+        <div style={styles.space} />
         <button
           type="button"
           style={{ ...styles.card, marginTop: 32 }}

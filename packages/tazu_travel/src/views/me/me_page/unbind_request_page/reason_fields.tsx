@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { ShareColors } from '../../../../const/colors';
 import { showBottomDialog } from '../../../../widgets/dialogs/app_dialogs';
 import { LoadAssetImage } from '../../../../widgets/images';
 import { shareStyles } from '../../../vehicle/vehicle_share/share_styles';
@@ -54,6 +55,7 @@ export function ReasonFields(p: {
   const choose = async () => {
     const picked = await showBottomDialog([...unbindReasons], {
       curItem: unbindReasons.indexOf(p.reasonType as never),
+      curColor: ShareColors.link,
     });
     if (picked && (unbindReasons as readonly string[]).includes(picked)) p.onType(picked);
   };

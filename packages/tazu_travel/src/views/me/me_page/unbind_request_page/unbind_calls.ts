@@ -10,8 +10,6 @@ export interface UnbindReply {
   respCode: number | null;
   respMsg: string;
   datas: boolean;
-  /** "datas" came as a boolean. */
-  datasRead: boolean;
 }
 
 export function readUnbindReply(data: unknown): UnbindReply {
@@ -20,7 +18,6 @@ export function readUnbindReply(data: unknown): UnbindReply {
     respCode: typeof m.resp_code === 'number' ? m.resp_code : null,
     respMsg: m.resp_msg === null || m.resp_msg === undefined ? '' : String(m.resp_msg),
     datas: m.datas === true,
-    datasRead: typeof m.datas === 'boolean',
   };
 }
 
@@ -46,18 +43,7 @@ export async function unbindPost(
 }
 
 /** A failed unbinding call: logged and toasted with its error text. */
-export function unbindFailed(text: string): void {
+function unbindFailed(text: string): void {
   tazuLog(`提交失败： ${text}`);
   void ZrvToast.show(text);
-}
-
-/**
- * Only the last four digits of the owner's number are shown, whatever form the backend sends it in.
- */
-export function maskedOwnerSuffix(raw: string | null | undefined): string {
-  const text = (raw ?? '').trim();
-  if (!text) return '';
-  const digits = text.replace(/\D/g, '');
-  if (digits.length <= 4 && !/\*/.test(text)) return `*******${digits}`;
-  return `*******${digits.slice(-4)}`;
 }

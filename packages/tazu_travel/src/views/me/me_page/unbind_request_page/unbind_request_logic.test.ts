@@ -4,12 +4,12 @@ import {
   ImageCategory,
   imageCategoryText,
   refusal,
-  rewrap,
   signatureUploadFailedText,
   submitUnbindRequest,
   type UnbindRequestInput,
   type UnbindRequestPorts,
   uploadPicture,
+  wrapPicked,
   XFileWrapperData,
 } from './unbind_request_logic';
 
@@ -22,7 +22,6 @@ function fakePorts(
       log.push(`upload ${path}`);
       return o.upload ? o.upload(path) : `https://oss/${path}`;
     },
-    remove: async (path) => void log.push(`remove ${path}`),
     saveSignature: async () => 'sign.png',
     post: async (path, body) => {
       log.push(`post ${path} ${JSON.stringify(body)}`);
@@ -31,7 +30,7 @@ function fakePorts(
     toast: (t) => void log.push(`toast ${t}`),
     showLoading: () => {},
     dismissLoading: () => {},
-    log: () => {},
+    log: (line) => void log.push(`log ${line}`),
   };
   return { ports, log };
 }
@@ -71,10 +70,9 @@ describe('submitting the request with documents', () => {
     expect(await submitUnbindRequest(ports, complete(), signed)).toBe(false);
     expect(log.some((l) => l.startsWith('post'))).toBe(false);
     expect(log.at(-1)).toBe(`toast ${signatureUploadFailedText}`);
-    expect(log).toContain('remove sign.png');
   });
 
-  it('sends the pictures in kind order, the reason type and the signature, then removes the signature file', async () => {
+  it('sends the pictures in kind order, the reason type and the signature; the signature file stays', async () => {
     const { ports, log } = fakePorts();
     expect(await submitUnbindRequest(ports, complete(), signed)).toBe(true);
     const post = log.find((l) => l.startsWith('post'))!;
@@ -87,7 +85,7 @@ describe('submitting the request with documents', () => {
       signPicture: 'https://oss/sign.png',
       fullName: '张三',
     });
-    expect(log).toContain('remove sign.png');
+    expect(log.some((l) => l.startsWith('remove'))).toBe(false);
   });
 
   it('a refused order toasts the backend message', async () => {
@@ -126,39 +124,42 @@ describe('the checks, in order', () => {
 });
 
 describe('picture uploads', () => {
-  it('run once per picture however often the tile is built', async () => {
+  it('run once per picture however often the tile is built, and log the path, then the address', async () => {
     let release: (v: string) => void = () => {};
-    const { ports, log } = fakePorts({ upload: () => new Promise((r) => (release = r)) });
+    const { ports, log } = fakePorts({
+      upload: () =>
+        new Promise((r) => {
+          release = r;
+        }),
+    });
     const p = new XFileWrapperData('id1');
-    const a = uploadPicture(ports, p, { removeAfter: true });
-    const b = uploadPicture(ports, p, { removeAfter: true });
+    const a = uploadPicture(ports, p);
+    const b = uploadPicture(ports, p);
     release('https://oss/id1');
     expect(await a).toBe('https://oss/id1');
     expect(await b).toBe('https://oss/id1');
-    expect(await uploadPicture(ports, p, { removeAfter: true })).toBe('https://oss/id1');
+    expect(await uploadPicture(ports, p)).toBe('https://oss/id1');
     expect(log.filter((l) => l.startsWith('upload'))).toHaveLength(1);
+    expect(log.filter((l) => l.startsWith('log'))).toEqual([
+      'log localPath : id1',
+      'log _onUploadImage cloudPath: https://oss/id1',
+    ]);
   });
 
-  it('an identity picture is removed from the phone after upload; others stay', async () => {
+  it('after a pick or a removal every picture of the kind is new and uploads again', async () => {
     const { ports, log } = fakePorts();
-    await uploadPicture(ports, new XFileWrapperData('id1'), { removeAfter: true });
-    await uploadPicture(ports, new XFileWrapperData('r1'), { removeAfter: false });
-    expect(log.filter((l) => l.startsWith('remove'))).toEqual(['remove id1']);
-  });
-
-  it('after a removal the remaining uploaded pictures keep their addresses; a new one has none', () => {
-    const before = [uploaded('id1'), uploaded('id2')];
-    const after = rewrap(['id2', 'id3'], before);
-    expect(after.map((p) => p.address)).toEqual(['https://oss/id2', null]);
-    expect(after[0]).not.toBe(before[1]);
+    const after = wrapPicked(['id2', 'id3']);
+    expect(after.map((p) => p.address)).toEqual([null, null]);
+    await Promise.all(after.map((p) => uploadPicture(ports, p)));
+    expect(log.filter((l) => l.startsWith('upload'))).toEqual(['upload id2', 'upload id3']);
   });
 
   it('a failed upload leaves no address and is tried again next time', async () => {
     let fail = true;
     const { ports } = fakePorts({ upload: async (path) => (fail ? null : `https://oss/${path}`) });
     const p = new XFileWrapperData('r1');
-    expect(await uploadPicture(ports, p, { removeAfter: false })).toBeNull();
+    expect(await uploadPicture(ports, p)).toBeNull();
     fail = false;
-    expect(await uploadPicture(ports, p, { removeAfter: false })).toBe('https://oss/r1');
+    expect(await uploadPicture(ports, p)).toBe('https://oss/r1');
   });
 });

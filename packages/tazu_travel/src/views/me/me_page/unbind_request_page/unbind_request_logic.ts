@@ -29,21 +29,13 @@ export class XFileWrapperData {
   constructor(readonly path: string) {}
 }
 
-/**
- * The kind's pictures after a pick or a removal. A picture already uploaded keeps its address: an identity
- * picture's local file is gone after its upload, so it could not be sent again.
- */
-export function rewrap(paths: readonly string[], previous: readonly XFileWrapperData[]): XFileWrapperData[] {
-  return paths.map((path) => {
-    const next = new XFileWrapperData(path);
-    next.address = previous.find((p) => p.path === path && p.address)?.address ?? null;
-    return next;
-  });
+/** The kind's pictures after a pick or a removal: each a new picture, to be uploaded again. */
+export function wrapPicked(paths: readonly string[]): XFileWrapperData[] {
+  return paths.map((path) => new XFileWrapperData(path));
 }
 
 export interface UnbindRequestPorts {
   upload(path: string): Promise<string | null>;
-  remove(path: string): Promise<void>;
   /** Writes the signature and answers its path. */
   saveSignature(bytes: Uint8Array): Promise<string>;
   post(path: string, body: Record<string, unknown>): Promise<unknown>;
@@ -53,17 +45,29 @@ export interface UnbindRequestPorts {
   log(line: string): void;
 }
 
+/** The log lines of a picture upload: before a new upload, and for a picture that has its address. */
+export interface UploadLogLines {
+  readonly local: string;
+  readonly cloud: string;
+}
+
+const UNBIND_UPLOAD_LOG: UploadLogLines = { local: 'localPath : ', cloud: '_onUploadImage cloudPath: ' };
+
 /**
- * Uploads a picture once: a picture with an address keeps it, one in flight shares its upload, and an
- * identity picture's local file is removed once it is uploaded.
+ * Uploads a picture that has no address yet. A build while its upload runs waits for that upload: a second
+ * upload of the same file would race the first for the picture's address (fault mended).
  */
 export function uploadPicture(
-  ports: UnbindRequestPorts,
+  ports: Pick<UnbindRequestPorts, 'upload' | 'log'>,
   picture: XFileWrapperData,
-  o: { removeAfter: boolean },
+  lines: UploadLogLines = UNBIND_UPLOAD_LOG,
 ): Promise<string | null> {
-  if (picture.address) return Promise.resolve(picture.address);
+  if (picture.address) {
+    ports.log(`${lines.cloud}${picture.address}`);
+    return Promise.resolve(picture.address);
+  }
   if (picture.uploading) return picture.uploading;
+  ports.log(`${lines.local}${picture.path}`);
   picture.uploading = (async () => {
     let address: string | null = null;
     try {
@@ -73,7 +77,6 @@ export function uploadPicture(
     }
     picture.address = address;
     picture.uploading = null;
-    if (address && o.removeAfter) await ports.remove(picture.path).catch(() => undefined);
     return address;
   })();
   return picture.uploading;
@@ -105,7 +108,7 @@ export function refusal(s: UnbindRequestInput, signature: Uint8Array | null): st
 
 /**
  * Submits the request with documents. A signature that did not upload stops the submission with its
- * message, so no order goes out without the signed picture; the local signature file is removed after.
+ * message: an order without the signed picture would be reported as submitted (fault mended).
  */
 export async function submitUnbindRequest(
   ports: UnbindRequestPorts,
@@ -120,12 +123,7 @@ export async function submitUnbindRequest(
   ports.showLoading();
   try {
     const file = await ports.saveSignature(signature as Uint8Array);
-    let signPicture: string | null = null;
-    try {
-      signPicture = await ports.upload(file);
-    } finally {
-      await ports.remove(file).catch(() => undefined);
-    }
+    const signPicture = await ports.upload(file).catch(() => null);
     if (!signPicture) {
       ports.dismissLoading();
       ports.toast(signatureUploadFailedText);

@@ -14,6 +14,7 @@ import { navigatorKey } from '../../../../routes/navigator_key';
 import { TazuNetwork, tazuHttp } from '../../../../service/http';
 import { tazuLog } from '../../../../utility/log';
 import { tazuAppBar } from '../../../../widgets/app_bar';
+import { CircularProgressIndicator } from '../../../../widgets/circular_progress_indicator';
 import { ImagePicker } from '../../../../widgets/image_picker/image_picker';
 import { LoadAssetImage } from '../../../../widgets/images';
 import { JPushClickTrackView } from '../../../../widgets/jpush_click_track_view';
@@ -28,10 +29,10 @@ import { otherReason } from './unbind_reasons';
 import {
   categoryFacts,
   ImageCategory,
-  rewrap,
   submitUnbindRequest,
   type UnbindRequestPorts,
   uploadPicture,
+  wrapPicked,
   type XFileWrapperData,
 } from './unbind_request_logic';
 
@@ -43,19 +44,46 @@ export class UnbindRequestState {
   applyReasonType: string = otherReason;
   applyReason: string | undefined;
   isReadChecked = false;
-  images: Record<ImageCategory, XFileWrapperData[]> = { 0: [], 1: [], 2: [] };
-  pickers: Record<ImageCategory, ImagePicker> = {
-    0: ImagePicker.config(categoryFacts[ImageCategory.idCard].max),
-    1: ImagePicker.config(categoryFacts[ImageCategory.receipt].max),
-    2: ImagePicker.config(categoryFacts[ImageCategory.coc].max),
-  };
+  idCardImages: XFileWrapperData[] = [];
+  receiptImages: XFileWrapperData[] = [];
+  cocImages: XFileWrapperData[] = [];
+  idCardImagePicker: ImagePicker | undefined = ImagePicker.config(categoryFacts[ImageCategory.idCard].max);
+  receiptImagePicker: ImagePicker | undefined = ImagePicker.config(categoryFacts[ImageCategory.receipt].max);
+  cocImagePicker: ImagePicker | undefined = ImagePicker.config(categoryFacts[ImageCategory.coc].max);
   signatureController = new SignatureController({
     color: '#000000',
     width: (5 * ScreenUtil.screenWidth) / 375 || 5,
   });
+  get maxIdCardImageCount(): number | undefined {
+    return this.idCardImagePicker?.config.maxImageCount;
+  }
+  get maxReceiptImageCount(): number | undefined {
+    return this.receiptImagePicker?.config.maxImageCount;
+  }
+  get maxCocImageCount(): number | undefined {
+    return this.cocImagePicker?.config.maxImageCount;
+  }
   clone(): UnbindRequestState {
     return Object.assign(new UnbindRequestState(), this);
   }
+}
+
+const imagesKey = {
+  [ImageCategory.idCard]: 'idCardImages',
+  [ImageCategory.receipt]: 'receiptImages',
+  [ImageCategory.coc]: 'cocImages',
+} as const;
+
+const imagesOf = (s: UnbindRequestState, c: ImageCategory): XFileWrapperData[] => s[imagesKey[c]];
+
+function pickerOf(s: UnbindRequestState, c: ImageCategory): ImagePicker | undefined {
+  if (c === ImageCategory.idCard) return s.idCardImagePicker;
+  return c === ImageCategory.receipt ? s.receiptImagePicker : s.cocImagePicker;
+}
+
+function maxOf(s: UnbindRequestState, c: ImageCategory): number | undefined {
+  if (c === ImageCategory.idCard) return s.maxIdCardImageCount;
+  return c === ImageCategory.receipt ? s.maxReceiptImageCount : s.maxCocImageCount;
 }
 
 export const UnbindRequestAction = {
@@ -74,7 +102,6 @@ const fileSystem = () => TazuNetwork.instance.fileSystem;
 /** The request's calls wired to the app's older client and file access. */
 export const appUnbindRequestPorts: UnbindRequestPorts = {
   upload: (path) => tazuHttp.uploadFile(path),
-  remove: (path) => fileSystem().remove(path),
   async saveSignature(bytes) {
     const path = `${Date.now()}.png`;
     await fileSystem().write(path, bytes);
@@ -103,7 +130,7 @@ function reducer(s: UnbindRequestState, a: PageAction): UnbindRequestState {
       return next;
     case UnbindRequestAction.onImagesPicked: {
       const { category, images } = a.payload as { category: ImageCategory; images: XFileWrapperData[] };
-      next.images = { ...s.images, [category]: [...images] };
+      next[imagesKey[category]] = [...images];
       return next;
     }
   }
@@ -112,17 +139,15 @@ function reducer(s: UnbindRequestState, a: PageAction): UnbindRequestState {
 
 async function pickImages(ctx: Ctx, category: ImageCategory): Promise<void> {
   const s = ctx.getState();
-  const max = categoryFacts[category].max;
-  if (s.images[category].length >= max) {
+  const max = maxOf(s, category) ?? 0;
+  const picker = pickerOf(s, category);
+  if (imagesOf(s, category).length >= max || !picker) {
     void ZrvToast.show(`最多选择${max}张图片`);
     return;
   }
   try {
-    const files = await s.pickers[category].showImagePicker();
-    const images = rewrap(
-      files.map((f) => f.path),
-      s.images[category],
-    );
+    const files = await picker.showImagePicker();
+    const images = wrapPicked(files.map((f) => f.path));
     ctx.dispatch({ type: UnbindRequestAction.onImagesPicked, payload: { category, images } });
   } catch {
     void ZrvToast.show('选择图片失败');
@@ -130,13 +155,11 @@ async function pickImages(ctx: Ctx, category: ImageCategory): Promise<void> {
 }
 
 async function removeImage(ctx: Ctx, category: ImageCategory, index: number): Promise<void> {
+  const picker = pickerOf(ctx.getState(), category);
+  if (!picker) return;
   try {
-    const s = ctx.getState();
-    const files = await s.pickers[category].deleteImage(index);
-    const images = rewrap(
-      files.map((f) => f.path),
-      s.images[category],
-    );
+    const files = await picker.deleteImage(index);
+    const images = wrapPicked(files.map((f) => f.path));
     ctx.dispatch({ type: UnbindRequestAction.onImagesPicked, payload: { category, images } });
   } catch {
     void ZrvToast.show('删除图片失败');
@@ -172,7 +195,7 @@ async function submit(ctx: Ctx): Promise<void> {
       applyReasonType: s.applyReasonType,
       applyReason: s.applyReason,
       isReadChecked: s.isReadChecked,
-      images: s.images,
+      images: { 0: s.idCardImages, 1: s.receiptImages, 2: s.cocImages },
       applyMobileNumber: applicantMobile() || null,
     },
     s.signatureController.toPngBytes(),
@@ -208,9 +231,8 @@ async function effect(a: PageAction, ctx: Ctx): Promise<unknown> {
       break;
     case PageLifecycle.dispose:
       for (const c of categories)
-        void ctx
-          .getState()
-          .pickers[c].dispose()
+        void pickerOf(ctx.getState(), c)
+          ?.dispose()
           .catch(() => undefined);
       break;
   }
@@ -259,15 +281,7 @@ const styles = {
 } satisfies Record<string, CSSProperties>;
 
 /** A picture tile: each build of a tile without an address uploads it (one upload at a time). */
-function PictureTile({
-  picture,
-  removeAfter,
-  onRemove,
-}: {
-  picture: XFileWrapperData;
-  removeAfter: boolean;
-  onRemove: () => void;
-}) {
+function PictureTile({ picture, onRemove }: { picture: XFileWrapperData; onRemove: () => void }) {
   const [, setDone] = useState(0);
   // a local file shows through the shell; in a browser only the uploaded picture can
   const [preview] = useState(() =>
@@ -276,23 +290,20 @@ function PictureTile({
   useEffect(() => {
     let live = true;
     if (!picture.address)
-      void uploadPicture(appUnbindRequestPorts, picture, { removeAfter }).then(
-        () => live && setDone((n) => n + 1),
-      );
+      void uploadPicture(appUnbindRequestPorts, picture).then(() => live && setDone((n) => n + 1));
     return () => {
       live = false;
     };
   });
+  const shown = preview || picture.address;
   return (
     <div style={styles.tile} data-testid="picture-tile">
-      {(picture.address || preview) && (
-        <img
-          src={removeAfter || !preview ? (picture.address ?? preview) : preview}
-          alt=""
-          style={styles.picture}
-        />
+      {shown && <img src={shown} alt="" style={styles.picture} />}
+      {picture.uploading && (
+        <div style={styles.uploading} data-testid="picture-uploading">
+          <CircularProgressIndicator color={ShareColors.desc} size={24} strokeWidth={3} />
+        </div>
       )}
-      {picture.uploading && <div style={styles.uploading}>上传中…</div>}
       <button type="button" aria-label="删除图片" style={styles.remove} onClick={onRemove}>
         <LoadAssetImage name="icon_delete" width={20} height={20} />
       </button>
@@ -310,7 +321,8 @@ function PictureSection({
   dispatch: (a: PageAction) => void;
 }) {
   const facts = categoryFacts[category];
-  const pictures = state.images[category];
+  const pictures = imagesOf(state, category);
+  const max = maxOf(state, category) ?? 0;
   return (
     <>
       <div style={styles.sectionTitle}>
@@ -333,13 +345,12 @@ function PictureSection({
             <PictureTile
               key={p.path}
               picture={p}
-              removeAfter={category === ImageCategory.idCard}
               onRemove={() =>
                 dispatch({ type: UnbindRequestAction.removeImage, payload: { category, index } })
               }
             />
           ))}
-          {pictures.length < facts.max && (
+          {pictures.length < max && (
             <button
               type="button"
               aria-label="添加图片"
@@ -351,7 +362,7 @@ function PictureSection({
           )}
         </div>
         <div style={styles.count}>
-          {pictures.length}/{facts.max}
+          {pictures.length}/{max}
         </div>
       </div>
     </>

@@ -1,17 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OrderNotifier } from './order_notifier';
-import { maskedOwnerSuffix } from './unbind_calls';
 import { UnbindingHaveAccount2State, unbindWayRoute } from './unbinding_have_account2_page';
-
-describe('the owner number on the already-bound page', () => {
-  it.each([
-    ['13800000000', '*******0000'],
-    ['138****0000', '*******0000'],
-    ['0000', '*******0000'],
-    ['', ''],
-    [null, ''],
-  ])('%s is shown as "%s"', (raw, shown) => expect(maskedOwnerSuffix(raw)).toBe(shown));
-});
 
 describe('the ways of step 2', () => {
   const s = Object.assign(new UnbindingHaveAccount2State(), { formerOwnerPhone: '13800000000' });

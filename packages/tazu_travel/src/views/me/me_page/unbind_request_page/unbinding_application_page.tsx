@@ -1,5 +1,7 @@
+import { EasyTextField, TextEditingController } from '@tazu/easy_ui';
 import type { CSSProperties } from 'react';
 import { definePage, type EffectContext, type PageAction } from '../../../../app/redux_page/page_types';
+import { ShareColors } from '../../../../const/colors';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { ZrvStringUtils } from '../../../../utility/zrv_string_utils';
 import { tazuAppBar } from '../../../../widgets/app_bar';
@@ -11,7 +13,7 @@ import { applicantMobile, unbindPost } from './unbind_calls';
 export const checkVehicleBindMobilePath = '/business/vehicleUnbind/checkVehicleBindMobile';
 
 export class UnbindingApplicationState {
-  phone = { text: '' };
+  phoneController = new TextEditingController();
   vinCode: string | undefined;
   clone(): UnbindingApplicationState {
     return Object.assign(new UnbindingApplicationState(), this);
@@ -23,7 +25,7 @@ const onSendSMS = 'UnbindingApplicationAction.onSendSMS';
 /** Step 1: the former owner's number, checked against the vehicle's binding; the text is not trimmed. */
 async function sendSMS(ctx: EffectContext<UnbindingApplicationState, PageAction>): Promise<void> {
   const s = ctx.getState();
-  const typed = s.phone.text;
+  const typed = s.phoneController.text;
   if (!typed) {
     void ZrvToast.show('请输入手机号');
     return;
@@ -48,7 +50,9 @@ async function sendSMS(ctx: EffectContext<UnbindingApplicationState, PageAction>
 
 const styles = {
   card: { ...shareStyles.card, padding: '12px 16px' },
+  field: { height: 44, justifyContent: 'center' },
 } satisfies Record<string, CSSProperties>;
+const fieldPadding = {};
 
 function ApplicationView({
   state,
@@ -62,15 +66,17 @@ function ApplicationView({
       {tazuAppBar('解绑申请', { onBack: () => navigatorKey.current?.pop() })}
       <div style={styles.card}>
         <div style={shareStyles.label}>原账号</div>
-        <input
-          aria-label="原手机号"
-          placeholder="请输入原手机号"
+        {/* its length of 11 is no limit: a longer number stays and fails the format check */}
+        <EasyTextField
+          controller={state.phoneController}
+          hint="请输入原手机号"
           inputMode="numeric"
-          style={{ ...shareStyles.input, width: '100%' }}
-          defaultValue={state.phone.text}
-          onChange={(e) => {
-            state.phone.text = e.target.value;
-          }}
+          maxLength={11}
+          testId="former-owner-phone"
+          padding={fieldPadding}
+          margin={fieldPadding}
+          backgroundColor={ShareColors.card}
+          style={styles.field}
         />
       </div>
       <JPushClickTrackView trace={{ kind: 'button', name: '确认', link: 'unbinding_application_page' }}>

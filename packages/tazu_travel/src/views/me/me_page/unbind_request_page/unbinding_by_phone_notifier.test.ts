@@ -103,12 +103,7 @@ describe('checking the code', () => {
     ],
     ['datas true toasts the message', { resp_code: 2, resp_msg: '已提交', datas: true }, ['已提交'], 0],
     ['datas false says nothing', { resp_code: 2, resp_msg: 'x', datas: false }, [], 0],
-    [
-      'a reply saying neither is unreadable',
-      { resp_code: 2, resp_msg: 'x', datas: 'yes' },
-      ['数据解析失败'],
-      0,
-    ],
+    ['a "datas" that is not true shows nothing', { resp_code: 2, resp_msg: 'x', datas: 'yes' }, [], 0],
   ])('%s and the page stays', async (_n, answer, toasts, unbound) => {
     reply = async () => answer;
     const shown: string[] = [];

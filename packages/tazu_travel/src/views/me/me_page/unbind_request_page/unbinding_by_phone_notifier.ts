@@ -3,7 +3,7 @@ import { countdown } from '@tazu/timing';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { showNoticeDialog } from '../../../vehicle/vehicle_share/app_grant_ports';
 import { StateNotifier } from './state_notifier';
-import { applicantMobile, unbindFailed, unbindPost } from './unbind_calls';
+import { applicantMobile, unbindPost } from './unbind_calls';
 
 export const sendCodePath = '/business/vehicleUnbind/sendVerificationCode';
 export const checkCodePath = '/business/vehicleUnbind/checkVerificationCode';
@@ -51,7 +51,7 @@ export class UnbindingByPhoneNotifier extends StateNotifier<UnbindingByPhoneVMSt
       return;
     }
     s.countdown = left - 1;
-    this.changeSendText(`${idleSendText}(${s.countdown})`);
+    this.changeSendText(`发送验证码(${s.countdown})`);
   };
 
   /**
@@ -94,8 +94,6 @@ export class UnbindingByPhoneNotifier extends StateNotifier<UnbindingByPhoneVMSt
       });
       this.ports.afterUnbound();
     } else if (reply.respCode === 1) void ZrvToast.show(reply.respMsg);
-    // a reply that says neither is unreadable
-    else if (!reply.datasRead) unbindFailed('数据解析失败');
     else if (reply.datas) void ZrvToast.show(reply.respMsg);
   }
 

@@ -1,10 +1,4 @@
-import {
-  cssColor,
-  EasyButton,
-  EasyButtonConfig,
-  EasyTextField,
-  LengthLimitingTextInputFormatter,
-} from '@tazu/easy_ui';
+import { cssColor, EasyButton, EasyButtonConfig, EasyTextField } from '@tazu/easy_ui';
 import type { CSSProperties } from 'react';
 import { definePage, type PageAction } from '../../../../app/redux_page/page_types';
 import { ShareColors } from '../../../../const/colors';
@@ -47,9 +41,6 @@ const styles = {
   button: { margin: '24px 16px 0' },
 } satisfies Record<string, CSSProperties>;
 
-// the field's limit holds: a seventh character is not taken
-const codeLimit = [new LengthLimitingTextInputFormatter(6)];
-
 function ByPhoneHost({ state }: { state: UnbindingByPhoneState }) {
   const [notifier, vm] = useNotifier<UnbindingByPhoneVMState, UnbindingByPhoneNotifier>(
     () =>
@@ -67,7 +58,6 @@ function ByPhoneHost({ state }: { state: UnbindingByPhoneState }) {
           controller={vm.code}
           hint="请输入验证码"
           maxLength={6}
-          inputFormatters={codeLimit}
           inputMode="numeric"
           showCounter={false}
           enabled

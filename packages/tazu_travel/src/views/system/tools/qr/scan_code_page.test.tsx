@@ -12,6 +12,7 @@ vi.mock('./scanner_host', () => ({
   // the camera never gets ready here: only what the page paints over it is looked at
   scannerPlatform: () => new Promise(() => {}),
   readPickedPicture: async (path: string) => path,
+  galleryQrDecode: async () => undefined,
 }));
 
 // the style sheets of the app's frame and of its page frames, as the app loads them

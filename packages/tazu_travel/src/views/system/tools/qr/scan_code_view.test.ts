@@ -17,11 +17,12 @@ describe('camera view helpers', () => {
   });
 
   it.each([
-    ['a double tap after a pinch', () => nextZoom('doubleTap', 0.37), 0.57],
-    ['a pinch', () => nextZoom('pinch', 0.3, { start: 0.3, scale: 1.234 }), 0.37],
-    ['a pinch to an odd value', () => nextZoom('pinch', 0.3, { start: 0.33, scale: 1.5 }), 0.5],
-  ])('%s keeps two decimals', (_, zoom, expected) => {
-    expect(zoom()).toBe(expected);
+    ['a double tap after a pinch', () => nextZoom('doubleTap', 0.3702), 0.5702],
+    ['a pinch', () => nextZoom('pinch', 0.3, { start: 0.3, scale: 1.234 }), 0.3702],
+    ['a pinch to an odd value', () => nextZoom('pinch', 0.3, { start: 0.33, scale: 1.5 }), 0.495],
+    ['a pinch that shrinks', () => nextZoom('pinch', 0.3, { start: 0.3, scale: 0.5 }), 0.15],
+  ])('%s keeps its exact value', (_, zoom, expected) => {
+    expect(zoom()).toBeCloseTo(expected, 12);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { sp, w } from '@tazu/easy_ui';
 import {
   BarcodeFormat,
   CameraErrorIcon,
@@ -11,11 +12,12 @@ import {
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Subject, throttleTime } from 'rxjs';
 import { QrIntent } from '../../../../routes/route_center';
+import { AppLifeCycleManager, AppLifecycleState } from '../../../../utility/app_life_cycle_manager';
 import { ZrvLog } from '../../../../utility/log';
 import { ImagePicker } from '../../../../widgets/image_picker/image_picker';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
-import { nativeCamera, readPickedPicture, scannerPlatform } from './scanner_host';
+import { galleryQrDecode, nativeCamera, readPickedPicture, scannerPlatform } from './scanner_host';
 
 export const defaultTopTips = '将二维码放入框内即可自动扫描';
 const windowSide = 300;
@@ -67,27 +69,30 @@ export function ScannerErrorWidget({
         alignItems: 'center',
         justifyContent: 'center',
         color: '#fff',
-        background: 'rgba(0,0,0,0.6)',
+        // only the column takes taps: the page's controls around it stay in reach
+        pointerEvents: 'none',
       }}
     >
-      <CameraErrorIcon />
-      <div style={{ marginTop: 16 }}>{message}</div>
-      <button
-        type="button"
-        data-testid="scanner-error-action"
-        onClick={kind === ScannErrorType.permissionDenied ? onOpenSettings : onRestart}
-        style={{
-          marginTop: 10,
-          width: 100,
-          height: 44,
-          borderRadius: 8,
-          border: 'none',
-          background: '#fff',
-          color: '#333',
-        }}
-      >
-        {button}
-      </button>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pointerEvents: 'auto' }}>
+        <CameraErrorIcon />
+        <div style={{ marginTop: 16 }}>{message}</div>
+        <button
+          type="button"
+          data-testid="scanner-error-action"
+          onClick={kind === ScannErrorType.permissionDenied ? onOpenSettings : onRestart}
+          style={{
+            marginTop: w(10),
+            width: w(100),
+            height: w(44),
+            borderRadius: w(8),
+            border: 'none',
+            background: '#fff',
+            color: '#333',
+          }}
+        >
+          {button}
+        </button>
+      </div>
     </div>
   );
 }
@@ -98,10 +103,65 @@ export function nextZoom(
   current: number,
   o: { start?: number; scale?: number } = {},
 ) {
-  // two decimals: a double tap after a pinch keeps the pinch's hundredths
-  const twoDecimals = (v: number) => Math.round(v * 100) / 100;
-  if (kind === 'doubleTap') return Math.min(1, twoDecimals(current + 0.2));
-  return Math.min(1, twoDecimals((o.start ?? current) * (o.scale ?? 1)));
+  // only the float noise of the sums goes (0.7 + 0.2 is 0.8999…); a pinch's own value is kept
+  if (kind === 'doubleTap') return Math.min(1, Math.round((current + 0.2) * 1e9) / 1e9);
+  const start = o.start ?? current;
+  const scale = o.scale ?? 1;
+  const zoom = Math.min(1, start * scale);
+  console.debug(`_previousScale ${start}; details.scale= ${scale}_scale = ${zoom}`);
+  return zoom;
+}
+
+/** Zooms the camera by double tap and pinch; the camera starts unzoomed, the first double tap sends 0.5. */
+export function ScaleDoubleTapView({
+  children,
+  onZoom,
+}: {
+  children: ReactNode;
+  onZoom: (zoom: number) => void;
+}) {
+  const zoom = useRef({
+    current: 0.3,
+    start: 0.3,
+    pinch: new Map<number, { x: number; y: number }>(),
+    distance: 0,
+  });
+  const set = (value: number) => {
+    zoom.current.current = value;
+    onZoom(value);
+  };
+  const spread = (z: typeof zoom.current) => {
+    const [a, b] = [...z.pinch.values()];
+    return Math.hypot((a?.x ?? 0) - (b?.x ?? 0), (a?.y ?? 0) - (b?.y ?? 0));
+  };
+  return (
+    // the whole camera view takes the zoom gestures; it holds no control of its own
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
+    <div
+      data-testid="scan-zoom"
+      onDoubleClick={() => set(nextZoom('doubleTap', zoom.current.current))}
+      onPointerDown={(e) => {
+        const z = zoom.current;
+        z.pinch.set(e.pointerId, { x: e.clientX, y: e.clientY });
+        if (z.pinch.size === 2) {
+          z.distance = spread(z);
+          z.start = z.current;
+        }
+      }}
+      onPointerMove={(e) => {
+        const z = zoom.current;
+        if (!z.pinch.has(e.pointerId)) return;
+        z.pinch.set(e.pointerId, { x: e.clientX, y: e.clientY });
+        if (z.pinch.size !== 2 || z.distance === 0) return;
+        set(nextZoom('pinch', z.current, { start: z.start, scale: spread(z) / z.distance }));
+      }}
+      onPointerUp={(e) => zoom.current.pinch.delete(e.pointerId)}
+      onPointerCancel={(e) => zoom.current.pinch.delete(e.pointerId)}
+      style={{ position: 'absolute', inset: 0, touchAction: 'none' }}
+    >
+      {children}
+    </div>
+  );
 }
 
 /** The intent hint under the buttons; none for a plain read. */
@@ -126,16 +186,33 @@ function scanWindowOf(width: number, height: number): ScanWindow {
   };
 }
 
+/** The window the scanner reads: Android's as drawn, the other scanner's 30 larger on every side. */
+export function scannerWindowOf(window: ScanWindow, android: boolean): ScanWindow {
+  if (android) return window;
+  return {
+    left: window.left - 30,
+    top: window.top - 30,
+    width: window.width + 60,
+    height: window.height + 60,
+  };
+}
+
+// The frame's line (width 3) runs 3.5 outside the window, so its outer edge lies 5 out; each leg ends 30
+// past the line's corner, 26.5 inside the window.
+const cornerEdge = -5;
+const cornerSide = 31.5;
+
 function Corner({ at }: { at: 'tl' | 'tr' | 'bl' | 'br' }) {
   const s: CSSProperties = {
     position: 'absolute',
-    width: 30,
-    height: 30,
+    boxSizing: 'border-box',
+    width: cornerSide,
+    height: cornerSide,
     borderColor: '#fff',
     borderStyle: 'solid',
     borderWidth: 0,
   };
-  const edge = -5.5;
+  const edge = cornerEdge;
   if (at[0] === 't') Object.assign(s, { top: edge, borderTopWidth: 3 });
   else Object.assign(s, { bottom: edge, borderBottomWidth: 3 });
   if (at[1] === 'l') Object.assign(s, { left: edge, borderLeftWidth: 3 });
@@ -148,40 +225,66 @@ function Corner({ at }: { at: 'tl' | 'tr' | 'bl' | 'br' }) {
         : at === 'bl'
           ? 'borderBottomLeftRadius'
           : 'borderBottomRightRadius';
-  return <span style={{ ...s, [r]: 9.6 }} />;
+  // the line's radius 9.6 at the stroke's middle: 1.5 more at its outer edge
+  return <span data-testid={`scanner-corner-${at}`} style={{ ...s, [r]: 9.6 + 1.5 }} />;
 }
 
 /** The dimmed surround with its free square, the corner marks and the moving glow band. */
 function TazuScannerOverlay({ window }: { window: ScanWindow }) {
+  const at: CSSProperties = {
+    position: 'absolute',
+    left: window.left,
+    top: window.top,
+    width: window.width,
+    height: window.height,
+    pointerEvents: 'none',
+  };
   return (
-    <div
-      data-testid="scanner-overlay"
-      style={{
-        position: 'absolute',
-        left: window.left,
-        top: window.top,
-        width: window.width,
-        height: window.height,
-        borderRadius: 8,
-        boxShadow: '0 0 0 100vmax rgba(0,0,0,0.69)',
-        pointerEvents: 'none',
-      }}
-    >
-      <style>{`@keyframes tazu-scan-band{from{transform:translateY(-${bandHeight}px)}to{transform:translateY(${window.height}px)}}`}</style>
-      <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', borderRadius: 8 }}>
-        <div
-          style={{
-            height: bandHeight,
-            background:
-              'linear-gradient(to bottom, rgba(226,0,115,0) 0%, rgba(237,65,153,0.2) 70%, rgba(226,0,115,0.27) 95.71%, #e20073 97.14%, #e20073 100%)',
-            animation: 'tazu-scan-band 1500ms ease-in-out infinite alternate',
-          }}
-        />
-      </div>
+    <div data-testid="scanner-overlay">
+      <TazutionScannerBoxPainter at={at} />
+      <AnimaScannerAnimateLinePainter at={at} height={window.height} />
+    </div>
+  );
+}
+
+/** The dimmed surround with its free rounded square, and the four white corner marks. */
+function TazutionScannerBoxPainter({ at }: { at: CSSProperties }) {
+  return (
+    <div style={{ ...at, borderRadius: 8, boxShadow: '0 0 0 100vmax #000000b0' }}>
       <Corner at="tl" />
       <Corner at="tr" />
       <Corner at="bl" />
       <Corner at="br" />
+    </div>
+  );
+}
+
+/** The glow band, 70 high, running from above the window to its bottom and back, eased both ways. */
+function AnimaScannerAnimateLinePainter({ at, height }: { at: CSSProperties; height: number }) {
+  return (
+    <div style={{ ...at, overflow: 'hidden' }}>
+      <style>
+        {`@keyframes tazu-scan-band{from{transform:translateY(-${bandHeight}px)}to{transform:translateY(${height}px)}}`}
+        {/* on the way back up the band turns over: its solid edge leads */}
+        {
+          '@keyframes tazu-scan-band-turn{0%{transform:none}50%{transform:scaleY(-1)}100%{transform:scaleY(-1)}}'
+        }
+      </style>
+      <div
+        data-testid="scanner-band"
+        style={{
+          height: bandHeight,
+          animation: 'tazu-scan-band 1500ms ease-in-out infinite alternate',
+        }}
+      >
+        <div
+          style={{
+            height: '100%',
+            background: `linear-gradient(to bottom, #e2007300 0%, #ed419933 70%, #e2007345 ${(67 / 70) * 100}%, #e20073ff ${(68 / 70) * 100}%, #e20073ff 100%)`,
+            animation: 'tazu-scan-band-turn 3000ms step-end infinite',
+          }}
+        />
+      </div>
     </div>
   );
 }
@@ -214,7 +317,7 @@ function ToolButton({
         fontSize: 14,
       }}
     >
-      <LoadAssetImage name={icon} format={ImageFormat.svg} width={28} height={28} />
+      <LoadAssetImage name={icon} format={ImageFormat.svg} width={w(28)} height={w(28)} />
       {label}
     </button>
   );
@@ -261,9 +364,60 @@ export function codeGate(handle: (code: string) => Promise<boolean>, onTaken: ()
       if (busy) waitingPick = code;
       else take(code);
     },
+    restartClock: () => {
+      clock = performance.now();
+    },
     dispose: () => {
       pipeline.unsubscribe();
       clearTimeout(rest);
+    },
+  };
+}
+
+interface CameraRun {
+  running: boolean;
+  wanted: boolean;
+  stopping?: Promise<void>;
+}
+const cameras = new WeakMap<MobileScannerController, CameraRun>();
+
+/**
+ * Starts and stops the camera. Android's is stopped, and started only when not running already; the other
+ * scanner pauses and resumes.
+ */
+export function cameraSwitch(controller: MobileScannerController, android: boolean, started: () => void) {
+  const run = () => {
+    started();
+    if (!controller.value.isStarting) void controller.start().catch(() => undefined);
+  };
+  const camera: CameraRun = cameras.get(controller) ?? { running: false, wanted: false };
+  cameras.set(controller, camera);
+  return {
+    resumeCamera: () => {
+      if (!android) return run();
+      camera.wanted = true;
+      // a fault mended: a return while the stop is under way would find the camera running and leave it off
+      if (camera.running || camera.stopping) return;
+      camera.running = true;
+      run();
+    },
+    pauseCamera: async () => {
+      if (!android) return controller.pause();
+      camera.wanted = false;
+      const stopping = controller
+        .stop()
+        .catch(() => undefined)
+        .then(() => {
+          if (camera.stopping !== stopping) return;
+          camera.stopping = undefined;
+          camera.running = false;
+          if (camera.wanted) {
+            camera.running = true;
+            run();
+          }
+        });
+      camera.stopping = stopping;
+      await stopping;
     },
   };
 }
@@ -286,14 +440,13 @@ export function QRViewExample(p: QrViewProps) {
   const [error, setError] = useState<MobileScannerException | undefined>();
   const [torch, setTorch] = useState(TorchState.unavailable);
   const [size, setSize] = useState({ width: 390, height: 844 });
-  const zoom = useRef({
-    current: 0.3,
-    start: 0.3,
-    pinch: new Map<number, { x: number; y: number }>(),
-    distance: 0,
-  });
   // the gallery's code joins the camera's pipeline
   const galleryCodes = useRef<(code: string) => void>(() => {});
+  // the pipeline's stopwatch, started again with the camera
+  const galleryClock = useRef<() => void>(() => {});
+  const pickerRef = useRef<ImagePicker | undefined>(undefined);
+  pickerRef.current ??= ImagePicker.singleImage();
+  const picker = pickerRef.current;
   const handler = useRef(p.onCode);
   handler.current = p.onCode;
   const native = nativeCamera();
@@ -318,6 +471,7 @@ export function QRViewExample(p: QrViewProps) {
       gone = true;
       ZrvLog.d('释放扫码控制器', { tag: 'scan_code' });
       void c?.dispose();
+      void pickerRef.current?.dispose().catch(() => undefined);
     };
   }, []);
 
@@ -341,12 +495,17 @@ export function QRViewExample(p: QrViewProps) {
   useEffect(() => {
     if (!controller) return undefined;
     let restarted = false;
+    let last: MobileScannerException | undefined;
     const states = controller.states.subscribe((s) => {
       setTorch(s.torchState);
+      // the same error told again is no new failure
+      if (s.error === last) return;
+      last = s.error;
       if (!s.error) return setError(undefined);
       // the first failure restarts the camera once, quietly; a second one is shown
       if (!restarted) {
         restarted = true;
+        last = undefined;
         setTimeout(
           () =>
             void controller
@@ -371,6 +530,7 @@ export function QRViewExample(p: QrViewProps) {
       error: () => undefined,
     });
     galleryCodes.current = gate.picked;
+    galleryClock.current = gate.restartClock;
     return () => {
       states.unsubscribe();
       gate.dispose();
@@ -378,48 +538,46 @@ export function QRViewExample(p: QrViewProps) {
     };
   }, [controller]);
 
-  // the camera runs while the page is shown
+  // the camera runs while the page is shown and, on Android, while the app is in front
   useEffect(() => {
-    if (!controller) return;
-    if (p.visible) void controller.start().catch(() => undefined);
-    else void controller.pause();
-  }, [controller, p.visible]);
+    if (!controller) return undefined;
+    const camera = cameraSwitch(controller, native, () => galleryClock.current());
+    if (p.visible) camera.resumeCamera();
+    else void camera.pauseCamera();
+    // a fault mended: back in front under another page the camera would scan for a page not shown
+    if (!native || !p.visible) return undefined;
+    const life = AppLifeCycleManager.getInstance().lifeCycleSubject.subscribe((state) => {
+      if (state === AppLifecycleState.resumed) camera.resumeCamera();
+      else if (state === AppLifecycleState.paused) void camera.pauseCamera();
+    });
+    return () => life.unsubscribe();
+  }, [controller, p.visible, native]);
 
   useEffect(() => {
     if (controller?.value.isInitialized && !controller.value.error)
-      windowSync.current.maybeUpdate(controller, window, size);
+      windowSync.current.maybeUpdate(controller, scannerWindowOf(window, native), size);
   });
 
   const chooseImage = async () => {
-    // the album covers the camera: it rests until a picture is chosen and read
-    await controller?.pause();
-    try {
-      await readAlbum();
-    } finally {
-      if (p.visible) void controller?.start().catch(() => undefined);
-    }
-  };
-
-  const readAlbum = async () => {
-    const files = await ImagePicker.config(1, { maxVideoCount: 0 })
-      .showImagePicker()
-      .catch(() => []);
+    const files = await picker.showImagePicker({ maxImageCount: 1, maxVideoCount: 0 }).catch(() => []);
     const file = files[0];
     if (!file || !controller) return;
-    try {
-      const capture = await controller.analyzeImage(await readPickedPicture(file.path));
-      const raw = capture?.barcodes[0]?.rawValue;
-      if (raw) return galleryCodes.current(raw);
-    } catch (e) {
-      ZrvLog.d(` 二维码识别失败: ${String(e)}`, { tag: 'scan_code' });
+    const decoders = [
+      async () => (await controller.analyzeImage(await readPickedPicture(file.path)))?.barcodes[0]?.rawValue,
+      () => galleryQrDecode(file.path),
+    ];
+    for (const decoder of decoders) {
+      try {
+        const code = await decoder();
+        if (code) return galleryCodes.current(code);
+      } catch (e) {
+        ZrvLog.d(` 二维码识别失败: ${String(e)}`, { tag: 'scan_code' });
+      }
     }
     void ZrvToast.show('未识别到激活码');
   };
 
-  const setZoom = (value: number) => {
-    zoom.current.current = value;
-    void controller?.setZoomScale(value).catch(() => undefined);
-  };
+  const setZoom = (value: number) => void controller?.setZoomScale(value).catch(() => undefined);
 
   const restart = () => {
     setError(undefined);
@@ -462,98 +620,79 @@ export function QRViewExample(p: QrViewProps) {
   );
 
   return (
-    // the whole camera view takes the zoom gestures; it holds no control of its own
-    // biome-ignore lint/a11y/noStaticElementInteractions: see above
     <div
       ref={rootRef}
       data-testid="scan-code-view"
-      onDoubleClick={() => setZoom(nextZoom('doubleTap', zoom.current.current))}
-      onPointerDown={(e) => {
-        const z = zoom.current;
-        z.pinch.set(e.pointerId, { x: e.clientX, y: e.clientY });
-        if (z.pinch.size === 2) {
-          const [a, b] = [...z.pinch.values()];
-          z.distance = Math.hypot((a?.x ?? 0) - (b?.x ?? 0), (a?.y ?? 0) - (b?.y ?? 0));
-          z.start = z.current;
-        }
-      }}
-      onPointerMove={(e) => {
-        const z = zoom.current;
-        if (!z.pinch.has(e.pointerId)) return;
-        z.pinch.set(e.pointerId, { x: e.clientX, y: e.clientY });
-        if (z.pinch.size !== 2 || z.distance === 0) return;
-        const [a, b] = [...z.pinch.values()];
-        const scale = Math.hypot((a?.x ?? 0) - (b?.x ?? 0), (a?.y ?? 0) - (b?.y ?? 0)) / z.distance;
-        setZoom(nextZoom('pinch', z.current, { start: z.start, scale }));
-      }}
-      onPointerUp={(e) => zoom.current.pinch.delete(e.pointerId)}
-      onPointerCancel={(e) => zoom.current.pinch.delete(e.pointerId)}
       style={{
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
         background: native ? 'transparent' : '#000',
-        touchAction: 'none',
       }}
     >
-      {!native && (
-        <video
-          ref={videoRef}
-          data-testid="scan-video"
-          muted
-          playsInline
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-        />
-      )}
-      <TazuScannerOverlay window={window} />
-      {/* under the page's own controls: a camera that failed leaves the way back and the other ways in */}
-      {error && (
-        <ScannerErrorWidget kind={errorTypeOf(error)} onRestart={restart} onOpenSettings={p.onOpenSettings} />
-      )}
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          color: '#fff',
-          // only its buttons take taps: the error layer's own button lies between them
-          pointerEvents: 'none',
-        }}
-      >
+      <ScaleDoubleTapView onZoom={setZoom}>
+        {!native && (
+          <video
+            ref={videoRef}
+            data-testid="scan-video"
+            muted
+            playsInline
+            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+          />
+        )}
+        <TazuScannerOverlay window={window} />
         <div
           style={{
-            paddingTop: 'env(safe-area-inset-top)',
-            paddingLeft: 5,
-            pointerEvents: 'auto',
-            width: 'fit-content',
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            color: '#fff',
+            // only its buttons take taps
+            pointerEvents: 'none',
           }}
         >
-          <button
-            type="button"
-            aria-label="返回"
-            data-testid="scan-back"
-            onClick={p.onBack}
-            style={{ width: 44, height: 44, border: 'none', background: 'none', padding: 7 }}
-          >
-            <LoadAssetImage name="add_back" format={ImageFormat.svg} width={30} height={30} />
-          </button>
-        </div>
-        <div data-testid="scan-top-tips" style={{ marginTop: 60, textAlign: 'center', fontSize: 14 }}>
-          {p.topTips || defaultTopTips}
-        </div>
-        <div style={{ flex: 1 }} />
-        <div style={{ display: 'flex', pointerEvents: 'auto' }}>{buttons}</div>
-        {hint && (
           <div
-            data-testid="scan-intent-hint"
-            style={{ margin: '80px 55px 0', textAlign: 'center', fontSize: 12, whiteSpace: 'pre-line' }}
+            style={{
+              paddingTop: 'env(safe-area-inset-top)',
+              paddingLeft: 5,
+              pointerEvents: 'auto',
+              width: 'fit-content',
+            }}
           >
-            {hint}
+            <button
+              type="button"
+              aria-label="返回"
+              data-testid="scan-back"
+              onClick={p.onBack}
+              style={{ width: 44, height: 44, border: 'none', background: 'none', padding: 7 }}
+            >
+              <LoadAssetImage name="add_back" format={ImageFormat.svg} width={30} height={30} />
+            </button>
           </div>
+          <div data-testid="scan-top-tips" style={{ marginTop: 60, textAlign: 'center', fontSize: sp(14) }}>
+            {p.topTips || defaultTopTips}
+          </div>
+          <div style={{ flex: 1 }} />
+          <div style={{ display: 'flex', pointerEvents: 'auto' }}>{buttons}</div>
+          {hint && (
+            <div
+              data-testid="scan-intent-hint"
+              style={{ margin: '80px 55px 0', textAlign: 'center', fontSize: sp(12), whiteSpace: 'pre-line' }}
+            >
+              {hint}
+            </div>
+          )}
+          <div style={{ height: 64 }} />
+        </div>
+        {error && (
+          <ScannerErrorWidget
+            kind={errorTypeOf(error)}
+            onRestart={restart}
+            onOpenSettings={p.onOpenSettings}
+          />
         )}
-        <div style={{ height: 64 }} />
-      </div>
+      </ScaleDoubleTapView>
     </div>
   );
 }

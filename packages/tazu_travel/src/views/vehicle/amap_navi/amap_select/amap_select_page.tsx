@@ -24,7 +24,7 @@ import {
 import { pickerLocationClient } from './picker_location_client';
 
 const LOCATE_LIMIT_MS = 3000;
-const FALLBACK = { latitude: 39.904179, longitude: 116.407387 };
+const FALLBACK = { latitude: 39.904179, longitude: 116.40738699999997 };
 
 /** The back arrow over the map; every finger lifted on it is a click for analytics. */
 export function PickBackButton({ onTap }: { onTap: () => void }) {
@@ -70,9 +70,9 @@ export function SetDestinationButton({ onTap }: { onTap: () => unknown }) {
         height: w(30),
         padding: `0 ${w(12)}px`,
         borderRadius: w(15),
-        border: 'none',
-        background: cssColor(C.button),
-        color: cssColor(C.onButton),
+        border: `1px solid ${cssColor(C.chosen)}`,
+        background: 'none',
+        color: cssColor(C.chosen),
         fontSize: w(13),
       }}
     >
@@ -106,7 +106,9 @@ function appDeps(
     prefRead: selectEndAppDeps.prefRead,
     prefWrite: selectEndAppDeps.prefWrite,
     toast: selectEndAppDeps.toast,
-    showLoading: () => void BaseLoading.show({ autoMiss: false }),
+    showLoading: async () => {
+      await BaseLoading.show({ autoMiss: false });
+    },
     dismissLoading: () => void BaseLoading.dismiss(),
     moveCamera: (p) => void map()?.moveCamera(p),
     replaceWith: (route, args) => void navigatorKey.current?.pushReplacementNamed?.(route, args),
@@ -169,7 +171,7 @@ export function AmapSelectPage() {
             void vm.updateMoveLocation({ latitude: c.latitude, longitude: c.longitude })
           }
         />
-        <MapCentrePin />
+        <MapCentrePin image="ic_amap_select_indicator" />
         <PickBackButton onTap={() => navigatorKey.current?.pop()} />
       </div>
       <div

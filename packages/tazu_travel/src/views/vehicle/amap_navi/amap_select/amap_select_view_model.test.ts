@@ -18,6 +18,7 @@ function world(o: { locations?: (typeof HERE | null)[]; granted?: boolean; types
   const queries: unknown[] = [];
   const search = new AmapLocationSearch(new AmapLocationSearchWeb());
   const answers = [...(o.locations ?? [HERE])];
+  const logs: string[] = [];
   const deps: AmapSelectDeps = {
     networkAvailable: () => true,
     // the real client over the location front's stand-in
@@ -32,13 +33,13 @@ function world(o: { locations?: (typeof HERE | null)[]; granted?: boolean; types
     prefRead: (k) => prefs.get(k),
     prefWrite: async (k, v) => prefs.set(k, v),
     toast: (t) => void toasts.push(t),
-    showLoading: () => undefined,
+    showLoading: async () => undefined,
     dismissLoading: () => undefined,
     moveCamera: () => undefined,
     replaceWith: (route, args) => void opened.push({ route, args }),
-    log: () => undefined,
+    log: (l) => void logs.push(l),
   };
-  return { deps, prefs, toasts, opened, queries };
+  return { deps, prefs, toasts, opened, queries, logs };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -132,5 +133,50 @@ describe('the map point picker', () => {
     vm.config();
     await vi.advanceTimersByTimeAsync(10);
     expect(locationSdkStandIn.calls.filter((c) => c.method === 'startLocation')).toEqual([]);
+    expect(vm.locationPermitted.value).toBe(false);
+    expect(vm.locationServiceOn.value).toBe(false);
+  });
+
+  it('the first position says the location service is on; its error text "定位服务未开启" says it is off', async () => {
+    locationSdkStandIn.reset();
+    const vm = new AmapSelectViewModel(world().deps);
+    vm.config();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(vm.locationPermitted.value).toBe(true);
+    expect(vm.locationServiceOn.value).toBe(true);
+    const fix = locationSdkStandIn.fix;
+    locationSdkStandIn.fix = () => ({ errorCode: 12, errorInfo: '定位服务未开启' });
+    try {
+      vm.listenLocationStatus();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(vm.locationServiceOn.value).toBe(false);
+    } finally {
+      locationSdkStandIn.fix = fix;
+      vm.dispose();
+    }
+  });
+
+  it.each([
+    ['not a list', '{"name":"x"}', true],
+    ['not JSON', 'oops', true],
+    ['nothing stored', undefined, false],
+  ])('stored history %s: an empty history%s', (_n, stored, logged) => {
+    const w = world({ granted: false });
+    if (stored !== undefined) w.prefs.set(PICKER_HISTORY_KEY, stored);
+    const vm = new AmapSelectViewModel(w.deps);
+    vm.config();
+    expect(vm.history.value).toEqual([]);
+    expect(w.logs.length > 0).toBe(logged);
+  });
+
+  it('offline: the set-up says so and goes on; a map move then changes nothing', async () => {
+    const w = world({ granted: false });
+    w.deps.networkAvailable = () => false;
+    const vm = new AmapSelectViewModel(w.deps);
+    vm.config();
+    await vm.updateMoveLocation({ latitude: 30.28, longitude: 120.16 });
+    expect(w.toasts).toEqual(['无网络，请检查网络连接', '无网络，请检查网络连接']);
+    expect(vm.centre.value).toBeUndefined();
+    expect(w.queries).toEqual([]);
   });
 });

@@ -21,8 +21,8 @@ export interface PickerMarker {
 
 /** The picker's own location client: positions every 2 s until stopped. */
 export interface PickerLocationClient {
-  /** Follows the client's positions until the returned function is called. */
-  listen(onPosition: () => void): () => void;
+  /** Follows the client's positions, and its errors by their text, until the returned function is called. */
+  listen(onPosition: () => void, onError: (text: string) => void): () => void;
   start(): void;
   stop(): void;
 }
@@ -42,7 +42,8 @@ export interface AmapSelectDeps {
   prefRead(key: string): unknown;
   prefWrite(key: string, value: string): Promise<unknown>;
   toast(text: string): void;
-  showLoading(): void;
+  /** The loading indicator without its own dismissal; resolves once it shows. */
+  showLoading(): Promise<void>;
   dismissLoading(): void;
   moveCamera(p: PickerPoint): void;
   /** Replaces the picker by the navigation page. */
@@ -64,6 +65,9 @@ export class AmapSelectViewModel {
   readonly centre = new BehaviorSubject<PickerPoint | undefined>(undefined);
   readonly nearby = new BehaviorSubject<readonly TazuPOI[]>([]);
   readonly history = new BehaviorSubject<readonly Tipsearch[]>([]);
+  readonly locationPermitted = new BehaviorSubject(false);
+  /** Whether the phone's location service answered. */
+  readonly locationServiceOn = new BehaviorSubject(false);
   private myLocation: PickerLocation | undefined;
   private searches = 0;
   private locationSubscription: (() => void) | null = null;
@@ -71,14 +75,25 @@ export class AmapSelectViewModel {
   constructor(readonly deps: AmapSelectDeps) {}
 
   config(): void {
-    this.history.next(Tipsearches.listFromText(this.deps.prefRead(PICKER_HISTORY_KEY)) ?? []);
     void this.checkLocationPermissionAndService();
+    this.history.next(this.loadHistoryRecords() ?? []);
+  }
+
+  /** The stored picks; nothing when none are stored or they cannot be read (logged). */
+  private loadHistoryRecords(): Tipsearch[] | undefined {
+    const raw = this.deps.prefRead(PICKER_HISTORY_KEY);
+    if (raw === null || raw === undefined) return undefined;
+    const list = Tipsearches.listFromText(raw);
+    if (!list) this.deps.log(`地图选点历史读取失败: ${String(raw).slice(0, 80)}`);
+    return list;
   }
 
   /** The start checks; run again when the app comes back to the front. */
   async checkLocationPermissionAndService(): Promise<void> {
     if (!this.deps.networkAvailable()) this.deps.toast(NO_NET);
-    if (!(await this.deps.locationGranted().catch(() => false))) return;
+    const granted = await this.deps.locationGranted().catch(() => false);
+    this.locationPermitted.next(granted);
+    if (!granted) return;
     this.listenLocationStatus();
     void this.getMyLocation();
   }
@@ -88,11 +103,18 @@ export class AmapSelectViewModel {
     this.locationSubscription?.();
     const client = this.deps.locationClient;
     let first = true;
-    this.locationSubscription = client.listen(() => {
-      if (!first) return;
-      first = false;
-      client.stop();
-    });
+    this.locationSubscription = client.listen(
+      () => {
+        if (!first) return;
+        first = false;
+        this.locationServiceOn.next(true);
+        client.stop();
+      },
+      (text) => {
+        if (text.includes('location service') || text.includes('定位服务未开启'))
+          this.locationServiceOn.next(false);
+      },
+    );
     client.start();
   }
 
@@ -110,15 +132,20 @@ export class AmapSelectViewModel {
     });
     if (!at || this.myLocation) return;
     this.myLocation = at;
-    this.markers.next([...this.markers.value, { id: 'my-location', point: at }]);
-    this.deps.moveCamera(at);
+    this.addMyLocationMarker(at);
     this.centre.next({ latitude: at.latitude, longitude: at.longitude });
     await this.updateNearbyLandmarks();
   }
 
+  /** The phone's position marker on the map, and the camera moved there. */
+  addMyLocationMarker(at: PickerPoint): void {
+    this.markers.next([...this.markers.value, { id: 'my-location', point: at }]);
+    this.deps.moveCamera(at);
+  }
+
   /** The map came to rest: its centre's places, once the network allows. */
   async updateMoveLocation(target: PickerPoint): Promise<void> {
-    this.deps.showLoading();
+    await this.deps.showLoading();
     if (!this.deps.networkAvailable()) {
       this.deps.dismissLoading();
       this.deps.toast(NO_NET);
@@ -141,7 +168,8 @@ export class AmapSelectViewModel {
         page: 1,
         offset: 25,
       });
-      // an older search's late answer does not replace the newer centre's places
+      // an older search's late answer does not replace the newer centre's places: its list would be of a
+      // point the map has left (a wrong result)
       if (mine === this.searches) this.nearby.next(pois);
     } catch (e) {
       this.deps.log(`附近地标搜索失败 ${String(e)}`);
@@ -170,8 +198,8 @@ export class AmapSelectViewModel {
     );
     if (!known) {
       const next = [place, ...kept].slice(0, HISTORY_MAX);
-      this.history.next(next);
       await this.deps.prefWrite(PICKER_HISTORY_KEY, JSON.stringify(next)).catch(() => undefined);
+      this.history.next(next);
     }
     const me = this.myLocation;
     this.deps.replaceWith('amap_navi_page', {

@@ -12,10 +12,14 @@ export function pickerLocationClient(sdk: LocationSdkChannel = LocationSdk): Pic
 } {
   const clientId = `amap-select-${++clients}`;
   return {
-    listen(onPosition) {
+    listen(onPosition, onError) {
       let on = true;
       const handle = sdk.addListener('location_result', (e) => {
-        if (on && e.clientId === clientId) onPosition();
+        if (!on || e.clientId !== clientId) return;
+        // a result with an error code is the client's error, its text in errorInfo
+        if (e.result.errorCode !== undefined && e.result.errorCode !== null && e.result.errorCode !== 0)
+          onError(String(e.result.errorInfo ?? ''));
+        else onPosition();
       });
       return () => {
         on = false;
@@ -28,7 +32,7 @@ export function pickerLocationClient(sdk: LocationSdkChannel = LocationSdk): Pic
           clientId,
           settings: {
             needAddress: true,
-            geoLanguage: 'zh',
+            geoLanguage: 'default',
             onceLocation: false,
             locationMode: 'hightAccuracy',
             locationInterval: 2000,

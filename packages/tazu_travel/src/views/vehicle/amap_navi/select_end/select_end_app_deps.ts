@@ -5,10 +5,13 @@ import { LatLng } from '../../../../models';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { Location4gMgr } from '../../../../service/location_4g_mgr';
 import { LocationService } from '../../../../service/location_service';
+import { AppSettings } from '../../../../utility/app_settings';
 import { ZrvLog } from '../../../../utility/log';
 import { mapSearch } from '../../../../utility/map_search';
+import { AppPlatform } from '../../../../utility/platform';
 import { PermissionUtils } from '../../../../widgets/dialogs/leave_app_prompts';
 import { Permission, PermissionStatus, SmartPermissionMgr } from '../../../../widgets/permission';
+import { AmapRefreshMarkerManager } from '../../amap/amap_refresh_marker_manager';
 import { podAppDeps } from '../../dash_board/pod/vm/pod_app_deps';
 import type { SelectEndDeps } from './select_end_view_model';
 
@@ -64,4 +67,10 @@ export const selectEndAppDeps: SelectEndDeps = {
   push: podAppDeps.push,
   close: (result) => void navigatorKey.current?.pop(result),
   log: (line) => ZrvLog.i(line, { tag: 'selectNaviEnd' }),
+  logError: (line) => ZrvLog.e(line, { tag: 'selectNaviEnd' }),
+  setSearchApiKey: async () =>
+    (await mapSearch()).setApiKey(
+      AppPlatform.isIOS ? AppSettings.mapApiKeyIos : AppSettings.mapApiKeyAndroid,
+    ),
+  newMarkerManager: () => new AmapRefreshMarkerManager(),
 };

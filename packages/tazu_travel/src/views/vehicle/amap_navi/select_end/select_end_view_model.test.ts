@@ -4,7 +4,8 @@ import {
   amapLocationSearchStandIn,
 } from '@tazu/amap_location_search';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecommendDsShowMode, type SelectEndDeps, SelectEndViewModel } from './select_end_view_model';
+import { AmapRefreshMarkerManager } from '../../amap/amap_refresh_marker_manager';
+import { PodViewModel, RecommendDsShowMode, type SelectEndDeps } from './select_end_view_model';
 import { placeDistance, SelectEndKeys, Tipsearch, Tipsearches } from './tip_search';
 
 const HERE = { latitude: 30.27, longitude: 120.15 };
@@ -65,7 +66,7 @@ function world(
     permissionDenied: (name) => toasts.push(`denied ${name}`),
     search: async (q) => (await search.keywordsSearchWithin(q))?.response.pois ?? null,
     networkAvailable: () => online,
-    toast: (t) => toasts.push(t),
+    toast: (t) => void toasts.push(t),
     track: () => {},
     push: async (route, args) => {
       pushes.push({ route, args });
@@ -73,8 +74,11 @@ function world(
     },
     close: (r) => closed.push(r),
     log: (line) => logs.push(line),
+    logError: (line) => logs.push(`error ${line}`),
+    setSearchApiKey: () => search.setApiKey('0123456789abcdef0123456789abcdef'),
+    newMarkerManager: () => new AmapRefreshMarkerManager(),
   };
-  const vm = new SelectEndViewModel(o.isScreen ?? false, deps);
+  const vm = new PodViewModel(o.isScreen ?? false, deps);
   return {
     vm,
     logs,
@@ -107,9 +111,9 @@ describe('keyword search', () => {
   it('searches once, 200 ms after the last letter, and empties at once when the field is cleared', async () => {
     const w = world();
     w.vm.init();
-    w.vm.keywordInput.next('西');
+    w.vm.searchText.next('西');
     await vi.advanceTimersByTimeAsync(100);
-    w.vm.keywordInput.next('西湖');
+    w.vm.searchText.next('西湖');
     await vi.advanceTimersByTimeAsync(199);
     expect(searches()).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
@@ -125,11 +129,11 @@ describe('keyword search', () => {
     w.vm.searchKey('西湖');
     await vi.advanceTimersByTimeAsync(300);
     expect(searches()).toHaveLength(1);
-    w.vm.keywordInput.next('');
+    w.vm.searchText.next('');
     expect(w.vm.state).toMatchObject({ dsShowMode: RecommendDsShowMode.history, tipSearchList: [] });
     expect(w.vm.searchResponse.value).toBeUndefined();
     // emptied, the field forgets the last answer: the same text is asked again
-    w.vm.keywordInput.next('西湖');
+    w.vm.searchText.next('西湖');
     await vi.advanceTimersByTimeAsync(201);
     expect(searches()).toHaveLength(2);
     w.vm.dispose();
@@ -139,9 +143,9 @@ describe('keyword search', () => {
     const w = world();
     w.vm.init();
     amapLocationSearchStandIn.answers = false;
-    w.vm.keywordInput.next('湖');
+    w.vm.searchText.next('湖');
     await vi.advanceTimersByTimeAsync(200);
-    w.vm.keywordInput.next('');
+    w.vm.searchText.next('');
     // the search's answer arrives now, echoing its request
     amapLocationSearchStandIn.answers = true;
     await w.web.poiKeywordsSearch(searches()[0] as Record<string, unknown>);
@@ -153,11 +157,11 @@ describe('keyword search', () => {
   it('a search that is never answered keeps the places on screen', async () => {
     const w = world();
     w.vm.init();
-    w.vm.keywordInput.next('广场');
+    w.vm.searchText.next('广场');
     await vi.advanceTimersByTimeAsync(202);
     expect(w.vm.state.tipSearchList).toHaveLength(3);
     amapLocationSearchStandIn.answers = false;
-    w.vm.keywordInput.next('西湖');
+    w.vm.searchText.next('西湖');
     await vi.advanceTimersByTimeAsync(10_500);
     expect(w.vm.state.tipSearchList.map((p) => p.name)).toContain('武林广场');
     expect(w.vm.state.dsShowMode).toBe(RecommendDsShowMode.queryByApi);
@@ -226,6 +230,30 @@ describe('history and favourites', () => {
     expect(w.vm.state.historyList).toEqual([]);
     w.vm.dispose();
   });
+
+  it('stored favourites that are an object, not a list, leave the list empty and log an error', () => {
+    const w = world();
+    w.prefs.set(SelectEndKeys.favourites(undefined, undefined), '{"name":"x"}');
+    w.vm.init();
+    expect(w.vm.state.collectList).toEqual([]);
+    expect(w.logs.filter((l) => l.startsWith('error 收藏夹读取失败'))).toHaveLength(1);
+    w.vm.dispose();
+  });
+});
+
+describe('set-up and end', () => {
+  it('the set-up hands the POI search its key; the end stops the state and lets the marker manager go', () => {
+    const w = world();
+    const markers = w.vm.state.markerManager;
+    const dispose = vi.spyOn(markers, 'dispose');
+    w.vm.init();
+    expect(amapLocationSearchStandIn.callsOf('setApiKey')).toEqual([{ length: 32 }]);
+    let ended = false;
+    w.vm.state$.subscribe({ complete: () => (ended = true) });
+    w.vm.dispose();
+    expect(ended).toBe(true);
+    expect(dispose).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('my location', () => {
@@ -290,7 +318,7 @@ describe('choosing', () => {
   it('back leaves the results first, then closes without a destination', () => {
     const w = world();
     w.vm.init();
-    w.vm.keywordInput.next('湖');
+    w.vm.searchText.next('湖');
     return vi.advanceTimersByTimeAsync(200).then(() => {
       w.vm.back();
       expect(w.vm.state.dsShowMode).toBe(RecommendDsShowMode.history);

@@ -18,7 +18,9 @@ export enum RecommendDsShowMode {
   queryByApi = 'queryByApi',
 }
 
-export interface SearchState {
+export interface DemoState {
+  /** The map's marker manager: made with the page's first state, carried over, disposed with the view model. */
+  readonly markerManager: { dispose(): void };
   readonly startP?: LatLng;
   /** The map's centre and its address; the page keeps them without showing them. */
   readonly mapCenterP?: LatLng;
@@ -53,20 +55,25 @@ export interface SelectEndDeps {
   /** The places of the first answer; null when the search gave none in time. */
   search(q: TazuPOIKeywordsSearchRequest): Promise<readonly TazuPOI[] | null>;
   networkAvailable(): boolean;
-  toast(text: string): void;
+  toast(text: string): void | Promise<void>;
   track(key: string, name: string, route: string): void;
   push<T = unknown>(route: string, args?: Record<string, unknown>): Promise<T | undefined>;
   /** Closes the page with a result. */
   close(result?: unknown): void;
   log(line: string): void;
+  /** An error line (the error level of the app's log). */
+  logError(line: string): void;
+  /** Hands the POI search the map service's key of the running platform. */
+  setSearchApiKey(): Promise<void>;
+  newMarkerManager(): { dispose(): void };
 }
 
 const NO_NET = '无网络，请检查网络连接';
 
 /** The destination search: keyword results, history, favourites, home and company. */
-export class SelectEndViewModel {
-  readonly state$: BehaviorSubject<SearchState>;
-  readonly keywordInput = new BehaviorSubject<string>('');
+export class PodViewModel {
+  readonly state$: BehaviorSubject<DemoState>;
+  readonly searchText = new BehaviorSubject<string>('');
   private readonly bag: Subscription[] = [];
   /** The last answer with the request it belongs to; none after the field was emptied. */
   readonly searchResponse = new BehaviorSubject<{ key: string; list: Tipsearch[] } | undefined>(undefined);
@@ -77,7 +84,8 @@ export class SelectEndViewModel {
     readonly deps: SelectEndDeps,
   ) {
     const at = deps.lastKnownPosition() ?? undefined;
-    this.state$ = new BehaviorSubject<SearchState>({
+    this.state$ = new BehaviorSubject<DemoState>({
+      markerManager: deps.newMarkerManager(),
       startP: at,
       mapCenterP: at,
       tipSearchList: [],
@@ -87,11 +95,11 @@ export class SelectEndViewModel {
     });
   }
 
-  get state(): SearchState {
+  get state(): DemoState {
     return this.state$.value;
   }
 
-  private update(patch: Partial<SearchState>): void {
+  private update(patch: Partial<DemoState>): void {
     if (this.disposed) return;
     this.state$.next({ ...this.state, ...patch });
   }
@@ -112,6 +120,7 @@ export class SelectEndViewModel {
     this.disposed = false;
     this.loadHistoryListFromLocal();
     this.loadCollectListFromLocal();
+    void this.deps.setSearchApiKey().catch(() => undefined);
     const pipeline = this.searchPipeline();
     this.bag.push(pipeline);
     void this.sureGetMyLocation();
@@ -122,7 +131,7 @@ export class SelectEndViewModel {
   }
 
   private searchPipeline(): Subscription {
-    return this.keywordInput
+    return this.searchText
       .pipe(
         switchMap((keyword) => {
           if (keyword.trim() === '') {
@@ -135,7 +144,7 @@ export class SelectEndViewModel {
       )
       .subscribe((list) => {
         // an answer that comes after the field was emptied is dropped
-        if (list && this.keywordInput.value.trim() !== '') this.update({ tipSearchList: list });
+        if (list && this.searchText.value.trim() !== '') this.update({ tipSearchList: list });
       });
   }
 
@@ -166,7 +175,7 @@ export class SelectEndViewModel {
     if (!pois) return undefined;
     const list = pois.map((p) => Tipsearches.fromPoi(p, at));
     // an answer that comes after the field was emptied is dropped
-    if (this.keywordInput.value.trim() === '') return undefined;
+    if (this.searchText.value.trim() === '') return undefined;
     this.searchResponse.next({ key, list });
     return list;
   }
@@ -189,7 +198,7 @@ export class SelectEndViewModel {
     if (raw === undefined || raw === null || raw === '') return;
     const list = Tipsearches.listFromText(raw);
     if (!list) {
-      this.deps.log('收藏夹读取失败');
+      this.deps.logError(`收藏夹读取失败: ${String(raw).slice(0, 80)}`);
       return;
     }
     this.update({ collectList: list });
@@ -353,7 +362,7 @@ export class SelectEndViewModel {
       this.deps.toast(NO_NET);
       return false;
     }
-    this.keywordInput.next(text);
+    this.searchText.next(text);
     return true;
   }
 
@@ -380,8 +389,8 @@ export class SelectEndViewModel {
     try {
       this.update({ centerAddr: await this.deps.geocode(at) });
     } catch (e) {
-      this.deps.toast('位置解析失败，请稍后重试');
-      this.deps.log(`逆地理编码失败 ${String(e)}`);
+      await this.deps.toast('位置解析失败，请稍后重试');
+      this.deps.logError(`逆地理编码失败 ${String(e)}`);
     }
   }
 
@@ -420,5 +429,7 @@ export class SelectEndViewModel {
   dispose(): void {
     this.disposed = true;
     for (const s of this.bag) s.unsubscribe();
+    this.state$.complete();
+    this.state.markerManager.dispose();
   }
 }

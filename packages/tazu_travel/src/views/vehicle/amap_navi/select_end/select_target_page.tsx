@@ -17,7 +17,7 @@ import { ScreenOrientation, UserInterfaceStyle } from '../../dash_board/state/da
 import { DashIcon } from '../../dash_board/widgets/dash_images';
 import { PLACE_ROW_FONT_SCALE, SearchRetCollectItem, SearchRetItem } from './search_ret_item';
 import { selectEndAppDeps } from './select_end_app_deps';
-import { RecommendDsShowMode, type SelectEndDeps, SelectEndViewModel } from './select_end_view_model';
+import { PodViewModel, RecommendDsShowMode, type SelectEndDeps } from './select_end_view_model';
 import type { Tipsearch } from './tip_search';
 
 /** Tests and demos may wire the page to fakes. */
@@ -249,19 +249,13 @@ export function PlaceSearchField(o: {
   );
 }
 
-export function SelectEndPage({
-  vm,
-  orientation,
-}: {
-  vm: SelectEndViewModel;
-  orientation: ScreenOrientation;
-}) {
+export function SelectEndPage({ vm, orientation }: { vm: PodViewModel; orientation: ScreenOrientation }) {
   const landscape = orientation === ScreenOrientation.landscape;
   const { width, height } = useScreenSize();
   const u = searchUnits(landscape, width, height);
   const { skin } = useSettingSkin();
   const state = useStream(vm.state$, vm.state$.value);
-  const [text, setText] = useState(vm.keywordInput.value);
+  const [text, setText] = useState(vm.searchText.value);
   const input = useRef<HTMLInputElement>(null);
   // the layout follows the orientation it is given; the page that opened it has turned the phone
   useBackGuard(() => vm.back());
@@ -276,7 +270,7 @@ export function SelectEndPage({
   const fg = settingFg(skin);
   const type = (v: string) => {
     setText(v);
-    vm.keywordInput.next(v);
+    vm.searchText.next(v);
   };
   const shortcuts = (
     <>
@@ -428,7 +422,9 @@ export function SelectEndPage({
 }
 
 function SelectEndView({ state }: { state: SelectEndState }) {
-  const [vm] = useState(() => new SelectEndViewModel(state.isScreen === true, selectEndRouteDeps.deps));
+  const [vm] = useState(() => new PodViewModel(state.isScreen === true, selectEndRouteDeps.deps));
+  // the page's scope ends with the page: its view model and the map markers go with it
+  useEffect(() => () => vm.dispose(), [vm]);
   return <SelectEndPage vm={vm} orientation={state.screenOrientation} />;
 }
 

@@ -126,7 +126,7 @@ export class NaviImageSender {
       ZrvLog.e(`_sendImg() imageProvider: ${String(e)}`, { tag: 'NaviImageSender' });
       picture = new Uint8Array();
     }
-    // a stop while the picture was taken sends nothing more
+    // a stop while the picture was taken sends nothing more: a file after the cancel would reach a dashboard told to stop
     if (!this.sending.value) return;
     this.otaSender.startOta(picture, this.chunkSize);
   }

@@ -144,10 +144,26 @@ describe('the queue of groups', () => {
     const first = sender.sendGroupedData([item(1, 300)]);
     void sender.sendGroupedData([item(2, 1)]);
     sender.dispose();
-    await first;
-    expect(sent).toHaveLength(1);
     expect(sender.isBusy).toBe(false);
     expect(sender.waiting).toBe(0);
+    await first;
+    expect(sent).toHaveLength(1);
+  });
+
+  it('after dispose the sender is idle and takes the next group, which does not mix with the stopped one', async () => {
+    const { w, sent } = writer();
+    const sender = new NaviInfoSender(w);
+    const first = sender.sendGroupedData([item(1, 300)]);
+    sender.dispose();
+    const next = sender.sendGroupedData([item(5, 200)]);
+    await Promise.all([first, next]);
+    // the stopped group's one slice, then the new group whole
+    expect(sent.map((s) => [s.flag, s.slice[0]])).toEqual([
+      [1, 1],
+      [1, 5],
+      [0, 126],
+    ]);
+    expect(sender.isBusy).toBe(false);
   });
 });
 

@@ -34,8 +34,7 @@ export type NaviSliceWriter = Pick<TazuVehicleControl, 'navigationInfo'>;
 export function joinNaviGroup(group: readonly BleNaviDataProvider[]): number[] {
   const out: number[] = [];
   for (const item of group) {
-    const data = item.contentData;
-    out.push(item.tag & 0xff, data.length & 0xff, ...data);
+    out.push(item.tag & 0xff, item.contentData.length & 0xff, ...item.contentData);
   }
   return out;
 }
@@ -48,6 +47,7 @@ export const ConcatenateSplitStrategy = {
   sendData(group: readonly BleNaviDataProvider[], sender: NaviInfoSender): Promise<boolean> {
     const buffer = joinNaviGroup(group);
     const total = buffer.length;
+    const generation = sender.generation;
     return new Promise<boolean>((resolve) => {
       const next = (offset: number): void => {
         if (offset >= total) {
@@ -57,6 +57,7 @@ export const ConcatenateSplitStrategy = {
         const n = Math.min(total - offset, NAVI_SLICE_SIZE);
         const flag = offset + n < total ? 1 : 0;
         sender.sendNaviInfo(flag, buffer.slice(offset, offset + n), (ok) => {
+          if (sender.generation !== generation) return resolve(false);
           if (ok) next(offset + n);
           else resolve(false);
         });
@@ -72,7 +73,8 @@ export class NaviInfoSender {
   readonly strategy = ConcatenateSplitStrategy;
   private busy = false;
   private queue: (readonly BleNaviDataProvider[])[] = [];
-  private disposed = false;
+  /** Counts the disposes: a group or a drive loop of an earlier count stops, so the next group never interleaves. */
+  generation = 0;
 
   constructor(private readonly control: NaviSliceWriter) {}
 
@@ -86,17 +88,19 @@ export class NaviInfoSender {
 
   /** Queues the group; the call that finds the sender idle drains the queue. */
   async sendGroupedData(group: readonly BleNaviDataProvider[]): Promise<void> {
-    if (this.disposed) return;
     this.queue.push(group);
     if (this.busy) return;
     await this.sendNextGroup();
   }
 
   private async sendNextGroup(): Promise<void> {
+    const generation = this.generation;
     while (this.queue.length > 0) {
       this.busy = true;
       const group = this.queue.shift()!;
       await this.strategy.sendData(group, this);
+      // disposed meanwhile: the groups handed in since then have a loop of their own
+      if (generation !== this.generation) return;
     }
     this.busy = false;
   }
@@ -111,7 +115,7 @@ export class NaviInfoSender {
       if (heard) return;
       heard = true;
       clearTimeout(guard);
-      written(ok && !this.disposed);
+      written(ok);
     };
     const guard = setTimeout(() => hear(false), NAVI_SLICE_GUARD_MS);
     this.control.navigationInfo(flag, slice, { addAppQueue: false, sendResult: hear }).then(
@@ -120,9 +124,12 @@ export class NaviInfoSender {
     );
   }
 
-  /** Drops the waiting groups; a group on the wire ends at its next slice. */
+  /**
+   * Idle again with an empty queue. The group on the wire ends at its next slice rather than going on:
+   * with the busy flag cleared its slices would interleave with the next group's.
+   */
   dispose(): void {
-    this.disposed = true;
+    this.generation += 1;
     this.queue = [];
     this.busy = false;
   }

@@ -1,10 +1,11 @@
 import { EasyDialogs } from '@tazu/easy_ui';
 import { type TazuPowerType, type TazuVehicle, TazuVehicleChannels } from '@tazu/tazu_blue';
 import { concat, defer, map, type Observable, of } from 'rxjs';
-import { bluetoothStatusOf, tryConnectTazuBle } from '../../../../global_store/current_vehicle_link';
+import { tryConnectTazuBle } from '../../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { RouterCenter } from '../../../../routes/route_center';
 import { Location4gMgr } from '../../../../service/location_4g_mgr';
+import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { ZrvLog } from '../../../../utility/log';
 import { AppPlatform } from '../../../../utility/platform';
 import { BlePermissionChecker } from '../../../../widgets/permission';
@@ -23,21 +24,16 @@ function poweredOn$(vehicle: TazuVehicle): Observable<boolean> {
   });
 }
 
-/** The link's state from its current value on, as the app names it. */
-const bleStatus$ = (vehicle: TazuVehicle) =>
-  defer(() => concat(of(vehicle.connectState.value), vehicle.connectState.stream)).pipe(
-    map(bluetoothStatusOf),
-  );
-
 /** The projection of a navigation page on the app: its link, dialogs, toasts and navigation. */
 export function naviProjectionAppDeps(vehicle: TazuVehicle, page: NaviProjectionPage): NaviProjectionDeps {
   return {
     ...page,
     vehicle,
     platform: AppPlatform.isAndroid ? 'android' : 'ios',
-    bleStatus$: bleStatus$(vehicle),
+    bleStatus$: ViewModelMgr.getInstance().bluetoothStatus,
     network$: Location4gMgr.getInstance().networkAvailableSubject,
     poweredOn$: poweredOn$(vehicle),
+    vehiclePowerOn$: GlobalStore.state.vehiclePowerOn,
     toast: async (text) => ZrvToast.show(text),
     showBleDisconnected: showBleDisconnectedDialog,
     confirm: async (text) => ((await EasyDialogs.showConfirmDialog(text)) === 0 ? 0 : 1),

@@ -56,6 +56,7 @@ async function rig(model: NaviModel = 'map', platform: 'android' | 'ios' = 'andr
     bleStatus$: status,
     network$: network,
     poweredOn$: power,
+    vehiclePowerOn$: power,
     naviModel: () => model,
     snapshots: () => map,
     resumed: () => true,
@@ -190,6 +191,19 @@ describe('a projected navigation on a simulated screen dashboard', () => {
       expect(held.air.priorities.map((p) => p.priority)).toEqual(asked);
     },
   );
+
+  it('the same screen facts again leave the picture size; other facts set it anew', async () => {
+    const { session, dash, logs } = await rig();
+    const sized = () => logs.filter((l) => l.startsWith('开始设置屏幕尺寸信息')).length;
+    expect(sized()).toBe(1);
+    await settleUnderFakeTimers(session.queryScreenCastInfo());
+    expect(sized()).toBe(1);
+    dash.screen = { width: 480, height: 272, maxCurrentRoad: 30, maxNextRoad: 24 };
+    await settleUnderFakeTimers(session.queryScreenCastInfo());
+    expect(sized()).toBe(2);
+    expect(naviMapSnapshotStandIn.size('session-snap')).toEqual({ width: 480, height: 272 });
+    session.dispose();
+  });
 
   it.each([
     ['an empty answer twice: the third try is taken', 2, { width: 290, height: 330 }],

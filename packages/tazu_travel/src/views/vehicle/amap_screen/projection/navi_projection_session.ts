@@ -2,7 +2,8 @@ import type { NaviMapSnapshots } from '@tazu/navi_plugin';
 import {
   BleFastOtaSendStyle,
   retrySend,
-  type ScreenCastInfo,
+  ScreenCastImgeType,
+  ScreenCastInfo,
   TazuBleNavigationPlatformSetting,
   TazuBleNavigationSetting,
   TazuBusinessCommonResponseState,
@@ -42,7 +43,7 @@ import {
 import { ProjectionSnapshotSource } from './projection_snapshots';
 
 /** The picture size used while the dashboard has not said its own. */
-export const DEFAULT_SCREEN = { width: 290, height: 330 };
+export const defaultScreenCastInfo = new ScreenCastInfo(290, 330, ScreenCastImgeType.jpg, 0, 0);
 const PICTURE_TOGGLE_THROTTLE_MS = 500;
 const IOS_MTU_SETTLE_MS = 500;
 const IOS_MTU_WAIT_MS = 1000;
@@ -69,6 +70,8 @@ export interface NaviProjectionDeps
   bleStatus$: Observable<BluetoothStatus | null | undefined>;
   network$: Observable<boolean>;
   poweredOn$: Observable<boolean>;
+  /** The app's own power flag, which the start's checks read (the guard reads the vehicle's report). */
+  vehiclePowerOn$: Observable<boolean>;
   naviModel: () => NaviModel;
   /** The off-screen map whose pictures go to the dashboard, once it exists. */
   snapshots: () => NaviMapSnapshots | undefined;
@@ -121,7 +124,7 @@ export class NaviProjectionSession {
   private lastPictureToggle = Number.NEGATIVE_INFINITY;
   private settings: Promise<unknown> = Promise.resolve();
   private readonly now: () => number;
-  private sender: NaviInfoSender;
+  private readonly sender: NaviInfoSender;
 
   constructor(private readonly d: NaviProjectionDeps) {
     this.now = d.now ?? (() => performance.now());
@@ -151,7 +154,7 @@ export class NaviProjectionSession {
         ([state, count]) => this.imgSendLog.next(`发送图片状态:${state.desc}\n当前发送图片次数:${count}`),
       ),
     );
-    this.hudMgr = new HudMgr({ network$: d.network$, bleStatus$: d.bleStatus$, power$: d.poweredOn$ });
+    this.hudMgr = new HudMgr({ network$: d.network$, bleStatus$: d.bleStatus$, power$: d.vehiclePowerOn$ });
     this.guard = new NaviProjectionGuard({
       ...d,
       network$: d.network$,
@@ -241,15 +244,17 @@ export class NaviProjectionSession {
     );
     if (!info) return;
     this.d.log(`BLE queryScreenCastInfo back; W-H:${info.width}- ${info.height}`);
+    const same = info.equals(this.screenCastInfo.value);
     this.screenCastInfo.next(info);
-    await this.applyScreenSize();
+    // the same facts again leave the picture size as it is
+    if (!same) await this.applyScreenSize();
   }
 
   /** Map mode only: the off-screen map draws at the size the dashboard wants (290 × 330 until it says). */
   async applyScreenSize(): Promise<void> {
     const map = this.d.snapshots();
     if (!map || this.d.naviModel() !== 'map') return;
-    const info = this.screenCastInfo.value ?? DEFAULT_SCREEN;
+    const info = this.screenCastInfo.value ?? defaultScreenCastInfo;
     this.d.log(`屏幕尺寸发生变化，size=${info.width}-${info.height},controller=${map.viewId}`);
     this.d.log(`开始设置屏幕尺寸信息,size=${info.width}-${info.height}`);
     await map.setScreenshotSize({ width: info.width, height: info.height });
@@ -319,12 +324,6 @@ export class NaviProjectionSession {
 
   updateNaviInfo(group: readonly BleNaviDataProvider[]): Promise<void> {
     return this.sender.sendGroupedData(group);
-  }
-
-  /** A new navigation gets a fresh guidance sender: a stop disposed the one before. */
-  renewDataSender(): void {
-    this.sender.dispose();
-    this.sender = new NaviInfoSender(TazuVehicleChannels.of(this.d.vehicle).control);
   }
 
   /** The navigation stopped: no more pictures, and the guidance waiting is dropped. */

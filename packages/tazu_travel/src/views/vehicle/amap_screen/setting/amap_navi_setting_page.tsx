@@ -189,9 +189,7 @@ function NaviSettingBody({ vm, deps }: { vm: AmapNaviSettingViewModel; deps: Nav
     const sub = deps.mapModeSupported$(deps.vin()).subscribe(setMapSupported);
     return () => sub.unsubscribe();
   }, [deps]);
-  const onBack = () => {
-    if (deps.canPop()) deps.pop(vm.result);
-  };
+  const onBack = () => vm.onBackPressed(deps);
   // the system back hands the choices back too
   useBackGuard(onBack);
   return (

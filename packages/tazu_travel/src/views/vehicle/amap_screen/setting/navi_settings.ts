@@ -175,6 +175,11 @@ export class AmapNaviSettingViewModel extends DispatchActionMixin<TazuNaviSettin
     void NaviSettingWriters.trackingMode(this.prefs, this.vin(), v);
   }
 
+  /** Back: the page closes with the four choices when there is a page below it, else nothing happens. */
+  onBackPressed(navigator: { canPop(): boolean; pop(result: NaviSettings): void }): void {
+    if (navigator.canPop()) navigator.pop(this.result);
+  }
+
   /** What the navigation page applies when this page closes. */
   get result(): NaviSettings {
     return {

@@ -1,4 +1,4 @@
-import type { NaviMapOptions } from '@tazu/navi_plugin';
+import { type NaviMapOptions, PlanType } from '@tazu/navi_plugin';
 import { UserInterfaceStyle } from './dash_board_state';
 
 const SHARED: Omit<NaviMapOptions, 'mapViewModeType' | 'screenAnchor' | 'rideViewPadding'> = {
@@ -22,7 +22,7 @@ const SHARED: Omit<NaviMapOptions, 'mapViewModeType' | 'screenAnchor' | 'rideVie
   snapPicSaveQuality: 75,
   snapPicStopPressLimit: 20,
   zoomLevel: 16,
-  planType: 'bike',
+  planType: PlanType.bike,
 };
 const NO_PADDING = { top: 0, left: 0, bottom: 0, right: 0 };
 

@@ -92,6 +92,17 @@ export function turnIcon(iconType: number | undefined): string {
 
 const UNNAMED = '无名道路';
 
+/** Both names absent, or both "无名道路" (one absent and the other unnamed is not). */
+export function isAllNoneNameRoad(current: string | undefined, next: string | undefined): boolean {
+  return (current === undefined && next === undefined) || (current === UNNAMED && next === UNNAMED);
+}
+
+/** The same named road on: equal names, the current one not "无名道路"; never when both are absent. */
+export function isSameButHasName(current: string | undefined, next: string | undefined): boolean {
+  if (current === undefined && next === undefined) return false;
+  return current === next && current !== UNNAMED;
+}
+
 /**
  * The road lines of the turn card: "沿 当前道路 直行" when the road goes on, then "后 " and the turn;
  * otherwise "从 … 进入 …".
@@ -102,10 +113,7 @@ export function roadLines(o: { currentRoadName?: string; nextRoadName?: string; 
 } {
   const cur = o.currentRoadName || undefined;
   const next = o.nextRoadName || undefined;
-  const straight =
-    (cur === undefined && next === undefined) ||
-    (cur === UNNAMED && next === UNNAMED) ||
-    (cur !== undefined && cur === next && cur !== UNNAMED);
+  const straight = isAllNoneNameRoad(cur, next) || isSameButHasName(cur, next);
   if (straight) return { straight, bottom: `后 ${turnWord(o.iconType)}` };
   const name = (r: string | undefined) => (r === undefined || r === UNNAMED ? '当前道路' : r);
   return { straight, bottom: `从 ${name(cur)} 进入 ${name(next)}` };

@@ -104,7 +104,7 @@ export function useMapRecognizers(vm: PodViewModel, onTap: () => void) {
 export const mapEventLogs = {
   onTrackModeChange: (m: string) => log(`onTrackModeChange: ${m}`),
   onOrientationChange: (landscape: boolean) => log(`onOrientationChange: ${landscape ? '横屏' : '竖屏'}`),
-  onDayNightChange: (night: boolean) => log(`onDayNightTypeChange: ${night ? '黑夜' : '白天'}`),
+  onDayNightTypeChange: (night: boolean) => log(`onDayNightTypeChange: ${night ? '黑夜' : '白天'}`),
 };
 
 function LeftBoard({ vm, u }: { vm: PodViewModel; u: Unit }) {

@@ -874,7 +874,7 @@ export class PodViewModel {
     // left alone for 6 s, the map follows the car again
     this.hold(
       'mapBackToLocked',
-      merge(c.showModeChanges$.pipe(filter((m) => m !== 'carPositionLocked')), this.mapTouchSubject)
+      merge(c.showModeStream.pipe(filter((m) => m !== 'carPositionLocked')), this.mapTouchSubject)
         .pipe(debounceTime(BACK_TO_LOCKED_MS))
         .subscribe(() => {
           this.update({ userControlToOverview: false });

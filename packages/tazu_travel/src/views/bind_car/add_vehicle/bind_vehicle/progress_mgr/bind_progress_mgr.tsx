@@ -1,4 +1,8 @@
-import { Subject, type Subscription } from 'rxjs';
+import { BaseLoading } from '@tazu/tazu_base_ui';
+import { type CSSProperties, useEffect, useState } from 'react';
+import { type Observable, Subject, type Subscription } from 'rxjs';
+import { BindColors } from '../../../../../const/colors';
+import { CircleGradientProgressBar } from '../../../../../widgets/empty_view';
 
 export enum BindStep {
   findToWriteIot = 'findToWriteIot',
@@ -155,9 +159,55 @@ export class BindProgressMgr {
     }
   }
 
+  /** The global loading overlay with this ring; the caller removes it with `BaseLoading.dismiss`. */
+  showProgressView(): void {
+    void BaseLoading.showIndicator({
+      status: '车辆绑定中',
+      indicator: <BindProgressIndicator values={this.progressStream} />,
+    });
+  }
+
   dispose(): void {
     this.stopTimer();
     this.subscription?.unsubscribe();
     this.subscription = undefined;
   }
+}
+
+const RING_SIZE = 80;
+
+const ringStyles = {
+  box: { position: 'relative', width: RING_SIZE, height: RING_SIZE },
+  text: {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    fontWeight: 700,
+    color: 'inherit',
+  },
+} satisfies Record<string, CSSProperties>;
+
+/** The percentage ring, redrawn on every value of the stream (0.0 % before the first). */
+export function BindProgressIndicator({ values }: { values: Observable<number> }) {
+  const [value, setValue] = useState(0);
+  useEffect(() => {
+    const subscription = values.subscribe(setValue);
+    return () => subscription.unsubscribe();
+  }, [values]);
+  return (
+    <div style={ringStyles.box} data-testid="bind-progress">
+      <CircleGradientProgressBar
+        size={RING_SIZE}
+        progress={Math.max(0, Math.min(1, value))}
+        strokeWidth={8}
+        backgroundColor={BindColors.ringTrack}
+        colors={[BindColors.accentSoft, BindColors.accent]}
+      />
+      <span style={ringStyles.text} data-testid="bind-progress-text">
+        {progressText(value)}
+      </span>
+    </div>
+  );
 }

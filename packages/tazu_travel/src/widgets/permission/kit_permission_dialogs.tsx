@@ -1,4 +1,11 @@
-import { EasyDialogs, EasyOverlay, EasyToastMgr } from '@tazu/easy_ui';
+import {
+  DialogUtils,
+  EasyAlertAction,
+  EasyDialog,
+  EasyDialogs,
+  EasyOverlay,
+  EasyToastMgr,
+} from '@tazu/easy_ui';
 import type { PermissionDialogFront } from './permission_dialogs';
 
 /**
@@ -22,6 +29,25 @@ export class KitPermissionDialogs implements PermissionDialogFront {
     return EasyDialogs.showConfirmDialog(message, { title, negative, positive, signal: options.signal }).then(
       (i) => i ?? -1,
     );
+  }
+
+  hold(
+    title: string | undefined,
+    message: string,
+    buttons: readonly string[],
+    onTap: (index: number) => void,
+  ): { dismiss(): void } {
+    const closer = new AbortController();
+    const actions = buttons.map((text, i) =>
+      i === buttons.length - 1 && buttons.length > 1
+        ? EasyAlertAction.positive(text, { onTap: () => onTap(i) })
+        : EasyAlertAction.negative(text, { onTap: () => onTap(i) }),
+    );
+    void DialogUtils.show<number>(
+      () => <EasyDialog actions={actions} contents={EasyDialogs.textContents(title, message)} />,
+      { barrierDismissible: false, signal: closer.signal, testId: 'confirm-dialog' },
+    );
+    return { dismiss: () => closer.abort() };
   }
 
   toast(text: string): void {
