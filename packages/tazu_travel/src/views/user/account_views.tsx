@@ -1,4 +1,4 @@
-import { type Argb, cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
+import { type Argb, cssColor, EasyFontWeightUtils, sp, TapThrottle, w } from '@tazu/easy_ui';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { AccountColors as C } from '../../const/colors';
 import { navigatorKey } from '../../routes/navigator_key';
@@ -77,16 +77,21 @@ export function DarkButton(p: {
   disabled?: boolean;
   height?: number;
   marginTop?: number;
+  fontSize?: number;
+  /** Taps closer than this after the last one that passed are dropped. */
+  throttleMs?: number;
 }) {
   const sized =
-    p.height === undefined && p.marginTop === undefined
+    p.height === undefined && p.marginTop === undefined && p.fontSize === undefined
       ? darkButton
       : {
           ...darkButton,
           height: p.height ?? darkButton.height,
           margin: `${p.marginTop ?? w(30)}px auto 0`,
+          fontSize: p.fontSize ?? darkButton.fontSize,
         };
   const [pressed, setPressed] = useState(false);
+  const [throttle] = useState(() => (p.throttleMs ? new TapThrottle(p.throttleMs) : null));
   const release = () => setPressed(false);
   return (
     <button
@@ -100,7 +105,9 @@ export function DarkButton(p: {
       onPointerUp={release}
       onPointerLeave={release}
       onPointerCancel={release}
-      onClick={p.onTap}
+      onClick={() => {
+        if (!throttle || throttle.accept()) p.onTap();
+      }}
     >
       {p.text}
     </button>

@@ -1,81 +1,156 @@
-import { cssColor, sp, w } from '@tazu/easy_ui';
-import { useState } from 'react';
-import { definePage, type PageAction } from '../../app/redux_page/page_types';
+import { cssColor, sp, TextEditingController, w } from '@tazu/easy_ui';
+import { definePage, type PageAction, PageLifecycle } from '../../app/redux_page/page_types';
 import { AccountColors as C } from '../../const/colors';
+import type { UserBean } from '../../global_store/model_types';
+import type { UserDetailBean } from '../../models/user_detail_bean';
 import { navigatorKey } from '../../routes/navigator_key';
+import { TazuNetwork } from '../../service/http';
+import { modifyUserDetailPath } from '../../service/zrv_user_service';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { AccountCard, AccountPage, DarkButton } from './account_views';
-import { heldDetail, nicknameError, saveProfileChange, trackClick, withLoading } from './profile_saves';
+import {
+  dropKeyboardFocus,
+  heldDetail,
+  modifyVipUserInfo,
+  nicknameError,
+  publishProfile,
+  trackClick,
+  withLoading,
+} from './profile_saves';
 
 export const nicknameMax = 12;
 
-/** Saves the nickname once the main backend took it; the page closes only then. */
+export const NickNameAction = {
+  /** rebuild */
+  onRefresh: 'NickNameAction.onRefresh',
+  /** closes the page */
+  onBackToUser: 'NickNameAction.onBackToUser',
+  onModifyNickName: 'NickNameAction.onModifyNickName',
+  /** empties the field */
+  onClear: 'NickNameAction.onClear',
+} as const;
+
+export class NickNameState {
+  controller = new TextEditingController();
+  listener: (() => void) | undefined = undefined;
+  userDetailBean: UserDetailBean | undefined = undefined;
+  userInfo: UserBean | undefined = undefined;
+
+  clone(): NickNameState {
+    const s = new NickNameState();
+    s.controller = this.controller;
+    s.listener = this.listener;
+    s.userDetailBean = this.userDetailBean;
+    s.userInfo = this.userInfo;
+    return s;
+  }
+}
+
+/** The main backend decides; the member platform follows and may fail without failing the change. */
+async function changeNickname(detail: UserDetailBean | undefined, name: string): Promise<void> {
+  await TazuNetwork.instance.post(modifyUserDetailPath, { body: { id: detail?.id ?? 0, nickName: name } });
+  await modifyVipUserInfo(detail?.mobile, { nickname: name });
+}
+
+/** Saves the trimmed nickname; the page closes only once the main backend took it. */
 export async function submitNickname(text: string): Promise<boolean> {
-  const error = nicknameError(text);
+  dropKeyboardFocus();
+  const name = text.trim();
+  const error = nicknameError(name);
   if (error) {
     void ZrvToast.show(error);
     return false;
   }
   await trackClick('nick_name_page', 'userNicknameModify', '个人资料-昵称提交');
+  const detail = heldDetail();
   try {
-    // the nickname's save names a record without an id as 0, and a refusal is "修改失败"
-    const ok = await withLoading(() =>
-      saveProfileChange(heldDetail(), { nickName: text }, { idWhenAbsent: 0, refusal: '修改失败' }),
-    );
-    if (ok) {
-      void ZrvToast.show('修改成功');
-      navigatorKey.current?.pop();
-    }
-    return ok;
+    await withLoading(() => changeNickname(detail, name));
   } catch {
     void ZrvToast.show('修改失败');
     return false;
   }
+  void ZrvToast.show('修改成功');
+  if (detail) detail.nickName = name;
+  navigatorKey.current?.pop();
+  publishProfile(detail);
+  return true;
 }
 
-function NickNameView() {
-  const current = heldDetail()?.nickName ?? '';
-  const [text, setText] = useState('');
+function NickNameView({ state, dispatch }: { state: NickNameState; dispatch: (a: PageAction) => void }) {
+  const current = state.userDetailBean?.nickName ?? '';
+  const text = state.controller.text;
   const enabled = text !== '' && text !== current;
   return (
     <AccountPage title="设置昵称" testId="nick-name-page">
       <AccountCard>
-        <input
-          aria-label="昵称"
-          data-testid="nickname-input"
-          value={text}
-          placeholder={current || '请输入昵称'}
-          onChange={(e) => setText(e.target.value)}
-          style={{
-            display: 'block',
-            width: '100%',
-            boxSizing: 'border-box',
-            height: 55,
-            padding: `0 ${w(16)}px`,
-            border: 'none',
-            outline: 'none',
-            fontSize: sp(15),
-            color: cssColor(C.title),
-          }}
-        />
+        <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${w(16)}px` }}>
+          <input
+            aria-label="昵称"
+            data-testid="nickname-input"
+            value={text}
+            placeholder={current || '请输入昵称'}
+            onChange={(e) => {
+              state.controller.text = e.target.value;
+            }}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              height: 55,
+              padding: 0,
+              border: 'none',
+              outline: 'none',
+              fontSize: sp(15),
+              color: cssColor(C.title),
+            }}
+          />
+          <span
+            data-testid="nickname-counter"
+            style={{ marginLeft: w(8), fontSize: sp(12), color: cssColor(C.value) }}
+          >
+            {`${text.length}/${nicknameMax}`}
+          </span>
+        </div>
       </AccountCard>
-      <div style={{ margin: `${w(8)}px ${w(16)}px 0`, fontSize: sp(12), color: cssColor(C.value) }}>
-        {`${text.length}/${nicknameMax}`}
-      </div>
       <DarkButton
         text="确定"
         testId="nickname-save"
+        height={w(44)}
+        fontSize={w(15)}
+        throttleMs={100}
         disabled={!enabled}
-        onTap={() => void (enabled && submitNickname(text))}
+        onTap={() => {
+          if (enabled) dispatch({ type: NickNameAction.onModifyNickName });
+        }}
       />
     </AccountPage>
   );
 }
 
 /** Route "nick_name_page". */
-export const NickNamePage = definePage<object, PageAction>({
+export const NickNamePage = definePage<NickNameState, PageAction>({
   stateTypeName: 'NickNameState',
-  initState: () => ({}),
-  reducer: (s) => s,
+  initState: () => new NickNameState(),
+  reducer: (s, action) => (action.type === NickNameAction.onRefresh ? s.clone() : s),
+  effect: (action, ctx) => {
+    const s = ctx.getState();
+    switch (action.type) {
+      case PageLifecycle.init:
+        s.listener = () => ctx.dispatch({ type: NickNameAction.onRefresh });
+        s.controller.addListener(s.listener);
+        return;
+      case PageLifecycle.dispose:
+        if (s.listener) s.controller.removeListener(s.listener);
+        return;
+      case NickNameAction.onBackToUser:
+        navigatorKey.current?.pop();
+        return;
+      case NickNameAction.onClear:
+        s.controller.clear();
+        return;
+      case NickNameAction.onModifyNickName:
+        return submitNickname(s.controller.text);
+    }
+  },
   view: NickNameView,
+  globalStates: ['GlobalBaseState'],
 });

@@ -1,10 +1,12 @@
 import { Logger } from '@tazu/logger';
 import { ZrvNetResponse } from '@tazu/network';
+import { BaseLoading } from '@tazu/tazu_base_ui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../app/test_support/app_env';
 import { GlobalStore } from '../../global_store/global_store';
 import { LoginManager } from '../../manager/login_manager';
 import { UserDetailBean } from '../../models/user_detail_bean';
+import { TazuNetwork } from '../../service/http';
 import { UserServices } from '../../service/tazu_vip/services/user_services';
 import { ZrvUserService } from '../../service/zrv_user_service';
 import { setSharedLogger } from '../../utility/log';
@@ -136,19 +138,53 @@ describe('profile save order', () => {
 });
 
 describe('the nickname page', () => {
-  it.each([
-    ['accepted', reply(0, true), { id: 0, nickName: '新名' }, '修改成功'],
-    [
-      'refused with the backend words',
-      reply(7012, null, '昵称不合法'),
-      { id: 0, nickName: '新名' },
-      '修改失败',
-    ],
-  ])('a record without an id, %s: sends id 0 and says %j', async (_, answer, body, said) => {
+  it('a record without an id sends 0 and the trimmed name; the member platform follows; the app-wide detail too', async () => {
     GlobalStore.state.userDetailBean = UserDetailBean.fromJson({ mobile: '13800000000', nickName: '旧名' });
-    const main = vi.spyOn(ZrvUserService, 'modifyUserDetail').mockResolvedValue(answer);
-    await submitNickname('新名');
-    expect(main).toHaveBeenCalledWith(body);
+    const main = vi.spyOn(TazuNetwork.instance, 'post').mockImplementation(async () => {
+      calls.push('main');
+      return true;
+    });
+    expect(await submitNickname('  新名 ')).toBe(true);
+    expect(main).toHaveBeenCalledWith('/user/appUser/appChangeUserInfo', {
+      body: { id: 0, nickName: '新名' },
+    });
+    expect(calls).toEqual(['main', 'member']);
+    expect(vi.mocked(UserServices.modifyUser).mock.calls[0][1]).toMatchObject({ nickname: '新名' });
+    expect(LoginManager.getInstance().ensureLoadVipConfig).toHaveBeenCalledWith({ phone: '13800000000' });
+    expect(ZrvToast.show).toHaveBeenLastCalledWith('修改成功');
+    expect(GlobalStore.state.userDetailBean?.nickName).toBe('新名');
+  });
+
+  it('a refused save says "修改失败", drops the overlay and changes nothing', async () => {
+    vi.spyOn(TazuNetwork.instance, 'post').mockRejectedValue(new Error('昵称不合法'));
+    expect(await submitNickname('新名')).toBe(false);
+    expect(ZrvToast.show).toHaveBeenLastCalledWith('修改失败');
+    expect(BaseLoading.isShowing).toBe(false);
+    expect(calls).toEqual([]);
+    expect(heldDetail()?.nickName).toBe('旧名');
+  });
+
+  it('a member platform that fails leaves the change made, with one debug line', async () => {
+    const lines: string[] = [];
+    setSharedLogger(new Logger(undefined, undefined, { init() {}, output: (e) => lines.push(...e.lines) }));
+    vi.spyOn(TazuNetwork.instance, 'post').mockResolvedValue(true);
+    vi.mocked(UserServices.modifyUser).mockRejectedValue(new Error('down'));
+    try {
+      expect(await submitNickname('新名')).toBe(true);
+    } finally {
+      setSharedLogger(null);
+    }
+    expect(heldDetail()?.nickName).toBe('新名');
+    expect(lines.filter((l) => l.includes('岚汐信息修改失败'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['   ', '用户昵称不能为空'],
+    ['一二三四五六七八九十壹贰叁', '用户昵称不能超过12个字符'],
+  ])('%j asks nothing and says %s', async (name, said) => {
+    const main = vi.spyOn(TazuNetwork.instance, 'post');
+    expect(await submitNickname(name)).toBe(false);
+    expect(main).not.toHaveBeenCalled();
     expect(ZrvToast.show).toHaveBeenLastCalledWith(said);
   });
 });

@@ -164,3 +164,8 @@ export function errorText(e: unknown): string {
   if (e && typeof e === 'object' && 'message' in e) return String((e as { message: unknown }).message ?? '');
   return String(e);
 }
+
+/** Takes the focus off the field being typed in, which hides the keyboard. */
+export function dropKeyboardFocus(): void {
+  (globalThis.document?.activeElement as HTMLElement | null | undefined)?.blur?.();
+}

@@ -1,44 +1,96 @@
-import { cssColor, sp } from '@tazu/easy_ui';
-import { useState } from 'react';
+import { cssColor, h } from '@tazu/easy_ui';
+import type { CSSProperties } from 'react';
 import { definePage, type PageAction, type RouteArguments } from '../../../app/redux_page/page_types';
 import { AccountColors as C } from '../../../const/colors';
 import { navigatorKey } from '../../../routes/navigator_key';
-import { AccountPage } from '../../user/account_views';
+import { tazuAppBar } from '../../../widgets/app_bar';
 import { type TypeModel, typePageAnswer } from './feedback_logic';
 
-interface FeedbackTypeState {
-  types: TypeModel[];
-  firstIndex: number;
-  secondIndex: number;
+export const FeedbackTypeAction = {
+  /** rebuild */
+  onFresh: 'FeedbackTypeAction.onFresh',
+  onClickLeft: 'FeedbackTypeAction.onClickLeft',
+  onClickRight: 'FeedbackTypeAction.onClickRight',
+  onClickConfirm: 'FeedbackTypeAction.onClickConfirm',
+} as const;
+
+export class FeedbackTypeState {
+  types: TypeModel[] = [];
+  firstIndex = 0;
+  /** 0 is " / " (no second level), k the k-th second-level type */
+  secondIndex = 0;
+
+  /** An empty state: the refresh fills it. */
+  clone(): FeedbackTypeState {
+    return new FeedbackTypeState();
+  }
 }
 
 const intArg = (v: unknown, fallback: number) =>
   typeof v === 'number' && Number.isInteger(v) ? v : fallback;
 
 function initTypeState(args: RouteArguments | undefined): FeedbackTypeState {
-  const types = Array.isArray(args?.types) ? (args.types as TypeModel[]) : [];
+  const s = new FeedbackTypeState();
+  s.types = Array.isArray(args?.types) ? (args.types as TypeModel[]) : [];
   const first = intArg(args?.firstTypeName, 0);
-  return { types, firstIndex: first === -1 ? 0 : first, secondIndex: intArg(args?.subTypeIndex, 0) + 1 };
+  s.firstIndex = first === -1 ? 0 : first;
+  s.secondIndex = intArg(args?.subTypeIndex, 0) + 1;
+  return s;
 }
 
+function refreshed(s: FeedbackTypeState): FeedbackTypeState {
+  const next = s.clone();
+  next.types = s.types;
+  next.firstIndex = s.firstIndex;
+  next.secondIndex = s.secondIndex;
+  return next;
+}
+
+const rowIndex = (a: PageAction) => (a.payload as { index: number }).index;
+
 const row = {
-  height: 50,
+  height: h(50),
   display: 'flex',
   alignItems: 'center',
-  fontSize: sp(16),
+  fontSize: 16,
+  fontWeight: 'normal',
   border: 'none',
   width: '100%',
 } as const;
 
-function FeedbackTypeView({ state }: { state: FeedbackTypeState }) {
-  const [first, setFirst] = useState(state.firstIndex);
-  const [second, setSecond] = useState(state.secondIndex);
+const frame: CSSProperties = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  background: 'rgba(0, 0, 0, 0.5)',
+};
+
+const button: CSSProperties = { width: h(160), height: h(40), borderRadius: h(20), border: 'none' };
+
+function FeedbackTypeView({
+  state,
+  dispatch,
+}: {
+  state: FeedbackTypeState;
+  dispatch: (a: PageAction) => void;
+}) {
+  const first = state.firstIndex;
+  const second = state.secondIndex;
   const subs = state.types[first]?.datas ?? [];
   const answer = typePageAnswer(state.types, first, second);
   return (
-    <AccountPage title="意见类型" testId="feedback-type-page">
-      <div style={{ background: '#fff', borderRadius: '0 0 12px 12px', paddingBottom: 30 }}>
-        <div style={{ display: 'flex' }}>
+    <div data-testid="feedback-type-page" style={frame}>
+      {tazuAppBar('意见类型', { navigatorPop: () => navigatorKey.current?.pop() ?? false })}
+      <div
+        data-testid="feedback-type-panel"
+        style={{
+          background: '#fff',
+          borderRadius: '0 0 12px 12px',
+          height: h(50) * state.types.length + h(100),
+          overflow: 'hidden',
+        }}
+      >
+        <div style={{ display: 'flex', height: h(50) * state.types.length }}>
           <div style={{ flex: 3 }}>
             {state.types.map((t, i) => (
               <button
@@ -46,10 +98,7 @@ function FeedbackTypeView({ state }: { state: FeedbackTypeState }) {
                 type="button"
                 data-testid="feedback-type-left"
                 data-selected={i === first}
-                onClick={() => {
-                  setFirst(i);
-                  setSecond(0);
-                }}
+                onClick={() => dispatch({ type: FeedbackTypeAction.onClickLeft, payload: { index: i } })}
                 style={{
                   ...row,
                   justifyContent: 'center',
@@ -68,7 +117,7 @@ function FeedbackTypeView({ state }: { state: FeedbackTypeState }) {
                 type="button"
                 data-testid="feedback-type-right"
                 data-selected={k === second}
-                onClick={() => setSecond(k)}
+                onClick={() => dispatch({ type: FeedbackTypeAction.onClickRight, payload: { index: k } })}
                 style={{
                   ...row,
                   padding: '0 16px',
@@ -81,17 +130,12 @@ function FeedbackTypeView({ state }: { state: FeedbackTypeState }) {
             ))}
           </div>
         </div>
-        {state.types.length === 0 && (
-          <div style={{ padding: 24, textAlign: 'center', fontSize: sp(14), color: cssColor(C.value) }}>
-            暂无可选的意见类型
-          </div>
-        )}
-        <div style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: 30 }}>
+        <div style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: h(30) }}>
           <button
             type="button"
             data-testid="feedback-type-cancel"
             onClick={() => navigatorKey.current?.pop()}
-            style={{ width: 160, height: 40, borderRadius: 20, border: 'none', background: '#F2F3F5' }}
+            style={{ ...button, background: '#F2F3F5' }}
           >
             取消
           </button>
@@ -99,12 +143,9 @@ function FeedbackTypeView({ state }: { state: FeedbackTypeState }) {
             type="button"
             data-testid="feedback-type-confirm"
             disabled={!answer}
-            onClick={() => answer && navigatorKey.current?.pop(answer)}
+            onClick={() => dispatch({ type: FeedbackTypeAction.onClickConfirm })}
             style={{
-              width: 160,
-              height: 40,
-              borderRadius: 20,
-              border: 'none',
+              ...button,
               background: cssColor(C.dark),
               color: '#fff',
               opacity: answer ? 1 : 0.35,
@@ -114,7 +155,7 @@ function FeedbackTypeView({ state }: { state: FeedbackTypeState }) {
           </button>
         </div>
       </div>
-    </AccountPage>
+    </div>
   );
 }
 
@@ -122,6 +163,30 @@ function FeedbackTypeView({ state }: { state: FeedbackTypeState }) {
 export const FeedbackTypePage = definePage<FeedbackTypeState, PageAction>({
   stateTypeName: 'FeedbackTypeState',
   initState: initTypeState,
-  reducer: (s) => s,
+  reducer: (s, action) => {
+    switch (action.type) {
+      case FeedbackTypeAction.onFresh:
+        return refreshed(s);
+      case FeedbackTypeAction.onClickLeft: {
+        const next = refreshed(s);
+        next.firstIndex = rowIndex(action);
+        next.secondIndex = 0;
+        return next;
+      }
+      case FeedbackTypeAction.onClickRight: {
+        const next = refreshed(s);
+        next.secondIndex = rowIndex(action);
+        return next;
+      }
+      default:
+        return s;
+    }
+  },
+  effect: (action, ctx) => {
+    if (action.type !== FeedbackTypeAction.onClickConfirm) return;
+    const s = ctx.getState();
+    const answer = typePageAnswer(s.types, s.firstIndex, s.secondIndex);
+    if (answer) navigatorKey.current?.pop(answer);
+  },
   view: FeedbackTypeView,
 });

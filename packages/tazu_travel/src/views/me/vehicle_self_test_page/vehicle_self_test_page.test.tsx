@@ -6,7 +6,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ReduxPageHost } from '../../../app/redux_page/page_host';
 import { pageNavigator } from '../../../app/test_support/page_navigator';
 import { untilState } from '../../../utility/test_support/until';
-import { selfTestDeps, VehicleSelfTestPage } from './vehicle_self_test_page';
+import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
+import { RotatingImage, selfTestDeps, VehicleSelfTestPage } from './vehicle_self_test_page';
 
 const asked = '车辆自检中,确定退出吗？';
 
@@ -58,5 +59,21 @@ describe('leaving a running self-test', () => {
     const confirm = await untilState(() => screen.getByText('确定'));
     await act(async () => fireEvent.click(confirm));
     await untilState(() => expect(nav.names()).toEqual(['home']));
+  });
+});
+
+describe('the turning pictures', () => {
+  it.each([
+    [1000, 'icon_test_testing'],
+    [5000, 'test_outter'],
+  ])('one full turn every %s ms, for ever', (periodMs, name) => {
+    render(
+      <RotatingImage
+        periodMs={periodMs}
+        image={<LoadAssetImage name={name} format={ImageFormat.svg} width={16} height={16} />}
+      />,
+    );
+    const turning = document.querySelector(`[data-asset="${name}"]`)?.parentElement as HTMLElement;
+    expect(turning.style.animation).toBe(`easy-spin ${periodMs}ms linear infinite`);
   });
 });

@@ -1,4 +1,12 @@
-import { cssColor, EasyFontWeightUtils, EasyRotationAnimation, sp, w } from '@tazu/easy_ui';
+import {
+  cssColor,
+  EasyButton,
+  EasyButtonConfig,
+  EasyFontWeightUtils,
+  EasyRotationAnimation,
+  sp,
+  w,
+} from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import {
   TazuVehicleChannels,
@@ -7,6 +15,7 @@ import {
   type UdsModule,
 } from '@tazu/tazu_blue';
 import { delay } from '@tazu/timing';
+import type { ReactNode } from 'react';
 import { distinctUntilChanged, map } from 'rxjs';
 import { useBackGuard } from '../../../app/back_guard';
 import {
@@ -70,6 +79,11 @@ export const selfTestDeps = {
   },
 };
 
+/** A picture that turns one full turn per period, for as long as it is shown. */
+export function RotatingImage({ image, periodMs }: { image: ReactNode; periodMs: number }) {
+  return <EasyRotationAnimation duration={periodMs}>{image}</EasyRotationAnimation>;
+}
+
 const stateMark: Record<DetectionState, { color: string; mark: string | null }> = {
   [DetectionState.ready]: { color: 'rgba(29,33,41,0.4)', mark: null },
   [DetectionState.detecting]: { color: '#3474FC', mark: 'icon_test_testing' },
@@ -89,9 +103,10 @@ function Row({ label, state }: { label: string; state: DetectionState }) {
       {mark === null ? (
         <span style={{ fontSize: sp(13), color }}>等待</span>
       ) : state === DetectionState.detecting ? (
-        <EasyRotationAnimation duration={1000}>
-          <LoadAssetImage name={mark} format={ImageFormat.svg} width={w(16)} height={w(16)} />
-        </EasyRotationAnimation>
+        <RotatingImage
+          periodMs={1000}
+          image={<LoadAssetImage name={mark} format={ImageFormat.svg} width={w(16)} height={w(16)} />}
+        />
       ) : (
         <LoadAssetImage name={mark} format={ImageFormat.svg} width={w(16)} height={w(16)} />
       )}
@@ -148,9 +163,12 @@ function Dial({ run }: { run: SelfTestRun }) {
   } else {
     behind = (
       <div style={centre}>
-        <EasyRotationAnimation duration={5000}>
-          <LoadAssetImage name="test_outter" format={ImageFormat.svg} width={w(222)} height={w(222)} />
-        </EasyRotationAnimation>
+        <RotatingImage
+          periodMs={5000}
+          image={
+            <LoadAssetImage name="test_outter" format={ImageFormat.svg} width={w(222)} height={w(222)} />
+          }
+        />
       </div>
     );
     middle = (
@@ -261,7 +279,7 @@ function SelfTestView({
         <div
           data-testid="self-test-body"
           data-status={PageState[run.status]}
-          style={{ paddingBottom: w(80) }}
+          style={{ paddingBottom: w(65) }}
         >
           <Dial run={run} />
           {run.status === PageState.endTest && (
@@ -315,25 +333,14 @@ function SelfTestView({
         </div>
       )}
       {run && (
-        <button
-          type="button"
-          data-testid="self-test-button"
-          onClick={() => dispatch({ type: VehicleSelfTestAction.startDetection })}
-          style={{
-            position: 'fixed',
-            left: w(20),
-            right: w(20),
-            bottom: w(16),
+        <div style={{ position: 'fixed', left: w(20), right: w(20), bottom: w(16) }}>
+          {EasyButton.gradient(() => dispatch({ type: VehicleSelfTestAction.startDetection }), {
+            text: buttonText[run.status],
             height: w(44),
-            border: 'none',
-            borderRadius: w(22),
-            background: 'linear-gradient(90deg, #FF6FA3, #FF4D8D)',
-            color: '#FFFFFF',
-            fontSize: sp(16),
-          }}
-        >
-          {buttonText[run.status]}
-        </button>
+            config: EasyButtonConfig.gradient({ fontSize: sp(16) }),
+            testId: 'self-test-button',
+          })}
+        </div>
       )}
     </AccountPage>
   );

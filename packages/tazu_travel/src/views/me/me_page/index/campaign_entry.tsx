@@ -41,16 +41,18 @@ export function CampaignEntry() {
   if (!activity) return null;
   const cover = activity.activityPictureCollection?.myInfoEntryCover ?? '';
   const real = isShowableAddress(cover);
-  const open = () => {
-    // the placeholder opens the page too, without the entry's click
-    if (real) meDeps.click('meArActivityBanner', '我的页面AR活动入口', 'ad/arActivity');
+  const open = (e: { currentTarget: HTMLElement }) => {
+    // the placeholder (no picture, or the picture still loading) opens the page too, without the click
+    const shown =
+      real && e.currentTarget.querySelector('[data-state]')?.getAttribute('data-state') === 'done';
     OtterDataMgr.instance
       .toH5ActivityPage(
         (route, args) => meDeps.push(route, args),
         GlobalStore.state.userInfo?.accessToken ?? null,
         VipNetworkRequest.accessToken,
       )
-      .catch((e: unknown) => ZrvLog.e(`活动页打开失败 ${String(e)}`));
+      .catch((err: unknown) => ZrvLog.e(`活动页打开失败 ${String(err)}`));
+    if (shown) meDeps.click('meArActivityBanner', '我的页面AR活动入口', 'ad/arActivity');
   };
   return (
     <button

@@ -2,6 +2,7 @@ import { cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
 import { useState } from 'react';
 import type { HelmetRecord, VehicleBean } from '../../../../global_store/model_types';
 import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../../../../widgets/images';
+import { TazuVipSwipperPaginationBuilder } from '../../../tazu_friend/widgets/topic_strip';
 import { whiteCard } from './member_cards';
 
 export enum DeviceType {
@@ -81,6 +82,17 @@ function DeviceCard({ d, onOpen }: { d: DeviesData; onOpen: () => void }) {
   const placeholder = () => (
     <LoadAssetImage name={fallback} format={ImageFormat.svg} width="100%" height="100%" fit="contain" />
   );
+  // a failed picture (and no address at all) leaves the default asset stretched over the box
+  const failed = () => (
+    <LoadAssetImage
+      name={fallback}
+      format={ImageFormat.svg}
+      width="100%"
+      height="100%"
+      fit="fill"
+      testId="device-picture-failed"
+    />
+  );
   return (
     <button
       type="button"
@@ -108,9 +120,10 @@ function DeviceCard({ d, onOpen }: { d: DeviesData; onOpen: () => void }) {
             height="100%"
             fit="contain"
             placeholder={placeholder}
+            errorWidget={failed}
           />
         ) : (
-          placeholder()
+          failed()
         )}
       </span>
       <span style={{ position: 'absolute', left: w(16), top: w(16), right: w(170) }}>
@@ -203,21 +216,9 @@ export function DevicesBannerWidget({
                 bottom: w(18),
                 display: 'flex',
                 justifyContent: 'center',
-                gap: 4,
               }}
             >
-              {devices.map((_d, i) => (
-                <span
-                  // biome-ignore lint/suspicious/noArrayIndexKey: one dot per card
-                  key={i}
-                  style={{
-                    width: i === page ? 12 : 4,
-                    height: 4,
-                    borderRadius: 2,
-                    background: i === page ? '#1D2129' : '#C9CDD4',
-                  }}
-                />
-              ))}
+              <TazuVipSwipperPaginationBuilder count={devices.length} index={page} />
             </div>
           )}
         </div>

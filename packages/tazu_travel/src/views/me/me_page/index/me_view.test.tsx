@@ -1,4 +1,6 @@
 import { EasyToastMgr } from '@tazu/easy_ui';
+import { BaseLoading } from '@tazu/tazu_base_ui';
+import { withDeps } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -10,17 +12,25 @@ import { GlobalStore } from '../../../../global_store/global_store';
 import { LoginManager } from '../../../../manager/login_manager';
 import { OtterDataMgr } from '../../../../manager/otter_data_mgr';
 import { ArActivityModel } from '../../../../models/ar_activity';
+import { HelmetEquipment } from '../../../../models/helmet_records';
 import { VipSimpleModel } from '../../../../models/vip_simple_model';
 import { guardDeps } from '../../../../routes/route_guards';
 import { AdsPosition, AdsType } from '../../../../service/ads_service';
 import { untilState } from '../../../../utility/test_support/until';
+import { JPushClickTrackView, type JPushTrace } from '../../../../widgets/jpush_click_track_view';
 import { MeAction, MeState } from '../../../me_entry/me_state';
 import { AdsPosTypeModel, RxAdvMgr } from '../../../tab_ads/rx_adv_mgr';
 import { meSpaceRouterDeps } from '../../space/me_space_router';
-import { DeviceType, deviceCards, deviceRoleText, openDeviceCard } from './devices_banner';
+import {
+  DevicesBannerWidget,
+  DeviceType,
+  deviceCards,
+  deviceRoleText,
+  openDeviceCard,
+} from './devices_banner';
 import { meDeps } from './me_deps';
 import { meEffect } from './me_effects';
-import MeView, { getUserTip } from './me_view';
+import MeView, { afterHelmetSettings, getUserTip } from './me_view';
 
 beforeEach(async () => {
   await freshApp();
@@ -302,6 +312,26 @@ describe('the devices banner', () => {
     expect(deviceRoleText(cards[1])).toBe('我的头盔');
   });
 
+  it("a card without a picture address shows its kind's default stretched; two cards or more get the dots", () => {
+    const deps = { click: () => undefined, push: async () => undefined };
+    render(
+      <DevicesBannerWidget
+        devices={deviceCards([{ vinCode: 'V' }], [{ helmetName: 'H1' }], () => undefined)}
+        onAdd={() => undefined}
+        deps={deps}
+      />,
+    );
+    const pictures = screen.getAllByTestId('device-picture-failed');
+    expect(pictures.map((p) => p.dataset.asset)).toEqual(['default_bike_140_96', 'icon_default_helmet']);
+    expect(pictures.map((p) => (p.querySelector('img') as HTMLImageElement).style.objectFit)).toEqual([
+      'fill',
+      'fill',
+    ]);
+    expect(screen.getByTestId('devices-dots').querySelectorAll('[data-testid^="pagination_"]')).toHaveLength(
+      2,
+    );
+  });
+
   it('a card tap sends its click and opens one page; a helmet card runs its own step once that page closed', async () => {
     const calls: string[] = [];
     const deps = {
@@ -354,18 +384,94 @@ describe('the campaign entry', () => {
   });
 
   it.each([
-    ['its own picture sends the click', 'https://oss.tazu-travel.com/otter/me.png', 1],
-    ['the placeholder opens the page without it', 'not a web address', 0],
-  ])('%s', (_case, cover, clicks) => {
-    const click = vi.spyOn(meDeps, 'click').mockImplementation(() => undefined);
+    [
+      'its own picture, loaded, sends the click after the opening',
+      'https://oss.tazu-travel.com/otter/me.png',
+      true,
+      1,
+    ],
+    [
+      'the placeholder while it loads opens the page without it',
+      'https://oss.tazu-travel.com/otter/me.png',
+      false,
+      0,
+    ],
+    ['the placeholder for no address opens the page without it', 'not a web address', false, 0],
+  ])('%s', (_case, cover, loaded, clicks) => {
+    const order: string[] = [];
+    const click = vi.spyOn(meDeps, 'click').mockImplementation((key) => void order.push(key));
     const push = vi.spyOn(meDeps, 'push').mockResolvedValue(undefined);
+    const opened = vi.spyOn(OtterDataMgr.instance, 'toH5ActivityPage');
+    opened.mockImplementation(async (to, ...rest) => {
+      order.push('open');
+      opened.mockRestore();
+      return OtterDataMgr.instance.toH5ActivityPage(to, ...rest);
+    });
     act(() => {
       OtterDataMgr.instance.activityOpen.next(true);
       OtterDataMgr.instance.currentActivity.next(activity(cover));
     });
     view();
+    const img = screen.getByTestId('me-campaign').querySelector('img:not([aria-hidden])');
+    if (loaded && img) fireEvent.load(img);
     fireEvent.click(screen.getByTestId('me-campaign'));
     expect(click.mock.calls.filter((c) => c[0] === 'meArActivityBanner')).toHaveLength(clicks);
+    expect(order.filter((o) => o === 'open' || o === 'meArActivityBanner')).toEqual(
+      clicks ? ['open', 'meArActivityBanner'] : ['open'],
+    );
     expect(push).toHaveBeenCalledWith('webview_page', expect.objectContaining({ iShowTitle: false }));
   });
+});
+
+describe("after a helmet card's settings page closed", () => {
+  const bound = [HelmetEquipment.fromJson({ helmetMac: 'A' }), HelmetEquipment.fromJson({ helmetMac: 'B' })];
+  it.each([
+    ['the stored choice', HelmetEquipment.fromJson({ helmetMac: 'B' }), 'B'],
+    ['no stored choice: the first bound helmet', null, 'A'],
+  ])(
+    '%s becomes the current helmet; 300 ms on the overlay goes and the tab refreshes',
+    async (_n, last, mac) => {
+      vi.useFakeTimers();
+      try {
+        GlobalStore.state.bindHelmets = bound;
+        let answer: (h: HelmetEquipment | null) => void = () => undefined;
+        const restore = withDeps(meDeps, { lastSelectedHelmet: () => new Promise((r) => (answer = r)) });
+        const shown = vi.spyOn(BaseLoading, 'show');
+        const dismissed = vi.spyOn(BaseLoading, 'dismiss');
+        const sent: string[] = [];
+        const done = afterHelmetSettings(
+          (a) => sent.push(a.type),
+          () => sent.push('redraw'),
+        );
+        expect(shown).toHaveBeenCalledOnce();
+        // nothing is chosen before the stored choice is read
+        await vi.advanceTimersByTimeAsync(300);
+        expect(sent).toEqual([]);
+        answer(last);
+        await done;
+        expect((GlobalStore.state.currentHelmet as HelmetEquipment).helmetMac).toBe(mac);
+        await vi.advanceTimersByTimeAsync(299);
+        expect([sent, dismissed.mock.calls.length]).toEqual([[], 0]);
+        await vi.advanceTimersByTimeAsync(1);
+        expect([sent, dismissed.mock.calls.length]).toEqual([[MeAction.onHelmetRefresh, 'redraw'], 1]);
+        restore();
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+});
+
+it("a finger on a menu row's icon is traced as that icon", () => {
+  const traces: JPushTrace[] = [];
+  JPushClickTrackView.setTracker((t) => traces.push(t));
+  try {
+    view();
+    const icon = screen.getByTestId('me-row-medals').querySelector('[role="img"]') as HTMLElement;
+    fireEvent.pointerDown(icon, { pointerId: 7 });
+    fireEvent.pointerUp(window, { pointerId: 7 });
+    expect(traces).toEqual([expect.objectContaining({ kind: 'image', name: 'ic_setting_medals' })]);
+  } finally {
+    JPushClickTrackView.setTracker(undefined);
+  }
 });

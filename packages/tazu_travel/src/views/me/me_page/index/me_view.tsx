@@ -11,6 +11,7 @@ import { navigatorKey } from '../../../../routes/navigator_key';
 import { rowButtonView } from '../../../../widgets/app_bar';
 import { FragmentLifeCycle, mainTabLifeCycleSubject } from '../../../../widgets/fragment_life_cycle_wrapper';
 import { ImageFormat, LoadAssetImage, LocalAndWebAvatarView } from '../../../../widgets/images';
+import { JPushClickTrackView } from '../../../../widgets/jpush_click_track_view';
 import { CustomSmartRefreshWidget } from '../../../../widgets/scroll_views';
 import { AccountEntry } from '../../../login/account_entry';
 import { MeAction, MeActionCreator, type MeState, meTabIndex } from '../../../me_entry/me_state';
@@ -309,10 +310,11 @@ export async function pickRandomAvatar(): Promise<boolean> {
  * A helmet's settings page closed: the selected helmet afresh, app-wide and on the tab, and the tab drawn
  * again for the bound helmets it reads at build time (the same helmet leaves the state as it is).
  */
-function afterHelmetSettings(dispatch: Dispatch, redraw: () => void): void {
+export async function afterHelmetSettings(dispatch: Dispatch, redraw: () => void): Promise<void> {
   void BaseLoading.show();
+  const last = await meDeps.lastSelectedHelmet();
   const bound = GlobalStore.state.bindHelmets ?? [];
-  GlobalStore.state.currentHelmet = (meDeps.lastHelmet() as object | null) ?? bound[0] ?? undefined;
+  GlobalStore.state.currentHelmet = (last as object | null) ?? bound[0] ?? undefined;
   setTimeout(() => {
     void BaseLoading.dismiss();
     dispatch({ type: MeAction.onHelmetRefresh });
@@ -322,9 +324,11 @@ function afterHelmetSettings(dispatch: Dispatch, redraw: () => void): void {
 
 function Icon({ name, label }: { name: string; label?: string }) {
   return (
-    <span role="img" aria-label={label} style={{ display: 'inline-flex', marginRight: 10 }}>
-      <LoadAssetImage name={name} format={ImageFormat.svg} width={24} height={24} />
-    </span>
+    <JPushClickTrackView trace={{ kind: 'image', name }}>
+      <span role="img" aria-label={label} style={{ display: 'inline-flex', marginRight: 10 }}>
+        <LoadAssetImage name={name} format={ImageFormat.svg} width={24} height={24} />
+      </span>
+    </JPushClickTrackView>
   );
 }
 
@@ -369,8 +373,10 @@ export default function MeView({ state, dispatch }: { state: MeState; dispatch: 
   }, [detailWanted, dispatch]);
   const figures = memberFigures(signedIn);
   const g = GlobalStore.state;
-  const devices = deviceCards(g.vehicleList, g.bindHelmets, () =>
-    afterHelmetSettings(dispatch, () => redraw((n) => n + 1)),
+  const devices = deviceCards(
+    g.vehicleList,
+    g.bindHelmets,
+    () => void afterHelmetSettings(dispatch, () => redraw((n) => n + 1)),
   );
   const act = (type: string) => () => dispatch({ type });
   const onRefresh = () => {

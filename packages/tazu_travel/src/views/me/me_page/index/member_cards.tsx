@@ -2,6 +2,7 @@ import { cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
 import type { CSSProperties, ReactNode } from 'react';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
 import { memberCardGradient, memberCardTextColor } from './vip_level';
+import './member_cards.css';
 
 const bold = EasyFontWeightUtils.bestBlod;
 const grey = '#86909C';

@@ -1,7 +1,15 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ReduxPageHost } from '../../../../app/redux_page/page_host';
-import { sliderOffset, VipEquityPage } from './vip_equity_page';
+import {
+  sliderOffset,
+  VipEquityPage,
+  VipEquityState,
+  vipLevel1,
+  vipLevel2,
+  vipLevel3,
+  vipLevel4,
+} from './vip_equity_page';
 
 afterEach(cleanup);
 
@@ -50,5 +58,33 @@ describe('the member benefits page', () => {
     // the picture's centre: its left edge plus half its width, gaps of (450 - 240) / 3
     const centre = sliderOffset(375, i, 1) + i * (60 + 70) + 30;
     expect(centre).toBeCloseTo(187.5);
+  });
+});
+
+describe('the level records', () => {
+  it.each([
+    [vipLevel1, 1, '新手上路', 'ic_vip1', 6],
+    [vipLevel2, 2, '车技娴熟', 'ic_vip2', 10],
+    [vipLevel3, 3, '返璞归真', 'ic_vip3', 11],
+    [vipLevel4, 4, '人车合一', 'ic_vip4', 11],
+  ])('level %#', (record, level, name, icon, count) => {
+    expect({
+      level: record.level,
+      name: record.name,
+      icon: record.icon,
+      count: record.equities.length,
+    }).toEqual({ level, name, icon, count });
+    // each level starts with the benefits of the one below it
+    expect(record.equities.slice(0, 6).map((q) => q.icon)).toEqual(vipLevel1.equities.map((q) => q.icon));
+  });
+
+  it('a clone keeps the selection and the growth, and the same four shared records', () => {
+    const s = new VipEquityState();
+    s.selectedIndex = 2;
+    s.growthValue = 2100;
+    const c = s.clone();
+    expect([c.selectedIndex, c.growthValue]).toEqual([2, 2100]);
+    expect(c.levels).toBe(s.levels);
+    expect(c.levels).toEqual([vipLevel1, vipLevel2, vipLevel3, vipLevel4]);
   });
 });

@@ -1,6 +1,5 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { useState } from 'react';
-import { definePage, type PageAction } from '../../../../app/redux_page/page_types';
+import { definePage, type PageAction, PageLifecycle } from '../../../../app/redux_page/page_types';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
@@ -39,22 +38,40 @@ const q = equities;
 const vip1 = [q.birthdayGift, q.pointExchange, q.newTry, q.ewxqy, q.zxkf, q.hyhd];
 const vip2 = [...vip1, q.sjlb, q.fwsj, q.responeFirst, q.jjjy];
 const vip3 = [...vip2, q.discounts];
-export const vipLevels: readonly VipLevel[] = [
-  { level: 1, name: '新手上路', icon: 'ic_vip1', equities: vip1 },
-  { level: 2, name: '车技娴熟', icon: 'ic_vip2', equities: vip2 },
-  { level: 3, name: '返璞归真', icon: 'ic_vip3', equities: vip3 },
-  { level: 4, name: '人车合一', icon: 'ic_vip4', equities: vip3 },
-];
+export const vipLevel1: VipLevel = { level: 1, name: '新手上路', icon: 'ic_vip1', equities: vip1 };
+export const vipLevel2: VipLevel = { level: 2, name: '车技娴熟', icon: 'ic_vip2', equities: vip2 };
+export const vipLevel3: VipLevel = { level: 3, name: '返璞归真', icon: 'ic_vip3', equities: vip3 };
+export const vipLevel4: VipLevel = { level: 4, name: '人车合一', icon: 'ic_vip4', equities: vip3 };
+const vipLevels: readonly VipLevel[] = [vipLevel1, vipLevel2, vipLevel3, vipLevel4];
 
-interface VipEquityState {
-  growthValue: number;
-  selected: number;
+export const VipEquityAction = {
+  /** rebuild */
+  action: 'VipEquityAction.action',
+  onChangeTab: 'VipEquityAction.onChangeTab',
+} as const;
+
+export class VipEquityState {
+  /** the level whose benefits are shown, 0 is VIP1 */
+  selectedIndex = 0;
+  growthValue = 0;
+  /** the same four shared records in every clone */
+  readonly levels = vipLevels;
+
+  clone(): VipEquityState {
+    const s = new VipEquityState();
+    s.selectedIndex = this.selectedIndex;
+    s.growthValue = this.growthValue;
+    return s;
+  }
 }
 
 function initEquityState(args: Record<string, unknown> | undefined): VipEquityState {
   const g = args?.growthValue;
-  const growthValue = typeof g === 'number' && Number.isFinite(g) ? Math.trunc(g) : 0;
-  return { growthValue, selected: levelIndexOfGrowth(growthValue) };
+  const s = new VipEquityState();
+  s.growthValue = typeof g === 'number' && Number.isFinite(g) ? Math.trunc(g) : 0;
+  // the start effect runs a task after the first frame: chosen here too, so no frame shows VIP1 first
+  s.selectedIndex = levelIndexOfGrowth(s.growthValue);
+  return s;
 }
 
 /** Left edge of the level row that puts the selected level's picture in the middle of the screen. */
@@ -64,11 +81,11 @@ export function sliderOffset(screenWidth: number, index: number, unit = w(1)): n
   return screenWidth / 2 - gap * index - (picture / 2) * (2 * index + 1);
 }
 
-function VipEquityView({ state }: { state: VipEquityState }) {
-  const [selected, setSelected] = useState(state.selected);
+function VipEquityView({ state, dispatch }: { state: VipEquityState; dispatch: (a: PageAction) => void }) {
+  const selected = state.selectedIndex;
   const { bars, dots } = bandProgress(state.growthValue);
   const screen = typeof window === 'undefined' ? 375 : window.innerWidth;
-  const level = vipLevels[selected];
+  const level = state.levels[selected];
   return (
     <div
       data-testid="vip-equity-page"
@@ -97,12 +114,15 @@ function VipEquityView({ state }: { state: VipEquityState }) {
         <div
           style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', height: w(90) }}
         >
-          {vipLevels.map((l, i) => (
+          {state.levels.map((l, i) => (
             <button
               key={l.level}
               type="button"
               data-testid={`vip-equity-level-${i}`}
-              onClick={() => setSelected(i)}
+              onClick={() => {
+                state.selectedIndex = i;
+                dispatch({ type: VipEquityAction.action });
+              }}
               style={{
                 width: w(60),
                 border: 'none',
@@ -122,7 +142,7 @@ function VipEquityView({ state }: { state: VipEquityState }) {
         </div>
         <div style={{ display: 'flex', alignItems: 'center', margin: `${w(20)}px ${w(20)}px 0` }}>
           {dots.map((reached, i) => (
-            <div key={vipLevels[i].level} style={{ display: 'contents' }}>
+            <div key={state.levels[i].level} style={{ display: 'contents' }}>
               <span
                 data-testid="vip-equity-dot"
                 data-reached={reached}
@@ -205,6 +225,16 @@ function VipEquityView({ state }: { state: VipEquityState }) {
 export const VipEquityPage = definePage<VipEquityState, PageAction>({
   stateTypeName: 'VipEquityState',
   initState: initEquityState,
-  reducer: (s) => s,
+  reducer: (s, action) => (action.type === VipEquityAction.action ? s.clone() : s),
+  effect: (action, ctx) => {
+    if (action.type === PageLifecycle.init) {
+      // opens on the member's own level
+      const s = ctx.getState();
+      s.selectedIndex = levelIndexOfGrowth(s.growthValue);
+      ctx.dispatch({ type: VipEquityAction.action });
+    } else if (action.type === VipEquityAction.onChangeTab) {
+      ctx.dispatch({ type: VipEquityAction.action });
+    }
+  },
   view: VipEquityView,
 });
