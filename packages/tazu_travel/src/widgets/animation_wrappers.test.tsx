@@ -247,6 +247,21 @@ describe('DragButtonState', () => {
     expect([s.animation.value, onOn.mock.calls.length]).toEqual([1, 1]);
   });
 
+  it('a rebuild still off after the run has had its time, before its end fired (a busy page), lets it report', () => {
+    const { s, onOn } = make();
+    s.dragStart(10);
+    s.dragUpdate(160);
+    s.dragEnd();
+    // the clock passes the run's end while the page is too busy to fire its timer
+    vi.setSystemTime(Date.now() + 200);
+    expect(s.animation.value).toBe(1);
+    s.update(false);
+    expect(s.animation.target).toBe(1);
+    // the run's end fires at last
+    vi.advanceTimersByTime(600);
+    expect(onOn).toHaveBeenCalledOnce();
+  });
+
   it('runs on fast first and slowly at the end, and back at an even pace', () => {
     const { s } = make();
     s.dragStart(10);

@@ -376,7 +376,8 @@ export class DragButtonState {
    */
   update(on: boolean): void {
     tazuLog('_DragButtonState didUpdateWidget');
-    const atOn = this.animation.value === 1;
+    // at the end only once the run has ended: a busy page fires the run's end after its time has passed
+    const atOn = !this.animation.isAnimating && this.animation.value === 1;
     if (on === atOn) return;
     this.dragging = false;
     if (on) this.moveToOn();
