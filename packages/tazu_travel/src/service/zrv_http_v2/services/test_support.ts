@@ -1,6 +1,8 @@
-import type { StandIn } from '@tazu/backend_stand_in';
+import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { type ZrvNetRequest as Client, ZrvNetRequest, ZrvNetResponse } from '@tazu/network';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { resetWebStorage } from '../../../utility/storage/test_support/web_env';
+import { TazuNetwork } from '../../http';
 import { setupZrvHttp } from '../core';
 import { type CacheBoxOpener, ZrvNetworkCache } from '../core/zrv_network_cache';
 
@@ -39,4 +41,29 @@ export function netReply<T>(code: number, data: T | null, message = ''): ZrvNetR
   const r = new ZrvNetResponse<T>(code, message, data);
   r.data = data;
   return r;
+}
+
+/**
+ * The main stand-in for the file; before each test (ahead of the file's own hooks registered after this
+ * call) both main clients are fresh on it and signed in.
+ */
+export function mainStandInForTests(): () => StandIn {
+  let standIn: StandIn | undefined;
+  beforeAll(async () => {
+    standIn = await startStandIn({ port: 0 });
+  });
+  afterAll(async () => {
+    await standIn?.close();
+  });
+  const current = () => {
+    if (!standIn) throw new Error('the stand-in starts before the first test');
+    return standIn;
+  };
+  beforeEach(() => {
+    const s = current();
+    const { accessToken } = freshServiceClient(s, new Map());
+    TazuNetwork.instance.baseUrl = s.url;
+    TazuNetwork.instance.setToken(accessToken);
+  });
+  return current;
 }

@@ -1,36 +1,27 @@
 import '../../../utility/storage/test_support/web_env';
-import { envelope, type StandIn, startStandIn } from '@tazu/backend_stand_in';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { envelope, type StandIn } from '@tazu/backend_stand_in';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPageStore } from '../../../app/redux_page/page_store';
 import { PageLifecycle } from '../../../app/redux_page/page_types';
 import { GlobalStore } from '../../../global_store/global_store';
 import { type VehicleBean, VehicleDetail } from '../../../models';
 import type { NavigatorHandle } from '../../../routes/navigator';
 import { navigatorKey } from '../../../routes/navigator_key';
-import { TazuNetwork } from '../../../service/http';
-import { freshServiceClient } from '../../../service/zrv_http_v2/services/test_support';
+import { mainStandInForTests } from '../../../service/zrv_http_v2/services/test_support';
 import { untilState } from '../../../utility/test_support/until';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { grantListPath } from './grant_operations';
 import { AccountType } from './grant_state';
 import { VehicleShareAction, VehicleSharePage } from './vehicle_share_page';
 
+const main = mainStandInForTests();
 let standIn: StandIn;
 let toasts: string[];
 let pushed: [string, unknown][];
 /** What the next opened page gives back. */
 let result: unknown;
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-});
-afterAll(async () => {
-  await standIn.close();
-});
 beforeEach(() => {
-  standIn.reset();
-  const { accessToken } = freshServiceClient(standIn, new Map());
-  TazuNetwork.instance.baseUrl = standIn.url;
-  TazuNetwork.instance.setToken(accessToken);
+  standIn = main();
   toasts = [];
   pushed = [];
   result = undefined;

@@ -1,29 +1,20 @@
 import '../../../../utility/storage/test_support/web_env';
-import { envelope, type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import { envelope, type StandIn } from '@tazu/backend_stand_in';
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPageStore } from '../../../../app/redux_page/page_store';
 import { PageLifecycle } from '../../../../app/redux_page/page_types';
-import { TazuNetwork } from '../../../../service/http';
-import { freshServiceClient } from '../../../../service/zrv_http_v2/services/test_support';
+import { mainStandInForTests } from '../../../../service/zrv_http_v2/services/test_support';
 import { untilState } from '../../../../utility/test_support/until';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { SUPPORT_CAR_PATH } from './support_car_list';
 import { SupportCarAction, SupportCarPage } from './support_car_page';
 
+const main = mainStandInForTests();
 let standIn: StandIn;
 let toasts: string[];
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-});
-afterAll(async () => {
-  await standIn.close();
-});
 beforeEach(() => {
-  standIn.reset();
-  const { accessToken } = freshServiceClient(standIn, new Map());
-  TazuNetwork.instance.baseUrl = standIn.url;
-  TazuNetwork.instance.setToken(accessToken);
+  standIn = main();
   toasts = [];
   vi.spyOn(ZrvToast, 'show').mockImplementation(async (t) => {
     toasts.push(String(t));

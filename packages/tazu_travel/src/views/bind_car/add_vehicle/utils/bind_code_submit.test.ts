@@ -1,29 +1,20 @@
 import '../../../../utility/storage/test_support/web_env';
-import { demoUnboundVehicles, type StandIn, startStandIn } from '@tazu/backend_stand_in';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { demoUnboundVehicles, type StandIn } from '@tazu/backend_stand_in';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { VehicleInfo } from '../../../../manager/vehicle_config/vehicle_info_record';
 import type { NavigatorHandle } from '../../../../routes/navigator';
 import { navigatorKey } from '../../../../routes/navigator_key';
-import { TazuNetwork } from '../../../../service/http';
-import { freshServiceClient } from '../../../../service/zrv_http_v2/services/test_support';
+import { mainStandInForTests } from '../../../../service/zrv_http_v2/services/test_support';
 import { untilState } from '../../../../utility/test_support/until';
 import { HAND_INPUT_REPORT_LOG } from '../bind_vehicle/bind_report';
 import { BIND_VEHICLE_ROUTE, BindVehiclePage } from '../bind_vehicle/bind_vehicle_page';
 import { snBindCar } from './bind_code_submit';
 
+const main = mainStandInForTests();
 let standIn: StandIn;
 let pushed: [string, Record<string, unknown> | undefined][];
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-});
-afterAll(async () => {
-  await standIn.close();
-});
 beforeEach(() => {
-  standIn.reset();
-  const { accessToken } = freshServiceClient(standIn, new Map());
-  TazuNetwork.instance.baseUrl = standIn.url;
-  TazuNetwork.instance.setToken(accessToken);
+  standIn = main();
   pushed = [];
   navigatorKey.current = {
     pushNamed: async (route: string, args?: Record<string, unknown>) => void pushed.push([route, args]),

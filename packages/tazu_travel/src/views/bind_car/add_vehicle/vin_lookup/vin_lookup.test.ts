@@ -1,34 +1,20 @@
 import '../../../../utility/storage/test_support/web_env';
-import {
-  demoUnboundVehicles,
-  demoUnregisteredVehicle,
-  type StandIn,
-  startStandIn,
-} from '@tazu/backend_stand_in';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { demoUnboundVehicles, demoUnregisteredVehicle, type StandIn } from '@tazu/backend_stand_in';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorHandle } from '../../../../routes/navigator';
 import { navigatorKey } from '../../../../routes/navigator_key';
-import { TazuNetwork } from '../../../../service/http';
-import { freshServiceClient } from '../../../../service/zrv_http_v2/services/test_support';
+import { mainStandInForTests } from '../../../../service/zrv_http_v2/services/test_support';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { BIND_VEHICLE_ROUTE } from '../bind_vehicle/bind_vehicle_page';
 import { MyStateNotifier } from './vin_lookup_page';
 
+const main = mainStandInForTests();
 let standIn: StandIn;
 let pushed: [string, Record<string, unknown> | undefined][];
 let closePage: (() => void) | undefined;
 let toasts: string[];
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-});
-afterAll(async () => {
-  await standIn.close();
-});
 beforeEach(() => {
-  standIn.reset();
-  const { accessToken } = freshServiceClient(standIn, new Map());
-  TazuNetwork.instance.baseUrl = standIn.url;
-  TazuNetwork.instance.setToken(accessToken);
+  standIn = main();
   pushed = [];
   toasts = [];
   vi.spyOn(ZrvToast, 'show').mockImplementation(async (t) => {

@@ -1,14 +1,13 @@
 import '../../../../utility/storage/test_support/web_env';
-import { envelope, type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import { envelope, type StandIn } from '@tazu/backend_stand_in';
 import { DialogUtils } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPageStore } from '../../../../app/redux_page/page_store';
 import { PageLifecycle } from '../../../../app/redux_page/page_types';
 import type { NavigatorHandle } from '../../../../routes/navigator';
 import { navigatorKey } from '../../../../routes/navigator_key';
-import { TazuNetwork } from '../../../../service/http';
-import { freshServiceClient } from '../../../../service/zrv_http_v2/services/test_support';
+import { mainStandInForTests } from '../../../../service/zrv_http_v2/services/test_support';
 import { untilState } from '../../../../utility/test_support/until';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import {
@@ -18,21 +17,13 @@ import {
   ownerMobilePath,
 } from './bind_equipment_page';
 
+const main = mainStandInForTests();
 let standIn: StandIn;
 let toasts: string[];
 let pushed: [string, unknown][];
 let dialogs: number;
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-});
-afterAll(async () => {
-  await standIn.close();
-});
 beforeEach(() => {
-  standIn.reset();
-  const { accessToken } = freshServiceClient(standIn, new Map());
-  TazuNetwork.instance.baseUrl = standIn.url;
-  TazuNetwork.instance.setToken(accessToken);
+  standIn = main();
   toasts = [];
   pushed = [];
   dialogs = 0;
