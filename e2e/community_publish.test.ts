@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 import { demoAccount, demoMemberId, type MemberStandIn, memberFail } from '@tazu/backend_stand_in';
-import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Request, Route } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
@@ -298,6 +298,13 @@ it('the network goes just after 发布: both pictures fail under the upload mask
   };
   await context.route(upload, networkGoes);
   const problemsBefore = problems.length;
+  // what the app sends on its own while offline (the vehicle's details) is counted until it has ended
+  const open = new Set<Request>();
+  const sent = (r: Request) => void open.add(r);
+  const ended = (r: Request) => void open.delete(r);
+  page.on('request', sent);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
   await editor.getByTestId('publish-submit').tap();
   // the member client's word for a call that never got through, after the upload's mask
   await until(() => toasts.seen()).toContain('网络请求失败，请稍后重试');
@@ -310,16 +317,25 @@ it('the network goes just after 发布: both pictures fail under the upload mask
   expect(await editor.locator('[data-testid="pics-cell"][aria-label="查看图片"] img').count()).toBe(2);
   expect(member.requestsTo('/tazu/wxclient/file/cms/upload/img')).toHaveLength(0);
   expect(member.requestsTo('/tazu/wxclient/cms/posts')).toHaveLength(0);
-  // what the app asked for while the phone was offline failed for that alone, the two pictures among it
+
+  // back online; what the app asked for while the phone was offline, once all of it has ended, failed
+  // for that alone (each with the browser's line for it), the two pictures among it
+  await context.unroute(upload, networkGoes);
+  await context.setOffline(false);
+  page.off('request', sent);
+  const offline = () => problems.slice(problemsBefore);
+  await until(() => {
+    const failed = offline().filter((p) => p.startsWith('failed:')).length;
+    const told = offline().filter((p) => p.startsWith('console: Failed to load resource')).length;
+    return open.size === 0 && failed === told;
+  }).toBe(true);
   const dropped = problems.splice(problemsBefore);
   expect(dropped.filter((p) => !p.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
   expect(
     dropped.filter((p) => p.startsWith('failed: POST') && p.includes('/file/cms/upload/img')),
   ).toHaveLength(2);
 
-  // back online, one 发布: the pictures go up, the post is made once and the editor closes
-  await context.unroute(upload, networkGoes);
-  await context.setOffline(false);
+  // one 发布: the pictures go up, the post is made once and the editor closes
   await editor.getByTestId('publish-submit').tap();
   await editor.waitFor({ state: 'detached' });
   await until(() => toasts.seen()).toContain('发布成功，帖子需经过审核后才会显示');
