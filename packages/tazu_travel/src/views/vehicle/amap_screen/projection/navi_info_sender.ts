@@ -125,8 +125,9 @@ export class NaviInfoSender {
   }
 
   /**
-   * Idle again with an empty queue. The group on the wire ends at its next slice rather than going on:
-   * with the busy flag cleared its slices would interleave with the next group's.
+   * Idle again with an empty queue. The group on the wire ends at its next slice rather than going on
+   * (an obvious fault otherwise: with the busy flag cleared its slices would interleave with the next
+   * group's, corrupting both).
    */
   dispose(): void {
     this.generation += 1;
