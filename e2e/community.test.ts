@@ -14,6 +14,7 @@ import {
   openJourney,
   phoneViewport,
   pullDown,
+  pullEnded,
   steadyBox,
   touchHold,
   touchPinch,
@@ -261,6 +262,7 @@ it('says so when the platform refuses the feed and the like', async () => {
   member.override('/tazu/wxclient/cms/posts:search', null);
   await pullDown(discover);
   await discover.getByTestId('post-card-5003').waitFor();
+  await pullEnded(discover);
   member.override('/tazu/wxclient/cms/posts:thumbsUp', () => ({ body: memberFail(500, '操作太频繁') }));
   await discover.getByTestId('post-like-5003').tap();
   await page.getByText('操作太频繁').waitFor();

@@ -15,6 +15,7 @@ import {
   openJourney,
   phoneViewport,
   pullDown,
+  pullEnded,
   pullUp,
   swipeToEnd,
   swipeToTop,
@@ -35,7 +36,6 @@ const asked = (path: string, body: Record<string, unknown> = {}) =>
     .requestsTo(`/tazu/wxclient/${path}`)
     .filter((r) => Object.entries(body).every(([k, v]) => JSON.stringify(r.body[k]) === JSON.stringify(v)));
 /** A pull ends: its header says how it went and closes. */
-const pulled = async (list: Locator) => until(() => list.getAttribute('data-header')).toBe('idle');
 const demoRewards = () => member.rewardsOf(demoMemberId);
 
 /**
@@ -45,7 +45,7 @@ const demoRewards = () => member.rewardsOf(demoMemberId);
 async function pagesByFinger(list: Locator, items: Locator, fresh: () => Promise<unknown>, total: number) {
   await pullDown(list);
   await fresh();
-  await pulled(list);
+  await pullEnded(list);
   await swipeToEnd(list);
   await until(() => items.count()).toBe(total);
   await until(() => list.getByTestId('load-footer').textContent()).toBe('没有更多数据');
@@ -87,7 +87,7 @@ describe('member rewards on the demo member', () => {
     const before = products();
     await pullDown(page.getByTestId('welfare-list'));
     await until(products).toBe(before + 5);
-    await pulled(page.getByTestId('welfare-list'));
+    await pullEnded(page.getByTestId('welfare-list'));
     await page.getByTestId('product-901').waitFor();
     await page.getByTestId('welfare-category-Ebike').tap();
     await until(() => page.getByTestId('product-31').textContent()).toContain('2999.0元');
@@ -146,7 +146,7 @@ describe('member rewards on the demo member', () => {
     const zoneBefore = zoneAsks();
     await pullDown(zone);
     await until(zoneAsks).toBe(zoneBefore + 1);
-    await pulled(zone);
+    await pullEnded(zone);
     await journey.shot('03d_points_zone');
     await page.getByTestId('points-zone-page').getByTestId('app-bar-back').tap();
     await page.getByTestId('points-zone-page').waitFor({ state: 'detached' });
@@ -247,7 +247,7 @@ describe('member rewards on the demo member', () => {
     await swipeToTop(centre);
     await pullDown(centre);
     await until(() => asked(centreAsk, { pageIndex: 1 }).length).toBe(refreshes + 1);
-    await pulled(centre);
+    await pullEnded(centre);
     member.override(`/tazu/wxclient/${centreAsk}`, null);
     expect(await offers.count()).toBe(25);
     const centreAsks = asked(centreAsk).length;
@@ -276,7 +276,7 @@ describe('member rewards on the demo member', () => {
     const scores = page.getByTestId('score-list');
     await pullDown(scores);
     await until(() => page.getByTestId('score-row').first().textContent()).toContain('另一台手机上的骑行');
-    await pulled(scores);
+    await pullEnded(scores);
     expect(await page.getByTestId('score-row').count()).toBe(20);
     // the platform fails the next page: the rows stay and the footer says so; a tap on it tries again
     member.override('/tazu/wxclient/member/point_records:search', () => ({
@@ -404,7 +404,7 @@ describe('member rewards on the demo member', () => {
     await until(() => mine.locator('[data-testid^="trial-6"]').first().getAttribute('data-testid')).toBe(
       'trial-601',
     );
-    await pulled(mine);
+    await pullEnded(mine);
     await journey.shot('17b_my_trials_new_first');
     await journey.expectClean();
   });
@@ -448,7 +448,7 @@ describe('member rewards on the demo member', () => {
     // the page after the one asked last
     await pullDown(expired);
     await until(() => tickets.first().getAttribute('data-testid')).toBe('owned-coupon-7999');
-    await pulled(expired);
+    await pullEnded(expired);
     await swipeToEnd(expired);
     await until(() => tickets.count()).toBe(26);
     await until(() => expired.getByTestId('load-footer').textContent()).toBe('上拉加载更多');
@@ -494,7 +494,7 @@ describe('member rewards on the demo member', () => {
     }));
     await page.getByTestId('home-tab-2').tap();
     await pullDown(page.getByTestId('welfare-list'));
-    await pulled(page.getByTestId('welfare-list'));
+    await pullEnded(page.getByTestId('welfare-list'));
     await (await shownPage(page, 'welfare-banner', demoWelfareBanners.length)).tap();
     await page.getByTestId('growth-record-page').waitFor();
     const growth = page.getByTestId('growth-list');

@@ -525,6 +525,20 @@ export async function pullDown(list: Locator): Promise<void> {
 }
 
 /**
+ * Waits until a pulled list's refresh has ended and its header has closed: the list stands still again,
+ * so a tap lands where it was aimed and not on what the closing header moves under the finger.
+ */
+export async function pullEnded(list: Locator): Promise<void> {
+  const closed = () =>
+    list.evaluate((el) => {
+      const view = el.hasAttribute('data-header') ? el : el.querySelector('[data-header]');
+      const header = view?.querySelector('[data-testid="refresh-header"]') as HTMLElement | null;
+      return view?.getAttribute('data-header') === 'idle' && (header?.offsetHeight ?? 0) === 0;
+    });
+  await until(closed).toBe(true);
+}
+
+/**
  * A finger pulling a list up from near its bottom, past the load mark, and letting go: at the list's end
  * (or on a list shorter than its view) the list asks for its next page.
  */
