@@ -1,6 +1,6 @@
 import '../../../utility/storage/test_support/web_env';
 import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
-import { HttpException, ZrvNetRequest } from '@tazu/network';
+import { HttpException, ZrvNetRequest, ZrvRequestMethod } from '@tazu/network';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TazuNetwork } from '../../http';
 import { ZrvUserService } from '../../zrv_user_service';
@@ -116,6 +116,84 @@ describe('BindVehicleService', () => {
       vehicleTypeId: 12,
     });
     expect(vehicle.data?.vinCode).toBe('LTZNEW0000000009');
+  });
+
+  it.each([
+    [
+      'a record field of another type',
+      { a: [{ bluetoothMac: 'AA:BB:CC:DD:EE:01', errorCode: '7056' }] },
+      HttpException,
+    ],
+    ['a list that is no list', { a: { bluetoothMac: 'AA:BB:CC:DD:EE:01' } }, HttpException],
+    ['a success without data', null, Error],
+  ])('the MAC look-up fails to the caller on %s', async (_n, data, kind) => {
+    standIn.override(bindPaths.macs, () => ({ body: { code: 0, message: 'ok', data } }));
+    await expect(BindVehicleService.reloadScanRet([scan('AA:BB:CC:DD:EE:01')])).rejects.toBeInstanceOf(kind);
+  });
+
+  it('a record without a Bluetooth MAC does not match a row whose MAC is empty', async () => {
+    standIn.override(bindPaths.macs, () => ({
+      body: { code: 0, message: 'ok', data: { a: [{ vinCode: 'V5' }, { bluetoothMac: '', vinCode: 'V6' }] } },
+    }));
+    const rows = await BindVehicleService.reloadScanRet([scan('')]);
+    expect(rows.map((r) => r.vinCode)).toEqual(['V6']);
+  });
+
+  describe('the slow CRM look-ups', () => {
+    const limits = () => {
+      const { connectTimeout, receiveTimeout, totalTimeout } = ZrvNetRequest.instance.dio.options;
+      return { connectTimeout, receiveTimeout, totalTimeout };
+    };
+    const defaults = { connectTimeout: 15_000, receiveTimeout: 15_000, totalTimeout: 30_000 };
+
+    it.each([
+      [
+        'getVehicleInfoBySap',
+        bindPaths.bySap,
+        30_000,
+        () => BindVehicleService.getVehicleInfoBySap('LTZNEW0000000009', 'SN9'),
+      ],
+      [
+        'updateVehcileInfoBySn',
+        bindPaths.bySn,
+        100_000,
+        () => BindVehicleService.updateVehcileInfoBySn('SN9', null),
+      ],
+    ])(
+      '%s raises the client limits while it runs and sets them back to 15 s, after a failure too',
+      async (_n, path, ms, call) => {
+        expect(limits()).toEqual(defaults);
+        let during: ReturnType<typeof limits> | null = null;
+        const besideLimits: (number | undefined)[] = [];
+        ZrvNetRequest.instance.dio.interceptors.push({
+          onRequest: (request) => {
+            if (request.path.startsWith(bindPaths.checkVin)) besideLimits.push(request.receiveTimeout);
+            return request;
+          },
+        });
+        standIn.override(path, async () => {
+          during = limits();
+          // a call made while the look-up runs takes the client's limits of that moment
+          await ZrvNetRequest.instance.remote(
+            ZrvRequestMethod.get(bindPaths.checkVin, { code: 'X' }),
+            (raw) => raw,
+          );
+          return undefined;
+        });
+        await call();
+        expect(during).toEqual({
+          connectTimeout: ms,
+          receiveTimeout: ms,
+          totalTimeout: Math.max(ms, 30_000),
+        });
+        expect(besideLimits).toEqual([ms]);
+        expect(limits()).toEqual(defaults);
+
+        standIn.override(path, () => ({ status: 500, body: 'down' }));
+        await expect(call()).rejects.toBeInstanceOf(HttpException);
+        expect(limits()).toEqual(defaults);
+      },
+    );
   });
 
   it('uploads the binding log through the older client and never throws', async () => {
