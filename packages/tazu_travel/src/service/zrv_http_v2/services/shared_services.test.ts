@@ -229,6 +229,21 @@ describe('HelmetShareService', () => {
     expect((await HelmetShareService.addShareUser(id, 'a', '13900000002')).message).toBe('该用户已被分享');
     expect(dup.data).toBe('true');
   });
+
+  it('a share list reply without data gives an empty list', async () => {
+    standIn.override('/veh/helmet/sharedUserList', () => ({ body: { code: 0, message: 'ok', data: null } }));
+    expect((await HelmetShareService.featureShareUsers('7')).data).toEqual([]);
+  });
+
+  it.each([
+    [true, 'true'],
+    [12, '12'],
+    ['ok', 'ok'],
+    [null, null],
+  ])('a reply with data %o gives the text %o', async (data, text) => {
+    standIn.override('/veh/helmet/unBind2', () => ({ body: { code: 0, message: 'ok', data } }));
+    expect((await HelmetShareService.unBind2('HELMET-DEMO-0001')).data).toBe(text);
+  });
 });
 
 describe('account, AI, DSR and AR services', () => {
