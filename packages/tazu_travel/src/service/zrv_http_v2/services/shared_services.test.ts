@@ -265,6 +265,26 @@ describe('account, AI, DSR and AR services', () => {
     expect(reply.data?.accessToken).not.toBe(accessToken);
   });
 
+  it.each([
+    [true, true],
+    ['true', true],
+    [1, true],
+    [null, false],
+    ['no', false],
+  ])('a profile change answered with data %o gives %s', async (data, flag) => {
+    standIn.override('/user/appUser/appChangeUserInfo', () => ({ body: { code: 0, message: 'ok', data } }));
+    expect((await ZrvUserService.modifyUserDetail({ id: 1 })).data).toBe(flag);
+  });
+
+  it.each([
+    ['a text', 'abc'],
+    ['a list', [{ accessToken: 'x' }]],
+  ])('a renewal whose data is %s fails to parse', async (_n, data) => {
+    standIn.override('/user/appUser/refreshToken', () => ({ body: { code: 0, message: 'ok', data } }));
+    await expect(ZrvUserService.refreshUserToken('a', 'r', 'reg-1')).rejects.toBeInstanceOf(HttpException);
+    expect(last('/user/appUser/refreshToken').headers.devicecode).toBe('reg-1');
+  });
+
   it('asks for 20 versions', async () => {
     const versions = (await AppVersionsApi.appVersions()).data!;
     expect(last('/ps/version/psFunctionList').body.pageSize).toBe(20);
