@@ -336,6 +336,25 @@ describe('account, AI, DSR and AR services', () => {
     expect(sent.body).toMatchObject({ vinCode: 'V1', weight: 62 });
   });
 
+  it.each([
+    [null, false],
+    ['false', false],
+    [1, true],
+  ])('a weight record answered with data %o gives %s', async (data, flag) => {
+    standIn.override('/veh/app/dsr/recordWeight', () => ({ body: { code: 0, message: 'ok', data } }));
+    expect((await DsrService.record('V1', 62)).data).toBe(flag);
+  });
+
+  it.each([
+    ['a text', 'abc'],
+    ['a list', [{ activityName: 'x' }]],
+  ])('an activity reply whose data is %s fails to parse', async (_n, data) => {
+    standIn.override('/cs/app/raffleActivity/currentActivity', () => ({
+      body: { code: 0, message: 'ok', data },
+    }));
+    await expect(ArActivityApi.query()).rejects.toBeInstanceOf(HttpException);
+  });
+
   it('gives no activity for an empty object and the activity otherwise', async () => {
     standIn.raffle.noActivity = true;
     expect((await ArActivityApi.queryDetail()).data).toBeNull();
