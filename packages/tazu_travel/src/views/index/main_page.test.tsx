@@ -217,6 +217,10 @@ describe('main page as home', () => {
     // the page's code may still be on its way on a busy machine
     await waitFor(() => expect(top().querySelector('[data-title="探索"]')).toBeTruthy());
     const found = top();
+    // the kit's 44-high bar, titled, with its back button on a route that can be closed
+    expect(within(found).getByTestId('easy-app-bar-title').textContent).toBe('探索');
+    expect(within(found).getByTestId('easy-app-bar-back')).toBeTruthy();
+    expect(within(found).getByTestId('find-home-page').style.background).toBe('#EDF1F5');
     // an empty pull-to-refresh list, with the list's own header and footer and no text of the page's
     const list = within(found).getByTestId('find-home-refresh');
     expect(list.textContent).toBe('下拉刷新上拉加载更多');
@@ -288,6 +292,28 @@ describe('main page as home', () => {
       name: 'vehicle_auto_lock_page',
       arguments: { isShowVirtualExperience: true },
     });
+    act(() => navigatorKey.current?.pop());
+    await waitFor(() =>
+      expect(navigatorKey.current?.routes.at(-1)?.settings.name).toBe('vehicle_virtual_set'),
+    );
+    act(() => {
+      fireEvent.click(
+        screen.getByTestId('virtual-row-感应解锁').firstElementChild?.firstElementChild as Element,
+      );
+    });
+    expect(navigatorKey.current?.routes.at(-1)?.settings).toMatchObject({
+      name: 'vehicle_setting_unlock_page',
+      arguments: { isShowVirtualExperience: true },
+    });
+    // the firmware row's badge: 36 x 18, radius 9, white 12-point "New" on 0xFF2F2929
+    const badge = screen.getByTestId('virtual-firmware-badge');
+    expect(badge.textContent).toBe('New');
+    expect([badge.style.display, badge.style.width, badge.style.height, badge.style.borderRadius]).toEqual([
+      'inline-block',
+      '36px',
+      '18px',
+      '9px',
+    ]);
     expect(toast).toHaveBeenCalledTimes(6);
   });
 });
