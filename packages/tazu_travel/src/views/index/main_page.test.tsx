@@ -292,9 +292,11 @@ describe('main page as home', () => {
       name: 'vehicle_auto_lock_page',
       arguments: { isShowVirtualExperience: true },
     });
-    act(() => navigatorKey.current?.pop());
+    act(() => {
+      navigatorKey.current?.pop();
+    });
     await waitFor(() =>
-      expect(navigatorKey.current?.routes.at(-1)?.settings.name).toBe('vehicle_virtual_set'),
+      expect(navigatorKey.current?.routes.at(-1)?.settings?.name).toBe('vehicle_virtual_set'),
     );
     act(() => {
       fireEvent.click(
