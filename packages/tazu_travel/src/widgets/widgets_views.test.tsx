@@ -7,6 +7,7 @@ import {
   setKitLogSink,
 } from '@tazu/easy_ui';
 import { dragSlider, layOutSliderBoxes } from '@tazu/easy_ui/test_support';
+import { tazuAppBar as baseAppBar } from '@tazu/tazu_base_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, type NavigatorHandle } from '../routes/navigator';
@@ -453,6 +454,37 @@ describe('styles, images, empty views', () => {
     navigatorKey.current = null;
   });
 
+  it("the base package's bar closes the top page without onBack, never the first one, and runs onBack when given", () => {
+    const onBack = vi.fn();
+    render(
+      <AppNavigator
+        navigatorKey={navigatorKey}
+        home={baseAppBar('首页')}
+        onGenerateRoute={(input) => ({
+          settings: { name: input.name ?? '' },
+          transition: 'slide',
+          opaque: true,
+          build: () => (input.name === 'own' ? baseAppBar('自定', { onBack }) : baseAppBar('车辆信息')),
+        })}
+        backKey={false}
+      />,
+    );
+    const tapBack = () => {
+      const backs = screen.getAllByTestId('base-app-bar-back');
+      act(() => fireEvent.click(backs[backs.length - 1] as Element));
+    };
+    act(() => void navigatorKey.current?.pushNamed('vehicle_info'));
+    tapBack();
+    expect(navigatorKey.current?.routes).toHaveLength(1);
+    tapBack();
+    expect(navigatorKey.current?.routes).toHaveLength(1);
+    act(() => void navigatorKey.current?.pushNamed('own'));
+    tapBack();
+    expect(onBack).toHaveBeenCalledOnce();
+    expect(navigatorKey.current?.routes).toHaveLength(2);
+    navigatorKey.current = null;
+  });
+
   it('divideLine indents its hairline by 15 on both sides unless told', () => {
     render(
       <>
@@ -467,6 +499,18 @@ describe('styles, images, empty views', () => {
     render(rowButtonView('设置', null, () => {}, { iShowRightArrow: false }));
     expect(screen.getByTestId('row-no-arrow').style.height).toBe('10px');
     expect(screen.queryByTestId('row-arrow')).toBeNull();
+  });
+
+  it('a row with the arrow ends in a 10-point gap and the 12 w grey arrow; a null title shows empty', () => {
+    render(rowButtonView(null, <span data-testid="trail">1人</span>, () => {}, { testId: 'row' }));
+    const row = screen.getByTestId('row');
+    const parts = [...row.children] as HTMLElement[];
+    expect(parts[0]?.textContent).toBe('');
+    expect(parts[1]?.dataset.testid).toBe('trail');
+    expect(parts[2]?.style.width).toBe('10px');
+    expect(parts[3]?.contains(screen.getByTestId('row-arrow'))).toBe(true);
+    expect(screen.queryByTestId('row-no-arrow')).toBeNull();
+    expect([row.style.minHeight, row.style.padding]).toEqual(['55px', '12px 16px']);
   });
 
   it('a traced tap reports one click and still runs the button', () => {
