@@ -296,6 +296,8 @@ describe('how dialogs come in', () => {
         </button>
       ));
     });
+    // its barrier is named for screen readers
+    expect(screen.getByTestId('dialog-barrier').getAttribute('aria-label')).toBe('Dismiss');
     act(() => fireEvent.click(screen.getByText('体')));
     await expect(popped).resolves.toBe('好');
     const animation = screen.getByText('体').parentElement?.style.animation ?? '';
