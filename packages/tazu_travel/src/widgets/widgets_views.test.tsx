@@ -1,5 +1,6 @@
 import {
   cssColor,
+  decorationCss,
   type EasyButtonConfig,
   KitPlatformInfo,
   resetKitForTest,
@@ -393,6 +394,42 @@ describe('styles, images, empty views', () => {
     expect(ZrvTextStyle.setTextStyle16().fontWeight).toBe(500);
     expect(ZrvTextStyle.setTextStyle14().fontWeight).toBe(400);
     expect(ZrvDecorations.setGradientBox(4, 1, 2).border).toEqual({ width: 0, color: 0xffffffff });
+  });
+
+  it.each([
+    ['setBox', () => ZrvDecorations.setBox(6), { color: 0xffffffff, borderRadius: 6 }],
+    [
+      'setBorderWidthBox',
+      () => ZrvDecorations.setBorderWidthBox({ width: 1, color: 0xff000000 }, 3),
+      { color: 0xffffffff, border: { width: 1, color: 0xff000000 }, borderRadius: 3 },
+    ],
+    [
+      'setBoxShadow',
+      () => ZrvDecorations.setBoxShadow(5),
+      {
+        color: 0xffffffff,
+        borderRadius: 5,
+        boxShadow: [{ color: 0x1f000000, offsetX: 0, offsetY: 15, blur: 15, spread: 1 }],
+      },
+    ],
+    [
+      'setGradientBoxV2',
+      () => ZrvDecorations.setGradientBoxV2([1, 2]),
+      {
+        gradient: { colors: [1, 2], stops: undefined, angleDeg: 90 },
+        border: { width: 0, color: 0xffffffff },
+        borderRadius: 8,
+      },
+    ],
+  ])('%s without the optional arguments', (_name, make, expected) => {
+    expect(make()).toEqual(expected);
+  });
+
+  it('setImageBox fills transparent and stretches the named asset png behind', () => {
+    const box = ZrvDecorations.setImageBox('bg_card');
+    expect(box.color).toBe(0x00000000);
+    expect(box.image).toBe(ImageUtil.assetUrl('assets/images/bg_card.png'));
+    expect(decorationCss(box).backgroundSize).toBe('100% 100%');
   });
 
   it('gives the secondary button no fill and an outline that fades while pressed', () => {
