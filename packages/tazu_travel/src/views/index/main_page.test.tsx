@@ -264,6 +264,14 @@ describe('main page as home', () => {
     );
     fireEvent.click(screen.getByTestId('virtual-unbind'));
     expect(toast.mock.calls.map((c) => c[0])).toEqual(Array(6).fill(notSupportedText));
+    // the two switch rows have no action of their own: no toast, no page
+    for (const title of ['乘坐感应', '驻车感应'])
+      fireEvent.click(
+        screen.getByTestId(`virtual-row-${title}`).firstElementChild?.firstElementChild as Element,
+      );
+    expect(toast).toHaveBeenCalledTimes(6);
+    // and none of them opened anything
+    expect(navigatorKey.current?.routes.at(-1)?.settings?.name).toBe('vehicle_virtual_set');
     // the older settings pages' header, with the sample's values and the owner's edit icon
     const header = screen.getByTestId('virtual-vehicle-header');
     for (const text of [
