@@ -1,4 +1,4 @@
-import { EasyToastMgr } from '@tazu/easy_ui';
+import { BackLayers, EasyToastMgr } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // the shell's page table, as the app's entry loads it
@@ -8,6 +8,7 @@ import { freshApp, seedPreferences } from '../../app/test_support/app_env';
 import { standInBackendsForTests } from '../../app/test_support/stand_in_backends';
 import { appThemeModule } from '../../manager/app_theme/app_theme_loader';
 import { VehicleThemeItemDetail } from '../../manager/app_theme/theme_records';
+import { onBackKey } from '../../routes/back_key';
 import { navigatorKey } from '../../routes/navigator_key';
 import { ZervanRoutes } from '../../routes/zervan_routes';
 import { firstFrame } from '../../utility/first_frame';
@@ -27,6 +28,8 @@ beforeEach(async () => {
 standInBackendsForTests();
 afterEach(() => {
   cleanup();
+  // the consent dialog's claim on the back key outlives the unmounted app it was opened in
+  BackLayers.clear();
   vi.restoreAllMocks();
   SystemUIManager.usePorts(null);
   AppPlatform.setForTest(null);
@@ -225,9 +228,12 @@ describe('main page as home', () => {
     const list = within(found).getByTestId('find-home-refresh');
     expect(list.textContent).toBe('下拉刷新上拉加载更多');
     expect(within(found).queryByTestId('placeholder-text')).toBeNull();
-    act(() => {
-      navigatorKey.current?.pop();
+    // the phone's back key closes it
+    let outcome: string | undefined;
+    await act(async () => {
+      outcome = await onBackKey(navigatorKey.current, () => undefined);
     });
+    expect(outcome).toBe('popped');
     expect(screen.getAllByTestId('app-route')).toHaveLength(1);
     expect(screen.getByTestId('main-page')).toBeTruthy();
   });
