@@ -149,7 +149,8 @@ class RouteImpl implements DialogRoute {
         <div data-testid={this.o.testId ?? 'dialog-route'} data-leaving={this.leaving ? 'true' : 'false'}>
           <div
             data-testid="dialog-barrier"
-            aria-label={this.o.barrierLabel}
+            // a named barrier is read out as what it does: a tap closes the popup
+            {...(this.o.barrierLabel ? { role: 'button', 'aria-label': this.o.barrierLabel } : {})}
             style={barrier}
             onClick={() => {
               if (this.o.barrierDismissible) this.pop(undefined);

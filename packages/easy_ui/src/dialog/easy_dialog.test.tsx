@@ -297,7 +297,7 @@ describe('how dialogs come in', () => {
       ));
     });
     // its barrier is named for screen readers
-    expect(screen.getByTestId('dialog-barrier').getAttribute('aria-label')).toBe('Dismiss');
+    expect(screen.getByRole('button', { name: 'Dismiss' })).toBe(screen.getByTestId('dialog-barrier'));
     act(() => fireEvent.click(screen.getByText('体')));
     await expect(popped).resolves.toBe('好');
     const animation = screen.getByText('体').parentElement?.style.animation ?? '';
