@@ -6,8 +6,11 @@ import '../shell_routes';
 import { createApp } from '../../app/create_app';
 import { freshApp, seedPreferences } from '../../app/test_support/app_env';
 import { standInBackendsForTests } from '../../app/test_support/stand_in_backends';
+import { GlobalAction } from '../../global_store/global_action';
+import { GlobalStore } from '../../global_store/global_store';
 import { appThemeModule } from '../../manager/app_theme/app_theme_loader';
 import { VehicleThemeItemDetail } from '../../manager/app_theme/theme_records';
+import { VehicleBean } from '../../models/vehicle_bean';
 import { onBackKey } from '../../routes/back_key';
 import { navigatorKey } from '../../routes/navigator_key';
 import { ZervanRoutes } from '../../routes/zervan_routes';
@@ -289,6 +292,18 @@ describe('main page as home', () => {
     ])
       expect(within(header).getByText(text)).toBeTruthy();
     expect(within(header).getByTestId('vehicle-info-old-edit')).toBeTruthy();
+    // another app-wide vehicle, handed to the page like every store change, leaves the sample as it was
+    await act(async () => {
+      GlobalStore.state.currentVehicleBean = VehicleBean.fromJson({
+        owner: 0,
+        vehicleNick: '李四的车',
+        vinCode: 'LS0000001',
+      });
+      GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+    });
+    expect(within(header).getByText('王先生的爱车')).toBeTruthy();
+    expect(within(header).getByText('车架号：M112344422')).toBeTruthy();
+    expect(within(header).queryByText('李四的车')).toBeNull();
     // every row centres its parts; the values at the right are the settings rows' grey
     const rows = screen.getAllByTestId(/^virtual-row-/);
     expect(rows).toHaveLength(8);
