@@ -409,12 +409,28 @@ describe('the app as npm start serves it', () => {
     await until(() => id('welfare-list').getAttribute('data-header')).toBe('idle');
     expect(await id('welfare-grid').locator('button').count()).toBeGreaterThan(0);
     await j.shot('29_refreshed');
-    // the banners page by themselves: each is tapped while it is the one shown
-    await visit(j, await shownPage(page, 'welfare-banner', 0), { pushed: true }, '27_banner_0', () =>
-      refreshes(page, () => j.shot('27_banner_0_refreshed')),
+    // the banners page by themselves: each is tapped while it is the one shown, and opens the maker's page
+    // it names; the first one's button leads on to the seckill list
+    await visit(
+      j,
+      await shownPage(page, 'welfare-banner', 0),
+      { web: '积分秒杀' },
+      '27_banner_0',
+      async () => {
+        // the app hears the page's channels once it knows the page loaded: its title then replaces the route's
+        await until(() =>
+          page.getByTestId('webview-page').last().getByTestId('web-title').textContent(),
+        ).toBe('积分秒杀');
+        await page.frameLocator('[data-testid="web-frame"]').last().locator('#go').tap();
+        const seckill = page.getByTestId('seckill-list-page');
+        await seckill.waitFor();
+        await refreshes(page, () => j.shot('27_banner_0_refreshed'));
+        await seckill.getByTestId('app-bar-back').tap();
+        await seckill.waitFor({ state: 'detached' });
+      },
     );
-    for (const n of [1, 2, 3, 4])
-      await visit(j, await shownPage(page, 'welfare-banner', n), { pushed: true }, `27_banner_${n}`);
+    for (const [n, title] of ['签到有礼', '积分专区', '新品试用', '探索'].entries())
+      await visit(j, await shownPage(page, 'welfare-banner', n + 1), { web: title }, `27_banner_${n + 1}`);
 
     // the community tab
     await tab(1);
