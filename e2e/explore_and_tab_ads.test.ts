@@ -112,7 +112,7 @@ describe('the welfare tab and the explore pages', () => {
     await page.getByTestId('explore-page').getByTestId('app-bar-back').tap();
     await page.getByTestId('explore-page').waitFor({ state: 'detached' });
     const openV2 = async () => {
-      await throughWelfareBanner(page, page.getByTestId('welfare-banner-4'));
+      await throughWelfareBanner(page, 4);
       await page.getByTestId('explore-v2-page').waitFor();
     };
     await openV2();

@@ -21,7 +21,6 @@ import {
   swipeToEnd,
   swipeToTop,
 } from './support/journey';
-import { shownPage } from './support/npm_start';
 import { until } from './support/until';
 import { closeWebPage, throughWelfareBanner } from './support/web_demo';
 
@@ -101,7 +100,7 @@ describe('member rewards on the demo member', () => {
     ).toBe('product-805');
     await journey.shot('03_welfare_hot_sale');
     // a banner opens its web page, whose button leads on to the seckill list, a route on the outside list
-    await throughWelfareBanner(page, page.getByTestId('welfare-banner-0'));
+    await throughWelfareBanner(page, 0);
     await page.getByTestId('seckill-list-page').waitFor();
     const seckill = page.getByTestId('seckill-list');
     const seckillCards = seckill.locator('[data-testid^="product-"]');
@@ -129,7 +128,7 @@ describe('member rewards on the demo member', () => {
     await closeWebPage(page);
     // opened again while the platform refuses: the first page the last visit stored is on screen
     member.override(`/tazu/wxclient/${seckillAsk.path}`, () => ({ body: memberFail(500, '系统繁忙') }));
-    await throughWelfareBanner(page, page.getByTestId('welfare-banner-0'));
+    await throughWelfareBanner(page, 0);
     await page.getByTestId('seckill-list-page').waitFor();
     await toast('系统繁忙');
     expect(await seckillCards.evaluateAll((cards) => cards.map((c) => c.dataset.testid))).toEqual(
@@ -142,7 +141,7 @@ describe('member rewards on the demo member', () => {
     await closeWebPage(page);
 
     // the points zone, another banner, reloads the seckill offers when pulled
-    await throughWelfareBanner(page, await shownPage(page, 'welfare-banner', 2));
+    await throughWelfareBanner(page, 2);
     const zone = page.getByTestId('points-zone-list');
     await zone.getByTestId('product-901').waitFor();
     const zoneAsks = () =>
@@ -504,7 +503,7 @@ describe('member rewards on the demo member', () => {
     await page.getByTestId('home-tab-2').tap();
     await pullDown(page.getByTestId('welfare-list'));
     await pullEnded(page.getByTestId('welfare-list'));
-    await throughWelfareBanner(page, await shownPage(page, 'welfare-banner', demoWelfareBanners.length));
+    await throughWelfareBanner(page, demoWelfareBanners.length);
     await page.getByTestId('growth-record-page').waitFor();
     const growth = page.getByTestId('growth-list');
     await until(() => page.getByTestId('growth-row').count()).toBe(20);

@@ -1,5 +1,7 @@
 import type { StandIn } from '@tazu/backend_stand_in';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
+import { tapHeld } from './journey';
+import { shownPage } from './npm_start';
 import { until } from './until';
 
 /**
@@ -16,11 +18,12 @@ export async function routeWebDemoPages(context: BrowserContext, standIn: StandI
 }
 
 /**
- * A welfare banner of the demo opens the maker's web page it names; that page's button leads on to the
- * app page it is about, above the web page.
+ * The demo's `index`th welfare banner, tapped once it is the page shown: a finger put down holds the
+ * carousel still, so the lift opens this banner and not the one the carousel turned to meanwhile. It opens
+ * the maker's web page it names; that page's button leads on to the app page it is about, above the web page.
  */
-export async function throughWelfareBanner(page: Page, banner: Locator): Promise<void> {
-  await banner.tap();
+export async function throughWelfareBanner(page: Page, index: number): Promise<void> {
+  await tapHeld(await shownPage(page, 'welfare-banner', index));
   const web = page.getByTestId('webview-page');
   await web.waitFor();
   const frame = page.frameLocator('[data-testid="web-frame"]');
