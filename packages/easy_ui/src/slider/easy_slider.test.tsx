@@ -1,7 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dragSlider, layOutSliderBoxes, sliderTrackX } from '../test_support/slider_gesture';
-import { discretize, EasySlider } from './easy_slider';
+import { discreteMoveAt, discretize, EasySlider } from './easy_slider';
 
 beforeEach(layOutSliderBoxes);
 afterEach(() => {
@@ -184,13 +184,24 @@ describe('EasySlider overlay and value indicator', () => {
     expect(screen.queryByTestId('slider-value-indicator')).toBeNull();
   });
 
-  it('moves the thumb at once and fades only colours, over 75 ms', async () => {
-    render(
+  it('eases a discrete thumb to its step over 75 ms, moves a continuous one at once, and fades colours over 75 ms', async () => {
+    const thumbCentre = () => Number.parseFloat(screen.getByTestId('slider-thumb').style.left) + 10;
+    const { rerender } = render(
       <EasySlider value={0} min={0} max={4} divisions={4} onChanged={() => {}} onChangeEnd={() => true} />,
     );
-    const thumb = screen.getByTestId('slider-thumb');
-    expect(thumb.style.transition).toBe('background-color 75ms linear');
+    expect(screen.getByTestId('slider-thumb').style.transition).toBe('background-color 75ms linear');
     expect(screen.getByTestId('slider-active-track').style.transition).toBe('background-color 75ms linear');
+    fireEvent.pointerDown(screen.getByRole('slider'), { clientX: atFraction(0.75), pointerId: 1 });
+    // the value is taken at once, the thumb still stands where it was until the move's frames run
+    expect(screen.getByRole('slider').dataset.value).toBe('3');
+    expect(thumbCentre()).toBeCloseTo(atFraction(0));
+    await waitFor(() => expect(thumbCentre()).toBeCloseTo(atFraction(0.75)));
+    fireEvent.pointerUp(screen.getByRole('slider'), { clientX: atFraction(0.75), pointerId: 1 });
+    rerender(<EasySlider value={0} min={0} max={4} divisions={0} onChanged={() => {}} onChangeEnd={() => true} />);
+    await act(async () => {
+      fireEvent.pointerDown(screen.getByRole('slider'), { clientX: atFraction(0.4), pointerId: 2 });
+    });
+    expect(thumbCentre()).toBeCloseTo(atFraction(0.4));
   });
 
   it.each([
@@ -225,5 +236,18 @@ describe('discretize', () => {
     [0.37, 0, 0.37],
   ])('%f over %i divisions gives %f', (n, d, out) => {
     expect(discretize(n, d)).toBeCloseTo(out);
+  });
+});
+
+describe('discreteMoveAt', () => {
+  it.each([
+    [0, 1, 0, 0],
+    [0, 1, 37.5, 0.5],
+    [0, 1, 18.75, 0.129],
+    [0.5, 0, 37.5, 0.25],
+    [0.1, 0.3, 75, 0.3],
+    [0.1, 0.3, 400, 0.3],
+  ])('from %f to %f after %f ms stands at %f on the ease-in-out curve', (from, to, ms, at) => {
+    expect(discreteMoveAt(from, to, ms)).toBeCloseTo(at, 3);
   });
 });

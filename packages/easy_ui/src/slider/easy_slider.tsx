@@ -1,5 +1,6 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type Argb, cssColor, withOpacity } from '../core/color';
+import { Curves } from '../core/curves';
 
 /** What a track shape gets to paint with; positions are in px from the slider box's left. */
 export interface SliderTrackPaint {
@@ -50,6 +51,43 @@ export function discretize(n: number, divisions: number): number {
   let v = Number.isNaN(n) ? 1 : Math.min(1, Math.max(0, n));
   if (divisions > 0) v = Math.round(v * divisions) / divisions;
   return v;
+}
+
+/** Every discrete move of the thumb takes this long, whatever its length. */
+const discreteMoveMs = 75;
+
+/** Where a discrete move stands `elapsed` ms after it began. */
+export function discreteMoveAt(from: number, to: number, elapsed: number): number {
+  if (elapsed >= discreteMoveMs) return to;
+  return from + (to - from) * Curves.easeInOut(Math.max(0, elapsed / discreteMoveMs));
+}
+
+/**
+ * The thumb's shown position: a continuous slider stands on its value at once; a discrete one eases
+ * there, starting from wherever it stands when the value changes again mid-move.
+ */
+function useThumbPosition(target: number, discrete: boolean): number {
+  const [shown, setShown] = useState(target);
+  const shownRef = useRef(target);
+  useEffect(() => {
+    if (!discrete) {
+      shownRef.current = target;
+      setShown(target);
+      return;
+    }
+    const from = shownRef.current;
+    if (from === target) return;
+    let start: number | undefined;
+    let frame = requestAnimationFrame(function tick(now) {
+      start ??= now;
+      const at = discreteMoveAt(from, target, now - start);
+      shownRef.current = at;
+      setShown(at);
+      if (at !== target) frame = requestAnimationFrame(tick);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [target, discrete]);
+  return discrete ? shown : target;
 }
 
 const defaultActive: Argb = 0xff2196f3;
@@ -134,6 +172,7 @@ export function EasySlider(props: EasySliderProps) {
   const toNorm = (v: number) => (range === 0 ? 0 : (v - min) / range);
   const toValue = (n: number) => n * range + min;
   const norm = discretize(toNorm(value), divisions);
+  const position = useThumbPosition(norm, divisions > 0);
 
   const handleChanged = (n: number) => {
     const v = toValue(n);
@@ -167,7 +206,7 @@ export function EasySlider(props: EasySliderProps) {
   };
 
   const trackWidth = Math.max(0, boxWidth - 2 * inset);
-  const visual = rtl ? 1 - norm : norm;
+  const visual = rtl ? 1 - position : position;
   const thumbX = inset + visual * trackWidth;
   const activeColor = props.activeColor ?? theme.activeTrackColor ?? defaultActive;
   const inactiveColor = props.inactiveColor ?? theme.inactiveTrackColor ?? withOpacity(activeColor, 0.24);
@@ -327,7 +366,7 @@ export function EasySlider(props: EasySliderProps) {
           borderRadius: thumbRadius,
           background: cssColor(enabled ? thumbColor : 0xffbdbdbd),
           boxShadow: '0 1px 3px rgba(0,0,0,0.3)',
-          // the thumb stands where the value is at once; only its colours animate
+          // the position eases frame by frame; only the colours move by transition
           transition: enableTransition,
           pointerEvents: 'none',
         }}
