@@ -197,7 +197,9 @@ describe('EasySlider overlay and value indicator', () => {
     expect(thumbCentre()).toBeCloseTo(atFraction(0));
     await waitFor(() => expect(thumbCentre()).toBeCloseTo(atFraction(0.75)));
     fireEvent.pointerUp(screen.getByRole('slider'), { clientX: atFraction(0.75), pointerId: 1 });
-    rerender(<EasySlider value={0} min={0} max={4} divisions={0} onChanged={() => {}} onChangeEnd={() => true} />);
+    rerender(
+      <EasySlider value={0} min={0} max={4} divisions={0} onChanged={() => {}} onChangeEnd={() => true} />,
+    );
     await act(async () => {
       fireEvent.pointerDown(screen.getByRole('slider'), { clientX: atFraction(0.4), pointerId: 2 });
     });
