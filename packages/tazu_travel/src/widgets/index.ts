@@ -5,6 +5,7 @@ export {
   DragButton,
   DragButtonState,
   FestivalAnimationType,
+  ScaleAnimationWidget,
   ScaleAnimationWrapper,
   TimedAnimation,
 } from './animation_wrappers';
