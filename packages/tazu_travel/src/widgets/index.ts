@@ -111,9 +111,9 @@ export { JPushClickTrackView, type JPushTrace } from './jpush_click_track_view';
 export { lottieBaseUrl } from './lottie/lottie_base_url';
 export { LottieNetworkCache, LottieView } from './lottie/lottie_network_cache';
 export {
+  EllipsePainter,
   paintArcGradient,
   paintCircleGradientRing,
-  paintEllipse,
   paintSeekBar,
   seekBarGeometry,
 } from './progress_painters';
