@@ -43,6 +43,8 @@ export interface EasySliderProps {
   inactiveColor?: Argb;
   thumbColor?: Argb;
   theme?: EasySliderTheme;
+  /** Takes the focus when it first shows. */
+  autofocus?: boolean;
   rtl?: boolean;
   testId?: string;
 }
@@ -140,12 +142,19 @@ export function EasySlider(props: EasySliderProps) {
   valueRef.current = value;
   const startChangeValue = useRef(0);
   const dragging = useRef(false);
-  const [active, setActive] = useState(false);
+  // the overlay ring and the value indicator run on as the events come: in with an interaction or the
+  // focus, out when the interaction ends, even while the slider keeps the focus
+  const [overlayOn, setOverlayOn] = useState(false);
+  const [indicatorOn, setIndicatorOn] = useState(false);
   // the label-less value indicator's entry: in from the first interaction, out once it has shrunk away
   const [indicatorEntry, setIndicatorEntry] = useState(false);
-  // the overlay also rings the thumb while the slider has focus, or a pointer hovers over the thumb
-  const [focused, setFocused] = useState(false);
-  const [overThumb, setOverThumb] = useState(false);
+  const focused = useRef(false);
+  const hovered = useRef(false);
+  const overThumb = useRef(false);
+  const hoverUpdate = () => {
+    if (hovered.current && overThumb.current) setOverlayOn(true);
+    else if (!focused.current) setOverlayOn(false);
+  };
   const boxRef = useRef<HTMLDivElement>(null);
   const [boxWidth, setBoxWidth] = useState(0);
   const propsRef = useRef(props);
@@ -156,6 +165,11 @@ export function EasySlider(props: EasySliderProps) {
   const overlayRadius = theme.overlayRadius ?? 24;
   const boxHeight = Math.max(trackHeight, overlayRadius * 2, thumbRadius * 2);
   const inset = Math.max(overlayRadius, thumbRadius);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the first showing takes the focus
+  useEffect(() => {
+    if (props.autofocus) boxRef.current?.focus({ preventScroll: true });
+  }, []);
 
   useLayoutEffect(() => {
     const el = boxRef.current;
@@ -216,6 +230,12 @@ export function EasySlider(props: EasySliderProps) {
   const usable = trackWidth - trackHeight;
   const showTicks = divisions > 0 && tickRadius > 0 && usable / divisions >= 3 * (2 * tickRadius);
   const step = divisions > 0 ? 1 / divisions : 0.1;
+  // the value indicator shows for discrete sliders only
+  const indicatorShown = indicatorOn && divisions > 0;
+  const endInteraction = () => {
+    setOverlayOn(false);
+    setIndicatorOn(false);
+  };
   /** Whether a point lies in the overlay's square around the thumb. */
   const onThumb = (clientX: number, clientY: number): boolean => {
     const rect = boxRef.current?.getBoundingClientRect();
@@ -251,26 +271,50 @@ export function EasySlider(props: EasySliderProps) {
         e.preventDefault();
         e.currentTarget.setPointerCapture?.(e.pointerId);
         handleDragStart(discretize(toNorm(valueRef.current), divisions));
+        setOverlayOn(true);
+        setIndicatorOn(true);
+        if (divisions > 0) setIndicatorEntry(true);
         handleChanged(discretize(fractionAt(e.clientX), divisions));
-        setActive(true);
-        setIndicatorEntry(true);
+      }}
+      onPointerEnter={(e) => {
+        if (e.pointerType !== 'mouse') return;
+        hovered.current = true;
+        hoverUpdate();
       }}
       onPointerMove={(e) => {
-        if (interactive) setOverThumb(onThumb(e.clientX, e.clientY));
+        if (interactive) {
+          const over = onThumb(e.clientX, e.clientY);
+          if (over !== overThumb.current) {
+            overThumb.current = over;
+            hoverUpdate();
+          }
+        }
         if (!dragging.current) return;
         handleChanged(discretize(fractionAt(e.clientX), divisions));
       }}
-      onPointerLeave={() => setOverThumb(false)}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
+      onPointerLeave={(e) => {
+        if (e.pointerType !== 'mouse') return;
+        hovered.current = false;
+        hoverUpdate();
+      }}
+      onFocus={() => {
+        focused.current = true;
+        setOverlayOn(true);
+        setIndicatorOn(true);
+      }}
+      onBlur={() => {
+        focused.current = false;
+        setOverlayOn(false);
+        setIndicatorOn(false);
+      }}
       onPointerUp={(e) => {
         if (!dragging.current) return;
-        setActive(false);
+        endInteraction();
         void handleDragEnd(discretize(fractionAt(e.clientX), divisions));
       }}
       onPointerCancel={() => {
         if (!dragging.current) return;
-        setActive(false);
+        endInteraction();
         void handleDragEnd(discretize(toNorm(valueRef.current), divisions));
       }}
       onKeyDown={(e) => {
@@ -319,7 +363,7 @@ export function EasySlider(props: EasySliderProps) {
       {interactive && (
         <div
           data-testid="slider-overlay"
-          data-shown={active || focused || overThumb}
+          data-shown={overlayOn}
           style={{
             position: 'absolute',
             left: thumbX - overlayRadius,
@@ -328,7 +372,7 @@ export function EasySlider(props: EasySliderProps) {
             height: overlayRadius * 2,
             borderRadius: overlayRadius,
             background: cssColor(withOpacity(activeColor, 0.12)),
-            transform: `scale(${active || focused || overThumb ? 1 : 0})`,
+            transform: `scale(${overlayOn ? 1 : 0})`,
             transition: overlayTransition,
             pointerEvents: 'none',
           }}
@@ -338,10 +382,10 @@ export function EasySlider(props: EasySliderProps) {
         // no label is ever drawn in it: it only animates with the interaction
         <div
           data-testid="slider-value-indicator"
-          data-shown={active}
+          data-shown={indicatorShown}
           aria-hidden
           onTransitionEnd={() => {
-            if (!dragging.current) setIndicatorEntry(false);
+            if (!dragging.current && !indicatorShown) setIndicatorEntry(false);
           }}
           style={{
             position: 'absolute',
@@ -349,7 +393,7 @@ export function EasySlider(props: EasySliderProps) {
             top: 0,
             width: 0,
             height: 0,
-            transform: `scale(${active ? 1 : 0})`,
+            transform: `scale(${indicatorShown ? 1 : 0})`,
             transition: overlayTransition,
             pointerEvents: 'none',
           }}
