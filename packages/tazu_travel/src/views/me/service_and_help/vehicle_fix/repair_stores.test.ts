@@ -3,7 +3,7 @@ import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { withDeps } from '@tazu/timing/test_support';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalStore } from '../../../../global_store/global_store';
-import { LatLng, Location, StoreBean, UserDetailBean } from '../../../../models';
+import { LatLng, Location, Menu, StoreBean, UserDetailBean } from '../../../../models';
 import { TazuNetwork } from '../../../../service/http';
 import { onlineFixPaths } from '../../../../service/zrv_http_v2/services/online_fix_service';
 import { freshServiceClient } from '../../../../service/zrv_http_v2/services/test_support';
@@ -14,6 +14,7 @@ import { createPlaceFormStore, placeFormDeps } from './form_widgets/place_form_s
 import { createHelpInStoreNotifier, inStoreDeps } from './help_in_store/help_in_store_store';
 import { createOnlineFixStore, onlineFixDeps } from './index/online_fix_store';
 import type { RepairMapController } from './repair_map_view';
+import { restingMap } from './test_support/resting_map';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -115,7 +116,11 @@ describe('the repair home', () => {
         data: [{ dotId: 11, dotName: '宙娜杭州西湖服务中心', latitude: 30.2789 }],
       },
     }));
+    const map = restingMap((p) => store.getState().onCameraMoveEnd(p));
+    store.getState().setController(map.controller);
     await store.getState().getMyLocation();
+    await untilState(() => expect(map.rests).toHaveLength(1));
+    await Promise.all(map.rests);
     expect(standIn.requestsTo(onlineFixPaths.mapStores).length).toBeGreaterThan(real);
     expect(store.getState().immediatelyEnable).toBe(true);
     store.getState().nav2OrderByType();
@@ -160,68 +165,76 @@ describe('the repair home', () => {
     await untilState(() => expect(asked()).toBe(before + 1));
   });
 
-  describe('a locating on the door visit tab, and the camera’s rest at the rider it brings', () => {
+  describe('a locating on the door visit tab', () => {
     const nearby = '/cs/carOutlet/getNearbyOutlets';
     const mapStores = '/cs/carOutlet/getMapStore';
-    const nearbyAsks = () => standIn.requestsTo(nearby).length;
-    /** The map front: it comes to rest where it was moved, reported after the call that moved it. */
-    const restingMap = (store: ReturnType<typeof createOnlineFixStore>) => {
-      const rests: Promise<void>[] = [];
-      store.getState().setController({
-        moveCamera: async (p) => {
-          setTimeout(() => rests.push(store.getState().onCameraMoveEnd(p)), 0);
-        },
-        setMarkers: async () => undefined,
-      });
-      return rests;
-    };
-    const gate = () => {
+    // the stand-in keeps every file's requests: each test counts from its own start
+    let before = { nearby: 0, map: 0 };
+    beforeEach(() => {
+      before = { nearby: standIn.requestsTo(nearby).length, map: standIn.requestsTo(mapStores).length };
+    });
+    const nearbyAsks = () => standIn.requestsTo(nearby).slice(before.nearby);
+
+    it.each([
+      ['answered with outlets', null, true],
+      ['answered with none', { body: { code: 0, message: 'ok', data: [] } }, false],
+    ] as const)(
+      'asks the nearby outlets once, at the camera’s rest on the rider: %s',
+      async (_n, reply, on) => {
+        const store = createOnlineFixStore(2);
+        const map = restingMap((p) => store.getState().onCameraMoveEnd(p));
+        store.getState().setController(map.controller);
+        standIn.override(nearby, reply && (() => reply));
+        await store.getState().getMyLocation();
+        // the locating itself asks the outlet map only
+        expect(nearbyAsks()).toHaveLength(0);
+        await untilState(() => expect(map.rests).toHaveLength(1));
+        await Promise.all(map.rests);
+        expect(nearbyAsks().map((r) => [r.body.type, r.body.lat, r.body.lng])).toEqual([
+          [3, '30.2741', '120.1551'],
+        ]);
+        // the rest at the located point is no move: the outlet map is not asked again
+        expect(standIn.requestsTo(mapStores).slice(before.map)).toHaveLength(1);
+        expect(store.getState()).toMatchObject({ nearbyQuery: 'ready', approveEnable: on });
+        standIn.override(nearby, null);
+      },
+    );
+
+    it('a try again asks anew', async () => {
+      const store = createOnlineFixStore(2);
+      const map = restingMap((p) => store.getState().onCameraMoveEnd(p));
+      store.getState().setController(map.controller);
+      await store.getState().getMyLocation();
+      await untilState(() => expect(map.rests).toHaveLength(1));
+      await Promise.all(map.rests);
+      await store.getState().retryOutlets();
+      expect(nearbyAsks()).toHaveLength(2);
+    });
+
+    it('an answer of the tab left still sets its own flag, and the tab shown keeps its status', async () => {
+      const store = createOnlineFixStore(2);
+      await store.getState().getMyLocation();
       let release = () => {};
       const shut = new Promise<void>((r) => {
         release = r;
       });
-      return { release, handler: async () => void (await shut) };
-    };
-
-    it.each([
-      ['the rest asks first: one ask serves both', 'rest', false, 1],
-      ['the locating asks first: one ask serves both', 'locate', false, 1],
-      // a failed answer stands for nothing: the rest after it asks again, and its answer orders
-      ['the locating’s answer fails: the rest asks again', 'locate', true, 2],
-    ])('%s', async (_name, first, fails, asks) => {
-      const store = createOnlineFixStore(2);
-      const rests = restingMap(store);
-      if (fails) standIn.override(nearby, () => ({ status: 502, body: { message: 'Bad Gateway' } }));
-      let located: Promise<void>;
-      if (first === 'rest') {
-        // the outlet map is slow: the rest's ask goes out before the locating's own
-        const slow = gate();
-        standIn.override(mapStores, slow.handler);
-        located = store.getState().getMyLocation();
-        await untilState(() => expect(nearbyAsks()).toBe(1));
-        slow.release();
-        await located;
-      } else {
-        // the centre's naming is slow: the locating's ask goes out first
-        const naming = later<Location>();
-        withDeps(onlineFixDeps, { geo: () => naming.promise });
-        await store.getState().getMyLocation();
-        expect(nearbyAsks()).toBe(1);
-        standIn.override(nearby, null);
-        await untilState(() => expect(rests).toHaveLength(1));
-        naming.answer(named(here.latLng, '武林广场'));
-      }
-      await untilState(() => expect(rests).toHaveLength(1));
-      await Promise.all(rests);
-      expect(nearbyAsks()).toBe(asks);
-      expect(store.getState()).toMatchObject({ nearbyQuery: 'ready', approveEnable: true });
-    });
-
-    it('a try again asks anew however fresh the answer', async () => {
-      const store = createOnlineFixStore(2);
-      await store.getState().getMyLocation();
-      await store.getState().retryOutlets();
-      expect(nearbyAsks()).toBe(2);
+      standIn.override(nearby, async () => void (await shut));
+      const visit = store
+        .getState()
+        .queryNearByStoreList(store.getState().mapCenter, store.getState().curServiceType);
+      await untilState(() => expect(nearbyAsks()).toHaveLength(1));
+      standIn.override(nearby, () => ({ body: { code: 0, message: 'ok', data: [] } }));
+      store.getState().onChangeServiceMenu(Menu.emergency);
+      await untilState(() => expect(store.getState().nearbyQuery).toBe('ready'));
+      release();
+      await visit;
+      expect(store.getState()).toMatchObject({
+        curServiceType: Menu.emergency,
+        approveEnable: true,
+        immediatelyEnable: false,
+        nearbyQuery: 'ready',
+      });
+      standIn.override(nearby, null);
     });
   });
 

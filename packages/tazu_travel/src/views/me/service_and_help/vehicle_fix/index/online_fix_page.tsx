@@ -16,12 +16,7 @@ import { OrderTitleBar } from '../order_widgets';
 import { navigateTo } from '../outlet_actions';
 import { OutletSearchForm } from '../outlet_search_form';
 import { RepairMapView } from '../repair_map_view';
-import {
-  createOnlineFixStore,
-  locateFailedText,
-  type OnlineFixStore,
-  outletsFailedText,
-} from './online_fix_store';
+import { createOnlineFixStore, type OnlineFixStore, outletsFailedText } from './online_fix_store';
 
 interface OnlineFixState {
   selectedIndex: number;
@@ -73,10 +68,9 @@ function InStoreBlock({ store }: { store: OnlineFixStore }) {
   const shop = useStore(store, (s) => s.currentStore);
   const me = useStore(store, (s) => s.myPos);
   const failed = useStore(store, (s) => s.mapQuery === 'failed');
-  const unlocated = useStore(store, (s) => s.locateFailed);
   ZrvLog.e(`shop== ${shop?.dotName ?? ''}`, page);
-  if (!shop && (unlocated || failed))
-    return <OutletsFailed store={store} text={unlocated ? locateFailedText : outletsFailedText} />;
+  // without a position the location service has said why: the block keeps loading
+  if (!shop && failed) return <OutletsFailed store={store} text={outletsFailedText} />;
   if (!shop)
     return (
       <div data-testid="fix-shop" role="status" style={{ fontSize: sp(15), color: cssColor(C.grey) }}>
@@ -160,12 +154,10 @@ function AddressBlock({ store }: { store: OnlineFixStore }) {
   );
 }
 
-/** The rescue and visit tabs' nearby outlet: asked, failed or (when none is known) no position. */
+/** The rescue and visit tabs' nearby outlet: asked or failed. */
 function NearbyStatus({ store }: { store: OnlineFixStore }) {
   const query = useStore(store, (s) => s.nearbyQuery);
   const failure = useStore(store, (s) => s.nearbyFailure);
-  const unlocated = useStore(store, (s) => s.locateFailed);
-  if (unlocated) return <OutletsFailed store={store} text={locateFailedText} />;
   if (query === 'failed') return <OutletsFailed store={store} text={failure ?? ''} />;
   if (query !== 'loading') return null;
   return (
