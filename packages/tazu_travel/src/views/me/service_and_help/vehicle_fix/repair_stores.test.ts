@@ -12,7 +12,7 @@ import { chooseLocationDeps, createChooseLocationStore } from './choose_location
 import { formDeps, formPaths } from './form_widgets/form_requests';
 import { createPlaceFormStore, placeFormDeps } from './form_widgets/place_form_store';
 import { createHelpInStoreNotifier, inStoreDeps } from './help_in_store/help_in_store_store';
-import { createOnlineFixStore, onlineFixDeps } from './index/online_fix_store';
+import { convertShop2Point, createOnlineFixNotifier, onlineFixDeps } from './index/online_fix_store';
 import type { RepairMapController } from './repair_map_view';
 import { restingMap } from './test_support/resting_map';
 
@@ -75,22 +75,59 @@ const mapOf = () => {
   return { c, moves };
 };
 
+describe('the outlet markers', () => {
+  it.each([
+    ['a point on the map', 30.2789, 120.1315, { latitude: 30.2789, longitude: 120.1315 }],
+    ['a latitude past the pole is held there', 95, 120, { latitude: 90, longitude: 120 }],
+    ['a longitude past the date line wraps round', -30, 190, { latitude: -30, longitude: -170 }],
+  ])('%s', (_n, latitude, longitude, point) => {
+    const shop = StoreBean.fromJson({ dotId: 3, latitude, longitude, dao: { role: 1 } });
+    expect(convertShop2Point([shop], Menu.toShop).map((m) => m.point)).toEqual([point]);
+  });
+
+  it('each marker shows whether its outlet offers the service chosen, and says how to reach it', () => {
+    const shop = StoreBean.fromJson({
+      dotId: 3,
+      dotName: '宙娜杭州西湖服务中心',
+      tel: '0571-88000011',
+      addr: '文三路 100 号',
+      dot_start: '09:00',
+      dot_end: '18:00',
+      latitude: 30.2,
+      longitude: 120.1,
+      dao: { role: 1 },
+      jiu: { role: 2 },
+    });
+    const [inStore] = convertShop2Point([shop], Menu.toShop);
+    const [rescue] = convertShop2Point([shop], Menu.emergency);
+    expect([inStore?.icon.name, rescue?.icon.name]).toEqual([
+      'ic_marker_service_normal',
+      'ic_marker_service_disable',
+    ]);
+    expect(inStore).toMatchObject({
+      title: '宙娜杭州西湖服务中心',
+      snippet: '联系电话：0571-88000011\n文三路 100 号\n09:00-18:00',
+      clickable: true,
+    });
+  });
+});
+
 describe('the repair home', () => {
   it('draws no own marker before a fix, and one at the fix after it', async () => {
-    const store = createOnlineFixStore(1);
+    const store = createOnlineFixNotifier(1);
     store.getState().setController(mapOf().c);
     withDeps(onlineFixDeps, { locate: async () => null });
     await store.getState().getMyLocation(true);
-    expect(store.getState().markers).toEqual([]);
+    expect(store.getState().showMarkers).toEqual([]);
     withDeps(onlineFixDeps, { locate: async () => here });
     await store.getState().getMyLocation();
-    const mine = store.getState().markers.filter((m) => m.id === 'me');
+    const mine = store.getState().showMarkers.filter((m) => m.id === 'me');
     expect(mine.map((m) => m.point)).toEqual([{ latitude: 30.2741, longitude: 120.1551 }]);
-    expect(store.getState().markers.filter((m) => m.id.startsWith('shop-'))).toHaveLength(3);
+    expect(store.getState().showMarkers.filter((m) => m.id.startsWith('shop-'))).toHaveLength(3);
   });
 
   it('the in-store order follows the outlet chosen on the map, not the nearest', async () => {
-    const store = createOnlineFixStore(1);
+    const store = createOnlineFixNotifier(1);
     const opened: StoreBean[] = [];
     withDeps(onlineFixDeps, { helpInStore: async (s) => void opened.push(s) });
     await store.getState().getMyLocation();
@@ -104,7 +141,7 @@ describe('the repair home', () => {
   });
 
   it('rescue and visit orders take the nearest outlet of the outlet map, whatever the nearby reply lists', async () => {
-    const store = createOnlineFixStore(0);
+    const store = createOnlineFixNotifier(0);
     const sent: { storeId: number; distance: number; city: string }[] = [];
     withDeps(onlineFixDeps, { helpImmediately: async (a) => void sent.push(a) });
     const real = standIn.requestsTo(onlineFixPaths.mapStores).length;
@@ -140,7 +177,7 @@ describe('the repair home', () => {
     const opened: StoreBean[] = [];
     withDeps(onlineFixDeps, { helpInStore: async (s) => void opened.push(s) });
     standIn.override(onlineFixPaths.mapStores, () => ({ body: { code: 500, message: '忙', data: null } }));
-    const store = createOnlineFixStore(1);
+    const store = createOnlineFixNotifier(1);
     await store.getState().getMyLocation();
     standIn.override(onlineFixPaths.mapStores, null);
     expect(toasts).toContain('暂无合适的门店');
@@ -154,7 +191,7 @@ describe('the repair home', () => {
   });
 
   it('re-asks the outlet map only after the centre moved more than 1500 m', async () => {
-    const store = createOnlineFixStore(1);
+    const store = createOnlineFixNotifier(1);
     await store.getState().getMyLocation();
     const asked = () => standIn.requestsTo('/cs/carOutlet/getMapStore').length;
     const before = asked();
@@ -181,7 +218,7 @@ describe('the repair home', () => {
     ] as const)(
       'asks the nearby outlets once, at the camera’s rest on the rider: %s',
       async (_n, reply, on) => {
-        const store = createOnlineFixStore(2);
+        const store = createOnlineFixNotifier(2);
         const map = restingMap((p) => store.getState().onCameraMoveEnd(p));
         store.getState().setController(map.controller);
         standIn.override(nearby, reply && (() => reply));
@@ -201,7 +238,7 @@ describe('the repair home', () => {
     );
 
     it('a try again asks anew', async () => {
-      const store = createOnlineFixStore(2);
+      const store = createOnlineFixNotifier(2);
       const map = restingMap((p) => store.getState().onCameraMoveEnd(p));
       store.getState().setController(map.controller);
       await store.getState().getMyLocation();
@@ -212,7 +249,7 @@ describe('the repair home', () => {
     });
 
     it('an answer of the tab left still sets its own flag, and the tab shown keeps its status', async () => {
-      const store = createOnlineFixStore(2);
+      const store = createOnlineFixNotifier(2);
       await store.getState().getMyLocation();
       let release = () => {};
       const shut = new Promise<void>((r) => {
@@ -239,7 +276,7 @@ describe('the repair home', () => {
   });
 
   it('a keyword search whose connection drops is told, not thrown', async () => {
-    const store = createOnlineFixStore(1);
+    const store = createOnlineFixNotifier(1);
     await store.getState().getMyLocation();
     await store.getState().onSearchShop('  ');
     expect(toasts.at(-1)).toBe('关键字不能为空!');

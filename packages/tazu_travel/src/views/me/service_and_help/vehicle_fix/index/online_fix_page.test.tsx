@@ -11,7 +11,7 @@ import { untilState } from '../../../../../utility/test_support/until';
 import { JPushClickTrackView } from '../../../../../widgets/jpush_click_track_view';
 import { restingMap } from '../test_support/resting_map';
 import { BottomPanel } from './online_fix_page';
-import { createOnlineFixStore, nearbyFailedText, onlineFixDeps } from './online_fix_store';
+import { createOnlineFixNotifier, nearbyFailedText, onlineFixDeps } from './online_fix_store';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -57,7 +57,7 @@ let settled: () => Promise<void> = async () => undefined;
 
 /** The panel of a home whose map rests where it was moved; `located` locates and waits for that rest. */
 function openPanel(index: number) {
-  const store = createOnlineFixStore(index);
+  const store = createOnlineFixNotifier(index);
   const map = restingMap((p) => store.getState().onCameraMoveEnd(p));
   store.getState().setController(map.controller);
   settled = () => act(() => map.settled(untilState));
@@ -65,7 +65,7 @@ function openPanel(index: number) {
   return store;
 }
 
-async function located(store: ReturnType<typeof createOnlineFixStore>, supportRetry?: boolean) {
+async function located(store: ReturnType<typeof createOnlineFixNotifier>, supportRetry?: boolean) {
   await act(() => store.getState().getMyLocation(supportRetry));
   await settled();
 }

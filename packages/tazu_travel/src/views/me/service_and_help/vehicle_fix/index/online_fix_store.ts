@@ -8,6 +8,7 @@ import {
   OnLineFixService,
 } from '../../../../../service/zrv_http_v2/services/online_fix_service';
 import { ZrvLog } from '../../../../../utility/log';
+import { ZrvStringUtils } from '../../../../../utility/zrv_string_utils';
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
 import { OnlineHelpNav } from '../../online_help_nav';
 import type { RepairMapController, RepairMarker } from '../repair_map_view';
@@ -28,12 +29,14 @@ const locateFailedText = locationTexts.myPositionFailed;
 export interface FixOnLineState {
   curServiceType: Menu;
   storeList: StoreBean[];
-  markers: RepairMarker[];
+  showMarkers: RepairMarker[];
   myPos: Location | null;
   mapCenter: Location | null;
   currentStore: StoreBean | null;
   immediatelyEnable: boolean;
   approveEnable: boolean;
+  /** The app's distribution channel, empty text when it has none; none before the first locating. */
+  channel: string | null;
   /** The outlet map around the user (the in-store tab's outlets). */
   mapQuery: OutletQuery;
   /** The nearby query of the rescue or visit tab shown; its failure text in `nearbyFailure`. */
@@ -78,8 +81,35 @@ const shopIcon = (enabled: boolean) => ({
   height: 53.5,
 });
 
+/** A latitude held to the poles and a longitude wrapped onto one turn, as the map takes them. */
+const onMap = (latitude: number, longitude: number): Point => ({
+  latitude: Math.min(90, Math.max(-90, latitude)),
+  // a longitude on the turn is kept as it is: the wrapping's own sums would move it by a rounding
+  longitude:
+    longitude >= -180 && longitude <= 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180,
+});
+
+/**
+ * The outlets' markers, each showing whether it offers `menu`; a tap on one makes it the current outlet.
+ * An outlet without a position (0, 0) is left off: its marker would stand where no outlet is.
+ */
+export function convertShop2Point(shops: readonly StoreBean[], menu: Menu): RepairMarker[] {
+  if (shops.length === 0) return [];
+  ZrvLog.i(`shops size == ${shops.length}`, vm);
+  return shops
+    .filter((s) => s.latitude !== 0 || s.longitude !== 0)
+    .map((s) => ({
+      id: `shop-${s.dotId}`,
+      point: onMap(s.latitude, s.longitude),
+      icon: shopIcon(OnlineOrderTools.isShopSupportUserRequirement(menu, s)),
+      clickable: true,
+      title: s.dotName ?? '',
+      snippet: `联系电话：${s.tel ?? ''}\n${s.addr ?? ''}\n${s.dotStart ?? ''}-${s.dotEnd ?? ''}`,
+    }));
+}
+
 /** The online-repair home's state: the outlets around the user, the map centre and the chosen service. */
-export function createOnlineFixStore(selectedIndex: number | null) {
+export function createOnlineFixNotifier(selectedIndex: number | null) {
   let map: RepairMapController | null = null;
   let disposed = false;
   // only the latest ask of each query sets the page: a late answer to an earlier one is dropped (it
@@ -109,17 +139,7 @@ export function createOnlineFixStore(selectedIndex: number | null) {
     }
   >()((set, get) => {
     const markersFrom = (shops: StoreBean[], me: Location | null): RepairMarker[] => {
-      const menu = get().curServiceType;
-      const out: RepairMarker[] = shops
-        .filter((s) => s.latitude !== 0 || s.longitude !== 0)
-        .map((s) => ({
-          id: `shop-${s.dotId}`,
-          point: { latitude: s.latitude, longitude: s.longitude },
-          icon: shopIcon(OnlineOrderTools.isShopSupportUserRequirement(menu, s)),
-          clickable: true,
-          title: s.dotName ?? '',
-          snippet: `联系电话：${s.tel ?? ''}\n${s.addr ?? ''}\n${s.dotStart ?? ''}-${s.dotEnd ?? ''}`,
-        }));
+      const out = convertShop2Point(shops, get().curServiceType);
       const mine = pointOf(me);
       // without a located position no "me" is drawn: a marker at 0,0 would put the user where they are not
       if (mine)
@@ -133,12 +153,11 @@ export function createOnlineFixStore(selectedIndex: number | null) {
     };
     const redraw = () => {
       const shops = get().storeList;
-      if (shops.length > 0) ZrvLog.i(`shops size == ${shops.length}`, vm);
       const markers = markersFrom(shops, get().myPos);
       const mine = markers.filter((m) => m.id === 'me').length;
       ZrvLog.e(`待绘制店铺数${markers.length - mine}`, vm);
       ZrvLog.e(`待绘制我的位置${mine}`, vm);
-      set({ markers });
+      set({ showMarkers: markers });
       ZrvLog.i(`成功添加大头针数为:${markers.length}`, vm);
       void map?.setMarkers(markers);
     };
@@ -172,19 +191,20 @@ export function createOnlineFixStore(selectedIndex: number | null) {
     return {
       curServiceType: menuOfIndex(selectedIndex),
       storeList: [],
-      markers: [],
+      showMarkers: [],
       myPos: null,
       mapCenter: null,
       currentStore: null,
       immediatelyEnable: false,
       approveEnable: false,
+      channel: null,
       mapQuery: 'idle',
       nearbyQuery: 'idle',
       nearbyFailure: null,
       setController(c) {
         map = c;
         ZrvLog.i('>>>> 地图创建成功', vm);
-        if (get().markers.length > 0) void c.setMarkers(get().markers);
+        if (get().showMarkers.length > 0) void c.setMarkers(get().showMarkers);
       },
       async getMyLocation(supportRetry = false) {
         ZrvLog.i('开始定位');
@@ -192,6 +212,9 @@ export function createOnlineFixStore(selectedIndex: number | null) {
         const menu = menuOfIndex(selectedIndex);
         if (menu !== get().curServiceType)
           set({ curServiceType: menu, nearbyQuery: 'idle', nearbyFailure: null });
+        // the map approval notice shows on the distribution channels that ask for it
+        const channel = await ZrvStringUtils.getMetaData().catch(() => null);
+        if (!disposed) set({ channel: channel ?? '' });
         await locateAndAsk(supportRetry);
       },
       async queryMapStoreList(location) {
@@ -396,4 +419,18 @@ export function createOnlineFixStore(selectedIndex: number | null) {
   });
   return store;
 }
-export type OnlineFixStore = ReturnType<typeof createOnlineFixStore>;
+export type OnlineFixNotifier = ReturnType<typeof createOnlineFixNotifier>;
+type OnlineFixView = ReturnType<OnlineFixNotifier['getState']>;
+
+/**
+ * The values the page watches, one each, so a change of one rebuilds only what shows it (the markers
+ * go to the map through its controller; the order button watches `canOrder`).
+ */
+export const OnlineFixProviders = {
+  serviceType: (s: OnlineFixView) => s.curServiceType,
+  channel: (s: OnlineFixView) => s.channel,
+  mapCenter: (s: OnlineFixView) => s.mapCenter,
+  myPos: (s: OnlineFixView) => s.myPos,
+  currentStore: (s: OnlineFixView) => s.currentStore,
+  canOrder: (s: OnlineFixView) => s.canOrder(),
+};
