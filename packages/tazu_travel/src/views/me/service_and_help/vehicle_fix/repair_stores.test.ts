@@ -365,6 +365,19 @@ describe('the in-store form', () => {
     expect(standIn.requestsTo(formPaths.storeOrder)).toHaveLength(0);
   });
 
+  it('the technicians of an outlet code and item replace the list and keep the one chosen', async () => {
+    const store = createHelpInStoreNotifier(outlet());
+    await store.getState().getServiceItem();
+    store.setState({ workorId: 301, workorName: '李师傅' });
+    await store.getState().getServiceWorkor('HZ-011', 2);
+    expect(standIn.requestsTo(formPaths.technicians).at(-1)?.body).toMatchObject({
+      dot_code: 'HZ-011',
+      serve_cate: 2,
+    });
+    expect(store.getState()).toMatchObject({ workorId: 301, workorName: '李师傅' });
+    expect(store.getState().workorList.map((t) => t.realname)).toEqual(['王师傅']);
+  });
+
   it('sends service item 0 and no technician while the outlet gave no items', async () => {
     standIn.override(formPaths.outletItems, () => ({ status: 502, body: {} }));
     const store = createHelpInStoreNotifier(outlet());
