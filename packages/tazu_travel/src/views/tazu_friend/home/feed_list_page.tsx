@@ -32,7 +32,7 @@ import { PermissionStatus } from '../../../widgets/permission/permission';
 import { permissionEnv } from '../../../widgets/permission/permission_env';
 import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
 import { useMeasuredEstimate } from '../widgets/measured_estimate';
-import { PushUserSpaceWrapper, showMember, VipUserIcon } from '../widgets/member_views';
+import { showMember, VipUserIcon } from '../widgets/member_views';
 import { ignorePointerWhileScrolling, PlacedRow, placedRowsBox } from '../widgets/placed_row';
 import { TazuFriendRecommondInfoView } from '../widgets/post_card';
 import { useSlottedRows } from '../widgets/row_slots';
@@ -128,9 +128,12 @@ function RecommendMember({ m }: { m: TazuFriendInfoModel }) {
         gap: w(6),
       }}
     >
-      <PushUserSpaceWrapper memberId={m.memberId} testId={`recommend-member-avatar-${m.memberId}`}>
-        <VipUserIcon url={who.headerUrl} size={w(44)} />
-      </PushUserSpaceWrapper>
+      <VipUserIcon
+        url={who.headerUrl}
+        size={w(44)}
+        memberId={m.memberId}
+        spaceTestId={`recommend-member-avatar-${m.memberId}`}
+      />
       <div
         style={{
           maxWidth: w(84),
