@@ -695,7 +695,7 @@ export function RiverPodDemoPage({
             value={1}
             divisions={2}
             labels={['近', '中', '远']}
-            onChanged={(v) => {
+            onChangeEnd={(v) => {
               console.log('滑块的值为：', v);
               if (v > 0) return true;
               setStepKey((k) => k + 1);

@@ -76,17 +76,17 @@ export function SlidersSection() {
         desc="松手后下发到车辆"
         items={['低', '中', '高', '最高']}
         value={1}
-        onChanged={async () => approve}
+        onChangeEnd={async () => approve}
       />
-      <ZrvSliderView title="禁用" items={['1', '2', '3']} value={2} disabled onChanged={async () => true} />
+      <ZrvSliderView title="禁用" items={['1', '2', '3']} value={2} disabled onChangeEnd={async () => true} />
       <SliderWidget value={1} onChanged={async () => approve} />
       <UnlockSliderWidget
         value={1}
         divisions={2}
         labels={['近', '中', '远']}
-        onChanged={async () => approve}
+        onChangeEnd={async () => approve}
       />
-      <SeekToView barHeight={10} barWidth={300} progress={0.4} />
+      <SeekToView height={10} width={300} value={0.4} />
     </Section>
   );
 }
