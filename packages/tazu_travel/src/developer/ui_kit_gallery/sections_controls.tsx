@@ -148,10 +148,13 @@ export function PickersSection() {
         </Caption>
       </Row>
       <Caption>日期列：{datePickerSpan()}</Caption>
-      <ZrvCupertinoPicker
-        items={['车辆故障', '预约时间有误', '其他原因']}
-        onSelected={(s) => void ZrvToast.show(s)}
-      />
+      {/* the wheel spans the screen's width: the section's padding clips it */}
+      <div style={{ overflow: 'hidden' }}>
+        <ZrvCupertinoPicker
+          items={['车辆故障', '预约时间有误', '其他原因']}
+          onSelected={(s) => void ZrvToast.show(s)}
+        />
+      </div>
     </Section>
   );
 }
