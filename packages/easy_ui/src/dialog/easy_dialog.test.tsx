@@ -205,6 +205,32 @@ describe('OverlayDialog', () => {
       expect(given).toEqual(['浮层']);
     },
   );
+  it('veils the page in 0x60000000 and grows the child from 0.6 on a 300 ms ease-out, both ways', () => {
+    let c: ReturnType<typeof OverlayDialog.showDialog> | undefined;
+    act(() => {
+      c = OverlayDialog.showDialog(<span>浮层</span>);
+    });
+    act(() => vi.advanceTimersByTime(0));
+    const barrier = screen.getByTestId('overlay-dialog-barrier');
+    const content = screen.getByTestId('overlay-dialog-content');
+    expect(barrier.style.background).toBe('rgba(0, 0, 0, 0.376)');
+    expect([barrier.style.animation, content.style.animation]).toEqual([
+      'easy-fade-in 300ms ease-out forwards',
+      'easy-pop-in 300ms ease-out forwards',
+    ]);
+    expect(content.style.getPropertyValue('--easy-start-scale')).toBe('0.6');
+    act(() => {
+      void c?.dismiss();
+    });
+    expect([barrier.style.animation, content.style.animation]).toEqual([
+      'easy-fade-out 300ms ease-out forwards',
+      'easy-pop-out 300ms ease-out forwards',
+    ]);
+    // a tap on the barrier while it closes does not close it twice
+    act(() => fireEvent.click(barrier));
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.queryByTestId('overlay-dialog')).toBeNull();
+  });
   it('ignores a barrier tap when not dismissible', () => {
     act(() => {
       OverlayDialog.showDialog(<span>浮层</span>, { barrierDismissible: false });
@@ -248,7 +274,8 @@ describe('how dialogs come in', () => {
     {
       way: 'OverlayDialog',
       open: () => void OverlayDialog.showDialog(<span>体</span>),
-      from: 'opacity: 0; transform: scale(0.6);',
+      // the start scale is the view's own, 0.6 unless it is given another
+      from: 'opacity: 0; transform: scale(var(--easy-start-scale, 0.6));',
       timing: '300ms ease-out',
     },
   ])('$way starts its body from "$from" over $timing', ({ open, from, timing }) => {
@@ -269,6 +296,8 @@ describe('how dialogs come in', () => {
         </button>
       ));
     });
+    // its barrier is named for screen readers
+    expect(screen.getByRole('button', { name: 'Dismiss' })).toBe(screen.getByTestId('dialog-barrier'));
     act(() => fireEvent.click(screen.getByText('体')));
     await expect(popped).resolves.toBe('好');
     const animation = screen.getByText('体').parentElement?.style.animation ?? '';

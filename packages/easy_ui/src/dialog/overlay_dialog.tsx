@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { BackLayers } from '../core/back_layers';
 import { cssColor } from '../core/color';
 import { ensureKitKeyframes } from '../core/keyframes';
@@ -59,6 +59,84 @@ export class OverlayDialogController {
   }
 }
 
+/**
+ * The overlay dialog's view: a barrier fading with the animation under the child, which fades in and grows
+ * from `startScale` in the centre. Its controller runs the animation and removes the entry once dismissed.
+ */
+function OverlayDialogWidget({
+  child,
+  children,
+  controller,
+  onDismiss,
+  duration = durationMs,
+  curve = 'ease-out',
+  barrierColor = 0x60000000,
+  startScale = 0.6,
+  barrierDismissible = true,
+  hidden = false,
+  contentRef,
+}: {
+  child?: ReactNode;
+  children?: ReactNode;
+  controller: OverlayDialogController;
+  onDismiss?: () => void;
+  duration?: number;
+  curve?: string;
+  barrierColor?: number;
+  startScale?: number;
+  barrierDismissible?: boolean;
+  /** Put in the page but not displayed yet (while its content is being prepared). */
+  hidden?: boolean;
+  contentRef?: (content: HTMLElement | null) => void;
+}) {
+  // the controller calls it once the closing animation has run
+  controller.onDismiss = onDismiss;
+  const closing = controller.status === 'reverse';
+  const timing = `${duration}ms ${curve} forwards`;
+  return (
+    <div
+      data-testid="overlay-dialog"
+      data-status={controller.status}
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'auto', display: hidden ? 'none' : undefined }}
+    >
+      <div
+        data-testid="overlay-dialog-barrier"
+        onClick={() => barrierDismissible && void controller.dismiss()}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: cssColor(barrierColor),
+          animation: `${closing ? 'easy-fade-out' : 'easy-fade-in'} ${timing}`,
+        }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+        }}
+      >
+        <div
+          ref={contentRef}
+          data-testid="overlay-dialog-content"
+          style={
+            {
+              pointerEvents: 'auto',
+              '--easy-start-scale': startScale,
+              animation: `${closing ? 'easy-pop-out' : 'easy-pop-in'} ${timing}`,
+            } as CSSProperties
+          }
+        >
+          {child ?? children}
+        </div>
+      </div>
+    </div>
+  );
+}
+
 export const OverlayDialog = {
   showEntry(builder: () => ReactNode): OverlayEntry {
     return EasyOverlay.instance.insert(new OverlayEntry(builder));
@@ -78,6 +156,7 @@ export const OverlayDialog = {
   ): OverlayDialogController {
     ensureKitKeyframes();
     const c = new OverlayDialogController();
+    // also without a host that draws the view, a dismiss still reports
     c.onDismiss = o.onDismiss;
     const dismissible = o.barrierDismissible ?? true;
     // the back key does what a tap outside does: one that may not be dismissed stays, and so does the page
@@ -101,48 +180,17 @@ export const OverlayDialog = {
           setTimeout(() => c.start(), 0);
         });
     };
-    c.entry = OverlayDialog.showEntry(() => {
-      const closing = c.status === 'reverse';
-      const anim = `${closing ? 'easy-fade-out' : 'easy-fade-in'} ${durationMs}ms ease-out forwards`;
-      return (
-        <div
-          data-testid="overlay-dialog"
-          data-status={c.status}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            pointerEvents: 'auto',
-            display: preparing ? 'none' : undefined,
-          }}
-        >
-          <div
-            data-testid="overlay-dialog-barrier"
-            onClick={() => dismissible && void c.dismiss()}
-            style={{ position: 'absolute', inset: 0, background: cssColor(0x60000000), animation: anim }}
-          />
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              pointerEvents: 'none',
-            }}
-          >
-            <div
-              ref={preparing ? prepareContent : undefined}
-              style={{
-                pointerEvents: 'auto',
-                animation: `${closing ? 'easy-pop-out' : 'easy-pop-in'} ${durationMs}ms ease-out forwards`,
-              }}
-            >
-              {view}
-            </div>
-          </div>
-        </div>
-      );
-    });
+    c.entry = OverlayDialog.showEntry(() => (
+      <OverlayDialogWidget
+        controller={c}
+        onDismiss={o.onDismiss}
+        barrierDismissible={dismissible}
+        hidden={preparing}
+        contentRef={preparing ? prepareContent : undefined}
+      >
+        {view}
+      </OverlayDialogWidget>
+    ));
     // the view starts on the next turn, as a freshly inserted entry does
     if (!preparing) setTimeout(() => c.start(), 0);
     return c;
