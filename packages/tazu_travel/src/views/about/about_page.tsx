@@ -182,7 +182,12 @@ function AboutView({ state, dispatch }: { state: AboutState; dispatch: (a: PageA
     void JPushAnaslsysMgr.getInstance()
       .clickTrack(
         'cellElement',
-        new JPushCellElementClickReqModel({ route: 'about_page', key: 'vehicle/switchVehicle', name, index }),
+        new JPushCellElementClickReqModel({
+          route: navigatorKey.current?.routes.at(-1)?.settings?.name ?? 'vehicle_choice_page',
+          key: 'vehicle/switchVehicle',
+          name,
+          index,
+        }),
       )
       .catch(() => undefined);
     dispatch({ type });

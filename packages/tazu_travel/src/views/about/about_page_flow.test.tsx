@@ -1,8 +1,9 @@
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { type PageAction, PageLifecycle } from '../../app/redux_page/page_types';
 import { freshApp } from '../../app/test_support/app_env';
+import { navigatorKey } from '../../routes/navigator_key';
 import { untilState } from '../../utility/test_support/until';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { upgradeEnv } from '../app_upgrade/tazu_upgrade_manager';
@@ -82,32 +83,48 @@ describe('the upgrade rows', () => {
 });
 
 describe('the card', () => {
-  it('four rows between two dividers, each reported as a cell with the one key, its name and index', () => {
-    const track = vi.spyOn(JPushAnaslsysMgr.getInstance(), 'clickTrack').mockResolvedValue();
-    const dispatched: string[] = [];
-    render(<AboutPage.view state={new AboutState()} dispatch={(a) => dispatched.push(a.type)} />);
-    const page = screen.getByTestId('about-page');
-    expect(screen.getByTestId('about-version').textContent).toBe('V ');
-    expect(page.querySelectorAll('[data-role="divide-line"]')).toHaveLength(2);
-    expect(screen.queryByTestId('about-row-4')).toBeNull();
-    expect(screen.getByTestId('about-copyright').textContent).toContain('宙娜出行');
-    for (let i = 0; i < 4; i++)
-      act(() => {
-        fireEvent.click(screen.getByTestId(`about-row-${i}`));
+  it.each([
+    ['about_page', 'about_page'],
+    [undefined, 'vehicle_choice_page'],
+  ])(
+    'four rows between two dividers; on a route named %j each is reported as a cell of %j with the one key, its name and index',
+    (routeName, route) => {
+      navigatorKey.current = {
+        pop: () => true,
+        canPop: () => true,
+        pushNamed: async () => undefined,
+        push: async () => undefined,
+        routes: [{ settings: { name: routeName } }],
+      } as never;
+      onTestFinished(() => {
+        navigatorKey.current = null;
       });
-    expect(dispatched).toEqual([
-      AboutAction.onFunctionPage,
-      AboutAction.onNewVersion,
-      AboutAction.onUserItemPage,
-      AboutAction.onPrivacy,
-    ]);
-    expect(track.mock.calls.map(([kind, m]) => [kind, (m as { toJson(): unknown }).toJson()])).toEqual(
-      ['版本信息', '版本更新', '服务条款', '隐私策略'].map((name, index) => [
-        'cellElement',
-        expect.objectContaining({ route: 'about_page', key: 'vehicle/switchVehicle', name, index }),
-      ]),
-    );
-  });
+      const track = vi.spyOn(JPushAnaslsysMgr.getInstance(), 'clickTrack').mockResolvedValue();
+      const dispatched: string[] = [];
+      render(<AboutPage.view state={new AboutState()} dispatch={(a) => dispatched.push(a.type)} />);
+      const page = screen.getByTestId('about-page');
+      expect(screen.getByTestId('about-version').textContent).toBe('V ');
+      expect(page.querySelectorAll('[data-role="divide-line"]')).toHaveLength(2);
+      expect(screen.queryByTestId('about-row-4')).toBeNull();
+      expect(screen.getByTestId('about-copyright').textContent).toContain('宙娜出行');
+      for (let i = 0; i < 4; i++)
+        act(() => {
+          fireEvent.click(screen.getByTestId(`about-row-${i}`));
+        });
+      expect(dispatched).toEqual([
+        AboutAction.onFunctionPage,
+        AboutAction.onNewVersion,
+        AboutAction.onUserItemPage,
+        AboutAction.onPrivacy,
+      ]);
+      expect(track.mock.calls.map(([kind, m]) => [kind, (m as { toJson(): unknown }).toJson()])).toEqual(
+        ['版本信息', '版本更新', '服务条款', '隐私策略'].map((name, index) => [
+          'cellElement',
+          expect.objectContaining({ route, key: 'vehicle/switchVehicle', name, index }),
+        ]),
+      );
+    },
+  );
 
   it('three quick logo taps add a divider and the environment row', () => {
     const s = [1000, 1500, 2000].reduce(
