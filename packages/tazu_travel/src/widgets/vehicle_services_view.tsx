@@ -16,9 +16,9 @@ export function vehicleServicesValidity(trialEndTime: string | null | undefined,
 
 const closeButton = new EasyButtonConfig({
   textColor: 0xffffffff,
-  pressedTextColor: 0xffffffff,
+  onPressedTextColor: 0xffffffff,
   backgroundColor: 0xff1f1919,
-  pressedBackgroundColor: 0xcc1f1919,
+  onPressedBackgroundColor: 0xcc1f1919,
   borderRadius: w(20),
   fontSize: sp(16),
 });
