@@ -8,6 +8,9 @@ const css = `
 @keyframes easy-slide-up-in { from { transform: translateY(100%); } to { transform: translateY(0); } }
 @keyframes easy-slide-up-out { from { transform: translateY(0); } to { transform: translateY(100%); } }
 @keyframes easy-fade-in { from { opacity: 0; } to { opacity: 1; } }
+@keyframes easy-fade-back { from { opacity: 0; } to { opacity: 1; } }
+@keyframes easy-overlay-pop { from { opacity: 0; transform: scale(var(--easy-begin-scale)); } to { opacity: 1; transform: scale(1); } }
+@keyframes easy-overlay-pop-back { from { opacity: 0; transform: scale(var(--easy-begin-scale)); } to { opacity: 1; transform: scale(1); } }
 @keyframes easy-fade-out { from { opacity: 1; } to { opacity: 0; } }
 @keyframes easy-scale-pop { 0% { transform: scale(0); } 80% { transform: scale(1.1); animation-timing-function: ease-out; } 100% { transform: scale(1); } }
 @keyframes easy-spin { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }

@@ -1,12 +1,10 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { BackLayers } from '../core/back_layers';
-import { cssColor } from '../core/color';
+import { type Argb, cssColor } from '../core/color';
 import { ensureKitKeyframes } from '../core/keyframes';
 import { EasyOverlay, OverlayEntry } from '../core/overlay';
 
 type Status = 'dismissed' | 'forward' | 'completed' | 'reverse';
-
-const durationMs = 300;
 
 /** Handle of a dialog shown in the overlay without a route. */
 export class OverlayDialogController {
@@ -17,6 +15,8 @@ export class OverlayDialogController {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private done: (() => void)[] = [];
   onDismiss?: () => void;
+  /** Length of the opening and of the closing animation, in ms. */
+  durationMs = 300;
   /** Takes this dialog off the back key's layers. */
   leaveBackLayers: () => void = () => undefined;
 
@@ -28,7 +28,7 @@ export class OverlayDialogController {
     this.timer = setTimeout(() => {
       this.status = 'completed';
       this.entry?.markNeedsBuild();
-    }, durationMs);
+    }, this.durationMs);
     if (this.dismissPending) {
       this.dismissPending = false;
       void this.dismiss();
@@ -50,13 +50,86 @@ export class OverlayDialogController {
       this.done.push(resolve);
       this.timer = setTimeout(() => {
         this.status = 'dismissed';
+        // the owner hears of it while the dialog is still in the overlay, then it goes
+        this.onDismiss?.();
         this.entry?.remove();
         this.entry = undefined;
-        this.onDismiss?.();
         for (const d of this.done.splice(0)) d();
-      }, durationMs);
+      }, this.durationMs);
     });
   }
+}
+
+export interface OverlayDialogWidgetProps {
+  child: ReactNode;
+  controller: OverlayDialogController;
+  barrierDismissible?: boolean;
+  onDismiss?: () => void;
+  /** ms */
+  duration: number;
+  /** A CSS timing function; the closing runs it backwards. */
+  curve: string;
+  barrierColor: Argb;
+  beginScale: number;
+  /** Keeps the dialog in the page undisplayed (while it is prepared). */
+  hidden?: boolean;
+  contentRef?: (content: HTMLElement | null) => void;
+}
+
+/** The overlay dialog's body: a dimmed backdrop fading in and the child fading and scaling in. */
+export function OverlayDialogWidget(p: OverlayDialogWidgetProps) {
+  const c = p.controller;
+  const closing = c.status === 'reverse';
+  // the closing plays the opening backwards, curve included
+  const run = (opening: string, backwards: string) =>
+    `${closing ? backwards : opening} ${p.duration}ms ${p.curve}${closing ? ' reverse' : ''} forwards`;
+  return (
+    <div
+      data-testid="overlay-dialog"
+      data-status={c.status}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        pointerEvents: 'auto',
+        display: p.hidden ? 'none' : undefined,
+      }}
+    >
+      <div
+        data-testid="overlay-dialog-barrier"
+        onClick={() => (p.barrierDismissible ?? true) && void c.dismiss()}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: cssColor(p.barrierColor),
+          animation: run('easy-fade-in', 'easy-fade-back'),
+        }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+        }}
+      >
+        <div
+          data-testid="overlay-dialog-child"
+          ref={p.contentRef}
+          style={
+            {
+              '--easy-begin-scale': p.beginScale,
+              pointerEvents: 'auto',
+              animation: run('easy-overlay-pop', 'easy-overlay-pop-back'),
+            } as CSSProperties
+          }
+        >
+          {p.child}
+        </div>
+      </div>
+    </div>
+  );
 }
 
 export const OverlayDialog = {
@@ -101,48 +174,20 @@ export const OverlayDialog = {
           setTimeout(() => c.start(), 0);
         });
     };
-    c.entry = OverlayDialog.showEntry(() => {
-      const closing = c.status === 'reverse';
-      const anim = `${closing ? 'easy-fade-out' : 'easy-fade-in'} ${durationMs}ms ease-out forwards`;
-      return (
-        <div
-          data-testid="overlay-dialog"
-          data-status={c.status}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            pointerEvents: 'auto',
-            display: preparing ? 'none' : undefined,
-          }}
-        >
-          <div
-            data-testid="overlay-dialog-barrier"
-            onClick={() => dismissible && void c.dismiss()}
-            style={{ position: 'absolute', inset: 0, background: cssColor(0x60000000), animation: anim }}
-          />
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              pointerEvents: 'none',
-            }}
-          >
-            <div
-              ref={preparing ? prepareContent : undefined}
-              style={{
-                pointerEvents: 'auto',
-                animation: `${closing ? 'easy-pop-out' : 'easy-pop-in'} ${durationMs}ms ease-out forwards`,
-              }}
-            >
-              {view}
-            </div>
-          </div>
-        </div>
-      );
-    });
+    c.entry = OverlayDialog.showEntry(() => (
+      <OverlayDialogWidget
+        child={view}
+        controller={c}
+        barrierDismissible={dismissible}
+        onDismiss={o.onDismiss}
+        duration={c.durationMs}
+        curve="ease-out"
+        barrierColor={0x60000000}
+        beginScale={0.6}
+        hidden={preparing}
+        contentRef={preparing ? prepareContent : undefined}
+      />
+    ));
     // the view starts on the next turn, as a freshly inserted entry does
     if (!preparing) setTimeout(() => c.start(), 0);
     return c;
