@@ -11,6 +11,12 @@ describe('HtmlImgSaveWidget', () => {
     expect(box.textContent).toBe('第一段');
   });
 
+  it('without a line limit the elements keep their own spacing', () => {
+    render(<HtmlImgSaveWidget html="前言<p>第一段</p><p>第二段</p>" />);
+    const paragraphs = screen.getByTestId('html-img-save').querySelectorAll('p');
+    expect([...paragraphs].map((p) => p.style.margin)).toEqual(['', '']);
+  });
+
   it.each([
     { showImages: false, pictures: 0 },
     { showImages: true, pictures: 1 },

@@ -30,7 +30,6 @@ export function sanitiseHtml(html: string, showImages: boolean): string {
     img.setAttribute('style', 'width:100%;object-fit:cover;display:block');
     img.setAttribute('data-savable', 'true');
   }
-  for (const el of [...root.querySelectorAll<HTMLElement>('*')]) el.style.margin = '0';
   return root.innerHTML;
 }
 
