@@ -237,7 +237,9 @@ export function LocalAndWebAvatarView({
     </span>
   );
   return tracked ? (
-    <JPushClickTrackView trace={{ kind: 'image', name: path || fallback, link: path || fallback }}>
+    <JPushClickTrackView
+      trace={{ kind: 'image', name: path === '' ? fallback : (path ?? undefined), link: path || fallback }}
+    >
       {view}
     </JPushClickTrackView>
   ) : (
