@@ -79,46 +79,6 @@ function fill(
   ctx.restore();
 }
 
-/** Where each palette's marker sits, for the painter's colour. */
-export function paletteMarkerPosition(
-  kind: PaletteType,
-  c: HsvColor,
-  w: number,
-  h: number,
-): Point | undefined {
-  const l = hsvToHsl(c);
-  const rgb = hsvToArgb(c);
-  switch (kind) {
-    case PaletteType.hsv:
-    case PaletteType.hsvWithHue:
-      return { x: w * c.saturation, y: h * (1 - c.value) };
-    case PaletteType.hsvWithValue:
-      return { x: (w * c.hue) / 360, y: h * (1 - c.saturation) };
-    case PaletteType.hsvWithSaturation:
-      return { x: (w * c.hue) / 360, y: h * (1 - c.value) };
-    case PaletteType.hsl:
-    case PaletteType.hslWithHue:
-      return { x: w * l.saturation, y: h * (1 - l.lightness) };
-    case PaletteType.hslWithLightness:
-      return { x: (w * l.hue) / 360, y: h * (1 - l.saturation) };
-    case PaletteType.hslWithSaturation:
-      return { x: (w * l.hue) / 360, y: h * (1 - l.lightness) };
-    case PaletteType.rgbWithBlue:
-      return { x: (w * redOf(rgb)) / 255, y: h * (1 - greenOf(rgb) / 255) };
-    case PaletteType.rgbWithGreen:
-      return { x: (w * blueOf(rgb)) / 255, y: h * (1 - redOf(rgb) / 255) };
-    case PaletteType.rgbWithRed:
-      return { x: (w * blueOf(rgb)) / 255, y: h * (1 - greenOf(rgb) / 255) };
-    case PaletteType.hueWheel: {
-      const r = hueWheelRadius(w, h);
-      const a = (c.hue * Math.PI) / 180;
-      return { x: w / 2 + c.saturation * r * Math.cos(a), y: h / 2 - c.saturation * r * Math.sin(a) };
-    }
-    default:
-      return undefined;
-  }
-}
-
 export function hueWheelRadius(w: number, h: number): number {
   return w > h ? h / 2 : w / 2;
 }
@@ -152,138 +112,253 @@ function marker(ctx: Ctx, p: Point, h: number, colour: Argb): void {
   ctx.restore();
 }
 
-/** Paints one palette kind over the whole area, ending with its marker. */
-export function paintPalette(ctx: Ctx, kind: PaletteType, c: HsvColor, w: number, h: number): void {
+/** A palette's drawing: its fills over the area, and where its marker sits for a colour. */
+interface PalettePainter {
+  fill(ctx: Ctx, c: HsvColor, w: number, h: number): void;
+  markerAt(c: HsvColor, w: number, h: number): Point;
+}
+
+/** The values the palette fills are made of. */
+function paletteValues(c: HsvColor) {
   const l = hsvToHsl(c);
   const rgb = hsvToArgb({ ...c, alpha: 1 });
-  const R = redOf(rgb);
-  const G = greenOf(rgb);
-  const B = blueOf(rgb);
-  const white = 0xffffffff;
-  const black = 0xff000000;
-  switch (kind) {
-    case PaletteType.hsv:
-    case PaletteType.hsvWithHue:
-      fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [white, black]));
-      fill(ctx, w, h, linear(ctx, 0, 0, w, 0, [white, hsv(c.hue, 1, 1)]), 'multiply');
-      break;
-    case PaletteType.hsvWithValue:
-      fill(
+  return {
+    l,
+    R: redOf(rgb),
+    G: greenOf(rgb),
+    B: blueOf(rgb),
+    white: 0xffffffff as Argb,
+    black: 0xff000000 as Argb,
+  };
+}
+
+const HSVWithHueColorPainter: PalettePainter = {
+  fill(ctx, c, w, h) {
+    const { white, black } = paletteValues(c);
+    fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [white, black]));
+    fill(ctx, w, h, linear(ctx, 0, 0, w, 0, [white, hsv(c.hue, 1, 1)]), 'multiply');
+  },
+  markerAt(c, w, h) {
+    return { x: w * c.saturation, y: h * (1 - c.value) };
+  },
+};
+
+const HSVWithValueColorPainter: PalettePainter = {
+  fill(ctx, c, w, h) {
+    const { white, black } = paletteValues(c);
+    fill(
+      ctx,
+      w,
+      h,
+      linear(
         ctx,
+        0,
+        0,
         w,
-        h,
-        linear(
-          ctx,
-          0,
-          0,
-          w,
-          0,
-          sevenHues.map((x) => hsv(x, 1, 1)),
-        ),
-      );
-      fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [0x00ffffff, white]));
-      fill(ctx, w, h, cssColor(withOpacity(black, 1 - c.value)) as string);
-      break;
-    case PaletteType.hsvWithSaturation:
-      fill(
+        0,
+        sevenHues.map((x) => hsv(x, 1, 1)),
+      ),
+    );
+    fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [0x00ffffff, white]));
+    fill(ctx, w, h, cssColor(withOpacity(black, 1 - c.value)) as string);
+  },
+  markerAt(c, w, h) {
+    return { x: (w * c.hue) / 360, y: h * (1 - c.saturation) };
+  },
+};
+
+const HSVWithSaturationColorPainter: PalettePainter = {
+  fill(ctx, c, w, h) {
+    const { black } = paletteValues(c);
+    fill(
+      ctx,
+      w,
+      h,
+      linear(
         ctx,
+        0,
+        0,
         w,
-        h,
-        linear(
-          ctx,
-          0,
-          0,
-          w,
-          0,
-          sevenHues.map((x) => hsv(x, c.saturation, 1)),
-        ),
-      );
-      fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [0x00000000, black]));
-      break;
-    case PaletteType.hsl:
-    case PaletteType.hslWithHue:
-      fill(ctx, w, h, linear(ctx, 0, 0, w, 0, [0xff808080, hsl(c.hue, 1, 0.5)]));
-      fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [white, 0x00ffffff, 0x00000000, black], [0, 0.5, 0.5, 1]));
-      break;
-    case PaletteType.hslWithLightness:
-      fill(
+        0,
+        sevenHues.map((x) => hsv(x, c.saturation, 1)),
+      ),
+    );
+    fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [0x00000000, black]));
+  },
+  markerAt(c, w, h) {
+    return { x: (w * c.hue) / 360, y: h * (1 - c.value) };
+  },
+};
+
+const HSLWithHueColorPainter: PalettePainter = {
+  fill(ctx, c, w, h) {
+    const { white, black } = paletteValues(c);
+    fill(ctx, w, h, linear(ctx, 0, 0, w, 0, [0xff808080, hsl(c.hue, 1, 0.5)]));
+    fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [white, 0x00ffffff, 0x00000000, black], [0, 0.5, 0.5, 1]));
+  },
+  markerAt(c, w, h) {
+    const l = hsvToHsl(c);
+    return { x: w * l.saturation, y: h * (1 - l.lightness) };
+  },
+};
+
+const HSLWithLightnessColorPainter: PalettePainter = {
+  fill(ctx, c, w, h) {
+    const { l, white, black } = paletteValues(c);
+    fill(
+      ctx,
+      w,
+      h,
+      linear(
         ctx,
+        0,
+        0,
         w,
-        h,
-        linear(
-          ctx,
-          0,
-          0,
-          w,
-          0,
-          sevenHues.map((x) => hsl(x, 1, 0.5)),
-        ),
-      );
-      fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [0x00000000, 0xff808080]));
-      fill(ctx, w, h, cssColor(withOpacity(black, Math.min(1, Math.max(0, 1 - 2 * l.lightness)))) as string);
-      fill(
+        0,
+        sevenHues.map((x) => hsl(x, 1, 0.5)),
+      ),
+    );
+    fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [0x00000000, 0xff808080]));
+    fill(ctx, w, h, cssColor(withOpacity(black, Math.min(1, Math.max(0, 1 - 2 * l.lightness)))) as string);
+    fill(
+      ctx,
+      w,
+      h,
+      cssColor(withOpacity(white, Math.min(1, Math.max(0, (l.lightness - 0.5) * 2)))) as string,
+    );
+  },
+  markerAt(c, w, h) {
+    const l = hsvToHsl(c);
+    return { x: (w * l.hue) / 360, y: h * (1 - l.saturation) };
+  },
+};
+
+const HSLWithSaturationColorPainter: PalettePainter = {
+  fill(ctx, c, w, h) {
+    const { l, white, black } = paletteValues(c);
+    fill(
+      ctx,
+      w,
+      h,
+      linear(
         ctx,
+        0,
+        0,
         w,
-        h,
-        cssColor(withOpacity(white, Math.min(1, Math.max(0, (l.lightness - 0.5) * 2)))) as string,
-      );
-      break;
-    case PaletteType.hslWithSaturation:
-      fill(
-        ctx,
-        w,
-        h,
-        linear(
-          ctx,
-          0,
-          0,
-          w,
-          0,
-          sevenHues.map((x) => hsl(x, l.saturation, 0.5)),
-        ),
-      );
-      fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [white, 0x00ffffff, 0x00000000, black], [0, 0.5, 0.5, 1]));
-      break;
-    case PaletteType.rgbWithBlue:
-      fill(ctx, w, h, linear(ctx, 0, 0, w, 0, [argb(255, 0, 255, B), argb(255, 255, 255, B)]));
-      fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [argb(255, 255, 255, B), argb(255, 255, 0, B)]), 'multiply');
-      break;
-    case PaletteType.rgbWithGreen:
-      fill(ctx, w, h, linear(ctx, 0, 0, w, 0, [argb(255, 255, G, 0), argb(255, 255, G, 255)]));
-      fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [argb(255, 255, G, 255), argb(255, 0, G, 255)]), 'multiply');
-      break;
-    case PaletteType.rgbWithRed:
-      fill(ctx, w, h, linear(ctx, 0, 0, w, 0, [argb(255, R, 255, 0), argb(255, R, 255, 255)]));
-      fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [argb(255, R, 255, 255), argb(255, R, 0, 255)]), 'multiply');
-      break;
-    case PaletteType.hueWheel: {
-      const r = hueWheelRadius(w, h);
-      const cx = w / 2;
-      const cy = h / 2;
-      const circle = (style: string | CanvasGradient) => {
-        ctx.save();
-        ctx.beginPath();
-        ctx.arc(cx, cy, r, 0, Math.PI * 2);
-        ctx.fillStyle = style;
-        ctx.fill();
-        ctx.restore();
-      };
-      // the canvas sweep runs clockwise on screen, so the hues go 360 -> 0 to put hue 90 at the top
-      const sweep = ctx.createConicGradient(0, cx, cy);
-      [360, 300, 240, 180, 120, 60, 0].forEach((x, i) => {
-        sweep.addColorStop(i / 6, cssColor(hsv(x, 1, 1)) as string);
-      });
-      circle(sweep);
-      const radial = ctx.createRadialGradient(cx, cy, 0, cx, cy, r);
-      radial.addColorStop(0, '#ffffff');
-      radial.addColorStop(1, 'rgba(255,255,255,0)');
-      circle(radial);
-      circle(cssColor(withOpacity(black, 1 - c.value)) as string);
-      break;
-    }
-    default:
-      return;
-  }
+        0,
+        sevenHues.map((x) => hsl(x, l.saturation, 0.5)),
+      ),
+    );
+    fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [white, 0x00ffffff, 0x00000000, black], [0, 0.5, 0.5, 1]));
+  },
+  markerAt(c, w, h) {
+    const l = hsvToHsl(c);
+    return { x: (w * l.hue) / 360, y: h * (1 - l.lightness) };
+  },
+};
+
+const RGBWithBlueColorPainter: PalettePainter = {
+  fill(ctx, c, w, h) {
+    const { B } = paletteValues(c);
+    fill(ctx, w, h, linear(ctx, 0, 0, w, 0, [argb(255, 0, 255, B), argb(255, 255, 255, B)]));
+    fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [argb(255, 255, 255, B), argb(255, 255, 0, B)]), 'multiply');
+  },
+  markerAt(c, w, h) {
+    const rgb = hsvToArgb(c);
+    return { x: (w * redOf(rgb)) / 255, y: h * (1 - greenOf(rgb) / 255) };
+  },
+};
+
+const RGBWithGreenColorPainter: PalettePainter = {
+  fill(ctx, c, w, h) {
+    const { G } = paletteValues(c);
+    fill(ctx, w, h, linear(ctx, 0, 0, w, 0, [argb(255, 255, G, 0), argb(255, 255, G, 255)]));
+    fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [argb(255, 255, G, 255), argb(255, 0, G, 255)]), 'multiply');
+  },
+  markerAt(c, w, h) {
+    const rgb = hsvToArgb(c);
+    return { x: (w * blueOf(rgb)) / 255, y: h * (1 - redOf(rgb) / 255) };
+  },
+};
+
+const RGBWithRedColorPainter: PalettePainter = {
+  fill(ctx, c, w, h) {
+    const { R } = paletteValues(c);
+    fill(ctx, w, h, linear(ctx, 0, 0, w, 0, [argb(255, R, 255, 0), argb(255, R, 255, 255)]));
+    fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [argb(255, R, 255, 255), argb(255, R, 0, 255)]), 'multiply');
+  },
+  markerAt(c, w, h) {
+    const rgb = hsvToArgb(c);
+    return { x: (w * blueOf(rgb)) / 255, y: h * (1 - greenOf(rgb) / 255) };
+  },
+};
+
+const HUEColorWheelPainter: PalettePainter = {
+  fill(ctx, c, w, h) {
+    const { black } = paletteValues(c);
+    const r = hueWheelRadius(w, h);
+    const cx = w / 2;
+    const cy = h / 2;
+    const circle = (style: string | CanvasGradient) => {
+      ctx.save();
+      ctx.beginPath();
+      ctx.arc(cx, cy, r, 0, Math.PI * 2);
+      ctx.fillStyle = style;
+      ctx.fill();
+      ctx.restore();
+    };
+    // the canvas sweep runs clockwise on screen, so the hues go 360 -> 0 to put hue 90 at the top
+    const sweep = ctx.createConicGradient(0, cx, cy);
+    [360, 300, 240, 180, 120, 60, 0].forEach((x, i) => {
+      sweep.addColorStop(i / 6, cssColor(hsv(x, 1, 1)) as string);
+    });
+    circle(sweep);
+    const radial = ctx.createRadialGradient(cx, cy, 0, cx, cy, r);
+    radial.addColorStop(0, '#ffffff');
+    radial.addColorStop(1, 'rgba(255,255,255,0)');
+    circle(radial);
+    circle(cssColor(withOpacity(black, 1 - c.value)) as string);
+  },
+  markerAt(c, w, h) {
+    const r = hueWheelRadius(w, h);
+    const a = (c.hue * Math.PI) / 180;
+    return { x: w / 2 + c.saturation * r * Math.cos(a), y: h / 2 - c.saturation * r * Math.sin(a) };
+  },
+};
+
+/** The painter of each palette kind; a kind outside the table draws nothing. */
+const palettePainters: Partial<Record<PaletteType, PalettePainter>> = {
+  [PaletteType.hsv]: HSVWithHueColorPainter,
+  [PaletteType.hsvWithHue]: HSVWithHueColorPainter,
+  [PaletteType.hsvWithValue]: HSVWithValueColorPainter,
+  [PaletteType.hsvWithSaturation]: HSVWithSaturationColorPainter,
+  [PaletteType.hsl]: HSLWithHueColorPainter,
+  [PaletteType.hslWithHue]: HSLWithHueColorPainter,
+  [PaletteType.hslWithLightness]: HSLWithLightnessColorPainter,
+  [PaletteType.hslWithSaturation]: HSLWithSaturationColorPainter,
+  [PaletteType.rgbWithBlue]: RGBWithBlueColorPainter,
+  [PaletteType.rgbWithGreen]: RGBWithGreenColorPainter,
+  [PaletteType.rgbWithRed]: RGBWithRedColorPainter,
+  [PaletteType.hueWheel]: HUEColorWheelPainter,
+};
+
+/** Where each palette's marker sits, for the painter's colour. */
+export function paletteMarkerPosition(
+  kind: PaletteType,
+  c: HsvColor,
+  w: number,
+  h: number,
+): Point | undefined {
+  return palettePainters[kind]?.markerAt(c, w, h);
+}
+
+/** Paints one palette kind over the whole area, ending with its marker. */
+export function paintPalette(ctx: Ctx, kind: PaletteType, c: HsvColor, w: number, h: number): void {
+  const painter = palettePainters[kind];
+  if (!painter) return;
+  painter.fill(ctx, c, w, h);
+  const l = hsvToHsl(c);
+  const rgb = hsvToArgb({ ...c, alpha: 1 });
   const p = paletteMarkerPosition(kind, c, w, h);
   if (p)
     marker(
