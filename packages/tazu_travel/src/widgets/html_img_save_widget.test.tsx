@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { HtmlImgSaveWidget } from './html_img_save_widget';
+import { HtmlImageSaveFactory, HtmlImgSaveWidget } from './html_img_save_widget';
 
 afterEach(cleanup);
 
@@ -34,4 +34,23 @@ describe('HtmlImgSaveWidget', () => {
       expect(box.innerHTML).not.toContain('script');
     },
   );
+});
+
+describe('HtmlImageSaveFactory', () => {
+  it('gives nothing for an empty text and remembers the first text with something in it', () => {
+    const f = new HtmlImageSaveFactory(5);
+    expect([f.textSpan(''), f.firstTextSpan]).toEqual([null, null]);
+    expect([f.textSpan('甲'), f.textSpan('乙'), f.firstTextSpan]).toEqual(['甲', '乙', '甲']);
+    f.clear();
+    expect(f.firstTextSpan).toBeNull();
+  });
+
+  it.each([
+    ['<p></p><p>一</p><p>二</p>', '一'],
+    ['<img src="https://cdn.example.com/a.png">', ''],
+  ])('a run over %s shows "%s", forgetting what an earlier run remembered', (markup, shown) => {
+    const f = new HtmlImageSaveFactory(5);
+    f.textSpan('旧');
+    expect(f.preview(markup)).toBe(shown);
+  });
 });

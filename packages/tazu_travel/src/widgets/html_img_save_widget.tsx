@@ -20,7 +20,14 @@ const withoutHandlers = (html: string) =>
  * Backend HTML, sanitised before it is shown. With `showImages` every picture is shown full width and a long
  * press offers to save it; without, pictures are left out. A line limit clamps the text with an ellipsis.
  */
-export function sanitiseHtml(html: string, showImages: boolean): string {
+export function sanitiseHtml(
+  html: string,
+  showImages: boolean,
+  o: {
+    /** Keeps the elements' own spacing; without, every element's margin is cleared. */
+    ownSpacing?: boolean;
+  } = {},
+): string {
   // the browser reports every handler attribute it parses, even in an inert document under the page's
   // policy; they go before parsing (the purifier drops any that slip through)
   const clean = sanitiseOutsideHtml(withoutHandlers(html), { pictures: showImages ? 'web' : 'none' });
@@ -30,17 +37,42 @@ export function sanitiseHtml(html: string, showImages: boolean): string {
     img.setAttribute('style', 'width:100%;object-fit:cover;display:block');
     img.setAttribute('data-savable', 'true');
   }
+  if (!o.ownSpacing) for (const el of [...root.querySelectorAll<HTMLElement>('*')]) el.style.margin = '0';
   return root.innerHTML;
 }
 
-/** The first piece of text of some markup (a preview shows only that), or the empty text. */
-export function firstTextOf(markup: string): string {
-  const doc = new DOMParser().parseFromString(`<div>${markup}</div>`, 'text/html');
-  const walker = doc.createTreeWalker(doc.body, NodeFilter.SHOW_TEXT);
-  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-    if ((n.textContent ?? '') !== '') return n.textContent ?? '';
+/**
+ * The renderer's text factory for a line-limited preview: it remembers the first piece of text with
+ * something in it, and that piece alone is shown, cut at the line limit.
+ */
+export class HtmlImageSaveFactory {
+  firstTextSpan: string | null = null;
+  constructor(
+    readonly maxLines: number | undefined,
+    readonly overflow: 'ellipsis' = 'ellipsis',
+  ) {}
+
+  /** A new run of the renderer starts without a remembered text. */
+  clear(): void {
+    this.firstTextSpan = null;
   }
-  return '';
+
+  /** One piece of text met by the renderer; an empty one gives nothing. */
+  textSpan(text: string): string | null {
+    if (text === '') return null;
+    if (this.firstTextSpan === null) this.firstTextSpan = text;
+    return text;
+  }
+
+  /** The text the preview shows: the first remembered piece, or the empty text. */
+  preview(markup: string): string {
+    this.clear();
+    const doc = new DOMParser().parseFromString(`<div>${markup}</div>`, 'text/html');
+    const walker = doc.createTreeWalker(doc.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n && this.firstTextSpan === null; n = walker.nextNode())
+      this.textSpan(n.textContent ?? '');
+    return this.firstTextSpan ?? '';
+  }
 }
 
 /**
@@ -60,8 +92,11 @@ export function HtmlImgSaveWidget({
   maxLines?: number;
   followLinks?: boolean;
 }) {
-  const markup = useMemo(() => sanitiseHtml(html, showImages), [html, showImages]);
-  const preview = useMemo(() => (maxLines ? firstTextOf(markup) : null), [markup, maxLines]);
+  const markup = useMemo(() => sanitiseHtml(html, showImages, { ownSpacing: true }), [html, showImages]);
+  // one factory per view, made when first needed; every build with a line limit runs it afresh
+  const factory = useRef<HtmlImageSaveFactory | null>(null);
+  if (maxLines && !factory.current) factory.current = new HtmlImageSaveFactory(maxLines);
+  const preview = maxLines && factory.current ? factory.current.preview(markup) : null;
   const pressed = useRef<string | null>(null);
   const press = useLongPress(() => {
     const src = pressed.current;
