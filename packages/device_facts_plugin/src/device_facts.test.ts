@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DeviceFacts, HuaweiDeviceInfoDemo } from './device_facts';
+import {
+  DeviceFacts,
+  HuaweiDeviceInfoDemo,
+  HuaweiDeviceInfoDemoPlatform,
+  MethodChannelHuaweiDeviceInfoDemo,
+} from './device_facts';
 import { versionAtLeast } from './version';
 import { deviceFactsStandIn } from './web';
 
@@ -65,7 +70,8 @@ describe('HuaweiDeviceInfoDemo', () => {
 
   it.each([
     [{ version: '4.0.0' }, '4.0.0'],
-    [{ version: '  ' }, null],
+    [{ version: '' }, ''],
+    [{ version: '  ' }, '  '],
     [{ version: null }, null],
     [{}, null],
   ])('getHarmonyVersion answer %o gives %s', async (answer, expected) => {
@@ -80,5 +86,31 @@ describe('HuaweiDeviceInfoDemo', () => {
     expect(await HuaweiDeviceInfoDemo.getHarmonyVersion()).toBeNull();
     expect(deviceFactsStandIn.recorder.calls).toEqual([]);
     deviceFactsStandIn.reset();
+  });
+
+  it.each(['isHarmonyOS', 'getHarmonyVersion'] as const)(
+    '%s passes a channel error to the caller unchanged',
+    async (method) => {
+      const error = new Error('plug-in missing');
+      deviceFactsStandIn.recorder.failNext(method, error);
+      await expect(HuaweiDeviceInfoDemo[method]()).rejects.toBe(error);
+    },
+  );
+
+  it('asks the platform held in its instance, the method channel by default', async () => {
+    expect(HuaweiDeviceInfoDemoPlatform.instance).toBeInstanceOf(MethodChannelHuaweiDeviceInfoDemo);
+    const channel = HuaweiDeviceInfoDemoPlatform.instance;
+    class Other extends HuaweiDeviceInfoDemoPlatform {
+      isHarmonyOS = async () => true;
+      getHarmonyVersion = async () => '5.0.1';
+    }
+    HuaweiDeviceInfoDemoPlatform.instance = new Other();
+    try {
+      expect(await HuaweiDeviceInfoDemo.isHarmonyOS()).toBe(true);
+      expect(await HuaweiDeviceInfoDemo.getHarmonyVersion()).toBe('5.0.1');
+      expect(deviceFactsStandIn.recorder.calls).toEqual([]);
+    } finally {
+      HuaweiDeviceInfoDemoPlatform.instance = channel;
+    }
   });
 });

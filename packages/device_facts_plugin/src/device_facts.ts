@@ -56,20 +56,49 @@ export const DeviceFacts = {
   },
 };
 
-/** HarmonyOS detection through the device-information channel. */
-export const HuaweiDeviceInfoDemo = {
-  /** The channel's boolean; null when it answers none (it cannot tell). */
+/** What a platform answers of the HarmonyOS questions; the front asks whichever `instance` holds. */
+export abstract class HuaweiDeviceInfoDemoPlatform {
+  private static _instance: HuaweiDeviceInfoDemoPlatform | null = null;
+
+  /** The method-channel implementation unless another platform has been put in its place. */
+  static get instance(): HuaweiDeviceInfoDemoPlatform {
+    HuaweiDeviceInfoDemoPlatform._instance ??= new MethodChannelHuaweiDeviceInfoDemo();
+    return HuaweiDeviceInfoDemoPlatform._instance;
+  }
+
+  static set instance(platform: HuaweiDeviceInfoDemoPlatform) {
+    HuaweiDeviceInfoDemoPlatform._instance = platform;
+  }
+
+  abstract isHarmonyOS(): Promise<boolean | null>;
+  abstract getHarmonyVersion(): Promise<string | null>;
+}
+
+/** The implementation over the channel "huawei_device_info_demo"; channel errors reach the caller as they are. */
+export class MethodChannelHuaweiDeviceInfoDemo extends HuaweiDeviceInfoDemoPlatform {
+  /** The channel's boolean; null when it answers none. */
   async isHarmonyOS(): Promise<boolean | null> {
-    if (DeviceFacts.isIOS()) return false;
     const reply = await HuaweiDeviceInfoChannel.isHarmonyOS();
     return typeof reply?.value === 'boolean' ? reply.value : null;
-  },
+  }
 
-  /** The HarmonyOS version text, or null. */
+  /** The channel's text as it gives it; null when it answers none. */
   async getHarmonyVersion(): Promise<string | null> {
-    if (DeviceFacts.isIOS()) return null;
     const reply = await HuaweiDeviceInfoChannel.getHarmonyVersion();
     const v = reply?.version;
-    return typeof v === 'string' && v.trim() !== '' ? v : null;
+    return typeof v === 'string' ? v : null;
+  }
+}
+
+/** HarmonyOS detection; iOS never asks the platform. */
+export const HuaweiDeviceInfoDemo = {
+  async isHarmonyOS(): Promise<boolean | null> {
+    if (DeviceFacts.isIOS()) return false;
+    return HuaweiDeviceInfoDemoPlatform.instance.isHarmonyOS();
+  },
+
+  async getHarmonyVersion(): Promise<string | null> {
+    if (DeviceFacts.isIOS()) return null;
+    return HuaweiDeviceInfoDemoPlatform.instance.getHarmonyVersion();
   },
 };

@@ -7,8 +7,15 @@ const delivered = () => new Promise<void>((resolve) => queueMicrotask(resolve));
 
 class PageEvent {
   constructor(readonly index: number) {}
+  toString(): string {
+    return `page ${this.index}`;
+  }
 }
-class TabPageEvent extends PageEvent {}
+class TabPageEvent extends PageEvent {
+  override toString(): string {
+    return `tab ${this.index}`;
+  }
+}
 class OtherEvent {}
 
 afterEach(() => {
@@ -52,6 +59,22 @@ describe('EventBus', () => {
     expect(lines.filter((l) => l.startsWith('EventBus: Stop listening'))).toEqual([
       'EventBus: Stop listening to events of type PageEvent',
     ]);
+  });
+
+  it('traces each emit and each delivery with the type and the event', async () => {
+    const lines: string[] = [];
+    setTraceSink((l) => lines.push(l));
+    EventBus.on(PageEvent).subscribe();
+    EventBus.emit(new TabPageEvent(4));
+    await delivered();
+    expect(lines).toEqual([
+      'EventBus: Emitting event of type TabPageEvent - tab 4',
+      'EventBus: Received PageEvent - tab 4',
+    ]);
+    lines.length = 0;
+    EventBus.close();
+    EventBus.emit(new PageEvent(5));
+    expect(lines).toEqual(['Cannot emit event after dispose: page 5']);
   });
 
   it('once closed, emit is silent and on completes at once', () => {

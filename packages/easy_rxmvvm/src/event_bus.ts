@@ -24,6 +24,7 @@ export class EventBus {
       trace(`Cannot emit event after dispose: ${String(event)}`);
       return;
     }
+    // type arguments do not exist at run time: the event's own class names its type
     const typeName = (event as object | null)?.constructor?.name ?? typeof event;
     trace(`EventBus: Emitting event of type ${typeName} - ${String(event)}`);
     safeAdd(EventBus.#subject, event);

@@ -1,4 +1,4 @@
-import { type Argb, cssColor } from '@tazu/easy_ui';
+import { type Argb, cssColor, useEasyRoute } from '@tazu/easy_ui';
 import { packageImage } from './package_assets';
 
 /** The base package's dark back arrow picture, 24 wide. */
@@ -15,10 +15,27 @@ export function ReturnDarkIcon({ width = 24 }: { width?: number }) {
   );
 }
 
+/** The bar's back button: the caller's action, else it closes the top route of the navigator it sits in. */
+function BaseBackButton({ onBack }: { onBack?: () => void }) {
+  const route = useEasyRoute();
+  return (
+    <button
+      type="button"
+      aria-label="返回"
+      data-testid="base-app-bar-back"
+      // the first route is never closed: a bare pop there would leave the navigator empty
+      onClick={() => (onBack ? onBack() : route?.maybePop())}
+      style={{ border: 'none', background: 'none', padding: '10px 23px 10px 9px', zIndex: 1 }}
+    >
+      <ReturnDarkIcon />
+    </button>
+  );
+}
+
 /** The base package's white 44-point bar with a dark back icon and a shadow. */
 export function tazuAppBar(
   title: string,
-  o: { backgroundColor?: Argb; elevation?: number; onBack?: () => void; navigatorPop?: () => void } = {},
+  o: { backgroundColor?: Argb; elevation?: number; onBack?: () => void } = {},
 ) {
   const elevation = o.elevation ?? 1;
   return (
@@ -33,15 +50,7 @@ export function tazuAppBar(
         boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 3}px rgba(0,0,0,0.15)` : undefined,
       }}
     >
-      <button
-        type="button"
-        aria-label="返回"
-        data-testid="base-app-bar-back"
-        onClick={() => (o.onBack ? o.onBack() : o.navigatorPop?.())}
-        style={{ border: 'none', background: 'none', padding: '10px 23px 10px 9px', zIndex: 1 }}
-      >
-        <ReturnDarkIcon />
-      </button>
+      <BaseBackButton onBack={o.onBack} />
       <div
         style={{
           position: 'absolute',

@@ -18,6 +18,8 @@ export interface DialogOptions {
   transitionBuilder?: DialogTransition;
   /** Barrier colour (ARGB); the general dialog uses a half-black veil. */
   barrierColor?: number;
+  /** What a screen reader names the barrier by. */
+  barrierLabel?: string;
   /** Where the page sits inside the screen. */
   alignment?: 'center' | 'bottom' | 'top';
   /**
@@ -147,6 +149,8 @@ class RouteImpl implements DialogRoute {
         <div data-testid={this.o.testId ?? 'dialog-route'} data-leaving={this.leaving ? 'true' : 'false'}>
           <div
             data-testid="dialog-barrier"
+            // a named barrier is read out as what it does: a tap closes the popup
+            {...(this.o.barrierLabel ? { role: 'button', 'aria-label': this.o.barrierLabel } : {})}
             style={barrier}
             onClick={() => {
               if (this.o.barrierDismissible) this.pop(undefined);
@@ -245,6 +249,7 @@ export const CustomerModalPopupRoute = {
   ): Promise<T | undefined> {
     return open(builder, {
       barrierColor: o.barrierColor,
+      barrierLabel: 'Dismiss',
       alignment: o.alignment ?? 'bottom',
       transitionBuilder: 'slideUp',
       curves: [linearToEaseOut, easeInToLinear],

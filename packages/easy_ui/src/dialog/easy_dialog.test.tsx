@@ -212,7 +212,7 @@ describe('OverlayDialog', () => {
     });
     act(() => vi.advanceTimersByTime(0));
     const barrier = () => screen.getByTestId('overlay-dialog-barrier');
-    const child = () => screen.getByTestId('overlay-dialog-child');
+    const child = () => screen.getByTestId('overlay-dialog-content');
     expect(barrier().style.background).toBe(cssColor(0x60000000));
     expect([barrier().style.animation, child().style.animation]).toEqual([
       'easy-fade-in 300ms ease-out forwards',
@@ -244,6 +244,32 @@ describe('OverlayDialog', () => {
     expect(screen.queryByTestId('overlay-dialog')).toBeNull();
   });
 
+  it('veils the page in 0x60000000 and grows the child from 0.6 on a 300 ms ease-out, both ways', () => {
+    let c: ReturnType<typeof OverlayDialog.showDialog> | undefined;
+    act(() => {
+      c = OverlayDialog.showDialog(<span>浮层</span>);
+    });
+    act(() => vi.advanceTimersByTime(0));
+    const barrier = screen.getByTestId('overlay-dialog-barrier');
+    const content = screen.getByTestId('overlay-dialog-content');
+    expect(barrier.style.background).toBe('rgba(0, 0, 0, 0.376)');
+    expect([barrier.style.animation, content.style.animation]).toEqual([
+      'easy-fade-in 300ms ease-out forwards',
+      'easy-overlay-pop 300ms ease-out forwards',
+    ]);
+    expect(content.style.getPropertyValue('--easy-begin-scale')).toBe('0.6');
+    act(() => {
+      void c?.dismiss();
+    });
+    expect([barrier.style.animation, content.style.animation]).toEqual([
+      'easy-fade-back 300ms ease-out reverse forwards',
+      'easy-overlay-pop-back 300ms ease-out reverse forwards',
+    ]);
+    // a tap on the barrier while it closes does not close it twice
+    act(() => fireEvent.click(barrier));
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.queryByTestId('overlay-dialog')).toBeNull();
+  });
   it('ignores a barrier tap when not dismissible', () => {
     act(() => {
       OverlayDialog.showDialog(<span>浮层</span>, { barrierDismissible: false });
@@ -309,6 +335,8 @@ describe('how dialogs come in', () => {
         </button>
       ));
     });
+    // its barrier is named for screen readers
+    expect(screen.getByRole('button', { name: 'Dismiss' })).toBe(screen.getByTestId('dialog-barrier'));
     act(() => fireEvent.click(screen.getByText('体')));
     await expect(popped).resolves.toBe('好');
     const animation = screen.getByText('体').parentElement?.style.animation ?? '';

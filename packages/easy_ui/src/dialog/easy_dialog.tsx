@@ -174,6 +174,11 @@ function textContents(title: string | undefined, text: ReactNode | string): Reac
   return out;
 }
 
+/** The confirm body over a text: the default title when given, then the text after a 10-point gap. */
+EasyDialog.text = (actions: EasyAlertAction[], text: string, o: { title?: string } = {}) => (
+  <EasyDialog actions={actions} contents={textContents(o.title, text)} />
+);
+
 export const EasyDialogs = {
   /** Contents of `EasyDialog.text`: the title when given, then the text after a 10-point gap. */
   textContents,
@@ -197,14 +202,11 @@ export const EasyDialogs = {
     const actions: EasyAlertAction[] = [];
     if (o.negative) actions.push(EasyAlertAction.negative(o.negative, { color: o.cancelColor }));
     actions.push(EasyAlertAction.positive(positiveText, { color: o.confirmColor }));
-    return DialogUtils.show<number>(
-      () => <EasyDialog actions={actions} contents={textContents(o.title, content)} />,
-      {
-        barrierDismissible: o.barrierDismissible ?? false,
-        signal: o.signal,
-        testId: 'confirm-dialog',
-      },
-    );
+    return DialogUtils.show<number>(() => EasyDialog.text(actions, content, { title: o.title }), {
+      barrierDismissible: o.barrierDismissible ?? false,
+      signal: o.signal,
+      testId: 'confirm-dialog',
+    });
   },
   /** Confirm with two custom filled buttons; answers the tapped custom button's index. */
   showConfirmCustomDialog(

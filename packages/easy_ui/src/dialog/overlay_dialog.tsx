@@ -115,7 +115,7 @@ export function OverlayDialogWidget(p: OverlayDialogWidgetProps) {
         }}
       >
         <div
-          data-testid="overlay-dialog-child"
+          data-testid="overlay-dialog-content"
           ref={p.contentRef}
           style={
             {

@@ -16,6 +16,10 @@ export class HelmetShareUserEntity extends record(
   { name: 'HelmetShareUserEntity' },
 ) {}
 
+/** The reader of one item of a helmet's share-user list. */
+export const $HelmetShareUserEntityFromJson = (json: JsonMap): HelmetShareUserEntity =>
+  HelmetShareUserEntity.fromJson(json);
+
 /** One release of the app's version history. */
 export class AppVersionInfoEntity extends record(
   {
@@ -30,6 +34,10 @@ export class AppVersionInfoEntity extends record(
   },
   { name: 'AppVersionInfoEntity' },
 ) {}
+
+/** The reader of one entry of the app's version history. */
+export const $AppVersionInfoEntityFromJson = (json: JsonMap): AppVersionInfoEntity =>
+  AppVersionInfoEntity.fromJson(json);
 
 /** The AI chat service's access token; an empty token counts as none. */
 export class AiTokenModel extends record(

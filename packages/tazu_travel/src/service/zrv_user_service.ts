@@ -1,4 +1,10 @@
-import { DioNetworkTargetTimeOut, ZrvNetRequest, type ZrvNetResponse, ZrvRequestMethod } from '@tazu/network';
+import {
+  DioNetworkTargetTimeOut,
+  DioNetworkTools,
+  ZrvNetRequest,
+  type ZrvNetResponse,
+  ZrvRequestMethod,
+} from '@tazu/network';
 import type { JsonMap } from '../models';
 import { UserBean } from '../models';
 
@@ -15,7 +21,11 @@ const asUser = (raw: unknown): UserBean =>
 
 /** User calls of the main backend. */
 export const ZrvUserService = {
-  /** A new token pair for the refresh token; the access token being refreshed goes as the bearer. */
+  /**
+   * A new token pair for the refresh token; the access token being refreshed goes as the bearer. The push
+   * registration id is fetched by the caller just before: kept so a sign-out that begins meanwhile can stop
+   * the renewal before it goes out (a fault otherwise: a signed-out account's tokens renewed).
+   */
   refreshUserToken(
     accessToken: string | null,
     refreshToken: string,
@@ -30,7 +40,14 @@ export const ZrvUserService = {
     return ZrvNetRequest.instance.remote(api, asUser);
   },
 
-  modifyUserDetail(body: Record<string, unknown>): Promise<ZrvNetResponse<unknown>> {
-    return ZrvNetRequest.instance.remote(ZrvRequestMethod.post(modifyUserDetailPath, { body }), (raw) => raw);
+  /** Changes profile fields; the data as a tolerant boolean. */
+  async modifyUserDetail(body: Record<string, unknown>): Promise<ZrvNetResponse<boolean>> {
+    const reply = await ZrvNetRequest.instance.remote(
+      ZrvRequestMethod.post(modifyUserDetailPath, { body }),
+      (raw) => DioNetworkTools.tryParseBool(raw),
+    );
+    // a reply without data reads as the converter reads a missing value
+    reply.data ??= false;
+    return reply;
   },
 };

@@ -1,7 +1,8 @@
 import './storage/test_support/web_env';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { clearCache, loadCache, renderSize } from './cache_size';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { capacitorCacheFolder, clearCache, loadCache, renderSize } from './cache_size';
+import { ZrvLog } from './log';
 import { resetWebStorage } from './storage/test_support/web_env';
 
 describe('renderSize', () => {
@@ -44,5 +45,52 @@ describe('cache folder', () => {
     expect(await loadCache()).toBe('0.00k');
     const { files } = await Filesystem.readdir({ path: 'img', directory: Directory.Cache });
     expect(files.map((f) => [f.name, f.type])).toEqual([['deep', 'directory']]);
+  });
+
+  it('logs the size in bytes as a real number', async () => {
+    await write('a.bin', 1025);
+    const lines: string[] = [];
+    const spy = vi.spyOn(ZrvLog, 'i').mockImplementation((m: unknown) => void lines.push(String(m)));
+    try {
+      expect(await loadCache()).toBe('1.00K');
+    } finally {
+      spy.mockRestore();
+    }
+    expect(lines).toContain('临时目录大小: 1025.0');
+  });
+
+  const names = async (path: string) =>
+    (await Filesystem.readdir({ path, directory: Directory.Cache })).files
+      .filter((f) => f.type === 'file')
+      .map((f) => f.name)
+      .sort();
+
+  // The folder's own name takes part in the match: on Android the temporary folder is ".../cache".
+  it.each([
+    ['a folder not named cache', '/CACHE', ['cache'], ['cache', 'libCachedImageData']],
+    [
+      'the Android folder',
+      '/data/user/0/app/cache',
+      ['cache', 'libCachedImageData'],
+      ['cache', 'libCachedImageData'],
+    ],
+  ])(
+    'clearing %s keeps files whose full path ends in /cache or /cache/libCachedImageData',
+    async (_n, root, keptTop, keptNested) => {
+      for (const name of ['cache', 'libCachedImageData', 'other.png']) {
+        await write(name, 3);
+        await write(`pics/cache/${name}`, 3);
+        await write(`img/${name}`, 3);
+      }
+      await clearCache({ ...capacitorCacheFolder, root: async () => root });
+      expect(await names('')).toEqual(keptTop);
+      expect(await names('pics/cache')).toEqual(keptNested);
+      expect(await names('img')).toEqual(['cache']);
+      expect(await names('pics')).toEqual([]);
+    },
+  );
+
+  it('the platform folder is named by its own path', async () => {
+    expect(await capacitorCacheFolder.root()).toMatch(/^\/\S*[^/]$/);
   });
 });

@@ -10,12 +10,18 @@ export interface CacheEntry {
 
 /** What measuring and clearing needs of the file system, relative to the app's cache folder. */
 export interface CacheFolder {
+  /** The folder's own path as the platform names it, without a trailing slash. */
+  root(): Promise<string>;
   list(path: string): Promise<CacheEntry[]>;
   deleteFile(path: string): Promise<void>;
 }
 
 /** The platform's temporary (cache) folder through Capacitor. */
 export const capacitorCacheFolder: CacheFolder = {
+  async root() {
+    const { uri } = await Filesystem.getUri({ path: '', directory: Directory.Cache });
+    return uri.replace(/^file:\/\//, '').replace(/\/+$/, '');
+  },
   async list(path) {
     const { files } = await Filesystem.readdir({ path, directory: Directory.Cache });
     return files.map((f) => ({ name: f.name, type: f.type, size: f.size }));
@@ -51,13 +57,14 @@ export function renderSize(bytes: number): string {
 }
 
 // The image cache's own database files are kept; everything else below the folder goes.
+// The endings are matched on the full path, so the folder's own name counts (on Android it is "cache").
 const keptEndings = ['/cache/libCachedImageData', '/cache'];
 
-async function deleteBelow(folder: CacheFolder, dir: string): Promise<void> {
+async function deleteBelow(folder: CacheFolder, root: string, dir: string): Promise<void> {
   for (const entry of await folder.list(dir)) {
     const path = join(dir, entry.name);
-    if (entry.type === 'directory') await deleteBelow(folder, path);
-    else if (!keptEndings.some((end) => `/${path}`.endsWith(end))) await folder.deleteFile(path);
+    if (entry.type === 'directory') await deleteBelow(folder, root, path);
+    else if (!keptEndings.some((end) => `${root}/${path}`.endsWith(end))) await folder.deleteFile(path);
   }
 }
 
@@ -70,6 +77,6 @@ export async function loadCache(folder: CacheFolder = capacitorCacheFolder): Pro
 
 /** Deletes every file below the cache folder; folders stay. */
 export async function clearCache(folder: CacheFolder = capacitorCacheFolder): Promise<string> {
-  await deleteBelow(folder, '');
+  await deleteBelow(folder, await folder.root(), '');
   return '0.00k';
 }

@@ -1,5 +1,6 @@
 import {
   cssColor,
+  decorationCss,
   type EasyButtonConfig,
   KitPlatformInfo,
   resetKitForTest,
@@ -7,6 +8,7 @@ import {
   setKitLogSink,
 } from '@tazu/easy_ui';
 import { dragSlider, layOutSliderBoxes } from '@tazu/easy_ui/test_support';
+import { tazuAppBar as baseAppBar } from '@tazu/tazu_base_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, type NavigatorHandle } from '../routes/navigator';
@@ -409,6 +411,42 @@ describe('styles, images, empty views', () => {
     expect(ZrvDecorations.setGradientBox(4, 1, 2).border).toEqual({ width: 0, color: 0xffffffff });
   });
 
+  it.each([
+    ['setBox', () => ZrvDecorations.setBox(6), { color: 0xffffffff, borderRadius: 6 }],
+    [
+      'setBorderWidthBox',
+      () => ZrvDecorations.setBorderWidthBox({ width: 1, color: 0xff000000 }, 3),
+      { color: 0xffffffff, border: { width: 1, color: 0xff000000 }, borderRadius: 3 },
+    ],
+    [
+      'setBoxShadow',
+      () => ZrvDecorations.setBoxShadow(5),
+      {
+        color: 0xffffffff,
+        borderRadius: 5,
+        boxShadow: [{ color: 0x1f000000, offsetX: 0, offsetY: 15, blur: 15, spread: 1 }],
+      },
+    ],
+    [
+      'setGradientBoxV2',
+      () => ZrvDecorations.setGradientBoxV2([1, 2]),
+      {
+        gradient: { colors: [1, 2], stops: undefined, angleDeg: 90 },
+        border: { width: 0, color: 0xffffffff },
+        borderRadius: 8,
+      },
+    ],
+  ])('%s without the optional arguments', (_name, make, expected) => {
+    expect(make()).toEqual(expected);
+  });
+
+  it('setImageBox fills transparent and stretches the named asset png behind', () => {
+    const box = ZrvDecorations.setImageBox('bg_card');
+    expect(box.color).toBe(0x00000000);
+    expect(box.image).toBe(ImageUtil.assetUrl('assets/images/bg_card.png'));
+    expect(decorationCss(box).backgroundSize).toBe('100% 100%');
+  });
+
   it('gives the secondary button no fill and an outline that fades while pressed', () => {
     const c: EasyButtonConfig = TazuUIThemeExt.buttonConfig(TazuUITheme.secondary);
     const pressed = c.resolveDecoration({ pressed: true, enabled: true });
@@ -468,6 +506,37 @@ describe('styles, images, empty views', () => {
     navigatorKey.current = null;
   });
 
+  it("the base package's bar closes the top page without onBack, never the first one, and runs onBack when given", () => {
+    const onBack = vi.fn();
+    render(
+      <AppNavigator
+        navigatorKey={navigatorKey}
+        home={baseAppBar('首页')}
+        onGenerateRoute={(input) => ({
+          settings: { name: input.name ?? '' },
+          transition: 'slide',
+          opaque: true,
+          build: () => (input.name === 'own' ? baseAppBar('自定', { onBack }) : baseAppBar('车辆信息')),
+        })}
+        backKey={false}
+      />,
+    );
+    const tapBack = () => {
+      const backs = screen.getAllByTestId('base-app-bar-back');
+      act(() => fireEvent.click(backs[backs.length - 1] as Element));
+    };
+    act(() => void navigatorKey.current?.pushNamed('vehicle_info'));
+    tapBack();
+    expect(navigatorKey.current?.routes).toHaveLength(1);
+    tapBack();
+    expect(navigatorKey.current?.routes).toHaveLength(1);
+    act(() => void navigatorKey.current?.pushNamed('own'));
+    tapBack();
+    expect(onBack).toHaveBeenCalledOnce();
+    expect(navigatorKey.current?.routes).toHaveLength(2);
+    navigatorKey.current = null;
+  });
+
   it('divideLine indents its hairline by 15 on both sides unless told', () => {
     render(
       <>
@@ -482,6 +551,18 @@ describe('styles, images, empty views', () => {
     render(rowButtonView('设置', null, () => {}, { iShowRightArrow: false }));
     expect(screen.getByTestId('row-no-arrow').style.height).toBe('10px');
     expect(screen.queryByTestId('row-arrow')).toBeNull();
+  });
+
+  it('a row with the arrow ends in a 10-point gap and the 12 w grey arrow; a null title shows empty', () => {
+    render(rowButtonView(null, <span data-testid="trail">1人</span>, () => {}, { testId: 'row' }));
+    const row = screen.getByTestId('row');
+    const parts = [...row.children] as HTMLElement[];
+    expect(parts[0]?.textContent).toBe('');
+    expect(parts[1]?.dataset.testid).toBe('trail');
+    expect(parts[2]?.style.width).toBe('10px');
+    expect(parts[3]?.contains(screen.getByTestId('row-arrow'))).toBe(true);
+    expect(screen.queryByTestId('row-no-arrow')).toBeNull();
+    expect([row.style.minHeight, row.style.padding]).toEqual(['55px', '12px 16px']);
   });
 
   it('a traced tap reports one click and still runs the button', () => {

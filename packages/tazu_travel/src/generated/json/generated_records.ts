@@ -1,7 +1,12 @@
 // Readers and writers of the records whose JSON goes through the generated converter: every key is
 // converted for its declared type; a value that does not convert leaves the field absent (null).
 import { type Field, type FieldTable, field, record } from '../../models';
-import { AppVersionInfoEntity, HelmetShareUserEntity } from '../../models/account_records';
+import {
+  $AppVersionInfoEntityFromJson,
+  $HelmetShareUserEntityFromJson,
+  AppVersionInfoEntity,
+  HelmetShareUserEntity,
+} from '../../models/account_records';
 
 type Json = Record<string, unknown>;
 
@@ -133,8 +138,8 @@ function convertedEntry<R extends object>(
 /** The readers the converter registry holds, by type name. */
 export const generatedJsonReaders: readonly (readonly [string, (json: Json, c: NestedConvert) => unknown, (v: unknown) => boolean])[] = [
   // The share user and the version entry are the shared models' records, read by their own tables.
-  ['HelmetShareUserEntity', (json) => HelmetShareUserEntity.fromJson(json), (v) => v instanceof HelmetShareUserEntity],
-  ['AppVersionInfoEntity', (json) => AppVersionInfoEntity.fromJson(json), (v) => v instanceof AppVersionInfoEntity],
+  ['HelmetShareUserEntity', (json) => $HelmetShareUserEntityFromJson(json), (v) => v instanceof HelmetShareUserEntity],
+  ['AppVersionInfoEntity', (json) => $AppVersionInfoEntityFromJson(json), (v) => v instanceof AppVersionInfoEntity],
   convertedEntry('SignActivityDataEntity', SignActivityDataEntity),
   convertedEntry('SignCalendarModelEntity', SignCalendarModelEntity),
   convertedEntry('SignCalendarModelSignRuleCalendars', SignCalendarModelSignRuleCalendars),

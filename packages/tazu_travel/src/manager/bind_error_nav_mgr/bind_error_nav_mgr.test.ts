@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { Level, Logger, type LogOutput, type OutputEvent } from '@tazu/logger';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { NavigatorHandle } from '../../routes/navigator';
+import { setSharedLogger } from '../../utility/log';
+import { untilState } from '../../utility/test_support/until';
 import { BindErrorNavMgr, bindErrorRouteOf } from './bind_error_nav_mgr';
 
 describe('bind error routes', () => {
@@ -44,5 +47,29 @@ describe('BindErrorNavMgr', () => {
     nav.closers[1]!(undefined);
     expect(await second).toBeUndefined();
     expect(mgr.isNavigating).toBe(false);
+  });
+
+  afterEach(() => setSharedLogger(null));
+
+  it('logs a dropped code at error level, and a push that fails lets the next failure open its page', async () => {
+    const events: OutputEvent[] = [];
+    const out: LogOutput = { init() {}, output: (e) => void events.push(e) };
+    setSharedLogger(new Logger(undefined, undefined, out));
+    const nav = navigator();
+    const mgr = new BindErrorNavMgr(nav.key);
+    void mgr.nav('11146');
+    await mgr.nav('11128');
+    const dropped = events.find((e) =>
+      e.lines.some((l) => l.includes('绑车错误页已在路由栈中，不在二次路由了;errorCode=11128')),
+    );
+    expect(dropped?.level).toBe(Level.error);
+    nav.closers[0]!(true);
+    await untilState(() => expect(mgr.isNavigating).toBe(false));
+
+    const failing = navigator();
+    failing.key.current.pushNamed = () => Promise.reject(new Error('no such route'));
+    const refused = new BindErrorNavMgr(failing.key);
+    await expect(refused.nav('11120')).rejects.toThrow('no such route');
+    expect(refused.isNavigating).toBe(false);
   });
 });

@@ -1,5 +1,7 @@
+import { Level, Logger, type LogOutput, type OutputEvent, Type } from '@tazu/logger';
 import { TazuBluetoothException } from '@tazu/tazu_blue';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setSharedLogger } from '../log';
 import { ConcurrentModificationError, TaskManager } from './task_manager';
 
 function chainOf<T>(results: T[]): { tm: TaskManager<T>; ran: number[]; done: [number, T][] } {
@@ -87,5 +89,28 @@ describe('TaskManager', () => {
     const tm = new TaskManager<boolean | undefined>();
     tm.addTask('void', async () => undefined);
     await expect(tm.executeTaskChain('M', () => {})).rejects.toThrow();
+  });
+
+  describe('its log lines', () => {
+    afterEach(() => setSharedLogger(null));
+
+    it('each task begins with a blank, then its time; the whole run ends with its total, all on the Bluetooth channel', async () => {
+      const events: OutputEvent[] = [];
+      const out: LogOutput = { init() {}, output: (e) => void events.push(e) };
+      setSharedLogger(new Logger(undefined, undefined, out));
+      const { tm } = chainOf([true, false]);
+      await tm.executeTaskChain('M', () => {});
+      const mine = events.filter((e) => e.lines.some((l) => /任务|统计：/.test(l)));
+      const text = mine.map((e) => e.lines.find((l) => /任务|统计：/.test(l))!);
+      // the logger writes its time and two blanks before the message
+      expect(text.map((l) => l.replace(/^.*?TIME: \S+ {2}/, '').replace(/\d+ms$/, 'Nms'))).toEqual([
+        ' 任务t0开始执行',
+        ' 统计：t0任务,执行耗时：Nms',
+        ' 任务t1开始执行',
+        ' 统计：t1任务,执行耗时：Nms',
+        '统计：业务层：绑车全流程执行耗时：Nms',
+      ]);
+      expect(mine.every((e) => e.level === Level.info && e.type === Type.bluetooth)).toBe(true);
+    });
   });
 });

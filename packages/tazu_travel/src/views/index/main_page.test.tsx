@@ -1,4 +1,4 @@
-import { EasyToastMgr } from '@tazu/easy_ui';
+import { BackLayers, EasyToastMgr } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // the shell's page table, as the app's entry loads it
@@ -6,8 +6,12 @@ import '../shell_routes';
 import { createApp } from '../../app/create_app';
 import { freshApp, seedPreferences } from '../../app/test_support/app_env';
 import { standInBackendsForTests } from '../../app/test_support/stand_in_backends';
+import { GlobalAction } from '../../global_store/global_action';
+import { GlobalStore } from '../../global_store/global_store';
 import { appThemeModule } from '../../manager/app_theme/app_theme_loader';
 import { VehicleThemeItemDetail } from '../../manager/app_theme/theme_records';
+import { VehicleBean } from '../../models/vehicle_bean';
+import { onBackKey } from '../../routes/back_key';
 import { navigatorKey } from '../../routes/navigator_key';
 import { ZervanRoutes } from '../../routes/zervan_routes';
 import { firstFrame } from '../../utility/first_frame';
@@ -27,6 +31,8 @@ beforeEach(async () => {
 standInBackendsForTests();
 afterEach(() => {
   cleanup();
+  // the consent dialog's claim on the back key outlives the unmounted app it was opened in
+  BackLayers.clear();
   vi.restoreAllMocks();
   SystemUIManager.usePorts(null);
   AppPlatform.setForTest(null);
@@ -217,13 +223,20 @@ describe('main page as home', () => {
     // the page's code may still be on its way on a busy machine
     await waitFor(() => expect(top().querySelector('[data-title="探索"]')).toBeTruthy());
     const found = top();
+    // the kit's 44-high bar, titled, with its back button on a route that can be closed
+    expect(within(found).getByTestId('easy-app-bar-title').textContent).toBe('探索');
+    expect(within(found).getByTestId('easy-app-bar-back')).toBeTruthy();
+    expect(within(found).getByTestId('find-home-page').style.background).toBe('#EDF1F5');
     // an empty pull-to-refresh list, with the list's own header and footer and no text of the page's
     const list = within(found).getByTestId('find-home-refresh');
     expect(list.textContent).toBe('下拉刷新上拉加载更多');
     expect(within(found).queryByTestId('placeholder-text')).toBeNull();
-    act(() => {
-      navigatorKey.current?.pop();
+    // the phone's back key closes it
+    let outcome: string | undefined;
+    await act(async () => {
+      outcome = await onBackKey(navigatorKey.current, () => undefined);
     });
+    expect(outcome).toBe('popped');
     expect(screen.getAllByTestId('app-route')).toHaveLength(1);
     expect(screen.getByTestId('main-page')).toBeTruthy();
   });
@@ -260,6 +273,14 @@ describe('main page as home', () => {
     );
     fireEvent.click(screen.getByTestId('virtual-unbind'));
     expect(toast.mock.calls.map((c) => c[0])).toEqual(Array(6).fill(notSupportedText));
+    // the two switch rows have no action of their own: no toast, no page
+    for (const title of ['乘坐感应', '驻车感应'])
+      fireEvent.click(
+        screen.getByTestId(`virtual-row-${title}`).firstElementChild?.firstElementChild as Element,
+      );
+    expect(toast).toHaveBeenCalledTimes(6);
+    // and none of them opened anything
+    expect(navigatorKey.current?.routes.at(-1)?.settings?.name).toBe('vehicle_virtual_set');
     // the older settings pages' header, with the sample's values and the owner's edit icon
     const header = screen.getByTestId('virtual-vehicle-header');
     for (const text of [
@@ -271,6 +292,18 @@ describe('main page as home', () => {
     ])
       expect(within(header).getByText(text)).toBeTruthy();
     expect(within(header).getByTestId('vehicle-info-old-edit')).toBeTruthy();
+    // another app-wide vehicle, handed to the page like every store change, leaves the sample as it was
+    await act(async () => {
+      GlobalStore.state.currentVehicleBean = VehicleBean.fromJson({
+        owner: 0,
+        vehicleNick: '李四的车',
+        vinCode: 'LS0000001',
+      });
+      GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+    });
+    expect(within(header).getByText('王先生的爱车')).toBeTruthy();
+    expect(within(header).getByText('车架号：M112344422')).toBeTruthy();
+    expect(within(header).queryByText('李四的车')).toBeNull();
     // every row centres its parts; the values at the right are the settings rows' grey
     const rows = screen.getAllByTestId(/^virtual-row-/);
     expect(rows).toHaveLength(8);
@@ -288,6 +321,30 @@ describe('main page as home', () => {
       name: 'vehicle_auto_lock_page',
       arguments: { isShowVirtualExperience: true },
     });
+    act(() => {
+      navigatorKey.current?.pop();
+    });
+    await waitFor(() =>
+      expect(navigatorKey.current?.routes.at(-1)?.settings?.name).toBe('vehicle_virtual_set'),
+    );
+    act(() => {
+      fireEvent.click(
+        screen.getByTestId('virtual-row-感应解锁').firstElementChild?.firstElementChild as Element,
+      );
+    });
+    expect(navigatorKey.current?.routes.at(-1)?.settings).toMatchObject({
+      name: 'vehicle_setting_unlock_page',
+      arguments: { isShowVirtualExperience: true },
+    });
+    // the firmware row's badge: 36 x 18, radius 9, white 12-point "New" on 0xFF2F2929
+    const badge = screen.getByTestId('virtual-firmware-badge');
+    expect(badge.textContent).toBe('New');
+    expect([badge.style.display, badge.style.width, badge.style.height, badge.style.borderRadius]).toEqual([
+      'inline-block',
+      '36px',
+      '18px',
+      '9px',
+    ]);
     expect(toast).toHaveBeenCalledTimes(6);
   });
 });

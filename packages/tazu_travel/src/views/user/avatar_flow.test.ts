@@ -19,7 +19,7 @@ import { acceptedPicture, defaultAvatarDeps, onSelectAvatarDone, openGallery } f
 import { heldDetail } from './profile_saves';
 
 const accepted = () => {
-  const r = new ZrvNetResponse<unknown>(0, 'ok', true);
+  const r = new ZrvNetResponse<boolean>(0, 'ok', true);
   r.data = true;
   return r;
 };

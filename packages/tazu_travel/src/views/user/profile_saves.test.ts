@@ -14,8 +14,8 @@ import { ZrvToast } from '../../widgets/zrv_toast';
 import { submitNickname } from './nick_name_page';
 import { heldDetail, nicknameError, saveProfileChange } from './profile_saves';
 
-const reply = (code: number, data: unknown, message = '') => {
-  const r = new ZrvNetResponse<unknown>(code, message, data);
+const reply = (code: number, data: boolean | null, message = '') => {
+  const r = new ZrvNetResponse<boolean>(code, message, data);
   r.data = data;
   return r;
 };

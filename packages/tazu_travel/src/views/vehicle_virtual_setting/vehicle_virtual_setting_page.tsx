@@ -72,7 +72,9 @@ const rows: Row[] = [
     onTap: notSupported,
     right: (
       <span
+        data-testid="virtual-firmware-badge"
         style={{
+          display: 'inline-block',
           width: 36,
           height: 18,
           borderRadius: 9,
@@ -122,6 +124,7 @@ function VehicleVirtualSettingView({ state }: { state: VehicleVirtualSettingStat
   // the sample is rebuilt on every build and never follows the signed-in user
   const bean = VehicleBean.fromJson({ ...sampleVehicleJson });
   const detail = VehicleDetail.fromJson({ ...sampleVehicleJson });
+  state.currentVehicleBean = bean;
   state.vehicleDetail = detail;
   // the bar is light grey: dark status-bar icons
   useEffect(() => {

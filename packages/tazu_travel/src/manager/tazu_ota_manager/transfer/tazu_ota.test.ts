@@ -147,6 +147,22 @@ describe('stop-and-wait transfer on the simulated vehicle', () => {
     },
   );
 
+  it.each([
+    ['20.0.10', '飞鸢K350 标准版', true],
+    ['20.0.12', '飞鸢K350', true],
+    ['20.0.11', '飞鸢K350 标准版', false],
+    ['20.0.10', '飞鸢K300', false],
+    [null, '飞鸢K350', false],
+  ] as const)('the low-power model check of BCM %s on "%s" is %s', async (bcm, vehicleType, special) => {
+    const t = await ready();
+    vi.spyOn(t.host, 'currentVehicle').mockReturnValue({
+      vinCode: OTA_TEST_VIN,
+      bluetoothMac: t.link.bluetoothMac,
+      vehicleType,
+    });
+    expect(t.ota.k350Special(bcm)).toBe(special);
+  });
+
   it('a second start while one runs is refused', async () => {
     const t = await ready();
     const first = t.ota.startOta(t.link, '1.0.1', false, OTA_TEST_VIN);

@@ -1,5 +1,10 @@
 import { DioNetworkTools, ZrvNetRequest, type ZrvNetResponse, ZrvRequestMethod } from '@tazu/network';
-import { AppVersionInfoEntity, type JsonMap, SendVerifyResult } from '../../../models';
+import {
+  $AppVersionInfoEntityFromJson,
+  type AppVersionInfoEntity,
+  type JsonMap,
+  SendVerifyResult,
+} from '../../../models';
 
 const asMap = (raw: unknown): JsonMap =>
   raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as JsonMap) : {};
@@ -29,7 +34,7 @@ export const AppVersionsApi = {
       DioNetworkTools.tryParseList(raw, (item) => {
         if (item === null || typeof item !== 'object' || Array.isArray(item))
           throw new TypeError('not an object');
-        return AppVersionInfoEntity.fromJson(item);
+        return $AppVersionInfoEntityFromJson(item as JsonMap);
       }),
     );
   },

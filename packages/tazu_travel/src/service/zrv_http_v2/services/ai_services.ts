@@ -31,18 +31,23 @@ export const AiService = {
 
 /** Weight values the vehicle measured, for the AI lab. */
 export const DsrService = {
-  /** The stamp is whole milliseconds; on the wire the signing's own stamp takes the same key. */
+  /**
+   * The stamp is whole milliseconds. On the wire the request signing's own text stamp takes the same key:
+   * the signing rule and this body contradict, and the signing holds for what is sent.
+   */
   recordApi(vinCode: string, weight: number): ZrvRequestMethod {
     return ZrvRequestMethod.post('/veh/app/dsr/recordWeight', {
       body: { weight, timestamp: Date.now(), vinCode },
     });
   },
 
-  record(vinCode: string, weight: number): Promise<ZrvNetResponse<boolean>> {
-    return ZrvNetRequest.instance.remote(
-      DsrService.recordApi(vinCode, weight),
-      (raw) => DioNetworkTools.tryParseBool(raw) ?? false,
+  async record(vinCode: string, weight: number): Promise<ZrvNetResponse<boolean>> {
+    const reply = await ZrvNetRequest.instance.remote(DsrService.recordApi(vinCode, weight), (raw) =>
+      DioNetworkTools.tryParseBool(raw),
     );
+    // a reply without data reads as the converter reads a missing value
+    reply.data ??= false;
+    return reply;
   },
 };
 

@@ -1,7 +1,9 @@
 import {
-  DioNetworkTargetTimeOut,
   DioNetworkTools,
+  defaultConnectTimeout,
+  defaultReceiveTimeout,
   HttpException,
+  requestTotalTimeout,
   ZrvNetRequest,
   type ZrvNetResponse,
   ZrvRequestMethod,
@@ -27,6 +29,7 @@ export interface BindScanResult {
 export const bindPaths = {
   macs: '/veh/vehicle/getIotListByBluetoothMacs',
   vehicleCode: '/veh/crm/vehicleType/getVehicleCode',
+  vehicleCodeOfVin: '/veh/crm/vehicleType/getVehicleCode?vinCode=',
   checkVin: '/veh/vehicle/checkVinCode',
   cancelShare: '/veh/userVehicleRelation/cancelShareGrant',
   addVirtual: '/veh/crm/vehicle/addVirtualVehicle',
@@ -38,10 +41,28 @@ export const bindPaths = {
   bind2: '/veh/vehicle/bind2',
 } as const;
 
-// The two CRM look-ups are slow on the backend; they get their own limits instead of changing the
-// client's defaults, so calls running beside them keep 15 s.
-const sapTimeOut = new DioNetworkTargetTimeOut(30_000, 30_000, 30_000);
-const snTimeOut = new DioNetworkTargetTimeOut(100_000, 100_000, 100_000);
+const sapTimeOutMs = 30_000;
+const snTimeOutMs = 100_000;
+
+/**
+ * Runs one of the slow CRM look-ups with the client's connect and receive limits raised, and sets them back
+ * to the client's defaults when it ends, whatever the outcome. The whole-exchange limit is raised with them,
+ * or it would end the call at its own 30 s first.
+ */
+async function withClientTimeOuts<T>(ms: number, call: () => Promise<T>): Promise<T> {
+  const raised = ZrvNetRequest.instance.dio.options;
+  raised.connectTimeout = ms;
+  raised.receiveTimeout = ms;
+  raised.totalTimeout = Math.max(ms, requestTotalTimeout);
+  try {
+    return await call();
+  } finally {
+    const options = ZrvNetRequest.instance.dio.options;
+    options.connectTimeout = defaultConnectTimeout;
+    options.receiveTimeout = defaultReceiveTimeout;
+    options.totalTimeout = requestTotalTimeout;
+  }
+}
 
 const defaultTypeName = '宙娜智能车';
 
@@ -65,7 +86,7 @@ function parseRemoteCars(raw: unknown): Map<string, DataRemoteCar[]> {
 
 function matches(car: DataRemoteCar, mac: string): boolean {
   const upper = mac.toUpperCase();
-  if ((car.bluetoothMac ?? '').toUpperCase() === upper) return true;
+  if (car.bluetoothMac != null && car.bluetoothMac.toUpperCase() === upper) return true;
   return car.errorCode === 7056 && car.mac === upper;
 }
 
@@ -107,8 +128,8 @@ export class BindVehicleService {
   }
 
   static loadVehTypeInfo(vinCode: string): Promise<ZrvNetResponse<VehTypeInfoData>> {
-    // The VIN is part of the path; it is encoded so that it cannot change the query.
-    const api = ZrvRequestMethod.post(`${bindPaths.vehicleCode}?vinCode=${encodeURIComponent(vinCode)}`);
+    // Kept for unsafe input: the VIN is encoded so that a typed "&" or "#" cannot change the query.
+    const api = ZrvRequestMethod.post(`${bindPaths.vehicleCodeOfVin}${encodeURIComponent(vinCode)}`);
     return ZrvNetRequest.instance.remote(api, (raw) => VehTypeInfoData.fromJson(asMap(raw)));
   }
 
@@ -118,7 +139,8 @@ export class BindVehicleService {
     const reply = await ZrvNetRequest.instance.remote(api, (raw) =>
       raw && typeof raw === 'object' ? DioNetworkTools.tryParseString((raw as JsonMap).code) : null,
     );
-    // a refusal (7068 and the like) reaches the caller with the backend's words
+    // Kept for a plainly wrong result: a refusal read as an empty code would tell the user the vehicle is not
+    // in the system; it reaches the caller with the backend's words, which the VIN look-up page toasts.
     if (!reply.isBusinessSuccess) throw HttpException.of(String(reply.code), reply.message);
     return reply.data ?? '';
   }
@@ -141,8 +163,10 @@ export class BindVehicleService {
   }
 
   static getVehicleInfoBySap(vinCode: string, cdKey: string): Promise<ZrvNetResponse<VehicleCheckInfo>> {
-    const api = ZrvRequestMethod.post(bindPaths.bySap, { body: { vinCode, cdKey }, timeout: sapTimeOut });
-    return ZrvNetRequest.instance.remote(api, VehicleCheckInfo.fromJson);
+    const api = ZrvRequestMethod.post(bindPaths.bySap, { body: { vinCode, cdKey } });
+    return withClientTimeOuts(sapTimeOutMs, () =>
+      ZrvNetRequest.instance.remote(api, VehicleCheckInfo.fromJson),
+    );
   }
 
   static updateVehcileInfoBySn(
@@ -151,9 +175,10 @@ export class BindVehicleService {
   ): Promise<ZrvNetResponse<VehicleBean>> {
     const api = ZrvRequestMethod.post(bindPaths.bySn, {
       body: info ? info.toRequestJson(sn) : {},
-      timeout: snTimeOut,
     });
-    return ZrvNetRequest.instance.remote(api, (raw) => VehicleBean.fromImproveJson(asMap(raw)));
+    return withClientTimeOuts(snTimeOutMs, () =>
+      ZrvNetRequest.instance.remote(api, (raw) => VehicleBean.fromImproveJson(asMap(raw))),
+    );
   }
 
   /** The activation-code check through the older client; the client's data, or a thrown failure. */
@@ -174,8 +199,7 @@ export class BindVehicleService {
     try {
       const data = await TazuNetwork.instance.post(bindPaths.bindLog, { body });
       return data !== undefined;
-    } catch (e) {
-      ZrvLog.e(`bindVehicleLogUpload error=${String(e)}`);
+    } catch {
       return false;
     }
   }

@@ -1,5 +1,5 @@
 import { DioNetworkTools, ZrvNetRequest, type ZrvNetResponse, ZrvRequestMethod } from '@tazu/network';
-import { HelmetShareUserEntity, type JsonMap } from '../../../models';
+import { $HelmetShareUserEntityFromJson, type HelmetShareUserEntity, type JsonMap } from '../../../models';
 
 /** Request descriptions of the helmet sharing calls; they send nothing themselves. */
 export const HelmetApi = {
@@ -25,7 +25,7 @@ const asUsers = (raw: unknown): HelmetShareUserEntity[] =>
   DioNetworkTools.tryParseList(raw, (item) => {
     if (item === null || typeof item !== 'object' || Array.isArray(item))
       throw new TypeError('not an object');
-    return HelmetShareUserEntity.fromJson(item as JsonMap);
+    return $HelmetShareUserEntityFromJson(item as JsonMap);
   });
 
 const send = <T>(api: ZrvRequestMethod, parser: (raw: unknown) => T): Promise<ZrvNetResponse<T>> =>

@@ -1,6 +1,6 @@
 import '../../../utility/storage/test_support/web_env';
 import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
-import { HttpException, ZrvNetRequest } from '@tazu/network';
+import { HttpException, ZrvNetRequest, ZrvRequestMethod } from '@tazu/network';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TazuNetwork } from '../../http';
 import { ZrvUserService } from '../../zrv_user_service';
@@ -118,6 +118,84 @@ describe('BindVehicleService', () => {
     expect(vehicle.data?.vinCode).toBe('LTZNEW0000000009');
   });
 
+  it.each([
+    [
+      'a record field of another type',
+      { a: [{ bluetoothMac: 'AA:BB:CC:DD:EE:01', errorCode: '7056' }] },
+      HttpException,
+    ],
+    ['a list that is no list', { a: { bluetoothMac: 'AA:BB:CC:DD:EE:01' } }, HttpException],
+    ['a success without data', null, Error],
+  ])('the MAC look-up fails to the caller on %s', async (_n, data, kind) => {
+    standIn.override(bindPaths.macs, () => ({ body: { code: 0, message: 'ok', data } }));
+    await expect(BindVehicleService.reloadScanRet([scan('AA:BB:CC:DD:EE:01')])).rejects.toBeInstanceOf(kind);
+  });
+
+  it('a record without a Bluetooth MAC does not match a row whose MAC is empty', async () => {
+    standIn.override(bindPaths.macs, () => ({
+      body: { code: 0, message: 'ok', data: { a: [{ vinCode: 'V5' }, { bluetoothMac: '', vinCode: 'V6' }] } },
+    }));
+    const rows = await BindVehicleService.reloadScanRet([scan('')]);
+    expect(rows.map((r) => r.vinCode)).toEqual(['V6']);
+  });
+
+  describe('the slow CRM look-ups', () => {
+    const limits = () => {
+      const { connectTimeout, receiveTimeout, totalTimeout } = ZrvNetRequest.instance.dio.options;
+      return { connectTimeout, receiveTimeout, totalTimeout };
+    };
+    const defaults = { connectTimeout: 15_000, receiveTimeout: 15_000, totalTimeout: 30_000 };
+
+    it.each([
+      [
+        'getVehicleInfoBySap',
+        bindPaths.bySap,
+        30_000,
+        () => BindVehicleService.getVehicleInfoBySap('LTZNEW0000000009', 'SN9'),
+      ],
+      [
+        'updateVehcileInfoBySn',
+        bindPaths.bySn,
+        100_000,
+        () => BindVehicleService.updateVehcileInfoBySn('SN9', null),
+      ],
+    ])(
+      '%s raises the client limits while it runs and sets them back to 15 s, after a failure too',
+      async (_n, path, ms, call) => {
+        expect(limits()).toEqual(defaults);
+        let during: ReturnType<typeof limits> | null = null;
+        const besideLimits: (number | undefined)[] = [];
+        ZrvNetRequest.instance.dio.interceptors.push({
+          onRequest: (request) => {
+            if (request.path.startsWith(bindPaths.checkVin)) besideLimits.push(request.receiveTimeout);
+            return request;
+          },
+        });
+        standIn.override(path, async () => {
+          during = limits();
+          // a call made while the look-up runs takes the client's limits of that moment
+          await ZrvNetRequest.instance.remote(
+            ZrvRequestMethod.get(bindPaths.checkVin, { code: 'X' }),
+            (raw) => raw,
+          );
+          return undefined;
+        });
+        await call();
+        expect(during).toEqual({
+          connectTimeout: ms,
+          receiveTimeout: ms,
+          totalTimeout: Math.max(ms, 30_000),
+        });
+        expect(besideLimits).toEqual([ms]);
+        expect(limits()).toEqual(defaults);
+
+        standIn.override(path, () => ({ status: 500, body: 'down' }));
+        await expect(call()).rejects.toBeInstanceOf(HttpException);
+        expect(limits()).toEqual(defaults);
+      },
+    );
+  });
+
   it('uploads the binding log through the older client and never throws', async () => {
     expect(await BindVehicleService.bindVehicleLogUpload({ vinCode: 'V1', bindingResult: 'TRUE' })).toBe(
       true,
@@ -151,6 +229,21 @@ describe('HelmetShareService', () => {
     expect((await HelmetShareService.addShareUser(id, 'a', '13900000002')).message).toBe('该用户已被分享');
     expect(dup.data).toBe('true');
   });
+
+  it('a share list reply without data gives an empty list', async () => {
+    standIn.override('/veh/helmet/sharedUserList', () => ({ body: { code: 0, message: 'ok', data: null } }));
+    expect((await HelmetShareService.featureShareUsers('7')).data).toEqual([]);
+  });
+
+  it.each([
+    [true, 'true'],
+    [12, '12'],
+    ['ok', 'ok'],
+    [null, null],
+  ])('a reply with data %o gives the text %o', async (data, text) => {
+    standIn.override('/veh/helmet/unBind2', () => ({ body: { code: 0, message: 'ok', data } }));
+    expect((await HelmetShareService.unBind2('HELMET-DEMO-0001')).data).toBe(text);
+  });
 });
 
 describe('account, AI, DSR and AR services', () => {
@@ -170,6 +263,26 @@ describe('account, AI, DSR and AR services', () => {
     expect(sent.headers.authorization).toBe(`Bearer ${accessToken}`);
     expect(Object.keys(sent.body)).not.toContain('accessToken');
     expect(reply.data?.accessToken).not.toBe(accessToken);
+  });
+
+  it.each([
+    [true, true],
+    ['true', true],
+    [1, true],
+    [null, false],
+    ['no', false],
+  ])('a profile change answered with data %o gives %s', async (data, flag) => {
+    standIn.override('/user/appUser/appChangeUserInfo', () => ({ body: { code: 0, message: 'ok', data } }));
+    expect((await ZrvUserService.modifyUserDetail({ id: 1 })).data).toBe(flag);
+  });
+
+  it.each([
+    ['a text', 'abc'],
+    ['a list', [{ accessToken: 'x' }]],
+  ])('a renewal whose data is %s fails to parse', async (_n, data) => {
+    standIn.override('/user/appUser/refreshToken', () => ({ body: { code: 0, message: 'ok', data } }));
+    await expect(ZrvUserService.refreshUserToken('a', 'r', 'reg-1')).rejects.toBeInstanceOf(HttpException);
+    expect(last('/user/appUser/refreshToken').headers.devicecode).toBe('reg-1');
   });
 
   it('asks for 20 versions', async () => {
@@ -221,6 +334,25 @@ describe('account, AI, DSR and AR services', () => {
     expect((await DsrService.record('V1', 62)).data).toBe(true);
     const sent = last('/veh/app/dsr/recordWeight');
     expect(sent.body).toMatchObject({ vinCode: 'V1', weight: 62 });
+  });
+
+  it.each([
+    [null, false],
+    ['false', false],
+    [1, true],
+  ])('a weight record answered with data %o gives %s', async (data, flag) => {
+    standIn.override('/veh/app/dsr/recordWeight', () => ({ body: { code: 0, message: 'ok', data } }));
+    expect((await DsrService.record('V1', 62)).data).toBe(flag);
+  });
+
+  it.each([
+    ['a text', 'abc'],
+    ['a list', [{ activityName: 'x' }]],
+  ])('an activity reply whose data is %s fails to parse', async (_n, data) => {
+    standIn.override('/cs/app/raffleActivity/currentActivity', () => ({
+      body: { code: 0, message: 'ok', data },
+    }));
+    await expect(ArActivityApi.query()).rejects.toBeInstanceOf(HttpException);
   });
 
   it('gives no activity for an empty object and the activity otherwise', async () => {

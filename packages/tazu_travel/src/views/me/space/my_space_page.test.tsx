@@ -59,8 +59,20 @@ describe('the own space pager', () => {
   });
 
   it("keeps every page it has shown, with the first tab's list, once it moves on", async () => {
+    // stepped frames, so the slide passes page 1 as it does on a phone drawing every frame
+    const frames: FrameRequestCallback[] = [];
+    let now = 0;
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
     render(<MySpaceRiverPage memberUid={9001} />);
     act(() => fireEvent.click(screen.getByTestId('space-tab-button-2')));
+    for (const at of [60, 300]) {
+      now = at;
+      act(() => {
+        for (const f of frames.splice(0)) f(at);
+      });
+    }
+    vi.restoreAllMocks();
     await untilState(() => expect(MySpaceProviders.stopIndex.getState().value).toBe(2));
     expect(screen.getAllByTestId(/^space-page-\d$/).map((p) => p.dataset.testid)).toEqual([
       'space-page-0',

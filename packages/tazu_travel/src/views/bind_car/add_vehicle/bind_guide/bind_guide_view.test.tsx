@@ -63,6 +63,10 @@ describe('bind entry page frame', () => {
     expect(field.value).toBe('SN1');
     fireEvent.change(field, { target: { value: 'sn-12 34_ab' } });
     expect(dispatched).toEqual([{ type: BindGuideAction.setCode, payload: 'sn1234ab' }]);
+    // a pasted code longer than the field takes is cut to its first 22 characters
+    fireEvent.change(field, { target: { value: 'LTZ-DEMO-0000-0000-0000-0000-03' } });
+    expect(dispatched.at(-1)).toEqual({ type: BindGuideAction.setCode, payload: 'LTZDEMO000000000000000' });
+    dispatched.length = 0;
     fireEvent.keyDown(field, { key: 'Enter' });
     fireEvent.click(screen.getByRole('button', { name: '确认绑定' }));
     expect(dispatched.filter((a) => a.type === BindGuideAction.onSubmit)).toHaveLength(2);

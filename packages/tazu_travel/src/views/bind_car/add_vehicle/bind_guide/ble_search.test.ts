@@ -4,7 +4,7 @@ import { createSimulatedAir, SimulatedVehicle } from '@tazu/vehicle_simulator';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScanResultItem } from '../../../../models/bind_records';
 import { BindVehicleService } from '../../../../service/zrv_http_v2/services/bind_vehicle_service';
-import { BleSearch, LOOKUP_INTERVAL_MS, rssiLevel, type SearchRow } from './ble_search';
+import { BleSearch, LOOKUP_INTERVAL_MS, mergeRows, rssiLevel, type SearchRow } from './ble_search';
 
 describe('the signal icon of a search row', () => {
   it.each([
@@ -18,6 +18,20 @@ describe('the signal icon of a search row', () => {
     [-90, 1],
     [-91, 0],
   ])('RSSI %i shows %i bars', (rssi, bars) => expect(rssiLevel(rssi)).toBe(bars));
+});
+
+describe('merging the rows of a search', () => {
+  const row = (mac: string, rssi: number) =>
+    new ScanResultItem(`TAZU-${mac}`, mac, { mac, rssi } as never) as SearchRow;
+  const order = (rows: SearchRow[]) => rows.map((r) => `${r.mac}@${r.scanResult?.rssi}`);
+
+  it('appends new vehicles, sorts by signal, and keeps the first signal of one seen again', () => {
+    const first = mergeRows([], [row('A', -80), row('B', -60)]);
+    expect(order(first)).toEqual(['B@-60', 'A@-80']);
+    // A again, now the strongest: its row and its place stay those of its first advertisement
+    const next = mergeRows(first, [row('A', -40), row('C', -70)]);
+    expect(order(next)).toEqual(['B@-60', 'C@-70', 'A@-80']);
+  });
 });
 
 describe('the search asks the backend sparingly', () => {
@@ -74,6 +88,27 @@ describe('the search asks the backend sparingly', () => {
     expect(calls.at(-1)!.macs).toContain('C0:11:22:33:44:08');
     expect(calls.length).toBeLessThanOrEqual(4);
     expect(rows.at(-1)!.map((r) => r.mac)).toEqual([known]);
+  });
+
+  it('vehicles older than version 2.0 are never looked up, and the search ends with nothing found', async () => {
+    const air = createSimulatedAir({
+      vehicles: [{ ...vehicle(known), hardwareVersion: '1.0' }],
+      platform: 'android',
+    });
+    BluePlus.install(air.front);
+    TazuBluetooth.reset();
+    TazuBluetooth.instance.addScanSizer(new TazuVehicleScanSizer());
+    const ends: string[][] = [];
+    const search = new BleSearch({
+      onRows: () => {},
+      onCountdown: () => {},
+      onEnd: (rows) => ends.push(rows.map((r) => r.mac)),
+    });
+    search.start();
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(ends).toEqual([[]]);
+    expect(calls.flatMap((c) => c.macs)).not.toContain(known);
+    search.dispose();
   });
 
   it('counts 14 at once down to 0 at 14 s, ends at 15 s with what it found, and leaves no timer', async () => {

@@ -84,7 +84,8 @@ export class BleSearch {
     this.timer = timer;
     timer.startCountdownJob();
     const bt = TazuBluetooth.instance;
-    // every event is the whole list seen so far: at most one look-up a second, none while its MACs stay the same
+    // every event is the whole list seen so far: at most one look-up a second, none while its MACs stay the same.
+    // A search started on another tab collects too: ending it with "none found" beside vehicles seen is a wrong result
     this.sub = bt
       .scanResultsOf('vehicle')
       .pipe(

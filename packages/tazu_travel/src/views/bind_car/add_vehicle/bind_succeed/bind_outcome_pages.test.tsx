@@ -2,6 +2,7 @@ import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { flushMicrotasks } from '@tazu/timing/test_support';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BindResult } from '../../../../models/bind_records';
 import type { NavigatorHandle } from '../../../../routes/navigator';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { RouterCenter } from '../../../../routes/route_center';
@@ -31,6 +32,27 @@ describe('the bind success page', () => {
     fireEvent.click(screen.getByRole('button', { name: text }));
     await flushMicrotasks();
     expect(click.mock.calls).toEqual([['button', { route: 'bind_succeed_page', key: '', name: text }]]);
+  });
+
+  it.each([
+    ['no bind result', undefined, null],
+    ['networkFlag 0 with a date', { networkFlag: 0, validTime: '2027-12-31' }, null],
+    ['networkFlag 1 without a date', { networkFlag: 1, isFreeLife: 1 }, null],
+    [
+      'networkFlag 1 with a date',
+      { networkFlag: 1, validTime: '2027-12-31', notificationMessage: '智能服务' },
+      '智能服务有效期至：2027-12-31',
+    ],
+    [
+      'a service for life with a date',
+      { networkFlag: 1, isFreeLife: 1, validTime: '2027-12-31' },
+      '有效期至：终身免费',
+    ],
+  ])('the smart-service card with %s', (_n, result, text) => {
+    const View = BindSucceedPage.view;
+    const bindResult = result ? BindResult.fromJson(result) : undefined;
+    render(<View state={BindSucceedPage.initState({ bindResult })} dispatch={() => undefined} />);
+    expect(screen.queryByTestId('bind-service-card')?.textContent ?? null).toBe(text);
   });
 
   it('recommends sense-free unlocking under its lock picture', () => {

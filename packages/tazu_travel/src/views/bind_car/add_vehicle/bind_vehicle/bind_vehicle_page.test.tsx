@@ -1,3 +1,4 @@
+import { Logger, type LogOutput } from '@tazu/logger';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { flushMicrotasks } from '@tazu/timing/test_support';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
@@ -7,6 +8,7 @@ import { runPageStore } from '../../../../app/test_support/page_store_runner';
 import { VehicleInfo } from '../../../../manager/vehicle_config/vehicle_info_record';
 import { JPushUtils } from '../../../../service/boot_ad';
 import { TazuNetwork } from '../../../../service/http';
+import { setSharedLogger } from '../../../../utility/log';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { BindVehicleAction, BindVehiclePage, BindVehicleState } from './bind_vehicle_page';
 
@@ -53,6 +55,10 @@ describe('one binding at a time', () => {
     vi.useFakeTimers();
     onTestFinished(() => void vi.useRealTimers());
     const toast = vi.spyOn(ZrvToast, 'show').mockResolvedValue(true);
+    const lines: string[] = [];
+    const out: LogOutput = { init() {}, output: (e) => void lines.push(...e.lines) };
+    setSharedLogger(new Logger(undefined, undefined, out));
+    onTestFinished(() => setSharedLogger(null));
     const post = vi.spyOn(TazuNetwork.instance, 'post').mockResolvedValue(null);
     const page = runPageStore(BindVehiclePage, {
       vehicleInfo: VehicleInfo.fromJson({ vinCode: 'LTZ2G0000000001', cdkey: 'SN1', evcuType: 5 }),
@@ -63,6 +69,7 @@ describe('one binding at a time', () => {
     expect(page.state().binding).toBe(true);
     await page.run({ type: BindVehicleAction.onBindVehicle });
     expect(toast).toHaveBeenCalledWith('正在绑定中,请等待3秒后超时重试~');
+    expect(lines.some((l) => l.includes('isBinding== true,some Error code lead this'))).toBe(true);
     // the first attempt is still waiting for its first poll: nothing was sent twice
     expect(post).not.toHaveBeenCalled();
   });

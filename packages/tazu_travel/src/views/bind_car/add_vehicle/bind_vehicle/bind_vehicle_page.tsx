@@ -400,10 +400,11 @@ async function effect(a: PageAction, ctx: EffectContext<BindVehicleState, PageAc
       const type = ctx.getState().vehicleInfo?.evcuType;
       if (type === null || type === undefined) return undefined;
       if (type < 10) {
-        // One attempt at a time for the older paths too; the guard holds until the attempt ends rather than
-        // for 3 s, so a slow cloud binding is never run twice.
+        // The guard holds until the attempt ends, not 3 s: clearing it earlier lets a second binding of the same
+        // vehicle run beside a slow first one (a duplicated operation whose refusal would undo a success).
         if (s.binding) {
           void ZrvToast.show(BUSY_TEXT);
+          ZrvLog.i('isBinding== true,some Error code lead this');
           return undefined;
         }
         ctx.dispatch({ type: BindVehicleAction.setBinding, payload: true });

@@ -236,6 +236,48 @@ describe('failures of the chain', () => {
     expect(chain.isBinding).toBe(false);
   });
 
+  it('a connection refused twice is tried once more without progress, then re-initialises the central and opens 11102', async () => {
+    sim.fail({ kind: 'refuseConnection' });
+    const r = recorder();
+    await run(new BleBindChain(subject(), r.hooks).start());
+    const connects = lines.filter((l) => l.includes('绑车:连接('));
+    expect(connects.map((l) => l.slice(l.indexOf('绑车:连接(')))).toEqual([
+      '绑车:连接(1/5)',
+      '绑车:连接(/4)',
+    ]);
+    expect(lines.some((l) => l.includes('错误码：102,重新初始化FastBle对象'))).toBe(true);
+    expect(r.errorPages).toEqual(['11102']);
+    // the retry reports no step of its own: the ring stands where the first attempt left it
+    expect(r.ring[0]).toBe('0.0%');
+    noLinkLeft();
+  });
+
+  it('a connection that takes more than 30 s fails with 11101 and opens the vehicle-not-found page', async () => {
+    // a phone whose connect never comes back, as when the vehicle's radio stops answering mid-connect
+    const connect = vi.spyOn(TazuVehicle.prototype, 'fullConnect').mockReturnValue(new Promise(() => {}));
+    const r = recorder();
+    const started = Date.now();
+    await run(new BleBindChain(subject(), r.hooks).start());
+    expect(r.errorPages).toEqual(['11101']);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(30_000);
+    expect(Date.now() - started).toBeLessThan(31_000);
+    connect.mockRestore();
+  });
+
+  it('a key saving answered without data still binds; the success gets no bind result', async () => {
+    const r = recorder();
+    r.saveAnswer = async () => null;
+    let result: unknown = 'unset';
+    r.hooks.onSuccess = async (_mac, bindResult) => {
+      result = bindResult;
+      r.events.push('success');
+    };
+    await run(new BleBindChain(subject(), r.hooks).start());
+    expect(r.events).toContain('success');
+    expect(result).toBeUndefined();
+    expect(r.errorPages).toEqual([]);
+  });
+
   it('when the backend does not take K1, 11127 opens after the vehicle itself has been bound', async () => {
     const r = recorder();
     r.saveAnswer = async () => {
@@ -352,6 +394,23 @@ describe('brake authentication on a hardware version 2 vehicle', () => {
     expect(r.events).toEqual(['progress', 'pressBrake', 'pressBrake:closed', 'success', 'dismiss']);
     expect(r.ring).toContain('82.0%');
     expect(r.ring.at(-1)).toBe('100.0%');
+  });
+
+  it("the rider's countdown running out logs 11171 and drops the link; the authentication's answer then fails the attempt", async () => {
+    const scan = await scanFor(MAC);
+    sim.userAuthDelayMs = 60_000;
+    const r = recorder();
+    const attempt = new BleBindChain(subject(scan), r.hooks).start();
+    for (let t = 0; t < 30_000 && !r.pressBrake; t += 10) await vi.advanceTimersByTimeAsync(10);
+    r.pressBrake!.timeout();
+    await run(attempt);
+    expect(r.events).toContain('fail:11171:蓝牙绑车，用户鉴权超时');
+    expect(lines.some((l) => l.includes('app主动补一次断开'))).toBe(true);
+    // the failure is the authentication step's own, not the countdown's
+    expect(r.errorPages).toHaveLength(1);
+    expect(r.errorPages[0]).toMatch(/^11\d+$/);
+    expect(r.errorPages[0]).not.toBe('11171');
+    expect(r.events).not.toContain('success');
   });
 
   it('"取消" in the dialog ends the attempt quietly: no error page, no report', async () => {

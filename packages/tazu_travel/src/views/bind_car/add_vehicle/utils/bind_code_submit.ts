@@ -1,4 +1,4 @@
-import { HttpException } from '@tazu/network';
+import { HttpException, replyMayBeLost } from '@tazu/network';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import type { TazuDeviceScanResult } from '@tazu/tazu_blue';
 import type { VehicleInfo } from '../../../../manager/vehicle_config/vehicle_info_record';
@@ -119,7 +119,8 @@ export async function submitTypedCode(
   try {
     active = await BindVehicleService.getActiveCode(code.toUpperCase());
   } catch (e) {
-    // A lookup without a reply shows the client's network words too, so the tap is never left unanswered.
+    // a lookup that got no reply ends the submission without a word; only the backend's answers are shown
+    if (replyMayBeLost(e)) return 'unknown';
     if (e instanceof HttpException && e.code !== '7068')
       await showConfirmDialog(e.message, { confirm: '确定', cancel: '' });
     else if (e instanceof HttpException)

@@ -62,6 +62,41 @@ function ports(changeTBox: () => unknown) {
   return { p, calls, events, loads };
 }
 
+describe('before the replacement talks to the vehicle', () => {
+  it.each([
+    [
+      'Bluetooth off on an own-platform vehicle',
+      { adapterOn: async () => false },
+      ['toast:您的蓝牙未开启!'],
+      [],
+    ],
+    [
+      'the new-code check refused',
+      {
+        post: async () => {
+          throw new Error('新中控不存在');
+        },
+      },
+      ['toast:新中控不存在', 'toast:中控配置为空!'],
+      ['/business/vehicle/checkNewVehicleCode'],
+    ],
+    ['"取消" in the cloud reminder', { isTazuBle: () => false, confirm: async () => false }, [], []],
+  ] as const)('%s: false', async (_n, change, events, paths) => {
+    const { p, events: seen } = ports(() => true);
+    const sent: string[] = [];
+    const post = change && 'post' in change ? change.post : p.post;
+    Object.assign(p, change, {
+      post: async (path: string, body: Record<string, string>, headers: Record<string, string>) => {
+        sent.push(path);
+        return post(path, body, headers);
+      },
+    });
+    expect(await ReplaceSnUtils.replace(p, 'SN-NEW-01', 'VIN1')).toBe(false);
+    expect(seen).toEqual(events);
+    expect(sent).toEqual(paths);
+  });
+});
+
 describe('central controller replacement over Bluetooth', () => {
   it('re-binds to the new controller and tells the backend its new K1; the link is closed', async () => {
     const { p, calls, events } = ports(() => true);

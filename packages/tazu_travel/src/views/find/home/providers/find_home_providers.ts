@@ -13,6 +13,9 @@ export function FindHomeStateNotifier(): StoreApi<FindHomeProviderState> {
   return createStore<FindHomeProviderState>(() => ({ user: null, msgList: [] }));
 }
 
+/** The provider the page's two readings derive from: a fresh store for each page that asks. */
+export const findHomeState = (): StoreApi<FindHomeProviderState> => FindHomeStateNotifier();
+
 /** The page's two readings of its store: the user, and the message list (the same list, or a change). */
 export const FindHomeProviders = {
   user: (s: FindHomeProviderState) => s.user,

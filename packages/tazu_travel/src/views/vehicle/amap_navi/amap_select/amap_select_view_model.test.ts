@@ -156,6 +156,24 @@ describe('the map point picker', () => {
     }
   });
 
+  it('keeps the ten newest destinations, newest first, with whole metres', async () => {
+    const w = world();
+    const vm = new AmapSelectViewModel(w.deps);
+    vm.config();
+    await vi.advanceTimersByTimeAsync(0);
+    const poi = vm.nearby.value[0] as TazuPOI;
+    for (let i = 0; i < 11; i++)
+      await vm.setAsDestination({
+        ...poi,
+        name: `地标${i}`,
+        distance: 1234.9,
+        location: { latitude: 30 + i / 100, longitude: 120 + i / 100 },
+      });
+    const kept = JSON.parse(String(w.prefs.get(PICKER_HISTORY_KEY))) as { name: string; distance: number }[];
+    expect(kept.map((p) => p.name)).toEqual(Array.from({ length: 10 }, (_, i) => `地标${10 - i}`));
+    expect(new Set(kept.map((p) => p.distance))).toEqual(new Set([1234]));
+  });
+
   it.each([
     ['not a list', '{"name":"x"}', true],
     ['not JSON', 'oops', true],

@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BluetoothStatus } from '../../../../../global_store/bluetooth_status';
 import { VehicleConfigManager } from '../../../../../manager/vehicle_config/vehicle_config_manager';
 import { VehicleBean } from '../../../../../models';
 import {
@@ -40,5 +41,17 @@ describe('the dashboard voltage', () => {
     act(() => VehicleConfigManager.instance.updateSupportState(VIN, new Map([[F.voltage, support]])));
     render(<View vm={vm} u={(n: number) => n} />);
     expect(screen.queryByTestId('dash-voltage')?.textContent ?? null).toBe(text);
+  });
+
+  it.each([
+    [0, BluetoothStatus.connected, '0v'],
+    [0, BluetoothStatus.failed, '-- v'],
+    [52, BluetoothStatus.failed, '52v'],
+  ])('%i volts with the link %s shows %s', (volts, bluetoothStatus, text) => {
+    const vm = new PodViewModel({ screenOrientation: ScreenOrientation.landscape, vinCode: VIN }, quietDeps);
+    vm.update({ reportInstrument: { ...vm.state.reportInstrument, volA: volts }, bluetoothStatus });
+    act(() => VehicleConfigManager.instance.updateSupportState(VIN, new Map([[F.voltage, S.support]])));
+    render(<Voltage vm={vm} u={(n: number) => n} />);
+    expect(screen.getByTestId('dash-voltage').textContent).toBe(text);
   });
 });
