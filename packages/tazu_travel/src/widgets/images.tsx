@@ -41,7 +41,7 @@ export interface LoadNetworkImageProps {
   fadeOutCurve?: string;
   alignment?: CSSProperties['objectPosition'];
   testId?: string;
-  /** The largest picture kept on disk, in pixels per side; later visits show it from there. */
+  /** The largest picture kept on disk, in pixels per side (1024 for a side not given); later visits show it from there. */
   maxWidthDiskCache?: number;
   maxHeightDiskCache?: number;
 }
@@ -50,12 +50,16 @@ export function isShowableAddress(url: string | null | undefined): url is string
   return typeof url === 'string' && url !== '' && url !== 'null' && url.startsWith('http');
 }
 
-/** The address to show: the disk-cached copy, or the address itself when the platform keeps none. */
-function useShownSource(url: string | null | undefined, limit: DiskCacheLimit): string | undefined {
+/** The address to show: the disk-cached copy when one is asked for and the platform keeps one, else the address. */
+function useShownSource(
+  url: string | null | undefined,
+  limit: DiskCacheLimit | undefined,
+): string | undefined {
   const wanted = isShowableAddress(url) ? url : undefined;
-  const kept = networkImageCacheDeps.hasDiskCache();
+  const kept = limit !== undefined && networkImageCacheDeps.hasDiskCache();
   const [source, setSource] = useState<{ url: string; src: string } | undefined>(undefined);
-  const { maxWidth, maxHeight } = limit;
+  const maxWidth = limit?.maxWidth ?? 0;
+  const maxHeight = limit?.maxHeight ?? 0;
   useEffect(() => {
     if (!wanted || !kept) return;
     let live = true;
@@ -92,8 +96,8 @@ export function LoadNetworkImage({
   fadeOutCurve = 'ease-out',
   alignment = 'center',
   testId,
-  maxWidthDiskCache = DEFAULT_DISK_CACHE.maxWidth,
-  maxHeightDiskCache = DEFAULT_DISK_CACHE.maxHeight,
+  maxWidthDiskCache,
+  maxHeightDiskCache,
 }: LoadNetworkImageProps) {
   const [state, setState] = useState<'loading' | 'done' | 'error'>('loading');
   const [placeholderGone, setPlaceholderGone] = useState(false);
@@ -115,7 +119,15 @@ export function LoadNetworkImage({
     flexShrink: 0,
   };
   if (placeholderFadeInDuration !== undefined) ensureKitKeyframes();
-  const src = useShownSource(url, { maxWidth: maxWidthDiskCache, maxHeight: maxHeightDiskCache });
+  // kept on disk when a limit is given, the other side at most 1024
+  const diskLimit =
+    maxWidthDiskCache === undefined && maxHeightDiskCache === undefined
+      ? undefined
+      : {
+          maxWidth: maxWidthDiskCache ?? DEFAULT_DISK_CACHE.maxWidth,
+          maxHeight: maxHeightDiskCache ?? DEFAULT_DISK_CACHE.maxHeight,
+        };
+  const src = useShownSource(url, diskLimit);
   if (!isShowableAddress(url)) {
     return (
       <span data-testid={testId} data-state="placeholder" style={box}>

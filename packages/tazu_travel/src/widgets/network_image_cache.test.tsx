@@ -83,13 +83,13 @@ describe('disk-cached pictures', () => {
     expect(store.size).toBe(0);
   });
 
-  it('a picture without limits of its own is kept on disk at most 1024 square', async () => {
+  it('a picture given one disk limit keeps the other side at most 1024', async () => {
     vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:kept');
-    render(<LoadNetworkImage url="https://img.example.com/d.png" testId="p" />);
+    render(<LoadNetworkImage url="https://img.example.com/d.png" maxWidthDiskCache={512} testId="p" />);
     await waitFor(() =>
       expect(screen.getByTestId('p').querySelector('img')?.getAttribute('src')).toBe('blob:kept'),
     );
-    expect([...store.keys()]).toEqual(['https://img.example.com/d.png#disk=1024x1024']);
+    expect([...store.keys()]).toEqual(['https://img.example.com/d.png#disk=512x1024']);
     vi.restoreAllMocks();
   });
 
