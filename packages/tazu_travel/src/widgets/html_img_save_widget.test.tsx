@@ -11,6 +11,22 @@ describe('HtmlImgSaveWidget', () => {
     expect(box.textContent).toBe('第一段');
   });
 
+  it('rebuilt with new text, the preview cuts the new text, not the one it remembered', () => {
+    const { rerender } = render(<HtmlImgSaveWidget maxLines={2} html="<p>旧的</p><p>后文</p>" />);
+    rerender(<HtmlImgSaveWidget maxLines={2} html="<p>新的</p><p>后文</p>" />);
+    expect(screen.getByTestId('html-img-save').textContent).toBe('新的');
+  });
+
+  it('the builder remembers the first text it cut until told to forget it', () => {
+    const factory = new HtmlImageSaveFactory(3);
+    expect([factory.maxLines, factory.overflow]).toEqual([3, 'ellipsis']);
+    expect(factory.preview('<p>一</p>')).toBe('一');
+    expect(factory.preview('<p>二</p>')).toBe('一');
+    factory.clearFirstTextSpan();
+    expect(factory.preview('<p>二</p>')).toBe('二');
+    expect(new HtmlImageSaveFactory(undefined).preview('<p>一</p>')).toBeNull();
+  });
+
   it('without a line limit the elements keep their own spacing', () => {
     render(<HtmlImgSaveWidget html="前言<p>第一段</p><p>第二段</p>" />);
     const paragraphs = screen.getByTestId('html-img-save').querySelectorAll('p');
@@ -34,23 +50,4 @@ describe('HtmlImgSaveWidget', () => {
       expect(box.innerHTML).not.toContain('script');
     },
   );
-});
-
-describe('HtmlImageSaveFactory', () => {
-  it('gives nothing for an empty text and remembers the first text with something in it', () => {
-    const f = new HtmlImageSaveFactory(5);
-    expect([f.textSpan(''), f.firstTextSpan]).toEqual([null, null]);
-    expect([f.textSpan('甲'), f.textSpan('乙'), f.firstTextSpan]).toEqual(['甲', '乙', '甲']);
-    f.clear();
-    expect(f.firstTextSpan).toBeNull();
-  });
-
-  it.each([
-    ['<p></p><p>一</p><p>二</p>', '一'],
-    ['<img src="https://cdn.example.com/a.png">', ''],
-  ])('a run over %s shows "%s", forgetting what an earlier run remembered', (markup, shown) => {
-    const f = new HtmlImageSaveFactory(5);
-    f.textSpan('旧');
-    expect(f.preview(markup)).toBe(shown);
-  });
 });

@@ -41,37 +41,35 @@ export function sanitiseHtml(
   return root.innerHTML;
 }
 
+/** The first piece of text of some markup (a preview shows only that), or the empty text. */
+export function firstTextOf(markup: string): string {
+  const doc = new DOMParser().parseFromString(`<div>${markup}</div>`, 'text/html');
+  const walker = doc.createTreeWalker(doc.body, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    if ((n.textContent ?? '') !== '') return n.textContent ?? '';
+  }
+  return '';
+}
+
 /**
- * The renderer's text factory for a line-limited preview: it remembers the first piece of text with
- * something in it, and that piece alone is shown, cut at the line limit.
+ * The view's HTML builder: it holds the line limit and the ellipsis overflow, and remembers the first piece
+ * of text it cut to that limit until told to forget it.
  */
 export class HtmlImageSaveFactory {
-  firstTextSpan: string | null = null;
-  constructor(
-    readonly maxLines: number | undefined,
-    readonly overflow: 'ellipsis' = 'ellipsis',
-  ) {}
+  readonly overflow = 'ellipsis';
+  private firstTextSpan: { markup: string; text: string } | undefined;
 
-  /** A new run of the renderer starts without a remembered text. */
-  clear(): void {
-    this.firstTextSpan = null;
+  constructor(readonly maxLines: number | undefined) {}
+
+  /** The first piece of text of the markup, as first found; none without a line limit. */
+  preview(markup: string): string | null {
+    if (!this.maxLines) return null;
+    this.firstTextSpan ??= { markup, text: firstTextOf(markup) };
+    return this.firstTextSpan.text;
   }
 
-  /** One piece of text met by the renderer; an empty one gives nothing. */
-  textSpan(text: string): string | null {
-    if (text === '') return null;
-    if (this.firstTextSpan === null) this.firstTextSpan = text;
-    return text;
-  }
-
-  /** The text the preview shows: the first remembered piece, or the empty text. */
-  preview(markup: string): string {
-    this.clear();
-    const doc = new DOMParser().parseFromString(`<div>${markup}</div>`, 'text/html');
-    const walker = doc.createTreeWalker(doc.body, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode(); n && this.firstTextSpan === null; n = walker.nextNode())
-      this.textSpan(n.textContent ?? '');
-    return this.firstTextSpan ?? '';
+  clearFirstTextSpan(): void {
+    this.firstTextSpan = undefined;
   }
 }
 
@@ -93,10 +91,16 @@ export function HtmlImgSaveWidget({
   followLinks?: boolean;
 }) {
   const markup = useMemo(() => sanitiseHtml(html, showImages, { ownSpacing: true }), [html, showImages]);
-  // one factory per view, made when first needed; every build with a line limit runs it afresh
-  const factory = useRef<HtmlImageSaveFactory | null>(null);
-  if (maxLines && !factory.current) factory.current = new HtmlImageSaveFactory(maxLines);
-  const preview = maxLines && factory.current ? factory.current.preview(markup) : null;
+  // one builder from the first build on; new settings make it forget the text it cut for the old ones
+  const factory = useRef<HtmlImageSaveFactory | undefined>(undefined);
+  factory.current ??= new HtmlImageSaveFactory(maxLines);
+  const settings = useRef({ html, style, showImages, maxLines, followLinks });
+  const now = { html, style, showImages, maxLines, followLinks };
+  if (Object.entries(now).some(([k, v]) => settings.current[k as keyof typeof now] !== v)) {
+    settings.current = now;
+    factory.current.clearFirstTextSpan();
+  }
+  const preview = factory.current.preview(markup);
   const pressed = useRef<string | null>(null);
   const press = useLongPress(() => {
     const src = pressed.current;

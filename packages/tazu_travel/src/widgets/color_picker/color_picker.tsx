@@ -10,11 +10,11 @@ import {
 } from './color_utils';
 import {
   hueWheelPick,
+  IndicatorPainter,
   PaletteType,
-  paintIndicator,
-  paintPalette,
-  paintThumb,
-  paintTrack,
+  palettePainter,
+  ThumbPainter,
+  TrackPainter,
   TrackType,
   trackFraction,
   trackSlide,
@@ -61,7 +61,7 @@ export function ColorPickerArea({
 }) {
   const hsv = color;
   const kind = palette;
-  const ref = useCanvas(width, height, (ctx) => paintPalette(ctx, kind, hsv, width, height), [
+  const ref = useCanvas(width, height, (ctx) => palettePainter(kind, hsv)?.paint(ctx, width, height), [
     kind,
     hsv.hue,
     hsv.saturation,
@@ -103,7 +103,7 @@ export function ColorPickerSlider({
   width: number;
   height?: number;
 }) {
-  const track = useCanvas(width, height, (ctx) => paintTrack(ctx, kind, hsv, width, height), [
+  const track = useCanvas(width, height, (ctx) => new TrackPainter(kind, hsv).paint(ctx, width, height), [
     kind,
     hsv.hue,
     hsv.saturation,
@@ -118,7 +118,7 @@ export function ColorPickerSlider({
     30,
     (ctx) => {
       ctx.translate(15, 12);
-      paintThumb(ctx, 8, 8);
+      new ThumbPainter().paint(ctx, 8, 8);
     },
     [],
   );
@@ -160,7 +160,7 @@ export function ColorPickerSlider({
 /** The current colour as a round swatch over a checkerboard, so transparency shows. */
 export function ColorIndicator({ color, width, height }: { color: HsvColor; width: number; height: number }) {
   const argb = hsvToArgb(color);
-  const ref = useCanvas(width, height, (ctx) => paintIndicator(ctx, width, height, argb), [argb]);
+  const ref = useCanvas(width, height, (ctx) => new IndicatorPainter(argb).paint(ctx, width, height), [argb]);
   const round = Math.min(width, height) / 2;
   return (
     <span

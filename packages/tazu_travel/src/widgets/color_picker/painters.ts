@@ -1,6 +1,7 @@
 import { type Argb, argb, blueOf, cssColor, greenOf, redOf, withOpacity } from '@tazu/easy_ui';
 import {
   argbToHsv,
+  type HslColor,
   type HsvColor,
   hsl,
   hslToHsv,
@@ -112,190 +113,191 @@ function marker(ctx: Ctx, p: Point, h: number, colour: Argb): void {
   ctx.restore();
 }
 
-/** A palette's drawing: its fills over the area, and where its marker sits for a colour. */
-interface PalettePainter {
-  fill(ctx: Ctx, c: HsvColor, w: number, h: number): void;
-  markerAt(c: HsvColor, w: number, h: number): Point;
+const white = 0xffffffff;
+const black = 0xff000000;
+const horizontal = (ctx: Ctx, w: number, colors: Argb[], stops?: number[]) =>
+  linear(ctx, 0, 0, w, 0, colors, stops);
+const vertical = (ctx: Ctx, h: number, colors: Argb[], stops?: number[]) =>
+  linear(ctx, 0, 0, 0, h, colors, stops);
+const opacityFill = (colour: Argb, opacity: number) =>
+  cssColor(withOpacity(colour, Math.min(1, Math.max(0, opacity)))) as string;
+/** White at the top fading out by the middle, black fading in from the middle down. */
+const whiteToBlackLayer = (ctx: Ctx, h: number) =>
+  vertical(ctx, h, [white, 0x00ffffff, 0x00000000, black], [0, 0.5, 0.5, 1]);
+
+/** A painter of a two-dimensional colour field: its layers over the whole area, then its marker. */
+abstract class PalettePainter {
+  paint(ctx: Ctx, w: number, h: number): void {
+    this.paintLayers(ctx, w, h);
+    marker(ctx, this.markerPosition(w, h), h, this.markerColour());
+  }
+  protected abstract paintLayers(ctx: Ctx, w: number, h: number): void;
+  abstract markerPosition(w: number, h: number): Point;
+  protected abstract markerColour(): Argb;
 }
 
-/** The values the palette fills are made of. */
-function paletteValues(c: HsvColor) {
-  const l = hsvToHsl(c);
-  const rgb = hsvToArgb({ ...c, alpha: 1 });
-  return {
-    l,
-    R: redOf(rgb),
-    G: greenOf(rgb),
-    B: blueOf(rgb),
-    white: 0xffffffff as Argb,
-    black: 0xff000000 as Argb,
-  };
+abstract class HsvPalettePainter extends PalettePainter {
+  constructor(readonly hsvColor: HsvColor) {
+    super();
+  }
+  protected markerColour(): Argb {
+    return hsvToArgb({ ...this.hsvColor, alpha: 1 });
+  }
 }
 
-const HSVWithHueColorPainter: PalettePainter = {
-  fill(ctx, c, w, h) {
-    const { white, black } = paletteValues(c);
-    fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [white, black]));
-    fill(ctx, w, h, linear(ctx, 0, 0, w, 0, [white, hsv(c.hue, 1, 1)]), 'multiply');
-  },
-  markerAt(c, w, h) {
-    return { x: w * c.saturation, y: h * (1 - c.value) };
-  },
-};
+abstract class HslPalettePainter extends PalettePainter {
+  constructor(readonly hslColor: HslColor) {
+    super();
+  }
+  protected markerColour(): Argb {
+    return hsl(this.hslColor.hue, this.hslColor.saturation, this.hslColor.lightness);
+  }
+}
 
-const HSVWithValueColorPainter: PalettePainter = {
-  fill(ctx, c, w, h) {
-    const { white, black } = paletteValues(c);
+abstract class RgbPalettePainter extends PalettePainter {
+  constructor(readonly color: Argb) {
+    super();
+  }
+  protected markerColour(): Argb {
+    return this.color;
+  }
+}
+
+export class HSVWithHueColorPainter extends HsvPalettePainter {
+  protected paintLayers(ctx: Ctx, w: number, h: number): void {
+    fill(ctx, w, h, vertical(ctx, h, [white, black]));
+    fill(ctx, w, h, horizontal(ctx, w, [white, hsv(this.hsvColor.hue, 1, 1)]), 'multiply');
+  }
+  markerPosition(w: number, h: number): Point {
+    return { x: w * this.hsvColor.saturation, y: h * (1 - this.hsvColor.value) };
+  }
+}
+
+export class HSVWithValueColorPainter extends HsvPalettePainter {
+  protected paintLayers(ctx: Ctx, w: number, h: number): void {
     fill(
       ctx,
       w,
       h,
-      linear(
+      horizontal(
         ctx,
-        0,
-        0,
         w,
-        0,
         sevenHues.map((x) => hsv(x, 1, 1)),
       ),
     );
-    fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [0x00ffffff, white]));
-    fill(ctx, w, h, cssColor(withOpacity(black, 1 - c.value)) as string);
-  },
-  markerAt(c, w, h) {
-    return { x: (w * c.hue) / 360, y: h * (1 - c.saturation) };
-  },
-};
+    fill(ctx, w, h, vertical(ctx, h, [0x00ffffff, white]));
+    fill(ctx, w, h, opacityFill(black, 1 - this.hsvColor.value));
+  }
+  markerPosition(w: number, h: number): Point {
+    return { x: (w * this.hsvColor.hue) / 360, y: h * (1 - this.hsvColor.saturation) };
+  }
+}
 
-const HSVWithSaturationColorPainter: PalettePainter = {
-  fill(ctx, c, w, h) {
-    const { black } = paletteValues(c);
+export class HSVWithSaturationColorPainter extends HsvPalettePainter {
+  protected paintLayers(ctx: Ctx, w: number, h: number): void {
     fill(
       ctx,
       w,
       h,
-      linear(
+      horizontal(
         ctx,
-        0,
-        0,
         w,
-        0,
-        sevenHues.map((x) => hsv(x, c.saturation, 1)),
+        sevenHues.map((x) => hsv(x, this.hsvColor.saturation, 1)),
       ),
     );
-    fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [0x00000000, black]));
-  },
-  markerAt(c, w, h) {
-    return { x: (w * c.hue) / 360, y: h * (1 - c.value) };
-  },
-};
+    fill(ctx, w, h, vertical(ctx, h, [0x00000000, black]));
+  }
+  markerPosition(w: number, h: number): Point {
+    return { x: (w * this.hsvColor.hue) / 360, y: h * (1 - this.hsvColor.value) };
+  }
+}
 
-const HSLWithHueColorPainter: PalettePainter = {
-  fill(ctx, c, w, h) {
-    const { white, black } = paletteValues(c);
-    fill(ctx, w, h, linear(ctx, 0, 0, w, 0, [0xff808080, hsl(c.hue, 1, 0.5)]));
-    fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [white, 0x00ffffff, 0x00000000, black], [0, 0.5, 0.5, 1]));
-  },
-  markerAt(c, w, h) {
-    const l = hsvToHsl(c);
-    return { x: w * l.saturation, y: h * (1 - l.lightness) };
-  },
-};
+export class HSLWithHueColorPainter extends HslPalettePainter {
+  protected paintLayers(ctx: Ctx, w: number, h: number): void {
+    fill(ctx, w, h, horizontal(ctx, w, [0xff808080, hsl(this.hslColor.hue, 1, 0.5)]));
+    fill(ctx, w, h, whiteToBlackLayer(ctx, h));
+  }
+  markerPosition(w: number, h: number): Point {
+    return { x: w * this.hslColor.saturation, y: h * (1 - this.hslColor.lightness) };
+  }
+}
 
-const HSLWithLightnessColorPainter: PalettePainter = {
-  fill(ctx, c, w, h) {
-    const { l, white, black } = paletteValues(c);
+export class HSLWithLightnessColorPainter extends HslPalettePainter {
+  protected paintLayers(ctx: Ctx, w: number, h: number): void {
+    const l = this.hslColor.lightness;
     fill(
       ctx,
       w,
       h,
-      linear(
+      horizontal(
         ctx,
-        0,
-        0,
         w,
-        0,
         sevenHues.map((x) => hsl(x, 1, 0.5)),
       ),
     );
-    fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [0x00000000, 0xff808080]));
-    fill(ctx, w, h, cssColor(withOpacity(black, Math.min(1, Math.max(0, 1 - 2 * l.lightness)))) as string);
-    fill(
-      ctx,
-      w,
-      h,
-      cssColor(withOpacity(white, Math.min(1, Math.max(0, (l.lightness - 0.5) * 2)))) as string,
-    );
-  },
-  markerAt(c, w, h) {
-    const l = hsvToHsl(c);
-    return { x: (w * l.hue) / 360, y: h * (1 - l.saturation) };
-  },
-};
+    fill(ctx, w, h, vertical(ctx, h, [0x00000000, 0xff808080]));
+    fill(ctx, w, h, opacityFill(black, 1 - 2 * l));
+    fill(ctx, w, h, opacityFill(white, (l - 0.5) * 2));
+  }
+  markerPosition(w: number, h: number): Point {
+    return { x: (w * this.hslColor.hue) / 360, y: h * (1 - this.hslColor.saturation) };
+  }
+}
 
-const HSLWithSaturationColorPainter: PalettePainter = {
-  fill(ctx, c, w, h) {
-    const { l, white, black } = paletteValues(c);
+export class HSLWithSaturationColorPainter extends HslPalettePainter {
+  protected paintLayers(ctx: Ctx, w: number, h: number): void {
     fill(
       ctx,
       w,
       h,
-      linear(
+      horizontal(
         ctx,
-        0,
-        0,
         w,
-        0,
-        sevenHues.map((x) => hsl(x, l.saturation, 0.5)),
+        sevenHues.map((x) => hsl(x, this.hslColor.saturation, 0.5)),
       ),
     );
-    fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [white, 0x00ffffff, 0x00000000, black], [0, 0.5, 0.5, 1]));
-  },
-  markerAt(c, w, h) {
-    const l = hsvToHsl(c);
-    return { x: (w * l.hue) / 360, y: h * (1 - l.lightness) };
-  },
-};
+    fill(ctx, w, h, whiteToBlackLayer(ctx, h));
+  }
+  markerPosition(w: number, h: number): Point {
+    return { x: (w * this.hslColor.hue) / 360, y: h * (1 - this.hslColor.lightness) };
+  }
+}
 
-const RGBWithBlueColorPainter: PalettePainter = {
-  fill(ctx, c, w, h) {
-    const { B } = paletteValues(c);
-    fill(ctx, w, h, linear(ctx, 0, 0, w, 0, [argb(255, 0, 255, B), argb(255, 255, 255, B)]));
-    fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [argb(255, 255, 255, B), argb(255, 255, 0, B)]), 'multiply');
-  },
-  markerAt(c, w, h) {
-    const rgb = hsvToArgb(c);
-    return { x: (w * redOf(rgb)) / 255, y: h * (1 - greenOf(rgb) / 255) };
-  },
-};
+export class RGBWithBlueColorPainter extends RgbPalettePainter {
+  protected paintLayers(ctx: Ctx, w: number, h: number): void {
+    const B = blueOf(this.color);
+    fill(ctx, w, h, horizontal(ctx, w, [argb(255, 0, 255, B), argb(255, 255, 255, B)]));
+    fill(ctx, w, h, vertical(ctx, h, [argb(255, 255, 255, B), argb(255, 255, 0, B)]), 'multiply');
+  }
+  markerPosition(w: number, h: number): Point {
+    return { x: (w * redOf(this.color)) / 255, y: h * (1 - greenOf(this.color) / 255) };
+  }
+}
 
-const RGBWithGreenColorPainter: PalettePainter = {
-  fill(ctx, c, w, h) {
-    const { G } = paletteValues(c);
-    fill(ctx, w, h, linear(ctx, 0, 0, w, 0, [argb(255, 255, G, 0), argb(255, 255, G, 255)]));
-    fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [argb(255, 255, G, 255), argb(255, 0, G, 255)]), 'multiply');
-  },
-  markerAt(c, w, h) {
-    const rgb = hsvToArgb(c);
-    return { x: (w * blueOf(rgb)) / 255, y: h * (1 - redOf(rgb) / 255) };
-  },
-};
+export class RGBWithGreenColorPainter extends RgbPalettePainter {
+  protected paintLayers(ctx: Ctx, w: number, h: number): void {
+    const G = greenOf(this.color);
+    fill(ctx, w, h, horizontal(ctx, w, [argb(255, 255, G, 0), argb(255, 255, G, 255)]));
+    fill(ctx, w, h, vertical(ctx, h, [argb(255, 255, G, 255), argb(255, 0, G, 255)]), 'multiply');
+  }
+  markerPosition(w: number, h: number): Point {
+    return { x: (w * blueOf(this.color)) / 255, y: h * (1 - redOf(this.color) / 255) };
+  }
+}
 
-const RGBWithRedColorPainter: PalettePainter = {
-  fill(ctx, c, w, h) {
-    const { R } = paletteValues(c);
-    fill(ctx, w, h, linear(ctx, 0, 0, w, 0, [argb(255, R, 255, 0), argb(255, R, 255, 255)]));
-    fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [argb(255, R, 255, 255), argb(255, R, 0, 255)]), 'multiply');
-  },
-  markerAt(c, w, h) {
-    const rgb = hsvToArgb(c);
-    return { x: (w * blueOf(rgb)) / 255, y: h * (1 - greenOf(rgb) / 255) };
-  },
-};
+export class RGBWithRedColorPainter extends RgbPalettePainter {
+  protected paintLayers(ctx: Ctx, w: number, h: number): void {
+    const R = redOf(this.color);
+    fill(ctx, w, h, horizontal(ctx, w, [argb(255, R, 255, 0), argb(255, R, 255, 255)]));
+    fill(ctx, w, h, vertical(ctx, h, [argb(255, R, 255, 255), argb(255, R, 0, 255)]), 'multiply');
+  }
+  markerPosition(w: number, h: number): Point {
+    return { x: (w * blueOf(this.color)) / 255, y: h * (1 - greenOf(this.color) / 255) };
+  }
+}
 
-const HUEColorWheelPainter: PalettePainter = {
-  fill(ctx, c, w, h) {
-    const { black } = paletteValues(c);
+export class HUEColorWheelPainter extends HsvPalettePainter {
+  protected paintLayers(ctx: Ctx, w: number, h: number): void {
     const r = hueWheelRadius(w, h);
     const cx = w / 2;
     const cy = h / 2;
@@ -317,30 +319,45 @@ const HUEColorWheelPainter: PalettePainter = {
     radial.addColorStop(0, '#ffffff');
     radial.addColorStop(1, 'rgba(255,255,255,0)');
     circle(radial);
-    circle(cssColor(withOpacity(black, 1 - c.value)) as string);
-  },
-  markerAt(c, w, h) {
+    circle(opacityFill(black, 1 - this.hsvColor.value));
+  }
+  markerPosition(w: number, h: number): Point {
     const r = hueWheelRadius(w, h);
-    const a = (c.hue * Math.PI) / 180;
-    return { x: w / 2 + c.saturation * r * Math.cos(a), y: h / 2 - c.saturation * r * Math.sin(a) };
-  },
-};
+    const a = (this.hsvColor.hue * Math.PI) / 180;
+    const s = this.hsvColor.saturation;
+    return { x: w / 2 + s * r * Math.cos(a), y: h / 2 - s * r * Math.sin(a) };
+  }
+}
 
-/** The painter of each palette kind; a kind outside the table draws nothing. */
-const palettePainters: Partial<Record<PaletteType, PalettePainter>> = {
-  [PaletteType.hsv]: HSVWithHueColorPainter,
-  [PaletteType.hsvWithHue]: HSVWithHueColorPainter,
-  [PaletteType.hsvWithValue]: HSVWithValueColorPainter,
-  [PaletteType.hsvWithSaturation]: HSVWithSaturationColorPainter,
-  [PaletteType.hsl]: HSLWithHueColorPainter,
-  [PaletteType.hslWithHue]: HSLWithHueColorPainter,
-  [PaletteType.hslWithLightness]: HSLWithLightnessColorPainter,
-  [PaletteType.hslWithSaturation]: HSLWithSaturationColorPainter,
-  [PaletteType.rgbWithBlue]: RGBWithBlueColorPainter,
-  [PaletteType.rgbWithGreen]: RGBWithGreenColorPainter,
-  [PaletteType.rgbWithRed]: RGBWithRedColorPainter,
-  [PaletteType.hueWheel]: HUEColorWheelPainter,
-};
+/** The painter of a palette kind for the picker's colour; none for a kind without one. */
+export function palettePainter(kind: PaletteType, c: HsvColor): PalettePainter | undefined {
+  switch (kind) {
+    case PaletteType.hsv:
+    case PaletteType.hsvWithHue:
+      return new HSVWithHueColorPainter(c);
+    case PaletteType.hsvWithValue:
+      return new HSVWithValueColorPainter(c);
+    case PaletteType.hsvWithSaturation:
+      return new HSVWithSaturationColorPainter(c);
+    case PaletteType.hsl:
+    case PaletteType.hslWithHue:
+      return new HSLWithHueColorPainter(hsvToHsl(c));
+    case PaletteType.hslWithLightness:
+      return new HSLWithLightnessColorPainter(hsvToHsl(c));
+    case PaletteType.hslWithSaturation:
+      return new HSLWithSaturationColorPainter(hsvToHsl(c));
+    case PaletteType.rgbWithBlue:
+      return new RGBWithBlueColorPainter(hsvToArgb(c));
+    case PaletteType.rgbWithGreen:
+      return new RGBWithGreenColorPainter(hsvToArgb(c));
+    case PaletteType.rgbWithRed:
+      return new RGBWithRedColorPainter(hsvToArgb(c));
+    case PaletteType.hueWheel:
+      return new HUEColorWheelPainter(c);
+    default:
+      return undefined;
+  }
+}
 
 /** Where each palette's marker sits, for the painter's colour. */
 export function paletteMarkerPosition(
@@ -349,26 +366,7 @@ export function paletteMarkerPosition(
   w: number,
   h: number,
 ): Point | undefined {
-  return palettePainters[kind]?.markerAt(c, w, h);
-}
-
-/** Paints one palette kind over the whole area, ending with its marker. */
-export function paintPalette(ctx: Ctx, kind: PaletteType, c: HsvColor, w: number, h: number): void {
-  const painter = palettePainters[kind];
-  if (!painter) return;
-  painter.fill(ctx, c, w, h);
-  const l = hsvToHsl(c);
-  const rgb = hsvToArgb({ ...c, alpha: 1 });
-  const p = paletteMarkerPosition(kind, c, w, h);
-  if (p)
-    marker(
-      ctx,
-      p,
-      h,
-      kind >= PaletteType.hsl && kind <= PaletteType.hslWithSaturation
-        ? hsl(l.hue, l.saturation, l.lightness)
-        : rgb,
-    );
+  return palettePainter(kind, c)?.markerPosition(w, h);
 }
 
 /** The gradient colours of a one-dimensional colour slider, left to right. */
@@ -405,53 +403,69 @@ export function alphaCheckerboard(w: number, h: number): { side: number; rows: n
   return { side, rows: Math.round(h / side), columns: Math.round(w / side) };
 }
 
-export function paintTrack(ctx: Ctx, kind: TrackType, c: HsvColor, w: number, h: number): void {
-  if (kind === TrackType.alpha) {
-    const { side, rows, columns } = alphaCheckerboard(w, h);
-    for (let i = 0; i < rows; i++) {
-      for (let j = 0; j < columns; j++) {
-        ctx.fillStyle = (j + i) % 2 === 1 ? '#ffffff' : '#cccccc';
-        ctx.fillRect(j * side, i * side, side, side);
+/** The track gradient of a one-dimensional colour slider; the alpha track lies over a checkerboard. */
+export class TrackPainter {
+  constructor(
+    readonly trackType: TrackType,
+    readonly hsvColor: HsvColor,
+  ) {}
+
+  paint(ctx: Ctx, w: number, h: number): void {
+    if (this.trackType === TrackType.alpha) {
+      const { side, rows, columns } = alphaCheckerboard(w, h);
+      for (let i = 0; i < rows; i++) {
+        for (let j = 0; j < columns; j++) {
+          ctx.fillStyle = (j + i) % 2 === 1 ? '#ffffff' : '#cccccc';
+          ctx.fillRect(j * side, i * side, side, side);
+        }
       }
     }
+    fill(ctx, w, h, linear(ctx, 0, 0, w, 0, trackColors(this.trackType, this.hsvColor)));
   }
-  fill(ctx, w, h, linear(ctx, 0, 0, w, 0, trackColors(kind, c)));
 }
 
 /** The slider thumb, drawn around its own origin. */
-export function paintThumb(ctx: Ctx, w: number, h: number, thumbColor?: Argb): void {
-  ctx.save();
-  ctx.shadowColor = 'rgba(0,0,0,0.35)';
-  ctx.shadowBlur = 3;
-  ctx.beginPath();
-  ctx.arc(0.5, 2, 1.8 * w, 0, Math.PI * 2);
-  ctx.fillStyle = 'rgba(0,0,0,0.01)';
-  ctx.fill();
-  ctx.restore();
-  ctx.beginPath();
-  ctx.arc(0, 0.4 * h, h, 0, Math.PI * 2);
-  ctx.fillStyle = '#fff';
-  ctx.fill();
-  if (thumbColor !== undefined) {
+export class ThumbPainter {
+  constructor(readonly thumbColor?: Argb) {}
+
+  paint(ctx: Ctx, w: number, h: number): void {
+    ctx.save();
+    ctx.shadowColor = 'rgba(0,0,0,0.35)';
+    ctx.shadowBlur = 3;
     ctx.beginPath();
-    ctx.arc(0, 0.4 * h, 0.65 * h, 0, Math.PI * 2);
-    ctx.fillStyle = cssColor(thumbColor) as string;
+    ctx.arc(0.5, 2, 1.8 * w, 0, Math.PI * 2);
+    ctx.fillStyle = 'rgba(0,0,0,0.01)';
     ctx.fill();
+    ctx.restore();
+    ctx.beginPath();
+    ctx.arc(0, 0.4 * h, h, 0, Math.PI * 2);
+    ctx.fillStyle = '#fff';
+    ctx.fill();
+    if (this.thumbColor !== undefined) {
+      ctx.beginPath();
+      ctx.arc(0, 0.4 * h, 0.65 * h, 0, Math.PI * 2);
+      ctx.fillStyle = cssColor(this.thumbColor) as string;
+      ctx.fill();
+    }
   }
 }
 
 /** The current colour as a disc over a 10 x 10 checkerboard, grey in the top-left cell. */
-export function paintIndicator(ctx: Ctx, w: number, h: number, colour: Argb): void {
-  for (let i = 0; i < 10; i++) {
-    for (let j = 0; j < 10; j++) {
-      ctx.fillStyle = (i + j) % 2 === 0 ? '#cccccc' : '#ffffff';
-      ctx.fillRect((j * w) / 10, (i * h) / 10, w / 10, h / 10);
+export class IndicatorPainter {
+  constructor(readonly color: Argb) {}
+
+  paint(ctx: Ctx, w: number, h: number): void {
+    for (let i = 0; i < 10; i++) {
+      for (let j = 0; j < 10; j++) {
+        ctx.fillStyle = (i + j) % 2 === 0 ? '#cccccc' : '#ffffff';
+        ctx.fillRect((j * w) / 10, (i * h) / 10, w / 10, h / 10);
+      }
     }
+    ctx.beginPath();
+    ctx.arc(w / 2, h / 2, h / 2, 0, Math.PI * 2);
+    ctx.fillStyle = cssColor(this.color) as string;
+    ctx.fill();
   }
-  ctx.beginPath();
-  ctx.arc(w / 2, h / 2, h / 2, 0, Math.PI * 2);
-  ctx.fillStyle = cssColor(colour) as string;
-  ctx.fill();
 }
 
 const channelShift: Partial<Record<TrackType, number>> = {
