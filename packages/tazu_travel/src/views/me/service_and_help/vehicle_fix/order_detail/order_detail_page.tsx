@@ -121,7 +121,7 @@ function OrderImageWidget({ urls }: { urls: string[] }) {
               url={item.path}
               width={cell}
               height={cell}
-              radius={w(6)}
+              borderRadius={w(6)}
               backgroundColor={C.chip}
             />
           ) : (
