@@ -5,6 +5,7 @@ import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { type Journey, openJourney, phoneViewport, touchHold } from './support/journey';
 import { until } from './support/until';
+import { closeWebPage, throughWelfareBanner } from './support/web_demo';
 
 const file = journeyFile();
 let context: BrowserContext;
@@ -107,11 +108,11 @@ describe('the welfare tab and the explore pages', () => {
   });
 
   it('the newer explore page with its two tabs, and a refused trial list said', async () => {
-    // back to the welfare tab: its last banner opens the newer page
+    // back to the welfare tab: its last banner's web page leads on to the newer page
     await page.getByTestId('explore-page').getByTestId('app-bar-back').tap();
     await page.getByTestId('explore-page').waitFor({ state: 'detached' });
     const openV2 = async () => {
-      await page.getByTestId('welfare-banner-4').tap();
+      await throughWelfareBanner(page, 4);
       await page.getByTestId('explore-v2-page').waitFor();
     };
     await openV2();
@@ -129,6 +130,7 @@ describe('the welfare tab and the explore pages', () => {
     await toast('未安装天猫商城');
     await v2.getByTestId('app-bar-back').tap();
     await v2.waitFor({ state: 'detached' });
+    await closeWebPage(page);
 
     member.override('/tazu/wxclient/mkt/activities/trial/queryPage', () => ({
       body: memberFail(500, '活动服务繁忙'),
@@ -143,6 +145,8 @@ describe('the welfare tab and the explore pages', () => {
     await journey.shot('07_explore_v2_refused');
     member.override('/tazu/wxclient/mkt/activities/trial/queryPage', null);
     await page.getByTestId('explore-v2-page').getByTestId('app-bar-back').tap();
+    await page.getByTestId('explore-v2-page').waitFor({ state: 'detached' });
+    await closeWebPage(page);
     await journey.expectClean();
   });
 });

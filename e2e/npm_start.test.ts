@@ -8,6 +8,7 @@ import {
   slidePowerOn,
   swipeToEnd,
   swipeToTop,
+  tapHeld,
 } from './support/journey';
 import {
   backs,
@@ -210,8 +211,22 @@ describe('the app as npm start serves it', () => {
     await visit(j, id('position-4g-card'), { pushed: true }, '027_position');
     await visit(j, id('home-msg-bell'), { pushed: true }, '028_vehicle_messages');
     // the banners page by themselves: each is tapped while it is the one shown
-    await visit(j, await shownPage(page, 'home-banner-page', 0), { pushed: true }, '029_banner_0');
-    await visit(j, await shownPage(page, 'home-banner-page', 1), { pushed: true }, '030_banner_1');
+    await visit(
+      j,
+      await shownPage(page, 'home-banner-page', 0),
+      { pushed: true },
+      '029_banner_0',
+      undefined,
+      tapHeld,
+    );
+    await visit(
+      j,
+      await shownPage(page, 'home-banner-page', 1),
+      { pushed: true },
+      '030_banner_1',
+      undefined,
+      tapHeld,
+    );
     await visit(
       j,
       page.getByRole('button', { name: '活动入口', exact: true }),
@@ -409,12 +424,36 @@ describe('the app as npm start serves it', () => {
     await until(() => id('welfare-list').getAttribute('data-header')).toBe('idle');
     expect(await id('welfare-grid').locator('button').count()).toBeGreaterThan(0);
     await j.shot('29_refreshed');
-    // the banners page by themselves: each is tapped while it is the one shown
-    await visit(j, await shownPage(page, 'welfare-banner', 0), { pushed: true }, '27_banner_0', () =>
-      refreshes(page, () => j.shot('27_banner_0_refreshed')),
+    // the banners page by themselves: each is tapped while it is the one shown, and opens the maker's page
+    // it names; the first one's button leads on to the seckill list
+    await visit(
+      j,
+      await shownPage(page, 'welfare-banner', 0),
+      { web: '积分秒杀' },
+      '27_banner_0',
+      async () => {
+        // the app hears the page's channels once it knows the page loaded: its title then replaces the route's
+        await until(() =>
+          page.getByTestId('webview-page').last().getByTestId('web-title').textContent(),
+        ).toBe('积分秒杀');
+        await page.frameLocator('[data-testid="web-frame"]').last().locator('#go').tap();
+        const seckill = page.getByTestId('seckill-list-page');
+        await seckill.waitFor();
+        await refreshes(page, () => j.shot('27_banner_0_refreshed'));
+        await seckill.getByTestId('app-bar-back').tap();
+        await seckill.waitFor({ state: 'detached' });
+      },
+      tapHeld,
     );
-    for (const n of [1, 2, 3, 4])
-      await visit(j, await shownPage(page, 'welfare-banner', n), { pushed: true }, `27_banner_${n}`);
+    for (const [n, title] of ['签到有礼', '积分专区', '新品试用', '探索'].entries())
+      await visit(
+        j,
+        await shownPage(page, 'welfare-banner', n + 1),
+        { web: title },
+        `27_banner_${n + 1}`,
+        undefined,
+        tapHeld,
+      );
 
     // the community tab
     await tab(1);
@@ -427,8 +466,22 @@ describe('the app as npm start serves it', () => {
     await visit(j, id('friend-search'), { pushed: true }, '36_search');
     await visit(j, id('friend-publish'), { pushed: true }, '37_publish');
     await visit(j, id('friend-messages'), { pushed: true }, '38_messages');
-    await visit(j, await shownPage(page, 'feed-banner', 0), { pushed: true }, '39_banner_0');
-    await visit(j, await shownPage(page, 'feed-banner', 1), { pushed: true }, '40_banner_1');
+    await visit(
+      j,
+      await shownPage(page, 'feed-banner', 0),
+      { pushed: true },
+      '39_banner_0',
+      undefined,
+      tapHeld,
+    );
+    await visit(
+      j,
+      await shownPage(page, 'feed-banner', 1),
+      { pushed: true },
+      '40_banner_1',
+      undefined,
+      tapHeld,
+    );
     await visit(j, id('post-author-5002'), { pushed: true }, '41_author');
     // a like on a post not liked yet: counted once, on the card and on the post's own page
     const like = body(1).locator('[data-testid^="post-like-"][data-liked="false"]').first();

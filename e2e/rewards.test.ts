@@ -5,6 +5,7 @@ import {
   type MemberStandIn,
   memberFail,
   memberOk,
+  welfareBannerPages,
 } from '@tazu/backend_stand_in';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
@@ -20,8 +21,8 @@ import {
   swipeToEnd,
   swipeToTop,
 } from './support/journey';
-import { shownPage } from './support/npm_start';
 import { until } from './support/until';
+import { closeWebPage, throughWelfareBanner } from './support/web_demo';
 
 const file = journeyFile();
 let context: BrowserContext;
@@ -98,8 +99,8 @@ describe('member rewards on the demo member', () => {
       page.getByTestId('welfare-grid').locator('button').first().getAttribute('data-testid'),
     ).toBe('product-805');
     await journey.shot('03_welfare_hot_sale');
-    // a banner opens the seckill list, a route on the outside list
-    await page.getByTestId('welfare-banner-0').tap();
+    // a banner opens its web page, whose button leads on to the seckill list, a route on the outside list
+    await throughWelfareBanner(page, 0);
     await page.getByTestId('seckill-list-page').waitFor();
     const seckill = page.getByTestId('seckill-list');
     const seckillCards = seckill.locator('[data-testid^="product-"]');
@@ -124,9 +125,10 @@ describe('member rewards on the demo member', () => {
     );
     await page.getByTestId('seckill-list-page').getByTestId('app-bar-back').tap();
     await page.getByTestId('seckill-list-page').waitFor({ state: 'detached' });
+    await closeWebPage(page);
     // opened again while the platform refuses: the first page the last visit stored is on screen
     member.override(`/tazu/wxclient/${seckillAsk.path}`, () => ({ body: memberFail(500, '系统繁忙') }));
-    await page.getByTestId('welfare-banner-0').tap();
+    await throughWelfareBanner(page, 0);
     await page.getByTestId('seckill-list-page').waitFor();
     await toast('系统繁忙');
     expect(await seckillCards.evaluateAll((cards) => cards.map((c) => c.dataset.testid))).toEqual(
@@ -136,9 +138,10 @@ describe('member rewards on the demo member', () => {
     member.override(`/tazu/wxclient/${seckillAsk.path}`, null);
     await page.getByTestId('seckill-list-page').getByTestId('app-bar-back').tap();
     await page.getByTestId('seckill-list-page').waitFor({ state: 'detached' });
+    await closeWebPage(page);
 
     // the points zone, another banner, reloads the seckill offers when pulled
-    await (await shownPage(page, 'welfare-banner', 2)).tap();
+    await throughWelfareBanner(page, 2);
     const zone = page.getByTestId('points-zone-list');
     await zone.getByTestId('product-901').waitFor();
     const zoneAsks = () =>
@@ -150,6 +153,7 @@ describe('member rewards on the demo member', () => {
     await journey.shot('03d_points_zone');
     await page.getByTestId('points-zone-page').getByTestId('app-bar-back').tap();
     await page.getByTestId('points-zone-page').waitFor({ state: 'detached' });
+    await closeWebPage(page);
 
     // the platform refuses the store: the lists loaded before stay and the page says so
     member.override('/tazu/wxclient/product/awards/deploy_up:search', () => ({
@@ -489,13 +493,17 @@ describe('member rewards on the demo member', () => {
     member.override('/tazu/wxclient/cms/ads', () => ({
       body: memberOk([
         ...demoWelfareBanners,
-        { link: 'growth_record_page', pic: 'https://member-file.tazu-travel.com/b/6.png', skipType: 1 },
+        {
+          link: `https://h5.tazu-travel.com${welfareBannerPages.growth}`,
+          pic: 'https://member-file.tazu-travel.com/b/6.png',
+          skipType: 2,
+        },
       ]),
     }));
     await page.getByTestId('home-tab-2').tap();
     await pullDown(page.getByTestId('welfare-list'));
     await pullEnded(page.getByTestId('welfare-list'));
-    await (await shownPage(page, 'welfare-banner', demoWelfareBanners.length)).tap();
+    await throughWelfareBanner(page, demoWelfareBanners.length);
     await page.getByTestId('growth-record-page').waitFor();
     const growth = page.getByTestId('growth-list');
     await until(() => page.getByTestId('growth-row').count()).toBe(20);

@@ -600,6 +600,24 @@ export async function touchHold(target: Locator, until: Locator): Promise<void> 
 }
 
 /**
+ * A tap on a page of a carousel that turns by itself: the finger put down holds the carousel still, and
+ * the lift comes only once the page is seen still whole on the screen under it, so the tap opens this page
+ * and not the one the carousel turned to in between.
+ */
+export async function tapHeld(target: Locator): Promise<void> {
+  const finger = await touchPress(target);
+  const box = await target.boundingBox();
+  const whole = !!box && box.x >= 0 && box.x + box.width <= phoneViewport.width + 1;
+  if (!whole) {
+    // a drag, not a tap: nothing opens, and the journey says what happened
+    await finger.moveTo({ x: 1, y: (box?.y ?? 0) + 1 }, 2);
+    await finger.lift();
+    throw new Error(`${String(target)} turned away before the finger came down`);
+  }
+  await finger.lift();
+}
+
+/**
  * A finger put down on the middle of `target` and left there: the journey waits for what the press does,
  * moves it (a drag after a hold) and lifts it; the lift waits until the page handled what it set off.
  */

@@ -216,6 +216,8 @@ export async function visit(
   landing: Landing,
   name: string,
   within?: () => Promise<void>,
+  /** How the target is tapped: a page of a turning carousel is held still under the finger (`tapHeld`). */
+  tap: (target: Locator) => Promise<void> = (t) => t.tap(),
 ) {
   const { page } = j;
   const depth = await page.locator(backs).count();
@@ -230,7 +232,7 @@ export async function visit(
     expect(await page.locator(backs).count()).toBe(depth);
     return;
   }
-  await target.tap();
+  await tap(target);
   if ('toast' in landing) {
     await page.getByTestId('easy-toast').filter({ hasText: landing.toast }).waitFor();
     await j.shot(name);

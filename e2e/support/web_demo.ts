@@ -1,5 +1,8 @@
 import type { StandIn } from '@tazu/backend_stand_in';
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
+import { tapHeld } from './journey';
+import { shownPage } from './npm_start';
+import { until } from './until';
 
 /**
  * The maker's web host and a foreign one both serve the stand-in's demo pages; any other page of the
@@ -12,4 +15,27 @@ export async function routeWebDemoPages(context: BrowserContext, standIn: StandI
       const demo = path.startsWith('/h5demo/') ? path : '/h5demo/bridge.html';
       await route.fulfill({ response: await route.fetch({ url: `${standIn.url}${demo}` }) });
     });
+}
+
+/**
+ * The demo's `index`th welfare banner, tapped once it is the page shown: a finger put down holds the
+ * carousel still, so the lift opens this banner and not the one the carousel turned to meanwhile. It opens
+ * the maker's web page it names; that page's button leads on to the app page it is about, above the web page.
+ */
+export async function throughWelfareBanner(page: Page, index: number): Promise<void> {
+  await tapHeld(await shownPage(page, 'welfare-banner', index));
+  const web = page.getByTestId('webview-page');
+  await web.waitFor();
+  const frame = page.frameLocator('[data-testid="web-frame"]');
+  // the app hears the page's channels once it knows the page loaded: its title then replaces the route's
+  const title = await frame.locator('h1').textContent();
+  await until(() => web.getByTestId('web-title').textContent()).toBe(title);
+  await frame.locator('#go').tap();
+}
+
+/** Back from a welfare banner's web page to the tab under it. */
+export async function closeWebPage(page: Page): Promise<void> {
+  const web = page.getByTestId('webview-page');
+  await web.getByTestId('app-bar-back').tap();
+  await web.waitFor({ state: 'detached' });
 }

@@ -166,17 +166,28 @@ export const demoSeckillProducts = (now: number) =>
     ),
   );
 
-/** Welfare banners, drawn by the stand-in. */
+/** The welfare banners' pages by their path; the demo banners and the journeys name them. */
+export const welfareBannerPages = {
+  seckill: '/h5demo/welfare/seckill.html',
+  checkIn: '/h5demo/welfare/check_in.html',
+  points: '/h5demo/welfare/points.html',
+  explore: '/h5demo/welfare/explore.html',
+  exploreV2: '/h5demo/welfare/explore_v2.html',
+  growth: '/h5demo/welfare/growth.html',
+} as const;
+
+/** Welfare banners, drawn by the stand-in; each a web page of the maker's that leads on to an app page. */
+const welfareBanner = (page: string, n: number) => ({
+  link: `https://h5.tazu-travel.com${page}`,
+  pic: `https://member-file.tazu-travel.com/b/${n}.png`,
+  skipType: 2,
+});
 export const demoWelfareBanners = [
-  { link: 'awards_product_list', pic: 'https://member-file.tazu-travel.com/b/1.png', skipType: 1 },
-  {
-    link: 'user/checkInCalendarPage?activityID=301',
-    pic: 'https://member-file.tazu-travel.com/b/2.png',
-    skipType: 1,
-  },
-  { link: 'welfare_point_page', pic: 'https://member-file.tazu-travel.com/b/3.png', skipType: 1 },
-  { link: 'explore_page', pic: 'https://member-file.tazu-travel.com/b/4.png', skipType: 2 },
-  { link: 'tazu/exploreV2Home', pic: 'https://member-file.tazu-travel.com/b/5.png', skipType: 2 },
+  welfareBanner(welfareBannerPages.seckill, 1),
+  welfareBanner(welfareBannerPages.checkIn, 2),
+  welfareBanner(welfareBannerPages.points, 3),
+  welfareBanner(welfareBannerPages.explore, 4),
+  welfareBanner(welfareBannerPages.exploreV2, 5),
 ];
 
 const dayMs = 86_400_000;

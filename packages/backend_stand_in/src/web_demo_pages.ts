@@ -1,3 +1,4 @@
+import { welfareBannerPages } from './member_demo_data';
 import { demoRaffleActivity } from './raffle_routes';
 import type { StandInReply } from './stand_in_messages';
 
@@ -271,6 +272,48 @@ window.getAccessTokenCallback = function (token) {
 window.addEventListener('load', function () { getAccessToken.postMessage(''); });`,
 );
 
+/** A welfare banner's page: a few lines on the offer and a button that opens the app page it is about. */
+const welfarePage = (title: string, text: string, button: string, route: string) =>
+  page(
+    title,
+    `<p>${text}</p><button id="go">${button}</button>`,
+    `document.getElementById('go').onclick = function () { navigatorTo.postMessage(JSON.stringify({ type: 3, url: 'tazu://${route}' })); };`,
+  );
+
+const welfarePages: Record<string, string> = {
+  [welfareBannerPages.seckill]: welfarePage(
+    '积分秒杀',
+    '每天限量好礼，积分即可秒杀。',
+    '去秒杀',
+    'awards_product_list',
+  ),
+  [welfareBannerPages.checkIn]: welfarePage(
+    '签到有礼',
+    '连续签到领积分，第七天还有惊喜。',
+    '去签到',
+    'user/checkInCalendarPage?activityID=301',
+  ),
+  [welfareBannerPages.points]: welfarePage('积分专区', '积分兑换超级好礼。', '去兑换', 'welfare_point_page'),
+  [welfareBannerPages.explore]: welfarePage(
+    '新品试用',
+    '报名试用新品，分享体验赢积分。',
+    '去看看',
+    'explore_page',
+  ),
+  [welfareBannerPages.exploreV2]: welfarePage(
+    '探索',
+    '试用活动与商城好物都在这里。',
+    '去探索',
+    'tazu/exploreV2Home',
+  ),
+  [welfareBannerPages.growth]: welfarePage(
+    '成长值',
+    '骑行、签到与任务都会增加成长值。',
+    '查看成长值',
+    'growth_record_page',
+  ),
+};
+
 const files: Record<string, { type: string; body: string }> = {
   '/service/index.html': { type: 'text/html; charset=utf-8', body: servicePage },
   '/h5demo/wxpay.html': { type: 'text/html; charset=utf-8', body: wechatPayPage },
@@ -279,6 +322,9 @@ const files: Record<string, { type: string; body: string }> = {
   '/h5demo/bridge.html': { type: 'text/html; charset=utf-8', body: bridgePage },
   '/h5demo/foreign.html': { type: 'text/html; charset=utf-8', body: foreignPage },
   '/h5demo/bridge_shim.js': { type: 'text/javascript; charset=utf-8', body: shim },
+  ...Object.fromEntries(
+    Object.entries(welfarePages).map(([path, body]) => [path, { type: 'text/html; charset=utf-8', body }]),
+  ),
 };
 
 // A package of an APK's size (4 MB of a fixed pattern) for the upgrade download, served with byte ranges.

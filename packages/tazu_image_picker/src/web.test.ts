@@ -25,7 +25,7 @@ describe('picker stand-in', () => {
     expect(imagePickerStandIn.callsOf('dispose')).toEqual([{ key: 'web-1' }]);
   });
 
-  it('a single-check pick replaces its one picture; a cancel keeps it', async () => {
+  it('a single-check pick replaces its one picture; a cancel leaves none', async () => {
     const web = new TazuImagePickerWeb();
     const single = { ...config, maxImageCount: 1, isSingleCheck: true };
     imagePickerStandIn.pickNext(['file:///a.jpg']);
@@ -34,9 +34,7 @@ describe('picker stand-in', () => {
     expect((await web.showCamera({ ...single, key: first.key ?? undefined })).paths).toEqual([
       'file:///b.jpg',
     ]);
-    expect((await web.showImagePicker({ ...single, key: first.key ?? undefined })).paths).toEqual([
-      'file:///b.jpg',
-    ]);
+    expect((await web.showImagePicker({ ...single, key: first.key ?? undefined })).paths).toEqual([]);
   });
 
   it('can be scripted to fail', async () => {

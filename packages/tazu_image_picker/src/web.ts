@@ -119,13 +119,15 @@ async function pick(options: PickOptions, camera: boolean): Promise<TazuImagePic
   const key = options.key ?? `web-${nextKey++}`;
   const sel = selections.get(key) ?? { paths: [] };
   selections.set(key, sel);
-  // a single-check picker picks anew each time: its one picture is replaced, a cancel keeps it
+  // a single-check picker picks anew each time: its one picture is replaced, and a cancel leaves none, so
+  // the page is not handed its earlier picture again as if it were picked now
   const current = options.isSingleCheck ? [] : sel.paths;
   const limit = limitOf(options);
   const room = limit - current.length;
   if (room <= 0) return { key, paths: [...sel.paths] };
   const added = await picked(options, room, camera);
-  if (added.paths.length > 0) sel.paths = [...current, ...added.paths].slice(0, limit);
+  if (added.paths.length > 0 || options.isSingleCheck)
+    sel.paths = [...current, ...added.paths].slice(0, limit);
   return added.refused.length > 0
     ? { key, paths: [...sel.paths], refused: added.refused }
     : { key, paths: [...sel.paths] };

@@ -1,7 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dragSlider, layOutSliderBoxes, sliderTrackX } from '../test_support/slider_gesture';
-import { discretize, EasySlider } from './easy_slider';
+import { discreteMoveAt, discretize, EasySlider } from './easy_slider';
 
 beforeEach(layOutSliderBoxes);
 afterEach(() => {
@@ -129,7 +129,7 @@ describe('EasySlider end-of-drag confirmation', () => {
 });
 
 describe('EasySlider overlay and value indicator', () => {
-  it('rings the thumb while focused or hovered over it, growing and shrinking over 100 ms, and never on a disabled slider', () => {
+  it('rings the thumb while focused or while a mouse hovers over it, growing and shrinking over 100 ms, and never on a disabled slider', () => {
     const { rerender } = render(
       <EasySlider value={1} min={0} max={2} divisions={2} onChanged={() => {}} onChangeEnd={() => true} />,
     );
@@ -137,12 +137,17 @@ describe('EasySlider overlay and value indicator', () => {
     const shown = () => screen.queryByTestId('slider-overlay')?.dataset.shown;
     expect(screen.getByTestId('slider-overlay').style.transition).toBe('transform 100ms linear');
     // the thumb of value 1 of 0..2 stands at the track's middle, in the box's vertical middle
-    fireEvent.pointerMove(slider, { clientX: atFraction(0.5) + 10, clientY: 24 });
+    fireEvent.pointerEnter(slider, { pointerType: 'mouse' });
+    fireEvent.pointerMove(slider, { pointerType: 'mouse', clientX: atFraction(0.5) + 10, clientY: 24 });
     expect(shown()).toBe('true');
     expect(screen.getByTestId('slider-overlay').style.transform).toBe('scale(1)');
-    fireEvent.pointerMove(slider, { clientX: atFraction(0.9), clientY: 24 });
+    fireEvent.pointerMove(slider, { pointerType: 'mouse', clientX: atFraction(0.9), clientY: 24 });
     expect(shown()).toBe('false');
     expect(screen.getByTestId('slider-overlay').style.transform).toBe('scale(0)');
+    // a finger over the thumb is no hover
+    fireEvent.pointerLeave(slider, { pointerType: 'mouse' });
+    fireEvent.pointerMove(slider, { pointerType: 'touch', clientX: atFraction(0.5), clientY: 24 });
+    expect(shown()).toBe('false');
     fireEvent.focus(slider);
     expect(shown()).toBe('true');
     fireEvent.blur(slider);
@@ -151,6 +156,45 @@ describe('EasySlider overlay and value indicator', () => {
     fireEvent.focus(slider);
     fireEvent.pointerMove(slider, { clientX: atFraction(0.5), clientY: 24 });
     expect(shown()).toBeUndefined();
+  });
+
+  it('lets the ring and the value indicator go when a tap ends, though the slider keeps the focus', async () => {
+    render(
+      <EasySlider value={0} min={0} max={4} divisions={4} onChanged={() => {}} onChangeEnd={() => true} />,
+    );
+    const slider = screen.getByRole('slider');
+    const shown = () => [
+      screen.getByTestId('slider-overlay').dataset.shown,
+      screen.queryByTestId('slider-value-indicator')?.dataset.shown,
+    ];
+    fireEvent.pointerDown(slider, { pointerType: 'touch', clientX: atFraction(0.5), pointerId: 1 });
+    expect([document.activeElement === slider, ...shown()]).toEqual([true, 'true', 'true']);
+    await act(async () => {
+      fireEvent.pointerUp(slider, { pointerType: 'touch', clientX: atFraction(0.5), pointerId: 1 });
+    });
+    expect([document.activeElement === slider, ...shown()]).toEqual([true, 'false', 'false']);
+    // the focus coming again brings both in, as it does on a discrete slider
+    fireEvent.blur(slider);
+    fireEvent.focus(slider);
+    expect(shown()).toEqual(['true', 'true']);
+  });
+
+  it('shows no value indicator on a continuous slider, and takes the focus at once when told to', async () => {
+    render(
+      <EasySlider
+        value={0}
+        min={0}
+        max={4}
+        divisions={0}
+        autofocus
+        onChanged={() => {}}
+        onChangeEnd={() => true}
+      />,
+    );
+    const slider = screen.getByRole('slider');
+    expect(document.activeElement).toBe(slider);
+    fireEvent.pointerDown(slider, { clientX: atFraction(0.5), pointerId: 1 });
+    expect(screen.queryByTestId('slider-value-indicator')).toBeNull();
   });
 
   it('takes the focus after a change it reports', () => {
@@ -184,13 +228,26 @@ describe('EasySlider overlay and value indicator', () => {
     expect(screen.queryByTestId('slider-value-indicator')).toBeNull();
   });
 
-  it('moves the thumb at once and fades only colours, over 75 ms', async () => {
-    render(
+  it('eases a discrete thumb to its step over 75 ms, moves a continuous one at once, and fades colours over 75 ms', async () => {
+    const thumbCentre = () => Number.parseFloat(screen.getByTestId('slider-thumb').style.left) + 10;
+    const { rerender } = render(
       <EasySlider value={0} min={0} max={4} divisions={4} onChanged={() => {}} onChangeEnd={() => true} />,
     );
-    const thumb = screen.getByTestId('slider-thumb');
-    expect(thumb.style.transition).toBe('background-color 75ms linear');
+    expect(screen.getByTestId('slider-thumb').style.transition).toBe('background-color 75ms linear');
     expect(screen.getByTestId('slider-active-track').style.transition).toBe('background-color 75ms linear');
+    fireEvent.pointerDown(screen.getByRole('slider'), { clientX: atFraction(0.75), pointerId: 1 });
+    // the value is taken at once, the thumb still stands where it was until the move's frames run
+    expect(screen.getByRole('slider').dataset.value).toBe('3');
+    expect(thumbCentre()).toBeCloseTo(atFraction(0));
+    await waitFor(() => expect(thumbCentre()).toBeCloseTo(atFraction(0.75)));
+    fireEvent.pointerUp(screen.getByRole('slider'), { clientX: atFraction(0.75), pointerId: 1 });
+    rerender(
+      <EasySlider value={0} min={0} max={4} divisions={0} onChanged={() => {}} onChangeEnd={() => true} />,
+    );
+    await act(async () => {
+      fireEvent.pointerDown(screen.getByRole('slider'), { clientX: atFraction(0.4), pointerId: 2 });
+    });
+    expect(thumbCentre()).toBeCloseTo(atFraction(0.4));
   });
 
   it.each([
@@ -225,5 +282,18 @@ describe('discretize', () => {
     [0.37, 0, 0.37],
   ])('%f over %i divisions gives %f', (n, d, out) => {
     expect(discretize(n, d)).toBeCloseTo(out);
+  });
+});
+
+describe('discreteMoveAt', () => {
+  it.each([
+    [0, 1, 0, 0],
+    [0, 1, 37.5, 0.5],
+    [0, 1, 18.75, 0.129],
+    [0.5, 0, 37.5, 0.25],
+    [0.1, 0.3, 75, 0.3],
+    [0.1, 0.3, 400, 0.3],
+  ])('from %f to %f after %f ms stands at %f on the ease-in-out curve', (from, to, ms, at) => {
+    expect(discreteMoveAt(from, to, ms)).toBeCloseTo(at, 3);
   });
 });

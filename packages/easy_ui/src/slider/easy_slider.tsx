@@ -1,5 +1,6 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type Argb, cssColor, withOpacity } from '../core/color';
+import { Curves } from '../core/curves';
 
 /** What a track shape gets to paint with; positions are in px from the slider box's left. */
 export interface SliderTrackPaint {
@@ -42,6 +43,8 @@ export interface EasySliderProps {
   inactiveColor?: Argb;
   thumbColor?: Argb;
   theme?: EasySliderTheme;
+  /** Takes the focus when it first shows. */
+  autofocus?: boolean;
   rtl?: boolean;
   testId?: string;
 }
@@ -50,6 +53,43 @@ export function discretize(n: number, divisions: number): number {
   let v = Number.isNaN(n) ? 1 : Math.min(1, Math.max(0, n));
   if (divisions > 0) v = Math.round(v * divisions) / divisions;
   return v;
+}
+
+/** Every discrete move of the thumb takes this long, whatever its length. */
+const discreteMoveMs = 75;
+
+/** Where a discrete move stands `elapsed` ms after it began. */
+export function discreteMoveAt(from: number, to: number, elapsed: number): number {
+  if (elapsed >= discreteMoveMs) return to;
+  return from + (to - from) * Curves.easeInOut(Math.max(0, elapsed / discreteMoveMs));
+}
+
+/**
+ * The thumb's shown position: a continuous slider stands on its value at once; a discrete one eases
+ * there, starting from wherever it stands when the value changes again mid-move.
+ */
+function useThumbPosition(target: number, discrete: boolean): number {
+  const [shown, setShown] = useState(target);
+  const shownRef = useRef(target);
+  useEffect(() => {
+    if (!discrete) {
+      shownRef.current = target;
+      setShown(target);
+      return;
+    }
+    const from = shownRef.current;
+    if (from === target) return;
+    let start: number | undefined;
+    let frame = requestAnimationFrame(function tick(now) {
+      start ??= now;
+      const at = discreteMoveAt(from, target, now - start);
+      shownRef.current = at;
+      setShown(at);
+      if (at !== target) frame = requestAnimationFrame(tick);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [target, discrete]);
+  return discrete ? shown : target;
 }
 
 const defaultActive: Argb = 0xff2196f3;
@@ -102,12 +142,19 @@ export function EasySlider(props: EasySliderProps) {
   valueRef.current = value;
   const startChangeValue = useRef(0);
   const dragging = useRef(false);
-  const [active, setActive] = useState(false);
+  // the overlay ring and the value indicator run on as the events come: in with an interaction or the
+  // focus, out when the interaction ends, even while the slider keeps the focus
+  const [overlayOn, setOverlayOn] = useState(false);
+  const [indicatorOn, setIndicatorOn] = useState(false);
   // the label-less value indicator's entry: in from the first interaction, out once it has shrunk away
   const [indicatorEntry, setIndicatorEntry] = useState(false);
-  // the overlay also rings the thumb while the slider has focus, or a pointer hovers over the thumb
-  const [focused, setFocused] = useState(false);
-  const [overThumb, setOverThumb] = useState(false);
+  const focused = useRef(false);
+  const hovered = useRef(false);
+  const overThumb = useRef(false);
+  const hoverUpdate = () => {
+    if (hovered.current && overThumb.current) setOverlayOn(true);
+    else if (!focused.current) setOverlayOn(false);
+  };
   const boxRef = useRef<HTMLDivElement>(null);
   const [boxWidth, setBoxWidth] = useState(0);
   const propsRef = useRef(props);
@@ -118,6 +165,11 @@ export function EasySlider(props: EasySliderProps) {
   const overlayRadius = theme.overlayRadius ?? 24;
   const boxHeight = Math.max(trackHeight, overlayRadius * 2, thumbRadius * 2);
   const inset = Math.max(overlayRadius, thumbRadius);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the first showing takes the focus
+  useEffect(() => {
+    if (props.autofocus) boxRef.current?.focus({ preventScroll: true });
+  }, []);
 
   useLayoutEffect(() => {
     const el = boxRef.current;
@@ -134,6 +186,7 @@ export function EasySlider(props: EasySliderProps) {
   const toNorm = (v: number) => (range === 0 ? 0 : (v - min) / range);
   const toValue = (n: number) => n * range + min;
   const norm = discretize(toNorm(value), divisions);
+  const position = useThumbPosition(norm, divisions > 0);
 
   const handleChanged = (n: number) => {
     const v = toValue(n);
@@ -167,7 +220,7 @@ export function EasySlider(props: EasySliderProps) {
   };
 
   const trackWidth = Math.max(0, boxWidth - 2 * inset);
-  const visual = rtl ? 1 - norm : norm;
+  const visual = rtl ? 1 - position : position;
   const thumbX = inset + visual * trackWidth;
   const activeColor = props.activeColor ?? theme.activeTrackColor ?? defaultActive;
   const inactiveColor = props.inactiveColor ?? theme.inactiveTrackColor ?? withOpacity(activeColor, 0.24);
@@ -177,6 +230,12 @@ export function EasySlider(props: EasySliderProps) {
   const usable = trackWidth - trackHeight;
   const showTicks = divisions > 0 && tickRadius > 0 && usable / divisions >= 3 * (2 * tickRadius);
   const step = divisions > 0 ? 1 / divisions : 0.1;
+  // the value indicator shows for discrete sliders only
+  const indicatorShown = indicatorOn && divisions > 0;
+  const endInteraction = () => {
+    setOverlayOn(false);
+    setIndicatorOn(false);
+  };
   /** Whether a point lies in the overlay's square around the thumb. */
   const onThumb = (clientX: number, clientY: number): boolean => {
     const rect = boxRef.current?.getBoundingClientRect();
@@ -212,26 +271,50 @@ export function EasySlider(props: EasySliderProps) {
         e.preventDefault();
         e.currentTarget.setPointerCapture?.(e.pointerId);
         handleDragStart(discretize(toNorm(valueRef.current), divisions));
+        setOverlayOn(true);
+        setIndicatorOn(true);
+        if (divisions > 0) setIndicatorEntry(true);
         handleChanged(discretize(fractionAt(e.clientX), divisions));
-        setActive(true);
-        setIndicatorEntry(true);
+      }}
+      onPointerEnter={(e) => {
+        if (e.pointerType !== 'mouse') return;
+        hovered.current = true;
+        hoverUpdate();
       }}
       onPointerMove={(e) => {
-        if (interactive) setOverThumb(onThumb(e.clientX, e.clientY));
+        if (interactive) {
+          const over = onThumb(e.clientX, e.clientY);
+          if (over !== overThumb.current) {
+            overThumb.current = over;
+            hoverUpdate();
+          }
+        }
         if (!dragging.current) return;
         handleChanged(discretize(fractionAt(e.clientX), divisions));
       }}
-      onPointerLeave={() => setOverThumb(false)}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
+      onPointerLeave={(e) => {
+        if (e.pointerType !== 'mouse') return;
+        hovered.current = false;
+        hoverUpdate();
+      }}
+      onFocus={() => {
+        focused.current = true;
+        setOverlayOn(true);
+        setIndicatorOn(true);
+      }}
+      onBlur={() => {
+        focused.current = false;
+        setOverlayOn(false);
+        setIndicatorOn(false);
+      }}
       onPointerUp={(e) => {
         if (!dragging.current) return;
-        setActive(false);
+        endInteraction();
         void handleDragEnd(discretize(fractionAt(e.clientX), divisions));
       }}
       onPointerCancel={() => {
         if (!dragging.current) return;
-        setActive(false);
+        endInteraction();
         void handleDragEnd(discretize(toNorm(valueRef.current), divisions));
       }}
       onKeyDown={(e) => {
@@ -280,7 +363,7 @@ export function EasySlider(props: EasySliderProps) {
       {interactive && (
         <div
           data-testid="slider-overlay"
-          data-shown={active || focused || overThumb}
+          data-shown={overlayOn}
           style={{
             position: 'absolute',
             left: thumbX - overlayRadius,
@@ -289,7 +372,7 @@ export function EasySlider(props: EasySliderProps) {
             height: overlayRadius * 2,
             borderRadius: overlayRadius,
             background: cssColor(withOpacity(activeColor, 0.12)),
-            transform: `scale(${active || focused || overThumb ? 1 : 0})`,
+            transform: `scale(${overlayOn ? 1 : 0})`,
             transition: overlayTransition,
             pointerEvents: 'none',
           }}
@@ -299,10 +382,10 @@ export function EasySlider(props: EasySliderProps) {
         // no label is ever drawn in it: it only animates with the interaction
         <div
           data-testid="slider-value-indicator"
-          data-shown={active}
+          data-shown={indicatorShown}
           aria-hidden
           onTransitionEnd={() => {
-            if (!dragging.current) setIndicatorEntry(false);
+            if (!dragging.current && !indicatorShown) setIndicatorEntry(false);
           }}
           style={{
             position: 'absolute',
@@ -310,7 +393,7 @@ export function EasySlider(props: EasySliderProps) {
             top: 0,
             width: 0,
             height: 0,
-            transform: `scale(${active ? 1 : 0})`,
+            transform: `scale(${indicatorShown ? 1 : 0})`,
             transition: overlayTransition,
             pointerEvents: 'none',
           }}
@@ -327,7 +410,7 @@ export function EasySlider(props: EasySliderProps) {
           borderRadius: thumbRadius,
           background: cssColor(enabled ? thumbColor : 0xffbdbdbd),
           boxShadow: '0 1px 3px rgba(0,0,0,0.3)',
-          // the thumb stands where the value is at once; only its colours animate
+          // the position eases frame by frame; only the colours move by transition
           transition: enableTransition,
           pointerEvents: 'none',
         }}

@@ -57,6 +57,7 @@ export function EasyRotationAnimation({
   curve?: string;
 }) {
   ensureKitKeyframes();
+  // a rebuild keeps the caller's period rather than falling back to 1 s: that would drop a given option
   const style: CSSProperties = {
     display: 'inline-block',
     animation: `easy-spin ${duration}ms ${curve} infinite`,

@@ -11,6 +11,7 @@ import {
   DragButton,
   DragButtonState,
   FestivalAnimationType,
+  ScaleAnimationWidget,
   ScaleAnimationWrapper,
 } from './animation_wrappers';
 
@@ -132,6 +133,24 @@ describe('ScaleAnimationWrapper', () => {
     // the first value is the store's start; then shown, hidden, shown, hidden
     expect(states).toEqual([false, true, false, true, false]);
   });
+
+  it('put around a view, pops with no run time: a show stands at once, never moving', () => {
+    render(
+      ScaleAnimationWidget.ScaleAnimationWigdet(
+        '图',
+        { festivalAnimationType: FestivalAnimationType.aprilFoolsDay },
+        AppThemeManager.getInstance(),
+      ),
+    );
+    const view = screen.getByTestId('scale-animation');
+    expect([view.dataset.shown, view.textContent]).toEqual(['false', '图']);
+    act(() => AppThemeManager.getInstance().setAnimation(AnimationType.show));
+    expect([view.dataset.shown, view.dataset.moving, view.style.transform]).toEqual([
+      'true',
+      'false',
+      'scale(1)',
+    ]);
+  });
 });
 
 describe('DragButtonState', () => {
@@ -183,6 +202,15 @@ describe('DragButtonState', () => {
       setSharedLogger(null);
     }
     expect(lines).toEqual(['[D] _DragButtonState didUpdateWidget', '[D] _DragButtonState didUpdateWidget']);
+  });
+
+  it('a flag turned off runs a thumb standing part way back to the start in its share of 100 ms', () => {
+    const { s } = make(true);
+    s.animation.set(0.3);
+    s.update(false);
+    expect(s.animation.target).toBe(0);
+    vi.advanceTimersByTime(30);
+    expect(s.animation.value).toBe(0);
   });
 
   it('set on from 0.5 reaches 1 in 300 ms, fast out and slow in', () => {

@@ -150,7 +150,7 @@ export class AnimationControlWrapperController {
   dismiss(): void {
     this.animation.forward();
   }
-  /** A tap: hidden or hiding -> show, shown or showing -> hide. */
+  /** A tap: bars shown or coming back -> hide them, hidden or hiding -> show them. */
   autoAnimation(): void {
     const s = this.animation.status;
     if (s === 'dismissed' || s === 'reverse') this.animation.forward();
@@ -312,12 +312,15 @@ export class DragButtonState {
   private startX = 0;
   private maxDrag = 0;
   private offOn: (() => void) | undefined;
+  /** The owner's on flag at the last build. */
+  private on: boolean;
   constructor(
     private readonly geometry: { width: number; thumbWidth: number },
     on: boolean,
     private readonly onOn: () => void,
   ) {
     if (geometry.thumbWidth > geometry.width) throw new Error('thumb width must smaller than  width');
+    this.on = on;
     this.animation = new TimedAnimation(600, on ? 1 : 0);
   }
   /** A touch down or a drag start at `x`, in the control's own coordinates. */
@@ -371,14 +374,17 @@ export class DragButtonState {
     this.animation.animateTo(0, 100 * this.animation.value);
   }
   /**
-   * The owner built the control again: it follows the owner's on flag unless the thumb agrees with it (at
-   * the end exactly when on), so a thumb still running on after a release arrives and reports.
+   * The owner built the control again: it follows the owner's on flag unless the flag is the same as before
+   * and the thumb agrees with it (at the end exactly when on), so a thumb still running on after a release
+   * arrives and reports.
    */
   update(on: boolean): void {
     tazuLog('_DragButtonState didUpdateWidget');
+    const unchanged = on === this.on;
+    this.on = on;
     // at the end only once the run has ended: a busy page fires the run's end after its time has passed
     const atOn = !this.animation.isAnimating && this.animation.value === 1;
-    if (on === atOn) return;
+    if (unchanged && on === atOn) return;
     this.dragging = false;
     if (on) this.moveToOn();
     else this.moveToOff();
@@ -542,3 +548,18 @@ export function ScaleAnimationWrapper({
     </div>
   );
 }
+
+/** The festival pop put around a view, as the vehicle card's picture takes it: with no run time of its own. */
+export const ScaleAnimationWidget = {
+  ScaleAnimationWigdet(
+    view: ReactNode,
+    detail: { festivalAnimationType?: FestivalAnimationType | null } | null | undefined,
+    themes: FestivalAnimationChannel,
+  ): ReactNode {
+    return (
+      <ScaleAnimationWrapper detail={detail} themes={themes} durationMs={0}>
+        {view}
+      </ScaleAnimationWrapper>
+    );
+  },
+};

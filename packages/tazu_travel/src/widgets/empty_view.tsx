@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { easeInOut } from './animation_wrappers';
 import { CanvasView } from './canvas_view';
 import { LoadAssetImage } from './images';
-import { paintArcGradient, paintCircleGradientRing, paintEllipse } from './progress_painters';
+import { EllipsePainter, paintArcGradient, paintCircleGradientRing } from './progress_painters';
 
 export enum EmptyStyle {
   noVehicle = 0,
@@ -325,7 +325,7 @@ export function EllipseBlurShadowBox({
         width={width}
         height={height}
         values={[color]}
-        paint={(ctx) => paintEllipse(ctx, width, height, color)}
+        paint={(ctx) => new EllipsePainter(color).paint(ctx, width, height)}
         style={{ filter: `blur(${Math.max(sigmaX, sigmaY)}px)` }}
       />
     </div>

@@ -45,6 +45,28 @@ export function firstTextOf(markup: string): string {
 }
 
 /**
+ * The view's HTML builder: it holds the line limit and the ellipsis overflow, and remembers the first piece
+ * of text it cut to that limit until told to forget it.
+ */
+export class HtmlImageSaveFactory {
+  readonly overflow = 'ellipsis';
+  private firstTextSpan: { markup: string; text: string } | undefined;
+
+  constructor(readonly maxLines: number | undefined) {}
+
+  /** The first piece of text of the markup, as first found; none without a line limit. */
+  preview(markup: string): string | null {
+    if (!this.maxLines) return null;
+    this.firstTextSpan ??= { markup, text: firstTextOf(markup) };
+    return this.firstTextSpan.text;
+  }
+
+  clearFirstTextSpan(): void {
+    this.firstTextSpan = undefined;
+  }
+}
+
+/**
  * Backend HTML shown: its links go where the app's link rule sends them, or, with `followLinks` false (a
  * list row), only take the row's tap.
  */
@@ -62,7 +84,16 @@ export function HtmlImgSaveWidget({
   followLinks?: boolean;
 }) {
   const markup = useMemo(() => sanitiseHtml(html, showImages), [html, showImages]);
-  const preview = useMemo(() => (maxLines ? firstTextOf(markup) : null), [markup, maxLines]);
+  // one builder from the first build on; new settings make it forget the text it cut for the old ones
+  const factory = useRef<HtmlImageSaveFactory | undefined>(undefined);
+  factory.current ??= new HtmlImageSaveFactory(maxLines);
+  const settings = useRef({ html, style, showImages, maxLines, followLinks });
+  const now = { html, style, showImages, maxLines, followLinks };
+  if (Object.entries(now).some(([k, v]) => settings.current[k as keyof typeof now] !== v)) {
+    settings.current = now;
+    factory.current.clearFirstTextSpan();
+  }
+  const preview = factory.current.preview(markup);
   const pressed = useRef<string | null>(null);
   const press = useLongPress(() => {
     const src = pressed.current;

@@ -5,6 +5,7 @@ export {
   DragButton,
   DragButtonState,
   FestivalAnimationType,
+  ScaleAnimationWidget,
   ScaleAnimationWrapper,
   TimedAnimation,
 } from './animation_wrappers';
@@ -36,13 +37,23 @@ export {
 } from './color_picker/color_utils';
 export {
   alphaCheckerboard,
+  HSLWithHueColorPainter,
+  HSLWithLightnessColorPainter,
+  HSLWithSaturationColorPainter,
+  HSVWithHueColorPainter,
+  HSVWithSaturationColorPainter,
+  HSVWithValueColorPainter,
+  HUEColorWheelPainter,
   hueWheelPick,
+  IndicatorPainter,
   PaletteType,
-  paintIndicator,
-  paintPalette,
-  paintThumb,
-  paintTrack,
   paletteMarkerPosition,
+  palettePainter,
+  RGBWithBlueColorPainter,
+  RGBWithGreenColorPainter,
+  RGBWithRedColorPainter,
+  ThumbPainter,
+  TrackPainter,
   TrackType,
   trackColors,
 } from './color_picker/painters';
@@ -100,9 +111,9 @@ export { JPushClickTrackView, type JPushTrace } from './jpush_click_track_view';
 export { lottieBaseUrl } from './lottie/lottie_base_url';
 export { LottieNetworkCache, LottieView } from './lottie/lottie_network_cache';
 export {
+  EllipsePainter,
   paintArcGradient,
   paintCircleGradientRing,
-  paintEllipse,
   paintSeekBar,
   seekBarGeometry,
 } from './progress_painters';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { paintCircleGradientRing } from './progress_painters';
+import { EllipsePainter, paintCircleGradientRing } from './progress_painters';
 
 /** A canvas that records its arcs and where they were stroked. */
 function recordingCanvas() {
@@ -52,5 +52,25 @@ describe('circle gradient ring', () => {
     });
     expect(radius).toBe(27);
     expect(c.arcs[0]).toMatchObject({ cx: 50, cy: 30, r: 27 });
+  });
+});
+
+describe('oval painter', () => {
+  it('fills a centred oval half the canvas wide and half its height high in its colour', () => {
+    const filled: { oval: number[]; style: unknown }[] = [];
+    let oval: number[] = [];
+    const ctx = {
+      fillStyle: '' as unknown,
+      beginPath() {},
+      ellipse(x: number, y: number, rx: number, ry: number) {
+        oval = [x, y, rx, ry];
+      },
+      fill() {
+        filled.push({ oval, style: this.fillStyle });
+      },
+    };
+    new EllipsePainter(0x80102030).paint(ctx as unknown as CanvasRenderingContext2D, 200, 60);
+    // radii of a quarter each side: the oval spans half the width and half the height
+    expect(filled).toEqual([{ oval: [100, 30, 50, 15], style: 'rgba(16, 32, 48, 0.502)' }]);
   });
 });

@@ -128,9 +128,13 @@ export function paintSeekBar(
 }
 
 /** A filled oval half the canvas wide and half its height high, centred. */
-export function paintEllipse(ctx: Ctx, w: number, h: number, color: Argb): void {
-  ctx.beginPath();
-  ctx.ellipse(w / 2, h / 2, w / 4, h / 4, 0, 0, Math.PI * 2);
-  ctx.fillStyle = cssColor(color) as string;
-  ctx.fill();
+export class EllipsePainter {
+  constructor(readonly color: Argb) {}
+
+  paint(ctx: Ctx, w: number, h: number): void {
+    ctx.beginPath();
+    ctx.ellipse(w / 2, h / 2, w / 4, h / 4, 0, 0, Math.PI * 2);
+    ctx.fillStyle = cssColor(this.color) as string;
+    ctx.fill();
+  }
 }

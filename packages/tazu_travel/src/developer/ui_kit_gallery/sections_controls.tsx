@@ -16,7 +16,7 @@ import { useState } from 'react';
 import { CanvasView } from '../../widgets/canvas_view';
 import { ColorPicker } from '../../widgets/color_picker/color_picker';
 import { argbToHsv, ColorLabelType } from '../../widgets/color_picker/color_utils';
-import { PaletteType, paintPalette, paintTrack, TrackType } from '../../widgets/color_picker/painters';
+import { PaletteType, palettePainter, TrackPainter, TrackType } from '../../widgets/color_picker/painters';
 import { SeekToView, SliderWidget, UnlockSliderWidget, ZrvSliderView } from '../../widgets/slider_views';
 import {
   TazuSwitchButton,
@@ -255,7 +255,7 @@ export function ColorSection() {
             width={60}
             height={60}
             values={[k, colour]}
-            paint={(ctx) => paintPalette(ctx, k, hsv, 60, 60)}
+            paint={(ctx) => palettePainter(k, hsv)?.paint(ctx, 60, 60)}
           />
         ))}
       </Row>
@@ -272,7 +272,7 @@ export function ColorSection() {
           width={300}
           height={14}
           values={[t, colour]}
-          paint={(ctx) => paintTrack(ctx, t, hsv, 300, 14)}
+          paint={(ctx) => new TrackPainter(t, hsv).paint(ctx, 300, 14)}
           style={{ borderRadius: 7 }}
         />
       ))}

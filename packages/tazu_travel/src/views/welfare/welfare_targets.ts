@@ -6,7 +6,6 @@ import type { TazuFriendBannerModel } from '../../service/tazu_vip/models/welfar
 import { withAnalytics } from '../../utility/analytics_loader';
 import { ZrvLog } from '../../utility/log';
 import { isOwnWebPage } from '../../utility/outside_routes';
-import { openOutsideTarget } from '../me/me_page/check_in_calendar/skip_utils';
 import { tapAdverts } from '../tazu_friend/widgets/tazu_friend_navigation';
 
 /** Opens a page of the maker's member web application with the member token (the log line leaves it out). */
@@ -41,11 +40,7 @@ export function openGoodsPage(url: string | null): Promise<unknown> {
   });
 }
 
-/**
- * A welfare banner: counted unless it is of kind 1. A mini-program banner (kinds 3 and 4) opens the mini program
- * it names as the community's do; every other banner names an app route or one of the maker's web pages in its
- * link, which the outside-route list opens (the platform sends those with kinds 1 and 2).
- */
+/** A welfare banner: counted unless it is of kind 1, then opened as the community opens its banners. */
 export function tapWelfareBanner(b: TazuFriendBannerModel): Promise<unknown> {
   if (b.skipType !== 1)
     withAnalytics((m) =>
@@ -59,5 +54,5 @@ export function tapWelfareBanner(b: TazuFriendBannerModel): Promise<unknown> {
         }),
       ),
     );
-  return b.skipType === 3 || b.skipType === 4 ? tapAdverts(b) : openOutsideTarget(b.link);
+  return tapAdverts(b);
 }

@@ -10,11 +10,11 @@ import {
 } from './color_utils';
 import {
   hueWheelPick,
+  IndicatorPainter,
   PaletteType,
-  paintIndicator,
-  paintPalette,
-  paintThumb,
-  paintTrack,
+  palettePainter,
+  ThumbPainter,
+  TrackPainter,
   TrackType,
   trackFraction,
   trackSlide,
@@ -59,7 +59,7 @@ export function ColorPickerArea({
   width?: number;
   height?: number;
 }) {
-  const ref = useCanvas(width, height, (ctx) => paintPalette(ctx, kind, hsv, width, height), [
+  const ref = useCanvas(width, height, (ctx) => palettePainter(kind, hsv)?.paint(ctx, width, height), [
     kind,
     hsv.hue,
     hsv.saturation,
@@ -101,7 +101,7 @@ export function ColorPickerSlider({
   width: number;
   height?: number;
 }) {
-  const track = useCanvas(width, height, (ctx) => paintTrack(ctx, kind, hsv, width, height), [
+  const track = useCanvas(width, height, (ctx) => new TrackPainter(kind, hsv).paint(ctx, width, height), [
     kind,
     hsv.hue,
     hsv.saturation,
@@ -116,7 +116,7 @@ export function ColorPickerSlider({
     30,
     (ctx) => {
       ctx.translate(15, 12);
-      paintThumb(ctx, 8, 8);
+      new ThumbPainter().paint(ctx, 8, 8);
     },
     [],
   );
@@ -156,7 +156,7 @@ export function ColorPickerSlider({
 }
 
 export function ColorIndicator({ color, size = 40 }: { color: Argb; size?: number }) {
-  const ref = useCanvas(size, size, (ctx) => paintIndicator(ctx, size, size, color), [color]);
+  const ref = useCanvas(size, size, (ctx) => new IndicatorPainter(color).paint(ctx, size, size), [color]);
   return (
     <canvas
       ref={ref}

@@ -9,9 +9,20 @@ import {
 } from './color_utils';
 import {
   alphaCheckerboard,
+  HSLWithHueColorPainter,
+  HSLWithLightnessColorPainter,
+  HSLWithSaturationColorPainter,
+  HSVWithHueColorPainter,
+  HSVWithSaturationColorPainter,
+  HSVWithValueColorPainter,
+  HUEColorWheelPainter,
   hueWheelPick,
   PaletteType,
   paletteMarkerPosition,
+  palettePainter,
+  RGBWithBlueColorPainter,
+  RGBWithGreenColorPainter,
+  RGBWithRedColorPainter,
   TrackType,
   trackColors,
   trackFraction,
@@ -104,6 +115,34 @@ describe('painter geometry', () => {
     );
     expect(p?.x).toBeCloseTo(50);
     expect(p?.y).toBeCloseTo(0);
+  });
+
+  // hsv(30, 0.5, 0.8) is argb(255, 204, 153, 102); in HSL hue 30, saturation 0.5, lightness 0.6
+  it.each([
+    { kind: PaletteType.hsv, painter: HSVWithHueColorPainter, x: 50, y: 40 },
+    { kind: PaletteType.hsvWithHue, painter: HSVWithHueColorPainter, x: 50, y: 40 },
+    { kind: PaletteType.hsvWithValue, painter: HSVWithValueColorPainter, x: 30 / 3.6, y: 100 },
+    { kind: PaletteType.hsvWithSaturation, painter: HSVWithSaturationColorPainter, x: 30 / 3.6, y: 40 },
+    { kind: PaletteType.hsl, painter: HSLWithHueColorPainter, x: 50, y: 80 },
+    { kind: PaletteType.hslWithHue, painter: HSLWithHueColorPainter, x: 50, y: 80 },
+    { kind: PaletteType.hslWithLightness, painter: HSLWithLightnessColorPainter, x: 30 / 3.6, y: 100 },
+    { kind: PaletteType.hslWithSaturation, painter: HSLWithSaturationColorPainter, x: 30 / 3.6, y: 80 },
+    { kind: PaletteType.rgbWithBlue, painter: RGBWithBlueColorPainter, x: 80, y: 80 },
+    { kind: PaletteType.rgbWithGreen, painter: RGBWithGreenColorPainter, x: 40, y: 40 },
+    { kind: PaletteType.rgbWithRed, painter: RGBWithRedColorPainter, x: 40, y: 80 },
+    { kind: PaletteType.hueWheel, painter: HUEColorWheelPainter, x: 50 + 12.5 * Math.sqrt(3), y: 87.5 },
+  ])(
+    'palette kind $kind paints with $painter.name, its marker at ($x, $y) of 100 x 200',
+    ({ kind, painter, x, y }) => {
+      const p = palettePainter(kind, { alpha: 1, hue: 30, saturation: 0.5, value: 0.8 });
+      expect(p).toBeInstanceOf(painter);
+      expect(p?.markerPosition(100, 200).x).toBeCloseTo(x, 1);
+      expect(p?.markerPosition(100, 200).y).toBeCloseTo(y, 1);
+    },
+  );
+
+  it('paints nothing for a palette kind it does not know', () => {
+    expect(palettePainter(12 as PaletteType, { alpha: 1, hue: 0, saturation: 1, value: 1 })).toBeUndefined();
   });
 
   it('lays 2 rows and 10 columns of 10-unit cells under a 100 x 20 alpha track', () => {

@@ -1,6 +1,7 @@
 import { type Argb, argb, blueOf, cssColor, greenOf, redOf, withOpacity } from '@tazu/easy_ui';
 import {
   argbToHsv,
+  type HslColor,
   type HsvColor,
   hsl,
   hslToHsv,
@@ -79,46 +80,6 @@ function fill(
   ctx.restore();
 }
 
-/** Where each palette's marker sits, for the painter's colour. */
-export function paletteMarkerPosition(
-  kind: PaletteType,
-  c: HsvColor,
-  w: number,
-  h: number,
-): Point | undefined {
-  const l = hsvToHsl(c);
-  const rgb = hsvToArgb(c);
-  switch (kind) {
-    case PaletteType.hsv:
-    case PaletteType.hsvWithHue:
-      return { x: w * c.saturation, y: h * (1 - c.value) };
-    case PaletteType.hsvWithValue:
-      return { x: (w * c.hue) / 360, y: h * (1 - c.saturation) };
-    case PaletteType.hsvWithSaturation:
-      return { x: (w * c.hue) / 360, y: h * (1 - c.value) };
-    case PaletteType.hsl:
-    case PaletteType.hslWithHue:
-      return { x: w * l.saturation, y: h * (1 - l.lightness) };
-    case PaletteType.hslWithLightness:
-      return { x: (w * l.hue) / 360, y: h * (1 - l.saturation) };
-    case PaletteType.hslWithSaturation:
-      return { x: (w * l.hue) / 360, y: h * (1 - l.lightness) };
-    case PaletteType.rgbWithBlue:
-      return { x: (w * redOf(rgb)) / 255, y: h * (1 - greenOf(rgb) / 255) };
-    case PaletteType.rgbWithGreen:
-      return { x: (w * blueOf(rgb)) / 255, y: h * (1 - redOf(rgb) / 255) };
-    case PaletteType.rgbWithRed:
-      return { x: (w * blueOf(rgb)) / 255, y: h * (1 - greenOf(rgb) / 255) };
-    case PaletteType.hueWheel: {
-      const r = hueWheelRadius(w, h);
-      const a = (c.hue * Math.PI) / 180;
-      return { x: w / 2 + c.saturation * r * Math.cos(a), y: h / 2 - c.saturation * r * Math.sin(a) };
-    }
-    default:
-      return undefined;
-  }
-}
-
 export function hueWheelRadius(w: number, h: number): number {
   return w > h ? h / 2 : w / 2;
 }
@@ -152,148 +113,260 @@ function marker(ctx: Ctx, p: Point, h: number, colour: Argb): void {
   ctx.restore();
 }
 
-/** Paints one palette kind over the whole area, ending with its marker. */
-export function paintPalette(ctx: Ctx, kind: PaletteType, c: HsvColor, w: number, h: number): void {
-  const l = hsvToHsl(c);
-  const rgb = hsvToArgb({ ...c, alpha: 1 });
-  const R = redOf(rgb);
-  const G = greenOf(rgb);
-  const B = blueOf(rgb);
-  const white = 0xffffffff;
-  const black = 0xff000000;
+const white = 0xffffffff;
+const black = 0xff000000;
+const horizontal = (ctx: Ctx, w: number, colors: Argb[], stops?: number[]) =>
+  linear(ctx, 0, 0, w, 0, colors, stops);
+const vertical = (ctx: Ctx, h: number, colors: Argb[], stops?: number[]) =>
+  linear(ctx, 0, 0, 0, h, colors, stops);
+const opacityFill = (colour: Argb, opacity: number) =>
+  cssColor(withOpacity(colour, Math.min(1, Math.max(0, opacity)))) as string;
+/** White at the top fading out by the middle, black fading in from the middle down. */
+const whiteToBlackLayer = (ctx: Ctx, h: number) =>
+  vertical(ctx, h, [white, 0x00ffffff, 0x00000000, black], [0, 0.5, 0.5, 1]);
+
+/** A painter of a two-dimensional colour field: its layers over the whole area, then its marker. */
+abstract class PalettePainter {
+  paint(ctx: Ctx, w: number, h: number): void {
+    this.paintLayers(ctx, w, h);
+    marker(ctx, this.markerPosition(w, h), h, this.markerColour());
+  }
+  protected abstract paintLayers(ctx: Ctx, w: number, h: number): void;
+  abstract markerPosition(w: number, h: number): Point;
+  protected abstract markerColour(): Argb;
+}
+
+abstract class HsvPalettePainter extends PalettePainter {
+  constructor(readonly hsvColor: HsvColor) {
+    super();
+  }
+  protected markerColour(): Argb {
+    return hsvToArgb({ ...this.hsvColor, alpha: 1 });
+  }
+}
+
+abstract class HslPalettePainter extends PalettePainter {
+  constructor(readonly hslColor: HslColor) {
+    super();
+  }
+  protected markerColour(): Argb {
+    return hsl(this.hslColor.hue, this.hslColor.saturation, this.hslColor.lightness);
+  }
+}
+
+abstract class RgbPalettePainter extends PalettePainter {
+  constructor(readonly color: Argb) {
+    super();
+  }
+  protected markerColour(): Argb {
+    return this.color;
+  }
+}
+
+export class HSVWithHueColorPainter extends HsvPalettePainter {
+  protected paintLayers(ctx: Ctx, w: number, h: number): void {
+    fill(ctx, w, h, vertical(ctx, h, [white, black]));
+    fill(ctx, w, h, horizontal(ctx, w, [white, hsv(this.hsvColor.hue, 1, 1)]), 'multiply');
+  }
+  markerPosition(w: number, h: number): Point {
+    return { x: w * this.hsvColor.saturation, y: h * (1 - this.hsvColor.value) };
+  }
+}
+
+export class HSVWithValueColorPainter extends HsvPalettePainter {
+  protected paintLayers(ctx: Ctx, w: number, h: number): void {
+    fill(
+      ctx,
+      w,
+      h,
+      horizontal(
+        ctx,
+        w,
+        sevenHues.map((x) => hsv(x, 1, 1)),
+      ),
+    );
+    fill(ctx, w, h, vertical(ctx, h, [0x00ffffff, white]));
+    fill(ctx, w, h, opacityFill(black, 1 - this.hsvColor.value));
+  }
+  markerPosition(w: number, h: number): Point {
+    return { x: (w * this.hsvColor.hue) / 360, y: h * (1 - this.hsvColor.saturation) };
+  }
+}
+
+export class HSVWithSaturationColorPainter extends HsvPalettePainter {
+  protected paintLayers(ctx: Ctx, w: number, h: number): void {
+    fill(
+      ctx,
+      w,
+      h,
+      horizontal(
+        ctx,
+        w,
+        sevenHues.map((x) => hsv(x, this.hsvColor.saturation, 1)),
+      ),
+    );
+    fill(ctx, w, h, vertical(ctx, h, [0x00000000, black]));
+  }
+  markerPosition(w: number, h: number): Point {
+    return { x: (w * this.hsvColor.hue) / 360, y: h * (1 - this.hsvColor.value) };
+  }
+}
+
+export class HSLWithHueColorPainter extends HslPalettePainter {
+  protected paintLayers(ctx: Ctx, w: number, h: number): void {
+    fill(ctx, w, h, horizontal(ctx, w, [0xff808080, hsl(this.hslColor.hue, 1, 0.5)]));
+    fill(ctx, w, h, whiteToBlackLayer(ctx, h));
+  }
+  markerPosition(w: number, h: number): Point {
+    return { x: w * this.hslColor.saturation, y: h * (1 - this.hslColor.lightness) };
+  }
+}
+
+export class HSLWithLightnessColorPainter extends HslPalettePainter {
+  protected paintLayers(ctx: Ctx, w: number, h: number): void {
+    const l = this.hslColor.lightness;
+    fill(
+      ctx,
+      w,
+      h,
+      horizontal(
+        ctx,
+        w,
+        sevenHues.map((x) => hsl(x, 1, 0.5)),
+      ),
+    );
+    fill(ctx, w, h, vertical(ctx, h, [0x00000000, 0xff808080]));
+    fill(ctx, w, h, opacityFill(black, 1 - 2 * l));
+    fill(ctx, w, h, opacityFill(white, (l - 0.5) * 2));
+  }
+  markerPosition(w: number, h: number): Point {
+    return { x: (w * this.hslColor.hue) / 360, y: h * (1 - this.hslColor.saturation) };
+  }
+}
+
+export class HSLWithSaturationColorPainter extends HslPalettePainter {
+  protected paintLayers(ctx: Ctx, w: number, h: number): void {
+    fill(
+      ctx,
+      w,
+      h,
+      horizontal(
+        ctx,
+        w,
+        sevenHues.map((x) => hsl(x, this.hslColor.saturation, 0.5)),
+      ),
+    );
+    fill(ctx, w, h, whiteToBlackLayer(ctx, h));
+  }
+  markerPosition(w: number, h: number): Point {
+    return { x: (w * this.hslColor.hue) / 360, y: h * (1 - this.hslColor.lightness) };
+  }
+}
+
+export class RGBWithBlueColorPainter extends RgbPalettePainter {
+  protected paintLayers(ctx: Ctx, w: number, h: number): void {
+    const B = blueOf(this.color);
+    fill(ctx, w, h, horizontal(ctx, w, [argb(255, 0, 255, B), argb(255, 255, 255, B)]));
+    fill(ctx, w, h, vertical(ctx, h, [argb(255, 255, 255, B), argb(255, 255, 0, B)]), 'multiply');
+  }
+  markerPosition(w: number, h: number): Point {
+    return { x: (w * redOf(this.color)) / 255, y: h * (1 - greenOf(this.color) / 255) };
+  }
+}
+
+export class RGBWithGreenColorPainter extends RgbPalettePainter {
+  protected paintLayers(ctx: Ctx, w: number, h: number): void {
+    const G = greenOf(this.color);
+    fill(ctx, w, h, horizontal(ctx, w, [argb(255, 255, G, 0), argb(255, 255, G, 255)]));
+    fill(ctx, w, h, vertical(ctx, h, [argb(255, 255, G, 255), argb(255, 0, G, 255)]), 'multiply');
+  }
+  markerPosition(w: number, h: number): Point {
+    return { x: (w * blueOf(this.color)) / 255, y: h * (1 - redOf(this.color) / 255) };
+  }
+}
+
+export class RGBWithRedColorPainter extends RgbPalettePainter {
+  protected paintLayers(ctx: Ctx, w: number, h: number): void {
+    const R = redOf(this.color);
+    fill(ctx, w, h, horizontal(ctx, w, [argb(255, R, 255, 0), argb(255, R, 255, 255)]));
+    fill(ctx, w, h, vertical(ctx, h, [argb(255, R, 255, 255), argb(255, R, 0, 255)]), 'multiply');
+  }
+  markerPosition(w: number, h: number): Point {
+    return { x: (w * blueOf(this.color)) / 255, y: h * (1 - greenOf(this.color) / 255) };
+  }
+}
+
+export class HUEColorWheelPainter extends HsvPalettePainter {
+  protected paintLayers(ctx: Ctx, w: number, h: number): void {
+    const r = hueWheelRadius(w, h);
+    const cx = w / 2;
+    const cy = h / 2;
+    const circle = (style: string | CanvasGradient) => {
+      ctx.save();
+      ctx.beginPath();
+      ctx.arc(cx, cy, r, 0, Math.PI * 2);
+      ctx.fillStyle = style;
+      ctx.fill();
+      ctx.restore();
+    };
+    // the canvas sweep runs clockwise on screen, so the hues go 360 -> 0 to put hue 90 at the top
+    const sweep = ctx.createConicGradient(0, cx, cy);
+    [360, 300, 240, 180, 120, 60, 0].forEach((x, i) => {
+      sweep.addColorStop(i / 6, cssColor(hsv(x, 1, 1)) as string);
+    });
+    circle(sweep);
+    const radial = ctx.createRadialGradient(cx, cy, 0, cx, cy, r);
+    radial.addColorStop(0, '#ffffff');
+    radial.addColorStop(1, 'rgba(255,255,255,0)');
+    circle(radial);
+    circle(opacityFill(black, 1 - this.hsvColor.value));
+  }
+  markerPosition(w: number, h: number): Point {
+    const r = hueWheelRadius(w, h);
+    const a = (this.hsvColor.hue * Math.PI) / 180;
+    const s = this.hsvColor.saturation;
+    return { x: w / 2 + s * r * Math.cos(a), y: h / 2 - s * r * Math.sin(a) };
+  }
+}
+
+/** The painter of a palette kind for the picker's colour; none for a kind without one. */
+export function palettePainter(kind: PaletteType, c: HsvColor): PalettePainter | undefined {
   switch (kind) {
     case PaletteType.hsv:
     case PaletteType.hsvWithHue:
-      fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [white, black]));
-      fill(ctx, w, h, linear(ctx, 0, 0, w, 0, [white, hsv(c.hue, 1, 1)]), 'multiply');
-      break;
+      return new HSVWithHueColorPainter(c);
     case PaletteType.hsvWithValue:
-      fill(
-        ctx,
-        w,
-        h,
-        linear(
-          ctx,
-          0,
-          0,
-          w,
-          0,
-          sevenHues.map((x) => hsv(x, 1, 1)),
-        ),
-      );
-      fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [0x00ffffff, white]));
-      fill(ctx, w, h, cssColor(withOpacity(black, 1 - c.value)) as string);
-      break;
+      return new HSVWithValueColorPainter(c);
     case PaletteType.hsvWithSaturation:
-      fill(
-        ctx,
-        w,
-        h,
-        linear(
-          ctx,
-          0,
-          0,
-          w,
-          0,
-          sevenHues.map((x) => hsv(x, c.saturation, 1)),
-        ),
-      );
-      fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [0x00000000, black]));
-      break;
+      return new HSVWithSaturationColorPainter(c);
     case PaletteType.hsl:
     case PaletteType.hslWithHue:
-      fill(ctx, w, h, linear(ctx, 0, 0, w, 0, [0xff808080, hsl(c.hue, 1, 0.5)]));
-      fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [white, 0x00ffffff, 0x00000000, black], [0, 0.5, 0.5, 1]));
-      break;
+      return new HSLWithHueColorPainter(hsvToHsl(c));
     case PaletteType.hslWithLightness:
-      fill(
-        ctx,
-        w,
-        h,
-        linear(
-          ctx,
-          0,
-          0,
-          w,
-          0,
-          sevenHues.map((x) => hsl(x, 1, 0.5)),
-        ),
-      );
-      fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [0x00000000, 0xff808080]));
-      fill(ctx, w, h, cssColor(withOpacity(black, Math.min(1, Math.max(0, 1 - 2 * l.lightness)))) as string);
-      fill(
-        ctx,
-        w,
-        h,
-        cssColor(withOpacity(white, Math.min(1, Math.max(0, (l.lightness - 0.5) * 2)))) as string,
-      );
-      break;
+      return new HSLWithLightnessColorPainter(hsvToHsl(c));
     case PaletteType.hslWithSaturation:
-      fill(
-        ctx,
-        w,
-        h,
-        linear(
-          ctx,
-          0,
-          0,
-          w,
-          0,
-          sevenHues.map((x) => hsl(x, l.saturation, 0.5)),
-        ),
-      );
-      fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [white, 0x00ffffff, 0x00000000, black], [0, 0.5, 0.5, 1]));
-      break;
+      return new HSLWithSaturationColorPainter(hsvToHsl(c));
     case PaletteType.rgbWithBlue:
-      fill(ctx, w, h, linear(ctx, 0, 0, w, 0, [argb(255, 0, 255, B), argb(255, 255, 255, B)]));
-      fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [argb(255, 255, 255, B), argb(255, 255, 0, B)]), 'multiply');
-      break;
+      return new RGBWithBlueColorPainter(hsvToArgb(c));
     case PaletteType.rgbWithGreen:
-      fill(ctx, w, h, linear(ctx, 0, 0, w, 0, [argb(255, 255, G, 0), argb(255, 255, G, 255)]));
-      fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [argb(255, 255, G, 255), argb(255, 0, G, 255)]), 'multiply');
-      break;
+      return new RGBWithGreenColorPainter(hsvToArgb(c));
     case PaletteType.rgbWithRed:
-      fill(ctx, w, h, linear(ctx, 0, 0, w, 0, [argb(255, R, 255, 0), argb(255, R, 255, 255)]));
-      fill(ctx, w, h, linear(ctx, 0, 0, 0, h, [argb(255, R, 255, 255), argb(255, R, 0, 255)]), 'multiply');
-      break;
-    case PaletteType.hueWheel: {
-      const r = hueWheelRadius(w, h);
-      const cx = w / 2;
-      const cy = h / 2;
-      const circle = (style: string | CanvasGradient) => {
-        ctx.save();
-        ctx.beginPath();
-        ctx.arc(cx, cy, r, 0, Math.PI * 2);
-        ctx.fillStyle = style;
-        ctx.fill();
-        ctx.restore();
-      };
-      // the canvas sweep runs clockwise on screen, so the hues go 360 -> 0 to put hue 90 at the top
-      const sweep = ctx.createConicGradient(0, cx, cy);
-      [360, 300, 240, 180, 120, 60, 0].forEach((x, i) => {
-        sweep.addColorStop(i / 6, cssColor(hsv(x, 1, 1)) as string);
-      });
-      circle(sweep);
-      const radial = ctx.createRadialGradient(cx, cy, 0, cx, cy, r);
-      radial.addColorStop(0, '#ffffff');
-      radial.addColorStop(1, 'rgba(255,255,255,0)');
-      circle(radial);
-      circle(cssColor(withOpacity(black, 1 - c.value)) as string);
-      break;
-    }
+      return new RGBWithRedColorPainter(hsvToArgb(c));
+    case PaletteType.hueWheel:
+      return new HUEColorWheelPainter(c);
     default:
-      return;
+      return undefined;
   }
-  const p = paletteMarkerPosition(kind, c, w, h);
-  if (p)
-    marker(
-      ctx,
-      p,
-      h,
-      kind >= PaletteType.hsl && kind <= PaletteType.hslWithSaturation
-        ? hsl(l.hue, l.saturation, l.lightness)
-        : rgb,
-    );
+}
+
+/** Where each palette's marker sits, for the painter's colour. */
+export function paletteMarkerPosition(
+  kind: PaletteType,
+  c: HsvColor,
+  w: number,
+  h: number,
+): Point | undefined {
+  return palettePainter(kind, c)?.markerPosition(w, h);
 }
 
 /** The gradient colours of a one-dimensional colour slider, left to right. */
@@ -330,53 +403,69 @@ export function alphaCheckerboard(w: number, h: number): { side: number; rows: n
   return { side, rows: Math.round(h / side), columns: Math.round(w / side) };
 }
 
-export function paintTrack(ctx: Ctx, kind: TrackType, c: HsvColor, w: number, h: number): void {
-  if (kind === TrackType.alpha) {
-    const { side, rows, columns } = alphaCheckerboard(w, h);
-    for (let i = 0; i < rows; i++) {
-      for (let j = 0; j < columns; j++) {
-        ctx.fillStyle = (j + i) % 2 === 1 ? '#ffffff' : '#cccccc';
-        ctx.fillRect(j * side, i * side, side, side);
+/** The track gradient of a one-dimensional colour slider; the alpha track lies over a checkerboard. */
+export class TrackPainter {
+  constructor(
+    readonly trackType: TrackType,
+    readonly hsvColor: HsvColor,
+  ) {}
+
+  paint(ctx: Ctx, w: number, h: number): void {
+    if (this.trackType === TrackType.alpha) {
+      const { side, rows, columns } = alphaCheckerboard(w, h);
+      for (let i = 0; i < rows; i++) {
+        for (let j = 0; j < columns; j++) {
+          ctx.fillStyle = (j + i) % 2 === 1 ? '#ffffff' : '#cccccc';
+          ctx.fillRect(j * side, i * side, side, side);
+        }
       }
     }
+    fill(ctx, w, h, linear(ctx, 0, 0, w, 0, trackColors(this.trackType, this.hsvColor)));
   }
-  fill(ctx, w, h, linear(ctx, 0, 0, w, 0, trackColors(kind, c)));
 }
 
 /** The slider thumb, drawn around its own origin. */
-export function paintThumb(ctx: Ctx, w: number, h: number, thumbColor?: Argb): void {
-  ctx.save();
-  ctx.shadowColor = 'rgba(0,0,0,0.35)';
-  ctx.shadowBlur = 3;
-  ctx.beginPath();
-  ctx.arc(0.5, 2, 1.8 * w, 0, Math.PI * 2);
-  ctx.fillStyle = 'rgba(0,0,0,0.01)';
-  ctx.fill();
-  ctx.restore();
-  ctx.beginPath();
-  ctx.arc(0, 0.4 * h, h, 0, Math.PI * 2);
-  ctx.fillStyle = '#fff';
-  ctx.fill();
-  if (thumbColor !== undefined) {
+export class ThumbPainter {
+  constructor(readonly thumbColor?: Argb) {}
+
+  paint(ctx: Ctx, w: number, h: number): void {
+    ctx.save();
+    ctx.shadowColor = 'rgba(0,0,0,0.35)';
+    ctx.shadowBlur = 3;
     ctx.beginPath();
-    ctx.arc(0, 0.4 * h, 0.65 * h, 0, Math.PI * 2);
-    ctx.fillStyle = cssColor(thumbColor) as string;
+    ctx.arc(0.5, 2, 1.8 * w, 0, Math.PI * 2);
+    ctx.fillStyle = 'rgba(0,0,0,0.01)';
     ctx.fill();
+    ctx.restore();
+    ctx.beginPath();
+    ctx.arc(0, 0.4 * h, h, 0, Math.PI * 2);
+    ctx.fillStyle = '#fff';
+    ctx.fill();
+    if (this.thumbColor !== undefined) {
+      ctx.beginPath();
+      ctx.arc(0, 0.4 * h, 0.65 * h, 0, Math.PI * 2);
+      ctx.fillStyle = cssColor(this.thumbColor) as string;
+      ctx.fill();
+    }
   }
 }
 
 /** The current colour as a disc over a 10 x 10 checkerboard, grey in the top-left cell. */
-export function paintIndicator(ctx: Ctx, w: number, h: number, colour: Argb): void {
-  for (let i = 0; i < 10; i++) {
-    for (let j = 0; j < 10; j++) {
-      ctx.fillStyle = (i + j) % 2 === 0 ? '#cccccc' : '#ffffff';
-      ctx.fillRect((j * w) / 10, (i * h) / 10, w / 10, h / 10);
+export class IndicatorPainter {
+  constructor(readonly color: Argb) {}
+
+  paint(ctx: Ctx, w: number, h: number): void {
+    for (let i = 0; i < 10; i++) {
+      for (let j = 0; j < 10; j++) {
+        ctx.fillStyle = (i + j) % 2 === 0 ? '#cccccc' : '#ffffff';
+        ctx.fillRect((j * w) / 10, (i * h) / 10, w / 10, h / 10);
+      }
     }
+    ctx.beginPath();
+    ctx.arc(w / 2, h / 2, h / 2, 0, Math.PI * 2);
+    ctx.fillStyle = cssColor(this.color) as string;
+    ctx.fill();
   }
-  ctx.beginPath();
-  ctx.arc(w / 2, h / 2, h / 2, 0, Math.PI * 2);
-  ctx.fillStyle = cssColor(colour) as string;
-  ctx.fill();
 }
 
 const channelShift: Partial<Record<TrackType, number>> = {

@@ -120,8 +120,11 @@ describe('ImagePicker', () => {
     expect(readPickerAnswer(null)).toBeUndefined();
   });
 
-  it('speaks of the photo album on iOS', () => {
-    expect(settingsMessage(ImagePickerPermission.photo, 'ios')).toBe('未开启相册权限，是否前往设置');
+  it('says by kind and platform why the settings page is offered', () => {
+    expect(settingsMessage(ImagePickerPermission.photo, 'ios')).toBe('未开启相机权限，是否前往设置');
+    expect(settingsMessage(ImagePickerPermission.cameraPhoto, 'ios')).toBe(
+      '拍照需使用存储权限，是否前往设置',
+    );
     expect(settingsMessage(ImagePickerPermission.photo, 'android')).toBe(
       '查看相册需要存储权限，是否前往设置',
     );
@@ -143,6 +146,18 @@ describe('SaveImageUtil', () => {
     await act(() => SaveImageUtil.saveNetworkImage('https://cdn.example.com/p.png'));
     expect(gallerySaverStandIn.saved).toEqual(['iVBORw==']);
     expect(toasts()).toEqual(['保存成功']);
+    expect(BaseLoading.isShowing).toBe(false);
+  });
+
+  it('back on its own download, a picture the server does not have is not saved', async () => {
+    PhotoPermissions.install(scriptedPort({ status: 'granted' }).port);
+    SaveImageUtil.setImageFetcher(async () => new Uint8Array([1]));
+    SaveImageUtil.setImageFetcher(undefined);
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('no such picture', { status: 404 }));
+    const before = [...gallerySaverStandIn.saved];
+    await act(() => SaveImageUtil.saveNetworkImage('https://cdn.example.com/gone.png'));
+    expect(gallerySaverStandIn.saved).toEqual(before);
+    expect(toasts()).toEqual(['保存失败']);
     expect(BaseLoading.isShowing).toBe(false);
   });
 

@@ -102,8 +102,7 @@ export enum ImagePickerPermission {
 export function settingsMessage(kind: ImagePickerPermission, platform: string): string {
   switch (kind) {
     case ImagePickerPermission.photo:
-      // names the album, not the camera: the camera's name would send the user to the wrong switch in Settings
-      return platform === 'ios' ? '未开启相册权限，是否前往设置' : '查看相册需要存储权限，是否前往设置';
+      return platform === 'ios' ? '未开启相机权限，是否前往设置' : '查看相册需要存储权限，是否前往设置';
     case ImagePickerPermission.camera:
       return '未开启相机权限，是否前往设置';
     case ImagePickerPermission.cameraPhoto:
@@ -187,27 +186,15 @@ export class ImagePicker {
     return Promise.resolve([]);
   }
 
-  /**
-   * The channel answers a cancel with the selection it keeps; a single-check pick starts from none, so a
-   * cancel answers nothing rather than the picture picked last time.
-   */
-  private async startPick(): Promise<void> {
-    if (!this.config.isSingleCheck || this.key === undefined) return;
-    await channel.dispose({ key: this.key });
-    this.files = [];
-  }
-
   async showImagePicker(o: { maxImageCount?: number; maxVideoCount?: number } = {}): Promise<PickedFile[]> {
     this.config = this.config.copy(o);
     if (!(await checkPickerPermissions([ImagePickerPermission.photo]))) return [];
-    await this.startPick();
     return this.take(await channel.showImagePicker(this.args()));
   }
 
   async showCamera(o: { maxImageCount?: number } = {}): Promise<PickedFile[]> {
     this.config = this.config.copy(o);
     if (!(await checkPickerPermissions([ImagePickerPermission.camera]))) return [];
-    await this.startPick();
     return this.take(await channel.showCamera(this.args()));
   }
 

@@ -20,11 +20,12 @@ export function tryParseBool(v: unknown): boolean | undefined {
 }
 
 type ImageFetcher = (url: string) => Promise<Uint8Array>;
-let fetchImage: ImageFetcher = async (url) => {
+const download: ImageFetcher = async (url) => {
   const r = await fetch(url);
   if (!r.ok) throw new Error(`picture download failed: ${r.status}`);
   return new Uint8Array(await r.arrayBuffer());
 };
+let fetchImage: ImageFetcher = download;
 
 const shots = new Map<string, HTMLElement>();
 
@@ -177,6 +178,6 @@ export const SaveImageUtil = {
   },
   /** Tests and the app's image cache replace how pictures are downloaded. */
   setImageFetcher(next: ImageFetcher | undefined): void {
-    fetchImage = next ?? (async (url) => new Uint8Array(await (await fetch(url)).arrayBuffer()));
+    fetchImage = next ?? download;
   },
 };

@@ -39,7 +39,8 @@ export class ServerClock {
 
   /**
    * Takes a "date" header that arrived at `receivedAt` on the phone's clock (now unless given); a text
-   * that is not an HTTP date is ignored. True when it was taken.
+   * that is not an HTTP date is ignored rather than failing the exchange, whose reply is sound (failing it
+   * would report a delivered answer as a network failure). True when it was taken.
    */
   correct(dateText: string | null | undefined, receivedAt: number = this.phoneNow()): boolean {
     const server = parseHttpDate(dateText);

@@ -360,11 +360,11 @@ describe('points-store cache and banners', () => {
     const handler = vi.fn();
     const first = await A.bannerList({ cacheHandler: handler });
     expect(handler).not.toHaveBeenCalled();
-    expect(first.data?.[0]?.skipType).toBe(1);
+    expect(first.data?.[0]?.skipType).toBe(2);
     s.override(`${w}/cms/ads`, () => ({ body: memberOk([{ pic: 'new' }]) }));
     const second = await A.bannerList({ cacheHandler: handler });
     expect(handler).toHaveBeenCalledTimes(1);
-    expect(handler.mock.calls[0]![0][0].skipType).toBe(1);
+    expect(handler.mock.calls[0]![0][0].skipType).toBe(2);
     expect(second.data?.[0]?.pic).toBe('new');
     // Without a handler the stored reply is read and ignored; the fresh one still replaces it.
     await A.bannerList();

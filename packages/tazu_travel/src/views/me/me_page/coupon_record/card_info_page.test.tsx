@@ -50,6 +50,29 @@ describe('the redeem button', () => {
   });
 });
 
+describe('the detail page by where the coupon may be used', () => {
+  it.each([
+    [3, '1', '服务券', false],
+    [5, '1,2', '', true],
+    [1, '2', '集团优惠券', true],
+  ])(
+    'boundOrgType %s with checkPlatform "%s": label "%s", redeem button %s',
+    (org, platform, label, button) => {
+      const View = CardInfoPage.view;
+      const state = CardInfoPage.initState({
+        couponCode: 'C-1',
+        checkPlatform: platform,
+        endDate: 0,
+        boundOrgType: org,
+      });
+      render(<View state={state} dispatch={() => undefined} />);
+      expect(state.orgTypeLabel).toBe(label);
+      if (label) expect(screen.getByText(label)).not.toBeNull();
+      expect(screen.queryByTestId('coupon-redeem') !== null).toBe(button);
+    },
+  );
+});
+
 describe('the redemption', () => {
   const reply = (code: number, message = '') =>
     Object.assign(new VipNetworkResponse<unknown>(), { code, message, data: null });
