@@ -1,3 +1,4 @@
+import { EasyRouteScope } from '@tazu/easy_ui';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 // the shell's page table, as the app's entry loads it
@@ -51,8 +52,14 @@ describe('a page opened by its name alone', () => {
         push: async () => undefined,
         routes: [],
       };
+      // the navigator hands each route its scope: a pushed route can be closed, and its maybe-pop pops
+      const scope = { canPop: true, visible: true, maybePop: () => void pop() };
       await act(async () => {
-        render(page ? page() : onGenerateRoute({ name }).build());
+        render(
+          <EasyRouteScope.Provider value={scope}>
+            {page ? page() : onGenerateRoute({ name }).build()}
+          </EasyRouteScope.Provider>,
+        );
       });
       await screen.findByText(said, { exact: false }, { timeout: 50_000 });
       const back = screen.getAllByRole('button', { name: '返回' })[0];

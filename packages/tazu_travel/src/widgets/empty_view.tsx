@@ -221,13 +221,13 @@ function useBoxSize(ref: { current: HTMLElement | null }): { width: number; heig
  * box its parent gives and draws the ring on the box's shorter side, centred.
  */
 export function CircleGradientProgressBar({
-  progress,
+  value,
   strokeWidth,
   backgroundColor,
   colors,
   size,
 }: {
-  progress: number;
+  value: number;
   strokeWidth: number;
   backgroundColor: Argb;
   colors: Argb[];
@@ -242,9 +242,9 @@ export function CircleGradientProgressBar({
       testId="circle-progress"
       width={width}
       height={height}
-      values={[progress, strokeWidth, backgroundColor, colors, width, height]}
+      values={[value, strokeWidth, backgroundColor, colors, width, height]}
       paint={(ctx) =>
-        paintCircleGradientRing(ctx, width, height, { progress, strokeWidth, backgroundColor, colors })
+        paintCircleGradientRing(ctx, width, height, { progress: value, strokeWidth, backgroundColor, colors })
       }
     />
   );
@@ -257,9 +257,10 @@ export function CircleGradientProgressBar({
 }
 
 export interface ArcProgressProps {
-  progress: number;
-  startDeg: number;
-  sweepDeg: number;
+  value: number;
+  /** degrees; 0 points right, positive turns clockwise on screen */
+  startAngle: number;
+  sweepAngle: number;
   colors: Argb[];
   strokeWidth: number;
   backgroundColor: Argb;
@@ -269,15 +270,26 @@ export interface ArcProgressProps {
 export function CircularGradientProgressBar(p: ArcProgressProps) {
   const m = p.strokeWidth;
   return (
-    <div style={{ width: 200, height: 200, position: 'relative' }}>
+    <div
+      data-testid="arc-progress-box"
+      data-value={p.value}
+      style={{ width: 200, height: 200, position: 'relative' }}
+    >
       <CanvasView
         testId="arc-progress"
         width={200 + 2 * m}
         height={200 + 2 * m}
-        values={[p.progress, p.startDeg, p.sweepDeg, p.colors, p.strokeWidth, p.backgroundColor]}
+        values={[p.value, p.startAngle, p.sweepAngle, p.colors, p.strokeWidth, p.backgroundColor]}
         paint={(ctx) => {
           ctx.translate(m, m);
-          paintArcGradient(ctx, 200, 200, p);
+          paintArcGradient(ctx, 200, 200, {
+            progress: p.value,
+            startDeg: p.startAngle,
+            sweepDeg: p.sweepAngle,
+            colors: p.colors,
+            strokeWidth: p.strokeWidth,
+            backgroundColor: p.backgroundColor,
+          });
         }}
         style={{ position: 'absolute', left: -m, top: -m }}
       />
@@ -292,7 +304,7 @@ export function AnimatedCircularGradientProgressBar(p: ArcProgressProps) {
   shownRef.current = shown;
   useEffect(() => {
     const from = shownRef.current;
-    const to = p.progress;
+    const to = p.value;
     if (from === to) return;
     const start = Date.now();
     const id = setInterval(() => {
@@ -301,8 +313,8 @@ export function AnimatedCircularGradientProgressBar(p: ArcProgressProps) {
       if (t >= 1) clearInterval(id);
     }, 16);
     return () => clearInterval(id);
-  }, [p.progress]);
-  return <CircularGradientProgressBar {...p} progress={shown} />;
+  }, [p.value]);
+  return <CircularGradientProgressBar {...p} value={shown} />;
 }
 
 /** A soft oval shadow: the oval under a Gaussian blur, clipped to its box. */
