@@ -4,6 +4,7 @@ import { inject } from 'vitest';
 import { agreeToConsent, routeOutside, signInBySms, signInFresh } from '../sign_in_flow';
 import { type Journey, openJourney, phoneViewport } from './journey';
 import { until } from './until';
+import { tapInWebPage } from './web_demo';
 
 /**
  * A phone with the app signed in by SMS (the demo account by default), on its main page. A number the
@@ -68,7 +69,7 @@ export async function openFeedbackForm(page: Page, mobile: string = demoAccount.
   await web.waitFor();
   // the app hears the page's channels once it knows the page loaded: its title then replaces the route's
   await until(() => web.getByTestId('web-title').textContent()).toBe('常见问题');
-  await page.frameLocator('[data-testid="web-frame"]').locator('#feedback').tap();
+  await tapInWebPage(page, '#feedback');
   await page.getByTestId('feedback-page').waitFor();
   await until(() => page.getByTestId('feedback-contact').inputValue()).toBe(mobile);
 }
