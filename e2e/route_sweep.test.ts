@@ -231,6 +231,8 @@ const emptyWithoutRecord = new Set([
   'security_set_page',
   'radar/index',
   'radar/mirror_brightness',
+  // the improvement plan is its title over an empty scrolling body, with or without anything
+  'user_improve_page',
 ]);
 
 /** Pages that are empty under their title also with their arguments (the rear radar's ranges without its answer). */
