@@ -263,23 +263,27 @@ export interface ArcProgressProps {
   colors: Argb[];
   strokeWidth: number;
   backgroundColor: Argb;
+  /** Side of the gauge's box; 200 unless a page sizes it. */
+  size?: number;
 }
 
 /** The arc gauge, 200 x 200; half the stroke lies outside the box, so the canvas grows by the stroke. */
 export function CircularGradientProgressBar(p: ArcProgressProps) {
   const m = p.strokeWidth;
+  const side = p.size ?? 200;
   return (
-    <div style={{ width: 200, height: 200, position: 'relative' }}>
+    <div style={{ width: side, height: side, position: 'relative' }}>
       <CanvasView
         testId="arc-progress"
-        width={200 + 2 * m}
-        height={200 + 2 * m}
-        values={[p.progress, p.startDeg, p.sweepDeg, p.colors, p.strokeWidth, p.backgroundColor]}
+        width={side + 2 * m}
+        height={side + 2 * m}
+        values={[p.progress, p.startDeg, p.sweepDeg, p.colors, p.strokeWidth, p.backgroundColor, side]}
         paint={(ctx) => {
           ctx.translate(m, m);
-          paintArcGradient(ctx, 200, 200, p);
+          paintArcGradient(ctx, side, side, p);
         }}
         style={{ position: 'absolute', left: -m, top: -m }}
+        data={{ 'data-progress': p.progress.toFixed(3) }}
       />
     </div>
   );
