@@ -251,6 +251,9 @@ it('says so when the platform refuses the feed and the like', async () => {
   member.override('/tazu/wxclient/cms/posts:search', () => ({
     body: memberFail(500, '社区维护中，请稍后再试'),
   }));
+  // banners and run topics are refused too (silently): with neither the feed is empty
+  member.override('/tazu/wxclient/cms/ads', () => ({ body: memberFail(500, '社区维护中') }));
+  member.override('/tazu/wxclient/cms/theme', () => ({ body: memberFail(500, '社区维护中') }));
   await page.getByTestId('home-tab-1').tap();
   const discover = page.getByTestId('feed-recommend');
   // the refusal is told, and the refused page counts as an empty one
@@ -260,6 +263,8 @@ it('says so when the platform refuses the feed and the like', async () => {
 
   // the platform answers again: a pull shows the posts; then it refuses a like, which flips back
   member.override('/tazu/wxclient/cms/posts:search', null);
+  member.override('/tazu/wxclient/cms/ads', null);
+  member.override('/tazu/wxclient/cms/theme', null);
   await pullDown(discover);
   await discover.getByTestId('post-card-5003').waitFor();
   await pullEnded(discover);

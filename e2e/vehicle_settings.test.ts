@@ -154,6 +154,9 @@ describe("vehicle settings of the demo fleet's fully equipped vehicle", () => {
     await until(() => page.getByTestId('tpms-gauge-前轮').textContent()).toMatch(/\d\.\dbar/);
     await until(() => page.getByTestId('tpms-gauge-后轮').textContent()).toMatch(/\d\.\dbar/);
     expect(await page.getByTestId('tpms-temp-前轮').textContent()).toMatch(/\d+°C/);
+    // the sensors' batteries as the instrument report carries them (2.95 V and 3.1 V), cut to one decimal
+    expect(await page.getByTestId('tpms-vol-前轮').textContent()).toBe('2.9V前轮');
+    expect(await page.getByTestId('tpms-vol-后轮').textContent()).toBe('3.1V后轮');
     await shot('tyre_pressure');
     // the sensors in the air on the learning page, the one the vehicle learnt and a new one
     await page.getByTestId('tpms-learn').tap();

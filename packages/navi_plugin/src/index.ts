@@ -397,56 +397,71 @@ export class NaviMapController {
   private get id() {
     return { viewId: this.viewId };
   }
-  setShowMode(mode: NaviShowMode) {
-    return this.native.setShowMode({ ...this.id, mode });
+  /** A released view has no channel any more: a call to it yields null instead of being issued. */
+  private gone = false;
+  private issue<T>(call: () => Promise<T>): Promise<T | null> {
+    return this.gone ? Promise.resolve(null) : call();
   }
-  async showMode(): Promise<NaviShowMode> {
+  setShowMode(mode: NaviShowMode) {
+    return this.issue(() => this.native.setShowMode({ ...this.id, mode }));
+  }
+  async showMode(): Promise<NaviShowMode | null> {
+    if (this.gone) return null;
     return (await this.native.showMode(this.id)).mode;
   }
   setMapViewModeType(mode: NaviMapViewModeType) {
-    return this.native.setMapViewModeType({ ...this.id, mode });
+    return this.issue(() => this.native.setMapViewModeType({ ...this.id, mode }));
   }
-  setNaviEndPoint(latitude: number, longitude: number) {
-    return this.native.setNaviEndPoint({ ...this.id, latitude, longitude });
+  /**
+   * Not on iOS: there false without a call. It goes to the view's channel directly, so a released view
+   * fails instead of yielding null.
+   */
+  async setNaviEndPoint(latitude: number, longitude: number): Promise<boolean> {
+    if (platform() === 'ios') return false;
+    if (this.gone) throw new Error(`no channel for map view ${this.viewId}`);
+    await this.native.setNaviEndPoint({ ...this.id, latitude, longitude });
+    return true;
   }
   setTrackingMode(mode: NaviTrackingMode) {
-    return this.native.setTrackingMode({ ...this.id, mode });
+    return this.issue(() => this.native.setTrackingMode({ ...this.id, mode }));
   }
   setScreenAnchor(x: number, y: number) {
-    return this.native.setScreenAnchor({ ...this.id, x, y });
+    return this.issue(() => this.native.setScreenAnchor({ ...this.id, x, y }));
   }
   setShowGreyAfterPass(on: boolean) {
-    return this.native.setShowGreyAfterPass({ ...this.id, on });
+    return this.issue(() => this.native.setShowGreyAfterPass({ ...this.id, on }));
   }
   setCarImage(image: string) {
-    return this.native.setCarImage({ ...this.id, image });
+    return this.issue(() => this.native.setCarImage({ ...this.id, image }));
   }
   setCarCompassImage(image: string) {
-    return this.native.setCarCompassImage({ ...this.id, image });
+    return this.issue(() => this.native.setCarCompassImage({ ...this.id, image }));
   }
   setStartPointImage(image: string) {
-    return this.native.setStartPointImage({ ...this.id, image });
+    return this.issue(() => this.native.setStartPointImage({ ...this.id, image }));
   }
   setEndPointImage(image: string) {
-    return this.native.setEndPointImage({ ...this.id, image });
+    return this.issue(() => this.native.setEndPointImage({ ...this.id, image }));
   }
   setAMCMapEndPointImage(image: string, end: NaviPoint) {
-    return this.native.setAMCMapEndPointImage({
-      ...this.id,
-      image,
-      endLatitude: end.latitude,
-      endLongitude: end.longitude,
-    });
+    return this.issue(() =>
+      this.native.setAMCMapEndPointImage({
+        ...this.id,
+        image,
+        endLatitude: end.latitude,
+        endLongitude: end.longitude,
+      }),
+    );
   }
   setShowUIElements() {
-    return this.native.setShowUIElements({ ...this.id, on: false });
+    return this.issue(() => this.native.setShowUIElements({ ...this.id, on: false }));
   }
   addDataRepresentative() {
-    return this.native.addDataRepresentative(this.id);
+    return this.issue(() => this.native.addDataRepresentative(this.id));
   }
   /** Android only; elsewhere false without a call. A failure is printed and gives false. */
   async switchMapByPlanType(planType: PlanType): Promise<boolean> {
-    if (platform() !== 'android') return false;
+    if (platform() !== 'android' || this.gone) return false;
     try {
       return (await this.native.switchMapByPlanType({ ...this.id, planType })).value === true;
     } catch (e) {
@@ -455,37 +470,49 @@ export class NaviMapController {
     }
   }
   /** iOS only; elsewhere nothing is asked. */
-  async addDataRepresentativeMapView(): Promise<void> {
-    if (platform() === 'ios') await this.native.addDataRepresentativeMapView(this.id);
+  async addDataRepresentativeMapView(): Promise<undefined | null> {
+    if (platform() !== 'ios') return;
+    if (this.gone) return null;
+    await this.native.addDataRepresentativeMapView(this.id);
   }
-  async removeDataRepresentativeMapView(): Promise<void> {
-    if (platform() === 'ios') await this.native.removeDataRepresentativeMapView(this.id);
+  async removeDataRepresentativeMapView(): Promise<undefined | null> {
+    if (platform() !== 'ios') return;
+    if (this.gone) return null;
+    await this.native.removeDataRepresentativeMapView(this.id);
   }
-  removeDataRepresentative() {
-    return this.native.removeDataRepresentative(this.id);
+  /**
+   * Not on Android: there no call. The browser's stand-in takes it as iOS does, since its drawing lets go
+   * of the route only on this call.
+   */
+  async removeDataRepresentative(): Promise<undefined | null> {
+    if (platform() === 'android') return;
+    if (this.gone) return null;
+    await this.native.removeDataRepresentative(this.id);
   }
   setScreenBrightness(brightness: number) {
-    return this.native.setScreenBrightness({ ...this.id, brightness });
+    return this.issue(() => this.native.setScreenBrightness({ ...this.id, brightness }));
   }
   /** Android only; elsewhere nothing is asked. */
   async onPause(): Promise<string | null> {
-    if (platform() !== 'android') return null;
+    if (platform() !== 'android' || this.gone) return null;
     return (await this.native.onPause(this.id)).value ?? null;
   }
   async onResume(): Promise<string | null> {
-    if (platform() !== 'android') return null;
+    if (platform() !== 'android' || this.gone) return null;
     return (await this.native.onResume(this.id)).value ?? null;
   }
   /** Android draws the chosen route of a planning; elsewhere nothing is asked. */
-  async changeRoute(routeID: number, othersAlpha = 0.4): Promise<void> {
-    if (platform() === 'ios') return;
+  async changeRoute(routeID: number, othersAlpha = 0.4): Promise<undefined | null> {
+    if (platform() === 'ios' || this.gone) return null;
     await this.native.changeRoute({ ...this.id, routeID, othersAlpha });
   }
   setRideViewPadding(p: { top: number; left: number; bottom: number; right: number }) {
-    return this.native.setRideViewPadding({ ...this.id, ...p });
+    return this.issue(() => this.native.setRideViewPadding({ ...this.id, ...p }));
   }
   dispose() {
     this.listening.unsubscribe();
+    if (this.gone) return Promise.resolve(null);
+    this.gone = true;
     return this.native.disposeMapView(this.id);
   }
 }

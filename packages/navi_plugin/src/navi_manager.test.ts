@@ -344,3 +344,48 @@ describe('events of a map view reach its own controller', () => {
     expect(heard).toEqual([['two show', 'normal']]);
   });
 });
+
+describe("the map view's platform guards and a released view", () => {
+  const views = async () => {
+    naviMapStandIn.reset();
+    const map = new NaviMapController(undefined, new NaviMapWeb());
+    await new NaviMapWeb().createMapView({
+      viewId: map.viewId,
+      apiKey: '',
+      options: { showMode: 1 } as never,
+      rect: { x: 0, y: 0, width: 390, height: 844 },
+    });
+    return map;
+  };
+  const asked = (method: string) => naviMapStandIn.recorder.callsOf(method).length;
+
+  it.each([
+    // platform, end point answer, route answer, end point asked, route asked, data let go of
+    ['ios', false, null, 0, 0, 1],
+    ['android', true, undefined, 1, 1, 0],
+  ] as const)('on %s', async (platform, endAnswer, routeAnswer, endAsked, routeAsked, removeAsked) => {
+    const { Capacitor } = await import('@capacitor/core');
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    const map = await views();
+    expect(await map.setNaviEndPoint(30.1, 120.1)).toBe(endAnswer);
+    expect(await map.changeRoute(12)).toBe(routeAnswer);
+    await map.removeDataRepresentative();
+    expect([asked('setNaviEndPoint'), asked('changeRoute'), asked('removeDataRepresentative')]).toEqual([
+      endAsked,
+      routeAsked,
+      removeAsked,
+    ]);
+    vi.restoreAllMocks();
+  });
+
+  it('a released view answers null without asking, except the end point, which fails', async () => {
+    const map = await views();
+    await map.dispose();
+    const before = naviMapStandIn.recorder.calls.length;
+    expect(await map.setShowMode('overview')).toBeNull();
+    expect(await map.showMode()).toBeNull();
+    expect(await map.addDataRepresentative()).toBeNull();
+    await expect(map.setNaviEndPoint(30.1, 120.1)).rejects.toThrow();
+    expect(naviMapStandIn.recorder.calls.length).toBe(before);
+  });
+});

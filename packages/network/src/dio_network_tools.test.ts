@@ -38,7 +38,9 @@ describe('DioNetworkTools', () => {
     ['-7', -7],
     ['+7', 7],
     ['0x1F', 31],
+    ['-0x1f', -31],
     ['4.2', null],
+    [real(1), null],
     [4.2, null],
     ['abc', null],
     ['', null],
@@ -56,6 +58,9 @@ describe('DioNetworkTools', () => {
     [' 1e3 ', 1000],
     ['-.5', -0.5],
     ['Infinity', Number.POSITIVE_INFINITY],
+    ['-Infinity', Number.NEGATIVE_INFINITY],
+    ['1.', 1],
+    ['1e', null],
     ['abc', null],
     [true, null],
     [null, null],
@@ -75,7 +80,9 @@ describe('DioNetworkTools', () => {
     [12, '12'],
     [1.5, '1.5'],
     [true, 'true'],
+    [real(1), '1.0'],
     [[1, 'a'], '[1, a]'],
+    [{ a: 1 }, '{a: 1}'],
   ])('tryParseString(%j) is %j', (value, expected) => {
     expect(DioNetworkTools.tryParseString(value)).toBe(expected);
   });

@@ -2,6 +2,7 @@ export * from './api';
 export * from './auth_interceptor';
 export * from './cancel_token';
 export * from './dio_network_error';
+export * from './dio_network_proxy';
 export * from './dio_network_tools';
 export * from './engine';
 export * from './http_client';

@@ -62,6 +62,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe('object key', () => {
@@ -322,6 +323,47 @@ describe('AliOssUtil', () => {
     const call = util.uploadOneFile('/d/a.jpg');
     await vi.advanceTimersByTimeAsync(10_000);
     expect(await call).toBeNull();
+  });
+
+  it('gives none for a picture the encoder gave nothing for, and uploads the rest', async () => {
+    const util = makeUtil();
+    await util.initAppConfig();
+    uploadCompressStandIn.files.set('/d/big.jpg', 2 * oneMb);
+    uploadCompressStandIn.answerNext('compressImage', { path: null });
+    huaweiOssStandIn.answerNext('uploadFile', { value: 'https://u/2' });
+    const out = await util.uploadFiles([{ path: '/d/big.jpg' }, { path: '/d/small.jpg' }]);
+    expect(out).toEqual([null, 'https://u/2']);
+    expect(huaweiOssStandIn.callsOf('uploadFile').map((c) => (c as { filePath: string }).filePath)).toEqual([
+      '/d/small.jpg',
+    ]);
+  });
+
+  it('logs each progress event as a fraction of the total', async () => {
+    const lines: string[] = [];
+    const util = makeUtil(okLoad(), { log: (m) => lines.push(String(m)) });
+    await util.initAppConfig();
+    const plugin = HuaweiOssPlugin.instance;
+    const upload = vi.spyOn(plugin, 'uploadFile').mockImplementation(async (_b, _p, _k, progress) => {
+      progress?.(1, 4);
+      progress?.(4, 4);
+      return 'https://u/1';
+    });
+    Object.assign(util.deps, { plugin });
+    expect(await util.uploadOneFile('/d/a.jpg', { showSuccessTip: false })).toBe('https://u/1');
+    expect(upload).toHaveBeenCalledOnce();
+    expect(lines.filter((l) => l.startsWith('progress: '))).toEqual(['progress: 0.25', 'progress: 1']);
+  });
+
+  it('sets nothing up and says so when no configuration comes', async () => {
+    const lines: string[] = [];
+    const util = makeUtil(
+      vi.fn(async (): Promise<Reply> => ({ isBusinessSuccess: false, data: null })),
+      { log: (m) => lines.push(String(m)) },
+    );
+    await util.initClient();
+    expect(util.sdkReady).toBe(false);
+    expect(huaweiOssStandIn.callsOf('initSDK')).toEqual([]);
+    expect(lines).toContain('配置接口初始化失败');
   });
 
   it('uploads a list in order, one entry per item, none for a failed one', async () => {

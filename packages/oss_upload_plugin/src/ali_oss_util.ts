@@ -233,7 +233,11 @@ export class AliOssUtilCore<C extends OssAppConfig> {
     if (this.sdkReady) return;
     if (!this.config) await this.initAppConfig();
     const c = this.config;
-    if (!c) return;
+    if (!c) {
+      // the caller's upload then meets the missing configuration itself
+      this.deps.log('配置接口初始化失败');
+      return;
+    }
     const owner = this.deps.owner?.();
     const ok = await (await this.plugin()).initSDK(
       c.huaweiAccessKeyId ?? '',
@@ -269,7 +273,7 @@ export class AliOssUtilCore<C extends OssAppConfig> {
       const upload = plugin
         .uploadSingle(
           c.huaweiBucketName ?? '',
-          (sent, total) => this.deps.log(`progress: ${total > 0 ? sent / total : 0}`),
+          (sent, total) => this.deps.log(`progress: ${sent / total}`),
           item,
         )
         .then((i) => i.url);
@@ -298,7 +302,7 @@ export class AliOssUtilCore<C extends OssAppConfig> {
       try {
         const lower = item.path.toLowerCase();
         if (imageExtensions.some((e) => lower.endsWith(e))) {
-          path = (await UploadUtils.compress(item.path)) ?? item.path;
+          path = (await UploadUtils.compress(item.path)) ?? '';
         } else {
           await compressor.cancelVideoCompression();
           const { path: compressed } = await compressor.compressVideo({

@@ -50,6 +50,8 @@ export const DEFAULT_INSTRUMENT: SimInstrument = {
   rearTyrePressure: 250,
   rearTyreTemp: 23,
   environmentTemperature: 20,
+  frontTyreVoltage: 2.95,
+  rearTyreVoltage: 3.1,
 };
 
 const le16 = (v: number) => [v & 0xff, (v >> 8) & 0xff];

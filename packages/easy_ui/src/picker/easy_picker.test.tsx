@@ -73,6 +73,21 @@ describe('EasyPicker', () => {
   });
 });
 
+describe('a date-and-time sheet of a given height', () => {
+  it.each([
+    ['the kit’s own', undefined, w(224)],
+    ['250 high in all', w(250), w(250) - w(44)],
+  ])('%s: its wheels fill what the buttons’ bar leaves', (_n, height, wheel) => {
+    act(() => {
+      void EasyPicker.showDateTimePicker(new Date(2024, 4, 9), new Date(2024, 5, 8), { height });
+    });
+    for (const c of [0, 1, 2, 3, 4])
+      expect(Number.parseFloat(screen.getByTestId(`picker-column-${c}`).style.height)).toBeCloseTo(wheel, 6);
+    act(() => fireEvent.click(screen.getByTestId('picker-cancel')));
+    act(() => vi.advanceTimersByTime(300));
+  });
+});
+
 describe('DateTimePickerAdapter', () => {
   it('ends the month and day columns at the latest date', () => {
     const a = new DateTimePickerAdapter(new Date(2024, 4, 9), new Date(2024, 4, 1));

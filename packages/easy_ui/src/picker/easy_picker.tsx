@@ -20,6 +20,10 @@ function wheelRowPlacement(offset: number, wheelHeight: number) {
   return { angle, shift: (painted ? radius * Math.sin(angle) : Math.sign(angle) * radius) - offset, painted };
 }
 
+/** The wheel's own height and the sheet's bar above it. */
+const wheelHeight = w(224);
+const sheetBarHeight = w(44);
+
 function WheelColumn({
   items,
   selected,
@@ -27,6 +31,7 @@ function WheelColumn({
   flex,
   column,
   look,
+  height = wheelHeight,
 }: {
   items: string[];
   selected: number;
@@ -34,9 +39,9 @@ function WheelColumn({
   flex: number;
   column: number;
   look?: WheelItemLook;
+  height?: number;
 }) {
   const extent = w(40);
-  const height = w(224);
   const ref = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout>>(undefined);
   const [top, setTop] = useState(selected * extent);
@@ -120,12 +125,14 @@ function WheelColumns({
   columnFlex,
   onSelect,
   look,
+  height,
 }: {
   columns: string[][];
   sel: number[];
   columnFlex?: number[];
   onSelect: (column: number, index: number) => void;
   look?: WheelItemLook;
+  height?: number;
 }) {
   return (
     <div style={{ display: 'flex' }}>
@@ -138,6 +145,7 @@ function WheelColumns({
           flex={columnFlex?.[c] ?? 1}
           onSelect={(i) => onSelect(c, i)}
           look={look}
+          height={height}
         />
       ))}
     </div>
@@ -183,12 +191,15 @@ export function EasyPickerContainer<T>({
   columnFlex,
   route,
   onSelection,
+  height,
 }: {
   adapter: PickerAdapter<T>;
   selecteds?: number[];
   columnFlex?: number[];
   route: DialogRoute<number[]>;
   onSelection: (s: number[]) => void;
+  /** The sheet's height, its bar with the two buttons included; without it the bar over the kit's wheel. */
+  height?: number;
 }) {
   const [sel, setSel] = useState(() => adapter.normalise(selecteds ?? adapter.initialSelecteds()));
   useEffect(() => onSelection(sel), [sel, onSelection]);
@@ -206,7 +217,12 @@ export function EasyPickerContainer<T>({
         style={{ background: '#fff', borderTopLeftRadius: 8, borderTopRightRadius: 8, overflow: 'hidden' }}
       >
         <div
-          style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', height: w(44) }}
+          style={{
+            display: 'flex',
+            justifyContent: 'space-between',
+            alignItems: 'center',
+            height: sheetBarHeight,
+          }}
         >
           <button
             type="button"
@@ -230,13 +246,19 @@ export function EasyPickerContainer<T>({
           sel={sel}
           columnFlex={columnFlex}
           onSelect={(c, i) => setSel((s) => adapter.normalise(s.map((v, k) => (k === c ? i : v))))}
+          height={height === undefined ? undefined : height - sheetBarHeight}
         />
       </div>
     </div>
   );
 }
 
-function showSheet<T>(adapter: PickerAdapter<T>, selecteds: number[] | undefined, columnFlex?: number[]) {
+function showSheet<T>(
+  adapter: PickerAdapter<T>,
+  selecteds: number[] | undefined,
+  columnFlex?: number[],
+  height?: number,
+) {
   let current = adapter.normalise(selecteds ?? adapter.initialSelecteds());
   const onSelection = (s: number[]) => {
     current = s;
@@ -249,6 +271,7 @@ function showSheet<T>(adapter: PickerAdapter<T>, selecteds: number[] | undefined
         columnFlex={columnFlex}
         route={route}
         onSelection={onSelection}
+        height={height}
       />
     ),
     { transitionBuilder: DialogUtils.bottomToTopTransitions, alignment: 'bottom', testId: 'picker-sheet' },
@@ -273,11 +296,12 @@ export const EasyPicker = {
   },
   /**
    * A date-and-time wheel from `minValue` to `maxValue`, starting at `minValue`; "确定" gives the date and
-   * whether the wheel was turned, "取消" none.
+   * whether the wheel was turned, "取消" none. `height` is the sheet's, its buttons' bar included.
    */
   async showDateTimePicker(
     minValue: Date,
     maxValue: Date,
+    o: { height?: number } = {},
   ): Promise<{ date: Date; changed: boolean } | undefined> {
     const adapter = new DateTimePickerAdapter(
       maxValue,
@@ -289,7 +313,7 @@ export const EasyPicker = {
       { columns: ['year', 'month', 'day', 'hour', 'minute'], minValue },
     );
     const start = adapter.initialSelecteds();
-    const r = await showSheet(adapter, undefined, [1, 1, 1, 1, 1]);
+    const r = await showSheet(adapter, undefined, [1, 1, 1, 1, 1], o.height);
     if (!r) return undefined;
     return { date: adapter.dateOf(r.indexes), changed: r.indexes.some((n, i) => n !== start[i]) };
   },

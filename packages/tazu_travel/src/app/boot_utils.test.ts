@@ -624,8 +624,11 @@ describe('initThird', () => {
     AppPlatform.setForTest(platform);
     const register = vi.spyOn(BootUtils, '_initJPush');
     await BootUtils.initThird();
-    // the start hands the channel read (none here) to the push step
+    // the start hands the channel read (none here) to the push step, and analytics takes the same default
     expect(register.mock.calls).toEqual([['huawei']]);
+    expect(tazuAnalyticsStandIn.callsOf('init').map((a) => (a as { channel: string }).channel)).toEqual([
+      platform === 'ios' ? 'appStore' : 'huawei',
+    ]);
     await BootUtils._initJPush('oppo');
     expect(tazuPushStandIn.callsOf('setup').map((a) => (a as { channel: string }).channel)).toEqual([
       platform === 'ios' ? 'appStore' : 'huawei',

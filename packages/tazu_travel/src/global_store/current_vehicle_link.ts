@@ -134,7 +134,11 @@ export async function currentLinkRssi(state: VehicleLinkState): Promise<number |
 /** The current vehicle's live status; the stored one when there is no link. */
 export function liveBluetoothStatus(state: VehicleLinkState): BluetoothStatus | undefined {
   const link = currentBleConnect(state);
-  return link ? bluetoothStatusOf(link.connectState.value) : state.storedBluetoothStatus;
+  if (link) return bluetoothStatusOf(link.connectState.value);
+  // the link is made once the stack has loaded, and a new link starts in its default state
+  const vehicle = currentVehicle(state);
+  if (vehicle && isTazuBle(vehicle) && vehicle.bluetoothMac) return bluetoothStatusOf(undefined);
+  return state.storedBluetoothStatus;
 }
 
 export const isBleConnected = (state: VehicleLinkState) =>

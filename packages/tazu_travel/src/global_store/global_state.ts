@@ -58,7 +58,7 @@ export class GlobalState
   vipInfo: VipSimpleModel | undefined = undefined;
   logRootDir = '';
   otaUpgradeStatus: OtaUpgradeStatus | undefined = undefined;
-  otaProgressNotifier = new BehaviorSubject<number>(-1);
+  otaProgress = new BehaviorSubject<number>(-1);
   vehicleDetail: VehicleDetail | undefined = undefined;
   private _vehicleRealtimeData: VehicleRealtimeData | undefined = undefined;
   private _vehicleGps: VehicleGps | undefined = undefined;
@@ -72,7 +72,7 @@ export class GlobalState
   userInfo: UserBean | undefined = undefined;
   unReadMessages: unknown[] | undefined = undefined;
   private _bluetoothStatus: BluetoothStatus | undefined = undefined;
-  hasShownOneKeyLogin = false;
+  oneKeyLoginOffered = false;
   bindHelmets: HelmetRecord[] | undefined = undefined;
   allBanners: TazuBannerModel[] = [];
   vehicleBanners: TazuBannerModel[] = [];
@@ -242,14 +242,14 @@ export class GlobalState
     s.todayLogDir = this.todayLogDir;
     s.logRootDir = this.logRootDir;
     s.otaUpgradeStatus = this.otaUpgradeStatus;
-    s.otaProgressNotifier = this.otaProgressNotifier;
+    s.otaProgress = this.otaProgress;
     s._currentVehicleBean = this._currentVehicleBean;
     s.questions = this.questions;
     s.vipInfo = this.vipInfo;
     s.vehicleBanners = this.vehicleBanners;
     s.vehicleBannerClosed = this.vehicleBannerClosed;
     s.bindHelmets = this.bindHelmets;
-    s.hasShownOneKeyLogin = this.hasShownOneKeyLogin;
+    s.oneKeyLoginOffered = this.oneKeyLoginOffered;
     s.allBanners = this.allBanners;
     s.vehiclePowerOn = this.vehiclePowerOn;
     s.unReadMessages = undefined;

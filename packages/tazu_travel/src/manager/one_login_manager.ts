@@ -1,4 +1,5 @@
 import { DeviceFacts } from '@tazu/device_facts_plugin';
+import { withZrvClient } from '@tazu/network';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import {
   FeatureLoginAction,
@@ -16,6 +17,7 @@ import { type JsonMap, UserBean } from '../models';
 import { navigatorKey } from '../routes/navigator_key';
 import { loginRouteName } from '../routes/route_center';
 import { TazuNetwork } from '../service/http';
+import { withLegacyClient } from '../service/http/legacy_client_set_up';
 import { JPushManager } from '../service/jpush_manager';
 import { LoginService } from '../service/login_service';
 import { AppSettings } from '../utility/app_settings';
@@ -109,7 +111,8 @@ export class OneLoginManager {
 
   /** The entry of most sign-in prompts: overlay, SDK set-up check, then the choice of page. */
   async checkLoginVerifyEnable(context: PageContext = appContext): Promise<void> {
-    // without the privacy consent the outside SDK stays untouched: basic use signs in by SMS
+    // two rules contradict here: the consent dialog sets the one-tap SDK up only once the user agreed, so
+    // before consent the SDK stays untouched and the login page opens as when one-tap is not available
     if (!LoginManager.getInstance().hasAgreedPrivacy) {
       await navigatorKey.current?.pushNamed(loginRouteName, { source: 'homePage' });
       return;
@@ -153,7 +156,7 @@ export class OneLoginManager {
   /** Configures and opens the authorisation page, then handles its result. */
   async loginAuth(context: PageContext = appContext): Promise<void> {
     if (LoginManager.getInstance().logined) return;
-    GlobalStore.state.hasShownOneKeyLogin = true;
+    GlobalStore.state.oneKeyLoginOffered = true;
     if (this.loginAuthBusy) {
       ZrvLog.i('一键登录，正在进行中，防止连续点击');
       return;
@@ -278,6 +281,11 @@ export class OneLoginManager {
         throw new Error('reply is not a map');
       const user = UserBean.fromJson(data as JsonMap);
       GlobalStore.state.userInfo = user;
+      const access = user.accessToken || null;
+      withLegacyClient((legacy) => legacy.setToken(access));
+      withZrvClient((client) => {
+        client.zrvAccessToken = access;
+      });
       void JPushAnaslsysMgr.getInstance()
         .clickTrack(
           'loginAction',
@@ -289,7 +297,6 @@ export class OneLoginManager {
           }),
         )
         .catch(() => undefined);
-      // the sequence hands the token to both clients before it waits for anything
       await LoginService.getInstance().onLoginSuccess(user, true);
     } catch (e) {
       ZrvLog.e(`一键登录数据处理失败 ${String(e)}`);
@@ -422,6 +429,8 @@ export function authorizationPage(
     logBtnTextColor: 0xffffffff,
     logBtnTextSize: 16,
     logBtnBackgroundPath: 'fluat_login_button_image',
+    logBtnPressedBackgroundPath: 'fluat_login_button_image',
+    logBtnDisabledBackgroundPath: 'fluat_login_button_image',
     logBtnWidth: W - u(40),
     logBtnHeight: u(50),
     logBtnOffsetY: u(256),
@@ -454,11 +463,14 @@ export function authorizationPage(
     privacyNavTitleTitle2: '宙娜出行隐私策略',
     statusBarColorWithNav: !isIOS,
     statusBarDarkMode: isIOS,
+    privacyStatusBarColorWithNav: true,
     privacyStatusBarDarkMode: true,
     virtualButtonTransparent: true,
     modelTransitionStyle: isIOS ? 'coverVertical' : undefined,
     enterAnim: isIOS ? undefined : 'activity_slide_enter_bottom',
     exitAnim: isIOS ? undefined : 'activity_slide_exit_bottom',
+    // iOS places by anchors; Android by the bare offsets
+    anchors: isIOS ? { logo: 'pageTop', number: 'logo', logBtn: 'slogan', privacy: 'page' } : undefined,
     privacyCheckDialogConfig: {
       enablePrivacyCheckDialog: true,
       width: dialogWidth,

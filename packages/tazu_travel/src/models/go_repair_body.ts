@@ -47,3 +47,15 @@ export function faultTypeFromJson(m: JsonMap): FaultType {
     name: strict.text(m, 'name'),
   };
 }
+
+/** The record as the backend writes it: its six keys in their order, nulls included; `selected` is the page's own. */
+export function faultTypeToJson(t: FaultType): JsonMap {
+  return {
+    alarmErrCode: t.alarmErrCode,
+    category: t.category,
+    categoryDesc: t.categoryDesc,
+    code: t.code,
+    id: t.id,
+    name: t.name,
+  };
+}

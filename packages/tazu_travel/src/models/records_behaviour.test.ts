@@ -3,6 +3,7 @@ import { Logger, ProductionFilter, SimplePrinter } from '@tazu/logger';
 import { bytesToBase64 } from '@tazu/timing';
 import { describe, expect, it, vi } from 'vitest';
 import { AppConfigData, currentAiCredentialKey } from './app_config_data';
+import { faultTypeFromJson, faultTypeToJson } from './go_repair_body';
 import { LatLng, Location, VehicleGps } from './location';
 import { ItemData, VehicleTrialResponse } from './small_records';
 import { GpsListData, TotalTrackBean, TrackInfoBean } from './track_records';
@@ -341,5 +342,30 @@ describe('ItemData', () => {
     const row = new ItemData('ic_dash_setting_skin', '主题皮肤', '浅色', tap);
     expect(row.copyWith().equals(row)).toBe(true);
     expect(row.copyWith('深色').value).toBe('深色');
+  });
+});
+
+describe('the fault-type record', () => {
+  it('writes its six keys in order, nulls included, and leaves the selection out', () => {
+    const read = faultTypeFromJson({
+      id: 4,
+      name: '刹车异响',
+      code: 'B01',
+      category: null,
+      categoryDesc: '制动',
+      alarmErrCode: null,
+    });
+    read.selected = true;
+    const written = faultTypeToJson(read);
+    expect(Object.keys(written)).toEqual(['alarmErrCode', 'category', 'categoryDesc', 'code', 'id', 'name']);
+    expect(written).toEqual({
+      alarmErrCode: null,
+      category: null,
+      categoryDesc: '制动',
+      code: 'B01',
+      id: 4,
+      name: '刹车异响',
+    });
+    expect(faultTypeFromJson(written)).toEqual({ ...read, selected: false });
   });
 });

@@ -1,26 +1,52 @@
 import { type JsonMap, RecordTypeError, strictValue } from './json_read';
 
-/** The vehicle's four sound slots, by the member names stored in preferences. */
-export type SoundSlot = 'On' | 'Off' | 'Alarm' | 'Hello';
-export const soundSlots: readonly SoundSlot[] = ['On', 'Off', 'Alarm', 'Hello'];
+/**
+ * The bulk transfer's targets in their fixed order: BCM is the firmware, the other four the vehicle's sound
+ * slots. A slot is stored and passed by its member name.
+ */
+export enum OtaModelAddress {
+  BCM = 0,
+  On = 1,
+  Off = 2,
+  Alarm = 3,
+  Hello = 4,
+}
 
-/** What each slot maps to: chooser title, transfer target, preview index, flag bit, catalogue scenario. */
-export const soundSlotFacts: Readonly<
+/** What each member maps to: chooser title, transfer target, preview index, flag bit, catalogue scenario. */
+export const otaModelAddressFacts: Readonly<
   Record<
-    SoundSlot,
+    OtaModelAddress,
     {
       readonly title: string;
       readonly target: string;
       readonly previewIndex: number;
-      readonly bit: number;
+      /** Bit of the enable and open flag bytes; the firmware target has none. */
+      readonly bit?: number;
       readonly scenario?: string;
     }
   >
 > = {
-  On: { title: '开机音效', target: 'Audio1', previewIndex: 0, bit: 1, scenario: '1' },
-  Off: { title: '关机音效', target: 'Audio2', previewIndex: 1, bit: 2, scenario: '2' },
-  Alarm: { title: '报警音效', target: 'Audio3', previewIndex: 2, bit: 4, scenario: '3' },
-  Hello: { title: 'Hello音效', target: 'Audio4', previewIndex: 3, bit: 8 },
+  [OtaModelAddress.BCM]: { title: 'BCM', target: 'BCM', previewIndex: 0 },
+  [OtaModelAddress.On]: { title: '开机音效', target: 'Audio1', previewIndex: 0, bit: 1, scenario: '1' },
+  [OtaModelAddress.Off]: { title: '关机音效', target: 'Audio2', previewIndex: 1, bit: 2, scenario: '2' },
+  [OtaModelAddress.Alarm]: { title: '报警音效', target: 'Audio3', previewIndex: 2, bit: 4, scenario: '3' },
+  [OtaModelAddress.Hello]: { title: 'Hello音效', target: 'Audio4', previewIndex: 3, bit: 8 },
+};
+
+/** The vehicle's four sound slots, by their member names (as preferences store them). */
+export type SoundSlot = Exclude<keyof typeof OtaModelAddress, 'BCM'>;
+export const soundSlots: readonly SoundSlot[] = ['On', 'Off', 'Alarm', 'Hello'];
+
+const slotFacts = (slot: SoundSlot) => {
+  const f = otaModelAddressFacts[OtaModelAddress[slot]];
+  return { ...f, bit: f.bit ?? 0 };
+};
+/** The facts of the four sound slots, by slot name. */
+export const soundSlotFacts: Readonly<Record<SoundSlot, ReturnType<typeof slotFacts>>> = {
+  On: slotFacts('On'),
+  Off: slotFacts('Off'),
+  Alarm: slotFacts('Alarm'),
+  Hello: slotFacts('Hello'),
 };
 
 export const isSoundSlot = (v: unknown): v is SoundSlot =>

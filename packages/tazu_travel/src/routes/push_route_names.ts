@@ -75,7 +75,7 @@ export const pushNamesBeforeRouters: readonly (readonly [string, string])[] = [
   ['security_set_page', '安防设置'],
   ['sound_effect_page', '音效设置'],
   ['sound_effect_self_page', '自定义音效界面'],
-  ['sound_effect_choose', '提示音效选择'],
+  ['sound_effect_choose', '音效选择音效'],
   ['service_and_help', '服务与帮助'],
   ['account_manage_page', '账号管理 '],
   ['privacy_set_page', '隐私设置'],

@@ -221,6 +221,7 @@ describe('push route names', () => {
     ['tazu/exploreV2Home', '探索v2.0'],
     ['developer/env', '开发者菜单入口'],
     ['sound_effect_self_page', '自定义音效界面'],
+    ['sound_effect_choose', '音效选择音效'],
     ['vehicle_info_v2', 'v3.x版本后的车辆信息页'],
     ['vehicle_nick_edit', '车辆-设置昵称'],
     ['vehicle_auto_lock_page', '自动锁车设置'],

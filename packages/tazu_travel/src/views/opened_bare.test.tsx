@@ -1,3 +1,4 @@
+import { EasyRouteScope } from '@tazu/easy_ui';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 // the shell's page table, as the app's entry loads it
@@ -22,7 +23,7 @@ describe('a page opened by its name alone', () => {
     ['message_detail_page', '缺少消息内容'],
     // the discovery page has nothing to miss: its title and the way back
     ['find', '探索'],
-    ['user_improve_page', '该功能暂未开放'],
+    ['user_improve_page', '宙娜用户改善计划'],
     // the alarm page names no slider the vehicle supports: its title and the way back
     ['security_set_page', '报警设置'],
     ['dsr_setting_page', '当前车辆不支持乘坐感应Pro'],
@@ -51,8 +52,14 @@ describe('a page opened by its name alone', () => {
         push: async () => undefined,
         routes: [],
       };
+      // the navigator hands each route its scope: a pushed route can be closed, and its maybe-pop pops
+      const scope = { canPop: true, visible: true, maybePop: () => void pop() };
       await act(async () => {
-        render(page ? page() : onGenerateRoute({ name }).build());
+        render(
+          <EasyRouteScope.Provider value={scope}>
+            {page ? page() : onGenerateRoute({ name }).build()}
+          </EasyRouteScope.Provider>,
+        );
       });
       await screen.findByText(said, { exact: false }, { timeout: 50_000 });
       const back = screen.getAllByRole('button', { name: '返回' })[0];
@@ -69,6 +76,15 @@ it('the unit version page opened without an entry is the plain title over an emp
   const page = await screen.findByTestId('vehicle-ecu-info', undefined, { timeout: 50_000 });
   expect(screen.getByText('信息', { exact: true })).toBeTruthy();
   expect(page.textContent).toBe('信息');
+});
+
+it('the improvement plan page is its title over an empty scrolling body', async () => {
+  await act(async () => {
+    render(onGenerateRoute({ name: 'user_improve_page' }).build());
+  });
+  const page = await screen.findByTestId('user-improve-page', undefined, { timeout: 50_000 });
+  expect(screen.getByTestId('user-improve-body').textContent).toBe('');
+  expect(page.textContent).toBe('宙娜用户改善计划');
 });
 
 describe('a navigation page of the dashboard opened by its name alone', () => {

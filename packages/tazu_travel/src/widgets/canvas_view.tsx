@@ -8,7 +8,6 @@ export function CanvasView({
   values,
   testId,
   style,
-  data,
 }: {
   width: number;
   height: number;
@@ -16,8 +15,6 @@ export function CanvasView({
   values: unknown[];
   testId?: string;
   style?: CSSProperties;
-  /** Data attributes that tell what was painted. */
-  data?: Record<`data-${string}`, string>;
 }) {
   const ref = useRef<HTMLCanvasElement>(null);
   const painter = useRef(paint);
@@ -34,7 +31,5 @@ export function CanvasView({
     ctx.clearRect(0, 0, width, height);
     painter.current(ctx);
   }, [width, height, key]);
-  return (
-    <canvas ref={ref} data-testid={testId} {...data} style={{ width, height, display: 'block', ...style }} />
-  );
+  return <canvas ref={ref} data-testid={testId} style={{ width, height, display: 'block', ...style }} />;
 }

@@ -221,13 +221,13 @@ function useBoxSize(ref: { current: HTMLElement | null }): { width: number; heig
  * box its parent gives and draws the ring on the box's shorter side, centred.
  */
 export function CircleGradientProgressBar({
-  progress,
+  value,
   strokeWidth,
   backgroundColor,
   colors,
   size,
 }: {
-  progress: number;
+  value: number;
   strokeWidth: number;
   backgroundColor: Argb;
   colors: Argb[];
@@ -242,9 +242,9 @@ export function CircleGradientProgressBar({
       testId="circle-progress"
       width={width}
       height={height}
-      values={[progress, strokeWidth, backgroundColor, colors, width, height]}
+      values={[value, strokeWidth, backgroundColor, colors, width, height]}
       paint={(ctx) =>
-        paintCircleGradientRing(ctx, width, height, { progress, strokeWidth, backgroundColor, colors })
+        paintCircleGradientRing(ctx, width, height, { progress: value, strokeWidth, backgroundColor, colors })
       }
     />
   );
@@ -257,9 +257,10 @@ export function CircleGradientProgressBar({
 }
 
 export interface ArcProgressProps {
-  progress: number;
-  startDeg: number;
-  sweepDeg: number;
+  value: number;
+  /** degrees; 0 points right, positive turns clockwise on screen */
+  startAngle: number;
+  sweepAngle: number;
   colors: Argb[];
   strokeWidth: number;
   backgroundColor: Argb;
@@ -267,23 +268,33 @@ export interface ArcProgressProps {
   size?: number;
 }
 
-/** The arc gauge, 200 x 200; half the stroke lies outside the box, so the canvas grows by the stroke. */
+/** The arc gauge, 200 x 200 unless sized; half the stroke lies outside the box, so the canvas grows by the stroke. */
 export function CircularGradientProgressBar(p: ArcProgressProps) {
   const m = p.strokeWidth;
   const side = p.size ?? 200;
   return (
-    <div style={{ width: side, height: side, position: 'relative' }}>
+    <div
+      data-testid="arc-progress-box"
+      data-value={p.value}
+      style={{ width: side, height: side, position: 'relative' }}
+    >
       <CanvasView
         testId="arc-progress"
         width={side + 2 * m}
         height={side + 2 * m}
-        values={[p.progress, p.startDeg, p.sweepDeg, p.colors, p.strokeWidth, p.backgroundColor, side]}
+        values={[p.value, p.startAngle, p.sweepAngle, p.colors, p.strokeWidth, p.backgroundColor, side]}
         paint={(ctx) => {
           ctx.translate(m, m);
-          paintArcGradient(ctx, side, side, p);
+          paintArcGradient(ctx, side, side, {
+            progress: p.value,
+            startDeg: p.startAngle,
+            sweepDeg: p.sweepAngle,
+            colors: p.colors,
+            strokeWidth: p.strokeWidth,
+            backgroundColor: p.backgroundColor,
+          });
         }}
         style={{ position: 'absolute', left: -m, top: -m }}
-        data={{ 'data-progress': p.progress.toFixed(3) }}
       />
     </div>
   );
@@ -296,7 +307,7 @@ export function AnimatedCircularGradientProgressBar(p: ArcProgressProps) {
   shownRef.current = shown;
   useEffect(() => {
     const from = shownRef.current;
-    const to = p.progress;
+    const to = p.value;
     if (from === to) return;
     const start = Date.now();
     const id = setInterval(() => {
@@ -305,8 +316,8 @@ export function AnimatedCircularGradientProgressBar(p: ArcProgressProps) {
       if (t >= 1) clearInterval(id);
     }, 16);
     return () => clearInterval(id);
-  }, [p.progress]);
-  return <CircularGradientProgressBar {...p} progress={shown} />;
+  }, [p.value]);
+  return <CircularGradientProgressBar {...p} value={shown} />;
 }
 
 /** A soft oval shadow: the oval under a Gaussian blur, clipped to its box. */

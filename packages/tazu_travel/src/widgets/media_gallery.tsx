@@ -52,7 +52,7 @@ const page: CSSProperties = {
 const note: CSSProperties = { color: '#fff', fontSize: sp(14) };
 
 /** One picture: two fingers (or the wheel) zoom it within its bounds, one finger moves it while zoomed. */
-function ZoomablePicture({
+export function GalleryImageItem({
   path,
   onZoomed,
   reset,
@@ -168,7 +168,7 @@ function ActivityIndicator({ radius }: { radius: number }) {
 }
 
 /** One video: a tap plays or pauses it (and does not close the gallery); paging away pauses it. */
-function GalleryVideo({
+export function GalleryVideoItem({
   path,
   isFocus,
   indicator = false,
@@ -220,6 +220,33 @@ function GalleryVideo({
         </span>
       )}
     </div>
+  );
+}
+
+/** The page of item `index`: a video page (paused once `isFocus` goes) or a picture page. */
+export function itemBuilder(
+  index: number,
+  isFocus: boolean,
+  items: readonly GalleryItem[],
+  o: {
+    reset: number;
+    zoomRange?: { min: number; max: number };
+    videoIndicator: boolean;
+    onZoomed: (zoomed: boolean) => void;
+  },
+) {
+  const item = items[index];
+  if (!item) return null;
+  return item.video ? (
+    <GalleryVideoItem key={index} path={item.path} isFocus={isFocus} indicator={o.videoIndicator} />
+  ) : (
+    <GalleryImageItem
+      key={index}
+      path={item.path}
+      reset={o.reset}
+      zoomRange={o.zoomRange}
+      onZoomed={o.onZoomed}
+    />
   );
 }
 
@@ -302,20 +329,15 @@ export function MediaGallery({
           overscrollBehavior: 'contain',
         }}
       >
-        {items.map((item, i) =>
-          item.video ? (
-            <GalleryVideo key={i} path={item.path} isFocus={i === current} indicator={videoIndicator} />
-          ) : (
-            <ZoomablePicture
-              key={i}
-              path={item.path}
-              reset={current}
-              zoomRange={zoomRange}
-              onZoomed={(z) => {
-                if (i === current) setZoomed(z);
-              }}
-            />
-          ),
+        {items.map((_, i) =>
+          itemBuilder(i, i === current, items, {
+            reset: current,
+            zoomRange,
+            videoIndicator,
+            onZoomed: (z) => {
+              if (i === current) setZoomed(z);
+            },
+          }),
         )}
       </div>
       {closeButton && (

@@ -44,7 +44,7 @@ export function OtaRing({ progress, label }: { progress: number; label?: string 
       </div>
       <div style={ringLayer}>
         <CircleGradientProgressBar
-          progress={progress / 100}
+          value={progress / 100}
           strokeWidth={21}
           backgroundColor={OtaColor.ringTrack}
           colors={[...OtaColor.ringColors]}

@@ -15,6 +15,7 @@ import {
 import { type ReactNode, useRef, useState } from 'react';
 import { MorandiColor } from '../const/colors';
 import { CanvasView } from './canvas_view';
+import { moveSlop } from './long_press';
 import { paintSeekBar } from './progress_painters';
 import { widgetLog } from './widget_log';
 
@@ -23,7 +24,7 @@ export function gradientTrackDots(p: {
   trackLeft: number;
   trackWidth: number;
   divisions: number;
-  smallDots: boolean;
+  smallOddTicks: boolean;
   thumbX: number;
 }): { x: number; r: number; lit: boolean }[] {
   if (p.divisions <= 1) return [];
@@ -31,8 +32,14 @@ export function gradientTrackDots(p: {
     let x = p.trackLeft + (i * p.trackWidth) / p.divisions;
     if (i === 0) x += 4;
     if (i === p.divisions) x -= 4;
-    return { x, r: p.smallDots && i % 2 === 1 ? 2 : 3, lit: x <= p.thumbX };
+    return { x, r: p.smallOddTicks && i % 2 === 1 ? 2 : 3, lit: x <= p.thumbX };
   });
+}
+
+/** Even stops for n colours; none below two, where the gradient spreads its colours itself. */
+export function calculateColorStops(n: number): number[] | undefined {
+  if (n < 2) return undefined;
+  return Array.from({ length: n }, (_, i) => i / (n - 1));
 }
 
 /** The themed track: a rounded bar, a gradient up to the thumb, and dots at the divisions. */
@@ -40,16 +47,19 @@ export function ThemeGradientTrackShape(o: {
   inactiveColor: Argb;
   activeColors: Argb[];
   divisions?: number;
-  smallDots?: boolean;
+  smallOddTicks?: boolean;
 }): SliderTrackShape {
   return (p: SliderTrackPaint) => {
     const top = (p.boxHeight - p.trackHeight) / 2;
     const thumbX = p.trackLeft + p.visual * p.trackWidth;
     const radius = p.trackHeight / 2;
-    const n = o.activeColors.length;
-    const stops = o.activeColors.map(
-      (c, i) => `${cssColor(p.enabled ? c : withOpacity(c, 0.3))} ${n > 1 ? (i / (n - 1)) * 100 : 0}%`,
-    );
+    const at = calculateColorStops(o.activeColors.length);
+    const stops = o.activeColors.map((c) => `${cssColor(p.enabled ? c : withOpacity(c, 0.3))}`);
+    // one colour alone is no CSS gradient: it fills the part through the background colour below
+    const gradient =
+      stops.length < 2
+        ? 'none'
+        : `linear-gradient(90deg, ${stops.map((c, i) => (at ? `${c} ${at[i] * 100}%` : c)).join(', ')})`;
     const last = o.activeColors.at(-1);
     const lastColor = last === undefined ? undefined : cssColor(p.enabled ? last : withOpacity(last, 0.3));
     const dots = p.enabled
@@ -57,7 +67,7 @@ export function ThemeGradientTrackShape(o: {
           trackLeft: p.trackLeft,
           trackWidth: p.trackWidth,
           divisions: o.divisions ?? 0,
-          smallDots: o.smallDots ?? false,
+          smallOddTicks: o.smallOddTicks ?? false,
           thumbX,
         })
       : [];
@@ -86,7 +96,7 @@ export function ThemeGradientTrackShape(o: {
             // the gradient runs from the track's left edge to its width taken as an x, not over the
             // active part alone: a short active part shows only the first colours, and past the end the
             // last colour holds
-            backgroundImage: `linear-gradient(90deg, ${stops.join(', ')})`,
+            backgroundImage: gradient,
             backgroundSize: `${Math.max(1, p.trackWidth - p.trackLeft)}px 100%`,
             backgroundRepeat: 'no-repeat',
             backgroundColor: lastColor,
@@ -128,7 +138,7 @@ type Approval = (value: number) => Promise<boolean | null | undefined> | boolean
 export interface ZrvSliderViewProps {
   items: string[];
   value: number;
-  onChanged: Approval;
+  onChangeEnd: Approval;
   title?: string;
   titleWidget?: ReactNode;
   desc?: string;
@@ -177,30 +187,29 @@ export function ZrvSliderView(p: ZrvSliderViewProps) {
         divisions={divisions}
         // the app's slider look has no step dots
         theme={p.sliderThemeData ?? appSliderTheme()}
-        onChanged={p.disabled ? undefined : (v) => widgetLog(`v=${v}`)}
+        // nothing is reported while dragging; the handler only keeps the slider enabled
+        onChanged={p.disabled ? undefined : () => {}}
         onChangeEnd={async (v) => {
-          const r = await p.onChanged(v);
+          const r = await p.onChangeEnd(v);
           return r ?? true;
         }}
       />
-      {p.items.length > 0 && (
-        <div
-          data-testid={p.testId ? `${p.testId}-ticks` : undefined}
-          style={{
-            display: 'flex',
-            justifyContent: 'space-between',
-            padding: `0 ${w(20)}px`,
-            marginTop: w(20),
-            fontSize: sp(13),
-            color: cssColor(0xff9ca3af),
-          }}
-        >
-          {p.items.map((it) => (
-            <span key={it}>{it}</span>
-          ))}
-        </div>
-      )}
-      <div style={{ height: w(20) + w(10) }} />
+      <div
+        data-testid={p.testId ? `${p.testId}-ticks` : undefined}
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          paddingLeft: p.items.length > 0 ? w(20) : 0,
+          paddingRight: w(20),
+          fontSize: sp(13),
+          color: cssColor(0xff9ca3af),
+        }}
+      >
+        {p.items.map((it, i) => (
+          <span key={`${i}-${it}`}>{it}</span>
+        ))}
+      </div>
+      <div style={{ height: w(10) }} />
     </div>
   );
   if (!p.bgDecor) return row;
@@ -264,13 +273,13 @@ export function unlockLabelCells(labels: readonly (string | null | undefined)[])
 
 /** The stepped level slider of sense-free unlocking: springs back unless the page answers yes. */
 export function UnlockSliderWidget({
-  onChanged,
+  onChangeEnd,
   value,
   divisions,
   labels,
   testId,
 }: {
-  onChanged: (v: number) => Promise<boolean> | boolean;
+  onChangeEnd: (v: number) => Promise<boolean | null | undefined> | boolean | null | undefined;
   value: number;
   divisions: number;
   labels: readonly (string | null | undefined)[];
@@ -293,16 +302,16 @@ export function UnlockSliderWidget({
             inactiveColor: 0xffeef1f9,
             activeColors: [0xfffd8da4, 0xffee3fae, 0xffa348d9],
             divisions,
-            smallDots: true,
+            smallOddTicks: true,
           }),
         }}
         onChanged={(v) => widgetLog(`v=${v}`)}
-        onChangeEnd={async (v) => (await onChanged(v)) === true}
+        onChangeEnd={async (v) => (await onChangeEnd(v)) === true}
       />
       <div style={{ display: 'flex', padding: `0 ${w(18)}px` }}>
-        {unlockLabelCells(labels).map((c) => (
+        {unlockLabelCells(labels).map((c, i) => (
           <span
-            key={c.text}
+            key={`${i}-${c.text}`}
             data-testid="unlock-label"
             data-flex={c.flex}
             style={{ flex: c.flex, textAlign: c.align, fontSize: sp(14), color: cssColor(0xff86909c) }}
@@ -316,69 +325,70 @@ export function UnlockSliderWidget({
 }
 
 export interface SeekToViewProps {
-  barHeight: number;
-  barWidth: number;
-  progress: number;
+  /** the shown fraction 0..1; a touch inside the bar replaces it until the owner hands in another */
+  value: number;
+  width: number;
+  height: number;
   onSeek?: (fraction: number) => void;
   onDragStart?: () => void;
   onDragUpdate?: () => void;
   onDragEnd?: () => void;
   onTap?: () => void;
-  trackColor?: Argb;
-  colors?: [Argb, Argb];
   testId?: string;
 }
 
-/** The gradient seek bar: taps and drags inside the bar set the progress; points outside are ignored. */
+/** The position bar: a touch or a drag inside it sets the fraction; points outside the bar are ignored. */
 export function SeekToView(p: SeekToViewProps) {
-  const [progress, setProgress] = useState(p.progress);
-  const [seen, setSeen] = useState(p.progress);
-  if (seen !== p.progress) {
-    setSeen(p.progress);
-    setProgress(p.progress);
+  const [value, setValue] = useState(p.value);
+  const [seen, setSeen] = useState(p.value);
+  if (seen !== p.value) {
+    setSeen(p.value);
+    setValue(p.value);
   }
-  const dragging = useRef(false);
-  const seek = (clientX: number, el: HTMLElement) => {
-    const rect = el.getBoundingClientRect();
-    const f = (clientX - rect.left) / (rect.width || p.barWidth);
+  const press = useRef<{ x: number; dragging: boolean } | null>(null);
+  const seekToRelativePosition = (el: HTMLElement, globalX: number) => {
+    const f = (globalX - el.getBoundingClientRect().left) / p.width;
     if (f < 0 || f > 1) return;
-    setProgress(f);
+    setValue(f);
     p.onSeek?.(f);
   };
   return (
     <div
       data-testid={p.testId}
-      data-progress={progress}
-      style={{ width: p.barWidth, touchAction: 'none', background: 'transparent' }}
+      data-progress={value}
+      style={{ width: p.width, height: p.height, touchAction: 'none', background: 'transparent' }}
       onPointerDown={(e) => {
         e.currentTarget.setPointerCapture?.(e.pointerId);
-        dragging.current = true;
-        p.onDragStart?.();
-        seek(e.clientX, e.currentTarget);
+        press.current = { x: e.clientX, dragging: false };
+        seekToRelativePosition(e.currentTarget, e.clientX);
       }}
       onPointerMove={(e) => {
-        if (!dragging.current) return;
-        seek(e.clientX, e.currentTarget);
+        const at = press.current;
+        if (!at) return;
+        if (!at.dragging) {
+          // a finger still within the slop is a tap in the making, not a drag
+          if (Math.abs(e.clientX - at.x) <= moveSlop) return;
+          at.dragging = true;
+          p.onDragStart?.();
+        }
+        seekToRelativePosition(e.currentTarget, e.clientX);
         p.onDragUpdate?.();
       }}
       onPointerUp={() => {
-        dragging.current = false;
-        p.onDragEnd?.();
+        const at = press.current;
+        press.current = null;
+        if (at?.dragging) p.onDragEnd?.();
+        else if (at) p.onTap?.();
       }}
-      onClick={() => p.onTap?.()}
+      onPointerCancel={() => {
+        press.current = null;
+      }}
     >
       <CanvasView
-        width={p.barWidth}
-        height={Math.max(p.barHeight, 12)}
-        values={[progress, p.barHeight, p.trackColor, p.colors]}
-        paint={(ctx) =>
-          paintSeekBar(ctx, p.barWidth, Math.max(p.barHeight, 12), {
-            progress,
-            barHeight: p.barHeight,
-            trackColor: p.trackColor,
-            colors: p.colors,
-          })
-        }
+        width={p.width}
+        height={p.height}
+        values={[value, p.height]}
+        paint={(ctx) => paintSeekBar(ctx, p.width, p.height, { progress: value, barHeight: p.height })}
       />
     </div>
   );

@@ -58,7 +58,7 @@ describe('slider views', () => {
 
   it('the settings row counts a null answer as yes and takes its range from the items', async () => {
     const onChanged = vi.fn(async () => null);
-    render(<ZrvSliderView testId="z" items={['一', '二', '三', '四']} value={0} onChanged={onChanged} />);
+    render(<ZrvSliderView testId="z" items={['一', '二', '三', '四']} value={0} onChangeEnd={onChanged} />);
     const el = screen.getByTestId('z').querySelector('[role="slider"]') as HTMLElement;
     expect([el.getAttribute('aria-valuemin'), el.getAttribute('aria-valuemax')]).toEqual(['0', '3']);
     expect(await release('z', 0, 0.7)).toBe(2);
@@ -86,25 +86,32 @@ describe('slider views', () => {
         value={0}
         divisions={2}
         labels={['近', '中', '远']}
-        onChanged={async () => answer as boolean}
+        onChangeEnd={async () => answer as boolean}
       />,
     );
     expect(await release('z', 0, 1)).toBe(kept);
   });
 
-  it('the settings row without a title opens with the slider gap; its ticks stand 20 w under it', () => {
-    render(<ZrvSliderView testId="z" items={['关', '开']} value={0} onChanged={() => true} />);
+  it('the settings row without a title opens with the slider gap; its ticks sit 20 w in from each side', () => {
+    render(<ZrvSliderView testId="z" items={['关', '开']} value={0} onChangeEnd={() => true} />);
     // no title: the row opens with the slider's 8 w gap, not the title's 10 w
     const first = screen.getByTestId('z').firstElementChild as HTMLElement;
     expect(first.style.height).toBe('8px');
-    expect(screen.getByTestId('z-ticks').style.marginTop).toBe('20px');
+    const ticks = screen.getByTestId('z-ticks');
+    expect([ticks.style.paddingLeft, ticks.style.paddingRight, ticks.style.marginTop]).toEqual([
+      '20px',
+      '20px',
+      '',
+    ]);
+    // the row closes with the 10 w gap
+    expect((ticks.nextElementSibling as HTMLElement).style.height).toBe('10px');
     // the app's slider look draws no step dots
     expect(screen.getByTestId('z').querySelectorAll('[data-testid="gradient-track-dot"]')).toHaveLength(0);
   });
 
   it('a disabled settings row cannot be dragged', async () => {
     const onChanged = vi.fn(async () => true);
-    render(<ZrvSliderView testId="z" items={['a', 'b']} value={0} disabled onChanged={onChanged} />);
+    render(<ZrvSliderView testId="z" items={['a', 'b']} value={0} disabled onChangeEnd={onChanged} />);
     expect(await release('z', 0, 1)).toBe(0);
     expect(onChanged).not.toHaveBeenCalled();
   });
@@ -114,7 +121,7 @@ describe('slider views', () => {
       trackLeft: 0,
       trackWidth: 100,
       divisions: 2,
-      smallDots: true,
+      smallOddTicks: true,
       thumbX: 50,
     });
     expect(dots).toEqual([
@@ -123,7 +130,7 @@ describe('slider views', () => {
       { x: 96, r: 3, lit: false },
     ]);
     expect(
-      gradientTrackDots({ trackLeft: 0, trackWidth: 100, divisions: 1, smallDots: false, thumbX: 0 }),
+      gradientTrackDots({ trackLeft: 0, trackWidth: 100, divisions: 1, smallOddTicks: false, thumbX: 0 }),
     ).toEqual([]);
   });
 

@@ -57,7 +57,10 @@ export function vehicleConnector<S extends GlobalVehicleBaseState>(page: S, glob
 
 const bluetoothLine = 'GlobalZRVBluetoothState connect page the page state is ';
 
-/** Logs the page state by its type name (the page's declared one: class names do not survive minifying). */
+/**
+ * Logs the page state by its declared type name, not its fields (mends unsafe output: a page state holds the
+ * user's tokens and profile, which never reach a log); class names do not survive minifying.
+ */
 export function bluetoothConnector<S extends GlobalZRVBluetoothState>(
   page: S,
   global: GlobalState,

@@ -695,7 +695,7 @@ export function RiverPodDemoPage({
             value={1}
             divisions={2}
             labels={['近', '中', '远']}
-            onChanged={(v) => {
+            onChangeEnd={(v) => {
               console.log('滑块的值为：', v);
               if (v > 0) return true;
               setStepKey((k) => k + 1);
@@ -891,9 +891,9 @@ export function RiverPodDemoPage({
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', margin: 12 }}>
           <AnimatedCircularGradientProgressBar
-            progress={0.75}
-            startDeg={-210}
-            sweepDeg={240}
+            value={0.75}
+            startAngle={-210}
+            sweepAngle={240}
             colors={[0xff2f6bff, 0xff2f6bff]}
             strokeWidth={15}
             backgroundColor={0x4065db71}
@@ -920,7 +920,7 @@ export function RiverPodDemoPage({
           </ShadowEffectContainer>
           <div data-testid="demo-progress" style={{ width: 72, height: 72, position: 'relative' }}>
             <CircleGradientProgressBar
-              progress={state.progress / 100}
+              value={state.progress / 100}
               strokeWidth={7}
               backgroundColor={0xffd8d8d8}
               colors={[0xff3474fc, 0xff3474fc]}

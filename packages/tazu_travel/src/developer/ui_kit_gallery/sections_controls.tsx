@@ -76,17 +76,17 @@ export function SlidersSection() {
         desc="松手后下发到车辆"
         items={['低', '中', '高', '最高']}
         value={1}
-        onChanged={async () => approve}
+        onChangeEnd={async () => approve}
       />
-      <ZrvSliderView title="禁用" items={['1', '2', '3']} value={2} disabled onChanged={async () => true} />
+      <ZrvSliderView title="禁用" items={['1', '2', '3']} value={2} disabled onChangeEnd={async () => true} />
       <SliderWidget value={1} onChanged={async () => approve} />
       <UnlockSliderWidget
         value={1}
         divisions={2}
         labels={['近', '中', '远']}
-        onChanged={async () => approve}
+        onChangeEnd={async () => approve}
       />
-      <SeekToView barHeight={10} barWidth={300} progress={0.4} />
+      <SeekToView height={10} width={300} value={0.4} />
     </Section>
   );
 }
@@ -148,10 +148,13 @@ export function PickersSection() {
         </Caption>
       </Row>
       <Caption>日期列：{datePickerSpan()}</Caption>
-      <ZrvCupertinoPicker
-        items={['车辆故障', '预约时间有误', '其他原因']}
-        onSelected={(s) => void ZrvToast.show(s)}
-      />
+      {/* the wheel spans the screen's width: the section's padding clips it */}
+      <div style={{ overflow: 'hidden' }}>
+        <ZrvCupertinoPicker
+          items={['车辆故障', '预约时间有误', '其他原因']}
+          onSelected={(s) => void ZrvToast.show(s)}
+        />
+      </div>
     </Section>
   );
 }

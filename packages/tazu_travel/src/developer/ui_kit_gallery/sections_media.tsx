@@ -177,28 +177,28 @@ export function EmptySection() {
       <Row>
         <CircleGradientProgressBar
           size={70}
-          progress={0}
+          value={0}
           strokeWidth={8}
           backgroundColor={0xffeef1f9}
           colors={[0xfffd8da4, 0xffa348d9]}
         />
         <CircleGradientProgressBar
           size={70}
-          progress={0.6}
+          value={0.6}
           strokeWidth={8}
           backgroundColor={0xffeef1f9}
           colors={[0xfffd8da4, 0xffa348d9]}
         />
         <CircleGradientProgressBar
           size={70}
-          progress={1}
+          value={1}
           strokeWidth={8}
           backgroundColor={0xffeef1f9}
           colors={[0xfffd8da4, 0xffa348d9]}
         />
         <div data-testid="gallery-ring-box" style={{ width: 100, height: 60, background: '#f7f8fa' }}>
           <CircleGradientProgressBar
-            progress={0.75}
+            value={0.75}
             strokeWidth={6}
             backgroundColor={0xffeef1f9}
             colors={[0xff3474fc, 0xff3474fc]}
@@ -208,9 +208,9 @@ export function EmptySection() {
       <Row>
         <div style={{ transform: 'scale(0.6)', transformOrigin: 'top left', width: 120, height: 120 }}>
           <CircularGradientProgressBar
-            progress={0.5}
-            startDeg={135}
-            sweepDeg={270}
+            value={0.5}
+            startAngle={135}
+            sweepAngle={270}
             colors={[0xff4caf50, 0xfff44336]}
             strokeWidth={12}
             backgroundColor={0xffeef1f9}
@@ -218,9 +218,9 @@ export function EmptySection() {
         </div>
         <div style={{ transform: 'scale(0.6)', transformOrigin: 'top left', width: 120, height: 120 }}>
           <AnimatedCircularGradientProgressBar
-            progress={0.8}
-            startDeg={135}
-            sweepDeg={270}
+            value={0.8}
+            startAngle={135}
+            sweepAngle={270}
             colors={[0xfffd8da4, 0xffa348d9]}
             strokeWidth={12}
             backgroundColor={0xffeef1f9}

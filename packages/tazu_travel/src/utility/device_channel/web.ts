@@ -15,7 +15,8 @@ export class ZrvDeviceWeb extends WebPlugin implements ZrvDevicePlugin {
     }));
   }
   canOpenUrl(options: { url: string }) {
-    return zrvDeviceStandIn.handle('canOpenUrl', options, () => ({ value: false }));
+    // a browser hands "tel:" addresses to the phone's dialler; it opens no other app
+    return zrvDeviceStandIn.handle('canOpenUrl', options, () => ({ value: /^tel:/i.test(options.url) }));
   }
   openUrl(options: { url: string }) {
     return zrvDeviceStandIn.handle('openUrl', options, () => {

@@ -54,7 +54,6 @@ export const AboutAction = {
   onNewVersion: 'AboutAction.onNewVersion',
   onUserItemPage: 'AboutAction.onUserItemPage',
   onPrivacy: 'AboutAction.onPrivacy',
-  onFeedback: 'AboutAction.onFeedback',
   onLogoClickEvent: 'AboutAction.onLogoClickEvent',
   switchEnv: 'AboutAction.switchEnv',
 } as const;
@@ -103,9 +102,6 @@ async function effect(a: PageAction, ctx: EffectContext<AboutState, PageAction>)
       return openAgreementPage('terms');
     case AboutAction.onPrivacy:
       return openAgreementPage('privacy');
-    case AboutAction.onFeedback:
-      if (LoginManager.getInstance().logined) return navigatorKey.current?.pushNamed('feedback_page');
-      return ZrvToast.show('请先登录');
     case AboutAction.switchEnv:
       return navigatorKey.current?.pushNamed('developer/env');
     default:
@@ -138,6 +134,13 @@ const head: CSSProperties = {
   padding: `${w(24)}px 0`,
 };
 const logo: CSSProperties = { width: w(72), height: w(72), borderRadius: w(9), overflow: 'hidden' };
+const badgeCorner: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  right: 0,
+  animation: 'about-badge-in 300ms ease-out',
+};
+const badgeSlide = '@keyframes about-badge-in { from { transform: translateX(100%); opacity: 0; } }';
 const badge: CSSProperties = {
   display: 'inline-block',
   width: w(24),
@@ -155,22 +158,43 @@ const rows = [
   ['版本更新', '版本更新', AboutAction.onNewVersion],
   ['服务条款', '服务条款', AboutAction.onUserItemPage],
   ['隐私策略', '隐私策略', AboutAction.onPrivacy],
-  ['意见反馈', '意见反馈', AboutAction.onFeedback],
 ] as const;
+
+const envDivider: CSSProperties = { height: 1, margin: '0 9px', background: cssColor(C.divider) };
+const copyright = (
+  <div
+    data-testid="about-copyright"
+    style={{
+      textAlign: 'center',
+      fontSize: sp(10),
+      color: cssColor(C.value),
+      maxHeight: w(45),
+      overflow: 'hidden',
+      padding: `${w(8)}px 0`,
+    }}
+  >
+    Copyright © 宙娜出行 版权所有
+  </div>
+);
 
 function AboutView({ state, dispatch }: { state: AboutState; dispatch: (a: PageAction) => void }) {
   const tap = (name: string, index: number, type: string) => () => {
     void JPushAnaslsysMgr.getInstance()
       .clickTrack(
         'cellElement',
-        new JPushCellElementClickReqModel({ route: 'about_page', key: 'vehicle/switchVehicle', name, index }),
+        new JPushCellElementClickReqModel({
+          route: navigatorKey.current?.routes.at(-1)?.settings?.name ?? 'vehicle_choice_page',
+          key: 'vehicle/switchVehicle',
+          name,
+          index,
+        }),
       )
       .catch(() => undefined);
     dispatch({ type });
   };
   return (
-    <AccountPage title="关于" testId="about-page">
-      <AccountCard>
+    <AccountPage title="关于" testId="about-page" bottom={copyright}>
+      <AccountCard radius={6}>
         <div style={head}>
           <button
             type="button"
@@ -181,7 +205,7 @@ function AboutView({ state, dispatch }: { state: AboutState; dispatch: (a: PageA
           >
             <LoadAssetImage
               name="ic_launcher"
-              format={ImageFormat.svg}
+              format={ImageFormat.png}
               width={w(72)}
               height={w(72)}
               trackName="ic_launcher"
@@ -211,28 +235,28 @@ function AboutView({ state, dispatch }: { state: AboutState; dispatch: (a: PageA
             {rowButtonView(
               title,
               i === 1 && state.upgradeInfo ? (
-                <span data-testid="about-new" style={badge}>
-                  new
+                <span style={{ position: 'relative', display: 'inline-block', width: w(28), height: w(18) }}>
+                  <style>{badgeSlide}</style>
+                  <span data-testid="about-new" style={{ ...badge, ...badgeCorner }}>
+                    new
+                  </span>
                 </span>
               ) : null,
               tap(name, i, type),
               { testId: `about-row-${i}` },
             )}
-            <DivideLine />
           </div>
         ))}
+        <DivideLine />
         {envRowAllowed && state.clickTimes >= logoTapsForEnvRow && (
           <>
+            <div data-role="divide-line" style={envDivider} />
             {rowButtonView('切环境', null, tap('切环境', 4, AboutAction.switchEnv), {
               testId: 'about-row-env',
             })}
-            <DivideLine />
           </>
         )}
       </AccountCard>
-      <div style={{ textAlign: 'center', fontSize: sp(10), color: cssColor(C.value), padding: w(16) }}>
-        Copyright © 宙娜出行 版权所有
-      </div>
     </AccountPage>
   );
 }

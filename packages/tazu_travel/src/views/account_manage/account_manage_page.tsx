@@ -8,6 +8,7 @@ import {
 import { AccountColors as C } from '../../const/colors';
 import { LoginManager } from '../../manager/login_manager';
 import { navigatorKey } from '../../routes/navigator_key';
+import { ZrvLog } from '../../utility/log';
 import { AppPlatform } from '../../utility/platform';
 import { rowButtonView } from '../../widgets/app_bar';
 import { ZrvToast } from '../../widgets/zrv_toast';
@@ -162,7 +163,11 @@ function AccountManageView({
 export const AccountManagePage = definePage<AccountManageState, PageAction>({
   stateTypeName: 'AccountManageState',
   initState: initialAccountState,
-  reducer: (s, a) => (a.type === AccountManageAction.onRefreshChangeInfo ? s.clone() : s),
+  reducer: (s, a) => {
+    if (a.type !== AccountManageAction.onRefreshChangeInfo) return s;
+    ZrvLog.i('user result _onRefreshChange');
+    return s.clone();
+  },
   effect,
   view: AccountManageView,
 });

@@ -1,15 +1,24 @@
+import { Logger } from '@tazu/logger';
 import { tazuQQReplies } from '@tazu/tazu_qq';
 import { tazuWechatReplies } from '@tazu/tazu_wechat/stand_in';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { freshApp } from '../../app/test_support/app_env';
 import { GlobalStore } from '../../global_store/global_store';
 import { appleProof } from '../../manager/social_login';
 import { UserDetailBean } from '../../models/user_detail_bean';
 import { appleSignInStandIn } from '../../service/apple_sign_in';
 import { TazuNetwork } from '../../service/http';
+import { setSharedLogger } from '../../utility/log';
+import { AppPlatform } from '../../utility/platform';
 import * as dialogs from '../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { heldDetail } from '../user/profile_saves';
+import {
+  AccountManageAction,
+  AccountManagePage,
+  AccountManageState,
+  initialAccountState,
+} from './account_manage_page';
 import { bindPath, maskedMobile, onAppleRow, onQQRow, onWechatRow, unbindPath } from './social_binding';
 
 let post: ReturnType<typeof vi.spyOn>;
@@ -75,6 +84,37 @@ describe('social accounts', () => {
     expect(heldDetail()?.socialNickname).toBe('');
   });
 
+  it.each([
+    ['WeChat', () => onWechatRow(true), '3', '点击解绑微信', '微信解绑成功', '微信解绑失败'],
+    ['QQ', () => onQQRow(true), '2', '点击解绑QQ', 'QQ解绑成功', 'QQ解绑失败'],
+    ['Apple', () => onAppleRow(), '5', '点击解绑苹果', '苹果解绑成功', '苹果解绑失败'],
+  ])(
+    'unbinding %s: its log line, its failure text, then its success text and a cleared link',
+    async (_n, tap, type, line, done, failed) => {
+      const linked = () =>
+        UserDetailBean.fromJson({ id: 42, socialNickname: '微信用户', qqNickname: 'QQ用户', isAppleCode: 1 });
+      GlobalStore.state.userDetailBean = linked();
+      const lines: string[] = [];
+      setSharedLogger(new Logger(undefined, undefined, { init() {}, output: (e) => lines.push(...e.lines) }));
+      onTestFinished(() => setSharedLogger(null));
+      vi.spyOn(dialogs, 'showConfirmDialog').mockResolvedValue('confirm');
+      post.mockRejectedValueOnce(new Error('网络连接失败'));
+      expect(await tap()).toBe(false);
+      expect(ZrvToast.show).toHaveBeenLastCalledWith(failed);
+      expect(heldDetail()?.toJson()).toEqual(linked().toJson());
+      expect(await tap()).toBe(true);
+      expect(post).toHaveBeenLastCalledWith(unbindPath, { body: { loginType: type } });
+      expect(ZrvToast.show).toHaveBeenLastCalledWith(done);
+      const d = heldDetail();
+      expect([d?.socialNickname, d?.qqNickname, d?.isAppleCode]).toEqual([
+        type === '3' ? '' : '微信用户',
+        type === '2' ? '' : 'QQ用户',
+        type === '5' ? 0 : 1,
+      ]);
+      expect(lines.filter((l) => l.includes(line))).toHaveLength(2);
+    },
+  );
+
   it('Apple linking sends the identity token and authorisation code, not the identifier alone', async () => {
     expect(await onAppleRow()).toBe(true);
     expect(post).toHaveBeenCalledWith(bindPath, {
@@ -98,5 +138,35 @@ describe('social accounts', () => {
     expect(await onAppleRow()).toBe(false);
     expect(ZrvToast.show).toHaveBeenCalledWith(text);
     expect(post).not.toHaveBeenCalled();
+  });
+});
+
+describe('the page state', () => {
+  it.each([
+    ['ios', { socialNickname: '微信用户', qqNickname: '' }, [true, false, true]],
+    ['android', { socialNickname: '', qqNickname: 'QQ用户' }, [false, true, false]],
+    ['ios', null, [false, false, false]],
+  ] as const)(
+    'on %s with the profile %j: WeChat, QQ and the Apple row are %j',
+    (platform, profile, expected) => {
+      AppPlatform.setForTest(platform);
+      onTestFinished(() => AppPlatform.setForTest(null));
+      GlobalStore.state.userDetailBean = profile
+        ? UserDetailBean.fromJson({ id: 42, ...profile })
+        : undefined;
+      const s = initialAccountState();
+      expect([s.wxBound, s.qqBound, s.showApple]).toEqual(expected);
+    },
+  );
+
+  it('a refresh gives a new copy, logged', () => {
+    const lines: string[] = [];
+    setSharedLogger(new Logger(undefined, undefined, { init() {}, output: (e) => lines.push(...e.lines) }));
+    onTestFinished(() => setSharedLogger(null));
+    const s = Object.assign(new AccountManageState(), { wxBound: true, qqBound: true, showApple: true });
+    const next = AccountManagePage.reducer(s, { type: AccountManageAction.onRefreshChangeInfo });
+    expect(next).not.toBe(s);
+    expect(next).toEqual(s);
+    expect(lines.some((l) => l.includes('user result _onRefreshChange'))).toBe(true);
   });
 });

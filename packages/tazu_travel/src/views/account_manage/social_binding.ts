@@ -16,7 +16,11 @@ export const unbindPath = '/user/socialUser/unbind';
 
 type LoginType = (typeof SocialLoginType)[keyof typeof SocialLoginType];
 
-const names: Record<LoginType, string> = { '3': '微信', '2': 'QQ', '5': '苹果' };
+const unbindTexts: Record<LoginType, { done: string; failed: string }> = {
+  '3': { done: '微信解绑成功', failed: '微信解绑失败' },
+  '2': { done: 'QQ解绑成功', failed: 'QQ解绑失败' },
+  '5': { done: '苹果解绑成功', failed: '苹果解绑失败' },
+};
 
 /** A phone number shown as its first 3 characters, "****" and the rest from the 8th on. */
 export function maskedMobile(mobile: string | null | undefined): string {
@@ -59,16 +63,19 @@ export async function unbind(type: LoginType): Promise<boolean> {
   try {
     await TazuNetwork.instance.post(unbindPath, { body: { loginType: type } });
   } catch {
-    void ZrvToast.show(`${names[type]}解绑失败`);
+    void ZrvToast.show(unbindTexts[type].failed);
     return false;
   }
-  void ZrvToast.show(`${names[type]}解绑成功`);
+  void ZrvToast.show(unbindTexts[type].done);
   applyLink(type, false, '');
   return true;
 }
 
 export async function onWechatRow(bound: boolean): Promise<boolean> {
-  if (bound) return unbind(SocialLoginType.wechat);
+  if (bound) {
+    ZrvLog.i('点击解绑微信');
+    return unbind(SocialLoginType.wechat);
+  }
   const installed = await TazuWechat.isInstalled().catch(() => ({ installed: false }));
   if (!installed.installed) {
     void ZrvToast.show('请先安装微信');
@@ -89,7 +96,10 @@ export async function onWechatRow(bound: boolean): Promise<boolean> {
 }
 
 export async function onQQRow(bound: boolean): Promise<boolean> {
-  if (bound) return unbind(SocialLoginType.qq);
+  if (bound) {
+    ZrvLog.i('点击解绑QQ');
+    return unbind(SocialLoginType.qq);
+  }
   const login = await askQQAuthorization();
   if (!login) return false;
   if (!login.accessToken) {
@@ -101,6 +111,7 @@ export async function onQQRow(bound: boolean): Promise<boolean> {
 
 /** Apple linking proves the Apple ID with its identity token and authorisation code. */
 export async function onAppleRow(): Promise<boolean> {
+  ZrvLog.i('点击解绑苹果');
   if (heldDetail()?.isAppleCode === 1) return unbind(SocialLoginType.apple);
   try {
     const credential = await AppleSignIn.getAppleIDCredential({ scopes: ['email', 'fullName'] });

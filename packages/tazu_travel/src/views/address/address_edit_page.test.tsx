@@ -139,6 +139,7 @@ describe('a place picked on the map', () => {
       '[I]  选取地址：{"provinceName":"浙江省","cityName":"杭州市","districtName":"西湖区","detail":"***",' +
         '"address":"***","latitude":***,"longitude":***}',
     ]);
+    expect(lines).toContain('[I]  浙江杭州');
   });
 
   const row = (id: number, name: string, parentId: number) =>

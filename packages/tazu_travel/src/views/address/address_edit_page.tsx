@@ -146,6 +146,9 @@ async function pickOnMap(ctx: EffectContext<AddressEditState, PageAction>): Prom
   const logged = isPicked(picked) ? { ...picked, detail: redactField('address', picked.detail) } : picked;
   ZrvLog.i(`选取地址：${JSON.stringify(logged ?? null)}`);
   if (!isPicked(picked)) return;
+  // the names without their suffixes ("省", "市")
+  if (typeof picked.cityName === 'string')
+    ZrvLog.i(`${picked.provinceName.slice(0, -1)}${picked.cityName.slice(0, -1)}`);
   ctx.dispatch({ type: AddressEditAction.onEditText, payload: { field: 'street', value: picked.detail } });
   const list = await loadAreas();
   if (!list) return;

@@ -146,7 +146,7 @@ export function AddressItemComponent({
         style={{ border: 'none', background: 'transparent', padding: w(6) }}
         onClick={() => dispatch({ type: AddressItemAction.onEdit, payload: a })}
       >
-        <LoadAssetImage name="icon_edit" format={ImageFormat.svg} width={20} height={20} />
+        <LoadAssetImage name="icon_me_set" format={ImageFormat.png} width={20} height={20} />
       </button>
     </div>
   );

@@ -82,7 +82,7 @@ function SelectAddressView() {
           onCreated={setMap}
           onCameraMoveEnd={(c) => void store.getState().onCameraRest(c)}
         >
-          <MapCentrePin />
+          <MapCentrePin image="ic_map_my_compass" />
           <div style={tools}>
             <button
               type="button"

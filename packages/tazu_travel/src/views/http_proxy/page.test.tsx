@@ -1,9 +1,42 @@
+import '../../utility/storage/test_support/web_env';
 import { Capacitor } from '@capacitor/core';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ReduxPageHost } from '../../app/redux_page/page_host';
+import { recordingNavigator } from '../../app/test_support/recording_navigator';
+import { navigatorKey } from '../../routes/navigator_key';
+import { BaseSharePreference } from '../../utility/storage';
+import { resetWebStorage } from '../../utility/storage/test_support/web_env';
 import { ZrvToast } from '../../widgets/zrv_toast';
-import { HttpProxyAction, HttpProxyState, httpProxyEffect } from './page';
+import { HttpProxyAction, HttpProxyPage, HttpProxyState, httpProxyEffect } from './page';
 
-afterEach(() => vi.restoreAllMocks());
+beforeEach(async () => {
+  resetWebStorage();
+  await BaseSharePreference.init();
+});
+afterEach(() => {
+  cleanup();
+  navigatorKey.current = null;
+  vi.restoreAllMocks();
+});
+
+describe('the proxy page view', () => {
+  it('checks the host at once and after each edit, and a tap outside the fields closes the keyboard', async () => {
+    navigatorKey.current = recordingNavigator().handle;
+    render(<ReduxPageHost page={HttpProxyPage} />);
+    const host = (await screen.findByLabelText('代理地址')) as HTMLInputElement;
+    expect(screen.getByText('需要符合255.255.255.255的格式')).toBeTruthy();
+    expect((screen.getByText('更新代理') as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.change(host, { target: { value: '192.168.1.8' } });
+    expect(screen.queryByText('需要符合255.255.255.255的格式')).toBeNull();
+    expect((screen.getByText('更新代理') as HTMLButtonElement).disabled).toBe(false);
+    host.focus();
+    fireEvent.pointerDown(host);
+    expect(document.activeElement).toBe(host);
+    fireEvent.pointerDown(screen.getByText('网络请求代理'));
+    expect(document.activeElement).not.toBe(host);
+  });
+});
 
 describe('the proxy page reset', () => {
   it.each([

@@ -119,7 +119,16 @@ function HttpProxyView({ state, dispatch }: { state: HttpProxyState; dispatch: (
     dispatch({ type: HttpProxyAction.refreshButton });
   };
   return (
-    <div style={{ minHeight: '100%', background: cssColor(StandardColor2409Mgr.getScaffoldBg) }}>
+    <div
+      data-testid="http-proxy-page"
+      style={{ minHeight: '100%', background: cssColor(StandardColor2409Mgr.getScaffoldBg) }}
+      onPointerDown={(e) => {
+        // a tap outside the fields closes the keyboard
+        if (e.target instanceof HTMLInputElement) return;
+        const focused = document.activeElement;
+        if (focused instanceof HTMLElement) focused.blur();
+      }}
+    >
       {tazuAppBar('网络请求代理')}
       <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
         {!proxyAvailable() && (

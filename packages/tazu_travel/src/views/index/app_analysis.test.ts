@@ -4,7 +4,7 @@ import type { AppRoute } from '../../routes/navigator';
 import { ZervanRoutes } from '../../routes/zervan_routes';
 import { loadAnalytics } from '../../utility/analytics_loader';
 import { untilState } from '../../utility/test_support/until';
-import { AppAnalysis, pageNameOf } from './app_analysis';
+import { AppAnalysis } from './app_analysis';
 
 const r = (name?: string, args?: Record<string, unknown>): AppRoute => ({
   settings: name === undefined ? undefined : { name, arguments: args },
@@ -58,14 +58,6 @@ describe('AppAnalysis', () => {
     a.updateRootPage(4);
     expect([a.pagePath, a.rootIndex]).toEqual(['indexTab/minePage', 4]);
     expect(AppAnalysis.getPageName(9)).toBe('未知道页面：9');
-  });
-
-  it.each([
-    ['voice_control/ai_chat', '宙小娜智能体聊天'],
-    ['medal_record_page', '勋章记录'],
-    ['nowhere', undefined],
-  ])('names %s %j', (name, pageName) => {
-    expect(pageNameOf(name)).toBe(pageName);
   });
 });
 

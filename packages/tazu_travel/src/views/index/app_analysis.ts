@@ -1,13 +1,7 @@
 import type { AppRoute, NavigatorObserver } from '../../routes/navigator';
-import { generatedRoutes } from '../../routes/tazu_routes/tazu_travel_route';
-import { ZervanRoutes } from '../../routes/zervan_routes';
+import { pageNameOf } from '../../routes/route_page_name';
 import { withAnalytics } from '../../utility/analytics_loader';
 import { ZrvLog } from '../../utility/log';
-
-/** The analytics page name of a route: the generated table's display name, else its push name. */
-export function pageNameOf(name: string): string | undefined {
-  return generatedRoutes.get(name)?.displayName ?? ZervanRoutes.jPushRoteNameConfigMap.get(name);
-}
 
 const rootPageNames = ['/homePage', '/tazuFriendsPage', '/explorePage', '/servicePage', '/minePage'];
 
@@ -47,7 +41,7 @@ export class AppAnalysis implements NavigatorObserver {
     withAnalytics((a) =>
       a.JPushAnaslsysMgr.getInstance().pageTrack(
         'start',
-        new a.JpPageStartReqBodyModel({ route: name, pageName: pageNameOf(name) ?? null }),
+        new a.JpPageStartReqBodyModel({ route: name, pageName: pageNameOf(name) }),
       ),
     );
   }
@@ -60,7 +54,7 @@ export class AppAnalysis implements NavigatorObserver {
     withAnalytics((a) =>
       a.JPushAnaslsysMgr.getInstance().pageTrack(
         'end',
-        new a.JpPageEndReqBodyModel({ route: name, pageName: pageNameOf(name) ?? null }),
+        new a.JpPageEndReqBodyModel({ route: name, pageName: pageNameOf(name) }),
       ),
     );
   }

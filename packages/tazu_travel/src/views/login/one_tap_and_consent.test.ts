@@ -1,5 +1,6 @@
 import { demoAccount } from '@tazu/backend_stand_in';
 import { deviceFactsStandIn } from '@tazu/device_facts_plugin';
+import { ZrvNetRequest } from '@tazu/network';
 import { JPushAnaslsysMgr, JPushBizEventType } from '@tazu/tazu_jpush_analsys';
 import { tazuNativeStandIn } from '@tazu/tazu_native_plugin/stand_in';
 import { standInOneTapToken, tazuOneLoginScript, tazuOneLoginStandIn } from '@tazu/tazu_one_login/stand_in';
@@ -20,6 +21,7 @@ import {
 } from '../../manager/one_login_manager';
 import { TazuNetwork } from '../../service/http';
 import { JPushManager } from '../../service/jpush_manager';
+import { LoginService } from '../../service/login_service';
 import { AppPlatform } from '../../utility/platform';
 import { BaseSharePreference } from '../../utility/storage';
 import { untilState } from '../../utility/test_support/until';
@@ -41,7 +43,7 @@ describe('carrier one-tap results', () => {
     const sent = env.standIn.requestsTo('/user/appUser/clickLogin');
     expect(sent).toHaveLength(1);
     expect(sent[0]?.body).toMatchObject({ token: standInOneTapToken, type: 'HW' });
-    expect(GlobalStore.state.hasShownOneKeyLogin).toBe(true);
+    expect(GlobalStore.state.oneKeyLoginOffered).toBe(true);
     expect(env.pushed).toEqual([]);
     expect(env.logged.join('\n')).not.toContain(standInOneTapToken);
     expect(tazuOneLoginScript.widgets.map((w) => w.widgetId)).toContain('otherLogin');
@@ -132,7 +134,7 @@ describe('carrier one-tap results', () => {
     LoginManager.getInstance().logined = true;
     await OneLoginManager.instance.loginAuth(mounted);
     expect(tazuOneLoginStandIn.callsOf('loginAuth')).toHaveLength(0);
-    expect(GlobalStore.state.hasShownOneKeyLogin).toBe(false);
+    expect(GlobalStore.state.oneKeyLoginOffered).toBe(false);
 
     LoginManager.getInstance().logined = false;
     tazuOneLoginScript.authReplies.push({ code: 6002 });
@@ -175,6 +177,21 @@ describe('carrier one-tap results', () => {
       expect(env.pushed).toEqual([{ name: 'login_page', args: { source: 'meHomePage' } }]),
     );
     expect(env.toasts).toEqual([oneTapFailedText]);
+    expect(LoginManager.getInstance().logined).toBe(false);
+  });
+
+  it('the reply: both clients get its token first; an after-login sequence that fails says "登录失败"', async () => {
+    vi.spyOn(LoginService.getInstance(), 'onLoginSuccess').mockRejectedValue(new Error('broken'));
+    await OneLoginManager.instance.oneLoginDataBack({ accessToken: 'tok-1', mobile: '13800000000' }, 'reg');
+    expect(TazuNetwork.instance.accessToken).toBe('tok-1');
+    expect(ZrvNetRequest.instance.zrvAccessToken).toBe('tok-1');
+    expect(GlobalStore.state.userInfo?.accessToken).toBe('tok-1');
+    expect(env.toasts).toEqual(['登录失败']);
+  });
+
+  it.each([null, 'text', [1]])('a reply of %j cannot be read: "登录失败"', async (data) => {
+    await OneLoginManager.instance.oneLoginDataBack(data, null);
+    expect(env.toasts).toEqual(['登录失败']);
     expect(LoginManager.getInstance().logined).toBe(false);
   });
 
@@ -225,6 +242,27 @@ describe('carrier one-tap results', () => {
       'qqIcon',
     ]);
     expect(widgets.find((w) => w.widgetId === 'qqIcon')).toMatchObject({ left: 202.5, top: 650 });
+  });
+
+  it('on iOS: anchored elements, the privacy text from the safe area, no frames for the social icons', () => {
+    const { portrait, widgets } = authorizationPage({ width: 375, height: 812, topInset: 44 }, true);
+    expect(portrait).toMatchObject({
+      anchors: { logo: 'pageTop', number: 'logo', logBtn: 'slogan', privacy: 'page' },
+      navColor: 0xffffffff,
+      numberOffsetY: 20,
+      sloganHidden: false,
+      privacyOffsetX: 40,
+      privacyOffsetY: 812 - 44 - 486,
+      privacyNavColor: 0xffffffff,
+      privacyStatusBarColorWithNav: true,
+      privacyStatusBarDarkMode: true,
+      modelTransitionStyle: 'coverVertical',
+      logBtnPressedBackgroundPath: 'fluat_login_button_image',
+      logBtnDisabledBackgroundPath: 'fluat_login_button_image',
+    });
+    expect(widgets.map((w) => w.widgetId)).toEqual(['otherLogin', 'wechatIcon', 'qqIcon', 'appleLogin']);
+    expect(widgets[0]).toMatchObject({ left: 0, top: 336, width: 375, height: 50 });
+    expect(widgets.find((w) => w.widgetId === 'wechatIcon')?.left).toBeUndefined();
   });
 
   it.each([
@@ -323,7 +361,7 @@ describe('first-start consent', () => {
 
   it('once the carrier page was offered in this run, the entry opens the login page instead', async () => {
     await BaseSharePreference.setObj(privacyKey, 'true');
-    GlobalStore.state.hasShownOneKeyLogin = true;
+    GlobalStore.state.oneKeyLoginOffered = true;
     ConsentGate.decide('agreed');
     await SignInEntry.open();
     expect(env.pushed).toEqual([{ name: 'login_page', args: { source: 'homePage' } }]);

@@ -43,18 +43,35 @@ const darkButton: CSSProperties = {
 const pop = () => navigatorKey.current?.pop() ?? false;
 
 /** An account page: the grey bar with its title over a scrolling grey body. */
-export function AccountPage(p: { title: string; testId: string; children?: ReactNode; onBack?: () => void }) {
+export function AccountPage(p: {
+  title: string;
+  testId: string;
+  children?: ReactNode;
+  onBack?: () => void;
+  /** A bar under the scrolling body. */
+  bottom?: ReactNode;
+}) {
   return (
     <div data-testid={p.testId} style={frame}>
       {tazuAppBar(p.title, { navigatorPop: pop, onBack: p.onBack })}
       <div style={body}>{p.children}</div>
+      {p.bottom}
     </div>
   );
 }
 
-export function AccountCard({ children, testId }: { children?: ReactNode; testId?: string }) {
+export function AccountCard({
+  children,
+  testId,
+  radius,
+}: {
+  children?: ReactNode;
+  testId?: string;
+  /** Design units; the cards' usual rounding otherwise. */
+  radius?: number;
+}) {
   return (
-    <div data-testid={testId} style={card}>
+    <div data-testid={testId} style={radius === undefined ? card : { ...card, borderRadius: w(radius) }}>
       {children}
     </div>
   );

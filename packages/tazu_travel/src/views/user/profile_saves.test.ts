@@ -69,10 +69,20 @@ describe('profile save order', () => {
     expect(ZrvToast.show).toHaveBeenCalledWith('昵称不合法');
   });
 
-  it('a reply whose data is false counts as refused', async () => {
-    vi.spyOn(ZrvUserService, 'modifyUserDetail').mockResolvedValue(reply(0, false));
+  it.each([
+    [0, false],
+    [200, null],
+  ])('code %i decides alone: data %j still counts as accepted', async (code, data) => {
+    vi.spyOn(ZrvUserService, 'modifyUserDetail').mockResolvedValue(reply(code, data));
+    expect(await saveProfileChange(heldDetail(), { gender: 2 })).toBe(true);
+    expect(heldDetail()?.gender).toBe(2);
+    expect(ZrvToast.show).not.toHaveBeenCalled();
+    expect(UserServices.modifyUser).toHaveBeenCalled();
+  });
+
+  it('a refusal without a message says "用户资料修改失败"', async () => {
+    vi.spyOn(ZrvUserService, 'modifyUserDetail').mockResolvedValue(reply(500, true));
     expect(await saveProfileChange(heldDetail(), { gender: 2 })).toBe(false);
-    expect(heldDetail()?.gender).toBe(1);
     expect(ZrvToast.show).toHaveBeenCalledWith('用户资料修改失败');
   });
 

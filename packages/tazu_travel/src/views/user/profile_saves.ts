@@ -73,9 +73,8 @@ export async function changeUserInfo(
   // the user services load with the first change, not with the pages that offer one
   const { ZrvUserService } = await import('../../service/zrv_user_service');
   const reply = await ZrvUserService.modifyUserDetail(body);
-  // the envelope says yes, and the data does not say no
-  const accepted = (reply.code === 0 || reply.code === 200) && reply.data !== false;
-  if (!accepted) {
+  // the reply code alone decides; the data of an accepted change may be absent
+  if (reply.code !== 0 && reply.code !== 200) {
     void ZrvToast.show(wording.refusal ?? (reply.message || profileRefusedText));
     return false;
   }

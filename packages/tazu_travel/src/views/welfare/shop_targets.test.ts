@@ -15,7 +15,8 @@ import {
   shopEnv,
 } from './shop_targets';
 
-const jdApp = 'openapp.jdmobile://virtual?params=%7B%7D';
+// as the server sends it: raw, to be encoded as a whole before it is opened
+const jdApp = 'openapp.jdmobile://virtual?params={"des":"店铺"}';
 let toasts: string[];
 let pushed: [string, Record<string, unknown> | undefined][];
 let answers: ('confirm' | 'cancel')[];
@@ -65,7 +66,7 @@ describe('the welfare shop buttons', () => {
       LinkType.jdMallLink,
       { type: 0, url: jdApp },
       true,
-      [jdApp],
+      ['openapp.jdmobile://virtual?params=%7B%22des%22:%22%E5%BA%97%E9%93%BA%22%7D'],
       [],
       [],
     ],

@@ -78,19 +78,28 @@ export function jumpOtherAppAlert(open: () => Promise<boolean>, appStore: string
   return leaveAppFlow(open, appStore, missingText, shopEnv);
 }
 
-/** Opens an address in another app when the phone can; only the schemes allowed for that app. */
-export function openExternalApp(type: LinkType, url: string): Promise<boolean> {
+/**
+ * Leaves the app for `link` (URI-encoded as a whole before use) when the phone can open it; otherwise the
+ * not-installed text, or on iOS the App Store question.
+ */
+export function openExternalApp(link: string, appStore: string, missingText: string): Promise<boolean> {
+  const url = encodeURI(link);
+  return jumpOtherAppAlert(
+    async () => (await shopEnv.canOpen(url)) && shopEnv.open(url),
+    appStore,
+    missingText,
+  );
+}
+
+/** A server's shop address opens only under the scheme of the app `type` names. */
+function openServerShopLink(type: LinkType, url: string): Promise<boolean> {
   const info = shopInfo[type];
   if (!isShopAppAddress(type, url)) {
     ZrvLog.i(`商城地址的协议不被允许: ${info.title}`, { tag: 'score_store' });
     shopEnv.toast('暂不支持打开该链接');
     return Promise.resolve(false);
   }
-  return jumpOtherAppAlert(
-    async () => (await shopEnv.canOpen(url)) && shopEnv.open(url),
-    info.appStore(),
-    info.missing,
-  );
+  return openExternalApp(url, info.appStore(), info.missing);
 }
 
 /** A shop's web page: the maker's own in the in-app page, any other in the phone's browser. */
@@ -122,7 +131,7 @@ export async function openExternalShop(type: LinkType): Promise<boolean> {
     shopEnv.hideLoading();
   }
   if (link?.type !== 0) return openShopWebPage(link?.url ?? null, info.title);
-  return openExternalApp(type, link.url ?? '');
+  return openServerShopLink(type, link.url ?? '');
 }
 
 /** The maker's shop in the JD or Tmall app, by the shop link of the settings. */

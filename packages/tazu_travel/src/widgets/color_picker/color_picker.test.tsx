@@ -1,8 +1,9 @@
 import { ScreenUtil } from '@tazu/easy_ui';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ColorPicker, ColorPickerLabel } from './color_picker';
-import { ColorLabelType } from './color_utils';
+import { ColorPicker, ColorPickerLabel, ColorPickerSlider } from './color_picker';
+import { ColorLabelType, type HsvColor } from './color_utils';
+import { TrackType } from './painters';
 
 afterEach(() => {
   cleanup();
@@ -93,5 +94,115 @@ describe('ColorPickerLabel', () => {
   ])('a picker with labels $labels shows the value row: $shown', ({ labels, shown }) => {
     render(<ColorPicker pickerColor={0xff336699} onColorChanged={() => {}} labelTypes={labels} />);
     expect(screen.queryByTestId('color-picker-label') !== null).toBe(shown);
+  });
+});
+
+describe('ColorPickerSlider', () => {
+  const blue: HsvColor = { alpha: 1, hue: 210, saturation: 2 / 3, value: 0.6 };
+  const box = (id: string) => {
+    const el = document.querySelector<HTMLElement>(`[data-layout-id="${id}"]`);
+    if (!el) throw new Error(`no ${id}`);
+    return [el.style.left, el.style.top, el.style.width, el.style.height];
+  };
+  const slide = (track: TrackType, color: HsvColor, clientX: number) => {
+    const onChanged = vi.fn();
+    render(<ColorPickerSlider track={track} color={color} onChanged={onChanged} width={230} height={40} />);
+    const gesture = document.querySelector<HTMLElement>('[data-layout-id="gesturecontainer"]');
+    if (!gesture) throw new Error('no gesture container');
+    vi.spyOn(gesture, 'getBoundingClientRect').mockReturnValue({ left: 100, top: 0 } as DOMRect);
+    fireEvent.pointerDown(gesture, { clientX, pointerId: 1 });
+    return onChanged.mock.calls[0]?.[0] as HsvColor;
+  };
+
+  it('lays out the track, the thumb and the gesture box of a 230 x 40 slider', () => {
+    render(
+      <ColorPickerSlider track={TrackType.value} color={blue} onChanged={() => {}} width={230} height={40} />,
+    );
+    expect(box('track')).toEqual(['15px', '16px', '200px', '8px']);
+    // thumb offset 15 + 200 x value 0.6
+    expect(box('thumb')).toEqual(['135px', '16px', '5px', '10px']);
+    expect(box('gesturecontainer')).toEqual(['0px', '0px', '230px', '40px']);
+    const track = document.querySelector<HTMLElement>('[data-layout-id="track"]');
+    expect(track?.style.borderRadius).toBe('50px');
+  });
+
+  it('puts the thumb of hue 359 at 359/360 of the track', () => {
+    render(
+      <ColorPickerSlider
+        track={TrackType.hue}
+        color={{ ...blue, hue: 359 }}
+        onChanged={() => {}}
+        width={230}
+      />,
+    );
+    expect(
+      Number(document.querySelector<HTMLElement>('[data-layout-id="thumb"]')?.dataset.offset),
+    ).toBeCloseTo(15 + (200 * 359) / 360);
+  });
+
+  it.each([
+    {
+      at: 'left of the track start',
+      clientX: 105,
+      track: TrackType.value,
+      read: (c: HsvColor) => c.value,
+      want: 0,
+    },
+    {
+      at: 'right of the track end',
+      clientX: 325,
+      track: TrackType.value,
+      read: (c: HsvColor) => c.value,
+      want: 1,
+    },
+    {
+      at: 'the middle',
+      clientX: 215,
+      track: TrackType.saturation,
+      read: (c: HsvColor) => c.saturation,
+      want: 0.5,
+    },
+    {
+      at: 'the far end of the hue track',
+      clientX: 330,
+      track: TrackType.hue,
+      read: (c: HsvColor) => c.hue,
+      want: 359,
+    },
+    {
+      at: 'a quarter of the alpha track',
+      clientX: 165,
+      track: TrackType.alpha,
+      read: (c: HsvColor) => c.alpha,
+      want: 0.25,
+    },
+  ])('a touch at $at reports $want', ({ clientX, track, read, want }) => {
+    expect(read(slide(track, blue, clientX))).toBeCloseTo(want);
+  });
+
+  it('follows a drag and ignores a move without a pressed pointer', () => {
+    const onChanged = vi.fn();
+    render(<ColorPickerSlider track={TrackType.value} color={blue} onChanged={onChanged} width={230} />);
+    const gesture = document.querySelector<HTMLElement>('[data-layout-id="gesturecontainer"]') as HTMLElement;
+    vi.spyOn(gesture, 'getBoundingClientRect').mockReturnValue({ left: 0, top: 0 } as DOMRect);
+    fireEvent.pointerMove(gesture, { clientX: 100, buttons: 0 });
+    expect(onChanged).not.toHaveBeenCalled();
+    fireEvent.pointerDown(gesture, { clientX: 15, pointerId: 1 });
+    fireEvent.pointerMove(gesture, { clientX: 65, buttons: 1 });
+    expect(onChanged.mock.calls.map(([c]) => c.value)).toEqual([0, 0.25]);
+  });
+});
+
+describe('ColorPickerLabel with one mode', () => {
+  it('holds that one item in its drop-down', () => {
+    render(
+      <ColorPickerLabel
+        color={{ alpha: 1, hue: 0, saturation: 1, value: 1 }}
+        labels={[ColorLabelType.hsl]}
+      />,
+    );
+    const choice = screen.getByTestId('color-label-type') as HTMLSelectElement;
+    expect([...choice.options].map((o) => o.textContent)).toEqual(['HSL']);
+    expect(screen.getByTestId('color-label-L').lastElementChild?.textContent).toBe('50%');
   });
 });

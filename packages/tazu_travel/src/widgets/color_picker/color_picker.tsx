@@ -88,67 +88,101 @@ export function ColorPickerArea({
   );
 }
 
+/** The horizontal box a slide is measured in: its left edge on screen and its width. */
+interface SlideBox {
+  left: number;
+  width: number;
+}
+
+/** One colour component on a horizontal track; the thumb's centre travels 15 in from each end. */
 export function ColorPickerSlider({
-  kind,
-  hsv,
+  track,
+  color,
   onChanged,
   width,
-  height = 20,
+  height = 40,
 }: {
-  kind: TrackType;
-  hsv: HsvColor;
+  track: TrackType;
+  color: HsvColor;
   onChanged: (c: HsvColor) => void;
   width: number;
   height?: number;
 }) {
-  const track = useCanvas(width, height, (ctx) => new TrackPainter(kind, hsv).paint(ctx, width, height), [
-    kind,
-    hsv.hue,
-    hsv.saturation,
-    hsv.value,
-    hsv.alpha,
-  ]);
-  // the thumb's centre travels 15 in from each end
-  const travel = Math.max(1, width - 30);
-  const position = 15 + travel * trackFraction(kind, hsv);
-  const thumb = useCanvas(
-    30,
-    30,
-    (ctx) => {
-      ctx.translate(15, 12);
-      new ThumbPainter().paint(ctx, 8, 8);
-    },
-    [],
+  const travel = width - 30;
+  const trackHeight = height / 5;
+  const trackCanvas = useCanvas(
+    travel,
+    trackHeight,
+    (ctx) => new TrackPainter(track, color).paint(ctx, travel, trackHeight),
+    [track, color.hue, color.saturation, color.value, color.alpha],
   );
-  const set = (e: PointerEvent<HTMLDivElement>) => {
-    const rect = e.currentTarget.getBoundingClientRect();
-    const p = Math.min(travel, Math.max(0, e.clientX - rect.left - 15));
-    onChanged(trackSlide(kind, hsv, p / travel));
+  const t = 15 + travel * trackFraction(track, color);
+  // the thumb's box is 5 x H/4, but its disc and shadow spread past it: paint on a wider canvas around the box's origin
+  const thumbSide = height;
+  const thumbCanvas = useCanvas(
+    thumbSide,
+    thumbSide,
+    (ctx) => {
+      ctx.translate(thumbSide / 2, thumbSide / 2);
+      new ThumbPainter().paint(ctx, 5, height / 4);
+    },
+    [height],
+  );
+  const gesture = useRef<HTMLDivElement>(null);
+  const slideEvent = (box: SlideBox | null, globalX: number) => {
+    if (!box) return;
+    const local = globalX - box.left;
+    const span = box.width - 30;
+    const p = Math.min(span, Math.max(0, local - 15));
+    onChanged(trackSlide(track, color, span > 0 ? p / span : 0));
+  };
+  const box = (): SlideBox | null => {
+    const rect = gesture.current?.getBoundingClientRect();
+    return rect ? { left: rect.left, width } : null;
   };
   return (
-    <div
-      style={{ position: 'relative', width, height: 30, touchAction: 'none' }}
-      onPointerDown={(e) => {
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-        set(e);
-      }}
-      onPointerMove={(e) => {
-        if (e.buttons) set(e);
-      }}
-    >
-      <canvas
-        ref={track}
-        style={{ position: 'absolute', top: 5, left: 0, width, height, borderRadius: height / 2 }}
-      />
-      <canvas
-        ref={thumb}
+    <div data-testid="color-picker-slider" style={{ position: 'relative', width, height }}>
+      <div
+        data-layout-id="track"
         style={{
           position: 'absolute',
-          top: 0,
-          left: position - 15,
-          width: 30,
-          height: 30,
-          pointerEvents: 'none',
+          left: 15,
+          top: 0.4 * height,
+          width: travel,
+          height: trackHeight,
+          borderRadius: 50,
+          overflow: 'hidden',
+        }}
+      >
+        <canvas ref={trackCanvas} style={{ display: 'block', width: travel, height: trackHeight }} />
+      </div>
+      <div
+        data-layout-id="thumb"
+        data-offset={t}
+        style={{ position: 'absolute', left: t, top: 0.4 * height, width: 5, height: height / 4 }}
+      >
+        <canvas
+          ref={thumbCanvas}
+          style={{
+            position: 'absolute',
+            left: -thumbSide / 2,
+            top: -thumbSide / 2,
+            width: thumbSide,
+            height: thumbSide,
+            pointerEvents: 'none',
+          }}
+        />
+      </div>
+      <div
+        ref={gesture}
+        data-layout-id="gesturecontainer"
+        style={{ position: 'absolute', left: 0, top: 0, width, height, touchAction: 'none' }}
+        onPointerDown={(e) => {
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+          slideEvent(box(), e.clientX);
+        }}
+        onPointerMove={(e) => {
+          if (e.buttons) slideEvent(box(), e.clientX);
         }}
       />
     </div>
@@ -178,7 +212,22 @@ const valueText = {
 /** The value row: a choice of display mode, then the colour's components in it (alpha never shown). */
 export function ColorPickerLabel({ color, labels }: { color: HsvColor; labels: readonly ColorLabelType[] }) {
   const [type, setType] = useState(labels[0]);
-  const texts = colorValue(color, type);
+  const colorValueLabels = () => {
+    const texts = colorValue(color, type);
+    return colorLabelLetters[type].map((letter, i) =>
+      letter === 'A' ? null : (
+        <div
+          key={letter}
+          data-testid={`color-label-${letter}`}
+          style={{ minWidth: 28, padding: '0 4px', textAlign: 'center', maxWidth: 56 }}
+        >
+          <div style={labelText}>{letter}</div>
+          <div style={{ height: 10 }} />
+          <div style={valueText}>{texts[i]}</div>
+        </div>
+      ),
+    );
+  };
   return (
     <div
       data-testid="color-picker-label"
@@ -200,19 +249,7 @@ export function ColorPickerLabel({ color, labels }: { color: HsvColor; labels: r
         ))}
       </select>
       <span style={{ width: 10 }} />
-      {colorLabelLetters[type].map((letter, i) =>
-        letter === 'A' ? null : (
-          <div
-            key={letter}
-            data-testid={`color-label-${letter}`}
-            style={{ minWidth: 28, padding: '0 4px', textAlign: 'center', maxWidth: 56 }}
-          >
-            <div style={labelText}>{letter}</div>
-            <div style={{ height: 10 }} />
-            <div style={valueText}>{texts[i]}</div>
-          </div>
-        ),
-      )}
+      {colorValueLabels()}
     </div>
   );
 }
@@ -282,7 +319,7 @@ export function ColorPicker(p: {
   const slider = (sliderWidth: number) => (
     <div style={{ width: sliderWidth, height: 40, display: 'flex', alignItems: 'center' }}>
       {track !== undefined && (
-        <ColorPickerSlider kind={track} hsv={hsv} onChanged={change} width={sliderWidth} />
+        <ColorPickerSlider track={track} color={hsv} onChanged={change} width={sliderWidth} height={40} />
       )}
     </div>
   );

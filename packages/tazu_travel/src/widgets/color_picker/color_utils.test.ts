@@ -3,6 +3,7 @@ import {
   ColorLabelType,
   colorFromHex,
   colorValue,
+  hslToHsv,
   hsvToArgb,
   hsvToHsl,
   useWhiteForeground,
@@ -83,6 +84,33 @@ describe('hsvToHsl', () => {
     expect(r.alpha).toBe(input.alpha);
     expect(r.saturation).toBeCloseTo(out.saturation);
     expect(r.lightness).toBeCloseTo(out.lightness);
+  });
+});
+
+describe('hslToHsv', () => {
+  it('turns lightness 0 into value 0 and saturation 0', () => {
+    expect(hslToHsv({ alpha: 1, hue: 40, saturation: 0.7, lightness: 0 })).toEqual({
+      alpha: 1,
+      hue: 40,
+      saturation: 0,
+      value: 0,
+    });
+  });
+
+  it.each([
+    { saturation: 0.3, value: 0.9 },
+    { saturation: 1, value: 0.2 },
+    { saturation: 0.75, value: 1 },
+    { saturation: 0.5, value: 0.5 },
+  ])('gives back HSV saturation $saturation and value $value after hsvToHsl', (c) => {
+    const back = hslToHsv(hsvToHsl({ alpha: 0.4, hue: 77, ...c }));
+    expect(back.saturation).toBeCloseTo(c.saturation, 10);
+    expect(back.value).toBeCloseTo(c.value, 10);
+    expect([back.alpha, back.hue]).toEqual([0.4, 77]);
+  });
+
+  it('brings a colour of value 0 back with saturation 0', () => {
+    expect(hslToHsv(hsvToHsl({ alpha: 1, hue: 0, saturation: 0.8, value: 0 })).saturation).toBe(0);
   });
 });
 
@@ -184,6 +212,21 @@ describe('colour slider tracks', () => {
     if (hue !== undefined) expect(next.hue).toBeCloseTo(hue);
     if (argb !== undefined) expect(hsvToArgb(next) >>> 0).toBe(argb);
     expect(trackFraction(kind, next)).toBeCloseTo(kind === TrackType.hue ? 359 / 360 : f, 2);
+  });
+
+  it('recomputes hue and saturation from the channels on the red track', () => {
+    const grey = { alpha: 1, hue: 0, saturation: 0, value: 128 / 255 };
+    const raised = trackSlide(TrackType.red, grey, 1);
+    expect(hsvToArgb(raised) >>> 0).toBe(0xffff8080);
+    expect(raised.hue).toBe(0);
+    expect(raised.saturation).toBeCloseTo(0.5, 2);
+    expect(hsvToArgb(trackSlide(TrackType.red, grey, 0.5)) >>> 0).toBe(0xff808080);
+  });
+
+  it('takes alpha from the ARGB form, too, on a channel track', () => {
+    // half opacity is the byte 128 in ARGB, 128 / 255 once read back
+    const half = { alpha: 0.5, hue: 0, saturation: 0, value: 1 };
+    expect(trackSlide(TrackType.green, half, 1).alpha).toBeCloseTo(128 / 255, 10);
   });
 });
 

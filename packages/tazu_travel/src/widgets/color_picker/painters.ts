@@ -500,7 +500,7 @@ export function trackSlide(kind: TrackType, c: HsvColor, f: number): HsvColor {
   if (shift !== undefined) {
     const argb = hsvToArgb(c);
     const next = ((argb & ~(0xff << shift)) | (Math.round(f * 255) << shift)) >>> 0;
-    return { ...argbToHsv(next), alpha: c.alpha };
+    return argbToHsv(next);
   }
   switch (kind) {
     case TrackType.hue:

@@ -1,17 +1,8 @@
 import { GlobalStore } from '../../global_store/global_store';
-import { isNotFound } from '../../routes/tazu_routes/route_record';
-import { getRouteSettings } from '../../routes/tazu_routes/tazu_travel_route';
-import { ZervanRoutes } from '../../routes/zervan_routes';
+import { pageNameOf } from '../../routes/route_page_name';
 import { withAnalytics } from '../../utility/analytics_loader';
 import { ZrvLog } from '../../utility/log';
 import type { StayTimes } from './stay_time_clock';
-
-/** The analytics name of a route: its table description, else its push name; none when neither knows it. */
-export function pageNameOf(route: string): string | null {
-  const record = getRouteSettings(route);
-  if (!isNotFound(record)) return record.displayName ?? null;
-  return ZervanRoutes.jPushRoteNameConfigMap.get(route) ?? null;
-}
 
 function logTimes(route: string, t: StayTimes): void {
   ZrvLog.i(

@@ -38,6 +38,7 @@ export function VirtualRows({
   gap = 0,
   testId,
   style,
+  cardStyle,
 }: {
   count: number;
   rowKey: (index: number) => Key;
@@ -53,6 +54,8 @@ export function VirtualRows({
   gap?: number;
   testId?: string;
   style?: CSSProperties;
+  /** A card the rows sit on, scrolled with them inside the list's box. */
+  cardStyle?: CSSProperties;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const pull = useRef<number | null>(null);
@@ -146,23 +149,25 @@ export function VirtualRows({
         empty
       ) : (
         <>
-          <div ref={rows} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-            {items.map((item) => (
-              <div
-                key={item.key}
-                data-index={item.index}
-                ref={virtualizer.measureElement}
-                style={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  width: '100%',
-                  transform: `translateY(${item.start - margin}px)`,
-                }}
-              >
-                {row(item.index)}
-              </div>
-            ))}
+          <div data-testid={testId && `${testId}-card`} style={cardStyle}>
+            <div ref={rows} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+              {items.map((item) => (
+                <div
+                  key={item.key}
+                  data-index={item.index}
+                  ref={virtualizer.measureElement}
+                  style={{
+                    position: 'absolute',
+                    top: 0,
+                    left: 0,
+                    width: '100%',
+                    transform: `translateY(${item.start - margin}px)`,
+                  }}
+                >
+                  {row(item.index)}
+                </div>
+              ))}
+            </div>
           </div>
           <div style={footerStyle}>{loadingMore ? '加载中…' : hasMore ? '' : '~ 到底了'}</div>
         </>

@@ -8,19 +8,11 @@ import {
 } from '@tazu/tazu_blue';
 import { delay } from '@tazu/timing';
 import { EMPTY, type Observable, Subject, type Subscription } from 'rxjs';
+import { type OtaModelAddress, otaModelAddressFacts } from '../../../models/voice_models';
 import { ZrvLog } from '../../../utility/log';
 import { ZrvRetryTools } from '../../../utility/retry_tools';
 import { indexedChunk, OTA_CELL_SIZE } from './ota_checks';
 import { otaEvent, TazuOTAState, type TazuOTAStateEvent } from './tazu_ota_state';
-
-/** Where a streamed file goes on the vehicle, with the target text it is announced with. */
-export enum OtaModelAddress {
-  BCM = 'BCM',
-  On = 'Audio1',
-  Off = 'Audio2',
-  Alarm = 'Audio3',
-  Hello = 'Audio4',
-}
 
 export const HIGH_OTA_WRITE_ERROR_LIMIT = 200;
 export const HIGH_OTA_REWIND_LIMIT = 5;
@@ -141,7 +133,7 @@ export class HighOTAManager {
         this.otaType,
         this.bytes.length,
         this.md5,
-        this.target,
+        otaModelAddressFacts[this.target].target,
         {
           audioTimeout: this.options.audioTime ?? 0,
         },

@@ -4,13 +4,9 @@ import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_su
 import { NEVER } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OtaUpgradeStatus } from '../../../global_store/model_types';
+import { OtaModelAddress } from '../../../models/voice_models';
 import { otaAfterVehicleConnected } from '../card_hooks/vehicle_card_ota_hooks';
-import {
-  HIGH_OTA_IOS_FALLBACK_MS,
-  HIGH_OTA_WINDOW,
-  HighOTAManager,
-  OtaModelAddress,
-} from './high_ota_manager';
+import { HIGH_OTA_IOS_FALLBACK_MS, HIGH_OTA_WINDOW, HighOTAManager } from './high_ota_manager';
 import { firmwareFileName } from './ota_checks';
 import { TazuOTA } from './tazu_ota';
 import { TazuOTAState, type TazuOTAStateEvent } from './tazu_ota_state';

@@ -1,6 +1,6 @@
 import '../../../utility/storage/test_support/web_env';
 import { Capacitor } from '@capacitor/core';
-import type { NetProxy } from '@tazu/network';
+import { DioNetworkProxy, type NetProxy, ZrvNetRequest } from '@tazu/network';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseSharePreference } from '../../../utility/storage';
 import { resetWebStorage } from '../../../utility/storage/test_support/web_env';
@@ -11,14 +11,7 @@ import {
   httpProxyReducer,
 } from '../../../views/http_proxy/page';
 import { ZrvToast } from '../../../widgets/zrv_toast';
-import {
-  applyProxy,
-  DioNetworkProxy,
-  httpProxyKey,
-  isValidProxyHost,
-  readStoredRule,
-  resetProxy,
-} from './proxy_rule';
+import { applyProxy, httpProxyKey, isValidProxyHost, readStoredRule, resetProxy } from './proxy_rule';
 
 class FakeClient {
   resets = 0;
@@ -41,6 +34,9 @@ describe('proxy address check', () => {
     ['10.1.1.1.x', true],
     ['  10.1.1.1 ', true],
     ['256.1.1.1', false],
+    ['0x0A.1.1.1', true],
+    ['10. 1.1.1', true],
+    ['10.1.1.1.0', true],
     ['', false],
   ])('%s → %s', (host, valid) => {
     expect(isValidProxyHost(host)).toBe(valid);
@@ -67,6 +63,28 @@ describe('stored rule', () => {
     await resetProxy(clients);
     expect(clients.map((c) => c.proxy)).toEqual([null, null]);
     expect(BaseSharePreference.getObj(httpProxyKey)).toBe('DIRECT');
+  });
+});
+
+describe('proxy port', () => {
+  it.each([
+    { text: '', port: 8888, stored: 'PROXY 10.0.0.2:8888' },
+    { text: ' 9000 ', port: 9000, stored: 'PROXY 10.0.0.2:9000' },
+    { text: '0x1F90', port: 8080, stored: 'PROXY 10.0.0.2:0x1F90' },
+    { text: 'abc', port: 8888, stored: 'PROXY 10.0.0.2:abc' },
+  ])('the port text "$text" connects to $port and stores $stored', async ({ text, port, stored }) => {
+    const client = new FakeClient();
+    expect(await applyProxy('10.0.0.2', text, [client])).toBe(stored);
+    expect(client.proxy?.port).toBe(port);
+  });
+
+  it('applying the same proxy twice to the main client keeps it', async () => {
+    ZrvNetRequest.resetInstance();
+    const main = ZrvNetRequest.instance;
+    await applyProxy('10.0.0.2', '8080', [main]);
+    await applyProxy('10.0.0.2', '8080', [main]);
+    expect([main.proxy?.host, main.proxy?.port]).toEqual(['10.0.0.2', 8080]);
+    ZrvNetRequest.resetInstance();
   });
 });
 

@@ -1,5 +1,4 @@
-import type { NetProxy } from '@tazu/network';
-import { ZrvNetRequest } from '@tazu/network';
+import { DioNetworkProxy, DioNetworkTools, type NetProxy, ZrvNetRequest } from '@tazu/network';
 import { BaseSharePreference } from '../../../utility/storage';
 import { VipNetworkRequest } from '../../tazu_vip/core/vip_network_request';
 
@@ -8,32 +7,15 @@ export const httpProxyKey = 'http_proxy';
 export const defaultProxyPort = '8888';
 export const hostInvalidText = '需要符合255.255.255.255的格式';
 
-/** A proxy: host and port; two are equal when both are. */
-export class DioNetworkProxy implements NetProxy {
-  constructor(
-    readonly localhost: string,
-    readonly port: number,
-  ) {}
-
-  get host(): string {
-    return this.localhost;
-  }
-
-  equals(other: DioNetworkProxy | null | undefined): boolean {
-    return !!other && other.localhost === this.localhost && other.port === this.port;
-  }
-
-  toJson(): { localhost: string; port: number } {
-    return { localhost: this.localhost, port: this.port };
-  }
-}
-
 /** Four dot-separated pieces that read as integers from 1 to 255 (empty pieces and others are dropped). */
 export function isValidProxyHost(text: string | null | undefined): boolean {
   const kept = (text ?? '')
     .trim()
     .split('.')
-    .filter((p) => p !== '' && /^[+-]?\d+$/.test(p.trim()) && Number(p) >= 1 && Number(p) <= 255);
+    .filter((p) => {
+      const n = p === '' ? null : DioNetworkTools.tryParseInt(p);
+      return n !== null && n >= 1 && n <= 255;
+    });
   return kept.length === 4;
 }
 
@@ -64,7 +46,7 @@ export async function applyProxy(
 ): Promise<string> {
   const host = hostText === null || hostText === undefined ? 'localhost' : hostText.trim() || 'localhost';
   const port = portText.trim() || defaultProxyPort;
-  const portNumber = /^[+-]?\d+$/.test(port) ? Number.parseInt(port, 10) : Number(defaultProxyPort);
+  const portNumber = DioNetworkTools.tryParseInt(port) ?? Number(defaultProxyPort);
   for (const c of clients) {
     c.resetDio();
     c.proxy = new DioNetworkProxy(host, portNumber);

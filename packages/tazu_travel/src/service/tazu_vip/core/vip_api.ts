@@ -44,7 +44,10 @@ export class VipCommonApi implements DioNetworkApi {
     return VipNetworkRequest.instance.baseUrl ?? '';
   }
 
-  /** Base address, "/", path, "/", then the body's pairs in key order: equal bodies give equal keys. */
+  /**
+   * Base address, "/", path, "/", then the body's pairs in key order: equal bodies give equal keys.
+   * Not the empty-body key: that hands one call's stored reply (another page, another member) to the next.
+   */
   get cacheKey(): string {
     return createCacheKey(this.targetBaseUrl, this.path, this.body ?? {});
   }

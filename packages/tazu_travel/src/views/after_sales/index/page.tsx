@@ -1,6 +1,7 @@
 import { cssColor, DialogUtils, sp, w } from '@tazu/easy_ui';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
 import { definePage, type PageAction } from '../../../app/redux_page/page_types';
 import { ServiceColors as C } from '../../../const/colors';
 import { h5BaseUrl, webBaseUrl } from '../../../environment';
@@ -23,7 +24,7 @@ import { openCustomerService } from '../../system/web/customer_service_page';
 import { SimpleFloatingAdView } from '../../tab_ads/simple_floating_ad_view';
 import { HomeVehicleGradientBgView } from '../../vehicle/home_page/home/home_vehicle_gradient_bg_view';
 import { subServiceList } from './pod/model/sub_service_item_model';
-import { type AfterSalesStore, createAfterSalesStore } from './pod/vm/view_model';
+import { createPodViewModel, DemoProviders, type PodViewModel } from './pod/vm/view_model';
 import {
   checkServiceLink,
   faqIndexAddress,
@@ -67,8 +68,8 @@ const card: CSSProperties = {
 const title15: CSSProperties = { fontSize: sp(15), fontWeight: 600, color: cssColor(C.title) };
 const sub12: CSSProperties = { fontSize: sp(12), color: cssColor(C.grey), marginTop: w(4) };
 
-function VehicleCard({ store }: { store: AfterSalesStore }) {
-  const v = useStore(store, (s) => s.currentVehicleBean);
+function VehicleCard({ store }: { store: PodViewModel }) {
+  const v = useStore(store, DemoProviders.currentVehicleBean);
   const url = v?.vehicleImageUrl;
   const image = url && url.trim() !== '' && url.startsWith('http') ? url : null;
   const validity = v && v.networkFlag === 1 && v.trialEndTime ? v.trialEndTime : null;
@@ -192,10 +193,12 @@ function itemContainer(title: string, i: number) {
   );
 }
 
-function AiBanner({ store }: { store: AfterSalesStore }) {
-  const show = useStore(store, (s) => s.aiShow);
-  const msg = useStore(store, (s) => s.aiWelcomeMsg);
-  const slogan = useStore(store, (s) => s.aiWelcomeSlogo);
+function AiBanner({ store }: { store: PodViewModel }) {
+  const {
+    aiShow: show,
+    aiWelcomeMsg: msg,
+    aiWelcomeSlogo: slogan,
+  } = useStore(store, useShallow(DemoProviders.ai));
   if (!show) return null;
   return (
     <Tap
@@ -275,8 +278,8 @@ function topProblemItemWidget(q: CommonQaModel, i: number) {
   );
 }
 
-function CommonQuestions({ store }: { store: AfterSalesStore }) {
-  const datas = useStore(store, (s) => s.datas);
+function CommonQuestions({ store }: { store: PodViewModel }) {
+  const datas = useStore(store, DemoProviders.datas);
   const rows = datas.slice(0, 3);
   return (
     <>
@@ -333,7 +336,7 @@ const serviceRow: CSSProperties = {
 };
 
 /** The online customer service card; signed out it starts the sign-in. */
-function onLineItemWidget(store: AfterSalesStore) {
+function onLineItemWidget(store: PodViewModel) {
   return (
     <Tap
       testId="after-sales-online"
@@ -387,7 +390,7 @@ function itemWidget(o: {
   );
 }
 
-function ServiceRows({ store }: { store: AfterSalesStore }) {
+function ServiceRows({ store }: { store: PodViewModel }) {
   return (
     <>
       {onLineItemWidget(store)}
@@ -412,8 +415,8 @@ function ServiceRows({ store }: { store: AfterSalesStore }) {
   );
 }
 
-function TitleBar({ store }: { store: AfterSalesStore }) {
-  const count = useStore(store, (s) => s.vehicleList.length);
+function TitleBar({ store }: { store: PodViewModel }) {
+  const count = useStore(store, DemoProviders.vehicleList).length;
   return (
     <div
       style={{
@@ -448,8 +451,9 @@ function TitleBar({ store }: { store: AfterSalesStore }) {
 /** The service tab's place in the main page's tab bar. */
 const serviceTabIndex = 3;
 
-function AfterSalesView() {
-  const [store] = useState(() => createAfterSalesStore());
+/** The service tab's body over its view model. */
+export function PodPage() {
+  const [store] = useState(() => createPodViewModel());
   const ads = { float: store.getState().floatAdvMgr, alert: store.getState().alertAdvMgr };
   // a refused load's message, shown once (nothing for an empty one)
   useEffect(
@@ -574,5 +578,5 @@ export const AfterSalesIndexPage = definePage<object, PageAction>({
   stateTypeName: 'EgState',
   initState: () => ({}),
   reducer: (s) => s,
-  view: AfterSalesView,
+  view: PodPage,
 });

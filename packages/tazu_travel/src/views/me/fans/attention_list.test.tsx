@@ -162,6 +162,16 @@ describe('the follow lists page', () => {
     expect(tabs()).toEqual(['false', 'true', 'false']);
     const fans = await screen.findByTestId('fans-list-fans');
     await within(fans).findAllByTestId(/^fans-follow-/);
+    // the rows sit on one white card that scrolls with them inside the list, over the grey page
+    const card = within(fans).getByTestId('fans-list-fans-card');
+    expect(within(card).getAllByTestId(/^fans-row-/)).toHaveLength(
+      within(fans).getAllByTestId(/^fans-row-/).length,
+    );
+    expect([fans.style.background, card.style.borderRadius, card.style.background]).toEqual([
+      '',
+      '10px',
+      'rgba(255, 255, 255, 1)',
+    ]);
     fireEvent.click(screen.getByTestId('fans-tab-0'));
     await untilState(() => expect(screen.getByTestId('fans-pages').dataset.page).toBe('0'));
     expect(tabs()).toEqual(['true', 'false', 'false']);

@@ -115,10 +115,20 @@ function AttentionListRiverPage({ list }: { list: AttentionListStateNotifier }) 
       }}
       onRefresh={() => void list.rows.refresh({ force: true })}
       // sideways moves are the pager's: the list keeps the finger's pointer for it
-      style={{ margin: w(12), borderRadius: 10, background: cssColor(C.card), touchAction: 'pan-y' }}
+      style={listBox}
+      cardStyle={rowsCard}
     />
   );
 }
+
+const listBox: CSSProperties = { touchAction: 'pan-y' };
+// the white card scrolls with its rows over the page's grey
+const rowsCard: CSSProperties = {
+  margin: w(12),
+  borderRadius: 10,
+  overflow: 'hidden',
+  background: cssColor(C.card),
+};
 
 function TitleBar({
   titles,

@@ -92,6 +92,10 @@ describe("another member's home", () => {
       fireEvent.pointerMove(list, { pointerId: 1, clientX: 100, clientY: 200 });
     });
     expect(bar.style.opacity).toBe('0');
+    // the background stays at the top and grows by the pull (half the finger's way)
+    const background = screen.getByTestId('other-home-background');
+    expect(background.style.height).toBe('calc(151px + env(safe-area-inset-top, 0px) + 50px)');
+    expect(background.style.transform).toBe('translateY(0px)');
     await act(async () => {
       fireEvent.pointerUp(list, { pointerId: 1, clientX: 100, clientY: 100 });
     });
@@ -101,6 +105,11 @@ describe("another member's home", () => {
       fireEvent.scroll(list);
     });
     expect(bar.style.background).toMatch(white);
+    // scrolled, it moves up with the list at its own height
+    expect([background.style.transform, background.style.height]).toEqual([
+      'translateY(-120px)',
+      'calc(151px + env(safe-area-inset-top, 0px) + 0px)',
+    ]);
     expect(more()).toMatch(/^rgba?\(0, 0, 0(, 1)?\)$/);
     // the pull's reload is answered before the page goes
     await untilState(() => expect(list.dataset.header).toBe('idle'));

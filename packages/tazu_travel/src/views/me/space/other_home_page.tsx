@@ -92,6 +92,9 @@ function showMenu(home: OtherHomeStore): void {
 }
 
 /** Another member's home: who the member is, counts, honours, follow, report and block, and the posts. */
+/** The header area's top: 107 and the bar's 44, plus the status bar. */
+const backgroundHeight = 107 + 44;
+
 export function OtherHomePage({ memberId }: { memberId: number }) {
   const [home] = useState(() => new OtherHomeStore(memberId));
   const { userInfo, totalCount, honorCards } = useStore(home.store);
@@ -118,6 +121,23 @@ export function OtherHomePage({ memberId }: { memberId: number }) {
       data-testid="other-home-page"
       style={{ position: 'relative', height: '100%', background: cssColor(C.page) }}
     >
+      <img
+        data-testid="other-home-background"
+        src={ImageUtil.assetUrl(ImageUtil.getImagePath('bg_my_space_default', ImageFormat.svg))}
+        alt=""
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width: '100%',
+          // behind the top of the page: it moves up with the list and, pulled down, stays at the top and
+          // grows by the pull
+          height: `calc(${backgroundHeight}px + env(safe-area-inset-top, 0px) + ${Math.max(0, -headerOffset)}px)`,
+          transform: `translateY(${-Math.max(0, headerOffset)}px)`,
+          objectFit: 'cover',
+          display: 'block',
+        }}
+      />
       <CustomSmartRefreshWidget
         testId="other-home-list"
         height="100%"
@@ -136,16 +156,8 @@ export function OtherHomePage({ memberId }: { memberId: number }) {
         hasMore={hasMore}
         loadingMore={loadingMore}
       >
-        <img
-          src={ImageUtil.assetUrl(ImageUtil.getImagePath('bg_my_space_default', ImageFormat.svg))}
-          alt=""
-          style={{
-            width: '100%',
-            height: 'calc(151px + env(safe-area-inset-top, 0px))',
-            objectFit: 'cover',
-            display: 'block',
-          }}
-        />
+        {/* the background's place at rest: the list is clear there, so the picture behind shows */}
+        <div style={{ height: `calc(${backgroundHeight}px + env(safe-area-inset-top, 0px))` }} />
         <div
           data-testid="other-home-header"
           style={{

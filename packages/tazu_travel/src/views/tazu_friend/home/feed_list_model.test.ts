@@ -2,12 +2,18 @@ import '../../../utility/storage/test_support/web_env';
 import { memberFail, memberOk } from '@tazu/backend_stand_in';
 import { describe, expect, it, vi } from 'vitest';
 import { testHub } from '../../../manager/tazu_friend/test_support/test_hub';
+import { PageRequestRequestStatus } from '../../../service/tazu_page_request';
 import { TazuFriendInfoType } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
 import { untilState } from '../../../utility/test_support/until';
 import { PermissionStatus } from '../../../widgets/permission/permission';
-import { type FeedListDeps, TazuFriendInfoListModel } from './feed_list_model';
+import {
+  type FeedListDeps,
+  initialFeedState,
+  TazuFriendInfoListProviders,
+  TazuFriendInfoListStateNotifier,
+} from './feed_list_model';
 
 const env = memberStandInForTests();
 const w = '/tazu/wxclient';
@@ -23,7 +29,7 @@ function feed(type: TazuFriendInfoType, o: Partial<FeedListDeps> = {}) {
     toast: vi.fn(),
     ...o,
   };
-  return { model: new TazuFriendInfoListModel(type, deps), hub, deps };
+  return { model: new TazuFriendInfoListStateNotifier(type, deps), hub, deps };
 }
 
 describe('feed loading', () => {
@@ -164,5 +170,45 @@ describe('feed loading', () => {
     await hub.changeInfoLike(5001, false);
     const post = model.state.datas.find((p) => p.id === 5001)!;
     expect([post.thumbCnt, post.thumbsUpFlag]).toEqual([2, true]);
+  });
+});
+
+describe('what the feed page watches', () => {
+  const loaded = {
+    ...initialFeedState(),
+    hadLoaded: true,
+    requestStatus: PageRequestRequestStatus.refreshComplete,
+  };
+  const some = [{}] as never[];
+  it.each([
+    [
+      'first loading',
+      { ...initialFeedState(), requestStatus: PageRequestRequestStatus.refreshing },
+      true,
+      false,
+    ],
+    ['loaded with nothing', loaded, false, true],
+    ['loaded with banners only', { ...loaded, banners: some }, false, false],
+    ['loaded with run topics only', { ...loaded, topics: some }, false, false],
+    ['loaded with posts', { ...loaded, datas: some }, false, false],
+  ])('%s: first-load %s, empty %s', (_n, state, firstLoad, empty) => {
+    expect(TazuFriendInfoListProviders.firstLoad(state)).toBe(firstLoad);
+    expect(TazuFriendInfoListProviders.empty(state)).toBe(empty);
+  });
+
+  it('a pull turned back ends its indicator with more to load; a permission read is kept', async () => {
+    const { model } = feed(TazuFriendInfoType.near, { locationStatus: async () => PermissionStatus.denied });
+    // without the permission the local feed's page is empty: nothing more to load
+    await model.reload();
+    expect(model.state.hasMore).toBe(false);
+    model.resetRefreshStyle();
+    expect([model.state.requestStatus, model.state.hasMore]).toEqual([
+      PageRequestRequestStatus.refreshComplete,
+      true,
+    ]);
+    expect(model.state.locationStatus).toBe(PermissionStatus.denied);
+    model.changePermissionStatus(PermissionStatus.granted);
+    expect(TazuFriendInfoListProviders.locationStatus(model.state)).toBe(PermissionStatus.granted);
+    model.dispose();
   });
 });

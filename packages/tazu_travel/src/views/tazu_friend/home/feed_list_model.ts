@@ -5,6 +5,7 @@ import { loadLocationService } from '../../../service/location_loader';
 import { FIRST_PAGE, PageRequestType } from '../../../service/page_request/page_request';
 import {
   initialPageState,
+  isFirstLoad,
   PageRequestRequestStatus,
   type TazuBasePageState,
   TazuPageStateRequest,
@@ -71,7 +72,21 @@ export const appFeedDeps = (): FeedListDeps => ({
  * One feed of the community tab, page by page. Page 1 is asked once per refresh; a result that arrives
  * after a newer refresh, or after the feed was cleared at sign-out, is dropped.
  */
-export class TazuFriendInfoListModel extends TazuPageStateRequest<
+/** The values the feed page watches, each derived from one feed's state. */
+export const TazuFriendInfoListProviders = {
+  banners: (s: TazuFriendInfoListState) => s.banners,
+  topics: (s: TazuFriendInfoListState) => s.topics,
+  posts: (s: TazuFriendInfoListState) => s.datas,
+  recommendedMembers: (s: TazuFriendInfoListState) => s.recommendUserList,
+  /** Nothing loaded yet while the first page is on its way. */
+  firstLoad: (s: TazuFriendInfoListState) => isFirstLoad(s),
+  /** Not while loading first; then only when banners, topics and posts are all empty. */
+  empty: (s: TazuFriendInfoListState) =>
+    !isFirstLoad(s) && s.banners.length === 0 && s.topics.length === 0 && s.datas.length === 0,
+  locationStatus: (s: TazuFriendInfoListState) => s.locationStatus,
+};
+
+export class TazuFriendInfoListStateNotifier extends TazuPageStateRequest<
   TazuFriendInfoModel,
   TazuFriendInfoListState
 > {
@@ -107,11 +122,20 @@ export class TazuFriendInfoListModel extends TazuPageStateRequest<
     this.set({ datas, recommendUserList: mark(this.state.recommendUserList) });
   }
 
-  /** Reads the location permission (local feed). */
+  /** Reads the location permission (local feed) and keeps it with `changePermissionStatus`. */
   async readLocationStatus(): Promise<PermissionStatus> {
     const status = await this.deps.locationStatus().catch(() => PermissionStatus.denied);
-    this.set({ locationStatus: status });
+    this.changePermissionStatus(status);
     return status;
+  }
+
+  changePermissionStatus(status: PermissionStatus): void {
+    this.set({ locationStatus: status });
+  }
+
+  /** Ends a pull indicator that was started but not let run (a pull the sign-in turned back). */
+  resetRefreshStyle(): void {
+    this.set({ requestStatus: PageRequestRequestStatus.refreshComplete, hasMore: true });
   }
 
   override startRequest(page: number, pageSize: number, type: PageRequestType): void {
@@ -163,15 +187,19 @@ export class TazuFriendInfoListModel extends TazuPageStateRequest<
     type: PageRequestType,
     token: NetCancelToken,
   ): Promise<TazuFriendInfoModel[]> {
-    const reply =
-      this.type === TazuFriendInfoType.attention
-        ? await this.requestAttention(token, page, type)
-        : await this.requestNearAndRecommend(token, page);
+    const reply = await this.requestList(page, type, { cancelToken: token });
     if (!reply) return [];
     const items = pageItems(reply, token, this.deps.toast);
     if (type === PageRequestType.refresh && this.type === TazuFriendInfoType.attention)
       this.hasContent = items.length > 0;
     return items;
+  }
+
+  /** The feed's page: the follow feed's own, the discover and local feeds' shared one. */
+  requestList(page: number, type: PageRequestType, { cancelToken }: { cancelToken: NetCancelToken }) {
+    return this.type === TazuFriendInfoType.attention
+      ? this.requestAttention(cancelToken, page, type)
+      : this.requestNearAndRecommend(cancelToken, page);
   }
 
   private async requestAttention(token: NetCancelToken, page: number, type: PageRequestType) {

@@ -32,7 +32,7 @@ import { PermissionStatus } from '../../../widgets/permission/permission';
 import { permissionEnv } from '../../../widgets/permission/permission_env';
 import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
 import { useMeasuredEstimate } from '../widgets/measured_estimate';
-import { PushUserSpaceWrapper, showMember, VipUserIcon } from '../widgets/member_views';
+import { showMember, VipUserIcon } from '../widgets/member_views';
 import { ignorePointerWhileScrolling, PlacedRow, placedRowsBox } from '../widgets/placed_row';
 import { TazuFriendRecommondInfoView } from '../widgets/post_card';
 import { useSlottedRows } from '../widgets/row_slots';
@@ -44,7 +44,7 @@ import {
   trackCommunityClick,
 } from '../widgets/tazu_friend_navigation';
 import { TazuFriendRunTopicListView, TazuVipSwipperPaginationBuilder } from '../widgets/topic_strip';
-import type { TazuFriendInfoListModel } from './feed_list_model';
+import { TazuFriendInfoListProviders, type TazuFriendInfoListStateNotifier } from './feed_list_model';
 
 const page: CSSProperties = { height: '100%', position: 'relative', background: cssColor(C.page) };
 const inset = w(15);
@@ -128,9 +128,12 @@ function RecommendMember({ m }: { m: TazuFriendInfoModel }) {
         gap: w(6),
       }}
     >
-      <PushUserSpaceWrapper memberId={m.memberId} testId={`recommend-member-avatar-${m.memberId}`}>
-        <VipUserIcon url={who.headerUrl} size={w(44)} />
-      </PushUserSpaceWrapper>
+      <VipUserIcon
+        url={who.headerUrl}
+        size={w(44)}
+        memberId={m.memberId}
+        spaceTestId={`recommend-member-avatar-${m.memberId}`}
+      />
       <div
         style={{
           maxWidth: w(84),
@@ -275,7 +278,7 @@ export function TazuFriendInfoListPage({
   started,
   onFollowPull,
 }: {
-  model: TazuFriendInfoListModel;
+  model: TazuFriendInfoListStateNotifier;
   /** How many members the signed-in member follows; 0 shows the hint on the follow feed. */
   followCount: number;
   visible: boolean;
@@ -338,8 +341,8 @@ export function TazuFriendInfoListPage({
   }, []);
   const [overlay] = useState(() => new ShowLoadingController());
 
-  const firstLoad = isFirstLoad(s);
-  const empty = !firstLoad && s.datas.length === 0;
+  const firstLoad = TazuFriendInfoListProviders.firstLoad(s);
+  const empty = TazuFriendInfoListProviders.empty(s);
   // the overlay covers the first load; the empty view waits for its end
   useEffect(() => {
     overlay.isLoading = firstLoad;
@@ -381,12 +384,15 @@ export function TazuFriendInfoListPage({
     model.type !== TazuFriendInfoType.attention ||
     (await RouterCenter.instance.zrvLoginNeeded.interpector({ allow: () => true })) === true;
   const pullRefresh = async () => {
-    if (!(await allowed())) return;
+    if (!(await allowed())) return model.resetRefreshStyle();
     if (model.type === TazuFriendInfoType.attention) onFollowPull?.();
     await model.reload();
   };
   const pullMore = async () => {
-    if (!(await allowed())) return model.state.hasMore;
+    if (!(await allowed())) {
+      model.resetRefreshStyle();
+      return model.state.hasMore;
+    }
     if (model.type === TazuFriendInfoType.attention) onFollowPull?.();
     await model.loadMore();
     return model.state.hasMore;

@@ -1,5 +1,5 @@
 import '../../../utility/storage/test_support/web_env';
-import { memberFail } from '@tazu/backend_stand_in';
+import { memberFail, memberOk } from '@tazu/backend_stand_in';
 import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
 import { flushMicrotasks } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
@@ -198,6 +198,9 @@ describe('a feed page', () => {
     env
       .standIn()
       .override('/tazu/wxclient/cms/posts:search', () => ({ body: memberFail(500, '社区维护中') }));
+    // with no banners and no run topics either the discover feed is empty
+    env.standIn().override('/tazu/wxclient/cms/ads', () => ({ body: memberOk([]) }));
+    env.standIn().override('/tazu/wxclient/cms/theme', () => ({ body: memberOk([]) }));
     render(<TazuFriendHomePage />);
     const feed = screen.getByTestId('feed-recommend');
     await untilState(() => expect(within(feed).getByTestId('show-loading')).toBeTruthy());

@@ -24,7 +24,7 @@ import {
   pushVipMsgList,
   trackCommunityClick,
 } from '../widgets/tazu_friend_navigation';
-import { TazuFriendInfoListModel } from './feed_list_model';
+import { TazuFriendInfoListStateNotifier } from './feed_list_model';
 import { TazuFriendInfoListPage } from './feed_list_page';
 
 /** The community's place in the main page's tab bar. */
@@ -128,7 +128,7 @@ async function requestUnread(set: (c: UnreadMsgCountModel) => void): Promise<voi
 /** The community tab: the feeds 关注, 发现 and 本地, each kept alive while another shows. */
 export function TazuFriendHomePage() {
   const [models] = useState(() =>
-    categories.map((c) => new TazuFriendInfoListModel(tazuFriendCategoryTabs[c].type)),
+    categories.map((c) => new TazuFriendInfoListStateNotifier(tazuFriendCategoryTabs[c].type)),
   );
   const [index, setIndex] = useState(1);
   // the tab controller starts on 关注 and at once animates to 发现; every later change animates too

@@ -31,6 +31,11 @@ export class MyNotifier {
   readonly store = createStore<MyRiverState>(() => new MyRiverState());
 }
 
+/** What the ranking page watches: the tab titles. */
+export const MyProviders = {
+  titles: (s: MyRiverState) => s.titles,
+};
+
 /** The window of a ranking tab in local time: today, this week from Monday, this month. */
 export function buildTimeModeByContentType(
   index: number,
@@ -161,3 +166,9 @@ export class MyRiverNotifier extends TazuPageStateRequest<Recommender, DataSourc
     return own != null && r.memberId === own ? (r.mobile ?? '****') : maskMobile(r.mobile);
   }
 }
+
+/** What a ranking tab watches: its rows and its own entry. */
+export const MyListProviders = {
+  datas: (s: DataSourceState) => s.datas,
+  self: (s: DataSourceState) => s.self,
+};

@@ -8,7 +8,7 @@ import { EmptyWidget } from '../../../widgets/empty_view';
 import { LoadAssetImage } from '../../../widgets/images';
 import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
 import { popPage } from '../widgets/tazu_friend_navigation';
-import { MyNotifier, MyRiverNotifier } from './rank_model';
+import { MyListProviders, MyNotifier, MyProviders, MyRiverNotifier } from './rank_model';
 
 const grey12: CSSProperties = { fontSize: sp(12), color: cssColor(C.grey) };
 
@@ -74,7 +74,10 @@ function RankRow({ r, isSelf, mobile }: { r: Recommender; isSelf: boolean; mobil
 }
 
 function ListTabContentPage({ n }: { n: MyRiverNotifier }) {
-  const s = useStore(n.store);
+  const datas = useStore(n.store, MyListProviders.datas);
+  const self = useStore(n.store, MyListProviders.self);
+  const hasMore = useStore(n.store, (s) => s.hasMore);
+  const hadLoaded = useStore(n.store, (s) => s.hadLoaded);
   useEffect(() => {
     n.mount();
     void n.getMySelfRank();
@@ -86,21 +89,21 @@ function ListTabContentPage({ n }: { n: MyRiverNotifier }) {
       onRefresh={() => n.refresh({ force: true })}
       // the whole ranking comes with the first page: a short one says so at once; after a full one a
       // pull-up adds nothing and leaves the footer ready
-      hasMore={s.hasMore}
+      hasMore={hasMore}
       onLoading={async () => {
         await n.loadMore();
         return n.state.hasMore;
       }}
     >
       <div style={{ padding: 15 }}>
-        {s.hadLoaded && s.datas.length === 0 ? (
+        {hadLoaded && datas.length === 0 ? (
           <div data-testid="rank-empty">
             <EmptyWidget text="暂无内容" />
           </div>
         ) : (
           <div style={{ display: 'flex', flexDirection: 'column', gap: 15 }}>
-            {s.self && <RankRow r={s.self} isSelf mobile={n.shownMobile(s.self)} />}
-            {s.datas.map((r) => (
+            {self && <RankRow r={self} isSelf mobile={n.shownMobile(self)} />}
+            {datas.map((r) => (
               <RankRow key={`${r.memberId}-${r.rank}`} r={r} isSelf={false} mobile={n.shownMobile(r)} />
             ))}
           </div>
@@ -118,7 +121,7 @@ const tabWidth = 61;
 export function RiverPage() {
   const [tab, setTab] = useState(0);
   const [titleNotifier] = useState(() => new MyNotifier());
-  const rankTabTitles = useStore(titleNotifier.store).titles;
+  const rankTabTitles = useStore(titleNotifier.store, MyProviders.titles);
   const [tabs] = useState(() => new Map<number, MyRiverNotifier>());
   const [pages] = useState(() => new PageController(0));
   useEffect(

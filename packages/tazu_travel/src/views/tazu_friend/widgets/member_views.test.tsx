@@ -163,6 +163,11 @@ describe("a member's name or avatar", () => {
     ["on a post card's author", () => <TazuFriendRecommondInfoView post={card} />, 'post-author-5002'],
     ["on a comment's avatar", () => <Comment c={comment} />, 'comment-avatar-1'],
     ["on a comment's name", () => <Comment c={comment} />, 'comment-name-1'],
+    [
+      'on an avatar given the member',
+      () => <VipUserIcon url={null} size={18} memberId={2102} spaceTestId="own-avatar" />,
+      'own-avatar',
+    ],
   ])("%s opens the member's space, not the post", async (_, view, testId) => {
     const pushed: string[] = [];
     vi.spyOn(meSpaceRouterDeps, 'memberGate').mockResolvedValue(true);
@@ -190,12 +195,14 @@ describe('a member shown without a member id', () => {
         <PushUserSpaceWrapper memberId={undefined} testId="nobody">
           <VipUserIcon url={null} size={18} />
         </PushUserSpaceWrapper>
+        <VipUserIcon url={null} size={18} memberId={null} spaceTestId="no-member" />
       </div>,
     );
     expect(screen.getByTestId('nobody').tagName).not.toBe('BUTTON');
-    await act(async () => fireEvent.click(screen.getByTestId('avatar')));
+    expect(screen.queryByTestId('no-member')).toBeNull();
+    for (const avatar of screen.getAllByTestId('avatar')) await act(async () => fireEvent.click(avatar));
     expect(push).not.toHaveBeenCalled();
-    expect(held).toEqual(['card']);
+    expect(held).toEqual(['card', 'card']);
   });
 });
 

@@ -113,7 +113,19 @@ function checkAvatar(src: string): boolean | Promise<boolean> {
  * fails is asked once per address, not per box: an element of its own that loads it would ask again
  * each time a row is refilled, on every few frames of a scroll.
  */
-export function VipUserIcon({ url, size }: { url: string | null | undefined; size: number }) {
+export function VipUserIcon({
+  url,
+  size,
+  memberId,
+  spaceTestId,
+}: {
+  url: string | null | undefined;
+  size: number;
+  /** The member whose space a tap opens; without one the tap reaches what holds the avatar. */
+  memberId?: number | null;
+  /** The test id of the space link around the avatar. */
+  spaceTestId?: string;
+}) {
   const src = url && url !== 'null' ? url : defaultAvatarSrc();
   const box = useRef<HTMLSpanElement>(null);
   const known = avatarLoads.get(src);
@@ -131,7 +143,7 @@ export function VipUserIcon({ url, size }: { url: string | null | undefined; siz
       current = false;
     };
   }, [src]);
-  return (
+  const avatar = (
     <span
       ref={box}
       data-testid="avatar"
@@ -148,6 +160,13 @@ export function VipUserIcon({ url, size }: { url: string | null | undefined; siz
         backgroundRepeat: 'no-repeat',
       }}
     />
+  );
+  // without a member the wrapper would only add a box around the avatar
+  if (memberId === null || memberId === undefined) return avatar;
+  return (
+    <PushUserSpaceWrapper memberId={memberId} testId={spaceTestId}>
+      {avatar}
+    </PushUserSpaceWrapper>
   );
 }
 

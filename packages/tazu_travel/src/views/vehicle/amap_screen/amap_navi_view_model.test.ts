@@ -228,8 +228,18 @@ afterEach(() => vi.useRealTimers());
 describe('planning', () => {
   it('plans with a fresh request id, shows the routes in order, chooses the first, and cards react after 2 s', async () => {
     const w = world();
+    const lines: string[] = [];
+    w.deps.log = (m: string) => void lines.push(m);
     const vm = await open(w);
     await vm.calcuateRoutes();
+    // the log carries the model as the native side receives it
+    const planned = lines.find((l) => l.startsWith('planModel='));
+    expect(JSON.parse(planned?.slice('planModel='.length) ?? '{}')).toMatchObject({
+      isEmulatorNavi: false,
+      strategy: 0,
+      strategyFeature: 1,
+      requestLogId: 'req-1',
+    });
     expect(calls('calculateNavi')).toEqual([
       expect.objectContaining({
         endLatitude: END.latitude,

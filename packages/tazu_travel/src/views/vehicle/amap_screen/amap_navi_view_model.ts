@@ -11,6 +11,7 @@ import {
   type NaviShowMode,
   type NaviTrackingMode,
   PlanType,
+  planRouteToMap,
   readInt,
 } from '@tazu/navi_plugin';
 import { TazuBleNavigationSetting } from '@tazu/tazu_blue';
@@ -367,7 +368,7 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
     this.isRealNavi.next(false);
     const requestLogId = d.uuid();
     const model = { endPoint, startLocation: this.args.startPoint, planType, requestLogId };
-    d.log(`planModel=${JSON.stringify(model)}`);
+    d.log(`planModel=${JSON.stringify(planRouteToMap(model))}`);
     const ios = this.platform === 'ios';
     // a result of an older planning is not this one's answer: it is passed over while the wait runs
     const answer = firstValueFrom(

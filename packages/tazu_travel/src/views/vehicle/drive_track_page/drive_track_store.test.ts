@@ -337,3 +337,24 @@ describe('the ride list by day', () => {
     expect(m().requestedMonths.size).toBe(0);
   });
 });
+
+describe('the totals and a refresh', () => {
+  it('the totals go in through their answer; a refresh shows the same rows again', async () => {
+    backend({
+      '/veh/vehicle/drvingTrack': () => [{ tripId: 'a', vinCode: 'V1', beginTime: at(2024, 3, 5, 9, 0) }],
+      '/veh/mileageStat/statVinTotal': () => ({ totalMileage: 12.5 }),
+    });
+    const store = createDriveTrackStore();
+    const m = store.getState;
+    await m().onFirstFetch();
+    await m().onLoadSum();
+    expect(m().totalTrackBean?.totalMileage).toBe(12.5);
+    expect(loading).toBe(0);
+    const rows = m().list;
+    let builds = 0;
+    store.subscribe(() => builds++);
+    m().onRefresh();
+    expect(builds).toBe(1);
+    expect(m().list).toBe(rows);
+  });
+});

@@ -73,11 +73,18 @@ export interface DriveTrackStore extends DriveTrackShown {
   /** Months asked of the backend for the calendar, and the ride cursors asked for more rides. */
   readonly requestedMonths: Set<string>;
   readonly requestedTripIds: Set<string | null>;
+  /** The days that have rides; the calendar marks and extends the same list for the page's life. */
+  readonly clickableDays: string[];
   hasBox(): boolean;
   start(): void;
   onFirstFetch(): Promise<void>;
   /** The vehicle's ride totals, under the loading overlay. */
   loadSumInfo(): Promise<void>;
+  onLoadSum(): Promise<void>;
+  /** The totals as they arrived. */
+  onSumBack(totals: TotalTrackBean): void;
+  /** Shows the list again as it stands. */
+  onRefresh(): void;
   /** Pulled up at the end of the list: the rides after the last one. */
   onAddTrack(): Promise<void>;
   onDetail(ride: TrackInfoBean): Promise<void>;
@@ -146,12 +153,13 @@ export function createDriveTrackStore(): StoreApi<DriveTrackStore> {
       totalTrackBean: null,
       requestedMonths,
       requestedTripIds,
+      clickableDays,
 
       hasBox: () => driveTrackDeps.vehicle()?.hasBox === 1,
 
       start() {
         void get().onFirstFetch();
-        void get().loadSumInfo();
+        void get().onLoadSum();
       },
 
       async onFirstFetch() {
@@ -168,11 +176,17 @@ export function createDriveTrackStore(): StoreApi<DriveTrackStore> {
         }
       },
 
+      onLoadSum: () => get().loadSumInfo(),
+
+      onSumBack: (totals) => set({ totalTrackBean: totals }),
+
+      onRefresh: () => set({ list: get().list }),
+
       async loadSumInfo() {
         driveTrackDeps.showLoading('加载中...');
         try {
           const data = await driveTrackDeps.post('/veh/mileageStat/statVinTotal', { vinCode: vin() }, vin());
-          set({ totalTrackBean: TotalTrackBean.fromJson(data ?? {}) });
+          get().onSumBack(TotalTrackBean.fromJson(data ?? {}));
         } catch {
           driveTrackDeps.toast('获取总里程失败');
         } finally {

@@ -43,7 +43,7 @@ export function VehicleDelayCard(p: VehicleDelayCardProps) {
         divisions={last}
         min={0}
         max={last}
-        onChanged={(v) => {
+        onChangeEnd={(v) => {
           p.onRelease(v);
           return true;
         }}

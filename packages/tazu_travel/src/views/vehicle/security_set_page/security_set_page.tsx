@@ -75,7 +75,7 @@ function SecuritySetView({
           desc="灵敏度值越大越容易触发警报"
           items={['1级', '2级', '3级', '4级', '5级']}
           value={state.alarmSensitivity}
-          onChanged={(x: number) => {
+          onChangeEnd={(x: number) => {
             if (noLink()) return false;
             securityDeps.track(Math.trunc(x));
             dispatch(SecuritySetActionCreator.onAlarmSensitivityChanged(Math.round(x)));
@@ -89,7 +89,7 @@ function SecuritySetView({
           title="报警音量"
           items={['1', '2', '3']}
           value={state.soundEffectInfo?.volumn ?? 0}
-          onChanged={(x: number) => {
+          onChangeEnd={(x: number) => {
             if (noLink()) return false;
             // the work needs the page's current state, which only an effect holds
             return new Promise<boolean>((resolve) =>

@@ -94,7 +94,7 @@ export function AudioProcressWidget({
     >
       <div style={ring}>
         <CircleGradientProgressBar
-          progress={view.progress / 100}
+          value={view.progress / 100}
           strokeWidth={10}
           backgroundColor={0xfff1f2f6}
           colors={failed ? [GREY, GREY, GREY] : GREEN}

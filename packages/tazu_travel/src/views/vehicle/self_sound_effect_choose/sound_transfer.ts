@@ -1,10 +1,9 @@
 import { tazuMD5Hex } from '@tazu/tazu_blue';
 import type { Observable } from 'rxjs';
 import { appTazuOta } from '../../../manager/tazu_ota_manager/transfer/app_ota';
-import { OtaModelAddress } from '../../../manager/tazu_ota_manager/transfer/high_ota_manager';
 import { isAllowedFirmwareUrl } from '../../../manager/tazu_ota_manager/transfer/ota_checks';
 import type { TazuOTAStateEvent } from '../../../manager/tazu_ota_manager/transfer/tazu_ota_state';
-import type { SoundSlot } from '../../../models/voice_models';
+import { OtaModelAddress, type SoundSlot } from '../../../models/voice_models';
 import { TokenHostPolicy } from '../../../utility/token_host_policy';
 
 /** What goes into a slot at most (the bulk transfer itself would take 0x23000). */

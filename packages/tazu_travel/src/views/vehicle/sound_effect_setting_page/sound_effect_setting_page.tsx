@@ -275,7 +275,7 @@ function SoundEffectSettingView({
                 disabled={greyed}
                 // greyed: a flat light-grey track; the slider still moves and is answered by its handler
                 sliderThemeData={greyed ? greySlider : undefined}
-                onChanged={(x: number) =>
+                onChangeEnd={(x: number) =>
                   new Promise<boolean>((resolve) => dispatch({ type: A.setVolume, payload: { x, resolve } }))
                 }
               />

@@ -1,6 +1,10 @@
+import { Filesystem } from '@capacitor/filesystem';
 import { w } from '@tazu/easy_ui';
+import { imagePickerStandIn } from '@tazu/tazu_image_picker';
+import '../../../utility/storage/test_support/web_env';
+import { bytesToBase64 } from '@tazu/timing';
 import { advance, withDeps } from '@tazu/timing/test_support';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FFMPEGHelper } from '../../../manager/ffmpeg_helper/ffmpeg_helper';
 import type { MediaTools } from '../../../manager/ffmpeg_helper/media_front';
@@ -151,12 +155,7 @@ describe('cutting and saving', () => {
 });
 
 describe('choosing a source', () => {
-  it.each([
-    ['文件', ['提取音频文件失败']],
-    ['相册', []],
-  ])('a %s chooser closed without a file says %j and stays on the choice', async (source, told) => {
-    withDeps(sheetDeps, { storage: async () => true });
-    const shown = vi.spyOn(PhoneToast, 'show').mockResolvedValue();
+  const openChoice = () =>
     render(
       <BottomSheetContent
         initialType={T.choose}
@@ -165,15 +164,67 @@ describe('choosing a source', () => {
         close={() => undefined}
       />,
     );
-    fireEvent.click(screen.getByTestId(`sound-source-${source}`));
+
+  it('a file chooser closed without a file says so and stays on the choice', async () => {
+    withDeps(sheetDeps, { storage: async () => true });
+    const shown = vi.spyOn(PhoneToast, 'show').mockResolvedValue();
+    openChoice();
+    fireEvent.click(screen.getByTestId('sound-source-文件'));
     await act(() => advance(100));
     const input = document.querySelector('[data-testid="sound-file-input"]') as HTMLInputElement;
     await act(async () => {
       input.dispatchEvent(new Event('cancel'));
       await advance(100);
     });
-    expect(shown.mock.calls.map((c) => c[0])).toEqual(told);
+    expect(shown.mock.calls.map((c) => c[0])).toEqual(['提取音频文件失败']);
     expect(step()).toBe(T.choose);
+  });
+
+  describe('the album', () => {
+    beforeEach(() => {
+      // the picked file is read from the platform's file store, which runs on real timers
+      vi.useRealTimers();
+      imagePickerStandIn.resetAll();
+      withDeps(sheetDeps, { storage: async () => true });
+    });
+
+    it('asks the media picker for one video and no pictures', async () => {
+      const shown = vi.spyOn(PhoneToast, 'show').mockResolvedValue();
+      openChoice();
+      fireEvent.click(screen.getByTestId('sound-source-相册'));
+      await waitFor(() => expect(imagePickerStandIn.callsOf('showImagePicker')).toHaveLength(1));
+      expect(imagePickerStandIn.callsOf('showImagePicker')).toEqual([
+        expect.objectContaining({ maxImageCount: 0, maxVideoCount: 1, maxSelectVideoDuration: 20 }),
+      ]);
+      // nothing picked: no toast, still on the choice
+      expect(shown).not.toHaveBeenCalled();
+      expect(step()).toBe(T.choose);
+      expect(document.querySelector('[data-testid="sound-file-input"]')).toBeNull();
+    });
+
+    it.each([
+      ['a video the picker gave', true, T.eidt, [], true],
+      ['a video that is gone from where the picker put it', false, T.choose, ['未获取到音频'], false],
+    ])('%s', async (_case, written, after, told, extracted) => {
+      const video = `/album/ride_${written}.mp4`;
+      if (written)
+        await Filesystem.writeFile({
+          path: video,
+          data: bytesToBase64(new TextEncoder().encode('video bytes')),
+          recursive: true,
+        });
+      imagePickerStandIn.pickNext([`file://${video}`]);
+      const shown = vi.spyOn(PhoneToast, 'show').mockResolvedValue();
+      openChoice();
+      fireEvent.click(screen.getByTestId('sound-source-相册'));
+      await waitFor(() => {
+        expect(step()).toBe(after);
+        expect(shown.mock.calls.map((c) => c[0])).toEqual(told);
+      });
+      expect(store.files.has('myaudio_temp/1700audio.mp3')).toBe(extracted);
+      if (extracted)
+        expect(new TextDecoder().decode(store.files.get('myaudio_temp/1700audio.mp3'))).toBe('video bytes');
+    });
   });
 
   it.each([

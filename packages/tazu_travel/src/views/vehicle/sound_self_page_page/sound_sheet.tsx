@@ -1,11 +1,13 @@
+import { Filesystem } from '@capacitor/filesystem';
 import { cssColor, type DialogRoute, DialogUtils, sp, w } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { countdown } from '@tazu/timing';
+import { base64ToBytes, countdown } from '@tazu/timing';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { webBaseUrl } from '../../../environment/net_config';
 import { FFMPEGHelper } from '../../../manager/ffmpeg_helper/ffmpeg_helper';
 import { FileHelper, fileExt } from '../../../manager/file_helper/file_helper';
 import { BaseSharePreference } from '../../../utility/storage';
+import { ImagePicker } from '../../../widgets/image_picker/image_picker';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 import { useKeyboardInset } from '../../../widgets/keyboard_inset';
 import { Permission, PermissionStatus } from '../../../widgets/permission/permission';
@@ -120,8 +122,18 @@ function filePicker(accept: string): Promise<File | undefined> {
   });
 }
 
+/** A file the media picker gave, read from where it put it. */
+async function pickedBytes(path: string): Promise<Uint8Array> {
+  const { data } = await Filesystem.readFile({ path: path.replace(/^file:\/\//, '') });
+  return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
+}
+
 /** The picked file's audio as MP3 in the working folder; none (with the toast) when there is none. */
-async function extractAudio(file: File, suffix: string, checkOutput: boolean): Promise<string | undefined> {
+async function extractAudio(
+  file: { name: string; bytes: () => Promise<Uint8Array> },
+  suffix: string,
+  checkOutput: boolean,
+): Promise<string | undefined> {
   const temp = await FileHelper.instance.getAudioTempDir();
   const stamp = sheetDeps.now();
   const ext = fileExt(file.name)
@@ -131,8 +143,13 @@ async function extractAudio(file: File, suffix: string, checkOutput: boolean): P
   const output = `${temp}/${stamp}${suffix}`;
   void BaseLoading.show();
   try {
-    await FileHelper.instance.write(source, new Uint8Array(await file.arrayBuffer()));
-    const code = await FFMPEGHelper.demuxingAudio(source, output).catch(() => -1);
+    const bytes = await file.bytes().catch(() => undefined);
+    const code = bytes
+      ? await FileHelper.instance.write(source, bytes).then(
+          () => FFMPEGHelper.demuxingAudio(source, output).catch(() => -1),
+          () => -1,
+        )
+      : -1;
     if (code !== 0) {
       phoneToast('未获取到音频');
       return undefined;
@@ -145,6 +162,15 @@ async function extractAudio(file: File, suffix: string, checkOutput: boolean): P
     return undefined;
   }
   return output;
+}
+
+/** The album's one video, through the app's media picker: the phone's album, a browser's file chooser. */
+async function albumVideo(): Promise<{ name: string; bytes: () => Promise<Uint8Array> } | undefined> {
+  const picker = ImagePicker.config(0, { maxVideoCount: 1 });
+  const [video] = await picker.showImagePicker().catch(() => []);
+  void picker.dispose().catch(() => undefined);
+  if (!video) return undefined;
+  return { name: video.path, bytes: () => pickedBytes(video.uri) };
 }
 
 export interface SoundSheetProps {
@@ -213,8 +239,21 @@ export function BottomSheetContent({ initialType, names, onSave, close }: SoundS
 
   const fromFile = async (album: boolean) => {
     if (!(await sheetDeps.storage())) return phoneToast(album ? '请先允许相册权限' : '请先允许存储权限');
-    const file = await filePicker(album ? 'video/*' : '.mp4,.mp3,.wav,.avi,.acc');
-    const path = file ? await extractAudio(file, album ? 'audio.mp3' : '_temp.mp3', !album) : undefined;
+    let path: string | undefined;
+    if (album) {
+      const video = await albumVideo();
+      if (!video) return;
+      path = await extractAudio(video, 'audio.mp3', false);
+    } else {
+      const file = await filePicker('.mp4,.mp3,.wav,.avi,.acc');
+      path = file
+        ? await extractAudio(
+            { name: file.name, bytes: async () => new Uint8Array(await file.arrayBuffer()) },
+            '_temp.mp3',
+            true,
+          )
+        : undefined;
+    }
     if (!path) {
       if (!album) phoneToast('提取音频文件失败');
       return;

@@ -203,7 +203,7 @@ function Content({
               value={state.values.sliderIndex}
               divisions={v2 ? 8 : 2}
               labels={v2 ? ['很近', '近', '适中', '远', '最远'] : ['近', '中', '远']}
-              onChanged={(p) =>
+              onChangeEnd={(p) =>
                 new Promise<boolean>((resolve) =>
                   dispatch({ type: A.onDistance, payload: { p, nine: v2, resolve } }),
                 )

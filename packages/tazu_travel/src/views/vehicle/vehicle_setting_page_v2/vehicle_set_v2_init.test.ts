@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageLifecycle } from '../../../app/redux_page/page_types';
 import { freshApp } from '../../../app/test_support/app_env';
 import { pointAppClients, standInBackendsForTests } from '../../../app/test_support/stand_in_backends';
+import { GlobalAction } from '../../../global_store/global_action';
 import { GlobalStore } from '../../../global_store/global_store';
 import { VehicleBean, VehicleDetail } from '../../../models';
 import { navigatorKey } from '../../../routes/navigator_key';
@@ -104,13 +105,12 @@ describe('completing the vehicle information', () => {
     const { ctx, refreshes } = hub({ vinCode: '03DEMO' });
     ctx.getState().vehicleDetail = VehicleDetail.fromJson({ vinCode: '03DEMO', cdKey: 'SN-1' });
     const opened = completing(VehicleBean.fromJson({ vinCode: VIN }));
+    const global = vi.spyOn(GlobalStore.store, 'dispatch');
     await vehicleSetV2Effect({ type: VehicleSetV2Action.onImproveVehicleInfo }, ctx);
     expect(opened).toEqual([{ route: 'bind/createVehicleByVinPage', args: { sn: 'SN-1' } }]);
-    console.log(
-      'LIST',
-      JSON.stringify(GlobalStore.state.vehicleList?.map((v) => v.vinCode)),
-      JSON.stringify(refreshes),
-    );
+    // the list is read again before the listed record is looked up, and the whole app is told at the end
+    expect(standIn.requestsTo('/veh/userVehicleRelation/myVehicleList').length).toBeGreaterThan(0);
+    expect(global).toHaveBeenLastCalledWith({ type: GlobalAction.globalRefresh });
     const improved = refreshes.find(
       (a) => (a as { type: string }).type === VehicleSetV2Action.onImproveRefresh,
     );

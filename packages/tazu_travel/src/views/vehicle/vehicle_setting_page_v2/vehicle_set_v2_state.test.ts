@@ -32,7 +32,13 @@ it.each([
 
 describe('the hub state', () => {
   it('lists only units with a version, and never the 4G box by its own report', () => {
-    const e = (name: string, version: string) => ({ kind: 'version2' as const, name, version });
+    const e = (name: string, version: string) => ({
+      kind: 'version2' as const,
+      name,
+      version,
+      hardVersion: '1.0.0',
+      code: '',
+    });
     expect(
       listedEcuVersions([
         e('蓝牙中控', '1.2.3'),

@@ -8,22 +8,31 @@ import { type VehicleAutoBean, VehicleBean, VehicleDetail } from '../../../model
 import { VehicleRealtimeData } from '../../../models/vehicle_realtime_data';
 import type { TboxInfoModel } from '../../../service/zrv_http_v2/services';
 
-/** One unit's version as the hub lists it. */
-export interface VehicleEcuInfoDetailVersionDesc {
-  readonly kind: 'version1' | 'version2' | 'diy';
+/** What every unit entry shows on the hub: its display name and its software version. */
+interface EcuEntryBase {
   readonly name: string;
   readonly version: string;
-  /** Second generation: the hardware version and the extra code text of the unit's answer. */
-  readonly hardVersion?: string;
-  readonly code?: string;
 }
 
-/** A unit of the first-generation version map. */
-export type VehicleEcuInfoDetailVersion1 = VehicleEcuInfoDetailVersionDesc & { readonly kind: 'version1' };
-/** A unit answered by its own Bluetooth query. */
-export type VehicleEcuInfoDetailVersion2 = VehicleEcuInfoDetailVersionDesc & { readonly kind: 'version2' };
-/** The 4G box, made by the app from the backend's versions. */
-export type VehicleEcuInfoDetailVersionDiy = VehicleEcuInfoDetailVersionDesc & { readonly kind: 'diy' };
+/** A unit of the first-generation version map: its display name and version text. */
+export interface VehicleEcuInfoDetailVersion1 extends EcuEntryBase {
+  readonly kind: 'version1';
+}
+/** A unit answered by its own Bluetooth query, with the hardware version and code text of its answer. */
+export interface VehicleEcuInfoDetailVersion2 extends EcuEntryBase {
+  readonly kind: 'version2';
+  readonly hardVersion: string;
+  readonly code: string;
+}
+/** The 4G box, made by the app from the backend's software and hardware versions. */
+export interface VehicleEcuInfoDetailVersionDiy extends EcuEntryBase {
+  readonly kind: 'diy';
+  readonly hardVersion: string;
+}
+
+/** One unit's version as the hub lists it, of one of the three kinds. */
+export type VehicleEcuInfoDetailVersionDesc =
+  VehicleEcuInfoDetailVersion1 | VehicleEcuInfoDetailVersion2 | VehicleEcuInfoDetailVersionDiy;
 
 /** Versions a unit reports when it has none. */
 const EMPTY_VERSIONS = new Set(['', '0.0.0', 'v--', '--']);

@@ -1,5 +1,6 @@
 import '../../../utility/storage/test_support/web_env';
 import { Preferences } from '@capacitor/preferences';
+import { TazuVehicleConnectState } from '@tazu/tazu_blue';
 import { withDeps } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EffectContext } from '../../../app/redux_page/page_types';
@@ -7,7 +8,9 @@ import { BluetoothStatus } from '../../../global_store/bluetooth_status';
 import { GlobalStore } from '../../../global_store/global_store';
 import { vehicleListDeps } from '../../../manager/vehicle_list/vehicle_list';
 import { VehicleBean } from '../../../models';
+import { VehicleAutoBean } from '../../../models/vehicle_auto_bean';
 import { netReply } from '../../../service/zrv_http_v2/services/test_support';
+import { loadBluetoothStack } from '../../../utility/bluetooth_stack';
 import { BaseSharePreference } from '../../../utility/storage';
 import { resetWebStorage } from '../../../utility/storage/test_support/web_env';
 import type { VehicleSetV2PageAction } from './vehicle_set_v2_action';
@@ -129,12 +132,24 @@ describe('the owner unbinds a vehicle of the own protocol', () => {
   });
 
   it('another vehicle: the current one keeps its live state and the plug-in its link', async () => {
+    const blue = await loadBluetoothStack();
     const { b } = twoVehicles('A');
-    await tazuUnbind(b);
-    expect(steps).not.toContain('clear native Bluetooth');
     const s = GlobalStore.state;
-    expect(s.currentVehicleBean?.vinCode).toBe('VIN-A');
-    expect(s.bluetoothStatus).toBe(BluetoothStatus.connected);
+    // the current vehicle's status is its link's
+    const live = s.currentBleConnect;
+    if (live) live.connectState.value = TazuVehicleConnectState.connected;
+    const auto = VehicleAutoBean.fromJson({ vinCode: 'VIN-A', autopower: 1 });
+    s.vehicleAutoBean = auto;
+    try {
+      await tazuUnbind(b);
+      expect(steps).not.toContain('clear native Bluetooth');
+      expect(s.currentVehicleBean?.vinCode).toBe('VIN-A');
+      expect(GlobalStore.state.bluetoothStatus).toBe(BluetoothStatus.connected);
+      // the clean-up of a current vehicle would drop its automatic-function flags
+      expect(GlobalStore.state.vehicleAutoBean).toBe(auto);
+    } finally {
+      await blue.TazuBluetooth.instance.clear();
+    }
   });
 
   it.each([

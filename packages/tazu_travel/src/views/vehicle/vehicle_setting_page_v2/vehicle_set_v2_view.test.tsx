@@ -112,7 +112,9 @@ describe('the hub view', () => {
     const s = new VehicleSetV2State();
     s.mockMode = true;
     s.vehicleBean = Object.assign(new VehicleBean(), { owner: 1, vinCode: 'LTZ1', evcuType: 11 });
-    s.ecuVersions = [{ kind: 'version2', name: '蓝牙中控', version: '3.1.0' }];
+    s.ecuVersions = [
+      { kind: 'version2', name: '蓝牙中控', version: '3.1.0', hardVersion: '1.0.0', code: '' },
+    ];
     s.tboxInfo = TboxInfoModel.fromJson({ hwVersion: 'HW-01', swVersion: 'V3.1.0' });
     render(<VehicleSetV2View state={s} dispatch={() => undefined} />);
     expect(screen.getByTestId('hub-ecu-蓝牙中控').textContent).toBe('蓝牙中控V 3.1.0');

@@ -146,3 +146,22 @@ describe('the floating tab bar', () => {
     }
   });
 });
+
+describe("the tabs' selection", () => {
+  it('the tab left and the tab reached show the change; the others keep theirs', () => {
+    const tabs = ['近', '适中', '远'];
+    const view = (i: number) => (
+      <CupertinoFloatingTabBar tabs={tabs} index={i} testId="bar" onDestinationSelected={() => undefined} />
+    );
+    const { rerender } = render(view(0));
+    const selected = () => screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'));
+    expect(selected()).toEqual(['true', 'false', 'false']);
+    rerender(view(2));
+    expect(selected()).toEqual(['false', 'false', 'true']);
+    rerender(view(1));
+    expect(selected()).toEqual(['false', 'true', 'false']);
+    // a build with the same selection changes nothing
+    rerender(view(1));
+    expect(selected()).toEqual(['false', 'true', 'false']);
+  });
+});

@@ -1,6 +1,17 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { createContext, type ReactNode, use, useEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  memo,
+  type ReactNode,
+  use,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { VehicleSettingColor as C, FloatingTabBarColor as F } from '../../../const/colors';
+import { ConditionalListenableBuilder, type Listenable } from './conditional_listenable_builder';
 import { CupertinoMaterial, CupertinoMaterialStyle, usePlatformBrightness } from './cupertino_material';
 
 /** Which tab is under x, given the tab widths from the left; past the end, the last one. */
@@ -92,6 +103,64 @@ const TAP_SLIDE = 'left 400ms cubic-bezier(0, 0, 0.2, 1)';
 const EMPHASIZED = 'cubic-bezier(0.2, 0, 0, 1)';
 const DRAG_SLIDE = `left 300ms ${EMPHASIZED}`;
 
+/** The bar's selection: its index, the one before, and whether it is changing while listeners hear of it. */
+class TabSelection implements Listenable {
+  previousIndex: number;
+  indexIsChanging = false;
+  private readonly listeners = new Set<() => void>();
+  constructor(public index: number) {
+    this.previousIndex = index;
+  }
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  select(i: number): void {
+    if (i === this.index) return;
+    this.previousIndex = this.index;
+    this.index = i;
+    this.indexIsChanging = true;
+    for (const l of [...this.listeners]) l();
+    this.indexIsChanging = false;
+  }
+}
+
+/** One tab of the bar: built again only for the tab the selection leaves and the one it reaches. */
+const FloatingTab = memo(function FloatingTab({
+  i,
+  label,
+  count,
+  selection,
+  onTap,
+}: {
+  i: number;
+  label: string;
+  count: number;
+  selection: TabSelection;
+  onTap: (i: number) => void;
+}) {
+  return (
+    <ConditionalListenableBuilder
+      listenable={selection}
+      shouldRebuild={() =>
+        selection.indexIsChanging && (i === selection.index || i === selection.previousIndex)
+      }
+      builder={() => (
+        <DestinationContext
+          value={{
+            index: i,
+            selectedIndex: selection.index,
+            totalNumberOfDestinations: count,
+            onTap: () => onTap(i),
+          }}
+        >
+          <CupertinoFloatingTab>{label}</CupertinoFloatingTab>
+        </DestinationContext>
+      )}
+    />
+  );
+});
+
 /**
  * A pill-shaped tab bar; the white pill slides to the chosen tab. A tap reports its tab before the pill
  * moves; a drag moves the pill under the finger and reports the tab it ends on when the finger lifts.
@@ -124,6 +193,15 @@ export function CupertinoFloatingTabBar({
     if (tabSet) setWidths(tabWidths(row.current));
   }, [tabSet]);
   const pillWidth = widths[shown] ?? 0;
+  const [selection] = useState(() => new TabSelection(shown));
+  // told before paint, so the two tabs concerned show the new selection with the pill
+  useLayoutEffect(() => selection.select(shown), [selection, shown]);
+  const tapped = useRef((_i: number) => {});
+  tapped.current = (i: number) => {
+    onDestinationSelected(i);
+    setSlide(TAP_SLIDE);
+  };
+  const onTap = useCallback((i: number) => tapped.current(i), []);
   return (
     <CupertinoMaterial
       style={CupertinoMaterialStyle.thin}
@@ -186,20 +264,7 @@ export function CupertinoFloatingTabBar({
           />
         )}
         {tabs.map((t, i) => (
-          <DestinationContext
-            key={t}
-            value={{
-              index: i,
-              selectedIndex: shown,
-              totalNumberOfDestinations: tabCount,
-              onTap: () => {
-                onDestinationSelected(i);
-                setSlide(TAP_SLIDE);
-              },
-            }}
-          >
-            <CupertinoFloatingTab>{t}</CupertinoFloatingTab>
-          </DestinationContext>
+          <FloatingTab key={t} i={i} label={t} count={tabCount} selection={selection} onTap={onTap} />
         ))}
       </div>
     </CupertinoMaterial>

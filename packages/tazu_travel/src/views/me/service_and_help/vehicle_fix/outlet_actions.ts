@@ -23,10 +23,15 @@ export function navigateTo(latitude: number, longitude: number, address: string 
 }
 
 /**
- * Dials an outlet: "tel:" and the number exactly as the outlet gives it; a "+" in front would turn a
- * domestic number such as 0571… into a wrong international one.
+ * Dials an outlet when the phone says it can open the address: "tel:" and the number exactly as the
+ * outlet gives it (a "+" in front would turn a domestic number such as 0571… into a wrong international one).
+ * Without a number the dialler opens empty.
  */
-export function callOutlet(number: string | null | undefined): void {
-  if (!number) return;
-  void ZrvDevice.openUrl({ url: `tel:${number}` }).catch(() => undefined);
+export async function callOutlet(number: string | null | undefined): Promise<void> {
+  const url = `tel:${number ?? ''}`;
+  try {
+    if ((await ZrvDevice.canOpenUrl({ url })).value) await ZrvDevice.openUrl({ url });
+  } catch (e) {
+    ZrvLog.e(`拨号失败 ${String(e)}`);
+  }
 }

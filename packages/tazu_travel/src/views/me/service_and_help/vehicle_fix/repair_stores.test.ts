@@ -3,7 +3,7 @@ import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { withDeps } from '@tazu/timing/test_support';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalStore } from '../../../../global_store/global_store';
-import { LatLng, Location, StoreBean, UserDetailBean } from '../../../../models';
+import { LatLng, Location, Menu, StoreBean, UserDetailBean } from '../../../../models';
 import { TazuNetwork } from '../../../../service/http';
 import { onlineFixPaths } from '../../../../service/zrv_http_v2/services/online_fix_service';
 import { freshServiceClient } from '../../../../service/zrv_http_v2/services/test_support';
@@ -12,8 +12,9 @@ import { chooseLocationDeps, createChooseLocationStore } from './choose_location
 import { formDeps, formPaths } from './form_widgets/form_requests';
 import { createPlaceFormStore, placeFormDeps } from './form_widgets/place_form_store';
 import { createHelpInStoreNotifier, inStoreDeps } from './help_in_store/help_in_store_store';
-import { createOnlineFixStore, onlineFixDeps } from './index/online_fix_store';
+import { convertShop2Point, createOnlineFixNotifier, onlineFixDeps } from './index/online_fix_store';
 import type { RepairMapController } from './repair_map_view';
+import { restingMap } from './test_support/resting_map';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -74,22 +75,59 @@ const mapOf = () => {
   return { c, moves };
 };
 
+describe('the outlet markers', () => {
+  it.each([
+    ['a point on the map', 30.2789, 120.1315, { latitude: 30.2789, longitude: 120.1315 }],
+    ['a latitude past the pole is held there', 95, 120, { latitude: 90, longitude: 120 }],
+    ['a longitude past the date line wraps round', -30, 190, { latitude: -30, longitude: -170 }],
+  ])('%s', (_n, latitude, longitude, point) => {
+    const shop = StoreBean.fromJson({ dotId: 3, latitude, longitude, dao: { role: 1 } });
+    expect(convertShop2Point([shop], Menu.toShop).map((m) => m.point)).toEqual([point]);
+  });
+
+  it('each marker shows whether its outlet offers the service chosen, and says how to reach it', () => {
+    const shop = StoreBean.fromJson({
+      dotId: 3,
+      dotName: '宙娜杭州西湖服务中心',
+      tel: '0571-88000011',
+      addr: '文三路 100 号',
+      dot_start: '09:00',
+      dot_end: '18:00',
+      latitude: 30.2,
+      longitude: 120.1,
+      dao: { role: 1 },
+      jiu: { role: 2 },
+    });
+    const [inStore] = convertShop2Point([shop], Menu.toShop);
+    const [rescue] = convertShop2Point([shop], Menu.emergency);
+    expect([inStore?.icon.name, rescue?.icon.name]).toEqual([
+      'ic_marker_service_normal',
+      'ic_marker_service_disable',
+    ]);
+    expect(inStore).toMatchObject({
+      title: '宙娜杭州西湖服务中心',
+      snippet: '联系电话：0571-88000011\n文三路 100 号\n09:00-18:00',
+      clickable: true,
+    });
+  });
+});
+
 describe('the repair home', () => {
   it('draws no own marker before a fix, and one at the fix after it', async () => {
-    const store = createOnlineFixStore(1);
+    const store = createOnlineFixNotifier(1);
     store.getState().setController(mapOf().c);
     withDeps(onlineFixDeps, { locate: async () => null });
     await store.getState().getMyLocation(true);
-    expect(store.getState().markers).toEqual([]);
+    expect(store.getState().showMarkers).toEqual([]);
     withDeps(onlineFixDeps, { locate: async () => here });
     await store.getState().getMyLocation();
-    const mine = store.getState().markers.filter((m) => m.id === 'me');
+    const mine = store.getState().showMarkers.filter((m) => m.id === 'me');
     expect(mine.map((m) => m.point)).toEqual([{ latitude: 30.2741, longitude: 120.1551 }]);
-    expect(store.getState().markers.filter((m) => m.id.startsWith('shop-'))).toHaveLength(3);
+    expect(store.getState().showMarkers.filter((m) => m.id.startsWith('shop-'))).toHaveLength(3);
   });
 
   it('the in-store order follows the outlet chosen on the map, not the nearest', async () => {
-    const store = createOnlineFixStore(1);
+    const store = createOnlineFixNotifier(1);
     const opened: StoreBean[] = [];
     withDeps(onlineFixDeps, { helpInStore: async (s) => void opened.push(s) });
     await store.getState().getMyLocation();
@@ -103,7 +141,7 @@ describe('the repair home', () => {
   });
 
   it('rescue and visit orders take the nearest outlet of the outlet map, whatever the nearby reply lists', async () => {
-    const store = createOnlineFixStore(0);
+    const store = createOnlineFixNotifier(0);
     const sent: { storeId: number; distance: number; city: string }[] = [];
     withDeps(onlineFixDeps, { helpImmediately: async (a) => void sent.push(a) });
     const real = standIn.requestsTo(onlineFixPaths.mapStores).length;
@@ -115,7 +153,11 @@ describe('the repair home', () => {
         data: [{ dotId: 11, dotName: '宙娜杭州西湖服务中心', latitude: 30.2789 }],
       },
     }));
+    const map = restingMap((p) => store.getState().onCameraMoveEnd(p));
+    store.getState().setController(map.controller);
     await store.getState().getMyLocation();
+    await untilState(() => expect(map.rests).toHaveLength(1));
+    await Promise.all(map.rests);
     expect(standIn.requestsTo(onlineFixPaths.mapStores).length).toBeGreaterThan(real);
     expect(store.getState().immediatelyEnable).toBe(true);
     store.getState().nav2OrderByType();
@@ -135,7 +177,7 @@ describe('the repair home', () => {
     const opened: StoreBean[] = [];
     withDeps(onlineFixDeps, { helpInStore: async (s) => void opened.push(s) });
     standIn.override(onlineFixPaths.mapStores, () => ({ body: { code: 500, message: '忙', data: null } }));
-    const store = createOnlineFixStore(1);
+    const store = createOnlineFixNotifier(1);
     await store.getState().getMyLocation();
     standIn.override(onlineFixPaths.mapStores, null);
     expect(toasts).toContain('暂无合适的门店');
@@ -149,7 +191,7 @@ describe('the repair home', () => {
   });
 
   it('re-asks the outlet map only after the centre moved more than 1500 m', async () => {
-    const store = createOnlineFixStore(1);
+    const store = createOnlineFixNotifier(1);
     await store.getState().getMyLocation();
     const asked = () => standIn.requestsTo('/cs/carOutlet/getMapStore').length;
     const before = asked();
@@ -160,73 +202,81 @@ describe('the repair home', () => {
     await untilState(() => expect(asked()).toBe(before + 1));
   });
 
-  describe('a locating on the door visit tab, and the camera’s rest at the rider it brings', () => {
+  describe('a locating on the door visit tab', () => {
     const nearby = '/cs/carOutlet/getNearbyOutlets';
     const mapStores = '/cs/carOutlet/getMapStore';
-    const nearbyAsks = () => standIn.requestsTo(nearby).length;
-    /** The map front: it comes to rest where it was moved, reported after the call that moved it. */
-    const restingMap = (store: ReturnType<typeof createOnlineFixStore>) => {
-      const rests: Promise<void>[] = [];
-      store.getState().setController({
-        moveCamera: async (p) => {
-          setTimeout(() => rests.push(store.getState().onCameraMoveEnd(p)), 0);
-        },
-        setMarkers: async () => undefined,
-      });
-      return rests;
-    };
-    const gate = () => {
+    // the stand-in keeps every file's requests: each test counts from its own start
+    let before = { nearby: 0, map: 0 };
+    beforeEach(() => {
+      before = { nearby: standIn.requestsTo(nearby).length, map: standIn.requestsTo(mapStores).length };
+    });
+    const nearbyAsks = () => standIn.requestsTo(nearby).slice(before.nearby);
+
+    it.each([
+      ['answered with outlets', null, true],
+      ['answered with none', { body: { code: 0, message: 'ok', data: [] } }, false],
+    ] as const)(
+      'asks the nearby outlets once, at the camera’s rest on the rider: %s',
+      async (_n, reply, on) => {
+        const store = createOnlineFixNotifier(2);
+        const map = restingMap((p) => store.getState().onCameraMoveEnd(p));
+        store.getState().setController(map.controller);
+        standIn.override(nearby, reply && (() => reply));
+        await store.getState().getMyLocation();
+        // the locating itself asks the outlet map only
+        expect(nearbyAsks()).toHaveLength(0);
+        await untilState(() => expect(map.rests).toHaveLength(1));
+        await Promise.all(map.rests);
+        expect(nearbyAsks().map((r) => [r.body.type, r.body.lat, r.body.lng])).toEqual([
+          [3, '30.2741', '120.1551'],
+        ]);
+        // the rest at the located point is no move: the outlet map is not asked again
+        expect(standIn.requestsTo(mapStores).slice(before.map)).toHaveLength(1);
+        expect(store.getState()).toMatchObject({ nearbyQuery: 'ready', approveEnable: on });
+        standIn.override(nearby, null);
+      },
+    );
+
+    it('a try again asks anew', async () => {
+      const store = createOnlineFixNotifier(2);
+      const map = restingMap((p) => store.getState().onCameraMoveEnd(p));
+      store.getState().setController(map.controller);
+      await store.getState().getMyLocation();
+      await untilState(() => expect(map.rests).toHaveLength(1));
+      await Promise.all(map.rests);
+      await store.getState().retryOutlets();
+      expect(nearbyAsks()).toHaveLength(2);
+    });
+
+    it('an answer of the tab left still sets its own flag, and the tab shown keeps its status', async () => {
+      const store = createOnlineFixNotifier(2);
+      await store.getState().getMyLocation();
       let release = () => {};
       const shut = new Promise<void>((r) => {
         release = r;
       });
-      return { release, handler: async () => void (await shut) };
-    };
-
-    it.each([
-      ['the rest asks first: one ask serves both', 'rest', false, 1],
-      ['the locating asks first: one ask serves both', 'locate', false, 1],
-      // a failed answer stands for nothing: the rest after it asks again, and its answer orders
-      ['the locating’s answer fails: the rest asks again', 'locate', true, 2],
-    ])('%s', async (_name, first, fails, asks) => {
-      const store = createOnlineFixStore(2);
-      const rests = restingMap(store);
-      if (fails) standIn.override(nearby, () => ({ status: 502, body: { message: 'Bad Gateway' } }));
-      let located: Promise<void>;
-      if (first === 'rest') {
-        // the outlet map is slow: the rest's ask goes out before the locating's own
-        const slow = gate();
-        standIn.override(mapStores, slow.handler);
-        located = store.getState().getMyLocation();
-        await untilState(() => expect(nearbyAsks()).toBe(1));
-        slow.release();
-        await located;
-      } else {
-        // the centre's naming is slow: the locating's ask goes out first
-        const naming = later<Location>();
-        withDeps(onlineFixDeps, { geo: () => naming.promise });
-        await store.getState().getMyLocation();
-        expect(nearbyAsks()).toBe(1);
-        standIn.override(nearby, null);
-        await untilState(() => expect(rests).toHaveLength(1));
-        naming.answer(named(here.latLng, '武林广场'));
-      }
-      await untilState(() => expect(rests).toHaveLength(1));
-      await Promise.all(rests);
-      expect(nearbyAsks()).toBe(asks);
-      expect(store.getState()).toMatchObject({ nearbyQuery: 'ready', approveEnable: true });
-    });
-
-    it('a try again asks anew however fresh the answer', async () => {
-      const store = createOnlineFixStore(2);
-      await store.getState().getMyLocation();
-      await store.getState().retryOutlets();
-      expect(nearbyAsks()).toBe(2);
+      standIn.override(nearby, async () => void (await shut));
+      const visit = store
+        .getState()
+        .queryNearByStoreList(store.getState().mapCenter, store.getState().curServiceType);
+      await untilState(() => expect(nearbyAsks()).toHaveLength(1));
+      standIn.override(nearby, () => ({ body: { code: 0, message: 'ok', data: [] } }));
+      store.getState().onChangeServiceMenu(Menu.emergency);
+      await untilState(() => expect(store.getState().nearbyQuery).toBe('ready'));
+      release();
+      await visit;
+      expect(store.getState()).toMatchObject({
+        curServiceType: Menu.emergency,
+        approveEnable: true,
+        immediatelyEnable: false,
+        nearbyQuery: 'ready',
+      });
+      standIn.override(nearby, null);
     });
   });
 
   it('a keyword search whose connection drops is told, not thrown', async () => {
-    const store = createOnlineFixStore(1);
+    const store = createOnlineFixNotifier(1);
     await store.getState().getMyLocation();
     await store.getState().onSearchShop('  ');
     expect(toasts.at(-1)).toBe('关键字不能为空!');
@@ -313,6 +363,19 @@ describe('the in-store form', () => {
     await store.getState().submit();
     expect(toasts.at(-1)).toBe(text);
     expect(standIn.requestsTo(formPaths.storeOrder)).toHaveLength(0);
+  });
+
+  it('the technicians of an outlet code and item replace the list and keep the one chosen', async () => {
+    const store = createHelpInStoreNotifier(outlet());
+    await store.getState().getServiceItem();
+    store.setState({ workorId: 301, workorName: '李师傅' });
+    await store.getState().getServiceWorkor('HZ-011', 2);
+    expect(standIn.requestsTo(formPaths.technicians).at(-1)?.body).toMatchObject({
+      dot_code: 'HZ-011',
+      serve_cate: 2,
+    });
+    expect(store.getState()).toMatchObject({ workorId: 301, workorName: '李师傅' });
+    expect(store.getState().workorList.map((t) => t.realname)).toEqual(['王师傅']);
   });
 
   it('sends service item 0 and no technician while the outlet gave no items', async () => {

@@ -1,4 +1,4 @@
-import { EasyPicker } from '@tazu/easy_ui';
+import { EasyPicker, w } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { webBaseUrl } from '../../../../environment';
 import { GlobalStore } from '../../../../global_store/global_store';
@@ -72,6 +72,7 @@ async function rowTapped(ctx: Ctx, row: GoRepairType): Promise<void> {
       const picked = await EasyPicker.showDateTimePicker(
         opened,
         new Date(opened.getTime() + 30 * 24 * 3600 * 1000),
+        { height: w(250) },
       );
       // "确定" without a turn of the wheel keeps the time shown
       if (picked?.changed)

@@ -168,7 +168,7 @@ function AmapView({ store }: { store: StoreApi<AmapStore> }) {
               aria-label="位置图标设置"
               data-testid="amap-settings"
               style={tile}
-              onClick={() => void m.openIconSettings()}
+              onClick={() => void m.onSettingPage()}
             >
               <LoadAssetImage name="ic_setting_setting" width={w(24)} height={w(24)} />
             </button>
@@ -232,7 +232,7 @@ function AmapView({ store }: { store: StoreApi<AmapStore> }) {
             dark
             disabled={m.isPowerOn || m.isFindingCar}
             testId="amap-bell"
-            onTap={() => m.bell()}
+            onTap={() => m.onBellToFindCar()}
           >
             鸣笛寻车
           </CardButton>
@@ -266,7 +266,7 @@ function AmapView({ store }: { store: StoreApi<AmapStore> }) {
           icon="icon_location_me"
           label="我的位置"
           clickName="找车/我的位置icon"
-          onTap={() => void m.locateMe()}
+          onTap={() => void m.onLocationToMe()}
         />
       </div>
     </div>

@@ -91,9 +91,11 @@ describe('the location map', () => {
 
   it('centres on the phone at 16 first, fits both once both markers show, then leaves the camera alone', async () => {
     const { m, camera, sets } = await started();
+    expect(m().fitBothPending).toBe(true);
     positions.next({ latLng: car, address: '武林广场', timestamp: amapDeps.now() - 10 * 60_000 });
     await vi.advanceTimersByTimeAsync(10);
     expect(camera).toEqual([`move ${phone.latitude} 16`, `fit ${phone.latitude} ${car.latitude}`]);
+    expect(m().fitBothPending).toBe(false);
     expect(m().updateTimeText).toBe('10分钟前更新');
     expect(m().locationInfo?.address).toBe('武林广场');
     // the same positions again draw nothing new; a moved vehicle moves its marker, not the camera
@@ -110,26 +112,41 @@ describe('the location map', () => {
 
   it('the bell rests from the find begin until 3 s after its finish', async () => {
     const { m } = await started();
-    m().bell();
+    m().onBellToFindCar();
     expect(found).toBe(1);
     EventBusMgr.instance.fire(EventBusType.bellFindCmdSendSucc);
     await vi.advanceTimersByTimeAsync(0);
-    m().bell();
+    m().onBellToFindCar();
     expect(found).toBe(1);
     EventBusMgr.instance.fire(EventBusType.bellFindFinish);
     await vi.advanceTimersByTimeAsync(2_900);
     expect(m().isFindingCar).toBe(true);
     await vi.advanceTimersByTimeAsync(200);
     expect(m().isFindingCar).toBe(false);
-    m().bell();
+    m().onBellToFindCar();
     expect(found).toBe(2);
+    m().dispose();
+  });
+
+  it('the finding flag follows its action, and a refresh keeps every field', async () => {
+    const { m } = await started();
+    m().onFindingCar(true);
+    m().onBellToFindCar();
+    expect(found).toBe(0);
+    const before = m();
+    m().onRefreshSignal();
+    expect(m()).not.toBe(before);
+    expect(m()).toEqual(before);
+    m().onFindingCar(false);
+    m().onBellToFindCar();
+    expect(found).toBe(1);
     m().dispose();
   });
 
   it('a vehicle powered on when the page opens keeps the bell inert', async () => {
     withDeps(amapDeps, { powerOn: () => true });
     const { m } = await started();
-    m().bell();
+    m().onBellToFindCar();
     expect(found).toBe(0);
     m().dispose();
   });
@@ -173,7 +190,7 @@ describe('the location map', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(asked).toHaveLength(fixes);
     camera.length = 0;
-    await m().locateMe();
+    await m().onLocationToMe();
     // a refused check leaves the camera and the phone's position as they were
     expect(camera.length > 0).toBe(moves > 0);
     expect(asked).toHaveLength(fixes + moves);
@@ -198,7 +215,7 @@ describe('the location map', () => {
     found = true;
     log = camera;
     camera.length = 0;
-    await m().locateMe();
+    await m().onLocationToMe();
     expect(camera.map((c) => c.split(' ')[0])).toEqual(order);
     m().dispose();
   });
@@ -224,7 +241,7 @@ describe('the location map', () => {
           MapIconStyleUtils.instance.publish(MyPositionStyle.light, CarPositionStyle.hexagonMark),
       });
       const before = sets.length;
-      await m().openIconSettings();
+      await m().onSettingPage();
       await vi.advanceTimersByTimeAsync(10);
       expect(overlay).toEqual(['show 资源加载中']);
       release();
@@ -238,7 +255,7 @@ describe('the location map', () => {
       const { m, sets } = await started();
       withDeps(amapDeps, { push: async () => false });
       const before = sets.length;
-      await m().openIconSettings();
+      await m().onSettingPage();
       await vi.advanceTimersByTimeAsync(10);
       expect(overlay).toEqual([]);
       expect(sets.length).toBe(before);
@@ -252,7 +269,7 @@ describe('the location map', () => {
       m().markerMgr.loadImage = async () => {
         throw new Error('icon unreadable');
       };
-      await m().openIconSettings();
+      await m().onSettingPage();
       await vi.advanceTimersByTimeAsync(10);
       expect(overlay).toEqual(['show 资源加载中', 'dismiss']);
       m().markerMgr.loadImage = draw;

@@ -103,6 +103,12 @@ export interface AmapShown {
   /** The phone and the vehicle as last drawn. */
   lastUserLocation: MapLatLng | null;
   lastCarLocation: MapLatLng | null;
+  /** The one fit of the camera to both markers has not happened yet. */
+  fitBothPending: boolean;
+  /** The icon style page answered a change that the next marker build announces. */
+  iconStyleChanged: boolean;
+  /** The result of the last location check. */
+  locationEnvOk: boolean;
 }
 
 export interface AmapStore extends AmapShown {
@@ -110,14 +116,18 @@ export interface AmapStore extends AmapShown {
   /** A networked vehicle shows its GSM and GPS signals. */
   showSignals(): boolean;
   start(): void;
+  /** A find-vehicle command started or ended. */
+  onFindingCar(finding: boolean): void;
+  /** Shows the fields as they stand now. */
+  onRefreshSignal(): void;
   onMapCreated(controller: TazuMapController): void;
   zoomBy(step: number): Promise<void>;
   /** Locates the phone; false when no position could be had at all. */
   locatePhone(): Promise<boolean>;
-  locateMe(): Promise<void>;
+  onLocationToMe(): Promise<void>;
   /** Opens the icon style page; a changed style redraws the markers under the loading overlay. */
-  openIconSettings(): Promise<void>;
-  bell(): void;
+  onSettingPage(): Promise<void>;
+  onBellToFindCar(): void;
   navigate(): Promise<void>;
   dispose(): void;
 }
@@ -126,9 +136,6 @@ export interface AmapStore extends AmapShown {
 export function createAmapStore(args: { locationInfo?: unknown } | undefined): StoreApi<AmapStore> {
   const given = args?.locationInfo;
   const locationInfo = given instanceof LocationInfo ? given : null;
-  let fitBothPending = true;
-  /** The icon style page answered a change: the next marker build shows the loading overlay. */
-  let iconStyleChanged = false;
   let firstMoveDone = false;
   let controller: TazuMapController | null = null;
   const markerMgr = new AmapRefreshMarkerManager();
@@ -149,7 +156,7 @@ export function createAmapStore(args: { locationInfo?: unknown } | undefined): S
   return createStore<AmapStore>()((set, get) => {
     function setFinding(on: boolean): void {
       if (disposed) return;
-      set({ isFindingCar: on });
+      get().onFindingCar(on);
     }
 
     function onVehicle(p: VehiclePosition | null): void {
@@ -195,10 +202,10 @@ export function createAmapStore(args: { locationInfo?: unknown } | undefined): S
     }
 
     async function buildMarkers(pair: { phone: MapLatLng | null; car: MapLatLng | null }): Promise<void> {
-      const announce = iconStyleChanged;
+      const announce = get().iconStyleChanged;
       if (announce) {
         amapDeps.showLoading('资源加载中');
-        iconStyleChanged = false;
+        set({ iconStyleChanged: false });
       }
       let phoneMarker: MapMarker | null;
       let carMarker: MapMarker | null;
@@ -211,8 +218,8 @@ export function createAmapStore(args: { locationInfo?: unknown } | undefined): S
       if (disposed) return;
       const markers = [phoneMarker, carMarker].filter((m): m is MapMarker => m !== null);
       markerMgr.addMarkers(markers);
-      if (markers.length === 2 && fitBothPending && pair.phone && pair.car) {
-        fitBothPending = false;
+      if (markers.length === 2 && get().fitBothPending && pair.phone && pair.car) {
+        set({ fitBothPending: false });
         void moveCameraToGood(controller, pair.phone, pair.car, 0.003);
       }
     }
@@ -225,6 +232,7 @@ export function createAmapStore(args: { locationInfo?: unknown } | undefined): S
     async function checkLocation(): Promise<boolean> {
       const ok = await amapDeps.checkLocationEnv().catch(() => false);
       if (disposed) return false;
+      set({ locationEnvOk: ok });
       if (timer) clearInterval(timer);
       timer = ok ? setInterval(() => void locatePhone(), amapDeps.locationTimerMs) : null;
       return ok;
@@ -253,6 +261,9 @@ export function createAmapStore(args: { locationInfo?: unknown } | undefined): S
       updateTimeText,
       lastUserLocation: null,
       lastCarLocation: null,
+      fitBothPending: true,
+      iconStyleChanged: false,
+      locationEnvOk: false,
       markerMgr,
       locatePhone,
 
@@ -291,6 +302,10 @@ export function createAmapStore(args: { locationInfo?: unknown } | undefined): S
         void checkLocation();
       },
 
+      onFindingCar: (finding) => set({ isFindingCar: finding }),
+
+      onRefreshSignal: () => set({}),
+
       onMapCreated(c) {
         controller = c;
         markerMgr.amapController = c;
@@ -299,8 +314,8 @@ export function createAmapStore(args: { locationInfo?: unknown } | undefined): S
           firstMoveDone = true;
           const at = phone ?? car;
           if (at) void c.moveCamera(at, 16);
-          if (phone && car && fitBothPending) {
-            fitBothPending = false;
+          if (phone && car && get().fitBothPending) {
+            set({ fitBothPending: false });
             void moveCameraToGood(c, phone, car, 0.003);
           }
         }
@@ -310,7 +325,7 @@ export function createAmapStore(args: { locationInfo?: unknown } | undefined): S
         await controller?.zoomBy(step);
       },
 
-      async locateMe() {
+      async onLocationToMe() {
         if (!(await checkLocation())) return;
         const moveToLocation = async () => {
           const me = get().lastUserLocation;
@@ -328,15 +343,15 @@ export function createAmapStore(args: { locationInfo?: unknown } | undefined): S
         }
       },
 
-      async openIconSettings() {
+      async onSettingPage() {
         const changed = await amapDeps.push('system/map/featureIcSetting');
         if (changed !== true || disposed) return;
-        iconStyleChanged = true;
+        set({ iconStyleChanged: true });
         lastPair = null;
         onPair();
       },
 
-      bell() {
+      onBellToFindCar() {
         const { isFindingCar, isPowerOn } = get();
         if (isFindingCar || isPowerOn) return;
         amapDeps.findVehicle();

@@ -80,6 +80,19 @@ describe('the fence as stored', () => {
     expect(seen.camera?.at).toEqual({ latitude: 30.2741, longitude: 120.1551 });
   });
 
+  it('the state keeps the map, the drawn circle and marker, and lets the map go with the page', async () => {
+    const { m, c } = await opened({ sw: '1', distance: 3000, lat: 30.1, lng: 120.1 });
+    expect(m().mapController).toBe(c);
+    expect(m().circles).toEqual([
+      expect.objectContaining({ latitude: 30.1, longitude: 120.1, radius: 3000, strokeWidth: 1 }),
+    ]);
+    expect(m().markers).toHaveLength(1);
+    await m().onAddNewCircle(0);
+    expect([m().circles[0]?.radius, m().distance]).toEqual([0, 1]);
+    m().dispose();
+    expect(m().mapController).toBeNull();
+  });
+
   it('no data reads as a switched-off fence of radius 0', () => {
     expect(readFence(vin, null)).toEqual({ vinCode: vin, sw: '0', distance: 0, lat: null, lng: null });
   });

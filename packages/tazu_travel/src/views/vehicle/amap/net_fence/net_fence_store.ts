@@ -1,4 +1,4 @@
-import type { MapCircle, MapLatLng } from '@tazu/amap_view_plugin';
+import type { MapCircle, MapLatLng, MapMarker } from '@tazu/amap_view_plugin';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { Subscription } from 'rxjs';
 import { createStore, type StoreApi } from 'zustand/vanilla';
@@ -108,6 +108,11 @@ export interface NetFenceShown {
   gsmSignal: number;
   /** The fence centre, where the vehicle and the circle are drawn. */
   lastLatLng: MapLatLng | null;
+  /** Set when the map view is made, dropped when the page closes. */
+  mapController: TazuMapController | null;
+  /** The vehicle marker and the fence circle as last drawn. */
+  markers: readonly MapMarker[];
+  circles: readonly MapCircle[];
 }
 
 export interface NetFenceStore extends NetFenceShown {
@@ -119,12 +124,16 @@ export interface NetFenceStore extends NetFenceShown {
   onSwitchFence(on: boolean): Promise<boolean>;
   /** The slider's drag ended at `km`. */
   onAddChangeSlider(km: number): Promise<boolean>;
+  /** Draws the vehicle and a circle of `km` (0: the fence is off) around the centre. */
+  onAddNewCircle(km: number): Promise<void>;
+  /** Show the fields as they stand now. */
+  onRefresh(): void;
+  onChangeMode(): void;
   dispose(): void;
 }
 
 /** The fence page's store, one per page: the query, the saves and the map drawn from them. */
 export function createNetFenceStore(): StoreApi<NetFenceStore> {
-  let controller: TazuMapController | null = null;
   const bag = new Subscription();
   let disposed = false;
 
@@ -147,7 +156,7 @@ export function createNetFenceStore(): StoreApi<NetFenceStore> {
     async function onAddNewCircle(km: number): Promise<void> {
       const radius = km > 0 ? km * 1000 : 0;
       set({ distance: km === 0 ? 1 : km });
-      const c = controller;
+      const c = get().mapController;
       const centre = get().lastLatLng;
       if (!c || !centre) return;
       await c.moveCamera(centre, isOn() ? distanceZoom(km) : undefined);
@@ -160,10 +169,13 @@ export function createNetFenceStore(): StoreApi<NetFenceStore> {
         strokeColor: C.fenceStroke,
         fillColor: C.fenceFill,
       };
+      set({ circles: [circle], markers: [] });
       await c.setCircles([circle]);
       const icon = await fenceDeps.loadCarIcon();
       const marker = addCarMarker(centre, icon);
-      if (!disposed) await c.setMarkers(marker ? [marker] : []);
+      if (disposed) return;
+      set({ markers: marker ? [marker] : [] });
+      await c.setMarkers(marker ? [marker] : []);
     }
 
     /** Sends what the page now shows; a refusal is told and the page keeps what the user set. */
@@ -192,7 +204,13 @@ export function createNetFenceStore(): StoreApi<NetFenceStore> {
       gpsSignal: 0,
       gsmSignal: 0,
       lastLatLng: null,
+      mapController: null,
+      markers: [],
+      circles: [],
       initialCentre,
+      onAddNewCircle,
+      onRefresh: () => set({}),
+      onChangeMode: () => set({}),
 
       start() {
         const vin = vehicle()?.vinCode ?? '';
@@ -205,7 +223,7 @@ export function createNetFenceStore(): StoreApi<NetFenceStore> {
       },
 
       async onMapCreated(c) {
-        controller = c;
+        set({ markers: [], mapController: c });
         const vin = vehicle()?.vinCode;
         if (!vin) return;
         fenceDeps.showLoading();
@@ -224,7 +242,7 @@ export function createNetFenceStore(): StoreApi<NetFenceStore> {
         const lastLatLng =
           fence.lat !== null && fence.lng !== null ? mapPoint(fence.lat, fence.lng) : initialCentre();
         set({ distance: km, fenceStatus: on ? FenceStatus.statusOn : FenceStatus.statusOff, lastLatLng });
-        await onAddNewCircle(on ? km : 0);
+        await get().onAddNewCircle(on ? km : 0);
       },
 
       async onSwitchFence(on) {
@@ -233,19 +251,19 @@ export function createNetFenceStore(): StoreApi<NetFenceStore> {
           fenceStatus: on ? FenceStatus.statusOn : FenceStatus.statusOff,
           distance: 1,
         });
-        void onAddNewCircle(on ? 1 : 0);
+        void get().onAddNewCircle(on ? 1 : 0);
         return onNewSetFence();
       },
 
       async onAddChangeSlider(km) {
         set({ lastLatLng: vehiclePoint() ?? get().lastLatLng });
-        void onAddNewCircle(Math.round(km));
+        void get().onAddNewCircle(Math.round(km));
         return onNewSetFence();
       },
 
       dispose() {
         disposed = true;
-        controller = null;
+        set({ mapController: null });
         bag.unsubscribe();
         fenceDeps.dismissLoading();
       },
@@ -254,6 +272,7 @@ export function createNetFenceStore(): StoreApi<NetFenceStore> {
 }
 
 /** The vehicle's marker at the fence centre: the compass picture, or the map's own marker without it. */
-function addCarMarker(at: MapLatLng, icon: MarkerImage | null) {
-  return plainMarker('vehicle', at, icon);
+function addCarMarker(at: MapLatLng, icon: MarkerImage | null): MapMarker | null {
+  // an empty picture draws the map's default marker
+  return plainMarker('vehicle', at, icon ?? { name: '', icon: '', width: 0, height: 0 });
 }

@@ -34,6 +34,7 @@ describe('the outlet page', () => {
     const s = createServiceSiteStore({ to: { lat: 30.5, lng: 120.25 } }).getState;
     expect(await s().onRefreshMapApp()).toBe(true);
     expect(s().mapApps.map((a) => a.name)).toEqual(['百度地图']);
+    expect(s().mapAppNames).toEqual(['百度地图']);
     now += 500;
     expect(await s().onRefreshMapApp()).toBe(false);
     now += 600;
@@ -96,6 +97,8 @@ describe('the outlet page', () => {
       ['site', 0, 0],
       ['phone', 90, 104],
     ]);
+    expect(store.getState().markers.map((m) => m.id)).toEqual(['site', 'phone']);
+    expect(store.getState().mapController).toBe(c);
     expect(store.getState().distance).toBeGreaterThan(20_000);
   });
 

@@ -45,8 +45,14 @@ export interface ServiceSiteShown {
   name: string | null;
   siteAddress: string | null;
   mapApps: { name: string; url: string }[];
+  /** Names of the installed map apps, in the sheet's order. */
+  mapAppNames: string[];
   distance: number | null;
   phoneStart: MapLatLng;
+  /** Set when the map reports its creation. */
+  mapController: TazuMapController | null;
+  /** The phone and the outlet, as drawn. */
+  markers: MapMarker[];
 }
 
 export interface ServiceSiteStore extends ServiceSiteShown {
@@ -56,6 +62,8 @@ export interface ServiceSiteStore extends ServiceSiteShown {
   onRefreshMapApp(): Promise<boolean>;
   /** Shows the phone and the outlet on the map, and how far apart they are. */
   onMapCreated(c: TazuMapController): Promise<void>;
+  /** Shows the fields as they stand now. */
+  onRefreshMap(): void;
 }
 
 /** The outlet page's store, one per page. */
@@ -69,8 +77,13 @@ export function createServiceSiteStore(
     name: typeof to.name === 'string' ? to.name : null,
     siteAddress: typeof to.address === 'string' ? to.address : null,
     mapApps: [],
+    mapAppNames: [],
     distance: null,
     phoneStart: { latitude: 0, longitude: 0 },
+    mapController: null,
+    markers: [],
+
+    onRefreshMap: () => set({}),
 
     async start() {
       const phone = await serviceSiteDeps.lastPhone();
@@ -89,22 +102,25 @@ export function createServiceSiteStore(
       const mapApps = apps.filter((_, i) => open[i]);
       // every build asks again: an unchanged answer must not build the page once more
       const names = (l: { name: string }[]) => l.map((a) => a.name).join();
-      if (names(mapApps) !== names(get().mapApps)) set({ mapApps });
+      if (names(mapApps) !== names(get().mapApps)) set({ mapApps, mapAppNames: mapApps.map((a) => a.name) });
       return true;
     },
 
     async onMapCreated(c) {
+      set({ mapController: c });
       const phone = await serviceSiteDeps.locate();
       if (!phone) return;
       const { sitePosition } = get();
       await moveCameraToGood(c, phone, sitePosition);
       // each marker goes on the map as soon as its picture is ready; one that cannot be had is the
       // map's own marker
-      const markers: MapMarker[] = [];
+      set({ markers: [] });
       const put = async (id: string, at: MapLatLng, name: string, width: number, height: number) => {
         const image = await serviceSiteDeps.loadIcon({ name, width, height }).catch(() => null);
-        markers.push(plainMarker(id, at, image ?? { name, icon: '', width: 0, height: 0 }) as MapMarker);
-        await c.setMarkers([...markers]);
+        const marker = plainMarker(id, at, image ?? { name, icon: '', width: 0, height: 0 }) as MapMarker;
+        set({ markers: [...get().markers, marker] });
+        get().onRefreshMap();
+        await c.setMarkers([...get().markers]);
       };
       void Promise.all([
         put('phone', phone, 'ic_map_my_compass', 90, 104),

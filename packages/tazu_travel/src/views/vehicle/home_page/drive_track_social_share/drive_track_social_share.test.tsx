@@ -9,7 +9,12 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZrvLog } from '../../../../utility/log';
 import { untilState } from '../../../../utility/test_support/until';
-import { DriveTrackSocialSharePage, rideShareDeps, shareWeChatImage } from './drive_track_social_share';
+import {
+  DriveTrackSocialSharePage,
+  DriveTrackSocialShareState,
+  rideShareDeps,
+  shareWeChatImage,
+} from './drive_track_social_share';
 
 const picture = (text: string) => `data:image/png;base64,${bytesToBase64(new TextEncoder().encode(text))}`;
 const shares = () => tazuWechatStandIn.callsOf('share') as { kind: string; scene: number; uri: string }[];
@@ -34,8 +39,8 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('sharing the ride picture', () => {
   it('writes every share into the one file again and hands WeChat its address', async () => {
-    await shareWeChatImage({ imageCache: picture('first ride') }, 0);
-    await shareWeChatImage({ imageCache: picture('later ride') }, 1);
+    await shareWeChatImage(new DriveTrackSocialShareState(picture('first ride')), 0);
+    await shareWeChatImage(new DriveTrackSocialShareState(picture('later ride')), 1);
     const [a, b] = shares();
     expect([a.kind, a.scene, b.kind, b.scene]).toEqual(['imageFile', 0, 'imageFile', 1]);
     expect(a.uri).toMatch(/\/track_history\.png$/);
@@ -49,7 +54,7 @@ describe('sharing the ride picture', () => {
   ])('writes and shares nothing when %s', async (_case, installed, imageCache, told) => {
     tazuWechatReplies.installed = installed;
     const write = vi.spyOn(rideShareDeps, 'writePicture');
-    await shareWeChatImage({ imageCache }, 0);
+    await shareWeChatImage(new DriveTrackSocialShareState(imageCache), 0);
     expect(write).not.toHaveBeenCalled();
     expect(shares()).toEqual([]);
     expect(notInstalled).toBe(told);
@@ -57,7 +62,7 @@ describe('sharing the ride picture', () => {
 
   it('shares nothing without a folder', async () => {
     withDeps(rideShareDeps, { folder: () => null });
-    await shareWeChatImage({ imageCache: picture('ride') }, 0);
+    await shareWeChatImage(new DriveTrackSocialShareState(picture('ride')), 0);
     expect(shares()).toEqual([]);
   });
 });

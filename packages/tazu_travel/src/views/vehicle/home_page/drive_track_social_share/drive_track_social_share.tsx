@@ -33,9 +33,15 @@ export const rideShareDeps = {
 
 const base64Of = (picture: string) => picture.slice(picture.indexOf(',') + 1);
 
-/** The share page's state: the ride picture (a PNG data address), or none. */
-export interface DriveTrackSocialShareState {
-  imageCache: string | null;
+/** The share page's state: the ride picture (a PNG data address), or none, and WeChat's reply listener. */
+export class DriveTrackSocialShareState {
+  constructor(
+    readonly imageCache: string | null,
+    readonly responses: Promise<{ remove(): Promise<void> }> | null = null,
+  ) {}
+  clone(): DriveTrackSocialShareState {
+    return new DriveTrackSocialShareState(this.imageCache, this.responses);
+  }
 }
 
 /** Sends the ride picture to a WeChat chat (0) or the moments feed (1). */
@@ -84,11 +90,13 @@ const pictureStyle = {
  * sheet; "取消分享" or the back key closes both. Resolves once the page has closed.
  */
 export function DriveTrackSocialSharePage(args: { imageCache: string | null }): Promise<void> {
-  const state: DriveTrackSocialShareState = { imageCache: args.imageCache };
   // every reply of WeChat while the page lives
-  const responses = TazuWechat.addListener('onResponse', (r) => {
-    ZrvLog.i(`share: ${r.errCode} ${r.errStr ?? null} ${r.errCode === 0}`);
-  });
+  const state = new DriveTrackSocialShareState(
+    args.imageCache,
+    TazuWechat.addListener('onResponse', (r) => {
+      ZrvLog.i(`share: ${r.errCode} ${r.errStr ?? null} ${r.errCode === 0}`);
+    }),
+  );
   let pageRoute: DialogRoute<void> | null = null;
   const page = DialogUtils.show<void>(
     (route) => {
@@ -113,7 +121,7 @@ export function DriveTrackSocialSharePage(args: { imageCache: string | null }): 
   return sheet.then(() => {
     // the sheet closed (cancel or back): the share page goes with it
     (pageRoute as DialogRoute<void> | null)?.pop();
-    void responses.then((h) => h.remove()).catch(() => undefined);
+    void state.responses?.then((h) => h.remove()).catch(() => undefined);
     return page.then(() => undefined);
   });
 }

@@ -6,10 +6,10 @@ import { otaBarLook } from './home_function_items';
 
 /** How the last firmware update went, with the way back to the update page. */
 export function HomeRealOtaStatusBar({ dispatch }: { dispatch: (a: { type: string }) => void }) {
-  const [v, setV] = useState(GlobalStore.state.otaProgressNotifier.value);
+  const [v, setV] = useState(GlobalStore.state.otaProgress.value);
   const last = useRef(0);
   useEffect(() => {
-    const sub = GlobalStore.state.otaProgressNotifier.subscribe(setV);
+    const sub = GlobalStore.state.otaProgress.subscribe(setV);
     return () => sub.unsubscribe();
   }, []);
   const look = otaBarLook(v);

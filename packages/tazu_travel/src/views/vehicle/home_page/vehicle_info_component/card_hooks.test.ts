@@ -1,4 +1,5 @@
 import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import { TazuVehicleConnectState } from '@tazu/tazu_blue';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../../../app/test_support/app_env';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
@@ -11,6 +12,7 @@ import type { NavigatorHandle } from '../../../../routes/navigator';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { AdsPosition, AdsType, AdsUtils } from '../../../../service/ads_service';
 import { TazuNetwork } from '../../../../service/http';
+import { loadBluetoothStack } from '../../../../utility/bluetooth_stack';
 import { AppPlatform } from '../../../../utility/platform';
 import { BaseSharePreference } from '../../../../utility/storage';
 import { untilState } from '../../../../utility/test_support/until';
@@ -81,6 +83,11 @@ function card(o: Partial<VehicleBean> | null = {}) {
   return { ctx, actions };
 }
 
+const linkStateOf: Partial<Record<BluetoothStatus, TazuVehicleConnectState>> = {
+  [BluetoothStatus.connected]: TazuVehicleConnectState.connected,
+  [BluetoothStatus.off]: TazuVehicleConnectState.unavailable,
+};
+
 const promotion = { id: 1, jumpUrl: 'tazu://vehicle_setting_unlock_tazu_page' };
 const other = { id: 2, jumpUrl: 'https://example.test/spring' };
 const third = { id: 3, jumpUrl: null };
@@ -93,9 +100,13 @@ describe('card banners', () => {
     ['an owner-like role', [1, 2], 21, BluetoothStatus.connected, 11],
     ['an owner with Bluetooth off', [2], 1, BluetoothStatus.off, 11],
     ['an owner of a networked vehicle of the other platform', [2], 1, BluetoothStatus.connected, 1],
-  ])('%s sees the banners %j', async (_n, shown, owner, status, evcuType) => {
+  ])('%s sees the banners %j', async (_n, shown, owner, status: BluetoothStatus, evcuType) => {
     const { ctx } = card({ owner, evcuType });
+    // a vehicle of the other platform has no link and goes by the stored status; the own one by its link's
     GlobalStore.state.bluetoothStatus = status;
+    await loadBluetoothStack();
+    const link = GlobalStore.state.currentBleConnect;
+    if (link) link.connectState.value = linkStateOf[status];
     GlobalStore.state.vehicleBanners = [promotion, other];
     await _getBannersData(ctx);
     expect(ids(ctx)).toEqual(shown);

@@ -28,15 +28,15 @@ export function ecuRows(info: VehicleEcuInfoDetailVersionDesc | undefined): [str
   if (info.kind === 'version2')
     return [
       ['软件版本', info.version],
-      ['硬件版本', info.hardVersion ?? ''],
-      ['附加信息', info.code ?? ''],
+      ['硬件版本', info.hardVersion],
+      ['附加信息', info.code],
     ];
   if (info.kind === 'version1') return [['软件版本', info.version]];
   if (info.kind === 'diy')
     return (
       [
         ['软件版本', info.version],
-        ['硬件版本', info.hardVersion ?? ''],
+        ['硬件版本', info.hardVersion],
       ] as [string, string][]
     ).filter(([, v]) => v !== '');
   return [];

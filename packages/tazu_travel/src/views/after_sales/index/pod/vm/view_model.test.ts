@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { VehicleBean } from '../../../../../models';
 import { AiIndexMgr } from '../../../../../service/ai_index_mgr';
 import { freshServiceClient } from '../../../../../service/zrv_http_v2/services/test_support';
-import { type AfterSalesDeps, createAfterSalesStore } from './view_model';
+import { type AfterSalesDeps, createPodViewModel } from './view_model';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -37,7 +37,7 @@ function setUp() {
     currentVin$: () => currentVin,
     vehicles: () => app,
   };
-  const store = createAfterSalesStore(deps);
+  const store = createPodViewModel(deps);
   store.getState().initState();
   return { store, signedIn, app, details, configChange, currentVin, deps };
 }
@@ -86,7 +86,7 @@ describe('the after-sales view model', () => {
 
   it('a failure while following the vehicle details leaves the sign-in following', () => {
     const signedIn = new BehaviorSubject(false);
-    const store = createAfterSalesStore({
+    const store = createPodViewModel({
       logined$: () => signedIn,
       vehicleDetails$: () => {
         throw new Error('no manager');

@@ -43,7 +43,7 @@ export const afterSalesDeps: AfterSalesDeps = {
 };
 
 /** The after-sales tab's view model, one per page: vehicle data, common questions, AI banner, links. */
-export function createAfterSalesStore(deps: AfterSalesDeps = afterSalesDeps) {
+export function createPodViewModel(deps: AfterSalesDeps = afterSalesDeps) {
   const bag = new DisposeBag();
   let disposed = false;
   const store = createStore<
@@ -164,4 +164,20 @@ export function createAfterSalesStore(deps: AfterSalesDeps = afterSalesDeps) {
   });
   return store;
 }
-export type AfterSalesStore = ReturnType<typeof createAfterSalesStore>;
+export type PodViewModel = ReturnType<typeof createPodViewModel>;
+
+/** The values the page's sections watch, one each: a section rebuilds only when its own changes. */
+export const DemoProviders = {
+  datas: (s: PageDemoState) => s.datas,
+  subServiceList: (s: PageDemoState) => s.subServiceList,
+  floatAdvMgr: (s: PageDemoState) => s.floatAdvMgr,
+  alertAdvMgr: (s: PageDemoState) => s.alertAdvMgr,
+  currentVehicleBean: (s: PageDemoState) => s.currentVehicleBean,
+  vehicleList: (s: PageDemoState) => s.vehicleList,
+  /** The AI banner's three values, compared one by one. */
+  ai: (s: PageDemoState) => ({
+    aiShow: s.aiShow,
+    aiWelcomeSlogo: s.aiWelcomeSlogo,
+    aiWelcomeMsg: s.aiWelcomeMsg,
+  }),
+};

@@ -200,7 +200,7 @@ export function BindProgressIndicator({ values }: { values: Observable<number> }
     <div style={ringStyles.box} data-testid="bind-progress">
       <CircleGradientProgressBar
         size={RING_SIZE}
-        progress={Math.max(0, Math.min(1, value))}
+        value={Math.max(0, Math.min(1, value))}
         strokeWidth={8}
         backgroundColor={BindColors.ringTrack}
         colors={[BindColors.accentSoft, BindColors.accent]}

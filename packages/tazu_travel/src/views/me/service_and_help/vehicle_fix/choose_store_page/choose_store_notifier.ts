@@ -19,7 +19,7 @@ export function createChooseStoreNotifier() {
       init(type: number | null, lat: number | null, lng: number | null): Promise<void>;
       search(type: number | null, lat: number | null, lng: number | null, word: string): Promise<void>;
       chooseStore(index: number): void;
-      callPhone(number: string): void;
+      callPhone(number: string): Promise<void>;
     }
   >()((set, get) => {
     const load = async (body: Record<string, unknown>) => {

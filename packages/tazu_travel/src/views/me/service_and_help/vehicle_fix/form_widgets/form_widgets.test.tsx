@@ -1,7 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { zrvDeviceStandIn } from '../../../../../utility/device_channel/web';
-import { untilState } from '../../../../../utility/test_support/until';
 import { callOutlet } from '../outlet_actions';
 import { FixTypeWidget, type ProblemVO, ProblemWidget } from './form_widgets';
 
@@ -75,14 +74,20 @@ describe('calling an outlet', () => {
   it.each([
     ['0571-88000011', 'tel:0571-88000011'],
     ['+86 13800000000', 'tel:+86 13800000000'],
-  ])('%s is dialled as given', async (number, url) => {
-    callOutlet(number);
-    await untilState(() => expect(zrvDeviceStandIn.callsOf('openUrl')).toEqual([{ url }]));
+    // no number: the dialler opens empty
+    [null, 'tel:'],
+  ])('%s is asked about, then dialled as given', async (number, url) => {
+    await callOutlet(number);
+    expect(zrvDeviceStandIn.callsOf('canOpenUrl')).toEqual([{ url }]);
+    expect(zrvDeviceStandIn.callsOf('openUrl')).toEqual([{ url }]);
   });
 
-  it('no number dials nothing', () => {
-    callOutlet(null);
-    callOutlet('');
+  it.each([
+    ['says it cannot open it', () => zrvDeviceStandIn.answerNext('canOpenUrl', { value: false })],
+    ['fails the question', () => zrvDeviceStandIn.failNext('canOpenUrl', new Error('no launcher'))],
+  ])('a phone that %s dials nothing', async (_n, script) => {
+    script();
+    await expect(callOutlet('0571-88000011')).resolves.toBeUndefined();
     expect(zrvDeviceStandIn.callsOf('openUrl')).toEqual([]);
   });
 });

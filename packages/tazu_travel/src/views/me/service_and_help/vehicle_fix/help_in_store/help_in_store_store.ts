@@ -48,6 +48,7 @@ export function createHelpInStoreNotifier(store: StoreBean | null, manager?: Ima
       initState(): void;
       getServiceItem(): Promise<void>;
       chooseServiceType(value: number): Promise<void>;
+      getServiceWorkor(code: string | null, value: number): Promise<void>;
       chooseStore(): Promise<void>;
       chooseWorkor(index: number): void;
       changeRealNameText(text: string): void;
@@ -60,15 +61,6 @@ export function createHelpInStoreNotifier(store: StoreBean | null, manager?: Ima
   >()((set, get) => {
     const media = mediaOps((p) => set(p), manager);
     const sending = orderGuard();
-    const loadTechnicians = async (value: number) => {
-      const mine = ++technicianAsk;
-      try {
-        const list = await FormRequests.technicians(get().store?.dotCode ?? null, value);
-        if (mine === technicianAsk) set({ workorList: list });
-      } catch (e) {
-        ZrvLog.e(`师傅列表获取失败: ${errorText(e)}`, { tag: 'onlineFix' });
-      }
-    };
     return {
       ...profileContact(),
       vehicle: null,
@@ -93,7 +85,7 @@ export function createHelpInStoreNotifier(store: StoreBean | null, manager?: Ima
           // a technician chosen for another item may not offer the one now chosen
           if (first !== get().serverType) set({ types, serverType: first, workorId: 0, workorName: null });
           else set({ types });
-          await loadTechnicians(types[0]!.value);
+          await get().getServiceWorkor(code, types[0]!.value);
         } catch (e) {
           ZrvLog.e(`服务项目获取失败: ${errorText(e)}`, { tag: 'onlineFix' });
         }
@@ -103,7 +95,16 @@ export function createHelpInStoreNotifier(store: StoreBean | null, manager?: Ima
         // to a technician who does not do the work, a plainly wrong result
         if (value !== get().serverType) set({ workorId: 0, workorName: null, workorList: [] });
         set({ serverType: value });
-        await loadTechnicians(value);
+        await get().getServiceWorkor(get().store?.dotCode ?? null, value);
+      },
+      async getServiceWorkor(code, value) {
+        const mine = ++technicianAsk;
+        try {
+          const list = await FormRequests.technicians(code, value);
+          if (mine === technicianAsk) set({ workorList: list });
+        } catch (e) {
+          ZrvLog.e(`师傅列表获取失败: ${errorText(e)}`, { tag: 'onlineFix' });
+        }
       },
       async chooseStore() {
         const picked = await inStoreDeps.chooseStore();

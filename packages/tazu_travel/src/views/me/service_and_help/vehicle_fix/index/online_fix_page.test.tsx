@@ -9,8 +9,9 @@ import { onlineFixPaths } from '../../../../../service/zrv_http_v2/services/onli
 import { freshServiceClient } from '../../../../../service/zrv_http_v2/services/test_support';
 import { untilState } from '../../../../../utility/test_support/until';
 import { JPushClickTrackView } from '../../../../../widgets/jpush_click_track_view';
+import { restingMap } from '../test_support/resting_map';
 import { BottomPanel } from './online_fix_page';
-import { createOnlineFixStore, locateFailedText, nearbyFailedText, onlineFixDeps } from './online_fix_store';
+import { createOnlineFixNotifier, nearbyFailedText, onlineFixDeps } from './online_fix_store';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -20,6 +21,8 @@ afterAll(async () => {
   await standIn.close();
 });
 
+/** What the geocoder names every point: the camera's rest names the centre it comes to. */
+const namedHere = '西湖文化广场附近';
 const here = new Location({ address: '浙江省杭州市下城区武林广场', latLng: new LatLng(30.2741, 120.1551) });
 beforeEach(() => {
   const { accessToken } = freshServiceClient(standIn, new Map());
@@ -29,7 +32,7 @@ beforeEach(() => {
     locate: async () => here,
     remember: () => undefined,
     geo: async (p: { latitude: number; longitude: number }) =>
-      new Location({ address: '西湖文化广场附近', latLng: new LatLng(p.latitude, p.longitude) }),
+      new Location({ address: namedHere, latLng: new LatLng(p.latitude, p.longitude) }),
     toast: () => undefined,
     wait: async () => undefined,
   });
@@ -50,10 +53,21 @@ function held() {
   return { release, handler: async () => void (await gate) };
 }
 
+let settled: () => Promise<void> = async () => undefined;
+
+/** The panel of a home whose map rests where it was moved; `located` locates and waits for that rest. */
 function openPanel(index: number) {
-  const store = createOnlineFixStore(index);
+  const store = createOnlineFixNotifier(index);
+  const map = restingMap((p) => store.getState().onCameraMoveEnd(p));
+  store.getState().setController(map.controller);
+  settled = () => act(() => map.settled(untilState));
   render(<BottomPanel store={store} />);
   return store;
+}
+
+async function located(store: ReturnType<typeof createOnlineFixNotifier>, supportRetry?: boolean) {
+  await act(() => store.getState().getMyLocation(supportRetry));
+  await settled();
 }
 
 describe('the repair home panel, rescue and door visit', () => {
@@ -65,10 +79,10 @@ describe('the repair home panel, rescue and door visit', () => {
     async (_tab, index, _what, failure, text) => {
       standIn.override(onlineFixPaths.nearbyStores, () => failure);
       const store = openPanel(index);
-      await act(() => store.getState().getMyLocation());
+      await located(store);
       expect(within(failedNotice()!).getByTestId('placeholder-text').textContent).toBe(text);
       expect(orderOff()).toBe('true');
-      expect(screen.getByTestId('fix-centre-address').textContent).toBe(here.address);
+      expect(screen.getByTestId('fix-centre-address').textContent).toBe(namedHere);
 
       standIn.override(onlineFixPaths.nearbyStores, null);
       const asked = standIn.requestsTo(onlineFixPaths.nearbyStores).length;
@@ -91,7 +105,7 @@ describe('the repair home panel, rescue and door visit', () => {
       withDeps(onlineFixDeps, { toast: (t) => void told.push(t) });
       standIn.override(onlineFixPaths.nearbyStores, () => reply);
       const store = openPanel(0);
-      await act(() => store.getState().getMyLocation());
+      await located(store);
       expect(told).toContain('暂无合适的门店');
       expect(orderOff()).toBe('true');
       expect(failedNotice()).toBeNull();
@@ -103,18 +117,13 @@ describe('the repair home panel, rescue and door visit', () => {
     const answer = held();
     standIn.override(onlineFixPaths.nearbyStores, answer.handler);
     const store = openPanel(2);
-    let located: Promise<void> = Promise.resolve();
-    await act(async () => {
-      located = store.getState().getMyLocation();
-    });
+    await act(() => store.getState().getMyLocation());
     await untilState(() =>
       expect(screen.getByTestId('fix-outlets-loading').textContent).toBe('店铺加载中...'),
     );
     expect(orderOff()).toBe('true');
-    await act(async () => {
-      answer.release();
-      await located;
-    });
+    answer.release();
+    await settled();
     expect(screen.queryByTestId('fix-outlets-loading')).toBeNull();
     expect(orderOff()).toBe('false');
   });
@@ -122,37 +131,57 @@ describe('the repair home panel, rescue and door visit', () => {
   it('a late answer for a centre the user has left never enables the order', async () => {
     const first = held();
     standIn.override(onlineFixPaths.nearbyStores, first.handler);
+    const asked = standIn.requestsTo(onlineFixPaths.nearbyStores).length;
     const store = openPanel(0);
-    let located: Promise<void> = Promise.resolve();
-    await act(async () => {
-      located = store.getState().getMyLocation();
-    });
-    await untilState(() => expect(standIn.requestsTo(onlineFixPaths.nearbyStores)).toHaveLength(1));
+    await act(() => store.getState().getMyLocation());
+    await untilState(() => expect(standIn.requestsTo(onlineFixPaths.nearbyStores)).toHaveLength(asked + 1));
     // the map rests far away, where nothing rescues; that answer comes first
     standIn.override(onlineFixPaths.nearbyStores, null);
     await act(() => store.getState().onCameraMoveEnd({ latitude: 31.5, longitude: 121.5 }));
     expect(orderOff()).toBe('true');
-    await act(async () => {
-      first.release();
-      await located;
-    });
+    first.release();
+    await settled();
     expect(orderOff()).toBe('true');
     expect(store.getState().immediatelyEnable).toBe(false);
   });
 
-  it('without a position says so; a try again that locates keeps the tab chosen meanwhile', async () => {
-    withDeps(onlineFixDeps, { locate: async () => null });
-    const store = openPanel(0);
-    await act(() => store.getState().getMyLocation(true));
-    expect(within(failedNotice()!).getByTestId('placeholder-text').textContent).toBe(locateFailedText);
-    fireEvent.click(screen.getByTestId(`fix-tab-${Menu.toHome}`));
-    expect(within(failedNotice()!).getByTestId('placeholder-text').textContent).toBe(locateFailedText);
-    withDeps(onlineFixDeps, { locate: async () => here });
-    fireEvent.click(within(failedNotice()!).getByText('重试'));
-    await untilState(() => expect(orderOff()).toBe('false'));
-    expect(store.getState().curServiceType).toBe(Menu.toHome);
-    expect(standIn.requestsTo(onlineFixPaths.nearbyStores).at(-1)?.body.type).toBe(3);
-  });
+  it.each([
+    ['rescue', 0, Menu.toHome],
+    ['in store', 1, Menu.emergency],
+  ])(
+    'without a position the %s panel adds nothing of its own; a later locating asks around the rider',
+    async (_n, index, tab) => {
+      const told: string[] = [];
+      withDeps(onlineFixDeps, { locate: async () => null, toast: (t) => void told.push(t) });
+      const asked = standIn.requestsTo(onlineFixPaths.nearbyStores).length;
+      const store = openPanel(index);
+      await located(store, true);
+      // the location service itself tells why
+      expect(told).toEqual([]);
+      expect(failedNotice()).toBeNull();
+      expect(orderOff()).toBe('true');
+      if (index === 1) expect(screen.getByTestId('fix-shop').textContent).toBe('店铺加载中...');
+      fireEvent.click(screen.getByTestId(`fix-tab-${tab}`));
+      expect(failedNotice()).toBeNull();
+      expect(standIn.requestsTo(onlineFixPaths.nearbyStores)).toHaveLength(asked);
+      withDeps(onlineFixDeps, { locate: async () => here });
+      fireEvent.click(screen.getByTestId(`fix-tab-${Menu.toHome}`));
+      await located(store);
+      // locating goes back to the service the page opened with
+      expect(store.getState().curServiceType).toBe(index === 0 ? Menu.emergency : Menu.toShop);
+      if (index === 0) {
+        await untilState(() => expect(orderOff()).toBe('false'));
+        expect(standIn.requestsTo(onlineFixPaths.nearbyStores).at(-1)?.body).toMatchObject({
+          type: 2,
+          lat: '30.2741',
+          lng: '120.1551',
+        });
+      } else
+        await untilState(() =>
+          expect(screen.getByTestId('fix-shop-name').textContent).toBe('宙娜杭州拱墅服务点'),
+        );
+    },
+  );
 });
 
 describe('the repair home panel, located again', () => {
@@ -167,17 +196,17 @@ describe('the repair home panel, located again', () => {
     'with the %s tab chosen on a page opened on index %i, locate-me goes back to the opened service around the new position',
     async (_tab, index, menu, opened) => {
       const store = openPanel(index);
-      await act(() => store.getState().getMyLocation(true));
+      await located(store, true);
       fireEvent.click(screen.getByTestId(`fix-tab-${menu}`));
       await untilState(() => expect(orderOff()).toBe('false'));
       withDeps(onlineFixDeps, { locate: async () => elsewhere });
       const askedMap = standIn.requestsTo(onlineFixPaths.mapStores).length;
-      await act(() => store.getState().getMyLocation());
+      await located(store);
       expect(chosenTab()).toBe(`fix-tab-${opened}`);
       const map = standIn.requestsTo(onlineFixPaths.mapStores).slice(askedMap);
       expect(map.map((r) => [r.body.lat, r.body.lng])).toEqual([['30.28', '120.13']]);
       if (opened === Menu.toShop) return;
-      expect(screen.getByTestId('fix-centre-address').textContent).toBe(elsewhere.address);
+      expect(screen.getByTestId('fix-centre-address').textContent).toBe(namedHere);
       const last = standIn.requestsTo(onlineFixPaths.nearbyStores).at(-1)?.body;
       expect([last?.type, last?.lat, last?.lng]).toEqual([2, '30.28', '120.13']);
     },
@@ -185,12 +214,12 @@ describe('the repair home panel, located again', () => {
 
   it('the in-store outlet picked on the map: a new locating shows the nearest again', async () => {
     const store = openPanel(1);
-    await act(() => store.getState().getMyLocation(true));
+    await located(store, true);
     act(() => store.getState().onMarkerTap('shop-11'));
     expect(screen.getByTestId('fix-shop-name').textContent).toBe('宙娜杭州西湖服务中心');
     expect(orderOff()).toBe('false');
     const asked = standIn.requestsTo(onlineFixPaths.mapStores).length;
-    await act(() => store.getState().getMyLocation());
+    await located(store);
     expect(standIn.requestsTo(onlineFixPaths.mapStores)).toHaveLength(asked + 1);
     expect(chosenTab()).toBe(`fix-tab-${Menu.toShop}`);
     expect(screen.getByTestId('fix-shop-name').textContent).toBe('宙娜杭州拱墅服务点');
@@ -199,7 +228,7 @@ describe('the repair home panel, located again', () => {
 
   it('the in-store outlet picked while an outlet map is on its way stays picked when that map comes', async () => {
     const store = openPanel(1);
-    await act(() => store.getState().getMyLocation(true));
+    await located(store, true);
     const answer = held();
     standIn.override(onlineFixPaths.mapStores, answer.handler);
     let rested: Promise<void> = Promise.resolve();
@@ -222,15 +251,15 @@ describe('the repair home panel, located again', () => {
     const told: string[] = [];
     withDeps(onlineFixDeps, { toast: (t) => void told.push(t) });
     const store = openPanel(0);
-    await act(() => store.getState().getMyLocation(true));
+    await located(store, true);
     await untilState(() => expect(orderOff()).toBe('false'));
     // the location service answers none when refused, switched off or late
     withDeps(onlineFixDeps, { locate: async () => null });
-    await act(() => store.getState().getMyLocation());
+    await located(store);
     // the location service itself tells why
     expect(told).toEqual([]);
     expect(chosenTab()).toBe(`fix-tab-${Menu.emergency}`);
-    expect(screen.getByTestId('fix-centre-address').textContent).toBe(here.address);
+    expect(screen.getByTestId('fix-centre-address').textContent).toBe(namedHere);
     expect(orderOff()).toBe('false');
   });
 });
@@ -239,7 +268,7 @@ describe('the repair home panel, in store', () => {
   it('an outlet map that cannot be had says so instead of loading for ever, and shows the outlet on a try again', async () => {
     standIn.override(onlineFixPaths.mapStores, () => ({ status: 502, body: { message: 'Bad Gateway' } }));
     const store = openPanel(1);
-    await act(() => store.getState().getMyLocation());
+    await located(store);
     expect(within(failedNotice()!).getByTestId('placeholder-text').textContent).toBe(
       '门店查询失败，请检查网络后重试',
     );
@@ -269,7 +298,7 @@ describe('the repair home panel, clicks', () => {
     JPushClickTrackView.setTracker((t) => void traces.push(t));
     try {
       const store = openPanel(1);
-      await act(() => store.getState().getMyLocation());
+      await located(store);
       await untilState(() => expect(screen.getByTestId('fix-shop-name')).toBeTruthy());
       tap(target() as Element);
       expect(traces.map((t) => t.kind)).toEqual([kind]);

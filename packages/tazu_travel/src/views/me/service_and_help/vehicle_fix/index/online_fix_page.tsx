@@ -8,7 +8,6 @@ import { PlaceholderBody } from '../../../../../routes/tazu_routes/empty_pages';
 import { LocationService } from '../../../../../service/location_service';
 import { ZrvLog } from '../../../../../utility/log';
 import { PhoneUtils } from '../../../../../utility/phone_utils';
-import { ZrvStringUtils } from '../../../../../utility/zrv_string_utils';
 import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
 import { JPushClickTrackView } from '../../../../../widgets/jpush_click_track_view';
 import { AmapAuditView } from '../../../../vehicle/dash_board/widgets/radar_warm_widget';
@@ -17,10 +16,10 @@ import { navigateTo } from '../outlet_actions';
 import { OutletSearchForm } from '../outlet_search_form';
 import { RepairMapView } from '../repair_map_view';
 import {
-  createOnlineFixStore,
-  locateFailedText,
-  type OnlineFixStore,
+  createOnlineFixNotifier,
+  type OnlineFixNotifier,
   outletsFailedText,
+  OnlineFixProviders as P,
 } from './online_fix_store';
 
 interface OnlineFixState {
@@ -37,7 +36,7 @@ function useThrottle(ms: number) {
   };
 }
 
-function SearchBar({ store }: { store: OnlineFixStore }) {
+function SearchBar({ store }: { store: OnlineFixNotifier }) {
   const [word, setWord] = useState('');
   return (
     <OutletSearchForm
@@ -55,7 +54,7 @@ const loadingText = '店铺加载中...';
 const page = { tag: 'onlineHome/Page' };
 
 /** A failed ask said on the panel, with another try of the same ask. */
-function OutletsFailed({ store, text }: { store: OnlineFixStore; text: string }) {
+function OutletsFailed({ store, text }: { store: OnlineFixNotifier; text: string }) {
   return (
     <div
       data-testid="fix-outlets-failed"
@@ -69,14 +68,13 @@ function OutletsFailed({ store, text }: { store: OnlineFixStore; text: string })
   );
 }
 
-function InStoreBlock({ store }: { store: OnlineFixStore }) {
-  const shop = useStore(store, (s) => s.currentStore);
-  const me = useStore(store, (s) => s.myPos);
+function InStoreBlock({ store }: { store: OnlineFixNotifier }) {
+  const shop = useStore(store, P.currentStore);
+  const me = useStore(store, P.myPos);
   const failed = useStore(store, (s) => s.mapQuery === 'failed');
-  const unlocated = useStore(store, (s) => s.locateFailed);
   ZrvLog.e(`shop== ${shop?.dotName ?? ''}`, page);
-  if (!shop && (unlocated || failed))
-    return <OutletsFailed store={store} text={unlocated ? locateFailedText : outletsFailedText} />;
+  // without a position the location service has said why: the block keeps loading
+  if (!shop && failed) return <OutletsFailed store={store} text={outletsFailedText} />;
   if (!shop)
     return (
       <div data-testid="fix-shop" role="status" style={{ fontSize: sp(15), color: cssColor(C.grey) }}>
@@ -126,9 +124,9 @@ function InStoreBlock({ store }: { store: OnlineFixStore }) {
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
-function AddressBlock({ store }: { store: OnlineFixStore }) {
-  const centre = useStore(store, (s) => s.mapCenter);
-  const shop = useStore(store, (s) => s.currentStore);
+function AddressBlock({ store }: { store: OnlineFixNotifier }) {
+  const centre = useStore(store, P.mapCenter);
+  const shop = useStore(store, P.currentStore);
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
       <div
@@ -160,12 +158,10 @@ function AddressBlock({ store }: { store: OnlineFixStore }) {
   );
 }
 
-/** The rescue and visit tabs' nearby outlet: asked, failed or (when none is known) no position. */
-function NearbyStatus({ store }: { store: OnlineFixStore }) {
+/** The rescue and visit tabs' nearby outlet: asked or failed. */
+function NearbyStatus({ store }: { store: OnlineFixNotifier }) {
   const query = useStore(store, (s) => s.nearbyQuery);
   const failure = useStore(store, (s) => s.nearbyFailure);
-  const unlocated = useStore(store, (s) => s.locateFailed);
-  if (unlocated) return <OutletsFailed store={store} text={locateFailedText} />;
   if (query === 'failed') return <OutletsFailed store={store} text={failure ?? ''} />;
   if (query !== 'loading') return null;
   return (
@@ -180,9 +176,9 @@ function NearbyStatus({ store }: { store: OnlineFixStore }) {
 }
 
 /** The panel under the map: the three services, the outlet or place, and the order button. */
-export function BottomPanel({ store }: { store: OnlineFixStore }) {
-  const menu = useStore(store, (s) => s.curServiceType);
-  const enabled = useStore(store, (s) => s.canOrder());
+export function BottomPanel({ store }: { store: OnlineFixNotifier }) {
+  const menu = useStore(store, P.serviceType);
+  const enabled = useStore(store, P.canOrder);
   // the tabs and the order button each ignore a second tap within 500 ms, not one another's
   const tabTap = useThrottle(500);
   const orderTap = useThrottle(500);
@@ -296,13 +292,14 @@ const floatButton: CSSProperties = {
   justifyContent: 'center',
 };
 
-function OnlineFixView({ state }: { state: OnlineFixState }) {
-  const [store] = useState(() => createOnlineFixStore(state.selectedIndex));
+/** The home itself, for the service of the route's index. */
+export function OnlineFixPodPage({ selectedIndex }: { selectedIndex: number }) {
+  const [store] = useState(() => createOnlineFixNotifier(selectedIndex));
   const [camera] = useState(initialCamera);
-  const menu = useStore(store, (s) => s.curServiceType);
-  const centre = useStore(store, (s) => s.mapCenter);
-  const me = useStore(store, (s) => s.myPos);
-  const [channel, setChannel] = useState<string | undefined>();
+  const menu = useStore(store, P.serviceType);
+  const centre = useStore(store, P.mapCenter);
+  const me = useStore(store, P.myPos);
+  const channel = useStore(store, P.channel);
   useEffect(
     () => () => {
       ZrvLog.i('mapController dispose() called', page);
@@ -310,17 +307,6 @@ function OnlineFixView({ state }: { state: OnlineFixState }) {
     },
     [store],
   );
-  useEffect(() => {
-    // the map approval notice shows on the distribution channels that ask for it
-    let live = true;
-    void ZrvStringUtils.getMetaData().then(
-      (c) => live && setChannel(c ?? ''),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
   const atMe =
     centre?.latLng.latitude === me?.latLng.latitude && centre?.latLng.longitude === me?.latLng.longitude;
   ZrvLog.i('build called', page);
@@ -376,7 +362,7 @@ function OnlineFixView({ state }: { state: OnlineFixState }) {
           </div>
         )}
         <div style={{ position: 'absolute', left: 10, bottom: w(220) }}>
-          <AmapAuditView channel={channel} direction="l2r" color={C.grey} fontSize={sp(10)} />
+          <AmapAuditView channel={channel ?? undefined} direction="l2r" color={C.grey} fontSize={sp(10)} />
         </div>
         <button
           type="button"
@@ -421,5 +407,5 @@ export const OnlineFixPage = definePage<OnlineFixState, PageAction>({
     selectedIndex: typeof args?.selectedIndex === 'number' ? args.selectedIndex : 1,
   }),
   reducer: (s) => s,
-  view: OnlineFixView,
+  view: ({ state }) => <OnlineFixPodPage selectedIndex={state.selectedIndex} />,
 });

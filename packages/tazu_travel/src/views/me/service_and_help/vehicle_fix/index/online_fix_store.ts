@@ -8,6 +8,7 @@ import {
   OnLineFixService,
 } from '../../../../../service/zrv_http_v2/services/online_fix_service';
 import { ZrvLog } from '../../../../../utility/log';
+import { ZrvStringUtils } from '../../../../../utility/zrv_string_utils';
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
 import { OnlineHelpNav } from '../../online_help_nav';
 import type { RepairMapController, RepairMarker } from '../repair_map_view';
@@ -23,29 +24,24 @@ export type OutletQuery = 'idle' | 'loading' | 'ready' | 'failed';
 /** What the page says when a query failed without the backend's own words. */
 export const outletsFailedText = '门店查询失败，请检查网络后重试';
 export const nearbyFailedText = '附近门店查询失败，请检查网络后重试';
-export const locateFailedText = locationTexts.myPositionFailed;
-
-/** How long a nearby answer stands for another ask about the same place and service with `reuse`. */
-export const nearbyReuseMs = 10_000;
-/** A centre this close to an asked one is the same place (the map reports its rest with its own rounding). */
-const samePlaceMetres = 5;
+const locateFailedText = locationTexts.myPositionFailed;
 
 export interface FixOnLineState {
   curServiceType: Menu;
   storeList: StoreBean[];
-  markers: RepairMarker[];
+  showMarkers: RepairMarker[];
   myPos: Location | null;
   mapCenter: Location | null;
   currentStore: StoreBean | null;
   immediatelyEnable: boolean;
   approveEnable: boolean;
+  /** The app's distribution channel, empty text when it has none; none before the first locating. */
+  channel: string | null;
   /** The outlet map around the user (the in-store tab's outlets). */
   mapQuery: OutletQuery;
   /** The nearby query of the rescue or visit tab shown; its failure text in `nearbyFailure`. */
   nearbyQuery: OutletQuery;
   nearbyFailure: string | null;
-  /** The last locating ended without a position while none was known. */
-  locateFailed: boolean;
 }
 
 /** What the home reaches outside itself; tests hand in the stand-in's side. */
@@ -85,49 +81,45 @@ const shopIcon = (enabled: boolean) => ({
   height: 53.5,
 });
 
+/** A latitude held to the poles and a longitude wrapped onto one turn, as the map takes them. */
+const onMap = (latitude: number, longitude: number): Point => ({
+  latitude: Math.min(90, Math.max(-90, latitude)),
+  // a longitude on the turn is kept as it is: the wrapping's own sums would move it by a rounding
+  longitude:
+    longitude >= -180 && longitude <= 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180,
+});
+
+/**
+ * The outlets' markers, each showing whether it offers `menu`; a tap on one makes it the current outlet.
+ * An outlet without a position (0, 0) is left off: its marker would stand where no outlet is.
+ */
+export function convertShop2Point(shops: readonly StoreBean[], menu: Menu): RepairMarker[] {
+  if (shops.length === 0) return [];
+  ZrvLog.i(`shops size == ${shops.length}`, vm);
+  return shops
+    .filter((s) => s.latitude !== 0 || s.longitude !== 0)
+    .map((s) => ({
+      id: `shop-${s.dotId}`,
+      point: onMap(s.latitude, s.longitude),
+      icon: shopIcon(OnlineOrderTools.isShopSupportUserRequirement(menu, s)),
+      clickable: true,
+      title: s.dotName ?? '',
+      snippet: `联系电话：${s.tel ?? ''}\n${s.addr ?? ''}\n${s.dotStart ?? ''}-${s.dotEnd ?? ''}`,
+    }));
+}
+
 /** The online-repair home's state: the outlets around the user, the map centre and the chosen service. */
-export function createOnlineFixStore(selectedIndex: number | null) {
+export function createOnlineFixNotifier(selectedIndex: number | null) {
   let map: RepairMapController | null = null;
   let disposed = false;
-  // only the latest ask of each query sets the page: a late answer to an earlier one is dropped
+  // only the latest ask of each query sets the page: a late answer to an earlier one is dropped (it
+  // would show or enable what an earlier centre had); the nearby asks are counted per service type, so
+  // a tab switch drops no answer of the other type
   let mapAsk = 0;
-  let nearbyAsk = 0;
+  const nearbyAsks = new Map<Menu, number>();
   // the outlet the user picked (map, search or list) outlives the late answer of an outlet map asked before
   // the pick (a tap would otherwise be undone by it); a map asked after the pick shows its nearest again
   let picked: { dotId: number; ask: number } | null = null;
-  // the last nearby ask: a locating asks around the rider, and the camera's rest at the rider that the
-  // locating's own move brings asks the same, one before the other
-  let lastNearby: {
-    type: number;
-    point: Point;
-    at: number;
-    reply: ReturnType<typeof OnLineFixService.queryNearbyStoreList>;
-  } | null = null;
-  /** `reuse` takes the answer (or the ask on its way) of the same place and service of the last seconds. */
-  const nearbyReply = (location: Location, type: number, reuse: boolean) => {
-    const point = { latitude: location.latLng.latitude, longitude: location.latLng.longitude };
-    const held = lastNearby;
-    const now = Date.now();
-    if (
-      reuse &&
-      held &&
-      held.type === type &&
-      now - held.at < nearbyReuseMs &&
-      distanceMetres(held.point, point) <= samePlaceMetres
-    )
-      return held.reply;
-    const reply = OnLineFixService.queryNearbyStoreList(text(point.latitude), text(point.longitude), type);
-    const mine = { type, point, at: now, reply };
-    lastNearby = mine;
-    // a refused or failed answer stands for nothing
-    const drop = () => {
-      if (lastNearby === mine) lastNearby = null;
-    };
-    void reply.then((r) => {
-      if (!isFixReplyOk(r)) drop();
-    }, drop);
-    return reply;
-  };
   const store = createStore<
     FixOnLineState & {
       setController(c: RepairMapController): void;
@@ -135,7 +127,7 @@ export function createOnlineFixStore(selectedIndex: number | null) {
       queryMapStoreList(l: Location): Promise<void>;
       onCameraMoveEnd(p: Point): Promise<void>;
       onChangeServiceMenu(m: Menu): void;
-      queryNearByStoreList(l: Location | null, m: Menu, o?: { reuse?: boolean }): Promise<void>;
+      queryNearByStoreList(l: Location | null, m: Menu): Promise<void>;
       retryOutlets(): Promise<void>;
       onSearchShop(keyword: string | null): Promise<void>;
       onMarkerTap(id: string): void;
@@ -147,17 +139,7 @@ export function createOnlineFixStore(selectedIndex: number | null) {
     }
   >()((set, get) => {
     const markersFrom = (shops: StoreBean[], me: Location | null): RepairMarker[] => {
-      const menu = get().curServiceType;
-      const out: RepairMarker[] = shops
-        .filter((s) => s.latitude !== 0 || s.longitude !== 0)
-        .map((s) => ({
-          id: `shop-${s.dotId}`,
-          point: { latitude: s.latitude, longitude: s.longitude },
-          icon: shopIcon(OnlineOrderTools.isShopSupportUserRequirement(menu, s)),
-          clickable: true,
-          title: s.dotName ?? '',
-          snippet: `联系电话：${s.tel ?? ''}\n${s.addr ?? ''}\n${s.dotStart ?? ''}-${s.dotEnd ?? ''}`,
-        }));
+      const out = convertShop2Point(shops, get().curServiceType);
       const mine = pointOf(me);
       // without a located position no "me" is drawn: a marker at 0,0 would put the user where they are not
       if (mine)
@@ -171,12 +153,11 @@ export function createOnlineFixStore(selectedIndex: number | null) {
     };
     const redraw = () => {
       const shops = get().storeList;
-      if (shops.length > 0) ZrvLog.i(`shops size == ${shops.length}`, vm);
       const markers = markersFrom(shops, get().myPos);
       const mine = markers.filter((m) => m.id === 'me').length;
       ZrvLog.e(`待绘制店铺数${markers.length - mine}`, vm);
       ZrvLog.e(`待绘制我的位置${mine}`, vm);
-      set({ markers });
+      set({ showMarkers: markers });
       ZrvLog.i(`成功添加大头针数为:${markers.length}`, vm);
       void map?.setMarkers(markers);
     };
@@ -197,48 +178,43 @@ export function createOnlineFixStore(selectedIndex: number | null) {
         location = await onlineFixDeps.locate();
         if (!location && tries > 1) await onlineFixDeps.wait(1500);
       }
-      if (disposed) return;
-      if (!location) {
-        // a known position (an earlier fix or a picked place) still serves; without one nothing is asked
-        // the location service has told the user why; a known centre and its outlets stay
-        if (!get().mapCenter) set({ locateFailed: true });
-        return;
-      }
+      // without a position the location service has told the user why; a known centre and its outlets stay
+      if (disposed || !location) return;
       ZrvLog.i('定位结果已获取到');
-      onlineFixDeps.remember(location);
-      set({ myPos: location, mapCenter: location, locateFailed: false });
-      redraw();
       void map?.moveCamera(location.latLng);
+      onlineFixDeps.remember(location);
+      set({ myPos: location, mapCenter: location });
+      redraw();
+      // the rescue and visit tabs ask their nearby outlets when the camera's move to here has ended
       await get().queryMapStoreList(location);
-      if (get().curServiceType !== Menu.toShop)
-        await get().queryNearByStoreList(location, get().curServiceType, { reuse: true });
     };
     return {
       curServiceType: menuOfIndex(selectedIndex),
       storeList: [],
-      markers: [],
+      showMarkers: [],
       myPos: null,
       mapCenter: null,
       currentStore: null,
       immediatelyEnable: false,
       approveEnable: false,
+      channel: null,
       mapQuery: 'idle',
       nearbyQuery: 'idle',
       nearbyFailure: null,
-      locateFailed: false,
       setController(c) {
         map = c;
         ZrvLog.i('>>>> 地图创建成功', vm);
-        if (get().markers.length > 0) void c.setMarkers(get().markers);
+        if (get().showMarkers.length > 0) void c.setMarkers(get().showMarkers);
       },
       async getMyLocation(supportRetry = false) {
         ZrvLog.i('开始定位');
         // locating starts from the service the page was opened for
         const menu = menuOfIndex(selectedIndex);
-        if (menu !== get().curServiceType) {
-          nearbyAsk++;
+        if (menu !== get().curServiceType)
           set({ curServiceType: menu, nearbyQuery: 'idle', nearbyFailure: null });
-        }
+        // the map approval notice shows on the distribution channels that ask for it
+        const channel = await ZrvStringUtils.getMetaData().catch(() => null);
+        if (!disposed) set({ channel: channel ?? '' });
         await locateAndAsk(supportRetry);
       },
       async queryMapStoreList(location) {
@@ -295,52 +271,51 @@ export function createOnlineFixStore(selectedIndex: number | null) {
           ZrvLog.e(`中心点解析失败 ${String(e)}`);
         }
         const menu = get().curServiceType;
-        if (menu !== Menu.toShop) await get().queryNearByStoreList(get().mapCenter, menu, { reuse: true });
+        if (menu !== Menu.toShop) await get().queryNearByStoreList(get().mapCenter, menu);
       },
       onChangeServiceMenu(menu) {
         if (menu === get().curServiceType) return;
-        // a nearby query of the tab left is no longer this tab's
-        nearbyAsk++;
+        // the tab's own query is shown from its next ask; an answer for the tab left still sets its flag
         set({ curServiceType: menu, nearbyQuery: 'idle', nearbyFailure: null });
         redraw();
         if (menu !== Menu.toShop) void get().queryNearByStoreList(get().mapCenter, menu);
       },
-      async queryNearByStoreList(location, menu, { reuse = false } = {}) {
+      async queryNearByStoreList(location, menu) {
         if (!location) return;
+        ZrvLog.i('>>>> 开始查询附近的店铺');
         const type = menu === Menu.emergency ? 2 : menu === Menu.toHome ? 3 : 1;
         const flag = menu === Menu.emergency ? 'immediatelyEnable' : 'approveEnable';
-        const ask = ++nearbyAsk;
-        const current = () => !disposed && ask === nearbyAsk && get().curServiceType === menu;
-        const failed = (why: string) =>
-          set({
-            [flag]: false,
-            nearbyQuery: 'failed',
-            nearbyFailure: why,
-          } as Partial<FixOnLineState>);
-        set({ nearbyQuery: 'loading', nearbyFailure: null });
+        const ask = (nearbyAsks.get(menu) ?? 0) + 1;
+        nearbyAsks.set(menu, ask);
+        const latest = () => !disposed && ask === nearbyAsks.get(menu);
+        // the status line is the tab's shown: an answer for another tab sets that tab's flag only
+        const shown = () => get().curServiceType === menu;
+        if (shown()) set({ nearbyQuery: 'loading', nearbyFailure: null });
+        const status = (s: Partial<FixOnLineState>) => (shown() ? s : {});
         try {
-          const reply = await nearbyReply(location, type, reuse);
-          if (!current()) return;
+          const reply = await OnLineFixService.queryNearbyStoreList(
+            text(location.latLng.latitude),
+            text(location.latLng.longitude),
+            type,
+          );
+          if (!latest()) return;
           // a refusal or an empty answer: no outlet offers the service here
           if (!isFixReplyOk(reply) || !reply.data?.length) {
             onlineFixDeps.toast('暂无合适的门店');
-            set({ [flag]: false, nearbyQuery: 'ready' } as Partial<FixOnLineState>);
+            set({ [flag]: false, ...status({ nearbyQuery: 'ready' }) } as Partial<FixOnLineState>);
             return;
           }
-          set({ [flag]: true, nearbyQuery: 'ready' } as Partial<FixOnLineState>);
+          set({ [flag]: true, ...status({ nearbyQuery: 'ready' }) });
         } catch (e) {
           logFixFailure('附近门店查询', e);
-          if (current()) failed(nearbyFailedText);
+          // the flag stays as it was; the panel offers another try
+          if (latest()) set(status({ nearbyQuery: 'failed', nearbyFailure: nearbyFailedText }));
         }
       },
       async retryOutlets() {
         const s = get();
         // the same centre, tab and search word as before: only the failed ask goes out again
-        if (!s.mapCenter) {
-          set({ locateFailed: false });
-          await locateAndAsk(true);
-          return;
-        }
+        if (!s.mapCenter) return;
         if (s.curServiceType === Menu.toShop) await get().queryMapStoreList(s.mapCenter);
         else await get().queryNearByStoreList(s.mapCenter, s.curServiceType);
       },
@@ -444,4 +419,18 @@ export function createOnlineFixStore(selectedIndex: number | null) {
   });
   return store;
 }
-export type OnlineFixStore = ReturnType<typeof createOnlineFixStore>;
+export type OnlineFixNotifier = ReturnType<typeof createOnlineFixNotifier>;
+type OnlineFixView = ReturnType<OnlineFixNotifier['getState']>;
+
+/**
+ * The values the page watches, one each, so a change of one rebuilds only what shows it (the markers
+ * go to the map through its controller; the order button watches `canOrder`).
+ */
+export const OnlineFixProviders = {
+  serviceType: (s: OnlineFixView) => s.curServiceType,
+  channel: (s: OnlineFixView) => s.channel,
+  mapCenter: (s: OnlineFixView) => s.mapCenter,
+  myPos: (s: OnlineFixView) => s.myPos,
+  currentStore: (s: OnlineFixView) => s.currentStore,
+  canOrder: (s: OnlineFixView) => s.canOrder(),
+};

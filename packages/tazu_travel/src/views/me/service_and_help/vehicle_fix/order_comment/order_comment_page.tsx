@@ -1,7 +1,7 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import { HttpException } from '@tazu/network';
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { createStore, useStore } from 'zustand';
 import { definePage, type PageAction } from '../../../../../app/redux_page/page_types';
 import { ServiceColors as C } from '../../../../../const/colors';
@@ -24,18 +24,24 @@ import { CommentItemAndTagView } from './comment_item_and_tag_view';
 const failedText = '提交评价失败，请稍后重试';
 const thrownText = (e: unknown) => (e instanceof HttpException && e.message ? e.message : failedText);
 
+/** What the rating page shows: the rating being composed and the aspects offered. */
+export interface AddCommentState {
+  inputParams: OrderCommentSubmitData | null;
+  tagList: CommentTagData[];
+}
+
 /** The rating being composed for one opening of the page. */
-export function createAddCommentStore(orderID: string | null) {
-  return createStore<{
-    inputParams: OrderCommentSubmitData | null;
-    tagList: CommentTagData[];
-    init(): void;
-    getCommentTags(): Promise<void>;
-    onSatisfactionChanged(value: number): void;
-    onTextFieldChanged(text: string): void;
-    onSubItemLabelScoreChanged(item: ServiceScoreMarkedData): void;
-    submitComment(): Promise<boolean>;
-  }>()((set, get) => {
+export function createMyViewModel(orderID: string | null) {
+  return createStore<
+    AddCommentState & {
+      init(): void;
+      getCommentTags(): Promise<void>;
+      onSatisfactionChanged(value: number): void;
+      onTextFieldChanged(text: string): void;
+      onSubItemLabelScoreChanged(item: ServiceScoreMarkedData): void;
+      submitComment(): Promise<boolean>;
+    }
+  >()((set, get) => {
     const update = (f: (p: OrderCommentSubmitData) => OrderCommentSubmitData) => {
       const p = get().inputParams;
       if (p) set({ inputParams: f(p) });
@@ -103,6 +109,17 @@ export function createAddCommentStore(orderID: string | null) {
   });
 }
 
+export type MyViewModel = ReturnType<typeof createMyViewModel>;
+
+/** This page's view model, one per opening, handed to its body. */
+const orderDetailProvider = createContext<MyViewModel | null>(null);
+
+/** The values the body watches. */
+export const PodProviders = {
+  inputParams: (s: AddCommentState) => s.inputParams,
+  tagList: (s: AddCommentState) => s.tagList,
+};
+
 /** Ten boxes, 1 to 10; the one of the current score is filled. */
 function WorkerScoreSliderView({ score, onChanged }: { score: number; onChanged: (v: number) => void }) {
   return (
@@ -148,10 +165,23 @@ function WorkerScoreSliderView({ score, onChanged }: { score: number; onChanged:
   );
 }
 
-function OrderCommentView({ state }: { state: OrderIdState }) {
-  const [store] = useState(() => createAddCommentStore(state.orderID));
-  const params = useStore(store, (s) => s.inputParams);
-  const tagList = useStore(store, (s) => s.tagList);
+/** The route state: the order rated. */
+export type FishState = OrderIdState;
+
+function OrderCommentView({ state }: { state: FishState }) {
+  const [vm] = useState(() => createMyViewModel(state.orderID));
+  return (
+    <orderDetailProvider.Provider value={vm}>
+      <PodPage />
+    </orderDetailProvider.Provider>
+  );
+}
+
+/** The rating form over the view model of this opening. */
+export function PodPage() {
+  const store = useContext(orderDetailProvider) as MyViewModel;
+  const params = useStore(store, PodProviders.inputParams);
+  const tagList = useStore(store, PodProviders.tagList);
   const [text, setText] = useState('');
   const input = useRef<HTMLTextAreaElement>(null);
   useEffect(() => {
@@ -265,7 +295,7 @@ function OrderCommentView({ state }: { state: OrderIdState }) {
 }
 
 /** Route "onLineFix/order/addComment": rating a finished order. */
-export const OrderAddCommentPage = definePage<OrderIdState, PageAction>({
+export const OrderAddCommentPage = definePage<FishState, PageAction>({
   stateTypeName: 'FishState',
   initState: orderIdState,
   reducer: (s) => s,

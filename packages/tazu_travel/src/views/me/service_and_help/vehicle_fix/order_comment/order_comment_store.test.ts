@@ -5,7 +5,7 @@ import { ServiceScoreMarkedData } from '../../../../../models';
 import { freshServiceClient } from '../../../../../service/zrv_http_v2/services/test_support';
 import { cancelReasonNames, fallbackCancelReasons, loadCancelReasons } from '../order_actions';
 import { isImage } from '../order_widgets';
-import { createAddCommentStore } from './order_comment_page';
+import { createMyViewModel } from './order_comment_page';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -25,7 +25,7 @@ const sent = () => {
 
 describe('the rating sent', () => {
   it('sends score 10, no comment and every aspect at five stars when nothing was touched', async () => {
-    const store = createAddCommentStore('WX20261203');
+    const store = createMyViewModel('WX20261203');
     store.getState().init();
     await store.getState().getCommentTags();
     expect(await store.getState().submitComment()).toBe(true);
@@ -51,7 +51,7 @@ describe('the rating sent', () => {
         ],
       },
     }));
-    const store = createAddCommentStore('WX20261203');
+    const store = createMyViewModel('WX20261203');
     store.getState().init();
     await store.getState().getCommentTags();
     store.getState().onSatisfactionChanged(1.7);
@@ -62,7 +62,7 @@ describe('the rating sent', () => {
   });
 
   it('sends a comment past the counter limit whole, and keeps it when the backend refuses it', async () => {
-    const store = createAddCommentStore('WX20261203');
+    const store = createMyViewModel('WX20261203');
     store.getState().init();
     store.getState().onTextFieldChanged('好'.repeat(120));
     await store.getState().submitComment();
@@ -71,7 +71,7 @@ describe('the rating sent', () => {
   });
 
   it('reports a refused rating and stays, and a rating before start-up names no order', async () => {
-    const store = createAddCommentStore('WX20261204');
+    const store = createMyViewModel('WX20261204');
     expect(await store.getState().submitComment()).toBe(false);
     store.getState().init();
     // the stand-in's order 4 is rated already

@@ -13,8 +13,9 @@ import { OutletSearchForm } from '../outlet_search_form';
 import type { Point } from '../repair_rules';
 import {
   createSearchShopViewModel,
+  DemoProviders,
   PageSearchState,
-  type SearchShopViewModel,
+  type PodViewModel,
 } from './search_shop_view_model';
 
 interface SearchShopState {
@@ -100,13 +101,13 @@ export function SearchShopResultView({ shop, onTap }: { shop: StoreBean; onTap?:
   );
 }
 
-const ViewModelScope = createContext<SearchShopViewModel | null>(null);
+const searchStateProvider = createContext<PodViewModel | null>(null);
 
 /** The search page's body over the view model of its opening. */
-function PodPage({ autoBackOnClick, title }: { autoBackOnClick: boolean; title: string }) {
-  const vm = useContext(ViewModelScope) as SearchShopViewModel;
-  const shops = useStore(vm, (s) => s.shops);
-  const panel = useStore(vm, (s) => s.pageSearchState);
+export function PodPage({ autoBackOnClick, title }: { autoBackOnClick: boolean; title: string }) {
+  const vm = useContext(searchStateProvider) as PodViewModel;
+  const shops = useStore(vm, DemoProviders.shops);
+  const panel = useStore(vm, DemoProviders.pageSearchState);
   const [word, setWord] = useState('');
   useEffect(() => {
     void (async () => {
@@ -158,9 +159,9 @@ function SearchShopView({ state }: { state: SearchShopState }) {
   // one view model per opening, gone with the page
   const [vm] = useState(() => createSearchShopViewModel(state));
   return (
-    <ViewModelScope.Provider value={vm}>
+    <searchStateProvider.Provider value={vm}>
       <PodPage autoBackOnClick={state.autoBackOnClick} title={state.title} />
-    </ViewModelScope.Provider>
+    </searchStateProvider.Provider>
   );
 }
 

@@ -110,4 +110,10 @@ export function createSearchShopViewModel(args: SearchArgs) {
     },
   }));
 }
-export type SearchShopViewModel = ReturnType<typeof createSearchShopViewModel>;
+export type PodViewModel = ReturnType<typeof createSearchShopViewModel>;
+
+/** The two values the page watches: the outlets found and the panel they show in. */
+export const DemoProviders = {
+  shops: (s: DemoState) => s.shops,
+  pageSearchState: (s: DemoState) => s.pageSearchState,
+};

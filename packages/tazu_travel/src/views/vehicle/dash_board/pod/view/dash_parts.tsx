@@ -196,9 +196,9 @@ export function SpeedBlock({
           <AnimatedCircularGradientProgressBar
             size={size - u(20)}
             strokeWidth={u(20)}
-            startDeg={-195}
-            sweepDeg={215}
-            progress={arcFraction(speed)}
+            startAngle={-195}
+            sweepAngle={215}
+            value={arcFraction(speed)}
             colors={[...ARC_COLORS[mode]]}
             backgroundColor={DashColor.arcTrack}
           />

@@ -65,7 +65,7 @@ describe('the portrait dashboard’s page', () => {
 });
 
 describe('the portrait speed arc', () => {
-  const shown = () => Number(screen.getByTestId('arc-progress').getAttribute('data-progress'));
+  const shown = () => Number(screen.getByTestId('arc-progress-box').getAttribute('data-value'));
   const drive = (vm: ReturnType<typeof quietViewModel>['vm'], speed: number) =>
     act(() => vm.update({ reportInstrument: { ...vm.state.reportInstrument, speed } }));
 

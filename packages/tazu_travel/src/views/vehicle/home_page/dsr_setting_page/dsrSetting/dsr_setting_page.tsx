@@ -104,7 +104,7 @@ function DsrSettingView() {
                 value={Math.min(2, v.sensitivity)}
                 disabled={sliderOff}
                 margin={{ horizontal: 0 }}
-                onChanged={(x) => (sliderOff ? false : logic.setSensitivity(Math.round(x)))}
+                onChangeEnd={(x) => (sliderOff ? false : logic.setSensitivity(Math.round(x)))}
               />
             </div>
           </div>

@@ -38,7 +38,7 @@ function BasicsSettingItem(p: {
         items={p.labels}
         value={index}
         margin={{ horizontal: 0 }}
-        onChanged={(v) => p.logic.release(v)}
+        onChangeEnd={(v) => p.logic.release(v)}
       />
     </div>
   );

@@ -104,7 +104,7 @@ export function RgbLightSettingPage() {
           max={100}
           divisions={100}
           margin={{ horizontal: 0 }}
-          onChanged={async (v) => {
+          onChangeEnd={async (v) => {
             await vm.setBrightness(Math.round(v));
             return true;
           }}
