@@ -22,6 +22,7 @@ import {
   watchMqtt,
 } from './support/npm_start';
 import { until } from './support/until';
+import { tapInWebPage } from './support/web_demo';
 
 // one start for every journey here: the dev server locks the project, so a second start would refuse
 const start = npmStartFile();
@@ -436,7 +437,7 @@ describe('the app as npm start serves it', () => {
         await until(() =>
           page.getByTestId('webview-page').last().getByTestId('web-title').textContent(),
         ).toBe('积分秒杀');
-        await page.frameLocator('[data-testid="web-frame"]').last().locator('#go').tap();
+        await tapInWebPage(page, '#go');
         const seckill = page.getByTestId('seckill-list-page');
         await seckill.waitFor();
         await refreshes(page, () => j.shot('27_banner_0_refreshed'));

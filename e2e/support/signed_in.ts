@@ -4,6 +4,7 @@ import { inject } from 'vitest';
 import { agreeToConsent, routeOutside, signInBySms, signInFresh } from '../sign_in_flow';
 import { type Journey, openJourney, phoneViewport } from './journey';
 import { until } from './until';
+import { tapInWebPage } from './web_demo';
 
 /**
  * A phone with the app signed in by SMS (the demo account by default), on its main page. A number the
@@ -61,10 +62,14 @@ export async function stripEntry(page: Page, title: string): Promise<void> {
 
 /** From the main page: 我的 → 设置 → 关于 → 意见反馈, the form drawn with the account's phone as its contact. */
 export async function openFeedbackForm(page: Page, mobile: string = demoAccount.mobile): Promise<void> {
-  await page.getByTestId('home-tab-4').tap();
-  await page.getByTestId('me-row-settings').tap();
-  await page.getByTestId('set-row-about').tap();
-  await page.getByTestId('about-page').getByText('意见反馈').tap();
+  // the form is the maker's web page's to open: the service tab's questions page leads to it
+  await page.getByTestId('home-tab-3').tap();
+  await page.getByTestId('after-sales-qa-more').tap();
+  const web = page.getByTestId('webview-page');
+  await web.waitFor();
+  // the app hears the page's channels once it knows the page loaded: its title then replaces the route's
+  await until(() => web.getByTestId('web-title').textContent()).toBe('常见问题');
+  await tapInWebPage(page, '#feedback');
   await page.getByTestId('feedback-page').waitFor();
   await until(() => page.getByTestId('feedback-contact').inputValue()).toBe(mobile);
 }

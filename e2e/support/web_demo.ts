@@ -1,6 +1,6 @@
 import type { StandIn } from '@tazu/backend_stand_in';
 import type { BrowserContext, Page } from 'playwright-core';
-import { tapHeld } from './journey';
+import { steadyBox, tapHeld } from './journey';
 import { shownPage } from './npm_start';
 import { until } from './until';
 
@@ -30,7 +30,7 @@ export async function throughWelfareBanner(page: Page, index: number): Promise<v
   // the app hears the page's channels once it knows the page loaded: its title then replaces the route's
   const title = await frame.locator('h1').textContent();
   await until(() => web.getByTestId('web-title').textContent()).toBe(title);
-  await frame.locator('#go').tap();
+  await tapInWebPage(page, '#go');
 }
 
 /** Back from a welfare banner's web page to the tab under it. */
@@ -38,4 +38,13 @@ export async function closeWebPage(page: Page): Promise<void> {
   const web = page.getByTestId('webview-page');
   await web.getByTestId('app-bar-back').tap();
   await web.waitFor({ state: 'detached' });
+}
+
+/**
+ * A tap on an element of the web page shown: the web page's frame is first seen at rest, as a sliding page
+ * moves the frame under the finger while the page inside it reads as still.
+ */
+export async function tapInWebPage(page: Page, selector: string): Promise<void> {
+  await steadyBox(page.getByTestId('web-frame').last());
+  await page.frameLocator('[data-testid="web-frame"]').last().locator(selector).tap();
 }

@@ -172,7 +172,7 @@ export const servicePageTexts: Readonly<Record<string, readonly [title: string, 
  */
 const servicePage = page(
   '宙娜服务',
-  `<p id="route">服务页面</p><button id="scan" style="display:none">去扫一扫，寻找梅子水獭</button><div id="order" hidden><p id="order-theme"></p><p id="order-price"></p>
+  `<p id="route">服务页面</p><button id="scan" style="display:none">去扫一扫，寻找梅子水獭</button><button id="feedback" style="display:none">意见反馈</button><div id="order" hidden><p id="order-theme"></p><p id="order-price"></p>
 <button id="order-pay">微信支付</button><p id="order-out"></p></div>`,
   `${show}
 var SERVICE_PAGES = ${JSON.stringify(servicePageTexts)};
@@ -227,7 +227,11 @@ if (route === '/orderInfo') {
     document.body.appendChild(p);
   });
   if (route === '/eventIntroduce') document.getElementById('scan').style.display = 'block';
+  if (route === '/faqIndex') document.getElementById('feedback').style.display = 'block';
 }
+document.getElementById('feedback').onclick = function () {
+  navigatorTo.postMessage(JSON.stringify({ type: 3, url: 'tazu://feedback_page' }));
+};
 document.getElementById('scan').onclick = function () {
   navigatorTo.postMessage(JSON.stringify({ type: 3, url: 'tazu://activity/plum_otter_od_scan?activityId=${demoRaffleActivity.id}' }));
 };`,

@@ -60,6 +60,30 @@ describe('EasyButton tap throttle', () => {
     expect([a.mock.calls.length, b.mock.calls.length]).toEqual([1, 1]);
   });
 
+  it('a new window length forgets the running window; a redraw with the same length keeps it', () => {
+    const onTap = vi.fn();
+    const { rerender } = render(<EasyButton text="按" onTap={onTap} throttleDuration={500} testId="b" />);
+    fireEvent.click(screen.getByTestId('b'));
+    act(() => vi.advanceTimersByTime(200));
+    rerender(<EasyButton text="按" onTap={onTap} throttleDuration={500} testId="b" />);
+    fireEvent.click(screen.getByTestId('b'));
+    expect(onTap).toHaveBeenCalledOnce();
+    rerender(<EasyButton text="按" onTap={onTap} throttleDuration={2000} testId="b" />);
+    fireEvent.click(screen.getByTestId('b'));
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it('disabled with gestures kept: the disabled look, and taps still reach the callback throttled', () => {
+    const onTap = vi.fn();
+    render(<EasyButton text="关" isEnable={false} enableGestureWhenDisabled onTap={onTap} testId="b" />);
+    const b = screen.getByTestId('b');
+    expect(b.dataset.enabled).toBe('false');
+    fireEvent.click(b);
+    act(() => vi.advanceTimersByTime(50));
+    fireEvent.click(b);
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+
   it('draws the disabled look without a tap callback and ignores taps while disabled', () => {
     const onTap = vi.fn();
     render(
@@ -155,13 +179,13 @@ describe('EasyButtonConfig', () => {
 
   it('copyWith a text colour keeps pressed text, border values and the disabled decoration', () => {
     const src = new EasyButtonConfig({
-      pressedTextColor: 1,
+      onPressedTextColor: 1,
       borderWidth: 0.5,
       borderColor: 2,
       disabledDecoration: { color: 3 },
     });
     const c = src.copyWith({ textColor: 9 });
-    expect([c.textColor, c.pressedTextColor, c.borderWidth, c.borderColor, c.disabledDecoration]).toEqual([
+    expect([c.textColor, c.onPressedTextColor, c.borderWidth, c.borderColor, c.disabledDecoration]).toEqual([
       9,
       1,
       0.5,
@@ -170,10 +194,10 @@ describe('EasyButtonConfig', () => {
     ]);
   });
 
-  it('a held button without a tap callback shows the held text on the disabled box', () => {
+  it('a held button without a tap callback flips pressed but keeps the disabled text and box', () => {
     const config = new EasyButtonConfig({
       textColor: 0xff000001,
-      pressedTextColor: 0xff000002,
+      onPressedTextColor: 0xff000002,
       disabledTextColor: 0xff000003,
       onPressedDecoration: { color: 0xff000004 },
       disabledDecoration: { color: 0xff000005 },
@@ -182,15 +206,60 @@ describe('EasyButtonConfig', () => {
     const b = screen.getByTestId('b');
     fireEvent.pointerDown(b);
     expect(b.dataset.pressed).toBe('true');
-    expect(b.querySelector('span')?.style.color).toBe(cssColor(0xff000002));
+    expect(b.querySelector('span')?.style.color).toBe(cssColor(0xff000003));
     expect(b.style.backgroundColor).toBe(cssColor(0xff000005));
+    fireEvent.pointerUp(b);
+    expect(b.dataset.pressed).toBe('false');
+  });
+
+  it.each([
+    [
+      'pressed with a held colour: only colour, size and weight, the family is lost',
+      { pressed: true, enabled: true },
+      { color: 0xff000002, fontSize: 13, fontWeight: 500 },
+    ],
+    [
+      'not pressed: the record’s text style',
+      { pressed: false, enabled: true },
+      { color: 0xff000009, fontFamily: 'serif' },
+    ],
+    [
+      'disabled and pressed: the disabled colour',
+      { pressed: true, enabled: false },
+      { color: 0xff000003, fontSize: 13, fontWeight: 500 },
+    ],
+  ])('text style: %s', (_n, state, style) => {
+    const c = new EasyButtonConfig({
+      onPressedTextColor: 0xff000002,
+      disabledTextColor: 0xff000003,
+      fontSize: 13,
+      fontWeight: 500,
+      textStyle: { color: 0xff000009, fontFamily: 'serif' },
+    });
+    expect(c.resolveTextStyle(state)).toEqual(style);
+  });
+
+  it.each([
+    [
+      'a decoration wins over the background colour',
+      { decoration: { color: 7 }, backgroundColor: 8 },
+      { color: 7 },
+    ],
+    [
+      'border width 0 with a border colour: no border',
+      { backgroundColor: 8, borderWidth: 0, borderColor: 9, borderRadius: 4 },
+      { color: 8, borderRadius: 4 },
+    ],
+    ['a border width without any colour: no border', { borderWidth: 1 }, {}],
+  ])('normal box: %s', (_n, fields, box) => {
+    expect(new EasyButtonConfig(fields).resolveDecoration({ pressed: false, enabled: true })).toEqual(box);
   });
 
   it('draws the state border colour and falls back to the normal one', () => {
     const c = new EasyButtonConfig({
       borderWidth: 0.5,
       borderColor: 0xff222332,
-      pressedBorderColor: 0xcc222332,
+      onPressedBorderColor: 0xcc222332,
     });
     expect(c.resolveDecoration({ pressed: true, enabled: true })?.border).toEqual({
       width: 0.5,

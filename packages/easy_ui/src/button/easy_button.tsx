@@ -116,7 +116,10 @@ export function EasyButton(props: EasyButtonProps) {
   } = props;
   const [pressed, setPressed] = useState(false);
   const throttle = useRef(new TapThrottle(throttleDuration));
-  throttle.current.durationMs = throttleDuration;
+  // a new window length starts a new throttle: the running window is forgotten. A redraw with the same
+  // length keeps it, so an owner that redraws on the first tap of a double tap still gets only one
+  // (obvious fault otherwise: the twin tap would run the action again)
+  if (throttle.current.durationMs !== throttleDuration) throttle.current = new TapThrottle(throttleDuration);
   // the button's own busy state: from a tap until its work (or the owner's) ended, and the throttle's
   // length after that, so the second tap of a double tap, also one that comes just after the answer (on a
   // button that may now mean something else), is dropped; `data-busy` says when it takes taps again
@@ -145,26 +148,26 @@ export function EasyButton(props: EasyButtonProps) {
   const live = isEnable || enableGestureWhenDisabled;
   const state = { pressed, enabled };
 
-  const textNode =
-    text !== undefined && text !== '' ? (
-      <span
-        style={{
-          ...textStyleCss(config.resolveTextStyle(state)),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {text}
-      </span>
-    ) : undefined;
+  // an absent text shows as an empty one
+  const textNode = (
+    <span
+      style={{
+        ...textStyleCss(config.resolveTextStyle(state)),
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {text ?? ''}
+    </span>
+  );
   // a builder that gives nothing for this state leaves the fixed child (or the text) in place
   const built = childbuilder?.(enabled, pressed);
   let content: ReactNode =
     built !== undefined && built !== null && built !== false ? built : (child ?? textNode);
   if (iconBuilder) {
     const icon = iconBuilder(enabled, pressed);
-    if (!textNode) content = icon;
+    if (text === undefined || text === '') content = icon;
     else {
       const vertical =
         iconDirection === EasyButtonIconDirection.top || iconDirection === EasyButtonIconDirection.bottom;

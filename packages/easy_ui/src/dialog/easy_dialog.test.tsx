@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { cssColor } from '../core/color';
 import { ScreenUtil } from '../core/screen_util';
 import { withOverlayHost } from '../test_support/overlay_host';
 import { CustomerModalPopupRoute, type DialogRoute, DialogUtils, setDialogStatusBar } from './dialog_utils';
@@ -205,6 +206,44 @@ describe('OverlayDialog', () => {
       expect(given).toEqual(['浮层']);
     },
   );
+  it('comes in over 300 ms ease-out from scale 0.6 on a 0x60000000 backdrop and goes out the same way backwards', () => {
+    act(() => {
+      OverlayDialog.showDialog(<span>浮层</span>);
+    });
+    act(() => vi.advanceTimersByTime(0));
+    const barrier = () => screen.getByTestId('overlay-dialog-barrier');
+    const child = () => screen.getByTestId('overlay-dialog-content');
+    expect(barrier().style.background).toBe(cssColor(0x60000000));
+    expect([barrier().style.animation, child().style.animation]).toEqual([
+      'easy-fade-in 300ms ease-out forwards',
+      'easy-overlay-pop 300ms ease-out forwards',
+    ]);
+    expect(child().style.getPropertyValue('--easy-begin-scale')).toBe('0.6');
+    expect(keyframeFrom('easy-overlay-pop')).toBe('opacity: 0; transform: scale(var(--easy-begin-scale));');
+    act(() => vi.advanceTimersByTime(300));
+    act(() => fireEvent.click(barrier()));
+    expect([barrier().style.animation, child().style.animation]).toEqual([
+      'easy-fade-back 300ms ease-out reverse forwards',
+      'easy-overlay-pop-back 300ms ease-out reverse forwards',
+    ]);
+    expect(keyframeFrom('easy-overlay-pop-back')).toBe(keyframeFrom('easy-overlay-pop'));
+  });
+
+  it('calls onDismiss while the dialog is still in the overlay, then takes it away', async () => {
+    const seen: boolean[] = [];
+    let c: ReturnType<typeof OverlayDialog.showDialog> | undefined;
+    act(() => {
+      c = OverlayDialog.showDialog(<span>浮层</span>, {
+        onDismiss: () => seen.push(screen.queryByTestId('overlay-dialog') !== null),
+      });
+    });
+    act(() => vi.advanceTimersByTime(300));
+    act(() => void c?.dismiss());
+    act(() => vi.advanceTimersByTime(300));
+    expect(seen).toEqual([true]);
+    expect(screen.queryByTestId('overlay-dialog')).toBeNull();
+  });
+
   it('veils the page in 0x60000000 and grows the child from 0.6 on a 300 ms ease-out, both ways', () => {
     let c: ReturnType<typeof OverlayDialog.showDialog> | undefined;
     act(() => {
@@ -216,15 +255,15 @@ describe('OverlayDialog', () => {
     expect(barrier.style.background).toBe('rgba(0, 0, 0, 0.376)');
     expect([barrier.style.animation, content.style.animation]).toEqual([
       'easy-fade-in 300ms ease-out forwards',
-      'easy-pop-in 300ms ease-out forwards',
+      'easy-overlay-pop 300ms ease-out forwards',
     ]);
-    expect(content.style.getPropertyValue('--easy-start-scale')).toBe('0.6');
+    expect(content.style.getPropertyValue('--easy-begin-scale')).toBe('0.6');
     act(() => {
       void c?.dismiss();
     });
     expect([barrier.style.animation, content.style.animation]).toEqual([
-      'easy-fade-out 300ms ease-out forwards',
-      'easy-pop-out 300ms ease-out forwards',
+      'easy-fade-back 300ms ease-out reverse forwards',
+      'easy-overlay-pop-back 300ms ease-out reverse forwards',
     ]);
     // a tap on the barrier while it closes does not close it twice
     act(() => fireEvent.click(barrier));
@@ -274,8 +313,8 @@ describe('how dialogs come in', () => {
     {
       way: 'OverlayDialog',
       open: () => void OverlayDialog.showDialog(<span>体</span>),
-      // the start scale is the view's own, 0.6 unless it is given another
-      from: 'opacity: 0; transform: scale(var(--easy-start-scale, 0.6));',
+      // the begin scale (0.6) is the body's own, see above
+      from: 'opacity: 0; transform: scale(var(--easy-begin-scale));',
       timing: '300ms ease-out',
     },
   ])('$way starts its body from "$from" over $timing', ({ open, from, timing }) => {

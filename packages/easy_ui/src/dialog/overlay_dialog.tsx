@@ -1,12 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { BackLayers } from '../core/back_layers';
-import { cssColor } from '../core/color';
+import { type Argb, cssColor } from '../core/color';
 import { ensureKitKeyframes } from '../core/keyframes';
 import { EasyOverlay, OverlayEntry } from '../core/overlay';
 
 type Status = 'dismissed' | 'forward' | 'completed' | 'reverse';
-
-const durationMs = 300;
 
 /** Handle of a dialog shown in the overlay without a route. */
 export class OverlayDialogController {
@@ -17,6 +15,8 @@ export class OverlayDialogController {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private done: (() => void)[] = [];
   onDismiss?: () => void;
+  /** Length of the opening and of the closing animation, in ms. */
+  durationMs = 300;
   /** Takes this dialog off the back key's layers. */
   leaveBackLayers: () => void = () => undefined;
 
@@ -28,7 +28,7 @@ export class OverlayDialogController {
     this.timer = setTimeout(() => {
       this.status = 'completed';
       this.entry?.markNeedsBuild();
-    }, durationMs);
+    }, this.durationMs);
     if (this.dismissPending) {
       this.dismissPending = false;
       void this.dismiss();
@@ -50,63 +50,58 @@ export class OverlayDialogController {
       this.done.push(resolve);
       this.timer = setTimeout(() => {
         this.status = 'dismissed';
+        // the owner hears of it while the dialog is still in the overlay, then it goes
+        this.onDismiss?.();
         this.entry?.remove();
         this.entry = undefined;
-        this.onDismiss?.();
         for (const d of this.done.splice(0)) d();
-      }, durationMs);
+      }, this.durationMs);
     });
   }
 }
 
-/**
- * The overlay dialog's view: a barrier fading with the animation under the child, which fades in and grows
- * from `startScale` in the centre. Its controller runs the animation and removes the entry once dismissed.
- */
-function OverlayDialogWidget({
-  child,
-  children,
-  controller,
-  onDismiss,
-  duration = durationMs,
-  curve = 'ease-out',
-  barrierColor = 0x60000000,
-  startScale = 0.6,
-  barrierDismissible = true,
-  hidden = false,
-  contentRef,
-}: {
-  child?: ReactNode;
-  children?: ReactNode;
+export interface OverlayDialogWidgetProps {
+  child: ReactNode;
   controller: OverlayDialogController;
-  onDismiss?: () => void;
-  duration?: number;
-  curve?: string;
-  barrierColor?: number;
-  startScale?: number;
   barrierDismissible?: boolean;
-  /** Put in the page but not displayed yet (while its content is being prepared). */
+  onDismiss?: () => void;
+  /** ms */
+  duration: number;
+  /** A CSS timing function; the closing runs it backwards. */
+  curve: string;
+  barrierColor: Argb;
+  beginScale: number;
+  /** Keeps the dialog in the page undisplayed (while it is prepared). */
   hidden?: boolean;
   contentRef?: (content: HTMLElement | null) => void;
-}) {
-  // the controller calls it once the closing animation has run
-  controller.onDismiss = onDismiss;
-  const closing = controller.status === 'reverse';
-  const timing = `${duration}ms ${curve} forwards`;
+}
+
+/** The overlay dialog's body: a dimmed backdrop fading in and the child fading and scaling in. */
+export function OverlayDialogWidget(p: OverlayDialogWidgetProps) {
+  const c = p.controller;
+  const closing = c.status === 'reverse';
+  // the closing plays the opening backwards, curve included
+  const run = (opening: string, backwards: string) =>
+    `${closing ? backwards : opening} ${p.duration}ms ${p.curve}${closing ? ' reverse' : ''} forwards`;
   return (
     <div
       data-testid="overlay-dialog"
-      data-status={controller.status}
-      style={{ position: 'absolute', inset: 0, pointerEvents: 'auto', display: hidden ? 'none' : undefined }}
+      data-status={c.status}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        pointerEvents: 'auto',
+        display: p.hidden ? 'none' : undefined,
+      }}
     >
       <div
         data-testid="overlay-dialog-barrier"
-        onClick={() => barrierDismissible && void controller.dismiss()}
+        onClick={() => (p.barrierDismissible ?? true) && void c.dismiss()}
         style={{
           position: 'absolute',
           inset: 0,
-          background: cssColor(barrierColor),
-          animation: `${closing ? 'easy-fade-out' : 'easy-fade-in'} ${timing}`,
+          background: cssColor(p.barrierColor),
+          animation: run('easy-fade-in', 'easy-fade-back'),
         }}
       />
       <div
@@ -120,17 +115,17 @@ function OverlayDialogWidget({
         }}
       >
         <div
-          ref={contentRef}
           data-testid="overlay-dialog-content"
+          ref={p.contentRef}
           style={
             {
+              '--easy-begin-scale': p.beginScale,
               pointerEvents: 'auto',
-              '--easy-start-scale': startScale,
-              animation: `${closing ? 'easy-pop-out' : 'easy-pop-in'} ${timing}`,
+              animation: run('easy-overlay-pop', 'easy-overlay-pop-back'),
             } as CSSProperties
           }
         >
-          {child ?? children}
+          {p.child}
         </div>
       </div>
     </div>
@@ -156,7 +151,6 @@ export const OverlayDialog = {
   ): OverlayDialogController {
     ensureKitKeyframes();
     const c = new OverlayDialogController();
-    // also without a host that draws the view, a dismiss still reports
     c.onDismiss = o.onDismiss;
     const dismissible = o.barrierDismissible ?? true;
     // the back key does what a tap outside does: one that may not be dismissed stays, and so does the page
@@ -182,14 +176,17 @@ export const OverlayDialog = {
     };
     c.entry = OverlayDialog.showEntry(() => (
       <OverlayDialogWidget
+        child={view}
         controller={c}
-        onDismiss={o.onDismiss}
         barrierDismissible={dismissible}
+        onDismiss={o.onDismiss}
+        duration={c.durationMs}
+        curve="ease-out"
+        barrierColor={0x60000000}
+        beginScale={0.6}
         hidden={preparing}
         contentRef={preparing ? prepareContent : undefined}
-      >
-        {view}
-      </OverlayDialogWidget>
+      />
     ));
     // the view starts on the next turn, as a freshly inserted entry does
     if (!preparing) setTimeout(() => c.start(), 0);

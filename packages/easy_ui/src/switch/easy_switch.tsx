@@ -84,19 +84,22 @@ export interface EasySwitchProps {
  * The kit's switch: keeps its own value; a flip awaits the callback (the old value shows meanwhile) and
  * then moves, whatever the callback answered or whether it failed.
  */
-export function EasySwitch({
-  value: initial,
-  onChanged,
-  scale = 0.9,
-  activeColor = 0xff2f2929,
-  trackColor = 0xffebefed,
-  testId,
-}: EasySwitchProps) {
+export function EasySwitch(props: EasySwitchProps) {
+  const {
+    value: initial,
+    onChanged,
+    scale = 0.9,
+    activeColor = 0xff2f2929,
+    trackColor = 0xffebefed,
+    testId,
+  } = props;
   const [value, setValue] = useState(initial);
-  const [seen, setSeen] = useState(initial);
-  if (seen !== initial) {
-    setSeen(initial);
-    setValue(initial);
+  // every time the owner draws the switch again it shows the owner's value; its own redraws keep the
+  // props object, the owner's give a new one
+  const [seen, setSeen] = useState(props);
+  if (seen !== props) {
+    setSeen(props);
+    if (value !== initial) setValue(initial);
   }
   return (
     <CupertinoSwitch

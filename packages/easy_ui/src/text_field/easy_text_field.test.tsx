@@ -353,6 +353,14 @@ describe('EasySwitch', () => {
     expect(screen.getByTestId('s').dataset.on).toBe('true');
   });
 
+  it('shows the owner’s value again whenever the owner draws it, also an unchanged one', () => {
+    const { rerender } = render(<EasySwitch value={false} testId="s" />);
+    fireEvent.click(screen.getByTestId('s'));
+    expect(screen.getByTestId('s').dataset.on).toBe('true');
+    rerender(<EasySwitch value={false} testId="s" />);
+    expect(screen.getByTestId('s').dataset.on).toBe('false');
+  });
+
   it('moves at once without a callback', () => {
     render(<EasySwitch value={false} testId="s" />);
     fireEvent.click(screen.getByTestId('s'));

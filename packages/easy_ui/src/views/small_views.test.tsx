@@ -27,6 +27,20 @@ describe('small kit views', () => {
     );
   });
 
+  it.each([
+    [undefined, 29],
+    [2, 2],
+  ])('a text with line limit %s is cut with an ellipsis after %s lines', (maxLines, lines) => {
+    // the page's DOM here drops the line clamp, so the drawn element's own style is read
+    const long = Array.from({ length: 40 }, (_, i) => `第${i}行`).join('\n');
+    const style = (EasyText({ text: long, maxLines }).props as { style: Record<string, unknown> }).style;
+    expect([style.WebkitLineClamp, style.textOverflow, style.overflow]).toEqual([
+      lines,
+      'ellipsis',
+      'hidden',
+    ]);
+  });
+
   it('the simple text is the 16 style at 14, weight 400, line height 1.1, in the given colour', () => {
     render(EasyText.simple('简', 0xff86909c, { testId: 't' }));
     const t = screen.getByTestId('t');

@@ -19,7 +19,7 @@ export function EasyShadowEffectContainer(props: {
     <div
       style={{
         borderRadius: props.radius ?? 8,
-        background: cssColor(props.color ?? 0xffffffff),
+        background: props.color === undefined ? undefined : cssColor(props.color),
         margin: insetsCss(props.margin),
         padding: insetsCss(props.padding),
         width: props.width,

@@ -154,12 +154,42 @@ describe('VehicleDetail', () => {
 });
 
 describe('VehicleRealtimeData', () => {
-  it('writes 30 keys, and collectTime last only when it is set', () => {
-    expect(Object.keys(VehicleRealtimeData.fromJson({}).toJson())).toHaveLength(30);
+  it('writes 30 keys in reading order, and collectTime last only when it is set', () => {
+    const empty = VehicleRealtimeData.fromJson({});
+    expect(Object.values(empty.toJson()).every((v) => v === null)).toBe(true);
+    expect(Object.keys(empty.toJson())).toHaveLength(30);
     const keys = Object.keys(VehicleRealtimeData.fromJson({ collectTime: 5 }).toJson());
     expect(keys).toHaveLength(31);
+    expect(keys.slice(0, 4)).toEqual(['soc', 'HeatCushion', 'batteryCode', 'leftMileage']);
     expect(keys.at(-1)).toBe('collectTime');
-    expect(keys[0]).toBe('HeatCushion');
+  });
+
+  it.each([
+    ['totalMileage', 1200, 1200],
+    ['totalMileage', '1200.5', 1200.5],
+    ['totalMileage', 'abc', null],
+    ['totalMileage', true, null],
+    ['collectTime', '77', 77],
+    // A reply's 35.0 arrives from JSON.parse as 35, so a whole number is taken as the real.
+    ['leftMileage', 35, 35],
+    ['leftMileage', 35.5, 35.5],
+  ])('reads %s given as %j as %j', (key, given, want) => {
+    const field = key.charAt(0).toLowerCase() + key.slice(1);
+    const r = VehicleRealtimeData.fromJson({ [key]: given }) as unknown as Record<string, unknown>;
+    expect(r[field]).toBe(want);
+  });
+
+  it.each([
+    ['a text timestamp', { timestamp: '77' }, '"timestamp"'],
+    ['a text speed', { speed: '3' }, '"speed"'],
+    ['soc before HeatCushion', { HeatCushion: 'y', soc: 'x' }, '"soc"'],
+    [
+      'HeatCushion before batteryCode',
+      { batteryCode: 1, HeatCushion: 'y', collectTime: 'z' },
+      '"HeatCushion"',
+    ],
+  ])('fails on %s, naming the first wrong key read', (_name, map, key) => {
+    expect(() => VehicleRealtimeData.fromJson(map)).toThrow(key);
   });
 });
 
@@ -172,7 +202,28 @@ describe('VehicleParam', () => {
     const again = VehicleParam.fromJson(json);
     expect(again.toJson()).toEqual(json);
     expect(again.vinCode).toBeNull();
+  });
+
+  it('reads no map as an empty one, while a record built without a reply starts unset', () => {
     expect(VehicleParam.fromJson(null).supportToppleOver).toBe(0);
+    expect(VehicleParam.fromJson({ SupportToppleOver: null }).supportToppleOver).toBe(0);
+    const built = new VehicleParam();
+    expect(built.supportToppleOver).toBeNull();
+    expect(built.toJson().SupportToppleOver).toBe(0);
+  });
+
+  it.each([
+    [500, 500],
+    ['srv.example:9000', 'srv.example:9000'],
+  ])('keeps TspServer %j unchanged both ways', (given, want) => {
+    const p = VehicleParam.fromJson({ TspServer: given });
+    expect(p.tspServer).toBe(want);
+    expect(p.toJson().TspServer).toBe(want);
+  });
+
+  it('fails on a fence radius given as text', () => {
+    expect(() => VehicleParam.fromJson({ EFenceRadius: '500' })).toThrow('"EFenceRadius"');
+    expect(VehicleParam.fromJson({ EFenceRadius: 500 }).eFenceRadius).toBe(500);
   });
 });
 
@@ -262,6 +313,29 @@ describe('user records', () => {
     ]);
     expect(c.equals(a)).toBe(false);
     expect(Object.keys(a.toJson())).toHaveLength(11);
+  });
+
+  it('reads a lone numeric userId as its text and leaves the rest unset', () => {
+    const u = UserBean.fromJson({ userId: 123 });
+    expect(u.userId).toBe('123');
+    expect(u.isNewUser).toBe('');
+    expect(u.props.filter((v) => v !== null)).toEqual(['', '123']);
+    expect(UserBean.fromJson(null).props.every((v) => v === null)).toBe(true);
+  });
+
+  it('lists its properties with advertisementState before emergencyContactPhone and hashes that list', () => {
+    const u = new UserBean({ emergencyContactPhone: '139', advertisementState: 1 });
+    expect(u.props.slice(-2)).toEqual([1, '139']);
+    expect(Object.keys(u.toJson()).slice(-2)).toEqual(['emergencyContactPhone', 'advertisementState']);
+    expect(u.hashCode).toBe(new UserBean({ emergencyContactPhone: '139', advertisementState: 1 }).hashCode);
+    expect(u.equals(u.copyWith(null, '138'))).toBe(false);
+  });
+
+  it('reads an empty profile with the switches off, birthday changes allowed and empty texts', () => {
+    const d = UserDetailBean.fromJson({});
+    expect([d.vehMsgPushState, d.sysMsgPushState, d.canModifyBirthday, d.isDebug]).toEqual([0, 0, 1, false]);
+    expect([d.avatar, d.nickName, d.vehicleTypeThemeMap, d.gender]).toEqual(['', '', '', null]);
+    expect(UserDetailBean.fromJson(null).canModifyBirthday).toBeNull();
   });
 
   it('keeps the push switches at 1 without a map and writes isAppleCode 0 for none', () => {

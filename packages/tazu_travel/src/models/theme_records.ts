@@ -6,7 +6,11 @@ export class TabModel extends record({ code: optionalText(), name: optionalText(
 
 export type UploadKind = 'image' | 'video';
 
-const pictureEndings = /\.(jpe?g|png|gif|webp|heic|heif|bmp)$/i;
+// A stored file's address may carry a query after its name.
+const pictureEndings = /\.(jpe?g|png|gif|webp|heic|heif|bmp)([?#].*)?$/i;
+
+/** True when a file path or address names a picture by its ending. */
+export const isPicturePath = (path: string): boolean => pictureEndings.test(path);
 
 /** One picture or video the user picked for upload; it has no JSON form. */
 export class UploadModel {
@@ -19,6 +23,6 @@ export class UploadModel {
 
   /** The item for the file at this position of a pick: a picture by its name, else a video. */
   static fromPick(index: number, path: string): UploadModel {
-    return new UploadModel(index + 1, path, pictureEndings.test(path) ? 'image' : 'video');
+    return new UploadModel(index + 1, path, isPicturePath(path) ? 'image' : 'video');
   }
 }

@@ -1,4 +1,4 @@
-import { textOrNull } from './json_read';
+import { hashValues, textOrNull } from './json_read';
 import { field, record, recordReader } from './record_kit';
 
 /** The value's text form (12 gives "12"); none stays none. */
@@ -26,6 +26,33 @@ export class UserBean extends record(userFields) {
 
   /** The same, for places that need a parser function. */
   static parse = (raw: unknown): UserBean => UserBean.fromJson(raw);
+
+  /** The property list equality and hash go by; advertisementState stands before emergencyContactPhone here. */
+  get props(): readonly unknown[] {
+    return [
+      this.userType,
+      this.isNewUser,
+      this.accessToken,
+      this.userId,
+      this.uuid,
+      this.isNewDevice,
+      this.username,
+      this.refreshToken,
+      this.emergencyContactName,
+      this.advertisementState,
+      this.emergencyContactPhone,
+    ];
+  }
+
+  override equals(other: unknown): boolean {
+    if (!(other instanceof UserBean)) return false;
+    const theirs = other.props;
+    return this.props.every((v, i) => v === theirs[i]);
+  }
+
+  override get hashCode(): number {
+    return hashValues([...this.props]);
+  }
 
   copyWith(emergencyContactName: string | null, emergencyContactPhone: string | null): UserBean {
     return this.copy({ emergencyContactName, emergencyContactPhone });

@@ -1,4 +1,4 @@
-import { field, record } from './record_kit';
+import { field, record, recordReader } from './record_kit';
 
 const int = field.int();
 const text = field.text();
@@ -41,5 +41,17 @@ export class VehicleParam extends record({
   moduleCoreVersion: text.key('ModuleCoreVersion'),
   delayedWorkMintues: int.key('DelayedWorkMintues'),
   motorLock: int.key('MotorLock'),
-  supportToppleOver: int.key('SupportToppleOver').or(0),
-}) {}
+  // Unset in a record built without a reply; a reply without it reads 0, and none is written as 0.
+  supportToppleOver: int
+    .key('SupportToppleOver')
+    .or(0)
+    .init(null)
+    .writeWith((v) => v ?? 0),
+}) {
+  /** No map reads as an empty one. */
+  static override fromJson(value: unknown): VehicleParam {
+    return readParam(value ?? {});
+  }
+}
+
+const readParam = recordReader(VehicleParam);

@@ -4,10 +4,13 @@ const int = field.int();
 const real = field.real();
 const text = field.text();
 
-/** The latest state of a networked vehicle. Fields are the keys with a lower-case first letter. */
+/**
+ * The latest state of a networked vehicle. Fields are the keys with a lower-case first letter, in the
+ * order they are read and written: the first wrong value names its key in the type error.
+ */
 export class VehicleRealtimeData extends record({
-  heatCushion: int.key('HeatCushion'),
   soc: int,
+  heatCushion: int.key('HeatCushion'),
   batteryCode: text,
   leftMileage: real,
   totalMileage: real.tolerant(),
@@ -36,7 +39,7 @@ export class VehicleRealtimeData extends record({
   ctrlVoltage: real,
   batteryTemp: int,
   batteryWorkMode: int,
-  // Written last, and only when it is set.
+  // Written last, and only when it is set (its tolerant reading never fails, so reading it last shows nowhere).
   collectTime: int.tolerant().omitNull(),
   /** Set by the real-time data manager after parsing. */
   vinCode: text.runtime(),

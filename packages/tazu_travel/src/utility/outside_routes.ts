@@ -45,6 +45,7 @@ export const webPageRouteName = 'webview_page';
 const outsideRoutes: ReadonlyMap<string, OutsideRoute> = new Map([
   ['home_page', none],
   ['about_page', none],
+  ['feedback_page', none],
   ['system/msgCenter', { args: { tab: text(2, /^\d{1,2}$/) } }],
   [
     webPageRouteName,

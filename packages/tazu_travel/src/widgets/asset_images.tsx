@@ -65,7 +65,7 @@ export interface LoadAssetImageProps {
   format?: ImageFormat;
   returnColor?: Argb;
   onTap?: () => void;
-  radius?: number;
+  borderRadius?: number;
   alignment?: CSSProperties['objectPosition'];
   /** Taps on the picture are reported to analytics under this name, as an image. */
   trackName?: string;
@@ -81,7 +81,7 @@ export function LoadAssetImage({
   format = ImageFormat.png,
   returnColor,
   onTap,
-  radius,
+  borderRadius,
   alignment = 'center',
   trackName,
   testId,
@@ -92,8 +92,8 @@ export function LoadAssetImage({
     display: 'inline-block',
     width,
     height,
-    borderRadius: radius,
-    overflow: radius ? 'hidden' : undefined,
+    borderRadius,
+    overflow: borderRadius ? 'hidden' : undefined,
     flexShrink: 0,
   };
   // a tinted picture is a mask with no size of its own: without a height it keeps a square box

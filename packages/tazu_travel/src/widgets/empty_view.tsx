@@ -168,7 +168,7 @@ export function EmptyWidget({
       data-state={state}
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: top }}
     >
-      <LoadAssetImage name={image} width={imageSize} height={imageSize} />
+      <LoadAssetImage name={image} width={imageSize} height={imageSize} fit="fill" />
       <div
         style={{
           marginTop: w(20),

@@ -27,6 +27,12 @@ describe('HtmlImgSaveWidget', () => {
     expect(new HtmlImageSaveFactory(undefined).preview('<p>一</p>')).toBeNull();
   });
 
+  it('without a line limit the elements keep their own spacing', () => {
+    render(<HtmlImgSaveWidget html="前言<p>第一段</p><p>第二段</p>" />);
+    const paragraphs = screen.getByTestId('html-img-save').querySelectorAll('p');
+    expect([...paragraphs].map((p) => p.style.margin)).toEqual(['', '']);
+  });
+
   it.each([
     { showImages: false, pictures: 0 },
     { showImages: true, pictures: 1 },

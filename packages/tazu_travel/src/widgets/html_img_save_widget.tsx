@@ -20,7 +20,14 @@ const withoutHandlers = (html: string) =>
  * Backend HTML, sanitised before it is shown. With `showImages` every picture is shown full width and a long
  * press offers to save it; without, pictures are left out. A line limit clamps the text with an ellipsis.
  */
-export function sanitiseHtml(html: string, showImages: boolean): string {
+export function sanitiseHtml(
+  html: string,
+  showImages: boolean,
+  o: {
+    /** Keeps the elements' own spacing; without, every element's margin is cleared. */
+    ownSpacing?: boolean;
+  } = {},
+): string {
   // the browser reports every handler attribute it parses, even in an inert document under the page's
   // policy; they go before parsing (the purifier drops any that slip through)
   const clean = sanitiseOutsideHtml(withoutHandlers(html), { pictures: showImages ? 'web' : 'none' });
@@ -30,7 +37,7 @@ export function sanitiseHtml(html: string, showImages: boolean): string {
     img.setAttribute('style', 'width:100%;object-fit:cover;display:block');
     img.setAttribute('data-savable', 'true');
   }
-  for (const el of [...root.querySelectorAll<HTMLElement>('*')]) el.style.margin = '0';
+  if (!o.ownSpacing) for (const el of [...root.querySelectorAll<HTMLElement>('*')]) el.style.margin = '0';
   return root.innerHTML;
 }
 
@@ -83,7 +90,7 @@ export function HtmlImgSaveWidget({
   maxLines?: number;
   followLinks?: boolean;
 }) {
-  const markup = useMemo(() => sanitiseHtml(html, showImages), [html, showImages]);
+  const markup = useMemo(() => sanitiseHtml(html, showImages, { ownSpacing: true }), [html, showImages]);
   // one builder from the first build on; new settings make it forget the text it cut for the old ones
   const factory = useRef<HtmlImageSaveFactory | undefined>(undefined);
   factory.current ??= new HtmlImageSaveFactory(maxLines);

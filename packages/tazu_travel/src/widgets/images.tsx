@@ -1,8 +1,13 @@
-import { type Argb, cssColor } from '@tazu/easy_ui';
+import { type Argb, cssColor, ensureKitKeyframes } from '@tazu/easy_ui';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { type ImageFit, ImageUtil } from './asset_images';
 import { JPushClickTrackView } from './jpush_click_track_view';
-import { cachedNetworkImage, type DiskCacheLimit } from './network_image_cache';
+import {
+  cachedNetworkImage,
+  DEFAULT_DISK_CACHE,
+  type DiskCacheLimit,
+  networkImageCacheDeps,
+} from './network_image_cache';
 
 // the bundled pictures are a file of their own: the first page draws them without the network pictures
 export {
@@ -24,34 +29,39 @@ export interface LoadNetworkImageProps {
   /** Shown when the picture fails to load (an empty box without it). */
   errorWidget?: () => ReactNode;
   backgroundColor?: Argb;
-  radius?: number;
-  fadeInMs?: number;
-  /** How long the placeholder takes to fade out once the picture came. */
-  fadeOutMs?: number;
+  borderRadius?: number;
+  /** ms; the loaded picture's fade-in. */
+  fadeInDuration?: number;
+  /** ms; the placeholder's fade-out once the picture came. */
+  fadeOutDuration?: number;
+  /** ms; the placeholder's own fade-in, none when absent. */
+  placeholderFadeInDuration?: number;
   /** CSS easing of the picture's fade-in and of the placeholder's fade-out. */
   fadeInCurve?: string;
   fadeOutCurve?: string;
   alignment?: CSSProperties['objectPosition'];
   testId?: string;
-  /** Keeps the picture on disk, at most this size, and shows it from there on later visits. */
-  diskCache?: DiskCacheLimit;
+  /** The largest picture kept on disk, in pixels per side (1024 for a side not given); later visits show it from there. */
+  maxWidthDiskCache?: number;
+  maxHeightDiskCache?: number;
 }
 
 export function isShowableAddress(url: string | null | undefined): url is string {
   return typeof url === 'string' && url !== '' && url !== 'null' && url.startsWith('http');
 }
 
-/** The address to show: the disk-cached copy when asked for one, the address itself when there is none. */
+/** The address to show: the disk-cached copy when one is asked for and the platform keeps one, else the address. */
 function useShownSource(
   url: string | null | undefined,
   limit: DiskCacheLimit | undefined,
 ): string | undefined {
   const wanted = isShowableAddress(url) ? url : undefined;
+  const kept = limit !== undefined && networkImageCacheDeps.hasDiskCache();
   const [source, setSource] = useState<{ url: string; src: string } | undefined>(undefined);
-  const maxWidth = limit?.maxWidth;
-  const maxHeight = limit?.maxHeight;
+  const maxWidth = limit?.maxWidth ?? 0;
+  const maxHeight = limit?.maxHeight ?? 0;
   useEffect(() => {
-    if (!wanted || maxWidth === undefined || maxHeight === undefined) return;
+    if (!wanted || !kept) return;
     let live = true;
     let objectUrl: string | undefined;
     void cachedNetworkImage(wanted, { maxWidth, maxHeight }).then((blob) => {
@@ -63,9 +73,9 @@ function useShownSource(
       live = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [wanted, maxWidth, maxHeight]);
+  }, [wanted, kept, maxWidth, maxHeight]);
   if (!wanted) return undefined;
-  if (!limit) return wanted;
+  if (!kept) return wanted;
   return source?.url === wanted ? source.src : undefined;
 }
 
@@ -78,14 +88,16 @@ export function LoadNetworkImage({
   placeholder,
   errorWidget,
   backgroundColor,
-  radius,
-  fadeInMs = 500,
-  fadeOutMs = 1000,
+  borderRadius,
+  fadeInDuration = 500,
+  fadeOutDuration = 1000,
+  placeholderFadeInDuration,
   fadeInCurve = 'ease-in',
   fadeOutCurve = 'ease-out',
   alignment = 'center',
   testId,
-  diskCache,
+  maxWidthDiskCache,
+  maxHeightDiskCache,
 }: LoadNetworkImageProps) {
   const [state, setState] = useState<'loading' | 'done' | 'error'>('loading');
   const [placeholderGone, setPlaceholderGone] = useState(false);
@@ -101,12 +113,21 @@ export function LoadNetworkImage({
     position: 'relative',
     width,
     height,
-    borderRadius: radius,
+    borderRadius,
     overflow: 'hidden',
     background: cssColor(backgroundColor),
     flexShrink: 0,
   };
-  const src = useShownSource(url, diskCache);
+  if (placeholderFadeInDuration !== undefined) ensureKitKeyframes();
+  // kept on disk when a limit is given, the other side at most 1024
+  const diskLimit =
+    maxWidthDiskCache === undefined && maxHeightDiskCache === undefined
+      ? undefined
+      : {
+          maxWidth: maxWidthDiskCache ?? DEFAULT_DISK_CACHE.maxWidth,
+          maxHeight: maxHeightDiskCache ?? DEFAULT_DISK_CACHE.maxHeight,
+        };
+  const src = useShownSource(url, diskLimit);
   if (!isShowableAddress(url)) {
     return (
       <span data-testid={testId} data-state="placeholder" style={box}>
@@ -126,7 +147,11 @@ export function LoadNetworkImage({
             position: 'absolute',
             inset: 0,
             opacity: state === 'done' ? 0 : 1,
-            transition: `opacity ${fadeOutMs}ms ${fadeOutCurve}`,
+            transition: `opacity ${fadeOutDuration}ms ${fadeOutCurve}`,
+            animation:
+              placeholderFadeInDuration !== undefined && state === 'loading'
+                ? `easy-fade-in ${placeholderFadeInDuration}ms ${fadeInCurve}`
+                : undefined,
             pointerEvents: 'none',
           }}
         >
@@ -150,7 +175,7 @@ export function LoadNetworkImage({
             objectPosition: alignment,
             display: 'block',
             opacity: state === 'done' ? 1 : 0,
-            transition: `opacity ${fadeInMs}ms ${fadeInCurve}`,
+            transition: `opacity ${fadeInDuration}ms ${fadeInCurve}`,
           }}
         />
       )}
@@ -216,7 +241,7 @@ export function LocalAndWebAvatarView({
           url={web}
           width={diameter}
           height={diameter}
-          radius={diameter / 2}
+          borderRadius={diameter / 2}
           backgroundColor={0xfff3f4f6}
           fit={fit}
         />
@@ -224,7 +249,9 @@ export function LocalAndWebAvatarView({
     </span>
   );
   return tracked ? (
-    <JPushClickTrackView trace={{ kind: 'image', name: path || fallback, link: path || fallback }}>
+    <JPushClickTrackView
+      trace={{ kind: 'image', name: path === '' ? fallback : (path ?? undefined), link: path || fallback }}
+    >
       {view}
     </JPushClickTrackView>
   ) : (

@@ -13,6 +13,7 @@ beforeEach(() => {
   fetched = [];
   shrunk = 0;
   withDeps(networkImageCacheDeps, {
+    hasDiskCache: () => true,
     open: async () => ({
       match: async (key: string) => {
         const blob = store.get(key);
@@ -82,6 +83,16 @@ describe('disk-cached pictures', () => {
     expect(store.size).toBe(0);
   });
 
+  it('a picture given one disk limit keeps the other side at most 1024', async () => {
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:kept');
+    render(<LoadNetworkImage url="https://img.example.com/d.png" maxWidthDiskCache={512} testId="p" />);
+    await waitFor(() =>
+      expect(screen.getByTestId('p').querySelector('img')?.getAttribute('src')).toBe('blob:kept'),
+    );
+    expect([...store.keys()]).toEqual(['https://img.example.com/d.png#disk=512x1024']);
+    vi.restoreAllMocks();
+  });
+
   it.each([
     ['from the cache', true, 'blob:kept'],
     ['from its address when none can be kept', false, 'https://img.example.com/q5.png'],
@@ -89,7 +100,14 @@ describe('disk-cached pictures', () => {
     vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:kept');
     if (!hasCache) withDeps(networkImageCacheDeps, { open: async () => null });
     const limit = { maxWidth: 1024, maxHeight: 1024 };
-    render(<LoadNetworkImage url="https://img.example.com/q5.png" diskCache={limit} testId="p" />);
+    render(
+      <LoadNetworkImage
+        url="https://img.example.com/q5.png"
+        maxWidthDiskCache={limit.maxWidth}
+        maxHeightDiskCache={limit.maxHeight}
+        testId="p"
+      />,
+    );
     const shown = () => screen.getByTestId('p').querySelector('img')?.getAttribute('src');
     await waitFor(() => expect(shown()).toBe(src));
     vi.restoreAllMocks();

@@ -39,6 +39,8 @@ async function shrink(blob: Blob, limit: DiskCacheLimit): Promise<Blob> {
 
 /** What the cache reaches outside itself; tests give their own. */
 export const networkImageCacheDeps = {
+  /** Whether the platform keeps pictures on disk at all; without, a picture shows from its address at once. */
+  hasDiskCache: (): boolean => typeof caches !== 'undefined',
   open: async (): Promise<Pick<Cache, 'match' | 'put'> | null> =>
     typeof caches === 'undefined' ? null : caches.open(CACHE_NAME),
   fetch: (url: string): Promise<Response> => fetch(url, { mode: 'cors', credentials: 'omit' }),

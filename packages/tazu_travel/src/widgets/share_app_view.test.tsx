@@ -31,7 +31,10 @@ afterEach(async () => {
 async function openShare(o: { capture?: Uint8Array | undefined; onShare?: () => void } = {}) {
   const order: string[] = [];
   vi.spyOn(ShotController.prototype, 'makeImageUint8List').mockImplementation(async () => {
-    order.push('capture');
+    order.push('capture started');
+    // the picture's bytes come later, as the real capture's do
+    await Promise.resolve();
+    order.push('captured');
     return o.capture;
   });
   const onShare = vi.fn(() => order.push('onShare'));
@@ -47,7 +50,7 @@ describe('ShareAppView', () => {
     { channel: 'wx', scene: 0 },
     { channel: 'wx-circle', scene: 1 },
   ])(
-    '"$channel" tells the owner first, closes, then sends the card to scene $scene',
+    '"$channel" starts the capture, tells the owner before the card is taken, closes, then sends it to scene $scene',
     async ({ channel, scene }) => {
       tazuWechatReplies.installed = true;
       const { order, closed } = await openShare({ capture: png });
@@ -57,7 +60,7 @@ describe('ShareAppView', () => {
       await act(async () => {
         await closed;
       });
-      expect(order).toEqual(['onShare', 'capture']);
+      expect(order).toEqual(['capture started', 'onShare', 'captured']);
       expect(shares()).toEqual([{ kind: 'image', scene, imageBase64: 'iVBORw==' }]);
       expect(DialogUtils.openCount).toBe(0);
     },
@@ -121,6 +124,18 @@ describe('ShareAppView', () => {
     ]);
     expect(qrs.every((q) => q.getAttribute('src')?.startsWith('data:image/svg+xml'))).toBe(true);
     expect(screen.getAllByTestId('share-app-card')[0].textContent).toBe('卡片下载宙娜出行 APP查看更多');
+  });
+
+  it('titles the page "分享" in bold white 18 with the back arrow at the left edge', () => {
+    render(<ShareAppView onShare={() => undefined}>卡片</ShareAppView>);
+    const title = screen.getByText('分享');
+    expect([title.style.fontSize, title.style.fontWeight, title.style.color]).toEqual([
+      '18px',
+      '700',
+      'rgba(255, 255, 255, 1)',
+    ]);
+    const back = screen.getByTestId('share-app-back');
+    expect([back.style.left, back.style.padding]).toEqual(['0px', '0px']);
   });
 
   it.each([

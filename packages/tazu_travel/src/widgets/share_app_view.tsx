@@ -1,4 +1,4 @@
-import { type Argb, cssColor, DialogUtils, EasyFontWeightUtils, useDialogRoute, w } from '@tazu/easy_ui';
+import { type Argb, cssColor, DialogUtils, useDialogRoute, w } from '@tazu/easy_ui';
 import { type CSSProperties, type ReactNode, useMemo } from 'react';
 import { renderSVG } from 'uqr';
 import { navigatorKey } from '../routes/navigator_key';
@@ -53,7 +53,7 @@ const titleBar = (): CSSProperties => ({
 });
 const title: CSSProperties = {
   fontSize: 18,
-  fontWeight: EasyFontWeightUtils.bestBlod,
+  fontWeight: 700,
   color: cssColor(ShareAppColor.white),
 };
 const back = (): CSSProperties => ({
@@ -63,7 +63,7 @@ const back = (): CSSProperties => ({
   bottom: 0,
   border: 'none',
   background: 'transparent',
-  padding: `0 ${w(10)}px`,
+  padding: 0,
   display: 'flex',
   alignItems: 'center',
 });
@@ -168,9 +168,9 @@ export function ShareAppView({ children, onShare, onShared, downloadLink }: Shar
             data-testid={`share-app-${c.id}`}
             style={channelButton()}
             onClick={() => {
-              // the owner hears of the choice before the card is taken
-              onShare();
+              // the share starts first; the owner hears of the choice while the card is still being taken
               void share(c.scene);
+              onShare();
             }}
           >
             <JPushClickTrackView trace={{ kind: 'image', name: c.picture }}>

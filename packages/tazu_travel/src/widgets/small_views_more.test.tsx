@@ -791,6 +791,8 @@ describe('placeholders and avatars', () => {
       '28px',
       '40px',
     ]);
+    // the picture is stretched to fill its square
+    expect(container.querySelector('img')?.style.objectFit).toBe('fill');
   });
 
   const avatarSrc = (container: HTMLElement) => container.querySelector('img')?.getAttribute('src');

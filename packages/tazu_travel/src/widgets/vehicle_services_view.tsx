@@ -1,12 +1,4 @@
-import {
-  cssColor,
-  DialogUtils,
-  EasyButton,
-  EasyButtonConfig,
-  EasyFontWeightUtils,
-  sp,
-  w,
-} from '@tazu/easy_ui';
+import { cssColor, DialogUtils, EasyButton, EasyButtonConfig, sp, w } from '@tazu/easy_ui';
 import { LoadAssetImage } from './images';
 
 /** The validity line of the smart services: free for life, or valid until the trial's end. */
@@ -16,9 +8,7 @@ export function vehicleServicesValidity(trialEndTime: string | null | undefined,
 
 const closeButton = new EasyButtonConfig({
   textColor: 0xffffffff,
-  pressedTextColor: 0xffffffff,
   backgroundColor: 0xff1f1919,
-  pressedBackgroundColor: 0xcc1f1919,
   borderRadius: w(20),
   fontSize: sp(16),
 });
@@ -57,7 +47,7 @@ export function VehicleServicesView({
         style={{
           position: 'relative',
           fontSize: sp(18),
-          fontWeight: EasyFontWeightUtils.bestBlod,
+          fontWeight: 700,
           color: cssColor(0xff1f1919),
         }}
       >
@@ -75,7 +65,6 @@ export function VehicleServicesView({
           marginTop: w(20),
           fontSize: sp(14),
           color: cssColor(0xff1f1919),
-          lineHeight: 1.5,
         }}
       >
         智能服务支持：车辆网络服务、远程定位、OTA升级…更多智能功能，等您探索!

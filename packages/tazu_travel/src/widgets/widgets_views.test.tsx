@@ -363,6 +363,21 @@ describe('styles, images, empty views', () => {
     expect(screen.queryByText('占位')).toBeNull();
   });
 
+  it.each([
+    [undefined, ''],
+    [300, 'easy-fade-in 300ms ease-in'],
+  ])('a placeholder with fade-in %s comes in with "%s"', (placeholderFadeInDuration, animation) => {
+    render(
+      <LoadNetworkImage
+        url="https://cdn.example.com/a.png"
+        placeholder={() => <i>占位</i>}
+        placeholderFadeInDuration={placeholderFadeInDuration}
+        testId="n"
+      />,
+    );
+    expect((screen.getByText('占位').parentElement as HTMLElement).style.animation).toBe(animation);
+  });
+
   it('an erroring network picture leaves an empty box', () => {
     render(<LoadNetworkImage url="https://cdn.example.com/missing.png" width={40} height={40} testId="n" />);
     fireEvent.error(screen.getByTestId('n').querySelector('img') as HTMLImageElement);

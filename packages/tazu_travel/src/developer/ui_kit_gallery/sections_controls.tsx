@@ -246,10 +246,10 @@ export function ColorSection() {
   return (
     <Section id="colour" title="颜色选择">
       <ColorPicker
-        pickerColor={colour}
-        onColorChanged={setColour}
+        initialColor={colour}
+        onChanged={setColour}
         width={300}
-        labelTypes={[ColorLabelType.hex, ColorLabelType.rgb, ColorLabelType.hsv]}
+        labels={[ColorLabelType.hex, ColorLabelType.rgb, ColorLabelType.hsv]}
       />
       <Row>
         {kinds.map((k) => (

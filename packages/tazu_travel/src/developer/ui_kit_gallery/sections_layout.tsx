@@ -65,7 +65,11 @@ export function LayoutSection() {
           {kept ? '隐藏（保留状态）' : '再显示'}
         </DemoButton>
       </Row>
-      <EasyShadowEffectContainer radius={8} padding={{ left: 12, top: 10, right: 12, bottom: 10 }}>
+      <EasyShadowEffectContainer
+        radius={8}
+        color={0xffffffff}
+        padding={{ left: 12, top: 10, right: 12, bottom: 10 }}
+      >
         <EasyText text="带阴影的卡片" style={{ fontSize: 13, color: 0xff313345 }} />
       </EasyShadowEffectContainer>
       <EasyDivideLine indent={12} />

@@ -34,20 +34,20 @@ export function ImagesSection() {
       <Row>
         <LoadAssetImage name="icon_return_dark" width={24} height={24} />
         <LoadAssetImage name="icon_return_dark" width={24} height={24} returnColor={0xffee3fae} />
-        <LoadAssetImage name="tazo_empty_noData" width={60} height={60} radius={12} />
+        <LoadAssetImage name="tazo_empty_noData" width={60} height={60} borderRadius={12} />
         <LoadAssetImage name="" width={24} height={24} />
         <LoadNetworkImage
           url={`${origin}/favicon.svg`}
           width={48}
           height={48}
-          radius={8}
+          borderRadius={8}
           backgroundColor={0xfff3f4f6}
         />
         <LoadNetworkImage
           url="null"
           width={48}
           height={48}
-          radius={8}
+          borderRadius={8}
           backgroundColor={0xfff3f4f6}
           placeholder={() => <span style={{ fontSize: 10, padding: 4, display: 'block' }}>占位</span>}
         />

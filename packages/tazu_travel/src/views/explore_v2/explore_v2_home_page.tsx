@@ -146,7 +146,7 @@ function MallTrialRow({ a }: { a: ActivityEntity }) {
           width={90}
           height={90}
           fit="cover"
-          radius={12}
+          borderRadius={12}
           backgroundColor={C.divider}
         />
       </span>

@@ -1,9 +1,9 @@
 import '../../utility/storage/test_support/web_env';
-import { demoHelmets, type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import { demoHelmets } from '@tazu/backend_stand_in';
 import { EmojiType } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageAction } from '../../app/redux_page/page_types';
 import { GlobalStore } from '../../global_store/global_store';
 import { HelmetEquipment, HelmetSetting } from '../../models/helmet_records';
@@ -11,7 +11,6 @@ import { VehicleBean } from '../../models/vehicle_bean';
 import { navigatorKey } from '../../routes/navigator_key';
 import { HelmetKeys, HelmetService } from '../../service/helmet_service';
 import { TazuNetwork } from '../../service/http';
-import { freshServiceClient } from '../../service/zrv_http_v2/services/test_support';
 import { loadAnalytics } from '../../utility/analytics_loader';
 import { AppLifeCycleManager, AppLifecycleState } from '../../utility/app_life_cycle_manager';
 import { ZrvLog } from '../../utility/log';
@@ -33,29 +32,17 @@ import {
 } from './settings/logic';
 import { flipFreeBind } from './share/page';
 import { HelmetShareUserProvider } from './share/share_users';
+import { helmetStandInForTests } from './test_support';
 import { deleteAllAndUnbind, RemovePermissionPage, transfer } from './unbind/pages';
 import { submitHelmetName } from './words/rename_page';
 
-let standIn: StandIn;
 let toasts: string[];
+const stand = helmetStandInForTests();
 const [first] = demoHelmets;
 const VEHICLE_MAC = '11:22:33:44:55:66';
 const helmet = (mac: string) => HelmetEquipment.fromJson({ helmetMac: mac, helmetSn: mac });
 
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-});
-afterAll(async () => {
-  await standIn.close();
-});
-beforeEach(async () => {
-  const { accessToken } = freshServiceClient(standIn, new Map());
-  TazuNetwork.instance.baseUrl = standIn.url;
-  TazuNetwork.instance.setToken(accessToken);
-  GlobalStore.resetForTest();
-  GlobalStore.state.userInfo = { accessToken, userId: '42' } as never;
-  await BaseSharePreference.init();
-  HelmetService.cleanCache();
+beforeEach(() => {
   toasts = [];
   vi.spyOn(ZrvToast, 'show').mockImplementation(async (t) => {
     toasts.push(String(t));
@@ -163,7 +150,7 @@ describe('the emergency contact page', () => {
       name: '老王',
       phone: '13900000001',
     });
-    expect(standIn.requestsTo('/user/appUser/appChangeUserInfo').at(-1)?.body).toMatchObject({
+    expect(stand().requestsTo('/user/appUser/appChangeUserInfo').at(-1)?.body).toMatchObject({
       emergencyContactName: '老王',
       emergencyContactPhone: '13900000001',
     });
@@ -173,7 +160,7 @@ describe('the emergency contact page', () => {
     const show = vi.mocked(ZrvToast.show);
     expect(await saveContact(stateOf('紧急联系人'), ' ', '13900000001')).toBeNull();
     expect(show.mock.calls.at(-1)).toEqual(['紧急联系人不能为空', { emojiType: EmojiType.error }]);
-    expect(standIn.requestsTo('/user/appUser/appChangeUserInfo')).toHaveLength(0);
+    expect(stand().requestsTo('/user/appUser/appChangeUserInfo')).toHaveLength(0);
   });
 
   it('as "添加共享人" it hands the pair back without touching the user\'s own contact', async () => {
@@ -181,7 +168,7 @@ describe('the emergency contact page', () => {
       name: '小王',
       phone: '13900000021',
     });
-    expect(standIn.requestsTo('/user/appUser/appChangeUserInfo')).toHaveLength(0);
+    expect(stand().requestsTo('/user/appUser/appChangeUserInfo')).toHaveLength(0);
   });
 });
 
@@ -273,8 +260,8 @@ describe('the helmet settings page', () => {
       '13900000001',
     ]);
     expect(GlobalStore.state.userInfo).toMatchObject({ emergencyContactPhone: '13900000001' });
-    await untilState(() => expect(standIn.requestsTo('/user/appUser/appChangeUserInfo')).toHaveLength(1));
-    expect(standIn.requestsTo('/user/appUser/appChangeUserInfo')[0]!.body).toMatchObject({
+    await untilState(() => expect(stand().requestsTo('/user/appUser/appChangeUserInfo')).toHaveLength(1));
+    expect(stand().requestsTo('/user/appUser/appChangeUserInfo')[0]!.body).toMatchObject({
       id: '42',
       emergencyContactName: '老王',
       emergencyContactPhone: '13900000001',
@@ -339,7 +326,7 @@ describe('sharing and unbinding', () => {
     const page = RemovePermissionPage.initState({ helmetId: h.helmetId, helmetMac: h.helmetMac });
     navigatorKey.current = { pushNamed: async () => undefined } as never;
     expect(await transfer(page, '')).toBe(false);
-    expect(standIn.requestsTo('/veh/helmet/transferPermission').at(-1)?.body).toMatchObject({ mobile: '' });
+    expect(stand().requestsTo('/veh/helmet/transferPermission').at(-1)?.body).toMatchObject({ mobile: '' });
     expect(toasts).toEqual(['请选择要转让的共享人']);
   });
 
@@ -353,10 +340,10 @@ describe('sharing and unbinding', () => {
     expect(await deleteAllAndUnbind(HelmetEquipment.fromJson({ helmetId: '12345', helmetSn: 'X' }))).toBe(
       false,
     );
-    expect(standIn.requestsTo('/veh/helmet/removeAllShareUser')).toHaveLength(1);
-    expect(standIn.requestsTo('/veh/helmet/unBind2')).toHaveLength(0);
+    expect(stand().requestsTo('/veh/helmet/removeAllShareUser')).toHaveLength(1);
+    expect(stand().requestsTo('/veh/helmet/unBind2')).toHaveLength(0);
     expect(await deleteAllAndUnbind(h)).toBe(true);
-    expect(standIn.requestsTo('/veh/helmet/unBind2')).toHaveLength(1);
+    expect(stand().requestsTo('/veh/helmet/unBind2')).toHaveLength(1);
     expect(HelmetService.remoteList).toEqual([]);
     expect(HelmetShareUserProvider.getState().users).toEqual([]);
   });

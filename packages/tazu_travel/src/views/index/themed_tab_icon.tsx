@@ -20,10 +20,11 @@ export default function ThemedTabIcon({
       width="100%"
       height="100%"
       fit="contain"
-      fadeInMs={0}
+      fadeInDuration={0}
       placeholder={builtIn}
       errorWidget={builtIn}
-      diskCache={DEFAULT_DISK_CACHE}
+      maxWidthDiskCache={DEFAULT_DISK_CACHE.maxWidth}
+      maxHeightDiskCache={DEFAULT_DISK_CACHE.maxHeight}
     />
   );
 }

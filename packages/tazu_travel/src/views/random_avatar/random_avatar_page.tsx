@@ -92,14 +92,15 @@ function RandomRiverPage() {
                   url={t.avatarUrl}
                   width="100%"
                   height="100%"
-                  radius={w(10)}
+                  borderRadius={w(10)}
                   fit="contain"
                   placeholder={placeholder}
-                  fadeInMs={1000}
+                  fadeInDuration={1000}
                   fadeInCurve="ease-out"
-                  fadeOutMs={500}
+                  fadeOutDuration={500}
                   fadeOutCurve="ease-in"
-                  diskCache={decodeLimit}
+                  maxWidthDiskCache={decodeLimit.maxWidth}
+                  maxHeightDiskCache={decodeLimit.maxHeight}
                 />
               </div>
               <div style={label}>

@@ -76,8 +76,8 @@ export function StandardAlertAdView({
           width={width}
           height={width * 1.25}
           fit="cover"
-          radius={12}
-          fadeInMs={1000}
+          borderRadius={12}
+          fadeInDuration={1000}
           backgroundColor={AdColor.pictureLoading}
           testId="ad-alert-picture"
         />
@@ -127,7 +127,7 @@ export function TinyFloatingAlertAdView({
           width={64}
           height={64}
           fit="cover"
-          radius={8}
+          borderRadius={8}
           backgroundColor={AdColor.pictureLoading}
         />
       </button>

@@ -67,7 +67,7 @@ function RowCell({
           height="100%"
           fit="cover"
           backgroundColor={C.placeholder}
-          fadeInMs={1000}
+          fadeInDuration={1000}
         />
         {tag && (
           <span style={{ position: 'absolute', left: w(8), top: w(8) }}>

@@ -78,7 +78,7 @@ function ThemeCell({ theme, using }: { theme: VehicleThemeItemDetail; using: boo
             width="100%"
             height="100%"
             fit="cover"
-            radius={w(8)}
+            borderRadius={w(8)}
             backgroundColor={C.placeholder}
           />
         </JPushClickTrackView>

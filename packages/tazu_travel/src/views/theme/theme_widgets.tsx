@@ -49,10 +49,10 @@ export function headerPicture(url: string) {
       height="100%"
       fit="cover"
       alignment="top center"
-      radius={w(10)}
+      borderRadius={w(10)}
       backgroundColor={C.placeholder}
-      fadeInMs={1000}
-      fadeOutMs={500}
+      fadeInDuration={1000}
+      fadeOutDuration={500}
       testId="theme-header-picture"
     />
   );

@@ -76,7 +76,7 @@ function singleImage(url: string, i: number, selected: boolean, close: Close) {
       onClick={() => close({ style: ChooseResultStyle.defaultIcon, value: url })}
       style={imageButton}
     >
-      <LoadNetworkImage url={url} width={w(60)} height={w(60)} radius={w(30)} />
+      <LoadNetworkImage url={url} width={w(60)} height={w(60)} borderRadius={w(30)} />
       {selected && (
         <span style={check}>
           <LoadAssetImage name="default_image_selected" format={ImageFormat.svg} width={18} height={18} />

@@ -1,4 +1,4 @@
-import { ScreenUtil } from '@tazu/easy_ui';
+import { cssColor, ScreenUtil } from '@tazu/easy_ui';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ColorPicker, ColorPickerLabel, ColorPickerSlider } from './color_picker';
@@ -19,7 +19,7 @@ describe('ColorPicker', () => {
     'on a $size.width x $size.height screen lays out $layout with a 300 x 210 wheel box',
     ({ size, layout }) => {
       ScreenUtil.setScreenSize(size);
-      render(<ColorPicker pickerColor={0xff336699} onColorChanged={() => {}} />);
+      render(<ColorPicker initialColor={0xff336699} onChanged={() => {}} />);
       expect(screen.getByTestId('color-picker').dataset.layout).toBe(layout);
       const wheel = screen.getByTestId('color-picker-wheel');
       expect([wheel.style.width, wheel.style.height, wheel.style.padding]).toEqual([
@@ -31,20 +31,31 @@ describe('ColorPicker', () => {
   );
 
   it('a touch on the wheel never changes the value: black stays black', () => {
-    const onColorChanged = vi.fn();
-    render(<ColorPicker pickerColor={0xff000000} onColorChanged={onColorChanged} />);
+    const onChanged = vi.fn();
+    render(<ColorPicker initialColor={0xff000000} onChanged={onChanged} />);
     const area = screen.getByTestId('color-picker-area');
     vi.spyOn(area, 'getBoundingClientRect').mockReturnValue({ left: 0, top: 0 } as DOMRect);
     // the area is the box less 10 on each side: 280 x 190
     fireEvent.pointerDown(area, { clientX: 140, clientY: 95, pointerId: 1 });
-    expect(onColorChanged).toHaveBeenCalledWith(0xff000000);
+    expect(onChanged).toHaveBeenCalledWith(0xff000000);
+  });
+});
+
+describe('ColorIndicator', () => {
+  it('is a round swatch 50 across with a 1-wide light grey border', () => {
+    render(<ColorPicker initialColor={0xff336699} onChanged={() => {}} />);
+    const swatch = screen.getByTestId('color-indicator');
+    expect([swatch.style.width, swatch.style.height, swatch.style.borderRadius, swatch.style.border]).toEqual(
+      ['50px', '50px', '25px', `1px solid ${cssColor(0xffdddddd)}`],
+    );
+    expect(swatch.style.overflow).toBe('hidden');
   });
 });
 
 describe('ColorPicker rebuilt by its owner', () => {
   it("shows the owner's colour again in place of one chosen inside and not fed back", () => {
     const owner = (
-      <ColorPicker pickerColor={0xffff0000} onColorChanged={() => {}} labelTypes={[ColorLabelType.rgb]} />
+      <ColorPicker initialColor={0xffff0000} onChanged={() => {}} labels={[ColorLabelType.rgb]} />
     );
     const { rerender } = render(owner);
     const green = () => screen.getByTestId('color-label-G').textContent;
@@ -54,9 +65,7 @@ describe('ColorPicker rebuilt by its owner', () => {
     // the centre of the wheel: no saturation, white
     fireEvent.pointerDown(area, { clientX: 140, clientY: 95, pointerId: 1 });
     expect(green()).toContain('255');
-    rerender(
-      <ColorPicker pickerColor={0xffff0000} onColorChanged={() => {}} labelTypes={[ColorLabelType.rgb]} />,
-    );
+    rerender(<ColorPicker initialColor={0xffff0000} onChanged={() => {}} labels={[ColorLabelType.rgb]} />);
     expect(green()).not.toContain('255');
   });
 });
@@ -92,7 +101,7 @@ describe('ColorPickerLabel', () => {
     { labels: [], shown: false },
     { labels: [ColorLabelType.rgb], shown: true },
   ])('a picker with labels $labels shows the value row: $shown', ({ labels, shown }) => {
-    render(<ColorPicker pickerColor={0xff336699} onColorChanged={() => {}} labelTypes={labels} />);
+    render(<ColorPicker initialColor={0xff336699} onChanged={() => {}} labels={labels} />);
     expect(screen.queryByTestId('color-picker-label') !== null).toBe(shown);
   });
 });

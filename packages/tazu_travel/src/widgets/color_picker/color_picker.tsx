@@ -44,21 +44,23 @@ function useCanvas(
 
 /** Palette area: paints the palette and turns drags into colours; a drag on it never scrolls the page. */
 export function ColorPickerArea({
-  hsv,
+  color,
   onChanged,
-  kind = PaletteType.hueWheel,
+  palette = PaletteType.hueWheel,
   size = 0,
   width = size,
   height = size,
 }: {
-  hsv: HsvColor;
+  color: HsvColor;
   onChanged: (c: HsvColor) => void;
-  kind?: PaletteType;
+  palette?: PaletteType;
   /** a square area; `width` and `height` set the sides one by one */
   size?: number;
   width?: number;
   height?: number;
 }) {
+  const hsv = color;
+  const kind = palette;
   const ref = useCanvas(width, height, (ctx) => palettePainter(kind, hsv)?.paint(ctx, width, height), [
     kind,
     hsv.hue,
@@ -189,17 +191,31 @@ export function ColorPickerSlider({
   );
 }
 
-export function ColorIndicator({ color, size = 40 }: { color: Argb; size?: number }) {
-  const ref = useCanvas(size, size, (ctx) => new IndicatorPainter(color).paint(ctx, size, size), [color]);
+/** The current colour as a round swatch over a checkerboard, so transparency shows. */
+export function ColorIndicator({ color, width, height }: { color: HsvColor; width: number; height: number }) {
+  const argb = hsvToArgb(color);
+  const ref = useCanvas(width, height, (ctx) => new IndicatorPainter(argb).paint(ctx, width, height), [argb]);
+  const round = Math.min(width, height) / 2;
   return (
-    <canvas
-      ref={ref}
+    <span
       data-testid="color-indicator"
-      style={{ width: size, height: size, borderRadius: size / 2 }}
-    />
+      style={{
+        display: 'block',
+        flexShrink: 0,
+        width,
+        height,
+        boxSizing: 'border-box',
+        borderRadius: round,
+        border: `1px solid ${cssColor(indicatorBorder)}`,
+        overflow: 'hidden',
+      }}
+    >
+      <canvas ref={ref} style={{ display: 'block', width: '100%', height: '100%', borderRadius: round }} />
+    </span>
   );
 }
 
+const indicatorBorder: Argb = 0xffdddddd;
 const labelText = { color: cssColor(0xff313345), fontSize: 16 } as const;
 const valueText = {
   color: cssColor(0xff313345),
@@ -293,48 +309,67 @@ export const paletteSliderTrack: Record<PaletteType, TrackType> = {
 
 /** The lighting pages' colour picker: the wheel always, `palette` chooses only the slider; a rebuild with a new colour replaces one chosen inside. */
 export function ColorPicker(p: {
-  pickerColor: Argb;
-  onColorChanged: (c: Argb) => void;
+  initialColor: Argb;
+  onChanged: (c: Argb) => void;
   width?: number;
   palette?: PaletteType;
-  labelTypes?: ColorLabelType[];
+  labels?: ColorLabelType[];
 }) {
-  const { pickerColor, onColorChanged, width = 300, palette = PaletteType.hueWheel, labelTypes = [] } = p;
-  const [hsv, setHsv] = useState(() => argbToHsv(pickerColor));
+  const { initialColor, onChanged, width = 300, palette = PaletteType.hueWheel, labels = [] } = p;
+  const [hsv, setHsv] = useState(() => argbToHsv(initialColor));
   // each build by the owner is a new props object: its colour replaces one chosen inside
   const [seen, setSeen] = useState(p);
   if (seen !== p) {
     setSeen(p);
-    setHsv(argbToHsv(pickerColor));
+    setHsv(argbToHsv(initialColor));
   }
-  const change = (c: HsvColor) => {
+  const onColorChanging = (c: HsvColor) => {
     setHsv(c);
-    onColorChanged(hsvToArgb(c));
+    onChanged(hsvToArgb(c));
   };
-  const current = hsvToArgb(hsv);
   // the screen's shape, not the picker's own box, chooses the layout
   const landscape = ScreenUtil.screenWidth > ScreenUtil.screenHeight;
   const wheelHeight = 0.7 * width;
-  const track = paletteSliderTrack[palette];
-  const slider = (sliderWidth: number) => (
-    <div style={{ width: sliderWidth, height: 40, display: 'flex', alignItems: 'center' }}>
-      {track !== undefined && (
-        <ColorPickerSlider track={track} color={hsv} onChanged={change} width={sliderWidth} height={40} />
-      )}
-    </div>
+  const colorPickerSlider = (track: TrackType, sliderWidth: number) => (
+    <ColorPickerSlider
+      track={track}
+      color={hsv}
+      onChanged={onColorChanging}
+      width={sliderWidth}
+      height={40}
+    />
+  );
+  // a palette outside the table gives an empty box
+  const sliderByPaletteType = (sliderWidth: number) => {
+    const track = paletteSliderTrack[palette];
+    return (
+      <div style={{ width: sliderWidth, height: 40, display: 'flex', alignItems: 'center' }}>
+        {track !== undefined && colorPickerSlider(track, sliderWidth)}
+      </div>
+    );
+  };
+  // always the wheel: `palette` chooses only the slider
+  const colorPicker = () => (
+    <ColorPickerArea
+      color={hsv}
+      onChanged={onColorChanging}
+      palette={PaletteType.hueWheel}
+      width={width - 20}
+      height={wheelHeight - 20}
+    />
   );
   const wheel = (
     <div
       data-testid="color-picker-wheel"
-      style={{ width, height: wheelHeight, padding: 10, boxSizing: 'border-box' }}
+      style={{ width, height: wheelHeight, padding: 10, boxSizing: 'border-box', overflow: 'hidden' }}
     >
-      <ColorPickerArea hsv={hsv} onChanged={change} width={width - 20} height={wheelHeight - 20} />
+      {colorPicker()}
     </div>
   );
-  const labels =
-    labelTypes.length > 0 ? (
+  const labelRow =
+    labels.length > 0 ? (
       <ScaleDownToWidth width={width}>
-        <ColorPickerLabel color={hsv} labels={labelTypes} />
+        <ColorPickerLabel color={hsv} labels={labels} />
       </ScaleDownToWidth>
     ) : null;
   if (landscape) {
@@ -347,11 +382,11 @@ export function ColorPicker(p: {
         {wheel}
         <div style={{ display: 'flex', flexDirection: 'column' }}>
           <div style={{ display: 'flex', alignItems: 'center', paddingLeft: 20, paddingRight: 10 }}>
-            <ColorIndicator color={current} size={50} />
-            {slider(260)}
+            <ColorIndicator color={hsv} width={50} height={50} />
+            {sliderByPaletteType(260)}
           </div>
           <div style={{ height: 20 }} />
-          {labels}
+          {labelRow}
           <div style={{ height: 5 }} />
         </div>
       </div>
@@ -365,10 +400,10 @@ export function ColorPicker(p: {
     >
       {wheel}
       <div style={{ display: 'flex', alignItems: 'center', padding: '5px 10px 5px 15px' }}>
-        <ColorIndicator color={current} size={50} />
-        {slider(width - 75)}
+        <ColorIndicator color={hsv} width={50} height={50} />
+        {sliderByPaletteType(width - 75)}
       </div>
-      {labels}
+      {labelRow}
       <div style={{ height: 20 }} />
     </div>
   );

@@ -205,7 +205,7 @@ function AiChatAssistantMessageWidget({ item }: { item: AiChatAssistantMessage }
               url={item.assistantPicUrl}
               width={24}
               height={24}
-              radius={12}
+              borderRadius={12}
               placeholder={() => (
                 <LoadAssetImage name="voice_control_aichat_aiicon" format={svg} width={24} height={24} />
               )}

@@ -92,8 +92,8 @@ function ThemeView({ state, dispatch }: { state: HelmetSettingState; dispatch: (
             onClick={(e) => e.stopPropagation()}
           >
             <ColorPicker
-              pickerColor={picking}
-              onColorChanged={(c) => {
+              initialColor={picking}
+              onChanged={(c) => {
                 ZrvLog.i(`color  = ${colourText(c)}`);
                 setPicking(c);
               }}

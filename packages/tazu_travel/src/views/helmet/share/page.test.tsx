@@ -1,34 +1,19 @@
 import '../../../utility/storage/test_support/web_env';
-import { demoHelmets, type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import { demoHelmets } from '@tazu/backend_stand_in';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { GlobalStore } from '../../../global_store/global_store';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { HelmetService } from '../../../service/helmet_service';
 import { TazuNetwork } from '../../../service/http';
-import { freshServiceClient } from '../../../service/zrv_http_v2/services/test_support';
-import { BaseSharePreference } from '../../../utility/storage';
 import { untilState } from '../../../utility/test_support/until';
 import * as dialogs from '../../../widgets/dialogs/app_dialogs';
+import { helmetStandInForTests } from '../test_support';
 import { helmetsharePage } from './page';
 import { HelmetShareUserProvider, HelmetShareUserVM } from './share_users';
 
-let standIn: StandIn;
+const stand = helmetStandInForTests();
 const [first] = demoHelmets;
 
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-});
-afterAll(async () => {
-  await standIn.close();
-});
-beforeEach(async () => {
-  const { accessToken } = freshServiceClient(standIn, new Map());
-  TazuNetwork.instance.baseUrl = standIn.url;
-  TazuNetwork.instance.setToken(accessToken);
-  GlobalStore.resetForTest();
-  GlobalStore.state.userInfo = { accessToken, userId: '42' } as never;
-  await BaseSharePreference.init();
-  HelmetService.cleanCache();
+beforeEach(() => {
   HelmetShareUserProvider.setState({ users: [] });
 });
 afterEach(() => {
@@ -52,11 +37,11 @@ it('ten share users fill the list: "(10/10)" and no add card; a deletion brings 
   const ask = vi.spyOn(dialogs, 'showConfirmDialog').mockResolvedValueOnce('cancel');
   fireEvent.click(screen.getAllByTestId('share-delete')[0]!);
   await untilState(() => expect(ask).toHaveBeenCalledTimes(1));
-  expect(standIn.requestsTo('/veh/helmet/removeShareUser')).toEqual([]);
+  expect(stand().requestsTo('/veh/helmet/removeShareUser')).toEqual([]);
 
   ask.mockResolvedValueOnce('confirm');
   fireEvent.click(screen.getAllByTestId('share-delete')[0]!);
   await untilState(() => expect(screen.getByTestId('share-count').textContent).toBe('(9/10)'));
   expect(screen.getByText('添加共享人+')).not.toBeNull();
-  expect(standIn.requestsTo('/veh/helmet/removeShareUser')).toHaveLength(1);
+  expect(stand().requestsTo('/veh/helmet/removeShareUser')).toHaveLength(1);
 });

@@ -244,7 +244,7 @@ export function OtherHomePage({ memberId }: { memberId: number }) {
             >
               {honorCards.map((url, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: two honours may share a picture
-                <LoadNetworkImage key={i} url={url} width={30} height={30} radius={15} />
+                <LoadNetworkImage key={i} url={url} width={30} height={30} borderRadius={15} />
               ))}
               <span style={{ marginLeft: 'auto', color: cssColor(C.grey), fontSize: sp(13) }}>
                 {honorCards.length}枚

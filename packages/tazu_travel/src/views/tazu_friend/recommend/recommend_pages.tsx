@@ -105,7 +105,7 @@ function TazuRecommendCodeView({ code, close }: { code: string; close: () => voi
                 url={vip?.headerUrl ?? null}
                 width={40}
                 height={40}
-                radius={20}
+                borderRadius={20}
                 backgroundColor={C.pill}
               />
               <span style={{ fontSize: 13, color: cssColor(C.title) }}>{vip?.nickname ?? ''}</span>

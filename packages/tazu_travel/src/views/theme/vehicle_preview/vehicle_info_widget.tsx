@@ -122,10 +122,11 @@ export function VehicleInfoWidget({ item, topInset }: { item: VehicleInfoItem; t
             width="100%"
             height="100%"
             fit="contain"
-            fadeInMs={0}
+            fadeInDuration={0}
             errorWidget={defaultPicture}
             // through the picture cache, as the live card keeps it
-            diskCache={DEFAULT_DISK_CACHE}
+            maxWidthDiskCache={DEFAULT_DISK_CACHE.maxWidth}
+            maxHeightDiskCache={DEFAULT_DISK_CACHE.maxHeight}
             testId="preview-vehicle-picture"
           />
         ) : (

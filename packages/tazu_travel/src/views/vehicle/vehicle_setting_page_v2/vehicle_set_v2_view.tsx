@@ -182,7 +182,8 @@ function VehicleImage({ url, size }: { url: string | null | undefined; size: num
       height={size}
       fit="contain"
       placeholder={() => fallback}
-      diskCache={DEFAULT_DISK_CACHE}
+      maxWidthDiskCache={DEFAULT_DISK_CACHE.maxWidth}
+      maxHeightDiskCache={DEFAULT_DISK_CACHE.maxHeight}
       testId="hub-picture"
     />
   );

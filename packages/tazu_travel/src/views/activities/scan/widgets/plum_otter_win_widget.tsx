@@ -85,7 +85,7 @@ export function PlumOtterWinWidget({
               width={w(168)}
               height={w(163)}
               fit="contain"
-              radius={w(8)}
+              borderRadius={w(8)}
               placeholder={() => (
                 <div
                   style={{

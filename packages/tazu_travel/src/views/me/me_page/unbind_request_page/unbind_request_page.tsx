@@ -170,7 +170,7 @@ function showSampleDialog(): void {
   void DialogUtils.show(
     (route) => (
       <div style={styles.sample}>
-        <LoadAssetImage name="dialog_sample" width={300} height={200} radius={16} />
+        <LoadAssetImage name="dialog_sample" width={300} height={200} borderRadius={16} />
         <button
           type="button"
           aria-label="关闭"

@@ -1,6 +1,7 @@
 import { cssColor, sp, TapThrottle, w } from '@tazu/easy_ui';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { ServiceColors as C } from '../../../../const/colors';
+import { isPicturePath } from '../../../../models';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
 import { JPushClickTrackView } from '../../../../widgets/jpush_click_track_view';
@@ -189,4 +190,4 @@ export const orderPreview = { zoomRange: { min: 1, max: 2.5 }, videoIndicator: t
  * Whether a media address is a picture by its file ending, whatever its case (phone photos: HEIC/HEIF);
  * a photo taken for a video would go up in the order's video list and open in the player.
  */
-export const isImage = (url: string) => /\.(png|jpe?g|webp|gif|bmp|heic|heif)([?#].*)?$/i.test(url);
+export const isImage = isPicturePath;

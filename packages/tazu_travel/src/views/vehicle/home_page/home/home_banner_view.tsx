@@ -103,7 +103,7 @@ function BannerRow({ list, round, dispatch }: { list: BannerLike[]; round: numbe
             height="100%"
             fit="fill"
             backgroundColor={HomeColor.mapLand}
-            fadeInMs={1000}
+            fadeInDuration={1000}
           />
         )}
         overlay={

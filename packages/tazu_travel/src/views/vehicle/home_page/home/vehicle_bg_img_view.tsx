@@ -64,7 +64,7 @@ export function VehicleBackground({
                 height="100%"
                 fit="cover"
                 alignment="top"
-                fadeInMs={fadeInMs}
+                fadeInDuration={fadeInMs}
                 backgroundColor={HomeColor.pageBg}
                 errorWidget={() => defaultPicture}
               />

@@ -1,10 +1,10 @@
 import { GlobalStore } from '../../../../../global_store/global_store';
-import type { VehicleBean } from '../../../../../models';
+import type { UploadModel, VehicleBean } from '../../../../../models';
 import { navigatorKey } from '../../../../../routes/navigator_key';
 import { showZrvCupertinoDialog } from '../../../../../widgets/dialogs/app_dialogs';
 import { onlineFixRoutes } from '../../online_help_nav';
 import { formDeps } from './form_requests';
-import { ImageVedioChooseManager, type UploadModel } from './image_video_choose_manager';
+import { ImageVedioChooseManager } from './image_video_choose_manager';
 
 /** The contact fields every form starts with: the profile's name and mobile. */
 export function profileContact(): { realname: string; phone: string } {

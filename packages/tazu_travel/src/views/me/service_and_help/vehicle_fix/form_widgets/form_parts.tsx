@@ -10,7 +10,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { ServiceColors as C } from '../../../../../const/colors';
-import type { VehicleBean } from '../../../../../models';
+import type { UploadModel, VehicleBean } from '../../../../../models';
 import { AddPicsGirdView } from '../../../../../widgets/add_pics_gird_view';
 import { showZrvCupertinoDialog } from '../../../../../widgets/dialogs/app_dialogs';
 import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
@@ -20,7 +20,6 @@ import { animateScrollTo } from '../../../../../widgets/scroll_views';
 import { OrderButton, OrderTitleBar, orderPreview } from '../order_widgets';
 import { formDistanceText } from '../repair_rules';
 import { ownVehicles, profileContact } from './form_base';
-import type { UploadModel } from './image_video_choose_manager';
 
 export const formCard: CSSProperties = {
   margin: `${w(10)}px ${w(15)}px 0`,
@@ -349,14 +348,14 @@ export function MediaSection({
       <AddPicsGirdView
         look="service"
         paths={images.map((i) => i.path)}
-        isVideo={(p) => images.find((i) => i.path === p)?.type === 'video'}
+        isVideo={(p) => images.find((i) => i.path === p)?.kind === 'video'}
         onAdd={onAdd}
         onTap={(i) => setOpen(i)}
         onDelete={(i) => onDelete(i)}
       />
       {open !== null && (
         <MediaGallery
-          items={images.map((i) => ({ path: i.path, video: i.type === 'video' }))}
+          items={images.map((i) => ({ path: i.path, video: i.kind === 'video' }))}
           initialIndex={open}
           onClose={() => setOpen(null)}
           {...orderPreview}

@@ -2,6 +2,7 @@ import '../../../../../utility/storage/test_support/web_env';
 import { demoAccount, type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { withDeps } from '@tazu/timing/test_support';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { UploadModel } from '../../../../../models';
 import { TazuNetwork } from '../../../../../service/http';
 import { VipNetworkRequest } from '../../../../../service/tazu_vip/core/vip_network_request';
 import { freshServiceClient } from '../../../../../service/zrv_http_v2/services/test_support';
@@ -14,7 +15,6 @@ import {
   type SentOrder,
   uploadThenSubmit,
 } from './form_requests';
-import type { UploadModel } from './image_video_choose_manager';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -92,7 +92,7 @@ describe('the forms requests against the stand-in', () => {
   });
 });
 
-const photo = (path: string): UploadModel => ({ index: 1, path, type: 'image' });
+const photo = (path: string) => new UploadModel(1, path, 'image');
 const rescueBody = (media: { img: string[]; video: string[] }) => ({
   alat: '30.2741',
   alng: '120.1551',
@@ -110,10 +110,7 @@ const sendRescue = (media: { img: string[]; video: string[] }) =>
 
 describe('upload, then submit', () => {
   it('stores the photos and videos first, then sends the order with their addresses', async () => {
-    const sn = await uploadThenSubmit(
-      [photo('/a.png'), { index: 2, path: '/b.mp4', type: 'video' }],
-      sendRescue,
-    );
+    const sn = await uploadThenSubmit([photo('/a.png'), new UploadModel(2, '/b.mp4', 'video')], sendRescue);
     expect(sn).toMatch(/^WX/);
     expect(uploads).toEqual([['/a.png', '/b.mp4']]);
     expect(JSON.parse(String(bodyOf(formPaths.rescue).imgs))).toEqual({

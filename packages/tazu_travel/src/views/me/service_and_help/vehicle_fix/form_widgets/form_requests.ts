@@ -1,6 +1,7 @@
 import { HttpException, replyMayBeLost } from '@tazu/network';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { GlobalStore } from '../../../../../global_store/global_store';
+import type { UploadModel } from '../../../../../models';
 import {
   ApproveServiceBean,
   ProblemTagBean,
@@ -22,7 +23,6 @@ import { ZrvToast } from '../../../../../widgets/zrv_toast';
 import { isImage } from '../order_widgets';
 import { feeBody, splitMedia } from '../repair_rules';
 import type { ProblemVO, TypeVO } from './form_widgets';
-import type { UploadModel } from './image_video_choose_manager';
 
 export const formPaths = {
   problemTags: '/cs/immediateRescue/ftags',

@@ -2,6 +2,7 @@ import { EasyOverlay, EasyOverlayHost, resetKitForTest } from '@tazu/easy_ui';
 import { imagePickerStandIn } from '@tazu/tazu_image_picker';
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { UploadModel } from '../../../../../models';
 import {
   type PhotoPermissionStatus,
   PhotoPermissions,
@@ -53,9 +54,9 @@ describe('ImageVedioChooseManager', () => {
     const list = await m.chooseImages();
     expect(imagePickerStandIn.calls.at(-1)?.args).toMatchObject({ maxImageCount: 8, maxVideoCount: 1 });
     expect(list).toEqual([
-      { index: 1, path: '/a.JPG', type: 'image' },
-      { index: 2, path: '/b.mp4', type: 'video' },
-      { index: 3, path: '/c.heic', type: 'image' },
+      new UploadModel(1, '/a.JPG', 'image'),
+      new UploadModel(2, '/b.mp4', 'video'),
+      new UploadModel(3, '/c.heic', 'image'),
     ]);
   });
 
@@ -66,10 +67,7 @@ describe('ImageVedioChooseManager', () => {
     imagePickerStandIn.pickNext(['file:///3.png']);
     expect((await m.chooseImages()).map((u) => u.path)).toEqual(['/1.png', '/2.png', '/3.png']);
     const left = await m.delete(1);
-    expect(left).toEqual([
-      { index: 1, path: '/1.png', type: 'image' },
-      { index: 2, path: '/3.png', type: 'image' },
-    ]);
+    expect(left).toEqual([new UploadModel(1, '/1.png', 'image'), new UploadModel(2, '/3.png', 'image')]);
     // an index past the end changes nothing and asks the picker nothing
     const before = imagePickerStandIn.calls.length;
     expect(await m.delete(5)).toEqual(left);

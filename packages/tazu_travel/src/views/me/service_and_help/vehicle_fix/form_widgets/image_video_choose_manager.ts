@@ -1,20 +1,11 @@
+import { UploadModel } from '../../../../../models';
 import { ImagePicker, TazuImagePickerConfig } from '../../../../../widgets/image_picker/image_picker';
-import { isImage } from '../order_widgets';
-
-/** One picked photo or video of an order form. */
-export interface UploadModel {
-  /** 1-based position in the pick that produced it. */
-  index: number | null;
-  /** Local path, or a web address of a stored file. */
-  path: string;
-  type: 'image' | 'video';
-}
 
 const maxPhotos = 8;
 const maxVideos = 1;
 
 const modelsOf = (paths: readonly string[]): UploadModel[] =>
-  paths.map((path, i) => ({ index: i + 1, path, type: isImage(path) ? 'image' : 'video' }));
+  paths.map((path, i) => UploadModel.fromPick(i, path));
 
 /** What the manager needs of the picker; tests hand in their own over the picker stand-in. */
 export interface MediaPicker {

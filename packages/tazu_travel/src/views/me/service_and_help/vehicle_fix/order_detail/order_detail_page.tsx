@@ -13,6 +13,7 @@ import {
   OrderActions,
   type OrderButtonKind,
   type OrderCancelReasonData,
+  UploadModel,
 } from '../../../../../models';
 import { navigatorKey } from '../../../../../routes/navigator_key';
 import {
@@ -25,11 +26,9 @@ import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../../../../../wi
 import { MediaGallery } from '../../../../../widgets/media_gallery';
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
 import { OnlineHelpNav } from '../../online_help_nav';
-import type { UploadModel } from '../form_widgets/image_video_choose_manager';
 import { cancelOrder, deleteOrder, loadCancelReasons } from '../order_actions';
 import { CommentItemAndTagView } from '../order_comment/comment_item_and_tag_view';
 import {
-  isImage,
   LabelRow,
   OrderButton,
   type OrderIdState,
@@ -94,9 +93,7 @@ type OrderDetailStore = ReturnType<typeof createOrderDetailStore>;
 function OrderImageWidget({ urls }: { urls: string[] }) {
   const cell = w(70);
   const [open, setOpen] = useState<number | null>(null);
-  const items = urls.map(
-    (path, index): UploadModel => ({ index, path, type: isImage(path) ? 'image' : 'video' }),
-  );
+  const items = urls.map((path, index) => UploadModel.fromPick(index, path));
   const tile: CSSProperties = { border: 'none', padding: 0, background: 'transparent', display: 'block' };
   return (
     <div
@@ -112,16 +109,16 @@ function OrderImageWidget({ urls }: { urls: string[] }) {
           key={item.path}
           type="button"
           data-testid="detail-media"
-          aria-label={item.type === 'image' ? '查看图片' : '查看视频'}
+          aria-label={item.kind === 'image' ? '查看图片' : '查看视频'}
           onClick={() => setOpen(i)}
           style={tile}
         >
-          {item.type === 'image' ? (
+          {item.kind === 'image' ? (
             <LoadNetworkImage
               url={item.path}
               width={cell}
               height={cell}
-              radius={w(6)}
+              borderRadius={w(6)}
               backgroundColor={C.chip}
             />
           ) : (
@@ -143,7 +140,7 @@ function OrderImageWidget({ urls }: { urls: string[] }) {
       ))}
       {open !== null && (
         <MediaGallery
-          items={items.map((i) => ({ path: i.path, video: i.type === 'video' }))}
+          items={items.map((i) => ({ path: i.path, video: i.kind === 'video' }))}
           initialIndex={open}
           onClose={() => setOpen(null)}
           {...orderPreview}

@@ -10,6 +10,7 @@ let reads: number;
 let answer: unknown;
 let takes: boolean;
 let picked: number | undefined;
+let offered: string[];
 let powered: boolean;
 let confirmed: boolean;
 let sent: [number, number][];
@@ -23,6 +24,7 @@ beforeEach(() => {
   answer = C.succeeded;
   takes = true;
   picked = 4;
+  offered = [];
   powered = true;
   confirmed = true;
   sent = [];
@@ -40,7 +42,10 @@ beforeEach(() => {
       return answer;
     },
     powered: () => powered,
-    pick: async () => picked,
+    pick: async (labels: string[]) => {
+      offered = labels;
+      return picked;
+    },
     confirm: async () => confirmed,
     notice: async (title: string) => void notices.push(title),
   });
@@ -118,6 +123,13 @@ describe('battery gauge calibration', () => {
     await m.change();
     expect(reads).toBe(0);
     expect(notices).toEqual([title]);
+  });
+
+  it('offers the capacities of the rated voltage labelled in ampere-hours and sends the one picked', async () => {
+    const m = await opened();
+    await m.change();
+    expect(offered).toEqual(['20Ah', '22Ah', '25Ah', '26Ah', '32Ah', '38Ah']);
+    expect(sent).toEqual([[60, 32]]);
   });
 
   it.each<[string, () => void, string[]]>([

@@ -7,6 +7,7 @@ import {
 } from '@tazu/tazu_blue';
 import { LoadingMixin, ToastMixin } from '@tazu/tazu_rxmvvm';
 import { BehaviorSubject } from 'rxjs';
+import { BatteryAhData } from '../../../../../models';
 import { ZrvLog } from '../../../../../utility/log';
 import { ZrvRetryTools } from '../../../../../utility/retry_tools';
 import { showConfirmDialog } from '../../../../../widgets/dialogs/app_dialogs';
@@ -76,9 +77,9 @@ export class VolumeReviewModel extends LoadingMixin(ToastMixin(ViewModel)) {
   /** The picker, then the confirmation, then the change. */
   async change(): Promise<void> {
     const { voltage, flow } = this.counter.value;
-    const list = capacitiesFor(voltage);
-    const i = await volumeReviewDeps.pick(list.map((c) => `${c}Ah`));
-    const chosen = i === undefined ? undefined : list[i];
+    const options = capacitiesFor(voltage).map((ah) => new BatteryAhData(ah));
+    const i = await volumeReviewDeps.pick(options.map((o) => o.label));
+    const chosen = i === undefined ? undefined : options[i]?.ah;
     if (chosen === undefined) return;
     ZrvLog.i(`result[0]= ${chosen}`, { tag: 'VolumeReview' });
     // shown at once, without the page's wait for the next frame

@@ -126,12 +126,7 @@ export function RgbLightSettingPage() {
           在色盘上拖动圆点可调节颜色
         </div>
         <div style={off(!free)} data-testid="rgb-light-color" aria-disabled={!free}>
-          <ColorPicker
-            pickerColor={colour}
-            width={w(300)}
-            labelTypes={[]}
-            onColorChanged={(c) => vm.setRGB(c)}
-          />
+          <ColorPicker initialColor={colour} width={w(300)} labels={[]} onChanged={(c) => vm.setRGB(c)} />
         </div>
       </div>
       <div style={card}>
