@@ -1,13 +1,17 @@
-// Draws the phone dashboard's pictures (our own artwork) into public/assets/images/dash_board.
+// Draws the phone dashboard's pictures (our own artwork) into art/dash_board as drawings, then saves
+// every drawing there, these and the hand-made ones alike, as a PNG under public/assets/images, where
+// the asset loader finds a bare picture name.
 // Run: npx tsx scripts/draw_dash_images.ts
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from './chromium_path';
 
-const out = resolve(import.meta.dirname, '../packages/tazu_travel/public/assets/images/dash_board');
-mkdirSync(out, { recursive: true });
+const art = resolve(import.meta.dirname, '../packages/tazu_travel/art/dash_board');
+const out = resolve(import.meta.dirname, '../packages/tazu_travel/public/assets/images');
 const put = (name: string, body: string, vb = '0 0 24 24', extra = '') =>
   writeFileSync(
-    resolve(out, `${name}.svg`),
+    resolve(art, `${name}.svg`),
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${vb}" ${extra}><title>${name}</title>${body}</svg>\n`,
   );
 
@@ -308,3 +312,29 @@ put(
   '<defs><linearGradient id="d" x2="0" y2="1"><stop offset="0" stop-color="#5FAAFC"/><stop offset="1" stop-color="#2E7AED"/></linearGradient><radialGradient id="g"><stop offset=".7" stop-color="#2E7AED" stop-opacity="0"/><stop offset="1" stop-color="#2E7AED" stop-opacity=".35"/></radialGradient></defs><circle cx="50" cy="50" r="49" fill="url(#g)"/><circle cx="50" cy="50" r="44" fill="none" stroke="url(#d)" stroke-width="4"/>',
   '0 0 100 100',
 );
+
+// small pictures at three pixels a point, the large layers at two, so the phone's screen stays sharp
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+try {
+  const pages = new Map<number, Awaited<ReturnType<typeof browser.newPage>>>();
+  for (const scale of [2, 3]) pages.set(scale, await browser.newPage({ deviceScaleFactor: scale }));
+  for (const file of readdirSync(art).filter((f) => f.endsWith('.svg'))) {
+    const svg = readFileSync(resolve(art, file), 'utf8');
+    const box = /viewBox="([^"]+)"/
+      .exec(svg)?.[1]
+      .split(/[\s,]+/)
+      .map(Number) ?? [0, 0, 24, 24];
+    const width = Math.ceil(box[2] ?? 24);
+    const height = Math.ceil(box[3] ?? 24);
+    const page = pages.get(Math.max(width, height) > 300 ? 2 : 3);
+    if (!page) continue;
+    await page.setViewportSize({ width, height });
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent"><div style="width:${width}px;height:${height}px">${svg.replace('<svg ', '<svg width="100%" height="100%" style="display:block" ')}</div></body></html>`,
+    );
+    const png = await page.locator('div').screenshot({ omitBackground: true });
+    writeFileSync(resolve(out, file.replace(/\.svg$/, '.png')), png);
+  }
+} finally {
+  await browser.close();
+}

@@ -111,6 +111,10 @@ export interface EasyTextFieldProps {
   /** Form validation: a message marks the field invalid for the browser's form check. */
   validator?: (text: string) => string | undefined | null;
   textDirection?: 'ltr' | 'rtl';
+  /** Where the text sits in the field; the start by default. */
+  textAlign?: 'left' | 'right' | 'center';
+  /** The field's accessible name, for a field whose label is drawn apart from it. */
+  label?: string;
   /** How the row lines up its parts; by default on the text baseline. */
   crossAxisAlignment?: 'baseline' | 'center' | 'start' | 'end' | 'stretch';
   /** The live count shows only with `maxLength` too. */
@@ -274,10 +278,12 @@ export function EasyTextField(props: EasyTextFieldProps) {
     placeholder: props.hint,
     disabled: props.enabled === false,
     dir: props.textDirection,
+    'aria-label': props.label,
     autoFocus: props.autofocus ?? false,
     style: {
       ...inputStyle,
       height: props.height,
+      textAlign: props.textAlign,
       caretColor: props.cursorColor !== undefined ? cssColor(props.cursorColor) : undefined,
     },
     onChange: (e: { currentTarget: { value: string } }) => change(e.currentTarget.value),

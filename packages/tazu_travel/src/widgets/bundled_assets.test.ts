@@ -38,7 +38,7 @@ function namedPictures(): Array<[string, string]> {
     if (!/LoadAssetImage|ImageUtil|EmptyView|assetImage/.test(text)) continue;
     for (const pattern of namedAt) {
       for (const match of text.matchAll(pattern)) {
-        // the dashboard's own icons are its drawings under images/dash_board: checked below
+        // the dashboard's own icons are its pictures under images: checked below
         if (text.slice(Math.max(0, (match.index ?? 0) - 12), match.index).includes('<DashIcon')) {
           const literal = /['"]([a-z][A-Za-z0-9_]*)['"]/.exec(match[1]);
           if (literal?.[1]) dashNamed.push([literal[1], relative(appSource, file)]);
@@ -68,7 +68,9 @@ describe('bundled pictures', () => {
     expect(named.length).toBeGreaterThan(20);
     expect(named.filter(([name]) => !drawn.has(name))).toEqual([]);
     const dashDrawn = new Set(
-      readdirSync(join(publicAssets, 'images', 'dash_board')).map((f) => f.replace(/\.svg$/, '')),
+      readdirSync(join(publicAssets, 'images'))
+        .filter((f) => f.endsWith('.png'))
+        .map((f) => f.replace(/\.png$/, '')),
     );
     expect(dashNamed.length).toBeGreaterThan(0);
     expect(dashNamed.filter(([name]) => !dashDrawn.has(name))).toEqual([]);

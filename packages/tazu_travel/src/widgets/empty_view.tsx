@@ -264,25 +264,28 @@ export interface ArcProgressProps {
   colors: Argb[];
   strokeWidth: number;
   backgroundColor: Argb;
+  /** Side of the gauge's box; 200 unless a page sizes it. */
+  size?: number;
 }
 
-/** The arc gauge, 200 x 200; half the stroke lies outside the box, so the canvas grows by the stroke. */
+/** The arc gauge, 200 x 200 unless sized; half the stroke lies outside the box, so the canvas grows by the stroke. */
 export function CircularGradientProgressBar(p: ArcProgressProps) {
   const m = p.strokeWidth;
+  const side = p.size ?? 200;
   return (
     <div
       data-testid="arc-progress-box"
       data-value={p.value}
-      style={{ width: 200, height: 200, position: 'relative' }}
+      style={{ width: side, height: side, position: 'relative' }}
     >
       <CanvasView
         testId="arc-progress"
-        width={200 + 2 * m}
-        height={200 + 2 * m}
-        values={[p.value, p.startAngle, p.sweepAngle, p.colors, p.strokeWidth, p.backgroundColor]}
+        width={side + 2 * m}
+        height={side + 2 * m}
+        values={[p.value, p.startAngle, p.sweepAngle, p.colors, p.strokeWidth, p.backgroundColor, side]}
         paint={(ctx) => {
           ctx.translate(m, m);
-          paintArcGradient(ctx, 200, 200, {
+          paintArcGradient(ctx, side, side, {
             progress: p.value,
             startDeg: p.startAngle,
             sweepDeg: p.sweepAngle,

@@ -4,7 +4,7 @@ import { InterceptorLinkedList } from '../../utility/interceptor_linked_list';
 import { AppPermissionMaskType } from './app_permission_mask_manager';
 import { BlePermissionChecker } from './ble_permission_checker';
 import { BlePermissionCheckerFactory } from './ble_permission_checker_factory';
-import { blePermissionPrompts } from './ble_permission_prompts';
+import { blePermissionPrompts, PROMPT_ACCENT, PROMPT_GREY } from './ble_permission_prompts';
 import {
   BluetoothScanInterceptor,
   BluetoothToggleInterceptor,
@@ -235,6 +235,7 @@ describe('Bluetooth switched off', () => {
       title: '提示',
       message: '手机蓝牙未打开',
       buttons: ['取消', '立即打开'],
+      colors: [PROMPT_GREY, PROMPT_ACCENT],
     });
     expect(w.dialogs.toasts).toEqual(['蓝牙打开中...']);
     expect(w.adapter.turnOnCalls).toBe(1);
@@ -335,7 +336,11 @@ describe('location service off on Android', () => {
     );
     const p = BlePermissionCheckerFactory.checkEnv(() => chain);
     expect(await p).toBe(false);
-    expect(w.dialogs.shown[0]).toMatchObject({ message: '当前操作需打开定位', buttons: ['好的', '去开启'] });
+    expect(w.dialogs.shown[0]).toMatchObject({
+      message: '当前操作需打开定位',
+      buttons: ['好的', '去开启'],
+      colors: [undefined, PROMPT_ACCENT],
+    });
     w.dialogs.tap(1);
     await vi.runAllTimersAsync();
     expect(w.trail).toContain('openLocationSetting');
@@ -367,6 +372,7 @@ describe('refused permissions', () => {
       title: '提示',
       message: '当前操作需“附近的设备”权限，请授权',
       buttons: ['残忍拒绝', '去开启'],
+      colors: [PROMPT_GREY, undefined],
     });
     await vi.runAllTimersAsync();
     expect(w.trail).toContain('openAppSettings');

@@ -1,6 +1,11 @@
 import { DeviceFacts } from '@tazu/device_facts_plugin';
 import { filter, firstValueFrom, map, race, switchMap, timer } from 'rxjs';
+import { MorandiColor } from '../../const/colors';
 import { permissionEnv } from './permission_env';
+
+/** The prompts' button colours: a grey refusal, the app's accent for the way forward. */
+export const PROMPT_GREY = MorandiColor.bodyTitleColorPer50;
+export const PROMPT_ACCENT = MorandiColor.theme;
 
 export const TURN_ON_WAIT_MS = 3000;
 
@@ -40,10 +45,16 @@ class BlePermissionPrompts {
         this.bleToggleDialog?.dismiss();
         this.bleToggleDialog = undefined;
       };
-      this.bleToggleDialog = dialogs.hold('提示', BLE_OFF_TEXT, ['取消', '立即打开'], (i) => {
-        if (i !== 1) close(false);
-        else void this.switchAdapterOn().then(close);
-      });
+      this.bleToggleDialog = dialogs.hold(
+        '提示',
+        BLE_OFF_TEXT,
+        ['取消', '立即打开'],
+        (i) => {
+          if (i !== 1) close(false);
+          else void this.switchAdapterOn().then(close);
+        },
+        [PROMPT_GREY, PROMPT_ACCENT],
+      );
     });
   }
 
@@ -86,7 +97,10 @@ class BlePermissionPrompts {
     const closer = new AbortController();
     this.locationToggleDialog = { dismiss: () => closer.abort() };
     void permissionEnv.dialogs
-      .confirm('提示', LOCATION_OFF_TEXT, ['好的', '去开启'], { signal: closer.signal })
+      .confirm('提示', LOCATION_OFF_TEXT, ['好的', '去开启'], {
+        signal: closer.signal,
+        colors: [undefined, PROMPT_ACCENT],
+      })
       .then((i) => (i === 1 ? permissionEnv.locationSwitch.openLocationSetting() : undefined))
       .catch((e) => permissionEnv.log.e(`openLocationSetting error e=${String(e)}`, 'BlePermissionPrompts'))
       .finally(() => {
@@ -101,7 +115,10 @@ class BlePermissionPrompts {
     const closer = new AbortController();
     this.openSettingDialog = { dismiss: () => closer.abort() };
     void permissionEnv.dialogs
-      .confirm('提示', text, ['残忍拒绝', '去开启'], { signal: closer.signal })
+      .confirm('提示', text, ['残忍拒绝', '去开启'], {
+        signal: closer.signal,
+        colors: [PROMPT_GREY, undefined],
+      })
       .then((i) => (i === 1 ? permissionEnv.permissions.openAppSettings() : undefined))
       .catch((e) => permissionEnv.log.e(`openAppSettings error e=${String(e)}`, 'BlePermissionPrompts'))
       .finally(() => {

@@ -68,6 +68,29 @@ describe('KitPermissionDialogs', () => {
     expect(DialogUtils.openCount).toBe(0);
   });
 
+  it.each([
+    ['asked', false],
+    ['held', true],
+  ])('an %s dialog draws each button in the colour it was given, the kit’s colour otherwise', (_n, held) => {
+    render(<EasyOverlayHost />);
+    const dialogs = new KitPermissionDialogs();
+    act(() => {
+      if (held)
+        dialogs.hold('提示', '手机蓝牙未打开', ['取消', '立即打开'], () => {}, [0xff86909c, undefined]);
+      else void dialogs.confirm('提示', '手机蓝牙未打开', ['取消', '立即打开'], { colors: [0xff86909c] });
+    });
+    expect(screen.getByText('取消').style.color).toBe('rgba(134, 144, 156, 1)');
+    expect(screen.getByText('立即打开').style.color).toBe('rgba(22, 93, 255, 1)');
+  });
+
+  it('a single button takes the one colour given', () => {
+    render(<EasyOverlayHost />);
+    act(
+      () => void new KitPermissionDialogs().confirm('提示', '请开启蓝牙', ['好的'], { colors: [0xffff44aa] }),
+    );
+    expect(screen.getByText('好的').style.color).toBe('rgba(255, 68, 170, 1)');
+  });
+
   it('cannot show before the root view is mounted', () => {
     expect(new KitPermissionDialogs().canShow()).toBe(false);
   });

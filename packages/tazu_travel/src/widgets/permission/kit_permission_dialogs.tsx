@@ -6,7 +6,7 @@ import {
   EasyOverlay,
   EasyToastMgr,
 } from '@tazu/easy_ui';
-import type { PermissionDialogFront } from './permission_dialogs';
+import type { ButtonColors, PermissionDialogFront } from './permission_dialogs';
 
 /**
  * The permission prompts on the UI kit: the kit's confirm dialog (negative first, positive second, so the
@@ -17,7 +17,7 @@ export class KitPermissionDialogs implements PermissionDialogFront {
     title: string | undefined,
     message: string,
     buttons: readonly string[],
-    options: { signal?: AbortSignal } = {},
+    options: { signal?: AbortSignal; colors?: ButtonColors } = {},
   ): Promise<number> {
     if (buttons.length < 1 || buttons.length > 2) {
       return Promise.reject(
@@ -26,9 +26,16 @@ export class KitPermissionDialogs implements PermissionDialogFront {
     }
     const [negative, positive] = buttons.length === 2 ? buttons : [undefined, buttons[0]];
     // a time limit ends a prompt nobody answered by closing the prompt itself, not what opened above it
-    return EasyDialogs.showConfirmDialog(message, { title, negative, positive, signal: options.signal }).then(
-      (i) => i ?? -1,
-    );
+    const colors = options.colors ?? [];
+    const [cancelColor, confirmColor] = buttons.length === 2 ? colors : [undefined, colors[0]];
+    return EasyDialogs.showConfirmDialog(message, {
+      title,
+      negative,
+      positive,
+      cancelColor,
+      confirmColor,
+      signal: options.signal,
+    }).then((i) => i ?? -1);
   }
 
   hold(
@@ -36,12 +43,13 @@ export class KitPermissionDialogs implements PermissionDialogFront {
     message: string,
     buttons: readonly string[],
     onTap: (index: number) => void,
+    colors: ButtonColors = [],
   ): { dismiss(): void } {
     const closer = new AbortController();
     const actions = buttons.map((text, i) =>
       i === buttons.length - 1 && buttons.length > 1
-        ? EasyAlertAction.positive(text, { onTap: () => onTap(i) })
-        : EasyAlertAction.negative(text, { onTap: () => onTap(i) }),
+        ? EasyAlertAction.positive(text, { color: colors[i], onTap: () => onTap(i) })
+        : EasyAlertAction.negative(text, { color: colors[i], onTap: () => onTap(i) }),
     );
     void DialogUtils.show<number>(
       () => <EasyDialog actions={actions} contents={EasyDialogs.textContents(title, message)} />,

@@ -1,3 +1,4 @@
+import type { Argb } from '@tazu/easy_ui';
 /**
  * The least the permission prompts need of the UI kit: a modal dialog with buttons that answers the index
  * of the tapped button, and a short toast. An aborted signal closes the dialog; it then answers -1.
@@ -7,7 +8,7 @@ export interface PermissionDialogFront {
     title: string | undefined,
     message: string,
     buttons: readonly string[],
-    options?: { signal?: AbortSignal },
+    options?: { signal?: AbortSignal; colors?: ButtonColors },
   ): Promise<number>;
   /**
    * The same dialog, left open when a button is tapped: `onTap` hears the button's index and the caller
@@ -18,16 +19,21 @@ export interface PermissionDialogFront {
     message: string,
     buttons: readonly string[],
     onTap: (index: number) => void,
+    colors?: ButtonColors,
   ): { dismiss(): void };
   toast(text: string): void;
   /** Whether the app's root view is mounted, so a dialog can be shown at all. */
   canShow(): boolean;
 }
 
+/** Text colours of a dialog's buttons, by index; none keeps the kit's colour for that button. */
+export type ButtonColors = readonly (Argb | undefined)[];
+
 export interface ShownDialog {
   title: string | undefined;
   message: string;
   buttons: readonly string[];
+  colors?: ButtonColors;
   /** Set once the dialog has been answered or closed. */
   answer?: number;
 }
@@ -74,9 +80,9 @@ export class ScriptedPermissionDialogs implements PermissionDialogFront {
     title: string | undefined,
     message: string,
     buttons: readonly string[],
-    options: { signal?: AbortSignal } = {},
+    options: { signal?: AbortSignal; colors?: ButtonColors } = {},
   ): Promise<number> {
-    const dialog: ShownDialog = { title, message, buttons };
+    const dialog: ShownDialog = { title, message, buttons, colors: options.colors };
     this.shown.push(dialog);
     const next = this.queued.shift();
     if (next !== undefined) {
@@ -101,8 +107,9 @@ export class ScriptedPermissionDialogs implements PermissionDialogFront {
     message: string,
     buttons: readonly string[],
     onTap: (index: number) => void,
+    colors?: ButtonColors,
   ): { dismiss(): void } {
-    const dialog: ShownDialog = { title, message, buttons };
+    const dialog: ShownDialog = { title, message, buttons, colors };
     this.shown.push(dialog);
     // a tap takes the dialog off the open list; a held one goes back on it until it is dismissed
     const entry = {

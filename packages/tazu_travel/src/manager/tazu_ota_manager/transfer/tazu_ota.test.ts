@@ -291,7 +291,7 @@ describe('streaming transfer on the simulated vehicle', () => {
     const t = await ready({ platform: 'ios' });
     if (screen) new SimScreenDashboard(t.sim);
     const sound = firmwareImage(length);
-    await t.ota.startHighTransfer(30, sound, OtaModelAddress.Alarm);
+    await t.ota.startHighTransfer('sounds/alarm.mp3', 30, sound, OtaModelAddress.Alarm);
     await settle(
       new Promise((r) => t.ota.tazuOtaStream.subscribe((e) => e.state === TazuOTAState.success && r(e))),
     );
@@ -311,9 +311,31 @@ describe('streaming transfer on the simulated vehicle', () => {
     expect(t.ota.isRunning).toBe(false);
   });
 
+  it.each([
+    ['measured from its file', 2.37, true],
+    ['whose file has no duration', 0, false],
+  ])('a sound without a duration is %s', async (_n, seconds, sent) => {
+    const t = await ready({ platform: 'ios' });
+    const asked: string[] = [];
+    const measure = async (path: string) => {
+      asked.push(path);
+      return seconds;
+    };
+    await t.ota.startHighTransfer('sounds/hello.mp3', 0, firmwareImage(400), OtaModelAddress.Alarm, measure);
+    expect(asked).toEqual(['sounds/hello.mp3']);
+    if (!sent) {
+      expect(t.states()).toEqual([TazuOTAState.fail]);
+      return;
+    }
+    await settle(
+      new Promise((r) => t.ota.tazuOtaStream.subscribe((e) => e.state === TazuOTAState.success && r(e))),
+    );
+    expect(t.sim.otaTransfers.at(-1)?.result).toBe('accepted');
+  });
+
   it('a sound file above 0x23000 bytes fails before anything is sent', async () => {
     const t = await ready();
-    await t.ota.startHighTransfer(30, new Uint8Array(0x23001), OtaModelAddress.On);
+    await t.ota.startHighTransfer('sounds/on.mp3', 30, new Uint8Array(0x23001), OtaModelAddress.On);
     expect(t.states()).toEqual([TazuOTAState.fail]);
     expect(t.sim.received.filter((f) => f.characteristic === 0x7001)).toHaveLength(0);
   });

@@ -12,6 +12,7 @@ import { isJsonObject } from '../../../models/json_read';
 import { OtaModelAddress } from '../../../models/voice_models';
 import { OtaLoggerTabModel } from '../../../utility/db';
 import { ZrvLog } from '../../../utility/log';
+import { FFMPEGHelper } from '../../ffmpeg_helper/ffmpeg_helper';
 import { HighOTAManager } from './high_ota_manager';
 import { checkImage, firmwareFileName, isAllowedFirmwareUrl, roundHalfAway } from './ota_checks';
 import { startOtaSlow } from './stop_and_wait_transfer';
@@ -276,13 +277,14 @@ export class TazuOTA {
 
   /** A custom sound to a slot of the vehicle over the streaming transfer. */
   async startHighTransfer(
+    path: string,
     duration: number,
     bytes: Uint8Array,
     slot: OtaModelAddress,
-    measure: () => Promise<number> = async () => 0,
+    measure: (path: string) => Promise<number> = (p) => FFMPEGHelper.audioTime(p).catch(() => 0),
   ): Promise<void> {
     if (bytes.length === 0 || bytes.length > OTA_SOUND_LIMIT) return this.emit(TazuOTAState.fail);
-    const time = duration === 0 ? Math.floor((await measure()) * 10) : duration;
+    const time = duration === 0 ? Math.floor((await measure(path)) * 10) : duration;
     if (time === 0) return this.emit(TazuOTAState.fail);
     const connect = this.host.currentConnection();
     if (!connect || this.running) return this.emit(TazuOTAState.fail);

@@ -44,7 +44,7 @@ let prefs: Map<string, unknown>;
 let store: MemoryAudioFileStore;
 let durations: Map<string, number>;
 let events: Subject<TazuOTAStateEvent>;
-let started: { tenths: number; length: number; slot: string }[];
+let started: { path: string; tenths: number; length: number; slot: string }[];
 
 /** FFmpeg's probe as far as the chooser uses it. */
 const probe: MediaTools = {
@@ -88,8 +88,8 @@ beforeEach(() => {
   });
   withDeps(soundTransfer, {
     events: () => events,
-    start: async (tenths: number, bytes: Uint8Array, slot: string) =>
-      void started.push({ tenths, length: bytes.length, slot }),
+    start: async (path: string, tenths: number, bytes: Uint8Array, slot: string) =>
+      void started.push({ path, tenths, length: bytes.length, slot }),
   });
 });
 afterEach(() => {
@@ -193,7 +193,13 @@ describe('the slot chooser', () => {
   );
 
   it.each([
-    ['exactly 100 KB', 102400, 3.27, undefined, [{ tenths: 32, length: 102400, slot: 'Hello' }]],
+    [
+      'exactly 100 KB',
+      102400,
+      3.27,
+      undefined,
+      [{ path: 'myaudio/x.mp3', tenths: 32, length: 102400, slot: 'Hello' }],
+    ],
     ['one byte more', 102401, 3, '请选择不超过 100KB 的音频文件', []],
     ['no duration', 2000, 0, '音频时长出错', []],
   ])('an own sound of %s', async (_n, length, seconds, told, sent) => {

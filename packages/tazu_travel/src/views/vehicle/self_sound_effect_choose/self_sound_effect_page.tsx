@@ -236,7 +236,7 @@ async function startTransfer(c: Ctx, path: string): Promise<void> {
     else if (ev.state === TazuOTAState.upLoading) ZrvLog.iBle(`OTA 进度- ${ev.progress} --`);
     else if (ev.state === TazuOTAState.appPositiveError) ZrvLog.iBle(`OTA 端自检发送失败, 重发 ${ev.index}`);
   });
-  await soundTransfer.start(tenthsOf(seconds), bytes, s.effectType);
+  await soundTransfer.start(path, tenthsOf(seconds), bytes, s.effectType);
 }
 
 const page = {

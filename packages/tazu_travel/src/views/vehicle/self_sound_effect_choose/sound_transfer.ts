@@ -83,7 +83,7 @@ async function bodyOf(
 /** The bulk transfer of the firmware update, as the chooser uses it. */
 export const soundTransfer = {
   events: (): Observable<TazuOTAStateEvent> => appTazuOta().tazuOtaStream,
-  start: (tenths: number, bytes: Uint8Array, slot: SoundSlot) =>
-    appTazuOta().startHighTransfer(tenths, bytes, OtaModelAddress[slot]),
+  start: (path: string, tenths: number, bytes: Uint8Array, slot: SoundSlot) =>
+    appTazuOta().startHighTransfer(path, tenths, bytes, OtaModelAddress[slot]),
   fetcher: (): typeof fetch => fetch,
 };

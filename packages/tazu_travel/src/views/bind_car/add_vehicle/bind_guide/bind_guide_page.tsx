@@ -592,6 +592,7 @@ export const RESEARCH_TAP_GAP_MS = 100;
 const searchAnimSize = () => Math.round(ScreenUtil.screenWidth * 0.9) || 351;
 
 function SearchTab({ state, dispatch }: { state: BindGuideState; dispatch: (a: PageAction) => void }) {
+  ZrvLog.i(`state.searchBleViewStatus= ${state.searchBleViewStatus}`);
   const n = state.rows.length;
   const research = useResearchTap(() => {
     dispatch({ type: BindGuideAction.track, payload: { key: 'repeatSearch', name: '重新搜索' } });

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageAction } from '../../../../app/redux_page/page_types';
+import { ZrvLog } from '../../../../utility/log';
 import {
   BindGuideAction,
   BindGuidePage,
@@ -74,6 +75,21 @@ describe('bind entry page frame', () => {
 });
 
 describe('search tab', () => {
+  it('logs its status on every rebuild', () => {
+    const lines: unknown[] = [];
+    vi.spyOn(ZrvLog, 'i').mockImplementation((m: unknown) => void lines.push(m));
+    const state = Object.assign(new BindGuideState(), { tabIndex: 1 });
+    const View = BindGuidePage.view;
+    const { rerender } = render(<View state={state} dispatch={() => {}} />);
+    const ended = Object.assign(state.clone(), { searchBleViewStatus: 'end' });
+    rerender(<View state={ended} dispatch={() => {}} />);
+    expect(lines.filter((l) => String(l).startsWith('state.searchBleViewStatus= '))).toEqual([
+      'state.searchBleViewStatus= init',
+      'state.searchBleViewStatus= end',
+    ]);
+    vi.restoreAllMocks();
+  });
+
   it.each([
     { status: 'init', rows: 0, countdown: 15, text: '即将搜索附近有效设备' },
     { status: 'loading', rows: 0, countdown: 14, text: '已搜索到附近 0 个设备(14s)' },

@@ -9,7 +9,10 @@ import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { ZrvLog } from '../../../../utility/log';
 import { BaseSharePreference } from '../../../../utility/storage';
 
-/** The vehicle to make current after a bind: the bound VIN when listed, the first vehicle only as a fallback. */
+/**
+ * The vehicle to make current after a bind: the bound VIN when listed, the first vehicle only as a fallback.
+ * Obvious fault mended: the list keeps older vehicles first, so its head would be shown connected over the new vehicle's link.
+ */
 export function pickBoundVehicle(
   list: readonly VehicleBean[] | undefined,
   vin: string,

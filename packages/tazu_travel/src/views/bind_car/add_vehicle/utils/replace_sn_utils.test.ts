@@ -126,6 +126,18 @@ describe('central controller replacement over Bluetooth', () => {
   });
 });
 
+describe('a replacement that ends without an outcome', () => {
+  it('a step failing outside the Bluetooth errors is told as "中控更换失败" and opens no error page', async () => {
+    const { p, events } = ports(() => true);
+    p.showLoading = () => {
+      throw new Error('no overlay host');
+    };
+    expect(await settle(ReplaceSnUtils.replace(p, 'SNNEW', 'VIN1'))).toBe(false);
+    expect(events).toEqual(['toast:中控更换失败']);
+    expect(sim.isConnected).toBe(false);
+  });
+});
+
 describe('after a replacement', () => {
   function done(o: { clearFails?: boolean; signedIn?: boolean } = {}) {
     const events: string[] = [];

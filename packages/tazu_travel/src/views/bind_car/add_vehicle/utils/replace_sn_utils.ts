@@ -122,7 +122,17 @@ export const ReplaceSnUtils = {
     }
     link.setFactoryKey(k0);
     link.setProductTestKey(k0);
-    const outcome = await ReplaceSnUtils.bindDevice(ports, link, info, newSn, vin, false);
+    let outcome: ReplaceOutcome | undefined;
+    try {
+      outcome = await ReplaceSnUtils.bindDevice(ports, link, info, newSn, vin, false);
+    } catch (e) {
+      // a step that fails outside the Bluetooth errors leaves no outcome to show an error page for
+      ZrvLog.e(`更换中控异常: ${String(e)}`);
+    }
+    if (!outcome) {
+      ports.toast('中控更换失败');
+      return false;
+    }
     if (outcome.ret) return true;
     await ReplaceSnUtils.pushErrorPage(ports, outcome.errorCode || '-1', vin);
     return false;

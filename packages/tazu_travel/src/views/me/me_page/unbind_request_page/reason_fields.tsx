@@ -1,3 +1,4 @@
+import { EasyTextField } from '@tazu/easy_ui';
 import type { CSSProperties } from 'react';
 import { ShareColors } from '../../../../const/colors';
 import { showBottomDialog } from '../../../../widgets/dialogs/app_dialogs';
@@ -31,15 +32,21 @@ export function NameRow(p: {
         <span style={shareStyles.required}>*</span>
         {p.label}
       </span>
-      <input
-        aria-label="姓名"
-        placeholder="请输入姓名"
-        style={{ ...shareStyles.input, textAlign: 'right' }}
-        defaultValue={p.value}
-        onChange={(e) => {
-          if (p.clean) e.target.value = p.clean(e.target.value);
-          p.onChange(e.target.value);
-        }}
+      <EasyTextField
+        label="姓名"
+        hint="请输入姓名"
+        initialText={p.value}
+        textAlign="right"
+        // passed on as the field's setting; the field does not cut longer text
+        maxLength={10}
+        inputFormatters={
+          p.clean ? [{ formatEditUpdate: (_old, next) => p.clean?.(next) ?? next }] : undefined
+        }
+        onChanged={p.onChange}
+        padding={{}}
+        margin={{}}
+        backgroundColor={0x00000000}
+        style={{ flex: 1, minWidth: 0 }}
       />
     </div>
   );

@@ -26,7 +26,7 @@ const curves = {
   scale: ['cubic-bezier(0.22, 1, 0.36, 1)', 'cubic-bezier(0.64, 0, 0.78, 0)'],
 } as const;
 
-/** How the app ends itself; Android only, elsewhere the sheet closes and the app stays. */
+/** How the app ends itself; Android only: iOS and a browser give an app no way to end itself, so there the sheet closes and the app stays. */
 export const nfcDialogEnv = {
   exitApp: (): Promise<void> => App.exitApp(),
 };

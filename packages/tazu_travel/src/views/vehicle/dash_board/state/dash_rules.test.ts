@@ -1,3 +1,5 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
 import {
@@ -17,10 +19,12 @@ import {
   btPill,
   calculateBatteryColorRes,
   calculateBatteryResId,
+  dashImage,
   energyModeOf,
   fourGSignals,
   gearOf,
   gearText,
+  getImagePath,
   gpsIcon,
   lightsOf,
   lteIcon,
@@ -270,4 +274,42 @@ describe('the overview flag', () => {
       expect(overviewFlag({ userControlToOverview, aMapNaviRouteViewMode }, platform)).toBe(flag);
     },
   );
+});
+
+describe('the dashboard pictures', () => {
+  const images = resolve(import.meta.dirname, '../../../../../public/assets/images');
+  const modes = [EneryMode.eco, EneryMode.comfort, EneryMode.sport];
+  const skins = [UserInterfaceStyle.dark, UserInterfaceStyle.light];
+  // every skin- or mode-dependent picture of the three pages, by the shared name rule
+  const named = [
+    ...modes.flatMap((m) => skins.flatMap((s) => Object.values(skinLayers(m, s)).flat())),
+    ...skins.flatMap((s) => [
+      `dash_portrait_bg_${s}`,
+      `dash_bg_mask_${s}`,
+      `dash_portrait_nav_bg_${s}`,
+      `ic_dashboard_map_full_view_${s}`,
+    ]),
+    ...modes.flatMap((m) => [
+      `dash_speed_${m}_light`,
+      `dash_speed_${m}_shadow_dark`,
+      `dash_speed_rainbow_${m}_dark`,
+    ]),
+  ].filter((n): n is string => typeof n === 'string');
+
+  it('joins base, energy mode and skin with underscores', () => {
+    expect(getImagePath('dash_frame_bg', EneryMode.sport, UserInterfaceStyle.dark)).toBe(
+      'dash_frame_bg_sport_dark',
+    );
+  });
+
+  it('loads a bare name as a PNG under assets/images', () => {
+    expect(dashImage('dash_portrait_nav_bg_dark')).toBe('assets/images/dash_portrait_nav_bg_dark.png');
+  });
+
+  it.each([...new Set(named)])('%s is a PNG file there', (name) => {
+    const file = resolve(images, `${name}.png`);
+    expect(existsSync(file)).toBe(true);
+    // the PNG signature, so a drawing saved under the name does not pass
+    expect([...readFileSync(file).subarray(0, 8)]).toEqual([137, 80, 78, 71, 13, 10, 26, 10]);
+  });
 });

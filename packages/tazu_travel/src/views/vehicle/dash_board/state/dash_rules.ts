@@ -1,4 +1,5 @@
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
+import { imageAssetPath } from '../../../../utility/image_path';
 import {
   AMapNaviDriveViewShowMode,
   EneryMode,
@@ -135,7 +136,7 @@ export function msUntilNextSkinSwitch(at: Date): number {
 }
 
 /** Skin pictures: base, energy mode and skin joined by underscores. */
-export const skinImage = (base: string, mode: EneryMode, skin: UserInterfaceStyle) =>
+export const getImagePath = (base: string, mode: EneryMode, skin: UserInterfaceStyle) =>
   `${base}_${mode}_${skin}`;
 
 export interface SkinLayers {
@@ -149,13 +150,13 @@ export interface SkinLayers {
 export function skinLayers(mode: EneryMode, skin: UserInterfaceStyle): SkinLayers {
   const dark = skin === UserInterfaceStyle.dark;
   return {
-    dashMainBgImage: skinImage('dash_main_bg', dark ? mode : EneryMode.comfort, skin),
-    dashFrameBgImage: skinImage('dash_frame_bg', mode, skin),
+    dashMainBgImage: getImagePath('dash_main_bg', dark ? mode : EneryMode.comfort, skin),
+    dashFrameBgImage: getImagePath('dash_frame_bg', mode, skin),
     dashFramePreImages: [EneryMode.eco, EneryMode.comfort, EneryMode.sport].map((m) =>
-      skinImage('dash_frame_bg', m, skin),
+      getImagePath('dash_frame_bg', m, skin),
     ),
-    dashFrameOutSpreadImage: dark ? skinImage('dash_frame_out_spread', mode, skin) : undefined,
-    dashFrameOutlineImage: dark ? skinImage('dash_frame_outline', mode, skin) : undefined,
+    dashFrameOutSpreadImage: dark ? getImagePath('dash_frame_out_spread', mode, skin) : undefined,
+    dashFrameOutlineImage: dark ? getImagePath('dash_frame_outline', mode, skin) : undefined,
   };
 }
 
@@ -177,7 +178,8 @@ export function portraitSocTile(level: number): string {
 }
 
 /** Where every dashboard picture lives. */
-export const dashImage = (name: string) => `assets/images/dash_board/${name}.svg`;
+/** A dashboard picture by its bare name: the asset loader's PNG under assets/images. */
+export const dashImage = (name: string) => imageAssetPath(name);
 
 export enum SpeedViewStatus {
   showDoubleSplit = 'showDoubleSplit',

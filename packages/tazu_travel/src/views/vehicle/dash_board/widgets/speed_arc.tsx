@@ -10,8 +10,6 @@ export const SpeedArc = memo(function SpeedArc(o: {
   sweep: number;
   value: number;
   colors: readonly [number, number];
-  /** Eases to each new value over 2 s (the portrait arc); otherwise jumps. */
-  animate?: boolean;
 }) {
   const id = useId();
   const r = (o.size - o.stroke) / 2;
@@ -55,10 +53,7 @@ export const SpeedArc = memo(function SpeedArc(o: {
         strokeLinecap="round"
         strokeDasharray={`${length} ${length}`}
         strokeDashoffset={length * (1 - o.value)}
-        style={{
-          transition: o.animate ? 'stroke-dashoffset 2s ease-in-out' : undefined,
-          opacity: o.value > 0 ? 1 : 0,
-        }}
+        style={{ opacity: o.value > 0 ? 1 : 0 }}
       />
     </svg>
   );

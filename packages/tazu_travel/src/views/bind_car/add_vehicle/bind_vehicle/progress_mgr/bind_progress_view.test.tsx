@@ -16,6 +16,8 @@ it('shows the ring in the global overlay under "车辆绑定中", follows the re
   mgr.init();
   act(() => mgr.showProgressView());
   expect(screen.getByTestId('loading-status').textContent).toBe('车辆绑定中');
+  // a black mask, dimmed, over the page
+  expect(screen.getByTestId('loading-mask').style.background).toMatch(/^rgba\(0, 0, 0, 0\.5\d*\)$/);
   expect(screen.getByTestId('bind-progress-text').textContent).toBe('0.0%');
   act(() => mgr.updateStepStatus(new BindStepModel(BindStep.findToWriteIot, CurrentStepStatus.finish)));
   expect(screen.getByTestId('bind-progress-text').textContent).toBe('80.0%');

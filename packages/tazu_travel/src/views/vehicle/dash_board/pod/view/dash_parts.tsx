@@ -7,6 +7,7 @@ import {
   VehicleConfigSupportState,
   VehicleFunctionalPermissionType,
 } from '../../../../../models/vehicle_functional_permission_type';
+import { AnimatedCircularGradientProgressBar } from '../../../../../widgets/empty_view';
 import { type BootVehStatus, UserInterfaceStyle, WeatherModels } from '../../state/dash_board_state';
 import {
   ARC_COLORS,
@@ -190,17 +191,30 @@ export function SpeedBlock({
   return (
     <div style={{ position: 'relative', width: size, height: size }}>
       <DashLayer name={`dash_speed_rainbow_${mode}_dark`} />
-      <div style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
-        <SpeedArc
-          size={size}
-          stroke={u(portrait ? 20 : 14)}
-          start={portrait ? -195 : -190}
-          sweep={portrait ? 215 : 200}
-          value={arcFraction(speed)}
-          colors={ARC_COLORS[mode]}
-          animate={portrait}
-        />
-      </div>
+      {portrait ? (
+        <div style={{ position: 'absolute', left: u(10), top: u(10) }}>
+          <AnimatedCircularGradientProgressBar
+            size={size - u(20)}
+            strokeWidth={u(20)}
+            startAngle={-195}
+            sweepAngle={215}
+            value={arcFraction(speed)}
+            colors={[...ARC_COLORS[mode]]}
+            backgroundColor={DashColor.arcTrack}
+          />
+        </div>
+      ) : (
+        <div style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
+          <SpeedArc
+            size={size}
+            stroke={u(14)}
+            start={-190}
+            sweep={200}
+            value={arcFraction(speed)}
+            colors={ARC_COLORS[mode]}
+          />
+        </div>
+      )}
       <div
         style={{
           position: 'absolute',

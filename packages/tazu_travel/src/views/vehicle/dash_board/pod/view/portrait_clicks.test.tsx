@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZrvLog } from '../../../../../utility/log';
+import { SystemUIManager, SystemUiStyle } from '../../../../../utility/system_ui_manager';
 import { JPushClickTrackView } from '../../../../../widgets/jpush_click_track_view';
 import { UserInterfaceStyle } from '../../state/dash_board_state';
 import { PortraitDashBoardPage } from './portrait_dash_board_page';
@@ -60,5 +61,49 @@ describe('the portrait dashboard’s page', () => {
       vm.state.themeStyle === UserInterfaceStyle.dark ? UserInterfaceStyle.light : UserInterfaceStyle.dark;
     act(() => vm.update({ themeStyle: other }));
     expect(lines.filter((l) => l === 'statusBarH = 0').length).toBeGreaterThan(built);
+  });
+});
+
+describe('the portrait speed arc', () => {
+  const shown = () => Number(screen.getByTestId('arc-progress-box').getAttribute('data-value'));
+  const drive = (vm: ReturnType<typeof quietViewModel>['vm'], speed: number) =>
+    act(() => vm.update({ reportInstrument: { ...vm.state.reportInstrument, speed } }));
+
+  it('eases from where it stands to each new speed over 2 s, full from 65', () => {
+    vi.useFakeTimers();
+    try {
+      const { vm } = quietViewModel();
+      drive(vm, 32);
+      render(inRoute(vm, <PortraitDashBoardPage />));
+      expect(shown()).toBe(0);
+      act(() => vi.advanceTimersByTime(500));
+      // a quarter of the time brings less than a quarter of the way: the curve eases in
+      expect(shown()).toBeGreaterThan(0);
+      expect(shown()).toBeLessThan((32 / 65) * 0.25);
+      act(() => vi.advanceTimersByTime(1500));
+      expect(shown()).toBeCloseTo(32 / 65, 3);
+      drive(vm, 70);
+      act(() => vi.advanceTimersByTime(1000));
+      expect(shown()).toBeCloseTo((32 / 65 + 1) / 2, 1);
+      act(() => vi.advanceTimersByTime(1000));
+      expect(shown()).toBe(1);
+      drive(vm, 0);
+      act(() => vi.advanceTimersByTime(2000));
+      expect(shown()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('the portrait status bar', () => {
+  it('has dark icons on the light skin and light icons on the dark one', () => {
+    const style = vi.spyOn(SystemUIManager, 'setStatusBarStyle').mockResolvedValue(undefined);
+    const { vm } = quietViewModel();
+    act(() => vm.update({ themeStyle: UserInterfaceStyle.light }));
+    render(inRoute(vm, <PortraitDashBoardPage />));
+    expect(style).toHaveBeenLastCalledWith(false, SystemUiStyle.dark);
+    act(() => vm.update({ themeStyle: UserInterfaceStyle.dark }));
+    expect(style).toHaveBeenLastCalledWith(false, SystemUiStyle.light);
   });
 });

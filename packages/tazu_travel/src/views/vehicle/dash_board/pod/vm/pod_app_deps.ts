@@ -1,10 +1,11 @@
 import { Capacitor } from '@capacitor/core';
-import { EasyDialogs } from '@tazu/easy_ui';
+import { EasyAlertAction, EasyDialog, EasyDialogs, OverlayDialog } from '@tazu/easy_ui';
 import { NaviController } from '@tazu/navi_plugin';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import type { TazuReportInstrument } from '@tazu/tazu_blue';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { bytesToBase64 } from '@tazu/timing';
+import { createElement } from 'react';
 import { EMPTY, map, type Observable, of, startWith } from 'rxjs';
 import {
   currentBleConnect,
@@ -45,12 +46,33 @@ import { rideTimeRatio } from '../../state/navi_texts';
 import { interfaceStyleKey, ThemeUtils } from '../../state/theme_utils';
 import { keepScreenOn, openPhoneSettings } from '../../tools/phone_fronts';
 import { showNaviUserRule } from '../../widgets/navi_user_rule';
-import type { DashVehicleLink, PodDeps, RealDataEntry } from './pod_deps';
+import type { DashConfirm, DashVehicleLink, PodDeps, RealDataEntry } from './pod_deps';
 
 /**
  * The skin key of the current vehicle and the signed-in phone. Mends a fault: the vehicle record's phone is
  * its owner's, so a sharer's skin, stored under the sharer's phone, would never be read.
  */
+
+/** The kit's overlay dialog with two answers; closing it any other way answers nothing. */
+export function overlayConfirm(o: DashConfirm): Promise<'YES' | 'NO' | undefined> {
+  return new Promise((resolve) => {
+    let answer: 'YES' | 'NO' | undefined;
+    const answered = (a: 'YES' | 'NO') => () => {
+      answer = a;
+      void dialog.dismiss();
+    };
+    const actions = [
+      EasyAlertAction.negative(o.cancel, { color: o.cancelColor, onTap: answered('NO') }),
+      EasyAlertAction.positive(o.ok, { color: o.okColor, onTap: answered('YES') }),
+    ];
+    const dialog = OverlayDialog.showDialog(
+      createElement(EasyDialog, { actions, contents: EasyDialogs.textContents(o.title, o.text ?? '') }),
+      { barrierDismissible: o.dismissible ?? false, onDismiss: () => resolve(answer) },
+    );
+    o.signal?.addEventListener('abort', () => void dialog.dismiss(), { once: true });
+  });
+}
+
 export const currentSkinKey = () =>
   interfaceStyleKey(ViewModelMgr.getInstance().currentVin.value, GlobalStore.state.userDetailBean?.mobile);
 
@@ -170,6 +192,7 @@ export const podAppDeps: PodDeps = {
   showLoading: (text) => void BaseLoading.show({ status: text }),
   toast: (text) => void ZrvToast.show(text),
   confirm: async (o) => {
+    if (o.overlay) return overlayConfirm(o);
     const index = await EasyDialogs.showConfirmDialog(o.text ?? '', {
       title: o.title,
       negative: o.cancel,

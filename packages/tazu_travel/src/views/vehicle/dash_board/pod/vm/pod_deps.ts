@@ -33,6 +33,8 @@ export interface DashConfirm {
   okColor?: number;
   /** Closes the dialog from outside, without an answer. */
   signal?: AbortSignal;
+  /** Shown in the root overlay over whatever page is on top, not as a dialog route of the navigator. */
+  overlay?: boolean;
 }
 
 /** Everything the dashboard reads and drives outside itself; the app's wiring or a test's fakes. */

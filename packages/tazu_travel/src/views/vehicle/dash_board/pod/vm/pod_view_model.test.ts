@@ -410,6 +410,7 @@ describe('navigation exits', () => {
     expect(w.confirms.find((c) => c.text === '网络不畅，请检查网络设置')).toMatchObject({
       cancelColor: 0xff86909c,
       okColor: 0xff165dff,
+      overlay: true,
     });
     expect(naviStandIn.recorder.callsOf('stopNavi')).toHaveLength(1);
     expect(vm.state.naviStatus).toBe(NaviStatus.ing);

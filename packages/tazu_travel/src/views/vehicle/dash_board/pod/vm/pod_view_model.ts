@@ -730,6 +730,7 @@ export class PodViewModel {
       okColor: DashColor.noNetSettings,
       landscape: this.isLandscape,
       signal: dialog.signal,
+      overlay: true,
     });
     if (this.noNetDialog === dialog) this.noNetDialog = undefined;
     if (answer === 'YES') this.deps.openNetworkSettings();
