@@ -193,6 +193,27 @@ describe('switches', () => {
     expect(screen.getByTestId('t').dataset.on).toBe('false');
   });
 
+  it('rows without a key share one 500 ms window; a row with its own key has its own', async () => {
+    vi.useFakeTimers();
+    const a = vi.fn(async () => true);
+    const b = vi.fn(async () => true);
+    const c = vi.fn(async () => true);
+    render(
+      <>
+        <ZrvSimpleToggleView testId="a" title="推送" value={false} onChanged={a} />
+        <ZrvSimpleToggleView testId="b" title="声音" value={false} onChanged={b} />
+        <ZrvSimpleToggleView testId="c" title="震动" value={false} onChanged={c} throttleKey="vibrate" />
+      </>,
+    );
+    await act(async () => fireEvent.click(screen.getByTestId('a-switch')));
+    await act(async () => fireEvent.click(screen.getByTestId('b-switch')));
+    await act(async () => fireEvent.click(screen.getByTestId('c-switch')));
+    expect([a.mock.calls.length, b.mock.calls.length, c.mock.calls.length]).toEqual([1, 0, 1]);
+    await act(async () => vi.advanceTimersByTimeAsync(500));
+    await act(async () => fireEvent.click(screen.getByTestId('b-switch')));
+    expect(b).toHaveBeenCalledTimes(1);
+  });
+
   it('throttles the toggle callback for 500 ms', async () => {
     const onChanged = vi.fn(async () => true);
     render(<ZrvSimpleToggleView testId="t" title="推送" value={false} onChanged={onChanged} />);
