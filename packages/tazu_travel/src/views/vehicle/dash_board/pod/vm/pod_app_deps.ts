@@ -108,7 +108,9 @@ const platform = () => Capacitor.getPlatform() as 'android' | 'ios' | 'web';
 export async function dashPicture(name: string): Promise<string> {
   const answer = await fetch(dashImage(name));
   if (!answer.ok) throw new Error(`${name} ${answer.status}`);
-  return `data:image/svg+xml;base64,${bytesToBase64(new Uint8Array(await answer.arrayBuffer()))}`;
+  // the picture's own type, as its file is served: a wrong one leaves the map marker a broken image
+  const type = answer.headers.get('content-type')?.split(';')[0]?.trim() || 'image/png';
+  return `data:${type};base64,${bytesToBase64(new Uint8Array(await answer.arrayBuffer()))}`;
 }
 
 export const podAppDeps: PodDeps = {
