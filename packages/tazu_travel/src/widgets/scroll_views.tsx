@@ -245,7 +245,16 @@ export function CustomSmartRefreshWidget({
   const [completing, setCompleting] = useState(false);
   const completingRef = useRef(false);
   const completed = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(() => () => clearTimeout(completed.current), []);
+  // a refresh or load that ends after the list is gone starts no timer: it would set the state of a view
+  // that no longer exists
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      clearTimeout(completed.current);
+    };
+  }, []);
   // the content's height when the view last loaded more by itself
   const filledAt = useRef(-1);
   const loads = enablePullUp && onLoading !== undefined;
@@ -269,11 +278,14 @@ export function CustomSmartRefreshWidget({
     let outcome: RefreshHeaderState = 'success';
     try {
       await onRefresh?.();
+    } catch {
+      outcome = 'failed';
+    }
+    if (!mounted.current) return;
+    if (outcome === 'success') {
       setFooter('idle');
       // the new first page may be short again: the view fills itself as it did at the start
       filledAt.current = -1;
-    } catch {
-      outcome = 'failed';
     }
     // the outcome stays a moment before the header closes
     setHeader(outcome);
@@ -289,19 +301,22 @@ export function CustomSmartRefreshWidget({
     loading.current = true;
     if (gesture.current) gesture.current.loaded = true;
     setFooter('loading');
+    let ended: LoadFooterState;
     try {
-      setFooter((await onLoading()) ? 'idle' : 'noMore');
+      ended = (await onLoading()) ? 'idle' : 'noMore';
     } catch {
-      setFooter('failed');
+      ended = 'failed';
     } finally {
       loading.current = false;
-      completingRef.current = true;
-      setCompleting(true);
-      completed.current = setTimeout(() => {
-        completingRef.current = false;
-        setCompleting(false);
-      }, loadCompleteMs);
     }
+    if (!mounted.current) return;
+    setFooter(ended);
+    completingRef.current = true;
+    setCompleting(true);
+    completed.current = setTimeout(() => {
+      completingRef.current = false;
+      setCompleting(false);
+    }, loadCompleteMs);
   };
   const endOf = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 4;
   const onScroll = useRef<(el: HTMLElement) => void>(undefined);

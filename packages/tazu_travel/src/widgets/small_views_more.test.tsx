@@ -920,6 +920,27 @@ describe('CustomSmartRefreshWidget', () => {
     expect(onLoading).toHaveBeenCalledOnce();
   });
 
+  it('a refresh that ends after the list is gone starts no timer', async () => {
+    vi.useFakeTimers();
+    let finish: () => void = () => {};
+    const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const { unmount } = render(
+      <CustomSmartRefreshWidget testId="list" onRefresh={onRefresh} enablePullUp={false} />,
+    );
+    const el = screen.getByTestId('list');
+    fireEvent.pointerDown(el, { clientY: 0 });
+    fireEvent.pointerMove(el, { clientY: 200 });
+    await act(async () => {
+      fireEvent.pointerUp(el, { clientY: 200 });
+    });
+    expect(onRefresh).toHaveBeenCalledOnce();
+    unmount();
+    const before = vi.getTimerCount();
+    await act(async () => finish());
+    expect(vi.getTimerCount()).toBe(before);
+    vi.useRealTimers();
+  });
+
   it.each([
     ['succeeds', async () => {}, 'success', '刷新成功'],
     ['fails', async () => Promise.reject(new Error('网络请求失败')), 'failed', '刷新失败'],
