@@ -1,4 +1,4 @@
-import { CameraErrorIcon, CameraTextureView, quarterTurnsOf } from '@tazu/tazu_mobile_scanner';
+import { CameraErrorIcon, DeviceOrientation, quarterTurnsOf } from '@tazu/tazu_mobile_scanner';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { TazuObjDetScannerController, TazuObjDetScannerState } from './od_scanner_controller';
 import type { TazuObjDetScannerException } from './od_scanner_exception';
@@ -65,7 +65,15 @@ export function TazuObjDetScannerErrorWidget() {
   );
 }
 
-/** The camera texture covering its box, turned upright on Android (the web view's picture is upright). */
+const landscape = (o: DeviceOrientation) =>
+  o === DeviceOrientation.landscapeLeft || o === DeviceOrientation.landscapeRight;
+
+/** The texture's size as the device holds it: sides swapped in landscape. */
+function previewSize(s: TazuObjDetScannerState): { width: number; height: number } {
+  return landscape(s.deviceOrientation) ? { width: s.size.height, height: s.size.width } : s.size;
+}
+
+/** The camera texture at its own size, turned upright on Android (the web view's picture is upright). */
 export function TazuObjDetCameraPreview({
   controller,
   platform,
@@ -76,21 +84,33 @@ export function TazuObjDetCameraPreview({
   fit?: 'cover';
 }) {
   const s = useObjDetState(controller);
-  if (!s.isInitialized || controller.isDisposed) return null;
-  const textureId = controller.cameraTextureId();
-  if (textureId === undefined) return null;
+  // a view drawn once more after its owner disposed the controller would throw (a crash): it draws nothing
+  if (!s.isInitialized || controller.isDisposed) return <div data-testid="od-preview-empty" />;
+  const size = previewSize(s);
   const turnsOf = platform === 'android' ? quarterTurnsOf(s.deviceOrientation) : 0;
   return (
-    <CameraTextureView
-      textureId={textureId}
+    <div
+      data-testid="od-preview"
       style={{
-        width: '100%',
-        height: '100%',
+        // an unknown texture size fills the box instead of drawing nothing
+        width: size.width || '100%',
+        height: size.height || '100%',
         objectFit: fit,
         transform: turnsOf ? `rotate(${turnsOf * 90}deg)` : undefined,
       }}
-    />
+    >
+      {controller.buildCameraView()}
+    </div>
   );
+}
+
+/** The scale that makes a picture cover a box, aspect ratio kept; none while either size is unknown. */
+export function coverScale(
+  picture: { width: number; height: number },
+  box: { width: number; height: number },
+): number | undefined {
+  if (picture.width <= 0 || picture.height <= 0 || box.width <= 0 || box.height <= 0) return undefined;
+  return Math.max(box.width / picture.width, box.height / picture.height);
 }
 
 /**
@@ -141,10 +161,23 @@ export function TazuObjDetScanner(p: TazuObjDetScannerProps) {
   else if (state.error) content = p.errorBuilder?.(state.error) ?? <TazuObjDetScannerErrorWidget />;
   else {
     const overlay = size ? p.overlayBuilder?.(size) : undefined;
+    const scale = size ? coverScale(previewSize(state), size) : undefined;
+    // centred and scaled to cover: the overflow is cropped by the clipped box
+    const cover =
+      scale === undefined
+        ? fill
+        : ({
+            position: 'absolute',
+            left: '50%',
+            top: '50%',
+            transform: `translate(-50%, -50%) scale(${scale})`,
+          } as const);
     content = (
       <>
-        <div style={{ ...fill, overflow: 'hidden' }}>
-          <TazuObjDetCameraPreview controller={controller} platform={p.platform} fit={p.fit} />
+        <div data-testid="od-camera-box" style={{ ...fill, overflow: 'hidden' }}>
+          <div style={cover}>
+            <TazuObjDetCameraPreview controller={controller} platform={p.platform} fit={p.fit} />
+          </div>
         </div>
         {overlay}
       </>

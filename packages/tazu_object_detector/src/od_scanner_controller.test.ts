@@ -116,6 +116,21 @@ describe('object-detector front against the channel stand-in', () => {
     emitObjectDetectorEvent({ name: 'objDet', data: { bufferSize: {}, items: [], scale: 1, source: 0 } });
     expect(seen).toEqual(['error', 'items 0']);
   });
+
+  it('an orientation the parser does not know travels as its argument error, and the next one arrives', async () => {
+    const f = front();
+    const seen: unknown[] = [];
+    f.deviceOrientationChangedStream().subscribe((c) =>
+      seen.push(c.error ? (c.error as Error).message : c.value),
+    );
+    await flushMicrotasks();
+    emitObjectDetectorOrientation('SIDEWAYS');
+    emitObjectDetectorOrientation('LANDSCAPE_RIGHT');
+    expect(seen).toEqual([
+      expect.stringContaining('Received an invalid device orientation'),
+      DeviceOrientation.landscapeRight,
+    ]);
+  });
 });
 
 describe('object-detector controller', () => {
@@ -205,14 +220,14 @@ describe('object-detector controller', () => {
     await expect(c.start()).rejects.toMatchObject({
       errorCode: TazuObjDetScannerErrorCode.controllerDisposed,
     });
-    expect(() => c.cameraTextureId()).toThrow(
+    expect(() => c.buildCameraView()).toThrow(
       expect.objectContaining({ errorCode: TazuObjDetScannerErrorCode.controllerDisposed }),
     );
   });
 
   it('the camera view is refused before any start', () => {
     const c = new TazuObjDetScannerController(250, front());
-    expect(() => c.cameraTextureId()).toThrow(
+    expect(() => c.buildCameraView()).toThrow(
       expect.objectContaining({ errorCode: TazuObjDetScannerErrorCode.controllerUninitialized }),
     );
   });

@@ -1,8 +1,9 @@
 import { type CameraRunState, CameraStateController, DeviceOrientation } from '@tazu/tazu_mobile_scanner';
+import type { ReactNode } from 'react';
 import { type Observable, Subject, type Subscription } from 'rxjs';
 import { TazuObjDetCameraFacing, TazuObjDetTorchState } from './enums';
 import { objDetFailure, TazuObjDetScannerException } from './od_scanner_exception';
-import type { MethodChannelObjDetScanner } from './od_scanner_platform';
+import type { TazuObjDetScannerPlatform } from './od_scanner_platform';
 import type { TazuObjDetLoadModelOptions, TazuObjectDetectorResult } from './records';
 
 export interface TazuObjDetScannerState extends CameraRunState<TazuObjDetScannerException> {
@@ -35,7 +36,7 @@ export class TazuObjDetScannerController extends CameraStateController<
 
   constructor(
     readonly detectionTimeoutMs: number,
-    readonly front: MethodChannelObjDetScanner,
+    readonly front: TazuObjDetScannerPlatform,
   ) {
     super(
       uninitializedObjDetState,
@@ -87,8 +88,9 @@ export class TazuObjDetScannerController extends CameraStateController<
       this.front.zoomScaleStateStream().subscribe((c) => {
         if (!this.disposed && c.value !== undefined) this.set({ zoomScale: c.value });
       }),
-      this.front.deviceOrientationChangedStream().subscribe((deviceOrientation) => {
-        if (!this.disposed) this.set({ deviceOrientation });
+      // an orientation the parser refused leaves the last one in force
+      this.front.deviceOrientationChangedStream().subscribe((c) => {
+        if (!this.disposed && c.value !== undefined) this.set({ deviceOrientation: c.value });
       }),
     ];
   }
@@ -109,10 +111,10 @@ export class TazuObjDetScannerController extends CameraStateController<
     return this.front.loadModel(options);
   }
 
-  /** The id of the camera texture to show; refused before a start and after disposal. */
-  cameraTextureId(): number | undefined {
+  /** The camera texture view; refused before a start and after disposal. */
+  buildCameraView(): ReactNode {
     this.throwIfNotInitialized();
-    return this.front.heldTextureId;
+    return this.front.buildCameraView();
   }
 
   async dispose(): Promise<void> {

@@ -1,5 +1,6 @@
-import { type DeviceOrientation, parseDeviceOrientation } from '@tazu/tazu_mobile_scanner';
+import { CameraTextureView, type DeviceOrientation, parseDeviceOrientation } from '@tazu/tazu_mobile_scanner';
 import { isMap } from '@tazu/tz_logo_scanner';
+import { createElement, type ReactNode } from 'react';
 import { Observable, share } from 'rxjs';
 import {
   type ObjectDetectorEvent,
@@ -56,15 +57,32 @@ const startErrorCodes: Record<string, TazuObjDetScannerErrorCode> = {
 const genericWith = (message: string) =>
   new TazuObjDetScannerException(TazuObjDetScannerErrorCode.genericError, { message });
 
+/** What the detector's controller asks of the plug-in. */
+export interface TazuObjDetScannerPlatform {
+  readonly heldTextureId: number | undefined;
+  start(options: TazuObjDetStartOptions): Promise<TazuObjDetScannerViewAttributes>;
+  stop(): Promise<void>;
+  pause(): Promise<void>;
+  dispose(): Promise<void>;
+  loadModel(options: TazuObjDetLoadModelOptions): Promise<void>;
+  setDetecting(value: boolean): Promise<void>;
+  destroyModel(): Promise<void>;
+  objDetStream(): Observable<Carried<TazuObjectDetectorResult>>;
+  torchStateStream(): Observable<Carried<TazuObjDetTorchState>>;
+  zoomScaleStateStream(): Observable<Carried<number>>;
+  deviceOrientationChangedStream(): Observable<Carried<DeviceOrientation>>;
+  buildCameraView(): ReactNode;
+}
+
 /**
  * The front of the object-detector plug-in: the camera permission, start, stop and pause, the model requests,
  * and the events as streams. It holds the texture id of a running camera.
  */
-export class MethodChannelObjDetScanner {
+export class MethodChannelObjDetScanner implements TazuObjDetScannerPlatform {
   private textureId: number | undefined;
   private pausing = false;
   private events: Observable<ObjectDetectorEvent> | undefined;
-  private orientations: Observable<DeviceOrientation> | undefined;
+  private orientations: Observable<Carried<DeviceOrientation>> | undefined;
 
   constructor(
     private readonly channel: ObjectDetectorPlugin,
@@ -204,17 +222,27 @@ export class MethodChannelObjDetScanner {
     return this.select('zoomScaleState', (data) => (typeof data === 'number' ? data : 0));
   }
 
-  deviceOrientationChangedStream(): Observable<DeviceOrientation> {
-    this.orientations ??= new Observable<DeviceOrientation>((out) => {
+  /** An orientation the parser does not know is carried as its argument error. */
+  deviceOrientationChangedStream(): Observable<Carried<DeviceOrientation>> {
+    this.orientations ??= new Observable<Carried<DeviceOrientation>>((out) => {
       const handle = this.channel.addListener(objectDetectorOrientationChannel, (e) => {
         try {
-          out.next(parseDeviceOrientation(e?.value));
-        } catch {
-          // an orientation the parser does not know leaves the last one in force
+          out.next({ value: parseDeviceOrientation(e?.value) });
+        } catch (error) {
+          out.next({ error });
         }
       });
       return () => void handle.then((h) => h.remove()).catch(() => undefined);
     }).pipe(share());
     return this.orientations;
+  }
+
+  /** The camera texture of the running camera; an empty box while none runs. */
+  buildCameraView(): ReactNode {
+    if (this.textureId === undefined) return createElement('div', { 'data-testid': 'od-empty-camera' });
+    return createElement(CameraTextureView, {
+      textureId: this.textureId,
+      style: { width: '100%', height: '100%' },
+    });
   }
 }
