@@ -2,9 +2,10 @@ import { flushMicrotasks } from '@tazu/timing/test_support';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, expect, it } from 'vitest';
-import { coverScale, TazuObjDetScanner } from './od_scanner';
+import { MethodChannelObjDetScanner } from './method_channel/od_scanner_method_channel';
+import { TazuObjDetScanner } from './od_scanner';
 import { TazuObjDetScannerController } from './od_scanner_controller';
-import { MethodChannelObjDetScanner } from './od_scanner_platform';
+import { coverScale } from './od_scanner_preview';
 import { ObjectDetectorWeb, objectDetectorStandIn as standIn } from './web';
 
 afterEach(() => {

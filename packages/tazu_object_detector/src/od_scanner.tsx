@@ -1,8 +1,10 @@
-import { CameraErrorIcon, DeviceOrientation, quarterTurnsOf } from '@tazu/tazu_mobile_scanner';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import type { TazuObjDetScannerController, TazuObjDetScannerState } from './od_scanner_controller';
+import type { TazuObjectDetectorResult } from './objects/od_detector_result';
+import type { TazuObjDetLoadModelOptions } from './objects/od_load_model_options';
+import { TazuObjDetScannerErrorWidget } from './objects/od_scanner_error_widget';
+import type { TazuObjDetScannerController } from './od_scanner_controller';
 import type { TazuObjDetScannerException } from './od_scanner_exception';
-import type { TazuObjDetLoadModelOptions, TazuObjectDetectorResult } from './records';
+import { coverScale, previewSize, TazuObjDetCameraPreview, useObjDetState } from './od_scanner_preview';
 
 /** The size the camera view was laid out at. */
 export interface LayoutConstraints {
@@ -33,84 +35,6 @@ function inTurn(c: TazuObjDetScannerController, work: () => Promise<unknown>): P
   const next = (turns.get(c) ?? Promise.resolve()).then(work, work).catch(() => undefined);
   turns.set(c, next);
   return next;
-}
-
-export function useObjDetState(controller: TazuObjDetScannerController): TazuObjDetScannerState {
-  const [state, setState] = useState(controller.value);
-  useEffect(() => {
-    const s = controller.states.subscribe(setState);
-    return () => s.unsubscribe();
-  }, [controller]);
-  return state;
-}
-
-/** The default error view. */
-export function TazuObjDetScannerErrorWidget() {
-  return (
-    <div
-      data-testid="od-scanner-error"
-      style={{
-        ...fill,
-        background: '#000',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <CameraErrorIcon />
-      <div style={{ height: 16 }} />
-      <div style={{ color: '#fff' }}>An unexpected error occurred.</div>
-    </div>
-  );
-}
-
-const landscape = (o: DeviceOrientation) =>
-  o === DeviceOrientation.landscapeLeft || o === DeviceOrientation.landscapeRight;
-
-/** The texture's size as the device holds it: sides swapped in landscape. */
-function previewSize(s: TazuObjDetScannerState): { width: number; height: number } {
-  return landscape(s.deviceOrientation) ? { width: s.size.height, height: s.size.width } : s.size;
-}
-
-/** The camera texture at its own size, turned upright on Android (the web view's picture is upright). */
-export function TazuObjDetCameraPreview({
-  controller,
-  platform,
-  fit = 'cover',
-}: {
-  controller: TazuObjDetScannerController;
-  platform?: string;
-  fit?: 'cover';
-}) {
-  const s = useObjDetState(controller);
-  // a view drawn once more after its owner disposed the controller would throw (a crash): it draws nothing
-  if (!s.isInitialized || controller.isDisposed) return <div data-testid="od-preview-empty" />;
-  const size = previewSize(s);
-  const turnsOf = platform === 'android' ? quarterTurnsOf(s.deviceOrientation) : 0;
-  return (
-    <div
-      data-testid="od-preview"
-      style={{
-        // an unknown texture size fills the box instead of drawing nothing
-        width: size.width || '100%',
-        height: size.height || '100%',
-        objectFit: fit,
-        transform: turnsOf ? `rotate(${turnsOf * 90}deg)` : undefined,
-      }}
-    >
-      {controller.buildCameraView()}
-    </div>
-  );
-}
-
-/** The scale that makes a picture cover a box, aspect ratio kept; none while either size is unknown. */
-export function coverScale(
-  picture: { width: number; height: number },
-  box: { width: number; height: number },
-): number | undefined {
-  if (picture.width <= 0 || picture.height <= 0 || box.width <= 0 || box.height <= 0) return undefined;
-  return Math.max(box.width / picture.width, box.height / picture.height);
 }
 
 /**

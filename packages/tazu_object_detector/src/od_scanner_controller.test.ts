@@ -1,11 +1,12 @@
 import { DeviceOrientation } from '@tazu/tazu_mobile_scanner';
 import { flushMicrotasks } from '@tazu/timing/test_support';
 import { afterEach, describe, expect, it } from 'vitest';
-import { TazuObjDetCameraFacing, TazuObjDetTorchState } from './enums';
+import { TazuObjDetCameraFacing } from './enums/od_camera_facing';
+import { TazuObjDetScannerErrorCode } from './enums/od_scanner_error_code';
+import { TazuObjDetTorchState } from './enums/od_torch_state';
+import { MethodChannelObjDetScanner } from './method_channel/od_scanner_method_channel';
+import type { TazuObjectDetectorResult } from './objects/od_detector_result';
 import { TazuObjDetScannerController } from './od_scanner_controller';
-import { TazuObjDetScannerErrorCode } from './od_scanner_exception';
-import { MethodChannelObjDetScanner } from './od_scanner_platform';
-import type { TazuObjectDetectorResult } from './records';
 import {
   emitObjectDetectorEvent,
   emitObjectDetectorOrientation,

@@ -1,27 +1,12 @@
-import { type CameraRunState, CameraStateController, DeviceOrientation } from '@tazu/tazu_mobile_scanner';
+import { CameraStateController } from '@tazu/tazu_mobile_scanner';
 import type { ReactNode } from 'react';
 import { type Observable, Subject, type Subscription } from 'rxjs';
-import { TazuObjDetCameraFacing, TazuObjDetTorchState } from './enums';
+import { TazuObjDetCameraFacing } from './enums/od_camera_facing';
+import type { TazuObjectDetectorResult } from './objects/od_detector_result';
+import type { TazuObjDetLoadModelOptions } from './objects/od_load_model_options';
+import { type TazuObjDetScannerState, uninitializedObjDetState } from './objects/od_mobile_scanner_state';
 import { objDetFailure, TazuObjDetScannerException } from './od_scanner_exception';
-import type { TazuObjDetScannerPlatform } from './od_scanner_platform';
-import type { TazuObjDetLoadModelOptions, TazuObjectDetectorResult } from './records';
-
-export interface TazuObjDetScannerState extends CameraRunState<TazuObjDetScannerException> {
-  readonly deviceOrientation: DeviceOrientation;
-}
-
-export const uninitializedObjDetState: TazuObjDetScannerState = {
-  availableCameras: undefined,
-  cameraDirection: TazuObjDetCameraFacing.unknown,
-  error: undefined,
-  isInitialized: false,
-  isStarting: false,
-  isRunning: false,
-  size: { width: 0, height: 0 },
-  torchState: TazuObjDetTorchState.unavailable,
-  zoomScale: 1,
-  deviceOrientation: DeviceOrientation.portraitUp,
-};
+import type { TazuObjDetScannerPlatform } from './od_scanner_platform_interface';
 
 /**
  * The detector's observable state and its camera: start, stop and pause, detection on and off, and the

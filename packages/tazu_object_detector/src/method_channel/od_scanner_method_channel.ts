@@ -7,31 +7,20 @@ import {
   type ObjectDetectorPlugin,
   objectDetectorEventChannel,
   objectDetectorOrientationChannel,
-} from './definitions';
+} from '../definitions';
+import { cameraFacingOf } from '../enums/od_camera_facing';
 import {
   authorizationStateFromRawValue,
-  cameraFacingOf,
   TazuObjDetScannerAuthorizationState,
-  TazuObjDetTorchState,
-  torchStateFromRawValue,
-} from './enums';
-import {
-  objDetErrorMessages,
-  objDetFailure,
-  TazuObjDetScannerErrorCode,
-  TazuObjDetScannerException,
-} from './od_scanner_exception';
-import {
-  loadModelOptionsToMap,
-  startOptionsToMap,
-  type TazuObjDetLoadModelOptions,
-  type TazuObjDetScannerViewAttributes,
-  type TazuObjDetStartOptions,
-  TazuObjectDetectorResult,
-} from './records';
-
-/** One event of a stream that keeps going past a value it could not read. */
-export type Carried<T> = { value: T; error?: undefined } | { error: unknown; value?: undefined };
+} from '../enums/od_scanner_authorization_state';
+import { objDetErrorMessages, TazuObjDetScannerErrorCode } from '../enums/od_scanner_error_code';
+import { TazuObjDetTorchState, torchStateFromRawValue } from '../enums/od_torch_state';
+import { TazuObjectDetectorResult } from '../objects/od_detector_result';
+import { loadModelOptionsToMap, type TazuObjDetLoadModelOptions } from '../objects/od_load_model_options';
+import { startOptionsToMap, type TazuObjDetStartOptions } from '../objects/od_start_options';
+import { objDetFailure, TazuObjDetScannerException } from '../od_scanner_exception';
+import type { Carried, TazuObjDetScannerPlatform } from '../od_scanner_platform_interface';
+import type { TazuObjDetScannerViewAttributes } from '../od_scanner_view_attributes';
 
 /** The parts of a platform error the exceptions carry. */
 function detailsOf(e: unknown) {
@@ -56,23 +45,6 @@ const startErrorCodes: Record<string, TazuObjDetScannerErrorCode> = {
 
 const genericWith = (message: string) =>
   new TazuObjDetScannerException(TazuObjDetScannerErrorCode.genericError, { message });
-
-/** What the detector's controller asks of the plug-in. */
-export interface TazuObjDetScannerPlatform {
-  readonly heldTextureId: number | undefined;
-  start(options: TazuObjDetStartOptions): Promise<TazuObjDetScannerViewAttributes>;
-  stop(): Promise<void>;
-  pause(): Promise<void>;
-  dispose(): Promise<void>;
-  loadModel(options: TazuObjDetLoadModelOptions): Promise<void>;
-  setDetecting(value: boolean): Promise<void>;
-  destroyModel(): Promise<void>;
-  objDetStream(): Observable<Carried<TazuObjectDetectorResult>>;
-  torchStateStream(): Observable<Carried<TazuObjDetTorchState>>;
-  zoomScaleStateStream(): Observable<Carried<number>>;
-  deviceOrientationChangedStream(): Observable<Carried<DeviceOrientation>>;
-  buildCameraView(): ReactNode;
-}
 
 /**
  * The front of the object-detector plug-in: the camera permission, start, stop and pause, the model requests,
