@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { Subscription } from 'rxjs';
 import type { TazuObjectDetectorResult } from './objects/od_detector_result';
 import type { TazuObjDetLoadModelOptions } from './objects/od_load_model_options';
 import { TazuObjDetScannerErrorWidget } from './objects/od_scanner_error_widget';
@@ -51,18 +52,24 @@ export function TazuObjDetScanner(p: TazuObjDetScannerProps) {
   callbacks.current = p;
 
   useEffect(() => {
-    controller.attach();
-    const found = controller.objDetResult.subscribe((r) => callbacks.current.onDetect(r));
-    const broken = controller.objDetErrors.subscribe((e) => callbacks.current.onDetectError?.(e));
-    void inTurn(controller, async () => {
-      await controller.start();
-      await controller.loadModel(callbacks.current.loadModelOptions).catch(() => undefined);
-    });
-    return () => {
-      found.unsubscribe();
-      broken.unsubscribe();
+    let found: Subscription | undefined;
+    let broken: Subscription | undefined;
+    const initObjDetScanner = () => {
+      controller.attach();
+      found = controller.objDetResult.subscribe((r) => callbacks.current.onDetect(r));
+      broken = controller.objDetErrors.subscribe((e) => callbacks.current.onDetectError?.(e));
+      void inTurn(controller, async () => {
+        await controller.start();
+        await controller.loadModel(callbacks.current.loadModelOptions).catch(() => undefined);
+      });
+    };
+    const disposeObjDetScanner = () => {
+      found?.unsubscribe();
+      broken?.unsubscribe();
       void inTurn(controller, () => controller.stop());
     };
+    initObjDetScanner();
+    return disposeObjDetScanner;
   }, [controller]);
 
   useEffect(() => {
