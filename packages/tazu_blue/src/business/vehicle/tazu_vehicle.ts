@@ -21,6 +21,7 @@ import {
   TAZU_VEHICLE_SERVICE_HELMET,
   TAZU_VEHICLE_SERVICE_OTA,
   type TazuVehicleCharacteristicsStyle,
+  TazuVehicleServiceStyle,
 } from './characteristic/tazu_vehicle_characteristic';
 import { BIND_TABLE } from './commond/tazu_vehicle_commond_tables';
 import {
@@ -347,8 +348,8 @@ export class TazuVehicle extends TazuBlueConnect {
 
   async notFoundService(uuid: string): Promise<void> {
     const u = uuid.toUpperCase();
-    if (u === TAZU_VEHICLE_SERVICE_COMMON) this.throwError(104, '未发现 common 服务');
-    if (u === TAZU_VEHICLE_SERVICE_OTA) this.throwError(105, '未发现 ota 服务');
+    const style = (['common', 'ota'] as const).find((s) => TazuVehicleServiceStyle[s] === u);
+    if (style) this.throwError(style === 'common' ? 104 : 105, `未发现 ${style} 服务`);
   }
 
   async characteristicNotFound(uuid: string): Promise<void> {
