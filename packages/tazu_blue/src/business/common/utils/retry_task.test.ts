@@ -91,6 +91,7 @@ describe('retryWhenNull', () => {
   ])('with %i tries a task that gives none runs %i times', async (tries, runs) => {
     const s = scripted<number>([]);
     const done = TazuBlueUtils.retryWhenNull(tries, (n, i) => s.task(n, i));
+    expect(s.args).toEqual([]);
     await vi.runAllTimersAsync();
     expect(await done).toBeUndefined();
     expect(s.args.map(([, i]) => i)).toEqual([...Array(runs).keys()]);

@@ -19,7 +19,8 @@ export const TazuBlueUtils = {
       tries,
       async (attempt) => {
         const index = attempt - 1;
-        if (index > 0) await delay(options.duration?.(tries, index) ?? 300);
+        // The first attempt has no pause but still starts after the caller's own turn.
+        await (index > 0 ? delay(options.duration?.(tries, index) ?? 300) : Promise.resolve());
         return task(tries, index);
       },
       { until: (r) => r !== undefined && r !== null },
