@@ -592,9 +592,9 @@ export abstract class TazuBlueConnect
 
   /**
    * Tears the link down. Commands still on their way end at once (a lost link cannot answer them,
-   * and a frame of this link must never go out on the next one).
-   * The state listener goes before the platform call: left on, the platform's own disconnected
-   * event would start this teardown a second time while the first still awaits the platform.
+   * and a frame of this link must never go out on the next one). For that fault the states and the
+   * characteristics are cleared before the platform disconnect, not after it; and the state listener
+   * goes first, else the platform's own disconnected event would start this teardown a second time.
    */
   async disconnect(): Promise<void> {
     this.printLog('disconnect() called');
