@@ -91,6 +91,7 @@ import {
   statusDeps,
 } from './card_status';
 import { ConectUserInfo, ConnectInfoMgr } from './connect_info_mgr';
+import { VehicleInfoConnector } from './connector';
 import { _build, _didChangeAppLifecycleState, _dispose, _init, _onPageVisibleAgain } from './effect';
 import { vehicleInfoReducer } from './reducer';
 import { VehicleInfoState } from './state';
@@ -757,6 +758,34 @@ describe('cloud live state', () => {
     await _updateVehicleRealData(own.ctx);
     callbacks[0]?.(new HuaweiMqttReceiveMessage(`motor_busi_topic/${VIN}/realtime/data_down`, lock(0)));
     expect(own.ctx.state.alarm).toBe(true);
+  });
+});
+
+describe('the last alarm on a vehicle change', () => {
+  it.each([
+    ['a networked vehicle of a signed-in user asks once a second', {}, true, 1, 2],
+    ['a pure-Bluetooth vehicle asks nothing', { evcuType: 10, hasBox: 0 }, true, 0, 0],
+    ['a signed-out user asks nothing', {}, false, 0, 0],
+  ])('%s', async (_n, kind, signedIn, once, later) => {
+    vi.useRealTimers();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const vin = `LTZALARM${Math.random().toString(36).slice(2, 11).toUpperCase()}`;
+    const asked = () => standIn.requestsTo('/msg/alarm/last').filter((r) => r.params.vinCode === vin);
+    LoginManager.getInstance().logined = signedIn;
+    const host = { vehicleInfoState: null, isShowVirtualExperience: false };
+    GlobalStore.state.currentVehicleBean = bean({ vinCode: 'LTZALARMOTHER0001' });
+    VehicleInfoConnector.computed(host);
+    const read = async (userName: string) => {
+      GlobalStore.state.currentVehicleBean = bean({ ...kind, vinCode: vin, userName });
+      await VehicleInfoConnector.get(host).lastAlarmFuture;
+    };
+    // two changed records of the same vehicle within a second
+    await read('甲');
+    await read('乙');
+    expect(asked()).toHaveLength(once);
+    vi.setSystemTime(Date.now() + 1000);
+    await read('丙');
+    expect(asked()).toHaveLength(later);
   });
 });
 
