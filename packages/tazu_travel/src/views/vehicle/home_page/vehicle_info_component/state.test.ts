@@ -8,7 +8,7 @@ import { VehicleBean } from '../../../../models/vehicle_bean';
 import { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
 import { AppPlatform } from '../../../../utility/platform';
 import { BaseSharePreference } from '../../../../utility/storage';
-import { fromZrv } from './card_link';
+import { BleStatusConvert } from './card_link';
 import { VehicleInfoState } from './state';
 
 // evcuType 1: other platform with a box; 11: own protocol with 4G
@@ -151,6 +151,6 @@ describe('plug-in status texts', () => {
     [null, BluetoothStatus.failed],
     [undefined, BluetoothStatus.failed],
   ])('%s reads as %s', (text, status) => {
-    expect(fromZrv(text)).toBe(status);
+    expect(BleStatusConvert.fromZrv(text)).toBe(status);
   });
 });

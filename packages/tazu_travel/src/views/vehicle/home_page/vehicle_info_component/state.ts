@@ -19,6 +19,7 @@ import { AppPlatform } from '../../../../utility/platform';
 import { loadSiriWatch } from '../../../../utility/siri_watch_loader';
 import { BaseSharePreference } from '../../../../utility/storage';
 import { is4G, isPureBle, isZervanBlueTooth } from '../../../../utility/vehicle_util/vehicle_kind';
+import { BlePermissionChecker } from '../../../../widgets/permission';
 
 /** Helmets the vehicle reports as connected: MAC to battery level. */
 export type HelmetMacs = Map<string, number>;
@@ -48,6 +49,7 @@ export class VehicleInfoState {
   findAnimationStep = 1;
   vehicleList: VehicleBean[] | null = null;
   private _currentVehicleBean: VehicleBean | null = null;
+  bleChecker = BlePermissionChecker.getInstance();
   lastLifecycleState: AppLifecycleState | null = null;
   /** The control-page banners the card shows (the home body's carousel). */
   banners: TazuBannerModel[] = [];
@@ -221,6 +223,7 @@ export class VehicleInfoState {
     s.connectTipArmed = this.connectTipArmed;
     s.connectTipVisible = this.connectTipVisible;
     s.findAnimationStep = this.findAnimationStep;
+    s.bleChecker = this.bleChecker;
     s.lastLifecycleState = this.lastLifecycleState;
     s.banners = this.banners;
     s.disposeBag = this.disposeBag;
