@@ -88,6 +88,7 @@ import {
   _onVehicleStartBLEReport,
   _queryVehicleStatus,
   _reportTbox,
+  _stopBleQuery,
   statusDeps,
 } from './card_status';
 import { ConectUserInfo, ConnectInfoMgr } from './connect_info_mgr';
@@ -383,9 +384,14 @@ describe('status over Bluetooth', () => {
     await vi.advanceTimersByTimeAsync(3_000);
     expect(pluginCalls('inquireFromTbox')).toHaveLength(2);
     expect(other.ctx.state.alarm).toBe(true);
+    // the card going away leaves the poll running; stopping the query ends it
     _dispose(other.ctx);
     await vi.advanceTimersByTimeAsync(9_000);
-    expect(pluginCalls('inquireFromTbox')).toHaveLength(2);
+    const afterDispose = pluginCalls('inquireFromTbox').length;
+    expect(afterDispose).toBeGreaterThan(2);
+    _stopBleQuery(other.ctx);
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(pluginCalls('inquireFromTbox')).toHaveLength(afterDispose);
   });
 });
 
@@ -1068,6 +1074,7 @@ describe('phone feedback', () => {
     link.connectState.value = TazuVehicleConnectState.unavailable;
     await vi.advanceTimersByTimeAsync(10);
     expect(phoneFeedbackStandIn.notices).toHaveLength(notices);
+    expect(phoneFeedbackStandIn.initOptions).toEqual(notices ? [{ launcherIcon: true }] : []);
     if (notices)
       expect(phoneFeedbackStandIn.notices[0]).toMatchObject({
         title: '宙娜出行',
@@ -1146,6 +1153,19 @@ describe('hand-overs after connecting', () => {
 });
 
 describe('status events and the page showing again', () => {
+  it("a link that comes up writes the vehicle's hardware version to its own log", async () => {
+    const { ctx } = card(bean());
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    const link = currentBleConnect(GlobalStore.state);
+    if (!link) throw new Error('no link');
+    const lines: string[] = [];
+    const sub = link.logger.stream.subscribe((l) => lines.push(l));
+    _build(ctx);
+    const version = await link.hardwareVersion();
+    await vi.waitFor(() => expect(lines).toContain(`hardwareVersion: ${version}`));
+    sub.unsubscribe();
+  });
+
   it('a connected status records the success for the tip and asks for the lead-acid check 1200 ms later', async () => {
     const { ctx, names } = card(bean());
     _init(ctx);
@@ -1253,6 +1273,34 @@ describe('the phone and the neighbours around the link', () => {
       _dispose(ctx);
     },
   );
+
+  it.each<[string, 'android' | 'ios', AppLifecycleState, boolean]>([
+    ['on Android from paused', 'android', AppLifecycleState.paused, true],
+    ['on Android from inactive', 'android', AppLifecycleState.inactive, false],
+    ['on iOS from inactive', 'ios', AppLifecycleState.inactive, true],
+  ])('back in the foreground %s, a disconnected vehicle is linked again: %s', async (_n, os, from, again) => {
+    phone();
+    AppPlatform.setForTest(os);
+    const { ctx } = card(bean());
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    const link = currentBleConnect(GlobalStore.state);
+    if (!link) throw new Error('no link');
+    await link.disconnect();
+    const seen: TazuVehicleConnectState[] = [];
+    const sub = link.connectState.stream.subscribe((st) => seen.push(st));
+    await _didChangeAppLifecycleState(ctx, from);
+    await _didChangeAppLifecycleState(ctx, AppLifecycleState.resumed);
+    // the frame, the Android reset and its 1 s wait
+    await vi.advanceTimersByTimeAsync(1_000);
+    if (again) {
+      // the simulated vehicle answers the attempt within its scan and handshake
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(seen).toContain(TazuVehicleConnectState.connected);
+    } else expect(seen).toEqual([]);
+    if (os === 'android' && again)
+      expect(GlobalStore.state.storedBluetoothStatus).toBe(BluetoothStatus.failed);
+    sub.unsubscribe();
+  });
 
   it('after consent the network flag follows the phone and an NFC launch asks for the link, until dispose', async () => {
     const { net, nfc, asked } = phone();
