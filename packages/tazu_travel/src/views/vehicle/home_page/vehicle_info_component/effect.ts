@@ -215,6 +215,7 @@ async function _initAfterPrivacyAgree(ctx: CardContext): Promise<void> {
     adapter.stream
       .pipe(
         startWith(adapter.value),
+        // unknown stands for no report yet: the adapter's first reported state is the one that counts
         filter((s) => s !== BluetoothState.unknown),
         first(),
       )
@@ -283,8 +284,6 @@ export function _init(ctx: CardContext): void {
     },
   );
 
-  HomeVehicleRealDataMgr.instance.init();
-
   bag.add(
     ViewModelMgr.getInstance()
       .currentVin.pipe(distinctUntilChanged(), startWith(null), pairwise())
@@ -315,6 +314,8 @@ export function _init(ctx: CardContext): void {
       )
       .subscribe(() => void publishLocationSwitch()),
   );
+
+  HomeVehicleRealDataMgr.instance.init();
 
   // the link of the current vehicle exists once the Bluetooth stack is loaded
   bag.add(bluetoothStack$.subscribe(() => _build(ctx)));
