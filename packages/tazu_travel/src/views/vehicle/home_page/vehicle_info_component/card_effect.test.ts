@@ -1108,12 +1108,13 @@ describe('hand-overs after connecting', () => {
     ['a vehicle without helmets hands over nothing', 0, 0],
   ])('%s', async (_n, helmetAvailable, calls) => {
     const send = vi.spyOn(statusDeps, 'sendHelmetsToVehicle').mockResolvedValue();
+    // the link drops while the versions are reported, after the hand-over was scheduled
+    vi.spyOn(statusDeps, 'reportVersion').mockImplementation(async () => sim.dropLink());
     const { ctx } = card(bean({ helmetAvailable }));
     vi.spyOn(autoQueryDeps, 'bcmVersion').mockResolvedValue('');
     await settle(_onVehicleBluetoothInit(ctx, true));
     const started = _createBleQuery(ctx);
     await settle(started);
-    sim.dropLink();
     expect(send).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(5_000);
     expect(send).toHaveBeenCalledTimes(calls);
@@ -1124,15 +1125,26 @@ describe('hand-overs after connecting', () => {
     ['a pure-Bluetooth vehicle hands the same versions to the silent check', { evcuType: 10, hasBox: 0 }, 1],
   ])('%s', async (_n, kind, checks) => {
     const versions = { '1': { id: '1', ver: '1.0.3' } };
-    const read = vi.spyOn(statusDeps, 'moduleVersions').mockResolvedValue(versions);
-    const silent = vi.spyOn(statusDeps, 'silentOtaConnect').mockResolvedValue();
+    const order: string[] = [];
+    // each step waits for the one before: the report, then the versions, then the silent check
+    vi.spyOn(statusDeps, 'reportVersion').mockImplementation(async () => {
+      await Promise.resolve();
+      order.push('report');
+    });
+    const read = vi.spyOn(statusDeps, 'moduleVersions').mockImplementation(async () => {
+      order.push('versions');
+      return versions;
+    });
+    const silent = vi.spyOn(statusDeps, 'silentOtaConnect').mockImplementation(async () => {
+      order.push('silent');
+    });
     const { ctx } = card(bean(kind));
     vi.spyOn(autoQueryDeps, 'bcmVersion').mockResolvedValue('');
     await settle(_onVehicleBluetoothInit(ctx, true));
     await settle(_createBleQuery(ctx));
-    await vi.advanceTimersByTimeAsync(0);
     expect(read).toHaveBeenCalledTimes(1);
     expect(silent).toHaveBeenCalledTimes(checks);
+    expect(order).toEqual(checks ? ['report', 'versions', 'silent'] : ['report', 'versions']);
     if (checks) expect(silent).toHaveBeenCalledWith(ctx, versions);
   });
 

@@ -72,7 +72,13 @@ import {
   _resetOldConn,
   onPluginEvent,
 } from './card_link';
-import { _createBleQuery, _inquireFromTbox, _onVehicleStartBLEReport, _stopBleQuery } from './card_status';
+import {
+  _createBleQuery,
+  _inquireFromTbox,
+  _onVehicleStartBLEReport,
+  _stopBleQuery,
+  queryVehicleHelmetState,
+} from './card_status';
 import type { ConectUserInfo } from './connect_info_mgr';
 import { VehicleInfoState } from './state';
 
@@ -100,7 +106,7 @@ export const vehicleInfoEffects: Partial<Record<string, Handler>> = {
   [VehicleInfoAction.onCloseAd]: (ctx) => _onCloseAd(ctx),
   // the helmet buttons carry their helmet; nothing opens from the card yet
   [VehicleInfoAction.onClickHelmetIcon]: () => undefined,
-  [VehicleInfoAction.onQueryVehicleHelmetState]: () => undefined,
+  [VehicleInfoAction.onQueryVehicleHelmetState]: () => queryVehicleHelmetState(),
   [VehicleInfoAction.onBatteryChange]: (ctx) => _onBatteryChange(ctx),
   [VehicleInfoAction.setBatteryHintShowed]: (ctx, p) => _setBatteryHintShowed(ctx, p),
   [VehicleInfoAction.onGetBannersData]: (ctx) => _getBannersData(ctx),
