@@ -16,6 +16,7 @@ import { loadLegacyClient } from '../../../../service/http/legacy_client_loader'
 import type { AppLifecycleState } from '../../../../utility/app_life_cycle_manager';
 import { BaseSharePreference } from '../../../../utility/storage';
 import { isPureBle, isZervanBlueTooth } from '../../../../utility/vehicle_util/vehicle_kind';
+import { BannerSwiperController } from '../../../../widgets/banner_swiper';
 
 /** Helmets the vehicle reports as connected: MAC to battery level. */
 export type HelmetMacs = Map<string, number>;
@@ -48,6 +49,9 @@ export class VehicleInfoState {
   lastLifecycleState: AppLifecycleState | null = null;
   /** The control-page banners the card shows (the home body's carousel). */
   banners: TazuBannerModel[] = [];
+  /** The carousel of those banners, and the page it shows. */
+  bannerSwiper = new BannerSwiperController();
+  bannerIndex = 0;
   disposeBag = new Subscription();
   vehicleParam: VehicleParam | null = null;
   private _vehicleRealtimeData: VehicleRealtimeData | null = null;
@@ -219,6 +223,8 @@ export class VehicleInfoState {
     s.findAnimationStep = this.findAnimationStep;
     s.lastLifecycleState = this.lastLifecycleState;
     s.banners = this.banners;
+    s.bannerSwiper = this.bannerSwiper;
+    s.bannerIndex = this.bannerIndex;
     s.disposeBag = this.disposeBag;
     s.guardSubscription = this.guardSubscription;
     s.powerSubscription = this.powerSubscription;
