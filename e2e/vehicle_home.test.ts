@@ -91,6 +91,18 @@ describe('the vehicle tab as the home of the app', () => {
     expect(await page.getByTestId('home-strip-row').allTextContents()).toEqual(
       expect.arrayContaining(['主题皮肤', '车辆共享', '车辆说明书']),
     );
+    // a row: its icon 50 high at the lower left, the title after a 66-wide space
+    const firstRow = page.getByTestId('home-strip-row').first();
+    const [row, icon, title] = await Promise.all([
+      steadyBox(firstRow),
+      steadyBox(firstRow.getByTestId('home-strip-icon')),
+      steadyBox(firstRow.getByTestId('home-strip-title')),
+    ]);
+    expect(Math.round(row.height)).toBe(66);
+    expect(Math.round(icon.height)).toBe(50);
+    expect(Math.round(icon.x - row.x)).toBe(0);
+    expect(Math.round(row.y + row.height - (icon.y + icon.height))).toBe(0);
+    expect(Math.round(title.x - row.x)).toBe(66);
     expect(await sideways(page)).toBe(false);
 
     // the function introduction: categories on the left, the vehicle's functions on the right
