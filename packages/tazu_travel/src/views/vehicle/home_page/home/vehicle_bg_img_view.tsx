@@ -65,6 +65,7 @@ export function VehicleBackground({
                 fit="cover"
                 alignment="top"
                 fadeInDuration={fadeInMs}
+                fadeOutDuration={500}
                 backgroundColor={HomeColor.pageBg}
                 errorWidget={() => defaultPicture}
               />
