@@ -577,6 +577,13 @@ describe('the vehicle tab as the home of the app', () => {
     expect(ai.x + ai.width).toBeLessThanOrEqual(390);
     await j.shot('01_no_vehicle');
     expect(await sideways(page)).toBe(false);
+    // the buttons 48 high, 50 in from each side; the title within its 48 margins
+    for (const id of ['home-bind-vehicle', 'open-virtual-experience']) {
+      const b = await steadyBox(page.getByTestId(id));
+      expect([Math.round(b.x), Math.round(b.width), Math.round(b.height)]).toEqual([50, 290, 48]);
+    }
+    const title = await steadyBox(page.getByTestId('home-no-vehicle-title'));
+    expect([Math.round(title.x), Math.round(title.width)]).toEqual([48, 294]);
     // the assistant asks for its notice first; refusing opens nothing
     await page.getByTestId('home-ai-assistant').tap();
     await page.getByText('服务使用须知', { exact: true }).waitFor();

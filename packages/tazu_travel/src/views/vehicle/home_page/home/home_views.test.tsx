@@ -1,5 +1,5 @@
 import { withDeps } from '@tazu/timing/test_support';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GlobalStore } from '../../../../global_store/global_store';
@@ -64,11 +64,11 @@ describe('the home without a vehicle', () => {
     expect(screen.queryByTestId('home-one-key-login')).toBeNull();
   });
 
-  it('starts its background video after the frame that first shows it, under the loading line', async () => {
+  it('starts its background video after the frame that first shows it, under the turning ring', async () => {
     setup(false);
     render(<HomeNoVehicleWidget state={new HomeState()} dispatch={() => undefined} />);
     expect(screen.queryByTestId('home-no-vehicle-video')).toBeNull();
-    expect(screen.getByRole('status').textContent).toBe('加载中…');
+    expect(within(screen.getByRole('status')).getByRole('progressbar')).toBeTruthy();
     const video = await screen.findByTestId('home-no-vehicle-video');
     expect(video.querySelector('source')?.getAttribute('src')).toBe('assets/video/tazu_new.mp4');
     expect(screen.getByRole('status')).toBeTruthy();
