@@ -11,7 +11,7 @@ import { LoginAction } from '../../../login/login_page/action';
 import { HomeAction } from './action';
 import { makerSlogan } from './home_texts';
 import { homeViewDeps } from './home_view_deps';
-import { HomeOneKeyLoginPanel } from './one_key_login_connector';
+import { type HomeNoVehicleViewService, homeNoVehicleViewService } from './one_key_login_connector';
 import type { HomeState } from './state';
 
 type Dispatch = (a: { type: string; payload?: unknown }) => void;
@@ -149,7 +149,15 @@ function AnimatedGesture() {
 }
 
 /** The vehicle tab with nothing to control: sign in or bind, or try the virtual experience. */
-export function HomeNoVehicleWidget({ state, dispatch }: { state: HomeState; dispatch: Dispatch }) {
+export function HomeNoVehicleWidget({
+  state,
+  dispatch,
+  viewService = homeNoVehicleViewService,
+}: {
+  state: HomeState;
+  dispatch: Dispatch;
+  viewService?: HomeNoVehicleViewService;
+}) {
   const [signedIn, setSignedIn] = useState(LoginManager.getInstance().logined);
   useEffect(() => {
     const sub = homeViewDeps.loginedStream().subscribe(setSignedIn);
@@ -196,7 +204,7 @@ export function HomeNoVehicleWidget({ state, dispatch }: { state: HomeState; dis
         <div style={{ height: 40 }} />
         <FittedTitle lines={['宙娜', makerSlogan]} />
         <div style={{ flex: 1 }} />
-        {signedIn ? <AnimatedGesture /> : <HomeOneKeyLoginPanel />}
+        {signedIn ? <AnimatedGesture /> : viewService.buildComponent('oneKeyLoginComponent')}
         {signedIn ? (
           <EasyButton
             testId="home-bind-vehicle"
