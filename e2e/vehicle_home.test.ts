@@ -306,7 +306,9 @@ describe('the vehicle tab as the home of the app', () => {
     }, async () => {
       const { context, j, page } = await vehicleTab('vehicle_home_banner');
       const banner = page.getByTestId('home-banner');
-      await until(() => banner.locator('[data-state="done"]').count()).toBe(2);
+      await until(() =>
+        banner.locator('[data-testid^="home-banner-page-"] [data-state="done"]').count(),
+      ).toBe(2);
       // the navigation entry above comes with the vehicle's functions and moves the banner down
       await page.getByTestId('home-navi-entry').waitFor();
       // the stand-in's two banners in their order: the helmet's trials first, then the spring ride

@@ -179,6 +179,27 @@ describe('a carousel driven from outside', () => {
     expect(el.scrollLeft).toBe(300);
   });
 
+  it('round an endless row, turning on from the last slides forward into the first', async () => {
+    drawn({ glideMs: 1000, loop: true });
+    const el = track(300);
+    // to the second, to the third
+    for (const ms of [3000, 3000, 1100])
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(ms);
+      });
+    expect(el.scrollLeft).toBe(600);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(3000 - 1100 + 500);
+    });
+    expect(shown()).toBe('0');
+    expect(el.scrollLeft).toBeGreaterThan(700);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(600);
+    });
+    expect(el.scrollLeft).toBe(0);
+    expect(screen.getByTestId('banners-loop-copy')).toBeTruthy();
+  });
+
   it.each([
     [true, '0'],
     [false, '1'],

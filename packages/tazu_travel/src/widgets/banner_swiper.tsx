@@ -72,6 +72,7 @@ export function BannerSwiper<B extends BannerPicture>({
   onIndexChange,
   stopOnTouch = false,
   glideMs,
+  loop = false,
 }: {
   banners: readonly B[];
   keyOf: (b: B, i: number) => string;
@@ -101,6 +102,8 @@ export function BannerSwiper<B extends BannerPicture>({
   stopOnTouch?: boolean;
   /** The turning by itself slides evenly over this time instead of the browser's smooth scroll. */
   glideMs?: number;
+  /** Turning on from the last banner goes forward to the first, as round an endless row. */
+  loop?: boolean;
 }) {
   const [index, setIndex] = useState(0);
   const at = useRef(0);
@@ -130,11 +133,18 @@ export function BannerSwiper<B extends BannerPicture>({
       el.scrollLeft = left;
     } else if (ms) {
       const from = el.scrollLeft;
+      // from the last to the first: forward into the first's copy, then back to the first itself
+      const round = loop && i === 0 && count > 1 && from >= el.clientWidth * (count - 1) - 1;
+      const to = round ? el.clientWidth * count : left;
       const t0 = performance.now();
       const step = (now: number) => {
         const k = Math.min(1, (now - t0) / ms);
-        el.scrollLeft = from + (left - from) * k;
+        el.scrollLeft = from + (to - from) * k;
         if (k < 1) glideFrame.current = requestAnimationFrame(step);
+        else if (round) {
+          heading.current = null;
+          el.scrollLeft = left;
+        }
       };
       glideFrame.current = requestAnimationFrame(step);
     } else el.scrollTo?.({ left, behavior: 'smooth' });
@@ -304,6 +314,17 @@ export function BannerSwiper<B extends BannerPicture>({
             {picture ? picture(b) : <PlainPicture pic={b.pic} alt={alt} />}
           </BannerSlide>
         ))}
+        {loop && count > 1 && banners[0] && (
+          // the first banner again after the last: turning on from the last goes forward into it
+          <BannerSlide
+            key="loop"
+            testId={`${testId}-loop-copy`}
+            background={slideBackground}
+            onTap={() => onTap(banners[0] as B)}
+          >
+            {picture ? picture(banners[0]) : <PlainPicture pic={banners[0].pic} alt={alt} />}
+          </BannerSlide>
+        )}
       </div>
       {count > 1 && pagination?.(count, current)}
       {overlay}

@@ -102,6 +102,7 @@ function BannerRow({
           card.bannerIndex = i;
         }}
         stopOnTouch
+        loop
         glideMs={bannerGlideMs}
         savable={false}
         onTap={(s) => onTap(s.banner)}
