@@ -19,6 +19,7 @@ import { AppPlatform } from '../../../../utility/platform';
 import { loadSiriWatch } from '../../../../utility/siri_watch_loader';
 import { BaseSharePreference } from '../../../../utility/storage';
 import { is4G, isPureBle, isZervanBlueTooth } from '../../../../utility/vehicle_util/vehicle_kind';
+import { BannerSwiperController } from '../../../../widgets/banner_swiper';
 import { BlePermissionChecker } from '../../../../widgets/permission';
 
 /** Helmets the vehicle reports as connected: MAC to battery level. */
@@ -53,6 +54,9 @@ export class VehicleInfoState {
   lastLifecycleState: AppLifecycleState | null = null;
   /** The control-page banners the card shows (the home body's carousel). */
   banners: TazuBannerModel[] = [];
+  /** The carousel of those banners, and the page it shows. */
+  bannerSwiper = new BannerSwiperController();
+  bannerIndex = 0;
   disposeBag = new Subscription();
   vehicleParam: VehicleParam | null = null;
   private _vehicleRealtimeData: VehicleRealtimeData | null = null;
@@ -226,6 +230,8 @@ export class VehicleInfoState {
     s.bleChecker = this.bleChecker;
     s.lastLifecycleState = this.lastLifecycleState;
     s.banners = this.banners;
+    s.bannerSwiper = this.bannerSwiper;
+    s.bannerIndex = this.bannerIndex;
     s.disposeBag = this.disposeBag;
     s.guardSubscription = this.guardSubscription;
     s.powerSubscription = this.powerSubscription;
