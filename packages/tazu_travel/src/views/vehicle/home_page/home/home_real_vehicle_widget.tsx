@@ -221,6 +221,7 @@ export function HomeRealVehicleWidget({ state, dispatch }: { state: HomeState; d
             state={card}
             dispatch={dispatch}
             onAlarm={() => dispatch({ type: HomeAction.onVehicleMessageIncrease })}
+            onMessagesClosed={() => dispatch({ type: HomeAction.onFetchVehicleMessage })}
             otaBar={<HomeRealOtaStatusBar dispatch={dispatch} />}
           />
           <div style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
