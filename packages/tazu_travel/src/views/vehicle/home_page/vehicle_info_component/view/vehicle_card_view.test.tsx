@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import { TazuBluetoothException } from '@tazu/tazu_blue';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
+import { ZrvBlePluginStreamWrapper } from '@tazu/zrv_bluetooth_plugin';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../../../../app/test_support/app_env';
@@ -26,7 +27,7 @@ import { ZrvToast } from '../../../../../widgets/zrv_toast';
 import { VehicleInfoAction } from '../action';
 import { ConectUserInfo, ConnectInfoMgr } from '../connect_info_mgr';
 import { VehicleInfoState } from '../state';
-import { onPillEvent } from './ble_status_pill';
+import { onPillEvent, VehicleBleConnectView } from './ble_status_pill';
 import { CustomFunctionRow, RoundButton, VehicleControlWidget } from './vehicle_control_widget';
 import { showsOtaBar, updatedAtText, VehicleInfoComponentView } from './vehicle_info_view';
 import {
@@ -734,6 +735,42 @@ describe('Bluetooth pill events', () => {
     // the same status again starts and stops nothing
     onPillEvent(state, BluetoothStatus[name], dispatch);
     expect(actions.map((a) => a.type.replace('VehicleInfoAction.', ''))).toEqual(expected);
+  });
+});
+
+describe('Bluetooth pill on the plug-in events', () => {
+  const emit = (e: Record<string, unknown>) =>
+    act(() => {
+      ZrvBlePluginStreamWrapper.instance.wrapper.value = e as never;
+    });
+  const kinds = () => actions.map((a) => a.type.replace('VehicleInfoAction.', ''));
+  const pillState = () => screen.getByTestId('ble-status-pill').dataset.state;
+
+  it.each([
+    ['pure Bluetooth', 2, ['onStopBleQuery', 'onCreateBleQuery']],
+    ['networked', 1, ['onStopBleQuery', 'VehicleAddressAction.onReportLocation', 'onStopBleQuery']],
+  ] as const)(
+    'a %s vehicle: its first build reacts to the global status, then "-2" counts as connected',
+    (_n, evcuType, expected) => {
+      const state = cardState({ evcuType });
+      GlobalStore.state.bluetoothStatus = BluetoothStatus.failed;
+      render(<VehicleBleConnectView state={state} dispatch={dispatch} />);
+      GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
+      emit({ type: 'BluetoothStatus', status: '-2' });
+      // the same status again, and an event of another kind, change nothing
+      emit({ type: 'BluetoothStatus', status: '-2' });
+      emit({ type: 'scanResult', status: '1' });
+      expect(kinds()).toEqual(expected);
+      expect(pillState()).toBe('connected');
+    },
+  );
+
+  it('shows "连接成功" in the virtual experience whatever the link', () => {
+    const state = cardState({ evcuType: 2 }, true);
+    GlobalStore.state.bluetoothStatus = BluetoothStatus.off;
+    render(<VehicleBleConnectView state={state} dispatch={dispatch} />);
+    emit({ type: 'BluetoothStatus', status: '0' });
+    expect(screen.getByTestId('ble-status-pill').textContent).toBe('连接成功');
   });
 });
 
