@@ -1,7 +1,7 @@
-import { Capacitor } from '@capacitor/core';
 import { type Argb, cssColor, orientedUnit, sp } from '@tazu/easy_ui';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { VehicleCardColor } from '../const/colors';
+import { AppPlatform } from '../utility/platform';
 import { ImageFormat, LoadAssetImage } from './images';
 
 export interface ExtendWidgetProps {
@@ -84,7 +84,7 @@ export function ExtendWidget({
     whiteSpace: 'nowrap',
     fontSize: font,
     color: cssColor(textColor),
-    lineHeight: Capacitor.getPlatform() === 'ios' ? 'normal' : 1.3,
+    lineHeight: AppPlatform.isIOS ? 'normal' : 1.3,
     // from the icon's end: D and 4 on the left, D and 2 on the right; from the far end: 4 × k and 4 (6 on the left)
     [iconOnLeft ? 'paddingLeft' : 'paddingRight']: iconOnLeft ? d + u(4) : d + u(2),
     [iconOnLeft ? 'paddingRight' : 'paddingLeft']: iconOnLeft ? u(4) * k + u(6) : u(4) + u(4) * k,

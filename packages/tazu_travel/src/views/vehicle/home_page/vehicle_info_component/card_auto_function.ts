@@ -7,7 +7,7 @@ import { vehicleVersionManager } from '../../../../manager/live_state_links';
 import { fetchAutoUnlock } from '../../../../manager/vehicle_list/vehicle_list';
 import { VehicleAutoBean } from '../../../../models/vehicle_auto_bean';
 import { BindVehicleService } from '../../../../service/zrv_http_v2/services/bind_vehicle_service';
-import { tazuBlueLogSink } from '../../../../utility/log/zrv_log';
+import { tazuBlueLogSink, ZrvLog } from '../../../../utility/log/zrv_log';
 import { AppPlatform } from '../../../../utility/platform';
 import { ZrvRetryTools } from '../../../../utility/retry_tools';
 import { isTazuBle } from '../../../../utility/vehicle_util/vehicle_kind';
@@ -17,8 +17,12 @@ import { type CardContext, cardDelay, stateCommands, stillCardVehicle } from './
 const log = (t: string) => tazuBlueLogSink(t);
 
 /** The model whose early central control does not answer the auto power-off and auto-arm queries. */
-export function bcm311AndVehTypeIdFastDrive5(vehicleTypeId: string | null | undefined, bcm: string): boolean {
-  return vehicleTypeId === '1413' && (bcm === '' || bcm === '3.1.1');
+export function bcm311AndVehTypeIdFastDrive5(
+  vehicleTypeId: string | null | undefined,
+  bcm: string | null | undefined,
+): boolean {
+  ZrvLog.i(`bcmSoftwareVersion=${bcm ?? 'null'}; vehTypeId=${vehicleTypeId ?? 'null'}`);
+  return vehicleTypeId === '1413' && (!bcm || bcm === '3.1.1');
 }
 
 /** What the query asks outside the link; tests script these. */

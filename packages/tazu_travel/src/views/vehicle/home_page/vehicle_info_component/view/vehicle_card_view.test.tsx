@@ -679,6 +679,39 @@ describe('the power control and the find button draw the card state and the them
   });
 });
 
+describe('vehicle picture', () => {
+  const picture = () => screen.getByTestId('vehicle-picture-button');
+  it.each([
+    ['no address', ''],
+    ['an address without the http prefix', 'ftp://img/v.png'],
+    ['an address with a leading space', ' https://img/v.png'],
+  ])('%s shows the default picture', (_n, url) => {
+    render(
+      <VehicleInfoComponentView
+        state={cardState({ vehicleImageUrl: url })}
+        dispatch={dispatch}
+        onAlarm={() => undefined}
+      />,
+    );
+    expect(picture().querySelector('[data-asset="vehicle-default"]')).not.toBeNull();
+  });
+
+  it('shows the vehicle address contained and without fading, and the default picture once it fails', () => {
+    render(
+      <VehicleInfoComponentView
+        state={cardState({ vehicleImageUrl: 'https://img.example/v.png' })}
+        dispatch={dispatch}
+        onAlarm={() => undefined}
+      />,
+    );
+    const img = picture().querySelector('img:not([data-asset])') as HTMLImageElement;
+    expect([img.style.objectFit, img.style.transition]).toEqual(['contain', 'opacity 0ms ease-in']);
+    expect(picture().querySelector('[data-asset="vehicle-default"]')).toBeNull();
+    fireEvent.error(img);
+    expect(picture().querySelector('[data-asset="vehicle-default"]')).not.toBeNull();
+  });
+});
+
 describe('Bluetooth pill tap', () => {
   it.each([
     ['connecting', false, false],

@@ -1,13 +1,7 @@
 import { cssColor, fingerTarget, w } from '@tazu/easy_ui';
 import { TazuVehicleConnectState } from '@tazu/tazu_blue';
 import { ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
-import {
-  type CSSProperties,
-  type ReactNode,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { VehicleCardColor } from '../../../../../const/colors';
 import { webBaseUrl } from '../../../../../environment/net_config';
 import { BluetoothStatus } from '../../../../../global_store/bluetooth_status';
@@ -36,7 +30,7 @@ import {
 } from '../../../../../service/vehicle_battery_manager';
 import { ZrvLog } from '../../../../../utility/log';
 import { isPureBle, isTazuBle, supportNetwork } from '../../../../../utility/vehicle_util/vehicle_kind';
-import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
+import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../../../../../widgets/images';
 import { useFullyVisible } from '../../../../../widgets/life_cycle/use_fully_visible';
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
 import { MeSpaceNav } from '../../../../me/space/me_space_router';
@@ -469,8 +463,13 @@ function useOtaBarShown(state: VehicleInfoState): boolean {
 /** The vehicle view: picture, battery, Bluetooth pill and theme button. */
 function VehicleView({ state, dispatch }: { state: VehicleInfoState; dispatch: Dispatch }) {
   const url = state.currentVehicleBean?.vehicleImageUrl ?? '';
-  const [failed, setFailed] = useState(false);
-  const network = url.startsWith('http') && !failed;
+  useEffect(() => {
+    if (!url.startsWith('http')) return;
+    // into the image cache ahead of the picture; a failure here is the picture's matter
+    const ahead = new Image();
+    ahead.src = url;
+  }, [url]);
+  const network = url.startsWith('http');
   const tapPill = () => {
     if (state.isShowVirtualExperience) return;
     const s = liveBluetoothStatus(GlobalStore.state);
@@ -530,22 +529,16 @@ function VehicleView({ state, dispatch }: { state: VehicleInfoState; dispatch: D
       >
         <FestivalPicture>
           {network ? (
-            <img
-              src={url}
-              alt=""
+            <LoadNetworkImage
+              url={url}
               width={w(308)}
               height={w(231)}
-              style={{ objectFit: 'contain', display: 'block' }}
-              onError={() => setFailed(true)}
+              fit="contain"
+              fadeInDuration={0}
+              errorWidget={defaultPicture}
             />
           ) : (
-            <LoadAssetImage
-              name="vehicle_default"
-              format={ImageFormat.svg}
-              width={w(308)}
-              height={w(231)}
-              testId="vehicle-picture"
-            />
+            defaultPicture()
           )}
         </FestivalPicture>
       </button>
@@ -583,6 +576,15 @@ function VehicleView({ state, dispatch }: { state: VehicleInfoState; dispatch: D
     </div>
   );
 }
+const defaultPicture = () => (
+  <LoadAssetImage
+    name="vehicle-default"
+    format={ImageFormat.svg}
+    width={w(308)}
+    height={w(231)}
+    testId="vehicle-picture"
+  />
+);
 // the picture's top on screen is 163 design points: the card itself starts under the status bar and the 44-point top bar
 const pictureTop = `calc(${w(163)}px - env(safe-area-inset-top) - 44px)`;
 const plainButton: CSSProperties = { border: 'none', background: 'none', padding: 0, cursor: 'pointer' };
