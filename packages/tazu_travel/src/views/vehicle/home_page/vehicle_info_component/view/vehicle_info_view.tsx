@@ -620,6 +620,7 @@ export function VehicleInfoComponentView({
   const vin = vehicle?.vinCode ?? null;
   const g = GlobalStore.state;
   const status = liveBluetoothStatus(g);
+  // the VIN stands for the bean, which holds the vehicle's Bluetooth keys: unsafe in a log
   ZrvLog.i(
     `车辆ui buildView , 车辆bean 是 ${vin ?? 'null'} ,blue connected is ${g.isBleConnected} state is ${status === undefined ? 'null' : BluetoothStatus[status]}`,
   );
