@@ -26,6 +26,7 @@ export function useCurrentTheme(): VehicleThemeItemDetail | null {
   return theme;
 }
 
+let freshKeys = 0;
 const popIn = `easy-scale-pop 800ms ease-in-out both`;
 
 /** Whether the theme in force pops the vehicle picture. */
@@ -68,7 +69,8 @@ export function FestivalPicture({ children }: { children: ReactNode }) {
   if (!festive) return <>{children}</>;
   return (
     <div
-      key={String(theme?.id ?? '')}
+      // a theme without an id gets a fresh key on every build
+      key={theme?.id != null ? String(theme.id) : `fresh-${++freshKeys}`}
       data-testid="festival-picture"
       data-shown={shown}
       style={{
