@@ -1,6 +1,24 @@
+import { retry } from '@tazu/timing';
 import { tazuBlueLog } from './tazu_blue_log';
 
+/** The fixed pause before every Bluetooth retry but the first. */
+const RETRY_PAUSE_MS = 300;
+
 export const TazuBlueUtils = {
+  /** Runs `step` (given the tries and the 0-based attempt) until `stop` accepts a result or the tries run out. */
+  retry<T>(
+    tries: number,
+    step: (tries: number, attempt: number) => Promise<T>,
+    stop: (result: T) => boolean,
+  ) {
+    return retry(tries, (attempt) => step(tries, attempt - 1), { until: stop, waitMs: RETRY_PAUSE_MS });
+  },
+
+  /** Stops at the first true result. */
+  retryWhenFailed(tries: number, step: (tries: number, attempt: number) => Promise<boolean>) {
+    return TazuBlueUtils.retry(tries, step, (ok) => ok);
+  },
+
   async calculateExecutionTime<T>(name: string, step: () => Promise<T>): Promise<T> {
     const start = performance.now();
     const result = await step();

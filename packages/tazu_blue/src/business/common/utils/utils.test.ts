@@ -89,3 +89,23 @@ describe('log sink', () => {
     expect(await TazuBlueUtils.calculateExecutionTime('step', async () => 7)).toBe(7);
   });
 });
+
+describe('Bluetooth retries', () => {
+  it.each([
+    ['stops at the first true result', [false, true, false], 2],
+    ['answers the last result once the tries are used up', [false, false, false], 3],
+  ])('retryWhenFailed %s', async (_, results, calls) => {
+    vi.useFakeTimers();
+    const seen: [number, number, number][] = [];
+    const done = TazuBlueUtils.retryWhenFailed(3, async (tries, attempt) => {
+      seen.push([tries, attempt, Date.now()]);
+      return results[attempt]!;
+    });
+    await vi.runAllTimersAsync();
+    expect(await done).toBe(results[calls - 1]);
+    expect(seen.map(([tries, attempt]) => [tries, attempt])).toEqual(
+      Array.from({ length: calls }, (_, i) => [3, i]),
+    );
+    for (let i = 1; i < seen.length; i++) expect(seen[i]![2] - seen[i - 1]![2]).toBe(300);
+  });
+});

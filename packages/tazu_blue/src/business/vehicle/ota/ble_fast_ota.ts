@@ -1,6 +1,6 @@
 import { BehaviorSubject, EMPTY, filter, type Observable, Subscription, switchMap } from 'rxjs';
 import { tazuMD5Hex } from '../../common/algorithm/tazu_business_algorithm';
-import { retrySend } from '../control/tazu_channel_sender';
+import { retryWhenSendFailed } from '../control/tazu_channel_sender';
 import { TazuEndian, toHexArray } from '../params/tazu_byte_encoders';
 import { OTA_NO_CONFIRMATION, OtaState, OtaType, type TazuVehicleOTAWrite } from './tazu_vehicle_ota';
 
@@ -250,7 +250,7 @@ export class BleFastOta {
       const ota = this.link.ota;
       answer = (
         await this.startToken.race(
-          retrySend(() =>
+          retryWhenSendFailed(() =>
             ota.highOtasendTargetInfo(this.kind, image.length, this.md5, TARGET_NAME, { addAppQueue: true }),
           ),
         )
@@ -351,7 +351,7 @@ export class BleFastOta {
     const ota = this.link.ota;
     try {
       const result = await this.completeToken.race(
-        retrySend(() =>
+        retryWhenSendFailed(() =>
           ota.highOtaComplete(this.kind, 1, {
             responseTimeout: this.completionWaitMs,
             withoutResponse: this.completionWithoutResponse,
@@ -401,7 +401,7 @@ export class BleFastOta {
   async stopSend(): Promise<void> {
     try {
       const ota = this.link.ota;
-      const result = await retrySend(() => ota.highOtaComplete(this.kind, 2));
+      const result = await retryWhenSendFailed(() => ota.highOtaComplete(this.kind, 2));
       const code = result.value ?? OTA_NO_CONFIRMATION;
       const error =
         code === OTA_NO_CONFIRMATION ? BleFastOtaError.userCancel : BleFastOtaError.userCancelFail;
