@@ -46,6 +46,7 @@ describe('hex helpers and versions', () => {
 
   it('hexString, binaryList and hexToInt', () => {
     expect(TazuListExtension.hexString([1, 171])).toBe('01AB');
+    expect(TazuListExtension.macFormat([0xa1, 0x0b, 0xff])).toBe('A1:0B:FF');
     expect(TazuStringExtension.binaryList('01aBf')).toEqual([1, 171]);
     expect(TazuStringExtension.hexToInt('')).toBe(0);
     expect(() => TazuStringExtension.hexToInt('1g')).toThrow('Invalid hexadecimal value');
