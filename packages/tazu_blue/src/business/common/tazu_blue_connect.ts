@@ -587,7 +587,8 @@ export abstract class TazuBlueConnect
 
   /**
    * Tears the link down. Commands still on their way end at once (a lost link cannot answer them,
-   * and a frame of this link must never go out on the next one).
+   * and a frame of this link must never go out on the next one). For that fault the states and the
+   * characteristics are cleared before the platform disconnect, not after it.
    */
   async disconnect(): Promise<void> {
     this.printLog('disconnect() called');

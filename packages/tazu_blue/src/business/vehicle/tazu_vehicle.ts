@@ -10,7 +10,7 @@ import { TazuBlueCommonConnectState, TazuBlueConnect } from '../common/tazu_blue
 import { TazuBluetooth, type TazuDeviceScanResult } from '../common/tazu_bluetooth';
 import { TazuBluetoothErrors, TazuBluetoothException } from '../common/tazu_bluetooth_exception';
 import { TazuBusinessCommonResponseState, TazuResponseState } from '../common/tazu_business_response';
-import { TazuIntExtension } from '../common/utils/hex';
+import { TazuIntExtension, TazuStringExtension } from '../common/utils/hex';
 import { tazuBlueLog } from '../common/utils/tazu_blue_log';
 import { TazuBlueStreamWrapper } from '../common/utils/tazu_blue_stream_wrapper';
 import { TazuBlueUtils } from '../common/utils/tazu_blue_utils';
@@ -21,7 +21,9 @@ import {
   TAZU_VEHICLE_SERVICE_HELMET,
   TAZU_VEHICLE_SERVICE_OTA,
   type TazuVehicleCharacteristicsStyle,
+  TazuVehicleServiceStyle,
 } from './characteristic/tazu_vehicle_characteristic';
+import { BIND_TABLE } from './commond/tazu_vehicle_commond_tables';
 import {
   TazuVehicleBindAuth,
   TazuVehicleBindAuthResult,
@@ -72,6 +74,9 @@ const REFUSAL_STATES: ReadonlyMap<number, TazuVehicleConnectState> = new Map([
   [160, TazuVehicleConnectState.familyDisable],
   [161, TazuVehicleConnectState.shareDisable],
 ]);
+
+/** Fixed tail of the pair-check body. */
+const PAIR_CHECK_VALUE = [0x5a, 0xa5];
 
 let productTestKeySetting: (() => ByteList | undefined) | undefined;
 
@@ -290,8 +295,15 @@ export class TazuVehicle extends TazuBlueConnect {
     return true;
   }
 
+  /** iOS and protocol 2.1 only: the pair-check frame the platform writes on 7800 while connecting. */
   async connectExtraParams(): Promise<Record<string, Uint8Array> | undefined> {
-    return undefined;
+    if (this.platform !== 'ios' || !(await this.compareWith2p1())) return undefined;
+    const mac = TazuStringExtension.binaryList(this.bluetoothMac.replaceAll(':', ''));
+    const frame = TAZU_VEHICLE_CHARACTERISTICS.bindAuth.codec.encrypt(BIND_TABLE.pairCheck.code, [
+      ...mac,
+      ...PAIR_CHECK_VALUE,
+    ]);
+    return { [U(0x7800)]: Uint8Array.from(frame) };
   }
 
   /** The advertisement's occupancy flags, read only for a vehicle found by scanning. */
@@ -336,8 +348,8 @@ export class TazuVehicle extends TazuBlueConnect {
 
   async notFoundService(uuid: string): Promise<void> {
     const u = uuid.toUpperCase();
-    if (u === TAZU_VEHICLE_SERVICE_COMMON) this.throwError(104, '未发现 common 服务');
-    if (u === TAZU_VEHICLE_SERVICE_OTA) this.throwError(105, '未发现 ota 服务');
+    const style = (['common', 'ota'] as const).find((s) => TazuVehicleServiceStyle[s] === u);
+    if (style) this.throwError(style === 'common' ? 104 : 105, `未发现 ${style} 服务`);
   }
 
   async characteristicNotFound(uuid: string): Promise<void> {

@@ -3,6 +3,7 @@ import type { RadioService } from '@tazu/ble_central_plugin';
 import { BluetoothDevice, BluetoothDeviceState } from '@tazu/ble_central_plugin';
 import { SimulatedVehicle, type SimulatedVehicleOptions } from '@tazu/vehicle_simulator';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TazuCommonFrameCodec } from '../common/algorithm/frame_codecs';
 import { bleUuid } from '../common/characteristic/tazu_device_characteristic';
 import { TazuVehicleConnectState } from '../common/commond/tazu_business_commond';
 import { TazuBlueCommonConnectState } from '../common/tazu_blue_connect';
@@ -122,6 +123,27 @@ describe('advertisement checks before connecting a scanned vehicle', () => {
     const device = h.front.deviceById(MAC);
     await settle(device.connect({ timeout: 1000 }));
     expect((await settle(h.link.connect(K1))).value).toBe(true);
+  });
+});
+
+describe('pair check handed to the platform connect', () => {
+  it.each([
+    ['android', true],
+    ['ios', false],
+  ] as const)('on %s with protocol 2.1 %s there is none', async (platform, v21) => {
+    h = createLinkHarness({ platform });
+    vi.spyOn(h.link, 'compareWith2p1').mockResolvedValue(v21);
+    expect(await h.link.connectExtraParams()).toBeUndefined();
+  });
+  it('on iOS a protocol 2.1 vehicle gets a plain 0x21 frame of its MAC for 7800', async () => {
+    h = createLinkHarness({ platform: 'ios' });
+    vi.spyOn(h.link, 'compareWith2p1').mockResolvedValue(true);
+    const extra = (await h.link.connectExtraParams())!;
+    expect(Object.keys(extra)).toEqual(['00007800-0000-1000-8000-00805F9B34FB']);
+    const frame = TazuCommonFrameCodec.decrypt(extra['00007800-0000-1000-8000-00805F9B34FB'], undefined)!;
+    expect(frame.cmd).toBe(0x21);
+    expect(frame.data?.slice(0, 6)).toEqual([0x11, 0x22, 0x33, 0x44, 0x55, 0x66]);
+    expect(frame.data).toHaveLength(8);
   });
 });
 
