@@ -1,4 +1,5 @@
 import { delay, retry } from '@tazu/timing';
+import { RetryTask } from './retry_task';
 import { tazuBlueLog } from './tazu_blue_log';
 
 /** The fixed pause before every Bluetooth retry but the first. */
@@ -11,7 +12,15 @@ export const TazuBlueUtils = {
     step: (tries: number, attempt: number) => Promise<T>,
     stop: (result: T) => boolean,
   ) {
-    return retry(tries, (attempt) => step(tries, attempt - 1), { until: stop, waitMs: RETRY_PAUSE_MS });
+    // Nothing cancels this task, so every attempt yields a result of the step.
+    return RetryTask.create(
+      tries,
+      (count, attempt) => step(count, attempt - 1),
+      (r) => stop(r as T),
+      {
+        delay: RETRY_PAUSE_MS,
+      },
+    ).start() as Promise<T>;
   },
 
   /** Stops at the first true result. */
