@@ -49,7 +49,8 @@ export function FestivalPicture({ children }: { children: ReactNode }) {
     if (!festive) return;
     ensureKitKeyframes();
     const manager = AppThemeManager.getInstance();
-    const sub = manager.animationRequest.subscribe((request) => {
+    const sub = manager.animationTypeSubject.subscribe((request) => {
+      if (request === AnimationType.none) return;
       setShown((was) => {
         const next =
           request === AnimationType.show
@@ -59,7 +60,7 @@ export function FestivalPicture({ children }: { children: ReactNode }) {
               : request === AnimationType.auto
                 ? !was
                 : was;
-        manager.animationShown.next(next);
+        manager.setAnimationState(next ? 'completed' : 'dismissed');
         return next;
       });
     });
