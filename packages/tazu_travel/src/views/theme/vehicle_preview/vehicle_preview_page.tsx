@@ -98,7 +98,7 @@ export function VehiclePreviewView({ sources }: { sources?: () => VehiclePreview
 
 /** Route "theme/vehicle_preview". */
 export function VehiclePreviewPage(_props: GeneratedPageProps) {
-  // opened as a route of its own, the preview keeps the bar that leaves it, as the home preview does
+  // a web view on iOS gives an app page no back gesture, so alone the preview keeps the home preview's exit bar
   return (
     <div style={{ position: 'relative', height: '100%' }}>
       <VehiclePreviewView />
