@@ -218,7 +218,10 @@ export class AppThemeManager {
     if (host) this.startPipelines(host);
   }
 
-  /** The stored configuration stands in only until the profile arrives, which then rules. */
+  /**
+   * The stored configuration stands in only until the profile arrives, which then rules. The user box is read
+   * asynchronously here (no synchronous storage in a web view), so it cannot come before the profile binding.
+   */
   private async restoreConfig(): Promise<void> {
     try {
       const stored = await AppThemeManager.store.read();
