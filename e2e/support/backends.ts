@@ -30,6 +30,17 @@ export interface JourneyFile {
 }
 
 /**
+ * Half a year from today: on the demo user's own birthday its greeting would cover the screen for six
+ * seconds at every start, and for good while a journey's clock stands still.
+ */
+function birthdayOffToday(): string {
+  const day = new Date(Date.now() + 182 * 86_400_000);
+  const mm = String(day.getMonth() + 1).padStart(2, '0');
+  const dd = String(day.getDate()).padStart(2, '0');
+  return `1990-${mm}-${dd} 00:00:00`;
+}
+
+/**
  * The backend stand-ins and a Chromium for the journeys of one file: started before its first journey,
  * closed after its last. Read them inside the journeys (they do not exist before).
  */
@@ -38,7 +49,8 @@ export function journeyFile(o: JourneyFileOptions = {}): JourneyFile {
   let member: MemberStandIn | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
-    if (o.standIn !== false) standIn = await startStandIn({ ...o.standIn, port: 0 });
+    if (o.standIn !== false)
+      standIn = await startStandIn({ demoBirthday: birthdayOffToday(), ...o.standIn, port: 0 });
     if (o.member && standIn) {
       const settings = o.member === true ? {} : o.member;
       member = await startMemberStandIn({ ...settings, port: 0, tokens: standIn.memberTokens });

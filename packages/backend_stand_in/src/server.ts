@@ -114,6 +114,8 @@ export interface StandInOptions {
   showcase?: boolean;
   /** Also start the MQTT broker (port 0 picks a free one); its address goes into the common configuration. */
   mqtt?: boolean | { port?: number; ports?: MqttBrokerOptions['ports']; allowPlain?: boolean };
+  /** The demo user's birthday in place of its own (tests keep it off today, whose greeting covers the app). */
+  demoBirthday?: string;
 }
 
 /** Type ids whose vehicles the common configuration sends to the own broker (the second demo vehicle's). */
@@ -251,6 +253,8 @@ export class StandIn {
   shares = new ShareState();
   /** Parameters, trace switches and controller replacements. */
   more = new VehicleMoreState();
+  /** The demo user's birthday as its profile starts with it. */
+  demoBirthday: string = demoUserDetail.birthday;
   /** The demo user's profile as the app changed it. */
   profile: Record<string, unknown> = structuredClone(demoUserDetail);
   /** Log zips the accounts reported, oldest first. */
@@ -493,7 +497,7 @@ export class StandIn {
     this.more = new VehicleMoreState();
     // grant ids, like account ids, are never handed out twice
     this.shares = Object.assign(new ShareState(), { nextGrantId: this.shares.nextGrantId });
-    this.profile = structuredClone(demoUserDetail);
+    this.profile = { ...structuredClone(demoUserDetail), birthday: this.demoBirthday };
     this.logUploads = [];
     this.purchasedThemes = new Map();
     this.raffle = new RaffleState();
@@ -1007,5 +1011,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   standIn.picturesFromOwnHost = options.picturesFromOwnHost === true;
   standIn.showcase = options.showcase === true;
   if (standIn.showcase) Object.assign(standIn.appConfig, showcaseAppConfig);
+  if (options.demoBirthday !== undefined) {
+    standIn.demoBirthday = options.demoBirthday;
+    standIn.profile.birthday = options.demoBirthday;
+  }
   return standIn;
 }

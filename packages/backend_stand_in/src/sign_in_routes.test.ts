@@ -53,9 +53,31 @@ describe('stand-in sign-in routes', () => {
     expect(wrong.code).toBe(7002);
     // the profile of a new account carries its own phone
     const token = String((first.data as Record<string, unknown>).accessToken);
-    expect(((await post('/user/appUser/myInfo', {}, token)).data as Record<string, unknown>).mobile).toBe(
-      '13955556666',
-    );
+    const profile = (await post('/user/appUser/myInfo', {}, token)).data as Record<string, unknown>;
+    expect(profile.mobile).toBe('13955556666');
+    // nor the demo user's birthday: a new account has given none yet
+    expect(profile.birthday).toBeNull();
+  });
+
+  it("a stand-in started with another demo birthday keeps it in the demo user's profile across resets", async () => {
+    const other = await startStandIn({ port: 0, demoBirthday: '1990-07-02 00:00:00' });
+    try {
+      const birthday = async () => {
+        const { accessToken } = other.issueTokens();
+        const { reply } = await postSigned(other.url, '/user/appUser/myInfo', {}, accessToken);
+        return (reply as { data?: Record<string, unknown> }).data?.birthday;
+      };
+      expect(await birthday()).toBe('1990-07-02 00:00:00');
+      other.reset();
+      expect(await birthday()).toBe('1990-07-02 00:00:00');
+    } finally {
+      await other.close();
+    }
+    // the plain stand-in keeps the demo user's own
+    const { accessToken } = standIn.issueTokens();
+    expect(
+      ((await post('/user/appUser/myInfo', {}, accessToken)).data as Record<string, unknown>).birthday,
+    ).toBe('1990-01-01 00:00:00');
   });
 
   it('one-tap knows only its own token; bind-phone refuses an expired registration with code "5"', async () => {

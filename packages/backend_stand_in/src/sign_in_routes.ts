@@ -155,5 +155,7 @@ export function newAccountDetail(s: Pick<Host, 'accounts'>, userId: string): Rec
     mobile,
     id: Number(userId),
     uuid: `user-uuid-${userId}`,
+    // given on the improve-information page or the profile, never the demo user's
+    birthday: null,
   };
 }

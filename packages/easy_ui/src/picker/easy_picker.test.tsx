@@ -152,6 +152,21 @@ describe('DateTimePickerAdapter with an earliest date', () => {
         .map((c) => c.at(-1)),
     ).toEqual(['1月', '27日']);
   });
+
+  it('with a last year past the latest date, offers that year too and keeps a date in it at the latest', () => {
+    const opened = new Date(2027, 0, 1, 9, 0);
+    const latest = new Date(2027, 0, 31, 9, 0);
+    const b = new DateTimePickerAdapter(latest, opened, undefined, '年', '日', undefined, {
+      columns: ['year', 'month', 'day', 'hour', 'minute'],
+      minValue: opened,
+      lastYear: 2028,
+    });
+    const start = b.initialSelecteds();
+    expect(b.columns(start)[0]).toEqual(['2027年', '2028年']);
+    expect(b.dateOf(start)).toEqual(opened);
+    expect(b.dateOf([1, 0, 30, 9, 0])).toEqual(latest);
+    expect(b.dateOf([0, 0, 20, 12, 30])).toEqual(new Date(2027, 0, 21, 12, 30));
+  });
 });
 
 describe('EasyPickerWheels, set in a page', () => {

@@ -296,12 +296,13 @@ export const EasyPicker = {
   },
   /**
    * A date-and-time wheel from `minValue` to `maxValue`, starting at `minValue`; "确定" gives the date and
-   * whether the wheel was turned, "取消" none. `height` is the sheet's, its buttons' bar included.
+   * whether the wheel was turned, "取消" none. `height` is the sheet's, its buttons' bar included;
+   * `lastYear` lets the year column run past the latest date's year.
    */
   async showDateTimePicker(
     minValue: Date,
     maxValue: Date,
-    o: { height?: number } = {},
+    o: { height?: number; lastYear?: number } = {},
   ): Promise<{ date: Date; changed: boolean } | undefined> {
     const adapter = new DateTimePickerAdapter(
       maxValue,
@@ -310,7 +311,7 @@ export const EasyPicker = {
       '年',
       '日',
       undefined,
-      { columns: ['year', 'month', 'day', 'hour', 'minute'], minValue },
+      { columns: ['year', 'month', 'day', 'hour', 'minute'], minValue, lastYear: o.lastYear },
     );
     const start = adapter.initialSelecteds();
     const r = await showSheet(adapter, undefined, [1, 1, 1, 1, 1], o.height);

@@ -71,6 +71,8 @@ interface DateTimePickerOptions {
   columns?: DateTimeColumn[];
   /** The earliest date the wheel offers; none: 1 January of the first year. */
   minValue?: Date;
+  /** The year column's last year when it lies past the latest date's; a date past the latest is the latest. */
+  lastYear?: number;
   hourSuffix?: string;
   minuteSuffix?: string;
 }
@@ -82,6 +84,7 @@ const order: DateTimeColumn[] = ['year', 'month', 'day', 'hour', 'minute'];
 export class DateTimePickerAdapter implements PickerAdapter<number> {
   readonly kinds: DateTimeColumn[];
   readonly minValue: Date | undefined;
+  readonly lastYear: number | undefined;
   readonly hourSuffix: string;
   readonly minuteSuffix: string;
 
@@ -96,6 +99,7 @@ export class DateTimePickerAdapter implements PickerAdapter<number> {
   ) {
     this.kinds = o.columns ?? ['year', 'month', 'day'];
     this.minValue = o.minValue;
+    this.lastYear = o.lastYear;
     this.hourSuffix = o.hourSuffix ?? '时';
     this.minuteSuffix = o.minuteSuffix ?? '分';
   }
@@ -121,7 +125,7 @@ export class DateTimePickerAdapter implements PickerAdapter<number> {
     const from = (first: number) => (atMin && min ? min[kind] : first);
     switch (kind) {
       case 'year':
-        return [min ? min.year : this.firstYear, max.year];
+        return [min ? min.year : this.firstYear, Math.max(max.year, this.lastYear ?? max.year)];
       case 'month':
         return [from(1), atMax ? max.month : 12];
       case 'day':
@@ -190,7 +194,8 @@ export class DateTimePickerAdapter implements PickerAdapter<number> {
   /** The selected date; columns not shown take their first value (a date alone is 00:00 local time). */
   dateOf(selecteds: number[]): Date {
     const v = this.valuesOf(selecteds);
-    return new Date(v.year, v.month - 1, v.day, v.hour, v.minute);
+    const d = new Date(v.year, v.month - 1, v.day, v.hour, v.minute);
+    return d.getTime() > this.maxValue.getTime() ? new Date(this.maxValue) : d;
   }
 
   values(selecteds: number[]): number[] {

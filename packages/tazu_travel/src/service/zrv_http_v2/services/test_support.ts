@@ -45,9 +45,11 @@ export function netReply<T>(code: number, data: T | null, message = ''): ZrvNetR
 
 /**
  * The main stand-in for the file; before each test (ahead of the file's own hooks registered after this
- * call) both main clients are fresh on it and signed in.
+ * call) both main clients are fresh on it and signed in; `then` finishes each test's setting up.
  */
-export function mainStandInForTests(): () => StandIn {
+export function mainStandInForTests(
+  then?: (standIn: StandIn, accessToken: string) => void | Promise<void>,
+): () => StandIn {
   let standIn: StandIn | undefined;
   beforeAll(async () => {
     standIn = await startStandIn({ port: 0 });
@@ -59,11 +61,12 @@ export function mainStandInForTests(): () => StandIn {
     if (!standIn) throw new Error('the stand-in starts before the first test');
     return standIn;
   };
-  beforeEach(() => {
+  beforeEach(async () => {
     const s = current();
     const { accessToken } = freshServiceClient(s, new Map());
     TazuNetwork.instance.baseUrl = s.url;
     TazuNetwork.instance.setToken(accessToken);
+    await then?.(s, accessToken);
   });
   return current;
 }

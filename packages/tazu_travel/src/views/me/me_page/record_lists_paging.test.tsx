@@ -226,9 +226,11 @@ describe('each record list pages by its own rule', () => {
   it.each(pages)(
     '$name: a last full page leaves the footer $afterLast, a short one $afterShort; an empty refresh $emptyRefresh the rows',
     async (p) => {
+      // every record the platform hands out is its own, across pages as well
+      let next = 0;
       const page = (n: number, hasNext?: boolean) =>
         ok(
-          Array.from({ length: n }, (_v, i) => p.item(i)),
+          Array.from({ length: n }, () => p.item(next++)),
           hasNext,
         );
       const answers = [page(p.pageSize, false)];

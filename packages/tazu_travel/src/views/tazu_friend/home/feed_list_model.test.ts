@@ -1,5 +1,6 @@
 import '../../../utility/storage/test_support/web_env';
 import { memberFail, memberOk } from '@tazu/backend_stand_in';
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { describe, expect, it, vi } from 'vitest';
 import { testHub } from '../../../manager/tazu_friend/test_support/test_hub';
 import { PageRequestRequestStatus } from '../../../service/tazu_page_request';
@@ -33,14 +34,53 @@ function feed(type: TazuFriendInfoType, o: Partial<FeedListDeps> = {}) {
 }
 
 describe('feed loading', () => {
-  it('asks page 1 once per refresh, with banners and topics beside it on the discover feed', async () => {
+  it('asks page 1 twice while the feed is empty and once after, with banners and topics beside it on the discover feed', async () => {
     const { model } = feed(TazuFriendInfoType.recommend);
     await model.reload();
-    expect(searches().map((r) => r.body.pageIndex)).toEqual([1]);
+    await untilState(() => expect(searches().map((r) => r.body.pageIndex)).toEqual([1, 1]));
     expect(model.state.datas).toHaveLength(10);
     await untilState(() => expect(model.state.banners).toHaveLength(2));
     await untilState(() => expect(model.state.topics).toHaveLength(4));
     expect(model.state.hasMore).toBe(false);
+    await model.reload();
+    expect(searches().map((r) => r.body.pageIndex)).toEqual([1, 1, 1]);
+  });
+
+  it("the empty feed's extra first page fills the posts when it comes, unless a newer request or a clearing came first", async () => {
+    const real = TazuFriendServices.frinedInfoList.bind(TazuFriendServices);
+    let release = () => {};
+    let answered: Promise<unknown> = Promise.resolve();
+    let asks = 0;
+    // the first ask of each refresh (the extra one) answers only when the test lets it
+    const services = {
+      ...TazuFriendServices,
+      frinedInfoList: (...args: Parameters<typeof real>) => {
+        const held = ++asks % 2 === 1;
+        const reply = real(...args).then(async (r) => {
+          if (held) await new Promise<void>((go) => (release = go));
+          return r;
+        });
+        if (held) answered = reply;
+        return reply;
+      },
+    } as typeof TazuFriendServices;
+    const { model } = feed(TazuFriendInfoType.recommend, { services });
+    let call = 0;
+    env.standIn().override(`${w}/cms/posts:search`, () => ({ body: memberOk([{ id: ++call }]) }));
+    await model.reload();
+    expect(model.state.datas.map((p) => p.id)).toEqual([2]);
+    release();
+    await untilState(() => expect(model.state.datas.map((p) => p.id)).toEqual([1]));
+    // cleared before it answers (a sign-out), the feed stays empty
+    model.clearData();
+    await model.reload();
+    model.clearData();
+    await untilState(() => expect(asks).toBe(4));
+    release();
+    await answered;
+    // every step after the answer has run by the next task
+    await flushMicrotasks();
+    expect(model.state.datas).toEqual([]);
   });
 
   it('drops a reply that arrives after a newer refresh or after the feed was cleared', async () => {
@@ -105,8 +145,9 @@ describe('feed loading', () => {
       location: async () => at,
     });
     await model.reload();
-    expect(searches()).toHaveLength(requests);
-    if (requests) expect(searches()[0]!.body.latitude).toBe(latitude);
+    // an empty feed asks its first page twice
+    await untilState(() => expect(searches()).toHaveLength(requests * 2));
+    if (requests) expect(searches().map((r) => r.body.latitude)).toEqual([latitude, latitude]);
     expect(model.state.locationStatus).toBe(status);
   });
 
@@ -146,11 +187,13 @@ describe('feed loading', () => {
     const focus = () => env.standIn().requestsTo(`${w}/cms/selfFocus/posts:search`);
     env.standIn().override(`${w}/cms/selfFocus/posts:search`, () => ({ body: memberOk([]) }));
     await model.reload();
+    // the empty feed's first page is asked twice
+    await untilState(() => expect(focus()).toHaveLength(2));
     await model.loadMore();
-    expect(focus()).toHaveLength(1);
+    expect(focus()).toHaveLength(2);
     env.standIn().override(`${w}/cms/selfFocus/posts:search`, null);
     await model.reload();
-    expect(focus()).toHaveLength(2);
+    await untilState(() => expect(focus()).toHaveLength(4));
     expect(model.state.datas).toHaveLength(2);
   });
 

@@ -91,6 +91,8 @@ export class TazuFriendInfoListStateNotifier extends TazuPageStateRequest<
   TazuFriendInfoListState
 > {
   private sideTokens = new Map<string, NetCancelToken>();
+  /** Counts the page requests begun and the clearings. */
+  private pageStarts = 0;
   private readonly subscriptions: Subscription[] = [];
   /** Follow feed: the first page had posts, so later pages are worth asking. */
   private hasContent = true;
@@ -138,9 +140,25 @@ export class TazuFriendInfoListStateNotifier extends TazuPageStateRequest<
     this.set({ requestStatus: PageRequestRequestStatus.refreshComplete, hasMore: true });
   }
 
+  /**
+   * An empty feed's first page is asked once more beside the page request, uncancelled, and written
+   * straight into the posts when it comes.
+   */
   override startRequest(page: number, pageSize: number, type: PageRequestType): void {
+    const started = ++this.pageStarts;
+    if (page === 1 && this.state.datas.length === 0) {
+      void this.requestList(page, type, { cancelToken: new NetCancelToken() })
+        .then((datas) => {
+          // obvious fault otherwise: a late answer would put back posts a newer request or a sign-out replaced
+          if (started === this.pageStarts) this.set({ datas });
+        })
+        .catch(() => undefined);
+    }
     super.startRequest(page, pageSize, type);
-    if (type !== PageRequestType.refresh) return;
+  }
+
+  /** The side requests of a refresh: banners and topics on the discover feed, members to follow on the follow feed. */
+  private startSideRequests(): void {
     if (this.type === TazuFriendInfoType.recommend) {
       this.side('banners', (token) =>
         this.deps.services.bannerList(this.cacheInto('banners'), token).then((r) => r.data),
@@ -187,25 +205,31 @@ export class TazuFriendInfoListStateNotifier extends TazuPageStateRequest<
     type: PageRequestType,
     token: NetCancelToken,
   ): Promise<TazuFriendInfoModel[]> {
-    const reply = await this.requestList(page, type, { cancelToken: token });
-    if (!reply) return [];
-    const items = pageItems(reply, token, this.deps.toast);
-    if (type === PageRequestType.refresh && this.type === TazuFriendInfoType.attention)
-      this.hasContent = items.length > 0;
-    return items;
+    if (type === PageRequestType.refresh) this.startSideRequests();
+    return this.requestList(page, type, { cancelToken: token });
   }
 
-  /** The feed's page: the follow feed's own, the discover and local feeds' shared one. */
-  requestList(page: number, type: PageRequestType, { cancelToken }: { cancelToken: NetCancelToken }) {
-    return this.type === TazuFriendInfoType.attention
-      ? this.requestAttention(cancelToken, page, type)
-      : this.requestNearAndRecommend(cancelToken, page);
+  /** The feed's page: the follow feed's own, the discover and local feeds' shared one; a refusal is toasted. */
+  async requestList(
+    page: number,
+    type: PageRequestType,
+    { cancelToken }: { cancelToken: NetCancelToken },
+  ): Promise<TazuFriendInfoModel[]> {
+    if (this.type === TazuFriendInfoType.attention) return this.requestAttention(cancelToken, page, type);
+    const reply = await this.requestNearAndRecommend(cancelToken, page);
+    return reply ? pageItems(reply, cancelToken, this.deps.toast) : [];
   }
 
   private async requestAttention(token: NetCancelToken, page: number, type: PageRequestType) {
     if (type === PageRequestType.refresh) this.hasContent = true;
-    if (!this.hasContent) return null;
-    return this.deps.services.friendFocusInfoList(token, page);
+    if (!this.hasContent) return [];
+    const items = pageItems(
+      await this.deps.services.friendFocusInfoList(token, page),
+      token,
+      this.deps.toast,
+    );
+    if (type === PageRequestType.refresh) this.hasContent = items.length > 0;
+    return items;
   }
 
   private async requestNearAndRecommend(token: NetCancelToken, page: number) {
@@ -235,6 +259,7 @@ export class TazuFriendInfoListStateNotifier extends TazuPageStateRequest<
 
   /** Empties the feed (sign-out); whatever is still on its way is dropped. */
   clearData(): void {
+    this.pageStarts++;
     this.cancelRequest();
     for (const token of this.sideTokens.values()) token.cancel();
     this.page = FIRST_PAGE;

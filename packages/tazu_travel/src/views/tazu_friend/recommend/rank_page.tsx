@@ -77,7 +77,6 @@ function ListTabContentPage({ n }: { n: MyRiverNotifier }) {
   const datas = useStore(n.store, MyListProviders.datas);
   const self = useStore(n.store, MyListProviders.self);
   const hasMore = useStore(n.store, (s) => s.hasMore);
-  const hadLoaded = useStore(n.store, (s) => s.hadLoaded);
   useEffect(() => {
     n.mount();
     void n.getMySelfRank();
@@ -96,7 +95,7 @@ function ListTabContentPage({ n }: { n: MyRiverNotifier }) {
       }}
     >
       <div style={{ padding: 15 }}>
-        {hadLoaded && datas.length === 0 ? (
+        {datas.length === 0 ? (
           <div data-testid="rank-empty">
             <EmptyWidget text="暂无内容" />
           </div>

@@ -103,8 +103,11 @@ describe('the invitation ranking', () => {
     standIn().override('/tazu/wxclient/member/car/rank', () => ({ body: memberFail(500, '系统繁忙') }));
     standIn().override('/tazu/wxclient/member/car/rankMem', () => ({ body: memberFail(500, '系统繁忙') }));
     render(<RiverPage />);
-    const empty = await screen.findByTestId('rank-empty');
+    // the placeholder stands from the start, before any reply
+    expect(standIn().requestsTo('/tazu/wxclient/member/car/rank')).toHaveLength(0);
+    const empty = screen.getByTestId('rank-empty');
     await waitFor(() => expect(standIn().requestsTo('/tazu/wxclient/member/car/rankMem').length).toBe(1));
+    await waitFor(() => expect(standIn().requestsTo('/tazu/wxclient/member/car/rank').length).toBe(1));
     expect(empty.textContent).toBe('暂无内容');
     const picture = empty.querySelector<HTMLElement>('[data-asset]')!;
     expect([picture.dataset.asset, picture.style.width]).toEqual(['ic_empty_ble_disconnect', '140px']);

@@ -107,6 +107,16 @@ describe('central controller replacement over Bluetooth', () => {
     expect(events).toEqual(['disconnect:更换中控结束']);
   });
 
+  it('a disconnect report that throws after the backend took the new key leaves the replacement done', async () => {
+    const { p, events } = ports(() => true);
+    p.reportDisconnect = () => {
+      throw new Error('analytics not ready');
+    };
+    expect(await settle(ReplaceSnUtils.replace(p, 'SNNEW', 'VIN1'))).toBe(true);
+    expect(events).toEqual([]);
+    expect(sim.isConnected).toBe(false);
+  });
+
   it('when the backend refuses the new key, the bind is undone on the vehicle and 11150 opens', async () => {
     const { p, calls, events } = ports(() => Promise.reject(new Error('更换失败')));
     expect(await settle(ReplaceSnUtils.replace(p, 'SNNEW', 'VIN1'))).toBe(false);

@@ -188,7 +188,12 @@ export const ReplaceSnUtils = {
     } finally {
       await link.disconnect().catch(() => undefined);
       ports.dismissLoading();
-      ports.reportDisconnect('更换中控结束');
+      // a report that fails must not turn a done replacement into a failure
+      try {
+        ports.reportDisconnect('更换中控结束');
+      } catch (e) {
+        ZrvLog.e(`更换中控断开上报异常: ${String(e)}`);
+      }
     }
   },
 

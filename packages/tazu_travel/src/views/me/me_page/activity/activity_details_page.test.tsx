@@ -65,6 +65,25 @@ describe('the trial details as the member sees them', () => {
     expect(screen.getByTestId('trial-status').textContent).toBe('待审核');
   });
 
+  it('the trial shows its picture; one that came without a picture keeps its place, no empty image', async () => {
+    await appliedWithoutSummary();
+    render(<ReduxPageHost page={ActivityDetailsPage} args={{ activityId: running }} />);
+    await untilState(() => expect(action()).toBe('报名申请'));
+    const picture = screen.getByAltText('新款头盔试用');
+    expect(picture?.getAttribute('src')).toMatch(/^https:\/\/member-file\.tazu-travel\.com\/p\/\d+\.png$/);
+    cleanup();
+    const real = ActivityServices.activityDetail.bind(ActivityServices);
+    vi.spyOn(ActivityServices, 'activityDetail').mockImplementation(async (...args) => {
+      const reply = await real(...args);
+      if (reply.data?.trialDTO) reply.data.trialDTO.popPic = null;
+      return reply;
+    });
+    render(<ReduxPageHost page={ActivityDetailsPage} args={{ activityId: running }} />);
+    await untilState(() => expect(action()).toBe('报名申请'));
+    expect(screen.getByTestId('trial-picture-none')).toBeTruthy();
+    expect(document.querySelector('img[src=""]')).toBeNull();
+  });
+
   it('a failed detail query shows nothing under the bar, no button', async () => {
     await appliedWithoutSummary();
     backends().member.override(detailPath, () => ({ body: memberFail(500, '系统繁忙') }));

@@ -204,21 +204,23 @@ function ApplicantList({
   );
 }
 
+const trialPicture = (): CSSProperties => ({
+  display: 'block',
+  width: '100%',
+  height: w(365),
+  background: cssColor(C.divider),
+});
+
 /** The trial at the top of its details: picture, price, status, figures, description and the title of the declarations. */
 function TrialInfo({ t, status }: { t: TrialDto; status: string }) {
   return (
     <>
-      <img
-        src={t.popPic ?? ''}
-        alt={t.name ?? ''}
-        style={{
-          display: 'block',
-          width: '100%',
-          height: w(365),
-          objectFit: 'cover',
-          background: cssColor(C.divider),
-        }}
-      />
+      {/* a trial without its picture keeps the picture's place, not a broken image */}
+      {t.popPic ? (
+        <img src={t.popPic} alt={t.name ?? ''} style={{ ...trialPicture(), objectFit: 'cover' }} />
+      ) : (
+        <div style={trialPicture()} data-testid="trial-picture-none" />
+      )}
       <div style={card}>
         <div style={{ fontSize: sp(16), fontWeight: 600, color: cssColor(C.title) }}>
           {t.productDTO?.productName ?? t.name ?? ''}

@@ -72,7 +72,7 @@ async function rowTapped(ctx: Ctx, row: GoRepairType): Promise<void> {
       const picked = await EasyPicker.showDateTimePicker(
         opened,
         new Date(opened.getTime() + 30 * 24 * 3600 * 1000),
-        { height: w(250) },
+        { height: w(250), lastYear: opened.getFullYear() + 1 },
       );
       // "确定" without a turn of the wheel keeps the time shown
       if (picked?.changed)
