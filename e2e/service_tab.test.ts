@@ -109,7 +109,9 @@ it('the order list: cancel a waiting order, rate a finished one, and a refused d
   await until(lines).toBe(1);
   // the field takes more than the counter's limit
   await page.getByTestId('comment-input').fill('好'.repeat(120));
-  await until(() => page.getByTestId('comment-counter').textContent()).toBe('120/100');
+  await until(() =>
+    page.getByTestId('order-comment-page').getByTestId('text-field-counter').textContent(),
+  ).toBe('120/100');
   await until(lines).toBe(4);
   await page.getByTestId('comment-input').fill('师傅很专业，修得很快');
   await page.getByTestId('tag-专业').tap();
@@ -118,7 +120,9 @@ it('the order list: cancel a waiting order, rate a finished one, and a refused d
   const at = (n: number) => ({ x: stars.x + (stars.width * (n - 0.5)) / 5, y: stars.y + stars.height / 2 });
   await touchSwipe(page, at(5), at(2), 6);
   await until(() => page.locator('[data-testid^="stars-维修质量-"][data-rated="true"]').count()).toBe(2);
-  await until(() => page.getByTestId('comment-counter').textContent()).toBe('10/100');
+  await until(() =>
+    page.getByTestId('order-comment-page').getByTestId('text-field-counter').textContent(),
+  ).toBe('10/100');
   await shot('03_rating');
   await page.getByTestId('comment-submit').tap();
   await toast(page, '评价成功');

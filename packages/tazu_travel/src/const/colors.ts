@@ -543,7 +543,6 @@ export const ScannerColor = {
 export const PlumOtterColors = {
   page: 0xff000000,
   onCamera: 0xffffffff,
-  textShade: 0x99000000,
   mask: 0xff000000,
   cardText: 0xff1d2129,
   link: 0xff2f6fde,

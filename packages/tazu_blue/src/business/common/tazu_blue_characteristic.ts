@@ -21,6 +21,7 @@ import { TazuIntExtension, TazuListExtension } from './utils/hex';
 import { TazuBlueUtils } from './utils/tazu_blue_utils';
 
 /** Subscription tries of a characteristic the link cannot do without, and of any other. */
+// Contradicting rules: the connection hooks ask 6 and 2; the subscription's own rules, which hold, say 3 and 1.
 export const REQUIRED_NOTIFY_TRIES = 3;
 export const OPTIONAL_NOTIFY_TRIES = 1;
 export const NOTIFY_TIMEOUT_MS = 3000;

@@ -5,7 +5,10 @@ import {
   TazuDeviceCharacteristic,
 } from '../common/characteristic/tazu_device_characteristic';
 
-export const TAZU_HELMET_SERVICE = bleUuid(0xff12);
+/** The helmet's one service, which it must have. */
+export const TazuHelmetServiceStyle = { helmet: bleUuid(0xff12) } as const;
+export type TazuHelmetServiceStyle = keyof typeof TazuHelmetServiceStyle;
+export const TAZU_HELMET_SERVICE = TazuHelmetServiceStyle.helmet;
 
 export const TAZU_HELMET_CHARACTERISTICS = {
   helmetWrite: { uuid: bleUuid(0x0002), desc: '头盔写入 - 0002', codec: TazuHelmetFrameCodec },

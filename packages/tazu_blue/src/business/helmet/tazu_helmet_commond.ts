@@ -6,6 +6,7 @@ import {
 
 /** Helmet write channel 0002, answers on 0003; no key, always sendable. */
 export const HELMET_WRITE_TABLE = {
+  // the emergency number is personal data and stays out of the log, which users upload
   phone: { code: 0x01, desc: '写入手机号', maskBody: true },
   setting: { code: 0x02, desc: '头盔设置' },
   lightSetting: { code: 0x03, desc: '主题/灯效设置' },

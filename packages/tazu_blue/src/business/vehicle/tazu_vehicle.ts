@@ -1,5 +1,5 @@
 import { type BluetoothService, BluetoothState } from '@tazu/ble_central_plugin';
-import { delay, retry } from '@tazu/timing';
+import { delay } from '@tazu/timing';
 import { distinctUntilChanged, filter, firstValueFrom, timeout } from 'rxjs';
 import type { ByteList } from '../common/algorithm/tazu_business_algorithm';
 import type { BleCancelToken } from '../common/ble_cancel_token';
@@ -10,7 +10,8 @@ import { TazuBlueCommonConnectState, TazuBlueConnect } from '../common/tazu_blue
 import { TazuBluetooth, type TazuDeviceScanResult } from '../common/tazu_bluetooth';
 import { TazuBluetoothErrors, TazuBluetoothException } from '../common/tazu_bluetooth_exception';
 import { TazuBusinessCommonResponseState, TazuResponseState } from '../common/tazu_business_response';
-import { TazuIntExtension } from '../common/utils/hex';
+import { TazuIntExtension, TazuStringExtension } from '../common/utils/hex';
+import { RetryTask } from '../common/utils/retry_task';
 import { tazuBlueLog } from '../common/utils/tazu_blue_log';
 import { TazuBlueStreamWrapper } from '../common/utils/tazu_blue_stream_wrapper';
 import { TazuBlueUtils } from '../common/utils/tazu_blue_utils';
@@ -21,7 +22,9 @@ import {
   TAZU_VEHICLE_SERVICE_HELMET,
   TAZU_VEHICLE_SERVICE_OTA,
   type TazuVehicleCharacteristicsStyle,
+  TazuVehicleServiceStyle,
 } from './characteristic/tazu_vehicle_characteristic';
+import { BIND_TABLE } from './commond/tazu_vehicle_commond_tables';
 import {
   TazuVehicleBindAuth,
   TazuVehicleBindAuthResult,
@@ -73,6 +76,9 @@ const REFUSAL_STATES: ReadonlyMap<number, TazuVehicleConnectState> = new Map([
   [161, TazuVehicleConnectState.shareDisable],
 ]);
 
+/** Fixed tail of the pair-check body. */
+const PAIR_CHECK_VALUE = [0x5a, 0xa5];
+
 let productTestKeySetting: (() => ByteList | undefined) | undefined;
 
 /** The link to one of the user's vehicles: connect state, authentication, binding and failures. */
@@ -87,8 +93,8 @@ export class TazuVehicle extends TazuBlueConnect {
   readonly bindKeyWrapper = new TazuBlueStreamWrapper<ByteList>(undefined, true);
   #session: ByteList | undefined;
   businessLogic: TazuVehicleBusinessLogic | undefined;
-  /** Aborts the bind-success tries in progress; a disconnect ends them. */
-  bindRetry: AbortController | undefined;
+  /** The bind-success tries in progress; a disconnect cancels them. */
+  bindRetryTask: RetryTask<TazuBusinessCommonResponseState> | undefined;
   readonly connectState = new TazuBlueStreamWrapper<TazuVehicleConnectState>(
     TazuVehicleConnectState.disconnected,
     false,
@@ -127,7 +133,8 @@ export class TazuVehicle extends TazuBlueConnect {
 
   /**
    * What a lost link leaves: with the adapter off the link is lost too, but the vehicle is then
-   * unavailable (the radio, not the vehicle, decides) until the adapter comes back.
+   * unavailable until the adapter comes back; `disconnected` there would be a plainly wrong state
+   * (the link loss the adapter causes arrives after `unavailable` and would overwrite it).
    */
   private lostState(): TazuVehicleConnectState {
     const adapter = TazuBluetooth.instance.adapterState.value;
@@ -290,8 +297,15 @@ export class TazuVehicle extends TazuBlueConnect {
     return true;
   }
 
+  /** iOS and protocol 2.1 only: the pair-check frame the platform writes on 7800 while connecting. */
   async connectExtraParams(): Promise<Record<string, Uint8Array> | undefined> {
-    return undefined;
+    if (this.platform !== 'ios' || !(await this.compareWith2p1())) return undefined;
+    const mac = TazuStringExtension.binaryList(this.bluetoothMac.replaceAll(':', ''));
+    const frame = TAZU_VEHICLE_CHARACTERISTICS.bindAuth.codec.encrypt(BIND_TABLE.pairCheck.code, [
+      ...mac,
+      ...PAIR_CHECK_VALUE,
+    ]);
+    return { [U(0x7800)]: Uint8Array.from(frame) };
   }
 
   /** The advertisement's occupancy flags, read only for a vehicle found by scanning. */
@@ -336,8 +350,8 @@ export class TazuVehicle extends TazuBlueConnect {
 
   async notFoundService(uuid: string): Promise<void> {
     const u = uuid.toUpperCase();
-    if (u === TAZU_VEHICLE_SERVICE_COMMON) this.throwError(104, '未发现 common 服务');
-    if (u === TAZU_VEHICLE_SERVICE_OTA) this.throwError(105, '未发现 ota 服务');
+    const style = (['common', 'ota'] as const).find((s) => TazuVehicleServiceStyle[s] === u);
+    if (style) this.throwError(style === 'common' ? 104 : 105, `未发现 ${style} 服务`);
   }
 
   async characteristicNotFound(uuid: string): Promise<void> {
@@ -392,9 +406,9 @@ export class TazuVehicle extends TazuBlueConnect {
 
   // --- versions ---
 
-  /** 2 for hardware version 2.0 or later, else 1 (from the advertisement only). */
-  bleReleaseSDKint(): number {
-    return this.scanResult && VehicleHardwareVersion.isHardwareVersion2ByScanResult(this.scanResult) ? 2 : 1;
+  /** 2 for hardware version 2.0 or later (advertised, else cached for the MAC), else 1. */
+  async bleReleaseSDKint(): Promise<number> {
+    return (await this.isHardwareVersion2()) ? 2 : 1;
   }
 
   async hardwareVersion(): Promise<string | undefined> {
@@ -422,10 +436,10 @@ export class TazuVehicle extends TazuBlueConnect {
     const state = this.connectState.value;
     if (state === TazuVehicleConnectState.connected) return true;
     if (state === TazuVehicleConnectState.connecting) {
-      // Joins the running connect; ends when it ends rather than always waiting the full limit.
+      // Joins the running connect: waits for `connected`, at the limit takes the state as it is.
       const ended = await firstValueFrom(
         this.connectState.stream.pipe(
-          filter((s) => s !== TazuVehicleConnectState.connecting),
+          filter((s) => s === TazuVehicleConnectState.connected),
           timeout({ first: 20_000 }),
         ),
       ).catch(() => this.connectState.value);
@@ -454,7 +468,7 @@ export class TazuVehicle extends TazuBlueConnect {
     tazuBlueLog('开始连接车辆 - method: connect');
     this.setBindKey(bindKey);
     const readPairedList =
-      this.bleReleaseSDKint() === 1 && (options.inWhiteList ?? false) && this.platform === 'android';
+      (await this.bleReleaseSDKint()) === 1 && (options.inWhiteList ?? false) && this.platform === 'android';
     let ok: boolean;
     try {
       ok = await this.fullConnect({ readPairedList });
@@ -465,9 +479,7 @@ export class TazuVehicle extends TazuBlueConnect {
       throw error;
     }
     if (!ok) {
-      // A connect that did not get through is a failed connect, not a plain disconnection.
       await this.disconnect();
-      this.connectState.value = TazuVehicleConnectState.connectFailed;
       return false;
     }
     await TazuBlueUtils.calculateExecutionTime('0x03鉴权', () => this.authDevice());
@@ -552,15 +564,16 @@ export class TazuVehicle extends TazuBlueConnect {
   }
 
   private async bindAuthResultSuccess(): Promise<boolean> {
-    this.bindRetry?.abort();
-    const stop = new AbortController();
-    this.bindRetry = stop;
-    const state = await retry(3, () => this.bind.bindSuccess(), {
-      until: (s) => s === TazuBusinessCommonResponseState.succeeded,
-      waitMs: 200,
-      signal: stop.signal,
-    });
-    if (this.bindRetry === stop) this.bindRetry = undefined;
+    this.bindRetryTask?.cancel();
+    const task = RetryTask.create(
+      3,
+      () => this.bind.bindSuccess(),
+      (s) => s === TazuBusinessCommonResponseState.succeeded,
+      { delay: 200 },
+    );
+    this.bindRetryTask = task;
+    const state = await task.start();
+    if (this.bindRetryTask === task) this.bindRetryTask = undefined;
     if (state === TazuBusinessCommonResponseState.succeeded && this.sessionKey) {
       this.connectState.value = TazuVehicleConnectState.connected;
       return true;
@@ -582,8 +595,8 @@ export class TazuVehicle extends TazuBlueConnect {
   override async disconnect(): Promise<void> {
     const base = super.disconnect();
     this.setSessionKey(undefined);
-    this.bindRetry?.abort();
-    this.bindRetry = undefined;
+    this.bindRetryTask?.cancel();
+    this.bindRetryTask = undefined;
     this.connectState.value = this.lostState();
     await base;
   }

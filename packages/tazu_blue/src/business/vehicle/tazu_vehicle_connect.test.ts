@@ -3,6 +3,7 @@ import type { RadioService } from '@tazu/ble_central_plugin';
 import { BluetoothDevice, BluetoothDeviceState } from '@tazu/ble_central_plugin';
 import { SimulatedVehicle, type SimulatedVehicleOptions } from '@tazu/vehicle_simulator';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TazuCommonFrameCodec } from '../common/algorithm/frame_codecs';
 import { bleUuid } from '../common/characteristic/tazu_device_characteristic';
 import { TazuVehicleConnectState } from '../common/commond/tazu_business_commond';
 import { TazuBlueCommonConnectState } from '../common/tazu_blue_connect';
@@ -125,6 +126,27 @@ describe('advertisement checks before connecting a scanned vehicle', () => {
   });
 });
 
+describe('pair check handed to the platform connect', () => {
+  it.each([
+    ['android', true],
+    ['ios', false],
+  ] as const)('on %s with protocol 2.1 %s there is none', async (platform, v21) => {
+    h = createLinkHarness({ platform });
+    vi.spyOn(h.link, 'compareWith2p1').mockResolvedValue(v21);
+    expect(await h.link.connectExtraParams()).toBeUndefined();
+  });
+  it('on iOS a protocol 2.1 vehicle gets a plain 0x21 frame of its MAC for 7800', async () => {
+    h = createLinkHarness({ platform: 'ios' });
+    vi.spyOn(h.link, 'compareWith2p1').mockResolvedValue(true);
+    const extra = (await h.link.connectExtraParams())!;
+    expect(Object.keys(extra)).toEqual(['00007800-0000-1000-8000-00805F9B34FB']);
+    const frame = TazuCommonFrameCodec.decrypt(extra['00007800-0000-1000-8000-00805F9B34FB'], undefined)!;
+    expect(frame.cmd).toBe(0x21);
+    expect(frame.data?.slice(0, 6)).toEqual([0x11, 0x22, 0x33, 0x44, 0x55, 0x66]);
+    expect(frame.data).toHaveLength(8);
+  });
+});
+
 describe('platform answers while connecting', () => {
   const platformError = (code: string) => Object.assign(new Error(code), { code });
 
@@ -181,6 +203,17 @@ describe('paired vehicles', () => {
     expect((await settle(h.link.connect(K1, { inWhiteList: true }))).value).toBe(true);
     expect(h.native.calls.some((c) => c.method === 'getBondedDevices')).toBe(true);
     expect(h.native.calls.some((c) => c.method === 'startScan')).toBe(false);
+  });
+
+  it('a 2.0 vehicle known from an earlier scan skips the paired list on a white-listed phone', async () => {
+    h = createLinkHarness({ vehicle: { hardwareVersion: '2.0' } });
+    expect((await settle(h.link.connect(K1))).value).toBe(true);
+    await settle(h.link.disconnect());
+    expect(h.link.scanResult).toBeUndefined();
+    expect(await h.link.bleReleaseSDKint()).toBe(2);
+    const before = h.native.calls.length;
+    expect((await settle(h.link.connect(K1, { inWhiteList: true }))).value).toBe(true);
+    expect(h.native.calls.slice(before).some((c) => c.method === 'getBondedDevices')).toBe(false);
   });
 });
 
@@ -247,17 +280,34 @@ describe('retryConnect', () => {
     expect((await settle(h.link.retryConnect())).value).toBe(true);
   });
 
-  it('a joined connect that fails reports false', async () => {
+  it('a joined connect that fails reports false once the 20 s wait for connected is over', async () => {
     h = createLinkHarness({ vehicle: { occupiedBit5: true } });
     h.link.setBindKey(K1);
     const first = settle(h.link.retryConnect());
     const second = settle(h.link.retryConnect());
     expect((await first).error).toBeInstanceOf(TazuBluetoothException);
-    expect((await second).value).toBe(false);
+    const joined = await second;
+    expect(joined.value).toBe(false);
+    expect(joined.after).toBeGreaterThanOrEqual(20_000);
+  });
+
+  it('a joined caller that sees a later connect succeed within 20 s reports true', async () => {
+    h = createLinkHarness();
+    h.sim.fail({ kind: 'refuse', on: { characteristic: 0x7800, code: 0x03 }, once: true });
+    h.link.setBindKey(K1);
+    const first = settle(h.link.retryConnect());
+    const joined = settle(h.link.retryConnect());
+    expect(((await first).error as TazuBluetoothException).code).toBe(183);
+    const again = await settle(h.link.connect(K1));
+    expect(again.error).toBeUndefined();
+    expect(again.value).toBe(true);
+    const r = await joined;
+    expect(r.value).toBe(true);
+    expect(r.after).toBeLessThan(20_000);
   });
 });
 
-describe('a link lost at each step ends in connectFailed with nothing run twice or left pending', () => {
+describe('a link lost at each step ends the connect with nothing run twice or left pending', () => {
   it.each([
     [
       'MTU',
@@ -296,7 +346,10 @@ describe('a link lost at each step ends in connectFailed with nothing run twice 
     const { value, error } = await settle(h.link.connect(K1));
     if (code === undefined) expect(value).toBe(false);
     else expect((error as TazuBluetoothException).code).toBe(code);
-    expect(h.link.connectState.value).toBe(TazuVehicleConnectState.connectFailed);
+    // A pipeline that ends false disconnects; one that throws leaves the failure showing.
+    expect(h.link.connectState.value).toBe(
+      code === undefined ? TazuVehicleConnectState.disconnected : TazuVehicleConnectState.connectFailed,
+    );
     expect(h.link.sessionKey).toBeUndefined();
     const codes = h.received();
     expect(new Set(codes).size).toBe(codes.length);

@@ -42,9 +42,8 @@ async function guarded(step: () => unknown): Promise<void> {
  */
 export async function wireBluetoothStack(appSide: () => Promise<unknown>): Promise<void> {
   await guarded(appSide);
-  await guarded(() => {
-    TazuBluetooth.instance.addScanSizer(new TazuVehicleScanSizer());
-    TazuBluetooth.instance.addScanSizer(new TazuHelmetScanSizer());
-  });
+  // each sizer on its own: a vehicle sizer that fails leaves the helmets still found
+  await guarded(() => TazuBluetooth.instance.addScanSizer(new TazuVehicleScanSizer()));
+  await guarded(() => TazuBluetooth.instance.addScanSizer(new TazuHelmetScanSizer()));
   setTazuBlueLogSink(tazuBlueLogSink);
 }

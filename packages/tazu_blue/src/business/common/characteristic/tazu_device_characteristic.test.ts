@@ -127,6 +127,9 @@ describe('answer matching', () => {
     const { at } = vehicle();
     const wait = waitForAnswer(at(0x7001), new TazuVehicleOTACommond('otaSilent'), []);
     expect(at(0x7001).responseDesc).toBe('OTA监听 - 7002');
+    // the vehicle's helmet relay write reads its answers from the relay notify
+    expect(at(0x0002).responseDesc).toBe('头盔监听 - 0003');
+    expect(at(0x0002).responseSource).toBe(at(0x0003));
     at(0x7002).onNotification(TazuOTAEncryptAlgorithm.encrypt(0xfa, [1]));
     expect(await wait.result).toEqual(TazuBusinessResponse.received(0xfa, [1]));
   });

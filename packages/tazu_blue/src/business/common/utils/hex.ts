@@ -15,6 +15,10 @@ export const TazuListExtension = {
   hexString(bytes: readonly number[]): string {
     return TazuListExtension.hexList(bytes).join('');
   },
+  /** Every byte is 0: the vehicle has nothing to report there. */
+  isAllBlank(bytes: readonly number[]): boolean {
+    return bytes.every((b) => b === 0);
+  },
 };
 
 export const TazuStringExtension = {

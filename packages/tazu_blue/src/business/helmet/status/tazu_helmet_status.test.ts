@@ -146,6 +146,34 @@ describe('helmet commands', () => {
   });
 });
 
+describe('helmet command failures', () => {
+  const cases = [
+    ['phone', (h: TazuHelmetHelmetWrite) => h.phone('110'), 0x01, S.failed, S.timeout],
+    ['standbyMode', (h: TazuHelmetHelmetWrite) => h.standbyMode(1), 0x08, S.failed, S.timeout],
+    ['setting', (h: TazuHelmetHelmetWrite) => h.setting(0, 0, 0), 0x02, undefined, undefined],
+    [
+      'lightSettingOrigin',
+      (h: TazuHelmetHelmetWrite) => h.lightSettingOrigin([1]),
+      0x03,
+      undefined,
+      undefined,
+    ],
+    ['info', (h: TazuHelmetHelmetWrite) => h.info(), 0x09, undefined, undefined],
+  ] as const;
+  it.each(cases)('%s: a failed write and a missing answer', async (_n, send, code, failed, timeout) => {
+    const link = new FakeChannelLink();
+    const helmet = new TazuHelmetHelmetWrite(link);
+    link.answer(code, 'sendFailed');
+    expect(await send(helmet)).toBe(failed);
+    link.answer(code, 'noAnswer');
+    expect(await send(helmet)).toBe(timeout);
+    expect(link.sent.map((s) => s.code)).toEqual([code, code]);
+    // always sent, logged, never at the head of the queue
+    expect(link.last!.options.addQueue ?? true).toBe(true);
+    expect(link.last!.command).toMatchObject({ needLog: true, enqueeHeader: false, needsKey: false });
+  });
+});
+
 describe('sendHelmetCmd', () => {
   it.each([
     ['written', async () => true, true, 0],

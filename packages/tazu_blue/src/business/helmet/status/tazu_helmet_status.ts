@@ -148,7 +148,10 @@ export interface TazuRawWriteLink {
 export class TazuVehicleHelmetWrite {
   constructor(private readonly link: TazuRawWriteLink) {}
 
-  /** Writes the frame as it is; resolves whether it was written (a failure is also logged). */
+  /**
+   * Writes the frame as it is and never throws. Resolves whether it was written: told nothing, the display
+   * service would toast an unsent helmet list as delivered (failure reported as success).
+   */
   async sendHelmetCmd(frame: ByteList): Promise<boolean> {
     try {
       const written = await this.link.write(frame);

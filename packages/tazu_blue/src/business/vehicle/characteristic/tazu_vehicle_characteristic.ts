@@ -10,9 +10,17 @@ import {
   TazuDeviceCharacteristic,
 } from '../../common/characteristic/tazu_device_characteristic';
 
-export const TAZU_VEHICLE_SERVICE_COMMON = bleUuid(0xff78);
-export const TAZU_VEHICLE_SERVICE_OTA = bleUuid(0x2600);
-export const TAZU_VEHICLE_SERVICE_HELMET = bleUuid(0x7810);
+/** The vehicle's services by name; only `common` is required. */
+export const TazuVehicleServiceStyle = {
+  common: bleUuid(0xff78),
+  ota: bleUuid(0x2600),
+  helmet: bleUuid(0x7810),
+} as const;
+export type TazuVehicleServiceStyle = keyof typeof TazuVehicleServiceStyle;
+
+export const TAZU_VEHICLE_SERVICE_COMMON = TazuVehicleServiceStyle.common;
+export const TAZU_VEHICLE_SERVICE_OTA = TazuVehicleServiceStyle.ota;
+export const TAZU_VEHICLE_SERVICE_HELMET = TazuVehicleServiceStyle.helmet;
 
 /** Vehicle characteristics in index order: UUID, label, codec, receive key, service. */
 export const TAZU_VEHICLE_CHARACTERISTICS = {

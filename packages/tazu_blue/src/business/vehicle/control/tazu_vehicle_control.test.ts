@@ -15,10 +15,11 @@ import { TazuVehicleControl } from './tazu_vehicle_control';
 import {
   AutoMode,
   DsrCalibrateResult,
-  DsrResult,
+  EmptyResult,
   NoSensorLockSettingMode as Mode,
   NotDefinedResult,
   TazuVehicleControlPowerState as P,
+  Result,
   SetControllerArgsResult,
   TazuBleControlLockResult,
   TazuBleNavigationPlatformSetting,
@@ -202,7 +203,9 @@ describe('parsed answers', () => {
     link.answer(0x2f, [4]);
     expect((await control.dsrDefineAndSensitivity(param)).value).toBeInstanceOf(NotDefinedResult);
     link.answer(0x2f, []);
-    expect((await control.dsrDefineAndSensitivity(param)).value).toBe(DsrResult.empty);
+    const empty = (await control.dsrDefineAndSensitivity(param)).value;
+    expect(empty).toBe(Result.empty);
+    expect(empty).toBeInstanceOf(EmptyResult);
     link.answer(0x2f, 'noAnswer');
     expect((await control.dsrDefineAndSensitivity(param)).value).toBeUndefined();
   });

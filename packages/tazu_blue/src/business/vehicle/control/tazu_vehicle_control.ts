@@ -22,8 +22,8 @@ import {
 import {
   type AutoMode,
   DsrCalibrateResultParser,
-  type DsrResult,
   NoSensorLockSettingMode,
+  type Result,
   type SetControllerArgsResult,
   SetControllerArgsResultExtension,
   type TazuBleControlLockResult,
@@ -306,7 +306,7 @@ export class TazuVehicleControl extends TazuChannelBase {
     });
   }
 
-  dsrDefineAndSensitivity(param: DsrInputParam): Wrapper<DsrResult> {
+  dsrDefineAndSensitivity(param: DsrInputParam): Wrapper<Result> {
     return this.sendWithData(
       this.cmd('dsrAILibConfig'),
       param.toBytes(),

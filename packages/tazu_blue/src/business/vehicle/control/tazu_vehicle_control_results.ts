@@ -150,16 +150,22 @@ export const VehicleLightType = tazuCodedEnum({
 export type VehicleLightType = (typeof VehicleLightType.values)[number];
 
 /** Answer of a DSR define or sensitivity command. */
-export abstract class DsrResult {
-  static readonly empty: EmptyResult = new (class extends DsrResult {
-    override toString() {
-      return 'EmptyResult';
-    }
-  })();
+export abstract class Result {
+  /** The vehicle answered with no data. */
+  static get empty(): EmptyResult {
+    emptyResult ??= new EmptyResult();
+    return emptyResult;
+  }
 }
-export type EmptyResult = DsrResult;
 
-export class NotDefinedResult extends DsrResult {
+export class EmptyResult extends Result {
+  override toString(): string {
+    return 'EmptyResult';
+  }
+}
+let emptyResult: EmptyResult | undefined;
+
+export class NotDefinedResult extends Result {
   constructor(readonly code: number) {
     super();
   }
@@ -168,7 +174,7 @@ export class NotDefinedResult extends DsrResult {
   }
 }
 
-export class DsrCalibrateResult extends DsrResult {
+export class DsrCalibrateResult extends Result {
   private constructor(
     readonly name: string,
     readonly code: number,
@@ -210,9 +216,9 @@ export class DsrCalibrateResult extends DsrResult {
 }
 
 export const DsrCalibrateResultParser = {
-  fromBytes(data: Data): DsrResult | undefined {
+  fromBytes(data: Data): Result | undefined {
     if (data == null) return undefined;
-    if (data.length === 0) return DsrResult.empty;
+    if (data.length === 0) return Result.empty;
     return DsrCalibrateResult.of(data[0]!);
   },
 };

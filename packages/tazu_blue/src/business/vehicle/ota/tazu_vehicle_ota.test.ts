@@ -1,6 +1,10 @@
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { TazuBusinessCommonResponseState, TazuBusinessResponse } from '../../common/tazu_business_response';
+import {
+  TazuBusinessCommonResponseState,
+  TazuBusinessResponse,
+  TazuResponseState,
+} from '../../common/tazu_business_response';
 import { setTazuBlueLogSink } from '../../common/utils/tazu_blue_log';
 import { FakeChannelLink } from '../control/channel_test_support';
 import {
@@ -100,7 +104,12 @@ describe('streaming commands', () => {
       8, 0, 0, 0, 1, 46, 0, 46, 1, 0x45, 0x23, 0x01, 0x00, 74, 80, 71, 49, 0, 0, 0, 0, 0, 35,
     ]);
     expect(link.last!.code).toBe(0xda);
-    expect(link.last!.options).toMatchObject({ addQueue: false, withoutResponse: false });
+    expect(link.last!.options).toMatchObject({
+      addQueue: false,
+      addAppQueue: false,
+      withoutResponse: false,
+      responseTimeout: 5000,
+    });
     await ota.highOtasendTargetInfo(OtaType.silent, 74565, '', 'JPG1', { audioTimeout: 35 });
     expect(link.last!.body.at(-1)).toBe(0);
     expect(link.last!.code).toBe(0xfa);
@@ -113,9 +122,17 @@ describe('streaming commands', () => {
     [[], OtaState.unknow],
     ['noAnswer', OtaState.timeout],
   ] as const)('target answer %o gives %s', async (answer, state) => {
+    const lines: string[] = [];
+    setTazuBlueLogSink((l) => lines.push(l));
     const { link, ota } = setup();
     link.answer(0xea, answer);
     expect((await ota.highOtasendTargetInfo(OtaType.active, 1, md5, 'BCM')).value).toBe(state);
+    // only an answer with data is logged
+    expect(lines).toEqual(
+      Array.isArray(answer) && answer.length > 0
+        ? [`[TAZU_BLUE] [TazuOTA] - 目标回复：[${answer.join(', ')}]`]
+        : [],
+    );
   });
   it('a packet is written without response and reports its write', async () => {
     const { link, ota } = setup();
@@ -126,7 +143,35 @@ describe('streaming commands', () => {
     expect(link.last!.options).toMatchObject({ withoutResponse: true, addQueue: false });
     expect(link.last!.command.needLog).toBe(false);
     expect(written).toEqual([true]);
+    expect(r.response?.state).toBe(TazuResponseState.receiveData);
   });
+  it('a packet that is not written resolves with the failed write, without an error', async () => {
+    const { link, ota } = setup();
+    link.answer(0xfb, 'sendFailed');
+    const written: boolean[] = [];
+    const r = await ota.highOtaSend(OtaType.silent, [1, 0, 0, 0, 7], { sendResult: (w) => written.push(w) });
+    expect(r.value).toBeUndefined();
+    expect(r.response?.state).toBe(TazuResponseState.sendFailed);
+    expect(written).toEqual([false]);
+  });
+  it.each([
+    [Array<number>(17).fill(0), {}],
+    [Array<number>(16).fill(1), undefined],
+    ['noAnswer' as const, undefined],
+    [
+      [1, 0, 0, 0, 2, 46, 0, 46, 5, 0x10, 0x27, 0, 0, 3, 0, 0, 0],
+      { id: '00000001', ver: '2.0.5', len: 10000, idx: 3 },
+    ],
+  ])(
+    'progress answered %o gives %o; empty body, outside the queue, without response',
+    async (answer, value) => {
+      const { link, ota } = setup();
+      link.answer(0xa2, answer);
+      expect(await ota.otaProgress()).toEqual(value);
+      expect(link.last!).toMatchObject({ code: 0xa2, body: [] });
+      expect(link.last!.options).toMatchObject({ addQueue: false, withoutResponse: true });
+    },
+  );
   it.each([
     [[0], 0],
     [[], 0x22],

@@ -1,6 +1,7 @@
 import type { Observable, Subscription } from 'rxjs';
 import type { ByteList } from '../../common/algorithm/tazu_business_algorithm';
 import { parseCommonResponseState, type TazuBusinessResponse } from '../../common/tazu_business_response';
+import { TazuListExtension } from '../../common/utils/hex';
 import { tazuBlueLog } from '../../common/utils/tazu_blue_log';
 import { TazuBlueStreamWrapper } from '../../common/utils/tazu_blue_stream_wrapper';
 import { type TazuVehicleOTACmdStyle, TazuVehicleOTACommond } from '../commond/tazu_vehicle_commond';
@@ -74,7 +75,7 @@ export const TazuOTAProgressInfoParser = {
   /** None below 17 bytes; an empty record when all bytes are 0. */
   fromData(data: TazuAnswerBytes): TazuOTAProgressInfo | Record<string, never> | undefined {
     if (!data || data.length < 17) return undefined;
-    if (data.every((b) => b === 0)) return {};
+    if (TazuListExtension.isAllBlank(data)) return {};
     return {
       id: [3, 2, 1, 0].map((i) => String(data[i]).padStart(2, '0')).join(''),
       ver: [data[4], data[6], data[8]].join('.'),
@@ -96,6 +97,7 @@ export const OtaStateParser = {
         return OtaState.error;
       case 3:
         return OtaState.riding;
+      // Contradicting rules: the OTA channel's own answer table, which defines OtaState, reads 0xFF as time-out.
       case 0xff:
         return OtaState.timeout;
       default:

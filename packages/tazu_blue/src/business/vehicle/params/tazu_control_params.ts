@@ -6,15 +6,15 @@ export interface TazuBaseReqData {
   toBytes(): number[];
 }
 
-/** One DSR (seat-load sensor) sub-command: [type, ...data]. */
+/** One DSR (seat-load sensor) sub-command: [type, ...params]. */
 export class DsrInputParam implements TazuBaseReqData {
   constructor(
     readonly type: number,
-    readonly data: readonly number[],
+    readonly params: readonly number[],
   ) {}
 
   toBytes(): number[] {
-    return [this.type, ...this.data];
+    return [this.type, ...this.params];
   }
 
   /** Define codes 4 and up carry a weight; 4 and 10 cannot go without one. */
@@ -211,6 +211,7 @@ export class RgbLightStatus {
   readonly mode?: LightMode;
   readonly energySaving?: number;
   readonly theme?: LightTheme;
+  // Contradicting rules: the light's control-parameter description keeps the raw answer bytes here.
   readonly data?: readonly number[];
 
   constructor(

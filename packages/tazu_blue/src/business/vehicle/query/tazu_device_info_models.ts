@@ -1,3 +1,4 @@
+import { TazuListExtension } from '../../common/utils/hex';
 import { tazuBlueLog } from '../../common/utils/tazu_blue_log';
 import { TazuDriveRoadMode, TazuDriveWeatherMode } from '../control/tazu_vehicle_control_results';
 import {
@@ -319,7 +320,7 @@ export const TazuAccessoryVersionItemParser = {
       tazuBlueLog(`版本信息解析版本错误, 长度小于 9, data: [${item.join(', ')}]`);
       return {};
     }
-    if (item.every((b) => b === 0)) return undefined;
+    if (TazuListExtension.isAllBlank(item)) return undefined;
     const id = [3, 2, 1, 0].map((i) => String(item[i]).padStart(2, '0')).join('');
     return { id, ver: utf8Text(item.slice(4, 9)) };
   },

@@ -2,9 +2,9 @@ import { ViewModel } from '@tazu/easy_rxmvvm';
 import { TextEditingController } from '@tazu/easy_ui';
 import {
   DsrInputParam,
-  DsrResult,
   NotDefinedResult,
   DsrCalibrateResult as R,
+  Result,
   type TazuVehicle,
 } from '@tazu/tazu_blue';
 import { format } from 'date-fns';
@@ -38,7 +38,7 @@ export type CalibrateReaction =
 
 export function calibrateReaction(answer: unknown, type: AILabCalibrateType): CalibrateReaction {
   if (answer === null || answer === undefined) return { kind: 'dialog', text: '超时，请重试' };
-  if (answer === DsrResult.empty) return { kind: 'none' };
+  if (answer === Result.empty) return { kind: 'none' };
   if (answer instanceof NotDefinedResult || !(answer instanceof R))
     return { kind: 'toast', text: dsrFaultText };
   switch (answer) {

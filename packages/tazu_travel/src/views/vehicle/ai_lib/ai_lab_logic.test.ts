@@ -2,9 +2,9 @@ import type { ZrvNetResponse } from '@tazu/network';
 import {
   TazuBusinessCommonResponseState as C,
   DsrConfigModel,
-  DsrResult,
   NotDefinedResult,
   DsrCalibrateResult as R,
+  Result,
 } from '@tazu/tazu_blue';
 import { withDeps } from '@tazu/timing/test_support';
 import { EMPTY } from 'rxjs';
@@ -140,7 +140,7 @@ describe('the calibration page', () => {
   it.each([
     [null, T.posture, { kind: 'dialog', text: '超时，请重试' }],
     [new NotDefinedResult(99), T.posture, { kind: 'toast', text: '车辆通讯异常，请重试或请联系客服' }],
-    [DsrResult.empty, T.posture, { kind: 'none' }],
+    [Result.empty, T.posture, { kind: 'none' }],
     [R.paramsLengthError, T.loadWeight, { kind: 'none' }],
     [
       R.vehicleNotSteady2,

@@ -1,10 +1,11 @@
 import { cssColor, sp, TapThrottle, w } from '@tazu/easy_ui';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { ServiceColors as C } from '../../../../const/colors';
-import { isPicturePath } from '../../../../models';
+import { isPicturePath, type UploadModel } from '../../../../models';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
 import { JPushClickTrackView } from '../../../../widgets/jpush_click_track_view';
+import { MediaGallery } from '../../../../widgets/media_gallery';
 
 /** The title bar of the repair pages, below the screen's top inset: the back icon and a centred title. */
 export function OrderTitleBar({
@@ -185,6 +186,24 @@ export const orderIdState = (args: Record<string, unknown> | undefined): OrderId
 
 /** How the order forms and the order detail preview photos and videos: zoom 1x to 2.5x, videos wait turning. */
 export const orderPreview = { zoomRange: { min: 1, max: 2.5 }, videoIndicator: true } as const;
+
+/** Pushes the full-screen preview of picked or stored photos and videos, opening at `index`, over the page. */
+export function openGallery(index: number, items: readonly UploadModel[]): Promise<unknown> {
+  const nav = navigatorKey.current;
+  if (!nav) return Promise.resolve(undefined);
+  return nav.push({
+    transition: 'transparent',
+    opaque: false,
+    build: () => (
+      <MediaGallery
+        items={items.map((i) => ({ path: i.path, video: i.kind === 'video' }))}
+        initialIndex={index}
+        onClose={() => nav.pop()}
+        {...orderPreview}
+      />
+    ),
+  });
+}
 
 /**
  * Whether a media address is a picture by its file ending, whatever its case (phone photos: HEIC/HEIF);

@@ -1,11 +1,11 @@
-import { DsrResult, NotDefinedResult, DsrCalibrateResult as R } from '@tazu/tazu_blue';
+import { NotDefinedResult, DsrCalibrateResult as R, Result } from '@tazu/tazu_blue';
 import { describe, expect, it } from 'vitest';
 import { clampDsrLevel, dsrCalibrateReaction } from './dsr_messages';
 
 describe('calibration answers', () => {
-  it.each<[string, DsrResult | null, ReturnType<typeof dsrCalibrateReaction>]>([
+  it.each<[string, Result | null, ReturnType<typeof dsrCalibrateReaction>]>([
     ['no answer', null, { kind: 'failureDialog', text: '查询超时，请重试' }],
-    ['an empty answer', DsrResult.empty, { kind: 'none' }],
+    ['an empty answer', Result.empty, { kind: 'none' }],
     ['parameter length (1)', R.paramsLengthError, { kind: 'none' }],
     ['no model (2)', R.vehicleModelNotSet, { kind: 'none' }],
     ['calculation (13)', R.calculationError, { kind: 'none' }],

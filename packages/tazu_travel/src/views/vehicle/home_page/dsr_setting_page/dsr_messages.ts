@@ -1,4 +1,4 @@
-import { DsrResult, NotDefinedResult, DsrCalibrateResult as R } from '@tazu/tazu_blue';
+import { NotDefinedResult, DsrCalibrateResult as R, Result } from '@tazu/tazu_blue';
 
 /** The user's words for each calibration result the vehicle answers. */
 export const dsrResultMessages: ReadonlyMap<R, string> = new Map([
@@ -33,9 +33,9 @@ export type DsrCalibrateReaction =
  * What the calibration page does with an answer. The vehicle's own refusals (1, 2, 13, 16) and an
  * empty answer add nothing: the page stays, ready for another try.
  */
-export function dsrCalibrateReaction(answer: DsrResult | null | undefined): DsrCalibrateReaction {
+export function dsrCalibrateReaction(answer: Result | null | undefined): DsrCalibrateReaction {
   if (answer === null || answer === undefined) return { kind: 'failureDialog', text: '查询超时，请重试' };
-  if (answer === DsrResult.empty) return { kind: 'none' };
+  if (answer === Result.empty) return { kind: 'none' };
   if (answer instanceof NotDefinedResult || !(answer instanceof R))
     return { kind: 'toast', text: dsrCommFailedText };
   if (answer === R.success) return { kind: 'success' };

@@ -3,10 +3,10 @@ import {
   DsrCalibrateResult,
   DsrConfigModel,
   DsrInitState,
-  DsrResult,
   DsrSensorState,
   NotDefinedResult,
   TazuVehicleControlPowerState as P,
+  Result,
 } from '@tazu/tazu_blue';
 import { withDeps } from '@tazu/timing/test_support';
 import { BehaviorSubject, of } from 'rxjs';
@@ -398,7 +398,7 @@ describe('calibration detail', () => {
     ['code 2', DsrCalibrateResult.vehicleModelNotSet, []],
     ['code 13', DsrCalibrateResult.calculationError, []],
     ['code 16', DsrCalibrateResult.internalError, []],
-    ['an empty answer', DsrResult.empty, []],
+    ['an empty answer', Result.empty, []],
     ['no answer', null, ['失败:查询超时，请重试']],
     [
       'code 5',

@@ -15,9 +15,8 @@ import { AddPicsGirdView } from '../../../../../widgets/add_pics_gird_view';
 import { showZrvCupertinoDialog } from '../../../../../widgets/dialogs/app_dialogs';
 import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
 import { JPushClickTrackView } from '../../../../../widgets/jpush_click_track_view';
-import { MediaGallery } from '../../../../../widgets/media_gallery';
 import { animateScrollTo } from '../../../../../widgets/scroll_views';
-import { OrderButton, OrderTitleBar, orderPreview } from '../order_widgets';
+import { OrderButton, OrderTitleBar, openGallery } from '../order_widgets';
 import { formDistanceText } from '../repair_rules';
 import { ownVehicles, profileContact } from './form_base';
 
@@ -342,26 +341,15 @@ export function MediaSection({
   onAdd: () => void;
   onDelete: (index: number) => void;
 }) {
-  const [open, setOpen] = useState<number | null>(null);
   return (
-    <>
-      <AddPicsGirdView
-        look="service"
-        paths={images.map((i) => i.path)}
-        isVideo={(p) => images.find((i) => i.path === p)?.kind === 'video'}
-        onAdd={onAdd}
-        onTap={(i) => setOpen(i)}
-        onDelete={(i) => onDelete(i)}
-      />
-      {open !== null && (
-        <MediaGallery
-          items={images.map((i) => ({ path: i.path, video: i.kind === 'video' }))}
-          initialIndex={open}
-          onClose={() => setOpen(null)}
-          {...orderPreview}
-        />
-      )}
-    </>
+    <AddPicsGirdView
+      look="service"
+      paths={images.map((i) => i.path)}
+      isVideo={(p) => images.find((i) => i.path === p)?.kind === 'video'}
+      onAdd={onAdd}
+      onTap={(i) => void openGallery(i, images)}
+      onDelete={(i) => onDelete(i)}
+    />
   );
 }
 

@@ -1,4 +1,4 @@
-import { cssColor, sp, w } from '@tazu/easy_ui';
+import { cssColor, EasyTextField, sp, TextEditingController, w } from '@tazu/easy_ui';
 import { HttpException } from '@tazu/network';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
@@ -28,6 +28,8 @@ const thrownText = (e: unknown) => (e instanceof HttpException && e.message ? e.
 export interface AddCommentState {
   inputParams: OrderCommentSubmitData | null;
   tagList: CommentTagData[];
+  /** Made by `init` for the comment field. */
+  textEditingController: TextEditingController | null;
 }
 
 /** The rating being composed for one opening of the page. */
@@ -49,7 +51,12 @@ export function createMyViewModel(orderID: string | null) {
     return {
       inputParams: null,
       tagList: [],
-      init: () => set({ inputParams: new OrderCommentSubmitData(orderID ?? '') }),
+      textEditingController: null,
+      init: () =>
+        set({
+          inputParams: new OrderCommentSubmitData(orderID ?? ''),
+          textEditingController: new TextEditingController(),
+        }),
       async getCommentTags() {
         try {
           const reply = await OnLineFixService.commentTagList();
@@ -118,6 +125,7 @@ const orderDetailProvider = createContext<MyViewModel | null>(null);
 export const PodProviders = {
   inputParams: (s: AddCommentState) => s.inputParams,
   tagList: (s: AddCommentState) => s.tagList,
+  textEditingController: (s: AddCommentState) => s.textEditingController,
 };
 
 /** Ten boxes, 1 to 10; the one of the current score is filled. */
@@ -182,19 +190,19 @@ export function PodPage() {
   const store = useContext(orderDetailProvider) as MyViewModel;
   const params = useStore(store, PodProviders.inputParams);
   const tagList = useStore(store, PodProviders.tagList);
-  const [text, setText] = useState('');
-  const input = useRef<HTMLTextAreaElement>(null);
+  const [builtController] = useState(() => store.getState().textEditingController);
+  const form = useRef<HTMLDivElement>(null);
   useEffect(() => {
     store.getState().init();
     void store.getState().getCommentTags();
   }, [store]);
-  const length = [...text].length;
   return (
     <div
       data-testid="order-comment-page"
+      ref={form}
       onPointerDown={(e) => {
         // a tap beside the comment field closes the keyboard
-        const field = input.current;
+        const field = form.current?.querySelector<HTMLElement>('[data-testid="comment-input"]');
         if (field && e.target !== field && document.activeElement === field) field.blur();
       }}
       style={{
@@ -220,43 +228,26 @@ export function PodPage() {
             score={params?.commentScore ?? 10}
             onChanged={(v) => store.getState().onSatisfactionChanged(v)}
           />
-          <textarea
-            ref={input}
-            data-testid="comment-input"
-            placeholder="请输入评价"
-            rows={1}
-            // biome-ignore lint/a11y/noAutofocus: the keyboard opens with the page
-            autoFocus
-            value={text}
-            onChange={(e) => {
-              // the counter may pass the limit: the whole text is kept and sent
-              setText(e.target.value);
-              store.getState().onTextFieldChanged(e.target.value);
-            }}
-            style={{
-              display: 'block',
-              boxSizing: 'border-box',
-              width: '100%',
-              marginTop: w(14),
-              padding: w(10),
-              border: 'none',
-              borderRadius: w(8),
-              resize: 'none',
-              // one line at first, growing with the text up to four
-              ['fieldSizing' as string]: 'content',
-              lineHeight: 1.5,
-              maxHeight: `calc(6em + ${2 * w(10)}px)`,
-              background: cssColor(C.chip),
-              fontSize: sp(14),
-              color: cssColor(C.title),
-            }}
+          <EasyTextField
+            // read once as the page is built: `init` makes the state's controller only after the first
+            // frame, so the field works with its own
+            controller={builtController ?? undefined}
+            testId="comment-input"
+            hint="请输入评价"
+            multiline
+            minLines={1}
+            maxLines={4}
+            // the counter may pass the limit: the whole text is kept and sent
+            maxLength={commentMaxLength}
+            showCounter
+            autofocus
+            onChanged={(text) => store.getState().onTextFieldChanged(text)}
+            backgroundColor={C.chip}
+            radius={w(8)}
+            padding={{ left: w(10), top: w(10), right: w(10), bottom: w(10) }}
+            margin={{ top: w(14) }}
+            counterStyle={{ fontSize: sp(12), color: C.grey }}
           />
-          <div
-            data-testid="comment-counter"
-            style={{ textAlign: 'right', marginTop: w(4), fontSize: sp(12), color: cssColor(C.grey) }}
-          >
-            {`${length}/${commentMaxLength}`}
-          </div>
         </div>
         {tagList.map((g) => (
           <div key={`${g.id}-${g.name}`} style={orderCard}>

@@ -26,7 +26,10 @@ const sent = () => {
 describe('the rating sent', () => {
   it('sends score 10, no comment and every aspect at five stars when nothing was touched', async () => {
     const store = createMyViewModel('WX20261203');
+    // the comment field's controller comes with `init`, as the record does
+    expect([store.getState().inputParams, store.getState().textEditingController]).toEqual([null, null]);
     store.getState().init();
+    expect(store.getState().textEditingController?.text).toBe('');
     await store.getState().getCommentTags();
     expect(await store.getState().submitComment()).toBe(true);
     expect(sent()).toEqual({

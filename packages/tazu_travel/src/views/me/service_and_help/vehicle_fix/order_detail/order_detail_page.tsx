@@ -23,7 +23,6 @@ import {
 import { ZrvDevice } from '../../../../../utility/device_channel';
 import { PhoneUtils } from '../../../../../utility/phone_utils';
 import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../../../../../widgets/images';
-import { MediaGallery } from '../../../../../widgets/media_gallery';
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
 import { OnlineHelpNav } from '../../online_help_nav';
 import { cancelOrder, deleteOrder, loadCancelReasons } from '../order_actions';
@@ -33,9 +32,9 @@ import {
   OrderButton,
   type OrderIdState,
   OrderTitleBar,
+  openGallery,
   orderCard,
   orderIdState,
-  orderPreview,
   sectionHeading,
 } from '../order_widgets';
 
@@ -92,7 +91,6 @@ type OrderDetailStore = ReturnType<typeof createOrderDetailStore>;
 /** The order's photos first, then its videos, three a row; a tap opens them full screen. */
 function OrderImageWidget({ urls }: { urls: string[] }) {
   const cell = w(70);
-  const [open, setOpen] = useState<number | null>(null);
   const items = urls.map((path, index) => UploadModel.fromPick(index, path));
   const tile: CSSProperties = { border: 'none', padding: 0, background: 'transparent', display: 'block' };
   return (
@@ -110,7 +108,7 @@ function OrderImageWidget({ urls }: { urls: string[] }) {
           type="button"
           data-testid="detail-media"
           aria-label={item.kind === 'image' ? '查看图片' : '查看视频'}
-          onClick={() => setOpen(i)}
+          onClick={() => void openGallery(i, items)}
           style={tile}
         >
           {item.kind === 'image' ? (
@@ -138,14 +136,6 @@ function OrderImageWidget({ urls }: { urls: string[] }) {
           )}
         </button>
       ))}
-      {open !== null && (
-        <MediaGallery
-          items={items.map((i) => ({ path: i.path, video: i.kind === 'video' }))}
-          initialIndex={open}
-          onClose={() => setOpen(null)}
-          {...orderPreview}
-        />
-      )}
     </div>
   );
 }
