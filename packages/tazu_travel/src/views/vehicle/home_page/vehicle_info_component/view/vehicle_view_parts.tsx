@@ -50,7 +50,8 @@ export function FestivalPicture({ children }: { children: ReactNode }) {
     if (!festive) return;
     ensureKitKeyframes();
     const manager = AppThemeManager.getInstance();
-    const sub = manager.animationRequest.subscribe((request) => {
+    const sub = manager.animationTypeSubject.subscribe((request) => {
+      if (request === AnimationType.none) return;
       setShown((was) => {
         const next =
           request === AnimationType.show
@@ -60,7 +61,7 @@ export function FestivalPicture({ children }: { children: ReactNode }) {
               : request === AnimationType.auto
                 ? !was
                 : was;
-        manager.animationShown.next(next);
+        manager.setAnimationState(next ? 'completed' : 'dismissed');
         return next;
       });
     });
