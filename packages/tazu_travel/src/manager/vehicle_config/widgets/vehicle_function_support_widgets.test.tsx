@@ -76,6 +76,21 @@ describe('support views', () => {
     expect(screen.getByTestId('single').textContent).toBe('support');
   });
 
+  it('the any-of view also follows the app-wide current vehicle, read again on each support change', async () => {
+    current = Object.assign(new VehicleBean(), { vinCode: 'V9' });
+    render(
+      <VehicleSupportMultiFunctionWidget
+        functionTypes={[F.soc, F.soh]}
+        builder={(b) => <i data-testid="multi">{String(b)}</i>}
+      />,
+    );
+    await states('V9', [[F.soh, S.support]]);
+    expect(screen.getByTestId('multi').textContent).toBe('true');
+    current = Object.assign(new VehicleBean(), { vinCode: 'V2' });
+    await states('V2', [[F.soc, S.notSupport]]);
+    expect(screen.getByTestId('multi').textContent).toBe('false');
+  });
+
   it('keep the held state when the current VIN goes missing', async () => {
     render(
       <VehicleSingleFunctionSupportWidget
