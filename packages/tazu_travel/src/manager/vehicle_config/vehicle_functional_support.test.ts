@@ -233,8 +233,8 @@ describe('support check cases', () => {
     expect(check(none, vehicle({ owner: 0, saddleLock: 1 }), F.seatLock, { v2: false })).toBe(S.support);
   });
 
-  // the detail flag each own-protocol-only function needs
-  const ownOnly: [string, F, Partial<VehicleDetail>, Partial<VehicleDetail>][] = [
+  // the detail flag each of these functions needs, whatever protocol the vehicle speaks
+  const byDetail: [string, F, Partial<VehicleDetail>, Partial<VehicleDetail>][] = [
     ['NFC keys', F.nfcKey, { isSupportNfc: 1 }, { isSupportNfc: 0 }],
     [
       'the alarm level',
@@ -249,13 +249,13 @@ describe('support check cases', () => {
   const kinds: [string, number, number, boolean, S][] = [
     ['an own-protocol Bluetooth-only vehicle', 10, 1, true, S.support],
     ['an own-protocol vehicle with a 4G box', 11, 1, true, S.support],
-    ['a platform plug-in vehicle, Bluetooth only', 2, 1, true, S.notSupport],
-    ['a platform plug-in vehicle with a box', 1, 1, true, S.notSupport],
+    ['a platform plug-in vehicle, Bluetooth only', 2, 1, true, S.support],
+    ['a platform plug-in vehicle with a box', 1, 1, true, S.support],
     ['an own-protocol vehicle shared with the user', 10, 21, true, S.notSupport],
     ['an own-protocol vehicle whose detail says no', 10, 1, false, S.notSupport],
   ];
   it.each(
-    ownOnly.flatMap(([fn, f, yes, no]) =>
+    byDetail.flatMap(([fn, f, yes, no]) =>
       kinds.map(
         ([kind, evcuType, owner, flag, state]) =>
           [fn, kind, f, evcuType, owner, flag ? yes : no, state] as const,
