@@ -1,3 +1,4 @@
+import { setTazuBlueLogSink } from '@tazu/tazu_blue';
 import { describe, expect, it } from 'vitest';
 import { VehicleBean, VehicleDetail } from '../../models';
 import type { VehicleConfigMap } from '../../models/vehicle_config_read';
@@ -274,6 +275,24 @@ describe('support check cases', () => {
   ])('without configuration, %s stays on a plug-in vehicle, which carries it', (_fn, f, fields) => {
     const plugin = vehicle({ owner: 1, evcuType: 2, ...fields });
     expect(check(new Map(), plugin, f, { v2: false, detail: detail({}) })).toBe(S.support);
+  });
+
+  it('a failing check answers notSupport for that function alone and writes the Bluetooth log line', () => {
+    const lines: string[] = [];
+    setTazuBlueLogSink((l) => lines.push(l));
+    try {
+      const item = new VehicleConfigSupportBeanItem(vehicle({ owner: 1, evcuType: 11 }));
+      const failing = () => {
+        throw new Error('detail cache gone');
+      };
+      expect(checkSupportStateByAuthType(allBits, item, F.tappleOver, true, failing, false)).toBe(
+        S.notSupport,
+      );
+      expect(checkSupportStateByAuthType(allBits, item, F.share, true, () => null, false)).toBe(S.support);
+      expect(lines).toEqual(['[TAZU_BLUE] 智驾设置：配置是否支持 - 报错Error: detail cache gone']);
+    } finally {
+      setTazuBlueLogSink(undefined);
+    }
   });
 
   it('Siri only on iOS for a 4G vehicle', () => {
