@@ -222,7 +222,7 @@ describe('GlobalState', () => {
     expect(ViewModelMgr.getInstance().currentVin.value).toBeNull();
     expect(await firstValueFrom(VehicleInfoManager.instance.currentVin)).toBeNull();
     const lists: unknown[] = [];
-    Location4gMgr.getInstance().vehicleList.subscribe((l) => lists.push(l));
+    Location4gMgr.getInstance().vehicleListSubject.subscribe((l) => lists.push(l));
     s.vehicleList = undefined;
     expect(lists.at(-1)).toEqual([]);
   });

@@ -16,7 +16,7 @@ import { isTazuBle, supportNetwork } from '../../../../../utility/vehicle_util/v
 import { ExtendWidget } from '../../../../../widgets/extend_widget';
 import { VehicleAddressAction } from '../../home_location_4g_component/action';
 import { VehicleInfoActionCreator } from '../action';
-import { fromZrv } from '../card_link';
+import { BleStatusConvert } from '../card_link';
 import { type ConectUserInfo, ConnectInfoMgr } from '../connect_info_mgr';
 import type { VehicleInfoState } from '../state';
 
@@ -70,7 +70,7 @@ function pillEvents(state: VehicleInfoState): Observable<BluetoothStatus | undef
         sub.next(
           e
             ? e.type === 'BluetoothStatus'
-              ? fromZrv(e.status)
+              ? BleStatusConvert.fromZrv(e.status)
               : undefined
             : liveBluetoothStatus(GlobalStore.state),
         ),

@@ -21,7 +21,12 @@ import { VehicleInfoAction } from '../action';
 import { VehicleInfoState } from '../state';
 import { onPillEvent } from './ble_status_pill';
 import { CustomFunctionRow, RoundButton, VehicleControlWidget } from './vehicle_control_widget';
-import { showsOtaBar, updatedAtText, VehicleInfoComponentView } from './vehicle_info_view';
+import {
+  showsOtaBar,
+  updatedAtText,
+  VehicleBatteryChangedWidget,
+  VehicleInfoComponentView,
+} from './vehicle_info_view';
 import {
   FestivalAnimationType,
   festivalAnimationOf,
@@ -86,6 +91,24 @@ function battery(o: Partial<ConstructorParameters<typeof VehicleBatteryModel>[0]
 const bar = () => screen.getByTestId('battery-bar') as HTMLElement;
 
 describe('battery gauge', () => {
+  it('hands on each changed model of its VIN once, and an equal one not again', () => {
+    const seen: (number | null)[] = [];
+    render(
+      <VehicleBatteryChangedWidget
+        vin={VIN}
+        builder={(m) => {
+          seen.push(m?.soc ?? null);
+          return null;
+        }}
+      />,
+    );
+    const before = seen.length;
+    act(() => battery({ soc: 61 }));
+    act(() => battery({ soc: 61, timestamp: 5 }));
+    act(() => battery({ soc: 62 }));
+    expect(seen.slice(before)).toEqual([61, 62]);
+  });
+
   it.each([
     ['130 % is capped', { soc: 130 }, '100', 'rgba(128, 255, 97, 1)', '1'],
     ['0 % is an empty red bar', { soc: 0 }, '0', 'rgba(239, 68, 68, 1)', '1'],

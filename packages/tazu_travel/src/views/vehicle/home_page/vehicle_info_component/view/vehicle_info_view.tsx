@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { distinctUntilChanged, map } from 'rxjs';
 import { VehicleCardColor } from '../../../../../const/colors';
 import { webBaseUrl } from '../../../../../environment/net_config';
 import { BluetoothStatus } from '../../../../../global_store/bluetooth_status';
@@ -72,14 +73,32 @@ interface ShownBattery {
   isHard2?: boolean;
 }
 
-function useBattery(state: VehicleInfoState): ShownBattery | null {
-  const vin = state.currentVehicleBean?.vinCode ?? '';
+/** Rebuilds with the battery model of one VIN; an equal model is not handed on again. */
+export function VehicleBatteryChangedWidget({
+  vin,
+  builder,
+}: {
+  vin: string;
+  builder: (model: VehicleBatteryModel | null) => ReactNode;
+}) {
   const [model, setModel] = useState<VehicleBatteryModel | null>(null);
   useEffect(() => {
-    if (!vin) return;
-    const sub = vehicleBatteryManager().batteryMapSubject.subscribe((m) => setModel(m.get(vin) ?? null));
+    const sub = vehicleBatteryManager()
+      .batteryMapSubject.pipe(
+        map((m) => m.get(vin) ?? null),
+        distinctUntilChanged((a, b) => a === b || (!!a && a.equals(b))),
+      )
+      .subscribe(setModel);
     return () => sub.unsubscribe();
   }, [vin]);
+  return <>{builder(model)}</>;
+}
+
+function shownBattery(
+  state: VehicleInfoState,
+  vin: string,
+  model: VehicleBatteryModel | null,
+): ShownBattery | null {
   if (state.isShowVirtualExperience)
     return { soc: 80, type: VehicleBatteryShowType.accurateSoc, charging: false, expired: false };
   // an empty model (no figure yet) leaves the cloud record's level to show for a networked vehicle
@@ -122,7 +141,8 @@ export function updatedAtText(timestamp: number): string {
   return `数据更新于：${d.getMonth() + 1}月${d.getDate()}日 ${two(d.getHours())} : ${two(d.getMinutes())}`;
 }
 
-function BatteryView({
+/** The card's battery corner: range and gauge of the card vehicle's battery model (the demo one in the experience). */
+export function HomeVehicleBatteryView({
   state,
   dispatch,
   hint,
@@ -131,7 +151,31 @@ function BatteryView({
   dispatch: Dispatch;
   hint: ReactNode;
 }) {
-  const b = useBattery(state);
+  const vin = state.currentVehicleBean?.vinCode ?? '';
+  if (state.isShowVirtualExperience)
+    return <BatteryGauge state={state} dispatch={dispatch} hint={hint} b={shownBattery(state, vin, null)} />;
+  if (!vin) return null;
+  return (
+    <VehicleBatteryChangedWidget
+      vin={vin}
+      builder={(model) => (
+        <BatteryGauge state={state} dispatch={dispatch} hint={hint} b={shownBattery(state, vin, model)} />
+      )}
+    />
+  );
+}
+
+function BatteryGauge({
+  state,
+  dispatch,
+  hint,
+  b,
+}: {
+  state: VehicleInfoState;
+  dispatch: Dispatch;
+  hint: ReactNode;
+  b: ShownBattery | null;
+}) {
   const virtual = state.isShowVirtualExperience;
   const gaugeShown =
     b && (b.type === VehicleBatteryShowType.forecastSoc || b.type === VehicleBatteryShowType.accurateSoc);
@@ -145,6 +189,7 @@ function BatteryView({
     trackClick('batteryIcon', '首页/电池Icon');
     if (accurate) return dispatch(VehicleInfoActionCreator.of('onBatteryInfoPage'));
     const connected = liveBluetoothStatus(GlobalStore.state) === BluetoothStatus.connected;
+    // kept from a wrong result: a model without a time would tell an update in January 1970
     if (b.isHard2 && !connected && isPureBle(GlobalStore.state.currentVehicleBean) && b.timestamp)
       void ZrvToast.show(updatedAtText(b.timestamp));
   };
@@ -549,7 +594,7 @@ function VehicleView({
             功能请以实际配置为准
           </div>
         )}
-        <BatteryView
+        <HomeVehicleBatteryView
           state={state}
           dispatch={dispatch}
           hint={<BatteryHint state={state} dispatch={dispatch} />}
