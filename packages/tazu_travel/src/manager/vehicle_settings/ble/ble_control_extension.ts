@@ -124,6 +124,9 @@ export function cacheValueFromRequestBody(type: T, body: readonly number[]): num
   }
 }
 
+/** The value rule of each setting type. */
+const VehicleSettingsTypeCacheValue = { cacheValueFromRequestBody };
+
 /** Stores the settings of a control request only when the vehicle answered with success. */
 export async function cacheSettingWhenSuccess<V>(
   response: Promise<SettingsResponseWrapper<V>>,
@@ -138,7 +141,9 @@ export async function cacheSettingWhenSuccess<V>(
     const provided = provider?.(type, wrapper.code, wrapper.body);
     if (provided === SKIP) continue;
     const value =
-      provided === null || provided === undefined ? cacheValueFromRequestBody(type, wrapper.body) : provided;
+      provided === null || provided === undefined
+        ? VehicleSettingsTypeCacheValue.cacheValueFromRequestBody(type, wrapper.body)
+        : provided;
     await VehicleSettingsManager.instance.updateSetting(vin, type, value);
   }
   return wrapper;
@@ -168,9 +173,6 @@ export const TazuVehicleDsrCalibrateResultReport = {
   cached: (run: Promise<SettingsResponseWrapper<SettingsDsrResult>>, vin: string | null | undefined) =>
     cacheSettingWhenSuccess(run, vin, null, dsrSucceeded),
 };
-
-/** The value rule of each setting type. */
-export const VehicleSettingsTypeCacheValue = { cacheValueFromRequestBody };
 
 /**
  * The confirmed colour as the colour reader understands it: the stored colour answer with its current
