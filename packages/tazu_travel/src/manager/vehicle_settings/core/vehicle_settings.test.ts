@@ -83,6 +83,23 @@ describe('settings store', () => {
     sub.unsubscribe();
   });
 
+  it('the box is written only when its entry differs; a list always does', async () => {
+    const entries = new Map<string, unknown>();
+    const puts: string[] = [];
+    configureSettingsBoxOpener(async () => ({
+      get: (key) => entries.get(key) ?? null,
+      put: async (key, value) => {
+        puts.push(key);
+        entries.set(key, value);
+      },
+    }));
+    for (let i = 0; i < 2; i++) {
+      await manager().updateSetting('V12', T.alertSoundIndex, 3);
+      await manager().updateSetting('V12', T.dedicatedMode, [2]);
+    }
+    expect(puts).toEqual(['alertSoundIndex', 'dedicatedMode', 'dedicatedMode']);
+  });
+
   it('reads back what the box held, leaving out keys that name no setting', async () => {
     const box = await BoxStore.openBox('vehicle_settings_V4_default');
     await box.put('tcs', '[1]');
