@@ -543,6 +543,7 @@ export class TazuVehicle extends TazuBlueConnect {
         case TazuVehicleBindAuthResult.bindSuccess:
           return await this.bindAuthResultSuccess();
         case TazuVehicleBindAuthResult.bindFail:
+          // Waited for: a disconnect right away drops the queued frame before it reaches the vehicle.
           await this.bind.bindFail();
           await this.disconnect();
           return this.raise(TazuBluetoothErrors.bindFail);

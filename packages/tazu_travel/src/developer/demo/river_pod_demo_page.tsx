@@ -239,7 +239,7 @@ function ThemeTestClock() {
     const [h, m] = time ? time.split(':').map(Number) : [now.getHours(), now.getMinutes()];
     const next = new Date(`${day}T00:00:00`);
     next.setHours(h ?? 0, m ?? 0, 0, 0);
-    manager.testTimeSubject.next(next);
+    manager.changeTestTime(next);
   };
   return (
     <div style={{ ...cardStyle, flexDirection: 'column', alignItems: 'stretch' }}>
@@ -258,7 +258,7 @@ function ThemeTestClock() {
         <button type="button" data-testid="demo-theme-time-set" style={themeTextButton} onClick={pick}>
           选择主题时间
         </button>
-        <button type="button" style={themeTextButton} onClick={() => manager.testTimeSubject.next(null)}>
+        <button type="button" style={themeTextButton} onClick={() => manager.changeTestTime(null)}>
           重置主题时间
         </button>
       </div>

@@ -33,6 +33,7 @@ export const homeViewService: HomeViewService = {
             state={state.vehicleInfoState ?? VehicleInfoConnector.computed(state)}
             dispatch={dispatch}
             onAlarm={() => dispatch({ type: HomeAction.onVehicleMessageIncrease })}
+            onMessagesClosed={() => dispatch({ type: HomeAction.onFetchVehicleMessage })}
             otaBar={<HomeRealOtaStatusBar dispatch={dispatch} />}
           />
         );

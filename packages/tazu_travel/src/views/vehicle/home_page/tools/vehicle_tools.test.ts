@@ -10,6 +10,8 @@ it.each<[string | null, string | null, boolean]>([
   ['3.1.1', '1413', true],
   ['3.1.2', '1413', false],
   ['3.1.1', '1414', false],
+  ['3.1.1 ', '1413', false],
+  ['3.1.1', null, false],
   ['', null, false],
 ])('version %j of type %j: %s, and the pair is logged', (version, typeId, expected) => {
   const lines: string[] = [];
