@@ -89,6 +89,9 @@ async function capture(
             for (const other of [...kept.parentElement.children]) if (other !== kept) other.remove();
             kept = kept.parentElement;
           }
+          // the tab bar's bump grows from flat as the bar shows: however far it got by this commit, the
+          // picture has it flat, as the bar's own first frame
+          for (const bump of copy.querySelectorAll('[data-testid="arc-painter"]')) bump.remove();
           done({
             markup: copy.innerHTML,
             styles: [...document.head.querySelectorAll('style')]

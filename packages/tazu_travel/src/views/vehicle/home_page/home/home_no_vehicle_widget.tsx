@@ -1,5 +1,5 @@
 import { cssColor, EasyButton, EasyButtonConfig, EasyFontWeightUtils, sp } from '@tazu/easy_ui';
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { HomeColor } from '../../../../const/home_colors';
 import { LoginManager } from '../../../../manager/login_manager';
 import { AppLifeCycleManager, AppLifecycleState } from '../../../../utility/app_life_cycle_manager';
@@ -41,34 +41,30 @@ const experienceLook = new EasyButtonConfig({
   fontWeight: EasyFontWeightUtils.bestBlod,
 });
 
-/** Two centred lines shrunk as a whole to the width they have, never grown. */
+/**
+ * The two centred title lines. Not shrunk to the width they have (platform: the page's first picture,
+ * drawn before any script for every window size, holds only sizes in design units, and a shrink measured
+ * per window is none), so the slogan keeps to its width at 18.
+ */
 function FittedTitle({ lines }: { lines: string[] }) {
-  const box = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const room = box.current?.clientWidth ?? 0;
-    const need = inner.current?.scrollWidth ?? 0;
-    setScale(room > 0 && need > room ? room / need : 1);
-  }, []);
+  const [first, ...rest] = lines;
   return (
-    <div ref={box} data-testid="home-no-vehicle-title" style={{ margin: '0 48px', textAlign: 'center' }}>
-      <div
-        ref={inner}
-        style={{
-          display: 'inline-block',
-          whiteSpace: 'nowrap',
-          color: cssColor(HomeColor.white),
-          fontWeight: 'bold',
-          fontSize: sp(24),
-          transform: scale < 1 ? `scale(${scale})` : undefined,
-          transformOrigin: 'top center',
-        }}
-      >
-        {lines.map((l) => (
-          <div key={l}>{l}</div>
-        ))}
-      </div>
+    <div
+      data-testid="home-no-vehicle-title"
+      style={{
+        margin: '0 48px',
+        textAlign: 'center',
+        color: cssColor(HomeColor.white),
+        fontWeight: 'bold',
+        fontSize: sp(24),
+      }}
+    >
+      <div>{first}</div>
+      {rest.map((l) => (
+        <div key={l} style={{ fontSize: sp(18), marginTop: 6 }}>
+          {l}
+        </div>
+      ))}
     </div>
   );
 }
