@@ -42,6 +42,11 @@ export const tazuFriendRouterDeps = {
 };
 
 class TazuFriendFeatureRouter extends FeatureRouter {
+  /** A post's detail page. */
+  pushFriendInfoDetail(id: number): Promise<unknown> {
+    return tazuFriendRouterDeps.push('tazu_friend/details', { id });
+  }
+
   /** A member's medals; behind the member guard. */
   async pushMedalRecordPage(memberUid: string): Promise<void> {
     if (await tazuFriendRouterDeps.memberGate())
