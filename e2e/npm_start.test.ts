@@ -6,9 +6,11 @@ import {
   openJourney,
   pullDown,
   slidePowerOn,
+  steadyBox,
   swipeToEnd,
   swipeToTop,
   tapHeld,
+  touchPress,
 } from './support/journey';
 import {
   backs,
@@ -211,7 +213,8 @@ describe('the app as npm start serves it', () => {
     await visit(j, id('card-tile-recylePower'), { pushed: true }, '026_energy_recovery');
     await visit(j, id('position-4g-card'), { pushed: true }, '027_position');
     await visit(j, id('home-msg-bell'), { pushed: true }, '028_vehicle_messages');
-    // the banners page by themselves: each is tapped while it is the one shown
+    // the first banner is tapped while it is the one shown; a touch ends the turning by itself, so a swipe
+    // brings the second
     await visit(
       j,
       await shownPage(page, 'home-banner-page', 0),
@@ -220,6 +223,11 @@ describe('the app as npm start serves it', () => {
       undefined,
       tapHeld,
     );
+    const row = page.getByTestId('home-banner');
+    const rowBox = await steadyBox(row);
+    const finger = await touchPress(row);
+    await finger.moveTo({ x: rowBox.x + rowBox.width * 0.05, y: rowBox.y + rowBox.height / 2 });
+    await finger.lift();
     await visit(
       j,
       await shownPage(page, 'home-banner-page', 1),

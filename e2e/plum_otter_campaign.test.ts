@@ -118,11 +118,11 @@ it('from the home’s campaign entry the camera finds the mascot, the user quali
   await shot('05_not_qualified');
   // sharing the campaign keeps the card under the share sheet
   await refused.getByTestId('plum-lose-share').tap();
-  const share = page.getByTestId('ar-share-view');
+  const share = page.getByTestId('share-app-view');
   await share.waitFor();
   await page.getByTestId('ar-share-poster').locator('img').waitFor();
   await shot('06_share_sheet');
-  await page.getByTestId('ar-share-close').tap();
+  await page.getByTestId('share-app-back').tap();
   await share.waitFor({ state: 'detached' });
   await refused.getByTestId('plum-lose-close').tap();
   await refused.waitFor({ state: 'detached' });

@@ -38,7 +38,7 @@ const vehicleTabLabel = () =>
 const openOrders = () => [...(file.standIn.themeOrders.get(demoAccount.userId)?.values() ?? [])];
 
 describe('themes of the demo vehicle', () => {
-  it('the card opens the store; a paid theme is refused without WeChat, then bought on the order page and worn', {
+  it("the card opens the store; a paid theme's order waits without WeChat, then it is bought on the order page and worn", {
     timeout: 180_000,
   }, async () => {
     await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
@@ -62,10 +62,11 @@ describe('themes of the demo vehicle', () => {
     await page.getByTestId('theme-preview-exit').tap();
     await page.getByTestId('theme-preview-exit').waitFor({ state: 'detached' });
 
-    // no WeChat on the phone: the page says so and no order is left open
+    // no WeChat on the phone: the order is made, the page says so and opens nothing; the order stays open
     await page.getByTestId('theme-buy').tap();
     await toast('请先安装微信客户端');
-    expect(openOrders()).toEqual([]);
+    expect(openOrders()).toHaveLength(1);
+    expect(await page.getByTestId('webview-page').count()).toBe(0);
     await j.shot('03_no_wechat');
 
     await page.evaluate(() =>
@@ -76,7 +77,7 @@ describe('themes of the demo vehicle', () => {
     file.standIn.override('/cs/goodsOrder/create', () => ({ body: envelope(null, 7409, '商品库存不足') }));
     await page.getByTestId('theme-buy').tap();
     await toast('商品库存不足');
-    expect(openOrders()).toEqual([]);
+    expect(openOrders()).toHaveLength(1);
     file.standIn.override('/cs/goodsOrder/create', null);
     const web = page.getByTestId('webview-page');
     await page.getByTestId('theme-buy').tap();

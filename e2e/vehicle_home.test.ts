@@ -91,6 +91,18 @@ describe('the vehicle tab as the home of the app', () => {
     expect(await page.getByTestId('home-strip-row').allTextContents()).toEqual(
       expect.arrayContaining(['主题皮肤', '车辆共享', '车辆说明书']),
     );
+    // a row: its icon 50 high at the lower left, the title after a 66-wide space
+    const firstRow = page.getByTestId('home-strip-row').first();
+    const [row, icon, title] = await Promise.all([
+      steadyBox(firstRow),
+      steadyBox(firstRow.getByTestId('home-strip-icon')),
+      steadyBox(firstRow.getByTestId('home-strip-title')),
+    ]);
+    expect(Math.round(row.height)).toBe(66);
+    expect(Math.round(icon.height)).toBe(50);
+    expect(Math.round(icon.x - row.x)).toBe(0);
+    expect(Math.round(row.y + row.height - (icon.y + icon.height))).toBe(0);
+    expect(Math.round(title.x - row.x)).toBe(66);
     expect(await sideways(page)).toBe(false);
 
     // the function introduction: categories on the left, the vehicle's functions on the right
@@ -294,7 +306,9 @@ describe('the vehicle tab as the home of the app', () => {
     }, async () => {
       const { context, j, page } = await vehicleTab('vehicle_home_banner');
       const banner = page.getByTestId('home-banner');
-      await until(() => banner.locator('[data-state="done"]').count()).toBe(2);
+      await until(() =>
+        banner.locator('[data-testid^="home-banner-page-"] [data-state="done"]').count(),
+      ).toBe(2);
       // the navigation entry above comes with the vehicle's functions and moves the banner down
       await page.getByTestId('home-navi-entry').waitFor();
       // the stand-in's two banners in their order: the helmet's trials first, then the spring ride
@@ -565,6 +579,13 @@ describe('the vehicle tab as the home of the app', () => {
     expect(ai.x + ai.width).toBeLessThanOrEqual(390);
     await j.shot('01_no_vehicle');
     expect(await sideways(page)).toBe(false);
+    // the buttons 48 high, 50 in from each side; the title within its 48 margins
+    for (const id of ['home-bind-vehicle', 'open-virtual-experience']) {
+      const b = await steadyBox(page.getByTestId(id));
+      expect([Math.round(b.x), Math.round(b.width), Math.round(b.height)]).toEqual([50, 290, 48]);
+    }
+    const title = await steadyBox(page.getByTestId('home-no-vehicle-title'));
+    expect([Math.round(title.x), Math.round(title.width)]).toEqual([48, 294]);
     // the assistant asks for its notice first; refusing opens nothing
     await page.getByTestId('home-ai-assistant').tap();
     await page.getByText('服务使用须知', { exact: true }).waitFor();

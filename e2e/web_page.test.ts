@@ -63,11 +63,11 @@ it('a maker page uses location, storage, share and navigation; a foreign page is
 
   // the AR activity's share: the poster card, full screen, closed only by its own button
   await frame.locator('#share').tap();
-  await page.getByTestId('ar-share-view').waitFor();
+  await page.getByTestId('share-app-view').waitFor();
   await until(() => page.getByTestId('ar-share-poster').getAttribute('data-state')).toBe('done');
   await shot('02_ar_share');
-  await page.getByTestId('ar-share-close').tap();
-  await page.getByTestId('ar-share-view').waitFor({ state: 'detached' });
+  await page.getByTestId('share-app-back').tap();
+  await page.getByTestId('share-app-view').waitFor({ state: 'detached' });
 
   // navigatorTo opens an allow-listed app page above the web page
   await frame.locator('#nav').tap();

@@ -318,7 +318,15 @@ const welfarePages: Record<string, string> = {
   ),
 };
 
+/** The campaign share page the share card's QR code points to. */
+const activitySharePage = page(
+  '活动分享',
+  '<p>邀请好友一起参加活动：扫一扫身边的梅子水獭，收集徽章赢取好礼。</p>',
+  '',
+);
+
 const files: Record<string, { type: string; body: string }> = {
+  '/web/activityShare.html': { type: 'text/html; charset=utf-8', body: activitySharePage },
   '/service/index.html': { type: 'text/html; charset=utf-8', body: servicePage },
   '/h5demo/wxpay.html': { type: 'text/html; charset=utf-8', body: wechatPayPage },
   '/pay/callback': { type: 'text/html; charset=utf-8', body: payResultPage },

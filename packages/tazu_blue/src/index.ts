@@ -14,6 +14,7 @@ export * from './business/common/tazu_bluetooth_exception';
 export * from './business/common/tazu_business_response';
 export * from './business/common/utils/hex';
 export * from './business/common/utils/key_chain';
+export * from './business/common/utils/retry_task';
 export * from './business/common/utils/tazu_blue_log';
 export * from './business/common/utils/tazu_blue_stream_wrapper';
 export * from './business/common/utils/tazu_blue_utils';

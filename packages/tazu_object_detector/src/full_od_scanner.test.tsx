@@ -3,10 +3,11 @@ import { emitLogoScannerEvent, LogoScannerWeb, logoScannerStandIn } from '@tazu/
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { TazuObjDetModelLoadLogic } from './enums';
+import { TazuObjDetScannerErrorCode } from './enums/od_scanner_error_code';
 import { TazuODScanner, TazuODScannerController } from './full_od_scanner';
-import { TazuObjDetScannerErrorCode, type TazuObjDetScannerException } from './od_scanner_exception';
-import type { TazuObjectDetectorResult } from './records';
+import type { TazuObjectDetectorResult } from './objects/od_detector_result';
+import { TazuObjDetModelLoadLogic } from './objects/od_load_model_options';
+import type { TazuObjDetScannerException } from './od_scanner_exception';
 import { emitObjectDetectorEvent, ObjectDetectorWeb, objectDetectorStandIn } from './web';
 
 // the view is laid out at a phone's size

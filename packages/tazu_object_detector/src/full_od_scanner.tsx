@@ -11,13 +11,15 @@ import {
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { BehaviorSubject, distinctUntilChanged, filter, map, type Observable, Subject } from 'rxjs';
 import type { ObjectDetectorPlugin } from './definitions';
+import { TazuObjDetScannerErrorCode } from './enums/od_scanner_error_code';
+import { MethodChannelObjDetScanner } from './method_channel/od_scanner_method_channel';
+import { TazuObjectDetectorResult } from './objects/od_detector_result';
+import type { TazuObjDetLoadModelOptions } from './objects/od_load_model_options';
 import { TazuObjDetScanner } from './od_scanner';
 import { TazuObjDetScannerConfig, type TazuODScannerConfig } from './od_scanner_config';
 import { TazuObjDetScannerController } from './od_scanner_controller';
-import { TazuObjDetScannerErrorCode, TazuObjDetScannerException } from './od_scanner_exception';
-import { filterResult, type Size } from './od_scanner_help';
-import { MethodChannelObjDetScanner } from './od_scanner_platform';
-import { type TazuObjDetLoadModelOptions, TazuObjectDetectorResult } from './records';
+import { TazuObjDetScannerException } from './od_scanner_exception';
+import { filterResult, type Size } from './utils/od_scanner_help';
 
 export interface TazuODScannerControllerOptions {
   /** The system it runs on: "android" runs the logo scanner, any other the object detector. */

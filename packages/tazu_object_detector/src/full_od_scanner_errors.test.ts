@@ -1,7 +1,7 @@
 import { MobileScannerErrorCode, MobileScannerException } from '@tazu/tz_logo_scanner';
 import { expect, it } from 'vitest';
+import { TazuObjDetScannerErrorCode } from './enums/od_scanner_error_code';
 import { objDetErrorOfLogo } from './full_od_scanner';
-import { TazuObjDetScannerErrorCode } from './od_scanner_exception';
 
 it.each([
   [MobileScannerErrorCode.controllerUninitialized, TazuObjDetScannerErrorCode.controllerUninitialized],

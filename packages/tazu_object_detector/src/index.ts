@@ -5,7 +5,10 @@ import { TazuODScannerController } from './full_od_scanner';
 import type { TazuODScannerConfig } from './od_scanner_config';
 
 export * from './definitions';
-export * from './enums';
+export * from './enums/od_camera_facing';
+export * from './enums/od_scanner_authorization_state';
+export * from './enums/od_scanner_error_code';
+export * from './enums/od_torch_state';
 export {
   objDetErrorOfLogo,
   TazuODScanner,
@@ -13,24 +16,20 @@ export {
   type TazuODScannerControllerOptions,
   type TazuODScannerProps,
 } from './full_od_scanner';
-export {
-  type LayoutConstraints,
-  TazuObjDetCameraPreview,
-  TazuObjDetScanner,
-  TazuObjDetScannerErrorWidget,
-  type TazuObjDetScannerProps,
-  useObjDetState,
-} from './od_scanner';
+export { MethodChannelObjDetScanner } from './method_channel/od_scanner_method_channel';
+export * from './objects/od_detector_result';
+export * from './objects/od_load_model_options';
+export { type TazuObjDetScannerState, uninitializedObjDetState } from './objects/od_mobile_scanner_state';
+export { TazuObjDetScannerErrorWidget } from './objects/od_scanner_error_widget';
+export * from './objects/od_start_options';
+export { type LayoutConstraints, TazuObjDetScanner, type TazuObjDetScannerProps } from './od_scanner';
 export { type MinConfidence, TazuObjDetScannerConfig, type TazuODScannerConfig } from './od_scanner_config';
-export {
-  TazuObjDetScannerController,
-  type TazuObjDetScannerState,
-  uninitializedObjDetState,
-} from './od_scanner_controller';
+export { TazuObjDetScannerController } from './od_scanner_controller';
 export * from './od_scanner_exception';
-export { checkResultRect, filterResult, ODScannerSizeHelp, type Size } from './od_scanner_help';
-export { type Carried, MethodChannelObjDetScanner } from './od_scanner_platform';
-export * from './records';
+export type { Carried, TazuObjDetScannerPlatform } from './od_scanner_platform_interface';
+export { TazuObjDetCameraPreview, useObjDetState } from './od_scanner_preview';
+export * from './od_scanner_view_attributes';
+export { checkResultRect, filterResult, ODScannerSizeHelp, type Size } from './utils/od_scanner_help';
 
 const loadWeb = () => import('./web').then((m) => new m.ObjectDetectorWeb());
 

@@ -1,8 +1,11 @@
-import { CameraErrorIcon, CameraTextureView, quarterTurnsOf } from '@tazu/tazu_mobile_scanner';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import type { TazuObjDetScannerController, TazuObjDetScannerState } from './od_scanner_controller';
+import type { Subscription } from 'rxjs';
+import type { TazuObjectDetectorResult } from './objects/od_detector_result';
+import type { TazuObjDetLoadModelOptions } from './objects/od_load_model_options';
+import { TazuObjDetScannerErrorWidget } from './objects/od_scanner_error_widget';
+import type { TazuObjDetScannerController } from './od_scanner_controller';
 import type { TazuObjDetScannerException } from './od_scanner_exception';
-import type { TazuObjDetLoadModelOptions, TazuObjectDetectorResult } from './records';
+import { coverScale, previewSize, TazuObjDetCameraPreview, useObjDetState } from './od_scanner_preview';
 
 /** The size the camera view was laid out at. */
 export interface LayoutConstraints {
@@ -35,64 +38,6 @@ function inTurn(c: TazuObjDetScannerController, work: () => Promise<unknown>): P
   return next;
 }
 
-export function useObjDetState(controller: TazuObjDetScannerController): TazuObjDetScannerState {
-  const [state, setState] = useState(controller.value);
-  useEffect(() => {
-    const s = controller.states.subscribe(setState);
-    return () => s.unsubscribe();
-  }, [controller]);
-  return state;
-}
-
-/** The default error view. */
-export function TazuObjDetScannerErrorWidget() {
-  return (
-    <div
-      data-testid="od-scanner-error"
-      style={{
-        ...fill,
-        background: '#000',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <CameraErrorIcon />
-      <div style={{ height: 16 }} />
-      <div style={{ color: '#fff' }}>An unexpected error occurred.</div>
-    </div>
-  );
-}
-
-/** The camera texture covering its box, turned upright on Android (the web view's picture is upright). */
-export function TazuObjDetCameraPreview({
-  controller,
-  platform,
-  fit = 'cover',
-}: {
-  controller: TazuObjDetScannerController;
-  platform?: string;
-  fit?: 'cover';
-}) {
-  const s = useObjDetState(controller);
-  if (!s.isInitialized || controller.isDisposed) return null;
-  const textureId = controller.cameraTextureId();
-  if (textureId === undefined) return null;
-  const turnsOf = platform === 'android' ? quarterTurnsOf(s.deviceOrientation) : 0;
-  return (
-    <CameraTextureView
-      textureId={textureId}
-      style={{
-        width: '100%',
-        height: '100%',
-        objectFit: fit,
-        transform: turnsOf ? `rotate(${turnsOf * 90}deg)` : undefined,
-      }}
-    />
-  );
-}
-
 /**
  * The detector's camera view: attaches and starts the controller, then loads the model; shows the camera
  * (or the error of a failed start) and hands every result to its owner. Removing it stops the camera; the
@@ -107,18 +52,24 @@ export function TazuObjDetScanner(p: TazuObjDetScannerProps) {
   callbacks.current = p;
 
   useEffect(() => {
-    controller.attach();
-    const found = controller.objDetResult.subscribe((r) => callbacks.current.onDetect(r));
-    const broken = controller.objDetErrors.subscribe((e) => callbacks.current.onDetectError?.(e));
-    void inTurn(controller, async () => {
-      await controller.start();
-      await controller.loadModel(callbacks.current.loadModelOptions).catch(() => undefined);
-    });
-    return () => {
-      found.unsubscribe();
-      broken.unsubscribe();
+    let found: Subscription | undefined;
+    let broken: Subscription | undefined;
+    const initObjDetScanner = () => {
+      controller.attach();
+      found = controller.objDetResult.subscribe((r) => callbacks.current.onDetect(r));
+      broken = controller.objDetErrors.subscribe((e) => callbacks.current.onDetectError?.(e));
+      void inTurn(controller, async () => {
+        await controller.start();
+        await controller.loadModel(callbacks.current.loadModelOptions).catch(() => undefined);
+      });
+    };
+    const disposeObjDetScanner = () => {
+      found?.unsubscribe();
+      broken?.unsubscribe();
       void inTurn(controller, () => controller.stop());
     };
+    initObjDetScanner();
+    return disposeObjDetScanner;
   }, [controller]);
 
   useEffect(() => {
@@ -141,10 +92,23 @@ export function TazuObjDetScanner(p: TazuObjDetScannerProps) {
   else if (state.error) content = p.errorBuilder?.(state.error) ?? <TazuObjDetScannerErrorWidget />;
   else {
     const overlay = size ? p.overlayBuilder?.(size) : undefined;
+    const scale = size ? coverScale(previewSize(state), size) : undefined;
+    // centred and scaled to cover: the overflow is cropped by the clipped box
+    const cover =
+      scale === undefined
+        ? fill
+        : ({
+            position: 'absolute',
+            left: '50%',
+            top: '50%',
+            transform: `translate(-50%, -50%) scale(${scale})`,
+          } as const);
     content = (
       <>
-        <div style={{ ...fill, overflow: 'hidden' }}>
-          <TazuObjDetCameraPreview controller={controller} platform={p.platform} fit={p.fit} />
+        <div data-testid="od-camera-box" style={{ ...fill, overflow: 'hidden' }}>
+          <div style={cover}>
+            <TazuObjDetCameraPreview controller={controller} platform={p.platform} fit={p.fit} />
+          </div>
         </div>
         {overlay}
       </>

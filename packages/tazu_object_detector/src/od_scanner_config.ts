@@ -1,5 +1,4 @@
-import { TazuObjectDetectorResultSource } from './enums';
-import type { TazuObjectDetectorItem } from './records';
+import { type TazuObjectDetectorItem, TazuObjectDetectorResultSource } from './objects/od_detector_result';
 
 export type MinConfidence = (item: TazuObjectDetectorItem, source: TazuObjectDetectorResultSource) => number;
 

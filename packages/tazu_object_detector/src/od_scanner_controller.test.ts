@@ -1,11 +1,12 @@
 import { DeviceOrientation } from '@tazu/tazu_mobile_scanner';
 import { flushMicrotasks } from '@tazu/timing/test_support';
 import { afterEach, describe, expect, it } from 'vitest';
-import { TazuObjDetCameraFacing, TazuObjDetTorchState } from './enums';
+import { TazuObjDetCameraFacing } from './enums/od_camera_facing';
+import { TazuObjDetScannerErrorCode } from './enums/od_scanner_error_code';
+import { TazuObjDetTorchState } from './enums/od_torch_state';
+import { MethodChannelObjDetScanner } from './method_channel/od_scanner_method_channel';
+import type { TazuObjectDetectorResult } from './objects/od_detector_result';
 import { TazuObjDetScannerController } from './od_scanner_controller';
-import { TazuObjDetScannerErrorCode } from './od_scanner_exception';
-import { MethodChannelObjDetScanner } from './od_scanner_platform';
-import type { TazuObjectDetectorResult } from './records';
 import {
   emitObjectDetectorEvent,
   emitObjectDetectorOrientation,
@@ -116,6 +117,21 @@ describe('object-detector front against the channel stand-in', () => {
     emitObjectDetectorEvent({ name: 'objDet', data: { bufferSize: {}, items: [], scale: 1, source: 0 } });
     expect(seen).toEqual(['error', 'items 0']);
   });
+
+  it('an orientation the parser does not know travels as its argument error, and the next one arrives', async () => {
+    const f = front();
+    const seen: unknown[] = [];
+    f.deviceOrientationChangedStream().subscribe((c) =>
+      seen.push(c.error ? (c.error as Error).message : c.value),
+    );
+    await flushMicrotasks();
+    emitObjectDetectorOrientation('SIDEWAYS');
+    emitObjectDetectorOrientation('LANDSCAPE_RIGHT');
+    expect(seen).toEqual([
+      expect.stringContaining('Received an invalid device orientation'),
+      DeviceOrientation.landscapeRight,
+    ]);
+  });
 });
 
 describe('object-detector controller', () => {
@@ -205,14 +221,14 @@ describe('object-detector controller', () => {
     await expect(c.start()).rejects.toMatchObject({
       errorCode: TazuObjDetScannerErrorCode.controllerDisposed,
     });
-    expect(() => c.cameraTextureId()).toThrow(
+    expect(() => c.buildCameraView()).toThrow(
       expect.objectContaining({ errorCode: TazuObjDetScannerErrorCode.controllerDisposed }),
     );
   });
 
   it('the camera view is refused before any start', () => {
     const c = new TazuObjDetScannerController(250, front());
-    expect(() => c.cameraTextureId()).toThrow(
+    expect(() => c.buildCameraView()).toThrow(
       expect.objectContaining({ errorCode: TazuObjDetScannerErrorCode.controllerUninitialized }),
     );
   });

@@ -1,26 +1,12 @@
-import { type CameraRunState, CameraStateController, DeviceOrientation } from '@tazu/tazu_mobile_scanner';
+import { CameraStateController } from '@tazu/tazu_mobile_scanner';
+import type { ReactNode } from 'react';
 import { type Observable, Subject, type Subscription } from 'rxjs';
-import { TazuObjDetCameraFacing, TazuObjDetTorchState } from './enums';
+import { TazuObjDetCameraFacing } from './enums/od_camera_facing';
+import type { TazuObjectDetectorResult } from './objects/od_detector_result';
+import type { TazuObjDetLoadModelOptions } from './objects/od_load_model_options';
+import { type TazuObjDetScannerState, uninitializedObjDetState } from './objects/od_mobile_scanner_state';
 import { objDetFailure, TazuObjDetScannerException } from './od_scanner_exception';
-import type { MethodChannelObjDetScanner } from './od_scanner_platform';
-import type { TazuObjDetLoadModelOptions, TazuObjectDetectorResult } from './records';
-
-export interface TazuObjDetScannerState extends CameraRunState<TazuObjDetScannerException> {
-  readonly deviceOrientation: DeviceOrientation;
-}
-
-export const uninitializedObjDetState: TazuObjDetScannerState = {
-  availableCameras: undefined,
-  cameraDirection: TazuObjDetCameraFacing.unknown,
-  error: undefined,
-  isInitialized: false,
-  isStarting: false,
-  isRunning: false,
-  size: { width: 0, height: 0 },
-  torchState: TazuObjDetTorchState.unavailable,
-  zoomScale: 1,
-  deviceOrientation: DeviceOrientation.portraitUp,
-};
+import type { TazuObjDetScannerPlatform } from './od_scanner_platform_interface';
 
 /**
  * The detector's observable state and its camera: start, stop and pause, detection on and off, and the
@@ -35,7 +21,7 @@ export class TazuObjDetScannerController extends CameraStateController<
 
   constructor(
     readonly detectionTimeoutMs: number,
-    readonly front: MethodChannelObjDetScanner,
+    readonly front: TazuObjDetScannerPlatform,
   ) {
     super(
       uninitializedObjDetState,
@@ -87,8 +73,9 @@ export class TazuObjDetScannerController extends CameraStateController<
       this.front.zoomScaleStateStream().subscribe((c) => {
         if (!this.disposed && c.value !== undefined) this.set({ zoomScale: c.value });
       }),
-      this.front.deviceOrientationChangedStream().subscribe((deviceOrientation) => {
-        if (!this.disposed) this.set({ deviceOrientation });
+      // an orientation the parser refused leaves the last one in force
+      this.front.deviceOrientationChangedStream().subscribe((c) => {
+        if (!this.disposed && c.value !== undefined) this.set({ deviceOrientation: c.value });
       }),
     ];
   }
@@ -109,10 +96,10 @@ export class TazuObjDetScannerController extends CameraStateController<
     return this.front.loadModel(options);
   }
 
-  /** The id of the camera texture to show; refused before a start and after disposal. */
-  cameraTextureId(): number | undefined {
+  /** The camera texture view; refused before a start and after disposal. */
+  buildCameraView(): ReactNode {
     this.throwIfNotInitialized();
-    return this.front.heldTextureId;
+    return this.front.buildCameraView();
   }
 
   async dispose(): Promise<void> {

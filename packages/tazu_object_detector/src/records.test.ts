@@ -1,17 +1,19 @@
 import { Label, MlkitDetectWrapperRet, MlkitRetData } from '@tazu/tz_logo_scanner';
 import { describe, expect, it } from 'vitest';
+import { cameraFacingOf, TazuObjDetCameraFacing } from './enums/od_camera_facing';
 import {
   authorizationStateFromRawValue,
-  cameraFacingOf,
-  TazuObjDetCameraFacing,
-  TazuObjDetModelLoadLogic,
   TazuObjDetScannerAuthorizationState,
-  TazuObjDetTorchState,
+} from './enums/od_scanner_authorization_state';
+import { TazuObjDetScannerErrorCode } from './enums/od_scanner_error_code';
+import { TazuObjDetTorchState, torchStateFromRawValue } from './enums/od_torch_state';
+import {
+  TazuObjectDetectorItem,
+  TazuObjectDetectorResult,
   TazuObjectDetectorResultSource,
-  torchStateFromRawValue,
-} from './enums';
-import { TazuObjDetScannerErrorCode, TazuObjDetScannerException } from './od_scanner_exception';
-import { loadModelOptionsToMap, TazuObjectDetectorItem, TazuObjectDetectorResult } from './records';
+} from './objects/od_detector_result';
+import { loadModelOptionsToMap, TazuObjDetModelLoadLogic } from './objects/od_load_model_options';
+import { TazuObjDetScannerException } from './od_scanner_exception';
 
 const text = {
   supportedLabels: { TAZU: 'tazu_en', 宙娜: 'tazu_cn' },

@@ -71,7 +71,10 @@ export class MobileScannerController {
     };
   }
 
-  /** Reads one event; a broken one goes to `eventErrors` instead of breaking the stream. */
+  /**
+   * Reads one event. A broken one goes to `eventErrors`: thrown here it would only be an unhandled error of
+   * the event stream, and the user would look at a dead camera with no word of it (a failure shown as none).
+   */
   handleEvent(event: LogoScannerEvent): void {
     try {
       switch (event.name) {

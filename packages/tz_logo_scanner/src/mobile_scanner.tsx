@@ -66,7 +66,8 @@ export function MobileScanner(p: MobileScannerProps) {
     });
     const broken = controller.eventErrors.subscribe(setEventError);
     const startScanner = () => {
-      // a view that comes back while its first start runs takes that start's outcome
+      // a view that comes back while its first start runs (React mounts twice in strict mode) takes that
+      // start's outcome: answered none, a failed first start would leave a black box with no error
       (controller.startUnderWay ?? controller.start()).then(
         (a) => callbacks.current.onStarted?.(a),
         (e: unknown) => {
@@ -96,8 +97,8 @@ export function MobileScanner(p: MobileScannerProps) {
       started.unsubscribe();
       broken.unsubscribe();
       void controller.destroyModel().catch(() => undefined);
-      // the camera goes with the view; the controller, and with it the detection switch, stays its owner's
-      // (a view may come back, and the owner decides when detection runs)
+      // React may clean a view up and mount it again with the same controller (strict mode on the developer
+      // page), so the camera goes with the view and the owner disposes the controller, detection with it
       void controller.stop().catch(() => undefined);
     };
   }, [controller, callbacks]);

@@ -530,7 +530,7 @@ export class AdvertisementData {
   static fromProto(p: pb.AdvertisementData | undefined): AdvertisementData {
     return new AdvertisementData(
       p?.localName ?? '',
-      p?.txPowerLevel ? p.txPowerLevel.value : undefined,
+      p?.txPowerLevel,
       p?.connectable ?? false,
       new Map(Object.entries(p?.manufacturerData ?? {}).map(([k, v]) => [Number(k), v])),
       new Map(Object.entries(p?.serviceData ?? {})),

@@ -1,4 +1,5 @@
 import { create, type DescMessage, fromBinary, type MessageInitShape, toBinary } from '@bufbuild/protobuf';
+import { Int32ValueSchema } from '@bufbuild/protobuf/wkt';
 import { describe, expect, it } from 'vitest';
 import * as pb from './ble_central_pb';
 
@@ -32,14 +33,14 @@ const write = {
 
 // biome-ignore lint/suspicious/noExplicitAny: a table over every message schema
 const cases: [string, DescMessage, MessageInitShape<any>][] = [
-  ['Int32Value', pb.Int32ValueSchema, { value: -59 }],
+  ['Int32Value', Int32ValueSchema, { value: -59 }],
   ['BluetoothState', pb.BluetoothStateSchema, { state: pb.BluetoothState_State.TURNING_OFF }],
   [
     'AdvertisementData',
     pb.AdvertisementDataSchema,
     {
       localName: 'TAZU',
-      txPowerLevel: { value: 0 },
+      txPowerLevel: 0,
       connectable: true,
       manufacturerData: { 424: new Uint8Array(24).fill(7) },
       serviceData: { ff78: new Uint8Array([1]) },
@@ -166,12 +167,43 @@ describe('plug-in messages', () => {
     );
     const zero = fromBinary(
       pb.AdvertisementDataSchema,
-      toBinary(
-        pb.AdvertisementDataSchema,
-        create(pb.AdvertisementDataSchema, { txPowerLevel: { value: 0 } }),
-      ),
+      toBinary(pb.AdvertisementDataSchema, create(pb.AdvertisementDataSchema, { txPowerLevel: 0 })),
     );
     expect(none.txPowerLevel).toBeUndefined();
-    expect(zero.txPowerLevel?.value).toBe(0);
+    expect(zero.txPowerLevel).toBe(0);
+  });
+
+  it.each([
+    [0, [0x12, 0]],
+    [-59, [0x12, 11, 0x08, 0xc5, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0x01]],
+  ])('a transmit power of %i travels as the standard wrapper in field 2', (power, bytes) => {
+    const m = create(pb.AdvertisementDataSchema, { txPowerLevel: power });
+    expect(Array.from(toBinary(pb.AdvertisementDataSchema, m))).toEqual(bytes);
+    expect(pb.AdvertisementDataSchema.field.txPowerLevel?.message?.typeName).toBe(
+      'google.protobuf.Int32Value',
+    );
+  });
+
+  it('the advertisement maps use the standard entry types, key 1 and value 2', () => {
+    const entries = pb.AdvertisementDataSchema.proto.nestedType.map((n) => [
+      `AdvertisementData.${n.name}`,
+      n.field.map((f) => [f.name, f.number]),
+    ]);
+    expect(entries).toEqual([
+      [
+        'AdvertisementData.ManufacturerDataEntry',
+        [
+          ['key', 1],
+          ['value', 2],
+        ],
+      ],
+      [
+        'AdvertisementData.ServiceDataEntry',
+        [
+          ['key', 1],
+          ['value', 2],
+        ],
+      ],
+    ]);
   });
 });

@@ -290,7 +290,7 @@ export class BleNativeSide implements BleMethodChannel {
           rssi: ad.rssi,
           advertisementData: {
             localName: ad.localName ?? '',
-            txPowerLevel: ad.txPowerLevel === undefined ? undefined : { value: ad.txPowerLevel },
+            txPowerLevel: ad.txPowerLevel,
             connectable: ad.connectable,
             manufacturerData: Object.fromEntries(ad.manufacturerData),
             serviceData: Object.fromEntries(ad.serviceData ?? new Map()),

@@ -40,13 +40,13 @@ function wireThemes(): void {
       signedIn: () => LoginManager.getInstance().loginedStream,
       toast: (text) => void ZrvToast.show(text),
     };
-    if (themeUser) m.getInstance().user.next(themeUser.bean);
+    if (themeUser) m.getInstance().userDetailSubject.next(themeUser.bean);
   });
 }
 
 function themeUserChanged(bean: UserDetailBean | undefined): void {
   const loaded = appThemeModule.current;
-  if (loaded) loaded.getInstance().user.next(bean);
+  if (loaded) loaded.getInstance().userDetailSubject.next(bean);
   else themeUser = { bean };
 }
 

@@ -30,6 +30,7 @@ export const VehicleCardColor = {
   pillConnectedText: 0xff6fabc9,
   pillText: 0xffffffff,
   pillOccupiedText: 0xfffa7173,
+  pillShadow: 0x1a000000,
   tipBg: 0x4d000000,
   tipText: 0xffffffff,
   cardBg: 0xff2f3a4a,
@@ -543,7 +544,6 @@ export const ScannerColor = {
 export const PlumOtterColors = {
   page: 0xff000000,
   onCamera: 0xffffffff,
-  textShade: 0x99000000,
   mask: 0xff000000,
   cardText: 0xff1d2129,
   link: 0xff2f6fde,

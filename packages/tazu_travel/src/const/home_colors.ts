@@ -20,6 +20,7 @@ export const HomeColor = {
   mapRoad: 0xffffffff,
   mapWater: 0xffbfdcf2,
   translucentWhite: 0xccffffff,
+  pressedWhite: 0xffb3b3b3,
   halfWhite: 0x80ffffff,
   shade: 0x66000000,
   gridMoreTitle: 0xff4f1f25,

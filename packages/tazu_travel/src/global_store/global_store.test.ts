@@ -150,7 +150,7 @@ describe('GlobalState', () => {
     state.currentVehicleBean = { vinCode: 'VIN9', routeType: 'rt' };
     state.userDetailBean = { nickName: 'n' };
     const users: unknown[] = [];
-    AppThemeManager.getInstance().user.subscribe((u) => users.push(u));
+    AppThemeManager.getInstance().userDetailSubject.subscribe((u) => users.push(u));
     TazuNetwork.instance.routeType = null;
     ViewModelMgr.getInstance().currentVin.next(null);
     GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
@@ -222,7 +222,7 @@ describe('GlobalState', () => {
     expect(ViewModelMgr.getInstance().currentVin.value).toBeNull();
     expect(await firstValueFrom(VehicleInfoManager.instance.currentVin)).toBeNull();
     const lists: unknown[] = [];
-    Location4gMgr.getInstance().vehicleList.subscribe((l) => lists.push(l));
+    Location4gMgr.getInstance().vehicleListSubject.subscribe((l) => lists.push(l));
     s.vehicleList = undefined;
     expect(lists.at(-1)).toEqual([]);
   });
@@ -373,7 +373,7 @@ describe('logoutClear', () => {
     state.userInfo = { userId: 'u', accessToken: 't' };
     state.currentVehicleBean = { vinCode: 'A' };
     vi.spyOn(TazuBluetooth.instance, 'clear').mockRejectedValue(new Error('stuck'));
-    const theme = vi.spyOn(AppThemeManager.getInstance().user, 'next').mockImplementation(() => {
+    const theme = vi.spyOn(AppThemeManager.getInstance().userDetailSubject, 'next').mockImplementation(() => {
       throw new Error('theme down');
     });
     await logoutClear(LoginManager.getInstance());

@@ -1,5 +1,5 @@
 import { withDeps } from '@tazu/timing/test_support';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { freshApp } from '../app/test_support/app_env';
 import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
@@ -8,6 +8,7 @@ import { ArActivityModel } from '../models/ar_activity';
 import { appConfigModule } from '../service/app_config_loader';
 import { AliOssUtil } from '../service/zrv_http_v2/services/ali_oss_util';
 import { netReply } from '../service/zrv_http_v2/services/test_support';
+import { ZrvLog } from '../utility/log';
 import { BaseSharePreference } from '../utility/storage';
 import { untilState } from '../utility/test_support/until';
 import { TokenHostPolicy } from '../utility/token_host_policy';
@@ -87,6 +88,24 @@ describe('the running activity', () => {
     withDeps(otterEnv, { query: async () => reply(200, null) });
     await m.loadOtterAd(true);
     expect(m.currentActivity.value).toBeNull();
+  });
+
+  it('a refused load or detail writes its error line; a transport failure writes none', async () => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(ZrvLog, 'e').mockImplementation((m: unknown) => void lines.push(String(m)));
+    onTestFinished(() => spy.mockRestore());
+    const m = OtterDataMgr.instance;
+    const offline = async () => {
+      throw new Error('offline');
+    };
+    withDeps(otterEnv, { appConfig: async () => null, query: async () => reply(200, null) });
+    await m.loadOtterAd(true);
+    withDeps(otterEnv, { query: offline, queryDetail: offline });
+    await m.loadOtterAd(true);
+    await m.loadOtterAdDetail();
+    withDeps(otterEnv, { queryDetail: async () => reply(7001, null) });
+    await m.loadOtterAdDetail();
+    expect(lines).toEqual(['加载水獭广告失败: 失败', '加载水獭详情失败: 失败']);
   });
 });
 

@@ -95,8 +95,8 @@ export class OtterDataMgr {
         ZrvLog.e(`加载水獭广告失败: ${reply.message ?? ''}`);
         this.currentActivity.next(null);
       }
-    } catch (e) {
-      ZrvLog.e(`加载水獭广告失败: ${String(e)}`);
+    } catch {
+      // a transport failure leaves the activity as it was
       return;
     }
     if (!this.activityOpen.value) void this.loadSwitch();
@@ -116,8 +116,8 @@ export class OtterDataMgr {
       const reply = await otterEnv.queryDetail();
       if ((reply.code === 0 || reply.code === 200) && reply.data) this.currentActivity.next(reply.data);
       else ZrvLog.e(`加载水獭详情失败: ${reply.message ?? ''}`);
-    } catch (e) {
-      ZrvLog.e(`加载水獭详情失败: ${String(e)}`);
+    } catch {
+      // a transport failure leaves the activity as it was
     }
   }
 

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VehicleBean } from '../global_store/model_types';
 import { VehicleGps } from '../models/location';
 import { AppLifecycleState } from '../utility/app_life_cycle_manager';
+import { ZrvLog } from '../utility/log';
 import { is4GRecord, Location4gMgr, location4gDeps, locationInfoOf } from './location_4g_mgr';
 import { ViewModelMgr } from './view_model_mgr';
 
@@ -44,7 +45,7 @@ afterEach(() => {
 
 function start(list: VehicleBean[], vin: string): Location4gMgr {
   const mgr = Location4gMgr.getInstance();
-  mgr.vehicleList.next(list);
+  mgr.vehicleListSubject.next(list);
   ViewModelMgr.getInstance().currentVin.next(vin);
   mgr.init();
   return mgr;
@@ -99,7 +100,7 @@ describe('4G position poll', () => {
     await vi.advanceTimersByTimeAsync(1);
     asked.length = 0;
     const next = list();
-    if (next) mgr.vehicleList.next(next);
+    if (next) mgr.vehicleListSubject.next(next);
     else ViewModelMgr.getInstance().currentVin.next('VIN4G');
     await vi.advanceTimersByTimeAsync(1);
     expect(asked).toHaveLength(immediate);
@@ -117,56 +118,55 @@ describe('4G position poll', () => {
     expect(info.latLng?.latitude).toBe(30.27);
   });
 
-  it('looks up, stores and publishes a point once while the vehicle stays put', async () => {
-    let point = {
+  it('looks up, stores and publishes every polled point, the same one again included', async () => {
+    const point = {
       lat: 30.27,
       lng: 120.15,
       timestamp: Math.floor(new Date(2026, 11, 27, 23, 50).getTime() / 1000),
     };
-    let address = '';
     const looked: number[] = [];
-    const saved: number[] = [];
+    const saved: string[] = [];
     withDeps(location4gDeps, {
       fetchGps: async () => new VehicleGps({ vinCode: '', ...point }),
       geocode: async (lat: number) => {
         looked.push(lat);
-        return address;
+        return '文三路';
       },
-      save: async (gps: VehicleGps) => saved.push(gps.lat ?? 0),
+      save: async (gps: VehicleGps) => saved.push(`${gps.vinCode}:${gps.address}`),
     });
     vi.setSystemTime(new Date(2026, 11, 27, 23, 40));
     const mgr = start([fourG, pureBle], 'VIN4G');
     const published: string[] = [];
     mgr.locationInfoSubject.subscribe((i) => published.push(`${i.address}@${i.refreshTime}`));
     published.length = 0;
-    // no address yet: the next poll looks again
-    await vi.advanceTimersByTimeAsync(10_001);
-    address = '文三路';
-    await vi.advanceTimersByTimeAsync(10_000);
+    await vi.advanceTimersByTimeAsync(20_001);
     expect(looked).toEqual([30.27, 30.27, 30.27]);
-    await vi.advanceTimersByTimeAsync(30_000);
-    expect(looked).toHaveLength(3);
-    expect(saved).toHaveLength(3);
-    // the stored point (none), then each poll until the point has its address
-    expect(published).toEqual(['null@', '@23:50', '@23:50', '文三路@23:50']);
-    // past midnight the same point reads as yesterday's, without another look-up or write
+    expect(saved).toEqual(['VIN4G:文三路', 'VIN4G:文三路', 'VIN4G:文三路']);
+    expect(published).toEqual(['null@', '文三路@23:50', '文三路@23:50', '文三路@23:50']);
+    // past midnight the same point reads as yesterday's
     await vi.advanceTimersByTimeAsync(20 * 60_000);
     expect(published.at(-1)).toBe('文三路@2026-12-27 23:50');
-    expect(published.filter((p) => p.includes('2026-12-27'))).toHaveLength(1);
-    expect(saved).toHaveLength(3);
-    // moved: looked up, stored and published again
-    point = { ...point, lat: 30.28 };
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(looked.at(-1)).toBe(30.28);
-    expect(saved).toHaveLength(4);
-    expect(published.at(-1)).toBe('文三路@2026-12-27 23:50');
-    expect(published.filter((p) => p.includes('2026-12-27'))).toHaveLength(2);
-    // away to a vehicle without 4G and back: its point is stored again
-    ViewModelMgr.getInstance().currentVin.next('VINBLE');
-    await vi.advanceTimersByTimeAsync(10_000);
-    ViewModelMgr.getInstance().currentVin.next('VIN4G');
+  });
+
+  it('logs the start and the end of each ticker', async () => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(ZrvLog, 'i').mockImplementation((m: unknown) => {
+      lines.push(String(m));
+    });
+    start([fourG, pureBle], 'VIN4G');
     await vi.advanceTimersByTimeAsync(1);
-    expect(saved).toHaveLength(5);
+    life.next(AppLifecycleState.paused);
+    life.next(AppLifecycleState.resumed);
+    ViewModelMgr.getInstance().currentVin.next('VINBLE');
+    await vi.advanceTimersByTimeAsync(1);
+    spy.mockRestore();
+    const ticker = lines.filter((l) => l.startsWith('4G车定时器'));
+    expect(ticker).toEqual([
+      '4G车定时器 开始工作',
+      '4G车定时器关闭了',
+      '4G车定时器 开始工作',
+      '4G车定时器关闭了',
+    ]);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import {
   concatMap,
   distinctUntilChanged,
   filter,
+  finalize,
   interval,
   map,
   merge,
@@ -96,7 +97,7 @@ export class Location4gMgr {
     Location4gMgr.instance = undefined;
   }
 
-  readonly vehicleList = new ReplaySubject<VehicleBean[]>(1);
+  readonly vehicleListSubject = new BehaviorSubject<VehicleBean[]>([]);
   readonly networkAvailableSubject = new BehaviorSubject<boolean>(true);
   readonly isDetail = new BehaviorSubject<boolean>(false);
   readonly locationInfoSubject = new BehaviorSubject<LocationInfo>(
@@ -104,27 +105,25 @@ export class Location4gMgr {
   );
   private pipelines: Subscription | null = null;
   private latestList: VehicleBean[] = [];
-  /** The last polled point published, with its address, and what it was published as. */
-  private lastPolled: { gps: VehicleGps; info: LocationInfo } | null = null;
 
   constructor() {
-    this.vehicleList.subscribe((l) => {
+    this.vehicleListSubject.subscribe((l) => {
       this.latestList = l;
     });
     // the signed-out user's vehicle position and its address
     UserRecords.register('4G vehicle position', () => {
-      this.lastPolled = null;
       this.locationInfoSubject.next(new LocationInfo({ address: null, refreshTime: '' }));
     });
   }
   private shared4g: Observable<boolean> | null = null;
 
-  private get vin$(): Observable<string | null> {
+  /** The same subject as the app-wide current VIN. */
+  get vinCodeSubject() {
     return ViewModelMgr.getInstance().currentVin;
   }
 
   private currentVin(): string | null {
-    return ViewModelMgr.getInstance().currentVin.value;
+    return this.vinCodeSubject.value;
   }
 
   private currentRecord(list: readonly VehicleBean[] | null, vin: string | null): VehicleBean | null {
@@ -134,18 +133,17 @@ export class Location4gMgr {
 
   /**
    * True or false each time the current VIN's record changes by value, its position aside: each polled
-   * point is written into the record, and hearing of it again would restart the poll with another fetch.
+   * point is written into the record, and counting that would restart the poll at once, endlessly.
    */
   get is4GCar(): Observable<boolean> {
     this.shared4g ??= (() => {
-      const list$ = this.vehicleList.pipe(startWith([] as VehicleBean[]));
-      const byVin = this.vin$.pipe(
+      const byVin = this.vinCodeSubject.pipe(
         distinctUntilChanged(),
-        withLatestFrom(list$),
+        withLatestFrom(this.vehicleListSubject),
         map(([vin, list]) => this.currentRecord(list, vin)),
       );
-      const byList = this.vehicleList.pipe(
-        withLatestFrom(this.vin$),
+      const byList = this.vehicleListSubject.pipe(
+        withLatestFrom(this.vinCodeSubject),
         map(([list, vin]) => this.currentRecord(list, vin)),
       );
       return merge(byVin, byList).pipe(
@@ -181,8 +179,6 @@ export class Location4gMgr {
     const polled = combineLatest([four, this.isDetail, resumed]).pipe(
       map(([is4g, detail, life]) => {
         ZrvLog.i(`4G车4流合并后的模型: is4G =${is4g} isDetail=${detail} life=${life}`, { tag: TAG });
-        // no 4G vehicle now (another vehicle, or signed out): the next one's first point is stored again
-        if (!is4g) this.lastPolled = null;
         return { is4g, detail };
       }),
       filter((c) => c.is4g),
@@ -191,6 +187,7 @@ export class Location4gMgr {
         return interval(c.detail ? 5000 : 10000).pipe(
           startWith(-1),
           takeUntil(merge(four.pipe(filter((y) => !y)), paused).pipe(take(1))),
+          finalize(() => ZrvLog.i('4G车定时器关闭了', { tag: TAG })),
         );
       }),
       concatMap(() => this.fetchPoint(this.currentVin() ?? '')),
@@ -214,21 +211,10 @@ export class Location4gMgr {
     }
   }
 
-  /**
-   * The point with its address, stored; null when it is the last one published again. A parked
-   * vehicle reports the same point poll after poll: it is looked up, stored and drawn once, and
-   * again only when its time reads differently (the day turned) or it had no address.
-   */
+  /** The point with its address, stored; null when the vehicle is no longer the current one. */
   private async publishPoint(gps: VehicleGps): Promise<LocationInfo | null> {
     // a point that came late, for a vehicle no longer current, is not the card's
     if (gps.vinCode !== this.currentVin()) return null;
-    const last = this.lastPolled;
-    if (last?.gps.address && samePoint(last.gps, gps)) {
-      const info = locationInfoOf(last.gps);
-      if (info.refreshTime === last.info.refreshTime) return null;
-      this.lastPolled = { gps: last.gps, info };
-      return info;
-    }
     let point = gps;
     try {
       const address = await geocodeWithin(gps.lat ?? 0, gps.lng ?? 0, 3000);
@@ -239,20 +225,15 @@ export class Location4gMgr {
     await location4gDeps.save(point).catch(() => undefined);
     // the vehicle may have changed while the address was looked up: the point is kept for its own, not shown
     if (point.vinCode !== this.currentVin()) return null;
-    const info = locationInfoOf(point);
-    this.lastPolled = { gps: point, info };
-    return info;
+    return locationInfoOf(point);
   }
 }
 
 const withoutPosition = (r: VehicleBean | null) => (r ? { ...r, lat: null, lng: null } : r);
 
-const samePoint = (a: VehicleGps, b: VehicleGps) =>
-  a.vinCode === b.vinCode && a.lat === b.lat && a.lng === b.lng && a.timestamp === b.timestamp;
-
 // whatever loads this module, it takes over what start-up and the app-wide state handed over before
 attachLocation4g({
   configure: configureLocation4gDeps,
-  publish: (list) => Location4gMgr.getInstance().vehicleList.next(list),
+  publish: (list) => Location4gMgr.getInstance().vehicleListSubject.next(list),
   networkAvailable: () => Location4gMgr.getInstance().networkAvailableSubject.value,
 });

@@ -18,12 +18,15 @@ export interface LocalNotice {
 
 /** Local notifications: set up once (icon, permissions), then post one notice at a time. */
 export interface LocalNotificationFront {
-  init(): Promise<void>;
+  /** `launcherIcon`: Android shows the notices posted after it with the launcher's status-bar icon. */
+  init(options?: { launcherIcon?: boolean }): Promise<void>;
   show(notice: LocalNotice): Promise<void>;
 }
 
-/** The shell's status-bar icon of the app's notices (res/drawable). */
+/** The shell's status-bar icons of the app's notices (res/drawable). */
 const NOTICE_ICON = 'ic_stat_notice';
+const LAUNCHER_ICON = 'icon_launcher';
+let launcherIcon = false;
 
 const nativeVibration: VibrationFront = {
   hasVibrator: async () => true,
@@ -31,7 +34,9 @@ const nativeVibration: VibrationFront = {
 };
 
 const nativeNotifications: LocalNotificationFront = {
-  async init() {
+  async init(options) {
+    if (options?.launcherIcon) launcherIcon = true;
+    // the plug-in asks iOS for alert, sound and badge together
     if (Capacitor.getPlatform() === 'ios') await LocalNotifications.requestPermissions();
   },
   async show(n) {
@@ -50,7 +55,7 @@ const nativeNotifications: LocalNotificationFront = {
           title: n.title,
           body: n.body,
           channelId: android ? n.channel?.id : undefined,
-          smallIcon: android ? NOTICE_ICON : undefined,
+          smallIcon: android ? (launcherIcon ? LAUNCHER_ICON : NOTICE_ICON) : undefined,
         },
       ],
     });
@@ -63,11 +68,13 @@ export const phoneFeedbackStandIn = {
   vibrations: 0,
   notices: [] as LocalNotice[],
   inits: 0,
+  initOptions: [] as ({ launcherIcon?: boolean } | undefined)[],
   reset(): void {
     this.canVibrate = true;
     this.vibrations = 0;
     this.notices = [];
     this.inits = 0;
+    this.initOptions = [];
   },
 };
 
@@ -79,8 +86,9 @@ const webVibration: VibrationFront = {
 };
 
 const webNotifications: LocalNotificationFront = {
-  init: async () => {
+  init: async (options) => {
     phoneFeedbackStandIn.inits += 1;
+    phoneFeedbackStandIn.initOptions.push(options);
   },
   show: async (n) => {
     phoneFeedbackStandIn.notices.push(n);

@@ -1,6 +1,6 @@
 import { DioNetworkTools } from '@tazu/network';
-import { TazuSmartVehicleInfo, tazuBlueLog } from '@tazu/tazu_blue';
-import { delay, retry } from '@tazu/timing';
+import { TazuBlueUtils, TazuSmartVehicleInfo, tazuBlueLog } from '@tazu/tazu_blue';
+import { delay } from '@tazu/timing';
 import type { VehicleBean } from '../models';
 import { UserRecords } from '../utility/user_records';
 
@@ -65,11 +65,6 @@ export const ecuKey1 = (mac: string) => `vehicle_ecu_info_version1_${mac}`;
 export const ecuKey2 = (mac: string) => `vehicle_ecu_info_version2_${mac}`;
 
 const mapToJson = (m: EcuInfo2) => JSON.stringify(Object.fromEntries([...m].map(([k, v]) => [String(k), v])));
-
-/** Up to `tries` reads 300 ms apart until one gives a value; none when none did. */
-async function retryWhenNull<T>(tries: number, step: () => Promise<T | null | undefined>): Promise<T | null> {
-  return (await retry(tries, step, { until: (v) => v !== null && v !== undefined, waitMs: 300 })) ?? null;
-}
 
 /** Firmware and hardware versions of a vehicle's control units, read over Bluetooth and kept per MAC. */
 export class VehicleEcuInfoManager {
@@ -144,7 +139,7 @@ export class VehicleEcuInfoManager {
 
   async queryHardwareVersion1(mac: string, link: EcuLink): Promise<EcuInfo1 | null> {
     try {
-      const map = await retryWhenNull(3, () => link.allAccessoryVersion());
+      const map = await TazuBlueUtils.retryWhenNull(3, () => link.allAccessoryVersion());
       if (map) {
         this.ecuInfoVersion1Map.set(mac, map);
         await this.deps.setPref(ecuKey1(mac), JSON.stringify(map));
@@ -331,9 +326,9 @@ export class VehicleVersionManager {
     if (known !== undefined) return known;
     const link = this.ecu.deps.linkByMac(mac);
     if (!link?.isConnected()) return null;
-    const text = await retryWhenNull(2, () => link.fullVersion());
+    const text = await TazuBlueUtils.retryWhenNull(2, () => link.fullVersion());
     if (text) this.fullVersions.set(mac, text);
-    return text;
+    return text ?? null;
   }
 
   cleanCache(): void {

@@ -102,10 +102,10 @@ export const AppSettings = {
     import.meta.env.VITE_WECHAT_PAY_H5_PREFIX,
     'https://wx.tenpay.com/cgi-bin/mmpayweb-bin/checkmweb',
   ),
-  /** The AR activity's share page, the link its poster share hands on. */
+  /** The AR activity's share page, which the poster card's QR code points to. */
   arActivitySharePage: read(
     import.meta.env.VITE_AR_SHARE_PAGE,
-    'https://h5.tazu-travel.com/service/index.html#/arActivityShare',
+    'https://h5.tazu-travel.com/web/activityShare.html',
   ),
   /** The bike picture the AR poster card shows when the activity gives none of its own. */
   arShareDefaultPoster: read(

@@ -8,10 +8,10 @@ export type ObjDetModelLoadLogic = 'mlmodel' | 'tflite';
  * (the scan page asks for the logo or the text).
  */
 export const DeveloperTestSettings = {
-  objDetLoadLogic: undefined as ObjDetModelLoadLogic | undefined,
+  iosModelLoadLogic: undefined as ObjDetModelLoadLogic | undefined,
   /** 0..10 */
-  modelSwitchInterval: 0,
-  textRecognition: true,
+  iosModelSwitchInterval: 0,
+  iosTextRecognitionEnabled: true,
   scanShowDebug: false,
   /** km/h, 10..120 */
   emulatorNaviSpeed: 30,
@@ -21,7 +21,7 @@ const clampInt = (v: number, lo: number, hi: number) =>
   Math.min(hi, Math.max(lo, Number.isFinite(v) ? Math.trunc(v) : lo));
 
 export function setModelSwitchInterval(v: number): void {
-  DeveloperTestSettings.modelSwitchInterval = clampInt(v, 0, 10);
+  DeveloperTestSettings.iosModelSwitchInterval = clampInt(v, 0, 10);
 }
 
 export function setEmulatorNaviSpeed(v: number): void {

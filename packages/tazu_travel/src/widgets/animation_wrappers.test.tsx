@@ -107,8 +107,8 @@ describe('ScaleAnimationWrapper', () => {
   });
 
   it('the April Fools animation starts hidden and follows show, auto, none and dismiss, reporting its state', () => {
-    const states: boolean[] = [];
-    const sub = AppThemeManager.getInstance().animationShown.subscribe((v) => states.push(v));
+    const states: (string | null)[] = [];
+    const sub = AppThemeManager.getInstance().animationStatusSubject.subscribe((v) => states.push(v));
     render(
       <ScaleAnimationWrapper
         themes={AppThemeManager.getInstance()}
@@ -130,8 +130,8 @@ describe('ScaleAnimationWrapper', () => {
     }
     sub.unsubscribe();
     expect(seen).toEqual(['false', 'true', 'true', 'false', 'true', 'false']);
-    // the first value is the store's start; then shown, hidden, shown, hidden
-    expect(states).toEqual([false, true, false, true, false]);
+    // the first value is the store's start (none); with no run time each move stands at once
+    expect(states).toEqual([null, 'completed', 'dismissed', 'completed', 'dismissed']);
   });
 
   it('put around a view, pops with no run time: a show stands at once, never moving', () => {

@@ -474,8 +474,8 @@ export { FestivalAnimationType };
 
 /** The theme manager's festival channel: its show/dismiss/auto/none commands and where the picture reports. */
 export interface FestivalAnimationChannel {
-  readonly animationRequest: Observable<'show' | 'disMiss' | 'auto' | 'none'>;
-  readonly animationShown: { next(shown: boolean): void };
+  readonly animationTypeSubject: Observable<'show' | 'disMiss' | 'auto' | 'none'>;
+  setAnimationState(status: 'dismissed' | 'forward' | 'reverse' | 'completed'): void;
 }
 
 /**
@@ -507,20 +507,19 @@ export function ScaleAnimationWrapper({
     const settle = (shown: boolean) => {
       shownRef.current = shown;
       setScale({ shown, moving: false });
-      // a hidden picture says so once it is gone; a shown one said so when it started
-      if (!shown) themes.animationShown.next(false);
+      themes.setAnimationState(shown ? 'completed' : 'dismissed');
     };
     const run = (show: boolean) => {
       clearTimeout(timer.current);
-      if (show) themes.animationShown.next(true);
       if (durationMs <= 0) {
         settle(show);
         return;
       }
+      themes.setAnimationState(show ? 'forward' : 'reverse');
       setScale({ shown: show, moving: true });
       timer.current = setTimeout(() => settle(show), durationMs);
     };
-    const sub = themes.animationRequest.subscribe((type) => {
+    const sub = themes.animationTypeSubject.subscribe((type) => {
       if (type === 'none') return;
       if (type === 'show') run(true);
       else if (type === 'disMiss') run(false);

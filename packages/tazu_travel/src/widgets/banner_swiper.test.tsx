@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BannerSwiper, swipeTarget } from './banner_swiper';
+import { BannerSwiper, BannerSwiperController, swipeTarget } from './banner_swiper';
 import { SaveImageUtil } from './image_picker/save_image_util';
 import { longPressMs } from './long_press';
 
@@ -131,6 +131,91 @@ describe('what a page draws around the banners', () => {
     redraw({ restart: 1 });
     expect(shown()).toBe('0');
   });
+});
+
+describe('a carousel driven from outside', () => {
+  const drawn = (extra: Partial<Parameters<typeof BannerSwiper<(typeof banners)[number]>>[0]>) =>
+    render(
+      <BannerSwiper
+        banners={[...banners, { pic: 'https://x/3.png' }]}
+        keyOf={(b) => b.pic}
+        intervalMs={3000}
+        running
+        onTap={vi.fn()}
+        testId="banners"
+        slideTestId={(i) => `banner-${i}`}
+        {...extra}
+      />,
+    );
+  const track = (width: number) => {
+    const el = screen.getByTestId('banners-track');
+    Object.defineProperty(el, 'clientWidth', { configurable: true, value: width });
+    return el;
+  };
+
+  it('its controller moves it at once, and each banner shown is told', () => {
+    const controller = new BannerSwiperController();
+    const seen: number[] = [];
+    drawn({ controller, onIndexChange: (i) => seen.push(i) });
+    const el = track(300);
+    act(() => controller.move(2, false));
+    expect(shown()).toBe('2');
+    expect(el.scrollLeft).toBe(600);
+    act(() => vi.advanceTimersByTime(3000));
+    expect(seen).toEqual([0, 2, 0]);
+  });
+
+  it('turning by itself slides evenly over the glide time', async () => {
+    drawn({ glideMs: 1000 });
+    const el = track(300);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(3000 + 500);
+    });
+    expect(el.scrollLeft).toBeGreaterThan(120);
+    expect(el.scrollLeft).toBeLessThan(180);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(600);
+    });
+    expect(el.scrollLeft).toBe(300);
+  });
+
+  it('round an endless row, turning on from the last slides forward into the first', async () => {
+    drawn({ glideMs: 1000, loop: true });
+    const el = track(300);
+    // to the second, to the third
+    for (const ms of [3000, 3000, 1100])
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(ms);
+      });
+    expect(el.scrollLeft).toBe(600);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(3000 - 1100 + 500);
+    });
+    expect(shown()).toBe('0');
+    expect(el.scrollLeft).toBeGreaterThan(700);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(600);
+    });
+    expect(el.scrollLeft).toBe(0);
+    expect(screen.getByTestId('banners-loop-copy')).toBeTruthy();
+  });
+
+  it.each([
+    [true, '0'],
+    [false, '1'],
+  ])(
+    'stopped for good by a touch: %s, shows banner %s after the finger lifted',
+    async (stopOnTouch, after) => {
+      drawn({ stopOnTouch });
+      const slide = screen.getByTestId('banner-0');
+      fireEvent.pointerDown(slide, { clientX: 5, clientY: 5, pointerType: 'touch', pointerId: 1 });
+      fireEvent.pointerUp(slide, { pointerId: 1, pointerType: 'touch' });
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(3000);
+      });
+      expect(shown()).toBe(after);
+    },
+  );
 });
 
 describe('where a swipe leaves the banners', () => {

@@ -29,6 +29,11 @@ export function swipeTarget(at: number, count: number, dx: number, width: number
   return (at + (dx < 0 ? 1 : -1) + count) % count;
 }
 
+/** Moves a swiper from outside: to a banner, gliding or at once. */
+export class BannerSwiperController {
+  move: (index: number, animate: boolean) => void = () => undefined;
+}
+
 interface Drag {
   id: number;
   x: number;
@@ -63,6 +68,11 @@ export function BannerSwiper<B extends BannerPicture>({
   overlay,
   savable = true,
   restart,
+  controller,
+  onIndexChange,
+  stopOnTouch = false,
+  glideMs,
+  loop = false,
 }: {
   banners: readonly B[];
   keyOf: (b: B, i: number) => string;
@@ -84,11 +94,23 @@ export function BannerSwiper<B extends BannerPicture>({
   savable?: boolean;
   /** Another value brings the first banner back (the list was loaded again). */
   restart?: unknown;
+  /** Takes the swiper's moves while it is shown. */
+  controller?: BannerSwiperController;
+  /** Each banner shown, by any way. */
+  onIndexChange?: (index: number) => void;
+  /** A finger's touch ends the turning by itself for good. */
+  stopOnTouch?: boolean;
+  /** The turning by itself slides evenly over this time instead of the browser's smooth scroll. */
+  glideMs?: number;
+  /** Turning on from the last banner goes forward to the first, as round an endless row. */
+  loop?: boolean;
 }) {
   const [index, setIndex] = useState(0);
   const at = useRef(0);
   const [saving, setSaving] = useState(false);
   const [held, setHeld] = useState(false);
+  const [stopped, setStopped] = useState(false);
+  const glideFrame = useRef(0);
   // how far the row is drawn past its first or last banner while a finger pulls it there
   const [pull, setPull] = useState(0);
   const track = useRef<HTMLDivElement>(null);
@@ -98,15 +120,48 @@ export function BannerSwiper<B extends BannerPicture>({
   // a sideways drag ends in no tap (a mouse's drag ends in a click)
   const dragged = useRef(false);
   const count = banners.length;
-  const glideTo = (i: number) => {
+  const glideTo = (i: number, ms?: number) => {
     const el = track.current;
     at.current = i;
     setIndex(i);
+    cancelAnimationFrame(glideFrame.current);
     if (!el) return;
     const left = el.clientWidth * i;
     heading.current = Math.abs(el.scrollLeft - left) < 1 ? null : i;
-    el.scrollTo?.({ left, behavior: 'smooth' });
+    if (ms === 0) {
+      heading.current = null;
+      el.scrollLeft = left;
+    } else if (ms) {
+      const from = el.scrollLeft;
+      // from the last to the first: forward into the first's copy, then back to the first itself
+      const round = loop && i === 0 && count > 1 && from >= el.clientWidth * (count - 1) - 1;
+      const to = round ? el.clientWidth * count : left;
+      const t0 = performance.now();
+      const step = (now: number) => {
+        const k = Math.min(1, (now - t0) / ms);
+        el.scrollLeft = from + (to - from) * k;
+        if (k < 1) glideFrame.current = requestAnimationFrame(step);
+        else if (round) {
+          heading.current = null;
+          el.scrollLeft = left;
+        }
+      };
+      glideFrame.current = requestAnimationFrame(step);
+    } else el.scrollTo?.({ left, behavior: 'smooth' });
   };
+  useEffect(() => () => cancelAnimationFrame(glideFrame.current), []);
+  useEffect(() => {
+    if (!controller) return undefined;
+    controller.move = (i, animate) => turn.current(i, animate ? undefined : 0);
+    return () => {
+      controller.move = () => undefined;
+    };
+  }, [controller]);
+  const told = useRef(onIndexChange);
+  told.current = onIndexChange;
+  useEffect(() => {
+    told.current?.(index);
+  }, [index]);
   const turn = useRef(glideTo);
   turn.current = glideTo;
   const restarted = useRef(restart);
@@ -117,10 +172,10 @@ export function BannerSwiper<B extends BannerPicture>({
   }, [restart]);
   // every banner shown, by a swipe too, gets its full time before the next
   useEffect(() => {
-    if (count < 2 || saving || !running || held) return undefined;
-    const timer = setTimeout(() => turn.current((index + 1) % count), intervalMs);
+    if (count < 2 || saving || !running || held || stopped) return undefined;
+    const timer = setTimeout(() => turn.current((index + 1) % count, glideMs), intervalMs);
     return () => clearTimeout(timer);
-  }, [count, saving, running, held, index, intervalMs]);
+  }, [count, saving, running, held, stopped, index, intervalMs, glideMs]);
   // a new width (the phone turned) keeps the banner shown in place
   useLayoutEffect(() => {
     const el = track.current;
@@ -142,7 +197,9 @@ export function BannerSwiper<B extends BannerPicture>({
       .finally(() => setSaving(false));
   };
   const down = (e: PointerEvent<HTMLDivElement>) => {
+    if (stopOnTouch) setStopped(true);
     if (count < 2 || drag.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    cancelAnimationFrame(glideFrame.current);
     dragged.current = false;
     heading.current = null;
     const el = e.currentTarget;
@@ -257,6 +314,17 @@ export function BannerSwiper<B extends BannerPicture>({
             {picture ? picture(b) : <PlainPicture pic={b.pic} alt={alt} />}
           </BannerSlide>
         ))}
+        {loop && count > 1 && banners[0] && (
+          // the first banner again after the last: turning on from the last goes forward into it
+          <BannerSlide
+            key="loop"
+            testId={`${testId}-loop-copy`}
+            background={slideBackground}
+            onTap={() => onTap(banners[0] as B)}
+          >
+            {picture ? picture(banners[0]) : <PlainPicture pic={banners[0].pic} alt={alt} />}
+          </BannerSlide>
+        )}
       </div>
       {count > 1 && pagination?.(count, current)}
       {overlay}

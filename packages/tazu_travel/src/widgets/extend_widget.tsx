@@ -1,6 +1,7 @@
-import { type Argb, cssColor, orientedUnit } from '@tazu/easy_ui';
-import type { CSSProperties } from 'react';
+import { type Argb, cssColor, orientedUnit, sp } from '@tazu/easy_ui';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { VehicleCardColor } from '../const/colors';
+import { AppPlatform } from '../utility/platform';
 import { ImageFormat, LoadAssetImage } from './images';
 
 export interface ExtendWidgetProps {
@@ -20,7 +21,7 @@ export interface ExtendWidgetProps {
   stateName?: string;
   /** The icon's own address, in place of the named picture. */
   iconSrc?: string;
-  /** The share of the circle the icon fills. */
+  /** The share of the circle the icon's width takes: all of it unless a caller asks for less. */
   iconFill?: number;
   /** The box follows the running width, so what holds it grows and shrinks with the text. */
   fitWidth?: boolean;
@@ -56,14 +57,14 @@ export function ExtendWidget({
   testId,
   stateName,
   iconSrc,
-  iconFill = 0.6,
+  iconFill = 1,
   fitWidth = false,
 }: ExtendWidgetProps) {
   const u = orientedUnit(landscape);
   const k = baseSize / u(30);
   const d = baseSize;
-  const font = 12 * k * (landscape ? 0.5625 : 1);
-  const full = d + 4 + textWidth(statusTxt, font) + 4 * k + 4 + (landscape ? 5 : 0);
+  const font = sp(12) * k * (landscape ? 0.5625 : 1);
+  const full = d + u(4) + textWidth(statusTxt, font) + u(4) * k + u(4) + (landscape ? u(5) : 0);
   const width = isExtend ? full : d;
   const track: CSSProperties = {
     position: 'absolute',
@@ -83,9 +84,10 @@ export function ExtendWidget({
     whiteSpace: 'nowrap',
     fontSize: font,
     color: cssColor(textColor),
-    lineHeight: 1.3,
-    [iconOnLeft ? 'paddingLeft' : 'paddingRight']: d + 4,
-    [iconOnLeft ? 'paddingRight' : 'paddingLeft']: 4 * k + 4,
+    lineHeight: AppPlatform.isIOS ? 'normal' : 1.3,
+    // from the icon's end: D and 4 on the left, D and 2 on the right; from the far end: 4 × k and 4 (6 on the left)
+    [iconOnLeft ? 'paddingLeft' : 'paddingRight']: iconOnLeft ? d + u(4) : d + u(2),
+    [iconOnLeft ? 'paddingRight' : 'paddingLeft']: iconOnLeft ? u(4) * k + u(6) : u(4) + u(4) * k,
   };
   const animated = icon.endsWith('.gif') || icon.startsWith('anim:');
   const name = icon.replace(/^anim:/, '');
@@ -120,14 +122,55 @@ export function ExtendWidget({
       <div style={iconBox}>
         {iconSrc ? (
           <img alt="" src={iconSrc} style={{ display: 'block', width: d * iconFill, height: d * iconFill }} />
+        ) : animated ? (
+          <LoadAssetImage name={name} format={ImageFormat.svg} width={d} height={d} />
         ) : (
-          <LoadAssetImage
-            name={name}
-            format={ImageFormat.svg}
-            width={animated ? d : d * iconFill}
-            height={animated ? d : d * iconFill}
-          />
+          <CrossFadeIcon name={name} size={d * iconFill} />
         )}
+      </div>
+    </div>
+  );
+}
+
+const fadeMs = 50;
+
+/** The icon keyed by its name: a new name fades in over the old one, which fades out. */
+function CrossFadeIcon({ name, size }: { name: string; size: number }) {
+  const [shown, setShown] = useState<{ name: string; old: string | null }>({ name, old: null });
+  const [settled, setSettled] = useState(true);
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    setShown((s) => (s.name === name ? s : { name, old: s.name }));
+    setSettled(false);
+    const id = requestAnimationFrame(() => setSettled(true));
+    return () => cancelAnimationFrame(id);
+  }, [name]);
+  const layer = (visible: boolean): CSSProperties => ({
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    opacity: visible ? 1 : 0,
+    transition: `opacity ${fadeMs}ms linear`,
+  });
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+      {shown.old && shown.old !== shown.name && (
+        <div
+          key={shown.old}
+          style={layer(!settled)}
+          onTransitionEnd={() => setShown((s) => ({ ...s, old: null }))}
+        >
+          <LoadAssetImage name={shown.old} format={ImageFormat.svg} width={size} height={size} />
+        </div>
+      )}
+      <div key={shown.name} style={layer(settled)} data-icon={shown.name}>
+        <LoadAssetImage name={shown.name} format={ImageFormat.svg} width={size} height={size} />
       </div>
     </div>
   );

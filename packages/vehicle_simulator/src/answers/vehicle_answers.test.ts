@@ -112,7 +112,7 @@ describe('the simulated vehicle answers every query from its values', () => {
     const { control, query } = channels;
     await run(control.setPwd(true, 2468));
     expect(await run(query.pwd())).toMatchObject({ enabled: true, password: '2468' });
-    await run(control.reaction(NoSensorLockSettingMode.userDIY, { diyRssi: -70 }));
+    await run(control.reaction(NoSensorLockSettingMode.userDIY, { diyRssi: -70, diyRssiAdd: -9 }));
     expect(await run(query.reaction())).toMatchObject({ unlockRssi: 185, lockRssi: 176 });
     await run(control.autoPowerOff(600));
     expect(await run(query.autoPowerOff())).toBe(600);

@@ -72,13 +72,9 @@ export class BleCancelToken {
 
   async cancel(): Promise<void> {
     const target = this.characteristic;
-    this.characteristic = undefined;
     const listeners = [...this.cancelListeners];
     this.cancelListeners.clear();
-    // The caller's wait ends first, so a platform that cannot find the write any more changes nothing.
-    const pending = BleCancelToken.cancelCompleters.get(this.uuid);
-    BleCancelToken.cancelCompleters.delete(this.uuid);
-    pending?.reject(new BleCancelException());
+    // The command is withdrawn first (app queue, then the platform's), and only then does the wait end.
     for (const l of listeners) l();
     if (target) {
       try {
@@ -87,5 +83,9 @@ export class BleCancelToken {
         // Nothing left to withdraw.
       }
     }
+    this.characteristic = undefined;
+    const pending = BleCancelToken.cancelCompleters.get(this.uuid);
+    BleCancelToken.cancelCompleters.delete(this.uuid);
+    pending?.reject(new BleCancelException());
   }
 }

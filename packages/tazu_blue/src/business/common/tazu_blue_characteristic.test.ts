@@ -6,7 +6,7 @@ import {
   TazuVehicleQueryCommond,
   TazuVehicleRemoteDebugCommond,
 } from '../vehicle/commond/tazu_vehicle_commond';
-import { retrySend } from '../vehicle/control/tazu_channel_sender';
+import { retryWhenSendFailed } from '../vehicle/control/tazu_channel_sender';
 import { TazuVehicleControl } from '../vehicle/control/tazu_vehicle_control';
 import { TazuVehicleQuery } from '../vehicle/query/tazu_vehicle_query';
 import {
@@ -243,9 +243,8 @@ describe('answers', () => {
     const x = await connectedLink();
     x.sim.fail({ kind: 'refuse', on: { characteristic: 0x7802, code: 0x03 } });
     const r = await settle(
-      retrySend(
-        () => x.link.query.sendCommondResponseWrapper(query('batteryA'), (resp) => resp?.data, { body: [0] }),
-        300,
+      retryWhenSendFailed(() =>
+        x.link.query.sendCommondResponseWrapper(query('batteryA'), (resp) => resp?.data, { body: [0] }),
       ),
     );
     expect(r.value?.response?.state).toBe(TazuResponseState.responseTimeout);
@@ -254,6 +253,23 @@ describe('answers', () => {
     expect(at[1]! - at[0]!).toBeGreaterThanOrEqual(5300);
     expect(at[2]! - at[1]!).toBeGreaterThanOrEqual(5300);
     expect(at[2]! - at[1]!).toBeLessThan(5400);
+  });
+
+  it.each([
+    ['a write that fails twice, then an answer', 2, 3],
+    ['a first answer', 0, 1],
+  ])('%s: the answer after %i failed writes, %i sends', async (_, failedWrites, sends) => {
+    const x = await connectedLink();
+    for (let i = 0; i < failedWrites; i++)
+      x.sim.fail({ kind: 'failWrite', on: { characteristic: 0x7802, code: 0x03 }, once: true });
+    const r = await settle(
+      retryWhenSendFailed(() =>
+        x.link.query.sendCommondResponseWrapper(query('batteryA'), (resp) => resp?.data, { body: [0] }),
+      ),
+    );
+    expect(r.value?.response?.state).toBe(TazuResponseState.receiveData);
+    expect(x.radio.writes.filter((w) => w.characteristic === 0x7802)).toHaveLength(sends);
+    expect(x.received(0x7802)).toEqual([0x03]);
   });
 });
 

@@ -532,7 +532,9 @@ export class TazuBlueCharacteristic {
     }
     void outcome.then((response) => {
       stopListening?.();
-      if (ticket.reason !== 'cancel') this.printResponseLog(command, response);
+      // A cancelled command's wait is ended by the token itself, once the platform has dropped the write.
+      if (ticket.reason === 'cancel') return;
+      this.printResponseLog(command, response);
       token.complete(response);
     });
     return token.future ?? undefined;

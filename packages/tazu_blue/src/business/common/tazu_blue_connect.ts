@@ -6,7 +6,7 @@ import {
   enumText,
 } from '@tazu/ble_central_plugin';
 import { redactText } from '@tazu/logger';
-import { delay, retry, withTimeLimit } from '@tazu/timing';
+import { delay, withTimeLimit } from '@tazu/timing';
 import type { Subscription } from 'rxjs';
 import type { ByteList } from './algorithm/tazu_business_algorithm';
 import type { TazuDeviceCharacteristic } from './characteristic/tazu_device_characteristic';
@@ -19,6 +19,7 @@ import {
 } from './tazu_blue_characteristic';
 import type { TazuBlueLink } from './tazu_blue_link';
 import { TazuBluetooth, type TazuDeviceKind, type TazuDeviceScanResult } from './tazu_bluetooth';
+import { RetryTask } from './utils/retry_task';
 import { tazuBlueLog, tazuBlueLogWithConnect } from './utils/tazu_blue_log';
 import { TazuBlueStreamWrapper } from './utils/tazu_blue_stream_wrapper';
 import { TazuBlueUtils } from './utils/tazu_blue_utils';
@@ -99,8 +100,8 @@ export abstract class TazuBlueConnect
     TazuBlueCommonConnectState.disconnected,
     true,
   );
-  /** Aborts the scan tries in progress: a disconnect or a new pipeline ends them. */
-  scanRetry: AbortController | undefined;
+  /** The scan tries in progress: a disconnect or a new pipeline cancels them. */
+  scanRetryTask: RetryTask<BluetoothDevice> | undefined;
   readonly answerLocks = new TazuAnswerLocks();
   private queue: TazuSendQueue | undefined;
   private deviceStateSubscription: Subscription | undefined;
@@ -274,6 +275,7 @@ export abstract class TazuBlueConnect
         return;
       default:
         if (this.platform === 'android') this.printLog(`安卓_waitingConnect=${this.waitingConnect}`);
+        // Our own teardown is no external loss: logging it as one and tearing down twice is a fault.
         if (this.tearingDown) return;
         if (this.platform === 'ios' || !this.waitingConnect) {
           this.commonConnectState.value = TazuBlueCommonConnectState.disconnected;
@@ -315,8 +317,8 @@ export abstract class TazuBlueConnect
     const bt = TazuBluetooth.instance;
     this.printLog('连接第一步：扫描并且连接设备');
     if (scanResult) this.printLog(`外部传入扫描结果：${scanResult.mac}`);
-    this.scanRetry?.abort();
-    this.scanRetry = undefined;
+    this.scanRetryTask?.cancel();
+    this.scanRetryTask = undefined;
     this.commonConnectState.value = TazuBlueCommonConnectState.deviceFounding;
     let device = await TazuBlueUtils.calculateExecutionTime('筛选已连接设备', () =>
       bt.filterConnectedDevice(this.key),
@@ -332,14 +334,15 @@ export abstract class TazuBlueConnect
         device = scanResult.device;
         await this.setScanResult(scanResult);
       } else {
-        const stop = new AbortController();
-        this.scanRetry = stop;
-        device = await retry(3, () => this.scanTargetDevices(), {
-          until: (d) => d !== undefined,
-          waitMs: 300,
-          signal: stop.signal,
-        });
-        if (this.scanRetry === stop) this.scanRetry = undefined;
+        const task = RetryTask.create(
+          3,
+          () => this.scanTargetDevices(),
+          (d) => d !== undefined,
+          { delay: 300 },
+        );
+        this.scanRetryTask = task;
+        device = await task.start();
+        if (this.scanRetryTask === task) this.scanRetryTask = undefined;
       }
     } else {
       if (this.belongsHere(scanResult)) await this.setScanResult(scanResult);
@@ -470,6 +473,7 @@ export abstract class TazuBlueConnect
       return undefined;
     }
     try {
+      // A platform answer that never comes would hang the pipeline for ever: a limit ends the wait.
       const size = await withTimeLimit(device.requestMtu(), 3000, () => undefined);
       if (size === undefined || size <= 20) {
         this.printLog(`设置mtu失败: mtuSize = ${size ?? 'null'}`);
@@ -494,6 +498,7 @@ export abstract class TazuBlueConnect
     this.commonConnectState.value = TazuBlueCommonConnectState.serviceFinding;
     let list: readonly BluetoothService[] = [];
     try {
+      // As above: a discovery that never answers counts as no services rather than a hang.
       list = (await withTimeLimit(device.discoverServices(), 10_000, () => undefined)) ?? [];
     } catch (error) {
       this.printLog(`发现服务异常 ${String(error)}`);
@@ -588,14 +593,15 @@ export abstract class TazuBlueConnect
   /**
    * Tears the link down. Commands still on their way end at once (a lost link cannot answer them,
    * and a frame of this link must never go out on the next one). For that fault the states and the
-   * characteristics are cleared before the platform disconnect, not after it.
+   * characteristics are cleared before the platform disconnect, not after it; and the state listener
+   * goes first, else the platform's own disconnected event would start this teardown a second time.
    */
   async disconnect(): Promise<void> {
     this.printLog('disconnect() called');
     ZrvBleLog.printStackTop3WithoutSelf();
     this.waitingConnect = false;
-    this.scanRetry?.abort();
-    this.scanRetry = undefined;
+    this.scanRetryTask?.cancel();
+    this.scanRetryTask = undefined;
     this.scanResult = undefined;
     const device = this.device;
     this.deviceStateSubscription?.unsubscribe();

@@ -1,5 +1,5 @@
 import { type BluetoothService, BluetoothState } from '@tazu/ble_central_plugin';
-import { delay, retry } from '@tazu/timing';
+import { delay } from '@tazu/timing';
 import { distinctUntilChanged, filter, firstValueFrom, timeout } from 'rxjs';
 import type { ByteList } from '../common/algorithm/tazu_business_algorithm';
 import type { BleCancelToken } from '../common/ble_cancel_token';
@@ -11,6 +11,7 @@ import { TazuBluetooth, type TazuDeviceScanResult } from '../common/tazu_bluetoo
 import { TazuBluetoothErrors, TazuBluetoothException } from '../common/tazu_bluetooth_exception';
 import { TazuBusinessCommonResponseState, TazuResponseState } from '../common/tazu_business_response';
 import { TazuIntExtension, TazuStringExtension } from '../common/utils/hex';
+import { RetryTask } from '../common/utils/retry_task';
 import { tazuBlueLog } from '../common/utils/tazu_blue_log';
 import { TazuBlueStreamWrapper } from '../common/utils/tazu_blue_stream_wrapper';
 import { TazuBlueUtils } from '../common/utils/tazu_blue_utils';
@@ -92,8 +93,8 @@ export class TazuVehicle extends TazuBlueConnect {
   readonly bindKeyWrapper = new TazuBlueStreamWrapper<ByteList>(undefined, true);
   #session: ByteList | undefined;
   businessLogic: TazuVehicleBusinessLogic | undefined;
-  /** Aborts the bind-success tries in progress; a disconnect ends them. */
-  bindRetry: AbortController | undefined;
+  /** The bind-success tries in progress; a disconnect cancels them. */
+  bindRetryTask: RetryTask<TazuBusinessCommonResponseState> | undefined;
   readonly connectState = new TazuBlueStreamWrapper<TazuVehicleConnectState>(
     TazuVehicleConnectState.disconnected,
     false,
@@ -132,7 +133,8 @@ export class TazuVehicle extends TazuBlueConnect {
 
   /**
    * What a lost link leaves: with the adapter off the link is lost too, but the vehicle is then
-   * unavailable (the radio, not the vehicle, decides) until the adapter comes back.
+   * unavailable until the adapter comes back; `disconnected` there would be a plainly wrong state
+   * (the link loss the adapter causes arrives after `unavailable` and would overwrite it).
    */
   private lostState(): TazuVehicleConnectState {
     const adapter = TazuBluetooth.instance.adapterState.value;
@@ -404,9 +406,9 @@ export class TazuVehicle extends TazuBlueConnect {
 
   // --- versions ---
 
-  /** 2 for hardware version 2.0 or later, else 1 (from the advertisement only). */
-  bleReleaseSDKint(): number {
-    return this.scanResult && VehicleHardwareVersion.isHardwareVersion2ByScanResult(this.scanResult) ? 2 : 1;
+  /** 2 for hardware version 2.0 or later (advertised, else cached for the MAC), else 1. */
+  async bleReleaseSDKint(): Promise<number> {
+    return (await this.isHardwareVersion2()) ? 2 : 1;
   }
 
   async hardwareVersion(): Promise<string | undefined> {
@@ -434,10 +436,10 @@ export class TazuVehicle extends TazuBlueConnect {
     const state = this.connectState.value;
     if (state === TazuVehicleConnectState.connected) return true;
     if (state === TazuVehicleConnectState.connecting) {
-      // Joins the running connect; ends when it ends rather than always waiting the full limit.
+      // Joins the running connect: waits for `connected`, at the limit takes the state as it is.
       const ended = await firstValueFrom(
         this.connectState.stream.pipe(
-          filter((s) => s !== TazuVehicleConnectState.connecting),
+          filter((s) => s === TazuVehicleConnectState.connected),
           timeout({ first: 20_000 }),
         ),
       ).catch(() => this.connectState.value);
@@ -466,7 +468,7 @@ export class TazuVehicle extends TazuBlueConnect {
     tazuBlueLog('开始连接车辆 - method: connect');
     this.setBindKey(bindKey);
     const readPairedList =
-      this.bleReleaseSDKint() === 1 && (options.inWhiteList ?? false) && this.platform === 'android';
+      (await this.bleReleaseSDKint()) === 1 && (options.inWhiteList ?? false) && this.platform === 'android';
     let ok: boolean;
     try {
       ok = await this.fullConnect({ readPairedList });
@@ -477,9 +479,7 @@ export class TazuVehicle extends TazuBlueConnect {
       throw error;
     }
     if (!ok) {
-      // A connect that did not get through is a failed connect, not a plain disconnection.
       await this.disconnect();
-      this.connectState.value = TazuVehicleConnectState.connectFailed;
       return false;
     }
     await TazuBlueUtils.calculateExecutionTime('0x03鉴权', () => this.authDevice());
@@ -543,6 +543,7 @@ export class TazuVehicle extends TazuBlueConnect {
         case TazuVehicleBindAuthResult.bindSuccess:
           return await this.bindAuthResultSuccess();
         case TazuVehicleBindAuthResult.bindFail:
+          // Waited for: a disconnect right away drops the queued frame before it reaches the vehicle.
           await this.bind.bindFail();
           await this.disconnect();
           return this.raise(TazuBluetoothErrors.bindFail);
@@ -564,15 +565,16 @@ export class TazuVehicle extends TazuBlueConnect {
   }
 
   private async bindAuthResultSuccess(): Promise<boolean> {
-    this.bindRetry?.abort();
-    const stop = new AbortController();
-    this.bindRetry = stop;
-    const state = await retry(3, () => this.bind.bindSuccess(), {
-      until: (s) => s === TazuBusinessCommonResponseState.succeeded,
-      waitMs: 200,
-      signal: stop.signal,
-    });
-    if (this.bindRetry === stop) this.bindRetry = undefined;
+    this.bindRetryTask?.cancel();
+    const task = RetryTask.create(
+      3,
+      () => this.bind.bindSuccess(),
+      (s) => s === TazuBusinessCommonResponseState.succeeded,
+      { delay: 200 },
+    );
+    this.bindRetryTask = task;
+    const state = await task.start();
+    if (this.bindRetryTask === task) this.bindRetryTask = undefined;
     if (state === TazuBusinessCommonResponseState.succeeded && this.sessionKey) {
       this.connectState.value = TazuVehicleConnectState.connected;
       return true;
@@ -594,8 +596,8 @@ export class TazuVehicle extends TazuBlueConnect {
   override async disconnect(): Promise<void> {
     const base = super.disconnect();
     this.setSessionKey(undefined);
-    this.bindRetry?.abort();
-    this.bindRetry = undefined;
+    this.bindRetryTask?.cancel();
+    this.bindRetryTask = undefined;
     this.connectState.value = this.lostState();
     await base;
   }

@@ -133,6 +133,8 @@ describe('binding', () => {
     expect(value).toBe(true);
     expect(h.received(0x7800)).toEqual([0x01, 0x02, 0x02, 0x02]);
     expect(after).toBeGreaterThanOrEqual(2 * 5000 + 2 * 200);
+    const outcomes = h.log.filter((l) => l.includes('绑定鉴权特征 - 7800 - 绑定成功 响应 - '));
+    expect(outcomes.map((l) => l.split(' 响应 - ')[1])).toEqual(['timeout', 'timeout', 'succeeded']);
   });
 
   it.each([

@@ -80,6 +80,10 @@ const stateText = (state: TazuResponseState | undefined) =>
 
 /** The bind and authentication characteristic 7800 and its four exchanges. */
 export class TazuVehicleBindAuth extends TazuBlueCharacteristic {
+  /** Our random of the last key agreement. */
+  appRandom: number[] | undefined;
+  /** The vehicle's random of its key-agreement answer. */
+  agreementRandom: number[] | undefined;
   /** The vehicle's random of the last bind-success or authentication answer. */
   vehicleRandom: number[] | undefined;
 
@@ -104,6 +108,7 @@ export class TazuVehicleBindAuth extends TazuBlueCharacteristic {
     };
     if (!k0 || k0.length === 0) return done(TazuVehicleBindAuthResult.missingSecret);
     const r1 = getRandomBytes();
+    this.appRandom = r1;
     const response = await this.sendCommond(command, TazuVehicleKeyDerivation.proof(r1, k0), {
       requestTimeout: 2200,
     });
@@ -121,6 +126,7 @@ export class TazuVehicleBindAuth extends TazuBlueCharacteristic {
       if (this.host.platform === 'android') void this.vehicle.disconnect().catch(() => undefined);
       return result;
     }
+    if (data.length >= 16) this.agreementRandom = data.slice(0, 16);
     const r2 = TazuVehicleKeyDerivation.checkProof(data, k0);
     if (!r2) return done(TazuVehicleBindAuthResult.bindFail);
     this.vehicle.setBindKey(TazuVehicleKeyDerivation.bindKey(r1, r2, k0));

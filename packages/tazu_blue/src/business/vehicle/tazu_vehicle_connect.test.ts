@@ -204,6 +204,17 @@ describe('paired vehicles', () => {
     expect(h.native.calls.some((c) => c.method === 'getBondedDevices')).toBe(true);
     expect(h.native.calls.some((c) => c.method === 'startScan')).toBe(false);
   });
+
+  it('a 2.0 vehicle known from an earlier scan skips the paired list on a white-listed phone', async () => {
+    h = createLinkHarness({ vehicle: { hardwareVersion: '2.0' } });
+    expect((await settle(h.link.connect(K1))).value).toBe(true);
+    await settle(h.link.disconnect());
+    expect(h.link.scanResult).toBeUndefined();
+    expect(await h.link.bleReleaseSDKint()).toBe(2);
+    const before = h.native.calls.length;
+    expect((await settle(h.link.connect(K1, { inWhiteList: true }))).value).toBe(true);
+    expect(h.native.calls.slice(before).some((c) => c.method === 'getBondedDevices')).toBe(false);
+  });
 });
 
 describe('pipeline failures', () => {
@@ -269,17 +280,34 @@ describe('retryConnect', () => {
     expect((await settle(h.link.retryConnect())).value).toBe(true);
   });
 
-  it('a joined connect that fails reports false', async () => {
+  it('a joined connect that fails reports false once the 20 s wait for connected is over', async () => {
     h = createLinkHarness({ vehicle: { occupiedBit5: true } });
     h.link.setBindKey(K1);
     const first = settle(h.link.retryConnect());
     const second = settle(h.link.retryConnect());
     expect((await first).error).toBeInstanceOf(TazuBluetoothException);
-    expect((await second).value).toBe(false);
+    const joined = await second;
+    expect(joined.value).toBe(false);
+    expect(joined.after).toBeGreaterThanOrEqual(20_000);
+  });
+
+  it('a joined caller that sees a later connect succeed within 20 s reports true', async () => {
+    h = createLinkHarness();
+    h.sim.fail({ kind: 'refuse', on: { characteristic: 0x7800, code: 0x03 }, once: true });
+    h.link.setBindKey(K1);
+    const first = settle(h.link.retryConnect());
+    const joined = settle(h.link.retryConnect());
+    expect(((await first).error as TazuBluetoothException).code).toBe(183);
+    const again = await settle(h.link.connect(K1));
+    expect(again.error).toBeUndefined();
+    expect(again.value).toBe(true);
+    const r = await joined;
+    expect(r.value).toBe(true);
+    expect(r.after).toBeLessThan(20_000);
   });
 });
 
-describe('a link lost at each step ends in connectFailed with nothing run twice or left pending', () => {
+describe('a link lost at each step ends the connect with nothing run twice or left pending', () => {
   it.each([
     [
       'MTU',
@@ -318,7 +346,10 @@ describe('a link lost at each step ends in connectFailed with nothing run twice 
     const { value, error } = await settle(h.link.connect(K1));
     if (code === undefined) expect(value).toBe(false);
     else expect((error as TazuBluetoothException).code).toBe(code);
-    expect(h.link.connectState.value).toBe(TazuVehicleConnectState.connectFailed);
+    // A pipeline that ends false disconnects; one that throws leaves the failure showing.
+    expect(h.link.connectState.value).toBe(
+      code === undefined ? TazuVehicleConnectState.disconnected : TazuVehicleConnectState.connectFailed,
+    );
     expect(h.link.sessionKey).toBeUndefined();
     const codes = h.received();
     expect(new Set(codes).size).toBe(codes.length);

@@ -239,7 +239,7 @@ function ThemeTestClock() {
     const [h, m] = time ? time.split(':').map(Number) : [now.getHours(), now.getMinutes()];
     const next = new Date(`${day}T00:00:00`);
     next.setHours(h ?? 0, m ?? 0, 0, 0);
-    manager.testTimeSubject.next(next);
+    manager.changeTestTime(next);
   };
   return (
     <div style={{ ...cardStyle, flexDirection: 'column', alignItems: 'stretch' }}>
@@ -258,7 +258,7 @@ function ThemeTestClock() {
         <button type="button" data-testid="demo-theme-time-set" style={themeTextButton} onClick={pick}>
           选择主题时间
         </button>
-        <button type="button" style={themeTextButton} onClick={() => manager.testTimeSubject.next(null)}>
+        <button type="button" style={themeTextButton} onClick={() => manager.changeTestTime(null)}>
           重置主题时间
         </button>
       </div>
@@ -286,10 +286,10 @@ function TestSettings({ onChanged }: { onChanged: () => void }) {
         iOS模型加载逻辑
         <select
           data-testid="demo-objdet-logic"
-          value={s.objDetLoadLogic ?? ''}
+          value={s.iosModelLoadLogic ?? ''}
           onChange={(e) =>
             change(
-              () => (s.objDetLoadLogic = (e.target.value || undefined) as ObjDetModelLoadLogic | undefined),
+              () => (s.iosModelLoadLogic = (e.target.value || undefined) as ObjDetModelLoadLogic | undefined),
             )
           }
         >
@@ -299,10 +299,10 @@ function TestSettings({ onChanged }: { onChanged: () => void }) {
         </select>
       </Card>
       <Card>
-        <span style={{ flex: 'none' }}>iOS模型和TF同时是切换间隔次数: {s.modelSwitchInterval}</span>
+        <span style={{ flex: 'none' }}>iOS模型和TF同时是切换间隔次数: {s.iosModelSwitchInterval}</span>
         <div style={{ flex: 1 }}>
           <EasySlider
-            value={s.modelSwitchInterval}
+            value={s.iosModelSwitchInterval}
             min={0}
             max={10}
             divisions={10}
@@ -313,7 +313,10 @@ function TestSettings({ onChanged }: { onChanged: () => void }) {
       </Card>
       <Card>
         iOS是否启用文字识别
-        <TazuThemeSwitch value={s.textRecognition} onChanged={(v) => change(() => (s.textRecognition = v))} />
+        <TazuThemeSwitch
+          value={s.iosTextRecognitionEnabled}
+          onChanged={(v) => change(() => (s.iosTextRecognitionEnabled = v))}
+        />
       </Card>
       <Card>
         水獭扫描是否showDebug

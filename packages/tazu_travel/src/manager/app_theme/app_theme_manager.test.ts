@@ -17,13 +17,13 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('following festival themes', () => {
   it('is on before anything is known, then follows the profile (a missing profile or value is off)', () => {
-    manager.user.next({ isThemeFollowFestival: false });
+    manager.userDetailSubject.next({ isThemeFollowFestival: false });
     // the profile rules only once the theme work started
     expect(seen).toEqual([true]);
     manager.config();
-    manager.user.next({ isThemeFollowFestival: true });
-    manager.user.next({ isThemeFollowFestival: true });
-    manager.user.next(undefined);
+    manager.userDetailSubject.next({ isThemeFollowFestival: true });
+    manager.userDetailSubject.next({ isThemeFollowFestival: true });
+    manager.userDetailSubject.next(undefined);
     expect(seen).toEqual([true, false, true, false]);
   });
 
@@ -47,7 +47,7 @@ describe('following festival themes', () => {
     const saved: unknown[] = [];
     AppThemeManager.saveProfile = (p) => saved.push(p);
     const profile = { isThemeFollowFestival: true };
-    manager.user.next(profile);
+    manager.userDetailSubject.next(profile);
     manager.config();
     await manager.changeFestivalThemeOpen(false);
     expect(send).toHaveBeenCalledWith(false);

@@ -65,6 +65,20 @@ const longestTimerMs = 2_147_483_647;
 export const themePreviewRoute = 'theme/home_preview';
 const homeThemeBgKey = 'homeThemeBg';
 
+/** A delay as hours:minutes:seconds.microseconds, a minus sign before a past one. */
+export function durationText(ms: number): string {
+  const us = Math.round(Math.abs(ms) * 1000);
+  const h = Math.floor(us / 3_600_000_000);
+  const m = Math.floor(us / 60_000_000) % 60;
+  const sec = Math.floor(us / 1_000_000) % 60;
+  const frac = us % 1_000_000;
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${ms < 0 ? '-' : ''}${h}:${two(m)}:${two(sec)}.${String(frac).padStart(6, '0')}`;
+}
+
+/** Where the festival picture's animation stands. */
+export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
+
 /** Requests for the themed vehicle picture's festival animation. */
 export enum AnimationType {
   show = 'show',
@@ -90,7 +104,7 @@ export class AppThemeManager {
   }
 
   /** The signed-in user's profile as the app-wide state hands it on (none after sign-out); replays the last. */
-  readonly user = new BehaviorSubject<UserDetailBean | undefined>(undefined);
+  readonly userDetailSubject = new BehaviorSubject<UserDetailBean | undefined>(undefined);
   /** The theme the app wears now: a usable festival theme, else the vehicle's chosen or type default theme. */
   readonly currentTheme = new BehaviorSubject<VehicleThemeItemDetail | null>(null);
   readonly vehicleThemeListSubject = new BehaviorSubject<CommonVehicleThemeList | null>(null);
@@ -101,8 +115,6 @@ export class AppThemeManager {
   /** A clock for trying festival windows; none is the phone's own. */
   readonly testTimeSubject = new BehaviorSubject<Date | null>(null);
   private readonly reloadThemeListSubject = new Subject<void>();
-  /** Looks at the festival windows again (app resume, tab taps, the festival timer). */
-  private readonly recheck = new BehaviorSubject<void>(undefined);
   private pipelines: Subscription[] = [];
   private festivalTimers: ReturnType<typeof setTimeout>[] = [];
   /** Where the theme work reads the current vehicle and the sign-in; none until the wiring hands it in. */
@@ -120,9 +132,13 @@ export class AppThemeManager {
   /** The background address of the skin in force. */
   readonly currentThemeBgImg = new BehaviorSubject<string | null>(null);
   /** Animation requests for the themed vehicle picture (the card pops it in after powering on). */
-  readonly animationRequest = new Subject<AnimationType>();
-  /** Whether the festival picture is popped in, as the picture last reported. */
-  readonly animationShown = new BehaviorSubject(false);
+  readonly animationTypeSubject = new BehaviorSubject<AnimationType>(AnimationType.none);
+  /** Where the festival picture's animation stands, as the picture last reported; none before any. */
+  readonly animationStatusSubject = new BehaviorSubject<AnimationStatus | null>(null);
+  /** The festival picture reports where its animation stands. */
+  setAnimationState(status: AnimationStatus): void {
+    this.animationStatusSubject.next(status);
+  }
   /** The theme being tried while the home preview is open; none otherwise. */
   readonly previewThemeSubject = new BehaviorSubject<VehicleThemeItemDetail | null>(null);
   /** The card background an app version before themes stored ("homeThemeBg"), read at start. */
@@ -167,7 +183,7 @@ export class AppThemeManager {
   }
 
   setAnimation(type: AnimationType): void {
-    this.animationRequest.next(type);
+    this.animationTypeSubject.next(type);
   }
   private profileBinding: Subscription | undefined;
   /** Where a changed profile goes back to (the app-wide state's profile setter). */
@@ -177,7 +193,7 @@ export class AppThemeManager {
   config(): void {
     if (this.configured) return;
     this.configured = true;
-    this.profileBinding = this.user.subscribe((profile) => {
+    this.profileBinding = this.userDetailSubject.subscribe((profile) => {
       this.latestProfile = profile;
       this.followFestivalSubject.next(profile?.isThemeFollowFestival === true);
       try {
@@ -202,7 +218,10 @@ export class AppThemeManager {
     if (host) this.startPipelines(host);
   }
 
-  /** The stored configuration stands in only until the profile arrives, which then rules. */
+  /**
+   * The stored configuration stands in only until the profile arrives, which then rules. The user box is read
+   * asynchronously here (no synchronous storage in a web view), so it cannot come before the profile binding.
+   */
   private async restoreConfig(): Promise<void> {
     try {
       const stored = await AppThemeManager.store.read();
@@ -226,71 +245,81 @@ export class AppThemeManager {
     return this.testTimeSubject.value ?? new Date();
   }
 
+  /** Sets the clock the festival windows are judged by (none: the phone's own) and looks at them again. */
+  changeTestTime(at: Date | null): void {
+    this.testTimeSubject.next(at);
+    this.checkFestivalTheme();
+  }
+
+  /** The current vehicle as the host last gave it; the festival and favourite work follow its code. */
+  private readonly vehicleSubject = new BehaviorSubject<ThemeVehicle>({ vin: null, vehicleTypeId: null });
+  // the type rides with the code: a vehicle list that arrives late gives the same code its type
+  private readonly vehicleCode = this.vehicleSubject.pipe(
+    distinctUntilChanged((a, b) => a.vin === b.vin && a.vehicleTypeId === b.vehicleTypeId),
+    map((v) => v.vin),
+  );
+  private typeOf(vin: string | null): string | null {
+    const v = this.vehicleSubject.value;
+    return vin !== null && v.vin === vin ? v.vehicleTypeId : null;
+  }
+
+  /** The festival theme valid now for the current vehicle, and whether it may be worn there. */
+  readonly currentAbleFestivalTheme: Observable<[VehicleThemeItemDetail | null, boolean]> = combineLatest([
+    this.festivalThemeSubject.pipe(distinctUntilChanged<VehicleThemeItemDetail | null>(sameTheme)),
+    this.vehicleTypeThemeMapSubject,
+    this.vehicleCode,
+    this.followFestivalSubject.pipe(distinctUntilChanged()),
+  ]).pipe(map(([fest, m, vin, follow]) => [fest, festivalUsable(fest, m, vin, follow)]));
+
   private startPipelines(host: ThemeHost): void {
-    this.homeThemeBgSubject.next(AppThemeManager.legacyBackground());
-    const vehicle = host
-      .currentVehicle()
-      .pipe(distinctUntilChanged((a, b) => a.vin === b.vin && a.vehicleTypeId === b.vehicleTypeId));
-    const festival = combineLatest([
-      this.vehicleThemeListSubject,
-      vehicle,
-      this.testTimeSubject,
-      this.recheck,
-    ]).pipe(
-      map(([list, v]) => (list ? festivalCandidate(list, v.vehicleTypeId, this.now()) : null)),
-      distinctUntilChanged<VehicleThemeItemDetail | null>(sameTheme),
-    );
-    // only the answer for the latest chosen id lands: an older, slower reply is dropped
-    const favorite = combineLatest([
-      this.vehicleThemeListSubject,
-      this.vehicleTypeThemeMapSubject,
-      vehicle,
-    ]).pipe(
-      map(([list, m, v]) => favoriteThemeId(list, m, v.vin, v.vehicleTypeId)),
-      distinctUntilChanged(),
-      switchMap((id) => (id === null ? of<VehicleThemeItemDetail | null>(null) : this.loadDetail(id))),
-    );
+    const legacy = AppThemeManager.legacyBackground();
+    this.homeThemeBgSubject.next(legacy);
+    ZrvLog.i(`获取之前的版本主题: ${legacy}`);
     this.pipelines.push(
-      // the older version's background stands only while no theme is in force
-      combineLatest([this.currentTheme, this.homeThemeBgSubject])
-        .pipe(map(([theme, legacy]) => (theme ? null : legacy)))
-        .subscribe((v) => this.oldThemeVehicleBgImg.next(v)),
-      // while the festival picture is popped in, the card wears the user's own background
-      combineLatest([this.favoriteThemeSubject, this.currentTheme, this.animationShown])
-        .pipe(
-          map(([chosen, inForce, shown]) => ((shown ? chosen : inForce)?.bgimageUrl ?? '') || null),
-          distinctUntilChanged(),
-        )
-        .subscribe((v) => this.currentThemeBgImg.next(v)),
-      festival.subscribe((f) => this.festivalThemeSubject.next(f)),
-      favorite.subscribe((f) => this.favoriteThemeSubject.next(f)),
-      combineLatest([
-        this.favoriteThemeSubject.pipe(distinctUntilChanged<VehicleThemeItemDetail | null>(sameTheme)),
-        this.festivalThemeSubject.pipe(distinctUntilChanged<VehicleThemeItemDetail | null>(sameTheme)),
-        this.vehicleTypeThemeMapSubject,
-        vehicle,
-        this.followFestivalSubject.pipe(distinctUntilChanged()),
-      ])
-        .pipe(
-          map(([fav, fest, m, v, follow]) => themeInForce(fav, fest, festivalUsable(fest, m, v.vin, follow))),
-          distinctUntilChanged<VehicleThemeItemDetail | null>(sameTheme),
-        )
-        .subscribe((t) => this.currentTheme.next(t)),
-      combineLatest([
-        this.vehicleThemeListSubject,
-        this.festivalThemeSubject.pipe(distinctUntilChanged<VehicleThemeItemDetail | null>(sameTheme)),
-        vehicle,
-        this.testTimeSubject,
-      ]).subscribe(([list, fest, v]) =>
-        this.setFestivalTimer(festivalTimerDelayMs(list, fest, v.vehicleTypeId, this.now())),
-      ),
+      this.vehicleTypeThemeMapSubject.subscribe((m) => ZrvLog.i(`用户主题配置: ${JSON.stringify(m)}`)),
+      host.currentVehicle().subscribe((v) => this.vehicleSubject.next(v)),
       this.reloadThemeListSubject
         .pipe(throttleTime(themeListThrottleMs))
         .subscribe(() => void this.refreshVehicleThemeList(true)),
-      // back in the foreground the festival windows are looked at against the present time
-      AppLifeCycleManager.getInstance()
-        .lifeCycleSubject.pipe(filter((state) => state === AppLifecycleState.resumed))
-        .subscribe(() => this.checkFestivalTheme()),
+      combineLatest([
+        this.vehicleThemeListSubject,
+        this.festivalThemeSubject.pipe(distinctUntilChanged<VehicleThemeItemDetail | null>(sameTheme)),
+        this.vehicleCode,
+      ]).subscribe(([list, fest, vin]) => this.festivalTimerFor(list, fest, this.typeOf(vin))),
+      combineLatest([this.vehicleThemeListSubject, this.vehicleCode]).subscribe(([list, vin]) =>
+        this.festivalThemeSubject.next(list ? festivalCandidate(list, this.typeOf(vin), this.now()) : null),
+      ),
+      combineLatest([this.vehicleThemeListSubject, this.vehicleTypeThemeMapSubject, this.vehicleCode])
+        .pipe(
+          map(([list, m, vin]) => favoriteThemeId(list, m, vin, this.typeOf(vin))),
+          distinctUntilChanged(),
+          // mends a wrong result: a slower reply for an id no longer chosen would wear that stale theme
+          switchMap((id) => (id === null ? of<VehicleThemeItemDetail | null>(null) : this.loadDetail(id))),
+        )
+        .subscribe((f) => this.favoriteThemeSubject.next(f)),
+      combineLatest([
+        this.favoriteThemeSubject.pipe(distinctUntilChanged<VehicleThemeItemDetail | null>(sameTheme)),
+        this.currentAbleFestivalTheme,
+      ])
+        .pipe(
+          map(([fav, [fest, usable]]) => themeInForce(fav, fest, usable)),
+          distinctUntilChanged<VehicleThemeItemDetail | null>(sameTheme),
+        )
+        .subscribe((t) => this.currentTheme.next(t)),
+      // the older version's background stands only while no theme is in force
+      combineLatest([this.currentTheme, this.homeThemeBgSubject])
+        .pipe(map(([theme, old]) => (theme ? null : old)))
+        .subscribe((v) => this.oldThemeVehicleBgImg.next(v)),
+      // once the festival picture has popped in, the card wears the user's own background
+      combineLatest([this.favoriteThemeSubject, this.currentTheme, this.animationStatusSubject])
+        .pipe(
+          map(
+            ([chosen, inForce, status]) =>
+              ((status === 'completed' ? chosen : inForce)?.bgimageUrl ?? '') || null,
+          ),
+          distinctUntilChanged(),
+        )
+        .subscribe((v) => this.currentThemeBgImg.next(v)),
       host
         .signedIn()
         .pipe(distinctUntilChanged())
@@ -298,7 +327,32 @@ export class AppThemeManager {
           if (signedIn) void this.refreshVehicleThemeList(false);
           else this.resetThemes();
         }),
+      // back in the foreground the festival windows are looked at against the present time
+      AppLifeCycleManager.getInstance()
+        .lifeCycleSubject.pipe(filter((state) => state === AppLifecycleState.resumed))
+        .subscribe(() => this.checkFestivalTheme()),
     );
+  }
+
+  private festivalTimerFor(
+    list: CommonVehicleThemeList | null,
+    festival: VehicleThemeItemDetail | null,
+    vehicleTypeId: string | null,
+  ): void {
+    this.setFestivalTimer(null);
+    if (!list) return;
+    const due = festivalTimerDelayMs(list, festival, vehicleTypeId, this.now());
+    if (due.kind === 'end') ZrvLog.i(`主题测试 - 当前节日主题到期倒计时 ${durationText(due.ms)}`);
+    else if (due.kind === 'start') ZrvLog.i(`主题测试 - 下一个节日主题到期倒计时 ${durationText(due.ms)}`);
+    else if (due.kind === 'unreadable') {
+      ZrvLog.e('主题节日时间无法解析');
+      return;
+    }
+    if (due.ms === null || due.ms < 0) {
+      ZrvLog.i('主题测试 - 不开启定时刷新');
+      return;
+    }
+    this.setFestivalTimer(due.ms);
   }
 
   private setFestivalTimer(delay: number | null): void {
@@ -314,7 +368,10 @@ export class AppThemeManager {
     const timer = setTimeout(() => {
       this.festivalTimers = this.festivalTimers.filter((t) => t !== timer);
       if (delay > step) this.festivalTimerIn(delay - step);
-      else this.checkFestivalTheme();
+      else {
+        ZrvLog.i('主题测试 - 触发刷新');
+        this.checkFestivalTheme();
+      }
     }, step);
     this.festivalTimers.push(timer);
   }
@@ -365,7 +422,7 @@ export class AppThemeManager {
 
   /** Looks at the festival windows again against the present time. */
   checkFestivalTheme(): void {
-    this.recheck.next();
+    this.vehicleThemeListSubject.next(this.vehicleThemeListSubject.value);
   }
 
   /**

@@ -63,10 +63,11 @@ describe('festival theme valid now', () => {
     expect(festivalCandidate(list, type, at(now))?.id ?? null).toBe(id);
   });
 
-  it('an unreadable window is skipped, not hiding a valid theme after it', () => {
+  it('an unreadable window ends the search of its list, hiding a valid theme after it', () => {
     const broken = theme({ id: 9, festivalStartTime: 'soon', festivalEndTime: '2024-02-17 23:59:59' });
-    const l = new CommonVehicleThemeList([broken, spring], [], []);
-    expect(festivalCandidate(l, null, at('2024-02-10 00:00:00'))?.id).toBe(21);
+    const now = at('2024-02-10 00:00:00');
+    expect(festivalCandidate(new CommonVehicleThemeList([broken, spring], [], []), null, now)).toBeNull();
+    expect(festivalCandidate(new CommonVehicleThemeList([spring, broken], [], []), null, now)?.id).toBe(21);
   });
 });
 
@@ -141,11 +142,32 @@ describe('applying themes', () => {
 
 describe('when to look again', () => {
   it.each([
-    ['the end of the festival worn now', spring, '2024-02-17 23:59:00', null, 59_000],
-    ['the start of the next one', null, '2024-02-08 23:00:00', null, 3_600_000],
-    ['a type-bound one that starts earlier', null, '2024-02-09 23:00:00', '17', 3_600_000],
-    ['nothing ahead', null, '2026-01-01 00:00:00', null, null],
-  ])('%s', (_name, festival, now, type, delay) => {
-    expect(festivalTimerDelayMs(list, festival, type, at(now))).toBe(delay);
+    ['the end of the festival worn now', spring, '2024-02-17 23:59:00', null, { kind: 'end', ms: 59_000 }],
+    ['the start of the next one', null, '2024-02-08 23:00:00', null, { kind: 'start', ms: 3_600_000 }],
+    [
+      'a type-bound one that starts earlier',
+      null,
+      '2024-02-09 23:00:00',
+      '17',
+      { kind: 'start', ms: 3_600_000 },
+    ],
+    ['nothing ahead', null, '2026-01-01 00:00:00', null, { kind: 'none', ms: null }],
+    ['a festival already over', spring, '2024-02-18 00:00:01', null, { kind: 'end', ms: -2000 }],
+  ])('%s', (_name, festival, now, type, due) => {
+    expect(festivalTimerDelayMs(list, festival, type, at(now))).toEqual(due);
+  });
+
+  it('an unreadable start sets nothing', () => {
+    const a = theme({
+      id: 41,
+      festivalStartTime: '2025-05-01 00:00:00',
+      festivalEndTime: '2025-05-02 00:00:00',
+    });
+    const now = at('2025-04-30 00:00:00');
+    const broken = theme({ id: 9, festivalStartTime: 'soon', festivalEndTime: 'later' });
+    expect(festivalTimerDelayMs(new CommonVehicleThemeList([a, broken], [], []), null, null, now)).toEqual({
+      kind: 'unreadable',
+      ms: null,
+    });
   });
 });

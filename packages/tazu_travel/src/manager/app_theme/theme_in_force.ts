@@ -50,20 +50,32 @@ export function inFestivalWindow(theme: VehicleThemeItemDetail, now: Date): bool
 }
 
 /**
- * The festival theme valid now: one bound to the vehicle's type first, else one for every vehicle. A theme
- * whose window cannot be read is skipped, so it never hides a valid one after it.
+ * The first theme of a list whose window holds now; a window that cannot be read ends the search of that
+ * list with nothing, so it also hides a valid theme after it.
  */
+function firstInWindow(themes: readonly VehicleThemeItemDetail[], now: Date): VehicleThemeItemDetail | null {
+  for (const t of themes) {
+    const inWindow = inFestivalWindow(t, now);
+    if (inWindow === null) return null;
+    if (inWindow) return t;
+  }
+  return null;
+}
+
+/** The festival theme valid now: one bound to the vehicle's type first, else one for every vehicle. */
 export function festivalCandidate(
   list: CommonVehicleThemeList,
   vehicleTypeId: string | null | undefined,
   now: Date,
 ): VehicleThemeItemDetail | null {
-  const valid = (t: VehicleThemeItemDetail) => inFestivalWindow(t, now) === true;
   if (vehicleTypeId) {
-    const own = list.vehicleFestivalThemes.find((t) => t.isFor(vehicleTypeId) && valid(t));
+    const own = firstInWindow(
+      list.vehicleFestivalThemes.filter((t) => t.isFor(vehicleTypeId)),
+      now,
+    );
     if (own) return own;
   }
-  return list.festivalThemes.find(valid) ?? null;
+  return firstInWindow(list.festivalThemes, now);
 }
 
 /**
@@ -103,17 +115,20 @@ export function themeInForce(
   return usable ? festival : favorite;
 }
 
+/** What the festival timer is set for: the end of the festival worn now, the start of the next, or nothing. */
+export type FestivalDue = { kind: 'end' | 'start'; ms: number } | { kind: 'none' | 'unreadable'; ms: null };
+
 /**
  * When the theme in force must be looked at again: at the end of the festival worn now, else at the start
- * of the next festival. None when nothing is due; an unreadable time is skipped.
+ * of the next festival (of equal starts the later in the list). A time that cannot be read sets nothing.
  */
 export function festivalTimerDelayMs(
   list: CommonVehicleThemeList | null,
   festival: VehicleThemeItemDetail | null,
   vehicleTypeId: string | null | undefined,
   now: Date,
-): number | null {
-  if (!list) return null;
+): FestivalDue {
+  if (!list) return { kind: 'none', ms: null };
   if (festival) {
     // the window as the list has it now: a moved window leaves the theme equal, so the kept record has the old one
     const fresh =
@@ -121,8 +136,7 @@ export function festivalTimerDelayMs(
         (t) => festival.id !== null && t.id === festival.id && t.equals(festival),
       ) ?? festival;
     const end = parseThemeTime(fresh.festivalEndTime);
-    const delay = end ? end.getTime() - now.getTime() : -1;
-    return delay >= 0 ? delay : null;
+    return end ? { kind: 'end', ms: end.getTime() - now.getTime() } : { kind: 'unreadable', ms: null };
   }
   const candidates = [
     ...list.festivalThemes,
@@ -131,10 +145,11 @@ export function festivalTimerDelayMs(
   let next: number | null = null;
   for (const t of candidates) {
     const start = parseThemeTime(t.festivalStartTime)?.getTime();
-    if (start === undefined || start <= now.getTime()) continue;
+    if (start === undefined) return { kind: 'unreadable', ms: null };
+    if (start <= now.getTime()) continue;
     if (next === null || start <= next) next = start;
   }
-  return next === null ? null : next - now.getTime();
+  return next === null ? { kind: 'none', ms: null } : { kind: 'start', ms: next - now.getTime() };
 }
 
 /** The choices after a theme was applied (or the default restored), as the backend keeps them. */

@@ -1,6 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLifeCycleManager, AppLifecycleState } from '../../utility/app_life_cycle_manager';
+import { ZrvLog } from '../../utility/log';
 import { AppThemeManager, type ThemeVehicle, themeListThrottleMs } from './app_theme_manager';
 import { CommonVehicleThemeList, VehicleThemeItemDetail } from './theme_records';
 
@@ -55,7 +56,7 @@ function start(o: { delayDetails?: boolean; list?: CommonVehicleThemeList } = {}
     useTheme: async () => ({ code: 0, message: '', data: true }) as never,
   } as Services;
   const m = AppThemeManager.getInstance();
-  m.user.next({ isThemeFollowFestival: true });
+  m.userDetailSubject.next({ isThemeFollowFestival: true });
   m.config();
   return m;
 }
@@ -100,12 +101,12 @@ describe('the theme manager at work', () => {
   it('the test clock shows a festival at once, and none returns to the phone clock', async () => {
     const m = start();
     await vi.advanceTimersByTimeAsync(0);
-    m.testTimeSubject.next(new Date(2027, 1, 6));
+    m.changeTestTime(new Date(2027, 1, 6));
     expect(ids(m)).toBe(21);
-    m.user.next({ isThemeFollowFestival: false });
+    m.userDetailSubject.next({ isThemeFollowFestival: false });
     expect(ids(m)).toBe(31);
-    m.user.next({ isThemeFollowFestival: true });
-    m.testTimeSubject.next(null);
+    m.userDetailSubject.next({ isThemeFollowFestival: true });
+    m.changeTestTime(null);
     expect(ids(m)).toBe(31);
   });
 
@@ -183,6 +184,74 @@ describe('festival windows', () => {
   });
 });
 
+describe('what the theme work logs and re-evaluates', () => {
+  it('logs the old background, every map and each festival timer it sets or does not set', async () => {
+    const lines: string[] = [];
+    vi.spyOn(ZrvLog, 'i').mockImplementation((m: unknown) => void lines.push(String(m)));
+    const legacy = AppThemeManager.legacyBackground;
+    AppThemeManager.legacyBackground = () => 'old_bg.png';
+    try {
+      const m = start();
+      await vi.advanceTimersByTimeAsync(0);
+      m.vehicleTypeThemeMapSubject.next({ V1: 11 });
+      // 2027-01-20 12:00 to the festival's start on 2027-02-05
+      await vi.advanceTimersByTimeAsync(new Date(2027, 1, 5).getTime() - Date.now());
+      await vi.advanceTimersByTimeAsync(new Date(2027, 1, 14).getTime() - Date.now());
+      expect(lines).toEqual(
+        expect.arrayContaining([
+          '获取之前的版本主题: old_bg.png',
+          '用户主题配置: {}',
+          '用户主题配置: {"V1":11}',
+          '主题测试 - 下一个节日主题到期倒计时 372:00:00.000000',
+          '主题测试 - 触发刷新',
+          '主题测试 - 当前节日主题到期倒计时 215:59:59.000000',
+          '主题测试 - 不开启定时刷新',
+        ]),
+      );
+      expect(lines.indexOf('主题测试 - 触发刷新')).toBeLessThan(
+        lines.indexOf('主题测试 - 当前节日主题到期倒计时 215:59:59.000000'),
+      );
+    } finally {
+      AppThemeManager.legacyBackground = legacy;
+    }
+  });
+
+  it('a re-check hands the held list to every pipeline again; the test clock re-checks at once', async () => {
+    const m = start();
+    await vi.advanceTimersByTimeAsync(0);
+    const lists: unknown[] = [];
+    const sub = m.vehicleThemeListSubject.subscribe((l) => lists.push(l));
+    m.checkFestivalTheme();
+    m.changeTestTime(new Date(2027, 1, 6));
+    sub.unsubscribe();
+    expect(lists).toEqual([served, served, served]);
+    expect(m.testTimeSubject.value).toEqual(new Date(2027, 1, 6));
+  });
+
+  it("the usable festival follows the switch and this vehicle's override of that very festival", async () => {
+    const m = start();
+    await vi.advanceTimersByTimeAsync(0);
+    m.changeTestTime(new Date(2027, 1, 6));
+    const seen: [number | null, boolean][] = [];
+    const sub = m.currentAbleFestivalTheme.subscribe(([f, usable]) => seen.push([f?.id ?? null, usable]));
+    m.vehicleTypeThemeMapSubject.next({ festivalV2: 21 });
+    m.vehicleTypeThemeMapSubject.next({ festivalV1: 21 });
+    // with no vehicle chosen an override cannot apply
+    vehicle.next({ vin: null, vehicleTypeId: null });
+    // the profile's switch (off) and then its map (none) arrive one after the other
+    m.userDetailSubject.next({ isThemeFollowFestival: false });
+    sub.unsubscribe();
+    expect(seen).toEqual([
+      [21, true],
+      [21, true],
+      [21, false],
+      [21, true],
+      [21, false],
+      [21, false],
+    ]);
+  });
+});
+
 describe('the stored theme configuration', () => {
   it('stands in until the profile arrives, and the profile is written back', async () => {
     const written: unknown[] = [];
@@ -198,7 +267,7 @@ describe('the stored theme configuration', () => {
       expect([m.vehicleTypeThemeMapSubject.value, m.followFestivalSubject.value]).toEqual([{ V1: 11 }, true]);
       // nothing is written for nobody
       expect(written).toEqual([]);
-      m.user.next({ isThemeFollowFestival: false, vehicleTypeThemeMap: '{"V1":12}' });
+      m.userDetailSubject.next({ isThemeFollowFestival: false, vehicleTypeThemeMap: '{"V1":12}' });
       expect(written.at(-1)).toEqual({ isThemeFollowFestival: false, vehicleTypeThemeMap: { V1: 12 } });
     } finally {
       AppThemeManager.store = store;

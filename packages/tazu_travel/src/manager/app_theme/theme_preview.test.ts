@@ -153,15 +153,17 @@ describe('the vehicle card backgrounds', () => {
     await untilState(() => expect(original.legacy()).toBeNull());
   });
 
-  it("while the festival picture is popped in the card wears the user's own background", () => {
+  it("once the festival picture has popped in the card wears the user's own background", () => {
     const m = start(null);
     m.vehicleThemeListSubject.next(new CommonVehicleThemeList([], [], []));
     m.favoriteThemeSubject.next(chosen);
     m.currentTheme.next(spring);
     expect(m.currentThemeBgImg.value).toBe(`${web}/spring_bg.svg`);
-    m.animationShown.next(true);
+    m.setAnimationState('forward');
+    expect(m.currentThemeBgImg.value).toBe(`${web}/spring_bg.svg`);
+    m.setAnimationState('completed');
     expect(m.currentThemeBgImg.value).toBe(`${web}/chosen_bg.svg`);
-    m.animationShown.next(false);
+    m.setAnimationState('reverse');
     expect(m.currentThemeBgImg.value).toBe(`${web}/spring_bg.svg`);
     m.currentTheme.next(null);
     expect(m.currentThemeBgImg.value).toBeNull();

@@ -84,11 +84,11 @@ describe('themed tab bar', () => {
 
   it('grows the first selected bump from flat, and moves it over 300 ms on a new selection', () => {
     const onTap = vi.fn();
-    const { rerender } = render(<HomeTabBarWidget item={{ currentIndex: 2, theme: null }} onTap={onTap} />);
+    const { rerender } = render(<HomeTabBarWidget item={{ selectedIndex: 2, theme: null }} onTap={onTap} />);
     expect(progress()).toEqual(['0.000', '0.000', '0.000', '0.000', '0.000']);
     act(() => vi.advanceTimersByTime(320));
     expect(progress()).toEqual(['0.000', '0.000', '1.000', '0.000', '0.000']);
-    rerender(<HomeTabBarWidget item={{ currentIndex: 4, theme: null }} onTap={onTap} />);
+    rerender(<HomeTabBarWidget item={{ selectedIndex: 4, theme: null }} onTap={onTap} />);
     act(() => vi.advanceTimersByTime(150));
     const mid = progress().map(Number);
     expect(mid[2]).toBeGreaterThan(0);
@@ -100,10 +100,10 @@ describe('themed tab bar', () => {
 
   it('a bump flattened halfway through its growth comes down in the half of the time it had grown', () => {
     const onTap = vi.fn();
-    const { rerender } = render(<HomeTabBarWidget item={{ currentIndex: 1, theme: null }} onTap={onTap} />);
+    const { rerender } = render(<HomeTabBarWidget item={{ selectedIndex: 1, theme: null }} onTap={onTap} />);
     act(() => vi.advanceTimersByTime(150));
     expect(Number(progress()[1])).toBeCloseTo(0.5, 1);
-    rerender(<HomeTabBarWidget item={{ currentIndex: 3, theme: null }} onTap={onTap} />);
+    rerender(<HomeTabBarWidget item={{ selectedIndex: 3, theme: null }} onTap={onTap} />);
     act(() => vi.advanceTimersByTime(140));
     expect(Number(progress()[1])).toBeGreaterThan(0);
     act(() => vi.advanceTimersByTime(20));
@@ -112,7 +112,7 @@ describe('themed tab bar', () => {
   });
 
   it('grows the selected icon box to 29 with a bottom margin of 6.5, the others 24 and 5.5, on the same curve', () => {
-    render(<HomeTabBarWidget item={{ currentIndex: 1, theme: null }} onTap={vi.fn()} />);
+    render(<HomeTabBarWidget item={{ selectedIndex: 1, theme: null }} onTap={vi.fn()} />);
     const boxes = screen.getAllByTestId('home-tab-icon');
     expect(boxes.map((b) => [b.style.width, b.style.marginBottom])).toEqual([
       ['24px', '5.5px'],
@@ -126,7 +126,7 @@ describe('themed tab bar', () => {
 
   it('shows the five labels in order and reports taps by index', () => {
     const onTap = vi.fn();
-    render(<HomeTabBarWidget item={{ currentIndex: 0, theme: null }} onTap={onTap} />);
+    render(<HomeTabBarWidget item={{ selectedIndex: 0, theme: null }} onTap={onTap} />);
     expect([0, 1, 2, 3, 4].map((i) => screen.getByTestId(`home-tab-${i}`).textContent)).toEqual([
       '爱车',
       '社区',

@@ -108,10 +108,10 @@ describe('themed bar', () => {
     const put = vi.spyOn(tabBarImageCache, 'put').mockImplementation(() => undefined);
     const onTap = vi.fn();
     const { rerender } = render(
-      <HomeTabBarWidget item={{ currentIndex: 0, theme: classic }} onTap={onTap} />,
+      <HomeTabBarWidget item={{ selectedIndex: 0, theme: classic }} onTap={onTap} />,
     );
-    rerender(<HomeTabBarWidget item={{ currentIndex: 3, theme: classic }} onTap={onTap} />);
-    rerender(<HomeTabBarWidget item={{ currentIndex: 4, theme: classic }} onTap={onTap} />);
+    rerender(<HomeTabBarWidget item={{ selectedIndex: 3, theme: classic }} onTap={onTap} />);
+    rerender(<HomeTabBarWidget item={{ selectedIndex: 4, theme: classic }} onTap={onTap} />);
     expect(put.mock.calls.map(([url]) => url).sort()).toEqual([`${web}/car_off.svg`, `${web}/car_on.svg`]);
     // tab 4 selected: the vehicle tab shows its theme picture, "我的" its animation
     expect(screen.getAllByTestId('tab-icon-network').map((e) => e.dataset.url)).toEqual([
@@ -136,7 +136,7 @@ describe('themed bar', () => {
   });
 
   it('without a theme every tab shows its built-in pictures', () => {
-    render(<HomeTabBarWidget item={{ currentIndex: 1, theme: null }} onTap={() => undefined} />);
+    render(<HomeTabBarWidget item={{ selectedIndex: 1, theme: null }} onTap={() => undefined} />);
     const assets = screen.getAllByTestId('tab-icon-asset').map((e) => e.dataset.asset);
     expect(assets).toEqual([
       'ic_index_tab_home',

@@ -11,12 +11,12 @@ import { mainTabs } from './main_page_controller';
 
 /** What the themed bar reads: the selected index and the theme (none: the built-in look). */
 export interface HomeTabBarItem {
-  currentIndex: number;
+  selectedIndex: number;
   theme: VehicleThemeItemDetail | null;
 }
 
 export const sameTabBarItem = (a: HomeTabBarItem, b: HomeTabBarItem) =>
-  a.currentIndex === b.currentIndex &&
+  a.selectedIndex === b.selectedIndex &&
   ((a.theme ?? null) === (b.theme ?? null) || (!!a.theme && a.theme.equals(b.theme)));
 
 type ThemeIconField =
@@ -170,7 +170,7 @@ export function HomeTabBarWidget({
   }));
   return (
     <HomeBottomBarWidget
-      currentIndex={item.currentIndex}
+      currentIndex={item.selectedIndex}
       items={items}
       onTap={onTap}
       selectedTextStyle={selected}

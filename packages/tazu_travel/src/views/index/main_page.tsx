@@ -146,7 +146,7 @@ export function MainStatefulWidget({ controller: given }: { controller?: MainPag
       <OneKeyLoginHost />
       <div style={{ position: AppPlatform.isIOS ? 'absolute' : 'relative', left: 0, right: 0, bottom: 0 }}>
         <HomeTabBarWidget
-          item={{ currentIndex: index, theme }}
+          item={{ selectedIndex: index, theme }}
           onTap={(i) => controller.onItemTapped(i)}
           bottomInset={bottomInset}
           isIOS={AppPlatform.isIOS}

@@ -159,7 +159,7 @@ function BottomBar({ vm, onChanged }: { vm: ThemeCenterDetailViewModel; onChange
       data-testid="theme-bottom-bar"
       style={{
         background: cssColor(C.white),
-        minHeight: w(120),
+        height: w(120),
         padding: `${w(10)}px ${w(15)}px`,
         boxSizing: 'border-box',
         flexShrink: 0,
@@ -181,10 +181,10 @@ function BottomBar({ vm, onChanged }: { vm: ThemeCenterDetailViewModel; onChange
 }
 
 export function CenterDetailBody({ vm }: { vm: ThemeCenterDetailViewModel }) {
-  const changed = useRef(false);
+  const themeChanged = useRef(false);
   const theme = useBehavior(vm.themeDetail);
-  // every way back tells the store whether a theme was applied or restored here
-  const leave = () => navigatorKey.current?.pop(changed.current);
+  // the back gesture hands the value on too: mends a wrong result, the store would go on marking the old theme
+  const leave = () => navigatorKey.current?.pop(themeChanged.current);
   useBackGuard(() => {
     leave();
   });
@@ -213,7 +213,7 @@ export function CenterDetailBody({ vm }: { vm: ThemeCenterDetailViewModel }) {
       <BottomBar
         vm={vm}
         onChanged={() => {
-          changed.current = true;
+          themeChanged.current = true;
         }}
       />
       <ThemeBackButton onBack={leave} />

@@ -103,14 +103,14 @@ describe('the payment countdown', () => {
 });
 
 describe('buying a theme', () => {
-  it('without WeChat says so before any order is made', async () => {
+  it('without WeChat says so once the order is made, and opens no page', async () => {
     const { vm, calls, pushes, toasts } = detail({ wechat: false });
     await vi.waitFor(() => expect(vm.themeDetail.value).not.toBeNull());
     const seen: string[] = [];
     vm.toastStream.subscribe((t) => seen.push(t));
     await vm.buy();
     expect(seen).toEqual(['请先安装微信客户端']);
-    expect(calls.filter((c) => c.startsWith('order'))).toEqual([]);
+    expect(calls.filter((c) => c.startsWith('order'))).toHaveLength(1);
     expect([pushes, toasts]).toEqual([[], []]);
   });
 

@@ -11,7 +11,10 @@ import {
 import { ZrvStringUtils } from '../../utility/zrv_string_utils';
 import { defaultThemePageDeps, failureText, isPast, succeeded, type ThemePageDeps } from './theme_page_deps';
 
-/** Said when a per-vehicle action has no vehicle to act on (it would otherwise reach every vehicle). */
+/**
+ * Said when a per-vehicle action has no vehicle to act on: mends lost data, as a call without a vehicle code
+ * would apply to, or wipe the choices of, every vehicle while the current one is briefly unknown.
+ */
 export const noVehicleRefusal = '暂无当前车辆，无法设置';
 
 export const expiredRefusal = '主题已过期';
@@ -172,8 +175,8 @@ export class ThemeCenterDetailViewModel extends ToastMixin(LoadingMixin(ViewMode
   }
 
   /**
-   * Buys the shown theme: WeChat is asked first, so no order is left open for a payment that cannot start;
-   * then the order, its web page, and once that closes the order and theme are asked for again.
+   * Buys the shown theme: the order, then WeChat (without it the order stays open and its countdown shows
+   * next time), its web page, and once that closes the order and theme are asked for again.
    */
   async buy(): Promise<void> {
     const t = this.themeDetail.value;
@@ -188,10 +191,6 @@ export class ThemeCenterDetailViewModel extends ToastMixin(LoadingMixin(ViewMode
       return;
     }
     try {
-      if (!(await this.deps.wechatInstalled())) {
-        this.setToast(noWechatRefusal);
-        return;
-      }
       this.setLoading(true);
       const reply = await this.deps.services
         .createGoodsOrder(t.goodsProductId)
@@ -200,12 +199,18 @@ export class ThemeCenterDetailViewModel extends ToastMixin(LoadingMixin(ViewMode
         this.setToast(failureText(reply));
         return;
       }
+      if (!(await this.deps.wechatInstalled())) {
+        this.setToast(noWechatRefusal);
+        return;
+      }
       await this.openOrderPage(reply.data ?? '');
     } catch {
       this.setLoading(false);
       return;
     }
+    this.setLoading(true);
     this.reloadAfterOrderPage();
+    this.setLoading(false);
   }
 
   /** The countdown's tap: the open order's page, then the order and theme again. */

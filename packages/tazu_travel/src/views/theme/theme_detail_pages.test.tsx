@@ -162,4 +162,29 @@ describe('leaving the paid detail', () => {
     expect(pop).toHaveBeenCalledWith(changed);
     expect(f.manager.uses).toHaveLength(apply ? 1 : 0);
   });
+
+  it('the system back after applying tells the store too, so its grid does not keep marking the old theme', async () => {
+    const pop = vi.fn(() => true);
+    const guards: (() => Promise<boolean>)[] = [];
+    navigatorKey.current = {
+      pop,
+      routes: [],
+      addPopGuard: (g: () => Promise<boolean>) => {
+        guards.push(g);
+        return () => undefined;
+      },
+    } as unknown as NavigatorHandle;
+    const f = fakeDeps({ services: { newAppThemeDetail: async () => reply(0, detailOf({ isPaid: 0 })) } });
+    const vm = new ThemeCenterDetailViewModel(0, 11, 0, f.deps);
+    vm.config();
+    render(<CenterDetailBody vm={vm} />);
+    await screen.findByText('设置到当前车');
+    fireEvent.click(screen.getByTestId('theme-set-current'));
+    expect(guards).toHaveLength(1);
+    let allowed: boolean | undefined;
+    await act(async () => {
+      allowed = await guards[0]?.();
+    });
+    expect([allowed, pop.mock.calls]).toEqual([false, [[true]]]);
+  });
 });

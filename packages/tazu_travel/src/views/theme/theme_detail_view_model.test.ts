@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CommonThemeList, VehicleThemeItemDetail } from '../../manager/app_theme/theme_records';
+import { ZrvLog } from '../../utility/log';
 import { untilState } from '../../utility/test_support/until';
 import { FakeThemeManager, fakeDeps, reply } from './test_support';
 import { ThemeDetailViewModel } from './theme_detail_view_model';
@@ -152,7 +153,17 @@ describe('the free theme list', () => {
 
 it("the purchase history opens the maker's page with the token, titled and offering the way back to the themes", async () => {
   const f = fakeDeps();
+  const logged: unknown[][] = [];
+  const spy = vi.spyOn(ZrvLog, 'i').mockImplementation((...a: unknown[]) => void logged.push(a));
   await new MyThemeViewModel(f.deps).purchaseHistory();
+  spy.mockRestore();
+  expect(logged.filter(([, o]) => (o as { tag?: string } | undefined)?.tag === 'score_store')).toEqual([
+    [
+      'https://h5.tazu-travel.com/service/index.html#/purchaseHistory?mobileType=android',
+      { tag: 'score_store' },
+    ],
+  ]);
+  expect(logged.flat().some((m) => String(m).includes('tok'))).toBe(false);
   expect(f.pushes).toEqual([
     {
       name: 'webview_page',

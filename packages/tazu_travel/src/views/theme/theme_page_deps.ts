@@ -1,4 +1,5 @@
 import { BaseLoading } from '@tazu/tazu_base_ui';
+import { format } from 'date-fns';
 import { webBaseUrl } from '../../environment/net_config';
 import { GlobalStore } from '../../global_store/global_store';
 import { AppThemeManager } from '../../manager/app_theme/app_theme_manager';
@@ -95,9 +96,7 @@ export function isPast(text: string, now: Date): boolean {
 /** A deadline as "yyyy年MM月dd日"; none when it does not read. */
 export function deadlineText(text: string): string | null {
   const at = parseThemeTime(text);
-  if (!at) return null;
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${at.getFullYear()}年${two(at.getMonth() + 1)}月${two(at.getDate())}日`;
+  return at ? format(at, 'yyyy年MM月dd日') : null;
 }
 
 /** A route argument that should be an integer: a number or a decimal text; anything else is none. */

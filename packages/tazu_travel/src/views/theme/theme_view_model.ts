@@ -2,6 +2,7 @@ import { ViewModel } from '@tazu/easy_rxmvvm';
 import { LoadingMixin, ToastMixin } from '@tazu/tazu_rxmvvm';
 import { BehaviorSubject } from 'rxjs';
 import type { CommonThemeList } from '../../manager/app_theme/theme_records';
+import { ZrvLog } from '../../utility/log';
 import { ZrvStringUtils } from '../../utility/zrv_string_utils';
 import {
   defaultThemePageDeps,
@@ -73,8 +74,9 @@ export class MyThemeViewModel extends ToastMixin(LoadingMixin(ViewModel)) {
 
   async purchaseHistory(): Promise<void> {
     const path = `/service/index.html#/purchaseHistory?mobileType=${this.deps.isIOS() ? 'ios' : 'android'}`;
-    // the address is logged before the token joins it
     const address = ZrvStringUtils.appendToken2Url(path, this.deps.webBase(), this.deps.accessToken());
+    // the token never reaches a log
+    ZrvLog.i(`${this.deps.webBase()}${path}`, { tag: 'score_store' });
     await this.deps.push('webview_page', {
       web_url: address,
       title: '购买记录',

@@ -15,6 +15,10 @@ export const TazuListExtension = {
   hexString(bytes: readonly number[]): string {
     return TazuListExtension.hexList(bytes).join('');
   },
+  /** Colon-separated upper-case pairs: [0xa1, 0xb2] gives "A1:B2". */
+  macFormat(bytes: readonly number[]): string {
+    return TazuListExtension.hexList(bytes).join(':');
+  },
   /** Every byte is 0: the vehicle has nothing to report there. */
   isAllBlank(bytes: readonly number[]): boolean {
     return bytes.every((b) => b === 0);

@@ -46,6 +46,7 @@ describe('hex helpers and versions', () => {
 
   it('hexString, binaryList and hexToInt', () => {
     expect(TazuListExtension.hexString([1, 171])).toBe('01AB');
+    expect(TazuListExtension.macFormat([0xa1, 0x0b, 0xff])).toBe('A1:0B:FF');
     expect(TazuStringExtension.binaryList('01aBf')).toEqual([1, 171]);
     expect(TazuStringExtension.hexToInt('')).toBe(0);
     expect(() => TazuStringExtension.hexToInt('1g')).toThrow('Invalid hexadecimal value');
@@ -87,5 +88,25 @@ describe('log sink', () => {
     tazuBlueLog('session key: 00112233445566778899AABBCCDDEEFF');
     expect(lines[0]).not.toContain('00112233445566778899AABBCCDDEEFF');
     expect(await TazuBlueUtils.calculateExecutionTime('step', async () => 7)).toBe(7);
+  });
+});
+
+describe('Bluetooth retries', () => {
+  it.each([
+    ['stops at the first true result', [false, true, false], 2],
+    ['answers the last result once the tries are used up', [false, false, false], 3],
+  ])('retryWhenFailed %s', async (_, results, calls) => {
+    vi.useFakeTimers();
+    const seen: [number, number, number][] = [];
+    const done = TazuBlueUtils.retryWhenFailed(3, async (tries, attempt) => {
+      seen.push([tries, attempt, Date.now()]);
+      return results[attempt]!;
+    });
+    await vi.runAllTimersAsync();
+    expect(await done).toBe(results[calls - 1]);
+    expect(seen.map(([tries, attempt]) => [tries, attempt])).toEqual(
+      Array.from({ length: calls }, (_, i) => [3, i]),
+    );
+    for (let i = 1; i < seen.length; i++) expect(seen[i]![2] - seen[i - 1]![2]).toBe(300);
   });
 });

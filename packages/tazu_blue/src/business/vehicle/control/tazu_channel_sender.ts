@@ -1,5 +1,4 @@
 import { redactText } from '@tazu/logger';
-import { retry } from '@tazu/timing';
 import type { ByteList } from '../../common/algorithm/tazu_business_algorithm';
 import type { TazuBusinessCommond } from '../../common/commond/tazu_business_commond';
 import {
@@ -9,6 +8,7 @@ import {
   TazuResponseState,
 } from '../../common/tazu_business_response';
 import { TazuIntExtension } from '../../common/utils/hex';
+import { TazuBlueUtils } from '../../common/utils/tazu_blue_utils';
 
 /** Send options of one command; absent fields take the link's defaults. */
 export interface TazuChannelSendOptions {
@@ -141,19 +141,26 @@ export function answerData(response: TazuBusinessResponse | undefined): readonly
   return response.data ?? undefined;
 }
 
-/** A send is over unless its write failed or its answer timed out. */
-const sendSettled = (wrapper: TazuBusinessResponseWrapper<unknown>) => {
-  const state = wrapper.response?.state;
-  return state !== TazuResponseState.sendFailed && state !== TazuResponseState.responseTimeout;
-};
-
 /**
- * Send-failure retry policy: up to 3 sends, `waitMs` (300 ms) apart, while the write fails or the answer
- * times out; the first other outcome is returned.
+ * Send-failure retry: 3 tries, 300 ms apart. A failed write is tried again each time, a timed-out answer at most
+ * twice; any other outcome (or none) is returned.
  */
-export function retrySend<T>(
+export function retryWhenSendFailed<T>(
   send: () => Promise<TazuBusinessResponseWrapper<T>>,
-  waitMs = 300,
 ): Promise<TazuBusinessResponseWrapper<T>> {
-  return retry(3, () => send(), { until: sendSettled, waitMs });
+  let timeouts = 0;
+  return TazuBlueUtils.retry(
+    3,
+    () => send(),
+    (wrapper) => {
+      const state = wrapper.response?.state;
+      if (state === undefined || state === TazuResponseState.receiveData) return true;
+      if (state === TazuResponseState.sendFailed) return false;
+      if (state === TazuResponseState.responseTimeout && timeouts < 2) {
+        timeouts++;
+        return false;
+      }
+      return true;
+    },
+  );
 }

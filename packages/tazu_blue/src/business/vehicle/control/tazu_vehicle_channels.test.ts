@@ -10,7 +10,11 @@ import { TazuGuardStatus } from '../query/tazu_vehicle_query_models';
 import { createLinkHarness, disposeHarness, K1, type LinkHarness } from '../test_support/link_harness';
 import { settle } from '../test_support/settle';
 import { TazuVehicleChannels } from './tazu_vehicle_channels';
-import { NoSensorLockSettingMode, TazuBleStartUpResult } from './tazu_vehicle_control_results';
+import {
+  NoSensorLockSettingMode,
+  TazuBleStartUpResult,
+  VehicleLightType,
+} from './tazu_vehicle_control_results';
 
 let h: LinkHarness | undefined;
 
@@ -64,6 +68,27 @@ describe('channels over the link to the simulator', () => {
     expect(sent.body).toEqual([0, 195, 186, ...Array<number>(17).fill(0)]);
     expect(sent.encrypted).toBe(true);
   });
+  it.each([
+    [
+      'a light answer for the other light',
+      (h: LinkHarness) => h.sim.controlAnswers.set(0x3d, [0, 0]),
+      (c: TazuVehicleChannels) => c.control.vehicleLightOnOff(VehicleLightType.riskWarningLight, true),
+      (r: unknown) => expect((r as { value: S }).value).toBe(S.timeout),
+    ],
+    [
+      'a device answer for another address',
+      (h: LinkHarness) => h.sim.queryAnswers.set(0x2c, [0xa0, 1, 2, 3, 4, 5, 6, 0]),
+      (c: TazuVehicleChannels) => c.query.smartDeviceInfo(0x12),
+      (r: unknown) => expect(r).toBeUndefined(),
+    ],
+  ] as const)('%s is not taken: the command waits out its 5000 ms', async (_name, arrange, run, check) => {
+    const { h, channels } = await connected();
+    arrange(h);
+    const r = await settle<unknown>(run(channels));
+    check(r.value);
+    expect(r.after).toBeGreaterThanOrEqual(5000);
+  });
+
   it('reports from the vehicle arrive on their streams', async () => {
     const { h, channels } = await connected();
     const speeds: (number | undefined)[] = [];

@@ -46,8 +46,8 @@ describe('reaction thresholds', () => {
     ['on, distance 2', Mode.threeBufferOn, { distance: 2 }, [1, 177, 167]],
     ['on, distance 7', Mode.threeBufferOn, { distance: 7 }, [1, 186, 177]],
     ['DIY -70 with -9', Mode.userDIY, { diyRssi: -70, diyRssiAdd: -9 }, [2, 185, 176]],
-    ['DIY -70 with the default offset stays below unlock', Mode.userDIY, { diyRssi: -70 }, [2, 185, 176]],
-    ['DIY -70 with an explicit +9', Mode.userDIY, { diyRssi: -70, diyRssiAdd: 9 }, [2, 185, 194]],
+    ['DIY -70 with the default offset +9', Mode.userDIY, { diyRssi: -70 }, [2, 185, 194]],
+    ['DIY -70 with an explicit +3', Mode.userDIY, { diyRssi: -70, diyRssiAdd: 3 }, [2, 185, 188]],
     ['DIY without RSSI', Mode.userDIY, {}, [2, 186, 177]],
   ])('%s', async (_name, mode, options, head) => {
     const { link, control } = setup();

@@ -207,9 +207,9 @@ export class TazuVehicleControl extends TazuChannelBase {
     if (mode.code !== NoSensorLockSettingMode.userDIY.code) {
       [unlock, lock] = presets[options.distance ?? 1] ?? [-69, -78];
     } else if (options.diyRssi !== undefined) {
-      // The lock threshold lies below the unlock one, as in the presets.
+      // Callers pass diyRssiAdd -9 to put the lock threshold below the unlock one, as in the presets.
       unlock = options.diyRssi;
-      lock = options.diyRssi + (options.diyRssiAdd ?? -9);
+      lock = options.diyRssi + (options.diyRssiAdd ?? 9);
     }
     return this.state('reaction', reactionBody(mode.code, unlock, lock), { retryWrite: true });
   }

@@ -6,11 +6,11 @@ import {
   BleFastOta,
   BleFastOtaError,
   type BleFastOtaFailure,
+  BleFastOtaPacketsLogic,
   BleFastOtaSendStyle,
   BleOtaSendData,
   type BleOtaState,
   BleOtaSuccess,
-  generatePacketByIndex,
 } from './ble_fast_ota';
 import { TazuVehicleOTAWrite } from './tazu_vehicle_ota';
 
@@ -71,7 +71,9 @@ describe('packets', () => {
     expect(sender.state.value).toBeInstanceOf(BleOtaSuccess);
   });
   it('exactly 1000 bytes give two packets', () => {
-    expect(generatePacketByIndex(1, true, Uint8Array.from(image(1000)), 500)).toHaveLength(504);
+    expect(
+      BleFastOtaPacketsLogic.generatePacketByIndex(1, true, Uint8Array.from(image(1000)), 500),
+    ).toHaveLength(504);
     const { sender, packets } = setup();
     sender.startOta(image(1000), 500);
     return vi.runAllTimersAsync().then(() => expect(packets()).toHaveLength(2));

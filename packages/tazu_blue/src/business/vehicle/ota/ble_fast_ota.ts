@@ -1,6 +1,6 @@
 import { BehaviorSubject, EMPTY, filter, type Observable, Subscription, switchMap } from 'rxjs';
 import { tazuMD5Hex } from '../../common/algorithm/tazu_business_algorithm';
-import { retrySend } from '../control/tazu_channel_sender';
+import { retryWhenSendFailed } from '../control/tazu_channel_sender';
 import { TazuEndian, toHexArray } from '../params/tazu_byte_encoders';
 import { OTA_NO_CONFIRMATION, OtaState, OtaType, type TazuVehicleOTAWrite } from './tazu_vehicle_ota';
 
@@ -105,17 +105,15 @@ export class SpeedItem {
   }
 }
 
-/** Packet i: its index as 4 bytes little-endian, then the image bytes [i·size, i·size + size). */
-export function generatePacketByIndex(
-  index: number,
-  isLast: boolean,
-  image: Uint8Array,
-  size: number,
-): number[] {
-  const start = index * size;
-  const end = isLast ? image.length : Math.min(image.length, start + size);
-  return [...toHexArray(index, { length: 4, endian: TazuEndian.little }), ...image.subarray(start, end)];
-}
+/** Cutting an image into numbered packets. */
+export const BleFastOtaPacketsLogic = {
+  /** Packet i: its index as 4 bytes little-endian, then the image bytes [i·size, i·size + size). */
+  generatePacketByIndex(index: number, isLast: boolean, image: Uint8Array, size: number): number[] {
+    const start = index * size;
+    const end = isLast ? image.length : Math.min(image.length, start + size);
+    return [...toHexArray(index, { length: 4, endian: TazuEndian.little }), ...image.subarray(start, end)];
+  },
+};
 
 /** What the sender needs of its vehicle link. */
 export interface BleFastOtaLink {
@@ -234,7 +232,7 @@ export class BleFastOta {
     this.image = image;
     this.totalPackets = size > 0 ? Math.ceil(image.length / size) : 0;
     this.packets = Array.from({ length: this.totalPackets }, (_, i) =>
-      generatePacketByIndex(i, i === this.totalPackets - 1, image, size),
+      BleFastOtaPacketsLogic.generatePacketByIndex(i, i === this.totalPackets - 1, image, size),
     );
     this.index.next(0);
     this.md5 = image.length > 0 ? tazuMD5Hex(image) : '';
@@ -250,7 +248,7 @@ export class BleFastOta {
       const ota = this.link.ota;
       answer = (
         await this.startToken.race(
-          retrySend(() =>
+          retryWhenSendFailed(() =>
             ota.highOtasendTargetInfo(this.kind, image.length, this.md5, TARGET_NAME, { addAppQueue: true }),
           ),
         )
@@ -276,7 +274,10 @@ export class BleFastOta {
     }
   }
 
-  /** Ended transfers send nothing more: success, a stop, an abort or any other failure. */
+  /**
+   * Ended transfers send nothing more: success, a stop, an abort or any other failure.
+   * Also after an abort or a failed check: a write-completion chain that ran on would not be an abort.
+   */
   private get ended(): boolean {
     const s = this.state.value;
     return s instanceof BleOtaSuccess || s instanceof BleFastOtaFailure;
@@ -351,7 +352,7 @@ export class BleFastOta {
     const ota = this.link.ota;
     try {
       const result = await this.completeToken.race(
-        retrySend(() =>
+        retryWhenSendFailed(() =>
           ota.highOtaComplete(this.kind, 1, {
             responseTimeout: this.completionWaitMs,
             withoutResponse: this.completionWithoutResponse,
@@ -401,7 +402,7 @@ export class BleFastOta {
   async stopSend(): Promise<void> {
     try {
       const ota = this.link.ota;
-      const result = await retrySend(() => ota.highOtaComplete(this.kind, 2));
+      const result = await retryWhenSendFailed(() => ota.highOtaComplete(this.kind, 2));
       const code = result.value ?? OTA_NO_CONFIRMATION;
       const error =
         code === OTA_NO_CONFIRMATION ? BleFastOtaError.userCancel : BleFastOtaError.userCancelFail;

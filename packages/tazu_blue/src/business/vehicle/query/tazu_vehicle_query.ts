@@ -1,7 +1,7 @@
 import type { ByteList } from '../../common/algorithm/tazu_business_algorithm';
 import { type TazuVehicleQueryCmdStyle, TazuVehicleQueryCommond } from '../commond/tazu_vehicle_commond';
 import {
-  retrySend,
+  retryWhenSendFailed,
   type TazuBusinessResponseWrapper,
   TazuChannelBase,
   type TazuChannelSendOptions,
@@ -108,7 +108,7 @@ export class TazuVehicleQuery extends TazuChannelBase {
 
   /** Under the send-failure retry policy; the last try's value. */
   async powerState(): Promise<TazuPowerType | undefined> {
-    return (await retrySend(() => this.wrapped('powerState', [], TazuPowerType.fromData))).value;
+    return (await retryWhenSendFailed(() => this.wrapped('powerState', [], TazuPowerType.fromData))).value;
   }
 
   vehicleStatus() {

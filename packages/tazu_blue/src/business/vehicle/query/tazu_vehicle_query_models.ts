@@ -264,7 +264,8 @@ export class PeripheralWirelessInfo extends TazuResponseData {
     if (chars.length < 12) return undefined;
     const mac = chars.slice(0, 12).join('');
     if (!/^[0-9A-Fa-f]{12}$/.test(mac)) return undefined;
-    TazuStringExtension.binaryList(mac);
+    // Read as a MAC only to check it; the formatted form is not kept.
+    TazuListExtension.macFormat(TazuStringExtension.binaryList(mac));
     return new PeripheralBluetoothInfo(`${chars.slice(12).join('')}-${mac.slice(6, 12)}`, d);
   }
 

@@ -41,6 +41,13 @@ describe('the qualification check and the draw on the wire', () => {
     expect(sent(check)).toEqual({ method: 'POST', body });
   });
 
+  it('an empty activity id is still sent, by the check and by the draw', async () => {
+    await ActivityServiceImpl.checkRaffleQualification({ activityId: '' });
+    expect(sent(check).body).toEqual({ id: '' });
+    await ActivityServiceImpl.raffle({ vinCode: own, activityId: '' });
+    expect(sent(draw).body).toEqual({ vinCode: own, id: '' });
+  });
+
   it('a check, then a draw wins a prize with an address deadline; the next draw needs a new check', async () => {
     const q = await ActivityServiceImpl.checkRaffleQualification({ vinCode: own, activityId: '7' });
     expect(q.data?.hasEligibility).toBe(true);

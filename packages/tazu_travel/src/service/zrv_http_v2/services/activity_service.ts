@@ -6,9 +6,12 @@ type Json = Record<string, unknown>;
 const objectOf = (raw: unknown): Json =>
   raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Json) : {};
 
-/** A body without the keys whose value is empty: the backend reads an empty VIN as a VIN. */
-function bodyOf(entries: [string, string | null | undefined][]): Json {
-  return Object.fromEntries(entries.filter(([, v]) => v !== null && v !== undefined && v !== ''));
+/** A body without the vehicle keys whose value is empty (the backend reads an empty VIN as a VIN); "id" always. */
+function bodyOf(entries: [string, string | null | undefined][], id: string): Json {
+  return {
+    ...Object.fromEntries(entries.filter(([, v]) => v !== null && v !== undefined && v !== '')),
+    id,
+  };
 }
 
 /** The recognition campaign's qualification check and draw. */
@@ -18,11 +21,13 @@ export const ActivityServiceImpl = {
     vehicleTypeId?: string | null;
     activityId: string;
   }): Promise<ZrvNetResponse<ActivityRaffleQualification>> {
-    const body = bodyOf([
-      ['vinCode', o.vinCode],
-      ['vehicleTypeId', o.vehicleTypeId],
-      ['id', o.activityId],
-    ]);
+    const body = bodyOf(
+      [
+        ['vinCode', o.vinCode],
+        ['vehicleTypeId', o.vehicleTypeId],
+      ],
+      o.activityId,
+    );
     return ZrvNetRequest.instance.remote(
       ZrvRequestMethod.post('/cs/app/raffleActivity/verifyRaffleQualification', { body }),
       (raw) => ActivityRaffleQualification.fromJson(objectOf(raw)),
@@ -30,10 +35,7 @@ export const ActivityServiceImpl = {
   },
 
   raffle(o: { vinCode?: string | null; activityId: string }): Promise<ZrvNetResponse<ActivityRaffleResult>> {
-    const body = bodyOf([
-      ['vinCode', o.vinCode],
-      ['id', o.activityId],
-    ]);
+    const body = bodyOf([['vinCode', o.vinCode]], o.activityId);
     return ZrvNetRequest.instance.remote(
       ZrvRequestMethod.post('/cs/app/raffleActivity/randomRaffle', { body }),
       (raw) => ActivityRaffleResult.fromJson(objectOf(raw)),

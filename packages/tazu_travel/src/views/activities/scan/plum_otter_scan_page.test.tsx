@@ -43,7 +43,19 @@ describe('the campaign camera page', () => {
     const frame = await screen.findByTestId('plum-scan-window');
     expect(Number.parseFloat(frame.style.top)).toBeCloseTo(44 + w(75));
     expect(frame.style.width).toBe(frame.style.height);
-    expect(screen.getByText(scanHint)).toBeTruthy();
+    const hint = screen.getByText(scanHint);
+    const tips = screen.getByTestId('plum-scan-tips');
+    // white 15 for the hint, white bold 15 for the tip, nothing more
+    expect([hint.style.color, hint.style.fontSize, hint.style.textShadow]).toEqual([
+      cssColor(PlumOtterColors.onCamera),
+      `${w(15)}px`,
+      '',
+    ]);
+    expect([tips.style.color, tips.style.fontWeight, tips.style.textShadow]).toEqual([
+      cssColor(PlumOtterColors.onCamera),
+      '700',
+      '',
+    ]);
     expect(screen.queryByTestId('scanner-error')).toBeNull();
   });
 

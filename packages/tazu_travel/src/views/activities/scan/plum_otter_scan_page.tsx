@@ -43,11 +43,7 @@ export function scannErrorTypeOf(e: TazuObjDetScannerException): ScannErrorType 
 }
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
-// texts over the camera stay readable on a light picture
-const onCamera: CSSProperties = {
-  color: cssColor(C.onCamera),
-  textShadow: `0 1px 2px ${cssColor(C.textShade)}`,
-};
+const onCamera: CSSProperties = { color: cssColor(C.onCamera) };
 const top = (o: CSSProperties): CSSProperties => ({ position: 'absolute', left: 0, right: 0, top: 0, ...o });
 
 /** Draws the latest value of one output; only this layer redraws when it changes. */

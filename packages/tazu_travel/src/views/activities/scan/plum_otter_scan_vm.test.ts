@@ -29,6 +29,7 @@ import {
 import {
   campaignMinConfidence,
   campaignModelOptions,
+  loseFallback,
   networkFailedText,
   nextOnCameraError,
   type PlumOtterScanDeps,
@@ -184,9 +185,9 @@ describe("the developer demo page's scanner settings", () => {
     ['an iPhone takes the chosen model', false, TazuObjDetModelLoadLogic.mlmodel],
     ['Android keeps the mascot model', true, TazuObjDetModelLoadLogic.tflite],
   ])('as the page set them: %s, the interval and the reader switched off', (_n, android, logic) => {
-    DeveloperTestSettings.objDetLoadLogic = 'mlmodel';
+    DeveloperTestSettings.iosModelLoadLogic = 'mlmodel';
     setModelSwitchInterval(7.6);
-    DeveloperTestSettings.textRecognition = false;
+    DeveloperTestSettings.iosTextRecognitionEnabled = false;
     expect(campaignModelOptions(android)).toMatchObject({
       loadLogic: logic,
       modelSwitchInterval: 7,
@@ -310,6 +311,7 @@ describe('detections and the qualification check', () => {
     ['the server says why', qualification({ hasEligibility: false, message: '机会已用完' }), '机会已用完'],
     ['a refusal with its text', qualification({}, 7601, '活动已结束'), '活动已结束'],
     ['a refusal without text', qualification({}, 500, ''), unqualifiedFallback],
+    ['the server gives no reason', qualification({ hasEligibility: false }), ''],
   ])('not qualified when %s', async (_n, answer, message) => {
     make();
     await vi.advanceTimersByTimeAsync(0);
@@ -426,10 +428,12 @@ describe('the draw', () => {
   });
 
   it.each([
-    ['nothing won', { message: '下次好运', winPrizeRecord: {} }, 0, '下次好运'],
-    ['a refused draw', {}, 7602, '您的抽奖机会已用完'],
-  ])('%s is a loss with its text', async (_n, data, code, message) => {
-    deps.raffle.mockResolvedValueOnce(drawn(data, code, code ? message : ''));
+    ['nothing won', { message: '下次好运', winPrizeRecord: {} }, 0, '', '下次好运'],
+    ['a refused draw', {}, 7602, '您的抽奖机会已用完', '您的抽奖机会已用完'],
+    ['a refused draw without text', {}, 7602, '', loseFallback],
+    ['nothing won, no text', { winPrizeRecord: {} }, 0, '', ''],
+  ])('%s is a loss with its text', async (_n, data, code, replyMessage, message) => {
+    deps.raffle.mockResolvedValueOnce(drawn(data, code, replyMessage));
     await qualified();
     vm.dispatch(PlumOtterScanEvent.startRaffle);
     await vi.advanceTimersByTimeAsync(800);

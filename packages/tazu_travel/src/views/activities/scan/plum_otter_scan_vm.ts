@@ -114,19 +114,20 @@ export function campaignModelOptions(
   android: boolean,
   d: Pick<
     typeof DeveloperTestSettings,
-    'objDetLoadLogic' | 'modelSwitchInterval' | 'textRecognition'
+    'iosModelLoadLogic' | 'iosModelSwitchInterval' | 'iosTextRecognitionEnabled'
   > = DeveloperTestSettings,
 ): TazuObjDetLoadModelOptions {
-  const iosLogic = d.objDetLoadLogic === undefined ? undefined : TazuObjDetModelLoadLogic[d.objDetLoadLogic];
+  const iosLogic =
+    d.iosModelLoadLogic === undefined ? undefined : TazuObjDetModelLoadLogic[d.iosModelLoadLogic];
   return {
     loadLogic: android ? TazuObjDetModelLoadLogic.tflite : iosLogic,
     tfConfig: android
       ? { modelPath: 'models/plum_otter.tflite', threadCount: 2, scoreThreshold: 0.3, maxResults: 10 }
       : undefined,
-    modelSwitchInterval: d.modelSwitchInterval,
+    modelSwitchInterval: d.iosModelSwitchInterval,
     iOSTextConfig: {
       supportedLabels: { TAZU: 'tazu_en', 宙娜: 'tazu_cn' },
-      enabled: d.textRecognition,
+      enabled: d.iosTextRecognitionEnabled,
       languages: ['zh-Hans', 'zh-Hant', 'en-US'],
       level: 0,
       customWords: ['宙娜', 'TAZU'],
@@ -493,7 +494,7 @@ export class PlumOtterScanViewModel extends Base {
       this.status.next(
         q.hasEligibility
           ? new PlumOtterScanStatusQualified()
-          : new PlumOtterScanStatusUnqualified(q.message || unqualifiedFallback),
+          : new PlumOtterScanStatusUnqualified(q.message ?? unqualifiedFallback),
       );
     } catch {
       await this.resetScan();
@@ -509,7 +510,7 @@ export class PlumOtterScanViewModel extends Base {
       else {
         this.raffleAni.animation();
         this.status.next(
-          r.isWin ? new PlumOtterScanStatusWin(r) : new PlumOtterScanStatusLose(r.message || loseFallback),
+          r.isWin ? new PlumOtterScanStatusWin(r) : new PlumOtterScanStatusLose(r.message ?? loseFallback),
         );
       }
       this.deps.click('startRaffle', '开始抽奖', analyticsRoute);
@@ -535,7 +536,8 @@ export class PlumOtterScanViewModel extends Base {
         activityId: this.activityId,
       });
       if (ok(r)) return r.data;
-      return new ActivityRaffleQualification(false, r.message);
+      // the envelope reads a missing message as empty: only a refusal without one takes the fallback
+      return new ActivityRaffleQualification(false, r.message || null);
     } catch {
       if (showError) this.deps.toast(networkFailedText);
       return null;
@@ -546,7 +548,7 @@ export class PlumOtterScanViewModel extends Base {
     try {
       const r = await this.deps.raffle({ vinCode: this.vin(), activityId: this.activityId });
       if (ok(r)) return r.data;
-      return new ActivityRaffleResult(false, r.message);
+      return new ActivityRaffleResult(false, r.message || null);
     } catch {
       this.deps.toast(networkFailedText);
       return null;

@@ -1,9 +1,14 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { DialogUtils, EasyOverlayHost, resetKitForTest } from '@tazu/easy_ui';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppSettings } from '../../../utility/app_settings';
-import { ArActivityShareItem, posterChoices } from './ar_activity_share';
+import { ArActivityShareItem, posterChoices, showArActivityShare } from './ar_activity_share';
 
-afterEach(cleanup);
+afterEach(() => {
+  DialogUtils.closeAll();
+  cleanup();
+  resetKitForTest();
+});
 
 const seven = ['p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7'].map((p) => `https://oss.example/${p}.png`);
 
@@ -33,5 +38,24 @@ describe('the AR poster card', () => {
     expect(screen.getByTestId('ar-share-poster').querySelector('img')?.getAttribute('src')).toBe(
       AppSettings.arShareDefaultPoster,
     );
+  });
+});
+
+describe('the AR share page', () => {
+  it("is the app's share page: the poster card above the QR code of the campaign share page", async () => {
+    render(<EasyOverlayHost />);
+    let closed: Promise<void> = Promise.resolve();
+    act(() => {
+      closed = showArActivityShare(seven);
+    });
+    const card = await screen.findByTestId('share-app-card');
+    expect(card.querySelector('[data-testid="ar-share-card"]')).toBeTruthy();
+    expect(screen.getByTestId('share-app-qr').getAttribute('data-link')).toBe(
+      AppSettings.arActivitySharePage,
+    );
+    expect(AppSettings.arActivitySharePage).toMatch(/\/web\/activityShare\.html$/);
+    // its own back arrow closes it
+    fireEvent.click(screen.getByTestId('share-app-back'));
+    await act(() => closed);
   });
 });

@@ -1,11 +1,8 @@
-import { cssColor, type DialogRoute, DialogUtils, ScreenUtil, w } from '@tazu/easy_ui';
-import { type CSSProperties, useMemo } from 'react';
+import { cssColor, DialogUtils, ScreenUtil, w } from '@tazu/easy_ui';
+import type { CSSProperties } from 'react';
 import { AppSettings } from '../../../utility/app_settings';
 import { LoadNetworkImage } from '../../../widgets/images';
-import { ZrvToast } from '../../../widgets/zrv_toast';
-import { ShareChannelButtons, ShareCloseButton, type ShareItem, shareTextToWeChat } from './share_sheet';
-
-export const arShareTitle = 'AR活动分享';
+import { ShareAppView } from '../../../widgets/share_app_view';
 
 /** The posters the card picks from: the activity's first five, or the default bike picture five times. */
 export function posterChoices(posters: readonly string[] | null | undefined, fallback: string): string[] {
@@ -46,70 +43,21 @@ export function ArActivityShareItem({
   );
 }
 
-const view: CSSProperties = {
-  // the dialog host centres its page: the view takes the whole screen itself
-  width: '100vw',
-  height: '100dvh',
-  background: cssColor(0xfff3f4f6),
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  padding: `calc(env(safe-area-inset-top) + ${w(16)}px) ${w(45)}px calc(env(safe-area-inset-bottom) + ${w(16)}px)`,
-  boxSizing: 'border-box',
-};
-const row: CSSProperties = {
-  display: 'flex',
-  justifyContent: 'space-evenly',
-  width: '100%',
-  marginTop: w(16),
-};
-
-function ShareAppView({ route, posters }: { route: DialogRoute<void>; posters: readonly string[] | null }) {
-  const link = AppSettings.arActivitySharePage;
-  const card = useMemo(() => <ArActivityShareItem posters={posters} />, [posters]);
-  const act = (run: () => Promise<void>) => () => {
-    route.pop(undefined);
-    void run().catch(() => undefined);
-  };
-  const items: ShareItem[] = [
-    ['微信', 'tazu_share_app_wx', act(() => shareTextToWeChat(0, `${arShareTitle}\n${link}`)), 'ar-share-wx'],
-    [
-      '朋友圈',
-      'tazu_share_app_wx_circle',
-      act(() => shareTextToWeChat(1, `${arShareTitle}\n${link}`)),
-      'ar-share-circle',
-    ],
-    [
-      '复制链接',
-      'tazu_share_app_url',
-      act(async () => {
-        await navigator.clipboard.writeText(`${arShareTitle}\n${link}`);
-        void ZrvToast.show('复制成功');
-      }),
-      'ar-share-copy',
-    ],
-  ];
-  return (
-    <div style={view} data-testid="ar-share-view">
-      <ShareCloseButton
-        onTap={() => route.pop(undefined)}
-        testId="ar-share-close"
-        style={{ alignSelf: 'flex-end', marginBottom: w(12) }}
-      />
-      <div style={{ flex: 1, minHeight: 0 }}>{card}</div>
-      <ShareChannelButtons items={items} style={row} />
-    </div>
-  );
-}
-
 /**
- * The AR activity's share view, full screen and closed only by its own button. The activity's posters
- * come with its campaign data; without them the card shows the default bike picture.
+ * The AR activity's share page over the current one, closed only by its own back arrow: the poster card
+ * above the QR code of the campaign's share page. Nothing else runs after a share.
  */
 export function showArActivityShare(posters: readonly string[] | null = null): Promise<void> {
-  return DialogUtils.show<void>((r) => <ShareAppView route={r} posters={posters} />, {
-    barrierDismissible: false,
-    transitionBuilder: DialogUtils.bottomToTopTransitions,
-    testId: 'ar-share-dialog',
-  }).then(() => undefined);
+  return DialogUtils.show<void>(
+    () => (
+      <ShareAppView onShare={() => undefined} downloadLink={AppSettings.arActivitySharePage}>
+        <ArActivityShareItem posters={posters} />
+      </ShareAppView>
+    ),
+    {
+      barrierDismissible: false,
+      transitionBuilder: DialogUtils.bottomToTopTransitions,
+      testId: 'ar-share-dialog',
+    },
+  ).then(() => undefined);
 }

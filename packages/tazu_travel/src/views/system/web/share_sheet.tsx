@@ -38,7 +38,7 @@ const button: CSSProperties = {
 };
 
 /** Shares a text to a WeChat chat (0) or moments (1); the share gives no feedback on failure. */
-export async function shareTextToWeChat(scene: 0 | 1, text: string): Promise<void> {
+async function shareTextToWeChat(scene: 0 | 1, text: string): Promise<void> {
   try {
     const { installed } = await TazuWechat.isInstalled();
     if (!installed) return;
@@ -58,10 +58,10 @@ async function shareCopy(): Promise<void> {
 }
 
 /** One share channel: its label, icon, action and test id. */
-export type ShareItem = readonly [label: string, icon: string, onTap: () => void, testId: string];
+type ShareItem = readonly [label: string, icon: string, onTap: () => void, testId: string];
 
 /** The share channels side by side, each its icon over its label. */
-export function ShareChannelButtons({ items, style }: { items: readonly ShareItem[]; style: CSSProperties }) {
+function ShareChannelButtons({ items, style }: { items: readonly ShareItem[]; style: CSSProperties }) {
   return (
     <div style={style}>
       {items.map(([label, icon, onTap, testId]) => (
@@ -76,7 +76,7 @@ export function ShareChannelButtons({ items, style }: { items: readonly ShareIte
   );
 }
 
-export function ShareCloseButton({
+function ShareCloseButton({
   onTap,
   testId,
   style,

@@ -13,6 +13,7 @@ import type { VipSimpleModel } from '../../../models/vip_simple_model';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { guardDeps } from '../../../routes/route_guards';
 import { AdsService } from '../../../service/ads_service';
+import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
 import { loadAnalytics } from '../../../utility/analytics_loader';
 import { AppLifeCycleManager, AppLifecycleState } from '../../../utility/app_life_cycle_manager';
@@ -287,6 +288,18 @@ describe('the local feed shown again', () => {
     };
     const path = '/tazu/wxclient/cms/posts:search';
     if (!posts) env.standIn().override(path, () => ({ body: { code: 200, chnDesc: '成功', content: [] } }));
+    // the feeds' page asks counted as they start and as they end, so the counts below are taken at rest
+    const pages = { started: 0, ended: 0 };
+    const real = TazuFriendServices.frinedInfoList.bind(TazuFriendServices);
+    vi.spyOn(TazuFriendServices, 'frinedInfoList').mockImplementation((...args) => {
+      pages.started++;
+      return real(...args).finally(() => pages.ended++);
+    });
+    const atRest = async () => {
+      await untilState(() => expect(pages.ended).toBe(pages.started));
+      await act(() => flushMicrotasks(30));
+      await untilState(() => expect(pages.ended).toBe(pages.started));
+    };
     render(<TazuFriendHomePage />);
     fireEvent.click(screen.getByTestId('friend-tab-near'));
     const feed = screen.getByTestId('feed-near');
@@ -295,15 +308,15 @@ describe('the local feed shown again', () => {
     await untilState(() =>
       expect(within(feed).queryAllByTestId(posts ? 'feed-grid' : 'feed-empty')).toHaveLength(1),
     );
-    await act(() => flushMicrotasks(30));
+    await atRest();
     const asked = env.standIn().requestsTo(path).length;
     const read = status.mock.calls.length;
     fireEvent.click(screen.getByTestId('friend-tab-recommend'));
     fireEvent.click(screen.getByTestId('friend-tab-near'));
     // the permission is read again as the feed shows; what follows it has run once the status is in
     await untilState(() => expect(status.mock.calls.length).toBeGreaterThan(read));
-    await act(() => flushMicrotasks(30));
-    await untilState(() => expect(env.standIn().requestsTo(path)).toHaveLength(asked + more));
+    await atRest();
+    expect(env.standIn().requestsTo(path)).toHaveLength(asked + more);
   });
 });
 

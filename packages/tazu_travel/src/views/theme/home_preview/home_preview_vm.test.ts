@@ -25,7 +25,7 @@ describe('home preview bar', () => {
   it('starts on the vehicle tab in the theme in force, then the theme tried wins', () => {
     const { tried, items } = start();
     tried.next(theme({ id: 11 }));
-    expect(items.map((i) => [i.currentIndex, i.theme?.id])).toEqual([
+    expect(items.map((i) => [i.selectedIndex, i.theme?.id])).toEqual([
       [0, 31],
       [0, 11],
     ]);
@@ -39,7 +39,7 @@ describe('home preview bar', () => {
     vm.dispatch(HomePreviewEvent.changeIndex, 4);
     vm.dispatch(HomePreviewEvent.changeIndex, 'x');
     await flushMicrotasks();
-    expect(items.map((i) => [i.currentIndex, i.theme?.id])).toEqual([
+    expect(items.map((i) => [i.selectedIndex, i.theme?.id])).toEqual([
       [0, 31],
       [4, 31],
     ]);

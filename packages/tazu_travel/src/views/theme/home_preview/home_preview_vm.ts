@@ -41,7 +41,7 @@ export class HomePreviewViewModel extends DispatchActionMixin<HomePreviewEvent>(
 
   get tabBarItem(): Observable<HomeTabBarItem> {
     return combineLatest([this.selectedIndex, this.theme]).pipe(
-      map(([currentIndex, theme]) => ({ currentIndex, theme })),
+      map(([selectedIndex, theme]) => ({ selectedIndex, theme })),
       distinctUntilChanged(sameTabBarItem),
     );
   }

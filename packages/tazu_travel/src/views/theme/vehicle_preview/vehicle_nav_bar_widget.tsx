@@ -35,6 +35,21 @@ function VehicleName({ name }: { name: string }) {
   );
 }
 
+/** The message button; the preview draws no unread badge and a tap only reports the click. */
+function msgBtn() {
+  return (
+    <span style={{ padding: '0 16px' }}>
+      <LoadAssetImage
+        name="tazu_friend_nav_msg"
+        format={ImageFormat.svg}
+        width={24}
+        height={24}
+        trackName="首页/未读消息图片"
+      />
+    </span>
+  );
+}
+
 /** The preview's title bar: white as far as the content has scrolled; name and message button when a vehicle is shown. */
 export function VehicleNavBarWidget({ item }: { item: VehicleNavBarItem }) {
   return (
@@ -56,15 +71,7 @@ export function VehicleNavBarWidget({ item }: { item: VehicleNavBarItem }) {
         {item.vinCode !== null && (
           <>
             <VehicleName name={item.vehicleName ?? ''} />
-            <span style={{ padding: '0 16px' }}>
-              <LoadAssetImage
-                name="tazu_friend_nav_msg"
-                format={ImageFormat.svg}
-                width={24}
-                height={24}
-                trackName="首页/未读消息图片"
-              />
-            </span>
+            {msgBtn()}
           </>
         )}
       </div>

@@ -1,10 +1,11 @@
 import { SingleViewModelPage, useStream, ViewModelShareStrategy } from '@tazu/easy_rxmvvm';
 import { cssColor } from '@tazu/easy_ui';
-import { type ReactNode, useMemo } from 'react';
+import { type ReactNode, useEffect, useMemo } from 'react';
 import type { Observable } from 'rxjs';
 import { HomeColor } from '../../../const/colors';
 import { navigatorKey } from '../../../routes/navigator_key';
 import type { GeneratedPageProps } from '../../../routes/tazu_routes/tazu_travel_route';
+import { SystemUIManager, SystemUiStyle } from '../../../utility/system_ui_manager';
 import { useControlsReach } from '../../vehicle/home_page/home/vehicle_bg_img_view';
 import { HomeExitPreviewWidget } from '../home_preview/home_exit_preview_widget';
 import { VehicleBgImgWidget } from './vehicle_bg_img_widget';
@@ -31,6 +32,10 @@ function Area<T>({ read, children }: { read: () => Observable<T>; children: (ite
 
 function PreviewBody({ vm }: { vm: VehiclePreviewViewModel }) {
   const reach = useControlsReach();
+  // the card background is light at the top: dark status-bar icons
+  useEffect(() => {
+    void SystemUIManager.setStatusBarStyle(false, SystemUiStyle.dark);
+  }, []);
   return (
     <div
       data-testid="vehicle-preview-page"
@@ -98,7 +103,7 @@ export function VehiclePreviewView({ sources }: { sources?: () => VehiclePreview
 
 /** Route "theme/vehicle_preview". */
 export function VehiclePreviewPage(_props: GeneratedPageProps) {
-  // opened as a route of its own, the preview keeps the bar that leaves it, as the home preview does
+  // a web view on iOS gives an app page no back gesture, so alone the preview keeps the home preview's exit bar
   return (
     <div style={{ position: 'relative', height: '100%' }}>
       <VehiclePreviewView />

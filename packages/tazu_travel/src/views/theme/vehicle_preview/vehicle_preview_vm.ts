@@ -186,13 +186,25 @@ export function phoneMapInfo(p: PhonePosition | null): VehicleLocationMapInfo {
   };
 }
 
+/** What the preview's areas draw; each read builds a fresh stream ending in a distinct filter. */
+interface VehiclePreviewViewModelOutput {
+  readonly navBarItem: Observable<VehicleNavBarItem>;
+  readonly vehicleBgImgItem: Observable<VehicleBgImgItem>;
+  readonly vehicleInfoItem: Observable<VehicleInfoItem>;
+  readonly vehicleControlItem: Observable<VehicleControlPreviewItem>;
+  readonly vehicleControlPowerConfig: Observable<VehicleControlPowerConfig>;
+  readonly vehicleLocationMapItem: Observable<VehicleLocationMapItem>;
+  readonly vehicleMoreFuncItem: Observable<VehicleMoreFuncItem>;
+}
+
 /**
  * The vehicle-card preview: the current vehicle's real data in the theme being tried, with a simulated
  * power switch. It sends nothing to the vehicle; its only request is the ride list.
  */
-export class VehiclePreviewViewModel extends DispatchActionMixin<VehiclePreviewEvent>('VehiclePreviewEvent')(
-  ViewModel,
-) {
+export class VehiclePreviewViewModel
+  extends DispatchActionMixin<VehiclePreviewEvent>('VehiclePreviewEvent')(ViewModel)
+  implements VehiclePreviewViewModelOutput
+{
   readonly currentVin = new BehaviorSubject<string | null>(null);
   readonly scrollOffset = new BehaviorSubject(0);
   readonly powerOn = new BehaviorSubject(false);
@@ -328,13 +340,43 @@ export class VehiclePreviewViewModel extends DispatchActionMixin<VehiclePreviewE
     );
   }
 
+  /** Transparent at the top, fully white once the content has scrolled by one title-bar height. */
+  get navBarOpacity(): Observable<number> {
+    return this.scrollOffset.pipe(
+      map((o) => navBarOpacityOf(o, this.navBarHeight)),
+      distinctUntilChanged(),
+    );
+  }
+
+  get vehicleRealtimeData(): Observable<{ leftMileage?: number | null } | null> {
+    return this.followVin((vin) => this.s.realtimeData.pipe(map((m) => m.get(vin) ?? null)), null);
+  }
+
+  get vehicleBatteryModel(): Observable<VehicleBatteryModel | null> {
+    return this.followVin<VehicleBatteryModel | null>(
+      (vin) => this.s.batteries.pipe(map((m) => m.get(vin) ?? null)),
+      null,
+    ).pipe(startWith<VehicleBatteryModel | null>(null));
+  }
+
+  /** The helmets the vehicle's own link reports; none for a vehicle without the current link. */
+  get helmetStatus(): Observable<readonly string[] | null> {
+    const none = of<readonly string[] | null>(null);
+    return this.currentVin.pipe(
+      switchMap((vin) => (vin ? this.s.helmets(this.s.vehicleBean(vin)) : none)),
+      startWith<readonly string[] | null>(null),
+    );
+  }
+
+  /** The theme under preview. */
+  get theme(): Observable<VehicleThemeItemDetail | null> {
+    return this.s.previewTheme.pipe(distinctUntilChanged());
+  }
+
   get navBarItem(): Observable<VehicleNavBarItem> {
     return combineLatest([
       this.currentVin.pipe(distinctUntilChanged()),
-      this.scrollOffset.pipe(
-        map((o) => navBarOpacityOf(o, this.navBarHeight)),
-        distinctUntilChanged(),
-      ),
+      this.navBarOpacity,
       this.vehicleBean.pipe(map((b) => b?.vehicleNick ?? null)),
     ]).pipe(
       map(([vinCode, opacity, vehicleName]) => ({ vinCode, opacity, vehicleName })),
@@ -348,7 +390,7 @@ export class VehiclePreviewViewModel extends DispatchActionMixin<VehiclePreviewE
         map((v) => v ?? ''),
         distinctUntilChanged(),
       ),
-      this.s.previewTheme.pipe(
+      this.theme.pipe(
         map((t) => t?.bgimageUrl ?? ''),
         distinctUntilChanged(),
       ),
@@ -364,14 +406,9 @@ export class VehiclePreviewViewModel extends DispatchActionMixin<VehiclePreviewE
       this.currentVin,
       this.vehicleBean,
       this.vehicleDetail,
-      this.followVin((vin) => this.s.realtimeData.pipe(map((m) => m.get(vin) ?? null)), null),
-      this.followVin((vin) => this.s.batteries.pipe(map((m) => m.get(vin) ?? null)), null).pipe(
-        startWith(null),
-      ),
-      this.currentVin.pipe(
-        switchMap((vin) => (vin ? this.s.helmets(this.s.vehicleBean(vin)) : of(null))),
-        startWith(null),
-      ),
+      this.vehicleRealtimeData,
+      this.vehicleBatteryModel,
+      this.helmetStatus,
     ]).pipe(
       map(([vin, bean, detail, realtime, battery, helmets]) =>
         infoItemOf(vin, bean, detail, realtime, battery, helmets),
@@ -381,7 +418,7 @@ export class VehiclePreviewViewModel extends DispatchActionMixin<VehiclePreviewE
   }
 
   get vehicleControlPowerConfig(): Observable<VehicleControlPowerConfig> {
-    return this.s.previewTheme.pipe(map(powerConfigOf), distinct());
+    return this.theme.pipe(map(powerConfigOf), distinct());
   }
 
   get vehicleControlItem(): Observable<VehicleControlPreviewItem> {

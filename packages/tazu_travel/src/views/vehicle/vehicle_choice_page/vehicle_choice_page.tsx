@@ -9,6 +9,7 @@ import { navigatorKey } from '../../../routes/navigator_key';
 import { is4G } from '../../../utility/vehicle_util/vehicle_kind';
 import { ZrvBeautyUtils } from '../../../utility/zrv_beauty_utils';
 import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../../../widgets/images';
+import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';
 import {
   relationBadge,
   runVehicleChoiceEffect,
@@ -33,10 +34,25 @@ const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textO
 function VehiclePicture({ url }: { url: string | null | undefined }) {
   const web = !ZrvBeautyUtils.isEmpty(url) && (url ?? '').trim().startsWith('http');
   const fallback = () => (
-    <LoadAssetImage name="vehicle-default" format={ImageFormat.svg} width="100%" height="100%" />
+    <LoadAssetImage
+      name="vehicle-default"
+      format={ImageFormat.svg}
+      width="100%"
+      height="100%"
+      fit="contain"
+    />
   );
   if (!web) return fallback();
-  return <LoadNetworkImage url={url} width="100%" height="100%" fit="contain" placeholder={fallback} />;
+  return (
+    <LoadNetworkImage
+      url={url}
+      width="100%"
+      height="100%"
+      fit="contain"
+      placeholder={fallback}
+      errorWidget={fallback}
+    />
+  );
 }
 
 function VehicleItem({
@@ -208,13 +224,15 @@ function VehicleChoiceView({
           paddingBottom: 'calc(10px + env(safe-area-inset-bottom))',
         }}
       >
-        {EasyButton.gradient(() => dispatch({ type: VehicleChoiceAction.onAddVehicle }), {
-          text: '添加车辆',
-          testId: 'vehicle-choice-add',
-          config: addButton,
-          // the button's own height: without it the bar is only as tall as its text
-          height: 44,
-        })}
+        <JPushClickTrackView trace={{ kind: 'button', name: '添加车辆' }}>
+          {EasyButton.gradient(() => dispatch({ type: VehicleChoiceAction.onAddVehicle }), {
+            text: '添加车辆',
+            testId: 'vehicle-choice-add',
+            config: addButton,
+            // the button's own height: without it the bar is only as tall as its text
+            height: 44,
+          })}
+        </JPushClickTrackView>
       </div>
     </div>
   );

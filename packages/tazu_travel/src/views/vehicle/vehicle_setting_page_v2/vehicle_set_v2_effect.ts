@@ -125,7 +125,7 @@ async function init(ctx: HubContext): Promise<void> {
   const vin = s.vinCode;
   s.disposeBag.addSubscription(
     Location4gMgr.getInstance()
-      .vehicleList.pipe(skip(1))
+      .vehicleListSubject.pipe(skip(1))
       .subscribe(() => {
         const found = VehicleConfigManager.instance.vehicleInfoByVinCode(vin);
         if (!found) return;

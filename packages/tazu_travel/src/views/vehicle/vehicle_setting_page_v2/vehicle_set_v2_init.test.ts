@@ -63,7 +63,7 @@ describe('opening the hub', () => {
   it('in the virtual experience sends nothing and follows no list', async () => {
     const { ctx, refreshes } = hub({ mockMode: true });
     await vehicleSetV2Effect({ type: PageLifecycle.init }, ctx);
-    Location4gMgr.getInstance().vehicleList.next([bean('别的名字', 'QX-1681689999')]);
+    Location4gMgr.getInstance().vehicleListSubject.next([bean('别的名字', 'QX-1681689999')]);
     expect(refreshes).toEqual([]);
     expect(ctx.getState().vehicleBean?.vehicleNick).not.toBe('别的名字');
     expect(standIn.requestsTo('/veh/userVehicleRelation/myVehicleList')).toHaveLength(0);
@@ -73,7 +73,7 @@ describe('opening the hub', () => {
     GlobalStore.state.vehicleList = [bean('甲')];
     const { ctx } = hub({ vinCode: VIN });
     await vehicleSetV2Effect({ type: PageLifecycle.init }, ctx);
-    const list = Location4gMgr.getInstance().vehicleList;
+    const list = Location4gMgr.getInstance().vehicleListSubject;
     GlobalStore.state.vehicleList = [bean('乙', 'LTZDEMO0000000002')];
     list.next(GlobalStore.state.vehicleList as VehicleBean[]);
     const kept = ctx.getState().vehicleBean;

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActivityRaffleResult } from '../../../../models/activity_raffle';
 import { PlumOtterLoseType, PlumOtterLoseWidget } from './plum_otter_lose_widget';
 import { addressFillDeadline, PlumOtterWinWidget } from './plum_otter_win_widget';
-import { PlumShowAniController, rotateYFrame, winCardAnimation } from './plum_show_ani_widget';
+import { PlumShowAniController, winCardAnimation } from './plum_show_ani_widget';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -103,8 +103,21 @@ describe('the show animation', () => {
     await expect(new PlumShowAniController().dismissAnimation()).resolves.toBeUndefined();
   });
 
+  it('runs in after the first frame and stops at its end', async () => {
+    render(
+      <PlumOtterLoseWidget type={PlumOtterLoseType.lose} message="m" onClose={vi.fn()} onShare={vi.fn()} />,
+    );
+    const card = screen.getByTestId('plum-lose-card-lose');
+    expect(card.getAttribute('data-running')).toBe('false');
+    await act(() => advance(20));
+    expect(card.getAttribute('data-running')).toBe('true');
+    expect(card.getAttribute('data-phase')).toBe('show');
+    await act(() => advance(600));
+    expect(card.getAttribute('data-running')).toBe('false');
+  });
+
   it('the prize card comes in from a quarter turn, a third of its size and half seen', () => {
-    expect(rotateYFrame(winCardAnimation, 0)).toEqual({ angleDeg: 90, scale: 0.3, opacity: 0.5 });
-    expect(rotateYFrame(winCardAnimation, 1)).toEqual({ angleDeg: 0, scale: 1, opacity: 1 });
+    expect(winCardAnimation.frame(0)).toEqual({ angleDeg: 90, scale: 0.3, opacity: 0.5 });
+    expect(winCardAnimation.frame(1)).toEqual({ angleDeg: 0, scale: 1, opacity: 1 });
   });
 });

@@ -9,34 +9,72 @@ export enum AnimationType {
   dismiss = 'dismiss',
 }
 
-/** A turn about the vertical axis, a zoom and a fade, run in and, reversed, out. */
-export interface RotateYAnimationConfig {
-  durationMs: number;
-  /** The content starts turned by this many whole turns. */
-  rotateTurns: number;
-  scaleBegin: number;
-  scaleEnd: number;
-  opacityBegin: number;
-  opacityEnd: number;
+/** A run's length and curve. */
+export class AnimationConfig {
+  constructor(
+    readonly durationMs: number,
+    readonly curve: (t: number) => number,
+  ) {}
+  /** A controller of this run's length. */
+  createController(): FrameAnimation {
+    return new FrameAnimation(this.durationMs);
+  }
 }
 
-export const loseCardAnimation: RotateYAnimationConfig = {
-  durationMs: 500,
-  rotateTurns: 0.5,
-  scaleBegin: 0.3,
-  scaleEnd: 1,
-  opacityBegin: 0,
-  opacityEnd: 1,
-};
+/** A turn about the vertical axis, a zoom and a fade, run in and, reversed, out. */
+export class RotateYAnimationConfig extends AnimationConfig {
+  constructor(
+    durationMs: number,
+    curve: (t: number) => number,
+    /** The content starts turned by this many whole turns. */
+    readonly rotateTurns: number,
+    readonly scaleBegin: number,
+    readonly scaleEnd: number,
+    readonly opacityBegin: number,
+    readonly opacityEnd: number,
+  ) {
+    super(durationMs, curve);
+  }
 
-export const winCardAnimation: RotateYAnimationConfig = {
-  durationMs: 300,
-  rotateTurns: 0.25,
-  scaleBegin: 0.3,
-  scaleEnd: 1,
-  opacityBegin: 0.5,
-  opacityEnd: 1,
-};
+  /** The content's look at a run's value (0 to 1), the curve applied. */
+  frame(value: number): { angleDeg: number; scale: number; opacity: number } {
+    const t = this.curve(Math.min(1, Math.max(0, value)));
+    return {
+      angleDeg: lerp(this.rotateTurns * 360, 0, t),
+      scale: lerp(this.scaleBegin, this.scaleEnd, t),
+      opacity: lerp(this.opacityBegin, this.opacityEnd, t),
+    };
+  }
+
+  /** The content, centred, at the run's current turn, zoom and fade (drawn again on every frame). */
+  buildAnimation(
+    c: FrameAnimation,
+    builder: (isAnimating: boolean, phase: AnimationType) => ReactNode,
+    phase: AnimationType,
+  ): ReactNode {
+    const f = this.frame(c.value);
+    const isAnimating = c.status === 'forward' || c.status === 'reverse';
+    return (
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          opacity: f.opacity,
+          // a perspective of 1 / 0.001, then the turn and the zoom about the centre
+          transform: `perspective(1000px) rotateY(${f.angleDeg}deg) scale(${f.scale})`,
+        }}
+      >
+        {builder(isAnimating, phase)}
+      </div>
+    );
+  }
+}
+
+export const loseCardAnimation = new RotateYAnimationConfig(500, easeInOut, 0.5, 0.3, 1, 0, 1);
+export const winCardAnimation = new RotateYAnimationConfig(300, easeInOut, 0.25, 0.3, 1, 0.5, 1);
 
 /** A place on a result card. */
 export const at = (o: CSSProperties): CSSProperties => ({ position: 'absolute', ...o });
@@ -55,16 +93,6 @@ export function cardLine(top: number, cardWidth: number): CSSProperties {
 }
 
 const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
-
-/** The content's look at a run's value (0 to 1), the curve applied. */
-export function rotateYFrame(c: RotateYAnimationConfig, value: number) {
-  const t = easeInOut(Math.min(1, Math.max(0, value)));
-  return {
-    angleDeg: lerp(c.rotateTurns * 360, 0, t),
-    scale: lerp(c.scaleBegin, c.scaleEnd, t),
-    opacity: lerp(c.opacityBegin, c.opacityEnd, t),
-  };
-}
 
 interface Runner {
   dismissAnimation(): Promise<void>;
@@ -114,8 +142,8 @@ export function PlumShowAniWidget({
 }) {
   const runs = useRef<{ show: FrameAnimation; dismiss: FrameAnimation; phase: AnimationType } | null>(null);
   runs.current ??= {
-    show: new FrameAnimation(config.durationMs),
-    dismiss: new FrameAnimation(config.durationMs),
+    show: config.createController(),
+    dismiss: config.createController(),
     phase: AnimationType.show,
   };
   const r = runs.current;
@@ -140,11 +168,24 @@ export function PlumShowAniWidget({
           redraw();
         }),
     };
+    const showAnimation = () =>
+      new Promise<void>((resolve) => {
+        if (!mounted) return resolve();
+        r.phase = AnimationType.show;
+        r.dismiss.set(0);
+        const off = r.show.onStatus((s) => {
+          if (s !== 'completed') return;
+          off();
+          resolve();
+        });
+        r.show.forward();
+        redraw();
+      });
     controller.bind(runner);
-    r.phase = AnimationType.show;
-    r.dismiss.set(0);
-    r.show.forward();
+    // after the first frame
+    const first = requestAnimationFrame(() => void showAnimation());
     return () => {
+      cancelAnimationFrame(first);
       mounted = false;
       controller.unbind(runner);
     };
@@ -158,7 +199,6 @@ export function PlumShowAniWidget({
   );
   const run = r.phase === AnimationType.show ? r.show : r.dismiss;
   const value = run.value;
-  const f = rotateYFrame(config, value);
   const isAnimating = run.status === 'forward' || run.status === 'reverse';
   return (
     <div
@@ -171,19 +211,7 @@ export function PlumShowAniWidget({
         style={{ position: 'absolute', inset: 0, background: cssColor(maskColor), opacity: value * 0.8 }}
       />
       {background?.(value)}
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          opacity: f.opacity,
-          transform: `perspective(1000px) rotateY(${f.angleDeg}deg) scale(${f.scale})`,
-        }}
-      >
-        {builder(isAnimating, r.phase)}
-      </div>
+      {config.buildAnimation(run, builder, r.phase)}
     </div>
   );
 }

@@ -349,7 +349,7 @@ export class BleBindChain {
       this.report(BindStep.findToWriteIot, CurrentStepStatus.going, attempt);
     }
     const link = attempt.link;
-    const readPairedList = link.bleReleaseSDKint() < 2 && BleUtils.isDeviceInWhiteList();
+    const readPairedList = (await link.bleReleaseSDKint()) < 2 && BleUtils.isDeviceInWhiteList();
     try {
       return await withTimeLimit(
         link.fullConnect({

@@ -150,7 +150,7 @@ export const ReplaceSnUtils = {
     ports.showLoading('中控校验中');
     let ready = false;
     try {
-      const readPairedList = link.bleReleaseSDKint() < 2 && BleUtils.isDeviceInWhiteList();
+      const readPairedList = (await link.bleReleaseSDKint()) < 2 && BleUtils.isDeviceInWhiteList();
       const connected = await withTimeLimit(
         link.fullConnect({ readPairedList }),
         CONNECT_STEP_LIMIT_MS,

@@ -1,7 +1,7 @@
 import type { NaviMapSnapshots } from '@tazu/navi_plugin';
 import {
   BleFastOtaSendStyle,
-  retrySend,
+  retryWhenSendFailed,
   ScreenCastImgeType,
   ScreenCastInfo,
   TazuBleNavigationPlatformSetting,
@@ -306,7 +306,7 @@ export class NaviProjectionSession {
   naviSetting(setting: TazuBleNavigationSetting): Promise<void> {
     const run = async () => {
       const control = TazuVehicleChannels.of(this.d.vehicle).control;
-      const w = await retrySend(() =>
+      const w = await retryWhenSendFailed(() =>
         control.screenNaviSet(setting, this.platformCode(), { addAppQueue: true }),
       );
       const state = w.value ?? TazuBusinessCommonResponseState.timeout;

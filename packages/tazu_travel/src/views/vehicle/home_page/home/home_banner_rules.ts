@@ -1,3 +1,5 @@
+import { ZrvLog } from '../../../../utility/log';
+
 /** The app's own link scheme; a native link is the scheme, "://" and a route name. */
 export const appLinkScheme = 'tazutravel';
 export const nativeLink = (route: string) => `${appLinkScheme}://${route}`;
@@ -31,7 +33,10 @@ export function carouselBanners<T extends BannerLike>(o: {
   if (!o.hasCard || o.globalClosed || o.globalList.length === 0) return [];
   const list = o.cardList.length > 0 ? [...o.cardList] : [...o.globalList];
   if (list.length === 0 || o.cardClosed) return [];
-  if (!list.some(isDriveModeBanner) || !o.dedicatedSupported || o.dedicatedOpen)
-    return list.filter((b) => !isDriveModeBanner(b));
+  if (!list.some(isDriveModeBanner) || !o.dedicatedSupported || o.dedicatedOpen) {
+    const left = list.filter((b) => !isDriveModeBanner(b));
+    ZrvLog.e(`后端配置的智驾模式图片已删除 ${JSON.stringify(left)}`);
+    return left;
+  }
   return list;
 }

@@ -20,6 +20,7 @@ import { bleNeededText } from './nav_handlers';
 
 type Dispatch = (a: { type: string; payload?: unknown }) => void;
 export const bannerAdvanceMs = 10_000;
+const bannerGlideMs = 1000;
 
 function useDedicated(vin: string | null): { supported: boolean; open: boolean } {
   const [v, setV] = useState({ supported: false, open: false });
@@ -51,19 +52,26 @@ export function HomeBannerView({ card, dispatch }: { card: VehicleInfoState | nu
     dedicatedSupported: dedicated.supported,
     dedicatedOpen: dedicated.open,
   });
-  // banners loaded again start from the first
-  const [round, setRound] = useState(0);
-  useEffect(() => {
-    if (card?.bannersReady) {
-      card.bannersReady = false;
-      setRound((r) => r + 1);
-    }
-  });
-  if (list.length === 0) return null;
-  return <BannerRow list={list} round={round} dispatch={dispatch} />;
+  if (list.length === 0 || !card) return null;
+  return <BannerRow list={list} card={card} dispatch={dispatch} />;
 }
 
-function BannerRow({ list, round, dispatch }: { list: BannerLike[]; round: number; dispatch: Dispatch }) {
+function BannerRow({
+  list,
+  card,
+  dispatch,
+}: {
+  list: BannerLike[];
+  card: VehicleInfoState;
+  dispatch: Dispatch;
+}) {
+  ZrvLog.i(`_realBannerView datas  = ${JSON.stringify(list)}`);
+  // banners picked again start from the first, at once
+  useEffect(() => {
+    if (!card.bannersReady) return;
+    card.bannersReady = false;
+    card.bannerSwiper.move(0, false);
+  });
   const box = useRef<HTMLDivElement>(null);
   // scrolled away, under a page or on a hidden tab the banners stand still
   const shown = useShown(box);
@@ -89,7 +97,13 @@ function BannerRow({ list, round, dispatch }: { list: BannerLike[]; round: numbe
         keyOf={(_b, i) => String(i)}
         intervalMs={bannerAdvanceMs}
         running={shown}
-        restart={round}
+        controller={card.bannerSwiper}
+        onIndexChange={(i) => {
+          card.bannerIndex = i;
+        }}
+        stopOnTouch
+        loop
+        glideMs={bannerGlideMs}
         savable={false}
         onTap={(s) => onTap(s.banner)}
         testId="home-banner"
@@ -104,6 +118,7 @@ function BannerRow({ list, round, dispatch }: { list: BannerLike[]; round: numbe
             fit="fill"
             backgroundColor={HomeColor.mapLand}
             fadeInDuration={1000}
+            fadeOutDuration={500}
           />
         )}
         overlay={

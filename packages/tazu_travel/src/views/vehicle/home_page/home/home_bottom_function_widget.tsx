@@ -82,22 +82,25 @@ function StripRow({ item, onTap }: { item: VehicleBottomStripActionItem; onTap: 
       data-title={item.title}
       onClick={onTap}
       style={{
+        position: 'relative',
         width: '100%',
         height: 66,
         display: 'flex',
         alignItems: 'center',
         border: 'none',
         background: 'transparent',
-        padding: '0 14px 0 8px',
+        padding: '0 14px 0 66px',
         cursor: 'pointer',
       }}
     >
-      <LoadAssetImage name={item.icon} format={ImageFormat.svg} width={50} height={50} />
+      <span data-testid="home-strip-icon" style={{ position: 'absolute', left: 0, bottom: 0, height: 50 }}>
+        <LoadAssetImage name={item.icon} format={ImageFormat.svg} width={50} height={50} />
+      </span>
       <span
+        data-testid="home-strip-title"
         style={{
           flex: 1,
           textAlign: 'left',
-          paddingLeft: 16,
           fontSize: sp(15),
           fontWeight: 'bold',
           color: cssColor(HomeColor.text),

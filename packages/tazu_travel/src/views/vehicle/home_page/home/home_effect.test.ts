@@ -11,6 +11,7 @@ import { nfcLaunchActive } from '../../../../service/nfc_launch_flag';
 import { untilState } from '../../../../utility/test_support/until';
 import { TokenHostPolicy } from '../../../../utility/token_host_policy';
 import { UserRecords } from '../../../../utility/user_records';
+import { meSpaceRouterDeps } from '../../../me/space/me_space_router';
 import { VehicleTrackItemListAction } from '../vehicle_track_item_list_component/effect';
 import { HomeAction, homeActionNames } from './action';
 import { supportsHelmet } from './body_rules';
@@ -760,6 +761,24 @@ describe('vehicle messages', () => {
     expect(calls).not.toContain('setBadge');
     expect(s.vehicleMessageCount).toBe(0);
     expect(dispatched).toEqual([]);
+  });
+
+  it.each([
+    ['signed in', true, [{ msgType: '4', vin: 'V1', typeName: '车辆消息' }]],
+    ['turned away by the sign-in guard', false, []],
+  ])('the vehicle messages, %s, are counted again once done', async (_n, allowed, pages) => {
+    const opened: unknown[] = [];
+    withDeps(meSpaceRouterDeps, {
+      loginGate: async () => allowed,
+      push: async (route: string, args?: Record<string, unknown>) => {
+        if (route === 'system/msgCenter/zrvChildren') opened.push(args);
+      },
+    });
+    const s = new HomeState();
+    s.currentVehicleBean = vehicle({ vinCode: 'V1' });
+    runMessageHandler({ type: HomeAction.onVehicleMessagePage }, ctxOf(s));
+    await untilState(() => expect(dispatched).toEqual([HomeAction.onFetchVehicleMessage]));
+    expect(opened).toEqual(pages);
   });
 
   it('without a vehicle: no request, no badge, no count', async () => {

@@ -5,6 +5,7 @@ import type { VehicleBean } from '../../../../models/vehicle_bean';
 import { ZrvLog } from '../../../../utility/log';
 import { runInTasks } from '../../../../utility/task_steps';
 import { UserRecords } from '../../../../utility/user_records';
+import { MeSpaceNav } from '../../../me/space/me_space_router';
 import { HomeAction } from './action';
 import { supportsHelmet } from './body_rules';
 import { homeAdSlots } from './home_ad_slots';
@@ -349,13 +350,9 @@ export function runMessageHandler(action: { type: string }, ctx: HomeContext): b
       if (ctx.state.currentVehicleBean?.vinCode) ctx.state.vehicleMessageCount += 1;
       return true;
     case HomeAction.onVehicleMessagePage:
-      void d
-        .push('system/msgCenter/zrvChildren', {
-          msgType: '4',
-          vin: ctx.state.currentVehicleBean?.vinCode ?? '',
-          typeName: '车辆消息',
-        })
-        .finally(() => ctx.dispatch({ type: HomeAction.onFetchVehicleMessage }));
+      void MeSpaceNav.pushMsgCenterNormalType('4', '车辆消息', ctx.state.currentVehicleBean?.vinCode).finally(
+        () => ctx.dispatch({ type: HomeAction.onFetchVehicleMessage }),
+      );
       return true;
     case HomeAction.onFetchtVehicle:
       void reloadVehicleList(ctx);

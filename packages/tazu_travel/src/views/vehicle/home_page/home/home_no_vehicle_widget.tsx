@@ -1,38 +1,76 @@
-import { cssColor, sp } from '@tazu/easy_ui';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { cssColor, EasyButton, EasyButtonConfig, EasyFontWeightUtils, sp } from '@tazu/easy_ui';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { HomeColor } from '../../../../const/home_colors';
 import { LoginManager } from '../../../../manager/login_manager';
 import { AppLifeCycleManager, AppLifecycleState } from '../../../../utility/app_life_cycle_manager';
 import { useFirstFrameDrawn } from '../../../../widgets/after_first_frame';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/asset_images';
+import { CircularProgressIndicator } from '../../../../widgets/circular_progress_indicator';
+import { TazuUITheme, TazuUIThemeExt } from '../../../../widgets/theme_extensions';
 import { LoginAction } from '../../../login/login_page/action';
 import { HomeAction } from './action';
 import { makerSlogan } from './home_texts';
 import { homeViewDeps } from './home_view_deps';
-import { HomeOneKeyLoginPanel } from './one_key_login_connector';
+import { type HomeNoVehicleViewService, homeNoVehicleViewService } from './one_key_login_connector';
 import type { HomeState } from './state';
 
 type Dispatch = (a: { type: string; payload?: unknown }) => void;
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
-const button: CSSProperties = {
-  height: 48,
-  margin: '0 50px',
+const buttonBox: CSSProperties = { height: 48, margin: '0 50px' };
+const bindLook = new EasyButtonConfig({
+  textColor: HomeColor.black,
+  onPressedTextColor: HomeColor.black,
+  backgroundColor: HomeColor.translucentWhite,
+  onPressedBackgroundColor: HomeColor.pressedWhite,
+  borderWidth: 0.5,
+  borderColor: HomeColor.white,
+  onPressedBorderColor: HomeColor.white,
   borderRadius: 24,
   fontSize: sp(16),
-  fontWeight: 'bold',
-  cursor: 'pointer',
-};
+  fontWeight: EasyFontWeightUtils.bestBlod,
+});
+const experienceLook = new EasyButtonConfig({
+  textColor: HomeColor.white,
+  onPressedTextColor: HomeColor.white,
+  borderWidth: 0.5,
+  borderColor: HomeColor.halfWhite,
+  onPressedBorderColor: HomeColor.halfWhite,
+  borderRadius: 24,
+  fontSize: sp(16),
+  fontWeight: EasyFontWeightUtils.bestBlod,
+});
 
-/** Repeated taps within 100 ms count once. */
-function useThrottled(run: () => void): () => void {
-  const last = useRef(0);
-  return () => {
-    const now = Date.now();
-    if (now - last.current < 100) return;
-    last.current = now;
-    run();
-  };
+/** Two centred lines shrunk as a whole to the width they have, never grown. */
+function FittedTitle({ lines }: { lines: string[] }) {
+  const box = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const room = box.current?.clientWidth ?? 0;
+    const need = inner.current?.scrollWidth ?? 0;
+    setScale(room > 0 && need > room ? room / need : 1);
+  }, []);
+  return (
+    <div ref={box} data-testid="home-no-vehicle-title" style={{ margin: '0 48px', textAlign: 'center' }}>
+      <div
+        ref={inner}
+        style={{
+          display: 'inline-block',
+          whiteSpace: 'nowrap',
+          color: cssColor(HomeColor.white),
+          fontWeight: 'bold',
+          fontSize: sp(24),
+          transform: scale < 1 ? `scale(${scale})` : undefined,
+          transformOrigin: 'top center',
+        }}
+      >
+        {lines.map((l) => (
+          <div key={l}>{l}</div>
+        ))}
+      </div>
+    </div>
+  );
 }
 
 /** The looping background video; it plays only while the app is in the foreground. */
@@ -52,6 +90,7 @@ function TazuVideoWidget() {
   return (
     <div style={{ ...fill, overflow: 'hidden', background: cssColor(HomeColor.heroTop) }}>
       {firstFrameDrawn && (
+        // muted: a browser starts a video with sound only after a tap, so it cannot mix in with the music
         <video
           ref={video}
           data-testid="home-no-vehicle-video"
@@ -60,7 +99,17 @@ function TazuVideoWidget() {
           loop
           playsInline
           onCanPlay={() => setReady(true)}
-          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          // as high as the tab at its own aspect ratio, centred, the sides cut off
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: '50%',
+            height: '100%',
+            width: 'auto',
+            maxWidth: 'none',
+            transform: 'translateX(-50%)',
+            display: 'block',
+          }}
         >
           <source src="assets/video/tazu_new.mp4" type="video/mp4" onError={() => setReady(true)} />
         </video>
@@ -68,15 +117,9 @@ function TazuVideoWidget() {
       {!ready && (
         <div
           role="status"
-          style={{
-            ...fill,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: cssColor(HomeColor.white),
-          }}
+          style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          加载中…
+          <CircularProgressIndicator color={HomeColor.white} />
         </div>
       )}
     </div>
@@ -93,7 +136,7 @@ function AnimatedGesture() {
           position: 'absolute',
           left: 50,
           bottom: 10,
-          animation: 'home-gesture 800ms ease-in-out infinite',
+          animation: 'home-gesture 800ms linear infinite',
         }}
       >
         <LoadAssetImage name="first_login_gesture" format={ImageFormat.svg} height={30} width={28} />
@@ -106,19 +149,27 @@ function AnimatedGesture() {
 }
 
 /** The vehicle tab with nothing to control: sign in or bind, or try the virtual experience. */
-export function HomeNoVehicleWidget({ state, dispatch }: { state: HomeState; dispatch: Dispatch }) {
+export function HomeNoVehicleWidget({
+  state,
+  dispatch,
+  viewService = homeNoVehicleViewService,
+}: {
+  state: HomeState;
+  dispatch: Dispatch;
+  viewService?: HomeNoVehicleViewService;
+}) {
   const [signedIn, setSignedIn] = useState(LoginManager.getInstance().logined);
   useEffect(() => {
     const sub = homeViewDeps.loginedStream().subscribe(setSignedIn);
     return () => sub.unsubscribe();
   }, []);
-  const bind = useThrottled(() => dispatch({ type: HomeAction.onCarConfigPage }));
-  const login = useThrottled(() => {
+  const bind = () => dispatch({ type: HomeAction.onCarConfigPage });
+  const login = () => {
     console.debug('主页无车时 登录注册跳转 埋点（按钮类型）');
     homeViewDeps.click('homeLoginRegister', '登录/注册');
     dispatch({ type: LoginAction.onLoginPage });
-  });
-  const experience = useThrottled(() => {
+  };
+  const experience = () => {
     console.debug('主页体验模式  埋点（按钮类型）');
     homeViewDeps.click('homeVirtualExperience', '体验模式');
     state.isShowVirtualExperience = true;
@@ -136,7 +187,7 @@ export function HomeNoVehicleWidget({ state, dispatch }: { state: HomeState; dis
       card.vehicleRealtimeData = null;
     }
     dispatch({ type: HomeAction.onHomeRefresh });
-  });
+  };
   return (
     <div data-testid="home-no-vehicle" style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
       <TazuVideoWidget />
@@ -151,63 +202,37 @@ export function HomeNoVehicleWidget({ state, dispatch }: { state: HomeState; dis
         }}
       >
         <div style={{ height: 40 }} />
-        <div
-          style={{
-            margin: '0 48px',
-            textAlign: 'center',
-            color: cssColor(HomeColor.white),
-            fontWeight: 'bold',
-            fontSize: sp(24),
-          }}
-        >
-          <div>宙娜</div>
-          <div style={{ fontSize: sp(18), marginTop: 6 }}>{makerSlogan}</div>
-        </div>
+        <FittedTitle lines={['宙娜', makerSlogan]} />
         <div style={{ flex: 1 }} />
-        {signedIn ? <AnimatedGesture /> : <HomeOneKeyLoginPanel />}
+        {signedIn ? <AnimatedGesture /> : viewService.buildComponent('oneKeyLoginComponent')}
         {signedIn ? (
-          <button
-            type="button"
-            data-testid="home-bind-vehicle"
-            onClick={bind}
-            style={{
-              ...button,
-              background: cssColor(HomeColor.translucentWhite),
-              border: `1px solid ${cssColor(HomeColor.white)}`,
-              color: cssColor(HomeColor.black),
-            }}
-          >
-            绑定爱车
-          </button>
+          <EasyButton
+            testId="home-bind-vehicle"
+            text="绑定爱车"
+            config={bindLook}
+            height={48}
+            style={buttonBox}
+            onTap={bind}
+          />
         ) : (
-          <button
-            type="button"
-            data-testid="home-login-register"
-            onClick={login}
-            style={{
-              ...button,
-              border: 'none',
-              color: cssColor(HomeColor.white),
-              background: `linear-gradient(90deg, ${cssColor(HomeColor.brandPink)}, ${cssColor(HomeColor.pinkLight)})`,
-            }}
-          >
-            登录/注册
-          </button>
+          <EasyButton
+            testId="home-login-register"
+            text="登录/注册"
+            config={TazuUIThemeExt.buttonConfig(TazuUITheme.tazuPinkGradient)}
+            height={48}
+            style={buttonBox}
+            onTap={login}
+          />
         )}
         <div style={{ height: 15 }} />
-        <button
-          type="button"
-          data-testid="open-virtual-experience"
-          onClick={experience}
-          style={{
-            ...button,
-            background: 'transparent',
-            border: `1px solid ${cssColor(HomeColor.halfWhite)}`,
-            color: cssColor(HomeColor.white),
-          }}
-        >
-          体验模式
-        </button>
+        <EasyButton
+          testId="open-virtual-experience"
+          text="体验模式"
+          config={experienceLook}
+          height={48}
+          style={buttonBox}
+          onTap={experience}
+        />
         <div style={{ height: 20 }} />
       </div>
     </div>

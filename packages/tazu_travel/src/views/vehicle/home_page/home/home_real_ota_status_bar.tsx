@@ -1,5 +1,5 @@
-import { cssColor, sp } from '@tazu/easy_ui';
-import { useEffect, useRef, useState } from 'react';
+import { cssColor, EasyButton, sp } from '@tazu/easy_ui';
+import { useEffect, useState } from 'react';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { HomeAction } from './action';
 import { otaBarLook } from './home_function_items';
@@ -7,12 +7,27 @@ import { otaBarLook } from './home_function_items';
 /** How the last firmware update went, with the way back to the update page. */
 export function HomeRealOtaStatusBar({ dispatch }: { dispatch: (a: { type: string }) => void }) {
   const [v, setV] = useState(GlobalStore.state.otaProgress.value);
-  const last = useRef(0);
   useEffect(() => {
     const sub = GlobalStore.state.otaProgress.subscribe(setV);
     return () => sub.unsubscribe();
   }, []);
   const look = otaBarLook(v);
+  const leftText = <span style={{ fontSize: sp(look.size), color: cssColor(look.color) }}>{look.text}</span>;
+  const rightText =
+    look.button === null ? null : (
+      <EasyButton
+        testId="home-ota-continue"
+        child={<span style={{ fontSize: sp(14), color: cssColor(look.button) }}>继续升级</span>}
+        onTap={() => dispatch({ type: HomeAction.toOtaPage })}
+        style={{
+          height: 26,
+          padding: '0 12px',
+          borderRadius: 13,
+          border: `0.5px solid ${cssColor(look.button)}`,
+          background: 'transparent',
+        }}
+      />
+    );
   return (
     <div
       data-testid="home-ota-bar"
@@ -27,29 +42,8 @@ export function HomeRealOtaStatusBar({ dispatch }: { dispatch: (a: { type: strin
         background: cssColor(look.bg),
       }}
     >
-      <span style={{ fontSize: sp(look.size), color: cssColor(look.color) }}>{look.text}</span>
-      {look.button !== null && (
-        <button
-          type="button"
-          onClick={() => {
-            const now = Date.now();
-            if (now - last.current < 100) return;
-            last.current = now;
-            dispatch({ type: HomeAction.toOtaPage });
-          }}
-          style={{
-            height: 26,
-            padding: '0 12px',
-            borderRadius: 13,
-            fontSize: sp(14),
-            color: cssColor(look.button),
-            border: `0.5px solid ${cssColor(look.button)}`,
-            background: 'transparent',
-          }}
-        >
-          继续升级
-        </button>
-      )}
+      {leftText}
+      {rightText}
     </div>
   );
 }

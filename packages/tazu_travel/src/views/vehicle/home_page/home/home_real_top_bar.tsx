@@ -3,6 +3,7 @@ import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { HomeColor } from '../../../../const/colors';
 import { truncateTextWithSuffix } from '../../../../utility/string_extension';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
+import { JPushClickTrackView } from '../../../../widgets/jpush_click_track_view';
 import { HomeAction } from './action';
 import { bellUnread } from './body_rules';
 import { homeDeps } from './home_deps';
@@ -55,12 +56,14 @@ export function HomeCustomerMsgBar({ onTap, unread }: { onTap: () => void; unrea
         justifyContent: 'center',
       }}
     >
-      <LoadAssetImage
-        name={unread ? 'tazu_friend_nav_msg_unread' : 'tazu_friend_nav_msg'}
-        format={ImageFormat.svg}
-        width={22}
-        height={22}
-      />
+      <JPushClickTrackView trace={{ kind: 'image', name: '首页/未读消息图片' }}>
+        <LoadAssetImage
+          name={unread ? 'tazu_friend_nav_msg_unread' : 'tazu_friend_nav_msg'}
+          format={ImageFormat.svg}
+          width={22}
+          height={22}
+        />
+      </JPushClickTrackView>
     </button>
   );
 }
@@ -89,7 +92,14 @@ function CustomerBarTitle({ state, dispatch }: { state: HomeState; dispatch: Dis
       <span style={{ width: 20, flexShrink: 0 }} />
       <span style={nickStyle}>{shown}</span>
       {state.currentVehicleBean && (
-        <LoadAssetImage name="tazu_home_vehilce_name_arrow" format={ImageFormat.svg} width={16} height={16} />
+        <JPushClickTrackView trace={{ kind: 'image' }}>
+          <LoadAssetImage
+            name="tazu_home_vehilce_name_arrow"
+            format={ImageFormat.svg}
+            width={16}
+            height={16}
+          />
+        </JPushClickTrackView>
       )}
     </button>
   );

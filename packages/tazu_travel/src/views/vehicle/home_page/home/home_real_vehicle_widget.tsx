@@ -1,5 +1,5 @@
 import { cssColor, sp } from '@tazu/easy_ui';
-import { type CSSProperties, useEffect, useId, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { HomeColor } from '../../../../const/colors';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { EventBusMgr, EventBusType } from '../../../../manager/event_bus_mgr';
@@ -12,32 +12,23 @@ import type { VehicleRealtimeData } from '../../../../models/vehicle_realtime_da
 import { VehicleRealDataManager } from '../../../../service/vehicle_real_data_manager';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
 import { CustomSmartRefreshWidget } from '../../../../widgets/scroll_views';
-import { VehicleAddressConnector } from '../home_location_4g_component/state';
-import { VehicleAddressComponent } from '../home_location_4g_component/view';
 import { vehicleFunctionContext } from '../vehicle_function_context';
 import { VehicleInfoConnector } from '../vehicle_info_component/connector';
 import { VehicleControlWidget } from '../vehicle_info_component/view/vehicle_control_widget';
-import { VehicleInfoComponentView } from '../vehicle_info_component/view/vehicle_info_view';
-import { VehicleLocalAddressConnector } from '../vehicle_local_address_component/state';
-import {
-  VehicleLocalAddressComponent,
-  VehicleVirtualLocalAddressComponent,
-} from '../vehicle_local_address_component/view';
-import { VehicleTrackItemListConnector } from '../vehicle_track_item_list_component/state';
-import { VehicleTrackItemListComponent } from '../vehicle_track_item_list_component/view';
 import { HomeAction } from './action';
 import { backgroundTop, positionSlot, topBarOpacity } from './body_rules';
 import { HomeBannerView } from './home_banner_view';
 import { onBodyRefresh, onLocationRefresh, onPullDownRefresh } from './home_body_refresh';
 import { HomeBottomFunctionWidget } from './home_bottom_function_widget';
-import { HomeRealOtaStatusBar } from './home_real_ota_status_bar';
 import { HomeRealTopBar } from './home_real_top_bar';
+import { type HomeViewService, homeViewService } from './home_view_service';
 import type { HomeState } from './state';
 import { useControlsReach, VehicleBgImgView } from './vehicle_bg_img_view';
 
 type Dispatch = (a: { type: string; payload?: unknown }) => void;
 
-const topSpace = 44;
+/** The top bar's height below the status bar. */
+const barHeight = 44;
 const whiteCard: CSSProperties = {
   margin: '15px 15px 0',
   padding: '14px 15px 12px',
@@ -67,25 +58,25 @@ export function useRidesAndNavi(vin: string | null): { rides: boolean; navi: boo
   return { rides, navi };
 }
 
-function MapAndRides({ state, dispatch, rides }: { state: HomeState; dispatch: Dispatch; rides: boolean }) {
+function MapAndRides({
+  state,
+  dispatch,
+  viewService,
+  rides,
+}: {
+  state: HomeState;
+  dispatch: Dispatch;
+  viewService: HomeViewService;
+  rides: boolean;
+}) {
   const virtual = state.isShowVirtualExperience;
   const slot = positionSlot(virtual, state.currentVehicleBean);
   const showRides = virtual || rides;
   if (!slot && !showRides) return null;
   return (
     <div data-testid="home-map-card" style={whiteCard}>
-      {slot === 'vehicleVirtualLocalAddressComponent' && (
-        <VehicleVirtualLocalAddressComponent state={VehicleLocalAddressConnector.get(state)} />
-      )}
-      {slot === 'vehicleLocalAddressComponent' && (
-        <VehicleLocalAddressComponent state={VehicleLocalAddressConnector.get(state)} />
-      )}
-      {slot === 'vehicleAddressComponent' && (
-        <VehicleAddressComponent state={VehicleAddressConnector.get(state)} />
-      )}
-      {showRides && (
-        <VehicleTrackItemListComponent state={VehicleTrackItemListConnector.get(state)} dispatch={dispatch} />
-      )}
+      {slot && viewService.buildComponent(slot, state, dispatch)}
+      {showRides && viewService.buildComponent('vehicleTrackItemListComponent', state, dispatch)}
     </div>
   );
 }
@@ -151,8 +142,23 @@ function NaviEntry({ dispatch }: { dispatch: Dispatch }) {
 }
 
 /** The vehicle tab's body: background, the pull-to-refresh list with the card, and the fading top bar. */
-export function HomeRealVehicleWidget({ state, dispatch }: { state: HomeState; dispatch: Dispatch }) {
+export function HomeRealVehicleWidget({
+  state,
+  dispatch,
+  viewService = homeViewService,
+}: {
+  state: HomeState;
+  dispatch: Dispatch;
+  viewService?: HomeViewService;
+}) {
   const [offset, setOffset] = useState(0);
+  // the status bar's inset plus the bar, read once where the list begins
+  const [topSpace, setTopSpace] = useState(barHeight);
+  const listTop = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const top = listTop.current?.offsetTop ?? 0;
+    if (top > 0) setTopSpace(top);
+  }, []);
   const tag = useId();
   const latest = useRef(state);
   latest.current = state;
@@ -198,15 +204,17 @@ export function HomeRealVehicleWidget({ state, dispatch }: { state: HomeState; d
         <VehicleBgImgView minHeight={reach.height} />
       </div>
       <div
+        ref={listTop}
         style={{
           position: 'absolute',
           left: 0,
           right: 0,
           bottom: 0,
-          top: `calc(env(safe-area-inset-top) + ${topSpace}px)`,
+          top: `calc(env(safe-area-inset-top) + ${barHeight}px)`,
         }}
       >
         <CustomSmartRefreshWidget
+          key="homeRealCarRefresh"
           testId="home-refresh-list"
           enablePullUp={false}
           height="100%"
@@ -217,17 +225,12 @@ export function HomeRealVehicleWidget({ state, dispatch }: { state: HomeState; d
             })
           }
         >
-          <VehicleInfoComponentView
-            state={card}
-            dispatch={dispatch}
-            onAlarm={() => dispatch({ type: HomeAction.onVehicleMessageIncrease })}
-            otaBar={<HomeRealOtaStatusBar dispatch={dispatch} />}
-          />
+          {viewService.buildComponent('vehicleInfoComponent', state, dispatch)}
           <div style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
             <div ref={reach.controls}>
               {state.vehicleInfoState && <VehicleControlWidget state={card} dispatch={dispatch} />}
             </div>
-            <MapAndRides state={state} dispatch={dispatch} rides={rides} />
+            <MapAndRides state={state} dispatch={dispatch} viewService={viewService} rides={rides} />
             {navi && <NaviEntry dispatch={dispatch} />}
             <HomeBannerView card={state.vehicleInfoState} dispatch={dispatch} />
             <HomeBottomFunctionWidget state={state} dispatch={dispatch} />

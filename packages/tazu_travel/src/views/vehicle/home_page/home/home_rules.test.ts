@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { SupportStateMap } from '../../../../manager/vehicle_config/vehicle_functional_support';
 import {
   VehicleFunctionalPermissionType as F,
   VehicleConfigSupportState as S,
 } from '../../../../models/vehicle_functional_permission_type';
+import { ZrvLog } from '../../../../utility/log';
 import { backgroundTop, bellUnread, homeBody, positionSlot, topBarOpacity } from './body_rules';
 import { carouselBanners, nativeLink } from './home_banner_rules';
 import {
@@ -186,6 +187,23 @@ describe('banners and backgrounds', () => {
     ['only drive-mode banners and no support', { globalList: [drive], dedicatedSupported: false }, []],
   ])('%s', (_n, over, shown) => {
     expect(carouselBanners({ ...base, ...over })).toEqual(shown);
+  });
+
+  it.each([
+    [
+      'drive-mode banners taken out',
+      { dedicatedOpen: true },
+      [`后端配置的智驾模式图片已删除 ${JSON.stringify([plain])}`],
+    ],
+    ['drive-mode banners kept', {}, []],
+  ])('%s: the error log says what is left', (_n, over, lines) => {
+    const errors: string[] = [];
+    const spy = vi.spyOn(ZrvLog, 'e').mockImplementation((m: unknown) => {
+      errors.push(String(m));
+    });
+    carouselBanners({ ...base, ...over });
+    spy.mockRestore();
+    expect(errors).toEqual(lines);
   });
 
   it.each([

@@ -74,7 +74,7 @@ export function runVehiclePartEffect(action: PageAction, ctx: HomeEffectContext,
       else void openLocalAddressMap((action.payload as never) ?? null);
       return;
     case VehicleAddressAction.onReportLocation:
-      void reportPhoneLocation(ctx.getState().vehicleAddressState?.currentVehicleBean?.vinCode ?? '');
+      void reportPhoneLocation(VehicleAddressConnector.get(ctx.getState()).currentVehicleBean?.vinCode ?? '');
       return;
     default:
       break;

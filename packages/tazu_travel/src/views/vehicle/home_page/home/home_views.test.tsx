@@ -1,5 +1,5 @@
 import { withDeps } from '@tazu/timing/test_support';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GlobalStore } from '../../../../global_store/global_store';
@@ -12,6 +12,7 @@ import {
 } from '../../../../models/vehicle_functional_permission_type';
 import { AdvSkipUtils } from '../../../../service/adv_skip_utils';
 import { AiIndexMgr } from '../../../../service/ai_index_mgr';
+import { JPushClickTrackView, type JPushTrace } from '../../../../widgets/jpush_click_track_view';
 import { useFullyVisible } from '../../../../widgets/life_cycle/use_fully_visible';
 import { vehicleFunctionContext } from '../vehicle_function_context';
 import type { CardContext } from '../vehicle_info_component/card_context';
@@ -63,11 +64,11 @@ describe('the home without a vehicle', () => {
     expect(screen.queryByTestId('home-one-key-login')).toBeNull();
   });
 
-  it('starts its background video after the frame that first shows it, under the loading line', async () => {
+  it('starts its background video after the frame that first shows it, under the turning ring', async () => {
     setup(false);
     render(<HomeNoVehicleWidget state={new HomeState()} dispatch={() => undefined} />);
     expect(screen.queryByTestId('home-no-vehicle-video')).toBeNull();
-    expect(screen.getByRole('status').textContent).toBe('加载中…');
+    expect(within(screen.getByRole('status')).getByRole('progressbar')).toBeTruthy();
     const video = await screen.findByTestId('home-no-vehicle-video');
     expect(video.querySelector('source')?.getAttribute('src')).toBe('assets/video/tazu_new.mp4');
     expect(screen.getByRole('status')).toBeTruthy();
@@ -106,6 +107,25 @@ describe('the top bar', () => {
     expect(screen.getByTestId('home-msg-bell').dataset.unread).toBe('true');
     fireEvent.click(screen.getByTestId('home-msg-bell'));
     expect(actions.at(-1)).toBe(HomeAction.onVehicleMessagePage);
+  });
+
+  it('a finger on the bell picture or on the name arrow is reported as an image click', () => {
+    setup(true);
+    const traces: JPushTrace[] = [];
+    JPushClickTrackView.setTracker((t) => traces.push(t));
+    const state = new HomeState();
+    state.currentVehicleBean = VehicleBean.fromJson({ vinCode: 'V1', vehicleNick: '小宙', evcuType: 11 });
+    render(<HomeRealTopBar state={state} dispatch={() => undefined} />);
+    for (const asset of ['tazu_friend_nav_msg', 'tazu_home_vehilce_name_arrow']) {
+      const picture = document.querySelector(`[data-asset="${asset}"]`)!;
+      fireEvent.pointerDown(picture, { pointerId: 7 });
+      fireEvent.pointerUp(window, { pointerId: 7 });
+    }
+    JPushClickTrackView.setTracker(undefined);
+    expect(traces.map((t) => [t.kind, t.name])).toEqual([
+      ['image', '首页/未读消息图片'],
+      ['image', undefined],
+    ]);
   });
 
   it('in the experience the bell only toasts, and the close button leaves the experience', () => {

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { OneKeyLoginState } from '../../../login/one_key_login/state';
 
 /**
@@ -31,3 +32,12 @@ export function HomeOneKeyLoginPanel() {
     </div>
   );
 }
+
+/** The named components of the home without a vehicle. */
+export interface HomeNoVehicleViewService {
+  buildComponent(slot: 'oneKeyLoginComponent'): ReactNode;
+}
+
+export const homeNoVehicleViewService: HomeNoVehicleViewService = {
+  buildComponent: () => <HomeOneKeyLoginPanel />,
+};

@@ -4,6 +4,7 @@ import type { VehicleAutoBean } from '../../../../models/vehicle_auto_bean';
 import type { VehicleBean } from '../../../../models/vehicle_bean';
 import type { VehicleParam } from '../../../../models/vehicle_param';
 import type { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
+import { ZrvLog } from '../../../../utility/log';
 import type { RxAdvMgr } from '../../../tab_ads/rx_adv_mgr';
 import type { VehicleAddressState } from '../home_location_4g_component/state';
 import type { VehicleInfoHost } from '../vehicle_info_component/connector';
@@ -72,6 +73,7 @@ export class HomeState implements VehicleInfoHost {
    * made once with the page stay the page's own (the constructor, which makes them, does not run).
    */
   clone(): HomeState {
+    ZrvLog.i('HomeState clone ');
     return Object.assign(Object.create(HomeState.prototype) as HomeState, this);
   }
 }

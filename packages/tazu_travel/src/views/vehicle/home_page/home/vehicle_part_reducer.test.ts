@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { LocationInfo } from '../../../../models/location';
+import { ZrvLog } from '../../../../utility/log';
 import { VehicleAddressAction } from '../home_location_4g_component/action';
 import { VehicleAddressState } from '../home_location_4g_component/state';
 import { VehicleInfoAction } from '../vehicle_info_component/action';
@@ -34,6 +36,12 @@ const parts: [string, Part, () => object, string][] = [
     () => new VehicleAddressState(),
     VehicleAddressAction.onRefreshAddress,
   ],
+  [
+    'the vehicle position refresh',
+    'vehicleAddressState',
+    () => new VehicleAddressState(),
+    VehicleAddressAction.onRefresh,
+  ],
   ['the card', 'vehicleInfoState', () => new VehicleInfoState(), VehicleInfoAction.onVehicleRefresh],
 ];
 
@@ -52,6 +60,20 @@ describe('the vehicle half of the tab’s reducer', () => {
       expect(s[key]).toBe(part);
     },
   );
+
+  it('takes the new vehicle position and logs its address', () => {
+    const s = new HomeState();
+    s.vehicleAddressState = new VehicleAddressState();
+    const lines: string[] = [];
+    const spy = vi.spyOn(ZrvLog, 'i').mockImplementation((m: unknown) => {
+      lines.push(String(m));
+    });
+    const info = new LocationInfo({ address: '文三路', refreshTime: '10:00' });
+    const next = vehiclePartReducer(s, { type: VehicleAddressAction.onRefreshAddress, payload: info });
+    spy.mockRestore();
+    expect(next.vehicleAddressState?.locationInfo).toBe(info);
+    expect(lines).toContain('_onRefreshAddress 文三路');
+  });
 
   it.each(parts)('%s: the tab state as it is when the tab has no such part', (_name, _key, _make, type) => {
     const s = new HomeState();

@@ -1,4 +1,5 @@
 import type { PageAction } from '../../../../app/redux_page/page_types';
+import { ZrvLog } from '../../../../utility/log';
 import { VehicleAddressAction } from '../home_location_4g_component/action';
 import { VehicleInfoConnector } from '../vehicle_info_component/connector';
 import { vehicleInfoReducer } from '../vehicle_info_component/reducer';
@@ -22,11 +23,15 @@ export function vehiclePartReducer(state: HomeState, action: PageAction): HomeSt
       next.vehicelLocalAddrState = state.vehicelLocalAddrState.clone();
       return next;
     }
+    case VehicleAddressAction.onRefresh:
     case VehicleAddressAction.onRefreshAddress: {
       if (!state.vehicleAddressState) return state;
       const next = state.clone();
       const sub = state.vehicleAddressState.clone();
-      if (action.payload) sub.locationInfo = action.payload as typeof sub.locationInfo;
+      if (action.type === VehicleAddressAction.onRefreshAddress && action.payload) {
+        sub.locationInfo = action.payload as typeof sub.locationInfo;
+        ZrvLog.i(`_onRefreshAddress ${sub.locationInfo.address}`);
+      }
       next.vehicleAddressState = sub;
       return next;
     }

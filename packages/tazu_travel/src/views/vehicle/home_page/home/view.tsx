@@ -5,7 +5,9 @@ import { lazyComponent } from '../../../../app/redux_page/lazy_page';
 import { HomeColor } from '../../../../const/home_colors';
 import { LoginManager } from '../../../../manager/login_manager';
 import { vehicleConfigModule } from '../../../../manager/vehicle_config/vehicle_config_loader';
+import { AppPlatform } from '../../../../utility/platform';
 import { lazyAfterFirstFrame } from '../../../../widgets/after_first_frame';
+import { ImageUtil } from '../../../../widgets/asset_images';
 import { useFullyVisible } from '../../../../widgets/life_cycle/use_fully_visible';
 import { HomeAction } from './action';
 import { homeBody } from './body_rules';
@@ -47,10 +49,13 @@ function ValidityBanner({ state, dispatch }: { state: HomeState; dispatch: Dispa
         position: 'absolute',
         left: 0,
         right: 0,
-        bottom: 'env(safe-area-inset-bottom)',
+        bottom: `calc(${AppPlatform.isIOS ? 44 : 0}px + env(safe-area-inset-bottom))`,
         padding: '15px 20px',
         borderRadius: '20px 20px 0 0',
-        background: cssColor(HomeColor.white),
+        overflow: 'hidden',
+        backgroundColor: cssColor(HomeColor.white),
+        backgroundImage: `url("${ImageUtil.assetUrl('assets/images/home_valid_time_success_bg.png') ?? ''}")`,
+        backgroundSize: '100% 100%',
         display: 'flex',
         alignItems: 'center',
         gap: 10,
@@ -120,14 +125,12 @@ export function HomeView({ state, dispatch }: { state: HomeState; dispatch: Disp
       {body === 'real' ? (
         <HomeRealVehicleWidget state={state} dispatch={dispatch} />
       ) : (
-        <div ref={visibleRef} style={{ height: '100%' }}>
+        <div ref={visibleRef} data-key="无车ui" style={{ height: '100%' }}>
           <HomeNoVehicleWidget state={state} dispatch={dispatch} />
         </div>
       )}
       <HomeOverlays state={state} />
-      {body === 'real' && !state.isShowVirtualExperience && (
-        <ValidityBanner state={state} dispatch={dispatch} />
-      )}
+      <ValidityBanner state={state} dispatch={dispatch} />
     </div>
   );
 }

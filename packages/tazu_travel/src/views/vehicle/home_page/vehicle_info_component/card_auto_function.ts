@@ -11,15 +11,11 @@ import { tazuBlueLogSink } from '../../../../utility/log/zrv_log';
 import { AppPlatform } from '../../../../utility/platform';
 import { ZrvRetryTools } from '../../../../utility/retry_tools';
 import { isTazuBle } from '../../../../utility/vehicle_util/vehicle_kind';
+import { VehicleTools } from '../tools/vehicle_tools';
 import { VehicleInfoActionCreator } from './action';
 import { type CardContext, cardDelay, stateCommands, stillCardVehicle } from './card_context';
 
 const log = (t: string) => tazuBlueLogSink(t);
-
-/** The model whose early central control does not answer the auto power-off and auto-arm queries. */
-export function bcm311AndVehTypeIdFastDrive5(vehicleTypeId: string | null | undefined, bcm: string): boolean {
-  return vehicleTypeId === '1413' && (bcm === '' || bcm === '3.1.1');
-}
 
 /** What the query asks outside the link; tests script these. */
 export const autoQueryDeps = {
@@ -87,7 +83,7 @@ async function queryOverLink(ctx: CardContext): Promise<void> {
       if (g) g.vehicleTypeId = loaded;
     }
   }
-  if (!bcm311AndVehTypeIdFastDrive5(typeId, bcm)) {
+  if (!VehicleTools.bcm311AndVehTypeIdFastDrive5(bcm, typeId)) {
     bean.autopower = (await ch.query.autoPowerOff()) ?? null;
     bean.autolock = (await ch.query.autoDefense()) ?? null;
   }

@@ -19,10 +19,7 @@ export const stillCardVehicle = (ctx: CardContext, vin: string | null | undefine
  */
 export const stateCommands = { started: 0 };
 
-/**
- * The card effect's process-wide values. Every timer, poll, subscription and socket in here ends at the
- * card's dispose, so a closed vehicle tab leaves nothing running.
- */
+/** The card effect's process-wide values, one set for the whole app: a new card's start replaces them. */
 export const cardProcess = {
   connectionStateSub: null as Subscription | null,
   bluetoothOffSub: null as Subscription | null,
@@ -31,13 +28,13 @@ export const cardProcess = {
   webSocket: null as WebSocket | null,
   webSocketKeepAliveTimer: null as TimerUtil | null,
   mqttCancel: null as (() => void) | null,
-  /** Timers started by handlers (tip, auto-connect, find sounding, refresh); cleared at dispose. */
+  /** Timers started by handlers (tip, auto-connect, find sounding, refresh); they run out even after dispose. */
   timers: new Set<ReturnType<typeof setTimeout>>(),
   lifeCycleState: 'resumed' as string,
   bleInterrupted: false,
 };
 
-/** A one-shot timer the card's dispose clears. */
+/** A one-shot timer of the card, kept in the process-wide set (tests clear it between cases). */
 export function cardDelay(ms: number, run: () => void): void {
   const id = setTimeout(() => {
     cardProcess.timers.delete(id);

@@ -88,9 +88,11 @@ import {
   _onVehicleStartBLEReport,
   _queryVehicleStatus,
   _reportTbox,
+  _stopBleQuery,
   statusDeps,
 } from './card_status';
 import { ConectUserInfo, ConnectInfoMgr } from './connect_info_mgr';
+import { VehicleInfoConnector } from './connector';
 import { _build, _didChangeAppLifecycleState, _dispose, _init, _onPageVisibleAgain } from './effect';
 import { vehicleInfoReducer } from './reducer';
 import { VehicleInfoState } from './state';
@@ -382,9 +384,14 @@ describe('status over Bluetooth', () => {
     await vi.advanceTimersByTimeAsync(3_000);
     expect(pluginCalls('inquireFromTbox')).toHaveLength(2);
     expect(other.ctx.state.alarm).toBe(true);
+    // the card going away leaves the poll running; stopping the query ends it
     _dispose(other.ctx);
     await vi.advanceTimersByTimeAsync(9_000);
-    expect(pluginCalls('inquireFromTbox')).toHaveLength(2);
+    const afterDispose = pluginCalls('inquireFromTbox').length;
+    expect(afterDispose).toBeGreaterThan(2);
+    _stopBleQuery(other.ctx);
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(pluginCalls('inquireFromTbox')).toHaveLength(afterDispose);
   });
 });
 
@@ -760,6 +767,34 @@ describe('cloud live state', () => {
   });
 });
 
+describe('the last alarm on a vehicle change', () => {
+  it.each([
+    ['a networked vehicle of a signed-in user asks once a second', {}, true, 1, 2],
+    ['a pure-Bluetooth vehicle asks nothing', { evcuType: 10, hasBox: 0 }, true, 0, 0],
+    ['a signed-out user asks nothing', {}, false, 0, 0],
+  ])('%s', async (_n, kind, signedIn, once, later) => {
+    vi.useRealTimers();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const vin = `LTZALARM${Math.random().toString(36).slice(2, 11).toUpperCase()}`;
+    const asked = () => standIn.requestsTo('/msg/alarm/last').filter((r) => r.params.vinCode === vin);
+    LoginManager.getInstance().logined = signedIn;
+    const host = { vehicleInfoState: null, isShowVirtualExperience: false };
+    GlobalStore.state.currentVehicleBean = bean({ vinCode: 'LTZALARMOTHER0001' });
+    VehicleInfoConnector.computed(host);
+    const read = async (userName: string) => {
+      GlobalStore.state.currentVehicleBean = bean({ ...kind, vinCode: vin, userName });
+      await VehicleInfoConnector.get(host).lastAlarmFuture;
+    };
+    // two changed records of the same vehicle within a second
+    await read('甲');
+    await read('乙');
+    expect(asked()).toHaveLength(once);
+    vi.setSystemTime(Date.now() + 1000);
+    await read('丙');
+    expect(asked()).toHaveLength(later);
+  });
+});
+
 describe('vehicle parameters on a vehicle change', () => {
   it.each([
     [
@@ -1039,6 +1074,7 @@ describe('phone feedback', () => {
     link.connectState.value = TazuVehicleConnectState.unavailable;
     await vi.advanceTimersByTimeAsync(10);
     expect(phoneFeedbackStandIn.notices).toHaveLength(notices);
+    expect(phoneFeedbackStandIn.initOptions).toEqual(notices ? [{ launcherIcon: true }] : []);
     if (notices)
       expect(phoneFeedbackStandIn.notices[0]).toMatchObject({
         title: '宙娜出行',
@@ -1072,12 +1108,13 @@ describe('hand-overs after connecting', () => {
     ['a vehicle without helmets hands over nothing', 0, 0],
   ])('%s', async (_n, helmetAvailable, calls) => {
     const send = vi.spyOn(statusDeps, 'sendHelmetsToVehicle').mockResolvedValue();
+    // the link drops while the versions are reported, after the hand-over was scheduled
+    vi.spyOn(statusDeps, 'reportVersion').mockImplementation(async () => sim.dropLink());
     const { ctx } = card(bean({ helmetAvailable }));
     vi.spyOn(autoQueryDeps, 'bcmVersion').mockResolvedValue('');
     await settle(_onVehicleBluetoothInit(ctx, true));
     const started = _createBleQuery(ctx);
     await settle(started);
-    sim.dropLink();
     expect(send).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(5_000);
     expect(send).toHaveBeenCalledTimes(calls);
@@ -1088,15 +1125,26 @@ describe('hand-overs after connecting', () => {
     ['a pure-Bluetooth vehicle hands the same versions to the silent check', { evcuType: 10, hasBox: 0 }, 1],
   ])('%s', async (_n, kind, checks) => {
     const versions = { '1': { id: '1', ver: '1.0.3' } };
-    const read = vi.spyOn(statusDeps, 'moduleVersions').mockResolvedValue(versions);
-    const silent = vi.spyOn(statusDeps, 'silentOtaConnect').mockResolvedValue();
+    const order: string[] = [];
+    // each step waits for the one before: the report, then the versions, then the silent check
+    vi.spyOn(statusDeps, 'reportVersion').mockImplementation(async () => {
+      await Promise.resolve();
+      order.push('report');
+    });
+    const read = vi.spyOn(statusDeps, 'moduleVersions').mockImplementation(async () => {
+      order.push('versions');
+      return versions;
+    });
+    const silent = vi.spyOn(statusDeps, 'silentOtaConnect').mockImplementation(async () => {
+      order.push('silent');
+    });
     const { ctx } = card(bean(kind));
     vi.spyOn(autoQueryDeps, 'bcmVersion').mockResolvedValue('');
     await settle(_onVehicleBluetoothInit(ctx, true));
     await settle(_createBleQuery(ctx));
-    await vi.advanceTimersByTimeAsync(0);
     expect(read).toHaveBeenCalledTimes(1);
     expect(silent).toHaveBeenCalledTimes(checks);
+    expect(order).toEqual(checks ? ['report', 'versions', 'silent'] : ['report', 'versions']);
     if (checks) expect(silent).toHaveBeenCalledWith(ctx, versions);
   });
 
@@ -1117,6 +1165,19 @@ describe('hand-overs after connecting', () => {
 });
 
 describe('status events and the page showing again', () => {
+  it("a link that comes up writes the vehicle's hardware version to its own log", async () => {
+    const { ctx } = card(bean());
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    const link = currentBleConnect(GlobalStore.state);
+    if (!link) throw new Error('no link');
+    const lines: string[] = [];
+    const sub = link.logger.stream.subscribe((l) => lines.push(l));
+    _build(ctx);
+    const version = await link.hardwareVersion();
+    await vi.waitFor(() => expect(lines).toContain(`hardwareVersion: ${version}`));
+    sub.unsubscribe();
+  });
+
   it('a connected status records the success for the tip and asks for the lead-acid check 1200 ms later', async () => {
     const { ctx, names } = card(bean());
     _init(ctx);
@@ -1224,6 +1285,34 @@ describe('the phone and the neighbours around the link', () => {
       _dispose(ctx);
     },
   );
+
+  it.each<[string, 'android' | 'ios', AppLifecycleState, boolean]>([
+    ['on Android from paused', 'android', AppLifecycleState.paused, true],
+    ['on Android from inactive', 'android', AppLifecycleState.inactive, false],
+    ['on iOS from inactive', 'ios', AppLifecycleState.inactive, true],
+  ])('back in the foreground %s, a disconnected vehicle is linked again: %s', async (_n, os, from, again) => {
+    phone();
+    AppPlatform.setForTest(os);
+    const { ctx } = card(bean());
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    const link = currentBleConnect(GlobalStore.state);
+    if (!link) throw new Error('no link');
+    await link.disconnect();
+    const seen: TazuVehicleConnectState[] = [];
+    const sub = link.connectState.stream.subscribe((st) => seen.push(st));
+    await _didChangeAppLifecycleState(ctx, from);
+    await _didChangeAppLifecycleState(ctx, AppLifecycleState.resumed);
+    // the frame, the Android reset and its 1 s wait
+    await vi.advanceTimersByTimeAsync(1_000);
+    if (again) {
+      // the simulated vehicle answers the attempt within its scan and handshake
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(seen).toContain(TazuVehicleConnectState.connected);
+    } else expect(seen).toEqual([]);
+    if (os === 'android' && again)
+      expect(GlobalStore.state.storedBluetoothStatus).toBe(BluetoothStatus.failed);
+    sub.unsubscribe();
+  });
 
   it('after consent the network flag follows the phone and an NFC launch asks for the link, until dispose', async () => {
     const { net, nfc, asked } = phone();

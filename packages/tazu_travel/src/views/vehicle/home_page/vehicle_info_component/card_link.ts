@@ -29,7 +29,7 @@ import { AppPlatform } from '../../../../utility/platform';
 import { isTazuBle, isZervanBlueTooth } from '../../../../utility/vehicle_util/vehicle_kind';
 import { ZrvBeautyUtils } from '../../../../utility/zrv_beauty_utils';
 import { showHomeImageDialog } from '../../../../widgets/dialogs/app_dialogs';
-import { BlePermissionChecker } from '../../../../widgets/permission';
+import type { BlePermissionChecker } from '../../../../widgets/permission';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { type BluetoothInitPayload, VehicleInfoActionCreator } from './action';
 import { type CardContext, cardDelay } from './card_context';
@@ -39,19 +39,20 @@ const bleLog = (t: string) => tazuBlueLogSink(t);
 
 /** Platform and permission answers the card's link handling uses; tests replace them. */
 export const cardLinkDeps = {
-  environmentOk: (showDialogs: boolean): Promise<boolean> =>
-    BlePermissionChecker.getInstance().smartEnableUse(showDialogs),
+  environmentOk: (checker: BlePermissionChecker, showDialogs: boolean): Promise<boolean> =>
+    checker.smartEnableUse(showDialogs),
   inWhiteList: (): boolean => false,
   connectLimitMs: 60_000,
   openLogin: (): void => undefined,
   hasNet: (): Promise<boolean> => ZrvBeautyUtils.hasNet(),
 };
 
-/** The plug-in's status text as the app-wide status. */
-export function fromZrv(status: unknown): BluetoothStatus {
-  const s = mapZrvBluetoothStatus(status);
-  return BluetoothStatus[s];
-}
+/** The plug-in's status texts as the app-wide status. */
+export const BleStatusConvert = {
+  fromZrv(status: unknown): BluetoothStatus {
+    return BluetoothStatus[mapZrvBluetoothStatus(status)];
+  },
+};
 
 function bleRecord(ctx: CardContext): ZrvPluginMap {
   return ctx.state.currentVehicleBean?.toBleJson() ?? {};
@@ -149,7 +150,10 @@ function readForce(payload: unknown): { force: boolean; dialogs?: boolean } {
 export async function _onVehicleBluetoothInit(ctx: CardContext, payload: unknown, showDialogs = true) {
   const { force, dialogs } = readForce(payload);
   const allowDialogs = dialogs ?? showDialogs;
-  if (!(await cardLinkDeps.environmentOk(allowDialogs && navigatorKey.current !== null))) return;
+  if (
+    !(await cardLinkDeps.environmentOk(ctx.state.bleChecker, allowDialogs && navigatorKey.current !== null))
+  )
+    return;
   const vehicle = ctx.state.currentVehicleBean;
   if (!vehicle) return;
   const mac = vehicle.bluetoothMac ?? '';
@@ -230,7 +234,7 @@ export async function _resetOldConn(): Promise<void> {
 /** One event of the native plug-in; only link reports of an other-platform card vehicle count. */
 export function onPluginEvent(ctx: CardContext, event: ZrvPluginMap): void {
   if (event.type !== 'BluetoothStatus' || !isZervanBlueTooth(ctx.state.currentVehicleBean)) return;
-  const status = fromZrv(event.status);
+  const status = BleStatusConvert.fromZrv(event.status);
   _bleStatusHandler(ctx, status);
   if (status === BluetoothStatus.connected)
     void reportBleConnected(ctx.state.currentVehicleBean?.vinCode, GlobalStore.state.userInfo?.uuid).catch(
@@ -279,7 +283,7 @@ export async function _controlAutoOpenBle(ctx: CardContext): Promise<void> {
     return;
   const s = liveBluetoothStatus(GlobalStore.state);
   if (s === BluetoothStatus.connected || s === BluetoothStatus.connecting) return;
-  if (!(await cardLinkDeps.environmentOk(true))) return;
+  if (!(await cardLinkDeps.environmentOk(ctx.state.bleChecker, true))) return;
   const vehicle = ctx.state.currentVehicleBean;
   // own-protocol vehicles connect through their own stack, never through the native plug-in
   if (isTazuBle(vehicle)) {

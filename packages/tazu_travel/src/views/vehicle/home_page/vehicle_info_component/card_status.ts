@@ -43,6 +43,8 @@ export const statusDeps = {
   moduleVersions: otaPreQueryVersions,
   /** The silent firmware check of a pure-Bluetooth vehicle, given its module versions. */
   silentOtaConnect: otaSilentOnConnect,
+  /** The vehicle's firmware versions go to the backend; never throws. */
+  reportVersion: otaAfterVehicleConnected,
 };
 
 /** A 4G box that answers over Bluetooth again is announced to the backend once, until it is removed again. */
@@ -210,6 +212,9 @@ function boxTick(ctx: CardContext): void {
   );
 }
 
+/** The helmets' state is not asked of the vehicle here; the step completes at once. */
+export async function queryVehicleHelmetState(): Promise<void> {}
+
 /** The link-time data sources: reports and status for own-protocol vehicles, the box poll for others. */
 export async function _createBleQuery(ctx: CardContext): Promise<void> {
   const vehicle = ctx.state.currentVehicleBean;
@@ -232,15 +237,13 @@ export async function _createBleQuery(ctx: CardContext): Promise<void> {
         void statusDeps.sendHelmetsToVehicle().catch(() => undefined);
       });
     void reportBleConnected(vehicle?.vinCode, GlobalStore.state.userInfo?.uuid).catch(() => undefined);
-    // the version report, and a silent update it may start, run beside the card's own start-up
-    if (vehicle) void otaAfterVehicleConnected(vehicle);
+    if (vehicle) await statusDeps.reportVersion(vehicle);
     void _reportTbox().catch(() => undefined);
-    // every own-protocol vehicle has its module versions read and kept; they run beside the card's start-up
-    const versions = statusDeps.moduleVersions(ctx);
+    await queryVehicleHelmetState();
+    const versions = await statusDeps.moduleVersions(ctx);
     if (isTazuPureBle(vehicle)) {
       cardProcess.bleInterrupted = false;
-      // the IoT connection of the silent update follows with those versions
-      void versions.then((v) => statusDeps.silentOtaConnect(ctx, v));
+      await statusDeps.silentOtaConnect(ctx, versions);
       void _onVehicleStartBLERawDataReport().catch(() => undefined);
     }
     return;

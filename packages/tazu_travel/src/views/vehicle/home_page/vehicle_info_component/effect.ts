@@ -30,6 +30,7 @@ import {
   VehicleRealDataManager,
 } from '../../../../service/vehicle_real_data_manager';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
+import { afterFrame } from '../../../../utility/after_frame';
 import { AppLifeCycleManager, AppLifecycleState } from '../../../../utility/app_life_cycle_manager';
 import { bluetoothStack$, loadBluetoothStack } from '../../../../utility/bluetooth_stack';
 import { ZrvLog } from '../../../../utility/log';
@@ -75,8 +76,8 @@ import {
   _createBleQuery,
   _inquireFromTbox,
   _onVehicleStartBLEReport,
-  _onVehicleStopBLEReport,
   _stopBleQuery,
+  queryVehicleHelmetState,
 } from './card_status';
 import type { ConectUserInfo } from './connect_info_mgr';
 import { VehicleInfoState } from './state';
@@ -105,7 +106,7 @@ export const vehicleInfoEffects: Partial<Record<string, Handler>> = {
   [VehicleInfoAction.onCloseAd]: (ctx) => _onCloseAd(ctx),
   // the helmet buttons carry their helmet; nothing opens from the card yet
   [VehicleInfoAction.onClickHelmetIcon]: () => undefined,
-  [VehicleInfoAction.onQueryVehicleHelmetState]: () => undefined,
+  [VehicleInfoAction.onQueryVehicleHelmetState]: () => queryVehicleHelmetState(),
   [VehicleInfoAction.onBatteryChange]: (ctx) => _onBatteryChange(ctx),
   [VehicleInfoAction.setBatteryHintShowed]: (ctx, p) => _setBatteryHintShowed(ctx, p),
   [VehicleInfoAction.onGetBannersData]: (ctx) => _getBannersData(ctx),
@@ -156,6 +157,10 @@ export function _build(ctx: CardContext): void {
     });
   cardProcess.connectionStateSub = states.subscribe((state) => {
     if (state === TazuVehicleConnectState.connected) {
+      void link
+        .hardwareVersion()
+        .then((v) => link.printLog(`hardwareVersion: ${v}`))
+        .catch(() => undefined);
       if (ctx.state.currentVehicleBean?.bluetoothMac) _onVehicleStartBLEReport(ctx);
     }
     _bleStatusHandler(ctx, bluetoothStatusOf(state));
@@ -168,7 +173,7 @@ const bluetoothOffText = '已关闭手机蓝牙！开启蓝牙后可以更方便
 /** Tells a user whose app is in the background that the phone's Bluetooth went off during a link. */
 export async function showNotifications(): Promise<void> {
   const front = PhoneNotifications();
-  await front.init();
+  await front.init({ launcherIcon: true });
   await front.show({
     // the clock in units of 1024 ms stays within a 32-bit id
     id: Math.floor(Date.now() / 1024),
@@ -216,6 +221,7 @@ async function _initAfterPrivacyAgree(ctx: CardContext): Promise<void> {
     adapter.stream
       .pipe(
         startWith(adapter.value),
+        // unknown stands for no report yet: the adapter's first reported state is the one that counts
         filter((s) => s !== BluetoothState.unknown),
         first(),
       )
@@ -284,8 +290,6 @@ export function _init(ctx: CardContext): void {
     },
   );
 
-  HomeVehicleRealDataMgr.instance.init();
-
   bag.add(
     ViewModelMgr.getInstance()
       .currentVin.pipe(distinctUntilChanged(), startWith(null), pairwise())
@@ -316,6 +320,8 @@ export function _init(ctx: CardContext): void {
       )
       .subscribe(() => void publishLocationSwitch()),
   );
+
+  HomeVehicleRealDataMgr.instance.init();
 
   // the link of the current vehicle exists once the Bluetooth stack is loaded
   bag.add(bluetoothStack$.subscribe(() => _build(ctx)));
@@ -367,6 +373,12 @@ export async function _didChangeAppLifecycleState(ctx: CardContext, next: AppLif
   ctx.state.lastLifecycleState = next;
   if (!back) return;
   if (await publishLocationSwitch()) ViewModelMgr.getInstance().startLocation();
+  afterFrame(
+    () => void foregroundReconnect(ctx).catch((e: unknown) => ZrvLog.e(`card resume: ${String(e)}`)),
+  );
+}
+
+async function foregroundReconnect(ctx: CardContext): Promise<void> {
   if (!ctx.state.currentVehicleBean || GlobalStore.state.isUnbinding) return;
   if (liveBluetoothStatus(GlobalStore.state) === BluetoothStatus.connected) return;
   const payload = VehicleInfoActionCreator.onVehicleBluetoothInitV2(true, { supportRetry: true }).payload;
@@ -379,11 +391,16 @@ export async function _didChangeAppLifecycleState(ctx: CardContext, next: AppLif
 export async function _onPageVisibleAgain(): Promise<void> {
   const link = currentBleConnect(GlobalStore.state);
   if (!link) return;
+  // a link without queue or device keeps what it has; one failing leaves the other to run
   try {
     link.updateQueue({ delay: 200 });
+  } catch {
+    // the priority is asked all the same
+  }
+  try {
     await link.device?.requestConnectionPriority(0);
   } catch {
-    // a link without device or queue keeps what it has
+    // the instrument report is stopped all the same
   }
   await _closeBleReport0x89Speed(link).catch(() => undefined);
 }
@@ -395,7 +412,10 @@ export async function _closeBleReport0x89Speed(link: TazuVehicle): Promise<void>
   await TazuVehicleChannels.of(link).control.twinDashBoard(0);
 }
 
-/** The card goes away: every subscription, timer, poll and socket it started ends here. */
+/**
+ * The card goes away: it releases what its start took. The plug-in events, the box poll, the reports and the
+ * delays already started run on; the next card's start replaces them, and only stopping the query ends the poll.
+ */
 export function _dispose(ctx: CardContext): void {
   endBuildSubs();
   ctx.state.realDataSubscription?.unsubscribe();
@@ -405,12 +425,5 @@ export function _dispose(ctx: CardContext): void {
   ctx.state.connectivitySubscription = null;
   TraceConnErrorLog._singleton.unRegisterSubscribe();
   ctx.state.disposeBag.unsubscribe();
-  _onVehicleStopBLEReport(ctx);
-  cardProcess.tboxPollTimer?.cancel();
-  cardProcess.tboxPollTimer = null;
-  cardProcess.pluginEventSub?.unsubscribe();
-  cardProcess.pluginEventSub = null;
   endCloud();
-  for (const t of cardProcess.timers) clearTimeout(t);
-  cardProcess.timers.clear();
 }

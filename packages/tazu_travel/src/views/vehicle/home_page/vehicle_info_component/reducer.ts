@@ -21,7 +21,8 @@ export function vehicleInfoReducer(
   next.vehicleList = state.vehicleList;
   next.vehicleParam = state.vehicleParam;
   const record = (GlobalStore.state.vehicleRealtimeData as VehicleRealtimeData | undefined) ?? null;
-  // only a new record re-derives power and guard; the same one would undo what the link just reported
+  // kept apart from a plain re-derive (a wrong result): without a cloud record each refresh cleared the power and
+  // find a command had just set; only a new record re-derives power and guard
   if (record !== state.vehicleRealtimeData) next.vehicleRealtimeData = record;
   else next.keepRealtimeData(record);
   next.currentVehicleBean = (GlobalStore.state.currentVehicleBean as VehicleBean | undefined) ?? null;

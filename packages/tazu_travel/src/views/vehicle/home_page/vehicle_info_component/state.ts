@@ -14,8 +14,13 @@ import type { VehicleParam } from '../../../../models/vehicle_param';
 import type { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
 import { loadLegacyClient } from '../../../../service/http/legacy_client_loader';
 import type { AppLifecycleState } from '../../../../utility/app_life_cycle_manager';
+import { ZrvLog } from '../../../../utility/log';
+import { AppPlatform } from '../../../../utility/platform';
+import { loadSiriWatch } from '../../../../utility/siri_watch_loader';
 import { BaseSharePreference } from '../../../../utility/storage';
-import { isPureBle, isZervanBlueTooth } from '../../../../utility/vehicle_util/vehicle_kind';
+import { is4G, isPureBle, isZervanBlueTooth } from '../../../../utility/vehicle_util/vehicle_kind';
+import { BannerSwiperController } from '../../../../widgets/banner_swiper';
+import { BlePermissionChecker } from '../../../../widgets/permission';
 
 /** Helmets the vehicle reports as connected: MAC to battery level. */
 export type HelmetMacs = Map<string, number>;
@@ -45,9 +50,13 @@ export class VehicleInfoState {
   findAnimationStep = 1;
   vehicleList: VehicleBean[] | null = null;
   private _currentVehicleBean: VehicleBean | null = null;
+  bleChecker = BlePermissionChecker.getInstance();
   lastLifecycleState: AppLifecycleState | null = null;
   /** The control-page banners the card shows (the home body's carousel). */
   banners: TazuBannerModel[] = [];
+  /** The carousel of those banners, and the page it shows. */
+  bannerSwiper = new BannerSwiperController();
+  bannerIndex = 0;
   disposeBag = new Subscription();
   vehicleParam: VehicleParam | null = null;
   private _vehicleRealtimeData: VehicleRealtimeData | null = null;
@@ -154,6 +163,7 @@ export class VehicleInfoState {
     this._vehicleRealtimeData = record;
     const vehicle = this._currentVehicleBean;
     if (isPureBle(vehicle)) return;
+    if (AppPlatform.isIOS && is4G(vehicle) && vehicle?.vinCode) handOverToWatch(record, vehicle);
     if (isBleConnected(GlobalStore.state) || this._isShowVirtualExperience) return;
     if (!record) {
       this._power = false;
@@ -195,8 +205,8 @@ export class VehicleInfoState {
   clone(): VehicleInfoState {
     const s = new VehicleInfoState();
     s.currentVehicleBean = this._currentVehicleBean;
-    // the live data stays with the clone (without re-deriving from it): a rebuilt card that lost it until the
-    // app-wide state filled it again drew its level and range blank in between
+    // kept on the clone (a wrong result otherwise): the view draws the reducer's state before the connector
+    // runs again, and a clone without them drew the level and range blank in between
     s._vehicleRealtimeData = this._vehicleRealtimeData;
     s.vehicleList = this.vehicleList;
     s.vehicleParam = this.vehicleParam;
@@ -217,8 +227,11 @@ export class VehicleInfoState {
     s.connectTipArmed = this.connectTipArmed;
     s.connectTipVisible = this.connectTipVisible;
     s.findAnimationStep = this.findAnimationStep;
+    s.bleChecker = this.bleChecker;
     s.lastLifecycleState = this.lastLifecycleState;
     s.banners = this.banners;
+    s.bannerSwiper = this.bannerSwiper;
+    s.bannerIndex = this.bannerIndex;
     s.disposeBag = this.disposeBag;
     s.guardSubscription = this.guardSubscription;
     s.powerSubscription = this.powerSubscription;
@@ -239,6 +252,17 @@ export class VehicleInfoState {
     if (this._isShowVirtualExperience) s.virtualEventController = new Subject();
     return s;
   }
+}
+
+/** The voice shortcuts and the watch show the 4G vehicle's live record; the record first, then its VIN. */
+function handOverToWatch(record: VehicleRealtimeData | null, vehicle: VehicleBean): void {
+  const fail = (e: unknown) => ZrvLog.e(`siri hand-over ${String(e)}`);
+  void loadSiriWatch()
+    .then(async (front) => {
+      await front.saveVehicleRealtimeData(record);
+      await front.saveVinCode(vehicle.vinCode ?? '', vehicle.cdKey ?? '');
+    })
+    .catch(fail);
 }
 
 /** The last alarm of the current vehicle, at most once a second; null when there is none to ask for. */

@@ -6,6 +6,7 @@ import {
   type TazuVehicle,
   TazuVehicleChannels,
   TazuVehicleConnectState,
+  type TazuVehicleControl,
 } from '@tazu/tazu_blue';
 import { delay } from '@tazu/timing';
 import { sendZrvBluetoothCommand } from '@tazu/zrv_bluetooth_plugin';
@@ -70,8 +71,6 @@ export function tolerantInt(v: unknown): number | undefined {
   return undefined;
 }
 
-const NO_LINK = '蓝牙未连接';
-
 /** The own Bluetooth protocol, on the control characteristic of the vehicle link. */
 export class TazuVehicleBleCmdSender implements AbstractVehicleCmdSender {
   connect: TazuVehicle | null | undefined;
@@ -90,28 +89,26 @@ export class TazuVehicleBleCmdSender implements AbstractVehicleCmdSender {
     return run();
   }
 
-  private async common(send: () => Promise<{ value: TazuBusinessCommonResponseState | undefined }>) {
+  // without a link nothing is sent and there is no answer
+  private async common(
+    send: (control: TazuVehicleControl) => Promise<{ value: TazuBusinessCommonResponseState | undefined }>,
+  ): Promise<TazuBusinessCommonResponseState | undefined> {
+    const control = this.control;
+    if (!control) return undefined;
     return this.timeOutAndRetry(
-      async () => (await send()).value ?? TazuBusinessCommonResponseState.timeout,
+      async () => (await send(control)).value ?? TazuBusinessCommonResponseState.timeout,
       (v) => v === TazuBusinessCommonResponseState.timeout,
     );
   }
 
-  // Without a link nothing is sent and the failure may go on to the cloud.
-  private noLink = () => new CmdResult(false, true, NO_LINK);
-
   readonly find: Cmd = async () => {
-    const control = this.control;
-    if (!control) return this.noLink();
-    const r = await this.common(() => control.find());
+    const r = await this.common((control) => control.find());
     return new CmdResult(r === TazuBusinessCommonResponseState.succeeded, true, '');
   };
 
   private guard(mode: number): Cmd {
     return async () => {
-      const control = this.control;
-      if (!control) return this.noLink();
-      const r = await this.common(() => control.fortify(mode));
+      const r = await this.common((control) => control.fortify(mode));
       return new CmdResult(
         r === TazuBusinessCommonResponseState.succeeded,
         supportNetwork(this.vehicleBean),
@@ -124,11 +121,12 @@ export class TazuVehicleBleCmdSender implements AbstractVehicleCmdSender {
 
   readonly saddleLock: Cmd = async () => {
     const control = this.control;
-    if (!control) return this.noLink();
-    const r = await this.timeOutAndRetry(
-      async () => (await control.seatLock()).value ?? TazuBleControlLockResult.timeout,
-      (v) => v === TazuBleControlLockResult.timeout,
-    );
+    const r = !control
+      ? undefined
+      : await this.timeOutAndRetry(
+          async () => (await control.seatLock()).value ?? TazuBleControlLockResult.timeout,
+          (v) => v === TazuBleControlLockResult.timeout,
+        );
     if (r === TazuBleControlLockResult.succeeded) return new CmdResult(true, false, '');
     if (r === TazuBleControlLockResult.riding)
       return new CmdResult(false, false, '车辆骑行中，无法通过app开启座桶锁');
@@ -138,11 +136,12 @@ export class TazuVehicleBleCmdSender implements AbstractVehicleCmdSender {
   private startup(on: boolean): Cmd {
     return async () => {
       const control = this.control;
-      if (!control) return this.noLink();
-      const r = await this.timeOutAndRetry(
-        async () => (await control.startup(on ? 1 : 0, { responseTimeout: 1000 })).value,
-        (v) => v === undefined || v === TazuBleStartUpResult.timeout,
-      );
+      const r = !control
+        ? undefined
+        : await this.timeOutAndRetry(
+            async () => (await control.startup(on ? 1 : 0, { responseTimeout: 1000 })).value,
+            (v) => v === undefined || v === TazuBleStartUpResult.timeout,
+          );
       return this.powerResult(on, r);
     };
   }
@@ -365,7 +364,12 @@ export class VehicleCmdSenderWrapper implements AbstractVehicleCmdSender {
     const connected = this.bleAction.isConnected?.() ?? false;
     if (!connected) {
       bleLog('蓝牙未连接，走远程控车');
-      if (this.bleAction.autoOpenBle) void Promise.resolve().then(() => this.bleAction.autoOpenBle?.());
+      // asked before the cloud command, not waited for; its failure is the card's own
+      try {
+        void Promise.resolve(this.bleAction.autoOpenBle?.()).catch(() => undefined);
+      } catch {
+        // the cloud command goes on
+      }
       return remote ? remote() : null;
     }
     try {

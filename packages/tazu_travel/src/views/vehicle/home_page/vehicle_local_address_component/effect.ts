@@ -8,7 +8,7 @@ import { loadSiriWatch } from '../../../../utility/siri_watch_loader';
 import { checkLocationEnv } from '../../../../widgets/permission/permission_loader';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { samplePosition, withStyleReplays } from '../tools/vehicle_local_address_refresh_manager';
-import { formatParseTimeForView } from '../tools/vehicle_position_change_helper';
+import { VehiclePositionChangeHelper } from '../tools/vehicle_position_change_helper';
 import { VehicleLocalAddressAction } from './action';
 import type { VehicleLocalAddressState } from './state';
 
@@ -67,7 +67,7 @@ export async function openLocalAddressMap(location: Location | null): Promise<vo
       locationInfo: new LocationInfo({
         address: location.address,
         latLng: location.latLng,
-        refreshTime: formatParseTimeForView(ts),
+        refreshTime: VehiclePositionChangeHelper.parseTimeForView(ts),
         refreshTimeSrc: ts,
       }),
     });

@@ -33,17 +33,17 @@ export function VehicleLocalAddressComponent({ state }: { state: VehicleLocalAdd
 
 /** The sample position of the virtual experience. */
 export function VehicleVirtualLocalAddressComponent({ state }: { state: VehicleLocalAddressState }) {
-  const [now] = useState(() => Date.now());
   const onCreated = useCallback(() => {
-    state.refreshManager.addPoint(samplePosition);
     void state.refreshManager.startRefresh();
+    state.refreshManager.addPoint(samplePosition);
   }, [state.refreshManager]);
   return (
     <PositionCard
       testId="virtual-position-card"
       title="当前位置"
       address={samplePosition.address}
-      time={now}
+      // the sample is always fresh: its time is that of each build
+      time={Date.now()}
       manager={state.refreshManager}
       initial={samplePosition}
       onMapCreated={onCreated}

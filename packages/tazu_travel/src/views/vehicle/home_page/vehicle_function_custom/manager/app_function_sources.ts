@@ -25,7 +25,7 @@ export function appVehicleCustomFunctionDeps(): VehicleCustomFunctionDeps {
   const login = () => LoginManager.getInstance();
   return {
     currentVin$: () => ViewModelMgr.getInstance().currentVin,
-    vehicleList$: () => Location4gMgr.getInstance().vehicleList,
+    vehicleList$: () => Location4gMgr.getInstance().vehicleListSubject,
     details$: () => config().vehicleDetailsSubject,
     supportStates$: () => config().supportStatesSubject,
     user$: () =>

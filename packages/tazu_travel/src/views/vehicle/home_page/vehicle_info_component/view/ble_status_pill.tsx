@@ -1,7 +1,8 @@
-import { w } from '@tazu/easy_ui';
+import { cssColor, w } from '@tazu/easy_ui';
+import { TazuVehicleConnectState } from '@tazu/tazu_blue';
 import { ZrvBlePluginStreamWrapper } from '@tazu/zrv_bluetooth_plugin';
-import { useEffect, useState } from 'react';
-import { Observable, startWith } from 'rxjs';
+import { type CSSProperties, useEffect, useState } from 'react';
+import { map, type Observable, of, startWith } from 'rxjs';
 import { VehicleCardColor } from '../../../../../const/colors';
 import { BluetoothStatus } from '../../../../../global_store/bluetooth_status';
 import {
@@ -12,11 +13,12 @@ import {
 import { GlobalStore } from '../../../../../global_store/global_store';
 import { ViewModelMgr } from '../../../../../service/view_model_mgr';
 import { bluetoothStack$, loadedBluetoothStack } from '../../../../../utility/bluetooth_stack';
+import { ZrvLog } from '../../../../../utility/log';
 import { isTazuBle, supportNetwork } from '../../../../../utility/vehicle_util/vehicle_kind';
 import { ExtendWidget } from '../../../../../widgets/extend_widget';
 import { VehicleAddressAction } from '../../home_location_4g_component/action';
 import { VehicleInfoActionCreator } from '../action';
-import { fromZrv } from '../card_link';
+import { BleStatusConvert } from '../card_link';
 import { type ConectUserInfo, ConnectInfoMgr } from '../connect_info_mgr';
 import type { VehicleInfoState } from '../state';
 
@@ -28,13 +30,18 @@ export function statusInForce(state: VehicleInfoState): BluetoothStatus {
   if (state.isShowVirtualExperience) return BluetoothStatus.connected;
   const g = GlobalStore.state;
   const link = currentBleConnect(g);
+  let status = liveBluetoothStatus(g) ?? BluetoothStatus.failed;
   if (
     link &&
     isTazuBle(state.currentVehicleBean) &&
     state.currentVehicleBean?.vinCode === g.currentVehicleBean?.vinCode
   )
-    return bluetoothStatusOf(link.connectState.value);
-  return liveBluetoothStatus(g) ?? BluetoothStatus.failed;
+    status = bluetoothStatusOf(link.connectState.value);
+  ZrvLog.iBle(
+    `Step4:蓝牙状态，当前vin:stateVinCode=${state.currentVehicleBean?.vinCode ?? 'null'}| globalVinCode=${g.currentVehicleBean?.vinCode ?? 'null'}`,
+  );
+  ZrvLog.iBle(`Step5:蓝牙状态status=${BluetoothStatus[status]}`);
+  return status;
 }
 
 /** Starts or stops the link-time queries when the status the pill sees changes. */
@@ -52,29 +59,28 @@ export function onPillEvent(state: VehicleInfoState, status: BluetoothStatus, di
   else dispatch(VehicleInfoActionCreator.of('onStopBleQuery'));
 }
 
-function pillEvents(state: VehicleInfoState): Observable<BluetoothStatus | undefined> | null {
-  if (state.isShowVirtualExperience) return null;
+/** The statuses the pill reacts to: the global one at its first build, then its vehicle's link events. */
+function pillEvents(state: VehicleInfoState): Observable<BluetoothStatus | undefined> {
+  const first = liveBluetoothStatus(GlobalStore.state);
+  if (state.isShowVirtualExperience) return of(first);
   if (isTazuBle(state.currentVehicleBean)) {
     const link = currentBleConnect(GlobalStore.state);
-    if (!link) return null;
-    return new Observable<BluetoothStatus>((sub) =>
-      link.connectState.stream
-        .pipe(startWith(link.connectState.value))
-        .subscribe((s) => sub.next(bluetoothStatusOf(s))),
+    if (!link) return of(first);
+    return link.connectState.stream.pipe(
+      map((s) => {
+        ZrvLog.iBle(`VehicleBleConnectView event=${TazuVehicleConnectState[s] ?? String(s)}`);
+        return bluetoothStatusOf(s);
+      }),
+      startWith(first),
     );
   }
-  return new Observable<BluetoothStatus | undefined>((sub) =>
-    ZrvBlePluginStreamWrapper.instance.wrapper.stream
-      .pipe(startWith(undefined))
-      .subscribe((e) =>
-        sub.next(
-          e
-            ? e.type === 'BluetoothStatus'
-              ? fromZrv(e.status)
-              : undefined
-            : liveBluetoothStatus(GlobalStore.state),
-        ),
-      ),
+  return ZrvBlePluginStreamWrapper.instance.wrapper.stream.pipe(
+    map((e) => {
+      ZrvLog.iBle(`VehicleBleConnectView event=${JSON.stringify(e)}`);
+      // other kinds of plug-in events leave the pill as it was
+      return e?.type === 'BluetoothStatus' ? BleStatusConvert.fromZrv(e.status) : undefined;
+    }),
+    startWith(first),
   );
 }
 
@@ -134,18 +140,20 @@ export function VehicleBleConnectView({ state, dispatch }: { state: VehicleInfoS
   // biome-ignore lint/correctness/useExhaustiveDependencies: keyed by the VIN on purpose
   useEffect(() => {
     const events = pillEvents(state);
-    const sub = events?.subscribe((s) => {
+    const sub = events.subscribe((s) => {
       if (s !== undefined) onPillEvent(state, s, dispatch);
       setTick((t) => t + 1);
     });
     const statusSub = ViewModelMgr.getInstance().bluetoothStatus.subscribe(() => setTick((t) => t + 1));
     return () => {
-      sub?.unsubscribe();
+      sub.unsubscribe();
       statusSub.unsubscribe();
     };
   }, [vin, virtual, stackReady]);
 
   const status = statusInForce(state);
+  // asked when the status turns to held by another, not on every build: the holder's action refreshes the
+  // card, and asking again on that build would dispatch it again without end
   useEffect(() => {
     if (status !== BluetoothStatus.connectedByOther) return;
     let live = true;
@@ -154,6 +162,9 @@ export function VehicleBleConnectView({ state, dispatch }: { state: VehicleInfoS
       (info) => {
         if (!live) return;
         setHolder(info);
+        const isMe = info !== null && info.uuid === (GlobalStore.state.userInfo?.uuid ?? '');
+        ZrvLog.iBle(`==data = ${info?.nickName ?? 'null'}`);
+        ZrvLog.iBle(`msg:isMe=${isMe}|noAnyOne=${info === null || mgr.isInvalid(info)}`);
         if (info && info.uuid !== (GlobalStore.state.userInfo?.uuid ?? '') && !mgr.isInvalid(info))
           dispatch(VehicleInfoActionCreator.onBleConnectedByOther(info));
       },
@@ -172,17 +183,32 @@ export function VehicleBleConnectView({ state, dispatch }: { state: VehicleInfoS
     if (!other) look = occupiedByMe;
   }
   return (
-    <ExtendWidget
-      testId="ble-status-pill"
-      stateName={BluetoothStatus[status]}
-      icon={look.icon}
-      isExtend={look.extend}
-      iconBgColor={look.iconBg ?? VehicleCardColor.pillIconBg}
-      statusTxt={look.text}
-      iconOnLeft={false}
-      baseSize={w(28)}
-      durationMs={look.instant ? 0 : 800}
-      textColor={look.textColor}
-    />
+    <div style={{ position: 'relative' }}>
+      <div style={shadowLayer} />
+      <ExtendWidget
+        testId="ble-status-pill"
+        stateName={BluetoothStatus[status]}
+        icon={look.icon}
+        isExtend={look.extend}
+        iconBgColor={look.iconBg ?? VehicleCardColor.pillIconBg}
+        statusTxt={look.text}
+        iconOnLeft={false}
+        baseSize={w(28)}
+        durationMs={look.instant ? 0 : 800}
+        textColor={look.textColor}
+      />
+    </div>
   );
 }
+
+// the soft shadow behind the pill's right end
+const shadowLayer: CSSProperties = {
+  position: 'absolute',
+  right: 0,
+  top: 0,
+  bottom: 0,
+  width: 70,
+  borderRadius: 35,
+  boxShadow: `0 0 12px 4px ${cssColor(VehicleCardColor.pillShadow)}`,
+  pointerEvents: 'none',
+};

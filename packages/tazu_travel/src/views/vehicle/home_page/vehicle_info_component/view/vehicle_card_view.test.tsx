@@ -1,27 +1,40 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { cssColor, sp, w } from '@tazu/easy_ui';
+import { TazuBluetoothException } from '@tazu/tazu_blue';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
+import { ZrvBlePluginStreamWrapper } from '@tazu/zrv_bluetooth_plugin';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../../../../app/test_support/app_env';
+import { standInBackendsForTests } from '../../../../../app/test_support/stand_in_backends';
+import { webBaseUrl } from '../../../../../environment/net_config';
 import { BluetoothStatus } from '../../../../../global_store/bluetooth_status';
+import { currentConnectException } from '../../../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../../../global_store/global_store';
 import { OtaUpgradeStatus } from '../../../../../global_store/model_types';
 import { AnimationType, AppThemeManager } from '../../../../../manager/app_theme/app_theme_manager';
 import { VehicleThemeItemDetail } from '../../../../../manager/app_theme/theme_records';
 import { vehicleBatteryManager } from '../../../../../manager/live_state_links';
+import { LoginManager } from '../../../../../manager/login_manager';
 import { VehicleBean } from '../../../../../models/vehicle_bean';
 import { VehicleRealtimeData } from '../../../../../models/vehicle_realtime_data';
 import type { NavigatorHandle } from '../../../../../routes/navigator';
 import { navigatorKey } from '../../../../../routes/navigator_key';
+import { TazuNetwork } from '../../../../../service/http';
 import { VehicleBatteryModel, VehicleBatteryShowType } from '../../../../../service/vehicle_battery_manager';
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
 import { VehicleInfoAction } from '../action';
+import { ConectUserInfo, ConnectInfoMgr } from '../connect_info_mgr';
 import { VehicleInfoState } from '../state';
-import { onPillEvent } from './ble_status_pill';
+import { onPillEvent, VehicleBleConnectView } from './ble_status_pill';
 import { CustomFunctionRow, RoundButton, VehicleControlWidget } from './vehicle_control_widget';
-import { showsOtaBar, updatedAtText, VehicleInfoComponentView } from './vehicle_info_view';
+import {
+  showsOtaBar,
+  updatedAtText,
+  VehicleBatteryChangedWidget,
+  VehicleInfoComponentView,
+} from './vehicle_info_view';
 import {
   FestivalAnimationType,
   festivalAnimationOf,
@@ -86,6 +99,24 @@ function battery(o: Partial<ConstructorParameters<typeof VehicleBatteryModel>[0]
 const bar = () => screen.getByTestId('battery-bar') as HTMLElement;
 
 describe('battery gauge', () => {
+  it('hands on each changed model of its VIN once, and an equal one not again', () => {
+    const seen: (number | null)[] = [];
+    render(
+      <VehicleBatteryChangedWidget
+        vin={VIN}
+        builder={(m) => {
+          seen.push(m?.soc ?? null);
+          return null;
+        }}
+      />,
+    );
+    const before = seen.length;
+    act(() => battery({ soc: 61 }));
+    act(() => battery({ soc: 61, timestamp: 5 }));
+    act(() => battery({ soc: 62 }));
+    expect(seen.slice(before)).toEqual([61, 62]);
+  });
+
   it.each([
     ['130 % is capped', { soc: 130 }, '100', 'rgba(128, 255, 97, 1)', '1'],
     ['0 % is an empty red bar', { soc: 0 }, '0', 'rgba(239, 68, 68, 1)', '1'],
@@ -340,97 +371,204 @@ describe('calibration hint', () => {
   });
 });
 
-describe('alarm banner', () => {
-  // Layout and its observers as a browser has them: each element reports its box, and a box that changes
-  // size is told to the observers watching it.
-  const boxes = new Map<Element, () => { top: number; bottom: number }>();
-  const watchers = new Set<{ targets: Set<Element>; call: () => void }>();
-  class LayoutObserver {
-    private readonly watch: { targets: Set<Element>; call: () => void };
-    constructor(call: () => void) {
-      this.watch = { targets: new Set(), call };
-      watchers.add(this.watch);
-    }
-    observe(el: Element) {
-      this.watch.targets.add(el);
-    }
-    unobserve(el: Element) {
-      this.watch.targets.delete(el);
-    }
-    disconnect() {
-      watchers.delete(this.watch);
-    }
-  }
-  const resized = (el: Element) => {
-    for (const w of [...watchers]) if (w.targets.has(el)) w.call();
-  };
+// the card asks the backend for its vehicle's detail and its last alarm, and the pill who holds an occupied vehicle
+describe('with the backend', () => {
+  const backends = standInBackendsForTests();
 
-  beforeEach(() => {
-    boxes.clear();
-    watchers.clear();
-    // the slide-in waits a frame and the stay is timed, so frames and clock are both fake
-    vi.useFakeTimers({
-      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'],
+  describe('alarm banner', () => {
+    let pushed: { route: string; args: unknown }[];
+    let closePage: () => void;
+    beforeEach(() => {
+      // the slide-in waits a frame and the stay is timed, so frames and clock are both fake
+      vi.useFakeTimers({
+        toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'],
+      });
+      // the banner remembers the last alarm past its card; a build without a vehicle forgets it
+      GlobalStore.state.currentVehicleBean = undefined;
+      render(
+        <VehicleInfoComponentView
+          state={new VehicleInfoState()}
+          dispatch={() => undefined}
+          onAlarm={() => undefined}
+        />,
+      );
+      cleanup();
+      LoginManager.getInstance().logined = true;
+      pushed = [];
+      closePage = () => undefined;
+      navigatorKey.current = {
+        pushNamed: (route: string, args: unknown) => {
+          pushed.push({ route, args });
+          return new Promise<void>((r) => {
+            closePage = r;
+          });
+        },
+      } as unknown as NavigatorHandle;
     });
-    vi.stubGlobal('ResizeObserver', LayoutObserver);
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      const box = boxes.get(this)?.() ?? { top: 0, bottom: 0 };
-      return {
-        ...box,
-        left: 0,
-        right: 390,
-        x: 0,
-        y: box.top,
-        width: 390,
-        height: box.bottom - box.top,
-      } as DOMRect;
+    afterEach(() => {
+      navigatorKey.current = null;
+      vi.useRealTimers();
     });
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-  });
-
-  it('that came in before the battery row grew moves down with it, hiding neither the level nor the pill', async () => {
-    battery({ soc: 50 });
-    const s = cardState();
-    s.lastAlarmFuture = Promise.resolve({
-      id: 'grows-1',
+    const alarm = (id: string, o: Record<string, unknown> = {}) => ({
+      id,
       isRead: false,
       vinCode: VIN,
       title: '车辆发生异动',
+      ...o,
     });
-    render(<VehicleInfoComponentView state={s} dispatch={dispatch} onAlarm={() => undefined} />);
-    const pill = screen.getByTestId('ble-status');
-    // the battery row is the positioned box around the gauge, in the vehicle view the banner lies in
-    const row = screen.getByTestId('battery').closest('div[style*="absolute"]') as HTMLElement;
-    const view = row.parentElement as HTMLElement;
-    let rowBottom = 200;
-    boxes.set(view, () => ({ top: 100, bottom: 500 }));
-    boxes.set(row, () => ({ top: 110, bottom: 100 + rowBottom }));
-    boxes.set(pill, () => ({ top: 110, bottom: 140 }));
-    // the alarm record comes in, then the banner slides in at the next frame
-    await act(async () => undefined);
-    await act(() => vi.advanceTimersByTimeAsync(50));
-    const banner = () => screen.getByTestId('alarm-banner');
-    const top = () => Number.parseFloat(banner().style.top);
-    expect(top()).toBeGreaterThanOrEqual(rowBottom);
-    expect(banner().style.transition).toContain('1s');
-    fireEvent.transitionEnd(banner());
+    const top = () => screen.getByTestId('alarm-banner').style.top;
+    const card = (s: VehicleInfoState, closed = () => undefined) => (
+      <VehicleInfoComponentView
+        state={s}
+        dispatch={dispatch}
+        onAlarm={() => undefined}
+        onMessagesClosed={closed}
+      />
+    );
 
-    // the level's hint arrives late and the row grows while the banner is in: it moves at once, not
-    // over a second in which it would lie over the row
-    rowBottom = 320;
-    act(() => resized(row));
-    expect(top()).toBeGreaterThanOrEqual(rowBottom);
-    expect(banner().style.transition).toBe('none');
+    it('slides in to the top of the card over a second, stays four, slides out; the same alarm again does not come back', async () => {
+      const s = cardState();
+      s.lastAlarmFuture = Promise.resolve(alarm('course-1'));
+      render(card(s));
+      await act(async () => undefined);
+      expect(top()).toBe('-80px');
+      expect(screen.getByTestId('alarm-banner').style.transition).toBe('top 1s linear');
+      await act(() => vi.advanceTimersByTimeAsync(20));
+      expect(top()).toBe('0px');
+      await act(() => vi.advanceTimersByTimeAsync(4900));
+      expect(top()).toBe('0px');
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      expect(top()).toBe('-80px');
+      // a second answer with the same alarm, in a card made anew
+      cleanup();
+      const again = cardState();
+      again.lastAlarmFuture = Promise.resolve(alarm('course-1'));
+      render(card(again));
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(top()).toBe('-80px');
+    });
 
-    // after its stay it slides out, and a resize then does not bring it back
-    await act(() => vi.advanceTimersByTimeAsync(5000));
-    expect(top()).toBe(-80);
-    rowBottom = 330;
-    act(() => resized(row));
-    expect(top()).toBe(-80);
+    it('a read alarm leaves the last banner in place', async () => {
+      const s = cardState();
+      s.lastAlarmFuture = Promise.resolve(alarm('kept-1'));
+      const { rerender } = render(card(s));
+      await act(() => vi.advanceTimersByTimeAsync(20));
+      expect(screen.getByTestId('alarm-banner').textContent).toBe('车辆发生异动');
+      s.lastAlarmFuture = Promise.resolve(alarm('read-1', { isRead: true, title: '已读' }));
+      rerender(card(s));
+      await act(() => vi.advanceTimersByTimeAsync(20));
+      expect(screen.getByTestId('alarm-banner').textContent).toBe('车辆发生异动');
+    });
+
+    it('an unread alarm of the vehicle before a switch asks again and refreshes the card, with no banner', async () => {
+      const s = cardState();
+      TazuNetwork.instance.setToken(backends().standIn.issueTokens().accessToken);
+      backends().standIn.lastAlarms.set(VIN, alarm('mine-1'));
+      s.lastAlarmFuture = Promise.resolve(alarm('other-1', { vinCode: 'LTZOTHER000000001' }));
+      render(card(s));
+      await act(() => vi.advanceTimersByTimeAsync(20));
+      expect(screen.queryByTestId('alarm-banner')).toBeNull();
+      expect(actions.filter((a) => a.type === VehicleInfoAction.onVehicleRefresh)).toHaveLength(1);
+      // the new request is this vehicle's
+      expect(await s.lastAlarmFuture).toMatchObject({ id: 'mine-1', vinCode: VIN });
+    });
+
+    it('a tap opens the vehicle messages; once they close the slot is empty and the home refetches', async () => {
+      const s = cardState();
+      const closed = vi.fn();
+      s.lastAlarmFuture = Promise.resolve(alarm('tap-1'));
+      render(card(s, closed));
+      await act(() => vi.advanceTimersByTimeAsync(20));
+      fireEvent.click(screen.getByTestId('alarm-banner'));
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(pushed).toEqual([
+        { route: 'system/msgCenter/zrvChildren', args: { msgType: '4', vin: VIN, typeName: '车辆消息' } },
+      ]);
+      expect(closed).not.toHaveBeenCalled();
+      await act(async () => closePage());
+      expect(closed).toHaveBeenCalledOnce();
+      expect(s.lastAlarmFuture).toBeNull();
+      expect(screen.queryByTestId('alarm-banner')).toBeNull();
+    });
+
+    it('a build without a vehicle forgets the last banner', async () => {
+      const s = cardState();
+      s.lastAlarmFuture = Promise.resolve(alarm('gone-1'));
+      const { rerender } = render(card(s));
+      await act(() => vi.advanceTimersByTimeAsync(20));
+      s.currentVehicleBean = null;
+      rerender(card(s));
+      expect(screen.queryByTestId('alarm-banner')).toBeNull();
+      s.currentVehicleBean = cardState().currentVehicleBean;
+      s.lastAlarmFuture = Promise.resolve(null);
+      rerender(card(s));
+      await act(() => vi.advanceTimersByTimeAsync(20));
+      expect(screen.queryByTestId('alarm-banner')).toBeNull();
+    });
+  });
+
+  describe('connection tip', () => {
+    const help = (code: string) => `${webBaseUrl}/service/index.html#/html5?typeCode=${code}&title=帮助`;
+    let pushed: { route: string; args: unknown }[];
+    beforeEach(() => {
+      pushed = [];
+      navigatorKey.current = {
+        pushNamed: async (route: string, args: unknown) => void pushed.push({ route, args }),
+      } as unknown as NavigatorHandle;
+      ConnectInfoMgr.instance.cachedInfo = null;
+    });
+    afterEach(() => {
+      navigatorKey.current = null;
+      currentConnectException.next(null);
+    });
+    const tipFor = (name: keyof typeof BluetoothStatus, failed: boolean, nick = '') => {
+      const state = cardState({ evcuType: 3 });
+      GlobalStore.state.bluetoothStatus = BluetoothStatus[name];
+      if (nick) ConnectInfoMgr.instance.cachedInfo = new ConectUserInfo('u-other', nick, VIN, Date.now());
+      currentConnectException.next(failed ? new TazuBluetoothException(-1, 'AA:BB', '连接失败') : null);
+      render(<VehicleInfoComponentView state={state} dispatch={dispatch} onAlarm={() => undefined} />);
+      return state;
+    };
+
+    it.each([
+      ['failed', true, '', '蓝牙连接失败？可以试试断开重试', '11101'],
+      ['off', true, '', '蓝牙连接失败？可以试试断开重试', '11101'],
+      ['familyDisable', true, '', '蓝牙连接失败？可以试试断开重试', '11101'],
+      ['disAvailable', false, '', '车辆蓝牙资源被占用，点击查看解决方法', 'BE_OCCUPIED'],
+      ['connectedByOther', false, '', '车辆蓝牙资源被占用，点击查看解决方法', 'BE_OCCUPIED'],
+      ['connectedByOther', true, '小明', '车辆蓝牙已被用户 小明 连接', null],
+    ] as const)('%s (failure recorded %s, holder "%s") reads "%s"', (name, failed, nick, text, code) => {
+      tipFor(name, failed, nick);
+      const tip = screen.getByTestId('connect-tip');
+      expect(tip.textContent).toBe(text);
+      expect(tip.querySelectorAll('img')).toHaveLength(code ? 2 : 1);
+      fireEvent.click(tip);
+      expect(pushed).toEqual(
+        code
+          ? [{ route: 'webview_page', args: { web_url: help(code), title: '帮助', iShowTitle: false } }]
+          : [],
+      );
+    });
+
+    it('opens the occupied help when the vehicle became occupied after the tip was drawn', () => {
+      tipFor('failed', true);
+      GlobalStore.state.bluetoothStatus = BluetoothStatus.disAvailable;
+      fireEvent.click(screen.getByTestId('connect-tip'));
+      expect(pushed.map((p) => (p.args as { web_url: string }).web_url)).toEqual([help('BE_OCCUPIED')]);
+    });
+
+    it('shows nothing for a failure of another vehicle, without a failure while not occupied, or after its 10 s', () => {
+      const state = cardState({ evcuType: 3 });
+      GlobalStore.state.bluetoothStatus = BluetoothStatus.failed;
+      state.connectTipArmed = false;
+      render(<VehicleInfoComponentView state={state} dispatch={dispatch} onAlarm={() => undefined} />);
+      expect(screen.queryByTestId('connect-tip')).toBeNull();
+      expect(state.connectTipArmed).toBe(true);
+      act(() => currentConnectException.next(new TazuBluetoothException(-1, 'AA:BB', '连接失败')));
+      expect(screen.getByTestId('connect-tip')).toBeTruthy();
+      act(() => state.connectTipVisible.next(false));
+      expect(screen.queryByTestId('connect-tip')).toBeNull();
+    });
   });
 });
 
@@ -564,6 +702,39 @@ describe('the power control and the find button draw the card state and the them
   });
 });
 
+describe('vehicle picture', () => {
+  const picture = () => screen.getByTestId('vehicle-picture-button');
+  it.each([
+    ['no address', ''],
+    ['an address without the http prefix', 'ftp://img/v.png'],
+    ['an address with a leading space', ' https://img/v.png'],
+  ])('%s shows the default picture', (_n, url) => {
+    render(
+      <VehicleInfoComponentView
+        state={cardState({ vehicleImageUrl: url })}
+        dispatch={dispatch}
+        onAlarm={() => undefined}
+      />,
+    );
+    expect(picture().querySelector('[data-asset="vehicle-default"]')).not.toBeNull();
+  });
+
+  it('shows the vehicle address contained and without fading, and the default picture once it fails', () => {
+    render(
+      <VehicleInfoComponentView
+        state={cardState({ vehicleImageUrl: 'https://img.example/v.png' })}
+        dispatch={dispatch}
+        onAlarm={() => undefined}
+      />,
+    );
+    const img = picture().querySelector('img:not([data-asset])') as HTMLImageElement;
+    expect([img.style.objectFit, img.style.transition]).toEqual(['contain', 'opacity 0ms ease-in']);
+    expect(picture().querySelector('[data-asset="vehicle-default"]')).toBeNull();
+    fireEvent.error(img);
+    expect(picture().querySelector('[data-asset="vehicle-default"]')).not.toBeNull();
+  });
+});
+
 describe('Bluetooth pill tap', () => {
   it.each([
     ['connecting', false, false],
@@ -620,6 +791,42 @@ describe('Bluetooth pill events', () => {
     // the same status again starts and stops nothing
     onPillEvent(state, BluetoothStatus[name], dispatch);
     expect(actions.map((a) => a.type.replace('VehicleInfoAction.', ''))).toEqual(expected);
+  });
+});
+
+describe('Bluetooth pill on the plug-in events', () => {
+  const emit = (e: Record<string, unknown>) =>
+    act(() => {
+      ZrvBlePluginStreamWrapper.instance.wrapper.value = e as never;
+    });
+  const kinds = () => actions.map((a) => a.type.replace('VehicleInfoAction.', ''));
+  const pillState = () => screen.getByTestId('ble-status-pill').dataset.state;
+
+  it.each([
+    ['pure Bluetooth', 2, ['onStopBleQuery', 'onCreateBleQuery']],
+    ['networked', 1, ['onStopBleQuery', 'VehicleAddressAction.onReportLocation', 'onStopBleQuery']],
+  ] as const)(
+    'a %s vehicle: its first build reacts to the global status, then "-2" counts as connected',
+    (_n, evcuType, expected) => {
+      const state = cardState({ evcuType });
+      GlobalStore.state.bluetoothStatus = BluetoothStatus.failed;
+      render(<VehicleBleConnectView state={state} dispatch={dispatch} />);
+      GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
+      emit({ type: 'BluetoothStatus', status: '-2' });
+      // the same status again, and an event of another kind, change nothing
+      emit({ type: 'BluetoothStatus', status: '-2' });
+      emit({ type: 'scanResult', status: '1' });
+      expect(kinds()).toEqual(expected);
+      expect(pillState()).toBe('connected');
+    },
+  );
+
+  it('shows "连接成功" in the virtual experience whatever the link', () => {
+    const state = cardState({ evcuType: 2 }, true);
+    GlobalStore.state.bluetoothStatus = BluetoothStatus.off;
+    render(<VehicleBleConnectView state={state} dispatch={dispatch} />);
+    emit({ type: 'BluetoothStatus', status: '0' });
+    expect(screen.getByTestId('ble-status-pill').textContent).toBe('连接成功');
   });
 });
 

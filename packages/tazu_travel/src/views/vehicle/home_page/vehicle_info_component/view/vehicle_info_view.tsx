@@ -1,15 +1,8 @@
 import { cssColor, fingerTarget, w } from '@tazu/easy_ui';
 import { TazuVehicleConnectState } from '@tazu/tazu_blue';
 import { ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
-import {
-  type CSSProperties,
-  type ReactNode,
-  type RefObject,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { distinctUntilChanged, map } from 'rxjs';
 import { VehicleCardColor } from '../../../../../const/colors';
 import { webBaseUrl } from '../../../../../environment/net_config';
 import { BluetoothStatus } from '../../../../../global_store/bluetooth_status';
@@ -23,7 +16,10 @@ import { OtaUpgradeStatus } from '../../../../../global_store/model_types';
 import { AnimationType, AppThemeManager } from '../../../../../manager/app_theme/app_theme_manager';
 import { vehicleBatteryManager } from '../../../../../manager/live_state_links';
 import { lastOtaVehicleMac } from '../../../../../manager/tazu_ota_manager/transfer/last_ota_vehicle';
-import { VehicleSingleFunctionSupportWidget } from '../../../../../manager/vehicle_config/widgets/vehicle_function_support_widgets';
+import {
+  VehicleDetailChangeWidget,
+  VehicleSingleFunctionSupportWidget,
+} from '../../../../../manager/vehicle_config/widgets/vehicle_function_support_widgets';
 import {
   VehicleConfigSupportState,
   VehicleFunctionalPermissionType,
@@ -35,13 +31,14 @@ import {
 } from '../../../../../service/vehicle_battery_manager';
 import { ZrvLog } from '../../../../../utility/log';
 import { isPureBle, isTazuBle, supportNetwork } from '../../../../../utility/vehicle_util/vehicle_kind';
-import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
+import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../../../../../widgets/images';
 import { useFullyVisible } from '../../../../../widgets/life_cycle/use_fully_visible';
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
+import { MeSpaceNav } from '../../../../me/space/me_space_router';
 import { VehicleInfoActionCreator } from '../action';
 import { trackClick, VIRTUAL_REFUSED } from '../card_controls';
 import { ConnectInfoMgr } from '../connect_info_mgr';
-import type { VehicleInfoState } from '../state';
+import { getLastAlarm, type VehicleInfoState } from '../state';
 import { VehicleBleConnectView } from './ble_status_pill';
 import {
   doubleTapMs,
@@ -72,14 +69,32 @@ interface ShownBattery {
   isHard2?: boolean;
 }
 
-function useBattery(state: VehicleInfoState): ShownBattery | null {
-  const vin = state.currentVehicleBean?.vinCode ?? '';
+/** Rebuilds with the battery model of one VIN; an equal model is not handed on again. */
+export function VehicleBatteryChangedWidget({
+  vin,
+  builder,
+}: {
+  vin: string;
+  builder: (model: VehicleBatteryModel | null) => ReactNode;
+}) {
   const [model, setModel] = useState<VehicleBatteryModel | null>(null);
   useEffect(() => {
-    if (!vin) return;
-    const sub = vehicleBatteryManager().batteryMapSubject.subscribe((m) => setModel(m.get(vin) ?? null));
+    const sub = vehicleBatteryManager()
+      .batteryMapSubject.pipe(
+        map((m) => m.get(vin) ?? null),
+        distinctUntilChanged((a, b) => a === b || (!!a && a.equals(b))),
+      )
+      .subscribe(setModel);
     return () => sub.unsubscribe();
   }, [vin]);
+  return <>{builder(model)}</>;
+}
+
+function shownBattery(
+  state: VehicleInfoState,
+  vin: string,
+  model: VehicleBatteryModel | null,
+): ShownBattery | null {
   if (state.isShowVirtualExperience)
     return { soc: 80, type: VehicleBatteryShowType.accurateSoc, charging: false, expired: false };
   // an empty model (no figure yet) leaves the cloud record's level to show for a networked vehicle
@@ -122,7 +137,8 @@ export function updatedAtText(timestamp: number): string {
   return `数据更新于：${d.getMonth() + 1}月${d.getDate()}日 ${two(d.getHours())} : ${two(d.getMinutes())}`;
 }
 
-function BatteryView({
+/** The card's battery corner: range and gauge of the card vehicle's battery model (the demo one in the experience). */
+export function HomeVehicleBatteryView({
   state,
   dispatch,
   hint,
@@ -131,7 +147,31 @@ function BatteryView({
   dispatch: Dispatch;
   hint: ReactNode;
 }) {
-  const b = useBattery(state);
+  const vin = state.currentVehicleBean?.vinCode ?? '';
+  if (state.isShowVirtualExperience)
+    return <BatteryGauge state={state} dispatch={dispatch} hint={hint} b={shownBattery(state, vin, null)} />;
+  if (!vin) return null;
+  return (
+    <VehicleBatteryChangedWidget
+      vin={vin}
+      builder={(model) => (
+        <BatteryGauge state={state} dispatch={dispatch} hint={hint} b={shownBattery(state, vin, model)} />
+      )}
+    />
+  );
+}
+
+function BatteryGauge({
+  state,
+  dispatch,
+  hint,
+  b,
+}: {
+  state: VehicleInfoState;
+  dispatch: Dispatch;
+  hint: ReactNode;
+  b: ShownBattery | null;
+}) {
   const virtual = state.isShowVirtualExperience;
   const gaugeShown =
     b && (b.type === VehicleBatteryShowType.forecastSoc || b.type === VehicleBatteryShowType.accurateSoc);
@@ -145,6 +185,7 @@ function BatteryView({
     trackClick('batteryIcon', '首页/电池Icon');
     if (accurate) return dispatch(VehicleInfoActionCreator.of('onBatteryInfoPage'));
     const connected = liveBluetoothStatus(GlobalStore.state) === BluetoothStatus.connected;
+    // kept from a wrong result: a model without a time would tell an update in January 1970
     if (b.isHard2 && !connected && isPureBle(GlobalStore.state.currentVehicleBean) && b.timestamp)
       void ZrvToast.show(updatedAtText(b.timestamp));
   };
@@ -254,7 +295,9 @@ function ConnectTip({ state }: { state: VehicleInfoState }) {
   if (!tip) return null;
   const open = () => {
     if (!tip.tappable) return;
-    const code = tip.occupied ? 'BE_OCCUPIED' : '11101';
+    const now = liveBluetoothStatus(GlobalStore.state);
+    const occupiedNow = now === BluetoothStatus.connectedByOther || now === BluetoothStatus.disAvailable;
+    const code = tip.occupied || occupiedNow ? 'BE_OCCUPIED' : '11101';
     void navigatorKey.current?.pushNamed('webview_page', {
       web_url: `${webBaseUrl}/service/index.html#/html5?typeCode=${code}&title=帮助`,
       title: '帮助',
@@ -286,23 +329,19 @@ const tipStyle: CSSProperties = {
   maxWidth: '100%',
 };
 
-/** Alarm ids whose banner was built once; the unread count grows once per id. */
+/** Alarm ids whose banner was built once. */
 const countedAlarmIds = new Set<string>();
 
-/**
- * Where the banner rests, from the top of the vehicle view it lies in: under the battery and status row, so it
- * never hides the level or the pill. The row can grow after the banner came in (the level or the calibration hint
- * arriving late, as on a slow phone), so `follow` tells each change of its size and the banner moves with it.
- */
-export type BannerRest = { measure: () => number; follow: (changed: () => void) => () => void };
+/** The last banner's alarm: outlives rebuilds and cards, cleared only by a build without a vehicle. */
+let lastMessageRecord: Record<string, unknown> | null = null;
 
-/** The last-alarm banner: slides in over 1 s, stays 4 s, slides out in the last second. */
 /** When each alarm's banner first slid in: a banner built again for the same alarm keeps its course. */
 const bannerStarts = new Map<string, number>();
 const slideMs = 1000;
 const stayMs = 4000;
 
-function AlarmBanner({ record, restTop }: { record: Record<string, unknown>; restTop: BannerRest }) {
+/** The last-alarm banner: slides in over 1 s, stays 4 s, slides out in the last second. */
+function AlarmBanner({ record, onTap }: { record: Record<string, unknown>; onTap: () => void }) {
   const id = String(record.id ?? '');
   // the course is fixed when the banner is first built for its alarm
   const [course] = useState(() => {
@@ -311,46 +350,37 @@ function AlarmBanner({ record, restTop }: { record: Record<string, unknown>; res
     return { first: started === undefined, elapsed, over: elapsed >= slideMs + stayMs };
   });
   const [shown, setShown] = useState(() => !(course.first || course.over));
-  const [rest, setRest] = useState(() => restTop.measure());
-  // only the slides take a second; a banner at rest follows the row at once, never lying over it meanwhile
-  const [sliding, setSliding] = useState(false);
   useEffect(() => {
     if (course.over) return;
     let inId = 0;
     if (course.first) {
       bannerStarts.set(id, Date.now());
-      inId = requestAnimationFrame(() => {
-        setRest(restTop.measure());
-        setShown(true);
-        setSliding(true);
-      });
+      inId = requestAnimationFrame(() => setShown(true));
     }
-    const outId = setTimeout(
-      () => {
-        setShown(false);
-        setSliding(true);
-      },
-      slideMs + stayMs - course.elapsed,
-    );
-    const stop = restTop.follow(() => setRest(restTop.measure()));
+    const outId = setTimeout(() => setShown(false), slideMs + stayMs - course.elapsed);
     return () => {
       cancelAnimationFrame(inId);
       clearTimeout(outId);
-      stop();
     };
-  }, [course, id, restTop]);
-  const top = shown ? rest : -80;
+  }, [course, id]);
   return (
+    // biome-ignore lint/a11y/useSemanticElements: a positioned box sliding over the card, not a form control
     <div
       data-testid="alarm-banner"
-      onTransitionEnd={() => setSliding(false)}
+      role="button"
+      tabIndex={0}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onTap();
+      }}
       style={{
         position: 'absolute',
         left: '50%',
-        top,
+        top: shown ? 0 : -80,
         transform: 'translateX(-50%)',
-        transition: sliding ? 'top 1s linear' : 'none',
+        transition: 'top 1s linear',
         pointerEvents: 'auto',
+        cursor: 'pointer',
         width: 225,
         background: cssColor(VehicleCardColor.bannerBg),
         borderRadius: 12,
@@ -375,36 +405,66 @@ function AlarmBanner({ record, restTop }: { record: Record<string, unknown>; res
   );
 }
 
+type AlarmAnswer = {
+  pending: Promise<Record<string, unknown> | null>;
+  record: Record<string, unknown> | null;
+};
+
 function AlarmSlot({
   state,
+  dispatch,
   onAlarm,
-  restTop,
+  onMessagesClosed,
 }: {
   state: VehicleInfoState;
+  dispatch: Dispatch;
   onAlarm: (id: string) => void;
-  restTop: BannerRest;
+  onMessagesClosed: () => void;
 }) {
-  const [record, setRecord] = useState<Record<string, unknown> | null>(null);
+  const [answer, setAnswer] = useState<AlarmAnswer | null>(null);
+  const [, setCleared] = useState(0);
   const pending = state.lastAlarmFuture;
+  const vin = state.currentVehicleBean?.vinCode ?? null;
   useEffect(() => {
     if (!pending) return;
     let live = true;
-    void pending.then((r) => {
-      if (!live || !r || r.isRead !== false) return;
-      if (r.vinCode !== state.currentVehicleBean?.vinCode) return;
-      const id = String(r.id ?? '');
-      if (!countedAlarmIds.has(id)) {
-        countedAlarmIds.add(id);
-        onAlarm(id);
-      }
-      setRecord(r);
+    void pending.then((record) => {
+      if (live) setAnswer({ pending, record });
     });
     return () => {
       live = false;
     };
-  }, [pending, state.currentVehicleBean?.vinCode, onAlarm]);
-  if (!state.currentVehicleBean || !record) return null;
-  return <AlarmBanner key={String(record.id ?? '')} record={record} restTop={restTop} />;
+  }, [pending]);
+  const record = answer && answer.pending === pending ? answer.record : null;
+  const unread = record?.isRead === false ? record : null;
+  if (!vin) lastMessageRecord = null;
+  else if (unread && unread.vinCode === vin) lastMessageRecord = unread;
+  useEffect(() => {
+    if (!vin || !unread) return;
+    if (unread.vinCode === vin) {
+      const id = String(unread.id ?? '');
+      ZrvLog.i(id);
+      // once per alarm: a rebuild of the same banner is no new message to count
+      if (!countedAlarmIds.has(id)) {
+        countedAlarmIds.add(id);
+        onAlarm(id);
+      }
+      return;
+    }
+    // answered for the vehicle before a switch: ask again for this one
+    state.lastAlarmFuture = getLastAlarm(state);
+    dispatch(VehicleInfoActionCreator.of('onVehicleRefresh'));
+  }, [unread, vin, state, dispatch, onAlarm]);
+  if (!pending || !vin || !lastMessageRecord) return null;
+  const shown = lastMessageRecord;
+  const openMessages = () => {
+    void MeSpaceNav.pushMsgCenterNormalType('4', '车辆消息', String(shown.vinCode ?? '')).then(() => {
+      state.lastAlarmFuture = null;
+      setCleared((n) => n + 1);
+      onMessagesClosed();
+    });
+  };
+  return <AlarmBanner key={String(shown.id ?? '')} record={shown} onTap={openMessages} />;
 }
 
 /** The calibration hint, while the owner has not answered it and the vehicle can calibrate. */
@@ -446,25 +506,15 @@ function useOtaBarShown(state: VehicleInfoState): boolean {
 }
 
 /** The vehicle view: picture, battery, Bluetooth pill and theme button. */
-function VehicleView({
-  state,
-  dispatch,
-  boxRef,
-  batteryRef,
-  pillRef,
-  overlay,
-}: {
-  state: VehicleInfoState;
-  dispatch: Dispatch;
-  boxRef: RefObject<HTMLDivElement | null>;
-  batteryRef: RefObject<HTMLDivElement | null>;
-  pillRef: RefObject<HTMLButtonElement | null>;
-  /** Laid over the view and clipped at its top: the alarm banner, which slides in from there. */
-  overlay?: ReactNode;
-}) {
+function VehicleView({ state, dispatch }: { state: VehicleInfoState; dispatch: Dispatch }) {
   const url = state.currentVehicleBean?.vehicleImageUrl ?? '';
-  const [failed, setFailed] = useState(false);
-  const network = url.startsWith('http') && !failed;
+  useEffect(() => {
+    if (!url.startsWith('http')) return;
+    // into the image cache ahead of the picture; a failure here is the picture's matter
+    const ahead = new Image();
+    ahead.src = url;
+  }, [url]);
+  const network = url.startsWith('http');
   const tapPill = () => {
     if (state.isShowVirtualExperience) return;
     const s = liveBluetoothStatus(GlobalStore.state);
@@ -506,7 +556,7 @@ function VehicleView({
     else dispatch(VehicleInfoActionCreator.of('onPushThemePage'));
   };
   return (
-    <div ref={boxRef} style={{ position: 'relative', width: '100%', height: w(231) + w(40) }}>
+    <div style={{ position: 'relative', width: '100%', height: `calc(${pictureTop} + ${w(231)}px)` }}>
       <button
         type="button"
         data-testid="vehicle-picture-button"
@@ -516,7 +566,7 @@ function VehicleView({
           ...plainButton,
           position: 'absolute',
           left: '50%',
-          top: w(40),
+          top: pictureTop,
           transform: 'translateX(-50%)',
           width: w(308),
           height: w(231),
@@ -524,32 +574,26 @@ function VehicleView({
       >
         <FestivalPicture>
           {network ? (
-            <img
-              src={url}
-              alt=""
+            <LoadNetworkImage
+              url={url}
               width={w(308)}
               height={w(231)}
-              style={{ objectFit: 'contain', display: 'block' }}
-              onError={() => setFailed(true)}
+              fit="contain"
+              fadeInDuration={0}
+              errorWidget={defaultPicture}
             />
           ) : (
-            <LoadAssetImage
-              name="vehicle_default"
-              format={ImageFormat.svg}
-              width={w(308)}
-              height={w(231)}
-              testId="vehicle-picture"
-            />
+            defaultPicture()
           )}
         </FestivalPicture>
       </button>
-      <div ref={batteryRef} style={{ position: 'absolute', left: w(16), top: w(8) }}>
+      <div style={{ position: 'absolute', left: w(16), top: w(8) }}>
         {state.isShowVirtualExperience && (
           <div style={{ fontSize: 14, color: cssColor(VehicleCardColor.disclaimer) }}>
             功能请以实际配置为准
           </div>
         )}
-        <BatteryView
+        <HomeVehicleBatteryView
           state={state}
           dispatch={dispatch}
           hint={<BatteryHint state={state} dispatch={dispatch} />}
@@ -566,7 +610,7 @@ function VehicleView({
           gap: w(12),
         }}
       >
-        <button type="button" ref={pillRef} onClick={tapPill} style={plainButton} data-testid="ble-status">
+        <button type="button" onClick={tapPill} style={plainButton} data-testid="ble-status">
           <VehicleBleConnectView state={state} dispatch={dispatch} />
         </button>
         <button type="button" onClick={theme} className={fingerTarget} style={themeButton} aria-label="主题">
@@ -574,13 +618,20 @@ function VehicleView({
         </button>
         <HelmetButtons state={state} dispatch={dispatch} />
       </div>
-      {/* in the view, not the card: a bar shown above the view moves the banner with the row it rests under */}
-      <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', zIndex: 2 }}>
-        {overlay}
-      </div>
     </div>
   );
 }
+const defaultPicture = () => (
+  <LoadAssetImage
+    name="vehicle-default"
+    format={ImageFormat.svg}
+    width={w(308)}
+    height={w(231)}
+    testId="vehicle-picture"
+  />
+);
+// the picture's top on screen is 163 design points: the card itself starts under the status bar and the 44-point top bar
+const pictureTop = `calc(${w(163)}px - env(safe-area-inset-top) - 44px)`;
 const plainButton: CSSProperties = { border: 'none', background: 'none', padding: 0, cursor: 'pointer' };
 const themeButton: CSSProperties = {
   ...plainButton,
@@ -598,47 +649,36 @@ export function VehicleInfoComponentView({
   state,
   dispatch,
   onAlarm,
+  onMessagesClosed = () => undefined,
   otaBar,
 }: {
   state: VehicleInfoState;
   dispatch: Dispatch;
   onAlarm: (id: string) => void;
+  /** The vehicle message list opened from the banner was closed. */
+  onMessagesClosed?: () => void;
   /** The home's firmware-update bar; the card decides when it shows. */
   otaBar?: ReactNode;
 }) {
   const otaShown = useOtaBarShown(state);
-  const vin = state.currentVehicleBean?.vinCode ?? null;
-  const viewRef = useRef<HTMLDivElement>(null);
-  const batteryRef = useRef<HTMLDivElement>(null);
-  const pillRef = useRef<HTMLButtonElement>(null);
+  const vehicle = state.currentVehicleBean;
+  const vin = vehicle?.vinCode ?? null;
+  const g = GlobalStore.state;
+  const status = liveBluetoothStatus(g);
+  // the VIN stands for the bean, which holds the vehicle's Bluetooth keys: unsafe in a log
+  ZrvLog.i(
+    `车辆ui buildView , 车辆bean 是 ${vin ?? 'null'} ,blue connected is ${g.isBleConnected} state is ${status === undefined ? 'null' : BluetoothStatus[status]}`,
+  );
   // back on screen (a page over it closed, the tab shown again): helmets asked again, the link calmed down
   const shownRef = useFullyVisible(() => {
     dispatch(VehicleInfoActionCreator.of('onQueryVehicleHelmetState'));
     dispatch(VehicleInfoActionCreator.of('onPageVisibleAgain'));
   });
-  const restTop = useMemo<BannerRest>(
-    () => ({
-      measure: () => {
-        const base = viewRef.current?.getBoundingClientRect();
-        let bottom = 0;
-        if (base && base.height > 0)
-          for (const el of [batteryRef.current, pillRef.current])
-            if (el) bottom = Math.max(bottom, el.getBoundingClientRect().bottom - base.top);
-        // a view not laid out yet (a page over it) rests the banner under the usual battery row
-        return Math.max(bottom, w(56)) + w(8);
-      },
-      follow: (changed) => {
-        if (typeof ResizeObserver === 'undefined') return () => undefined;
-        const watcher = new ResizeObserver(() => changed());
-        for (const el of [viewRef.current, batteryRef.current, pillRef.current]) if (el) watcher.observe(el);
-        return () => watcher.disconnect();
-      },
-    }),
-    [],
-  );
   useEffect(() => {
     if (vin && (vin !== state.lastBuildVin || state.isFirstBuild)) {
       const first = state.isFirstBuild;
+      ZrvLog.i('buildView');
+      ZrvLog.i(`当前vin${vin} 上一次的Vin:${state.lastBuildVin ?? 'null'}`);
       dispatch(VehicleInfoActionCreator.of('onVehicleRealtimeData'));
       const v = state.currentVehicleBean;
       if (
@@ -646,8 +686,10 @@ export function VehicleInfoComponentView({
         isPureBle(v) &&
         first &&
         liveBluetoothStatus(GlobalStore.state) === BluetoothStatus.connected
-      )
+      ) {
+        ZrvLog.i('Ble Query task started', { tag: 'homeVehicle' });
         dispatch(VehicleInfoActionCreator.of('onCreateBleQuery'));
+      }
       dispatch(VehicleInfoActionCreator.onVehicleBluetoothInitV2(first));
       state.lastBuildVin = vin;
       state.isFirstBuild = false;
@@ -658,26 +700,42 @@ export function VehicleInfoComponentView({
     }
   });
   return (
-    <div
-      ref={shownRef}
-      data-testid="vehicle-card"
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        background: cssColor(VehicleCardColor.cardBg),
-        paddingBottom: 12,
+    <VehicleDetailChangeWidget
+      vinCode={vin ?? ''}
+      queryWhenMissing
+      builder={(detail) => {
+        if (detail) {
+          GlobalStore.state.vehicleDetail = detail;
+          state.vehicleDetail = detail;
+        }
+        return (
+          <div
+            ref={shownRef}
+            data-testid="vehicle-card"
+            data-key="home_view_real_vehicle"
+            style={{
+              position: 'relative',
+              overflow: 'hidden',
+              background: cssColor(VehicleCardColor.cardBg),
+              paddingBottom: 12,
+            }}
+          >
+            {otaShown && otaBar}
+            <div style={{ position: 'relative' }}>
+              <VehicleView state={state} dispatch={dispatch} />
+              <ConnectTip state={state} />
+              <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
+                <AlarmSlot
+                  state={state}
+                  dispatch={dispatch}
+                  onAlarm={onAlarm}
+                  onMessagesClosed={onMessagesClosed}
+                />
+              </div>
+            </div>
+          </div>
+        );
       }}
-    >
-      {otaShown && otaBar}
-      <VehicleView
-        state={state}
-        dispatch={dispatch}
-        boxRef={viewRef}
-        batteryRef={batteryRef}
-        pillRef={pillRef}
-        overlay={<AlarmSlot state={state} onAlarm={onAlarm} restTop={restTop} />}
-      />
-      <ConnectTip state={state} />
-    </div>
+    />
   );
 }

@@ -26,6 +26,7 @@ export function useCurrentTheme(): VehicleThemeItemDetail | null {
   return theme;
 }
 
+let freshKeys = 0;
 const popIn = `easy-scale-pop 800ms ease-in-out both`;
 
 /** Whether the theme in force pops the vehicle picture. */
@@ -49,7 +50,8 @@ export function FestivalPicture({ children }: { children: ReactNode }) {
     if (!festive) return;
     ensureKitKeyframes();
     const manager = AppThemeManager.getInstance();
-    const sub = manager.animationRequest.subscribe((request) => {
+    const sub = manager.animationTypeSubject.subscribe((request) => {
+      if (request === AnimationType.none) return;
       setShown((was) => {
         const next =
           request === AnimationType.show
@@ -59,7 +61,7 @@ export function FestivalPicture({ children }: { children: ReactNode }) {
               : request === AnimationType.auto
                 ? !was
                 : was;
-        manager.animationShown.next(next);
+        manager.setAnimationState(next ? 'completed' : 'dismissed');
         return next;
       });
     });
@@ -68,7 +70,8 @@ export function FestivalPicture({ children }: { children: ReactNode }) {
   if (!festive) return <>{children}</>;
   return (
     <div
-      key={String(theme?.id ?? '')}
+      // a theme without an id gets a fresh key on every build
+      key={theme?.id != null ? String(theme.id) : `fresh-${++freshKeys}`}
       data-testid="festival-picture"
       data-shown={shown}
       style={{

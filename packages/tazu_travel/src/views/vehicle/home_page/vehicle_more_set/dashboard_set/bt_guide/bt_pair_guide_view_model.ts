@@ -1,4 +1,4 @@
-import { PeripheralWirelessInfo, retrySend, TazuVehicleChannels } from '@tazu/tazu_blue';
+import { PeripheralWirelessInfo, retryWhenSendFailed, TazuVehicleChannels } from '@tazu/tazu_blue';
 import { TazuNativePlugin } from '@tazu/tazu_native_plugin';
 import { BehaviorSubject, filter, map, type Observable, type Subscription, startWith, take } from 'rxjs';
 import { VehicleStorage } from '../../../../../../utility/storage/hive/storages';
@@ -25,7 +25,7 @@ export const btPairDeps = {
     const link = ctx.link();
     if (!link) return undefined;
     const q = TazuVehicleChannels.of(link).query;
-    return (await retrySend(() => q.peripheralWirelessInfo(), 300)).value?.data as number[] | undefined;
+    return (await retryWhenSendFailed(() => q.peripheralWirelessInfo())).value?.data as number[] | undefined;
   },
   stored: (): Promise<Uint8Array | null> => VehicleStorage.getTftBTInfo(),
   store: (bytes: number[]): Promise<unknown> => VehicleStorage.saveTftBTInfo(bytes),

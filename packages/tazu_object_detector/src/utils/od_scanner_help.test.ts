@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { TazuObjectDetectorResultSource as Source } from './enums';
-import { TazuObjDetScannerConfig } from './od_scanner_config';
+import {
+  TazuObjectDetectorResultSource as Source,
+  TazuObjectDetectorItem,
+  TazuObjectDetectorResult,
+} from '../objects/od_detector_result';
+import { TazuObjDetScannerConfig } from '../od_scanner_config';
 import { checkResultRect, filterResult, ODScannerSizeHelp } from './od_scanner_help';
-import { TazuObjectDetectorItem, TazuObjectDetectorResult } from './records';
 
 afterEach(() => TazuObjDetScannerConfig.reset());
 

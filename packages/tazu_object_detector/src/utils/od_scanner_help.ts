@@ -1,6 +1,6 @@
 import type { Rect } from '@tazu/tazu_mobile_scanner';
-import type { TazuObjDetScannerConfig } from './od_scanner_config';
-import type { TazuObjectDetectorItem, TazuObjectDetectorResult } from './records';
+import type { TazuObjectDetectorItem, TazuObjectDetectorResult } from '../objects/od_detector_result';
+import type { TazuObjDetScannerConfig } from '../od_scanner_config';
 
 export interface Size {
   width: number;

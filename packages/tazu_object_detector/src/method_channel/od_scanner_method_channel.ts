@@ -1,36 +1,26 @@
-import { type DeviceOrientation, parseDeviceOrientation } from '@tazu/tazu_mobile_scanner';
+import { CameraTextureView, type DeviceOrientation, parseDeviceOrientation } from '@tazu/tazu_mobile_scanner';
 import { isMap } from '@tazu/tz_logo_scanner';
+import { createElement, type ReactNode } from 'react';
 import { Observable, share } from 'rxjs';
 import {
   type ObjectDetectorEvent,
   type ObjectDetectorPlugin,
   objectDetectorEventChannel,
   objectDetectorOrientationChannel,
-} from './definitions';
+} from '../definitions';
+import { cameraFacingOf } from '../enums/od_camera_facing';
 import {
   authorizationStateFromRawValue,
-  cameraFacingOf,
   TazuObjDetScannerAuthorizationState,
-  TazuObjDetTorchState,
-  torchStateFromRawValue,
-} from './enums';
-import {
-  objDetErrorMessages,
-  objDetFailure,
-  TazuObjDetScannerErrorCode,
-  TazuObjDetScannerException,
-} from './od_scanner_exception';
-import {
-  loadModelOptionsToMap,
-  startOptionsToMap,
-  type TazuObjDetLoadModelOptions,
-  type TazuObjDetScannerViewAttributes,
-  type TazuObjDetStartOptions,
-  TazuObjectDetectorResult,
-} from './records';
-
-/** One event of a stream that keeps going past a value it could not read. */
-export type Carried<T> = { value: T; error?: undefined } | { error: unknown; value?: undefined };
+} from '../enums/od_scanner_authorization_state';
+import { objDetErrorMessages, TazuObjDetScannerErrorCode } from '../enums/od_scanner_error_code';
+import { TazuObjDetTorchState, torchStateFromRawValue } from '../enums/od_torch_state';
+import { TazuObjectDetectorResult } from '../objects/od_detector_result';
+import { loadModelOptionsToMap, type TazuObjDetLoadModelOptions } from '../objects/od_load_model_options';
+import { startOptionsToMap, type TazuObjDetStartOptions } from '../objects/od_start_options';
+import { objDetFailure, TazuObjDetScannerException } from '../od_scanner_exception';
+import type { Carried, TazuObjDetScannerPlatform } from '../od_scanner_platform_interface';
+import type { TazuObjDetScannerViewAttributes } from '../od_scanner_view_attributes';
 
 /** The parts of a platform error the exceptions carry. */
 function detailsOf(e: unknown) {
@@ -60,11 +50,11 @@ const genericWith = (message: string) =>
  * The front of the object-detector plug-in: the camera permission, start, stop and pause, the model requests,
  * and the events as streams. It holds the texture id of a running camera.
  */
-export class MethodChannelObjDetScanner {
+export class MethodChannelObjDetScanner implements TazuObjDetScannerPlatform {
   private textureId: number | undefined;
   private pausing = false;
   private events: Observable<ObjectDetectorEvent> | undefined;
-  private orientations: Observable<DeviceOrientation> | undefined;
+  private orientations: Observable<Carried<DeviceOrientation>> | undefined;
 
   constructor(
     private readonly channel: ObjectDetectorPlugin,
@@ -204,17 +194,27 @@ export class MethodChannelObjDetScanner {
     return this.select('zoomScaleState', (data) => (typeof data === 'number' ? data : 0));
   }
 
-  deviceOrientationChangedStream(): Observable<DeviceOrientation> {
-    this.orientations ??= new Observable<DeviceOrientation>((out) => {
+  /** An orientation the parser does not know is carried as its argument error. */
+  deviceOrientationChangedStream(): Observable<Carried<DeviceOrientation>> {
+    this.orientations ??= new Observable<Carried<DeviceOrientation>>((out) => {
       const handle = this.channel.addListener(objectDetectorOrientationChannel, (e) => {
         try {
-          out.next(parseDeviceOrientation(e?.value));
-        } catch {
-          // an orientation the parser does not know leaves the last one in force
+          out.next({ value: parseDeviceOrientation(e?.value) });
+        } catch (error) {
+          out.next({ error });
         }
       });
       return () => void handle.then((h) => h.remove()).catch(() => undefined);
     }).pipe(share());
     return this.orientations;
+  }
+
+  /** The camera texture of the running camera; an empty box while none runs. */
+  buildCameraView(): ReactNode {
+    if (this.textureId === undefined) return createElement('div', { 'data-testid': 'od-empty-camera' });
+    return createElement(CameraTextureView, {
+      textureId: this.textureId,
+      style: { width: '100%', height: '100%' },
+    });
   }
 }

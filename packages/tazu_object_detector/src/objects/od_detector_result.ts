@@ -1,86 +1,15 @@
-import type { DeviceOrientation, Rect } from '@tazu/tazu_mobile_scanner';
+import type { Rect } from '@tazu/tazu_mobile_scanner';
 import { isMap, type MlkitDetectWrapperRet, type MlkitRetData } from '@tazu/tz_logo_scanner';
-import {
-  resultSourceOf,
-  type TazuObjDetCameraFacing,
-  type TazuObjDetModelLoadLogic,
-  type TazuObjDetTorchState,
-  TazuObjectDetectorResultSource,
-} from './enums';
 
-export interface TazuObjDetStartOptions {
-  cameraDirection: TazuObjDetCameraFacing;
-  detectionTimeoutMs: number;
-  torchEnabled: boolean;
-  autoZoom: boolean;
+/** What produced a frame's detections. */
+export enum TazuObjectDetectorResultSource {
+  tensorflowLite = 0,
+  mlmodel = 1,
+  textRecognition = 2,
 }
 
-export const startOptionsToMap = (o: TazuObjDetStartOptions) => ({
-  facing: o.cameraDirection,
-  timeout: o.detectionTimeoutMs,
-  torch: o.torchEnabled,
-  autoZoom: o.autoZoom,
-});
-
-/** The answer to a start. */
-export interface TazuObjDetScannerViewAttributes {
-  cameraDirection: TazuObjDetCameraFacing;
-  currentTorchState: TazuObjDetTorchState;
-  numberOfCameras: number | undefined;
-  size: { width: number; height: number };
-  initialDeviceOrientation: DeviceOrientation | undefined;
-}
-
-export interface TazuObjDetTFConfig {
-  modelPath: string;
-  threadCount: number;
-  scoreThreshold: number;
-  maxResults: number;
-}
-
-export interface TazuTextRecognitionConfig {
-  /** A word read → the label it is reported as. */
-  supportedLabels: Readonly<Record<string, string>>;
-  enabled: boolean;
-  languages: readonly string[];
-  level: number;
-  customWords: readonly string[];
-  timeoutMs: number;
-}
-
-export interface TazuObjDetLoadModelOptions {
-  loadLogic?: TazuObjDetModelLoadLogic;
-  tfConfig?: TazuObjDetTFConfig;
-  iOSTextConfig: TazuTextRecognitionConfig;
-  modelSwitchInterval: number;
-}
-
-/** The load request as the native side reads it; absent parts are left out. */
-export function loadModelOptionsToMap(o: TazuObjDetLoadModelOptions): Record<string, unknown> {
-  const t = o.iOSTextConfig;
-  return {
-    modelSwitchInterval: o.modelSwitchInterval,
-    ...(o.loadLogic !== undefined ? { loadLogic: o.loadLogic } : {}),
-    ...(o.tfConfig
-      ? {
-          tfConfig: {
-            modelPath: o.tfConfig.modelPath,
-            threadCount: o.tfConfig.threadCount,
-            scoreThreshold: o.tfConfig.scoreThreshold,
-            maxResults: o.tfConfig.maxResults,
-          },
-        }
-      : {}),
-    iOSTextConfig: {
-      supportedLabels: { ...t.supportedLabels },
-      enabled: t.enabled,
-      languages: [...t.languages],
-      level: t.level,
-      customWords: [...t.customWords],
-      timeout: t.timeoutMs,
-      regionOfInterest: null,
-    },
-  };
+export function resultSourceOf(raw: number): TazuObjectDetectorResultSource | undefined {
+  return raw === 0 || raw === 1 || raw === 2 ? raw : undefined;
 }
 
 const num = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
