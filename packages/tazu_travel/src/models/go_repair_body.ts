@@ -27,7 +27,7 @@ export function repairOrderFromJson(raw: unknown): RepairOrder {
 }
 
 /** One fault type of the backend's repair items. */
-export interface FaultType {
+export interface Data {
   selected: boolean;
   alarmErrCode: string | null;
   category: string | null;
@@ -36,7 +36,7 @@ export interface FaultType {
   id: number | null;
   name: string | null;
 }
-export function faultTypeFromJson(m: JsonMap): FaultType {
+export function faultTypeFromJson(m: JsonMap): Data {
   return {
     selected: false,
     alarmErrCode: strict.text(m, 'alarmErrCode'),
@@ -49,7 +49,7 @@ export function faultTypeFromJson(m: JsonMap): FaultType {
 }
 
 /** The record as the backend writes it: its six keys in their order, nulls included; `selected` is the page's own. */
-export function faultTypeToJson(t: FaultType): JsonMap {
+export function faultTypeToJson(t: Data): JsonMap {
   return {
     alarmErrCode: t.alarmErrCode,
     category: t.category,

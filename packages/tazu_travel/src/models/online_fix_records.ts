@@ -284,7 +284,7 @@ export class ServiceScoreMarkedData {
 }
 
 /** The rating of one order. */
-export interface OrderComment {
+export interface Comment {
   ordersId: number | null;
   mid: number | null;
   totalScore: number | null;
@@ -294,6 +294,18 @@ export interface OrderComment {
   createTime: string | null;
   tagsJson: ServiceScoreMarkedData[];
 }
+
+/** A rating's eight keys, its tags as a list of objects. */
+const commentToJson = (c: Comment): JsonMap => ({
+  orders_id: c.ordersId,
+  mid: c.mid,
+  total_score: c.totalScore,
+  create_user: c.createUser,
+  desc: c.desc,
+  tags: c.tags,
+  create_time: c.createTime,
+  tags_json: c.tagsJson.map((t) => t.toJson()),
+});
 
 /** The technician's record shown with an order. */
 export interface WorkerDesc {
@@ -325,7 +337,7 @@ export class DetailData {
   workerId: number | null = null;
   workerRealname: string | null = null;
   reserveTime: string | null = null;
-  comment: OrderComment | null = null;
+  comment: Comment | null = null;
   avatar: string | null = null;
   workerLat: string | null = null;
   workerLng: string | null = null;
@@ -451,17 +463,7 @@ export class DetailData {
       reserve_time: this.reserveTime,
     });
     const c = this.comment;
-    if (c)
-      j.comment = {
-        orders_id: c.ordersId,
-        mid: c.mid,
-        total_score: c.totalScore,
-        create_user: c.createUser,
-        desc: c.desc,
-        tags: c.tags,
-        create_time: c.createTime,
-        tags_json: c.tagsJson.map((t) => t.toJson()),
-      };
+    if (c) j.comment = commentToJson(c);
     j.avatar = this.avatar;
     j.worker_lat = this.workerLat;
     j.worker_lng = this.workerLng;

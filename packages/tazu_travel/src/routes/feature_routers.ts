@@ -13,6 +13,7 @@ export const pageBindListeners = new Set<() => void>();
 export class FeatureRouter {
   readonly pages = new Map<string, AnyReduxPage>();
   private readonly names: ReadonlySet<string>;
+  private pushNames: ReadonlyMap<string, string> = new Map();
 
   constructor(
     readonly name: string,
@@ -23,6 +24,16 @@ export class FeatureRouter {
 
   get routeNames(): string[] {
     return [...this.names];
+  }
+
+  /** Its route names to their analytics page names; empty until the analytics code's names have loaded. */
+  get jPushRoteNameConfigMap(): ReadonlyMap<string, string> {
+    return this.pushNames;
+  }
+
+  /** The analytics page names of its routes, handed over as they load. */
+  setPushNames(entries: Iterable<readonly [string, string]>): void {
+    this.pushNames = new Map(entries);
   }
 
   /** The feature registers a page it has built; only its own route names are accepted. */
@@ -42,6 +53,11 @@ export const tazuFriendRouterDeps = {
 };
 
 class TazuFriendFeatureRouter extends FeatureRouter {
+  /** A post's detail page. */
+  pushFriendInfoDetail(id: number): Promise<unknown> {
+    return tazuFriendRouterDeps.push('tazu_friend/details', { id });
+  }
+
   /** A member's medals; behind the member guard. */
   async pushMedalRecordPage(memberUid: string): Promise<void> {
     if (await tazuFriendRouterDeps.memberGate())
@@ -97,7 +113,18 @@ export const BindRouter = new BindFeatureRouter('BindRouter', [
   'bind/reviewDeviceInfo',
 ]);
 
-export const OnlineHelpRouter = new FeatureRouter('OnlineHelpRouter', [
+class OnlineHelpFeatureRouter extends FeatureRouter {
+  /** The pages the app's page table takes in from the online repair. */
+  get init_pages(): ReadonlyMap<string, AnyReduxPage> {
+    return this.pages;
+  }
+
+  get init_jPushRoteNameConfigMap(): ReadonlyMap<string, string> {
+    return this.jPushRoteNameConfigMap;
+  }
+}
+
+export const OnlineHelpRouter = new OnlineHelpFeatureRouter('OnlineHelpRouter', [
   'onLineFix/index',
   'onlineFix/orderDetail',
   'onLineFix/search',

@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { definePage } from '../app/redux_page/page_types';
-import { TazuFriendRouter } from './feature_routers';
+import { OnlineHelpRouter, TazuFriendRouter } from './feature_routers';
 import type { NavigatorHandle } from './navigator';
 import '../views/shell_routes';
 import '../developer/developer_routes';
@@ -193,6 +193,12 @@ describe('page table', () => {
   it("takes a router's page in, and a later own entry replaces a router's one", () => {
     TazuFriendRouter.bindPage('medal_record_page', page);
     expect(ZervanRoutes.getPages.get('medal_record_page')).toBe(page);
+    const built = OnlineHelpRouter.pages.get('onLineFix/orderList');
+    OnlineHelpRouter.bindPage('onLineFix/orderList', page);
+    expect(OnlineHelpRouter.init_pages.get('onLineFix/orderList')).toBe(page);
+    expect(ZervanRoutes.getPages.get('onLineFix/orderList')).toBe(page);
+    if (built) OnlineHelpRouter.bindPage('onLineFix/orderList', built);
+    else OnlineHelpRouter.pages.delete('onLineFix/orderList');
     expect(() => TazuFriendRouter.bindPage('home_page', page)).toThrow();
   });
 });
@@ -206,6 +212,16 @@ describe('push route names', () => {
     expect(map.get('medal_record_page')).toBe('勋章记录');
     expect(map.get('tazu_friends')).toBe('宙友首页');
     expect(map.get('scan_code_page')).toBe('系统工具/扫码');
+  });
+
+  it("gives each router its own routes' names, which the table merges", () => {
+    expect([...OnlineHelpRouter.init_jPushRoteNameConfigMap.keys()]).toEqual(OnlineHelpRouter.routeNames);
+    expect(OnlineHelpRouter.init_jPushRoteNameConfigMap.get('onLineFix/orderList')).toBe(
+      '在线保修/订单列表页',
+    );
+    expect(TazuFriendRouter.jPushRoteNameConfigMap.get('tazu_friend/details')).toBe('宙友/动态详情页');
+    for (const [n, p] of OnlineHelpRouter.init_jPushRoteNameConfigMap)
+      expect(ZervanRoutes.jPushRoteNameConfigMap.get(n)).toBe(p);
   });
 
   it.each([

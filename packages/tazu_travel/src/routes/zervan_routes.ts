@@ -31,6 +31,7 @@ export class ZervanRoutes {
   static readonly loadPushNames: () => Promise<void> = lazyImport(() =>
     import('./push_route_names').then((m) => {
       ZervanRoutes.ownPushNames = m;
+      for (const r of featureRouters) r.setPushNames(m.featureRouterPushNames[r.name] ?? []);
       ZervanRoutes.pushNames = undefined;
     }),
   );
@@ -75,8 +76,7 @@ export class ZervanRoutes {
     if (ZervanRoutes.pushNames) return ZervanRoutes.pushNames;
     const own = ZervanRoutes.ownPushNames;
     const names = new Map<string, string>(own?.pushNamesBeforeRouters);
-    for (const r of featureRouters)
-      for (const [n, p] of own?.featureRouterPushNames[r.name] ?? []) names.set(n, p);
+    for (const r of featureRouters) for (const [n, p] of r.jPushRoteNameConfigMap) names.set(n, p);
     for (const [n, p] of own?.pushNamesAfterRouters ?? []) names.set(n, p);
     for (const [n, p] of ZervanRoutes.featurePushNames) names.set(n, p);
     if (own) ZervanRoutes.pushNames = names;

@@ -260,6 +260,7 @@ export function CustomSmartRefreshWidget({
   }, []);
   // the content's height when the view last loaded more by itself
   const filledAt = useRef(-1);
+  const missedAtEnd = useRef(false);
   const loads = enablePullUp && onLoading !== undefined;
   const stateOfFooter: LoadFooterState =
     loadingMore && footer !== 'loading'
@@ -302,6 +303,7 @@ export function CustomSmartRefreshWidget({
     if (!loads || loading.current || loadingMore || stateOfFooter === 'noMore') return;
     if (completingRef.current && !asked) return;
     loading.current = true;
+    missedAtEnd.current = false;
     if (gesture.current) gesture.current.loaded = true;
     setFooter('loading');
     let ended: LoadFooterState;
@@ -331,7 +333,10 @@ export function CustomSmartRefreshWidget({
     const end = endOf(el);
     setAtEnd(end);
     // a pull up under way loads when it is let go; a gesture that loaded already waits for the next one
-    if (end && start.current === undefined && !gesture.current?.loaded) void loadMore();
+    if (end && start.current === undefined && !gesture.current?.loaded) {
+      missedAtEnd.current = completingRef.current;
+      void loadMore();
+    }
   };
   // a passive listener of the element's own: React's scroll prop adds a dispatch through the tree to
   // every scroll event of a long list
@@ -367,6 +372,12 @@ export function CustomSmartRefreshWidget({
     // a list shorter than its view makes no scroll event: whether it is at its end is read here
     setAtEnd(endOf(el));
     if (stateOfFooter !== 'idle' || loadingMore || completing) return;
+    // a list that reached its end while a finished load stood its moment, and rests there, asks now: no
+    // scroll is left to ask for it
+    if (missedAtEnd.current && endOf(el) && start.current === undefined && !gesture.current?.loaded) {
+      void loadMore();
+      return;
+    }
     // a first page shorter than the view loads the next one at once; a load that added nothing is not
     // repeated on its own (a list without an end would ask for page after empty page)
     if (el.scrollHeight <= 0 || el.scrollHeight > el.clientHeight) return;

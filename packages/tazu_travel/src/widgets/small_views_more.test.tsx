@@ -1243,6 +1243,33 @@ describe('CustomSmartRefreshWidget', () => {
     expect(onLoading).toHaveBeenCalledTimes(2);
   });
 
+  it('a list that grew and came to rest at its end during that moment loads once the moment is over', async () => {
+    const onLoading = vi.fn(async () => true);
+    render(
+      <CustomSmartRefreshWidget testId="list" onLoading={onLoading} enablePullDown={false}>
+        <div>行</div>
+      </CustomSmartRefreshWidget>,
+    );
+    const el = screen.getByTestId('list');
+    endOfList(el, 2000);
+    await act(async () => {
+      fireEvent.scroll(el);
+    });
+    expect(onLoading).toHaveBeenCalledOnce();
+    fireEvent(el, new Event('scrollend'));
+    // the page came in and the list was scrolled to its new end before the moment was over
+    endOfList(el, 3000);
+    await act(async () => {
+      fireEvent.scroll(el);
+    });
+    expect(onLoading).toHaveBeenCalledOnce();
+    await completeLoad();
+    expect(onLoading).toHaveBeenCalledTimes(2);
+    // without another scroll it asks no more
+    await completeLoad();
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+
   it('names every header and footer state', () => {
     expect(
       (['idle', 'canRefresh', 'refreshing', 'success', 'failed'] as const).map((s) => headerText(s)),

@@ -4,7 +4,7 @@ import { useStore } from 'zustand';
 import { MsgColors as C } from '../../const/colors';
 import { navigatorKey } from '../../routes/navigator_key';
 import { tazuAppBar } from '../../widgets/app_bar';
-import { EmptyWidget } from '../../widgets/empty_view';
+import { EmptyWidget, HostDataStatus } from '../../widgets/empty_view';
 import { ImageFormat, LoadAssetImage } from '../../widgets/images';
 import { MsgClassifyStateNotifier } from './msg_centre_store';
 import { type AllKindsMsgModel, badgeText } from './msg_logic';
@@ -114,7 +114,7 @@ export function MsgClassifyRiverPage({ vinCode }: { vinCode: string | null }) {
       })}
       <div style={card}>
         {datas.length === 0 ? (
-          <EmptyWidget text="暂无内容" />
+          <EmptyWidget text="暂无内容" imageSize={140} state={HostDataStatus.firstLoadEnd} />
         ) : (
           datas.map((row, i) => (
             <Fragment key={row.type}>

@@ -16,12 +16,33 @@ const obj = (v: unknown): Json | null =>
   v && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : null;
 
 /** The member's level inside a space card. */
-export interface SpaceLevel {
+export interface VipMemberLevelDto {
   memberId: number | null;
+  belongToId: number | null;
+  growthValue: number | null;
+  expireDate: number | null;
+  createTime: number | null;
+  updateTime: unknown;
+  consumeValue: number | null;
   vipLevelId: number | null;
   vipLevelName: string | null;
-  growthValue: number | null;
+  levelStartValue: string | null;
+  levelEndValue: string | null;
   levelIcon: string | null;
+  levelPicture: string | null;
+}
+
+/** One tag of the member. */
+export interface VipMemberTagDtoList {
+  id: number | null;
+  memberId: number | null;
+  tagId: number | null;
+  tagName: string | null;
+  category: number | null;
+  tagTypeId: number | null;
+  weight: number | null;
+  tagSource: number | null;
+  createTime: number | null;
 }
 
 /** A member's space card. */
@@ -34,10 +55,46 @@ export interface SpaceInfoModel {
   thumbsCnt: number;
   friendsCnt: number;
   focusFlag: boolean;
+  upBirthday: boolean;
   vipMemberHonorNum: string | null;
-  vipMemberLevelDTO: SpaceLevel | null;
+  vipMemberLevelDTO: VipMemberLevelDto | null;
+  vipMemberTagDTOList: VipMemberTagDtoList[] | null;
+  vipMemberAddressDTOList: unknown[];
   /** Every key as it came, for the fields the app only carries. */
   raw: Json;
+}
+
+function levelFromJson(level: Json): VipMemberLevelDto {
+  return {
+    memberId: int(level.memberId),
+    belongToId: int(level.belongToId),
+    growthValue: int(level.growthValue),
+    expireDate: int(level.expireDate),
+    createTime: int(level.createTime),
+    updateTime: level.updateTime,
+    consumeValue: int(level.consumeValue),
+    vipLevelId: int(level.vipLevelId),
+    vipLevelName: text(level.vipLevelName),
+    levelStartValue: text(level.levelStartValue),
+    levelEndValue: text(level.levelEndValue),
+    levelIcon: text(level.levelIcon),
+    levelPicture: text(level.levelPicture),
+  };
+}
+
+function tagFromJson(v: unknown): VipMemberTagDtoList {
+  const t = obj(v) ?? {};
+  return {
+    id: int(t.id),
+    memberId: int(t.memberId),
+    tagId: int(t.tagId),
+    tagName: text(t.tagName),
+    category: int(t.category),
+    tagTypeId: int(t.tagTypeId),
+    weight: int(t.weight),
+    tagSource: int(t.tagSource),
+    createTime: int(t.createTime),
+  };
 }
 
 export function spaceInfoFromJson(v: unknown): SpaceInfoModel {
@@ -52,16 +109,84 @@ export function spaceInfoFromJson(v: unknown): SpaceInfoModel {
     thumbsCnt: int0(m.thumbsCnt),
     friendsCnt: int0(m.friendsCnt),
     focusFlag: flag(m.focusFlag),
+    upBirthday: flag(m.upBirthday),
     vipMemberHonorNum: text(m.vipMemberHonorNum),
-    vipMemberLevelDTO: level && {
-      memberId: int(level.memberId),
-      vipLevelId: int(level.vipLevelId),
-      vipLevelName: text(level.vipLevelName),
-      growthValue: int(level.growthValue),
-      levelIcon: text(level.levelIcon),
-    },
+    vipMemberLevelDTO: level && levelFromJson(level),
+    vipMemberTagDTOList: Array.isArray(m.vipMemberTagDTOList) ? m.vipMemberTagDTOList.map(tagFromJson) : null,
+    vipMemberAddressDTOList: Array.isArray(m.vipMemberAddressDTOList) ? m.vipMemberAddressDTOList : [],
     raw: m,
   };
+}
+
+/** The keys of a space card as they are written back, in order; read fields come from the record. */
+const spaceKeys = [
+  'id',
+  'username',
+  'fullname',
+  'headerUrl',
+  'nickname',
+  'mobile',
+  'email',
+  'sex',
+  'tagList',
+  'birthday',
+  'enabled',
+  'memberLevelId',
+  'memberLevelName',
+  'createTime',
+  'regFlag',
+  'openid',
+  'vipMemberHonorNum',
+  'vipMemberInfoDTO',
+  'vipMemberLastPositionDTO',
+  'vipMemberBelongToDTO',
+  'vipMemberPointDTO',
+  'vipGuidePointDTO',
+  'vipMemberLevelDTO',
+  'vipMemberSubscribeDTOList',
+  'vipMemberTagDTOList',
+  'vipMemberBrandList',
+  'vipMemberAddressDTOList',
+  'scanInfo',
+  'newLetterCnt',
+  'redPackCnt',
+  'pointTaskCnt',
+  'couponCnt',
+  'fansCnt',
+  'focusCnt',
+  'thumbsCnt',
+  'upBirthday',
+  'focusFlag',
+  'friendsCnt',
+] as const;
+
+/** The card as JSON: every key in the card's order; a card without a level or tags leaves those keys out. */
+export function spaceInfoToJson(s: SpaceInfoModel): Json {
+  const read: Json = {
+    id: s.id,
+    nickname: s.nickname,
+    headerUrl: s.headerUrl,
+    vipMemberHonorNum: s.vipMemberHonorNum,
+    // the level and tag records carry their own keys in their own order
+    vipMemberLevelDTO: s.vipMemberLevelDTO && { ...s.vipMemberLevelDTO },
+    vipMemberTagDTOList: s.vipMemberTagDTOList?.map((t) => ({ ...t })) ?? null,
+    vipMemberAddressDTOList: s.vipMemberAddressDTOList,
+    fansCnt: s.fansCnt,
+    focusCnt: s.focusCnt,
+    thumbsCnt: s.thumbsCnt,
+    upBirthday: s.upBirthday,
+    focusFlag: s.focusFlag,
+    friendsCnt: s.friendsCnt,
+  };
+  const out: Json = {};
+  for (const key of spaceKeys) {
+    const value = key in read ? read[key] : (s.raw[key] ?? null);
+    const omitted =
+      key === 'vipMemberLevelDTO' || key === 'vipMemberTagDTOList' || key === 'vipMemberAddressDTOList';
+    if (omitted && value === null) continue;
+    out[key] = value;
+  }
+  return out;
 }
 
 /** The card after a follow change: the fan count and the follow flag replaced. */

@@ -2,7 +2,13 @@ import '../../../utility/storage/test_support/web_env';
 import { demoMemberId, memberOk } from '@tazu/backend_stand_in';
 import { describe, expect, it } from 'vitest';
 import { SpaceSettings } from '../../../utility/app_settings';
-import { ParseUtils, receivedFromJson, receivedToJson, spaceInfoFromJson } from '../models/space_models';
+import {
+  ParseUtils,
+  receivedFromJson,
+  receivedToJson,
+  spaceInfoFromJson,
+  spaceInfoToJson,
+} from '../models/space_models';
 import { memberStandInForTests } from '../test_support/member_env';
 import { MsgCenterServices } from './msg_center_services';
 import { MySpaceServices as S } from './my_space_services';
@@ -33,6 +39,100 @@ describe('space records, field by field', () => {
     });
     expect(card.vipMemberLevelDTO).toMatchObject({ vipLevelId: 4, memberId: null });
     expect(spaceInfoFromJson(null)).toMatchObject({ id: 0, focusFlag: false, vipMemberLevelDTO: null });
+  });
+
+  it('writes a card back under its keys in order, leaving out an absent level and tag list', () => {
+    const level = {
+      memberId: 12,
+      belongToId: 1,
+      growthValue: 300,
+      expireDate: 0,
+      createTime: 5,
+      updateTime: 'x',
+      consumeValue: 2,
+      vipLevelId: 3,
+      vipLevelName: 'VIP3',
+      levelStartValue: '0',
+      levelEndValue: '999',
+      levelIcon: 'i.png',
+      levelPicture: 'p.png',
+    };
+    const tag = {
+      id: 1,
+      memberId: 12,
+      tagId: 4,
+      tagName: '骑士',
+      category: 2,
+      tagTypeId: 3,
+      weight: 9,
+      tagSource: 1,
+      createTime: 6,
+    };
+    const full = spaceInfoToJson(
+      spaceInfoFromJson({
+        friendsCnt: 1,
+        mobile: '1380',
+        vipMemberLevelDTO: level,
+        vipMemberTagDTOList: [tag],
+        id: '12',
+        sex: 1,
+      }),
+    );
+    expect(Object.keys(full)).toEqual([
+      'id',
+      'username',
+      'fullname',
+      'headerUrl',
+      'nickname',
+      'mobile',
+      'email',
+      'sex',
+      'tagList',
+      'birthday',
+      'enabled',
+      'memberLevelId',
+      'memberLevelName',
+      'createTime',
+      'regFlag',
+      'openid',
+      'vipMemberHonorNum',
+      'vipMemberInfoDTO',
+      'vipMemberLastPositionDTO',
+      'vipMemberBelongToDTO',
+      'vipMemberPointDTO',
+      'vipGuidePointDTO',
+      'vipMemberLevelDTO',
+      'vipMemberSubscribeDTOList',
+      'vipMemberTagDTOList',
+      'vipMemberBrandList',
+      'vipMemberAddressDTOList',
+      'scanInfo',
+      'newLetterCnt',
+      'redPackCnt',
+      'pointTaskCnt',
+      'couponCnt',
+      'fansCnt',
+      'focusCnt',
+      'thumbsCnt',
+      'upBirthday',
+      'focusFlag',
+      'friendsCnt',
+    ]);
+    expect(full).toMatchObject({
+      id: 12,
+      mobile: '1380',
+      sex: 1,
+      friendsCnt: 1,
+      vipMemberAddressDTOList: [],
+    });
+    expect(full.vipMemberLevelDTO).toEqual(level);
+    expect(Object.keys(full.vipMemberLevelDTO as object)).toEqual(Object.keys(level));
+    expect(full.vipMemberTagDTOList).toEqual([tag]);
+    expect(Object.keys((full.vipMemberTagDTOList as object[])[0]!)).toEqual(Object.keys(tag));
+    const bare = spaceInfoToJson(spaceInfoFromJson({ id: 3 }));
+    expect(bare).not.toHaveProperty('vipMemberLevelDTO');
+    expect(bare).not.toHaveProperty('vipMemberTagDTOList');
+    expect(bare.vipMemberAddressDTOList).toEqual([]);
   });
 
   it.each([

@@ -6,13 +6,10 @@ import { definePage, type PageAction } from '../../../app/redux_page/page_types'
 import { ServiceColors as C } from '../../../const/colors';
 import { h5BaseUrl, webBaseUrl } from '../../../environment';
 import { GlobalStore } from '../../../global_store/global_store';
-import { LoginManager } from '../../../manager/login_manager';
 import { navigatorKey } from '../../../routes/navigator_key';
-import { type CommonQaModel, ServiceLinkType } from '../../../service/zrv_http_v2/services/after_sales_api';
+import type { CommonQaModel } from '../../../service/zrv_http_v2/services/after_sales_api';
 import { withAnalytics } from '../../../utility/analytics_loader';
 import { AppSettings } from '../../../utility/app_settings';
-import { ZrvDevice } from '../../../utility/device_channel';
-import { isOwnWebPage } from '../../../utility/outside_routes';
 import { aiNotice } from '../../../widgets/dialogs/ai_notice';
 import { useStartedWhenShown } from '../../../widgets/fragment_life_cycle_wrapper';
 import { LoadAssetImage, LoadNetworkImage } from '../../../widgets/images';
@@ -20,19 +17,11 @@ import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
 import { VehicleServicesView } from '../../../widgets/vehicle_services_view';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { OnlineHelpNav } from '../../me/service_and_help/online_help_nav';
-import { openCustomerService } from '../../system/web/customer_service_page';
 import { SimpleFloatingAdView } from '../../tab_ads/simple_floating_ad_view';
 import { HomeVehicleGradientBgView } from '../../vehicle/home_page/home/home_vehicle_gradient_bg_view';
 import { subServiceList } from './pod/model/sub_service_item_model';
 import { createPodViewModel, DemoProviders, type PodViewModel } from './pod/vm/view_model';
-import {
-  checkServiceLink,
-  faqIndexAddress,
-  faqListAddress,
-  type LinkContext,
-  subServiceAddress,
-  weComHosts,
-} from './service_links';
+import { faqIndexAddress, faqListAddress, type LinkContext, subServiceAddress } from './service_links';
 import { FixMyOrderWidget, Tap } from './service_my_order_wgt';
 import { FixFirstWidget } from './service_online_fix_wgt';
 
@@ -311,21 +300,6 @@ function CommonQuestions({ store }: { store: PodViewModel }) {
   );
 }
 
-/** Opens a customer-service link only when it is HTTPS on an allowed host; an empty one is reported. */
-function openServiceLink(link: string | null, inApp: boolean): void {
-  const check = checkServiceLink(link, isOwnWebPage, inApp ? [] : weComHosts);
-  if (check === 'empty') {
-    void ZrvToast.show('暂无客服链接，请稍后再试');
-    return;
-  }
-  if (check === 'refused' || !link) {
-    void ZrvToast.show('客服链接无效');
-    return;
-  }
-  if (inApp) void openCustomerService(link.trim());
-  else void ZrvDevice.openUrl({ url: link.trim() }).catch(() => ZrvToast.show('无法打开企微客服'));
-}
-
 const serviceRow: CSSProperties = {
   ...card,
   width: `calc(100% - ${w(30)}px)`,
@@ -338,18 +312,7 @@ const serviceRow: CSSProperties = {
 /** The online customer service card; signed out it starts the sign-in. */
 function onLineItemWidget(store: PodViewModel) {
   return (
-    <Tap
-      testId="after-sales-online"
-      style={serviceRow}
-      onTap={async () => {
-        if (!LoginManager.getInstance().logined) {
-          void LoginManager.getInstance().goZrvLogin();
-          return;
-        }
-        click('tazuOnlineService', '我的-在线客服', 'me_page');
-        openServiceLink(await store.getState().loadOnlineService(ServiceLinkType.online), true);
-      }}
-    >
+    <Tap testId="after-sales-online" style={serviceRow} onTap={() => store.getState().onLineService()}>
       <LoadAssetImage name="service_support" width={w(40)} height={w(40)} />
       <div style={{ flex: 1, marginLeft: w(12) }}>
         <div style={title15}>在线客服</div>
@@ -399,8 +362,7 @@ function ServiceRows({ store }: { store: PodViewModel }) {
         title: '联系企微客服',
         trailing: <LoadAssetImage name="ic_arrow_right_gray" width={w(16)} height={w(16)} />,
         testId: 'after-sales-wecom',
-        onTap: async () =>
-          openServiceLink(await store.getState().loadOnlineService(ServiceLinkType.weCom), false),
+        onTap: () => store.getState().onWxService(),
       })}
       {itemWidget({
         icon: 'service_tel',

@@ -1,5 +1,9 @@
+import { ZrvDevice } from '../../../utility/device_channel';
+import { isOwnWebPage } from '../../../utility/outside_routes';
 import { UriUtils } from '../../../utility/uri_utils';
 import { ZrvStringUtils } from '../../../utility/zrv_string_utils';
+import { ZrvToast } from '../../../widgets/zrv_toast';
+import { openCustomerService } from '../../system/web/customer_service_page';
 import type { SubServiceItemModel } from './pod/model/sub_service_item_model';
 
 export interface LinkContext {
@@ -57,4 +61,19 @@ export function checkServiceLink(
   if (url.protocol !== 'https:') return 'refused';
   const host = url.hostname.toLowerCase();
   return outsideHosts.some((h) => host === h || host.endsWith(`.${h}`)) ? 'outside' : 'refused';
+}
+
+/** Opens a customer-service link only when it is HTTPS on an allowed host; an empty one is reported. */
+export function openServiceLink(link: string | null, inApp: boolean): void {
+  const check = checkServiceLink(link, isOwnWebPage, inApp ? [] : weComHosts);
+  if (check === 'empty') {
+    void ZrvToast.show('暂无客服链接，请稍后再试');
+    return;
+  }
+  if (check === 'refused' || !link) {
+    void ZrvToast.show('客服链接无效');
+    return;
+  }
+  if (inApp) void openCustomerService(link.trim());
+  else void ZrvDevice.openUrl({ url: link.trim() }).catch(() => ZrvToast.show('无法打开企微客服'));
 }

@@ -5,6 +5,7 @@ import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 
 import { useStore } from 'zustand';
 import { MsgColors as C } from '../../../const/colors';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
+import { TazuFriendRouter } from '../../../routes/feature_routers';
 import { navigatorKey } from '../../../routes/navigator_key';
 import type { GeneratedPageProps } from '../../../routes/tazu_routes/tazu_travel_route';
 import {
@@ -20,7 +21,7 @@ import { VirtualRows } from '../../../widgets/lists/virtual_rows';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { TazuFriendCommentSendView } from '../../tazu_friend/info_details/comment_send_view';
 import { showMember, VIPUserNameText, VipUserIcon } from '../../tazu_friend/widgets/member_views';
-import { openPostDetail, trackCommunityClick } from '../../tazu_friend/widgets/tazu_friend_navigation';
+import { trackCommunityClick } from '../../tazu_friend/widgets/tazu_friend_navigation';
 import { plainButton } from '../space/space_views';
 import { CommunityMessageViewModel, communityMessageDeps } from './community_message_store';
 
@@ -78,7 +79,7 @@ function UserInfo({ m, action }: { m: VipReceiveCommentsModel; action: string })
 
 function pushToDetail(m: VipReceiveCommentsModel): void {
   if (m.postDeleted || m.resourceId === null) void ZrvToast.show('抱歉 ，此作者已删除了文章内容');
-  else void openPostDetail(m.resourceId);
+  else void TazuFriendRouter.pushFriendInfoDetail(m.resourceId);
 }
 
 function LikeOrFollowRow({ type, m }: { type: CommunityMessageType; m: VipReceiveCommentsModel }) {
@@ -179,7 +180,9 @@ function CommentRow({
       <button
         type="button"
         data-testid={`community-post-${m.id}`}
-        onClick={() => m.resourceId !== null && !m.postDeleted && void openPostDetail(m.resourceId)}
+        onClick={() =>
+          m.resourceId !== null && !m.postDeleted && void TazuFriendRouter.pushFriendInfoDetail(m.resourceId)
+        }
         style={{
           ...plainButton,
           display: 'flex',

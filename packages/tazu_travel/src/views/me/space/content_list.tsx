@@ -2,6 +2,7 @@ import { cssColor, EasyProgressIndicator, EasyRotationAnimation, sp, w } from '@
 import { type CSSProperties, useEffect, useRef } from 'react';
 import { useStore } from 'zustand';
 import { MsgColors as C } from '../../../const/colors';
+import { TazuFriendRouter } from '../../../routes/feature_routers';
 import type { TazuFriendInfoModel } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { DateUtil } from '../../../utility/date_util';
 import { ZrvLog } from '../../../utility/log';
@@ -10,7 +11,6 @@ import { EmptyWidget } from '../../../widgets/empty_view';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 import { showMember, VipUserIcon } from '../../tazu_friend/widgets/member_views';
 import { TazuFriendRecommondInfoView } from '../../tazu_friend/widgets/post_card';
-import { openPostDetail } from '../../tazu_friend/widgets/tazu_friend_navigation';
 import type { PagedRows } from './paged_rows';
 import { MySpaceProviders } from './providers/my_space_state_notifier';
 import { type ContentListStore, PublishContentType } from './space_stores';
@@ -79,7 +79,7 @@ function CommentArticleView({ post }: { post: TazuFriendInfoModel }) {
     <button
       type="button"
       data-testid="space-comment-row"
-      onClick={() => post.id !== null && void openPostDetail(post.id)}
+      onClick={() => post.id !== null && void TazuFriendRouter.pushFriendInfoDetail(post.id)}
       style={{
         ...plainButton,
         display: 'block',

@@ -401,8 +401,6 @@ export function TazuFriendInfoListPage({
     <div ref={boxRef} data-testid={`feed-${model.type}`} style={page}>
       <CustomSmartRefreshWidget
         height="100%"
-        // the grid asks the next page itself as its end comes near: a list resting at its end while the
-        // kit's last load still stood its moment would otherwise never ask again
         enablePullUp={state === null}
         ownLayer
         onRefresh={pullRefresh}
@@ -432,7 +430,6 @@ export function TazuFriendInfoListPage({
             posts={s.datas}
             hasMore={s.hasMore}
             busy={isPageRunning(s)}
-            onLoadMore={() => model.loadMore()}
             scrollRef={scroller}
             offset={offset}
           />

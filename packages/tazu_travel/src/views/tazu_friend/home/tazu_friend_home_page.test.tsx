@@ -13,7 +13,7 @@ import type { VipSimpleModel } from '../../../models/vip_simple_model';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { guardDeps } from '../../../routes/route_guards';
 import { AdsService } from '../../../service/ads_service';
-import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
+import { TazuFriendInfoType } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
 import { loadAnalytics } from '../../../utility/analytics_loader';
 import { AppLifeCycleManager, AppLifecycleState } from '../../../utility/app_life_cycle_manager';
@@ -23,6 +23,7 @@ import { PermissionStatus } from '../../../widgets/permission/permission';
 import { permissionEnv } from '../../../widgets/permission/permission_env';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { TazuFriendHomesPage } from '../tazu_friend_pages';
+import { TazuFriendInfoListStateNotifier } from './feed_list_model';
 import { TazuFriendHomePage } from './tazu_friend_home_page';
 
 const env = memberStandInForTests();
@@ -278,7 +279,8 @@ describe('a feed page', () => {
 describe('the local feed shown again', () => {
   it.each<[string, boolean, number]>([
     ['with posts stays as it is', true, 0],
-    ['without posts loads again', false, 1],
+    // a reload of an empty feed asks its first page beside the page request
+    ['without posts loads again', false, 2],
   ])('granted, %s', async (_n, posts, more) => {
     const status = vi.fn(async () => PermissionStatus.granted);
     permissionEnv.permissions = {
@@ -288,12 +290,18 @@ describe('the local feed shown again', () => {
     };
     const path = '/tazu/wxclient/cms/posts:search';
     if (!posts) env.standIn().override(path, () => ({ body: { code: 200, chnDesc: '成功', content: [] } }));
-    // the feeds' page asks counted as they start and as they end, so the counts below are taken at rest
+    // the local feed's page asks counted as they start and as they end, so the counts below are taken at
+    // rest: an ask reads the permission and the position before it sends, and two asks at once may share
+    // one request, so the feed's asks are counted rather than the stand-in's requests
     const pages = { started: 0, ended: 0 };
-    const real = TazuFriendServices.frinedInfoList.bind(TazuFriendServices);
-    vi.spyOn(TazuFriendServices, 'frinedInfoList').mockImplementation((...args) => {
+    const real = TazuFriendInfoListStateNotifier.prototype.requestList;
+    vi.spyOn(TazuFriendInfoListStateNotifier.prototype, 'requestList').mockImplementation(function (
+      this: TazuFriendInfoListStateNotifier,
+      ...args
+    ) {
+      if (this.type !== TazuFriendInfoType.near) return real.apply(this, args);
       pages.started++;
-      return real(...args).finally(() => pages.ended++);
+      return real.apply(this, args).finally(() => pages.ended++);
     });
     const atRest = async () => {
       await untilState(() => expect(pages.ended).toBe(pages.started));
@@ -309,14 +317,14 @@ describe('the local feed shown again', () => {
       expect(within(feed).queryAllByTestId(posts ? 'feed-grid' : 'feed-empty')).toHaveLength(1),
     );
     await atRest();
-    const asked = env.standIn().requestsTo(path).length;
+    const asked = pages.started;
     const read = status.mock.calls.length;
     fireEvent.click(screen.getByTestId('friend-tab-recommend'));
     fireEvent.click(screen.getByTestId('friend-tab-near'));
     // the permission is read again as the feed shows; what follows it has run once the status is in
     await untilState(() => expect(status.mock.calls.length).toBeGreaterThan(read));
     await atRest();
-    expect(env.standIn().requestsTo(path)).toHaveLength(asked + more);
+    expect(pages.started).toBe(asked + more);
   });
 });
 

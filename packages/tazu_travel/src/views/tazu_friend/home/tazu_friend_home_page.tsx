@@ -1,22 +1,18 @@
 import { cssColor, fingerTarget, sp, w } from '@tazu/easy_ui';
 import { ShowLoadingController, ShowLoadingWidget } from '@tazu/tazu_base_ui';
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { filter } from 'rxjs';
+import { useStore } from 'zustand';
 import { CommunityColors as C } from '../../../const/colors';
 import { GlobalStore } from '../../../global_store/global_store';
 import { EventBusMgr, EventBusType } from '../../../manager/event_bus_mgr';
 import { LoginManager } from '../../../manager/login_manager';
-import { AdsPosition, AdsType } from '../../../service/ads_service';
 import {
   TazuFriendCategory,
   tazuFriendCategoryTabs,
-  UnreadMsgCountModel,
 } from '../../../service/tazu_vip/models/tazu_friend_models';
-import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { AppLifeCycleManager, AppLifecycleState } from '../../../utility/app_life_cycle_manager';
 import { useStartedWhenShown } from '../../../widgets/fragment_life_cycle_wrapper';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
-import { AdsPosTypeModel, RxAdvMgr } from '../../tab_ads/rx_adv_mgr';
 import { SimpleFloatingAdView } from '../../tab_ads/simple_floating_ad_view';
 import {
   pushPublish,
@@ -26,11 +22,10 @@ import {
 } from '../widgets/tazu_friend_navigation';
 import { TazuFriendInfoListStateNotifier } from './feed_list_model';
 import { TazuFriendInfoListPage } from './feed_list_page';
+import { TazuFriendHomeProviders, taZuFriendHomeProvider } from './tazu_friend_home_state';
 
 /** The community's place in the main page's tab bar. */
 const communityTabIndex = 1;
-
-const categories = [TazuFriendCategory.focus, TazuFriendCategory.recommend, TazuFriendCategory.near] as const;
 
 const root: CSSProperties = {
   position: 'relative',
@@ -117,41 +112,48 @@ const badge: CSSProperties = {
   textAlign: 'center',
 };
 
-/** The community's unread counters of the signed-in member; a failed request keeps the last ones. */
-async function requestUnread(set: (c: UnreadMsgCountModel) => void): Promise<void> {
-  const id = GlobalStore.state.vipInfo?.id;
-  if (id === null || id === undefined) return;
-  const reply = await TazuFriendServices.friendInfoUnreadMessageCount(id);
-  if (reply.code === 200 && reply.data) set(reply.data);
+/** The search pill and the publish button above the tabs. */
+function TazuFriendHomeTopNav({ onPublish }: { onPublish: () => void }) {
+  return (
+    <div style={topNav}>
+      <button type="button" data-testid="friend-search" style={searchPill} onClick={() => void pushSearch()}>
+        <LoadAssetImage name="tazu_friend_nav_searchBar" width={w(16)} height={w(16)} />
+        寻找身边的宙娜元素
+      </button>
+      <button type="button" data-testid="friend-publish" style={publishButton} onClick={onPublish}>
+        发帖子
+      </button>
+    </div>
+  );
 }
 
 /** The community tab: the feeds 关注, 发现 and 本地, each kept alive while another shows. */
 export function TazuFriendHomePage() {
+  const [home] = useState(taZuFriendHomeProvider);
   const [models] = useState(() =>
-    categories.map((c) => new TazuFriendInfoListStateNotifier(tazuFriendCategoryTabs[c].type)),
+    home.state.categories.map((c) => new TazuFriendInfoListStateNotifier(tazuFriendCategoryTabs[c].type)),
   );
   const [index, setIndex] = useState(1);
   // the tab controller starts on 关注 and at once animates to 发现; every later change animates too
   const [indicatorAt, setIndicatorAt] = useState(0);
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
   const [tabBoxes, setTabBoxes] = useState<{ left: number; width: number }[]>([]);
-  const [counters, setCounters] = useState(() => new UnreadMsgCountModel());
+  const categories = useStore(home.store, TazuFriendHomeProviders.categories);
+  const focusTopicCnt = useStore(home.store, TazuFriendHomeProviders.focusTopicCnt);
+  const focusCnt = useStore(home.store, TazuFriendHomeProviders.focusCnt);
+  const messages = useStore(home.store, TazuFriendHomeProviders.messageCount);
+  const floatAdvMgr = useStore(home.store, TazuFriendHomeProviders.floatAdvMgr);
+  const alertAdvMgr = useStore(home.store, TazuFriendHomeProviders.alertAdvMgr);
   const [loading] = useState(() => new ShowLoadingController());
-  // the community's own slots of the advertisement manager; a pop-up keeps to its close window
-  const [ads] = useState(() => ({
-    alert: new RxAdvMgr(new AdsPosTypeModel(AdsType.alertDialog, AdsPosition.tazuFriendsPage, true)),
-    float: new RxAdvMgr(new AdsPosTypeModel(AdsType.floatMiniWin, AdsPosition.tazuFriendsPage, false)),
-  }));
   const rootRef = useRef<HTMLDivElement>(null);
   // as the main page's community tab it starts when first shown; as a page of its own at once
   const started = useStartedWhenShown(rootRef, communityTabIndex);
   useEffect(
     () => () => {
       for (const m of models) m.dispose();
-      ads.alert.dispose();
-      ads.float.dispose();
+      home.dispose();
     },
-    [models, ads],
+    [models, home],
   );
   // the selected label is larger: the boxes are measured again after every change
   // biome-ignore lint/correctness/useExhaustiveDependencies: the labels' sizes follow the selection
@@ -165,13 +167,13 @@ export function TazuFriendHomePage() {
   }, [index]);
   const indicatorBox = tabBoxes[indicatorAt];
   const askCounters = () => {
-    if (LoginManager.getInstance().logined) void requestUnread(setCounters);
+    if (LoginManager.getInstance().logined) void home.requestUnreadMsgCount();
   };
   // the first showing and every tab change ask the counters again
   // biome-ignore lint/correctness/useExhaustiveDependencies: at the first showing only
   useEffect(() => {
     if (!started) return;
-    void ads.alert.callApiGetAdv().then(() => ads.float.callApiGetAdv());
+    void home.loadAdvDatas();
     askCounters();
   }, [started]);
   const selectTab = (i: number) => {
@@ -191,7 +193,6 @@ export function TazuFriendHomePage() {
     // a post published: the follow feed comes to the front
     if (result === 0) selectTab(0);
   };
-  const messages = counters.commentCnt + counters.followerCnt + counters.thumbsCnt;
   // back in the front, or after a message list was read, the counters are asked again
   // biome-ignore lint/correctness/useExhaustiveDependencies: listens for the page's life
   useEffect(() => {
@@ -199,9 +200,18 @@ export function TazuFriendHomePage() {
     EventBusMgr.instance.onWithSubscription(tag, (e) => {
       if (e.type === EventBusType.clearUnreadCommunityMessage) askCounters();
     });
-    const resumed = AppLifeCycleManager.getInstance()
-      .lifeCycleSubject.pipe(filter((state) => state === AppLifecycleState.resumed))
-      .subscribe(() => askCounters());
+    const appLifeCycleChanged = (state: AppLifecycleState) => {
+      if (state === AppLifecycleState.resumed) askCounters();
+    };
+    const resumed = AppLifeCycleManager.getInstance().lifeCycleSubject.subscribe({
+      next: (state) => {
+        try {
+          appLifeCycleChanged(state);
+        } catch {
+          // a failed ask leaves the counters as they are
+        }
+      },
+    });
     return () => {
       EventBusMgr.instance.clearSubscription(tag);
       resumed.unsubscribe();
@@ -222,32 +232,14 @@ export function TazuFriendHomePage() {
   }, [started]);
   useEffect(() => {
     const sub = LoginManager.getInstance().isVipLoginStream.subscribe((on) => {
-      if (on) void requestUnread(setCounters);
-      else setCounters(new UnreadMsgCountModel());
+      if (on) void home.requestUnreadMsgCount();
+      else home.clearData();
     });
     return () => sub.unsubscribe();
-  }, []);
+  }, [home.requestUnreadMsgCount, home.clearData]);
   return (
     <div ref={rootRef} data-testid="tazu-friend-home" style={root}>
-      <div style={topNav}>
-        <button
-          type="button"
-          data-testid="friend-search"
-          style={searchPill}
-          onClick={() => void pushSearch()}
-        >
-          <LoadAssetImage name="tazu_friend_nav_searchBar" width={w(16)} height={w(16)} />
-          寻找身边的宙娜元素
-        </button>
-        <button
-          type="button"
-          data-testid="friend-publish"
-          style={publishButton}
-          onClick={() => void publish()}
-        >
-          发帖子
-        </button>
-      </div>
+      <TazuFriendHomeTopNav onPublish={() => void publish()} />
       <div style={tabRow}>
         <div role="tablist" style={tabBar}>
           {categories.map((c, i) => {
@@ -276,9 +268,9 @@ export function TazuFriendHomePage() {
                 }}
               >
                 {tazuFriendCategoryTabs[c].title}
-                {c === TazuFriendCategory.focus && counters.focusTopicCnt > 0 && (
+                {c === TazuFriendCategory.focus && focusTopicCnt > 0 && (
                   <span data-testid="focus-badge" style={badge}>
-                    {counters.focusTopicCnt}
+                    {focusTopicCnt}
                   </span>
                 )}
               </button>
@@ -335,7 +327,7 @@ export function TazuFriendHomePage() {
           >
             <TazuFriendInfoListPage
               model={m}
-              followCount={counters.focusCnt}
+              followCount={focusCnt}
               visible={i === index}
               started={started}
               onFollowPull={askCounters}
@@ -346,8 +338,8 @@ export function TazuFriendHomePage() {
       <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
         <SimpleFloatingAdView
           pageKey="friendsPage"
-          floatAdvMgr={ads.float}
-          alertAdvMgr={ads.alert}
+          floatAdvMgr={floatAdvMgr}
+          alertAdvMgr={alertAdvMgr}
           canShowFloat
         />
       </div>

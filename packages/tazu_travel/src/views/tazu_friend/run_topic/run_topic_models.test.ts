@@ -52,3 +52,22 @@ describe('the topic list', () => {
     expect(n.state.hasMore).toBe(more);
   });
 });
+
+describe('a refused topic page', () => {
+  it.each([
+    ['without rows empties the list and ends paging', undefined, 0],
+    ['still gives the rows it carries', [{ id: 7, name: '夜骑' }], 1],
+  ])('is toasted and %s', async (_n, rows, count) => {
+    const toasts: string[] = [];
+    const n = new TazuFriendRunTopicStateNotifier((t) => toasts.push(t));
+    await n.refresh();
+    expect(n.state.datas.length).toBeGreaterThan(0);
+    env.standIn().override(`${w}/cms/theme`, () => ({
+      body: { code: 500, chnDesc: '系统繁忙', content: rows ?? null },
+    }));
+    await n.refresh();
+    expect(toasts).toEqual(['系统繁忙']);
+    expect(n.state.datas).toHaveLength(count);
+    expect(n.state.hasMore).toBe(false);
+  });
+});

@@ -3,12 +3,13 @@ import { type CSSProperties, memo, useLayoutEffect, useRef, useSyncExternalStore
 import { CommunityColors as C } from '../../../const/colors';
 import { GlobalStore } from '../../../global_store/global_store';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
+import { TazuFriendRouter } from '../../../routes/feature_routers';
 import type { TazuFriendInfoModel } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { BaseSharePreference } from '../../../utility/storage';
 import { ImageUtil } from '../../../widgets/images';
 import { LikeButton } from './like_button';
 import { PushUserSpaceWrapper, showMember, VIPUserNameText, VipUserIcon } from './member_views';
-import { openPostDetail, trackCommunityClick } from './tazu_friend_navigation';
+import { trackCommunityClick } from './tazu_friend_navigation';
 
 const radius = 3;
 const card: CSSProperties = {
@@ -112,7 +113,7 @@ export const TazuFriendRecommondInfoView = memo(function TazuFriendRecommondInfo
   const open = () => {
     if (post.id === null) return;
     markLastViewed(post.id);
-    void openPostDetail(post.id);
+    void TazuFriendRouter.pushFriendInfoDetail(post.id);
   };
   const like = () => {
     trackCommunityClick('tazu_friend/recommond', 'like_btn', liked ? '取消点赞' : '点赞');

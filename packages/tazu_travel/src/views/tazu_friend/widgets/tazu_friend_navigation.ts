@@ -96,11 +96,6 @@ export function pushSearch(): Promise<unknown> {
   return push(TazuFriendRoutes.search);
 }
 
-/** Opens a post's detail page. */
-export function openPostDetail(postId: number): Promise<unknown> {
-  return navigatorKey.current?.pushNamed(TazuFriendRoutes.details, { id: postId }) ?? Promise.resolve();
-}
-
 /** A button click of the community; analytics never stops the action. */
 export function trackCommunityClick(route: string, key: string, name: string): void {
   withAnalytics((a) =>

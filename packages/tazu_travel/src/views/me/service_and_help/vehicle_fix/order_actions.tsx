@@ -23,17 +23,26 @@ const headerButton = (color: number) => ({
   color: cssColor(color),
 });
 
+/** Where a page keeps the reason on the wheel while its reason sheet is open. */
+export interface CancelReasonHolder {
+  readonly currentCancelReason: string;
+  setCurrentCancelReason(reason: string): void;
+}
+
 /**
  * The reason sheet: "确定" gives the reason on the wheel (the first one when the wheel was not moved),
- * "取消" an empty text, closing the sheet otherwise gives none. No reasons: a toast and none.
+ * "取消" an empty text, closing the sheet otherwise gives none. No reasons: a toast and none. The wheel's
+ * reason stands in the page's state while the sheet is open and is cleared once it has closed.
  */
-export async function pickCancelReason(names: readonly string[]): Promise<string | undefined> {
+export async function onSelectReason(
+  names: readonly string[],
+  page: CancelReasonHolder,
+): Promise<string | undefined> {
   if (names.length === 0) {
     void ZrvToast.show('请先配置取消原因');
     return undefined;
   }
-  let current = '';
-  return DialogUtils.showBottomSheet<string>(
+  const picked = await DialogUtils.showBottomSheet<string>(
     (route) => (
       <div
         data-testid="cancel-reason-sheet"
@@ -57,7 +66,7 @@ export async function pickCancelReason(names: readonly string[]): Promise<string
             type="button"
             data-testid="cancel-reason-ok"
             style={headerButton(C.title)}
-            onClick={() => route.pop(current || names[0])}
+            onClick={() => route.pop(page.currentCancelReason || names[0])}
           >
             确定
           </button>
@@ -65,14 +74,14 @@ export async function pickCancelReason(names: readonly string[]): Promise<string
         <ZrvCupertinoPicker
           testId="cancel-reason-wheel"
           items={[...names]}
-          onSelected={(name) => {
-            current = name;
-          }}
+          onSelected={(name) => page.setCurrentCancelReason(name)}
         />
       </div>
     ),
     { testId: 'cancel-reason' },
   );
+  page.setCurrentCancelReason('');
+  return picked;
 }
 
 /** A failure with no reply of the backend's: what the client says, or the page's own text. */
@@ -106,8 +115,9 @@ async function underLoading(
 export async function cancelOrder(
   orderSn: string,
   reasons: readonly OrderCancelReasonData[] | null | undefined,
+  page: CancelReasonHolder,
 ): Promise<boolean> {
-  const reason = await pickCancelReason(cancelReasonNames(reasons));
+  const reason = await onSelectReason(cancelReasonNames(reasons), page);
   if (!reason || reason.trim() === '') return false;
   return underLoading(() => OnLineFixService.orderCancel(reason, orderSn), {
     ok: '取消成功',

@@ -8,7 +8,10 @@ import { TazuNetwork } from '../../../../service/http';
 import { onlineFixPaths } from '../../../../service/zrv_http_v2/services/online_fix_service';
 import { freshServiceClient } from '../../../../service/zrv_http_v2/services/test_support';
 import { untilState } from '../../../../utility/test_support/until';
-import { chooseLocationDeps, createChooseLocationStore } from './choose_location_page/choose_location_store';
+import {
+  chooseLocationDeps,
+  createChooseLocationStateNotifier,
+} from './choose_location_page/choose_location_store';
 import { formDeps, formPaths } from './form_widgets/form_requests';
 import { createPlaceFormStore, placeFormDeps } from './form_widgets/place_form_store';
 import { createHelpInStoreNotifier, inStoreDeps } from './help_in_store/help_in_store_store';
@@ -301,7 +304,7 @@ describe('the map point picker', () => {
         return r.promise;
       },
     });
-    const store = createChooseLocationStore();
+    const store = createChooseLocationStateNotifier();
     const first = store.getState().onCameraMoveEnd({ latitude: 30.1, longitude: 120.1 });
     const second = store.getState().onCameraMoveEnd({ latitude: 30.2, longitude: 120.2 });
     replies[1]!.r.answer(named(replies[1]!.p, '第二处'));
@@ -315,7 +318,7 @@ describe('the map point picker', () => {
   });
 
   it('"确定" waits for a point, then for its name', async () => {
-    const store = createChooseLocationStore();
+    const store = createChooseLocationStateNotifier();
     expect(await store.getState().selectLocation()).toBeNull();
     expect(toasts).toEqual(['正在获取位置，请稍候']);
     const reply = later<Location>();

@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 import { GlobalStore } from '../../../../global_store/global_store';
 import type { HonorInfoItem } from '../../../../service/tazu_vip/models/honor_area_address';
-import type { SpaceInfoModel } from '../../../../service/tazu_vip/models/space_models';
+import { type SpaceInfoModel, spaceInfoToJson } from '../../../../service/tazu_vip/models/space_models';
 import type { UnreadMsgCountModel } from '../../../../service/tazu_vip/models/tazu_friend_models';
 import { ZrvLog } from '../../../../utility/log';
 import { ZrvBeautyUtils } from '../../../../utility/zrv_beauty_utils';
@@ -64,7 +64,7 @@ export class SpaceStateNotifier {
         return;
       }
       // the logger masks the card's phone number and position
-      ZrvLog.i(`response.data= ${JSON.stringify(reply.data)}`, tag);
+      ZrvLog.i(`response.data= ${JSON.stringify(reply.data && spaceInfoToJson(reply.data))}`, tag);
       this.set({ info: reply.data });
     } catch (e) {
       ZrvLog.e(String(e), tag);

@@ -1,5 +1,5 @@
 import {
-  type FaultType,
+  type Data,
   faultTypeFromJson,
   type GoRepairBody,
   isJsonObject,
@@ -76,7 +76,7 @@ export function repairRequestBody(f: RepairForm): Record<string, unknown> {
 }
 
 /** The backend's repair items that are fault types, in reply order. */
-export function faultTypesOf(raw: unknown): FaultType[] {
+export function faultTypesOf(raw: unknown): Data[] {
   if (!Array.isArray(raw)) throw new RecordTypeError('data', 'list', raw);
   return raw
     .map((e) => {
@@ -87,7 +87,7 @@ export function faultTypesOf(raw: unknown): FaultType[] {
 }
 
 /** The picker's result: the selected names and codes, in list order, joined by "，". */
-export function faultResult(list: readonly FaultType[]): GoRepairBody {
+export function faultResult(list: readonly Data[]): GoRepairBody {
   const chosen = list.filter((t) => t.selected);
   return {
     repairTypeName: chosen.map((t) => t.name ?? '').join('，'),

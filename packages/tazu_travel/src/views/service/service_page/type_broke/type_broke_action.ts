@@ -1,4 +1,4 @@
-import type { FaultType } from '../../../../models';
+import type { Data } from '../../../../models';
 
 export const TypeBrokeAction = {
   action: 'typeBroke/action',
@@ -8,12 +8,12 @@ export const TypeBrokeAction = {
 
 export type TypeBrokeActionType =
   | { type: typeof TypeBrokeAction.action }
-  | { type: typeof TypeBrokeAction.onRefreshData; payload: FaultType[] }
+  | { type: typeof TypeBrokeAction.onRefreshData; payload: Data[] }
   | { type: typeof TypeBrokeAction.onClickBrokeType; payload: number };
 
 export const TypeBrokeActionCreator = {
   action: (): TypeBrokeActionType => ({ type: TypeBrokeAction.action }),
-  onRefreshData: (list: FaultType[]): TypeBrokeActionType => ({
+  onRefreshData: (list: Data[]): TypeBrokeActionType => ({
     type: TypeBrokeAction.onRefreshData,
     payload: list,
   }),

@@ -1,8 +1,8 @@
-import type { FaultType } from '../../../../models';
+import type { Data } from '../../../../models';
 
 /** The picker's fault types in reply order and how many are selected (never more than 3). */
 export class TypeBrokeState {
-  faultTypes: FaultType[] = [];
+  faultTypes: Data[] = [];
   selectedCount = 0;
 
   /** The list and its records are shared with the copy. */

@@ -10,9 +10,15 @@ import { aiEntryShown } from '../../../../../service/ai_entry_state';
 import { AiIndexMgr } from '../../../../../service/ai_index_mgr';
 import { PageRequestRequestStatus } from '../../../../../service/tazu_page_request';
 import { ViewModelMgr } from '../../../../../service/view_model_mgr';
-import { CommonQaApi, loadServiceLink } from '../../../../../service/zrv_http_v2/services/after_sales_api';
+import {
+  CommonQaApi,
+  loadServiceLink,
+  ServiceLinkType,
+} from '../../../../../service/zrv_http_v2/services/after_sales_api';
 import { isFixReplyOk } from '../../../../../service/zrv_http_v2/services/online_fix_service';
+import { withAnalytics } from '../../../../../utility/analytics_loader';
 import { AdsPosTypeModel, RxAdvMgr } from '../../../../tab_ads/rx_adv_mgr';
+import { openServiceLink } from '../../service_links';
 import { copyWith, type PageDemoCopy, type PageDemoState } from '../model/data';
 import { subServiceList } from '../model/sub_service_item_model';
 
@@ -55,6 +61,8 @@ export function createPodViewModel(deps: AfterSalesDeps = afterSalesDeps) {
       listAiShowStaus(): void;
       loadAdvDatas(): Promise<void>;
       loadOnlineService(linkType: number): Promise<string | null>;
+      onLineService(): Promise<void>;
+      onWxService(): Promise<void>;
       dispose(): void;
     }
   >()((set, get) => {
@@ -153,6 +161,23 @@ export function createPodViewModel(deps: AfterSalesDeps = afterSalesDeps) {
           // the tap ends without opening anything
           return null;
         }
+      },
+      async onLineService() {
+        if (!LoginManager.getInstance().logined) {
+          void LoginManager.getInstance().goZrvLogin();
+          return;
+        }
+        withAnalytics((a) =>
+          a.JPushAnaslsysMgr.getInstance().clickTrack('button', {
+            route: 'me_page',
+            key: 'tazuOnlineService',
+            name: '我的-在线客服',
+          }),
+        );
+        openServiceLink(await get().loadOnlineService(ServiceLinkType.online), true);
+      },
+      async onWxService() {
+        openServiceLink(await get().loadOnlineService(ServiceLinkType.weCom), false);
       },
       dispose() {
         disposed = true;

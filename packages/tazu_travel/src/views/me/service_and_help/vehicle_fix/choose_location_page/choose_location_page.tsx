@@ -10,14 +10,14 @@ import { JPushClickTrackView } from '../../../../../widgets/jpush_click_track_vi
 import { MapCentrePin } from '../../../../../widgets/map/map_centre_pin';
 import { OrderTitleBar } from '../order_widgets';
 import { RepairMapView } from '../repair_map_view';
-import { createChooseLocationStore } from './choose_location_store';
+import { type ChooseLocationStateNotifier, createChooseLocationStateNotifier } from './choose_location_store';
 
 interface ChooseLocationState {
   location: Location | null;
 }
 
-function ChooseLocationView({ state }: { state: ChooseLocationState }) {
-  const [store] = useState(createChooseLocationStore);
+function ChooseLocationPodPage({ state }: { state: ChooseLocationState }) {
+  const [store] = useState<ChooseLocationStateNotifier>(createChooseLocationStateNotifier);
   const address = useStore(store, (s) => s.address);
   const hasPoint = useStore(store, (s) => s.location !== null);
   const [busy, setBusy] = useState(false);
@@ -135,5 +135,5 @@ export const ChooseLocationPage = definePage<ChooseLocationState, PageAction>({
         : null,
   }),
   reducer: (s) => s,
-  view: ChooseLocationView,
+  view: ChooseLocationPodPage,
 });

@@ -4,7 +4,7 @@ import { LatLng, Location } from '../../../../../models';
 import { locationTexts } from '../../../../../service/location_service';
 import type { RepairMapController } from '../repair_map_view';
 import type { Point } from '../repair_rules';
-import { chooseLocationDeps, createChooseLocationStore } from './choose_location_store';
+import { chooseLocationDeps, createChooseLocationStateNotifier } from './choose_location_store';
 
 const route = new Location({ address: '', latLng: new LatLng(30.2741, 120.1551) });
 const picked: Point = { latitude: 30.2789, longitude: 120.1315 };
@@ -29,7 +29,7 @@ function picker(locate: () => Promise<Location | null>) {
       new Location({ address: '西湖文化广场附近', latLng: new LatLng(p.latitude, p.longitude) }),
     toast: (t: string) => void told.push(t),
   });
-  return { store: createChooseLocationStore(), told };
+  return { store: createChooseLocationStateNotifier(), told };
 }
 
 describe('"定位到我" on the point picker', () => {

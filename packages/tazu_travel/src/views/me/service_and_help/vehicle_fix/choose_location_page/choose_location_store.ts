@@ -30,7 +30,7 @@ const pointOf = (l: Location): Point => ({ latitude: l.latLng.latitude, longitud
 const same = (a: Point | null, b: Point) => !!a && a.latitude === b.latitude && a.longitude === b.longitude;
 
 /** The map point picker: the point under the pin, named by the geocoder once the map rests. */
-export function createChooseLocationStore() {
+export function createChooseLocationStateNotifier() {
   let map: RepairMapController | null = null;
   /** The rest whose geocode may still write: an earlier rest's late answer is dropped. */
   let latest = 0;
@@ -124,3 +124,5 @@ export function createChooseLocationStore() {
   }));
   return store;
 }
+
+export type ChooseLocationStateNotifier = ReturnType<typeof createChooseLocationStateNotifier>;

@@ -334,17 +334,20 @@ function pickVehicle(onPicked: (v: VehicleBean) => void): void {
 /** The picked photos and videos with their full-screen preview. */
 export function MediaSection({
   images,
+  paths = images.map((i) => i.path),
   onAdd,
   onDelete,
 }: {
   images: readonly UploadModel[];
+  /** The grid's paths, when the form watches them itself. */
+  paths?: readonly string[];
   onAdd: () => void;
   onDelete: (index: number) => void;
 }) {
   return (
     <AddPicsGirdView
       look="service"
-      paths={images.map((i) => i.path)}
+      paths={paths}
       isVideo={(p) => images.find((i) => i.path === p)?.kind === 'video'}
       onAdd={onAdd}
       onTap={(i) => void openGallery(i, images)}

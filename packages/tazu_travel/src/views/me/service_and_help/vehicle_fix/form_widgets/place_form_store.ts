@@ -83,6 +83,7 @@ export function createPlaceFormStore(
       getServiceItem(): Promise<void>;
       problemList(): Promise<void>;
       getFee(): Promise<void>;
+      getVehList(): Promise<void>;
       changeRealNameText(text: string): void;
       changePhoneText(text: string): void;
       chooseVehicel(): void;
@@ -164,8 +165,11 @@ export function createPlaceFormStore(
             });
         } else void get().getMyLocation();
         await get().getFee();
+        void get().getVehList();
+      },
+      async getVehList() {
         // a failed list is not reported: the form works without it
-        void FormRequests.serviceVehicles(profileContact().phone).then(
+        await FormRequests.serviceVehicles(profileContact().phone).then(
           (vehList) => set({ vehList }),
           () => undefined,
         );
@@ -325,5 +329,22 @@ export function createPlaceFormStore(
   });
 }
 export type PlaceFormStore = ReturnType<typeof createPlaceFormStore>;
+
+// the door-visit and roadside-rescue forms are one form told apart by its kind
+export type HelpApproveParam = PlaceFormParam;
+export type HelpApproveNotifier = PlaceFormStore;
+export const createHelpApproveNotifier = (route: Partial<OrderFormArgs>, manager?: ImageVedioChooseManager) =>
+  createPlaceFormStore('visit', route, manager);
+export type HelpImmediatelyParam = PlaceFormParam;
+export type HelpImmediatelyNotifier = PlaceFormStore;
+export const createHelpImmediatelyNotifier = (
+  route: Partial<OrderFormArgs>,
+  manager?: ImageVedioChooseManager,
+) => createPlaceFormStore('rescue', route, manager);
+
+/** What each form's photo grid watches: the path of every chosen picture or video. */
+const imagePaths = (s: PlaceFormParam): string[] => s.images.map((i) => i.path);
+export const HelpApproveProviders: { imagePaths: (s: HelpApproveParam) => string[] } = { imagePaths };
+export const HelpImmediatelyProviders: { imagePaths: (s: HelpImmediatelyParam) => string[] } = { imagePaths };
 
 const pointOf = (l: Location): Point => ({ latitude: l.latLng.latitude, longitude: l.latLng.longitude });

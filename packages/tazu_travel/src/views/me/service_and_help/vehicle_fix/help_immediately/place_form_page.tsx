@@ -1,6 +1,7 @@
 import { cssColor, EasyPicker, PickerDataAdapter, sp, w } from '@tazu/easy_ui';
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
 import { definePage, type PageAction } from '../../../../../app/redux_page/page_types';
 import { ServiceColors as C } from '../../../../../const/colors';
 import { Location, StoreBean } from '../../../../../models';
@@ -18,7 +19,12 @@ import {
 } from '../form_widgets/form_parts';
 import { FixTypeWidget, ProblemWidget } from '../form_widgets/form_widgets';
 import {
-  createPlaceFormStore,
+  createHelpApproveNotifier,
+  createHelpImmediatelyNotifier,
+  type HelpApproveNotifier,
+  HelpApproveProviders,
+  type HelpImmediatelyNotifier,
+  HelpImmediatelyProviders,
   type PlaceFormKind,
   type PlaceFormStore,
 } from '../form_widgets/place_form_store';
@@ -42,9 +48,29 @@ async function pickTime(store: PlaceFormStore): Promise<void> {
 const placeLook = { lines: 10, align: 'left' } as const;
 const vehicleLook = { lines: 10, align: 'right' } as const;
 
-function PlaceFormView({ kind, args }: { kind: PlaceFormKind; args: Partial<OrderFormArgs> }) {
-  const [store] = useState(() => createPlaceFormStore(kind, args));
+/** The roadside rescue form at the place the vehicle stands. */
+export function HelpImmediatelyPodPage({ args }: { args: Partial<OrderFormArgs> }) {
+  const [notifier] = useState<HelpImmediatelyNotifier>(() => createHelpImmediatelyNotifier(args));
+  return <PlaceFormView kind="rescue" store={notifier} providers={HelpImmediatelyProviders} />;
+}
+
+/** The door-visit form: a technician at a chosen place and time. */
+export function HelpApprovePodPage({ args }: { args: Partial<OrderFormArgs> }) {
+  const [notifier] = useState<HelpApproveNotifier>(() => createHelpApproveNotifier(args));
+  return <PlaceFormView kind="visit" store={notifier} providers={HelpApproveProviders} />;
+}
+
+function PlaceFormView({
+  kind,
+  store,
+  providers,
+}: {
+  kind: PlaceFormKind;
+  store: PlaceFormStore;
+  providers: typeof HelpApproveProviders;
+}) {
   const s = useStore(store);
+  const paths = useStore(store, useShallow(providers.imagePaths));
   useEffect(() => {
     void store.getState().initState();
     return () => store.getState().dispose();
@@ -127,6 +153,7 @@ function PlaceFormView({ kind, args }: { kind: PlaceFormKind; args: Partial<Orde
         />
         <MediaSection
           images={s.images}
+          paths={paths}
           onAdd={() => void store.getState().chooseImages()}
           onDelete={(i) => void store.getState().eventDelPic(i)}
         />
@@ -148,7 +175,7 @@ export const HelpImmediatelyPage = definePage<Partial<OrderFormArgs>, PageAction
   stateTypeName: 'HelpImmediatelyState',
   initState: argsOf,
   reducer: (s) => s,
-  view: ({ state }) => <PlaceFormView kind="rescue" args={state} />,
+  view: ({ state }) => <HelpImmediatelyPodPage args={state} />,
 });
 
 /** Route "help_approve_page": a technician's visit at a chosen place and time. */
@@ -156,5 +183,5 @@ export const HelpApprovePage = definePage<Partial<OrderFormArgs>, PageAction>({
   stateTypeName: 'HelpApproveState',
   initState: argsOf,
   reducer: (s) => s,
-  view: ({ state }) => <PlaceFormView kind="visit" args={state} />,
+  view: ({ state }) => <HelpApprovePodPage args={state} />,
 });

@@ -42,6 +42,8 @@ interface OrderDetailState {
   detail: DetailData | null;
   orderMenuType: Menu | null;
   reasons: OrderCancelReasonData[] | null;
+  /** The reason on the wheel while the reason sheet is open. */
+  currentCancelReason: string;
 }
 
 /** The order detail's state for one opening of the page. */
@@ -57,6 +59,7 @@ export function createOrderDetailStore(orderID: string) {
     detail: null,
     orderMenuType: null,
     reasons: null,
+    currentCancelReason: '',
     async loadDetail() {
       try {
         const reply = await OnLineFixService.orderDetail(orderID);
@@ -78,7 +81,13 @@ export function createOrderDetailStore(orderID: string) {
     },
     async cancel() {
       const sn = get().detail?.orderSn ?? '';
-      if (await cancelOrder(sn, get().reasons)) await get().loadDetail();
+      const page = {
+        get currentCancelReason() {
+          return get().currentCancelReason;
+        },
+        setCurrentCancelReason: (currentCancelReason: string) => set({ currentCancelReason }),
+      };
+      if (await cancelOrder(sn, get().reasons, page)) await get().loadDetail();
     },
     async remove() {
       const sn = get().detail?.orderSn ?? '';

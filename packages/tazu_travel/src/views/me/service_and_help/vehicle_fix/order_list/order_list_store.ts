@@ -27,6 +27,8 @@ export interface OrderListState extends TazuBasePageState<OrderItemData> {
   /** The last load failed; the rows shown so far stay. */
   failed: boolean;
   reasons: OrderCancelReasonData[] | null;
+  /** The reason on the wheel while the reason sheet is open. */
+  currentCancelReason: string;
 }
 
 const failedText = '网络请求失败，请检查网络后重试';
@@ -34,7 +36,12 @@ const failedText = '网络请求失败，请检查网络后重试';
 /** One tab's orders, paged by 20, with its cancel and delete. */
 export class OrderVM extends TazuPageStateRequest<OrderItemData, OrderListState> {
   constructor(readonly orderType: number) {
-    super({ ...initialPageState<OrderItemData>(null), failed: false, reasons: null });
+    super({
+      ...initialPageState<OrderItemData>(null),
+      failed: false,
+      reasons: null,
+      currentCancelReason: '',
+    });
   }
 
   /** A refusal is toasted and reads as an empty page; a broken exchange fails the page. */
@@ -75,7 +82,14 @@ export class OrderVM extends TazuPageStateRequest<OrderItemData, OrderListState>
   }
 
   async cancel(orderSn: string): Promise<void> {
-    if (await cancelOrder(orderSn, this.state.reasons)) await this.refresh({ force: true });
+    const current = () => this.state.currentCancelReason;
+    const page = {
+      get currentCancelReason() {
+        return current();
+      },
+      setCurrentCancelReason: (currentCancelReason: string) => this.set({ currentCancelReason }),
+    };
+    if (await cancelOrder(orderSn, this.state.reasons, page)) await this.refresh({ force: true });
   }
 
   async remove(orderSn: string): Promise<void> {
