@@ -62,6 +62,7 @@ function CustomSpeedView({
                 max={1}
                 divisions={0}
                 theme={{ trackHeight: w(4), thumbRadius: w(10), overlayRadius: w(10) }}
+                ignoreOutside
                 activeColor={K.theme}
                 inactiveColor={K.track}
                 thumbColor={K.thumb}
