@@ -25,6 +25,12 @@ describe('redactText', () => {
     ['labelled hex key', `蓝牙密钥: ${hexKey}`, [hexKey]],
     ['labelled spaced hex key', 'K0 01 23 45 67 89 ab cd ef 01 23 45 67 89 ab cd ef', ['01 23 45 67']],
     ['sms code', 'smsCode=123456', ['123456']],
+    ['an NFC card id', '{"nfcId":"f0debc9a","nfcName":"家门卡"}', ['f0debc9a']],
+    [
+      'a list of NFC card ids',
+      '{"vinCode":"LVX1","nfcIds":["f0debc9a","0a0b0c0d"]}',
+      ['f0debc9a', '0a0b0c0d'],
+    ],
     [
       'the IoT device secret under its backend spelling',
       '{"deviceId":"d1","deviceSecert":"ab12cd34"}',

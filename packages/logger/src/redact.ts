@@ -10,7 +10,9 @@ const SECRET_NAME_SOURCE =
   // a request's signature goes under a bare "sign"
   '|sign' +
   // a product key names a product, not a secret (the IoT identity's log line shows it)
-  '|(?!product_?key\\b)[A-Za-z0-9_-]{0,40}key(?:_?id)?|k[01]|sk|(?:sms|verify|verification|auth)_?code';
+  '|(?!product_?key\\b)[A-Za-z0-9_-]{0,40}key(?:_?id)?|k[01]|sk|(?:sms|verify|verification|auth)_?code' +
+  // an NFC card's id opens the vehicle like a key
+  '|nfc_?ids?';
 
 // Lengths are bounded in text scanning so a long run of word characters cannot make the scan quadratic;
 // a single field name is checked without that bound.

@@ -71,6 +71,28 @@ describe('EasySlider end-of-drag confirmation', () => {
     expect(onChangeEnd).toHaveBeenCalledWith(1);
   });
 
+  it.each([
+    { ignoreOutside: false, reported: [0.5, 1], ended: 1 },
+    { ignoreOutside: true, reported: [0.5], ended: 0.5 },
+  ])('a drag past the end, ignoring outside: $ignoreOutside', async ({ ignoreOutside, reported, ended }) => {
+    const onChanged = vi.fn();
+    const onChangeEnd = vi.fn(async () => true);
+    render(
+      <EasySlider
+        value={0}
+        min={0}
+        max={1}
+        divisions={0}
+        ignoreOutside={ignoreOutside}
+        onChanged={onChanged}
+        onChangeEnd={onChangeEnd}
+      />,
+    );
+    await drag(0.5, 1.2);
+    expect(onChanged.mock.calls.map(([v]) => v)).toEqual(reported);
+    expect(onChangeEnd).toHaveBeenCalledWith(ended);
+  });
+
   it('does not call back for a change to the same discretised value', () => {
     const onChanged = vi.fn();
     render(

@@ -46,6 +46,8 @@ export interface EasySliderProps {
   /** Takes the focus when it first shows. */
   autofocus?: boolean;
   rtl?: boolean;
+  /** A finger beside the bar reports nothing, instead of the nearer end. */
+  ignoreOutside?: boolean;
   testId?: string;
 }
 
@@ -211,6 +213,11 @@ export function EasySlider(props: EasySliderProps) {
     }
   };
 
+  /** A position under the finger, or none where it is beside the bar and the owner ignores that. */
+  const reported = (clientX: number): number | null => {
+    const f = fractionAt(clientX);
+    return props.ignoreOutside && (f < 0 || f > 1) ? null : f;
+  };
   const fractionAt = (clientX: number): number => {
     const rect = boxRef.current?.getBoundingClientRect();
     const width = (rect?.width ?? 0) - 2 * inset;
@@ -274,7 +281,8 @@ export function EasySlider(props: EasySliderProps) {
         setOverlayOn(true);
         setIndicatorOn(true);
         if (divisions > 0) setIndicatorEntry(true);
-        handleChanged(discretize(fractionAt(e.clientX), divisions));
+        const f = reported(e.clientX);
+        if (f !== null) handleChanged(discretize(f, divisions));
       }}
       onPointerEnter={(e) => {
         if (e.pointerType !== 'mouse') return;
@@ -290,7 +298,8 @@ export function EasySlider(props: EasySliderProps) {
           }
         }
         if (!dragging.current) return;
-        handleChanged(discretize(fractionAt(e.clientX), divisions));
+        const f = reported(e.clientX);
+        if (f !== null) handleChanged(discretize(f, divisions));
       }}
       onPointerLeave={(e) => {
         if (e.pointerType !== 'mouse') return;
@@ -310,7 +319,8 @@ export function EasySlider(props: EasySliderProps) {
       onPointerUp={(e) => {
         if (!dragging.current) return;
         endInteraction();
-        void handleDragEnd(discretize(fractionAt(e.clientX), divisions));
+        const f = reported(e.clientX);
+        void handleDragEnd(discretize(f ?? toNorm(valueRef.current), divisions));
       }}
       onPointerCancel={() => {
         if (!dragging.current) return;

@@ -155,6 +155,9 @@ export const VehicleFunctionColor = {
   clear: 0x00000000,
   /** A dark button that cannot be pressed. */
   faded: 0x66222332,
+  /** The parked shutdown page's description and its stop labels. */
+  shutdownDesc: 0xff9ca3af,
+  shutdownLabel: 0xff8d91ad,
 } as const satisfies Record<string, Argb>;
 /** Colours of the phone dashboard by skin (ARGB). */
 export const DashColor = {

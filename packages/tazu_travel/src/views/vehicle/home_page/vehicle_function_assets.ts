@@ -119,9 +119,6 @@ Object.assign(vehicleFunctionPictures, {
   dedicated_gentleman: rider('#e89770'),
   dedicated_fish: rider('#ffa8aa'),
   icon_bluetooth_pair_close: svg('<path d="M6 6l12 12M18 6L6 18" stroke="#86909c"/>'),
-  nfc_learning: svg(
-    '<rect x="6" y="3" width="12" height="18" rx="2.5"/><path d="M10 9a3.5 3.5 0 0 1 0 6M12.5 7.5a6 6 0 0 1 0 9" stroke="#ff44aa"/>',
-  ),
   volume_review: svg(
     '<rect x="4" y="7" width="15" height="10" rx="2"/><path d="M21 11v2"/><path d="M11.5 9l-2 3h3l-2 3" stroke="#f59e0b"/>',
   ),

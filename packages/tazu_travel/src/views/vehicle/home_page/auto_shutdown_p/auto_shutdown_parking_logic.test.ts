@@ -7,7 +7,11 @@ import {
   VehicleConfigSupportState as S,
 } from '../../../../models/vehicle_functional_permission_type';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
-import { AutoShutdownParkingLogic, shutdownDescOf, shutdownStepOf } from './auto_shutdown_parking_logic';
+import {
+  AutoShutdownParkingSetPageState,
+  shutdownDescOf,
+  shutdownStepOf,
+} from './auto_shutdown_parking_logic';
 
 const settings = new BehaviorSubject(new Map<T, unknown>());
 let connected: boolean;
@@ -45,9 +49,17 @@ afterEach(() => resetVehicleFunctionContext());
 
 const opened = (stored?: number) => {
   if (stored !== undefined) settings.next(new Map([[T.automaticParkingShutdown, [stored, 0]]]));
-  const l = new AutoShutdownParkingLogic();
+  const l = new AutoShutdownParkingSetPageState();
   l.start();
-  return l;
+  return {
+    state: l,
+    get view() {
+      return { enabled: l.shutdownEnabled.value, seconds: l.shutdownSeconds.value };
+    },
+    toggle: (on: boolean) => l.closeShutdownAction(on),
+    drag: (x: number) => l.onChangeShutdownTime(x),
+    release: () => l.onChangeEndShutdownTime(),
+  };
 };
 
 describe('parked shutdown', () => {
@@ -65,14 +77,14 @@ describe('parked shutdown', () => {
     [0, false, 0],
     [10, true, 10],
   ])('stored %s opens switched %s at %i s', (stored, on, s) => {
-    expect(opened(stored).view.value).toEqual({ enabled: on, seconds: s });
+    expect(opened(stored).view).toEqual({ enabled: on, seconds: s });
   });
 
   it('switching on from 0 sends 5 and moves the slider there', async () => {
     const l = opened(0);
     await l.toggle(true);
     expect(sent).toEqual([5]);
-    expect(l.view.value).toEqual({ enabled: true, seconds: 5 });
+    expect(l.view).toEqual({ enabled: true, seconds: 5 });
   });
 
   it('switching off sends 0; a refusal brings back the switch and the former time', async () => {
@@ -80,7 +92,7 @@ describe('parked shutdown', () => {
     answer = C.failed;
     await l.toggle(false);
     expect(sent).toEqual([0]);
-    expect(l.view.value).toEqual({ enabled: true, seconds: 10 });
+    expect(l.view).toEqual({ enabled: true, seconds: 10 });
     expect(toasts).toEqual(['控制失败']);
   });
 
@@ -89,10 +101,10 @@ describe('parked shutdown', () => {
     answer = C.timeout;
     l.drag(2.2);
     l.drag(3.7);
-    expect(l.view.value.seconds).toBe(15);
+    expect(l.view.seconds).toBe(15);
     await l.release();
     expect(sent).toEqual([15]);
-    expect(l.view.value.seconds).toBe(5);
+    expect(l.view.seconds).toBe(5);
     expect(toasts).toEqual(['控制失败']);
   });
 
@@ -100,7 +112,7 @@ describe('parked shutdown', () => {
     const l = opened(0);
     l.drag(4);
     await l.release();
-    expect(l.view.value.seconds).toBe(0);
+    expect(l.view.seconds).toBe(0);
     expect(sent).toEqual([]);
   });
 
@@ -109,8 +121,22 @@ describe('parked shutdown', () => {
     connected = false;
     await l.toggle(false);
     expect(sent).toEqual([]);
-    expect(l.view.value.enabled).toBe(false);
+    expect(l.view.enabled).toBe(false);
     expect(toasts).toEqual(['蓝牙未连接，请连接蓝牙后使用']);
+  });
+
+  it('a drag without a link keeps its time to restore for the next command', async () => {
+    const l = opened(5);
+    connected = false;
+    l.drag(2);
+    await l.release();
+    expect(l.view).toEqual({ enabled: true, seconds: 10 });
+    connected = true;
+    answer = C.failed;
+    l.drag(4);
+    await l.release();
+    expect(sent).toEqual([20]);
+    expect(l.view).toEqual({ enabled: true, seconds: 5 });
   });
 
   it.each<[F[], string | null]>([

@@ -29,56 +29,52 @@ export function shutdownDescOf(m: SupportStateMap): string | null {
   return null;
 }
 
-export interface ShutdownView {
-  enabled: boolean;
-  seconds: number;
-}
-
-/** Automatic power-off after parking: on or off and the wait, restored when the vehicle refuses. */
-export class AutoShutdownParkingLogic {
-  readonly view = new BehaviorSubject<ShutdownView>({ enabled: false, seconds: DEFAULT_SHUTDOWN_SECONDS });
-  private rollback: number | null = null;
+/** The page's own state: switch, wait and the wait to restore when the next command fails. */
+export class AutoShutdownParkingSetPageState {
+  readonly shutdownEnabled = new BehaviorSubject(false);
+  /** 0 means off. */
+  readonly shutdownSeconds = new BehaviorSubject<number>(DEFAULT_SHUTDOWN_SECONDS);
+  rollbackSeconds: number | null = null;
+  readonly secondOptions: readonly number[] = SHUTDOWN_OPTIONS;
   private sub?: Subscription;
-
-  private patch(p: Partial<ShutdownView>) {
-    this.view.next({ ...this.view.value, ...p });
-  }
 
   start(): void {
     this.sub = ctx.settings$(ctx.currentVin()).subscribe((m) => {
       const seconds = X.automaticParkingShutdownValue(m) ?? DEFAULT_SHUTDOWN_SECONDS;
-      this.view.next({ seconds, enabled: seconds >= 1 });
+      this.shutdownSeconds.next(seconds);
+      this.shutdownEnabled.next(seconds >= 1);
     });
+  }
+
+  /** After the first frame: the vehicle's own value, through the store. */
+  queryVehicle(): void {
     void ctx
       .commands()
       ?.query.autoShutDownWhenParkingAndCache()
       .catch(() => null);
   }
 
-  async toggle(on: boolean): Promise<void> {
-    const { seconds } = this.view.value;
+  closeShutdownAction(on: boolean): Promise<void> {
+    this.shutdownEnabled.next(on);
     if (!on) {
-      this.rollback = seconds;
-      this.patch({ enabled: false });
+      this.rollbackSeconds = this.shutdownSeconds.value;
       return this.setTime(0);
     }
-    this.rollback = 0;
-    const next = seconds === 0 ? DEFAULT_SHUTDOWN_SECONDS : seconds;
-    this.patch({ enabled: true, seconds: next });
-    return this.setTime(next);
+    this.rollbackSeconds = 0;
+    if (this.shutdownSeconds.value === 0) this.shutdownSeconds.next(DEFAULT_SHUTDOWN_SECONDS);
+    return this.setTime(this.shutdownSeconds.value);
   }
 
   /** A slider position 0…4 while switched on; the thumb jumps between the stops. */
-  drag(x: number): void {
-    const { enabled, seconds } = this.view.value;
-    if (!enabled) return;
-    if (this.rollback === null) this.rollback = seconds;
+  onChangeShutdownTime(x: number): void {
+    if (!this.shutdownEnabled.value) return;
+    if (this.rollbackSeconds === null) this.rollbackSeconds = this.shutdownSeconds.value;
     const i = Math.min(4, Math.max(0, Math.trunc(x)));
-    this.patch({ seconds: SHUTDOWN_OPTIONS[i] });
+    this.shutdownSeconds.next(this.secondOptions[i]!);
   }
 
-  async release(): Promise<void> {
-    if (this.view.value.enabled) await this.setTime(this.view.value.seconds);
+  async onChangeEndShutdownTime(): Promise<void> {
+    if (this.shutdownEnabled.value) await this.setTime(this.shutdownSeconds.value);
   }
 
   private async setTime(s: number): Promise<void> {
@@ -95,13 +91,16 @@ export class AutoShutdownParkingLogic {
     } finally {
       ctx.dismissLoading();
     }
-    const r = this.rollback;
-    this.rollback = null;
+    const r = this.rollbackSeconds;
+    this.rollbackSeconds = null;
     if (answer === C.succeeded) {
-      this.patch({ enabled: s >= 1 });
+      this.shutdownEnabled.next(s >= 1);
       return;
     }
-    if (r !== null) this.view.next({ seconds: r, enabled: r >= 1 });
+    if (r !== null) {
+      this.shutdownSeconds.next(r);
+      this.shutdownEnabled.next(r >= 1);
+    }
     void ctx.toast(controlFailedText);
   }
 

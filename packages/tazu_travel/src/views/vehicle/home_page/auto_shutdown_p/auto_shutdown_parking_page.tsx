@@ -1,17 +1,15 @@
 import { useBehavior, useStream } from '@tazu/easy_rxmvvm';
-import { cssColor, EasySlider, sp, w } from '@tazu/easy_ui';
+import { CupertinoSwitch, cssColor, EasySlider, sp, w } from '@tazu/easy_ui';
 import { useEffect, useMemo, useState } from 'react';
 import { definePage } from '../../../../app/redux_page/page_types';
-import { VehicleFunctionColor as K } from '../../../../const/colors';
+import { VehicleFunctionColor as K, MorandiColor } from '../../../../const/colors';
 import type { SupportStateMap } from '../../../../manager/vehicle_config/vehicle_functional_support';
 import { RouterCenter } from '../../../../routes/route_center';
 import { tazuAppBar } from '../../../../widgets/app_bar';
-import { TazuThemeSwitch } from '../../../../widgets/switches';
 import { vehicleFunctionContext as ctx } from '../vehicle_function_context';
 import { fnCard, fnPage, fnRow, fnTitle } from '../vehicle_function_styles';
 import {
-  AutoShutdownParkingLogic,
-  SHUTDOWN_OPTIONS,
+  AutoShutdownParkingSetPageState,
   shutdownDescOf,
   shutdownStepOf,
 } from './auto_shutdown_parking_logic';
@@ -19,23 +17,29 @@ import {
 const card = { ...fnCard, margin: w(15), padding: `${w(15)}px 0` } as const;
 const desc = {
   fontSize: sp(14),
-  color: cssColor(K.grey),
+  color: cssColor(K.shutdownDesc),
   padding: `${w(5)}px ${w(45)}px 0 ${w(15)}px`,
 } as const;
 const labels = {
   ...fnRow,
   padding: `0 ${w(13)}px ${w(10)}px`,
   fontSize: sp(14),
-  color: cssColor(K.grey),
+  color: cssColor(K.shutdownLabel),
 } as const;
 
-function AutoShutdownParkingView() {
-  const [logic] = useState(() => new AutoShutdownParkingLogic());
+/** The page itself: it owns its state object for its whole life. */
+function AutoShutdownParkingSetPage() {
+  const [state] = useState(() => new AutoShutdownParkingSetPageState());
   useEffect(() => {
-    logic.start();
-    return () => logic.dispose();
-  }, [logic]);
-  const v = useBehavior(logic.view);
+    state.start();
+    const frame = requestAnimationFrame(() => state.queryVehicle());
+    return () => {
+      cancelAnimationFrame(frame);
+      state.dispose();
+    };
+  }, [state]);
+  const enabled = useBehavior(state.shutdownEnabled);
+  const seconds = useBehavior(state.shutdownSeconds);
   const vin = ctx.currentVin();
   const support$ = useMemo(() => ctx.supportStates$(vin), [vin]);
   const support = useStream<SupportStateMap>(support$, new Map());
@@ -46,33 +50,37 @@ function AutoShutdownParkingView() {
       <div style={card}>
         <div style={{ ...fnRow, padding: `0 ${w(15)}px` }}>
           <span style={fnTitle}>离车自动关机</span>
-          <TazuThemeSwitch
+          <CupertinoSwitch
             testId="auto-shutdown-switch"
-            value={v.enabled}
-            onChanged={(on) => void logic.toggle(on)}
+            value={enabled}
+            scale={0.85}
+            activeColor={MorandiColor.toggleOn}
+            trackColor={K.track}
+            thumbColor={K.thumb}
+            onFlip={(on) => void state.closeShutdownAction(on)}
           />
         </div>
         {text && <div style={desc}>{text}</div>}
-        <div style={{ padding: `${w(8)}px ${w(4)}px 0`, opacity: v.enabled ? 1 : 0.5 }}>
+        <div style={{ padding: `${w(8)}px ${w(4)}px 0` }}>
           <EasySlider
             testId="auto-shutdown-slider"
-            value={shutdownStepOf(v.seconds)}
+            value={shutdownStepOf(seconds)}
             min={0}
             max={4}
             divisions={0}
             theme={{ trackHeight: 3, thumbRadius: 11, tickMarkRadius: 0 }}
-            activeColor={K.theme}
+            activeColor={MorandiColor.toggleOn}
             inactiveColor={K.track}
             thumbColor={K.thumb}
-            onChanged={v.enabled ? (x) => logic.drag(x) : undefined}
+            onChanged={enabled ? (x) => state.onChangeShutdownTime(x) : undefined}
             onChangeEnd={async () => {
-              await logic.release();
+              await state.onChangeEndShutdownTime();
               return true;
             }}
           />
         </div>
         <div style={labels}>
-          {SHUTDOWN_OPTIONS.map((s) => (
+          {state.secondOptions.map((s) => (
             <span key={s}>{`${s}秒`}</span>
           ))}
         </div>
@@ -92,5 +100,5 @@ export const TazuAutoShutDownParkingSetFishPage = definePage<TazuAutoShutDownPar
   stateTypeName: 'TazuAutoShutDownParkingSetFishState',
   initState: () => new TazuAutoShutDownParkingSetFishState(),
   reducer: (s) => s,
-  view: AutoShutdownParkingView,
+  view: AutoShutdownParkingSetPage,
 });

@@ -2,17 +2,20 @@ import { TazuVehicleControlPowerState as P, TazuSpeedRange } from '@tazu/tazu_bl
 import { withDeps } from '@tazu/timing/test_support';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageLifecycle } from '../../../../app/redux_page/page_types';
+import { runPageStore } from '../../../../app/test_support/page_store_runner';
 import { VehicleSettingsType as T } from '../../../../manager/vehicle_settings/core/vehicle_setting_type';
 import { VehTypeSpeedLimitDto } from '../../../../models/vehicle_detail';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
 import {
-  CustomSpeedLogic,
+  CustomSpeedAction,
   customSpeedDeps,
   gearsOfRange,
   isUnlimitedAt,
   shownSpeed,
   speedAt,
 } from './custom_speed_logic';
+import { CustomSpeedPage } from './custom_speed_page';
 
 const settings = new BehaviorSubject(new Map<T, unknown>());
 let connected: boolean;
@@ -72,6 +75,24 @@ afterEach(() => {
   resetVehicleFunctionContext();
   vi.useRealTimers();
 });
+
+/** The page's own store with its start effect run (or running, with `start: false` and `done`). */
+const opened = () => {
+  const store = runPageStore(CustomSpeedPage);
+  const done = store.run({ type: PageLifecycle.init });
+  const l = {
+    store,
+    done,
+    get speeds() {
+      return store.state().speeds;
+    },
+    drag: (index: number, value: number) =>
+      store.run({ type: CustomSpeedAction.onDrag, payload: { index, value } }),
+    release: () => store.run({ type: CustomSpeedAction.onDragEnd }),
+    dispose: () => store.run({ type: PageLifecycle.dispose }),
+  };
+  return l;
+};
 
 const range = (b: number[]) => gearsOfRange(TazuSpeedRange.fromData(b));
 
@@ -153,9 +174,9 @@ describe('gear bounds from the range answer', () => {
 describe('custom gear speeds page', () => {
   it('a vehicle that never cached speeds opens with every gear at its top', async () => {
     reads = [null];
-    const l = new CustomSpeedLogic();
-    await l.start();
-    expect(l.view.value.speeds).toEqual([25, 35, 45]);
+    const l = opened();
+    await l.done;
+    expect(l.speeds).toEqual([25, 35, 45]);
     expect(closed).toBe(0);
     expect(overlay).toBe(0);
     l.dispose();
@@ -163,10 +184,10 @@ describe('custom gear speeds page', () => {
 
   it('reads the vehicle’s speeds; a stored speed outside its bounds is sent unchanged', async () => {
     reads = [[12, 50, 40]];
-    const l = new CustomSpeedLogic();
-    await l.start();
-    expect(l.view.value.speeds).toEqual([12, 50, 40]);
-    l.drag(0, 1);
+    const l = opened();
+    await l.done;
+    expect(l.speeds).toEqual([12, 50, 40]);
+    await l.drag(0, 1);
     await l.release();
     expect(sent).toEqual([[25, 50, 40]]);
     l.dispose();
@@ -174,18 +195,35 @@ describe('custom gear speeds page', () => {
 
   it('a speed count unlike the gear count closes the page', async () => {
     reads = [[25, 35, 45, 0]];
-    const l = new CustomSpeedLogic();
-    await l.start();
+    const l = opened();
+    await l.done;
     expect(toasts).toEqual(['档位范围信息和实际档位设置不符合']);
     expect(closed).toBe(1);
     l.dispose();
   });
 
+  it('closes once however often the store delivers a wrong count, and stops listening at the end', async () => {
+    reads = [[25, 35, 45]];
+    const l = opened();
+    await l.done;
+    settings.next(new Map([[T.customSpeed, [25, 35]]]));
+    settings.next(new Map([[T.customSpeed, [25]]]));
+    expect(closed).toBe(1);
+    settings.next(new Map([[T.customSpeed, [25, 35, 45]]]));
+    rangeBytes = [[10, 25, 20, 35, 30, 45, 50]];
+    const other = opened();
+    await other.done;
+    await other.dispose();
+    settings.next(new Map([[T.customSpeed, [20, 30, 40]]]));
+    expect(other.speeds).toEqual([25, 35, 45]);
+    expect(closed).toBe(1);
+  });
+
   it('without a link the page tells the user and closes, nothing is asked', async () => {
     connected = false;
     reads = [[25, 35, 45]];
-    const l = new CustomSpeedLogic();
-    await l.start();
+    const l = opened();
+    await l.done;
     expect(toasts).toEqual(['未连接到车辆蓝牙，无法设置档位速度']);
     expect(closed).toBe(1);
     expect(reads).toHaveLength(1);
@@ -195,8 +233,8 @@ describe('custom gear speeds page', () => {
   it('asks for the range three times, then closes without one', async () => {
     vi.useFakeTimers();
     rangeBytes = [undefined, undefined, undefined, [10, 25, 20, 35]];
-    const l = new CustomSpeedLogic();
-    const done = l.start();
+    const l = opened();
+    const done = l.done;
     await vi.advanceTimersByTimeAsync(39 + 339);
     await done;
     expect(rangeBytes).toHaveLength(1);
@@ -210,11 +248,11 @@ describe('custom gear speeds page', () => {
     vi.useFakeTimers();
     rangeBytes = [undefined, [10, 25, 20, 35, 254]];
     reads = [[20, 30]];
-    const l = new CustomSpeedLogic();
-    const done = l.start();
+    const l = opened();
+    const done = l.done;
     await vi.advanceTimersByTimeAsync(39);
     await done;
-    expect(l.view.value).toMatchObject({ unlimited: true, speeds: [20, 30] });
+    expect(l.store.state()).toMatchObject({ unlimited: true, speeds: [20, 30] });
     expect(closed).toBe(0);
     l.dispose();
   });
@@ -240,30 +278,30 @@ describe('custom gear speeds page', () => {
     ],
   ])('release, %s', async (_n, a, back, t, shown) => {
     reads = [[25, 35, 45]];
-    const l = new CustomSpeedLogic();
-    await l.start();
+    const l = opened();
+    await l.done;
     answer = a;
     reads = [back];
     // the reading alone decides here; the store's copy of it is another road
     caching = false;
-    l.drag(0, 1 / 3);
+    await l.drag(0, 1 / 3);
     await l.release();
     expect(sent).toEqual([[15, 35, 45]]);
     expect(toasts).toEqual(t);
-    expect(l.view.value.speeds).toEqual(shown);
+    expect(l.speeds).toEqual(shown);
     expect(overlay).toBe(0);
     l.dispose();
   });
 
   it('release without a link keeps the slider and sends nothing', async () => {
     reads = [[25, 35, 45]];
-    const l = new CustomSpeedLogic();
-    await l.start();
+    const l = opened();
+    await l.done;
     connected = false;
-    l.drag(1, 0);
+    await l.drag(1, 0);
     await l.release();
     expect(sent).toEqual([]);
-    expect(l.view.value.speeds).toEqual([25, 20, 45]);
+    expect(l.speeds).toEqual([25, 20, 45]);
     expect(toasts).toEqual(['未连接到车辆蓝牙，无法设置档位速度']);
     l.dispose();
   });

@@ -1,5 +1,6 @@
 import { TazuVehicleControlPowerState as P, type TazuSpeedRange, TazuVehicleChannels } from '@tazu/tazu_blue';
-import { BehaviorSubject, distinctUntilChanged, map, type Subscription } from 'rxjs';
+import { distinctUntilChanged, map, Subscription } from 'rxjs';
+import type { EffectContext, PageAction } from '../../../../app/redux_page/page_types';
 import { VehicleSettingMapExtension as X } from '../../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
 import { VehTypeSpeedLimitDto } from '../../../../models/vehicle_detail';
 import { ZrvLog } from '../../../../utility/log';
@@ -57,12 +58,6 @@ export function isUnlimitedAt(gears: readonly SpeedGear[], unlimited: boolean, i
   return !!g && unlimited && i === gears.length - 1 && shownSpeed(g, speed) === g.max;
 }
 
-export interface CustomSpeedView {
-  gears: SpeedGear[];
-  unlimited: boolean;
-  speeds: number[];
-}
-
 /** How the page reaches the vehicle and leaves; tests give their own. */
 export const customSpeedDeps = {
   range: async (): Promise<TazuSpeedRange | undefined> => {
@@ -72,115 +67,154 @@ export const customSpeedDeps = {
   close: (): void => ctx.pop(),
 };
 
-/** The custom gear speeds: bounds from the vehicle, speeds from the vehicle and the store. */
-export class CustomSpeedLogic {
-  readonly view = new BehaviorSubject<CustomSpeedView>({ gears: [], unlimited: false, speeds: [] });
-  private sub?: Subscription;
-  private closed = false;
-
-  private patch(p: Partial<CustomSpeedView>) {
-    this.view.next({ ...this.view.value, ...p });
+export class CustomSpeedState {
+  ranges: SpeedGear[] = [];
+  unlimited = false;
+  speeds: number[] = [];
+  subscription: Subscription | null = null;
+  clone(): CustomSpeedState {
+    const s = new CustomSpeedState();
+    s.ranges = this.ranges;
+    s.unlimited = this.unlimited;
+    s.speeds = this.speeds;
+    s.subscription = this.subscription;
+    return s;
   }
+}
 
-  private close() {
-    if (this.closed) return;
-    this.closed = true;
-    customSpeedDeps.close();
-  }
+export enum CustomSpeedAction {
+  onRefresh = 'custom_speed/onRefresh',
+  onDragStart = 'custom_speed/onDragStart',
+  onDrag = 'custom_speed/onDrag',
+  onDragEnd = 'custom_speed/onDragEnd',
+}
 
-  async start(): Promise<void> {
-    this.sub = ctx
+export type CustomSpeedActions =
+  | { type: CustomSpeedAction.onRefresh | CustomSpeedAction.onDragStart | CustomSpeedAction.onDragEnd }
+  | { type: CustomSpeedAction.onDrag; payload: { index: number; value: number } };
+type Ctx = EffectContext<CustomSpeedState, CustomSpeedActions>;
+
+const refresh = (c: Ctx) => c.dispatch({ type: CustomSpeedAction.onRefresh });
+
+/** Leaves the page once: its settings feed stops first, so a later delivery cannot close the page under it. */
+function closePage(c: Ctx): void {
+  const sub = c.getState().subscription;
+  if (sub?.closed) return;
+  sub?.unsubscribe();
+  customSpeedDeps.close();
+}
+
+/** Page start: the stored speeds, then the vehicle's speeds and bounds. */
+export async function initState(c: Ctx): Promise<void> {
+  const state = c.getState();
+  state.speeds = [];
+  // held before the first delivery, which the store gives at once, so every copy carries it
+  const subscription = new Subscription();
+  state.subscription = subscription;
+  subscription.add(
+    ctx
       .settings$(ctx.currentVin())
       .pipe(
         map((m) => X.customSpeed(m)),
         distinctUntilChanged((a, b) => a.length === b.length && a.every((v, i) => v === b[i])),
       )
       .subscribe((speeds) => {
-        this.patch({ speeds });
-        this.check();
-      });
-    if (!ctx.isBleConnected()) {
-      void ctx.toast(speedNotConnectedText);
-      this.close();
-      return;
-    }
-    ctx.showLoading();
-    try {
-      await ctx.commands()?.query.gearsAndSpeedAndCache();
-      const range = await ZrvRetryTools.retry(3, () => customSpeedDeps.range(), { delay: 39 });
-      const found = gearsOfRange(range);
-      ZrvLog.i(`获取到车辆自定义档位速度区间个数 = ${range?.m3Max === undefined ? 2 : 3}`, {
-        tag: 'CustomSpeed',
-      });
-      if (!found) {
-        void ctx.toast(noRangeText);
-        ctx.dismissLoading();
-        this.close();
-        return;
-      }
-      this.patch(found);
-      this.check();
-    } catch (e) {
-      ZrvLog.e(`档位速度读取失败 ${String(e)}`, { tag: 'CustomSpeed' });
-      ctx.dismissLoading();
+        c.getState().speeds = speeds;
+        handerData(c);
+      }),
+  );
+  if (!ctx.isBleConnected()) {
+    void ctx.toast(speedNotConnectedText);
+    closePage(c);
+    return;
+  }
+  ctx.showLoading();
+  try {
+    await ctx.commands()?.query.gearsAndSpeedAndCache();
+    const range = await ZrvRetryTools.retry(3, () => customSpeedDeps.range(), { delay: 39 });
+    const found = gearsOfRange(range);
+    ZrvLog.i(`获取到车辆自定义档位速度区间个数 = ${range?.m3Max === undefined ? 2 : 3}`, {
+      tag: 'CustomSpeed',
+    });
+    if (!found) {
       void ctx.toast(noRangeText);
-      this.close();
-    }
-  }
-
-  /** Runs after the bounds are known and on every stored change. */
-  private check(): void {
-    const { gears, speeds } = this.view.value;
-    if (gears.length === 0) return;
-    if (speeds.length === 0) {
-      this.patch({ speeds: gears.map((g) => g.max) });
       ctx.dismissLoading();
+      closePage(c);
       return;
     }
+    const s = c.getState();
+    s.unlimited = found.unlimited;
+    s.ranges = found.gears;
+    handerData(c);
+  } catch (e) {
+    // a read that throws instead of answering is taken as no range, so the page never hangs half-open
+    ZrvLog.e(`档位速度读取失败 ${String(e)}`, { tag: 'CustomSpeed' });
     ctx.dismissLoading();
-    if (speeds.length === gears.length) return;
-    void ctx.toast(countMismatchText);
-    ZrvLog.i(`设置的挡位数：${gears.length},实际读取的挡位数: ${speeds.length}`, { tag: 'CustomSpeed' });
-    this.close();
+    void ctx.toast(noRangeText);
+    closePage(c);
   }
+}
 
-  drag(i: number, p: number): void {
-    const { gears, speeds } = this.view.value;
-    const g = gears[i];
-    if (!g) return;
-    const next = [...speeds];
-    next[i] = speedAt(g, p);
-    this.patch({ speeds: next });
+/** Runs after the bounds are known and on every stored change. */
+function handerData(c: Ctx): void {
+  const s = c.getState();
+  if (s.ranges.length === 0) return;
+  if (s.speeds.length === 0) s.speeds = s.ranges.map((g) => g.max);
+  if (s.speeds.length === s.ranges.length) {
+    refresh(c);
+    ctx.dismissLoading();
+    return;
   }
+  void ctx.toast(countMismatchText);
+  ZrvLog.i(`设置的挡位数：${s.ranges.length},实际读取的挡位数: ${s.speeds.length}`, { tag: 'CustomSpeed' });
+  ctx.dismissLoading();
+  closePage(c);
+}
 
-  /** Sends every speed; a failure reads the vehicle's speeds back. */
-  async release(): Promise<void> {
-    if (!ctx.isBleConnected()) {
-      await ctx.toast(speedNotConnectedText);
-      return;
-    }
-    ctx.showLoading();
+export function onDrag(c: Ctx, index: number, value: number): void {
+  const s = c.getState();
+  const g = s.ranges[index];
+  if (!g) return;
+  const next = [...s.speeds];
+  next[index] = speedAt(g, value);
+  s.speeds = next;
+  refresh(c);
+}
+
+/** Sends every speed; a failure reads the vehicle's speeds back. */
+export async function onDragEnd(c: Ctx): Promise<void> {
+  if (!ctx.isBleConnected()) {
+    void ctx.toast(speedNotConnectedText);
+    return;
+  }
+  ctx.showLoading();
+  try {
+    let answer: unknown;
     try {
-      let answer: unknown;
-      try {
-        answer = await ctx.commands()?.control.gearsAndSpeedAndCache(this.view.value.speeds, 0);
-      } catch {
-        answer = undefined;
-      }
-      if (answer === P.succeeded) return;
-      void ctx.toast(answer === P.nopower ? needPowerText : controlFailedText);
-      const read = await ctx
-        .commands()
-        ?.query.gearsAndSpeedAndCache()
-        .catch(() => null);
-      const usable = answer === P.nopower ? !!read?.length && !read.includes(0) : !!read?.length;
-      if (read && usable) this.patch({ speeds: [...read] });
-    } finally {
-      ctx.dismissLoading();
+      answer = await ctx.commands()?.control.gearsAndSpeedAndCache(c.getState().speeds, 0);
+    } catch {
+      answer = undefined;
     }
+    if (answer === P.succeeded) return;
+    void ctx.toast(answer === P.nopower ? needPowerText : controlFailedText);
+    const read = await ctx
+      .commands()
+      ?.query.gearsAndSpeedAndCache()
+      .catch(() => null);
+    const usable = answer === P.nopower ? !!read?.length && !read.includes(0) : !!read?.length;
+    if (read && usable) {
+      c.getState().speeds = [...read];
+      refresh(c);
+    }
+  } finally {
+    ctx.dismissLoading();
   }
+}
 
-  dispose(): void {
-    this.sub?.unsubscribe();
-  }
+export function dispose(c: Ctx): void {
+  c.getState().subscription?.unsubscribe();
+}
+
+export function reducer(state: CustomSpeedState, action: CustomSpeedActions | PageAction): CustomSpeedState {
+  return action.type === CustomSpeedAction.onRefresh ? state.clone() : state;
 }

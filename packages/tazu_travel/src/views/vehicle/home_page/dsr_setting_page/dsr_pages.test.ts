@@ -11,13 +11,19 @@ import {
 import { withDeps } from '@tazu/timing/test_support';
 import { BehaviorSubject, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runPageStore } from '../../../../app/test_support/page_store_runner';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
 import {
   calibrateDialogs,
   calibrateParam,
   DsrCalibrateDetailLogic,
 } from './calibrateDetail/dsr_calibrate_detail_logic';
-import { calibrateRows } from './calibrateList/dsr_calibrate_list_logic';
+import {
+  calibrateRows,
+  DSRCalibrateListAction,
+  openCalibration,
+} from './calibrateList/dsr_calibrate_list_logic';
+import { DSRCalibrateListPage } from './calibrateList/dsr_calibrate_list_page';
 import { dsrDeps, DSRCalibrateType as K, readCalibrateRecord } from './dsr_deps';
 import { DsrSettingLogic, dsrDialogs } from './dsrSetting/dsr_setting_logic';
 
@@ -341,6 +347,94 @@ describe('calibration list', () => {
 
   it('times come from this phone’s record of the vehicle', () => {
     expect(calibrateRows(s(0b11000), { '1': 5 }).map((r) => r.calibrateTime)).toEqual([5, null]);
+  });
+
+  const list = async () => {
+    const store = runPageStore(DSRCalibrateListPage);
+    await store.run({ type: DSRCalibrateListAction.init });
+    return store;
+  };
+  const shown = (store: {
+    state(): { items: { title: string; calibrated: boolean; calibrateTime: number | null }[] };
+  }) => store.state().items.map((r) => [r.title, r.calibrated, r.calibrateTime]);
+
+  it('reads the vehicle and this vehicle’s record; another vehicle’s times stay apart', async () => {
+    answers.set(5, [5, 0b11000]);
+    records.set('vehicleDSRCalibrateResult_AA:BB', JSON.stringify({ '1': 5 }));
+    records.set('vehicleDSRCalibrateResult_CC:DD', JSON.stringify({ '0': 7 }));
+    const store = await list();
+    expect(shown(store)).toEqual([
+      ['空载状态', true, 5],
+      ['乘坐状态', true, null],
+    ]);
+    expect(sensor.value).toBeInstanceOf(DsrSensorState);
+  });
+
+  it('without Bluetooth says so and keeps the list as it was', async () => {
+    connected = false;
+    const store = await list();
+    expect(toasts).toEqual(['蓝牙未连接']);
+    expect(store.state().items).toEqual([]);
+  });
+
+  it('an unreadable sensor is tried three times, 39 and 339 ms apart, and shows nothing done', async () => {
+    vi.useFakeTimers();
+    answers.delete(5);
+    const tries: number[] = [];
+    const read = dsrDeps.query;
+    dsrDeps.query = async (item, on) => {
+      tries.push(Date.now());
+      return read(item, on);
+    };
+    const store = runPageStore(DSRCalibrateListPage);
+    const done = store.run({ type: DSRCalibrateListAction.init });
+    await vi.advanceTimersByTimeAsync(400);
+    await done;
+    expect(tries.map((t) => t - tries[0]!)).toEqual([0, 39, 378]);
+    expect(sensor.value).toBeNull();
+    expect(store.state().items.map((r) => [r.calibrated, r.enabled])).toEqual([
+      [false, true],
+      [false, false],
+    ]);
+  });
+
+  it('a tap opens the calibration and reads both rows again when it closes, failed or not', async () => {
+    answers.set(5, [5, 0]);
+    const store = await list();
+    answers.set(5, [5, 0b01000]);
+    let closeDetail = () => {};
+    dsrDeps.open = (r, a) => {
+      opened.push([r, a]);
+      return new Promise((res) => {
+        closeDetail = () => res(undefined);
+      });
+    };
+    const btn = store.state().items[1]!;
+    expect(btn.enabled).toBe(false);
+    await openCalibration(btn, store.dispatch);
+    expect(opened).toEqual([]);
+    const tap = openCalibration(store.state().items[0]!, store.dispatch);
+    expect(opened).toEqual([['dsr_calibrate_detail', { calibrateType: K.unloaded }]]);
+    closeDetail();
+    await tap;
+    await store.settled();
+    expect(shown(store)).toEqual([
+      ['空载状态', true, null],
+      ['乘坐状态', false, null],
+    ]);
+    expect(store.state().items[1]!.enabled).toBe(true);
+  });
+
+  it.each([
+    ['no Bluetooth', false, true, '请先连接蓝牙'],
+    ['vehicle off', true, false, '请将车辆开机后再设置'],
+  ])('a tap with %s only says so', async (_n, ble, power, text) => {
+    const store = await list();
+    connected = ble;
+    powered = power;
+    await openCalibration(store.state().items[0]!, store.dispatch);
+    expect(toasts).toEqual([text]);
+    expect(opened).toEqual([]);
   });
 });
 

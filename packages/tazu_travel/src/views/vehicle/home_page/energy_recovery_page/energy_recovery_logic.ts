@@ -1,7 +1,9 @@
 import { TazuVehicleControlPowerState as P } from '@tazu/tazu_blue';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
-import { BehaviorSubject, type Subscription } from 'rxjs';
+import { Subscription } from 'rxjs';
+import type { EffectContext, PageAction } from '../../../../app/redux_page/page_types';
 import { VehicleSettingMapExtension as X } from '../../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { ZrvLog } from '../../../../utility/log';
 import { controlFailedText, vehicleFunctionContext as ctx, needPowerText } from '../vehicle_function_context';
 
@@ -24,71 +26,95 @@ export const energyRecoveryDeps = {
       // analytics not ready
     }
   },
+  route: (): string => navigatorKey.current?.routes?.at(-1)?.settings?.name ?? '',
 };
 
-/** Energy recovery: the confirmed level follows the store; one command writes it. */
-export class EnergyRecoveryLogic {
-  /** Bumped on every answer so the switch and slider show the confirmed level again. */
-  readonly level = new BehaviorSubject({ level: 0, rev: 0 });
-  private sub?: Subscription;
-  private busy = false;
-
-  private show(level: number) {
-    this.level.next({ level, rev: this.level.value.rev + 1 });
+export class EnergyRecoveryState {
+  /** The vehicle's confirmed level: 0 off, 1 weak, 2 medium, 3 strong. */
+  level = 0;
+  subscription: Subscription | null = null;
+  clone(): EnergyRecoveryState {
+    const s = new EnergyRecoveryState();
+    s.level = this.level;
+    s.subscription = this.subscription;
+    return s;
   }
+}
 
-  start(): void {
-    this.sub = ctx.settings$(ctx.currentVin()).subscribe((m) => {
+export enum EnergyRecoveryAction {
+  onRefresh = 'energy_recovery/onRefresh',
+  onSwithChanged = 'energy_recovery/onSwithChanged',
+  onSetEnergyRecovery = 'energy_recovery/onSetEnergyRecovery',
+}
+
+export type EnergyRecoveryActions =
+  | { type: EnergyRecoveryAction.onRefresh }
+  | { type: EnergyRecoveryAction.onSwithChanged; payload: boolean }
+  | { type: EnergyRecoveryAction.onSetEnergyRecovery; payload: number };
+type Ctx = EffectContext<EnergyRecoveryState, EnergyRecoveryActions>;
+
+const refresh = (c: Ctx) => c.dispatch({ type: EnergyRecoveryAction.onRefresh });
+
+/** Page start: the level follows the store for the whole page life. */
+export function initState(c: Ctx): void {
+  // held before the first delivery, which the store gives at once, so every copy carries it
+  const subscription = new Subscription();
+  c.getState().subscription = subscription;
+  subscription.add(
+    ctx.settings$(ctx.currentVin()).subscribe((m) => {
       const level = X.energyRecoveryValue(m);
+      c.getState().level = level;
       ZrvLog.i(`查询后的能量回收值:${level}`, { tag: 'EnergyRecovery' });
-      this.show(level);
-    });
-  }
+      refresh(c);
+    }),
+  );
+}
 
-  toggle(on: boolean): Promise<void> {
-    return this.set(on ? ENERGY_ON_LEVEL : 0);
-  }
+export function onSwithChanged(c: Ctx, on: boolean): void {
+  c.dispatch({ type: EnergyRecoveryAction.onSetEnergyRecovery, payload: on ? ENERGY_ON_LEVEL : 0 });
+}
 
-  /** A released slider (0…2): refused while recovery is off. */
-  async slide(x: number, route = ''): Promise<boolean> {
-    energyRecoveryDeps.track(Math.round(x), route);
-    if (this.level.value.level === 0) {
-      await ctx.toast(energyOffText);
-      return false;
-    }
-    void this.set(Math.round(x + 1));
+/** A released slider (0…2): refused while recovery is off; the click is reported either way. */
+export function onSlider(
+  state: EnergyRecoveryState,
+  dispatch: (a: EnergyRecoveryActions) => void,
+  x: number,
+) {
+  energyRecoveryDeps.track(Math.round(x), energyRecoveryDeps.route());
+  if (state.level !== 0) {
+    dispatch({ type: EnergyRecoveryAction.onSetEnergyRecovery, payload: Math.round(x + 1) });
     return true;
   }
+  void ctx.toast(energyOffText);
+  return false;
+}
 
-  async set(n: number): Promise<void> {
-    const confirmed = this.level.value.level;
-    if (!ctx.isBleConnected()) {
-      void ctx.toast(energyNotConnectedText);
-      this.show(confirmed);
-      return;
-    }
-    if (this.busy) return;
-    this.busy = true;
-    ctx.showLoading();
+export async function onSetEnergyRecovery(c: Ctx, n: number): Promise<void> {
+  if (!ctx.isBleConnected()) {
+    void ctx.toast(energyNotConnectedText);
+    refresh(c);
+    return;
+  }
+  ctx.showLoading();
+  try {
+    let answer: unknown;
     try {
-      let answer: unknown;
-      try {
-        answer = await ctx.commands()?.control.recylePowerAndCache(n);
-      } catch {
-        answer = undefined;
-      }
-      if (answer === P.succeeded) this.show(n);
-      else {
-        void ctx.toast(answer === P.nopower ? needPowerText : controlFailedText);
-        this.show(this.level.value.level);
-      }
-    } finally {
-      ctx.dismissLoading();
-      this.busy = false;
+      answer = await ctx.commands()?.control.recylePowerAndCache(n);
+    } catch {
+      answer = undefined;
     }
+    if (answer === P.succeeded) c.getState().level = n;
+    else void ctx.toast(answer === P.nopower ? needPowerText : controlFailedText);
+    refresh(c);
+  } finally {
+    ctx.dismissLoading();
   }
+}
 
-  dispose(): void {
-    this.sub?.unsubscribe();
-  }
+export function dispose(c: Ctx): void {
+  c.getState().subscription?.unsubscribe();
+}
+
+export function reducer(state: EnergyRecoveryState, action: EnergyRecoveryActions | PageAction) {
+  return action.type === EnergyRecoveryAction.onRefresh ? state.clone() : state;
 }

@@ -17,7 +17,14 @@ const route = (input: RouteSettingsInput): AppRoute => ({
 });
 
 const track = vi.fn();
+let fetched: string[];
 beforeEach(() => {
+  fetched = [];
+  // the animation file is asked for; it never arrives here, the page stands without it
+  vi.stubGlobal('fetch', (u: string) => {
+    fetched.push(u);
+    return new Promise(() => undefined);
+  });
   JPushClickTrackView.setTracker(track);
   configureVehicleFunctionContext({
     currentVin: () => 'VIN1',
@@ -29,6 +36,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  vi.unstubAllGlobals();
   JPushClickTrackView.setTracker(undefined);
   resetVehicleFunctionContext();
   track.mockReset();
@@ -45,5 +53,6 @@ describe('energy recovery page', () => {
       name: '能量回收',
       route: 'energy_recovery_page',
     });
+    expect(fetched).toEqual(['assets/anim/nenglianghuishou.json']);
   });
 });

@@ -1,10 +1,13 @@
 import { withOverlayHost } from '@tazu/easy_ui/test_support';
 import { advance } from '@tazu/timing/test_support';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NFCManagerDialog } from './nfc_manager_page';
 
 withOverlayHost();
+// the animation file is asked for and never arrives here: the dialog stands without it
+beforeEach(() => void vi.stubGlobal('fetch', () => new Promise(() => undefined)));
+afterEach(() => void vi.unstubAllGlobals());
 
 describe('the NFC learning dialog on its own', () => {
   it('stays on a tap beside it; its close icon closes it and calls back', async () => {
@@ -19,5 +22,16 @@ describe('the NFC learning dialog on its own', () => {
     await advance(300);
     expect(closed).toHaveBeenCalledOnce();
     expect(screen.queryByTestId('nfc-learning')).toBeNull();
+  });
+
+  it('dismissing closes it without calling back; with none open it does nothing', async () => {
+    const closed = vi.fn();
+    act(() => void NFCManagerDialog.show({ closeCallBack: closed }));
+    await advance(300);
+    act(() => NFCManagerDialog.dismiss());
+    await advance(300);
+    expect(screen.queryByTestId('nfc-learning')).toBeNull();
+    act(() => NFCManagerDialog.dismiss());
+    expect(closed).not.toHaveBeenCalled();
   });
 });

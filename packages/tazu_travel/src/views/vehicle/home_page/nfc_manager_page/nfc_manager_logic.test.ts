@@ -1,17 +1,20 @@
 import {
   TazuBusinessCommonResponseState as C,
   TazuBleNFCStudyResult as R,
+  setTazuBlueLogSink,
   TazuVehicle,
 } from '@tazu/tazu_blue';
 import { withDeps } from '@tazu/timing/test_support';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PageLifecycle } from '../../../../app/redux_page/page_types';
+import { runPageStore } from '../../../../app/test_support/page_store_runner';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { VehicleBean } from '../../../../models/vehicle_bean';
-import { ZrvLog } from '../../../../utility/log';
 import { untilState } from '../../../../utility/test_support/until';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
-import { NfcManagerLogic, nfcDeps, nfcRowName } from './nfc_manager_logic';
+import { NFCManagerAction, NFCManagerCreator, nfcDeps, nfcRowName } from './nfc_manager_logic';
+import { NFCManagerPage } from './nfc_manager_page';
 
 let vehicle: { ids: string[]; available: number };
 let learnOutcome: R | undefined;
@@ -23,7 +26,7 @@ let toasts: string[];
 let store: Map<string, unknown>;
 let now: number;
 let vin: string | null;
-let user: string;
+let learning: (() => void) | null;
 let connected: boolean;
 let bindFails: boolean;
 /** The vehicle, the backend and the rename page as the app has them. */
@@ -41,7 +44,7 @@ beforeEach(() => {
   store = new Map();
   now = 1000;
   vin = 'VIN1';
-  user = 'u1';
+  learning = null;
   connected = true;
   bindFails = false;
   withDeps(nfcDeps, {
@@ -77,7 +80,12 @@ beforeEach(() => {
     confirmDelete: async () => true,
     read: (k: string) => store.get(k),
     write: async (k: string, v: string) => void store.set(k, v),
-    userId: () => user,
+    showDialog: (close: () => void) => {
+      learning = close;
+    },
+    dismissDialog: () => {
+      learning = null;
+    },
     now: () => now,
   });
   configureVehicleFunctionContext({
@@ -93,8 +101,25 @@ afterEach(() => {
   resetVehicleFunctionContext();
 });
 
+/** The page's own store, started; each operation resolves when its effect has finished. */
+const opened = () => {
+  const store = runPageStore(NFCManagerPage);
+  return {
+    store,
+    view: {
+      get value() {
+        return store.state();
+      },
+    },
+    load: () => store.run({ type: PageLifecycle.init }),
+    add: () => store.run({ type: NFCManagerAction.onAddCard }),
+    remove: (i: number) => store.run(NFCManagerCreator.onDeleteNfc(i)),
+    setEnabled: (on: boolean) => store.run(NFCManagerCreator.onChangeNfcAvailable(on)),
+    renameRow: (i: number) => store.run(NFCManagerCreator.onEditName(i)),
+  };
+};
 const loaded = async () => {
-  const l = new NfcManagerLogic();
+  const l = opened();
   await l.load();
   return l;
 };
@@ -111,13 +136,15 @@ describe('NFC keys', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('the stored list is kept per vehicle and user', async () => {
+  it('one stored list for the whole app: another vehicle’s list counts as a change', async () => {
     await loaded();
+    expect([...store.entries()]).toEqual([['nfcIds', '[0a0b0c0d]']]);
     toasts.length = 0;
-    user = 'u2';
+    vin = 'VIN2';
+    vehicle.ids = ['0a0b0c0d', 'f0debc9a'];
     await loaded();
     expect(toasts).toEqual(['车辆本地 NFC 卡有更新']);
-    expect([...store.keys()].sort()).toEqual(['nfcIds_VIN1_u1', 'nfcIds_VIN1_u2']);
+    expect(store.get('nfcIds')).toBe('[0a0b0c0d, f0debc9a]');
   });
 
   it('a failed backend post is told; the vehicle’s list still shows and the overlay closes', async () => {
@@ -173,18 +200,42 @@ describe('NFC keys', () => {
     toasts.length = 0;
     await l.add();
     expect(toasts).toEqual(text ? [text] : []);
-    expect(l.learning.value).toBeNull();
+    expect(learning).toBeNull();
   });
 
   it('a learned card is named at once and the name goes to the backend under the current VIN', async () => {
     renameTo = '公司卡';
     const l = await loaded();
     await l.add();
-    await Promise.resolve();
+    await l.store.settled();
     expect(toasts).toContain('NFC钥匙学习成功');
     expect(renames).toEqual(['我的 NFC 钥匙']);
     expect(l.view.value.cardIds).toEqual(['0a0b0c0d', '1a2b3c4d']);
     expect(posted).toContainEqual(['update', 'VIN1', '1a2b3c4d', '公司卡']);
+  });
+
+  it('after the first learning on a phone with nothing stored every listed id is named', async () => {
+    const l = await loaded();
+    store.clear();
+    await l.add();
+    await l.store.settled();
+    expect(renames).toEqual(['我的 NFC 钥匙', '我的 NFC 钥匙']);
+    expect(store.get('nfcIds')).toBe('[0a0b0c0d, 1a2b3c4d]');
+  });
+
+  it('a vehicle without cards says the list changed on a first opening; the last deletion stores "[]"', async () => {
+    vehicle.ids = [];
+    await loaded();
+    expect(toasts).toEqual(['车辆本地 NFC 卡有更新']);
+    expect(posted).toEqual([]);
+    vehicle.ids = ['a1b2c3d4'];
+    const l = await loaded();
+    posted.length = 0;
+    await l.remove(0);
+    await l.store.settled();
+    expect(l.view.value.cardIds).toEqual([]);
+    expect(posted).toEqual([['bind', 'VIN1', []]]);
+    expect(store.get('nfcIds')).toBe('[]');
   });
 
   it('a learning silent for 20 s says so, unless the user closed it', async () => {
@@ -202,7 +253,7 @@ describe('NFC keys', () => {
     toasts.length = 0;
     withDeps(nfcDeps, {
       learn: async () => {
-        l.learning.value?.();
+        learning?.();
         now += 20_000;
         return R.timeout;
       },
@@ -245,28 +296,45 @@ describe('NFC keys', () => {
     expect(l.view.value.cardNames.get('0a0b0c0d')).toBe('家门卡');
   });
 
-  it('renaming without a VIN keeps the name here and posts nothing', async () => {
+  it('renaming without a VIN keeps the name here and posts it with an empty VIN', async () => {
     renameTo = '新名字';
     const l = await loaded();
     posted.length = 0;
     vin = '';
     await l.renameRow(0);
     expect(l.view.value.cardNames.get('0a0b0c0d')).toBe('新名字');
-    expect(posted).toEqual([]);
+    expect(store.get('0a0b0c0d')).toBe('新名字');
+    expect(posted).toEqual([['update', '', '0a0b0c0d', '新名字']]);
   });
 
-  it('card ids never reach the log', async () => {
+  it('writes its steps to the Bluetooth log, card ids masked', async () => {
     const lines: string[] = [];
-    const spies = (['i', 'e', 'd', 'iBle'] as const).map((k) =>
-      vi.spyOn(ZrvLog, k).mockImplementation((m) => void lines.push(String(m))),
-    );
-    renameTo = '公司卡';
-    const l = await loaded();
-    await l.add();
-    await l.remove(0);
-    for (const s of spies) s.mockRestore();
-    expect(lines.length).toBeGreaterThan(0);
-    expect(lines.join('\n')).not.toMatch(/0a0b0c0d|1a2b3c4d/);
+    setTazuBlueLogSink((l) => void lines.push(l));
+    try {
+      renameTo = '公司卡';
+      const l = await loaded();
+      await l.add();
+      await l.remove(0);
+      await l.store.settled();
+    } finally {
+      setTazuBlueLogSink(undefined);
+    }
+    const text = lines.join('\n');
+    for (const line of [
+      'nfc卡 查询到可用状态：可用',
+      'nfc卡 蓝牙查询到ids：',
+      'nfc卡 app本地查询到ids：',
+      'nfc卡 开始校验后台数据',
+      'nfc卡 接口查询到data：',
+      'nfc卡 查询到id-name：',
+      'nfc卡 发现新添加卡',
+      'nfc卡 查询到data：',
+      'nfc卡 改名：',
+      'nfc卡 删除的卡id：',
+      'nfc卡 删除的卡id的 codeUnits ：',
+    ])
+      expect(text).toContain(`[TAZU_BLUE] ${line}`);
+    expect(text).not.toMatch(/0a0b0c0d|1a2b3c4d|97, ?49/);
   });
 
   it('a vehicle the platform plug-in holds reads as connected, yet nothing opens or is sent: each step says so', async () => {
@@ -291,9 +359,9 @@ describe('NFC keys', () => {
     GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
     try {
       expect(GlobalStore.state.isBleConnected).toBe(true);
-      const l = new NfcManagerLogic();
+      const l = opened();
       const dialogs: unknown[] = [];
-      l.learning.subscribe((close) => close && dialogs.push(close));
+      withDeps(nfcDeps, { showDialog: (close: () => void) => void dialogs.push(close) });
       await l.load();
       await l.add();
       await l.setEnabled(false);

@@ -1,19 +1,20 @@
+import { redactField } from '@tazu/logger';
 import {
   TazuBusinessCommonResponseState as C,
   TazuBleNFCStudyResult as R,
   type TazuBleNFCCardMode,
   TazuVehicleChannels,
+  tazuBlueLog,
 } from '@tazu/tazu_blue';
-import { BehaviorSubject } from 'rxjs';
-import { vehicleSettingsContext } from '../../../../manager/vehicle_settings/core/vehicle_settings_context';
+import type { EffectContext, PageAction } from '../../../../app/redux_page/page_types';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { TazuNetwork } from '../../../../service/http/tazu_network';
 import { tazuHexStringToListData } from '../../../../utility/hex_string';
-import { ZrvLog } from '../../../../utility/log';
 import { BaseSharePreference } from '../../../../utility/storage/base_share_preference';
 import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
 import { vehicleFunctionContext as ctx, setFailedText, setSucceededText } from '../vehicle_function_context';
 import { nfcDefaultName } from './nfc_key_edit_name/nfc_key_edit_name_logic';
+import { NFCManagerDialog } from './nfc_manager_dialog';
 
 export const NFC_LEARN_LIMIT_MS = 20_000;
 export const nfcNoLinkText = '蓝牙未连接';
@@ -40,8 +41,11 @@ export interface NfcNameRecord {
   nfcName: string;
 }
 
-/** Learning attempts the user closed, by their start time. */
-const closedAttempts = new Set<number>();
+/** Start times of the learning attempts the user closed; kept for the whole app run. */
+export const deleteList: number[] = [];
+
+/** The one stored text of the last card list read from a vehicle. */
+export const nfcIdsKey = 'nfcIds';
 
 /** The vehicle, the backend and the rename page; tests give their own. */
 export const nfcDeps = {
@@ -84,182 +88,254 @@ export const nfcDeps = {
   rename: async (name: string): Promise<unknown> =>
     navigatorKey.current?.pushNamed('nfc_key_edit_name', { name }),
   confirmDelete: async (): Promise<boolean> =>
-    (await showConfirmDialog('确定注销 NFC 钥匙吗?', { title: '提示' })) === 'confirm',
+    (await showConfirmDialog('确定注销 NFC 钥匙吗?', { title: '提示', confirm: '确定', cancel: '取消' })) ===
+    'confirm',
+  showDialog: (closeCallBack: () => void): void => void NFCManagerDialog.show({ closeCallBack }),
+  dismissDialog: (): void => NFCManagerDialog.dismiss(),
   read: (key: string): unknown => BaseSharePreference.getObj(key),
   write: (key: string, value: string): Promise<unknown> => BaseSharePreference.setObj(key, value),
-  userId: () => vehicleSettingsContext.currentUserId(),
   now: () => Date.now(),
 };
 
-export interface NfcView {
-  cardIds: string[];
-  cardNames: Map<string, string>;
-  cardsEnabled: boolean;
+export class NFCManagerState {
+  cardIds: string[] = [];
+  cardNames = new Map<string, string>();
+  cardsEnabled = true;
+  clone(): NFCManagerState {
+    const s = new NFCManagerState();
+    s.cardIds = this.cardIds;
+    s.cardNames = this.cardNames;
+    s.cardsEnabled = this.cardsEnabled;
+    return s;
+  }
 }
 
-const tag = { tag: 'NFC' };
+export enum NFCManagerAction {
+  action = 'nfc_manager/action',
+  onRefresh = 'nfc_manager/onRefresh',
+  onDeleteNfc = 'nfc_manager/onDeleteNfc',
+  onChangeNfcAvailable = 'nfc_manager/onChangeNfcAvailable',
+  onAddCard = 'nfc_manager/onAddCard',
+  onEditName = 'nfc_manager/onEditName',
+  onEditNameById = 'nfc_manager/onEditNameById',
+}
 
-/** NFC keys: the list lives in the vehicle, the names in the backend; every step needs the link. */
-export class NfcManagerLogic {
-  readonly view = new BehaviorSubject<NfcView>({ cardIds: [], cardNames: new Map(), cardsEnabled: true });
-  /** The close button of the learning dialog while one is shown. */
-  readonly learning = new BehaviorSubject<(() => void) | null>(null);
+export type NFCManagerActions =
+  | { type: NFCManagerAction.action | NFCManagerAction.onRefresh | NFCManagerAction.onAddCard }
+  | { type: NFCManagerAction.onDeleteNfc | NFCManagerAction.onEditName; payload: number }
+  | { type: NFCManagerAction.onChangeNfcAvailable; payload: boolean }
+  | { type: NFCManagerAction.onEditNameById; payload: string };
 
-  /**
-   * The cards are reached over our own link only: a vehicle the platform plug-in holds may read as
-   * connected while there is no link to send on, and then nothing would be asked or taught.
-   */
-  private linked(): boolean {
-    return ctx.isBleConnected() && ctx.link() !== undefined;
-  }
+export const NFCManagerCreator = {
+  onDeleteNfc: (index: number): NFCManagerActions => ({ type: NFCManagerAction.onDeleteNfc, payload: index }),
+  onChangeNfcAvailable: (on: boolean): NFCManagerActions => ({
+    type: NFCManagerAction.onChangeNfcAvailable,
+    payload: on,
+  }),
+  onEditName: (index: number): NFCManagerActions => ({ type: NFCManagerAction.onEditName, payload: index }),
+  onEditNameById: (id: string): NFCManagerActions => ({ type: NFCManagerAction.onEditNameById, payload: id }),
+};
 
-  private patch(p: Partial<NfcView>) {
-    this.view.next({ ...this.view.value, ...p });
-  }
+type Ctx = EffectContext<NFCManagerState, NFCManagerActions>;
+const refresh = (c: Ctx) => c.dispatch({ type: NFCManagerAction.onRefresh });
 
-  /** The stored list belongs to one vehicle and one user. */
-  private key(): string {
-    return `nfcIds_${ctx.currentVin() ?? ''}_${nfcDeps.userId() ?? ''}`;
-  }
+// card ids open the vehicle like its keys: they reach the log only through the logger's masking
+const ids$ = (v: unknown) => String(redactField('nfcIds', v));
+const log = (m: string) => tazuBlueLog(m);
 
-  private async readVehicle(): Promise<{ ids: string[]; enabled: boolean }> {
-    const available = await nfcDeps.available().catch(() => undefined);
-    ZrvLog.i(`nfc卡 查询到可用状态：${available === 0 ? '可用' : '不可用'}`, tag);
-    const ids = await nfcDeps.ids().catch(() => []);
-    ZrvLog.i(`nfc卡 蓝牙查询到 ${ids.length} 张卡`, tag);
-    return { ids, enabled: available === 0 };
-  }
+/**
+ * The cards are reached over our own link only: a vehicle the platform plug-in holds may read as connected
+ * while there is no link, and reading it would show every card switched off (a wrong result).
+ */
+const linked = () => ctx.isBleConnected() && ctx.link() !== undefined;
 
-  /** Tells the backend the list and takes its names; a failure is told, the list still shows. */
-  private async sync(vin: string, ids: string[]): Promise<void> {
-    try {
-      const records = await nfcDeps.batchBind(vin, ids);
-      const names = new Map(this.view.value.cardNames);
-      for (const r of records) if (r?.nfcId) names.set(r.nfcId, r.nfcName ?? '');
-      this.patch({ cardNames: names });
-    } catch (e) {
-      ZrvLog.e(`nfc卡 后台同步失败 ${String(e)}`, tag);
-      void ctx.toast(nfcSyncFailedText);
+async function readVehicle(): Promise<{ ids: string[]; enabled: boolean }> {
+  const available = await nfcDeps.available().catch(() => undefined);
+  log(`nfc卡 查询到可用状态：${available === 0 ? '可用' : '不可用'}`);
+  const ids = await nfcDeps.ids().catch(() => []);
+  log(`nfc卡 蓝牙查询到ids：${ids$(nfcIdsText(ids))}`);
+  return { ids, enabled: available === 0 };
+}
+
+/** Tells the backend the list and takes its names; a failure is told, the vehicle's list still shows. */
+async function sync(c: Ctx, vin: string, ids: string[], replyLine: string): Promise<void> {
+  log('nfc卡 开始校验后台数据');
+  try {
+    const records = await nfcDeps.batchBind(vin, ids);
+    log(`${replyLine}${ids$(JSON.stringify(records))}`);
+    const names = new Map(c.getState().cardNames);
+    for (const r of records) {
+      log(`nfc卡 查询到id-name：${ids$(JSON.stringify(r))}`);
+      if (r?.nfcId) names.set(r.nfcId, r.nfcName ?? '');
     }
+    c.getState().cardNames = names;
+  } catch (e) {
+    // the post's failure is ours to tell: the page says so and goes on with what the vehicle listed
+    log(`nfc卡 后台同步失败 ${String(e)}`);
+    void ctx.toast(nfcSyncFailedText);
   }
+}
 
-  async load(): Promise<void> {
-    if (!this.linked()) return void ctx.toast(nfcNoLinkText);
-    ctx.showLoading();
-    try {
-      const { ids, enabled } = await this.readVehicle();
-      const text = nfcIdsText(ids);
-      if (nfcDeps.read(this.key()) !== text) void ctx.toast('车辆本地 NFC 卡有更新');
-      await nfcDeps.write(this.key(), text);
-      if (ids.length > 0) {
-        const vin = ctx.currentVin() ?? '';
-        if (!vin) {
-          ZrvLog.i('nfc卡 获取当前车辆vinCode 失败', tag);
-          return void ctx.toast('获取当前车辆vinCode 失败');
-        }
-        await this.sync(vin, ids);
-      }
-      this.patch({ cardIds: ids, cardsEnabled: enabled });
-    } finally {
-      ctx.dismissLoading();
-    }
-  }
+function storedText(): string {
+  const stored = nfcDeps.read(nfcIdsKey);
+  return typeof stored === 'string' ? stored : '';
+}
 
-  /** After a learning or a deletion: new cards get a name at once. */
-  async reload(): Promise<void> {
-    if (!this.linked()) return void ctx.toast(nfcNoLinkText);
-    try {
+/** Page start. */
+export async function load(c: Ctx): Promise<void> {
+  if (!linked()) return void ctx.toast(nfcNoLinkText);
+  ctx.showLoading();
+  try {
+    const { ids, enabled } = await readVehicle();
+    const text = nfcIdsText(ids);
+    const stored = nfcDeps.read(nfcIdsKey);
+    log(`nfc卡 app本地查询到ids：${ids$(stored)}`);
+    if (stored !== text) void ctx.toast('车辆本地 NFC 卡有更新');
+    await nfcDeps.write(nfcIdsKey, text);
+    if (ids.length > 0) {
       const vin = ctx.currentVin() ?? '';
-      const { ids, enabled } = await this.readVehicle();
-      const stored = String(nfcDeps.read(this.key()) ?? '');
-      for (const id of ids) if (!stored.includes(id)) void this.renameId(id, nfcDefaultName);
-      await nfcDeps.write(this.key(), nfcIdsText(ids));
-      if (vin) await this.sync(vin, ids);
-      this.patch({ cardIds: ids, cardsEnabled: enabled });
-    } finally {
-      ctx.dismissLoading();
+      if (!vin) {
+        log('nfc卡 获取当前车辆vinCode 失败');
+        return void ctx.toast('获取当前车辆vinCode 失败');
+      }
+      await sync(c, vin, ids, 'nfc卡 接口查询到data：');
     }
+    // read after every wait: a refresh meanwhile replaced the state object
+    const s = c.getState();
+    s.cardIds = ids;
+    s.cardsEnabled = enabled;
+    refresh(c);
+  } finally {
+    ctx.dismissLoading();
   }
+}
 
-  async add(): Promise<void> {
-    if (!this.linked()) return void ctx.toast(nfcNoLinkText);
-    const count = this.view.value.cardIds.length;
-    if (count >= 3) return void ctx.toast(nfcFullText);
-    const started = nfcDeps.now();
-    this.learning.next(() => {
-      nfcDeps.quit();
-      closedAttempts.add(started);
-      this.learning.next(null);
-    });
-    let outcome: R | undefined;
-    try {
-      outcome = await nfcDeps.learn(count as TazuBleNFCCardMode);
-    } catch {
-      outcome = R.unknown;
-    }
-    this.learning.next(null);
-    if (outcome === R.timeout) {
-      if (nfcDeps.now() - started >= NFC_LEARN_LIMIT_MS && !closedAttempts.has(started))
-        void ctx.toast('添加 NFC 钥匙超时');
+/** After a learning or a deletion: new cards get a name at once. */
+export async function reload(c: Ctx): Promise<void> {
+  if (!linked()) return void ctx.toast(nfcNoLinkText);
+  try {
+    const vin = ctx.currentVin() ?? '';
+    const { ids, enabled } = await readVehicle();
+    if (ids.length === 0) {
+      const s = c.getState();
+      s.cardIds = [];
+      s.cardsEnabled = enabled;
+      void sync(c, vin, [], 'nfc卡 查询到data：');
+      refresh(c);
+      ctx.dismissLoading();
+      await nfcDeps.write(nfcIdsKey, nfcIdsText([]));
       return;
     }
+    const stored = storedText();
+    log(`nfc卡 app本地查询到ids：${ids$(stored)}`);
+    for (const id of ids)
+      if (!stored.includes(id)) {
+        log('nfc卡 发现新添加卡');
+        c.dispatch(NFCManagerCreator.onEditNameById(id));
+      }
+    await nfcDeps.write(nfcIdsKey, nfcIdsText(ids));
+    await sync(c, vin, ids, 'nfc卡 查询到data：');
+    const s = c.getState();
+    s.cardIds = ids;
+    s.cardsEnabled = enabled;
+    refresh(c);
+  } finally {
+    ctx.dismissLoading();
+  }
+}
+
+export async function onAddCard(c: Ctx): Promise<void> {
+  if (!linked()) return void ctx.toast(nfcNoLinkText);
+  const count = c.getState().cardIds.length;
+  if (count >= 3) return void ctx.toast(nfcFullText);
+  const started = nfcDeps.now();
+  nfcDeps.showDialog(() => {
+    nfcDeps.quit();
+    deleteList.push(started);
+  });
+  let outcome: R | undefined;
+  try {
+    outcome = await nfcDeps.learn(count as TazuBleNFCCardMode);
+  } catch {
+    outcome = R.unknown;
+  }
+  nfcDeps.dismissDialog();
+  if (outcome === R.timeout) {
+    if (nfcDeps.now() - started >= NFC_LEARN_LIMIT_MS && !deleteList.includes(started))
+      void ctx.toast('添加 NFC 钥匙超时');
+  } else {
     const text = outcome === undefined ? undefined : nfcLearnText[outcome];
     if (text) void ctx.toast(text);
-    if (outcome === R.succeeded) await this.reload();
+    if (outcome === R.succeeded) await reload(c);
   }
+  refresh(c);
+}
 
-  async setEnabled(on: boolean): Promise<void> {
-    if (!this.linked()) {
-      void ctx.toast(nfcNoLinkText);
-      return this.patch({ cardsEnabled: !on });
-    }
-    ctx.showLoading();
-    try {
-      const ok = (await nfcDeps.disable(on ? 0 : 1).catch(() => undefined)) === C.succeeded;
-      void ctx.toast(ok ? setSucceededText : setFailedText);
-      this.patch({ cardsEnabled: ok ? on : !on });
-    } finally {
-      ctx.dismissLoading();
-    }
+export async function onChangeNfcAvailable(c: Ctx, on: boolean): Promise<void> {
+  const s = c.getState();
+  if (!linked()) {
+    void ctx.toast(nfcNoLinkText);
+    s.cardsEnabled = !on;
+    return refresh(c);
   }
+  ctx.showLoading();
+  try {
+    const ok = (await nfcDeps.disable(on ? 0 : 1).catch(() => undefined)) === C.succeeded;
+    void ctx.toast(ok ? setSucceededText : setFailedText);
+    c.getState().cardsEnabled = ok ? on : !on;
+    refresh(c);
+  } finally {
+    ctx.dismissLoading();
+  }
+}
 
-  async renameRow(i: number): Promise<void> {
-    const id = this.view.value.cardIds[i];
-    if (id) await this.renameId(id, this.view.value.cardNames.get(id) || nfcDefaultName);
-  }
+export function onEditName(c: Ctx, i: number): Promise<void> | undefined {
+  const id = c.getState().cardIds[i];
+  if (id === undefined) return undefined;
+  return rename(c, id, c.getState().cardNames.get(id) || nfcDefaultName);
+}
 
-  /** The new name goes to the backend under the current vehicle; without a VIN nothing is posted. */
-  async renameId(id: string, current: string): Promise<void> {
-    const name = await nfcDeps.rename(current);
-    if (typeof name !== 'string' || name === '') return;
-    const names = new Map(this.view.value.cardNames);
-    names.set(id, name);
-    this.patch({ cardNames: names });
-    await nfcDeps.write(id, name);
-    const vin = ctx.currentVin();
-    if (!vin) return;
-    try {
-      await nfcDeps.updateName(vin, id, name);
-    } catch (e) {
-      ZrvLog.e(`nfc卡 改名失败 ${String(e)}`, tag);
-      void ctx.toast(nfcSyncFailedText);
-    }
-  }
+export const onEditNameById = (c: Ctx, id: string) => rename(c, id, nfcDefaultName);
 
-  async remove(i: number): Promise<void> {
-    if (!this.linked()) return void ctx.toast(nfcNoLinkText);
-    const id = this.view.value.cardIds[i];
-    if (!id || !(await nfcDeps.confirmDelete())) return;
-    ctx.showLoading();
-    try {
-      const ok = (await nfcDeps.remove(tazuHexStringToListData(id)).catch(() => undefined)) === C.succeeded;
-      if (!ok) return void ctx.toast('NFC 钥匙注销失败，请重试');
-      const names = new Map(this.view.value.cardNames);
-      names.delete(id);
-      this.patch({ cardNames: names, cardIds: this.view.value.cardIds.filter((_, j) => j !== i) });
-      void this.reload();
-    } finally {
-      ctx.dismissLoading();
-    }
+async function rename(c: Ctx, id: string, current: string): Promise<void> {
+  const name = await nfcDeps.rename(current);
+  if (typeof name !== 'string' || name === '') return;
+  const names = new Map(c.getState().cardNames);
+  names.set(id, name);
+  c.getState().cardNames = names;
+  await nfcDeps.write(id, name);
+  refresh(c);
+  try {
+    const reply = await nfcDeps.updateName(ctx.currentVin() ?? '', id, name);
+    log(`nfc卡 改名：${ids$(JSON.stringify(reply ?? null))}`);
+  } catch (e) {
+    log(`nfc卡 改名失败 ${String(e)}`);
+    void ctx.toast(nfcSyncFailedText);
   }
+}
+
+export async function onDeleteNfc(c: Ctx, i: number): Promise<void> {
+  if (!linked()) return void ctx.toast(nfcNoLinkText);
+  const id = c.getState().cardIds[i];
+  if (id === undefined || !(await nfcDeps.confirmDelete())) return;
+  ctx.showLoading();
+  try {
+    log(`nfc卡 删除的卡id：${ids$(id)}`);
+    log(`nfc卡 删除的卡id的 codeUnits ：${ids$(Array.from(id, (ch) => ch.charCodeAt(0)))}`);
+    const ok = (await nfcDeps.remove(tazuHexStringToListData(id)).catch(() => undefined)) === C.succeeded;
+    if (!ok) return void ctx.toast('NFC 钥匙注销失败，请重试');
+    const s = c.getState();
+    const names = new Map(s.cardNames);
+    names.delete(id);
+    s.cardNames = names;
+    s.cardIds = s.cardIds.filter((_, j) => j !== i);
+    refresh(c);
+    void reload(c);
+  } finally {
+    ctx.dismissLoading();
+  }
+}
+
+export function reducer(state: NFCManagerState, action: NFCManagerActions | PageAction): NFCManagerState {
+  return action.type === NFCManagerAction.onRefresh ? state.clone() : state;
 }

@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import type { EffectContext, PageAction } from '../../../../../app/redux_page/page_types';
 import { ZrvRetryTools } from '../../../../../utility/retry_tools';
 import { vehicleFunctionContext as ctx } from '../../vehicle_function_context';
 import { DSRCalibrateType, dsrDeps, readCalibrateRecord, sensorOf } from '../dsr_deps';
@@ -11,6 +11,24 @@ export interface CalibrateInfo {
   calibrated: boolean;
   enabled: boolean;
 }
+
+export class DSRCalibrateListState {
+  items: CalibrateInfo[] = [];
+  /** A new state over the same list, so the page draws again. */
+  clone(): DSRCalibrateListState {
+    const s = new DSRCalibrateListState();
+    s.items = this.items;
+    return s;
+  }
+}
+
+export enum DSRCalibrateListAction {
+  init = 'dsr_calibrate_list/init',
+  onRefresh = 'dsr_calibrate_list/onRefresh',
+}
+
+type Action = { type: DSRCalibrateListAction };
+type Ctx = EffectContext<DSRCalibrateListState, Action>;
 
 /** The two rows from the sensor flags and this phone's record; the ride row needs the unloaded one. */
 export function calibrateRows(sensor: unknown, record: Record<string, number>): CalibrateInfo[] {
@@ -34,32 +52,37 @@ export function calibrateRows(sensor: unknown, record: Record<string, number>): 
   ];
 }
 
-/** The calibration list: what the vehicle reports done and when this phone last did it. */
-export class DsrCalibrateListLogic {
-  readonly items = new BehaviorSubject<CalibrateInfo[]>([]);
-
-  async init(): Promise<void> {
-    if (!ctx.isBleConnected()) {
-      void ctx.toast('蓝牙未连接');
-      return;
-    }
-    ctx.showLoading();
-    try {
-      const sensor = await ZrvRetryTools.retry(3, async () => (await dsrDeps.query(5))?.sensorState ?? null, {
-        delay: 39,
-      });
-      dsrDeps.sensorState().next(sensor);
-      this.items.next(calibrateRows(sensor, readCalibrateRecord(dsrDeps.mac())));
-    } finally {
-      ctx.dismissLoading();
-    }
+/** Reads what the vehicle reports done and this phone's record, then draws the two rows. */
+export async function onInit(c: Ctx): Promise<void> {
+  if (!ctx.isBleConnected()) {
+    void ctx.toast('蓝牙未连接');
+    return;
   }
-
-  async open(row: CalibrateInfo): Promise<void> {
-    if (!row.enabled) return;
-    if (!ctx.isBleConnected()) return void ctx.toast(dsrConnectFirstText);
-    if (!ctx.vehiclePowerOn()) return void ctx.toast(dsrPowerOnFirstText);
-    await dsrDeps.open('dsr_calibrate_detail', { calibrateType: row.type });
-    await this.init();
+  ctx.showLoading();
+  try {
+    const link = ctx.link();
+    const sensor = await ZrvRetryTools.retry(
+      3,
+      async () => (await dsrDeps.query(5, link))?.sensorState ?? null,
+      { delay: 39 },
+    );
+    dsrDeps.sensorState().next(sensor);
+    c.getState().items = calibrateRows(sensor, readCalibrateRecord(dsrDeps.mac()));
+    c.dispatch({ type: DSRCalibrateListAction.onRefresh });
+  } finally {
+    ctx.dismissLoading();
   }
+}
+
+/** A row's button: opens its calibration and reads everything again once that page closes. */
+export async function openCalibration(row: CalibrateInfo, dispatch: (a: Action) => void): Promise<void> {
+  if (!row.enabled) return;
+  if (!ctx.isBleConnected()) return void ctx.toast(dsrConnectFirstText);
+  if (!ctx.vehiclePowerOn()) return void ctx.toast(dsrPowerOnFirstText);
+  await dsrDeps.open('dsr_calibrate_detail', { calibrateType: row.type });
+  dispatch({ type: DSRCalibrateListAction.init });
+}
+
+export function reducer(state: DSRCalibrateListState, action: Action | PageAction): DSRCalibrateListState {
+  return action.type === DSRCalibrateListAction.onRefresh ? state.clone() : state;
 }

@@ -1,14 +1,18 @@
-import { useBehavior } from '@tazu/easy_rxmvvm';
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { useEffect, useState } from 'react';
-import { definePage } from '../../../../../app/redux_page/page_types';
+import { definePage, type PageAction, PageLifecycle } from '../../../../../app/redux_page/page_types';
 import { VehicleFunctionColor as K } from '../../../../../const/colors';
 import { RouterCenter } from '../../../../../routes/route_center';
 import { DateUtil } from '../../../../../utility/date_util';
 import { tazuAppBar } from '../../../../../widgets/app_bar';
 import { LoadAssetImage } from '../../../../../widgets/images';
 import { fnCard, fnHint, fnPage, fnRow, fnTitle } from '../../vehicle_function_styles';
-import { DsrCalibrateListLogic } from './dsr_calibrate_list_logic';
+import {
+  DSRCalibrateListAction,
+  DSRCalibrateListState,
+  onInit,
+  openCalibration,
+  reducer,
+} from './dsr_calibrate_list_logic';
 
 const button = {
   border: `1px solid ${cssColor(K.title)}`,
@@ -19,14 +23,17 @@ const button = {
   cursor: 'pointer',
 } as const;
 
-function DsrCalibrateListView() {
-  const [logic] = useState(() => new DsrCalibrateListLogic());
-  useEffect(() => void logic.init(), [logic]);
-  const items = useBehavior(logic.items);
+function DsrCalibrateListView({
+  state,
+  dispatch,
+}: {
+  state: DSRCalibrateListState;
+  dispatch: (a: PageAction) => void;
+}) {
   return (
     <div style={fnPage} data-testid="dsr-calibrate-list">
       {tazuAppBar('乘坐感应校准', { onBack: () => RouterCenter.instance.pop() })}
-      {items.map((r) => (
+      {state.items.map((r) => (
         <div key={r.type} style={{ ...fnCard, ...fnRow }} data-testid={`dsr-calibrate-${r.title}`}>
           <div>
             <div
@@ -52,7 +59,7 @@ function DsrCalibrateListView() {
           <button
             type="button"
             style={{ ...button, color: cssColor(r.enabled ? K.title : K.disabled) }}
-            onClick={() => void logic.open(r)}
+            onClick={() => void openCalibration(r, dispatch)}
           >
             {r.calibrated ? '重新校准' : '校准'}
           </button>
@@ -62,16 +69,12 @@ function DsrCalibrateListView() {
   );
 }
 
-export class DSRCalibrateListState {
-  clone(): DSRCalibrateListState {
-    return new DSRCalibrateListState();
-  }
-}
-
 /** Route "dsr_calibrate_listPage": the two calibrations a user repeats on their own. */
 export const DSRCalibrateListPage = definePage<DSRCalibrateListState>({
   stateTypeName: 'DSRCalibrateListState',
   initState: () => new DSRCalibrateListState(),
-  reducer: (s) => s,
+  reducer,
+  effect: (action, c) =>
+    action.type === PageLifecycle.init || action.type === DSRCalibrateListAction.init ? onInit(c) : undefined,
   view: DsrCalibrateListView,
 });

@@ -44,6 +44,7 @@ const section = {
   margin: `${w(20)}px 0 ${w(10)}px`,
 } as const;
 const box = { background: cssColor(0xffffffff), borderRadius: w(12), overflow: 'hidden' } as const;
+const moreBox = { ...box, marginTop: w(15), display: 'flex', flexWrap: 'wrap' } as const;
 const STRIP_H = 70;
 const tileButton = {
   height: STRIP_H,
@@ -282,14 +283,11 @@ function Arrangement({ vm }: { vm: VehicleFunctionCustomViewModel }) {
         </div>
       </div>
       {more.length > 0 && (
-        <>
-          <div style={section}>更多功能</div>
-          <div ref={moreRef} style={{ ...box, display: 'flex', flexWrap: 'wrap' }} data-testid="more-box">
-            {more.map((f, i) => (
-              <div key={f}>{tile('more', i, f, moreWidth / 4 || w(86))}</div>
-            ))}
-          </div>
-        </>
+        <div ref={moreRef} style={moreBox} data-testid="more-box">
+          {more.map((f, i) => (
+            <div key={f}>{tile('more', i, f, moreWidth / 4 || w(86))}</div>
+          ))}
+        </div>
       )}
       {drag && (
         <div

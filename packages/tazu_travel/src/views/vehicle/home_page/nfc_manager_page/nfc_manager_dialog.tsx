@@ -1,0 +1,81 @@
+import { cssColor, type DialogRoute, DialogUtils, sp, w } from '@tazu/easy_ui';
+import { VehicleFunctionColor as K } from '../../../../const/colors';
+import { LoadAssetImage } from '../../../../widgets/images';
+import { LottieAssetView } from '../../../../widgets/lottie/lottie_network_cache';
+import { fnHint } from '../vehicle_function_styles';
+
+/** The learning dialog's name: dismissing closes only dialogs of this name. */
+export const nfcDialogName = 'NFCdialog';
+
+const iconButton = { border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' } as const;
+const card = {
+  position: 'relative',
+  width: w(300),
+  padding: `${w(32)}px ${w(20)}px ${w(24)}px`,
+  borderRadius: w(12),
+  background: cssColor(K.card),
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: w(14),
+  boxSizing: 'border-box',
+} as const;
+
+/** The learning dialogs open now, oldest first. */
+const open: DialogRoute[] = [];
+
+function LearningCard({ onClose }: { onClose: () => void }) {
+  return (
+    <div style={card} data-testid="nfc-learning">
+      <button
+        type="button"
+        aria-label="关闭"
+        style={{ ...iconButton, position: 'absolute', top: w(10), right: w(10) }}
+        onClick={onClose}
+      >
+        <LoadAssetImage name="icon_bluetooth_pair_close" width={w(24)} height={w(24)} />
+      </button>
+      <LottieAssetView asset="assets/anim/nfc.json" loop width={w(158)} height={w(158)} />
+      <div style={{ ...fnHint, fontSize: sp(14), textAlign: 'center' }}>
+        学习开始，请将 NFC 钥匙放置在 NFC 感应区域
+      </div>
+    </div>
+  );
+}
+
+/** The learning dialog over any page: only its close icon (or the back key, which does the same) closes it. */
+export const NFCManagerDialog = {
+  show(o: { closeCallBack?: () => void } = {}): Promise<unknown> {
+    let shown: DialogRoute | undefined;
+    const close = (route: DialogRoute) => {
+      o.closeCallBack?.();
+      route.pop(undefined);
+    };
+    const result = DialogUtils.show(
+      (route) => {
+        if (!shown) {
+          shown = route;
+          open.push(route);
+        }
+        return <LearningCard onClose={() => close(route)} />;
+      },
+      {
+        barrierDismissible: false,
+        barrierColor: K.scrim,
+        testId: nfcDialogName,
+        onBack: (route) => {
+          close(route);
+          return true;
+        },
+      },
+    );
+    return result.finally(() => {
+      const i = shown ? open.indexOf(shown) : -1;
+      if (i >= 0) open.splice(i, 1);
+    });
+  },
+  /** Closes the learning dialogs still open, newest first; none open is nothing to do. */
+  dismiss(): void {
+    for (const r of [...open].reverse()) if (!r.closed) r.pop(undefined);
+  },
+};
