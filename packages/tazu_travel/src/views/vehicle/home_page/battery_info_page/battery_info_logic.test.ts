@@ -150,6 +150,8 @@ describe('battery information', () => {
     [{ pureBleDisconnected: true, power: 5, supportChargeTime: true }, '蓝牙连接后可获取最新电量'],
     [{ pureBleDisconnected: false, power: 19, supportChargeTime: true }, '当前电量较低，请及时充电'],
     [{ pureBleDisconnected: false, power: 20, supportChargeTime: true }, '现在开始充电预计 - 小时充满'],
+    [{ pureBleDisconnected: false, power: -3, supportChargeTime: true }, '当前电量较低，请及时充电'],
+    [{ pureBleDisconnected: false, power: 255, supportChargeTime: false }, ' '],
     [{ pureBleDisconnected: false, power: null, supportChargeTime: false }, ' '],
   ])('hint %j', (o, text) => expect(batteryHint(o)).toBe(text));
 });

@@ -73,7 +73,7 @@ export function batteryHint(o: {
   supportChargeTime: boolean;
 }): string {
   if (o.pureBleDisconnected) return '蓝牙连接后可获取最新电量';
-  if (o.power !== null && o.power >= 0 && o.power < 20) return lowBatteryHint;
+  if (o.power !== null && o.power < 20) return lowBatteryHint;
   if (o.supportChargeTime) return '现在开始充电预计 - 小时充满';
   return ' ';
 }
