@@ -26,12 +26,13 @@ const button = {
   color: cssColor(K.title),
   cursor: 'pointer',
 } as const;
+const tipBlue = 0xff347bff;
 const bubble = {
   position: 'relative',
   margin: `${w(12)}px ${w(30)}px 0`,
   padding: `${w(8)}px ${w(12)}px`,
   borderRadius: w(8),
-  background: cssColor(K.accent),
+  background: cssColor(tipBlue),
   color: cssColor(K.card),
   fontSize: sp(13),
   textAlign: 'center',
@@ -43,7 +44,7 @@ const arrow = {
   marginLeft: -w(6),
   borderLeft: `${w(6)}px solid transparent`,
   borderRight: `${w(6)}px solid transparent`,
-  borderBottom: `${w(6)}px solid ${cssColor(K.accent)}`,
+  borderBottom: `${w(6)}px solid ${cssColor(tipBlue)}`,
 } as const;
 
 /** Route "battery/volume_review_page": the battery the gauge is set up for, and its rated capacity. */
@@ -110,7 +111,7 @@ function VolumeReviewView({ model }: { model: VolumeReviewModel }) {
               const now = Date.now();
               if (now - last.current < 100) return;
               last.current = now;
-              void model.change();
+              void model.showBottomSheet();
             }}
           >
             修改额定容量
