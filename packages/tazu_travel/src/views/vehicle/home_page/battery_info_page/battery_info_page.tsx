@@ -13,7 +13,7 @@ import { VehicleFunctionalPermissionType as F } from '../../../../models/vehicle
 import { RouterCenter } from '../../../../routes/route_center';
 import { VehicleRealDataManager } from '../../../../service/vehicle_real_data_manager';
 import { BackView, divideLine } from '../../../../widgets/app_bar';
-import { LoadAssetImage } from '../../../../widgets/images';
+import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
 import { VehicleSettingContainerWidget } from '../../../../widgets/setting_rows';
 import { TazuThemeSwitch } from '../../../../widgets/switches';
 import { vehicleFunctionContext as ctx } from '../vehicle_function_context';
@@ -43,10 +43,10 @@ function BatteryPicture({
   return (
     <div style={{ position: 'relative' }} data-testid="battery-picture" data-fraction={look.fraction}>
       <div style={{ position: 'absolute', left: w(6), right: w(6), bottom: w(lift) }}>
-        <LoadAssetImage name="vehicle_battery_vehicle_bottom" width="100%" />
+        <LoadAssetImage name="vehicle_battery_vehicle_bottom" format={ImageFormat.png} width="100%" />
       </div>
       <div style={{ padding: `0 ${w(30)}px ${w(30 + lift)}px ${w(18)}px` }}>
-        <LoadAssetImage name="vehicle_battery_vehicleimg" width="100%" />
+        <LoadAssetImage name="vehicle_battery_vehicleimg" format={ImageFormat.png} width="100%" />
       </div>
       <div
         data-testid="battery-fill"
@@ -68,7 +68,12 @@ function BatteryPicture({
         />
       </div>
       <div style={{ position: 'absolute', left: w(90), top: w(104), width: w(79), height: w(45) }}>
-        <LoadAssetImage name="vehicle_battery_vehicle_power_top" width="100%" height="100%" />
+        <LoadAssetImage
+          name="vehicle_battery_vehicle_power_top"
+          format={ImageFormat.png}
+          width="100%"
+          height="100%"
+        />
       </div>
       {showPercent && (
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, textAlign: 'center' }}>
