@@ -1,8 +1,8 @@
-import { useBehavior, useStream } from '@tazu/easy_rxmvvm';
+import { useStream } from '@tazu/easy_rxmvvm';
 import { cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { map } from 'rxjs';
-import { definePage, type RouteArguments } from '../../../../app/redux_page/page_types';
+import { definePage, type PageAction, type RouteArguments } from '../../../../app/redux_page/page_types';
 import { VehicleFunctionColor as K } from '../../../../const/colors';
 import {
   isSupportByStateMap,
@@ -19,7 +19,16 @@ import { TazuThemeSwitch } from '../../../../widgets/switches';
 import { vehicleFunctionContext as ctx } from '../vehicle_function_context';
 import { fnCard, fnHint, fnPage, fnRow } from '../vehicle_function_styles';
 import { batteryDisplay } from './battery_display';
-import { BatteryInfoLogic, batteryHint, batteryInfoDeps } from './battery_info_logic';
+import {
+  BatteryInfoAction,
+  BatteryInfoActionCreator,
+  type BatteryInfoState,
+  batteryHint,
+  batteryInfoDeps,
+  batteryInfoEffect,
+  batteryInfoInitState,
+  batteryInfoReducer,
+} from './battery_info_logic';
 
 const fillTop = 105;
 const fillHeight = 43;
@@ -92,30 +101,26 @@ function BatteryPicture({
   );
 }
 
-export class BatteryInfoState {
-  constructor(
-    readonly evcuType = 0,
-    readonly isSupportChargeTime = false,
-  ) {}
-  clone(): BatteryInfoState {
-    return new BatteryInfoState(this.evcuType, this.isSupportChargeTime);
-  }
-}
-
-function BatteryInfoView() {
-  const [logic] = useState(() => new BatteryInfoLogic());
-  useEffect(() => {
-    void logic.start();
-    return () => logic.dispose();
-  }, [logic]);
+function BatteryInfoView({
+  state: v,
+  dispatch,
+}: {
+  state: BatteryInfoState;
+  dispatch: (a: PageAction) => void;
+}) {
   const vin = ctx.currentVin();
+  const latest = useRef(v);
+  latest.current = v;
   useEffect(() => {
     const s = VehicleRealDataManager.getInstance()
       .realDataMapSubject.pipe(map((m) => (vin ? m.get(vin) : undefined)))
-      .subscribe((d) => logic.realData(d));
+      .subscribe((d) => {
+        if (!batteryInfoDeps.networked() || ctx.isBleConnected()) return;
+        latest.current.updateByRealData(d, true);
+        dispatch({ type: BatteryInfoAction.onRefresh });
+      });
     return () => s.unsubscribe();
-  }, [logic, vin]);
-  const v = useBehavior(logic.view);
+  }, [vin, dispatch]);
   const support$ = useMemo(() => ctx.supportStates$(vin), [vin]);
   const connected$ = useMemo(() => ctx.connected$(), []);
   const support = useStream<SupportStateMap>(support$, new Map());
@@ -150,7 +155,7 @@ function BatteryInfoView() {
           vinCode={vin ?? ''}
           queryWhenMissing
           builder={(detail) => {
-            const shown = detail ?? v.detail;
+            const shown = detail ?? v.vehicleDetail;
             // no detail or no value counts as shown
             const showPercent =
               (shown as { electricityReporting?: number } | null)?.electricityReporting !== 0;
@@ -165,7 +170,8 @@ function BatteryInfoView() {
         {batteryHint({
           pureBleDisconnected: batteryInfoDeps.pureBle() && !connected,
           power: v.power,
-          supportChargeTime: !!(v.detail as { isSupportChargeTime?: boolean } | null)?.isSupportChargeTime,
+          supportChargeTime: !!(v.vehicleDetail as { isSupportChargeTime?: boolean } | null)
+            ?.isSupportChargeTime,
         })}
       </div>
       {(s(F.voltage) || s(F.batteryTemperature)) && (
@@ -205,7 +211,7 @@ function BatteryInfoView() {
             <TazuThemeSwitch
               testId="battery-push"
               value={v.pushState}
-              onChanged={(on) => void logic.setPush(on)}
+              onChanged={(on) => dispatch(BatteryInfoActionCreator.setLowPowerSwitch(on))}
             />
           </div>
           <div style={{ ...fnHint, fontSize: sp(14), margin: `${w(8)}px 0 ${w(12)}px` }}>
@@ -220,7 +226,7 @@ function BatteryInfoView() {
             testId="battery-volume-review"
             title="电量校准"
             desc="电量不准时，可以通过校准来优化"
-            onTap={() => ctx.push('battery/volume_review_page')}
+            onTap={() => dispatch({ type: BatteryInfoAction.onBatteryVolumeResure })}
           />
           {divideLine({ indent: w(16) })}
         </div>
@@ -235,11 +241,8 @@ function BatteryInfoView() {
 /** Route "battery_info_page": the current vehicle's battery. */
 export const BatteryInfoPage = definePage<BatteryInfoState>({
   stateTypeName: 'BatteryInfoState',
-  initState: (args?: RouteArguments) =>
-    new BatteryInfoState(
-      typeof args?.evcuType === 'number' ? args.evcuType : 0,
-      args?.isSupportChargeTime === true,
-    ),
-  reducer: (s) => s,
+  initState: (args?: RouteArguments) => batteryInfoInitState(args),
+  reducer: batteryInfoReducer,
+  effect: batteryInfoEffect,
   view: BatteryInfoView,
 });
