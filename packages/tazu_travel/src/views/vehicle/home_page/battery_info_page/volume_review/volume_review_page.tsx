@@ -90,12 +90,13 @@ function VolumeReviewView({ model }: { model: VolumeReviewModel }) {
       )}
       <div style={label}>当前电量计适配的电池规格：</div>
       <div style={{ ...fnCard, padding: `0 ${w(16)}px` }}>
-        <div
-          style={line}
-          data-testid="volume-review-voltage"
-        >{`额定电压       ${none ? '--' : d.voltage}V`}</div>
+        <div style={line} data-testid="volume-review-voltage">
+          {none ? '额定电压       --V' : `额定电压       ${d.voltage}V`}
+        </div>
         {divideLine()}
-        <div style={line} data-testid="volume-review-flow">{`额定电容       ${none ? '--' : d.flow}Ah`}</div>
+        <div style={line} data-testid="volume-review-flow">
+          {none ? '额定电容       --Ah' : `额定电容       ${d.flow}Ah`}
+        </div>
       </div>
       {!none && (
         <>

@@ -74,5 +74,5 @@ export const arrow = (
   <LoadAssetImage name="tazu_theme_option_arrow" format={ImageFormat.png} width={w(18)} height={w(18)} />
 );
 export const checked = (
-  <LoadAssetImage name="icon_ mark_checked" format={ImageFormat.png} width={w(24)} height={w(24)} />
+  <LoadAssetImage name="assets/images/icon_ mark_checked.png" width={w(24)} height={w(24)} />
 );
