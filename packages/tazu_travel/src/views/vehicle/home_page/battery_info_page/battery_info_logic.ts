@@ -177,7 +177,9 @@ export function batteryInfoInitState(args: Record<string, unknown> | undefined):
 async function fetchVehicleDetail(c: Ctx): Promise<void> {
   ctx.showLoading();
   try {
-    c.getState().vehicleDetail = await batteryInfoDeps.detail();
+    const detail = await batteryInfoDeps.detail();
+    // the state may have been copied meanwhile: write to the current one
+    c.getState().vehicleDetail = detail;
     refresh(c);
   } finally {
     ctx.dismissLoading();
