@@ -1,14 +1,18 @@
 import { withDeps } from '@tazu/timing/test_support';
 import { BehaviorSubject, type ObservedValueOf } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type PageAction, PageLifecycle } from '../../../../app/redux_page/page_types';
 import { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
 import { CommonUtil } from '../../../../utility/common_util';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
 import {
-  BatteryInfoLogic,
-  type BatteryInfoView,
+  BatteryInfoActionCreator,
+  type BatteryValues,
   batteryHint,
   batteryInfoDeps,
+  batteryInfoEffect,
+  batteryInfoInitState,
+  batteryInfoReducer,
   msOfDateText,
   takeRealData,
 } from './battery_info_logic';
@@ -56,19 +60,43 @@ afterEach(() => {
   resetVehicleFunctionContext();
 });
 
-const shown = (p: Partial<BatteryInfoView>): BatteryInfoView => ({
+const shown = (p: Partial<BatteryValues>): BatteryValues => ({
   power: 50,
   voltage: 60,
   temperature: 25,
   updateTime: '2026-01-02 10:00:00',
-  pushState: false,
-  detail: null,
   ...p,
 });
+
+/** The page's store as the framework runs it: effects on the current state, onRefresh reduced to a copy. */
+function batteryPage() {
+  let state = batteryInfoInitState(undefined);
+  const c = {
+    get state() {
+      return state;
+    },
+    getState: () => state,
+    dispatch: (a: PageAction) => {
+      state = batteryInfoReducer(state, a);
+      void batteryInfoEffect(a, c);
+    },
+    args: undefined,
+  };
+  return {
+    start: async () => batteryInfoEffect({ type: PageLifecycle.init }, c),
+    view: {
+      get value() {
+        return state;
+      },
+    },
+    setPush: async (on: boolean) => batteryInfoEffect(BatteryInfoActionCreator.setLowPowerSwitch(on), c),
+    dispose: () => batteryInfoEffect({ type: PageLifecycle.dispose }, c),
+  };
+}
 const at = (text: string) => msOfDateText(text) ?? Number.NaN;
 
 describe('battery information', () => {
-  it.each<[string, Partial<BatteryInfoView>, number, boolean]>([
+  it.each<[string, Partial<BatteryValues>, number, boolean]>([
     ['older data is refused', {}, at('2026-01-02 09:59:59'), false],
     ['data as new is taken', {}, at('2026-01-02 10:00:00'), true],
     ['a shown "-" lets any data in', { updateTime: '-' }, 0, true],
@@ -87,7 +115,7 @@ describe('battery information', () => {
   it('connected: the live report; none yet reads 0', async () => {
     connected = true;
     instrument = new BehaviorSubject<Instrument>(undefined);
-    const l = new BatteryInfoLogic();
+    const l = batteryPage();
     await l.start();
     expect(l.view.value.power).toBe(0);
     instrument.next({ eleAPercent: 64, volA: 72, tempA: 28 });
@@ -106,14 +134,14 @@ describe('battery information', () => {
       collectTime: at('2026-01-02 11:00:00'),
       timestamp: 0,
     });
-    const l = new BatteryInfoLogic();
+    const l = batteryPage();
     await l.start();
     expect(l.view.value).toMatchObject({ power: 77, voltage: 60 });
   });
 
   it('otherwise the cached report; nothing cached reads unknown with an empty time', async () => {
     cache = { batteryUpdateTime: '2026-01-02 10:00:00', power: 30, voltage: 48, temperature: null };
-    const l = new BatteryInfoLogic();
+    const l = batteryPage();
     await l.start();
     expect(l.view.value).toMatchObject({
       power: 30,
@@ -122,7 +150,7 @@ describe('battery information', () => {
       updateTime: '2026-01-02 10:00:00',
     });
     cache = {};
-    const empty = new BatteryInfoLogic();
+    const empty = batteryPage();
     await empty.start();
     expect(empty.view.value).toMatchObject({ power: null, voltage: null, updateTime: '' });
   });
@@ -140,7 +168,7 @@ describe('battery information', () => {
     [null, false],
   ])('the reminder answered %j shows %s', async (reply, on) => {
     pushReply = reply;
-    const l = new BatteryInfoLogic();
+    const l = batteryPage();
     await l.setPush(true);
     expect(pushSent).toEqual([true]);
     expect(l.view.value.pushState).toBe(on);
@@ -150,6 +178,8 @@ describe('battery information', () => {
     [{ pureBleDisconnected: true, power: 5, supportChargeTime: true }, '蓝牙连接后可获取最新电量'],
     [{ pureBleDisconnected: false, power: 19, supportChargeTime: true }, '当前电量较低，请及时充电'],
     [{ pureBleDisconnected: false, power: 20, supportChargeTime: true }, '现在开始充电预计 - 小时充满'],
+    [{ pureBleDisconnected: false, power: -3, supportChargeTime: true }, '当前电量较低，请及时充电'],
+    [{ pureBleDisconnected: false, power: 255, supportChargeTime: false }, ' '],
     [{ pureBleDisconnected: false, power: null, supportChargeTime: false }, ' '],
   ])('hint %j', (o, text) => expect(batteryHint(o)).toBe(text));
 });

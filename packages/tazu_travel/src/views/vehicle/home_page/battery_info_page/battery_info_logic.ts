@@ -1,5 +1,6 @@
 import { TazuVehicleChannels } from '@tazu/tazu_blue';
-import { BehaviorSubject, type Observable, type Subscription, startWith } from 'rxjs';
+import { type Observable, type Subscription, startWith } from 'rxjs';
+import { type EffectContext, type PageAction, PageLifecycle } from '../../../../app/redux_page/page_types';
 import { GlobalStore } from '../../../../global_store/global_store';
 import type { VehicleRealtimeData } from '../../../../global_store/model_types';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
@@ -14,13 +15,12 @@ import { isTazuPureBle, supportNetwork } from '../../../../utility/vehicle_util/
 import { vehicleFunctionContext as ctx } from '../vehicle_function_context';
 import { lowBatteryHint } from './battery_display';
 
-export interface BatteryInfoView {
+/** The values the freshness rule reads and writes. */
+export interface BatteryValues {
   power: number | null;
   voltage: number | null;
   temperature: number | null;
   updateTime: string;
-  pushState: boolean;
-  detail: VehicleDetail | null;
 }
 
 interface InstrumentLike {
@@ -44,12 +44,12 @@ const intOrNull = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ?
  * Backend data replaces the shown values unless it is older than them; a shown time that is no date
  * lets any data in.
  */
-export function takeRealData(
-  v: BatteryInfoView,
+export function takeRealData<V extends BatteryValues>(
+  v: V,
   data: VehicleRealtimeData | null | undefined,
   networked: boolean,
   nowText: () => string = DateUtil.getNowDateStr,
-): BatteryInfoView {
+): V {
   if (!data) return v;
   const d = data as unknown as Record<string, unknown>;
   const shown = v.updateTime && v.updateTime !== '-' ? msOfDateText(v.updateTime) : null;
@@ -73,7 +73,7 @@ export function batteryHint(o: {
   supportChargeTime: boolean;
 }): string {
   if (o.pureBleDisconnected) return '蓝牙连接后可获取最新电量';
-  if (o.power !== null && o.power >= 0 && o.power < 20) return lowBatteryHint;
+  if (o.power !== null && o.power < 20) return lowBatteryHint;
   if (o.supportChargeTime) return '现在开始充电预计 - 小时充满';
   return ' ';
 }
@@ -114,109 +114,164 @@ export const batteryInfoDeps = {
   },
 };
 
-/** The battery page: live reports while connected, else fresh backend data, else the cached report. */
-export class BatteryInfoLogic {
-  readonly view: BehaviorSubject<BatteryInfoView>;
-  private sub?: Subscription;
+export class BatteryInfoState implements BatteryValues {
+  vehicleDetail: VehicleDetail | null = null;
+  power: number | null = null;
+  voltage: number | null = null;
+  temperature: number | null = null;
+  updateTime = '-';
+  pushState = false;
+  evcuType = 0;
+  isSupportChargeTime = false;
+  /** Carried through the copies: the instrument listener of this page. */
+  readonly listener: { sub?: Subscription } = {};
 
-  constructor() {
-    const start: BatteryInfoView = {
-      power: null,
-      voltage: null,
-      temperature: null,
-      updateTime: '-',
-      pushState: false,
-      detail: null,
+  clone(): BatteryInfoState {
+    return Object.assign(new BatteryInfoState(), this);
+  }
+
+  /** Backend data replaces the shown values unless it is older than them. */
+  updateByRealData(
+    data: VehicleRealtimeData | null | undefined,
+    networked = batteryInfoDeps.networked(),
+  ): void {
+    const v = takeRealData(this.values(), data, networked);
+    Object.assign(this, v);
+  }
+
+  private values(): BatteryValues {
+    return {
+      power: this.power,
+      voltage: this.voltage,
+      temperature: this.temperature,
+      updateTime: this.updateTime,
     };
-    this.view = new BehaviorSubject(
-      takeRealData(start, batteryInfoDeps.realtime(), batteryInfoDeps.networked()),
-    );
-  }
-
-  private patch(p: Partial<BatteryInfoView>) {
-    this.view.next({ ...this.view.value, ...p });
-  }
-
-  async start(): Promise<void> {
-    const vin = ctx.currentVin() ?? '';
-    const connected = ctx.isBleConnected();
-    void (async () => {
-      ctx.showLoading();
-      try {
-        this.patch({ detail: await batteryInfoDeps.detail() });
-      } finally {
-        ctx.dismissLoading();
-      }
-    })();
-    if (batteryInfoDeps.networked())
-      void batteryInfoDeps
-        .checkPush(vin)
-        .then((data) => {
-          const state = (data as Record<string, unknown> | null)?.pushState;
-          if (state !== undefined && state !== null)
-            this.patch({ pushState: CommonUtil.tryParseBool(state) });
-        })
-        .catch(() => undefined);
-    const cache = batteryInfoDeps.cache(vin);
-    const instrument$ = connected ? batteryInfoDeps.instrument$() : null;
-    if (instrument$) {
-      this.sub = instrument$.subscribe((r) => {
-        if (!r) return this.patch({ power: 0 });
-        this.patch({
-          power: r.eleAPercent ?? 0,
-          voltage: r.volA ?? null,
-          temperature: r.tempA ?? null,
-          updateTime: DateUtil.getNowDateStr(),
-        });
-      });
-      return;
-    }
-    const cachedTime = typeof cache.batteryUpdateTime === 'string' ? cache.batteryUpdateTime : '';
-    const real = batteryInfoDeps.realtime() as unknown as Record<string, unknown> | undefined;
-    if (batteryInfoDeps.networked() && real) {
-      const cachedMs = msOfDateText(cachedTime) ?? 0;
-      if ((intOrNull(real.collectTime) ?? 0) >= cachedMs) {
-        const v = intOrNull(real.ctrlVoltage);
-        this.patch({
-          power: intOrNull(real.soc),
-          voltage: v === null ? null : Math.floor(v),
-          temperature: intOrNull(real.batteryTemp),
-          updateTime: DateUtil.formatDateMs((intOrNull(real.timestamp) ?? 0) * 1000, {
-            format: 'yyyy-MM-dd HH:mm',
-          }),
-        });
-        return;
-      }
-    }
-    this.patch({
-      updateTime: cachedTime,
-      power: intOrNull(cache.power),
-      voltage: intOrNull(cache.voltage),
-      temperature: intOrNull(cache.temperature),
-    });
-  }
-
-  /** A new backend reading while not connected. */
-  realData(data: VehicleRealtimeData | null | undefined): void {
-    if (!batteryInfoDeps.networked() || ctx.isBleConnected()) return;
-    this.view.next(takeRealData(this.view.value, data, true));
-  }
-
-  async setPush(on: boolean): Promise<void> {
-    ZrvLog.i(`payload = ${JSON.stringify({ value: on })}`, { tag: 'BatteryInfo' });
-    ctx.showLoading();
-    try {
-      const data = await batteryInfoDeps.setPush(ctx.currentVin() ?? '', on);
-      this.patch({ pushState: data !== null && data !== undefined ? on : !on });
-    } catch {
-      // the switch stays where it was
-      this.patch({});
-    } finally {
-      ctx.dismissLoading();
-    }
-  }
-
-  dispose(): void {
-    this.sub?.unsubscribe();
   }
 }
+
+export const BatteryInfoAction = {
+  onRefresh: 'batteryInfo/onRefresh',
+  setLowPowerSwitch: 'batteryInfo/setLowPowerSwitch',
+  onBatteryVolumeResure: 'batteryInfo/onBatteryVolumeResure',
+} as const;
+
+export const BatteryInfoActionCreator = {
+  setLowPowerSwitch: (value: boolean): PageAction => ({
+    type: BatteryInfoAction.setLowPowerSwitch,
+    payload: { value },
+  }),
+};
+
+type Ctx = EffectContext<BatteryInfoState, PageAction>;
+const refresh = (c: Ctx) => c.dispatch({ type: BatteryInfoAction.onRefresh });
+
+/** The initial state: the route's arguments, then the app-wide real-time data by the freshness rule. */
+export function batteryInfoInitState(args: Record<string, unknown> | undefined): BatteryInfoState {
+  const s = new BatteryInfoState();
+  if (typeof args?.evcuType === 'number') s.evcuType = args.evcuType;
+  s.isSupportChargeTime = args?.isSupportChargeTime === true;
+  s.updateByRealData(batteryInfoDeps.realtime());
+  return s;
+}
+
+async function fetchVehicleDetail(c: Ctx): Promise<void> {
+  ctx.showLoading();
+  try {
+    const detail = await batteryInfoDeps.detail();
+    // the state may have been copied meanwhile: write to the current one
+    c.getState().vehicleDetail = detail;
+    refresh(c);
+  } finally {
+    ctx.dismissLoading();
+  }
+}
+
+/** Live reports while connected, else fresh backend data, else the cached report. */
+function init(c: Ctx): void {
+  const vin = ctx.currentVin() ?? '';
+  const connected = ctx.isBleConnected();
+  void fetchVehicleDetail(c);
+  if (batteryInfoDeps.networked())
+    void batteryInfoDeps
+      .checkPush(vin)
+      .then((data) => {
+        const state = (data as Record<string, unknown> | null)?.pushState;
+        if (state === undefined || state === null) return;
+        c.getState().pushState = CommonUtil.tryParseBool(state);
+        refresh(c);
+      })
+      .catch(() => undefined);
+  const cache = batteryInfoDeps.cache(vin);
+  const cachedTime = typeof cache.batteryUpdateTime === 'string' ? cache.batteryUpdateTime : '';
+  const instrument$ = connected ? batteryInfoDeps.instrument$() : null;
+  if (instrument$) {
+    const listener = c.getState().listener;
+    listener.sub?.unsubscribe();
+    listener.sub = instrument$.subscribe((r) => {
+      const s = c.getState();
+      if (!r) s.power = 0;
+      else {
+        s.power = r.eleAPercent ?? 0;
+        s.voltage = r.volA ?? null;
+        s.temperature = r.tempA ?? null;
+        s.updateTime = DateUtil.getNowDateStr();
+      }
+      refresh(c);
+    });
+    return;
+  }
+  const s = c.getState();
+  const real = batteryInfoDeps.realtime() as unknown as Record<string, unknown> | undefined;
+  if (batteryInfoDeps.networked() && real) {
+    const cachedMs = msOfDateText(cachedTime) ?? 0;
+    if ((intOrNull(real.collectTime) ?? 0) >= cachedMs) {
+      const v = intOrNull(real.ctrlVoltage);
+      s.power = intOrNull(real.soc);
+      s.voltage = v === null ? null : Math.floor(v);
+      s.temperature = intOrNull(real.batteryTemp);
+      s.updateTime = DateUtil.formatDateMs((intOrNull(real.timestamp) ?? 0) * 1000, {
+        format: 'yyyy-MM-dd HH:mm',
+      });
+      refresh(c);
+      return;
+    }
+  }
+  s.updateTime = cachedTime;
+  s.power = intOrNull(cache.power);
+  s.voltage = intOrNull(cache.voltage);
+  s.temperature = intOrNull(cache.temperature);
+  refresh(c);
+}
+
+async function setLowPowerSwitch(c: Ctx, payload: unknown): Promise<void> {
+  const on = (payload as { value?: unknown } | undefined)?.value === true;
+  ZrvLog.i(`payload = ${JSON.stringify(payload)}`, { tag: 'BatteryInfo' });
+  ctx.showLoading();
+  try {
+    const data = await batteryInfoDeps.setPush(ctx.currentVin() ?? '', on);
+    c.getState().pushState = data !== null && data !== undefined ? on : !on;
+  } catch {
+    // the switch stays where it was
+  } finally {
+    refresh(c);
+    ctx.dismissLoading();
+  }
+}
+
+export function batteryInfoEffect(action: PageAction, c: Ctx): unknown {
+  switch (action.type) {
+    case PageLifecycle.init:
+      return init(c);
+    case BatteryInfoAction.setLowPowerSwitch:
+      return setLowPowerSwitch(c, action.payload);
+    case BatteryInfoAction.onBatteryVolumeResure:
+      return void ctx.push('battery/volume_review_page');
+    case PageLifecycle.dispose:
+      return void c.getState().listener.sub?.unsubscribe();
+    default:
+      return undefined;
+  }
+}
+
+export const batteryInfoReducer = (s: BatteryInfoState, a: PageAction): BatteryInfoState =>
+  a.type === BatteryInfoAction.onRefresh ? s.clone() : s;

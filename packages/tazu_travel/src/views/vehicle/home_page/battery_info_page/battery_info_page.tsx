@@ -1,104 +1,94 @@
-import { useBehavior, useStream } from '@tazu/easy_rxmvvm';
+import { useStream } from '@tazu/easy_rxmvvm';
 import { cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { map } from 'rxjs';
-import { definePage, type RouteArguments } from '../../../../app/redux_page/page_types';
+import { definePage, type PageAction, type RouteArguments } from '../../../../app/redux_page/page_types';
 import { VehicleFunctionColor as K } from '../../../../const/colors';
 import {
   isSupportByStateMap,
   type SupportStateMap,
 } from '../../../../manager/vehicle_config/vehicle_functional_support';
+import { VehicleDetailChangeWidget } from '../../../../manager/vehicle_config/widgets/vehicle_function_support_widgets';
 import { VehicleFunctionalPermissionType as F } from '../../../../models/vehicle_functional_permission_type';
 import { RouterCenter } from '../../../../routes/route_center';
 import { VehicleRealDataManager } from '../../../../service/vehicle_real_data_manager';
-import { divideLine, tazuAppBar } from '../../../../widgets/app_bar';
+import { BackView, divideLine } from '../../../../widgets/app_bar';
+import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
 import { VehicleSettingContainerWidget } from '../../../../widgets/setting_rows';
 import { TazuThemeSwitch } from '../../../../widgets/switches';
 import { vehicleFunctionContext as ctx } from '../vehicle_function_context';
 import { fnCard, fnHint, fnPage, fnRow } from '../vehicle_function_styles';
 import { batteryDisplay } from './battery_display';
-import { BatteryInfoLogic, batteryHint, batteryInfoDeps } from './battery_info_logic';
+import {
+  BatteryInfoAction,
+  BatteryInfoActionCreator,
+  type BatteryInfoState,
+  batteryHint,
+  batteryInfoDeps,
+  batteryInfoEffect,
+  batteryInfoInitState,
+  batteryInfoReducer,
+} from './battery_info_logic';
 
-const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
-const alpha = (argb: number) => ((argb >>> 24) & 0xff) / 255;
+const fillTop = 105;
+const fillHeight = 43;
 
-/** The vehicle with its battery filled to the level, our own drawing. */
-function BatteryPicture({ top, bottom, fraction }: { top: number; bottom: number; fraction: number }) {
-  const f = Math.min(1, Math.max(0, fraction));
-  const h = 43 * f;
+/** Fills the slanted battery seat of the vehicle picture: its top edge is shorter than its bottom one. */
+const batteryClip = (top: number, bottom: number) =>
+  `polygon(0 0, calc(100% - ${w(top)}px) 0, 100% 100%, ${w(bottom)}px 100%)`;
+
+/** Keeps the lower `fraction` of the box. */
+const progressClip = (fraction: number) => `inset(calc(100% - 100% * ${fraction}) 0 0 0)`;
+
+/** Ground, vehicle, the fill and the battery outline, with the level under it when shown. */
+function BatteryPicture({
+  look,
+  showPercent,
+}: {
+  look: ReturnType<typeof batteryDisplay>;
+  showPercent: boolean;
+}) {
+  const lift = showPercent ? 25 : 0;
   return (
-    <svg viewBox="0 0 260 200" width="100%" role="img" aria-label="电池" data-testid="battery-picture">
-      <defs>
-        <linearGradient id="batteryFill" x1="0" y1="0" x2="0" y2="1">
-          <stop offset="0" stopColor={hex(top)} stopOpacity={alpha(top)} />
-          <stop offset="1" stopColor={hex(bottom)} stopOpacity={alpha(bottom)} />
-        </linearGradient>
-        <clipPath id="batteryShape">
-          <path d="M91 105h62l15 43H100z" />
-        </clipPath>
-      </defs>
-      <ellipse cx="130" cy="186" rx="120" ry="10" fill={cssColor(K.track)} />
-      <g fill="none" stroke={cssColor(K.title)} strokeWidth="5" strokeLinecap="round" strokeLinejoin="round">
-        <circle cx="52" cy="150" r="30" />
-        <circle cx="210" cy="150" r="30" />
-        <path d="M52 150l36-64h84l38 64" />
-        <path d="M88 86l-14-34h-22" />
-      </g>
-      <rect x="91" y={148 - h} width="77" height={h} fill="url(#batteryFill)" clipPath="url(#batteryShape)" />
-      <path d="M90 104h64l16 45H99z" fill="none" stroke={cssColor(K.title)} strokeWidth="2" />
-    </svg>
-  );
-}
-
-export class BatteryInfoState {
-  constructor(
-    readonly evcuType = 0,
-    readonly isSupportChargeTime = false,
-  ) {}
-  clone(): BatteryInfoState {
-    return new BatteryInfoState(this.evcuType, this.isSupportChargeTime);
-  }
-}
-
-function BatteryInfoView() {
-  const [logic] = useState(() => new BatteryInfoLogic());
-  useEffect(() => {
-    void logic.start();
-    return () => logic.dispose();
-  }, [logic]);
-  const vin = ctx.currentVin();
-  useEffect(() => {
-    const s = VehicleRealDataManager.getInstance()
-      .realDataMapSubject.pipe(map((m) => (vin ? m.get(vin) : undefined)))
-      .subscribe((d) => logic.realData(d));
-    return () => s.unsubscribe();
-  }, [logic, vin]);
-  const v = useBehavior(logic.view);
-  const support$ = useMemo(() => ctx.supportStates$(vin), [vin]);
-  const connected$ = useMemo(() => ctx.connected$(), []);
-  const support = useStream<SupportStateMap>(support$, new Map());
-  const connected = useStream(connected$, false);
-  const s = (f: F) => isSupportByStateMap(support, f);
-  const look = batteryDisplay(v.power);
-  const showPercent = (v.detail as { electricityReporting?: number } | null)?.electricityReporting !== 0;
-  const temperature = v.temperature ?? 0;
-  const tempColumn = s(F.batteryTemperature) && temperature !== 215;
-  return (
-    <div style={{ ...fnPage, background: cssColor(K.card) }} data-testid="battery-info">
-      {tazuAppBar('电池信息', { backgroundColor: K.card, onBack: () => RouterCenter.instance.pop() })}
-      <div style={{ margin: `${w(24)}px ${w(30)}px 0` }}>
-        <BatteryPicture top={look.top} bottom={look.bottom} fraction={look.fraction} />
+    <div style={{ position: 'relative' }} data-testid="battery-picture" data-fraction={look.fraction}>
+      <div style={{ position: 'absolute', left: w(6), right: w(6), bottom: w(lift) }}>
+        <LoadAssetImage name="vehicle_battery_vehicle_bottom" format={ImageFormat.png} width="100%" />
+      </div>
+      <div style={{ padding: `0 ${w(30)}px ${w(30 + lift)}px ${w(18)}px` }}>
+        <LoadAssetImage name="vehicle_battery_vehicleimg" format={ImageFormat.png} width="100%" />
+      </div>
+      <div
+        data-testid="battery-fill"
+        style={{
+          position: 'absolute',
+          left: w(91),
+          top: w(fillTop),
+          width: w(77),
+          height: w(fillHeight),
+          clipPath: batteryClip(15, 9),
+        }}
+      >
+        <div
+          style={{
+            height: '100%',
+            clipPath: progressClip(look.fraction),
+            background: `linear-gradient(to bottom, ${cssColor(look.top)}, ${cssColor(look.bottom)})`,
+          }}
+        />
+      </div>
+      <div style={{ position: 'absolute', left: w(90), top: w(104), width: w(79), height: w(45) }}>
+        <LoadAssetImage
+          name="vehicle_battery_vehicle_power_top"
+          format={ImageFormat.png}
+          width="100%"
+          height="100%"
+        />
       </div>
       {showPercent && (
-        <div style={{ textAlign: 'center' }}>
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, textAlign: 'center' }}>
           <div
             data-testid="battery-percent"
-            style={{
-              fontSize: sp(36),
-              fontWeight: 700,
-              color: cssColor(K.title),
-              fontVariantNumeric: 'tabular-nums',
-            }}
+            style={{ fontSize: sp(36), fontWeight: 700, fontFamily: 'DINFont', color: cssColor(0xff313345) }}
           >
             {look.text}
           </div>
@@ -107,14 +97,81 @@ function BatteryInfoView() {
           </div>
         </div>
       )}
+    </div>
+  );
+}
+
+function BatteryInfoView({
+  state: v,
+  dispatch,
+}: {
+  state: BatteryInfoState;
+  dispatch: (a: PageAction) => void;
+}) {
+  const vin = ctx.currentVin();
+  const latest = useRef(v);
+  latest.current = v;
+  useEffect(() => {
+    const s = VehicleRealDataManager.getInstance()
+      .realDataMapSubject.pipe(map((m) => (vin ? m.get(vin) : undefined)))
+      .subscribe((d) => {
+        if (!batteryInfoDeps.networked() || ctx.isBleConnected()) return;
+        latest.current.updateByRealData(d, true);
+        dispatch({ type: BatteryInfoAction.onRefresh });
+      });
+    return () => s.unsubscribe();
+  }, [vin, dispatch]);
+  const support$ = useMemo(() => ctx.supportStates$(vin), [vin]);
+  const connected$ = useMemo(() => ctx.connected$(), []);
+  const support = useStream<SupportStateMap>(support$, new Map());
+  const connected = useStream(connected$, false);
+  const s = (f: F) => isSupportByStateMap(support, f);
+  const look = batteryDisplay(v.power);
+  const temperature = v.temperature ?? 0;
+  const tempColumn = s(F.batteryTemperature) && temperature !== 215;
+  return (
+    <div style={{ ...fnPage, background: cssColor(K.card) }} data-testid="battery-info">
+      <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', background: cssColor(K.card) }}>
+        <div style={{ height: w(50), display: 'flex', alignItems: 'center', position: 'relative' }}>
+          <BackView onBack={() => RouterCenter.instance.pop()} />
+          <div
+            data-testid="app-bar-title"
+            style={{
+              position: 'absolute',
+              left: 64,
+              right: 64,
+              textAlign: 'center',
+              fontSize: sp(18),
+              fontWeight: EasyFontWeightUtils.bestBlod,
+              color: cssColor(K.title),
+            }}
+          >
+            电池信息
+          </div>
+        </div>
+      </div>
+      <div style={{ margin: `${w(44)}px ${w(30)}px 0` }}>
+        <VehicleDetailChangeWidget
+          vinCode={vin ?? ''}
+          queryWhenMissing
+          builder={(detail) => {
+            const shown = detail ?? v.vehicleDetail;
+            // no detail or no value counts as shown
+            const showPercent =
+              (shown as { electricityReporting?: number } | null)?.electricityReporting !== 0;
+            return <BatteryPicture look={look} showPercent={showPercent} />;
+          }}
+        />
+      </div>
       <div
         data-testid="battery-hint"
         style={{ ...fnHint, fontSize: sp(14), textAlign: 'center', marginTop: w(10), whiteSpace: 'pre' }}
       >
         {batteryHint({
           pureBleDisconnected: batteryInfoDeps.pureBle() && !connected,
-          power: look.known ? v.power : null,
-          supportChargeTime: !!(v.detail as { isSupportChargeTime?: boolean } | null)?.isSupportChargeTime,
+          power: v.power,
+          supportChargeTime: !!(v.vehicleDetail as { isSupportChargeTime?: boolean } | null)
+            ?.isSupportChargeTime,
         })}
       </div>
       {(s(F.voltage) || s(F.batteryTemperature)) && (
@@ -124,7 +181,7 @@ function BatteryInfoView() {
             ...fnRow,
             height: w(80),
             borderRadius: w(40),
-            background: cssColor(K.page),
+            background: cssColor(K.card),
             justifyContent: 'space-around',
             boxSizing: 'border-box',
           }}
@@ -154,7 +211,7 @@ function BatteryInfoView() {
             <TazuThemeSwitch
               testId="battery-push"
               value={v.pushState}
-              onChanged={(on) => void logic.setPush(on)}
+              onChanged={(on) => dispatch(BatteryInfoActionCreator.setLowPowerSwitch(on))}
             />
           </div>
           <div style={{ ...fnHint, fontSize: sp(14), margin: `${w(8)}px 0 ${w(12)}px` }}>
@@ -169,7 +226,7 @@ function BatteryInfoView() {
             testId="battery-volume-review"
             title="电量校准"
             desc="电量不准时，可以通过校准来优化"
-            onTap={() => ctx.push('battery/volume_review_page')}
+            onTap={() => dispatch({ type: BatteryInfoAction.onBatteryVolumeResure })}
           />
           {divideLine({ indent: w(16) })}
         </div>
@@ -184,11 +241,8 @@ function BatteryInfoView() {
 /** Route "battery_info_page": the current vehicle's battery. */
 export const BatteryInfoPage = definePage<BatteryInfoState>({
   stateTypeName: 'BatteryInfoState',
-  initState: (args?: RouteArguments) =>
-    new BatteryInfoState(
-      typeof args?.evcuType === 'number' ? args.evcuType : 0,
-      args?.isSupportChargeTime === true,
-    ),
-  reducer: (s) => s,
+  initState: (args?: RouteArguments) => batteryInfoInitState(args),
+  reducer: batteryInfoReducer,
+  effect: batteryInfoEffect,
   view: BatteryInfoView,
 });

@@ -1,9 +1,10 @@
 import { BatteryCounterData, TazuBusinessCommonResponseState as C } from '@tazu/tazu_blue';
 import { withDeps } from '@tazu/timing/test_support';
+import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { untilState } from '../../../../../utility/test_support/until';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../../vehicle_function_context';
-import { capacitiesFor, VolumeReviewModel, volumeReviewDeps } from './volume_review_model';
+import { capacitiesFor, powerLevel, VolumeReviewModel, volumeReviewDeps } from './volume_review_model';
 
 let gauge: BatteryCounterData;
 let reads: number;
@@ -11,7 +12,7 @@ let answer: unknown;
 let takes: boolean;
 let picked: number | undefined;
 let offered: string[];
-let powered: boolean;
+let powered: BehaviorSubject<boolean>;
 let confirmed: boolean;
 let sent: [number, number][];
 let toasts: string[];
@@ -25,7 +26,7 @@ beforeEach(() => {
   takes = true;
   picked = 4;
   offered = [];
-  powered = true;
+  powered = new BehaviorSubject(true);
   confirmed = true;
   sent = [];
   toasts = [];
@@ -41,12 +42,12 @@ beforeEach(() => {
       if (takes && answer === C.succeeded) gauge = new BatteryCounterData(v, f);
       return answer;
     },
-    powered: () => powered,
+    powered$: () => powered,
     pick: async (labels: string[]) => {
       offered = labels;
       return picked;
     },
-    confirm: async () => confirmed,
+    confirm: async () => (confirmed ? 'YES' : undefined),
     notice: async (title: string) => void notices.push(title),
   });
   configureVehicleFunctionContext({
@@ -88,7 +89,7 @@ describe('battery gauge calibration', () => {
 
   it('a confirmed change read back shows the new capacity', async () => {
     const m = await opened();
-    await m.change();
+    await m.showBottomSheet();
     expect(sent).toEqual([[60, 32]]);
     expect(reads).toBe(1);
     expect(m.counter.value).toMatchObject({ voltage: 60, flow: 32 });
@@ -100,7 +101,7 @@ describe('battery gauge calibration', () => {
     vi.useFakeTimers();
     takes = false;
     const m = await opened();
-    const done = m.change();
+    const done = m.showBottomSheet();
     for (const ms of [3000, 3300, 3600]) {
       await vi.advanceTimersByTimeAsync(ms);
       expect(overlay).toBe(1);
@@ -120,27 +121,27 @@ describe('battery gauge calibration', () => {
   ])('an answer %s shows %s without a read-back', async (a, title) => {
     answer = a;
     const m = await opened();
-    await m.change();
+    await m.showBottomSheet();
     expect(reads).toBe(0);
     expect(notices).toEqual([title]);
   });
 
   it('offers the capacities of the rated voltage labelled in ampere-hours and sends the one picked', async () => {
     const m = await opened();
-    await m.change();
+    await m.showBottomSheet();
     expect(offered).toEqual(['20Ah', '22Ah', '25Ah', '26Ah', '32Ah', '38Ah']);
     expect(sent).toEqual([[60, 32]]);
   });
 
   it.each<[string, () => void, string[]]>([
     ['the capacity already set', () => (picked = 0), ['当前电容已是20Ah']],
-    ['a switched-off vehicle', () => (powered = false), ['请先上电,再执行该操作']],
+    ['a switched-off vehicle', () => powered.next(false), ['请先上电,再执行该操作']],
     ['a cancelled dialog', () => (confirmed = false), []],
     ['a cancelled picker', () => (picked = undefined), []],
   ])('%s sends nothing', async (_n, arrange, t) => {
     const m = await opened();
     arrange();
-    await m.change();
+    await m.showBottomSheet();
     expect(sent).toEqual([]);
     expect(toasts).toEqual(t);
   });
@@ -149,7 +150,7 @@ describe('battery gauge calibration', () => {
     let release: (a: unknown) => void = () => {};
     withDeps(volumeReviewDeps, { reset: () => new Promise((r) => (release = r)) });
     const m = await opened();
-    const done = m.change();
+    const done = m.showBottomSheet();
     await untilState(() => expect(overlay).toBe(1));
     m.dispose();
     expect(overlay).toBe(0);
@@ -164,5 +165,18 @@ describe('battery gauge calibration', () => {
     await m.config();
     expect(reads).toBe(0);
     expect(toasts).toEqual(['蓝牙未连接，请连接蓝牙后使用']);
+  });
+
+  it.each<[{ power?: number } | undefined, boolean, number]>([
+    [undefined, true, 1],
+    [undefined, false, 0],
+    // the vehicle's own report wins over what the card believes
+    [{ power: 0 }, true, 0],
+    [{ power: 1 }, false, 1],
+    [{}, true, 1],
+  ])('power report %j with the card flag %s reads %i', (report, flag, level) => {
+    const seen: number[] = [];
+    powerLevel(new BehaviorSubject(report), new BehaviorSubject(flag)).subscribe((v) => seen.push(v));
+    expect(seen).toEqual([level]);
   });
 });

@@ -1,16 +1,27 @@
 import { ViewModel } from '@tazu/easy_rxmvvm';
-import { EasyPicker, PickerDataAdapter } from '@tazu/easy_ui';
+import { DialogUtils, EasyPicker, PickerDataAdapter } from '@tazu/easy_ui';
 import {
   BatteryCounterData,
   TazuBusinessCommonResponseState as C,
   TazuVehicleChannels,
 } from '@tazu/tazu_blue';
 import { LoadingMixin, ToastMixin } from '@tazu/tazu_rxmvvm';
-import { BehaviorSubject } from 'rxjs';
+import {
+  BehaviorSubject,
+  combineLatest,
+  distinctUntilChanged,
+  EMPTY,
+  map,
+  type Observable,
+  startWith,
+  switchMap,
+} from 'rxjs';
+import { GlobalStore } from '../../../../../global_store/global_store';
 import { BatteryAhData } from '../../../../../models';
+import { ViewModelMgr } from '../../../../../service/view_model_mgr';
 import { ZrvLog } from '../../../../../utility/log';
 import { ZrvRetryTools } from '../../../../../utility/retry_tools';
-import { showConfirmDialog } from '../../../../../widgets/dialogs/app_dialogs';
+import { AlertAction, BaseAlertView } from '../../../../../widgets/dialogs/base_alert_view';
 import { vehicleFunctionContext as ctx } from '../../vehicle_function_context';
 
 export const gaugeNoLinkText = '蓝牙未连接，请连接蓝牙后使用';
@@ -31,6 +42,15 @@ export const capacitiesFor = (voltage: number) => capacities[voltage] ?? anyCapa
 
 export const noGaugeData = (d: BatteryCounterData) => d.voltage === 255 && d.flow === 255;
 
+/** The latest power report's `power`, else the card's power flag as 1 or 0. */
+export const powerLevel = (
+  report$: Observable<{ power?: number | null } | null | undefined>,
+  flag$: Observable<boolean | null | undefined>,
+): Observable<number> =>
+  combineLatest([report$, flag$.pipe(map((on) => (on === true ? 1 : 0)))]).pipe(
+    map(([r, flag]) => r?.power ?? flag),
+  );
+
 /** The gauge, the power flag, the picker and the dialogs; tests give their own. */
 export const volumeReviewDeps = {
   read: async (): Promise<BatteryCounterData | undefined> => {
@@ -43,24 +63,38 @@ export const volumeReviewDeps = {
       ? (await TazuVehicleChannels.of(link).control.batteryVolumeReset(voltage, flow)).value
       : undefined;
   },
-  /** The latest power report wins over the card's flag. */
-  powered: (): boolean => {
-    const link = ctx.link();
-    const report = link ? TazuVehicleChannels.of(link).report.power.value : undefined;
-    return report ? (report.power ?? 0) >= 1 : ctx.vehiclePowerOn();
-  },
+  /** Per current VIN: its latest power report, else the card's power flag as 1 or 0; repeats dropped. */
+  powered$: (): Observable<boolean> =>
+    ViewModelMgr.getInstance()
+      .currentVin$()
+      .pipe(
+        switchMap(() => {
+          const link = ctx.link();
+          if (!link) return EMPTY;
+          const report = TazuVehicleChannels.of(link).report.power;
+          return powerLevel(report.stream.pipe(startWith(report.value)), GlobalStore.state.vehiclePowerOn);
+        }),
+        distinctUntilChanged(),
+        map((v) => v >= 1),
+      ),
   pick: async (labels: string[]): Promise<number | undefined> => {
     const picked = await EasyPicker.showCustomPickerBackIndex(
       new PickerDataAdapter(labels.map((text, i) => ({ text, value: i }))),
     );
     return picked?.[0];
   },
-  confirm: async (): Promise<boolean> =>
-    (await showConfirmDialog('请确保参数准确，以免会影响电量的准确性，详细信息可咨询门店。', {
-      title: '确定修改吗？',
-    })) === 'confirm',
+  /** The dialog's answer: the tag of the tapped action, none when dismissed. */
+  confirm: (): Promise<unknown> =>
+    DialogUtils.show(() =>
+      BaseAlertView.normal(
+        [AlertAction.black('取消', { tag: 'NO' }), AlertAction.blue('确定', { tag: 'YES' })],
+        { title: '确定修改吗？', desc: '请确保参数准确，以免会影响电量的准确性，详细信息可咨询门店。' },
+      ),
+    ),
   notice: async (title: string, text: string): Promise<void> => {
-    await showConfirmDialog(text, { title, cancel: '' });
+    await DialogUtils.show(() =>
+      BaseAlertView.normal([AlertAction.blue('确定', { tag: 'YES' })], { title, desc: text }),
+    );
   },
 };
 
@@ -68,14 +102,17 @@ export const volumeReviewDeps = {
 export class VolumeReviewModel extends LoadingMixin(ToastMixin(ViewModel)) {
   readonly counter = new BehaviorSubject(new BatteryCounterData(255, 255));
 
+  readonly powered = new BehaviorSubject(false);
+
   async config(): Promise<void> {
     if (!ctx.isBleConnected()) return this.setToast(gaugeNoLinkText);
     const d = await volumeReviewDeps.read().catch(() => undefined);
     if (d) this.counter.next(d);
+    this.disposeBag.addSubscription(volumeReviewDeps.powered$().subscribe((on) => this.powered.next(on)));
   }
 
-  /** The picker, then the confirmation, then the change. */
-  async change(): Promise<void> {
+  /** The capacity picker; a new one goes on to the confirmation. */
+  async showBottomSheet(): Promise<void> {
     const { voltage, flow } = this.counter.value;
     const options = capacitiesFor(voltage).map((ah) => new BatteryAhData(ah));
     const i = await volumeReviewDeps.pick(options.map((o) => o.label));
@@ -84,13 +121,17 @@ export class VolumeReviewModel extends LoadingMixin(ToastMixin(ViewModel)) {
     ZrvLog.i(`result[0]= ${chosen}`, { tag: 'VolumeReview' });
     // shown at once, without the page's wait for the next frame
     if (chosen === flow) return void ctx.toast(`当前电容已是${flow}Ah`);
-    if (!ctx.isBleConnected()) return this.setToast(gaugeNoLinkText);
-    if (!volumeReviewDeps.powered()) return this.setToast(gaugePowerFirstText);
-    if (!(await volumeReviewDeps.confirm())) return;
-    await this.send(voltage, chosen);
+    await this.showPreModifyDialog(voltage, chosen);
   }
 
-  private async send(voltage: number, flow: number): Promise<void> {
+  async showPreModifyDialog(voltage: number, flow: number): Promise<void> {
+    if (!ctx.isBleConnected()) return this.setToast(gaugeNoLinkText);
+    if (!this.powered.value) return this.setToast(gaugePowerFirstText);
+    if ((await volumeReviewDeps.confirm()) !== 'YES') return;
+    await this.setBatteryCounter(voltage, flow);
+  }
+
+  async setBatteryCounter(voltage: number, flow: number): Promise<void> {
     if (!ctx.link()) return this.setToast(gaugeNoLinkText);
     if (this.isDisposed) return;
     this.setLoading(true);
@@ -98,7 +139,7 @@ export class VolumeReviewModel extends LoadingMixin(ToastMixin(ViewModel)) {
     let verified = false;
     try {
       answer = await volumeReviewDeps.reset(voltage, flow).catch(() => undefined);
-      if (answer === C.succeeded) verified = await this.verify(flow);
+      if (answer === C.succeeded) verified = await this.queryModifyRet(flow);
     } finally {
       this.setLoading(false);
     }
@@ -116,7 +157,8 @@ export class VolumeReviewModel extends LoadingMixin(ToastMixin(ViewModel)) {
   }
 
   /** Reads the gauge until it reports the new capacity, five tries at most. */
-  private verify(flow: number): Promise<boolean> {
+  queryModifyRet(flow: number): Promise<boolean> {
+    if (!ctx.link()) return Promise.resolve(false);
     return ZrvRetryTools.retry(
       GAUGE_VERIFY_TRIES,
       async () => (await volumeReviewDeps.read().catch(() => undefined))?.flow === flow,

@@ -26,12 +26,13 @@ const button = {
   color: cssColor(K.title),
   cursor: 'pointer',
 } as const;
+const tipBlue = 0xff347bff;
 const bubble = {
   position: 'relative',
   margin: `${w(12)}px ${w(30)}px 0`,
   padding: `${w(8)}px ${w(12)}px`,
   borderRadius: w(8),
-  background: cssColor(K.accent),
+  background: cssColor(tipBlue),
   color: cssColor(K.card),
   fontSize: sp(13),
   textAlign: 'center',
@@ -43,7 +44,7 @@ const arrow = {
   marginLeft: -w(6),
   borderLeft: `${w(6)}px solid transparent`,
   borderRight: `${w(6)}px solid transparent`,
-  borderBottom: `${w(6)}px solid ${cssColor(K.accent)}`,
+  borderBottom: `${w(6)}px solid ${cssColor(tipBlue)}`,
 } as const;
 
 /** Route "battery/volume_review_page": the battery the gauge is set up for, and its rated capacity. */
@@ -89,12 +90,13 @@ function VolumeReviewView({ model }: { model: VolumeReviewModel }) {
       )}
       <div style={label}>当前电量计适配的电池规格：</div>
       <div style={{ ...fnCard, padding: `0 ${w(16)}px` }}>
-        <div
-          style={line}
-          data-testid="volume-review-voltage"
-        >{`额定电压       ${none ? '--' : d.voltage}V`}</div>
+        <div style={line} data-testid="volume-review-voltage">
+          {none ? '额定电压       --V' : `额定电压       ${d.voltage}V`}
+        </div>
         {divideLine()}
-        <div style={line} data-testid="volume-review-flow">{`额定电容       ${none ? '--' : d.flow}Ah`}</div>
+        <div style={line} data-testid="volume-review-flow">
+          {none ? '额定电容       --Ah' : `额定电容       ${d.flow}Ah`}
+        </div>
       </div>
       {!none && (
         <>
@@ -110,7 +112,7 @@ function VolumeReviewView({ model }: { model: VolumeReviewModel }) {
               const now = Date.now();
               if (now - last.current < 100) return;
               last.current = now;
-              void model.change();
+              void model.showBottomSheet();
             }}
           >
             修改额定容量

@@ -1,4 +1,4 @@
-import { w } from '@tazu/easy_ui';
+import { cssColor, sp, w } from '@tazu/easy_ui';
 import { definePage } from '../../../../../app/redux_page/page_types';
 import { RouterCenter } from '../../../../../routes/route_center';
 import { tazuAppBar } from '../../../../../widgets/app_bar';
@@ -17,7 +17,7 @@ function NfcKeySettingView() {
       })}
       {rows.map((i) => (
         <div key={i} style={row}>
-          <div style={{ fontSize: 18 }}>卡号</div>
+          <div style={{ fontSize: sp(18), color: cssColor(0xff000000) }}>卡号</div>
           <div style={{ ...fnHint, marginTop: w(6) }}>若 NFC 实体卡片丢失，可以通过注销来删除</div>
         </div>
       ))}
@@ -31,10 +31,12 @@ export class NFCKeySettingState {
   }
 }
 
+export const NFCKeySettingAction = { action: 'nfcKeySetting/action' } as const;
+
 /** Route "nfc_key_setting": the fixed key-setting layout; nothing opens it yet. */
 export const NFCKeySettingPage = definePage<NFCKeySettingState>({
   stateTypeName: 'NFCKeySettingState',
   initState: () => new NFCKeySettingState(),
-  reducer: (s) => s,
+  reducer: (s, a) => (a.type === NFCKeySettingAction.action ? new NFCKeySettingState() : s),
   view: NfcKeySettingView,
 });

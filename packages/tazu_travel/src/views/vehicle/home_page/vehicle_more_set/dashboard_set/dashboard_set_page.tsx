@@ -12,7 +12,7 @@ import { TazuThemeSwitch } from '../../../../../widgets/switches';
 import { vehicleFunctionContext as ctx } from '../../vehicle_function_context';
 import { fnPage } from '../../vehicle_function_styles';
 import { DashboardSetViewModel } from './dashboard_view_models';
-import { arrow, DashboardRow, dashboardTitle, SectionContainer } from './dashboard_widgets';
+import { arrow, DashboardRow, sectionContainer, titleStyle } from './dashboard_widgets';
 
 /** Route "vehicle/dashboard_set": the vehicle's own instrument display. */
 export function DashboardSetPage() {
@@ -27,48 +27,46 @@ export function DashboardSetPage() {
   const support = useStream<SupportStateMap>(support$, new Map());
   const connected = useStream(connected$, false);
   const voltage = useBehavior(vm.voltageOpen);
-  const title = dashboardTitle(connected);
+  const title = titleStyle(connected);
   return (
     <div style={fnPage} data-testid="dashboard-set">
       {tazuAppBar('仪表设置', { onBack: () => RouterCenter.instance.pop() })}
-      <SectionContainer
-        rows={[
-          isSupportByStateMap(support, F.voltageDisplaySetting) && (
-            <DashboardRow
-              testId="dashboard-voltage"
-              title={<span style={title}>仪表显示电压</span>}
-              trailing={
-                <TazuThemeSwitch
-                  testId="dashboard-voltage-switch"
-                  value={voltage}
-                  enabled={connected}
-                  onChanged={(on) => void vm.setShowVolage(on)}
-                />
-              }
-            />
-          ),
-          isSupportByStateMapOr(support, [
-            F.instrumentClassicTheme,
-            F.instrumentTechTheme,
-            F.instrumentNaturalTheme,
-          ]) && (
-            <DashboardRow
-              testId="dashboard-theme"
-              title={<span style={title}>仪表主题</span>}
-              trailing={arrow}
-              onTap={() => ctx.push('vehicle/dashboard_settings/theme')}
-            />
-          ),
-          isSupportByStateMap(support, F.vehicleColor) && (
-            <DashboardRow
-              testId="dashboard-color"
-              title={<span style={title}>车辆颜色</span>}
-              trailing={arrow}
-              onTap={() => ctx.push('vehicle/dashboard_settings/color')}
-            />
-          ),
-        ]}
-      />
+      {sectionContainer([
+        isSupportByStateMap(support, F.voltageDisplaySetting) && (
+          <DashboardRow
+            testId="dashboard-voltage"
+            title={<span style={title}>仪表显示电压</span>}
+            trailing={
+              <TazuThemeSwitch
+                testId="dashboard-voltage-switch"
+                value={voltage}
+                enabled={connected}
+                onChanged={(on) => void vm.setShowVolage(on)}
+              />
+            }
+          />
+        ),
+        isSupportByStateMapOr(support, [
+          F.instrumentClassicTheme,
+          F.instrumentTechTheme,
+          F.instrumentNaturalTheme,
+        ]) && (
+          <DashboardRow
+            testId="dashboard-theme"
+            title={<span style={title}>仪表主题</span>}
+            trailing={arrow}
+            onTap={() => ctx.push('vehicle/dashboard_settings/theme')}
+          />
+        ),
+        isSupportByStateMap(support, F.vehicleColor) && (
+          <DashboardRow
+            testId="dashboard-color"
+            title={<span style={title}>车辆颜色</span>}
+            trailing={arrow}
+            onTap={() => ctx.push('vehicle/dashboard_settings/color')}
+          />
+        ),
+      ])}
     </div>
   );
 }

@@ -90,10 +90,19 @@ describe('instrument settings', () => {
     support = [F.instrumentTechTheme, F.instrumentNaturalTheme];
     const vm = new DashboardThemeViewModel();
     vm.config();
-    expect(vm.supported.value.map((t) => t.desc)).toEqual(['科技', '自然']);
+    const sections: string[] = [];
+    vm.section$.subscribe(([themes, current]) =>
+      sections.push(`${themes.map((t) => t.desc)}|${current.desc}`),
+    );
+    expect([vm.classicSupported.value, vm.techSupported.value, vm.naturalSupported.value]).toEqual([
+      false,
+      true,
+      true,
+    ]);
     expect(vm.currentTheme.value).toBe(DashboardTheme.classic);
     settings.next(new Map([[T.dashboardTheme, [4]]]));
     expect(vm.currentTheme.value).toBe(DashboardTheme.natural);
+    expect(sections).toEqual(['科技,自然|经典', '科技,自然|自然']);
     vm.dispose();
   });
 

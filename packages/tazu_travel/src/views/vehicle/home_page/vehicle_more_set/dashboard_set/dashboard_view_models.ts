@@ -100,7 +100,24 @@ async function sendChoice<T>(
 /** The instrument's theme and which themes it has. */
 export class DashboardThemeViewModel extends DashboardViewModel {
   readonly currentTheme = new BehaviorSubject<DashboardTheme>(DashboardTheme.classic);
-  readonly supported = new BehaviorSubject<DashboardTheme[]>([]);
+  readonly classicSupported = new BehaviorSubject(false);
+  readonly techSupported = new BehaviorSubject(false);
+  readonly naturalSupported = new BehaviorSubject(false);
+  /** The supported themes in the order classic, tech, natural, with the current one. */
+  readonly section$: Observable<readonly [DashboardTheme[], DashboardTheme]> = combineLatest([
+    this.classicSupported.pipe(distinctUntilChanged()),
+    this.techSupported.pipe(distinctUntilChanged()),
+    this.naturalSupported.pipe(distinctUntilChanged()),
+    this.currentTheme.pipe(distinctUntilChanged()),
+  ]).pipe(
+    map(([classic, tech, natural, current]) => {
+      const themes: DashboardTheme[] = [];
+      if (classic) themes.push(DashboardTheme.classic);
+      if (tech) themes.push(DashboardTheme.tech);
+      if (natural) themes.push(DashboardTheme.natural);
+      return [themes, current] as const;
+    }),
+  );
 
   config(): void {
     const vin = ctx.currentVin();
@@ -109,20 +126,11 @@ export class DashboardThemeViewModel extends DashboardViewModel {
         const t = X.dashboardTheme(m);
         if (t) this.currentTheme.next(t);
       }),
-      ctx
-        .supportStates$(vin)
-        .pipe(
-          map((m) =>
-            [
-              [DashboardTheme.classic, F.instrumentClassicTheme],
-              [DashboardTheme.tech, F.instrumentTechTheme],
-              [DashboardTheme.natural, F.instrumentNaturalTheme],
-            ]
-              .filter(([, f]) => isSupportByStateMap(m, f as F))
-              .map(([t]) => t as DashboardTheme),
-          ),
-        )
-        .subscribe((list) => this.supported.next(list)),
+      ctx.supportStates$(vin).subscribe((m) => {
+        this.classicSupported.next(isSupportByStateMap(m, F.instrumentClassicTheme));
+        this.techSupported.next(isSupportByStateMap(m, F.instrumentTechTheme));
+        this.naturalSupported.next(isSupportByStateMap(m, F.instrumentNaturalTheme));
+      }),
     );
     void ctx
       .commands()
@@ -147,6 +155,8 @@ export class VehicleColorViewModel extends DashboardViewModel {
   ]);
 
   config(): Promise<void> {
+    // kept open for the page's life, though nothing here is drawn from it
+    this.subs.push(ctx.settings$(ctx.currentVin()).subscribe());
     return this.qure();
   }
 

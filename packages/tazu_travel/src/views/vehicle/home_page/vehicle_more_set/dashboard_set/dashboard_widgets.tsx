@@ -1,7 +1,7 @@
 import { cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
 import { Fragment, type ReactNode } from 'react';
 import { VehicleFunctionColor as K } from '../../../../../const/colors';
-import { LoadAssetImage } from '../../../../../widgets/images';
+import { ImageFormat, LoadAssetImage } from '../../../../../widgets/images';
 import { fnRow } from '../../vehicle_function_styles';
 
 const card = {
@@ -11,17 +11,19 @@ const card = {
   background: cssColor(K.card),
 } as const;
 const rule = { height: 1, background: cssColor(K.track) } as const;
-export const dashboardLabel = { fontSize: sp(16), fontWeight: 500, color: cssColor(K.title) } as const;
-export const dashboardTitle = (on: boolean) =>
+/** The label of a theme or colour row. */
+export const textStyle = { fontSize: sp(16), fontWeight: 500, color: cssColor(0xff2f2929) } as const;
+/** A settings row's title, faded while the vehicle is not connected. */
+export const titleStyle = (on: boolean) =>
   ({
     fontSize: sp(16),
     fontWeight: EasyFontWeightUtils.bestBlod,
-    color: cssColor(K.title),
+    color: cssColor(K.lightTitle),
     opacity: on ? 1 : 0.5,
   }) as const;
 
 /** One white card of the given rows with a thin line between two; nothing when no row is left. */
-export function SectionContainer({ rows }: { rows: (ReactNode | null | false)[] }) {
+export function sectionContainer(rows: (ReactNode | null | false)[]) {
   const kept = rows.filter(Boolean);
   if (kept.length === 0) return null;
   return (
@@ -68,5 +70,9 @@ export function DashboardRow(p: {
   );
 }
 
-export const arrow = <LoadAssetImage name="tazu_theme_option_arrow" width={w(18)} height={w(18)} />;
-export const checked = <LoadAssetImage name="icon_mark_checked" width={w(24)} height={w(24)} />;
+export const arrow = (
+  <LoadAssetImage name="tazu_theme_option_arrow" format={ImageFormat.png} width={w(18)} height={w(18)} />
+);
+export const checked = (
+  <LoadAssetImage name="assets/images/icon_ mark_checked.png" width={w(24)} height={w(24)} />
+);

@@ -47,6 +47,7 @@ export class BtPairGuideViewModel {
   /** Told once the instrument's multimedia Bluetooth is on (only when the page asked for it). */
   readonly paired = new BehaviorSubject(false);
   private sub?: Subscription;
+  isDisposed = false;
 
   constructor(private readonly isNeedShowPaire: boolean) {}
 
@@ -90,6 +91,7 @@ export class BtPairGuideViewModel {
   }
 
   dispose(): void {
+    this.isDisposed = true;
     this.sub?.unsubscribe();
   }
 }

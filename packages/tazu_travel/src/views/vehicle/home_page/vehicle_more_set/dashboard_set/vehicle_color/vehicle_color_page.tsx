@@ -4,7 +4,7 @@ import { RouterCenter } from '../../../../../../routes/route_center';
 import { tazuAppBar } from '../../../../../../widgets/app_bar';
 import { fnPage } from '../../../vehicle_function_styles';
 import { VehicleColorViewModel } from '../dashboard_view_models';
-import { checked, DashboardRow, dashboardLabel, SectionContainer } from '../dashboard_widgets';
+import { checked, DashboardRow, sectionContainer, textStyle } from '../dashboard_widgets';
 
 /** Route "vehicle/dashboard_settings/color": the vehicle colour the instrument draws. */
 export function VehicleColorPage() {
@@ -17,17 +17,17 @@ export function VehicleColorPage() {
   return (
     <div style={fnPage} data-testid="vehicle-color-page">
       {tazuAppBar('车辆颜色', { onBack: () => RouterCenter.instance.pop() })}
-      <SectionContainer
-        rows={colors.map((c) => (
+      {sectionContainer(
+        colors.map((c) => (
           <DashboardRow
             key={c.code}
             testId={`vehicle-color-${c.desc}`}
-            title={<span style={dashboardLabel}>{c.desc}</span>}
+            title={<span style={textStyle}>{c.desc}</span>}
             trailing={c === current ? checked : null}
             onTap={() => void vm.setDashboardColor(c)}
           />
-        ))}
-      />
+        )),
+      )}
     </div>
   );
 }
