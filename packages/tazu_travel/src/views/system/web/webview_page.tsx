@@ -23,7 +23,7 @@ import { navBarConfig, type TopRightMenu, tolerantBool, type WebViewNavBarConfig
 import { PayHandOver } from './pay_hand_over';
 import { openShareSheet } from './share_sheet';
 import { useWebCarrier } from './use_web_carrier';
-import { errorMessage, type WebCarrier, type WebCarrierEvents } from './web_carrier';
+import { errorMessage, type WebCarrier, type WebCarrierEvents, type WebErrorKind } from './web_carrier';
 import { buildRightMenus, WebNavBar, WebProgressBar } from './web_nav_bar';
 import { getParameter, isWebAddress, originOf, prepareWebUrl } from './web_url';
 
@@ -135,7 +135,9 @@ export function WebViewContainer({ state }: { state: WebviewState; dispatch: (a:
   const keyboardFocusNode = useRef<HTMLDivElement>(null);
   const [bar, setBar] = useState<WebViewNavBarConfig>(() => navBarConfig());
   const [progressNotifier, setProgress] = useState(0);
-  const [failure, setFailure] = useState<string | null>(null);
+  // the last load error: its kind and whether it was the page shown
+  const [webError, setWebError] = useState<{ kind: WebErrorKind; shownPage: boolean } | null>(null);
+  const failure = webError?.shownPage ? errorMessage(webError.kind) : null;
   const carrier = useRef<WebCarrier | null>(null);
   const resultText = useRef<string | null>(null);
   const closed = useRef(false);
@@ -230,12 +232,12 @@ export function WebViewContainer({ state }: { state: WebviewState; dispatch: (a:
       setTitle(docTitle ? docTitle : (state.title ?? ''));
     },
     progress: (p) => setProgress(p / 100),
-    navigation: (url, systemOpened) => pay.onNavigation(url, systemOpened),
+    navigation: (url, systemOpened) => pay.onNavigationRequest(url, systemOpened),
     error: (kind, url) => {
-      const text = url === null || url === carrier.current?.currentUrl() ? errorMessage(kind) : null;
-      if (!text) return;
-      setFailure(text);
-      setTitle(text);
+      const shownPage = url === null || url === carrier.current?.currentUrl();
+      setWebError({ kind, shownPage });
+      const text = shownPage ? errorMessage(kind) : null;
+      if (text) setTitle(text);
     },
   };
   const { frameRef, contentRef } = useWebCarrier(
@@ -260,7 +262,7 @@ export function WebViewContainer({ state }: { state: WebviewState; dispatch: (a:
     share: () => void openShareSheet(),
   });
   const retry = () => {
-    setFailure(null);
+    setWebError(null);
     setTitle(state.title ?? '');
     carrier.current?.reload();
   };
