@@ -21,6 +21,15 @@ export interface TazuWechatOtherResponse {
 /** What one share hands to WeChat. */
 export type TazuWechatShare =
   | { kind: 'text'; scene: number; text: string }
+  /** A web page card: its title, description, thumbnail (base64 PNG) and address. */
+  | {
+      kind: 'webPage';
+      scene: number;
+      title: string;
+      description: string;
+      thumbBase64: string;
+      webPageUrl: string;
+    }
   /** A picture to a chat (scene 0) or the moments feed (scene 1). */
   | { kind: 'image'; scene: number; imageBase64: string }
   /** A picture file already written on the phone, by its URI. */

@@ -60,6 +60,25 @@ describe('WeChat on a phone', () => {
     },
   );
 
+  it('hands a web page card to the plug-in as a link with its thumbnail', async () => {
+    await TazuWechat.share({
+      kind: 'webPage',
+      scene: 1,
+      title: '新手入门',
+      description: '指南',
+      thumbBase64: 'iVBORw0K',
+      webPageUrl: 'https://booking.example/introduce',
+    });
+    expect(wechat.share).toHaveBeenCalledWith({
+      scene: 1,
+      type: 'link',
+      title: '新手入门',
+      description: '指南',
+      link: 'https://booking.example/introduce',
+      thumbUrl: 'data:image/png;base64,iVBORw0K',
+    });
+  });
+
   it('stops delivering to removed listeners', async () => {
     wechat.auth.mockResolvedValue({ code: 'c' });
     const late = vi.fn();

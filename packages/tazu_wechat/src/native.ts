@@ -31,6 +31,17 @@ export function createTazuWechatNative(): TazuWechatPlugin {
         await CapacitorWechat.share({ scene: o.scene, type: 'text', text: o.text });
         return;
       }
+      if (o.kind === 'webPage') {
+        await CapacitorWechat.share({
+          scene: o.scene,
+          type: 'link',
+          title: o.title,
+          description: o.description,
+          link: o.webPageUrl,
+          thumbUrl: `data:image/png;base64,${o.thumbBase64}`,
+        });
+        return;
+      }
       if (o.kind === 'image') {
         await CapacitorWechat.share({
           scene: o.scene,

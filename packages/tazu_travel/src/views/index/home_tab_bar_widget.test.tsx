@@ -4,10 +4,11 @@ import { VehicleThemeItemDetail } from '../../manager/app_theme/theme_records';
 import {
   HomeTabBarWidget,
   preloadImage,
+  selectedItemColor,
   tabBarImageCache,
   tabIconChoice,
-  tabLabelColours,
   tabLabelSize,
+  unselectedItemColor,
 } from './home_tab_bar_widget';
 
 afterEach(() => {
@@ -91,7 +92,7 @@ describe('tab labels', () => {
     ['three and eight digits', festival, 0xffff0055, 0x80a08a95],
     ['empty texts', theme({ selectColour: '', failColour: '' }), 0xffff53a1, 0xff6e6b80],
   ])('%s', (_name, t, selected, unselected) => {
-    expect(tabLabelColours(t)).toEqual({ selected, unselected });
+    expect([selectedItemColor(t), unselectedItemColor(t)]).toEqual([selected, unselected]);
   });
 
   it.each([

@@ -62,19 +62,13 @@ export function tabIconChoice(
   return url.endsWith('json') ? { kind: 'lottie', asset, url } : { kind: 'network', asset, url };
 }
 
-export const defaultSelectedColour = 0xffff53a1;
-export const defaultUnselectedColour = 0xff6e6b80;
+/** The selected label colour: the theme's when readable, else the built-in pink. */
+export const selectedItemColor = (theme: VehicleThemeItemDetail | null): number =>
+  themeColour(theme?.selectColour ?? '') ?? 0xffff53a1;
 
-/** The label colours: the theme's when readable, else the built-in pink and grey. */
-export function tabLabelColours(theme: VehicleThemeItemDetail | null): {
-  selected: number;
-  unselected: number;
-} {
-  return {
-    selected: themeColour(theme?.selectColour ?? '') ?? defaultSelectedColour,
-    unselected: themeColour(theme?.failColour ?? '') ?? defaultUnselectedColour,
-  };
-}
+/** The unselected label colour: the theme's when readable, else the built-in grey. */
+export const unselectedItemColor = (theme: VehicleThemeItemDetail | null): number =>
+  themeColour(theme?.failColour ?? '') ?? 0xff6e6b80;
 
 /** Label size: 11 scaled by the font scale, kept within 11 to 12. */
 export const tabLabelSize = (scaled: number) => Math.min(12, Math.max(11, scaled));
@@ -159,10 +153,13 @@ export function HomeTabBarWidget({
 }) {
   // addresses already handed to the cache, for the life of this bar
   const seen = useRef(new Set<string>()).current;
-  const colours = tabLabelColours(item.theme);
   const fontSize = tabLabelSize(sp(11));
-  const selected: BarTextStyle = { fontSize, color: argbCss(colours.selected), lineHeight: 1.2 };
-  const unselected: BarTextStyle = { fontSize, color: argbCss(colours.unselected), lineHeight: 1.2 };
+  const selected: BarTextStyle = { fontSize, color: argbCss(selectedItemColor(item.theme)), lineHeight: 1.2 };
+  const unselected: BarTextStyle = {
+    fontSize,
+    color: argbCss(unselectedItemColor(item.theme)),
+    lineHeight: 1.2,
+  };
   const items: HomeBottomBarItem[] = mainTabs.map((t, i) => ({
     title: t.label,
     icon: tabItem(t.analyticsName, tabIconChoice(item.theme, i, false), seen),

@@ -1,3 +1,4 @@
+import { ScreenUtil } from '@tazu/easy_ui';
 import { withOverlayHost } from '@tazu/easy_ui/test_support';
 import { withDeps } from '@tazu/timing/test_support';
 import { act, fireEvent, render, screen } from '@testing-library/react';
@@ -5,7 +6,7 @@ import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TazuBannerModel } from '../../global_store/model_types';
 import { adDetailNames, adEventBody, adPageNames } from '../../widgets/ads/ad_event_names';
-import { type AdSlot, adViewEnv, SimpleFloatingAdView } from './simple_floating_ad_view';
+import { type AdSlot, adViewEnv, SimpleFloatingAdView, StandardAlertAdView } from './simple_floating_ad_view';
 
 let clicks: Record<string, string>[];
 let features: Record<string, string>[];
@@ -119,6 +120,17 @@ describe('the page with its advertisements', () => {
     act(() => vi.advanceTimersByTime(300));
     expect(opened).toEqual([{ pageName: '控车页_弹窗_查看详情', pageKeyAction: 'homePageClick' }]);
     expect(screen.queryByTestId('ad-alert')).toBeNull();
+  });
+
+  it('the pop-up picture fits the width, its height kept between the width and 16/9 of it, fading in over 1 s', () => {
+    render(<StandardAlertAdView ad={ad(21, 1)} onTap={() => undefined} onClose={() => undefined} />);
+    const width = Math.max(0, ScreenUtil.screenWidth - 136);
+    const box = screen.getByTestId('ad-alert-box');
+    expect([box.style.width, box.style.minHeight]).toEqual([`${width}px`, `${width}px`]);
+    expect(Number.parseFloat(box.style.maxHeight)).toBeCloseTo((width * 16) / 9);
+    const picture = screen.getByTestId('ad-alert-picture');
+    expect(picture.style.height).toBe('');
+    expect(picture.querySelector('img')?.style.transition).toBe('opacity 1000ms ease-out');
   });
 
   it('a slot already closed sets up no pop-up', () => {

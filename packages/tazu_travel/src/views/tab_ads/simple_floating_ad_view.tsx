@@ -71,16 +71,33 @@ export function StandardAlertAdView({
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 15 }}
     >
       <button type="button" aria-label="查看广告" onClick={() => onTap(ad)} style={bareButton}>
-        <LoadNetworkImage
-          url={ad.img}
-          width={width}
-          height={width * 1.25}
-          fit="cover"
-          borderRadius={12}
-          fadeInDuration={1000}
-          backgroundColor={AdColor.pictureLoading}
-          testId="ad-alert-picture"
-        />
+        {/* the picture keeps its own height within width to 16/9 of it, centred and cut beyond that */}
+        <div
+          data-testid="ad-alert-box"
+          style={{
+            width,
+            minHeight: width,
+            maxHeight: (width * 16) / 9,
+            display: 'flex',
+            alignItems: 'center',
+            overflow: 'hidden',
+            borderRadius: 12,
+          }}
+        >
+          <LoadNetworkImage
+            url={ad.img}
+            width={width}
+            fit="contain"
+            borderRadius={12}
+            fadeInDuration={1000}
+            fadeInCurve="ease-out"
+            fadeOutDuration={500}
+            fadeOutCurve="ease-in"
+            maxWidthDiskCache={1024}
+            maxHeightDiskCache={1024}
+            testId="ad-alert-picture"
+          />
+        </div>
       </button>
       {closeIcon(20, () => onClose(ad), 'ad-alert-close')}
     </div>

@@ -5,7 +5,7 @@ import { ThemeStoreColor as C } from '../../const/colors';
 import { navigatorKey } from '../../routes/navigator_key';
 import { type GeneratedPageProps, getRouteSettings } from '../../routes/tazu_routes/tazu_travel_route';
 import { tazuAppBar } from '../../widgets/app_bar';
-import { ThemeRouterViewModel } from './theme_router_view_model';
+import { ThemeRouterViewModel } from './theme_router_vm';
 
 function Routed({ vm }: { vm: ThemeRouterViewModel }) {
   const config = useBehavior(vm.routeConfig);
@@ -16,7 +16,7 @@ function Routed({ vm }: { vm: ThemeRouterViewModel }) {
   );
   if (page) return page;
   return (
-    <div data-testid="theme-router-page" style={{ height: '100%', background: cssColor(0xfff7f7f7) }}>
+    <div data-testid="theme-router-page" style={{ height: '100%', background: cssColor(C.placeholder) }}>
       {tazuAppBar('主题中心', {
         backgroundColor: C.placeholder,
         navigatorPop: () => navigatorKey.current?.pop() ?? false,

@@ -1,7 +1,7 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import type { ArActivityModel } from '../../models/ar_activity';
 import { ZrvLog } from '../../utility/log';
-import { ImageFormat, isShowableAddress, LoadAssetImage } from '../images';
+import { ImageFormat, isShowableAddress, LoadAssetImage, LoadNetworkImage } from '../images';
 import { useKeepClear } from '../keep_clear';
 import { bareButton } from './ad_event_names';
 
@@ -33,7 +33,6 @@ export function OtterFloatingAlertAdView({
   const box = layout[style];
   const covers = activity.activityPictureCollection;
   const url = style === AdStyle.big ? covers?.unboundCarEntryCover : covers?.boundCarEntryCover;
-  const [failed, setFailed] = useState(false);
   // the entry and its close icon stay off the controls under them (the card's round buttons)
   const ref = useRef<HTMLDivElement>(null);
   const shift = useKeepClear(ref);
@@ -60,12 +59,20 @@ export function OtterFloatingAlertAdView({
       }}
     >
       <button type="button" aria-label="活动入口" onClick={onTap} style={bareButton}>
-        {isShowableAddress(url) && !failed ? (
-          <img
-            src={url}
-            alt=""
-            onError={() => setFailed(true)}
-            style={{ width: box.width, height: box.height, objectFit: 'contain', display: 'block' }}
+        {isShowableAddress(url) ? (
+          <LoadNetworkImage
+            url={url}
+            width={box.width}
+            height={box.height}
+            fit="contain"
+            fadeInDuration={1000}
+            fadeInCurve="ease-out"
+            fadeOutDuration={500}
+            fadeOutCurve="ease-in"
+            maxWidthDiskCache={1024}
+            maxHeightDiskCache={1024}
+            errorWidget={() => fallback}
+            testId="otter-floating-picture"
           />
         ) : (
           fallback

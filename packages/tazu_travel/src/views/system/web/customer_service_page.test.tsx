@@ -63,16 +63,24 @@ describe('the back key', () => {
     return nav;
   };
 
-  it("goes back in the chat's own pages first, as the arrow does, and keeps the page", async () => {
+  it("closes the page at once, even with the chat's own pages behind it", async () => {
     const nav = await open();
     act(() => pageLoaded('客服', 'https://kefu.example/chat'));
     act(() => pageLoaded('人工客服', 'https://kefu.example/chat2'));
     await nav.pressBack();
-    expect(nav.names()).toEqual(['home', 'customer_service']);
-    // the frame went back to the first page: the next press closes the page
-    act(() => pageLoaded('客服', 'https://kefu.example/chat'));
-    await nav.pressBack();
     expect(nav.names()).toEqual(['home']);
+  });
+
+  it("the bar's arrow steps back in the chat's pages first and keeps the page", async () => {
+    const nav = await open();
+    act(() => pageLoaded('客服', 'https://kefu.example/chat'));
+    act(() => pageLoaded('人工客服', 'https://kefu.example/chat2'));
+    fireEvent.click(screen.getByTestId('app-bar-back'));
+    expect(nav.names()).toEqual(['home', 'customer_service']);
+    // the frame went back to the first page: the next tap closes the page
+    act(() => pageLoaded('客服', 'https://kefu.example/chat'));
+    fireEvent.click(screen.getByTestId('app-bar-back'));
+    await untilState(() => expect(nav.names()).toEqual(['home']));
   });
 
   it('with no history closes the page', async () => {

@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { cssColor } from '@tazu/easy_ui';
 import { type CSSProperties, useRef, useState } from 'react';
-import { useBackGuard } from '../../../app/back_guard';
 import { navigatorKey } from '../../../routes/navigator_key';
+import { KeyboardSpacer } from '../../../widgets/keyboard_inset';
 import { navBarConfig } from './nav_bar_config';
 import { useWebCarrier } from './use_web_carrier';
 import type { WebCarrier } from './web_carrier';
@@ -25,13 +25,20 @@ export function AndroidNewWebViewPage({ url }: { url: string; title?: string }) 
   const [title, setTitle] = useState('在线客服');
   const [progress, setProgress] = useState(0);
   const carrier = useRef<WebCarrier | null>(null);
+  const closed = useRef(false);
 
-  // the arrow and the phone's back alike: the chat's own pages first, then the page closes
+  // the arrow steps back in the chat's own pages first; the phone's back closes the page at once
   const goBack = () => {
-    if (carrier.current?.canGoBack()) carrier.current.goBack();
-    else navigatorKey.current?.pop();
+    if (carrier.current?.canGoBack()) {
+      carrier.current.goBack();
+      return false;
+    }
+    if (!closed.current) {
+      closed.current = true;
+      navigatorKey.current?.pop();
+    }
+    return true;
   };
-  useBackGuard(goBack);
 
   const { frameRef, contentRef } = useWebCarrier(
     carrier,
@@ -49,7 +56,7 @@ export function AndroidNewWebViewPage({ url }: { url: string; title?: string }) 
 
   return (
     <div style={page} data-testid="customer-service-page">
-      <WebNavBar config={bar} title={title} right={[]} onBack={goBack} />
+      <WebNavBar config={bar} title={title} right={[]} onBack={() => void goBack()} />
       <div ref={contentRef} style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <WebProgressBar progress={progress} />
         {Capacitor.isNativePlatform() ? null : (
@@ -62,6 +69,7 @@ export function AndroidNewWebViewPage({ url }: { url: string; title?: string }) 
           />
         )}
       </div>
+      <KeyboardSpacer />
     </div>
   );
 }

@@ -148,6 +148,10 @@ export class FrameCarrier implements WebCarrier {
     this.post({ kind: 'call', fn: call.fn, args: JSON.parse(JSON.stringify(call.args)) }, origin);
   }
 
+  runScript(_code: string): void {
+    // a browser cannot script a frame of another origin: its pages post their channels themselves
+  }
+
   canGoBack(): boolean {
     return this.visited.length > 1;
   }

@@ -358,3 +358,14 @@ describe('on Android a carrier whose web view has not answered its opening yet t
     first.carrier.dispose();
   });
 });
+
+describe("the app's own scripts", () => {
+  it('run in the carrier’s own web view once it is known, never in every one', async () => {
+    const { carrier } = await opened({ kind: 'go' });
+    const [view] = webView.all as FakeWebView[];
+    InAppBrowser.executeScript.mockClear();
+    carrier.runScript('window.x = 1;');
+    expect(InAppBrowser.executeScript).toHaveBeenCalledWith({ code: 'window.x = 1;', id: view?.id });
+    carrier.dispose();
+  });
+});

@@ -258,6 +258,10 @@ export class NativeCarrier implements WebCarrier, WebViewHolder {
     if (this.id) await InAppBrowser.executeScript({ code: callStatement(call), id: this.id });
   }
 
+  runScript(code: string): void {
+    if (this.id) void InAppBrowser.executeScript({ code, id: this.id }).catch(() => undefined);
+  }
+
   canGoBack(): boolean {
     return this.history > 1;
   }

@@ -31,7 +31,7 @@ export class PayHandOver {
    * A navigation the page started. `systemOpened` is set when the carrier has already handed the address
    * to the system (a phone's web view does that with app schemes) and says whether an app took it.
    */
-  async onNavigation(url: string, systemOpened?: boolean): Promise<NavigationVerdict> {
+  async onNavigationRequest(url: string, systemOpened?: boolean): Promise<NavigationVerdict> {
     const decision = decideNavigation(url, this.needPayReferer);
     switch (decision.kind) {
       case 'payReferer':

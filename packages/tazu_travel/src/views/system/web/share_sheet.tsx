@@ -1,5 +1,6 @@
 import { cssColor, type DialogRoute, DialogUtils, sp, w } from '@tazu/easy_ui';
 import { TazuWechat } from '@tazu/tazu_wechat';
+import { bytesToBase64 } from '@tazu/timing';
 import type { CSSProperties } from 'react';
 import { AppSettings } from '../../../utility/app_settings';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
@@ -37,20 +38,27 @@ const button: CSSProperties = {
   color: cssColor(0xff6e6b80),
 };
 
-/** Shares a text to a WeChat chat (0) or moments (1); the share gives no feedback on failure. */
-async function shareTextToWeChat(scene: 0 | 1, text: string): Promise<void> {
+/** The thumbnail of the shared guide: the bytes of the app's own share picture. */
+async function shareThumbBase64(): Promise<string> {
+  const reply = await fetch(new URL('assets/images/wx_share_icon.png', document.baseURI));
+  return bytesToBase64(new Uint8Array(await reply.arrayBuffer()));
+}
+
+/** Shares the guide as a web page to a WeChat chat (0) or moments (1); no feedback on failure. */
+async function shareToWeChat(scene: 0 | 1): Promise<void> {
   try {
-    const { installed } = await TazuWechat.isInstalled();
-    if (!installed) return;
-    await TazuWechat.share({ kind: 'text', scene, text });
+    await TazuWechat.share({
+      kind: 'webPage',
+      scene,
+      title: shareTitle,
+      description: shareDescription,
+      thumbBase64: await shareThumbBase64(),
+      webPageUrl: shareLink(),
+    });
   } catch {
     // the share gives no feedback on failure
   }
 }
-
-// the WeChat front shares texts and pictures; the guide goes as its title and link
-const shareToWeChat = (scene: 0 | 1) =>
-  shareTextToWeChat(scene, `${shareTitle}\n${shareDescription}\n${shareLink()}`);
 
 async function shareCopy(): Promise<void> {
   await navigator.clipboard.writeText(`${shareTitle}\n${shareLink()}`);

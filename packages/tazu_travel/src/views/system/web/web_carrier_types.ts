@@ -33,6 +33,8 @@ export interface WebCarrier {
   load(url: string, headers?: Record<string, string>): void;
   /** Runs a call in the page shown; with `from`, only while that page is still the one shown. */
   run(call: BridgeCall, from?: SenderPage): Promise<void>;
+  /** Runs a script of the app's own in the document shown. */
+  runScript(code: string): void;
   canGoBack(): boolean;
   goBack(): void;
   reload(): void;

@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { cssColor, sp } from '@tazu/easy_ui';
-import { tazuButton } from '@tazu/tazu_base_ui';
+import { cssColor, EasyButton, sp, w } from '@tazu/easy_ui';
 import { delay } from '@tazu/timing';
 import { VexaPlugin } from '@tazu/vexa_plugin';
 import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react';
@@ -15,6 +14,8 @@ import { AppLifeCycleManager, AppLifecycleState } from '../../../utility/app_lif
 import { ZrvDevice } from '../../../utility/device_channel';
 import { ZrvLog } from '../../../utility/log';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
+import { KeyboardSpacer } from '../../../widgets/keyboard_inset';
+import { TazuUITheme, TazuUIThemeExt } from '../../../widgets/theme_extensions';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { bridgeServices, trackBizPageView } from './bridge_services';
 import { buildCallBack, JsBridge } from './js_bridge';
@@ -22,7 +23,7 @@ import { navBarConfig, type TopRightMenu, tolerantBool, type WebViewNavBarConfig
 import { PayHandOver } from './pay_hand_over';
 import { openShareSheet } from './share_sheet';
 import { useWebCarrier } from './use_web_carrier';
-import { errorMessage, type WebCarrier, type WebCarrierEvents } from './web_carrier';
+import { errorMessage, type WebCarrier, type WebCarrierEvents, type WebErrorKind } from './web_carrier';
 import { buildRightMenus, WebNavBar, WebProgressBar } from './web_nav_bar';
 import { getParameter, isWebAddress, originOf, prepareWebUrl } from './web_url';
 
@@ -74,8 +75,22 @@ const errorView: CSSProperties = {
   zIndex: 1,
 };
 
-async function loadAddress(s: WebviewState): Promise<string | null> {
-  if (!isWebAddress(s.webUrl)) return null;
+/** The app's packaged "assets/web/" folder, where an address without "http" names a page. */
+export const localAssetBase = (): string => new URL('assets/web/', document.baseURI).href;
+
+/** Posts the page's vertical scroll offset to its "ScrollListener" channel on every scroll. */
+export const scrollListenerScript =
+  "window.addEventListener('scroll', function() { ScrollListener.postMessage(window.scrollY.toString()); });";
+
+const lifeCycleLines: Record<AppLifecycleState, string> = {
+  [AppLifecycleState.resumed]: '网页：应用回到前台',
+  [AppLifecycleState.inactive]: '网页：应用处于非活动状态',
+  [AppLifecycleState.paused]: '网页：应用进入后台',
+  [AppLifecycleState.detached]: '网页：应用已分离',
+};
+
+async function loadAddress(s: WebviewState): Promise<string> {
+  if (!isWebAddress(s.webUrl)) return `${localAssetBase()}${s.webUrl}`;
   const { version } = await appFacts.appVersion();
   const user = GlobalStore.state.userInfo;
   const url = prepareWebUrl(s.webUrl, {
@@ -117,20 +132,21 @@ const focusNodeStyle: CSSProperties = {
 export function WebViewContainer({ state }: { state: WebviewState; dispatch: (a: PageAction) => void }) {
   const [title, setTitle] = useState(state.title ?? '');
   // takes the focus from the web page's fields when a page asks to close the keyboard
-  const focusNode = useRef<HTMLDivElement>(null);
+  const keyboardFocusNode = useRef<HTMLDivElement>(null);
   const [bar, setBar] = useState<WebViewNavBarConfig>(() => navBarConfig());
-  const [progress, setProgress] = useState(0);
-  const [failure, setFailure] = useState<string | null>(null);
-  const [keyboard, setKeyboard] = useState(0);
+  const [progressNotifier, setProgress] = useState(0);
+  // the last load error: its kind and whether it was the page shown
+  const [webError, setWebError] = useState<{ kind: WebErrorKind; shownPage: boolean } | null>(null);
+  const failure = webError?.shownPage ? errorMessage(webError.kind) : null;
   const carrier = useRef<WebCarrier | null>(null);
-  const result = useRef<string | null>(null);
+  const resultText = useRef<string | null>(null);
   const closed = useRef(false);
   const shownOrigin = useRef<string | null>(null);
 
   const close = (value?: unknown) => {
     if (closed.current) return;
     closed.current = true;
-    navigatorKey.current?.pop(value ?? (result.current ? result.current : undefined));
+    navigatorKey.current?.pop(value ?? (resultText.current ? resultText.current : undefined));
   };
   const goBack = async () => {
     const c = carrier.current;
@@ -153,7 +169,7 @@ export function WebViewContainer({ state }: { state: WebviewState; dispatch: (a:
           setTitle: (t) => setTitle(t),
           setNavBar: setBar,
           setResult: (t) => {
-            result.current = t;
+            resultText.current = t;
           },
           close: (v) => ref.current.close(v),
           goBack: () => ref.current.goBack(),
@@ -164,9 +180,9 @@ export function WebViewContainer({ state }: { state: WebviewState; dispatch: (a:
           keyboardShowing: () =>
             window.visualViewport ? window.innerHeight - window.visualViewport.height > 0 : false,
           hideKeyboard: async () => {
-            focusNode.current?.focus();
+            keyboardFocusNode.current?.focus();
             await delay(keyboardReleaseMs);
-            focusNode.current?.blur();
+            keyboardFocusNode.current?.blur();
           },
         },
         bridgeServices,
@@ -192,6 +208,7 @@ export function WebViewContainer({ state }: { state: WebviewState; dispatch: (a:
   useEffect(() => trackBizPageView(state.webUrl), []);
   useEffect(() => {
     const sub = AppLifeCycleManager.getInstance().lifeCycleSubject.subscribe((s) => {
+      ZrvLog.d(lifeCycleLines[s]);
       if (s === AppLifecycleState.resumed) pay.onResumed();
     });
     return () => sub.unsubscribe();
@@ -209,41 +226,30 @@ export function WebViewContainer({ state }: { state: WebviewState; dispatch: (a:
       if (shownOrigin.current !== null && origin !== shownOrigin.current)
         setBar(navBarConfig(getParameter(url, 'isImmersive') === '1'));
       shownOrigin.current = origin;
+      carrier.current?.runScript(scrollListenerScript);
       if (!state.iShowTitle) return;
       ZrvLog.d(`title---${docTitle ?? ''}`);
       setTitle(docTitle ? docTitle : (state.title ?? ''));
     },
     progress: (p) => setProgress(p / 100),
-    navigation: (url, systemOpened) => pay.onNavigation(url, systemOpened),
+    navigation: (url, systemOpened) => pay.onNavigationRequest(url, systemOpened),
     error: (kind, url) => {
-      const text = url === null || url === carrier.current?.currentUrl() ? errorMessage(kind) : null;
-      if (!text) return;
-      setFailure(text);
-      setTitle(text);
+      const shownPage = url === null || url === carrier.current?.currentUrl();
+      setWebError({ kind, shownPage });
+      const text = shownPage ? errorMessage(kind) : null;
+      if (text) setTitle(text);
     },
   };
   const { frameRef, contentRef } = useWebCarrier(
     carrier,
     async () => {
       const url = await loadAddress(state);
-      if (!url) {
-        setFailure('页面地址无效');
-        return null;
-      }
       setBar(navBarConfig(getParameter(url, 'isImmersive') === '1'));
       return url;
     },
     events,
     state,
   );
-
-  useEffect(() => {
-    const vv = window.visualViewport;
-    if (!state.isControlKeyboard || !vv) return;
-    const onResize = () => setKeyboard(Math.max(0, window.innerHeight - vv.height));
-    vv.addEventListener('resize', onResize);
-    return () => vv.removeEventListener('resize', onResize);
-  }, [state.isControlKeyboard]);
 
   const onMenu = (m: TopRightMenu) => {
     if (!m.h5CallBackName) return;
@@ -256,17 +262,17 @@ export function WebViewContainer({ state }: { state: WebviewState; dispatch: (a:
     share: () => void openShareSheet(),
   });
   const retry = () => {
-    setFailure(null);
+    setWebError(null);
     setTitle(state.title ?? '');
     carrier.current?.reload();
   };
 
   return (
     <div style={page} data-testid="webview-page">
-      <div ref={focusNode} tabIndex={-1} data-testid="web-focus-node" style={focusNodeStyle} />
+      <div ref={keyboardFocusNode} tabIndex={-1} data-testid="web-focus-node" style={focusNodeStyle} />
       <WebNavBar config={bar} title={title} right={right} onBack={() => void ref.current.goBack()} />
       <div ref={contentRef} style={content}>
-        <WebProgressBar progress={progress} />
+        <WebProgressBar progress={progressNotifier} />
         {Capacitor.isNativePlatform() ? null : (
           <iframe
             ref={frameRef}
@@ -278,21 +284,20 @@ export function WebViewContainer({ state }: { state: WebviewState; dispatch: (a:
         )}
         {failure ? (
           <div style={errorView} data-testid="web-error">
-            <LoadAssetImage name="icon_wifi_off" format={ImageFormat.svg} width={80} height={80} />
+            <LoadAssetImage name="icon_wifi_off" format={ImageFormat.svg} width={w(80)} height={w(80)} />
             <div style={{ fontSize: sp(16), color: cssColor(0xff1d2129) }}>{failure}</div>
-            <div style={{ width: 70 }}>
-              {tazuButton({
-                text: '重试',
-                onTap: retry,
-                height: 35,
-                margin: { left: 0, right: 0, top: 0, bottom: 0 },
-                testId: 'web-retry',
-              })}
-            </div>
+            <EasyButton
+              testId="web-retry"
+              text="重试"
+              width={w(70)}
+              height={w(35)}
+              config={TazuUIThemeExt.buttonConfig(TazuUITheme.secondary)}
+              onTap={retry}
+            />
           </div>
         ) : null}
       </div>
-      {state.isControlKeyboard && keyboard > 0 ? <div style={{ height: keyboard }} /> : null}
+      {state.isControlKeyboard ? <KeyboardSpacer /> : null}
     </div>
   );
 }

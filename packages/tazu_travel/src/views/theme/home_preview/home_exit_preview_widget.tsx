@@ -1,6 +1,7 @@
-import { cssColor, sp, w } from '@tazu/easy_ui';
+import { cssColor, w } from '@tazu/easy_ui';
 import { useRef } from 'react';
 import { ThemePreviewColor } from '../../../const/colors';
+import { SystemUIManager } from '../../../utility/system_ui_manager';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 
 const throttleMs = 100;
@@ -14,39 +15,45 @@ export function HomeExitPreviewWidget({ onExit }: { onExit: () => void }) {
       style={{
         backdropFilter: 'blur(5px)',
         WebkitBackdropFilter: 'blur(5px)',
-        paddingTop: 'env(safe-area-inset-top)',
-        background: cssColor(ThemePreviewColor.exitShade),
-        boxShadow: `0 0 15px 15px ${cssColor(ThemePreviewColor.exitShade)}`,
+        paddingTop: SystemUIManager.topPadding(),
       }}
     >
-      <button
-        type="button"
-        data-testid="theme-preview-exit"
-        onClick={() => {
-          const now = Date.now();
-          if (now - last.current < throttleMs) return;
-          last.current = now;
-          onExit();
-        }}
+      <div
+        data-testid="theme-preview-exit-shade"
         style={{
-          width: '100%',
-          height: 44,
-          marginBottom: 5,
-          border: 'none',
-          background: 'transparent',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          cursor: 'pointer',
-          color: cssColor(ThemePreviewColor.exitText),
-          fontSize: sp(18),
-          fontWeight: 'bold',
+          background: cssColor(ThemePreviewColor.exitShade),
+          boxShadow: `0 0 15px 15px ${cssColor(ThemePreviewColor.exitShade)}`,
         }}
       >
-        <LoadAssetImage name="theme_preview_exit" format={ImageFormat.svg} width={w(20)} height={w(20)} />
-        退出主题体验
-      </button>
+        <button
+          type="button"
+          data-testid="theme-preview-exit"
+          onClick={() => {
+            const now = Date.now();
+            if (now - last.current < throttleMs) return;
+            last.current = now;
+            onExit();
+          }}
+          style={{
+            width: '100%',
+            height: 44,
+            marginBottom: 5,
+            border: 'none',
+            background: 'transparent',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 2,
+            cursor: 'pointer',
+            color: cssColor(ThemePreviewColor.exitText),
+            fontSize: w(18),
+            fontWeight: 'bold',
+          }}
+        >
+          <LoadAssetImage name="theme_preview_exit" format={ImageFormat.svg} width={w(20)} height={w(20)} />
+          退出主题体验
+        </button>
+      </div>
     </div>
   );
 }

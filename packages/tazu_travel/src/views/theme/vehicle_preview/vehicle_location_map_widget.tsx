@@ -1,6 +1,7 @@
-import { cssColor, sp } from '@tazu/easy_ui';
+import { cssColor, sp, w } from '@tazu/easy_ui';
 import { useEffect, useRef, useState } from 'react';
 import { HomeColor } from '../../../const/colors';
+import { StandardColor2409Mgr } from '../../../const/standard_colors';
 import { DateUtil } from '../../../utility/date_util';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 import { PositionCard } from '../../vehicle/home_page/tools/position_card';
@@ -17,7 +18,7 @@ import {
 /** Whole minutes of a ride, halves away from zero: 89 s is 1, 29 s is 0. */
 export const previewRideMinutes = (seconds: number) => Math.round(seconds / 60);
 
-const nothing = () => undefined;
+const desc = StandardColor2409Mgr.getDescTextColor;
 
 function Rides({ ride }: { ride: VehicleTrackItem | null }) {
   return (
@@ -36,15 +37,21 @@ function Rides({ ride }: { ride: VehicleTrackItem | null }) {
       </div>
       {ride ? (
         <div style={{ display: 'flex', marginTop: 12, gap: 8 }}>
-          <RideFigure value={rideDistanceText(ride.mileage)} unit="km" label="骑行里程" />
-          <RideFigure value={String(previewRideMinutes(ride.diffSeconds))} unit="min" label="骑行时间" />
+          <RideFigure value={rideDistanceText(ride.mileage)} unit="km" label="骑行里程" labelColor={desc} />
+          <RideFigure
+            value={String(previewRideMinutes(ride.diffSeconds))}
+            unit="min"
+            label="骑行时间"
+            labelColor={desc}
+          />
           <RideFigure
             value={DateUtil.formatDateMs(ride.beginTime * 1000, { format: 'MM-dd' })}
             label="骑行日期"
+            labelColor={desc}
           />
         </div>
       ) : (
-        <div style={{ marginTop: 12, fontSize: sp(13), color: cssColor(HomeColor.hint) }}>
+        <div data-testid="preview-no-ride" style={{ marginTop: 12, fontSize: sp(13), color: cssColor(desc) }}>
           快开始你的骑行之旅吧～
         </div>
       )}
@@ -72,7 +79,8 @@ export function VehicleLocationMapWidget({ item }: { item: VehicleLocationMapIte
     shown.current = item;
     manager.addPoint(point);
   }, [item, point, manager]);
-  const hasMap = item.mapType !== VehicleLocationMapType.none && item.mapInfo;
+  // the block stands for every map kind, also while its position has not arrived yet
+  const hasMap = item.mapType !== VehicleLocationMapType.none;
   if (!hasMap && !item.isSupportRidingRecord) return <div data-testid="preview-map-card" data-empty="true" />;
   return (
     <div
@@ -85,15 +93,15 @@ export function VehicleLocationMapWidget({ item }: { item: VehicleLocationMapIte
         background: cssColor(HomeColor.white),
       }}
     >
-      {hasMap && item.mapInfo && (
+      {hasMap && (
         <PositionCard
           testId="preview-position"
-          title={item.mapInfo.title}
-          address={item.mapInfo.address}
-          time={item.mapInfo.updateTime}
+          title={item.mapInfo?.title ?? ''}
+          address={item.mapInfo?.address ?? ''}
+          time={item.mapInfo?.updateTime ?? null}
           manager={manager}
           initial={point}
-          onTap={nothing}
+          mapHeight={w(175)}
         />
       )}
       {item.isSupportRidingRecord && <Rides ride={item.trackItem} />}

@@ -14,6 +14,7 @@ export function PositionCard({
   initial,
   onTap,
   onMapCreated,
+  mapHeight,
 }: {
   testId: string;
   title: string;
@@ -21,9 +22,24 @@ export function PositionCard({
   time: number | null;
   manager: VehicleLocalAddressRefreshManager;
   initial: MapPoint | null;
-  onTap: () => void;
+  /** Without one the card is a plain block: nothing in it reacts. */
+  onTap?: () => void;
   onMapCreated?: () => void;
+  mapHeight?: number;
 }) {
+  const body = (
+    <>
+      <div
+        data-keep-clear=""
+        style={{ fontSize: sp(16), fontWeight: 'bold', color: cssColor(HomeColor.text) }}
+      >
+        {title}
+      </div>
+      <VehiclePositionChangeHelper.vehicleAddressWidget address={address} time={time} />
+      <PreviewMap manager={manager} initial={initial} onCreated={onMapCreated} height={mapHeight} />
+    </>
+  );
+  if (!onTap) return <div data-testid={testId}>{body}</div>;
   return (
     <button
       type="button"
@@ -39,14 +55,7 @@ export function PositionCard({
         cursor: 'pointer',
       }}
     >
-      <div
-        data-keep-clear=""
-        style={{ fontSize: sp(16), fontWeight: 'bold', color: cssColor(HomeColor.text) }}
-      >
-        {title}
-      </div>
-      <VehiclePositionChangeHelper.vehicleAddressWidget address={address} time={time} />
-      <PreviewMap manager={manager} initial={initial} onCreated={onMapCreated} />
+      {body}
     </button>
   );
 }

@@ -92,10 +92,12 @@ export function PreviewMap({
   manager,
   initial,
   onCreated,
+  height = 175,
 }: {
   manager: VehicleLocalAddressRefreshManager;
   initial: MapPoint | null;
   onCreated?: () => void;
+  height?: number;
 }) {
   const baseId = `preview${useId()}`;
   // each mount makes its own view: a view still being made for an earlier mount is ended on its own
@@ -153,7 +155,7 @@ export function PreviewMap({
       style={{
         position: 'relative',
         width: '100%',
-        height: 175,
+        height,
         borderRadius: 10,
         overflow: 'hidden',
         background: cssColor(HomeColor.mapLand),

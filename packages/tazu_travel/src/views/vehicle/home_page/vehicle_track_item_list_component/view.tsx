@@ -1,4 +1,4 @@
-import { cssColor, sp } from '@tazu/easy_ui';
+import { type Argb, cssColor, sp } from '@tazu/easy_ui';
 import { useState } from 'react';
 import { HomeColor } from '../../../../const/colors';
 import { DateUtil } from '../../../../utility/date_util';
@@ -10,7 +10,17 @@ import { rideDistanceText, rideMinutes, rideStartMs, virtualRide } from './ride_
 import type { VehicleTrackItemListState } from './state';
 
 /** One figure of a ride summary over its label. */
-export function RideFigure({ value, unit, label }: { value: string; unit?: string; label: string }) {
+export function RideFigure({
+  value,
+  unit,
+  label,
+  labelColor = HomeColor.subText,
+}: {
+  value: string;
+  unit?: string;
+  label: string;
+  labelColor?: Argb;
+}) {
   return (
     <div style={{ flex: 1, minWidth: 0 }}>
       <div
@@ -26,7 +36,7 @@ export function RideFigure({ value, unit, label }: { value: string; unit?: strin
         {value}
         {unit && <span style={{ fontSize: sp(12) }}>{` ${unit}`}</span>}
       </div>
-      <div style={{ fontSize: sp(12), color: cssColor(HomeColor.subText), marginTop: 2 }}>{label}</div>
+      <div style={{ fontSize: sp(12), color: cssColor(labelColor), marginTop: 2 }}>{label}</div>
     </div>
   );
 }

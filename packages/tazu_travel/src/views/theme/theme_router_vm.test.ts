@@ -2,7 +2,7 @@ import { flushMicrotasks } from '@tazu/timing/test_support';
 import { describe, expect, it } from 'vitest';
 import { TabModel } from '../../manager/app_theme/app_theme_models';
 import { fakeDeps, reply } from './test_support';
-import { ThemeRouterViewModel } from './theme_router_view_model';
+import { ThemeRouterViewModel } from './theme_router_vm';
 
 async function route(o: {
   vin?: string | null;
