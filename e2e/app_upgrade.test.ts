@@ -31,12 +31,11 @@ it('an optional upgrade can be put off and stays silent; a forced one cannot be 
   await card.getByTestId('upgrade-later').tap();
   await card.waitFor({ state: 'detached' });
 
-  // put off: the next start asks once (its checks after consent and after the splash share the reply)
-  // and says nothing about 9.9.0
+  // put off: the next start asks twice (after consent and after the splash) and says nothing about 9.9.0
   const asked = file.standIn.requestsTo('/ps/version/update').length;
   await page.reload();
   await page.getByTestId('main-page').waitFor();
-  await until(() => file.standIn.requestsTo('/ps/version/update').length).toBeGreaterThanOrEqual(asked + 1);
+  await until(() => file.standIn.requestsTo('/ps/version/update').length).toBeGreaterThanOrEqual(asked + 2);
   // the tab switch gives a card that was about to show the time to do so
   await page.getByTestId('home-tab-4').tap();
   await page.getByTestId('home-tab-0').tap();

@@ -3,7 +3,7 @@ import { demoAccount, demoNoVehicleAccount, envelope, startMemberStandIn } from 
 import { expect, inject, it } from 'vitest';
 import { agreeToConsent, routeOutside, signInBySms, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { openJourney, phoneViewport } from './support/journey';
+import { openJourney, phoneViewport, touchSwipe } from './support/journey';
 import { until } from './support/until';
 
 const file = journeyFile();
@@ -48,6 +48,15 @@ it('a debug account uploads its logs, reads them in the console and switches the
   const consoleView = page.getByTestId('log-console');
   await consoleView.waitFor();
   await until(() => consoleView.getByTestId('log-entry').count()).toBeGreaterThan(0);
+  // a swipe to the left turns the list to the network tab, a tap on a title turns it back and forth
+  const list = consoleView.getByTestId('log-list');
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the log list has no box');
+  const y = box.y + box.height / 2;
+  await touchSwipe(page, { x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.2, y });
+  await until(() => list.getAttribute('data-tab')).toBe('1');
+  await consoleView.getByTestId('log-tab-0').tap();
+  await until(() => list.getAttribute('data-tab')).toBe('0');
   await consoleView.getByTestId('log-tab-1').tap();
   await consoleView.getByTestId('log-filter').fill('UPLOADZIPLOG');
   await until(() => consoleView.getByTestId('log-entry').count()).toBeGreaterThan(0);
@@ -57,7 +66,6 @@ it('a debug account uploads its logs, reads them in the console and switches the
   await shot('03_console_network_filtered');
   await consoleView.getByTestId('log-level').selectOption({ label: 'WTF' });
   await until(() => consoleView.getByTestId('log-entry').count()).toBe(0);
-  await consoleView.getByText('暂无日志').waitFor();
   await consoleView.getByTestId('log-close').tap();
   await consoleView.waitFor({ state: 'detached' });
   await menu.getByTestId('debug-tool-back').tap();

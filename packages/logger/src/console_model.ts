@@ -118,8 +118,8 @@ export interface RenderedEvent {
   readonly type: Type;
 }
 
-/** The console's tabs in order; the 4G channel is kept but has no tab. */
-export const consoleTabs = [
+/** The console's tab titles in order; the 4G channel is kept but has no tab. */
+export const titleList = [
   { title: '普通日志', type: Type.common },
   { title: '网络日志', type: Type.net },
   { title: '蓝牙日志', type: Type.bluetooth },
@@ -193,7 +193,7 @@ export class ConsoleSession {
 
   /** The entries of one channel at or above the level that contain the filter, newest first. */
   filtered(tab: number, minLevel: Level, filter: string): RenderedEvent[] {
-    const type = consoleTabs[tab]?.type ?? Type.fourthNet;
+    const type = titleList[tab]?.type ?? Type.fourthNet;
     const needle = filter.toLowerCase();
     const out: RenderedEvent[] = [];
     const ring = this.rings.get(type) ?? [];

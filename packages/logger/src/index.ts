@@ -4,8 +4,8 @@ export {
   ConsoleSession,
   clampFontSize,
   consoleLevels,
-  consoleTabs,
   type RenderedEvent,
+  titleList,
 } from './console_model';
 export { type LogFilter, ProductionFilter } from './filter';
 export {

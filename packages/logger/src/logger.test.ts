@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import './test_support/web_env';
 import { ProductionFilter } from './filter';
 import { Level, type OutputEvent, Type } from './level';
-import { LogConsole, RING_CHARS } from './log_console';
+import { LogConsole } from './log_console';
 import { Logger } from './logger';
 import {
   ConsoleOutput,
@@ -593,17 +593,12 @@ describe('LogConsole rings', () => {
     expect(LogConsole.events(Type.bluetooth).at(-1)?.lines[0].endsWith(' ble')).toBe(true);
   });
 
-  it('holds a bounded amount of text: long entries push the oldest out, the newest stay in order', () => {
+  it('keeps 500 entries of a channel however long each is, the newest last', () => {
     LogConsole.init(500);
     const { logger } = makeLogger();
-    for (let i = 0; i < 200; i++) logger.i(`r${i} ${'x'.repeat(4000)}`, Type.fourthNet);
-    const kept = LogConsole.events(Type.fourthNet);
-    const chars = kept.reduce((sum, e) => sum + e.lines.join('').length, 0);
-    expect(chars).toBeLessThanOrEqual(RING_CHARS);
-    expect(chars).toBeGreaterThan(RING_CHARS - 5000);
-    expect(kept.at(-1)?.lines[0]).toContain(' r199 ');
-    const numbers = kept.map((e) => Number(/ r(\d+) /.exec(e.lines[0])?.[1]));
-    expect(numbers).toEqual(numbers.map((_n, i) => 200 - kept.length + i));
+    for (let i = 0; i < 501; i++) logger.i(`r${i} ${'x'.repeat(4000)}`, Type.fourthNet);
+    const numbers = LogConsole.events(Type.fourthNet).map((e) => Number(/ r(\d+) /.exec(e.lines[0])?.[1]));
+    expect(numbers).toEqual(Array.from({ length: 500 }, (_n, i) => i + 1));
   });
 
   it('forgets the entries with a line picked, on every channel; the others stay in order', () => {

@@ -147,6 +147,10 @@ export const OverlayDialog = {
       barrierDismissible?: boolean;
       onDismiss?: () => void;
       prepare?: (content: HTMLElement) => Promise<void>;
+      /** Backdrop colour (ARGB); a 38 % black veil when left out. */
+      barrierColor?: Argb;
+      /** The scale the body grows from; 0.6 when left out. */
+      beginScale?: number;
     } = {},
   ): OverlayDialogController {
     ensureKitKeyframes();
@@ -182,8 +186,8 @@ export const OverlayDialog = {
         onDismiss={o.onDismiss}
         duration={c.durationMs}
         curve="ease-out"
-        barrierColor={0x60000000}
-        beginScale={0.6}
+        barrierColor={o.barrierColor ?? 0x60000000}
+        beginScale={o.beginScale ?? 0.6}
         hidden={preparing}
         contentRef={preparing ? prepareContent : undefined}
       />

@@ -47,7 +47,7 @@ export const startUpLimits = {
 /** What the start-up asks of the feature pages above it; the entry hands them in. */
 export interface StartUpPages {
   /** The version check after the splash. */
-  checkUpgrade(allowBackgroundResume: boolean, options?: { reuse?: boolean }): Promise<void>;
+  checkUpgrade(allowBackgroundResume: boolean): Promise<void>;
   /** A push's check for a vehicle whose unbinding waits for approval. */
   checkUnapprovedVehicle(): Promise<unknown>;
 }

@@ -19,7 +19,7 @@ import { wirePush } from './start_up_wiring';
 
 /** The feature pages' part of the SDK start (the version check, the approval check). */
 interface SdkPages {
-  checkUpgrade(allowBackgroundResume: boolean, options?: { reuse?: boolean }): Promise<void>;
+  checkUpgrade(allowBackgroundResume: boolean): Promise<void>;
   checkUnapprovedVehicle(): Promise<unknown>;
 }
 

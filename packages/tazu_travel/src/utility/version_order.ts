@@ -7,11 +7,12 @@ export class VersionFormatError extends Error {
 }
 
 /**
- * How a part that is no decimal integer is read: as the number it starts with, else 0 (`lenient`); as no
+ * How a part that is no decimal integer is read: as the number it starts with, else 0 (`lenient`); as 0
+ * ("2beta" too, `whole`); as no
  * version at all, so the comparison gives null (`strict`, which also refuses a missing text); or as an error
  * (`throw`, a VersionFormatError; a sign is allowed there).
  */
-export type VersionReading = 'lenient' | 'strict' | 'throw';
+export type VersionReading = 'lenient' | 'whole' | 'strict' | 'throw';
 
 function partsOf(text: string | null | undefined, reading: VersionReading): number[] | null {
   if (reading === 'strict') {
@@ -20,6 +21,7 @@ function partsOf(text: string | null | undefined, reading: VersionReading): numb
   }
   return (text ?? '').split('.').map((part) => {
     if (reading === 'lenient') return Number.parseInt(part, 10) || 0;
+    if (reading === 'whole') return /^\s*[+-]?\d+\s*$/.test(part) ? Number.parseInt(part, 10) : 0;
     if (!/^[+-]?\d+$/.test(part)) throw new VersionFormatError(part);
     return Number.parseInt(part, 10);
   });
@@ -29,7 +31,7 @@ function partsOf(text: string | null | undefined, reading: VersionReading): numb
  * 1, 0 or -1 as dotted version a is above, equal to or below b, part by part as numbers (1.0.9 < 1.0.10);
  * a missing part counts 0 ("3.1" equals "3.1.0").
  */
-export function compareVersions(a: string, b: string, reading: 'lenient' | 'throw'): -1 | 0 | 1;
+export function compareVersions(a: string, b: string, reading: 'lenient' | 'whole' | 'throw'): -1 | 0 | 1;
 export function compareVersions(
   a: string | null | undefined,
   b: string | null | undefined,

@@ -3,11 +3,11 @@ import {
   ConsoleSession,
   clampFontSize,
   consoleLevels,
-  consoleTabs,
   Level,
   LogConsole,
+  titleList,
 } from '@tazu/logger';
-import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { definePage, type PageAction } from '../../app/redux_page/page_types';
 import { navigatorKey } from '../../routes/navigator_key';
 
@@ -25,11 +25,27 @@ const bar: CSSProperties = {
   boxSizing: 'border-box',
   display: 'flex',
   alignItems: 'center',
-  gap: 8,
   padding: '8px 15px',
   background: '#fff',
   boxShadow: '0 0 3px #bdbdbd',
 };
+
+/** A 60-high white bar with a soft grey shadow holding one row. */
+function LogBar({ children, edge }: { children: ReactNode; edge: 'top' | 'bottom' }) {
+  // the row keeps its 8 of padding clear of the phone's status bar and home indicator
+  const inset =
+    edge === 'top'
+      ? { paddingTop: 'calc(8px + env(safe-area-inset-top, 0px))' }
+      : { paddingBottom: 'calc(8px + env(safe-area-inset-bottom, 0px))' };
+  return (
+    <div style={{ ...bar, ...inset }} data-testid={`log-bar-${edge}`}>
+      {children}
+    </div>
+  );
+}
+
+/** How far a finger must travel sideways for the list to turn to the next tab. */
+const swipeTurnPx = 60;
 const barButton: CSSProperties = {
   border: 'none',
   background: 'none',
@@ -62,6 +78,7 @@ export function LogConsoleView({ onClose }: { onClose: () => void }) {
   const [version, setVersion] = useState(0);
   const pointerDown = useRef(false);
   const frame = useRef(0);
+  const swipeFrom = useRef<{ x: number; y: number } | null>(null);
 
   useEffect(() => {
     session.open(
@@ -101,7 +118,7 @@ export function LogConsoleView({ onClose }: { onClose: () => void }) {
       }}
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fafafa' }}
     >
-      <div style={{ ...bar, paddingTop: 'calc(8px + env(safe-area-inset-top, 0px))' }}>
+      <LogBar edge="top">
         <span style={{ fontSize: 20, fontWeight: 700, flex: 1 }}>日志</span>
         <button
           type="button"
@@ -124,9 +141,9 @@ export function LogConsoleView({ onClose }: { onClose: () => void }) {
         <button type="button" aria-label="关闭" data-testid="log-close" style={barButton} onClick={onClose}>
           ×
         </button>
-      </div>
+      </LogBar>
       <div role="tablist" style={{ display: 'flex', background: '#fff' }}>
-        {consoleTabs.map((t, i) => (
+        {titleList.map((t, i) => (
           <button
             key={t.title}
             type="button"
@@ -138,42 +155,58 @@ export function LogConsoleView({ onClose }: { onClose: () => void }) {
               flex: 1,
               border: 'none',
               background: 'none',
-              padding: '10px 16px',
+              padding: '10px 16px 0',
               fontSize: 14,
               color: '#000',
-              borderBottom: tab === i ? '2px solid #ff0087' : '2px solid transparent',
             }}
           >
-            {t.title}
+            <span
+              data-testid={tab === i ? 'log-tab-indicator' : undefined}
+              style={{
+                display: 'inline-block',
+                paddingBottom: 10,
+                borderBottom: `2px solid ${tab === i ? '#ff0087' : 'transparent'}`,
+              }}
+            >
+              {t.title}
+            </span>
           </button>
         ))}
       </div>
       <div
         data-testid="log-list"
         data-font-size={fontSize}
-        style={{ flex: 1, overflowY: 'auto', background: '#000', padding: '4px 8px' }}
+        data-tab={tab}
+        onPointerDown={(ev) => {
+          swipeFrom.current = { x: ev.clientX, y: ev.clientY };
+        }}
+        onPointerUp={(ev) => {
+          const from = swipeFrom.current;
+          swipeFrom.current = null;
+          if (!from) return;
+          const dx = ev.clientX - from.x;
+          if (Math.abs(dx) < swipeTurnPx || Math.abs(dx) < Math.abs(ev.clientY - from.y)) return;
+          setTab((t) => Math.min(titleList.length - 1, Math.max(0, t + (dx < 0 ? 1 : -1))));
+        }}
+        style={{ flex: 1, overflowY: 'auto', background: '#000', padding: '4px 8px', touchAction: 'pan-y' }}
       >
-        {shown.length === 0 ? (
-          <div style={{ color: '#999', fontSize: 14, padding: 16, textAlign: 'center' }}>暂无日志</div>
-        ) : (
-          shown.map((e) => (
-            <div
-              key={e.id}
-              data-testid="log-entry"
-              style={{
-                fontSize,
-                whiteSpace: 'pre-wrap',
-                wordBreak: 'break-all',
-                userSelect: 'text',
-                fontFamily: 'monospace',
-              }}
-            >
-              <Runs runs={e.runs} />
-            </div>
-          ))
-        )}
+        {shown.map((e) => (
+          <div
+            key={e.id}
+            data-testid="log-entry"
+            style={{
+              fontSize,
+              whiteSpace: 'pre-wrap',
+              wordBreak: 'break-all',
+              userSelect: 'text',
+              fontFamily: 'monospace',
+            }}
+          >
+            <Runs runs={e.runs} />
+          </div>
+        ))}
       </div>
-      <div style={{ ...bar, paddingBottom: 'calc(8px + env(safe-area-inset-bottom, 0px))' }}>
+      <LogBar edge="bottom">
         <input
           aria-label="Filter log output"
           placeholder="Filter log output"
@@ -194,7 +227,7 @@ export function LogConsoleView({ onClose }: { onClose: () => void }) {
           data-testid="log-level"
           value={minLevel}
           onChange={(ev) => setMinLevel(Number(ev.target.value) as Level)}
-          style={{ marginLeft: 12, fontSize: 14, height: 36 }}
+          style={{ marginLeft: 20, fontSize: 14, height: 36 }}
         >
           {consoleLevels.map(([label, level]) => (
             <option key={label} value={level}>
@@ -202,7 +235,7 @@ export function LogConsoleView({ onClose }: { onClose: () => void }) {
             </option>
           ))}
         </select>
-      </div>
+      </LogBar>
     </div>
   );
 }

@@ -5,14 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseSharePreference } from '../../utility/storage';
 import { resetWebStorage } from '../../utility/storage/test_support/web_env';
 import { untilState } from '../../utility/test_support/until';
-import { compareVersions } from '../../utility/version_order';
 import type { DownloadAkpHelper } from './download_apk_helper';
 import {
   ignoreVersionKey,
   TazuUpgradeManager,
   type UpgradeViewCallbacks,
   upgradeEnv,
-  upgradeReplyFreshMs,
 } from './tazu_upgrade_manager';
 import type { TazuUpgradeInfo } from './upgrade_info';
 
@@ -65,8 +63,11 @@ describe('version order', () => {
     ['2.4', '2.4.0', 0],
     ['1.10', '1.9', 1],
     ['1.0.beta', '1.0', 0],
+    ['2.0', '2', 0],
+    ['1.2beta', '1.1', -1],
+    ['2.5.0', '2.5.0', 0],
   ])('%s against %s is %i', (a, b, order) => {
-    expect(compareVersions(a, b, 'lenient')).toBe(order);
+    expect(TazuUpgradeManager.instance.compareVersion(a, b)).toBe(order);
   });
 });
 
@@ -130,10 +131,9 @@ describe('the automatic check', () => {
   });
 });
 
-describe('the start’s checks asking again', () => {
+describe('the start’s two automatic checks', () => {
   let asks: number;
   beforeEach(() => {
-    vi.useFakeTimers();
     asks = 0;
     withDeps(upgradeEnv, {
       query: async () => {
@@ -144,43 +144,18 @@ describe('the start’s checks asking again', () => {
   });
   const m = () => TazuUpgradeManager.instance;
 
-  it('a reuse while the first ask is on its way shares it, and shows one card', async () => {
-    await Promise.all([
-      m().checkNeedUpgrade(true, { reuse: true }),
-      m().checkNeedUpgrade(true, { reuse: true }),
-    ]);
-    expect([asks, cards.length]).toEqual([1, 1]);
-  });
-
-  it.each([
-    ['a reuse within the minute takes the reply', { reuse: true }, upgradeReplyFreshMs - 1, 1],
-    ['a reuse once the reply is stale asks', { reuse: true }, upgradeReplyFreshMs, 2],
-    ['a check the user asked for asks however fresh the reply', {}, 1_000, 2],
-  ])('%s', async (_name, second, later, expected) => {
-    await m().checkNeedUpgrade(true, { reuse: true });
-    vi.advanceTimersByTime(later);
-    expect((await m().queryUpgradeInfo(second))?.version).toBe('2.5.0');
-    expect(asks).toBe(expected);
+  it('each asks the backend, and the same record shows one card', async () => {
+    await Promise.all([m().checkNeedUpgrade(true), m().checkNeedUpgrade(true)]);
+    expect([asks, cards.length]).toEqual([2, 1]);
   });
 
   it.each([
     ['failed', () => Promise.reject(new Error('offline'))],
     ['refused', async () => null],
-  ])('a %s ask stands for nothing', async (_name, first) => {
-    withDeps(upgradeEnv, {
-      query: () => {
-        asks += 1;
-        return first();
-      },
-    });
-    expect(await m().queryUpgradeInfo({ reuse: true })).toBeNull();
-    withDeps(upgradeEnv, {
-      query: async () => {
-        asks += 1;
-        return reply;
-      },
-    });
-    expect((await m().queryUpgradeInfo({ reuse: true }))?.version).toBe('2.5.0');
-    expect(asks).toBe(2);
+  ])('a %s ask gives nothing and shows no card', async (_name, first) => {
+    withDeps(upgradeEnv, { query: first });
+    expect(await m().queryUpgradeInfo()).toBeNull();
+    await m().checkNeedUpgrade(true);
+    expect(cards).toEqual([]);
   });
 });

@@ -3,7 +3,6 @@ import { Capacitor } from '@capacitor/core';
 import { appFacts } from '../../environment/net_config';
 import { TazuNetwork } from '../../service/http';
 import { ZrvDevice } from '../../utility/device_channel';
-import { ZrvLog } from '../../utility/log';
 import { AppPlatform } from '../../utility/platform';
 import { BaseSharePreference } from '../../utility/storage/base_share_preference';
 import { compareVersions } from '../../utility/version_order';
@@ -18,9 +17,6 @@ export type { UpgradeViewCallbacks } from './tazu_upgrade_view';
 
 export const upgradeQueryPath = '/ps/version/update';
 export const ignoreVersionKey = 'tazu_upgrade_ignore_version_key';
-
-/** How long a version reply stands for the start's later automatic checks. */
-export const upgradeReplyFreshMs = 60_000;
 
 /** What the upgrade reaches outside itself; tests replace parts. */
 export const upgradeEnv = {
@@ -50,27 +46,8 @@ export class TazuUpgradeManager {
   private shown: TazuUpgradeInfo | null = null;
   private remove: (() => void) | null = null;
   private bgSubscription: { unsubscribe(): void } | null = null;
-  /** The last ask: the start checks twice within seconds (after the splash, after the SDKs). */
-  private asked: { at: number; reply: Promise<TazuUpgradeInfo | null> } | null = null;
-
-  /**
-   * The backend's newest version. `reuse` takes the reply of the last minute (or the one on its way)
-   * instead of asking again; a failed ask stands for nothing. A check the user asked for asks anew.
-   */
-  queryUpgradeInfo({ reuse = false }: { reuse?: boolean } = {}): Promise<TazuUpgradeInfo | null> {
-    const now = Date.now();
-    const held = this.asked;
-    if (reuse && held && now - held.at < upgradeReplyFreshMs) return held.reply;
-    const reply = this.ask();
-    const asked = { at: now, reply };
-    this.asked = asked;
-    void reply.then((info) => {
-      if (!info && this.asked === asked) this.asked = null;
-    });
-    return reply;
-  }
-
-  private async ask(): Promise<TazuUpgradeInfo | null> {
+  /** The backend's newest version; nothing on any failure. */
+  async queryUpgradeInfo(): Promise<TazuUpgradeInfo | null> {
     try {
       const data = await upgradeEnv.query({ type: upgradeEnv.isIOS() ? 2 : 1, appNo: 0, appType: 1 });
       if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
@@ -84,31 +61,24 @@ export class TazuUpgradeManager {
   }
 
   compareVersion(a: string, b: string): number {
-    return compareVersions(a, b, 'lenient');
+    return compareVersions(a, b, 'whole');
   }
 
   async needUpgrade(info: TazuUpgradeInfo | null | undefined): Promise<boolean> {
     if (!info) return false;
-    return compareVersions(await upgradeEnv.appVersion(), info.version ?? '', 'lenient') < 0;
+    return this.compareVersion(await upgradeEnv.appVersion(), info.version ?? '') < 0;
   }
 
-  /**
-   * The automatic check: a forced update always shows; an optional one unless put off or not pushed.
-   * `reuse` as for `queryUpgradeInfo`.
-   */
-  async checkNeedUpgrade(allowBackgroundResume: boolean, options: { reuse?: boolean } = {}): Promise<void> {
+  /** The automatic check: a forced update always shows; an optional one unless put off or not pushed. */
+  async checkNeedUpgrade(allowBackgroundResume: boolean): Promise<void> {
     try {
-      const info = await this.queryUpgradeInfo(options);
+      const info = await this.queryUpgradeInfo();
       if (!info || !(await this.needUpgrade(info))) return;
       if (info.isForcedUpdate) await this.clearIgnoreCache();
       else {
         if ((info.isPopupPush ?? 0) === 0) return;
         const ignored = BaseSharePreference.getObj(ignoreVersionKey);
-        if (
-          typeof ignored === 'string' &&
-          ignored &&
-          compareVersions(ignored, info.version ?? '', 'lenient') === 0
-        )
+        if (typeof ignored === 'string' && ignored && this.compareVersion(ignored, info.version ?? '') === 0)
           return;
         await this.clearIgnoreCache();
       }
@@ -117,8 +87,8 @@ export class TazuUpgradeManager {
         return;
       }
       await this.showUpgradeView(info);
-    } catch (e) {
-      ZrvLog.e(`版本检查失败: ${String(e)}`);
+    } catch {
+      // the automatic check ends without a word
     }
   }
 

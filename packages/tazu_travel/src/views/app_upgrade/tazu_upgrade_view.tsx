@@ -1,4 +1,11 @@
-import { cssColor, type DialogRoute, DialogUtils, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
+import {
+  cssColor,
+  EasyFontWeightUtils,
+  OverlayDialog,
+  type OverlayDialogController,
+  sp,
+  w,
+} from '@tazu/easy_ui';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { ZrvLog } from '../../utility/log';
 import { AppPlatform } from '../../utility/platform';
@@ -47,27 +54,65 @@ const secondary: CSSProperties = {
   color: cssColor(0xff4e5969),
 };
 
-/** The download's progress: a track, the fill and a bubble with the whole percent above its end. */
-function ProgressBar({ progress }: { progress: number }) {
+const inset = w(20);
+const trackPx = 10;
+const bubbleWidth = w(35);
+const arrowWidth = w(10);
+const arrowHeight = w(4);
+
+/**
+ * The download's progress, 34 units high: a track and its fill inset 20 units on each side, and above the
+ * fill's end a bubble with the whole percent and a small arrow pointing down at it.
+ */
+export function DownloadProgressPainter({ progress }: { progress: number }) {
   const p = Math.max(0, Math.min(1, progress));
   const percent = Math.min(100, Math.trunc(p * 100));
+  const end = `calc(${inset}px + (100% - ${2 * inset}px) * ${p})`;
   return (
     <div
       data-testid="upgrade-progress"
-      style={{ position: 'relative', height: w(34), margin: `${w(8)}px 0` }}
+      data-progress={p}
+      style={{ position: 'relative', width: '100%', height: w(34) }}
     >
       <div
         style={{
           position: 'absolute',
-          left: `calc(${p * 100}% - ${w(17.5)}px)`,
+          left: inset,
+          right: inset,
+          bottom: 0,
+          height: trackPx,
+          borderRadius: 5,
+          background: cssColor(0xffe5e6eb),
+        }}
+      />
+      <div
+        data-testid="upgrade-progress-fill"
+        style={{
+          position: 'absolute',
+          left: inset,
+          width: `calc((100% - ${2 * inset}px) * ${p})`,
+          bottom: 0,
+          height: trackPx,
+          borderRadius: 5,
+          background: cssColor(0xff1d2129),
+        }}
+      />
+      <div
+        data-testid="upgrade-progress-hint"
+        style={{
+          position: 'absolute',
+          left: `calc(${end} - ${bubbleWidth / 2}px)`,
           top: 0,
-          width: w(35),
+          bottom: trackPx + 2 * arrowHeight,
+          width: bubbleWidth,
           borderRadius: w(2),
           background: cssColor(0xffe3efe9),
           fontSize: sp(10),
           fontWeight: EasyFontWeightUtils.bestBlod,
-          textAlign: 'center',
           color: cssColor(0xff1d2129),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
         }}
       >
         {`${percent}%`}
@@ -75,31 +120,30 @@ function ProgressBar({ progress }: { progress: number }) {
       <div
         style={{
           position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: 10,
-          borderRadius: 5,
-          background: cssColor(0xffe5e6eb),
+          left: `calc(${end} - ${arrowWidth / 2}px)`,
+          bottom: trackPx + arrowHeight,
+          width: 0,
+          height: 0,
+          borderLeft: `${arrowWidth / 2}px solid transparent`,
+          borderRight: `${arrowWidth / 2}px solid transparent`,
+          borderTop: `${arrowHeight}px solid ${cssColor(0xffe3efe9)}`,
         }}
-      >
-        <div
-          style={{ width: `${p * 100}%`, height: '100%', borderRadius: 5, background: cssColor(0xff1d2129) }}
-        />
-      </div>
+      />
     </div>
   );
 }
 
-function UpgradeCard({
+/** The upgrade card: header, version, remark and the actions of the download's state. */
+export function TazuUpgradeView({
   info,
   callbacks,
-  route,
+  close,
   env,
 }: {
   info: TazuUpgradeInfo;
   callbacks: UpgradeViewCallbacks;
-  route: DialogRoute<void>;
+  /** Runs the card's animation backwards; its end calls the dismiss callback. */
+  close: () => void;
   env: UpgradeCardEnv;
 }) {
   const helper = env.helper();
@@ -115,7 +159,6 @@ function UpgradeCard({
     };
   }, [helper, info]);
   ZrvLog.d(`status=${status}`, { tag: 'upgradeView' });
-  const close = () => route.pop(undefined);
   const forced = info.isForcedUpdate === true;
   const cancel = () => {
     helper.cancel(info);
@@ -138,17 +181,24 @@ function UpgradeCard({
     await env.install(path);
     close();
   };
-  const button = (text: string, onTap: () => void, testId: string, style = primary) => (
-    <button type="button" style={style} onClick={onTap} data-testid={testId}>
-      {text}
-    </button>
-  );
+  const button = (text: string, onTap: () => void, testId: string, style = primary) => {
+    const view = (
+      <button type="button" style={style} onClick={onTap} data-testid={testId}>
+        {text}
+      </button>
+    );
+    return style === primary ? (
+      <JPushClickTrackView trace={{ kind: 'button', name: text }}>{view}</JPushClickTrackView>
+    ) : (
+      view
+    );
+  };
   let actions: React.ReactNode;
   switch (status) {
     case DownloadApkStatus.loading:
       actions = (
         <>
-          <ProgressBar progress={progress} />
+          <DownloadProgressPainter progress={progress} />
           <div style={{ fontSize: sp(14), color: cssColor(0xff86909c), textAlign: 'center' }}>
             正在为您更新，请耐心等待
           </div>
@@ -167,7 +217,7 @@ function UpgradeCard({
     case DownloadApkStatus.completed:
       actions = (
         <>
-          <ProgressBar progress={progress} />
+          <DownloadProgressPainter progress={progress} />
           <div style={{ fontSize: sp(14), color: cssColor(0xff86909c), textAlign: 'center' }}>
             下载完成，等待安装.
           </div>
@@ -189,9 +239,7 @@ function UpgradeCard({
     default:
       actions = (
         <>
-          <JPushClickTrackView trace={{ kind: 'button', name: '更新版本' }}>
-            {button('更新版本', update, 'upgrade-update')}
-          </JPushClickTrackView>
+          {button('更新版本', update, 'upgrade-update')}
           {forced
             ? button('退出应用', () => callbacks.exit(0), 'upgrade-exit', secondary)
             : button(
@@ -238,19 +286,30 @@ function UpgradeCard({
   );
 }
 
-/** Lays the card over every page; the answer removes it. A tap beside the card does nothing. */
+/**
+ * Lays the card over every page, growing from 0.3 and fading in with its veil over 300 ms on an ease-out
+ * curve; a tap beside it does nothing. The answer takes the card away at once.
+ */
 export function showUpgradeCard(
   info: TazuUpgradeInfo,
   callbacks: UpgradeViewCallbacks,
   env: UpgradeCardEnv,
 ): () => void {
-  let pop: (() => void) | null = null;
-  void DialogUtils.show<void>(
-    (route) => {
-      pop = () => route.pop(undefined);
-      return <UpgradeCard info={info} callbacks={callbacks} route={route} env={env} />;
+  let controller: OverlayDialogController | undefined;
+  const close = () => void controller?.dismiss();
+  controller = OverlayDialog.showDialog(
+    <TazuUpgradeView info={info} callbacks={callbacks} close={close} env={env} />,
+    {
+      barrierDismissible: false,
+      barrierColor: 0x61000000,
+      beginScale: 0.3,
+      onDismiss: () => callbacks.dismiss(),
     },
-    { barrierDismissible: false, barrierColor: 0x61000000, onBack: () => true, testId: 'upgrade-dialog' },
-  ).then(() => callbacks.dismiss());
-  return () => pop?.();
+  );
+  const shown = controller;
+  return () => {
+    shown.leaveBackLayers();
+    shown.entry?.remove();
+    shown.entry = undefined;
+  };
 }

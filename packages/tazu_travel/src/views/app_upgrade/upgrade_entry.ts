@@ -1,8 +1,5 @@
 // The version check runs after the splash; its code loads then, not with the first page.
-export async function checkNeedUpgrade(
-  allowBackgroundResume: boolean,
-  options: { reuse?: boolean } = {},
-): Promise<void> {
+export async function checkNeedUpgrade(allowBackgroundResume: boolean): Promise<void> {
   const { TazuUpgradeManager } = await import('./tazu_upgrade_manager');
-  await TazuUpgradeManager.instance.checkNeedUpgrade(allowBackgroundResume, options);
+  await TazuUpgradeManager.instance.checkNeedUpgrade(allowBackgroundResume);
 }

@@ -146,8 +146,7 @@ export const mainPageDeps: MainPageDeps = {
     },
   ],
   afterAdvertisement: {
-    // the SDK start checks too, seconds apart: the later takes the earlier's reply
-    checkUpgrade: () => checkNeedUpgrade(true, { reuse: true }),
+    checkUpgrade: () => checkNeedUpgrade(true),
     // the two prompts load with their first check, after the advertisement, off the start-up bundle
     checkUnapprovedVehicle: () =>
       import('../unbind_approval/tazu_agree_bind_manager').then((m) =>

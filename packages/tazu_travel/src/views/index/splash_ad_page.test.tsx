@@ -43,6 +43,11 @@ describe('the ad network splash', () => {
     await untilState(() => expect(status()).toBe('dismiss'));
     expect(adSplashStandIn.calls.map((c) => c.method)).toEqual(['isReady']);
     expect(screen.queryByTestId('splash-holder')).toBeNull();
+    // the placeholder's picture is fetched ahead even when it does not show
+    const ahead = [...document.head.querySelectorAll('link[rel="preload"][as="image"]')];
+    expect(ahead.map((l) => l.getAttribute('href'))).toContainEqual(
+      expect.stringContaining('img_jpush_ad_holder'),
+    );
   });
 
   it('its end does not draw the main page under it again', async () => {

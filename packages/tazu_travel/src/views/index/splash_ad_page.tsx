@@ -1,5 +1,6 @@
 import { useSingleViewModel, useStream } from '@tazu/easy_rxmvvm';
 import { type ComponentType, lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { preload } from 'react-dom';
 import { NEVER } from 'rxjs';
 import { FirstPage } from '../../app/first_page';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
@@ -8,7 +9,7 @@ import type { TazuBannerModel } from '../../global_store/model_types';
 import { JPushAdvStatusMgr } from '../../service/jpush_adv_status_mgr';
 import { AdSplash, type AdSplashObject } from '../../utility/ad_splash_channel';
 import { ZrvLog } from '../../utility/log';
-import { ImageFormat, LoadAssetImage } from '../../widgets/asset_images';
+import { ImageFormat, ImageUtil, LoadAssetImage } from '../../widgets/asset_images';
 import { SplashADViewModel, SplashAdModel } from './splash_ad_view_model';
 import { splashViewModelSlot } from './splash_dismissal';
 
@@ -75,6 +76,9 @@ export function SplashAdPage() {
     ZrvLog.d('_SplashAdPageState initState() called');
   }, []);
   const vm = found?.viewModel;
+  // the placeholder's picture is fetched ahead, so it is there the moment a decision needs it
+  const holder = ImageUtil.assetUrl(ImageUtil.getImagePath('img_jpush_ad_holder', ImageFormat.svg));
+  if (holder) preload(holder, { as: 'image' });
   const model = useStream(vm ? vm.status : NEVER, SplashAdModel.none);
   const adPassed = useStream(vm ? vm.adPassed : NEVER, passedAtStart);
 

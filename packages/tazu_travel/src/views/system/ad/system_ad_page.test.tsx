@@ -1,7 +1,10 @@
+import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { DistributionChannel } from '../../../app/distribution_channel';
 import { AdvSkipUtils } from '../../../service/adv_skip_utils';
 import { JPushAdvStatusMgr } from '../../../service/jpush_adv_status_mgr';
+import { AppSettings } from '../../../utility/app_settings';
 import { SystemAdPage } from './system_ad_page';
 
 const ad = {
@@ -52,4 +55,17 @@ it('a swipe opens the advertisement once, however many moves and taps follow', a
   await act(() => vi.advanceTimersByTimeAsync(5000));
   expect(open).toHaveBeenCalledExactlyOnceWith(ad);
   expect(onClose).toHaveBeenCalledOnce();
+});
+
+it.each([
+  { what: 'the app metadata channel', meta: 'vivo', channel: 'vivo' },
+  { what: 'huawei without metadata', meta: null, channel: 'huawei' },
+])('starts the analytics front with the app key and $what', async ({ meta, channel }) => {
+  vi.spyOn(DistributionChannel, 'metaDataReader').mockResolvedValue(meta);
+  tazuAnalyticsStandIn.reset();
+  JPushAnaslsysMgr.resetForTest();
+  render(<SystemAdPage ad={ad} onClose={() => undefined} />);
+  await vi.waitFor(() =>
+    expect(tazuAnalyticsStandIn.callsOf('init')).toEqual([{ appKey: AppSettings.analyticsAppKey, channel }]),
+  );
 });

@@ -1,11 +1,14 @@
 import { cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
 import { countdown } from '@tazu/timing';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { DistributionChannel } from '../../../app/distribution_channel';
 import type { TazuBannerModel } from '../../../global_store/model_types';
 import { type AdvJump, AdvSkipUtils } from '../../../service/adv_skip_utils';
 import { bootAdPicture } from '../../../service/boot_ad_download';
 import { JPushAdvStatusMgr } from '../../../service/jpush_adv_status_mgr';
-import { withAnalytics } from '../../../utility/analytics_loader';
+import { startAnalytics, withAnalytics } from '../../../utility/analytics_loader';
+import { AppSettings } from '../../../utility/app_settings';
+import { AppPlatform } from '../../../utility/platform';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 import { LottieAssetView } from '../../../widgets/lottie/lottie_network_cache';
 
@@ -48,6 +51,22 @@ const band: CSSProperties = {
   background: 'transparent',
 };
 
+const tapTips: CSSProperties = { width: '100%', aspectRatio: '120 / 100' };
+
+/** Starts the analytics front for the advertisement's own events; a failure leaves it off. */
+async function initJPush(): Promise<void> {
+  try {
+    const channel = AppPlatform.isIOS ? 'appStore' : ((await DistributionChannel.getMetaData()) ?? 'huawei');
+    await startAnalytics((a) =>
+      a.JPushAnaslsysMgr.getInstance().init(AppSettings.analyticsAppKey, channel, {
+        collectServer: AppSettings.analyticsCollectServer,
+      }),
+    );
+  } catch {
+    // the advertisement shows without analytics
+  }
+}
+
 const click = (key: string, name: string) =>
   withAnalytics((a) =>
     a.JPushAnaslsysMgr.getInstance().clickTrack(
@@ -87,6 +106,19 @@ export function SystemAdPage({ ad, onClose }: { ad: TazuBannerModel; onClose: ()
 
   const closeRef = useRef(closeAdPage);
   closeRef.current = closeAdPage;
+  const bootCountDownTimer = () => {
+    stopCountdown.current = countdown(3, (left) => {
+      setSecondsLeft(left);
+      if (left > 0 || done.current) return;
+      done.current = true;
+      closeRef.current();
+    });
+  };
+  const timerRef = useRef(bootCountDownTimer);
+  timerRef.current = bootCountDownTimer;
+  useEffect(() => {
+    void initJPush();
+  }, []);
   useEffect(() => {
     let url: string | null = null;
     void bootAdPicture(ad).then((blob) => {
@@ -94,12 +126,7 @@ export function SystemAdPage({ ad, onClose }: { ad: TazuBannerModel; onClose: ()
       url = URL.createObjectURL(blob);
       setSrc(url);
     });
-    stopCountdown.current = countdown(3, (left) => {
-      setSecondsLeft(left);
-      if (left > 0 || done.current) return;
-      done.current = true;
-      closeRef.current();
-    });
+    timerRef.current();
     return () => {
       stopCountdown.current?.();
       if (url) URL.revokeObjectURL(url);
@@ -140,9 +167,16 @@ export function SystemAdPage({ ad, onClose }: { ad: TazuBannerModel; onClose: ()
           if (from && Math.hypot(e.clientX - from.x, e.clientY - from.y) > 10) seeAdvDetail();
         }}
       >
-        <LottieAssetView asset="assets/anim/splash_ad_tap_tips.json" width={w(60)} height={w(50)} />
         <div>轻滑试试</div>
         <div>点击查看详情</div>
+        <div style={tapTips}>
+          <LottieAssetView
+            asset="assets/anim/splash_ad_tap_tips.json"
+            width="100%"
+            height="100%"
+            fit="xMidYMid meet"
+          />
+        </div>
       </button>
     </div>
   );

@@ -29,7 +29,7 @@ describe('the tools openers', () => {
     expect(last()?.args).toEqual({ type: 3, topTips: '扫描' });
   });
 
-  it('the dashboard gets every key it reads, with its defaults', () => {
+  it('the dashboard gets every key it reads, with its defaults', async () => {
     act(
       () => void DashBoardRouter.pushDashBoard({ orientation: ScreenOrientation.portrait, vinCode: 'LTZ1' }),
     );
@@ -41,13 +41,22 @@ describe('the tools openers', () => {
       startBleConnNow: false,
       launchByNfc: false,
     });
-    act(() => DashBoardRouter.replaceDashBoard(ScreenOrientation.landscape, 'LTZ1'));
-    expect(last()?.args).toMatchObject({
+    let replaced: Promise<unknown> | undefined;
+    act(() => {
+      replaced = DashBoardRouter.replaceDashBoard(ScreenOrientation.landscape, 'LTZ1');
+    });
+    expect(last()?.args).toEqual({
       screenOrientation: 'landscape',
+      isBootByLandDashBoard: false,
+      vinCode: 'LTZ1',
       isAMapNaviGoing: null,
+      startBleConnNow: false,
       launchByNfc: false,
     });
     expect(names()).toEqual(['home', 'vehicle/dashBoard']);
+    // the replacing dashboard tells its opener what it returns
+    await act(async () => backPop());
+    await expect(replaced).resolves.toBe(true);
   });
 
   it('the arrival page takes the current page’s place, with empty texts for a missing address', () => {

@@ -59,10 +59,15 @@ export const DashBoardRouter = {
     );
   },
   /** The same dashboard in the other orientation: the route is replaced, so a new view model starts. */
-  replaceDashBoard(orientation: ScreenOrientation, vinCode: string | undefined): void {
-    void navigatorKey.current?.pushReplacementNamed?.(
-      'vehicle/dashBoard',
-      dashBoardArgs(orientation, vinCode),
+  replaceDashBoard<T = unknown>(
+    orientation: ScreenOrientation,
+    vinCode: string | undefined,
+  ): Promise<T | undefined> {
+    return (
+      navigatorKey.current?.pushReplacementNamed?.<T>(
+        'vehicle/dashBoard',
+        dashBoardArgs(orientation, vinCode),
+      ) ?? Promise.resolve(undefined)
     );
   },
   /** The destination picker; completes with the chosen destination. */

@@ -102,8 +102,8 @@ describe('the dashboard route', () => {
         void DashBoardRouter.pushDashBoard({ orientation: ScreenOrientation.landscape, vinCode: 'LTZ1' }),
     );
     models()[0]?.update({ naviStatus: NaviStatus.ing });
-    await act(async () => DashBoardRouter.replaceDashBoard(ScreenOrientation.portrait, 'LTZ1'));
-    await act(async () => DashBoardRouter.replaceDashBoard(ScreenOrientation.landscape, 'LTZ1'));
+    await act(async () => void DashBoardRouter.replaceDashBoard(ScreenOrientation.portrait, 'LTZ1'));
+    await act(async () => void DashBoardRouter.replaceDashBoard(ScreenOrientation.landscape, 'LTZ1'));
     const vms = [...new Set(models())];
     expect(vms.map((m) => m.screenOrientation)).toEqual(['landscape', 'portrait', 'landscape']);
     expect(vms.map((m) => [m.vinCode, m.state.naviStatus])).toEqual([

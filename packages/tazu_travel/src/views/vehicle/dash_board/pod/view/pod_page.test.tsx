@@ -68,7 +68,7 @@ describe('the landscape dashboard’s life', () => {
   it('replaced by the upright dashboard it leaves the dashboard on top', () => {
     const { vm, calls, view } = landscapePage();
     const track = vi.spyOn(vm, 'trackChangeWinEvent').mockImplementation(() => void calls.push('track'));
-    const replace = vi.spyOn(DashBoardRouter, 'replaceDashBoard').mockImplementation(() => {});
+    const replace = vi.spyOn(DashBoardRouter, 'replaceDashBoard').mockResolvedValue(undefined);
     calls.length = 0;
     tap('dash-to-portrait');
     expect(track).toHaveBeenCalledOnce();

@@ -362,7 +362,7 @@ export function PodPage() {
     e.stopPropagation();
     vm.trackChangeWinEvent();
     isSwitchingOrientation.current = true;
-    DashBoardRouter.replaceDashBoard(ScreenOrientation.portrait, vm.vinCode);
+    void DashBoardRouter.replaceDashBoard(ScreenOrientation.portrait, vm.vinCode);
   };
   const toggleHolder = async (e: MouseEvent) => {
     e.stopPropagation();

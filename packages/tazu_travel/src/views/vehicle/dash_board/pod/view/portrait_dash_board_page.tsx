@@ -183,7 +183,7 @@ export function PortraitDashBoardPage() {
   const toLandscape = () => {
     vm.trackChangeWinEvent();
     switching.current = true;
-    DashBoardRouter.replaceDashBoard(ScreenOrientation.landscape, vm.vinCode);
+    void DashBoardRouter.replaceDashBoard(ScreenOrientation.landscape, vm.vinCode);
   };
   const arc = u(300);
   return (
