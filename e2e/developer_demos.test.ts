@@ -12,6 +12,10 @@ import { until } from './support/until';
 const file = journeyFile({
   chromiumArgs: () => ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
 });
+/** The app's own six-second sound, as a user would pick a sound file. */
+const sample = fileURLToPath(
+  new URL('../packages/tazu_travel/public/assets/video/sample-6s.mp3', import.meta.url),
+);
 /** The app's own short clip, as a user would pick a video. */
 const clip = fileURLToPath(
   new URL('../packages/tazu_travel/public/assets/video/tazu_new.webm', import.meta.url),
@@ -202,8 +206,6 @@ it('a debug account opens "传送门" from the developer menu and its entries op
   await recode.waitFor();
   await recode.getByTestId('recode-cut').tap();
   await until(() => page.getByTestId('easy-toast').textContent()).toBe('输入文件不存在');
-  await recode.getByTestId('recode-list').tap();
-  await until(() => recode.getByTestId('recode-log').textContent()).toContain('暂无音频文件');
   // five seconds from the microphone, then the cut from 1.5 s to 4 s and a WAV copy
   const log = recode.getByTestId('recode-log');
   await recode.getByTestId('recode-record').tap();
@@ -211,11 +213,36 @@ it('a debug account opens "传送门" from the developer menu and its entries op
   await recode.getByTestId('recode-cut').tap();
   // the clip from 1.5 s to 4 s of a five-second recording
   await until(() => log.textContent()).toMatch(/截去后长度: 2\.[45]/);
+  // the app's own six-second sample to WAV
   await recode.getByTestId('recode-to-wav').tap();
   await until(() => log.textContent()).toContain('MP3-WAV 转换结果: WAV');
-  // the recording renamed to "dream" with its extension, in its own folder
-  await recode.getByTestId('recode-rename').tap();
-  await until(() => log.textContent()).toContain('重命名: myaudio_temp/dream.mp3');
+  await until(() => log.textContent()).toMatch(/MP3-WAV duration: [56]\./);
+  // a picked sound file's track is saved among my sounds as "dream"
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    recode.getByTestId('recode-file').tap(),
+  ]);
+  await chooser.setFiles({ name: 'sample.mp3', mimeType: 'audio/mpeg', buffer: readFileSync(sample) });
+  // the page says nothing on success: the saved file itself tells the move is done
+  await until(() =>
+    page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const open = indexedDB.open('Disc');
+          open.onsuccess = () => {
+            const get = open.result
+              .transaction('FileStorage')
+              .objectStore('FileStorage')
+              .get('/DOCUMENTS/myaudio/dream.mp3');
+            get.onsuccess = () => resolve(get.result !== undefined);
+            get.onerror = () => resolve(false);
+          };
+          open.onerror = () => resolve(false);
+        }),
+    ),
+  ).toBe(true);
+  await recode.getByTestId('recode-list').tap();
+  await until(() => log.locator('div').first().textContent()).toBe('dream');
   // the still frame: a picture is no video and says so; the app's own clip gives its frame at 2 s
   const pickForFrame = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
     const [chooser] = await Promise.all([

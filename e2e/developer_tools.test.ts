@@ -168,13 +168,15 @@ it('the Bluetooth command page sends a typed query to the simulated vehicle and 
     /^原数据：\[\d+, \d+, \d+, \d+\]$/,
   );
   await shot('01_raw_query_answered');
+  // the log holds the link's own lines, newest on top
   await ble.getByTestId('ble-log-toggle').tap();
-  await until(() => ble.getByTestId('ble-log-entry').count()).toBe(1);
+  await until(() => ble.getByTestId('ble-log-entry').count()).toBeGreaterThan(0);
+  const entries = await ble.getByTestId('ble-log-entry').count();
 
-  // sent in plain the vehicle takes it for none of its business and stays silent: said on the page
+  // sent in plain the vehicle takes it for none of its business and stays silent: no result
   await ble.getByTestId('ble-raw-key').selectOption('none');
   await ble.getByTestId('ble-raw-send').tap();
-  await until(() => ble.getByTestId('ble-log-entry').first().textContent()).toContain('未收到应答');
+  await until(() => ble.getByTestId('ble-log-entry').count()).toBeGreaterThan(entries);
   await until(() => ble.getByTestId('ble-raw-result').textContent()).toBe('未收到查询结果');
   await shot('02_no_answer');
   await expectClean();

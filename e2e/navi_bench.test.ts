@@ -39,6 +39,19 @@ it('the projection bench sets the mode, reads the screen, sends a picture and st
   await until(() => bench.getByTestId('navi-bench-transfer').textContent()).toBe('开始传输');
   await shot('01_picture_sent');
 
+  // simulated navigation to a chosen end point: the route is planned there and its result printed
+  const results: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().startsWith('导航结果: ')) results.push(m.text());
+  });
+  await bench.getByRole('button', { name: '模拟导航(关)' }).tap();
+  await bench.getByRole('button', { name: '模拟导航(开)' }).waitFor();
+  await bench.getByRole('button', { name: '翠屏山' }).tap();
+  await bench.getByRole('button', { name: '开始导航' }).tap();
+  await until(() => results.length).toBe(1);
+  expect(results[0]).toMatch(/^导航结果: \{"success":true/);
+  await bench.getByRole('button', { name: '停止导航' }).tap();
+
   // the link drops: the card says so and a query changes nothing (the screen shows the size set here,
   // where a working link would answer the dashboard's own 480 * 272)
   await bench.getByTestId('navi-bench-set-frame').tap();

@@ -64,17 +64,26 @@ describe('raw send', () => {
       const p = values?.power;
       expect(p).toBeDefined();
       expect(outcome).toEqual({ result: [p?.power, p?.speed, p?.mainlight, p?.light] });
-      const bad = await settleUnderFakeTimers(sendRaw(link, { ...query, parameter: 'zz' }));
-      expect(bad).toEqual({ toast: '请输入十六进制的命令码、响应码和参数' });
+      // text that is not hex sends nothing and leaves no result
+      const sends = vi.spyOn(link.query, 'sendCommond');
+      for (const bad of [{ parameter: 'zz' }, { command: 'G2' }])
+        expect(await settleUnderFakeTimers(sendRaw(link, { ...query, ...bad }))).toEqual({
+          result: undefined,
+        });
+      expect(sends).not.toHaveBeenCalled();
     });
   });
 });
 
 describe('page log', () => {
-  it('keeps the newest entries first and at most its bound', () => {
-    let list = addLogEntry([], { at: new Date(0), text: 'first' }, 3);
-    for (const t of ['2', '3', '4']) list = addLogEntry(list, { at: new Date(0), text: t }, 3);
-    expect(list.map((e) => e.text)).toEqual(['4', '3', '2']);
+  it('puts each entry on top of a copy and drops none', () => {
+    const first: ReturnType<typeof addLogEntry> = [];
+    let list = first;
+    for (let i = 0; i < 600; i++) list = addLogEntry(list, { time: new Date(i), text: String(i) });
+    expect(first).toEqual([]);
+    expect(list).toHaveLength(600);
+    expect(list.slice(0, 2).map((e) => e.text)).toEqual(['599', '598']);
+    expect(list.at(-1)?.text).toBe('0');
   });
 });
 

@@ -122,7 +122,8 @@ export async function sendRaw(link: TazuVehicle | undefined, send: RawSend): Pro
     response = TazuStringExtension.hexToInt(send.response.trim());
     body = TazuStringExtension.binaryList(send.parameter.trim());
   } catch {
-    return { toast: '请输入十六进制的命令码、响应码和参数' };
+    // text that is not hex sends nothing
+    return { result: undefined };
   }
   const label = rawCharacteristics.find(([c]) => c === send.characteristic)?.[1] ?? '';
   const key = keyFor(send.key);
@@ -134,12 +135,13 @@ export async function sendRaw(link: TazuVehicle | undefined, send: RawSend): Pro
   return { result: answer?.data ? [...answer.data] : undefined };
 }
 
-export interface BleLogEntry {
-  at: Date;
+/** One entry of the page's log: when it came and its text. */
+export interface TazuLogModel {
+  time: Date;
   text: string;
 }
 
-/** The page's log, newest first, bounded so a chatty link cannot grow it without end. */
-export function addLogEntry(list: readonly BleLogEntry[], entry: BleLogEntry, max = 500): BleLogEntry[] {
-  return [entry, ...list.slice(0, max - 1)];
+/** The page's log, newest first; a new entry goes on top of a copy, nothing is dropped. */
+export function addLogEntry(list: readonly TazuLogModel[], entry: TazuLogModel): TazuLogModel[] {
+  return [entry, ...list];
 }

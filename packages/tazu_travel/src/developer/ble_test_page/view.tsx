@@ -1,4 +1,3 @@
-import { Logger, type OutputEvent, Type } from '@tazu/logger';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import {
   TazuBusinessCommonResponseState,
@@ -17,7 +16,6 @@ import { tazuAppBar } from '../../widgets/app_bar';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import {
   addLogEntry,
-  type BleLogEntry,
   commandLabel,
   ecuChoices,
   keyStyles,
@@ -27,6 +25,7 @@ import {
   reportValueText,
   responseCodeFor,
   sendRaw,
+  type TazuLogModel,
   VehicleEncryptKeyStyle,
 } from './ble_test_model';
 
@@ -141,7 +140,7 @@ export function VehiclePage() {
   const [result, setResult] = useState<number[] | undefined>(undefined);
   const [light, setLight] = useState<number | undefined>(undefined);
   const [ecu, setEcu] = useState(TazuReportECU.centralControl);
-  const [log, setLog] = useState<BleLogEntry[]>([]);
+  const [log, setLog] = useState<TazuLogModel[]>([]);
   const [logShown, setLogShown] = useState(false);
   const connected = link();
 
@@ -149,12 +148,8 @@ export function VehiclePage() {
     ZrvLog.iNet('BLE DEMO页 | 上下电监听器已注册', { tag: 'powerEvent' });
     const current = link();
     if (!current) return undefined;
-    const add = (text: string) => setLog((list) => addLogEntry(list, { at: new Date(), text }));
-    // the link's own lines reach the Bluetooth log channel
-    const lines = (event: OutputEvent) => {
-      if (event.type === Type.bluetooth) for (const l of event.lines) add(l);
-    };
-    Logger.addOutputListener(lines);
+    const add = (text: string) => setLog((list) => addLogEntry(list, { time: new Date(), text }));
+    const lines = current.logger.stream.subscribe((l) => add(l));
     const debugLabel = '远程调试特征 - 7806';
     const notes = current.remoteDebug.device.responseData.stream.subscribe((r) => {
       if (!r?.data || r.data.length === 0) return;
@@ -172,7 +167,7 @@ export function VehiclePage() {
       })
       .catch(() => undefined);
     return () => {
-      Logger.removeOutputListener(lines);
+      lines.unsubscribe();
       notes.unsubscribe();
     };
   }, []);
@@ -186,10 +181,6 @@ export function VehiclePage() {
       return;
     }
     setResult(outcome.result);
-    // the page's own line for each hand-typed command, whether or not the link logs
-    const sent = `自定义控车 ${characteristic} cmd:${command.trim().toUpperCase()} 参数:${parameter.trim() || '无'}`;
-    const got = outcome.result ? `应答:[${outcome.result.join(', ')}]` : '未收到应答';
-    setLog((list) => addLogEntry(list, { at: new Date(), text: `${sent} ${got}` }));
   };
 
   const queryLight = async () => {
@@ -414,8 +405,8 @@ export function VehiclePage() {
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
             <div key={i} data-testid="ble-log-entry">
               <span style={{ color: '#999' }}>
-                {e.at.toLocaleString('zh-CN', { hour12: false })}.
-                {String(e.at.getMilliseconds()).padStart(3, '0')}
+                {e.time.toLocaleString('zh-CN', { hour12: false })}.
+                {String(e.time.getMilliseconds()).padStart(3, '0')}
               </span>{' '}
               {e.text}
             </div>

@@ -133,7 +133,7 @@ export const DemoActions = {
 
   async scan(): Promise<void> {
     const result = await pushToQr<unknown>(QrIntent.getQrInfo);
-    info(`扫码结果: ${String(result)}`);
+    info(String(result));
     if (typeof result === 'string' && result.startsWith('http')) await pushToWebView(result);
   },
 

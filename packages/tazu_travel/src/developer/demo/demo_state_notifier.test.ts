@@ -52,6 +52,19 @@ describe('DemoState', () => {
     const next = s.copyWith({ model: null, inWhiteList: false });
     expect(next).toMatchObject({ model: 'M1', progress: 30, inWhiteList: false, amapNaviMode: 0 });
   });
+
+  it('is equal only with the same texts list and equal fields; copyWith makes a new list', () => {
+    const a = new DemoState().copyWith({ model: 'M1' });
+    const sameList = new DemoState(false, null, null, null, 'M1', 0, 0, a.texts);
+    expect(a.texts).toEqual(['']);
+    expect(a.equals(sameList)).toBe(true);
+    expect(a.hashCode).toBe(sameList.hashCode);
+    expect(a.equals(new DemoState(false, null, null, null, 'M2', 0, 0, a.texts))).toBe(false);
+    const copy = a.copyWith({});
+    expect(copy.texts).not.toBe(a.texts);
+    expect(copy.texts).toEqual(a.texts);
+    expect(a.equals(copy)).toBe(false);
+  });
 });
 
 describe('navigation mode', () => {

@@ -8,6 +8,29 @@ export const neverGuideKey = 'donotShowGuideNever';
 /** Only a scan-result list that stayed unchanged this long reaches the RSSI monitor. */
 export const scanDebounceMs = 2000;
 
+type DemoFields = Partial<Omit<DemoState, 'copyWith' | 'equals' | 'hashCode' | 'texts'>>;
+
+/** Identity hashes for the texts list, which compares by identity. */
+const listIds = new WeakMap<object, number>();
+let nextListId = 1;
+function identityHash(o: object): number {
+  let id = listIds.get(o);
+  if (id === undefined) {
+    id = nextListId++;
+    listIds.set(o, id);
+  }
+  return id;
+}
+
+function valueHash(v: unknown): number {
+  if (v === null || v === undefined) return 0;
+  if (typeof v === 'boolean') return v ? 1231 : 1237;
+  if (typeof v === 'number') return v | 0;
+  let h = 0;
+  for (const c of String(v)) h = (Math.imul(31, h) + (c.codePointAt(0) ?? 0)) | 0;
+  return h;
+}
+
 export class DemoState {
   constructor(
     readonly testToggleChecked = false,
@@ -18,9 +41,10 @@ export class DemoState {
     readonly progress = 0,
     /** 1 real (GPS), 2 simulated; 0 only before `init`. */
     readonly amapNaviMode = 0,
+    readonly texts: readonly string[] = [''],
   ) {}
 
-  copyWith(o: Partial<Omit<DemoState, 'copyWith'>>): DemoState {
+  copyWith(o: DemoFields): DemoState {
     return new DemoState(
       o.testToggleChecked ?? this.testToggleChecked,
       o.paireNames ?? this.paireNames,
@@ -29,7 +53,31 @@ export class DemoState {
       o.model ?? this.model,
       o.progress ?? this.progress,
       o.amapNaviMode ?? this.amapNaviMode,
+      [...this.texts],
     );
+  }
+
+  private fields(): readonly unknown[] {
+    return [
+      this.testToggleChecked,
+      this.paireNames,
+      this.connedNames,
+      this.inWhiteList,
+      this.model,
+      this.progress,
+      this.amapNaviMode,
+    ];
+  }
+
+  /** Equal when the texts list is the same object and the seven fields are equal. */
+  equals(other: unknown): boolean {
+    if (!(other instanceof DemoState) || other.texts !== this.texts) return false;
+    const mine = this.fields();
+    return other.fields().every((v, i) => v === mine[i]);
+  }
+
+  get hashCode(): number {
+    return this.fields().reduce<number>((h, v) => h ^ valueHash(v), identityHash(this.texts));
   }
 }
 
@@ -73,7 +121,7 @@ export class DemoStateNotifier extends StateNotifier<DemoState> {
       .subscribe((list) => this.watchRssi(list));
   }
 
-  private set(o: Partial<Omit<DemoState, 'copyWith'>>): void {
+  private set(o: DemoFields): void {
     this.emit(this.state.copyWith(o));
   }
 
@@ -118,6 +166,7 @@ export class DemoStateNotifier extends StateNotifier<DemoState> {
 
   /** 10 % more each second up to 100 %. */
   updateProgress(): void {
+    // a second start would leave the first timer running past dispose: it replaces it
     if (this.progressTimer !== undefined) clearInterval(this.progressTimer);
     this.progressTimer = setInterval(() => {
       this.set({ progress: this.state.progress + 10 });

@@ -1,15 +1,22 @@
 import { setTraceSink } from '@tazu/easy_rxmvvm';
+import { NaviManager, NaviPluginWeb, naviStandIn } from '@tazu/navi_plugin';
 import {
   ScreenCastImgeType,
   ScreenCastInfo,
   TazuBleNavigationSetting,
   TazuBusinessCommonResponseState,
 } from '@tazu/tazu_blue';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { untilState } from '../../utility/test_support/until';
 import type { BleNaviDataProvider } from '../../views/vehicle/amap_screen/projection/navi_info_sender';
 import { liveGuidanceMessage, packedBcd, roadNameBytes, tazuHexToMac } from './live_guidance';
-import { type NaviBenchDeps, NaviViewModel, NaviViewModelInput } from './navi_view_model';
+import {
+  type BenchMap,
+  endPoints,
+  type NaviBenchDeps,
+  NaviViewModel,
+  NaviViewModelInput,
+} from './navi_view_model';
 
 describe('live guidance message', () => {
   it.each([
@@ -162,12 +169,14 @@ describe('projection bench', () => {
     }
   });
 
-  it('packet size is at least 1 and a whole number', () => {
-    const { vm } = bench();
-    vm.setPacketSize(0);
-    expect(vm.packetSize.value).toBe(1);
+  it('packet size is a whole number down to 0; a transfer still sends packets of at least 1 byte', async () => {
+    const { vm, pictures } = bench();
     vm.setPacketSize(187.9);
     expect(vm.packetSize.value).toBe(187);
+    vm.setPacketSize(0);
+    expect(vm.packetSize.value).toBe(0);
+    vm.dispatch(NaviViewModelInput.startOrEndSendImg, true);
+    await untilState(() => expect(pictures).toEqual(['start 1 single']));
   });
 
   it('transfer taps within 500 ms of the last accepted one are dropped', async () => {
@@ -213,5 +222,93 @@ describe('projection bench', () => {
     const { vm, live } = bench();
     vm.forward({ iconType: 'left', currentRoadName: '', nextRoadName: '' });
     expect(live[0]?.slice(0, 3)).toEqual([4, 1, 0x02]);
+  });
+});
+
+describe('bench navigation', () => {
+  afterEach(() => naviStandIn.reset());
+
+  /** The stand-in's electric-bike controller, every call it gets noted in order. */
+  function navi() {
+    const c = new NaviManager(new NaviPluginWeb()).eleBike;
+    const calls: string[] = [];
+    for (const m of [
+      'setIsUseInternalTTS',
+      'setAllowsBackgroundLocationUpdates',
+      'calculateNavi',
+      'startEmulatorNavi',
+      'startGPSNavi',
+      'stopNavi',
+    ] as const) {
+      const real = c[m].bind(c) as (...a: unknown[]) => Promise<unknown>;
+      vi.spyOn(c, m).mockImplementation(((...a: unknown[]) => {
+        calls.push(a.length ? `${m} ${JSON.stringify(a)}` : m);
+        return real(...a);
+      }) as never);
+    }
+    return { c, calls };
+  }
+
+  function map(calls: string[]): BenchMap {
+    return {
+      setShowMode: async (mode) => void calls.push(`showMode ${mode}`),
+      addDataRepresentative: async () => void calls.push('addData'),
+      removeDataRepresentative: async () => void calls.push('removeData'),
+    };
+  }
+
+  it.each([
+    ['real', false, 'startGPSNavi'],
+    ['simulated', true, 'startEmulatorNavi'],
+  ])(
+    '%s: voice off, plan to the chosen end, start once planned, then overview and the result',
+    async (_, emu, start) => {
+      const printed: string[] = [];
+      const { vm } = bench({ print: (l) => printed.push(l) });
+      const { c, calls } = navi();
+      vm.mapController = map(calls);
+      vm.emulator.next(emu);
+      const [, point] = endPoints[1] ?? [];
+      if (point) vm.endPoint.next(point);
+      await vm.startNaviTap(c);
+      expect(calls).toEqual([
+        'addData',
+        'setIsUseInternalTTS [false]',
+        'setAllowsBackgroundLocationUpdates',
+        `calculateNavi [null,${JSON.stringify({ latitude: 31.621311, longitude: 120.550925 })}]`,
+        start,
+        'showMode overview',
+      ]);
+      expect(printed).toEqual([expect.stringMatching(/^导航结果: \{"success":true/)]);
+    },
+  );
+
+  it('a route that cannot be planned starts nothing; the show mode is still set and the result printed', async () => {
+    const printed: string[] = [];
+    const { vm } = bench({ print: (l) => printed.push(l) });
+    const { c, calls } = navi();
+    naviStandIn.failNextPlan = '算路失败';
+    await vm.startNavi(c);
+    vm.mapController = map(calls);
+    naviStandIn.failNextPlan = '算路失败';
+    await vm.startNavi(c);
+    expect(calls.filter((x) => x.startsWith('start'))).toEqual([]);
+    expect(calls.at(-1)).toBe('showMode overview');
+    expect(printed).toEqual([
+      expect.stringMatching(/^导航结果: \{"success":false/),
+      expect.stringMatching(/^导航结果: \{"success":false/),
+    ]);
+  });
+
+  it('stop and close: navigation stops before the voice; a failing stop still lets the map go', async () => {
+    const { vm } = bench();
+    const { c, calls } = navi();
+    await vm.stopNavi(c);
+    expect(calls).toEqual(['stopNavi', 'setIsUseInternalTTS [false]']);
+    calls.length = 0;
+    vm.mapController = map(calls);
+    vi.mocked(c.stopNavi).mockRejectedValueOnce(new Error('gone'));
+    await vm.close(c);
+    expect(calls).toEqual(['removeData']);
   });
 });

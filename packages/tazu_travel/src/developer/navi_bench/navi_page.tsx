@@ -1,6 +1,12 @@
+import { Capacitor } from '@capacitor/core';
 import { useStream } from '@tazu/easy_rxmvvm';
 import { EasyAppBar } from '@tazu/easy_ui';
-import { NaviManager, type NaviMapSnapshots, naviMapSnapshotStandIn } from '@tazu/navi_plugin';
+import {
+  NaviManager,
+  NaviMapController,
+  type NaviMapSnapshots,
+  naviMapSnapshotStandIn,
+} from '@tazu/navi_plugin';
 import {
   TazuBleNavigationSetting,
   TazuBlueCommonConnectState,
@@ -9,13 +15,10 @@ import {
 } from '@tazu/tazu_blue';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { BehaviorSubject } from 'rxjs';
-import {
-  currentBleConnect,
-  isBleConnected,
-  tryConnectTazuBle,
-} from '../../global_store/current_vehicle_link';
+import { currentBleConnect, isBleConnected } from '../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../global_store/global_store';
 import { navigatorKey } from '../../routes/navigator_key';
+import { AppSettings } from '../../utility/app_settings';
 import {
   NaviImageSender,
   NaviImageSendStrategy,
@@ -25,7 +28,14 @@ import {
   naviImageLinkOf,
   PICTURE_SEND_STYLE,
 } from '../../views/vehicle/amap_screen/projection/projection_link';
-import { connectStateTexts, NaviViewModel, NaviViewModelInput, qualityChoices } from './navi_view_model';
+import { dashPicture } from '../../views/vehicle/dash_board/pod/vm/pod_app_deps';
+import {
+  connectStateTexts,
+  endPoints,
+  NaviViewModel,
+  NaviViewModelInput,
+  qualityChoices,
+} from './navi_view_model';
 
 const MAP_VIEW = 'navi-bench-map';
 const card: CSSProperties = {
@@ -36,6 +46,10 @@ const card: CSSProperties = {
   fontSize: 14,
 };
 const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, marginTop: 6 };
+const platform = () => Capacitor.getPlatform();
+const apiKey = () => (platform() === 'ios' ? AppSettings.mapApiKeyIos : AppSettings.mapApiKeyAndroid);
+/** The map's pictures are always asked at this quality, whatever the quality choice shows. */
+const PICTURE_QUALITY = 0.1;
 const hex2 = (n: number) => `0x${n.toString(16).toUpperCase().padStart(2, '0')}`;
 
 function CommonButton({ label, onTap, testId }: { label: string; onTap: () => unknown; testId?: string }) {
@@ -60,10 +74,10 @@ function CommonButton({ label, onTap, testId }: { label: string; onTap: () => un
   );
 }
 
-function Card({ title, children, testId }: { title: string; children: ReactNode; testId?: string }) {
+function Card({ title, children, testId }: { title?: string; children: ReactNode; testId?: string }) {
   return (
     <div style={card} data-testid={testId}>
-      <div style={{ fontWeight: 600 }}>{title}</div>
+      {title && <div style={{ fontWeight: 600 }}>{title}</div>}
       {children}
     </div>
   );
@@ -76,7 +90,7 @@ function Slider({
   value,
   onChange,
 }: {
-  label: string;
+  label?: string;
   min: number;
   max: number;
   value: BehaviorSubject<number>;
@@ -85,7 +99,7 @@ function Slider({
   const v = useStream(value, value.value);
   return (
     <div style={row}>
-      <span style={{ flex: 'none' }}>{label}</span>
+      {label && <span style={{ flex: 'none' }}>{label}</span>}
       <input
         type="range"
         min={min}
@@ -147,8 +161,7 @@ function appViewModel(
   if (vehicle)
     images = new NaviImageSender(
       naviImageLinkOf(vehicle),
-      // the chosen picture quality, in percent
-      async () => vm.tookPicture(await map()?.getScreenshotImageView(vm.pictureQuality.value / 100)),
+      async () => vm.tookPicture(await map()?.getScreenshotImageView(PICTURE_QUALITY)),
       PICTURE_SEND_STYLE,
     );
   return { vm, images, info };
@@ -188,7 +201,7 @@ function NaviBench({
 }) {
   const { vm, images } = parts;
   const [mapSrc, setMapSrc] = useState<string>();
-  const [emulator, setEmulator] = useState(false);
+  const emulator = useStream(vm.emulator, vm.emulator.value);
   const connectState = useStream(
     vehicle?.commonConnectState.stream ?? vm.pictureCount,
     vehicle?.commonConnectState.value ?? TazuBlueCommonConnectState.disconnected,
@@ -208,19 +221,39 @@ function NaviBench({
 
   useEffect(() => {
     let closed = false;
+    const mapEvents: { unsubscribe(): void }[] = [];
     void naviMapSnapshotStandIn.openView(MAP_VIEW, { width: 390, height: 180 }).then(async (m) => {
       if (closed) return;
       map.current = m;
+      const controller = new NaviMapController(MAP_VIEW);
+      vm.mapController = controller;
+      mapEvents.push(
+        controller.dayNightStream.subscribe((night) =>
+          console.log(`onDayNightTypeChange: ${night ? '黑夜' : '白天'}`),
+        ),
+        controller.orientationStream.subscribe((landscape) => {
+          void controller.setShowMode('carPositionLocked');
+          console.log(`onOrientationChange: ${landscape ? '横屏' : '竖屏'}`);
+        }),
+        controller.trackingModeStream.subscribe((m) => console.log(`onTrackModeChange: ${m}`)),
+        controller.showModeStream.subscribe((m) => console.log(`onShowModeChange: ${m}`)),
+      );
+      // the map dresses itself a moment after it is made (at once on iOS)
+      setTimeout(() => void setupMapFeatureProps(controller), platform() === 'ios' ? 0 : 1000);
       const shot = await m.getScreenshotImageView(0.5);
       if (shot && !closed) setMapSrc(URL.createObjectURL(new Blob([shot.slice()], { type: 'image/jpeg' })));
     });
+    const eleBike = NaviManager.instance.eleBike;
+    void eleBike.setApiKey(apiKey()).catch(() => undefined);
+    void eleBike.agreePrivacy().catch(() => undefined);
     const states = images?.otaState$.subscribe((s) => vm.transferState(s.desc));
     const guidance = NaviManager.instance.eleBike.naviInfoStream.subscribe((i) => vm.forward(i));
     return () => {
       closed = true;
+      for (const e of mapEvents) e.unsubscribe();
       states?.unsubscribe();
       guidance.unsubscribe();
-      void NaviManager.instance.eleBike.stopNavi().catch(() => undefined);
+      void vm.close(eleBike).catch(() => undefined);
     };
   }, [vm, images, map]);
   useEffect(() => {
@@ -235,16 +268,9 @@ function NaviBench({
   const connectTap = () => {
     if (buttonText === '连接中...') return;
     if (buttonText === '断开连接') void vehicle?.disconnect();
-    else void tryConnectTazuBle(GlobalStore.state);
+    else void vehicle?.fullConnect();
   };
-  const startNavi = async () => {
-    const c = NaviManager.instance.eleBike;
-    const planned = await c
-      .calculateNavi(undefined, { latitude: 30.098002, longitude: 121.168323 })
-      .catch(() => false);
-    if (planned) await (emulator ? c.startEmulatorNavi() : c.startGPSNavi());
-    console.log(`导航结果: ${planned}`);
-  };
+  const eleBike = () => NaviManager.instance.eleBike;
   const kb = (last?.length ?? 0) / 1024;
 
   return (
@@ -263,17 +289,29 @@ function NaviBench({
         )}
       </div>
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 20 }}>
-        <Card title="导航">
+        <Card>
           <div style={{ ...row, flexWrap: 'wrap' }}>
-            <CommonButton label="开始导航" onTap={startNavi} />
+            <CommonButton label="开始导航" onTap={() => vm.startNaviTap(eleBike()).catch(() => undefined)} />
+            <CommonButton label="停止导航" onTap={() => vm.stopNavi(eleBike()).catch(() => undefined)} />
             <CommonButton
-              label="停止导航"
-              onTap={() => NaviManager.instance.eleBike.stopNavi().catch(() => undefined)}
+              label="开启声音"
+              onTap={() =>
+                eleBike()
+                  .setIsUseInternalTTS(true)
+                  .catch(() => undefined)
+              }
             />
             <CommonButton
               label={`模拟导航(${emulator ? '开' : '关'})`}
-              onTap={() => setEmulator((e) => !e)}
+              onTap={() => vm.emulator.next(!vm.emulator.value)}
             />
+          </div>
+        </Card>
+        <Card testId="navi-bench-end">
+          <div style={{ ...row, flexWrap: 'wrap' }}>
+            {endPoints.map(([label, point]) => (
+              <CommonButton key={label} label={label} onTap={() => vm.endPoint.next(point)} />
+            ))}
           </div>
         </Card>
         <Card title="设置投屏图片尺寸">
@@ -283,7 +321,7 @@ function NaviBench({
             <CommonButton label="设置" testId="navi-bench-set-frame" onTap={() => vm.setFrame()} />
           </div>
         </Card>
-        <Card title="连接" testId="navi-bench-connect">
+        <Card testId="navi-bench-connect">
           <div style={{ ...row, justifyContent: 'space-between' }}>
             <CommonButton label={buttonText} onTap={connectTap} />
             <span data-testid="navi-bench-connect-state">{vehicle ? stateText : '无当前车辆'}</span>
@@ -298,9 +336,7 @@ function NaviBench({
               if (s) vm.dispatch(NaviViewModelInput.naviSetting, s);
             }}
           >
-            <option value="" disabled>
-              未设置
-            </option>
+            <option value="" disabled />
             {TazuBleNavigationSetting.values.map((s) => (
               <option key={s.code} value={s.code}>
                 {s.desc}
@@ -367,7 +403,7 @@ function NaviBench({
           </div>
           <Slider
             label="单包大小"
-            min={1}
+            min={0}
             max={500}
             value={vm.packetSize}
             onChange={(v) => vm.setPacketSize(v)}
@@ -393,11 +429,11 @@ function NaviBench({
           </div>
         </Card>
         <Card title="骑行时间回调">
-          <Slider label="时间" min={0} max={65535} value={vm.remainTime} />
+          <Slider min={0} max={65535} value={vm.remainTime} />
           <CommonButton label="发送" onTap={() => vm.testRemainTime()} />
         </Card>
         <Card title="骑行距离回调">
-          <Slider label="距离" min={0} max={65535} value={vm.remainDistance} />
+          <Slider min={0} max={65535} value={vm.remainDistance} />
           <CommonButton label="发送" onTap={() => vm.testRemainDistance()} />
         </Card>
         <Card title="gpsInfo更新">
@@ -431,4 +467,15 @@ function NaviBench({
       </div>
     </div>
   );
+}
+
+/** The car picture and the grey passed route; Android also keeps the car in place. Failures are dropped. */
+async function setupMapFeatureProps(c: NaviMapController): Promise<void> {
+  try {
+    await c.setCarImage(await dashPicture('ic_dashboard_navi_map_car'));
+    await c.setShowGreyAfterPass(true);
+    if (platform() === 'android') await c.setShowMode('carPositionLocked');
+  } catch {
+    // a map without these features still projects
+  }
 }

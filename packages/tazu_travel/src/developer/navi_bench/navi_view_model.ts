@@ -1,5 +1,5 @@
 import { DispatchActionMixin, ViewModel } from '@tazu/easy_rxmvvm';
-import type { AMapNaviInfo } from '@tazu/navi_plugin';
+import type { AMapNaviInfo, NaviController, NaviMapController, NaviPoint } from '@tazu/navi_plugin';
 import {
   BleNaviConverters,
   ScreenCastImgeType,
@@ -8,7 +8,7 @@ import {
   TazuBleNavigationSetting,
   TazuBusinessCommonResponseState,
 } from '@tazu/tazu_blue';
-import { BehaviorSubject, concatMap } from 'rxjs';
+import { BehaviorSubject, concatMap, firstValueFrom } from 'rxjs';
 import { NaviViewModelInput } from '../../views/vehicle/amap_screen/navi_view_model_input';
 import { NaviImageSendStrategy } from '../../views/vehicle/amap_screen/projection/navi_image_sender';
 import {
@@ -22,6 +22,30 @@ export const qualityChoices = [10, 20, 30, 40, 50, 60, 70, 80, 90, 100] as const
 export const transferThrottleMs = 500;
 /** A packet carries at least one byte. */
 export const MIN_PACKET_SIZE = 1;
+export const defaultEndPoint: NaviPoint = { latitude: 30.098002, longitude: 121.168323 };
+/** The end-point card's choices. */
+export const endPoints: readonly (readonly [label: string, point: NaviPoint])[] = [
+  ['东南门', { latitude: 31.625474, longitude: 120.543557 }],
+  ['五洲国际', { latitude: 31.621311, longitude: 120.550925 }],
+  ['翠屏山', { latitude: 31.618656, longitude: 120.449892 }],
+];
+
+/** What the bench drives of the electric-bike navigation controller. */
+export type BenchNavi = Pick<
+  NaviController,
+  | 'setIsUseInternalTTS'
+  | 'setAllowsBackgroundLocationUpdates'
+  | 'calculateNavi'
+  | 'calculateRouteStream'
+  | 'startEmulatorNavi'
+  | 'startGPSNavi'
+  | 'stopNavi'
+>;
+/** What the bench drives of the map view. */
+export type BenchMap = Pick<
+  NaviMapController,
+  'setShowMode' | 'addDataRepresentative' | 'removeDataRepresentative'
+>;
 
 /** What the bench needs of the vehicle and the picture loop; the page hands in the app's. */
 export interface NaviBenchDeps {
@@ -72,6 +96,10 @@ export class NaviViewModel extends DispatchActionMixin<NaviViewModelInput>('Navi
   readonly pictureWidth = new BehaviorSubject(200);
   readonly pictureHeight = new BehaviorSubject(200);
   readonly previewSize = new BehaviorSubject({ width: 290, height: 330 });
+  readonly emulator = new BehaviorSubject(false);
+  readonly endPoint = new BehaviorSubject<NaviPoint>(defaultEndPoint);
+  /** The map view's controller, once the view is made. */
+  mapController: BenchMap | undefined;
   private lastTransferTap = Number.NEGATIVE_INFINITY;
   #stopped: Promise<void> = Promise.resolve();
 
@@ -97,8 +125,38 @@ export class NaviViewModel extends DispatchActionMixin<NaviViewModelInput>('Navi
     return Math.trunc(v);
   }
 
+  /** "开始导航": the map shows the route data first, then the route is planned and driven. */
+  async startNaviTap(c: BenchNavi): Promise<void> {
+    await this.mapController?.addDataRepresentative();
+    await this.startNavi(c);
+  }
+
+  async startNavi(c: BenchNavi): Promise<void> {
+    await c.setIsUseInternalTTS(false);
+    await c.setAllowsBackgroundLocationUpdates();
+    const answer = firstValueFrom(c.calculateRouteStream);
+    const planning = await c.calculateNavi(undefined, this.endPoint.value);
+    // a planning that never started has no answer to wait for
+    const result = planning ? await answer : { success: false };
+    if (result.success) await (this.emulator.value ? c.startEmulatorNavi() : c.startGPSNavi());
+    await this.mapController?.setShowMode('overview');
+    this.deps.print(`导航结果: ${JSON.stringify(result)}`);
+  }
+
+  /** "停止导航": navigation stops, then the service's own voice goes quiet. */
+  async stopNavi(c: BenchNavi): Promise<void> {
+    await c.stopNavi();
+    await c.setIsUseInternalTTS(false);
+  }
+
+  /** The page closes: navigation and its voice stop (a failure skips the rest), the map lets go of the route. */
+  async close(c: BenchNavi): Promise<void> {
+    await this.stopNavi(c).catch(() => undefined);
+    await this.mapController?.removeDataRepresentative();
+  }
+
   setPacketSize(v: number): void {
-    this.packetSize.next(Math.max(MIN_PACKET_SIZE, Math.trunc(v)));
+    this.packetSize.next(Math.trunc(v));
   }
 
   private async naviSetting(setting: TazuBleNavigationSetting): Promise<void> {
@@ -130,7 +188,12 @@ export class NaviViewModel extends DispatchActionMixin<NaviViewModelInput>('Navi
     if (start) {
       this.pictureCount.next(0);
       this.logText.next('开始发送图片');
-      void this.deps.startPictures(this.packetSize.value, this.sendStrategy.value, 0);
+      // a packet of no bytes never finishes a picture: the slider reaches 0, a transfer uses at least 1
+      void this.deps.startPictures(
+        Math.max(MIN_PACKET_SIZE, this.packetSize.value),
+        this.sendStrategy.value,
+        0,
+      );
     } else void this.deps.stopPictures();
   }
 

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { audioFormatOf } from './audio_format';
+import { audioFormatOf, getAudioFileFormat } from './audio_format';
 
 it.each([
   [[0xff, 0xfb, 0x90, 0x00], 'MP3'],
@@ -16,4 +16,16 @@ it.each([
 
 it('no file has no format', () => {
   expect(audioFormatOf(undefined)).toBeUndefined();
+});
+
+it('a stored file is told by its head; a missing one has no format', async () => {
+  const stored = new Map([
+    ['myaudio_temp/output.wav', new Uint8Array([0x52, 0x49, 0x46, 0x46, 0x24, 0, 0, 0])],
+  ]);
+  const files = {
+    exists: async (p: string) => stored.has(p),
+    read: async (p: string) => stored.get(p) ?? new Uint8Array(),
+  };
+  expect(await getAudioFileFormat('myaudio_temp/output.wav', files)).toBe('WAV');
+  expect(await getAudioFileFormat('myaudio_temp/none.wav', files)).toBeUndefined();
 });

@@ -4,7 +4,7 @@ import { FFMPEGHelper } from '../../manager/ffmpeg_helper/ffmpeg_helper';
 import { FileHelper, fileExt, fileNameWithoutExt } from '../../manager/file_helper/file_helper';
 import { navigatorKey } from '../../routes/navigator_key';
 import { ZrvToast } from '../../widgets/zrv_toast';
-import { audioFormatOf } from './audio_format';
+import { getAudioFileFormat } from './audio_format';
 import { NotAVideo, stillFrame } from './still_frame';
 
 /** The page's console keeps this many lines, newest first. */
@@ -41,8 +41,6 @@ export function RecodePage() {
       const path = await FFMPEGHelper.recordAndCropAudio();
       if (!path || !(await files.exists(path))) return toast('文件不存在');
       lastRecording.current = path;
-      const head = (await files.read(path)).slice(0, 4);
-      print(`录音格式: ${audioFormatOf(head)}`);
       await FFMPEGHelper.play(path);
       print(`录音 duration: ${await FFMPEGHelper.audioTime(path)}`);
     } catch (e) {
@@ -54,7 +52,8 @@ export function RecodePage() {
     const input = lastRecording.current;
     if (!input || !(await files.exists(input))) return toast('输入文件不存在');
     print(`初始音频长度: ${await FFMPEGHelper.audioTime(input)}`);
-    const output = `${await files.getAudioTempDir()}/cut_audio_${Date.now()}${fileExt(input)}`;
+    // the recording is MP3 here and the clip copies its stream: it keeps the recording's container
+    const output = `cut_audio_${Date.now()}${fileExt(input)}`;
     // 1.5 s to 4 s: the helper takes the start and a length
     const code = await FFMPEGHelper.cutAudio('2.5', input, output, '00:00:01.500');
     if (code !== 0) {
@@ -68,24 +67,26 @@ export function RecodePage() {
   };
 
   const extract = async (file: File) => {
+    const fromVideo = pickFor.current === 'video';
     const temp = await files.getAudioTempDir();
-    const input = `${temp}/${Date.now()}_picked${fileExt(file.name) || '.bin'}`;
+    const time = Date.now();
+    const input = `${temp}/${time}_picked${fileExt(file.name) || '.bin'}`;
     await files.write(input, new Uint8Array(await file.arrayBuffer()));
-    const output = `${temp}/${Date.now()}_temp.mp3`;
+    // the web view has no AAC encoder: the sound track is written as MP3
+    const output = fromVideo ? `audio${time}.mp3` : `${temp}/${time}_temp.mp3`;
     const code = await FFMPEGHelper.demuxingAudio(input, output);
     if (code !== 0) {
+      if (!fromVideo) return toast('未获取到音频');
       print(`音频文件提取失败  code: ${code}`);
-      return toast(pickFor.current === 'file' ? '未获取到音频' : `音频文件提取失败 code: ${code}`);
+      return toast(`音频文件提取失败 code: ${code}`);
     }
-    print('音频文件提取 successfully.');
+    if (fromVideo) print('音频文件提取 successfully.');
     if (!(await files.exists(output))) return toast('文件不存在');
     await FFMPEGHelper.play(output);
-    if (pickFor.current === 'file') {
-      const moved = await files.move2RootDir(output, `dream${Date.now()}`).catch((e: unknown) => String(e));
-      print(`已存入我的音频: ${moved}`);
-    }
+    if (!fromVideo) await files.move2RootDir(await files.changeFileNameOnly(output));
   };
 
+  // the media tools here decode no video: the web view's own video element gives the frame
   const grabFrame = async (file: File) => {
     let jpeg: Blob;
     try {
@@ -113,34 +114,26 @@ export function RecodePage() {
     input.click();
   };
 
-  // the latest recording (an MP3) stands for the sample the page converts
   const mp3ToWav = async () => {
-    const input = lastRecording.current;
-    if (!input || !(await files.exists(input))) return toast('输入文件不存在');
-    const output = `${await files.getAudioTempDir()}/output.wav`;
-    const code = await FFMPEGHelper.convertAudio(input, output);
-    print(`FFmpeg process exited with rc ${code}`);
-    print(code === 0 ? 'Conversion successful' : 'Conversion failed');
-    const head = (await files.exists(output)) ? (await files.read(output)).slice(0, 4) : undefined;
-    print(`MP3-WAV 转换结果: ${audioFormatOf(head) ?? '文件不存在'}`);
-    if (code === 0) print(`MP3-WAV duration: ${await FFMPEGHelper.audioTime(output)}`);
-  };
-
-  // the latest recording takes the fixed name "dream"
-  const rename = async () => {
-    const input = lastRecording.current;
-    if (!input || !(await files.exists(input))) return toast('输入文件不存在');
     try {
-      lastRecording.current = await files.changeFileNameOnly(input);
-      print(`重命名: ${lastRecording.current}`);
+      const temp = await files.getAudioTempDir();
+      const sample = `${temp}/sample.mp3`;
+      const asset = await fetch('assets/video/sample-6s.mp3');
+      await files.write(sample, new Uint8Array(await asset.arrayBuffer()));
+      const output = `${temp}/output.wav`;
+      const code = await FFMPEGHelper.convertAudio(sample, output);
+      print(`FFmpeg process exited with rc ${code}`);
+      print(code === 0 ? 'Conversion successful' : 'Conversion failed');
+      print(`MP3-WAV 转换结果: ${await getAudioFileFormat(output)}`);
+      await FFMPEGHelper.play(sample);
+      print(`MP3-WAV duration: ${await FFMPEGHelper.audioTime(sample)}`);
     } catch (e) {
-      print(`重命名失败: ${String(e)}`);
+      print(String(e));
     }
   };
 
   const list = async () => {
     const names = await files.getFileList();
-    if (names.length === 0) print('暂无音频文件');
     for (const n of names) print(fileNameWithoutExt(n));
   };
 
@@ -181,9 +174,6 @@ export function RecodePage() {
       </button>
       <button type="button" data-testid="recode-to-wav" style={button} onClick={() => void mp3ToWav()}>
         Mp3转Wav
-      </button>
-      <button type="button" data-testid="recode-rename" style={button} onClick={() => void rename()}>
-        重命名
       </button>
       {frame && (
         <img
