@@ -212,10 +212,12 @@ export const demoVehicles = [
 
 /**
  * What the backend's detail says beyond the common fields, by VIN: the fully equipped vehicle's stolen-vehicle
- * lock, tip-over detection and key-free unlock of the vehicle itself.
+ * lock, tip-over detection and key-free unlock of the vehicle itself; the plug-in vehicle has no NFC cards and
+ * no own sounds, which its plug-in could not set.
  */
 const demoDetailExtras: Record<string, Record<string, unknown>> = {
   LTZDEMO0000000007: { isSupportStolenLock: 1, hasDumpingDetection: 1, isSupportVehAutoKey: 1 },
+  LTZDEMO0000000009: { isSupportNfc: 0, isSupportSoundEffects: 0 },
 };
 
 /** The detail record of a vehicle the backend holds (a demo vehicle, or one bound since). */

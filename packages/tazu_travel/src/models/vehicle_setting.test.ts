@@ -11,6 +11,10 @@ describe('VehicleSetting of the smart-selection replies', () => {
     );
   });
 
+  it('turns a VIN of another kind into text', () => {
+    expect(VehicleSetting.fromJson({ vinCode: 123 })?.vinCode).toBe('123');
+  });
+
   it('is none without a VIN and fails for a switch that is not text', () => {
     expect(VehicleSetting.fromJson({ tippingAlarm: '1' })).toBeNull();
     expect(() => VehicleSetting.fromJson({ vinCode: 'V1', tippingAlarm: 1 })).toThrow(TypeError);

@@ -4,6 +4,7 @@ import { VehicleBean } from '../models';
 import {
   type EcuDeps,
   type EcuLink,
+  ecuKey1,
   ecuKey2,
   VehicleEcuInfoManager,
   VehicleVersionManager,
@@ -49,22 +50,55 @@ afterEach(() => {
 });
 
 describe('ECU versions', () => {
-  it('the 2.0 sweep asks seven ECUs 100 ms apart (never the charger), stores and uploads them', async () => {
+  it('the 2.0 sweep of a connected vehicle asks seven ECUs 100 ms apart (never the charger) over its stored answers, stores and uploads them', async () => {
+    prefs.set(ecuKey2(MAC), JSON.stringify({ 3: answer(9) }));
     const done = manager.vehicleEcuInfoVersion2(MAC);
     await vi.advanceTimersByTimeAsync(700);
     const map = await done;
     expect(link?.asked).toEqual([2, 3, 4, 5, 7, 8, 10]);
-    expect([...(map?.keys() ?? [])]).toEqual([2, 3, 4, 5, 7, 8, 10]);
+    expect([...(map?.keys() ?? [])].sort((a, b) => a - b)).toEqual([2, 3, 4, 5, 7, 8, 10]);
     expect(JSON.parse(prefs.get(ecuKey2(MAC)) ?? '{}')['3']).toEqual(answer(3));
     await vi.advanceTimersByTimeAsync(0);
     expect(uploads[0]?.vin).toBe('VIN1');
   });
 
-  it('an offline 2.0 vehicle is read from its stored 2.0 answers; a stored charger answer is skipped', async () => {
-    link = undefined;
+  it('a registered 2.0 vehicle off the air reads its stored answers; a stored charger answer is skipped', async () => {
+    if (link) link.isConnected = () => false;
     prefs.set(ecuKey2(MAC), JSON.stringify({ 3: answer(3), 6: answer(6), x: [1] }));
     const info = await manager.getVehicleEcuInfo(MAC);
     expect(info?.version2.map((e) => [e.name, e.version])).toEqual([['蓝牙中控', '1.2.3']]);
+    expect(link?.asked).toEqual([]);
+  });
+
+  it('a vehicle without a registered connection counts as 1.0: only its stored 1.0 versions are read', async () => {
+    link = undefined;
+    prefs.set(ecuKey2(MAC), JSON.stringify({ 3: answer(3) }));
+    expect(await manager.getVehicleEcuInfo(MAC)).toBeNull();
+    expect(await manager.getbcmVersion(MAC)).toBeNull();
+    prefs.set(ecuKey1(MAC), JSON.stringify({ BCM: { id: 1234, ver: '1.0.1' }, TBOX: {} }));
+    const info = await manager.getVehicleEcuInfo(MAC);
+    expect(info?.version1.map((e) => [e.name, e.id, e.version])).toEqual([
+      ['蓝牙中控', '1234', '1.0.1'],
+      ['TBOX', '', ''],
+    ]);
+    expect(uploads).toEqual([]);
+  });
+
+  it('a 2.0 vehicle with cached answers but none from the T-box gives no T-box version without asking', async () => {
+    prefs.set(ecuKey2(MAC), JSON.stringify({ 3: answer(3) }));
+    expect(await manager.getTBOXVersion(MAC)).toBeNull();
+    expect(link?.asked).toEqual([]);
+  });
+
+  it('the upload sends the VIN and the answers keyed by code as text, "{}" when there are none', async () => {
+    await manager._uploadVehicleInfo(MAC);
+    const done = manager.vehicleEcuInfoVersion2(MAC);
+    await vi.advanceTimersByTimeAsync(700);
+    await done;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(uploads[0]).toEqual({ vin: 'VIN1', data: '{}' });
+    expect(Object.keys(JSON.parse(uploads[1]?.data ?? '{}'))).toEqual(['2', '3', '4', '5', '7', '8', '10']);
+    expect(JSON.parse(uploads[1]?.data ?? '{}')['10']).toEqual(answer(10));
   });
 
   it('a 1.0 entry gives hardware version "0.0.0" and no model; a missing TBOX module gives none', async () => {

@@ -2,7 +2,6 @@ import { DioNetworkTools } from '@tazu/network';
 import { TazuBlueUtils, TazuSmartVehicleInfo, tazuBlueLog } from '@tazu/tazu_blue';
 import { delay } from '@tazu/timing';
 import type { VehicleBean } from '../models';
-import { UserRecords } from '../utility/user_records';
 
 /** 1.0 accessory versions: module key → {"id", "ver"}. */
 export type EcuInfo1 = Record<string, { id?: string; ver?: string }>;
@@ -71,16 +70,16 @@ export class VehicleEcuInfoManager {
   readonly ecuInfoVersion1Map = new Map<string, EcuInfo1>();
   readonly ecuInfoVersion2Map = new Map<string, EcuInfo2>();
 
-  constructor(readonly deps: EcuDeps) {
-    UserRecords.register('vehicle unit versions', () => {
-      this.ecuInfoVersion1Map.clear();
-      this.ecuInfoVersion2Map.clear();
-    });
+  // the version maps live as long as the app: versions belong to the vehicle, not to the signed-in user
+  constructor(readonly deps: EcuDeps) {}
+
+  /** The 2.0 layout needs the vehicle's registered connection; without one a vehicle counts as 1.0. */
+  private async isVersion2(mac: string): Promise<boolean> {
+    return this.deps.linkByMac(mac) !== undefined && (await this.deps.isHardwareVersion2ByMac(mac));
   }
 
-  /** The vehicle's generation is judged by its MAC, so an offline 2.0 vehicle reads its 2.0 versions. */
   async getVehicleEcuInfo(mac: string): Promise<VehicleEcuInfo | null> {
-    if (await this.deps.isHardwareVersion2ByMac(mac)) {
+    if (await this.isVersion2(mac)) {
       const m = await this.vehicleEcuInfoVersion2(mac);
       return m ? this._createByInfo2(m) : null;
     }
@@ -258,13 +257,10 @@ export class VehicleEcuInfoManager {
     ecuCode: number,
     forceQuery = false,
   ): Promise<OtaInfo | null> {
-    if (await this.deps.isHardwareVersion2ByMac(mac)) {
+    if (await this.isVersion2(mac)) {
       if (!forceQuery) {
         const m = this.ecuInfoVersion2Map.get(mac) ?? this.getVehicleEcuInfo2FromLocal(mac);
-        if (m && m.size > 0) {
-          const found = this._getVersionFromEcuInfo(this._createByInfo2(m), moduleName, ecuCode);
-          if (found) return found;
-        }
+        if (m && m.size > 0) return this._getVersionFromEcuInfo(this._createByInfo2(m), moduleName, ecuCode);
       }
       const link = this.deps.linkByMac(mac);
       if (!link) return null;
@@ -286,9 +282,9 @@ export class VehicleEcuInfoManager {
   async _uploadVehicleInfo(mac: string): Promise<void> {
     try {
       const record = this.deps.vehicleList()?.find((v) => v.bluetoothMac === mac);
-      if (!record?.vinCode) return;
+      if (!record) return;
       const entry = this.ecuInfoVersion2Map.get(mac);
-      await this.deps.uploadParts(record.vinCode, entry ? mapToJson(entry) : '{}');
+      await this.deps.uploadParts(record.vinCode ?? '', entry ? mapToJson(entry) : '{}');
     } catch {
       // silent: the versions stay cached locally
     }
@@ -299,20 +295,18 @@ export class VehicleEcuInfoManager {
 export class VehicleVersionManager {
   private readonly fullVersions = new Map<string, string>();
 
-  constructor(private readonly ecu: VehicleEcuInfoManager) {
-    UserRecords.register('vehicle full versions', () => this.cleanCache());
-  }
+  constructor(private readonly ecu: VehicleEcuInfoManager) {}
 
   async getbcmVersion(mac: string, forceQuery = false): Promise<OtaInfo | null> {
     const info = await this.ecu.getbcmVersion(mac, forceQuery);
-    if (info?.softVersion) void this.ecu.deps.setPref(`BCM_${mac}`, info.softVersion);
+    if (info?.softVersion != null) void this.ecu.deps.setPref(`BCM_${mac}`, info.softVersion);
     return info;
   }
 
   async getTBOXVersion(mac: string | null | undefined): Promise<OtaInfo | null> {
     if (!mac) return null;
     const info = await this.ecu.getTBOXVersion(mac);
-    if (info?.softVersion) void this.ecu.deps.setPref(`TBOX_${mac}`, info.softVersion);
+    if (info?.softVersion != null) void this.ecu.deps.setPref(`TBOX_${mac}`, info.softVersion);
     return info;
   }
 

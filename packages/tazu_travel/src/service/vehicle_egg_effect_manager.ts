@@ -7,6 +7,7 @@ import {
   filter,
   type Observable,
   type Subscription,
+  startWith,
   switchMap,
 } from 'rxjs';
 import { BluetoothStatus } from '../global_store/bluetooth_status';
@@ -36,8 +37,6 @@ export interface EggDeps {
   now(): number;
 }
 
-const sameMinute = (a: number, b: number | null) =>
-  b !== null && Math.floor(a / 60000) === Math.floor(b / 60000);
 const caseOf = (s: VehicleConfigSupportState | undefined) =>
   s === undefined ? 'none' : s === VehicleConfigSupportState.support ? 'support' : 'other';
 
@@ -74,7 +73,7 @@ export class VehicleEggEffecttManager {
         switchMap(([vin, status]) => {
           previous = null;
           if (!vin || status !== BluetoothStatus.connected) return EMPTY;
-          return d.supportStates$(vin);
+          return d.supportStates$(vin).pipe(startWith(new Map<F, VehicleConfigSupportState>()));
         }),
         filter((m) => {
           const same =
@@ -92,6 +91,20 @@ export class VehicleEggEffecttManager {
 
   dispose(): void {
     this.pipeline?.unsubscribe();
+  }
+
+  /** Whether two local times fall in the same minute of the same day. */
+  _isSameMinute(a: number, b: number | null): boolean {
+    if (b === null) return false;
+    const x = new Date(a);
+    const y = new Date(b);
+    return (
+      x.getFullYear() === y.getFullYear() &&
+      x.getMonth() === y.getMonth() &&
+      x.getDate() === y.getDate() &&
+      x.getHours() === y.getHours() &&
+      x.getMinutes() === y.getMinutes()
+    );
   }
 
   private async handle(m: ReadonlyMap<F, VehicleConfigSupportState>): Promise<void> {
@@ -116,7 +129,13 @@ export class VehicleEggEffecttManager {
     if (!link) return;
     const now = this.deps.now();
     const cached = this.holidayResponse;
-    if (!(cached && (cached.code === 0 || cached.code === 200) && sameMinute(now, this.holidayRequestTime))) {
+    if (
+      !(
+        cached &&
+        (cached.code === 0 || cached.code === 200) &&
+        this._isSameMinute(now, this.holidayRequestTime)
+      )
+    ) {
       this.holidayRequestTime = now;
       tazuBlueLog('请求新的节日数据');
       try {

@@ -167,6 +167,7 @@ export function CustomSmartRefreshWidget({
   height = 400,
   textColor = 0xff86909c,
   endText,
+  footerIcons = false,
   testId,
   onScrollOffset,
   onPullDistance,
@@ -185,6 +186,8 @@ export function CustomSmartRefreshWidget({
   textColor?: Argb;
   /** The footer's text once there is no more data. */
   endText?: string;
+  /** Icons left of the footer's text: an up arrow while idle, a turning arrow while loading, an error mark. */
+  footerIcons?: boolean;
   testId?: string;
   /** Every scroll position of the list, for views that move with it. */
   onScrollOffset?: (offset: number) => void;
@@ -491,14 +494,38 @@ export function CustomSmartRefreshWidget({
               justifyContent: 'center',
               fontSize: sp(14),
               color: cssColor(0xff9e9e9e),
+              gap: footerIcons ? 15 : undefined,
             }}
           >
+            {footerIcons && <FooterIcon state={shownFooter} />}
             {footerText(shownFooter, endText)}
           </div>
           <div style={{ height: pullUp }} />
         </>
       )}
     </div>
+  );
+}
+
+const footerSpin = '@keyframes tazu-footer-spin{to{transform:rotate(360deg)}}';
+
+/** The footer's icon of a state: none once there is no more data. */
+function FooterIcon({ state }: { state: LoadFooterState }) {
+  if (state === 'noMore') return null;
+  const glyph = state === 'failed' ? '✕' : state === 'loading' ? '↻' : '↑';
+  return (
+    <span
+      data-testid="load-footer-icon"
+      data-icon={state === 'failed' ? 'error' : state === 'loading' ? 'turning' : 'up'}
+      style={{
+        display: 'inline-block',
+        lineHeight: 1,
+        animation: state === 'loading' ? 'tazu-footer-spin 1s linear infinite' : undefined,
+      }}
+    >
+      {state === 'loading' && <style>{footerSpin}</style>}
+      {glyph}
+    </span>
   );
 }
 

@@ -1,7 +1,7 @@
-import { EasyAppBar } from '@tazu/easy_ui';
+import { cssColor, EasyAppBar } from '@tazu/easy_ui';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { definePage, type PageAction } from '../../app/redux_page/page_types';
 import { navigatorKey } from '../../routes/navigator_key';
-import { wrapperPage } from '../wrapper_page';
 import { loadingColumns } from './loading_columns';
 
 // our own CSS animations, one small family per look
@@ -279,7 +279,7 @@ function LoadingExamplesView() {
             title={name}
             data-testid="loading-cell"
             style={{
-              background: 'rgba(255,58,148,0.7)',
+              background: cssColor(0xb2ff3a94),
               aspectRatio: '1',
               display: 'flex',
               alignItems: 'center',
@@ -295,5 +295,20 @@ function LoadingExamplesView() {
   );
 }
 
+/** The loading grid's page state: nothing of its own. */
+export class LoadingExamplesState {
+  clone(): LoadingExamplesState {
+    return new LoadingExamplesState();
+  }
+}
+
+export const LoadingExamplesAction = { action: 'LoadingExamplesAction.action' } as const;
+
 /** Route "loading_examples". */
-export const LoadingExamplesPage = wrapperPage(() => <LoadingExamplesView />);
+export const LoadingExamplesPage = definePage<LoadingExamplesState, PageAction>({
+  stateTypeName: 'LoadingExamplesState',
+  initState: () => new LoadingExamplesState(),
+  reducer: (s, a) => (a.type === LoadingExamplesAction.action ? s.clone() : s),
+  effect: () => undefined,
+  view: () => <LoadingExamplesView />,
+});

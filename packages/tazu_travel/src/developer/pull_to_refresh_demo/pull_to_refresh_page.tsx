@@ -1,9 +1,9 @@
 import { EasyAppBar } from '@tazu/easy_ui';
 import { delay } from '@tazu/timing';
 import { useRef, useState } from 'react';
+import { definePage, type PageAction } from '../../app/redux_page/page_types';
 import { navigatorKey } from '../../routes/navigator_key';
 import { CustomSmartRefreshWidget } from '../../widgets/scroll_views';
-import { wrapperPage } from '../wrapper_page';
 
 export const demoPullWaitMs = 1000;
 
@@ -20,6 +20,7 @@ function PullToRefreshView() {
         <CustomSmartRefreshWidget
           height="100%"
           testId="pull-to-refresh-list"
+          footerIcons
           // the refresh keeps the items as they are
           onRefresh={() => delay(demoPullWaitMs)}
           onLoading={async () => {
@@ -54,5 +55,20 @@ function PullToRefreshView() {
   );
 }
 
+/** The pull-to-refresh demo's page state: nothing of its own. */
+export class PullToRefreshState {
+  clone(): PullToRefreshState {
+    return new PullToRefreshState();
+  }
+}
+
+export const PullToRefreshAction = { action: 'PullToRefreshAction.action' } as const;
+
 /** Route "developer/pullToRefreshDemo". */
-export const PullToRefreshPage = wrapperPage(() => <PullToRefreshView />);
+export const PullToRefreshPage = definePage<PullToRefreshState, PageAction>({
+  stateTypeName: 'PullToRefreshState',
+  initState: () => new PullToRefreshState(),
+  reducer: (s, a) => (a.type === PullToRefreshAction.action ? s.clone() : s),
+  effect: () => undefined,
+  view: () => <PullToRefreshView />,
+});

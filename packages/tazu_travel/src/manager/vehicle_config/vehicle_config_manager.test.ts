@@ -594,9 +594,11 @@ describe('connection trigger and state streams', () => {
     expect([...(some.at(-1) ?? [])]).toEqual([[F.share, S.support]]);
   });
 
-  it('states computed again to the same outcome are not sent again; any difference is', () => {
+  it('every publication reaches the state streams, an equal one and another vehicle’s included', () => {
     const seen: Array<Array<[F, S]>> = [];
-    manager.supportStatesSubject.subscribe((all) => seen.push([...(all.get('V1') ?? [])]));
+    const one: S[] = [];
+    manager.supportStateStreamWithAllTypes('V1').subscribe((states) => seen.push([...states]));
+    manager.supportStateStreamByAuthType('V1', F.bt).subscribe((state) => one.push(state));
     const both = (share: S, bt: S) =>
       new Map([
         [F.share, share],
@@ -605,23 +607,13 @@ describe('connection trigger and state streams', () => {
     manager.updateSupportState('V1', both(S.support, S.notSupport));
     manager.updateSupportState('V1', both(S.support, S.notSupport));
     manager.updateSupportState('V1', both(S.support, S.support));
-    manager.updateSupportState('V1', new Map([[F.share, S.support]]));
-    manager.updateSupportState('V1', new Map([[F.share, S.support]]));
-    // another vehicle's states are news for it
     manager.updateSupportState('V2', new Map([[F.share, S.support]]));
-    expect(seen).toEqual([
-      [],
-      [
-        [F.share, S.support],
-        [F.bt, S.notSupport],
-      ],
-      [
-        [F.share, S.support],
-        [F.bt, S.support],
-      ],
-      [[F.share, S.support]],
-      [[F.share, S.support]],
-    ]);
+    const shareOnly: [F, S][] = [[F.share, S.support]];
+    const notBt: [F, S][] = [...shareOnly, [F.bt, S.notSupport]];
+    const withBt: [F, S][] = [...shareOnly, [F.bt, S.support]];
+    expect(seen).toEqual([[], notBt, notBt, withBt, withBt]);
+    expect(one).toEqual([S.notSupport, S.notSupport, S.notSupport, S.support, S.support]);
+    expect(manager.supportStatesSubject.value.get('V2')?.get(F.share)).toBe(S.support);
   });
 
   it('a failed detail request shows its text only when asked to', async () => {

@@ -62,12 +62,6 @@ const withEntry = <K, V>(outer: ReadonlyMap<K, V>, key: K, value: V): Map<K, V> 
 
 type Detail = VehicleDetail;
 
-function sameStates(a: SupportStateMap | undefined, b: SupportStateMap): boolean {
-  if (!a || a.size !== b.size) return false;
-  for (const [f, state] of b) if (a.get(f) !== state) return false;
-  return true;
-}
-
 /** A backend reply's data, asked up to twice 300 ms apart while it gives none or fails; none when both did. */
 function replyData<T>(ask: () => Promise<{ data?: T | null }>): Promise<T | undefined> {
   return retry(
@@ -811,9 +805,6 @@ export class VehicleConfigManager implements VehicleConfigManagerPrivate {
   // ---------------------------------------------------------------- support states
 
   updateSupportState(vin: string, states: SupportStateMap): void {
-    // every detail or parameter refresh computes the states again, mostly to the same outcome: no news
-    // for the listeners, which would draw the vehicle's functions again for it
-    if (sameStates(this.supportStatesSubject.value.get(vin), states)) return;
     this.supportStatesSubject.next(withEntry(this.supportStatesSubject.value, vin, states));
   }
 

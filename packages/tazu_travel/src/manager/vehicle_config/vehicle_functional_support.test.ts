@@ -1,3 +1,4 @@
+import { setTazuBlueLogSink } from '@tazu/tazu_blue';
 import { describe, expect, it } from 'vitest';
 import { VehicleBean, VehicleDetail } from '../../models';
 import type { VehicleConfigMap } from '../../models/vehicle_config_read';
@@ -233,8 +234,8 @@ describe('support check cases', () => {
     expect(check(none, vehicle({ owner: 0, saddleLock: 1 }), F.seatLock, { v2: false })).toBe(S.support);
   });
 
-  // the detail flag each own-protocol-only function needs
-  const ownOnly: [string, F, Partial<VehicleDetail>, Partial<VehicleDetail>][] = [
+  // the detail flag each of these functions needs, whatever protocol the vehicle speaks
+  const byDetail: [string, F, Partial<VehicleDetail>, Partial<VehicleDetail>][] = [
     ['NFC keys', F.nfcKey, { isSupportNfc: 1 }, { isSupportNfc: 0 }],
     [
       'the alarm level',
@@ -249,13 +250,13 @@ describe('support check cases', () => {
   const kinds: [string, number, number, boolean, S][] = [
     ['an own-protocol Bluetooth-only vehicle', 10, 1, true, S.support],
     ['an own-protocol vehicle with a 4G box', 11, 1, true, S.support],
-    ['a platform plug-in vehicle, Bluetooth only', 2, 1, true, S.notSupport],
-    ['a platform plug-in vehicle with a box', 1, 1, true, S.notSupport],
+    ['a platform plug-in vehicle, Bluetooth only', 2, 1, true, S.support],
+    ['a platform plug-in vehicle with a box', 1, 1, true, S.support],
     ['an own-protocol vehicle shared with the user', 10, 21, true, S.notSupport],
     ['an own-protocol vehicle whose detail says no', 10, 1, false, S.notSupport],
   ];
   it.each(
-    ownOnly.flatMap(([fn, f, yes, no]) =>
+    byDetail.flatMap(([fn, f, yes, no]) =>
       kinds.map(
         ([kind, evcuType, owner, flag, state]) =>
           [fn, kind, f, evcuType, owner, flag ? yes : no, state] as const,
@@ -274,6 +275,24 @@ describe('support check cases', () => {
   ])('without configuration, %s stays on a plug-in vehicle, which carries it', (_fn, f, fields) => {
     const plugin = vehicle({ owner: 1, evcuType: 2, ...fields });
     expect(check(new Map(), plugin, f, { v2: false, detail: detail({}) })).toBe(S.support);
+  });
+
+  it('a failing check answers notSupport for that function alone and writes the Bluetooth log line', () => {
+    const lines: string[] = [];
+    setTazuBlueLogSink((l) => lines.push(l));
+    try {
+      const item = new VehicleConfigSupportBeanItem(vehicle({ owner: 1, evcuType: 11 }));
+      const failing = () => {
+        throw new Error('detail cache gone');
+      };
+      expect(checkSupportStateByAuthType(allBits, item, F.tappleOver, true, failing, false)).toBe(
+        S.notSupport,
+      );
+      expect(checkSupportStateByAuthType(allBits, item, F.share, true, () => null, false)).toBe(S.support);
+      expect(lines).toEqual(['[TAZU_BLUE] 智驾设置：配置是否支持 - 报错Error: detail cache gone']);
+    } finally {
+      setTazuBlueLogSink(undefined);
+    }
   });
 
   it('Siri only on iOS for a 4G vehicle', () => {

@@ -55,26 +55,24 @@ export const VehicleConfigAuthTypeExtension = {
     switch (f) {
       case F.seatLock:
         return record?.saddleLock === 1;
-      // the platform plug-in carries the waiting times ("autoSeeting") and sense-free unlock ("autosensing"),
-      // and the pages of both serve its vehicles through it: they are not our own protocol's alone
+      // Rules contradict: the waiting-time and sense-free unlock pages send to plug-in vehicles through the
+      // plug-in ("autoSeeting", "autosensing"), which an own-protocol-only test would never let them reach
       case F.autoShutdown:
       case F.distanceAdjustment:
         return owner && (isTazuBle(record) || isZervanBlueTooth(record));
       case F.autoDefence:
         return owner && record?.evcuType !== 1;
-      // NFC cards, the alarm level, the power-on password, the tap lock and the sounds are set over our own
-      // Bluetooth protocol only: the platform plug-in carries none of them (only find, guard, power, seat
-      // lock and the automatic settings), so its vehicles have no way to them, whatever their detail says
+      // the detail says whether the vehicle has them
       case F.alarmSensitivity:
-        return owner && isTazuBle(record) && detail?.isSupportAlarmSensitivity === 1;
+        return owner && detail?.isSupportAlarmSensitivity === 1;
       case F.nfcKey:
-        return owner && isTazuBle(record) && detail?.isSupportNfc === 1;
+        return owner && detail?.isSupportNfc === 1;
       case F.passwordOpen:
-        return owner && isTazuBle(record) && detail?.isSupportPasswordOn === true;
+        return owner && detail?.isSupportPasswordOn === true;
       case F.tapLock:
-        return owner && isTazuBle(record) && detail?.isSupportTapLock === 1;
+        return owner && detail?.isSupportTapLock === 1;
       case F.tipSound:
-        return owner && isTazuBle(record) && detail?.isSupportSoundEffects === 1;
+        return owner && detail?.isSupportSoundEffects === 1;
       default:
         return false;
     }

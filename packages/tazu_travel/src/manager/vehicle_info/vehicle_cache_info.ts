@@ -26,7 +26,7 @@ export class VehicleInfoSingle {
       try {
         const stored = this.box?.get(this.vin);
         if (stored !== null && typeof stored === 'object' && !Array.isArray(stored))
-          this.record.next({ ...(stored as JsonMap) });
+          void this._updateValue({ ...(stored as JsonMap) }, { updateBox: false });
       } catch {
         // an unreadable entry leaves the cache empty
       }
@@ -57,11 +57,20 @@ export class VehicleInfoSingle {
           ...this.record.value,
           [key]: VehicleCacheBase.toCacheValue(value, { isIgnoreField: true }),
         };
-        this.record.next(memory);
-        await this.box?.put(this.vin, stored).catch(() => undefined);
+        await this._updateValue(memory, { cacheValue: stored });
       } catch {
         // dropped
       }
     });
+  }
+
+  /** Publishes the record in memory and, unless told not to, stores `cacheValue` (else the record) in the box. */
+  async _updateValue(
+    record: JsonMap,
+    options: { cacheValue?: JsonMap; updateBox?: boolean } = {},
+  ): Promise<void> {
+    this.record.next(record);
+    if (options.updateBox === false) return;
+    await this.box?.put(this.vin, options.cacheValue ?? record).catch(() => undefined);
   }
 }

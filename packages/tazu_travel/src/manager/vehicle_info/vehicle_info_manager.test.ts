@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BluetoothStatus } from '../../global_store/bluetooth_status';
 import type { TyreReport } from '../../utility/bluetooth_stack/vehicle_links';
 import { untilState } from '../../utility/test_support/until';
+import { UserRecords } from '../../utility/user_records';
 import { VehicleCacheBase } from './models/vehicle_info_base';
 import {
   VehicleTyrepressureTempUnit as Temp,
@@ -181,6 +182,72 @@ describe('tyre pressure', () => {
     await untilState(() => expect(seen.filter((v) => v !== null)).toEqual([200, 300]));
     expect(stored.has('V1')).toBe(true);
     sub.unsubscribe();
+  });
+
+  it('a link that is not connected writes its last report once, as not real-time', async () => {
+    let last: TyreReport | null = { frontTyrePressure: 230 };
+    withDeps(tyreDeps, {
+      currentLink: () => ({ instrumentReports: () => reports, lastInstrumentReport: () => last }),
+    });
+    const m = fresh();
+    m.config();
+    status$.next(BluetoothStatus.failed);
+    vin$.next('V1');
+    await untilState(() => expect(puts).toBe(1));
+    reports.next({ frontTyrePressure: 250 });
+    await flushMicrotasks();
+    const single = await m.getVehicleInfo('V1');
+    const data = single.getValue(VehicleInfoCacheKey.tyreInfo, VehicleInfoTpmsInfo.fromJson);
+    expect([puts, data?.frontTyrePressure, data?.isRealtime]).toEqual([1, 230, false]);
+    last = null;
+    status$.next(BluetoothStatus.connecting);
+    await flushMicrotasks();
+    expect(puts).toBe(1);
+    m.tyrepressure.stop();
+  });
+
+  it('the stored tyre units of the current vehicle choose how the data is shown', async () => {
+    stored.set('V1', {
+      tyreInfo: { frontTyrePressure: 250, frontTyreTemperature: 30 },
+      tyreUnit: { tyrepressureUnit: 0, tempUnit: 1 },
+    });
+    const m = fresh();
+    m.config();
+    const seen: VehicleTyrepressureInfo[] = [];
+    const sub = m.tyrepressure.tyrepressureInfo.subscribe((i) => seen.push(i));
+    vin$.next('V1');
+    await untilState(() => expect([seen.at(-1)?.fronTyrepressure, seen.at(-1)?.fronTemp]).toEqual([250, 86]));
+    sub.unsubscribe();
+    m.tyrepressure.stop();
+  });
+
+  it('a learning status read from the open link is stored and published', async () => {
+    withDeps(tyreDeps, {
+      macOfVin: async (vin) => (vin === 'V1' ? 'AA' : null),
+      tpmsHandLearnState: (mac) =>
+        mac === 'AA' ? Promise.resolve({ frontDid: '0A1B', rearDid: null }) : null,
+    });
+    const m = fresh();
+    const seen: (VehicleTpmsLearnStatus | null)[] = [];
+    const sub = m.tyrepressure.learnStatus.subscribe((s) => seen.push(s));
+    vin$.next('V1');
+    const status = await m.tyrepressure.queryTpmsLearnStatus('V1');
+    expect(status?.frontDid).toBe('0A1B');
+    await untilState(() => expect(seen.at(-1)?.frontDid).toBe('0A1B'));
+    expect((stored.get('V1') as Record<string, unknown>).tpmsLearnStatus).toEqual({
+      frontDid: '0A1B',
+      rearDid: '',
+    });
+    expect(await m.tyrepressure.queryTpmsLearnStatus('V2')).toBeNull();
+    sub.unsubscribe();
+  });
+
+  it('a sign-out keeps the records of the shared box in memory', async () => {
+    const m = fresh();
+    const single = await m.getVehicleInfo('V1');
+    UserRecords.dropAll();
+    expect(m.infos.value.get('V1')).toBe(single);
+    expect(await m.getVehicleInfo('V1')).toBe(single);
   });
 
   it('the learning status of a vehicle without an open link is none and nothing is written', async () => {

@@ -9,7 +9,6 @@ import {
 } from 'rxjs';
 import { ViewModelMgr } from '../../service/view_model_mgr';
 import { BoxStore } from '../../utility/storage';
-import { UserRecords } from '../../utility/user_records';
 import { AsyncLock } from '../vehicle_settings/core/async_lock';
 import { VehicleTyrepressureInfoLogic } from './sub_info/vehicle_tyrepressure_info_logic';
 import { type VehicleInfoBox, VehicleInfoSingle } from './vehicle_cache_info';
@@ -50,9 +49,8 @@ export class VehicleInfoManager {
 
   constructor(currentVin: Observable<string | null> = ViewModelMgr.getInstance().currentVin) {
     this.currentVin = currentVin;
+    // one box for every user of the phone: its singles stay for the process, a sign-out included
     this.tyrepressure = new VehicleTyrepressureInfoLogic(this);
-    // the records stay in their box; the next user's vehicles are read from it afresh
-    UserRecords.register('vehicle info', () => this.infos.next(new Map()));
   }
 
   async initialize(): Promise<void> {

@@ -10,6 +10,7 @@ import { VehicleConfigManager } from '../vehicle_config_manager';
 import { VehicleFunctionSupportExamplePage } from './vehicle_function_support_example_page';
 import {
   VehicleDetailChangeWidget,
+  VehicleMulFunctionSupportWidget,
   VehicleSingleFunctionSupportWidget,
   VehicleSupportMultiFunctionWidget,
 } from './vehicle_function_support_widgets';
@@ -75,9 +76,56 @@ describe('support views', () => {
     expect(screen.getByTestId('single').textContent).toBe('support');
   });
 
+  it('the any-of view also follows the app-wide current vehicle, read again on each support change', async () => {
+    current = Object.assign(new VehicleBean(), { vinCode: 'V9' });
+    render(
+      <VehicleSupportMultiFunctionWidget
+        functionTypes={[F.soc, F.soh]}
+        builder={(b) => <i data-testid="multi">{String(b)}</i>}
+      />,
+    );
+    await states('V9', [[F.soh, S.support]]);
+    expect(screen.getByTestId('multi').textContent).toBe('true');
+    current = Object.assign(new VehicleBean(), { vinCode: 'V2' });
+    await states('V2', [[F.soc, S.notSupport]]);
+    expect(screen.getByTestId('multi').textContent).toBe('false');
+  });
+
+  it('keep the held state when the current VIN goes missing', async () => {
+    render(
+      <VehicleSingleFunctionSupportWidget
+        functionType={F.share}
+        builder={(s) => <i data-testid="single">{S[s]}</i>}
+      />,
+    );
+    act(() => vin$.next('V1'));
+    await states('V1', [[F.share, S.support]]);
+    act(() => vin$.next(null));
+    await states('V1', [[F.share, S.notSupport]]);
+    expect(screen.getByTestId('single').textContent).toBe('support');
+  });
+
+  it('the all-functions view holds an empty map for a VIN without entries and follows the vehicle', async () => {
+    const shown = (m: ReadonlyMap<F, S>) => [...m].map(([f, s]) => `${F[f]}=${S[s]}`).join(' ') || 'empty';
+    render(<VehicleMulFunctionSupportWidget builder={(m) => <i data-testid="mul">{shown(m)}</i>} />);
+    expect(screen.getByTestId('mul').textContent).toBe('empty');
+    await states('V1', [[F.share, S.support]]);
+    act(() => vin$.next('V2'));
+    expect(screen.getByTestId('mul').textContent).toBe('empty');
+    act(() => vin$.next('V1'));
+    expect(screen.getByTestId('mul').textContent).toBe('share=support');
+    await states('V2', [[F.soc, S.support]]);
+    expect(screen.getByTestId('mul').textContent).toBe('share=support');
+  });
+
   it('the example page shows the family role of owner value 21', async () => {
     render(<VehicleFunctionSupportExamplePage />);
+    // no current vehicle: the other role and nothing supported
     expect(screen.getByTestId('role').textContent).toBe('其他用户');
+    expect(new Set(screen.getAllByTestId('support').map((e) => e.textContent))).toEqual(
+      new Set(['功能支持: 不支持']),
+    );
+    expect(screen.getAllByTestId('label').at(-1)?.textContent).toBe('经典蓝牙');
     const { VehicleConfigSupportBeanItem } = await import('../vehicle_config_support_bean_item');
     act(() =>
       VehicleConfigManager.instance.vehicleBeanItemSubject.next(
@@ -115,6 +163,21 @@ describe('detail view', () => {
     again.rerender(show('V2'));
     await act(async () => {});
     expect(detailQueries).toEqual(['V1', 'V2']);
+  });
+
+  it('a build a minute after a query that found nothing queries again', async () => {
+    vi.useFakeTimers();
+    const view = render(show('V1'));
+    await act(async () => {});
+    vi.setSystemTime(Date.now() + 59_000);
+    view.rerender(show('V1'));
+    await act(async () => {});
+    expect(detailQueries).toEqual(['V1']);
+    vi.setSystemTime(Date.now() + 1_000);
+    view.rerender(show('V1'));
+    await act(async () => {});
+    expect(detailQueries).toEqual(['V1', 'V1']);
+    expect(screen.getByText('none')).toBeTruthy();
   });
 
   it.each([

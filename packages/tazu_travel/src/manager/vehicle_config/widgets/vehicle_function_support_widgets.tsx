@@ -94,10 +94,17 @@ export function VehicleDetailChangeWidget({
   // the cache is read at every build; the subscription only asks for one when the VIN's entry changes
   const [, setCached] = useState<VehicleDetail | null>(null);
   const cached = manager().vehicleDetailByVinCode(vinCode);
-  // a fetched detail is shown only for the VIN it was fetched for
-  const [fetched, setFetched] = useState<{ vin: string; detail: VehicleDetail | null } | null>(null);
+  // an answer is shown only for the VIN it was asked for
+  const [answer, setAnswer] = useState<{ vin: string; detail: VehicleDetail | null } | null>(null);
   const last = useRef<{ vin: string; at: number | null }>({ vin: vinCode, at: null });
   if (last.current.vin !== vinCode) last.current = { vin: vinCode, at: null };
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     const sub = manager()
@@ -109,23 +116,22 @@ export function VehicleDetailChangeWidget({
     return () => sub.unsubscribe();
   }, [vinCode]);
 
+  // every build may refresh a missing detail; the minute's guard keeps rebuilds from querying again
   useEffect(() => {
     if (!queryWhenMissing || cached || !vinCode) return;
     const now = Date.now();
     const l = last.current;
     if (l.vin === vinCode && l.at !== null && now - l.at < DETAIL_REQUERY_MS) return;
     last.current = { vin: vinCode, at: now };
-    let live = true;
+    setAnswer(null);
     void manager()
       .queryVehicleDetailByVinCode(vinCode)
       .then((detail) => {
-        if (live) setFetched({ vin: vinCode, detail });
+        if (mounted.current && last.current.vin === vinCode && last.current.at === now)
+          setAnswer({ vin: vinCode, detail });
       });
-    return () => {
-      live = false;
-    };
-  }, [vinCode, cached, queryWhenMissing]);
+  });
 
-  const fetchedHere = queryWhenMissing && fetched?.vin === vinCode ? fetched.detail : null;
+  const fetchedHere = queryWhenMissing && answer?.vin === vinCode ? answer.detail : null;
   return <>{builder(cached ?? fetchedHere)}</>;
 }

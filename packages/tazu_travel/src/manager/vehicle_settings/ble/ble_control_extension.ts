@@ -14,6 +14,7 @@ import { vehicleSettingsContext } from '../core/vehicle_settings_context';
 import { VehicleSettingsManager } from '../core/vehicle_settings_manager';
 
 /** A provider's answer meaning "store nothing for this setting". */
+// Wrong result: a light command's body read back as the light's status would show settings never made.
 export const SKIP: unique symbol = Symbol('skip');
 
 /** Gives the value to store instead of the one derived from the request body, or none. */
@@ -123,6 +124,9 @@ export function cacheValueFromRequestBody(type: T, body: readonly number[]): num
   }
 }
 
+/** The value rule of each setting type. */
+const VehicleSettingsTypeCacheValue = { cacheValueFromRequestBody };
+
 /** Stores the settings of a control request only when the vehicle answered with success. */
 export async function cacheSettingWhenSuccess<V>(
   response: Promise<SettingsResponseWrapper<V>>,
@@ -137,7 +141,9 @@ export async function cacheSettingWhenSuccess<V>(
     const provided = provider?.(type, wrapper.code, wrapper.body);
     if (provided === SKIP) continue;
     const value =
-      provided === null || provided === undefined ? cacheValueFromRequestBody(type, wrapper.body) : provided;
+      provided === null || provided === undefined
+        ? VehicleSettingsTypeCacheValue.cacheValueFromRequestBody(type, wrapper.body)
+        : provided;
     await VehicleSettingsManager.instance.updateSetting(vin, type, value);
   }
   return wrapper;
@@ -147,10 +153,32 @@ export const powerStateSucceeded = (v: SettingsPowerState | undefined) => v === 
 export const commonStateSucceeded = (v: SettingsCommonState | undefined) => v === Common.succeeded;
 export const dsrSucceeded = (v: SettingsDsrResult | undefined) => v === DsrCalibrateResult.success;
 
+/** Stores a setting of a power-state answer: only `succeeded` counts. */
+const TazuVehicleControlPowerStateReport = {
+  cacheSetting: (run: Promise<SettingsResponseWrapper<SettingsPowerState>>, vin: string | null | undefined) =>
+    cacheSettingWhenSuccess(run, vin, null, powerStateSucceeded),
+};
+
+/** Stores a setting of a common-state answer: only `succeeded` counts. */
+export const TazuVehicleControlCommonResponseStateReport = {
+  cacheSetting: (
+    run: Promise<SettingsResponseWrapper<SettingsCommonState>>,
+    vin: string | null | undefined,
+    options: { cacheProvider?: CacheProvider | null } = {},
+  ) => cacheSettingWhenSuccess(run, vin, options.cacheProvider, commonStateSucceeded),
+};
+
+/** A DSR answer counts only as `success`. */
+export const TazuVehicleDsrCalibrateResultReport = {
+  cached: (run: Promise<SettingsResponseWrapper<SettingsDsrResult>>, vin: string | null | undefined) =>
+    cacheSettingWhenSuccess(run, vin, null, dsrSucceeded),
+};
+
 /**
  * The confirmed colour as the colour reader understands it: the stored colour answer with its current
- * colour (byte 2) replaced. Without a stored answer nothing is derived, so the entry is left alone.
+ * colour (byte 2) replaced; none without a stored answer (then the bare colour code is stored).
  */
+// Lost data: the bare code over a stored answer would leave the colour list's one reader with nothing.
 export function patchedColorAnswer(stored: unknown, code: number): number[] | null {
   if (!Array.isArray(stored) || stored.length <= 3) return null;
   const copy = stored.map((v) => Number(v));
@@ -170,7 +198,7 @@ export class VehicleBluetoothControler {
   }
 
   private async power(run: Promise<SettingsResponseWrapper<SettingsPowerState>>) {
-    return (await cacheSettingWhenSuccess(run, this._vinCode, null, powerStateSucceeded)).value;
+    return (await TazuVehicleControlPowerStateReport.cacheSetting(run, this._vinCode)).value;
   }
 
   private async common(
@@ -178,7 +206,11 @@ export class VehicleBluetoothControler {
     options: { vin?: string | null; provider?: CacheProvider | null } = {},
   ) {
     const vin = options.vin ?? this._vinCode;
-    return (await cacheSettingWhenSuccess(run, vin, options.provider, commonStateSucceeded)).value;
+    return (
+      await TazuVehicleControlCommonResponseStateReport.cacheSetting(run, vin, {
+        cacheProvider: options.provider,
+      })
+    ).value;
   }
 
   dedicatedModeAndCache = (mode: number) => this.power(this.control.dedicatedMode(mode));
@@ -230,7 +262,7 @@ export class VehicleBluetoothControler {
       }
     }
     const provider: CacheProvider = (type, _code, body) =>
-      type === T.vehicleColor ? (patchedColorAnswer(storedColor, body[1] ?? 0) ?? SKIP) : null;
+      type === T.vehicleColor ? patchedColorAnswer(storedColor, body[1] ?? 0) : null;
     return this.common(this.control.dashboardDisplay(setting), { vin, provider });
   };
 
@@ -239,11 +271,9 @@ export class VehicleBluetoothControler {
 
   dsrCalibrateAndCache = async (param: { toBytes(): number[] }) =>
     (
-      await cacheSettingWhenSuccess(
+      await TazuVehicleDsrCalibrateResultReport.cached(
         this.control.dsrDefineAndSensitivity(param),
         this._vinCode,
-        null,
-        dsrSucceeded,
       )
     ).value;
 }

@@ -147,10 +147,47 @@ describe('control commands store their setting only on success', () => {
     expect(stored().vehicleColor).toEqual([3, 0, 4, 0b11111]);
   });
 
-  it('the colour control without a stored colour answer leaves the entry alone', async () => {
+  it('the colour control without a stored colour answer stores the colour code', async () => {
     const { controler } = fakeControl(SettingsPowerState.succeeded, SettingsCommonState.succeeded);
     await controler.dashboardDisplayAndCache({ body: [3, 4] });
-    expect(stored()).toEqual({});
+    expect(stored()).toEqual({ vehicleColor: [4] });
+  });
+
+  it.each<[string, SettingsCommonState, Record<string, unknown>]>([
+    ['succeeded stores the provider’s value', SettingsCommonState.succeeded, { oneWayRGB: [80, 1, 2] }],
+    ['failed stores nothing', SettingsCommonState.failed, {}],
+  ])('a light command answered %s', async (_case, answer, expected) => {
+    const { sent, controler } = fakeControl(SettingsPowerState.succeeded, answer);
+    const asked: [T, number, number[]][] = [];
+    expect(
+      await controler.rgbLightStateAndCache(
+        (type, code, body) => {
+          asked.push([type, code, [...body]]);
+          return [80, 1, 2];
+        },
+        { body: [1, 5, 2] },
+      ),
+    ).toBe(answer);
+    expect(sent).toEqual([{ code: 0x3b, body: [1, 5, 2] }]);
+    expect(asked).toEqual(answer === SettingsCommonState.succeeded ? [[T.oneWayRGB, 0x3b, [1, 5, 2]]] : []);
+    expect(stored()).toEqual(expected);
+  });
+
+  it('a light command whose provider gives none stores the body', async () => {
+    const { controler } = fakeControl(SettingsPowerState.succeeded, SettingsCommonState.succeeded);
+    await controler.rgbLightStateAndCache(() => null, { body: [1, 5, 2] });
+    expect(stored()).toEqual({ oneWayRGB: [1, 5, 2] });
+  });
+
+  it('a control answer is returned only after its writes, in table order', async () => {
+    const { controler } = fakeControl(SettingsPowerState.succeeded, SettingsCommonState.succeeded);
+    const settings = await VehicleSettingsManager.instance._getSettings('V1', 'default');
+    const order: string[] = [];
+    const sub = settings.settingsStream.subscribe((m) => order.push([...m.keys()].join(',')));
+    await controler.muteAndCache(true, false);
+    expect(order.at(-1)).toBe('vehicleSound,assistDrivingSound');
+    expect(settings.currentSettings.get(T.vehicleSound)).toEqual([0]);
+    sub.unsubscribe();
   });
 });
 
@@ -240,6 +277,46 @@ describe('setting queries overwrite the store', () => {
     await q.soundEffectAndCache();
     await flushWrites();
     expect(stored()).toEqual({ vehicleColor: [3, 0, 2, 7], alertSoundIndex: 4 });
+  });
+
+  it.each<[string, Partial<SettingsQueryChannel>, (q: VehicleBluetoothQuery) => Promise<unknown>, object]>([
+    [
+      'gear speeds',
+      { gearsAndSpeed: async () => [25, 35] },
+      (q) => q.gearsAndSpeedAndCache(),
+      { customSpeed: [25, 35] },
+    ],
+    [
+      'dedicated mode',
+      { dedicatedMode: async () => 2 },
+      (q) => q.dedicatedModeAndCache(),
+      { dedicatedMode: [2] },
+    ],
+    ['guide-me-home', { guideMeHome: async () => 30 }, (q) => q.guideMeHomeAndCache(), { guideMeHome: [30] }],
+    [
+      'driving modes',
+      { driverMode: async () => ({ data: [1, 0, 2] }) },
+      (q) => q.driverModeAndCache(),
+      { specialDrivingMode: [1, 0, 2] },
+    ],
+    [
+      'light status',
+      { rgbLightState: async () => ({ toList: () => [80, 1, 0] }) },
+      (q) => q.rgbLightStateAndCache(),
+      { oneWayRGB: [80, 1, 0] },
+    ],
+    [
+      'dashboard theme',
+      { dashboardDisplay: async () => ({ code: 4 }) },
+      (q) => q.dashboardThemeAndCache(),
+      { dashboardTheme: [4] },
+    ],
+  ])('the %s answer overwrites what was stored', async (_case, over, run, expected) => {
+    const [key] = Object.keys(expected);
+    boxes.set('vehicle_settings_V1_default', new Map([[key as string, [9]]]));
+    await run(new VehicleBluetoothQuery(query(over), MAC));
+    await flushWrites();
+    expect(stored()).toEqual(expected);
   });
 
   it('no answer writes nothing and gives none', async () => {

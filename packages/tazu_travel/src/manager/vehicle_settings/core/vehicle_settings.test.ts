@@ -48,8 +48,15 @@ describe('settings store', () => {
     expect((await BoxStore.openBox('vehicle_settings_V2_42')).get('hillAssist')).toEqual([0]);
   });
 
-  it('a null VIN changes nothing and creates no entry', async () => {
+  it('a null VIN changes nothing and creates no entry; its stream ends at once without events', async () => {
     await manager().updateSetting(null, T.tcs, [1]);
+    expect(manager().registry.value.size).toBe(0);
+    const events: unknown[] = [];
+    let ended = false;
+    manager()
+      .singleSettingMapStream(null)
+      .subscribe({ next: (m) => events.push(m), complete: () => (ended = true) });
+    expect([events, ended]).toEqual([[], true]);
     expect(manager().registry.value.size).toBe(0);
   });
 
@@ -74,6 +81,23 @@ describe('settings store', () => {
     await manager().updateSetting('V3', T.alertSoundIndex, 3);
     expect(seen.length - before).toBe(3);
     sub.unsubscribe();
+  });
+
+  it('the box is written only when its entry differs; a list always does', async () => {
+    const entries = new Map<string, unknown>();
+    const puts: string[] = [];
+    configureSettingsBoxOpener(async () => ({
+      get: (key) => entries.get(key) ?? null,
+      put: async (key, value) => {
+        puts.push(key);
+        entries.set(key, value);
+      },
+    }));
+    for (let i = 0; i < 2; i++) {
+      await manager().updateSetting('V12', T.alertSoundIndex, 3);
+      await manager().updateSetting('V12', T.dedicatedMode, [2]);
+    }
+    expect(puts).toEqual(['alertSoundIndex', 'dedicatedMode', 'dedicatedMode']);
   });
 
   it('reads back what the box held, leaving out keys that name no setting', async () => {
@@ -108,6 +132,54 @@ describe('settings store', () => {
     user = 'u2';
     signedIn.next(true);
     await untilState(() => expect(seen.at(-1)?.get(T.tcs)).toEqual([0]));
+    sub.unsubscribe();
+  });
+
+  it('a subscriber attaching while the load runs gets the empty map first, then the loaded one', async () => {
+    const boxes = new Map<string, Map<string, unknown>>([
+      ['vehicle_settings_V8_default', new Map<string, unknown>([['tcs', [1]]])],
+      ['vehicle_settings_V9_default', new Map<string, unknown>()],
+    ]);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    configureSettingsBoxOpener(async (name) => {
+      await gate;
+      const entries = boxes.get(name) ?? new Map<string, unknown>();
+      return {
+        get: (key) => entries.get(key) ?? null,
+        put: async (key, value) => void entries.set(key, value),
+      };
+    });
+    const full = collect('V8');
+    const empty = collect('V9');
+    await untilState(() => expect([full.seen.length, empty.seen.length]).toEqual([1, 1]));
+    expect(full.seen[0]?.size).toBe(0);
+    release();
+    await untilState(() => expect(full.seen.at(-1)?.get(T.tcs)).toEqual([1]));
+    // the loaded empty map equals the first one and is not delivered again
+    const v9 = await manager()._getSettings('V9', 'default');
+    await v9._initializeSettings();
+    expect(v9.isInitialized).toBe(true);
+    expect(empty.seen.length).toBe(1);
+    full.sub.unsubscribe();
+    empty.sub.unsubscribe();
+  });
+
+  it('a value the box store cannot hold fails the write, and stays published in memory', async () => {
+    const settings = await manager()._getSettings('V10', 'default');
+    await expect(settings.updateSetting(T.tcs, [10n])).rejects.toThrow();
+    expect(settings.currentSettings.get(T.tcs)).toEqual([10n]);
+  });
+
+  it('a box that cannot be opened leaves the settings in memory only', async () => {
+    configureSettingsBoxOpener(() => Promise.reject(new Error('no storage')));
+    const { seen, sub } = collect('V11');
+    await manager().updateSetting('V11', T.hillAssist, [1]);
+    const settings = await manager()._getSettings('V11', 'default');
+    expect(settings.isInitialized).toBe(true);
+    await untilState(() => expect(seen.at(-1)?.get(T.hillAssist)).toEqual([1]));
     sub.unsubscribe();
   });
 
@@ -159,6 +231,7 @@ describe('typed readers', () => {
     ['tcs as JSON text [1]', T.tcs, '[1]', X.tcsOpen, true],
     ['tcs as text that is no JSON', T.tcs, 'on', X.tcsOpen, false],
     ['tcs as [2]', T.tcs, [2], X.tcsOpen, false],
+    // the stored number is the mode's index (president 1, queen 2, gentleman 3), so [3] is gentleman
     ['dedicated mode [3]', T.dedicatedMode, [3], X.dedicatedModeValue, DedicatedMode.gentleman],
     ['dedicated mode [5] is no mode', T.dedicatedMode, [5], X.dedicatedModeValue, DedicatedMode.noSetting],
     ['dedicated mode [5] still counts as open', T.dedicatedMode, [5], X.dedicatedModeOpen, true],

@@ -23,8 +23,19 @@ import { vehicleSettingsContext } from './vehicle_settings_context';
 
 export const DEFAULT_SETTINGS_USER = 'default';
 
+/** How confirmed values come into the store, and whose they are. */
+interface VehicleSettingsManagerUpdateSettings {
+  updateSetting(
+    vin: string | null | undefined,
+    type: VehicleSettingsType,
+    value: unknown,
+    options?: { useId?: string },
+  ): Promise<void>;
+  readonly defaultUseId: string;
+}
+
 /** The process-wide registry of settings per vehicle and user. */
-export class VehicleSettingsManager {
+export class VehicleSettingsManager implements VehicleSettingsManagerUpdateSettings {
   private static _instance: VehicleSettingsManager | undefined;
 
   static get instance(): VehicleSettingsManager {
@@ -93,7 +104,8 @@ export class VehicleSettingsManager {
     return `${vin}_${userId}`;
   }
 
-  /** Get or create; ids that cannot be part of a box name fail with a clear error and create nothing. */
+  /** Get or create. */
+  // Unsafe input: an id that cannot be part of a box name (a path separator) fails and creates nothing.
   async _getSettings(vin: string, userId: string): Promise<VehicleSettings> {
     if (!isValidVin(vin)) throw new StorageNameError('VIN', vin);
     if (!isValidUserId(userId)) throw new StorageNameError('user id', userId);

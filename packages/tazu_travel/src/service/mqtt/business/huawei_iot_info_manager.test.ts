@@ -1,7 +1,8 @@
 import '../../../utility/storage/test_support/web_env';
-import { redact } from '@tazu/logger';
+import { Logger, redact } from '@tazu/logger';
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { setSharedLogger } from '../../../utility/log';
 import { BoxStore, fieldCipher } from '../../../utility/storage';
 import { HuaweiIotInfoManager, IOT_INFO_BOX, IOT_INFO_LIFE_MS } from './huawei_iot_info_manager';
 import { configureMqttDeps } from './mqtt_deps';
@@ -68,8 +69,64 @@ describe('IoT identity cache', () => {
     expect((await BoxStore.openBox(IOT_INFO_BOX)).has(VIN)).toBe(false);
   });
 
+  it.each([
+    [
+      'scalars as text, a stamp written as text',
+      { deviceId: 123, deviceSecert: true, storageTime: '1700' },
+      { deviceId: '123', deviceSecert: 'true', productKey: '', vinCode: '', storageTime: 1700 },
+    ],
+    [
+      'missing members, no stamp written',
+      {},
+      { deviceId: '', deviceSecert: '', productKey: '', vinCode: '' },
+    ],
+  ])('the identity record reads %s', (_n, json, written) => {
+    const info = VehicleIotInfo.fromJson(json);
+    expect(info.toJson()).toEqual(written);
+    expect(info.isNotEmpty).toBe(written.deviceId !== '' && written.deviceSecert !== '');
+  });
+
   it('the log form and the record as the logger writes it never carry the device secret', () => {
     expect(String(fetched)).not.toContain('top-secret-1');
     expect(JSON.stringify(redact(fetched))).not.toContain('top-secret-1');
+  });
+
+  it('logs each way to the identity, never with the device secret', async () => {
+    const lines: string[] = [];
+    setSharedLogger(new Logger(undefined, undefined, { init() {}, output: (e) => lines.push(...e.lines) }));
+    onTestFinished(() => setSharedLogger(null));
+    const m = HuaweiIotInfoManager.instance;
+    // the logger masks the VIN's middle itself
+    const form = 'VehicleIotInfo{deviceId: d1, productKey: p1, vinCode: LTZ';
+    const start = 'huaweimqtt  iotInfo 开始获取华为云设备信息';
+    const steps: [string, () => void | Promise<void>, string[]][] = [
+      ['a fetch', () => {}, [start, `huaweimqtt 获取服务器iot成功 ${form}`]],
+      ['a cached read', () => {}, [start, `huaweimqtt  iotInfo 获取到缓存信息 ${form}`]],
+      [
+        'a reply without data',
+        async () => {
+          await m.removeIotCache(VIN);
+          fetched = null;
+        },
+        [start, 'huaweimqtt 获取服务器iot失败 message: 无设备'],
+      ],
+      [
+        'a failed request over an unreadable entry',
+        async () => {
+          await (await BoxStore.openBox(IOT_INFO_BOX)).put(VIN, 'not sealed');
+          configureMqttDeps({ fetchTriplet: () => Promise.reject(new Error('网络连接失败')) });
+        },
+        [start, 'huaweimqtt - 获取缓存iot报错 ', 'huaweimqtt - 获取服务器iot报错 Error: 网络连接失败'],
+      ],
+    ];
+    for (const [name, arrange, expected] of steps) {
+      await arrange();
+      lines.length = 0;
+      await m.iotInfo(VIN);
+      expect(
+        expected.filter((text) => !lines.some((l) => l.includes(text))).map((t) => `${name}: ${t}`),
+      ).toEqual([]);
+    }
+    expect(lines.join('\n')).not.toContain('top-secret-1');
   });
 });
