@@ -362,6 +362,10 @@ describe('status over Bluetooth', () => {
   it('reads the vehicle status once connected, and polls the box of the other platform once', async () => {
     const { ctx } = card(bean({ bleVersion: 1 }));
     vi.spyOn(VehicleConfigManager.getInstance(), 'isHardwareVersion2ByMac').mockResolvedValue(false);
+    // the version report and the module versions, which the query waits for, are not what this test reads:
+    // their round trips to the stand-in would race the fake clock on a busy machine
+    vi.spyOn(statusDeps, 'reportVersion').mockResolvedValue();
+    vi.spyOn(statusDeps, 'moduleVersions').mockResolvedValue({});
     values.vehicleStatus = [0, 1, 1, 0, 0, 0];
     // the power and guard queries of the auto-function query stay unanswered: the status query alone sets both
     sim.queryAnswers.set(0x02, null);
@@ -1110,6 +1114,9 @@ describe('hand-overs after connecting', () => {
     const send = vi.spyOn(statusDeps, 'sendHelmetsToVehicle').mockResolvedValue();
     // the link drops while the versions are reported, after the hand-over was scheduled
     vi.spyOn(statusDeps, 'reportVersion').mockImplementation(async () => sim.dropLink());
+    // the module versions answer at once, so the query ends well inside the hand-over's 5 s whatever an
+    // earlier test left in the version cache
+    vi.spyOn(statusDeps, 'moduleVersions').mockResolvedValue({});
     const { ctx } = card(bean({ helmetAvailable }));
     vi.spyOn(autoQueryDeps, 'bcmVersion').mockResolvedValue('');
     await settle(_onVehicleBluetoothInit(ctx, true));
