@@ -199,7 +199,10 @@ export function hitArea(control: Locator): Promise<HitArea> {
           b.left < area.right && area.left < b.right && b.top < area.bottom && area.top < b.bottom;
         if (!meets) return false;
         const at = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
-        return at !== null && el.contains(at);
+        if (at === null || !el.contains(at)) return false;
+        // a card scrolled half under the bar is still found by a finger in the part of it in sight
+        const inSight = document.elementFromPoint(b.left + b.width / 2, b.top + Math.min(b.height / 4, 22));
+        return !(inSight !== null && o.contains(inSight));
       })
       .map(name);
     return { control: name(el), width: left + right + 1, height: up + down + 1, covers };

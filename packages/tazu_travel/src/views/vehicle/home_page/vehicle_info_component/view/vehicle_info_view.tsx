@@ -630,8 +630,11 @@ const defaultPicture = () => (
     testId="vehicle-picture"
   />
 );
-// the picture's top on screen is 163 design points: the card itself starts under the status bar and the 44-point top bar
-const pictureTop = `calc(${w(163)}px - env(safe-area-inset-top) - 44px)`;
+// the picture's top on screen is 163 design points: the card itself starts under the status bar and the 44-point top bar.
+// Obvious fault otherwise: a screen too short for the picture there, the power slider under it and the
+// assistant's 90-high button above the tab bar covers one of those controls, so there the picture rises,
+// at most to 40 points under the card's top.
+const pictureTop = `min(calc(${w(163)}px - env(safe-area-inset-top) - 44px), calc(${w(40)}px + max(0px, 100dvh - 700px)))`;
 const plainButton: CSSProperties = { border: 'none', background: 'none', padding: 0, cursor: 'pointer' };
 const themeButton: CSSProperties = {
   ...plainButton,
