@@ -85,7 +85,7 @@ export class PodViewModel {
   /** Every move of a finger on the map. */
   readonly mapTouchSubject = new Subject<void>();
   // No contextGetter: a web page has no build context of its own; dialogs and pages go through the app's one
-  // navigator, the context the text falls back to.
+  // root navigator.
   rideMapController: NaviMapController | undefined;
 
   private readonly bag: Subscription[] = [];
