@@ -325,8 +325,8 @@ describe('adding a vehicle from the app', () => {
     // the rider walks up to the vehicle
     await air(page, 'returnAll');
     await page.getByTestId('to-ble-search').tap();
-    await page.getByTestId('bind-tab-ble').waitFor();
-    expect(await page.getByRole('tab', { name: '蓝牙绑车' }).getAttribute('aria-selected')).toBe('true');
+    // the pager slides to the search tab; the tab is selected once the slide passes half way
+    await until(() => page.getByRole('tab', { name: '蓝牙绑车' }).getAttribute('aria-selected')).toBe('true');
     const row = page.getByTestId('bind-tab-ble').getByRole('button', { name: /宙娜 Q7/ });
     await row.waitFor({ timeout: 60_000 });
     await row.tap();

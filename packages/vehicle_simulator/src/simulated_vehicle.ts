@@ -66,6 +66,7 @@ export interface SimOtaTransfer {
   readonly length: number;
   readonly md5: string;
   readonly name: string;
+  /** Packets the vehicle kept (a cell it reported bad is not among them). */
   readonly packets: Bytes[];
   completion?: Bytes;
   /** Streaming transfers: the image put together from the numbered packets. */
@@ -562,9 +563,10 @@ export class SimulatedVehicle implements SimulatedPeripheral {
       case 0xfb:
       case 0xeb:
       case 0xdb: {
-        current?.packets.push(body);
-        // Streaming cells are not answered; only a bad cell is reported.
-        fw(streaming ? this.firmware.cell(body) : this.firmware.packet(body));
+        // Streaming cells are not answered; only a bad cell is reported, and the vehicle keeps none of it.
+        const answer = streaming ? this.firmware.cell(body) : this.firmware.packet(body);
+        if (answer.kind !== 'notifyBad') current?.packets.push(body);
+        fw(answer);
         return;
       }
       case 0xfc:

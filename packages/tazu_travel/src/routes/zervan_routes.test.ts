@@ -315,6 +315,11 @@ describe('push route names', () => {
     ['onLineFix/search', '在线保修/搜索页'],
     ['onLineFix/order/addComment', '在线保修/订单/添加评论页'],
     ['onLineFix/orderList', '在线保修/订单列表页'],
+    // the firmware pages go by their route descriptions
+    ['ota_page', 'OTA(固件)升级'],
+    ['vehicle_upgrade_page', '固件详情'],
+    ['pure_ota_page', 'OTA升级（版本信息）页'],
+    ['ota_update_log_page', 'ota 硬件日志升级的界面'],
   ])('%s is named %j', (route, name) => {
     expect(ZervanRoutes.jPushRoteNameConfigMap.get(route)).toBe(name);
   });

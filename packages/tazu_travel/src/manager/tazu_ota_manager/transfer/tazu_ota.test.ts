@@ -188,22 +188,25 @@ describe('streaming transfer on the simulated vehicle', () => {
   });
 
   it.each([
-    ['android', [4]],
-    ['ios', []],
+    ['android', [4], TazuOTAState.success],
+    // no rewind on iOS: the vehicle never got the cell, so its check of the file fails
+    ['ios', [], TazuOTAState.checkFail],
   ] as const)(
-    'a bad cell reported by the vehicle on %s rewinds the sending to %j',
-    async (platform, rewound) => {
+    'a bad cell reported by the vehicle on %s rewinds the sending to %j and ends in %s',
+    async (platform, rewound, outcome) => {
       const t = await ready({ imageLength: 3000, platform });
       t.sim.fastOta = true;
       t.sim.firmware.faults.badCell.add(4);
       expect(await settle(t.ota.startOta(t.link, '1.0.1', true, OTA_TEST_VIN))).toBe(true);
-      await settle(
-        new Promise((r) =>
+      const end = await settle(
+        new Promise<{ state: TazuOTAState }>((r) =>
           t.ota.tazuOtaStream.subscribe(
             (e) => (e.state === TazuOTAState.success || e.state === TazuOTAState.checkFail) && r(e),
           ),
         ),
       );
+      expect(end.state).toBe(outcome);
+      expect(t.sim.firmware.installed).toHaveLength(outcome === TazuOTAState.success ? 1 : 0);
       const rewinds = t.events.filter((e) => e.state === TazuOTAState.packetError);
       expect(rewinds.map((e) => e.index)).toEqual(rewound);
       const sent = indexes(t, 0xfb);

@@ -1,7 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { cleanContactNumber, grantPermissions, submitSharer, validityEnd } from './add_sharer_logic';
+import {
+  cleanContactNumber,
+  getShareDayText,
+  grantPermissions,
+  submitSharer,
+  validityEnd,
+} from './add_sharer_logic';
 import type { GrantPorts } from './grant_operations';
 import { AccountType } from './grant_state';
+
+describe('the validity text', () => {
+  it.each([
+    [1, '1天'],
+    [7, '7天'],
+    [30, '30天'],
+    [null, '永久'],
+  ])('%s days read %s', (days, text) => expect(getShareDayText(days)).toBe(text));
+});
 
 describe('contact numbers', () => {
   it.each([

@@ -16,7 +16,7 @@ export function grantPermissions(accountType: AccountType, rideRecords: boolean)
 }
 
 export const ownerTypeOf = (t: AccountType) => (t === AccountType.family ? 2 : 0);
-export const shareDayText = (shareDay: number | null) => (shareDay ? `${shareDay}天` : '永久');
+export const getShareDayText = (shareDay: number | null) => (shareDay ? `${shareDay}天` : '永久');
 
 /** The validity end handed to the result page. */
 export function validityEnd(shareDay: number | null, now: number): string {

@@ -14,7 +14,7 @@ import { LoadAssetImage } from '../../../widgets/images';
 import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';
 import { pickPhoneContact } from '../../../widgets/pick_contact';
 import { TazuSwitchButton } from '../../../widgets/switches';
-import { cleanContactNumber, shareDayText, submitSharer } from './add_sharer_logic';
+import { cleanContactNumber, getShareDayText, submitSharer } from './add_sharer_logic';
 import { addSharerGrantPorts } from './app_grant_ports';
 import type { GrantAttempts } from './grant_operations';
 import { AccountType, accountTypeOf } from './grant_state';
@@ -178,7 +178,7 @@ function AddSharerView({ state, dispatch }: { state: AddSharerState; dispatch: (
             data-testid="validity-row"
           >
             <span style={shareStyles.label}>共享钥匙有效期</span>
-            <span style={shareStyles.value}>{family ? '永久' : shareDayText(state.shareDay)}</span>
+            <span style={shareStyles.value}>{family ? '永久' : getShareDayText(state.shareDay)}</span>
             <LoadAssetImage name="arrow" width={16} height={16} />
           </button>
           {family && (

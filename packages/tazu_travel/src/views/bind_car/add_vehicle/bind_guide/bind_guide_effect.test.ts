@@ -59,21 +59,24 @@ describe('the bind entry page', () => {
     const { state, tab } = open();
     tab(1);
     await untilState(() => expect(state().searchBleViewStatus).toBe('loading'));
-    Object.assign(state(), { rows: [{ mac: 'AA' }] });
+    state().searchResults.next([{ mac: 'AA' } as never]);
     tab(2);
     expect(state().tabIndex).toBe(2);
     expect(state().searchBleViewStatus).toBe('end');
     expect(state().countdown).toBe(0);
     tab(1);
     await untilState(() => expect(state().searchBleViewStatus).toBe('loading'));
-    expect(state().rows).toEqual([]);
+    expect(state().searchResults.value).toEqual([]);
     expect(envChecks).toHaveBeenCalledTimes(2);
   });
 
   it('the page-change event moves to the search tab and starts one search; on that tab it does nothing', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const { state } = open();
+    const { state, tab } = open();
     EventBus.emit(new PageChangeEvent(1));
+    // no view here: the pager takes the page, and its page change (what the view sends) changes the tab
+    await untilState(() => expect(state().pageController.page).toBe(1));
+    tab(1);
     await untilState(() => expect(state().tabIndex).toBe(1));
     await untilState(() => expect(state().searchBleViewStatus).toBe('loading'));
     await vi.advanceTimersByTimeAsync(PAGE_CHANGE_SEARCH_DELAY_MS);

@@ -1,11 +1,11 @@
 import { BluetoothState } from '@tazu/ble_central_plugin';
-import { EventBus } from '@tazu/easy_rxmvvm';
-import { cssColor, ScreenUtil } from '@tazu/easy_ui';
+import { EventBus, useBehavior } from '@tazu/easy_rxmvvm';
+import { Curves, cssColor, PageController, PageView, ScreenUtil } from '@tazu/easy_ui';
 import { TazuBluetooth, type TazuDeviceScanResult } from '@tazu/tazu_blue';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import type { CSSProperties } from 'react';
 import { useRef } from 'react';
-import { filter, type Subscription } from 'rxjs';
+import { BehaviorSubject, filter, type Subscription } from 'rxjs';
 import {
   definePage,
   type EffectContext,
@@ -56,7 +56,12 @@ export type SearchBleViewStatus = (typeof SearchBleViewStatus)[keyof typeof Sear
 export class BindGuideState {
   /** 0 scan, 1 Bluetooth search, 2 manual code. */
   tabIndex = 0;
-  rows: SearchRow[] = [];
+  /** Drives the three tab pages; they cannot be swiped. */
+  pageController = new PageController(0);
+  /** Rows of the Bluetooth search, replayed to the tab when it builds. */
+  searchResults = new BehaviorSubject<SearchRow[]>([]);
+  /** True while a search runs; rows arriving later are dropped. */
+  isSearching = new BehaviorSubject(false);
   countdown = 15;
   searchBleViewStatus: SearchBleViewStatus = SearchBleViewStatus.init;
   submitting = false;
@@ -74,6 +79,11 @@ export class BindGuideState {
   /** Shared by every copy of the state: a search start is checking the environment. */
   readonly starting = { now: false };
 
+  /** The result pipeline of the running search. */
+  get scanResultSubscription(): Subscription | undefined {
+    return this.search?.scanResultSubscription;
+  }
+
   clone(): BindGuideState {
     const next = Object.assign(new BindGuideState(), this);
     next.searchBleViewStatus ??= SearchBleViewStatus.init;
@@ -86,7 +96,6 @@ export const BindGuideAction = {
   onRefresh: 'BindGuideAction.onRefresh',
   /** The pager showed another page: payload {index}. */
   onChangeTab: 'BindGuideAction.onChangeTab',
-  rows: 'BindGuideAction.rows',
   countdown: 'BindGuideAction.countdown',
   onChangeSearchViewStatus: 'BindGuideAction.onChangeSearchViewStatus',
   submitting: 'BindGuideAction.submitting',
@@ -140,8 +149,6 @@ function reducer(s: BindGuideState, a: PageAction): BindGuideState {
   switch (a.type) {
     case BindGuideAction.onRefresh:
       return s.clone();
-    case BindGuideAction.rows:
-      return Object.assign(s.clone(), { rows: a.payload as SearchRow[] });
     case BindGuideAction.countdown:
       return Object.assign(s.clone(), { countdown: a.payload as number });
     case BindGuideAction.onChangeSearchViewStatus:
@@ -170,18 +177,21 @@ function stopSearchBleJob(ctx: Ctx): void {
 function initState(ctx: Ctx): void {
   const s = ctx.getState();
   // The search lives on the state before any action clones it.
-  s.search = new BleSearch({
-    onRows: (rows) => ctx.dispatch({ type: BindGuideAction.rows, payload: rows }),
-    onCountdown: (n) => ctx.dispatch({ type: BindGuideAction.countdown, payload: n }),
-    onEnd: async (rows) => {
-      ctx.dispatch({ type: BindGuideAction.onChangeSearchViewStatus, payload: SearchBleViewStatus.end });
-      if (rows.length > 0) return;
-      const now = ctx.getState();
-      void reportEntryFailure(bindReportPorts, now.cdCode ?? '', '11146', now.tabIndex + 1);
-      const again = await BindErrorNavMgr.instance.nav('11146');
-      if (again === true) ctx.dispatch({ type: BindGuideAction.onActiveBootSearch });
+  s.search = new BleSearch(
+    {
+      onCountdown: (n) => ctx.dispatch({ type: BindGuideAction.countdown, payload: n }),
+      onEnd: async (rows) => {
+        ctx.dispatch({ type: BindGuideAction.onChangeSearchViewStatus, payload: SearchBleViewStatus.end });
+        if (rows.length > 0) return;
+        const now = ctx.getState();
+        void reportEntryFailure(bindReportPorts, now.cdCode ?? '', '11146', now.tabIndex + 1);
+        const again = await BindErrorNavMgr.instance.nav('11146');
+        if (again === true) ctx.dispatch({ type: BindGuideAction.onActiveBootSearch });
+      },
     },
-  });
+    s.searchResults,
+    s.isSearching,
+  );
   const bt = TazuBluetooth.instance;
   bt.listenBlueState();
   void nfcBootMgr().then((m) => m?.bindVehiclePageOnTop(true));
@@ -198,7 +208,8 @@ function initState(ctx: Ctx): void {
   }
   s.pageChanges = EventBus.on(PageChangeEvent).subscribe(() => {
     if (ctx.getState().tabIndex === 1) return;
-    ctx.dispatch({ type: BindGuideAction.onChangeTab, payload: { index: 1 } });
+    // the pager's page change runs the tab change
+    ctx.getState().pageController.animateToPage(1, 300, Curves.easeInOut);
     setTimeout(() => {
       if (ctx.getState().searchBleViewStatus !== SearchBleViewStatus.loading)
         ctx.dispatch({ type: BindGuideAction.onActiveBootSearch });
@@ -323,7 +334,8 @@ async function effect(a: PageAction, ctx: Ctx): Promise<unknown> {
 const styles = {
   // the tab pages scroll between the bars; the bottom bar stays
   page: { ...bindStyles.page, height: '100%', minHeight: 0 },
-  pager: { flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' },
+  pager: { flex: 1, minHeight: 0 },
+  tabPage: { height: '100%', overflowY: 'auto', overflowX: 'hidden' },
   bottomBar: {
     flexShrink: 0,
     display: 'flex',
@@ -447,7 +459,18 @@ const tabIcons = ['icon_scan', 'icon_ble', 'icon_input'].map((n) => ({
 }));
 
 /** The three ways in, at the bottom; the current one is lit and a tap on it does nothing. */
-function BottomBar({ tab, dispatch }: { tab: number; dispatch: (a: PageAction) => void }) {
+// 300 microseconds: the move is a jump
+const TAB_TAP_MOVE_MS = 0.3;
+
+function BottomBar({
+  tab,
+  pager,
+  dispatch,
+}: {
+  tab: number;
+  pager: PageController;
+  dispatch: (a: PageAction) => void;
+}) {
   return (
     <div style={styles.bottomBar} role="tablist" data-testid="bind-guide-bottom-bar">
       {bindGuideTabs.map((t, i) => (
@@ -460,7 +483,7 @@ function BottomBar({ tab, dispatch }: { tab: number; dispatch: (a: PageAction) =
           onClick={() => {
             if (tab === i) return;
             dispatch({ type: BindGuideAction.track, payload: { key: 'bundTabClick', name: t } });
-            dispatch({ type: BindGuideAction.onChangeTab, payload: { index: i } });
+            pager.animateToPage(i, TAB_TAP_MOVE_MS, Curves.easeInOut);
           }}
         >
           <img src={tab === i ? tabIcons[i]?.on : tabIcons[i]?.off} alt="" width={24} height={24} />
@@ -593,7 +616,8 @@ const searchAnimSize = () => Math.round(ScreenUtil.screenWidth * 0.9) || 351;
 
 function SearchTab({ state, dispatch }: { state: BindGuideState; dispatch: (a: PageAction) => void }) {
   ZrvLog.i(`state.searchBleViewStatus= ${state.searchBleViewStatus}`);
-  const n = state.rows.length;
+  const rows = useBehavior(state.searchResults);
+  const n = rows.length;
   const research = useResearchTap(() => {
     dispatch({ type: BindGuideAction.track, payload: { key: 'repeatSearch', name: '重新搜索' } });
     dispatch({ type: BindGuideAction.onActiveBootSearch });
@@ -624,7 +648,7 @@ function SearchTab({ state, dispatch }: { state: BindGuideState; dispatch: (a: P
             </span>
           </>
         )}
-        {state.rows.map((r) => (
+        {rows.map((r) => (
           <SearchRowView
             key={r.mac}
             row={r}
@@ -683,19 +707,30 @@ function BindGuideView({ state, dispatch }: { state: BindGuideState; dispatch: (
               </button>
             ),
         })}
-      <div style={styles.pager}>
-        {state.tabIndex === 0 && <ScanTab dispatch={dispatch} />}
-        {state.tabIndex === 1 && <SearchTab state={state} dispatch={dispatch} />}
-        {state.tabIndex === 2 && (
-          <ManualTab
-            code={state.cdCode ?? ''}
-            submitting={state.submitting}
-            onChange={(code) => dispatch({ type: BindGuideAction.setCode, payload: code })}
-            onSubmit={() => dispatch({ type: BindGuideAction.onSubmit })}
-          />
+      <PageView
+        controller={state.pageController}
+        swipe={false}
+        minPage={0}
+        maxPage={2}
+        style={styles.pager}
+        testId="bind-guide-pager"
+        onPageChanged={(index) => dispatch({ type: BindGuideAction.onChangeTab, payload: { index } })}
+        itemBuilder={(page) => (
+          <div style={styles.tabPage}>
+            {page === 0 && <ScanTab dispatch={dispatch} />}
+            {page === 1 && <SearchTab state={state} dispatch={dispatch} />}
+            {page === 2 && (
+              <ManualTab
+                code={state.cdCode ?? ''}
+                submitting={state.submitting}
+                onChange={(code) => dispatch({ type: BindGuideAction.setCode, payload: code })}
+                onSubmit={() => dispatch({ type: BindGuideAction.onSubmit })}
+              />
+            )}
+          </div>
         )}
-      </div>
-      <BottomBar tab={state.tabIndex} dispatch={dispatch} />
+      />
+      <BottomBar tab={state.tabIndex} pager={state.pageController} dispatch={dispatch} />
     </div>
   );
 }

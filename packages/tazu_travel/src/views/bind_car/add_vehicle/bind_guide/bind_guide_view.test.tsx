@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { PageController } from '@tazu/easy_ui';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageAction } from '../../../../app/redux_page/page_types';
 import { ZrvLog } from '../../../../utility/log';
@@ -9,6 +10,7 @@ import {
   RESEARCH_TAP_GAP_MS,
   searchHeaderText,
 } from './bind_guide_page';
+import type { SearchRow } from './ble_search';
 
 beforeEach(() => {
   // the search animation's file never arrives here; its placeholder stands
@@ -20,9 +22,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function show(over: Partial<BindGuideState>) {
+function show(over: Partial<BindGuideState>, rows: SearchRow[] = []) {
   const dispatched: PageAction[] = [];
   const state = Object.assign(new BindGuideState(), over);
+  state.pageController = new PageController(state.tabIndex);
+  state.searchResults.next(rows);
   const View = BindGuidePage.view;
   render(<View state={state} dispatch={(a) => dispatched.push(a)} />);
   return dispatched;
@@ -47,15 +51,29 @@ describe('bind entry page frame', () => {
     );
   });
 
-  it('a tap on the current tab does nothing; another is reported and shown', () => {
+  it('a tap on the current tab does nothing; another is reported and the pager jumps there', async () => {
     const dispatched = show({ tabIndex: 0 });
     fireEvent.click(screen.getByRole('tab', { name: '扫码绑车' }));
     expect(dispatched).toEqual([]);
     fireEvent.click(screen.getByRole('tab', { name: '手动绑车' }));
-    expect(dispatched).toEqual([
-      { type: BindGuideAction.track, payload: { key: 'bundTabClick', name: '手动绑车' } },
-      { type: BindGuideAction.onChangeTab, payload: { index: 2 } },
-    ]);
+    // the pager's page change is what changes the tab
+    await waitFor(() =>
+      expect(dispatched).toEqual([
+        { type: BindGuideAction.track, payload: { key: 'bundTabClick', name: '手动绑车' } },
+        { type: BindGuideAction.onChangeTab, payload: { index: 2 } },
+      ]),
+    );
+    expect(screen.getByTestId('bind-guide-pager').getAttribute('data-page')).toBe('2');
+  });
+
+  it('the pager cannot be swiped', () => {
+    const dispatched = show({ tabIndex: 0 });
+    const pager = screen.getByTestId('bind-guide-pager');
+    fireEvent.pointerDown(pager, { pointerId: 1, clientX: 300, clientY: 400 });
+    fireEvent.pointerMove(pager, { pointerId: 1, clientX: 40, clientY: 400 });
+    fireEvent.pointerUp(pager, { pointerId: 1, clientX: 40, clientY: 400 });
+    expect(dispatched).toEqual([]);
+    expect(pager.getAttribute('data-page')).toBe('0');
   });
 
   it('the done key and "确认绑定" submit the typed code, kept in the page state filtered to letters and digits', () => {
@@ -78,7 +96,7 @@ describe('search tab', () => {
   it('logs its status on every rebuild', () => {
     const lines: unknown[] = [];
     vi.spyOn(ZrvLog, 'i').mockImplementation((m: unknown) => void lines.push(m));
-    const state = Object.assign(new BindGuideState(), { tabIndex: 1 });
+    const state = Object.assign(new BindGuideState(), { tabIndex: 1, pageController: new PageController(1) });
     const View = BindGuidePage.view;
     const { rerender } = render(<View state={state} dispatch={() => {}} />);
     const ended = Object.assign(state.clone(), { searchBleViewStatus: 'end' });
@@ -108,11 +126,13 @@ describe('search tab', () => {
     expect(screen.getByTestId('ble-search-anim')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '重新搜索' })).toBeNull();
     cleanup();
-    show({
-      tabIndex: 1,
-      searchBleViewStatus: 'end',
-      rows: [{ mac: 'AA', name: 'ZRV-1', vinCode: 'V1' } as never],
-    });
+    show(
+      {
+        tabIndex: 1,
+        searchBleViewStatus: 'end',
+      },
+      [{ mac: 'AA', name: 'ZRV-1', vinCode: 'V1' } as never],
+    );
     expect(screen.queryByTestId('ble-search-anim')).toBeNull();
     expect(screen.getByRole('button', { name: '重新搜索' })).toBeTruthy();
   });
@@ -122,11 +142,13 @@ describe('search tab', () => {
     [-75, 2],
     [-95, 0],
   ])('a row heard at %i dBm shows the Bluetooth icon and the signal icon of level %i', (rssi, level) => {
-    show({
-      tabIndex: 1,
-      searchBleViewStatus: 'end',
-      rows: [{ mac: 'AA', name: 'ZRV-1', vinCode: 'V1', scanResult: { rssi } } as never],
-    });
+    show(
+      {
+        tabIndex: 1,
+        searchBleViewStatus: 'end',
+      },
+      [{ mac: 'AA', name: 'ZRV-1', vinCode: 'V1', scanResult: { rssi } } as never],
+    );
     const row = screen.getByText('ZRV-1').parentElement!;
     expect([...row.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
       '/assets/svg/bluetooth_black.svg',

@@ -72,7 +72,8 @@ describe('the search asks the backend sparingly', () => {
     TazuBluetooth.reset();
     TazuBluetooth.instance.addScanSizer(new TazuVehicleScanSizer());
     const rows: SearchRow[][] = [];
-    const search = new BleSearch({ onRows: (r) => rows.push(r), onCountdown: () => {}, onEnd: () => {} });
+    const search = new BleSearch({ onCountdown: () => {}, onEnd: () => {} });
+    search.searchResults.subscribe((r) => rows.push(r));
     search.start();
     await vi.advanceTimersByTimeAsync(5000);
     const late = new SimulatedVehicle(vehicle('C0:11:22:33:44:08'));
@@ -100,7 +101,6 @@ describe('the search asks the backend sparingly', () => {
     TazuBluetooth.instance.addScanSizer(new TazuVehicleScanSizer());
     const ends: string[][] = [];
     const search = new BleSearch({
-      onRows: () => {},
       onCountdown: () => {},
       onEnd: (rows) => ends.push(rows.map((r) => r.mac)),
     });
@@ -120,7 +120,6 @@ describe('the search asks the backend sparingly', () => {
     const ends: [number, string[]][] = [];
     const start = Date.now();
     const search = new BleSearch({
-      onRows: () => {},
       onCountdown: (n) => counts.push([Date.now() - start, n]),
       onEnd: (rows) => ends.push([Date.now() - start, rows.map((r) => r.mac)]),
     });
@@ -128,8 +127,11 @@ describe('the search asks the backend sparingly', () => {
     await vi.advanceTimersByTimeAsync(14_999);
     expect(counts).toEqual(Array.from({ length: 15 }, (_, i) => [i * 1000, 14 - i]));
     expect(ends).toEqual([]);
+    expect(search.isSearching.value).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(ends).toEqual([[15_000, [known]]]);
+    expect(search.isSearching.value).toBe(false);
+    expect(search.searchResults.value.map((r) => r.mac)).toEqual([known]);
     search.dispose();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(counts).toHaveLength(15);

@@ -1,5 +1,5 @@
 import { TazuBluetooth, type TazuDeviceScanResult, VehicleHardwareVersion } from '@tazu/tazu_blue';
-import { distinctUntilChanged, filter, map, type Subscription, throttleTime } from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, filter, map, type Subscription, throttleTime } from 'rxjs';
 import type { ScanResultItem } from '../../../../models/bind_records';
 import { BindVehicleService } from '../../../../service/zrv_http_v2/services/bind_vehicle_service';
 import { TimerUtil } from '../../../../utility/timer_util';
@@ -45,7 +45,6 @@ const macKey = (list: readonly TazuDeviceScanResult[]) =>
     .join(',');
 
 export interface BleSearchListener {
-  onRows(rows: SearchRow[]): void;
   onCountdown(seconds: number): void;
   /** The search ended; rows is what it found. */
   onEnd(rows: SearchRow[]): void;
@@ -53,20 +52,30 @@ export interface BleSearchListener {
 
 /** One 15 s Bluetooth search for vehicles to bind: version 2 advertisements, matched by the backend. */
 export class BleSearch {
-  rows: SearchRow[] = [];
   countdown = 0;
+  /** The result pipeline while a search runs. */
+  scanResultSubscription: Subscription | undefined;
   private timer: TimerUtil | undefined;
-  private sub: Subscription | undefined;
   private lookups: Promise<void> = Promise.resolve();
   private generation = 0;
 
-  constructor(private readonly listener: BleSearchListener) {}
+  constructor(
+    private readonly listener: BleSearchListener,
+    /** The rows found, replayed to each new listener. */
+    readonly searchResults = new BehaviorSubject<SearchRow[]>([]),
+    /** True from a start to the countdown's end: rows arriving later are dropped. */
+    readonly isSearching = new BehaviorSubject(false),
+  ) {}
+
+  get rows(): SearchRow[] {
+    return this.searchResults.value;
+  }
 
   start(): void {
     this.stop();
     const gen = ++this.generation;
-    this.rows = [];
-    this.listener.onRows([]);
+    this.isSearching.next(true);
+    this.searchResults.next([]);
     // 16 calls, the first at once: 14 shows at once, 0 after 14 s, the end comes at 15 s
     this.countdown = BIND_SEARCH_SECONDS;
     const timer = new TimerUtil(1000, BIND_SEARCH_SECONDS * 1000, () => {
@@ -76,6 +85,7 @@ export class BleSearch {
         return;
       }
       const ended = gen;
+      this.isSearching.next(false);
       this.stop();
       void this.lookups.then(() => {
         if (ended === this.generation) this.listener.onEnd(this.rows);
@@ -86,7 +96,7 @@ export class BleSearch {
     const bt = TazuBluetooth.instance;
     // every event is the whole list seen so far: at most one look-up a second, none while its MACs stay the same.
     // A search started on another tab collects too: ending it with "none found" beside vehicles seen is a wrong result
-    this.sub = bt
+    this.scanResultSubscription = bt
       .scanResultsOf('vehicle')
       .pipe(
         filter((list) => list.length > 0),
@@ -97,9 +107,8 @@ export class BleSearch {
       .subscribe((list) => {
         this.lookups = this.lookups.then(async () => {
           const found = await BindVehicleService.reloadScanRet(list).catch(() => []);
-          if (gen !== this.generation) return;
-          this.rows = mergeRows(this.rows, found);
-          this.listener.onRows(this.rows);
+          if (gen !== this.generation || !this.isSearching.value) return;
+          this.searchResults.next(mergeRows(this.searchResults.value, found));
         });
       });
     void bt
@@ -110,8 +119,8 @@ export class BleSearch {
   stop(): void {
     this.timer?.cancel();
     this.timer = undefined;
-    this.sub?.unsubscribe();
-    this.sub = undefined;
+    this.scanResultSubscription?.unsubscribe();
+    this.scanResultSubscription = undefined;
     this.countdown = 0;
     void TazuBluetooth.instance.stopScan().catch(() => undefined);
   }

@@ -117,11 +117,14 @@ function BindSwitchView() {
   );
 }
 
+/** The page's one action; nothing sends it, and it only rebuilds. */
+const BindSwitchAction = { action: 'BindSwitchAction.action' } as const;
+
 /** Picks what to bind: a vehicle (the bind entry page) or a helmet (bound right here). */
 export const BindSwitchPage = definePage<Record<string, never>, PageAction>({
   stateTypeName: 'BindSwitchState',
   initState: () => ({}),
-  reducer: (s) => s,
+  reducer: (s, a) => (a.type === BindSwitchAction.action ? { ...s } : s),
   effect: (a) => {
     if (a.type !== PageLifecycle.init) return;
     // Refreshes the service's last known position once the page is drawn; the answer is not used here.

@@ -5,7 +5,9 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { PageLifecycle } from '../../../../app/redux_page/page_types';
 import { runPageStore } from '../../../../app/test_support/page_store_runner';
+import { recordingNavigator } from '../../../../app/test_support/recording_navigator';
 import { VehicleInfo } from '../../../../manager/vehicle_config/vehicle_info_record';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { JPushUtils } from '../../../../service/boot_ad';
 import { TazuNetwork } from '../../../../service/http';
 import { setSharedLogger } from '../../../../utility/log';
@@ -72,5 +74,31 @@ describe('one binding at a time', () => {
     expect(lines.some((l) => l.includes('isBinding== true,some Error code lead this'))).toBe(true);
     // the first attempt is still waiting for its first poll: nothing was sent twice
     expect(post).not.toHaveBeenCalled();
+  });
+});
+
+describe('leaving the bind page', () => {
+  afterEach(() => {
+    navigatorKey.current = null;
+  });
+
+  it('the phone’s back goes down to the bind entry page and leaves; giving up pops this route only', async () => {
+    const nav = recordingNavigator();
+    const pop = vi.fn(() => true);
+    const popUntil = vi.fn();
+    navigatorKey.current = { ...nav.handle, pop, popUntil };
+    const page = runPageStore(BindVehiclePage, { vehicleInfo: VehicleInfo.fromJson({ evcuType: 10 }) });
+    await page.run({ type: PageLifecycle.init });
+    expect(await page.run({ type: BindVehicleAction.onKeyboardBack })).toBe(true);
+    expect(popUntil).toHaveBeenCalledTimes(1);
+    const stopsAt = popUntil.mock.calls[0]![0] as (r: { settings?: { name?: string } }, i: number) => boolean;
+    expect([stopsAt({ settings: { name: 'bind_guide_page' } }, 3), stopsAt({}, 0), stopsAt({}, 2)]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect(pop).not.toHaveBeenCalled();
+    await page.run({ type: BindVehicleAction.onGiveUp });
+    expect(pop).toHaveBeenCalledTimes(1);
   });
 });

@@ -95,10 +95,14 @@ export class BindVehicleState {
 
 export const BindVehicleAction = {
   onBindVehicle: 'BindVehicleAction.onBindVehicle',
-  onBack: 'BindVehicleAction.onBack',
-  setBinding: 'BindVehicleAction.setBinding',
-  onRefreshBindBtn: 'BindVehicleAction.onRefreshBindBtn',
+  /** Pops this route; no control of the page sends it. */
+  onGiveUp: 'BindVehicleAction.onGiveUp',
   onRefreshBindStatus: 'BindVehicleAction.onRefreshBindStatus',
+  onRefreshBindBtn: 'BindVehicleAction.onRefreshBindBtn',
+  onBack: 'BindVehicleAction.onBack',
+  /** The phone's back; answers whether the page left. */
+  onKeyboardBack: 'BindVehicleAction.onKeyboardBack',
+  setBinding: 'BindVehicleAction.setBinding',
 } as const;
 
 /** The action the vehicle card answers by starting its Bluetooth queries. */
@@ -336,18 +340,25 @@ const popToGuide = () =>
   );
 
 /**
- * The phone's back while this page is on top: refused while an attempt runs; with the press-brake
- * dialog up it cancels the authentication and stays; otherwise back to the bind entry page.
+ * With the press-brake dialog up the phone's back cancels the authentication and stays; otherwise it goes
+ * back to the bind entry page. True when the page left.
  */
-export function onSystemBack(ctx: EffectContext<BindVehicleState, PageAction>): boolean {
-  const s = ctx.getState();
-  if (s.binding && !isPressBrakeDialogShown()) return false;
+function onKeyboardBack(ctx: EffectContext<BindVehicleState, PageAction>): boolean {
   void BaseLoading.dismiss();
   if (isPressBrakeDialogShown()) {
-    s.chain?.cancelBindAuth();
+    ctx.getState().chain?.cancelBindAuth();
     return false;
   }
   popToGuide();
+  return true;
+}
+
+/** The phone's back while this page is on top: refused while an attempt runs, else `onKeyboardBack`. */
+function onSystemBack(ctx: EffectContext<BindVehicleState, PageAction>): boolean {
+  const s = ctx.getState();
+  if (s.binding && !isPressBrakeDialogShown()) return false;
+  onKeyboardBack(ctx);
+  // the routes down to the entry page are gone already: the navigator pops nothing more
   return false;
 }
 
@@ -393,6 +404,11 @@ async function effect(a: PageAction, ctx: EffectContext<BindVehicleState, PageAc
     case BindVehicleAction.onBack:
       popToGuide();
       void BaseLoading.dismiss();
+      return undefined;
+    case BindVehicleAction.onKeyboardBack:
+      return onKeyboardBack(ctx);
+    case BindVehicleAction.onGiveUp:
+      navigatorKey.current?.pop();
       return undefined;
     case BindVehicleAction.onBindVehicle: {
       if (s.errorCode === 7056 && !s.hasAddVirtual && !(await addPlaceholder(ctx))) return undefined;

@@ -114,24 +114,63 @@ export async function cloudBind(
   await delay(300);
   ports.toast('绑定成功');
   ports.setStatus('BIND_SUCCESS');
-  await ports.applyBoundVehicle(vehicle.vinCode);
-  sendFind(ports, vehicle.vinCode);
-  ports.popToHome();
-  ports.reportSuccess(vehicle.vinCode);
+  await onSelectedFirstCar(ports, vehicle.vinCode);
+  onBind2GSuccess(ports, vehicle.vinCode);
   return 'bound';
+}
+
+/** Reloads the list and makes the bound vehicle current. */
+function onSelectedFirstCar(ports: OlderBindPorts, vin: string): Promise<unknown> {
+  return ports.applyBoundVehicle(vin);
+}
+
+/** After a cloud binding: the vehicle answers with its find signal, the home page shows, analytics hears of it. */
+function onBind2GSuccess(ports: OlderBindPorts, vin: string): void {
+  sendFind(ports, vin);
+  ports.popToHome();
+  ports.reportSuccess(vin);
+}
+
+interface PluginBindArgs {
+  vinCode: string;
+  bluetoothName: string;
+  bluetoothMac: string;
+  bluetoothKey: string;
+  uuid: string;
+  ios: boolean;
+}
+
+/** Connects through the native plug-in; on iOS keeps the identifier it gives. */
+async function connectBluetooth(ports: OlderBindPorts, o: PluginBindArgs): Promise<boolean> {
+  ZrvLog.i(`initBluetooth mac=${o.bluetoothMac}, name=${o.bluetoothName}`);
+  const outcome = await ports.initPlugin({
+    bluetoothName: o.bluetoothName,
+    bluetoothMac: o.bluetoothMac,
+    bluetoothKey: o.bluetoothKey,
+    uuid: o.uuid,
+  });
+  if ('reply' in outcome) ZrvLog.i(`initBluetooth callback ${JSON.stringify(outcome.reply)}`);
+  if (outcome.kind === 'timeout') {
+    ZrvLog.i('timeout 30s');
+    ports.dismissLoading();
+    await ports.confirm('连接超时', '连接超时,请重启手机蓝牙后重试');
+    return false;
+  }
+  if (outcome.kind === 'error' || outcome.kind === 'noIdentifier') {
+    // without the identifier the card could never reconnect this vehicle on iOS
+    ports.dismissLoading();
+    ports.toast('连接蓝牙失败');
+    return false;
+  }
+  if (outcome.kind !== 'connected') return false;
+  if (o.ios && outcome.identifier) await ports.keepIdentifier(o.bluetoothMac, outcome.identifier);
+  return true;
 }
 
 /** Binding through the maker's native Bluetooth plug-in (controller type 2). */
 export async function pluginBind(
   ports: OlderBindPorts,
-  o: {
-    vinCode: string;
-    bluetoothName: string;
-    bluetoothMac: string;
-    bluetoothKey: string;
-    uuid: string;
-    ios: boolean;
-  },
+  o: PluginBindArgs,
 ): Promise<'bound' | 'stopped' | 'failed'> {
   await ports.ensureLocationPermission().catch(() => undefined);
   const status = await ports.bluetoothStatus().catch(() => undefined);
@@ -149,27 +188,7 @@ export async function pluginBind(
     await ports.clearBle().catch(() => undefined);
   ports.showLoading('绑定中...');
   try {
-    ZrvLog.i(`initBluetooth mac=${o.bluetoothMac}, name=${o.bluetoothName}`);
-    const outcome = await ports.initPlugin({
-      bluetoothName: o.bluetoothName,
-      bluetoothMac: o.bluetoothMac,
-      bluetoothKey: o.bluetoothKey,
-      uuid: o.uuid,
-    });
-    if ('reply' in outcome) ZrvLog.i(`initBluetooth callback ${JSON.stringify(outcome.reply)}`);
-    let connected = false;
-    if (outcome.kind === 'timeout') {
-      ZrvLog.i('timeout 30s');
-      ports.dismissLoading();
-      await ports.confirm('连接超时', '连接超时,请重启手机蓝牙后重试');
-    } else if (outcome.kind === 'error' || outcome.kind === 'noIdentifier') {
-      // without the identifier the card could never reconnect this vehicle on iOS
-      ports.dismissLoading();
-      ports.toast('连接蓝牙失败');
-    } else if (outcome.kind === 'connected') {
-      if (o.ios && outcome.identifier) await ports.keepIdentifier(o.bluetoothMac, outcome.identifier);
-      connected = true;
-    }
+    const connected = await connectBluetooth(ports, o);
     if (connected && (await ports.saveBinding())) {
       ports.popToHome();
       await ports.applyBoundVehicle(o.vinCode);

@@ -61,7 +61,7 @@ function PageOrientation({ landscape }: { landscape: boolean }) {
 }
 
 /** Title sizes follow the orientation: 375/812 lying down, 1 upright. */
-export const settingSizeRatio = (landscape: boolean) => (landscape ? 375 / 812 : 1);
+export const sizeRatio = (landscape: boolean) => (landscape ? 375 / 812 : 1);
 
 /** The frame's background: the skin's picture lying down and in the light skin, a plain colour upright in the dark. */
 export function settingBackground(landscape: boolean, skin: UserInterfaceStyle): CSSProperties {
@@ -95,7 +95,8 @@ export function SettingFrame(o: {
   const landscape = o.orientation === ScreenOrientation.landscape;
   const { width, height } = useScreenSize();
   const u = (n: number) => (n * (landscape ? height : width)) / 375;
-  const ratio = settingSizeRatio(landscape);
+  const ratio = sizeRatio(landscape);
+  const titleHeight = u(44);
   const fg = o.bar ? settingBarFg(o.skin) : settingFg(o.skin);
   const back = o.onBack ?? (() => navigatorKey.current?.pop());
   // the title's design size is 16 times the ratio on the width unit; lying down that is the height unit's 16
@@ -130,7 +131,7 @@ export function SettingFrame(o: {
             alignItems: 'flex-end',
             justifyContent: 'center',
             boxSizing: 'border-box',
-            height: `calc(env(safe-area-inset-top) * ${ratio} + ${u(44)}px)`,
+            height: `calc(env(safe-area-inset-top) * ${ratio} + ${titleHeight}px)`,
           }}
         >
           <DashBackButton
@@ -142,12 +143,12 @@ export function SettingFrame(o: {
               left: 0,
               bottom: 0,
               width: u(64),
-              height: u(44),
+              height: titleHeight,
               justifyContent: 'center',
               alignItems: 'center',
             }}
           />
-          <div style={{ height: u(44), display: 'flex', alignItems: 'center' }}>{title}</div>
+          <div style={{ height: titleHeight, display: 'flex', alignItems: 'center' }}>{title}</div>
         </div>
       ) : (
         <div

@@ -31,13 +31,13 @@ import {
   msUntilNextSkinSwitch,
   overviewFlag,
   portraitSocTile,
-  resolveStyle,
   SpeedViewStatus,
   skinLayers,
   socLevel,
   socText,
   speedViewStatus,
   tcsOf,
+  UserInterfaceStyleDsExt,
 } from './dash_rules';
 
 describe('report mapping', () => {
@@ -204,7 +204,7 @@ describe('skins', () => {
     [17, 59, UserInterfaceStyle.light],
     [18, 0, UserInterfaceStyle.dark],
   ])('the automatic skin at %i:%i is %s', (h, m, style) =>
-    expect(resolveStyle(UserInterfaceStyleDs.auto, at(h, m))).toBe(style),
+    expect(UserInterfaceStyleDsExt.userInterfaceStyle(UserInterfaceStyleDs.auto, at(h, m))).toBe(style),
   );
 
   it.each([

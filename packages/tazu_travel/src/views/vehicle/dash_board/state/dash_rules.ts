@@ -109,11 +109,14 @@ export const arcFraction = (speed: number | undefined): number =>
 export const clockStyle = (at: Date): UserInterfaceStyle =>
   at.getHours() >= 6 && at.getHours() <= 17 ? UserInterfaceStyle.light : UserInterfaceStyle.dark;
 
-export function resolveStyle(ds: UserInterfaceStyleDs, at: Date): UserInterfaceStyle {
-  if (ds === UserInterfaceStyleDs.dark) return UserInterfaceStyle.dark;
-  if (ds === UserInterfaceStyleDs.light) return UserInterfaceStyle.light;
-  return clockStyle(at);
-}
+export const UserInterfaceStyleDsExt = {
+  /** The skin a setting shows; `auto` reads the phone's clock at the call unless a time is given. */
+  userInterfaceStyle(ds: UserInterfaceStyleDs, at: Date = new Date()): UserInterfaceStyle {
+    if (ds === UserInterfaceStyleDs.dark) return UserInterfaceStyle.dark;
+    if (ds === UserInterfaceStyleDs.light) return UserInterfaceStyle.light;
+    return clockStyle(at);
+  },
+};
 
 export function styleDsFromText(text: string | null | undefined): UserInterfaceStyleDs {
   if (text === 'dark') return UserInterfaceStyleDs.dark;

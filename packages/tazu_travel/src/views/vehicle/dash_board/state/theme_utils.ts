@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { type UserInterfaceStyle, UserInterfaceStyleDs } from './dash_board_state';
-import { resolveStyle, styleDsFromText } from './dash_rules';
+import { styleDsFromText, UserInterfaceStyleDsExt } from './dash_rules';
 
 /** The one key of the stored skin: the VIN and the signed-in phone, "null" when unknown. */
 export const interfaceStyleKey = (vin: string | null | undefined, phone: string | null | undefined): string =>
@@ -14,7 +14,10 @@ export function readInterfaceStyle(
   at: Date = new Date(),
 ): UserInterfaceStyle {
   const text = read(interfaceStyleKey(vin, phone));
-  return resolveStyle(styleDsFromText(typeof text === 'string' ? text : null), at);
+  return UserInterfaceStyleDsExt.userInterfaceStyle(
+    styleDsFromText(typeof text === 'string' ? text : null),
+    at,
+  );
 }
 
 export interface ThemeStore {

@@ -11,7 +11,7 @@ describe('the navigation notice', () => {
     expect(screen.getByText('体验版导航使用须知')).toBeTruthy();
     expect(
       screen.getByText(
-        '该版本导航仅支持【高德自行车】导航，使用前请务必确认导航路线适合您的车型，且符合当地限行规定。',
+        '该版本导航仅支持【自行车】导航，使用前请务必确认导航路线适合您的车型，且符合当地限行规定。',
       ),
     ).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { pressed: false }));

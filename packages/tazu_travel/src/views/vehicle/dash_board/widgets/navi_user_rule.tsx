@@ -28,7 +28,8 @@ export function NaviUserRuleWgt(o: {
         <div
           style={{ fontSize: 14, marginTop: 10, lineHeight: 1.5, color: cssColor(DashColor.lightSecondary) }}
         >
-          该版本导航仅支持【高德自行车】导航，使用前请务必确认导航路线适合您的车型，且符合当地限行规定。
+          {/* the map vendor's name is left out: this app names no existing vendor */}
+          该版本导航仅支持【自行车】导航，使用前请务必确认导航路线适合您的车型，且符合当地限行规定。
         </div>
         <button
           type="button"

@@ -89,7 +89,8 @@ export function AmapAuditView(o: {
 }) {
   if (o.channel !== 'huawei' && o.channel !== 'vivo') return null;
   const first = '审图号:GS (2023) 4677号-甲测资字11111093 ';
-  const second = '合作单位:高德软件有限公司';
+  // the partner is the map vendor, named neutrally: this app names no existing vendor
+  const second = '合作单位:地图服务提供方';
   return (
     <div
       data-testid="amap-audit"

@@ -26,7 +26,6 @@ import { BtStatusView } from '../../widgets/bt_status_view';
 import { DashIcon, DashLayer } from '../../widgets/dash_images';
 import { FunctionNaviWidget } from '../../widgets/function_navi_widget';
 import { SpeedAndParkView } from '../../widgets/speed_and_park_view';
-import { SpeedArc } from '../../widgets/speed_arc';
 import type { PodViewModel } from '../vm/pod_view_model';
 import { useDash } from './board_providers';
 
@@ -188,33 +187,27 @@ export function SpeedBlock({
   const power = useDash(vm, (s) => s.powerStatus);
   const skin = useDash(vm, (s) => s.themeStyle);
   const boot = useBootStatus(vm);
+  // the landscape text names no stroke: 14 design points keep its arc inside the frame picture
+  const arcStroke = portrait ? u(20) : u(14);
   return (
     <div style={{ position: 'relative', width: size, height: size }}>
       <DashLayer name={`dash_speed_rainbow_${mode}_dark`} />
-      {portrait ? (
-        <div style={{ position: 'absolute', left: u(10), top: u(10) }}>
-          <AnimatedCircularGradientProgressBar
-            size={size - u(20)}
-            strokeWidth={u(20)}
-            startAngle={-195}
-            sweepAngle={215}
-            value={arcFraction(speed)}
-            colors={[...ARC_COLORS[mode]]}
-            backgroundColor={DashColor.arcTrack}
-          />
-        </div>
-      ) : (
-        <div style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
-          <SpeedArc
-            size={size}
-            stroke={u(14)}
-            start={-190}
-            sweep={200}
-            value={arcFraction(speed)}
-            colors={ARC_COLORS[mode]}
-          />
-        </div>
-      )}
+      <div
+        style={{ position: 'absolute', left: arcStroke / 2, top: arcStroke / 2 }}
+        data-testid="dash-speed-arc"
+        data-start={portrait ? -195 : -190}
+        data-sweep={portrait ? 215 : 200}
+      >
+        <AnimatedCircularGradientProgressBar
+          size={size - arcStroke}
+          strokeWidth={arcStroke}
+          startAngle={portrait ? -195 : -190}
+          sweepAngle={portrait ? 215 : 200}
+          value={arcFraction(speed)}
+          colors={[...ARC_COLORS[mode]]}
+          backgroundColor={DashColor.arcTrack}
+        />
+      </div>
       <div
         style={{
           position: 'absolute',

@@ -186,3 +186,23 @@ describe('the holder switch on Android', () => {
     expect(toggle.getAttribute('aria-checked')).toBe(String(!saved));
   });
 });
+
+describe('the landscape speed arc', () => {
+  const arc = () => screen.getByTestId('dash-speed-arc');
+  const shown = () => Number(screen.getByTestId('arc-progress-box').getAttribute('data-value'));
+
+  it('is the kit gauge from -190° over 200°, easing to speed/65 over 2 s; 65 and more fill it, 0 empties it', () => {
+    const { vm } = landscapePage();
+    expect([arc().dataset.start, arc().dataset.sweep]).toEqual(['-190', '200']);
+    for (const [speed, share] of [
+      [30, 30 / 65],
+      [65, 1],
+      [90, 1],
+      [0, 0],
+    ] as const) {
+      act(() => vm.update({ reportInstrument: { ...vm.state.reportInstrument, speed } }));
+      act(() => vi.advanceTimersByTime(2000));
+      expect(shown()).toBeCloseTo(share, 3);
+    }
+  });
+});

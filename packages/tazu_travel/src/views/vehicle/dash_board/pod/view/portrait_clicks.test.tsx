@@ -75,6 +75,8 @@ describe('the portrait speed arc', () => {
       const { vm } = quietViewModel();
       drive(vm, 32);
       render(inRoute(vm, <PortraitDashBoardPage />));
+      const arc = screen.getByTestId('dash-speed-arc');
+      expect([arc.dataset.start, arc.dataset.sweep]).toEqual(['-195', '215']);
       expect(shown()).toBe(0);
       act(() => vi.advanceTimersByTime(500));
       // a quarter of the time brings less than a quarter of the way: the curve eases in

@@ -46,9 +46,9 @@ import {
   energyModeOf,
   fourGSignals,
   lightsOf,
-  resolveStyle,
   styleDsFromText,
   tcsOf,
+  UserInterfaceStyleDsExt,
 } from '../../state/dash_rules';
 import { SkinMonitor } from '../../state/skin_monitor';
 import type { DashVehicleLink, PodDeps } from './pod_deps';
@@ -84,6 +84,8 @@ export class PodViewModel {
   aniWrapperController: { autoAnimation(): void } | undefined;
   /** Every move of a finger on the map. */
   readonly mapTouchSubject = new Subject<void>();
+  // No contextGetter: a web page has no build context of its own; dialogs and pages go through the app's one
+  // root navigator.
   rideMapController: NaviMapController | undefined;
 
   private readonly bag: Subscription[] = [];
@@ -247,7 +249,10 @@ export class PodViewModel {
     const stored = typeof text === 'string' ? text : undefined;
     const auto = stored === undefined || stored === 'auto';
     this.update({
-      themeStyle: resolveStyle(styleDsFromText(stored), new Date(this.deps.now())),
+      themeStyle: UserInterfaceStyleDsExt.userInterfaceStyle(
+        styleDsFromText(stored),
+        new Date(this.deps.now()),
+      ),
       isThemeAutoChange: auto,
     });
     if (auto) this.skinMonitor.start(new Date(this.deps.now()));

@@ -4,7 +4,7 @@ import { NaviLogoStyle } from '../../../../../manager/map_icon_style_utils';
 import { Tools } from '../../../../../manager/tools';
 import { configureThemeStore } from '../../pod/vm/pod_app_deps';
 import { UserInterfaceStyle } from '../../state/dash_board_state';
-import { resolveStyle } from '../../state/dash_rules';
+import { UserInterfaceStyleDsExt } from '../../state/dash_rules';
 import { ThemeUtils } from '../../state/theme_utils';
 
 /** One offered navigation logo and whether it is the user's. */
@@ -28,7 +28,9 @@ export class ViewModelImpl extends ViewModel {
     );
     configureThemeStore();
     this.disposeBag.addSubscription(
-      ThemeUtils.shared.subject.subscribe((s) => this.interfaceStyle.next(resolveStyle(s, new Date()))),
+      ThemeUtils.shared.subject.subscribe((s) =>
+        this.interfaceStyle.next(UserInterfaceStyleDsExt.userInterfaceStyle(s)),
+      ),
     );
   }
 }

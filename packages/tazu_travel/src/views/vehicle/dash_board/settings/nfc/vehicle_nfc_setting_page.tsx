@@ -5,7 +5,7 @@ import type { GeneratedPageProps } from '../../../../../routes/tazu_routes/tazu_
 import { AutoOpenSection, HolderPicture, PhoneNfcSection } from '../../nfc/nfc_holder_parts';
 import { useScreenSize } from '../../pod/view/board_providers';
 import { ScreenOrientation } from '../../state/dash_board_state';
-import { orientationOf, SettingFrame, settingSizeRatio } from '../setting_frame';
+import { orientationOf, SettingFrame, sizeRatio } from '../setting_frame';
 import { AmapSettingViewModel } from '../skin/amap_setting_wm';
 
 /** Whether touching the holder opens the dashboard, and the way to the phone's NFC switch. */
@@ -29,7 +29,7 @@ function VehicleNfcSettingContent({
   const landscape = orientation === ScreenOrientation.landscape;
   const { width, height } = useScreenSize();
   // the page's texts are their design size times the size ratio, on the width unit
-  const ratio = settingSizeRatio(landscape);
+  const ratio = sizeRatio(landscape);
   const text = (n: number) => (n * ratio * width) / 375;
   const sizes = { label: text(16), note: text(14), switchScale: landscape ? ratio : 1 };
   return (

@@ -4,7 +4,7 @@ import { GlobalStore } from '../../../../../global_store/global_store';
 import { BaseSharePreference } from '../../../../../utility/storage';
 import { configureThemeStore } from '../../pod/vm/pod_app_deps';
 import { ScreenOrientation, UserInterfaceStyle } from '../../state/dash_board_state';
-import { resolveStyle } from '../../state/dash_rules';
+import { UserInterfaceStyleDsExt } from '../../state/dash_rules';
 import { ThemeUtils } from '../../state/theme_utils';
 import { bootPreferKey, storedBootPrefer } from '../../tools/dash_board_router';
 
@@ -31,7 +31,9 @@ export class AmapSettingViewModel extends ViewModel {
     this.updateUserPrefer(current);
     configureThemeStore();
     this.disposeBag.addSubscription(
-      ThemeUtils.shared.subject.subscribe((s) => this.interfaceStyle.next(resolveStyle(s, new Date()))),
+      ThemeUtils.shared.subject.subscribe((s) =>
+        this.interfaceStyle.next(UserInterfaceStyleDsExt.userInterfaceStyle(s)),
+      ),
     );
   }
 

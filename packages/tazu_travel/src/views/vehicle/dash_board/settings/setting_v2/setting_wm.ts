@@ -5,7 +5,7 @@ import { ItemData } from '../../../../../models';
 import { navigatorKey } from '../../../../../routes/navigator_key';
 import { configureThemeStore } from '../../pod/vm/pod_app_deps';
 import { ScreenOrientation, UserInterfaceStyle, UserInterfaceStyleDs } from '../../state/dash_board_state';
-import { resolveStyle } from '../../state/dash_rules';
+import { UserInterfaceStyleDsExt } from '../../state/dash_rules';
 import { ThemeUtils } from '../../state/theme_utils';
 import { storedBootPreferOrNone } from '../../tools/dash_board_router';
 import { orientationLabel, styleDsLabel } from '../setting_frame';
@@ -35,7 +35,7 @@ export class AmapSettingViewModel extends ViewModel {
     this.disposeBag.addSubscription(
       ThemeUtils.shared.subject.subscribe((setting) => {
         this.styleSetting.next(setting);
-        this.interfaceStyle.next(resolveStyle(setting, new Date()));
+        this.interfaceStyle.next(UserInterfaceStyleDsExt.userInterfaceStyle(setting));
         this.replaceValue(SKIN, styleDsLabel[setting]);
       }),
     );

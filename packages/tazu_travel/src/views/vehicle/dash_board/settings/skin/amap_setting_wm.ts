@@ -2,7 +2,7 @@ import { ViewModel } from '@tazu/easy_rxmvvm';
 import { BehaviorSubject } from 'rxjs';
 import { configureThemeStore } from '../../pod/vm/pod_app_deps';
 import { UserInterfaceStyle, UserInterfaceStyleDs } from '../../state/dash_board_state';
-import { resolveStyle } from '../../state/dash_rules';
+import { UserInterfaceStyleDsExt } from '../../state/dash_rules';
 import { ThemeUtils } from '../../state/theme_utils';
 
 const styleOptions = [UserInterfaceStyleDs.dark, UserInterfaceStyleDs.light, UserInterfaceStyleDs.auto];
@@ -19,13 +19,13 @@ export class AmapSettingViewModel extends ViewModel {
     this.styleOptions.next(styleOptions);
     const stored = themes.load();
     this.checkedIndex.next(styleOptions.indexOf(stored));
-    this.interfaceStyle.next(resolveStyle(stored, new Date()));
+    this.interfaceStyle.next(UserInterfaceStyleDsExt.userInterfaceStyle(stored));
     // the replayed position runs this at once: opening stores the setting shown, "auto" when none was
     this.disposeBag.addSubscription(
       this.checkedIndex.subscribe((index) => {
         const style = styleOptions[index] ?? UserInterfaceStyleDs.auto;
         void themes.save2Sp(style).then(() => themes.set(style));
-        this.interfaceStyle.next(resolveStyle(style, new Date()));
+        this.interfaceStyle.next(UserInterfaceStyleDsExt.userInterfaceStyle(style));
       }),
     );
   }
