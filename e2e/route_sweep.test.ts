@@ -233,6 +233,8 @@ const emptyWithoutRecord = new Set([
   'radar/mirror_brightness',
   // the improvement plan is its title over an empty scrolling body, with or without anything
   'user_improve_page',
+  // a web page without an address names the packaged web folder itself: nothing to show under its bar
+  'webview_page',
 ]);
 
 /** Pages that are empty under their title also with their arguments (the rear radar's ranges without its answer). */
