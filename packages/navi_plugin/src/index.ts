@@ -397,7 +397,7 @@ export class NaviMapController {
   private get id() {
     return { viewId: this.viewId };
   }
-  /** A released view has no channel any more: a call to it yields null instead of being issued. */
+  /** Platform: a released view has no channel any more, so a call to it yields null instead of being issued. */
   private gone = false;
   private issue<T>(call: () => Promise<T>): Promise<T | null> {
     return this.gone ? Promise.resolve(null) : call();
@@ -414,7 +414,7 @@ export class NaviMapController {
   }
   /**
    * Not on iOS: there false without a call. It goes to the view's channel directly, so a released view
-   * fails instead of yielding null.
+   * fails instead of yielding null (platform: the released view has no channel to answer).
    */
   async setNaviEndPoint(latitude: number, longitude: number): Promise<boolean> {
     if (platform() === 'ios') return false;

@@ -39,7 +39,7 @@ export function TazuObjDetCameraPreview({
     <div
       data-testid="od-preview"
       style={{
-        // an unknown texture size fills the box instead of drawing nothing
+        // obvious fault otherwise (an empty camera view): an unknown texture size fills the box
         width: size.width || '100%',
         height: size.height || '100%',
         objectFit: fit,

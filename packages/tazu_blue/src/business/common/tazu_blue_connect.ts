@@ -498,7 +498,7 @@ export abstract class TazuBlueConnect
     this.commonConnectState.value = TazuBlueCommonConnectState.serviceFinding;
     let list: readonly BluetoothService[] = [];
     try {
-      // As above: a discovery that never answers counts as no services rather than a hang.
+      // As above (obvious fault, an endless wait): a discovery that never answers counts as no services.
       list = (await withTimeLimit(device.discoverServices(), 10_000, () => undefined)) ?? [];
     } catch (error) {
       this.printLog(`发现服务异常 ${String(error)}`);

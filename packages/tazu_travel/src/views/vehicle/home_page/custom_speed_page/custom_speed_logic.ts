@@ -147,7 +147,7 @@ export async function initState(c: Ctx): Promise<void> {
     s.ranges = found.gears;
     handerData(c);
   } catch (e) {
-    // a read that throws instead of answering is taken as no range, so the page never hangs half-open
+    // obvious fault otherwise (a page hung half-open): a read that throws is taken as no range
     ZrvLog.e(`档位速度读取失败 ${String(e)}`, { tag: 'CustomSpeed' });
     ctx.dismissLoading();
     void ctx.toast(noRangeText);

@@ -48,7 +48,7 @@ export function VehicleBackground({
 }) {
   return (
     <div data-testid="home-bg" data-kind={choice.kind} style={{ width: '100%', display: 'grid', minHeight }}>
-      {/* covered rather than width-fitted: a card grown by its tip would else stand its labels past the picture */}
+      {/* covered rather than width-fitted (obvious fault otherwise: a card grown by its tip stands its white labels past the picture, unreadable) */}
       {choice.kind === 'legacy' && (
         <span style={layer}>
           <LoadAssetImage name={choice.name} width="100%" height="100%" fit="cover" alignment="top" />
