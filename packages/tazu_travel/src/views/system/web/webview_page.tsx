@@ -90,6 +90,8 @@ const lifeCycleLines: Record<AppLifecycleState, string> = {
 };
 
 async function loadAddress(s: WebviewState): Promise<string> {
+  // without an address there is no page: the packaged folder itself is no page and would be a failed request
+  if (!s.webUrl?.trim()) return 'about:blank';
   if (!isWebAddress(s.webUrl)) return `${localAssetBase()}${s.webUrl}`;
   const { version } = await appFacts.appVersion();
   const user = GlobalStore.state.userInfo;
