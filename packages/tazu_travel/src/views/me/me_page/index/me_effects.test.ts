@@ -84,7 +84,7 @@ beforeEach(() => {
       ),
     loadVipInfo: async () => track('member', null),
     refreshVipInfo: async () => track('refreshMember', null),
-    lastHelmet: () => track('helmet', null),
+    lastSelectedHelmet: async () => track('helmet', null),
     signActivities: async () => track('signActivity', reply([{ activityId: 301 }])),
     post: async (path) => track(path, 'https://h5.tazu-travel.com/online'),
     setBadge: async () => undefined,
@@ -245,21 +245,35 @@ describe('the me tab loads', () => {
     ],
     [
       'another helmet chosen',
-      () => withDeps(meDeps, { lastHelmet: () => HelmetEquipment.fromJson({ helmetMac: 'C' }) }),
+      () =>
+        withDeps(meDeps, { lastSelectedHelmet: async () => HelmetEquipment.fromJson({ helmetMac: 'C' }) }),
       { helmetEquipment: { helmetMac: 'C' } },
     ],
-  ])('a second resume with %s: a new state only for a changed value', async (_name, change, changed) => {
-    const p = page();
-    meEffect({ type: MeAction.onPageResume }, p.ctx);
-    await flushMicrotasks();
-    const shown = p.state();
-    expect(shown).toMatchObject({ isTodaySigned: true, honorNum: 2, signActivityId: 301 });
-    change();
-    meEffect({ type: MeAction.onPageResume }, p.ctx);
-    await flushMicrotasks();
-    if (changed) expect(p.state()).toMatchObject(changed);
-    else expect(p.state()).toBe(shown);
-  });
+  ])(
+    'a second resume with %s: each load hands over a new state with its value',
+    async (_name, change, changed) => {
+      const p = page();
+      meEffect({ type: MeAction.onPageResume }, p.ctx);
+      await flushMicrotasks();
+      const shown = p.state();
+      expect(shown).toMatchObject({ isTodaySigned: true, honorNum: 2, signActivityId: 301 });
+      change();
+      const before = p.dispatched.length;
+      meEffect({ type: MeAction.onPageResume }, p.ctx);
+      await flushMicrotasks();
+      expect(p.state()).not.toBe(shown);
+      expect(p.state()).toMatchObject(changed ?? { isTodaySigned: true, honorNum: 2, signActivityId: 301 });
+      // an equal value is sent on as well: the medal count, the activity, today's check-in and the helmet
+      expect(p.dispatched.slice(before).map((a) => a.type)).toEqual(
+        expect.arrayContaining([
+          MeAction.onMeRefresh,
+          MeAction.onUpdateSignActivityStatus,
+          MeAction.onUpdateSignStatus,
+          MeAction.onHelmetRefresh,
+        ]),
+      );
+    },
+  );
 
   it('a resume repeats the loads each time', async () => {
     const p = page();
@@ -320,11 +334,11 @@ describe('the me tab loads', () => {
     expect(p.dispatched.filter((a) => a.type === MeAction.onUnreadMsgLoadSucc)).toHaveLength(1);
   });
 
-  it('without a chosen helmet the first bound one becomes the current helmet, on the tab and app-wide', () => {
+  it('without a chosen helmet the first bound one becomes the current helmet, on the tab and app-wide', async () => {
     const first = { helmetMac: 'A' };
     GlobalStore.state.bindHelmets = [first, { helmetMac: 'B' }];
     const p = page();
-    refreshHelmet(p.ctx);
+    await refreshHelmet(p.ctx);
     expect(GlobalStore.state.currentHelmet).toBe(first);
     expect(p.state().helmetEquipment).toBe(first);
   });
