@@ -7,6 +7,8 @@ import { GlobalStore } from '../../../../global_store/global_store';
 import type { TazuBannerModel } from '../../../../global_store/model_types';
 import { EventBusMgr, EventBusType } from '../../../../manager/event_bus_mgr';
 import { LoginManager } from '../../../../manager/login_manager';
+import { jsonConvert } from '../../../../generated/json/base/json_convert_content';
+import type { SignActivityDataEntity } from '../../../../generated/json/generated_records';
 import { HelmetEquipment } from '../../../../models/helmet_records';
 import { AdsPosition, AdsType } from '../../../../service/ads_service';
 import { TazuNetwork } from '../../../../service/http';
@@ -52,6 +54,9 @@ function page() {
 }
 
 const reply = <T>(data: T, code = 200) => vipReply(data, code);
+/** Check-in activities as the member client hands them over: each through the generated reader. */
+const activities = (...list: Record<string, unknown>[]) =>
+  reply(list.map((m) => jsonConvert.convert<SignActivityDataEntity>('SignActivityDataEntity', m)!));
 /** Notes the load, then answers. */
 function track<T>(name: string, value: T): T {
   loads.push(name);
@@ -85,7 +90,7 @@ beforeEach(() => {
     loadVipInfo: async () => track('member', null),
     refreshVipInfo: async () => track('refreshMember', null),
     lastSelectedHelmet: async () => track('helmet', null),
-    signActivities: async () => track('signActivity', reply([{ activityId: 301 }])),
+    signActivities: async () => track('signActivity', activities({ activityId: 301 })),
     post: async (path) => track(path, 'https://h5.tazu-travel.com/online'),
     setBadge: async () => undefined,
     setPreference: async (k, v) => {
@@ -240,7 +245,7 @@ describe('the me tab loads', () => {
     ],
     [
       'another check-in activity',
-      () => withDeps(meDeps, { signActivities: async () => reply([{ activityId: 302 }]) }),
+      () => withDeps(meDeps, { signActivities: async () => activities({ activityId: 302 }) }),
       { signActivityId: 302 },
     ],
     [
@@ -311,8 +316,10 @@ describe('the me tab loads', () => {
       ],
       null,
     ],
+    ['an id and a date sent as text, read as numbers', [{ activityId: '12', beginDate: 20260101 }], 12],
   ])('the check-in activity: %s', (_name, list, id) => {
-    expect(chooseSignActivity(list)).toBe(id);
+    const read = list.map((m) => jsonConvert.convert<SignActivityDataEntity>('SignActivityDataEntity', m)!);
+    expect(chooseSignActivity(read)).toBe(id);
   });
 
   it('sums the unread counts once; the same total again neither badges nor dispatches', async () => {
@@ -441,7 +448,7 @@ describe('a sign-out while the loads are on their way', () => {
       signedToday: firstWaits(reply(true), reply(false)),
       unreadSizes: firstWaits(sizes(5), sizes(1)),
       honors: firstWaits(honors(2), honors(1)),
-      signActivities: firstWaits(reply([{ activityId: 301 }]), reply([{ activityId: 302 }])),
+      signActivities: firstWaits(activities({ activityId: 301 }), activities({ activityId: 302 })),
       post: async (path) => (path === myInfoPath ? detail() : null),
       setBadge: badge,
     });
