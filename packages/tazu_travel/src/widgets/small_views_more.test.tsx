@@ -278,6 +278,32 @@ describe('tap guards', () => {
   });
 });
 
+describe('SafeClickWidget hit-test behaviour', () => {
+  it.each([
+    { behavior: undefined, wrapper: '', child: null },
+    { behavior: 'opaque' as const, wrapper: '', child: null },
+    { behavior: 'deferToChild' as const, wrapper: 'none', child: 'auto' },
+  ])(
+    '$behavior: the wrapper takes touches "$wrapper", a tap on the child still runs',
+    ({ behavior, wrapper, child }) => {
+      const onTap = vi.fn();
+      render(
+        <SafeClickWidget type={ClickType.none} behavior={behavior} onTap={onTap} testId="s">
+          <span data-testid="s-child">行</span>
+        </SafeClickWidget>,
+      );
+      const box = screen.getByTestId('s');
+      expect(box.style.pointerEvents).toBe(wrapper);
+      const inner = screen.getByTestId('s-child');
+      expect(
+        inner.parentElement === box ? null : (inner.parentElement as HTMLElement).style.pointerEvents,
+      ).toBe(child);
+      fireEvent.click(inner);
+      expect(onTap).toHaveBeenCalledOnce();
+    },
+  );
+});
+
 describe('basic views', () => {
   it.each([
     { position: PicPosition.left, lines: '29' },
