@@ -8,8 +8,8 @@ import {
   applyMarkedLevel,
   closeReaction,
   noSensorTipsArguments,
+  onCallAndroidSysPairDialog,
   openReaction,
-  pairAndroid,
   pairIos,
   readUnlock,
   setDistance,
@@ -233,7 +233,7 @@ describe('sense-free unlock', () => {
         return r as 0 | 1;
       },
     });
-    const r = await settle(pairAndroid(off, true));
+    const r = await settle(onCallAndroidSysPairDialog(off, true));
     expect(requests).toBe(asked);
     expect(toasts).toEqual(told);
     expect(r !== undefined).toBe(on);

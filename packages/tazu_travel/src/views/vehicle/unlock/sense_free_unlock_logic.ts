@@ -124,6 +124,8 @@ export function loadDiyRssiByVin(): number {
   return typeof v === 'number' ? v : 0;
 }
 
+const saveDiyRssiByVin = (rssi: number) => unlockDeps.setPref(diyKey(), rssi);
+
 /** The vehicle's status, two tries 300 ms apart; a cancelled query gives none. */
 export async function queryStatus(
   l: TazuVehicle,
@@ -172,6 +174,16 @@ export async function readUnlock(v: UnlockValues, keep: (t: BleCancelToken) => v
     ZrvLog.iBle('无感属性：配对列表无，关闭 0x00');
     return { ...v, autoinduction: 0 };
   }
+  return setSliderViewIndex(v, l, keep);
+}
+
+/** Asks the vehicle its status and sets the switch and the slider from it. */
+async function setSliderViewIndex(
+  v: UnlockValues,
+  l: TazuVehicle,
+  keep: (t: BleCancelToken) => void,
+): Promise<UnlockValues> {
+  const d = unlockDeps;
   ZrvLog.iBle('--无感状态查询，开始查询');
   const s = await queryStatus(l, keep);
   if (!s) void d.toast('无感解锁查询失败!');
@@ -265,7 +277,10 @@ export async function openReaction(
 }
 
 /** The Android pairing job: the system dialog, then the vehicle's pairing report; three tries. */
-export async function pairAndroid(v: UnlockValues, isV2: boolean): Promise<UnlockValues | undefined> {
+export async function onCallAndroidSysPairDialog(
+  v: UnlockValues,
+  isV2: boolean,
+): Promise<UnlockValues | undefined> {
   const d = unlockDeps;
   const l = d.link();
   if (!l) return undefined;
@@ -423,6 +438,6 @@ export async function applyMarkedLevel(v: UnlockValues, level: number | undefine
     return v;
   }
   void d.toast('解锁位置标定成功');
-  await d.setPref(diyKey(), rssi);
+  await saveDiyRssiByVin(rssi);
   return { ...v, diyRssi: rssi, sliderIndex: p };
 }
