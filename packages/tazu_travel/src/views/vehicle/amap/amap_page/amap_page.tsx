@@ -137,7 +137,11 @@ function AmapView({ store }: { store: StoreApi<AmapStore> }) {
         <TazuMapView
           testId="amap-map"
           initial={{ latitude: start.latitude, longitude: start.longitude, zoom: 8, bearing: 0, tilt: 0 }}
-          settings={{ customStyleId: AliOssUtil.config?.mapStyleId || null, tiltGesturesEnabled: true }}
+          settings={{
+            customStyleId: AliOssUtil.config?.mapStyleId || null,
+            tiltGesturesEnabled: true,
+            buildingsEnabled: false,
+          }}
           onCreated={(c) => m.onMapCreated(c)}
         />
         <MapAuditNotice place={{ left: w(12), bottom: w(17) }} />
@@ -230,7 +234,7 @@ function AmapView({ store }: { store: StoreApi<AmapStore> }) {
           <CardButton
             icon="amap_find_car"
             dark
-            disabled={m.isPowerOn || m.isFindingCar}
+            disabled={m.isPowerOn}
             testId="amap-bell"
             onTap={() => m.onBellToFindCar()}
           >
