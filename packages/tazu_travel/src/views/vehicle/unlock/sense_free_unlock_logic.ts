@@ -213,19 +213,36 @@ async function ensureOpenWithCmd(isV2: boolean): Promise<void> {
   ZrvLog.iBle(ok(s) ? '无感打开后，主动下午中距离OK' : '无感打开后，主动下午中距离Error');
 }
 
-const turnedOn = async (v: UnlockValues, isV2: boolean): Promise<UnlockValues> => {
+/** The page shows new values at once (its slider in the middle while the medium distance goes out). */
+export type ShowValues = (v: UnlockValues) => void;
+
+/**
+ * Switched on: the middle slider position and the medium distance. After a pairing the page shows the
+ * position first; right after the switch-on request the command goes out first.
+ */
+const turnedOn = async (
+  v: UnlockValues,
+  isV2: boolean,
+  show: ShowValues,
+  sliderFirst: boolean,
+): Promise<UnlockValues> => {
   unlockDeps.publishOn(true);
+  const next = { ...v, autoinduction: 1, sliderIndex: isV2 ? 4 : 1 };
+  if (sliderFirst) show(next);
   await ensureOpenWithCmd(isV2);
-  return { ...v, autoinduction: 1, sliderIndex: isV2 ? 4 : 1 };
+  if (!sliderFirst) show(next);
+  return next;
 };
 
 /** The page's side of a switch-on: close what is over the page and refresh it; end the opening state. */
 export interface OpenFlow {
   dismiss(): void;
   stopOpening(): void;
+  show?: ShowValues;
 }
 
 const noFlow: OpenFlow = { dismiss: () => undefined, stopOpening: () => undefined };
+const noShow: ShowValues = () => undefined;
 
 /**
  * Switching on: the request, the status, and when the vehicle is not ready a second request; answers the
@@ -262,7 +279,7 @@ export async function openReaction(
       await d.pair(l).catch(() => undefined);
     }
     ZrvLog.iBle(`model ${JSON.stringify({ ...v, autoinduction: 1 })}`);
-    const on = await turnedOn(v, isV2);
+    const on = await turnedOn(v, isV2, flow.show ?? noShow, false);
     flow.dismiss();
     return on;
   }
@@ -280,6 +297,7 @@ export async function openReaction(
 export async function onCallAndroidSysPairDialog(
   v: UnlockValues,
   isV2: boolean,
+  show: ShowValues = noShow,
 ): Promise<UnlockValues | undefined> {
   const d = unlockDeps;
   const l = d.link();
@@ -303,7 +321,7 @@ export async function onCallAndroidSysPairDialog(
   if (report === undefined) return undefined;
   if (report === 1) {
     ZrvLog.iBle('配对成功;无感功能开启成功');
-    return turnedOn(v, isV2);
+    return turnedOn(v, isV2, show, true);
   }
   ZrvLog.iBle('取消配对;无感功能开启失败');
   void d.toast('您取消了配对，无感功能开启失败');
@@ -311,7 +329,11 @@ export async function onCallAndroidSysPairDialog(
 }
 
 /** iOS pairs through the vehicle: it drops the link, the phone reconnects and the system pairs on the way. */
-export async function pairIos(v: UnlockValues, isV2: boolean): Promise<UnlockValues | undefined> {
+export async function pairIos(
+  v: UnlockValues,
+  isV2: boolean,
+  show: ShowValues = noShow,
+): Promise<UnlockValues | undefined> {
   const d = unlockDeps;
   const l = d.link();
   if (!l) return undefined;
@@ -371,7 +393,7 @@ export async function pairIos(v: UnlockValues, isV2: boolean): Promise<UnlockVal
     return undefined;
   }
   ZrvLog.iBle('iOS 无感配对 无感功能开启成功');
-  return turnedOn(v, isV2);
+  return turnedOn(v, isV2, show, true);
 }
 
 /** Switching off: the page shows off only once the vehicle took it; a refusal says so. */

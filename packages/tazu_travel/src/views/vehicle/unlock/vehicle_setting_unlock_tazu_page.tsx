@@ -350,11 +350,16 @@ export const VehicleSettingUnlockTazuPage = definePage<VehicleSettingUnlockTazuS
             refresh();
             if (dialog && !dialog.signal.aborted) ctx.getState().pairDialogRefresh?.();
           };
+          const show = (values: UnlockValues) => {
+            ctx.getState().values = values;
+            refresh();
+          };
           const r = await openReaction(s.values, isV2, {
             dismiss,
             stopOpening: () => {
               ctx.getState().isOpening = false;
             },
+            show,
           });
           if (r === 'pair') {
             const shown = new AbortController();
@@ -371,8 +376,8 @@ export const VehicleSettingUnlockTazuPage = definePage<VehicleSettingUnlockTazuS
                 ZrvLog.iBle('无感第5步,拉起配对弹窗 ');
                 void (async () => {
                   const paired = unlockDeps.isAndroid()
-                    ? await onCallAndroidSysPairDialog(s.values, isV2)
-                    : await pairIos(s.values, isV2);
+                    ? await onCallAndroidSysPairDialog(s.values, isV2, show)
+                    : await pairIos(s.values, isV2, show);
                   if (paired) ctx.getState().values = paired;
                   dismiss();
                 })();
