@@ -50,12 +50,12 @@ export const pages: PageLoaders<MeSpacePageRoute> = {
     return MySpacePage;
   },
   'tazu_friend/other_info_page': async () => {
-    const { OtherHomePage } = await import('./other_home_page');
+    const { TazuVipOtherHomeScope } = await import('./other_home_page');
     const TazuVipOtherHomeFishPage = definePage<{ id: number }>({
       stateTypeName: 'TazuVipOtherHomeFishState',
       initState: (a) => ({ id: intArg(a, 'id') }),
       reducer: (s) => s,
-      view: ({ state }) => <OtherHomePage memberId={state.id} />,
+      view: ({ state }) => <TazuVipOtherHomeScope memberId={state.id} />,
     });
     return TazuVipOtherHomeFishPage;
   },

@@ -1,4 +1,5 @@
 import '../../../utility/storage/test_support/web_env';
+import type { NetCancelToken } from '@tazu/network';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type EventBusData, EventBusMgr, EventBusType } from '../../../manager/event_bus_mgr';
 import { blockListKey } from '../../../manager/tazu_friend/community_local';
@@ -7,7 +8,12 @@ import { VipNetworkResponse } from '../../../service/tazu_vip/core/vip_network_r
 import { spaceInfoFromJson } from '../../../service/tazu_vip/models/space_models';
 import { TazuFriendInfoModel } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { untilState } from '../../../utility/test_support/until';
-import { ContentListStateNotifier, OtherHomeStore, PublishContentType, spaceDeps } from './space_stores';
+import {
+  ContentListStateNotifier,
+  PublishContentType,
+  spaceDeps,
+  TazuVipOtherHomeStateNotifier,
+} from './space_stores';
 
 const original = { ...spaceDeps, services: { ...spaceDeps.services } };
 let toasts: string[];
@@ -120,7 +126,7 @@ describe("another member's home", () => {
       getPublishByUid: async () => reply([], { totalRecord: 0 }),
       userHonorPictures: async () => [],
     };
-    return new OtherHomeStore(2102);
+    return new TazuVipOtherHomeStateNotifier(2102);
   }
 
   it('blocks on the phone only: each toggle flips the stored list and the label, and always says so', async () => {
@@ -157,5 +163,29 @@ describe("another member's home", () => {
     hub.next({ id: 2102, value: true });
     expect(h.store.getState().userInfo).toMatchObject({ fansCnt: 2, focusFlag: true });
     h.dispose();
+  });
+
+  it('a refresh cancels the card asked before it; honours without data become none', async () => {
+    const tokens: (NetCancelToken | null | undefined)[] = [];
+    let honours: string[] | null = ['a.png'];
+    const h = home();
+    spaceDeps.services = {
+      ...spaceDeps.services,
+      vipSpaceBaseInfo: async (_id, o = {}) => {
+        tokens.push(o.cancelToken);
+        return reply(card);
+      },
+      userHonorPictures: async () => honours,
+    };
+    await h.refresh();
+    await untilState(() => expect(h.state.honorCards).toEqual(['a.png']));
+    honours = null;
+    await h.refresh();
+    await untilState(() => expect(h.state.honorCards).toEqual([]));
+    expect(tokens).toHaveLength(2);
+    expect(tokens[0]?.isCancelled).toBe(true);
+    expect(tokens[1]?.isCancelled).toBe(false);
+    h.dispose();
+    expect(tokens[1]?.isCancelled).toBe(true);
   });
 });

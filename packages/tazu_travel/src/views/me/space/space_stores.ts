@@ -1,4 +1,4 @@
-import type { NetCancelToken } from '@tazu/network';
+import { NetCancelToken } from '@tazu/network';
 import type { Subscription } from 'rxjs';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
@@ -12,6 +12,7 @@ import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_frie
 import { ZrvLog } from '../../../utility/log';
 import { BaseSharePreference } from '../../../utility/storage';
 import { ZrvToast } from '../../../widgets/zrv_toast';
+import { showMember } from '../../tazu_friend/widgets/member_views';
 import { PagedRows, type PagedRowsState } from './paged_rows';
 
 /** What the space pages reach; tests replace parts. */
@@ -169,28 +170,30 @@ function readBlackList(): string[] {
   }
 }
 
+type OtherHomeExtra = {
+  userInfo: SpaceInfoModel | null;
+  totalCount: number;
+  honorCards: string[];
+  blocked: boolean;
+};
+
+/** Another member's home as its page reads it: the posts' paged state with the card, the total and the honours. */
+export type TazuVipOtherHomeState = PagedRowsState<TazuFriendInfoModel> & OtherHomeExtra;
+
 /** Another member's home: the card, honours, posts, the follow state and the block. */
-export class OtherHomeStore {
+export class TazuVipOtherHomeStateNotifier {
   readonly posts: PagedRows<TazuFriendInfoModel>;
-  readonly store = createStore<{
-    userInfo: SpaceInfoModel | null;
-    totalCount: number;
-    honorCards: string[];
-    blocked: boolean;
-  }>(() => ({ userInfo: null, totalCount: 0, honorCards: [], blocked: false }));
+  readonly store = createStore<OtherHomeExtra>(() => ({
+    userInfo: null,
+    totalCount: 0,
+    honorCards: [],
+    blocked: false,
+  }));
   private readonly subscriptions: Subscription[] = [];
-  private infoAsk = 0;
+  private infoToken: NetCancelToken | null = null;
 
   constructor(readonly memberId: number) {
-    this.posts = new PagedRows(async (page, token) => {
-      const reply = await spaceDeps.services.getPublishByUid(token, [String(memberId)], page);
-      if (reply.code !== 200) {
-        if (!token.isCancelled) spaceDeps.toast(reply.message);
-        return null;
-      }
-      this.set({ totalCount: reply.totalRecord });
-      return reply.data ?? [];
-    });
+    this.posts = new PagedRows((page, token) => this.requestAndParse(page, token));
     this.store.setState({ blocked: readBlackList().includes(String(memberId)) });
     const hub = TazuFriendLogic.instance;
     this.subscriptions.push(
@@ -200,24 +203,48 @@ export class OtherHomeStore {
       ),
       hub.dealLikeInfoChanged({
         provider: () => this.posts.state.datas,
-        changed: (l) => this.posts.setRows(l),
+        changed: (l) => {
+          if (!this.posts.isDisposed) this.posts.setRows(l);
+        },
       }),
     );
   }
 
-  private set(patch: Partial<ReturnType<OtherHomeStore['store']['getState']>>): void {
+  get state(): TazuVipOtherHomeState {
+    return { ...this.posts.state, ...this.store.getState() };
+  }
+
+  /** The member's display avatar, the default one when it has none. */
+  get headerUrl(): string | null {
+    const info = this.store.getState().userInfo;
+    return showMember(info?.id ?? this.memberId, info?.headerUrl, info?.nickname).headerUrl;
+  }
+
+  private set(patch: Partial<OtherHomeExtra>): void {
     if (!this.posts.isDisposed) this.store.setState(patch);
   }
 
+  async requestAndParse(page: number, token: NetCancelToken): Promise<TazuFriendInfoModel[] | null> {
+    const reply = await spaceDeps.services.getPublishByUid(token, [String(this.memberId)], page);
+    if (reply.code !== 200) {
+      if (!token.isCancelled) spaceDeps.toast(reply.message);
+      return null;
+    }
+    this.set({ totalCount: reply.totalRecord });
+    return reply.data ?? [];
+  }
+
   async refresh(): Promise<void> {
-    void this.fetchUserInfo();
+    void this._fetchUserInfo();
     await this.posts.refresh({ force: true });
   }
 
-  private async fetchUserInfo(): Promise<void> {
-    const ask = ++this.infoAsk;
-    const reply = await spaceDeps.services.vipSpaceBaseInfo(this.memberId);
-    if (ask !== this.infoAsk) return;
+  private async _fetchUserInfo(): Promise<void> {
+    this.infoToken?.cancel();
+    const token = new NetCancelToken();
+    this.infoToken = token;
+    const reply = await spaceDeps.services.vipSpaceBaseInfo(this.memberId, { cancelToken: token });
+    if (token.isCancelled) return;
     if (reply.code !== 200) {
       spaceDeps.toast(reply.message);
       return;
@@ -225,7 +252,7 @@ export class OtherHomeStore {
     this.set({ userInfo: reply.data });
     try {
       const honors = await spaceDeps.services.userHonorPictures(this.memberId);
-      if (honors) this.set({ honorCards: honors });
+      if (!token.isCancelled) this.set({ honorCards: honors ?? [] });
     } catch (e) {
       ZrvLog.e(`勋章加载失败 id=${this.memberId} ${String(e)}`, { tag: 'space' });
     }
@@ -245,6 +272,7 @@ export class OtherHomeStore {
   }
 
   dispose(): void {
+    this.infoToken?.cancel();
     for (const s of this.subscriptions) s.unsubscribe();
     this.posts.dispose();
   }
