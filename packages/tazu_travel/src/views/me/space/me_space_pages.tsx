@@ -10,12 +10,12 @@ const intArg = (a: Args, k: string): number => (Number.isInteger(a?.[k]) ? (a?.[
 
 export const pages: PageLoaders<MeSpacePageRoute> = {
   'system/msgCenter': async () => {
-    const { MsgClassifyRiverPage } = await import('../../msg_center_v2/msg_centre_page');
+    const { MsgClassifyScope } = await import('../../msg_center_v2/msg_centre_page');
     const MsgClassifyPage = definePage<{ vinCode: string | null }>({
       stateTypeName: 'MsgClassifyState',
       initState: (a) => ({ vinCode: textArg(a, 'vinCode') }),
       reducer: (s) => s,
-      view: ({ state }) => <MsgClassifyRiverPage vinCode={state.vinCode} />,
+      view: ({ state }) => <MsgClassifyScope vinCode={state.vinCode} />,
     });
     return MsgClassifyPage;
   },
