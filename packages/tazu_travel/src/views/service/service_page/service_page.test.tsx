@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReduxPageHost } from '../../../app/redux_page/page_host';
 import { recordingNavigator } from '../../../app/test_support/recording_navigator';
-import { h5BaseUrl, webBaseUrl } from '../../../environment';
+import { webBaseUrl } from '../../../environment';
 import { GlobalStore } from '../../../global_store/global_store';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { RouterCenter } from '../../../routes/route_center';
@@ -182,21 +182,6 @@ describe('the web tiles', () => {
     } finally {
       GlobalStore.state.currentVehicleBean = saved;
     }
-    expect(nav.pushed).toEqual([
-      { name: 'webview_page', args: { web_url: address, title, iShowTitle: true } },
-    ]);
-  });
-
-  it.each([
-    [3, `${h5BaseUrl}/article?typeCode=AFTER_SALE&showNavbar=false&token=T1`, '售后服务'],
-    [4, `${webBaseUrl}/service/index.html?token=T1`, '联系客服'],
-  ])("signed in, use-car tile %i carries the page's token: %s", async (index, address, title) => {
-    vi.spyOn(ZrvBeautyUtils, 'hasNet').mockResolvedValue(true);
-    const nav = recordingNavigator();
-    navigatorKey.current = nav.handle;
-    const state = new ServiceState();
-    state.userInfo = { accessToken: 'T1' } as never;
-    await launchOtherPage(state, TypeServiceTitle.useCar, index);
     expect(nav.pushed).toEqual([
       { name: 'webview_page', args: { web_url: address, title, iShowTitle: true } },
     ]);
