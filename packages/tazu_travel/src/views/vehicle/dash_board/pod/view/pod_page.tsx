@@ -5,6 +5,7 @@ import { useBackGuard } from '../../../../../app/back_guard';
 import { DashColor } from '../../../../../const/colors';
 import { androidNfcBootMgr } from '../../../../../manager/live_state_links';
 import { useRouteVisible } from '../../../../../routes/navigator';
+import { navigatorKey } from '../../../../../routes/navigator_key';
 import { SystemUIHelper } from '../../../../../utility/system_ui_helper';
 import { AnimationControlWrapperWidget } from '../../../../../widgets/animation_wrappers';
 import { NaviStatus, ScreenOrientation, UserInterfaceStyle } from '../../state/dash_board_state';
@@ -330,6 +331,8 @@ export function PodPage() {
   useEffect(() => {
     mounted.current = true;
     ui.enterPage();
+    // the app's pages all sit in its one root navigator
+    vm.contextGetter = () => (mounted.current ? navigatorKey.current : null);
     androidNfcBootMgr().dashBoardPageOnTop(true);
     void vm.init();
     vm.initReportDashData();

@@ -2,6 +2,7 @@ import { cssColor, fingerTarget } from '@tazu/easy_ui';
 import { type CSSProperties, useCallback, useEffect, useRef } from 'react';
 import { DashColor } from '../../../../../const/colors';
 import { androidNfcBootMgr } from '../../../../../manager/live_state_links';
+import { navigatorKey } from '../../../../../routes/navigator_key';
 import { imageAssetPath } from '../../../../../utility/image_path';
 import { ZrvLog } from '../../../../../utility/log';
 import { useSystemUIHelper } from '../../../../../utility/system_ui_helper';
@@ -104,7 +105,7 @@ function NaviPanel({ vm, u }: { vm: PodViewModel; u: Unit }) {
         justifyContent: 'center',
       }}
     >
-      <DashLayer name={`dash_portrait_nav_bg_${skin}`} />
+      <DashLayer name={`assets/images/dash_portrait_nav_bg_${skin}.png`} />
       {skin === UserInterfaceStyle.dark && <DashLayer name={`dash_speed_${mode}_shadow_dark`} />}
       <DashLayer name={`dash_speed_${mode}_light`} style={{ top: 'auto', height: u(40) }} />
       <button
@@ -154,10 +155,14 @@ export function PortraitDashBoardPage() {
   const u: Unit = useCallback((n: number) => (n * width) / 375, [width]);
   const skin = useDash(vm, (s) => s.themeStyle);
   const switching = useRef(false);
+  const mounted = useRef(false);
   useSystemUIHelper({ isLandscape: false });
   ZrvLog.i(`statusBarH = ${SystemUIManager.topPadding()}`);
   const fg = fgOf(skin);
   useEffect(() => {
+    mounted.current = true;
+    // the app's pages all sit in its one root navigator
+    vm.contextGetter = () => (mounted.current ? navigatorKey.current : null);
     androidNfcBootMgr().dashBoardPageOnTop(true);
     void vm.init();
     vm.initReportDashData();
@@ -165,6 +170,7 @@ export function PortraitDashBoardPage() {
     vm.startLocationTimer();
     vm.setScreenAlwayBrightness(true);
     return () => {
+      mounted.current = false;
       // an NFC launch ends with its dashboard; a switch to landscape keeps the dashboard on screen
       if (!switching.current) {
         androidNfcBootMgr().dashBoardPageOnTop(false);

@@ -1,9 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { cssColor } from '@tazu/easy_ui';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useBackGuard } from '../../../../../app/back_guard';
 import { definePage, type RouteArguments } from '../../../../../app/redux_page/page_types';
 import { DashColor } from '../../../../../const/colors';
+import { navigatorKey } from '../../../../../routes/navigator_key';
 import { AppLifeCycleManager, AppLifecycleState } from '../../../../../utility/app_life_cycle_manager';
 import { ZrvLog } from '../../../../../utility/log';
 import { useSystemUIHelper } from '../../../../../utility/system_ui_helper';
@@ -157,6 +158,7 @@ export function PortraitNaviPage() {
   const skin = useDash(vm, (s) => s.themeStyle);
   const info = useGuidance(vm);
   const [mapApiKey] = useState(() => vm.deps.naviKey());
+  const mounted = useRef(false);
   useSystemUIHelper({ isLandscape: false });
   useBackGuard(() => vm.portraitExitNavi());
   useEffect(() => {
@@ -164,6 +166,9 @@ export function PortraitNaviPage() {
     void SystemUIManager.setStatusBarStyle(false, SystemUiStyle.light);
   }, []);
   useEffect(() => {
+    mounted.current = true;
+    // the app's pages all sit in its one root navigator
+    vm.contextGetter = () => (mounted.current ? navigatorKey.current : null);
     const sub = AppLifeCycleManager.getInstance().lifeCycleSubject.subscribe((state) => {
       const answer = appStateAnswers[state];
       ZrvLog.i(answer.line, { tag: 'dashPage' });
@@ -171,7 +176,10 @@ export function PortraitNaviPage() {
     });
     void vm.init();
     vm.initReportDashData();
-    return () => sub.unsubscribe();
+    return () => {
+      mounted.current = false;
+      sub.unsubscribe();
+    };
   }, [vm]);
   const ios = Capacitor.getPlatform() === 'ios';
   const options = useMemo(() => portraitMapOptions(ios, u), [ios, u]);
