@@ -120,7 +120,8 @@ export function createAppOtaHost(): TazuOtaHost {
     upgradeFlag: () => upgradeFlag,
     setOtaVehicleMac: (mac) => lastOtaVehicleMac.next(mac),
     setOtaProgress: (percent) => {
-      if (GlobalStore.state.otaProgressNotifier.value !== percent) GlobalStore.state.otaProgressNotifier.next(percent);
+      if (GlobalStore.state.otaProgressNotifier.value !== percent)
+        GlobalStore.state.otaProgressNotifier.next(percent);
     },
     otaProgress: () => GlobalStore.state.otaProgressNotifier.value,
     pauseHeartbeat: () => void liveState().then((m) => m.vehicleHeartManager().pause()),
