@@ -12,7 +12,7 @@ import { MapTapGestureRecognizer } from '../../widgets/map_tap_gesture_recognize
 import { OnlyTurnInfoWgt, SimpleNaviWidget } from '../../widgets/navi_strips';
 import { AmapAuditView } from '../../widgets/radar_warm_widget';
 import type { PodViewModel } from '../vm/pod_view_model';
-import { useDash, useOverview } from './board_providers';
+import { BoardProviders, useDash, useOverview } from './board_providers';
 import { BatteryButton, BtPill, fgOf, outToSides, type Unit } from './dash_parts';
 
 const abs = (s: CSSProperties): CSSProperties => ({ position: 'absolute', ...s });
@@ -26,7 +26,7 @@ export const useGuidance = (vm: PodViewModel) =>
 /** "全览" / "退出全览"; a tap while the last one still runs is ignored. */
 export function ShowModeButton({ vm, u, tile }: { vm: PodViewModel; u: Unit; tile?: boolean }) {
   const overview = useOverview(vm);
-  const skin = useDash(vm, (s) => s.themeStyle);
+  const skin = useDash(vm, BoardProviders.themeStyle);
   const busy = useRef(false);
   const fg = fgOf(skin);
   const tap = async () => {
@@ -108,11 +108,11 @@ export const mapEventLogs = {
 };
 
 function LeftBoard({ vm, u }: { vm: PodViewModel; u: Unit }) {
-  const skin = useDash(vm, (s) => s.themeStyle);
-  const speed = useDash(vm, (s) => s.reportInstrument.speed ?? 0);
-  const tcs = useDash(vm, (s) => s.tcs);
+  const skin = useDash(vm, BoardProviders.themeStyle);
+  const speed = useDash(vm, BoardProviders.speed) ?? 0;
+  const tcs = useDash(vm, BoardProviders.tcs);
   const info = useGuidance(vm);
-  const now = useDash(vm, (s) => s.curTimeMs);
+  const now = useDash(vm, BoardProviders.curTimeMs);
   const fg = fgOf(skin);
   const dark = skin === UserInterfaceStyle.dark;
   const adjusted = useMemo(
@@ -177,8 +177,8 @@ function LeftBoard({ vm, u }: { vm: PodViewModel; u: Unit }) {
 
 /** The landscape page while navigating: the map, a board of live values on the left, the next turn. */
 export function NaviLayout({ vm, u, mapKey }: { vm: PodViewModel; u: Unit; mapKey: string }) {
-  const skin = useDash(vm, (s) => s.themeStyle);
-  const channel = useDash(vm, (s) => s.channel);
+  const skin = useDash(vm, BoardProviders.themeStyle);
+  const channel = useDash(vm, BoardProviders.channel);
   const info = useGuidance(vm);
   const options = useMemo(() => landscapeMapOptions(skin, ios(), u), [skin, u]);
   const recognizers = useMapRecognizers(vm, () => vm.aniWrapperController?.autoAnimation());

@@ -14,7 +14,7 @@ import { DashBoardRouter } from '../../tools/dash_board_router';
 import { DashIcon, DashImg, DashLayer } from '../../widgets/dash_images';
 import { NaviRecordView } from '../../widgets/navi_record_view';
 import type { PodViewModel } from '../vm/pod_view_model';
-import { useDash, useProviderDashBoard, useScreenSize } from './board_providers';
+import { BoardProviders, useDash, useProviderDashBoard, useScreenSize } from './board_providers';
 import {
   BtPill,
   FunctionRow,
@@ -30,10 +30,10 @@ const iconButton: CSSProperties = { border: 'none', background: 'transparent', p
 
 function BatteryAndMileage({ vm, u }: { vm: PodViewModel; u: Unit }) {
   const supportSoc = useDash(vm, (s) => s.supportSoc);
-  const level = useDash(vm, (s) => socLevel(s.reportInstrument.eleAPercent));
-  const bt = useDash(vm, (s) => s.bluetoothStatus);
-  const total = useDash(vm, (s) => s.reportInstrument.totalDistance);
-  const skin = useDash(vm, (s) => s.themeStyle);
+  const level = socLevel(useDash(vm, BoardProviders.batteryLevel));
+  const bt = useDash(vm, BoardProviders.bluetoothStatus);
+  const total = useDash(vm, BoardProviders.totalDistance);
+  const skin = useDash(vm, BoardProviders.themeStyle);
   const fg = fgOf(skin);
   const text = socText(level, bt);
   const tile = u(100);
@@ -91,8 +91,8 @@ function BatteryAndMileage({ vm, u }: { vm: PodViewModel; u: Unit }) {
 }
 
 function NaviPanel({ vm, u }: { vm: PodViewModel; u: Unit }) {
-  const mode = useDash(vm, (s) => s.energyMode);
-  const skin = useDash(vm, (s) => s.themeStyle);
+  const mode = useDash(vm, BoardProviders.energyMode);
+  const skin = useDash(vm, BoardProviders.themeStyle);
   return (
     <div
       style={{
@@ -134,9 +134,9 @@ function NaviPanel({ vm, u }: { vm: PodViewModel; u: Unit }) {
 }
 
 function LastDestination({ vm, u }: { vm: PodViewModel; u: Unit }) {
-  const endP = useDash(vm, (s) => s.endP);
+  const endP = useDash(vm, BoardProviders.endP);
   const shown = useDash(vm, (s) => s.hasUnfinshTrip === true || s.naviStatus !== NaviStatus.none);
-  const skin = useDash(vm, (s) => s.themeStyle);
+  const skin = useDash(vm, BoardProviders.themeStyle);
   if (!shown || !endP) return null;
   return (
     <NaviRecordView
@@ -153,7 +153,7 @@ export function PortraitDashBoardPage() {
   const vm = useProviderDashBoard();
   const { width } = useScreenSize();
   const u: Unit = useCallback((n: number) => (n * width) / 375, [width]);
-  const skin = useDash(vm, (s) => s.themeStyle);
+  const skin = useDash(vm, BoardProviders.themeStyle);
   const switching = useRef(false);
   const mounted = useRef(false);
   useSystemUIHelper({ isLandscape: false });

@@ -25,7 +25,7 @@ import { DashIcon, DashImg } from '../../widgets/dash_images';
 import { OnlyTurnInfoWgt } from '../../widgets/navi_strips';
 import { AmapAuditView } from '../../widgets/radar_warm_widget';
 import { PodViewModel } from '../vm/pod_view_model';
-import { useDash, useProviderDashBoard, useScreenSize } from './board_providers';
+import { BoardProviders, useDash, useProviderDashBoard, useScreenSize } from './board_providers';
 import { DashBoardScope, dashBoardRouteDeps } from './dash_board_route_page';
 import { BtPill, FunctionRow, fgOf, Signals, type Unit } from './dash_parts';
 import {
@@ -42,13 +42,13 @@ const rideTimeText = (s: number) =>
 
 /** The bottom board: lights and mode, speed dial, charge, route summary and the exit. */
 function MiniBoard({ vm, u }: { vm: PodViewModel; u: Unit }) {
-  const speed = useDash(vm, (s) => s.reportInstrument.speed ?? 0);
-  const level = useDash(vm, (s) => socLevel(s.reportInstrument.eleAPercent));
-  const bt = useDash(vm, (s) => s.bluetoothStatus);
-  const ride = useDash(vm, (s) => s.alreadyRideTime);
-  const skin = useDash(vm, (s) => s.themeStyle);
+  const speed = useDash(vm, BoardProviders.speed) ?? 0;
+  const level = socLevel(useDash(vm, BoardProviders.batteryLevel));
+  const bt = useDash(vm, BoardProviders.bluetoothStatus);
+  const ride = useDash(vm, BoardProviders.alreadyRideTime);
+  const skin = useDash(vm, BoardProviders.themeStyle);
   const info = useGuidance(vm);
-  const now = useDash(vm, (s) => s.curTimeMs);
+  const now = useDash(vm, BoardProviders.curTimeMs);
   const fg = fgOf(skin);
   const text = socText(level, bt);
   const big = socNumber(text);
@@ -155,7 +155,7 @@ export function PortraitNaviPage() {
   const vm = useProviderDashBoard();
   const { width } = useScreenSize();
   const u: Unit = useCallback((n: number) => (n * width) / 375, [width]);
-  const skin = useDash(vm, (s) => s.themeStyle);
+  const skin = useDash(vm, BoardProviders.themeStyle);
   const info = useGuidance(vm);
   const [mapApiKey] = useState(() => vm.deps.naviKey());
   const mounted = useRef(false);
@@ -187,7 +187,7 @@ export function PortraitNaviPage() {
   const recognizers = useMapRecognizers(vm, () => undefined);
   const later = useMapSetupTimer();
   const fg = fgOf(skin);
-  const channel = useDash(vm, (s) => s.channel);
+  const channel = useDash(vm, BoardProviders.channel);
   return (
     <div
       data-testid="portrait-navi"
