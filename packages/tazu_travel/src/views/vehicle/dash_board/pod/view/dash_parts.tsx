@@ -25,6 +25,7 @@ import { BtStatusView } from '../../widgets/bt_status_view';
 import { DashIcon, DashLayer } from '../../widgets/dash_images';
 import { FunctionNaviWidget } from '../../widgets/function_navi_widget';
 import { SpeedAndParkView } from '../../widgets/speed_and_park_view';
+import { GUIDANCE_TEXT_RATIO } from '../../widgets/text_unit';
 import type { PodViewModel } from '../vm/pod_view_model';
 import { BoardProviders, useDash } from './board_providers';
 
@@ -101,6 +102,7 @@ export function Signals({ vm, u, column }: { vm: PodViewModel; u: Unit; column?:
 }
 
 export function FunctionRow({ vm, u }: { vm: PodViewModel; u: Unit }) {
+  const screenOrientation = vm.screenOrientation;
   const lights = useDash(vm, BoardProviders.lightLrNearRemote);
   const mode = useDash(vm, BoardProviders.energyMode);
   const gear = useDash(vm, BoardProviders.gear);
@@ -114,6 +116,8 @@ export function FunctionRow({ vm, u }: { vm: PodViewModel; u: Unit }) {
       energyMode={mode}
       gearText={gearText(gear, power)}
       themeStyle={skin}
+      textLandscapeRatio={GUIDANCE_TEXT_RATIO}
+      screenOrientation={screenOrientation}
       unit={u}
     />
   );

@@ -4,13 +4,18 @@ import { type CSSProperties, useCallback, useEffect, useMemo, useRef } from 'rea
 import { DashColor } from '../../../../../const/colors';
 import { ZrvLog } from '../../../../../utility/log';
 import { NaviMapWidget } from '../../../../../widgets/map/navi_map_widget';
-import { AMapNaviDriveViewShowMode, UserInterfaceStyle } from '../../state/dash_board_state';
+import {
+  AMapNaviDriveViewShowMode,
+  ScreenOrientation,
+  UserInterfaceStyle,
+} from '../../state/dash_board_state';
 import { landscapeMapOptions } from '../../state/navi_map_options';
 import { adjustedRemainTime } from '../../state/navi_texts';
 import { DashIcon } from '../../widgets/dash_images';
 import { MapTapGestureRecognizer } from '../../widgets/map_tap_gesture_recognizer';
 import { OnlyTurnInfoWgt, SimpleNaviWidget } from '../../widgets/navi_strips';
 import { AmapAuditView } from '../../widgets/radar_warm_widget';
+import { GUIDANCE_TEXT_RATIO } from '../../widgets/text_unit';
 import type { PodViewModel } from '../vm/pod_view_model';
 import { BoardProviders, useDash, useOverview } from './board_providers';
 import { BatteryButton, BtPill, fgOf, outToSides, type Unit } from './dash_parts';
@@ -162,7 +167,14 @@ function LeftBoard({ vm, u }: { vm: PodViewModel; u: Unit }) {
         </div>
         <BatteryButton vm={vm} u={u} naving width={u(200)} height={u(40)} />
         <div style={{ height: 1, background: cssColor(DashColor.divider) }} />
-        <SimpleNaviWidget naviInfo={adjusted} themeStyle={skin} u={u} now={new Date(now)} />
+        <SimpleNaviWidget
+          screenOrientation={ScreenOrientation.landscape}
+          textLandscapeRatio={GUIDANCE_TEXT_RATIO}
+          naviInfo={adjusted}
+          themeStyle={skin}
+          u={u}
+          now={new Date(now)}
+        />
       </div>
       <div style={{ height: u(36) }}>
         {tcs ? (
@@ -215,7 +227,12 @@ export function NaviLayout({ vm, u, mapKey }: { vm: PodViewModel; u: Unit; mapKe
       />
       <LeftBoard vm={vm} u={u} />
       <div style={abs({ left: u(265), top: u(62), width: u(240) })}>
-        <OnlyTurnInfoWgt naviInfo={info} portrait={false} u={u} />
+        <OnlyTurnInfoWgt
+          screenOrientation={ScreenOrientation.landscape}
+          textLandscapeRatio={GUIDANCE_TEXT_RATIO}
+          naviInfo={info}
+          u={u}
+        />
       </div>
       <div style={abs({ left: u(240), bottom: `calc(var(--dash-safe-bottom, 0px) + ${u(6)}px)` })}>
         <AmapAuditView channel={channel} direction="t2b" color={fgOf(skin)} fontSize={u(10)} />

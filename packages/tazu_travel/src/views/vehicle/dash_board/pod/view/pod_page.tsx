@@ -100,10 +100,12 @@ function RightBoard({ vm, u }: { vm: PodViewModel; u: Unit }) {
       <div>
         {unfinished && endP && (
           <NaviRecordView
-            dest={endP}
+            destination={endP}
             themeStyle={skin}
+            screenOrientation={ScreenOrientation.landscape}
+            textLandscapeRatio={0.5625}
             unit={u}
-            onTap={() => void vm.continueNaviWithRecord(endP, false)}
+            onTap={(d) => void vm.continueNaviWithRecord(d, false)}
           />
         )}
       </div>

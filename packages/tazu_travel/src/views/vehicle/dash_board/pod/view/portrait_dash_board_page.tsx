@@ -140,10 +140,12 @@ function LastDestination({ vm, u }: { vm: PodViewModel; u: Unit }) {
   if (!shown || !endP) return null;
   return (
     <NaviRecordView
-      dest={endP}
+      destination={endP}
       themeStyle={skin}
+      screenOrientation={ScreenOrientation.portrait}
+      textLandscapeRatio={0.5625}
       unit={u}
-      onTap={() => void vm.continueNaviWithRecord(endP, true)}
+      onTap={(d) => void vm.continueNaviWithRecord(d, true)}
     />
   );
 }
