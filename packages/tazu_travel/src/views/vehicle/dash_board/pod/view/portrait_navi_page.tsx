@@ -185,7 +185,7 @@ export function PortraitNaviPage() {
   );
 }
 
-interface PortraitNaviState {
+interface MyState {
   startP?: LatLng;
   endP?: NaviDestinationModel;
   vinCode?: string;
@@ -198,7 +198,7 @@ const latLngOf = (v: unknown): LatLng | undefined => {
     : undefined;
 };
 
-function PortraitNaviView({ state }: { state: PortraitNaviState }) {
+function PortraitNaviView({ state }: { state: MyState }) {
   return (
     <DashBoardScope
       create={() =>
@@ -218,8 +218,8 @@ function PortraitNaviView({ state }: { state: PortraitNaviState }) {
   );
 }
 
-export const PortraitNaviFishPage = definePage<PortraitNaviState>({
-  stateTypeName: 'PortraitNaviState',
+export const PortraitNaviFishPage = definePage<MyState>({
+  stateTypeName: 'MyState',
   initState: (args: RouteArguments | undefined) => ({
     startP: latLngOf(args?.startP),
     endP: NaviDestinations.fromJson(args?.endP),
