@@ -74,7 +74,8 @@ describe('object key', () => {
       random: () => 0.12345,
       moduleName: 'help_center',
     });
-    expect(key).toBe('Maker_PHONE_A1_1221090507042_1234_help_center_0000.PNG');
+    // the time as the app's date patterns write it: 42 ms is "42"
+    expect(key).toBe('Maker_PHONE_A1_122109050742_1234_help_center_0000.PNG');
     expect(objectKeyExtension('/data/noext')).toBe('.jpeg');
   });
 });
