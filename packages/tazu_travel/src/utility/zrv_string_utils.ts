@@ -70,7 +70,7 @@ export class ZrvStringUtils {
     // mends unsafe input: an address off the maker's HTTPS hosts would hand a foreign page the user's token
     if (!TokenHostPolicy.mayCarryToken(address)) return address;
     const joiner = address.includes('?') ? '&token=' : '?token=';
-    // written as a query value: a raw "&", "#" or "+" in a token would cut it short or change it on the way
+    // fault mended: a raw "&", "#" or "+" in a token would cut it short or change it on the way
     return `${address}${joiner}${encodeURIComponent(token)}`;
   }
 }
