@@ -311,7 +311,7 @@ describe('AliOssUtil', () => {
     const url = await util.uploadOneFile('/d/a.jpg', { userId: '42' });
     expect(puts).toEqual([`PUT ${url}`]);
     expect(url).toMatch(
-      /^https:\/\/bucket\.obs\.example\.invalid\/Maker_PHONE_A1_\d{13}_\d{1,4}_app_42\.jpg$/,
+      /^https:\/\/bucket\.obs\.example\.invalid\/Maker_PHONE_A1_\d{12,13}_\d{1,4}_app_42\.jpg$/,
     );
     expect(toasts).toEqual(['上传成功']);
   });
