@@ -58,7 +58,7 @@ export class GlobalState
   vipInfo: VipSimpleModel | undefined = undefined;
   logRootDir = '';
   otaUpgradeStatus: OtaUpgradeStatus | undefined = undefined;
-  otaProgress = new BehaviorSubject<number>(-1);
+  otaProgressNotifier = new BehaviorSubject<number>(-1);
   vehicleDetail: VehicleDetail | undefined = undefined;
   private _vehicleRealtimeData: VehicleRealtimeData | undefined = undefined;
   private _vehicleGps: VehicleGps | undefined = undefined;
@@ -72,7 +72,7 @@ export class GlobalState
   userInfo: UserBean | undefined = undefined;
   unReadMessages: unknown[] | undefined = undefined;
   private _bluetoothStatus: BluetoothStatus | undefined = undefined;
-  oneKeyLoginOffered = false;
+  hasShownOneKeyLogin = false;
   bindHelmets: HelmetRecord[] | undefined = undefined;
   allBanners: TazuBannerModel[] = [];
   vehicleBanners: TazuBannerModel[] = [];
@@ -242,14 +242,14 @@ export class GlobalState
     s.todayLogDir = this.todayLogDir;
     s.logRootDir = this.logRootDir;
     s.otaUpgradeStatus = this.otaUpgradeStatus;
-    s.otaProgress = this.otaProgress;
+    s.otaProgressNotifier = this.otaProgressNotifier;
     s._currentVehicleBean = this._currentVehicleBean;
     s.questions = this.questions;
     s.vipInfo = this.vipInfo;
     s.vehicleBanners = this.vehicleBanners;
     s.vehicleBannerClosed = this.vehicleBannerClosed;
     s.bindHelmets = this.bindHelmets;
-    s.oneKeyLoginOffered = this.oneKeyLoginOffered;
+    s.hasShownOneKeyLogin = this.hasShownOneKeyLogin;
     s.allBanners = this.allBanners;
     s.vehiclePowerOn = this.vehiclePowerOn;
     s.unReadMessages = undefined;

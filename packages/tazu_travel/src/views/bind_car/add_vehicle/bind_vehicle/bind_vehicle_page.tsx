@@ -28,6 +28,7 @@ import { JPushUtils } from '../../../../service/boot_ad';
 import { TazuNetwork } from '../../../../service/http';
 import { LogReport } from '../../../../service/http/log_report';
 import { BindVehicleService } from '../../../../service/zrv_http_v2/services/bind_vehicle_service';
+import { DateUtil } from '../../../../utility/date_util';
 import { ZrvLog } from '../../../../utility/log';
 import { AppPlatform } from '../../../../utility/platform';
 import { loadSiriWatch } from '../../../../utility/siri_watch_loader';
@@ -118,7 +119,7 @@ export function displayVinOf(
 ): string {
   if (errorCode === undefined || hasAddVirtual) return vin;
   if (at === 'start') return `${vin}${1000 + Math.floor(Math.random() * 9000)}`;
-  return `${vin}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}`;
+  return `${vin}${DateUtil.formatDate(now, { format: 'MMdd' })}`;
 }
 
 function initState(args: Record<string, unknown> | undefined): BindVehicleState {

@@ -34,7 +34,7 @@ import { loadJPushManager } from '../../../../service/jpush_loader';
 import { location4gNetworkAvailable } from '../../../../service/location_4g_loader';
 import { LoginService } from '../../../../service/login_service';
 import type { UnReadSizeModel } from '../../../../service/msg_service';
-import { nfcLaunchActive } from '../../../../service/nfc_launch_flag';
+import { nfcEventFlag } from '../../../../service/nfc_launch_flag';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { loadedBluetoothStack } from '../../../../utility/bluetooth_stack';
 import { AppPlatform } from '../../../../utility/platform';
@@ -230,7 +230,7 @@ export const homeDeps: HomeDeps = Object.assign(homeViewDeps, {
     (await TazuOneLogin.checkVerifyEnable().catch(() => ({ result: false }))).result === true,
   oneTapPreLogin: () =>
     TazuOneLogin.preLogin({ timeout: 10000 }).catch((e: unknown) => ({ code: -1, message: String(e) })),
-  oneTapShown: () => GlobalStore.state.oneKeyLoginOffered,
+  oneTapShown: () => GlobalStore.state.hasShownOneKeyLogin,
   signInPageOnTop: () => {
     const routes = nav()?.routes ?? [];
     const top = routes[routes.length - 1]?.settings?.name;
@@ -248,7 +248,7 @@ export const homeDeps: HomeDeps = Object.assign(homeViewDeps, {
   isBleConnected: () => isBleConnected(GlobalStore.state),
   tryConnectTazuBle: () => GlobalStore.state.tryConnectTazuBle(),
   networkAvailable: () => location4gNetworkAvailable(),
-  nfcColdStart: () => nfcLaunchActive.value,
+  nfcColdStart: () => nfcEventFlag.value,
   checkUnapprovedVehicle: () =>
     import('../../../unbind_approval/tazu_agree_bind_manager').then((m) =>
       m.TazuAgreeBindManager.instance.checkNeedUnapprovedVehicle(),
