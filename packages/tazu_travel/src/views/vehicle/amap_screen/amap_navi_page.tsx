@@ -288,7 +288,7 @@ export function NaiTopWgt({
 
 /** The banner on the view model: its guidance, and the link status whose tap asks for the link again. */
 function GuidanceBanner({ vm }: { vm: AmapNaviViewModel }) {
-  const info = useBehavior(vm.latestNaviInfo);
+  const info = useBehavior(vm.naviInfo);
   const p = vm.projection;
   const status = useBehavior(p?.bleStatus ?? NO_STATUS);
   return (
@@ -336,9 +336,9 @@ function BannerLinkStatus({
 
 function PlanPanel({ vm }: { vm: AmapNaviViewModel }) {
   const routes = useBehavior(vm.routes);
-  const chosen = useBehavior(vm.selectedRouteId);
+  const chosen = useBehavior(vm.routeIndex);
   const calculating = useBehavior(vm.isCalculating);
-  const canChoose = useBehavior(vm.canChooseRoute);
+  const canChoose = useBehavior(vm.routesReady);
   const noLink = !useBehavior(vm.linkUp);
   return (
     <div data-testid="navi-plan-panel" style={bottomPanel(205, 14)}>
@@ -384,7 +384,7 @@ function PlanPanel({ vm }: { vm: AmapNaviViewModel }) {
 }
 
 function RidePanel({ vm }: { vm: AmapNaviViewModel }) {
-  const info = useBehavior(vm.latestNaviInfo);
+  const info = useBehavior(vm.naviInfo);
   const projected = useBehavior(vm.isRealNavi);
   const model = useBehavior(vm.naviModel);
   const pictures = useBehavior(vm.picturesOn);
@@ -595,7 +595,7 @@ function Body({ vm, startName, endName }: { vm: AmapNaviViewModel; startName: st
   const real = useBehavior(vm.isRealNavi);
   const phone = useBehavior(vm.isPhoneNavi);
   const overview = useBehavior(vm.isOverview);
-  const saving = useBehavior(vm.isPowerSaving);
+  const saving = useBehavior(vm.powerSaving);
   const navigating = real || phone;
   const ios = vm.deps.platform() === 'ios';
   const planType = useBehavior(vm.planType);
@@ -628,7 +628,7 @@ function Body({ vm, startName, endName }: { vm: AmapNaviViewModel; startName: st
           () => ({
             // every finger move is a drag of the map; a tap itself does nothing
             handle: (e) => {
-              if (e.kind === 'move') vm.mapTapSignal.next();
+              if (e.kind === 'move') vm.mapDragEvents.next();
             },
           }),
         ]}
