@@ -210,6 +210,13 @@ async function browserMap(): Promise<NaviMapController> {
 
 const calls = (m: string) => naviStandIn.recorder.callsOf(m);
 
+/** What the page does when its snapshot map is created. */
+async function snapMapCreated(vm: AmapNaviViewModel, c: NaviMapController): Promise<void> {
+  vm.snapShotMapCtrl = c;
+  vm.snapMapCreated.next(true);
+  await vm.setupMapFeatureProps(true);
+}
+
 /** The start runs over the simulated link, whose answers come on the clock. */
 async function start(vm: AmapNaviViewModel, ms = 200): Promise<void> {
   const started = vm.startRealNavi();
@@ -234,6 +241,8 @@ describe('planning', () => {
     const lines: string[] = [];
     w.deps.log = (m: string) => void lines.push(m);
     const vm = await open(w);
+    // the set-up tells the navigation component that the rider accepted its terms
+    expect(calls('agreePrivacy')).toEqual([{ agreed: true }]);
     await vm.calcuateRoutes();
     // the log carries the model as the native side receives it
     const planned = lines.find((l) => l.startsWith('planModel='));
@@ -354,7 +363,7 @@ describe('the maps of a planning', () => {
         'setShowGreyAfterPass',
       ]);
       const snap = await browserMap();
-      await vm.setupSnapMap(snap);
+      await snapMapCreated(vm, snap);
       const snapStart = [
         'setShowUIElements',
         'setRideViewPadding',
@@ -416,7 +425,7 @@ describe('planning on Android', () => {
     vm.mainMapCreated.next(true);
     await vi.advanceTimersByTimeAsync(100);
     expect(calls('initAndroidMgr')).toEqual([]);
-    await vm.setupSnapMap(await browserMap());
+    await snapMapCreated(vm, await browserMap());
     await vi.advanceTimersByTimeAsync(100);
     expect(calls('initAndroidMgr')).toHaveLength(1);
     const from = logs.indexOf('android initAndroidMgr ret = true');
@@ -451,11 +460,11 @@ describe('planning on Android', () => {
     w.deps.platform = () => 'android';
     const vm = await open(w);
     vm.mainMapCreated.next(true);
-    await vm.setupSnapMap(await browserMap());
+    await snapMapCreated(vm, await browserMap());
     await vi.advanceTimersByTimeAsync(100);
     expect(calls('initAndroidMgr')).toHaveLength(1);
     // the off-screen map rebuilt with a new controller
-    await vm.setupSnapMap(await browserMap());
+    await snapMapCreated(vm, await browserMap());
     await vi.advanceTimersByTimeAsync(100);
     expect(calls('initAndroidMgr')).toHaveLength(2);
     vm.mainMapCreated.next(false);
@@ -673,7 +682,7 @@ describe('navigating in the background on Android', () => {
     w.deps.platform = () => 'android';
     const vm = await open(w);
     const hidden = await browserMap();
-    await vm.setupSnapMap(hidden);
+    await snapMapCreated(vm, hidden);
     await vm.calcuateRoutes();
     await start(vm);
     expect(w.notices).toEqual([NOTICE]);
@@ -818,7 +827,7 @@ describe('both maps of a projected navigation', () => {
     const w = world();
     const vm = await open(w);
     const hidden = await browserMap();
-    await vm.setupSnapMap(hidden);
+    await snapMapCreated(vm, hidden);
     await vm.calcuateRoutes();
     naviMapStandIn.recorder.reset();
     await start(vm);

@@ -4,6 +4,7 @@ import {
   type AMapNaviInfo,
   AMapNaviMode,
   type AMapNaviPoint,
+  AmapNaviPlugin,
   type CalculateRouteResult,
   type NaviController,
   type NaviMapController,
@@ -222,6 +223,9 @@ export class AmapNaviViewModel extends NaviViewModelTest(
     const d = this.deps;
     d.pauseVehicleWork();
     this.naviMode = naviModeOf(d.prefRead('spKeyNaviMode'));
+    void AmapNaviPlugin.agreePrivacy(d.manager().native).catch((e) =>
+      d.log(`agreePrivacy ${String(e)}`, 'error'),
+    );
     const stored = readNaviSettings({ read: (k) => d.prefRead(k) }, d.vin());
     this.broadcastType.next(stored.broadcastType);
     this.naviModel.next(stored.naviModel);
@@ -494,49 +498,38 @@ export class AmapNaviViewModel extends NaviViewModelTest(
     }
   }
 
-  async setupMapFeatureProps(): Promise<void> {
-    const c = this.mainNaviMapC;
+  /**
+   * The map's own controls hidden, its insets, the navigation data, car and compass pictures and the grey
+   * passed route; the snapshot map also anchors the car low and locks the camera on it.
+   */
+  async setupMapFeatureProps(isForSnapMap = false): Promise<void> {
+    const c = isForSnapMap ? this.snapShotMapCtrl : this.mainNaviMapC;
     if (!c) return;
+    if (isForSnapMap) this.snapMap = new NaviMapSnapshots(c.viewId);
     const steps: (() => Promise<unknown>)[] = [
       () => c.setShowUIElements(),
       () => c.setRideViewPadding({ left: w(30), top: w(275), right: w(30), bottom: w(285) }),
       () => c.addDataRepresentative(),
-      async () => this.snapShotMapCtrl?.addDataRepresentativeMapView(),
+      async () => (isForSnapMap ? c : this.snapShotMapCtrl)?.addDataRepresentativeMapView(),
       async () => c.setCarImage(await this.deps.carImage()),
       async () => c.setCarCompassImage(await this.deps.mapPicture('ic_dashboard_navi_compass')),
       () => c.setShowGreyAfterPass(true),
+      ...(isForSnapMap
+        ? [
+            () => c.setScreenAnchor(0.5, 0.78),
+            () => c.setShowMode('carPositionLocked'),
+            async () => this.projection?.applyScreenSize(),
+          ]
+        : []),
     ];
     // a page left while its map is set up sets no more of it, and listens to nothing that would outlive it
     for (const step of steps) {
       if (this.disposedOnce) return;
       await step().catch(() => undefined);
     }
-    if (this.disposedOnce) return;
+    if (this.disposedOnce || isForSnapMap) return;
     this.regNaviPostionInfoListener();
     this.listenRideMapController();
-  }
-
-  /** The off-screen map: the car low on the picture, the camera on the car, the route from the navigation. */
-  async setupSnapMap(c: NaviMapController): Promise<void> {
-    this.snapShotMapCtrl = c;
-    this.snapMapCreated.next(true);
-    this.snapMap = new NaviMapSnapshots(c.viewId);
-    const steps: (() => Promise<unknown>)[] = [
-      () => c.setShowUIElements(),
-      () => c.setRideViewPadding({ left: w(30), top: w(275), right: w(30), bottom: w(285) }),
-      () => c.addDataRepresentative(),
-      () => c.addDataRepresentativeMapView(),
-      async () => c.setCarImage(await this.deps.carImage()),
-      async () => c.setCarCompassImage(await this.deps.mapPicture('ic_dashboard_navi_compass')),
-      () => c.setShowGreyAfterPass(true),
-      () => c.setScreenAnchor(0.5, 0.78),
-      () => c.setShowMode('carPositionLocked'),
-      async () => this.projection?.applyScreenSize(),
-    ];
-    for (const step of steps) {
-      if (this.disposedOnce) return;
-      await step().catch(() => undefined);
-    }
   }
 
   private listenRideMapController(): void {
