@@ -104,6 +104,7 @@ function EmptyState({ text, u }: { text: string; u: Unit }) {
 }
 
 /** Route "amap_collect_page": home, company and up to 20 favourite places. */
+/** "homeTipSearch" and "companyTipSearch" may come along and are dropped: home and company come from storage. */
 export function AmapCollectPage({ params }: GeneratedPageProps) {
   const create = () => {
     const list = Array.isArray(params.collectList)
