@@ -103,7 +103,7 @@ export async function reloadMember(ctx: Ctx): Promise<void> {
 
 /** The last chosen helmet, else the first bound one, on the page and app-wide. */
 export function refreshHelmet(ctx: Ctx): void {
-  const bound = GlobalStore.state.bindHelmets ?? [];
+  const bound = GlobalStore.state.helmetList ?? [];
   GlobalStore.state.currentHelmet = (meDeps.lastHelmet() as object | null) ?? bound[0] ?? undefined;
   ctx.dispatch({ type: MeAction.onHelmetRefresh });
 }
