@@ -3,6 +3,7 @@ import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type EffectContext, type PageAction, PageLifecycle } from '../../../../app/redux_page/page_types';
 import { standInBackendsForTests } from '../../../../app/test_support/stand_in_backends';
+import { $SignActivityDataEntityFromJson } from '../../../../generated/json/base/json_convert_content';
 import { GlobalStore } from '../../../../global_store/global_store';
 import type { TazuBannerModel } from '../../../../global_store/model_types';
 import { EventBusMgr, EventBusType } from '../../../../manager/event_bus_mgr';
@@ -85,7 +86,8 @@ beforeEach(() => {
     loadVipInfo: async () => track('member', null),
     refreshVipInfo: async () => track('refreshMember', null),
     lastHelmet: () => track('helmet', null),
-    signActivities: async () => track('signActivity', reply([{ activityId: 301 }])),
+    signActivities: async () =>
+      track('signActivity', reply([$SignActivityDataEntityFromJson({ activityId: 301 })])),
     post: async (path) => track(path, 'https://h5.tazu-travel.com/online'),
     setBadge: async () => undefined,
     setPreference: async (k, v) => {
@@ -240,7 +242,10 @@ describe('the me tab loads', () => {
     ],
     [
       'another check-in activity',
-      () => withDeps(meDeps, { signActivities: async () => reply([{ activityId: 302 }]) }),
+      () =>
+        withDeps(meDeps, {
+          signActivities: async () => reply([$SignActivityDataEntityFromJson({ activityId: 302 })]),
+        }),
       { signActivityId: 302 },
     ],
     [
@@ -427,7 +432,10 @@ describe('a sign-out while the loads are on their way', () => {
       signedToday: firstWaits(reply(true), reply(false)),
       unreadSizes: firstWaits(sizes(5), sizes(1)),
       honors: firstWaits(honors(2), honors(1)),
-      signActivities: firstWaits(reply([{ activityId: 301 }]), reply([{ activityId: 302 }])),
+      signActivities: firstWaits(
+        reply([$SignActivityDataEntityFromJson({ activityId: 301 })]),
+        reply([$SignActivityDataEntityFromJson({ activityId: 302 })]),
+      ),
       post: async (path) => (path === myInfoPath ? detail() : null),
       setBadge: badge,
     });
