@@ -38,7 +38,7 @@ import { pushReport, pushTopicDetail, trackCommunityClick } from '../widgets/taz
 import { TazuFriendInfoTag } from '../widgets/topic_strip';
 import { TazuFriendInfoCommentItem } from './comment_item';
 import { TazuFriendCommentSendView } from './comment_send_view';
-import { FriendLikeListModel, inputHint, TazuFriendInfoDetailModel } from './detail_model';
+import { FriendLikeListNotifier, inputHint, TazuFriendInfoDetailNotifier } from './detail_model';
 import { PostPictureStrip } from './post_picture_strip';
 
 const root: CSSProperties = {
@@ -292,7 +292,7 @@ const likerKey = (l: TazuFriendCommentModel, i: number) => l.memberId ?? i;
 
 /** The likers tab: a list of its own each time the tab shows, gone with the tab. */
 function LikersTab({ postId, scrollRef }: { postId: number; scrollRef: RefObject<HTMLDivElement | null> }) {
-  const [model] = useState(() => new FriendLikeListModel(postId));
+  const [model] = useState(() => new FriendLikeListNotifier(postId));
   const s = useStore(model.store);
   useEffect(() => {
     const frame = requestAnimationFrame(() => void model.refresh({ force: true }));
@@ -457,7 +457,7 @@ function scrollToAnchor(box: HTMLElement | null, testId: string | null, covered:
 
 /** The screen of one post: the post, its comments and likers, the tool bar and the comment input. */
 export function TazuFriendInfoDetailsPage({ postId }: { postId: number }) {
-  const [model] = useState(() => new TazuFriendInfoDetailModel(postId));
+  const [model] = useState(() => new TazuFriendInfoDetailNotifier(postId));
   const s = useStore(model.store);
   const [tab, setTab] = useState<0 | 1>(0);
   const scrollRef = useRef<HTMLDivElement>(null);

@@ -666,7 +666,7 @@ function Body({
           style={{
             ...sideButton,
             right: w(15),
-            bottom: `calc(${w(232)}px + env(safe-area-inset-bottom, 0px))`,
+            bottom: `calc(${w(220)}px + env(safe-area-inset-bottom, 0px))`,
           }}
           onClick={() => void vm.changeShowMode(overview ? 'carPositionLocked' : 'overview', vm.mainNaviMapC)}
         >
@@ -680,7 +680,7 @@ function Body({
           style={{
             ...sideButton,
             left: w(15),
-            bottom: `calc(${w(217)}px + env(safe-area-inset-bottom, 0px))`,
+            bottom: `calc(${w(220)}px + env(safe-area-inset-bottom, 0px))`,
           }}
           onClick={() => void vm.onSettingClicked()}
         >

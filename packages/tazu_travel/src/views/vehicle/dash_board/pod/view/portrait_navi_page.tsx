@@ -247,7 +247,7 @@ export function PortraitNaviPage() {
   );
 }
 
-interface PortraitNaviState {
+interface MyState {
   startP?: LatLng;
   endP?: NaviDestinationModel;
   vinCode?: string;
@@ -260,7 +260,7 @@ const latLngOf = (v: unknown): LatLng | undefined => {
     : undefined;
 };
 
-function PortraitNaviView({ state }: { state: PortraitNaviState }) {
+function PortraitNaviView({ state }: { state: MyState }) {
   return (
     <DashBoardScope
       create={() =>
@@ -280,8 +280,8 @@ function PortraitNaviView({ state }: { state: PortraitNaviState }) {
   );
 }
 
-export const PortraitNaviFishPage = definePage<PortraitNaviState>({
-  stateTypeName: 'PortraitNaviState',
+export const PortraitNaviFishPage = definePage<MyState>({
+  stateTypeName: 'MyState',
   initState: (args: RouteArguments | undefined) => ({
     startP: latLngOf(args?.startP),
     endP: NaviDestinations.fromJson(args?.endP),
