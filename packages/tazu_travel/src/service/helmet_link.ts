@@ -27,8 +27,8 @@ export interface HelmetLinkHost {
   eventQuiet: boolean;
   connectedHelmet: HelmetEquipment | null;
   connectedDevice: { deviceId: string } | null;
-  hardVersion: string;
-  softVersion: string;
+  helmetHardVersion: string;
+  helmetSoftVersion: string;
   needVersionReport: boolean;
   selectedHelmet: HelmetEquipment | null;
   getLastSelectedHelmetEquipment(): Promise<HelmetEquipment | null>;
@@ -156,8 +156,8 @@ export async function disConnect(host: HelmetLinkHost): Promise<void> {
 }
 
 function disConnectVersions(host: HelmetLinkHost): void {
-  host.hardVersion = '--';
-  host.softVersion = '--';
+  host.helmetHardVersion = '--';
+  host.helmetSoftVersion = '--';
   host.needVersionReport = true;
   host.connectedDevice = null;
   // the versions belong to the helmet of this link only
@@ -232,8 +232,8 @@ export async function queryInfo(host: HelmetLinkHost): Promise<boolean> {
   if (!info) return false;
   // the answer of a link that has since been replaced names no helmet of the new one
   if (host.helmetConnect === helmet) host.verifiedMac = info.mac ?? null;
-  host.hardVersion = info.hardVersion;
-  host.softVersion = info.softVersion ?? '--';
+  host.helmetHardVersion = info.hardVersion;
+  host.helmetSoftVersion = info.softVersion ?? '--';
   if (!host.selectedHelmet) await host.getLastSelectedHelmetEquipment();
   const linked = host.connectedHelmet;
   if (!linked) return false;

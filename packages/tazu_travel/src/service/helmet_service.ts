@@ -74,8 +74,8 @@ export class HelmetService {
   static connectedHelmet: HelmetEquipment | null = null;
   /** The directly linked helmet's platform device; null while none is linked. */
   static connectedDevice: { deviceId: string } | null = null;
-  static hardVersion = '--';
-  static softVersion = '--';
+  static helmetHardVersion = '--';
+  static helmetSoftVersion = '--';
   static needVersionReport = true;
   /** The direct Bluetooth connection to a helmet; null while none. */
   static helmetConnect: TazuHelmet | null = null;
@@ -345,8 +345,8 @@ export class HelmetService {
 
   static async disConnect(): Promise<void> {
     if (!HelmetService.helmetConnect) {
-      HelmetService.hardVersion = '--';
-      HelmetService.softVersion = '--';
+      HelmetService.helmetHardVersion = '--';
+      HelmetService.helmetSoftVersion = '--';
       HelmetService.needVersionReport = true;
       HelmetService.connectedDevice = null;
       return;

@@ -1,6 +1,6 @@
 import type { MapLatLng, MapMarker } from '@tazu/amap_view_plugin';
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { combineLatest, map, type Observable, of, Subscription, skip } from 'rxjs';
+import { combineLatest, map, type Observable, of, Subscription } from 'rxjs';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { broadcastToPages } from '../../../../app/redux_page/page_store';
 import { GlobalStore } from '../../../../global_store/global_store';
