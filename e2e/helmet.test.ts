@@ -136,6 +136,8 @@ it('adds a helmet by code, chooses it for the vehicle, sets it over the direct l
 
   await settings.getByTestId('settings-volume-page').tap();
   const slider = page.getByTestId('volume-slider');
+  // the stored record loads once the page is drawn; the slider takes keys from then on
+  await until(() => slider.isEnabled()).toBe(true);
   await slider.focus();
   await page.keyboard.press('End');
   await until(() => taken(page, 0x02)).toEqual([2, 7, 0, 0, 0]);

@@ -91,6 +91,41 @@ export const naviMapChannel = platformChannel<NaviMapChannel>('tazu_navi_map', {
       : import('./map_drawn').then((m) => new m.NaviMapDrawn()),
 });
 
+/** One native map view's channel: the map channel, addressed to that view. */
+export interface RideMapViewChannel {
+  readonly viewId: string;
+  readonly native: NaviMapChannel;
+}
+
+const viewChannels = new Map<string, RideMapViewChannel>();
+
+/** Process-wide: the channel of each live native map view, by its view id. */
+export const RideMapControllerChannelMap = {
+  /** Registers the view's channel unless one is registered for that id already. */
+  init(viewId: string, native: NaviMapChannel = naviMapChannel): RideMapViewChannel {
+    let c = viewChannels.get(viewId);
+    if (!c) {
+      c = { viewId, native };
+      viewChannels.set(viewId, c);
+    }
+    return c;
+  },
+  getChannel(viewId: string): RideMapViewChannel | undefined {
+    return viewChannels.get(viewId);
+  },
+  dispose(viewId: string): void {
+    viewChannels.delete(viewId);
+  },
+};
+
+/** The plug-in's calls outside any map view or plan type. */
+export class AmapNaviPlugin {
+  /** Tells the navigation component that the rider accepted its privacy terms; nothing is answered. */
+  static agreePrivacy(native: NaviPluginChannel = channel): Promise<void> {
+    return native.agreePrivacy({ agreed: true });
+  }
+}
+
 function eventStream<T>(native: NaviPluginChannel | NaviMapChannel, event: string): Observable<T> {
   return new Observable<T>((sub) => {
     const add = native.addListener as (e: string, l: (v: T) => void) => Promise<{ remove(): Promise<void> }>;
@@ -284,7 +319,7 @@ export class NaviController {
     return this.native.setApiKey({ apiKey });
   }
   agreePrivacy() {
-    return this.native.agreePrivacy({ agreed: true });
+    return AmapNaviPlugin.agreePrivacy(this.native);
   }
   /** Plans from the start to the end on the bicycle plan, whatever this controller's plan type. */
   calculateNavi(startLocation: NaviPoint | undefined, endPoint: NaviPoint): Promise<boolean> {
@@ -371,6 +406,7 @@ export class NaviMapController {
     readonly viewId: string = `navi-map-${++views}`,
     readonly native: NaviMapChannel = naviMapChannel,
   ) {
+    RideMapControllerChannelMap.init(viewId, native);
     const mine = (e: NaviMapRawEvent) => e.viewId === this.viewId;
     this.listening = merge(
       eventStream<NaviMapRawEvent>(native, 'rideMapEvent'),
@@ -398,7 +434,9 @@ export class NaviMapController {
     return { viewId: this.viewId };
   }
   /** Platform: a released view has no channel any more, so a call to it yields null instead of being issued. */
-  private gone = false;
+  private get gone(): boolean {
+    return !RideMapControllerChannelMap.getChannel(this.viewId);
+  }
   private issue<T>(call: () => Promise<T>): Promise<T | null> {
     return this.gone ? Promise.resolve(null) : call();
   }
@@ -512,7 +550,7 @@ export class NaviMapController {
   dispose() {
     this.listening.unsubscribe();
     if (this.gone) return Promise.resolve(null);
-    this.gone = true;
+    RideMapControllerChannelMap.dispose(this.viewId);
     return this.native.disposeMapView(this.id);
   }
 }

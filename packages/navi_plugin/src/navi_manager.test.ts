@@ -12,6 +12,7 @@ import {
   naviMapStandIn,
   naviStandIn,
   PlanType,
+  RideMapControllerChannelMap,
   typeDesc,
 } from './index';
 
@@ -337,7 +338,16 @@ describe('events of a map view reach its own controller', () => {
       ['one landscape', true],
       ['two track', 'mapNorth'],
     ]);
+    expect([
+      RideMapControllerChannelMap.getChannel('view-1'),
+      RideMapControllerChannelMap.getChannel('view-2'),
+    ]).toEqual([
+      { viewId: 'view-1', native: web },
+      { viewId: 'view-2', native: web },
+    ]);
     await one.dispose().catch(() => undefined);
+    expect(RideMapControllerChannelMap.getChannel('view-1')).toBeUndefined();
+    expect(RideMapControllerChannelMap.getChannel('view-2')?.viewId).toBe('view-2');
     heard.length = 0;
     naviMapStandIn.emit('rideMapEvent', { viewId: 'view-1', event: 3, extraInfo: { showMode: 3 } });
     naviMapStandIn.emit('rideMapEvent', { viewId: 'view-2', event: 3, extraInfo: { showMode: 3 } });

@@ -122,6 +122,12 @@ export function iconIndexOf(icon: AMapNaviIconType): number {
   return AMapNaviIconTypes.indexOf(icon);
 }
 
+/** The turn picture of an icon among the plug-in's assets: by its index, the merges by 65 and 66. */
+export function assetImage(icon: AMapNaviIconType): string {
+  const n = icon === 'mergeLeft' ? 65 : icon === 'mergeRight' ? 66 : iconIndexOf(icon);
+  return `assets/images/navi_icon/navi_icon_${n}.png`;
+}
+
 /** A text that names no number: the record holding it cannot be read. */
 export class UnreadableRecord extends Error {}
 

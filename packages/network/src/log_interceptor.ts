@@ -60,11 +60,11 @@ export class VipLogInterceptror implements NetInterceptor {
     }
     const req = response.request;
     NetLog.line('info', `request ${req.baseUrl}${req.path}`, [
-      ['header', req.headers],
-      ['body', bodyOf(req)],
-      ['responseTime', duration],
-      ['response code', response.status],
-      ['response body', response.data],
+      ['\n●header:', req.headers],
+      ['\n●body:', bodyOf(req)],
+      ['\n●responseTime:', duration],
+      ['\n●response code:', response.status],
+      ['\n●response body:', response.data],
     ]);
     return response;
   }

@@ -26,8 +26,8 @@ export class NetLog {
   }
 
   /**
-   * One line of the form head + "\n●label:" + value for each part, every value masked before it is
-   * written in its text form.
+   * One line: the head, then each part's label (its own line break, mark and colon) and value, every
+   * value masked before it is written in its text form.
    */
   static line(level: 'info' | 'error', head: string, parts: ReadonlyArray<readonly [string, unknown]>): void {
     const sink = NetLog.sink;
@@ -35,7 +35,7 @@ export class NetLog {
     if (!sink || !redact) return;
     try {
       let text = String(redact(head));
-      for (const [label, value] of parts) text += `\n●${label}:${textForm(redact(value))}`;
+      for (const [label, value] of parts) text += label + textForm(redact(value));
       sink[level](text);
     } catch {
       // Logging never fails a call.

@@ -23,7 +23,7 @@ function globalRefresh(state: GlobalState): GlobalState {
   s.vehicleParam = state.vehicleParam;
   s.vehicleRealtimeData = state.vehicleRealtimeData;
   s.vehicleDetail = state.vehicleDetail;
-  s.bindHelmets = state.bindHelmets;
+  s.helmetList = state.helmetList;
   s.otaProgressNotifier = state.otaProgressNotifier;
   s.otaUpgradeStatus = state.otaUpgradeStatus;
   s.questions = state.questions;

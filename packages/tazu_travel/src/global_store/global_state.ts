@@ -73,7 +73,7 @@ export class GlobalState
   unReadMessages: unknown[] | undefined = undefined;
   private _bluetoothStatus: BluetoothStatus | undefined = undefined;
   hasShownOneKeyLogin = false;
-  bindHelmets: HelmetRecord[] | undefined = undefined;
+  helmetList: HelmetRecord[] | undefined = undefined;
   allBanners: TazuBannerModel[] = [];
   vehicleBanners: TazuBannerModel[] = [];
   vehicleBannerClosed = false;
@@ -248,7 +248,7 @@ export class GlobalState
     s.vipInfo = this.vipInfo;
     s.vehicleBanners = this.vehicleBanners;
     s.vehicleBannerClosed = this.vehicleBannerClosed;
-    s.bindHelmets = this.bindHelmets;
+    s.helmetList = this.helmetList;
     s.hasShownOneKeyLogin = this.hasShownOneKeyLogin;
     s.allBanners = this.allBanners;
     s.vehiclePowerOn = this.vehiclePowerOn;

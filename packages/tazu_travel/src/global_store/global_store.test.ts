@@ -54,7 +54,7 @@ function filled(): GlobalState {
   s.userInfo = { userId: 'u1', accessToken: 't' };
   s.bluetoothStatus = BluetoothStatus.connected;
   s.hasShownOneKeyLogin = true;
-  s.bindHelmets = [{ mac: 'H1' }];
+  s.helmetList = [{ mac: 'H1' }];
   s.allBanners = [{ id: 1 }];
   s.vehicleBanners = [{ id: 1 }];
   s.vehicleBannerClosed = true;
@@ -81,7 +81,7 @@ const keptByClone = [
   'userDetailBean',
   'bluetoothStatus',
   'hasShownOneKeyLogin',
-  'bindHelmets',
+  'helmetList',
   'allBanners',
   'vehicleBanners',
   'vehicleBannerClosed',
@@ -141,7 +141,7 @@ describe('GlobalState', () => {
     const next = GlobalStore.state;
     for (const k of ['userInfo', 'vipInfo', ...freshAfterClone] as const)
       expect(next[k], k).toEqual(new GlobalState()[k]);
-    expect(next.bindHelmets).toBe(src.bindHelmets);
+    expect(next.helmetList).toBe(src.helmetList);
     expect(next.logRootDir).toBe('/r');
   });
 

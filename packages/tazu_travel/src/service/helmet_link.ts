@@ -15,17 +15,16 @@ import { Permission, PermissionStatus } from '../widgets/permission/permission';
 import { permissionEnv } from '../widgets/permission/permission_env';
 import { ZrvToast } from '../widgets/zrv_toast';
 
-/** The open direct link to one helmet. */
-export interface HelmetLinkState {
-  readonly helmet: TazuHelmet;
-  readonly subscriptions: Subscription[];
-  /** The linked helmet's MAC as its info answer gave it; personal data goes only once it matches. */
-  verifiedMac: string | null;
-}
-
 /** What the link needs of the helmet service (handed in, so the two modules import one way). */
 export interface HelmetLinkHost {
-  link: HelmetLinkState | null;
+  /** The direct connection to a helmet, null while none. */
+  helmetConnect: TazuHelmet | null;
+  /** The link's subscriptions: its connect states, then the helmet's status reports. */
+  linkSubscriptions: Subscription[];
+  /** The linked helmet's MAC as its info answer gave it; personal data goes only once it matches. */
+  verifiedMac: string | null;
+  /** Connection-state forwarding is muted for a second after each forwarded change. */
+  eventQuiet: boolean;
   connectedHelmet: HelmetEquipment | null;
   connectedDevice: { deviceId: string } | null;
   helmetHardVersion: string;
@@ -52,21 +51,20 @@ const log = (line: string) => tazuBlueLogSink(line);
 const sameMac = (a: string | null | undefined, b: string | null | undefined) =>
   !!a && !!b && a.replaceAll(':', '').toUpperCase() === b.replaceAll(':', '').toUpperCase();
 
-let quiet = false;
 let quietTimer: ReturnType<typeof setTimeout> | undefined;
 
 /** Mutes connection-state forwarding for a second. */
-export function timeoutOneMinuteWithoutOperation(): void {
+export function timeoutOneMinuteWithoutOperation(host: Pick<HelmetLinkHost, 'eventQuiet'>): void {
   clearTimeout(quietTimer);
-  quiet = true;
+  host.eventQuiet = true;
   quietTimer = setTimeout(() => {
-    quiet = false;
+    host.eventQuiet = false;
   }, EVENT_QUIET_MS);
 }
 
-export function resetLinkForTest(): void {
+export function resetLinkForTest(host: Pick<HelmetLinkHost, 'eventQuiet'>): void {
   clearTimeout(quietTimer);
-  quiet = false;
+  host.eventQuiet = false;
 }
 
 /**
@@ -96,38 +94,42 @@ export async function checkBluetoothStatus(platform = Capacitor.getPlatform()): 
   return false;
 }
 
-function dropSubscriptions(host: HelmetLinkHost): void {
-  for (const s of host.link?.subscriptions ?? []) s.unsubscribe();
+function dropSubscriptions(host: HelmetLinkHost): Subscription[] {
+  const dropped = host.linkSubscriptions;
+  host.linkSubscriptions = [];
+  for (const s of dropped) s.unsubscribe();
+  return dropped;
 }
 
 /** Opens the direct link; true when it is up. Never throws. */
 export async function connectToMac(host: HelmetLinkHost, mac: string): Promise<boolean> {
   dropSubscriptions(host);
-  host.link = null;
+  host.helmetConnect = null;
+  host.verifiedMac = null;
   try {
     await loadBluetoothStack();
     const helmet = new TazuHelmet(mac);
     TazuBluetooth.instance.add(helmet, true);
-    const state: HelmetLinkState = { helmet, subscriptions: [], verifiedMac: null };
-    host.link = state;
-    state.subscriptions.push(
+    host.helmetConnect = helmet;
+    const subscriptions = host.linkSubscriptions;
+    subscriptions.push(
       helmet.commonConnectState.stream.subscribe((s) => {
         if (s === TazuBlueCommonConnectState.disconnected) {
           log('头盔---： 监听到断开头盔 ');
-          state.verifiedMac = null;
+          if (host.helmetConnect === helmet) host.verifiedMac = null;
           host.connectedDevice = null;
         } else if (s === TazuBlueCommonConnectState.connectedSuccess) log('头盔---： 监听到已连接头盔 ');
         else return;
-        if (quiet) return;
+        if (host.eventQuiet) return;
         log('头盔---： 间隔超过 了 1 执行操作');
-        timeoutOneMinuteWithoutOperation();
+        timeoutOneMinuteWithoutOperation(host);
         host._dealListeners(s === TazuBlueCommonConnectState.connectedSuccess);
       }),
     );
     if (!(await helmet.connect())) throw new Error('头盔连接失败');
-    if (host.link !== state) return false;
+    if (host.helmetConnect !== helmet) return false;
     host.connectedDevice = { deviceId: helmet.device?.id.id ?? mac };
-    state.subscriptions.push(
+    subscriptions.push(
       TazuHelmetChannels.of(helmet).helmetNotify.helmetInfo.stream.subscribe((info) =>
         host._dealElectricityListeners(info ? info.electricity : null),
       ),
@@ -143,10 +145,17 @@ export async function connectToMac(host: HelmetLinkHost, mac: string): Promise<b
 
 /** Closes the link; versions read "--" again and the next link reports them again. */
 export async function disConnect(host: HelmetLinkHost): Promise<void> {
-  const state = host.link;
-  await state?.helmet.disconnect().catch(() => undefined);
-  if (host.link === state) host.link = null;
-  for (const s of state?.subscriptions ?? []) s.unsubscribe();
+  const helmet = host.helmetConnect;
+  await helmet?.disconnect().catch(() => undefined);
+  // a link opened while this one closed keeps its own connection and subscriptions
+  if (host.helmetConnect !== helmet) return disConnectVersions(host);
+  host.helmetConnect = null;
+  host.verifiedMac = null;
+  dropSubscriptions(host);
+  disConnectVersions(host);
+}
+
+function disConnectVersions(host: HelmetLinkHost): void {
   host.helmetHardVersion = '--';
   host.helmetSoftVersion = '--';
   host.needVersionReport = true;
@@ -155,7 +164,8 @@ export async function disConnect(host: HelmetLinkHost): Promise<void> {
   host.connectedHelmet = null;
 }
 
-const channels = (host: HelmetLinkHost) => (host.link ? TazuHelmetChannels.of(host.link.helmet) : null);
+const channels = (host: HelmetLinkHost) =>
+  host.helmetConnect ? TazuHelmetChannels.of(host.helmetConnect) : null;
 
 /** Settings command 0x02: alarm frequency, speaker step, 0, 0, SOS. */
 export async function sendSetting(host: HelmetLinkHost, s: HelmetSetting): Promise<boolean> {
@@ -189,7 +199,7 @@ export async function sendAwaitMode(host: HelmetLinkHost, mode: number): Promise
  */
 export async function sendPhone(host: HelmetLinkHost, phone: string): Promise<boolean> {
   const c = channels(host);
-  const verified = host.link?.verifiedMac && sameMac(host.link.verifiedMac, host.link.helmet.mac);
+  const verified = host.verifiedMac && sameMac(host.verifiedMac, host.helmetConnect?.mac);
   if (!c || !verified) {
     if (c) log('头盔身份未确认，不发送紧急联系号码');
     void ZrvToast.show(PHONE_FAILED, { toastLength: 'long' });
@@ -215,12 +225,13 @@ export async function sendPhone(host: HelmetLinkHost, phone: string): Promise<bo
 
 /** Info command 0x09: versions and MAC; the first answer of a link reports the versions to the backend. */
 export async function queryInfo(host: HelmetLinkHost): Promise<boolean> {
-  const state = host.link;
+  const helmet = host.helmetConnect;
   const c = channels(host);
-  if (!c || !state) return false;
+  if (!c) return false;
   const info = await c.helmetWrite.info();
   if (!info) return false;
-  state.verifiedMac = info.mac ?? null;
+  // the answer of a link that has since been replaced names no helmet of the new one
+  if (host.helmetConnect === helmet) host.verifiedMac = info.mac ?? null;
   host.helmetHardVersion = info.hardVersion;
   host.helmetSoftVersion = info.softVersion ?? '--';
   if (!host.selectedHelmet) await host.getLastSelectedHelmetEquipment();

@@ -107,11 +107,11 @@ describe('bound list, selection and store', () => {
   ])('%s empties the list and its global copy', async (_n, reply) => {
     backendList([{ helmetMac: MAC_A }, { helmetMac: MAC_B }]);
     const list = await HelmetService.getBindHelmets();
-    expect(GlobalStore.state.bindHelmets).toHaveLength(2);
+    expect(GlobalStore.state.helmetList).toHaveLength(2);
     vi.spyOn(TazuNetwork.instance, 'post').mockImplementationOnce(reply);
     expect(await HelmetService.getBindHelmets()).toBe(list);
     expect(list).toEqual([]);
-    expect(GlobalStore.state.bindHelmets).toEqual([]);
+    expect(GlobalStore.state.helmetList).toEqual([]);
   });
 
   it('flags the helmets stored for the current vehicle', async () => {
@@ -145,7 +145,7 @@ describe('bound list, selection and store', () => {
     await HelmetService.getBindHelmets();
     expect(HelmetService.removeHelmetsByMac('00:00')).toBe(-1);
     expect(HelmetService.removeHelmetsByMac(MAC_A)).toBe(0);
-    expect(GlobalStore.state.bindHelmets?.map((h) => (h as HelmetEquipment).helmetMac)).toEqual([MAC_B]);
+    expect(GlobalStore.state.helmetList?.map((h) => (h as HelmetEquipment).helmetMac)).toEqual([MAC_B]);
   });
 
   it('a helmet without stored settings gets the defaults stored; saving goes under the selected MAC', async () => {
@@ -233,7 +233,7 @@ describe('the direct helmet link', () => {
     // the fake clock starts, so no step of a case waits on them while fake time runs
     await Promise.all([loadBluetoothStack(), import('./helmet_link'), import('./helmet_vehicle_display')]);
     vi.useFakeTimers();
-    resetLinkForTest();
+    resetLinkForTest(HelmetService);
     const air = createSimulatedAir({ helmets: [{ mac: MAC_A }] });
     sim = air.helmets[0]!;
     BluePlus.install(air.front);
@@ -357,12 +357,14 @@ describe('the direct helmet link', () => {
     // the link's own notice of coming up opens the quiet second
     await vi.advanceTimersByTimeAsync(1100);
     events = [];
-    const link = HelmetService.link!.helmet;
+    const link = HelmetService.helmetConnect!;
     link.commonConnectState.value = TazuBlueCommonConnectState.disconnected;
     await vi.advanceTimersByTimeAsync(500);
     link.commonConnectState.value = TazuBlueCommonConnectState.connectedSuccess;
     expect(events).toEqual(['down']);
+    expect(HelmetService.eventQuiet).toBe(true);
     await vi.advanceTimersByTimeAsync(1500);
+    expect(HelmetService.eventQuiet).toBe(false);
     link.commonConnectState.value = TazuBlueCommonConnectState.disconnected;
     expect(events).toEqual(['down', 'down']);
   });

@@ -1,10 +1,11 @@
+import type { TazuHelmet } from '@tazu/tazu_blue';
+import type { Subscription } from 'rxjs';
 import { GlobalStore } from '../global_store/global_store';
 import { HelmetEquipment, HelmetSetting } from '../models/helmet_records';
 import { isJsonObject } from '../models/json_read';
 import { field, record } from '../models/record_kit';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference } from '../utility/storage';
-import type { HelmetLinkState } from './helmet_link';
 import type { DisplayHelmet } from './helmet_vehicle_display';
 import { TazuNetwork } from './http';
 
@@ -76,8 +77,14 @@ export class HelmetService {
   static helmetHardVersion = '--';
   static helmetSoftVersion = '--';
   static needVersionReport = true;
-  /** The open direct link, held by the link module. */
-  static link: HelmetLinkState | null = null;
+  /** The direct Bluetooth connection to a helmet; null while none. */
+  static helmetConnect: TazuHelmet | null = null;
+  /** The direct link's subscriptions, held by the link module. */
+  static linkSubscriptions: Subscription[] = [];
+  /** The MAC the linked helmet's info answer gave. */
+  static verifiedMac: string | null = null;
+  /** Connection-state forwarding is muted for a second after each forwarded change. */
+  static eventQuiet = false;
 
   // ---- selection and store ----------------------------------------------------------------
 
@@ -213,11 +220,11 @@ export class HelmetService {
     HelmetService.remoteList = [];
     HelmetService.listeners = [];
     void HelmetService.disConnect();
-    HelmetService.link = null;
+    HelmetService.helmetConnect = null;
   }
 
   private static publish(): void {
-    GlobalStore.state.bindHelmets = HelmetService.remoteList;
+    GlobalStore.state.helmetList = HelmetService.remoteList;
   }
 
   // ---- backend -------------------------------------------------------------------------------
@@ -337,7 +344,7 @@ export class HelmetService {
   }
 
   static async disConnect(): Promise<void> {
-    if (!HelmetService.link) {
+    if (!HelmetService.helmetConnect) {
       HelmetService.helmetHardVersion = '--';
       HelmetService.helmetSoftVersion = '--';
       HelmetService.needVersionReport = true;
@@ -348,19 +355,19 @@ export class HelmetService {
   }
 
   static async sendCmdByHelmetEquipmentSetting(setting: HelmetSetting | null | undefined): Promise<boolean> {
-    if (!setting || !HelmetService.link) return false;
+    if (!setting || !HelmetService.helmetConnect) return false;
     return (await link()).sendSetting(HelmetService, setting);
   }
 
   static async sendCmdByHelmetEquipmentColourSetting(
     setting: HelmetSetting | null | undefined,
   ): Promise<boolean> {
-    if (!setting || !HelmetService.link) return false;
+    if (!setting || !HelmetService.helmetConnect) return false;
     return (await link()).sendLight(HelmetService, setting);
   }
 
   static async sendCmdByAwaitMode(mode: number): Promise<boolean> {
-    if (!HelmetService.link) return false;
+    if (!HelmetService.helmetConnect) return false;
     return (await link()).sendAwaitMode(HelmetService, mode);
   }
 
@@ -370,7 +377,7 @@ export class HelmetService {
   }
 
   static async sendQueryHelmetInfo(): Promise<boolean> {
-    if (!HelmetService.link) return false;
+    if (!HelmetService.helmetConnect) return false;
     return (await link()).queryInfo(HelmetService);
   }
 }

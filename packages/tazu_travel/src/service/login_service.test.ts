@@ -545,11 +545,11 @@ describe('cached vehicle list and positions', () => {
   it('loads the bound helmets only while signed in', async () => {
     const service = LoginService.getInstance();
     await service.loadHelmets();
-    expect(GlobalStore.state.bindHelmets).toBeUndefined();
+    expect(GlobalStore.state.helmetList).toBeUndefined();
     await signInDemo();
     await bindDemoHelmet();
     await service.loadHelmets();
-    expect(GlobalStore.state.bindHelmets).toHaveLength(1);
+    expect(GlobalStore.state.helmetList).toHaveLength(1);
   });
 
   it.each([
@@ -561,11 +561,11 @@ describe('cached vehicle list and positions', () => {
     await bindDemoHelmet();
     const service = LoginService.getInstance();
     await service.loadHelmets();
-    const before = GlobalStore.state.bindHelmets;
+    const before = GlobalStore.state.helmetList;
     expect(before).toHaveLength(1);
     standIn.override('/veh/helmet/mineHelmet', () => failure);
     await service.loadHelmets();
-    expect(GlobalStore.state.bindHelmets).toBe(before);
+    expect(GlobalStore.state.helmetList).toBe(before);
     expect(logged.some((l) => l.includes('获取头盔失败，e='))).toBe(true);
   });
 });

@@ -136,6 +136,8 @@ function DemoCard({ d }: { d: Demo }) {
         naviModel: () =>
           readNaviSettings(naviSettingAppDeps.prefs, VIN).naviModel === NaviModel.map ? 'map' : 'simple',
         snapshots: () => d.map,
+        // the navigation page's own number for its picture call
+        snapshotParam: () => 0.4,
         resumed: () => true,
         stopNavigation: async () => setNavigating(false),
         pauseBatteryQuery: () => {},

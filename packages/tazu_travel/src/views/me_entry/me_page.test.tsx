@@ -60,7 +60,7 @@ it('every app-wide change gives the tab its state again and draws it; new bound 
   expect(draws).toBeGreaterThan(drawn);
   expect(screen.queryAllByTestId('device-card')).toHaveLength(0);
   await publish(() => {
-    GlobalStore.state.bindHelmets = [{ helmetName: '骑行头盔', helmetMac: 'A' }];
+    GlobalStore.state.helmetList = [{ helmetName: '骑行头盔', helmetMac: 'A' }];
   });
   expect(screen.getAllByTestId('device-name').map((n) => n.textContent)).toEqual(['骑行头盔']);
 });

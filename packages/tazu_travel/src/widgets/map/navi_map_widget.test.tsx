@@ -1,6 +1,7 @@
 import { type NaviMapController, naviMapStandIn, PlanType } from '@tazu/navi_plugin';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZrvLog } from '../../utility/log';
 import { AppPlatform } from '../../utility/platform';
 import { UserInterfaceStyle } from '../../views/vehicle/dash_board/state/dash_board_state';
 import {
@@ -106,6 +107,34 @@ describe('navigation map view', () => {
       vi.useRealTimers();
       AppPlatform.setForTest(null);
     }
+  });
+
+  it.each([
+    [
+      'a platform without map views shows the line',
+      Object.assign(new Error('no'), { code: 'UNIMPLEMENTED' }),
+      true,
+    ],
+    ['a view that failed to come up shows no line', new Error('busy'), false],
+  ])('%s', async (_n, error, shown) => {
+    const logged = vi.spyOn(ZrvLog, 'e');
+    naviMapStandIn.recorder.failNext('createMapView', error);
+    let created = false;
+    render(
+      <NaviMapWidget
+        apiKey="k"
+        options={portraitMapOptions(false, same)}
+        onMapCreated={() => (created = true)}
+      />,
+    );
+    await waitFor(() =>
+      expect(logged).toHaveBeenCalledWith(expect.stringContaining('导航地图创建失败'), expect.anything()),
+    );
+    expect(created).toBe(false);
+    expect(
+      screen.queryByText(`当前平台:${AppPlatform.current}, 不支持使用高德步行导航地图插件`) !== null,
+    ).toBe(shown);
+    logged.mockRestore();
   });
 
   it("the view's events reach the callbacks of its latest rebuild; events 0 to 2 their own", async () => {

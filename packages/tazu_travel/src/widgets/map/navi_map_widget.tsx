@@ -66,10 +66,30 @@ const changedOptions = (before: NaviMapOptions, after: NaviMapOptions) =>
     before as unknown as Record<string, unknown>,
   ) as Partial<NaviMapOptions>;
 
+/** The line shown where no map view can be made on this platform. */
+export const unsupportedPlatformText = (platform: string) =>
+  `当前平台:${platform}, 不支持使用高德步行导航地图插件`;
+
+/** The map channel told that this platform has no map view at all. */
+const noMapOnPlatform = (e: unknown) => {
+  const code = (e as { code?: unknown } | null)?.code;
+  return code === 'UNIMPLEMENTED' || code === 'UNAVAILABLE';
+};
+
+const unsupportedLine = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  color: cssColor(NaviPageColor.text),
+} as const;
+
 /**
  * One navigation map view over this box. Phones draw the view's map in it (or lay the navigation SDK's
  * view there); the browser paints the view's scene itself (ground, route, car).
- * A browser has no native navigation map, so it draws this stand-in rather than a "platform not supported" line.
+ * Platform: the browser has a stand-in map, so the "not supported" line shows only where the map
+ * channel answers that it has no view here.
  */
 export function NaviMapWidget(p: NaviMapWidgetProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -81,6 +101,7 @@ export function NaviMapWidget(p: NaviMapWidgetProps) {
   const sent = useRef<NaviMapOptions>(p.options);
   const [watchers] = useState(() => (p.gestureRecognizers ?? []).map((make) => make()));
   const [androidUiReady, setAndroidUiReady] = useState(false);
+  const [unsupported, setUnsupported] = useState(false);
 
   useEffect(() => {
     const c = new NaviMapController();
@@ -117,7 +138,10 @@ export function NaviMapWidget(p: NaviMapWidgetProps) {
         // Android's native view draws late: a white cover hides it for 300 ms more
         if (AppPlatform.isAndroid) coverTimer = setTimeout(() => live && setAndroidUiReady(true), 300);
       })
-      .catch((e) => ZrvLog.e(`导航地图创建失败 ${String(e)}`, { tag: 'NaviMap' }));
+      .catch((e) => {
+        ZrvLog.e(`导航地图创建失败 ${String(e)}`, { tag: 'NaviMap' });
+        if (live && noMapOnPlatform(e)) setUnsupported(true);
+      });
     return () => {
       live = false;
       clearTimeout(coverTimer);
@@ -140,6 +164,12 @@ export function NaviMapWidget(p: NaviMapWidgetProps) {
       .catch((e) => ZrvLog.e(`updateMapOptions ${String(e)}`, { tag: 'NaviMap' }));
   }, [controller, p.options]);
 
+  if (unsupported)
+    return (
+      <div data-testid={p.testId ?? 'navi-map'} style={unsupportedLine}>
+        {unsupportedPlatformText(AppPlatform.current)}
+      </div>
+    );
   const pass = (kind: MapPointerEvent['kind']) => (e: React.PointerEvent) => {
     const ev = { kind, pointerId: e.pointerId, x: e.clientX, y: e.clientY };
     for (const w of watchers) w.handle(ev);

@@ -1,6 +1,6 @@
 import { DioNetworkTools } from '@tazu/network';
 import { DateUtil } from '../../../utility/date_util';
-import { generatedJsonReaders } from '../generated_records';
+import { generatedJsonReaders, type SignActivityDataEntity } from '../generated_records';
 
 /** Reads one generated record from its JSON map. */
 export type JsonReader<T> = (json: Record<string, unknown>) => T;
@@ -171,4 +171,10 @@ export const jsonConvert = new JsonConvert();
 for (const [type, read, isInstance] of generatedJsonReaders) {
   // The readers convert their nested fields with the converter they are registered in.
   jsonConvert.register(type, (json) => read(json, jsonConvert), isInstance);
+}
+
+/** One check-in activity found for an app location, each field converted for its type. */
+export function $SignActivityDataEntityFromJson(json: Record<string, unknown>): SignActivityDataEntity {
+  // a JSON object always reads into a record: a field that does not convert stays absent
+  return jsonConvert.convert<SignActivityDataEntity>('SignActivityDataEntity', json)!;
 }

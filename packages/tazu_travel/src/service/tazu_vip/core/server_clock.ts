@@ -1,30 +1,33 @@
-const days = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const httpDate =
-  /^\s*([A-Za-z]{3}),\s*(\d{1,2})\s+([A-Za-z]{3})\s+(\d{4})\s+(\d{2}):(\d{2}):(\d{2})(?:\s+(?:GMT|UTC))?\s*$/;
+import { isValid, parse } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+
+/** The "date" header's pattern, English day and month abbreviations. */
+const HTTP_DATE_PATTERN = 'E, d MMM yyyy HH:mm:ss';
+/** What the pattern reads; the text after the seconds (the zone) is passed over. */
+const upToSeconds =
+  /^\s*([A-Za-z]{3},\s*\d{1,2}\s+[A-Za-z]{3}\s+\d{4}\s+\d{2}:\d{2}:\d{2})(?:\s+(?:GMT|UTC))?\s*$/;
 
 /**
- * The instant of an HTTP "date" header (always GMT), or none when the text is not such a date. Read as
- * GMT, not as the phone's wall clock plus 8 hours: that is right only on a phone set to UTC+8 and puts
- * the signed stamps hours off anywhere else.
+ * The instant of an HTTP "date" header (always GMT), or none when the text is not such a date. Obvious
+ * fault: the fields read as the phone's wall clock plus 8 hours are right only on a phone set to UTC+8 and
+ * put the signed stamps hours off anywhere else, so they are read as GMT.
  */
 export function parseHttpDate(text: string | null | undefined): number | null {
-  const m = typeof text === 'string' ? httpDate.exec(text) : null;
+  const m = typeof text === 'string' ? upToSeconds.exec(text) : null;
   if (!m) return null;
-  const [, day, d, mon, y, hh, mm, ss] = m;
-  const month = months.findIndex((x) => x.toLowerCase() === mon!.toLowerCase());
-  if (month < 0 || !days.some((x) => x.toLowerCase() === day!.toLowerCase())) return null;
-  const ms = Date.UTC(Number(y), month, Number(d), Number(hh), Number(mm), Number(ss));
-  const back = new Date(ms);
-  // 31 Feb or 25:00 roll over into another day: not a date.
-  if (
-    back.getUTCDate() !== Number(d) ||
-    back.getUTCHours() !== Number(hh) ||
-    Number(mm) > 59 ||
-    Number(ss) > 60
-  )
-    return null;
-  return ms;
+  const wall = parse(m[1]!.replace(/\s+/g, ' '), HTTP_DATE_PATTERN, new Date(0), { locale: enUS });
+  if (!isValid(wall)) return null;
+  const day = Number(/,\s*(\d{1,2})/.exec(m[1]!)?.[1]);
+  // a day name that is not the date's own moves the parse to another day: not a date
+  if (wall.getDate() !== day) return null;
+  return Date.UTC(
+    wall.getFullYear(),
+    wall.getMonth(),
+    wall.getDate(),
+    wall.getHours(),
+    wall.getMinutes(),
+    wall.getSeconds(),
+  );
 }
 
 /**

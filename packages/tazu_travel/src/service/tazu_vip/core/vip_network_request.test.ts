@@ -130,9 +130,18 @@ describe('server clock', () => {
     expect(client().networkTime.getTime()).toBe(1_000_000);
     client().correctionDateTime('Tue, 16 Dec 2025 07:27:00 GMT');
     expect(client().networkTime.getTime()).toBe(serverInstant);
-    for (const bad of ['', '16 Dec 2025', 'Tue, 31 Feb 2025 07:27:00 GMT', 'Tue, 16 Dec 2025 25:00:00 GMT'])
+    for (const bad of [
+      '',
+      '16 Dec 2025',
+      'Tue, 31 Feb 2025 07:27:00 GMT',
+      'Tue, 16 Dec 2025 25:00:00 GMT',
+      'Wed, 16 Dec 2025 07:27:00 GMT',
+    ])
       client().correctionDateTime(bad);
     expect(client().networkTime.getTime()).toBe(serverInstant);
+    // the day and month names in any case, a one-digit day, the zone left off
+    client().correctionDateTime('tue, 2 DEC 2025 07:27:00');
+    expect(client().networkTime.getTime()).toBe(serverInstant - 14 * 86_400_000);
   });
 
   describe('replies of the main backend', () => {

@@ -189,8 +189,8 @@ export class VipNetworkRequest extends DioNetworkRequestEngine<Envelope> {
     // the signed headers need the hash code
     await loadMd5();
     NetLog.line('error', `request ${api.route.path}`, [
-      ['header', api.headers ?? {}],
-      ['body', api.parameters],
+      ['\n●header:', api.headers ?? {}],
+      ['\n●body:', api.parameters],
     ]);
     return this.exchange(api, parser, options);
   }
@@ -210,10 +210,10 @@ export class VipNetworkRequest extends DioNetworkRequestEngine<Envelope> {
         error instanceof DioNetworkError ? (error.response as Partial<NetResponse> | null)?.request : null;
       if (req) {
         NetLog.line('error', `request ${req.baseUrl}${req.path}`, [
-          ['header', req.headers],
-          ['body', req.method === 'GET' ? req.query : req.body],
-          ['responseTime', VipLogInterceptror.responseDuration({ request: req })],
-          ['response error', String((error as DioNetworkError).error)],
+          ['\n●header:', req.headers],
+          ['\n●body:', req.method === 'GET' ? req.query : req.body],
+          ['\n●responseTime:', VipLogInterceptror.responseDuration({ request: req })],
+          ['\n●response error:', String((error as DioNetworkError).error)],
         ]);
       }
       return VipNetworkResponse.failure<T>();

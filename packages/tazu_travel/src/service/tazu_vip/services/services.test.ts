@@ -325,6 +325,20 @@ describe('replies of the demo member', () => {
     const reply = await U.signActivitySearch();
     expect([reply.code, reply.data]).toEqual([code, data]);
   });
+
+  it('each activity found is read as its record, every field converted for its type', async () => {
+    env.standIn().override(`${w}/mkt/activities/locations:appSearch`, () => ({
+      body: { code: 200, content: [{ activityId: '301', beginDate: 20240101, enabled: 1, name: '签到' }] },
+    }));
+    const [a] = (await U.signActivitySearch()).data ?? [];
+    expect([a?.activityId, a?.beginDate, a?.enabled, a?.name, a?.endDate]).toEqual([
+      301,
+      '20240101',
+      true,
+      '签到',
+      null,
+    ]);
+  });
 });
 
 describe('points-store cache and banners', () => {

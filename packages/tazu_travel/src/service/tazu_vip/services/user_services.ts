@@ -1,5 +1,5 @@
 import { DioNetworkTools } from '@tazu/network';
-import { jsonConvert } from '../../../generated/json/base/json_convert_content';
+import { $SignActivityDataEntityFromJson } from '../../../generated/json/base/json_convert_content';
 import type { SignActivityDataEntity } from '../../../generated/json/generated_records';
 import { GlobalStore } from '../../../global_store/global_store';
 import type { JsonMap } from '../../../models';
@@ -15,10 +15,9 @@ import { MemberInfoEntity, VipSignModel } from '../models/member_info_entity';
 import { PointTaskModel } from '../models/welfare_types';
 import { vipParse } from './parsers';
 
-/** Check-in rules and gifts of one activity, calendar and app-location activities, as the platform sends them. */
+/** Check-in rules and gifts of one activity and its calendar, as the platform sends them. */
 export type SignRuleAndGiftModel = JsonMap;
 export type SignCalendarModel = JsonMap;
-export type { SignActivityDataEntity };
 
 const p = '/tazu/wxclient';
 const client = () => VipNetworkRequest.instance;
@@ -121,8 +120,7 @@ export const UserServices = {
   signActivitySearch(): Promise<VipNetworkResponse<SignActivityDataEntity[]>> {
     return client().remote(
       VipCommonApi.post(`${p}/mkt/activities/locations:appSearch`, { locations: [1, 2, 3] }),
-      // each activity through the generated reader: numeric and boolean text accepted
-      vipParse.list<SignActivityDataEntity>((m) => jsonConvert.convert('SignActivityDataEntity', m)),
+      vipParse.list<SignActivityDataEntity>((m) => $SignActivityDataEntityFromJson(m)),
     );
   },
 

@@ -1,6 +1,9 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { openPageStore } from '../../../app/test_support/page_store_view';
+import { GlobalStore } from '../../../global_store/global_store';
 import { HelmetEquipment } from '../../../models/helmet_records';
+import { HelmetService } from '../../../service/helmet_service';
 import { JPushClickTrackView, type JPushTrace } from '../../../widgets/jpush_click_track_view';
 import { HelmetChoosePage, HelmetChooseState } from './page';
 
@@ -46,4 +49,19 @@ it.each([
   if (hint) expect((hint.firstElementChild as HTMLElement).style.color).toBe('transparent');
   // without helmets the app bar offers the add
   expect(screen.queryAllByText('添加头盔').length).toBe(1);
+});
+
+it('without a current vehicle two taps on a box tick and untick it: the row is drawn anew each time', async () => {
+  const bound = [HelmetEquipment.fromJson({ helmetMac: 'AA:BB:CC:DD:EE:01', helmetSn: 'S1' })];
+  const fetched = vi.spyOn(HelmetService, 'getBindHelmets').mockResolvedValue(bound);
+  GlobalStore.state.currentVehicleBean = undefined;
+  const store = await openPageStore(HelmetChoosePage);
+  const box = await screen.findByTestId('helmet-check');
+  fireEvent.click(box);
+  await waitFor(() => expect(box.getAttribute('aria-pressed')).toBe('true'));
+  fireEvent.click(box);
+  await waitFor(() => expect(box.getAttribute('aria-pressed')).toBe('false'));
+  expect(store.getState().checkedMacs).toEqual([]);
+  expect(bound[0]!.isBind2Vehicle).toBe(false);
+  fetched.mockRestore();
 });

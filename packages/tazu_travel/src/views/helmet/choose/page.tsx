@@ -40,7 +40,9 @@ export class HelmetChooseState {
   }
 }
 
-const A = {
+export const HelmetChooseAction = {
+  /** Not dispatched by the page. */
+  action: 'helmet_choose/action',
   onUpdateUI: 'helmet_choose/onUpdateUI',
   onTapAddDevice: 'helmet_choose/onTapAddDevice',
   onCheckChanged: 'helmet_choose/onCheckChanged',
@@ -82,7 +84,7 @@ async function onInit(ctx: Ctx): Promise<void> {
   state.helmets = HelmetService.resortBindHelmetEquipment(list, vehicleMac());
   state.checkedMacs = state.helmets.filter((h) => h.isBind2Vehicle && h.helmetMac).map((h) => h.helmetMac!);
   state.loaded = true;
-  ctx.dispatch({ type: A.onUpdateUI });
+  ctx.dispatch({ type: HelmetChooseAction.onUpdateUI });
 }
 
 const binder = helmetBinder({ checkBluetooth: true });
@@ -91,8 +93,9 @@ async function onTapAddDevice(ctx: Ctx): Promise<void> {
   if ((await binder.bind()) !== 'bound') return;
   const state = ctx.getState();
   state.helmets = HelmetService.resortBindHelmetEquipment(HelmetService.remoteList, vehicleMac());
+  GlobalStore.state.helmetList = state.helmets;
   void HelmetService.sendHelmetMacAddress(state.helmets);
-  ctx.dispatch({ type: A.onUpdateUI });
+  ctx.dispatch({ type: HelmetChooseAction.onUpdateUI });
   GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
 }
 
@@ -100,13 +103,13 @@ function effect(action: PageAction, ctx: Ctx): unknown {
   switch (action.type) {
     case PageLifecycle.init:
       return onInit(ctx);
-    case A.onTapAddDevice:
+    case HelmetChooseAction.onTapAddDevice:
       return onTapAddDevice(ctx);
-    case A.onCheckChanged: {
+    case HelmetChooseAction.onCheckChanged: {
       const p = action.payload as { index: number; value: boolean };
       checkChanged(ctx.getState(), p.index, p.value);
-      // the row shows its new tick with or without a vehicle to store it for
-      ctx.dispatch({ type: A.onUpdateUI });
+      // obvious fault: without a rebuild the box shows the old tick and its next tap ticks the same helmet twice
+      ctx.dispatch({ type: HelmetChooseAction.onUpdateUI });
       return undefined;
     }
     default:
@@ -141,7 +144,7 @@ function HelmetChooseView({
   state: HelmetChooseState;
   dispatch: (a: PageAction) => void;
 }) {
-  const add = () => dispatch({ type: A.onTapAddDevice });
+  const add = () => dispatch({ type: HelmetChooseAction.onTapAddDevice });
   const empty = state.loaded && state.helmets.length === 0;
   return (
     <HelmetPage
@@ -175,10 +178,12 @@ function HelmetChooseView({
                 <HelmetRow
                   key={h.helmetMac ?? index}
                   helmet={h}
-                  onCheck={(value) => dispatch({ type: A.onCheckChanged, payload: { index, value } })}
+                  onCheck={(value) =>
+                    dispatch({ type: HelmetChooseAction.onCheckChanged, payload: { index, value } })
+                  }
                   onSettings={() =>
                     void push('helmet_settings_page', { helmet: h }).then(() =>
-                      dispatch({ type: A.onUpdateUI }),
+                      dispatch({ type: HelmetChooseAction.onUpdateUI }),
                     )
                   }
                 />
@@ -198,7 +203,7 @@ function HelmetChooseView({
 export const HelmetChoosePage = definePage<HelmetChooseState, PageAction>({
   stateTypeName: 'HelmetChooseState',
   initState: () => new HelmetChooseState(),
-  reducer: (s, a) => (a.type === A.onUpdateUI ? s.clone() : s),
+  reducer: (s, a) => (a.type === HelmetChooseAction.onUpdateUI ? s.clone() : s),
   effect: (a, ctx) => effect(a, ctx),
   view: HelmetChooseView,
 });

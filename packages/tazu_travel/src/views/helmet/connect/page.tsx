@@ -67,7 +67,9 @@ const binder = helmetBinder({ checkBluetooth: true, ownEnding: true });
 async function onTapAddDevice(ctx: Ctx): Promise<void> {
   const outcome = await binder.bind();
   if (outcome === 'stopped' || outcome === 'busy') return;
-  ctx.getState().helmets = [...(await HelmetService.getBindHelmets())];
+  const list = await HelmetService.getBindHelmets();
+  ctx.getState().helmets = [...list];
+  GlobalStore.state.helmetList = list;
   ctx.dispatch({ type: A.onUpdateUI });
   GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
 }

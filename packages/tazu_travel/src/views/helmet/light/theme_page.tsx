@@ -1,5 +1,5 @@
 import { cssColor, useBackLayer, w } from '@tazu/easy_ui';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { PageAction } from '../../../app/redux_page/page_types';
 import { VehicleFunctionColor as K } from '../../../const/colors';
 import { CUSTOM_LIGHT_COLOUR, lightThemeNames } from '../../../models/helmet_records';
@@ -20,7 +20,10 @@ const LightThemeSettingAction = {
 
 function ThemeView({ state, dispatch }: { state: HelmetSettingState; dispatch: (a: PageAction) => void }) {
   const setting = state.helmetSetting;
+  // the dialog's first colour, null while it is closed
   const [picking, setPicking] = useState<number | null>(null);
+  /** The colour the picker shows now. */
+  const pickerColor = useRef(PURE_RED);
   // the back key closes the colour dialog as a tap outside does, and leaves the page open
   useBackLayer(picking !== null, () => setPicking(null));
   const custom = string2Color(setting?.lightRGBList);
@@ -54,7 +57,13 @@ function ThemeView({ state, dispatch }: { state: HelmetSettingState; dispatch: (
           }
         />
       </Card>
-      <Card testId="theme-custom" onTap={() => setPicking(custom ?? PURE_RED)}>
+      <Card
+        testId="theme-custom"
+        onTap={() => {
+          pickerColor.current = custom ?? PURE_RED;
+          setPicking(pickerColor.current);
+        }}
+      >
         <SeparatedColumn
           items={[
             <Row
@@ -94,8 +103,8 @@ function ThemeView({ state, dispatch }: { state: HelmetSettingState; dispatch: (
             <ColorPicker
               initialColor={picking}
               onChanged={(c) => {
+                pickerColor.current = c;
                 ZrvLog.i(`color  = ${colourText(c)}`);
-                setPicking(c);
               }}
               width={w(280)}
             />
@@ -104,9 +113,8 @@ function ThemeView({ state, dispatch }: { state: HelmetSettingState; dispatch: (
               data-testid="theme-picker-ok"
               style={{ ...fnButton, width: '100%', margin: `${w(12)}px 0 0` }}
               onClick={() => {
-                const colour = picking;
                 setPicking(null);
-                if (setting) setting.lightRGBList = color2String(colour);
+                if (setting) setting.lightRGBList = color2String(pickerColor.current);
                 dispatch({ type: LightThemeSettingAction.onClickItem, payload: CUSTOM_LIGHT_COLOUR });
                 trackClick('cellElement', THEME_PAGE, {
                   key: 'helmet/lightMode',

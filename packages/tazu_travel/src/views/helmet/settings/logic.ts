@@ -164,7 +164,7 @@ export async function onInit(ctx: Ctx): Promise<void> {
   }
   loading(true);
   await new Promise<void>((drawn) => afterFrame(drawn));
-  s.helmetEquipments = [...((GlobalStore.state.bindHelmets as HelmetEquipment[] | undefined) ?? [])];
+  s.helmetEquipments = [...((GlobalStore.state.helmetList as HelmetEquipment[] | undefined) ?? [])];
   if (s.currentHelmetEquipment) HelmetService.setLastSelectedHelmetEquipent(s.currentHelmetEquipment);
   s.helmetSetting = await HelmetService.getHelmetSettingWithMac(s.currentHelmetEquipment?.helmetMac);
   s.volume = s.helmetSetting ? s.helmetSetting.speakerVolume + 1 : 1;
@@ -278,9 +278,10 @@ export async function onModifyName(ctx: Ctx): Promise<void> {
   }
   update(ctx);
   void HelmetService.saveBindHelmetEquipment(s.helmetEquipments);
-  void HelmetService.getBindHelmets().then(() =>
-    GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh }),
-  );
+  void HelmetService.getBindHelmets().then((list) => {
+    GlobalStore.state.helmetList = list;
+    GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+  });
 }
 
 export function emergencyContact(ctx: Ctx, name: string, phone: string): void {

@@ -1,8 +1,11 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { openPageStore } from '../../../app/test_support/page_store_view';
+import { HelmetSetting } from '../../../models/helmet_records';
+import { HelmetService } from '../../../service/helmet_service';
 import { ZrvLog } from '../../../utility/log';
-import { VolumeSlider } from './page';
+import { VolumeSettingAction, VolumeSettingPage, VolumeSlider } from './page';
 
 afterEach(() => {
   cleanup();
@@ -47,5 +50,31 @@ describe('the volume slider', () => {
     fireEvent.change(slider, { target: { value: '0' } });
     fireEvent.pointerUp(slider);
     expect(changed).toEqual([]);
+  });
+});
+
+describe('the volume page', () => {
+  it('shows the stored step once drawn; a new step is stored, shown and then sent', async () => {
+    const record = new HelmetSetting();
+    vi.spyOn(HelmetService, 'getHelmetSetting').mockResolvedValue(record);
+    const done: string[] = [];
+    vi.spyOn(HelmetService, 'saveHelmetSetting').mockImplementation(async (s) => {
+      done.push(`stored ${s.speakerVolume}`);
+    });
+    vi.spyOn(HelmetService, 'sendCmdByHelmetEquipmentSetting').mockImplementation(async (s) => {
+      done.push(`sent ${s?.speakerVolume}`);
+      return false;
+    });
+    const store = await openPageStore(VolumeSettingPage);
+    const slider = screen.getByTestId('volume-slider') as HTMLInputElement;
+    // the default record's step 4 is the fifth position
+    expect(slider.value).toBe('4');
+    fireEvent.change(slider, { target: { value: '7' } });
+    await waitFor(() => expect(done).toEqual(['stored 7', 'sent 7']));
+    expect(slider.value).toBe('7');
+    const before = store.getState();
+    store.dispatch({ type: VolumeSettingAction.action });
+    expect(store.getState()).not.toBe(before);
+    expect(store.getState().helmetSetting).toBe(record);
   });
 });

@@ -5,6 +5,12 @@ import { ZrvLog } from '../../../utility/log';
 import { Card, fnBody, fnHint, HelmetPage } from '../helmet_kit';
 import { defineSettingPage, type HelmetSettingState, SETTING_CHANGE } from '../setting_page_kit';
 
+export const VolumeSettingAction = {
+  /** Not dispatched by the page. */
+  action: 'volume_setting/action',
+  onUpdateUI: 'volume_setting/onUpdateUI',
+} as const;
+
 /** Eight positions, "L1" to "L8": the helmet's speaker steps 0 to 7; each new position is handed on. */
 export function VolumeSlider({
   value,
@@ -67,5 +73,12 @@ export const VolumeSettingPage = defineSettingPage<number>({
     s.speakerVolume = Math.trunc(v);
   },
   command: 'setting',
+  // the slider's change runs the kit's store-show-send steps under the kit's own change name
+  actions: {
+    update: VolumeSettingAction.onUpdateUI,
+    change: SETTING_CHANGE,
+    action: VolumeSettingAction.action,
+  },
+  loadAfterFirstFrame: true,
   view: VolumeView,
 });

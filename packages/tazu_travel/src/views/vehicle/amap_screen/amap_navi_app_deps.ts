@@ -40,12 +40,11 @@ export const amapNaviAppDeps: AmapNaviDeps = {
     const link = currentBleConnect(GlobalStore.state);
     return link ? new NaviProjectionSession(naviProjectionAppDeps(link, page)) : undefined;
   },
-  checkLocation: () =>
-    BlePermissionCheckerFactory.checkEnv(() =>
-      new InterceptorLinkedList<never>()
-        .append(new LocationToggleInterceptor() as never)
-        .append(new LocationPermissionInterceptor() as never),
-    ),
+  locationChain: () =>
+    new InterceptorLinkedList<never>()
+      .append(new LocationToggleInterceptor() as never)
+      .append(new LocationPermissionInterceptor() as never),
+  checkLocation: (creator) => BlePermissionCheckerFactory.checkEnv(creator),
   prefRead: podAppDeps.prefRead,
   vin: () => GlobalStore.state.currentVehicleBean?.vinCode ?? undefined,
   toast: podAppDeps.toast,

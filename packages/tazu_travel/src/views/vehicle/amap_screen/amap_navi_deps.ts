@@ -1,5 +1,6 @@
 import type { NaviManager } from '@tazu/navi_plugin';
 import type { Observable } from 'rxjs';
+import type { PermissionChain } from '../../../widgets/permission';
 import type { NaviProjectionPage, NaviProjectionSession } from './projection/navi_projection_session';
 
 export type NaviPlatform = 'android' | 'ios' | 'web';
@@ -23,8 +24,10 @@ export interface AmapNaviDeps {
    * commands, guards); none when no vehicle with a Bluetooth link is current.
    */
   projection(page: NaviProjectionPage): NaviProjectionSession | undefined;
-  /** Location switched on and allowed; the checks show their own dialogs. */
-  checkLocation(): Promise<boolean>;
+  /** The location links of the Bluetooth environment check: the location switch, then its permission. */
+  locationChain(): PermissionChain;
+  /** The Bluetooth environment check over the chain given; the checks show their own dialogs. */
+  checkLocation(creator: () => Promise<PermissionChain>): Promise<boolean>;
   prefRead(key: string): unknown;
   vin(): string | undefined;
   toast(text: string): void;

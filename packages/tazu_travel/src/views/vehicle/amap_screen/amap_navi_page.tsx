@@ -28,7 +28,6 @@ import { DashIcon } from '../dash_board/widgets/dash_images';
 import { amapNaviAppDeps } from './amap_navi_app_deps';
 import type { AmapNaviDeps } from './amap_navi_deps';
 import { AmapNaviViewModel, NaviModel, NaviViewModelInput, type RouteModel } from './amap_navi_view_model';
-import { iconCode } from './navi_guidance_packet';
 import {
   bannerLines,
   naviIconAsset,
@@ -251,8 +250,7 @@ export function NaiTopWgt({
   bluetoothStatus: BluetoothStatus | null | undefined;
   onBluetoothTap: (status: BluetoothStatus) => void;
 }) {
-  // the picture goes by the icon's number, the turn phrase by its place in the list
-  const icon = naviInfo?.iconType ? iconCode(naviInfo.iconType) : undefined;
+  // the turn phrase goes by the icon's place in the list
   const index = naviInfo?.iconType ? iconIndexOf(naviInfo.iconType) : undefined;
   const lines = naviInfo ? bannerLines({ ...naviInfo, iconType: index }) : undefined;
   return (
@@ -260,7 +258,7 @@ export function NaiTopWgt({
       {!lines && <div style={{ fontSize: w(18) }}>路径规划中</div>}
       {lines && (
         <>
-          <DashIcon name={naviIconAsset(icon)} size={w(48)} color={C.chosen} />
+          <DashIcon name={naviIconAsset(naviInfo?.iconType)} size={w(48)} color={C.chosen} />
           <div style={{ minWidth: 0, flex: 1 }}>
             {lines.straightOn && (
               <div data-testid="navi-guidance-straight" style={{ fontSize: w(13) }}>
@@ -288,7 +286,7 @@ export function NaiTopWgt({
 
 /** The banner on the view model: its guidance, and the link status whose tap asks for the link again. */
 function GuidanceBanner({ vm }: { vm: AmapNaviViewModel }) {
-  const info = useBehavior(vm.latestNaviInfo);
+  const info = useBehavior(vm.naviInfo);
   const p = vm.projection;
   const status = useBehavior(p?.bleStatus ?? NO_STATUS);
   return (
@@ -336,9 +334,9 @@ function BannerLinkStatus({
 
 function PlanPanel({ vm }: { vm: AmapNaviViewModel }) {
   const routes = useBehavior(vm.routes);
-  const chosen = useBehavior(vm.selectedRouteId);
+  const chosen = useBehavior(vm.routeIndex);
   const calculating = useBehavior(vm.isCalculating);
-  const canChoose = useBehavior(vm.canChooseRoute);
+  const canChoose = useBehavior(vm.routesReady);
   const noLink = !useBehavior(vm.linkUp);
   return (
     <div data-testid="navi-plan-panel" style={bottomPanel(205, 14)}>
@@ -384,7 +382,7 @@ function PlanPanel({ vm }: { vm: AmapNaviViewModel }) {
 }
 
 function RidePanel({ vm }: { vm: AmapNaviViewModel }) {
-  const info = useBehavior(vm.latestNaviInfo);
+  const info = useBehavior(vm.naviInfo);
   const projected = useBehavior(vm.isRealNavi);
   const model = useBehavior(vm.naviModel);
   const pictures = useBehavior(vm.picturesOn);
@@ -584,23 +582,34 @@ function SnapshotMap({ vm, ios, apiKey }: { vm: AmapNaviViewModel; ios: boolean;
         {...viewEventLogs((l) => vm.deps.log(l))}
         onMapCreated={(c) => {
           vm.deps.log('onMapCreated _getAndroidSnapShotMap');
-          void vm.setupSnapMap(c);
+          vm.snapShotMapCtrl = c;
+          vm.snapMapCreated.next(true);
+          void vm.setupMapFeatureProps(true);
         }}
       />
     </div>
   );
 }
 
-function Body({ vm, startName, endName }: { vm: AmapNaviViewModel; startName: string; endName: string }) {
+function Body({
+  vm,
+  apiKey,
+  startName,
+  endName,
+}: {
+  vm: AmapNaviViewModel;
+  apiKey: string;
+  startName: string;
+  endName: string;
+}) {
   const real = useBehavior(vm.isRealNavi);
   const phone = useBehavior(vm.isPhoneNavi);
   const overview = useBehavior(vm.isOverview);
-  const saving = useBehavior(vm.isPowerSaving);
+  const saving = useBehavior(vm.powerSaving);
   const navigating = real || phone;
   const ios = vm.deps.platform() === 'ios';
   const planType = useBehavior(vm.planType);
   const options = useMemo(() => naviPageMapOptions(ios, planType, false), [ios, planType]);
-  const [apiKey] = useState(() => platformApiKey(ios));
   const started = useRef(false);
   useEffect(() => {
     const sub = AppLifeCycleManager.getInstance().lifeCycleSubject.subscribe((s) => void vm.onLifecycle(s));
@@ -628,7 +637,7 @@ function Body({ vm, startName, endName }: { vm: AmapNaviViewModel; startName: st
           () => ({
             // every finger move is a drag of the map; a tap itself does nothing
             handle: (e) => {
-              if (e.kind === 'move') vm.mapTapSignal.next();
+              if (e.kind === 'move') vm.mapDragEvents.next();
             },
           }),
         ]}
@@ -686,25 +695,32 @@ function Body({ vm, startName, endName }: { vm: AmapNaviViewModel; startName: st
   );
 }
 
+/** The page's state: the map key of the running platform and the factory of its one view model. */
+function createState(a: GeneratedPageProps['params']) {
+  const deps = amapNaviRouteDeps.deps;
+  return {
+    apiKey: platformApiKey(deps.platform() === 'ios'),
+    viewModelCreate: () =>
+      new AmapNaviViewModel(
+        {
+          endPoint: pointOf(a.endPoint),
+          startPoint: pointOf(a.startPoint),
+          endName: textOf(a.endName),
+          endNameDetail: textOf(a.endNameDetail),
+        },
+        deps,
+      ),
+  };
+}
+
 /** Route "amap_navi_page": routes to one end point, the projected navigation and its guidance. */
 export function AmapNaviPage({ params: a }: GeneratedPageProps) {
+  const [state] = useState(() => createState(a));
   const startName = textOf(a.startName) ?? '1';
   const endName = textOf(a.endName) ?? '1';
   return (
-    <SingleViewModelPage
-      viewModelCreate={() =>
-        new AmapNaviViewModel(
-          {
-            endPoint: pointOf(a.endPoint),
-            startPoint: pointOf(a.startPoint),
-            endName: textOf(a.endName),
-            endNameDetail: textOf(a.endNameDetail),
-          },
-          amapNaviRouteDeps.deps,
-        )
-      }
-    >
-      {(vm) => <Body vm={vm} startName={startName} endName={endName} />}
+    <SingleViewModelPage viewModelCreate={state.viewModelCreate}>
+      {(vm) => <Body vm={vm} apiKey={state.apiKey} startName={startName} endName={endName} />}
     </SingleViewModelPage>
   );
 }

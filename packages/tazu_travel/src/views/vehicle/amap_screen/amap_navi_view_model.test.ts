@@ -19,6 +19,8 @@ import { SimScreenDashboard } from '@tazu/vehicle_simulator';
 import { BehaviorSubject, interval } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BluetoothStatus as B } from '../../../global_store/bluetooth_status';
+import { InterceptorLinkedList } from '../../../utility/interceptor_linked_list';
+import type { TazuPermissionCheckResult } from '../../../widgets/permission';
 import { simulatedLinkPerTest } from '../simulated_link_test_support';
 import type { AmapNaviDeps, NaviConfirm } from './amap_navi_deps';
 import {
@@ -140,7 +142,8 @@ function world(o: { link?: boolean } = {}): World {
             reconnect: () => undefined,
             log: () => undefined,
           }),
-    checkLocation: async () => true,
+    locationChain: () => new InterceptorLinkedList<TazuPermissionCheckResult>(),
+    checkLocation: async (creator) => !!(await creator()),
     prefRead: (k) => w.prefs.get(k),
     vin: () => 'LTZDEMO0000000001',
     toast: (t) => void w.toasts.push(t),
@@ -207,6 +210,13 @@ async function browserMap(): Promise<NaviMapController> {
 
 const calls = (m: string) => naviStandIn.recorder.callsOf(m);
 
+/** What the page does when its snapshot map is created. */
+async function snapMapCreated(vm: AmapNaviViewModel, c: NaviMapController): Promise<void> {
+  vm.snapShotMapCtrl = c;
+  vm.snapMapCreated.next(true);
+  await vm.setupMapFeatureProps(true);
+}
+
 /** The start runs over the simulated link, whose answers come on the clock. */
 async function start(vm: AmapNaviViewModel, ms = 200): Promise<void> {
   const started = vm.startRealNavi();
@@ -231,6 +241,8 @@ describe('planning', () => {
     const lines: string[] = [];
     w.deps.log = (m: string) => void lines.push(m);
     const vm = await open(w);
+    // the set-up tells the navigation component that the rider accepted its terms
+    expect(calls('agreePrivacy')).toEqual([{ agreed: true }]);
     await vm.calcuateRoutes();
     // the log carries the model as the native side receives it
     const planned = lines.find((l) => l.startsWith('planModel='));
@@ -250,10 +262,10 @@ describe('planning', () => {
     ]);
     expect(vm.routes.value.map((r) => r.id)).toEqual(['12', '13']);
     expect(vm.routes.value[0]?.routeLength).toBeGreaterThan(0);
-    expect(vm.selectedRouteId.value).toBe(12);
-    expect(vm.canChooseRoute.value).toBe(false);
+    expect(vm.routeIndex.value).toBe(12);
+    expect(vm.routesReady.value).toBe(false);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(vm.canChooseRoute.value).toBe(true);
+    expect(vm.routesReady.value).toBe(true);
     vm.dispose();
     // the vehicle's own heartbeat and queries rest only while the page is open
     expect(w.vehicleWork).toEqual(['pause', 'resume']);
@@ -351,7 +363,7 @@ describe('the maps of a planning', () => {
         'setShowGreyAfterPass',
       ]);
       const snap = await browserMap();
-      await vm.setupSnapMap(snap);
+      await snapMapCreated(vm, snap);
       const snapStart = [
         'setShowUIElements',
         'setRideViewPadding',
@@ -413,7 +425,7 @@ describe('planning on Android', () => {
     vm.mainMapCreated.next(true);
     await vi.advanceTimersByTimeAsync(100);
     expect(calls('initAndroidMgr')).toEqual([]);
-    await vm.setupSnapMap(await browserMap());
+    await snapMapCreated(vm, await browserMap());
     await vi.advanceTimersByTimeAsync(100);
     expect(calls('initAndroidMgr')).toHaveLength(1);
     const from = logs.indexOf('android initAndroidMgr ret = true');
@@ -448,11 +460,11 @@ describe('planning on Android', () => {
     w.deps.platform = () => 'android';
     const vm = await open(w);
     vm.mainMapCreated.next(true);
-    await vm.setupSnapMap(await browserMap());
+    await snapMapCreated(vm, await browserMap());
     await vi.advanceTimersByTimeAsync(100);
     expect(calls('initAndroidMgr')).toHaveLength(1);
     // the off-screen map rebuilt with a new controller
-    await vm.setupSnapMap(await browserMap());
+    await snapMapCreated(vm, await browserMap());
     await vi.advanceTimersByTimeAsync(100);
     expect(calls('initAndroidMgr')).toHaveLength(2);
     vm.mainMapCreated.next(false);
@@ -578,7 +590,7 @@ describe('starting the projected navigation', () => {
     expect(calls('startGPSNavi')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(3000);
     expect(w.packets()).toEqual([]);
-    expect(vm.latestNaviInfo.value?.currentRoadName).toBe('文三路');
+    expect(vm.naviInfo.value?.currentRoadName).toBe('文三路');
     w.answers.push('NO');
     await vm.onExitOrLeave();
     expect(w.dialogs.at(-1)?.title).toBe('您确定退出导航？');
@@ -670,7 +682,7 @@ describe('navigating in the background on Android', () => {
     w.deps.platform = () => 'android';
     const vm = await open(w);
     const hidden = await browserMap();
-    await vm.setupSnapMap(hidden);
+    await snapMapCreated(vm, hidden);
     await vm.calcuateRoutes();
     await start(vm);
     expect(w.notices).toEqual([NOTICE]);
@@ -815,7 +827,7 @@ describe('both maps of a projected navigation', () => {
     const w = world();
     const vm = await open(w);
     const hidden = await browserMap();
-    await vm.setupSnapMap(hidden);
+    await snapMapCreated(vm, hidden);
     await vm.calcuateRoutes();
     naviMapStandIn.recorder.reset();
     await start(vm);
@@ -872,7 +884,7 @@ describe('the app going to the background and back', () => {
     w.deps.platform = () => 'android';
     const vm = await open(w);
     const paused: boolean[] = [];
-    vm.isMapPaused.subscribe((p) => paused.push(p));
+    vm.mapPaused.subscribe((p) => paused.push(p));
     const states: string[] = [];
     vm.lifecycleState.subscribe((s) => states.push(s));
     await vm.onLifecycle('paused');
@@ -886,7 +898,7 @@ describe('the app going to the background and back', () => {
     const before = dims();
     await vm.onLifecycle('resumed');
     expect(dims()).toBe(before + 1);
-    expect(vm.isPowerSaving.value).toBe(true);
+    expect(vm.powerSaving.value).toBe(true);
     vm.dispose();
   });
 });
@@ -902,7 +914,7 @@ describe('the map during a navigation', () => {
     expect(vm.showMode.value).toBe('carPositionLocked');
     const modes = () => naviMapStandIn.recorder.callsOf('setShowMode') as { mode: string }[];
     const before = modes().length;
-    vm.mapTapSignal.next();
+    vm.mapDragEvents.next();
     await vi.advanceTimersByTimeAsync(5_900);
     expect(
       modes()
@@ -925,7 +937,7 @@ describe('the map during a navigation', () => {
     expect(markers()).toBe(drawn);
     const modes = () => naviMapStandIn.recorder.callsOf('setShowMode') as { mode: string }[];
     const before = modes().length;
-    vm.mapTapSignal.next();
+    vm.mapDragEvents.next();
     await vi.advanceTimersByTimeAsync(7_000);
     expect(
       modes()
@@ -937,14 +949,17 @@ describe('the map during a navigation', () => {
 
 describe('power saving', () => {
   it.each([
-    ['an iPhone gets its own brightness back', 'ios', 0.6],
-    ['elsewhere the system takes it back', 'android', -1],
-  ] as const)('%s', async (_n, platform, back) => {
+    ['an iPhone gets its own brightness back', 'ios', 0.6, 0.6, 0.6],
+    ['an iPhone whose map tells none remembers 0', 'ios', null, 0, 0],
+    ['elsewhere the system takes it back', 'android', 0.6, 0, -1],
+  ] as const)('%s', async (_n, platform, reported, remembered, back) => {
     const w = world();
     w.deps.platform = () => platform;
+    naviMapSnapshotStandIn.brightness = reported;
     const vm = await open(w);
     await vm.startPowerSaving();
-    expect(vm.isPowerSaving.value).toBe(true);
+    expect(vm.powerSaving.value).toBe(true);
+    expect(vm.screenBrightness.value).toBe(remembered);
     vm.exitPowerSavingMode();
     await vi.advanceTimersByTimeAsync(0);
     const set = naviMapStandIn.recorder.callsOf('setScreenBrightness') as { brightness: number }[];
@@ -989,7 +1004,7 @@ describe('the navigation settings', () => {
       { viewId: vm.snapShotMapCtrl.viewId, planType: PlanType.motor },
     ]);
     expect(vm.planType.value).toBe(PlanType.motor);
-    expect(vm.isTypeChanging.value).toBe(false);
+    expect(vm.isChangingPlanType.value).toBe(false);
     vm.dispose();
     vi.mocked(Capacitor.getPlatform).mockRestore();
   });
@@ -1001,7 +1016,7 @@ describe('the navigation settings', () => {
     const w = world();
     w.deps.platform = () => platform;
     const vm = await open(w);
-    vm.isTypeChanging.next(running);
+    vm.isChangingPlanType.next(running);
     expect(await vm.doAndroidTypeChangeJob(PlanType.car)).toBe(false);
     expect(calls('stopNavi')).toEqual([]);
     vm.dispose();
@@ -1012,7 +1027,8 @@ describe('developer test guidance', () => {
   it('goes in slices of 128 bytes; the one sender takes groups again after a stop and in a new navigation', async () => {
     const w = world();
     const vm = await open(w);
-    vm.testFields.next({ ...vm.testFields.value, isNextTurn: true, crossingName: '路'.repeat(40) });
+    vm.isNextTurn.next(true);
+    vm.nextTurnText.next('路'.repeat(40));
     const slices = () => w.dash.slices.map((b) => [b[0], b.length - 1]);
     vm.sendTestItems('guideInfo');
     await vi.advanceTimersByTimeAsync(200);
@@ -1184,10 +1200,13 @@ describe('map mode', { timeout: 180_000 }, () => {
     const snap = await naviMapSnapshotStandIn.openView('navi-vm-snap-2');
     await snap.getScreenshotImageView(0.4);
     vm.snapMap = snap;
+    vm.snapshotParam.next(0.7);
     await vm.calcuateRoutes();
     await start(vm, 400);
     await vi.advanceTimersByTimeAsync(1000);
     expect(w.dash.pictureCount).toBeGreaterThan(0);
+    const asked = naviMapSnapshotStandIn.recorder.callsOf('getScreenshotImageView') as { quality: number }[];
+    expect(asked.at(-1)?.quality).toBe(0.7);
     w.answers.push('NO');
     held.sim.dropLink();
     w.ble.next(B.failed);

@@ -4,6 +4,7 @@ import {
   type AMapNaviInfo,
   AMapNaviMode,
   type AMapNaviPoint,
+  AmapNaviPlugin,
   type CalculateRouteResult,
   type NaviController,
   type NaviMapController,
@@ -31,14 +32,11 @@ import {
   timeout,
   timer,
 } from 'rxjs';
+import type { PermissionChain } from '../../../widgets/permission';
 import type { AmapNaviDeps } from './amap_navi_deps';
-import {
-  defaultNaviTestFields,
-  type NaviTestFields,
-  NaviTestItems,
-  type RoadNameLimits,
-} from './navi_guidance_packet';
+import type { RoadNameLimits } from './navi_guidance_packet';
 import { type GuidancePacing, GuidanceProjector } from './navi_guidance_pipeline';
+import { NaviViewModelTest } from './navi_test_mixin';
 import { NaviViewModelInput } from './navi_view_model_input';
 import { checkHudStart } from './projection/hud_mgr';
 import type { BleNaviDataProvider } from './projection/navi_info_sender';
@@ -99,8 +97,8 @@ const BATTERY_EXEMPTION_ABOVE_SDK = 23;
  * The navigation page's view model: plans routes to one end point, lets the rider pick one, and runs the
  * navigation, projected onto the dashboard when the vehicle confirms it, on the phone alone when not.
  */
-export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('NaviViewModelInput')(
-  ViewModel,
+export class AmapNaviViewModel extends NaviViewModelTest(
+  DispatchActionMixin<NaviViewModelInput>('NaviViewModelInput')(ViewModel),
 ) {
   readonly planType = new BehaviorSubject<PlanType>(PlanType.eleBike);
   readonly isRealNavi = new BehaviorSubject(false);
@@ -108,23 +106,23 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
   readonly isPhoneNavi = new BehaviorSubject(false);
   readonly isCalculating = new BehaviorSubject(false);
   /** An Android plan-type switch runs. */
-  readonly isTypeChanging = new BehaviorSubject(false);
+  readonly isChangingPlanType = new BehaviorSubject(false);
   readonly routes = new BehaviorSubject<readonly RouteModel[]>([]);
-  readonly selectedRouteId = new BehaviorSubject(0);
-  readonly canChooseRoute = new BehaviorSubject(false);
-  readonly latestNaviInfo = new BehaviorSubject<AMapNaviInfo | undefined>(undefined);
+  readonly routeIndex = new BehaviorSubject(0);
+  readonly routesReady = new BehaviorSubject(false);
+  readonly naviInfo = new BehaviorSubject<AMapNaviInfo | undefined>(undefined);
   readonly naviModel = new BehaviorSubject(NaviModel.simple);
   readonly broadcastType = new BehaviorSubject(NaviBroadcastType.complex);
   readonly trackingMode = new BehaviorSubject<NaviTrackingMode>('carNorth');
   readonly showMode = new BehaviorSubject<NaviShowMode>('normal');
   readonly isOverview = new BehaviorSubject(false);
-  readonly isPowerSaving = new BehaviorSubject(false);
-  readonly isMapPaused = new BehaviorSubject(false);
+  readonly powerSaving = new BehaviorSubject(false);
+  readonly mapPaused = new BehaviorSubject(false);
   /** The vehicle's link is up (the projection's own reading of it). */
   readonly linkUp = new BehaviorSubject(false);
   /** Map pictures go to the dashboard (map mode, while projecting). */
   readonly picturesOn = new BehaviorSubject(false);
-  readonly mapTapSignal = new Subject<void>();
+  readonly mapDragEvents = new Subject<void>();
   naviMode = AMapNaviMode.gps;
   /** The phone map's controller, once the page made it. */
   readonly mainNaviMap$ = new BehaviorSubject<NaviMapController | undefined>(undefined);
@@ -138,10 +136,10 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
   snapMap: NaviMapSnapshots | undefined;
   /** The dashboard half of this navigation; none without a vehicle link. */
   projection: NaviProjectionSession | undefined;
-  readonly pacing: GuidancePacing = { packetDelayMs: 0, netLostNotice: false, netLostNoticeCount: 0 };
-  /** The developer's test guidance: edited by the test page, sent with the grouped sender. */
-  readonly testFields = new BehaviorSubject<NaviTestFields>(defaultNaviTestFields());
-  private guidanceBag = new DisposeBag('naviGuidance');
+  readonly pacing: GuidancePacing = { naviInfoSendDelay: 0, netLostNotice: false, netLostNoticeCount: 0 };
+  /** The number handed to the off-screen map's picture call. */
+  readonly snapshotParam = new BehaviorSubject(0.4);
+  private naviDisposeBag = new DisposeBag('naviGuidance');
   // apart from the guidance: a new guidance pipeline at the start must not end the map's own watch
   private rideMapBag = new DisposeBag('naviRideMap');
   /** The open "算路失败" question; aborting its signal closes it. */
@@ -150,22 +148,38 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
   private disposedOnce = false;
   /** The app's life-cycle state as the page last reported it. */
   readonly lifecycleState = new BehaviorSubject<'resumed' | 'inactive' | 'paused' | 'detached'>('resumed');
-  private screenBrightness = 0;
+  /** The phone screen's brightness as it was before power saving dimmed it. */
+  readonly screenBrightness = new BehaviorSubject(0);
+  /** The location links the Bluetooth environment check runs when real navigation starts. */
+  readonly locationChain: PermissionChain;
 
   constructor(
     readonly args: AmapNaviArgs,
     readonly deps: AmapNaviDeps,
   ) {
     super();
+    this.locationChain = deps.locationChain();
     this.projector = new GuidanceProjector({
       isRealNavi: () => this.isRealNavi.value,
       screen: () => this.screenCastInfo,
       connectedLink: () => this.projection?.connectedControl(),
       ticks: (ms) => deps.ticks(ms),
       pacing: this.pacing,
-      latest: (i) => this.latestNaviInfo.next(i),
+      latest: (i) => this.naviInfo.next(i),
       log: (line, level, tag) => deps.log(line, level, tag),
     });
+  }
+
+  /** Milliseconds the guidance stream waits before each write. */
+  get naviInfoSendDelay(): number {
+    return this.pacing.naviInfoSendDelay;
+  }
+  set naviInfoSendDelay(ms: number) {
+    this.pacing.naviInfoSendDelay = ms;
+  }
+
+  async _getLocationChainLink(): Promise<PermissionChain> {
+    return this.locationChain;
   }
 
   get mainNaviMapC(): NaviMapController | undefined {
@@ -209,6 +223,9 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
     const d = this.deps;
     d.pauseVehicleWork();
     this.naviMode = naviModeOf(d.prefRead('spKeyNaviMode'));
+    void AmapNaviPlugin.agreePrivacy(d.manager().native).catch((e) =>
+      d.log(`agreePrivacy ${String(e)}`, 'error'),
+    );
     const stored = readNaviSettings({ read: (k) => d.prefRead(k) }, d.vin());
     this.broadcastType.next(stored.broadcastType);
     this.naviModel.next(stored.naviModel);
@@ -223,6 +240,7 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
     this.projection = d.projection({
       naviModel: () => (this.naviModel.value === NaviModel.map ? 'map' : 'simple'),
       snapshots: () => this.snapMap,
+      snapshotParam: () => this.snapshotParam.value,
       resumed: () => this.lifecycleState.value === 'resumed',
       // the guard's stop: the link dropped and the rider left, or the vehicle was switched off
       stopNavigation: async () => {
@@ -290,17 +308,15 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
 
   /** (Re)builds the guidance pipeline and the end-of-navigation watch of the current plan type. */
   regNaviPostionInfoListener(): void {
-    this.guidanceBag.dispose();
-    this.guidanceBag = new DisposeBag('naviGuidance');
+    this.naviDisposeBag.dispose();
+    this.naviDisposeBag = new DisposeBag('naviGuidance');
     const c = this.curNaviController;
-    this.guidanceBag.addSubscription(this.projector.register(c.naviInfoStream));
+    this.naviDisposeBag.addSubscription(this.projector.register(c.naviInfoStream));
     // a navigation the dashboard refused still shows its guidance on the phone
-    this.guidanceBag.addSubscription(
-      c.naviInfoStream
-        .pipe(filter(() => this.isPhoneNavi.value))
-        .subscribe((i) => this.latestNaviInfo.next(i)),
+    this.naviDisposeBag.addSubscription(
+      c.naviInfoStream.pipe(filter(() => this.isPhoneNavi.value)).subscribe((i) => this.naviInfo.next(i)),
     );
-    this.guidanceBag.addSubscription(
+    this.naviDisposeBag.addSubscription(
       c.endNaviStream.pipe(distinctUntilChanged()).subscribe(() => void this.onNaviEnd()),
     );
   }
@@ -397,7 +413,7 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
       this.routes.next(routes);
       const first = routes[0];
       if (first) await this.chooseRoute(Number(first.id));
-      setTimeout(() => this.canChooseRoute.next(true), CHOOSE_ROUTE_AFTER_MS);
+      setTimeout(() => this.routesReady.next(true), CHOOSE_ROUTE_AFTER_MS);
       return;
     }
     d.log(`算路失败，原因:${r.error}`, 'error');
@@ -448,7 +464,7 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
     this.isRealNavi.next(false);
     const map = this.mainNaviMapC;
     void map?.addDataRepresentative().catch(() => undefined);
-    this.selectedRouteId.next(id);
+    this.routeIndex.next(id);
     await this.curNaviController.setIsUseInternalTTS(false).catch(() => false);
     // the browser's stand-in learns the route from the controller, as iOS does, and draws it as Android does
     if (this.platform !== 'android')
@@ -482,49 +498,38 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
     }
   }
 
-  async setupMapFeatureProps(): Promise<void> {
-    const c = this.mainNaviMapC;
+  /**
+   * The map's own controls hidden, its insets, the navigation data, car and compass pictures and the grey
+   * passed route; the snapshot map also anchors the car low and locks the camera on it.
+   */
+  async setupMapFeatureProps(isForSnapMap = false): Promise<void> {
+    const c = isForSnapMap ? this.snapShotMapCtrl : this.mainNaviMapC;
     if (!c) return;
+    if (isForSnapMap) this.snapMap = new NaviMapSnapshots(c.viewId);
     const steps: (() => Promise<unknown>)[] = [
       () => c.setShowUIElements(),
       () => c.setRideViewPadding({ left: w(30), top: w(275), right: w(30), bottom: w(285) }),
       () => c.addDataRepresentative(),
-      async () => this.snapShotMapCtrl?.addDataRepresentativeMapView(),
+      async () => (isForSnapMap ? c : this.snapShotMapCtrl)?.addDataRepresentativeMapView(),
       async () => c.setCarImage(await this.deps.carImage()),
       async () => c.setCarCompassImage(await this.deps.mapPicture('ic_dashboard_navi_compass')),
       () => c.setShowGreyAfterPass(true),
+      ...(isForSnapMap
+        ? [
+            () => c.setScreenAnchor(0.5, 0.78),
+            () => c.setShowMode('carPositionLocked'),
+            async () => this.projection?.applyScreenSize(),
+          ]
+        : []),
     ];
     // a page left while its map is set up sets no more of it, and listens to nothing that would outlive it
     for (const step of steps) {
       if (this.disposedOnce) return;
       await step().catch(() => undefined);
     }
-    if (this.disposedOnce) return;
+    if (this.disposedOnce || isForSnapMap) return;
     this.regNaviPostionInfoListener();
     this.listenRideMapController();
-  }
-
-  /** The off-screen map: the car low on the picture, the camera on the car, the route from the navigation. */
-  async setupSnapMap(c: NaviMapController): Promise<void> {
-    this.snapShotMapCtrl = c;
-    this.snapMapCreated.next(true);
-    this.snapMap = new NaviMapSnapshots(c.viewId);
-    const steps: (() => Promise<unknown>)[] = [
-      () => c.setShowUIElements(),
-      () => c.setRideViewPadding({ left: w(30), top: w(275), right: w(30), bottom: w(285) }),
-      () => c.addDataRepresentative(),
-      () => c.addDataRepresentativeMapView(),
-      async () => c.setCarImage(await this.deps.carImage()),
-      async () => c.setCarCompassImage(await this.deps.mapPicture('ic_dashboard_navi_compass')),
-      () => c.setShowGreyAfterPass(true),
-      () => c.setScreenAnchor(0.5, 0.78),
-      () => c.setShowMode('carPositionLocked'),
-      async () => this.projection?.applyScreenSize(),
-    ];
-    for (const step of steps) {
-      if (this.disposedOnce) return;
-      await step().catch(() => undefined);
-    }
   }
 
   private listenRideMapController(): void {
@@ -533,10 +538,10 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
     this.rideMapBag.dispose();
     this.rideMapBag = new DisposeBag('naviRideMap');
     this.rideMapBag.addSubscription(
-      this.mapTapSignal.pipe(throttleTime(500)).subscribe(() => void this.changeMapShowModeForDrag(c)),
+      this.mapDragEvents.pipe(throttleTime(500)).subscribe(() => void this.changeMapShowModeForDrag(c)),
     );
     this.rideMapBag.addSubscription(
-      merge(c.showModeStream.pipe(filter((m) => m !== 'carPositionLocked')), this.mapTapSignal)
+      merge(c.showModeStream.pipe(filter((m) => m !== 'carPositionLocked')), this.mapDragEvents)
         .pipe(switchMap(() => timer(BACK_TO_CAR_MS)))
         .subscribe(() => {
           if (this.isRealNavi.value || this.isPhoneNavi.value)
@@ -591,8 +596,8 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
 
   /** Android: the navigation and both maps go over to the new plan type, one switch at a time. */
   async doAndroidTypeChangeJob(next: PlanType): Promise<boolean> {
-    if (this.platform !== 'android' || this.isTypeChanging.value) return false;
-    this.isTypeChanging.next(true);
+    if (this.platform !== 'android' || this.isChangingPlanType.value) return false;
+    this.isChangingPlanType.next(true);
     const old = this.planType.value;
     try {
       const c = this.controllerOf(old);
@@ -605,13 +610,8 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
     }
     for (const map of [this.mainNaviMapC, this.snapShotMapCtrl])
       if (map) await withTimeLimit(map.switchMapByPlanType(next), MAP_SWITCH_LIMIT_MS).catch(() => undefined);
-    this.isTypeChanging.next(false);
+    this.isChangingPlanType.next(false);
     return true;
-  }
-
-  /** One group of developer test items, read from the test fields now. */
-  sendTestItems(kind: keyof typeof NaviTestItems): void {
-    this.dispatch(NaviViewModelInput.updateNaviInfo, NaviTestItems[kind](this.testFields.value));
   }
 
   /** Opens the navigation settings and takes what they return. */
@@ -662,7 +662,9 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
       bleConnected: false,
       poweredOn: false,
     };
-    const check = await checkHudStart(state, () => d.checkLocation().catch(() => false));
+    const check = await checkHudStart(state, () =>
+      d.checkLocation(() => this._getLocationChainLink()).catch(() => false),
+    );
     if (!check.ok) {
       if (check.toast) d.toast(check.toast);
       return;
@@ -674,7 +676,7 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
     const map = this.mainNaviMapC;
     if (this.platform === 'android') await map?.setScreenAnchor(0.5, 0.5).catch(() => undefined);
     this.regNaviPostionInfoListener();
-    this.pacing.packetDelayMs = 0;
+    this.naviInfoSendDelay = 0;
     if (await p.openHUD()) {
       this.isRealNavi.next(true);
       if (this.naviModel.value === NaviModel.map)
@@ -691,7 +693,7 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
     for (const m of [map, this.snapShotMapCtrl])
       await m?.setTrackingMode(this.trackingMode.value).catch(() => undefined);
     await this.hideOtherRoute4Android();
-    this.pacing.packetDelayMs = 0;
+    this.naviInfoSendDelay = 0;
     if (this.naviMode === AMapNaviMode.emulator) {
       void c
         .setEmulatorNaviSpeed(d.emulatorSpeed())
@@ -719,7 +721,7 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
   async hideOtherRoute4Android(): Promise<void> {
     if (this.platform !== 'android') return;
     for (const map of [this.mainNaviMapC, this.snapShotMapCtrl])
-      await map?.changeRoute(this.selectedRouteId.value, 0).catch(() => undefined);
+      await map?.changeRoute(this.routeIndex.value, 0).catch(() => undefined);
   }
 
   /** Android asks, once per start while not granted, that the app be spared battery optimisation. */
@@ -755,7 +757,7 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
     const now = c
       ? await new NaviMapSnapshots(c.viewId).getScreenBrightness().catch(() => undefined)
       : undefined;
-    this.screenBrightness = now ?? 0;
+    this.screenBrightness.next(now ?? 0);
   }
 
   /** "省电模式": the brightness remembered first, then the screen dark. */
@@ -766,27 +768,27 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
 
   async enterPowerSavingMode(): Promise<void> {
     await this.mainNaviMapC?.setScreenBrightness(0).catch(() => undefined);
-    this.isPowerSaving.next(true);
+    this.powerSaving.next(true);
   }
 
   exitPowerSavingMode(): void {
-    const back = this.platform === 'ios' ? this.screenBrightness : -1;
+    const back = this.platform === 'ios' ? this.screenBrightness.value : -1;
     void this.mainNaviMapC?.setScreenBrightness(back).catch(() => undefined);
-    this.isPowerSaving.next(false);
+    this.powerSaving.next(false);
   }
 
   async pauseMap(): Promise<void> {
-    if (this.isMapPaused.value) return;
-    this.isMapPaused.next(true);
+    if (this.mapPaused.value) return;
+    this.mapPaused.next(true);
     if (this.isRealNavi.value)
       for (const m of [this.mainNaviMapC, this.snapShotMapCtrl]) await m?.onPause().catch(() => null);
   }
 
   resumeMap(): void {
-    if (!this.isMapPaused.value) return;
+    if (!this.mapPaused.value) return;
     if (this.isRealNavi.value)
       for (const m of [this.mainNaviMapC, this.snapShotMapCtrl]) void m?.onResume().catch(() => null);
-    this.isMapPaused.next(false);
+    this.mapPaused.next(false);
   }
 
   /** The app went to the background or came back: Android pauses the maps; power saving dims again. */
@@ -798,7 +800,7 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
       if (state === 'paused') await this.pauseMap();
       else this.resumeMap();
     }
-    if (this.isPowerSaving.value) await this.enterPowerSavingMode();
+    if (this.powerSaving.value) await this.enterPowerSavingMode();
   }
 
   /** A dialog left over the arrival page or the leaving page would act on a navigation that is over. */
@@ -827,7 +829,7 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
   }
 
   async naviStop(o: { stopSpeak?: boolean } = {}): Promise<void> {
-    if (this.isPowerSaving.value) this.exitPowerSavingMode();
+    if (this.powerSaving.value) this.exitPowerSavingMode();
     this.projection?.stopSenders();
     this.picturesOn.next(false);
     const c = this.curNaviController;
@@ -897,7 +899,7 @@ export class AmapNaviViewModel extends DispatchActionMixin<NaviViewModelInput>('
     this.closeDialogs();
     // a page that leaves by any road takes its notice along
     this.hideBackgroundNotice();
-    this.guidanceBag.dispose();
+    this.naviDisposeBag.dispose();
     this.rideMapBag.dispose();
     super.dispose();
   }

@@ -1,10 +1,10 @@
+import { DispatchActionMixin, ViewModel } from '@tazu/easy_rxmvvm';
 import type { AMapNaviInfo } from '@tazu/navi_plugin';
 import { TazuBusinessResponseWrapper } from '@tazu/tazu_blue';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   cutUtf8,
-  defaultNaviTestFields,
   guidancePacket,
   item,
   NaviTestItems,
@@ -12,7 +12,17 @@ import {
   tazuHexToMac,
 } from './navi_guidance_packet';
 import { type GuidancePacing, GuidanceProjector } from './navi_guidance_pipeline';
+import { NaviViewModelTest } from './navi_test_mixin';
+import type { NaviViewModelInput } from './navi_view_model_input';
 import { joinNaviGroup, type NaviSliceWriter } from './projection/navi_info_sender';
+
+class TestBench extends NaviViewModelTest(
+  DispatchActionMixin<NaviViewModelInput>('NaviViewModelInput')(ViewModel),
+) {
+  config(): void {}
+}
+/** The test values as a fresh view model starts with them. */
+const defaultNaviTestFields = () => new TestBench().testFields;
 
 const info = (o: Partial<AMapNaviInfo> = {}): AMapNaviInfo => ({
   currentRoadName: '文三路',
@@ -109,8 +119,8 @@ describe('developer test items', () => {
   it.each([
     [false, '', [7, 8, 9], undefined],
     [true, '文三路', [7, 8, 9, 10], 12],
-  ])('guide info with next turn %s', (isNextTurn, crossingName, tags, len10) => {
-    const p = bytes(NaviTestItems.guideInfo({ ...defaultNaviTestFields(), isNextTurn, crossingName }));
+  ])('guide info with next turn %s', (isNextTurn, nextTurnText, tags, len10) => {
+    const p = bytes(NaviTestItems.guideInfo({ ...defaultNaviTestFields(), isNextTurn, nextTurnText }));
     expect(items(p).map(([t]) => t)).toEqual(tags);
     expect(itemOf(p, 10)?.length).toBe(len10);
   });
@@ -142,7 +152,7 @@ describe('the repeater and packet sender', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     updates = new Subject();
-    pacing = { packetDelayMs: 0, netLostNotice: false, netLostNoticeCount: 0 };
+    pacing = { naviInfoSendDelay: 0, netLostNotice: false, netLostNoticeCount: 0 };
     real = true;
     connected = true;
     rec = recordingLink();
@@ -177,7 +187,7 @@ describe('the repeater and packet sender', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(rec.writes).toHaveLength(2);
     expect(rec.writes.every((w) => w.flag === 0)).toBe(true);
-    expect(pacing.packetDelayMs).toBe(40);
+    expect(pacing.naviInfoSendDelay).toBe(40);
     sub.unsubscribe();
   });
 

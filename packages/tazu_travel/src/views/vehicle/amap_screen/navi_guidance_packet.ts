@@ -102,20 +102,8 @@ export interface NaviTestFields {
   segmentLength: number;
   segmentRemain: number;
   isNextTurn: boolean;
-  crossingName: string;
+  nextTurnText: string;
 }
-
-export const defaultNaviTestFields = (): NaviTestFields => ({
-  guideKind: 0,
-  remainTime: 1200,
-  remainDistance: 10000,
-  firstSequence: '',
-  secondSequence: '',
-  segmentLength: 800,
-  segmentRemain: 200,
-  isNextTurn: false,
-  crossingName: '',
-});
 
 type Items = BleNaviDataProvider[];
 const w = <T>(tag: number, v: T, c: BleNaviDataConverter<T>): BleNaviDataProvider =>
@@ -132,6 +120,6 @@ export const NaviTestItems = {
     w(7, f.segmentLength, C.int4),
     w(8, f.segmentRemain, C.int4),
     w(9, f.isNextTurn, C.bool),
-    ...(f.isNextTurn ? [w(10, f.crossingName, C.text)] : []),
+    ...(f.isNextTurn ? [w(10, f.nextTurnText, C.text)] : []),
   ],
 };

@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { AMapNaviIconTypes } from '@tazu/navi_plugin';
 import { describe, expect, it } from 'vitest';
 import { dashImage } from '../dash_board/state/dash_rules';
 import { isAllNoneNameRoad, isSameButHasName } from '../dash_board/state/navi_texts';
@@ -84,19 +85,18 @@ describe('the navigation page texts', () => {
   });
 
   it.each([
-    [2, 'navi_icon_2'],
-    [54, 'navi_icon_54'],
-    [55, 'ic_dashboard_startup'],
-    [65, 'navi_icon_65'],
-    [66, 'navi_icon_66'],
+    ['left', 'assets/images/navi_icon/navi_icon_2.png'],
+    ['arrivedTunnel', 'assets/images/navi_icon/navi_icon_16.png'],
+    ['lowCross', 'assets/images/navi_icon/navi_icon_54.png'],
+    ['mergeLeft', 'assets/images/navi_icon/navi_icon_65.png'],
+    ['mergeRight', 'assets/images/navi_icon/navi_icon_66.png'],
     [undefined, 'ic_dashboard_startup'],
-  ])('turn icon %s: %s', (code, asset) => expect(naviIconAsset(code)).toBe(asset));
+  ] as const)('turn icon %s: %s', (icon, asset) => expect(naviIconAsset(icon)).toBe(asset));
 
   it('every turn icon has its picture', () => {
-    const codes = [...Array.from({ length: 55 }, (_, i) => i), 65, 66];
-    const missing = codes
-      .map((c) => dashImage(naviIconAsset(c)))
-      .filter((f) => !existsSync(resolve(import.meta.dirname, '../../../../public', f)));
+    const missing = AMapNaviIconTypes.map((i) => dashImage(naviIconAsset(i))).filter(
+      (f) => !existsSync(resolve(import.meta.dirname, '../../../../public', f)),
+    );
     expect(missing).toEqual([]);
   });
 });

@@ -1,9 +1,9 @@
+import { type AMapNaviIconType, assetImage } from '@tazu/navi_plugin';
 import { distanceParts, roadLines } from '../dash_board/state/navi_texts';
 
-/** The turn picture of an icon's number (0 to 54, 65 and 66 the merges); the plain arrow for any other. */
-export function naviIconAsset(code: number | undefined): string {
-  const known = code !== undefined && ((code >= 0 && code <= 54) || code === 65 || code === 66);
-  return known ? `navi_icon_${code}` : 'ic_dashboard_startup';
+/** The turn picture of an icon; the plain arrow while there is none. */
+export function naviIconAsset(icon: AMapNaviIconType | undefined): string {
+  return icon ? assetImage(icon) : 'ic_dashboard_startup';
 }
 
 const NUMERALS = ['零', '一', '二', '三', '四', '五', '六', '七', '八', '九'];

@@ -343,7 +343,7 @@ describe('the me tab loads', () => {
 
   it('without a chosen helmet the first bound one becomes the current helmet, on the tab and app-wide', async () => {
     const first = { helmetMac: 'A' };
-    GlobalStore.state.bindHelmets = [first, { helmetMac: 'B' }];
+    GlobalStore.state.helmetList = [first, { helmetMac: 'B' }];
     const p = page();
     await refreshHelmet(p.ctx);
     expect(GlobalStore.state.currentHelmet).toBe(first);

@@ -105,7 +105,7 @@ export async function reloadMember(ctx: Ctx): Promise<void> {
 /** The last chosen helmet, else the first bound one, on the page and app-wide. */
 export async function refreshHelmet(ctx: Ctx): Promise<void> {
   const last = (await meDeps.lastSelectedHelmet()) as HelmetRecord | null;
-  const bound = GlobalStore.state.bindHelmets ?? [];
+  const bound = GlobalStore.state.helmetList ?? [];
   const helmet = last ?? bound[0] ?? undefined;
   ctx.getState().helmetEquipment = helmet;
   GlobalStore.state.currentHelmet = helmet;

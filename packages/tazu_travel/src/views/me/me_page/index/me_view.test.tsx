@@ -433,7 +433,7 @@ describe("after a helmet card's settings page closed", () => {
     async (_n, last, mac) => {
       vi.useFakeTimers();
       try {
-        GlobalStore.state.bindHelmets = bound;
+        GlobalStore.state.helmetList = bound;
         let answer: (h: HelmetEquipment | null) => void = () => undefined;
         const restore = withDeps(meDeps, { lastSelectedHelmet: () => new Promise((r) => (answer = r)) });
         const shown = vi.spyOn(BaseLoading, 'show');

@@ -313,7 +313,7 @@ export async function pickRandomAvatar(): Promise<boolean> {
 export async function afterHelmetSettings(dispatch: Dispatch, redraw: () => void): Promise<void> {
   void BaseLoading.show();
   const last = await meDeps.lastSelectedHelmet();
-  const bound = GlobalStore.state.bindHelmets ?? [];
+  const bound = GlobalStore.state.helmetList ?? [];
   GlobalStore.state.currentHelmet = (last as object | null) ?? bound[0] ?? undefined;
   setTimeout(() => {
     void BaseLoading.dismiss();
@@ -335,7 +335,7 @@ function Icon({ name, label }: { name: string; label?: string }) {
 /** What the tab reads from the app-wide store while it draws, beside its own state. */
 function readAtBuild() {
   const g = GlobalStore.state;
-  return { vipInfo: g.vipInfo, helmets: g.bindHelmets && [...g.bindHelmets] };
+  return { vipInfo: g.vipInfo, helmets: g.helmetList && [...g.helmetList] };
 }
 
 /** The "me" tab: profile, member card, orders, devices, coupons, points and the menu. */
@@ -375,7 +375,7 @@ export default function MeView({ state, dispatch }: { state: MeState; dispatch: 
   const g = GlobalStore.state;
   const devices = deviceCards(
     g.vehicleList,
-    g.bindHelmets,
+    g.helmetList,
     () => void afterHelmetSettings(dispatch, () => redraw((n) => n + 1)),
   );
   const act = (type: string) => () => dispatch({ type });

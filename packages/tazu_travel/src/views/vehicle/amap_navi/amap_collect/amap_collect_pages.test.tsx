@@ -55,6 +55,23 @@ describe('the favourites page', () => {
     ]);
   });
 
+  it('a home and company handed in are taken and dropped: the stored ones show', () => {
+    prefs.set(SelectEndKeys.company('VIN', '138'), JSON.stringify(place(8).toJson()));
+    render(
+      <AmapCollectPage
+        params={{
+          collectList: [],
+          screenOrientation: 'portrait',
+          homeTipSearch: place(5).toJson(),
+          companyTipSearch: place(6).toJson(),
+        }}
+      />,
+    );
+    expect(screen.getByTestId('collect-home').textContent).toContain('暂未设置家庭地址');
+    expect(screen.getByTestId('collect-company').textContent).toContain('地点8');
+    expect(screen.getByTestId('collect-company').textContent).not.toContain('地点6');
+  });
+
   it('three favourites follow the header; a tap hands back the row kind, the place and the whole list', () => {
     prefs.set(SelectEndKeys.home('VIN', '138'), JSON.stringify(place(9).toJson()));
     open([place(1), place(2), place(3)]);

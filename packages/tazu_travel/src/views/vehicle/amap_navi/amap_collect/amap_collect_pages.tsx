@@ -106,8 +106,10 @@ function EmptyState({ text, u }: { text: string; u: Unit }) {
 /** Route "amap_collect_page": home, company and up to 20 favourite places. */
 export function AmapCollectPage({ params }: GeneratedPageProps) {
   const create = () => {
-    const list = Array.isArray(params.collectList)
-      ? Tipsearches.listFromText(JSON.stringify(params.collectList))
+    // a handed-in home and company are taken and dropped: both come from storage
+    const { homeTipSearch: _home, companyTipSearch: _company, ...args } = params;
+    const list = Array.isArray(args.collectList)
+      ? Tipsearches.listFromText(JSON.stringify(args.collectList))
       : undefined;
     return new AmapCollectViewModel(list, collectRouteDeps.deps);
   };

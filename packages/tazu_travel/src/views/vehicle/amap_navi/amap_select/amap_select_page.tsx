@@ -117,11 +117,21 @@ function appDeps(
 }
 
 /** Route "amap_select_page": a pin over the map's centre and the places around it. */
-export function AmapSelectPage() {
-  const [holder] = useState<{ map: RepairMapController | null }>(() => ({ map: null }));
+/** The page's state: the map once made, the position client and the factory of its one view model. */
+function createState() {
+  const holder: { map: RepairMapController | null } = { map: null };
   // the client is made with the page and let go of with it
-  const [client] = useState(() => pickerLocationClient());
-  const [vm] = useState(() => new AmapSelectViewModel(appDeps(() => holder.map, client)));
+  const client = pickerLocationClient();
+  return {
+    holder,
+    client,
+    viewModelCreate: () => new AmapSelectViewModel(appDeps(() => holder.map, client)),
+  };
+}
+
+export function AmapSelectPage() {
+  const [{ holder, client, viewModelCreate }] = useState(createState);
+  const [vm] = useState(viewModelCreate);
   const nearby = useBehavior(vm.nearby);
   const [camera] = useState(() => {
     const at = LocationService.getInstance().userLocation.value?.latLng ?? FALLBACK;

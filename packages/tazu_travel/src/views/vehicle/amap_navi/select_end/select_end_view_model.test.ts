@@ -3,9 +3,17 @@ import {
   AmapLocationSearchWeb,
   amapLocationSearchStandIn,
 } from '@tazu/amap_location_search';
+import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AmapRefreshMarkerManager } from '../../amap/amap_refresh_marker_manager';
-import { PodViewModel, RecommendDsShowMode, type SelectEndDeps } from './select_end_view_model';
+import {
+  DemoProviders,
+  type DemoState,
+  demoStateEquals,
+  PodViewModel,
+  RecommendDsShowMode,
+  type SelectEndDeps,
+} from './select_end_view_model';
 import { placeDistance, SelectEndKeys, Tipsearch, Tipsearches } from './tip_search';
 
 const HERE = { latitude: 30.27, longitude: 120.15 };
@@ -238,6 +246,50 @@ describe('history and favourites', () => {
     expect(w.vm.state.collectList).toEqual([]);
     expect(w.logs.filter((l) => l.startsWith('error 收藏夹读取失败'))).toHaveLength(1);
     w.vm.dispose();
+  });
+});
+
+describe('the page state', () => {
+  const base = (): DemoState => ({
+    markerManager: { dispose: () => undefined },
+    startP: { latitude: 30.1, longitude: 120.1 },
+    tipSearchList: [],
+    historyList: [],
+    collectList: [],
+    dsShowMode: RecommendDsShowMode.history,
+    keyword: 'a',
+  });
+  it.each([
+    [
+      'the same points and texts in new records',
+      (s: DemoState) => ({ ...s, startP: { ...s.startP! } }),
+      true,
+    ],
+    ['another keyword', (s: DemoState) => ({ ...s, keyword: 'b' }), false],
+    ['another start', (s: DemoState) => ({ ...s, startP: { latitude: 30.2, longitude: 120.1 } }), false],
+    ['an equal but new list', (s: DemoState) => ({ ...s, historyList: [] }), false],
+    ['another mode', (s: DemoState) => ({ ...s, dsShowMode: RecommendDsShowMode.queryByApi }), false],
+    [
+      'another marker manager',
+      (s: DemoState) => ({ ...s, markerManager: { dispose: () => undefined } }),
+      false,
+    ],
+  ])('%s: equal %s', (_n, change, equal) => {
+    const s = base();
+    expect(demoStateEquals(s, change(s))).toBe(equal);
+  });
+
+  it('each of the four views tells its field only when that field changed', () => {
+    const state$ = new BehaviorSubject(base());
+    const p = DemoProviders({ state$ });
+    const seen: string[] = [];
+    p.historyList.subscribe(() => seen.push('history'));
+    p.dsShowMode.subscribe((m) => seen.push(m));
+    seen.length = 0;
+    state$.next({ ...state$.value, keyword: 'b' });
+    state$.next({ ...state$.value, dsShowMode: RecommendDsShowMode.queryByApi });
+    state$.next({ ...state$.value, historyList: [] });
+    expect(seen).toEqual(['queryByApi', 'history']);
   });
 });
 

@@ -1,5 +1,15 @@
 import type { TazuPOI, TazuPOIKeywordsSearchRequest } from '@tazu/amap_location_search';
-import { BehaviorSubject, from, of, type Subscription, switchMap, timer } from 'rxjs';
+import {
+  BehaviorSubject,
+  distinctUntilChanged,
+  from,
+  map,
+  type Observable,
+  of,
+  type Subscription,
+  switchMap,
+  timer,
+} from 'rxjs';
 import type { LatLng, NaviDestinationModel } from '../../dash_board/state/dash_board_state';
 import {
   isFavourite,
@@ -30,6 +40,39 @@ export interface DemoState {
   readonly collectList: readonly Tipsearch[];
   readonly dsShowMode: RecommendDsShowMode;
   readonly keyword?: string;
+}
+
+const samePoint = (a: LatLng | undefined, b: LatLng | undefined) =>
+  a === b || (!!a && !!b && a.latitude === b.latitude && a.longitude === b.longitude);
+
+/** Two states are equal when every field is: the manager, the mode and the lists by identity, the rest by value. */
+export function demoStateEquals(a: DemoState, b: DemoState): boolean {
+  return (
+    a.markerManager === b.markerManager &&
+    a.dsShowMode === b.dsShowMode &&
+    a.tipSearchList === b.tipSearchList &&
+    a.historyList === b.historyList &&
+    a.collectList === b.collectList &&
+    samePoint(a.startP, b.startP) &&
+    samePoint(a.mapCenterP, b.mapCenterP) &&
+    a.centerAddr === b.centerAddr &&
+    a.keyword === b.keyword
+  );
+}
+
+/** The page's four views of the state, each telling a new value only when its own field changed. */
+export function DemoProviders(vm: { readonly state$: Observable<DemoState> }) {
+  const field = <K extends 'tipSearchList' | 'historyList' | 'collectList' | 'dsShowMode'>(k: K) =>
+    vm.state$.pipe(
+      map((s) => s[k]),
+      distinctUntilChanged(),
+    );
+  return {
+    tipSearchList: field('tipSearchList'),
+    historyList: field('historyList'),
+    collectList: field('collectList'),
+    dsShowMode: field('dsShowMode'),
+  };
 }
 
 /** What the destination search needs around it; the app's wiring or a test's fakes. */
@@ -101,7 +144,10 @@ export class PodViewModel {
 
   private update(patch: Partial<DemoState>): void {
     if (this.disposed) return;
-    this.state$.next({ ...this.state, ...patch });
+    const next = { ...this.state, ...patch };
+    // watchers of the whole state compare by equality: an equal record is no change
+    if (demoStateEquals(next, this.state)) return;
+    this.state$.next(next);
   }
 
   private get keys() {

@@ -17,7 +17,12 @@ import { ScreenOrientation, UserInterfaceStyle } from '../../dash_board/state/da
 import { DashIcon } from '../../dash_board/widgets/dash_images';
 import { PLACE_ROW_FONT_SCALE, SearchRetCollectItem, SearchRetItem } from './search_ret_item';
 import { selectEndAppDeps } from './select_end_app_deps';
-import { PodViewModel, RecommendDsShowMode, type SelectEndDeps } from './select_end_view_model';
+import {
+  DemoProviders,
+  PodViewModel,
+  RecommendDsShowMode,
+  type SelectEndDeps,
+} from './select_end_view_model';
 import type { Tipsearch } from './tip_search';
 
 /** Tests and demos may wire the page to fakes. */
@@ -254,7 +259,14 @@ export function SelectEndPage({ vm, orientation }: { vm: PodViewModel; orientati
   const { width, height } = useScreenSize();
   const u = searchUnits(landscape, width, height);
   const { skin } = useSettingSkin();
-  const state = useStream(vm.state$, vm.state$.value);
+  const [providers] = useState(() => DemoProviders(vm));
+  const first = vm.state$.value;
+  const state = {
+    tipSearchList: useStream(providers.tipSearchList, first.tipSearchList),
+    historyList: useStream(providers.historyList, first.historyList),
+    collectList: useStream(providers.collectList, first.collectList),
+    dsShowMode: useStream(providers.dsShowMode, first.dsShowMode),
+  };
   const [text, setText] = useState(vm.keywordInput.value);
   const input = useRef<HTMLInputElement>(null);
   // the layout follows the orientation it is given; the page that opened it has turned the phone

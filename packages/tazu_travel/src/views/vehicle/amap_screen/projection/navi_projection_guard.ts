@@ -127,7 +127,7 @@ export class NaviProjectionGuard {
 
   private async handle(now: GuardRecord, before: GuardRecord | undefined): Promise<void> {
     if (now.status != null && LINK_LOST.has(now.status)) {
-      this.showBleDisconnected();
+      this.showBleDisConnDialog();
       return;
     }
     if (now.status === BluetoothStatus.connecting) {
@@ -178,7 +178,7 @@ export class NaviProjectionGuard {
   }
 
   /** One dialog at a time. */
-  showBleDisconnected(): void {
+  showBleDisConnDialog(): void {
     if (this.bleDisconnectDialog) return;
     this.bleDisconnectDialog = this.d.showBleDisconnected({
       exit: () => {

@@ -59,6 +59,7 @@ async function rig(model: NaviModel = 'map', platform: 'android' | 'ios' = 'andr
     vehiclePowerOn$: power,
     naviModel: () => model,
     snapshots: () => map,
+    snapshotParam: () => 0.4,
     resumed: () => true,
     now: () => Date.now(),
     toast: async (t) => did.push(`toast ${t}`),

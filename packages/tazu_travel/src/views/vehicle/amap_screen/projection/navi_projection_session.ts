@@ -75,6 +75,8 @@ export interface NaviProjectionDeps
   naviModel: () => NaviModel;
   /** The off-screen map whose pictures go to the dashboard, once it exists. */
   snapshots: () => NaviMapSnapshots | undefined;
+  /** The number handed to the off-screen map's picture call. */
+  snapshotParam: () => number;
   resumed: () => boolean;
   /** The page's own input for the screen-facts query, so its queries run one after another; else asked here. */
   queryScreenCastInfo?: () => void;
@@ -86,6 +88,7 @@ export type NaviProjectionPage = Pick<
   NaviProjectionDeps,
   | 'naviModel'
   | 'snapshots'
+  | 'snapshotParam'
   | 'resumed'
   | 'stopNavigation'
   | 'pauseBatteryQuery'
@@ -134,7 +137,7 @@ export class NaviProjectionSession {
     this.sender = new NaviInfoSender(channels.control);
     this.snapshotSource = new ProjectionSnapshotSource({
       snapshots: d.snapshots,
-      quality: () => 0.4,
+      quality: d.snapshotParam,
       platform: d.platform,
       resumed: d.resumed,
       now: this.now,
