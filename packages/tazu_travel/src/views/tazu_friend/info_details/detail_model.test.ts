@@ -6,7 +6,12 @@ import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_frie
 import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
 import { untilState } from '../../../utility/test_support/until';
 import { findOwnComment, madeByApp } from '../lost_replies';
-import { type DetailDeps, FriendLikeListModel, inputHint, TazuFriendInfoDetailModel } from './detail_model';
+import {
+  type DetailDeps,
+  FriendLikeListNotifier,
+  inputHint,
+  TazuFriendInfoDetailNotifier,
+} from './detail_model';
 
 const env = memberStandInForTests();
 const w = '/tazu/wxclient';
@@ -24,7 +29,7 @@ function detail(postId = 5001) {
     // the stand-in's demo member carries the tests' token
     findOwnComment: (since, c) => findOwnComment(since, c, async () => demoMemberId),
   };
-  return { model: new TazuFriendInfoDetailModel(postId, deps), hub, deps };
+  return { model: new TazuFriendInfoDetailNotifier(postId, deps), hub, deps };
 }
 
 describe('post detail', () => {
@@ -235,7 +240,7 @@ describe('post detail', () => {
 
   it('reloads the likers on a like of any post, and counts a refused page as an empty last page', async () => {
     const { hub, deps } = detail();
-    const likers = new FriendLikeListModel(5001, deps);
+    const likers = new FriendLikeListNotifier(5001, deps);
     await likers.refresh();
     expect(likers.store.getState().datas).toHaveLength(1);
     expect(likers.store.getState().totalCount).toBe(1);
@@ -256,7 +261,7 @@ describe('post detail', () => {
 
   it('shows the loading indicator for the first request of its life only, even when a second cancels it', async () => {
     const { deps } = detail();
-    const likers = new FriendLikeListModel(5001, deps);
+    const likers = new FriendLikeListNotifier(5001, deps);
     const first = likers.refresh({ force: true });
     const second = likers.refresh({ force: true });
     await Promise.all([first, second]);

@@ -85,7 +85,7 @@ export function inputHint(s: Pick<TazuFriendInfoDetailsState, 'commentModel' | '
  * One post with its comments: the post, its first-level comments page by page, the reply target, sending,
  * and the like and follow changes made anywhere in the app. A refresh's cancelled requests stay silent.
  */
-export class TazuFriendInfoDetailModel extends TazuPageStateRequest<
+export class TazuFriendInfoDetailNotifier extends TazuPageStateRequest<
   TazuFriendCommentModel,
   TazuFriendInfoDetailsState
 > {
@@ -232,7 +232,10 @@ export interface FriendLikeListState extends TazuBasePageState<TazuFriendComment
   totalCount: number;
 }
 
-export class FriendLikeListModel extends TazuPageStateRequest<TazuFriendCommentModel, FriendLikeListState> {
+export class FriendLikeListNotifier extends TazuPageStateRequest<
+  TazuFriendCommentModel,
+  FriendLikeListState
+> {
   private readonly subscription: Subscription;
   /** Requests made so far: the global loading indicator covers the first one only. */
   private requests = 0;
@@ -276,3 +279,21 @@ export class FriendLikeListModel extends TazuPageStateRequest<TazuFriendCommentM
     super.dispose();
   }
 }
+
+/** Where the post page's store is made, and what the page watches of it. */
+export const TazuFriendInfoDetailProviders = {
+  state: (postId: number, deps?: DetailDeps) => new TazuFriendInfoDetailNotifier(postId, deps),
+  post: (s: TazuFriendInfoDetailsState) => s.info,
+  comments: (s: TazuFriendInfoDetailsState) => s.datas,
+  totalCount: (s: TazuFriendInfoDetailsState) => s.totalCount,
+  expandedIds: (s: TazuFriendInfoDetailsState) => s.expandedIds,
+  inputHint: (s: TazuFriendInfoDetailsState) => inputHint(s),
+  isSending: (s: TazuFriendInfoDetailsState) => s.isSending,
+  hideBottomStaticMenu: (s: TazuFriendInfoDetailsState) => s.hideBottomStaticMenu,
+};
+
+/** Where the likers list's store is made, and what the list watches of it. */
+export const FriendInfoListProviders = {
+  state: (postId: number, deps?: DetailDeps) => new FriendLikeListNotifier(postId, deps),
+  datas: (s: FriendLikeListState) => s.datas,
+};

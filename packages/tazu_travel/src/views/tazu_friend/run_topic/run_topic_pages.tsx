@@ -223,7 +223,6 @@ export function TazuFriendRunTopDetailPage({ id }: { id: number }) {
             posts={posts.datas}
             hasMore={posts.hasMore}
             busy={isPageRunning(posts)}
-            onLoadMore={() => n.posts.loadMore()}
             scrollRef={scroller}
             offset={offset}
           />
