@@ -48,6 +48,22 @@ const throttleMs = 100;
 const hotTopicMedal = 'tazu_friend_hotTopic_';
 const guessWordWidth = 'calc(50vw - 35px)';
 
+/**
+ * Whether the results' footer lets more load, as the paging states set it: a finished page says, a
+ * running or failed one leaves it (a refresh under way never lets the old, shorter list ask for more).
+ */
+function useFooterHasMore(state: PageRequestState): boolean {
+  const known = useRef(true);
+  if (state === PageRequestState.refreshCompleted || state === PageRequestState.loadCompleted)
+    known.current = true;
+  else if (
+    state === PageRequestState.refreshCompletedNoMoreData ||
+    state === PageRequestState.loadCompletedNoMoreData
+  )
+    known.current = false;
+  return known.current;
+}
+
 /** Title and icon button of each word list. */
 const wordLists: Readonly<
   Record<TazuFriendSearchListType, { title: string; icon: string; label: string; testId: string }>
@@ -129,7 +145,7 @@ function SearchView({ guess, m }: { guess: TazuSearchViewModel; m: TazuSearchLis
   const searchRecordClear = () => m.clearLocalRecord();
   const guessItemRefresh = () => void guess.guessItemRefresh();
   const enabled = query !== '';
-  const hasMore = m.hasMoreData;
+  const hasMore = useFooterHasMore(state);
 
   return (
     <div data-testid="search-page" style={page}>
@@ -306,6 +322,7 @@ function SearchView({ guess, m }: { guess: TazuSearchViewModel; m: TazuSearchLis
           >
             {/* the next page comes from the list's end or a pull up there; the footer follows the paging state */}
             <CustomSmartRefreshWidget
+              testId="search-results-list"
               height="100%"
               enablePullDown={false}
               enablePullUp={results.length > 0}
