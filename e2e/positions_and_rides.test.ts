@@ -94,6 +94,8 @@ it('the location map shows vehicle and phone; the bell rings the vehicle through
   await bell.tap();
   await until(() => cloudCommands().slice(sent)).toEqual([`${VIN}:find:true`]);
   await until(() => bell.getAttribute('data-disabled')).toBe('true');
+  // inert while the vehicle rings, yet black: grey is for a vehicle powered on
+  expect(await bell.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 0, 0)');
   await j.shot('02_bell_ringing');
   const rested = Date.now();
   await until(() => bell.getAttribute('data-disabled')).toBe('false');
@@ -137,8 +139,8 @@ it('the location map shows vehicle and phone; the bell rings the vehicle through
   const overlay = await recordTexts(page, 'loading-status');
   await page.getByTestId('feature-icon-page').getByTestId('app-bar-back').tap();
   await page.getByTestId('feature-icon-page').waitFor({ state: 'detached' });
-  // 44 design units on a 390-wide screen (45.8), drawn at the phone's three pixels a point
-  await until(width).toBe(46);
+  // 44 design units on a 390-wide screen, cut to whole points (45), drawn at three pixels a point
+  await until(width).toBe(45);
   // the markers were rebuilt under the overlay, which is gone once they are drawn
   await until(() => overlay.seen()).toContain('资源加载中');
   await until(() => page.getByText('资源加载中').count()).toBe(0);

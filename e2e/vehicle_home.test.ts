@@ -83,8 +83,8 @@ describe('the vehicle tab as the home of the app', () => {
     await page.getByTestId('home-function-area').waitFor();
     // the vehicle's marker is the user's car-marker style, drawn at its size
     const marker = await steadyBox(page.getByTestId('map-marker').first());
-    // 36 × 47 design units on a 390-wide screen (37.4 × 48.9), drawn at the phone's three pixels a point
-    expect([Math.round(marker.width), Math.round(marker.height)]).toEqual([37, 49]);
+    // 36 × 47 design units on a 390-wide screen, cut to whole points (37 × 48), drawn at three pixels a point
+    expect([Math.round(marker.width), Math.round(marker.height)]).toEqual([37, 48]);
     await j.shot('01_home_with_card');
     await page.getByTestId('home-function-area').scrollIntoViewIfNeeded();
     await j.shot('02_home_function_area');

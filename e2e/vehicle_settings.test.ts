@@ -197,6 +197,8 @@ describe("vehicle settings of the demo fleet's fully equipped vehicle", () => {
     // sense-free unlock, from the more-settings hub: on in the vehicle; switched off once the vehicle took it
     await tab.getByText('更多设置', { exact: true }).first().tap();
     const hub = page.getByTestId('vehicle-more-set');
+    // the body that asks for the Bluetooth link is bounded by the screen: whole on screen, rows scroll inside
+    await until(() => hub.locator('[data-whole]').getAttribute('data-whole')).toBe('true');
     await hub.getByTestId('hub-row-感应解锁').tap();
     await page.getByTestId('vehicle-unlock-tazu').waitFor();
     const unlockRow = page.getByTestId('unlock-switch-row').locator('[data-on]').first();

@@ -1,6 +1,6 @@
 import { flushMicrotasks } from '@tazu/timing/test_support';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { memo, StrictMode, useState } from 'react';
 import { skip } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
@@ -13,7 +13,7 @@ import { StreamBuilderFactory } from './stream_builder_factory';
 import { rx } from './subject';
 import { ViewModel } from './view_model';
 import { ViewModelFactory } from './view_model_factory';
-import { useProviderChain } from './view_model_provider';
+import { useProviderChain, ViewModelProvider } from './view_model_provider';
 import { ViewModelStack } from './view_model_stack';
 
 const log: string[] = [];
@@ -207,5 +207,37 @@ describe('view-model pages in React', () => {
     expect(screen.getByTestId('v').textContent).toBe('a');
     act(() => subject.next('c'));
     expect(screen.getByTestId('v').textContent).toBe('c');
+  });
+});
+
+const heard: string[] = [];
+// memo: only a changed provider link can draw it again, not its parent's rebuild
+const Listener = memo(function Listener() {
+  const chain = useProviderChain();
+  heard.push(chain ? (chain.viewModel as Tracked).label : 'none');
+  return null;
+});
+
+describe('a provider rebuilt by its page', () => {
+  afterEach(() => {
+    heard.length = 0;
+  });
+
+  it('tells the views below only when it holds another view model object', () => {
+    const a = new Outer('a');
+    const b = new Outer('b');
+    const tree = (vm: Outer, n: number) => (
+      <ViewModelProvider type={Outer} viewModel={vm}>
+        <Listener />
+        <i>{n}</i>
+      </ViewModelProvider>
+    );
+    const { rerender } = render(tree(a, 1));
+    rerender(tree(a, 2));
+    expect(heard).toEqual(['a']);
+    rerender(tree(b, 3));
+    expect(heard).toEqual(['a', 'b']);
+    expect(ViewModelProvider.updateShouldNotify({ viewModel: a }, { viewModel: a })).toBe(false);
+    expect(ViewModelProvider.updateShouldNotify({ viewModel: a }, { viewModel: b })).toBe(true);
   });
 });

@@ -1,4 +1,9 @@
-export { EasyButton, EasyButtonIconDirection, type EasyButtonProps } from './button/easy_button';
+export {
+  EasyButton,
+  EasyButtonIconDirection,
+  type EasyButtonProps,
+  type HitTestBehavior,
+} from './button/easy_button';
 export { EasyButtonConfig, type EasyButtonConfigFields } from './button/easy_button_config';
 export { TapThrottle } from './button/tap_throttle';
 export { type BackLayer, BackLayers, useBackLayer } from './core/back_layers';

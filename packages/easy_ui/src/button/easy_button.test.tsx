@@ -179,13 +179,13 @@ describe('EasyButtonConfig', () => {
 
   it('copyWith a text colour keeps pressed text, border values and the disabled decoration', () => {
     const src = new EasyButtonConfig({
-      onPressedTextColor: 1,
+      pressedTextColor: 1,
       borderWidth: 0.5,
       borderColor: 2,
       disabledDecoration: { color: 3 },
     });
     const c = src.copyWith({ textColor: 9 });
-    expect([c.textColor, c.onPressedTextColor, c.borderWidth, c.borderColor, c.disabledDecoration]).toEqual([
+    expect([c.textColor, c.pressedTextColor, c.borderWidth, c.borderColor, c.disabledDecoration]).toEqual([
       9,
       1,
       0.5,
@@ -194,10 +194,10 @@ describe('EasyButtonConfig', () => {
     ]);
   });
 
-  it('a held button without a tap callback flips pressed but keeps the disabled text and box', () => {
+  it('a held button without a tap callback flips pressed: the pressed text colour on the disabled box', () => {
     const config = new EasyButtonConfig({
       textColor: 0xff000001,
-      onPressedTextColor: 0xff000002,
+      pressedTextColor: 0xff000002,
       disabledTextColor: 0xff000003,
       onPressedDecoration: { color: 0xff000004 },
       disabledDecoration: { color: 0xff000005 },
@@ -206,7 +206,7 @@ describe('EasyButtonConfig', () => {
     const b = screen.getByTestId('b');
     fireEvent.pointerDown(b);
     expect(b.dataset.pressed).toBe('true');
-    expect(b.querySelector('span')?.style.color).toBe(cssColor(0xff000003));
+    expect(b.querySelector('span')?.style.color).toBe(cssColor(0xff000002));
     expect(b.style.backgroundColor).toBe(cssColor(0xff000005));
     fireEvent.pointerUp(b);
     expect(b.dataset.pressed).toBe('false');
@@ -224,13 +224,18 @@ describe('EasyButtonConfig', () => {
       { color: 0xff000009, fontFamily: 'serif' },
     ],
     [
-      'disabled and pressed: the disabled colour',
+      'disabled and pressed: the pressed colour comes first',
       { pressed: true, enabled: false },
+      { color: 0xff000002, fontSize: 13, fontWeight: 500 },
+    ],
+    [
+      'disabled, not pressed: the disabled colour',
+      { pressed: false, enabled: false },
       { color: 0xff000003, fontSize: 13, fontWeight: 500 },
     ],
   ])('text style: %s', (_n, state, style) => {
     const c = new EasyButtonConfig({
-      onPressedTextColor: 0xff000002,
+      pressedTextColor: 0xff000002,
       disabledTextColor: 0xff000003,
       fontSize: 13,
       fontWeight: 500,
@@ -259,7 +264,7 @@ describe('EasyButtonConfig', () => {
     const c = new EasyButtonConfig({
       borderWidth: 0.5,
       borderColor: 0xff222332,
-      onPressedBorderColor: 0xcc222332,
+      pressedBorderColor: 0xcc222332,
     });
     expect(c.resolveDecoration({ pressed: true, enabled: true })?.border).toEqual({
       width: 0.5,

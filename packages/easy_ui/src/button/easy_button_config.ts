@@ -5,18 +5,18 @@ import type { FontWeight, TextStyle } from '../core/text_style';
 
 export interface EasyButtonConfigFields {
   textColor?: Argb;
-  onPressedTextColor?: Argb;
+  pressedTextColor?: Argb;
   disabledTextColor?: Argb;
   fontSize?: number;
   fontWeight?: FontWeight;
   textStyle?: TextStyle;
   backgroundColor?: Argb;
-  onPressedBackgroundColor?: Argb;
+  pressedBackgroundColor?: Argb;
   disabledBackgroundColor?: Argb;
   borderRadius?: BoxDecoration['borderRadius'];
   borderWidth?: number;
   borderColor?: Argb;
-  onPressedBorderColor?: Argb;
+  pressedBorderColor?: Argb;
   disabledBorderColor?: Argb;
   border?: BoxDecoration['border'];
   decoration?: BoxDecoration;
@@ -27,18 +27,18 @@ export interface EasyButtonConfigFields {
 /** The whole look of an `EasyButton`, per state. */
 export class EasyButtonConfig implements EasyButtonConfigFields {
   readonly textColor?: Argb;
-  readonly onPressedTextColor?: Argb;
+  readonly pressedTextColor?: Argb;
   readonly disabledTextColor?: Argb;
   readonly fontSize?: number;
   readonly fontWeight?: FontWeight;
   readonly textStyle?: TextStyle;
   readonly backgroundColor?: Argb;
-  readonly onPressedBackgroundColor?: Argb;
+  readonly pressedBackgroundColor?: Argb;
   readonly disabledBackgroundColor?: Argb;
   readonly borderRadius?: BoxDecoration['borderRadius'];
   readonly borderWidth?: number;
   readonly borderColor?: Argb;
-  readonly onPressedBorderColor?: Argb;
+  readonly pressedBorderColor?: Argb;
   readonly disabledBorderColor?: Argb;
   readonly border?: BoxDecoration['border'];
   readonly decoration?: BoxDecoration;
@@ -65,7 +65,7 @@ export class EasyButtonConfig implements EasyButtonConfigFields {
     return new EasyButtonConfig({
       textColor: o.textColor ?? Colors.white,
       disabledTextColor: o.disabledTextColor ?? Colors.white,
-      onPressedTextColor: Colors.white,
+      pressedTextColor: Colors.white,
       decoration: o.decoration ?? { color: 0xff1d2129, borderRadius: r },
       onPressedDecoration: o.onPressedDecoration ?? { color: 0xff4e5969, borderRadius: r },
       disabledDecoration: o.disabledDecoration ?? { color: 0xffc9cdd4, borderRadius: r },
@@ -94,8 +94,8 @@ export class EasyButtonConfig implements EasyButtonConfigFields {
       fontSize: this.fontSize,
       fontWeight: this.fontWeight,
     });
-    if (state.enabled && state.pressed && this.onPressedTextColor !== undefined)
-      return sized(this.onPressedTextColor);
+    // a held disabled button (taps while disabled, or none to call) wears the pressed colour too
+    if (state.pressed && this.pressedTextColor !== undefined) return sized(this.pressedTextColor);
     if (!state.enabled && this.disabledTextColor !== undefined) return sized(this.disabledTextColor);
     if (this.textStyle) return this.textStyle;
     return { color: this.textColor, fontSize: this.fontSize, fontWeight: this.fontWeight };
@@ -114,8 +114,8 @@ export class EasyButtonConfig implements EasyButtonConfigFields {
       borderColor = this.disabledBorderColor ?? this.borderColor;
     } else if (state.pressed) {
       given = this.onPressedDecoration;
-      colour = this.onPressedBackgroundColor;
-      borderColor = this.onPressedBorderColor ?? this.borderColor;
+      colour = this.pressedBackgroundColor;
+      borderColor = this.pressedBorderColor ?? this.borderColor;
     }
     if (given) return given;
     if (colour === undefined) {

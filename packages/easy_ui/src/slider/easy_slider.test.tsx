@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AnimationController, type FrameClock } from '../core/animation_controller';
 import { dragSlider, layOutSliderBoxes, sliderTrackX } from '../test_support/slider_gesture';
-import { discreteMoveAt, discretize, EasySlider } from './easy_slider';
+import { discretize, EasySlider, moveThumb } from './easy_slider';
 
 beforeEach(layOutSliderBoxes);
 afterEach(() => {
@@ -151,21 +152,23 @@ describe('EasySlider end-of-drag confirmation', () => {
 });
 
 describe('EasySlider overlay and value indicator', () => {
-  it('rings the thumb while focused or while a mouse hovers over it, growing and shrinking over 100 ms, and never on a disabled slider', () => {
+  it('rings the thumb while focused or while a mouse hovers over it, growing and shrinking frame by frame, and never on a disabled slider', async () => {
     const { rerender } = render(
       <EasySlider value={1} min={0} max={2} divisions={2} onChanged={() => {}} onChangeEnd={() => true} />,
     );
     const slider = screen.getByRole('slider');
     const shown = () => screen.queryByTestId('slider-overlay')?.dataset.shown;
-    expect(screen.getByTestId('slider-overlay').style.transition).toBe('transform 100ms linear');
+    const scale = () => screen.getByTestId('slider-overlay').style.transform;
+    expect(scale()).toBe('scale(0)');
     // the thumb of value 1 of 0..2 stands at the track's middle, in the box's vertical middle
     fireEvent.pointerEnter(slider, { pointerType: 'mouse' });
     fireEvent.pointerMove(slider, { pointerType: 'mouse', clientX: atFraction(0.5) + 10, clientY: 24 });
     expect(shown()).toBe('true');
-    expect(screen.getByTestId('slider-overlay').style.transform).toBe('scale(1)');
+    // the ring grows frame by frame
+    await waitFor(() => expect(scale()).toBe('scale(1)'));
     fireEvent.pointerMove(slider, { pointerType: 'mouse', clientX: atFraction(0.9), clientY: 24 });
     expect(shown()).toBe('false');
-    expect(screen.getByTestId('slider-overlay').style.transform).toBe('scale(0)');
+    await waitFor(() => expect(scale()).toBe('scale(0)'));
     // a finger over the thumb is no hover
     fireEvent.pointerLeave(slider, { pointerType: 'mouse' });
     fireEvent.pointerMove(slider, { pointerType: 'touch', clientX: atFraction(0.5), clientY: 24 });
@@ -191,9 +194,12 @@ describe('EasySlider overlay and value indicator', () => {
     ];
     fireEvent.pointerDown(slider, { pointerType: 'touch', clientX: atFraction(0.5), pointerId: 1 });
     expect([document.activeElement === slider, ...shown()]).toEqual([true, 'true', 'true']);
-    await act(async () => {
-      fireEvent.pointerUp(slider, { pointerType: 'touch', clientX: atFraction(0.5), pointerId: 1 });
-    });
+    // grown in: letting go shrinks it, it does not vanish at once
+    await waitFor(() =>
+      expect(screen.getByTestId('slider-value-indicator').style.transform).toBe('scale(1)'),
+    );
+    // read before the shrinking's frames run
+    fireEvent.pointerUp(slider, { pointerType: 'touch', clientX: atFraction(0.5), pointerId: 1 });
     expect([document.activeElement === slider, ...shown()]).toEqual([true, 'false', 'false']);
     // the focus coming again brings both in, as it does on a discrete slider
     fireEvent.blur(slider);
@@ -237,17 +243,13 @@ describe('EasySlider overlay and value indicator', () => {
     expect(screen.queryByTestId('slider-value-indicator')).toBeNull();
     fireEvent.pointerDown(slider, { clientX: atFraction(0.5), pointerId: 1 });
     const indicator = screen.getByTestId('slider-value-indicator');
-    expect([indicator.dataset.shown, indicator.style.transition, indicator.textContent]).toEqual([
-      'true',
-      'transform 100ms linear',
-      '',
-    ]);
+    expect([indicator.dataset.shown, indicator.textContent]).toEqual(['true', '']);
+    await waitFor(() => expect(indicator.style.transform).toBe('scale(1)'));
     await act(async () => {
       fireEvent.pointerUp(slider, { clientX: atFraction(0.5), pointerId: 1 });
     });
     expect(indicator.dataset.shown).toBe('false');
-    fireEvent.transitionEnd(indicator);
-    expect(screen.queryByTestId('slider-value-indicator')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('slider-value-indicator')).toBeNull());
   });
 
   it('eases a discrete thumb to its step over 75 ms, moves a continuous one at once, and fades colours over 75 ms', async () => {
@@ -255,8 +257,6 @@ describe('EasySlider overlay and value indicator', () => {
     const { rerender } = render(
       <EasySlider value={0} min={0} max={4} divisions={4} onChanged={() => {}} onChangeEnd={() => true} />,
     );
-    expect(screen.getByTestId('slider-thumb').style.transition).toBe('background-color 75ms linear');
-    expect(screen.getByTestId('slider-active-track').style.transition).toBe('background-color 75ms linear');
     fireEvent.pointerDown(screen.getByRole('slider'), { clientX: atFraction(0.75), pointerId: 1 });
     // the value is taken at once, the thumb still stands where it was until the move's frames run
     expect(screen.getByRole('slider').dataset.value).toBe('3');
@@ -270,6 +270,16 @@ describe('EasySlider overlay and value indicator', () => {
       fireEvent.pointerDown(screen.getByRole('slider'), { clientX: atFraction(0.4), pointerId: 2 });
     });
     expect(thumbCentre()).toBeCloseTo(atFraction(0.4));
+    // losing the change callback fades the thumb and the track to the disabled look, and back
+    const thumb = () => screen.getByTestId('slider-thumb').style.background;
+    expect(thumb()).toBe('rgba(33, 150, 243, 1)');
+    rerender(<EasySlider value={0} min={0} max={4} divisions={0} onChangeEnd={() => true} />);
+    await waitFor(() => expect(thumb()).toBe('rgba(189, 189, 189, 1)'));
+    expect(screen.getByTestId('slider-active-track').style.background).toBe('rgba(33, 150, 243, 0.322)');
+    rerender(
+      <EasySlider value={0} min={0} max={4} divisions={0} onChanged={() => {}} onChangeEnd={() => true} />,
+    );
+    await waitFor(() => expect(thumb()).toBe('rgba(33, 150, 243, 1)'));
   });
 
   it.each([
@@ -307,7 +317,27 @@ describe('discretize', () => {
   });
 });
 
-describe('discreteMoveAt', () => {
+/** Frames a test hands out itself, at the times it names. */
+function manualFrames() {
+  let pending: ((now: number) => void) | null = null;
+  const vsync: FrameClock = {
+    request: (tick) => {
+      pending = tick;
+      return 1;
+    },
+    cancel: () => {
+      pending = null;
+    },
+  };
+  const frame = (now: number) => {
+    const tick = pending;
+    pending = null;
+    tick?.(now);
+  };
+  return { vsync, frame };
+}
+
+describe('the thumb position animation', () => {
   it.each([
     [0, 1, 0, 0],
     [0, 1, 37.5, 0.5],
@@ -315,7 +345,43 @@ describe('discreteMoveAt', () => {
     [0.5, 0, 37.5, 0.25],
     [0.1, 0.3, 75, 0.3],
     [0.1, 0.3, 400, 0.3],
-  ])('from %f to %f after %f ms stands at %f on the ease-in-out curve', (from, to, ms, at) => {
-    expect(discreteMoveAt(from, to, ms)).toBeCloseTo(at, 3);
+  ])('a discrete move from %f to %f stands at %f ms at %f on the ease-in-out curve', (from, to, ms, at) => {
+    const { vsync, frame } = manualFrames();
+    const position = new AnimationController({ value: from, vsync });
+    moveThumb(position, to, true);
+    // the first frame starts the move, as a ticker does
+    frame(1000);
+    if (ms > 0) frame(1000 + ms);
+    expect(position.value).toBeCloseTo(at, 3);
+  });
+
+  it('stands on a continuous value at once, and a discrete move to where it stands needs no frame', () => {
+    const { vsync } = manualFrames();
+    const position = new AnimationController({ value: 0.2, vsync });
+    moveThumb(position, 0.7, false);
+    expect([position.value, position.isAnimating]).toEqual([0.7, false]);
+    moveThumb(position, 0.7, true);
+    expect([position.value, position.isAnimating]).toEqual([0.7, false]);
+  });
+});
+
+describe('AnimationController', () => {
+  it('runs the stretch still to go in its share of the duration, and tells each status change', () => {
+    const { vsync, frame } = manualFrames();
+    const c = new AnimationController({ durationMs: 100, reverseDurationMs: 50, vsync });
+    const statuses: string[] = [];
+    c.addStatusListener((st) => statuses.push(st));
+    c.forward();
+    frame(0);
+    frame(50);
+    expect(c.value).toBeCloseTo(0.5);
+    // reverse from the middle: half of its 50 ms
+    c.reverse();
+    frame(100);
+    frame(112.5);
+    expect(c.value).toBeCloseTo(0.25);
+    frame(125);
+    expect(statuses).toEqual(['forward', 'reverse', 'dismissed']);
+    expect(c.value).toBe(0);
   });
 });

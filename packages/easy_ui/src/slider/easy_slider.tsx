@@ -1,10 +1,13 @@
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { AnimationController, useAnimationValue } from '../core/animation_controller';
 import { type Argb, cssColor, withOpacity } from '../core/color';
 import { Curves } from '../core/curves';
 
 /** What a track shape gets to paint with; positions are in px from the slider box's left. */
 export interface SliderTrackPaint {
   enabled: boolean;
+  /** The enable animation: 0 the disabled look, 1 the enabled one. */
+  enableValue: number;
   /** Thumb centre as a fraction of the track, already mirrored for right-to-left. */
   visual: number;
   trackLeft: number;
@@ -60,50 +63,67 @@ export function discretize(n: number, divisions: number): number {
 /** Every discrete move of the thumb takes this long, whatever its length. */
 const discreteMoveMs = 75;
 
-/** Where a discrete move stands `elapsed` ms after it began. */
-export function discreteMoveAt(from: number, to: number, elapsed: number): number {
-  if (elapsed >= discreteMoveMs) return to;
-  return from + (to - from) * Curves.easeInOut(Math.max(0, elapsed / discreteMoveMs));
+/**
+ * Moves the thumb's position animation to the normalised value n: at once when continuous; when
+ * discrete, eased over 75 ms whatever the distance (the full-range duration is scaled to it).
+ */
+export function moveThumb(position: AnimationController, n: number, discrete: boolean): void {
+  if (!discrete) {
+    position.value = n;
+    return;
+  }
+  const distance = Math.abs(n - position.value);
+  position.durationMs = distance === 0 ? 0 : discreteMoveMs / distance;
+  position.animateTo(n, Curves.easeInOut);
 }
 
-/**
- * The thumb's shown position: a continuous slider stands on its value at once; a discrete one eases
- * there, starting from wherever it stands when the value changes again mid-move.
- */
-function useThumbPosition(target: number, discrete: boolean): number {
-  const [shown, setShown] = useState(target);
-  const shownRef = useRef(target);
-  useEffect(() => {
-    if (!discrete) {
-      shownRef.current = target;
-      setShown(target);
-      return;
-    }
-    const from = shownRef.current;
-    if (from === target) return;
-    let start: number | undefined;
-    let frame = requestAnimationFrame(function tick(now) {
-      start ??= now;
-      const at = discreteMoveAt(from, target, now - start);
-      shownRef.current = at;
-      setShown(at);
-      if (at !== target) frame = requestAnimationFrame(tick);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [target, discrete]);
-  return discrete ? shown : target;
+/** The slider state's four animations. */
+interface SliderControllers {
+  /** 0 disabled look, 1 enabled; 75 ms. */
+  enableController: AnimationController;
+  /** The ring around the thumb; 100 ms. */
+  overlayController: AnimationController;
+  /** The label-less value indicator; 100 ms. */
+  valueIndicatorController: AnimationController;
+  /** The thumb's normalised position. */
+  positionController: AnimationController;
+}
+
+function useSliderControllers(enabled: boolean, norm: number): SliderControllers {
+  const [c] = useState<SliderControllers>(() => ({
+    enableController: new AnimationController({ durationMs: 75, value: enabled ? 1 : 0 }),
+    overlayController: new AnimationController({ durationMs: 100 }),
+    valueIndicatorController: new AnimationController({ durationMs: 100 }),
+    positionController: new AnimationController({ value: norm }),
+  }));
+  useEffect(
+    () => () => {
+      for (const a of Object.values(c)) a.stop();
+    },
+    [c],
+  );
+  return c;
+}
+
+/** Mixes two colours channel by channel: t 0 gives a, 1 gives b. */
+function lerpArgb(a: Argb, b: Argb, t: number): Argb {
+  if (t >= 1) return b;
+  if (t <= 0) return a;
+  let out = 0;
+  for (const shift of [24, 16, 8, 0]) {
+    const x = (a >>> shift) & 0xff;
+    const y = (b >>> shift) & 0xff;
+    out |= Math.round(x + (y - x) * t) << shift;
+  }
+  return out >>> 0;
 }
 
 const defaultActive: Argb = 0xff2196f3;
-/** Colours move between the enabled and disabled look over 75 ms. */
-const enableTransition = 'background-color 75ms linear';
-/** The overlay and the value indicator grow in and shrink away over 100 ms. */
-const overlayTransition = 'transform 100ms linear';
 
 export function defaultTrackShape(p: SliderTrackPaint): ReactNode {
   const top = (p.boxHeight - p.trackHeight) / 2;
   const thumbX = p.trackLeft + p.visual * p.trackWidth;
-  const fade = (c: Argb) => (p.enabled ? c : withOpacity(c, 0.32));
+  const fade = (c: Argb) => lerpArgb(withOpacity(c, 0.32), c, p.enableValue);
   const bar = (left: number, width: number, color: Argb): CSSProperties => ({
     position: 'absolute',
     left,
@@ -112,7 +132,6 @@ export function defaultTrackShape(p: SliderTrackPaint): ReactNode {
     height: p.trackHeight,
     borderRadius: p.trackHeight / 2,
     background: cssColor(fade(color)),
-    transition: enableTransition,
   });
   const activeLeft = p.rtl ? thumbX : p.trackLeft;
   const activeWidth = p.rtl ? p.trackLeft + p.trackWidth - thumbX : thumbX - p.trackLeft;
@@ -188,7 +207,21 @@ export function EasySlider(props: EasySliderProps) {
   const toNorm = (v: number) => (range === 0 ? 0 : (v - min) / range);
   const toValue = (n: number) => n * range + min;
   const norm = discretize(toNorm(value), divisions);
-  const position = useThumbPosition(norm, divisions > 0);
+  const { enableController, overlayController, valueIndicatorController, positionController } =
+    useSliderControllers(enabled, norm);
+  useEffect(() => moveThumb(positionController, norm, divisions > 0), [positionController, norm, divisions]);
+  const shownPosition = useAnimationValue(positionController);
+  const position = divisions > 0 ? shownPosition : norm;
+  const enableValue = useAnimationValue(enableController);
+  const overlayValue = useAnimationValue(overlayController);
+  const indicatorValue = useAnimationValue(valueIndicatorController);
+  const wasEnabled = useRef(enabled);
+  useEffect(() => {
+    if (wasEnabled.current === enabled) return;
+    wasEnabled.current = enabled;
+    if (enabled) enableController.forward();
+    else enableController.reverse();
+  }, [enabled, enableController]);
 
   const handleChanged = (n: number) => {
     const v = toValue(n);
@@ -239,6 +272,22 @@ export function EasySlider(props: EasySliderProps) {
   const step = divisions > 0 ? 1 / divisions : 0.1;
   // the value indicator shows for discrete sliders only
   const indicatorShown = indicatorOn && divisions > 0;
+  useEffect(() => {
+    if (overlayOn) overlayController.forward();
+    else overlayController.reverse();
+  }, [overlayOn, overlayController]);
+  useEffect(() => {
+    if (indicatorShown) valueIndicatorController.forward();
+    else valueIndicatorController.reverse();
+  }, [indicatorShown, valueIndicatorController]);
+  // the indicator's entry leaves once it has shrunk away
+  useEffect(
+    () =>
+      valueIndicatorController.addStatusListener((status) => {
+        if (status === 'dismissed' && !dragging.current) setIndicatorEntry(false);
+      }),
+    [valueIndicatorController],
+  );
   const endInteraction = () => {
     setOverlayOn(false);
     setIndicatorOn(false);
@@ -310,6 +359,7 @@ export function EasySlider(props: EasySliderProps) {
         focused.current = true;
         setOverlayOn(true);
         setIndicatorOn(true);
+        if (divisions > 0) setIndicatorEntry(true);
       }}
       onBlur={() => {
         focused.current = false;
@@ -340,6 +390,7 @@ export function EasySlider(props: EasySliderProps) {
     >
       {trackShape({
         enabled,
+        enableValue,
         visual,
         trackLeft: inset,
         trackWidth,
@@ -365,7 +416,6 @@ export function EasySlider(props: EasySliderProps) {
                 height: tickRadius * 2,
                 borderRadius: tickRadius,
                 background: cssColor(isActive ? inactiveColor : activeColor),
-                transition: enableTransition,
               }}
             />
           );
@@ -382,8 +432,7 @@ export function EasySlider(props: EasySliderProps) {
             height: overlayRadius * 2,
             borderRadius: overlayRadius,
             background: cssColor(withOpacity(activeColor, 0.12)),
-            transform: `scale(${overlayOn ? 1 : 0})`,
-            transition: overlayTransition,
+            transform: `scale(${overlayValue})`,
             pointerEvents: 'none',
           }}
         />
@@ -394,17 +443,13 @@ export function EasySlider(props: EasySliderProps) {
           data-testid="slider-value-indicator"
           data-shown={indicatorShown}
           aria-hidden
-          onTransitionEnd={() => {
-            if (!dragging.current && !indicatorShown) setIndicatorEntry(false);
-          }}
           style={{
             position: 'absolute',
             left: thumbX,
             top: 0,
             width: 0,
             height: 0,
-            transform: `scale(${indicatorShown ? 1 : 0})`,
-            transition: overlayTransition,
+            transform: `scale(${indicatorValue})`,
             pointerEvents: 'none',
           }}
         />
@@ -418,10 +463,8 @@ export function EasySlider(props: EasySliderProps) {
           width: thumbRadius * 2,
           height: thumbRadius * 2,
           borderRadius: thumbRadius,
-          background: cssColor(enabled ? thumbColor : 0xffbdbdbd),
+          background: cssColor(lerpArgb(0xffbdbdbd, thumbColor, enableValue)),
           boxShadow: '0 1px 3px rgba(0,0,0,0.3)',
-          // the position eases frame by frame; only the colours move by transition
-          transition: enableTransition,
           pointerEvents: 'none',
         }}
       />

@@ -72,6 +72,8 @@ export function CupertinoSwitch({
 
 export interface EasySwitchProps {
   value: boolean;
+  /** The switch's second flag, false wherever it is used; nothing in the switch reads it. */
+  secondOption?: boolean;
   /** Told of a flip and awaited; the switch moves once it finished, whatever it answered. */
   onChanged?: (value: boolean) => Promise<unknown> | unknown;
   scale?: number;

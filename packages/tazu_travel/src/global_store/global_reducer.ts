@@ -24,7 +24,7 @@ function globalRefresh(state: GlobalState): GlobalState {
   s.vehicleRealtimeData = state.vehicleRealtimeData;
   s.vehicleDetail = state.vehicleDetail;
   s.bindHelmets = state.bindHelmets;
-  s.otaProgress = state.otaProgress;
+  s.otaProgressNotifier = state.otaProgressNotifier;
   s.otaUpgradeStatus = state.otaUpgradeStatus;
   s.questions = state.questions;
   s.vipInfo = state.vipInfo;
@@ -37,7 +37,7 @@ function globalRefresh(state: GlobalState): GlobalState {
 function onOtaUpdate(state: GlobalState): GlobalState {
   ZrvLog.i('_onOtaUpdate');
   const s = state.clone();
-  s.otaProgress = state.otaProgress;
+  s.otaProgressNotifier = state.otaProgressNotifier;
   s.otaUpgradeStatus = state.otaUpgradeStatus;
   return s;
 }

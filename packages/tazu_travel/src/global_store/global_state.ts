@@ -58,7 +58,7 @@ export class GlobalState
   vipInfo: VipSimpleModel | undefined = undefined;
   logRootDir = '';
   otaUpgradeStatus: OtaUpgradeStatus | undefined = undefined;
-  otaProgress = new BehaviorSubject<number>(-1);
+  otaProgressNotifier = new BehaviorSubject<number>(-1);
   vehicleDetail: VehicleDetail | undefined = undefined;
   private _vehicleRealtimeData: VehicleRealtimeData | undefined = undefined;
   private _vehicleGps: VehicleGps | undefined = undefined;
@@ -242,7 +242,7 @@ export class GlobalState
     s.todayLogDir = this.todayLogDir;
     s.logRootDir = this.logRootDir;
     s.otaUpgradeStatus = this.otaUpgradeStatus;
-    s.otaProgress = this.otaProgress;
+    s.otaProgressNotifier = this.otaProgressNotifier;
     s._currentVehicleBean = this._currentVehicleBean;
     s.questions = this.questions;
     s.vipInfo = this.vipInfo;

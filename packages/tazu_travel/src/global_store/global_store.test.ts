@@ -40,7 +40,7 @@ function filled(): GlobalState {
   s.questions = [{ q: 1 }];
   s.vipInfo = new VipSimpleModel({ memberLevelId: 2 });
   s.otaUpgradeStatus = OtaUpgradeStatus.upgrading;
-  s.otaProgress = new BehaviorSubject(40);
+  s.otaProgressNotifier = new BehaviorSubject(40);
   s.vehicleDetail = { d: 1 };
   s.vehicleRealtimeData = { soc: 80 };
   s.vehicleGps = { vinCode: 'VIN1', lat: 30, lng: 120 };
@@ -73,7 +73,7 @@ const keptByClone = [
   'questions',
   'vipInfo',
   'otaUpgradeStatus',
-  'otaProgress',
+  'otaProgressNotifier',
   'vehicleGps',
   'currentVehicleBean',
   'vehiclePowerOn',
@@ -383,7 +383,7 @@ describe('logoutClear', () => {
     expect(next.userInfo).toBeUndefined();
     expect(next.currentVehicleBean).toBeUndefined();
     expect(next.otaUpgradeStatus).toBe(OtaUpgradeStatus.meaningLess);
-    expect(next.otaProgress.value).toBe(-1);
+    expect(next.otaProgressNotifier.value).toBe(-1);
   });
 
   it.each([

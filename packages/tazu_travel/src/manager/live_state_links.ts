@@ -81,7 +81,7 @@ import {
   MqttTransportSetting,
   parseWebSocketAddress,
 } from '../service/mqtt/core/mqtt_transport';
-import { nfcLaunchActive } from '../service/nfc_launch_flag';
+import { nfcEventFlag } from '../service/nfc_launch_flag';
 import { VehicleDsrManager } from '../service/vehicle_dsr_manager';
 import { VehicleEcuInfoManager, VehicleVersionManager } from '../service/vehicle_ecu_info_manager';
 import { VehicleEggEffecttManager } from '../service/vehicle_egg_effect_manager';
@@ -234,7 +234,7 @@ export function androidNfcBootMgr(): AndroidNfcBootMgr {
   nfc ??= new AndroidNfcBootMgr({
     h5Host: () => AppSettings.h5Host,
     platform,
-    launchActive: nfcLaunchActive,
+    nfcEventFlag: nfcEventFlag,
     launchAddress: async () => {
       if (platform() === 'android') {
         const launch = await withTimeLimit(App.getLaunchUrl(), 500, () => undefined);

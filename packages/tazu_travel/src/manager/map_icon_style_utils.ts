@@ -1,3 +1,4 @@
+import { w } from '@tazu/easy_ui';
 import { BehaviorSubject } from 'rxjs';
 import { BaseSharePreference } from '../utility/storage';
 import { LoginManager } from './login_manager';
@@ -15,9 +16,14 @@ const pictures: Record<CarPositionStyle, { name: string; size: [number, number] 
   [CarPositionStyle.hexagonMark]: { name: 'ic_map_car_hexagon_mark', size: [43, 58] },
 };
 
+const screenSize = ([width, height]: [number, number]): [number, number] => [
+  Math.trunc(w(width)),
+  Math.trunc(w(height)),
+];
+
 export const CarPositionStyleExt = {
-  /** [width, height] of the marker in design units. */
-  icSize: (style: CarPositionStyle): [number, number] => pictures[style].size,
+  /** [width, height] of the marker on this screen, in whole points. */
+  icSize: (style: CarPositionStyle): [number, number] => screenSize(pictures[style].size),
   picture: (style: CarPositionStyle): string => pictures[style].name,
 };
 
@@ -35,8 +41,8 @@ const myPictures: Record<MyPositionStyle, { name: string; size: [number, number]
 };
 
 export const MyPositionStyleExt = {
-  /** [width, height] of the marker in design units. */
-  icSize: (style: MyPositionStyle): [number, number] => myPictures[style].size,
+  /** [width, height] of the marker on this screen, in whole points. */
+  icSize: (style: MyPositionStyle): [number, number] => screenSize(myPictures[style].size),
   picture: (style: MyPositionStyle): string => myPictures[style].name,
   name: (style: MyPositionStyle): string => MyPositionStyle[style],
 };

@@ -196,7 +196,7 @@ describe('the NFC launch flag the home page reads', () => {
     { start: 'from another link of the app', launch: 'tazuapp://vehicle/detail', raised: false },
   ])('a cold start $start sets it to $raised', async ({ launch, raised }) => {
     const flag = new BehaviorSubject(false);
-    const cold = new AndroidNfcBootMgr({ ...deps, launchAddress: async () => launch, launchActive: flag });
+    const cold = new AndroidNfcBootMgr({ ...deps, launchAddress: async () => launch, nfcEventFlag: flag });
     try {
       await cold.readColdBootNFC();
       expect(flag.value).toBe(raised);
@@ -208,12 +208,12 @@ describe('the NFC launch flag the home page reads', () => {
   it('a tap that opens the dashboard keeps it until the dashboard is left', async () => {
     await tap();
     expect(answers).toEqual([true]);
-    expect(mgr.nfcLaunchActive.value).toBe(true);
+    expect(mgr.nfcEventFlag.value).toBe(true);
     mgr.dashBoardPageOnTop(true);
     mgr.dashBoardPageOnTop(false);
-    expect(mgr.nfcLaunchActive.value).toBe(true);
+    expect(mgr.nfcEventFlag.value).toBe(true);
     mgr.dashBoardPageLeft();
-    expect(mgr.nfcLaunchActive.value).toBe(false);
+    expect(mgr.nfcEventFlag.value).toBe(false);
   });
 
   it.each([
@@ -224,7 +224,7 @@ describe('the NFC launch flag the home page reads', () => {
     arrange();
     await tap();
     expect(env.dialogs).toHaveLength(1);
-    expect(mgr.nfcLaunchActive.value).toBe(false);
+    expect(mgr.nfcEventFlag.value).toBe(false);
   });
 });
 

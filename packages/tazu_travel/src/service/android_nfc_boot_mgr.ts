@@ -25,7 +25,7 @@ export interface NfcDeps {
   h5Host(): string;
   platform(): 'android' | 'ios' | 'web';
   /** The app's shared NFC-launch flag (the home page reads it); a manager made alone gets its own. */
-  launchActive?: BehaviorSubject<boolean>;
+  nfcEventFlag?: BehaviorSubject<boolean>;
   /** The address that started the app (Android: the NFC launch intent's data), none without one. */
   launchAddress(): Promise<string | null>;
   /** Addresses that arrive while the app runs (Android intents, iOS universal links). */
@@ -62,7 +62,7 @@ export class AndroidNfcBootMgr {
   readonly isDashboardTop = new BehaviorSubject(false);
   readonly isLoginPageTop = new BehaviorSubject(false);
   readonly isBindVehiclePageTop = new BehaviorSubject(false);
-  readonly nfcLaunchActive: BehaviorSubject<boolean>;
+  readonly nfcEventFlag: BehaviorSubject<boolean>;
   readonly connectBleRequest = new BehaviorSubject(false);
   _isDialogShowing = false;
   _autoOpenDashboard = true;
@@ -71,7 +71,7 @@ export class AndroidNfcBootMgr {
   private hot: Subscription | null = null;
 
   constructor(private readonly deps: NfcDeps) {
-    this.nfcLaunchActive = deps.launchActive ?? new BehaviorSubject(false);
+    this.nfcEventFlag = deps.nfcEventFlag ?? new BehaviorSubject(false);
     this.init();
   }
 
@@ -143,7 +143,7 @@ export class AndroidNfcBootMgr {
     if (address) {
       // raised for another link, no decision would lower it and the home page would never load its ads
       if (this.isHolderAddress(address)) {
-        this.nfcLaunchActive.next(true);
+        this.nfcEventFlag.next(true);
         this.deps.log(`${TAG} NFC引导页_跳转条件:冷启动=true`, 'debug');
       }
       this.receiveScheme(address);
@@ -165,7 +165,7 @@ export class AndroidNfcBootMgr {
   }
   /** The dashboard page closed: the launch that opened it is over. */
   dashBoardPageLeft(): void {
-    this.nfcLaunchActive.next(false);
+    this.nfcEventFlag.next(false);
   }
   loginPageOnTop(top: boolean): void {
     this.setPageTop(this.isLoginPageTop, top);
@@ -223,7 +223,7 @@ export class AndroidNfcBootMgr {
   }
 
   private stop(): void {
-    this.nfcLaunchActive.next(false);
+    this.nfcEventFlag.next(false);
   }
 
   private dialog(state: VehicleNfcDialogState, autoClose = false): void {
@@ -254,7 +254,7 @@ export class AndroidNfcBootMgr {
   /** One answer per holder address (more while the support state of a connected vehicle changes). */
   get needPushDashBoardPage(): Observable<boolean> {
     return this.nfcStream.pipe(
-      tap(() => this.nfcLaunchActive.next(true)),
+      tap(() => this.nfcEventFlag.next(true)),
       switchMap(() => this.decide()),
     );
   }

@@ -28,8 +28,8 @@ export interface HelmetLinkHost {
   link: HelmetLinkState | null;
   connectedHelmet: HelmetEquipment | null;
   connectedDevice: { deviceId: string } | null;
-  hardVersion: string;
-  softVersion: string;
+  helmetHardVersion: string;
+  helmetSoftVersion: string;
   needVersionReport: boolean;
   selectedHelmet: HelmetEquipment | null;
   getLastSelectedHelmetEquipment(): Promise<HelmetEquipment | null>;
@@ -147,8 +147,8 @@ export async function disConnect(host: HelmetLinkHost): Promise<void> {
   await state?.helmet.disconnect().catch(() => undefined);
   if (host.link === state) host.link = null;
   for (const s of state?.subscriptions ?? []) s.unsubscribe();
-  host.hardVersion = '--';
-  host.softVersion = '--';
+  host.helmetHardVersion = '--';
+  host.helmetSoftVersion = '--';
   host.needVersionReport = true;
   host.connectedDevice = null;
   // the versions belong to the helmet of this link only
@@ -221,8 +221,8 @@ export async function queryInfo(host: HelmetLinkHost): Promise<boolean> {
   const info = await c.helmetWrite.info();
   if (!info) return false;
   state.verifiedMac = info.mac ?? null;
-  host.hardVersion = info.hardVersion;
-  host.softVersion = info.softVersion ?? '--';
+  host.helmetHardVersion = info.hardVersion;
+  host.helmetSoftVersion = info.softVersion ?? '--';
   if (!host.selectedHelmet) await host.getLastSelectedHelmetEquipment();
   const linked = host.connectedHelmet;
   if (!linked) return false;

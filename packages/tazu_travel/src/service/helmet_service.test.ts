@@ -344,9 +344,9 @@ describe('the direct helmet link', () => {
     const reports = () => post.mock.calls.filter((c) => c[0] === '/ota/vehVersion/report');
     expect(reports()).toHaveLength(1);
     expect(reports()[0]![1]!.body).toMatchObject({ bleMac: MAC_A, cdkey: 'SN-LINKED', vehVersion: '1.1.0' });
-    expect([HelmetService.hardVersion, HelmetService.softVersion]).toEqual(['1.0.0', '1.1.0']);
+    expect([HelmetService.helmetHardVersion, HelmetService.helmetSoftVersion]).toEqual(['1.0.0', '1.1.0']);
     await settle(HelmetService.disConnect());
-    expect([HelmetService.hardVersion, HelmetService.connectedHelmet]).toEqual(['--', null]);
+    expect([HelmetService.helmetHardVersion, HelmetService.connectedHelmet]).toEqual(['--', null]);
     await linkUp(helmet(MAC_A, { helmetSn: 'SN-LINKED' }));
     await settle(HelmetService.sendQueryHelmetInfo());
     expect(reports()).toHaveLength(2);
@@ -371,6 +371,6 @@ describe('the direct helmet link', () => {
     expect(await settle(HelmetService.connectToMac(MAC_A))).toBe(true);
     HelmetService.connectedHelmet = null;
     expect(await settle(HelmetService.sendQueryHelmetInfo())).toBe(false);
-    expect(HelmetService.softVersion).toBe('1.1.0');
+    expect(HelmetService.helmetSoftVersion).toBe('1.1.0');
   });
 });

@@ -73,8 +73,8 @@ export class HelmetService {
   static connectedHelmet: HelmetEquipment | null = null;
   /** The directly linked helmet's platform device; null while none is linked. */
   static connectedDevice: { deviceId: string } | null = null;
-  static hardVersion = '--';
-  static softVersion = '--';
+  static helmetHardVersion = '--';
+  static helmetSoftVersion = '--';
   static needVersionReport = true;
   /** The open direct link, held by the link module. */
   static link: HelmetLinkState | null = null;
@@ -338,8 +338,8 @@ export class HelmetService {
 
   static async disConnect(): Promise<void> {
     if (!HelmetService.link) {
-      HelmetService.hardVersion = '--';
-      HelmetService.softVersion = '--';
+      HelmetService.helmetHardVersion = '--';
+      HelmetService.helmetSoftVersion = '--';
       HelmetService.needVersionReport = true;
       HelmetService.connectedDevice = null;
       return;

@@ -69,8 +69,8 @@ export function defaultLocationEnv(): LocationEnv {
     permissionStatus: (p) => SmartPermissionMgr.instance.get(p),
     requestPermission: (p) => SmartPermissionMgr.instance.request(p),
     toast: (text) => ZrvToast.show(text),
-    // only the button opens the settings, not the back key
-    confirm: async (content) => (await showConfirmDialogTapped(content, { cancel: '' })) === 'confirm',
+    // only the lone button (answering "cancel") opens the settings, not the back key
+    confirm: async (content) => (await showConfirmDialogTapped(content, { cancel: '' })) === 'cancel',
     showLocationSwitchTips: () => {
       const checker = BlePermissionChecker.getInstance();
       if (!checker.isChecking) void checker.onLocationToggleTips();

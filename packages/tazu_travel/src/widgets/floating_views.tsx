@@ -10,19 +10,15 @@ const wholeRatio = 0.999;
 const thresholds = [...Array.from({ length: 100 }, (_, k) => k / 100), wholeRatio, 1];
 
 /**
- * A phone page is a screen-sized box whose content scrolls inside it, so a view wrapping a page's body is
- * whole on screen while the page shows; here the route scrolls the page itself, so a view taller than the
- * screen counts as whole while its top edge is on screen and it runs on past the screen's bottom.
+ * The page body as a box bounded by the screen, its content scrolling inside: whole on screen while the
+ * page shows, as a phone page's body is. Pages whose route would scroll them give this to the wrapper.
  */
-function wholeOnScreen(view: IntersectionObserverEntry | undefined, topOn: boolean): boolean {
-  if (!view?.isIntersecting) return false;
-  if (view.intersectionRatio >= wholeRatio) return true;
-  const b = view.boundingClientRect;
-  const i = view.intersectionRect;
-  const screen = view.rootBounds;
-  if (!topOn || !b || !i || !screen) return false;
-  return i.width >= b.width - 1 && b.bottom > screen.bottom && i.bottom >= screen.bottom - 1;
-}
+export const tryConnectScrollBox: CSSProperties = {
+  flex: '1 1 0',
+  minHeight: 0,
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+};
 
 /**
  * Wraps a view: each time it is wholly on screen (its page uncovered, all of it in the viewport), the
@@ -33,31 +29,23 @@ export function TazuBlueTryConnectWidget({
   style,
 }: {
   children?: ReactNode;
-  /** The box's own style, where the wrapped view must fill its parent. */
+  /** The box's own style: filling its parent, or `tryConnectScrollBox` for a page body that scrolls. */
   style?: CSSProperties;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const top = useRef<HTMLDivElement>(null);
   const routeVisible = useRouteVisible();
   // without a visibility facility the view counts as wholly visible while its page is on top
   const [whole, setWhole] = useState(() => typeof IntersectionObserver === 'undefined');
   useEffect(() => {
     const el = ref.current;
-    const edge = top.current;
-    if (!el || !edge || typeof IntersectionObserver === 'undefined') return;
-    let view: IntersectionObserverEntry | undefined;
-    let topOn = false;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
     const io = new IntersectionObserver(
       (entries) => {
-        for (const e of entries) {
-          if (e.target === edge) topOn = e.isIntersecting;
-          else view = e;
-        }
-        setWhole(wholeOnScreen(view, topOn));
+        const view = entries[entries.length - 1];
+        if (view) setWhole(view.isIntersecting && view.intersectionRatio >= wholeRatio);
       },
       { threshold: thresholds },
     );
-    io.observe(edge);
     io.observe(el);
     return () => io.disconnect();
   }, []);
@@ -66,9 +54,7 @@ export function TazuBlueTryConnectWidget({
     if (shown) TazuBlueTryConnect.onFullyVisible();
   }, [shown]);
   return (
-    <div ref={ref} style={style}>
-      {/* marks the view's top edge: an empty box takes no room and lets margins pass through */}
-      <div ref={top} aria-hidden="true" />
+    <div ref={ref} style={style} data-whole={whole ? 'true' : 'false'}>
       {children}
     </div>
   );

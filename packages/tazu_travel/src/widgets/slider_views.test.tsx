@@ -124,7 +124,15 @@ describe('ThemeGradientTrackShape', () => {
       smallOddTicks: true,
     });
     render(
-      <div data-testid="t">{shape({ ...paint, enabled: o.enabled, visual: 0.5, trackWidth: 200 })}</div>,
+      <div data-testid="t">
+        {shape({
+          ...paint,
+          enabled: o.enabled,
+          enableValue: o.enabled ? 1 : 0,
+          visual: 0.5,
+          trackWidth: 200,
+        })}
+      </div>,
     );
     return {
       dots: screen.queryAllByTestId('gradient-track-dot').length,

@@ -4,6 +4,7 @@ import {
   Curves,
   cssColor,
   decorationCss,
+  type HitTestBehavior,
   h,
   PageController,
   PageView,
@@ -108,22 +109,27 @@ export function SafeClickWidget({
   onTap,
   type = ClickType.throttleWithTimeout,
   interval = 500,
+  behavior = 'opaque',
   testId,
 }: {
   children?: ReactNode;
   onTap?: () => unknown;
   type?: ClickType;
   interval?: number;
+  /** `deferToChild`: only what the child draws takes the tap, not the wrapper's empty room. */
+  behavior?: HitTestBehavior;
   testId?: string;
 }) {
   const tap = useGuardedTap(type, interval, onTap);
+  const defer = behavior === 'deferToChild';
   return (
     <div
       data-testid={testId}
       onClick={onTap ? tap : undefined}
-      style={{ cursor: onTap ? 'pointer' : undefined }}
+      style={{ cursor: onTap ? 'pointer' : undefined, pointerEvents: defer ? 'none' : undefined }}
     >
-      {children}
+      {/* pointer-events is inherited: the child takes touches again, and its taps bubble up here */}
+      {defer ? <div style={{ display: 'contents', pointerEvents: 'auto' }}>{children}</div> : children}
     </div>
   );
 }

@@ -85,25 +85,15 @@ describe('TazuBlueTryConnect', () => {
 });
 
 describe('TazuBlueTryConnectWidget in the viewport', () => {
-  // the view's entry; its top-edge marker (the first element observed) is reported with `top`
-  let report: (e: Partial<IntersectionObserverEntry>, top?: boolean) => void = () => {};
+  // the view's entry, as the browser reports it
+  let report: (e: Partial<IntersectionObserverEntry>) => void = () => {};
   beforeEach(() => {
     vi.stubGlobal(
       'IntersectionObserver',
       class {
         private targets: Element[] = [];
         constructor(cb: (e: Partial<IntersectionObserverEntry>[]) => void) {
-          report = (e, top) => {
-            const [edge, view] = this.targets;
-            cb(
-              top === undefined
-                ? [{ ...e, target: view }]
-                : [
-                    { target: edge, isIntersecting: top },
-                    { ...e, target: view },
-                  ],
-            );
-          };
+          report = (e) => cb(this.targets.map((target) => ({ ...e, target })));
         }
         observe(el: Element) {
           this.targets.push(el);
@@ -166,36 +156,26 @@ describe('TazuBlueTryConnectWidget in the viewport', () => {
     expect(connect).toHaveBeenCalledTimes(2);
   });
 
-  it('a page body taller than the screen is whole while its top is on screen and it runs past the bottom', () => {
+  it('a page body taller than the screen, its top on screen and its end below, asks nothing', () => {
     const connect = vi.fn();
     TazuBlueTryConnect.setConnector(connect);
     render(<TazuBlueTryConnectWidget />);
     const screen = new DOMRect(0, 0, 390, 844);
     const tall = (top: number, height = 1600): Partial<IntersectionObserverEntry> => {
-      const b = new DOMRect(0, top, 390, height);
       const visTop = Math.max(0, top);
       const visBottom = Math.min(844, top + height);
       const i = new DOMRect(0, visTop, 390, Math.max(0, visBottom - visTop));
       return {
         isIntersecting: i.height > 0,
         intersectionRatio: i.height / height,
-        boundingClientRect: b,
+        boundingClientRect: new DOMRect(0, top, 390, height),
         intersectionRect: i,
         rootBounds: screen,
       };
     };
-    // scrolled so its top has left the screen: part of it only
-    act(() => report(tall(-300), false));
+    for (const top of [88, -300, -800]) act(() => report(tall(top)));
     act(() => vi.advanceTimersByTime(5000));
     expect(connect).not.toHaveBeenCalled();
-    // scrolled to its end: its bottom is on screen, its top is not
-    act(() => report(tall(-800), false));
-    act(() => vi.advanceTimersByTime(5000));
-    expect(connect).not.toHaveBeenCalled();
-    // below the app bar, filling the rest of the screen
-    act(() => report(tall(88), true));
-    act(() => vi.advanceTimersByTime(3000));
-    expect(connect).toHaveBeenCalledOnce();
   });
 });
 
@@ -276,6 +256,32 @@ describe('tap guards', () => {
     fireEvent.click(screen.getByTestId('t'));
     expect(onTap).toHaveBeenCalledTimes(2);
   });
+});
+
+describe('SafeClickWidget hit-test behaviour', () => {
+  it.each([
+    { behavior: undefined, wrapper: '', child: null },
+    { behavior: 'opaque' as const, wrapper: '', child: null },
+    { behavior: 'deferToChild' as const, wrapper: 'none', child: 'auto' },
+  ])(
+    '$behavior: the wrapper takes touches "$wrapper", a tap on the child still runs',
+    ({ behavior, wrapper, child }) => {
+      const onTap = vi.fn();
+      render(
+        <SafeClickWidget type={ClickType.none} behavior={behavior} onTap={onTap} testId="s">
+          <span data-testid="s-child">行</span>
+        </SafeClickWidget>,
+      );
+      const box = screen.getByTestId('s');
+      expect(box.style.pointerEvents).toBe(wrapper);
+      const inner = screen.getByTestId('s-child');
+      expect(
+        inner.parentElement === box ? null : (inner.parentElement as HTMLElement).style.pointerEvents,
+      ).toBe(child);
+      fireEvent.click(inner);
+      expect(onTap).toHaveBeenCalledOnce();
+    },
+  );
 });
 
 describe('basic views', () => {

@@ -37,10 +37,10 @@ export const TazuUIThemeExt = {
       case TazuUITheme.primary:
         return new EasyButtonConfig({
           textColor: 0xffffffff,
-          onPressedTextColor: 0xffffffff,
+          pressedTextColor: 0xffffffff,
           disabledTextColor: 0x80ffffff,
           backgroundColor: 0xff222332,
-          onPressedBackgroundColor: 0xcc222332,
+          pressedBackgroundColor: 0xcc222332,
           disabledBackgroundColor: 0x4d2f2929,
           borderRadius: 10,
           fontSize: sp(16),
@@ -49,12 +49,12 @@ export const TazuUIThemeExt = {
       case TazuUITheme.secondary:
         return new EasyButtonConfig({
           textColor: 0xff222332,
-          onPressedTextColor: 0xcc222332,
+          pressedTextColor: 0xcc222332,
           disabledTextColor: 0x809c9eaf,
           borderRadius: 10,
           borderWidth: 0.5,
           borderColor: 0xff222332,
-          onPressedBorderColor: 0xcc222332,
+          pressedBorderColor: 0xcc222332,
           disabledBorderColor: 0x809c9eaf,
           fontSize: sp(16),
         });

@@ -140,7 +140,11 @@ describe('slider views', () => {
       activeColors: [0xffff0000, 0xff0000ff],
     });
     const paint = { trackHeight: 8, boxHeight: 20, rtl: false, activeColor: 0, inactiveColor: 0 };
-    render(<div>{shape({ ...paint, enabled: true, visual: 0.25, trackLeft: 10, trackWidth: 200 })}</div>);
+    render(
+      <div>
+        {shape({ ...paint, enabled: true, enableValue: 1, visual: 0.25, trackLeft: 10, trackWidth: 200 })}
+      </div>,
+    );
     const active = screen.getByTestId('gradient-track-active');
     expect(active.style.width).toBe('50px');
     // from the track's left edge to the track's width as an x: 190 px, whatever the thumb's place

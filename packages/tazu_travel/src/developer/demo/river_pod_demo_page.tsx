@@ -717,7 +717,13 @@ export function RiverPodDemoPage({
           }}
         >
           {/* portrait, dark, text 14, without guidance */}
-          <SimpleNaviWidget themeStyle={UserInterfaceStyle.dark} u={(n) => (n * 14) / 13} now={new Date()} />
+          <SimpleNaviWidget
+            screenOrientation={ScreenOrientation.portrait}
+            textLandscapeRatio={375 / 812}
+            themeStyle={UserInterfaceStyle.dark}
+            u={(n) => (n * 14) / 13}
+            now={new Date()}
+          />
         </div>
         <KitButton
           text="孪生仪表"

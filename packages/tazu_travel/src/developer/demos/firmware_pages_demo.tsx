@@ -64,8 +64,8 @@ async function prepare(api: string): Promise<string> {
   // the stand-in helmet is connected and sends what it gets by itself
   HelmetService.selectedHelmet = HelmetEquipment.fromJson({ helmetMac: DEMO_HELMET_MAC });
   HelmetService.connectedDevice = { deviceId: 'demo-helmet' };
-  HelmetService.hardVersion = '1.0';
-  HelmetService.softVersion = '1.0.0';
+  HelmetService.helmetHardVersion = '1.0';
+  HelmetService.helmetSoftVersion = '1.0.0';
   helmetOtaReplies.autoRun = [8, 25, 47, 68, 86, 100];
   return vin;
 }

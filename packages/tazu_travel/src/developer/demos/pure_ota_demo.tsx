@@ -4,7 +4,7 @@ import { ReduxPageHost } from '../../app/redux_page/page_host';
 import { TazuOTA } from '../../manager/tazu_ota_manager/transfer/tazu_ota';
 import { TazuOTAState } from '../../manager/tazu_ota_manager/transfer/tazu_ota_state';
 import { otaRig } from '../../manager/tazu_ota_manager/transfer/test_support';
-import { PureOtaPage } from '../../views/vehicle/pureblue_ota_page/page';
+import { pure_otaPage } from '../../views/vehicle/pureblue_ota_page/page';
 import { ImageUtil } from '../../widgets/images';
 import type { DeveloperDemo } from '../demo_registry';
 
@@ -55,7 +55,7 @@ function PureOtaDemo() {
         模拟车辆固件版本：<span data-testid="vehicle-version">{version || '--'}</span>
       </div>
       <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
-        {ready ? <ReduxPageHost page={PureOtaPage} args={{ version: '1.0.1' }} /> : null}
+        {ready ? <ReduxPageHost page={pure_otaPage} args={{ version: '1.0.1' }} /> : null}
         {!ready && !failed ? <p>正在连接模拟车辆…</p> : null}
         {failed ? <p>模拟车辆连接失败</p> : null}
       </div>

@@ -57,9 +57,10 @@ export abstract class TazuPageStateRequest<
   /** The request whose start status is still to be shown; null once it ended or was cancelled. */
   #starting: object | null = null;
 
-  constructor(initialState: S) {
+  /** A list whose page keeps more in its store than the list hands in that store to page through. */
+  constructor(initialState: S | StoreApi<S>) {
     super();
-    this.store = createStore<S>()(() => initialState);
+    this.store = isStore(initialState) ? initialState : createStore<S>()(() => initialState);
   }
 
   get mounted(): boolean {
@@ -175,6 +176,11 @@ export abstract class TazuPageStateRequest<
   #patch(patch: Partial<S>): void {
     this.store.setState({ ...this.state, ...patch });
   }
+}
+
+function isStore<S>(v: S | StoreApi<S>): v is StoreApi<S> {
+  const store = v as Partial<StoreApi<S>>;
+  return typeof store.getState === 'function' && typeof store.subscribe === 'function';
 }
 
 /** Creates the list's notifier once per page instance and disposes it when the page unmounts. */

@@ -3,7 +3,7 @@ import type { VehicleOtaRoute } from './vehicle_ota_route_names';
 
 // The firmware pages' loaders: this chunk comes with the first of them opened.
 export const pages = {
-  pure_ota_page: () => import('./pureblue_ota_page/page').then((m) => m.PureOtaPage),
+  pure_ota_page: () => import('./pureblue_ota_page/page').then((m) => m.pure_otaPage),
   ota_page: () => import('./ota_page/page').then((m) => m.OtaPage),
   vehicle_upgrade_page: () =>
     import('./vehicle_upgrade/vehicle_upgrade_page').then((m) => m.VehicleUpgradePage),

@@ -42,7 +42,8 @@ describe('app showConfirmDialog', () => {
   });
 
   it.each([
-    { cancel: '', tap: 0, answer: 'confirm' },
+    // the lone button answers "cancel" as in the plain confirm
+    { cancel: '', tap: 0, answer: 'cancel' },
     { cancel: undefined, tap: 0, answer: 'cancel' },
     { cancel: undefined, tap: 1, answer: 'confirm' },
     { cancel: '', tap: undefined, answer: null },

@@ -24,17 +24,16 @@ export async function showConfirmDialog(
 }
 
 /**
- * The same dialog for a caller that must tell a button from the back key (a sign-out in the cancel
- * position, a notice whose button leads on): the button tapped, the lone button counting as "confirm", or
- * null when the back key closed the dialog without one.
+ * The same answers for a caller that must tell a button from the back key (a sign-out in the cancel
+ * position, a notice whose lone button leads on): null when the back key closed the dialog without a tap.
  */
 export async function showConfirmDialogTapped(
   content: string,
   o: ConfirmOptions = {},
 ): Promise<'confirm' | 'cancel' | null> {
-  const { index, twoButtons } = await openConfirm(content, o);
+  const { index } = await openConfirm(content, o);
   if (index === undefined) return null;
-  return index === (twoButtons ? 1 : 0) ? 'confirm' : 'cancel';
+  return index === 1 ? 'confirm' : 'cancel';
 }
 
 async function openConfirm(content: string, o: ConfirmOptions) {
@@ -47,7 +46,7 @@ async function openConfirm(content: string, o: ConfirmOptions) {
     confirmColor: o.confirmColor ?? 0xff3474fc,
     cancelColor: o.cancelColor ?? 0xff666666,
   });
-  return { index, twoButtons: Boolean(cancel) };
+  return { index };
 }
 
 let confirmOpen = false;

@@ -62,7 +62,7 @@ const url = 'https://cdn.example.com/theme/a.json';
 describe('LottieNetworkCacheManager', () => {
   it('names the file by the lower-case MD5 of the address inside lottieCache', () => {
     expect(md5Str('abc')).toBe('900150983cd24fb0d6963f7d28e17f72');
-    expect(cacheFileOf('../../etc/passwd')).toMatch(/^lottieCache\/[0-9a-f]{32}\.json$/);
+    expect(cacheFileOf('../../etc/passwd')).toMatch(/^\/lottieCache\/[0-9a-f]{32}\.json$/);
   });
 
   it('downloads once, then reads the file without a request', async () => {

@@ -3,7 +3,8 @@ import { folderMade } from '../../utility/folder_made';
 import { loadedMd5, loadMd5 } from '../../utility/md5_loader';
 import { lottieBaseUrl } from './lottie_base_url';
 
-export const lottieCacheFolder = 'lottieCache';
+/** The app's documents folder (the root of the app's private data) followed by "/lottieCache". */
+export const lottieCacheFolder = '/lottieCache';
 
 /** One cached animation: its address and the JSON bytes, if any. */
 export class LottieNetworkCacheItem {

@@ -205,7 +205,7 @@ describe('dashboard, tyre learning, screen', () => {
     expect(
       info && [info.width, info.height, info.maxCurrentRoadNameBytes, info.maxNextRoadNameBytes],
     ).toEqual(expected);
-    if (info) expect(info.pictureType).toBe(ScreenCastImgeType.jpg);
+    if (info) expect(info.imageType).toBe(ScreenCastImgeType.jpg);
   });
 
   it('screen cast facts are equal field by field', () => {

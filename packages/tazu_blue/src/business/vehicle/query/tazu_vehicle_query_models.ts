@@ -403,7 +403,7 @@ export class ScreenCastInfo {
   constructor(
     readonly width: number,
     readonly height: number,
-    readonly pictureType: ScreenCastImgeType,
+    readonly imageType: ScreenCastImgeType,
     readonly maxCurrentRoadNameBytes: number,
     readonly maxNextRoadNameBytes: number,
   ) {}
@@ -425,7 +425,7 @@ export class ScreenCastInfo {
       other != null &&
       other.width === this.width &&
       other.height === this.height &&
-      other.pictureType === this.pictureType &&
+      other.imageType === this.imageType &&
       other.maxCurrentRoadNameBytes === this.maxCurrentRoadNameBytes &&
       other.maxNextRoadNameBytes === this.maxNextRoadNameBytes
     );

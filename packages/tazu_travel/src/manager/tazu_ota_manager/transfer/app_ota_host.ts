@@ -120,9 +120,10 @@ export function createAppOtaHost(): TazuOtaHost {
     upgradeFlag: () => upgradeFlag,
     setOtaVehicleMac: (mac) => lastOtaVehicleMac.next(mac),
     setOtaProgress: (percent) => {
-      if (GlobalStore.state.otaProgress.value !== percent) GlobalStore.state.otaProgress.next(percent);
+      if (GlobalStore.state.otaProgressNotifier.value !== percent)
+        GlobalStore.state.otaProgressNotifier.next(percent);
     },
-    otaProgress: () => GlobalStore.state.otaProgress.value,
+    otaProgress: () => GlobalStore.state.otaProgressNotifier.value,
     pauseHeartbeat: () => void liveState().then((m) => m.vehicleHeartManager().pause()),
     resumeHeartbeat: () => void liveState().then((m) => m.vehicleHeartManager().resume()),
     async refreshAfterSuccess(mac) {

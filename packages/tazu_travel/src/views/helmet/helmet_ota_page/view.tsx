@@ -108,8 +108,8 @@ function VersionHeader({ s }: { s: HelmetOtaState }) {
         {latest ? (
           <>
             <div style={headerTitle}>已是最新版本</div>
-            <div style={headerLine}>硬件版本号: V{HelmetService.hardVersion}</div>
-            <div style={headerLine}>软件版本号: V{HelmetService.softVersion}</div>
+            <div style={headerLine}>硬件版本号: V{HelmetService.helmetHardVersion}</div>
+            <div style={headerLine}>软件版本号: V{HelmetService.helmetSoftVersion}</div>
           </>
         ) : (
           <div style={headerTitle}>发现新版本 {s.otaModel?.toVersion ?? ''}</div>

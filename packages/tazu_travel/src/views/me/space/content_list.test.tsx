@@ -8,7 +8,7 @@ import { ZrvLog } from '../../../utility/log';
 import { untilState } from '../../../utility/test_support/until';
 import { ContentListPage } from './content_list';
 import { MySpaceProviders } from './providers/my_space_state_notifier';
-import { ContentListStore, PublishContentType, spaceDeps } from './space_stores';
+import { ContentListStateNotifier, PublishContentType, spaceDeps } from './space_stores';
 
 const original = { ...spaceDeps, services: { ...spaceDeps.services } };
 afterEach(() => {
@@ -47,7 +47,7 @@ describe('a content tab of the own space', () => {
         return page(posts(pageIndex * 100, sizes[pageIndex - 1] ?? 0), 45);
       },
     };
-    const tab = new ContentListStore(PublishContentType.like, 9001);
+    const tab = new ContentListStateNotifier(PublishContentType.like, 9001);
     render(<ContentListPage list={tab} />);
     expect(screen.getByText('暂无内容')).toBeTruthy();
     await act(() => tab.rows.refresh({ force: true }));
@@ -68,7 +68,7 @@ describe('a content tab of the own space', () => {
         return page(posts(pageIndex * 100, 20, 1), 40);
       },
     };
-    const tab = new ContentListStore(PublishContentType.comment, 9001);
+    const tab = new ContentListStateNotifier(PublishContentType.comment, 9001);
     render(<ContentListPage list={tab} />);
     await act(() => tab.rows.refresh({ force: true }));
     expect(screen.getByTestId('load-more-spinner')).toBeTruthy();
@@ -87,7 +87,7 @@ describe('scrolling a content tab', () => {
     vi.spyOn(ZrvLog, 'd').mockImplementation((m: unknown) => void lines.push(String(m)));
     MySpaceProviders.pageIndex.setState({ value: pageIndex });
     const asked: number[] = [];
-    const tab = new ContentListStore(PublishContentType.like, 9001);
+    const tab = new ContentListStateNotifier(PublishContentType.like, 9001);
     render(
       <div data-testid="box" style={{ overflowY: 'hidden', height: 100 }}>
         <ContentListPage list={tab} index={1} onScrollToTop={(i) => asked.push(i)} />

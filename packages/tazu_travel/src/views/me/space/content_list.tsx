@@ -13,7 +13,7 @@ import { showMember, VipUserIcon } from '../../tazu_friend/widgets/member_views'
 import { TazuFriendRecommondInfoView } from '../../tazu_friend/widgets/post_card';
 import type { PagedRows } from './paged_rows';
 import { MySpaceProviders } from './providers/my_space_state_notifier';
-import { type ContentListStore, PublishContentType } from './space_stores';
+import { type ContentListStateNotifier, PublishContentType } from './space_stores';
 import { plainButton } from './space_views';
 
 const titles: Record<PublishContentType, string> = {
@@ -168,7 +168,7 @@ export function ContentListPage({
   index,
   onScrollToTop,
 }: {
-  list: ContentListStore;
+  list: ContentListStateNotifier;
   /** The tab's place in its host's pager. */
   index?: number;
   /** Asks the host to put every other tab back to its top. */

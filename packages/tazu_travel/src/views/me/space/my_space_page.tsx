@@ -11,7 +11,7 @@ import { ContentListPage } from './content_list';
 import { MeSpaceNav } from './me_space_router';
 import { MySpaceProviders, SpaceStateNotifier, spaceUnreadCount } from './providers/my_space_state_notifier';
 import { UserStatisticsWgt } from './space_header_views';
-import { ContentListStore } from './space_stores';
+import { ContentListStateNotifier } from './space_stores';
 import { IconButton, plainButton } from './space_views';
 
 const toolbar = 56;
@@ -181,7 +181,7 @@ function SpaceTabPage({
   headerClosed,
   onScrollToTop,
 }: {
-  list: ContentListStore;
+  list: ContentListStateNotifier;
   index: number;
   scrollers: (HTMLDivElement | null)[];
   headerClosed: boolean;
@@ -217,7 +217,7 @@ export function MySpaceRiverPage({ memberUid }: { memberUid: number }) {
   const [lists] = useState(() =>
     [0, 1, 2].map((i) => {
       const { infoType } = notifier.getTabContentType(i);
-      return new ContentListStore(infoType, memberUid);
+      return new ContentListStateNotifier(infoType, memberUid);
     }),
   );
   const [pager] = useState(() => new PageController(0));

@@ -13,7 +13,7 @@ import { showMember, VipUserIcon } from '../../tazu_friend/widgets/member_views'
 import { pushReport } from '../../tazu_friend/widgets/tazu_friend_navigation';
 import { PostColumns } from './content_list';
 import { MeSpaceNav } from './me_space_router';
-import { OtherHomeStore } from './space_stores';
+import { TazuVipOtherHomeStateNotifier } from './space_stores';
 import { IconButton, LevelChip, plainButton } from './space_views';
 
 const sheetRow: CSSProperties = {
@@ -55,7 +55,7 @@ export function reportMember(memberId: number): Promise<unknown> {
   return pushReport(memberId, SpaceSettings.memberReportResourceType);
 }
 
-function showMenu(home: OtherHomeStore): void {
+function showMenu(home: TazuVipOtherHomeStateNotifier): void {
   const blocked = home.store.getState().blocked;
   void DialogUtils.showBottomSheet<'report' | 'block'>((route) => (
     <div
@@ -96,7 +96,7 @@ function showMenu(home: OtherHomeStore): void {
 const backgroundHeight = 107 + 44;
 
 export function OtherHomePage({ memberId }: { memberId: number }) {
-  const [home] = useState(() => new OtherHomeStore(memberId));
+  const [home] = useState(() => new TazuVipOtherHomeStateNotifier(memberId));
   const { userInfo, totalCount, honorCards } = useStore(home.store);
   const posts = useStore(home.posts.store, (s) => s.datas);
   const hasMore = useStore(home.posts.store, (s) => s.hasMore);

@@ -7,7 +7,12 @@ import { VipNetworkResponse } from '../../../service/tazu_vip/core/vip_network_r
 import { spaceInfoFromJson } from '../../../service/tazu_vip/models/space_models';
 import { TazuFriendInfoModel } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { untilState } from '../../../utility/test_support/until';
-import { ContentListStore, OtherHomeStore, PublishContentType, spaceDeps } from './space_stores';
+import {
+  ContentListStateNotifier,
+  PublishContentType,
+  spaceDeps,
+  TazuVipOtherHomeStateNotifier,
+} from './space_stores';
 
 const original = { ...spaceDeps, services: { ...spaceDeps.services } };
 let toasts: string[];
@@ -55,7 +60,7 @@ describe('the comments tab', () => {
       ...spaceDeps.services,
       getCommentedRecordsList: async () => reply(pages[asked++ % 2] ?? []),
     };
-    const tab = new ContentListStore(PublishContentType.comment, 9001);
+    const tab = new ContentListStateNotifier(PublishContentType.comment, 9001);
     await tab.rows.refresh();
     expect(tab.rows.state.datas).toHaveLength(25);
     expect(tab.rows.state.hasMore).toBe(true);
@@ -103,7 +108,7 @@ describe('the content tabs tell the bus their count', () => {
       ...spaceDeps.services,
       [call]: async () => reply([post(1, 2), post(2, 1)], { ...o, totalRecord: 57 }),
     };
-    const tab = new ContentListStore(kind, 9001);
+    const tab = new ContentListStateNotifier(kind, 9001);
     await tab.rows.refresh();
     await untilState(() => expect(heard.map((e) => [e.type, e.data])).toEqual([[type, count]]));
     tab.dispose();
@@ -120,7 +125,7 @@ describe("another member's home", () => {
       getPublishByUid: async () => reply([], { totalRecord: 0 }),
       userHonorPictures: async () => [],
     };
-    return new OtherHomeStore(2102);
+    return new TazuVipOtherHomeStateNotifier(2102);
   }
 
   it('blocks on the phone only: each toggle flips the stored list and the label, and always says so', async () => {

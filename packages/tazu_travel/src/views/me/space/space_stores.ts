@@ -47,7 +47,7 @@ export const commentRowsOf = (posts: readonly TazuFriendInfoModel[]): TazuFriend
  * One content tab of the own space. The comments tab counts its rows as they arrive (a running total
  * over the pages loaded), the other tabs show the platform's total.
  */
-export class ContentListStore {
+export class ContentListStateNotifier {
   readonly rows: PagedRows<TazuFriendInfoModel>;
   readonly total = createStore<{ totalSize: number }>(() => ({ totalSize: 0 }));
   private readonly likes: Subscription;
@@ -131,7 +131,7 @@ function readBlackList(): string[] {
 }
 
 /** Another member's home: the card, honours, posts, the follow state and the block. */
-export class OtherHomeStore {
+export class TazuVipOtherHomeStateNotifier {
   readonly posts: PagedRows<TazuFriendInfoModel>;
   readonly store = createStore<{
     userInfo: SpaceInfoModel | null;
@@ -166,7 +166,7 @@ export class OtherHomeStore {
     );
   }
 
-  private set(patch: Partial<ReturnType<OtherHomeStore['store']['getState']>>): void {
+  private set(patch: Partial<ReturnType<TazuVipOtherHomeStateNotifier['store']['getState']>>): void {
     if (!this.posts.isDisposed) this.store.setState(patch);
   }
 

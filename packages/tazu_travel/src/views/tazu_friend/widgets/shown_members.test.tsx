@@ -11,7 +11,7 @@ import { phoneListBox } from '../../../utility/test_support/phone_list_box';
 import { untilState } from '../../../utility/test_support/until';
 import { CommunityMessageListPage } from '../../me/message_page/community_message_list_page';
 import { ContentListPage } from '../../me/space/content_list';
-import { ContentListStore, PublishContentType } from '../../me/space/space_stores';
+import { ContentListStateNotifier, PublishContentType } from '../../me/space/space_stores';
 import { RiverPage } from '../recommend/rank_page';
 
 const { standIn } = memberStandInForTests();
@@ -57,7 +57,7 @@ const received = (id: number, memberId: number, memberName: string, more: Record
 });
 
 function spaceComments(): ReactNode {
-  const list = new ContentListStore(PublishContentType.comment, demoMemberId);
+  const list = new ContentListStateNotifier(PublishContentType.comment, demoMemberId);
   void list.rows.refresh();
   return <ContentListPage list={list} />;
 }

@@ -13,8 +13,14 @@ import { markerIconOf } from '../home_page/tools/vehicle_local_address_refresh_m
 const TAG = 'AmapRefreshMgr';
 
 export const myIconOf = (style: MyPositionStyle): MarkerIcon => {
+  // the marker is drawn in pixels: the screen size times the pixel ratio, truncated
+  const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
   const [width, height] = MyPositionStyleExt.icSize(style);
-  return { name: MyPositionStyleExt.picture(style), width, height };
+  return {
+    name: MyPositionStyleExt.picture(style),
+    width: Math.trunc(width * ratio),
+    height: Math.trunc(height * ratio),
+  };
 };
 
 /** A marker that only shows: its picture at a point, no taps, no info window; none without either. */
@@ -67,7 +73,7 @@ export class AmapRefreshMarkerManager {
   private myStyle: MyPositionStyle;
   private readonly bag = new Subscription();
   /** Draws a marker picture; tests replace it. */
-  loadImage: (icon: MarkerIcon) => Promise<MarkerImage | null> = loadMarkerImage;
+  loadImage: (icon: MarkerIcon) => Promise<MarkerImage | null> = (icon) => loadMarkerImage(icon, true);
 
   constructor(
     carStyles: Observable<CarPositionStyle> = MapIconStyleUtils.instance.carPositionStyle,

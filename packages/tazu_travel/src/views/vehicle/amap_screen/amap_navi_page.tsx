@@ -657,7 +657,7 @@ function Body({ vm, startName, endName }: { vm: AmapNaviViewModel; startName: st
           style={{
             ...sideButton,
             right: w(15),
-            bottom: `calc(${w(232)}px + env(safe-area-inset-bottom, 0px))`,
+            bottom: `calc(${w(220)}px + env(safe-area-inset-bottom, 0px))`,
           }}
           onClick={() => void vm.changeShowMode(overview ? 'carPositionLocked' : 'overview', vm.mainNaviMapC)}
         >
@@ -671,7 +671,7 @@ function Body({ vm, startName, endName }: { vm: AmapNaviViewModel; startName: st
           style={{
             ...sideButton,
             left: w(15),
-            bottom: `calc(${w(217)}px + env(safe-area-inset-bottom, 0px))`,
+            bottom: `calc(${w(220)}px + env(safe-area-inset-bottom, 0px))`,
           }}
           onClick={() => void vm.onSettingClicked()}
         >

@@ -29,10 +29,16 @@ export class SoundEffectState {
   }
 }
 
-const A = {
+export const SoundEffectAction = {
+  action: 'sound_effect_choose/action',
   onRefresh: 'sound_effect_choose/onRefresh',
   onSetEffect: 'sound_effect_choose/onSetEffect',
 } as const;
+const A = SoundEffectAction;
+
+export const SoundEffectActionCreator = {
+  onSetEffect: (index: number): PageAction => ({ type: A.onSetEffect, payload: index }),
+};
 
 const page = { minHeight: '100%', background: cssColor(StandardColor2409Mgr.getScaffoldBg) } as const;
 const card = {
@@ -89,7 +95,7 @@ function PromptSoundEffectView({
               data-selected={i === state.selectedIndex}
               onClick={() => {
                 soundContext.track(i);
-                dispatch({ type: A.onSetEffect, payload: i });
+                dispatch(SoundEffectActionCreator.onSetEffect(i));
               }}
             >
               <span>{label}</span>
@@ -106,7 +112,7 @@ function PromptSoundEffectView({
 export const PromptSoundEffectPage = definePage<SoundEffectState>({
   stateTypeName: 'SoundEffectState',
   initState: () => new SoundEffectState(),
-  reducer: (s, a) => (a.type === A.onRefresh ? s.clone() : s),
+  reducer: (s, a) => (a.type === A.onRefresh || a.type === A.action ? s.clone() : s),
   effect: async (a, c) => {
     const refresh = () => c.dispatch({ type: A.onRefresh });
     if (a.type === PageLifecycle.init) {

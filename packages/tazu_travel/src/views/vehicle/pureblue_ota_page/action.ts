@@ -1,4 +1,4 @@
-export enum PureOtaAction {
+export enum pure_otaAction {
   onUpGrade = 'pure_ota/onUpGrade',
   onRefresh = 'pure_ota/onRefresh',
   onBack = 'pure_ota/onBack',
@@ -7,8 +7,8 @@ export enum PureOtaAction {
 }
 
 export type PureOtaPageAction =
-  | { type: PureOtaAction.onUpGrade }
-  | { type: PureOtaAction.onRefresh }
-  | { type: PureOtaAction.onBack }
-  | { type: PureOtaAction.installNow }
-  | { type: PureOtaAction.installAfter };
+  | { type: pure_otaAction.onUpGrade }
+  | { type: pure_otaAction.onRefresh }
+  | { type: pure_otaAction.onBack }
+  | { type: pure_otaAction.installNow }
+  | { type: pure_otaAction.installAfter };

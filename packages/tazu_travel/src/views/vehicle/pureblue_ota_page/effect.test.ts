@@ -12,14 +12,16 @@ import {
 import { ZrvLog } from '../../../utility/log';
 import { untilState } from '../../../utility/test_support/until';
 import { ZrvToast } from '../../../widgets/zrv_toast';
-import { PureOtaAction } from './action';
-import { isKx9Special, pureOtaDeps, pureOtaEffect } from './effect';
-import { PureOtaState } from './state';
+import { pure_otaAction } from './action';
+import { kx9SpecialInfoOf, pureOtaDeps, pureOtaEffect } from './effect';
+import { pure_otaState } from './state';
 import { UIState } from './ui_state';
 
+const entry = (code: string, softVersion: string, kind = TazuReportECU.centralControl) =>
+  ({ code: kind, info: { code, softVersion } }) as never;
 const ecu = (code: string, softVersion: string, kind = TazuReportECU.centralControl) => ({
   version1: [],
-  version2: [{ code: kind, info: { code, softVersion } } as never],
+  version2: [entry(code, softVersion, kind)],
 });
 
 describe('the central controls that restart 30 s after a streamed image', () => {
@@ -30,10 +32,16 @@ describe('the central controls that restart 30 s after a streamed image', () => 
     ['KX9_CA_DZ', '21.0.1', TazuReportECU.centralControl, false],
     ['Kx9_CA_DZ', '21.0.1', TazuReportECU.instrument, false],
   ])('%s %s on ECU %i: %s', (code, version, kind, special) => {
-    expect(isKx9Special(ecu(code, version, kind))).toBe(special);
+    const list = ecu(code, version, kind);
+    expect(kx9SpecialInfoOf(list)).toBe(special ? list.version2[0] : null);
   });
   it('no ECU list is no special case', () => {
-    expect(isKx9Special(null)).toBe(false);
+    expect(kx9SpecialInfoOf(null)).toBeNull();
+    expect(kx9SpecialInfoOf({ version1: [], version2: [] })).toBeNull();
+  });
+  it('the matching central control is found behind one that does not match', () => {
+    const kx9 = entry('Kx9_CA_DZ', '21.0.2');
+    expect(kx9SpecialInfoOf({ version1: [], version2: [entry('Other', '1.0.0'), kx9] })).toBe(kx9);
   });
 });
 
@@ -70,8 +78,8 @@ describe('the update tap with the phone’s Bluetooth not ready', () => {
     vi.spyOn(pureOtaDeps, 'platform').mockReturnValue(platform);
     vi.spyOn(pureOtaDeps, 'adapterState').mockReturnValue(state);
     vi.spyOn(pureOtaDeps, 'iosSystemVersion').mockResolvedValue(iosVersion);
-    const s = new PureOtaState();
-    pureOtaEffect({ type: PureOtaAction.onUpGrade }, {
+    const s = new pure_otaState();
+    pureOtaEffect({ type: pure_otaAction.onUpGrade }, {
       getState: () => s,
       dispatch: () => undefined,
     } as never);
@@ -161,7 +169,7 @@ describe('the state listener', () => {
       if (String(m).startsWith('[TazuOTA] - 接收到监听状态变化：')) lines.push(String(m));
     });
     const open = async () => {
-      const s = new PureOtaState();
+      const s = new pure_otaState();
       const ctx = { getState: () => s, dispatch: () => undefined } as never;
       const seen = lines.length;
       pureOtaEffect({ type: PageLifecycle.init }, ctx);
@@ -204,7 +212,7 @@ describe('the page start without a task', () => {
     host.replies.set('/ota/crm/vehFirmwareInfo/queryOtaVehFirmwareInfo', { fotaUpgradeList: [] });
     host.bcmVersion = async () => undefined;
     TazuOTA.configure(host);
-    const s = new PureOtaState();
+    const s = new pure_otaState();
     s.version = '9.9.9';
     let refreshed = 0;
     const ctx = { getState: () => s, dispatch: () => void refreshed++ } as never;

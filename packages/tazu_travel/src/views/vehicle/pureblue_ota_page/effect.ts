@@ -26,11 +26,11 @@ import { ZrvBeautyUtils } from '../../../utility/zrv_beauty_utils';
 import { showConfirmDialog } from '../../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { showVehicleControlConfirmDialog } from '../home_page/vehicle_info_component/card_controls';
-import { PureOtaAction, type PureOtaPageAction } from './action';
-import type { PureOtaState } from './state';
+import { type PureOtaPageAction, pure_otaAction } from './action';
+import type { Kx9SpecialInfo, pure_otaState } from './state';
 import { applyOtaEvent, resumePercent, UIState } from './ui_state';
 
-type Ctx = EffectContext<PureOtaState, PureOtaPageAction>;
+type Ctx = EffectContext<pure_otaState, PureOtaPageAction>;
 
 /** How long install now waits for the vehicle to come back before it says so. */
 export const INSTALL_LIMIT_MS = 60_000;
@@ -53,9 +53,16 @@ export const pureOtaDeps = {
 /** Central controls that restart 30 s after a streamed image, by device code and software version. */
 const KX9_CODES = ['Kx9_CA_DZ', 'kx9_ca_dz'];
 const KX9_VERSIONS = ['21.0.1', '21.0.2'];
-export function isKx9Special(ecu: VehicleEcuInfo | null): boolean {
-  const entry = ecu?.version2.find((e) => e.code === TazuReportECU.centralControl);
-  return !!entry && KX9_CODES.includes(entry.info.code) && KX9_VERSIONS.includes(entry.info.softVersion);
+/** The first central-control entry of the list that is one of them, or null. */
+export function kx9SpecialInfoOf(ecu: VehicleEcuInfo | null): Kx9SpecialInfo | null {
+  return (
+    ecu?.version2.find(
+      (e) =>
+        e.code === TazuReportECU.centralControl &&
+        KX9_CODES.includes(e.info.code) &&
+        KX9_VERSIONS.includes(e.info.softVersion),
+    ) ?? null
+  );
 }
 
 /** Android connection priorities of the page: high while a streamed update may run, balanced after. */
@@ -73,7 +80,7 @@ let tapGuard = false;
 
 function refresh(ctx: Ctx): void {
   ctx.getState().applyUiState();
-  ctx.dispatch({ type: PureOtaAction.onRefresh });
+  ctx.dispatch({ type: pure_otaAction.onRefresh });
 }
 
 const connection = () => appTazuOta().host.currentConnection();
@@ -85,25 +92,41 @@ async function init(ctx: Ctx): Promise<void> {
   ZrvLog.d(`args.BCM VERSION： ${s.version}`, { tag: 'pure_otaState' });
   void BaseLoading.show({ dismissOnTap: false });
   const ota = appTazuOta();
-  const vehicle = ota.host.currentVehicle();
-  const mac = vehicle?.bluetoothMac ?? '';
+  const mac = ota.host.currentVehicle()?.bluetoothMac ?? '';
   s.isFast = (await ota.host.fastCapability(mac).catch(() => null)) === 1;
-  if (s.isFast) s.kx9Special = isKx9Special(await pureOtaDeps.ecuInfo(mac).catch(() => null));
-  const task = await ota.getOtaTaskWithVinCode(vehicle?.vinCode, { isSkipProcessQuerry: s.isFast });
-  const shown = task?.isShownToUser ? task : null;
-  const hasTask = shown !== null;
-  if (shown) {
-    const task = shown;
+  if (s.isFast) s.kx9SpecialInfo = kx9SpecialInfoOf(await pureOtaDeps.ecuInfo(mac).catch(() => null));
+  const hasTask = await getTaskWithTazu(ctx);
+  const bcm = await ota.host.bcmVersion(connection()?.bluetoothMac ?? '').catch(() => undefined);
+  if (bcm?.softVersion) {
+    s.version = bcm.softVersion;
+    ctx.dispatch({ type: pure_otaAction.onRefresh });
+  }
+  if (hasTask) {
+    startListen(ctx);
+    if (s.isFast) setPriority(PRIORITY_HIGH);
+  }
+}
+
+/** Reads the pending task into the page; without one (a silent one counts as none), the last recorded update. */
+async function getTaskWithTazu(ctx: Ctx): Promise<boolean> {
+  const s = ctx.getState();
+  const ota = appTazuOta();
+  const vinCode = ota.host.currentVehicle()?.vinCode;
+  const task = await ota.getOtaTaskWithVinCode(vinCode, { isSkipProcessQuerry: s.isFast });
+  if (task?.isShownToUser) {
+    void BaseLoading.dismiss();
     s.otaModel = task;
     s.fileSize = task.len;
     s.toVersion = task.toVersion;
     s.desc = task.content;
     s.version = task.curVersion;
     s.progress = resumePercent(task.progress, task.len);
-  } else {
-    // No task (a silent one counts as none): the newest firmware, with the last recorded update.
-    s.otaModel = null;
-    const last = s.url ? null : await OtaLoggerStore.queryOtaLogger(vehicle?.vinCode).catch(() => null);
+    refresh(ctx);
+    return true;
+  }
+  s.otaModel = null;
+  if (!s.url) {
+    const last = await OtaLoggerStore.queryOtaLogger(vinCode).catch(() => null);
     ZrvLog.iBle(`---------ota 查询更新时间和大小: ${JSON.stringify(last?.toJson() ?? null)}  -------`);
     s.fileSize = last?.size ?? null;
     s.updateTime = last?.createdTime || '--';
@@ -112,13 +135,8 @@ async function init(ctx: Ctx): Promise<void> {
     s.version = last?.targetVersion ?? '';
   }
   void BaseLoading.dismiss();
-  const bcm = await ota.host.bcmVersion(connection()?.bluetoothMac ?? '').catch(() => undefined);
-  if (bcm?.softVersion) s.version = bcm.softVersion;
   refresh(ctx);
-  if (hasTask) {
-    startListen(ctx);
-    if (s.isFast) setPriority(PRIORITY_HIGH);
-  }
+  return false;
 }
 
 function startListen(ctx: Ctx): void {
@@ -207,7 +225,7 @@ async function onClick(ctx: Ctx): Promise<void> {
   void ota
     .startOta(connection(), s.version, s.isFast, ota.host.currentVehicle()?.vinCode, {
       otaType: OtaType.active,
-      isKx9Special: s.kx9Special,
+      isKx9Special: s.kx9SpecialInfo !== null,
     })
     .then((started) => {
       // A refused start (one already runs) leaves the page where it was.
@@ -234,7 +252,7 @@ async function installNow(ctx: Ctx): Promise<void> {
     if (state !== TazuBlueCommonConnectState.connectedSuccess) return;
     clearTimeout(installTimer);
     ctx.getState().uiState = UIState.complete;
-    ctx.dispatch({ type: PureOtaAction.onRefresh });
+    ctx.dispatch({ type: pure_otaAction.onRefresh });
     void BaseLoading.dismiss();
   });
   await link?.disconnect();
@@ -273,14 +291,14 @@ export function pureOtaEffect(action: PureOtaPageAction | PageAction, ctx: Ctx):
       return init(ctx);
     case PageLifecycle.dispose:
       return dispose(ctx);
-    case PureOtaAction.onUpGrade:
+    case pure_otaAction.onUpGrade:
       return onUpgrade(ctx);
-    case PureOtaAction.installNow:
+    case pure_otaAction.installNow:
       return installNow(ctx);
-    case PureOtaAction.installAfter:
+    case pure_otaAction.installAfter:
       navigatorKey.current?.pop();
       return undefined;
-    case PureOtaAction.onBack:
+    case pure_otaAction.onBack:
       return onBack(ctx);
     default:
       return undefined;

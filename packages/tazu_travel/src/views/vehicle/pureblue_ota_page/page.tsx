@@ -2,11 +2,11 @@ import { definePage, type PageAction } from '../../../app/redux_page/page_types'
 import type { PureOtaPageAction } from './action';
 import { pureOtaEffect } from './effect';
 import { pureOtaReducer } from './reducer';
-import { initPureOtaState, type PureOtaState } from './state';
+import { initPureOtaState, type pure_otaState } from './state';
 import { PureOtaView } from './view';
 
 /** Route "pure_ota_page": the central control's firmware update over Bluetooth. */
-export const PureOtaPage = definePage<PureOtaState, PureOtaPageAction>({
+export const pure_otaPage = definePage<pure_otaState, PureOtaPageAction>({
   stateTypeName: 'pure_otaState',
   initState: (args) => initPureOtaState(args),
   reducer: pureOtaReducer,

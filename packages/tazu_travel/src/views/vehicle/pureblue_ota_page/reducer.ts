@@ -1,7 +1,7 @@
-import { PureOtaAction, type PureOtaPageAction } from './action';
-import type { PureOtaState } from './state';
+import { type PureOtaPageAction, pure_otaAction } from './action';
+import type { pure_otaState } from './state';
 
 /** Refresh gives a copy, which makes the view draw the changed fields. */
-export function pureOtaReducer(state: PureOtaState, action: PureOtaPageAction): PureOtaState {
-  return action.type === PureOtaAction.onRefresh ? state.clone() : state;
+export function pureOtaReducer(state: pure_otaState, action: PureOtaPageAction): pure_otaState {
+  return action.type === pure_otaAction.onRefresh ? state.clone() : state;
 }

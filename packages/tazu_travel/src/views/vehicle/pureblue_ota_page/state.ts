@@ -1,10 +1,13 @@
 import type { RouteArguments } from '../../../app/redux_page/page_types';
 import type { OtaUpgradeStatus } from '../../../global_store/model_types';
 import type { TazuOTAAccessoryModel } from '../../../manager/tazu_ota_manager/transfer/tazu_ota_accessory_model';
+import type { VehicleEcuInfo } from '../../../service/vehicle_ecu_info_manager';
 import { UIState, uiStateOf } from './ui_state';
 
+export type Kx9SpecialInfo = VehicleEcuInfo['version2'][number];
+
 /** The pure-Bluetooth update page's state; effects change it in place and then refresh. */
-export class PureOtaState {
+export class pure_otaState {
   version = '';
   toVersion: string | null = null;
   fileSize: number | null = null;
@@ -16,14 +19,15 @@ export class PureOtaState {
   uiState: UIState | null = null;
   otaModel: TazuOTAAccessoryModel | null = null;
   isFast = false;
-  kx9Special = false;
+  /** The central-control entry that makes the streamed image restart the instrument 30 s later. */
+  kx9SpecialInfo: Kx9SpecialInfo | null = null;
   /** The text of the last failure, shown with the failure view. */
   failText: string | null = null;
   /** Between the start and the end effect. */
   mounted = false;
 
-  clone(): PureOtaState {
-    return Object.assign(new PureOtaState(), this);
+  clone(): pure_otaState {
+    return Object.assign(new pure_otaState(), this);
   }
 
   get shownState(): UIState {
@@ -41,8 +45,8 @@ export class PureOtaState {
   }
 }
 
-export function initPureOtaState(args: RouteArguments | undefined): PureOtaState {
-  const s = new PureOtaState();
+export function initPureOtaState(args: RouteArguments | undefined): pure_otaState {
+  const s = new pure_otaState();
   s.version = typeof args?.version === 'string' ? args.version : '';
   s.url = typeof args?.url === 'string' ? args.url : '';
   s.desc = typeof args?.desc === 'string' ? args.desc : null;

@@ -11,7 +11,9 @@ describe('the page view follows its facts', () => {
     [null, 40, false, 512, U.middleInterrupt],
     [S.downloading, 0, false, 0, U.downloading],
     [S.upgrading, 60, false, 0, U.upgrading],
-    [S.upgrading, 100, false, 0, U.upgrading],
+    [S.upgrading, 100, false, 0, U.transferOverUnderV21],
+    [S.upgrading, 100, true, 0, U.upgrading],
+    [null, 100, false, 1280, U.transferOverUnderV21],
     [S.upgradeSucceeded, 100, false, 0, U.transferOverUnderV21],
     [S.upgradeSucceeded, 100, true, 0, U.transferOver],
     [S.upgradeFailed, 100, false, 0, U.middleInterrupt],
@@ -28,7 +30,7 @@ describe('manager events on the page', () => {
     [E.downloading, 30, S.upgrading, 0, null],
     [E.downloadSuccess, 0, S.upgrading, 12, null],
     [E.upLoading, 57, S.upgrading, 57, null],
-    [E.upLoading, 100, S.upgrading, 99, null],
+    [E.upLoading, 100, S.upgrading, 100, null],
     [E.success, 0, S.upgradeSucceeded, 100, null],
     [E.fail, 0, S.upgradeFailed, 12, '传输中断，请靠近车辆后重试'],
     [E.checkFail, 0, S.upgradeFailed, 12, '校验失败'],
@@ -46,7 +48,7 @@ describe('manager events on the page', () => {
 
   it('a failure after the last packet is not shown as finished', () => {
     const facts = { otaStatus: null as S | null, progress: 0, failText: null as string | null };
-    for (const e of [otaEvent(E.upLoading, 99), otaEvent(E.checkFail)]) applyOtaEvent(facts, e);
+    for (const e of [otaEvent(E.upLoading, 100), otaEvent(E.checkFail)]) applyOtaEvent(facts, e);
     expect(uiStateOf({ ...facts, isFast: false, taskProgress: 0 })).toBe(U.middleInterrupt);
   });
 });
@@ -66,7 +68,8 @@ describe('sizes and resume percentage', () => {
   it.each([
     [0, 1000, 0],
     [640, 1280, 50],
-    [1280, 1280, 99],
+    [1280, 1280, 100],
+    [1279, 1280, 100],
     [5, 0, 0],
   ])('resume point %i of %i is %i %%', (progress, len, percent) => {
     expect(resumePercent(progress, len)).toBe(percent);

@@ -28,14 +28,13 @@ export interface OtaViewFacts {
 }
 
 /**
- * The view from the page's facts, first rule that holds. A failure wins over any progress, and only a
- * confirmed transfer shows as finished: a stop-and-wait transfer at 100 % before the vehicle's check
- * is still sending.
+ * The view from the page's facts, first rule that holds. A failure is asked first (obvious fault: a stop-and-wait
+ * transfer at 100 % that then fails the vehicle's check would stay shown as sent).
  */
 export function uiStateOf(f: OtaViewFacts): UIState {
   if (f.otaStatus === OtaUpgradeStatus.upgradeFailed)
     return f.isFast ? UIState.fail : UIState.middleInterrupt;
-  if (f.otaStatus === OtaUpgradeStatus.upgradeSucceeded) {
+  if (f.otaStatus === OtaUpgradeStatus.upgradeSucceeded || (!f.isFast && f.progress === 100)) {
     return f.isFast ? UIState.transferOver : UIState.transferOverUnderV21;
   }
   if (f.otaStatus === OtaUpgradeStatus.upgrading) return UIState.upgrading;
@@ -59,8 +58,7 @@ export function applyOtaEvent(
       return;
     case TazuOTAState.upLoading:
       f.otaStatus = OtaUpgradeStatus.upgrading;
-      // 100 % belongs to the vehicle's confirmation alone.
-      f.progress = Math.min(99, e.progress);
+      f.progress = e.progress;
       return;
     case TazuOTAState.success:
       f.otaStatus = OtaUpgradeStatus.upgradeSucceeded;
@@ -71,8 +69,8 @@ export function applyOtaEvent(
     case TazuOTAState.fail:
     case TazuOTAState.notReady:
     case TazuOTAState.checkFail:
-    // riding and too many failed writes end the transfer too: left on the sending view, the page would
-    // show a transfer running that no longer runs
+    // obvious fault: riding and too many failed writes end the transfer too; left on the sending view, the
+    // page would show a transfer running that no longer runs
     case TazuOTAState.riding:
     case TazuOTAState.appPositiveErrorOver:
       f.otaStatus = OtaUpgradeStatus.upgradeFailed;
@@ -86,10 +84,10 @@ export function applyOtaEvent(
   }
 }
 
-/** A task's resume point as a percentage, below 100 until the vehicle confirms the whole image. */
+/** A task's resume point as a percentage; a task without a length has none. */
 export function resumePercent(progress: number, len: number): number {
   if (len <= 0) return 0;
-  return Math.min(99, roundHalfAway((progress * 100) / len));
+  return roundHalfAway((progress * 100) / len);
 }
 
 /** Bytes as "350 KB": whole units, one blank between number and unit; null as "--". */

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pageNavigator } from '../../../app/test_support/page_navigator';
 import { OtaUpgradeStatus } from '../../../global_store/model_types';
 import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';
-import { PureOtaAction, type PureOtaPageAction } from './action';
-import { PureOtaState } from './state';
+import { type PureOtaPageAction, pure_otaAction } from './action';
+import { pure_otaState } from './state';
 import { UIState } from './ui_state';
 import { OTA_BUTTON_THROTTLE_MS, PureOtaView } from './view';
 
@@ -24,7 +24,7 @@ describe('leaving the firmware transfer', () => {
     '%s goes to the page’s own back and leaves the page to it',
     async (_way, press) => {
       // the own back asks first while a transfer runs
-      const state = new PureOtaState();
+      const state = new pure_otaState();
       state.otaStatus = OtaUpgradeStatus.upgrading;
       const sent: PureOtaPageAction[] = [];
       const nav = pageNavigator({
@@ -32,7 +32,7 @@ describe('leaving the firmware transfer', () => {
       });
       await nav.open('pure_ota_page');
       await press(nav);
-      expect(sent).toEqual([{ type: PureOtaAction.onBack }]);
+      expect(sent).toEqual([{ type: pure_otaAction.onBack }]);
       expect(nav.names()).toEqual(['home', 'pure_ota_page']);
     },
   );
@@ -46,17 +46,17 @@ const tapOn = (el: HTMLElement) => {
 
 describe('the page’s buttons and pictures', () => {
   it.each([
-    [UIState.newVersion, '立即更新', 'ota_update', PureOtaAction.onUpGrade],
-    [UIState.middleInterrupt, '继续升级', null, PureOtaAction.onUpGrade],
-    [UIState.fail, '重试', 'transfer_fail', PureOtaAction.onUpGrade],
-    [UIState.transferOver, '立即安装', null, PureOtaAction.installNow],
-    [UIState.transferOver, '车辆空闲时自动安装', null, PureOtaAction.installAfter],
+    [UIState.newVersion, '立即更新', 'ota_update', pure_otaAction.onUpGrade],
+    [UIState.middleInterrupt, '继续升级', null, pure_otaAction.onUpGrade],
+    [UIState.fail, '重试', 'transfer_fail', pure_otaAction.onUpGrade],
+    [UIState.transferOver, '立即安装', null, pure_otaAction.installNow],
+    [UIState.transferOver, '车辆空闲时自动安装', null, pure_otaAction.installAfter],
   ])(
     'in %s "%s" is reported as a button click, its picture as an image click',
     (ui, text, picture, action) => {
       const track = vi.fn();
       JPushClickTrackView.setTracker(track);
-      const state = new PureOtaState();
+      const state = new pure_otaState();
       state.uiState = ui;
       const sent: PureOtaPageAction[] = [];
       render(<PureOtaView state={state} dispatch={(a) => sent.push(a)} />);
@@ -72,7 +72,7 @@ describe('the page’s buttons and pictures', () => {
 
   it('drops a second tap within the throttle window and takes one after it', () => {
     vi.useFakeTimers();
-    const state = new PureOtaState();
+    const state = new pure_otaState();
     state.uiState = UIState.newVersion;
     const sent: PureOtaPageAction[] = [];
     render(<PureOtaView state={state} dispatch={(a) => sent.push(a)} />);

@@ -6,8 +6,8 @@ import { tazuAppBar } from '../../../widgets/app_bar';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';
 import { OtaRing } from '../../../widgets/ota_ring';
-import { PureOtaAction, type PureOtaPageAction } from './action';
-import type { PureOtaState } from './state';
+import { type PureOtaPageAction, pure_otaAction } from './action';
+import type { pure_otaState } from './state';
 import { getSizeStr, UIState } from './ui_state';
 
 type Dispatch = (a: PureOtaPageAction) => void;
@@ -102,7 +102,7 @@ function Picture({ name }: { name: string }) {
   );
 }
 
-function InfoCard({ s, showUpdateTime = false }: { s: PureOtaState; showUpdateTime?: boolean }) {
+function InfoCard({ s, showUpdateTime = false }: { s: pure_otaState; showUpdateTime?: boolean }) {
   return (
     <div style={card} data-testid="ota-info">
       <div style={cardTitle}>蓝牙中控</div>
@@ -115,8 +115,8 @@ function InfoCard({ s, showUpdateTime = false }: { s: PureOtaState; showUpdateTi
   );
 }
 
-const Kx9Tip = ({ s }: { s: PureOtaState }) =>
-  s.kx9Special ? <div style={tip}>升级包发送完成30S内，仪表将自动重启</div> : null;
+const Kx9Tip = ({ s }: { s: pure_otaState }) =>
+  s.kx9SpecialInfo ? <div style={tip}>升级包发送完成30S内，仪表将自动重启</div> : null;
 
 /** Taps closer than this to the last one that passed are dropped. */
 export const OTA_BUTTON_THROTTLE_MS = 100;
@@ -140,123 +140,148 @@ function Button({ text, onTap, outline = false }: { text: string; onTap: () => v
 
 const SENDING_LINE = '安装包正通过APP发送给车辆，时间可能需要5分钟，请保持与车辆蓝牙连接';
 
-function body(s: PureOtaState, dispatch: Dispatch): ReactNode {
-  const upgrade = () => dispatch({ type: PureOtaAction.onUpGrade });
-  switch (s.shownState) {
-    case UIState.newVersion:
-      return (
-        <>
-          <Picture name="ota_update" />
-          <div style={title}>有可用于您爱车的固件更新</div>
-          <div style={line}>点击“立即更新”APP将会把升级包发送给车辆</div>
-          <InfoCard s={s} />
-          <Button text="立即更新" onTap={upgrade} />
-          <Kx9Tip s={s} />
-        </>
-      );
-    case UIState.least:
-      return (
-        <>
-          <Picture name="ota_new" />
-          <div style={title}>已是最新版本</div>
-          <InfoCard s={s} showUpdateTime />
-        </>
-      );
-    case UIState.upgrading:
-      return (
-        <>
-          <OtaRing progress={s.progress} />
-          <div style={title}>正在发送…</div>
-          <div style={line}>{SENDING_LINE}</div>
-          <InfoCard s={s} />
-        </>
-      );
-    case UIState.downloading:
-      return (
-        <>
-          <OtaRing progress={s.progress} />
-          <div style={title}>正在发送...</div>
-          <div style={line}>{SENDING_LINE}</div>
-          <Kx9Tip s={s} />
-          <InfoCard s={s} />
-        </>
-      );
-    case UIState.middleInterrupt:
-      return (
-        <>
-          <OtaRing progress={s.progress} />
-          <div style={title}>传输中断</div>
-          <div style={line}>您可以重新升级试试～</div>
-          {s.failText ? <div style={failLine}>{s.failText}</div> : null}
-          <InfoCard s={s} />
-          <Button text="继续升级" onTap={upgrade} />
-        </>
-      );
-    case UIState.complete:
-      return (
-        <>
-          <Picture name="bind_succeed" />
-          <div style={title}>已完成版本更新</div>
-        </>
-      );
-    case UIState.transferOver:
-      return (
-        <>
-          <OtaRing progress={s.progress} />
-          <div style={title}>发送完成</div>
-          <div style={line}>
-            {
-              '点击“立即安装”完成中控系统更新。\n安装时，中控会与APP断开蓝牙连接，并在数秒内完成重启，请耐心等待。'
-            }
-          </div>
-          <Button text="立即安装" onTap={() => dispatch({ type: PureOtaAction.installNow })} />
-          <Button
-            text="车辆空闲时自动安装"
-            outline
-            onTap={() => dispatch({ type: PureOtaAction.installAfter })}
-          />
-          <div style={line}>
-            {
-              '中控将在车辆空闲时完成系统更新\n（什么是车辆空闲状态：车辆关机后静置1分钟，车辆将进入空闲状态）'
-            }
-          </div>
-        </>
-      );
-    case UIState.transferOverUnderV21:
-      return (
-        <>
-          <OtaRing progress={s.progress} />
-          <div style={title}>发送完成</div>
-          <div style={idleBlock}>
-            <div style={idleDark}>中控将在车辆空闲时自动完成系统更新</div>
-            <div style={idleGrey}>什么是车辆空闲状态：车辆关机后静置2分钟，车辆将进入空闲状态。</div>
-            <div style={idleDark}>您也可以通过主动重启中控立即完成系统更新</div>
-            <div style={idleGrey}>
-              怎样重启中控：关闭车辆电源，等待15秒后再重启电源开关。中控重启时会与APP断开蓝牙连接。
-            </div>
-            <div style={idleDark}>
-              系统更新后如果APP功能配置未及时更新，请先将车辆开机，再使用APP重新连接车辆蓝牙。
-            </div>
-          </div>
-        </>
-      );
-    case UIState.fail:
-      return (
-        <>
-          <Picture name="transfer_fail" />
-          <div style={title}>发送失败</div>
-          {s.failText ? <div style={failLine}>{s.failText}</div> : null}
-          <InfoCard s={s} />
-          <Button text="重试" onTap={upgrade} />
-        </>
-      );
-  }
+function otaNeedUpgrade(s: pure_otaState, dispatch: Dispatch): ReactNode {
+  const upgrade = () => dispatch({ type: pure_otaAction.onUpGrade });
+  return (
+    <>
+      <Picture name="ota_update" />
+      <div style={title}>有可用于您爱车的固件更新</div>
+      <div style={line}>点击“立即更新”APP将会把升级包发送给车辆</div>
+      <InfoCard s={s} />
+      <Button text="立即更新" onTap={upgrade} />
+      <Kx9Tip s={s} />
+    </>
+  );
 }
 
+function otaNotNeedUpgrade(s: pure_otaState): ReactNode {
+  return (
+    <>
+      <Picture name="ota_new" />
+      <div style={title}>已是最新版本</div>
+      <InfoCard s={s} showUpdateTime />
+    </>
+  );
+}
+
+function otaUpgrade(s: pure_otaState): ReactNode {
+  return (
+    <>
+      <OtaRing progress={s.progress} />
+      <div style={title}>正在发送…</div>
+      <div style={line}>{SENDING_LINE}</div>
+      <InfoCard s={s} />
+    </>
+  );
+}
+
+function otaDownloading(s: pure_otaState): ReactNode {
+  return (
+    <>
+      <OtaRing progress={s.progress} />
+      <div style={title}>正在发送...</div>
+      <div style={line}>{SENDING_LINE}</div>
+      <Kx9Tip s={s} />
+      <InfoCard s={s} />
+    </>
+  );
+}
+
+function otaUpgradeFailed(s: pure_otaState, dispatch: Dispatch): ReactNode {
+  const upgrade = () => dispatch({ type: pure_otaAction.onUpGrade });
+  return (
+    <>
+      <OtaRing progress={s.progress} />
+      <div style={title}>传输中断</div>
+      <div style={line}>您可以重新升级试试～</div>
+      {s.failText ? <div style={failLine}>{s.failText}</div> : null}
+      <InfoCard s={s} />
+      <Button text="继续升级" onTap={upgrade} />
+    </>
+  );
+}
+
+function otaUpgradeSuccess(): ReactNode {
+  return (
+    <>
+      <Picture name="bind_succeed" />
+      <div style={title}>已完成版本更新</div>
+    </>
+  );
+}
+
+function transferSuccess(s: pure_otaState, dispatch: Dispatch): ReactNode {
+  return (
+    <>
+      <OtaRing progress={s.progress} />
+      <div style={title}>发送完成</div>
+      <div style={line}>
+        {
+          '点击“立即安装”完成中控系统更新。\n安装时，中控会与APP断开蓝牙连接，并在数秒内完成重启，请耐心等待。'
+        }
+      </div>
+      <Button text="立即安装" onTap={() => dispatch({ type: pure_otaAction.installNow })} />
+      <Button
+        text="车辆空闲时自动安装"
+        outline
+        onTap={() => dispatch({ type: pure_otaAction.installAfter })}
+      />
+      <div style={line}>
+        {'中控将在车辆空闲时完成系统更新\n（什么是车辆空闲状态：车辆关机后静置1分钟，车辆将进入空闲状态）'}
+      </div>
+    </>
+  );
+}
+
+function transferSuccessUnder21(s: pure_otaState): ReactNode {
+  return (
+    <>
+      <OtaRing progress={s.progress} />
+      <div style={title}>发送完成</div>
+      <div style={idleBlock}>
+        <div style={idleDark}>中控将在车辆空闲时自动完成系统更新</div>
+        <div style={idleGrey}>什么是车辆空闲状态：车辆关机后静置2分钟，车辆将进入空闲状态。</div>
+        <div style={idleDark}>您也可以通过主动重启中控立即完成系统更新</div>
+        <div style={idleGrey}>
+          怎样重启中控：关闭车辆电源，等待15秒后再重启电源开关。中控重启时会与APP断开蓝牙连接。
+        </div>
+        <div style={idleDark}>
+          系统更新后如果APP功能配置未及时更新，请先将车辆开机，再使用APP重新连接车辆蓝牙。
+        </div>
+      </div>
+    </>
+  );
+}
+
+function otaTransferFailed(s: pure_otaState, dispatch: Dispatch): ReactNode {
+  const upgrade = () => dispatch({ type: pure_otaAction.onUpGrade });
+  return (
+    <>
+      <Picture name="transfer_fail" />
+      <div style={title}>发送失败</div>
+      {s.failText ? <div style={failLine}>{s.failText}</div> : null}
+      <InfoCard s={s} />
+      <Button text="重试" onTap={upgrade} />
+    </>
+  );
+}
+
+const viewOf: Record<UIState, (s: pure_otaState, dispatch: Dispatch) => ReactNode> = {
+  [UIState.newVersion]: otaNeedUpgrade,
+  [UIState.least]: otaNotNeedUpgrade,
+  [UIState.upgrading]: otaUpgrade,
+  [UIState.downloading]: otaDownloading,
+  [UIState.middleInterrupt]: otaUpgradeFailed,
+  [UIState.complete]: otaUpgradeSuccess,
+  [UIState.transferOver]: transferSuccess,
+  [UIState.transferOverUnderV21]: transferSuccessUnder21,
+  [UIState.fail]: otaTransferFailed,
+};
+
 /** Route "pure_ota_page": everything shown follows from the page's UI state. */
-export function PureOtaView({ state, dispatch }: { state: PureOtaState; dispatch: Dispatch }) {
+export function PureOtaView({ state, dispatch }: { state: pure_otaState; dispatch: Dispatch }) {
   // the phone's back asks, as the arrow does, before it leaves a transfer that is running
-  const back = () => dispatch({ type: PureOtaAction.onBack });
+  const back = () => dispatch({ type: pure_otaAction.onBack });
   useBackGuard(back);
   return (
     <div style={page} data-testid="pure-ota-page" data-ui-state={state.shownState}>
@@ -270,7 +295,7 @@ export function PureOtaView({ state, dispatch }: { state: PureOtaState; dispatch
           iconFormat: ImageFormat.svg,
         })}
       </div>
-      <div style={column}>{body(state, dispatch)}</div>
+      <div style={column}>{viewOf[state.shownState](state, dispatch)}</div>
     </div>
   );
 }

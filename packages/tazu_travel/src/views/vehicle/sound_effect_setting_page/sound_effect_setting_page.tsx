@@ -60,6 +60,16 @@ export const SoundEffectSettingAction = {
 } as const;
 const A = SoundEffectSettingAction;
 
+export const SoundEffectSettingActionCreator = {
+  setEggEffectonAction: (on: boolean): PageAction => ({ type: A.setEggEffect, payload: on }),
+  setAuxDrivingPromptSoundAction: (on: boolean): PageAction => ({
+    type: A.setAuxDrivingPromptSound,
+    payload: on,
+  }),
+  setVehicleSound: (on: boolean): PageAction => ({ type: A.setVehicleSound, payload: on }),
+};
+const AC = SoundEffectSettingActionCreator;
+
 type Ctx = { getState(): SoundEffectSettingState; dispatch(a: PageAction): void };
 const refresh = (c: Ctx) => c.dispatch({ type: A.onRefresh });
 const toast = (t: string) => void ctx.toast(t);
@@ -229,10 +239,10 @@ function SoundEffectSettingView({
   state.assistDrivingSoundSupported = has(F.assistantDriveSound);
   const soundOn = state.soundOn;
   const greyed = !soundOn || !connected;
-  const guarded = (flipTo: boolean, type: string) => {
+  const guarded = (flipTo: boolean, create: (on: boolean) => PageAction) => {
     if (!connected) return toast(bleNotConnectedText);
     if (!soundOn) return toast(soundOffText);
-    dispatch({ type, payload: flipTo });
+    dispatch(create(flipTo));
   };
   return (
     <div style={page} data-testid="sound-effect-setting">
@@ -247,7 +257,7 @@ function SoundEffectSettingView({
                 desc="关闭后，车辆将不会播报任何声音（除按车辆喇叭外）"
                 switchValue={state.vehicleSoundOpen}
                 enabled={connected}
-                onSwitchChanged={(on) => dispatch({ type: A.setVehicleSound, payload: on })}
+                onSwitchChanged={(on) => dispatch(AC.setVehicleSound(on))}
                 onSwitchDisabledTap={() => toast(bleNotConnectedText)}
               />
             ),
@@ -292,7 +302,7 @@ function SoundEffectSettingView({
                 switchValue={state.eggEffectOpen}
                 enabled={!greyed}
                 tapWhenDisabled
-                onSwitchChanged={(on) => guarded(on, A.setEggEffect)}
+                onSwitchChanged={(on) => guarded(on, AC.setEggEffectonAction)}
               />
             ),
             has(F.customSoundEffect) && (
@@ -316,7 +326,7 @@ function SoundEffectSettingView({
                 switchValue={state.assistDrivingSoundOpen}
                 enabled={!greyed}
                 tapWhenDisabled
-                onSwitchChanged={(on) => guarded(on, A.setAuxDrivingPromptSound)}
+                onSwitchChanged={(on) => guarded(on, AC.setAuxDrivingPromptSoundAction)}
               />
             ),
           ]}

@@ -8,13 +8,13 @@ import {
   dragLeft,
   dragRight,
   formatTime,
-  HANDLE_WIDTH,
+  handleWidth,
   initialHandles,
   selection,
 } from './sound_sheet_logic';
 
 /** Decorative bars of the strip (not read from the audio): bar i a vertical line at w / n x i. */
-function AudioWaveformWidget({
+function AudioWaveformPainter({
   width,
   height,
   amplitudes,
@@ -149,7 +149,7 @@ export function AudioClip({
           <div
             style={{ flexShrink: 0, width: Math.max(strip, 1), margin: strip < width ? '0 auto' : undefined }}
           >
-            <AudioWaveformWidget width={Math.max(strip, 1)} height={w(30)} amplitudes={amplitudes} />
+            <AudioWaveformPainter width={Math.max(strip, 1)} height={w(30)} amplitudes={amplitudes} />
           </div>
         </div>
         <div
@@ -158,7 +158,7 @@ export function AudioClip({
             top: 0,
             bottom: 0,
             left: handles.leftX,
-            width: handles.rightX + HANDLE_WIDTH - handles.leftX,
+            width: handles.rightX + handleWidth() - handles.leftX,
             background: 'rgba(52,116,252,0.3)',
             pointerEvents: 'none',
           }}
@@ -172,12 +172,12 @@ export function AudioClip({
               position: 'absolute',
               top: 0,
               left: side === 'left' ? handles.leftX : handles.rightX,
-              width: HANDLE_WIDTH,
+              width: handleWidth(),
               height: w(50),
               cursor: 'ew-resize',
             }}
           >
-            <LoadAssetImage name="icon_clip" format={ImageFormat.svg} width={HANDLE_WIDTH} height={w(50)} />
+            <LoadAssetImage name="icon_clip" format={ImageFormat.svg} width={handleWidth()} height={w(50)} />
           </div>
         ))}
       </div>

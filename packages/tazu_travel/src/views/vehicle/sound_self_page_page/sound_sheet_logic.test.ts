@@ -7,7 +7,7 @@ import {
   dragLeft,
   dragRight,
   formatTime,
-  HANDLE_WIDTH,
+  handleWidth,
   initialHandles,
   saveRefusal,
   selection,
@@ -60,10 +60,10 @@ describe('the clip window', () => {
     expect(barCount(12)).toBe(240);
     const first = selection(h, 0, 12);
     expect([first.start * 12, first.end * 12]).toEqual([0, 5]);
-    expect(dragLeft(h, 1000).leftX).toBe(h.rightX - HANDLE_WIDTH);
-    expect(dragRight(h, -1000).rightX).toBe(h.leftX + HANDLE_WIDTH);
+    expect(dragLeft(h, 1000).leftX).toBe(h.rightX - handleWidth());
+    expect(dragRight(h, -1000).rightX).toBe(h.leftX + handleWidth());
     expect(dragLeft(h, -50).leftX).toBe(0);
-    expect(dragRight(h, 50).rightX).toBe(W - HANDLE_WIDTH);
+    expect(dragRight(h, 50).rightX).toBe(W - handleWidth());
   });
 
   it('follows the strip: scrolled by 2.5 s of width it selects 2.5 to 7.5 s', () => {

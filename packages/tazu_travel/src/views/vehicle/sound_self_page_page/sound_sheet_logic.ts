@@ -1,3 +1,4 @@
+import { w } from '@tazu/easy_ui';
 import { MAX_SOUND_NAME, unsafeSoundName } from '../../../manager/file_helper/file_helper';
 
 /** The steps of the add-a-sound sheet, in order. */
@@ -12,7 +13,8 @@ export enum SoundProcessType {
 
 export const MAX_OWN_SOUNDS = 10;
 export const CLIP_WINDOW_SECONDS = 5;
-export const HANDLE_WIDTH = 15;
+/** A clip handle is 15 design units wide. */
+export const handleWidth = () => w(15);
 
 /** Seconds as "mm:ss.s", or "hh:mm:ss.s" from one hour. */
 export function formatTime(value: number): string {
@@ -66,16 +68,16 @@ export interface ClipHandles {
 export const initialHandles = (width: number): ClipHandles => ({
   width,
   leftX: 0,
-  rightX: width - HANDLE_WIDTH,
+  rightX: width - handleWidth(),
 });
 
 /** Drags stop where the handles touch and at the window's edges. */
 export function dragLeft(h: ClipHandles, dx: number): ClipHandles {
-  return { ...h, leftX: clamp(h.leftX + dx, 0, h.rightX - HANDLE_WIDTH) };
+  return { ...h, leftX: clamp(h.leftX + dx, 0, h.rightX - handleWidth()) };
 }
 
 export function dragRight(h: ClipHandles, dx: number): ClipHandles {
-  return { ...h, rightX: clamp(h.rightX + dx, h.leftX + HANDLE_WIDTH, h.width - HANDLE_WIDTH) };
+  return { ...h, rightX: clamp(h.rightX + dx, h.leftX + handleWidth(), h.width - handleWidth()) };
 }
 
 /** The selection as fractions of the audio, the strip scrolled by `offset` and `total` seconds long. */
@@ -84,7 +86,7 @@ export function selection(h: ClipHandles, offset: number, total: number): { star
   if (strip <= 0) return { start: 0, end: 0 };
   return {
     start: clamp((offset + h.leftX) / strip, 0, 1),
-    end: clamp((offset + h.rightX + HANDLE_WIDTH) / strip, 0, 1),
+    end: clamp((offset + h.rightX + handleWidth()) / strip, 0, 1),
   };
 }
 

@@ -8,8 +8,8 @@ import {
   applyMarkedLevel,
   closeReaction,
   noSensorTipsArguments,
+  onCallAndroidSysPairDialog,
   openReaction,
-  pairAndroid,
   pairIos,
   readUnlock,
   setDistance,
@@ -24,6 +24,7 @@ let bonded: boolean;
 let android: boolean;
 let clicks: string[];
 const off: UnlockValues = { autoinduction: 0, sliderIndex: 0, diyRssi: 0 };
+let show: (v: UnlockValues) => void = () => undefined;
 /** The reaction bodies the vehicle received, first three bytes. */
 const sent = () =>
   air.sim.received
@@ -73,6 +74,33 @@ describe('sense-free unlock', () => {
       [1, 186, 177],
     ]);
   });
+
+  it.each([
+    // right after the switch-on request the medium distance goes out before the page moves its slider
+    [
+      'a ready vehicle',
+      () => openReaction(off, true, { dismiss: () => undefined, stopOpening: () => undefined, show }),
+      true,
+    ],
+    // after a pairing the slider moves first, then the medium distance goes out
+    ['an Android pairing', () => onCallAndroidSysPairDialog(off, true, show), false],
+  ])(
+    '%s: the medium distance is out before the page shows the middle position: %s',
+    async (_case, run, first) => {
+      air.values.reaction = { ...air.values.reaction, on: 1 };
+      withDeps(unlockDeps, { pairReport: async () => 1 });
+      // the medium ladder pair, -65 / -74
+      const mediumSent = () => sent().some((b) => b[0] === 2 && b[1] === 190 && b[2] === 181);
+      const seen: boolean[] = [];
+      show = (v) => {
+        expect(v.sliderIndex).toBe(4);
+        seen.push(mediumSent());
+      };
+      await settle(run());
+      expect(seen).toEqual([first]);
+      expect(mediumSent()).toBe(true);
+    },
+  );
 
   it('switching on waits 100 ms before the request and times its three steps', async () => {
     const lines: string[] = [];
@@ -233,7 +261,7 @@ describe('sense-free unlock', () => {
         return r as 0 | 1;
       },
     });
-    const r = await settle(pairAndroid(off, true));
+    const r = await settle(onCallAndroidSysPairDialog(off, true));
     expect(requests).toBe(asked);
     expect(toasts).toEqual(told);
     expect(r !== undefined).toBe(on);

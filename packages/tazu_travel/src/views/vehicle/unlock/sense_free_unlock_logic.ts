@@ -124,6 +124,8 @@ export function loadDiyRssiByVin(): number {
   return typeof v === 'number' ? v : 0;
 }
 
+const saveDiyRssiByVin = (rssi: number) => unlockDeps.setPref(diyKey(), rssi);
+
 /** The vehicle's status, two tries 300 ms apart; a cancelled query gives none. */
 export async function queryStatus(
   l: TazuVehicle,
@@ -172,6 +174,16 @@ export async function readUnlock(v: UnlockValues, keep: (t: BleCancelToken) => v
     ZrvLog.iBle('无感属性：配对列表无，关闭 0x00');
     return { ...v, autoinduction: 0 };
   }
+  return setSliderViewIndex(v, l, keep);
+}
+
+/** Asks the vehicle its status and sets the switch and the slider from it. */
+async function setSliderViewIndex(
+  v: UnlockValues,
+  l: TazuVehicle,
+  keep: (t: BleCancelToken) => void,
+): Promise<UnlockValues> {
+  const d = unlockDeps;
   ZrvLog.iBle('--无感状态查询，开始查询');
   const s = await queryStatus(l, keep);
   if (!s) void d.toast('无感解锁查询失败!');
@@ -201,19 +213,36 @@ async function ensureOpenWithCmd(isV2: boolean): Promise<void> {
   ZrvLog.iBle(ok(s) ? '无感打开后，主动下午中距离OK' : '无感打开后，主动下午中距离Error');
 }
 
-const turnedOn = async (v: UnlockValues, isV2: boolean): Promise<UnlockValues> => {
+/** The page shows new values at once (its slider in the middle while the medium distance goes out). */
+export type ShowValues = (v: UnlockValues) => void;
+
+/**
+ * Switched on: the middle slider position and the medium distance. After a pairing the page shows the
+ * position first; right after the switch-on request the command goes out first.
+ */
+const turnedOn = async (
+  v: UnlockValues,
+  isV2: boolean,
+  show: ShowValues,
+  sliderFirst: boolean,
+): Promise<UnlockValues> => {
   unlockDeps.publishOn(true);
+  const next = { ...v, autoinduction: 1, sliderIndex: isV2 ? 4 : 1 };
+  if (sliderFirst) show(next);
   await ensureOpenWithCmd(isV2);
-  return { ...v, autoinduction: 1, sliderIndex: isV2 ? 4 : 1 };
+  if (!sliderFirst) show(next);
+  return next;
 };
 
 /** The page's side of a switch-on: close what is over the page and refresh it; end the opening state. */
 export interface OpenFlow {
   dismiss(): void;
   stopOpening(): void;
+  show?: ShowValues;
 }
 
 const noFlow: OpenFlow = { dismiss: () => undefined, stopOpening: () => undefined };
+const noShow: ShowValues = () => undefined;
 
 /**
  * Switching on: the request, the status, and when the vehicle is not ready a second request; answers the
@@ -250,7 +279,7 @@ export async function openReaction(
       await d.pair(l).catch(() => undefined);
     }
     ZrvLog.iBle(`model ${JSON.stringify({ ...v, autoinduction: 1 })}`);
-    const on = await turnedOn(v, isV2);
+    const on = await turnedOn(v, isV2, flow.show ?? noShow, false);
     flow.dismiss();
     return on;
   }
@@ -265,7 +294,11 @@ export async function openReaction(
 }
 
 /** The Android pairing job: the system dialog, then the vehicle's pairing report; three tries. */
-export async function pairAndroid(v: UnlockValues, isV2: boolean): Promise<UnlockValues | undefined> {
+export async function onCallAndroidSysPairDialog(
+  v: UnlockValues,
+  isV2: boolean,
+  show: ShowValues = noShow,
+): Promise<UnlockValues | undefined> {
   const d = unlockDeps;
   const l = d.link();
   if (!l) return undefined;
@@ -288,7 +321,7 @@ export async function pairAndroid(v: UnlockValues, isV2: boolean): Promise<Unloc
   if (report === undefined) return undefined;
   if (report === 1) {
     ZrvLog.iBle('配对成功;无感功能开启成功');
-    return turnedOn(v, isV2);
+    return turnedOn(v, isV2, show, true);
   }
   ZrvLog.iBle('取消配对;无感功能开启失败');
   void d.toast('您取消了配对，无感功能开启失败');
@@ -296,7 +329,11 @@ export async function pairAndroid(v: UnlockValues, isV2: boolean): Promise<Unloc
 }
 
 /** iOS pairs through the vehicle: it drops the link, the phone reconnects and the system pairs on the way. */
-export async function pairIos(v: UnlockValues, isV2: boolean): Promise<UnlockValues | undefined> {
+export async function pairIos(
+  v: UnlockValues,
+  isV2: boolean,
+  show: ShowValues = noShow,
+): Promise<UnlockValues | undefined> {
   const d = unlockDeps;
   const l = d.link();
   if (!l) return undefined;
@@ -356,7 +393,7 @@ export async function pairIos(v: UnlockValues, isV2: boolean): Promise<UnlockVal
     return undefined;
   }
   ZrvLog.iBle('iOS 无感配对 无感功能开启成功');
-  return turnedOn(v, isV2);
+  return turnedOn(v, isV2, show, true);
 }
 
 /** Switching off: the page shows off only once the vehicle took it; a refusal says so. */
@@ -423,6 +460,6 @@ export async function applyMarkedLevel(v: UnlockValues, level: number | undefine
     return v;
   }
   void d.toast('解锁位置标定成功');
-  await d.setPref(diyKey(), rssi);
+  await saveDiyRssiByVin(rssi);
   return { ...v, diyRssi: rssi, sliderIndex: p };
 }

@@ -119,6 +119,37 @@ it.each([
   },
 );
 
+describe('the switch row', () => {
+  beforeEach(async () => {
+    EasyThrottle.reset();
+    await act(async () => void navigatorKey.current?.pop());
+    withDeps(unlockDeps, { status: async () => ({ on: 0, unlockRssi: 0 }) as TazuRecationStatus });
+    await act(async () => void navigatorKey.current?.pushNamed(ROUTE));
+  });
+  const switchOn = () =>
+    screen.getByTestId('unlock-switch-row').querySelector('[data-on]')?.getAttribute('data-on');
+
+  it.each([
+    // the flip shows at once; the vehicle's answer comes with the page's next build
+    ['connected, the vehicle still silent', true, 'true', undefined],
+    ['not connected', false, 'false', '蓝牙未连接'],
+  ])('%s: a tap turns the switch %s', async (_what, connected, shown, message) => {
+    const toast = vi.fn(async () => true);
+    withDeps(unlockDeps, {
+      isConnected: () => connected,
+      toast,
+      wait: async () => undefined,
+      reaction: () => new Promise<never>(() => undefined),
+    });
+    await vi.waitFor(() => expect(switchOn()).toBe('false'));
+    const row = screen.getByTestId('unlock-switch-row');
+    await act(async () => fireEvent.click(within(row).getByRole('switch')));
+    await vi.waitFor(() => expect(switchOn()).toBe(shown));
+    if (message) expect(toast).toHaveBeenCalledWith(message);
+    else expect(toast).not.toHaveBeenCalled();
+  });
+});
+
 describe('switching on a vehicle that needs pairing', () => {
   // the pairing dialog opens on the app-wide overlay
   beforeEach(() => {

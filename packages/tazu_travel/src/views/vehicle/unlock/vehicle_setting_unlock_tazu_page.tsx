@@ -30,8 +30,8 @@ import {
   closeReaction,
   isUnlockOn,
   noSensorTipsArguments,
+  onCallAndroidSysPairDialog,
   openReaction,
-  pairAndroid,
   pairIos,
   readUnlock,
   setDistance,
@@ -43,6 +43,8 @@ export class VehicleSettingUnlockTazuState {
   values: UnlockValues = { autoinduction: 0, sliderIndex: 0, diyRssi: 0 };
   isPairing = false;
   isOpening = false;
+  /** Refreshes the open pairing dialog. */
+  pairDialogRefresh: (() => void) | undefined = undefined;
   cancelToken: BleCancelToken | undefined = undefined;
   /** The page has shown version 2: the title carries "Pro". */
   isSupportPro = false;
@@ -65,14 +67,27 @@ export class VehicleSettingUnlockTazuState {
 
 const PAGE_ROUTE = 'vehicle_setting_unlock_tazu_page';
 
-const A = {
+export const VehicleSettingUnlockTazuAction = {
   onRefresh: 'unlock_tazu/onRefresh',
   onOpenReaction: 'unlock_tazu/onOpenReaction',
   onCloseReaction: 'unlock_tazu/onCloseReaction',
-  onMarked: 'unlock_tazu/onDiyNoSenorMarkSuccess',
+  onWillPop: 'unlock_tazu/onWillPop',
+  onDiyNoSenorMarkSuccess: 'unlock_tazu/onDiyNoSenorMarkSuccess',
   onDistance: 'unlock_tazu/onDistance',
   supportPro: 'unlock_tazu/supportPro',
+  noSensorTipsPage: 'unlock_tazu/noSensorTipsPage',
 } as const;
+const A = VehicleSettingUnlockTazuAction;
+
+export const VehicleSettingUnlockTazuActionCreator = {
+  onOpenReaction: (isV2: boolean): PageAction => ({ type: A.onOpenReaction, payload: isV2 }),
+  onSupportProResult: (): PageAction => ({ type: A.supportPro, payload: true }),
+  onDiyNoSenorMarkSuccess: (level: number): PageAction => ({
+    type: A.onDiyNoSenorMarkSuccess,
+    payload: level,
+  }),
+};
+const AC = VehicleSettingUnlockTazuActionCreator;
 
 /** The title of the page and of its switch: "Pro" on version 2. */
 export const unlockTitle = (pro: boolean) => `感应解锁 ${pro ? 'Pro' : ''}`;
@@ -108,13 +123,14 @@ const markButton = {
 type Dispatch = (a: PageAction) => void;
 
 /** Closes every route over the page while the page is still open; with the page gone nothing is closed. */
-function closeAbovePage(): void {
+function closeAbovePage(): boolean {
   const nav = navigatorKey.current;
-  if (!nav?.routes.some((r) => r.settings?.name === PAGE_ROUTE)) return;
+  if (!nav?.routes.some((r) => r.settings?.name === PAGE_ROUTE)) return false;
   nav.popUntil?.((r) => {
     ZrvLog.iBle(`${r.settings?.name ?? ''}`);
     return r.settings?.name === PAGE_ROUTE;
   });
+  return true;
 }
 
 function Content({
@@ -135,7 +151,7 @@ function Content({
     `vehicleAutoBean?.noSensorUnlock:${state.values.autoinduction}，是否已关闭noSensorUnLockOff:${on}`,
   );
   useEffect(() => {
-    if (v2 && !shownPro) dispatch({ type: A.supportPro, payload: true });
+    if (v2 && !shownPro) dispatch(AC.onSupportProResult());
   }, [v2, shownPro, dispatch]);
   return (
     <>
@@ -158,20 +174,15 @@ function Content({
                   void unlockDeps.toast('蓝牙未连接');
                   return false;
                 }
-                // the switch shows the vehicle's answer: the page rebuilds from it
-                dispatch(next ? { type: A.onOpenReaction, payload: v2 } : { type: A.onCloseReaction });
-                return false;
+                dispatch(next ? AC.onOpenReaction(v2) : { type: A.onCloseReaction });
+                return true;
               }}
             />
           </div>
         </JPushClickTrackView>
         <button
           type="button"
-          onClick={() =>
-            void noSensorTipsArguments().then((args) =>
-              navigatorKey.current?.pushNamed('setting/noSensorTipsPage', args),
-            )
-          }
+          onClick={() => dispatch({ type: A.noSensorTipsPage })}
           style={{
             display: 'flex',
             width: '100%',
@@ -234,7 +245,7 @@ function Content({
                         '/vehicleSettingUnlockMarkPage',
                       );
                       if (typeof level === 'number' && Number.isInteger(level))
-                        dispatch({ type: A.onMarked, payload: level });
+                        dispatch(AC.onDiyNoSenorMarkSuccess(level));
                     })
                   }
                 >
@@ -260,7 +271,7 @@ function UnlockView({ state, dispatch }: { state: VehicleSettingUnlockTazuState;
         {tazuAppBar(unlockTitle(state.isSupportPro), {
           backgroundColor: Colors.transparent,
           navigatorPop: () => {
-            if (state.shouldPopToHomePage) RouterCenter.instance.popToHome();
+            if (state.shouldPopToHomePage) dispatch({ type: A.onWillPop });
             else navigatorKey.current?.pop();
             return true;
           },
@@ -333,9 +344,14 @@ export const VehicleSettingUnlockTazuPage = definePage<VehicleSettingUnlockTazuS
           let dialog: AbortController | undefined;
           // a flow's end: what was opened over the page closes, the page shows the outcome
           const dismiss = () => {
-            closeAbovePage();
-            dialog?.abort();
+            // the pairing dialog is over the page: it closes with what lies above the page
+            if (closeAbovePage()) dialog?.abort();
             ctx.getState().isPairing = false;
+            refresh();
+            if (dialog && !dialog.signal.aborted) ctx.getState().pairDialogRefresh?.();
+          };
+          const show = (values: UnlockValues) => {
+            ctx.getState().values = values;
             refresh();
           };
           const r = await openReaction(s.values, isV2, {
@@ -343,6 +359,7 @@ export const VehicleSettingUnlockTazuPage = definePage<VehicleSettingUnlockTazuS
             stopOpening: () => {
               ctx.getState().isOpening = false;
             },
+            show,
           });
           if (r === 'pair') {
             const shown = new AbortController();
@@ -352,14 +369,15 @@ export const VehicleSettingUnlockTazuPage = definePage<VehicleSettingUnlockTazuS
               (refreshDialog) => {
                 if (!unlockDeps.isConnected()) return void unlockDeps.toast('蓝牙未连接');
                 s.isPairing = true;
+                s.pairDialogRefresh = refreshDialog;
                 ZrvLog.iBle('无感第4步,4-2 ');
                 refresh();
                 refreshDialog();
                 ZrvLog.iBle('无感第5步,拉起配对弹窗 ');
                 void (async () => {
                   const paired = unlockDeps.isAndroid()
-                    ? await pairAndroid(s.values, isV2)
-                    : await pairIos(s.values, isV2);
+                    ? await onCallAndroidSysPairDialog(s.values, isV2, show)
+                    : await pairIos(s.values, isV2, show);
                   if (paired) ctx.getState().values = paired;
                   dismiss();
                 })();
@@ -378,6 +396,13 @@ export const VehicleSettingUnlockTazuPage = definePage<VehicleSettingUnlockTazuS
         }
         return;
       }
+      case A.onWillPop:
+        return RouterCenter.instance.popToHome();
+      case A.noSensorTipsPage: {
+        const args = await noSensorTipsArguments();
+        await navigatorKey.current?.pushNamed('setting/noSensorTipsPage', args);
+        return;
+      }
       case A.onCloseReaction: {
         const r = await closeReaction(s.values);
         if (r) ctx.getState().values = r;
@@ -394,7 +419,7 @@ export const VehicleSettingUnlockTazuPage = definePage<VehicleSettingUnlockTazuS
         resolve(!!r);
         return refresh();
       }
-      case A.onMarked: {
+      case A.onDiyNoSenorMarkSuccess: {
         const values = await applyMarkedLevel(s.values, a.payload as number);
         ctx.getState().values = values;
         return refresh();

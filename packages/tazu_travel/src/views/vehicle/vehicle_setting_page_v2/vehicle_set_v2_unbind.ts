@@ -104,7 +104,7 @@ export const unbindDeps = {
   popToFirst: () => RouterCenter.instance.popUntilLoginOrFirst(),
   reportDisconnect: (reason: string, route: string) => JPushUtils.reportDisconn(reason, { route }),
   /** Phone Bluetooth settings, where the user forgets the vehicle (iOS cannot unpair for him). */
-  iosGuide: (start: () => void) => showIosGuide(start),
+  iosGuide: (start: () => void) => showUnbindBottomDialog(start),
 };
 
 const setUnbinding = (on: boolean) => {
@@ -195,6 +195,11 @@ export async function onDelTazuCarSuccess(
   GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
   await guard('解绑成功退出当前页面报错 e=', () => d.popToFirst());
   if (d.isIOS() && (o.mounted?.() ?? true)) await d.notice(tips, IGNORE_DEVICE_TIP);
+  await removeVehicleBatteryHint(vin);
+}
+
+/** The card's battery hint shows again if the vehicle is bound later. */
+async function removeVehicleBatteryHint(vin: string): Promise<void> {
   await BaseSharePreference.setObj(`${vin}BatteryHintHaveknown`, false);
 }
 
@@ -285,7 +290,7 @@ export async function onUnbind(ctx: Ctx): Promise<void> {
   return tazuUnbind(bean);
 }
 
-function showIosGuide(start: () => void): Promise<void> {
+function showUnbindBottomDialog(start: () => void): Promise<void> {
   return import('./unbind_ios_guide').then(({ UnbindIosGuide }) =>
     DialogUtils.show<void>(
       (route) => createElement(UnbindIosGuide, { onClose: () => route.pop(), onGo: start }),

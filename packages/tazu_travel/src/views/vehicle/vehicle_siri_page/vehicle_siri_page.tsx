@@ -60,7 +60,7 @@ export function VehicleSiriView() {
   useEffect(() => {
     let live = true;
     let timers: ReturnType<typeof setTimeout>[] = [];
-    let sub: { unsubscribe(): void } | undefined;
+    let updateSubscription: { unsubscribe(): void } | undefined;
     void siriDeps.plugin().then((plugin) => {
       if (!live) return;
       // the native side always works against production, whatever server the app is on
@@ -69,17 +69,17 @@ export function VehicleSiriView() {
         void plugin.supportIntents().then((list) => {
           if (live) setIntents(list);
         });
-      let first = true;
-      sub = plugin.onNeedUpdate.pipe(startWith(undefined)).subscribe(() => {
-        if (first) {
-          first = false;
+      let loadedOnce = false;
+      updateSubscription = plugin.onNeedUpdate.pipe(startWith(undefined)).subscribe(() => {
+        if (!loadedOnce) {
+          loadedOnce = true;
           load();
         } else timers.push(setTimeout(load, siriDeps.reloadDelayMs));
       });
     });
     return () => {
       live = false;
-      sub?.unsubscribe();
+      updateSubscription?.unsubscribe();
       for (const t of timers) clearTimeout(t);
       timers = [];
     };

@@ -244,9 +244,9 @@ function olderPorts(ctx: EffectContext<BindVehicleState, PageAction>): OlderBind
     post: (path, body, cdKey) =>
       TazuNetwork.instance.post(path, { body, exHeaders: cdKey ? { cdKey } : undefined }),
     toast: (t) => void ZrvToast.show(t),
-    // the lone button answers "cancel" like the back key; its text promises that the tap disconnects
+    // the lone button answers "cancel"; its text promises that the tap disconnects, the back key does not
     confirm: async (title, text) =>
-      (await showConfirmDialogTapped(text, { title, confirm: '确认', cancel: '' })) === 'confirm',
+      (await showConfirmDialogTapped(text, { title, confirm: '确认', cancel: '' })) === 'cancel',
     openError: (code, vin) =>
       navigatorKey.current?.pushNamed('bind_error_page', { code, vinCode: vin }) ?? Promise.resolve(),
     applyBoundVehicle: (vin) => applyBoundVehicle(vin, { liveLink: false }),

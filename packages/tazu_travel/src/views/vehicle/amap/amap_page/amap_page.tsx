@@ -81,14 +81,17 @@ function CardButton({
   icon,
   children,
   dark,
-  disabled,
+  inert,
+  greyed,
   onTap,
   testId,
 }: {
   icon: string;
   children: ReactNode;
   dark: boolean;
-  disabled?: boolean;
+  /** Taps do nothing (the store checks it too). */
+  inert?: boolean;
+  greyed?: boolean;
   onTap: () => void;
   testId: string;
 }) {
@@ -97,14 +100,14 @@ function CardButton({
     <button
       type="button"
       data-testid={testId}
-      data-disabled={disabled === true}
+      data-disabled={inert === true}
       onClick={tap}
       style={{
         flex: 1,
         height: w(45),
         borderRadius: w(6),
         border: dark ? 'none' : `1px solid ${cssColor(C.border)}`,
-        background: cssColor(dark ? (disabled ? C.disabled : C.dark) : C.card),
+        background: cssColor(dark ? (greyed ? C.disabled : C.dark) : C.card),
         color: cssColor(dark ? C.onDark : C.title),
         fontSize: sp(15),
         display: 'flex',
@@ -137,7 +140,11 @@ function AmapView({ store }: { store: StoreApi<AmapStore> }) {
         <TazuMapView
           testId="amap-map"
           initial={{ latitude: start.latitude, longitude: start.longitude, zoom: 8, bearing: 0, tilt: 0 }}
-          settings={{ customStyleId: AliOssUtil.config?.mapStyleId || null, tiltGesturesEnabled: true }}
+          settings={{
+            customStyleId: AliOssUtil.config?.mapStyleId || null,
+            tiltGesturesEnabled: true,
+            buildingsEnabled: false,
+          }}
           onCreated={(c) => m.onMapCreated(c)}
         />
         <MapAuditNotice place={{ left: w(12), bottom: w(17) }} />
@@ -230,7 +237,9 @@ function AmapView({ store }: { store: StoreApi<AmapStore> }) {
           <CardButton
             icon="amap_find_car"
             dark
-            disabled={m.isPowerOn || m.isFindingCar}
+            // inert while powered on or finding; grey only while powered on
+            inert={m.isPowerOn || m.isFindingCar}
+            greyed={m.isPowerOn}
             testId="amap-bell"
             onTap={() => m.onBellToFindCar()}
           >

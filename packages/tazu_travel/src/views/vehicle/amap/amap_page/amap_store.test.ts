@@ -209,6 +209,8 @@ describe('the location map', () => {
         log?.push('locate');
         return found ? phone : null;
       },
+      // a fix that fails has fallen back to the last known position already: there is none either
+      lastPhone: async () => (found ? phone : null),
     });
     const { m, camera } = await started();
     expect(m().lastUserLocation).toEqual(known ? phone : null);
@@ -280,5 +282,47 @@ describe('the location map', () => {
       expect(overlay).toHaveLength(2);
       m().dispose();
     });
+  });
+});
+
+describe('the info card and the phone fixes', () => {
+  it("a phone fix tells the vehicle position's age again", async () => {
+    let now = new Date(2024, 2, 6, 12, 0).getTime();
+    withDeps(amapDeps, { now: () => now });
+    const { m } = await started();
+    positions.next({ latLng: car, address: '西湖区', timestamp: now - 30_000 });
+    expect(m().updateTimeText).toBe('刚刚更新');
+    now += 2 * 60_000;
+    // the 5 s timer's fix
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(m().updateTimeText).toBe('2分钟前更新');
+    expect(m().locationInfo?.address).toBe('西湖区');
+    m().dispose();
+  });
+
+  it('a location check that passes again leaves the running timer alone', async () => {
+    let fixes = 0;
+    withDeps(amapDeps, {
+      locatePhone: async () => {
+        fixes++;
+        return phone;
+      },
+    });
+    const { m } = await started();
+    expect(fixes).toBe(1);
+    await vi.advanceTimersByTimeAsync(4_000);
+    await m().onLocationToMe();
+    expect(fixes).toBe(2);
+    // the tick of the timer started with the page, 5 s after it
+    await vi.advanceTimersByTimeAsync(1_500);
+    expect(fixes).toBe(3);
+    m().dispose();
+  });
+
+  it("the phone's last known position stands in until the first fix", async () => {
+    withDeps(amapDeps, { locatePhone: () => new Promise<MapLatLng | null>(() => undefined) });
+    const { m } = await started();
+    expect(m().lastUserLocation).toEqual(phone);
+    m().dispose();
   });
 });

@@ -1,6 +1,6 @@
 import type { MapLatLng, MapMarker } from '@tazu/amap_view_plugin';
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { combineLatest, map, type Observable, of, Subscription, skip } from 'rxjs';
+import { combineLatest, map, type Observable, of, Subscription } from 'rxjs';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { broadcastToPages } from '../../../../app/redux_page/page_store';
 import { GlobalStore } from '../../../../global_store/global_store';
@@ -143,6 +143,7 @@ export function createAmapStore(args: { locationInfo?: unknown } | undefined): S
   let timer: ReturnType<typeof setInterval> | null = null;
   let phone: MapLatLng | null = null;
   let car: MapLatLng | null = null;
+  let carPosition: VehiclePosition | null = null;
   let building = Promise.resolve();
   let lastPair: { phone: MapLatLng | null; car: MapLatLng | null } | null = null;
   let disposed = false;
@@ -162,6 +163,14 @@ export function createAmapStore(args: { locationInfo?: unknown } | undefined): S
     function onVehicle(p: VehiclePosition | null): void {
       if (!p) return;
       car = p.latLng;
+      carPosition = p;
+      onPair();
+    }
+
+    /** Every pair with a vehicle position tells the card its age again, a phone fix's pair included. */
+    function updateInfoCard(): void {
+      const p = carPosition;
+      if (!p) return;
       const t = p.timestamp ?? 0;
       set({
         updateTimeText: formatTimestamp(t, amapDeps.now()),
@@ -172,11 +181,11 @@ export function createAmapStore(args: { locationInfo?: unknown } | undefined): S
           refreshTimeSrc: t,
         }),
       });
-      onPair();
     }
 
-    /** A new (phone, vehicle) pair: markers when it differs from the last one drawn. */
+    /** A new (phone, vehicle) pair: the card, and markers when it differs from the last one drawn. */
     function onPair(): void {
+      updateInfoCard();
       const pair = { phone, car };
       const last = lastPair;
       if (
@@ -232,9 +241,13 @@ export function createAmapStore(args: { locationInfo?: unknown } | undefined): S
     async function checkLocation(): Promise<boolean> {
       const ok = await amapDeps.checkLocationEnv().catch(() => false);
       if (disposed) return false;
+      // the timer follows changes of the result only: a second pass leaves the running timer alone
+      const changed = ok !== get().locationEnvOk || (ok && !timer);
       set({ locationEnvOk: ok });
-      if (timer) clearInterval(timer);
-      timer = ok ? setInterval(() => void locatePhone(), amapDeps.locationTimerMs) : null;
+      if (changed) {
+        if (timer) clearInterval(timer);
+        timer = ok ? setInterval(() => void locatePhone(), amapDeps.locationTimerMs) : null;
+      }
       return ok;
     }
 
@@ -283,20 +296,28 @@ export function createAmapStore(args: { locationInfo?: unknown } | undefined): S
           );
         }
         // a new marker style redraws the markers even where nothing moved
+        let firstStyles = true;
         bag.add(
-          amapDeps
-            .styles$()
-            .pipe(skip(1))
-            .subscribe(() => {
-              ZrvLog.i('图标自定义样式变了~', { tag: 'amapEffect' });
-              lastPair = null;
-              onPair();
-            }),
+          amapDeps.styles$().subscribe(() => {
+            ZrvLog.i('图标自定义样式变了~', { tag: 'amapEffect' });
+            if (firstStyles) {
+              firstStyles = false;
+              return;
+            }
+            lastPair = null;
+            onPair();
+          }),
         );
         EventBusMgr.instance.onWithSubscription('amap_page', (e) => {
           if (e.type === EventBusType.bellFindCmdSendSucc) setFinding(true);
           else if (e.type === EventBusType.bellFindFinish)
             setTimeout(() => setFinding(false), amapDeps.findCoolDownMs);
+        });
+        // the phone's last known position stands in until the first fix
+        void amapDeps.lastPhone().then((p) => {
+          if (disposed || phone || !p) return;
+          phone = p;
+          onPair();
         });
         void locatePhone();
         void checkLocation();

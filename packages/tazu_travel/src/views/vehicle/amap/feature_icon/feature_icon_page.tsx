@@ -40,7 +40,7 @@ function Tile({
         justifyContent: 'center',
       }}
     >
-      <LoadAssetImage name={picture} width={w(size[0])} height={w(size[1])} />
+      <LoadAssetImage name={picture} width={size[0]} height={size[1]} fit="contain" />
       <span style={{ position: 'absolute', right: w(6), bottom: w(6), lineHeight: 0 }}>
         <LoadAssetImage
           name={selected ? 'ic_map_radio_checked' : 'ic_map_radio_normal'}

@@ -1,11 +1,16 @@
 import type { MapCircle, MapLatLng } from '@tazu/amap_view_plugin';
 import { withDeps } from '@tazu/timing/test_support';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalAction } from '../../../../global_store/global_action';
+import { GlobalStore } from '../../../../global_store/global_store';
+import { VehicleParam } from '../../../../models/vehicle_param';
 import { untilState } from '../../../../utility/test_support/until';
 import type { TazuMapController } from '../../../../widgets/map/tazu_map_view';
 import { createNetFenceStore, FenceStatus, fenceDeps, readFence } from './net_fence_store';
 
 const vin = 'LTZDEMO0000000001';
+// the app-wide side of a save, before the tests replace it
+const storeRadius = fenceDeps.storeRadius;
 
 /** A map that keeps what it was last told, as the map front does. */
 function fakeMap() {
@@ -179,5 +184,29 @@ describe('changing the fence', () => {
     const { m, seen } = await opened({ sw: '1', distance: 2000, lat: 30.1, lng: 120.1 });
     await m().onAddChangeSlider(3);
     expect(seen.circles[0]).toMatchObject({ latitude: 30.2741, longitude: 120.1551, radius: 3000 });
+  });
+});
+
+describe('a save the backend took, in the app-wide state', () => {
+  afterEach(() => {
+    GlobalStore.state.vehicleParam = undefined;
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['held parameters get the radius and keep their VIN', true],
+    ['without parameters the app still refreshes', false],
+  ])('%s', (_case, held) => {
+    const param = VehicleParam.fromJson({ EFenceRadius: 1000 });
+    param.vinCode = vin;
+    GlobalStore.state.vehicleParam = held ? param : undefined;
+    const dispatch = vi.spyOn(GlobalStore.store, 'dispatch');
+    storeRadius(38000);
+    const now = GlobalStore.state.vehicleParam as VehicleParam | undefined;
+    if (held) {
+      expect(now?.eFenceRadius).toBe(38000);
+      expect(now?.vinCode).toBe(vin);
+    } else expect(now).toBeUndefined();
+    expect(dispatch).toHaveBeenCalledWith({ type: GlobalAction.globalRefresh });
   });
 });

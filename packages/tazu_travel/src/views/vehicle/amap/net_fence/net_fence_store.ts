@@ -78,18 +78,25 @@ export const fenceDeps = {
     gsm: VehicleRealDataManager.vehicleGPRSSignal(record as never),
     gps: VehicleRealDataManager.vehicleGPSSignal(record as never),
   }),
-  /** Puts the saved radius into the app-wide vehicle parameters, when they are held. */
+  /** Puts the saved radius into the app-wide vehicle parameters, when they are held; the app refreshes. */
   storeRadius: (metres: number) => {
     const param = GlobalStore.state.vehicleParam;
-    if (!(param instanceof VehicleParam)) return;
-    const next = param.copy({ eFenceRadius: metres });
-    next.vinCode = param.vinCode;
-    // the app-wide setter hands the record on to the vehicle configuration
-    GlobalStore.state.vehicleParam = next;
+    if (param instanceof VehicleParam) {
+      const next = param.copy({ eFenceRadius: metres });
+      next.vinCode = param.vinCode;
+      // the app-wide setter hands the record on to the vehicle configuration
+      GlobalStore.state.vehicleParam = next;
+    }
     GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
   },
-  loadCarIcon: (): Promise<MarkerImage | null> =>
-    loadMarkerImage({ name: 'ic_map_my_compass', width: 45, height: 51 }),
+  /** 45 x 51 points at the pixel ratio, each side cut to whole pixels. */
+  loadCarIcon: (): Promise<MarkerImage | null> => {
+    const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+    return loadMarkerImage(
+      { name: 'ic_map_my_compass', width: Math.trunc(45 * ratio), height: Math.trunc(51 * ratio) },
+      true,
+    );
+  },
 };
 
 /** Whether the fence is on; none until the backend said. */

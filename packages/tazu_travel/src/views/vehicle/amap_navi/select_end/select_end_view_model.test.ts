@@ -111,9 +111,9 @@ describe('keyword search', () => {
   it('searches once, 200 ms after the last letter, and empties at once when the field is cleared', async () => {
     const w = world();
     w.vm.init();
-    w.vm.searchText.next('西');
+    w.vm.keywordInput.next('西');
     await vi.advanceTimersByTimeAsync(100);
-    w.vm.searchText.next('西湖');
+    w.vm.keywordInput.next('西湖');
     await vi.advanceTimersByTimeAsync(199);
     expect(searches()).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
@@ -129,11 +129,11 @@ describe('keyword search', () => {
     w.vm.searchKey('西湖');
     await vi.advanceTimersByTimeAsync(300);
     expect(searches()).toHaveLength(1);
-    w.vm.searchText.next('');
+    w.vm.keywordInput.next('');
     expect(w.vm.state).toMatchObject({ dsShowMode: RecommendDsShowMode.history, tipSearchList: [] });
     expect(w.vm.searchResponse.value).toBeUndefined();
     // emptied, the field forgets the last answer: the same text is asked again
-    w.vm.searchText.next('西湖');
+    w.vm.keywordInput.next('西湖');
     await vi.advanceTimersByTimeAsync(201);
     expect(searches()).toHaveLength(2);
     w.vm.dispose();
@@ -143,9 +143,9 @@ describe('keyword search', () => {
     const w = world();
     w.vm.init();
     amapLocationSearchStandIn.answers = false;
-    w.vm.searchText.next('湖');
+    w.vm.keywordInput.next('湖');
     await vi.advanceTimersByTimeAsync(200);
-    w.vm.searchText.next('');
+    w.vm.keywordInput.next('');
     // the search's answer arrives now, echoing its request
     amapLocationSearchStandIn.answers = true;
     await w.web.poiKeywordsSearch(searches()[0] as Record<string, unknown>);
@@ -157,11 +157,11 @@ describe('keyword search', () => {
   it('a search that is never answered keeps the places on screen', async () => {
     const w = world();
     w.vm.init();
-    w.vm.searchText.next('广场');
+    w.vm.keywordInput.next('广场');
     await vi.advanceTimersByTimeAsync(202);
     expect(w.vm.state.tipSearchList).toHaveLength(3);
     amapLocationSearchStandIn.answers = false;
-    w.vm.searchText.next('西湖');
+    w.vm.keywordInput.next('西湖');
     await vi.advanceTimersByTimeAsync(10_500);
     expect(w.vm.state.tipSearchList.map((p) => p.name)).toContain('武林广场');
     expect(w.vm.state.dsShowMode).toBe(RecommendDsShowMode.queryByApi);
@@ -318,7 +318,7 @@ describe('choosing', () => {
   it('back leaves the results first, then closes without a destination', () => {
     const w = world();
     w.vm.init();
-    w.vm.searchText.next('湖');
+    w.vm.keywordInput.next('湖');
     return vi.advanceTimersByTimeAsync(200).then(() => {
       w.vm.back();
       expect(w.vm.state.dsShowMode).toBe(RecommendDsShowMode.history);

@@ -73,7 +73,7 @@ const NO_NET = '无网络，请检查网络连接';
 /** The destination search: keyword results, history, favourites, home and company. */
 export class PodViewModel {
   readonly state$: BehaviorSubject<DemoState>;
-  readonly searchText = new BehaviorSubject<string>('');
+  readonly keywordInput = new BehaviorSubject<string>('');
   private readonly bag: Subscription[] = [];
   /** The last answer with the request it belongs to; none after the field was emptied. */
   readonly searchResponse = new BehaviorSubject<{ key: string; list: Tipsearch[] } | undefined>(undefined);
@@ -131,7 +131,7 @@ export class PodViewModel {
   }
 
   private searchPipeline(): Subscription {
-    return this.searchText
+    return this.keywordInput
       .pipe(
         switchMap((keyword) => {
           if (keyword.trim() === '') {
@@ -144,7 +144,7 @@ export class PodViewModel {
       )
       .subscribe((list) => {
         // an answer that comes after the field was emptied is dropped
-        if (list && this.searchText.value.trim() !== '') this.update({ tipSearchList: list });
+        if (list && this.keywordInput.value.trim() !== '') this.update({ tipSearchList: list });
       });
   }
 
@@ -175,7 +175,7 @@ export class PodViewModel {
     if (!pois) return undefined;
     const list = pois.map((p) => Tipsearches.fromPoi(p, at));
     // an answer that comes after the field was emptied is dropped
-    if (this.searchText.value.trim() === '') return undefined;
+    if (this.keywordInput.value.trim() === '') return undefined;
     this.searchResponse.next({ key, list });
     return list;
   }
@@ -362,7 +362,7 @@ export class PodViewModel {
       this.deps.toast(NO_NET);
       return false;
     }
-    this.searchText.next(text);
+    this.keywordInput.next(text);
     return true;
   }
 

@@ -255,7 +255,7 @@ export function SelectEndPage({ vm, orientation }: { vm: PodViewModel; orientati
   const u = searchUnits(landscape, width, height);
   const { skin } = useSettingSkin();
   const state = useStream(vm.state$, vm.state$.value);
-  const [text, setText] = useState(vm.searchText.value);
+  const [text, setText] = useState(vm.keywordInput.value);
   const input = useRef<HTMLInputElement>(null);
   // the layout follows the orientation it is given; the page that opened it has turned the phone
   useBackGuard(() => vm.back());
@@ -270,7 +270,7 @@ export function SelectEndPage({ vm, orientation }: { vm: PodViewModel; orientati
   const fg = settingFg(skin);
   const type = (v: string) => {
     setText(v);
-    vm.searchText.next(v);
+    vm.keywordInput.next(v);
   };
   const shortcuts = (
     <>

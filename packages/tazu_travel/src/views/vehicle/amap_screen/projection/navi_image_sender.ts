@@ -52,18 +52,18 @@ const FIRST_SENDER = (style: BleFastOtaSendStyle): NaviFastOtaOptions => ({
 export class NaviImageSender {
   private ota: BleFastOta | undefined;
   private readonly current = new BehaviorSubject<BleFastOta | undefined>(undefined);
-  private endSub: Subscription | undefined;
+  private endSubscription: Subscription | undefined;
   private readonly sending = new BehaviorSubject(false);
   private strategy = NaviImageSendStrategy.single;
   private interval = 0;
   /** Data bytes per packet; the owner may change it at any time, for the next picture. */
   chunkSize = 500;
-  private nextTimer: ReturnType<typeof setTimeout> | undefined;
+  private intervalTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
 
   constructor(
     private readonly link: NaviImageLink,
-    private readonly pictureProvider: () => Promise<Uint8Array>,
+    private readonly imageProvider: () => Promise<Uint8Array>,
     private readonly readyStyle: BleFastOtaSendStyle,
   ) {}
 
@@ -92,35 +92,35 @@ export class NaviImageSender {
   /** Starts the loop; a loop already running keeps its chunk size and strategy. */
   async startSend(chunkSize: number, strategy: NaviImageSendStrategy, intervalMs: number): Promise<void> {
     if (this.sending.value || this.disposed) return;
-    clearTimeout(this.nextTimer);
+    clearTimeout(this.intervalTimer);
     this.strategy = strategy;
     this.chunkSize = chunkSize;
     this.interval = intervalMs;
-    this.clear();
+    this._clear();
     this.sending.next(true);
     const ota = this.otaSender;
     // the end listener gets the latest state at once: idle hides the forced end of the clear
     ota.setState(new BleOtaStateIdle());
-    this.endSub = ota.otaSendEnd.subscribe(() => this.onPictureEnd());
+    this.endSubscription = ota.otaSendEnd.subscribe(() => this.onPictureEnd());
     await this.sendImg();
   }
 
   private onPictureEnd(): void {
     if (!this.sending.value) return;
-    clearTimeout(this.nextTimer);
+    clearTimeout(this.intervalTimer);
     if (this.strategy === NaviImageSendStrategy.single) {
       this.sending.next(false);
       return;
     }
     if (this.interval <= 0) void this.sendImg();
-    else this.nextTimer = setTimeout(() => void this.sendImg(), this.interval);
+    else this.intervalTimer = setTimeout(() => void this.sendImg(), this.interval);
   }
 
   private async sendImg(): Promise<void> {
     if (!this.sending.value) return;
     let picture: Uint8Array;
     try {
-      picture = await this.pictureProvider();
+      picture = await this.imageProvider();
       ZrvLog.d(`dataList size:${picture.length}`, { tag: 'BleFastOta' });
     } catch (e) {
       ZrvLog.e(`_sendImg() imageProvider: ${String(e)}`, { tag: 'NaviImageSender' });
@@ -131,12 +131,12 @@ export class NaviImageSender {
     this.otaSender.startOta(picture, this.chunkSize);
   }
 
-  private clear(): void {
-    this.endSub?.unsubscribe();
-    this.endSub = undefined;
+  private _clear(): void {
+    this.endSubscription?.unsubscribe();
+    this.endSubscription = undefined;
     this.sending.next(false);
-    clearTimeout(this.nextTimer);
-    this.nextTimer = undefined;
+    clearTimeout(this.intervalTimer);
+    this.intervalTimer = undefined;
     this.ota?.forceCompleted();
   }
 
@@ -150,7 +150,7 @@ export class NaviImageSender {
       ota.completionWithoutResponse === o.completionWithoutResponse
     )
       return;
-    this.clear();
+    this._clear();
     ota.dispose();
     this.ota = this.link.fastOta(o);
     this.current.next(this.ota);
@@ -159,7 +159,7 @@ export class NaviImageSender {
   /** Stops a running loop and asks the vehicle to drop the picture under way; false when none ran. */
   async stopSend(): Promise<boolean> {
     if (!this.sending.value) return false;
-    this.clear();
+    this._clear();
     await this.ota?.stopSend();
     return true;
   }
@@ -169,14 +169,14 @@ export class NaviImageSender {
     // after the end a late call (the app going to the background) must not take the spacing off again
     if (this.disposed) return;
     this.link.noQueueSpacing();
-    clearTimeout(this.nextTimer);
-    this.nextTimer = undefined;
+    clearTimeout(this.intervalTimer);
+    this.intervalTimer = undefined;
     this.ota?.forceCompleted();
   }
 
   dispose(): void {
     this.disposed = true;
-    this.clear();
+    this._clear();
     this.ota?.dispose();
     this.ota = undefined;
     this.current.complete();

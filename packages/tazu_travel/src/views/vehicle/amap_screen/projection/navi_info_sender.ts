@@ -72,7 +72,7 @@ export class NaviInfoSender {
   readonly sliceSize = NAVI_SLICE_SIZE;
   readonly strategy = ConcatenateSplitStrategy;
   private busy = false;
-  private queue: (readonly BleNaviDataProvider[])[] = [];
+  private groupQueue: (readonly BleNaviDataProvider[])[] = [];
   /** Counts the disposes: a group or a drive loop of an earlier count stops, so the next group never interleaves. */
   generation = 0;
 
@@ -83,21 +83,21 @@ export class NaviInfoSender {
   }
 
   get waiting(): number {
-    return this.queue.length;
+    return this.groupQueue.length;
   }
 
   /** Queues the group; the call that finds the sender idle drains the queue. */
   async sendGroupedData(group: readonly BleNaviDataProvider[]): Promise<void> {
-    this.queue.push(group);
+    this.groupQueue.push(group);
     if (this.busy) return;
     await this.sendNextGroup();
   }
 
   private async sendNextGroup(): Promise<void> {
     const generation = this.generation;
-    while (this.queue.length > 0) {
+    while (this.groupQueue.length > 0) {
       this.busy = true;
-      const group = this.queue.shift()!;
+      const group = this.groupQueue.shift()!;
       await this.strategy.sendData(group, this);
       // disposed meanwhile: the groups handed in since then have a loop of their own
       if (generation !== this.generation) return;
@@ -131,7 +131,7 @@ export class NaviInfoSender {
    */
   dispose(): void {
     this.generation += 1;
-    this.queue = [];
+    this.groupQueue = [];
     this.busy = false;
   }
 }

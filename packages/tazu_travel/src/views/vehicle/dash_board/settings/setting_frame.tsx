@@ -1,5 +1,5 @@
 import { cssColor, fingerTarget } from '@tazu/easy_ui';
-import { Children, type CSSProperties, Fragment, isValidElement, type ReactNode } from 'react';
+import { Children, type CSSProperties, Fragment, isValidElement, type ReactNode, useMemo } from 'react';
 import { DashColor } from '../../../../const/colors';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { imageAssetPath } from '../../../../utility/image_path';
@@ -63,6 +63,20 @@ function PageOrientation({ landscape }: { landscape: boolean }) {
 /** Title sizes follow the orientation: 375/812 lying down, 1 upright. */
 export const sizeRatio = (landscape: boolean) => (landscape ? 375 / 812 : 1);
 
+/**
+ * The title bar's two heights, read again whenever what they depend on (the orientation, the screen) changes:
+ * the top inset times the size ratio, and 44 units.
+ */
+export function didChangeDependencies(
+  landscape: boolean,
+  screen: { width: number; height: number },
+): { topPadding: string; titleHeight: number } {
+  return {
+    topPadding: `calc(env(safe-area-inset-top) * ${sizeRatio(landscape)})`,
+    titleHeight: (44 * (landscape ? screen.height : screen.width)) / 375,
+  };
+}
+
 /** The frame's background: the skin's picture lying down and in the light skin, a plain colour upright in the dark. */
 export function settingBackground(landscape: boolean, skin: UserInterfaceStyle): CSSProperties {
   if (!landscape && skin === UserInterfaceStyle.dark)
@@ -96,7 +110,10 @@ export function SettingFrame(o: {
   const { width, height } = useScreenSize();
   const u = (n: number) => (n * (landscape ? height : width)) / 375;
   const ratio = sizeRatio(landscape);
-  const titleHeight = u(44);
+  const { topPadding, titleHeight } = useMemo(
+    () => didChangeDependencies(landscape, { width, height }),
+    [landscape, width, height],
+  );
   const fg = o.bar ? settingBarFg(o.skin) : settingFg(o.skin);
   const back = o.onBack ?? (() => navigatorKey.current?.pop());
   // the title's design size is 16 times the ratio on the width unit; lying down that is the height unit's 16
@@ -131,7 +148,7 @@ export function SettingFrame(o: {
             alignItems: 'flex-end',
             justifyContent: 'center',
             boxSizing: 'border-box',
-            height: `calc(env(safe-area-inset-top) * ${ratio} + ${titleHeight}px)`,
+            height: `calc(${topPadding} + ${titleHeight}px)`,
           }}
         >
           <DashBackButton

@@ -149,6 +149,9 @@ export interface AMapNaviInfo {
   readonly currentRoadName?: string;
 }
 
+/** The vehicle's faults the portrait dashboard watches; none is defined, so the list stays empty. */
+export enum VehicleError {}
+
 export interface DashBoardState {
   readonly curTimeMs: number;
   readonly energyMode: EneryMode;
@@ -159,7 +162,7 @@ export interface DashBoardState {
   readonly startP?: LatLng;
   readonly endP?: NaviDestinationModel;
   readonly hasUnfinshTrip?: boolean;
-  readonly vehicleErrors: readonly never[];
+  readonly vehicleErrors: readonly VehicleError[];
   readonly gpsSignal?: GpsAndLteSignal;
   readonly lteSignal?: GpsAndLteSignal;
   readonly naviMode: AMapNaviMode;

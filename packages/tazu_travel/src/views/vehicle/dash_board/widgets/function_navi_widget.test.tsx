@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { EneryMode, UserInterfaceStyle } from '../state/dash_board_state';
+import { EneryMode, ScreenOrientation, UserInterfaceStyle } from '../state/dash_board_state';
 import { FunctionNaviWidget } from './function_navi_widget';
 
 afterEach(cleanup);
@@ -50,7 +50,15 @@ describe('the light and mode row', () => {
       'P舒适',
     ],
   ])('%s', (_t, flags, icons, text) => {
-    render(<FunctionNaviWidget {...flags} themeStyle={UserInterfaceStyle.dark} unit={(n) => n} />);
+    render(
+      <FunctionNaviWidget
+        {...flags}
+        themeStyle={UserInterfaceStyle.dark}
+        screenOrientation={ScreenOrientation.portrait}
+        textLandscapeRatio={375 / 812}
+        unit={(n) => n}
+      />,
+    );
     const row = screen.getByTestId('function-row');
     expect([...row.querySelectorAll('[data-icon]')].map((e) => e.getAttribute('data-icon'))).toEqual(icons);
     // left light, high beam, gear, mode, right light

@@ -1,9 +1,10 @@
 import { cssColor } from '@tazu/easy_ui';
 import { memo } from 'react';
 import { DashColor } from '../../../../const/colors';
-import { EneryMode, UserInterfaceStyle } from '../state/dash_board_state';
+import { EneryMode, type ScreenOrientation, UserInterfaceStyle } from '../state/dash_board_state';
 import { ARC_COLORS } from '../state/dash_rules';
 import { DashIcon } from './dash_images';
+import { useTextUnit } from './text_unit';
 
 const modeText: Record<EneryMode, string> = {
   [EneryMode.eco]: '经济',
@@ -19,9 +20,12 @@ export const FunctionNaviWidget = memo(function FunctionNaviWidget(o: {
   energyMode: EneryMode;
   gearText?: string;
   themeStyle: UserInterfaceStyle;
+  textLandscapeRatio: number;
+  screenOrientation: ScreenOrientation;
   unit: (n: number) => number;
 }) {
   const u = o.unit;
+  const t = useTextUnit(o.screenOrientation, o.textLandscapeRatio, u);
   const fg = o.themeStyle === UserInterfaceStyle.dark ? DashColor.darkText : DashColor.lightText;
   const tint = o.themeStyle === UserInterfaceStyle.dark ? DashColor.darkText : DashColor.settingBarLightText;
   const on = DashColor.socFill;
@@ -33,7 +37,7 @@ export const FunctionNaviWidget = memo(function FunctionNaviWidget(o: {
         alignItems: 'center',
         gap: u(14),
         color: cssColor(fg),
-        fontSize: u(15),
+        fontSize: t(15),
         fontWeight: 600,
       }}
     >

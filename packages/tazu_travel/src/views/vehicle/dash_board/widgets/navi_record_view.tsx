@@ -1,16 +1,24 @@
 import { cssColor } from '@tazu/easy_ui';
 import { DashColor } from '../../../../const/colors';
-import { type NaviDestinationModel, UserInterfaceStyle } from '../state/dash_board_state';
+import {
+  type NaviDestinationModel,
+  type ScreenOrientation,
+  UserInterfaceStyle,
+} from '../state/dash_board_state';
 import { DashIcon } from './dash_images';
+import { useTextUnit } from './text_unit';
 
 /** The last destination, tap to continue there. */
 export function NaviRecordView(o: {
-  dest: NaviDestinationModel;
+  destination: NaviDestinationModel;
   themeStyle: UserInterfaceStyle;
-  onTap: () => void;
+  onTap: (destination: NaviDestinationModel) => void;
+  textLandscapeRatio: number;
+  screenOrientation: ScreenOrientation;
   unit: (n: number) => number;
 }) {
   const u = o.unit;
+  const t = useTextUnit(o.screenOrientation, o.textLandscapeRatio, u);
   const dark = o.themeStyle === UserInterfaceStyle.dark;
   return (
     <button
@@ -18,7 +26,7 @@ export function NaviRecordView(o: {
       data-testid="navi-record"
       onClick={(e) => {
         e.stopPropagation();
-        o.onTap();
+        o.onTap(o.destination);
       }}
       style={{
         display: 'flex',
@@ -44,13 +52,13 @@ export function NaviRecordView(o: {
           flex: 1,
           minWidth: 0,
           fontWeight: 700,
-          fontSize: u(14),
+          fontSize: t(14),
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',
         }}
       >
-        {o.dest.name}
+        {o.destination.name}
       </span>
       <span
         style={{
@@ -58,7 +66,7 @@ export function NaviRecordView(o: {
           color: cssColor(DashColor.accent),
           borderRadius: u(12),
           padding: `${u(2)}px ${u(10)}px`,
-          fontSize: u(12),
+          fontSize: t(12),
         }}
       >
         导航

@@ -16,8 +16,8 @@ export function SpeedAndParkView(o: {
   isPortrait: boolean;
   unit: (n: number) => number;
 }) {
-  const ratio = o.isPortrait ? 1 : 0.5625;
-  const u = (n: number) => o.unit(n) * ratio;
+  const textLandscapeRatio = o.isPortrait ? 1 : 0.5625;
+  const u = (n: number) => o.unit(n) * textLandscapeRatio;
   const status = speedViewStatus(o);
   const color = cssColor(o.themeStyle === UserInterfaceStyle.dark ? DashColor.darkText : DashColor.lightText);
   const caption = <div style={{ fontSize: u(16), opacity: 0.7, marginTop: u(6) }}>速度 km/h</div>;
@@ -31,7 +31,11 @@ export function SpeedAndParkView(o: {
         <>
           <DashImg
             name="dash_none_speed"
-            style={{ width: o.unit(83) * ratio, height: o.unit(14) * ratio, margin: `${u(30)}px 0` }}
+            style={{
+              width: o.unit(83) * textLandscapeRatio,
+              height: o.unit(14) * textLandscapeRatio,
+              margin: `${u(30)}px 0`,
+            }}
           />
           {caption}
         </>

@@ -11,7 +11,7 @@ import { DedicatedMode } from '../../../../manager/vehicle_settings/core/vehicle
 import { VehicleFunctionalPermissionType as F } from '../../../../models/vehicle_functional_permission_type';
 import { RouterCenter } from '../../../../routes/route_center';
 import { divideLine, tazuAppBar } from '../../../../widgets/app_bar';
-import { TazuBlueTryConnectWidget } from '../../../../widgets/floating_views';
+import { TazuBlueTryConnectWidget, tryConnectScrollBox } from '../../../../widgets/floating_views';
 import { LoadAssetImage } from '../../../../widgets/images';
 import { VehicleSettingContainerWidget } from '../../../../widgets/setting_rows';
 import { getSmartModeAlias, MODE_LOOK } from '../../vehicle_choose_smartMode_page/smart_mode_logic';
@@ -19,6 +19,9 @@ import { vehicleFunctionContext as ctx } from '../vehicle_function_context';
 import { fnPage } from '../vehicle_function_styles';
 import { APlanLogic } from './a_plan_logic';
 import { type APlanRow, aPlanCards, dedicatedModeLooks, dedicatedSwapNote } from './a_plan_rows';
+
+// bounded by the screen: the body scrolls inside the connecting wrapper, which stays whole on screen
+const boundedPage = { ...fnPage, height: '100%', display: 'flex', flexDirection: 'column' } as const;
 
 const card = {
   margin: `0 ${w(15)}px ${w(15)}px`,
@@ -156,9 +159,9 @@ function APlanView() {
       );
     });
   return (
-    <div style={fnPage} data-testid="a-plan">
+    <div style={boundedPage} data-testid="a-plan">
       {tazuAppBar('AiDrive智驾', { onBack: () => RouterCenter.instance.pop() })}
-      <TazuBlueTryConnectWidget>
+      <TazuBlueTryConnectWidget style={tryConnectScrollBox}>
         <div style={{ height: w(10) }} />
         {isSupportByStateMap(support, F.dedicatedMode) && (
           <DedicatedModeCard logic={logic} mode={v.dedicatedMode} note={note} />

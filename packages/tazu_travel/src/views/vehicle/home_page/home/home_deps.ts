@@ -34,7 +34,7 @@ import { loadJPushManager } from '../../../../service/jpush_loader';
 import { location4gNetworkAvailable } from '../../../../service/location_4g_loader';
 import { LoginService } from '../../../../service/login_service';
 import type { UnReadSizeModel } from '../../../../service/msg_service';
-import { nfcLaunchActive } from '../../../../service/nfc_launch_flag';
+import { nfcEventFlag } from '../../../../service/nfc_launch_flag';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { loadedBluetoothStack } from '../../../../utility/bluetooth_stack';
 import { AppPlatform } from '../../../../utility/platform';
@@ -248,7 +248,7 @@ export const homeDeps: HomeDeps = Object.assign(homeViewDeps, {
   isBleConnected: () => isBleConnected(GlobalStore.state),
   tryConnectTazuBle: () => GlobalStore.state.tryConnectTazuBle(),
   networkAvailable: () => location4gNetworkAvailable(),
-  nfcColdStart: () => nfcLaunchActive.value,
+  nfcColdStart: () => nfcEventFlag.value,
   checkUnapprovedVehicle: () =>
     import('../../../unbind_approval/tazu_agree_bind_manager').then((m) =>
       m.TazuAgreeBindManager.instance.checkNeedUnapprovedVehicle(),

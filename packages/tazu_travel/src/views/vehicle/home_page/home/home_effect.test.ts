@@ -7,7 +7,7 @@ import { ArActivityModel } from '../../../../models/ar_activity';
 import { UserBean } from '../../../../models/user_bean';
 import { VehicleBean } from '../../../../models/vehicle_bean';
 import { VehicleDetail } from '../../../../models/vehicle_detail';
-import { nfcLaunchActive } from '../../../../service/nfc_launch_flag';
+import { nfcEventFlag } from '../../../../service/nfc_launch_flag';
 import { untilState } from '../../../../utility/test_support/until';
 import { TokenHostPolicy } from '../../../../utility/token_host_policy';
 import { UserRecords } from '../../../../utility/user_records';
@@ -817,7 +817,7 @@ describe('vehicle messages', () => {
   ])('home advertisements $when: $loaded', async ({ active, loaded }) => {
     // the app's own flag, as the NFC manager raises and the dashboard lowers it
     fakeDeps({ nfcColdStart: appNfcColdStart });
-    nfcLaunchActive.next(active);
+    nfcEventFlag.next(active);
     try {
       const s = new HomeState();
       const got: string[] = [];
@@ -827,7 +827,7 @@ describe('vehicle messages', () => {
       await flushMicrotasks();
       expect(got).toEqual(loaded);
     } finally {
-      nfcLaunchActive.next(false);
+      nfcEventFlag.next(false);
     }
   });
 });

@@ -20,22 +20,22 @@ const fill: CSSProperties = { position: 'absolute', inset: 0 };
 const buttonBox: CSSProperties = { height: 48, margin: '0 50px' };
 const bindLook = new EasyButtonConfig({
   textColor: HomeColor.black,
-  onPressedTextColor: HomeColor.black,
+  pressedTextColor: HomeColor.black,
   backgroundColor: HomeColor.translucentWhite,
-  onPressedBackgroundColor: HomeColor.pressedWhite,
+  pressedBackgroundColor: HomeColor.pressedWhite,
   borderWidth: 0.5,
   borderColor: HomeColor.white,
-  onPressedBorderColor: HomeColor.white,
+  pressedBorderColor: HomeColor.white,
   borderRadius: 24,
   fontSize: sp(16),
   fontWeight: EasyFontWeightUtils.bestBlod,
 });
 const experienceLook = new EasyButtonConfig({
   textColor: HomeColor.white,
-  onPressedTextColor: HomeColor.white,
+  pressedTextColor: HomeColor.white,
   borderWidth: 0.5,
   borderColor: HomeColor.halfWhite,
-  onPressedBorderColor: HomeColor.halfWhite,
+  pressedBorderColor: HomeColor.halfWhite,
   borderRadius: 24,
   fontSize: sp(16),
   fontWeight: EasyFontWeightUtils.bestBlod,

@@ -6,7 +6,7 @@ import { HomeRealOtaStatusBar } from './home_real_ota_status_bar';
 
 afterEach(() => {
   cleanup();
-  act(() => GlobalStore.state.otaProgress.next(-1));
+  act(() => GlobalStore.state.otaProgressNotifier.next(-1));
   vi.useRealTimers();
 });
 
@@ -14,7 +14,7 @@ describe('the firmware-update bar', () => {
   it('follows the progress at once; its button opens the update page once per 100 ms', async () => {
     vi.useFakeTimers();
     const actions: string[] = [];
-    act(() => GlobalStore.state.otaProgress.next(57));
+    act(() => GlobalStore.state.otaProgressNotifier.next(57));
     render(<HomeRealOtaStatusBar dispatch={(a) => actions.push(a.type)} />);
     const bar = screen.getByTestId('home-ota-bar');
     expect(bar.textContent).toContain('OTA升级进度：57%');
@@ -32,10 +32,10 @@ describe('the firmware-update bar', () => {
     });
     fireEvent.click(screen.getByTestId('home-ota-continue'));
     expect(actions).toEqual([HomeAction.toOtaPage, HomeAction.toOtaPage]);
-    act(() => GlobalStore.state.otaProgress.next(100));
+    act(() => GlobalStore.state.otaProgressNotifier.next(100));
     expect(bar.textContent).toBe('OTA升级成功');
     expect(screen.queryByTestId('home-ota-continue')).toBeNull();
-    act(() => GlobalStore.state.otaProgress.next(-1));
+    act(() => GlobalStore.state.otaProgressNotifier.next(-1));
     expect(bar.textContent).toBe('OTA升级中断继续升级');
   });
 });

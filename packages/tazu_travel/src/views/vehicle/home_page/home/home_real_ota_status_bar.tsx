@@ -6,9 +6,9 @@ import { otaBarLook } from './home_function_items';
 
 /** How the last firmware update went, with the way back to the update page. */
 export function HomeRealOtaStatusBar({ dispatch }: { dispatch: (a: { type: string }) => void }) {
-  const [v, setV] = useState(GlobalStore.state.otaProgress.value);
+  const [v, setV] = useState(GlobalStore.state.otaProgressNotifier.value);
   useEffect(() => {
-    const sub = GlobalStore.state.otaProgress.subscribe(setV);
+    const sub = GlobalStore.state.otaProgressNotifier.subscribe(setV);
     return () => sub.unsubscribe();
   }, []);
   const look = otaBarLook(v);

@@ -20,8 +20,14 @@ export const samplePosition = {
 };
 
 export const markerIconOf = (style: CarPositionStyle): MarkerIcon => {
+  // the marker is drawn in pixels: the screen size times the pixel ratio, truncated
+  const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
   const [width, height] = CarPositionStyleExt.icSize(style);
-  return { name: CarPositionStyleExt.picture(style), width, height };
+  return {
+    name: CarPositionStyleExt.picture(style),
+    width: Math.trunc(width * ratio),
+    height: Math.trunc(height * ratio),
+  };
 };
 
 /** What the preview map offers its owner: one marker and the camera. */
@@ -43,7 +49,7 @@ export class VehicleLocalAddressRefreshManager {
   /** The marker picture of the current style, once drawn. */
   markBitmap: MarkerImage | null = null;
   /** Draws a marker picture; tests replace it. */
-  loadImage: (icon: MarkerIcon) => Promise<MarkerImage | null> = loadMarkerImage;
+  loadImage: (icon: MarkerIcon) => Promise<MarkerImage | null> = (icon) => loadMarkerImage(icon, true);
   private bag = new Subscription();
 
   get amapController(): PreviewMapController | null {

@@ -8,7 +8,7 @@ import { EventBusMgr, EventBusType } from '../../../../manager/event_bus_mgr';
 import type { SupportStateMap } from '../../../../manager/vehicle_config/vehicle_functional_support';
 import { RouterCenter } from '../../../../routes/route_center';
 import { divideLine, tazuAppBar } from '../../../../widgets/app_bar';
-import { TazuBlueTryConnectWidget } from '../../../../widgets/floating_views';
+import { TazuBlueTryConnectWidget, tryConnectScrollBox } from '../../../../widgets/floating_views';
 import { VehicleSettingContainerWidget } from '../../../../widgets/setting_rows';
 import { vehicleFunctionContext as ctx } from '../vehicle_function_context';
 import { hubBackendDeps } from './vehicle_more_set_backend';
@@ -21,6 +21,9 @@ import {
 } from './vehicle_more_set_state';
 
 const page = { minHeight: '100%', background: cssColor(StandardColor2409Mgr.getScaffoldBg) } as const;
+
+// bounded by the screen: the body scrolls inside the connecting wrapper, which stays whole on screen
+const boundedPage = { ...page, height: '100%', display: 'flex', flexDirection: 'column' } as const;
 const list = {
   display: 'flex',
   flexDirection: 'column',
@@ -55,9 +58,9 @@ function VehicleMoreSetView({
   };
   useBackGuard(leave);
   return (
-    <div style={page} data-testid="vehicle-more-set">
+    <div style={boundedPage} data-testid="vehicle-more-set">
       {tazuAppBar('更多设置', { onBack: leave })}
-      <TazuBlueTryConnectWidget>
+      <TazuBlueTryConnectWidget style={tryConnectScrollBox}>
         <div style={list}>
           {cards.length === 0 && (
             <div style={empty} data-testid="hub-empty">

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { VehicleBean } from '../../../../../models';
 import { AiIndexMgr } from '../../../../../service/ai_index_mgr';
 import { freshServiceClient } from '../../../../../service/zrv_http_v2/services/test_support';
+import { untilState } from '../../../../../utility/test_support/until';
 import { type AfterSalesDeps, createPodViewModel } from './view_model';
 
 let standIn: StandIn;
@@ -126,9 +127,11 @@ describe('the after-sales view model, further', () => {
     const { store } = setUp();
     const seen: [string | null, string][] = [];
     const stop = store.subscribe((s) => seen.push([s.errorMessage, s.requestStatus]));
-    standIn.override('/ps/problem/topSmallCategories', () => ({
-      body: { code: 500, message: '忙', data: null },
-    }));
+    // the running status shows once a frame has passed: the reply waits for it
+    standIn.override('/ps/problem/topSmallCategories', async () => {
+      await untilState(() => expect(store.getState().requestStatus).toBe('refreshing'));
+      return { body: { code: 500, message: '忙', data: null } };
+    });
     await store.getState().refresh();
     stop();
     expect(seen).toEqual([
@@ -137,6 +140,23 @@ describe('the after-sales view model, further', () => {
       [null, 'refreshing'],
       [null, 'refreshComplete'],
     ]);
+  });
+
+  it('asks for the questions as page 1 of 20 each time: a forced refresh while one runs starts at once', async () => {
+    const { store } = setUp();
+    let asked = 0;
+    standIn.override('/ps/problem/topSmallCategories', () => {
+      asked += 1;
+      return undefined;
+    });
+    await Promise.all([store.getState().refresh(), store.getState().refresh()]);
+    expect(asked).toBe(2);
+    expect(store.getState()).toMatchObject({
+      hadLoaded: true,
+      requestStatus: 'refreshComplete',
+      hasMore: false,
+    });
+    expect(store.getState().datas).toHaveLength(4);
   });
 
   it('takes the AI welcome held by the assistant entry without asking again', async () => {

@@ -1,6 +1,6 @@
 import { DisposeBag } from '@tazu/easy_rxmvvm';
 import { combineLatest, distinctUntilChanged, filter, map, type Observable, switchMap } from 'rxjs';
-import { createStore } from 'zustand/vanilla';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 import { GlobalStore } from '../../../../../global_store/global_store';
 import { LoginManager } from '../../../../../manager/login_manager';
 import { vehicleConfigModule } from '../../../../../manager/vehicle_config/vehicle_config_loader';
@@ -8,10 +8,11 @@ import type { VehicleBean } from '../../../../../models';
 import { AdsPosition, AdsType } from '../../../../../service/ads_service';
 import { aiEntryShown } from '../../../../../service/ai_entry_state';
 import { AiIndexMgr } from '../../../../../service/ai_index_mgr';
-import { PageRequestRequestStatus } from '../../../../../service/tazu_page_request';
+import { PageRequestRequestStatus, TazuPageStateRequest } from '../../../../../service/tazu_page_request';
 import { ViewModelMgr } from '../../../../../service/view_model_mgr';
 import {
   CommonQaApi,
+  type CommonQaModel,
   loadServiceLink,
   ServiceLinkType,
 } from '../../../../../service/zrv_http_v2/services/after_sales_api';
@@ -47,6 +48,26 @@ export const afterSalesDeps: AfterSalesDeps = {
     list: GlobalStore.state.vehicleList as VehicleBean[] | undefined,
   }),
 };
+
+/** The common questions, paged through the page's own store: one refresh, no load-more. */
+class CommonQaList extends TazuPageStateRequest<CommonQaModel, PageDemoState> {
+  constructor(
+    store: StoreApi<PageDemoState>,
+    private readonly copy: (c: PageDemoCopy) => void,
+  ) {
+    super(store);
+  }
+
+  async requestAndParse(): Promise<CommonQaModel[]> {
+    // a transport failure or an unreadable reply throws: the questions shown stay
+    const reply = await CommonQaApi.topSmallCategories();
+    if (!isFixReplyOk(reply)) {
+      this.copy({ errorMessage: reply.message ?? '' });
+      this.copy({ errorMessage: null });
+    }
+    return reply.data ?? [];
+  }
+}
 
 /** The after-sales tab's view model, one per page: vehicle data, common questions, AI banner, links. */
 export function createPodViewModel(deps: AfterSalesDeps = afterSalesDeps) {
@@ -107,24 +128,7 @@ export function createPodViewModel(deps: AfterSalesDeps = afterSalesDeps) {
         bag.addSubscription(deps.logined$().subscribe((logined) => get().loadVehicleData(!logined)));
       },
       async refresh() {
-        copy({ requestStatus: PageRequestRequestStatus.refreshing });
-        try {
-          const reply = await CommonQaApi.topSmallCategories();
-          if (!isFixReplyOk(reply)) {
-            copy({ errorMessage: reply.message ?? '' });
-            copy({ errorMessage: null });
-          }
-          const datas = reply.data ?? [];
-          copy({
-            datas,
-            hasMore: datas.length >= 20,
-            hadLoaded: true,
-            requestStatus: PageRequestRequestStatus.refreshComplete,
-          });
-        } catch {
-          // a transport failure or an unreadable reply keeps the questions shown
-          copy({ hasMore: true, hadLoaded: true, requestStatus: PageRequestRequestStatus.refreshComplete });
-        }
+        await questions.refresh({ force: true });
       },
       loadVehicleData(force) {
         if (force) {
@@ -181,11 +185,15 @@ export function createPodViewModel(deps: AfterSalesDeps = afterSalesDeps) {
       },
       dispose() {
         disposed = true;
+        questions.dispose();
         bag.dispose();
         get().alertAdvMgr.dispose();
         get().floatAdvMgr.dispose();
       },
     };
+  });
+  const questions = new CommonQaList(store, (c) => {
+    if (!disposed) store.setState((s) => copyWith(s, c));
   });
   return store;
 }

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { createContext, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
 import type { DashBoardState } from '../../state/dash_board_state';
-import { overviewFlag } from '../../state/dash_rules';
+import { gearOf, overviewFlag, skinLayers } from '../../state/dash_rules';
 import type { PodViewModel } from '../vm/pod_view_model';
 
 /** The view model of the dashboard route a page is shown in; each route provides its own. */
@@ -54,6 +54,47 @@ export function useScreenSize(): { width: number; height: number } {
   const [width, height] = key.split('x').map(Number) as [number, number];
   return { width, height };
 }
+
+const layers = (s: DashBoardState) => skinLayers(s.energyMode, s.themeStyle);
+
+/**
+ * The per-field selectors the three dashboard pages read through `useDash`, so each area draws again only
+ * when its own value changes, and the landscape page's five skin pictures.
+ */
+export const BoardProviders = {
+  powerStatus: (s: DashBoardState) => s.powerStatus,
+  isThemeAutoChange: (s: DashBoardState) => s.isThemeAutoChange,
+  themeStyle: (s: DashBoardState) => s.themeStyle,
+  hasUnfinshTrip: (s: DashBoardState) => s.hasUnfinshTrip,
+  sysSoc: (s: DashBoardState) => s.sysSoc,
+  alreadyRideTime: (s: DashBoardState) => s.alreadyRideTime,
+  is4gCar: (s: DashBoardState) => s.is4gCar,
+  tcs: (s: DashBoardState) => s.tcs,
+  isPlanRouteError: (s: DashBoardState) => s.isPlanRouteError,
+  aMapNaviUpdateModel: (s: DashBoardState) => s.aMapNaviUpdateModel,
+  bluetoothStatus: (s: DashBoardState) => s.bluetoothStatus,
+  lightLrNearRemote: (s: DashBoardState) => s.lightLrNearRemote,
+  lteSignal: (s: DashBoardState) => s.lteSignal,
+  gpsSignal: (s: DashBoardState) => s.gpsSignal,
+  channel: (s: DashBoardState) => s.channel,
+  reportInstrument: (s: DashBoardState) => s.reportInstrument,
+  endP: (s: DashBoardState) => s.endP,
+  naviStatus: (s: DashBoardState) => s.naviStatus,
+  temperature: (s: DashBoardState) => s.reportInstrument.environmentTemperature,
+  weather: (s: DashBoardState) => s.weather,
+  voltage: (s: DashBoardState) => s.reportInstrument.volA,
+  totalDistance: (s: DashBoardState) => s.reportInstrument.totalDistance,
+  energyMode: (s: DashBoardState) => s.energyMode,
+  gear: (s: DashBoardState) => gearOf(s.reportInstrument.gears),
+  batteryLevel: (s: DashBoardState) => s.reportInstrument.eleAPercent,
+  speed: (s: DashBoardState) => s.reportInstrument.speed,
+  curTimeMs: (s: DashBoardState) => s.curTimeMs,
+  dashFrameOutlineImage: (s: DashBoardState) => layers(s).dashFrameOutlineImage,
+  dashFrameOutSpreadImage: (s: DashBoardState) => layers(s).dashFrameOutSpreadImage,
+  dashFrameBgImage: (s: DashBoardState) => layers(s).dashFrameBgImage,
+  dashFramePreImages: (s: DashBoardState) => layers(s).dashFramePreImages,
+  dashMainBgImage: (s: DashBoardState) => layers(s).dashMainBgImage,
+} as const;
 
 /** The overview flag of the navigation layouts (the platform decides whether the map's own overview counts). */
 export const useOverview = (vm: PodViewModel) => useDash(vm, (s) => overviewFlag(s, Capacitor.getPlatform()));

@@ -14,7 +14,6 @@ import {
   arcFraction,
   calculateBatteryColorRes,
   calculateBatteryResId,
-  gearOf,
   gearText,
   gpsIcon,
   lteIcon,
@@ -26,8 +25,9 @@ import { BtStatusView } from '../../widgets/bt_status_view';
 import { DashIcon, DashLayer } from '../../widgets/dash_images';
 import { FunctionNaviWidget } from '../../widgets/function_navi_widget';
 import { SpeedAndParkView } from '../../widgets/speed_and_park_view';
+import { GUIDANCE_TEXT_RATIO } from '../../widgets/text_unit';
 import type { PodViewModel } from '../vm/pod_view_model';
-import { useDash } from './board_providers';
+import { BoardProviders, useDash } from './board_providers';
 
 export type Unit = (n: number) => number;
 
@@ -45,9 +45,9 @@ export function useBootStatus(vm: PodViewModel): BootVehStatus {
 }
 
 export function WeatherGroup({ vm, u, portrait }: { vm: PodViewModel; u: Unit; portrait?: boolean }) {
-  const weather = useDash(vm, (s) => s.weather);
-  const outside = useDash(vm, (s) => s.reportInstrument.environmentTemperature);
-  const skin = useDash(vm, (s) => s.themeStyle);
+  const weather = useDash(vm, BoardProviders.weather);
+  const outside = useDash(vm, BoardProviders.temperature);
+  const skin = useDash(vm, BoardProviders.themeStyle);
   const temp = portrait ? (weather?.temperature ?? 0) : (outside ?? weather?.temperature ?? 0);
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: u(6), color: cssColor(fgOf(skin)) }}>
@@ -65,8 +65,8 @@ export function WeatherGroup({ vm, u, portrait }: { vm: PodViewModel; u: Unit; p
 }
 
 export function Clock({ vm, u }: { vm: PodViewModel; u: Unit }) {
-  const ms = useDash(vm, (s) => s.curTimeMs);
-  const skin = useDash(vm, (s) => s.themeStyle);
+  const ms = useDash(vm, BoardProviders.curTimeMs);
+  const skin = useDash(vm, BoardProviders.themeStyle);
   const d = new Date(ms);
   const text = `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
   return (
@@ -85,10 +85,10 @@ export function Clock({ vm, u }: { vm: PodViewModel; u: Unit }) {
 }
 
 export function Signals({ vm, u, column }: { vm: PodViewModel; u: Unit; column?: boolean }) {
-  const is4g = useDash(vm, (s) => s.is4gCar);
-  const gps = useDash(vm, (s) => s.gpsSignal);
-  const lte = useDash(vm, (s) => s.lteSignal);
-  const skin = useDash(vm, (s) => s.themeStyle);
+  const is4g = useDash(vm, BoardProviders.is4gCar);
+  const gps = useDash(vm, BoardProviders.gpsSignal);
+  const lte = useDash(vm, BoardProviders.lteSignal);
+  const skin = useDash(vm, BoardProviders.themeStyle);
   if (!is4g) return null;
   return (
     <div
@@ -102,11 +102,12 @@ export function Signals({ vm, u, column }: { vm: PodViewModel; u: Unit; column?:
 }
 
 export function FunctionRow({ vm, u }: { vm: PodViewModel; u: Unit }) {
-  const lights = useDash(vm, (s) => s.lightLrNearRemote);
-  const mode = useDash(vm, (s) => s.energyMode);
-  const gear = useDash(vm, (s) => gearOf(s.reportInstrument.gears));
-  const power = useDash(vm, (s) => s.powerStatus);
-  const skin = useDash(vm, (s) => s.themeStyle);
+  const screenOrientation = vm.screenOrientation;
+  const lights = useDash(vm, BoardProviders.lightLrNearRemote);
+  const mode = useDash(vm, BoardProviders.energyMode);
+  const gear = useDash(vm, BoardProviders.gear);
+  const power = useDash(vm, BoardProviders.powerStatus);
+  const skin = useDash(vm, BoardProviders.themeStyle);
   return (
     <FunctionNaviWidget
       leftLightOn={lights[0] === 1}
@@ -115,6 +116,8 @@ export function FunctionRow({ vm, u }: { vm: PodViewModel; u: Unit }) {
       energyMode={mode}
       gearText={gearText(gear, power)}
       themeStyle={skin}
+      textLandscapeRatio={GUIDANCE_TEXT_RATIO}
+      screenOrientation={screenOrientation}
       unit={u}
     />
   );
@@ -139,9 +142,9 @@ export function BtPill({
   /** Draws the portrait backing behind an unsettled status. */
   backed?: boolean;
 }) {
-  const raw = useDash(vm, (s) => s.bluetoothStatus);
+  const raw = useDash(vm, BoardProviders.bluetoothStatus);
   const bt = raw ?? BluetoothStatus.failed;
-  const skin = useDash(vm, (s) => s.themeStyle);
+  const skin = useDash(vm, BoardProviders.themeStyle);
   const pill = (
     <BtStatusView
       bluetoothStatus={bt}
@@ -180,12 +183,12 @@ export function SpeedBlock({
   size: number;
   portrait: boolean;
 }) {
-  const speed = useDash(vm, (s) => s.reportInstrument.speed);
-  const mode = useDash(vm, (s) => s.energyMode);
-  const gear = useDash(vm, (s) => gearOf(s.reportInstrument.gears));
-  const bt = useDash(vm, (s) => s.bluetoothStatus);
-  const power = useDash(vm, (s) => s.powerStatus);
-  const skin = useDash(vm, (s) => s.themeStyle);
+  const speed = useDash(vm, BoardProviders.speed);
+  const mode = useDash(vm, BoardProviders.energyMode);
+  const gear = useDash(vm, BoardProviders.gear);
+  const bt = useDash(vm, BoardProviders.bluetoothStatus);
+  const power = useDash(vm, BoardProviders.powerStatus);
+  const skin = useDash(vm, BoardProviders.themeStyle);
   const boot = useBootStatus(vm);
   // the landscape text names no stroke: 14 design points keep its arc inside the frame picture
   const arcStroke = portrait ? u(20) : u(14);
@@ -247,8 +250,8 @@ export function BatteryButton({
   height: number;
 }) {
   const supportSoc = useDash(vm, (s) => s.supportSoc);
-  const level = useDash(vm, (s) => socLevel(s.reportInstrument.eleAPercent));
-  const bt = useDash(vm, (s) => s.bluetoothStatus);
+  const level = socLevel(useDash(vm, BoardProviders.batteryLevel));
+  const bt = useDash(vm, BoardProviders.bluetoothStatus);
   if (!supportSoc) return null;
   const text = socText(level, bt);
   const big = socNumber(text);
@@ -278,8 +281,8 @@ export function BatteryButton({
 
 export function MileageRow({ vm, u }: { vm: PodViewModel; u: Unit }) {
   const range = useDash(vm, (s) => s.reportInstrument.endurance);
-  const total = useDash(vm, (s) => s.reportInstrument.totalDistance);
-  const skin = useDash(vm, (s) => s.themeStyle);
+  const total = useDash(vm, BoardProviders.totalDistance);
+  const skin = useDash(vm, BoardProviders.themeStyle);
   return (
     <div
       data-testid="dash-mileage"
@@ -318,9 +321,9 @@ export function Voltage({ vm, u }: { vm: PodViewModel; u: Unit }) {
 
 function VoltageLine({ vm, u }: { vm: PodViewModel; u: Unit }) {
   // the instrument reports whole volts
-  const volts = useDash(vm, (s) => s.reportInstrument.volA ?? 0);
-  const bt = useDash(vm, (s) => s.bluetoothStatus);
-  const skin = useDash(vm, (s) => s.themeStyle);
+  const volts = useDash(vm, BoardProviders.voltage) ?? 0;
+  const bt = useDash(vm, BoardProviders.bluetoothStatus);
+  const skin = useDash(vm, BoardProviders.themeStyle);
   const text = volts === 0 && bt !== BluetoothStatus.connected ? '-- v' : `${volts}v`;
   return (
     <div
@@ -360,8 +363,8 @@ export function PortraitVoltage({ vm, u }: { vm: PodViewModel; u: Unit }) {
 
 function PortraitVoltageLine({ vm, u }: { vm: PodViewModel; u: Unit }) {
   // the instrument reports whole volts
-  const volts = useDash(vm, (s) => s.reportInstrument.volA ?? 0);
-  const fg = fgOf(useDash(vm, (s) => s.themeStyle));
+  const volts = useDash(vm, BoardProviders.voltage) ?? 0;
+  const fg = fgOf(useDash(vm, BoardProviders.themeStyle));
   return (
     <div
       data-testid="dash-voltage"

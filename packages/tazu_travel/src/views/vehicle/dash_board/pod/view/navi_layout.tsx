@@ -4,15 +4,20 @@ import { type CSSProperties, useCallback, useEffect, useMemo, useRef } from 'rea
 import { DashColor } from '../../../../../const/colors';
 import { ZrvLog } from '../../../../../utility/log';
 import { NaviMapWidget } from '../../../../../widgets/map/navi_map_widget';
-import { AMapNaviDriveViewShowMode, UserInterfaceStyle } from '../../state/dash_board_state';
+import {
+  AMapNaviDriveViewShowMode,
+  ScreenOrientation,
+  UserInterfaceStyle,
+} from '../../state/dash_board_state';
 import { landscapeMapOptions } from '../../state/navi_map_options';
 import { adjustedRemainTime } from '../../state/navi_texts';
 import { DashIcon } from '../../widgets/dash_images';
 import { MapTapGestureRecognizer } from '../../widgets/map_tap_gesture_recognizer';
 import { OnlyTurnInfoWgt, SimpleNaviWidget } from '../../widgets/navi_strips';
 import { AmapAuditView } from '../../widgets/radar_warm_widget';
+import { GUIDANCE_TEXT_RATIO } from '../../widgets/text_unit';
 import type { PodViewModel } from '../vm/pod_view_model';
-import { useDash, useOverview } from './board_providers';
+import { BoardProviders, useDash, useOverview } from './board_providers';
 import { BatteryButton, BtPill, fgOf, outToSides, type Unit } from './dash_parts';
 
 const abs = (s: CSSProperties): CSSProperties => ({ position: 'absolute', ...s });
@@ -26,7 +31,7 @@ export const useGuidance = (vm: PodViewModel) =>
 /** "全览" / "退出全览"; a tap while the last one still runs is ignored. */
 export function ShowModeButton({ vm, u, tile }: { vm: PodViewModel; u: Unit; tile?: boolean }) {
   const overview = useOverview(vm);
-  const skin = useDash(vm, (s) => s.themeStyle);
+  const skin = useDash(vm, BoardProviders.themeStyle);
   const busy = useRef(false);
   const fg = fgOf(skin);
   const tap = async () => {
@@ -108,11 +113,11 @@ export const mapEventLogs = {
 };
 
 function LeftBoard({ vm, u }: { vm: PodViewModel; u: Unit }) {
-  const skin = useDash(vm, (s) => s.themeStyle);
-  const speed = useDash(vm, (s) => s.reportInstrument.speed ?? 0);
-  const tcs = useDash(vm, (s) => s.tcs);
+  const skin = useDash(vm, BoardProviders.themeStyle);
+  const speed = useDash(vm, BoardProviders.speed) ?? 0;
+  const tcs = useDash(vm, BoardProviders.tcs);
   const info = useGuidance(vm);
-  const now = useDash(vm, (s) => s.curTimeMs);
+  const now = useDash(vm, BoardProviders.curTimeMs);
   const fg = fgOf(skin);
   const dark = skin === UserInterfaceStyle.dark;
   const adjusted = useMemo(
@@ -162,7 +167,14 @@ function LeftBoard({ vm, u }: { vm: PodViewModel; u: Unit }) {
         </div>
         <BatteryButton vm={vm} u={u} naving width={u(200)} height={u(40)} />
         <div style={{ height: 1, background: cssColor(DashColor.divider) }} />
-        <SimpleNaviWidget naviInfo={adjusted} themeStyle={skin} u={u} now={new Date(now)} />
+        <SimpleNaviWidget
+          screenOrientation={ScreenOrientation.landscape}
+          textLandscapeRatio={GUIDANCE_TEXT_RATIO}
+          naviInfo={adjusted}
+          themeStyle={skin}
+          u={u}
+          now={new Date(now)}
+        />
       </div>
       <div style={{ height: u(36) }}>
         {tcs ? (
@@ -177,8 +189,8 @@ function LeftBoard({ vm, u }: { vm: PodViewModel; u: Unit }) {
 
 /** The landscape page while navigating: the map, a board of live values on the left, the next turn. */
 export function NaviLayout({ vm, u, mapKey }: { vm: PodViewModel; u: Unit; mapKey: string }) {
-  const skin = useDash(vm, (s) => s.themeStyle);
-  const channel = useDash(vm, (s) => s.channel);
+  const skin = useDash(vm, BoardProviders.themeStyle);
+  const channel = useDash(vm, BoardProviders.channel);
   const info = useGuidance(vm);
   const options = useMemo(() => landscapeMapOptions(skin, ios(), u), [skin, u]);
   const recognizers = useMapRecognizers(vm, () => vm.aniWrapperController?.autoAnimation());
@@ -215,7 +227,12 @@ export function NaviLayout({ vm, u, mapKey }: { vm: PodViewModel; u: Unit; mapKe
       />
       <LeftBoard vm={vm} u={u} />
       <div style={abs({ left: u(265), top: u(62), width: u(240) })}>
-        <OnlyTurnInfoWgt naviInfo={info} portrait={false} u={u} />
+        <OnlyTurnInfoWgt
+          screenOrientation={ScreenOrientation.landscape}
+          textLandscapeRatio={GUIDANCE_TEXT_RATIO}
+          naviInfo={info}
+          u={u}
+        />
       </div>
       <div style={abs({ left: u(240), bottom: `calc(var(--dash-safe-bottom, 0px) + ${u(6)}px)` })}>
         <AmapAuditView channel={channel} direction="t2b" color={fgOf(skin)} fontSize={u(10)} />

@@ -5,17 +5,18 @@ import { useBackGuard } from '../../../../../app/back_guard';
 import { DashColor } from '../../../../../const/colors';
 import { androidNfcBootMgr } from '../../../../../manager/live_state_links';
 import { useRouteVisible } from '../../../../../routes/navigator';
+import { navigatorKey } from '../../../../../routes/navigator_key';
 import { SystemUIHelper } from '../../../../../utility/system_ui_helper';
 import { AnimationControlWrapperWidget } from '../../../../../widgets/animation_wrappers';
 import { NaviStatus, ScreenOrientation, UserInterfaceStyle } from '../../state/dash_board_state';
-import { dashImage, NAV_BUTTON_COLORS, skinLayers } from '../../state/dash_rules';
+import { dashImage, NAV_BUTTON_COLORS } from '../../state/dash_rules';
 import { DashBoardRouter } from '../../tools/dash_board_router';
 import { DashIcon, DashImg, DashLayer } from '../../widgets/dash_images';
 import { NaviRecordView } from '../../widgets/navi_record_view';
 import { RadarWarmWidget } from '../../widgets/radar_warm_widget';
 import { SysBatteryProgressView } from '../../widgets/sys_battery_progress_view';
 import type { PodViewModel } from '../vm/pod_view_model';
-import { useDash, useProviderDashBoard, useScreenSize } from './board_providers';
+import { BoardProviders, useDash, useProviderDashBoard, useScreenSize } from './board_providers';
 import {
   BatteryButton,
   BtPill,
@@ -51,9 +52,12 @@ function MapAssetImage({ name, preload }: { name: string; preload: readonly stri
 }
 
 function SkinLayers({ vm }: { vm: PodViewModel }) {
-  const mode = useDash(vm, (s) => s.energyMode);
-  const skin = useDash(vm, (s) => s.themeStyle);
-  const layers = skinLayers(mode, skin);
+  const skin = useDash(vm, BoardProviders.themeStyle);
+  const dashMainBgImage = useDash(vm, BoardProviders.dashMainBgImage);
+  const dashFrameBgImage = useDash(vm, BoardProviders.dashFrameBgImage);
+  const dashFramePreImages = useDash(vm, BoardProviders.dashFramePreImages);
+  const dashFrameOutSpreadImage = useDash(vm, BoardProviders.dashFrameOutSpreadImage);
+  const dashFrameOutlineImage = useDash(vm, BoardProviders.dashFrameOutlineImage);
   return (
     <>
       {skin === UserInterfaceStyle.dark && (
@@ -62,20 +66,20 @@ function SkinLayers({ vm }: { vm: PodViewModel }) {
           style={abs({ inset: 0, background: cssColor(DashColor.darkBase) })}
         />
       )}
-      <DashLayer name={layers.dashMainBgImage} />
-      <MapAssetImage name={layers.dashFrameBgImage} preload={layers.dashFramePreImages} />
-      {layers.dashFrameOutSpreadImage && <DashLayer name={layers.dashFrameOutSpreadImage} />}
-      {layers.dashFrameOutlineImage && <DashLayer name={layers.dashFrameOutlineImage} />}
+      <DashLayer name={dashMainBgImage} />
+      <MapAssetImage name={dashFrameBgImage} preload={dashFramePreImages} />
+      {dashFrameOutSpreadImage && <DashLayer name={dashFrameOutSpreadImage} />}
+      {dashFrameOutlineImage && <DashLayer name={dashFrameOutlineImage} />}
     </>
   );
 }
 
 function RightBoard({ vm, u }: { vm: PodViewModel; u: Unit }) {
-  const endP = useDash(vm, (s) => s.endP);
+  const endP = useDash(vm, BoardProviders.endP);
   const unfinished = useDash(vm, (s) => s.hasUnfinshTrip === true || s.naviStatus !== NaviStatus.none);
-  const naviStatus = useDash(vm, (s) => s.naviStatus);
-  const mode = useDash(vm, (s) => s.energyMode);
-  const skin = useDash(vm, (s) => s.themeStyle);
+  const naviStatus = useDash(vm, BoardProviders.naviStatus);
+  const mode = useDash(vm, BoardProviders.energyMode);
+  const skin = useDash(vm, BoardProviders.themeStyle);
   const taps = useRef(new TapThrottle(NAVI_BAR_THROTTLE_MS));
   const start = (e: MouseEvent) => {
     e.stopPropagation();
@@ -96,10 +100,12 @@ function RightBoard({ vm, u }: { vm: PodViewModel; u: Unit }) {
       <div>
         {unfinished && endP && (
           <NaviRecordView
-            dest={endP}
+            destination={endP}
             themeStyle={skin}
+            screenOrientation={ScreenOrientation.landscape}
+            textLandscapeRatio={0.5625}
             unit={u}
-            onTap={() => void vm.continueNaviWithRecord(endP, false)}
+            onTap={(d) => void vm.continueNaviWithRecord(d, false)}
           />
         )}
       </div>
@@ -133,8 +139,8 @@ function RightBoard({ vm, u }: { vm: PodViewModel; u: Unit }) {
 }
 
 function InstrumentLayout({ vm, u }: { vm: PodViewModel; u: Unit }) {
-  const skin = useDash(vm, (s) => s.themeStyle);
-  const tcs = useDash(vm, (s) => s.tcs);
+  const skin = useDash(vm, BoardProviders.themeStyle);
+  const tcs = useDash(vm, BoardProviders.tcs);
   const arc = u(250);
   return (
     <>
@@ -189,8 +195,8 @@ function InstrumentLayout({ vm, u }: { vm: PodViewModel; u: Unit }) {
 }
 
 function Header({ vm, u }: { vm: PodViewModel; u: Unit }) {
-  const soc = useDash(vm, (s) => s.sysSoc);
-  const skin = useDash(vm, (s) => s.themeStyle);
+  const soc = useDash(vm, BoardProviders.sysSoc);
+  const skin = useDash(vm, BoardProviders.themeStyle);
   return (
     <div
       style={abs({
@@ -313,8 +319,8 @@ export function PodPage() {
   const width = Math.max(screen.width, screen.height);
   const height = Math.min(screen.width, screen.height);
   const u: Unit = useCallback((n: number) => (n * height) / 375, [height]);
-  const skin = useDash(vm, (s) => s.themeStyle);
-  const naviStatus = useDash(vm, (s) => s.naviStatus);
+  const skin = useDash(vm, BoardProviders.themeStyle);
+  const naviStatus = useDash(vm, BoardProviders.naviStatus);
   const [mapKey] = useState(() => vm.deps.naviKey());
   const isSwitchingOrientation = useRef(false);
   const mounted = useRef(false);
@@ -330,6 +336,8 @@ export function PodPage() {
   useEffect(() => {
     mounted.current = true;
     ui.enterPage();
+    // the app's pages all sit in its one root navigator
+    vm.contextGetter = () => (mounted.current ? navigatorKey.current : null);
     androidNfcBootMgr().dashBoardPageOnTop(true);
     void vm.init();
     vm.initReportDashData();

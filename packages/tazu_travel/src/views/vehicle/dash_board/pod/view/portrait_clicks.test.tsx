@@ -41,6 +41,17 @@ describe('the portrait dashboard’s page', () => {
     expect(screen.getByTestId(testId).querySelector('[data-icon]')?.getAttribute('data-icon')).toBe(icon);
   });
 
+  it.each([UserInterfaceStyle.dark, UserInterfaceStyle.light])(
+    'lays the navigation panel on its %s background picture',
+    (skin) => {
+      const { vm } = quietViewModel();
+      vm.update({ themeStyle: skin });
+      const { container } = render(inRoute(vm, <PortraitDashBoardPage />));
+      const srcs = [...container.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+      expect(srcs).toContain(`assets/images/dash_portrait_nav_bg_${skin}.png`);
+    },
+  );
+
   it('shows total mileage and no range in its mileage tile', () => {
     const { vm } = quietViewModel();
     vm.update({ reportInstrument: { ...vm.state.reportInstrument, totalDistance: 1234, endurance: 56 } });

@@ -2,6 +2,7 @@ import { cssColor, fingerTarget } from '@tazu/easy_ui';
 import { type CSSProperties, useCallback, useEffect, useRef } from 'react';
 import { DashColor } from '../../../../../const/colors';
 import { androidNfcBootMgr } from '../../../../../manager/live_state_links';
+import { navigatorKey } from '../../../../../routes/navigator_key';
 import { imageAssetPath } from '../../../../../utility/image_path';
 import { ZrvLog } from '../../../../../utility/log';
 import { useSystemUIHelper } from '../../../../../utility/system_ui_helper';
@@ -13,7 +14,7 @@ import { DashBoardRouter } from '../../tools/dash_board_router';
 import { DashIcon, DashImg, DashLayer } from '../../widgets/dash_images';
 import { NaviRecordView } from '../../widgets/navi_record_view';
 import type { PodViewModel } from '../vm/pod_view_model';
-import { useDash, useProviderDashBoard, useScreenSize } from './board_providers';
+import { BoardProviders, useDash, useProviderDashBoard, useScreenSize } from './board_providers';
 import {
   BtPill,
   FunctionRow,
@@ -29,10 +30,10 @@ const iconButton: CSSProperties = { border: 'none', background: 'transparent', p
 
 function BatteryAndMileage({ vm, u }: { vm: PodViewModel; u: Unit }) {
   const supportSoc = useDash(vm, (s) => s.supportSoc);
-  const level = useDash(vm, (s) => socLevel(s.reportInstrument.eleAPercent));
-  const bt = useDash(vm, (s) => s.bluetoothStatus);
-  const total = useDash(vm, (s) => s.reportInstrument.totalDistance);
-  const skin = useDash(vm, (s) => s.themeStyle);
+  const level = socLevel(useDash(vm, BoardProviders.batteryLevel));
+  const bt = useDash(vm, BoardProviders.bluetoothStatus);
+  const total = useDash(vm, BoardProviders.totalDistance);
+  const skin = useDash(vm, BoardProviders.themeStyle);
   const fg = fgOf(skin);
   const text = socText(level, bt);
   const tile = u(100);
@@ -90,8 +91,8 @@ function BatteryAndMileage({ vm, u }: { vm: PodViewModel; u: Unit }) {
 }
 
 function NaviPanel({ vm, u }: { vm: PodViewModel; u: Unit }) {
-  const mode = useDash(vm, (s) => s.energyMode);
-  const skin = useDash(vm, (s) => s.themeStyle);
+  const mode = useDash(vm, BoardProviders.energyMode);
+  const skin = useDash(vm, BoardProviders.themeStyle);
   return (
     <div
       style={{
@@ -104,7 +105,7 @@ function NaviPanel({ vm, u }: { vm: PodViewModel; u: Unit }) {
         justifyContent: 'center',
       }}
     >
-      <DashLayer name={`dash_portrait_nav_bg_${skin}`} />
+      <DashLayer name={`assets/images/dash_portrait_nav_bg_${skin}.png`} />
       {skin === UserInterfaceStyle.dark && <DashLayer name={`dash_speed_${mode}_shadow_dark`} />}
       <DashLayer name={`dash_speed_${mode}_light`} style={{ top: 'auto', height: u(40) }} />
       <button
@@ -133,16 +134,18 @@ function NaviPanel({ vm, u }: { vm: PodViewModel; u: Unit }) {
 }
 
 function LastDestination({ vm, u }: { vm: PodViewModel; u: Unit }) {
-  const endP = useDash(vm, (s) => s.endP);
+  const endP = useDash(vm, BoardProviders.endP);
   const shown = useDash(vm, (s) => s.hasUnfinshTrip === true || s.naviStatus !== NaviStatus.none);
-  const skin = useDash(vm, (s) => s.themeStyle);
+  const skin = useDash(vm, BoardProviders.themeStyle);
   if (!shown || !endP) return null;
   return (
     <NaviRecordView
-      dest={endP}
+      destination={endP}
       themeStyle={skin}
+      screenOrientation={ScreenOrientation.portrait}
+      textLandscapeRatio={0.5625}
       unit={u}
-      onTap={() => void vm.continueNaviWithRecord(endP, true)}
+      onTap={(d) => void vm.continueNaviWithRecord(d, true)}
     />
   );
 }
@@ -152,12 +155,16 @@ export function PortraitDashBoardPage() {
   const vm = useProviderDashBoard();
   const { width } = useScreenSize();
   const u: Unit = useCallback((n: number) => (n * width) / 375, [width]);
-  const skin = useDash(vm, (s) => s.themeStyle);
+  const skin = useDash(vm, BoardProviders.themeStyle);
   const switching = useRef(false);
+  const mounted = useRef(false);
   useSystemUIHelper({ isLandscape: false });
   ZrvLog.i(`statusBarH = ${SystemUIManager.topPadding()}`);
   const fg = fgOf(skin);
   useEffect(() => {
+    mounted.current = true;
+    // the app's pages all sit in its one root navigator
+    vm.contextGetter = () => (mounted.current ? navigatorKey.current : null);
     androidNfcBootMgr().dashBoardPageOnTop(true);
     void vm.init();
     vm.initReportDashData();
@@ -165,6 +172,7 @@ export function PortraitDashBoardPage() {
     vm.startLocationTimer();
     vm.setScreenAlwayBrightness(true);
     return () => {
+      mounted.current = false;
       // an NFC launch ends with its dashboard; a switch to landscape keeps the dashboard on screen
       if (!switching.current) {
         androidNfcBootMgr().dashBoardPageOnTop(false);

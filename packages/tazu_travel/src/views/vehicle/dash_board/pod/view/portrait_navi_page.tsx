@@ -1,9 +1,8 @@
 import { Capacitor } from '@capacitor/core';
-import { cssColor } from '@tazu/easy_ui';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useBackGuard } from '../../../../../app/back_guard';
 import { definePage, type RouteArguments } from '../../../../../app/redux_page/page_types';
-import { DashColor } from '../../../../../const/colors';
+import { navigatorKey } from '../../../../../routes/navigator_key';
 import { AppLifeCycleManager, AppLifecycleState } from '../../../../../utility/app_life_cycle_manager';
 import { ZrvLog } from '../../../../../utility/log';
 import { useSystemUIHelper } from '../../../../../utility/system_ui_helper';
@@ -17,16 +16,16 @@ import {
   ScreenOrientation,
   UserInterfaceStyle,
 } from '../../state/dash_board_state';
-import { boardSocBar, dashImage, socLevel, socNumber, socText } from '../../state/dash_rules';
+import { gearText, socLevel, socText } from '../../state/dash_rules';
 import { portraitMapOptions } from '../../state/navi_map_options';
-import { adjustedRemainTime, arrivalText, boardDurationText, distanceText } from '../../state/navi_texts';
-import { DashIcon, DashImg } from '../../widgets/dash_images';
 import { OnlyTurnInfoWgt } from '../../widgets/navi_strips';
 import { AmapAuditView } from '../../widgets/radar_warm_widget';
+import { type MyData, SimpleNaviMiniBoardWgt } from '../../widgets/simple_navi_mini_board_wgt';
+import { GUIDANCE_TEXT_RATIO } from '../../widgets/text_unit';
 import { PodViewModel } from '../vm/pod_view_model';
-import { useDash, useProviderDashBoard, useScreenSize } from './board_providers';
+import { BoardProviders, useDash, useProviderDashBoard, useScreenSize } from './board_providers';
 import { DashBoardScope, dashBoardRouteDeps } from './dash_board_route_page';
-import { BtPill, FunctionRow, fgOf, Signals, type Unit } from './dash_parts';
+import { BtPill, fgOf, Signals, type Unit } from './dash_parts';
 import {
   mapEventLogs,
   ShowModeButton,
@@ -36,108 +35,39 @@ import {
 } from './navi_layout';
 import { Radar } from './pod_page';
 
-const rideTimeText = (s: number) =>
-  `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
-
-/** The bottom board: lights and mode, speed dial, charge, route summary and the exit. */
+/** The bottom board, fed from the page's selectors. */
 function MiniBoard({ vm, u }: { vm: PodViewModel; u: Unit }) {
-  const speed = useDash(vm, (s) => s.reportInstrument.speed ?? 0);
-  const level = useDash(vm, (s) => socLevel(s.reportInstrument.eleAPercent));
-  const bt = useDash(vm, (s) => s.bluetoothStatus);
-  const ride = useDash(vm, (s) => s.alreadyRideTime);
-  const skin = useDash(vm, (s) => s.themeStyle);
-  const info = useGuidance(vm);
-  const now = useDash(vm, (s) => s.curTimeMs);
-  const fg = fgOf(skin);
-  const text = socText(level, bt);
-  const big = socNumber(text);
-  const left = info ? adjustedRemainTime(info.pathRetainTime, vm.deps.rideTimeRatio()) : 0;
-  const column = {
-    flex: 1,
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    gap: u(4),
-  } as const;
+  const speed = useDash(vm, BoardProviders.speed) ?? 0;
+  const soc = socLevel(useDash(vm, BoardProviders.batteryLevel));
+  const bt = useDash(vm, BoardProviders.bluetoothStatus);
+  const alreadyRideTime = useDash(vm, BoardProviders.alreadyRideTime);
+  const skin = useDash(vm, BoardProviders.themeStyle);
+  const lights = useDash(vm, BoardProviders.lightLrNearRemote);
+  const energyMode = useDash(vm, BoardProviders.energyMode);
+  const gear = useDash(vm, BoardProviders.gear);
+  const power = useDash(vm, BoardProviders.powerStatus);
+  const naviInfo = useGuidance(vm);
+  const now = useDash(vm, BoardProviders.curTimeMs);
+  const data: MyData = { naviInfo, speed };
   return (
-    <div
-      data-testid="navi-mini-board"
-      style={{
-        padding: `${u(12)}px ${u(16)}px calc(env(safe-area-inset-bottom) + ${u(8)}px)`,
-        borderRadius: `${u(18)}px ${u(18)}px 0 0`,
-        background: cssColor(skin === UserInterfaceStyle.dark ? DashColor.settingDarkBg : DashColor.darkText),
-        color: cssColor(fg),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        gap: u(8),
-      }}
-    >
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <FunctionRow vm={vm} u={u} />
-      </div>
-      <div style={{ display: 'flex', alignItems: 'center', minHeight: u(76) }}>
-        <div style={column}>
-          <div data-testid="dash-battery" data-text={text} style={{ fontSize: u(12) }}>
-            {/* the board emphasises "--" in place of a 0, whatever the link */}
-            <b style={{ fontSize: u(20) }}>{level === 0 ? '--' : big}</b>
-            {text.slice(big.length)}
-          </div>
-          <DashImg name={boardSocBar(level)} style={{ width: u(56), height: u(8) }} />
-        </div>
-        <div
-          style={{
-            width: u(99),
-            height: u(99),
-            backgroundImage: `url("${dashImage('bash_portrait_circular_comfort')}")`,
-            backgroundSize: 'contain',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <span data-testid="speed-value" style={{ fontSize: u(34), fontWeight: 700, lineHeight: 1 }}>
-            {speed}
-          </span>
-          <span style={{ fontSize: u(11) }}> km/h</span>
-        </div>
-        <div style={{ ...column, fontSize: u(12), textAlign: 'center' }} data-testid="navi-board-summary">
-          {info ? (
-            <>
-              <b style={{ fontSize: u(15) }}>{distanceText(info.pathRetainDistance)}</b>
-              <span>{boardDurationText(left)}</span>
-              <span style={{ opacity: 0.7 }}>{arrivalText(new Date(now), left)}</span>
-            </>
-          ) : (
-            <span>路径规划中</span>
-          )}
-        </div>
-      </div>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span data-testid="ride-time" style={{ fontSize: u(12), opacity: 0.7 }}>
-          {`骑行 ${rideTimeText(ride)}`}
-        </span>
-        <button
-          type="button"
-          data-testid="navi-exit"
-          onClick={() => void vm.portraitExitNavi()}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: u(4),
-            border: 'none',
-            background: 'transparent',
-            color: cssColor(DashColor.accent),
-            fontSize: u(15),
-            fontWeight: 600,
-          }}
-        >
-          <DashIcon name="dash_navi_icon_exit" size={u(16)} color={DashColor.accent} />
-          退出导航
-        </button>
-      </div>
-    </div>
+    <SimpleNaviMiniBoardWgt
+      screenOrientation={ScreenOrientation.portrait}
+      textLandscapeRatio={GUIDANCE_TEXT_RATIO}
+      data={data}
+      rightLightOn={lights[1] === 1}
+      highBeamOn={lights[3] === 1}
+      leftLightOn={lights[0] === 1}
+      energyMode={energyMode}
+      gearText={gearText(gear, power)}
+      onExitNavi={() => void vm.portraitExitNavi()}
+      soc={soc}
+      socText={socText(soc, bt)}
+      themeStyle={skin}
+      alreadyRideTime={alreadyRideTime}
+      rideTimeRatio={vm.deps.rideTimeRatio}
+      now={new Date(now)}
+      u={u}
+    />
   );
 }
 
@@ -154,9 +84,10 @@ export function PortraitNaviPage() {
   const vm = useProviderDashBoard();
   const { width } = useScreenSize();
   const u: Unit = useCallback((n: number) => (n * width) / 375, [width]);
-  const skin = useDash(vm, (s) => s.themeStyle);
+  const skin = useDash(vm, BoardProviders.themeStyle);
   const info = useGuidance(vm);
   const [mapApiKey] = useState(() => vm.deps.naviKey());
+  const mounted = useRef(false);
   useSystemUIHelper({ isLandscape: false });
   useBackGuard(() => vm.portraitExitNavi());
   useEffect(() => {
@@ -164,6 +95,9 @@ export function PortraitNaviPage() {
     void SystemUIManager.setStatusBarStyle(false, SystemUiStyle.light);
   }, []);
   useEffect(() => {
+    mounted.current = true;
+    // the app's pages all sit in its one root navigator
+    vm.contextGetter = () => (mounted.current ? navigatorKey.current : null);
     const sub = AppLifeCycleManager.getInstance().lifeCycleSubject.subscribe((state) => {
       const answer = appStateAnswers[state];
       ZrvLog.i(answer.line, { tag: 'dashPage' });
@@ -171,7 +105,10 @@ export function PortraitNaviPage() {
     });
     void vm.init();
     vm.initReportDashData();
-    return () => sub.unsubscribe();
+    return () => {
+      mounted.current = false;
+      sub.unsubscribe();
+    };
   }, [vm]);
   const ios = Capacitor.getPlatform() === 'ios';
   const options = useMemo(() => portraitMapOptions(ios, u), [ios, u]);
@@ -179,7 +116,7 @@ export function PortraitNaviPage() {
   const recognizers = useMapRecognizers(vm, () => undefined);
   const later = useMapSetupTimer();
   const fg = fgOf(skin);
-  const channel = useDash(vm, (s) => s.channel);
+  const channel = useDash(vm, BoardProviders.channel);
   return (
     <div
       data-testid="portrait-navi"
@@ -210,8 +147,9 @@ export function PortraitNaviPage() {
       <div style={{ position: 'relative', display: 'flex', alignItems: 'flex-start', gap: u(8) }}>
         <div style={{ flex: 1 }}>
           <OnlyTurnInfoWgt
+            screenOrientation={ScreenOrientation.portrait}
+            textLandscapeRatio={GUIDANCE_TEXT_RATIO}
             naviInfo={info}
-            portrait
             u={u}
             topInset="env(safe-area-inset-top)"
             aside={
@@ -247,7 +185,7 @@ export function PortraitNaviPage() {
   );
 }
 
-interface PortraitNaviState {
+interface MyState {
   startP?: LatLng;
   endP?: NaviDestinationModel;
   vinCode?: string;
@@ -260,7 +198,7 @@ const latLngOf = (v: unknown): LatLng | undefined => {
     : undefined;
 };
 
-function PortraitNaviView({ state }: { state: PortraitNaviState }) {
+function PortraitNaviView({ state }: { state: MyState }) {
   return (
     <DashBoardScope
       create={() =>
@@ -280,8 +218,8 @@ function PortraitNaviView({ state }: { state: PortraitNaviState }) {
   );
 }
 
-export const PortraitNaviFishPage = definePage<PortraitNaviState>({
-  stateTypeName: 'PortraitNaviState',
+export const PortraitNaviFishPage = definePage<MyState>({
+  stateTypeName: 'MyState',
   initState: (args: RouteArguments | undefined) => ({
     startP: latLngOf(args?.startP),
     endP: NaviDestinations.fromJson(args?.endP),

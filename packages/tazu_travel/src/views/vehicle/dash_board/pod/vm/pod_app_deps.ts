@@ -212,8 +212,9 @@ export const podAppDeps: PodDeps = {
       landscape,
       saveNever: (never) => void BaseSharePreference.setObj('donotShowGuideNever', never),
     }),
-  push: (route, args) => navigatorKey.current?.pushNamed(route, args) ?? Promise.resolve(undefined),
-  pop: () => void navigatorKey.current?.pop(),
+  push: (route, args, via) =>
+    (via ?? navigatorKey.current)?.pushNamed(route, args) ?? Promise.resolve(undefined),
+  pop: (via) => void (via ?? navigatorKey.current)?.pop(),
   hasNet: () => ZrvBeautyUtils.hasNet(),
   network$: () => phoneNetwork.online$(),
   openNetworkSettings: () => void openPhoneSettings('network').catch(() => undefined),

@@ -1,6 +1,7 @@
 import type { NaviController } from '@tazu/navi_plugin';
 import type { Observable } from 'rxjs';
 import type { BluetoothStatus } from '../../../../../global_store/bluetooth_status';
+import type { NavigatorHandle } from '../../../../../routes/navigator';
 import type { DashInstrument, LatLng, ScreenOrientation, WeatherModel } from '../../state/dash_board_state';
 
 /** The current vehicle's Bluetooth link as the dashboard uses it. */
@@ -82,8 +83,13 @@ export interface PodDeps {
   confirm(o: DashConfirm): Promise<'YES' | 'NO' | undefined>;
   /** The navigation user-rule notice: accepted, and the "never again" choice when one was made. */
   userRule(landscape: boolean): Promise<{ accepted: boolean; neverTips?: boolean }>;
-  push<T = unknown>(route: string, args?: Record<string, unknown>): Promise<T | undefined>;
-  pop(): void;
+  /** Opens a page through `via`, the navigator of the page that asks; the app's root navigator without one. */
+  push<T = unknown>(
+    route: string,
+    args?: Record<string, unknown>,
+    via?: NavigatorHandle | null,
+  ): Promise<T | undefined>;
+  pop(via?: NavigatorHandle | null): void;
   hasNet(): Promise<boolean>;
   network$(): Observable<boolean>;
   openNetworkSettings(): void;

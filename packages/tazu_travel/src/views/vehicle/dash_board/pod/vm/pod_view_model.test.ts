@@ -45,7 +45,7 @@ function surroundings(o: { power?: number; hw2?: boolean; withLink?: boolean } =
   const sent: string[] = [];
   const toasts: string[] = [];
   const confirms: DashConfirm[] = [];
-  const pushes: { route: string; args?: Record<string, unknown> }[] = [];
+  const pushes: { route: string; args?: Record<string, unknown>; via?: unknown }[] = [];
   /** 'open': the dialog stays up until it is closed from outside, as the real one does. */
   let answer: (c: DashConfirm) => 'YES' | 'NO' | 'open' | undefined = () => 'YES';
   let pushAnswer: (route: string) => unknown = () => undefined;
@@ -106,11 +106,11 @@ function surroundings(o: { power?: number; hw2?: boolean; withLink?: boolean } =
       });
     },
     userRule: async () => ({ accepted: true }),
-    push: async (route, args) => {
-      pushes.push({ route, args });
+    push: async (route, args, via) => {
+      pushes.push({ route, args, via });
       return pushAnswer(route) as never;
     },
-    pop: () => sent.push('pop'),
+    pop: (via) => sent.push(via ? 'pop via page' : 'pop'),
     hasNet: async () => network.value,
     network$: () => network,
     openNetworkSettings: () => sent.push('network settings'),
@@ -623,7 +623,7 @@ describe('start', () => {
     const w = surroundings({ power: 1 });
     const lines: string[] = [];
     const tags: string[] = [];
-    w.deps.log = (line) => void lines.push(line);
+    w.deps.log = (line, level, tag) => void lines.push(`${level} ${tag}: ${line}`);
     w.deps.locate = async (tag) => {
       tags.push(tag);
       return HERE;
@@ -631,8 +631,45 @@ describe('start', () => {
     w.deps.forgetLocate = (tag) => void tags.push(`forget ${tag}`);
     const vm = open(w);
     await flushMicrotasks();
-    expect(lines[0]).toBe('DashBoardViewModel init');
+    expect(lines[0]).toBe('debug DashBoardViewModel: DashBoardViewModel init');
     expect(tags).toEqual(['DashBoardViewModel', 'forget DashBoardViewModel']);
+    vm.dispose();
+  });
+
+  it('opens pages through the navigator its page gives while mounted, else the root one', async () => {
+    const w = surroundings({ power: 1 });
+    const vm = open(w);
+    await flushMicrotasks();
+    const pageNavigator = {
+      pushNamed: async () => undefined,
+      push: async () => undefined,
+      pop: () => true,
+      routes: [],
+    };
+    let mounted = true;
+    vm.contextGetter = () => (mounted ? pageNavigator : null);
+    await vm.goSettingPage(ScreenOrientation.landscape);
+    mounted = false;
+    await vm.goSettingPage(ScreenOrientation.landscape);
+    expect(w.pushes.map((p) => p.via)).toEqual([pageNavigator, null]);
+    vm.dispose();
+  });
+
+  it("reads the phone's battery at once and every 180 s, logging each answer", async () => {
+    const w = surroundings({ power: 1 });
+    const lines: string[] = [];
+    w.deps.log = (line, level, tag) => void lines.push(`${level} ${tag}: ${line}`);
+    naviStandIn.batteryLevel = 57;
+    const vm = open(w);
+    await flushMicrotasks();
+    expect(vm.state.sysSoc).toBe(57);
+    expect(lines).toContain('debug DashBoardViewModel: DashBoardViewModel soc=57');
+    naviStandIn.batteryLevel = 40;
+    await vi.advanceTimersByTimeAsync(179_000);
+    expect(vm.state.sysSoc).toBe(57);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(vm.state.sysSoc).toBe(40);
+    expect(lines).toContain('debug DashBoardViewModel: DashBoardViewModel soc=40');
     vm.dispose();
   });
 

@@ -27,6 +27,7 @@ import {
 } from 'rxjs';
 import { DashColor } from '../../../../../const/colors';
 import { BluetoothStatus } from '../../../../../global_store/bluetooth_status';
+import type { NavigatorHandle } from '../../../../../routes/navigator';
 import {
   AMapNaviDriveViewShowMode,
   AMapNaviMode,
@@ -84,8 +85,11 @@ export class PodViewModel {
   aniWrapperController: { autoAnimation(): void } | undefined;
   /** Every move of a finger on the map. */
   readonly mapTouchSubject = new Subject<void>();
-  // No contextGetter: a web page has no build context of its own; dialogs and pages go through the app's one
-  // root navigator.
+  /**
+   * Set by the page: the navigator its route sits in while the page is mounted, null after. Pages open and
+   * close through it, through the app's root navigator when it gives none.
+   */
+  contextGetter: (() => NavigatorHandle | null) | undefined;
   rideMapController: NaviMapController | undefined;
 
   private readonly bag: Subscription[] = [];
@@ -115,11 +119,19 @@ export class PodViewModel {
       }),
     );
     this.skinMonitor = new SkinMonitor((themeStyle) => this.update({ themeStyle }));
-    deps.log(`${TAG} init`, 'debug');
+    deps.log('DashBoardViewModel init', 'debug', TAG);
   }
 
   get state(): DashBoardState {
     return this.state$.value;
+  }
+
+  private push<T = unknown>(route: string, args?: Record<string, unknown>): Promise<T | undefined> {
+    return this.deps.push<T>(route, args, this.contextGetter?.() ?? null);
+  }
+
+  private pop(): void {
+    this.deps.pop(this.contextGetter?.() ?? null);
   }
 
   get isLandscape(): boolean {
@@ -224,7 +236,7 @@ export class PodViewModel {
         )
         .subscribe((soc) => {
           if (soc === undefined) return;
-          d.log(`${TAG} soc=${soc}`, 'debug');
+          d.log(`DashBoardViewModel soc=${soc}`, 'debug', TAG);
           this.update({ sysSoc: soc });
         }),
     );
@@ -269,7 +281,7 @@ export class PodViewModel {
 
   /** Opens the settings hub; a skin chosen there shows when it closes. */
   async goSettingPage(orientation: ScreenOrientation): Promise<void> {
-    await this.deps.push('dashBoard/settingV2', {
+    await this.push('dashBoard/settingV2', {
       screenOrientation: orientation,
       keepLandScapeOnBack: true,
     });
@@ -584,7 +596,7 @@ export class PodViewModel {
     }
     if (!(await this.userRuleAccepted())) return;
     this.deps.track('selectNaviEnd', '点击导航', 'map/selectNaviEnd');
-    const chosen = await this.deps.push<unknown>('map/selectNaviEnd', {
+    const chosen = await this.push<unknown>('map/selectNaviEnd', {
       screenOrientation: this.screenOrientation,
       keepLandScapeOnBack: this.isLandscape,
     });
@@ -796,7 +808,7 @@ export class PodViewModel {
   }
 
   async portraitExitNavi(): Promise<void> {
-    if (await this.onExitNaviClicked({ isPortraitPage: true })) this.deps.pop();
+    if (await this.onExitNaviClicked({ isPortraitPage: true })) this.pop();
   }
 
   private async onArrival(): Promise<void> {
@@ -811,12 +823,12 @@ export class PodViewModel {
       address: endP?.name ?? '',
       addressDes: endP?.addr ?? '',
     };
-    if (!this.isLandscape) d.pop();
-    const again = await d.push<boolean>('amap_end_page', args);
+    if (!this.isLandscape) this.pop();
+    const again = await this.push<boolean>('amap_end_page', args);
     if (!this.isLandscape) d.log(`amap_end_page result=${again}`, 'debug');
     if (again !== true) return;
     const next = NaviDestinations.fromJson(
-      await d.push('map/selectNaviEnd', {
+      await this.push('map/selectNaviEnd', {
         screenOrientation: this.screenOrientation,
         keepLandScapeOnBack: this.isLandscape,
       }),
@@ -825,7 +837,7 @@ export class PodViewModel {
     if (this.isLandscape) await this.continueNaviWithRecord(next, false);
     else {
       const at = d.lastKnownPosition();
-      if (at) void d.push('map/portraitAmapNavi', { startP: at, endP: next, vinCode: this.vinCode });
+      if (at) void this.push('map/portraitAmapNavi', { startP: at, endP: next, vinCode: this.vinCode });
     }
   }
 
@@ -835,7 +847,7 @@ export class PodViewModel {
       this.deps.toast('导航起点或终点不能为空');
       return;
     }
-    await this.deps.push('map/portraitAmapNavi', { startP, endP, vinCode: this.vinCode });
+    await this.push('map/portraitAmapNavi', { startP, endP, vinCode: this.vinCode });
     await this.deps.prefRemove(lastNaviRecordKey(this.vinCode)).catch(() => undefined);
     this.update({ isAMapNaviGoing: false, naviStatus: NaviStatus.none, hasUnfinshTrip: false });
   }

@@ -493,10 +493,10 @@ export function showsOtaBar(state: VehicleInfoState, lastMac: string | null, pro
 
 function useOtaBarShown(state: VehicleInfoState): boolean {
   const [mac, setMac] = useState(lastOtaVehicleMac.value);
-  const [progress, setProgress] = useState(GlobalStore.state.otaProgress.value);
+  const [progress, setProgress] = useState(GlobalStore.state.otaProgressNotifier.value);
   useEffect(() => {
     const a = lastOtaVehicleMac.subscribe(setMac);
-    const b = GlobalStore.state.otaProgress.subscribe(setProgress);
+    const b = GlobalStore.state.otaProgressNotifier.subscribe(setProgress);
     return () => {
       a.unsubscribe();
       b.unsubscribe();

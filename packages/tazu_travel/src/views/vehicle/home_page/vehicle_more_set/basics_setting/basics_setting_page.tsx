@@ -9,13 +9,16 @@ import {
 import { VehicleFunctionalPermissionType as F } from '../../../../../models/vehicle_functional_permission_type';
 import { RouterCenter } from '../../../../../routes/route_center';
 import { tazuAppBar } from '../../../../../widgets/app_bar';
-import { TazuBlueTryConnectWidget } from '../../../../../widgets/floating_views';
+import { TazuBlueTryConnectWidget, tryConnectScrollBox } from '../../../../../widgets/floating_views';
 import { ZrvSliderView } from '../../../../../widgets/slider_views';
 import { AUTO_POWER_OFF_STEPS } from '../../auto_poweroff_page/auto_power_off_logic';
 import type { DelayStepLogic } from '../../vehicle_delay_step_logic';
 import { vehicleFunctionContext as ctx } from '../../vehicle_function_context';
 import { fnCard, fnEmpty, fnHint, fnPage, fnTitle } from '../../vehicle_function_styles';
 import { BasicsSettingLogic } from './basics_setting_logic';
+
+// bounded by the screen: the body scrolls inside the connecting wrapper, which stays whole on screen
+const boundedPage = { ...fnPage, height: '100%', display: 'flex', flexDirection: 'column' } as const;
 
 const powerOffLabels = AUTO_POWER_OFF_STEPS.map((s) => s.label);
 
@@ -54,9 +57,9 @@ function BasicsSettingView() {
   const power = isSupportByStateMap(support, F.autoShutdown);
   const arm = isSupportByStateMap(support, F.autoDefence);
   return (
-    <div style={fnPage} data-testid="basics-setting">
+    <div style={boundedPage} data-testid="basics-setting">
       {tazuAppBar('基础设置', { onBack: () => RouterCenter.instance.pop() })}
-      <TazuBlueTryConnectWidget>
+      <TazuBlueTryConnectWidget style={tryConnectScrollBox}>
         {power && (
           <BasicsSettingItem
             testId="basics-power-off"
