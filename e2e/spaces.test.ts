@@ -43,6 +43,10 @@ it("the own space with its tabs; from the follow list another member's home: unf
   const cx = view.x + view.width / 2;
   await touchSwipe(page, { x: cx, y: view.y + 200 }, { x: cx, y: view.y - 150 });
   await until(() => title.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+  // the tab bar stays pinned right under the bar
+  const bar = await steadyBox(space.getByTestId('space-bar'));
+  const pinned = await steadyBox(space.getByTestId('space-sticky-tab-bar'));
+  expect(Math.round(pinned.y)).toBe(Math.round(bar.y + bar.height));
   await touchSwipe(page, { x: cx, y: 200 }, { x: cx, y: 700 });
   await until(() => title.evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
   // the background sheet, closed by the back key

@@ -1,21 +1,14 @@
+import { formatDatePattern } from '@tazu/timing';
+
 export interface DeviceModel {
   isIOS: boolean;
   model: string;
   manufacturer?: string;
 }
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
 /** Local time as "MMddHHmmssSSS". */
 export function objectKeyTime(date: Date): string {
-  return (
-    pad(date.getMonth() + 1) +
-    pad(date.getDate()) +
-    pad(date.getHours()) +
-    pad(date.getMinutes()) +
-    pad(date.getSeconds()) +
-    pad(date.getMilliseconds(), 3)
-  );
+  return formatDatePattern(date, 'MMddHHmmssSSS');
 }
 
 /** The path's text from its last "." on, or ".jpeg" when it has none. */

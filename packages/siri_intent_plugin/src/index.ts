@@ -12,5 +12,5 @@ export {
   SiriIntentChannel,
   type SiriLocation,
   type SiriRealtimeData,
-} from './siri_and_watch_plugin';
+} from './siri_watch_plugin';
 export { siriIntentStandIn } from './web';

@@ -211,8 +211,7 @@ export class BootUtils {
     wireBluetoothAppSide();
     const runApp = options.bindUi();
     guarded(() => wireUiKit());
-    // 2: phones wire the Bluetooth stack now; the browser loads it (and adds the sizers) on first use, before
-    // anything scans: the script a start may fetch before its first page is held to a size (docs/benchmarks.md)
+    // 2; kept for the first-impression benchmark's script size before the live page: the browser adds the sizers on first use
     if (AppPlatform.isAndroid || AppPlatform.isIOS) await guardedAsync(() => loadBluetoothStack());
     // 3
     guarded(() => {
@@ -245,9 +244,8 @@ export class BootUtils {
         .then(({ TextZoom }) => TextZoom.set({ value: 1 }))
         .catch(() => undefined);
     const show = () => runApp(<Provider store={GlobalStore.store}>{createApp()}</Provider>);
-    // a start with nothing stored has nothing to restore for its first page: it is drawn from the initial
-    // state at once, the steps below restore after its frame, and the pages' stores start after them (the
-    // time a fresh install's first page is held to, docs/benchmarks.md, leaves no room to wait for them)
+    // kept for the first-impression benchmark (docs/benchmarks.md): a fresh install draws before it restores
+    // (nothing stored to restore for its first page); its pages' stores start only after the restore
     const fresh = nothingStored();
     if (fresh) {
       storesStart.hold();

@@ -72,7 +72,7 @@ export class GlobalState
   userInfo: UserBean | undefined = undefined;
   unReadMessages: unknown[] | undefined = undefined;
   private _bluetoothStatus: BluetoothStatus | undefined = undefined;
-  oneKeyLoginOffered = false;
+  hasShownOneKeyLogin = false;
   bindHelmets: HelmetRecord[] | undefined = undefined;
   allBanners: TazuBannerModel[] = [];
   vehicleBanners: TazuBannerModel[] = [];
@@ -249,7 +249,7 @@ export class GlobalState
     s.vehicleBanners = this.vehicleBanners;
     s.vehicleBannerClosed = this.vehicleBannerClosed;
     s.bindHelmets = this.bindHelmets;
-    s.oneKeyLoginOffered = this.oneKeyLoginOffered;
+    s.hasShownOneKeyLogin = this.hasShownOneKeyLogin;
     s.allBanners = this.allBanners;
     s.vehiclePowerOn = this.vehiclePowerOn;
     s.unReadMessages = undefined;

@@ -53,7 +53,7 @@ function filled(): GlobalState {
   s.userDetailBean = { mobile: '13800000000' };
   s.userInfo = { userId: 'u1', accessToken: 't' };
   s.bluetoothStatus = BluetoothStatus.connected;
-  s.oneKeyLoginOffered = true;
+  s.hasShownOneKeyLogin = true;
   s.bindHelmets = [{ mac: 'H1' }];
   s.allBanners = [{ id: 1 }];
   s.vehicleBanners = [{ id: 1 }];
@@ -80,7 +80,7 @@ const keptByClone = [
   'vehicleAutoBean',
   'userDetailBean',
   'bluetoothStatus',
-  'oneKeyLoginOffered',
+  'hasShownOneKeyLogin',
   'bindHelmets',
   'allBanners',
   'vehicleBanners',

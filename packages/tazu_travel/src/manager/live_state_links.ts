@@ -307,14 +307,15 @@ export function startLiveVehicleState(): void {
     tls: AppSettings.mqttTls,
     ws: parseWebSocketAddress(AppSettings.mqttWsOwn),
   });
-  HuaweiMqttManager.instance.config();
   const upload = VehicleMqttCustomReport.getInstance();
   upload.queryIntervalOf = async (vehicle) =>
     (await config().queryVehicleDetailByVehicleInfo(vehicle))?.lotteryQueryInterval ?? null;
+  // the two uploaders, then the MQTT registry: the main page's order
   upload.config();
   // a firmware update pauses the upload's periodic battery queries
   SingleGolbal.reportQueries = upload;
   VehicleMqttEcuCustomReport.getInstance().config();
+  HuaweiMqttManager.instance.config();
   VehicleRealDataManager.getInstance();
   vehicleBatteryManager();
   vehicleHeartManager().init();

@@ -156,7 +156,7 @@ export class OneLoginManager {
   /** Configures and opens the authorisation page, then handles its result. */
   async loginAuth(context: PageContext = appContext): Promise<void> {
     if (LoginManager.getInstance().logined) return;
-    GlobalStore.state.oneKeyLoginOffered = true;
+    GlobalStore.state.hasShownOneKeyLogin = true;
     if (this.loginAuthBusy) {
       ZrvLog.i('一键登录，正在进行中，防止连续点击');
       return;

@@ -507,15 +507,37 @@ export class LabelUnderTagData {
 
 /** A rating aspect with the tags offered for 1 to 5 stars. */
 export class CommentTagData {
+  /** The tags offered for 1 to 5 stars. */
+  readonly score1: readonly LabelUnderTagData[];
+  readonly score2: readonly LabelUnderTagData[];
+  readonly score3: readonly LabelUnderTagData[];
+  readonly score4: readonly LabelUnderTagData[];
+  readonly score5: readonly LabelUnderTagData[];
   constructor(
     readonly id: number,
     readonly name: string,
-    readonly scores: readonly (readonly LabelUnderTagData[])[],
-  ) {}
+    scores: readonly (readonly LabelUnderTagData[])[],
+  ) {
+    [this.score1, this.score2, this.score3, this.score4, this.score5] = [0, 1, 2, 3, 4].map(
+      (i) => scores[i] ?? [],
+    ) as [
+      LabelUnderTagData[],
+      LabelUnderTagData[],
+      LabelUnderTagData[],
+      LabelUnderTagData[],
+      LabelUnderTagData[],
+    ];
+  }
   static fromJson(m: JsonMap): CommentTagData {
     const name = requiredName(m);
-    const scores = [1, 2, 3, 4, 5].map((i) => objectList(m, `score${i}`).map(LabelUnderTagData.fromJson));
-    return new CommentTagData(truncatedInt(m, 'id', true) ?? 0, name, scores);
+    const list = (key: string) => objectList(m, key).map(LabelUnderTagData.fromJson);
+    return new CommentTagData(truncatedInt(m, 'id', true) ?? 0, name, [
+      list('score1'),
+      list('score2'),
+      list('score3'),
+      list('score4'),
+      list('score5'),
+    ]);
   }
   /** A group showing one rated aspect: its tags under its star level (5 for any other level). */
   static fromBean(item: ServiceScoreMarkedData): CommentTagData {
@@ -525,14 +547,19 @@ export class CommentTagData {
   }
   /** The tags of a star level: 1 to 4 their own list, 5 and anything else the fifth. */
   tagsOf(star: number): readonly LabelUnderTagData[] {
-    return this.scores[starIndex(star)];
+    return [this.score1, this.score2, this.score3, this.score4, this.score5][starIndex(star)] ?? [];
   }
   toJson(): JsonMap {
-    const j: JsonMap = { id: this.id, name: this.name };
-    this.scores.forEach((list, i) => {
-      j[`score${i + 1}`] = list.map((t) => t.toJson());
-    });
-    return j;
+    const tags = (list: readonly LabelUnderTagData[]) => list.map((t) => t.toJson());
+    return {
+      id: this.id,
+      name: this.name,
+      score1: tags(this.score1),
+      score2: tags(this.score2),
+      score3: tags(this.score3),
+      score4: tags(this.score4),
+      score5: tags(this.score5),
+    };
   }
 }
 const starIndex = (star: number) => (star >= 1 && star <= 4 ? Math.trunc(star) - 1 : 4);

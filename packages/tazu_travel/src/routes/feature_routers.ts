@@ -26,8 +26,13 @@ export class FeatureRouter {
     return [...this.names];
   }
 
+  /** The pages the app's page table takes in from this feature. */
+  get init_pages(): ReadonlyMap<string, AnyReduxPage> {
+    return this.pages;
+  }
+
   /** Its route names to their analytics page names; empty until the analytics code's names have loaded. */
-  get jPushRoteNameConfigMap(): ReadonlyMap<string, string> {
+  get init_jPushRoteNameConfigMap(): ReadonlyMap<string, string> {
     return this.pushNames;
   }
 
@@ -113,18 +118,7 @@ export const BindRouter = new BindFeatureRouter('BindRouter', [
   'bind/reviewDeviceInfo',
 ]);
 
-class OnlineHelpFeatureRouter extends FeatureRouter {
-  /** The pages the app's page table takes in from the online repair. */
-  get init_pages(): ReadonlyMap<string, AnyReduxPage> {
-    return this.pages;
-  }
-
-  get init_jPushRoteNameConfigMap(): ReadonlyMap<string, string> {
-    return this.jPushRoteNameConfigMap;
-  }
-}
-
-export const OnlineHelpRouter = new OnlineHelpFeatureRouter('OnlineHelpRouter', [
+export const OnlineHelpRouter = new FeatureRouter('OnlineHelpRouter', [
   'onLineFix/index',
   'onlineFix/orderDetail',
   'onLineFix/search',

@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { definePage } from '../app/redux_page/page_types';
-import { OnlineHelpRouter, TazuFriendRouter } from './feature_routers';
+import { BindRouter, OnlineHelpRouter, TazuFriendRouter } from './feature_routers';
 import type { NavigatorHandle } from './navigator';
 import '../views/shell_routes';
 import '../developer/developer_routes';
@@ -219,9 +219,19 @@ describe('push route names', () => {
     expect(OnlineHelpRouter.init_jPushRoteNameConfigMap.get('onLineFix/orderList')).toBe(
       '在线保修/订单列表页',
     );
-    expect(TazuFriendRouter.jPushRoteNameConfigMap.get('tazu_friend/details')).toBe('宙友/动态详情页');
+    expect(TazuFriendRouter.init_jPushRoteNameConfigMap.get('tazu_friend/details')).toBe('宙友/动态详情页');
     for (const [n, p] of OnlineHelpRouter.init_jPushRoteNameConfigMap)
       expect(ZervanRoutes.jPushRoteNameConfigMap.get(n)).toBe(p);
+  });
+
+  it("takes the binding feature's pages and their analytics names from its router", () => {
+    expect([...BindRouter.init_jPushRoteNameConfigMap]).toEqual([
+      ['bind/preCheckVinPage', '车架号换激活码页面'],
+      ['bind/createVehicleByVinPage', '通过车架号+SN录入车辆'],
+      ['bind/reviewDeviceInfo', '绑车/车辆信息确认页'],
+    ]);
+    expect([...BindRouter.init_pages.keys()].sort()).toEqual([...BindRouter.routeNames].sort());
+    for (const [n, p] of BindRouter.init_pages) expect(ZervanRoutes.getPages.get(n)).toBe(p);
   });
 
   it.each([

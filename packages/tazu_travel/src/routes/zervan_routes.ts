@@ -60,7 +60,7 @@ export class ZervanRoutes {
         if (page) pages.set(name, page);
       };
       for (const n of ownPageRoutesBeforeRouters) own(n);
-      for (const r of featureRouters) for (const [n, p] of r.pages) pages.set(n, p);
+      for (const r of featureRouters) for (const [n, p] of r.init_pages) pages.set(n, p);
       for (const n of ownPageRoutesAfterRouters) own(n);
       for (const [n, p] of ZervanRoutes.featurePages) if (!pages.has(n)) pages.set(n, p);
       ZervanRoutes.pageEntries = pages;
@@ -76,7 +76,7 @@ export class ZervanRoutes {
     if (ZervanRoutes.pushNames) return ZervanRoutes.pushNames;
     const own = ZervanRoutes.ownPushNames;
     const names = new Map<string, string>(own?.pushNamesBeforeRouters);
-    for (const r of featureRouters) for (const [n, p] of r.jPushRoteNameConfigMap) names.set(n, p);
+    for (const r of featureRouters) for (const [n, p] of r.init_jPushRoteNameConfigMap) names.set(n, p);
     for (const [n, p] of own?.pushNamesAfterRouters ?? []) names.set(n, p);
     for (const [n, p] of ZervanRoutes.featurePushNames) names.set(n, p);
     if (own) ZervanRoutes.pushNames = names;

@@ -15,7 +15,7 @@ import {
   VehicleFunctionalPermissionType as F,
   VehicleConfigSupportState,
 } from '../models/vehicle_functional_permission_type';
-import { tazuHexToInt } from '../utility/hex_string';
+import { HexStringDecoding } from '../utility/hex_string';
 
 export interface HolidayReply {
   code: number;
@@ -46,7 +46,8 @@ export function holidayArgs(reply: HolidayReply | null): { holidayCmd: number; i
   let isBirthday = 0;
   if (reply && (reply.code === 0 || reply.code === 200) && reply.data) {
     const first = reply.data.holidayList?.[0];
-    if (first) holidayCmd = Number(tazuHexToInt((first.instructions ?? '').replaceAll('0x', '')));
+    if (first)
+      holidayCmd = Number(HexStringDecoding.tazuHexToInt((first.instructions ?? '').replaceAll('0x', '')));
     isBirthday = reply.data.isBirthday ?? 0;
   }
   return { holidayCmd, isBirthday };

@@ -1,3 +1,4 @@
+import { formatDatePattern } from '@tazu/timing';
 import { isValid } from 'date-fns';
 import { ZrvLog } from './log';
 
@@ -9,47 +10,6 @@ const MAX_EPOCH_MS = 8_640_000_000_000_000;
 // ISO-8601 calendar date-times as servers send them: 2024-03-05 07:08:09, 20240305T070809Z, ...
 const ISO_DATE_TIME =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
-
-// The pattern letters the app's formats use; every other character is written as it is.
-const FORMAT_TOKEN = /yyyy|yy|MM?|dd?|HH?|mm?|ss?|SSS|S/g;
-
-const two = (n: number) => (n < 10 ? `0${n}` : String(n));
-
-function formatPattern(date: Date, pattern: string): string {
-  return pattern.replace(FORMAT_TOKEN, (token) => {
-    switch (token) {
-      case 'yyyy':
-        return String(date.getFullYear());
-      case 'yy':
-        return String(date.getFullYear()).slice(-2);
-      case 'MM':
-        return two(date.getMonth() + 1);
-      case 'M':
-        return String(date.getMonth() + 1);
-      case 'dd':
-        return two(date.getDate());
-      case 'd':
-        return String(date.getDate());
-      case 'HH':
-        return two(date.getHours());
-      case 'H':
-        return String(date.getHours());
-      case 'mm':
-        return two(date.getMinutes());
-      case 'm':
-        return String(date.getMinutes());
-      case 'ss':
-        return two(date.getSeconds());
-      case 's':
-        return String(date.getSeconds());
-      case 'SSS':
-        // padded like the other long forms: to two places, so 7 ms is "07" and 45 ms "45"
-        return two(date.getMilliseconds());
-      default:
-        return String(date.getMilliseconds());
-    }
-  });
-}
 
 const WEEKDAYS = ['星期一', '星期二', '星期三', '星期四', '星期五', '星期六', '星期日'];
 
@@ -95,7 +55,7 @@ export class DateUtil {
     { format = DEFAULT_DATE_FORMAT }: { format?: string | null } = {},
   ): string {
     if (dateTime == null || !isValid(dateTime)) return '';
-    return formatPattern(dateTime, format ?? DEFAULT_DATE_FORMAT);
+    return formatDatePattern(dateTime, format ?? DEFAULT_DATE_FORMAT);
   }
 
   static formatDateMs(ms: number | null | undefined, { format }: { format?: string | null } = {}): string {

@@ -1,17 +1,26 @@
 /** The element at the index; none outside the list (or for no list). */
-export function safeElementAt<T>(list: readonly T[] | null | undefined, index: number): T | undefined {
+function safeElementAt<T>(list: readonly T[] | null | undefined, index: number): T | undefined {
   if (list == null || !Number.isInteger(index) || index < 0 || index >= list.length) return undefined;
   return list[index];
 }
 
 /** The first element passing the test; none when none does or the test throws. */
-export function safeFirstWhere<T>(list: readonly T[], test: (element: T) => boolean): T | undefined {
+function safeFirstWhere<T>(list: readonly T[], test: (element: T) => boolean): T | undefined {
   try {
     return list.find(test);
   } catch {
     return undefined;
   }
 }
+
+/** Access to a list without range errors. */
+export const SafeList = {
+  safeElementAt: <T>(list: readonly T[], index: number): T | undefined => safeElementAt(list, index),
+  safeFirstWhere,
+} as const;
+
+/** Access to a list that may be absent. */
+export const SafeOptionalList = { safeElementAt } as const;
 
 export class ListComparator {
   /** Same length and equal elements at every index. */

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { expect, it } from 'vitest';
-import { separated } from './list_separated';
+import { ListSeparated } from './list_separated';
 
 it.each([
   [[], 0, 0],
@@ -8,7 +8,7 @@ it.each([
   [['a', 'b', 'c'], 3, 2],
 ])('separated(%j) puts a divider between neighbours only', (items, texts, dividers) => {
   const input = items.map((t) => <span key={t}>{t}</span>);
-  const out = separated(input);
+  const out = ListSeparated.separated(input);
   expect(out).not.toBe(input);
   const { container } = render(<div>{out}</div>);
   const root = container.firstElementChild as HTMLElement;

@@ -7,7 +7,7 @@ function Divider() {
 }
 
 /** A new list with a thin divider line between every two neighbours. */
-export function separated(children: readonly ReactNode[]): ReactNode[] {
+function separated(children: readonly ReactNode[]): ReactNode[] {
   const out: ReactNode[] = [];
   // Dividers sit between neighbours, so position is what identifies both them and the items here.
   children.forEach((child, i) => {
@@ -18,3 +18,6 @@ export function separated(children: readonly ReactNode[]): ReactNode[] {
   });
   return out;
 }
+
+/** Lists of views with dividers between neighbours. */
+export const ListSeparated = { separated } as const;

@@ -1,12 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { tazuHexStringToListData, tazuHexToInt, tazuHexToString } from './hex_string';
-import { formatDouble, jsonMapEquals, ListComparator, safeElementAt, safeFirstWhere } from './list_extension';
+import { HexStringDecoding, HexStringEncoding } from './hex_string';
+
+import { formatDouble, jsonMapEquals, ListComparator, SafeList, SafeOptionalList } from './list_extension';
 import { ZrvLog } from './log';
 import { byCharText, isContainsEmoji, truncateTextWithSuffix } from './string_extension';
 import type { TextMeasurer } from './text_layout';
 import { TokenHostPolicy } from './token_host_policy';
 import { ZrvBeautyUtils } from './zrv_beauty_utils';
 import { ZrvStringUtils } from './zrv_string_utils';
+
+const { tazuHexToInt, tazuHexStringToListData } = HexStringDecoding;
+const { tazuHexToString } = HexStringEncoding;
 
 describe('ZrvBeautyUtils text helpers', () => {
   it.each<[string, unknown, boolean]>([
@@ -306,15 +310,15 @@ describe('list and number helpers', () => {
     [2, undefined],
     [0.5, undefined],
   ])('safeElementAt(%s)', (index, out) => {
-    expect(safeElementAt(['a', 'b'], index)).toBe(out);
+    expect(SafeList.safeElementAt(['a', 'b'], index)).toBe(out);
   });
 
   it('safeElementAt of no list and safeFirstWhere with a failing test', () => {
-    expect(safeElementAt(null, 0)).toBeUndefined();
-    expect(safeFirstWhere([1, 2, 3], (v) => v > 1)).toBe(2);
-    expect(safeFirstWhere([1, 2, 3], (v) => v > 5)).toBeUndefined();
+    expect(SafeOptionalList.safeElementAt(null, 0)).toBeUndefined();
+    expect(SafeList.safeFirstWhere([1, 2, 3], (v) => v > 1)).toBe(2);
+    expect(SafeList.safeFirstWhere([1, 2, 3], (v) => v > 5)).toBeUndefined();
     expect(
-      safeFirstWhere([1, 2], () => {
+      SafeList.safeFirstWhere([1, 2], () => {
         throw new Error('bad test');
       }),
     ).toBeUndefined();

@@ -69,8 +69,8 @@ export class ZrvStringUtils {
     if (token == null || token === '') return address;
     // mends unsafe input: an address off the maker's HTTPS hosts would hand a foreign page the user's token
     if (!TokenHostPolicy.mayCarryToken(address)) return address;
-    const joiner = address.includes('?') ? '&' : '?';
+    const tokenKey = address.includes('?') ? '&token=' : '?token=';
     // written as a query value: a raw "&", "#" or "+" in a token would cut it short or change it on the way
-    return `${address}${joiner}token=${encodeURIComponent(token)}`;
+    return `${address}${tokenKey}${encodeURIComponent(token)}`;
   }
 }

@@ -36,11 +36,11 @@ describe('a page store made before its page is mounted', () => {
       view: () => null,
     });
     page.connectors.push((s, g) =>
-      s.shown === g.oneKeyLoginOffered ? s : { ...s, shown: g.oneKeyLoginOffered },
+      s.shown === g.hasShownOneKeyLogin ? s : { ...s, shown: g.hasShownOneKeyLogin },
     );
     const store = createUnattachedPageStore(page, undefined);
     // services write the app-wide state in place and then tell the store
-    GlobalStore.state.oneKeyLoginOffered = true;
+    GlobalStore.state.hasShownOneKeyLogin = true;
     GlobalStore.store.dispatch({ type: 'any' });
     broadcastToPages({ type: 'Late.bump' });
     expect(store.getState()).toEqual({ shown: false, bumps: 0 });
@@ -48,7 +48,7 @@ describe('a page store made before its page is mounted', () => {
     store.attach();
     expect(store.getState().shown).toBe(true);
     broadcastToPages({ type: 'Late.bump' });
-    GlobalStore.state.oneKeyLoginOffered = false;
+    GlobalStore.state.hasShownOneKeyLogin = false;
     GlobalStore.store.dispatch({ type: 'any' });
     expect(store.getState()).toEqual({ shown: false, bumps: 1 });
 

@@ -10,14 +10,12 @@ export {
   type LogSetupFileSystem,
 } from './init_logger';
 export {
-  COMMON_LOG_NAME,
   dayFolderName,
   isVinUsableInFileName,
   LOG_ROOT_NAME,
   LogLayout,
   type LogLocation,
   type LogPathsState,
-  NET_LOG_NAME,
 } from './log_paths';
 export {
   flushLogs,

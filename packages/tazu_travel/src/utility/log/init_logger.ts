@@ -133,16 +133,16 @@ export async function _createLogger(
   writeLinesWhenHidden();
   const info = (text: string) => tazuLogTo(logger, text, { mode: TazuLogMode.info });
   info('日志对象初始化完毕~~');
-  const create = async (file: LogLocation, label: string) => {
+  const create = async (file: LogLocation, createdLine: string) => {
     try {
-      if (await ensureFile(fs, file)) info(`${label}日志文件创建 --- ${file.fullPath}`);
+      if (await ensureFile(fs, file)) info(`${createdLine}${file.fullPath}`);
     } catch (error) {
       tazuLogTo(logger, `日志文件创建 --- ${String(error)}`, { mode: TazuLogMode.error });
     }
   };
-  await create(files.common, 'commonFile');
-  void create(files.net, 'netFile');
-  void create(files.bluetooth, 'bluetoothFile');
+  await create(files.common, 'commonFile日志文件创建 --- ');
+  void create(files.net, 'netFile日志文件创建 --- ');
+  void create(files.bluetooth, 'bluetoothFile日志文件创建 --- ');
   return logger;
 }
 

@@ -2,8 +2,6 @@ import type { Directory } from '@capacitor/filesystem';
 import { localIsoTime } from '@tazu/logger';
 
 export const LOG_ROOT_NAME = 'TazuLog';
-export const COMMON_LOG_NAME = 'tazuCommon.log';
-export const NET_LOG_NAME = 'tazuNet.log';
 
 /** Where one log file lives: a base folder of the platform and a path inside it, plus its full text form. */
 export interface LogLocation {
@@ -45,32 +43,33 @@ export class LogLayout {
   ) {}
 
   get logRootDir(): string {
-    return `${this.base}/${LOG_ROOT_NAME}`;
+    return `${this.base}/TazuLog`;
   }
 
   get todayLogDir(): string {
-    return `${this.logRootDir}/${this.day}`;
+    return `${this.base}/TazuLog/${this.day}`;
   }
 
-  file(name: string): LogLocation {
-    const path = `${LOG_ROOT_NAME}/${this.day}/${name}`;
+  /** `tail` is the part after the day folder, starting with its slash. */
+  private file(tail: string): LogLocation {
+    const path = `TazuLog/${this.day}${tail}`;
     return { directory: this.directory, path, fullPath: `${this.base}/${path}` };
   }
 
   common(): LogLocation {
-    return this.file(COMMON_LOG_NAME);
+    return this.file('/tazuCommon.log');
   }
 
   net(): LogLocation {
-    return this.file(NET_LOG_NAME);
+    return this.file('/tazuNet.log');
   }
 
   /** VIN forms for a usable VIN, plain forms for an empty, absent or unusable one. */
   bluetooth(vin: string | null | undefined): LogLocation {
-    return this.file(isVinUsableInFileName(vin) ? `tazuBluetooth_${vin}.log` : 'tazuBluetooth.log');
+    return this.file(isVinUsableInFileName(vin) ? `/tazuBluetooth_${vin}.log` : '/tazuBluetooth.log');
   }
 
   fourthNet(vin: string | null | undefined): LogLocation {
-    return this.file(isVinUsableInFileName(vin) ? `4GVehicle_${vin}.log` : '4GVehicle.log');
+    return this.file(isVinUsableInFileName(vin) ? `/4GVehicle_${vin}.log` : '/4GVehicle.log');
   }
 }

@@ -100,6 +100,7 @@ export const mainPageDeps: MainPageDeps = {
     (await (await import('@tazu/tazu_push')).TazuPush.getLaunchAppNotification()).notification ?? null,
   pushDetail: (extras) => loadJPushManager().then((m) => m.JPushManager.pushDetail(extras)),
   initThird: (o) => BootUtils.initThird(o),
+  // kept for the first-impression benchmark's 2-s script goal (docs/benchmarks.md): each loads with its first user
   services: [
     {
       name: 'VehicleConfigManager',

@@ -43,7 +43,7 @@ describe('carrier one-tap results', () => {
     const sent = env.standIn.requestsTo('/user/appUser/clickLogin');
     expect(sent).toHaveLength(1);
     expect(sent[0]?.body).toMatchObject({ token: standInOneTapToken, type: 'HW' });
-    expect(GlobalStore.state.oneKeyLoginOffered).toBe(true);
+    expect(GlobalStore.state.hasShownOneKeyLogin).toBe(true);
     expect(env.pushed).toEqual([]);
     expect(env.logged.join('\n')).not.toContain(standInOneTapToken);
     expect(tazuOneLoginScript.widgets.map((w) => w.widgetId)).toContain('otherLogin');
@@ -134,7 +134,7 @@ describe('carrier one-tap results', () => {
     LoginManager.getInstance().logined = true;
     await OneLoginManager.instance.loginAuth(mounted);
     expect(tazuOneLoginStandIn.callsOf('loginAuth')).toHaveLength(0);
-    expect(GlobalStore.state.oneKeyLoginOffered).toBe(false);
+    expect(GlobalStore.state.hasShownOneKeyLogin).toBe(false);
 
     LoginManager.getInstance().logined = false;
     tazuOneLoginScript.authReplies.push({ code: 6002 });
@@ -361,7 +361,7 @@ describe('first-start consent', () => {
 
   it('once the carrier page was offered in this run, the entry opens the login page instead', async () => {
     await BaseSharePreference.setObj(privacyKey, 'true');
-    GlobalStore.state.oneKeyLoginOffered = true;
+    GlobalStore.state.hasShownOneKeyLogin = true;
     ConsentGate.decide('agreed');
     await SignInEntry.open();
     expect(env.pushed).toEqual([{ name: 'login_page', args: { source: 'homePage' } }]);

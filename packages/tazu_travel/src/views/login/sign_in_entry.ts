@@ -34,7 +34,7 @@ export const SignInEntry = {
         ? await TazuOneLogin.checkVerifyEnable().catch(() => ({ result: false }))
         : null;
       // once the carrier page has been offered in this run, the login page comes instead
-      oneTap = enable?.result === true && !GlobalStore.state.oneKeyLoginOffered;
+      oneTap = enable?.result === true && !GlobalStore.state.hasShownOneKeyLogin;
     }
     if (LoginManager.getInstance().logined) return;
     ZrvLog.i(`未登录，打开${oneTap ? '一键登录' : '登录'}页`);

@@ -1,5 +1,5 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { type CSSProperties, Fragment, useEffect, useState } from 'react';
+import { type CSSProperties, createContext, Fragment, useContext, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { MsgColors as C } from '../../const/colors';
 import { navigatorKey } from '../../routes/navigator_key';
@@ -73,14 +73,33 @@ function Row({ row, onTap }: { row: AllKindsMsgModel; onTap: () => void }) {
   );
 }
 
-/** The message centre: five categories with their unread counts and "全部已读". */
-export function MsgClassifyRiverPage({ vinCode }: { vinCode: string | null }) {
+/** The message centre's notifier; the centre exists only under the scope its route gives it. */
+const fansStateProvider = createContext<MsgClassifyStateNotifier | null>(null);
+
+/** What the centre watches: the rows of its notifier's state. */
+const MsgClassifyProviders = {
+  datas: (n: MsgClassifyStateNotifier) => useStore(n.store, (s) => s.datas),
+};
+
+/** The route's view: a fresh notifier for the vehicle, disposed with the page. */
+export function MsgClassifyScope({ vinCode }: { vinCode: string | null }) {
   const [notifier] = useState(() => new MsgClassifyStateNotifier(vinCode));
-  const datas = useStore(notifier.store, (s) => s.datas);
+  useEffect(() => () => notifier.dispose(), [notifier]);
+  return (
+    <fansStateProvider.Provider value={notifier}>
+      <MsgClassifyRiverPage />
+    </fansStateProvider.Provider>
+  );
+}
+
+/** The message centre: five categories with their unread counts and "全部已读". */
+export function MsgClassifyRiverPage() {
+  const notifier = useContext(fansStateProvider);
+  if (!notifier) throw new Error('the message centre opens only under its route');
+  const datas = MsgClassifyProviders.datas(notifier);
   useEffect(() => {
     notifier.initMsgList();
     void notifier.loadUnreadSize();
-    return () => notifier.dispose();
   }, [notifier]);
   return (
     <div

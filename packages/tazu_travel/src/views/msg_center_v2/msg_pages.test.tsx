@@ -16,7 +16,7 @@ import { JPushClickTrackView, type JPushTrace } from '../../widgets/jpush_click_
 import { AttentionListPage } from '../me/fans/attention_list_page';
 import { attentionDeps } from '../me/fans/attention_list_store';
 import { detailStateOf } from './detail_state';
-import { MsgClassifyRiverPage } from './msg_centre_page';
+import { MsgClassifyScope } from './msg_centre_page';
 import { msgCentreDeps } from './msg_centre_store';
 import { AppMsgDetailPage, msgDetailDeps } from './msg_detail_page';
 import { MsgListPage } from './msg_list_page';
@@ -335,7 +335,7 @@ describe('the message centre page', () => {
       },
       currentVin: () => null,
     });
-    render(<MsgClassifyRiverPage vinCode={null} />);
+    render(<MsgClassifyScope vinCode={null} />);
     await untilState(() => expect(screen.getByTestId('msg-badge-2').textContent).toBe('99+'));
     expect(screen.queryByTestId('msg-badge-4')).toBeNull();
     expect(screen.queryByTestId('msg-badge-5')).toBeNull();

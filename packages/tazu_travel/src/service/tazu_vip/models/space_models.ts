@@ -1,8 +1,10 @@
 import { DioNetworkTools } from '@tazu/network';
 
-// Records of spaces, follow lists and community messages. Each field is read on its own: a value of the
-// wrong type becomes none (or its default) and the rest of the record stays (obvious fault otherwise: one
-// missing level number or a numeric honour count would lose the whole space card or list page).
+// Records of spaces, follow lists and community messages. The space card sits here, not with the space
+// views: the services that read it may not import views (platform: the one-way layer rule).
+// Each field is read on its own: a value of the wrong type becomes none (or its default) and the rest of
+// the record stays (obvious fault otherwise: one missing level number or a numeric honour count would lose
+// the whole space card or list page).
 
 type Json = Record<string, unknown>;
 

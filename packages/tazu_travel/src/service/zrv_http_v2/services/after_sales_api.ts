@@ -30,6 +30,8 @@ const fields: [string, Kind][] = [
 ];
 
 /** One common question as the backend gives it; the page shows `name` and links by `spcCode`. */
+// kept with the request that reads it, not with the after-sales views: services may not import views
+// (platform: the one-way layer rule)
 export class CommonQaModel {
   constructor(readonly values: Readonly<Record<string, unknown>>) {}
   get name(): string | null {

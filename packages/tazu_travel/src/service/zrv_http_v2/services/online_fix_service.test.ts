@@ -265,6 +265,21 @@ describe('online-repair records', () => {
     expect(toJson()).toEqual(expected);
   });
 
+  it.each([
+    [0, 'score5'],
+    [3, 'score3'],
+    [5, 'score5'],
+    [9, 'score5'],
+  ] as const)('an aspect rated %s stars keeps its tags in %s', (star, key) => {
+    const group = CommentTagData.fromBean(
+      ServiceScoreMarkedData.fromJson({ name: '态度', star, tags: ['快', '好'] }),
+    );
+    expect(group[key].map((t) => t.name)).toEqual(['快', '好']);
+    expect(group.tagsOf(star).map((t) => t.name)).toEqual(['快', '好']);
+    const others = (['score1', 'score2', 'score3', 'score4', 'score5'] as const).filter((k) => k !== key);
+    expect(others.map((k) => group[k].length)).toEqual([0, 0, 0, 0]);
+  });
+
   it('writes an order in full: every key, the nested records only when present', () => {
     const full = {
       orderSn: 'WX1',

@@ -1,6 +1,7 @@
 import { Curves, cssColor, PageController, PageView, sp, w } from '@tazu/easy_ui';
 import { type CSSProperties, createContext, useContext, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
 import { MsgColors as C } from '../../../const/colors';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { PageRequestRequestStatus } from '../../../service/tazu_page_request';
@@ -27,6 +28,17 @@ function useTabViewState(): MyPageViewNotifier {
   if (!notifier) throw new Error('the follow lists open only under their route');
   return notifier;
 }
+
+/** What the pager page watches: the titles of its state and the page it turned to last (0 at start). */
+const MyPagerProviders = {
+  titles: (n: MyPageViewNotifier) => n.state.titles,
+  pageIndex: createStore<{ value: number }>(() => ({ value: 0 })),
+};
+
+/** What a list page watches: its rows. */
+const AttentionListProviders = {
+  datas: (list: AttentionListStateNotifier) => useStore(list.rows.store, (s) => s.datas),
+};
 
 const rowStyle: CSSProperties = {
   display: 'flex',
@@ -91,7 +103,8 @@ function FansRow({ list, row }: { list: AttentionListStateNotifier; row: FansMod
 
 /** One tab: the rows of a member's follows, fans or friends. */
 function AttentionListRiverPage({ list }: { list: AttentionListStateNotifier }) {
-  const { datas, hasMore, requestStatus, hadLoaded } = useStore(list.rows.store);
+  const datas = AttentionListProviders.datas(list);
+  const { hasMore, requestStatus, hadLoaded } = useStore(list.rows.store);
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
@@ -228,7 +241,7 @@ function PageViewRiverPage() {
           <LoadAssetImage name="icon_return_dark" format={ImageFormat.svg} width={22} height={22} />
         </button>
         <TitleBar
-          titles={notifier.state.titles}
+          titles={MyPagerProviders.titles(notifier)}
           selected={pageIndex}
           onTap={(i) => pages.animateToPage(i, moveMs, Curves.ease)}
         />
@@ -239,7 +252,10 @@ function PageViewRiverPage() {
         keepAlive
         minPage={0}
         maxPage={attentionKinds.length - 1}
-        onPageChanged={setPageIndex}
+        onPageChanged={(i) => {
+          MyPagerProviders.pageIndex.setState({ value: i });
+          setPageIndex(i);
+        }}
         style={{ flex: 1, minHeight: 0 }}
         itemBuilder={(i) => (
           <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

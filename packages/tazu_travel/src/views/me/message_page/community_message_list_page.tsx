@@ -82,7 +82,13 @@ function pushToDetail(m: VipReceiveCommentsModel): void {
   else void TazuFriendRouter.pushFriendInfoDetail(m.resourceId);
 }
 
-function LikeOrFollowRow({ type, m }: { type: CommunityMessageType; m: VipReceiveCommentsModel }) {
+function CommunityMessageItem({
+  messageType: type,
+  model: m,
+}: {
+  messageType: CommunityMessageType;
+  model: VipReceiveCommentsModel;
+}) {
   if (type === CommunityMessageType.thumbUp)
     return (
       <button
@@ -134,11 +140,11 @@ const oneLine: CSSProperties = {
   whiteSpace: 'nowrap',
 };
 
-function CommentRow({
-  m,
+function CommunityMessageCommentItem({
+  model: m,
   onReply,
 }: {
-  m: VipReceiveCommentsModel;
+  model: VipReceiveCommentsModel;
   onReply: (m: VipReceiveCommentsModel) => void;
 }) {
   const postAuthor = m.postMemberNickname ?? '';
@@ -317,15 +323,15 @@ function CommunityMessageList({ vm }: { vm: CommunityMessageViewModel }) {
             estimate={messageType === CommunityMessageType.comment ? 150 : 68}
             row={(i) =>
               messageType === CommunityMessageType.comment ? (
-                <CommentRow
-                  m={datas[i]!}
+                <CommunityMessageCommentItem
+                  model={datas[i]!}
                   onReply={(m) => {
                     vm.setTarget(m);
                     input.current?.focus();
                   }}
                 />
               ) : (
-                <LikeOrFollowRow type={messageType} m={datas[i]!} />
+                <CommunityMessageItem messageType={messageType} model={datas[i]!} />
               )
             }
             hasMore={vm.hasMoreData}

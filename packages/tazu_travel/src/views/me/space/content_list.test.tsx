@@ -78,6 +78,39 @@ describe('a content tab of the own space', () => {
   });
 });
 
+describe('a refused page of a content tab', () => {
+  it.each([
+    ['posts', PublishContentType.microBlog, 'getPublishByUid'],
+    ['likes', PublishContentType.like, 'getLikedArticleList'],
+    ['comments', PublishContentType.comment, 'getCommentedRecordsList'],
+  ] as const)("%s: the page says the reply's message once and the tab empties", async (_n, kind, call) => {
+    const toasts: string[] = [];
+    spaceDeps.toast = (t) => void toasts.push(t);
+    let refuse = false;
+    spaceDeps.services = {
+      ...spaceDeps.services,
+      [call]: async () => {
+        if (!refuse) return page(posts(1, 2, 1), 2);
+        const r = page([], 0);
+        r.code = 500;
+        r.data = null;
+        r.message = '服务繁忙';
+        return r;
+      },
+    };
+    const tab = new ContentListStateNotifier(kind, 9001);
+    render(<ContentListPage list={tab} />);
+    await act(() => tab.refresh(true));
+    expect(tab.state.datas.length).toBeGreaterThan(0);
+    refuse = true;
+    await act(() => tab.refresh(true));
+    expect(toasts).toEqual(['服务繁忙']);
+    expect(tab.state.errorMessage).toBeNull();
+    expect(screen.getByText('暂无内容')).toBeTruthy();
+    tab.dispose();
+  });
+});
+
 describe('scrolling a content tab', () => {
   it.each([
     ['the current tab', 1, true],

@@ -1,5 +1,5 @@
 import { cssColor, EasyProgressIndicator, EasyRotationAnimation, sp, w } from '@tazu/easy_ui';
-import { type CSSProperties, useEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { useStore } from 'zustand';
 import { MsgColors as C } from '../../../const/colors';
 import { TazuFriendRouter } from '../../../routes/feature_routers';
@@ -13,7 +13,12 @@ import { showMember, VipUserIcon } from '../../tazu_friend/widgets/member_views'
 import { TazuFriendRecommondInfoView } from '../../tazu_friend/widgets/post_card';
 import type { PagedRows } from './paged_rows';
 import { MySpaceProviders } from './providers/my_space_state_notifier';
-import { type ContentListStateNotifier, PublishContentType } from './space_stores';
+import {
+  ContentListProviders,
+  type ContentListStateNotifier,
+  PublishContentType,
+  spaceDeps,
+} from './space_stores';
 import { plainButton } from './space_views';
 
 const titles: Record<PublishContentType, string> = {
@@ -64,6 +69,18 @@ export function LoadMoreFooter<T>({ rows, eager = false }: { rows: PagedRows<T>;
         </EasyRotationAnimation>
       )}
       {hasMore ? '加载中' : '~ 到底了'}
+    </div>
+  );
+}
+
+/** Pins the given tab bar at `top` on white; it is as tall as the tab bar itself. */
+export function StickyTabBarDelegate({ tabBar, top }: { tabBar: ReactNode; top: string }) {
+  return (
+    <div
+      data-testid="space-sticky-tab-bar"
+      style={{ position: 'sticky', top, zIndex: 2, background: cssColor(C.card) }}
+    >
+      {tabBar}
     </div>
   );
 }
@@ -201,8 +218,15 @@ export function ContentListPage({
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => scroller.removeEventListener('scroll', onScroll);
   }, []);
-  const datas = useStore(list.rows.store, (s) => s.datas);
-  const total = useStore(list.total, (s) => s.totalSize);
+  useEffect(
+    () =>
+      list.store.subscribe((s) => {
+        if (s.errorMessage) spaceDeps.toast(s.errorMessage);
+      }),
+    [list],
+  );
+  const datas = ContentListProviders.datas(list);
+  const total = ContentListProviders.totalSize(list);
   const type = list.infoType;
   const del = async (id: number) => {
     if ((await showConfirmDialog('', { title: '是否删除动态?' })) === 'confirm') await list.onDelPublish(id);

@@ -10,12 +10,12 @@ const intArg = (a: Args, k: string): number => (Number.isInteger(a?.[k]) ? (a?.[
 
 export const pages: PageLoaders<MeSpacePageRoute> = {
   'system/msgCenter': async () => {
-    const { MsgClassifyRiverPage } = await import('../../msg_center_v2/msg_centre_page');
+    const { MsgClassifyScope } = await import('../../msg_center_v2/msg_centre_page');
     const MsgClassifyPage = definePage<{ vinCode: string | null }>({
       stateTypeName: 'MsgClassifyState',
       initState: (a) => ({ vinCode: textArg(a, 'vinCode') }),
       reducer: (s) => s,
-      view: ({ state }) => <MsgClassifyRiverPage vinCode={state.vinCode} />,
+      view: ({ state }) => <MsgClassifyScope vinCode={state.vinCode} />,
     });
     return MsgClassifyPage;
   },
@@ -50,12 +50,12 @@ export const pages: PageLoaders<MeSpacePageRoute> = {
     return MySpacePage;
   },
   'tazu_friend/other_info_page': async () => {
-    const { OtherHomePage } = await import('./other_home_page');
+    const { TazuVipOtherHomeScope } = await import('./other_home_page');
     const TazuVipOtherHomeFishPage = definePage<{ id: number }>({
       stateTypeName: 'TazuVipOtherHomeFishState',
       initState: (a) => ({ id: intArg(a, 'id') }),
       reducer: (s) => s,
-      view: ({ state }) => <OtherHomePage memberId={state.id} />,
+      view: ({ state }) => <TazuVipOtherHomeScope memberId={state.id} />,
     });
     return TazuVipOtherHomeFishPage;
   },

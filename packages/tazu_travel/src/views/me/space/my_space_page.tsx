@@ -7,7 +7,7 @@ import { navigatorKey } from '../../../routes/navigator_key';
 import { ZrvLog } from '../../../utility/log';
 import { ImageSource } from '../../../widgets/image_picker/image_picker';
 import { ImageFormat, LoadAssetImage, LocalAndWebAvatarView } from '../../../widgets/images';
-import { ContentListPage } from './content_list';
+import { ContentListPage, StickyTabBarDelegate } from './content_list';
 import { MeSpaceNav } from './me_space_router';
 import { MySpaceProviders, SpaceStateNotifier, spaceUnreadCount } from './providers/my_space_state_notifier';
 import { UserStatisticsWgt } from './space_header_views';
@@ -127,7 +127,6 @@ function SpaceTabBar({
         alignItems: 'center',
         padding: `0 ${w(15)}px`,
         overflowX: 'auto',
-        background: cssColor(C.card),
       }}
     >
       {tabs.map((t, i) => (
@@ -189,7 +188,7 @@ function SpaceTabPage({
 }) {
   const stopIndex = useStore(MySpaceProviders.stopIndex, (s) => s.value);
   useEffect(() => {
-    if (!list.rows.state.hadLoaded) void list.rows.refresh({ force: true });
+    if (!list.rows.state.hadLoaded) void list.refresh(true);
   }, [list]);
   const withHeader = index === stopIndex;
   return (
@@ -293,13 +292,16 @@ export function MySpaceRiverPage({ memberUid }: { memberUid: number }) {
             onHonorTap={() => void navigatorKey.current?.pushNamed('medal_record_page', { memberUid })}
           />
         </div>
-        <div style={{ position: 'sticky', top: `calc(${toolbar}px + ${inset})`, zIndex: 2 }}>
-          <SpaceTabBar
-            tabs={tabs}
-            selected={tab}
-            onTap={(i) => pager.animateToPage(i, moveMs, Curves.ease)}
-          />
-        </div>
+        <StickyTabBarDelegate
+          top={`calc(${toolbar}px + ${inset})`}
+          tabBar={
+            <SpaceTabBar
+              tabs={tabs}
+              selected={tab}
+              onTap={(i) => pager.animateToPage(i, moveMs, Curves.ease)}
+            />
+          }
+        />
         <PageView
           controller={pager}
           testId="pageView"

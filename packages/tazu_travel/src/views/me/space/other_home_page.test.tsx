@@ -5,7 +5,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
 import { untilState } from '../../../utility/test_support/until';
-import { OtherHomePage } from './other_home_page';
+import { TazuVipOtherHomePage, TazuVipOtherHomeScope } from './other_home_page';
 import { spaceDeps } from './space_stores';
 
 const env = memberStandInForTests();
@@ -37,11 +37,23 @@ afterEach(async () => {
 });
 
 describe("another member's home", () => {
+  it('exists only under the scope its route gives it', () => {
+    const quiet = console.error;
+    console.error = () => {};
+    try {
+      expect(() => render(<TazuVipOtherHomePage />)).toThrow(
+        "another member's home opens only under its route",
+      );
+    } finally {
+      console.error = quiet;
+    }
+  });
+
   it('a member without posts shows the empty picture and its two lines; the menu rows carry their icons', async () => {
     env.standIn().override('/tazu/wxclient/cms/posts:search', () => ({ body: memberOk([]) }));
     render(
       <>
-        <OtherHomePage memberId={2105} />
+        <TazuVipOtherHomeScope memberId={2105} />
         <EasyOverlayHost />
       </>,
     );
@@ -76,7 +88,7 @@ describe("another member's home", () => {
 
   it('hides the bar while the list is pulled down; scrolled 100 up the bar is white and its more icon black', async () => {
     env.standIn().override('/tazu/wxclient/cms/posts:search', () => ({ body: memberOk([]) }));
-    render(<OtherHomePage memberId={2105} />);
+    render(<TazuVipOtherHomeScope memberId={2105} />);
     const bar = screen.getByTestId('other-home-bar');
     const list = screen.getByTestId('other-home-list');
     // the first page answered: a pull now starts a reload of its own

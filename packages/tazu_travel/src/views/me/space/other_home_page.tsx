@@ -1,10 +1,11 @@
 import { type Argb, cssColor, DialogUtils, sp, w } from '@tazu/easy_ui';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, createContext, useContext, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { MsgColors as C } from '../../../const/colors';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { PageRequestRequestStatus } from '../../../service/tazu_page_request';
+import type { SpaceInfoModel } from '../../../service/tazu_vip/models/space_models';
 import { SpaceSettings } from '../../../utility/app_settings';
 import { EmptyView } from '../../../widgets/empty_view';
 import { ImageFormat, ImageUtil, LoadAssetImage, LoadNetworkImage } from '../../../widgets/images';
@@ -91,14 +92,148 @@ function showMenu(home: TazuVipOtherHomeStateNotifier): void {
   });
 }
 
+/** The member's card at the top of the home: who, level, follow button, counts, slogan and honours. */
+export function TazuVipOtherInfoView({
+  info,
+  onFollow,
+  onFollowsTap,
+  onFansTap,
+  honorCards,
+}: {
+  info: SpaceInfoModel | null;
+  onFollow: () => void;
+  onFollowsTap: () => void;
+  onFansTap: () => void;
+  honorCards: readonly string[];
+}) {
+  const who = showMember(info?.id, info?.headerUrl, info?.nickname);
+  const followed = info?.focusFlag === true;
+  return (
+    <div
+      data-testid="other-home-header"
+      style={{
+        position: 'relative',
+        marginTop: -24,
+        borderRadius: '16px 16px 0 0',
+        // the member's card is its own picture, over white where the card runs longer
+        backgroundColor: cssColor(C.card),
+        backgroundImage: `url("${cardPicture}")`,
+        backgroundSize: '100% 100%',
+        backgroundRepeat: 'no-repeat',
+        padding: w(15),
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
+        <VipUserIcon url={who.headerUrl} size={64} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div
+            data-testid="other-home-name"
+            style={{
+              fontWeight: 700,
+              fontSize: sp(18),
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {who.nickname}
+          </div>
+          <LevelChip levelId={info?.vipMemberLevelDTO?.vipLevelId} />
+        </div>
+        <button
+          type="button"
+          data-testid="other-home-follow"
+          onClick={onFollow}
+          style={{
+            ...plainButton,
+            minWidth: w(72),
+            height: 30,
+            borderRadius: 15,
+            border: `1px solid ${cssColor(followed ? C.grey : C.pink)}`,
+            background: followed ? 'transparent' : cssColor(C.pink),
+            color: cssColor(followed ? C.dark : C.onPink),
+            fontSize: sp(14),
+          }}
+        >
+          {followed ? '已关注' : '关注'}
+        </button>
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          gap: w(24),
+          margin: `${w(14)}px 0 ${w(8)}px`,
+          fontSize: sp(13),
+          color: cssColor(C.grey),
+        }}
+      >
+        <button type="button" data-testid="other-home-fans" style={plainButton} onClick={onFansTap}>
+          <b style={{ color: cssColor(C.dark), fontSize: sp(16) }}>{info?.fansCnt ?? 0}</b> 粉丝
+        </button>
+        <button type="button" data-testid="other-home-focus" style={plainButton} onClick={onFollowsTap}>
+          <b style={{ color: cssColor(C.dark), fontSize: sp(16) }}>{info?.focusCnt ?? 0}</b> 关注
+        </button>
+        <span>
+          <b style={{ color: cssColor(C.dark), fontSize: sp(16) }}>{info?.thumbsCnt ?? 0}</b> 点赞
+        </span>
+      </div>
+      <div style={{ fontSize: sp(13), color: cssColor(C.grey) }}>{SpaceSettings.slogan}</div>
+      {honorCards.length > 0 && (
+        <div
+          data-testid="other-home-honours"
+          style={{ display: 'flex', alignItems: 'center', gap: 15, marginTop: w(12) }}
+        >
+          {honorCards.map((url, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: two honours may share a picture
+            <LoadNetworkImage key={i} url={url} width={30} height={30} borderRadius={15} />
+          ))}
+          <span style={{ marginLeft: 'auto', color: cssColor(C.grey), fontSize: sp(13) }}>
+            {honorCards.length}枚
+          </span>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The home's notifier; a home exists only under the scope its route gives it. */
+export const otherSpaceProvider = createContext<TazuVipOtherHomeStateNotifier | null>(null);
+
+/** What the home watches, each taken from the notifier of its scope. */
+export const TazuVipOtherHomeProviders = {
+  otherSpace: (): TazuVipOtherHomeStateNotifier => {
+    const home = useContext(otherSpaceProvider);
+    if (!home) throw new Error("another member's home opens only under its route");
+    return home;
+  },
+  userInfo: (home: TazuVipOtherHomeStateNotifier) => useStore(home.store, (s) => s.userInfo),
+  datas: (home: TazuVipOtherHomeStateNotifier) => useStore(home.posts.store, (s) => s.datas),
+  totalCount: (home: TazuVipOtherHomeStateNotifier) => useStore(home.store, (s) => s.totalCount),
+  honorCards: (home: TazuVipOtherHomeStateNotifier) => useStore(home.store, (s) => s.honorCards),
+};
+
+/** The route's view: a fresh notifier for the member, disposed with the page. */
+export function TazuVipOtherHomeScope({ memberId }: { memberId: number }) {
+  const [home] = useState(() => new TazuVipOtherHomeStateNotifier(memberId));
+  useEffect(() => () => home.dispose(), [home]);
+  return (
+    <otherSpaceProvider.Provider value={home}>
+      <TazuVipOtherHomePage />
+    </otherSpaceProvider.Provider>
+  );
+}
+
 /** Another member's home: who the member is, counts, honours, follow, report and block, and the posts. */
 /** The header area's top: 107 and the bar's 44, plus the status bar. */
 const backgroundHeight = 107 + 44;
 
-export function OtherHomePage({ memberId }: { memberId: number }) {
-  const [home] = useState(() => new TazuVipOtherHomeStateNotifier(memberId));
-  const { userInfo, totalCount, honorCards } = useStore(home.store);
-  const posts = useStore(home.posts.store, (s) => s.datas);
+export function TazuVipOtherHomePage() {
+  const home = TazuVipOtherHomeProviders.otherSpace();
+  const memberId = home.memberId;
+  const userInfo = TazuVipOtherHomeProviders.userInfo(home);
+  const totalCount = TazuVipOtherHomeProviders.totalCount(home);
+  const honorCards = TazuVipOtherHomeProviders.honorCards(home);
+  const posts = TazuVipOtherHomeProviders.datas(home);
   const hasMore = useStore(home.posts.store, (s) => s.hasMore);
   const loadingMore = useStore(
     home.posts.store,
@@ -107,10 +242,7 @@ export function OtherHomePage({ memberId }: { memberId: number }) {
   const [offset, setOffset] = useState(0);
   useEffect(() => {
     void home.refresh();
-    return () => home.dispose();
   }, [home]);
-  const who = showMember(userInfo?.id ?? memberId, userInfo?.headerUrl, userInfo?.nickname);
-  const followed = userInfo?.focusFlag === true;
   const [pulled, setPulled] = useState(0);
   // pulled down beyond its start the header lies below its place: the offset is minus that distance
   const headerOffset = pulled > 2 ? -pulled : offset;
@@ -158,100 +290,13 @@ export function OtherHomePage({ memberId }: { memberId: number }) {
       >
         {/* the background's place at rest: the list is clear there, so the picture behind shows */}
         <div style={{ height: `calc(${backgroundHeight}px + env(safe-area-inset-top, 0px))` }} />
-        <div
-          data-testid="other-home-header"
-          style={{
-            position: 'relative',
-            marginTop: -24,
-            borderRadius: '16px 16px 0 0',
-            // the member's card is its own picture, over white where the card runs longer
-            backgroundColor: cssColor(C.card),
-            backgroundImage: `url("${cardPicture}")`,
-            backgroundSize: '100% 100%',
-            backgroundRepeat: 'no-repeat',
-            padding: w(15),
-          }}
-        >
-          <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
-            <VipUserIcon url={who.headerUrl} size={64} />
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <div
-                data-testid="other-home-name"
-                style={{
-                  fontWeight: 700,
-                  fontSize: sp(18),
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
-                }}
-              >
-                {who.nickname}
-              </div>
-              <LevelChip levelId={userInfo?.vipMemberLevelDTO?.vipLevelId} />
-            </div>
-            <button
-              type="button"
-              data-testid="other-home-follow"
-              onClick={() => void TazuFriendLogic.instance.attention(userInfo?.id ?? memberId)}
-              style={{
-                ...plainButton,
-                minWidth: w(72),
-                height: 30,
-                borderRadius: 15,
-                border: `1px solid ${cssColor(followed ? C.grey : C.pink)}`,
-                background: followed ? 'transparent' : cssColor(C.pink),
-                color: cssColor(followed ? C.dark : C.onPink),
-                fontSize: sp(14),
-              }}
-            >
-              {followed ? '已关注' : '关注'}
-            </button>
-          </div>
-          <div
-            style={{
-              display: 'flex',
-              gap: w(24),
-              margin: `${w(14)}px 0 ${w(8)}px`,
-              fontSize: sp(13),
-              color: cssColor(C.grey),
-            }}
-          >
-            <button
-              type="button"
-              data-testid="other-home-fans"
-              style={plainButton}
-              onClick={() => MeSpaceNav.pushFansAndFocusList('fans', memberId)}
-            >
-              <b style={{ color: cssColor(C.dark), fontSize: sp(16) }}>{userInfo?.fansCnt ?? 0}</b> 粉丝
-            </button>
-            <button
-              type="button"
-              data-testid="other-home-focus"
-              style={plainButton}
-              onClick={() => MeSpaceNav.pushFansAndFocusList('attention', memberId)}
-            >
-              <b style={{ color: cssColor(C.dark), fontSize: sp(16) }}>{userInfo?.focusCnt ?? 0}</b> 关注
-            </button>
-            <span>
-              <b style={{ color: cssColor(C.dark), fontSize: sp(16) }}>{userInfo?.thumbsCnt ?? 0}</b> 点赞
-            </span>
-          </div>
-          <div style={{ fontSize: sp(13), color: cssColor(C.grey) }}>{SpaceSettings.slogan}</div>
-          {honorCards.length > 0 && (
-            <div
-              data-testid="other-home-honours"
-              style={{ display: 'flex', alignItems: 'center', gap: 15, marginTop: w(12) }}
-            >
-              {honorCards.map((url, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: two honours may share a picture
-                <LoadNetworkImage key={i} url={url} width={30} height={30} borderRadius={15} />
-              ))}
-              <span style={{ marginLeft: 'auto', color: cssColor(C.grey), fontSize: sp(13) }}>
-                {honorCards.length}枚
-              </span>
-            </div>
-          )}
-        </div>
+        <TazuVipOtherInfoView
+          info={userInfo}
+          onFollow={() => void TazuFriendLogic.instance.attention(userInfo?.id ?? memberId)}
+          onFollowsTap={() => MeSpaceNav.pushFansAndFocusList('attention', memberId)}
+          onFansTap={() => MeSpaceNav.pushFansAndFocusList('fans', memberId)}
+          honorCards={honorCards}
+        />
         <div
           style={{ padding: `${w(12)}px ${w(15)}px`, display: 'flex', alignItems: 'baseline', gap: w(10) }}
         >
@@ -314,7 +359,7 @@ export function OtherHomePage({ memberId }: { memberId: number }) {
             transition: 'opacity 200ms',
           }}
         >
-          <VipUserIcon url={who.headerUrl} size={30} />
+          <VipUserIcon url={home.headerUrl} size={30} />
         </span>
         <IconButton
           label="更多"

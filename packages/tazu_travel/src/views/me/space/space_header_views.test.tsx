@@ -2,8 +2,8 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { spaceInfoFromJson } from '../../../service/tazu_vip/models/space_models';
 import { ImageUtil } from '../../../widgets/images';
+import type { SimpleUserModel } from './model/zrv_simple_user_model';
 import { UserStatisticsWgt } from './space_header_views';
-import type { SimpleUserModel } from './space_stores';
 
 afterEach(cleanup);
 

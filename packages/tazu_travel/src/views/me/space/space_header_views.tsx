@@ -14,7 +14,7 @@ import {
 } from '../../../widgets/images';
 import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';
 import { showMember } from '../../tazu_friend/widgets/member_views';
-import type { SimpleUserModel } from './space_stores';
+import type { SimpleUserModel } from './model/zrv_simple_user_model';
 import { LevelChip, plainButton, SpaceCount } from './space_views';
 
 const inset = 'env(safe-area-inset-top, 0px)';

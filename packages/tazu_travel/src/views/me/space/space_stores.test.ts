@@ -1,4 +1,5 @@
 import '../../../utility/storage/test_support/web_env';
+import type { NetCancelToken } from '@tazu/network';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type EventBusData, EventBusMgr, EventBusType } from '../../../manager/event_bus_mgr';
 import { blockListKey } from '../../../manager/tazu_friend/community_local';
@@ -67,10 +68,10 @@ describe('the comments tab', () => {
     await tab.rows.loadMore();
     expect(tab.rows.state.datas).toHaveLength(28);
     // the 3 rows of the last page, not a running total
-    expect(tab.total.getState().totalSize).toBe(3);
+    expect(tab.state.totalSize).toBe(3);
     expect(tab.rows.state.hasMore).toBe(false);
     await tab.rows.refresh();
-    expect(tab.total.getState().totalSize).toBe(25);
+    expect(tab.state.totalSize).toBe(25);
     tab.dispose();
   });
 });
@@ -162,5 +163,29 @@ describe("another member's home", () => {
     hub.next({ id: 2102, value: true });
     expect(h.store.getState().userInfo).toMatchObject({ fansCnt: 2, focusFlag: true });
     h.dispose();
+  });
+
+  it('a refresh cancels the card asked before it; honours without data become none', async () => {
+    const tokens: (NetCancelToken | null | undefined)[] = [];
+    let honours: string[] | null = ['a.png'];
+    const h = home();
+    spaceDeps.services = {
+      ...spaceDeps.services,
+      vipSpaceBaseInfo: async (_id, o = {}) => {
+        tokens.push(o.cancelToken);
+        return reply(card);
+      },
+      userHonorPictures: async () => honours,
+    };
+    await h.refresh();
+    await untilState(() => expect(h.state.honorCards).toEqual(['a.png']));
+    honours = null;
+    await h.refresh();
+    await untilState(() => expect(h.state.honorCards).toEqual([]));
+    expect(tokens).toHaveLength(2);
+    expect(tokens[0]?.isCancelled).toBe(true);
+    expect(tokens[1]?.isCancelled).toBe(false);
+    h.dispose();
+    expect(tokens[1]?.isCancelled).toBe(true);
   });
 });

@@ -1,4 +1,6 @@
+import { NetCancelToken } from '@tazu/network';
 import type { Subscription } from 'rxjs';
+import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { EventBusMgr, EventBusType } from '../../../manager/event_bus_mgr';
 import { blockListKey } from '../../../manager/tazu_friend/community_local';
@@ -10,7 +12,8 @@ import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_frie
 import { ZrvLog } from '../../../utility/log';
 import { BaseSharePreference } from '../../../utility/storage';
 import { ZrvToast } from '../../../widgets/zrv_toast';
-import { PagedRows } from './paged_rows';
+import { showMember } from '../../tazu_friend/widgets/member_views';
+import { PagedRows, type PagedRowsState } from './paged_rows';
 
 /** What the space pages reach; tests replace parts. */
 export const spaceDeps = {
@@ -23,16 +26,6 @@ export const spaceDeps = {
   },
 };
 
-/** The profile summary the own space shows, from the signed-in user's profile. */
-export interface SimpleUserModel {
-  id: string | null;
-  nickName: string | null;
-  avatar: string | null;
-  mobile: string | null;
-  signature: string | null;
-  gender: number | null;
-}
-
 export enum PublishContentType {
   microBlog = 0,
   like = 1,
@@ -43,53 +36,94 @@ export enum PublishContentType {
 export const commentRowsOf = (posts: readonly TazuFriendInfoModel[]): TazuFriendInfoModel[] =>
   posts.flatMap((p) => (p.oneLevelComment ?? []).map((c) => p.copy({ oneLevelComment: [c] })));
 
+/** A content tab's state: its paged rows, the count its header shows and a failure text to toast once. */
+export interface ContentListState extends PagedRowsState<TazuFriendInfoModel> {
+  totalSize: number;
+  errorMessage: string | null;
+  /** Carried with the state; nothing sets it yet. */
+  lastLikeResId: number | null;
+}
+
+type ContentListExtra = Pick<ContentListState, 'totalSize' | 'errorMessage' | 'lastLikeResId'>;
+type Reply = Awaited<ReturnType<typeof MySpaceServices.getLikedArticleList>>;
+
 /**
- * One content tab of the own space. The comments tab counts its rows as they arrive (a running total
- * over the pages loaded), the other tabs show the platform's total.
+ * One content tab of the own space. The comments tab counts the rows of the page received last, the
+ * other tabs show the platform's total.
  */
 export class ContentListStateNotifier {
   readonly rows: PagedRows<TazuFriendInfoModel>;
-  readonly total = createStore<{ totalSize: number }>(() => ({ totalSize: 0 }));
+  readonly store = createStore<ContentListExtra>(() => ({
+    totalSize: 0,
+    errorMessage: null,
+    lastLikeResId: null,
+  }));
   private readonly likes: Subscription;
 
   constructor(
     readonly infoType: PublishContentType,
     readonly memberUid: number,
   ) {
-    this.rows = new PagedRows((page, token) => this.fetch(page, token));
+    this.rows = new PagedRows((page, token) => this.requestAndParse(page, token));
     this.likes = TazuFriendLogic.instance.dealLikeInfoChanged({
       provider: () => this.rows.state.datas,
-      changed: (list) => this.rows.setRows(list),
+      changed: (list) => {
+        if (!this.rows.isDisposed) this.rows.setRows(list);
+      },
     });
   }
 
-  private async fetch(
-    page: number,
-    token: import('@tazu/network').NetCancelToken,
-  ): Promise<TazuFriendInfoModel[]> {
-    const s = spaceDeps.services;
-    const reply =
-      this.infoType === PublishContentType.microBlog
-        ? await s.getPublishByUid(token, [String(this.memberUid)], page)
-        : this.infoType === PublishContentType.like
-          ? await s.getLikedArticleList(token, page)
-          : await s.getCommentedRecordsList(token, page);
-    if (reply.code !== 200 && !token.isCancelled) spaceDeps.toast(reply.message);
-    const posts = reply.data ?? [];
-    if (this.infoType !== PublishContentType.comment) {
-      this.sendTotalSizeByBus(reply.totalRecord);
-      this.total.setState({ totalSize: reply.totalRecord });
-      return posts;
-    }
+  get state(): ContentListState {
+    return { ...this.rows.state, ...this.store.getState() };
+  }
+
+  async refresh(force = false): Promise<void> {
+    await this.rows.refresh({ force });
+  }
+
+  requestAndParse(page: number, token: NetCancelToken): Promise<TazuFriendInfoModel[]> {
+    return this.infoType === PublishContentType.microBlog
+      ? this.getMicroBlogList(token, page)
+      : this.infoType === PublishContentType.like
+        ? this.getLikedList(token, page)
+        : this.getCommentList(token, page);
+  }
+
+  async getMicroBlogList(token: NetCancelToken, page: number): Promise<TazuFriendInfoModel[]> {
+    const reply = await spaceDeps.services.getPublishByUid(token, [String(this.memberUid)], page);
+    return this.postsOf(reply, token);
+  }
+
+  async getLikedList(token: NetCancelToken, page: number): Promise<TazuFriendInfoModel[]> {
+    return this.postsOf(await spaceDeps.services.getLikedArticleList(token, page), token);
+  }
+
+  async getCommentList(token: NetCancelToken, page: number): Promise<TazuFriendInfoModel[]> {
+    const reply = await spaceDeps.services.getCommentedRecordsList(token, page);
+    this.sayRefused(reply, token);
     // the count is the rows built from the page received last, not a running total
-    const rows = commentRowsOf(posts);
+    const rows = commentRowsOf(reply.data ?? []);
     this.sendTotalSizeByBus(rows.length);
-    this.total.setState({ totalSize: rows.length });
+    this.store.setState({ totalSize: rows.length });
     return rows;
   }
 
+  private postsOf(reply: Reply, token: NetCancelToken): TazuFriendInfoModel[] {
+    this.sayRefused(reply, token);
+    this.sendTotalSizeByBus(reply.totalRecord);
+    this.store.setState({ totalSize: reply.totalRecord });
+    return reply.data ?? [];
+  }
+
+  // the page toasts the text while it is set
+  private sayRefused(reply: Reply, token: NetCancelToken): void {
+    if (reply.code === 200 || token.isCancelled) return;
+    this.store.setState({ errorMessage: reply.message });
+    this.store.setState({ errorMessage: null });
+  }
+
   /** Tells the bus this tab's count after each page request, a refused one as well. */
-  private sendTotalSizeByBus(count: number): void {
+  sendTotalSizeByBus(count: number): void {
     const type =
       this.infoType === PublishContentType.like
         ? EventBusType.mySpaceLikeSize
@@ -111,7 +145,7 @@ export class ContentListStateNotifier {
     } catch (e) {
       ZrvLog.e(`删除动态失败 ${String(e)}`, { tag: 'space' });
     }
-    await this.rows.refresh();
+    await this.refresh();
   }
 
   dispose(): void {
@@ -119,6 +153,12 @@ export class ContentListStateNotifier {
     this.rows.dispose();
   }
 }
+
+/** What a content tab's page watches from its tab's notifier; the footer reads `hasMore` from the rows. */
+export const ContentListProviders = {
+  datas: (n: ContentListStateNotifier) => useStore(n.rows.store, (s) => s.datas),
+  totalSize: (n: ContentListStateNotifier) => useStore(n.store, (s) => s.totalSize),
+};
 
 function readBlackList(): string[] {
   const raw = spaceDeps.prefs.get(blockListKey);
@@ -130,28 +170,30 @@ function readBlackList(): string[] {
   }
 }
 
+type OtherHomeExtra = {
+  userInfo: SpaceInfoModel | null;
+  totalCount: number;
+  honorCards: string[];
+  blocked: boolean;
+};
+
+/** Another member's home as its page reads it: the posts' paged state with the card, the total and the honours. */
+export type TazuVipOtherHomeState = PagedRowsState<TazuFriendInfoModel> & OtherHomeExtra;
+
 /** Another member's home: the card, honours, posts, the follow state and the block. */
 export class TazuVipOtherHomeStateNotifier {
   readonly posts: PagedRows<TazuFriendInfoModel>;
-  readonly store = createStore<{
-    userInfo: SpaceInfoModel | null;
-    totalCount: number;
-    honorCards: string[];
-    blocked: boolean;
-  }>(() => ({ userInfo: null, totalCount: 0, honorCards: [], blocked: false }));
+  readonly store = createStore<OtherHomeExtra>(() => ({
+    userInfo: null,
+    totalCount: 0,
+    honorCards: [],
+    blocked: false,
+  }));
   private readonly subscriptions: Subscription[] = [];
-  private infoAsk = 0;
+  private infoToken: NetCancelToken | null = null;
 
   constructor(readonly memberId: number) {
-    this.posts = new PagedRows(async (page, token) => {
-      const reply = await spaceDeps.services.getPublishByUid(token, [String(memberId)], page);
-      if (reply.code !== 200) {
-        if (!token.isCancelled) spaceDeps.toast(reply.message);
-        return null;
-      }
-      this.set({ totalCount: reply.totalRecord });
-      return reply.data ?? [];
-    });
+    this.posts = new PagedRows((page, token) => this.requestAndParse(page, token));
     this.store.setState({ blocked: readBlackList().includes(String(memberId)) });
     const hub = TazuFriendLogic.instance;
     this.subscriptions.push(
@@ -161,24 +203,48 @@ export class TazuVipOtherHomeStateNotifier {
       ),
       hub.dealLikeInfoChanged({
         provider: () => this.posts.state.datas,
-        changed: (l) => this.posts.setRows(l),
+        changed: (l) => {
+          if (!this.posts.isDisposed) this.posts.setRows(l);
+        },
       }),
     );
   }
 
-  private set(patch: Partial<ReturnType<TazuVipOtherHomeStateNotifier['store']['getState']>>): void {
+  get state(): TazuVipOtherHomeState {
+    return { ...this.posts.state, ...this.store.getState() };
+  }
+
+  /** The member's display avatar, the default one when it has none. */
+  get headerUrl(): string | null {
+    const info = this.store.getState().userInfo;
+    return showMember(info?.id ?? this.memberId, info?.headerUrl, info?.nickname).headerUrl;
+  }
+
+  private set(patch: Partial<OtherHomeExtra>): void {
     if (!this.posts.isDisposed) this.store.setState(patch);
   }
 
+  async requestAndParse(page: number, token: NetCancelToken): Promise<TazuFriendInfoModel[] | null> {
+    const reply = await spaceDeps.services.getPublishByUid(token, [String(this.memberId)], page);
+    if (reply.code !== 200) {
+      if (!token.isCancelled) spaceDeps.toast(reply.message);
+      return null;
+    }
+    this.set({ totalCount: reply.totalRecord });
+    return reply.data ?? [];
+  }
+
   async refresh(): Promise<void> {
-    void this.fetchUserInfo();
+    void this._fetchUserInfo();
     await this.posts.refresh({ force: true });
   }
 
-  private async fetchUserInfo(): Promise<void> {
-    const ask = ++this.infoAsk;
-    const reply = await spaceDeps.services.vipSpaceBaseInfo(this.memberId);
-    if (ask !== this.infoAsk) return;
+  private async _fetchUserInfo(): Promise<void> {
+    this.infoToken?.cancel();
+    const token = new NetCancelToken();
+    this.infoToken = token;
+    const reply = await spaceDeps.services.vipSpaceBaseInfo(this.memberId, { cancelToken: token });
+    if (token.isCancelled) return;
     if (reply.code !== 200) {
       spaceDeps.toast(reply.message);
       return;
@@ -186,7 +252,7 @@ export class TazuVipOtherHomeStateNotifier {
     this.set({ userInfo: reply.data });
     try {
       const honors = await spaceDeps.services.userHonorPictures(this.memberId);
-      if (honors) this.set({ honorCards: honors });
+      if (!token.isCancelled) this.set({ honorCards: honors ?? [] });
     } catch (e) {
       ZrvLog.e(`勋章加载失败 id=${this.memberId} ${String(e)}`, { tag: 'space' });
     }
@@ -206,6 +272,7 @@ export class TazuVipOtherHomeStateNotifier {
   }
 
   dispose(): void {
+    this.infoToken?.cancel();
     for (const s of this.subscriptions) s.unsubscribe();
     this.posts.dispose();
   }

@@ -24,6 +24,7 @@ describe('contact numbers', () => {
     ['+86 139 0000 0001', '13900000001'],
     ['86 13900000001', '13900000001'],
     ['13900000001', '13900000001'],
+    [' 86 139  0000\t0001 ', '13900000001'],
   ])('%s fills the field with %s', (raw, want) => expect(cleanContactNumber(raw)).toBe(want));
 });
 

@@ -8,7 +8,7 @@ export const userInfoPath = '/user/appUser/getUserInfo';
 
 /** A picked contact's number: blanks between digit groups and a leading +86 or 86 removed. */
 export function cleanContactNumber(raw: string | null | undefined): string {
-  return (raw ?? '').replace(/\s+\b|\b\s/g, '').replace(/^\+86|^86/, '');
+  return (raw ?? '').replace(/\s+\b|\b\s|/g, '').replace(/^\+86|^86/, '');
 }
 
 export function grantPermissions(accountType: AccountType, rideRecords: boolean): string {

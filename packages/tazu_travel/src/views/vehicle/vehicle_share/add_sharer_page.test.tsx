@@ -45,3 +45,18 @@ it('a tap beside the fields closes the keyboard; a tap on a field keeps it', () 
   fireEvent.click(screen.getByText('共享钥匙有效期'));
   expect(document.activeElement).not.toBe(phone);
 });
+
+it('typing keeps the chosen validity and the switch, and the phone field takes eleven digits only', () => {
+  const View = AddSharerPage.view;
+  const state = AddSharerPage.initState({ accountType: 'tempKey' });
+  state.shareDay = 7;
+  const dispatch = vi.fn();
+  render(<View state={state} dispatch={dispatch} />);
+  fireEvent.change(screen.getByLabelText('共享人手机号'), { target: { value: '139-0000 0001 99' } });
+  fireEvent.change(screen.getByLabelText('共享人姓名'), { target: { value: '王小明' } });
+  expect([state.mobileController.text, state.nameController.text]).toEqual(['13900000001', '王小明']);
+  expect((screen.getByLabelText('共享人手机号') as HTMLInputElement).value).toBe('13900000001');
+  expect(dispatch).not.toHaveBeenCalled();
+  expect(state.shareDay).toBe(7);
+  expect(screen.getByTestId('validity-row').textContent).toContain('7天');
+});

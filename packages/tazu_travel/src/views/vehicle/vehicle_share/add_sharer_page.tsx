@@ -1,4 +1,12 @@
-import { cssColor } from '@tazu/easy_ui';
+import {
+  Colors,
+  cssColor,
+  EasyTextField,
+  EasyTextFieldThemeData,
+  FilteringTextInputFormatter,
+  LengthLimitingTextInputFormatter,
+  TextEditingController,
+} from '@tazu/easy_ui';
 import type { CSSProperties } from 'react';
 import { useBackGuard } from '../../../app/back_guard';
 import { definePage, type EffectContext, type PageAction } from '../../../app/redux_page/page_types';
@@ -21,8 +29,9 @@ import { AccountType, accountTypeOf } from './grant_state';
 import { shareStyles } from './share_styles';
 
 export class AddSharerState {
-  mobile = '';
-  name = '';
+  /** Typing stays in the fields: a validity or switch chosen before is kept as it was. */
+  mobileController = new TextEditingController();
+  nameController = new TextEditingController();
   shareDay: number | null = null;
   accountType = AccountType.tempKey;
   rideRecordPermission = true;
@@ -54,10 +63,9 @@ const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
 async function onContact(ctx: Ctx): Promise<void> {
   const contact = await pickPhoneContact();
   if (!contact) return;
-  ctx.dispatch({
-    type: AddSharerAction.setFields,
-    payload: { mobile: cleanContactNumber(contact.phone), name: contact.name },
-  });
+  const s = ctx.getState();
+  s.mobileController.text = cleanContactNumber(contact.phone);
+  s.nameController.text = contact.name;
 }
 
 async function onNext(ctx: Ctx): Promise<void> {
@@ -66,8 +74,8 @@ async function onNext(ctx: Ctx): Promise<void> {
   const done = await submitSharer(
     addSharerGrantPorts,
     {
-      mobile: s.mobile,
-      name: s.name,
+      mobile: s.mobileController.text,
+      name: s.nameController.text,
       accountType: s.accountType,
       shareDay: s.shareDay,
       rideRecordPermission: s.rideRecordPermission,
@@ -90,6 +98,18 @@ const styles = {
   hint: { fontSize: 12, color: cssColor(ShareColors.desc), margin: '8px 20px 0' },
   card: { ...shareStyles.card, padding: 0 },
 } satisfies Record<string, CSSProperties>;
+
+const phoneFormatters = [FilteringTextInputFormatter.allow(/\d/), new LengthLimitingTextInputFormatter(11)];
+
+// the card draws the box; the field only the text
+const fieldLook = {
+  theme: new EasyTextFieldThemeData({ fontSize: 15, color: ShareColors.title }),
+  backgroundColor: Colors.transparent,
+  height: shareStyles.input.height,
+  radius: 0,
+  crossAxisAlignment: 'center',
+  style: { flex: 1, minWidth: 0, padding: 0, margin: 0 },
+} as const;
 
 const dayChoices: [string, number | null][] = [
   ['1天', 1],
@@ -123,19 +143,13 @@ function AddSharerView({ state, dispatch }: { state: AddSharerState; dispatch: (
       <div style={shareStyles.scroll}>
         <div style={styles.card}>
           <div style={styles.phoneRow}>
-            <input
-              aria-label="共享人手机号"
-              placeholder="共享人手机号"
+            <EasyTextField
+              label="共享人手机号"
+              hint="共享人手机号"
               inputMode="numeric"
-              maxLength={11}
-              style={shareStyles.input}
-              value={state.mobile}
-              onChange={(e) =>
-                dispatch({
-                  type: AddSharerAction.setFields,
-                  payload: { mobile: e.target.value.replace(/\D/g, '') },
-                })
-              }
+              controller={state.mobileController}
+              inputFormatters={phoneFormatters}
+              {...fieldLook}
             />
             <JPushClickTrackView trace={{ kind: 'image', name: 'share_contact' }}>
               <button
@@ -150,14 +164,11 @@ function AddSharerView({ state, dispatch }: { state: AddSharerState; dispatch: (
           </div>
           <div style={{ ...shareStyles.divider, margin: '0 16px' }} />
           <div style={styles.phoneRow}>
-            <input
-              aria-label="共享人姓名"
-              placeholder="共享人姓名"
-              style={shareStyles.input}
-              value={state.name}
-              onChange={(e) =>
-                dispatch({ type: AddSharerAction.setFields, payload: { name: e.target.value } })
-              }
+            <EasyTextField
+              label="共享人姓名"
+              hint="共享人姓名"
+              controller={state.nameController}
+              {...fieldLook}
             />
           </div>
         </div>
@@ -190,9 +201,10 @@ function AddSharerView({ state, dispatch }: { state: AddSharerState; dispatch: (
                   testId="ride-record-switch"
                   value={state.rideRecordPermission}
                   activeColor={ShareColors.button}
-                  onChanged={(v) =>
-                    dispatch({ type: AddSharerAction.setFields, payload: { rideRecordPermission: v } })
-                  }
+                  // the switch draws its own flip; the page is not built again for it
+                  onChanged={(v) => {
+                    state.rideRecordPermission = v;
+                  }}
                 />
               </div>
             </>

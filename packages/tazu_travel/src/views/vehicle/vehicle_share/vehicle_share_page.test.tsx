@@ -62,6 +62,37 @@ describe('the shared-key group', () => {
   });
 });
 
+describe('the shared keys on screen', () => {
+  it('count themselves in the heading and show what is left of each key', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 0, 1, 10, 0, 0));
+    try {
+      const ending = (id: number, end: string) =>
+        GrantState.fromJson({
+          id,
+          owner: 1,
+          userName: `人${id}`,
+          shareReceiveState: 1,
+          shareTerminationTime: end,
+        });
+      show([
+        ending(1, '2027-01-02 10:00:00'),
+        ending(2, '2027-01-01 11:00:30'),
+        ending(3, '2027-01-01 10:59:30'),
+      ]);
+      const section = screen.getByTestId('key-section');
+      expect(section.textContent).toContain('共享钥匙（3/3）');
+      expect(
+        within(section)
+          .getAllByTestId('grant-row')
+          .map((r) => r.textContent?.match(/剩余有效期：(.*?)(已领取|未领取)/)?.[1]),
+      ).toEqual(['1天 0小时 0分', '1小时 0分', '59分']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('the family group without the share function', () => {
   it.each([
     [true, true],

@@ -33,6 +33,21 @@ describe('the general bind error page', () => {
     expect(screen.getByTestId('bind-result-footer').textContent).toBe(`错误代码:${code}`);
   });
 
+  it.each([
+    ['11104', '缺少宙娜服务'],
+    ['11109', '缺少宙娜服务'],
+    ['11110', '蓝牙连接超时'],
+    ['11112', '蓝牙连接超时'],
+    ['11113', '订阅特征失败'],
+    ['11118', '订阅特征失败'],
+    ['11119', '蓝牙连接超时'],
+  ])('%s shows "%s" over the VIN line', (code, message) => {
+    show({ code, vinCode: 'V1' });
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText('您要连接的设备车架号是V1')).toBeTruthy();
+    expect(screen.getByTestId('bind-result-footer').textContent).toBe(`错误代码:${code}`);
+  });
+
   it('draws the picture its row names, as the app serves it', () => {
     show({ code: '11120', vinCode: 'V1' });
     const picture = document.querySelector('img[src$="ic_empty_ble_disconnect.svg"]');

@@ -1,12 +1,13 @@
 import { Logger, type LogOutput } from '@tazu/logger';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { flushMicrotasks } from '@tazu/timing/test_support';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { PageLifecycle } from '../../../../app/redux_page/page_types';
 import { runPageStore } from '../../../../app/test_support/page_store_runner';
 import { recordingNavigator } from '../../../../app/test_support/recording_navigator';
 import { VehicleInfo } from '../../../../manager/vehicle_config/vehicle_info_record';
+import { AppNavigator } from '../../../../routes/navigator';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { JPushUtils } from '../../../../service/boot_ad';
 import { TazuNetwork } from '../../../../service/http';
@@ -100,5 +101,55 @@ describe('leaving the bind page', () => {
     expect(pop).not.toHaveBeenCalled();
     await page.run({ type: BindVehicleAction.onGiveUp });
     expect(pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('coming back to the bind page', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    navigatorKey.current = null;
+  });
+
+  it.each([
+    ['no attempt runs any more: the flag is cleared', false, false],
+    ['a cloud attempt still runs: its guard stays', true, true],
+  ])('once wholly in view again after an error page, %s', (_, running, stays) => {
+    let report: (ratio: number) => void = () => undefined;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: (e: Array<Partial<IntersectionObserverEntry>>) => void) {
+          report = (ratio) => cb([{ intersectionRatio: ratio }]);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const state = Object.assign(new BindVehicleState(), {
+      vehicleInfo: VehicleInfo.fromJson({ vinCode: 'LTZ2G0000000001', evcuType: 5 }),
+      binding: true,
+      olderAttempt: running,
+    });
+    const dispatched: unknown[] = [];
+    const View = BindVehiclePage.view;
+    render(
+      <AppNavigator
+        navigatorKey={navigatorKey}
+        home={<View state={state} dispatch={(a) => dispatched.push(a)} />}
+        onGenerateRoute={(input) => ({
+          settings: { name: input.name ?? '' },
+          transition: 'slide',
+          opaque: true,
+          build: () => <div />,
+        })}
+        backKey={false}
+      />,
+    );
+    expect(screen.getByTestId('bind-vehicle-page').dataset.visibilityKey).toBe('ensure_vehicle_info_page');
+    act(() => report(1));
+    act(() => void navigatorKey.current?.pushNamed('bind_error_page'));
+    dispatched.length = 0;
+    act(() => void navigatorKey.current?.pop());
+    expect(dispatched).toEqual([{ type: BindVehicleAction.setBinding, payload: stays }]);
   });
 });

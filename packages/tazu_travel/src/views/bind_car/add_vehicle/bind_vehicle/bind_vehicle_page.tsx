@@ -28,13 +28,16 @@ import { JPushUtils } from '../../../../service/boot_ad';
 import { TazuNetwork } from '../../../../service/http';
 import { LogReport } from '../../../../service/http/log_report';
 import { BindVehicleService } from '../../../../service/zrv_http_v2/services/bind_vehicle_service';
+import { DateUtil } from '../../../../utility/date_util';
 import { ZrvLog } from '../../../../utility/log';
 import { AppPlatform } from '../../../../utility/platform';
 import { loadSiriWatch } from '../../../../utility/siri_watch_loader';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { showConfirmDialogTapped, showPermission } from '../../../../widgets/dialogs/app_dialogs';
 import { CountdownDialog } from '../../../../widgets/dialogs/pair_dialogs';
+import { useFullyVisible } from '../../../../widgets/life_cycle/use_fully_visible';
 import {
+  BlePermissionChecker,
   BlePermissionCheckerFactory,
   locationGranted,
   Permission,
@@ -58,6 +61,7 @@ import { cloudBind, type OlderBindPorts, pluginBind, requestBindLocation } from 
 
 export const BIND_VEHICLE_ROUTE = 'bind/reviewDeviceInfo';
 const BUSY_TEXT = '正在绑定中,请等待3秒后超时重试~';
+const VISIBILITY_KEY = 'ensure_vehicle_info_page';
 
 /** The bind button's look; the cloud path moves it, the Bluetooth paths leave it. */
 export const BindStatus = {
@@ -87,6 +91,10 @@ export class BindVehicleState {
   route: AppRoute | undefined;
   scanSubscription: Subscription | undefined;
   removeBackGuard: (() => void) | undefined;
+  /** Held for the page's time; the attempt asks the factory's check instead. */
+  permissionChecker: BlePermissionChecker = BlePermissionChecker.getInstance();
+  /** A cloud or plug-in attempt runs (the chain keeps its own). */
+  olderAttempt = false;
 
   clone(): BindVehicleState {
     return Object.assign(new BindVehicleState(), this);
@@ -118,7 +126,7 @@ export function displayVinOf(
 ): string {
   if (errorCode === undefined || hasAddVirtual) return vin;
   if (at === 'start') return `${vin}${1000 + Math.floor(Math.random() * 9000)}`;
-  return `${vin}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}`;
+  return `${vin}${DateUtil.formatDate(now, { format: 'MMdd' })}`;
 }
 
 function initState(args: Record<string, unknown> | undefined): BindVehicleState {
@@ -424,6 +432,7 @@ async function effect(a: PageAction, ctx: EffectContext<BindVehicleState, PageAc
           return undefined;
         }
         ctx.dispatch({ type: BindVehicleAction.setBinding, payload: true });
+        ctx.getState().olderAttempt = true;
         try {
           const vin = s.vehicleInfo?.vinCode ?? '';
           if (type === 2)
@@ -441,6 +450,7 @@ async function effect(a: PageAction, ctx: EffectContext<BindVehicleState, PageAc
           throw e;
         } finally {
           ZrvLog.iBle('进入了finally,函数结束了');
+          ctx.getState().olderAttempt = false;
           ctx.dispatch({ type: BindVehicleAction.setBinding, payload: false });
         }
         return undefined;
@@ -558,9 +568,19 @@ function BindVehicleView({
   dispatch: (a: PageAction) => void;
 }) {
   const v = state.vehicleInfo;
+  // Back from an error page the user may bind again; an attempt still running keeps its guard (obvious
+  // fault: a second binding of the vehicle beside the first, whose refusal would undo its success).
+  const watched = useFullyVisible(
+    () =>
+      dispatch({
+        type: BindVehicleAction.setBinding,
+        payload: state.chain?.isBinding === true || state.olderAttempt,
+      }),
+    { key: VISIBILITY_KEY, whenUncovered: true },
+  );
   const image = v?.vehicleImageUrl ? v.vehicleImageUrl : 'assets/images/bind/virtual_car.svg';
   return (
-    <div style={styles.page} data-testid="bind-vehicle-page">
+    <div style={styles.page} data-testid="bind-vehicle-page" ref={watched}>
       {tazuAppBar('确认车辆信息', { onBack: () => dispatch({ type: BindVehicleAction.onBack }) })}
       <div style={styles.card}>
         <img src={image} alt="车辆" style={styles.picture} />

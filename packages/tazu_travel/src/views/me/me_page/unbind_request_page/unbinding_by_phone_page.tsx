@@ -1,17 +1,19 @@
 import { cssColor, EasyButton, EasyButtonConfig, EasyTextField } from '@tazu/easy_ui';
-import type { CSSProperties } from 'react';
+import {
+  type CSSProperties,
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { definePage, type PageAction } from '../../../../app/redux_page/page_types';
 import { ShareColors } from '../../../../const/colors';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { JPushClickTrackView } from '../../../../widgets/jpush_click_track_view';
 import { shareStyles } from '../../../vehicle/vehicle_share/share_styles';
-import { useNotifier } from './state_notifier';
-import {
-  idleSendText,
-  UnbindingByPhoneNotifier,
-  type UnbindingByPhoneVMState,
-} from './unbinding_by_phone_notifier';
+import { idleSendText, UnbindingByPhoneNotifier } from './unbinding_by_phone_notifier';
 
 export class UnbindingByPhoneState {
   applyMobileNumber = '';
@@ -41,17 +43,33 @@ const styles = {
   button: { margin: '24px 16px 0' },
 } satisfies Record<string, CSSProperties>;
 
+/** The page's notifier; the page exists only under the scope its route shell gives it. */
+const stateProvider = createContext<UnbindingByPhoneNotifier | null>(null);
+
 function ByPhoneHost({ state }: { state: UnbindingByPhoneState }) {
-  const [notifier, vm] = useNotifier<UnbindingByPhoneVMState, UnbindingByPhoneNotifier>(
+  const [notifier] = useState(
     () =>
       new UnbindingByPhoneNotifier(state.applyMobileNumber, state.vinCode, { afterUnbound: backToBindEntry }),
   );
+  useEffect(() => () => notifier.dispose(), [notifier]);
+  return (
+    <stateProvider.Provider value={notifier}>
+      <UnbindingByPhoneRiverPage phoneNumber={state.applyMobileNumber} />
+    </stateProvider.Provider>
+  );
+}
+
+/** The code sent to the present owner's phone, its field and "立即解绑". */
+export function UnbindingByPhoneRiverPage({ phoneNumber = '' }: { phoneNumber?: string }) {
+  const notifier = useContext(stateProvider);
+  if (!notifier) throw new Error('the unbinding page opens only under its route');
+  const vm = useSyncExternalStore(notifier.subscribe, () => notifier.state);
   const idle = vm.sendText === idleSendText;
   return (
     <div style={shareStyles.page} data-testid="unbinding-by-phone-page">
       {tazuAppBar('短信验证码解绑', { onBack: () => navigatorKey.current?.pop() })}
       <div style={styles.lead}>
-        发送短信验证码至<span style={styles.phone}> +86 {notifier.mobileNumber}</span>
+        发送短信验证码至<span style={styles.phone}> +86 {phoneNumber}</span>
       </div>
       <div style={styles.row}>
         <EasyTextField

@@ -24,8 +24,8 @@ export function navigateTo(latitude: number, longitude: number, address: string 
 
 /**
  * Dials an outlet when the phone says it can open the address: "tel:" and the number exactly as the
- * outlet gives it (a "+" in front would turn a domestic number such as 0571… into a wrong international one).
- * Without a number the dialler opens empty.
+ * outlet gives it (obvious fault otherwise: a "+" in front turns a domestic number such as 0571… into a
+ * wrong international one). Without a number the dialler opens empty.
  */
 export async function callOutlet(number: string | null | undefined): Promise<void> {
   const url = `tel:${number ?? ''}`;

@@ -3,6 +3,7 @@ import { Level, Logger, type LogOutput, type OutputEvent, ProductionFilter } fro
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { EventBusMgr, EventBusType } from '../../../../manager/event_bus_mgr';
+import { UserDetailBean } from '../../../../models/user_detail_bean';
 import { VipSimpleModel } from '../../../../models/vip_simple_model';
 import { VipNetworkResponse } from '../../../../service/tazu_vip/core/vip_network_response';
 import { spaceInfoFromJson } from '../../../../service/tazu_vip/models/space_models';
@@ -52,6 +53,7 @@ afterEach(() => {
   Object.assign(spaceDeps, original, { services: original.services });
   setSharedLogger(null);
   GlobalStore.state.vipInfo = undefined;
+  GlobalStore.state.userDetailBean = undefined;
 });
 
 const signedInMember = () => {
@@ -215,5 +217,30 @@ describe('the tabs', () => {
     expect(own.state.tabs).toEqual(['动态', '点赞', '评论']);
     expect(own.state.honors).toEqual(got);
     expect(own.state.honors).not.toBe(got);
+  });
+});
+
+describe('the profile summary', () => {
+  it('is built from the signed-in profile, all none without one, and an equal one keeps the summary shown', () => {
+    const space = new SpaceStateNotifier(9001);
+    space.loadZrvSimpleUser();
+    expect(space.state.zrvSimpleUser).toEqual({
+      id: null,
+      nickName: null,
+      avatar: null,
+      mobile: null,
+      signature: null,
+      gender: null,
+    });
+    GlobalStore.state.userDetailBean = UserDetailBean.fromJson({ id: 42, nickName: '骑手', gender: 1 });
+    space.loadZrvSimpleUser();
+    const shown = space.state.zrvSimpleUser;
+    expect(shown).toMatchObject({ id: '42', nickName: '骑手', gender: 1 });
+    GlobalStore.state.userDetailBean = UserDetailBean.fromJson({ id: 42, nickName: '骑手', gender: 1 });
+    space.loadZrvSimpleUser();
+    expect(space.state.zrvSimpleUser).toBe(shown);
+    GlobalStore.state.userDetailBean = UserDetailBean.fromJson({ id: 42, nickName: '新名字', gender: 1 });
+    space.loadZrvSimpleUser();
+    expect(space.state.zrvSimpleUser?.nickName).toBe('新名字');
   });
 });

@@ -7,7 +7,8 @@ import { ZrvLog } from '../../../../utility/log';
 import { ZrvBeautyUtils } from '../../../../utility/zrv_beauty_utils';
 import { ImagePicker, type ImageSource } from '../../../../widgets/image_picker/image_picker';
 import { asDetail } from '../../../user/held_detail';
-import { PublishContentType, type SimpleUserModel, spaceDeps } from '../space_stores';
+import { type SimpleUserModel, simpleUserEquals } from '../model/zrv_simple_user_model';
+import { PublishContentType, spaceDeps } from '../space_stores';
 
 export const featureBgKey = (memberUid: number) => `spKeyFeatureHomeBg_${memberUid}`;
 
@@ -74,16 +75,16 @@ export class SpaceStateNotifier {
   loadZrvSimpleUser(): void {
     try {
       const p = asDetail(GlobalStore.state.userDetailBean);
-      this.set({
-        zrvSimpleUser: {
-          id: p?.id === null || p?.id === undefined ? null : String(p.id),
-          nickName: p?.nickName ?? null,
-          avatar: p?.avatar ?? null,
-          mobile: p?.mobile ?? null,
-          signature: p?.signature ?? null,
-          gender: typeof p?.gender === 'number' ? p.gender : null,
-        },
-      });
+      const zrvSimpleUser: SimpleUserModel = {
+        id: p?.id === null || p?.id === undefined ? null : String(p.id),
+        nickName: p?.nickName ?? null,
+        avatar: p?.avatar ?? null,
+        mobile: p?.mobile ?? null,
+        signature: p?.signature ?? null,
+        gender: typeof p?.gender === 'number' ? p.gender : null,
+      };
+      // an equal summary keeps the one shown, so what watches it is not redrawn on every return
+      if (!simpleUserEquals(this.state.zrvSimpleUser, zrvSimpleUser)) this.set({ zrvSimpleUser });
     } catch (e) {
       ZrvLog.e(String(e), tag);
     }

@@ -230,7 +230,7 @@ export const homeDeps: HomeDeps = Object.assign(homeViewDeps, {
     (await TazuOneLogin.checkVerifyEnable().catch(() => ({ result: false }))).result === true,
   oneTapPreLogin: () =>
     TazuOneLogin.preLogin({ timeout: 10000 }).catch((e: unknown) => ({ code: -1, message: String(e) })),
-  oneTapShown: () => GlobalStore.state.oneKeyLoginOffered,
+  oneTapShown: () => GlobalStore.state.hasShownOneKeyLogin,
   signInPageOnTop: () => {
     const routes = nav()?.routes ?? [];
     const top = routes[routes.length - 1]?.settings?.name;

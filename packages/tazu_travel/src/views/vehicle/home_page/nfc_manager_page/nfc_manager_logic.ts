@@ -9,7 +9,7 @@ import {
 import type { EffectContext, PageAction } from '../../../../app/redux_page/page_types';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { TazuNetwork } from '../../../../service/http/tazu_network';
-import { tazuHexStringToListData } from '../../../../utility/hex_string';
+import { HexStringDecoding } from '../../../../utility/hex_string';
 import { BaseSharePreference } from '../../../../utility/storage/base_share_preference';
 import { showConfirmDialog } from '../../../../widgets/dialogs/app_dialogs';
 import { vehicleFunctionContext as ctx, setFailedText, setSucceededText } from '../vehicle_function_context';
@@ -322,7 +322,9 @@ export async function onDeleteNfc(c: Ctx, i: number): Promise<void> {
   try {
     log(`nfc卡 删除的卡id：${ids$(id)}`);
     log(`nfc卡 删除的卡id的 codeUnits ：${ids$(Array.from(id, (ch) => ch.charCodeAt(0)))}`);
-    const ok = (await nfcDeps.remove(tazuHexStringToListData(id)).catch(() => undefined)) === C.succeeded;
+    const ok =
+      (await nfcDeps.remove(HexStringDecoding.tazuHexStringToListData(id)).catch(() => undefined)) ===
+      C.succeeded;
     if (!ok) return void ctx.toast('NFC 钥匙注销失败，请重试');
     const s = c.getState();
     const names = new Map(s.cardNames);

@@ -1,4 +1,4 @@
-import { tazuHexToString } from '../../../../utility/hex_string';
+import { HexStringEncoding } from '../../../../utility/hex_string';
 
 /** The complete local name every tyre sensor advertises. */
 export const TPMS_SENSOR_NAME = 'QXTP';
@@ -33,7 +33,7 @@ export class TpmsDeviceBroadcastData {
     this.tyrePressure = tyrePressureRaw * 2.5;
     this.temperature = temperatureRaw - 40;
     this.voltage = Math.round((voltageRaw * 0.01 + 1.22) * 100) / 100;
-    this.didValue = tazuHexToString(mac).toUpperCase();
+    this.didValue = HexStringEncoding.tazuHexToString(mac).toUpperCase();
   }
 
   /** The record laid out as the sensor sends it; none when a length is short or out of range. */
@@ -72,7 +72,7 @@ export class TpmsDeviceBroadcastData {
   }
 
   toString(): string {
-    const hex = (b: readonly number[]) => tazuHexToString(b).toUpperCase();
+    const hex = (b: readonly number[]) => HexStringEncoding.tazuHexToString(b).toUpperCase();
     const list = (b: readonly number[]) => `[${b.join(', ')}]`;
     return [
       `TpmsDeviceBroadcastData(manufacture: ${hex(this.manufacture)}`,

@@ -2,7 +2,7 @@ import { cssColor, sp, w } from '@tazu/easy_ui';
 import { definePage, type RouteArguments } from '../../../../app/redux_page/page_types';
 import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../../../const/colors';
 import { navigatorKey } from '../../../../routes/navigator_key';
-import { separated } from '../../../../utility/list_separated';
+import { ListSeparated } from '../../../../utility/list_separated';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import type { VehicleEcuInfoDetailVersionDesc } from '../vehicle_set_v2_state';
 
@@ -59,7 +59,7 @@ function VehicleEcuInfoPage({ state }: { state: VehicleEcuInfoFishPageState }) {
       {tazuAppBar(state.info?.name ?? '信息', { navigatorPop: () => navigatorKey.current?.pop() ?? false })}
       {rows.length > 0 && (
         <div style={card}>
-          {separated(
+          {ListSeparated.separated(
             rows.map(([label, value]) => (
               <div key={label} style={item}>
                 <span style={{ color: cssColor(C.text) }}>{label}</span>

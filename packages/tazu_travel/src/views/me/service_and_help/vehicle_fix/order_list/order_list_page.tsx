@@ -18,7 +18,7 @@ import { EmptyWidget } from '../../../../../widgets/empty_view';
 import { CustomSmartRefreshWidget } from '../../../../../widgets/scroll_views';
 import { OnlineHelpNav } from '../../online_help_nav';
 import { OrderButton, OrderTitleBar, orderCard } from '../order_widgets';
-import { OrderVM, orderTabs } from './order_list_store';
+import { MyViewModel, OrderVM, PodState, TabHeaderProviders } from './order_list_store';
 
 const infoRow: CSSProperties = { marginTop: w(8), fontSize: sp(13), color: cssColor(C.text) };
 
@@ -103,14 +103,19 @@ export function OrderCard({ item, store }: { item: OrderItemData; store: OrderVM
   );
 }
 
+/** What a tab watches: the rows of its list's notifier. */
+const OrdersProviders = {
+  datas: (vm: OrderVM) => useStore(vm.store, (s) => s.datas),
+};
+
 /**
  * One tab's list: its first frame loads the first page and the cancel reasons, and each time it comes
  * wholly into view (its page slid in, or a page that covered the list closed) it loads its first page again.
  */
-function OrderTabPage({ orderType, inView }: { orderType: number; inView: boolean }) {
+function FragmentRiverPage({ orderType, inView }: { orderType: number; inView: boolean }) {
   const [store] = useState(() => new OrderVM(orderType));
   useEffect(() => () => store.dispose(), [store]);
-  const datas = useStore(store.store, (s) => s.datas);
+  const datas = OrdersProviders.datas(store);
   const hasMore = useStore(store.store, (s) => s.hasMore);
   const boxRef = useRef<HTMLDivElement>(null);
   // wholly in view: its page has come to rest in the page view and no other page covers the list
@@ -131,7 +136,7 @@ function OrderTabPage({ orderType, inView }: { orderType: number; inView: boolea
       ref={boxRef}
       data-testid={`order-tab-page-${orderType}`}
       data-visibility-key={`orderFragment_${orderType}`}
-      style={{ width: `${100 / orderTabs.length}%`, flexShrink: 0, height: '100%' }}
+      style={{ width: `${100 / PodState.tabs.length}%`, flexShrink: 0, height: '100%' }}
     >
       <CustomSmartRefreshWidget
         height="100%"
@@ -201,7 +206,7 @@ const pillTrack: CSSProperties = {
   pointerEvents: 'none',
 };
 const pill: CSSProperties = {
-  width: `${100 / orderTabs.length}%`,
+  width: `${100 / PodState.tabs.length}%`,
   height: '100%',
   display: 'flex',
   alignItems: 'center',
@@ -218,6 +223,8 @@ const pillFill: CSSProperties = {
 const swipeDistance = 60;
 
 function OrderListView() {
+  const [vm] = useState(() => new MyViewModel());
+  const tabs = TabHeaderProviders.tabs(vm);
   const [index, setIndex] = useState(0);
   // the page the page view rests on; none while it slides
   const [resting, setResting] = useState<number | null>(0);
@@ -236,7 +243,7 @@ function OrderListView() {
     const dy = y - start.y;
     if (Math.abs(dx) < swipeDistance || Math.abs(dx) <= Math.abs(dy)) return;
     const next = index + (dx < 0 ? 1 : -1);
-    if (next >= 0 && next < orderTabs.length) select(next);
+    if (next >= 0 && next < tabs.length) select(next);
   };
   return (
     <div
@@ -266,7 +273,7 @@ function OrderListView() {
             <span style={pillFill} />
           </div>
         </div>
-        {orderTabs.map((t, i) => (
+        {tabs.map((t, i) => (
           <button
             key={t.orderType}
             type="button"
@@ -330,17 +337,17 @@ function OrderListView() {
           }}
           style={{
             display: 'flex',
-            width: `${orderTabs.length * 100}%`,
+            width: `${tabs.length * 100}%`,
             height: '100%',
-            transform: `translateX(-${(index * 100) / orderTabs.length}%)`,
+            transform: `translateX(-${(index * 100) / tabs.length}%)`,
             transition: `transform ${pageMs}ms ease`,
           }}
         >
-          {orderTabs.map((t, i) =>
+          {tabs.map((t, i) =>
             built.has(i) ? (
-              <OrderTabPage key={t.orderType} orderType={t.orderType} inView={resting === i} />
+              <FragmentRiverPage key={t.orderType} orderType={t.orderType} inView={resting === i} />
             ) : (
-              <div key={t.orderType} style={{ width: `${100 / orderTabs.length}%`, flexShrink: 0 }} />
+              <div key={t.orderType} style={{ width: `${100 / tabs.length}%`, flexShrink: 0 }} />
             ),
           )}
         </div>

@@ -14,14 +14,33 @@ import {
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
 import { cancelOrder, deleteOrder, loadCancelReasons } from '../order_actions';
 
-/** The list's tabs and the order kind each asks the backend for. */
-export const orderTabs = [
-  { title: '全部', orderType: 0 },
-  { title: '待接单', orderType: 1 },
-  { title: '服务中', orderType: 2 },
-  { title: '已完成', orderType: 3 },
-  { title: '已取消', orderType: 4 },
-] as const;
+/** One tab of the list: its title and the order kind it asks the backend for ("type"). */
+export interface TabData {
+  readonly title: string;
+  readonly orderType: number;
+}
+
+/** The list's five tabs, in order; fixed for every list. */
+export class PodState {
+  static readonly tabs: readonly TabData[] = [
+    { title: '全部', orderType: 0 },
+    { title: '待接单', orderType: 1 },
+    { title: '服务中', orderType: 2 },
+    { title: '已完成', orderType: 3 },
+    { title: '已取消', orderType: 4 },
+  ];
+  readonly tabs = PodState.tabs;
+}
+
+/** The tab page's notifier: it holds the tabs. */
+export class MyViewModel {
+  readonly state = new PodState();
+}
+
+/** What the tab page watches: the tabs of its notifier. */
+export const TabHeaderProviders = {
+  tabs: (vm: MyViewModel): readonly TabData[] => vm.state.tabs,
+};
 
 export interface OrderListState extends TazuBasePageState<OrderItemData> {
   /** The last load failed; the rows shown so far stay. */
