@@ -138,7 +138,7 @@ describe('account pages on the demo account', () => {
     await page.getByText('狠心退出').tap();
     await page.getByTestId('set-page').waitFor({ state: 'detached' });
     expect(file.standIn.requestsTo('/user/appUser/ssoLogout')).toHaveLength(1);
-    await until(() => page.getByTestId('account-entry').getAttribute('data-logined')).toBe('false');
+    await until(() => page.getByTestId('me-page').getAttribute('data-signed-in')).toBe('false');
     await shot('09_signed_out');
     await j.expectClean();
     await context.close();
@@ -194,7 +194,7 @@ describe('account pages on the demo account', () => {
     expect(change && file.standIn.userOf(change)).toBe(file.standIn.accounts.userIdOf(next));
     await j.shot('change_phone_next_account');
     await page.getByTestId('mobile-change-return').tap();
-    await until(() => page.getByTestId('account-entry').getAttribute('data-logined')).toBe('false');
+    await until(() => page.getByTestId('me-page').getAttribute('data-signed-in')).toBe('false');
     await j.expectClean();
     await context.close();
   });

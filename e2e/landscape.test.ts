@@ -48,7 +48,7 @@ async function communityHeader(page: Page) {
 /** The day's check-in from the me tab: the reward it shows, and its box. */
 async function checkInReward(page: Page) {
   await page.getByTestId('home-tab-4').tap();
-  await page.getByTestId('me-row-check-in').tap();
+  await page.getByTestId('me-sign-tab').tap();
   await page.getByTestId('check-in-page').waitFor();
   const sheet = page.getByTestId('sign-success');
   return { sheet, box: await steadyBox(sheet) };

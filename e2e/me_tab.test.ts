@@ -5,7 +5,7 @@ import { agreeToConsent, routeOutside, signInBySms, signInFresh, signInNewPhone 
 import { journeyFile } from './support/backends';
 import { pickPictures } from './support/file_chooser';
 import { aiStandInOf, openJourney, phoneViewport } from './support/journey';
-import { openFeedbackForm } from './support/signed_in';
+import { openFeedbackForm, signOutInSettings } from './support/signed_in';
 import { until } from './support/until';
 
 const file = journeyFile();
@@ -99,9 +99,7 @@ it('the me tab signed in on the demo account, a refused load said, and signed ou
 
   // signing out clears the tab and the phone's record of the user
   expect(await storedUserRecord(page)).toBe(true);
-  await page.getByTestId('sign-out').scrollIntoViewIfNeeded();
-  await page.getByTestId('sign-out').tap();
-  await page.getByTestId('confirm-dialog').getByText('确定', { exact: true }).tap();
+  await signOutInSettings(page);
   await until(() => me.getAttribute('data-signed-in')).toBe('false');
   await until(() => page.getByTestId('me-nickname').textContent()).toBe('未登录');
   expect(await page.getByTestId('me-level-badge').count()).toBe(0);
@@ -267,7 +265,7 @@ it('sends feedback with two pictures, each uploaded once; a refused submission i
 
 /** The me tab's check-in entry: a day not yet checked in is checked in as it opens, and said so. */
 async function checkInToday(page: Page): Promise<void> {
-  await page.getByTestId('me-row-check-in').tap();
+  await page.getByTestId('me-sign-tab').tap();
   await page.getByTestId('check-in-page').waitFor();
   await until(() => page.getByTestId('sign-success').textContent()).toContain('5积分');
   await page.getByTestId('sign-success').getByRole('button', { name: '知道了' }).tap();

@@ -352,7 +352,7 @@ describe('the app as npm start serves it', () => {
     await visit(j, page.getByTestId('me-row-prizes'), { web: '我的奖品' }, '41_prizes');
     await visit(j, page.getByTestId('me-row-themes'), { web: '购买记录' }, '42_theme_records');
     await visit(j, text(4, '消息中心'), { pushed: true }, '403_me');
-    await visit(j, text(4, '每日签到'), { pushed: true, answer: '知道了' }, '404_me');
+    await visit(j, id('me-sign-tab'), { pushed: true, answer: '知道了' }, '404_me');
     await visit(j, text(4, '个人主页'), { pushed: true }, '405_me');
     await visit(j, text(4, '我的勋章'), { pushed: true }, '406_me');
     await visit(j, text(4, '领券中心'), { pushed: true }, '407_me');
@@ -382,7 +382,7 @@ describe('the app as npm start serves it', () => {
     await visit(j, id('me-row-settings'), { pushed: true }, '499_settings');
     await visit(j, id('me-bell'), { pushed: true }, '420_bell');
     await visit(j, id('me-row-random-avatar'), { pushed: true }, '421_avatar');
-    // signed in today already (by the row above): the calendar opens without its greeting
+    // signed in today already (by the tab above): the calendar opens without its greeting
     await visit(j, id('me-sign-tab'), { pushed: true }, '422_sign');
     await visit(j, id('me-vip-card'), { pushed: true }, '423_vip');
     for (const n of [1, 2, 3, 4]) await visit(j, id(`order-${n}`), { pushed: true }, `424_order_${n}`);
@@ -390,8 +390,10 @@ describe('the app as npm start serves it', () => {
     await visit(j, id('devices-add'), { pushed: true }, '426_add_vehicle');
     await visit(j, page.getByTestId('device-card').nth(0), { pushed: true }, '427_device_own');
     await visit(j, page.getByTestId('device-card').nth(1), { pushed: true }, '428_device_shared');
-    // signing out asks first; the user stays
-    await visit(j, id('sign-out'), { dialog: /确定要退出登录/, close: '取消' }, '429_sign_out');
+    // signing out, in the settings, asks first; the user stays
+    await visit(j, id('me-row-settings'), { pushed: true }, '429_settings', () =>
+      visit(j, id('set-logout'), { dialog: /确定要退出登录/, close: '再想想' }, '429_sign_out'),
+    );
 
     await j.expectClean();
     expect(offMachine).toEqual([]);

@@ -341,7 +341,7 @@ describe.each(phones)('on a $name phone with a notch', (phone) => {
     await look('40_me_tab', { fullScreen: true });
     await fingers('me tab', [page.getByTestId('me-bell'), page.getByTestId('me-row-settings')]);
     // the check-in signs the day in as it opens, and says so in a dialog
-    opened = await opens(page, page.getByTestId('me-row-check-in'));
+    opened = await opens(page, page.getByTestId('me-sign-tab'));
     await page.getByText('知道了', { exact: true }).tap();
     await page.getByTestId('dialog-barrier').waitFor({ state: 'detached' });
     await look('41_check_in');

@@ -174,7 +174,7 @@ describe('member rewards on the demo member', () => {
 
   it('checks in once, marks today on the calendar and receives the three-day award', async () => {
     await page.getByTestId('home-tab-4').tap();
-    await page.getByTestId('me-row-check-in').tap();
+    await page.getByTestId('me-sign-tab').tap();
     await page.getByTestId('check-in-page').waitFor();
     await page.getByTestId('sign-success').waitFor();
     await until(() => page.getByTestId('sign-success').textContent()).toContain('5积分');
@@ -195,7 +195,7 @@ describe('member rewards on the demo member', () => {
 
     // opened again the same day: no second check-in
     await page.getByTestId('app-bar-back').tap();
-    await page.getByTestId('me-row-check-in').tap();
+    await page.getByTestId('me-sign-tab').tap();
     await page.getByTestId('check-in-page').waitFor();
     await until(() => page.getByTestId(`day-${today}`).getAttribute('data-done')).toBe('true');
     expect(member.requestsTo('/tazu/wxclient/mkt/activities/sign:join')).toHaveLength(1);

@@ -3,6 +3,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { agreeToConsent, memberJourneyContext } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { openJourney } from './support/journey';
+import { signOutInSettings } from './support/signed_in';
 import { until } from './support/until';
 
 const file = journeyFile();
@@ -42,7 +43,7 @@ describe('the session of the demo account through the app', () => {
     await page.getByTestId('main-page').waitFor();
     await until(async () => file.standIn.requestsTo('/user/appUser/refreshToken').length).toBe(1);
     await page.getByTestId('home-tab-4').tap();
-    await until(() => page.getByTestId('account-entry').getAttribute('data-logined')).toBe('true');
+    await until(() => page.getByTestId('me-page').getAttribute('data-signed-in')).toBe('true');
     expect(await page.getByTestId('one-key-login-page').count()).toBe(0);
     expect(await page.getByTestId('login-page').count()).toBe(0);
     // the member summary comes from the member platform with signed requests and the member token
@@ -66,9 +67,7 @@ describe('the session of the demo account through the app', () => {
     await choice.waitFor({ state: 'detached' });
 
     // signed out: the sign-in page is back, and stays after a reload
-    await page.getByTestId('home-tab-4').tap();
-    await page.getByTestId('sign-out').tap();
-    await page.getByTestId('confirm-dialog').getByText('确定', { exact: true }).tap();
+    await signOutInSettings(page);
     await page.getByTestId('login-page').waitFor();
     expect(file.standIn.requestsTo('/user/appUser/ssoLogout')).toHaveLength(1);
     await page.reload();

@@ -7,6 +7,7 @@ import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { agreeToConsent, brokenImages, routeOutside, signInBySms, watchFaults } from './sign_in_flow';
 import { journeyFile } from './support/backends';
 import { animationsDone } from './support/journey';
+import { signOutInSettings } from './support/signed_in';
 import { until } from './support/until';
 
 const shots = resolve(import.meta.dirname, 'screenshots/sign_in');
@@ -87,7 +88,7 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
       type: '2',
     });
     await page.getByTestId('home-tab-4').tap();
-    await until(() => page.getByTestId('account-entry').getAttribute('data-logined')).toBe('true');
+    await until(() => page.getByTestId('me-page').getAttribute('data-signed-in')).toBe('true');
     await shot(page, '04_signed_in');
 
     const notices = file.standIn.requestsTo('/msg/notice').length;
@@ -100,12 +101,11 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
       .waitFor({ state: 'attached', timeout: 60_000 });
     await until(() => file.standIn.requestsTo('/msg/notice').length - notices).toBe(2);
     await page.getByTestId('home-tab-4').tap();
-    await until(() => page.getByTestId('account-entry').getAttribute('data-logined')).toBe('true');
+    await until(() => page.getByTestId('me-page').getAttribute('data-signed-in')).toBe('true');
     expect(await page.getByTestId('login-page').count()).toBe(0);
     expect(await page.getByTestId('one-key-login-page').count()).toBe(0);
 
-    await page.getByTestId('sign-out').tap();
-    await page.getByTestId('confirm-dialog').getByText('确定', { exact: true }).tap();
+    await signOutInSettings(page);
     await page.getByTestId('login-page').waitFor();
     await shot(page, '05_signed_out', 'login-page');
     expect(file.standIn.requestsTo('/user/appUser/ssoLogout')).toHaveLength(1);
@@ -121,10 +121,9 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     // the offer after the splash: the carrier's page confirms the number, no sign-in page of the app opens
     await until(() => file.standIn.requestsTo('/user/appUser/clickLogin').length).toBe(started + 1);
     await page.getByTestId('home-tab-4').tap();
-    await until(() => page.getByTestId('account-entry').getAttribute('data-logined')).toBe('true');
+    await until(() => page.getByTestId('me-page').getAttribute('data-signed-in')).toBe('true');
     expect(await page.getByTestId('login-page').count()).toBe(0);
-    await page.getByTestId('sign-out').tap();
-    await page.getByTestId('confirm-dialog').getByText('确定', { exact: true }).tap();
+    await signOutInSettings(page);
     // the carrier's page was offered in this run, so the sign-out opens the login page
     await page.getByTestId('login-page').waitFor();
     await page.waitForFunction(() => 'demoRoutes' in window);
@@ -146,7 +145,7 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     await page.getByTestId('one-key-login-page').waitFor({ state: 'detached', timeout: 60_000 });
     await page.getByTestId('main-page').waitFor();
     await page.getByTestId('home-tab-4').tap();
-    await until(() => page.getByTestId('account-entry').getAttribute('data-logined')).toBe('true');
+    await until(() => page.getByTestId('me-page').getAttribute('data-signed-in')).toBe('true');
     await shot(page, '04b_one_tap_signed_in');
     expect(await brokenImages(page)).toEqual([]);
     expect(faults).toEqual([]);
@@ -201,7 +200,7 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     await page.getByTestId('improve-skip').tap();
     await page.getByTestId('improve-user-info').waitFor({ state: 'detached' });
     await page.getByTestId('home-tab-4').tap();
-    await until(() => page.getByTestId('account-entry').textContent()).toContain('139****5678');
+    await until(() => page.getByTestId('me-nickname').textContent()).toBe('用户5678');
     await shot(page, '07_new_user_signed_in');
     // an account without vehicles may be deleted: its code check comes first
     await page.getByTestId('me-row-settings').tap();

@@ -73,3 +73,15 @@ export async function openFeedbackForm(page: Page, mobile: string = demoAccount.
   await page.getByTestId('feedback-page').waitFor();
   await until(() => page.getByTestId('feedback-contact').inputValue()).toBe(mobile);
 }
+
+/** Signs out as a user does, from the me tab: 设置 → 退出登录 → "狠心退出". */
+export async function signOutInSettings(page: Page): Promise<void> {
+  await page.getByTestId('home-tab-4').tap();
+  await page.getByTestId('me-row-settings').tap();
+  const settings = page.getByTestId('set-page');
+  await settings.waitFor();
+  await page.getByTestId('set-logout').scrollIntoViewIfNeeded();
+  await page.getByTestId('set-logout').tap();
+  await page.getByTestId('confirm-dialog').getByText('狠心退出', { exact: true }).tap();
+  await settings.waitFor({ state: 'detached' });
+}

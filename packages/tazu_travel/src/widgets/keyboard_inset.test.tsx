@@ -55,6 +55,19 @@ describe('keyboard inset', () => {
     await act(async () => undefined);
   });
 
+  it('the feedback page follows the window metrics from its start to its end, focus or none', async () => {
+    const viewport = installViewport();
+    const adds = vi.spyOn(viewport, 'addEventListener');
+    const removes = vi.spyOn(viewport, 'removeEventListener');
+    vi.spyOn(feedbackDeps, 'loadTypes').mockResolvedValue([]);
+    const View = FeedbackPage.view;
+    const { unmount } = render(<View state={new FeedbackState()} dispatch={() => undefined} />);
+    expect(adds.mock.calls.map((c) => c[0])).toContain('resize');
+    unmount();
+    expect(removes.mock.calls.map((c) => c[0])).toContain('resize');
+    await act(async () => undefined);
+  });
+
   it('the rename sheet keeps its buttons above the keyboard', () => {
     const viewport = installViewport();
     render(

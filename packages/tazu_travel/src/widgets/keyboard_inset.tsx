@@ -46,7 +46,11 @@ export function bottomSafeArea(): number {
  * keyboard), so a bottom sheet's buttons stay above the keyboard.
  */
 export function KeyboardSpacer() {
-  const inset = useKeyboardInset();
+  return <KeyboardBlock inset={useKeyboardInset()} />;
+}
+
+/** The spacer for a keyboard inset its view follows itself. */
+export function KeyboardBlock({ inset }: { inset: number }) {
   const height = inset > 0 ? Math.max(0, inset - bottomSafeArea()) : 0;
   if (height <= 0) return null;
   return <div data-testid="keyboard-spacer" data-inset={height} style={{ height, flexShrink: 0 }} />;

@@ -11,7 +11,7 @@ import { LoginManager } from '../../manager/login_manager';
 import { UserBean } from '../../models';
 import { UserDetailBean } from '../../models/user_detail_bean';
 import { FragmentLifeCycle, mainTabLifeCycleSubject } from '../../widgets/fragment_life_cycle_wrapper';
-import { MePage } from './me_page';
+import { MePage, MeState } from './me_page';
 
 // the view and its effects load after the first frame; transform them once up front, so a busy machine
 // does not outlast the waits below
@@ -86,4 +86,36 @@ it.each([
   });
   expect(refresh).toHaveBeenCalledTimes(loads);
   refresh.mockRestore();
+});
+
+it('a clone carries the loaded fields and the user, and leaves the current vehicle and its live values to the next app-wide change', () => {
+  const s = new MeState();
+  s.userInfo = UserBean.fromJson({ userId: '42' });
+  s.honorNum = 3;
+  s.signActivityId = 301;
+  s.isTodaySigned = true;
+  s.unreadMsgTotal = 5;
+  s.onlineServiceUrl = 'https://h5.tazu-travel.com/online';
+  s.vehicleList = [{ vinCode: 'V1' } as never];
+  s.currentVehicleBean = { vinCode: 'V1' } as never;
+  s.vehicleParam = {} as never;
+  s.vehicleRealtimeData = {} as never;
+  s.unReadMessages = [];
+  const c = s.clone();
+  expect(c).toMatchObject({
+    userInfo: s.userInfo,
+    honorNum: 3,
+    signActivityId: 301,
+    isTodaySigned: true,
+    unreadMsgTotal: 5,
+    onlineServiceUrl: s.onlineServiceUrl,
+    vehicleList: s.vehicleList,
+    refreshController: s.refreshController,
+  });
+  expect([c.currentVehicleBean, c.vehicleParam, c.vehicleRealtimeData, c.unReadMessages]).toEqual([
+    undefined,
+    undefined,
+    undefined,
+    undefined,
+  ]);
 });

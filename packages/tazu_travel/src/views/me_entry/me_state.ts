@@ -1,4 +1,3 @@
-import { valueEquals } from '../../app/redux_page/connectors';
 import type { PageAction } from '../../app/redux_page/page_types';
 import { GlobalStore } from '../../global_store/global_store';
 import type {
@@ -60,11 +59,8 @@ export class MeState {
     s.onlineServiceUrl = this.onlineServiceUrl;
     s.alertAdvMgr = this.alertAdvMgr;
     s.floatAdvMgr = this.floatAdvMgr;
-    // the connected vehicle fields too: a clone without them would be connected, and drawn, once more
-    s.currentVehicleBean = this.currentVehicleBean;
     s.vehicleList = this.vehicleList;
-    s.vehicleParam = this.vehicleParam;
-    s.vehicleRealtimeData = this.vehicleRealtimeData;
+    // the unread list, the current vehicle and its live values come back with the next app-wide change
     return s;
   }
 }
@@ -94,7 +90,6 @@ const names = [
   'onLogin',
   'onMyActivity',
   'onMyWallet',
-  'onOpenCheckIn',
   'onReloadMemberInfo',
   'onSignAction',
   'onCouponCenter',
@@ -153,20 +148,16 @@ export function meReducer(state: MeState, action: PageAction): MeState {
       return state.clone();
     }
     case MeAction.onHelmetRefresh: {
-      // a resume asks every time: the same helmet draws nothing
-      if (valueEquals(state.helmetEquipment, GlobalStore.state.currentHelmet)) return state;
       const s = state.clone();
       s.helmetEquipment = GlobalStore.state.currentHelmet;
       return s;
     }
     case MeAction.onUpdateSignStatus: {
       const signed = (action.payload as boolean | null | undefined) ?? null;
-      if (signed === state.isTodaySigned) return state;
       const s = state.clone();
       s.isTodaySigned = signed;
       return s;
     }
-    // always a new state: the tab's start hands the ad slots to the view with it
     case MeAction.onUpdateSignActivityStatus:
       return state.clone();
     case MeAction.onUnreadMsgLoadSucc: {

@@ -27,7 +27,6 @@ import { showConfirmDialogTapped } from '../../widgets/dialogs/app_dialogs';
 import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
 import { TazuThemeSwitch, ZrvSimpleToggleView } from '../../widgets/switches';
 import { ZrvToast } from '../../widgets/zrv_toast';
-import { ssoLogoutPath } from '../login/account_entry';
 import { openCommunityRules } from '../login/agreement_pages';
 import {
   AccountCard,
@@ -39,6 +38,8 @@ import {
 } from '../user/account_views';
 import { asDetail, errorText, trackClick } from '../user/profile_saves';
 import { endSession } from '../user/sign_out';
+
+const ssoLogoutPath = '/user/appUser/ssoLogout';
 
 export const scanningText = '缓存扫描中';
 export const logoutDelayMs = 500;

@@ -5,7 +5,7 @@ import type { TazuAwardsProduct } from '../../service/tazu_vip/models/awards_pro
 import { SaveImageUtil } from '../../widgets/image_picker/save_image_util';
 import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../../widgets/images';
 import { useLongPress } from '../../widgets/long_press';
-import { openGoodsPage, openMemberWebPage } from './welfare_targets';
+import { memberWebPaths, openGoodsPage, openMemberWebPage } from './welfare_targets';
 
 const cardBox: CSSProperties = {
   display: 'flex',
@@ -141,7 +141,9 @@ export function WelfareActivityProductWidget({ product }: { product: TazuAwardsP
       type="button"
       data-testid={`product-${product.id}`}
       style={cardBox}
-      onClick={() => void openMemberWebPage('memberMallDetail', '商品详情', `&id=${product.id}`)}
+      onClick={() =>
+        void openMemberWebPage(memberWebPaths.mallDetail, '商品详情', `&isClose=true&id=${product.id}`)
+      }
     >
       <Picture product={product} />
       <div style={nameLine}>{product.mallDisplayName ?? ''}</div>

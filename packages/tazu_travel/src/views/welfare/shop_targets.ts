@@ -154,8 +154,12 @@ export const openJd = (): Promise<boolean> => openShopApp(LinkType.jdMallLink);
 export const openTmall = (): Promise<boolean> => openShopApp(LinkType.tmallLink);
 
 export const miniPrograms = {
-  member: { name: '宙娜会员', id: () => AppSettings.memberMiniProgramId },
-  home: { name: '宙娜到家', id: () => AppSettings.homeDeliveryMiniProgramId },
+  member: { name: '宙娜会员', ask: '即将跳转【宙娜会员】小程序', id: () => AppSettings.memberMiniProgramId },
+  home: {
+    name: '宙娜到家',
+    ask: '即将跳转【宙娜到家】小程序',
+    id: () => AppSettings.homeDeliveryMiniProgramId,
+  },
 } as const;
 
 /** A mini program in WeChat after the user agreed; without WeChat the user is told so. */
@@ -165,7 +169,7 @@ export async function openMiniProgram(which: keyof typeof miniPrograms): Promise
     await jumpOtherAppAlert(async () => false, AppSettings.wechatAppStorePage, '未安装微信');
     return false;
   }
-  const answer = await shopEnv.confirmJump(`即将跳转【${mini.name}】小程序`);
+  const answer = await shopEnv.confirmJump(mini.ask);
   if (answer !== 'confirm') return false;
   try {
     return (await shopEnv.toMiniProgram(mini.id())) === true;

@@ -26,7 +26,7 @@ import { SkipUtils } from '../me/me_page/check_in_calendar/skip_utils';
 import { SimpleFloatingAdView } from '../tab_ads/simple_floating_ad_view';
 import { WelfareActivityProductWidget, WelfareEbikeProductWidget } from './product_cards';
 import { openExternalShop } from './shop_targets';
-import { openMemberWebPage, tapWelfareBanner } from './welfare_targets';
+import { memberWebPaths, openMemberWebPage, tapWelfareBanner } from './welfare_targets';
 import { useWelfareViewModel, type WelfareViewModel, welfareCategories } from './welfare_view_model';
 
 const svg = ImageFormat.svg;
@@ -137,7 +137,7 @@ function InfoRow() {
           <button
             type="button"
             data-testid="welfare-orders"
-            onClick={() => void openMemberWebPage('orderIndex', '我的订单').catch(() => undefined)}
+            onClick={() => void openMemberWebPage(memberWebPaths.orders, '我的订单').catch(() => undefined)}
             style={{
               marginTop: w(6),
               padding: `${w(3)}px ${w(10)}px`,

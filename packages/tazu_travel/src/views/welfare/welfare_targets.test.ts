@@ -3,12 +3,16 @@ import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys
 import { tazuWechatReplies, tazuWechatStandIn } from '@tazu/tazu_wechat/stand_in';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordingNavigator } from '../../app/test_support/recording_navigator';
+import { h5BaseUrl } from '../../environment';
+import { LoginManager } from '../../manager/login_manager';
 import { navigatorKey } from '../../routes/navigator_key';
+import { VipNetworkRequest } from '../../service/tazu_vip/core/vip_network_request';
 import { TazuFriendBannerModel } from '../../service/tazu_vip/models/welfare_types';
 import { loadAnalytics } from '../../utility/analytics_loader';
+import { ZrvLog } from '../../utility/log';
 import { untilState } from '../../utility/test_support/until';
 import * as dialogs from '../../widgets/dialogs/confirm_dialog';
-import { tapWelfareBanner } from './welfare_targets';
+import { memberWebPaths, openMemberWebPage, tapWelfareBanner } from './welfare_targets';
 
 let nav = recordingNavigator();
 beforeEach(async () => {
@@ -86,4 +90,47 @@ describe('welfare banner taps', () => {
         : [],
     );
   });
+});
+
+describe('the member web pages of the welfare tab', () => {
+  it.each([
+    [
+      'the orders',
+      memberWebPaths.orders,
+      '&isClose=true',
+      'tok 1',
+      '/service/index.html#/orderIndex?accessToken=tok%201&isClose=true',
+    ],
+    [
+      'the orders without a token',
+      memberWebPaths.orders,
+      '&isClose=true',
+      null,
+      '/service/index.html#/orderIndex?accessToken=&isClose=true',
+    ],
+    [
+      'a mall product',
+      memberWebPaths.mallDetail,
+      '&isClose=true&id=7',
+      't',
+      '/service/index.html#/memberMallDetail?accessToken=t&isClose=true&id=7',
+    ],
+  ])(
+    '%s open signed in, the token in the address and never in the log',
+    async (_n, page, tail, token, path) => {
+      LoginManager.getInstance().logined = true;
+      VipNetworkRequest.accessToken = token;
+      const lines: string[] = [];
+      vi.spyOn(ZrvLog, 'i').mockImplementation((m) => void lines.push(String(m)));
+      await openMemberWebPage(page, '我的订单', tail);
+      expect(nav.pushed).toEqual([
+        {
+          name: 'webview_page',
+          args: { web_url: `${h5BaseUrl}${path}`, title: '我的订单', iShowTitle: false },
+        },
+      ]);
+      expect(lines).toContain(`${h5BaseUrl}${page}${tail}`);
+      expect(lines.join('\n')).not.toContain('tok');
+    },
+  );
 });

@@ -8,15 +8,26 @@ import { ZrvLog } from '../../utility/log';
 import { isOwnWebPage } from '../../utility/outside_routes';
 import { tapAdverts } from '../tazu_friend/widgets/tazu_friend_navigation';
 
+/** The member web application's pages these tabs open, each up to its member token. */
+export const memberWebPaths = {
+  orders: '/service/index.html#/orderIndex?accessToken=',
+  mallDetail: '/service/index.html#/memberMallDetail?accessToken=',
+} as const;
+type MemberWebPath = (typeof memberWebPaths)[keyof typeof memberWebPaths];
+
 /** Opens a page of the maker's member web application with the member token (the log line leaves it out). */
-export function openMemberWebPage(hashPath: string, title: string, extra = ''): Promise<unknown> {
+export function openMemberWebPage(
+  page: MemberWebPath,
+  title: string,
+  tail = '&isClose=true',
+): Promise<unknown> {
   return RouterCenter.instance.zrvLoginNeeded.interpector({
     allow: async () => {
       const token = VipNetworkRequest.instance.accessToken ?? '';
-      const page = `${h5BaseUrl}/service/index.html#/${hashPath}?accessToken=`;
-      ZrvLog.i(`${page}&isClose=true${extra}`, { tag: 'score_store' });
+      const head = `${h5BaseUrl}${page}`;
+      ZrvLog.i(`${head}${tail}`, { tag: 'score_store' });
       await navigatorKey.current?.pushNamed('webview_page', {
-        web_url: `${page}${encodeURIComponent(token)}&isClose=true${extra}`,
+        web_url: `${head}${encodeURIComponent(token)}${tail}`,
         title,
         iShowTitle: false,
       });

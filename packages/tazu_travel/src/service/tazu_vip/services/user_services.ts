@@ -1,4 +1,6 @@
 import { DioNetworkTools } from '@tazu/network';
+import { jsonConvert } from '../../../generated/json/base/json_convert_content';
+import type { SignActivityDataEntity } from '../../../generated/json/generated_records';
 import { GlobalStore } from '../../../global_store/global_store';
 import type { JsonMap } from '../../../models';
 import { defaultVipNickname, VipSimpleModel } from '../../../models/vip_simple_model';
@@ -16,7 +18,7 @@ import { vipParse } from './parsers';
 /** Check-in rules and gifts of one activity, calendar and app-location activities, as the platform sends them. */
 export type SignRuleAndGiftModel = JsonMap;
 export type SignCalendarModel = JsonMap;
-export type SignActivityDataEntity = JsonMap;
+export type { SignActivityDataEntity };
 
 const p = '/tazu/wxclient';
 const client = () => VipNetworkRequest.instance;
@@ -119,7 +121,8 @@ export const UserServices = {
   signActivitySearch(): Promise<VipNetworkResponse<SignActivityDataEntity[]>> {
     return client().remote(
       VipCommonApi.post(`${p}/mkt/activities/locations:appSearch`, { locations: [1, 2, 3] }),
-      vipParse.list<SignActivityDataEntity>((m) => m),
+      // each activity through the generated reader: numeric and boolean text accepted
+      vipParse.list<SignActivityDataEntity>((m) => jsonConvert.convert('SignActivityDataEntity', m)),
     );
   },
 

@@ -26,7 +26,7 @@ import { ZrvLog } from '../../../utility/log';
 import { showConfirmDialog } from '../../../widgets/dialogs/app_dialogs';
 import { ImagePicker } from '../../../widgets/image_picker/image_picker';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
-import { KeyboardSpacer } from '../../../widgets/keyboard_inset';
+import { KeyboardBlock, useKeyboardInset } from '../../../widgets/keyboard_inset';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { AccountCard, AccountPage } from '../../user/account_views';
 import { uploadPicture } from '../me_page/unbind_request_page/unbind_request_logic';
@@ -370,6 +370,8 @@ export function feedbackEffect(a: PageAction, ctx: Ctx): unknown {
 
 function FeedbackRealPage({ state, dispatch }: { state: FeedbackState; dispatch: (a: PageAction) => void }) {
   const [contactFocused, setContactFocused] = useState(false);
+  // the window's metrics are followed for the page's life, the keyboard's height kept whatever has the focus
+  const keyboard = useKeyboardInset();
   const [, redraw] = useState(0);
   const contact = state.contactController;
   useEffect(() => {
@@ -475,7 +477,7 @@ function FeedbackRealPage({ state, dispatch }: { state: FeedbackState; dispatch:
         </label>
       </AccountCard>
       {/* the contact field is the last one: the keyboard must not cover the button under it */}
-      {contactFocused && <KeyboardSpacer />}
+      {contactFocused && <KeyboardBlock inset={keyboard} />}
       <button
         type="button"
         data-testid="feedback-submit"

@@ -5,6 +5,7 @@ import {
   batteryPoints,
   convertToGroups,
   DetectionState,
+  finishScore,
   groupState,
   PageState,
   SelfTestRun,
@@ -217,5 +218,23 @@ describe('the self-test log', () => {
       'I 整车通讯检测--485总线执行异常-- 得分：31.333333333333332 -- 总分为：62.666666666666664 ',
       'I 电量 30-- 得分 1 } -- 总分为：67.66666666666666 ',
     ]);
+  });
+});
+
+describe('the battery step of the log', () => {
+  it.each([
+    [31, '电量 31-- 得分 2 } -- 总分为：14.0 '],
+    [11, '电量 11-- 得分 1 } -- 总分为：13.0 '],
+    [10, '电量 10-- 得分 0 } -- 总分为：12.0 '],
+  ])('a battery at %s %% is logged as "%s"', (soc, line) => {
+    logged.length = 0;
+    finishScore(8, true, soc);
+    expect(logged).toEqual([`I ${line}`]);
+  });
+
+  it('is not written without an accurate battery level', () => {
+    logged.length = 0;
+    finishScore(8, false, 50);
+    expect(logged).toEqual([]);
   });
 });

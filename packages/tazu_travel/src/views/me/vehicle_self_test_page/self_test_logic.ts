@@ -91,6 +91,13 @@ export const itemShare = (items: number, hasAccurateSoc: boolean): number =>
 /** A real number in the log: its shortest exact decimal, with at least one decimal (1.0, 4.571428571428571). */
 export const logDecimal = (v: number): string => (Number.isInteger(v) ? v.toFixed(1) : String(v));
 
+/** The battery's log line after its level, by the points it gave. */
+const batteryScoreLines = [
+  '-- 得分 0 } -- 总分为：',
+  '-- 得分 1 } -- 总分为：',
+  '-- 得分 2 } -- 总分为：',
+] as const;
+
 /** The end of a run: the two fixed steps and the battery, added one by one as the run adds them, cut at 100. */
 export function finishScore(score: number, hasAccurateSoc: boolean, soc: number): number {
   let s = score + 2;
@@ -98,7 +105,7 @@ export function finishScore(score: number, hasAccurateSoc: boolean, soc: number)
   if (hasAccurateSoc) {
     const p = batteryPoints(soc);
     s += p;
-    ZrvLog.i(`电量 ${soc}-- 得分 ${p} } -- 总分为：${logDecimal(s)} `);
+    ZrvLog.i(`电量 ${soc}${batteryScoreLines[p]}${logDecimal(s)} `);
   }
   return Math.min(100, s);
 }

@@ -21,7 +21,7 @@ import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { showMember, VipUserIcon } from '../../../tazu_friend/widgets/member_views';
 import { PullController } from '../pull_controller';
 import { card, day, pill, pop } from './activity_parts';
-import { detailStatusText, trialButton } from './trial_rules';
+import { getStatusText, trialButton } from './trial_rules';
 
 // the declarations continue the title's card below it
 const applicantsTitle: CSSProperties = {
@@ -279,7 +279,7 @@ function ActivityDetailsView({
   const e = state.activityEntity;
   const t = e?.trialDTO ?? null;
   const button = t ? trialButton(t, e?.trialApplyDTO) : null;
-  const status = detailStatusText(t, e?.trialApplyDTO);
+  const status = getStatusText(t, e?.trialApplyDTO);
   return (
     <div
       data-testid="activity-details-page"

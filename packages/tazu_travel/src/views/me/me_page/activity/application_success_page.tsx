@@ -8,7 +8,7 @@ import { card, ProductPicture, pop } from './activity_parts';
 
 // ---- success
 
-interface SuccessState {
+interface ApplicationSuccessState {
   name: string;
   user: string;
   phone: string;
@@ -16,7 +16,7 @@ interface SuccessState {
   image: string;
 }
 
-function ApplicationSuccessView({ state }: { state: SuccessState }) {
+function ApplicationSuccessView({ state }: { state: ApplicationSuccessState }) {
   return (
     <div data-testid="application-success-page" style={{ height: '100%', background: cssColor(C.page) }}>
       {tazuAppBar('报名完成', { navigatorPop: pop })}
@@ -53,8 +53,11 @@ function ApplicationSuccessView({ state }: { state: SuccessState }) {
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
+/** The page's one action: a copy of the state, nothing more. */
+const ApplicationSuccessAction = { action: 'ApplicationSuccessAction.action' } as const;
+
 /** Route "application_success_page": the confirmation of a sent application. */
-export const ApplicationSuccessPage = definePage<SuccessState, PageAction>({
+export const ApplicationSuccessPage = definePage<ApplicationSuccessState, PageAction>({
   stateTypeName: 'ApplicationSuccessState',
   initState: (args) => ({
     name: text(args?.name),
@@ -63,6 +66,6 @@ export const ApplicationSuccessPage = definePage<SuccessState, PageAction>({
     address: text(args?.address),
     image: text(args?.image),
   }),
-  reducer: (s) => s,
+  reducer: (s, a) => (a.type === ApplicationSuccessAction.action ? { ...s } : s),
   view: ApplicationSuccessView,
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TrialApplyDto } from '../../../../service/tazu_vip/models/activity_entity';
-import { detailStatusText, readPickedAddress, trialButton, trialStatusLabel } from './trial_rules';
+import { getStatusText, readPickedAddress, trialButton, trialStatusLabel } from './trial_rules';
 
 const t = { beginDate: 100, endDate: 200 };
 const applied = (validState: number) => TrialApplyDto.fromJson({ validState }) as TrialApplyDto;
@@ -22,7 +22,7 @@ describe('trial status and button', () => {
     ['rejected', t, applied(2), 150, '未通过', '很遗憾，审核未通过', 'none'],
     ['not loaded', null, null, 150, '已结束', '已结束', 'none'],
   ] as const)('%s: %s / %s', (_n, trial, apply, now, status, label, action) => {
-    expect(detailStatusText(trial, apply, now)).toBe(status);
+    expect(getStatusText(trial, apply, now)).toBe(status);
     expect(trialButton(trial, apply, now)).toMatchObject({ label, action });
   });
 });

@@ -13,7 +13,7 @@ export function trialStatusLabel(t: Dates | null | undefined, now = Date.now()):
 }
 
 /** The details page's status text, the member's own application included. */
-export function detailStatusText(
+export function getStatusText(
   t: Dates | null | undefined,
   apply: TrialApplyDto | null | undefined,
   now = Date.now(),

@@ -276,10 +276,12 @@ export interface PublishedMonth {
 export const awardAvailable = (a: SignAwardItem) => a.enabled === true && a.receiveStatus === 0;
 
 /**
- * The check-in activity the me tab opens, its tab and its row alike: the one with the greatest begin date
- * (a missing one counts as "0"), the first of equal ones; a date that is no decimal integer gives none.
+ * The check-in activity the me tab's check-in tab opens: the one with the greatest begin date (a missing one
+ * counts as "0"), the first of equal ones; a date that is no decimal integer gives none.
  */
-export function chooseSignActivity(list: readonly Record<string, unknown>[]): number | null {
+export function chooseSignActivity(
+  list: readonly { readonly activityId?: unknown; readonly beginDate?: unknown }[],
+): number | null {
   let best: { date: number; id: number | null } | null = null;
   for (const a of list) {
     const text = a.beginDate == null ? '0' : String(a.beginDate);

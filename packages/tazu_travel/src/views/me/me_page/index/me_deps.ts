@@ -29,7 +29,6 @@ export const meDeps = {
   loadVipInfo: () =>
     LoginManager.getInstance().loadVipInfo({ vipToken: VipNetworkRequest.accessToken, ignoreCache: true }),
   refreshVipInfo: () => LoginManager.getInstance().refreshVipInfo(),
-  lastHelmet: () => HelmetService.selectedHelmet,
   /** The stored choice, read back (and the bound list fetched) when none is held yet. */
   lastSelectedHelmet: () => HelmetService.getLastSelectedHelmetEquipment(),
   post: (path: string, body?: Record<string, unknown>) =>

@@ -3,6 +3,8 @@ import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type EffectContext, type PageAction, PageLifecycle } from '../../../../app/redux_page/page_types';
 import { standInBackendsForTests } from '../../../../app/test_support/stand_in_backends';
+import { jsonConvert } from '../../../../generated/json/base/json_convert_content';
+import type { SignActivityDataEntity } from '../../../../generated/json/generated_records';
 import { GlobalStore } from '../../../../global_store/global_store';
 import type { TazuBannerModel } from '../../../../global_store/model_types';
 import { EventBusMgr, EventBusType } from '../../../../manager/event_bus_mgr';
@@ -52,6 +54,9 @@ function page() {
 }
 
 const reply = <T>(data: T, code = 200) => vipReply(data, code);
+/** Check-in activities as the member client hands them over: each through the generated reader. */
+const activities = (...list: Record<string, unknown>[]) =>
+  reply(list.map((m) => jsonConvert.convert<SignActivityDataEntity>('SignActivityDataEntity', m)!));
 /** Notes the load, then answers. */
 function track<T>(name: string, value: T): T {
   loads.push(name);
@@ -84,8 +89,8 @@ beforeEach(() => {
       ),
     loadVipInfo: async () => track('member', null),
     refreshVipInfo: async () => track('refreshMember', null),
-    lastHelmet: () => track('helmet', null),
-    signActivities: async () => track('signActivity', reply([{ activityId: 301 }])),
+    lastSelectedHelmet: async () => track('helmet', null),
+    signActivities: async () => track('signActivity', activities({ activityId: 301 })),
     post: async (path) => track(path, 'https://h5.tazu-travel.com/online'),
     setBadge: async () => undefined,
     setPreference: async (k, v) => {
@@ -240,26 +245,40 @@ describe('the me tab loads', () => {
     ],
     [
       'another check-in activity',
-      () => withDeps(meDeps, { signActivities: async () => reply([{ activityId: 302 }]) }),
+      () => withDeps(meDeps, { signActivities: async () => activities({ activityId: 302 }) }),
       { signActivityId: 302 },
     ],
     [
       'another helmet chosen',
-      () => withDeps(meDeps, { lastHelmet: () => HelmetEquipment.fromJson({ helmetMac: 'C' }) }),
+      () =>
+        withDeps(meDeps, { lastSelectedHelmet: async () => HelmetEquipment.fromJson({ helmetMac: 'C' }) }),
       { helmetEquipment: { helmetMac: 'C' } },
     ],
-  ])('a second resume with %s: a new state only for a changed value', async (_name, change, changed) => {
-    const p = page();
-    meEffect({ type: MeAction.onPageResume }, p.ctx);
-    await flushMicrotasks();
-    const shown = p.state();
-    expect(shown).toMatchObject({ isTodaySigned: true, honorNum: 2, signActivityId: 301 });
-    change();
-    meEffect({ type: MeAction.onPageResume }, p.ctx);
-    await flushMicrotasks();
-    if (changed) expect(p.state()).toMatchObject(changed);
-    else expect(p.state()).toBe(shown);
-  });
+  ])(
+    'a second resume with %s: each load hands over a new state with its value',
+    async (_name, change, changed) => {
+      const p = page();
+      meEffect({ type: MeAction.onPageResume }, p.ctx);
+      await flushMicrotasks();
+      const shown = p.state();
+      expect(shown).toMatchObject({ isTodaySigned: true, honorNum: 2, signActivityId: 301 });
+      change();
+      const before = p.dispatched.length;
+      meEffect({ type: MeAction.onPageResume }, p.ctx);
+      await flushMicrotasks();
+      expect(p.state()).not.toBe(shown);
+      expect(p.state()).toMatchObject(changed ?? { isTodaySigned: true, honorNum: 2, signActivityId: 301 });
+      // an equal value is sent on as well: the medal count, the activity, today's check-in and the helmet
+      expect(p.dispatched.slice(before).map((a) => a.type)).toEqual(
+        expect.arrayContaining([
+          MeAction.onMeRefresh,
+          MeAction.onUpdateSignActivityStatus,
+          MeAction.onUpdateSignStatus,
+          MeAction.onHelmetRefresh,
+        ]),
+      );
+    },
+  );
 
   it('a resume repeats the loads each time', async () => {
     const p = page();
@@ -297,8 +316,10 @@ describe('the me tab loads', () => {
       ],
       null,
     ],
+    ['an id and a date sent as text, read as numbers', [{ activityId: '12', beginDate: 20260101 }], 12],
   ])('the check-in activity: %s', (_name, list, id) => {
-    expect(chooseSignActivity(list)).toBe(id);
+    const read = list.map((m) => jsonConvert.convert<SignActivityDataEntity>('SignActivityDataEntity', m)!);
+    expect(chooseSignActivity(read)).toBe(id);
   });
 
   it('sums the unread counts once; the same total again neither badges nor dispatches', async () => {
@@ -320,11 +341,11 @@ describe('the me tab loads', () => {
     expect(p.dispatched.filter((a) => a.type === MeAction.onUnreadMsgLoadSucc)).toHaveLength(1);
   });
 
-  it('without a chosen helmet the first bound one becomes the current helmet, on the tab and app-wide', () => {
+  it('without a chosen helmet the first bound one becomes the current helmet, on the tab and app-wide', async () => {
     const first = { helmetMac: 'A' };
     GlobalStore.state.bindHelmets = [first, { helmetMac: 'B' }];
     const p = page();
-    refreshHelmet(p.ctx);
+    await refreshHelmet(p.ctx);
     expect(GlobalStore.state.currentHelmet).toBe(first);
     expect(p.state().helmetEquipment).toBe(first);
   });
@@ -427,7 +448,7 @@ describe('a sign-out while the loads are on their way', () => {
       signedToday: firstWaits(reply(true), reply(false)),
       unreadSizes: firstWaits(sizes(5), sizes(1)),
       honors: firstWaits(honors(2), honors(1)),
-      signActivities: firstWaits(reply([{ activityId: 301 }]), reply([{ activityId: 302 }])),
+      signActivities: firstWaits(activities({ activityId: 301 }), activities({ activityId: 302 })),
       post: async (path) => (path === myInfoPath ? detail() : null),
       setBadge: badge,
     });

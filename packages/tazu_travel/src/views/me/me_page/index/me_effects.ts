@@ -2,6 +2,7 @@ import type { Subscription } from 'rxjs';
 import { type EffectContext, type PageAction, PageLifecycle } from '../../../../app/redux_page/page_types';
 import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';
+import type { HelmetRecord } from '../../../../global_store/model_types';
 import { EventBusType } from '../../../../manager/event_bus_mgr';
 import { UserDetailBean } from '../../../../models/user_detail_bean';
 import { AdsPosition, AdsType } from '../../../../service/ads_service';
@@ -67,7 +68,7 @@ export async function loadHonorNum(ctx: Ctx): Promise<void> {
       ZrvLog.e(`honorList error=${String(e)}`);
     }
   }
-  if (!same() || count === ctx.getState().honorNum) return;
+  if (!same()) return;
   ctx.getState().honorNum = count;
   ctx.dispatch(MeActionCreator.onRefresh(ctx.getState().userDetailBean));
 }
@@ -84,7 +85,7 @@ export async function loadSignActivity(ctx: Ctx): Promise<void> {
       ZrvLog.e(`signActivitySearch error=${String(e)}`);
     }
   }
-  if (!same() || id === ctx.getState().signActivityId) return;
+  if (!same()) return;
   ctx.getState().signActivityId = id;
   ctx.dispatch(MeActionCreator.onUpdateSignActivityStatus());
 }
@@ -102,9 +103,12 @@ export async function reloadMember(ctx: Ctx): Promise<void> {
 }
 
 /** The last chosen helmet, else the first bound one, on the page and app-wide. */
-export function refreshHelmet(ctx: Ctx): void {
+export async function refreshHelmet(ctx: Ctx): Promise<void> {
+  const last = (await meDeps.lastSelectedHelmet()) as HelmetRecord | null;
   const bound = GlobalStore.state.bindHelmets ?? [];
-  GlobalStore.state.currentHelmet = (meDeps.lastHelmet() as object | null) ?? bound[0] ?? undefined;
+  const helmet = last ?? bound[0] ?? undefined;
+  ctx.getState().helmetEquipment = helmet;
+  GlobalStore.state.currentHelmet = helmet;
   ctx.dispatch({ type: MeAction.onHelmetRefresh });
 }
 
@@ -158,8 +162,6 @@ function onSignedIn(ctx: Ctx, signedIn: boolean): void {
     ZrvLog.d('退出登录');
     s.isTodaySigned = null;
     s.signActivityId = null;
-    // a new state draws the cleared tab: the loads below leave a state equal to the shown one alone
-    ctx.dispatch(MeActionCreator.onUpdateSignActivityStatus());
     void loadSignedToday(ctx);
     void loadUnreadTotal(ctx, true);
     void loadHonorNum(ctx);
@@ -172,7 +174,7 @@ function onSignedIn(ctx: Ctx, signedIn: boolean): void {
   void loadUnreadTotal(ctx);
   void loadHonorNum(ctx);
   void reloadMember(ctx);
-  refreshHelmet(ctx);
+  void refreshHelmet(ctx);
   loadAds(ctx);
   void loadSignActivity(ctx);
   void loadOnlineService(ctx);
@@ -180,7 +182,7 @@ function onSignedIn(ctx: Ctx, signedIn: boolean): void {
 
 function onResume(ctx: Ctx): void {
   void loadUnreadTotal(ctx, !meDeps.signedIn());
-  refreshHelmet(ctx);
+  void refreshHelmet(ctx);
   void loadHonorNum(ctx);
   void loadSignedToday(ctx);
   if (meDeps.signedIn())

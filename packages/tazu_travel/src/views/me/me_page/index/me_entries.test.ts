@@ -54,7 +54,7 @@ beforeEach(() => {
       calls.push('unread');
       return null;
     },
-    lastHelmet: () => null,
+    lastSelectedHelmet: async () => null,
     memberToken: () => 'member-token',
     webBase: () => 'https://h5.tazu-travel.com',
     isIOS: () => false,

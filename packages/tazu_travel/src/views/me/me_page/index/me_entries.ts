@@ -15,7 +15,7 @@ type Ctx = EffectContext<MeState, PageAction>;
 type Loads = {
   reloadMember(ctx: Ctx): Promise<void>;
   loadUnreadTotal(ctx: Ctx, isLogout?: boolean): Promise<void>;
-  refreshHelmet(ctx: Ctx): void;
+  refreshHelmet(ctx: Ctx): Promise<void>;
 };
 type Entry = (ctx: Ctx, payload: unknown, loads: Loads) => Promise<unknown> | unknown;
 
@@ -62,7 +62,7 @@ export const meEntries: Partial<Record<MeActionName, Entry>> = {
   }),
   onCarConfigPage: signedInElseLogin(async (ctx, _p, loads) => {
     await meDeps.push('bind_switch_page');
-    loads.refreshHelmet(ctx);
+    await loads.refreshHelmet(ctx);
   }),
   onBindVehicle: signedInElseLogin(() => meDeps.push('bind_guide_page')),
   serviceAndHelp: () => meDeps.push('service_and_help'),
@@ -90,8 +90,6 @@ export const meEntries: Partial<Record<MeActionName, Entry>> = {
   },
   onCouponCenter: guarded('member', () => meDeps.push('coupon_center')),
   onMyWallet: guarded('member', () => meDeps.push('money_record_page')),
-  // the daily check-in opens on the activity that began last, which the check-in code looks up
-  onOpenCheckIn: () => import('../check_in_calendar/check_in_entry').then((m) => m.openCheckIn()),
   onMyPrise: guarded('member', () => web(memberWebPage('myPrize', meDeps.webBase()), '我的奖品')),
   onMyOrderList: guarded('member', (_ctx, payload) => {
     const page = `${meDeps.webBase()}/service/index.html#/orderIndex`;

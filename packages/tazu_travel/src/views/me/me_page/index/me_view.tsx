@@ -13,7 +13,6 @@ import { FragmentLifeCycle, mainTabLifeCycleSubject } from '../../../../widgets/
 import { ImageFormat, LoadAssetImage, LocalAndWebAvatarView } from '../../../../widgets/images';
 import { JPushClickTrackView } from '../../../../widgets/jpush_click_track_view';
 import { CustomSmartRefreshWidget } from '../../../../widgets/scroll_views';
-import { AccountEntry } from '../../../login/account_entry';
 import { MeAction, MeActionCreator, type MeState, meTabIndex } from '../../../me_entry/me_state';
 import { SimpleFloatingAdView } from '../../../tab_ads/simple_floating_ad_view';
 import { CampaignEntry } from './campaign_entry';
@@ -84,7 +83,6 @@ const menuRows: readonly [
   click?: [string, string],
 ][] = [
   ['消息中心', 'ic_setting_bell', MeAction.onMessagePage, 'me-row-messages'],
-  ['每日签到', 'ic_setting_sign', MeAction.onOpenCheckIn, 'me-row-check-in'],
   [
     '个人主页',
     'ic_setting_my_space',
@@ -114,6 +112,7 @@ const menuRows: readonly [
     'me-row-coupon-center',
     ['tazuMyGift', '我的-领券中心'],
   ],
+  // the wallet and the trials have no other button in the app to open them (obvious fault: unreachable pages)
   ['红包钱包', 'ic_setting_gift', MeAction.onMyWallet, 'me-row-wallet'],
   ['我的活动', 'ic_setting_my_space', MeAction.onMyActivity, 'me-row-trials'],
   ['地址管理', 'ic_setting_addr_mgr', MeAction.onAddrMgr, 'me-row-address', ['tazuMyGift', '我的-地址管理']],
@@ -173,6 +172,7 @@ function ProfileHeader({
         data-testid="me-row-profile"
         style={{ display: 'flex', alignItems: 'center', gap: w(12), padding: `0 0 0 ${w(16)}px` }}
       >
+        {/* the random avatars have no other button in the app to open them (obvious fault: an unreachable page) */}
         <button
           type="button"
           data-testid="me-row-random-avatar"
@@ -497,7 +497,6 @@ export default function MeView({ state, dispatch }: { state: MeState; dispatch: 
               </div>
             ))}
           </div>
-          <AccountEntry />
           <div style={{ height: w(24) }} />
         </CustomSmartRefreshWidget>
       </div>
