@@ -1,10 +1,17 @@
 import { deflateSync } from 'node:zlib';
-import { demoAccount, demoMemberId, type MemberStandIn, memberFail } from '@tazu/backend_stand_in';
+import { demoAccount, demoMemberId, type MemberStandIn, memberFail, memberOk } from '@tazu/backend_stand_in';
 import type { BrowserContext, Locator, Page, Request, Route } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { openJourney, phoneViewport, pullDown, recordTexts, recordToasts } from './support/journey';
+import {
+  openJourney,
+  phoneViewport,
+  pullDown,
+  recordTexts,
+  recordToasts,
+  swipeToEnd,
+} from './support/journey';
 import { until } from './support/until';
 
 const file = journeyFile();
@@ -262,6 +269,49 @@ it('searches, opens a result and reports it; a refused report keeps the text, a 
   await detail.getByTestId('detail-body').waitFor();
   expect(await report.count()).toBe(0);
   await detail.getByTestId('detail-back').tap();
+
+  // a full page of results: the next one is asked at the list's end, not while its last cards come in
+  const twenty = Array.from({ length: 20 }, (_v, i) => ({
+    id: 8000 + i,
+    title: `夜骑${i}`,
+    content: '夜骑',
+  }));
+  member.override('/tazu/wxclient/cms/posts:search', (req) => ({
+    body: memberOk(req.body.pageIndex === 1 ? twenty : []),
+  }));
+  const pages = () =>
+    member
+      .requestsTo('/tazu/wxclient/cms/posts:search')
+      .filter((r) => r.body.searchValue === '夜骑')
+      .map((r) => r.body.pageIndex);
+  await search.getByTestId('search-field').fill('夜骑');
+  await search.getByTestId('search-submit').tap();
+  const list = results.getByTestId('search-results-list');
+  await list.getByTestId('post-card-8000').waitFor();
+  // down in short steps until the last card is drawn below the screen: cards measured smaller than their
+  // estimate shorten the list as they come in, so each step waits for them to be drawn
+  await list.evaluate(async (el) => {
+    const frame = () => new Promise((done) => requestAnimationFrame(() => done(null)));
+    for (let step = 0; step < 400; step++) {
+      await frame();
+      await frame();
+      if (el.querySelector('[data-testid="post-card-8019"]')) return;
+      el.scrollTop += Math.min(100, el.scrollHeight - el.clientHeight - el.scrollTop - 60);
+    }
+  });
+  // the last cards are drawn below the screen; a list that asks early has asked by now
+  await list.getByTestId('post-card-8019').waitFor({ state: 'attached' });
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+  );
+  expect(pages()).toEqual([1]);
+  expect(await list.getAttribute('data-footer')).toBe('idle');
+  await swipeToEnd(list);
+  await until(pages).toEqual([1, 2]);
+  await list.getByText('没有更多数据').waitFor();
+  await shot('02b_results_end');
+  member.override('/tazu/wxclient/cms/posts:search', null);
+
   await search.getByTestId('search-back').tap();
   await until(() => search.getByTestId('search-field').inputValue()).toBe('');
   await search.getByTestId('search-back').tap();

@@ -131,6 +131,26 @@ describe('the gallery', () => {
     expect(onClose).toHaveBeenCalledOnce();
   });
 
+  it.each<['horizontal' | 'vertical', 'scrollLeft' | 'scrollTop', 'clientWidth' | 'clientHeight']>([
+    ['horizontal', 'scrollLeft', 'clientWidth'],
+    ['vertical', 'scrollTop', 'clientHeight'],
+  ])('swiped %s, the number follows the page the strip stands on', (direction, offset, size) => {
+    render(
+      <MediaGallery
+        items={['a', 'b', 'c'].map((n) => ({ path: `https://x/${n}.png` }))}
+        initialIndex={0}
+        scrollDirection={direction}
+        onClose={() => undefined}
+      />,
+    );
+    const strip = screen.getByTestId('gallery-strip');
+    expect(strip.style.flexDirection).toBe(direction === 'vertical' ? 'column' : 'row');
+    Object.defineProperty(strip, size, { value: 600 });
+    strip[offset] = 1200;
+    fireEvent.scroll(strip);
+    expect(screen.getByTestId('gallery-index').textContent).toBe('3 / 3');
+  });
+
   it('with fixed zoom limits a picture zooms from 1x to 2.5x, whatever its own size; a video waits turning', () => {
     render(
       <MediaGallery

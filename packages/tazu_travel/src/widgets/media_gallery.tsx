@@ -264,6 +264,7 @@ export function MediaGallery({
   videoIndicator = false,
   closeButton = true,
   fadeIn = true,
+  scrollDirection = 'horizontal',
 }: {
   items: readonly GalleryItem[];
   initialIndex: number;
@@ -276,16 +277,21 @@ export function MediaGallery({
   closeButton?: boolean;
   /** Fades in by itself; a page that fades in as a route has its route do it. */
   fadeIn?: boolean;
+  /** The way the pages are swiped. */
+  scrollDirection?: 'horizontal' | 'vertical';
   onClose: () => void;
 }) {
+  const vertical = scrollDirection === 'vertical';
   const [current, setCurrent] = useState(initialIndex);
   const [zoomed, setZoomed] = useState(false);
   useBackLayer(true, onClose);
   const strip = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = strip.current;
-    if (el) el.scrollLeft = initialIndex * el.clientWidth;
-  }, [initialIndex]);
+    if (!el) return;
+    if (vertical) el.scrollTop = initialIndex * el.clientHeight;
+    else el.scrollLeft = initialIndex * el.clientWidth;
+  }, [initialIndex, vertical]);
   const press = useLongPress(() => {
     const item = items[current];
     if (!offerSave || !item || item.video || (item.isFile ?? !/^https?:\/\//i.test(item.path))) return;
@@ -316,15 +322,22 @@ export function MediaGallery({
       </style>
       <div
         ref={strip}
+        data-testid="gallery-strip"
         onScroll={(e) => {
           const el = e.currentTarget;
-          setCurrent(Math.round(el.scrollLeft / Math.max(1, el.clientWidth)));
+          setCurrent(
+            vertical
+              ? Math.round(el.scrollTop / Math.max(1, el.clientHeight))
+              : Math.round(el.scrollLeft / Math.max(1, el.clientWidth)),
+          );
         }}
         style={{
           display: 'flex',
+          flexDirection: vertical ? 'column' : 'row',
           height: '100%',
-          overflowX: zoomed ? 'hidden' : 'auto',
-          scrollSnapType: 'x mandatory',
+          ...(vertical
+            ? { overflowY: zoomed ? 'hidden' : 'auto', scrollSnapType: 'y mandatory' }
+            : { overflowX: zoomed ? 'hidden' : 'auto', scrollSnapType: 'x mandatory' }),
           scrollbarWidth: 'none',
           overscrollBehavior: 'contain',
         }}

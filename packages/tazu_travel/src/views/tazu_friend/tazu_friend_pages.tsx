@@ -15,7 +15,11 @@ import {
   recommendMeReducer,
 } from './recommend/recommend_pages';
 import { TazuVipReportPage, TazuVipReportSuccessPage } from './report/report_pages';
-import { TazuFriendRunTopDetailPage, TazuFriendRunTopicPage } from './run_topic/run_topic_pages';
+import {
+  TazuFriendRunTopDetailPage,
+  TazuFriendRunTopicDetailScope,
+  TazuFriendRunTopicPage,
+} from './run_topic/run_topic_pages';
 import { TazuFriendSearchPage } from './search/search_page';
 import type { TazuFriendGeneratedRoute, TazuFriendPageRoute } from './tazu_friend_route_names';
 
@@ -78,7 +82,11 @@ const TazuFriendRunTopicDetailFishPage = definePage<{ id: number }>({
   stateTypeName: 'TazuFriendRunTopicDetailFishState',
   initState: (args) => ({ id: DioNetworkTools.tryParseInt((args as { id?: unknown } | undefined)?.id) ?? 0 }),
   reducer: (s) => s,
-  view: ({ state }) => <TazuFriendRunTopDetailPage id={state.id} />,
+  view: ({ state }) => (
+    <TazuFriendRunTopicDetailScope id={state.id}>
+      <TazuFriendRunTopDetailPage />
+    </TazuFriendRunTopicDetailScope>
+  ),
 });
 
 const optionalInt = (v: unknown) => (v === null || v === undefined ? null : DioNetworkTools.tryParseInt(v));

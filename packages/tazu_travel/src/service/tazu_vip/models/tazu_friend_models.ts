@@ -130,6 +130,12 @@ export enum TazuFriendInfoType {
   near = 'near',
 }
 
+/** The two word lists of the community search: earlier searches (0) and suggested words (1). */
+export enum TazuFriendSearchListType {
+  history = 0,
+  guess = 1,
+}
+
 /** Tab label and feed of each home category. */
 export const tazuFriendCategoryTabs: Readonly<
   Record<TazuFriendCategory, { title: string; type: TazuFriendInfoType }>

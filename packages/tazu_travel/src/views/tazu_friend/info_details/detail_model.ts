@@ -279,3 +279,21 @@ export class FriendLikeListNotifier extends TazuPageStateRequest<
     super.dispose();
   }
 }
+
+/** Where the post page's store is made, and what the page watches of it. */
+export const TazuFriendInfoDetailProviders = {
+  state: (postId: number, deps?: DetailDeps) => new TazuFriendInfoDetailNotifier(postId, deps),
+  post: (s: TazuFriendInfoDetailsState) => s.info,
+  comments: (s: TazuFriendInfoDetailsState) => s.datas,
+  totalCount: (s: TazuFriendInfoDetailsState) => s.totalCount,
+  expandedIds: (s: TazuFriendInfoDetailsState) => s.expandedIds,
+  inputHint: (s: TazuFriendInfoDetailsState) => inputHint(s),
+  isSending: (s: TazuFriendInfoDetailsState) => s.isSending,
+  hideBottomStaticMenu: (s: TazuFriendInfoDetailsState) => s.hideBottomStaticMenu,
+};
+
+/** Where the likers list's store is made, and what the list watches of it. */
+export const FriendInfoListProviders = {
+  state: (postId: number, deps?: DetailDeps) => new FriendLikeListNotifier(postId, deps),
+  datas: (s: FriendLikeListState) => s.datas,
+};

@@ -38,8 +38,10 @@ import { pushReport, pushTopicDetail, trackCommunityClick } from '../widgets/taz
 import { TazuFriendInfoTag } from '../widgets/topic_strip';
 import { TazuFriendInfoCommentItem } from './comment_item';
 import { TazuFriendCommentSendView } from './comment_send_view';
-import { FriendLikeListNotifier, inputHint, TazuFriendInfoDetailNotifier } from './detail_model';
+import { FriendInfoListProviders, TazuFriendInfoDetailProviders } from './detail_model';
 import { PostPictureStrip } from './post_picture_strip';
+
+const P = TazuFriendInfoDetailProviders;
 
 const root: CSSProperties = {
   height: '100%',
@@ -291,8 +293,14 @@ const renderLiker = (l: TazuFriendCommentModel) => <LikerRow liker={l} />;
 const likerKey = (l: TazuFriendCommentModel, i: number) => l.memberId ?? i;
 
 /** The likers tab: a list of its own each time the tab shows, gone with the tab. */
-function LikersTab({ postId, scrollRef }: { postId: number; scrollRef: RefObject<HTMLDivElement | null> }) {
-  const [model] = useState(() => new FriendLikeListNotifier(postId));
+function TazuFriendLikeList({
+  postId,
+  scrollRef,
+}: {
+  postId: number;
+  scrollRef: RefObject<HTMLDivElement | null>;
+}) {
+  const [model] = useState(() => FriendInfoListProviders.state(postId));
   const s = useStore(model.store);
   useEffect(() => {
     const frame = requestAnimationFrame(() => void model.refresh({ force: true }));
@@ -301,7 +309,7 @@ function LikersTab({ postId, scrollRef }: { postId: number; scrollRef: RefObject
       model.dispose();
     };
   }, [model]);
-  if (s.datas.length === 0) return <EmptyList text="暂无点赞数据" />;
+  if (FriendInfoListProviders.datas(s).length === 0) return <EmptyList text="暂无点赞数据" />;
   return (
     <PagedRows
       scrollRef={scrollRef}
@@ -315,7 +323,7 @@ function LikersTab({ postId, scrollRef }: { postId: number; scrollRef: RefObject
     >
       <PostPageRows
         testId="likers-list"
-        items={s.datas}
+        items={FriendInfoListProviders.datas(s)}
         scrollRef={scrollRef}
         keyOf={likerKey}
         render={renderLiker}
@@ -457,16 +465,17 @@ function scrollToAnchor(box: HTMLElement | null, testId: string | null, covered:
 
 /** The screen of one post: the post, its comments and likers, the tool bar and the comment input. */
 export function TazuFriendInfoDetailsPage({ postId }: { postId: number }) {
-  const [model] = useState(() => new TazuFriendInfoDetailNotifier(postId));
+  const [model] = useState(() => P.state(postId));
   const s = useStore(model.store);
   const [tab, setTab] = useState<0 | 1>(0);
   const scrollRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLTextAreaElement>(null);
   const inputBarRef = useRef<HTMLDivElement>(null);
   const [sendingOverlay] = useState(() => new ShowLoadingController());
+  const isSending = P.isSending(s);
   useEffect(() => {
-    if (sendingOverlay.isLoading !== s.isSending) sendingOverlay.isLoading = s.isSending;
-  }, [s.isSending, sendingOverlay]);
+    if (sendingOverlay.isLoading !== isSending) sendingOverlay.isLoading = isSending;
+  }, [isSending, sendingOverlay]);
 
   useEffect(() => {
     // the signed-in flag as it is now loads the post and its comments, and again at every sign-in or out
@@ -495,7 +504,7 @@ export function TazuFriendInfoDetailsPage({ postId }: { postId: number }) {
   // shows the input in the tool bar's place
   useEffect(() => {
     if (!s.commentModel) return;
-    if (!s.hideBottomStaticMenu) model.setHideBottomMenu(true);
+    if (!P.hideBottomStaticMenu(s)) model.setHideBottomMenu(true);
     else inputRef.current?.focus();
   }, [s, model]);
   useEffect(() => {
@@ -557,9 +566,9 @@ export function TazuFriendInfoDetailsPage({ postId }: { postId: number }) {
   const showTab = (next: 0 | 1) => {
     setTab(next);
   };
-  const info = s.info;
-  const writing = s.hideBottomStaticMenu;
-  const expandedIds = s.expandedIds;
+  const info = P.post(s);
+  const writing = P.hideBottomStaticMenu(s);
+  const expandedIds = P.expandedIds(s);
   // the same drawing between renders, so a scroll draws only the rows it brings in
   const renderComment = useMemo(() => {
     const expand = (id: number | null) => model.expandedCommentId(id);
@@ -603,7 +612,7 @@ export function TazuFriendInfoDetailsPage({ postId }: { postId: number }) {
             role="tablist"
             style={{ display: 'flex', gap: w(24), height: 40, alignItems: 'center', padding: `0 ${w(15)}px` }}
           >
-            {([`评论(${s.totalCount})`, `点赞(${info?.thumbCnt ?? 0})`] as const).map((label, i) => (
+            {([`评论(${P.totalCount(s)})`, `点赞(${info?.thumbCnt ?? 0})`] as const).map((label, i) => (
               <button
                 key={label.slice(0, 2)}
                 type="button"
@@ -622,7 +631,7 @@ export function TazuFriendInfoDetailsPage({ postId }: { postId: number }) {
             ))}
           </div>
           {tab === 0 ? (
-            s.datas.length === 0 ? (
+            P.comments(s).length === 0 ? (
               <EmptyList text="暂无评论数据" />
             ) : (
               <PagedRows
@@ -636,7 +645,7 @@ export function TazuFriendInfoDetailsPage({ postId }: { postId: number }) {
               >
                 <PostPageRows
                   testId="comment-list"
-                  items={s.datas}
+                  items={P.comments(s)}
                   scrollRef={scrollRef}
                   keyOf={commentKey}
                   render={renderComment}
@@ -647,23 +656,23 @@ export function TazuFriendInfoDetailsPage({ postId }: { postId: number }) {
               </PagedRows>
             )
           ) : (
-            <LikersTab postId={postId} scrollRef={scrollRef} />
+            <TazuFriendLikeList postId={postId} scrollRef={scrollRef} />
           )}
         </div>
       </div>
-      {(info || s.datas.length > 0) && (
+      {(info || P.comments(s).length > 0) && (
         <div style={{ paddingBottom: 'env(safe-area-inset-bottom)', background: cssColor(C.card) }}>
           <div ref={inputBarRef} style={{ display: writing || !info ? 'block' : 'none' }}>
             <TazuFriendCommentSendView
-              hint={inputHint(s)}
+              hint={P.inputHint(s)}
               inputRef={inputRef}
               onSend={() => void send()}
               onBlur={onBlur}
-              sending={s.isSending}
+              sending={P.isSending(s)}
             />
           </div>
           {info && !writing && (
-            <TazuFriendDetailBottomTools info={info} total={s.totalCount} onComment={openInput} />
+            <TazuFriendDetailBottomTools info={info} total={P.totalCount(s)} onComment={openInput} />
           )}
           <KeyboardSpacer />
         </div>

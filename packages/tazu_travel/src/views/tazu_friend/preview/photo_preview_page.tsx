@@ -16,10 +16,12 @@ export interface TazuPhotoPreviewItem {
 export function TazuPhotoPreviewPage({
   initialIndex,
   galleryItems,
+  scrollDirection = 'horizontal',
   onClose,
 }: {
   initialIndex: number;
   galleryItems: readonly TazuPhotoPreviewItem[];
+  scrollDirection?: 'horizontal' | 'vertical';
   onClose: () => void;
 }) {
   // light icons over the black screen while it is shown
@@ -35,6 +37,7 @@ export function TazuPhotoPreviewPage({
         offerSave
         closeButton={false}
         fadeIn={false}
+        scrollDirection={scrollDirection}
         onClose={onClose}
       />
     </div>

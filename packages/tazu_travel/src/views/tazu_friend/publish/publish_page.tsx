@@ -1,6 +1,7 @@
 import { cssColor, EasyDialogs, sp, w } from '@tazu/easy_ui';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
 import { useBackGuard } from '../../../app/back_guard';
 import { CommunityColors as C, CommunityFormColors as F } from '../../../const/colors';
 import { navigatorKey } from '../../../routes/navigator_key';
@@ -12,7 +13,7 @@ import { preview } from '../preview/photo_preview_page';
 import { communityPage, plainButton } from '../widgets/page_styles';
 import { trackCommunityClick } from '../widgets/tazu_friend_navigation';
 import { TazuFriendInfoTag } from '../widgets/topic_strip';
-import { albumPicker, PublishStateNotifier, publishMaxPictures } from './publish_state';
+import { albumPicker, type PublishState, PublishStateNotifier, publishMaxPictures } from './publish_state';
 
 const titleMax = 30;
 const textMax = 500;
@@ -39,6 +40,15 @@ const field: CSSProperties = {
 };
 const counter: CSSProperties = { textAlign: 'right', fontSize: sp(11), color: cssColor(C.light) };
 
+/** Where the editor's store is made, and what each of its views watches of it. */
+const PublishProviders = {
+  state: () => new PublishStateNotifier(albumPicker()),
+  paths: (s: PublishState) => s.images.map((i) => i.path),
+  tags: (s: PublishState) => s.tags,
+  selectedTag: (s: PublishState) => s.selectedTag,
+  enablePublish: (s: PublishState) => s.enablePublish,
+};
+
 /** The post editor: title, text, up to nine pictures and one topic; asks to keep a draft on leaving. */
 export function PublishRiverPodPage({
   tags,
@@ -47,8 +57,11 @@ export function PublishRiverPodPage({
   tags: TazuFriendPublishTopic[];
   intentByIndex: number;
 }) {
-  const [n] = useState(() => new PublishStateNotifier(albumPicker()));
-  const s = useStore(n.store);
+  const [n] = useState(PublishProviders.state);
+  const enablePublish = useStore(n.store, PublishProviders.enablePublish);
+  const paths = useStore(n.store, useShallow(PublishProviders.paths));
+  const shownTags = useStore(n.store, PublishProviders.tags);
+  const selectedTag = useStore(n.store, PublishProviders.selectedTag);
   const [title, setTitle] = useState('');
   const [text, setText] = useState('');
   const lastTap = useRef(0);
@@ -64,7 +77,7 @@ export function PublishRiverPodPage({
     return () => n.dispose();
   }, [n]);
 
-  const leave = async () => {
+  const onShowSaveTips = async () => {
     if (leaving.current) return;
     leaving.current = true;
     try {
@@ -85,12 +98,12 @@ export function PublishRiverPodPage({
     }
   };
   // the back key asks before leaving (an open preview is a page of its own above and takes it first)
-  useBackGuard(() => leave());
+  useBackGuard(() => onShowSaveTips());
 
   const publish = async () => {
     const now = Date.now();
     // one post at a time: a second tap while one is on its way would post twice
-    if (!s.enablePublish || submitting.current || now - lastTap.current < throttleMs) return;
+    if (!enablePublish || submitting.current || now - lastTap.current < throttleMs) return;
     lastTap.current = now;
     submitting.current = true;
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -113,7 +126,7 @@ export function PublishRiverPodPage({
           aria-label="返回"
           data-testid="publish-back"
           style={plain}
-          onClick={() => void leave()}
+          onClick={() => void onShowSaveTips()}
         >
           <LoadAssetImage name="tazu_icon_navBack" width={20} height={20} />
         </button>
@@ -121,7 +134,7 @@ export function PublishRiverPodPage({
           <button
             type="button"
             data-testid="publish-submit"
-            aria-disabled={!s.enablePublish}
+            aria-disabled={!enablePublish}
             onClick={() => void publish()}
             style={{
               ...plain,
@@ -129,8 +142,8 @@ export function PublishRiverPodPage({
               padding: `0 ${w(14)}px`,
               borderRadius: 14,
               fontSize: sp(14),
-              color: cssColor(s.enablePublish ? C.onDark : F.disabledText),
-              background: cssColor(s.enablePublish ? C.accent : F.disabledFill),
+              color: cssColor(enablePublish ? C.onDark : F.disabledText),
+              background: cssColor(enablePublish ? C.accent : F.disabledFill),
             }}
           >
             发布
@@ -177,16 +190,10 @@ export function PublishRiverPodPage({
           look="community"
           title="图片(选填、提供动态截图)"
           subtitle="(选填、提供动态截图)"
-          paths={s.images.map((i) => i.path)}
+          paths={paths}
           maxCount={publishMaxPictures}
           onAdd={add}
-          onTap={(i) =>
-            void preview(
-              s.images.map((p) => p.path),
-              i,
-              { isFile: true },
-            )
-          }
+          onTap={(i) => void preview(paths, i, { isFile: true })}
           onDelete={(i) => void n.eventDelPic(i)}
         />
         <div style={{ display: 'flex', alignItems: 'center', gap: w(6), margin: `${w(20)}px 0 ${w(12)}px` }}>
@@ -194,18 +201,18 @@ export function PublishRiverPodPage({
           <span style={{ fontWeight: 700, fontSize: sp(14), color: cssColor(C.title) }}>推荐话题</span>
           <span style={{ fontSize: sp(11), color: cssColor(C.grey) }}>选择合适的话题会有更多赞～</span>
         </div>
-        {s.tags.length > 0 && (
+        {shownTags.length > 0 && (
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
-            {s.tags.map((t) => (
+            {shownTags.map((t) => (
               <button
                 key={`${t.id}-${t.name}`}
                 type="button"
                 data-testid={`publish-topic-${t.id}`}
-                aria-pressed={s.selectedTag?.equals(t) ?? false}
+                aria-pressed={selectedTag?.equals(t) ?? false}
                 style={plain}
                 onClick={() => n.changeSelectedTag(t)}
               >
-                <TazuFriendInfoTag text={t.name ?? ''} selected={s.selectedTag?.equals(t) ?? false} />
+                <TazuFriendInfoTag text={t.name ?? ''} selected={selectedTag?.equals(t) ?? false} />
               </button>
             ))}
           </div>

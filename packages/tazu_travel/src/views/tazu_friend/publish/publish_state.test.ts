@@ -24,8 +24,8 @@ import {
   type PublishDeps,
   PublishStateNotifier,
   resetPublishLocationCheckForTest,
-  UploadImageWrapper,
 } from './publish_state';
+import { UploadImageWrapper } from './tazu_vip_publish_image';
 
 const env = memberStandInForTests();
 const uploadPath = '/tazu/wxclient/file/cms/upload/img';

@@ -1,16 +1,16 @@
-import { DioNetworkError, isTransportError, NetCancelToken } from '@tazu/network';
+import { NetCancelToken } from '@tazu/network';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { LoginManager } from '../../../manager/login_manager';
 import { type PublishDraft, PublishDraftStore } from '../../../manager/tazu_friend/community_local';
 import { loadLocationService } from '../../../service/location_loader';
-import type { TazuFriendPublishImageModel } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { TazuFriendPublishTopic } from '../../../service/tazu_vip/models/tazu_friend_publish_models';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { LostReplyGuard } from '../../../utility/lost_reply_guard';
 import { ImagePicker } from '../../../widgets/image_picker/image_picker';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { findOwnPost, madeByApp, madeId, memberGuard, type SentPost } from '../lost_replies';
+import { TazuVipPublishImage, UploadImageWrapper } from './tazu_vip_publish_image';
 
 export const publishMaxPictures = 9;
 const netFailed = '网络请求失败，请检查网络后重试';
@@ -18,27 +18,6 @@ export const publishedText = '发布成功，帖子需经过审核后才会显�
 export const publishedBeforeText = '网络中断前帖子已发布成功，需经过审核后才会显示';
 export const notPublishedText = '网络中断，帖子未发布，请稍后重试';
 export const publishUnknownText = '网络中断，暂时无法确认帖子是否已发布，请稍后重试';
-const pictureOfflineText = '无网络，请检查网络连接';
-
-/** Whether an upload broke off for want of a connection: the transport's own word, or the web platform's. */
-function isConnectionFailure(error: unknown): boolean {
-  const cause = error instanceof DioNetworkError ? error.error : error;
-  if (isTransportError(cause)) return cause.kind === 'connectionError';
-  // fetch and a module that could not load reject so ("Failed to fetch", "NetworkError …", "Load failed")
-  return cause instanceof TypeError && /fetch|network|load failed/i.test(cause.message);
-}
-
-/** One picture of the editor: its local file and, once sent, the platform's record of it. */
-export class UploadImageWrapper {
-  errorMessage: string | null = null;
-  model: TazuFriendPublishImageModel | null = null;
-  constructor(readonly path: string) {}
-
-  get isUploaded(): boolean {
-    return !!this.model?.url;
-  }
-}
-
 export interface PublishState {
   images: UploadImageWrapper[];
   tags: TazuFriendPublishTopic[];
@@ -281,23 +260,9 @@ export class PublishStateNotifier {
     const token = new NetCancelToken();
     this.uploadToken = token;
     const pictures = this.state.images;
-    await Promise.all(pictures.map((w) => this.uploadImage(w, token)));
+    await TazuVipPublishImage.uploadImages(pictures, token, this.deps.services);
     const missing = pictures.find((w) => !w.isUploaded);
     return missing ? { ok: false, message: missing.errorMessage } : { ok: true, message: null };
-  }
-
-  private async uploadImage(w: UploadImageWrapper, token: NetCancelToken): Promise<boolean> {
-    if (!w.path) return false;
-    if (w.isUploaded) return true;
-    try {
-      const reply = await this.deps.services.uploadImage(token, w.path);
-      if (reply.code !== 200 && reply.message) w.errorMessage = reply.message;
-      w.model = reply.data;
-      return w.isUploaded;
-    } catch (error) {
-      if (isConnectionFailure(error)) w.errorMessage = pictureOfflineText;
-      return false;
-    }
   }
 
   /** Checks, uploads what is missing and creates the post; true when the platform took it. */

@@ -17,7 +17,7 @@ import { LoadAssetImage, LoadNetworkImage } from '../../../widgets/images';
 import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
 import { plainButton } from '../widgets/page_styles';
 import { popPage, pushRecommendMe, pushRecommendRank } from '../widgets/tazu_friend_navigation';
-import { recommendFirstLoad, TazuFriendRecommentNotifier } from './recommend_state';
+import { type TazuFriendRecommentNotifier, TazuFriendRecommentProviders } from './recommend_state';
 
 const steps = [
   '好友到店购车',
@@ -191,11 +191,10 @@ export function TazuFriendRecommendPage({
   /** The tab's notifier; a page of its own makes one. */
   notifier?: TazuFriendRecommentNotifier;
 } = {}) {
-  const [n] = useState(() => notifier ?? new TazuFriendRecommentNotifier());
-  const s = useStore(n.store);
-  const config = s.configModel;
+  const [n] = useState(() => notifier ?? TazuFriendRecommentProviders.state());
+  const config = useStore(n.store, TazuFriendRecommentProviders.configModel);
   const [overlay] = useState(() => new ShowLoadingController());
-  const firstLoad = recommendFirstLoad(s);
+  const firstLoad = useStore(n.store, TazuFriendRecommentProviders.firstLoad);
   useEffect(() => {
     overlay.isLoading = firstLoad;
   }, [overlay, firstLoad]);

@@ -5,7 +5,9 @@ import type { VipNetworkResponse } from '../../../service/tazu_vip/core/vip_netw
 import type { TazuRecommendConfigModel } from '../../../service/tazu_vip/models/tazu_friend_publish_models';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
-import { recommendFirstLoad, TazuFriendRecommentNotifier } from './recommend_state';
+import { TazuFriendRecommentNotifier, TazuFriendRecommentProviders } from './recommend_state';
+
+const recommendFirstLoad = TazuFriendRecommentProviders.firstLoad;
 
 const { standIn } = memberStandInForTests();
 const configPath = '/tazu/wxclient/vip/recBuyConfig/one';

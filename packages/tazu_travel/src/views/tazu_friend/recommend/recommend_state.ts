@@ -13,9 +13,6 @@ export interface TazuFriendRecommendState {
   hadLoaded: boolean;
 }
 
-/** The overlay's flag: the very first configuration is on its way. */
-export const recommendFirstLoad = (s: TazuFriendRecommendState) => s.isLoading && !s.hadLoaded;
-
 /** What the referral tab needs from outside; the app's own by default. */
 export interface RecommendDeps {
   services: Pick<typeof TazuFriendServices, 'recommentConfig' | 'queryRecommendCode'>;
@@ -80,3 +77,11 @@ export class TazuFriendRecommentNotifier {
     this.codeToken.cancel();
   }
 }
+
+/** Where the referral tab's store is made, and what the tab watches of it. */
+export const TazuFriendRecommentProviders = {
+  state: () => new TazuFriendRecommentNotifier(),
+  configModel: (s: TazuFriendRecommendState) => s.configModel,
+  /** The overlay's flag: the very first configuration is on its way. */
+  firstLoad: (s: TazuFriendRecommendState) => s.isLoading && !s.hadLoaded,
+};

@@ -23,14 +23,14 @@ describe('a topic page', () => {
     await n.refresh();
     await expect.poll(() => n.topic.getState().topicModel?.id).toBe(31);
     env.standIn().override(`${w}/cms/theme/31`, () => ({ body: memberFail(500, '话题不存在') }));
-    await n.loadTopic();
+    await n._requestTopicDetail();
     expect(n.topic.getState().topicModel?.name).toBe('周末去骑行');
     env.standIn().override(`${w}/cms/theme/31`, () => ({ body: memberOk({ id: 31, name: null }) }));
-    await n.loadTopic();
+    await n._requestTopicDetail();
     expect(n.topic.getState().topicModel?.name ?? null).toBeNull();
     expect(n.publishTopics()).toEqual([]);
     const zero = new TazuFriendRunTopicDetailNotifier(0);
-    await zero.loadTopic();
+    await zero._requestTopicDetail();
     await zero.posts.reload();
     expect(env.standIn().requestsTo(`${w}/cms/theme/0`)).toHaveLength(1);
     expect(env.standIn().requestsTo(`${w}/cms/posts:search`).at(-1)!.body.tagId).toBe(0);

@@ -1,9 +1,21 @@
 import { NetCancelToken } from '@tazu/network';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { TazuFriendRunTopicModel } from '../../../service/tazu_vip/models/tazu_friend_models';
+import { PageRequestRequestStatus } from '../../../service/tazu_page_request';
+import type {
+  TazuFriendInfoModel,
+  TazuFriendRunTopicModel,
+} from '../../../service/tazu_vip/models/tazu_friend_models';
 import { TazuFriendPublishTopic } from '../../../service/tazu_vip/models/tazu_friend_publish_models';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
-import { PostListModel, QueryPagedList } from '../post_list_model';
+import { PostListModel, type PostListState, QueryPagedList } from '../post_list_model';
+
+/** The topic list's state: the topics so far and their paging. */
+export type TazuFriendRunTopicState = PostListState<TazuFriendRunTopicModel>;
+
+/** A topic page's state: its header topic, and its posts so far with their paging. */
+export interface TazuFriendRunTopicDetailState extends PostListState<TazuFriendInfoModel> {
+  topicModel: TazuFriendRunTopicModel | null;
+}
 
 /** All run topics, page by page. */
 export class TazuFriendRunTopicStateNotifier extends QueryPagedList<TazuFriendRunTopicModel> {
@@ -17,7 +29,7 @@ export class TazuFriendRunTopicStateNotifier extends QueryPagedList<TazuFriendRu
 
 /** One topic: its header and its posts; the header of a failed request stays as it was. */
 export class TazuFriendRunTopicDetailNotifier {
-  readonly topic: StoreApi<{ topicModel: TazuFriendRunTopicModel | null }> = createStore(() => ({
+  readonly topic: StoreApi<Pick<TazuFriendRunTopicDetailState, 'topicModel'>> = createStore(() => ({
     topicModel: null as TazuFriendRunTopicModel | null,
   }));
   readonly posts: PostListModel;
@@ -32,12 +44,12 @@ export class TazuFriendRunTopicDetailNotifier {
 
   /** The header and page 1 together. */
   refresh(): Promise<unknown> {
-    void this.loadTopic();
+    void this._requestTopicDetail();
     return this.posts.reload();
   }
 
   /** The header alone; a failed reply leaves the shown topic. */
-  async loadTopic(): Promise<void> {
+  async _requestTopicDetail(): Promise<void> {
     this.topicToken.cancel();
     const token = new NetCancelToken();
     this.topicToken = token;
@@ -58,3 +70,20 @@ export class TazuFriendRunTopicDetailNotifier {
     this.posts.dispose();
   }
 }
+
+/** Where the topic list's store is made, and what the list page watches of it. */
+export const TazuFriendRunTopicProviders = {
+  state: () => new TazuFriendRunTopicStateNotifier(),
+  datas: (s: TazuFriendRunTopicState) => s.datas,
+  /** The first load only: a pull shows its own indicator. */
+  loading: (s: TazuFriendRunTopicState) =>
+    !s.hadLoaded && s.requestStatus === PageRequestRequestStatus.refreshing,
+  isEmpty: (s: TazuFriendRunTopicState) =>
+    s.hadLoaded || s.requestStatus !== PageRequestRequestStatus.refreshing ? s.datas.length === 0 : false,
+};
+
+/** What a topic page watches: its posts and its header topic. */
+export const TazuFriendRunTopicDetailProviders = {
+  datas: (s: Pick<TazuFriendRunTopicDetailState, 'datas'>) => s.datas,
+  topicModel: (s: Pick<TazuFriendRunTopicDetailState, 'topicModel'>) => s.topicModel,
+};

@@ -5,7 +5,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
 import { untilState } from '../../../utility/test_support/until';
-import { TazuFriendRunTopDetailPage, TazuFriendRunTopicPage } from './run_topic_pages';
+import {
+  TazuFriendRunTopDetailPage,
+  TazuFriendRunTopicDetailScope,
+  TazuFriendRunTopicPage,
+} from './run_topic_pages';
+
+const topicPage = (id: number) => (
+  <TazuFriendRunTopicDetailScope id={id}>
+    <TazuFriendRunTopDetailPage />
+  </TazuFriendRunTopicDetailScope>
+);
 
 const env = memberStandInForTests();
 const topics = '/tazu/wxclient/cms/theme';
@@ -57,7 +67,7 @@ describe('the topic list', () => {
 describe('a topic without a name or a count', () => {
   it('heads its page with an empty title and counts 0 joiners on its card', async () => {
     env.standIn().override(`${topics}/31`, () => ({ body: memberOk({ id: 31, description: '说明' }) }));
-    render(<TazuFriendRunTopDetailPage id={31} />);
+    render(topicPage(31));
     await screen.findByTestId('topic-header');
     expect(screen.getByTestId('topic-title').textContent).toBe('');
     cleanup();
@@ -71,7 +81,7 @@ describe('a topic page', () => {
   it('loads the next page of its posts when pulled up at the end, and shows no text of its own when empty', async () => {
     const page = (n: number) => Array.from({ length: n }, (_v, i) => ({ id: 500 + i, title: `帖${i}` }));
     env.standIn().override(posts, (req) => ({ body: memberOk(req.body.pageIndex === 1 ? page(20) : []) }));
-    render(<TazuFriendRunTopDetailPage id={31} />);
+    render(topicPage(31));
     const list = screen.getByTestId('topic-detail-list');
     await untilState(() => expect(env.standIn().requestsTo(posts)).toHaveLength(1));
     // page 1 has landed: the grid holds its posts and the footer waits for the next pull
@@ -85,9 +95,19 @@ describe('a topic page', () => {
     cleanup();
 
     env.standIn().override(posts, () => ({ body: memberOk([]) }));
-    render(<TazuFriendRunTopDetailPage id={31} />);
+    render(topicPage(31));
     await screen.findByTestId('topic-header');
     await untilState(() => expect(screen.getByTestId('topic-detail-list').dataset.footer).toBe('noMore'));
     expect(screen.queryByText('暂无动态')).toBeNull();
+  });
+});
+
+describe('the topic page outside its route', () => {
+  it('refuses to show without the notifier its route scope makes', () => {
+    // React reports the thrown render on the console as well
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<TazuFriendRunTopDetailPage />)).toThrow(
+      'a topic page is shown only inside its route scope',
+    );
   });
 });

@@ -1,6 +1,15 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import { ShowLoadingController, ShowLoadingWidget } from '@tazu/tazu_base_ui';
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useStore } from 'zustand';
 import { CommunityColors as C } from '../../../const/colors';
 import { isPageRunning, PageRequestRequestStatus } from '../../../service/tazu_page_request';
@@ -13,9 +22,31 @@ import { PostGrid } from '../home/feed_list_page';
 import { communityPage } from '../widgets/page_styles';
 import { popPage, pushPublish, pushTopicDetail } from '../widgets/tazu_friend_navigation';
 import { TazuFriendRunTopicsIconView } from '../widgets/topic_strip';
-import { TazuFriendRunTopicDetailNotifier, TazuFriendRunTopicStateNotifier } from './run_topic_models';
+import {
+  TazuFriendRunTopicDetailNotifier,
+  TazuFriendRunTopicDetailProviders,
+  TazuFriendRunTopicProviders,
+} from './run_topic_models';
 
 const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+const publishButton: CSSProperties = {
+  position: 'absolute',
+  right: 15,
+  bottom: 'calc(15px + env(safe-area-inset-bottom))',
+  width: 64,
+  height: 64,
+  borderRadius: 32,
+  border: 'none',
+  background: cssColor(C.card),
+  boxShadow: '0 2px 10px rgba(0,0,0,0.15)',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 2,
+  fontSize: sp(11),
+  color: cssColor(C.title),
+};
 
 /** A topic card of the topic list. */
 function TazuFriendRunTopicItemWidget({ topic }: { topic: TazuFriendRunTopicModel }) {
@@ -74,20 +105,19 @@ function TazuFriendRunTopicItemWidget({ topic }: { topic: TazuFriendRunTopicMode
 
 /** All topics in a two-column grid. */
 export function TazuFriendRunTopicPage() {
-  const [n] = useState(() => new TazuFriendRunTopicStateNotifier());
+  const [n] = useState(TazuFriendRunTopicProviders.state);
   const [overlay] = useState(() => new ShowLoadingController());
   const s = useStore(n.store);
   useEffect(() => {
     void n.refresh({ force: true });
     return () => n.dispose();
   }, [n]);
-  const refreshing = s.requestStatus === PageRequestRequestStatus.refreshing;
   // the page's overlay covers the first load only; a pull shows its own indicator
-  const firstLoad = !s.hadLoaded && refreshing;
+  const firstLoad = TazuFriendRunTopicProviders.loading(s);
   useEffect(() => {
     overlay.isLoading = firstLoad;
   }, [overlay, firstLoad]);
-  const empty = s.hadLoaded || !refreshing ? s.datas.length === 0 : false;
+  const empty = TazuFriendRunTopicProviders.isEmpty(s);
   const refresh = () => n.refresh({ force: true });
   const loadMore = async () => {
     await n.loadMore();
@@ -122,7 +152,7 @@ export function TazuFriendRunTopicPage() {
             loadingMore={s.requestStatus === PageRequestRequestStatus.loadingMore}
           >
             <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: w(10), padding: w(15) }}>
-              {s.datas.map((t, i) => (
+              {TazuFriendRunTopicProviders.datas(s).map((t, i) => (
                 <TazuFriendRunTopicItemWidget key={t.id ?? i} topic={t} />
               ))}
             </div>
@@ -176,18 +206,49 @@ function TazuFriendRunTopicDetailWidget({ topic }: { topic: TazuFriendRunTopicMo
   );
 }
 
-/** One topic's page: its header, its posts, and the button that writes a post into it. */
-export function TazuFriendRunTopDetailPage({ id }: { id: number }) {
+/** The topic page's notifier; only a topic route's scope gives one. */
+const topicDetailProvider = createContext<TazuFriendRunTopicDetailNotifier | null>(null);
+
+function useTopicDetail(): TazuFriendRunTopicDetailNotifier {
+  const n = useContext(topicDetailProvider);
+  if (!n) throw new Error('a topic page is shown only inside its route scope');
+  return n;
+}
+
+/** A topic route's scope: a notifier of its own for the topic, dropped with the page. */
+export function TazuFriendRunTopicDetailScope({ id, children }: { id: number; children: ReactNode }) {
   const [n] = useState(() => new TazuFriendRunTopicDetailNotifier(id));
-  const topic = useStore(n.topic, (t) => t.topicModel);
+  useEffect(() => () => n.dispose(), [n]);
+  return <topicDetailProvider.Provider value={n}>{children}</topicDetailProvider.Provider>;
+}
+
+/** Writes a post into the topic; a post written here shows in the topic at once. */
+function TazuFriendRunTopicPublishButton() {
+  const n = useTopicDetail();
+  const publish = async () => {
+    const result = await pushPublish({ topics: n.publishTopics(), intentByIndex: 1 });
+    if (result === -1) void n.refresh();
+  };
+  return (
+    <button type="button" data-testid="topic-publish" onClick={() => void publish()} style={publishButton}>
+      <LoadAssetImage name="tazu_friend_top_edit" width={24} height={24} />
+      唠一唠
+    </button>
+  );
+}
+
+/** One topic's page: its header, its posts, and the button that writes a post into it. */
+export function TazuFriendRunTopDetailPage() {
+  const n = useTopicDetail();
+  const topic = useStore(n.topic, TazuFriendRunTopicDetailProviders.topicModel);
   const posts = useStore(n.posts.store);
+  const datas = TazuFriendRunTopicDetailProviders.datas(posts);
   const box = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
   const scroller = useCallback(() => (box.current?.firstElementChild as HTMLElement | null) ?? null, []);
   useEffect(() => {
     void n.refresh();
-    return () => n.dispose();
   }, [n]);
   useEffect(() => {
     const el = header.current;
@@ -198,11 +259,6 @@ export function TazuFriendRunTopDetailPage({ id }: { id: number }) {
     o.observe(el);
     return () => o.disconnect();
   }, []);
-  const publish = async () => {
-    // a post written here shows in the topic at once
-    const result = await pushPublish({ topics: n.publishTopics(), intentByIndex: 1 });
-    if (result === -1) void n.refresh();
-  };
   return (
     <div data-testid="topic-detail-page" style={{ ...communityPage(C.card), position: 'relative' }}>
       {tazuAppBar('话题', { backgroundColor: C.card, navigatorPop: popPage })}
@@ -220,41 +276,15 @@ export function TazuFriendRunTopDetailPage({ id }: { id: number }) {
         >
           <div ref={header}>{topic && <TazuFriendRunTopicDetailWidget topic={topic} />}</div>
           <PostGrid
-            posts={posts.datas}
+            posts={datas}
             hasMore={posts.hasMore}
             busy={isPageRunning(posts)}
-            onLoadMore={() => n.posts.loadMore()}
             scrollRef={scroller}
             offset={offset}
           />
         </CustomSmartRefreshWidget>
       </div>
-      <button
-        type="button"
-        data-testid="topic-publish"
-        onClick={() => void publish()}
-        style={{
-          position: 'absolute',
-          right: 15,
-          bottom: 'calc(15px + env(safe-area-inset-bottom))',
-          width: 64,
-          height: 64,
-          borderRadius: 32,
-          border: 'none',
-          background: cssColor(C.card),
-          boxShadow: '0 2px 10px rgba(0,0,0,0.15)',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          fontSize: sp(11),
-          color: cssColor(C.title),
-        }}
-      >
-        <LoadAssetImage name="tazu_friend_top_edit" width={24} height={24} />
-        唠一唠
-      </button>
+      <TazuFriendRunTopicPublishButton />
     </div>
   );
 }

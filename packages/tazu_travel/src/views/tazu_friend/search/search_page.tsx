@@ -11,6 +11,7 @@ import { useBackGuard } from '../../../app/back_guard';
 import { CommunityColors as C, CommunityFormColors as F } from '../../../const/colors';
 import { navigatorKey } from '../../../routes/navigator_key';
 import type { GeneratedPageProps } from '../../../routes/tazu_routes/tazu_travel_route';
+import { TazuFriendSearchListType } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { EmptyView } from '../../../widgets/empty_view';
 import { LoadAssetImage } from '../../../widgets/images';
 import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
@@ -43,7 +44,55 @@ const chip: CSSProperties = {
   whiteSpace: 'nowrap',
 };
 const throttleMs = 100;
+/** The medals of the first three hot topics, numbered from 1. */
+const hotTopicMedal = 'tazu_friend_hotTopic_';
 const guessWordWidth = 'calc(50vw - 35px)';
+
+/**
+ * Whether the results' footer lets more load, as the paging states set it: a finished page says, a
+ * running or failed one leaves it (a refresh under way never lets the old, shorter list ask for more).
+ */
+function useFooterHasMore(state: PageRequestState): boolean {
+  const known = useRef(true);
+  if (state === PageRequestState.refreshCompleted || state === PageRequestState.loadCompleted)
+    known.current = true;
+  else if (
+    state === PageRequestState.refreshCompletedNoMoreData ||
+    state === PageRequestState.loadCompletedNoMoreData
+  )
+    known.current = false;
+  return known.current;
+}
+
+/** Title and icon button of each word list. */
+const wordLists: Readonly<
+  Record<TazuFriendSearchListType, { title: string; icon: string; label: string; testId: string }>
+> = {
+  [TazuFriendSearchListType.history]: {
+    title: '搜索历史',
+    icon: 'tazu_friend_search_delete',
+    label: '清除搜索历史',
+    testId: 'search-history-clear',
+  },
+  [TazuFriendSearchListType.guess]: {
+    title: '猜你想搜',
+    icon: 'tazu_friend_search_refresh',
+    label: '换一批',
+    testId: 'search-guess-refresh',
+  },
+};
+
+function WordListHeader({ type, onTap }: { type: TazuFriendSearchListType; onTap: () => void }) {
+  const { title, icon, label, testId } = wordLists[type];
+  return (
+    <div style={header}>
+      {title}
+      <button type="button" aria-label={label} data-testid={testId} style={plain} onClick={onTap}>
+        <LoadAssetImage name={icon} width={18} height={18} />
+      </button>
+    </div>
+  );
+}
 
 /** The community search: history, guess words and hot topics, and the matching posts over them. */
 export function TazuFriendSearchPage(_props: GeneratedPageProps) {
@@ -93,8 +142,10 @@ function SearchView({ guess, m }: { guess: TazuSearchViewModel; m: TazuSearchLis
     field.current?.blur();
     m.searchClick();
   };
+  const searchRecordClear = () => m.clearLocalRecord();
+  const guessItemRefresh = () => void guess.guessItemRefresh();
   const enabled = query !== '';
-  const hasMore = m.hasMoreData;
+  const hasMore = useFooterHasMore(state);
 
   return (
     <div data-testid="search-page" style={page}>
@@ -171,18 +222,7 @@ function SearchView({ guess, m }: { guess: TazuSearchViewModel; m: TazuSearchLis
               data-testid="search-history"
               style={{ borderBottom: `0.5px solid ${cssColor(C.divider)}`, paddingBottom: w(16) }}
             >
-              <div style={header}>
-                搜索历史
-                <button
-                  type="button"
-                  aria-label="清除搜索历史"
-                  data-testid="search-history-clear"
-                  style={plain}
-                  onClick={() => m.clearLocalRecord()}
-                >
-                  <LoadAssetImage name="tazu_friend_search_delete" width={18} height={18} />
-                </button>
-              </div>
+              <WordListHeader type={TazuFriendSearchListType.history} onTap={searchRecordClear} />
               <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
                 {history.map((h) => (
                   <button key={h} type="button" style={chip} onClick={() => m.itemClick(h)}>
@@ -194,18 +234,7 @@ function SearchView({ guess, m }: { guess: TazuSearchViewModel; m: TazuSearchLis
           )}
           {guessWords.length > 0 && (
             <div data-testid="search-guess">
-              <div style={header}>
-                猜你想搜
-                <button
-                  type="button"
-                  aria-label="换一批"
-                  data-testid="search-guess-refresh"
-                  style={plain}
-                  onClick={() => void guess.guessItemRefresh()}
-                >
-                  <LoadAssetImage name="tazu_friend_search_refresh" width={18} height={18} />
-                </button>
-              </div>
+              <WordListHeader type={TazuFriendSearchListType.guess} onTap={guessItemRefresh} />
               <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
                 {guessWords.map((g, i) => (
                   <button
@@ -258,7 +287,7 @@ function SearchView({ guess, m }: { guess: TazuSearchViewModel; m: TazuSearchLis
                 onClick={() => void pushTopicDetail(t.id)}
               >
                 {i < 3 ? (
-                  <LoadAssetImage name={`tazu_friend_hotTopic_${i + 1}`} width={20} height={20} />
+                  <LoadAssetImage name={`${hotTopicMedal}${i + 1}`} width={20} height={20} />
                 ) : (
                   <span style={{ width: 20, textAlign: 'center', fontWeight: 700, color: cssColor(C.grey) }}>
                     {i + 1}
@@ -291,8 +320,9 @@ function SearchView({ guess, m }: { guess: TazuSearchViewModel; m: TazuSearchLis
             data-testid="search-results"
             style={{ position: 'absolute', inset: 0, background: cssColor(C.page) }}
           >
-            {/* the grid asks the next page itself as its end comes near; the kit's footer says how it goes */}
+            {/* the next page comes from the list's end or a pull up there; the footer follows the paging state */}
             <CustomSmartRefreshWidget
+              testId="search-results-list"
               height="100%"
               enablePullDown={false}
               enablePullUp={results.length > 0}
@@ -321,7 +351,6 @@ function SearchView({ guess, m }: { guess: TazuSearchViewModel; m: TazuSearchLis
                   posts={results}
                   hasMore={hasMore}
                   busy={state === PageRequestState.refreshing || state === PageRequestState.loading}
-                  onLoadMore={() => m.loadMoreData()}
                   scrollRef={scroller}
                   offset={0}
                 />

@@ -3,6 +3,12 @@ import type { CSSProperties } from 'react';
 import { CommunityColors as C } from '../../../const/colors';
 import { AssetIcon } from '../../../widgets/images';
 
+/** The heart pictures, liked or not: the small one of cards and comments, the big one of the tool bar. */
+const hearts = {
+  small: { liked: 'tazu_friend_info_like', notLiked: 'tazu_friend_info_noLike' },
+  big: { liked: 'tazu_friend_info_like_big', notLiked: 'tazu_friend_info_noLike_big' },
+} as const;
+
 /**
  * A post's or comment's like: the heart and the count. The like is sent through the kit's button, which
  * stays busy until the platform answered, so a double tap sends one request, not two that undo each
@@ -38,10 +44,7 @@ export function LikeButton({
         style={{ display: 'flex', alignItems: 'center', ...style }}
         child={
           <>
-            <AssetIcon
-              name={`${liked ? 'tazu_friend_info_like' : 'tazu_friend_info_noLike'}${big ? '_big' : ''}`}
-              size={iconSize}
-            />
+            <AssetIcon name={hearts[big ? 'big' : 'small'][liked ? 'liked' : 'notLiked']} size={iconSize} />
             <span
               data-testid={`${testId}-count`}
               style={{ fontSize, color: cssColor(liked ? C.accent : textColor) }}

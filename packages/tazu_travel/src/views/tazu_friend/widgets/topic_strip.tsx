@@ -19,6 +19,14 @@ const header: CSSProperties = {
 /** The strip keeps the first three topics. */
 const topicStripMax = 3;
 
+/**
+ * The topics the strip shows. Obvious fault mended: shortening the list handed in would cut the feed's
+ * own state, which other views read; a copy of its first three is kept instead.
+ */
+function dealDatas(topics: readonly TazuFriendRunTopicModel[]): TazuFriendRunTopicModel[] {
+  return topics.slice(0, topicStripMax);
+}
+
 /** Overlapping avatars: at most five, each over the one before. */
 export function TazuFriendRunTopicsIconView({
   size,
@@ -139,8 +147,7 @@ export function TazuFriendRunTopicListView({
   topics: readonly TazuFriendRunTopicModel[];
   onMore: () => void;
 }) {
-  // a copy of the first three: the list handed in is the feed's own state, which a view never changes
-  const kept = topics.slice(0, topicStripMax);
+  const kept = dealDatas(topics);
   return (
     <div
       data-testid="topic-strip"
