@@ -116,7 +116,6 @@ export const OtaColor = {
   buttonText: 0xffffffff,
   outline: 0xff222332,
   tip: 0xffff7d00,
-  fail: 0xfff53f3f,
   page: 0xfff3f4f6,
   panel: 0xfff7f8fa,
   dash: 0xffc9cdd4,

@@ -211,7 +211,6 @@ async function onClick(ctx: Ctx): Promise<void> {
     return;
   }
   s.otaStatus = OtaUpgradeStatus.downloading;
-  s.failText = null;
   refresh(ctx);
   if (!s.otaModel) return;
   if (pureOtaDeps.platform() === 'android' && !(await pureOtaDeps.hasNet().catch(() => false))) {

@@ -22,7 +22,6 @@ export class pure_otaState {
   /** The central-control entry that makes the streamed image restart the instrument 30 s later. */
   kx9SpecialInfo: Kx9SpecialInfo | null = null;
   /** The text of the last failure, shown with the failure view. */
-  failText: string | null = null;
   /** Between the start and the end effect. */
   mounted = false;
 

@@ -27,27 +27,27 @@ describe('the page view follows its facts', () => {
 
 describe('manager events on the page', () => {
   it.each([
-    [E.downloading, 30, S.upgrading, 0, null],
-    [E.downloadSuccess, 0, S.upgrading, 12, null],
-    [E.upLoading, 57, S.upgrading, 57, null],
-    [E.upLoading, 100, S.upgrading, 100, null],
-    [E.success, 0, S.upgradeSucceeded, 100, null],
-    [E.fail, 0, S.upgradeFailed, 12, '传输中断，请靠近车辆后重试'],
-    [E.checkFail, 0, S.upgradeFailed, 12, '校验失败'],
-    [E.notReady, 0, S.upgradeFailed, 12, '请检查车辆状态'],
-    [E.riding, 0, S.upgradeFailed, 12, '骑行中'],
-    [E.appPositiveErrorOver, 0, S.upgradeFailed, 12, '传输出错次数过多，请稍后重试'],
-    [E.downloadFail, 0, S.upgradeFailed, 12, '下载失败了'],
-    [E.cancel, 0, S.suspend, 12, null],
-    [E.packetError, 0, S.upgrading, 12, null],
-  ])('%s (progress %i) gives %s at %i%%, failure text %s', (state, progress, status, percent, text) => {
-    const facts = { otaStatus: S.upgrading as S | null, progress: 12, failText: null as string | null };
+    [E.downloading, 30, S.upgrading, 0],
+    [E.downloadSuccess, 0, S.upgrading, 12],
+    [E.upLoading, 57, S.upgrading, 57],
+    [E.upLoading, 100, S.upgrading, 100],
+    [E.success, 0, S.upgradeSucceeded, 100],
+    [E.fail, 0, S.upgradeFailed, 12],
+    [E.checkFail, 0, S.upgradeFailed, 12],
+    [E.notReady, 0, S.upgradeFailed, 12],
+    [E.riding, 0, S.upgradeFailed, 12],
+    [E.appPositiveErrorOver, 0, S.upgradeFailed, 12],
+    [E.downloadFail, 0, S.upgradeFailed, 12],
+    [E.cancel, 0, S.suspend, 12],
+    [E.packetError, 0, S.upgrading, 12],
+  ])('%s (progress %i) gives %s at %i%%', (state, progress, status, percent) => {
+    const facts = { otaStatus: S.upgrading as S | null, progress: 12 };
     applyOtaEvent(facts, otaEvent(state, progress));
-    expect(facts).toEqual({ otaStatus: status, progress: percent, failText: text });
+    expect(facts).toEqual({ otaStatus: status, progress: percent });
   });
 
   it('a failure after the last packet is not shown as finished', () => {
-    const facts = { otaStatus: null as S | null, progress: 0, failText: null as string | null };
+    const facts = { otaStatus: null as S | null, progress: 0 };
     for (const e of [otaEvent(E.upLoading, 100), otaEvent(E.checkFail)]) applyOtaEvent(facts, e);
     expect(uiStateOf({ ...facts, isFast: false, taskProgress: 0 })).toBe(U.middleInterrupt);
   });

@@ -3,7 +3,6 @@ import { roundHalfAway } from '../../../manager/tazu_ota_manager/transfer/ota_ch
 import {
   TazuOTAState,
   type TazuOTAStateEvent,
-  tazuOtaStateUserText,
 } from '../../../manager/tazu_ota_manager/transfer/tazu_ota_state';
 
 /** What the page shows. */
@@ -43,9 +42,9 @@ export function uiStateOf(f: OtaViewFacts): UIState {
   return f.taskProgress === 0 ? UIState.newVersion : UIState.middleInterrupt;
 }
 
-/** What one manager event does to the page: status, progress, and a failure's text. */
+/** What one manager event does to the page: its status and progress. */
 export function applyOtaEvent(
-  f: { otaStatus: OtaUpgradeStatus | null; progress: number; failText: string | null },
+  f: { otaStatus: OtaUpgradeStatus | null; progress: number },
   e: TazuOTAStateEvent,
 ): void {
   switch (e.state) {
@@ -63,7 +62,6 @@ export function applyOtaEvent(
     case TazuOTAState.success:
       f.otaStatus = OtaUpgradeStatus.upgradeSucceeded;
       f.progress = 100;
-      f.failText = null;
       return;
     case TazuOTAState.downloadFail:
     case TazuOTAState.fail:
@@ -74,7 +72,6 @@ export function applyOtaEvent(
     case TazuOTAState.riding:
     case TazuOTAState.appPositiveErrorOver:
       f.otaStatus = OtaUpgradeStatus.upgradeFailed;
-      f.failText = tazuOtaStateUserText(e.state);
       return;
     case TazuOTAState.cancel:
       f.otaStatus = OtaUpgradeStatus.suspend;

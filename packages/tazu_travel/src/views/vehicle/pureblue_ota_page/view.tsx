@@ -76,7 +76,6 @@ const outlined: CSSProperties = {
   color: cssColor(OtaColor.outline),
 };
 const tip: CSSProperties = { ...textStyleCss({ fontSize: 13, color: OtaColor.tip }), marginTop: 12 };
-const failLine: CSSProperties = { ...textStyleCss({ fontSize: 14, color: OtaColor.fail }), marginTop: 8 };
 const idleBlock: CSSProperties = { alignSelf: 'stretch', marginTop: 16, textAlign: 'left' };
 const idleDark: CSSProperties = {
   ...textStyleCss({ fontSize: 14, color: OtaColor.title, height: 1.5 }),
@@ -194,7 +193,6 @@ function otaUpgradeFailed(s: pure_otaState, dispatch: Dispatch): ReactNode {
       <OtaRing progress={s.progress} />
       <div style={title}>传输中断</div>
       <div style={line}>您可以重新升级试试～</div>
-      {s.failText ? <div style={failLine}>{s.failText}</div> : null}
       <InfoCard s={s} />
       <Button text="继续升级" onTap={upgrade} />
     </>
@@ -259,7 +257,6 @@ function otaTransferFailed(s: pure_otaState, dispatch: Dispatch): ReactNode {
     <>
       <Picture name="transfer_fail" />
       <div style={title}>发送失败</div>
-      {s.failText ? <div style={failLine}>{s.failText}</div> : null}
       <InfoCard s={s} />
       <Button text="重试" onTap={upgrade} />
     </>
