@@ -184,7 +184,8 @@ describe('the twin instrument on the simulated vehicle', () => {
     await j.page.getByTestId('portrait-navi').waitFor();
     await until(() => read('navi-map-drawing', 'data-attached')).toBe('true');
     await until(() => read('navi-board-summary')).toMatch(/到达$/);
-    await until(() => read('ride-time')).not.toBe('骑行 00:00');
+    // the ride time counts while guided: the board is drawn anew with it
+    await until(() => read('navi-mini-board', 'data-ride-time')).not.toBe('0');
     const map = await steadyBox(j.page.getByTestId('navi-map'));
     expect(map).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
     const car = await steadyBox(j.page.getByTestId('navi-map-car'));

@@ -19,9 +19,6 @@ export interface MyData {
   speed: number;
 }
 
-const rideTimeText = (s: number) =>
-  `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
-
 /** The portrait navigation board: lights and mode, speed dial, charge, route summary and the exit. */
 export function SimpleNaviMiniBoardWgt(o: {
   screenOrientation: ScreenOrientation;
@@ -59,6 +56,7 @@ export function SimpleNaviMiniBoardWgt(o: {
   return (
     <div
       data-testid="navi-mini-board"
+      data-ride-time={o.alreadyRideTime}
       style={{
         padding: `${u(12)}px ${u(16)}px calc(env(safe-area-inset-bottom) + ${u(8)}px)`,
         borderRadius: `${u(18)}px ${u(18)}px 0 0`,
@@ -85,17 +83,35 @@ export function SimpleNaviMiniBoardWgt(o: {
           unit={u}
         />
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', minHeight: u(76) }}>
-        <div style={column}>
-          <div data-testid="dash-battery" data-text={o.socText} style={{ fontSize: t(12) }}>
-            {/* the board emphasises "--" in place of a 0, whatever the link */}
-            <b style={{ fontSize: t(20) }}>{o.soc === 0 ? '--' : big}</b>
-            {o.socText.slice(big.length)}
+      <div style={{ position: 'relative', display: 'flex', alignItems: 'center', height: u(76) }}>
+        {info ? (
+          <>
+            <div style={column}>
+              <div data-testid="dash-battery" data-text={o.socText} style={{ fontSize: t(12) }}>
+                {/* the board emphasises "--" in place of a 0, whatever the link */}
+                <b style={{ fontSize: t(20) }}>{o.soc === 0 ? '--' : big}</b>
+                {o.socText.slice(big.length)}
+              </div>
+              <DashImg name={boardSocBar(o.soc)} style={{ width: u(56), height: u(8) }} />
+            </div>
+            <div style={column} />
+            <div style={{ ...column, fontSize: t(12), textAlign: 'center' }} data-testid="navi-board-summary">
+              <b style={{ fontSize: t(15) }}>{distanceText(info.pathRetainDistance)}</b>
+              <span>{boardDurationText(left)}</span>
+              <span style={{ opacity: 0.7 }}>{arrivalText(o.now, left)}</span>
+            </div>
+          </>
+        ) : (
+          <div data-testid="navi-board-summary" style={{ flex: 1, textAlign: 'center', fontSize: t(12) }}>
+            路径规划中
           </div>
-          <DashImg name={boardSocBar(o.soc)} style={{ width: u(56), height: u(8) }} />
-        </div>
+        )}
         <div
           style={{
+            position: 'absolute',
+            left: '50%',
+            top: '50%',
+            transform: 'translate(-50%, -50%)',
             width: u(99),
             height: u(99),
             backgroundImage: `url("${dashImage('bash_portrait_circular_comfort')}")`,
@@ -111,22 +127,8 @@ export function SimpleNaviMiniBoardWgt(o: {
           </span>
           <span style={{ fontSize: t(11) }}> km/h</span>
         </div>
-        <div style={{ ...column, fontSize: t(12), textAlign: 'center' }} data-testid="navi-board-summary">
-          {info ? (
-            <>
-              <b style={{ fontSize: t(15) }}>{distanceText(info.pathRetainDistance)}</b>
-              <span>{boardDurationText(left)}</span>
-              <span style={{ opacity: 0.7 }}>{arrivalText(o.now, left)}</span>
-            </>
-          ) : (
-            <span>路径规划中</span>
-          )}
-        </div>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span data-testid="ride-time" style={{ fontSize: t(12), opacity: 0.7 }}>
-          {`骑行 ${rideTimeText(o.alreadyRideTime)}`}
-        </span>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <button
           type="button"
           data-testid="navi-exit"

@@ -26,6 +26,13 @@ function naviPage() {
   const view = render(inRoute(q.vm, <PortraitNaviPage />));
   return { ...q, lines, view };
 }
+const guidance = {
+  iconType: 2,
+  curStepRetainDistance: 120,
+  pathRetainDistance: 3400,
+  pathRetainTime: 900,
+  nextRoadName: '文三路',
+} as const;
 const app = (s: AppLifecycleState) => act(() => AppLifeCycleManager.getInstance().add(s));
 
 describe('the portrait navigation page', () => {
@@ -68,12 +75,28 @@ describe('the portrait navigation page', () => {
     (eleAPercent, bluetoothStatus, socText, drawn) => {
       const { vm } = naviPage();
       act(() =>
-        vm.update({ bluetoothStatus, reportInstrument: { ...vm.state.reportInstrument, eleAPercent } }),
+        vm.update({
+          bluetoothStatus,
+          reportInstrument: { ...vm.state.reportInstrument, eleAPercent },
+          aMapNaviUpdateModel: guidance,
+        }),
       );
       const battery = screen.getByTestId('dash-battery');
       expect([battery.dataset.text, battery.textContent]).toEqual([socText, drawn]);
     },
   );
+
+  it('the board shows "路径规划中" alone until there is guidance, then charge, dial and route in three columns', () => {
+    const { vm } = naviPage();
+    const board = screen.getByTestId('navi-mini-board');
+    expect(screen.getByTestId('navi-board-summary').textContent).toBe('路径规划中');
+    expect(screen.queryByTestId('dash-battery')).toBeNull();
+    act(() => vm.update({ aMapNaviUpdateModel: guidance }));
+    expect(screen.getByTestId('dash-battery')).toBeTruthy();
+    expect(screen.getByTestId('navi-board-summary').textContent).toMatch(/到达$/);
+    // the ride time redraws the board; it is no line of its own
+    expect(board.textContent).not.toContain('骑行');
+  });
 
   it('has no back arrow of its own: system back and the board’s exit leave it', () => {
     naviPage();

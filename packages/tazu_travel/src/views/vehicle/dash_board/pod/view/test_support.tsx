@@ -17,6 +17,8 @@ export function quietViewModel(orientation = ScreenOrientation.portrait) {
     log: () => {},
     pop: vi.fn(() => void calls.push('pop')),
     naviKey: () => '0123456789abcdef0123456789abcdef',
+    // the share of the guidance's time a bicycle takes, as the maker's settings give it
+    rideTimeRatio: () => 1,
   };
   const vm = new PodViewModel(
     { screenOrientation: orientation, vinCode: 'LTZTEST0000000001' },
