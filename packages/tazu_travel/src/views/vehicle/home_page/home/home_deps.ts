@@ -153,7 +153,7 @@ const startLiveState = (run: (links: LiveStateLinks) => void) =>
  * rest when the code that needs them (the tab's start, its overlays, its vehicle half) is here.
  */
 export const homeDeps: HomeDeps = Object.assign(homeViewDeps, {
-  loginedAtStart: () => homeStart.loginedAtStart,
+  loginedAtStart: () => LoginManager.getInstance().loginedAtLaunch,
   accessToken: () => GlobalStore.state.userInfo?.accessToken ?? null,
   loadHomeBanners: () => LoginService.getInstance().loadHomeBanners(),
   loadCacheHomeBanners: () => LoginService.getInstance().loadCacheHomeBanners(),
@@ -303,6 +303,3 @@ export const homeDeps: HomeDeps = Object.assign(homeViewDeps, {
     });
   },
 } satisfies Omit<HomeDeps, keyof HomeViewDeps>);
-
-/** Facts of this run the home reads. */
-export const homeStart = { loginedAtStart: false };

@@ -127,3 +127,18 @@ describe('the vehicle tab before its vehicle half (and the card with it) is here
     store.dispose();
   });
 });
+
+describe('the sign-in offer of the tab', () => {
+  afterEach(() => {
+    LoginManager.getInstance().loginedAtLaunch = false;
+  });
+
+  it.each([true, false])(
+    'reads whether the user was signed in at start from the login manager (%s)',
+    (at) => {
+      // a session refused after start signs the user out, yet the tab offers sign-in only to one who was not
+      LoginManager.getInstance().loginedAtLaunch = at;
+      expect(homeDeps.loginedAtStart()).toBe(at);
+    },
+  );
+});
