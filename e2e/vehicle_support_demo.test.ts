@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { journeyFile } from './support/backends';
 import { back, openDemoPage } from './support/developer_menu';
-import type { Journey } from './support/journey';
+import { animationsDone, type Journey } from './support/journey';
 import { smallHitAreas } from './support/phone_screen';
 import { chooseVehicle, signedInPhone } from './support/signed_in';
 import { until } from './support/until';
@@ -31,6 +31,8 @@ async function openTable(): Promise<void> {
   await demo.getByTestId('demo-support-example').scrollIntoViewIfNeeded();
   await demo.getByTestId('demo-support-example').tap();
   await table().waitFor();
+  // measured once the page has slid in: mid-slide the bar's back arrow is cut by the screen's edge
+  await animationsDone(page);
 }
 
 /** From the table back to the vehicle tab. */

@@ -1,7 +1,6 @@
 import { isValid, parse } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 
-/** The "date" header's pattern, English day and month abbreviations. */
+/** The "date" header's pattern, English day and month abbreviations (the date library's default locale). */
 const HTTP_DATE_PATTERN = 'E, d MMM yyyy HH:mm:ss';
 /** What the pattern reads; the text after the seconds (the zone) is passed over. */
 const upToSeconds =
@@ -15,7 +14,7 @@ const upToSeconds =
 export function parseHttpDate(text: string | null | undefined): number | null {
   const m = typeof text === 'string' ? upToSeconds.exec(text) : null;
   if (!m) return null;
-  const wall = parse(m[1]!.replace(/\s+/g, ' '), HTTP_DATE_PATTERN, new Date(0), { locale: enUS });
+  const wall = parse(m[1]!.replace(/\s+/g, ' '), HTTP_DATE_PATTERN, new Date(0));
   if (!isValid(wall)) return null;
   const day = Number(/,\s*(\d{1,2})/.exec(m[1]!)?.[1]);
   // a day name that is not the date's own moves the parse to another day: not a date
