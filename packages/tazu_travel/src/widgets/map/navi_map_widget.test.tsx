@@ -131,9 +131,9 @@ describe('navigation map view', () => {
       expect(logged).toHaveBeenCalledWith(expect.stringContaining('导航地图创建失败'), expect.anything()),
     );
     expect(created).toBe(false);
-    expect(
-      screen.queryByText(`当前平台:${AppPlatform.current}, 不支持使用高德步行导航地图插件`) !== null,
-    ).toBe(shown);
+    expect(screen.queryByText(`当前平台:${AppPlatform.current}, 不支持使用步行导航地图插件`) !== null).toBe(
+      shown,
+    );
     logged.mockRestore();
   });
 

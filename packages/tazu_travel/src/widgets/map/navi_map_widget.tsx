@@ -66,9 +66,9 @@ const changedOptions = (before: NaviMapOptions, after: NaviMapOptions) =>
     before as unknown as Record<string, unknown>,
   ) as Partial<NaviMapOptions>;
 
-/** The line shown where no map view can be made on this platform. */
+/** The line shown where no map view can be made on this platform; the map vendor is named neutrally, as the app names no existing vendor. */
 export const unsupportedPlatformText = (platform: string) =>
-  `当前平台:${platform}, 不支持使用高德步行导航地图插件`;
+  `当前平台:${platform}, 不支持使用步行导航地图插件`;
 
 /** The map channel told that this platform has no map view at all. */
 const noMapOnPlatform = (e: unknown) => {
