@@ -70,6 +70,20 @@ describe('the bind entry page', () => {
     expect(envChecks).toHaveBeenCalledTimes(2);
   });
 
+  it('a start while searching only says so; the running search goes on', async () => {
+    const { store, state, tab } = open();
+    tab(1);
+    await untilState(() => expect(state().searchBleViewStatus).toBe('loading'));
+    const search = state().search;
+    state().searchResults.next([{ mac: 'AA' } as never]);
+    store.dispatch({ type: BindGuideAction.onActiveBootSearch });
+    await untilState(() => expect(ZrvToast.show).toHaveBeenCalledWith('正在搜索中，请稍后'));
+    expect(state().searchBleViewStatus).toBe('loading');
+    expect(state().isSearching.value).toBe(true);
+    expect(state().searchResults.value).toEqual([{ mac: 'AA' }]);
+    expect(state().search).toBe(search);
+  });
+
   it('the page-change event moves to the search tab and starts one search; on that tab it does nothing', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { state, tab } = open();

@@ -111,6 +111,35 @@ describe('the search asks the backend sparingly', () => {
     search.dispose();
   });
 
+  it('ends at 15 s without waiting for a look-up still out, whose late rows are dropped', async () => {
+    let answer: (rows: SearchRow[]) => void = () => {};
+    vi.mocked(BindVehicleService.reloadScanRet).mockImplementation(
+      (list) =>
+        new Promise((resolve) => {
+          calls.push({ at: Date.now(), macs: (list ?? []).map((r) => r.mac) });
+          answer = (rows) => resolve(rows);
+        }),
+    );
+    const air = createSimulatedAir({ vehicles: [vehicle(known)], platform: 'android' });
+    BluePlus.install(air.front);
+    TazuBluetooth.reset();
+    TazuBluetooth.instance.addScanSizer(new TazuVehicleScanSizer());
+    const ends: [number, string[]][] = [];
+    const start = Date.now();
+    const search = new BleSearch({
+      onCountdown: () => {},
+      onEnd: (rows) => ends.push([Date.now() - start, rows.map((r) => r.mac)]),
+    });
+    search.start();
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(calls).toHaveLength(1);
+    expect(ends).toEqual([[15_000, []]]);
+    answer([Object.assign(new ScanResultItem('TAZU-03', known, undefined), { cdKey: 'SN1' }) as SearchRow]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(search.searchResults.value).toEqual([]);
+    search.dispose();
+  });
+
   it('counts 14 at once down to 0 at 14 s, ends at 15 s with what it found, and leaves no timer', async () => {
     const air = createSimulatedAir({ vehicles: [vehicle(known)], platform: 'android' });
     BluePlus.install(air.front);

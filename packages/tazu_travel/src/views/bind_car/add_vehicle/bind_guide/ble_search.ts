@@ -84,12 +84,9 @@ export class BleSearch {
         this.listener.onCountdown(this.countdown);
         return;
       }
-      const ended = gen;
       this.isSearching.next(false);
       this.stop();
-      void this.lookups.then(() => {
-        if (ended === this.generation) this.listener.onEnd(this.rows);
-      });
+      this.listener.onEnd(this.rows);
     });
     this.timer = timer;
     timer.startCountdownJob();
