@@ -13,7 +13,7 @@ import { JPushUtils } from '../../../../service/boot_ad';
 import { TazuNetwork } from '../../../../service/http';
 import { setSharedLogger } from '../../../../utility/log';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
-import { BindVehicleAction, BindVehiclePage, BindVehicleState } from './bind_vehicle_page';
+import { BindStatus, BindVehicleAction, BindVehiclePage, BindVehicleState } from './bind_vehicle_page';
 
 afterEach(() => {
   cleanup();
@@ -50,6 +50,29 @@ describe('the bind page reports what happens to analytics', () => {
     await page.run({ type: PageLifecycle.init });
     page.state().chain?.hooks.reportDisconnect('AA:BB:CC:DD:EE:FF', '绑车失败');
     expect(disconn).toHaveBeenCalledWith('绑车失败');
+  });
+});
+
+describe('the bind button follows the bind status', () => {
+  it.each([
+    { status: BindStatus.UNBIND, binding: false, text: '确认绑定', spinner: false, tick: false },
+    // the Bluetooth chain shows its progress overlay and leaves the button as it is
+    { status: BindStatus.UNBIND, binding: true, text: '确认绑定', spinner: false, tick: false },
+    { status: BindStatus.BINDING, binding: false, text: '正在绑定', spinner: true, tick: false },
+    { status: BindStatus.BIND_SUCCESS, binding: false, text: '绑定成功', spinner: false, tick: true },
+    { status: BindStatus.BIND_FAIL, binding: false, text: '确认绑定', spinner: false, tick: false },
+  ])('$status with an attempt running $binding: "$text"', ({ status, binding, text, spinner, tick }) => {
+    const state = Object.assign(new BindVehicleState(), {
+      vehicleInfo: VehicleInfo.fromJson({ vinCode: 'LTZDEMO0000000003', evcuType: 10 }),
+      bindStatus: status,
+      binding,
+    });
+    const View = BindVehiclePage.view;
+    render(<View state={state} dispatch={() => undefined} />);
+    const button = screen.getByTestId('bind-confirm');
+    expect(button.textContent).toBe(text);
+    expect(button.querySelector('animateTransform') !== null).toBe(spinner);
+    expect(screen.queryByTestId('bind-ok-icon') !== null).toBe(tick);
   });
 });
 

@@ -503,8 +503,8 @@ const styles = {
   buttonContent: { display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: 8 },
 } satisfies Record<string, CSSProperties>;
 
-/** A turning ring while binding, the tick once bound, else the plain label. */
-function BindButtonContent({ status, binding }: { status: BindStatus; binding: boolean }) {
+/** A turning ring while the cloud path binds, the tick once bound, else the plain label. */
+function BindButtonContent({ status }: { status: BindStatus }) {
   if (status === BindStatus.BIND_SUCCESS)
     return (
       <span style={styles.buttonContent}>
@@ -518,7 +518,7 @@ function BindButtonContent({ status, binding }: { status: BindStatus; binding: b
         绑定成功
       </span>
     );
-  if (status === BindStatus.BINDING || binding)
+  if (status === BindStatus.BINDING)
     return (
       <span style={styles.buttonContent}>
         <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
@@ -597,7 +597,7 @@ function BindVehicleView({
           dispatch({ type: BindVehicleAction.onBindVehicle });
         }}
       >
-        <BindButtonContent status={state.bindStatus} binding={state.binding} />
+        <BindButtonContent status={state.bindStatus} />
       </button>
     </div>
   );
