@@ -118,3 +118,32 @@ describe('the family group without the share function', () => {
     expect(screen.getByTestId('key-section')).toBeTruthy();
   });
 });
+
+describe('the family group', () => {
+  it('counts its members, and once full tells its own limit while the shared keys can still grow', async () => {
+    vi.spyOn(VehicleConfigManager.getInstance(), 'isHardwareVersion2ByMac').mockResolvedValue(true);
+    const toast = vi.spyOn(EasyToastMgr.instance, 'show').mockImplementation(() => undefined as never);
+    GlobalStore.state.currentVehicleBean = new VehicleBean({
+      vinCode: 'V1',
+      owner: 1,
+      bluetoothMac: 'AA:BB:CC:DD:EE:FF',
+      controlInsensitivityConnect: true,
+    });
+    const state = new VehicleShareState();
+    state.familyGrants = [grant(1, 20), grant(2, 21), grant(3, 22)];
+    const dispatch = vi.fn();
+    const View = VehicleSharePage.view;
+    render(<View state={state} dispatch={dispatch} />);
+    const family = await screen.findByTestId('family-section');
+    expect(family.textContent).toContain('家庭账户（3/3）');
+    expect(family.textContent).toContain('家庭账户可长期共用车辆，使用感应解锁、寻车、定位、部分车辆设置功能');
+    expect(within(family).getAllByTestId('grant-row')).toHaveLength(3);
+    fireEvent.click(within(family).getByText('+ 添加成员'));
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(['最多只能添加3个家庭账户']);
+    expect(dispatch).not.toHaveBeenCalled();
+    const keys = screen.getByTestId('key-section');
+    expect(keys.textContent).toContain('共享钥匙（0/3）');
+    fireEvent.click(within(keys).getByText('+ 添加成员'));
+    expect(dispatch.mock.calls).toEqual([[{ type: VehicleShareAction.onAddSharer }]]);
+  });
+});
