@@ -109,3 +109,64 @@ describe('confirming a sharer', () => {
     expect(log.at(-1)).toBe('toast 蓝牙未连接');
   });
 });
+
+describe('granting a confirmed sharer', () => {
+  it('a shared key of 30 days sends 30 with owner type 0 and hands on the date 30 days ahead', async () => {
+    const { p, log } = ports(11);
+    const now = Date.now();
+    const done = await submitSharer(p, {
+      ...input,
+      accountType: AccountType.tempKey,
+      shareDay: 30,
+      rideRecordPermission: true,
+    });
+    expect(log).toEqual([
+      `/veh/userVehicleRelation/grant ${JSON.stringify({
+        vinCode: 'VIN',
+        userMobile: '13900000001',
+        userName: '王',
+        permissions: '1,2,4',
+        shareDay: 30,
+        ownerType: 0,
+      })}`,
+    ]);
+    // the minute may turn between the grant and this line
+    expect([validityEnd(30, now), validityEnd(30, Date.now())]).toContain(done?.expired);
+    expect(done).toMatchObject({ id: '5', ownerType: 0 });
+  });
+
+  it.each([
+    ['the owner does not confirm', 11, { answer: 'cancel' as const }, ['confirm']],
+    ['the owner does not confirm on a plug-in vehicle', 2, { answer: 'cancel' as const }, ['lookup', 'confirm']],
+    ['a plug-in vehicle', 2, {}, ['lookup', 'confirm', 'usershare', 'grant']],
+    ['the plug-in refusing the key', 2, { refused: true }, ['lookup', 'confirm', 'usershare']],
+  ])('%s: %j', async (_n, evcuType, o: { answer?: 'cancel'; refused?: boolean }, steps) => {
+    const { p } = ports(evcuType);
+    const seen: string[] = [];
+    const alerts: string[] = [];
+    const toasts: string[] = [];
+    Object.assign(p, {
+      post: async (path: string) => {
+        seen.push(path.endsWith('getUserInfo') ? 'lookup' : 'grant');
+        return path.endsWith('getUserInfo') ? { uuid: 'u-1' } : { id: 5 };
+      },
+      confirm: async (_c: string, d: { title?: string }) => {
+        seen.push('confirm');
+        expect(d.title).toBe('确定共享吗？');
+        return o.answer ?? 'confirm';
+      },
+      usershare: async (args: Record<string, unknown>) => {
+        seen.push('usershare');
+        expect(args).toEqual({ uuid: 'u-1' });
+        if (o.refused) throw new Error('refused');
+        return { status: '0' };
+      },
+      toast: (t: string) => void toasts.push(t),
+      alert: async (t: string) => void alerts.push(t),
+    });
+    const done = await submitSharer(p, input);
+    expect(seen).toEqual(steps);
+    expect(done === null).toBe(!steps.includes('grant'));
+    expect([toasts, alerts]).toEqual([[], []]);
+  });
+});
