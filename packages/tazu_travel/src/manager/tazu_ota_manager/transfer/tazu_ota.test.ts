@@ -462,3 +462,42 @@ describe('task look-up and download', () => {
     expect(t.host.otaStatus).toBe(OtaUpgradeStatus.upgradeFailed);
   });
 });
+
+describe('the app-wide notices of a transfer', () => {
+  it.each([
+    {
+      notice: 'success',
+      run: (o: TazuOTA) => o.notify2GlobalSuccess(),
+      note: undefined,
+      status: OtaUpgradeStatus.upgradeSucceeded,
+      flag: OtaUpgradeStatus.upgradeSucceeded,
+      progress: -1,
+    },
+    {
+      notice: 'a failed packet',
+      run: (o: TazuOTA) => o.notify2GlobleFail(7),
+      note: '此包发送错误 num: 7',
+      status: OtaUpgradeStatus.upgradeFailed,
+      flag: OtaUpgradeStatus.upgradeFailed,
+      progress: 40,
+    },
+    {
+      // the paused battery query stays paused: the flag is left as it was
+      notice: 'a transfer left at packet 1 of 8',
+      run: (o: TazuOTA) => o.notfiy2GlobleFail(1, 8),
+      note: '用户退出页面, 停止发送 OTA 包!',
+      status: OtaUpgradeStatus.upgradeFailed,
+      flag: OtaUpgradeStatus.upgrading,
+      progress: 13,
+    },
+  ])('$notice: status $status, flag $flag, progress $progress', async ({ run, note, status, flag, progress }) => {
+    const t = await ready();
+    const key = `otastatus${t.host.currentVehicle().bluetoothMac}`;
+    t.host.preferences.set(key, 'earlier note');
+    t.host.flag = OtaUpgradeStatus.upgrading;
+    t.host.progress = 40;
+    run(t.ota);
+    expect(t.host.preferences.get(key)).toBe(note);
+    expect([t.host.otaStatus, t.host.flag, t.host.progress]).toEqual([status, flag, progress]);
+  });
+});
