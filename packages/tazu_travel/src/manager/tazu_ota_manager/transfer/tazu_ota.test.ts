@@ -501,3 +501,40 @@ describe('the app-wide notices of a transfer', () => {
     expect([t.host.otaStatus, t.host.flag, t.host.progress]).toEqual([status, flag, progress]);
   });
 });
+
+describe('stop-and-wait packets and endings', () => {
+  const packets = (r: Rig) =>
+    r.sim.received
+      .filter((f) => f.characteristic === 0x7001 && (f.code === 0xfb || f.code === 0xfc))
+      .map((f) => [f.code, f.body[0]! | (f.body[1]! << 8), f.body.length - 4]);
+
+  it.each([
+    { length: 256, sent: [[0xfb, 0, 128], [0xfc, 1, 128]], progress: [0] },
+    { length: 100, sent: [[0xfc, 0, 100]], progress: [] },
+    { length: 129, sent: [[0xfb, 0, 128], [0xfc, 1, 1]], progress: [0] },
+  ])('an image of $length bytes goes as $sent', async ({ length, sent, progress }) => {
+    const t = await ready({ imageLength: length });
+    expect(await settle(t.ota.startOta(t.link, '1.0.1', false, OTA_TEST_VIN))).toBe(true);
+    expect(packets(t)).toEqual(sent);
+    expect(t.events.filter((e) => e.state === TazuOTAState.upLoading).map((e) => e.progress)).toEqual(progress);
+  });
+
+  it('a silent task shows no progress and leaves the app-wide progress and status alone', async () => {
+    const t = await ready();
+    t.host.replies.set('/ota/crm/vehFirmwareInfo/queryOtaVehFirmwareInfo', taskReply(t.image, { taskType: 0 }));
+    expect(await settle(t.ota.startOta(t.link, '1.0.1', false, OTA_TEST_VIN))).toBe(true);
+    expect(t.states()).not.toContain(TazuOTAState.upLoading);
+    expect(t.host.progress).toBe(-1);
+    expect(t.host.otaStatus).toBeUndefined();
+  });
+
+  it('a last packet the vehicle does not confirm ends in checkFail with status 4, and the task stays', async () => {
+    const t = await ready();
+    t.sim.firmware.faults.dropAtPacket = 7;
+    expect(await settle(t.ota.startOta(t.link, '1.0.1', false, OTA_TEST_VIN))).toBe(false);
+    expect(t.states().at(-1)).toBe(TazuOTAState.checkFail);
+    expect(statusPosts(t)).toEqual([1, 4]);
+    expect(t.sim.firmware.installed).toEqual([]);
+    expect(t.ota.taskCache.has(OTA_TEST_VIN)).toBe(true);
+  });
+});
