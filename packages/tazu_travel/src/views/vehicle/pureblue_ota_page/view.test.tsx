@@ -86,3 +86,46 @@ describe('the page’s buttons and pictures', () => {
     expect(sent).toHaveLength(2);
   });
 });
+
+describe('what each view of the page says', () => {
+  const sending = '安装包正通过APP发送给车辆，时间可能需要5分钟，请保持与车辆蓝牙连接';
+  it.each([
+    [UIState.newVersion, ['有可用于您爱车的固件更新', '点击“立即更新”APP将会把升级包发送给车辆'], true],
+    [UIState.least, ['已是最新版本', '更新时间：--'], false],
+    [UIState.upgrading, ['正在发送…', sending], false],
+    [UIState.downloading, ['正在发送...', sending], true],
+    [UIState.middleInterrupt, ['传输中断', '您可以重新升级试试～'], false],
+    [UIState.complete, ['已完成版本更新'], false],
+    [
+      UIState.transferOver,
+      [
+        '发送完成',
+        '点击“立即安装”完成中控系统更新。\n安装时，中控会与APP断开蓝牙连接，并在数秒内完成重启，请耐心等待。',
+        '中控将在车辆空闲时完成系统更新\n（什么是车辆空闲状态：车辆关机后静置1分钟，车辆将进入空闲状态）',
+      ],
+      false,
+    ],
+    [
+      UIState.transferOverUnderV21,
+      [
+        '发送完成',
+        '中控将在车辆空闲时自动完成系统更新',
+        '什么是车辆空闲状态：车辆关机后静置2分钟，车辆将进入空闲状态。',
+        '您也可以通过主动重启中控立即完成系统更新',
+        '怎样重启中控：关闭车辆电源，等待15秒后再重启电源开关。中控重启时会与APP断开蓝牙连接。',
+        '系统更新后如果APP功能配置未及时更新，请先将车辆开机，再使用APP重新连接车辆蓝牙。',
+      ],
+      false,
+    ],
+    [UIState.fail, ['发送失败'], false],
+  ])('%s: %j, the Kx9 tip %s', (ui, texts, tip) => {
+    const state = new pure_otaState();
+    state.uiState = ui;
+    state.updateTime = '--';
+    state.kx9SpecialInfo = {} as never;
+    render(<PureOtaView state={state} dispatch={() => undefined} />);
+    for (const text of texts)
+      expect(screen.getByText((_c, el) => el?.children.length === 0 && el.textContent === text)).toBeTruthy();
+    expect(screen.queryByText('升级包发送完成30S内，仪表将自动重启') !== null).toBe(tip);
+  });
+});
