@@ -208,11 +208,14 @@ describe('skins', () => {
   );
 
   it.each([
-    [3, 10, 2 * 60 + 50],
-    [12, 5, 5 * 60 + 55],
-    [17, 45, 15],
-    [20, 30, 9 * 60 + 30],
-  ])('from %i:%i the skin next changes in %i minutes', (h, m, minutes) =>
+    [3, 10, 3 * 60],
+    [12, 5, 6 * 60],
+    [17, 45, 60],
+    [20, 30, 10 * 60],
+    [0, 0, 6 * 60],
+    [6, 0, 12 * 60],
+    [18, 0, 12 * 60],
+  ])('from %i:%i the skin next changes in %i minutes, its minutes kept', (h, m, minutes) =>
     expect(msUntilNextSkinSwitch(at(h, m))).toBe(minutes * 60_000),
   );
 

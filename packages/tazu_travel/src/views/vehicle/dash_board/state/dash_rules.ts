@@ -124,18 +124,14 @@ export function styleDsFromText(text: string | null | undefined): UserInterfaceS
   return UserInterfaceStyleDs.auto;
 }
 
-/** Milliseconds from `at` to the next 06:00 or 18:00, where the clock skin changes. */
+/**
+ * Milliseconds from `at` to the first skin change of the automatic skin: whole hours to the next 06 or 18
+ * o'clock hour, keeping the minutes (started at 17:45 it first changes at 18:45).
+ */
 export function msUntilNextSkinSwitch(at: Date): number {
-  const next = new Date(at);
-  next.setMinutes(0, 0, 0);
   const h = at.getHours();
-  if (h < 6) next.setHours(6);
-  else if (h < 18) next.setHours(18);
-  else {
-    next.setDate(next.getDate() + 1);
-    next.setHours(6);
-  }
-  return next.getTime() - at.getTime();
+  const hours = h < 6 ? 6 - h : h < 18 ? 18 - h : 6 - h + 24;
+  return hours * 3_600_000;
 }
 
 /** Skin pictures: base, energy mode and skin joined by underscores. */

@@ -4,13 +4,13 @@ import { SkinMonitor } from './skin_monitor';
 
 afterEach(() => vi.useRealTimers());
 
-it('switches at the next 06:00 or 18:00 on the hour, then every twelve hours', () => {
+it('switches in the 06 or 18 o\'clock hour at the minute it started, then every twelve hours', () => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 5, 1, 17, 45));
   const applied: UserInterfaceStyle[] = [];
   const monitor = new SkinMonitor((s) => applied.push(s));
   monitor.start(new Date());
-  vi.advanceTimersByTime(14 * 60_000);
+  vi.advanceTimersByTime(59 * 60_000);
   expect(applied).toEqual([]);
   vi.advanceTimersByTime(60_000);
   expect(applied).toEqual([UserInterfaceStyle.dark]);
@@ -28,7 +28,9 @@ it('started at night waits for the morning; a restart replaces the running wait'
   const monitor = new SkinMonitor((s) => applied.push(s));
   monitor.start(new Date());
   monitor.start(new Date());
-  vi.advanceTimersByTime((2 * 60 + 50) * 60_000);
+  vi.advanceTimersByTime(3 * 3_600_000 - 1);
+  expect(applied).toEqual([]);
+  vi.advanceTimersByTime(1);
   expect(applied).toEqual([UserInterfaceStyle.light]);
   monitor.cancel();
 });

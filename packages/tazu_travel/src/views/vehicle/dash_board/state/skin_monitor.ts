@@ -4,8 +4,8 @@ import { clockStyle, msUntilNextSkinSwitch } from './dash_rules';
 const TWELVE_HOURS_MS = 43_200_000;
 
 /**
- * Switches the automatic skin at 06:00 and 18:00: the first wait ends on the hour itself (a monitor
- * started at 17:45 fires at 18:00, not 18:45), then every twelve hours.
+ * Switches the automatic skin after whole hours to the next 06 or 18 o'clock hour (started at 17:45 it
+ * first fires at 18:45), then every twelve hours.
  */
 export class SkinMonitor {
   private timeout: ReturnType<typeof setTimeout> | undefined;
