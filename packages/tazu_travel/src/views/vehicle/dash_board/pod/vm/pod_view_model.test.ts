@@ -13,6 +13,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BluetoothStatus } from '../../../../../global_store/bluetooth_status';
 import {
   AMapNaviDriveViewShowMode,
+  AMapNaviMode,
   BootVehStatus,
   type DashInstrument,
   EneryMode,
@@ -841,6 +842,39 @@ describe('map view', () => {
     await flushMicrotasks();
     expect(w.toasts).toContain('no road');
     expect(naviMapStandIn.scene(c.viewId)?.attached).toBe(false);
+    vm.dispose();
+  });
+});
+
+describe('the start settings', () => {
+  it.each([
+    ['nothing stored', undefined, AMapNaviMode.none],
+    ['0', 0, AMapNaviMode.none],
+    ['1', 1, AMapNaviMode.gps],
+    ['2', 2, AMapNaviMode.emulator],
+    ['5', 5, AMapNaviMode.gps],
+  ])('the navigation mode stored as %s runs as %s', async (_n, stored, mode) => {
+    const w = surroundings({ power: 1 });
+    if (stored !== undefined) w.prefs.set('spKeyNaviMode', stored);
+    const vm = open(w);
+    await flushMicrotasks();
+    expect(vm.state.naviMode).toBe(mode);
+    vm.dispose();
+  });
+
+  it.each([
+    [ScreenOrientation.landscape, '切换横屏'],
+    [ScreenOrientation.portrait, '切换竖屏'],
+  ])('a switch away from %s is reported as "%s"', async (orientation, name) => {
+    const w = surroundings({ power: 1 });
+    const tracked: unknown[][] = [];
+    const lines: string[] = [];
+    w.deps.track = (...a: unknown[]) => void tracked.push(a);
+    w.deps.log = (l: string) => void lines.push(l);
+    const vm = open(w, { orientation });
+    vm.trackChangeWinEvent();
+    expect(tracked).toEqual([['changeScreenOrientation', name, 'vehicle/dashBoard']]);
+    expect(lines).toContain('切换横竖屏仪表盘显示样式');
     vm.dispose();
   });
 });
