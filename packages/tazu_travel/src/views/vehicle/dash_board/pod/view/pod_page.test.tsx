@@ -206,3 +206,19 @@ describe('the landscape speed arc', () => {
     }
   });
 });
+
+describe('the start button of the landscape dashboard', () => {
+  it('reads "开始导航" and opens the end-point choice once for taps within 600 ms', () => {
+    const { vm } = landscapePage();
+    const go = vi.spyOn(vm, 'goToSelectEndP').mockResolvedValue(undefined as never);
+    const button = screen.getByTestId('dash-start-navi');
+    expect(button.textContent).toBe('开始导航');
+    tap('dash-start-navi');
+    act(() => vi.advanceTimersByTime(599));
+    tap('dash-start-navi');
+    expect(go).toHaveBeenCalledTimes(1);
+    act(() => vi.advanceTimersByTime(1));
+    tap('dash-start-navi');
+    expect(go).toHaveBeenCalledTimes(2);
+  });
+});
