@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZrvLog } from '../../../../../utility/log';
 import { SystemUIManager, SystemUiStyle } from '../../../../../utility/system_ui_manager';
 import { JPushClickTrackView } from '../../../../../widgets/jpush_click_track_view';
+import { BluetoothStatus } from '../../../../../global_store/bluetooth_status';
 import { UserInterfaceStyle } from '../../state/dash_board_state';
 import { PortraitDashBoardPage } from './portrait_dash_board_page';
 import { inRoute, quietViewModel } from './test_support';
@@ -118,5 +119,23 @@ describe('the portrait status bar', () => {
     expect(style).toHaveBeenLastCalledWith(false, SystemUiStyle.dark);
     act(() => vm.update({ themeStyle: UserInterfaceStyle.dark }));
     expect(style).toHaveBeenLastCalledWith(false, SystemUiStyle.light);
+  });
+});
+
+describe('the portrait battery tile', () => {
+  it.each([
+    [64, BluetoothStatus.connected, '64%', '64', 'dash_soc_value_60_80_square'],
+    [0, BluetoothStatus.connected, '0%', '', 'dash_soc_value_0_square'],
+    [0, BluetoothStatus.failed, '-- %', '--', 'dash_soc_value_0_square'],
+    [101, BluetoothStatus.failed, '-- %', '--', 'dash_soc_value_0_square'],
+    [101, BluetoothStatus.connected, '0%', '', 'dash_soc_value_0_square'],
+  ])('level %i with the link %s reads %j, large %j, on %s', (eleAPercent, bluetoothStatus, text, big, tile) => {
+    const { vm } = quietViewModel();
+    vm.update({ bluetoothStatus, supportSoc: true, reportInstrument: { ...vm.state.reportInstrument, eleAPercent } });
+    render(inRoute(vm, <PortraitDashBoardPage />));
+    const battery = screen.getByTestId('dash-battery');
+    expect(battery.textContent).toBe(text);
+    expect(battery.querySelector('b')?.textContent ?? '').toBe(big);
+    expect(battery.innerHTML).toContain(tile);
   });
 });

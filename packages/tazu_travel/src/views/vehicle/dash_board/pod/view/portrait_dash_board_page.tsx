@@ -36,6 +36,8 @@ function BatteryAndMileage({ vm, u }: { vm: PodViewModel; u: Unit }) {
   const skin = useDash(vm, BoardProviders.themeStyle);
   const fg = fgOf(skin);
   const text = socText(level, bt);
+  // large: the level above 0, or the dashes; a 0 of a connected vehicle is all small
+  const big = level > 0 ? String(level) : text.startsWith('--') ? '--' : '';
   const tile = u(100);
   return (
     <div style={{ display: 'flex', gap: u(12) }}>
@@ -61,7 +63,8 @@ function BatteryAndMileage({ vm, u }: { vm: PodViewModel; u: Unit }) {
                 fontSize: u(13),
               }}
             >
-              <b style={{ fontSize: u(28) }}>{text.slice(0, text.indexOf('%')).trim()}</b>%
+              <b style={{ fontSize: u(28) }}>{big}</b>
+              {text.slice(big.length)}
             </span>
           </div>
           <PortraitVoltage vm={vm} u={u} />
