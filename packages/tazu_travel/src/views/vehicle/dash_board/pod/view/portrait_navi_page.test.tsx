@@ -1,11 +1,11 @@
 import { naviMapStandIn } from '@tazu/navi_plugin';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BluetoothStatus } from '../../../../../global_store/bluetooth_status';
 import { androidNfcBootMgr } from '../../../../../manager/live_state_links';
 import { AppLifeCycleManager, AppLifecycleState } from '../../../../../utility/app_life_cycle_manager';
 import { ZrvLog } from '../../../../../utility/log';
-import { UserInterfaceStyle } from '../../state/dash_board_state';
+import { AMapNaviDriveViewShowMode, UserInterfaceStyle } from '../../state/dash_board_state';
 import { PortraitNaviPage } from './portrait_navi_page';
 import { inRoute, quietViewModel } from './test_support';
 
@@ -144,5 +144,30 @@ describe('the portrait navigation map', () => {
     view.unmount();
     await act(async () => vi.advanceTimersByTimeAsync(1000));
     expect(calls).not.toContain('features true');
+  });
+});
+
+describe('the overview button of the portrait navigation page', () => {
+  it('reads "全览", asks for the overview, ignores taps while that runs, then offers "退出全览"', async () => {
+    const { vm } = naviPage();
+    let finish: () => void = () => {};
+    const asked: AMapNaviDriveViewShowMode[] = [];
+    vi.spyOn(vm, 'changeShowMode').mockImplementation(
+      (mode) =>
+        new Promise<void>((resolve) => {
+          asked.push(mode);
+          finish = resolve;
+        }),
+    );
+    const button = screen.getByTestId('navi-overview');
+    expect(button.textContent).toBe('全览');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(asked).toEqual([AMapNaviDriveViewShowMode.overview]);
+    await act(async () => finish());
+    act(() => vm.update({ userControlToOverview: true }));
+    expect(button.textContent).toBe('退出全览');
+    fireEvent.click(button);
+    expect(asked).toEqual([AMapNaviDriveViewShowMode.overview, AMapNaviDriveViewShowMode.carPositionLocked]);
   });
 });
