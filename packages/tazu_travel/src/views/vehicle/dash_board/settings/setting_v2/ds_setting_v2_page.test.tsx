@@ -5,7 +5,8 @@ import { DashColor } from '../../../../../const/colors';
 import { AppNavigator, type AppRoute, type RouteSettingsInput } from '../../../../../routes/navigator';
 import { navigatorKey } from '../../../../../routes/navigator_key';
 import { BaseSharePreference } from '../../../../../utility/storage';
-import { UserInterfaceStyle } from '../../state/dash_board_state';
+import { UserInterfaceStyle, UserInterfaceStyleDs } from '../../state/dash_board_state';
+import { ThemeUtils } from '../../state/theme_utils';
 import { bootPreferKey } from '../../tools/dash_board_router';
 import { settingBackground } from '../setting_frame';
 import { DsSettingV2Page } from './ds_setting_v2_page';
@@ -105,5 +106,24 @@ describe('the settings frame’s background', () => {
     const bg = settingBackground(landscape, skin);
     expect(bg.backgroundImage?.toString().match(/dash_setting_bg_\w+/)?.[0] ?? null).toBe(picture);
     if (plain) expect(bg.backgroundColor).toBe(plain);
+  });
+});
+
+describe('the settings hub’s skin entry', () => {
+  it.each([
+    [UserInterfaceStyleDs.dark, '深色'],
+    [UserInterfaceStyleDs.light, '浅色'],
+    [UserInterfaceStyleDs.auto, '智能跟随'],
+  ])('follows a skin set while it is open: %s reads %s, in the value colour', async (style, label) => {
+    ThemeUtils.resetForTest();
+    await act(async () => void nav().pushNamed('dashBoard/settingV2', { screenOrientation: 'portrait' }));
+    const other = style === UserInterfaceStyleDs.dark ? UserInterfaceStyleDs.light : UserInterfaceStyleDs.dark;
+    await act(async () => ThemeUtils.shared.set(other));
+    await act(async () => ThemeUtils.shared.set(style));
+    const row = screen.getByTestId('dash-setting-skin');
+    expect(row.textContent).toBe(`主题皮肤${label}`);
+    const value = [...row.querySelectorAll('span, div')].find((e) => e.textContent === label) as HTMLElement;
+    expect(value.style.color).toBe(cssColor(0xff3474fc));
+    ThemeUtils.resetForTest();
   });
 });
