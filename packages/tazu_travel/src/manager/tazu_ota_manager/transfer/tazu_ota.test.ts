@@ -490,16 +490,19 @@ describe('the app-wide notices of a transfer', () => {
       flag: OtaUpgradeStatus.upgrading,
       progress: 13,
     },
-  ])('$notice: status $status, flag $flag, progress $progress', async ({ run, note, status, flag, progress }) => {
-    const t = await ready();
-    const key = `otastatus${t.host.currentVehicle().bluetoothMac}`;
-    t.host.preferences.set(key, 'earlier note');
-    t.host.flag = OtaUpgradeStatus.upgrading;
-    t.host.progress = 40;
-    run(t.ota);
-    expect(t.host.preferences.get(key)).toBe(note);
-    expect([t.host.otaStatus, t.host.flag, t.host.progress]).toEqual([status, flag, progress]);
-  });
+  ])(
+    '$notice: status $status, flag $flag, progress $progress',
+    async ({ run, note, status, flag, progress }) => {
+      const t = await ready();
+      const key = `otastatus${t.host.currentVehicle().bluetoothMac}`;
+      t.host.preferences.set(key, 'earlier note');
+      t.host.flag = OtaUpgradeStatus.upgrading;
+      t.host.progress = 40;
+      run(t.ota);
+      expect(t.host.preferences.get(key)).toBe(note);
+      expect([t.host.otaStatus, t.host.flag, t.host.progress]).toEqual([status, flag, progress]);
+    },
+  );
 });
 
 describe('stop-and-wait packets and endings', () => {
@@ -509,19 +512,38 @@ describe('stop-and-wait packets and endings', () => {
       .map((f) => [f.code, f.body[0]! | (f.body[1]! << 8), f.body.length - 4]);
 
   it.each([
-    { length: 256, sent: [[0xfb, 0, 128], [0xfc, 1, 128]], progress: [0] },
+    {
+      length: 256,
+      sent: [
+        [0xfb, 0, 128],
+        [0xfc, 1, 128],
+      ],
+      progress: [0],
+    },
     { length: 100, sent: [[0xfc, 0, 100]], progress: [] },
-    { length: 129, sent: [[0xfb, 0, 128], [0xfc, 1, 1]], progress: [0] },
+    {
+      length: 129,
+      sent: [
+        [0xfb, 0, 128],
+        [0xfc, 1, 1],
+      ],
+      progress: [0],
+    },
   ])('an image of $length bytes goes as $sent', async ({ length, sent, progress }) => {
     const t = await ready({ imageLength: length });
     expect(await settle(t.ota.startOta(t.link, '1.0.1', false, OTA_TEST_VIN))).toBe(true);
     expect(packets(t)).toEqual(sent);
-    expect(t.events.filter((e) => e.state === TazuOTAState.upLoading).map((e) => e.progress)).toEqual(progress);
+    expect(t.events.filter((e) => e.state === TazuOTAState.upLoading).map((e) => e.progress)).toEqual(
+      progress,
+    );
   });
 
   it('a silent task shows no progress and leaves the app-wide progress and status alone', async () => {
     const t = await ready();
-    t.host.replies.set('/ota/crm/vehFirmwareInfo/queryOtaVehFirmwareInfo', taskReply(t.image, { taskType: 0 }));
+    t.host.replies.set(
+      '/ota/crm/vehFirmwareInfo/queryOtaVehFirmwareInfo',
+      taskReply(t.image, { taskType: 0 }),
+    );
     expect(await settle(t.ota.startOta(t.link, '1.0.1', false, OTA_TEST_VIN))).toBe(true);
     expect(t.states()).not.toContain(TazuOTAState.upLoading);
     expect(t.host.progress).toBe(-1);

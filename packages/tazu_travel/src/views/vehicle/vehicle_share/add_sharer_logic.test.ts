@@ -137,7 +137,12 @@ describe('granting a confirmed sharer', () => {
 
   it.each([
     ['the owner does not confirm', 11, { answer: 'cancel' as const }, ['confirm']],
-    ['the owner does not confirm on a plug-in vehicle', 2, { answer: 'cancel' as const }, ['lookup', 'confirm']],
+    [
+      'the owner does not confirm on a plug-in vehicle',
+      2,
+      { answer: 'cancel' as const },
+      ['lookup', 'confirm'],
+    ],
     ['a plug-in vehicle', 2, {}, ['lookup', 'confirm', 'usershare', 'grant']],
     ['the plug-in refusing the key', 2, { refused: true }, ['lookup', 'confirm', 'usershare']],
   ])('%s: %j', async (_n, evcuType, o: { answer?: 'cancel'; refused?: boolean }, steps) => {

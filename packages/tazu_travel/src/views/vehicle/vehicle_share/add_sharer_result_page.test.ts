@@ -61,7 +61,13 @@ describe('telling the sharee from the result page', () => {
   ])('a family member gets the text %s', async (_name, extra, address) => {
     const { ports } = switchPorts({ shareWeChatSwitch: 1, ...extra });
     await _onShareWx(state({ ownerType: 2 }), ports);
-    expect(shared()).toEqual([{ kind: 'text', scene: 0, text: `您已成为一台宙娜电动车的家庭成员，登录APP就可以开始控车啦！ ${address}` }]);
+    expect(shared()).toEqual([
+      {
+        kind: 'text',
+        scene: 0,
+        text: `您已成为一台宙娜电动车的家庭成员，登录APP就可以开始控车啦！ ${address}`,
+      },
+    ]);
   });
 
   it('a shared key gets the card whose path ends in the grant id, and may be told again', async () => {

@@ -136,7 +136,9 @@ describe('the family group', () => {
     render(<View state={state} dispatch={dispatch} />);
     const family = await screen.findByTestId('family-section');
     expect(family.textContent).toContain('家庭账户（3/3）');
-    expect(family.textContent).toContain('家庭账户可长期共用车辆，使用感应解锁、寻车、定位、部分车辆设置功能');
+    expect(family.textContent).toContain(
+      '家庭账户可长期共用车辆，使用感应解锁、寻车、定位、部分车辆设置功能',
+    );
     expect(within(family).getAllByTestId('grant-row')).toHaveLength(3);
     fireEvent.click(within(family).getByText('+ 添加成员'));
     expect(toast.mock.calls.map((c) => c[0])).toEqual(['最多只能添加3个家庭账户']);

@@ -1,4 +1,5 @@
 import { cssColor } from '@tazu/easy_ui';
+import { useEffect, useRef } from 'react';
 import { DashColor } from '../../../../const/colors';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { ZrvLog } from '../../../../utility/log';
@@ -12,7 +13,14 @@ const half = { flex: 1, height: 46, borderRadius: 23, fontSize: 16 } as const;
 
 /** The holder's first use: what touching it does, then into the dashboard or stay. */
 export function VehicleNfcFirstPage({ vinCode }: { vinCode?: string }) {
-  let mounted = true;
+  // across redraws: only leaving the screen counts as unmounted
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const enter = async () => {
     ZrvLog.i(`nfc: Proceeding to push dashboard for VIN: ${vinCode}`, { tag: 'AndroidNfcBootMgr' });
     await DashBoardRouter.pushDashBoard({
@@ -23,14 +31,11 @@ export function VehicleNfcFirstPage({ vinCode }: { vinCode?: string }) {
       startBleConnNow: true,
       launchByNfc: true,
     });
-    if (mounted) navigatorKey.current?.pop();
+    if (mounted.current) navigatorKey.current?.pop();
   };
   return (
     <div
       data-testid="nfc-first-page"
-      ref={(el) => {
-        mounted = el !== null;
-      }}
       style={{
         position: 'absolute',
         inset: 0,

@@ -4,7 +4,7 @@ import { SkinMonitor } from './skin_monitor';
 
 afterEach(() => vi.useRealTimers());
 
-it('switches in the 06 or 18 o\'clock hour at the minute it started, then every twelve hours', () => {
+it("switches in the 06 or 18 o'clock hour at the minute it started, then every twelve hours", () => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 5, 1, 17, 45));
   const applied: UserInterfaceStyle[] = [];

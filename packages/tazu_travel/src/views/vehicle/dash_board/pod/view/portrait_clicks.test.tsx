@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BluetoothStatus } from '../../../../../global_store/bluetooth_status';
 import { ZrvLog } from '../../../../../utility/log';
 import { SystemUIManager, SystemUiStyle } from '../../../../../utility/system_ui_manager';
 import { JPushClickTrackView } from '../../../../../widgets/jpush_click_track_view';
-import { BluetoothStatus } from '../../../../../global_store/bluetooth_status';
 import { UserInterfaceStyle } from '../../state/dash_board_state';
 import { PortraitDashBoardPage } from './portrait_dash_board_page';
 import { inRoute, quietViewModel } from './test_support';
@@ -129,13 +129,20 @@ describe('the portrait battery tile', () => {
     [0, BluetoothStatus.failed, '-- %', '--', 'dash_soc_value_0_square'],
     [101, BluetoothStatus.failed, '-- %', '--', 'dash_soc_value_0_square'],
     [101, BluetoothStatus.connected, '0%', '', 'dash_soc_value_0_square'],
-  ])('level %i with the link %s reads %j, large %j, on %s', (eleAPercent, bluetoothStatus, text, big, tile) => {
-    const { vm } = quietViewModel();
-    vm.update({ bluetoothStatus, supportSoc: true, reportInstrument: { ...vm.state.reportInstrument, eleAPercent } });
-    render(inRoute(vm, <PortraitDashBoardPage />));
-    const battery = screen.getByTestId('dash-battery');
-    expect(battery.textContent).toBe(text);
-    expect(battery.querySelector('b')?.textContent ?? '').toBe(big);
-    expect(battery.innerHTML).toContain(tile);
-  });
+  ])(
+    'level %i with the link %s reads %j, large %j, on %s',
+    (eleAPercent, bluetoothStatus, text, big, tile) => {
+      const { vm } = quietViewModel();
+      vm.update({
+        bluetoothStatus,
+        supportSoc: true,
+        reportInstrument: { ...vm.state.reportInstrument, eleAPercent },
+      });
+      render(inRoute(vm, <PortraitDashBoardPage />));
+      const battery = screen.getByTestId('dash-battery');
+      expect(battery.textContent).toBe(text);
+      expect(battery.querySelector('b')?.textContent ?? '').toBe(big);
+      expect(battery.innerHTML).toContain(tile);
+    },
+  );
 });

@@ -117,7 +117,8 @@ describe('the settings hub’s skin entry', () => {
   ])('follows a skin set while it is open: %s reads %s, in the value colour', async (style, label) => {
     ThemeUtils.resetForTest();
     await act(async () => void nav().pushNamed('dashBoard/settingV2', { screenOrientation: 'portrait' }));
-    const other = style === UserInterfaceStyleDs.dark ? UserInterfaceStyleDs.light : UserInterfaceStyleDs.dark;
+    const other =
+      style === UserInterfaceStyleDs.dark ? UserInterfaceStyleDs.light : UserInterfaceStyleDs.dark;
     await act(async () => ThemeUtils.shared.set(other));
     await act(async () => ThemeUtils.shared.set(style));
     const row = screen.getByTestId('dash-setting-skin');
