@@ -134,7 +134,11 @@ describe('the search asks the backend sparingly', () => {
     await vi.advanceTimersByTimeAsync(15_000);
     expect(calls).toHaveLength(1);
     expect(ends).toEqual([[15_000, []]]);
-    answer([Object.assign(new ScanResultItem('TAZU-03', known, undefined), { cdKey: 'SN1' }) as SearchRow]);
+    answer([
+      Object.assign(new ScanResultItem('TAZU-03', known, { mac: known, rssi: -50 } as never), {
+        cdKey: 'SN1',
+      }),
+    ]);
     await vi.advanceTimersByTimeAsync(0);
     expect(search.searchResults.value).toEqual([]);
     search.dispose();

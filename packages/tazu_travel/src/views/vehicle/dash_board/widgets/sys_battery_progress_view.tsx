@@ -1,17 +1,17 @@
 import { type Argb, cssColor } from '@tazu/easy_ui';
-import { DashColor } from '../../../../const/colors';
 import type { UserInterfaceStyle } from '../state/dash_board_state';
 import { DashImg, DashLayer } from './dash_images';
 
-/** The phone's battery: the skin's outline with a bar for the level. */
+/** The phone's battery: the skin's outline with a bar for the level, anchored at the left. */
 export function SysBatteryProgressView(o: {
   level: number;
+  fillColor: Argb;
   width: number;
   height: number;
   inset: number;
   themeStyle: UserInterfaceStyle;
 }) {
-  const inner = (o.width - o.height * 0.3 - 2 * o.inset) * Math.max(0, Math.min(1, o.level));
+  const inner = (o.width - 2 * o.inset) * Math.max(0, Math.min(1, o.level));
   return (
     <div
       data-testid="phone-battery"
@@ -27,7 +27,7 @@ export function SysBatteryProgressView(o: {
           bottom: o.inset,
           width: inner,
           borderRadius: o.inset,
-          background: cssColor(DashColor.socFill),
+          background: cssColor(o.fillColor),
         }}
       />
     </div>

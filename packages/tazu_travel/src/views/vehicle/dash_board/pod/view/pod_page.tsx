@@ -218,9 +218,10 @@ function Header({ vm, u }: { vm: PodViewModel; u: Unit }) {
         <Signals vm={vm} u={u} />
         <SysBatteryProgressView
           level={soc / 100}
-          width={u(30)}
-          height={u(14)}
-          inset={u(2)}
+          fillColor={skin === UserInterfaceStyle.dark ? DashColor.darkText : DashColor.lightText}
+          width={u(26)}
+          height={u(12)}
+          inset={u(1)}
           themeStyle={skin}
         />
       </div>
