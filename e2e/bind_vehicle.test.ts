@@ -275,7 +275,7 @@ describe('adding a vehicle from the app', () => {
     await notice.waitFor({ timeout: 60_000 });
     await shot(page, 'bind_plugin_notice');
     await noSidewaysScroll(page);
-    await page.getByRole('button', { name: '确认' }).tap();
+    await page.getByRole('button', { name: '确认', exact: true }).tap();
     await until(() => current(page)).toBe('LTZDEMO0000000005');
     const saved = file.standIn.requestsTo('/veh/vehicle/bindVehicle');
     expect(saved).toHaveLength(1);
