@@ -40,7 +40,7 @@ function filled(): GlobalState {
   s.questions = [{ q: 1 }];
   s.vipInfo = new VipSimpleModel({ memberLevelId: 2 });
   s.otaUpgradeStatus = OtaUpgradeStatus.upgrading;
-  s.otaProgressNotifier = new BehaviorSubject(40);
+  s.otaProgress = new BehaviorSubject(40);
   s.vehicleDetail = { d: 1 };
   s.vehicleRealtimeData = { soc: 80 };
   s.vehicleGps = { vinCode: 'VIN1', lat: 30, lng: 120 };
@@ -54,7 +54,7 @@ function filled(): GlobalState {
   s.userInfo = { userId: 'u1', accessToken: 't' };
   s.bluetoothStatus = BluetoothStatus.connected;
   s.hasShownOneKeyLogin = true;
-  s.helmetList = [{ mac: 'H1' }];
+  s.bindHelmets = [{ mac: 'H1' }];
   s.allBanners = [{ id: 1 }];
   s.vehicleBanners = [{ id: 1 }];
   s.vehicleBannerClosed = true;
@@ -73,7 +73,7 @@ const keptByClone = [
   'questions',
   'vipInfo',
   'otaUpgradeStatus',
-  'otaProgressNotifier',
+  'otaProgress',
   'vehicleGps',
   'currentVehicleBean',
   'vehiclePowerOn',
@@ -81,7 +81,7 @@ const keptByClone = [
   'userDetailBean',
   'bluetoothStatus',
   'hasShownOneKeyLogin',
-  'helmetList',
+  'bindHelmets',
   'allBanners',
   'vehicleBanners',
   'vehicleBannerClosed',
@@ -117,6 +117,16 @@ describe('GlobalState', () => {
     expect(clone.unReadMessages).toBeUndefined();
   });
 
+  it("the firmware transfer's and the helmet service's names are the progress and helmet fields themselves", () => {
+    const s = new GlobalState();
+    s.otaProgressNotifier.next(30);
+    expect(s.otaProgress.value).toBe(30);
+    const helmets = [{ mac: 'H2' }];
+    s.helmetList = helmets;
+    expect(s.bindHelmets).toBe(helmets);
+    expect(s.clone().otaProgressNotifier).toBe(s.otaProgress);
+  });
+
   it.each(carriedByRefresh)('globalRefresh keeps %s', (key) => {
     const src = seeded();
     const state = GlobalStore.state;
@@ -141,7 +151,7 @@ describe('GlobalState', () => {
     const next = GlobalStore.state;
     for (const k of ['userInfo', 'vipInfo', ...freshAfterClone] as const)
       expect(next[k], k).toEqual(new GlobalState()[k]);
-    expect(next.helmetList).toBe(src.helmetList);
+    expect(next.bindHelmets).toBe(src.bindHelmets);
     expect(next.logRootDir).toBe('/r');
   });
 
@@ -383,7 +393,7 @@ describe('logoutClear', () => {
     expect(next.userInfo).toBeUndefined();
     expect(next.currentVehicleBean).toBeUndefined();
     expect(next.otaUpgradeStatus).toBe(OtaUpgradeStatus.meaningLess);
-    expect(next.otaProgressNotifier.value).toBe(-1);
+    expect(next.otaProgress.value).toBe(-1);
   });
 
   it.each([
