@@ -274,17 +274,20 @@ describe('share sheet and action sheets', () => {
     ['an item', 'bottom-dialog-item-1', '乙'],
     ['cancel', 'bottom-dialog-cancel', 'cancel'],
     ['outside the sheet', 'dialog-barrier', undefined],
-  ])('showBottomDialog paints the current item pink; tapping %s closes it with its answer', async (_n, id, answer) => {
-    let r: Promise<string | undefined> | undefined;
-    act(() => {
-      r = showBottomDialog(['甲', '乙', '丙'], { curItem: 2 });
-    });
-    expect(screen.getByTestId('bottom-dialog-item-2').style.color).toBe('rgba(255, 0, 135, 1)');
-    expect(screen.getByTestId('bottom-dialog-item-0').style.color).toBe('rgba(51, 51, 51, 1)');
-    act(() => fireEvent.click(screen.getByTestId(id)));
-    expect(DialogUtils.openCount).toBe(0);
-    await expect(r).resolves.toBe(answer);
-  });
+  ])(
+    'showBottomDialog paints the current item pink; tapping %s closes it with its answer',
+    async (_n, id, answer) => {
+      let r: Promise<string | undefined> | undefined;
+      act(() => {
+        r = showBottomDialog(['甲', '乙', '丙'], { curItem: 2 });
+      });
+      expect(screen.getByTestId('bottom-dialog-item-2').style.color).toBe('rgba(255, 0, 135, 1)');
+      expect(screen.getByTestId('bottom-dialog-item-0').style.color).toBe('rgba(51, 51, 51, 1)');
+      act(() => fireEvent.click(screen.getByTestId(id)));
+      expect(DialogUtils.openCount).toBe(0);
+      await expect(r).resolves.toBe(answer);
+    },
+  );
 
   it.each([
     ['the button', 'home-image-button', true],
