@@ -502,6 +502,23 @@ describe('styles, images, empty views', () => {
     expect(screen.queryByTestId('empty-desc')).toBeNull();
   });
 
+  it.each([
+    ['by default', {}, 'rgba(243, 244, 246, 1)'],
+    ['in a given colour', { backgroundColor: 0xff102030 }, 'rgba(16, 32, 48, 1)'],
+  ] as const)('the app bar %s: 44 high, an 18 bold dark title, the padded 24 arrow', (_n, o, bg) => {
+    render(tazuAppBar('车辆信息', o));
+    const bar = screen.getByTestId('app-bar');
+    expect([bar.style.height, bar.style.background]).toEqual(['44px', bg]);
+    const title = screen.getByText('车辆信息') as HTMLElement;
+    const css = getComputedStyle(title);
+    expect([css.fontSize, css.color, css.lineHeight]).toEqual(['18px', 'rgba(29, 33, 41, 1)', '1.2']);
+    expect(Number(css.fontWeight)).toBeGreaterThanOrEqual(500);
+    const back = screen.getByTestId('app-bar-back');
+    expect(back.style.padding).toBe('10px 23px 10px 9px');
+    const arrow = back.querySelector('[data-asset="icon_return_dark"]') as HTMLElement;
+    expect(arrow.style.width).toBe('24px');
+  });
+
   it("the app bar's back closes the top page, does nothing on the first one and reports its tap", () => {
     const track = vi.fn();
     JPushClickTrackView.setTracker(track);
@@ -579,9 +596,18 @@ describe('styles, images, empty views', () => {
     expect(screen.getAllByTestId('divide-line').map((l) => l.style.padding)).toEqual(['0px 15px', '0px']);
   });
 
-  it('a row without the arrow ends in a 10 w empty box', () => {
-    render(rowButtonView('设置', null, () => {}, { iShowRightArrow: false }));
-    expect(screen.getByTestId('row-no-arrow').style.height).toBe('10px');
+  it('a row without the arrow ends in a 0 x 10 w empty box, right after its trailing view', () => {
+    render(
+      rowButtonView('设置', <span data-testid="trail">开</span>, () => {}, {
+        iShowRightArrow: false,
+        testId: 'row',
+      }),
+    );
+    const end = screen.getByTestId('row-no-arrow');
+    expect([end.style.width, end.style.height]).toEqual(['0px', '10px']);
+    // no gap before it
+    expect(end.previousElementSibling).toBe(screen.getByTestId('trail'));
+    expect(screen.getByTestId('row').lastElementChild).toBe(end);
     expect(screen.queryByTestId('row-arrow')).toBeNull();
   });
 
