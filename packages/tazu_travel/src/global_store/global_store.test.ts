@@ -15,6 +15,7 @@ import { Location4gMgr } from '../service/location_4g_mgr';
 import { LoginService } from '../service/login_service';
 import { VehicleRealDataManager } from '../service/vehicle_real_data_manager';
 import { ViewModelMgr } from '../service/view_model_mgr';
+import { ZrvLog } from '../utility/log';
 import { BaseSharePreference } from '../utility/storage';
 import { untilState } from '../utility/test_support/until';
 import { BluetoothStatus } from './bluetooth_status';
@@ -154,6 +155,35 @@ describe('GlobalState', () => {
     expect(next.bindHelmets).toBe(src.bindHelmets);
     expect(next.logRootDir).toBe('/r');
   });
+
+  it('onOtaUpdate carries the update status and progress over a clone, and nothing the clone leaves fresh', () => {
+    const src = seeded();
+    GlobalStore.store.dispatch({ type: GlobalAction.onOtaUpdate });
+    const next = GlobalStore.state;
+    expect([next.otaProgress, next.otaUpgradeStatus]).toEqual([src.otaProgress, src.otaUpgradeStatus]);
+    expect(next.otaProgress).toBe(src.otaProgress);
+    for (const k of freshAfterClone) expect(next[k], k).toEqual(new GlobalState()[k]);
+  });
+
+  it.each([
+    [GlobalAction.globalRefresh, 'd', '_globalRefresh'],
+    [GlobalAction.onOtaUpdate, 'i', '_onOtaUpdate'],
+    [GlobalAction.logout, undefined, undefined],
+  ] as const)(
+    '%s logs its own line and each clone logs "GlobalState clone" at info level',
+    (type, level, line) => {
+      const info = vi.spyOn(ZrvLog, 'i');
+      const debug = vi.spyOn(ZrvLog, 'd');
+      info.mockClear();
+      debug.mockClear();
+      GlobalStore.store.dispatch({ type });
+      const lines = [...info.mock.calls.map((c) => ['i', c[0]]), ...debug.mock.calls.map((c) => ['d', c[0]])];
+      expect(lines).toContainEqual(['i', 'GlobalState clone']);
+      expect(info.mock.calls.find((c) => c[0] === 'GlobalState clone')?.[1]?.tag).toBeTruthy();
+      if (level) expect(lines).toContainEqual([level, line]);
+      else expect(lines.filter(([, m]) => m !== 'GlobalState clone')).toEqual([]);
+    },
+  );
 
   it('globalRefresh runs the setters again so the managers hear of the vehicle and profile', () => {
     const state = GlobalStore.state;
