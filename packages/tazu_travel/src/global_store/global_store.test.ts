@@ -8,10 +8,12 @@ import { LoginManager } from '../manager/login_manager';
 import { logoutClear } from '../manager/logout_clear';
 import { VehicleConfigManager } from '../manager/vehicle_config/vehicle_config_manager';
 import { VehicleInfoManager } from '../manager/vehicle_info';
+import { LatLng, Location } from '../models/location';
 import { VipSimpleModel } from '../models/vip_simple_model';
 import { TazuNetwork } from '../service/http';
 import { JPushManager } from '../service/jpush_manager';
 import { Location4gMgr } from '../service/location_4g_mgr';
+import { loadLocationService } from '../service/location_loader';
 import { LoginService } from '../service/login_service';
 import { VehicleRealDataManager } from '../service/vehicle_real_data_manager';
 import { ViewModelMgr } from '../service/view_model_mgr';
@@ -265,6 +267,21 @@ describe('GlobalState', () => {
     Location4gMgr.getInstance().vehicleListSubject.subscribe((l) => lists.push(l));
     s.vehicleList = undefined;
     expect(lists.at(-1)).toEqual([]);
+  });
+
+  it('hands the parameters, the Bluetooth status and the phone position on to the managers that follow them', async () => {
+    const s = new GlobalState();
+    s.currentVehicleBean = { vinCode: 'A' };
+    const param = { vinCode: 'A', p: 1 };
+    s.vehicleParam = param;
+    await untilState(() =>
+      expect(VehicleConfigManager.getInstance().vehicleParamsSubject.value.get('A')).toBe(param),
+    );
+    s.bluetoothStatus = BluetoothStatus.off;
+    expect(ViewModelMgr.getInstance().bluetoothStatus.value).toBe(BluetoothStatus.off);
+    s.meLocation = new Location({ address: '杭州', latLng: new LatLng(30.1, 120.2) });
+    const service = (await loadLocationService()).getInstance();
+    await untilState(() => expect(service.userLocation.value?.address).toBe('杭州'));
   });
 
   it('a new vehicle list starts the vehicle-info listeners, and a failing start leaves the list set', async () => {
