@@ -2,10 +2,13 @@ import {
   cssColor,
   decorationCss,
   type EasyButtonConfig,
+  EasyFontWeightUtils,
   KitPlatformInfo,
   resetKitForTest,
   ScreenUtil,
   setKitLogSink,
+  sp,
+  w,
 } from '@tazu/easy_ui';
 import { dragSlider, layOutSliderBoxes } from '@tazu/easy_ui/test_support';
 import { tazuAppBar as baseAppBar } from '@tazu/tazu_base_ui';
@@ -478,6 +481,48 @@ describe('styles, images, empty views', () => {
     expect(box.image).toBe(ImageUtil.assetUrl('assets/images/bg_card.png'));
     expect(decorationCss(box).backgroundSize).toBe('100% 100%');
   });
+
+  it.each([
+    {
+      name: 'primary',
+      theme: TazuUITheme.primary,
+      fills: [{ color: 0xff222332 }, { color: 0xcc222332 }, { color: 0x4d2f2929 }],
+      texts: [0xffffffff, 0xffffffff, 0x80ffffff],
+      radius: () => 10,
+    },
+    {
+      name: 'pink gradient',
+      theme: TazuUITheme.tazuPinkGradient,
+      fills: [
+        { gradient: { colors: [0xffee3fae, 0xfff97ba6, 0xfffd8da4, 0xffe27fb3, 0xffaa4fd5], angleDeg: 90 } },
+        { gradient: { colors: [0xffee3fae, 0xfff97ba6, 0xfffd8da4, 0xffe27fb3, 0xffaa4fd5], angleDeg: 90 } },
+        { gradient: { colors: [0x4cee3fae, 0x4cf97ba6, 0x4cfd8da4, 0x4ce27fb3, 0x4caa4fd5], angleDeg: 90 } },
+      ],
+      texts: [0xffffffff, 0xffffffff, 0xffffffff],
+      // in screen units, read once the test's screen is set
+      radius: () => w(8),
+    },
+  ])(
+    'the $name button: fill and text when normal, pressed and disabled, 16 sp bold',
+    ({ theme, fills, texts, radius }) => {
+      const c = TazuUIThemeExt.buttonConfig(theme);
+      const states = [
+        { pressed: false, enabled: true },
+        { pressed: true, enabled: true },
+        { pressed: false, enabled: false },
+      ];
+      states.forEach((state, i) => {
+        const box = c.resolveDecoration(state);
+        expect(box, JSON.stringify(state)).toMatchObject({ ...fills[i], borderRadius: radius() });
+        const text = c.resolveTextStyle(state);
+        expect([text.color, text.fontSize, text.fontWeight]).toEqual([
+          texts[i],
+          sp(16),
+          EasyFontWeightUtils.bestBlod,
+        ]);
+      });
+    },
+  );
 
   it('gives the secondary button no fill and an outline that fades while pressed', () => {
     const c: EasyButtonConfig = TazuUIThemeExt.buttonConfig(TazuUITheme.secondary);
