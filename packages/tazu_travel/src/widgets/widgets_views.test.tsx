@@ -488,7 +488,7 @@ describe('styles, images, empty views', () => {
       theme: TazuUITheme.primary,
       fills: [{ color: 0xff222332 }, { color: 0xcc222332 }, { color: 0x4d2f2929 }],
       texts: [0xffffffff, 0xffffffff, 0x80ffffff],
-      radius: () => 10,
+      radius: (): number => 10,
     },
     {
       name: 'pink gradient',
@@ -500,7 +500,7 @@ describe('styles, images, empty views', () => {
       ],
       texts: [0xffffffff, 0xffffffff, 0xffffffff],
       // in screen units, read once the test's screen is set
-      radius: () => w(8),
+      radius: (): number => w(8),
     },
   ])(
     'the $name button: fill and text when normal, pressed and disabled, 16 sp bold',
