@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cssColor } from '../core/color';
 import { ScreenUtil } from '../core/screen_util';
 import { EasyText } from './easy_text';
-import { EasyDivideLine, EasyShadowEffectContainer } from './small_views';
+import { EasyDivideLine, EasyRotationAnimation, EasyShadowEffectContainer } from './small_views';
 
 afterEach(() => {
   cleanup();
@@ -18,6 +18,19 @@ describe('small kit views', () => {
     const line = screen.getByRole('separator');
     expect([strip.style.height, strip.style.padding]).toEqual(['2px', '0px 16px']);
     expect([line.style.height, line.style.background]).toEqual(['1px', cssColor(0xffe5ebe8)]);
+  });
+
+  it.each([
+    ['by default one turn a second', {}, 'easy-spin 1000ms linear infinite'],
+    [
+      'at the period it was given, also when drawn again',
+      { duration: 600 },
+      'easy-spin 600ms linear infinite',
+    ],
+  ])('the spinner turns %s', (_n, o, animation) => {
+    const { container, rerender } = render(<EasyRotationAnimation {...o}>转</EasyRotationAnimation>);
+    rerender(<EasyRotationAnimation {...o}>转</EasyRotationAnimation>);
+    expect((container.firstChild as HTMLElement).style.animation).toBe(animation);
   });
 
   it('the shadow card casts a 5 % black shadow 2 right and 2 down, blur 10', () => {

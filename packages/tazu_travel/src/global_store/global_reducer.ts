@@ -23,8 +23,8 @@ function globalRefresh(state: GlobalState): GlobalState {
   s.vehicleParam = state.vehicleParam;
   s.vehicleRealtimeData = state.vehicleRealtimeData;
   s.vehicleDetail = state.vehicleDetail;
-  s.helmetList = state.helmetList;
-  s.otaProgressNotifier = state.otaProgressNotifier;
+  s.bindHelmets = state.bindHelmets;
+  s.otaProgress = state.otaProgress;
   s.otaUpgradeStatus = state.otaUpgradeStatus;
   s.questions = state.questions;
   s.vipInfo = state.vipInfo;
@@ -37,7 +37,7 @@ function globalRefresh(state: GlobalState): GlobalState {
 function onOtaUpdate(state: GlobalState): GlobalState {
   ZrvLog.i('_onOtaUpdate');
   const s = state.clone();
-  s.otaProgressNotifier = state.otaProgressNotifier;
+  s.otaProgress = state.otaProgress;
   s.otaUpgradeStatus = state.otaUpgradeStatus;
   return s;
 }

@@ -58,7 +58,8 @@ export class GlobalState
   vipInfo: VipSimpleModel | undefined = undefined;
   logRootDir = '';
   otaUpgradeStatus: OtaUpgradeStatus | undefined = undefined;
-  otaProgressNotifier = new BehaviorSubject<number>(-1);
+  /** Firmware-update progress; -1 means none. */
+  otaProgress = new BehaviorSubject<number>(-1);
   vehicleDetail: VehicleDetail | undefined = undefined;
   private _vehicleRealtimeData: VehicleRealtimeData | undefined = undefined;
   private _vehicleGps: VehicleGps | undefined = undefined;
@@ -73,10 +74,26 @@ export class GlobalState
   unReadMessages: unknown[] | undefined = undefined;
   private _bluetoothStatus: BluetoothStatus | undefined = undefined;
   hasShownOneKeyLogin = false;
-  helmetList: HelmetRecord[] | undefined = undefined;
+  bindHelmets: HelmetRecord[] | undefined = undefined;
   allBanners: TazuBannerModel[] = [];
   vehicleBanners: TazuBannerModel[] = [];
   vehicleBannerClosed = false;
+
+  // kept: the firmware transfer names this same progress otaProgressNotifier
+  get otaProgressNotifier(): BehaviorSubject<number> {
+    return this.otaProgress;
+  }
+  set otaProgressNotifier(progress: BehaviorSubject<number>) {
+    this.otaProgress = progress;
+  }
+
+  // kept: the helmet service names this same list helmetList
+  get helmetList(): HelmetRecord[] | undefined {
+    return this.bindHelmets;
+  }
+  set helmetList(list: HelmetRecord[] | undefined) {
+    this.bindHelmets = list;
+  }
 
   get currentVehicleBean(): VehicleBean | undefined {
     return this._currentVehicleBean;
@@ -242,13 +259,13 @@ export class GlobalState
     s.todayLogDir = this.todayLogDir;
     s.logRootDir = this.logRootDir;
     s.otaUpgradeStatus = this.otaUpgradeStatus;
-    s.otaProgressNotifier = this.otaProgressNotifier;
+    s.otaProgress = this.otaProgress;
     s._currentVehicleBean = this._currentVehicleBean;
     s.questions = this.questions;
     s.vipInfo = this.vipInfo;
     s.vehicleBanners = this.vehicleBanners;
     s.vehicleBannerClosed = this.vehicleBannerClosed;
-    s.helmetList = this.helmetList;
+    s.bindHelmets = this.bindHelmets;
     s.hasShownOneKeyLogin = this.hasShownOneKeyLogin;
     s.allBanners = this.allBanners;
     s.vehiclePowerOn = this.vehiclePowerOn;

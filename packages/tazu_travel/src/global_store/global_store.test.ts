@@ -8,13 +8,16 @@ import { LoginManager } from '../manager/login_manager';
 import { logoutClear } from '../manager/logout_clear';
 import { VehicleConfigManager } from '../manager/vehicle_config/vehicle_config_manager';
 import { VehicleInfoManager } from '../manager/vehicle_info';
+import { LatLng, Location } from '../models/location';
 import { VipSimpleModel } from '../models/vip_simple_model';
 import { TazuNetwork } from '../service/http';
 import { JPushManager } from '../service/jpush_manager';
 import { Location4gMgr } from '../service/location_4g_mgr';
+import { loadLocationService } from '../service/location_loader';
 import { LoginService } from '../service/login_service';
 import { VehicleRealDataManager } from '../service/vehicle_real_data_manager';
 import { ViewModelMgr } from '../service/view_model_mgr';
+import { ZrvLog } from '../utility/log';
 import { BaseSharePreference } from '../utility/storage';
 import { untilState } from '../utility/test_support/until';
 import { BluetoothStatus } from './bluetooth_status';
@@ -40,7 +43,7 @@ function filled(): GlobalState {
   s.questions = [{ q: 1 }];
   s.vipInfo = new VipSimpleModel({ memberLevelId: 2 });
   s.otaUpgradeStatus = OtaUpgradeStatus.upgrading;
-  s.otaProgressNotifier = new BehaviorSubject(40);
+  s.otaProgress = new BehaviorSubject(40);
   s.vehicleDetail = { d: 1 };
   s.vehicleRealtimeData = { soc: 80 };
   s.vehicleGps = { vinCode: 'VIN1', lat: 30, lng: 120 };
@@ -54,7 +57,7 @@ function filled(): GlobalState {
   s.userInfo = { userId: 'u1', accessToken: 't' };
   s.bluetoothStatus = BluetoothStatus.connected;
   s.hasShownOneKeyLogin = true;
-  s.helmetList = [{ mac: 'H1' }];
+  s.bindHelmets = [{ mac: 'H1' }];
   s.allBanners = [{ id: 1 }];
   s.vehicleBanners = [{ id: 1 }];
   s.vehicleBannerClosed = true;
@@ -73,7 +76,7 @@ const keptByClone = [
   'questions',
   'vipInfo',
   'otaUpgradeStatus',
-  'otaProgressNotifier',
+  'otaProgress',
   'vehicleGps',
   'currentVehicleBean',
   'vehiclePowerOn',
@@ -81,7 +84,7 @@ const keptByClone = [
   'userDetailBean',
   'bluetoothStatus',
   'hasShownOneKeyLogin',
-  'helmetList',
+  'bindHelmets',
   'allBanners',
   'vehicleBanners',
   'vehicleBannerClosed',
@@ -117,6 +120,16 @@ describe('GlobalState', () => {
     expect(clone.unReadMessages).toBeUndefined();
   });
 
+  it("the firmware transfer's and the helmet service's names are the progress and helmet fields themselves", () => {
+    const s = new GlobalState();
+    s.otaProgressNotifier.next(30);
+    expect(s.otaProgress.value).toBe(30);
+    const helmets = [{ mac: 'H2' }];
+    s.helmetList = helmets;
+    expect(s.bindHelmets).toBe(helmets);
+    expect(s.clone().otaProgressNotifier).toBe(s.otaProgress);
+  });
+
   it.each(carriedByRefresh)('globalRefresh keeps %s', (key) => {
     const src = seeded();
     const state = GlobalStore.state;
@@ -141,9 +154,38 @@ describe('GlobalState', () => {
     const next = GlobalStore.state;
     for (const k of ['userInfo', 'vipInfo', ...freshAfterClone] as const)
       expect(next[k], k).toEqual(new GlobalState()[k]);
-    expect(next.helmetList).toBe(src.helmetList);
+    expect(next.bindHelmets).toBe(src.bindHelmets);
     expect(next.logRootDir).toBe('/r');
   });
+
+  it('onOtaUpdate carries the update status and progress over a clone, and nothing the clone leaves fresh', () => {
+    const src = seeded();
+    GlobalStore.store.dispatch({ type: GlobalAction.onOtaUpdate });
+    const next = GlobalStore.state;
+    expect([next.otaProgress, next.otaUpgradeStatus]).toEqual([src.otaProgress, src.otaUpgradeStatus]);
+    expect(next.otaProgress).toBe(src.otaProgress);
+    for (const k of freshAfterClone) expect(next[k], k).toEqual(new GlobalState()[k]);
+  });
+
+  it.each([
+    [GlobalAction.globalRefresh, 'd', '_globalRefresh'],
+    [GlobalAction.onOtaUpdate, 'i', '_onOtaUpdate'],
+    [GlobalAction.logout, undefined, undefined],
+  ] as const)(
+    '%s logs its own line and each clone logs "GlobalState clone" at info level',
+    (type, level, line) => {
+      const info = vi.spyOn(ZrvLog, 'i');
+      const debug = vi.spyOn(ZrvLog, 'd');
+      info.mockClear();
+      debug.mockClear();
+      GlobalStore.store.dispatch({ type });
+      const lines = [...info.mock.calls.map((c) => ['i', c[0]]), ...debug.mock.calls.map((c) => ['d', c[0]])];
+      expect(lines).toContainEqual(['i', 'GlobalState clone']);
+      expect(info.mock.calls.find((c) => c[0] === 'GlobalState clone')?.[1]?.tag).toBeTruthy();
+      if (level) expect(lines).toContainEqual([level, line]);
+      else expect(lines.filter(([, m]) => m !== 'GlobalState clone')).toEqual([]);
+    },
+  );
 
   it('globalRefresh runs the setters again so the managers hear of the vehicle and profile', () => {
     const state = GlobalStore.state;
@@ -225,6 +267,21 @@ describe('GlobalState', () => {
     Location4gMgr.getInstance().vehicleListSubject.subscribe((l) => lists.push(l));
     s.vehicleList = undefined;
     expect(lists.at(-1)).toEqual([]);
+  });
+
+  it('hands the parameters, the Bluetooth status and the phone position on to the managers that follow them', async () => {
+    const s = new GlobalState();
+    s.currentVehicleBean = { vinCode: 'A' };
+    const param = { vinCode: 'A', p: 1 };
+    s.vehicleParam = param;
+    await untilState(() =>
+      expect(VehicleConfigManager.getInstance().vehicleParamsSubject.value.get('A')).toBe(param),
+    );
+    s.bluetoothStatus = BluetoothStatus.off;
+    expect(ViewModelMgr.getInstance().bluetoothStatus.value).toBe(BluetoothStatus.off);
+    s.meLocation = new Location({ address: '杭州', latLng: new LatLng(30.1, 120.2) });
+    const service = (await loadLocationService()).getInstance();
+    await untilState(() => expect(service.userLocation.value?.address).toBe('杭州'));
   });
 
   it('a new vehicle list starts the vehicle-info listeners, and a failing start leaves the list set', async () => {
@@ -383,7 +440,7 @@ describe('logoutClear', () => {
     expect(next.userInfo).toBeUndefined();
     expect(next.currentVehicleBean).toBeUndefined();
     expect(next.otaUpgradeStatus).toBe(OtaUpgradeStatus.meaningLess);
-    expect(next.otaProgressNotifier.value).toBe(-1);
+    expect(next.otaProgress.value).toBe(-1);
   });
 
   it.each([

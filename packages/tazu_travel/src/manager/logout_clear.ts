@@ -69,7 +69,7 @@ export async function logoutClear(session: SignOutSession): Promise<void> {
     VipNetworkRequest.accessToken = null;
     state.currentVehicleBean = undefined;
     state.otaUpgradeStatus = OtaUpgradeStatus.meaningLess;
-    state.otaProgressNotifier.next(-1);
+    state.otaProgress.next(-1);
     state.userInfo = undefined;
     state.userDetailBean = undefined;
     state.vipInfo = undefined;

@@ -13,7 +13,13 @@ it.each([
   const { container } = render(<div>{out}</div>);
   const root = container.firstElementChild as HTMLElement;
   expect(root.querySelectorAll('span')).toHaveLength(texts);
-  expect(root.querySelectorAll('div')).toHaveLength(dividers);
+  const lines = [...root.querySelectorAll('div')];
+  expect(lines).toHaveLength(dividers);
+  // each a horizontal hairline of 0.5 in the list's pale blue
+  for (const line of lines) {
+    expect([line.style.height, line.style.width]).toEqual(['0.5px', '100%']);
+    expect(['#dde0fc', 'rgb(221, 224, 252)']).toContain(line.style.backgroundColor.toLowerCase());
+  }
   expect([...root.children].map((c) => c.tagName)).toEqual(
     items.flatMap((_, i) => (i === 0 ? ['SPAN'] : ['DIV', 'SPAN'])),
   );

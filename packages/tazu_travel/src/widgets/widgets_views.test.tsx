@@ -2,10 +2,13 @@ import {
   cssColor,
   decorationCss,
   type EasyButtonConfig,
+  EasyFontWeightUtils,
   KitPlatformInfo,
   resetKitForTest,
   ScreenUtil,
   setKitLogSink,
+  sp,
+  w,
 } from '@tazu/easy_ui';
 import { dragSlider, layOutSliderBoxes } from '@tazu/easy_ui/test_support';
 import { tazuAppBar as baseAppBar } from '@tazu/tazu_base_ui';
@@ -479,6 +482,48 @@ describe('styles, images, empty views', () => {
     expect(decorationCss(box).backgroundSize).toBe('100% 100%');
   });
 
+  it.each([
+    {
+      name: 'primary',
+      theme: TazuUITheme.primary,
+      fills: [{ color: 0xff222332 }, { color: 0xcc222332 }, { color: 0x4d2f2929 }],
+      texts: [0xffffffff, 0xffffffff, 0x80ffffff],
+      radius: (): number => 10,
+    },
+    {
+      name: 'pink gradient',
+      theme: TazuUITheme.tazuPinkGradient,
+      fills: [
+        { gradient: { colors: [0xffee3fae, 0xfff97ba6, 0xfffd8da4, 0xffe27fb3, 0xffaa4fd5], angleDeg: 90 } },
+        { gradient: { colors: [0xffee3fae, 0xfff97ba6, 0xfffd8da4, 0xffe27fb3, 0xffaa4fd5], angleDeg: 90 } },
+        { gradient: { colors: [0x4cee3fae, 0x4cf97ba6, 0x4cfd8da4, 0x4ce27fb3, 0x4caa4fd5], angleDeg: 90 } },
+      ],
+      texts: [0xffffffff, 0xffffffff, 0xffffffff],
+      // in screen units, read once the test's screen is set
+      radius: (): number => w(8),
+    },
+  ])(
+    'the $name button: fill and text when normal, pressed and disabled, 16 sp bold',
+    ({ theme, fills, texts, radius }) => {
+      const c = TazuUIThemeExt.buttonConfig(theme);
+      const states = [
+        { pressed: false, enabled: true },
+        { pressed: true, enabled: true },
+        { pressed: false, enabled: false },
+      ];
+      states.forEach((state, i) => {
+        const box = c.resolveDecoration(state);
+        expect(box, JSON.stringify(state)).toMatchObject({ ...fills[i], borderRadius: radius() });
+        const text = c.resolveTextStyle(state);
+        expect([text.color, text.fontSize, text.fontWeight]).toEqual([
+          texts[i],
+          sp(16),
+          EasyFontWeightUtils.bestBlod,
+        ]);
+      });
+    },
+  );
+
   it('gives the secondary button no fill and an outline that fades while pressed', () => {
     const c: EasyButtonConfig = TazuUIThemeExt.buttonConfig(TazuUITheme.secondary);
     const pressed = c.resolveDecoration({ pressed: true, enabled: true });
@@ -500,6 +545,23 @@ describe('styles, images, empty views', () => {
     cleanup();
     render(EmptyView.style(EmptyStyle.noData, { desc: <span>自定义</span> }));
     expect(screen.queryByTestId('empty-desc')).toBeNull();
+  });
+
+  it.each([
+    ['by default', {}, 'rgba(243, 244, 246, 1)'],
+    ['in a given colour', { backgroundColor: 0xff102030 }, 'rgba(16, 32, 48, 1)'],
+  ] as const)('the app bar %s: 44 high, an 18 bold dark title, the padded 24 arrow', (_n, o, bg) => {
+    render(tazuAppBar('车辆信息', o));
+    const bar = screen.getByTestId('app-bar');
+    expect([bar.style.height, bar.style.background]).toEqual(['44px', bg]);
+    const title = screen.getByText('车辆信息') as HTMLElement;
+    const css = getComputedStyle(title);
+    expect([css.fontSize, css.color, css.lineHeight]).toEqual(['18px', 'rgba(29, 33, 41, 1)', '1.2']);
+    expect(Number(css.fontWeight)).toBeGreaterThanOrEqual(500);
+    const back = screen.getByTestId('app-bar-back');
+    expect(back.style.padding).toBe('10px 23px 10px 9px');
+    const arrow = back.querySelector('[data-asset="icon_return_dark"]') as HTMLElement;
+    expect(arrow.style.width).toBe('24px');
   });
 
   it("the app bar's back closes the top page, does nothing on the first one and reports its tap", () => {
@@ -579,9 +641,18 @@ describe('styles, images, empty views', () => {
     expect(screen.getAllByTestId('divide-line').map((l) => l.style.padding)).toEqual(['0px 15px', '0px']);
   });
 
-  it('a row without the arrow ends in a 10 w empty box', () => {
-    render(rowButtonView('设置', null, () => {}, { iShowRightArrow: false }));
-    expect(screen.getByTestId('row-no-arrow').style.height).toBe('10px');
+  it('a row without the arrow ends in a 0 x 10 w empty box, right after its trailing view', () => {
+    render(
+      rowButtonView('设置', <span data-testid="trail">开</span>, () => {}, {
+        iShowRightArrow: false,
+        testId: 'row',
+      }),
+    );
+    const end = screen.getByTestId('row-no-arrow');
+    expect([end.style.width, end.style.height]).toEqual(['0px', '10px']);
+    // no gap before it
+    expect(end.previousElementSibling).toBe(screen.getByTestId('trail'));
+    expect(screen.getByTestId('row').lastElementChild).toBe(end);
     expect(screen.queryByTestId('row-arrow')).toBeNull();
   });
 

@@ -5,16 +5,12 @@ import { navigatorKey } from '../../routes/navigator_key';
 import { tazuAppBar } from '../../widgets/app_bar';
 import { ThemeCenterListPage } from './theme_center_list_page';
 import { ThemeListMode } from './theme_center_list_view_model';
-import { bindThemePage } from './theme_page_binding';
 import { MyThemeViewModel } from './theme_view_model';
 
 /** The user's own themes, headed by the vehicle type's festival and default themes and the theme in force. */
 export function MyThemePage() {
   return (
-    <SingleViewModelPage
-      viewModelCreate={() => new MyThemeViewModel()}
-      onViewModelBeforeConfig={(vm, page) => bindThemePage(vm, page)}
-    >
+    <SingleViewModelPage viewModelCreate={() => new MyThemeViewModel()}>
       {(vm) => (
         <div
           data-testid="my-theme-page"

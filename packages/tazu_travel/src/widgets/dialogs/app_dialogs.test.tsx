@@ -10,11 +10,14 @@ import {
   ActionSheetAction,
   SocialAction,
   showBottomDialog,
+  showCommonStyleDialog,
   showConfirmDialog,
   showConfirmDialogTapped,
   showHomeImageDialog,
+  showInfoDialog,
   showPermission,
   showSocialDialog,
+  showZrvCupertinoDialog,
 } from './app_dialogs';
 import { AlertAction, AlertBtnStyle, BaseAlertView } from './base_alert_view';
 
@@ -270,16 +273,24 @@ describe('share sheet and action sheets', () => {
     expect([DialogUtils.openCount, navigatorKey.current?.routes.length]).toEqual([0, 1]);
   });
 
-  it('showBottomDialog paints the current item pink and answers texts or cancel', async () => {
-    let r: Promise<string | undefined> | undefined;
-    act(() => {
-      r = showBottomDialog(['甲', '乙', '丙'], { curItem: 2 });
-    });
-    expect(screen.getByTestId('bottom-dialog-item-2').style.color).toBe('rgba(255, 0, 135, 1)');
-    expect(screen.getByTestId('bottom-dialog-item-0').style.color).toBe('rgba(51, 51, 51, 1)');
-    act(() => fireEvent.click(screen.getByTestId('bottom-dialog-cancel')));
-    await expect(r).resolves.toBe('cancel');
-  });
+  it.each([
+    ['an item', 'bottom-dialog-item-1', '乙'],
+    ['cancel', 'bottom-dialog-cancel', 'cancel'],
+    ['outside the sheet', 'dialog-barrier', undefined],
+  ])(
+    'showBottomDialog paints the current item pink; tapping %s closes it with its answer',
+    async (_n, id, answer) => {
+      let r: Promise<string | undefined> | undefined;
+      act(() => {
+        r = showBottomDialog(['甲', '乙', '丙'], { curItem: 2 });
+      });
+      expect(screen.getByTestId('bottom-dialog-item-2').style.color).toBe('rgba(255, 0, 135, 1)');
+      expect(screen.getByTestId('bottom-dialog-item-0').style.color).toBe('rgba(51, 51, 51, 1)');
+      act(() => fireEvent.click(screen.getByTestId(id)));
+      expect(DialogUtils.openCount).toBe(0);
+      await expect(r).resolves.toBe(answer);
+    },
+  );
 
   it.each([
     ['the button', 'home-image-button', true],
@@ -304,6 +315,55 @@ describe('share sheet and action sheets', () => {
       await expect(r).resolves.toBe(answer);
     },
   );
+
+  it.each([
+    ['an item', 'cupertino-item-1', [1]],
+    ['cancel', 'cupertino-cancel', []],
+  ])('showZrvCupertinoDialog: tapping %s closes it; only an item reports its index', (_n, id, reported) => {
+    const onSelected = vi.fn();
+    act(() => showZrvCupertinoDialog(['拍照', '相册'], onSelected));
+    const items = screen.getAllByTestId(/^cupertino-item-/);
+    expect(items.map((i) => [i.textContent, i.style.color, i.style.fontSize])).toEqual([
+      ['拍照', 'rgba(0, 0, 0, 1)', '15px'],
+      ['相册', 'rgba(0, 0, 0, 1)', '15px'],
+    ]);
+    const cancel = screen.getByTestId('cupertino-cancel');
+    expect([cancel.textContent, cancel.style.color, cancel.style.fontSize]).toEqual([
+      '取消',
+      'rgba(51, 51, 51, 1)',
+      '15px',
+    ]);
+    act(() => fireEvent.click(screen.getByTestId(id)));
+    expect(onSelected.mock.calls.map((c) => c[0])).toEqual(reported);
+    expect(DialogUtils.openCount).toBe(0);
+  });
+
+  it('showInfoDialog shows the SOS notice without buttons; a tap beside it closes it with no answer', async () => {
+    let r: Promise<string | undefined> | undefined;
+    act(() => {
+      r = showInfoDialog();
+    });
+    const info = screen.getByTestId('info-dialog');
+    expect(info.textContent).toBe('SOS 快速拨号请确保已设置紧急联系人；\n该功能触发方式详见用户手册。');
+    expect(info.querySelector('button')).toBeNull();
+    act(() => fireEvent.click(screen.getByTestId('dialog-barrier')));
+    expect(DialogUtils.openCount).toBe(0);
+    await expect(r).resolves.toBeUndefined();
+  });
+
+  it('showCommonStyleDialog puts its content on a white card over a faint veil; a tap beside it closes nothing', () => {
+    act(() => {
+      void showCommonStyleDialog(<span data-testid="common-content">内容</span>);
+    });
+    const card = screen.getByTestId('common-content').parentElement as HTMLElement;
+    expect(['#fff', '#ffffff', 'rgb(255, 255, 255)']).toContain(card.style.background.toLowerCase());
+    expect(card.style.borderRadius).toBe('12px');
+    const veil = screen.getByTestId('dialog-barrier');
+    expect(veil.style.background).toBe('rgba(0, 0, 0, 0.129)');
+    act(() => fireEvent.click(veil));
+    expect(DialogUtils.openCount).toBe(1);
+    act(() => DialogUtils.closeAll());
+  });
 
   it('showPermission draws nothing on iOS and removes itself after 30 s elsewhere', () => {
     KitPlatformInfo.set('ios');

@@ -250,6 +250,7 @@ export function showZrvCupertinoDialog(texts: string[], onSelected: (index: numb
         </div>
         <button
           type="button"
+          data-testid="cupertino-cancel"
           onClick={() => route.pop(undefined)}
           style={{
             height: 56,

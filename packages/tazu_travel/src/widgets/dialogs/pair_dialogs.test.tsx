@@ -47,6 +47,25 @@ describe('showPairDialog', () => {
   });
 });
 
+describe('showPairDialog before pairing', () => {
+  it('asks for pairing under its heading; the close icon calls back, a tap beside the card closes nothing', () => {
+    const onClose = vi.fn();
+    const onPair = vi.fn();
+    act(() => {
+      void showPairDialog({ isPairing: false }, onPair, onClose);
+    });
+    expect(screen.getByTestId('pair-dialog').textContent).toContain(
+      '开启感应解锁需蓝牙配对\n点击“配对”完成操作',
+    );
+    expect(screen.getByTestId('pair-start').textContent).toBe('开始配对');
+    act(() => fireEvent.click(screen.getByTestId('dialog-barrier')));
+    expect(DialogUtils.openCount).toBe(1);
+    act(() => fireEvent.click(screen.getByTestId('pair-close')));
+    expect([onClose.mock.calls.length, onPair.mock.calls.length]).toEqual([1, 0]);
+    act(() => DialogUtils.closeAll());
+  });
+});
+
 describe('CountdownDialog', () => {
   it('reports each second and 0 once; the page under it stays and the caller closes it', async () => {
     const onTick = vi.fn();
