@@ -3,8 +3,8 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { PublishDraftStore } from '../../../manager/tazu_friend/community_local';
 import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
-import { JPushClickTrackView, type JPushTrace } from '../../../widgets/jpush_click_track_view';
 import { BaseSharePreference } from '../../../utility/storage';
+import { JPushClickTrackView, type JPushTrace } from '../../../widgets/jpush_click_track_view';
 import { PublishRiverPodPage } from './publish_page';
 import { albumPicker, PublishStateNotifier } from './publish_state';
 

@@ -208,7 +208,9 @@ describe('the referral tab', () => {
     render(<TazuFriendRecommendPage notifier={n} />);
     await screen.findByTestId('recommend-share');
     const list = screen.getByTestId('recommend-tab').querySelector('[data-header]') as HTMLElement;
-    standIn().override('/tazu/wxclient/vip/recBuyConfig/one', () => ({ body: memberFail(500, '活动未开始') }));
+    standIn().override('/tazu/wxclient/vip/recBuyConfig/one', () => ({
+      body: memberFail(500, '活动未开始'),
+    }));
     fireEvent.pointerDown(list, { clientY: 0, pointerId: 1 });
     fireEvent.pointerMove(list, { clientY: 300, pointerId: 1 });
     fireEvent.pointerUp(list, { pointerId: 1 });
