@@ -53,7 +53,8 @@ export const AttentionListProviders = {
     (a) => new AttentionListStateNotifier(a.contentType, a.memberUid),
     (list) => list.dispose(),
   ),
-  datas: (list: AttentionListStateNotifier) => useStore(list.rows.store, (s) => s.datas),
+  datas: (args: AttentionListArgs) =>
+    useStore(useFamily(AttentionListProviders.state, args).rows.store, (s) => s.datas),
 };
 
 const rowStyle: CSSProperties = {
@@ -120,7 +121,7 @@ function FansRow({ list, row }: { list: AttentionListStateNotifier; row: FansMod
 /** One tab: the rows of a member's follows, fans or friends. */
 function AttentionListRiverPage({ args }: { args: AttentionListArgs }) {
   const list = useFamily(AttentionListProviders.state, args);
-  const datas = AttentionListProviders.datas(list);
+  const datas = AttentionListProviders.datas(args);
   const { hasMore, requestStatus, hadLoaded } = useStore(list.rows.store);
   const started = useRef(false);
   useEffect(() => {

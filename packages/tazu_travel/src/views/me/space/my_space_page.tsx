@@ -207,7 +207,7 @@ function SpaceTabPage({
         touchAction: 'pan-y',
       }}
     >
-      <ContentListPage list={list} index={index} onScrollToTop={onScrollToTop} />
+      <ContentListPage args={args} index={index} onScrollToTop={onScrollToTop} />
     </div>
   );
 }

@@ -10,7 +10,7 @@ import type { TazuFriendInfoModel } from '../../../service/tazu_vip/models/tazu_
 import { MySpaceServices } from '../../../service/tazu_vip/services/my_space_services';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { ZrvLog } from '../../../utility/log';
-import { ProviderFamily } from '../../../utility/provider_family';
+import { ProviderFamily, useFamily } from '../../../utility/provider_family';
 import { BaseSharePreference } from '../../../utility/storage';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { showMember } from '../../tazu_friend/widgets/member_views';
@@ -168,8 +168,12 @@ export const ContentListProviders = {
     (a) => new ContentListStateNotifier(a.infoType, a.memberUid),
     (n) => n.dispose(),
   ),
-  datas: (n: ContentListStateNotifier) => useStore(n.rows.store, (s) => s.datas),
-  totalSize: (n: ContentListStateNotifier) => useStore(n.store, (s) => s.totalSize),
+  datas: (args: ContentListArgs) =>
+    useStore(useFamily(ContentListProviders.state, args).rows.store, (s) => s.datas),
+  hasMore: (args: ContentListArgs) =>
+    useStore(useFamily(ContentListProviders.state, args).rows.store, (s) => s.hasMore),
+  totalSize: (args: ContentListArgs) =>
+    useStore(useFamily(ContentListProviders.state, args).store, (s) => s.totalSize),
 };
 
 function readBlackList(): string[] {

@@ -110,7 +110,7 @@ export const OrdersProviders = {
     (orderType) => new OrderVM(orderType),
     (vm) => vm.dispose(),
   ),
-  datas: (vm: OrderVM) => useStore(vm.store, (s) => s.datas),
+  datas: (orderType: number) => useStore(useFamily(OrdersProviders.state, orderType).store, (s) => s.datas),
 };
 
 /**
@@ -119,7 +119,7 @@ export const OrdersProviders = {
  */
 function FragmentRiverPage({ orderType, inView }: { orderType: number; inView: boolean }) {
   const store = useFamily(OrdersProviders.state, orderType);
-  const datas = OrdersProviders.datas(store);
+  const datas = OrdersProviders.datas(orderType);
   const hasMore = useStore(store.store, (s) => s.hasMore);
   const boxRef = useRef<HTMLDivElement>(null);
   // wholly in view: its page has come to rest in the page view and no other page covers the list
