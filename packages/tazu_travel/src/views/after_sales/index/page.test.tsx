@@ -2,7 +2,12 @@ import { withDeps } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VehicleBean } from '../../../models';
+import { memberTokens } from '../../../app/net_wiring';
+import { freshApp } from '../../../app/test_support/app_env';
+import { h5BaseUrl, initNetConfig, webBaseUrl } from '../../../environment';
+import { GlobalStore } from '../../../global_store/global_store';
+import { UserBean, VehicleBean } from '../../../models';
+import { navigatorKey } from '../../../routes/navigator_key';
 import { AiIndexMgr } from '../../../service/ai_index_mgr';
 import { CommonQaApi } from '../../../service/zrv_http_v2/services/after_sales_api';
 import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';
@@ -98,5 +103,72 @@ describe('the vehicle card', () => {
     await screen.findByTestId('after-sales-vehicle');
     expect(screen.queryByTestId('after-sales-validity')?.textContent ?? null).toBe(text);
     expect(screen.getByTestId('after-sales-vehicles').textContent).toBe('我的车辆');
+  });
+});
+
+describe('the web pages it opens', () => {
+  let pushed: { route: string; args: Record<string, unknown> }[];
+  let held: { user: typeof GlobalStore.state.userInfo; vehicle: typeof GlobalStore.state.currentVehicleBean };
+  beforeEach(async () => {
+    await freshApp();
+    // the addresses the app is started with, from the test's settings
+    await initNetConfig(memberTokens());
+    held = { user: GlobalStore.state.userInfo, vehicle: GlobalStore.state.currentVehicleBean };
+    pushed = [];
+    navigatorKey.current = {
+      pushNamed: async (route: string, args: Record<string, unknown>) => void pushed.push({ route, args }),
+    } as never;
+  });
+  afterEach(() => {
+    GlobalStore.state.userInfo = held.user;
+    GlobalStore.state.currentVehicleBean = held.vehicle;
+    navigatorKey.current = null;
+  });
+  const signedIn = (token: string, vinCode?: string) => {
+    GlobalStore.state.userInfo = UserBean.fromJson({ userId: 'u1', accessToken: token });
+    GlobalStore.state.currentVehicleBean = vinCode ? VehicleBean.fromJson({ vinCode }) : undefined;
+  };
+  const opened = () => pushed.map((p) => [p.route, p.args.web_url, p.args.iShowTitle, p.args.sharable]);
+
+  it('signed in, adds the token with "?token=" or "&token=" as the address asks', async () => {
+    vi.spyOn(CommonQaApi, 'topSmallCategories').mockResolvedValue({
+      code: 0,
+      message: '',
+      data: [{ name: '刹车', spcCode: 'B1' }],
+    } as never);
+    signedIn('TOKEN', 'V');
+    render(<AfterSalesIndexPage.view state={{}} dispatch={() => undefined} />);
+    fireEvent.click(await screen.findByTestId('after-sales-qa-0'));
+    fireEvent.click(screen.getByTestId('after-sales-qa-more'));
+    fireEvent.click(screen.getByTestId('after-sales-tile-2'));
+    fireEvent.click(screen.getByTestId('after-sales-tile-3'));
+    expect(webBaseUrl).toMatch(/^https:\/\//);
+    expect(opened()).toEqual([
+      [
+        'webview_page',
+        `${webBaseUrl}/service/index.html#/faqList?code=B1&name=${encodeURIComponent('刹车')}&token=TOKEN`,
+        false,
+        false,
+      ],
+      ['webview_page', `${webBaseUrl}/service/index.html#/faqIndex?token=TOKEN`, true, false],
+      ['webview_page', `${webBaseUrl}/service/index.html#/introduceIndex?vinCode=V&token=TOKEN`, false, true],
+      [
+        'webview_page',
+        `${h5BaseUrl}/article?typeCode=AFTER_SALE&showNavbar=false&vinCode=V&token=TOKEN`,
+        false,
+        false,
+      ],
+    ]);
+  });
+
+  it('signed out and without a vehicle, opens the bare address', async () => {
+    signedIn('');
+    render(<AfterSalesIndexPage.view state={{}} dispatch={() => undefined} />);
+    fireEvent.click(screen.getByTestId('after-sales-tile-2'));
+    fireEvent.click(screen.getByTestId('after-sales-qa-more'));
+    expect(opened().map((o) => o[1])).toEqual([
+      `${webBaseUrl}/service/index.html#/introduceIndex`,
+      `${webBaseUrl}/service/index.html#/faqIndex`,
+    ]);
   });
 });

@@ -1,12 +1,12 @@
 import '../../../utility/storage/test_support/web_env';
 import { demoMemberId, memberFail } from '@tazu/backend_stand_in';
-import { withDeps } from '@tazu/timing/test_support';
+import { flushMicrotasks, withDeps } from '@tazu/timing/test_support';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
 import { phoneListBox } from '../../../utility/test_support/phone_list_box';
 import { untilState } from '../../../utility/test_support/until';
-import { AttentionListPage } from './attention_list_page';
+import { AttentionListPage, AttentionListProviders } from './attention_list_page';
 import { AttentionListStateNotifier, attentionDeps, initialTabOf } from './attention_list_store';
 
 const env = memberStandInForTests();
@@ -195,6 +195,25 @@ describe('the follow lists page', () => {
     await untilState(() => expect(asked('focusById').at(-1)?.body.memberId).toBe(String(uid)));
     if (hasRows) await within(list).findAllByTestId(/^fans-row-/);
     expect(screen.queryAllByTestId(/^fans-follow-/)).toEqual([]);
+  });
+
+  it("keeps each tab's list under its arguments while the page is open and lets them go with it", async () => {
+    const page = render(<AttentionListPage initSelectTabName="fans" memberUid={demoMemberId} />);
+    const fans = { contentType: 'fans', memberUid: demoMemberId } as const;
+    await within(await screen.findByTestId('fans-list-fans')).findAllByTestId(/^fans-row-/);
+    const list = AttentionListProviders.state.read(fans);
+    expect(list.rows.state.datas.length).toBeGreaterThan(0);
+    fireEvent.click(screen.getByTestId('fans-tab-2'));
+    await untilState(() => expect(screen.getByTestId('fans-pages').dataset.page).toBe('2'));
+    await untilState(() => expect(asked('myFriends').length).toBe(1));
+    expect(AttentionListProviders.state.read(fans)).toBe(list);
+    page.unmount();
+    await flushMicrotasks();
+    expect([
+      AttentionListProviders.state.has(fans),
+      AttentionListProviders.state.has({ contentType: 'friends', memberUid: demoMemberId }),
+      list.rows.isDisposed,
+    ]).toEqual([false, false, true]);
   });
 
   it('an empty tab shows "暂无内容" over the default picture', async () => {

@@ -7,6 +7,7 @@ import { navigatorKey } from '../../../routes/navigator_key';
 import { PageRequestRequestStatus } from '../../../service/tazu_page_request';
 import type { FansModel } from '../../../service/tazu_vip/models/space_models';
 import { afterFrame } from '../../../utility/after_frame';
+import { ProviderFamily, useFamily } from '../../../utility/provider_family';
 import { EmptyWidget } from '../../../widgets/empty_view';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 import { VirtualRows } from '../../../widgets/lists/virtual_rows';
@@ -14,7 +15,12 @@ import { ZrvTabUnderLineIndicator } from '../../../widgets/scroll_views';
 import { showMember, VipUserIcon } from '../../tazu_friend/widgets/member_views';
 import { MeSpaceNav } from '../space/me_space_router';
 import { plainButton } from '../space/space_views';
-import { AttentionListStateNotifier, attentionKinds, MyPageViewNotifier } from './attention_list_store';
+import {
+  type AttentionKind,
+  AttentionListStateNotifier,
+  attentionKinds,
+  MyPageViewNotifier,
+} from './attention_list_store';
 
 const throttleMs = 500;
 const moveMs = 300;
@@ -29,15 +35,26 @@ function useTabViewState(): MyPageViewNotifier {
   return notifier;
 }
 
-/** What the pager page watches: the titles of its state and the page it turned to last (0 at start). */
+/** What the pager page watches: the titles of its state, and the page it turned to last (0 at start) for each pager. */
 const MyPagerProviders = {
   titles: (n: MyPageViewNotifier) => n.state.titles,
-  pageIndex: createStore<{ value: number }>(() => ({ value: 0 })),
+  pageIndex: () => createStore<{ value: number }>(() => ({ value: 0 })),
 };
 
-/** What a list page watches: its rows. */
-const AttentionListProviders = {
-  datas: (list: AttentionListStateNotifier) => useStore(list.rows.store, (s) => s.datas),
+/** A list tab's arguments, as the pager builds them; also the key of the tab's notifier. */
+interface AttentionListArgs {
+  contentType: AttentionKind;
+  memberUid: number;
+}
+
+/** A list tab's notifier, one per argument map while a tab page of it lives, and the rows it watches. */
+export const AttentionListProviders = {
+  state: new ProviderFamily<AttentionListArgs, AttentionListStateNotifier>(
+    (a) => new AttentionListStateNotifier(a.contentType, a.memberUid),
+    (list) => list.dispose(),
+  ),
+  datas: (args: AttentionListArgs) =>
+    useStore(useFamily(AttentionListProviders.state, args).rows.store, (s) => s.datas),
 };
 
 const rowStyle: CSSProperties = {
@@ -102,8 +119,9 @@ function FansRow({ list, row }: { list: AttentionListStateNotifier; row: FansMod
 }
 
 /** One tab: the rows of a member's follows, fans or friends. */
-function AttentionListRiverPage({ list }: { list: AttentionListStateNotifier }) {
-  const datas = AttentionListProviders.datas(list);
+function AttentionListRiverPage({ args }: { args: AttentionListArgs }) {
+  const list = useFamily(AttentionListProviders.state, args);
+  const datas = AttentionListProviders.datas(args);
   const { hasMore, requestStatus, hadLoaded } = useStore(list.rows.store);
   const started = useRef(false);
   useEffect(() => {
@@ -198,16 +216,13 @@ function TitleBar({
 function PageViewRiverPage() {
   const notifier = useTabViewState();
   const [pages] = useState(() => new PageController(notifier.initialIndex));
-  const [pageIndex, setPageIndex] = useState(notifier.initialIndex);
-  const [lists] = useState(() =>
-    attentionKinds.map((k) => new AttentionListStateNotifier(k, notifier.memberUid)),
+  const [pageIndex] = useState(MyPagerProviders.pageIndex);
+  // the tab bar starts on the opening tab and moves to every page the pager turns to
+  const [selected, setSelected] = useState(notifier.initialIndex);
+  useEffect(() => pageIndex.subscribe((s) => setSelected(s.value)), [pageIndex]);
+  const [tabArgs] = useState(() =>
+    attentionKinds.map((contentType) => ({ contentType, memberUid: notifier.memberUid })),
   );
-  useEffect(() => {
-    for (const l of lists) l.rows.mount();
-    return () => {
-      for (const l of lists) l.dispose();
-    };
-  }, [lists]);
   return (
     <div
       data-testid="attention-list-page"
@@ -242,7 +257,7 @@ function PageViewRiverPage() {
         </button>
         <TitleBar
           titles={MyPagerProviders.titles(notifier)}
-          selected={pageIndex}
+          selected={selected}
           onTap={(i) => pages.animateToPage(i, moveMs, Curves.ease)}
         />
       </div>
@@ -252,14 +267,11 @@ function PageViewRiverPage() {
         keepAlive
         minPage={0}
         maxPage={attentionKinds.length - 1}
-        onPageChanged={(i) => {
-          MyPagerProviders.pageIndex.setState({ value: i });
-          setPageIndex(i);
-        }}
+        onPageChanged={(i) => pageIndex.setState({ value: i })}
         style={{ flex: 1, minHeight: 0 }}
         itemBuilder={(i) => (
           <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-            <AttentionListRiverPage list={lists[i]!} />
+            <AttentionListRiverPage args={tabArgs[i]!} />
           </div>
         )}
       />

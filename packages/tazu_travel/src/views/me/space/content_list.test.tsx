@@ -8,7 +8,7 @@ import { ZrvLog } from '../../../utility/log';
 import { untilState } from '../../../utility/test_support/until';
 import { ContentListPage } from './content_list';
 import { MySpaceProviders } from './providers/my_space_state_notifier';
-import { ContentListStateNotifier, PublishContentType, spaceDeps } from './space_stores';
+import { ContentListProviders, PublishContentType, spaceDeps } from './space_stores';
 
 const original = { ...spaceDeps, services: { ...spaceDeps.services } };
 afterEach(() => {
@@ -47,8 +47,9 @@ describe('a content tab of the own space', () => {
         return page(posts(pageIndex * 100, sizes[pageIndex - 1] ?? 0), 45);
       },
     };
-    const tab = new ContentListStateNotifier(PublishContentType.like, 9001);
-    render(<ContentListPage list={tab} />);
+    const args = { infoType: PublishContentType.like, memberUid: 9001 };
+    render(<ContentListPage args={args} />);
+    const tab = ContentListProviders.state.read(args);
     expect(screen.getByText('暂无内容')).toBeTruthy();
     await act(() => tab.rows.refresh({ force: true }));
     await untilState(() => expect(asked).toEqual([1, 2, 3]));
@@ -56,7 +57,6 @@ describe('a content tab of the own space', () => {
     expect(screen.getByTestId(`space-tab-${PublishContentType.like}`).firstElementChild?.textContent).toBe(
       '我的点赞  (45)',
     );
-    tab.dispose();
   });
 
   it('loads the next comments page only when its end scrolls into view', async () => {
@@ -68,13 +68,13 @@ describe('a content tab of the own space', () => {
         return page(posts(pageIndex * 100, 20, 1), 40);
       },
     };
-    const tab = new ContentListStateNotifier(PublishContentType.comment, 9001);
-    render(<ContentListPage list={tab} />);
+    const args = { infoType: PublishContentType.comment, memberUid: 9001 };
+    render(<ContentListPage args={args} />);
+    const tab = ContentListProviders.state.read(args);
     await act(() => tab.rows.refresh({ force: true }));
     expect(screen.getByTestId('load-more-spinner')).toBeTruthy();
     await act(() => flushMicrotasks(30));
     expect(asked).toEqual([1]);
-    tab.dispose();
   });
 });
 
@@ -98,8 +98,9 @@ describe('a refused page of a content tab', () => {
         return r;
       },
     };
-    const tab = new ContentListStateNotifier(kind, 9001);
-    render(<ContentListPage list={tab} />);
+    const args = { infoType: kind, memberUid: 9001 };
+    render(<ContentListPage args={args} />);
+    const tab = ContentListProviders.state.read(args);
     await act(() => tab.refresh(true));
     expect(tab.state.datas.length).toBeGreaterThan(0);
     refuse = true;
@@ -107,7 +108,6 @@ describe('a refused page of a content tab', () => {
     expect(toasts).toEqual(['服务繁忙']);
     expect(tab.state.errorMessage).toBeNull();
     expect(screen.getByText('暂无内容')).toBeTruthy();
-    tab.dispose();
   });
 });
 
@@ -120,10 +120,10 @@ describe('scrolling a content tab', () => {
     vi.spyOn(ZrvLog, 'd').mockImplementation((m: unknown) => void lines.push(String(m)));
     MySpaceProviders.pageIndex.setState({ value: pageIndex });
     const asked: number[] = [];
-    const tab = new ContentListStateNotifier(PublishContentType.like, 9001);
+    const args = { infoType: PublishContentType.like, memberUid: 9001 };
     render(
       <div data-testid="box" style={{ overflowY: 'hidden', height: 100 }}>
-        <ContentListPage list={tab} index={1} onScrollToTop={(i) => asked.push(i)} />
+        <ContentListPage args={args} index={1} onScrollToTop={(i) => asked.push(i)} />
       </div>,
     );
     const box = screen.getByTestId('box');
@@ -133,7 +133,6 @@ describe('scrolling a content tab', () => {
     fireEvent.scroll(box);
     expect(lines).toEqual(['向下滑动', '向上滑动']);
     expect(asked).toEqual(asks ? [1] : []);
-    tab.dispose();
     MySpaceProviders.pageIndex.setState({ value: 0 });
     vi.restoreAllMocks();
   });

@@ -6,6 +6,7 @@ import { TazuFriendRouter } from '../../../routes/feature_routers';
 import type { TazuFriendInfoModel } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { DateUtil } from '../../../utility/date_util';
 import { ZrvLog } from '../../../utility/log';
+import { useFamily } from '../../../utility/provider_family';
 import { showConfirmDialog } from '../../../widgets/dialogs/confirm_dialog';
 import { EmptyWidget } from '../../../widgets/empty_view';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
@@ -13,12 +14,7 @@ import { showMember, VipUserIcon } from '../../tazu_friend/widgets/member_views'
 import { TazuFriendRecommondInfoView } from '../../tazu_friend/widgets/post_card';
 import type { PagedRows } from './paged_rows';
 import { MySpaceProviders } from './providers/my_space_state_notifier';
-import {
-  ContentListProviders,
-  type ContentListStateNotifier,
-  PublishContentType,
-  spaceDeps,
-} from './space_stores';
+import { type ContentListArgs, ContentListProviders, PublishContentType, spaceDeps } from './space_stores';
 import { plainButton } from './space_views';
 
 const titles: Record<PublishContentType, string> = {
@@ -42,8 +38,17 @@ const footer: CSSProperties = {
  * The list's end. A list that loads eagerly (the grids, laid out in full) asks the next page as soon as a
  * page came with more to follow; the comments ask it when the footer scrolls into view.
  */
-export function LoadMoreFooter<T>({ rows, eager = false }: { rows: PagedRows<T>; eager?: boolean }) {
-  const { hasMore, hadLoaded, requestStatus } = useStore(rows.store);
+export function LoadMoreFooter<T>({
+  rows,
+  hasMore,
+  eager = false,
+}: {
+  rows: PagedRows<T>;
+  /** Whether more pages exist. */
+  hasMore: boolean;
+  eager?: boolean;
+}) {
+  const { hadLoaded, requestStatus } = useStore(rows.store);
   const ref = useRef<HTMLDivElement>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: after each page the footer is watched anew, so one still in view asks the next
   useEffect(() => {
@@ -181,16 +186,18 @@ export function PostColumns({
 
 /** One content tab of the own space: its header line with the count, and its rows. */
 export function ContentListPage({
-  list,
+  args,
   index,
   onScrollToTop,
 }: {
-  list: ContentListStateNotifier;
+  /** The tab's arguments from its host; its notifier is the family's for them. */
+  args: ContentListArgs;
   /** The tab's place in its host's pager. */
   index?: number;
   /** Asks the host to put every other tab back to its top. */
   onScrollToTop?: (index: number) => void;
 }) {
+  const list = useFamily(ContentListProviders.state, args);
   const root = useRef<HTMLDivElement>(null);
   const toTop = useRef(onScrollToTop);
   toTop.current = onScrollToTop;
@@ -225,8 +232,9 @@ export function ContentListPage({
       }),
     [list],
   );
-  const datas = ContentListProviders.datas(list);
-  const total = ContentListProviders.totalSize(list);
+  const datas = ContentListProviders.datas(args);
+  const hasMore = ContentListProviders.hasMore(args);
+  const total = ContentListProviders.totalSize(args);
   const type = list.infoType;
   const del = async (id: number) => {
     if ((await showConfirmDialog('', { title: '是否删除动态?' })) === 'confirm') await list.onDelPublish(id);
@@ -257,7 +265,9 @@ export function ContentListPage({
           onDelete={type === PublishContentType.microBlog ? (id) => void del(id) : undefined}
         />
       )}
-      {datas.length > 0 && <LoadMoreFooter rows={list.rows} eager={type !== PublishContentType.comment} />}
+      {datas.length > 0 && (
+        <LoadMoreFooter rows={list.rows} hasMore={hasMore} eager={type !== PublishContentType.comment} />
+      )}
     </div>
   );
 }

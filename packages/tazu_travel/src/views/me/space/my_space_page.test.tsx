@@ -1,4 +1,5 @@
 import '../../../utility/storage/test_support/web_env';
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VipNetworkResponse } from '../../../service/tazu_vip/core/vip_network_response';
@@ -6,7 +7,7 @@ import { spaceInfoFromJson } from '../../../service/tazu_vip/models/space_models
 import { untilState } from '../../../utility/test_support/until';
 import { MySpaceRiverPage } from './my_space_page';
 import { MySpaceProviders } from './providers/my_space_state_notifier';
-import { spaceDeps } from './space_stores';
+import { ContentListProviders, PublishContentType, spaceDeps } from './space_stores';
 
 const original = { ...spaceDeps, services: { ...spaceDeps.services } };
 const ok = <T,>(data: T) => {
@@ -80,5 +81,17 @@ describe('the own space pager', () => {
       'space-page-2',
     ]);
     expect(screen.getByTestId('space-page-0').textContent).toContain('我的动态');
+  });
+
+  it("holds each shown tab's list under its arguments for the page's life, and lets it go with the page", async () => {
+    const posts = { infoType: PublishContentType.microBlog, memberUid: 9001 };
+    const page = render(<MySpaceRiverPage memberUid={9001} />);
+    await screen.findByText('暂无内容');
+    const list = ContentListProviders.state.read(posts);
+    await untilState(() => expect(list.rows.state.hadLoaded).toBe(true));
+    expect(ContentListProviders.state.has({ ...posts, memberUid: 9002 })).toBe(false);
+    page.unmount();
+    await flushMicrotasks();
+    expect([ContentListProviders.state.has(posts), list.rows.isDisposed]).toEqual([false, true]);
   });
 });

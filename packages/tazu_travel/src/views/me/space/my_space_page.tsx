@@ -5,13 +5,14 @@ import { MsgColors as C } from '../../../const/colors';
 import { useRouteVisible } from '../../../routes/navigator';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { ZrvLog } from '../../../utility/log';
+import { useFamily } from '../../../utility/provider_family';
 import { ImageSource } from '../../../widgets/image_picker/image_picker';
 import { ImageFormat, LoadAssetImage, LocalAndWebAvatarView } from '../../../widgets/images';
 import { ContentListPage, StickyTabBarDelegate } from './content_list';
 import { MeSpaceNav } from './me_space_router';
 import { MySpaceProviders, SpaceStateNotifier, spaceUnreadCount } from './providers/my_space_state_notifier';
 import { UserStatisticsWgt } from './space_header_views';
-import { ContentListStateNotifier } from './space_stores';
+import { type ContentListArgs, ContentListProviders } from './space_stores';
 import { IconButton, plainButton } from './space_views';
 
 const toolbar = 56;
@@ -174,18 +175,19 @@ function SpaceTabBar({
 
 /** One tab's list in its own scroll box; the box the pager rests on scrolls only once the header is closed. */
 function SpaceTabPage({
-  list,
+  args,
   index,
   scrollers,
   headerClosed,
   onScrollToTop,
 }: {
-  list: ContentListStateNotifier;
+  args: ContentListArgs;
   index: number;
   scrollers: (HTMLDivElement | null)[];
   headerClosed: boolean;
   onScrollToTop: (index: number) => void;
 }) {
+  const list = useFamily(ContentListProviders.state, args);
   const stopIndex = useStore(MySpaceProviders.stopIndex, (s) => s.value);
   useEffect(() => {
     if (!list.rows.state.hadLoaded) void list.refresh(true);
@@ -205,7 +207,7 @@ function SpaceTabPage({
         touchAction: 'pan-y',
       }}
     >
-      <ContentListPage list={list} index={index} onScrollToTop={onScrollToTop} />
+      <ContentListPage args={args} index={index} onScrollToTop={onScrollToTop} />
     </div>
   );
 }
@@ -213,12 +215,8 @@ function SpaceTabPage({
 /** The signed-in member's own space: collapsing header, message and background buttons, three content tabs. */
 export function MySpaceRiverPage({ memberUid }: { memberUid: number }) {
   const [notifier] = useState(() => new SpaceStateNotifier(memberUid));
-  const [lists] = useState(() =>
-    [0, 1, 2].map((i) => {
-      const { infoType } = notifier.getTabContentType(i);
-      return new ContentListStateNotifier(infoType, memberUid);
-    }),
-  );
+  // the tabs' arguments; each tab page keeps its list's notifier while it is alive (the pager keeps them)
+  const [tabArgs] = useState(() => [0, 1, 2].map((i) => notifier.getTabContentType(i)));
   const [pager] = useState(() => new PageController(0));
   const [tab, setTab] = useState(0);
   const scrollers = useRef<(HTMLDivElement | null)[]>([null, null, null]).current;
@@ -238,9 +236,8 @@ export function MySpaceRiverPage({ memberUid }: { memberUid: number }) {
     void notifier.gotHonorList();
     return () => {
       notifier.dispose();
-      for (const l of lists) l.dispose();
     };
-  }, [notifier, lists]);
+  }, [notifier]);
   useEffect(() => {
     // on first show and on every return from a page opened above, the card is asked again
     if (!visible) return;
@@ -319,7 +316,7 @@ export function MySpaceRiverPage({ memberUid }: { memberUid: number }) {
           }}
           itemBuilder={(i) => (
             <SpaceTabPage
-              list={lists[i]!}
+              args={tabArgs[i]!}
               index={i}
               scrollers={scrollers}
               headerClosed={headerClosed}

@@ -1,12 +1,17 @@
 import '../../../utility/storage/test_support/web_env';
 import { memberOk } from '@tazu/backend_stand_in';
 import { EasyOverlayHost } from '@tazu/easy_ui';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, renderHook, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
 import { untilState } from '../../../utility/test_support/until';
-import { TazuVipOtherHomePage, TazuVipOtherHomeScope } from './other_home_page';
-import { spaceDeps } from './space_stores';
+import {
+  otherSpaceProvider,
+  TazuVipOtherHomePage,
+  TazuVipOtherHomeProviders,
+  TazuVipOtherHomeScope,
+} from './other_home_page';
+import { spaceDeps, TazuVipOtherHomeStateNotifier } from './space_stores';
 
 const env = memberStandInForTests();
 const services = spaceDeps.services;
@@ -47,6 +52,21 @@ describe("another member's home", () => {
     } finally {
       console.error = quiet;
     }
+  });
+
+  it("gives the member's nickname once the member's info has come, none before", async () => {
+    const card = await services.vipSpaceBaseInfo(2105);
+    expect(card.data?.nickname).toBeTruthy();
+    const home = new TazuVipOtherHomeStateNotifier(2105);
+    const { result } = renderHook(() => TazuVipOtherHomeProviders.nickname(home), {
+      wrapper: ({ children }) => (
+        <otherSpaceProvider.Provider value={home}>{children}</otherSpaceProvider.Provider>
+      ),
+    });
+    expect(result.current).toBeNull();
+    await act(() => home.refresh());
+    await untilState(() => expect(result.current).toBe(card.data?.nickname));
+    home.dispose();
   });
 
   it('a member without posts shows the empty picture and its two lines; the menu rows carry their icons', async () => {

@@ -206,6 +206,9 @@ export const TazuVipOtherHomeProviders = {
     if (!home) throw new Error("another member's home opens only under its route");
     return home;
   },
+  /** The member's nickname; none while the member's info has not come. */
+  nickname: (home: TazuVipOtherHomeStateNotifier) =>
+    useStore(home.store, (s) => (s.userInfo ? s.userInfo.nickname : null)),
   userInfo: (home: TazuVipOtherHomeStateNotifier) => useStore(home.store, (s) => s.userInfo),
   datas: (home: TazuVipOtherHomeStateNotifier) => useStore(home.posts.store, (s) => s.datas),
   totalCount: (home: TazuVipOtherHomeStateNotifier) => useStore(home.store, (s) => s.totalCount),

@@ -10,6 +10,7 @@ import type { TazuFriendInfoModel } from '../../../service/tazu_vip/models/tazu_
 import { MySpaceServices } from '../../../service/tazu_vip/services/my_space_services';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { ZrvLog } from '../../../utility/log';
+import { ProviderFamily, useFamily } from '../../../utility/provider_family';
 import { BaseSharePreference } from '../../../utility/storage';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { showMember } from '../../tazu_friend/widgets/member_views';
@@ -154,10 +155,25 @@ export class ContentListStateNotifier {
   }
 }
 
+/** A content tab's arguments, as its host builds them; also the key of the tab's notifier. */
+export interface ContentListArgs {
+  infoType: PublishContentType;
+  memberUid: number;
+}
+
 /** What a content tab's page watches from its tab's notifier; the footer reads `hasMore` from the rows. */
 export const ContentListProviders = {
-  datas: (n: ContentListStateNotifier) => useStore(n.rows.store, (s) => s.datas),
-  totalSize: (n: ContentListStateNotifier) => useStore(n.store, (s) => s.totalSize),
+  /** One notifier per argument map, living while a tab page of those arguments is alive. */
+  state: new ProviderFamily<ContentListArgs, ContentListStateNotifier>(
+    (a) => new ContentListStateNotifier(a.infoType, a.memberUid),
+    (n) => n.dispose(),
+  ),
+  datas: (args: ContentListArgs) =>
+    useStore(useFamily(ContentListProviders.state, args).rows.store, (s) => s.datas),
+  hasMore: (args: ContentListArgs) =>
+    useStore(useFamily(ContentListProviders.state, args).rows.store, (s) => s.hasMore),
+  totalSize: (args: ContentListArgs) =>
+    useStore(useFamily(ContentListProviders.state, args).store, (s) => s.totalSize),
 };
 
 function readBlackList(): string[] {

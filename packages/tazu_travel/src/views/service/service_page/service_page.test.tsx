@@ -1,10 +1,13 @@
 import { withDeps } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memberTokens } from '../../../app/net_wiring';
 import { ReduxPageHost } from '../../../app/redux_page/page_host';
+import { freshApp } from '../../../app/test_support/app_env';
 import { recordingNavigator } from '../../../app/test_support/recording_navigator';
-import { webBaseUrl } from '../../../environment';
+import { h5BaseUrl, initNetConfig, webBaseUrl } from '../../../environment';
 import { GlobalStore } from '../../../global_store/global_store';
+import { UserBean } from '../../../models';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { RouterCenter } from '../../../routes/route_center';
 import { TazuNetwork } from '../../../service/http';
@@ -186,4 +189,47 @@ describe('the web tiles', () => {
       { name: 'webview_page', args: { web_url: address, title, iShowTitle: true } },
     ]);
   });
+});
+
+describe('the web tiles of a signed-in user', () => {
+  let held: typeof GlobalStore.state.userInfo;
+  beforeEach(async () => {
+    await freshApp();
+    // the addresses the app is started with, from the test's settings
+    await initNetConfig(memberTokens());
+    held = GlobalStore.state.userInfo;
+    vi.spyOn(ZrvBeautyUtils, 'hasNet').mockResolvedValue(true);
+  });
+  afterEach(() => {
+    GlobalStore.state.userInfo = held;
+    navigatorKey.current = null;
+  });
+
+  it.each([
+    // the car-use tiles take the page's own user, the question tile the app-wide one
+    [
+      TypeServiceTitle.useCar,
+      3,
+      'page',
+      () => `${h5BaseUrl}/article?typeCode=AFTER_SALE&showNavbar=false&token=T`,
+    ],
+    [TypeServiceTitle.useCar, 4, 'page', () => `${webBaseUrl}/service/index.html?token=T`],
+    [TypeServiceTitle.useCar, 4, 'app', () => `${webBaseUrl}/service/index.html`],
+    [TypeServiceTitle.newDriver, 1, 'app', () => `${webBaseUrl}/service/index.html#/faqIndex?token=T`],
+    [TypeServiceTitle.newDriver, 1, 'page', () => `${webBaseUrl}/service/index.html#/faqIndex`],
+    [TypeServiceTitle.newDriver, 0, 'app', () => `${webBaseUrl}/pages/services/guide/guide`],
+  ])(
+    'section %i tile %i with the token on the %s user opens its address',
+    async (type, index, whose, address) => {
+      expect(webBaseUrl).toMatch(/^https:\/\//);
+      const nav = recordingNavigator();
+      navigatorKey.current = nav.handle;
+      const user = UserBean.fromJson({ userId: 'u1', accessToken: 'T' });
+      const state = new ServiceState();
+      if (whose === 'page') state.userInfo = user;
+      else GlobalStore.state.userInfo = user;
+      await launchOtherPage(state, type, index);
+      expect(nav.pushed.map((p) => (p.args as { web_url: string }).web_url)).toEqual([address()]);
+    },
+  );
 });

@@ -47,6 +47,8 @@ const PublishProviders = {
   tags: (s: PublishState) => s.tags,
   selectedTag: (s: PublishState) => s.selectedTag,
   enablePublish: (s: PublishState) => s.enablePublish,
+  // the restored draft's text, written into the post field once the store has started
+  initText: (s: PublishState) => s.initText,
 };
 
 /** The post editor: title, text, up to nine pictures and one topic; asks to keep a draft on leaving. */
@@ -71,7 +73,7 @@ export function PublishRiverPodPage({
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, with the opener's topics
   useEffect(() => {
     void n.initState(tags).then(() => {
-      setText(n.state.initText);
+      setText(PublishProviders.initText(n.state));
       setTitle(n.state.title);
     });
     return () => n.dispose();

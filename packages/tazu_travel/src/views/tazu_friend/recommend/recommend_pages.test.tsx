@@ -8,11 +8,13 @@ import { GlobalStore } from '../../../global_store/global_store';
 import { VipSimpleModel } from '../../../models/vip_simple_model';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { guardDeps } from '../../../routes/route_guards';
+import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { memberStandInForTests } from '../../../service/tazu_vip/test_support/member_env';
 import { pages } from '../tazu_friend_pages';
 import { buildTimeModeByContentType } from './rank_model';
 import { RiverPage } from './rank_page';
 import { recommendTimeText, TazuFriendRecommendPage } from './recommend_pages';
+import { TazuFriendRecommentNotifier } from './recommend_state';
 
 const { standIn } = memberStandInForTests();
 let RecommendMe: Awaited<ReturnType<NonNullable<typeof pages.recommend_me>>>;
@@ -189,6 +191,36 @@ describe('the referral tab', () => {
     await waitFor(() => expect(standIn().requestsTo('/tazu/wxclient/vip/recBuyConfig/one')).toHaveLength(2));
     // only the first load has the overlay
     expect(tab.querySelector('[data-testid="show-loading"]')).toBeNull();
+  });
+
+  it('a pull-down ends when the loading flag turns false, after a refusal has been toasted', async () => {
+    const toasted: string[] = [];
+    let endToast = () => {};
+    const n = new TazuFriendRecommentNotifier({
+      services: TazuFriendServices,
+      toast: (text) => {
+        toasted.push(text);
+        return new Promise<void>((resolve) => {
+          endToast = resolve;
+        });
+      },
+    });
+    render(<TazuFriendRecommendPage notifier={n} />);
+    await screen.findByTestId('recommend-share');
+    const list = screen.getByTestId('recommend-tab').querySelector('[data-header]') as HTMLElement;
+    standIn().override('/tazu/wxclient/vip/recBuyConfig/one', () => ({
+      body: memberFail(500, '活动未开始'),
+    }));
+    fireEvent.pointerDown(list, { clientY: 0, pointerId: 1 });
+    fireEvent.pointerMove(list, { clientY: 300, pointerId: 1 });
+    fireEvent.pointerUp(list, { pointerId: 1 });
+    await waitFor(() => expect(toasted).toEqual(['活动未开始']));
+    expect([list.dataset.header, n.state.isLoading]).toEqual(['refreshing', true]);
+    act(() => endToast());
+    await waitFor(() => expect(list.dataset.header).toBe('success'));
+    expect(n.state.isLoading).toBe(false);
+    // the look shown before stays
+    expect(screen.getByTestId('recommend-share')).toBeTruthy();
   });
 
   it('a refused look leaves the tab empty; an empty code opens no card', async () => {

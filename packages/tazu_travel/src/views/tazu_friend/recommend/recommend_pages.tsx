@@ -1,6 +1,6 @@
 import { cssColor, DialogUtils, sp, w } from '@tazu/easy_ui';
 import { BaseLoading, ShowLoadingController, ShowLoadingWidget } from '@tazu/tazu_base_ui';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { renderSVG } from 'uqr';
 import { useStore } from 'zustand';
 import { CommunityColors as C, CommunityFormColors as F } from '../../../const/colors';
@@ -206,10 +206,23 @@ export function TazuFriendRecommendPage({
       n.dispose();
     };
   }, []);
-  // the pull's indicator ends once the request has
-  const refresh = async () => {
-    await n.refreshRecommentConfig();
-  };
+  // the pull's indicator ends when the loading flag turns false
+  const pullEnd = useRef<(() => void) | null>(null);
+  useEffect(
+    () =>
+      n.store.subscribe((s, prev) => {
+        const { isLoading } = TazuFriendRecommentProviders;
+        if (!isLoading(prev) || isLoading(s)) return;
+        pullEnd.current?.();
+        pullEnd.current = null;
+      }),
+    [n],
+  );
+  const refresh = () =>
+    new Promise<void>((resolve) => {
+      pullEnd.current = resolve;
+      void n.refreshRecommentConfig();
+    });
   const shareCode = () =>
     RouterCenter.instance.zrvLoginNeeded.interpector({
       allow: async () => {

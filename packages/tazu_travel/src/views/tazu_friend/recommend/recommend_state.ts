@@ -78,10 +78,14 @@ export class TazuFriendRecommentNotifier {
   }
 }
 
+const loadingFlag = (s: TazuFriendRecommendState) => s.isLoading;
+
 /** Where the referral tab's store is made, and what the tab watches of it. */
 export const TazuFriendRecommentProviders = {
   state: () => new TazuFriendRecommentNotifier(),
   configModel: (s: TazuFriendRecommendState) => s.configModel,
+  /** A configuration request runs; the pull-down ends when it turns false. */
+  isLoading: loadingFlag,
   /** The overlay's flag: the very first configuration is on its way. */
-  firstLoad: (s: TazuFriendRecommendState) => s.isLoading && !s.hadLoaded,
+  firstLoad: (s: TazuFriendRecommendState) => loadingFlag(s) && !s.hadLoaded,
 };

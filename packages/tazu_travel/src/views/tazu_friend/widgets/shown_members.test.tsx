@@ -11,7 +11,7 @@ import { phoneListBox } from '../../../utility/test_support/phone_list_box';
 import { untilState } from '../../../utility/test_support/until';
 import { CommunityMessageListPage } from '../../me/message_page/community_message_list_page';
 import { ContentListPage } from '../../me/space/content_list';
-import { ContentListStateNotifier, PublishContentType } from '../../me/space/space_stores';
+import { ContentListProviders, PublishContentType } from '../../me/space/space_stores';
 import { RiverPage } from '../recommend/rank_page';
 
 const { standIn } = memberStandInForTests();
@@ -57,9 +57,9 @@ const received = (id: number, memberId: number, memberName: string, more: Record
 });
 
 function spaceComments(): ReactNode {
-  const list = new ContentListStateNotifier(PublishContentType.comment, demoMemberId);
-  void list.rows.refresh();
-  return <ContentListPage list={list} />;
+  const args = { infoType: PublishContentType.comment, memberUid: demoMemberId };
+  void ContentListProviders.state.read(args).rows.refresh();
+  return <ContentListPage args={args} />;
 }
 
 describe('every page shows a member as the community does: the signed-in member by their own profile', () => {

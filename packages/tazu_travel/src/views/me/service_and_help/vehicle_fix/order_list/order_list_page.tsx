@@ -14,6 +14,7 @@ import {
 } from '../../../../../models';
 import { useRouteVisible } from '../../../../../routes/navigator';
 import { ZrvLog } from '../../../../../utility/log';
+import { ProviderFamily, useFamily } from '../../../../../utility/provider_family';
 import { EmptyWidget } from '../../../../../widgets/empty_view';
 import { CustomSmartRefreshWidget } from '../../../../../widgets/scroll_views';
 import { OnlineHelpNav } from '../../online_help_nav';
@@ -103,9 +104,13 @@ export function OrderCard({ item, store }: { item: OrderItemData; store: OrderVM
   );
 }
 
-/** What a tab watches: the rows of its list's notifier. */
-const OrdersProviders = {
-  datas: (vm: OrderVM) => useStore(vm.store, (s) => s.datas),
+/** A tab's list notifier, one per order type while a tab page of it lives, and the rows a tab watches. */
+export const OrdersProviders = {
+  state: new ProviderFamily<number, OrderVM>(
+    (orderType) => new OrderVM(orderType),
+    (vm) => vm.dispose(),
+  ),
+  datas: (orderType: number) => useStore(useFamily(OrdersProviders.state, orderType).store, (s) => s.datas),
 };
 
 /**
@@ -113,9 +118,8 @@ const OrdersProviders = {
  * wholly into view (its page slid in, or a page that covered the list closed) it loads its first page again.
  */
 function FragmentRiverPage({ orderType, inView }: { orderType: number; inView: boolean }) {
-  const [store] = useState(() => new OrderVM(orderType));
-  useEffect(() => () => store.dispose(), [store]);
-  const datas = OrdersProviders.datas(store);
+  const store = useFamily(OrdersProviders.state, orderType);
+  const datas = OrdersProviders.datas(orderType);
   const hasMore = useStore(store.store, (s) => s.hasMore);
   const boxRef = useRef<HTMLDivElement>(null);
   // wholly in view: its page has come to rest in the page view and no other page covers the list
