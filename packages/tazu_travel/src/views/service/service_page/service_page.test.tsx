@@ -1,9 +1,11 @@
 import { withDeps } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memberTokens } from '../../../app/net_wiring';
 import { ReduxPageHost } from '../../../app/redux_page/page_host';
+import { freshApp, seedPreferences } from '../../../app/test_support/app_env';
 import { recordingNavigator } from '../../../app/test_support/recording_navigator';
-import { webBaseUrl } from '../../../environment';
+import { h5BaseUrl, initNetConfig, webBaseUrl } from '../../../environment';
 import { GlobalStore } from '../../../global_store/global_store';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { RouterCenter } from '../../../routes/route_center';
@@ -184,6 +186,66 @@ describe('the web tiles', () => {
     }
     expect(nav.pushed).toEqual([
       { name: 'webview_page', args: { web_url: address, title, iShowTitle: true } },
+    ]);
+  });
+});
+
+describe('the web tiles of a signed-in user', () => {
+  beforeEach(async () => {
+    await freshApp();
+    await seedPreferences({});
+    // the production web hosts, which are the maker's own and so carry the token
+    await initNetConfig(memberTokens());
+    GlobalStore.state.userInfo = { accessToken: 'tk-store' } as never;
+  });
+  afterEach(() => {
+    navigatorKey.current = null;
+    GlobalStore.state.userInfo = undefined;
+  });
+
+  it.each<[string, TypeServiceTitle, number, string | null, () => string, string]>([
+    [
+      'after-sales, by the page user',
+      TypeServiceTitle.useCar,
+      3,
+      'tk-page',
+      () => `${h5BaseUrl}/article?typeCode=AFTER_SALE&showNavbar=false&token=tk-page`,
+      '售后服务',
+    ],
+    [
+      'customer service, by the page user',
+      TypeServiceTitle.useCar,
+      4,
+      'tk-page',
+      () => `${webBaseUrl}/service/index.html?token=tk-page`,
+      '联系客服',
+    ],
+    [
+      'after-sales, the page without a user',
+      TypeServiceTitle.useCar,
+      3,
+      null,
+      () => `${h5BaseUrl}/article?typeCode=AFTER_SALE&showNavbar=false`,
+      '售后服务',
+    ],
+    [
+      'questions, by the app-wide user, after the fragment',
+      TypeServiceTitle.newDriver,
+      1,
+      null,
+      () => `${webBaseUrl}/service/index.html#/faqIndex?token=tk-store`,
+      '常见问题',
+    ],
+  ])('%s', async (_n, type, index, pageToken, address, title) => {
+    vi.spyOn(ZrvBeautyUtils, 'hasNet').mockResolvedValue(true);
+    const nav = recordingNavigator();
+    navigatorKey.current = nav.handle;
+    const state = new ServiceState();
+    if (pageToken) state.userInfo = { accessToken: pageToken } as never;
+    expect(webBaseUrl).toMatch(/^https:\/\//);
+    await launchOtherPage(state, type, index);
+    expect(nav.pushed).toEqual([
+      { name: 'webview_page', args: { web_url: address(), title, iShowTitle: true } },
     ]);
   });
 });
