@@ -1,4 +1,5 @@
 import '../../../utility/storage/test_support/web_env';
+import { memberOk } from '@tazu/backend_stand_in';
 import { w } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -199,5 +200,22 @@ describe('the comment and liker lists', () => {
     await pullDown(list);
     expect(list.dataset.header).toBe('idle');
     expect(env.standIn().requestsTo(path)).toHaveLength(asked);
+  });
+});
+
+describe('the likers tab', () => {
+  it('says "暂无点赞数据" over the empty picture without likers, and shows each like with its day and time', async () => {
+    const likedAt = new Date(2026, 4, 6, 7, 8).getTime();
+    let likers: object[] = [];
+    env.standIn().override(`${base}/cms/thumbs:search`, () => ({ body: memberOk(likers) }));
+    phoneListBox();
+    render(<TazuFriendInfoDetailsPage postId={5001} />);
+    fireEvent.click(await screen.findByTestId('detail-tab-1'));
+    const empty = await screen.findByText('暂无点赞数据');
+    expect(empty.querySelector('img')?.getAttribute('src')).toContain('ic_list_empty');
+    likers = [{ memberId: 9100, memberName: '夜骑人', createTime: likedAt }];
+    await act(() => TazuFriendLogic.instance.changeInfoLike(5002, false));
+    const row = await screen.findByTestId('liker-9100');
+    expect(row.textContent).toBe('夜骑人05-06 07:08');
   });
 });
