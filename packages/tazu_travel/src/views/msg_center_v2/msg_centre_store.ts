@@ -45,7 +45,8 @@ export class MsgClassifyStateNotifier {
     const ask = ++this.asked;
     try {
       const counts = await msgCentreDeps.counts(this.vin());
-      // the answer to the latest request wins
+      // kept (obvious fault otherwise): the answer to the latest request wins, as an earlier one coming back
+      // last would put back counts from before a one-click read or a list that was just read
       if (!counts || this.disposed || ask !== this.asked) return;
       void msgCentreDeps.setBadge(backendUnreadTotal(counts));
       this.store.setState({ datas: msgCentreRows(counts) });

@@ -125,6 +125,31 @@ describe('the message centre', () => {
   });
 });
 
+describe('the message centre clicks', () => {
+  it('name the tapped row after "消息中心/" and the one-click read as its button', async () => {
+    const clicks: [string, string][] = [];
+    withDeps(msgCentreDeps, {
+      click: (key: string, name: string) => void clicks.push([key, name]),
+      counts: async () => counts({}),
+      oneClickRead: async () => false,
+    });
+    vi.useFakeTimers();
+    const n = new MsgClassifyStateNotifier(null);
+    n.initMsgList();
+    const rows = n.store.getState().datas;
+    const tap = n.onRowTap(rows[0]!);
+    await vi.advanceTimersByTimeAsync(reloadAfterListMs);
+    await tap;
+    await n.onRowTap(rows[4]!);
+    await n.cleanUnReadMsg();
+    expect(clicks).toEqual([
+      ['cellClick', '消息中心/车辆消息'],
+      ['cellClick', '消息中心/社区消息'],
+      ['cleanUnReadBtn', '消息中心/全部已读按钮'],
+    ]);
+  });
+});
+
 describe('a category list', () => {
   it('marks a tapped entry read in place; a refused mark keeps the old flag', async () => {
     const page = [

@@ -26,7 +26,7 @@ export type PageQuery<T> = (
   token: NetCancelToken,
 ) => Promise<VipNetworkResponse<T[]>>;
 
-/** A paged member-platform list; a refused page is toasted and leaves the list as it was. */
+/** A paged member-platform list; a refused page is toasted and gives the rows it carries (none empties a refresh). */
 export class QueryPagedList<T> extends TazuPageStateRequest<T, PostListState<T>> {
   constructor(
     private readonly query: PageQuery<T>,

@@ -1,7 +1,7 @@
 import { DioNetworkTools } from '@tazu/network';
 
-// Records of spaces, follow lists and community messages. The space card sits here, not with the space
-// views: the services that read it may not import views (platform: the one-way layer rule).
+// Records of spaces, follow lists and community messages. The space card is defined here, where the services
+// and the change hub read it (imports point one way); the space views take it through their own model file.
 // Each field is read on its own: a value of the wrong type becomes none (or its default) and the rest of
 // the record stays (obvious fault otherwise: one missing level number or a numeric honour count would lose
 // the whole space card or list page).

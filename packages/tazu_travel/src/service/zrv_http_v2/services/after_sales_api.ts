@@ -30,8 +30,8 @@ const fields: [string, Kind][] = [
 ];
 
 /** One common question as the backend gives it; the page shows `name` and links by `spcCode`. */
-// kept with the request that reads it, not with the after-sales views: services may not import views
-// (platform: the one-way layer rule)
+// defined with the request that reads it: imports point one way, so the after-sales views take it through
+// their own model file
 export class CommonQaModel {
   constructor(readonly values: Readonly<Record<string, unknown>>) {}
   get name(): string | null {

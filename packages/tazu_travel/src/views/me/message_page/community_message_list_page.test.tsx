@@ -182,3 +182,36 @@ describe('received likes', () => {
     navigatorKey.current = null;
   });
 });
+
+describe('new followers', () => {
+  it('follow back from "回关", counted as the follow click, and every row of that member turns "互相关注"', async () => {
+    await loadAnalytics();
+    tazuAnalyticsStandIn.reset();
+    JPushAnaslsysMgr.resetForTest();
+    await JPushAnaslsysMgr.getInstance().init('k', 'c', { collectServer: 'https://c.example.test' });
+    const fan = (memberId: number) => ({ memberId, nickname: `m${memberId}`, focusEachOther: false });
+    withDeps(communityMessageDeps, {
+      fans: async () => ({ code: 200, message: '', data: [fan(7), fan(8), fan(7)] }) as never,
+    });
+    standIn().override('/tazu/wxclient/cms/focus', () => ({ body: memberOk(1) }));
+    render(<CommunityMessageListPage messageType={CommunityMessageType.attention} />);
+    await untilState(() => expect(screen.getAllByTestId(/^community-follow-back-/)).toHaveLength(3));
+    const buttons = () => screen.getAllByTestId(/^community-follow-back-/).map((b) => b.textContent);
+    expect(buttons()).toEqual(['回关', '回关', '回关']);
+    expect(screen.getAllByTestId('community-follower-7')[0]!.textContent).toContain('关注了你');
+    fireEvent.click(screen.getAllByTestId('community-follow-back-7')[0]!);
+    await untilState(() => expect(buttons()).toEqual(['互相关注', '回关', '互相关注']));
+    expect(
+      standIn()
+        .requestsTo('/tazu/wxclient/cms/focus')
+        .map((r) => r.body.targetUserId),
+    ).toEqual([7]);
+    await untilState(() =>
+      expect(
+        (tazuAnalyticsStandIn.callsOf('track') as { event: string; properties: Record<string, unknown> }[])
+          .filter((t) => t.event === 'click_button')
+          .map((t) => [t.properties.route, t.properties.key, t.properties.name]),
+      ).toEqual([['tazu_friend/message/focusList', 'follow_btn', '关注']]),
+    );
+  });
+});

@@ -5,7 +5,6 @@ import { MsgColors as C } from '../../../const/colors';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { PageRequestRequestStatus } from '../../../service/tazu_page_request';
-import type { SpaceInfoModel } from '../../../service/tazu_vip/models/space_models';
 import { SpaceSettings } from '../../../utility/app_settings';
 import { EmptyView } from '../../../widgets/empty_view';
 import { ImageFormat, ImageUtil, LoadAssetImage, LoadNetworkImage } from '../../../widgets/images';
@@ -14,6 +13,7 @@ import { showMember, VipUserIcon } from '../../tazu_friend/widgets/member_views'
 import { pushReport } from '../../tazu_friend/widgets/tazu_friend_navigation';
 import { PostColumns } from './content_list';
 import { MeSpaceNav } from './me_space_router';
+import type { SpaceInfoModel } from './model/space_info_model';
 import { TazuVipOtherHomeStateNotifier } from './space_stores';
 import { IconButton, LevelChip, plainButton } from './space_views';
 

@@ -2,7 +2,6 @@ import { cssColor, EasyButton, sp, w } from '@tazu/easy_ui';
 import { type CSSProperties, useState } from 'react';
 import { MsgColors as C } from '../../../const/colors';
 import type { HonorInfoItem } from '../../../service/tazu_vip/models/honor_area_address';
-import type { SpaceInfoModel } from '../../../service/tazu_vip/models/space_models';
 import { SpaceSettings } from '../../../utility/app_settings';
 import { ZrvStringUtils } from '../../../utility/zrv_string_utils';
 import {
@@ -14,6 +13,7 @@ import {
 } from '../../../widgets/images';
 import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';
 import { showMember } from '../../tazu_friend/widgets/member_views';
+import type { SpaceInfoModel } from './model/space_info_model';
 import type { SimpleUserModel } from './model/zrv_simple_user_model';
 import { LevelChip, plainButton, SpaceCount } from './space_views';
 

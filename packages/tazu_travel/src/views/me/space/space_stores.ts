@@ -5,7 +5,6 @@ import { createStore } from 'zustand/vanilla';
 import { EventBusMgr, EventBusType } from '../../../manager/event_bus_mgr';
 import { blockListKey } from '../../../manager/tazu_friend/community_local';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
-import type { SpaceInfoModel } from '../../../service/tazu_vip/models/space_models';
 import type { TazuFriendInfoModel } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { MySpaceServices } from '../../../service/tazu_vip/services/my_space_services';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
@@ -14,6 +13,7 @@ import { ProviderFamily, useFamily } from '../../../utility/provider_family';
 import { BaseSharePreference } from '../../../utility/storage';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { showMember } from '../../tazu_friend/widgets/member_views';
+import type { SpaceInfoModel } from './model/space_info_model';
 import { PagedRows, type PagedRowsState } from './paged_rows';
 
 /** What the space pages reach; tests replace parts. */

@@ -1,4 +1,6 @@
 import { withDeps } from '@tazu/timing/test_support';
+import { VexaPlugin } from '@tazu/vexa_plugin';
+import { vexaPluginStandIn } from '@tazu/vexa_plugin/stand_in';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memberTokens } from '../../../app/net_wiring';
@@ -16,6 +18,7 @@ import { zrvDeviceStandIn } from '../../../utility/device_channel';
 import { AppPlatform } from '../../../utility/platform';
 import { untilState } from '../../../utility/test_support/until';
 import { ZrvBeautyUtils } from '../../../utility/zrv_beauty_utils';
+import * as dialogs from '../../../widgets/dialogs/confirm_dialog';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { shopEnv } from '../../welfare/shop_targets';
 import { ServicePage } from './service_page';
@@ -232,4 +235,22 @@ describe('the web tiles of a signed-in user', () => {
       expect(nav.pushed.map((p) => (p.args as { web_url: string }).web_url)).toEqual([address()]);
     },
   );
+});
+
+describe('the car-service tiles', () => {
+  it.each<[string, number, boolean, 'confirm' | 'cancel' | null, string[], number]>([
+    ['without WeChat say so and ask nothing', 0, false, null, ['请安装微信客户端'], 0],
+    ['open nothing when the user declines', 1, true, 'cancel', [], 0],
+    ['open the mini program once the user agreed', 2, true, 'confirm', [], 1],
+  ])('%s', async (_n, index, installed, answer, said, launched) => {
+    vexaPluginStandIn.reset();
+    vi.spyOn(VexaPlugin, 'getIsinstalledWX').mockResolvedValue(installed);
+    const asked = vi.spyOn(dialogs, 'showVehicleControlConfirmDialog').mockResolvedValue(answer ?? 'cancel');
+    await launchOtherPage(new ServiceState(), TypeServiceTitle.useCar, index);
+    expect(toasts).toEqual(said);
+    expect(asked.mock.calls).toEqual(answer ? [['即将跳转【宙娜车服】小程序', { confirm: '确认' }]] : []);
+    expect(
+      vexaPluginStandIn.callsOf('toMiniProgram').map((c) => (c as { miniProgramId: string }).miniProgramId),
+    ).toEqual(Array(launched).fill(AppSettings.carServiceMiniProgramId));
+  });
 });

@@ -1,7 +1,9 @@
 import '../../../utility/storage/test_support/web_env';
+import { memberOk } from '@tazu/backend_stand_in';
 import { w } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalStore } from '../../../global_store/global_store';
 import { LoginManager } from '../../../manager/login_manager';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
@@ -199,5 +201,49 @@ describe('the comment and liker lists', () => {
     await pullDown(list);
     expect(list.dataset.header).toBe('idle');
     expect(env.standIn().requestsTo(path)).toHaveLength(asked);
+  });
+});
+
+describe('the likers tab', () => {
+  it('says "暂无点赞数据" over the empty picture without likers, and shows each like with its day and time', async () => {
+    const likedAt = new Date(2026, 4, 6, 7, 8).getTime();
+    let likers: object[] = [];
+    env.standIn().override(`${base}/cms/thumbs:search`, () => ({ body: memberOk(likers) }));
+    phoneListBox();
+    render(<TazuFriendInfoDetailsPage postId={5001} />);
+    fireEvent.click(await screen.findByTestId('detail-tab-1'));
+    const empty = await screen.findByText('暂无点赞数据');
+    expect(empty.querySelector('img')?.getAttribute('src')).toContain('ic_list_empty');
+    likers = [{ memberId: 9100, memberName: '夜骑人', createTime: likedAt }];
+    await act(() => TazuFriendLogic.instance.changeInfoLike(5002, false));
+    const row = await screen.findByTestId('liker-9100');
+    expect(row.textContent).toBe('夜骑人05-06 07:08');
+  });
+});
+
+describe("the post page's title bar", () => {
+  it('follows the author from "关注", which turns "已关注", and counts comments and likes on the tabs', async () => {
+    render(<TazuFriendInfoDetailsPage postId={5001} />);
+    const follow = await screen.findByTestId('detail-follow');
+    expect(follow.textContent).toBe('关注');
+    await untilState(() =>
+      expect([
+        screen.getByTestId('detail-tab-0').textContent,
+        screen.getByTestId('detail-tab-1').textContent,
+      ]).toEqual(['评论(2)', '点赞(1)']),
+    );
+    fireEvent.click(follow);
+    await untilState(() => expect(screen.getByTestId('detail-follow').textContent).toBe('已关注'));
+    expect(env.standIn().requestsTo(`${base}/cms/focus`)).toHaveLength(1);
+  });
+
+  it('offers no follow button on the signed-in member’s own post, but still the share', async () => {
+    const own = GlobalStore.state.vipInfo!.id;
+    env.standIn().override(`${base}/cms/posts/5001`, () => ({
+      body: memberOk({ id: 5001, memberId: own, content: '我的动态', nickname: '我' }),
+    }));
+    render(<TazuFriendInfoDetailsPage postId={5001} />);
+    await screen.findByTestId('detail-share');
+    expect(screen.queryByTestId('detail-follow')).toBeNull();
   });
 });

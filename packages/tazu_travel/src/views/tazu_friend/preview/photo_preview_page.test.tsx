@@ -1,3 +1,4 @@
+import { sp, w } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppRoute } from '../../../routes/navigator';
@@ -41,6 +42,19 @@ describe('the photo preview', () => {
     expect(screen.queryByTestId('gallery-close')).toBeNull();
     fireEvent.click(screen.getByTestId('media-gallery'));
     expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('numbers the picture in white 17 units, 20 units above the bottom, on black', () => {
+    open(nine, 2);
+    const number = screen.getByTestId('gallery-index');
+    expect(number.textContent).toBe('3 / 9');
+    // the browser keeps a colour as it was written
+    expect(['#fff', '#ffffff', 'rgb(255, 255, 255)']).toContain(number.style.color);
+    expect(Number.parseFloat(number.style.fontSize)).toBeCloseTo(sp(17), 3);
+    expect(number.style.bottom).toBe(`${w(20)}px`);
+    expect(['#000', '#000000', 'rgb(0, 0, 0)']).toContain(
+      screen.getByTestId('photo-preview-page').style.background,
+    );
   });
 
   it('shows no number for one picture', () => {

@@ -58,7 +58,10 @@ export function maskMobile(mobile: string | null | undefined): string {
   return mobile.length >= 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : '****';
 }
 
-/** What a ranking row keeps: no delivery phone or address of anyone. */
+/**
+ * What a ranking row keeps: no delivery phone or address of anyone (kept: unsafe otherwise, other members'
+ * delivery addresses would sit in every member's page state).
+ */
 function withoutAddress(r: Recommender): Recommender {
   return r.copy({
     receiveMobile: null,
@@ -160,7 +163,10 @@ export class MyRiverNotifier extends TazuPageStateRequest<Recommender, DataSourc
     if (firstRunning) void BaseLoading.dismiss();
   }
 
-  /** The number shown for a row: the member's own in full, everyone else's masked. */
+  /**
+   * The number shown for a row: the member's own in full, everyone else's masked (kept: unsafe otherwise,
+   * the ranking would show every member the phone numbers of others).
+   */
   shownMobile(r: Recommender): string {
     const own = GlobalStore.state.vipInfo?.id;
     return own != null && r.memberId === own ? (r.mobile ?? '****') : maskMobile(r.mobile);

@@ -23,6 +23,7 @@ function RankMark({ rank, isSelf }: { rank: number; isSelf: boolean }) {
         justifyContent: 'center',
       }}
     >
+      {/* kept: a rank below 1 (none sent) is a number, as the medals are drawn for 1 to 3 only (obvious fault: broken picture) */}
       {isSelf || rank > 3 || rank < 1 ? (
         <span style={{ fontSize: sp(14), color: cssColor(F.rankGrey) }}>{rank}</span>
       ) : (

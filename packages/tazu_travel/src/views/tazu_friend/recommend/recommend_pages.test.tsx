@@ -117,6 +117,26 @@ describe('the invitation ranking', () => {
   });
 });
 
+describe('the ranking rows', () => {
+  it('medal ranks 1 to 3 and number the others; a row without name or number reads "匿名" and "****"', async () => {
+    GlobalStore.state.vipInfo = new VipSimpleModel({ id: 9001 });
+    standIn().override('/tazu/wxclient/member/car/rank', () => ({
+      body: memberOk([
+        { memberId: 1, rank: 1, recCount: 3, minCreateTime: '2026-12-01 10:00' },
+        { memberId: 4, rank: 4, nickname: '四哥', mobile: '13912345678', recCount: 1, minCreateTime: '' },
+      ]),
+    }));
+    standIn().override('/tazu/wxclient/member/car/rankMem', () => ({ body: memberOk(null) }));
+    render(<RiverPage />);
+    await waitFor(() => expect(screen.getAllByTestId('rank-row')).toHaveLength(2));
+    const [first, fourth] = screen.getAllByTestId('rank-row');
+    expect(first!.querySelector('img')?.getAttribute('src')).toContain('ic_rank_no_1');
+    expect(first!.textContent).toBe('匿名3****推荐人数最后推荐时间:2026-12-01 10:00');
+    expect(fourth!.querySelector('img')).toBeNull();
+    expect(fourth!.textContent).toBe('4四哥1139****5678推荐人数');
+  });
+});
+
 describe("the ranking's footer", () => {
   const ranked = (n: number) =>
     Array.from({ length: n }, (_v, i) => ({

@@ -11,6 +11,16 @@ import {
   TazuFriendRunTopicPage,
 } from './run_topic_pages';
 
+const published = vi.hoisted(() => [] as { topics?: { toJson(): unknown }[]; intentByIndex?: number }[]);
+vi.mock('../widgets/tazu_friend_navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../widgets/tazu_friend_navigation')>()),
+  // the editor's own gates and page are not this page's
+  pushPublish: async (o: (typeof published)[number]) => {
+    published.push(o);
+    return -1;
+  },
+}));
+
 const topicPage = (id: number) => (
   <TazuFriendRunTopicDetailScope id={id}>
     <TazuFriendRunTopDetailPage />
@@ -109,5 +119,20 @@ describe('the topic page outside its route', () => {
     expect(() => render(<TazuFriendRunTopDetailPage />)).toThrow(
       'a topic page is shown only inside its route scope',
     );
+  });
+});
+
+describe("a topic page's publish button", () => {
+  it('opens the editor with exactly this topic chosen, for a topic page', async () => {
+    published.length = 0;
+    render(topicPage(31));
+    await untilState(() => expect(screen.getByTestId('topic-title').textContent).toBe('#周末去骑行#'));
+    expect(screen.getByTestId('topic-publish').textContent).toBe('唠一唠');
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('topic-publish'));
+    });
+    expect(published.map((o) => [o.topics?.map((t) => t.toJson()), o.intentByIndex])).toEqual([
+      [[{ id: 31, name: '周末去骑行' }], 1],
+    ]);
   });
 });

@@ -222,13 +222,10 @@ export function TazuFriendRunTopicDetailScope({ id, children }: { id: number; ch
   return <topicDetailProvider.Provider value={n}>{children}</topicDetailProvider.Provider>;
 }
 
-/** Writes a post into the topic; a post written here shows in the topic at once. */
+/** Writes a post into the topic: the editor opens with this topic chosen; what it closes with is its own. */
 function TazuFriendRunTopicPublishButton() {
   const n = useTopicDetail();
-  const publish = async () => {
-    const result = await pushPublish({ topics: n.publishTopics(), intentByIndex: 1 });
-    if (result === -1) void n.refresh();
-  };
+  const publish = () => pushPublish({ topics: n.publishTopics(), intentByIndex: 1 });
   return (
     <button type="button" data-testid="topic-publish" onClick={() => void publish()} style={publishButton}>
       <LoadAssetImage name="tazu_friend_top_edit" width={24} height={24} />

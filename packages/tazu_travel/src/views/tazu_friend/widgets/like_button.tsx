@@ -11,8 +11,10 @@ const hearts = {
 
 /**
  * A post's or comment's like: the heart and the count. The like is sent through the kit's button, which
- * stays busy until the platform answered, so a double tap sends one request, not two that undo each
- * other. The tap goes no further (a card around it opens the post).
+ * stays busy until the platform answered. Kept (obvious fault otherwise): a second tap after the 100 ms
+ * window would send a second request beside the first, and answers that come back out of order leave the
+ * lists showing the opposite of what the platform holds. The tap goes no further (a card around it opens
+ * the post).
  */
 export function LikeButton({
   testId,

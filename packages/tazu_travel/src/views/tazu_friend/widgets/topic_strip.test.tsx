@@ -4,6 +4,7 @@ import { recordingNavigator } from '../../../app/test_support/recording_navigato
 import { navigatorKey } from '../../../routes/navigator_key';
 import { TazuFriendRunTopicModel } from '../../../service/tazu_vip/models/tazu_friend_models';
 import {
+  TazuFriendInfoTag,
   TazuFriendRunTopicItemView,
   TazuFriendRunTopicListView,
   TazuFriendRunTopicsIconView,
@@ -91,5 +92,22 @@ describe('overlapping avatars and the page pills', () => {
     expect([pill(0).width, pill(1).width, pill(2).width]).toEqual(['4px', '6px', '4px']);
     expect(pill(1).background).toBe('rgba(255, 68, 170, 0.6)');
     expect(pill(0).background).toBe('rgba(255, 68, 170, 0.2)');
+  });
+});
+
+describe('a topic chip', () => {
+  // the ground is the base colour at 10 %: alpha 26 of 255
+  it.each([
+    [true, 'tazu_friend_tag_prefix_selected', 'rgba(47, 41, 41, 1)', 'rgba(47, 41, 41, 0.102)'],
+    [false, 'tazu_friend_tag_prefix_normal', 'rgba(141, 145, 173, 1)', 'rgba(141, 145, 173, 0.102)'],
+  ])('selected %s shows %s, its name in %s on %s', (selected, prefix, colour, ground) => {
+    let taps = 0;
+    render(<TazuFriendInfoTag text="夜骑" selected={selected} onTap={() => taps++} />);
+    const chip = screen.getByRole('button');
+    expect(chip.textContent).toBe('夜骑');
+    expect(chip.querySelector('img')?.getAttribute('src')).toBe(`/assets/svg/${prefix}.svg`);
+    expect([chip.style.color, chip.style.background]).toEqual([colour, ground]);
+    fireEvent.click(chip.querySelector('img')!);
+    expect(taps).toBe(1);
   });
 });

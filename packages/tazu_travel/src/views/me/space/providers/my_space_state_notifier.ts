@@ -1,12 +1,12 @@
 import { createStore } from 'zustand/vanilla';
 import { GlobalStore } from '../../../../global_store/global_store';
 import type { HonorInfoItem } from '../../../../service/tazu_vip/models/honor_area_address';
-import { type SpaceInfoModel, spaceInfoToJson } from '../../../../service/tazu_vip/models/space_models';
 import type { UnreadMsgCountModel } from '../../../../service/tazu_vip/models/tazu_friend_models';
 import { ZrvLog } from '../../../../utility/log';
 import { ZrvBeautyUtils } from '../../../../utility/zrv_beauty_utils';
 import { ImagePicker, type ImageSource } from '../../../../widgets/image_picker/image_picker';
 import { asDetail } from '../../../user/held_detail';
+import { type SpaceInfoModel, spaceInfoToJson } from '../model/space_info_model';
 import { type SimpleUserModel, simpleUserEquals } from '../model/zrv_simple_user_model';
 import { PublishContentType, spaceDeps } from '../space_stores';
 

@@ -1,7 +1,7 @@
 import type { VehicleBean } from '../../../../../models';
 import type { PageRequestRequestStatus } from '../../../../../service/tazu_page_request';
-import type { CommonQaModel } from '../../../../../service/zrv_http_v2/services/after_sales_api';
 import type { RxAdvMgr } from '../../../../tab_ads/rx_adv_mgr';
+import type { CommonQaModel } from './common_qa_model';
 import type { SubServiceItemModel } from './sub_service_item_model';
 
 export interface PageDemoState {

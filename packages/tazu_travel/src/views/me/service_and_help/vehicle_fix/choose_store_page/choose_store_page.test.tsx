@@ -1,13 +1,18 @@
 import { withDeps } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ReduxPageHost } from '../../../../../app/redux_page/page_host';
 import { recordingNavigator } from '../../../../../app/test_support/recording_navigator';
 import { navigatorKey } from '../../../../../routes/navigator_key';
+import { zrvDeviceStandIn } from '../../../../../utility/device_channel/web';
+import { untilState } from '../../../../../utility/test_support/until';
 import { formDeps } from '../form_widgets/form_requests';
 import { ChooseStorePage } from './choose_store_page';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const outlet = { dotId: 11, dotCode: 'HZ-011', dotName: '宙娜杭州西湖服务中心', distance: 523 };
 
@@ -82,5 +87,34 @@ describe('the nearby outlet list', () => {
     } finally {
       navigatorKey.current = null;
     }
+  });
+});
+
+describe('the nearby outlet list of a service type', () => {
+  it.each([
+    [1, '附近门店'],
+    [2, '附近网点'],
+    [3, '附近网点'],
+    [undefined, '附近网点'],
+  ])('of type %s is titled %s', async (type, title) => {
+    withDeps(formDeps, { post: async () => [] });
+    render(<ReduxPageHost page={ChooseStorePage} args={type === undefined ? {} : { type }} />);
+    await screen.findByText('暂无数据');
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  it('shows a row without opening times as "营业时间：-" and dials its number from the phone icon', async () => {
+    zrvDeviceStandIn.reset();
+    // the browser has no dialler to open
+    vi.spyOn(window, 'open').mockReturnValue(null);
+    withDeps(formDeps, { post: async () => [{ ...outlet, tel: '0571-88000011' }] });
+    render(<ReduxPageHost page={ChooseStorePage} args={{ type: 1 }} />);
+    const row = await screen.findByTestId('choose-store-11');
+    expect(row.textContent).toContain('营业时间：-');
+    expect(row.textContent).toContain('距您523.0m');
+    fireEvent.click(screen.getByTestId('choose-store-call'));
+    await untilState(() =>
+      expect(zrvDeviceStandIn.callsOf('openUrl')).toEqual([{ url: 'tel:0571-88000011' }]),
+    );
   });
 });
