@@ -27,6 +27,14 @@ describe('trial status and button', () => {
   });
 });
 
+describe('a review state the page does not know', () => {
+  it.each([[3], [null]])('validState %s: an empty status and no button', (validState) => {
+    const apply = TrialApplyDto.fromJson({ validState }) as TrialApplyDto;
+    expect(getStatusText(t, apply, 150)).toBe('');
+    expect(trialButton(t, apply, 150)).toBeNull();
+  });
+});
+
 describe('the picked address', () => {
   const address = {
     name: '张三',
