@@ -114,7 +114,7 @@ const shortcut: CSSProperties = {
   whiteSpace: 'nowrap',
 };
 
-function InfoRow() {
+export function InfoRow() {
   const points = usePoints();
   const shops = useShopSwitches();
   return (
@@ -243,7 +243,7 @@ function ProductGrid({ vm }: { vm: WelfareViewModel }) {
   const list = useStore(vm.store, (s) => s.currentProductAwards);
   const status = useStore(vm.store, (s) => s.statusByCategory[s.category]);
   if (list.length === 0) {
-    // a failed load says so: shown as "暂无商品" it would read as a store without products
+    // kept: a failed load shown as "暂无商品" would report the failure as a store without products
     if (status === 'failed')
       return (
         <div style={centre} data-testid="welfare-failed">
