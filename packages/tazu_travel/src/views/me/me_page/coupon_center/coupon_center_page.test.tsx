@@ -2,12 +2,14 @@ import { BaseLoading } from '@tazu/tazu_base_ui';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ReduxPageHost } from '../../../../app/redux_page/page_host';
+import { PageLifecycle } from '../../../../app/redux_page/page_types';
 import { runPageStore } from '../../../../app/test_support/page_store_runner';
 import { recordingNavigator } from '../../../../app/test_support/recording_navigator';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { VipNetworkResponse } from '../../../../service/tazu_vip/core/vip_network_response';
 import { CouponInfoEntity } from '../../../../service/tazu_vip/models/coupon_info_entity';
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
+import { untilState } from '../../../../utility/test_support/until';
 import { CouponCenterAction, CouponCenterPage } from './coupon_center_page';
 
 afterEach(() => {
@@ -42,6 +44,23 @@ describe('coupon centre', () => {
     expect(store.state().claiming).toBeNull();
     void store.run({ type: CouponCenterAction.getCoupon, payload: 501 });
     expect(claim.mock.calls).toEqual([[502], [501]]);
+  });
+});
+
+describe('a claim and the loading overlay', () => {
+  it('goes without one: an overlay still up from the first load is dismissed, and again on the reply', async () => {
+    let answer: (r: VipNetworkResponse<unknown>) => void = () => undefined;
+    vi.spyOn(ActivityServices, 'getCoupon').mockImplementation(() => new Promise((done) => (answer = done)));
+    vi.spyOn(ActivityServices, 'couponCenter').mockImplementation(() => new Promise(() => undefined));
+    const store = pageStore();
+    void store.run({ type: PageLifecycle.init });
+    await untilState(() => expect(BaseLoading.isShowing).toBe(true));
+    const claimed = store.run({ type: CouponCenterAction.getCoupon, payload: 502 });
+    await untilState(() => expect(BaseLoading.isShowing).toBe(false));
+    await BaseLoading.show();
+    answer(reply(500, null, '优惠券已领完'));
+    await claimed;
+    expect(BaseLoading.isShowing).toBe(false);
   });
 });
 
