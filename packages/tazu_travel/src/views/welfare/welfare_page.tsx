@@ -11,8 +11,10 @@ import { VipNetworkRequest } from '../../service/tazu_vip/core/vip_network_reque
 import { TazuAwardsStoreCategory } from '../../service/tazu_vip/models/welfare_types';
 import { LinkType } from '../../service/welfare_services';
 import { AliOssUtil } from '../../service/zrv_http_v2/services/ali_oss_util';
+import { AppSettings } from '../../utility/app_settings';
 import { SignInFlag } from '../../utility/sign_in_flag';
 import { BannerSwiper } from '../../widgets/banner_swiper';
+import { openWeChatMini } from '../../widgets/dialogs/leave_app_prompts';
 import {
   FragmentLifeCycle,
   mainTabLifeCycleSubject,
@@ -22,7 +24,6 @@ import { ImageFormat, LoadAssetImage } from '../../widgets/images';
 import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
 import { CustomSmartRefreshWidget } from '../../widgets/scroll_views';
 import { ZrvToast } from '../../widgets/zrv_toast';
-import { SkipUtils } from '../me/me_page/check_in_calendar/skip_utils';
 import { SimpleFloatingAdView } from '../tab_ads/simple_floating_ad_view';
 import { WelfareActivityProductWidget, WelfareEbikeProductWidget } from './product_cards';
 import { openExternalShop } from './shop_targets';
@@ -178,7 +179,7 @@ export function InfoRow() {
       <button
         type="button"
         data-testid="welfare-member"
-        onClick={() => void SkipUtils.onSkipWecatMini('/pages/Main/index')}
+        onClick={() => void openWeChatMini('/pages/Main/index', AppSettings.memberMiniProgramId)}
         style={shortcut}
       >
         <LoadAssetImage name="welfare_action_member" width={w(40)} height={w(40)} format={svg} />

@@ -70,22 +70,17 @@ describe('leaving a running self-test', () => {
 
 describe('the page start', () => {
   const noUds = '未查询到UDS';
-  it.each([
+  const fails = async (): Promise<undefined> => {
+    throw new Error('no answer');
+  };
+  it.each<[string, Partial<typeof selfTestDeps>, boolean]>([
     ['without a Bluetooth link, silently', { connected: () => false }, false],
     ['without a configuration', { config: async () => undefined }, true],
     ['with an empty configuration', { config: async () => new Map() }, true],
-    [
-      'when the configuration query fails',
-      {
-        config: async () => {
-          throw new Error('no answer');
-        },
-      },
-      true,
-    ],
-  ] as const)('closes the page %s', async (_case, deps, says) => {
-    withDeps(selfTestDeps, deps as Partial<typeof selfTestDeps>);
-    const toast = vi.spyOn(ZrvToast, 'show').mockResolvedValue(undefined);
+    ['when the configuration query fails', { config: fails }, true],
+  ])('closes the page %s', async (_case, deps, says) => {
+    withDeps(selfTestDeps, deps);
+    const toast = vi.spyOn(ZrvToast, 'show').mockResolvedValue(true);
     const nav = pageNavigator({ vehicleSelfTest_page: () => <ReduxPageHost page={VehicleSelfTestPage} /> });
     await nav.open('vehicleSelfTest_page');
     await untilState(() => expect(nav.names()).toEqual(['home']));

@@ -278,7 +278,8 @@ describe('the me tab entries', () => {
       },
       lastSelectedHelmet: async () => {
         calls.push('helmet');
-        return { mac: 'H7' };
+        // the one field the page and the app-wide state are compared by here
+        return { mac: 'H7' } as never;
       },
     });
     const ctx = ctxOf();
