@@ -111,7 +111,9 @@ describe('the battery level heard while the configuration is asked', () => {
   });
 
   it('counts: an accurate report followed by another kind before the answer still gives the battery row', async () => {
-    GlobalStore.state.vehicleAutoBean = Object.assign(new VehicleAutoBean(), { vinCode: 'LTZAUTO0000000002' });
+    GlobalStore.state.vehicleAutoBean = Object.assign(new VehicleAutoBean(), {
+      vinCode: 'LTZAUTO0000000002',
+    });
     let answer!: (c: Map<UdsModule, UdsDetectionInfo[]>) => void;
     let asking = false;
     withDeps(selfTestDeps, {

@@ -121,20 +121,23 @@ describe('awards and rules', () => {
   it.each([
     ['received', reply(200, null), '领取签到奖励成功', [0, 1]],
     ['refused', reply(500, null, '奖励已领完'), '奖励已领完', [0, 0]],
-  ] as const)('an award %s: says so; only a receipt marks it, in its place', async (_c, answer, toast, states) => {
-    const store = await withRules(reply(200, { signed: 7, signAwards: awards }));
-    const shown = vi.spyOn(ZrvToast, 'show').mockResolvedValue(true);
-    const receive = vi.spyOn(UserServices, 'getSignActivityAward').mockResolvedValue(answer);
-    const second = store.getState().signRuleAndGift?.signAwards?.[1];
-    await store.run({ type: CheckIncalendarAction.onGetSignAward, payload: second });
-    expect(receive).toHaveBeenCalledWith(2, '310');
-    expect(shown.mock.calls).toEqual([[toast]]);
-    const after = store.getState().signRuleAndGift?.signAwards ?? [];
-    expect(after.map((a) => [a.activityAwardId, a.receiveStatus])).toEqual([
-      [1, 0],
-      [2, states[1]],
-    ]);
-  });
+  ] as const)(
+    'an award %s: says so; only a receipt marks it, in its place',
+    async (_c, answer, toast, states) => {
+      const store = await withRules(reply(200, { signed: 7, signAwards: awards }));
+      const shown = vi.spyOn(ZrvToast, 'show').mockResolvedValue(true);
+      const receive = vi.spyOn(UserServices, 'getSignActivityAward').mockResolvedValue(answer);
+      const second = store.getState().signRuleAndGift?.signAwards?.[1];
+      await store.run({ type: CheckIncalendarAction.onGetSignAward, payload: second });
+      expect(receive).toHaveBeenCalledWith(2, '310');
+      expect(shown.mock.calls).toEqual([[toast]]);
+      const after = store.getState().signRuleAndGift?.signAwards ?? [];
+      expect(after.map((a) => [a.activityAwardId, a.receiveStatus])).toEqual([
+        [1, 0],
+        [2, states[1]],
+      ]);
+    },
+  );
 
   it('rules that did not load are logged as an error, and the rules button says to ask for them', async () => {
     const errors = vi.spyOn(ZrvLog, 'e').mockImplementation(() => undefined);
