@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ReduxPageHost } from '../../../../app/redux_page/page_host';
 import { VipNetworkResponse } from '../../../../service/tazu_vip/core/vip_network_response';
-import { WalletInfoEntity } from '../../../../service/tazu_vip/models/wallet_records';
+import { MoneyEntity, WalletInfoEntity } from '../../../../service/tazu_vip/models/wallet_records';
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
 import { AppSettings } from '../../../../utility/app_settings';
 import { untilState } from '../../../../utility/test_support/until';
@@ -83,4 +83,35 @@ describe('the red-packet wallet', () => {
       expect(toast.mock.calls.map(([t]) => t)).toEqual(toasts);
     },
   );
+});
+
+describe('the income records', () => {
+  it('name the kind of red packet and the state of its crediting; an unknown state shows none', async () => {
+    const at = new Date(2025, 2, 9, 8, 5, 7).getTime();
+    const income = [1, 2, 3, 4].map((incomeStatus) =>
+      MoneyEntity.fromJson({
+        balanceValue: 2.5,
+        bottomMoneyType: incomeStatus === 1 ? 1 : 2,
+        description: '签到',
+        incomeStatus,
+        createTime: at,
+        updateTime: at,
+      }),
+    );
+    vi.spyOn(ActivityServices, 'getWallet').mockResolvedValue(reply<WalletInfoEntity>(200, null));
+    vi.spyOn(ActivityServices, 'myMoneyDictList').mockImplementation(async (_page, type) =>
+      reply(200, type === '1' ? income : []),
+    );
+    await act(async () => {
+      render(<ReduxPageHost page={MoneyRecordPage} />);
+    });
+    await untilState(() => expect(screen.getAllByTestId('income-row')).toHaveLength(4));
+    const times = '获得时间：2025-03-09 08:05:07入账时间：2025-03-09 08:05:07 ';
+    expect(screen.getAllByTestId('income-row').map((r) => r.textContent)).toEqual([
+      `固定红包金额+2.5红包来源：签到待入帐${times}`,
+      `随机红包金额+2.5红包来源：签到已入账${times}`,
+      `随机红包金额+2.5红包来源：签到入账失败${times}`,
+      `随机红包金额+2.5红包来源：签到${times}`,
+    ]);
+  });
 });
