@@ -420,7 +420,7 @@ describe('the app as npm start serves it', () => {
     // the JD shop is in JD's app, which the phone does not have
     await visit(j, id('welfare-jd'), { toast: '未安装京东商城' }, '25_jd');
     // the member mini program is in WeChat, which the phone does not have
-    await visit(j, id('welfare-member'), { toast: '请先安装微信' }, '26_member');
+    await visit(j, id('welfare-member'), { toast: '未安装微信' }, '26_member');
     // the categories switch the grid below them
     for (const category of ['Ebike', 'Card', 'Around', 'DailyGoods', 'HotSale']) {
       await id(`welfare-category-${category}`).tap();

@@ -1,9 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { withDeps } from '@tazu/timing/test_support';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageLifecycle } from '../../app/redux_page/page_types';
 import { runPageStore } from '../../app/test_support/page_store_runner';
+import { recordingNavigator } from '../../app/test_support/recording_navigator';
+import { navigatorKey } from '../../routes/navigator_key';
+import { guardDeps } from '../../routes/route_guards';
 import { VipNetworkResponse } from '../../service/tazu_vip/core/vip_network_response';
 import { ActivityEntity } from '../../service/tazu_vip/models/activity_entity';
 import { ExplorePage, ExplorePageAction } from './explore_page';
+import { openTrial } from './explore_parts';
 import { exploreEnv } from './explore_state';
 
 afterEach(() => vi.restoreAllMocks());
@@ -30,5 +35,46 @@ describe('the explore page’s trials', () => {
     await store.run({ type: ExplorePageAction.getActivity });
     await pulled;
     expect(store.getState().activities).toEqual([]);
+  });
+});
+
+describe('a tap on a trial', () => {
+  let calls: string[];
+  let signed: boolean;
+  let member: boolean;
+  beforeEach(() => {
+    calls = [];
+    const nav = recordingNavigator();
+    nav.handle.pushNamed = (async (name: string, args?: unknown) => {
+      calls.push(`${name} ${JSON.stringify(args)}`);
+      return undefined;
+    }) as typeof nav.handle.pushNamed;
+    navigatorKey.current = nav.handle;
+    withDeps(guardDeps, {
+      current: {
+        isLogined: () => signed,
+        goLogin: async () => {
+          calls.push('login');
+        },
+        hasVipInfo: () => member,
+        ensureVipInfo: async () => {
+          calls.push('member data');
+        },
+      },
+    });
+  });
+  afterEach(() => {
+    navigatorKey.current = null;
+  });
+
+  it.each([
+    ['signed in with member data', true, true, ['activity_details_page {"activityId":5}']],
+    ['signed in without member data, which cannot be had', true, false, ['member data']],
+    ['signed out, the sign-in not finished', false, true, ['login']],
+  ])('%s', async (_case, isSigned, hasMember, expected) => {
+    signed = isSigned;
+    member = hasMember;
+    await openTrial(trial(5).trialDTO);
+    expect(calls).toEqual(expected);
   });
 });

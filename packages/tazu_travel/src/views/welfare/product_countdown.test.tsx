@@ -1,6 +1,14 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { withDeps } from '@tazu/timing/test_support';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordingNavigator } from '../../app/test_support/recording_navigator';
+import { h5BaseUrl } from '../../environment';
+import { navigatorKey } from '../../routes/navigator_key';
+import { guardDeps } from '../../routes/route_guards';
+import { VipNetworkRequest } from '../../service/tazu_vip/core/vip_network_request';
 import { TazuAwardsProduct } from '../../service/tazu_vip/models/awards_product';
+import { untilState } from '../../utility/test_support/until';
+import { TokenHostPolicy } from '../../utility/token_host_policy';
 import { WelfareActivityProductWidget, WelfareEbikeProductWidget } from './product_cards';
 
 const productOf = (json: Record<string, unknown>) =>
@@ -72,5 +80,64 @@ describe('an e-bike card', () => {
     );
     expect(screen.getByTestId('product-7').textContent).toContain('2999.0元');
     expect(pillOpacity()).toBe('1');
+  });
+});
+
+describe('a tap on a card', () => {
+  let signed = false;
+  let calls: string[] = [];
+  beforeEach(() => {
+    signed = false;
+    calls = [];
+    const nav = recordingNavigator();
+    nav.handle.pushNamed = (async (name: string, args?: unknown) => {
+      calls.push(`${name} ${JSON.stringify(args)}`);
+      return undefined;
+    }) as typeof nav.handle.pushNamed;
+    navigatorKey.current = nav.handle;
+    TokenHostPolicy.setHosts(['tazu-travel.com']);
+    VipNetworkRequest.accessToken = 'member-token';
+    withDeps(guardDeps, {
+      current: {
+        isLogined: () => signed,
+        goLogin: async () => {
+          calls.push('login');
+          signed = true;
+        },
+        hasVipInfo: () => true,
+        ensureVipInfo: async () => undefined,
+      },
+    });
+  });
+  afterEach(() => {
+    cleanup();
+    navigatorKey.current = null;
+    TokenHostPolicy.reset();
+    VipNetworkRequest.accessToken = null;
+  });
+
+  it.each([
+    [
+      'a points product',
+      () => <WelfareActivityProductWidget product={productOf({ conditionDTO: {} })} />,
+      {
+        web_url: `${h5BaseUrl}/service/index.html#/memberMallDetail?accessToken=member-token&isClose=true&id=7`,
+        title: '商品详情',
+        iShowTitle: false,
+      },
+    ],
+    [
+      'an e-bike',
+      () => (
+        <WelfareEbikeProductWidget
+          product={productOf({ skuCode: 'https://m.tazu-travel.com/goods/7', conditionDTO: {} })}
+        />
+      ),
+      { web_url: 'https://m.tazu-travel.com/goods/7', title: '商品详情', iShowTitle: false },
+    ],
+  ])('%s signed out opens the sign-in first, then its page', async (_case, card, args) => {
+    render(card());
+    fireEvent.click(screen.getByTestId('product-7'));
+    await untilState(() => expect(calls).toEqual(['login', `webview_page ${JSON.stringify(args)}`]));
   });
 });

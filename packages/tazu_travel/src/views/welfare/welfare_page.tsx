@@ -11,8 +11,10 @@ import { VipNetworkRequest } from '../../service/tazu_vip/core/vip_network_reque
 import { TazuAwardsStoreCategory } from '../../service/tazu_vip/models/welfare_types';
 import { LinkType } from '../../service/welfare_services';
 import { AliOssUtil } from '../../service/zrv_http_v2/services/ali_oss_util';
+import { AppSettings } from '../../utility/app_settings';
 import { SignInFlag } from '../../utility/sign_in_flag';
 import { BannerSwiper } from '../../widgets/banner_swiper';
+import { openWeChatMini } from '../../widgets/dialogs/leave_app_prompts';
 import {
   FragmentLifeCycle,
   mainTabLifeCycleSubject,
@@ -22,7 +24,6 @@ import { ImageFormat, LoadAssetImage } from '../../widgets/images';
 import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
 import { CustomSmartRefreshWidget } from '../../widgets/scroll_views';
 import { ZrvToast } from '../../widgets/zrv_toast';
-import { SkipUtils } from '../me/me_page/check_in_calendar/skip_utils';
 import { SimpleFloatingAdView } from '../tab_ads/simple_floating_ad_view';
 import { WelfareActivityProductWidget, WelfareEbikeProductWidget } from './product_cards';
 import { openExternalShop } from './shop_targets';
@@ -114,7 +115,7 @@ const shortcut: CSSProperties = {
   whiteSpace: 'nowrap',
 };
 
-function InfoRow() {
+export function InfoRow() {
   const points = usePoints();
   const shops = useShopSwitches();
   return (
@@ -178,7 +179,7 @@ function InfoRow() {
       <button
         type="button"
         data-testid="welfare-member"
-        onClick={() => void SkipUtils.onSkipWecatMini('/pages/Main/index')}
+        onClick={() => void openWeChatMini('/pages/Main/index', AppSettings.memberMiniProgramId)}
         style={shortcut}
       >
         <LoadAssetImage name="welfare_action_member" width={w(40)} height={w(40)} format={svg} />
@@ -243,7 +244,7 @@ function ProductGrid({ vm }: { vm: WelfareViewModel }) {
   const list = useStore(vm.store, (s) => s.currentProductAwards);
   const status = useStore(vm.store, (s) => s.statusByCategory[s.category]);
   if (list.length === 0) {
-    // a failed load says so: shown as "暂无商品" it would read as a store without products
+    // kept: a failed load shown as "暂无商品" would report the failure as a store without products
     if (status === 'failed')
       return (
         <div style={centre} data-testid="welfare-failed">

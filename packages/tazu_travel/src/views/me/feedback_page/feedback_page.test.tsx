@@ -148,6 +148,42 @@ describe('the form', () => {
   });
 });
 
+describe('what the form does when a call fails', () => {
+  it('a type list that cannot be had leaves no types, no contact and no overlay, and says nothing', async () => {
+    GlobalStore.state.userDetailBean = UserDetailBean.fromJson({ mobile: '13800000000' }) as UserDetailBean;
+    let fail!: (e: Error) => void;
+    withDeps(feedbackDeps, {
+      loadTypes: () =>
+        new Promise<never>((_r, reject) => {
+          fail = reject;
+        }),
+    });
+    const store = runPageStore(FeedbackPage, undefined);
+    const started = store.run({ type: PageLifecycle.init });
+    await untilState(() => expect(BaseLoading.isShowing).toBe(true));
+    fail(new Error('reply unreadable'));
+    await started;
+    expect(BaseLoading.isShowing).toBe(false);
+    expect(store.state().types).toEqual([]);
+    expect(store.state().contactController.text).toBe('');
+    expect(toasts).toEqual([]);
+  });
+
+  it('a picker that fails says "选择图片失败" and keeps the pictures', async () => {
+    const store = runPageStore(FeedbackPage, undefined);
+    imagePickerStandIn.pickNext(['/data/pick/a.png']);
+    await store.run({ type: FeedbackAction.onPickPhoto });
+    expect(store.state().images.map((i) => i.path)).toEqual(['/data/pick/a.png']);
+    const picker = store.state().imagePicker;
+    vi.spyOn(picker, 'showImagePicker').mockRejectedValueOnce(new Error('gallery denied'));
+    vi.spyOn(picker, 'deleteImage').mockRejectedValueOnce(new Error('gallery denied'));
+    await store.run({ type: FeedbackAction.onPickPhoto });
+    await store.run({ type: FeedbackAction.closePhoto, payload: 0 });
+    expect(toasts).toEqual(['选择图片失败', '选择图片失败']);
+    expect(store.state().images.map((i) => i.path)).toEqual(['/data/pick/a.png']);
+  });
+});
+
 describe('a submission whose reply was lost', () => {
   const form = {
     types: [{ category: 'FUNCTION', categoryDesc: '功能建议', datas: [] }],

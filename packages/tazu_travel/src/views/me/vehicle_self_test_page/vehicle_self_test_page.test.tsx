@@ -1,15 +1,21 @@
 import { EasyOverlayHost, resetKitForTest } from '@tazu/easy_ui';
-import { UdsDetectionInfoValues, UdsModule } from '@tazu/tazu_blue';
+import { type UdsDetectionInfo, UdsDetectionInfoValues, UdsModule } from '@tazu/tazu_blue';
 import { withDeps } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReduxPageHost } from '../../../app/redux_page/page_host';
 import { pageNavigator } from '../../../app/test_support/page_navigator';
+import { GlobalStore } from '../../../global_store/global_store';
+import { vehicleBatteryManager } from '../../../manager/live_state_links';
+import { VehicleAutoBean } from '../../../models/vehicle_auto_bean';
+import { VehicleBatteryModel, VehicleBatteryShowType } from '../../../service/vehicle_battery_manager';
 import { untilState } from '../../../utility/test_support/until';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
+import { ZrvToast } from '../../../widgets/zrv_toast';
 import { RotatingImage, selfTestDeps, VehicleSelfTestPage } from './vehicle_self_test_page';
 
 const asked = '车辆自检中,确定退出吗？';
+const followBattery = selfTestDeps.onAccurateSoc;
 
 beforeEach(() => {
   render(<EasyOverlayHost />);
@@ -59,6 +65,75 @@ describe('leaving a running self-test', () => {
     const confirm = await untilState(() => screen.getByText('确定'));
     await act(async () => fireEvent.click(confirm));
     await untilState(() => expect(nav.names()).toEqual(['home']));
+  });
+});
+
+describe('the page start', () => {
+  const noUds = '未查询到UDS';
+  const fails = async (): Promise<undefined> => {
+    throw new Error('no answer');
+  };
+  it.each<[string, Partial<typeof selfTestDeps>, boolean]>([
+    ['without a Bluetooth link, silently', { connected: () => false }, false],
+    ['without a configuration', { config: async () => undefined }, true],
+    ['with an empty configuration', { config: async () => new Map() }, true],
+    ['when the configuration query fails', { config: fails }, true],
+  ])('closes the page %s', async (_case, deps, says) => {
+    withDeps(selfTestDeps, deps);
+    const toast = vi.spyOn(ZrvToast, 'show').mockResolvedValue(true);
+    const nav = pageNavigator({ vehicleSelfTest_page: () => <ReduxPageHost page={VehicleSelfTestPage} /> });
+    await nav.open('vehicleSelfTest_page');
+    await untilState(() => expect(nav.names()).toEqual(['home']));
+    expect(toast.mock.calls).toEqual(says ? [[noUds]] : []);
+    toast.mockRestore();
+    expect(screen.queryByTestId('self-test-body')).toBeNull();
+  });
+});
+
+describe('the battery level heard while the configuration is asked', () => {
+  const record = (soc: number, type: VehicleBatteryShowType) =>
+    new VehicleBatteryModel({
+      vinCode: 'LTZAUTO0000000002',
+      isHistory: false,
+      isExpired: false,
+      type,
+      soc,
+      timestamp: 0,
+      isHard2: false,
+      allowHistory: false,
+      chargingMode: 0,
+      eleAPercent: 0,
+      isSupportSeadAcid: false,
+    });
+  afterEach(() => {
+    GlobalStore.state.vehicleAutoBean = undefined;
+    vehicleBatteryManager().batteryMapSubject.next(new Map());
+  });
+
+  it('counts: an accurate report followed by another kind before the answer still gives the battery row', async () => {
+    GlobalStore.state.vehicleAutoBean = Object.assign(new VehicleAutoBean(), {
+      vinCode: 'LTZAUTO0000000002',
+    });
+    let answer!: (c: Map<UdsModule, UdsDetectionInfo[]>) => void;
+    let asking = false;
+    withDeps(selfTestDeps, {
+      onAccurateSoc: followBattery,
+      config: () => {
+        asking = true;
+        return new Promise((r) => {
+          answer = r;
+        });
+      },
+    });
+    const nav = pageNavigator({ vehicleSelfTest_page: () => <ReduxPageHost page={VehicleSelfTestPage} /> });
+    await nav.open('vehicleSelfTest_page');
+    await untilState(() => expect(asking).toBe(true));
+    const subject = vehicleBatteryManager().batteryMapSubject;
+    subject.next(new Map([['LTZAUTO0000000002', record(80, VehicleBatteryShowType.accurateSoc)]]));
+    subject.next(new Map([['LTZAUTO0000000002', record(60, VehicleBatteryShowType.forecastSoc)]]));
+    await act(async () => answer(new Map([[UdsModule.powerSystem, UdsDetectionInfoValues.slice(0, 2)]])));
+    await untilState(() => screen.getByTestId('self-test-body'));
+    expect(screen.getByText('整车电量')).toBeTruthy();
   });
 });
 

@@ -232,6 +232,12 @@ async function startUp(ctx: EffectContext<VehicleSelfTestState, PageAction>, key
     navigatorKey.current?.pop();
     return;
   }
+  // followed from before the configuration query: the first accurate level counts, even one heard while it runs
+  let firstSoc: number | null = null;
+  stopBattery = selfTestDeps.onAccurateSoc((soc) => {
+    if (current) current.batteryReported(soc);
+    else firstSoc ??= soc;
+  });
   let config: Map<UdsModule, UdsDetectionInfo[]> | undefined;
   try {
     config = await selfTestDeps.config();
@@ -250,8 +256,7 @@ async function startUp(ctx: EffectContext<VehicleSelfTestState, PageAction>, key
     wait: delay,
     changed: () => live && ctx.dispatch({ type: VehicleSelfTestAction.onRefresh }),
   });
-  const made = current;
-  stopBattery = selfTestDeps.onAccurateSoc((soc) => made.batteryReported(soc));
+  if (firstSoc != null) current.batteryReported(firstSoc);
   ctx.dispatch({ type: VehicleSelfTestAction.loaded, payload: current });
   await BaseLoading.dismiss();
 }

@@ -10,6 +10,7 @@ import { ActivityEntity } from '../../../../service/tazu_vip/models/activity_ent
 import { AddressInfo } from '../../../../service/tazu_vip/models/honor_area_address';
 import { MemberInfoEntity } from '../../../../service/tazu_vip/models/member_info_entity';
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
+import { untilState } from '../../../../utility/test_support/until';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { ApplicationRegistrationPage } from './application_registration_page';
 
@@ -140,6 +141,29 @@ describe('the trial application form', () => {
       address: '浙江省杭州市西湖区文三路100号',
       image: 'https://cdn.example/p/601.png',
     });
+  });
+
+  it('the form closes once the success page is closed, not before', async () => {
+    const nav = await openForm([address({ defaultAddress: true })]);
+    let closeSuccess!: () => void;
+    nav.handle.pushNamed = (async (name: string, args?: unknown) => {
+      nav.pushed.push({ name, args });
+      await new Promise<void>((r) => {
+        closeSuccess = r;
+      });
+      return undefined;
+    }) as typeof nav.handle.pushNamed;
+    const pop = vi.spyOn(nav.handle, 'pop');
+    await untilState(() =>
+      expect(screen.getByTestId('application-address').textContent).toContain('文三路100号'),
+    );
+    write('想试试');
+    submit();
+    fireEvent.click(within(await dialog()).getByText('确认兑换'));
+    await untilState(() => expect(nav.pushed.map((p) => p.name)).toEqual(['application_success_page']));
+    const popsWhileShown = pop.mock.calls.length;
+    closeSuccess();
+    await untilState(() => expect(pop).toHaveBeenCalledTimes(popsWhileShown + 1));
   });
 
   it('a refused application says why and keeps the form as filled', async () => {

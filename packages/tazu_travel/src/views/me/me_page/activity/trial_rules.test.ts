@@ -27,6 +27,23 @@ describe('trial status and button', () => {
   });
 });
 
+describe('a trial with dates missing', () => {
+  it.each([
+    ['no end, started', { beginDate: 100 }, 150, '已结束'],
+    ['no end, not started', { beginDate: 100 }, 50, '敬请期待'],
+    ['neither date', {}, 150, '已结束'],
+    ['no trial record', null, 150, '已结束'],
+  ])('%s at %i reads %s', (_c, dates, now, label) => expect(trialStatusLabel(dates, now)).toBe(label));
+});
+
+describe('a review state the page does not know', () => {
+  it.each([[3], [null]])('validState %s: an empty status and no button', (validState) => {
+    const apply = TrialApplyDto.fromJson({ validState }) as TrialApplyDto;
+    expect(getStatusText(t, apply, 150)).toBe('');
+    expect(trialButton(t, apply, 150)).toBeNull();
+  });
+});
+
 describe('the picked address', () => {
   const address = {
     name: '张三',

@@ -12,6 +12,7 @@ import { VipNetworkResponse } from '../../../../service/tazu_vip/core/vip_networ
 import { VipSignModel } from '../../../../service/tazu_vip/models/member_info_entity';
 import { UserServices } from '../../../../service/tazu_vip/services/user_services';
 import { AppSettings } from '../../../../utility/app_settings';
+import { ZrvLog } from '../../../../utility/log';
 import { BaseSharePreference } from '../../../../utility/storage';
 import { untilState } from '../../../../utility/test_support/until';
 import { ZrvBeautyUtils } from '../../../../utility/zrv_beauty_utils';
@@ -99,6 +100,72 @@ describe('the automatic check-in', () => {
     expect(wecom).toHaveBeenCalledWith(AppSettings.wecomServiceLink);
     expect(closedWith).toBe('NO');
     expect(BaseSharePreference.getObj(key)).toBe(true);
+  });
+});
+
+describe('awards and rules', () => {
+  const awards = [
+    { activityAwardId: 1, signNum: 3, receiveStatus: 0, enabled: true },
+    { activityAwardId: 2, signNum: 7, receiveStatus: 0, enabled: true },
+  ];
+  async function withRules(rules: VipNetworkResponse<unknown>) {
+    stubPlatform(reply(500, null as unknown as VipSignModel, 'x'));
+    vi.spyOn(UserServices, 'vipSignRuleAndGift').mockResolvedValue(rules as never);
+    vi.spyOn(UserServices, 'signCalendar').mockResolvedValue(reply(200, {}));
+    const store = pageStore({ activityID: '310' });
+    store.run({ type: PageLifecycle.init });
+    await store.settled();
+    return store;
+  }
+
+  it.each([
+    ['received', reply(200, null), '领取签到奖励成功', [0, 1]],
+    ['refused', reply(500, null, '奖励已领完'), '奖励已领完', [0, 0]],
+  ] as const)(
+    'an award %s: says so; only a receipt marks it, in its place',
+    async (_c, answer, toast, states) => {
+      const store = await withRules(reply(200, { signed: 7, signAwards: awards }));
+      const shown = vi.spyOn(ZrvToast, 'show').mockResolvedValue(true);
+      const receive = vi.spyOn(UserServices, 'getSignActivityAward').mockResolvedValue(answer);
+      const second = store.getState().signRuleAndGift?.signAwards?.[1];
+      await store.run({ type: CheckIncalendarAction.onGetSignAward, payload: second });
+      expect(receive).toHaveBeenCalledWith(2, '310');
+      expect(shown.mock.calls).toEqual([[toast]]);
+      const after = store.getState().signRuleAndGift?.signAwards ?? [];
+      expect(after.map((a) => [a.activityAwardId, a.receiveStatus])).toEqual([
+        [1, 0],
+        [2, states[1]],
+      ]);
+    },
+  );
+
+  it('rules that did not load are logged as an error, and the rules button says to ask for them', async () => {
+    const errors = vi.spyOn(ZrvLog, 'e').mockImplementation(() => undefined);
+    const store = await withRules(reply(500, null, '系统繁忙'));
+    expect(errors.mock.calls.map(([m]) => m)).toContain('签到规则加载失败');
+    const dialog = vi.mocked(DialogUtils.show);
+    dialog.mockClear();
+    const shown = vi.spyOn(ZrvToast, 'show').mockResolvedValue(true);
+    await store.run({ type: CheckIncalendarAction.onShowRuleDialog });
+    expect(shown.mock.calls).toEqual([['请联系管理员配置规则']]);
+    expect(dialog).not.toHaveBeenCalled();
+  });
+
+  it('a check-in reply without points shows 1 point', async () => {
+    const dialog = stubPlatform(reply(200, VipSignModel.fromJson({}) as VipSignModel));
+    let body = '';
+    dialog.mockImplementation(async (builder) => {
+      render((builder as (r: unknown) => ReactNode)({ pop: () => undefined }));
+      body = screen.getByTestId('sign-success').textContent ?? '';
+      cleanup();
+      return 'YES' as never;
+    });
+    vi.spyOn(UserServices, 'signCalendar').mockResolvedValue(reply(200, {}));
+    await BaseSharePreference.remove(markerKey('u1', '311'));
+    const store = pageStore({ activityID: '311' });
+    store.run({ type: PageLifecycle.init });
+    await store.settled();
+    expect(body).toContain('恭喜您获得 1积分');
   });
 });
 

@@ -2,12 +2,17 @@ import { BaseLoading } from '@tazu/tazu_base_ui';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ReduxPageHost } from '../../../../app/redux_page/page_host';
+import { PageLifecycle } from '../../../../app/redux_page/page_types';
 import { runPageStore } from '../../../../app/test_support/page_store_runner';
 import { recordingNavigator } from '../../../../app/test_support/recording_navigator';
+import { LoginManager } from '../../../../manager/login_manager';
 import { navigatorKey } from '../../../../routes/navigator_key';
+import { VipNetworkRequest } from '../../../../service/tazu_vip/core/vip_network_request';
 import { VipNetworkResponse } from '../../../../service/tazu_vip/core/vip_network_response';
 import { CouponInfoEntity } from '../../../../service/tazu_vip/models/coupon_info_entity';
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
+import { untilState } from '../../../../utility/test_support/until';
+import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { CouponCenterAction, CouponCenterPage } from './coupon_center_page';
 
 afterEach(() => {
@@ -43,6 +48,46 @@ describe('coupon centre', () => {
     void store.run({ type: CouponCenterAction.getCoupon, payload: 501 });
     expect(claim.mock.calls).toEqual([[502], [501]]);
   });
+});
+
+describe('a claim and the loading overlay', () => {
+  it('goes without one: an overlay still up from the first load is dismissed, and again on the reply', async () => {
+    let answer: (r: VipNetworkResponse<unknown>) => void = () => undefined;
+    vi.spyOn(ActivityServices, 'getCoupon').mockImplementation(() => new Promise((done) => (answer = done)));
+    vi.spyOn(ActivityServices, 'couponCenter').mockImplementation(() => new Promise(() => undefined));
+    const store = pageStore();
+    void store.run({ type: PageLifecycle.init });
+    await untilState(() => expect(BaseLoading.isShowing).toBe(true));
+    const claimed = store.run({ type: CouponCenterAction.getCoupon, payload: 502 });
+    await untilState(() => expect(BaseLoading.isShowing).toBe(false));
+    await BaseLoading.show();
+    answer(reply(500, null, '优惠券已领完'));
+    await claimed;
+    expect(BaseLoading.isShowing).toBe(false);
+  });
+});
+
+describe('a claim', () => {
+  it.each([
+    ['granted', reply(200, null), ['领取成功'], 1, [1, 1]],
+    ['refused', reply(500, null, '优惠券已领完'), ['优惠券已领完'], 0, [1]],
+  ] as const)(
+    '%s: says so; only a grant reloads the member and page 1',
+    async (_c, answer, toasts, reloads, pages) => {
+      vi.spyOn(ActivityServices, 'getCoupon').mockResolvedValue(answer);
+      const list = vi.spyOn(ActivityServices, 'couponCenter').mockResolvedValue(reply(200, []));
+      const toast = vi.spyOn(ZrvToast, 'show').mockResolvedValue(true);
+      VipNetworkRequest.accessToken = 'member-token';
+      const member = vi.spyOn(LoginManager.getInstance(), 'loadVipInfo').mockResolvedValue(null);
+      const store = pageStore();
+      await store.run({ type: PageLifecycle.init });
+      await store.run({ type: CouponCenterAction.getCoupon, payload: 502 });
+      expect(toast.mock.calls.map(([t]) => t)).toEqual(toasts);
+      expect(member.mock.calls).toEqual(reloads ? [[{ vipToken: 'member-token', ignoreCache: true }]] : []);
+      expect(list.mock.calls.map(([page]) => page)).toEqual(pages);
+      VipNetworkRequest.accessToken = null;
+    },
+  );
 });
 
 describe("the coupon centre's list", () => {

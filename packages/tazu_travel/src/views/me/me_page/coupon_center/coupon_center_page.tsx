@@ -97,10 +97,14 @@ function refresh(ctx: Ctx): Promise<void> {
 }
 
 async function claim(ctx: Ctx, templateId: number | null): Promise<void> {
+  // kept: a second claim sent while the first is under way would ask the platform for the coupon twice
   if (ctx.getState().claiming !== null) return;
   ctx.dispatch({ type: CouponCenterAction.claiming, payload: templateId ?? 0 });
   try {
+    // the claim goes without an overlay: one still up from the first load goes now
+    void BaseLoading.dismiss();
     const reply = await ActivityServices.getCoupon(templateId);
+    void BaseLoading.dismiss();
     if (reply.code !== 200) {
       void ZrvToast.show(reply.message);
       return;

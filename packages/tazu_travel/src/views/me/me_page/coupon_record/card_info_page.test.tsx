@@ -131,3 +131,43 @@ describe('the redemption', () => {
     navigatorKey.current = null;
   });
 });
+
+describe('cancelling a redemption', () => {
+  it('"取消" during the countdown closes the dialog with false, stops the count and leaves the page open', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(ActivityServices, 'memberInfo').mockResolvedValue(new VipNetworkResponse() as never);
+    const check = vi.spyOn(ActivityServices, 'checkCoupon');
+    check.mockClear();
+    const pages = recordingNavigator();
+    navigatorKey.current = pages.handle;
+    const left = vi.spyOn(pages.handle, 'pop');
+    vi.spyOn(DialogUtils, 'show').mockImplementation(async (builder) => {
+      let close!: (v: unknown) => void;
+      const closed = new Promise((r) => {
+        close = r;
+      });
+      const shown = render((builder as (r: unknown) => ReactNode)({ pop: (v: unknown) => close(v) }));
+      // the dialog goes once its route is popped
+      const result = await closed;
+      shown.unmount();
+      return result as never;
+    });
+    const store = runPageStore(CardInfoPage, {
+      couponCode: 'C-2',
+      checkPlatform: '1,2',
+      endDate: 0,
+      boundOrgType: 2,
+    });
+    await store.run({ type: PageLifecycle.init });
+    const asked = store.run({ type: CardInfoAction.checkCoupon });
+    await act(async () => undefined);
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(screen.getByTestId('redeem-confirm').textContent).toBe('(7 s) 确定');
+    fireEvent.click(screen.getByTestId('redeem-cancel'));
+    expect(await asked).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(check).not.toHaveBeenCalled();
+    expect(left).not.toHaveBeenCalled();
+    navigatorKey.current = null;
+  });
+});

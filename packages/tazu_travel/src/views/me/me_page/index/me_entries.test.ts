@@ -6,6 +6,8 @@ import { VipSimpleModel } from '../../../../models/vip_simple_model';
 import { tazuFriendRouterDeps } from '../../../../routes/feature_routers';
 import { VipNetworkRequest } from '../../../../service/tazu_vip/core/vip_network_request';
 import { vipReply } from '../../../../service/tazu_vip/test_support/vip_reply';
+import { ZrvLog } from '../../../../utility/log';
+import { untilState } from '../../../../utility/test_support/until';
 import { TokenHostPolicy } from '../../../../utility/token_host_policy';
 import { MeAction, type MeActionName, MeState } from '../../../me_entry/me_state';
 import { meSpaceRouterDeps } from '../../space/me_space_router';
@@ -263,6 +265,63 @@ describe('the me tab entries', () => {
     GlobalStore.state.vipInfo = undefined;
     await run('onPersonalHome');
     expect(calls).toEqual(['guard member', 'click tazuMyHomePage 我的-个人主页']);
+  });
+
+  it('the vehicle and helmet entry refreshes the helmet only once the switch page has closed', async () => {
+    let close!: () => void;
+    withDeps(meDeps, {
+      push: (route: string) => {
+        calls.push(`push ${route}`);
+        return new Promise<undefined>((r) => {
+          close = () => r(undefined);
+        });
+      },
+      lastSelectedHelmet: async () => {
+        calls.push('helmet');
+        // the one field the page and the app-wide state are compared by here
+        return { mac: 'H7' } as never;
+      },
+    });
+    const ctx = ctxOf();
+    const done = meEffect({ type: MeAction.onCarConfigPage }, ctx);
+    await untilState(() => expect(calls).toEqual(['push bind_switch_page']));
+    close();
+    await done;
+    expect(calls).toEqual(['push bind_switch_page', 'helmet']);
+    expect(ctx.getState().helmetEquipment).toEqual({ mac: 'H7' });
+    expect(GlobalStore.state.currentHelmet).toEqual({ mac: 'H7' });
+  });
+
+  it('the purchase history logs its address under "score_store" without the user token', async () => {
+    const logged: unknown[][] = [];
+    const spy = vi.spyOn(ZrvLog, 'i').mockImplementation((...a: unknown[]) => void logged.push(a));
+    await run('purchaseHistory');
+    spy.mockRestore();
+    expect(logged.filter(([, o]) => (o as { tag?: string } | undefined)?.tag === 'score_store')).toEqual([
+      [
+        'https://h5.tazu-travel.com/service/index.html#/purchaseHistory?mobileType=android',
+        { tag: 'score_store' },
+      ],
+    ]);
+    expect(logged.flat().some((m) => String(m).includes('user-token'))).toBe(false);
+    expect(String(pushes[0][1]?.web_url)).toContain('token=user-token');
+  });
+
+  it('the personal home uses the member summary the guard had to load', async () => {
+    GlobalStore.state.vipInfo = undefined;
+    withDeps(meDeps, {
+      guard: async (kind: 'login' | 'member') => {
+        calls.push(`guard ${kind}`);
+        GlobalStore.state.vipInfo = VipSimpleModel.fromJson({
+          id: 9001,
+          vipMemberLevelDTO: {},
+          vipMemberPointDTO: {},
+        }) as VipSimpleModel;
+        return true;
+      },
+    });
+    await run('onPersonalHome');
+    expect(pushes).toEqual([['user/my_space', { memberUid: 9001 }]]);
   });
 
   describe('the check-in tab', () => {

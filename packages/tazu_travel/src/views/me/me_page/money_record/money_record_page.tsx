@@ -10,9 +10,10 @@ import {
 import { RewardsColors as C } from '../../../../const/colors';
 import { type MoneyEntity, WalletInfoEntity } from '../../../../service/tazu_vip/models/wallet_records';
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
+import { AppSettings } from '../../../../utility/app_settings';
+import { openWeChatMini } from '../../../../widgets/dialogs/leave_app_prompts';
 import { EmptyWidget } from '../../../../widgets/empty_view';
 import { CustomSmartRefreshWidget } from '../../../../widgets/scroll_views';
-import { SkipUtils } from '../check_in_calendar/skip_utils';
 import { PullController } from '../pull_controller';
 import { timeOf } from '../record_paging';
 import { tabListBox } from '../score_record/record_list';
@@ -244,7 +245,13 @@ function MoneyRecordView({ state }: { state: MoneyRecordState }) {
           <div style={{ textAlign: 'center', marginTop: w(10) }}>
             <button
               type="button"
-              onClick={() => void SkipUtils.onSkipWecatMini('/subPackages/memberPackage/pages/RedPack/index')}
+              data-testid="wallet-withdraw"
+              onClick={() =>
+                void openWeChatMini(
+                  '/subPackages/memberPackage/pages/RedPack/index',
+                  AppSettings.memberMiniProgramId,
+                )
+              }
               style={{
                 border: 'none',
                 borderRadius: w(16),
