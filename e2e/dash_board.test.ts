@@ -62,28 +62,21 @@ async function inside(testId: string): Promise<boolean> {
 const withBars = (act: () => Promise<void>) => withDashBars(j.page, act);
 
 describe('the twin instrument on the simulated vehicle', () => {
-  it('a page closed over the card in full view: the card stops the instrument report', async () => {
-    const stops = async () =>
-      (await demoAir<number[][]>(j.page, 'controlBodies', MAC, twinDashBoard)).filter((b) => b[0] === 0).length;
-    await chooseVehicle(j.page, VIN);
-    await until(() => j.page.getByTestId('ble-status-pill').first().getAttribute('data-state')).toBe(
-      'connected',
-    );
-    const before = await stops();
-    // the vehicle choice, opened over the tab and left again
-    await j.page.getByTestId('home-vehicle-title').tap();
-    await j.page.getByTestId('vehicle-choice-page').waitFor();
-    await j.page.evaluate(() => history.back());
-    await j.page.getByTestId('vehicle-choice-page').waitFor({ state: 'detached' });
-    await until(stops).toBe(before + 1);
-    await j.expectClean();
-  });
-
   it('opens from the card in landscape and follows the vehicle', async () => {
     await chooseVehicle(j.page, VIN);
     await until(() => j.page.getByTestId('ble-status-pill').first().getAttribute('data-state')).toBe(
       'connected',
     );
+    // a page closed over the card in full view: back in view, the card stops the instrument report
+    const stops = async () =>
+      (await demoAir<number[][]>(j.page, 'controlBodies', MAC, twinDashBoard)).filter((b) => b[0] === 0)
+        .length;
+    const before = await stops();
+    await j.page.getByTestId('home-vehicle-title').tap();
+    await j.page.getByTestId('vehicle-choice-page').waitFor();
+    await j.page.evaluate(() => history.back());
+    await j.page.getByTestId('vehicle-choice-page').waitFor({ state: 'detached' });
+    await until(stops).toBe(before + 1);
     // the instrument shows the speed of a vehicle switched on
     await slidePowerOn(j.page);
     // the vehicle tab offers the twin instrument once the vehicle told it has one
