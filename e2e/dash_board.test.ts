@@ -9,6 +9,8 @@ import { until } from './support/until';
 // The demo account's fully equipped vehicle, whose twin instrument the vehicle tab opens.
 const VIN = 'LTZDEMO0000000007';
 const MAC = 'C0:11:22:33:44:07';
+// the control command that starts (1) and stops (0) the instrument report
+const twinDashBoard = 0x0e;
 const file = journeyFile();
 let j: Journey;
 
@@ -65,6 +67,16 @@ describe('the twin instrument on the simulated vehicle', () => {
     await until(() => j.page.getByTestId('ble-status-pill').first().getAttribute('data-state')).toBe(
       'connected',
     );
+    // a page closed over the card in full view: back in view, the card stops the instrument report
+    const stops = async () =>
+      (await demoAir<number[][]>(j.page, 'controlBodies', MAC, twinDashBoard)).filter((b) => b[0] === 0)
+        .length;
+    const before = await stops();
+    await j.page.getByTestId('home-vehicle-title').tap();
+    await j.page.getByTestId('vehicle-choice-page').waitFor();
+    await j.page.evaluate(() => history.back());
+    await j.page.getByTestId('vehicle-choice-page').waitFor({ state: 'detached' });
+    await until(stops).toBe(before + 1);
     // the instrument shows the speed of a vehicle switched on
     await slidePowerOn(j.page);
     // the vehicle tab offers the twin instrument once the vehicle told it has one

@@ -11,6 +11,7 @@ import { journeyFile } from './support/backends';
 import {
   boxesMeet,
   boxWithin,
+  fingerOn,
   labelsPastBackground,
   openJourney,
   phoneViewport,
@@ -592,6 +593,15 @@ describe('the vehicle tab as the home of the app', () => {
     await j.shot('01b_ai_notice');
     await page.getByRole('button', { name: '拒绝' }).tap();
     await page.getByText('服务使用须知', { exact: true }).waitFor({ state: 'detached' });
+    // a page opened over the home and closed again: back in full view, the home asks for the vehicles anew;
+    // the button's middle takes the finger, though the campaign's entry reaches down beside it
+    const lists = () => file.standIn.requestsTo('/veh/userVehicleRelation/myVehicleList').length;
+    const before = lists();
+    await fingerOn(page.getByTestId('home-bind-vehicle'));
+    await page.getByTestId('app-bar-back').last().waitFor();
+    await page.getByTestId('app-bar-back').last().tap();
+    await page.getByTestId('app-bar-back').waitFor({ state: 'detached' });
+    await until(lists).toBe(before + 1);
 
     await page.getByTestId('open-virtual-experience').tap();
     await until(() => home.getAttribute('data-body')).toBe('real');

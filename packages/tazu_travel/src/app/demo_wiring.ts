@@ -604,6 +604,11 @@ export function exposeDemoAir(): void {
       vehicleOf(mac)
         ?.received.filter((f) => f.characteristic === 0x7801)
         .map((f) => f.code) ?? [],
+    /** The bodies of the control commands of this code the vehicle received, oldest first. */
+    controlBodies: (mac: string, code: number) =>
+      vehicleOf(mac)
+        ?.received.filter((f) => f.characteristic === 0x7801 && f.code === code)
+        .map((f) => [...f.body]) ?? [],
     /** What an account vehicle's instrument reports each second (speed, gear, load), live. */
     instrumentOf: (vinCode: string) => {
       const mac = demoBleVehicles.find((v) => v.vinCode === vinCode)?.bluetoothMac;

@@ -55,10 +55,17 @@ export function OtterFloatingAlertAdView({
         left: 0,
         top: shift ? `calc(${box.top} + ${shift}px)` : box.top,
         width: box.width,
-        pointerEvents: 'auto',
+        // only the picture and the close icon take a finger: the box's empty corner beside the icon lies over
+        // the controls below (the home's bind button)
+        pointerEvents: 'none',
       }}
     >
-      <button type="button" aria-label="活动入口" onClick={onTap} style={bareButton}>
+      <button
+        type="button"
+        aria-label="活动入口"
+        onClick={onTap}
+        style={{ ...bareButton, pointerEvents: 'auto' }}
+      >
         {isShowableAddress(url) ? (
           <LoadNetworkImage
             url={url}
@@ -86,7 +93,13 @@ export function OtterFloatingAlertAdView({
           onClick={onClose}
           // a finger's 44 x 44 below and beside the icon, which stays where it is drawn: the entry's picture
           // above it stays its own
-          style={{ ...bareButton, display: 'block', margin: '5px 0 0 5px', padding: '0 10px 20px' }}
+          style={{
+            ...bareButton,
+            display: 'block',
+            margin: '5px 0 0 5px',
+            padding: '0 10px 20px',
+            pointerEvents: 'auto',
+          }}
         >
           <LoadAssetImage name="unlock_close" format={ImageFormat.svg} width={24} height={24} />
         </button>

@@ -111,9 +111,13 @@ export function HomeView({ state, dispatch }: { state: HomeState; dispatch: Disp
     if (state.vehicleTrackItemListState) state.vehicleTrackItemListState.isShowVirtualExperience = false;
   }
   const body = homeBody(!!state.currentVehicleBean, signedIn, state.isShowVirtualExperience);
-  const visibleRef = useFullyVisible(() => {
-    if (LoginManager.getInstance().logined) dispatch({ type: HomeAction.onFetchtVehicle });
-  });
+  // a page closing over the tab brings it back into full view as well
+  const visibleRef = useFullyVisible(
+    () => {
+      if (LoginManager.getInstance().logined) dispatch({ type: HomeAction.onFetchtVehicle });
+    },
+    { key: '无车ui', whenUncovered: true },
+  );
   return (
     <div
       data-testid="home-page"

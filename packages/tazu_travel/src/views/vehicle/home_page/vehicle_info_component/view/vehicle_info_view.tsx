@@ -673,10 +673,13 @@ export function VehicleInfoComponentView({
     `车辆ui buildView , 车辆bean 是 ${vin ?? 'null'} ,blue connected is ${g.isBleConnected} state is ${status === undefined ? 'null' : BluetoothStatus[status]}`,
   );
   // back on screen (a page over it closed, the tab shown again): helmets asked again, the link calmed down
-  const shownRef = useFullyVisible(() => {
-    dispatch(VehicleInfoActionCreator.of('onQueryVehicleHelmetState'));
-    dispatch(VehicleInfoActionCreator.of('onPageVisibleAgain'));
-  });
+  const shownRef = useFullyVisible(
+    () => {
+      dispatch(VehicleInfoActionCreator.of('onQueryVehicleHelmetState'));
+      dispatch(VehicleInfoActionCreator.of('onPageVisibleAgain'));
+    },
+    { key: 'home_view_real_vehicle', whenUncovered: true },
+  );
   useEffect(() => {
     if (vin && (vin !== state.lastBuildVin || state.isFirstBuild)) {
       const first = state.isFirstBuild;
