@@ -1216,6 +1216,17 @@ describe('map mode', { timeout: 180_000 }, () => {
     vm.dispose();
   });
 
+  it("the set-up takes the link's command spacing off before it rests the vehicle's heartbeat", async () => {
+    const w = world();
+    held.link.updateQueue({ delay: 200 });
+    const spacingAtPause: number[] = [];
+    w.deps.pauseVehicleWork = () => void spacingAtPause.push(held.link.queueDelayMs);
+    const vm = await open(w);
+    expect(spacingAtPause).toEqual([0]);
+    vm.dispose();
+    await vi.advanceTimersByTimeAsync(300);
+  });
+
   it('the page going gives the link its command spacing back', async () => {
     const w = world();
     const vm = await open(w);

@@ -174,6 +174,11 @@ export class NaviProjectionSession {
     });
   }
 
+  /** No app-side spacing between commands on the link while this navigation lasts. */
+  takeQueueSpacing(): void {
+    this.spacing.take();
+  }
+
   /** The page's set-up: no queue spacing, the sender's pacing, the link's facts on every connection. */
   config(): void {
     this.spacing.take();
