@@ -299,7 +299,10 @@ describe('the helmet settings page', () => {
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ status: '连接中...' }));
     expect([ctx.state.isConnected, ctx.state.electricity]).toEqual([false, null]);
     expect(ask.mock.calls).toEqual([
-      [' 请确认\n 1、头盔已正常开机\n 2、智能头盔未被其他设备连接', expect.objectContaining({ title: '连接失败' })],
+      [
+        ' 请确认\n 1、头盔已正常开机\n 2、智能头盔未被其他设备连接',
+        expect.objectContaining({ title: '连接失败' }),
+      ],
     ]);
     await vi.advanceTimersByTimeAsync(1);
     await connectHelmet(ctx);
@@ -310,24 +313,29 @@ describe('the helmet settings page', () => {
     ['SOS on and a number', 1, '13900000001', true],
     ['SOS off', 0, '13900000001', false],
     ['SOS on without a number', 1, '', false],
-  ])('after a connection, 1 s later: info, settings, standby, the number (%s), lights', async (_n, sos, phone, sent) => {
-    vi.useFakeTimers();
-    GlobalStore.state.userInfo = { userId: '42', emergencyContactPhone: phone } as never;
-    const order: string[] = [];
-    const step = (name: string) => async () => !!order.push(name);
-    vi.spyOn(HelmetService, 'sendQueryHelmetInfo').mockImplementation(step('info'));
-    vi.spyOn(HelmetService, 'sendCmdByHelmetEquipmentSetting').mockImplementation(step('setting'));
-    vi.spyOn(HelmetService, 'sendCmdByAwaitMode').mockImplementation(async (m) => !!order.push(`standby ${m}`));
-    vi.spyOn(HelmetService, 'sendCmdByPhone').mockImplementation(async (p) => !!order.push(`phone ${p}`));
-    vi.spyOn(HelmetService, 'sendCmdByHelmetEquipmentColourSetting').mockImplementation(step('light'));
-    const ctx = fakeCtx(loaded(new HelmetSetting({ sosMode: sos, awaitMode: 2 })));
-    const done = sendInitParmers(ctx);
-    await vi.advanceTimersByTimeAsync(999);
-    expect(order).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    await done;
-    expect(order).toEqual(['info', 'setting', 'standby 2', ...(sent ? [`phone ${phone}`] : []), 'light']);
-  });
+  ])(
+    'after a connection, 1 s later: info, settings, standby, the number (%s), lights',
+    async (_n, sos, phone, sent) => {
+      vi.useFakeTimers();
+      GlobalStore.state.userInfo = { userId: '42', emergencyContactPhone: phone } as never;
+      const order: string[] = [];
+      const step = (name: string) => async () => !!order.push(name);
+      vi.spyOn(HelmetService, 'sendQueryHelmetInfo').mockImplementation(step('info'));
+      vi.spyOn(HelmetService, 'sendCmdByHelmetEquipmentSetting').mockImplementation(step('setting'));
+      vi.spyOn(HelmetService, 'sendCmdByAwaitMode').mockImplementation(
+        async (m) => !!order.push(`standby ${m}`),
+      );
+      vi.spyOn(HelmetService, 'sendCmdByPhone').mockImplementation(async (p) => !!order.push(`phone ${p}`));
+      vi.spyOn(HelmetService, 'sendCmdByHelmetEquipmentColourSetting').mockImplementation(step('light'));
+      const ctx = fakeCtx(loaded(new HelmetSetting({ sosMode: sos, awaitMode: 2 })));
+      const done = sendInitParmers(ctx);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(order).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(order).toEqual(['info', 'setting', 'standby 2', ...(sent ? [`phone ${phone}`] : []), 'light']);
+    },
+  );
 
   it('a minute without use closes the link with its toast', async () => {
     vi.spyOn(HelmetService, 'disConnect').mockResolvedValue();

@@ -97,7 +97,10 @@ describe('a projected navigation on a simulated screen dashboard', () => {
     expect(naviMapSnapshotStandIn.size('session-snap')).toEqual({ width: 240, height: 136 });
     expect(session.imgChunkSize.value).toBe((held.link.mtu ?? 247) - 20);
     expect(logs).toEqual(
-      expect.arrayContaining(['蓝牙已连接，发送1次查询配置操作', `即将设置的MTU =${(held.link.mtu ?? 247) - 20}`]),
+      expect.arrayContaining([
+        '蓝牙已连接，发送1次查询配置操作',
+        `即将设置的MTU =${(held.link.mtu ?? 247) - 20}`,
+      ]),
     );
     session.dispose();
     expect(held.link.queueDelayMs).toBe(200);

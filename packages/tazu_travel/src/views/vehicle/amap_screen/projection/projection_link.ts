@@ -19,7 +19,8 @@ export function pictureChunkSize(mtu: number | null | undefined, fallback = ANDR
 }
 
 /** The MTU line of Android's link set-up: the MTU less the packet overhead, as it was negotiated. */
-export const mtuLogLine = (mtu: number | null | undefined) => `即将设置的MTU =${usableMtu(mtu) - MTU_OVERHEAD}`;
+export const mtuLogLine = (mtu: number | null | undefined) =>
+  `即将设置的MTU =${usableMtu(mtu) - MTU_OVERHEAD}`;
 
 /** The picture sender's view of one vehicle link. */
 export function naviImageLinkOf(vehicle: TazuVehicle): NaviImageLink {
