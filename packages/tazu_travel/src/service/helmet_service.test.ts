@@ -139,11 +139,19 @@ describe('bound list, selection and store', () => {
     expect((await HelmetService.getLastSelectedHelmetEquipment())?.helmetMac).toBe(MAC_A);
   });
 
-  it('removes a helmet by MAC and republishes; an unknown MAC changes nothing', async () => {
+  it('removes a helmet by MAC and republishes, also for an unknown MAC; an empty list touches nothing', async () => {
+    const untouched = [helmet(MAC_B)];
+    GlobalStore.state.helmetList = untouched;
     expect(HelmetService.removeHelmetsByMac(MAC_A)).toBe(-1);
+    expect(GlobalStore.state.helmetList).toBe(untouched);
     backendList([{ helmetMac: MAC_A }, { helmetMac: MAC_B }]);
     await HelmetService.getBindHelmets();
+    GlobalStore.state.helmetList = untouched;
     expect(HelmetService.removeHelmetsByMac('00:00')).toBe(-1);
+    expect(GlobalStore.state.helmetList?.map((h) => (h as HelmetEquipment).helmetMac)).toEqual([
+      MAC_A,
+      MAC_B,
+    ]);
     expect(HelmetService.removeHelmetsByMac(MAC_A)).toBe(0);
     expect(GlobalStore.state.helmetList?.map((h) => (h as HelmetEquipment).helmetMac)).toEqual([MAC_B]);
   });
