@@ -184,6 +184,7 @@ describe('bound list, selection and store', () => {
     HelmetService.dealListeners();
     expect(heard).not.toHaveBeenCalled();
     expect([HelmetService.selectedHelmet, HelmetService.remoteList]).toEqual([null, []]);
+    expect(GlobalStore.state.helmetList).toEqual([]);
     // nothing clears the helmet of the last link
     expect(HelmetService.connectedHelmet?.helmetMac).toBe(MAC_A);
     expect(pref(HelmetKeys.emergencyPhone)).toBe('13900000001');
