@@ -283,6 +283,13 @@ describe('the direct helmet link', () => {
       [1, 4, 0, 0, 1],
     ],
     [
+      'settings, each value apart',
+      (s: HelmetSetting) => HelmetService.sendCmdByHelmetEquipmentSetting(s),
+      0x02,
+      { voiceBroadcast: 3, speakerVolume: 6, sosMode: 0 },
+      [3, 6, 0, 0, 0],
+    ],
+    [
       'custom light',
       (s: HelmetSetting) => HelmetService.sendCmdByHelmetEquipmentColourSetting(s),
       0x03,

@@ -231,6 +231,14 @@ describe('history and favourites', () => {
     w.vm.dispose();
   });
 
+  it('without a vehicle the history is stored under "tazuNaviHistoryList" and "null"', async () => {
+    const w = world();
+    w.vm.init();
+    await w.vm.appendRecordToHistoryList(place(1));
+    expect(JSON.parse(String(w.prefs.get('tazuNaviHistoryListnull')))).toHaveLength(1);
+    w.vm.dispose();
+  });
+
   it('a stored list that does not decode changes nothing', () => {
     const w = world();
     w.prefs.set(SelectEndKeys.history(undefined), '{"not":"a list"}');
