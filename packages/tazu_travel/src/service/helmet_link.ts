@@ -160,8 +160,6 @@ function disConnectVersions(host: HelmetLinkHost): void {
   host.helmetSoftVersion = '--';
   host.needVersionReport = true;
   host.connectedDevice = null;
-  // the versions belong to the helmet of this link only
-  host.connectedHelmet = null;
 }
 
 const channels = (host: HelmetLinkHost) =>
@@ -174,9 +172,17 @@ export async function sendSetting(host: HelmetLinkHost, s: HelmetSetting): Promi
   return (await c.helmetWrite.setting(s.sosMode, s.speakerVolume, s.voiceBroadcast)) !== undefined;
 }
 
-/** The light command's body; a colour text that does not read as three numbers is no custom colour. */
+const COLOUR_PART = /^\s*[-+]?\d+\s*$/;
+
+/**
+ * The light command's body; a colour text of fewer than three numbers is no custom colour (0, 0, 0), and a
+ * part that is no number fails the command rather than sending a colour nobody chose.
+ */
 export function lightBody(s: HelmetSetting): number[] {
-  const [r, g, b] = rgbOf(s.lightRGBList) ?? [0, 0, 0];
+  const text = s.lightRGBList ?? '';
+  if (text.trim() && text.split(',').some((p) => !COLOUR_PART.test(p)))
+    throw new Error(`头盔灯光颜色不是数字: ${text}`);
+  const [r, g, b] = rgbOf(text) ?? [0, 0, 0];
   return [s.lightColour, r, g, b, s.lightMode];
 }
 

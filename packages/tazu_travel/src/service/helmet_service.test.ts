@@ -139,11 +139,19 @@ describe('bound list, selection and store', () => {
     expect((await HelmetService.getLastSelectedHelmetEquipment())?.helmetMac).toBe(MAC_A);
   });
 
-  it('removes a helmet by MAC and republishes; an unknown MAC changes nothing', async () => {
+  it('removes a helmet by MAC and republishes, also for an unknown MAC; an empty list touches nothing', async () => {
+    const untouched = [helmet(MAC_B)];
+    GlobalStore.state.helmetList = untouched;
     expect(HelmetService.removeHelmetsByMac(MAC_A)).toBe(-1);
+    expect(GlobalStore.state.helmetList).toBe(untouched);
     backendList([{ helmetMac: MAC_A }, { helmetMac: MAC_B }]);
     await HelmetService.getBindHelmets();
+    GlobalStore.state.helmetList = untouched;
     expect(HelmetService.removeHelmetsByMac('00:00')).toBe(-1);
+    expect(GlobalStore.state.helmetList?.map((h) => (h as HelmetEquipment).helmetMac)).toEqual([
+      MAC_A,
+      MAC_B,
+    ]);
     expect(HelmetService.removeHelmetsByMac(MAC_A)).toBe(0);
     expect(GlobalStore.state.helmetList?.map((h) => (h as HelmetEquipment).helmetMac)).toEqual([MAC_B]);
   });
@@ -176,6 +184,7 @@ describe('bound list, selection and store', () => {
     HelmetService.dealListeners();
     expect(heard).not.toHaveBeenCalled();
     expect([HelmetService.selectedHelmet, HelmetService.remoteList]).toEqual([null, []]);
+    expect(GlobalStore.state.helmetList).toEqual([]);
     // nothing clears the helmet of the last link
     expect(HelmetService.connectedHelmet?.helmetMac).toBe(MAC_A);
     expect(pref(HelmetKeys.emergencyPhone)).toBe('13900000001');
@@ -274,6 +283,13 @@ describe('the direct helmet link', () => {
       [1, 4, 0, 0, 1],
     ],
     [
+      'settings, each value apart',
+      (s: HelmetSetting) => HelmetService.sendCmdByHelmetEquipmentSetting(s),
+      0x02,
+      { voiceBroadcast: 3, speakerVolume: 6, sosMode: 0 },
+      [3, 6, 0, 0, 0],
+    ],
+    [
       'custom light',
       (s: HelmetSetting) => HelmetService.sendCmdByHelmetEquipmentColourSetting(s),
       0x03,
@@ -288,11 +304,11 @@ describe('the direct helmet link', () => {
       [9, 0, 0, 0, 1],
     ],
     [
-      'a bad colour list',
+      'an empty colour list',
       (s: HelmetSetting) => HelmetService.sendCmdByHelmetEquipmentColourSetting(s),
       0x03,
-      { lightColour: 9, lightRGBList: 'red,1,2' },
-      [9, 0, 0, 0, 0],
+      { lightColour: 9, lightRGBList: '', lightMode: 3 },
+      [9, 0, 0, 0, 3],
     ],
     [
       'standby',
@@ -306,6 +322,23 @@ describe('the direct helmet link', () => {
     expect(await settle(send(new HelmetSetting(values)))).toBe(true);
     expect(taken(code)).toEqual(body);
   });
+
+  it.each(['red,1,2', '12,x', '1,2,3,blue'])(
+    'a colour list %s with a part that is no number fails the light command and sends nothing',
+    async (list) => {
+      await linkUp();
+      const sent = settle(
+        HelmetService.sendCmdByHelmetEquipmentColourSetting(
+          new HelmetSetting({ lightColour: 9, lightRGBList: list }),
+        ).then(
+          () => 'answered',
+          () => 'failed',
+        ),
+      );
+      expect(await sent).toBe('failed');
+      expect(taken(0x03)).toBeUndefined();
+    },
+  );
 
   it('commands without a link send nothing and answer false', async () => {
     expect(await HelmetService.sendCmdByHelmetEquipmentSetting(new HelmetSetting())).toBe(false);
@@ -335,7 +368,7 @@ describe('the direct helmet link', () => {
     expect(taken(0x01)).toBeUndefined();
   });
 
-  it("reports the linked helmet's versions once per link, with its MAC and code; a disconnect clears them", async () => {
+  it("reports the linked helmet's versions once per link, with its MAC and code; a disconnect clears the versions", async () => {
     const post = vi.spyOn(TazuNetwork.instance, 'post').mockResolvedValue(true);
     HelmetService.selectedHelmet = helmet(MAC_B);
     await linkUp(helmet(MAC_A, { helmetSn: 'SN-LINKED' }));
@@ -346,7 +379,9 @@ describe('the direct helmet link', () => {
     expect(reports()[0]![1]!.body).toMatchObject({ bleMac: MAC_A, cdkey: 'SN-LINKED', vehVersion: '1.1.0' });
     expect([HelmetService.helmetHardVersion, HelmetService.helmetSoftVersion]).toEqual(['1.0.0', '1.1.0']);
     await settle(HelmetService.disConnect());
-    expect([HelmetService.helmetHardVersion, HelmetService.connectedHelmet]).toEqual(['--', null]);
+    expect([HelmetService.helmetHardVersion, HelmetService.helmetSoftVersion]).toEqual(['--', '--']);
+    // the helmet of the last link stays recorded until the next link names its own
+    expect(HelmetService.connectedHelmet?.helmetSn).toBe('SN-LINKED');
     await linkUp(helmet(MAC_A, { helmetSn: 'SN-LINKED' }));
     await settle(HelmetService.sendQueryHelmetInfo());
     expect(reports()).toHaveLength(2);

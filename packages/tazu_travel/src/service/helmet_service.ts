@@ -217,7 +217,8 @@ export class HelmetService {
   static cleanCache(): void {
     HelmetService.cleared += 1;
     HelmetService.selectedHelmet = null;
-    HelmetService.remoteList = [];
+    // emptied in place: the app state's copy is this list, so the signed-out user's helmets go from it too
+    HelmetService.remoteList.length = 0;
     HelmetService.listeners = [];
     void HelmetService.disConnect();
     HelmetService.helmetConnect = null;

@@ -16,18 +16,21 @@ import { AppLifeCycleManager, AppLifecycleState } from '../../utility/app_life_c
 import { ZrvLog } from '../../utility/log';
 import { BaseSharePreference } from '../../utility/storage';
 import { untilState } from '../../utility/test_support/until';
+import * as dialogs from '../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { checkChanged, HelmetChooseState } from './choose/page';
 import { submitHelmetCode } from './connect/manual_page';
 import { checkContact } from './emergency_contact/contact_rules';
 import { EmergencyContactPage, saveContact } from './emergency_contact/page';
 import {
+  connectHelmet,
   emergencyContact,
   HelmetSettingsState,
   HelmetSettingsAction as HS,
   onModifyName,
   onSos,
   onsetVolume,
+  sendInitParmers,
   settingsEffect,
 } from './settings/logic';
 import { flipFreeBind } from './share/page';
@@ -278,6 +281,61 @@ describe('the helmet settings page', () => {
     expect(dismiss).toHaveBeenCalled();
     expect(HelmetService.selectedHelmet.helmetName).toBe('旧');
   });
+
+  it('the connection switch: a second tap within 1 s does nothing; a link that does not come up says why', async () => {
+    vi.useFakeTimers();
+    // clear of any tap an earlier case made
+    vi.setSystemTime(Date.now() + 60_000);
+    vi.spyOn(HelmetService, 'checkBluetoothStatus').mockResolvedValue(true);
+    const connect = vi.spyOn(HelmetService, 'connectToMac').mockResolvedValue(false);
+    const ask = vi.spyOn(dialogs, 'showConfirmDialog').mockResolvedValue('confirm');
+    const show = vi.spyOn(BaseLoading, 'show');
+    const ctx = fakeCtx(loaded());
+    Object.assign(ctx.state, { isConnected: true, electricity: 80 });
+    await connectHelmet(ctx);
+    await vi.advanceTimersByTimeAsync(999);
+    await connectHelmet(ctx);
+    expect(connect.mock.calls).toEqual([['C8:47:8C:00:00:01']]);
+    expect(show).toHaveBeenCalledWith(expect.objectContaining({ status: '连接中...' }));
+    expect([ctx.state.isConnected, ctx.state.electricity]).toEqual([false, null]);
+    expect(ask.mock.calls).toEqual([
+      [
+        ' 请确认\n 1、头盔已正常开机\n 2、智能头盔未被其他设备连接',
+        expect.objectContaining({ title: '连接失败' }),
+      ],
+    ]);
+    await vi.advanceTimersByTimeAsync(1);
+    await connectHelmet(ctx);
+    expect(connect).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['SOS on and a number', 1, '13900000001', true],
+    ['SOS off', 0, '13900000001', false],
+    ['SOS on without a number', 1, '', false],
+  ])(
+    'after a connection, 1 s later: info, settings, standby, the number (%s), lights',
+    async (_n, sos, phone, sent) => {
+      vi.useFakeTimers();
+      GlobalStore.state.userInfo = { userId: '42', emergencyContactPhone: phone } as never;
+      const order: string[] = [];
+      const step = (name: string) => async () => !!order.push(name);
+      vi.spyOn(HelmetService, 'sendQueryHelmetInfo').mockImplementation(step('info'));
+      vi.spyOn(HelmetService, 'sendCmdByHelmetEquipmentSetting').mockImplementation(step('setting'));
+      vi.spyOn(HelmetService, 'sendCmdByAwaitMode').mockImplementation(
+        async (m) => !!order.push(`standby ${m}`),
+      );
+      vi.spyOn(HelmetService, 'sendCmdByPhone').mockImplementation(async (p) => !!order.push(`phone ${p}`));
+      vi.spyOn(HelmetService, 'sendCmdByHelmetEquipmentColourSetting').mockImplementation(step('light'));
+      const ctx = fakeCtx(loaded(new HelmetSetting({ sosMode: sos, awaitMode: 2 })));
+      const done = sendInitParmers(ctx);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(order).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(order).toEqual(['info', 'setting', 'standby 2', ...(sent ? [`phone ${phone}`] : []), 'light']);
+    },
+  );
 
   it('a minute without use closes the link with its toast', async () => {
     vi.spyOn(HelmetService, 'disConnect').mockResolvedValue();

@@ -9,7 +9,7 @@ import { vipParse } from '../services/parsers';
 import { longToken, memberStandInForTests, testSuffix } from '../test_support/member_env';
 import { VipCommonApi, VipUploadApi } from './vip_api';
 import { VipNetworkRequest } from './vip_network_request';
-import { VipNetworkResponse, vipFailureMessage } from './vip_network_response';
+import { VipNetworkResponse } from './vip_network_response';
 import { vipNonceAlphabet } from './vip_signing';
 
 const env = memberStandInForTests();
@@ -239,7 +239,13 @@ describe('failures give the failure reply', () => {
     env.standIn().override(indexPath, () => ({ body }));
     return echo();
   };
-  const failure = { code: -1, message: vipFailureMessage, data: null, totalRecord: 0, hasNext: true };
+  const failure = {
+    code: -1,
+    message: '网络请求失败，请稍后重试',
+    data: null,
+    totalRecord: 0,
+    hasNext: true,
+  };
   const pick = (r: VipNetworkResponse<unknown>) => ({
     code: r.code,
     message: r.message,

@@ -51,6 +51,13 @@ describe('request shapes', () => {
       { headerUrl: 'h', sex: 'F', birthday: 0, id: 5, loginUserId: 5 },
     ],
     [
+      'modifyUser, every field: in the fixed key order whatever the order given',
+      () => U.modifyUser(5, { birthday: 946656000000, sex: 'M', nickname: 'n', headerUrl: 'h' }),
+      'POST',
+      `${w}/member/info:complete`,
+      { headerUrl: 'h', nickname: 'n', sex: 'M', birthday: 946656000000, id: 5, loginUserId: 5 },
+    ],
+    [
       'vipSignRuleAndGift without id',
       () => U.vipSignRuleAndGift(null),
       'POST',

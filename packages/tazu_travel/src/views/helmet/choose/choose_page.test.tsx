@@ -1,11 +1,13 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { openPageStore } from '../../../app/test_support/page_store_view';
+import { GlobalAction } from '../../../global_store/global_action';
 import { GlobalStore } from '../../../global_store/global_store';
 import { HelmetEquipment } from '../../../models/helmet_records';
 import { HelmetService } from '../../../service/helmet_service';
 import { JPushClickTrackView, type JPushTrace } from '../../../widgets/jpush_click_track_view';
-import { HelmetChoosePage, HelmetChooseState } from './page';
+import { HelmetBinder } from '../../bind_car/add_vehicle/bind_switch/helmet_bind';
+import { HelmetChooseAction, HelmetChoosePage, HelmetChooseState } from './page';
 
 let traces: JPushTrace[];
 beforeEach(() => {
@@ -15,6 +17,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   JPushClickTrackView.setTracker(undefined);
+  vi.restoreAllMocks();
 });
 
 it('the bottom "添加头盔" starts the add flow and reports its click', () => {
@@ -65,3 +68,30 @@ it('without a current vehicle two taps on a box tick and untick it: the row is d
   expect(bound[0]!.isBind2Vehicle).toBe(false);
   fetched.mockRestore();
 });
+
+it.each([
+  ['bound', 2, 1],
+  ['failed', 1, 0],
+] as const)(
+  'the add flow %s: the list is fetched again and the app refreshed once, or nothing',
+  async (outcome, fetches, refreshes) => {
+    const A = HelmetEquipment.fromJson({ helmetMac: 'AA:BB:CC:DD:EE:01', helmetSn: 'S1' });
+    const B = HelmetEquipment.fromJson({ helmetMac: 'AA:BB:CC:DD:EE:02', helmetSn: 'S2' });
+    const fetched = vi
+      .spyOn(HelmetService, 'getBindHelmets')
+      .mockResolvedValueOnce([A])
+      .mockResolvedValueOnce([A, B]);
+    vi.spyOn(HelmetBinder.prototype, 'bind').mockResolvedValue(outcome);
+    const sent = vi.spyOn(HelmetService, 'sendHelmetMacAddress').mockResolvedValue();
+    const store = await openPageStore(HelmetChoosePage);
+    const global = vi.spyOn(GlobalStore.store, 'dispatch');
+    await store.run({ type: HelmetChooseAction.onTapAddDevice });
+    expect(fetched).toHaveBeenCalledTimes(fetches);
+    expect(global.mock.calls.filter(([a]) => a.type === GlobalAction.globalRefresh)).toHaveLength(refreshes);
+    if (outcome === 'bound') {
+      expect(store.getState().helmets.map((h) => h.helmetSn)).toEqual(['S1', 'S2']);
+      expect(GlobalStore.state.helmetList).toBe(store.getState().helmets);
+      expect(sent).toHaveBeenCalledWith(store.getState().helmets);
+    } else expect(sent).not.toHaveBeenCalled();
+  },
+);

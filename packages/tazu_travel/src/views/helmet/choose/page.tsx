@@ -87,12 +87,14 @@ async function onInit(ctx: Ctx): Promise<void> {
   ctx.dispatch({ type: HelmetChooseAction.onUpdateUI });
 }
 
-const binder = helmetBinder({ checkBluetooth: true });
+// the page reloads the list and refreshes the app itself once the helmet is bound
+const binder = helmetBinder({ checkBluetooth: true, ownEnding: true });
 
 async function onTapAddDevice(ctx: Ctx): Promise<void> {
   if ((await binder.bind()) !== 'bound') return;
+  const list = await HelmetService.getBindHelmets();
   const state = ctx.getState();
-  state.helmets = HelmetService.resortBindHelmetEquipment(HelmetService.remoteList, vehicleMac());
+  state.helmets = HelmetService.resortBindHelmetEquipment(list, vehicleMac());
   GlobalStore.state.helmetList = state.helmets;
   void HelmetService.sendHelmetMacAddress(state.helmets);
   ctx.dispatch({ type: HelmetChooseAction.onUpdateUI });

@@ -1,6 +1,7 @@
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PageAction, ReduxPage } from '../../../app/redux_page/page_types';
+import { openPageStore } from '../../../app/test_support/page_store_view';
 import { HelmetSetting } from '../../../models/helmet_records';
 import { HelmetService } from '../../../service/helmet_service';
 import { ZrvLog } from '../../../utility/log';
@@ -89,4 +90,56 @@ it('without a selected helmet the effect list is empty', () => {
   render(<View state={state} dispatch={() => undefined} />);
   expect(screen.getByTestId('light-effect-page')).toBeTruthy();
   expect(screen.queryByTestId('effect-0')).toBeNull();
+});
+
+describe('the custom colour of the theme page', () => {
+  async function openTheme(stored: string | null) {
+    vi.spyOn(HelmetService, 'getHelmetSetting').mockResolvedValue(
+      new HelmetSetting({ lightRGBList: stored }),
+    );
+    const saved = vi.spyOn(HelmetService, 'saveHelmetSetting').mockResolvedValue();
+    const sent = vi.spyOn(HelmetService, 'sendCmdByHelmetEquipmentColourSetting').mockResolvedValue(true);
+    const store = await openPageStore(LightThemeSettingPage);
+    await screen.findByTestId('theme-0');
+    return { store, saved, sent };
+  }
+
+  it.each([
+    ['255,0,0', 'rgba(255, 0, 0, 1)'],
+    ['12,34', null],
+    [null, null],
+  ])('a stored colour %s shows its circle: %s', async (stored, colour) => {
+    await openTheme(stored);
+    const circle = screen.queryByTestId('theme-custom-colour');
+    expect(circle ? circle.style.background : null).toBe(colour);
+  });
+
+  it.each([
+    ['nothing stored', null, '255,0,0'],
+    ['a stored colour', '12,34,56', '12,34,56'],
+  ])(
+    '"确定" without touching the wheel, %s: that colour is stored, chosen and sent',
+    async (_n, stored, text) => {
+      const { store, saved, sent } = await openTheme(stored);
+      fireEvent.click(screen.getByTestId('theme-custom'));
+      await act(async () => fireEvent.click(screen.getByTestId('theme-picker-ok')));
+      expect(screen.queryByTestId('theme-picker')).toBeNull();
+      const s = store.getState().helmetSetting!;
+      expect([s.lightColour, s.lightRGBList]).toEqual([9, text]);
+      expect(saved).toHaveBeenCalledWith(s);
+      expect(sent).toHaveBeenCalledWith(s);
+    },
+  );
+
+  it('a tap outside the dialog closes it and changes nothing; a theme row after it keeps the colour', async () => {
+    const { store, saved, sent } = await openTheme('12,34,56');
+    fireEvent.click(screen.getByTestId('theme-custom'));
+    fireEvent.click(screen.getByTestId('theme-picker'));
+    expect(screen.queryByTestId('theme-picker')).toBeNull();
+    expect(store.getState().helmetSetting?.lightColour).toBe(0);
+    expect(saved).not.toHaveBeenCalled();
+    expect(sent).not.toHaveBeenCalled();
+    await act(async () => fireEvent.click(screen.getByTestId('theme-4')));
+    expect(store.getState().helmetSetting).toMatchObject({ lightColour: 4, lightRGBList: '12,34,56' });
+  });
 });

@@ -1,13 +1,15 @@
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { join, normalize } from 'node:path';
+import { h, w } from '@tazu/easy_ui';
+import { PlanType } from '@tazu/navi_plugin';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../../app/test_support/app_env';
 import { BluetoothStatus } from '../../../global_store/bluetooth_status';
 import { zrvDeviceStandIn } from '../../../utility/device_channel/web';
 import { AppPlatform } from '../../../utility/platform';
-import { AmapNaviPage, NaiTopWgt } from './amap_navi_page';
+import { AmapNaviPage, NaiTopWgt, naviPageMapOptions } from './amap_navi_page';
 
 // the page reads its car marker (an SVG, as all it reads here) from the app's own assets, on the address the
 // page was loaded from
@@ -137,4 +139,45 @@ describe('the route cells', () => {
       }
     },
   );
+});
+
+describe('the options of the two map layers', () => {
+  const hidden = Object.fromEntries(
+    [
+      'showUIElements',
+      'showBrowseRouteButton',
+      'showMoreButton',
+      'showTrafficBar',
+      'showTurnArrow',
+      'showSensorHeading',
+      'showCompass',
+      'showScale',
+      'showVectorline',
+    ].map((k) => [k, false]),
+  );
+  it.each([
+    ['android, main layer', false, false, { top: 0, left: 0, bottom: 0, right: 0 }],
+    ['android, snapshot layer', false, true, { top: 0, left: 0, bottom: 0, right: 0 }],
+    ['ios, main layer', true, false, { top: 0, left: w(30), bottom: 0, right: h(30) }],
+  ])('%s', (_n, ios, snapshot, padding) => {
+    const o = naviPageMapOptions(ios, PlanType.motor, snapshot);
+    expect(o).toMatchObject({
+      ...hidden,
+      trackingMode: 'carNorth',
+      // car-locked, as index + 1
+      showMode: 1,
+      mapViewModeType: 'day',
+      cameraDegree: 30,
+      scaleOrigin: { x: 10, y: 10 },
+      screenAnchor: { x: 0.5, y: 0.5 },
+      lineWidth: 0,
+      showGreyAfterPass: true,
+      mapPausedDraw: snapshot,
+      snapPicSaveQuality: 75,
+      snapPicStopPressLimit: 12,
+      zoomLevel: 18,
+      planType: PlanType.motor,
+    });
+    expect(o.rideViewPadding).toEqual(padding);
+  });
 });

@@ -535,7 +535,7 @@ const hiddenMap: CSSProperties = {
 };
 
 /** The drawing options of both map layers; only the snapshot layer pauses its drawing. */
-function naviPageMapOptions(ios: boolean, planType: PlanType, snapshot: boolean): NaviMapOptions {
+export function naviPageMapOptions(ios: boolean, planType: PlanType, snapshot: boolean): NaviMapOptions {
   return {
     ...portraitMapOptions(ios, w),
     mapViewModeType: 'day',

@@ -1216,6 +1216,36 @@ describe('map mode', { timeout: 180_000 }, () => {
     vm.dispose();
   });
 
+  it.each([
+    ['before any navigation, in map mode', '1', false],
+    ['during a navigation in simple mode', '0', true],
+  ])('a picture start %s sends no picture', async (_n, mode, navigate) => {
+    const w = world();
+    w.prefs.set('naviModel_LTZDEMO0000000001', mode);
+    const vm = await open(w);
+    const snap = await naviMapSnapshotStandIn.openView(`navi-vm-snap-${mode}`);
+    await snap.getScreenshotImageView(0.4);
+    vm.snapMap = snap;
+    await vm.calcuateRoutes();
+    if (navigate) await start(vm, 400);
+    vm.dispatch(In.startOrEndSendImg, true);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect([vm.picturesOn.value, w.dash.pictureCount]).toEqual([false, 0]);
+    vm.dispose();
+    await vi.advanceTimersByTimeAsync(300);
+  });
+
+  it("the set-up takes the link's command spacing off before it rests the vehicle's heartbeat", async () => {
+    const w = world();
+    held.link.updateQueue({ delay: 200 });
+    const spacingAtPause: number[] = [];
+    w.deps.pauseVehicleWork = () => void spacingAtPause.push(held.link.queueDelayMs);
+    const vm = await open(w);
+    expect(spacingAtPause).toEqual([0]);
+    vm.dispose();
+    await vi.advanceTimersByTimeAsync(300);
+  });
+
   it('the page going gives the link its command spacing back', async () => {
     const w = world();
     const vm = await open(w);

@@ -221,6 +221,9 @@ export class AmapNaviViewModel extends NaviViewModelTest(
 
   config(): void {
     const d = this.deps;
+    // the link's command spacing goes first, before the vehicle's own periodic work is rested
+    this.projection = this.makeProjection();
+    this.projection?.takeQueueSpacing();
     d.pauseVehicleWork();
     this.naviMode = naviModeOf(d.prefRead('spKeyNaviMode'));
     void AmapNaviPlugin.agreePrivacy(d.manager().native).catch((e) =>
@@ -237,25 +240,6 @@ export class AmapNaviViewModel extends NaviViewModelTest(
     this.wireInputs();
     if (this.platform === 'android') this.awaitMapsThenPlan();
     this.regNaviPostionInfoListener();
-    this.projection = d.projection({
-      naviModel: () => (this.naviModel.value === NaviModel.map ? 'map' : 'simple'),
-      snapshots: () => this.snapMap,
-      snapshotParam: () => this.snapshotParam.value,
-      resumed: () => this.lifecycleState.value === 'resumed',
-      // the guard's stop: the link dropped and the rider left, or the vehicle was switched off
-      stopNavigation: async () => {
-        this.isRealNavi.next(false);
-        this.isPhoneNavi.next(false);
-        await this.naviStop();
-      },
-      // the page's set-up already rests the vehicle's periodic queries
-      pauseBatteryQuery: () => {},
-      netLost: () => {
-        this.pacing.netLostNotice = true;
-        this.pacing.netLostNoticeCount = 0;
-      },
-      queryScreenCastInfo: () => this.dispatch(NaviViewModelInput.queryScreenCastInfo),
-    });
     const p = this.projection;
     if (!p) return;
     p.config();
@@ -274,7 +258,30 @@ export class AmapNaviViewModel extends NaviViewModelTest(
     this.disposeBag.addSubscription(p.hudMgr.state.subscribe((s) => this.linkUp.next(s.bleConnected)));
   }
 
-  /** The inputs reach the projection made below, once it exists; without a vehicle link they do nothing. */
+  /** The dashboard half of this navigation, over the current vehicle's link; none without one. */
+  private makeProjection(): NaviProjectionSession | undefined {
+    return this.deps.projection({
+      naviModel: () => (this.naviModel.value === NaviModel.map ? 'map' : 'simple'),
+      snapshots: () => this.snapMap,
+      snapshotParam: () => this.snapshotParam.value,
+      resumed: () => this.lifecycleState.value === 'resumed',
+      // the guard's stop: the link dropped and the rider left, or the vehicle was switched off
+      stopNavigation: async () => {
+        this.isRealNavi.next(false);
+        this.isPhoneNavi.next(false);
+        await this.naviStop();
+      },
+      // the page's set-up already rests the vehicle's periodic queries
+      pauseBatteryQuery: () => {},
+      netLost: () => {
+        this.pacing.netLostNotice = true;
+        this.pacing.netLostNoticeCount = 0;
+      },
+      queryScreenCastInfo: () => this.dispatch(NaviViewModelInput.queryScreenCastInfo),
+    });
+  }
+
+  /** The inputs reach the projection made at set-up; without a vehicle link they do nothing. */
   private wireInputs(): void {
     const log = (what: string) => (e: unknown) => this.deps.log(`${what} ${String(e)}`, 'error');
     // the projection sends settings one after another itself
@@ -746,6 +753,7 @@ export class AmapNaviViewModel extends NaviViewModelTest(
   /** The projection switch: map pictures on or off; a second tap within 500 ms is dropped. */
   private switchPictures(on: boolean): void {
     const p = this.projection;
+    // obvious fault otherwise: a late start after the navigation or its map mode ended runs a picture loop nothing stops
     if (!p || !this.isRealNavi.value || this.naviModel.value !== NaviModel.map) return;
     if (p.startOrEndSendImg(on)) this.picturesOn.next(on);
   }

@@ -9,6 +9,7 @@ import { AmapRefreshMarkerManager } from '../../amap/amap_refresh_marker_manager
 import {
   DemoProviders,
   type DemoState,
+  demoStateCopyWith,
   demoStateEquals,
   PodViewModel,
   RecommendDsShowMode,
@@ -231,6 +232,14 @@ describe('history and favourites', () => {
     w.vm.dispose();
   });
 
+  it('without a vehicle the history is stored under "tazuNaviHistoryList" and "null"', async () => {
+    const w = world();
+    w.vm.init();
+    await w.vm.appendRecordToHistoryList(place(1));
+    expect(JSON.parse(String(w.prefs.get('tazuNaviHistoryListnull')))).toHaveLength(1);
+    w.vm.dispose();
+  });
+
   it('a stored list that does not decode changes nothing', () => {
     const w = world();
     w.prefs.set(SelectEndKeys.history(undefined), '{"not":"a list"}');
@@ -277,6 +286,15 @@ describe('the page state', () => {
   ])('%s: equal %s', (_n, change, equal) => {
     const s = base();
     expect(demoStateEquals(s, change(s))).toBe(equal);
+  });
+
+  it('a copy replaces the fields given; an absent one, also one given as undefined, keeps its value', () => {
+    const s = { ...base(), centerAddr: '西湖区某路' };
+    const list = [place(1)];
+    const copy = demoStateCopyWith(s, { keyword: undefined, centerAddr: undefined, historyList: list });
+    expect(copy).toEqual({ ...s, historyList: list });
+    expect(copy.markerManager).toBe(s.markerManager);
+    expect(s.historyList).toEqual([]);
   });
 
   it('each of the four views tells its field only when that field changed', () => {

@@ -60,6 +60,13 @@ export function demoStateEquals(a: DemoState, b: DemoState): boolean {
   );
 }
 
+/** The state with the given fields replaced: an absent one keeps its value, so none is cleared; the manager stays. */
+export function demoStateCopyWith(s: DemoState, o: Partial<Omit<DemoState, 'markerManager'>>): DemoState {
+  const next: Record<string, unknown> = { ...s };
+  for (const [k, v] of Object.entries(o)) if (v !== undefined && k !== 'markerManager') next[k] = v;
+  return next as unknown as DemoState;
+}
+
 /** The page's four views of the state, each telling a new value only when its own field changed. */
 export function DemoProviders(vm: { readonly state$: Observable<DemoState> }) {
   const field = <K extends 'tipSearchList' | 'historyList' | 'collectList' | 'dsShowMode'>(k: K) =>
@@ -142,9 +149,9 @@ export class PodViewModel {
     return this.state$.value;
   }
 
-  private update(patch: Partial<DemoState>): void {
+  private update(patch: Partial<Omit<DemoState, 'markerManager'>>): void {
     if (this.disposed) return;
-    const next = { ...this.state, ...patch };
+    const next = demoStateCopyWith(this.state, patch);
     // watchers of the whole state compare by equality: an equal record is no change
     if (demoStateEquals(next, this.state)) return;
     this.state$.next(next);

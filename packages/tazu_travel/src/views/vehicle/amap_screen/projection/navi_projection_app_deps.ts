@@ -14,13 +14,16 @@ import { naviBackgroundNotice } from '../navi_background_notice';
 import { showBleDisconnectedDialog } from './navi_guard_dialogs';
 import type { NaviProjectionDeps, NaviProjectionPage } from './navi_projection_session';
 
-/** The vehicle's power report from its current value on; the app's power flag until it has one. */
-function poweredOn$(vehicle: TazuVehicle): Observable<boolean> {
+/**
+ * The vehicle's power report from its current value on; before its first report the app's power flag
+ * stands in for that value, and the reports take over once they come.
+ */
+export function naviPoweredOn$(vehicle: TazuVehicle): Observable<boolean> {
   return defer(() => {
     const power = TazuVehicleChannels.of(vehicle).report.power;
     const on = (p: TazuPowerType | undefined) => p?.power === 1;
-    if (power.value === undefined) return GlobalStore.state.vehiclePowerOn.asObservable();
-    return concat(of(power.value), power.stream).pipe(map(on));
+    const first = power.value === undefined ? GlobalStore.state.vehiclePowerOn.value : on(power.value);
+    return concat(of(first), power.stream.pipe(map(on)));
   });
 }
 
@@ -32,7 +35,7 @@ export function naviProjectionAppDeps(vehicle: TazuVehicle, page: NaviProjection
     platform: AppPlatform.isAndroid ? 'android' : 'ios',
     bleStatus$: ViewModelMgr.getInstance().bluetoothStatus,
     network$: Location4gMgr.getInstance().networkAvailableSubject,
-    poweredOn$: poweredOn$(vehicle),
+    poweredOn$: naviPoweredOn$(vehicle),
     vehiclePowerOn$: GlobalStore.state.vehiclePowerOn,
     toast: async (text) => ZrvToast.show(text),
     showBleDisconnected: showBleDisconnectedDialog,

@@ -96,6 +96,12 @@ describe('a projected navigation on a simulated screen dashboard', () => {
     expect(session.screenCastInfo.value).toMatchObject({ width: 240, height: 136, maxNextRoadNameBytes: 24 });
     expect(naviMapSnapshotStandIn.size('session-snap')).toEqual({ width: 240, height: 136 });
     expect(session.imgChunkSize.value).toBe((held.link.mtu ?? 247) - 20);
+    expect(logs).toEqual(
+      expect.arrayContaining([
+        '蓝牙已连接，发送1次查询配置操作',
+        `即将设置的MTU =${(held.link.mtu ?? 247) - 20}`,
+      ]),
+    );
     session.dispose();
     expect(held.link.queueDelayMs).toBe(200);
     // the page's late call when the app goes to the background
@@ -227,13 +233,14 @@ describe('a projected navigation on a simulated screen dashboard', () => {
     session.dispose();
   });
 
-  it('an iPhone reads the MTU its device tells, half a second after connecting', async () => {
-    const { session } = await rig('map', 'ios');
+  it('an iPhone reads the MTU its device tells, half a second after connecting, without the set-up lines', async () => {
+    const { session, logs } = await rig('map', 'ios');
     // 300 ms after connecting the chunk is still the first one
     expect(session.imgChunkSize.value).toBe(247);
     const mtu = await settleUnderFakeTimers(firstValueFrom(held.link.device!.mtu));
     await vi.advanceTimersByTimeAsync(1500);
     expect(session.imgChunkSize.value).toBe(mtu - 20);
+    expect(logs.filter((l) => l.startsWith('蓝牙已连接') || l.startsWith('即将设置的MTU'))).toEqual([]);
     session.dispose();
   });
 

@@ -36,6 +36,7 @@ import {
 import {
   ANDROID_FALLBACK_MTU,
   IOS_FALLBACK_MTU,
+  mtuLogLine,
   naviImageLinkOf,
   ProjectionQueueSpacing,
   pictureChunkSize,
@@ -173,6 +174,11 @@ export class NaviProjectionSession {
     });
   }
 
+  /** No app-side spacing between commands on the link while this navigation lasts. */
+  takeQueueSpacing(): void {
+    this.spacing.take();
+  }
+
   /** The page's set-up: no queue spacing, the sender's pacing, the link's facts on every connection. */
   config(): void {
     this.spacing.take();
@@ -215,13 +221,14 @@ export class NaviProjectionSession {
     )
       void this.d.vehicle.device?.requestConnectionPriority(1).catch(() => undefined);
     if (status !== BluetoothStatus.connected) return;
-    this.d.log('蓝牙已连接，发送1次查询配置操作');
+    const android = this.d.platform === 'android';
+    // the set-up lines are Android's; an iPhone asks and waits for its MTU without them
+    if (android) this.d.log('蓝牙已连接，发送1次查询配置操作');
     if (this.d.queryScreenCastInfo) this.d.queryScreenCastInfo();
     else void this.queryScreenCastInfo();
     const mtu = await this.linkMtu();
-    const chunk = pictureChunkSize(mtu, this.d.platform === 'ios' ? IOS_FALLBACK_MTU : ANDROID_FALLBACK_MTU);
-    this.d.log(`即将设置的MTU =${chunk}`);
-    this.imgChunkSize.next(chunk);
+    if (android) this.d.log(mtuLogLine(mtu));
+    this.imgChunkSize.next(pictureChunkSize(mtu, android ? ANDROID_FALLBACK_MTU : IOS_FALLBACK_MTU));
   }
 
   /** Android keeps the MTU it negotiated; an iPhone tells it on the device's stream, read once settled. */

@@ -4,6 +4,7 @@ import { simulatedLinkPerTest } from '../../simulated_link_test_support';
 import { NaviImageSender, NaviImageSendStrategy } from './navi_image_sender';
 import {
   IOS_FALLBACK_MTU,
+  mtuLogLine,
   naviImageLinkOf,
   PICTURE_SEND_STYLE,
   ProjectionQueueSpacing,
@@ -22,6 +23,14 @@ describe('picture chunk size from the MTU', () => {
   ])('MTU %s (fallback %s) gives %i data bytes a packet', (mtu, fallback, chunk) => {
     expect(pictureChunkSize(mtu, fallback)).toBe(chunk);
   });
+
+  it.each([
+    [185, '即将设置的MTU =165'],
+    // the line tells the MTU less 20 as it is, though the chunk never drops under 1
+    [20, '即将设置的MTU =0'],
+    [0, '即将设置的MTU =227'],
+    [undefined, '即将设置的MTU =227'],
+  ])("Android's MTU %s is logged as %s", (mtu, line) => expect(mtuLogLine(mtu)).toBe(line));
 });
 
 describe('the queue spacing a projection takes off the link', () => {

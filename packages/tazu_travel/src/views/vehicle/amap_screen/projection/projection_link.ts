@@ -8,11 +8,19 @@ export const ANDROID_FALLBACK_MTU = 247;
 /** The MTU assumed when an iPhone does not say it within a second. */
 export const IOS_FALLBACK_MTU = 512;
 
+/** The MTU a link's pictures are cut for: its own, or the fallback when it reports none or 0. */
+export function usableMtu(mtu: number | null | undefined, fallback = ANDROID_FALLBACK_MTU): number {
+  return mtu && mtu > 0 ? mtu : fallback;
+}
+
 /** Data bytes per picture packet for a link's MTU: MTU − 20, at least 1; none or 0 takes the fallback. */
 export function pictureChunkSize(mtu: number | null | undefined, fallback = ANDROID_FALLBACK_MTU): number {
-  const used = mtu && mtu > 0 ? mtu : fallback;
-  return Math.max(used - MTU_OVERHEAD, 1);
+  return Math.max(usableMtu(mtu, fallback) - MTU_OVERHEAD, 1);
 }
+
+/** The MTU line of Android's link set-up: the MTU less the packet overhead, as it was negotiated. */
+export const mtuLogLine = (mtu: number | null | undefined) =>
+  `即将设置的MTU =${usableMtu(mtu) - MTU_OVERHEAD}`;
 
 /** The picture sender's view of one vehicle link. */
 export function naviImageLinkOf(vehicle: TazuVehicle): NaviImageLink {
