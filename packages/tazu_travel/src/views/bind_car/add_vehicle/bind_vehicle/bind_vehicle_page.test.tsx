@@ -176,3 +176,47 @@ describe('coming back to the bind page', () => {
     expect(dispatched).toEqual([{ type: BindVehicleAction.setBinding, payload: stays }]);
   });
 });
+
+describe('the VIN line is worked out again around each attempt', () => {
+  const watched = (seen: string[]) => ({
+    ...BindVehiclePage,
+    reducer: (s: BindVehicleState, a: { type: string; payload?: unknown }) => {
+      if (a.type === BindVehicleAction.onRefreshBindBtn) seen.push('refresh');
+      if (a.type === BindVehicleAction.setBinding) seen.push(`binding ${String(a.payload)}`);
+      return BindVehiclePage.reducer(s, a);
+    },
+  });
+
+  it.each([
+    ['the Bluetooth chain ends', null, ['binding true', 'refresh', 'binding false']],
+    ['the Bluetooth chain fails', new Error('断开'), ['binding true', 'refresh', 'refresh', 'binding false']],
+  ])('%s', async (_n, failure, expected) => {
+    const seen: string[] = [];
+    const page = runPageStore(watched(seen), { vehicleInfo: VehicleInfo.fromJson({ evcuType: 10 }) });
+    await page.run({ type: PageLifecycle.init });
+    const chain = page.state().chain;
+    if (!chain) throw new Error('no chain');
+    if (failure) vi.spyOn(chain, 'start').mockRejectedValue(failure);
+    else vi.spyOn(chain, 'start').mockResolvedValue(undefined);
+    seen.length = 0;
+    await page.run({ type: BindVehicleAction.onBindVehicle }).catch(() => undefined);
+    expect(seen).toEqual(expected);
+  });
+
+  it('a cloud attempt (the backend refusing it): when it starts and again before the cloud path', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    vi.spyOn(ZrvToast, 'show').mockResolvedValue(true);
+    vi.spyOn(TazuNetwork.instance, 'post').mockRejectedValue(new Error('拒绝'));
+    const seen: string[] = [];
+    const page = runPageStore(watched(seen), {
+      vehicleInfo: VehicleInfo.fromJson({ vinCode: 'LTZ2G0000000001', cdkey: 'SN1', evcuType: 5 }),
+    });
+    await page.run({ type: PageLifecycle.init });
+    seen.length = 0;
+    const attempt = page.run({ type: BindVehicleAction.onBindVehicle }).catch(() => undefined);
+    await vi.runAllTimersAsync();
+    await attempt;
+    expect(seen).toEqual(['binding true', 'refresh', 'refresh', 'binding false']);
+  });
+});

@@ -433,20 +433,30 @@ async function effect(a: PageAction, ctx: EffectContext<BindVehicleState, PageAc
         }
         ctx.dispatch({ type: BindVehicleAction.setBinding, payload: true });
         ctx.getState().olderAttempt = true;
+        const refreshButton = () => ctx.dispatch({ type: BindVehicleAction.onRefreshBindBtn });
+        refreshButton();
         try {
           const vin = s.vehicleInfo?.vinCode ?? '';
-          if (type === 2)
-            await pluginBind(olderPorts(ctx), {
-              vinCode: vin,
-              bluetoothName: s.bluetoothInfo?.bluetoothName ?? '',
-              bluetoothMac: s.bluetoothInfo?.bluetoothBle ?? '',
-              bluetoothKey: s.bluetoothInfo?.secretKey ?? '',
-              uuid: GlobalStore.state.userInfo?.uuid ?? '',
-              ios: AppPlatform.isIOS,
-            });
-          else await cloudBind(olderPorts(ctx), { vinCode: vin, cdkey: s.vehicleInfo?.cdkey ?? '' });
+          if (type === 2) {
+            try {
+              await pluginBind(olderPorts(ctx), {
+                vinCode: vin,
+                bluetoothName: s.bluetoothInfo?.bluetoothName ?? '',
+                bluetoothMac: s.bluetoothInfo?.bluetoothBle ?? '',
+                bluetoothKey: s.bluetoothInfo?.secretKey ?? '',
+                uuid: GlobalStore.state.userInfo?.uuid ?? '',
+                ios: AppPlatform.isIOS,
+              });
+            } finally {
+              refreshButton();
+            }
+          } else {
+            refreshButton();
+            await cloudBind(olderPorts(ctx), { vinCode: vin, cdkey: s.vehicleInfo?.cdkey ?? '' });
+          }
         } catch (e) {
           ZrvLog.i(`进入了 catch异常块，e=${String(e)}`);
+          refreshButton();
           throw e;
         } finally {
           ZrvLog.iBle('进入了finally,函数结束了');
@@ -456,13 +466,15 @@ async function effect(a: PageAction, ctx: EffectContext<BindVehicleState, PageAc
         return undefined;
       }
       if (!s.chain) return undefined;
-      ZrvLog.i('_onBindVehicle evcuType>=10 执行到这里了', { tag: 'bindVeh' });
       ctx.dispatch({ type: BindVehicleAction.setBinding, payload: true });
+      ctx.dispatch({ type: BindVehicleAction.onRefreshBindBtn });
+      ZrvLog.i('_onBindVehicle evcuType>=10 执行到这里了', { tag: 'bindVeh' });
       try {
         await s.chain.start();
         ZrvLog.i('_aaStartBindTask 执行结束了');
       } catch (e) {
         ZrvLog.i(`进入了 catch异常块，e=${String(e)}`);
+        ctx.dispatch({ type: BindVehicleAction.onRefreshBindBtn });
         throw e;
       } finally {
         ZrvLog.iBle('进入了finally,函数结束了');
