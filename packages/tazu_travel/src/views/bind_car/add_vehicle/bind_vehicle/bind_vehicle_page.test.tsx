@@ -197,7 +197,7 @@ describe('the VIN line is worked out again around each attempt', () => {
     const chain = page.state().chain;
     if (!chain) throw new Error('no chain');
     if (failure) vi.spyOn(chain, 'start').mockRejectedValue(failure);
-    else vi.spyOn(chain, 'start').mockResolvedValue(undefined);
+    else vi.spyOn(chain, 'start').mockResolvedValue('done');
     seen.length = 0;
     await page.run({ type: BindVehicleAction.onBindVehicle }).catch(() => undefined);
     expect(seen).toEqual(expected);
