@@ -80,10 +80,10 @@ describe.each([
   it('shows 暂无数据 for an empty first page, and asks for no page 2 while page 1 is on its way', async () => {
     let answer = (_r: VipNetworkResponse<never[]>) => {};
     const asked = vi.spyOn(ActivityServices, call).mockImplementation(
-      () =>
+      (() =>
         new Promise((resolve) => {
           answer = resolve as typeof answer;
-        }),
+        })) as never,
     );
     // the box is laid out: the placeholder alone is shorter than the list's box
     const proto = HTMLElement.prototype;

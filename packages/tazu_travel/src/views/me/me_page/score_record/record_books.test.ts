@@ -138,10 +138,10 @@ describe.each(books)('the $name book', ({ page, fetch, item, refresh, more, over
     let release = () => {};
     const answers: VipNetworkResponse<unknown[]>[] = [reply([item(1)])];
     vi.spyOn(ActivityServices, fetch).mockImplementation(
-      () =>
+      (() =>
         new Promise((resolve) => {
-          release = () => resolve((answers.shift() ?? reply([item(2)])) as never);
-        }),
+          release = () => resolve(answers.shift() ?? reply([item(2)]));
+        })) as never,
     );
     const store = runPageStore(page as never);
     const started = store.run({ type: PageLifecycle.init });
