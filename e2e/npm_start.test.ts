@@ -356,12 +356,6 @@ describe('the app as npm start serves it', () => {
     await visit(j, text(4, '个人主页'), { pushed: true }, '405_me');
     await visit(j, text(4, '我的勋章'), { pushed: true }, '406_me');
     await visit(j, text(4, '领券中心'), { pushed: true }, '407_me');
-    await visit(j, text(4, '红包钱包'), { pushed: true }, '408_me', () =>
-      refreshes(page, () => j.shot('408_me_refreshed')),
-    );
-    await visit(j, text(4, '我的活动'), { pushed: true }, '409_me', () =>
-      refreshes(page, () => j.shot('409_me_refreshed')),
-    );
     await visit(j, text(4, '地址管理'), { web: '收货地址' }, '410_me');
     await visit(j, text(4, '优惠券'), { pushed: true }, '411_me');
     // the points history pages: the next page at the end of the first, then a pull reads the first page again
@@ -381,7 +375,6 @@ describe('the app as npm start serves it', () => {
     await visit(j, text(4, '朋友'), { pushed: true }, '417_me');
     await visit(j, id('me-row-settings'), { pushed: true }, '499_settings');
     await visit(j, id('me-bell'), { pushed: true }, '420_bell');
-    await visit(j, id('me-row-random-avatar'), { pushed: true }, '421_avatar');
     // signed in today already (by the tab above): the calendar opens without its greeting
     await visit(j, id('me-sign-tab'), { pushed: true }, '422_sign');
     await visit(j, id('me-vip-card'), { pushed: true }, '423_vip');

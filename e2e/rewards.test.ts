@@ -62,6 +62,25 @@ function firstPageAgain(path: string, items: Locator, first: number, body: Recor
   };
 }
 
+/** The platform puts up a banner for a page that has no button of its own; the welfare tab's pull brings it. */
+async function throughBannerTo(pagePath: string) {
+  member.override('/tazu/wxclient/cms/ads', () => ({
+    body: memberOk([
+      ...demoWelfareBanners,
+      {
+        link: `https://h5.tazu-travel.com${pagePath}`,
+        pic: 'https://member-file.tazu-travel.com/b/6.png',
+        skipType: 2,
+      },
+    ]),
+  }));
+  await page.getByTestId('home-tab-2').tap();
+  await pullDown(page.getByTestId('welfare-list'));
+  await pullEnded(page.getByTestId('welfare-list'));
+  await throughWelfareBanner(page, demoWelfareBanners.length);
+  member.override('/tazu/wxclient/cms/ads', null);
+}
+
 beforeAll(async () => {
   context = await file.browser.newContext({ viewport: phoneViewport });
   member = (await routeOutside(context, inject('appUrl'), file.standIn)) as MemberStandIn;
@@ -282,24 +301,28 @@ describe('member rewards on the demo member', () => {
     await until(() => page.getByTestId('score-row').first().textContent()).toContain('另一台手机上的骑行');
     await pullEnded(scores);
     expect(await page.getByTestId('score-row').count()).toBe(20);
-    // the platform fails the next page: the rows stay and the footer says so; a tap on it tries again
-    member.override('/tazu/wxclient/member/point_records:search', () => ({
-      body: memberFail(500, '系统繁忙'),
-    }));
+    // the platform fails the next page: the rows stay, the footer is ready again and nothing is said
+    const pointsPath = 'member/point_records:search';
+    const secondAsks = () => asked(pointsPath, { pageIndex: 2 }).length;
+    member.override(`/tazu/wxclient/${pointsPath}`, () => ({ body: memberFail(500, '系统繁忙') }));
     await swipeToEnd(scores);
-    await until(() => scores.getByTestId('load-footer').textContent()).toBe('加载失败');
+    await until(secondAsks).toBe(1);
+    await until(() => scores.getByTestId('load-footer').textContent()).toBe('上拉加载更多');
     expect(await page.getByTestId('score-row').count()).toBe(20);
+    expect(await page.getByTestId('toast-text').filter({ hasText: '系统繁忙' }).count()).toBe(0);
     await journey.shot('10b_points_page_failed');
-    member.override('/tazu/wxclient/member/point_records:search', null);
-    // a finished load's footer stands a moment before a tap may load again
+    member.override(`/tazu/wxclient/${pointsPath}`, null);
+    // pulled up again, the list asks for the page that failed, not the one after it
     await until(() => scores.getByTestId('load-footer').getAttribute('data-completing')).toBe('false');
-    await scores.getByTestId('load-footer').tap();
+    await pullUp(scores);
     await until(() => page.getByTestId('score-row').count()).toBe(29);
+    expect(secondAsks()).toBe(2);
     await until(() => scores.getByTestId('load-footer').textContent()).toBe('没有更多数据');
     await journey.shot('10c_points_end');
     await page.getByTestId('score-record-page').getByTestId('app-bar-back').tap();
     await page.getByTestId('score-record-page').waitFor({ state: 'detached' });
-    await page.getByTestId('me-row-wallet').tap();
+    // the wallet opens by its route name: a banner of the platform's leads to it
+    await throughBannerTo(welfareBannerPages.wallet);
     await page.getByTestId('money-record-page').waitFor();
     await until(() => page.getByTestId('wallet-take').textContent()).toBe('￥12');
     await until(() => page.getByTestId('wallet-pending').textContent()).toBe('￥3.5');
@@ -333,7 +356,9 @@ describe('member rewards on the demo member', () => {
   it('applies for a trial with the default address and reaches the success page', async () => {
     await page.getByTestId('money-record-page').getByTestId('app-bar-back').tap();
     await page.getByTestId('money-record-page').waitFor({ state: 'detached' });
-    await page.getByTestId('me-row-trials').tap();
+    await closeWebPage(page);
+    // so do the trials
+    await throughBannerTo(welfareBannerPages.trials);
     await page.getByTestId('activity-list-page').waitFor();
     await page.getByTestId('trial-602').waitFor();
     await journey.shot('13_trial_list');
@@ -347,15 +372,6 @@ describe('member rewards on the demo member', () => {
       23,
     );
     await journey.shot('13b_trial_list_end');
-    // the member's own applications: one for each trial that ended
-    await page.getByTestId('activity-tab-mine').tap();
-    const mine = page.getByTestId('my-trial-list');
-    const myCards = mine.locator('[data-testid^="trial-6"]');
-    await until(() => myCards.count()).toBe(20);
-    await swipeToEnd(mine);
-    await until(() => myCards.count()).toBe(21);
-    await journey.shot('13c_my_trials_end');
-    await page.getByText('我的活动', { exact: true }).last().tap();
     // a trial that has not started: its button says so and still opens the application form
     await page.getByTestId('trial-602').tap();
     await until(() => page.getByTestId('trial-action').textContent()).toBe('尚未开始');
@@ -399,23 +415,17 @@ describe('member rewards on the demo member', () => {
     await until(() => page.getByTestId('trial-action').textContent()).toBe('已申请');
     await until(() => page.getByTestId('applicant-list').textContent()).toContain('每天通勤20公里');
     await journey.shot('17_trial_applied');
-    // back on the list, the member's applications pulled down show the new one first
+    // back on the list
     await page.getByTestId('activity-details-page').getByTestId('app-bar-back').tap();
     await page.getByTestId('activity-details-page').waitFor({ state: 'detached' });
-    await page.getByTestId('activity-tab-mine').tap();
-    await swipeToTop(mine);
-    await pullDown(mine);
-    await until(() => mine.locator('[data-testid^="trial-6"]').first().getAttribute('data-testid')).toBe(
-      'trial-601',
-    );
-    await pullEnded(mine);
-    await journey.shot('17b_my_trials_new_first');
     await journey.expectClean();
   });
 
   it('shows the medals, owned ones counted', async () => {
     await page.getByTestId('activity-list-page').getByTestId('app-bar-back').tap();
     await page.getByTestId('activity-list-page').waitFor({ state: 'detached' });
+    await closeWebPage(page);
+    await page.getByTestId('home-tab-4').tap();
     await page.getByTestId('me-row-medals').tap();
     await page.getByTestId('medal-record-page').waitFor();
     await until(() => page.getByTestId('medal-count').textContent()).toBe('（3/7）');

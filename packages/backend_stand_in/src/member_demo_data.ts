@@ -174,6 +174,8 @@ export const welfareBannerPages = {
   explore: '/h5demo/welfare/explore.html',
   exploreV2: '/h5demo/welfare/explore_v2.html',
   growth: '/h5demo/welfare/growth.html',
+  wallet: '/h5demo/welfare/wallet.html',
+  trials: '/h5demo/welfare/trials.html',
 } as const;
 
 /** Welfare banners, drawn by the stand-in; each a web page of the maker's that leads on to an app page. */

@@ -316,6 +316,18 @@ const welfarePages: Record<string, string> = {
     '查看成长值',
     'growth_record_page',
   ),
+  [welfareBannerPages.wallet]: welfarePage(
+    '红包',
+    '邀请好友、参加活动得红包。',
+    '查看红包',
+    'money_record_page',
+  ),
+  [welfareBannerPages.trials]: welfarePage(
+    '新品试用',
+    '报名试用，看看我的申请。',
+    '我的活动',
+    'activity_list_page',
+  ),
 };
 
 /** The campaign share page the share card's QR code points to. */

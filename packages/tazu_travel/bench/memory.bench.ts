@@ -47,7 +47,7 @@ const mix: Visit[] = [
     page: 'user-page',
   },
   { name: 'settings', tab: 4, entry: 'me-row-settings', page: 'set-page' },
-  { name: 'random avatar', tab: 4, entry: 'me-row-random-avatar', page: 'random-avatar-page' },
+  { name: 'coupon centre', tab: 4, entry: 'me-row-coupon-center', page: 'coupon-center' },
 ];
 
 /** From the main page with its tab bar to the page and back again. */

@@ -61,6 +61,7 @@ const outsideRoutes: ReadonlyMap<string, OutsideRoute> = new Map([
   ['coupon_record_page', none],
   ['score_record_page', none],
   ['growth_record_page', none],
+  ['money_record_page', none],
   ['user/VipEquityPage', { args: { growthValue: count } }],
   ['user/checkInCalendarPage', { args: { activityID: text(16, /^\d+$/) } }],
   ['explore_page', none],

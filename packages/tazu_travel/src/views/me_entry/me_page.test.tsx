@@ -112,6 +112,9 @@ it('a clone carries the loaded fields and the user, and leaves the current vehic
     vehicleList: s.vehicleList,
     refreshController: s.refreshController,
   });
+  // the ad slots are the same two, made once with the first state
+  expect(c.alertAdvMgr).toBe(s.alertAdvMgr);
+  expect(c.floatAdvMgr).toBe(s.floatAdvMgr);
   expect([c.currentVehicleBean, c.vehicleParam, c.vehicleRealtimeData, c.unReadMessages]).toEqual([
     undefined,
     undefined,

@@ -8,8 +8,9 @@ import type {
   VehicleParam,
   VehicleRealtimeData,
 } from '../../global_store/model_types';
+import { AdsPosition, AdsType } from '../../service/ads_shared';
 import { ZrvLog } from '../../utility/log';
-import type { RxAdvMgr } from '../tab_ads/rx_adv_mgr';
+import { AdsPosTypeModel, RxAdvMgr } from '../tab_ads/rx_adv_mgr';
 
 /** Tells the pull-down header when the reload it started has ended. */
 export class RefreshController {
@@ -37,17 +38,25 @@ export class MeState {
   honorNum = 0;
   signActivityId: number | null = null;
   onlineServiceUrl: string | null = null;
-  /** the tab's pop-up and floating advertisements, made with the tab's loads (the same ones in every clone) */
-  alertAdvMgr: RxAdvMgr | null = null;
-  floatAdvMgr: RxAdvMgr | null = null;
+  /** the tab's pop-up and floating advertisements, made with the state (the same ones in every clone) */
+  readonly alertAdvMgr: RxAdvMgr;
+  readonly floatAdvMgr: RxAdvMgr;
   currentVehicleBean: VehicleBean | undefined = undefined;
   vehicleList: VehicleBean[] | undefined = undefined;
   vehicleParam: VehicleParam | undefined = undefined;
   vehicleRealtimeData: VehicleRealtimeData | undefined = undefined;
 
+  constructor(
+    alertAdvMgr = new RxAdvMgr(new AdsPosTypeModel(AdsType.alertDialog, AdsPosition.minePage, true)),
+    floatAdvMgr = new RxAdvMgr(new AdsPosTypeModel(AdsType.floatMiniWin, AdsPosition.minePage, false)),
+  ) {
+    this.alertAdvMgr = alertAdvMgr;
+    this.floatAdvMgr = floatAdvMgr;
+  }
+
   clone(): MeState {
     ZrvLog.d('MeState clone');
-    const s = new MeState();
+    const s = new MeState(this.alertAdvMgr, this.floatAdvMgr);
     s.userInfo = this.userInfo;
     s.helmetEquipment = this.helmetEquipment;
     s.userDetailBean = this.userDetailBean;
@@ -57,8 +66,6 @@ export class MeState {
     s.honorNum = this.honorNum;
     s.signActivityId = this.signActivityId;
     s.onlineServiceUrl = this.onlineServiceUrl;
-    s.alertAdvMgr = this.alertAdvMgr;
-    s.floatAdvMgr = this.floatAdvMgr;
     s.vehicleList = this.vehicleList;
     // the unread list, the current vehicle and its live values come back with the next app-wide change
     return s;
@@ -89,7 +96,6 @@ const names = [
   'onLineService',
   'onLogin',
   'onMyActivity',
-  'onMyWallet',
   'onReloadMemberInfo',
   'onSignAction',
   'onCouponCenter',

@@ -1,54 +1,176 @@
-import { cssColor, sp } from '@tazu/easy_ui';
-import { definePage, type PageAction } from '../../../../app/redux_page/page_types';
+import { cssColor, sp, w } from '@tazu/easy_ui';
+import { BaseLoading } from '@tazu/tazu_base_ui';
+import {
+  definePage,
+  type EffectContext,
+  type PageAction,
+  PageLifecycle,
+} from '../../../../app/redux_page/page_types';
 import { RewardsColors as C } from '../../../../const/colors';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import type { GrowthEntity } from '../../../../service/tazu_vip/models/wallet_records';
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
-import { type PagingRule, timeOf } from '../record_paging';
-import { RecordList } from '../score_record/record_list';
-import { RecordPageFrame, recordRow, small, strong } from '../score_record/record_rows';
+import { DateUtil } from '../../../../utility/date_util';
+import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
+import { PullController } from '../pull_controller';
+import { endPulls, nextPage, type RecordBook, takePage } from '../score_record/record_book';
+import {
+  bookRow,
+  RecordPullList,
+  recordHeaderHeight,
+  small,
+  strong,
+  TransparentAppBar,
+} from '../score_record/record_rows';
 
-export class GrowthRecordState {
+type Dispatch = (a: PageAction) => void;
+
+export class GrowthRecordState implements RecordBook<GrowthEntity> {
   growthValue = 0;
+  records: GrowthEntity[] = [];
+  currentPage = 1;
+  hasMore = true;
+  refreshController = new PullController();
   clone(): GrowthRecordState {
     return Object.assign(new GrowthRecordState(), this);
   }
 }
 
-const fetchGrowth = (page: number) => ActivityServices.myGrowthList(page);
-/** A refresh that finds no records leaves the ones shown; the platform's hasNext says when they end. */
-const growthPaging: PagingRule = { pageSize: 20, emptyFirstPage: 'keeps', endsBy: 'hasNext' };
+export const GrowthRecordAction = {
+  action: 'GrowthRecordAction.action',
+  onRefresh: 'GrowthRecordAction.onRefresh',
+  onLoadMore: 'GrowthRecordAction.onLoadMore',
+  onRefreshUI: 'GrowthRecordAction.onRefreshUI',
+} as const;
 
-function GrowthRecordView({ state }: { state: GrowthRecordState }) {
+type Ctx = EffectContext<GrowthRecordState, PageAction>;
+
+async function load(ctx: Ctx, page: number): Promise<void> {
+  const reply = await ActivityServices.myGrowthList(page);
+  takePage(ctx.getState(), page, reply);
+  ctx.dispatch({ type: GrowthRecordAction.onRefreshUI });
+}
+
+function effect(a: PageAction, ctx: Ctx): unknown {
+  switch (a.type) {
+    case PageLifecycle.init:
+      // only the first load covers the page
+      return (async () => {
+        await BaseLoading.show();
+        try {
+          await load(ctx, 1);
+        } finally {
+          await BaseLoading.dismiss();
+        }
+      })();
+    case GrowthRecordAction.onRefresh:
+      return load(ctx, 1);
+    case GrowthRecordAction.onLoadMore:
+      return load(ctx, nextPage(ctx.getState()));
+    default:
+      return undefined;
+  }
+}
+
+function reducer(s: GrowthRecordState, a: PageAction): GrowthRecordState {
+  // `action` changes nothing
+  if (a.type !== GrowthRecordAction.onRefreshUI) return s;
+  const next = s.clone();
+  endPulls(next);
+  return next;
+}
+
+/** One growth change: every amount with its plus sign. */
+export function GrowthRow({ record }: { record: GrowthEntity }) {
   return (
-    <RecordPageFrame
-      testId="growth-record-page"
-      title="我的成长值"
-      panelTitle="成长值记录"
-      headerPicture={{ name: 'bg_grow_record_page_top', extra: 182 }}
-      transparentBar
-      summary={
-        <b data-testid="growth-total" style={{ display: 'block', textAlign: 'center', fontSize: sp(36) }}>
-          {state.growthValue}
-        </b>
-      }
+    <div style={bookRow} data-testid="growth-row">
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <span style={strong}>{record.ruleName ?? ''}</span>
+        <span style={small}>{record.description ?? ''}</span>
+        <span style={small}>
+          {DateUtil.formatDateMs(record.createTime, { format: 'yyyy-MM-dd HH:mm:ss' })}
+        </span>
+      </span>
+      <b data-testid="growth-amount" style={{ fontSize: sp(17), color: cssColor(C.pink) }}>
+        {`+${record.growthValue ?? 0}`}
+      </b>
+    </div>
+  );
+}
+
+const bottomPanel = {
+  position: 'absolute',
+  top: recordHeaderHeight(112),
+  left: 0,
+  right: 0,
+  bottom: 0,
+  padding: `${w(15)}px ${w(12)}px 0`,
+  borderRadius: '30px 30px 0 0',
+  background: `linear-gradient(${cssColor(C.card)}, ${cssColor(C.page)})`,
+  display: 'flex',
+  flexDirection: 'column',
+} as const;
+
+function GrowRecordPageBottomView({ state, dispatch }: { state: GrowthRecordState; dispatch: Dispatch }) {
+  return (
+    <div style={bottomPanel} data-testid="growth-bottom">
+      <div style={{ ...strong, fontSize: 15, fontWeight: 700, marginBottom: w(10) }}>成长值记录</div>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <RecordPullList
+          testId="growth-list"
+          items={state.records}
+          controller={state.refreshController}
+          onRefresh={() => dispatch({ type: GrowthRecordAction.onRefresh })}
+          onLoadMore={() => dispatch({ type: GrowthRecordAction.onLoadMore })}
+          row={(r, i) => <GrowthRow key={r.id ?? `i${i}`} record={r} />}
+        />
+      </div>
+    </div>
+  );
+}
+
+function GrowthRecordView({ state, dispatch }: { state: GrowthRecordState; dispatch: Dispatch }) {
+  return (
+    <div
+      data-testid="growth-record-page"
+      style={{ position: 'relative', height: '100%', background: cssColor(C.page) }}
     >
-      <RecordList<GrowthEntity>
-        testId="growth-list"
-        rule={growthPaging}
-        fetch={fetchGrowth}
-        overlay="firstLoad"
-        row={(r, i) => (
-          <div key={r.id ?? `i${i}`} style={recordRow} data-testid="growth-row">
-            <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-              <span style={strong}>{r.ruleName ?? ''}</span>
-              <span style={small}>{r.description ?? ''}</span>
-              <span style={small}>{timeOf(r.createTime)}</span>
-            </span>
-            <b style={{ fontSize: sp(17), color: cssColor(C.pink) }}>{`+${r.growthValue ?? 0}`}</b>
-          </div>
-        )}
-      />
-    </RecordPageFrame>
+      <span style={{ position: 'absolute', left: 0, right: 0, top: 0, height: recordHeaderHeight(182) }}>
+        <LoadAssetImage
+          name="bg_grow_record_page_top"
+          width="100%"
+          height="100%"
+          fit="cover"
+          format={ImageFormat.svg}
+          testId="record-header-picture"
+        />
+      </span>
+      <div style={{ position: 'relative' }}>
+        <TransparentAppBar
+          backIcon="icon_return_dark"
+          title="我的成长值"
+          tint={0xffffffff}
+          onTap={(i) => {
+            if (i === 1) void navigatorKey.current?.pop();
+          }}
+        />
+      </div>
+      <b
+        data-testid="growth-total"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: recordHeaderHeight(30),
+          textAlign: 'center',
+          fontSize: sp(36),
+          color: cssColor(C.onDark),
+        }}
+      >
+        {state.growthValue}
+      </b>
+      <GrowRecordPageBottomView state={state} dispatch={dispatch} />
+    </div>
   );
 }
 
@@ -61,6 +183,7 @@ export const GrowthRecordPage = definePage<GrowthRecordState, PageAction>({
     s.growthValue = typeof v === 'number' && Number.isInteger(v) ? v : 0;
     return s;
   },
-  reducer: (s) => s,
+  reducer,
+  effect,
   view: GrowthRecordView,
 });

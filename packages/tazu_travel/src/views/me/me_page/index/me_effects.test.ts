@@ -21,7 +21,7 @@ import { netReply } from '../../../../service/zrv_http_v2/services/test_support'
 import { untilState } from '../../../../utility/test_support/until';
 import { UserRecords } from '../../../../utility/user_records';
 import { MeAction, MeState, meReducer } from '../../../me_entry/me_state';
-import { homeAdvEnv } from '../../../tab_ads/rx_adv_mgr';
+import { AdsPosTypeModel, homeAdvEnv } from '../../../tab_ads/rx_adv_mgr';
 import { chooseSignActivity } from '../check_in_calendar/sign_records';
 import { meDeps } from './me_deps';
 import { loadUnreadTotal, meEffect, refreshHelmet } from './me_effects';
@@ -199,14 +199,19 @@ describe('the me tab loads', () => {
     expect(ads()).toEqual([]);
   });
 
-  it('the start hands the ad slots to the view in a new state at once', () => {
+  it('the page state comes with the two ad slots of the tab, which the start keeps and the end disposes', () => {
     const p = page();
-    const first = p.state();
+    const { alertAdvMgr, floatAdvMgr } = p.state();
+    expect([alertAdvMgr.model, floatAdvMgr.model]).toEqual([
+      new AdsPosTypeModel(AdsType.alertDialog, AdsPosition.minePage, true),
+      new AdsPosTypeModel(AdsType.floatMiniWin, AdsPosition.minePage, false),
+    ]);
+    const ended = [vi.spyOn(alertAdvMgr, 'dispose'), vi.spyOn(floatAdvMgr, 'dispose')];
     meEffect({ type: PageLifecycle.init }, p.ctx);
-    expect(p.state()).not.toBe(first);
-    expect(p.state().floatAdvMgr).not.toBeNull();
-    expect(p.state().alertAdvMgr).not.toBeNull();
+    expect(p.state().alertAdvMgr).toBe(alertAdvMgr);
+    expect(p.state().floatAdvMgr).toBe(floatAdvMgr);
     meEffect({ type: PageLifecycle.dispose }, p.ctx);
+    for (const d of ended) expect(d).toHaveBeenCalledOnce();
   });
 
   it('signing out draws the cleared tab even when no load changes a figure', async () => {

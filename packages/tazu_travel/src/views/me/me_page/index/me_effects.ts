@@ -5,12 +5,10 @@ import { GlobalStore } from '../../../../global_store/global_store';
 import type { HelmetRecord } from '../../../../global_store/model_types';
 import { EventBusType } from '../../../../manager/event_bus_mgr';
 import { UserDetailBean } from '../../../../models/user_detail_bean';
-import { AdsPosition, AdsType } from '../../../../service/ads_service';
 import { myInfoPath } from '../../../../service/login_service';
 import { ZrvLog } from '../../../../utility/log';
 import { UserRecords } from '../../../../utility/user_records';
 import { MeAction, MeActionCreator, type MeState } from '../../../me_entry/me_state';
-import { AdsPosTypeModel, RxAdvMgr } from '../../../tab_ads/rx_adv_mgr';
 import { chooseSignActivity } from '../check_in_calendar/sign_records';
 import { meDeps } from './me_deps';
 import { meEntries } from './me_entries';
@@ -142,18 +140,11 @@ export async function loadUserDetail(): Promise<void> {
   }
 }
 
-/** The tab's two advertisement slots, made once per page; the clones share them. */
-function adSlots(s: MeState): { alert: RxAdvMgr; float: RxAdvMgr } {
-  s.alertAdvMgr ??= new RxAdvMgr(new AdsPosTypeModel(AdsType.alertDialog, AdsPosition.minePage, true));
-  s.floatAdvMgr ??= new RxAdvMgr(new AdsPosTypeModel(AdsType.floatMiniWin, AdsPosition.minePage, false));
-  return { alert: s.alertAdvMgr, float: s.floatAdvMgr };
-}
-
 /** The pop-up, then the floating advertisement; neither waits for the other. */
 export function loadAds(ctx: Ctx): void {
-  const { alert, float } = adSlots(ctx.getState());
-  void alert.callApiGetAdv();
-  void float.callApiGetAdv();
+  const s = ctx.getState();
+  void s.alertAdvMgr.callApiGetAdv();
+  void s.floatAdvMgr.callApiGetAdv();
 }
 
 function onSignedIn(ctx: Ctx, signedIn: boolean): void {
@@ -195,9 +186,6 @@ export function meEffect(action: PageAction, ctx: Ctx): unknown {
   switch (action.type) {
     case PageLifecycle.init: {
       subscriptions.get(key)?.unsubscribe();
-      adSlots(ctx.getState());
-      // the view of the first frame has no slots yet: a rebuild hands them over
-      ctx.dispatch({ type: MeAction.onUpdateSignActivityStatus });
       subscriptions.set(
         key,
         meDeps.loginedStream().subscribe((v) => onSignedIn(ctx, v)),
@@ -205,7 +193,7 @@ export function meEffect(action: PageAction, ctx: Ctx): unknown {
       meDeps.onEventBus((event) => {
         // a changed vehicle type may change the floating advertisement
         if (event.type === EventBusType.updateADBanners && meDeps.signedIn())
-          void adSlots(ctx.getState()).float.callApiGetAdv();
+          void ctx.getState().floatAdvMgr.callApiGetAdv();
       });
       return undefined;
     }
@@ -214,8 +202,8 @@ export function meEffect(action: PageAction, ctx: Ctx): unknown {
       subscriptions.delete(key);
       meDeps.offEventBus();
       const s = ctx.getState();
-      s.alertAdvMgr?.dispose();
-      s.floatAdvMgr?.dispose();
+      s.alertAdvMgr.dispose();
+      s.floatAdvMgr.dispose();
       return undefined;
     }
     case MeAction.onLoadMeAlertFloatAdvs:

@@ -89,7 +89,6 @@ export const meEntries: Partial<Record<MeActionName, Entry>> = {
     return meDeps.push('user/checkInCalendarPage', { activityID: String(id) });
   },
   onCouponCenter: guarded('member', () => meDeps.push('coupon_center')),
-  onMyWallet: guarded('member', () => meDeps.push('money_record_page')),
   onMyPrise: guarded('member', () => web(memberWebPage('myPrize', meDeps.webBase()), '我的奖品')),
   onMyOrderList: guarded('member', (_ctx, payload) => {
     const page = `${meDeps.webBase()}/service/index.html#/orderIndex`;

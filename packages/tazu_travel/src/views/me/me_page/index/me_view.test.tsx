@@ -60,15 +60,15 @@ describe('the me tab view', () => {
     expect(list.scrollTop).toBe(0);
   });
 
-  it('the ad slots arriving after the page is drawn keep its rows and its scroll where they are', () => {
+  it('a state with another ad slot keeps the rows and the scroll where they are', () => {
     const s = new MeState();
     const { rerender } = render(<MeView state={s} dispatch={() => undefined} />);
     const row = screen.getByTestId('me-row-messages');
     const list = screen.getByTestId('me-list');
     list.scrollTop = 300;
-    const withAds = s.clone();
-    withAds.floatAdvMgr = new RxAdvMgr(
-      new AdsPosTypeModel(AdsType.floatMiniWin, AdsPosition.minePage, false),
+    const withAds = new MeState(
+      s.alertAdvMgr,
+      new RxAdvMgr(new AdsPosTypeModel(AdsType.floatMiniWin, AdsPosition.minePage, false)),
     );
     rerender(<MeView state={withAds} dispatch={() => undefined} />);
     // a finger on its way to the row still lands on it
@@ -474,4 +474,27 @@ it("a finger on a menu row's icon is traced as that icon", () => {
   } finally {
     JPushClickTrackView.setTracker(undefined);
   }
+});
+
+it('the menu holds its seven rows in order, and a tap on the avatar is a tap on the header', () => {
+  const sent: string[] = [];
+  const s = new MeState();
+  s.userInfo = { userId: '1', username: '13800000000' };
+  render(<MeView state={s} dispatch={(a) => sent.push(a.type)} />);
+  const titles = [...screen.getByTestId('me-menu').querySelectorAll('[data-testid^="me-row-"]')].map((r) =>
+    r.textContent?.replace(/\d+\+?$/, ''),
+  );
+  expect(titles).toEqual([
+    '消息中心',
+    '个人主页',
+    '主题记录',
+    '我的勋章',
+    '我的奖品',
+    '领券中心',
+    '地址管理',
+  ]);
+  sent.length = 0;
+  const avatar = screen.getByTestId('me-row-profile').querySelector('img, [data-asset]') as HTMLElement;
+  fireEvent.click(avatar);
+  expect(sent).toEqual([MeAction.onPersonalHome]);
 });

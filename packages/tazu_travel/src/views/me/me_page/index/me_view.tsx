@@ -7,7 +7,6 @@ import type { PageAction } from '../../../../app/redux_page/page_types';
 import { GlobalStore } from '../../../../global_store/global_store';
 import type { UserBean, UserDetailBean } from '../../../../global_store/model_types';
 import { LoginManager } from '../../../../manager/login_manager';
-import { navigatorKey } from '../../../../routes/navigator_key';
 import { rowButtonView } from '../../../../widgets/app_bar';
 import { FragmentLifeCycle, mainTabLifeCycleSubject } from '../../../../widgets/fragment_life_cycle_wrapper';
 import { ImageFormat, LoadAssetImage, LocalAndWebAvatarView } from '../../../../widgets/images';
@@ -112,9 +111,8 @@ const menuRows: readonly [
     'me-row-coupon-center',
     ['tazuMyGift', '我的-领券中心'],
   ],
-  // the wallet and the trials have no other button in the app to open them (obvious fault: unreachable pages)
-  ['红包钱包', 'ic_setting_gift', MeAction.onMyWallet, 'me-row-wallet'],
-  ['我的活动', 'ic_setting_my_space', MeAction.onMyActivity, 'me-row-trials'],
+  // no wallet or trials row: the trials page calls this tab its entry, but this tab's own menu, which
+  // lists its rows, holds none, and that holds (the pages open by their route names)
   ['地址管理', 'ic_setting_addr_mgr', MeAction.onAddrMgr, 'me-row-address', ['tazuMyGift', '我的-地址管理']],
 ];
 
@@ -172,16 +170,7 @@ function ProfileHeader({
         data-testid="me-row-profile"
         style={{ display: 'flex', alignItems: 'center', gap: w(12), padding: `0 0 0 ${w(16)}px` }}
       >
-        {/* the random avatars have no other button in the app to open them (obvious fault: an unreachable page) */}
-        <button
-          type="button"
-          data-testid="me-row-random-avatar"
-          aria-label="头像"
-          style={plain}
-          onClick={stop(() => (signedIn ? void pickRandomAvatar() : dispatch(MeActionCreator.onLogin())))}
-        >
-          <LocalAndWebAvatarView path={detail?.avatar} diameter={60} borderWidth={2} />
-        </button>
+        <LocalAndWebAvatarView path={detail?.avatar} diameter={60} borderWidth={2} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div
             data-testid="me-nickname"
@@ -296,14 +285,6 @@ async function openVipEquity(growth: number): Promise<void> {
   meDeps.click('tazuVipMember', '我的-会员权益');
   if (!(await meDeps.guard('login'))) return;
   await meDeps.push('user/VipEquityPage', { growthValue: growth });
-}
-
-/** The random-avatar page's choice becomes the avatar once the main backend took it. */
-export async function pickRandomAvatar(): Promise<boolean> {
-  const url = await navigatorKey.current?.pushNamed<string>('user/randomAvatar');
-  if (typeof url !== 'string' || url === '') return false;
-  const { heldDetail, saveProfileChange, withLoading } = await import('../../../user/profile_saves');
-  return withLoading(() => saveProfileChange(heldDetail(), { avatar: url }, { waitForMember: false }));
 }
 
 /**
@@ -500,18 +481,14 @@ export default function MeView({ state, dispatch }: { state: MeState; dispatch: 
           <div style={{ height: w(24) }} />
         </CustomSmartRefreshWidget>
       </div>
-      {/* over the page, not around it: the ad slots arrive after the page is drawn, and a new parent
-          would draw the whole page anew under the user's finger */}
-      {state.floatAdvMgr && (
-        <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-          <SimpleFloatingAdView
-            pageKey="minePage"
-            floatAdvMgr={state.floatAdvMgr}
-            alertAdvMgr={state.alertAdvMgr}
-            canShowFloat={signedIn}
-          />
-        </div>
-      )}
+      <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+        <SimpleFloatingAdView
+          pageKey="minePage"
+          floatAdvMgr={state.floatAdvMgr}
+          alertAdvMgr={state.alertAdvMgr}
+          canShowFloat={signedIn}
+        />
+      </div>
     </div>
   );
 }

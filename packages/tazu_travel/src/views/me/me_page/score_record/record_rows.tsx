@@ -3,7 +3,10 @@ import { type CSSProperties, type ReactNode, useState } from 'react';
 import { RewardsColors as C } from '../../../../const/colors';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { tazuAppBar } from '../../../../widgets/app_bar';
+import { EmptyWidget } from '../../../../widgets/empty_view';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
+import { CustomSmartRefreshWidget } from '../../../../widgets/scroll_views';
+import type { PullController } from '../pull_controller';
 
 export const recordRow: CSSProperties = {
   display: 'flex',
@@ -15,6 +18,8 @@ export const recordRow: CSSProperties = {
   borderRadius: w(10),
   background: cssColor(C.card),
 };
+/** A row of the points and growth books: one rounded white row 90 high. */
+export const bookRow: CSSProperties = { ...recordRow, height: 90, minHeight: 90, boxSizing: 'border-box' };
 export const small: CSSProperties = { fontSize: sp(12), color: cssColor(C.grey) };
 export const strong: CSSProperties = { fontSize: sp(14), fontWeight: 600, color: cssColor(C.title) };
 
@@ -179,5 +184,56 @@ export function RecordPageFrame({
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>
       </div>
     </div>
+  );
+}
+
+/** The header height of the record pages (the status bar and a 44 bar, not scaled), plus `extra`. */
+export const recordHeaderHeight = (extra = 0) => `calc(env(safe-area-inset-top, 0px) + ${44 + extra}px)`;
+
+/**
+ * A record book's pull-to-refresh list, both ways on: the pull and the load-more wait for the page state's
+ * controller, which the page's reducer ends; no records show the empty placeholder.
+ */
+export function RecordPullList<T>({
+  testId,
+  items,
+  controller,
+  onRefresh,
+  onLoadMore,
+  row,
+}: {
+  testId: string;
+  items: readonly T[];
+  controller: PullController;
+  onRefresh: () => void;
+  onLoadMore: () => void;
+  row: (item: T, index: number) => ReactNode;
+}) {
+  return (
+    <CustomSmartRefreshWidget
+      testId={testId}
+      height="100%"
+      // the placeholder alone is shorter than the list, which would ask for page 2 before page 1 came
+      enablePullUp={items.length > 0}
+      hasMore={!controller.noData}
+      onRefresh={() => {
+        const ended = controller.whenRefreshed();
+        onRefresh();
+        return ended;
+      }}
+      onLoading={() => {
+        const ended = controller.whenLoaded();
+        onLoadMore();
+        return ended;
+      }}
+    >
+      {items.length === 0 ? (
+        <div data-testid={`${testId}-empty`}>
+          <EmptyWidget text="暂无数据" imageSize={140} />
+        </div>
+      ) : (
+        items.map(row)
+      )}
+    </CustomSmartRefreshWidget>
   );
 }
