@@ -7,6 +7,7 @@ import { freshApp } from '../../../../app/test_support/app_env';
 import { standInBackendsForTests } from '../../../../app/test_support/stand_in_backends';
 import { LoginManager } from '../../../../manager/login_manager';
 import { VipNetworkRequest } from '../../../../service/tazu_vip/core/vip_network_request';
+import { vipSummarySource } from '../../../../service/tazu_vip/services/user_services';
 import { untilState } from '../../../../utility/test_support/until';
 import { ActivityListPage } from './activity_list_page';
 
@@ -39,11 +40,13 @@ const askedFor = () =>
 const myCards = () => screen.getByTestId('my-trial-list').querySelectorAll('[data-testid^="trial-6"]');
 
 describe('the member’s own trials', () => {
-  it.each<[string, RouteArguments | undefined, number]>([
-    ['opened without a member', undefined, 0],
-    ['opened with no member id', { memberId: null }, 0],
-    ['opened by the me tab with the member', { memberId: demoMemberId }, demoMemberId],
-  ])('%s: both tabs ask at once, the second for member %s', async (_name, args, member) => {
+  it.each<[string, RouteArguments | undefined, number | null, number]>([
+    ['opened without a member, none held', undefined, null, 0],
+    ['opened with no member id, none held', { memberId: null }, null, 0],
+    ['opened without a member by a banner', undefined, demoMemberId, demoMemberId],
+    ['opened with the member', { memberId: demoMemberId }, 7, demoMemberId],
+  ])('%s: both tabs ask at once, the second for member %s', async (_name, args, held, member) => {
+    vi.spyOn(vipSummarySource, 'held').mockReturnValue(held === null ? null : ({ id: held } as never));
     await signedIn();
     render(<ReduxPageHost page={ActivityListPage} args={args} />);
     await untilState(() => expect(askedFor()).toEqual([member]));

@@ -12,6 +12,7 @@ import { navigatorKey } from '../../../../routes/navigator_key';
 import type { ActivityEntity, TrialDto } from '../../../../service/tazu_vip/models/activity_entity';
 import type { MyActivityEntity } from '../../../../service/tazu_vip/models/my_activity_entity';
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
+import { vipSummarySource } from '../../../../service/tazu_vip/services/user_services';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { EmptyWidget } from '../../../../widgets/empty_view';
 import { CustomSmartRefreshWidget } from '../../../../widgets/scroll_views';
@@ -117,8 +118,9 @@ async function requestTab(ctx: ListCtx, tab: Tab, page: number, shownPages = 1):
     if (items.length > 0) now.trialList = page === 1 ? items : [...now.trialList, ...items];
     now.trialHasMore = reply.hasNext;
   } else {
-    // without a member the platform is asked for member 0's applications
-    const reply = await ActivityServices.myActivityList(page, s.memberId ?? 0);
+    // kept: opened without a member (a banner, a push) the list asks for the signed-in member's applications
+    // before member 0's, whose list is always empty: the user's own would show as none
+    const reply = await ActivityServices.myActivityList(page, s.memberId ?? vipSummarySource.held()?.id ?? 0);
     const now = ctx.getState();
     const items = reply.data ?? [];
     if (kept(items, now.myTrialList)) now.myTrialPageIndex = Math.max(now.myTrialPageIndex, shownPages);
