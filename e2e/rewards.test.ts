@@ -372,6 +372,15 @@ describe('member rewards on the demo member', () => {
       23,
     );
     await journey.shot('13b_trial_list_end');
+    // the member's own applications, though the banner named no member: one for each trial that ended
+    await page.getByTestId('activity-tab-mine').tap();
+    const mine = page.getByTestId('my-trial-list');
+    const myCards = mine.locator('[data-testid^="trial-6"]');
+    await until(() => myCards.count()).toBe(20);
+    await swipeToEnd(mine);
+    await until(() => myCards.count()).toBe(21);
+    await journey.shot('13c_my_trials_end');
+    await page.getByText('我的活动', { exact: true }).last().tap();
     // a trial that has not started: its button says so and still opens the application form
     await page.getByTestId('trial-602').tap();
     await until(() => page.getByTestId('trial-action').textContent()).toBe('尚未开始');
@@ -415,9 +424,17 @@ describe('member rewards on the demo member', () => {
     await until(() => page.getByTestId('trial-action').textContent()).toBe('已申请');
     await until(() => page.getByTestId('applicant-list').textContent()).toContain('每天通勤20公里');
     await journey.shot('17_trial_applied');
-    // back on the list
+    // back on the list, the member's applications pulled down show the new one first
     await page.getByTestId('activity-details-page').getByTestId('app-bar-back').tap();
     await page.getByTestId('activity-details-page').waitFor({ state: 'detached' });
+    await page.getByTestId('activity-tab-mine').tap();
+    await swipeToTop(mine);
+    await pullDown(mine);
+    await until(() => mine.locator('[data-testid^="trial-6"]').first().getAttribute('data-testid')).toBe(
+      'trial-601',
+    );
+    await pullEnded(mine);
+    await journey.shot('17b_my_trials_new_first');
     await journey.expectClean();
   });
 
