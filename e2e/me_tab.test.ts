@@ -1,4 +1,11 @@
-import { deletedAccounts, demoAccount, envelope, feedbackOf } from '@tazu/backend_stand_in';
+import {
+  deletedAccounts,
+  demoAccount,
+  demoMemberId,
+  envelope,
+  feedbackOf,
+  welfareBannerPages,
+} from '@tazu/backend_stand_in';
 import type { Page } from 'playwright-core';
 import { expect, inject, it, onTestFinished } from 'vitest';
 import { agreeToConsent, routeOutside, signInBySms, signInFresh, signInNewPhone } from './sign_in_flow';
@@ -7,6 +14,7 @@ import { pickPictures } from './support/file_chooser';
 import { aiStandInOf, openJourney, phoneViewport } from './support/journey';
 import { openFeedbackForm, signOutInSettings } from './support/signed_in';
 import { until } from './support/until';
+import { throughBannerTo } from './support/web_demo';
 
 const file = journeyFile();
 
@@ -160,6 +168,45 @@ it('the header tapped while the member platform is down opens nothing, and opens
   const down = (p: string) => p.includes(summary) || p.includes('status of 503');
   expect(problems.filter(down).length).toBeGreaterThan(0);
   problems.splice(0, problems.length, ...problems.filter((p) => !down(p)));
+  await expectClean();
+  await context.close();
+});
+
+it('my trials opened right after a start, the member counts still on their way: the member’s own, not member 0', {
+  timeout: 120_000,
+}, async () => {
+  const { context, member, page, shot, expectClean } = await openSignedIn('me_trials_after_start');
+  // the member's counts, asked for once its summary has come, are held at the platform's door
+  const counts = 'https://member.tazu-travel.com/tazu/wxclient/member/appInfo/**';
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let held = 0;
+  await page.route(counts, async (route) => {
+    held += 1;
+    await released;
+    await route.fallback();
+  });
+  // a fresh start: the session is restored and the member summary asked for again
+  await page.reload();
+  await page.getByTestId('main-page').waitFor();
+  await until(() => held).toBeGreaterThan(0);
+  // the trials have no button of their own: a banner of the platform leads to them, naming no member
+  await throughBannerTo(page, member, welfareBannerPages.trials);
+  await page.getByTestId('activity-list-page').waitFor();
+  await page.getByTestId('activity-tab-mine').tap();
+  const mine = page.getByTestId('my-trial-list').locator('[data-testid^="trial-6"]');
+  await until(() => mine.count()).toBe(20);
+  const askedFor = () =>
+    member.requestsTo('/tazu/wxclient/mkt/activities/trial/apply/queryPage').map((r) => r.body.memberId);
+  expect(askedFor()).toEqual([demoMemberId]);
+  await shot('01_my_trials_counts_held');
+  release();
+  await until(
+    () => member.requestsTo(`/tazu/wxclient/member/appInfo/${demoMemberId}`).length,
+  ).toBeGreaterThan(0);
+  expect(askedFor()).toEqual([demoMemberId]);
   await expectClean();
   await context.close();
 });

@@ -22,7 +22,7 @@ import {
   swipeToTop,
 } from './support/journey';
 import { until } from './support/until';
-import { closeWebPage, throughWelfareBanner } from './support/web_demo';
+import { closeWebPage, throughBannerTo, throughWelfareBanner } from './support/web_demo';
 
 const file = journeyFile();
 let context: BrowserContext;
@@ -60,25 +60,6 @@ function firstPageAgain(path: string, items: Locator, first: number, body: Recor
     await until(asks).toBe(before + 1);
     await until(() => items.count()).toBe(first);
   };
-}
-
-/** The platform puts up a banner for a page that has no button of its own; the welfare tab's pull brings it. */
-async function throughBannerTo(pagePath: string) {
-  member.override('/tazu/wxclient/cms/ads', () => ({
-    body: memberOk([
-      ...demoWelfareBanners,
-      {
-        link: `https://h5.tazu-travel.com${pagePath}`,
-        pic: 'https://member-file.tazu-travel.com/b/6.png',
-        skipType: 2,
-      },
-    ]),
-  }));
-  await page.getByTestId('home-tab-2').tap();
-  await pullDown(page.getByTestId('welfare-list'));
-  await pullEnded(page.getByTestId('welfare-list'));
-  await throughWelfareBanner(page, demoWelfareBanners.length);
-  member.override('/tazu/wxclient/cms/ads', null);
 }
 
 beforeAll(async () => {
@@ -322,7 +303,7 @@ describe('member rewards on the demo member', () => {
     await page.getByTestId('score-record-page').getByTestId('app-bar-back').tap();
     await page.getByTestId('score-record-page').waitFor({ state: 'detached' });
     // the wallet opens by its route name: a banner of the platform's leads to it
-    await throughBannerTo(welfareBannerPages.wallet);
+    await throughBannerTo(page, member, welfareBannerPages.wallet);
     await page.getByTestId('money-record-page').waitFor();
     await until(() => page.getByTestId('wallet-take').textContent()).toBe('￥12');
     await until(() => page.getByTestId('wallet-pending').textContent()).toBe('￥3.5');
@@ -358,7 +339,7 @@ describe('member rewards on the demo member', () => {
     await page.getByTestId('money-record-page').waitFor({ state: 'detached' });
     await closeWebPage(page);
     // so do the trials
-    await throughBannerTo(welfareBannerPages.trials);
+    await throughBannerTo(page, member, welfareBannerPages.trials);
     await page.getByTestId('activity-list-page').waitFor();
     await page.getByTestId('trial-602').waitFor();
     await journey.shot('13_trial_list');

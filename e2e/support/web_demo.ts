@@ -1,6 +1,6 @@
-import type { StandIn } from '@tazu/backend_stand_in';
+import { demoWelfareBanners, type MemberStandIn, memberOk, type StandIn } from '@tazu/backend_stand_in';
 import type { BrowserContext, Page } from 'playwright-core';
-import { steadyBox, tapHeld } from './journey';
+import { pullDown, pullEnded, steadyBox, tapHeld } from './journey';
 import { shownPage } from './npm_start';
 import { until } from './until';
 
@@ -47,4 +47,26 @@ export async function closeWebPage(page: Page): Promise<void> {
 export async function tapInWebPage(page: Page, selector: string): Promise<void> {
   await steadyBox(page.getByTestId('web-frame').last());
   await page.frameLocator('[data-testid="web-frame"]').last().locator(selector).tap();
+}
+
+/**
+ * A page that has no button of its own, reached as a user reaches it: the platform puts up one more welfare
+ * banner for it, the welfare tab's pull brings the banner, and its web page leads on to the page.
+ */
+export async function throughBannerTo(page: Page, member: MemberStandIn, pagePath: string): Promise<void> {
+  member.override('/tazu/wxclient/cms/ads', () => ({
+    body: memberOk([
+      ...demoWelfareBanners,
+      {
+        link: `https://h5.tazu-travel.com${pagePath}`,
+        pic: 'https://member-file.tazu-travel.com/b/6.png',
+        skipType: 2,
+      },
+    ]),
+  }));
+  await page.getByTestId('home-tab-2').tap();
+  await pullDown(page.getByTestId('welfare-list'));
+  await pullEnded(page.getByTestId('welfare-list'));
+  await throughWelfareBanner(page, demoWelfareBanners.length);
+  member.override('/tazu/wxclient/cms/ads', null);
 }
