@@ -7,7 +7,7 @@ import { apiBaseUrl } from '../environment/net_config';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference, SecureStore, type SecureStoreFront } from '../utility/storage';
 
-// Part of the Bluetooth stack, loaded on its first use (utility/bluetooth_stack).
+// Part of the Bluetooth stack, loaded with it (utility/bluetooth_stack).
 
 /** The secure store and the preferences as the Bluetooth package's text stores. */
 export function bluetoothKeyStores(secure: SecureStoreFront = SecureStore): {
