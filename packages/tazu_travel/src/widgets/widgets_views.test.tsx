@@ -327,6 +327,46 @@ describe('switches', () => {
     expect(screen.getByTestId('b').dataset.on).toBe('true');
   });
 
+  it("TazuSwitchButton keeps a flip the page is still answering over the page's rebuilds; the answer decides", async () => {
+    let answer: (accepted: boolean) => void = () => {};
+    const Page = ({ value, tick }: { value: boolean; tick: number }) => (
+      <div data-tick={tick}>
+        <TazuSwitchButton
+          key={String(value)}
+          testId="b"
+          value={value}
+          onChanged={() => new Promise<boolean>((resolve) => (answer = resolve))}
+        />
+      </div>
+    );
+    const sw = () => screen.getByTestId('b').dataset.on;
+    const { rerender } = render(<Page value={false} tick={0} />);
+    fireEvent.click(screen.getByTestId('b'));
+    rerender(<Page value={false} tick={1} />);
+    rerender(<Page value={false} tick={2} />);
+    expect(sw()).toBe('true');
+    // refused: the page keeps its value, and the switch shows it again
+    await act(async () => answer(false));
+    expect(sw()).toBe('false');
+    rerender(<Page value={false} tick={3} />);
+    expect(sw()).toBe('false');
+    // accepted: the page's new value builds a new switch by its key
+    fireEvent.click(screen.getByTestId('b'));
+    rerender(<Page value={true} tick={4} />);
+    await act(async () => answer(true));
+    expect(sw()).toBe('true');
+  });
+
+  it("TazuSwitchButton whose callback answers at once shows the page's value on the page's next build", () => {
+    const { rerender } = render(
+      <TazuSwitchButton key="false" testId="b" value={false} onChanged={() => {}} />,
+    );
+    fireEvent.click(screen.getByTestId('b'));
+    expect(screen.getByTestId('b').dataset.on).toBe('true');
+    rerender(<TazuSwitchButton key="false" testId="b" value={false} onChanged={() => {}} />);
+    expect(screen.getByTestId('b').dataset.on).toBe('false');
+  });
+
   it('TazuSwitchButton without a callback draws pink, logs, keeps its flip over its own rebuilds until the page builds it again', () => {
     const lines: string[] = [];
     setKitLogSink((_, m) => lines.push(m));
