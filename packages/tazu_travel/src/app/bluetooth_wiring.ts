@@ -3,7 +3,7 @@ import { installPlatformBluePlus } from '@tazu/ble_central_plugin';
 import { DeviceFacts, type DeviceFactsMap } from '@tazu/device_facts_plugin';
 import { BleUtils, KeyChain, type TazuTextStore } from '@tazu/tazu_blue';
 import { ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
-import { apiBaseUrl } from '../environment/net_config';
+import { apiBaseUrl, startApiBaseUrl } from '../environment/net_config';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference, SecureStore, type SecureStoreFront } from '../utility/storage';
 
@@ -87,7 +87,8 @@ export async function wireBluetooth(
   (await import('./demo_album')).exposeDemoAlbum();
   (await import('./demo_routes')).exposeDemoRoutes();
   // the main page's demo vehicles take cloud commands through their boxes, as the card demo's does
-  const api = options.cloudBase ?? apiBaseUrl;
+  // the stack is wired before the network set-up, so the address is the one that set-up will take
+  const api = options.cloudBase ?? (apiBaseUrl || startApiBaseUrl());
   if (api) for (const vin of demoBoxVins) void linkDemoCloud(api, vin).catch(() => undefined);
   return 'demo';
 }
