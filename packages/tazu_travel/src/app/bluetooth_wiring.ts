@@ -89,6 +89,10 @@ export async function wireBluetooth(
   // the main page's demo vehicles take cloud commands through their boxes, as the card demo's does
   // the stack is wired before the network set-up, so the address is the one that set-up will take
   const api = options.cloudBase ?? (apiBaseUrl || startApiBaseUrl());
-  if (api) for (const vin of demoBoxVins) void linkDemoCloud(api, vin).catch(() => undefined);
+  if (api)
+    for (const vin of demoBoxVins)
+      void Promise.resolve(vin)
+        .then((v) => linkDemoCloud(api, v))
+        .catch(() => undefined);
   return 'demo';
 }
