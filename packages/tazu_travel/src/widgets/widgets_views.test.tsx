@@ -329,30 +329,21 @@ describe('switches', () => {
 
   it("TazuSwitchButton keeps a flip the page is still answering over the page's rebuilds; the answer decides", async () => {
     let answer: (accepted: boolean) => void = () => {};
-    const Page = ({ value, tick }: { value: boolean; tick: number }) => (
-      <div data-tick={tick}>
-        <TazuSwitchButton
-          key={String(value)}
-          testId="b"
-          value={value}
-          onChanged={() => new Promise<boolean>((resolve) => (answer = resolve))}
-        />
-      </div>
-    );
+    const asked = () => new Promise<boolean>((resolve) => (answer = resolve));
     const sw = () => screen.getByTestId('b').dataset.on;
-    const { rerender } = render(<Page value={false} tick={0} />);
+    const { rerender } = render(<SwitchPage value={false} tick={0} onChanged={asked} />);
     fireEvent.click(screen.getByTestId('b'));
-    rerender(<Page value={false} tick={1} />);
-    rerender(<Page value={false} tick={2} />);
+    rerender(<SwitchPage value={false} tick={1} onChanged={asked} />);
+    rerender(<SwitchPage value={false} tick={2} onChanged={asked} />);
     expect(sw()).toBe('true');
     // refused: the page keeps its value, and the switch shows it again
     await act(async () => answer(false));
     expect(sw()).toBe('false');
-    rerender(<Page value={false} tick={3} />);
+    rerender(<SwitchPage value={false} tick={3} onChanged={asked} />);
     expect(sw()).toBe('false');
     // accepted: the page's new value builds a new switch by its key
     fireEvent.click(screen.getByTestId('b'));
-    rerender(<Page value={true} tick={4} />);
+    rerender(<SwitchPage value={true} tick={4} onChanged={asked} />);
     await act(async () => answer(true));
     expect(sw()).toBe('true');
   });
@@ -383,6 +374,15 @@ describe('switches', () => {
     expect(sw().dataset.on).toBe('false');
   });
 });
+
+/** A page that draws the bare switch keyed by its value; `tick` makes each build a new one. */
+function SwitchPage({ value, tick, onChanged }: { value: boolean; tick: number; onChanged: () => unknown }) {
+  return (
+    <div data-tick={tick}>
+      <TazuSwitchButton key={String(value)} testId="b" value={value} onChanged={onChanged} />
+    </div>
+  );
+}
 
 describe('styles, images, empty views', () => {
   it.each([

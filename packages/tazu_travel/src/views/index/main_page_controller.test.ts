@@ -21,7 +21,6 @@ import { ViewModelMgr } from '../../service/view_model_mgr';
 import { loadAnalytics } from '../../utility/analytics_loader';
 import { AppPlatform } from '../../utility/platform';
 import { capacitorSystemUIPorts, SystemUIManager } from '../../utility/system_ui_manager';
-import { untilState } from '../../utility/test_support/until';
 import { routeAnalysis } from './app_analysis';
 import {
   exitAppText,
