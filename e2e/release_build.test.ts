@@ -96,10 +96,10 @@ describe('what the release build ships', () => {
     const sources = maps.flatMap(
       (map) => (JSON.parse(readFileSync(map, 'utf8')) as { sources: string[] }).sources,
     );
-    // the log masking comes with the logger, the IndexedDB wrapper with the first box a start opens, the
-    // discovery placeholder with its page
+    // the IndexedDB wrapper comes with the first box a start opens, the discovery placeholder with its page
+    // (the log masking is among the first scripts: the main page's services, configured as it is created,
+    // bring the logger)
     const later = [
-      /packages\/logger\/src\/(redact|safe_message)\.ts$/,
       /node_modules\/idb\//,
       /views\/find\/home\/page\/find_home_page\.tsx$/,
     ];

@@ -142,16 +142,11 @@ async function _initZrvHttpV2Config(baseUrl: string): Promise<void> {
   }
 }
 
-/** The main API's base address the start-up sets; known before it is set. */
-export function startApiBaseUrl(): string {
-  return devApiBaseUrl() ?? prodEnv.apiBaseUrl;
-}
-
 /** Sets the app up for its server environment. */
 export async function initNetConfig(member: MemberTokens): Promise<void> {
   currentEnv = 'prod';
   _setDefaultBaseUrl(prodEnv);
-  apiBaseUrl = startApiBaseUrl();
+  apiBaseUrl = devApiBaseUrl() ?? prodEnv.apiBaseUrl;
   wsUrl = devWsUrl() ?? prodEnv.wsUrl;
   webBaseUrl = devWebBaseUrl() ?? prodEnv.webBaseUrl;
   h5BaseUrl = devWebBaseUrl() ?? prodEnv.h5BaseUrl;
