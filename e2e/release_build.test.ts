@@ -99,10 +99,7 @@ describe('what the release build ships', () => {
     // the IndexedDB wrapper comes with the first box a start opens, the discovery placeholder with its page
     // (the log masking is among the first scripts: the main page's services, configured as it is created,
     // bring the logger)
-    const later = [
-      /node_modules\/idb\//,
-      /views\/find\/home\/page\/find_home_page\.tsx$/,
-    ];
+    const later = [/node_modules\/idb\//, /views\/find\/home\/page\/find_home_page\.tsx$/];
     expect(sources.filter((s) => later.some((l) => l.test(s)))).toEqual([]);
     expect(sources.some((s) => s.endsWith('views/index/main_page.tsx'))).toBe(true);
   });

@@ -112,6 +112,7 @@ export const mainPageDeps: MainPageDeps = {
     { name: 'VehicleConfigManager', config: () => VehicleConfigManager.getInstance().config() },
     { name: 'HuaweiMqttManager', config: configMqttRegistry },
     { name: 'VehicleInfoManager', config: () => VehicleInfoManager.getInstance().config() },
+    // after the five: the live-state managers and the NFC decisions the page listens to after consent
     {
       name: 'LiveVehicleState',
       config: () => {
