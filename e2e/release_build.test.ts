@@ -96,13 +96,10 @@ describe('what the release build ships', () => {
     const sources = maps.flatMap(
       (map) => (JSON.parse(readFileSync(map, 'utf8')) as { sources: string[] }).sources,
     );
-    // the log masking comes with the logger, the IndexedDB wrapper with the first box a start opens, the
-    // discovery placeholder with its page
-    const later = [
-      /packages\/logger\/src\/(redact|safe_message)\.ts$/,
-      /node_modules\/idb\//,
-      /views\/find\/home\/page\/find_home_page\.tsx$/,
-    ];
+    // the IndexedDB wrapper comes with the first box a start opens, the discovery placeholder with its page
+    // (the log masking is among the first scripts: the main page's services, configured as it is created,
+    // bring the logger)
+    const later = [/node_modules\/idb\//, /views\/find\/home\/page\/find_home_page\.tsx$/];
     expect(sources.filter((s) => later.some((l) => l.test(s)))).toEqual([]);
     expect(sources.some((s) => s.endsWith('views/index/main_page.tsx'))).toBe(true);
   });

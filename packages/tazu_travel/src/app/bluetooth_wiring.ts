@@ -1,13 +1,14 @@
 import { Capacitor } from '@capacitor/core';
 import { installPlatformBluePlus } from '@tazu/ble_central_plugin';
 import { DeviceFacts, type DeviceFactsMap } from '@tazu/device_facts_plugin';
+import { withZrvClient } from '@tazu/network';
 import { BleUtils, KeyChain, type TazuTextStore } from '@tazu/tazu_blue';
 import { ZrvBluetoothPlugin } from '@tazu/zrv_bluetooth_plugin';
 import { apiBaseUrl } from '../environment/net_config';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference, SecureStore, type SecureStoreFront } from '../utility/storage';
 
-// Part of the Bluetooth stack, loaded on its first use (utility/bluetooth_stack).
+// Part of the Bluetooth stack, loaded with it (utility/bluetooth_stack).
 
 /** The secure store and the preferences as the Bluetooth package's text stores. */
 export function bluetoothKeyStores(secure: SecureStoreFront = SecureStore): {
@@ -87,7 +88,18 @@ export async function wireBluetooth(
   (await import('./demo_album')).exposeDemoAlbum();
   (await import('./demo_routes')).exposeDemoRoutes();
   // the main page's demo vehicles take cloud commands through their boxes, as the card demo's does
-  const api = options.cloudBase ?? apiBaseUrl;
-  if (api) for (const vin of demoBoxVins) void linkDemoCloud(api, vin).catch(() => undefined);
+  const link = (api: string) => {
+    for (const vin of demoBoxVins)
+      void Promise.resolve(vin)
+        .then((v) => linkDemoCloud(api, v))
+        .catch(() => undefined);
+  };
+  if (options.cloudBase) link(options.cloudBase);
+  else if (apiBaseUrl) link(apiBaseUrl);
+  // the stack is wired before the network set-up: the boxes dial the backend once its client is there
+  else
+    withZrvClient(() => {
+      if (apiBaseUrl) link(apiBaseUrl);
+    });
   return 'demo';
 }

@@ -19,7 +19,7 @@ import { VehicleSettingsManager } from '../manager/vehicle_settings/vehicle_sett
 import { loadLocationService } from '../service/location_loader';
 import { LoginService } from '../service/login_service';
 import { AliOssUtil } from '../service/zrv_http_v2/services';
-import { loadBluetoothStack, loadedBluetoothStack } from '../utility/bluetooth_stack';
+import { loadedBluetoothStack } from '../utility/bluetooth_stack';
 import { firstFrame } from '../utility/first_frame';
 import { setSharedLogger } from '../utility/log';
 import { AppPlatform } from '../utility/platform';
@@ -128,146 +128,84 @@ afterEach(() => {
 });
 
 describe('start-up body', () => {
-  it('on a returning start runs its steps in the fixed order, then shows the first page (a phone wires the Bluetooth stack at step 2)', async () => {
-    markAppStarted();
-    AppPlatform.setForTest('android');
-    const order: string[] = [];
-    const track = <T extends object>(obj: T, method: keyof T & string, label: string = method) => {
-      const original = (obj[method] as (...a: unknown[]) => unknown).bind(obj);
-      vi.spyOn(obj, method as never).mockImplementation(((...args: unknown[]) => {
-        order.push(label);
-        return original(...args);
-      }) as never);
-    };
-    const h = harness();
-    const bind = h.options.bindUi;
-    h.options.bindUi = () => {
-      order.push('bindUi');
-      return bind();
-    };
-    const listen = h.errors.addEventListener.bind(h.errors);
-    vi.spyOn(h.errors, 'addEventListener').mockImplementation((type, l) => {
-      order.push(`hook:${type}`);
-      listen(type, l);
-    });
-    track(TazuBluetooth.instance, 'addScanSizer');
-    track(BaseSharePreference, 'init', 'preferences');
-    track(BoxStore, 'openBox', 'boxes');
-    track(BootUtils, 'initLogger');
-    track(LoginService.getInstance(), 'initZrvToken');
-    track(BootUtils, 'watchConsent');
-    track(LoginService.getInstance(), 'loadLocalCarList');
-    track(LoginManager.getInstance(), 'init', 'loginManagerInit');
-    track(VehicleSettingsManager.getInstance(), 'adaptableOldHistory');
-    const baseUrlAtLogger: string[] = [];
-    vi.spyOn(BootUtils, 'initLogger').mockImplementation(async () => {
-      order.push('initLogger');
-      baseUrlAtLogger.push(ZrvNetRequest.instance.baseUrl ?? '');
-    });
-    const bindRender = h.options.bindUi;
-    h.options.bindUi = () => {
-      const render = bindRender();
-      return (app) => {
-        order.push(`orientation:${calls.orientation.length}`);
-        order.push('runApp');
-        render(app);
-      };
-    };
-    await main(h.options);
-    // later look-ups of the user id read the already open box
-    const firstBoxes = order.indexOf('boxes');
-    const steps = order.filter((step, i) => step !== 'boxes' || i === firstBoxes);
-    expect(steps).toEqual([
-      'bindUi',
-      'addScanSizer',
-      'addScanSizer',
-      'hook:error',
-      'hook:unhandledrejection',
-      'preferences',
-      'boxes',
-      'initLogger',
-      'initZrvToken',
-      'watchConsent',
-      'loadLocalCarList',
-      'loginManagerInit',
-      'adaptableOldHistory',
-      'orientation:1',
-      'runApp',
-    ]);
-    // the network environment is set before logging and token restore start
-    expect(baseUrlAtLogger[0]).toMatch(/^https:\/\//);
-    expect(TazuBluetooth.instance.scanSizers.map((s) => s.kind)).toEqual(['vehicle', 'helmet']);
-    expect(calls.orientation).toEqual([{ orientation: 'portrait' }]);
-    expect(h.rendered).toHaveLength(1);
-  });
-
-  it("on a fresh start shows the first page at once, restores after its first frame, and holds the pages' stores until then", async () => {
-    const order: string[] = [];
-    const h = harness({ drawsFrame: false });
-    const bindRender = h.options.bindUi;
-    h.options.bindUi = () => {
-      const render = bindRender();
-      return (app) => {
-        order.push(`runApp (stores ${storesStart.open ? 'open' : 'held'})`);
-        render(app);
-      };
-    };
-    const track = <T extends object>(obj: T, method: keyof T & string, label: string) => {
-      const original = (obj[method] as () => Promise<unknown>).bind(obj);
-      vi.spyOn(obj, method as never).mockImplementation((() => {
-        order.push(`${label} (stores ${storesStart.open ? 'open' : 'held'})`);
-        return original();
-      }) as never);
-    };
-    track(BaseSharePreference, 'init', 'preferences');
-    track(LoginService.getInstance(), 'initZrvToken', 'initZrvToken');
-    track(LoginManager.getInstance(), 'init', 'loginManagerInit');
-    const done = main(h.options);
-    await untilState(() => expect(order).toEqual(['runApp (stores held)']));
-    firstFrame.markDrawn();
-    await done;
-    expect(order).toEqual([
-      'runApp (stores held)',
-      'preferences (stores held)',
-      'initZrvToken (stores held)',
-      'loginManagerInit (stores held)',
-    ]);
-    expect(storesStart.open).toBe(true);
-    expect(h.rendered).toHaveLength(1);
-    // the next start is a returning one
-    expect(localStorage.getItem('tazu.appStarted')).toBe('1');
-  });
-
-  it('on a fresh start whose first page draws no frame restores after 2 s', async () => {
-    await fakeClock();
-    const token = vi.spyOn(LoginService.getInstance(), 'initZrvToken');
-    const h = harness({ drawsFrame: false });
-    const done = main(h.options);
-    await vi.advanceTimersByTimeAsync(1900);
-    expect(h.rendered).toHaveLength(1);
-    expect(token).not.toHaveBeenCalled();
-    expect(storesStart.open).toBe(false);
-    await vi.advanceTimersByTimeAsync(200);
-    await done;
-    expect(token).toHaveBeenCalled();
-    expect(storesStart.open).toBe(true);
-  });
-
   it.each([
-    ['android', 1],
-    ['ios', 1],
-    ['web', 0],
+    ['android', 'returning'],
+    ['ios', 'fresh'],
+    ['web', 'fresh'],
+    ['web', 'returning'],
   ] as const)(
-    'on %s locks the screen upright %i times before the first page, in the browser after its first frame',
-    async (platform, before) => {
-      markAppStarted();
+    'on %s, on a %s start, runs its steps in the fixed order, then shows the first page',
+    async (platform, start) => {
+      if (start === 'returning') markAppStarted();
       AppPlatform.setForTest(platform);
-      const h = harness({ drawsFrame: false });
+      const order: string[] = [];
+      const track = <T extends object>(obj: T, method: keyof T & string, label: string = method) => {
+        const original = (obj[method] as (...a: unknown[]) => unknown).bind(obj);
+        vi.spyOn(obj, method as never).mockImplementation(((...args: unknown[]) => {
+          order.push(label);
+          return original(...args);
+        }) as never);
+      };
+      const h = harness();
+      const bind = h.options.bindUi;
+      h.options.bindUi = () => {
+        order.push('bindUi');
+        return bind();
+      };
+      const listen = h.errors.addEventListener.bind(h.errors);
+      vi.spyOn(h.errors, 'addEventListener').mockImplementation((type, l) => {
+        order.push(`hook:${type}`);
+        listen(type, l);
+      });
+      track(TazuBluetooth.instance, 'addScanSizer');
+      track(BaseSharePreference, 'init', 'preferences');
+      track(BoxStore, 'openBox', 'boxes');
+      track(BootUtils, 'initLogger');
+      track(LoginService.getInstance(), 'initZrvToken');
+      track(BootUtils, 'watchConsent');
+      track(LoginService.getInstance(), 'loadLocalCarList');
+      track(LoginManager.getInstance(), 'init', 'loginManagerInit');
+      track(VehicleSettingsManager.getInstance(), 'adaptableOldHistory');
+      const baseUrlAtLogger: string[] = [];
+      vi.spyOn(BootUtils, 'initLogger').mockImplementation(async () => {
+        order.push('initLogger');
+        baseUrlAtLogger.push(ZrvNetRequest.instance.baseUrl ?? '');
+      });
+      const bindRender = h.options.bindUi;
+      h.options.bindUi = () => {
+        const render = bindRender();
+        return (app) => {
+          order.push(`orientation:${calls.orientation.length}`);
+          order.push('runApp');
+          render(app);
+        };
+      };
       await main(h.options);
-      expect(h.rendered).toHaveLength(1);
-      expect(calls.orientation).toHaveLength(before);
-      firstFrame.markDrawn();
+      // later look-ups of the user id read the already open box
+      const firstBoxes = order.indexOf('boxes');
+      const steps = order.filter((step, i) => step !== 'boxes' || i === firstBoxes);
+      expect(steps).toEqual([
+        'bindUi',
+        'addScanSizer',
+        'addScanSizer',
+        'hook:error',
+        'hook:unhandledrejection',
+        'preferences',
+        'boxes',
+        'initLogger',
+        'initZrvToken',
+        'watchConsent',
+        'loadLocalCarList',
+        'loginManagerInit',
+        'adaptableOldHistory',
+        'orientation:1',
+        'runApp',
+      ]);
+      // the network environment is set before logging and token restore start
+      expect(baseUrlAtLogger[0]).toMatch(/^https:\/\//);
+      expect(TazuBluetooth.instance.scanSizers.map((s) => s.kind)).toEqual(['vehicle', 'helmet']);
       expect(calls.orientation).toEqual([{ orientation: 'portrait' }]);
+      expect(h.rendered).toHaveLength(1);
     },
   );
 
@@ -291,7 +229,7 @@ describe('start-up body', () => {
     expect(h.rendered).toHaveLength(1);
   });
 
-  it('in the browser leaves the Bluetooth stack to its first use, which puts the demo vehicles on the front before the scan sizers', async () => {
+  it('in the browser wires the Bluetooth stack before the first page, the demo vehicles on the front before the scan sizers', async () => {
     AppOverlay.registerHost(null);
     const fronts: unknown[] = [];
     vi.spyOn(TazuBluetooth.instance, 'addScanSizer').mockImplementation(() => {
@@ -300,12 +238,10 @@ describe('start-up body', () => {
     const h = harness();
     await main(h.options);
     expect(h.rendered).toHaveLength(1);
-    expect(loadedBluetoothStack()).toBeUndefined();
-    expect(fronts).toEqual([]);
-    expect(AppOverlay.getHost()).toBe(EasyOverlayHost);
-    await loadBluetoothStack();
+    expect(loadedBluetoothStack()).toBeDefined();
     expect(demoAir()?.front).toBeDefined();
     expect(fronts).toEqual([demoAir()?.front, demoAir()?.front]);
+    expect(AppOverlay.getHost()).toBe(EasyOverlayHost);
   });
 
   it.each([

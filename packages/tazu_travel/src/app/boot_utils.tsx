@@ -17,15 +17,13 @@ import { LoginService } from '../service/login_service';
 import { ViewModelMgr } from '../service/view_model_mgr';
 import { configureAnalytics, withAnalytics } from '../utility/analytics_loader';
 import { bluetoothStack$, loadBluetoothStack } from '../utility/bluetooth_stack';
-import { firstFrame } from '../utility/first_frame';
 import { type LoggerSession, type LogPathsState, ZrvLog } from '../utility/log';
 import { AppPlatform } from '../utility/platform';
 import { BaseSharePreference, BoxStore, COMMON_BOX_NAME, configureStorageContext } from '../utility/storage';
-import { storesStart } from '../utility/stores_start';
 import { loadPermissionPlatform } from '../widgets/permission/permission_loader';
 import { createApp } from './create_app';
 import { _reportError, _reportException, installErrorHooks } from './error_report';
-import { markAppStarted, nothingStored } from './first_paint';
+import { markAppStarted } from './first_paint';
 import { wireGlobalState } from './global_state_wiring';
 import { guarded, guardedAsync } from './guarded_steps';
 import { configureNativePluginFronts } from './native_plugin_fronts';
@@ -37,8 +35,6 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 export const startUpLimits = {
   /** the log set-up and the token restore together */
   tokenRestore: 6000,
-  /** a fresh start's restoring steps wait for its first page's frame, at most this long */
-  stepsAfterFreshPage: 2000,
   cachedVehicleList: 2000,
   appConfig: 2000,
   analyticsFlushDelay: 2000,
@@ -93,21 +89,16 @@ function initAiIndex(config: Record<string, unknown> | null): Promise<void> {
   return import('../service/ai_index_mgr').then(({ AiIndexMgr }) => AiIndexMgr.init(config));
 }
 
-/** The theme work starts at consent; its code, when not here yet, is fetched after the first frame. */
+/** The theme work starts at consent; its code is fetched then when not here yet. */
 function startThemeWork(): void {
-  const config = () => appThemeModule.use((m) => m.getInstance().config());
-  if (appThemeModule.current) config();
-  else firstFrame.whenDrawn(config);
+  appThemeModule.use((m) => m.getInstance().config());
 }
 
-/** The stored configuration is read at consent; its holder's code, when not here yet, is fetched after the first frame. */
+/** The stored configuration is read at consent; its holder's code is fetched then when not here yet. */
 function startAppConfigWork(): void {
-  const read = () =>
-    appConfigModule.use((holder) => {
-      void holder.initAppConfigByCache().catch(() => undefined);
-    });
-  if (appConfigModule.current) read();
-  else firstFrame.whenDrawn(read);
+  appConfigModule.use((holder) => {
+    void holder.initAppConfigByCache().catch(() => undefined);
+  });
 }
 
 /** Start-up steps and the consent-gated start of the outside SDKs. */
@@ -170,7 +161,7 @@ export class BootUtils {
         void import('../service/zrv_http_v2/services/vehicle_report_api')
           .then(({ VehicleReportApi }) => VehicleReportApi.onAppConfig())
           .catch(() => undefined);
-        // The list waits for the Bluetooth stack, which loads on first use.
+        // the list waits for the Bluetooth stack, which the start-up loads before the configuration can come
         const list = config?.blePairedWhiteList;
         bluetoothStack$.pipe(first()).subscribe((stack) => stack.BleUtils.installServerWhiteList(list));
       };
@@ -205,14 +196,14 @@ export class BootUtils {
   /** The start-up body, in its fixed order. */
   static async startUp(options: StartUpOptions): Promise<void> {
     // 1
+    const runApp = options.bindUi();
     BootUtils.pages = options.pages;
     wireGlobalState();
     wireSignIn();
     wireBluetoothAppSide();
-    const runApp = options.bindUi();
     guarded(() => wireUiKit());
-    // 2; kept for the first-impression benchmark's script size before the live page: the browser adds the sizers on first use
-    if (AppPlatform.isAndroid || AppPlatform.isIOS) await guardedAsync(() => loadBluetoothStack());
+    // 2: the stack's load registers the vehicle sizer, then the helmet sizer
+    await guardedAsync(() => loadBluetoothStack());
     // 3
     guarded(() => {
       if (options.errorTarget) installErrorHooks(options.errorTarget);
@@ -243,22 +234,10 @@ export class BootUtils {
       void import('@capacitor/text-zoom')
         .then(({ TextZoom }) => TextZoom.set({ value: 1 }))
         .catch(() => undefined);
-    const show = () => runApp(<Provider store={GlobalStore.store}>{createApp()}</Provider>);
-    // kept for the first-impression benchmark (docs/benchmarks.md): a fresh install draws before it restores
-    // (nothing stored to restore for its first page); its pages' stores start only after the restore
-    const fresh = nothingStored();
-    if (fresh) {
-      storesStart.hold();
-      show();
-      await firstFrame.drawnOrAfter(startUpLimits.stepsAfterFreshPage);
-    }
-    try {
-      await BootUtils.restore();
-    } finally {
-      storesStart.release();
-    }
+    // 5 to 13
+    await BootUtils.restore();
     // 14
-    if (!fresh) show();
+    runApp(<Provider store={GlobalStore.store}>{createApp()}</Provider>);
     // the next start is a returning one: the page keeps its splash instead of a fresh install's picture
     markAppStarted();
     // 15
@@ -269,7 +248,7 @@ export class BootUtils {
     }
   }
 
-  /** What the stores start from (steps 5 to 13): preferences, boxes, backend, sign-in, cached vehicles. */
+  /** What the first page starts from (steps 5 to 13): preferences, boxes, backend, sign-in, cached vehicles. */
   private static async restore(): Promise<void> {
     // the backend's start-up code, fetched beside the stores' opening
     const backend = import('./net_wiring');
@@ -316,14 +295,10 @@ export class BootUtils {
     } catch (e) {
       _reportException(`启动 LoginManagerInit: ${errorText(e)}`);
     }
-    // 12: a browser can lock the orientation only in full screen (a platform limit), so there the try (and
-    // the stand-in's code it loads) waits for the first frame instead of competing with it
-    const lockPortrait = () =>
-      void ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
-    if (AppPlatform.isAndroid || AppPlatform.isIOS) lockPortrait();
-    else firstFrame.whenDrawn(lockPortrait);
-    // 13
-    void armOldHistoryMove().catch((e: unknown) => _reportError(e, null));
+    // 12; a browser locks only in full screen, so there the try fails quietly
+    void ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
+    // 13: arming returns at once; waiting for it only waits for the store's code, so the root view comes after
+    await armOldHistoryMove().catch((e: unknown) => _reportError(e, null));
   }
 
   /** Starts the outside SDKs; only ever with privacy consent. Their start-up code loads with consent. */

@@ -109,8 +109,7 @@ export function wireEnvironment(baseUrl: string = apiBaseUrl): void {
 
 /**
  * The backend's part of the start-up: the network environment, then both clients and what needs their
- * addresses. Its code (the environment's, the clients' wiring) loads when the start-up restores what the
- * stores start from: on a fresh start after the first page.
+ * addresses. Its code (the environment's, the clients' wiring) loads as the start-up opens the stores.
  */
 export async function startBackend(): Promise<void> {
   await initNetConfig(memberTokens());

@@ -80,7 +80,7 @@ export function reportClickTrace(trace: JPushTrace): void {
   );
 }
 
-/** The app's side of the Bluetooth stack, run by its loader on first use; it stays out of the first load. */
+/** The app's side of the Bluetooth stack, run once by its loader before anyone gets the stack. */
 export function wireBluetoothAppSide(): void {
   installBluetoothAppSide(async () => (await import('./bluetooth_wiring')).wireBluetooth());
 }

@@ -6,7 +6,7 @@ import { BootUtils } from './boot_utils';
 import { main } from './main';
 import { freshApp, seedPreferences } from './test_support/app_env';
 
-// No static import of the theme manager here: the start must fetch it itself, after the first frame.
+// No static import of the theme manager here: the start must fetch it itself.
 
 beforeEach(async () => {
   await freshApp();
@@ -17,13 +17,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-it('with consent stored, starts the theme work only once the first frame is drawn, fetching its code then', async () => {
+it('with consent stored, starts the theme work during the start, before any frame, fetching its code then', async () => {
   await seedPreferences({ privacy: 'true' });
   const asked = vi.spyOn(appThemeModule, 'use');
   await main({ bindUi: () => () => undefined });
-  expect(asked).not.toHaveBeenCalled();
-  expect(appThemeModule.current).toBeUndefined();
-  firstFrame.markDrawn();
+  expect(firstFrame.drawn).toBe(false);
   expect(asked).toHaveBeenCalledOnce();
   const manager = await appThemeModule.load();
   await untilState(() => expect(manager.getInstance().configured).toBe(true));

@@ -293,8 +293,8 @@ export function vehicleMqttManager(): HuaweiMqttManager {
   return HuaweiMqttManager.instance;
 }
 
-/** Starts the live vehicle state and cloud messaging; the main page calls it once when it starts. */
-export function startLiveVehicleState(): void {
+/** The brokers' transports, set before the uploaders and the registry are configured. */
+function setMqttTransports(): void {
   const proxy = AppSettings.mqttIotDevProxyPath;
   MqttTransportSetting.set(
     'huawei',
@@ -307,15 +307,29 @@ export function startLiveVehicleState(): void {
     tls: AppSettings.mqttTls,
     ws: parseWebSocketAddress(AppSettings.mqttWsOwn),
   });
+}
+
+/** The Bluetooth vehicle-data uploader, its battery-query interval and its pause during a firmware update. */
+export function configVehicleReportUpload(): void {
+  setMqttTransports();
   const upload = VehicleMqttCustomReport.getInstance();
   upload.queryIntervalOf = async (vehicle) =>
     (await config().queryVehicleDetailByVehicleInfo(vehicle))?.lotteryQueryInterval ?? null;
-  // the two uploaders, then the MQTT registry: the main page's order
   upload.config();
   // a firmware update pauses the upload's periodic battery queries
   SingleGolbal.reportQueries = upload;
+}
+
+export function configEcuReportUpload(): void {
   VehicleMqttEcuCustomReport.getInstance().config();
+}
+
+export function configMqttRegistry(): void {
   HuaweiMqttManager.instance.config();
+}
+
+/** The live-state managers the main page starts after its services: real-time data, battery, heartbeat, effects, weight. */
+export function startLiveVehicleState(): void {
   VehicleRealDataManager.getInstance();
   vehicleBatteryManager();
   vehicleHeartManager().init();

@@ -1,8 +1,6 @@
 /**
- * When the pages' stores may start. A start with nothing stored draws its first page before it has
- * restored anything (preferences, boxes, the sign-in, the cached vehicles); the pages' stores (their
- * connectors, their init) wait for that, so they start from what the start-up restored, as on any
- * other start. Open unless a start-up holds it.
+ * When the pages' stores may start: open unless held. The start-up restores before it shows any page,
+ * so it never holds it; a page shown before a restore of its own would hold it until that is done.
  */
 class StoresStart {
   private held = false;

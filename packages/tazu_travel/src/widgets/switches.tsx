@@ -217,11 +217,14 @@ export function ZrvSimpleToggleView(p: ZrvSimpleToggleViewProps) {
 
 /**
  * The bare switch. With a callback it tells it the new value, then moves; without one it only moves, in the
- * address editor's pink. Either way a new build by its page shows the page's value again.
+ * address editor's pink. Callers key it by the page's value, so a changed value builds a new switch; a new
+ * build by the page with the same value shows the page's value again, except while a flip waits for the
+ * page's answer (a callback that returns a promise): then the user's flip stays until the answer came.
  */
 export function TazuSwitchButton(p: {
   value: boolean;
-  onChanged?: (v: boolean) => void;
+  /** Told of a flip before the switch moves; a promise it returns holds the flip until it settles. */
+  onChanged?: (v: boolean) => unknown;
   activeColor?: Argb;
   trackColor?: Argb;
   thumbColor?: Argb;
@@ -229,16 +232,18 @@ export function TazuSwitchButton(p: {
 }) {
   // the colour options are taken but not used: the switch with a callback always draws its own colours
   const { onChanged, testId } = p;
-  const [view, setView] = useState({ props: p, shown: p.value });
+  const [view, setView] = useState({ props: p, shown: p.value, pending: 0 });
   let shown = view.shown;
-  // each build by the page is a new props object: it shows the page's value
+  // each build by the page is a new props object: it shows the page's value unless a flip is pending
   if (view.props !== p) {
-    shown = p.value;
-    setView({ props: p, shown });
+    if (view.pending === 0) shown = p.value;
+    setView({ props: p, shown, pending: view.pending });
   }
   // the latest callback: one taken once would write a flip into data the page has since replaced, losing it
   const callback = useRef(onChanged);
   callback.current = onChanged;
+  const page = useRef(p);
+  page.current = p;
   const plain = onChanged === undefined;
   return (
     <CupertinoSwitch
@@ -248,10 +253,26 @@ export function TazuSwitchButton(p: {
       trackColor={plain ? 0xffccc8ca : 0xffe7ecf2}
       thumbColor={0xffffffff}
       onFlip={(next) => {
-        if (callback.current) callback.current(next);
+        let answer: unknown;
+        if (callback.current) answer = callback.current(next);
         else widgetLog('--ooo--');
-        setView((v) => ({ ...v, shown: next }));
+        if (!isThenable(answer)) {
+          setView((v) => ({ ...v, shown: next }));
+          return;
+        }
+        setView((v) => ({ ...v, shown: next, pending: v.pending + 1 }));
+        const settled = () =>
+          setView((v) => {
+            const pending = v.pending - 1;
+            // the answer came: the page's value as it stands now (a refused flip goes back)
+            return { ...v, pending, shown: pending === 0 ? page.current.value : v.shown };
+          });
+        answer.then(settled, settled);
       }}
     />
   );
+}
+
+function isThenable(v: unknown): v is PromiseLike<unknown> {
+  return typeof (v as { then?: unknown } | null)?.then === 'function';
 }

@@ -330,6 +330,37 @@ describe('switches', () => {
     expect(screen.getByTestId('b').dataset.on).toBe('true');
   });
 
+  it("TazuSwitchButton keeps a flip the page is still answering over the page's rebuilds; the answer decides", async () => {
+    let answer: (accepted: boolean) => void = () => {};
+    const asked = () => new Promise<boolean>((resolve) => (answer = resolve));
+    const sw = () => screen.getByTestId('b').dataset.on;
+    const { rerender } = render(<SwitchPage value={false} tick={0} onChanged={asked} />);
+    fireEvent.click(screen.getByTestId('b'));
+    rerender(<SwitchPage value={false} tick={1} onChanged={asked} />);
+    rerender(<SwitchPage value={false} tick={2} onChanged={asked} />);
+    expect(sw()).toBe('true');
+    // refused: the page keeps its value, and the switch shows it again
+    await act(async () => answer(false));
+    expect(sw()).toBe('false');
+    rerender(<SwitchPage value={false} tick={3} onChanged={asked} />);
+    expect(sw()).toBe('false');
+    // accepted: the page's new value builds a new switch by its key
+    fireEvent.click(screen.getByTestId('b'));
+    rerender(<SwitchPage value={true} tick={4} onChanged={asked} />);
+    await act(async () => answer(true));
+    expect(sw()).toBe('true');
+  });
+
+  it("TazuSwitchButton whose callback answers at once shows the page's value on the page's next build", () => {
+    const { rerender } = render(
+      <TazuSwitchButton key="false" testId="b" value={false} onChanged={() => {}} />,
+    );
+    fireEvent.click(screen.getByTestId('b'));
+    expect(screen.getByTestId('b').dataset.on).toBe('true');
+    rerender(<TazuSwitchButton key="false" testId="b" value={false} onChanged={() => {}} />);
+    expect(screen.getByTestId('b').dataset.on).toBe('false');
+  });
+
   it('TazuSwitchButton without a callback draws pink, logs, keeps its flip over its own rebuilds until the page builds it again', () => {
     const lines: string[] = [];
     setKitLogSink((_, m) => lines.push(m));
@@ -346,6 +377,15 @@ describe('switches', () => {
     expect(sw().dataset.on).toBe('false');
   });
 });
+
+/** A page that draws the bare switch keyed by its value; `tick` makes each build a new one. */
+function SwitchPage({ value, tick, onChanged }: { value: boolean; tick: number; onChanged: () => unknown }) {
+  return (
+    <div data-tick={tick}>
+      <TazuSwitchButton key={String(value)} testId="b" value={value} onChanged={onChanged} />
+    </div>
+  );
+}
 
 describe('styles, images, empty views', () => {
   it.each([

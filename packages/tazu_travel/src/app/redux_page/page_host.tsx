@@ -23,8 +23,7 @@ export function ReduxPageHost<S>({ page, args }: { page: ReduxPage<S, PageAction
       return;
     }
     // in a task of its own: a page's start (its connectors, its init effects and the drawing they cause)
-    // would otherwise run inside the one task that mounts the whole screen around it; on a fresh start's
-    // first page, once the start-up has restored what the stores start from
+    // would otherwise run inside the one task that mounts the whole screen around it
     let started = false;
     const stopStart = startInTaskOfItsOwn(() => {
       started = true;

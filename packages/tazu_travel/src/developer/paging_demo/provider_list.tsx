@@ -20,7 +20,8 @@ export function ProviderList({ toast, source }: { toast: ToastPresenter; source?
   const [failNext, setFailNext] = useState(false);
 
   useEffect(() => {
-    const stop = notifier.store.subscribe(() => notifier.dealWhenRefresherStatusChange(indicator));
+    // the header closes on each request's end, also when its outcome leaves the state as it was
+    const stop = notifier.bindRefresher(indicator);
     indicator.beginRefresh();
     void notifier.refresh({ force: true });
     return stop;

@@ -3,8 +3,8 @@ import { vehicleConfigArrival } from './vehicle_config_arrival';
 import type { VehicleConfigManager } from './vehicle_config_manager';
 
 /**
- * The capability manager (with its permission tables and the Bluetooth queries it sends) stays out of
- * the start-up bundle: it only works for a signed-in user's vehicles.
+ * The capability manager (with its permission tables and the Bluetooth queries it sends) as a late module:
+ * the main page brings it in and configures it as it is created; code that runs before reaches it here.
  */
 export const vehicleConfigModule = new LateModule<typeof VehicleConfigManager>(
   'VehicleConfigManager',

@@ -9,7 +9,7 @@ import { armOldHistoryMove, vehicleSettingsModule } from './vehicle_settings_loa
 afterEach(() => resetVehicleSettingsContext());
 
 describe('arming the old-history move at start-up', () => {
-  it('loads nothing while signed out; the first sign-in loads the store and arms the move once', async () => {
+  it('loads the store at once, signed out as well, and arms the move; a later start arms the loaded store', async () => {
     const signedIn = new BehaviorSubject(false);
     configureVehicleSettingsContext({ signedIn$: () => signedIn });
     const load = vi.spyOn(vehicleSettingsModule, 'load');
@@ -20,18 +20,10 @@ describe('arming the old-history move at start-up', () => {
       });
     });
 
-    const arming = armOldHistoryMove();
-    signedIn.next(false);
-    expect(load).not.toHaveBeenCalled();
-
-    signedIn.next(true);
-    signedIn.next(false);
-    signedIn.next(true);
-    await arming;
+    await armOldHistoryMove();
     expect(load).toHaveBeenCalledTimes(1);
     expect(armed).toEqual([vehicleSettingsModule.current?.getInstance()]);
 
-    // once the store is there, a later start arms it at once
     await armOldHistoryMove();
     expect(armed).toHaveLength(2);
     expect(load).toHaveBeenCalledTimes(1);

@@ -1,6 +1,4 @@
-import { filter, first } from 'rxjs';
 import { LateModule } from '../../utility/late_module';
-import { vehicleSettingsContext } from './core/vehicle_settings_context';
 import type { VehicleSettingsManager } from './core/vehicle_settings_manager';
 import { vehicleSettingsArrival } from './vehicle_settings_arrival';
 
@@ -12,21 +10,10 @@ export const vehicleSettingsModule = new LateModule<typeof VehicleSettingsManage
 );
 
 /**
- * Arms the one-time move of old setting history: at once when the store is there, else with the first
- * sign-in, which loads it (a signed-out start fetches nothing).
+ * Starts the one-time move of old setting history: fetches the store's code when not here yet and arms
+ * the move (which itself waits for each user's sign-in). Resolves once it is armed.
  */
-export function armOldHistoryMove(): Promise<void> {
-  const present = vehicleSettingsModule.current;
-  if (present) return present.getInstance().adaptableOldHistory();
-  return new Promise((resolve, reject) => {
-    vehicleSettingsContext
-      .signedIn$()
-      .pipe(filter(Boolean), first())
-      .subscribe(() => {
-        vehicleSettingsModule
-          .load()
-          .then((m) => m.getInstance().adaptableOldHistory())
-          .then(resolve, reject);
-      });
-  });
+export async function armOldHistoryMove(): Promise<void> {
+  const store = vehicleSettingsModule.current ?? (await vehicleSettingsModule.load());
+  await store.getInstance().adaptableOldHistory();
 }

@@ -221,3 +221,63 @@ describe('dealWhenRefresherStatusChange', () => {
     expect(seen).toEqual(expected);
   });
 });
+
+describe('states compare by value', () => {
+  it('an outcome equal to the shown state tells no listener; a changed one does', async () => {
+    const list = await loaded(5);
+    const shown = list.state;
+    let told = 0;
+    list.store.subscribe(() => told++);
+    // the same five items again, ended before any frame showed the start status
+    const again = list.refresh({ force: true });
+    list.last.resolve(items(1, 5));
+    await again;
+    expect(told).toBe(0);
+    expect(list.state).toBe(shown);
+    const changed = list.refresh({ force: true });
+    list.last.resolve(items(1, 6));
+    await changed;
+    expect(told).toBe(1);
+    expect(list.state.datas).toEqual(items(1, 6));
+  });
+});
+
+describe('a bound pull-to-refresh list', () => {
+  const recorder = () => {
+    const seen: string[] = [];
+    const controller = new Proxy({} as RefreshController, {
+      get: (_t, name) => () => seen.push(String(name)),
+    });
+    return { seen, controller };
+  };
+
+  it('ends its refresh on the request’s own end, also when the outcome leaves the state as it was', async () => {
+    const list = await loaded(5);
+    const { seen, controller } = recorder();
+    list.bindRefresher(controller);
+    const again = list.refresh({ force: true });
+    list.last.resolve(items(1, 5));
+    await again;
+    expect(seen).toEqual(['refreshCompleted', 'loadNoData']);
+  });
+
+  it('ends a load-more too, and hears nothing once unbound or once the list was disposed', async () => {
+    const list = await loaded(20);
+    const { seen, controller } = recorder();
+    const unbind = list.bindRefresher(controller);
+    const more = list.loadMore();
+    list.last.resolve(items(21, 20));
+    await more;
+    expect(seen).toEqual(['loadComplete']);
+    unbind();
+    const next = list.loadMore();
+    list.last.resolve(items(41, 3));
+    await next;
+    expect(seen).toEqual(['loadComplete']);
+    list.bindRefresher(controller);
+    const late = list.refresh();
+    list.dispose();
+    await late;
+    expect(seen).toEqual(['loadComplete']);
+  });
+});

@@ -1,8 +1,9 @@
 import { NetCancelToken } from '@tazu/network';
 import type { RefreshController } from '@tazu/tazu_rxmvvm';
 import { useEffect, useState } from 'react';
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
 import { afterFrame } from '../../utility/after_frame';
+import { createValueStore } from '../../utility/value_store';
 import { PAGE_SIZE, PageRequest, PageRequestType, type PageResponseWrapper } from '../page_request';
 
 /**
@@ -56,11 +57,13 @@ export abstract class TazuPageStateRequest<
   #mounted = true;
   /** The request whose start status is still to be shown; null once it ended or was cancelled. */
   #starting: object | null = null;
+  /** Pull-to-refresh lists driven by this list's requests. */
+  #refreshers = new Set<RefreshController>();
 
   /** A list whose page keeps more in its store than the list hands in that store to page through. */
   constructor(initialState: S | StoreApi<S>) {
     super();
-    this.store = isStore(initialState) ? initialState : createStore<S>()(() => initialState);
+    this.store = isStore(initialState) ? initialState : createValueStore<S>(initialState);
   }
 
   get mounted(): boolean {
@@ -132,6 +135,18 @@ export abstract class TazuPageStateRequest<
       ? PageRequestRequestStatus.refreshComplete
       : PageRequestRequestStatus.loadMoreComplete;
     this.#patch({ datas, hasMore: outcome.hasMore, hadLoaded: true, requestStatus } as Partial<S>);
+    // kept: a page's state listener alone would leave the header open after an outcome equal to the shown
+    // state (states compare by value and tell no one); the request's own end drives the bound lists
+    for (const controller of this.#refreshers) this.dealWhenRefresherStatusChange(controller);
+  }
+
+  /**
+   * Drives a pull-to-refresh list from every request's end (`dealWhenRefresherStatusChange` on the state
+   * then in force), whether or not the state changed. Returns the unbinding.
+   */
+  bindRefresher(controller: RefreshController): () => void {
+    this.#refreshers.add(controller);
+    return () => void this.#refreshers.delete(controller);
   }
 
   override cancelRequest(): void {

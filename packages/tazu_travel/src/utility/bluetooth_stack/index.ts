@@ -17,8 +17,8 @@ export function installBluetoothAppSide(wire: () => Promise<unknown>): void {
 }
 
 /**
- * The Bluetooth stack, loaded on first use and wired once (key stores, the central front, scan sizers,
- * log sink). It stays out of the start-up bundle: a page shows before any of it is fetched.
+ * The Bluetooth stack, loaded once and wired once (key stores, the central front, scan sizers, log
+ * sink). The start-up loads it before anything else of its body; later callers get the same load.
  */
 export function loadBluetoothStack(): Promise<BluetoothStack> {
   loading ??= import('./stack').then(async (stack) => {
@@ -30,7 +30,7 @@ export function loadBluetoothStack(): Promise<BluetoothStack> {
   return loading;
 }
 
-/** The stack when it is loaded; none before its first use (so no link, scan or report exists yet). */
+/** The stack when it is loaded; none before the start-up loaded it (so no link, scan or report exists yet). */
 export function loadedBluetoothStack(): BluetoothStack | undefined {
   return loaded;
 }

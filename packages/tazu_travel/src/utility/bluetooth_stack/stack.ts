@@ -1,4 +1,4 @@
-// Loaded on first use only (see ./index): everything here pulls in the Bluetooth stack.
+// Loaded through ./index only: everything here pulls in the Bluetooth stack.
 import {
   setTazuBlueLogSink,
   TazuBluetooth,

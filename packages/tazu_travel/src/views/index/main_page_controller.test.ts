@@ -21,7 +21,6 @@ import { ViewModelMgr } from '../../service/view_model_mgr';
 import { loadAnalytics } from '../../utility/analytics_loader';
 import { AppPlatform } from '../../utility/platform';
 import { capacitorSystemUIPorts, SystemUIManager } from '../../utility/system_ui_manager';
-import { untilState } from '../../utility/test_support/until';
 import { routeAnalysis } from './app_analysis';
 import {
   exitAppText,
@@ -94,7 +93,7 @@ describe('when the page is created', () => {
 });
 
 describe('the services the page starts', () => {
-  it('start the tyre listeners of the vehicle info cache once a vehicle is current', async () => {
+  it('start the tyre listeners of the vehicle info cache', async () => {
     vi.useRealTimers();
     const { VehicleInfoManager } = await import('../../manager/vehicle_info/vehicle_info_manager');
     // the listeners themselves are the cache's own tests'
@@ -103,9 +102,7 @@ describe('the services the page starts', () => {
       .mockImplementation(() => undefined);
     const entry = mainPageDeps.services.find((s) => s.name === 'VehicleInfoManager');
     entry?.config();
-    ViewModelMgr.getInstance().currentVin.next('V1');
-    await untilState(() => expect(listen).toHaveBeenCalledOnce());
-    ViewModelMgr.getInstance().currentVin.next(null);
+    expect(listen).toHaveBeenCalledOnce();
   });
 });
 

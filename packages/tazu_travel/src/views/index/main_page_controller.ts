@@ -1,17 +1,23 @@
 import { TazuNativePlugin } from '@tazu/tazu_native_plugin';
 import { delay } from '@tazu/timing';
-import { BehaviorSubject, filter, first, map, merge, Subject, type Subscription, withLatestFrom } from 'rxjs';
+import { BehaviorSubject, filter, first, map, Subject, type Subscription, withLatestFrom } from 'rxjs';
 import { BootUtils } from '../../app/boot_utils';
 import { SingleGolbal, tryConnectTazuBle } from '../../global_store/current_vehicle_link';
 import { GlobalAction } from '../../global_store/global_action';
 import { GlobalStore } from '../../global_store/global_store';
 import { appThemeModule } from '../../manager/app_theme/app_theme_loader';
 import { EventBusMgr, EventBusType } from '../../manager/event_bus_mgr';
-import { loadLiveStateLinks } from '../../manager/live_state_loader';
+import {
+  androidNfcBootMgr,
+  configEcuReportUpload,
+  configMqttRegistry,
+  configVehicleReportUpload,
+  startLiveVehicleState,
+} from '../../manager/live_state_links';
 import { LoginManager } from '../../manager/login_manager';
 import { campaignServicesStarted } from '../../manager/otter_data_loader';
-import { vehicleConfigModule } from '../../manager/vehicle_config/vehicle_config_loader';
-import { vehicleInfoModule } from '../../manager/vehicle_info/vehicle_info_loader';
+import { VehicleConfigManager } from '../../manager/vehicle_config/vehicle_config_manager';
+import { VehicleInfoManager } from '../../manager/vehicle_info/vehicle_info_manager';
 import { fetchVehicleList } from '../../manager/vehicle_list/vehicle_list_loader';
 import { navigatorKey } from '../../routes/navigator_key';
 import { JPushAdvStatusMgr } from '../../service/jpush_adv_status_mgr';
@@ -19,7 +25,7 @@ import { loadJPushManager } from '../../service/jpush_loader';
 import { ViewModelMgr } from '../../service/view_model_mgr';
 import { withAnalytics } from '../../utility/analytics_loader';
 import { AppLifeCycleManager, type AppLifecycleState } from '../../utility/app_life_cycle_manager';
-import { bluetoothStack$, loadBluetoothStack } from '../../utility/bluetooth_stack';
+import { loadBluetoothStack } from '../../utility/bluetooth_stack';
 import { tazuBlueLogSink, ZrvLog } from '../../utility/log';
 import { tazuLog } from '../../utility/log/tazu_log';
 import { AppPlatform } from '../../utility/platform';
@@ -73,7 +79,7 @@ export interface MainPageDeps {
   pushDetail: (extras: Record<string, unknown>) => Promise<void>;
   /** Start-up of the outside SDKs; runs the callback once analytics has started. */
   initThird: (o: { callback?: () => void }) => Promise<void>;
-  /** Services the page configures when it is created. */
+  /** Services the page configures when it is created, in this order. */
   services: { name: string; config: () => void }[];
   /** Shown when the splash advertisement is over. */
   afterAdvertisement: {
@@ -91,7 +97,7 @@ export interface MainPageDeps {
 export const mainPageDeps: MainPageDeps = {
   reconnector: { tryConnect: () => tryConnectTazuBle(GlobalStore.state) },
   nfcDecisions: new Subject<boolean>(),
-  startNfcIntake: () => loadLiveStateLinks().then((m) => m.androidNfcBootMgr().readColdBootNFC()),
+  startNfcIntake: () => androidNfcBootMgr().readColdBootNFC(),
   dashboard: {
     pushDashBoard: (o) => navigatorKey.current?.pushNamed('vehicle/dashBoard', { ...o }) ?? Promise.resolve(),
   },
@@ -100,50 +106,19 @@ export const mainPageDeps: MainPageDeps = {
     (await (await import('@tazu/tazu_push')).TazuPush.getLaunchAppNotification()).notification ?? null,
   pushDetail: (extras) => loadJPushManager().then((m) => m.JPushManager.pushDetail(extras)),
   initThird: (o) => BootUtils.initThird(o),
-  // kept for the first-impression benchmark's 2-s script goal (docs/benchmarks.md): each loads with its first user
   services: [
-    {
-      name: 'VehicleConfigManager',
-      // the manager works for a signed-in user's vehicles and for the Bluetooth stack: its code loads with
-      // the first of those, and it starts whenever it arrives (a page may bring it in first)
-      config: () => {
-        vehicleConfigModule.onArrival((m) => m.getInstance().config());
-        merge(
-          LoginManager.getInstance().loginedStream.pipe(filter(Boolean)),
-          ViewModelMgr.getInstance().currentVin.pipe(filter(Boolean)),
-          bluetoothStack$,
-        )
-          .pipe(first())
-          .subscribe(() => void vehicleConfigModule.load().catch(() => undefined));
-      },
-    },
-    {
-      name: 'VehicleInfoManager',
-      // the tyre listeners of the current vehicle: the cache's code loads with the first current vehicle
-      config: () => {
-        vehicleInfoModule.onArrival((m) => m.getInstance().config());
-        ViewModelMgr.getInstance()
-          .currentVin.pipe(filter(Boolean), first())
-          .subscribe(() => void vehicleInfoModule.load().catch(() => undefined));
-      },
-    },
+    { name: 'VehicleMqttCustomReport', config: configVehicleReportUpload },
+    { name: 'VehicleMqttEcuCustomReport', config: configEcuReportUpload },
+    { name: 'VehicleConfigManager', config: () => VehicleConfigManager.getInstance().config() },
+    { name: 'HuaweiMqttManager', config: configMqttRegistry },
+    { name: 'VehicleInfoManager', config: () => VehicleInfoManager.getInstance().config() },
+    // after the five: the live-state managers and the NFC decisions the page listens to after consent
     {
       name: 'LiveVehicleState',
-      // live state follows a signed-in user's vehicles: its code (MQTT, the Bluetooth stack) loads with the
-      // first sign-in, not with the first page of a signed-out start
-      config: () =>
-        void LoginManager.getInstance()
-          .loginedStream.pipe(filter(Boolean), first())
-          .subscribe(() => {
-            void loadBluetoothStack()
-              .then(() => loadLiveStateLinks())
-              .then((m) => {
-                m.startLiveVehicleState();
-                m.androidNfcBootMgr().needPushDashBoardPage.subscribe((push) =>
-                  mainPageDeps.nfcDecisions.next(push),
-                );
-              });
-          }),
+      config: () => {
+        startLiveVehicleState();
+        androidNfcBootMgr().needPushDashBoardPage.subscribe((push) => mainPageDeps.nfcDecisions.next(push));
+      },
     },
   ],
   afterAdvertisement: {

@@ -1,5 +1,4 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { untilState } from '../../utility/test_support/until';
 
 // the first import compiles the whole start-up graph
 beforeAll(() => import('./main_page_controller'), 60_000);
@@ -8,51 +7,54 @@ beforeEach(() => {
   vi.resetModules();
 });
 
-async function start() {
-  const { mainPageDeps } = await import('./main_page_controller');
-  const { vehicleConfigModule } = await import('../../manager/vehicle_config/vehicle_config_loader');
+/** The main page's services with their `config` recorded in call order; `failing` names one that throws. */
+async function startPage(failing?: string) {
+  const { MainPageController } = await import('./main_page_controller');
+  const { VehicleMqttCustomReport } = await import(
+    '../../service/ble_report/ble_vehicle_report/vehicle_mqtt_report'
+  );
+  const { VehicleMqttEcuCustomReport } = await import('../../service/ble_report/ecu_report/report');
+  const { VehicleConfigManager } = await import('../../manager/vehicle_config/vehicle_config_manager');
+  const { HuaweiMqttManager } = await import('../../service/mqtt/business/huawei_mqtt_manager');
+  const { VehicleInfoManager } = await import('../../manager/vehicle_info/vehicle_info_manager');
   const { LoginManager } = await import('../../manager/login_manager');
-  const { ViewModelMgr } = await import('../../service/view_model_mgr');
-  const load = vi.spyOn(vehicleConfigModule, 'load');
-  const configured: unknown[] = [];
-  // installed before the step's own arrival work, so it sees the step start the manager
-  vehicleConfigModule.onArrival((m) => {
-    vi.spyOn(m.prototype, 'config').mockImplementation(function (this: unknown) {
-      configured.push(this);
+  const order: string[] = [];
+  const services: [string, object][] = [
+    ['VehicleMqttCustomReport', VehicleMqttCustomReport.getInstance()],
+    ['VehicleMqttEcuCustomReport', VehicleMqttEcuCustomReport.getInstance()],
+    ['VehicleConfigManager', VehicleConfigManager.getInstance()],
+    ['HuaweiMqttManager', HuaweiMqttManager.instance],
+    ['VehicleInfoManager', VehicleInfoManager.getInstance()],
+  ];
+  for (const [name, service] of services) {
+    vi.spyOn(service as { config: () => void }, 'config').mockImplementation(() => {
+      order.push(name);
+      if (name === failing) throw new Error(`${name} refused`);
     });
-  });
-  for (const s of mainPageDeps.services) if (s.name === 'VehicleConfigManager') s.config();
-  return {
-    vehicleConfigModule,
-    load,
-    configured,
-    login: LoginManager.getInstance(),
-    vm: ViewModelMgr.getInstance(),
-  };
+  }
+  const page = new MainPageController();
+  page.initState();
+  page.dispose();
+  return { order, signedIn: LoginManager.getInstance().logined };
 }
 
-describe('the capability manager start-up step', () => {
-  it('fetches nothing on a signed-out start without a vehicle', async () => {
-    const { load, configured, login } = await start();
-    expect(login.logined).toBe(false);
-    expect(load).not.toHaveBeenCalled();
-    expect(configured).toEqual([]);
+const inOrder = [
+  'VehicleMqttCustomReport',
+  'VehicleMqttEcuCustomReport',
+  'VehicleConfigManager',
+  'HuaweiMqttManager',
+  'VehicleInfoManager',
+];
+
+describe('the services the main page configures when it is created', () => {
+  it('configures the two uploaders, the capability manager, the MQTT registry and the info cache in this order, signed out as well', async () => {
+    const { order, signedIn } = await startPage();
+    expect(signedIn).toBe(false);
+    expect(order).toEqual(inOrder);
   });
 
-  type Started = Awaited<ReturnType<typeof start>>;
-  it.each<[string, (c: Started) => void]>([
-    [
-      'the first sign-in',
-      (c) => {
-        c.login.logined = true;
-      },
-    ],
-    ['a current vehicle', (c) => c.vm.currentVin.next('VIN1')],
-  ])('loads the manager with %s and starts it once it arrives', async (_name, trigger) => {
-    const c = await start();
-    trigger(c);
-    expect(c.load).toHaveBeenCalledTimes(1);
-    await untilState(() => expect(c.configured).toHaveLength(1));
-    expect(c.configured[0]).toBe(c.vehicleConfigModule.current?.instance);
+  it('goes on with the registry and the info cache when the capability manager fails', async () => {
+    const { order } = await startPage('VehicleConfigManager');
+    expect(order).toEqual(inOrder);
   });
 });

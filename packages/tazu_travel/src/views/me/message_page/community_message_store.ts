@@ -16,6 +16,7 @@ import { UnreadMsgCountModel } from '../../../service/tazu_vip/models/tazu_frien
 import { MsgCenterServices } from '../../../service/tazu_vip/services/msg_center_services';
 import { MySpaceServices } from '../../../service/tazu_vip/services/my_space_services';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
+import { createValueStore } from '../../../utility/value_store';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 
 const failedText = '网络请求失败，请检查网络后重试';
@@ -175,7 +176,7 @@ export class MyRiverState {
 
 /** The community messages' entry: the three counters, asked again whenever a list was read. */
 export class MyNotifier {
-  readonly store = createStore<MyRiverState>(() => new MyRiverState());
+  readonly store = createValueStore<MyRiverState>(new MyRiverState());
   private readonly tag = `communityMessageEntry${Math.random()}`;
 
   constructor() {

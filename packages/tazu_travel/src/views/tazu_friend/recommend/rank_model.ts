@@ -1,6 +1,5 @@
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { endOfDay, endOfMonth, endOfWeek, startOfDay, startOfMonth, startOfWeek } from 'date-fns';
-import { createStore } from 'zustand/vanilla';
 import { GlobalStore } from '../../../global_store/global_store';
 import { sameValue } from '../../../models/record_kit';
 import { FIRST_PAGE, type PageRequestType, type PageResponseWrapper } from '../../../service/page_request';
@@ -12,6 +11,7 @@ import {
 import type { Recommender } from '../../../service/tazu_vip/models/tazu_friend_publish_models';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { ZrvLog } from '../../../utility/log';
+import { createValueStore } from '../../../utility/value_store';
 
 /** The ranking's tab titles, fixed at creation; compared by value. */
 export class MyRiverState {
@@ -28,7 +28,7 @@ export class MyRiverState {
 
 /** Holds the ranking page's tab titles. */
 export class MyNotifier {
-  readonly store = createStore<MyRiverState>(() => new MyRiverState());
+  readonly store = createValueStore<MyRiverState>(new MyRiverState());
 }
 
 /** What the ranking page watches: the tab titles. */

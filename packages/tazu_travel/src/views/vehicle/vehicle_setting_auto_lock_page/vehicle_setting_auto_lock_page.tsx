@@ -105,6 +105,10 @@ function AutoLockView({
   const delay = shownDelay(state.vehicleAutoBean, state.selected);
   const choose = (seconds: number) =>
     dispatch(VehicleSettingAutoLockPageActionCreator.onAutoLockTime(seconds));
+  const chooseAndWait = (seconds: number) =>
+    new Promise<void>((settled) =>
+      dispatch({ ...VehicleSettingAutoLockPageActionCreator.onAutoLockTime(seconds), settled } as PageAction),
+    );
   return (
     <div style={page} data-testid="vehicle-auto-lock">
       {tazuAppBar('自动锁车设置', { navigatorPop: () => navigatorKey.current?.pop() ?? false })}
@@ -112,9 +116,14 @@ function AutoLockView({
         <div data-testid="auto-lock-switch-row" style={row}>
           <span style={label}>离车自动上锁</span>
           <TazuSwitchButton
+            key={String(delay !== 0)}
             testId="auto-lock-switch"
             value={delay !== 0}
-            onChanged={(on) => choose(on ? AUTO_LOCK_DEFAULT : 0)}
+            activeColor={0xffd0dbbc}
+            trackColor={0xffe7ecf2}
+            thumbColor={0xffffffff}
+            // the flip stays while the vehicle is asked; a refusal shows the page's value again
+            onChanged={(on) => chooseAndWait(on ? AUTO_LOCK_DEFAULT : 0)}
           />
         </div>
         <div style={{ ...grey, padding: `0 ${w(15)}px` }}>开启后，离开车辆将自动锁车</div>
@@ -144,9 +153,14 @@ export const VehicleSettingAutoLockPagePage = definePage<VehicleSettingAutoLockP
     if (a.type !== VehicleSettingAutoLockPageAction.onAutoLockTime) return;
     const seconds = Number(a.payload);
     const s = ctx.getState();
-    if (await setAutoLockTime(seconds, { virtual: s.isShowVirtualExperience, bean: s.vehicleAutoBean })) {
-      ctx.getState().selected = seconds;
-      ctx.dispatch({ type: VehicleSettingAutoLockPageAction.onRefresh });
+    try {
+      if (await setAutoLockTime(seconds, { virtual: s.isShowVirtualExperience, bean: s.vehicleAutoBean })) {
+        ctx.getState().selected = seconds;
+        ctx.dispatch({ type: VehicleSettingAutoLockPageAction.onRefresh });
+      }
+    } finally {
+      // the switch that asked waits for this answer
+      (a as { settled?: () => void }).settled?.();
     }
   },
   view: AutoLockView,

@@ -198,9 +198,12 @@ function AddSharerView({ state, dispatch }: { state: AddSharerState; dispatch: (
               <div style={styles.phoneRow}>
                 <span style={{ ...shareStyles.label, flex: 1 }}>骑行记录查看权限</span>
                 <TazuSwitchButton
+                  key={String(state.rideRecordPermission)}
                   testId="ride-record-switch"
                   value={state.rideRecordPermission}
-                  activeColor={ShareColors.button}
+                  activeColor={0xffd0dbbc}
+                  trackColor={0xffe7ecf2}
+                  thumbColor={0xffffffff}
                   // the switch draws its own flip; the page is not built again for it
                   onChanged={(v) => {
                     state.rideRecordPermission = v;

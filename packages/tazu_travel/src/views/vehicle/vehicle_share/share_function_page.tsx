@@ -250,8 +250,11 @@ function ShareFunctionView({
             <div style={styles.row}>
               <span style={{ ...shareStyles.label, flex: 1 }}>{p.name ?? ''}</span>
               <TazuSwitchButton
+                key={String(p.checked)}
                 value={p.checked}
-                activeColor={ShareColors.button}
+                activeColor={0xffd0dbbc}
+                trackColor={0xffe7ecf2}
+                thumbColor={0xffffffff}
                 onChanged={(v) => {
                   p.checked = v;
                   dispatch({ type: ShareFunctionAction.permissionChange });

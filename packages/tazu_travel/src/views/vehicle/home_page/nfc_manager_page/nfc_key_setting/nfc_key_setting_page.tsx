@@ -13,7 +13,16 @@ function NfcKeySettingView() {
     <div style={fnPage} data-testid="nfc-key-setting">
       {tazuAppBar('车辆设置', {
         onBack: () => RouterCenter.instance.pop(),
-        actions: <TazuSwitchButton value={false} onChanged={() => {}} />,
+        actions: (
+          <TazuSwitchButton
+            key="false"
+            value={false}
+            activeColor={0xffd0dbbc}
+            trackColor={0xffe7ecf2}
+            thumbColor={0xffffffff}
+            onChanged={() => {}}
+          />
+        ),
       })}
       {rows.map((i) => (
         <div key={i} style={row}>
