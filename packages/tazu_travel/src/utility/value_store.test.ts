@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { createStore } from 'zustand/vanilla';
 import { UnreadMsgCountModel } from '../service/tazu_vip/models/tazu_friend_models';
 import { MyRiverState } from '../views/me/message_page/community_message_store';
-import { createValueStore, sameState } from './value_store';
+import { byValue, createValueStore, sameState } from './value_store';
 
 class Opaque {
   constructor(readonly n: number) {}
@@ -54,5 +55,26 @@ describe('a store of value-compared states', () => {
     store.setState({ hasMore: false });
     expect(told).toBe(1);
     expect(store.getState()).toEqual({ datas: [1, 2], hasMore: false });
+  });
+});
+
+describe('a store made with its own creator, its states compared by value', () => {
+  it("the creator's own set and the store's setState both keep an equal state and tell no one", () => {
+    const store = createStore<{ datas: number[]; hasMore: boolean; more(): void; same(): void }>()(
+      byValue((set) => ({
+        datas: [1],
+        hasMore: true,
+        more: () => set((s) => ({ datas: [...s.datas, s.datas.length + 1] })),
+        same: () => set((s) => ({ datas: [...s.datas] })),
+      })),
+    );
+    let told = 0;
+    store.subscribe(() => told++);
+    store.getState().same();
+    store.setState({ hasMore: true });
+    expect(told).toBe(0);
+    store.getState().more();
+    expect(told).toBe(1);
+    expect(store.getState().datas).toEqual([1, 2]);
   });
 });

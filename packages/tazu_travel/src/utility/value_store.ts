@@ -1,4 +1,4 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import { createStore, type StateCreator, type StoreApi } from 'zustand/vanilla';
 
 /**
  * Value equality of state records: a record with `equals` decides itself (its props member by member);
@@ -34,20 +34,31 @@ function isPlain(v: object): boolean {
 }
 
 /**
+ * States compare by value for a store made with its own creator: setting a state equal to the current one, by
+ * the store's `setState` or the creator's own `set`, keeps the current one and tells no listener.
+ */
+export function byValue<S>(creator: StateCreator<S, [], []>): StateCreator<S, [], []> {
+  return (set, get, api) => {
+    const setByValue = ((partial: S | Partial<S> | ((s: S) => S | Partial<S>), replace?: boolean) => {
+      const current = get();
+      const patch = typeof partial === 'function' ? (partial as (s: S) => S | Partial<S>)(current) : partial;
+      // the same merge as the store's own: a plain patch is laid over the current state
+      const next =
+        replace || typeof patch !== 'object' || patch === null
+          ? (patch as S)
+          : ({ ...current, ...patch } as S);
+      if (sameState(next, current)) return;
+      set(next, true);
+    }) as typeof set;
+    api.setState = setByValue as StoreApi<S>['setState'];
+    return creator(setByValue, get, api);
+  };
+}
+
+/**
  * A store whose states compare by value: setting a state equal to the current one keeps the current one
  * and tells no listener.
  */
 export function createValueStore<S>(initial: S): StoreApi<S> {
-  const store = createStore<S>()(() => initial);
-  const setState = store.setState;
-  store.setState = ((partial: S | Partial<S> | ((s: S) => S | Partial<S>), replace?: boolean) => {
-    const current = store.getState();
-    const patch = typeof partial === 'function' ? (partial as (s: S) => S | Partial<S>)(current) : partial;
-    // the same merge as the store's own: a plain patch is laid over the current state
-    const next =
-      replace || typeof patch !== 'object' || patch === null ? (patch as S) : ({ ...current, ...patch } as S);
-    if (sameState(next, current)) return;
-    setState(next, true);
-  }) as StoreApi<S>['setState'];
-  return store;
+  return createStore<S>()(byValue(() => initial));
 }

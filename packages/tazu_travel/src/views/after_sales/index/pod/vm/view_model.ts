@@ -18,6 +18,7 @@ import {
 } from '../../../../../service/zrv_http_v2/services/after_sales_api';
 import { isFixReplyOk } from '../../../../../service/zrv_http_v2/services/online_fix_service';
 import { withAnalytics } from '../../../../../utility/analytics_loader';
+import { byValue } from '../../../../../utility/value_store';
 import { AdsPosTypeModel, RxAdvMgr } from '../../../../tab_ads/rx_adv_mgr';
 import { openServiceLink } from '../../service_links';
 import { copyWith, type PageDemoCopy, type PageDemoState } from '../model/data';
@@ -86,112 +87,117 @@ export function createPodViewModel(deps: AfterSalesDeps = afterSalesDeps) {
       onWxService(): Promise<void>;
       dispose(): void;
     }
-  >()((set, get) => {
-    const copy = (c: PageDemoCopy) => {
-      if (!disposed) set((s) => copyWith(s, c));
-    };
-    return {
-      hadLoaded: false,
-      hasMore: true,
-      requestStatus: PageRequestRequestStatus.none,
-      datas: [],
-      errorMessage: null,
-      subServiceList,
-      floatAdvMgr: new RxAdvMgr(new AdsPosTypeModel(AdsType.floatMiniWin, AdsPosition.servicePage, false)),
-      alertAdvMgr: new RxAdvMgr(new AdsPosTypeModel(AdsType.alertDialog, AdsPosition.servicePage, true)),
-      currentVehicleBean: null,
-      vehicleList: [],
-      onlineService: null,
-      aiShow: false,
-      aiWelcomeSlogo: null,
-      aiWelcomeMsg: null,
-      initState() {
-        try {
-          // the current vehicle's detail while signed in, again on each configuration or vehicle change
+  >()(
+    byValue((set, get) => {
+      const copy = (c: PageDemoCopy) => {
+        if (!disposed) set((s) => copyWith(s, c));
+      };
+      return {
+        hadLoaded: false,
+        hasMore: true,
+        requestStatus: PageRequestRequestStatus.none,
+        datas: [],
+        errorMessage: null,
+        subServiceList,
+        floatAdvMgr: new RxAdvMgr(new AdsPosTypeModel(AdsType.floatMiniWin, AdsPosition.servicePage, false)),
+        alertAdvMgr: new RxAdvMgr(new AdsPosTypeModel(AdsType.alertDialog, AdsPosition.servicePage, true)),
+        currentVehicleBean: null,
+        vehicleList: [],
+        onlineService: null,
+        aiShow: false,
+        aiWelcomeSlogo: null,
+        aiWelcomeMsg: null,
+        initState() {
+          try {
+            // the current vehicle's detail while signed in, again on each configuration or vehicle change
+            bag.addSubscription(
+              combineLatest([
+                deps
+                  .vehicleDetails$()
+                  .pipe(map((m) => m.get(deps.vehicles().current?.vinCode ?? '') ?? null)),
+                deps.configChange$(),
+                deps.logined$(),
+                deps.currentVin$(),
+              ])
+                .pipe(
+                  map(([detail, , logined]) => (logined ? detail : null)),
+                  filter((detail) => detail !== null),
+                )
+                .subscribe(() => get().loadVehicleData(false)),
+            );
+          } catch {
+            // the sign-in's subscription below still keeps the card
+          }
+          // signing out clears the vehicle card at once; signing in refills it
+          bag.addSubscription(deps.logined$().subscribe((logined) => get().loadVehicleData(!logined)));
+        },
+        async refresh() {
+          await questions.refresh({ force: true });
+        },
+        loadVehicleData(force) {
+          if (force) {
+            copy({ currentVehicleBean: null, vehicleList: [], isForceUpdateVehList: true });
+            return;
+          }
+          const { current, list } = deps.vehicles();
+          copy({ vehicleList: list });
+          copy({ currentVehicleBean: current });
+        },
+        async loadAiWelcome() {
+          try {
+            const welcome = AiIndexMgr.aiWelcome.value ?? (await AiIndexMgr.loadAiWelcome());
+            if (welcome)
+              copy({ aiWelcomeSlogo: welcome.welcomeSlogan, aiWelcomeMsg: welcome.welcomeMessage });
+          } catch {
+            // the banner keeps its own texts
+          }
+        },
+        listAiShowStaus() {
           bag.addSubscription(
-            combineLatest([
-              deps.vehicleDetails$().pipe(map((m) => m.get(deps.vehicles().current?.vinCode ?? '') ?? null)),
-              deps.configChange$(),
-              deps.logined$(),
-              deps.currentVin$(),
-            ])
-              .pipe(
-                map(([detail, , logined]) => (logined ? detail : null)),
-                filter((detail) => detail !== null),
-              )
-              .subscribe(() => get().loadVehicleData(false)),
+            aiEntryShown.pipe(distinctUntilChanged()).subscribe((aiShow) => copy({ aiShow })),
           );
-        } catch {
-          // the sign-in's subscription below still keeps the card
-        }
-        // signing out clears the vehicle card at once; signing in refills it
-        bag.addSubscription(deps.logined$().subscribe((logined) => get().loadVehicleData(!logined)));
-      },
-      async refresh() {
-        await questions.refresh({ force: true });
-      },
-      loadVehicleData(force) {
-        if (force) {
-          copy({ currentVehicleBean: null, vehicleList: [], isForceUpdateVehList: true });
-          return;
-        }
-        const { current, list } = deps.vehicles();
-        copy({ vehicleList: list });
-        copy({ currentVehicleBean: current });
-      },
-      async loadAiWelcome() {
-        try {
-          const welcome = AiIndexMgr.aiWelcome.value ?? (await AiIndexMgr.loadAiWelcome());
-          if (welcome) copy({ aiWelcomeSlogo: welcome.welcomeSlogan, aiWelcomeMsg: welcome.welcomeMessage });
-        } catch {
-          // the banner keeps its own texts
-        }
-      },
-      listAiShowStaus() {
-        bag.addSubscription(
-          aiEntryShown.pipe(distinctUntilChanged()).subscribe((aiShow) => copy({ aiShow })),
-        );
-      },
-      async loadAdvDatas() {
-        await get().alertAdvMgr.callApiGetAdv();
-        await get().floatAdvMgr.callApiGetAdv();
-      },
-      async loadOnlineService(linkType) {
-        try {
-          const link = await loadServiceLink(linkType);
-          if (link !== null) copy({ onlineService: link });
-          return link;
-        } catch {
-          // the tap ends without opening anything
-          return null;
-        }
-      },
-      async onLineService() {
-        if (!LoginManager.getInstance().logined) {
-          void LoginManager.getInstance().goZrvLogin();
-          return;
-        }
-        withAnalytics((a) =>
-          a.JPushAnaslsysMgr.getInstance().clickTrack('button', {
-            route: 'me_page',
-            key: 'tazuOnlineService',
-            name: '我的-在线客服',
-          }),
-        );
-        openServiceLink(await get().loadOnlineService(ServiceLinkType.online), true);
-      },
-      async onWxService() {
-        openServiceLink(await get().loadOnlineService(ServiceLinkType.weCom), false);
-      },
-      dispose() {
-        disposed = true;
-        questions.dispose();
-        bag.dispose();
-        get().alertAdvMgr.dispose();
-        get().floatAdvMgr.dispose();
-      },
-    };
-  });
+        },
+        async loadAdvDatas() {
+          await get().alertAdvMgr.callApiGetAdv();
+          await get().floatAdvMgr.callApiGetAdv();
+        },
+        async loadOnlineService(linkType) {
+          try {
+            const link = await loadServiceLink(linkType);
+            if (link !== null) copy({ onlineService: link });
+            return link;
+          } catch {
+            // the tap ends without opening anything
+            return null;
+          }
+        },
+        async onLineService() {
+          if (!LoginManager.getInstance().logined) {
+            void LoginManager.getInstance().goZrvLogin();
+            return;
+          }
+          withAnalytics((a) =>
+            a.JPushAnaslsysMgr.getInstance().clickTrack('button', {
+              route: 'me_page',
+              key: 'tazuOnlineService',
+              name: '我的-在线客服',
+            }),
+          );
+          openServiceLink(await get().loadOnlineService(ServiceLinkType.online), true);
+        },
+        async onWxService() {
+          openServiceLink(await get().loadOnlineService(ServiceLinkType.weCom), false);
+        },
+        dispose() {
+          disposed = true;
+          questions.dispose();
+          bag.dispose();
+          get().alertAdvMgr.dispose();
+          get().floatAdvMgr.dispose();
+        },
+      };
+    }),
+  );
   const questions = new CommonQaList(store, (c) => {
     if (!disposed) store.setState((s) => copyWith(s, c));
   });
