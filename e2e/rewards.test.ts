@@ -1,7 +1,6 @@
 import {
   demoAccount,
   demoMemberId,
-  demoWelfareBanners,
   type MemberStandIn,
   memberFail,
   memberOk,
@@ -498,20 +497,7 @@ describe('member rewards on the demo member', () => {
     await page.getByTestId('coupon-record-page').getByTestId('app-bar-back').tap();
     await page.getByTestId('coupon-record-page').waitFor({ state: 'detached' });
     // the platform puts up a banner for the growth records; the welfare tab's pull brings it
-    member.override('/tazu/wxclient/cms/ads', () => ({
-      body: memberOk([
-        ...demoWelfareBanners,
-        {
-          link: `https://h5.tazu-travel.com${welfareBannerPages.growth}`,
-          pic: 'https://member-file.tazu-travel.com/b/6.png',
-          skipType: 2,
-        },
-      ]),
-    }));
-    await page.getByTestId('home-tab-2').tap();
-    await pullDown(page.getByTestId('welfare-list'));
-    await pullEnded(page.getByTestId('welfare-list'));
-    await throughWelfareBanner(page, demoWelfareBanners.length);
+    await throughBannerTo(page, member, welfareBannerPages.growth);
     await page.getByTestId('growth-record-page').waitFor();
     const growth = page.getByTestId('growth-list');
     await until(() => page.getByTestId('growth-row').count()).toBe(20);
@@ -531,7 +517,6 @@ describe('member rewards on the demo member', () => {
       25,
     );
     await journey.shot('21_growth_records_end');
-    member.override('/tazu/wxclient/cms/ads', null);
     await journey.expectClean();
   });
 });
