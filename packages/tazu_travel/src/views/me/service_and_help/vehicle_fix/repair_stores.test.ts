@@ -193,6 +193,32 @@ describe('the repair home', () => {
     expect(opened).toEqual([]);
   });
 
+  it.each([
+    ['no index', null, Menu.toShop],
+    ['index 0', 0, Menu.emergency],
+    ['index 1', 1, Menu.toShop],
+    ['index 2', 2, Menu.toHome],
+    ['index 7', 7, Menu.toHome],
+  ])('opened with %s starts on its service, and locate-me goes back to it after a tab switch', async (_n, index, menu) => {
+    const store = createOnlineFixNotifier(index);
+    expect(store.getState().curServiceType).toBe(menu);
+    const other = menu === Menu.toShop ? Menu.emergency : Menu.toShop;
+    store.getState().onChangeServiceMenu(other);
+    expect(store.getState().curServiceType).toBe(other);
+    await store.getState().getMyLocation();
+    expect(store.getState().curServiceType).toBe(menu);
+  });
+
+  it('tapping the current tab asks and redraws nothing', async () => {
+    const store = createOnlineFixNotifier(0);
+    await store.getState().getMyLocation();
+    const { showMarkers, nearbyQuery } = store.getState();
+    store.getState().onChangeServiceMenu(Menu.emergency);
+    // a nearby ask would show itself as loading at once; a redraw would hand the map a new marker set
+    expect(store.getState().nearbyQuery).toBe(nearbyQuery);
+    expect(store.getState().showMarkers).toBe(showMarkers);
+  });
+
   it('re-asks the outlet map only after the centre moved more than 1500 m', async () => {
     const store = createOnlineFixNotifier(1);
     await store.getState().getMyLocation();
