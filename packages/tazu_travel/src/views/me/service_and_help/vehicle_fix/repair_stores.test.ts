@@ -419,7 +419,7 @@ describe('the in-store form', () => {
     });
   });
 
-  it('clears a technician chosen for another item or outlet, and sends the chosen vehicle', async () => {
+  it('clears a technician chosen for another item or outlet; the vehicle row is not sent', async () => {
     const store = createHelpInStoreNotifier(outlet());
     store.setState({ realname: '张三', phone: '13800000000' });
     await store.getState().getServiceItem();
@@ -441,11 +441,16 @@ describe('the in-store form', () => {
     await store.getState().submit();
     const { nonce, sign, timestamp, url, ...body } =
       standIn.requestsTo(formPaths.storeOrder).at(-1)?.body ?? {};
-    expect(body).toMatchObject({
+    expect(body).toEqual({
       store_code: 'HZ-012',
       serve_cate: 1,
+      realname: '张三',
+      tel: '13800000000',
+      alat: '30.2101',
+      alng: '120.2123',
       worker_id: 0,
-      vinCode: 'LTZDEMO0000000001',
+      desc: '',
+      imgs: '{"img":[],"video":[]}',
     });
   });
 });
