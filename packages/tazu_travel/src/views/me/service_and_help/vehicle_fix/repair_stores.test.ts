@@ -343,10 +343,18 @@ describe('the map point picker', () => {
     });
   });
 
-  it('"确定" waits for a point, then for its name', async () => {
+  it('"确定" before any point geocodes 0,0 and gives no point; after a rest it waits for its name', async () => {
+    const asked: { latitude: number; longitude: number }[] = [];
+    withDeps(chooseLocationDeps, {
+      geoNew: async (p: { latitude: number; longitude: number }) => {
+        asked.push(p);
+        return new Location({ address: '', latLng: new LatLng(p.latitude, p.longitude) });
+      },
+    });
     const store = createChooseLocationStateNotifier();
-    expect(await store.getState().selectLocation()).toBeNull();
-    expect(toasts).toEqual(['正在获取位置，请稍候']);
+    expect(await store.getState().selectLocation()).toMatchObject({ latitude: null, longitude: null });
+    expect(asked).toEqual([{ latitude: 0, longitude: 0 }]);
+    expect(toasts).toEqual([]);
     const reply = later<Location>();
     withDeps(chooseLocationDeps, { geo: () => reply.promise });
     void store.getState().onCameraMoveEnd({ latitude: 30.25, longitude: 120.13 });
@@ -360,6 +368,8 @@ describe('the map point picker', () => {
       city: '杭州市',
       area: '西湖区',
     });
+    // the rest gave a province: no further geocode
+    expect(asked).toHaveLength(1);
   });
 });
 
