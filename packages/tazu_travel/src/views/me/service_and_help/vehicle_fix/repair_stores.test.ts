@@ -199,15 +199,18 @@ describe('the repair home', () => {
     ['index 1', 1, Menu.toShop],
     ['index 2', 2, Menu.toHome],
     ['index 7', 7, Menu.toHome],
-  ])('opened with %s starts on its service, and locate-me goes back to it after a tab switch', async (_n, index, menu) => {
-    const store = createOnlineFixNotifier(index);
-    expect(store.getState().curServiceType).toBe(menu);
-    const other = menu === Menu.toShop ? Menu.emergency : Menu.toShop;
-    store.getState().onChangeServiceMenu(other);
-    expect(store.getState().curServiceType).toBe(other);
-    await store.getState().getMyLocation();
-    expect(store.getState().curServiceType).toBe(menu);
-  });
+  ])(
+    'opened with %s starts on its service, and locate-me goes back to it after a tab switch',
+    async (_n, index, menu) => {
+      const store = createOnlineFixNotifier(index);
+      expect(store.getState().curServiceType).toBe(menu);
+      const other = menu === Menu.toShop ? Menu.emergency : Menu.toShop;
+      store.getState().onChangeServiceMenu(other);
+      expect(store.getState().curServiceType).toBe(other);
+      await store.getState().getMyLocation();
+      expect(store.getState().curServiceType).toBe(menu);
+    },
+  );
 
   it('tapping the current tab asks and redraws nothing', async () => {
     const store = createOnlineFixNotifier(0);
