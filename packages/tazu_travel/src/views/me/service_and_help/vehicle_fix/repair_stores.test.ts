@@ -560,6 +560,29 @@ describe('the rescue and door-visit forms', () => {
     expect([body?.alat, body?.alng]).toEqual(['30.0', '120.0']);
   });
 
+  it.each([
+    ['rescue', formPaths.rescue, '张三'],
+    ['visit', formPaths.door, ' 张三 '],
+  ] as const)('the %s form sends the name %j', async (kind, path, sent) => {
+    withDeps(placeFormDeps, { lastKnown: () => null, locate: async () => null });
+    const store = createPlaceFormStore(kind, {
+      storeId: 11,
+      store: outlet(),
+      city: '杭州市',
+      distance: 1200,
+    });
+    store.setState({
+      realname: ' 张三 ',
+      phone: '13800000000',
+      submitApproveDate: '2027-01-02 9:30',
+      address: '某地',
+      lat: 30,
+      lng: 120,
+    });
+    await store.getState().submit();
+    expect(standIn.requestsTo(path).at(-1)?.body?.realname).toBe(sent);
+  });
+
   it('a place whose address is blank is refused like a missing one, and nothing is sent', async () => {
     const store = createPlaceFormStore('rescue', {
       storeId: 11,
