@@ -561,9 +561,9 @@ describe('the rescue and door-visit forms', () => {
   });
 
   it.each([
-    ['rescue', formPaths.rescue, '张三'],
-    ['visit', formPaths.door, ' 张三 '],
-  ] as const)('the %s form sends the name %j', async (kind, path, sent) => {
+    ['rescue', '张三', formPaths.rescue],
+    ['visit', ' 张三 ', formPaths.door],
+  ] as const)('the %s form sends the name " 张三 " as %j', async (kind, sent, path) => {
     withDeps(placeFormDeps, { lastKnown: () => null, locate: async () => null });
     const store = createPlaceFormStore(kind, {
       storeId: 11,
