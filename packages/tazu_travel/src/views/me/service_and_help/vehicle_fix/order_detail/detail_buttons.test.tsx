@@ -29,12 +29,12 @@ describe('the order detail buttons', () => {
 
 describe('the order detail rows by service kind', () => {
   it.each([
-    ['no order yet', null, true, false],
-    ['to-store repair', 1, false, false],
-    ['rescue', 2, false, false],
-    ['door visit', 3, true, true],
-    ['serve_type 4', 4, true, false],
-  ])('%s: "预约时间" %s, "上门费用" %s', async (_n, serveType, reserve, visitFee) => {
+    ['no order yet', true, false, null],
+    ['to-store repair', false, false, 1],
+    ['rescue', false, false, 2],
+    ['door visit', true, true, 3],
+    ['serve_type 4', true, false, 4],
+  ])('%s: "预约时间" %s, "上门费用" %s', async (_n, reserve, visitFee, serveType) => {
     const asked: string[] = [];
     vi.spyOn(OnLineFixService, 'orderDetail').mockImplementation(async (sn: string) => {
       asked.push(sn);
