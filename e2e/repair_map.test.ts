@@ -108,7 +108,8 @@ it('the repair home: pick an outlet on the map, file an in-store order with a ph
   await toast(page, '提交成功');
   const order = bodyOf('/cs/carOutlet/wisdom/store/order');
   expect(order).toMatchObject({ store_code: 'HZ-011', serve_cate: 1, worker_id: 301, desc: '' });
-  expect(String(order.vinCode)).not.toBe('');
+  // the vehicle row is shown only: the order carries no vehicle
+  expect(order).not.toHaveProperty('vinCode');
   const imgs = JSON.parse(String(order.imgs)) as { img: string[]; video: string[] };
   expect(imgs.img).toHaveLength(1);
   expect(imgs.img[0]?.startsWith(`${file.standIn.url}/obs/tazu-demo-bucket/`)).toBe(true);

@@ -675,9 +675,9 @@ export const OnlineOrderTools = {
 export const OrderActions = {
   mayDelete: (status: number | null | undefined) => status === 0 || status === 10,
   mayCancel: (status: number | null | undefined) => status === 1 || status === 3 || status === 5,
-  /** A technician is on the order: dispatched, accepted, on the way or arrived. */
+  /** A technician may be reached: from dispatched to arrived, 4 included. */
   mayCallWorker: (status: number | null | undefined) =>
-    status === 3 || status === 5 || status === 6 || status === 7,
+    status === 3 || status === 4 || status === 5 || status === 6 || status === 7,
   /** The buttons of a list row, in their order. */
   listButtons(status: number, isComment: number | null | undefined): OrderButtonKind[] {
     const out: OrderButtonKind[] = [];

@@ -399,7 +399,7 @@ describe('online-repair records', () => {
     [10, 0, ['删除', '写评价'], ['写评价', '删除']],
     [10, 1, ['删除'], ['删除']],
     [2, 0, [], []],
-    [4, 0, [], []],
+    [4, 0, [], ['联系小哥']],
     [8, 0, [], []],
     [9, 0, [], []],
   ])('status %i (rated %i) offers %j on the list and %j on the detail', (status, rated, list, detail) => {

@@ -1,8 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { EasyDialogs } from '@tazu/easy_ui';
+import { VexaPlugin } from '@tazu/vexa_plugin';
+import { vexaPluginStandIn } from '@tazu/vexa_plugin/stand_in';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordingNavigator } from '../../../app/test_support/recording_navigator';
+import { LoginManager } from '../../../manager/login_manager';
 import { LatLng, Location, StoreBean } from '../../../models';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { type GuardDeps, guardDeps } from '../../../routes/route_guards';
+import { AppSettings } from '../../../utility/app_settings';
+import { ZrvToast } from '../../../widgets/zrv_toast';
 import { OnlineHelpNav, type OrderFormArgs } from './online_help_nav';
 
 let signedIn = false;
@@ -22,6 +28,8 @@ beforeEach(() => {
   guardDeps.current = deps;
 });
 afterEach(() => {
+  vi.restoreAllMocks();
+  LoginManager.getInstance().logined = false;
   guardDeps.current = wired;
   navigatorKey.current = null;
 });
@@ -88,5 +96,46 @@ describe('online-repair navigation', () => {
     await OnlineHelpNav.nav2OrderAddComment('WX1', { refresh: () => refreshed++ });
     expect(refreshed).toBe(1);
     expect(nav.pushed).toEqual([{ name: 'onLineFix/order/addComment', args: { orderID: 'WX1' } }]);
+  });
+});
+
+describe('the online-repair entry', () => {
+  let toasts: string[];
+  beforeEach(() => {
+    toasts = [];
+    vexaPluginStandIn.reset();
+    vi.spyOn(ZrvToast, 'show').mockImplementation(async (t) => toasts.push(String(t)) > 0);
+  });
+  const launched = () =>
+    vexaPluginStandIn.callsOf('toMiniProgram').map((c) => (c as { miniProgramId: string }).miniProgramId);
+
+  it('asks a signed-out user to sign in and opens nothing, not even the sign-in', async () => {
+    const wx = vi.spyOn(VexaPlugin, 'getIsinstalledWX');
+    await OnlineHelpNav.navOnlineFixIndex();
+    expect(toasts).toEqual(['请先登录']);
+    expect(wx).not.toHaveBeenCalled();
+    expect(nav.pushed).toEqual([]);
+  });
+
+  it('tapped twice quickly asks once and opens the car-service mini program once', async () => {
+    LoginManager.getInstance().logined = true;
+    vi.spyOn(VexaPlugin, 'getIsinstalledWX').mockResolvedValue(true);
+    let answer: (i: number) => void = () => undefined;
+    let shown: () => void = () => undefined;
+    const open = new Promise<void>((r) => (shown = r));
+    const asked = vi.spyOn(EasyDialogs, 'showConfirmDialog').mockImplementation(() => {
+      shown();
+      return new Promise<number | undefined>((r) => (answer = r));
+    });
+    const first = OnlineHelpNav.navOnlineFixIndex();
+    await open;
+    await OnlineHelpNav.navOnlineFixIndex();
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(asked.mock.calls[0]?.[0]).toBe('即将跳转【宙娜车服】小程序');
+    expect(asked.mock.calls[0]?.[1]).toMatchObject({ positive: '确认', negative: '取消' });
+    answer(1);
+    await first;
+    expect(launched()).toEqual([AppSettings.carServiceMiniProgramId]);
+    expect(toasts).toEqual([]);
   });
 });

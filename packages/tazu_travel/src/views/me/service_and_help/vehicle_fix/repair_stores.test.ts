@@ -193,6 +193,35 @@ describe('the repair home', () => {
     expect(opened).toEqual([]);
   });
 
+  it.each([
+    ['no index', null, Menu.toShop],
+    ['index 0', 0, Menu.emergency],
+    ['index 1', 1, Menu.toShop],
+    ['index 2', 2, Menu.toHome],
+    ['index 7', 7, Menu.toHome],
+  ])(
+    'opened with %s starts on its service, and locate-me goes back to it after a tab switch',
+    async (_n, index, menu) => {
+      const store = createOnlineFixNotifier(index);
+      expect(store.getState().curServiceType).toBe(menu);
+      const other = menu === Menu.toShop ? Menu.emergency : Menu.toShop;
+      store.getState().onChangeServiceMenu(other);
+      expect(store.getState().curServiceType).toBe(other);
+      await store.getState().getMyLocation();
+      expect(store.getState().curServiceType).toBe(menu);
+    },
+  );
+
+  it('tapping the current tab asks and redraws nothing', async () => {
+    const store = createOnlineFixNotifier(0);
+    await store.getState().getMyLocation();
+    const { showMarkers, nearbyQuery } = store.getState();
+    store.getState().onChangeServiceMenu(Menu.emergency);
+    // a nearby ask would show itself as loading at once; a redraw would hand the map a new marker set
+    expect(store.getState().nearbyQuery).toBe(nearbyQuery);
+    expect(store.getState().showMarkers).toBe(showMarkers);
+  });
+
   it('re-asks the outlet map only after the centre moved more than 1500 m', async () => {
     const store = createOnlineFixNotifier(1);
     await store.getState().getMyLocation();
@@ -317,10 +346,18 @@ describe('the map point picker', () => {
     });
   });
 
-  it('"确定" waits for a point, then for its name', async () => {
+  it('"确定" before any point geocodes 0,0 and gives no point; after a rest it waits for its name', async () => {
+    const asked: { latitude: number; longitude: number }[] = [];
+    withDeps(chooseLocationDeps, {
+      geoNew: async (p: { latitude: number; longitude: number }) => {
+        asked.push(p);
+        return new Location({ address: '', latLng: new LatLng(p.latitude, p.longitude) });
+      },
+    });
     const store = createChooseLocationStateNotifier();
-    expect(await store.getState().selectLocation()).toBeNull();
-    expect(toasts).toEqual(['正在获取位置，请稍候']);
+    expect(await store.getState().selectLocation()).toMatchObject({ latitude: null, longitude: null });
+    expect(asked).toEqual([{ latitude: 0, longitude: 0 }]);
+    expect(toasts).toEqual([]);
     const reply = later<Location>();
     withDeps(chooseLocationDeps, { geo: () => reply.promise });
     void store.getState().onCameraMoveEnd({ latitude: 30.25, longitude: 120.13 });
@@ -334,6 +371,8 @@ describe('the map point picker', () => {
       city: '杭州市',
       area: '西湖区',
     });
+    // the rest gave a province: no further geocode
+    expect(asked).toHaveLength(1);
   });
 });
 
@@ -393,7 +432,7 @@ describe('the in-store form', () => {
     });
   });
 
-  it('clears a technician chosen for another item or outlet, and sends the chosen vehicle', async () => {
+  it('clears a technician chosen for another item or outlet; the vehicle row is not sent', async () => {
     const store = createHelpInStoreNotifier(outlet());
     store.setState({ realname: '张三', phone: '13800000000' });
     await store.getState().getServiceItem();
@@ -415,11 +454,16 @@ describe('the in-store form', () => {
     await store.getState().submit();
     const { nonce, sign, timestamp, url, ...body } =
       standIn.requestsTo(formPaths.storeOrder).at(-1)?.body ?? {};
-    expect(body).toMatchObject({
+    expect(body).toEqual({
       store_code: 'HZ-012',
       serve_cate: 1,
+      realname: '张三',
+      tel: '13800000000',
+      alat: '30.2101',
+      alng: '120.2123',
       worker_id: 0,
-      vinCode: 'LTZDEMO0000000001',
+      desc: '',
+      imgs: '{"img":[],"video":[]}',
     });
   });
 });
@@ -514,6 +558,29 @@ describe('the rescue and door-visit forms', () => {
     await store.getState().submit();
     const body = standIn.requestsTo(path).at(-1)?.body;
     expect([body?.alat, body?.alng]).toEqual(['30.0', '120.0']);
+  });
+
+  it.each([
+    ['rescue', '张三', formPaths.rescue],
+    ['visit', ' 张三 ', formPaths.door],
+  ] as const)('the %s form sends the name " 张三 " as %j', async (kind, sent, path) => {
+    withDeps(placeFormDeps, { lastKnown: () => null, locate: async () => null });
+    const store = createPlaceFormStore(kind, {
+      storeId: 11,
+      store: outlet(),
+      city: '杭州市',
+      distance: 1200,
+    });
+    store.setState({
+      realname: ' 张三 ',
+      phone: '13800000000',
+      submitApproveDate: '2027-01-02 9:30',
+      address: '某地',
+      lat: 30,
+      lng: 120,
+    });
+    await store.getState().submit();
+    expect(standIn.requestsTo(path).at(-1)?.body?.realname).toBe(sent);
   });
 
   it('a place whose address is blank is refused like a missing one, and nothing is sent', async () => {

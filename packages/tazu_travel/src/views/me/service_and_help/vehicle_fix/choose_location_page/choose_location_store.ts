@@ -101,14 +101,12 @@ export function createChooseLocationStateNotifier() {
     async selectLocation() {
       await pending;
       const point = get().location;
-      if (!point) {
-        chooseLocationDeps.toast('正在获取位置，请稍候');
-        return null;
-      }
       if (!get().province) {
-        const named = await chooseLocationDeps.geoNew(point).catch(() => null);
+        // before any point the geocode goes to 0,0 and the opener gets no point, staying where it is
+        const asked = point ?? { latitude: 0, longitude: 0 };
+        const named = await chooseLocationDeps.geoNew(asked).catch(() => null);
         // the map may have moved on while it was out
-        if (named && same(get().location, point))
+        if (named && (point ? same(get().location, point) : !get().location))
           set({ address: named.address, province: named.province, city: named.city, area: named.district });
       }
       const s = get();

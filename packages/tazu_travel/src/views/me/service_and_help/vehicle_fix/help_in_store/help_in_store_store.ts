@@ -146,8 +146,6 @@ export function createHelpInStoreNotifier(store: StoreBean | null, manager?: Ima
               worker_id: s.workorId,
               desc: '',
               imgs: JSON.stringify({ img: m.img, video: m.video }),
-              // the vehicle the user chose goes with the order: the form asks for it, and dropping it loses it
-              vinCode: s.vehicle?.vinCode ?? '',
             }),
           {
             guard: sending,
