@@ -30,6 +30,7 @@ import {
   onModifyName,
   onSos,
   onsetVolume,
+  onUnbind,
   sendInitParmers,
   settingsEffect,
 } from './settings/logic';
@@ -271,15 +272,25 @@ describe('the helmet settings page', () => {
     });
   });
 
-  it("a refused rename toasts the server's message and dismisses the overlay", async () => {
-    const dismiss = vi.spyOn(BaseLoading, 'dismiss');
+  it('a refused rename says nothing of its own, changes nothing and passes the error on', async () => {
     HelmetService.selectedHelmet = HelmetEquipment.fromJson({ id: '999', helmetMac: 'X', helmetName: '旧' });
     navigatorKey.current = { pushNamed: async () => '新名字' } as never;
     const ctx = fakeCtx(loaded());
-    await onModifyName(ctx);
-    expect(toasts).toEqual(['头盔不存在或未绑定']);
-    expect(dismiss).toHaveBeenCalled();
+    await expect(onModifyName(ctx)).rejects.toThrow();
+    expect(toasts).toEqual([]);
     expect(HelmetService.selectedHelmet.helmetName).toBe('旧');
+  });
+
+  it('a refused unbind says nothing of its own, drops the overlay and passes the error on', async () => {
+    vi.spyOn(dialogs, 'showConfirmDialog').mockResolvedValue('confirm');
+    const dismiss = vi.spyOn(BaseLoading, 'dismiss');
+    const ctx = fakeCtx(loaded());
+    ctx.state.currentHelmetEquipment = HelmetEquipment.fromJson({ helmetMac: 'X', helmetSn: 'NOT-BOUND' });
+    const before = ctx.state.currentHelmetEquipment;
+    await expect(onUnbind(ctx)).rejects.toThrow();
+    expect(toasts).toEqual([]);
+    expect(dismiss).toHaveBeenCalled();
+    expect(ctx.state.currentHelmetEquipment).toBe(before);
   });
 
   it('the connection switch: a second tap within 1 s does nothing; a link that does not come up says why', async () => {

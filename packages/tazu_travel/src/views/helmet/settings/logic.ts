@@ -148,13 +148,6 @@ const userInfo = () =>
     | undefined;
 const otaCode = (s: HelmetSettingsState) => (s.currentHelmetEquipment?.helmetMac ?? '').replaceAll(':', '');
 
-/** A refused call: the server's message, and the loading overlay goes. */
-function refused(e: unknown, fallback: string): void {
-  loading(false);
-  const message = e instanceof HttpException ? e.error.message : null;
-  toast(message || fallback);
-}
-
 export async function onInit(ctx: Ctx): Promise<void> {
   SingleGolbal.instance.allowAutoConnect = false;
   const s = ctx.getState();
@@ -262,14 +255,10 @@ export async function onModifyName(ctx: Ctx): Promise<void> {
   const helmet = await HelmetService.getLastSelectedHelmetEquipment();
   const name = await push<string>('modify_helmet_name_page', { oldName: helmet?.helmetName ?? '' });
   if (typeof name !== 'string' || name === '' || !helmet) return;
-  try {
-    await TazuNetwork.instance.post('/veh/helmet/updateBindHelmet', {
-      body: { id: helmet.id, helmetName: name },
-    });
-  } catch (e) {
-    refused(e, '修改失败');
-    return;
-  }
+  // a refusal ends here without a word of this page's: the error goes on to the app's handler
+  await TazuNetwork.instance.post('/veh/helmet/updateBindHelmet', {
+    body: { id: helmet.id, helmetName: name },
+  });
   const s = ctx.getState();
   helmet.helmetName = name;
   if (s.currentHelmetEquipment) {
@@ -313,8 +302,9 @@ export async function onUnbind(ctx: Ctx): Promise<void> {
   try {
     data = await TazuNetwork.instance.post('/veh/helmet/unBind2', { body: { helmetSn: h.helmetSn } });
   } catch (e) {
-    refused(e, '解绑失败');
-    return;
+    // kept: the overlay goes all the same, else it would stay over the page for good
+    loading(false);
+    throw e;
   }
   loading(false);
   if (data !== true) {
