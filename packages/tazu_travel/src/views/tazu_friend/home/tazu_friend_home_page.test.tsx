@@ -139,13 +139,37 @@ describe('community home', () => {
     await untilState(() => expect(screen.queryByTestId('message-badge')).toBeNull());
   });
 
+  it('a member sign-in asks the counters; a member sign-out zeroes them and hides both badges', async () => {
+    const login = LoginManager.getInstance();
+    const was = login.isVipLogined;
+    try {
+      login.isVipLogined = false;
+      render(<TazuFriendHomePage />);
+      await untilState(() => expect(screen.getByTestId('focus-badge')).toBeTruthy());
+      const asked = env.standIn().requestsTo(counters).length;
+      act(() => {
+        login.isVipLogined = true;
+      });
+      await untilState(() => expect(env.standIn().requestsTo(counters)).toHaveLength(asked + 1));
+      act(() => {
+        login.isVipLogined = false;
+      });
+      expect(screen.queryByTestId('message-badge')).toBeNull();
+      expect(screen.queryByTestId('focus-badge')).toBeNull();
+    } finally {
+      cleanup();
+      login.isVipLogined = was;
+    }
+  });
+
   it('asks nothing when the app comes back to the front signed out', async () => {
     render(<TazuFriendHomePage />);
     await untilState(() => expect(screen.getByTestId('message-badge')).toBeTruthy());
     const asked = env.standIn().requestsTo(counters).length;
     SignInFlag.set(false);
     await act(async () => AppLifeCycleManager.getInstance().add(AppLifecycleState.resumed));
-    // a tab change is asked only while signed in too
+    // a tab change asks for the member summary held: the sign-out dropped it, so nothing is asked
+    GlobalStore.state.vipInfo = undefined;
     fireEvent.click(screen.getByTestId('friend-tab-near'));
     await act(() => flushMicrotasks(30));
     expect(env.standIn().requestsTo(counters)).toHaveLength(asked);
