@@ -8,11 +8,14 @@ export function recordingNavigator(): {
   handle: NavigatorHandle;
   pushed: { name: string; args: unknown }[];
   replaced: { name: string; args: unknown }[];
+  /** The results the top page was popped with. */
+  popped: unknown[];
   answer: unknown;
 } {
   const nav = {
     pushed: [] as { name: string; args: unknown }[],
     replaced: [] as { name: string; args: unknown }[],
+    popped: [] as unknown[],
     answer: undefined as unknown,
     handle: undefined as unknown as NavigatorHandle,
   };
@@ -26,7 +29,10 @@ export function recordingNavigator(): {
       return undefined as never;
     },
     push: async () => undefined,
-    pop: () => true,
+    pop: (result?: unknown) => {
+      nav.popped.push(result);
+      return true;
+    },
     canPop: () => true,
     popUntil: () => undefined,
     routes: [],

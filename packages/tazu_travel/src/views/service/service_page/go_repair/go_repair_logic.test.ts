@@ -274,6 +274,19 @@ describe('the older repair form sent', () => {
     expect(nav.replaced).toEqual([]);
   });
 
+  it.each<[string, unknown, number]>([
+    ['the picker done takes its fault types, empty ones too', { repairTypeName: '', repairTypeCode: '' }, 1],
+    ['back from the picker keeps the fault types', undefined, 0],
+  ])('%s', async (_n, answer, taken) => {
+    nav.answer = answer;
+    const sent = await run(new GoRepairState(), {
+      type: GoRepairAction.onRightClick,
+      payload: GoRepairType.typeBroke,
+    });
+    expect(nav.pushed).toEqual([{ name: 'type_broke_page', args: undefined }]);
+    expect(sent.filter((a) => a.type === GoRepairAction.onCompleteSelectedTypeBroke)).toHaveLength(taken);
+  });
+
   it.each<[string, boolean, number]>([
     ['"确定" without a turn of the wheel keeps the time', false, 0],
     ['"确定" after a turn takes the time shown', true, 1],
