@@ -73,6 +73,26 @@ describe('EasyPicker', () => {
   });
 });
 
+describe('a date-and-time sheet confirmed', () => {
+  it.each<[string, number[], boolean]>([
+    ['untouched is not turned', [], false],
+    ['turned to another month is turned', [1], true],
+    ['turned away and back is turned', [1, 0], true],
+  ])('%s', async (_n, months, changed) => {
+    const opened = new Date(2024, 4, 9, 15, 30);
+    let picked: Promise<{ date: Date; changed: boolean } | undefined> | undefined;
+    act(() => {
+      picked = EasyPicker.showDateTimePicker(opened, new Date(2024, 5, 8, 15, 30));
+    });
+    for (const m of months) act(() => fireEvent.click(screen.getByTestId(`picker-item-1-${m}`)));
+    act(() => fireEvent.click(screen.getByTestId('picker-confirm')));
+    const r = await picked;
+    expect(r?.changed).toBe(changed);
+    if (months.at(-1) !== 1) expect(r?.date).toEqual(opened);
+    act(() => vi.advanceTimersByTime(300));
+  });
+});
+
 describe('a date-and-time sheet of a given height', () => {
   it.each([
     ['the kit’s own', undefined, w(224)],

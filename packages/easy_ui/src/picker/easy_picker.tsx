@@ -260,8 +260,12 @@ function showSheet<T>(
   height?: number,
 ) {
   let current = adapter.normalise(selecteds ?? adapter.initialSelecteds());
+  const start = current;
+  // a wheel turned away and back again still counts as turned
+  let turned = false;
   const onSelection = (s: number[]) => {
     current = s;
+    if (s.some((n, i) => n !== start[i])) turned = true;
   };
   return DialogUtils.show<number[]>(
     (route) => (
@@ -275,7 +279,7 @@ function showSheet<T>(
       />
     ),
     { transitionBuilder: DialogUtils.bottomToTopTransitions, alignment: 'bottom', testId: 'picker-sheet' },
-  ).then((r) => (r === undefined ? undefined : { indexes: r, current }));
+  ).then((r) => (r === undefined ? undefined : { indexes: r, current, turned }));
 }
 
 /** Wheel-picker sheets; cancel or a tap outside answers none, never an empty list. */
@@ -296,8 +300,8 @@ export const EasyPicker = {
   },
   /**
    * A date-and-time wheel from `minValue` to `maxValue`, starting at `minValue`; "确定" gives the date and
-   * whether the wheel was turned, "取消" none. `height` is the sheet's, its buttons' bar included;
-   * `lastYear` lets the year column run past the latest date's year.
+   * whether the wheel was turned at all (also when turned back to its start), "取消" none. `height` is the
+   * sheet's, its buttons' bar included; `lastYear` lets the year column run past the latest date's year.
    */
   async showDateTimePicker(
     minValue: Date,
@@ -313,10 +317,9 @@ export const EasyPicker = {
       undefined,
       { columns: ['year', 'month', 'day', 'hour', 'minute'], minValue, lastYear: o.lastYear },
     );
-    const start = adapter.initialSelecteds();
     const r = await showSheet(adapter, undefined, [1, 1, 1, 1, 1], o.height);
     if (!r) return undefined;
-    return { date: adapter.dateOf(r.indexes), changed: r.indexes.some((n, i) => n !== start[i]) };
+    return { date: adapter.dateOf(r.indexes), changed: r.turned };
   },
   async showDatePicker(maxValue: Date, initial?: Date): Promise<Date | undefined> {
     const adapter = new DateTimePickerAdapter(

@@ -164,7 +164,8 @@ export const featureRouterPushNames: Readonly<Record<string, readonly (readonly 
     ['report/success', '宙友/举报他人成功页'],
     ['recommend_rankPage', '宙友/推荐排行榜'],
     ['recommend_me', '宙友/我的推荐'],
-    ['medal_record_page', '勋章记录'],
+    // the table's later own entry "勋章记录" replaces this one
+    ['medal_record_page', '宙友/勋章记录'],
   ],
   MeSpaceRouter: [
     ['tazu_friend/other_info_page', '他人主页'],

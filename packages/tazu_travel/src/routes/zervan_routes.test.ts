@@ -220,6 +220,7 @@ describe('push route names', () => {
       '在线保修/订单列表页',
     );
     expect(TazuFriendRouter.init_jPushRoteNameConfigMap.get('tazu_friend/details')).toBe('宙友/动态详情页');
+    expect(TazuFriendRouter.init_jPushRoteNameConfigMap.get('medal_record_page')).toBe('宙友/勋章记录');
     for (const [n, p] of OnlineHelpRouter.init_jPushRoteNameConfigMap)
       expect(ZervanRoutes.jPushRoteNameConfigMap.get(n)).toBe(p);
   });

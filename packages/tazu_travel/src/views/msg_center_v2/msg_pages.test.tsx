@@ -1,12 +1,12 @@
 import { w } from '@tazu/easy_ui';
 import { Logger } from '@tazu/logger';
 import { withDeps } from '@tazu/timing/test_support';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
 import { Location } from '../../models/location';
 import { RouterCenter } from '../../routes/route_center';
-import { activityMsgFromJson } from '../../service/msg_records';
+import { activityMsgFromJson, carMsgFromJson } from '../../service/msg_records';
 import { VipNetworkResponse } from '../../service/tazu_vip/core/vip_network_response';
 import type { FansModel } from '../../service/tazu_vip/models/space_models';
 import { setSharedLogger } from '../../utility/log';
@@ -225,6 +225,60 @@ describe('a category list of 1,000 messages', () => {
     await screen.findByText('消息999');
     expect(drawn()).toBeLessThan(30);
     await untilState(() => expect(pages).toEqual([1, 2]));
+  });
+});
+
+describe('a category entry', () => {
+  it('marks unread with a red dot and a dark title, read dimmed; the footer names a vehicle cut to 20', async () => {
+    const long = '一二三四五六七八九十一二三四五六七八九十廿';
+    const reads: [string, string][] = [];
+    const restore = withDeps(msgListDeps, {
+      page: async () => [
+        carMsgFromJson({
+          id: 'c1',
+          title: '车辆告警',
+          isRead: 0,
+          vehicleNick: long,
+          alarmTime: '2026-05-02 10:05:00',
+        }),
+        carMsgFromJson({
+          id: 'c2',
+          title: '车辆故障',
+          isRead: true,
+          vehicleNick: '',
+          alarmTime: '2026-05-02 08:30:00',
+        }),
+      ],
+      read: async (id, type) => {
+        reads.push([id, type]);
+        return true;
+      },
+    });
+    try {
+      render(<MsgListPage msgType="4" vin={null} typeName={null} />);
+      await screen.findByText('车辆告警');
+      expect(screen.getByText('消息中心')).toBeTruthy();
+      const [unread, read] = screen.getAllByTestId('msg-entry');
+      const dot = within(unread!).getByTestId('msg-unread-dot');
+      expect([dot.style.background, dot.style.borderRadius, dot.style.width]).toEqual([
+        'rgba(255, 33, 90, 1)',
+        '4px',
+        '8px',
+      ]);
+      expect(within(read!).queryByTestId('msg-unread-dot')).toBeNull();
+      expect(within(unread!).getByText('车辆告警').style.color).toBe('rgba(49, 51, 69, 1)');
+      expect(within(read!).getByText('车辆故障').style.color).toBe('rgba(51, 51, 51, 0.4)');
+      expect(within(unread!).getByText(/10:05$/).textContent).toBe(
+        `${[...long].slice(0, 20).join('')}... | 10:05`,
+      );
+      expect(within(read!).getByText(/08:30$/).textContent).toBe('08:30');
+      // a tap marks it read in place: the dot goes without a reload
+      fireEvent.click(unread!);
+      await untilState(() => expect(within(unread!).queryByTestId('msg-unread-dot')).toBeNull());
+      expect(reads).toEqual([['c1', '4']]);
+    } finally {
+      restore();
+    }
   });
 });
 

@@ -197,6 +197,41 @@ describe('feed loading', () => {
     expect(model.state.datas).toHaveLength(2);
   });
 
+  it('shows the stored first page while a refresh is on its way, also once the feed has loaded', async () => {
+    const real = TazuFriendServices.frinedInfoList.bind(TazuFriendServices);
+    const seen: number[][] = [];
+    let model: TazuFriendInfoListStateNotifier | null = null;
+    const services = {
+      ...TazuFriendServices,
+      frinedInfoList: (page: number, o: Parameters<typeof real>[1] = {}) => {
+        const handler = o.cacheHandler;
+        return real(page, {
+          ...o,
+          cacheHandler:
+            handler &&
+            ((cached) => {
+              handler(cached);
+              seen.push((model?.state.datas ?? []).map((p) => p.id ?? 0));
+            }),
+        });
+      },
+    } as typeof TazuFriendServices;
+    model = feed(TazuFriendInfoType.recommend, { services }).model;
+    const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
+    env.standIn().override(`${w}/cms/posts:search`, (req) => ({
+      body: memberOk(req.body.pageIndex === 1 ? page(100, 20) : page(200, 1)),
+    }));
+    await model.reload();
+    await model.loadMore();
+    expect(model.state.datas).toHaveLength(21);
+    env.standIn().override(`${w}/cms/posts:search`, () => ({ body: memberOk(page(300, 1)) }));
+    seen.length = 0;
+    await model.reload();
+    // the stored first page stood in for the 21 rows until the answer came
+    expect(seen).toEqual([page(100, 20).map((p) => p.id)]);
+    expect(model.state.datas.map((p) => p.id)).toEqual([300]);
+  });
+
   it('keeps the banners shown when a later banner reply carries none', async () => {
     const { model } = feed(TazuFriendInfoType.recommend);
     await model.reload();

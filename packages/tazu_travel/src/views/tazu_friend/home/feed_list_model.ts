@@ -245,7 +245,7 @@ export class TazuFriendInfoListStateNotifier extends TazuPageStateRequest<
       cacheHandler:
         page === 1
           ? (cached) => {
-              if (cached && cached.length > 0 && !token.isCancelled && !this.state.hadLoaded)
+              if (cached && cached.length > 0 && !token.isCancelled)
                 this.set({ datas: cached, hadLoaded: true });
             }
           : undefined,

@@ -9,6 +9,7 @@ import { recordingNavigator } from '../../../app/test_support/recording_navigato
 import { GlobalAction } from '../../../global_store/global_action';
 import { GlobalStore } from '../../../global_store/global_store';
 import { EventBusMgr, EventBusType } from '../../../manager/event_bus_mgr';
+import { LoginManager } from '../../../manager/login_manager';
 import type { VipSimpleModel } from '../../../models/vip_simple_model';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { guardDeps } from '../../../routes/route_guards';
@@ -138,13 +139,37 @@ describe('community home', () => {
     await untilState(() => expect(screen.queryByTestId('message-badge')).toBeNull());
   });
 
+  it('a member sign-in asks the counters; a member sign-out zeroes them and hides both badges', async () => {
+    const login = LoginManager.getInstance();
+    const was = login.isVipLogined;
+    try {
+      login.isVipLogined = false;
+      render(<TazuFriendHomePage />);
+      await untilState(() => expect(screen.getByTestId('focus-badge')).toBeTruthy());
+      const asked = env.standIn().requestsTo(counters).length;
+      act(() => {
+        login.isVipLogined = true;
+      });
+      await untilState(() => expect(env.standIn().requestsTo(counters)).toHaveLength(asked + 1));
+      act(() => {
+        login.isVipLogined = false;
+      });
+      expect(screen.queryByTestId('message-badge')).toBeNull();
+      expect(screen.queryByTestId('focus-badge')).toBeNull();
+    } finally {
+      cleanup();
+      login.isVipLogined = was;
+    }
+  });
+
   it('asks nothing when the app comes back to the front signed out', async () => {
     render(<TazuFriendHomePage />);
     await untilState(() => expect(screen.getByTestId('message-badge')).toBeTruthy());
     const asked = env.standIn().requestsTo(counters).length;
     SignInFlag.set(false);
     await act(async () => AppLifeCycleManager.getInstance().add(AppLifecycleState.resumed));
-    // a tab change is asked only while signed in too
+    // a tab change asks for the member summary held: the sign-out dropped it, so nothing is asked
+    GlobalStore.state.vipInfo = undefined;
     fireEvent.click(screen.getByTestId('friend-tab-near'));
     await act(() => flushMicrotasks(30));
     expect(env.standIn().requestsTo(counters)).toHaveLength(asked);
@@ -254,6 +279,63 @@ describe('a feed page', () => {
     await pullDown(feed);
     await untilState(() => expect(env.standIn().requestsTo(focus)).toHaveLength(loaded + 1));
     expect(env.standIn().requestsTo(counters)).toHaveLength(asked + 1);
+  });
+
+  it('a pull on the follow feed turned back at the sign-in loads nothing and ends the pull', async () => {
+    render(<TazuFriendHomePage />);
+    fireEvent.click(screen.getByTestId('friend-tab-focus'));
+    const feed = screen.getByTestId('feed-attention');
+    const focus = '/tazu/wxclient/cms/selfFocus/posts:search';
+    await untilState(() => expect(within(feed).getByTestId('feed-grid')).toBeTruthy());
+    await untilState(() => expect(within(feed).queryAllByTestId('show-loading')).toHaveLength(0));
+    const asked = env.standIn().requestsTo(counters).length;
+    const loaded = env.standIn().requestsTo(focus).length;
+    let askedSignIn = 0;
+    guardDeps.current = {
+      ...guardDeps.current,
+      isLogined: () => false,
+      goLogin: async () => {
+        askedSignIn++;
+      },
+    };
+    const ended = vi.spyOn(TazuFriendInfoListStateNotifier.prototype, 'resetRefreshStyle');
+    await pullDown(feed);
+    await untilState(() => expect(ended).toHaveBeenCalled());
+    expect(askedSignIn).toBe(1);
+    expect(env.standIn().requestsTo(focus)).toHaveLength(loaded);
+    expect(env.standIn().requestsTo(counters)).toHaveLength(asked);
+  });
+
+  it('a member sign-out empties every feed: the discover feed loads again, the follow feed stays empty', async () => {
+    const login = LoginManager.getInstance();
+    const was = login.isVipLogined;
+    const focus = '/tazu/wxclient/cms/selfFocus/posts:search';
+    const posts = '/tazu/wxclient/cms/posts:search';
+    try {
+      login.isVipLogined = true;
+      render(<TazuFriendHomePage />);
+      const follow = screen.getByTestId('feed-attention');
+      const discover = screen.getByTestId('feed-recommend');
+      // both first pages in: each empty feed asked its first page twice
+      await untilState(() => {
+        expect(env.standIn().requestsTo(focus)).toHaveLength(2);
+        expect(within(follow).queryAllByTestId('show-loading')).toHaveLength(0);
+        expect(within(discover).queryAllByTestId('show-loading')).toHaveLength(0);
+      });
+      const followAsks = env.standIn().requestsTo(focus).length;
+      const discoverAsks = env.standIn().requestsTo(posts).length;
+      act(() => {
+        login.isVipLogined = false;
+      });
+      await untilState(() => expect(within(follow).getByText('暂无动态')).toBeTruthy());
+      await untilState(() => expect(env.standIn().requestsTo(posts).length).toBeGreaterThan(discoverAsks));
+      await untilState(() => expect(within(discover).getByTestId('feed-grid')).toBeTruthy());
+      expect(within(follow).queryByTestId('feed-grid')).toBeNull();
+      expect(env.standIn().requestsTo(focus)).toHaveLength(followAsks);
+    } finally {
+      cleanup();
+      login.isVipLogined = was;
+    }
   });
 
   it('the local feed reads the permission again when the app comes back and loads again while it is not granted', async () => {

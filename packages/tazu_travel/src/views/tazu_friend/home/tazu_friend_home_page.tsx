@@ -176,9 +176,10 @@ export function TazuFriendHomePage() {
     void home.loadAdvDatas();
     askCounters();
   }, [started]);
+  // a tab change asks for the member summary held, signed in or not
   const selectTab = (i: number) => {
     setIndex(i);
-    askCounters();
+    void home.requestUnreadMsgCount();
   };
   const publish = async () => {
     trackCommunityClick('tazu_friends', 'tazuFriendEdit', '社区-写帖/发帖入口');
@@ -198,7 +199,7 @@ export function TazuFriendHomePage() {
   useEffect(() => {
     const tag = `tazuFriendHomeUnread${Math.random()}`;
     EventBusMgr.instance.onWithSubscription(tag, (e) => {
-      if (e.type === EventBusType.clearUnreadCommunityMessage) askCounters();
+      if (e.type === EventBusType.clearUnreadCommunityMessage) void home.requestUnreadMsgCount();
     });
     const appLifeCycleChanged = (state: AppLifecycleState) => {
       if (state === AppLifecycleState.resumed) askCounters();

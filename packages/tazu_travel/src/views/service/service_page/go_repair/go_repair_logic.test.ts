@@ -1,14 +1,22 @@
 import '../../../../utility/storage/test_support/web_env';
 import { demoVehicles, type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import { EasyPicker, w } from '@tazu/easy_ui';
+import { BaseLoading } from '@tazu/tazu_base_ui';
 import { withDeps } from '@tazu/timing/test_support';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordingNavigator } from '../../../../app/test_support/recording_navigator';
+import { webBaseUrl } from '../../../../environment';
 import { GlobalStore } from '../../../../global_store/global_store';
+import { navigatorKey } from '../../../../routes/navigator_key';
+import type { EffectContext } from '../../../../routes/page_types';
 import { TazuNetwork } from '../../../../service/http';
 import { freshServiceClient } from '../../../../service/zrv_http_v2/services/test_support';
+import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { TypeBrokeActionCreator } from '../type_broke/type_broke_action';
 import { typeBrokeReducer } from '../type_broke/type_broke_reducer';
 import { TypeBrokeState } from '../type_broke/type_broke_state';
-import { goRepairDeps, startPosition } from './go_repair_effect';
+import { GoRepairAction, type GoRepairActionType, GoRepairType } from './go_repair_action';
+import { goRepairDeps, goRepairEffect, startPosition } from './go_repair_effect';
 import {
   faultResult,
   faultTypesOf,
@@ -18,6 +26,8 @@ import {
   repairRequestBody,
   timeText,
 } from './go_repair_logic';
+import { goRepairReducer } from './go_repair_reducer';
+import { GoRepairState } from './go_repair_state';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -179,4 +189,124 @@ describe('the position when the form opens', () => {
       GlobalStore.state.currentVehicleBean = saved;
     }
   });
+});
+
+describe('the older repair form sent', () => {
+  let nav = recordingNavigator();
+  let toasts: string[] = [];
+  beforeEach(() => {
+    nav = recordingNavigator();
+    navigatorKey.current = nav.handle;
+    toasts = [];
+    vi.spyOn(ZrvToast, 'show').mockImplementation(async (text) => {
+      toasts.push(String(text));
+      return true;
+    });
+    // the overlay is the kit's; here only the request and where it leads count
+    vi.spyOn(BaseLoading, 'show').mockResolvedValue(undefined as never);
+    vi.spyOn(BaseLoading, 'dismiss').mockResolvedValue(undefined as never);
+  });
+  afterEach(() => {
+    navigatorKey.current = null;
+    vi.restoreAllMocks();
+  });
+
+  const run = async (s: GoRepairState, action: GoRepairActionType) => {
+    let state = s;
+    const dispatched: GoRepairActionType[] = [];
+    const ctx: EffectContext<GoRepairState, GoRepairActionType> = {
+      get state() {
+        return state;
+      },
+      getState: () => state,
+      dispatch: (a) => {
+        dispatched.push(a as GoRepairActionType);
+        state = goRepairReducer(state, a);
+      },
+      args: undefined,
+    };
+    await goRepairEffect(action, ctx);
+    return dispatched;
+  };
+  const filled = (vinCode: string) => {
+    const s = new GoRepairState();
+    Object.assign(s, {
+      vehicleType: '宙娜 Q5',
+      vinCode,
+      typeBrokeName: '无法启动',
+      typeBrokeCode: 'R01',
+      repairType: 2,
+      date: '2026-12-28 10:00:00',
+      repairBody: { lat: 30.2, lng: 120.1, address: '文三路' },
+      userInfo: { accessToken: 'tok-1' },
+    });
+    s.usernameController.text = '张三';
+    s.phoneController.text = '13800000000';
+    s.qaController.text = '打不着火';
+    return goRepairReducer(s, { type: GoRepairAction.onHandleGoRepairData });
+  };
+
+  it('hands over to the order page in its place once the backend took it', async () => {
+    await run(filled(own.vinCode), { type: GoRepairAction.onGoRepair });
+    expect(standIn.repair.legacyRequests.at(-1)).toMatchObject({
+      vinCode: own.vinCode,
+      repairTypeName: '无法启动',
+      repairerName: '张三',
+      description: '打不着火',
+      appointTime: '2026-12-28 10:00:00',
+    });
+    expect(toasts).toEqual([]);
+    expect(nav.replaced).toEqual([
+      {
+        name: 'webview_page',
+        args: {
+          // no web base is set up here: an address off the maker's hosts carries no token
+          web_url: `${webBaseUrl}/service/index.html#/servicedetails?id=9001`,
+          title: '订单详情',
+        },
+      },
+    ]);
+  });
+
+  it('says "提交订单失败" when the backend refuses and stays on the form', async () => {
+    await run(filled('LTZOTHER000000001'), { type: GoRepairAction.onGoRepair });
+    expect(toasts).toEqual(['提交订单失败']);
+    expect(nav.replaced).toEqual([]);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['the picker done takes its fault types, empty ones too', { repairTypeName: '', repairTypeCode: '' }, 1],
+    ['back from the picker keeps the fault types', undefined, 0],
+  ])('%s', async (_n, answer, taken) => {
+    nav.answer = answer;
+    const sent = await run(new GoRepairState(), {
+      type: GoRepairAction.onRightClick,
+      payload: GoRepairType.typeBroke,
+    });
+    expect(nav.pushed).toEqual([{ name: 'type_broke_page', args: undefined }]);
+    expect(sent.filter((a) => a.type === GoRepairAction.onCompleteSelectedTypeBroke)).toHaveLength(taken);
+  });
+
+  it.each<[string, boolean, number]>([
+    ['"确定" without a turn of the wheel keeps the time', false, 0],
+    ['"确定" after a turn takes the time shown', true, 1],
+  ])(
+    '%s; the sheet is 250 high, from now to 30 days on, its years to the next',
+    async (_n, changed, dates) => {
+      const picked = new Date(2027, 0, 3, 9, 30);
+      const sheet = vi.spyOn(EasyPicker, 'showDateTimePicker').mockResolvedValue({ date: picked, changed });
+      const before = Date.now();
+      const sent = await run(new GoRepairState(), {
+        type: GoRepairAction.onRightClick,
+        payload: GoRepairType.repairTime,
+      });
+      const [from, to, o] = sheet.mock.calls[0]!;
+      expect(from.getTime()).toBeGreaterThanOrEqual(before);
+      expect(to.getTime() - from.getTime()).toBe(30 * 24 * 3600 * 1000);
+      expect(o).toEqual({ height: w(250), lastYear: from.getFullYear() + 1 });
+      expect(sent.filter((a) => a.type === GoRepairAction.onRefreshDate)).toHaveLength(dates);
+      if (dates)
+        expect(sent.at(-1)).toEqual({ type: GoRepairAction.onRefreshDate, payload: '2027-01-03 09:30:00' });
+    },
+  );
 });
