@@ -401,6 +401,8 @@ export function TazuFriendInfoListPage({
     <div ref={boxRef} data-testid={`feed-${model.type}`} style={page}>
       <CustomSmartRefreshWidget
         height="100%"
+        // kept: under an empty view shorter than the list the footer is in sight at once and would start a
+        // load-more by itself, asking for a second page of a feed that has none
         enablePullUp={state === null}
         ownLayer
         onRefresh={pullRefresh}
