@@ -156,7 +156,7 @@ describe('central controller replacement over Bluetooth', () => {
 });
 
 describe('central controller replacement of other vehicles', () => {
-  it.each([
+  it.each<[string, () => unknown, boolean, string[]]>([
     ['the backend takes the new code', () => null, true, []],
     [
       'the backend refuses it',
@@ -164,7 +164,7 @@ describe('central controller replacement of other vehicles', () => {
       false,
       ['toast:更换失败，中控已被占用'],
     ],
-  ] as const)('after "确定" only the backend hears of it: %s', async (_n, answer, ok, toasts) => {
+  ])('after "确定" only the backend hears of it: %s', async (_n, answer, ok, toasts) => {
     const { p, calls, events, loads } = ports(() => true);
     const asked: string[] = [];
     p.isTazuBle = () => false;
