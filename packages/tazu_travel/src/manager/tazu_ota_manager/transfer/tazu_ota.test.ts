@@ -336,6 +336,29 @@ describe('streaming transfer on the simulated vehicle', () => {
     expect(t.sim.otaTransfers.at(-1)?.result).toBe('accepted');
   });
 
+  it.each([
+    ['answered: the cells follow', false, true],
+    ['not answered: fail, no cell sent', true, false],
+  ])('a 30 s reset for the special controller %s', async (_n, refuse, started) => {
+    const t = await ready({ imageLength: 1000 });
+    t.sim.fastOta = true;
+    if (refuse) t.sim.fail({ kind: 'refuse', on: { code: 0x05 } });
+    expect(await settle(t.ota.startOta(t.link, '1.0.1', true, OTA_TEST_VIN, { isKx9Special: true }))).toBe(
+      started,
+    );
+    expect(t.sim.received.filter((f) => f.code === 0x05).map((f) => [...f.body])).toContainEqual([30]);
+    if (started) {
+      await settle(
+        new Promise((r) => t.ota.tazuOtaStream.subscribe((e) => e.state === TazuOTAState.success && r(e))),
+      );
+      expect(indexes(t, 0xfb)).toEqual([0, 1, 2, 3, 4]);
+    } else {
+      expect(t.states().at(-1)).toBe(TazuOTAState.fail);
+      expect(indexes(t, 0xfb)).toEqual([]);
+      expect(t.ota.isRunning).toBe(false);
+    }
+  });
+
   it('a sound file above 0x23000 bytes fails before anything is sent', async () => {
     const t = await ready();
     await t.ota.startHighTransfer('sounds/on.mp3', 30, new Uint8Array(0x23001), OtaModelAddress.On);
