@@ -559,6 +559,53 @@ describe('navigation exits', () => {
   });
 });
 
+describe('the start of a navigation', () => {
+  const WEST_LAKE = { lat: 30.3, lng: 120.2, name: '西湖', addr: '杭州' };
+
+  it('a rule notice refused with "不再提示" starts nothing and is not asked again; the next start goes ahead', async () => {
+    const w = surroundings({ power: 1 });
+    const asked: boolean[] = [];
+    w.deps.userRule = async (landscape) => {
+      asked.push(landscape);
+      return { accepted: false, neverTips: true };
+    };
+    const tracks: string[] = [];
+    w.deps.track = (key, name, route) => void tracks.push(`${key}|${name}|${route}`);
+    w.pushAnswer((route) => (route === 'map/selectNaviEnd' ? WEST_LAKE : undefined));
+    const vm = open(w);
+    await vm.goToSelectEndP();
+    expect(asked).toEqual([true]);
+    expect(w.pushes).toEqual([]);
+    expect(w.prefs.get('donotShowGuideNever')).toBe(true);
+
+    await vm.goToSelectEndP();
+    await flushMicrotasks();
+    expect(asked).toEqual([true]);
+    expect(tracks).toEqual(['selectNaviEnd|点击导航|map/selectNaviEnd']);
+    expect(w.pushes[0]).toMatchObject({
+      route: 'map/selectNaviEnd',
+      args: { screenOrientation: ScreenOrientation.landscape, keepLandScapeOnBack: true },
+    });
+    // no stored mode: a real navigation
+    expect(naviStandIn.recorder.callsOf('startGPSNavi')).toHaveLength(1);
+    expect(naviStandIn.recorder.callsOf('startEmulatorNavi')).toHaveLength(0);
+    expect(vm.state.naviStatus).toBe(NaviStatus.ing);
+    vm.dispose();
+  });
+
+  it('a selection page closed without a destination changes nothing', async () => {
+    const w = surroundings({ power: 1 });
+    const vm = open(w);
+    await vm.goToSelectEndP();
+    await flushMicrotasks();
+    expect(w.pushes.map((p) => p.route)).toEqual(['map/selectNaviEnd']);
+    expect(vm.state.naviStatus).toBe(NaviStatus.none);
+    expect(vm.state.endP).toBeUndefined();
+    expect(naviStandIn.recorder.callsOf('calculateNavi')).toHaveLength(0);
+    vm.dispose();
+  });
+});
+
 describe('phone and cloud data', () => {
   it('a 4G vehicle takes its signal levels from the cloud entry of its own VIN, and asks once for a missing one', async () => {
     const w = surroundings({ power: 1 });
