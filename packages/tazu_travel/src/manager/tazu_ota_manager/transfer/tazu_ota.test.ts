@@ -214,6 +214,25 @@ describe('streaming transfer on the simulated vehicle', () => {
     },
   );
 
+  it('at most four rewinds per transfer: a fifth bad cell is left as it is and the check fails', async () => {
+    const t = await ready({ imageLength: 3000, platform: 'android' });
+    t.sim.fastOta = true;
+    for (const cell of [2, 4, 6, 8, 10]) t.sim.firmware.faults.badCell.add(cell);
+    expect(await settle(t.ota.startOta(t.link, '1.0.1', true, OTA_TEST_VIN))).toBe(true);
+    const end = await settle(
+      new Promise<{ state: TazuOTAState }>((r) =>
+        t.ota.tazuOtaStream.subscribe(
+          (e) => (e.state === TazuOTAState.success || e.state === TazuOTAState.checkFail) && r(e),
+        ),
+      ),
+    );
+    expect(t.events.filter((e) => e.state === TazuOTAState.packetError).map((e) => e.index)).toEqual([
+      2, 4, 6, 8,
+    ]);
+    expect(end.state).toBe(TazuOTAState.checkFail);
+    expect(t.sim.firmware.installed).toEqual([]);
+  });
+
   it('on iOS a transfer over an iPhone controller that drops writes when full loses and doubles no cell', async () => {
     // the controller's pace is in air time: the test moves the clock the paced air reads too
     vi.useFakeTimers({
