@@ -214,6 +214,19 @@ describe('streaming transfer on the simulated vehicle', () => {
     },
   );
 
+  it('a bad cell the vehicle reports twice in a row rewinds once', async () => {
+    const t = await ready({ imageLength: 3000, platform: 'android' });
+    t.sim.fastOta = true;
+    t.sim.firmware.faults.badCell.add(4);
+    t.sim.firmware.faults.badCellReports = 2;
+    expect(await settle(t.ota.startOta(t.link, '1.0.1', true, OTA_TEST_VIN))).toBe(true);
+    await settle(
+      new Promise((r) => t.ota.tazuOtaStream.subscribe((e) => e.state === TazuOTAState.success && r(e))),
+    );
+    expect(t.events.filter((e) => e.state === TazuOTAState.packetError).map((e) => e.index)).toEqual([4]);
+    expect(indexes(t, 0xfb).filter((i) => i === 4)).toHaveLength(2);
+  });
+
   it('at most four rewinds per transfer: a fifth bad cell is left as it is and the check fails', async () => {
     const t = await ready({ imageLength: 3000, platform: 'android' });
     t.sim.fastOta = true;
