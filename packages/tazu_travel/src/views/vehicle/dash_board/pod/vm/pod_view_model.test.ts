@@ -1,11 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import {
   NaviController,
+  NaviEventCode,
   NaviMapController,
   NaviMapWeb,
   NaviPluginWeb,
   naviMapStandIn,
   naviStandIn,
+  PlanType,
 } from '@tazu/navi_plugin';
 import { flushMicrotasks } from '@tazu/timing/test_support';
 import { BehaviorSubject, NEVER, of, Subject } from 'rxjs';
@@ -590,6 +592,28 @@ describe('the start of a navigation', () => {
     expect(naviStandIn.recorder.callsOf('startGPSNavi')).toHaveLength(1);
     expect(naviStandIn.recorder.callsOf('startEmulatorNavi')).toHaveLength(0);
     expect(vm.state.naviStatus).toBe(NaviStatus.ing);
+    vm.dispose();
+  });
+
+  it('route results within 2 s of the first are dropped; a later one is heard', async () => {
+    const w = surroundings({ power: 1 });
+    w.pushAnswer((route) => (route === 'map/selectNaviEnd' ? WEST_LAKE : undefined));
+    const vm = open(w);
+    await vm.goToSelectEndP();
+    await flushMicrotasks();
+    expect(vm.state.isPlanRouteError).toBe(false);
+    const failure = (error: string) =>
+      naviStandIn.emit({ event: NaviEventCode.routeFailure, extraInfo: { error }, planType: PlanType.bike });
+    await vi.advanceTimersByTimeAsync(1_500);
+    failure('too soon');
+    await flushMicrotasks();
+    expect(w.toasts).not.toContain('too soon');
+    expect(vm.state.isPlanRouteError).toBe(false);
+    await vi.advanceTimersByTimeAsync(600);
+    failure('heard');
+    await flushMicrotasks();
+    expect(w.toasts).toContain('heard');
+    expect(vm.state.isPlanRouteError).toBe(true);
     vm.dispose();
   });
 
