@@ -19,6 +19,8 @@ export interface FirmwareFaults {
   readonly refusePacket: Map<number, number>;
   /** Streaming: report these cells as bad (the app rewinds to them). */
   readonly badCell: Set<number>;
+  /** Streaming: how many times in a row each bad cell is reported (a vehicle may repeat its notice). */
+  badCellReports: number;
   /** Drop the link when this packet or cell arrives, before keeping it. */
   dropAtPacket: number | undefined;
   /** Stop-and-wait: keep this packet but hold its answer (and those of its resends) until released. */
@@ -53,6 +55,7 @@ export class FirmwareReceiver {
   readonly faults: FirmwareFaults = {
     refusePacket: new Map(),
     badCell: new Set(),
+    badCellReports: 1,
     dropAtPacket: undefined,
     holdAtPacket: undefined,
   };

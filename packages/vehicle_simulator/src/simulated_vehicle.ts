@@ -548,7 +548,8 @@ export class SimulatedVehicle implements SimulatedPeripheral {
       else if (a.kind === 'held')
         this.heldFirmwareAnswer = () => reply(this.resolve(this.otaAnswers.get(cmd), body, a.data));
       else if (a.kind === 'notifyBad')
-        this.notify(SHORT.otaNotify, TazuOTAFrameCodec.encrypt(cmd, [...le32Of(a.index), 1]));
+        for (let i = 0; i < this.firmware.faults.badCellReports; i++)
+          this.notify(SHORT.otaNotify, TazuOTAFrameCodec.encrypt(cmd, [...le32Of(a.index), 1]));
     };
     switch (cmd) {
       case 0xfa:

@@ -1,10 +1,17 @@
 import { type DeviceFactsScript, deviceFactsStandIn } from '@tazu/device_facts_plugin';
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InterceptorLinkedList } from '../../utility/interceptor_linked_list';
 import { AppPermissionMaskType } from './app_permission_mask_manager';
 import { BlePermissionChecker } from './ble_permission_checker';
 import { BlePermissionCheckerFactory } from './ble_permission_checker_factory';
-import { blePermissionPrompts, PROMPT_ACCENT, PROMPT_GREY } from './ble_permission_prompts';
+import {
+  blePermissionPrompts,
+  IOS_BLE_OFF_TEXT,
+  LOCATION_OFF_TEXT,
+  PROMPT_ACCENT,
+  PROMPT_GREY,
+} from './ble_permission_prompts';
 import {
   BluetoothScanInterceptor,
   BluetoothToggleInterceptor,
@@ -33,7 +40,15 @@ beforeEach(() => {
   w = setUpPermissionWorld();
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // a dialog a case left open goes with it, as any removal of the overlay would take it
+  for (const d of [
+    blePermissionPrompts.bleToggleDialog,
+    blePermissionPrompts.locationToggleDialog,
+    blePermissionPrompts.openSettingDialog,
+  ])
+    d?.dismiss();
+  await flushMicrotasks();
   w.tearDown();
   vi.useRealTimers();
 });
@@ -500,6 +515,23 @@ describe('BlePermissionChecker', () => {
     checker.onSureToOpenSetting('c');
     expect(w.dialogs.shown.map((d) => d.message)).toEqual(['a', 'c']);
     w.dialogs.tap(0);
+  });
+
+  it.each<[string, string, (c: BlePermissionChecker) => unknown]>([
+    ['Bluetooth-switch dialog on iOS', IOS_BLE_OFF_TEXT, (c) => c.onOpenBleToggleTips()],
+    ['location-switch dialog', LOCATION_OFF_TEXT, (c) => c.onLocationToggleTips()],
+  ])('the %s shows once at a time and again once closed, answering false at once', async (_n, text, ask) => {
+    deviceFactsStandIn.set(phones.ios);
+    const checker = BlePermissionChecker.getInstance();
+    expect(await ask(checker)).toBe(false);
+    expect(await ask(checker)).toBe(false);
+    expect(w.dialogs.shown.map((d) => d.message)).toEqual([text]);
+    w.dialogs.tap(0);
+    await vi.runAllTimersAsync();
+    expect(await ask(checker)).toBe(false);
+    expect(w.dialogs.shown.map((d) => d.message)).toEqual([text, text]);
+    w.dialogs.tap(0);
+    await vi.runAllTimersAsync();
   });
 
   it("a settings dialog a page opened is not stacked by the check's own refusal dialog", async () => {

@@ -214,6 +214,38 @@ describe('streaming transfer on the simulated vehicle', () => {
     },
   );
 
+  it('a bad cell the vehicle reports twice in a row rewinds once', async () => {
+    const t = await ready({ imageLength: 3000, platform: 'android' });
+    t.sim.fastOta = true;
+    t.sim.firmware.faults.badCell.add(4);
+    t.sim.firmware.faults.badCellReports = 2;
+    expect(await settle(t.ota.startOta(t.link, '1.0.1', true, OTA_TEST_VIN))).toBe(true);
+    await settle(
+      new Promise((r) => t.ota.tazuOtaStream.subscribe((e) => e.state === TazuOTAState.success && r(e))),
+    );
+    expect(t.events.filter((e) => e.state === TazuOTAState.packetError).map((e) => e.index)).toEqual([4]);
+    expect(indexes(t, 0xfb).filter((i) => i === 4)).toHaveLength(2);
+  });
+
+  it('at most four rewinds per transfer: a fifth bad cell is left as it is and the check fails', async () => {
+    const t = await ready({ imageLength: 3000, platform: 'android' });
+    t.sim.fastOta = true;
+    for (const cell of [2, 4, 6, 8, 10]) t.sim.firmware.faults.badCell.add(cell);
+    expect(await settle(t.ota.startOta(t.link, '1.0.1', true, OTA_TEST_VIN))).toBe(true);
+    const end = await settle(
+      new Promise<{ state: TazuOTAState }>((r) =>
+        t.ota.tazuOtaStream.subscribe(
+          (e) => (e.state === TazuOTAState.success || e.state === TazuOTAState.checkFail) && r(e),
+        ),
+      ),
+    );
+    expect(t.events.filter((e) => e.state === TazuOTAState.packetError).map((e) => e.index)).toEqual([
+      2, 4, 6, 8,
+    ]);
+    expect(end.state).toBe(TazuOTAState.checkFail);
+    expect(t.sim.firmware.installed).toEqual([]);
+  });
+
   it('on iOS a transfer over an iPhone controller that drops writes when full loses and doubles no cell', async () => {
     // the controller's pace is in air time: the test moves the clock the paced air reads too
     vi.useFakeTimers({
@@ -334,6 +366,29 @@ describe('streaming transfer on the simulated vehicle', () => {
       new Promise((r) => t.ota.tazuOtaStream.subscribe((e) => e.state === TazuOTAState.success && r(e))),
     );
     expect(t.sim.otaTransfers.at(-1)?.result).toBe('accepted');
+  });
+
+  it.each([
+    ['answered: the cells follow', false, true],
+    ['not answered: fail, no cell sent', true, false],
+  ])('a 30 s reset for the special controller %s', async (_n, refuse, started) => {
+    const t = await ready({ imageLength: 1000 });
+    t.sim.fastOta = true;
+    if (refuse) t.sim.fail({ kind: 'refuse', on: { code: 0x05 } });
+    expect(await settle(t.ota.startOta(t.link, '1.0.1', true, OTA_TEST_VIN, { isKx9Special: true }))).toBe(
+      started,
+    );
+    expect(t.sim.received.filter((f) => f.code === 0x05).map((f) => [...f.body])).toContainEqual([30]);
+    if (started) {
+      await settle(
+        new Promise((r) => t.ota.tazuOtaStream.subscribe((e) => e.state === TazuOTAState.success && r(e))),
+      );
+      expect(indexes(t, 0xfb)).toEqual([0, 1, 2, 3, 4]);
+    } else {
+      expect(t.states().at(-1)).toBe(TazuOTAState.fail);
+      expect(indexes(t, 0xfb)).toEqual([]);
+      expect(t.ota.isRunning).toBe(false);
+    }
   });
 
   it('a sound file above 0x23000 bytes fails before anything is sent', async () => {

@@ -66,7 +66,7 @@ const binder = helmetBinder({ checkBluetooth: true, ownEnding: true });
 /** After a bind attempt, bound or refused, the list is loaded again. */
 async function onTapAddDevice(ctx: Ctx): Promise<void> {
   const outcome = await binder.bind();
-  if (outcome === 'stopped' || outcome === 'busy') return;
+  if (outcome === 'stopped') return;
   const list = await HelmetService.getBindHelmets();
   ctx.getState().helmets = [...list];
   GlobalStore.state.helmetList = list;

@@ -42,22 +42,22 @@ describe('helmet bind', () => {
     expect(events).toEqual(['toast:绑定成功', 'reload', 'close']);
   });
 
-  it('a second tap while a binding runs starts nothing', async () => {
-    let release!: () => void;
+  it('a second tap while a binding runs starts another, each run to its end', async () => {
+    const releases: (() => void)[] = [];
     const { p, bodies } = ports({
       bind: (b) =>
         new Promise((r) => {
           bodies.push(b);
-          release = () => r(undefined);
+          releases.push(() => r(undefined));
         }),
     });
     const binder = new HelmetBinder(p);
     const first = binder.bind();
     await untilState(() => expect(bodies).toHaveLength(1));
-    expect(await binder.bind()).toBe('busy');
-    release();
-    expect(await first).toBe('bound');
-    expect(bodies).toHaveLength(1);
+    const second = binder.bind();
+    await untilState(() => expect(bodies).toHaveLength(2));
+    for (const release of releases) release();
+    expect([await first, await second]).toEqual(['bound', 'bound']);
   });
 
   it.each([

@@ -42,24 +42,12 @@ export function helmetCodeOf(scanned: string): string | undefined {
   }
 }
 
-/** Binds a helmet from its QR code; one binding at a time. */
+/** Binds a helmet from its QR code; each tap runs its own binding to its end. */
 export class HelmetBinder {
-  private running = false;
-
   constructor(private readonly ports: HelmetBindPorts) {}
 
-  get isRunning(): boolean {
-    return this.running;
-  }
-
-  async bind(): Promise<'busy' | 'bound' | 'stopped' | 'failed'> {
-    if (this.running) return 'busy';
-    this.running = true;
-    try {
-      return await this.run();
-    } finally {
-      this.running = false;
-    }
+  bind(): Promise<'bound' | 'stopped' | 'failed'> {
+    return this.run();
   }
 
   private async run(): Promise<'bound' | 'stopped' | 'failed'> {

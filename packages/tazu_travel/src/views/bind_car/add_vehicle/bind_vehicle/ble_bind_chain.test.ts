@@ -206,6 +206,37 @@ describe('the Bluetooth bind chain on a new simulated vehicle', () => {
   });
 });
 
+describe('an attempt that cannot start', () => {
+  it.each([
+    ['no Bluetooth record', (s: BleBindSubject) => ({ ...s, bluetoothInfo: null })],
+    [
+      'a record without the MAC',
+      (s: BleBindSubject) => ({ ...s, bluetoothInfo: BluetoothInfo.fromJson({ secretKey: K0_HEX }) }),
+    ],
+    [
+      'a record without K0',
+      (s: BleBindSubject) => ({ ...s, bluetoothInfo: BluetoothInfo.fromJson({ bluetoothBle: MAC }) }),
+    ],
+  ])('with %s says "车辆蓝牙信息缺失" and shows no overlay, page or report', async (_, strip) => {
+    const r = recorder();
+    const chain = new BleBindChain(strip(subject()), r.hooks);
+    expect(await run(chain.start())).toBe('done');
+    expect(r.events).toEqual(['toast:车辆蓝牙信息缺失']);
+    expect(TazuBluetooth.instance.getConnect(MAC)).toBeUndefined();
+    expect(chain.isBinding).toBe(false);
+  });
+
+  it('after a failed Bluetooth environment check does nothing more', async () => {
+    const r = recorder();
+    r.hooks.checkBluetoothEnv = async () => false;
+    const chain = new BleBindChain(subject(), r.hooks);
+    expect(await run(chain.start())).toBe('done');
+    expect(r.events).toEqual([]);
+    expect(sim.isConnected).toBe(false);
+    expect(chain.isBinding).toBe(false);
+  });
+});
+
 /** No link of the MAC is registered or open. */
 function noLinkLeft(): void {
   expect(TazuBluetooth.instance.getConnect(MAC)).toBeUndefined();

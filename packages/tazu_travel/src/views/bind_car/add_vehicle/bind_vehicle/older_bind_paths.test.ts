@@ -80,6 +80,24 @@ describe('cloud binding', () => {
     ]);
   });
 
+  it('a secret key known at the first poll lets the binding start 2 s after the tap', async () => {
+    const { p, events } = ports({
+      '/veh/vehicle/getBluetoothSecretkey': () => ({ result: 'k' }),
+      '/veh/vehicle/bind2': () => true,
+    });
+    const bound = cloudBind(p, vehicle);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(events).toEqual(['status:BINDING']);
+    await vi.advanceTimersByTimeAsync(1);
+    await flushMicrotasks();
+    expect(events).toEqual([
+      'status:BINDING',
+      'post:/veh/vehicle/getBluetoothSecretkey',
+      'post:/veh/vehicle/bind2',
+    ]);
+    expect(await settle(bound)).toBe('bound');
+  });
+
   it.each([
     ['an answer other than true', () => false, 'refused'],
     ['a failed call', () => Promise.reject(new Error('500')), 'failed'],
@@ -155,6 +173,17 @@ describe('native plug-in binding', () => {
     expect(await settle(pluginBind(p, { ...o, ios: true }))).toBe('failed');
     expect(events).toContain(feedback);
     expect(events).not.toContain('identifier');
+  });
+
+  it('declining the disconnect dialog still binds, without clearing the plug-in state', async () => {
+    const { p, events } = ports({});
+    p.confirm = async (_t, text) => {
+      events.push(`confirm:${text}`);
+      return false;
+    };
+    expect(await settle(pluginBind(p, { ...o, ios: false }))).toBe('bound');
+    expect(events).not.toContain('clearBle');
+    expect(events.slice(-2)).toEqual(['home', 'current:V2']);
   });
 
   it('goes on when the location permission request fails', async () => {

@@ -107,6 +107,7 @@ export async function cloudBind(
   ports.dismissLoading();
   if (data !== true) {
     ZrvLog.i('请求bindV2接口失败了，单无异常!');
+    // kept: left at "正在绑定" the refusal would never be shown, a failure passed off as still binding
     ports.setStatus('BIND_FAIL');
     await ports.openError(CLOUD_BIND_FAIL_CODE, vehicle.vinCode);
     return 'refused';
@@ -157,7 +158,7 @@ async function connectBluetooth(ports: OlderBindPorts, o: PluginBindArgs): Promi
     return false;
   }
   if (outcome.kind === 'error' || outcome.kind === 'noIdentifier') {
-    // without the identifier the card could never reconnect this vehicle on iOS
+    // kept: going on without the identifier reports a success the iOS card can never reconnect to
     ports.dismissLoading();
     ports.toast('连接蓝牙失败');
     return false;

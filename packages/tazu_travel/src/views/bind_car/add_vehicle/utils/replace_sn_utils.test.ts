@@ -1,5 +1,11 @@
 import { BluePlus } from '@tazu/ble_central_plugin';
-import { KeyChain, TazuBluetooth, TazuStringExtension, TazuVehicleScanSizer } from '@tazu/tazu_blue';
+import {
+  KeyChain,
+  TazuBluetooth,
+  TazuStringExtension,
+  TazuVehicle,
+  TazuVehicleScanSizer,
+} from '@tazu/tazu_blue';
 import { createSimulatedAir, type SimulatedVehicle } from '@tazu/vehicle_simulator';
 import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -126,12 +132,59 @@ describe('central controller replacement over Bluetooth', () => {
     expect(sim.isConnected).toBe(false);
   });
 
+  it('a connection not made within 30 s opens 11101', async () => {
+    // a connect that never comes back, as when the vehicle's radio stops answering mid-connect
+    const connect = vi.spyOn(TazuVehicle.prototype, 'fullConnect').mockReturnValue(new Promise(() => {}));
+    const { p, calls, events } = ports(() => true);
+    const started = Date.now();
+    expect(await settle(ReplaceSnUtils.replace(p, 'SNNEW', 'VIN1'), 60_000)).toBe(false);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(30_000);
+    expect(Date.now() - started).toBeLessThan(31_000);
+    expect(events).toEqual(['error:11101']);
+    expect(calls.some((c) => c.path === '/business/vehicle/changeTBox')).toBe(false);
+    connect.mockRestore();
+  });
+
   it('a refused connection (102) is tried once more, then opens 11102; the link is closed, no end of binding is reported', async () => {
     sim.fail({ kind: 'refuseConnection' });
     const { p, events, loads } = ports(() => true);
     expect(await settle(ReplaceSnUtils.replace(p, 'SNNEW', 'VIN1'), 120_000)).toBe(false);
     expect(loads).toEqual(['中控校验中', '中控校验中']);
     expect(events).toEqual(['error:11102']);
+    expect(sim.isConnected).toBe(false);
+  });
+});
+
+describe('central controller replacement of other vehicles', () => {
+  it.each<[string, () => unknown, boolean, string[]]>([
+    ['the backend takes the new code', () => null, true, []],
+    [
+      'the backend refuses it',
+      () => Promise.reject(new Error('中控已被占用')),
+      false,
+      ['toast:更换失败，中控已被占用'],
+    ],
+  ])('after "确定" only the backend hears of it: %s', async (_n, answer, ok, toasts) => {
+    const { p, calls, events, loads } = ports(() => true);
+    const asked: string[] = [];
+    p.isTazuBle = () => false;
+    p.confirm = async (title, text) => {
+      asked.push(`${title}|${text}`);
+      return true;
+    };
+    const post = p.post;
+    p.post = async (path, body, headers) => {
+      if (path !== '/veh/vehicle/changeTBox') return post(path, body, headers);
+      calls.push({ path, body });
+      return answer();
+    };
+    expect(await settle(ReplaceSnUtils.replace(p, 'SNNEW', 'VIN1'))).toBe(ok);
+    expect(asked).toEqual(['更换中控提醒|更换中控后，车辆数据将通过新中控上传']);
+    expect(loads).toEqual(['更换中控...']);
+    expect(calls).toEqual([
+      { path: '/veh/vehicle/changeTBox', body: { vinCode: 'VIN1', newCdKey: 'SNNEW' } },
+    ]);
+    expect(events).toEqual(toasts);
     expect(sim.isConnected).toBe(false);
   });
 });

@@ -53,10 +53,11 @@ describe('firmware update log page', () => {
     ]);
   });
 
-  it('shows "暂无数据" for a vehicle without rows', async () => {
+  it('shows "暂无数据" under its title for a vehicle without rows', async () => {
     await save('V2', 'BCM', '1.0.2');
     expect(await open('V1')).toEqual([]);
     expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(screen.getByText('更新日志')).toBeTruthy();
   });
 
   it('without a current vehicle shows only rows stored with an empty VIN; empty columns as "--"', async () => {

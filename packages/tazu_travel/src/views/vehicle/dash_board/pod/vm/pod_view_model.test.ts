@@ -1,11 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import {
   NaviController,
+  NaviEventCode,
   NaviMapController,
   NaviMapWeb,
   NaviPluginWeb,
   naviMapStandIn,
   naviStandIn,
+  PlanType,
 } from '@tazu/navi_plugin';
 import { flushMicrotasks } from '@tazu/timing/test_support';
 import { BehaviorSubject, NEVER, of, Subject } from 'rxjs';
@@ -555,6 +557,75 @@ describe('navigation exits', () => {
       hasUnfinshTrip: true,
       endP: new NaviDestinationModel({ lat: 30.3, lng: 120.2, name: '西湖', addr: '杭州' }),
     });
+    vm.dispose();
+  });
+});
+
+describe('the start of a navigation', () => {
+  const WEST_LAKE = { lat: 30.3, lng: 120.2, name: '西湖', addr: '杭州' };
+
+  it('a rule notice refused with "不再提示" starts nothing and is not asked again; the next start goes ahead', async () => {
+    const w = surroundings({ power: 1 });
+    const asked: boolean[] = [];
+    w.deps.userRule = async (landscape) => {
+      asked.push(landscape);
+      return { accepted: false, neverTips: true };
+    };
+    const tracks: string[] = [];
+    w.deps.track = (key, name, route) => void tracks.push(`${key}|${name}|${route}`);
+    w.pushAnswer((route) => (route === 'map/selectNaviEnd' ? WEST_LAKE : undefined));
+    const vm = open(w);
+    await vm.goToSelectEndP();
+    expect(asked).toEqual([true]);
+    expect(w.pushes).toEqual([]);
+    expect(w.prefs.get('donotShowGuideNever')).toBe(true);
+
+    await vm.goToSelectEndP();
+    await flushMicrotasks();
+    expect(asked).toEqual([true]);
+    expect(tracks).toEqual(['selectNaviEnd|点击导航|map/selectNaviEnd']);
+    expect(w.pushes[0]).toMatchObject({
+      route: 'map/selectNaviEnd',
+      args: { screenOrientation: ScreenOrientation.landscape, keepLandScapeOnBack: true },
+    });
+    // no stored mode: a real navigation
+    expect(naviStandIn.recorder.callsOf('startGPSNavi')).toHaveLength(1);
+    expect(naviStandIn.recorder.callsOf('startEmulatorNavi')).toHaveLength(0);
+    expect(vm.state.naviStatus).toBe(NaviStatus.ing);
+    vm.dispose();
+  });
+
+  it('route results within 2 s of the first are dropped; a later one is heard', async () => {
+    const w = surroundings({ power: 1 });
+    w.pushAnswer((route) => (route === 'map/selectNaviEnd' ? WEST_LAKE : undefined));
+    const vm = open(w);
+    await vm.goToSelectEndP();
+    await flushMicrotasks();
+    expect(vm.state.isPlanRouteError).toBe(false);
+    const failure = (error: string) =>
+      naviStandIn.emit({ event: NaviEventCode.routeFailure, extraInfo: { error }, planType: PlanType.bike });
+    await vi.advanceTimersByTimeAsync(1_500);
+    failure('too soon');
+    await flushMicrotasks();
+    expect(w.toasts).not.toContain('too soon');
+    expect(vm.state.isPlanRouteError).toBe(false);
+    await vi.advanceTimersByTimeAsync(600);
+    failure('heard');
+    await flushMicrotasks();
+    expect(w.toasts).toContain('heard');
+    expect(vm.state.isPlanRouteError).toBe(true);
+    vm.dispose();
+  });
+
+  it('a selection page closed without a destination changes nothing', async () => {
+    const w = surroundings({ power: 1 });
+    const vm = open(w);
+    await vm.goToSelectEndP();
+    await flushMicrotasks();
+    expect(w.pushes.map((p) => p.route)).toEqual(['map/selectNaviEnd']);
+    expect(vm.state.naviStatus).toBe(NaviStatus.none);
+    expect(vm.state.endP).toBeUndefined();
+    expect(naviStandIn.recorder.callsOf('calculateNavi')).toHaveLength(0);
     vm.dispose();
   });
 });
