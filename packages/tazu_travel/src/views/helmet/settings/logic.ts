@@ -1,4 +1,3 @@
-import { HttpException } from '@tazu/network';
 import { TazuVehicleConnectState } from '@tazu/tazu_blue';
 import { delay } from '@tazu/timing';
 import { filter, type Subscription } from 'rxjs';
