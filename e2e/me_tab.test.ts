@@ -454,8 +454,13 @@ it('a refused token signs out everywhere at once, during a session and at the ne
   await signedOutEverywhere();
   expect(file.standIn.requestsTo('/user/appUser/refreshToken')).toHaveLength(refreshes);
   await shot('01_refused_in_session');
-  // nothing of the session was kept: the next start is signed out
+  // nothing of the session was kept: the next start is signed out, so the vehicle tab offers the sign-in
+  // page after the splash; the user leaves it for the tabs
   await page.reload();
+  const login = page.getByTestId('login-page');
+  await login.waitFor({ timeout: 60_000 });
+  await login.getByTestId('easy-app-bar-back').tap();
+  await login.waitFor({ state: 'detached' });
   await page.getByTestId('main-page').waitFor();
   await page.getByTestId('home-tab-4').tap();
   await signedOutEverywhere();
