@@ -72,3 +72,29 @@ describe('"定位到我" on the point picker', () => {
     expect(store.getState().location).toBeNull();
   });
 });
+
+describe('the map at rest on the point picker', () => {
+  it('takes the point and its name in one change once the look-up answers; a failed one keeps both', async () => {
+    const { store } = picker(async () => null);
+    const { c } = map();
+    await store.getState().initPosition(c, route);
+    await store.getState().onCameraMoveEnd(picked);
+    expect(store.getState()).toMatchObject({ location: picked, address: '西湖文化广场附近' });
+    let answer: (l: Location) => void = () => undefined;
+    withDeps(chooseLocationDeps, {
+      geo: () =>
+        new Promise<Location>((resolve) => {
+          answer = resolve;
+        }),
+    });
+    const next: Point = { latitude: 30.25, longitude: 120.14 };
+    const rest = store.getState().onCameraMoveEnd(next);
+    expect(store.getState()).toMatchObject({ location: picked, address: '西湖文化广场附近' });
+    answer(new Location({ address: '南山路', latLng: new LatLng(next.latitude, next.longitude) }));
+    await rest;
+    expect(store.getState()).toMatchObject({ location: next, address: '南山路' });
+    withDeps(chooseLocationDeps, { geo: () => Promise.reject(new Error('no address')) });
+    await store.getState().onCameraMoveEnd({ latitude: 30.2, longitude: 120.1 });
+    expect(store.getState()).toMatchObject({ location: next, address: '南山路' });
+  });
+});

@@ -77,8 +77,9 @@ export function createChooseLocationStateNotifier() {
     },
     async onCameraMoveEnd(target) {
       const mine = ++latest;
-      // the point under the pin is chosen at once; its name follows
-      set({ location: target, resolving: true });
+      // the point under the pin and its name change together, once the name has come; a failed look-up
+      // keeps both as they were
+      set({ resolving: true });
       const work = chooseLocationDeps.geo(target).then(
         (named) => {
           if (mine !== latest) return;

@@ -234,6 +234,8 @@ export function createPlaceFormStore(
         const picked: PickedPlace | undefined = await placeFormDeps.pickPlace(
           new Location({ address: '', latLng: new LatLng(s.lat ?? 0, s.lng ?? 0) }),
         );
+        // kept: a choice without a point is dropped whole; its address is the one of latitude 0, longitude 0,
+        // which would stand in the order beside the old point
         if (!picked || picked.latitude === null || picked.longitude === null) return;
         const to = { latitude: picked.latitude, longitude: picked.longitude };
         set({
