@@ -84,6 +84,18 @@ describe('community home', () => {
     expect(env.standIn().requestsTo(counters)).toHaveLength(asked);
   });
 
+  it("the tabs' first move to 发现 and the signed-in start each ask the counters; the tab shown, tapped, asks nothing", async () => {
+    render(<TazuFriendHomePage />);
+    await untilState(() => expect(env.standIn().requestsTo(counters)).toHaveLength(2));
+    await act(() => flushMicrotasks(30));
+    expect(env.standIn().requestsTo(counters)).toHaveLength(2);
+    fireEvent.click(screen.getByTestId('friend-tab-recommend'));
+    await act(() => flushMicrotasks(30));
+    expect(env.standIn().requestsTo(counters)).toHaveLength(2);
+    fireEvent.click(screen.getByTestId('friend-tab-near'));
+    await untilState(() => expect(env.standIn().requestsTo(counters)).toHaveLength(3));
+  });
+
   it('opens on 发现 with the message count and the follow badge; counters of 0 hide both', async () => {
     render(<TazuFriendHomePage />);
     expect(selected()).toBe('发现');
@@ -239,7 +251,9 @@ describe('a feed page', () => {
   });
 
   it('signed out, the follow feed still asks its first page at start and shows its hint over 暂无动态', async () => {
+    // signed out: no member summary is held either
     SignInFlag.set(false);
+    GlobalStore.state.vipInfo = undefined;
     // a member without a picture: no picture load outlives the test
     env.standIn().override('/tazu/wxclient/cms/member/fetchRecommendedFollowList', () => ({
       body: {

@@ -173,11 +173,14 @@ export function TazuFriendHomePage() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: at the first showing only
   useEffect(() => {
     if (!started) return;
+    // the tabs' first move to 发现 is a tab change as well, before the first frame's work
+    void home.requestUnreadMsgCount();
     void home.loadAdvDatas();
     askCounters();
   }, [started]);
-  // a tab change asks for the member summary held, signed in or not
+  // a tab change asks for the member summary held, signed in or not; the tab shown, tapped, changes nothing
   const selectTab = (i: number) => {
+    if (i === index) return;
     setIndex(i);
     void home.requestUnreadMsgCount();
   };
