@@ -584,6 +584,18 @@ describe('the vehicle tab as the home of the app', () => {
     for (const id of ['home-bind-vehicle', 'open-virtual-experience']) {
       const b = await steadyBox(page.getByTestId(id));
       expect([Math.round(b.x), Math.round(b.width), Math.round(b.height)]).toEqual([50, 290, 48]);
+      // the words stand in the middle of the button
+      const off = await page.getByTestId(id).evaluate((el) => {
+        const text = document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode();
+        if (!text) return null;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const t = range.getBoundingClientRect();
+        const r = el.getBoundingClientRect();
+        return Math.abs(t.left + t.width / 2 - (r.left + r.width / 2));
+      });
+      expect(off).not.toBeNull();
+      expect(off).toBeLessThan(1);
     }
     const title = await steadyBox(page.getByTestId('home-no-vehicle-title'));
     expect([Math.round(title.x), Math.round(title.width)]).toEqual([48, 294]);

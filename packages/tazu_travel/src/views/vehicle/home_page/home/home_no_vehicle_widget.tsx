@@ -207,6 +207,7 @@ export function HomeNoVehicleWidget({
             text="绑定爱车"
             config={bindLook}
             height={48}
+            alignment="center"
             style={buttonBox}
             onTap={bind}
           />
@@ -216,6 +217,7 @@ export function HomeNoVehicleWidget({
             text="登录/注册"
             config={TazuUIThemeExt.buttonConfig(TazuUITheme.tazuPinkGradient)}
             height={48}
+            alignment="center"
             style={buttonBox}
             onTap={login}
           />
@@ -226,6 +228,7 @@ export function HomeNoVehicleWidget({
           text="体验模式"
           config={experienceLook}
           height={48}
+          alignment="center"
           style={buttonBox}
           onTap={experience}
         />
