@@ -176,7 +176,7 @@ const COLOUR_PART = /^\s*[-+]?\d+\s*$/;
 
 /**
  * The light command's body; a colour text of fewer than three numbers is no custom colour (0, 0, 0), and a
- * part that is no number fails the command rather than sending a colour nobody chose.
+ * part that is no number fails the command with an error to its caller.
  */
 export function lightBody(s: HelmetSetting): number[] {
   const text = s.lightRGBList ?? '';

@@ -16,6 +16,7 @@ import { tazuAppBar } from '../../../../widgets/app_bar';
 import { EmptyWidget } from '../../../../widgets/empty_view';
 import { CustomSmartRefreshWidget } from '../../../../widgets/scroll_views';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
+import { withLoading } from '../../../user/profile_saves';
 import { cardInfoArgs } from '../coupon_record/coupon_face';
 import { CouponTicket, ticketAction } from '../coupon_record/coupon_ticket';
 import { PullController } from '../pull_controller';
@@ -123,14 +124,7 @@ async function claim(ctx: Ctx, templateId: number | null): Promise<void> {
 function effect(a: PageAction, ctx: Ctx): unknown {
   switch (a.type) {
     case PageLifecycle.init:
-      return (async () => {
-        await BaseLoading.show();
-        try {
-          await load(ctx, 1);
-        } finally {
-          await BaseLoading.dismiss();
-        }
-      })();
+      return withLoading(() => load(ctx, 1));
     case CouponCenterAction.onRefresh:
       return refresh(ctx);
     case CouponCenterAction.onLoadMore:

@@ -1,5 +1,4 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { BaseLoading } from '@tazu/tazu_base_ui';
 import {
   definePage,
   type EffectContext,
@@ -12,6 +11,7 @@ import type { GrowthEntity } from '../../../../service/tazu_vip/models/wallet_re
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
 import { DateUtil } from '../../../../utility/date_util';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
+import { withLoading } from '../../../user/profile_saves';
 import { PullController } from '../pull_controller';
 import { endPulls, nextPage, type RecordBook, takePage } from '../score_record/record_book';
 import {
@@ -55,14 +55,7 @@ function effect(a: PageAction, ctx: Ctx): unknown {
   switch (a.type) {
     case PageLifecycle.init:
       // only the first load covers the page
-      return (async () => {
-        await BaseLoading.show();
-        try {
-          await load(ctx, 1);
-        } finally {
-          await BaseLoading.dismiss();
-        }
-      })();
+      return withLoading(() => load(ctx, 1));
     case GrowthRecordAction.onRefresh:
       return load(ctx, 1);
     case GrowthRecordAction.onLoadMore:

@@ -1,25 +1,12 @@
 import '../../../../../utility/storage/test_support/web_env';
-import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
 import { flushMicrotasks } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { TazuNetwork } from '../../../../../service/http';
-import { freshServiceClient } from '../../../../../service/zrv_http_v2/services/test_support';
+import { afterEach, describe, expect, it } from 'vitest';
+import { mainStandInForTests } from '../../../../../service/zrv_http_v2/services/test_support';
 import { untilState } from '../../../../../utility/test_support/until';
 import { FixOrderListPage, OrdersProviders } from './order_list_page';
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
-});
-afterAll(async () => {
-  await standIn.close();
-});
-beforeEach(() => {
-  const { accessToken } = freshServiceClient(standIn, new Map());
-  TazuNetwork.instance.baseUrl = standIn.url;
-  TazuNetwork.instance.setToken(accessToken);
-});
+mainStandInForTests();
 afterEach(cleanup);
 
 describe('the order tabs', () => {
