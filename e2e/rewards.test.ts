@@ -499,6 +499,8 @@ describe('member rewards on the demo member', () => {
     // the platform puts up a banner for the growth records; the welfare tab's pull brings it
     await throughBannerTo(page, member, welfareBannerPages.growth);
     await page.getByTestId('growth-record-page').waitFor();
+    // the banner hands over the member's growth value, as the me tab's card shows it
+    expect(await page.getByTestId('growth-total').textContent()).toContain('1280');
     const growth = page.getByTestId('growth-list');
     await until(() => page.getByTestId('growth-row').count()).toBe(20);
     await journey.shot('20_growth_records');

@@ -1,4 +1,4 @@
-import { welfareBannerPages } from './member_demo_data';
+import { demoMemberSummary, welfareBannerPages } from './member_demo_data';
 import { demoRaffleActivity } from './raffle_routes';
 import type { StandInReply } from './stand_in_messages';
 
@@ -314,7 +314,8 @@ const welfarePages: Record<string, string> = {
     '成长值',
     '骑行、签到与任务都会增加成长值。',
     '查看成长值',
-    'growth_record_page',
+    // the page shows the value its opener hands over
+    `growth_record_page?growthValue=${demoMemberSummary.vipMemberLevelDTO.growthValue}`,
   ),
   [welfareBannerPages.wallet]: welfarePage(
     '红包',

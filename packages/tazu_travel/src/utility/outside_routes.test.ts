@@ -52,6 +52,18 @@ describe('the outside route allow-list', () => {
       { name: 'user/VipEquityPage', args: { growthValue: 120 } },
     ],
     [
+      'the growth records with the value their page shows',
+      'growth_record_page',
+      { growthValue: '1280' },
+      { name: 'growth_record_page', args: { growthValue: 1280 } },
+    ],
+    [
+      'the points records with their balance',
+      'score_record_page',
+      { scoreValue: 560 },
+      { name: 'score_record_page', args: { scoreValue: 560 } },
+    ],
+    [
       'the web page on a maker host',
       'webview_page',
       { web_url: 'https://h5.tazu-travel.com/a', title: '活动', iShowTitle: 'false' },
