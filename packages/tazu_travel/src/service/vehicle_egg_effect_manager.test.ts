@@ -95,6 +95,16 @@ describe('festival clock', () => {
     expect(times).toEqual([{}, festival, {}, festival]);
   });
 
+  it('the festival clock waits a second after support is confirmed', async () => {
+    support.next(new Map([[F.eggEffect, S.support]]));
+    await connect();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(times).toEqual([{}]);
+    expect(queries).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(times).toEqual([{}, { holidayCmd: 26, isBirthday: 0 }]);
+  });
+
   it('a 2.0 vehicle without festival effects gets plain clocks at each connection; an unchanged support update sends nothing', async () => {
     support.next(new Map([[F.eggEffect, S.notSupport]]));
     await connect();
