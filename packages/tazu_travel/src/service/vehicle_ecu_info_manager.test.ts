@@ -1,5 +1,5 @@
-import { TazuSmartVehicleInfo } from '@tazu/tazu_blue';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setTazuBlueLogSink, TazuSmartVehicleInfo } from '@tazu/tazu_blue';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { VehicleBean } from '../models';
 import {
   type EcuDeps,
@@ -122,5 +122,74 @@ describe('ECU versions', () => {
     expect(info).toEqual({ id: 'BCM', softVersion: '1.2.3', hardVersion: '3.0.0' });
     expect(prefs.get(`BCM_${MAC}`)).toBe('1.2.3');
     expect(await versions.getFullVersion(MAC)).toBe('FULL-1.2.3');
+  });
+});
+
+describe('asking again and failures', () => {
+  it.each([
+    ['answers at the third try', [null, null, { BCM: { id: '1', ver: '1.0.9' } }], 3, '1.0.9'],
+    ['never answers', [null, null, null, { BCM: { id: '1', ver: '1.0.9' } }], 3, undefined],
+  ])('the 1.0 accessory query %s: asked %d times, 300 ms apart', async (_n, replies, asks, ver) => {
+    hw2 = false;
+    let asked = 0;
+    if (link)
+      link.allAccessoryVersion = async () => replies[asked++] as Record<string, { id: string; ver: string }>;
+    const done = manager.vehicleEcuInfoVersion1(MAC);
+    await vi.advanceTimersByTimeAsync(299);
+    expect(asked).toBe(1);
+    await vi.advanceTimersByTimeAsync(301);
+    const map = await done;
+    expect(asked).toBe(asks);
+    expect(map?.BCM?.ver).toBe(ver);
+    expect(prefs.has(ecuKey1(MAC))).toBe(ver !== undefined);
+  });
+
+  it('a failing query logs its layout and error; the 2.0 sweep still uploads', async () => {
+    const lines: string[] = [];
+    setTazuBlueLogSink((l) => lines.push(l));
+    onTestFinished(() => setTazuBlueLogSink(undefined));
+    if (link) {
+      link.allAccessoryVersion = async () => {
+        throw new Error('gone');
+      };
+      link.smartDeviceInfo = async () => {
+        throw new Error('lost');
+      };
+    }
+    hw2 = false;
+    expect(await manager.vehicleEcuInfoVersion1(MAC)).toBeNull();
+    hw2 = true;
+    await manager.vehicleEcuInfoVersion2(MAC);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lines).toEqual([
+      '[TAZU_BLUE] 1.0查询失败ecu_info Error: gone',
+      '[TAZU_BLUE] 2.0查询失败ecu_info Error: lost',
+    ]);
+    expect(uploads).toEqual([{ vin: 'VIN1', data: '{}' }]);
+  });
+
+  it('a cached read answers at once and asks the vehicle again behind it', async () => {
+    const first = manager.vehicleEcuInfoVersion2(MAC);
+    await vi.advanceTimersByTimeAsync(700);
+    const cached = await first;
+    link?.asked.splice(0);
+    expect(await manager.vehicleEcuInfoVersion2(MAC)).toBe(cached);
+    expect(link?.asked).toEqual([2]);
+    await vi.advanceTimersByTimeAsync(700);
+    expect(link?.asked).toEqual([2, 3, 4, 5, 7, 8, 10]);
+  });
+
+  it('the full version is asked twice at most and remembered until the cache is cleaned', async () => {
+    const versions = new VehicleVersionManager(manager);
+    let asked = 0;
+    const texts = [null, 'FULL-2', 'FULL-3'];
+    if (link) link.fullVersion = async () => texts[asked++];
+    const done = versions.getFullVersion(MAC);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(await done).toBe('FULL-2');
+    expect(await versions.getFullVersion(MAC)).toBe('FULL-2');
+    expect(asked).toBe(2);
+    versions.cleanCache();
+    expect(await versions.getFullVersion(MAC)).toBe('FULL-3');
   });
 });
