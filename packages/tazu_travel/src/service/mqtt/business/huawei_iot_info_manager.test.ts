@@ -1,7 +1,7 @@
 import '../../../utility/storage/test_support/web_env';
 import { Logger, redact } from '@tazu/logger';
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setSharedLogger } from '../../../utility/log';
 import { BoxStore, fieldCipher } from '../../../utility/storage';
 import { HuaweiIotInfoManager, IOT_INFO_BOX, IOT_INFO_LIFE_MS } from './huawei_iot_info_manager';
@@ -118,15 +118,37 @@ describe('IoT identity cache', () => {
         },
         [start, 'huaweimqtt - 获取缓存iot报错 ', 'huaweimqtt - 获取服务器iot报错 Error: 网络连接失败'],
       ],
+      [
+        'a fetch the box cannot keep',
+        async () => {
+          const box = await BoxStore.openBox(IOT_INFO_BOX);
+          await box.delete(VIN);
+          fetched = VehicleIotInfo.fromJson({
+            deviceId: 'd1',
+            deviceSecert: 'top-secret-1',
+            productKey: 'p1',
+            vinCode: VIN,
+          });
+          configureMqttDeps({
+            now: () => now,
+            fetchTriplet: async () => ({ data: fetched?.copy() ?? null, message: null }),
+          });
+          vi.spyOn(box, 'put').mockRejectedValueOnce(new Error('磁盘已满'));
+        },
+        [start, `huaweimqtt 获取服务器iot成功 ${form}`, 'huaweimqtt - 更新io替换存报错 Error: 磁盘已满'],
+      ],
     ];
+    const results: (string | undefined)[] = [];
     for (const [name, arrange, expected] of steps) {
       await arrange();
       lines.length = 0;
-      await m.iotInfo(VIN);
+      results.push((await m.iotInfo(VIN))?.deviceId);
       expect(
         expected.filter((text) => !lines.some((l) => l.includes(text))).map((t) => `${name}: ${t}`),
       ).toEqual([]);
     }
     expect(lines.join('\n')).not.toContain('top-secret-1');
+    // a write the box refused still hands over the fetched identity
+    expect(results).toEqual(['d1', 'd1', undefined, undefined, 'd1']);
   });
 });
