@@ -137,6 +137,16 @@ describe('support views', () => {
   });
 });
 
+it.each([
+  ['an owner-only function', F.share, '身份要求: 车主'],
+  ['a function open to family members', F.ridingRecord, '身份要求: 车主,家庭用户'],
+  ['a function open to all', F.vehiclePower, '身份要求: 车主,家庭用户,其他用户'],
+])('the example page lists the user types of %s', (_n, f, text) => {
+  render(<VehicleFunctionSupportExamplePage />);
+  const entry = screen.getAllByTestId('function-entry').find((e) => e.dataset.function === F[f]);
+  expect(entry?.textContent).toContain(text);
+});
+
 describe('detail view', () => {
   const show = (vin: string) => (
     <VehicleDetailChangeWidget
