@@ -84,8 +84,35 @@ function platformErrorCode(error: unknown): string | undefined {
  * One Bluetooth link to one device. It owns the characteristic table, the send queue and the state
  * holders, and runs the connect pipeline; device-specific answers come from the hooks below.
  */
+/**
+ * What the generic connect pipeline asks of a device link; each device kind answers for itself.
+ */
+export interface TazuBlueConnectBusinessLogic {
+  servicesUUIDs(): readonly string[];
+  allRequiredServiceUuids(): readonly string[];
+  isNeededService(service: BluetoothService): boolean;
+  requiredCharacteristicUuids(): readonly string[];
+  neededNotifyBeforeConnectedSuccess(): readonly string[];
+  preNotifyCharacteristics(c: TazuBlueCharacteristic): TazuBlueCharacteristic | undefined;
+  isNeedNotifyCharacteristic(c: TazuBlueCharacteristic): boolean | Promise<boolean>;
+  isRequiredNotifyCharacteristic(c: TazuBlueCharacteristic): boolean;
+  checkConnectionFromScanDevice(): Promise<boolean>;
+  connectExtraParams(): Promise<Record<string, Uint8Array> | undefined>;
+  readonly mtuSwitch: boolean;
+  notFoundDevice(): Promise<void>;
+  deviceEmpty(): Promise<void>;
+  notFoundService(uuid: string): Promise<void>;
+  characteristicNotFound(uuid: string): Promise<void>;
+  connectDeviceFailed(
+    desc: string | undefined,
+    errMsg: string | undefined,
+    scanResult: TazuDeviceScanResult | undefined,
+  ): Promise<void>;
+  notifyCharacteristicFail(uuid: string): Promise<void>;
+}
+
 export abstract class TazuBlueConnect
-  implements TazuBlueCharacteristicHost, TazuCommondConnection, TazuBlueLink
+  implements TazuBlueConnectBusinessLogic, TazuBlueCharacteristicHost, TazuCommondConnection, TazuBlueLink
 {
   scanResult: TazuDeviceScanResult | undefined;
   device: BluetoothDevice | undefined;

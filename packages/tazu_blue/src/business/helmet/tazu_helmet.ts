@@ -1,14 +1,23 @@
 import type { BluetoothService } from '@tazu/ble_central_plugin';
 import { bleUuid, type TazuDeviceCharacteristic } from '../common/characteristic/tazu_device_characteristic';
 import type { TazuBlueCharacteristic } from '../common/tazu_blue_characteristic';
-import { TazuBlueConnect } from '../common/tazu_blue_connect';
+import { TazuBlueConnect, type TazuBlueConnectBusinessLogic } from '../common/tazu_blue_connect';
 import { createHelmetCharacteristics, TAZU_HELMET_SERVICE } from './tazu_helmet_characteristic';
 
 const WRITE = bleUuid(0x0002);
 const NOTIFY = bleUuid(0x0003);
 
+/** Typed access to a helmet link's two characteristics. */
+export interface TazuBlueHelmetSubCharacteristic {
+  readonly helmetWrite: TazuBlueCharacteristic;
+  readonly helmetNotify: TazuBlueCharacteristic;
+}
+
+/** The helmet's answers to the connect pipeline's questions. */
+export type TazuHelmetLogic = TazuBlueConnectBusinessLogic;
+
 /** The link to a smart helmet. Its failures are logged and the pipeline answers false. */
-export class TazuHelmet extends TazuBlueConnect {
+export class TazuHelmet extends TazuBlueConnect implements TazuHelmetLogic, TazuBlueHelmetSubCharacteristic {
   private mtuValue: number | undefined;
 
   constructor(readonly mac: string) {

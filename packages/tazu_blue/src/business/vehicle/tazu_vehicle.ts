@@ -81,8 +81,23 @@ const PAIR_CHECK_VALUE = [0x5a, 0xa5];
 
 let productTestKeySetting: (() => ByteList | undefined) | undefined;
 
+/** Typed access to a vehicle link's characteristics, each the table entry of its UUID. */
+export interface TazuBlueVehicleSubCharacteristic {
+  characteristic(style: TazuVehicleCharacteristicsStyle): TazuBlueCharacteristic;
+  readonly bind: TazuVehicleBindAuth;
+  readonly control: TazuBlueCharacteristic;
+  readonly query: TazuBlueCharacteristic;
+  readonly report: TazuBlueCharacteristic;
+  readonly productTest: TazuBlueCharacteristic;
+  readonly remoteDebug: TazuBlueCharacteristic;
+  readonly otaWrite: TazuBlueCharacteristic;
+  readonly otaNotify: TazuBlueCharacteristic;
+  readonly helmetWrite: TazuBlueCharacteristic;
+  readonly helmetNotify: TazuBlueCharacteristic;
+}
+
 /** The link to one of the user's vehicles: connect state, authentication, binding and failures. */
-export class TazuVehicle extends TazuBlueConnect {
+export class TazuVehicle extends TazuBlueConnect implements TazuBlueVehicleSubCharacteristic {
   static readonly servicesUUIDs: readonly string[] = [TAZU_VEHICLE_SERVICE_COMMON];
 
   private mtuValue: number | undefined;

@@ -28,8 +28,15 @@ export interface TazuCharacteristicSpec {
   readonly receiveKey?: TazuKeyRole;
 }
 
+/** The receive path of a characteristic that takes notifications. */
+export interface TazuCharacteristicResponseMixin {
+  /** Decoded notifications, every value published. */
+  readonly responseData: TazuBlueStreamWrapper<TazuBusinessResponse | undefined>;
+  receiveNotifyData(bytes: number[]): void;
+}
+
 /** A characteristic of a vehicle or helmet link: its codec, its notifications and the answers in them. */
-export class TazuDeviceCharacteristic {
+export class TazuDeviceCharacteristic implements TazuCharacteristicResponseMixin {
   /** Every notification's bytes, published after the receive path ran. */
   readonly rawValue = new TazuBlueStreamWrapper<number[]>([], false);
   private decoded: TazuBlueStreamWrapper<TazuBusinessResponse | undefined> | undefined;
