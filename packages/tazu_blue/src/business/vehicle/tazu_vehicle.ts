@@ -110,6 +110,8 @@ export class TazuVehicle extends TazuBlueConnect implements TazuBlueVehicleSubCh
   businessLogic: TazuVehicleBusinessLogic | undefined;
   /** The bind-success tries in progress; a disconnect cancels them. */
   bindRetryTask: RetryTask<TazuBusinessCommonResponseState> | undefined;
+  /** The tries of the user-type step; only a protocol 2.1 vehicle runs that step. */
+  userTypeRetryTask: RetryTask<boolean> | undefined;
   readonly connectState = new TazuBlueStreamWrapper<TazuVehicleConnectState>(
     TazuVehicleConnectState.disconnected,
     false,
@@ -613,6 +615,8 @@ export class TazuVehicle extends TazuBlueConnect implements TazuBlueVehicleSubCh
     this.setSessionKey(undefined);
     this.bindRetryTask?.cancel();
     this.bindRetryTask = undefined;
+    this.userTypeRetryTask?.cancel();
+    this.userTypeRetryTask = undefined;
     this.connectState.value = this.lostState();
     await base;
   }

@@ -8,6 +8,7 @@ import { bleUuid } from '../common/characteristic/tazu_device_characteristic';
 import { TazuVehicleConnectState } from '../common/commond/tazu_business_commond';
 import { TazuBlueCommonConnectState } from '../common/tazu_blue_connect';
 import { TazuBluetoothException } from '../common/tazu_bluetooth_exception';
+import { RetryTask } from '../common/utils/retry_task';
 import { createLinkHarness, disposeHarness, K1, type LinkHarness, MAC } from './test_support/link_harness';
 import { expectNothingPending, settle } from './test_support/settle';
 
@@ -265,6 +266,29 @@ describe('pipeline failures', () => {
     expect(h.link.connectState.value).toBe(TazuVehicleConnectState.connectFailed);
     expect(h.native.calls.some((c) => c.method === 'connect')).toBe(false);
   });
+});
+
+it('a disconnect cancels the bind-success and user-type tries and forgets the session key', async () => {
+  h = createLinkHarness({});
+  expect((await settle(h.link.connect(K1))).value).toBe(true);
+  const tries = () =>
+    RetryTask.create(
+      3,
+      async () => undefined,
+      () => false,
+    );
+  const bind = tries();
+  const userType = tries();
+  h.link.bindRetryTask = bind as never;
+  h.link.userTypeRetryTask = userType as never;
+  await settle(h.link.disconnect());
+  expect([bind.isCancelled, userType.isCancelled]).toEqual([true, true]);
+  expect([h.link.bindRetryTask, h.link.userTypeRetryTask, h.link.sessionKey]).toEqual([
+    undefined,
+    undefined,
+    undefined,
+  ]);
+  expect(h.link.connectState.value).toBe(TazuVehicleConnectState.disconnected);
 });
 
 describe('retryConnect', () => {
