@@ -24,3 +24,8 @@ export class TazuHelmetWriteCommond extends TazuTableCommond<TazuHelmetWriteCmdS
     super(style, HELMET_WRITE_TABLE[style]);
   }
 }
+
+export const TazuHelmetWriteCmdStyleExtension = {
+  /** The command object of a helmet style: a new one each time. */
+  wrapper: (style: TazuHelmetWriteCmdStyle) => new TazuHelmetWriteCommond(style),
+};

@@ -1,11 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { HELMET_WRITE_TABLE, TazuHelmetWriteCommond } from '../../helmet/tazu_helmet_commond';
+import {
+  HELMET_WRITE_TABLE,
+  TazuHelmetWriteCmdStyleExtension,
+  TazuHelmetWriteCommond,
+} from '../../helmet/tazu_helmet_commond';
 import {
   TazuVehicleBindCommond,
+  TazuVehicleControlCmdStyleExtension,
   TazuVehicleControlCommond,
   TazuVehicleCustomCommond,
   TazuVehicleOTACommond,
   TazuVehicleProductTestCommond,
+  TazuVehicleQueryCmdStyleExtension,
   TazuVehicleQueryCommond,
   TazuVehicleRemoteDebugCommond,
 } from '../../vehicle/commond/tazu_vehicle_commond';
@@ -175,10 +181,11 @@ const helmet: Row[] = [
 
 describe.each([
   ['bind', bind, BIND_TABLE, (s: string) => new TazuVehicleBindCommond(s as never)],
-  ['control', control, CONTROL_TABLE, (s: string) => new TazuVehicleControlCommond(s as never)],
-  ['query', query, QUERY_TABLE, (s: string) => new TazuVehicleQueryCommond(s as never)],
+  // the styles' own getter gives a new command object of that style each time
+  ['control', control, CONTROL_TABLE, (s: string) => TazuVehicleControlCmdStyleExtension.wrapper(s as never)],
+  ['query', query, QUERY_TABLE, (s: string) => TazuVehicleQueryCmdStyleExtension.wrapper(s as never)],
   ['OTA', ota, OTA_TABLE, (s: string) => new TazuVehicleOTACommond(s as never)],
-  ['helmet', helmet, HELMET_WRITE_TABLE, (s: string) => new TazuHelmetWriteCommond(s as never)],
+  ['helmet', helmet, HELMET_WRITE_TABLE, (s: string) => TazuHelmetWriteCmdStyleExtension.wrapper(s as never)],
 ])('%s catalogue', (_, rows, table, make) => {
   it('lists exactly the expected members in order', () => {
     expect(Object.keys(table)).toEqual(rows.map((r) => r[0]));
@@ -186,6 +193,7 @@ describe.each([
 
   it.each(rows)('%s: code %i, answer %s, queue head %s, echo %s', (style, code, answer, head, echo) => {
     const command = make(style);
+    expect(make(style)).not.toBe(command);
     expect(command.requestCmd).toBe(code);
     expect(command.responseCmd).toBe(answer);
     expect(command.enqueeHeader).toBe(head);

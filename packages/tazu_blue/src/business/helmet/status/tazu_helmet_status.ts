@@ -3,7 +3,7 @@ import type { ByteList } from '../../common/algorithm/tazu_business_algorithm';
 import type { TazuBusinessResponse } from '../../common/tazu_business_response';
 import { TazuBlueStreamWrapper } from '../../common/utils/tazu_blue_stream_wrapper';
 import { TazuChannelBase } from '../../vehicle/control/tazu_channel_sender';
-import { TazuHelmetWriteCommond } from '../tazu_helmet_commond';
+import { TazuHelmetWriteCmdStyleExtension, type TazuHelmetWriteCommond } from '../tazu_helmet_commond';
 import {
   TazuHelmetInfo,
   TazuHelmetLightSettingResponse,
@@ -110,12 +110,13 @@ export class TazuHelmetHelmetWrite extends TazuChannelBase {
   /** Emergency contact number: [length, character codes]. */
   async phone(number: string) {
     const codes = Array.from(number, (c) => c.charCodeAt(0) & 0xff);
-    return (await this.sendState(new TazuHelmetWriteCommond('phone'), [codes.length, ...codes])).value!;
+    return (await this.sendState(TazuHelmetWriteCmdStyleExtension.wrapper('phone'), [codes.length, ...codes]))
+      .value!;
   }
 
   setting(sosMode: number, speakerVolume: number, voiceBroadcast: number) {
     return this.parsed(
-      new TazuHelmetWriteCommond('setting'),
+      TazuHelmetWriteCmdStyleExtension.wrapper('setting'),
       [voiceBroadcast, speakerVolume, 0, 0, sosMode],
       TazuHelmetSettingResponse.fromData,
     );
@@ -123,18 +124,18 @@ export class TazuHelmetHelmetWrite extends TazuChannelBase {
 
   lightSettingOrigin(body: ByteList) {
     return this.parsed(
-      new TazuHelmetWriteCommond('lightSetting'),
+      TazuHelmetWriteCmdStyleExtension.wrapper('lightSetting'),
       body,
       TazuHelmetLightSettingResponse.fromData,
     );
   }
 
   async standbyMode(mode: number) {
-    return (await this.sendState(new TazuHelmetWriteCommond('standbyMode'), [mode])).value!;
+    return (await this.sendState(TazuHelmetWriteCmdStyleExtension.wrapper('standbyMode'), [mode])).value!;
   }
 
   info() {
-    return this.parsed(new TazuHelmetWriteCommond('info'), [0], TazuHelmetInfo.fromData);
+    return this.parsed(TazuHelmetWriteCmdStyleExtension.wrapper('info'), [0], TazuHelmetInfo.fromData);
   }
 }
 
