@@ -2,6 +2,7 @@ import { setTazuBlueLogSink, TazuBluetoothException, TazuBusinessCommonResponseS
 import { withDeps } from '@tazu/timing/test_support';
 import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { VehicleAutoBean } from '../../../models';
 import { ZrvLog } from '../../../utility/log';
 import { simulatedLinkPerTest } from '../simulated_link_test_support';
 import {
@@ -170,6 +171,29 @@ describe('sense-free unlock', () => {
     );
     expect(result === 'on' ? typeof r === 'object' && r?.autoinduction === 1 : r === result).toBe(true);
     expect(told).toEqual(flow);
+  });
+
+  it("switching on a ready vehicle sets the switch of the page's own record before logging it", async () => {
+    air.values.reaction = { ...air.values.reaction, on: 1 };
+    const record = new VehicleAutoBean();
+    const lines: string[] = [];
+    const spy = vi.spyOn(ZrvLog, 'iBle').mockImplementation((m: unknown) => void lines.push(String(m)));
+    try {
+      await settle(
+        openReaction(off, false, {
+          dismiss: () => undefined,
+          stopOpening: () => undefined,
+          record: () => record,
+        }),
+      );
+    } finally {
+      spy.mockRestore();
+    }
+    expect(record.autoinduction).toBe(1);
+    expect(lines.filter((l) => l.startsWith('model '))).toEqual([`model ${JSON.stringify(record.toJson())}`]);
+    expect(JSON.parse(lines.find((l) => l.startsWith('model '))!.slice(6))).toMatchObject({
+      autoinduction: 1,
+    });
   });
 
   it('a vehicle that does not report it on asks for pairing', async () => {
