@@ -104,7 +104,9 @@ export function AudioClip({
       ),
     [totalDuration],
   );
-  const strip = width * (totalDuration / 5);
+  // one window until the probe has the duration
+  const ratio = totalDuration > 0 ? totalDuration / 5 : 1;
+  const strip = width * ratio;
 
   const down = (side: 'left' | 'right') => (e: PointerEvent) => {
     e.stopPropagation();
