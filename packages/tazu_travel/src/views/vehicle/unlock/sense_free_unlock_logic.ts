@@ -309,6 +309,7 @@ export async function onCallAndroidSysPairDialog(
   v: UnlockValues,
   isV2: boolean,
   show: ShowValues = noShow,
+  stopOpening: () => void = () => undefined,
 ): Promise<UnlockValues | undefined> {
   const d = unlockDeps;
   const l = d.link();
@@ -324,6 +325,7 @@ export async function onCallAndroidSysPairDialog(
       if (r === undefined) {
         ZrvLog.iBle('--无感功能开启失败--');
         void d.toast('无感解锁开启超时，请重试!');
+        stopOpening();
       }
       return r;
     },
@@ -336,6 +338,7 @@ export async function onCallAndroidSysPairDialog(
   }
   ZrvLog.iBle('取消配对;无感功能开启失败');
   void d.toast('您取消了配对，无感功能开启失败');
+  stopOpening();
   return undefined;
 }
 

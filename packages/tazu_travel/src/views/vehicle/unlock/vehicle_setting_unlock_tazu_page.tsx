@@ -412,7 +412,9 @@ export const VehicleSettingUnlockTazuPage = definePage<VehicleSettingUnlockTazuS
                 ZrvLog.iBle('无感第5步,拉起配对弹窗 ');
                 void (async () => {
                   const paired = unlockDeps.isAndroid()
-                    ? await onCallAndroidSysPairDialog(valuesOf(ctx.getState()), isV2, show)
+                    ? await onCallAndroidSysPairDialog(valuesOf(ctx.getState()), isV2, show, () => {
+                        ctx.getState().isOpening = false;
+                      })
                     : await pairIos(valuesOf(ctx.getState()), isV2, show);
                   if (paired) applyValues(ctx.getState(), paired);
                   dismiss();
@@ -442,6 +444,7 @@ export const VehicleSettingUnlockTazuPage = definePage<VehicleSettingUnlockTazuS
       case A.onCloseReaction: {
         const r = await closeReaction(valuesOf(s));
         if (r) applyValues(ctx.getState(), r);
+        // kept: a refusal rebuilds too; the switch flipped at the tap and would show off while the vehicle stays on
         return refresh();
       }
       case A.onDistance: {
