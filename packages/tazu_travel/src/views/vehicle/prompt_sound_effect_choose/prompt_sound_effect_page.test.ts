@@ -116,7 +116,7 @@ describe('the prompt-sound chooser', () => {
   ])('start-up with %s hides the overlay last', async (_what, answer, want) => {
     const seen: string[] = [];
     withDeps(soundContext, {
-      readSound: async () => (answer ? SoundEffectInfo.fromData(answer) : null),
+      readSound: async () => (answer ? (SoundEffectInfo.fromData(answer) ?? null) : null),
     });
     configureVehicleFunctionContext({
       settings$: () => new Subject(),

@@ -219,7 +219,13 @@ describe('choosing a source', () => {
     });
 
     it.each([
-      ['the extraction fails', () => void (ffmpeg.code = 1), ['未获取到音频', '提取音频文件失败']],
+      [
+        'the extraction fails',
+        () => {
+          ffmpeg.code = 1;
+        },
+        ['未获取到音频', '提取音频文件失败'],
+      ],
       [
         'the extracted audio is gone',
         () => {

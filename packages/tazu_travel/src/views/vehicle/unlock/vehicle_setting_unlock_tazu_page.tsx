@@ -160,15 +160,15 @@ function closeAbovePage(): boolean {
 function Content({
   state,
   dispatch,
-  version,
+  unlockVersion = 1,
 }: {
   state: VehicleSettingUnlockTazuState;
   dispatch: Dispatch;
-  version: 1 | 2;
+  unlockVersion?: 1 | 2;
 }) {
   const values = valuesOf(state);
   const on = isUnlockOn(values);
-  const v2 = version === 2;
+  const v2 = unlockVersion === 2;
   const shownPro = state.isSupportPro;
   const markText = state.diyRssi === 0 ? '标定' : '重新标定';
   ZrvLog.iBle(`无感解锁状态 ==${on}`);
@@ -305,14 +305,18 @@ function UnlockView({ state, dispatch }: { state: VehicleSettingUnlockTazuState;
           functionType={F.customDistance}
           builder={(s) =>
             isSupportByState(s) ? (
-              <Content state={state} dispatch={dispatch} version={2} />
+              <Content state={state} dispatch={dispatch} unlockVersion={2} />
             ) : (
               // without the configured function the vehicle detail may still name the nine-step version
               <VehicleDetailChangeWidget
                 vinCode={vin}
                 queryWhenMissing
                 builder={(d) => (
-                  <Content state={state} dispatch={dispatch} version={d?.isCustomSenseless === 1 ? 2 : 1} />
+                  <Content
+                    state={state}
+                    dispatch={dispatch}
+                    unlockVersion={d?.isCustomSenseless === 1 ? 2 : 1}
+                  />
                 )}
               />
             )
