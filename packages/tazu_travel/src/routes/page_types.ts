@@ -35,6 +35,8 @@ export interface EffectContext<S, A extends PageAction> {
   getState(): S;
   dispatch(action: A | PageAction): void;
   readonly args: RouteArguments | undefined;
+  /** False once the page has ended (work still running then must not speak to the user); absent off a page. */
+  readonly mounted?: boolean;
 }
 
 /** Returns the page state to use: the same object when nothing changed, a clone otherwise. */

@@ -57,3 +57,42 @@ describe('a page store made before its page is mounted', () => {
     expect(store.getState().bumps).toBe(1);
   });
 });
+
+describe('an effect still running when its page ends', () => {
+  it('sees the page as mounted until the store is disposed', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const seen: (boolean | undefined)[] = [];
+    let entered!: () => void;
+    const asked = new Promise<void>((r) => {
+      entered = r;
+    });
+    let finished!: () => void;
+    const done = new Promise<void>((r) => {
+      finished = r;
+    });
+    const page = definePage<number, PageAction>({
+      stateTypeName: 'Slow',
+      initState: () => 0,
+      reducer: (s) => s,
+      effect: async (a, ctx) => {
+        if (a.type !== 'Slow.ask') return;
+        seen.push(ctx.mounted);
+        entered();
+        await gate;
+        seen.push(ctx.mounted);
+        finished();
+      },
+      view: () => null,
+    });
+    const store = createPageStore(page, undefined);
+    store.dispatch({ type: 'Slow.ask' });
+    await asked;
+    store.dispose();
+    release();
+    await done;
+    expect(seen).toEqual([true, false]);
+  });
+});

@@ -82,6 +82,7 @@ export function createUnattachedPageStore<S, A extends PageAction>(
     store.dispatch(action as UnknownAction);
   };
 
+  let disposed = false;
   listener.startListening({
     predicate: () => true,
     effect: async (action) => {
@@ -100,6 +101,9 @@ export function createUnattachedPageStore<S, A extends PageAction>(
           getState: () => store.getState(),
           dispatch,
           args,
+          get mounted() {
+            return !disposed;
+          },
         });
       const chain = page.effectMiddleware.reduceRight<() => unknown>(
         (next, mw) => () => mw(call, next),
@@ -119,8 +123,6 @@ export function createUnattachedPageStore<S, A extends PageAction>(
     if (next !== current) store.dispatch({ type: replaceState, payload: next });
   };
   let detach: (() => void) | null = null;
-
-  let disposed = false;
   return {
     getState: () => store.getState(),
     dispatch,

@@ -35,18 +35,6 @@ export function tazuOtaStateDesc(state: TazuOTAState): string {
   return DESC[state] ?? state;
 }
 
-/** Where the log text is the code's own label, the user reads a plain sentence instead. */
-const USER_TEXT: Partial<Record<TazuOTAState, string>> = {
-  [TazuOTAState.fail]: '传输中断，请靠近车辆后重试',
-  [TazuOTAState.cancel]: '传输已取消',
-  [TazuOTAState.appPositiveErrorOver]: '传输出错次数过多，请稍后重试',
-};
-
-/** What a user reads of a transfer that ended in this state. */
-export function tazuOtaStateUserText(state: TazuOTAState): string {
-  return USER_TEXT[state] ?? tazuOtaStateDesc(state);
-}
-
 /** A transfer is over once one of these is emitted. */
 export const TAZU_OTA_ENDING_STATES: ReadonlySet<TazuOTAState> = new Set([
   TazuOTAState.downloadFail,

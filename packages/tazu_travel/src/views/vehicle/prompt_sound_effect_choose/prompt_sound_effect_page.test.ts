@@ -3,11 +3,12 @@ import '../../../utility/storage/test_support/web_env';
 import { SoundEffectInfo } from '@tazu/tazu_blue';
 import { withDeps } from '@tazu/timing/test_support';
 import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
-import { of } from 'rxjs';
+import { Observable, of, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageLifecycle } from '../../../app/redux_page/page_types';
 import { runPageStore } from '../../../app/test_support/page_store_runner';
 import { vehicleSettingsCommandsOf } from '../../../manager/vehicle_config/tazu_vehicle_config_link';
+import { VehicleSettingsType } from '../../../manager/vehicle_settings/core/vehicle_setting_type';
 import type { AppRoute, NavigatorHandle } from '../../../routes/navigator';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { ZrvLog } from '../../../utility/log';
@@ -95,5 +96,72 @@ describe('the prompt-sound chooser', () => {
     await wait();
     expect(toasts).toEqual([noSoundInfoText]);
     expect(names()).toEqual(['home', 'sound_effect_setting_page', 'security_set_page']);
+  });
+
+  it('logs the chosen index to the common log before anything else, also without a link', async () => {
+    air.values.soundEffect = [0, 2, 1, 0b1111, 0];
+    const page = await opened();
+    const lines: string[] = [];
+    vi.spyOn(ZrvLog, 'i').mockImplementation((m: unknown) => void lines.push(String(m)));
+    configureVehicleFunctionContext({ isBleConnected: () => false });
+    page.dispatch({ type: 'sound_effect_choose/onSetEffect', payload: 2 });
+    await wait();
+    expect(lines).toContain('index = 2');
+    expect(toasts).toEqual(['未连接到车辆蓝牙，无法设置音效']);
+  });
+
+  it.each([
+    ['an answer', [1, 2, 1, 0b1111, 0], ['show', 'refresh 1', 'dismiss']],
+    ['no answer', null, ['show', `toast ${noSoundInfoText}`, 'dismiss', 'closed']],
+  ])('start-up with %s hides the overlay last', async (_what, answer, want) => {
+    const seen: string[] = [];
+    withDeps(soundContext, {
+      readSound: async () => (answer ? (SoundEffectInfo.fromData(answer) ?? null) : null),
+    });
+    configureVehicleFunctionContext({
+      settings$: () => new Subject(),
+      showLoading: () => void seen.push('show'),
+      dismissLoading: () => void seen.push('dismiss'),
+      toast: async (t) => void seen.push(`toast ${t}`),
+    });
+    navigatorKey.current = {
+      routes,
+      pop: () => Boolean(routes.pop()) && seen.push('closed') > 0,
+    } as unknown as NavigatorHandle;
+    const page = runPageStore(PromptSoundEffectPage, undefined);
+    page.subscribe(() => {
+      if (seen.at(-1) === 'show') seen.push(`refresh ${page.getState().selectedIndex}`);
+    });
+    await page.run({ type: PageLifecycle.init });
+    expect(seen).toEqual(want);
+  });
+
+  it('follows the stored style through its bag, a new bag at each start, none after the page ends', async () => {
+    const settings = new Subject<Map<VehicleSettingsType, unknown>>();
+    let followers = 0;
+    const followed = new Observable<Map<VehicleSettingsType, unknown>>((o) => {
+      followers++;
+      const sub = settings.subscribe(o);
+      return () => {
+        followers--;
+        sub.unsubscribe();
+      };
+    });
+    configureVehicleFunctionContext({ settings$: () => followed as never });
+    air.values.soundEffect = [0, 2, 1, 0b1111, 0];
+    const page = await opened();
+    const first = page.getState().disposeBag;
+    settings.next(new Map([[VehicleSettingsType.alertSoundIndex, 2]]));
+    expect(page.getState().selectedIndex).toBe(2);
+    page.dispatch({ type: PageLifecycle.init });
+    await wait();
+    expect(page.getState().disposeBag).not.toBe(first);
+    // the old bag let its subscription go: one follower only
+    expect(followers).toBe(1);
+    page.dispatch({ type: PageLifecycle.dispose });
+    await wait();
+    expect(followers).toBe(0);
+    settings.next(new Map([[VehicleSettingsType.alertSoundIndex, 1]]));
+    expect(page.getState().selectedIndex).toBe(0);
   });
 });

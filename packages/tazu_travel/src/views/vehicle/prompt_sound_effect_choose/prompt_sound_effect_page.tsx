@@ -1,15 +1,16 @@
+import { DisposeBag } from '@tazu/easy_rxmvvm';
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import type { SoundEffectInfo } from '@tazu/tazu_blue';
 import { Fragment } from 'react';
-import type { Subscription } from 'rxjs';
 import { ownRouteCloser, useBackGuard } from '../../../app/back_guard';
 import { definePage, type PageAction, PageLifecycle } from '../../../app/redux_page/page_types';
-import { StandardColor2409Mgr } from '../../../const/colors';
+import { MorandiColor, StandardColor2409Mgr } from '../../../const/colors';
 import { VehicleSettingMapExtension as M } from '../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { ZrvLog } from '../../../utility/log';
 import { divideLine, tazuAppBar } from '../../../widgets/app_bar';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
+import { currentUITheme, TazuUIThemeExt } from '../../../widgets/theme_extensions';
 import { vehicleFunctionContext as ctx, setFailedText } from '../home_page/vehicle_function_context';
 import {
   noSoundInfoText,
@@ -23,7 +24,8 @@ import {
 export class SoundEffectState {
   selectedIndex = 0;
   soundEffectInfo: SoundEffectInfo | undefined;
-  subscription: Subscription | undefined;
+  /** The page's subscriptions (the settings stream); a new bag at each start. */
+  disposeBag = new DisposeBag();
   clone(): SoundEffectState {
     return Object.assign(new SoundEffectState(), this);
   }
@@ -63,7 +65,13 @@ const row = {
 
 function Check({ on }: { on: boolean }) {
   return on ? (
-    <LoadAssetImage name="icon_checked" format={ImageFormat.svg} width={w(18)} height={w(18)} />
+    <LoadAssetImage
+      name="icon_checked"
+      format={ImageFormat.svg}
+      returnColor={TazuUIThemeExt.switchConfig(currentUITheme.value).activeTrackColor}
+      width={w(18)}
+      height={w(18)}
+    />
   ) : (
     <span style={{ width: w(18), height: w(18) }} />
   );
@@ -89,7 +97,7 @@ function PromptSoundEffectView({
               type="button"
               style={{
                 ...row,
-                color: cssColor(i === state.selectedIndex ? 0xff313345 : 0xffb2b5d3),
+                color: cssColor(i === state.selectedIndex ? MorandiColor.bodyTitleColor : 0xffb2b5d3),
               }}
               data-testid={`prompt-sound-${i}`}
               data-selected={i === state.selectedIndex}
@@ -116,22 +124,26 @@ export const PromptSoundEffectPage = definePage<SoundEffectState>({
   effect: async (a, c) => {
     const refresh = () => c.dispatch({ type: A.onRefresh });
     if (a.type === PageLifecycle.init) {
-      c.getState().subscription?.unsubscribe();
+      c.getState().disposeBag.dispose();
+      c.getState().disposeBag = new DisposeBag();
       const close = ownRouteCloser();
       if (!ctx.isBleConnected()) {
         void ctx.toast(soundNotConnectedText);
         close();
         return;
       }
-      c.getState().subscription = ctx.settings$(ctx.currentVin()).subscribe((m) => {
-        const index = M.alertSoundIndex(m);
-        if (index !== null && index !== undefined) c.getState().selectedIndex = index;
-        refresh();
-      });
+      c.getState().disposeBag.addSubscription(
+        ctx.settings$(ctx.currentVin()).subscribe((m) => {
+          const index = M.alertSoundIndex(m);
+          if (index !== null && index !== undefined) c.getState().selectedIndex = index;
+          refresh();
+        }),
+      );
       ctx.showLoading();
-      const info = await soundContext.readSound(59).finally(() => ctx.dismissLoading());
+      const info = await soundContext.readSound(59).catch(() => null);
       if (!info) {
         void ctx.toast(noSoundInfoText);
+        ctx.dismissLoading();
         close();
         return;
       }
@@ -139,10 +151,12 @@ export const PromptSoundEffectPage = definePage<SoundEffectState>({
       c.getState().selectedIndex = info.defaultEffectIndex;
       ZrvLog.iBle(`音效查询信息：${String(info)}`);
       refresh();
+      ctx.dismissLoading();
     } else if (a.type === PageLifecycle.dispose) {
-      c.getState().subscription?.unsubscribe();
+      c.getState().disposeBag.dispose();
     } else if (a.type === A.onSetEffect) {
       const i = a.payload as number;
+      ZrvLog.i(`index = ${i}`);
       if (!ctx.isBleConnected()) {
         void ctx.toast(soundNotConnectedText);
         return;

@@ -18,8 +18,9 @@ export enum ProcessState {
 export const SHEET_CLOSE_MS = 2000;
 
 /**
- * The ring's next value for an event: up-loading moves it forward only, at most to 99; success alone
- * shows 100; a failure keeps it where it stood.
+ * The ring's next value for an event: an up-loading step right after another one without a larger
+ * progress is dropped, any other sets the ring, at most to 99; success alone shows 100; a failure keeps it
+ * where it stood. `lastUpLoading` is the progress of the last event taken when that one was up-loading.
  */
 export function nextProgress(
   now: { progress: number; state: ProcessState; lastUpLoading?: number },
@@ -32,7 +33,7 @@ export function nextProgress(
   }
   if (e.state === TazuOTAState.success) return { ...now, progress: 100, state: ProcessState.success };
   if (isEndingOtaState(e.state)) return { ...now, state: ProcessState.fail };
-  return now;
+  return now.lastUpLoading === undefined ? now : { progress: now.progress, state: now.state };
 }
 
 const GREEN = [0xffa2d2b4, 0xff93dd8c, 0xffa2d2b4];

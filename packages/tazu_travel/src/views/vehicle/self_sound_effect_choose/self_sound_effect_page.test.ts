@@ -35,7 +35,11 @@ import {
   soundContext,
   soundNotConnectedText,
 } from '../sound_effect_setting_page/sound_context';
-import { SelfSoundEffectAction as A, SelfSoundEffectPage } from './self_sound_effect_page';
+import {
+  SelfSoundEffectAction as A,
+  SelfSoundEffectActionCreator,
+  SelfSoundEffectPage,
+} from './self_sound_effect_page';
 import { soundTransfer } from './sound_transfer';
 
 const air = simulatedLinkPerTest('11:22:33:44:55:7D', 0xd8);
@@ -135,6 +139,36 @@ describe('the slot chooser', () => {
     ]);
   });
 
+  it('hides the loading overlay once the sound information came, before the catalogue is asked', async () => {
+    let overlay = false;
+    configureVehicleFunctionContext({
+      showLoading: () => {
+        overlay = true;
+      },
+      dismissLoading: () => {
+        overlay = false;
+      },
+    });
+    const shownWhileAsked: boolean[] = [];
+    vi.spyOn(VoiceService, 'getAllVoices').mockImplementation(async () => {
+      shownWhileAsked.push(overlay);
+      return new ZrvNetResponse<VoiceModel[]>(0, 'success', []);
+    });
+    await opened('Alarm');
+    expect(shownWhileAsked).toEqual([false]);
+    expect(overlay).toBe(false);
+  });
+
+  it('copies its state on the plain action and builds the row choice from an index', async () => {
+    catalogue([]);
+    const page = await opened('Hello');
+    const before = page.getState();
+    page.dispatch({ type: A.action });
+    expect(page.getState()).not.toBe(before);
+    expect({ ...page.getState() }).toEqual({ ...before });
+    expect(SelfSoundEffectActionCreator.onChangeEffect(3)).toEqual({ type: A.onChangeEffect, payload: 3 });
+  });
+
   it('asks no catalogue for the Hello slot', async () => {
     const list = catalogue([]);
     await opened('Hello');
@@ -165,6 +199,25 @@ describe('the slot chooser', () => {
     expect(air.values.soundEffect).toEqual([2, 3, 1, 0b1111, 0b1101]);
     expect(toasts).toContain('设置成功');
     expect(started).toEqual([]);
+  });
+
+  it('counts a default the vehicle took as set even when the link drops right after', async () => {
+    air.values.soundEffect = [2, 3, 1, 0b1111, 0b1111];
+    catalogue([]);
+    let linked = true;
+    configureVehicleFunctionContext({ isBleConnected: () => linked });
+    const page = await opened('Off');
+    withDeps(soundContext, {
+      sendSound: async () => {
+        linked = false;
+        return true;
+      },
+    });
+    page.dispatch({ type: A.onSetEffect });
+    await wait();
+    expect(toasts).toEqual(['设置成功']);
+    expect(page.getState().currentEffect?.effectType).toBe(EffectSource.DEFAULT);
+    expect(prefs.size).toBe(1);
   });
 
   it.each([
@@ -267,8 +320,9 @@ describe('the slot chooser', () => {
 
   it.each([
     [TazuOTAState.riding, '设置失败，骑行中'],
-    // a dropped transfer: a sentence, not the state's own label
-    [TazuOTAState.fail, '设置失败，传输中断，请靠近车辆后重试'],
+    [TazuOTAState.fail, '设置失败，普通失败'],
+    [TazuOTAState.cancel, '设置失败，用户取消'],
+    [TazuOTAState.appPositiveErrorOver, '设置失败，App 自检失败次数太多，主动结束任务'],
   ])('says why a transfer failed (%s) once and keeps the stored sound', async (state, text) => {
     await own('我的', 1000, 2);
     catalogue([]);

@@ -16,7 +16,6 @@ import {
   isEndingOtaState,
   TazuOTAState,
   tazuOtaStateDesc,
-  tazuOtaStateUserText,
 } from '../../../manager/tazu_ota_manager/transfer/tazu_ota_state';
 import {
   EffectModel,
@@ -72,12 +71,17 @@ export class SelfSoundEffectState {
 }
 
 export const SelfSoundEffectAction = {
+  action: 'self_sound_effect/action',
   onRefresh: 'self_sound_effect/onRefresh',
   onSetEffect: 'self_sound_effect/onSetEffect',
   playCurrentSound: 'self_sound_effect/playCurrentSound',
   onChangeEffect: 'self_sound_effect/onChangeEffect',
 } as const;
 const A = SelfSoundEffectAction;
+
+export const SelfSoundEffectActionCreator = {
+  onChangeEffect: (index: number): PageAction => ({ type: A.onChangeEffect, payload: index }),
+};
 export const busyText = '正在设置音效，请稍等';
 
 /** The catalogue id of the sound being set: one for the app, cleared at the start of every set. */
@@ -116,6 +120,7 @@ async function initState(c: Ctx): Promise<void> {
     }
     c.getState().soundEffectInfo = info;
     refresh();
+    ctx.dismissLoading();
     const list: EffectModel[] = [EffectModel.defaultEntry];
     const scenario = soundSlotFacts[slot].scenario;
     if (scenario) {
@@ -161,9 +166,9 @@ async function onSetEffect(c: Ctx): Promise<void> {
     const setting = soundSetting(s.soundEffectInfo, { [openField[s.effectType]]: false });
     if (s.effectType === 'On' || s.effectType === 'Off')
       ZrvLog.iBle(`发送音效指令:${String(settingInfo(s.soundEffectInfo, setting))}`);
-    const ok = ctx.isBleConnected() && (await soundContext.sendSound(setting));
+    // without a link the command has no result and the set ends there
     if (!ctx.isBleConnected()) return toast(soundNotConnectedText);
-    if (!ok) return toast(setFailedText);
+    if (!(await soundContext.sendSound(setting))) return toast(setFailedText);
     await storeCurrentSound(s.effectType, e);
     const st = c.getState();
     if (st.soundEffectInfo) st.soundEffectInfo = withSetting(st.soundEffectInfo, setting);
@@ -213,6 +218,8 @@ async function startTransfer(c: Ctx, path: string): Promise<void> {
   transferSubscription?.unsubscribe();
   const s = c.getState();
   s.isTransferring = true;
+  // kept: following the events before the start; a transfer that ends while its start is awaited would
+  // otherwise end unseen and leave the page busy
   transferSubscription = soundTransfer.events().subscribe((ev) => {
     const st = c.getState();
     if (ev.state === TazuOTAState.success) {
@@ -230,7 +237,7 @@ async function startTransfer(c: Ctx, path: string): Promise<void> {
       transferSubscription?.unsubscribe();
       transferSubscription = undefined;
       ZrvLog.iBle(`设置失败，${tazuOtaStateDesc(ev.state)}`);
-      toast(`设置失败，${tazuOtaStateUserText(ev.state)}`);
+      toast(`设置失败，${tazuOtaStateDesc(ev.state)}`);
       c.dispatch({ type: A.onRefresh });
     } else if (ev.state === TazuOTAState.ready) ZrvLog.iBle('OTA 条件准备好了，开始传输');
     else if (ev.state === TazuOTAState.upLoading) ZrvLog.iBle(`OTA 进度- ${ev.progress} --`);
@@ -385,7 +392,7 @@ function SelfSoundEffectView({
               data-selected={i === state.selectedIndex}
               onClick={() => {
                 soundContext.track(i);
-                dispatch({ type: A.onChangeEffect, payload: i });
+                dispatch(SelfSoundEffectActionCreator.onChangeEffect(i));
               }}
             >
               <span style={name}>{e.name}</span>
@@ -435,7 +442,7 @@ export const SelfSoundEffectPage = definePage<SelfSoundEffectState>({
   stateTypeName: 'SelfSoundEffectState',
   initState: (args?: RouteArguments) =>
     new SelfSoundEffectState(isSoundSlot(args?.effectType) ? args.effectType : 'On'),
-  reducer: (s, a) => (a.type === A.onRefresh ? s.clone() : s),
+  reducer: (s, a) => (a.type === A.onRefresh || a.type === A.action ? s.clone() : s),
   effect: async (a, c) => {
     switch (a.type) {
       case PageLifecycle.init:

@@ -1,6 +1,9 @@
+import { cssColor } from '@tazu/easy_ui';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MorandiColor } from '../../../const/colors';
 import { EffectModel, EffectSource } from '../../../models/voice_models';
+import { currentUITheme, TazuUIThemeExt } from '../../../widgets/theme_extensions';
 import {
   configureVehicleFunctionContext,
   type FunctionClick,
@@ -73,4 +76,17 @@ describe('a sound row tap', () => {
       },
     ]);
   });
+});
+
+it('the prompt-sound chooser marks its style with the theme switch colour and its title colour', () => {
+  const state = new SoundEffectState();
+  state.selectedIndex = 1;
+  render(<PromptSoundEffectPage.view state={state} dispatch={vi.fn()} />);
+  expect(screen.getByTestId('prompt-sound-1').style.color).toBe(cssColor(MorandiColor.bodyTitleColor));
+  expect(screen.getByTestId('prompt-sound-0').style.color).toBe(cssColor(0xffb2b5d3));
+  const check = screen.getByTestId('prompt-sound-1').querySelector('[data-asset="icon_checked"]');
+  expect(check?.outerHTML).toContain(
+    `background-color: ${cssColor(TazuUIThemeExt.switchConfig(currentUITheme.value).activeTrackColor)}`,
+  );
+  expect(screen.getByTestId('prompt-sound-0').querySelector('[data-asset]')).toBeNull();
 });

@@ -144,6 +144,18 @@ describe('the transfer sheet ring', () => {
       ProcessState.transfering,
     ],
     [
+      // only an up-loading step right after another one is compared
+      'takes a smaller progress that follows another step',
+      [
+        [TazuOTAState.upLoading, 40],
+        [TazuOTAState.appPositiveError, 0],
+        [TazuOTAState.upLoading, 35],
+        [TazuOTAState.upLoading, 35],
+      ],
+      [40, 40, 35, 35],
+      ProcessState.transfering,
+    ],
+    [
       'stops at 99 until success',
       [
         [TazuOTAState.upLoading, 100],

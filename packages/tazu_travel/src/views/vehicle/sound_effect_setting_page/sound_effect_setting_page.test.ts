@@ -2,7 +2,7 @@ import { delay } from '@tazu/timing';
 import '../../../utility/storage/test_support/web_env';
 import { withDeps } from '@tazu/timing/test_support';
 import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
-import { of } from 'rxjs';
+import { Observable, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageLifecycle } from '../../../app/redux_page/page_types';
 import { runPageStore } from '../../../app/test_support/page_store_runner';
@@ -163,5 +163,52 @@ describe('the sound settings page on the simulated vehicle', () => {
     let answer: boolean | undefined;
     const s = await run(store, A.setVolume, { x: 3, resolve: (ok: boolean) => (answer = ok) });
     expect([answer, s.volume]).toEqual([false, 1]);
+  });
+});
+
+describe('leaving and coming back', () => {
+  it('follows the settings store through one bag: a new one at each start, none after the page ends', async () => {
+    let followers = 0;
+    const stored = new Map([
+      [VehicleSettingsType.vehicleSound, [1]],
+      [VehicleSettingsType.assistDrivingSound, [1]],
+    ]);
+    configureVehicleFunctionContext({
+      settings$: () =>
+        new Observable<typeof stored>((o) => {
+          followers++;
+          o.next(stored);
+          return () => void followers--;
+        }),
+    });
+    const store = await opened();
+    const first = store.getState().disposeBag;
+    await run(store, A.reInit);
+    expect(store.getState().disposeBag).not.toBe(first);
+    expect(followers).toBe(1);
+    await run(store, PageLifecycle.dispose);
+    expect(followers).toBe(0);
+  });
+
+  it.each([
+    ['a style', 2, 2, 1],
+    ['nothing', undefined, 0, 2],
+    ['something else', 5, 0, 2],
+  ])('the style chooser closing with %s', async (_n, result, index, reads) => {
+    air.values.soundEffect = [0, 2, 0, 0b1111, 0];
+    let asked = 0;
+    const read = soundContext.readSound.bind(soundContext);
+    withDeps(soundContext, {
+      readSound: (gap: number, tries?: number) => {
+        asked++;
+        return read(gap, tries);
+      },
+    });
+    configureVehicleFunctionContext({ push: async () => result });
+    const store = await opened();
+    const s = await run(store, A.openTipSound);
+    expect(s.tipSoundIndex).toBe(index);
+    // a style is shown as it came; anything else reads the vehicle again
+    expect(asked).toBe(reads);
   });
 });

@@ -1,8 +1,7 @@
-import { useStream } from '@tazu/easy_rxmvvm';
+import { DisposeBag, useStream } from '@tazu/easy_rxmvvm';
 import { sp, w } from '@tazu/easy_ui';
 import type { SoundEffectInfo } from '@tazu/tazu_blue';
 import { Fragment, type ReactNode, useMemo } from 'react';
-import type { Subscription } from 'rxjs';
 import { definePage, type PageAction, PageLifecycle } from '../../../app/redux_page/page_types';
 import {
   isSupportByStateMap,
@@ -39,7 +38,8 @@ export class SoundEffectSettingState {
   muteSupported = false;
   assistDrivingSoundSupported = false;
   vehicleSoundOpen = true;
-  subscription: Subscription | undefined;
+  /** The page's subscriptions (the settings stream); a new bag at each start. */
+  disposeBag = new DisposeBag();
   clone(): SoundEffectSettingState {
     return Object.assign(new SoundEffectSettingState(), this);
   }
@@ -75,16 +75,19 @@ const refresh = (c: Ctx) => c.dispatch({ type: A.onRefresh });
 const toast = (t: string) => void ctx.toast(t);
 
 async function init(c: Ctx): Promise<void> {
-  const s = c.getState();
-  s.subscription?.unsubscribe();
-  s.subscription = ctx.settings$(ctx.currentVin()).subscribe((m) => {
-    const st = c.getState();
-    st.vehicleSoundOpen = M.vehicleSoundOpen(m);
-    st.assistDrivingSoundOpen = M.assistDrivingSoundOpen(m);
-    const index = M.alertSoundIndex(m);
-    if (index !== null && index !== undefined) st.tipSoundIndex = index;
-    refresh(c);
-  });
+  c.getState().disposeBag.dispose();
+  const bag = new DisposeBag();
+  c.getState().disposeBag = bag;
+  bag.addSubscription(
+    ctx.settings$(ctx.currentVin()).subscribe((m) => {
+      const st = c.getState();
+      st.vehicleSoundOpen = M.vehicleSoundOpen(m);
+      st.assistDrivingSoundOpen = M.assistDrivingSoundOpen(m);
+      const index = M.alertSoundIndex(m);
+      if (index !== null && index !== undefined) st.tipSoundIndex = index;
+      refresh(c);
+    }),
+  );
   if (ctx.link()) await soundContext.refreshSwitches();
   ctx.showLoading();
   try {
@@ -347,7 +350,7 @@ export const SoundEffectSettingPage = definePage<SoundEffectSettingState>({
       case A.reInit:
         return init(c);
       case PageLifecycle.dispose:
-        c.getState().subscription?.unsubscribe();
+        c.getState().disposeBag.dispose();
         return;
       case A.setVehicleSound:
         return flip(c, 'vehicleSoundOpen', a.payload as boolean, (s) =>

@@ -45,6 +45,23 @@ function AudioWaveformPainter({
   );
 }
 
+/** The strip of bars, `width` wide (the window times the ratio); centred while narrower than the window. */
+function AudioWaveformWidget({
+  width,
+  window,
+  amplitudes,
+}: {
+  width: number;
+  window: number;
+  amplitudes: readonly number[];
+}) {
+  return (
+    <div style={{ flexShrink: 0, width: Math.max(width, 1), margin: width < window ? '0 auto' : undefined }}>
+      <AudioWaveformPainter width={Math.max(width, 1)} height={w(30)} amplitudes={amplitudes} />
+    </div>
+  );
+}
+
 /**
  * The clip selector: a window `width` wide stands for five seconds; two handles mark the part, the strip
  * scrolls under them. Each change reports the fractions and plays the part.
@@ -104,7 +121,9 @@ export function AudioClip({
       ),
     [totalDuration],
   );
-  const strip = width * (totalDuration / 5);
+  // one window until the probe has the duration
+  const ratio = totalDuration > 0 ? totalDuration / 5 : 1;
+  const strip = width * ratio;
 
   const down = (side: 'left' | 'right') => (e: PointerEvent) => {
     e.stopPropagation();
@@ -146,11 +165,7 @@ export function AudioClip({
             scrollEnd = setTimeout(report, 150);
           }}
         >
-          <div
-            style={{ flexShrink: 0, width: Math.max(strip, 1), margin: strip < width ? '0 auto' : undefined }}
-          >
-            <AudioWaveformPainter width={Math.max(strip, 1)} height={w(30)} amplitudes={amplitudes} />
-          </div>
+          <AudioWaveformWidget width={strip} window={width} amplitudes={amplitudes} />
         </div>
         <div
           style={{

@@ -2,6 +2,7 @@ import { setTazuBlueLogSink, TazuBluetoothException, TazuBusinessCommonResponseS
 import { withDeps } from '@tazu/timing/test_support';
 import { settleUnderFakeTimers as settle } from '@tazu/vehicle_simulator/test_support';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { VehicleAutoBean } from '../../../models';
 import { ZrvLog } from '../../../utility/log';
 import { simulatedLinkPerTest } from '../simulated_link_test_support';
 import {
@@ -172,6 +173,47 @@ describe('sense-free unlock', () => {
     expect(told).toEqual(flow);
   });
 
+  it("switching on a ready vehicle sets the switch of the page's own record before logging it", async () => {
+    air.values.reaction = { ...air.values.reaction, on: 1 };
+    const record = new VehicleAutoBean();
+    const lines: string[] = [];
+    const spy = vi.spyOn(ZrvLog, 'iBle').mockImplementation((m: unknown) => void lines.push(String(m)));
+    try {
+      await settle(
+        openReaction(off, false, {
+          dismiss: () => undefined,
+          stopOpening: () => undefined,
+          record: () => record,
+        }),
+      );
+    } finally {
+      spy.mockRestore();
+    }
+    expect(record.autoinduction).toBe(1);
+    expect(lines.filter((l) => l.startsWith('model '))).toEqual([`model ${JSON.stringify(record.toJson())}`]);
+    expect(JSON.parse(lines.find((l) => l.startsWith('model '))!.slice(6))).toMatchObject({
+      autoinduction: 1,
+    });
+  });
+
+  it.each([
+    ['switching on a ready vehicle', () => openReaction(off, false), 'on', [true]],
+    ['a pairing the vehicle confirms', () => onCallAndroidSysPairDialog(off, false), 'paired', [true]],
+    ['a pairing the user refuses', () => onCallAndroidSysPairDialog(off, false), 'refused', []],
+    ['switching off', () => closeReaction({ ...off, autoinduction: 1 }), 'on', [false]],
+    ['a refused switch-off', () => closeReaction({ ...off, autoinduction: 1 }), 'refuse', []],
+  ])('%s tells the app-wide switch %j', async (_n, run, vehicle, published) => {
+    air.values.reaction = { ...air.values.reaction, on: 1 };
+    if (vehicle === 'refuse') air.values.controlResults.set(0x07, 1);
+    const seen: boolean[] = [];
+    withDeps(unlockDeps, {
+      publishOn: (on: boolean) => void seen.push(on),
+      pairReport: async () => (vehicle === 'refused' ? 0 : 1),
+    });
+    await settle(run());
+    expect(seen).toEqual(published);
+  });
+
   it('a vehicle that does not report it on asks for pairing', async () => {
     air.sim.queryAnswers.set(0x07, () => [0, ...Array(19).fill(0)]);
     expect(await settle(openReaction(off, true))).toBe('pair');
@@ -238,18 +280,19 @@ describe('sense-free unlock', () => {
     expect(toasts.at(-1)).toBe('解锁位置标定失败');
   });
 
-  it.each<[string, (number | undefined)[], number, string[], boolean]>([
-    ['paired at once', [1], 1, [], true],
-    ['refused in the system dialog', [0], 1, ['您取消了配对，无感功能开启失败'], false],
-    ['silent once, then paired', [undefined, 1], 2, ['无感解锁开启超时，请重试!'], true],
+  it.each<[string, (number | undefined)[], number, string[], boolean, number]>([
+    ['paired at once', [1], 1, [], true, 0],
+    ['refused in the system dialog', [0], 1, ['您取消了配对，无感功能开启失败'], false, 1],
+    ['silent once, then paired', [undefined, 1], 2, ['无感解锁开启超时，请重试!'], true, 1],
     [
       'silent three times',
       [undefined, undefined, undefined],
       3,
       Array(3).fill('无感解锁开启超时，请重试!'),
       false,
+      3,
     ],
-  ])('Android pairing, %s', async (_n, reports, asked, told, on) => {
+  ])('Android pairing, %s', async (_n, reports, asked, told, on, opensEnded) => {
     const answers = [...reports];
     let requests = 0;
     withDeps(unlockDeps, {
@@ -261,10 +304,13 @@ describe('sense-free unlock', () => {
         return r as 0 | 1;
       },
     });
-    const r = await settle(onCallAndroidSysPairDialog(off, true));
+    let ended = 0;
+    const r = await settle(onCallAndroidSysPairDialog(off, true, undefined, () => void ended++));
     expect(requests).toBe(asked);
     expect(toasts).toEqual(told);
     expect(r !== undefined).toBe(on);
+    // a silent or refusing vehicle ends the opening state (a new switch-on may start)
+    expect(ended).toBe(opensEnded);
   });
 
   it('iOS pairs through a forced disconnection and a reconnection', async () => {

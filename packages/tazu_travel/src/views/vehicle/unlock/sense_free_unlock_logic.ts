@@ -17,6 +17,7 @@ import { filter, firstValueFrom, timeout } from 'rxjs';
 import { currentBleConnect, isBleConnected } from '../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../global_store/global_store';
 import { VehicleConfigManager } from '../../../manager/vehicle_config/vehicle_config_manager';
+import type { VehicleAutoBean } from '../../../models';
 import { TazuReportECU } from '../../../models/vehicle_config_read';
 import { JPushUtils } from '../../../service/boot_ad';
 import { withAnalytics } from '../../../utility/analytics_loader';
@@ -29,7 +30,7 @@ import { ZrvToast } from '../../../widgets/zrv_toast';
 export const UNLOCK_LADDER = [-45, -50, -55, -60, -65, -69, -72, -75, -78] as const;
 export const LOCK_LADDER = [-54, -59, -64, -69, -74, -79, -82, -85, -88] as const;
 
-/** What the sense-free unlock page keeps of the vehicle. */
+/** The page's switch, slider and level as the unlock steps take and answer them. */
 export interface UnlockValues {
   /** 0 off, 1 on with a preset distance, 2 on with a ladder level. */
   autoinduction: number;
@@ -162,7 +163,11 @@ export async function noSensorTipsArguments(): Promise<{ isSupportText: boolean 
 }
 
 /** The page's values from the vehicle: off without a link, without a system pairing (Android) or an answer. */
-export async function readUnlock(v: UnlockValues, keep: (t: BleCancelToken) => void): Promise<UnlockValues> {
+export async function readUnlock(
+  v: UnlockValues,
+  keep: (t: BleCancelToken) => void,
+  shown: () => boolean = () => true,
+): Promise<UnlockValues> {
   const d = unlockDeps;
   const l = d.link();
   if (!d.isConnected() || !l) {
@@ -174,7 +179,7 @@ export async function readUnlock(v: UnlockValues, keep: (t: BleCancelToken) => v
     ZrvLog.iBle('无感属性：配对列表无，关闭 0x00');
     return { ...v, autoinduction: 0 };
   }
-  return setSliderViewIndex(v, l, keep);
+  return setSliderViewIndex(v, l, keep, shown);
 }
 
 /** Asks the vehicle its status and sets the switch and the slider from it. */
@@ -182,11 +187,13 @@ async function setSliderViewIndex(
   v: UnlockValues,
   l: TazuVehicle,
   keep: (t: BleCancelToken) => void,
+  shown: () => boolean,
 ): Promise<UnlockValues> {
   const d = unlockDeps;
   ZrvLog.iBle('--无感状态查询，开始查询');
   const s = await queryStatus(l, keep);
-  if (!s) void d.toast('无感解锁查询失败!');
+  // a page the user has left says nothing
+  if (!s && shown()) void d.toast('无感解锁查询失败!');
   if (!s || s.on === 0) {
     ZrvLog.iBle('查询结果：null 或0 ，关闭无感');
     return { ...v, autoinduction: 0 };
@@ -239,6 +246,8 @@ export interface OpenFlow {
   dismiss(): void;
   stopOpening(): void;
   show?: ShowValues;
+  /** The page's own auto record: its switch is set before the record is logged. */
+  record?: () => VehicleAutoBean;
 }
 
 const noFlow: OpenFlow = { dismiss: () => undefined, stopOpening: () => undefined };
@@ -278,7 +287,9 @@ export async function openReaction(
       ZrvLog.iBle(` 调用配对对象 ${l.bluetoothMac}`);
       await d.pair(l).catch(() => undefined);
     }
-    ZrvLog.iBle(`model ${JSON.stringify({ ...v, autoinduction: 1 })}`);
+    const record = flow.record?.();
+    if (record) record.autoinduction = 1;
+    ZrvLog.iBle(`model ${JSON.stringify(record ? record.toJson() : { ...v, autoinduction: 1 })}`);
     const on = await turnedOn(v, isV2, flow.show ?? noShow, false);
     flow.dismiss();
     return on;
@@ -298,6 +309,7 @@ export async function onCallAndroidSysPairDialog(
   v: UnlockValues,
   isV2: boolean,
   show: ShowValues = noShow,
+  stopOpening: () => void = () => undefined,
 ): Promise<UnlockValues | undefined> {
   const d = unlockDeps;
   const l = d.link();
@@ -313,6 +325,7 @@ export async function onCallAndroidSysPairDialog(
       if (r === undefined) {
         ZrvLog.iBle('--无感功能开启失败--');
         void d.toast('无感解锁开启超时，请重试!');
+        stopOpening();
       }
       return r;
     },
@@ -325,6 +338,7 @@ export async function onCallAndroidSysPairDialog(
   }
   ZrvLog.iBle('取消配对;无感功能开启失败');
   void d.toast('您取消了配对，无感功能开启失败');
+  stopOpening();
   return undefined;
 }
 

@@ -1,4 +1,5 @@
 import { DialogUtils, EasyOverlayHost } from '@tazu/easy_ui';
+import { ButtonClickUtil } from '@tazu/tazu_base_ui';
 import { TazuBusinessCommonResponseState, type TazuRecationStatus, type TazuVehicle } from '@tazu/tazu_blue';
 import { withDeps } from '@tazu/timing/test_support';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
@@ -153,8 +154,9 @@ describe('the switch row', () => {
 describe('switching on a vehicle that needs pairing', () => {
   // the pairing dialog opens on the app-wide overlay
   beforeEach(() => {
-    // each case taps the switch afresh, not within the last case's 500 ms
+    // each case taps the switch afresh, not within the last case's 500 ms, nor the dialog button's 1 s
     EasyThrottle.reset();
+    ButtonClickUtil.reset();
     render(<EasyOverlayHost />);
   });
   afterEach(() => DialogUtils.closeAll());
@@ -194,5 +196,14 @@ describe('switching on a vehicle that needs pairing', () => {
     expect(pageShown()).toBe(true);
     const row = screen.getByTestId('unlock-switch-row');
     await vi.waitFor(() => expect(row.querySelector('[data-on]')?.getAttribute('data-on')).toBe('true'));
+  });
+
+  it('"开始配对" turns the dialog to its count-down without the close icon while the pairing runs', async () => {
+    withDeps(unlockDeps, { pairReport: () => new Promise<never>(() => undefined) });
+    await reopenedOff(true);
+    await act(async () => fireEvent.click(screen.getByTestId('pair-start')));
+    await screen.findByTestId('pair-waiting');
+    expect(screen.queryByTestId('pair-start')).toBeNull();
+    expect(screen.queryByTestId('pair-close')).toBeNull();
   });
 });

@@ -14,6 +14,7 @@ import {
   VehicleDetailChangeWidget,
   VehicleSingleFunctionSupportWidget,
 } from '../../../manager/vehicle_config/widgets/vehicle_function_support_widgets';
+import { VehicleAutoBean } from '../../../models';
 import { VehicleFunctionalPermissionType as F } from '../../../models/vehicle_functional_permission_type';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { RouterCenter } from '../../../routes/route_center';
@@ -40,19 +41,28 @@ import {
 } from './sense_free_unlock_logic';
 
 export class VehicleSettingUnlockTazuState {
-  values: UnlockValues = { autoinduction: 0, sliderIndex: 0, diyRssi: 0 };
+  /** Distance slider: 0 to 2 on the three-step card, 0 to 8 on the nine-step one. */
+  sliderIndex = 0;
   isPairing = false;
-  isOpening = false;
+  readonly shouldPopToHomePage: boolean;
+  readonly isSupportVehAutoKey: number;
   /** Refreshes the open pairing dialog. */
   pairDialogRefresh: (() => void) | undefined = undefined;
+  isOpening = false;
+  readonly isCushionSensingSw: boolean;
+  /** The level the user marked for this vehicle, in dBm; 0 when never marked. */
+  diyRssi = 0;
+  /** The page's own record, not the app-wide one; only its switch (`autoinduction`) is used. */
+  vehicleAutoBean = new VehicleAutoBean();
   cancelToken: BleCancelToken | undefined = undefined;
   /** The page has shown version 2: the title carries "Pro". */
   isSupportPro = false;
-  constructor(
-    readonly shouldPopToHomePage: boolean,
-    readonly isSupportVehAutoKey: number,
-    readonly isCushionSensingSw: boolean,
-  ) {}
+  constructor(shouldPopToHomePage: boolean, isSupportVehAutoKey: number, isCushionSensingSw: boolean) {
+    this.shouldPopToHomePage = shouldPopToHomePage;
+    this.isSupportVehAutoKey = isSupportVehAutoKey;
+    this.isCushionSensingSw = isCushionSensingSw;
+  }
+  /** Every field copied; the auto record stays the same object. */
   clone(): VehicleSettingUnlockTazuState {
     return Object.assign(
       new VehicleSettingUnlockTazuState(
@@ -64,6 +74,20 @@ export class VehicleSettingUnlockTazuState {
     );
   }
 }
+
+/** The state's switch, slider and level as the unlock steps read them. */
+const valuesOf = (s: VehicleSettingUnlockTazuState): UnlockValues => ({
+  autoinduction: s.vehicleAutoBean.autoinduction ?? 0,
+  sliderIndex: s.sliderIndex,
+  diyRssi: s.diyRssi,
+});
+
+/** Writes what a step answered into the state (the auto record is shared by every copy of the state). */
+const applyValues = (s: VehicleSettingUnlockTazuState, v: UnlockValues) => {
+  s.sliderIndex = v.sliderIndex;
+  s.diyRssi = v.diyRssi;
+  s.vehicleAutoBean.autoinduction = v.autoinduction;
+};
 
 const PAGE_ROUTE = 'vehicle_setting_unlock_tazu_page';
 
@@ -136,19 +160,20 @@ function closeAbovePage(): boolean {
 function Content({
   state,
   dispatch,
-  version,
+  unlockVersion = 1,
 }: {
   state: VehicleSettingUnlockTazuState;
   dispatch: Dispatch;
-  version: 1 | 2;
+  unlockVersion?: 1 | 2;
 }) {
-  const on = isUnlockOn(state.values);
-  const v2 = version === 2;
+  const values = valuesOf(state);
+  const on = isUnlockOn(values);
+  const v2 = unlockVersion === 2;
   const shownPro = state.isSupportPro;
-  const markText = state.values.diyRssi === 0 ? '标定' : '重新标定';
+  const markText = state.diyRssi === 0 ? '标定' : '重新标定';
   ZrvLog.iBle(`无感解锁状态 ==${on}`);
   ZrvLog.iBle(
-    `vehicleAutoBean?.noSensorUnlock:${state.values.autoinduction}，是否已关闭noSensorUnLockOff:${on}`,
+    `vehicleAutoBean?.noSensorUnlock:${state.vehicleAutoBean.autoinduction}，是否已关闭noSensorUnLockOff:${on}`,
   );
   useEffect(() => {
     if (v2 && !shownPro) dispatch(AC.onSupportProResult());
@@ -210,8 +235,8 @@ function Content({
           <div style={label}>解锁距离</div>
           <div style={{ padding: `0 0 ${w(12)}px` }}>
             <UnlockSliderWidget
-              key={state.values.sliderIndex}
-              value={state.values.sliderIndex}
+              key={state.sliderIndex}
+              value={state.sliderIndex}
               divisions={v2 ? 8 : 2}
               labels={v2 ? ['很近', '近', '适中', '远', '最远'] : ['近', '中', '远']}
               onChangeEnd={(p) =>
@@ -280,14 +305,18 @@ function UnlockView({ state, dispatch }: { state: VehicleSettingUnlockTazuState;
           functionType={F.customDistance}
           builder={(s) =>
             isSupportByState(s) ? (
-              <Content state={state} dispatch={dispatch} version={2} />
+              <Content state={state} dispatch={dispatch} unlockVersion={2} />
             ) : (
               // without the configured function the vehicle detail may still name the nine-step version
               <VehicleDetailChangeWidget
                 vinCode={vin}
                 queryWhenMissing
                 builder={(d) => (
-                  <Content state={state} dispatch={dispatch} version={d?.isCustomSenseless === 1 ? 2 : 1} />
+                  <Content
+                    state={state}
+                    dispatch={dispatch}
+                    unlockVersion={d?.isCustomSenseless === 1 ? 2 : 1}
+                  />
                 )}
               />
             )
@@ -324,10 +353,14 @@ export const VehicleSettingUnlockTazuPage = definePage<VehicleSettingUnlockTazuS
         {
           // the state is replaced while the query runs (the version shown first), so the answer goes to
           // the state of then
-          const values = await readUnlock(s.values, (t) => {
-            ctx.getState().cancelToken = t;
-          });
-          ctx.getState().values = values;
+          const values = await readUnlock(
+            valuesOf(s),
+            (t) => {
+              ctx.getState().cancelToken = t;
+            },
+            () => ctx.mounted !== false,
+          );
+          applyValues(ctx.getState(), values);
         }
         return refresh();
       case PageLifecycle.dispose:
@@ -351,10 +384,11 @@ export const VehicleSettingUnlockTazuPage = definePage<VehicleSettingUnlockTazuS
             if (dialog && !dialog.signal.aborted) ctx.getState().pairDialogRefresh?.();
           };
           const show = (values: UnlockValues) => {
-            ctx.getState().values = values;
+            applyValues(ctx.getState(), values);
             refresh();
           };
-          const r = await openReaction(s.values, isV2, {
+          const r = await openReaction(valuesOf(s), isV2, {
+            record: () => ctx.getState().vehicleAutoBean,
             dismiss,
             stopOpening: () => {
               ctx.getState().isOpening = false;
@@ -365,31 +399,39 @@ export const VehicleSettingUnlockTazuPage = definePage<VehicleSettingUnlockTazuS
             const shown = new AbortController();
             dialog = shown;
             await showPairDialog(
-              s,
+              // the dialog reads the state of each moment, not the one the flow began with
+              {
+                get isPairing() {
+                  return ctx.getState().isPairing;
+                },
+              },
               (refreshDialog) => {
                 if (!unlockDeps.isConnected()) return void unlockDeps.toast('蓝牙未连接');
-                s.isPairing = true;
-                s.pairDialogRefresh = refreshDialog;
+                // the state of now: rebuilds since the flow began have replaced `s`
+                ctx.getState().isPairing = true;
+                ctx.getState().pairDialogRefresh = refreshDialog;
                 ZrvLog.iBle('无感第4步,4-2 ');
                 refresh();
                 refreshDialog();
                 ZrvLog.iBle('无感第5步,拉起配对弹窗 ');
                 void (async () => {
                   const paired = unlockDeps.isAndroid()
-                    ? await onCallAndroidSysPairDialog(s.values, isV2, show)
-                    : await pairIos(s.values, isV2, show);
-                  if (paired) ctx.getState().values = paired;
+                    ? await onCallAndroidSysPairDialog(valuesOf(ctx.getState()), isV2, show, () => {
+                        ctx.getState().isOpening = false;
+                      })
+                    : await pairIos(valuesOf(ctx.getState()), isV2, show);
+                  if (paired) applyValues(ctx.getState(), paired);
                   dismiss();
                 })();
               },
               () => {
-                s.isPairing = false;
+                ctx.getState().isPairing = false;
                 refresh();
                 shown.abort();
               },
               { signal: shown.signal },
             );
-          } else if (r) ctx.getState().values = r;
+          } else if (r) applyValues(ctx.getState(), r);
         } finally {
           ctx.getState().isOpening = false;
           refresh();
@@ -404,8 +446,9 @@ export const VehicleSettingUnlockTazuPage = definePage<VehicleSettingUnlockTazuS
         return;
       }
       case A.onCloseReaction: {
-        const r = await closeReaction(s.values);
-        if (r) ctx.getState().values = r;
+        const r = await closeReaction(valuesOf(s));
+        if (r) applyValues(ctx.getState(), r);
+        // kept: a refusal rebuilds too; the switch flipped at the tap and would show off while the vehicle stays on
         return refresh();
       }
       case A.onDistance: {
@@ -414,14 +457,14 @@ export const VehicleSettingUnlockTazuPage = definePage<VehicleSettingUnlockTazuS
           nine: boolean;
           resolve: (ok: boolean) => void;
         };
-        const r = await setDistance(s.values, p, nine);
-        if (r) ctx.getState().values = r;
+        const r = await setDistance(valuesOf(s), p, nine);
+        if (r) applyValues(ctx.getState(), r);
         resolve(!!r);
         return refresh();
       }
       case A.onDiyNoSenorMarkSuccess: {
-        const values = await applyMarkedLevel(s.values, a.payload as number);
-        ctx.getState().values = values;
+        const values = await applyMarkedLevel(valuesOf(s), a.payload as number);
+        applyValues(ctx.getState(), values);
         return refresh();
       }
     }

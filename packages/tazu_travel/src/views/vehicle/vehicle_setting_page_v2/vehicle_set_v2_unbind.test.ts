@@ -11,8 +11,10 @@ import { VehicleBean } from '../../../models';
 import { VehicleAutoBean } from '../../../models/vehicle_auto_bean';
 import { netReply } from '../../../service/zrv_http_v2/services/test_support';
 import { loadBluetoothStack } from '../../../utility/bluetooth_stack';
+import { ZrvLog } from '../../../utility/log';
 import { BaseSharePreference } from '../../../utility/storage';
 import { resetWebStorage } from '../../../utility/storage/test_support/web_env';
+import * as profileSaves from '../../user/profile_saves';
 import type { VehicleSetV2PageAction } from './vehicle_set_v2_action';
 import type { VehicleSetV2State } from './vehicle_set_v2_state';
 import {
@@ -253,5 +255,92 @@ describe('the unbind entry chooses the path by the user and the platform', () =>
     withDeps(unbindDeps, { confirmOwner: async () => false });
     await onUnbind(hubOf(b));
     expect(steps).toEqual([]);
+  });
+});
+
+describe('what the unbind carries and what its clean-up says', () => {
+  it.each([
+    ['the owner, a route type known', { routeType: 'R1' }, { vinCode: 'VIN-B', routeType: 'R1' }],
+    ['the owner, no route type', {}, { vinCode: 'VIN-B' }],
+    ['another platform', { evcuType: 2, routeType: 'R2' }, { routeType: 'R2' }],
+    ['another platform, no route type', { evcuType: 2 }, { routeType: '' }],
+  ])('%s: the headers of the unbind request', async (_n, o, headers) => {
+    const { b } = twoVehicles('A');
+    Object.assign(b, o);
+    const sent: unknown[] = [];
+    withDeps(unbindDeps, {
+      unbindRequest: async (vin: string, h: Record<string, unknown>) => {
+        sent.push([vin, h]);
+        return true;
+      },
+      confirmOwner: async () => true,
+      popHub: () => undefined,
+    });
+    await onUnbind({ getState: () => ({ vehicleBean: b }) } as unknown as EffectContext<
+      VehicleSetV2State,
+      VehicleSetV2PageAction
+    >);
+    await vi.waitFor(() => expect(sent).toEqual([['VIN-B', headers]]));
+  });
+
+  it('a step that fails logs its line and the clean-up goes on', async () => {
+    const { a } = twoVehicles('A');
+    const lines: string[] = [];
+    vi.spyOn(ZrvLog, 'i').mockImplementation((m: unknown) => void lines.push(String(m)));
+    link.unbind = async () => Promise.reject(new Error('no answer'));
+    withDeps(unbindDeps, { fetchVehicleList: async () => Promise.reject(new Error('offline')) });
+    await tazuUnbind(a);
+    expect(lines.filter((l) => l.startsWith('unbind报错'))).toEqual([
+      'unbind报错: 蓝牙unbind报错 e=Error: no answer',
+      'unbind报错: 解绑时，从云端同步数据失败 e=Error: offline, 重试次数=0',
+      'unbind报错: 解绑时，从云端同步数据失败 e=Error: offline, 重试次数=1',
+    ]);
+    expect(steps).toEqual([
+      'unBind VIN-A',
+      'unpair MAC-VIN-A',
+      'disconnect',
+      'clear native Bluetooth',
+      'home',
+    ]);
+    expect(BaseSharePreference.getObj('VIN-ABatteryHintHaveknown')).toBe(false);
+  });
+
+  it('on iOS: Siri forgets a 4G vehicle, no toast, and the notice follows the way home', async () => {
+    const { a } = twoVehicles('A');
+    Object.assign(a, { evcuType: 11 });
+    const notices: string[] = [];
+    withDeps(unbindDeps, {
+      isIOS: () => true,
+      isAndroid: () => false,
+      siri: async (method, arg) => void steps.push(`siri ${method} ${arg}`),
+      notice: async (title, content) => {
+        notices.push(`${title}|${content}`);
+        steps.push('notice');
+        return 'confirm';
+      },
+    });
+    await tazuUnbind(a);
+    expect(steps.slice(0, 3)).toEqual([
+      'unBind VIN-A',
+      'siri deleteSiriVehicleInfo VIN-A',
+      'siri refreshVehicleList ',
+    ]);
+    expect(steps).not.toContain('unpair MAC-VIN-A');
+    expect(steps.slice(-2)).toEqual(['home', 'notice']);
+    expect(notices).toEqual([
+      '车辆解绑成功|请确保【系统设置-蓝牙】中已忽略该\n车辆的蓝牙设备，以免影响再次绑定',
+    ]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('reports the entry as a button click of the hub', async () => {
+    const { b } = twoVehicles('A');
+    const clicks = vi.spyOn(profileSaves, 'trackClick').mockResolvedValue(undefined);
+    withDeps(unbindDeps, { confirmOwner: async () => false });
+    await onUnbind({ getState: () => ({ vehicleBean: b }) } as unknown as EffectContext<
+      VehicleSetV2State,
+      VehicleSetV2PageAction
+    >);
+    expect(clicks).toHaveBeenCalledExactlyOnceWith('vehicle_info_v2', 'unbind', '车辆解绑');
   });
 });

@@ -1,7 +1,8 @@
 import { siriIntentStandIn } from '@tazu/siri_intent_plugin';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { configureSiriWatch } from '../../../utility/siri_watch_loader';
+import * as profileSaves from '../../user/profile_saves';
 import { isSafeIconName, VehicleSiriView } from './vehicle_siri_page';
 
 const shortcut = {
@@ -13,7 +14,10 @@ const shortcut = {
 };
 
 beforeEach(() => siriIntentStandIn.reset());
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 it.each([
   ['siri_unlock', true],
   ['../../secret', false],
@@ -104,6 +108,36 @@ it('update requests in close succession each reload the list 600 ms after their 
     expect(loads()).toBe(3);
     await act(() => vi.advanceTimersByTimeAsync(300));
     expect(loads()).toBe(4);
+  } finally {
+    vi.useRealTimers();
+  }
+});
+
+it('a row tap reports its click and hands the shortcut number to the native side', async () => {
+  const clicks = vi.spyOn(profileSaves, 'trackClick').mockResolvedValue(undefined);
+  siriIntentStandIn.answerNext('supportIntents', { value: [{ ...shortcut, type: 7 }] });
+  render(<VehicleSiriView />);
+  fireEvent.click(await screen.findByTestId('siri-row-7'));
+  await waitFor(() => expect(siriIntentStandIn.callsOf('addIntent')).toEqual([{ value: 7 }]));
+  expect(clicks).toHaveBeenCalledExactlyOnceWith('vehicle_siri_page', 'siri_unlock', 'Siri控车—开锁');
+});
+
+it('skips an element of the answer that is not a shortcut map and shows the rest', async () => {
+  siriIntentStandIn.answerNext('supportIntents', { value: [5, shortcut, 'x'] });
+  render(<VehicleSiriView />);
+  expect((await screen.findByTestId('siri-row-1')).textContent).toBe('开锁未启用');
+});
+
+it('a closed page no longer reloads on an update request', async () => {
+  const loads = () => siriIntentStandIn.callsOf('supportIntents').length;
+  const view = render(<VehicleSiriView />);
+  await waitFor(() => expect(loads()).toBe(1));
+  view.unmount();
+  vi.useFakeTimers();
+  try {
+    siriIntentStandIn.emitNeedUpdate();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(loads()).toBe(1);
   } finally {
     vi.useRealTimers();
   }

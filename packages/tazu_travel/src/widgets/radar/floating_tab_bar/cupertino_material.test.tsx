@@ -1,5 +1,7 @@
+import { cssColor } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FloatingTabBarColor, VehicleSettingColor } from '../../../const/colors';
 import { ColorBlending } from './color_dodge';
 import { CupertinoMaterialStyle, resolveLayer } from './cupertino_material';
 import { CupertinoFloatingTabBar, getPosition } from './floating_tab_bar';
@@ -163,5 +165,38 @@ describe("the tabs' selection", () => {
     // a build with the same selection changes nothing
     rerender(view(1));
     expect(selected()).toEqual(['false', 'true', 'false']);
+  });
+});
+
+describe("the tabs' colours", () => {
+  it.each([
+    [false, [VehicleSettingColor.link, FloatingTabBarColor.labelLight], FloatingTabBarColor.pillLight],
+    [
+      true,
+      [FloatingTabBarColor.labelSelectedDark, FloatingTabBarColor.labelDark],
+      FloatingTabBarColor.pillDark,
+    ],
+  ])('dark %s: the chosen label, the other label and the pill', (dark, labels, pill) => {
+    vi.stubGlobal('matchMedia', (q: string) => ({
+      matches: dark && q.includes('dark'),
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    }));
+    const held = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetWidth');
+    Object.defineProperty(HTMLElement.prototype, 'offsetWidth', { configurable: true, get: () => 80 });
+    try {
+      render(
+        <CupertinoFloatingTabBar
+          tabs={['适中', '远']}
+          index={0}
+          testId="bar"
+          onDestinationSelected={() => undefined}
+        />,
+      );
+      expect(screen.getAllByRole('tab').map((t) => t.style.color)).toEqual(labels.map((c) => cssColor(c)));
+      expect(screen.getByTestId('bar-pill').style.background).toBe(cssColor(pill));
+    } finally {
+      if (held) Object.defineProperty(HTMLElement.prototype, 'offsetWidth', held);
+    }
   });
 });
