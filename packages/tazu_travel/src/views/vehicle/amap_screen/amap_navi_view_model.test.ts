@@ -1179,7 +1179,8 @@ describe("the view model's picture-transfer and dashboard values", () => {
     vm.fastPacketInterval.next(30);
     vm.fastCompleteTimeout.next(800);
     expect(vm.imageSender?.otaSender).not.toBe(first);
-    expect([vm.imageSender?.otaSender.periodMs, vm.imageSender?.otaSender.completionWaitMs]).toEqual([30, 800]);
+    const o = vm.imageSender?.otaSender;
+    expect([o?.periodMs, o?.completionWaitMs]).toEqual([30, 800]);
     vm.imgChunkSize.next(100);
     expect(vm.imageSender?.chunkSize).toBe(100);
     expect(vm.dataSender).toBe(vm.projection?.dataSender);
