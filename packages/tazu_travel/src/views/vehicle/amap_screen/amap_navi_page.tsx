@@ -9,7 +9,7 @@ import {
   readDouble,
   typeDesc,
 } from '@tazu/navi_plugin';
-import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useMemo, useState } from 'react';
 import { NaviPageColor as C } from '../../../const/colors';
 import { BluetoothStatus } from '../../../global_store/bluetooth_status';
 import { navigatorKey } from '../../../routes/navigator_key';
@@ -606,7 +606,6 @@ function Body({
   const ios = vm.deps.platform() === 'ios';
   const planType = useBehavior(vm.planType);
   const options = useMemo(() => naviPageMapOptions(ios, planType, false), [ios, planType]);
-  const started = useRef(false);
   useEffect(() => {
     const sub = AppLifeCycleManager.getInstance().lifeCycleSubject.subscribe((s) => void vm.onLifecycle(s));
     return () => sub.unsubscribe();
@@ -642,8 +641,7 @@ function Body({
           vm.deps.log('onMapCreated AMap V2');
           vm.mainNaviMapC = c;
           vm.mainMapCreated.next(true);
-          if (started.current) return;
-          started.current = true;
+          // every new native view is set up: iOS makes one for each plan type
           const setUp = vm.setupMapFeatureProps();
           // Android plans from the view model once both maps exist
           if (vm.deps.platform() !== 'android') void setUp.then(() => vm.calcuateRoutes());
