@@ -259,7 +259,7 @@ it('a bind whose reply is lost after the backend saved it: after a reload, bindi
   await context.close();
 });
 
-it('feedback whose reply is lost is said as maybe sent, kept once, and sending it again asks first', {
+it('feedback whose reply is lost says the network error, keeps the form, and the next tap sends it again', {
   timeout: 150_000,
 }, async () => {
   const { context } = await phone();
@@ -279,33 +279,23 @@ it('feedback whose reply is lost is said as maybe sent, kept once, and sending i
     feedbackOf(file.standIn, demoAccount.userId).filter((f) => f.description === description);
   const path = '/cs/feedback/addFeedback';
 
-  // the backend keeps it, the reply breaks off: the user hears that it may have arrived, the form stays
+  // the backend keeps it, the reply breaks off: the user hears the client's error, the form stays
   const toasts = await recordToasts(page);
   file.standIn.loseReplyOf(path);
   await page.getByTestId('feedback-submit').tap();
-  await until(() => toasts.seen()).toContain('网络中断，暂时无法确认反馈是否已提交成功');
+  await until(() => toasts.seen()).toEqual(['网络连接异常，请检查连接']);
   expect(file.standIn.requestsTo(path)).toHaveLength(1);
   expect(copies()).toHaveLength(1);
   expect(await page.getByTestId('feedback-description').inputValue()).toBe(description);
-  await shot('01_feedback_maybe_sent');
+  await shot('01_feedback_reply_lost');
 
-  // sending it again asks first: the back key closes the question, "取消" too, and nothing goes out
-  const again = page.getByTestId('confirm-dialog');
-  const asked = '上次提交时网络中断，反馈可能已提交成功，再次提交可能会重复。确定再次提交吗？';
+  // nothing tells the form the first one arrived: the next tap sends it at once, and the page closes
   await page.getByTestId('feedback-submit').tap();
-  await again.getByText(asked).waitFor();
-  await shot('02_feedback_asks_first');
-  await page.evaluate(() => history.back());
-  await again.waitFor({ state: 'detached' });
-  expect(await form.isVisible()).toBe(true);
-  await page.getByTestId('feedback-submit').tap();
-  await again.getByText(asked).waitFor();
-  await again.getByRole('button', { name: '取消', exact: true }).tap();
-  await again.waitFor({ state: 'detached' });
-  expect(await form.isVisible()).toBe(true);
-  expect(file.standIn.requestsTo(path)).toHaveLength(1);
-  expect(copies()).toHaveLength(1);
-  await shot('03_feedback_kept_once');
+  await until(() => toasts.seen()).toContain('提交成功');
+  await form.waitFor({ state: 'detached' });
+  expect(file.standIn.requestsTo(path)).toHaveLength(2);
+  expect(copies()).toHaveLength(2);
+  await shot('02_feedback_sent_again');
   withoutLostReplies(problems, path);
   await expectClean();
   await context.close();

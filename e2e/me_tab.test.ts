@@ -94,6 +94,18 @@ it('the me tab signed in on the demo account, a refused load said, and signed ou
   await equity.getByTestId('app-bar-back').tap();
   await equity.waitFor({ state: 'detached' });
   await page.getByTestId('me-menu').scrollIntoViewIfNeeded();
+  // the menu's seven rows, in order: no wallet or activity row
+  const rows = page.getByTestId('me-menu').locator('[data-testid^="me-row-"]');
+  expect(await rows.evaluateAll((r) => r.map((e) => e.dataset.testid))).toEqual([
+    'me-row-messages',
+    'me-row-space',
+    'me-row-themes',
+    'me-row-medals',
+    'me-row-prizes',
+    'me-row-coupon-center',
+    'me-row-address',
+  ]);
+  expect(await page.getByTestId('me-menu').getByText('红包钱包').count()).toBe(0);
   await shot('02_signed_in_menu');
 
   // the backend refuses the unread counts: the next visit of the tab says why

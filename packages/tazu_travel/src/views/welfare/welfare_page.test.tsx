@@ -7,8 +7,10 @@ import { AliOssUtil } from '../../service/zrv_http_v2/services/ali_oss_util';
 import { AppSettings } from '../../utility/app_settings';
 import { untilState } from '../../utility/test_support/until';
 import * as dialogs from '../../widgets/dialogs/confirm_dialog';
+import { FragmentLifeCycle, mainTabLifeCycleSubject } from '../../widgets/fragment_life_cycle_wrapper';
 import { ZrvToast } from '../../widgets/zrv_toast';
-import { InfoRow } from './welfare_page';
+import { InfoRow, WelfarePage } from './welfare_page';
+import { useWelfareViewModel, type WelfareViewModel } from './welfare_view_model';
 
 afterEach(() => {
   cleanup();
@@ -96,5 +98,39 @@ describe('the member shortcut', () => {
       ),
     );
     expect(toast.mock.calls.map(([t]) => t)).toEqual(toasts);
+  });
+});
+
+/** Holds the shared view model, so the tab rendered beside it gets the same instance. */
+function Holder({ got }: { got: (vm: WelfareViewModel) => void }) {
+  got(useWelfareViewModel());
+  return null;
+}
+
+describe('the start of the tab', () => {
+  it('loads the cache, refreshes and loads the ads once, in this order and none waited for', async () => {
+    configs();
+    LoginManager.getInstance().logined = false;
+    let vm: WelfareViewModel | undefined;
+    render(<Holder got={(v) => (vm ??= v)} />);
+    if (!vm) throw new Error('no view model');
+    const calls: string[] = [];
+    vi.spyOn(vm, 'loadCache').mockImplementation(() => {
+      calls.push('loadCache');
+      return new Promise<never>(() => undefined);
+    });
+    vi.spyOn(vm, 'refresh').mockImplementation(() => {
+      calls.push('refresh');
+      return new Promise<never>(() => undefined);
+    });
+    vi.spyOn(vm, 'loadAdvDatas').mockImplementation(() => void calls.push('loadAdvDatas'));
+    render(<WelfarePage />);
+    await untilState(() => expect(calls).toEqual(['loadCache', 'refresh', 'loadAdvDatas']));
+    // neither a later sign-in nor a visit of the tab starts another load
+    LoginManager.getInstance().logined = true;
+    mainTabLifeCycleSubject.next({ tabIndex: 2, event: FragmentLifeCycle.onResume });
+    await untilState(() => expect(screen.getByTestId('welfare-page')).toBeTruthy());
+    expect(calls).toEqual(['loadCache', 'refresh', 'loadAdvDatas']);
+    LoginManager.getInstance().logined = false;
   });
 });

@@ -1,7 +1,6 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import { delay } from '@tazu/timing';
 import { type CSSProperties, useEffect, useState } from 'react';
-import { distinctUntilChanged, filter } from 'rxjs';
 import { useStore } from 'zustand';
 import { definePage, type PageAction } from '../../app/redux_page/page_types';
 import { RewardsColors as C } from '../../const/colors';
@@ -15,11 +14,7 @@ import { AppSettings } from '../../utility/app_settings';
 import { SignInFlag } from '../../utility/sign_in_flag';
 import { BannerSwiper } from '../../widgets/banner_swiper';
 import { openWeChatMini } from '../../widgets/dialogs/leave_app_prompts';
-import {
-  FragmentLifeCycle,
-  mainTabLifeCycleSubject,
-  useMainTabOnScreen,
-} from '../../widgets/fragment_life_cycle_wrapper';
+import { useMainTabOnScreen } from '../../widgets/fragment_life_cycle_wrapper';
 import { ImageFormat, LoadAssetImage } from '../../widgets/images';
 import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
 import { CustomSmartRefreshWidget } from '../../widgets/scroll_views';
@@ -344,26 +339,11 @@ export function WelfarePage() {
   const vm = useWelfareViewModel();
   const floatAdManager = useStore(vm.store, (s) => s.floatAdManager);
   const alertAdManager = useStore(vm.store, (s) => s.alertAdManager);
+  // after the first frame, none waited for
   useEffect(() => {
     void vm.loadCache();
-    let started = false;
-    // a sign-in (or the signed-in start) loads the member's lists: the hidden tab mounts before the user may
-    // have signed in, and lists loaded without the member are not the member's. A later visit retries what failed.
-    // The tab may mount before the user signs in: the advertisements meant for the user load again then.
-    const login = LoginManager.getInstance()
-      .loginedStream.pipe(distinctUntilChanged())
-      .subscribe((signed) => {
-        if (signed) void vm.refresh();
-        if (signed || !started) vm.loadAdvDatas();
-        started = true;
-      });
-    const visits = mainTabLifeCycleSubject
-      .pipe(filter((e) => e.tabIndex === welfareTabIndex && e.event === FragmentLifeCycle.onResume))
-      .subscribe(() => vm.needsReload() && void vm.refresh());
-    return () => {
-      login.unsubscribe();
-      visits.unsubscribe();
-    };
+    void vm.refresh();
+    vm.loadAdvDatas();
   }, [vm]);
   return (
     <SimpleFloatingAdView

@@ -175,13 +175,6 @@ export function createWelfareViewModel() {
         // nothing cached to show
       }
     },
-    /** Nothing loaded yet, or a category failed: worth a reload when the tab shows. */
-    needsReload(): boolean {
-      const s = store.getState();
-      // a tap on a chip leaves the state loading, so an ask under way is read from the categories
-      if (welfareCategories.some(([c]) => s.statusByCategory[c] === 'loading')) return false;
-      return welfareCategories.some(([c]) => s.statusByCategory[c] !== 'ready');
-    },
     /** The seckill category again, not waited for (the points zone's reload). */
     refreshProductAwards_Sk(): void {
       void vm.refreshProductAwards(TazuAwardsStoreCategory.PointSecondKill);

@@ -184,7 +184,7 @@ describe('what the form does when a call fails', () => {
   });
 });
 
-describe('a submission whose reply was lost', () => {
+describe('a submission that fails', () => {
   const form = {
     types: [{ category: 'FUNCTION', categoryDesc: '功能建议', datas: [] }],
     firstTypeIndex: 0,
@@ -194,39 +194,35 @@ describe('a submission whose reply was lost', () => {
     images: [],
   };
 
-  it('says it cannot tell; the next submission asks before it sends again, and a success forgets it', async () => {
+  it("a lost reply is said in the client's words, after the overlay went; the next tap sends again at once", async () => {
+    const shownAtToast: boolean[] = [];
     const submit = vi
       .fn()
       .mockRejectedValueOnce(HttpException.of('40107', '网络连接异常，请检查连接'))
       .mockResolvedValue(true);
-    const confirm = vi.fn().mockResolvedValueOnce('cancel').mockResolvedValue('confirm');
-    withDeps(feedbackDeps, { submit, confirm });
-    const sending = { maybeSent: false };
-    expect(await submitFeedback(form, sending)).toBe(false);
-    expect(toasts).toEqual(['网络中断，暂时无法确认反馈是否已提交成功']);
-    // "取消": nothing goes out
-    expect(await submitFeedback(form, sending)).toBe(false);
-    expect(submit).toHaveBeenCalledTimes(1);
-    expect(await submitFeedback(form, sending)).toBe(true);
-    expect(confirm.mock.calls).toEqual([
-      ['上次提交时网络中断，反馈可能已提交成功，再次提交可能会重复。确定再次提交吗？'],
-      ['上次提交时网络中断，反馈可能已提交成功，再次提交可能会重复。确定再次提交吗？'],
-    ]);
-    expect(await submitFeedback(form, sending)).toBe(true);
-    expect(confirm).toHaveBeenCalledTimes(2);
+    withDeps(feedbackDeps, {
+      submit,
+      toast: (t: string) => {
+        shownAtToast.push(BaseLoading.isShowing);
+        toasts.push(t);
+      },
+    });
+    expect(await submitFeedback(form)).toBe(false);
+    expect(toasts).toEqual(['网络连接异常，请检查连接']);
+    expect(await submitFeedback(form)).toBe(true);
+    expect(submit).toHaveBeenCalledTimes(2);
+    expect(toasts).toEqual(['网络连接异常，请检查连接', '提交成功']);
+    expect(shownAtToast).toEqual([false, false]);
   });
 
-  it('a refusal by the backend is said in its words and asks nothing next time', async () => {
+  it('a refusal by the backend is said in its words', async () => {
     const submit = vi
       .fn()
       .mockRejectedValueOnce(HttpException.of('400', '请输入联系方式'))
       .mockResolvedValue(true);
-    const confirm = vi.fn();
-    withDeps(feedbackDeps, { submit, confirm });
-    const sending = { maybeSent: false };
-    expect(await submitFeedback(form, sending)).toBe(false);
-    expect(await submitFeedback(form, sending)).toBe(true);
+    withDeps(feedbackDeps, { submit });
+    expect(await submitFeedback(form)).toBe(false);
+    expect(await submitFeedback(form)).toBe(true);
     expect(toasts).toEqual(['请输入联系方式', '提交成功']);
-    expect(confirm).not.toHaveBeenCalled();
   });
 });

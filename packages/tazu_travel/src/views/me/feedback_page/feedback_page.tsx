@@ -7,7 +7,7 @@ import {
   TextEditingController,
   w,
 } from '@tazu/easy_ui';
-import { replyMayBeLost, ZrvNetRequest, ZrvRequestMethod } from '@tazu/network';
+import { ZrvNetRequest, ZrvRequestMethod } from '@tazu/network';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import {
@@ -23,7 +23,6 @@ import { TazuNetwork } from '../../../service/http';
 import { AliOssUtil } from '../../../service/zrv_http_v2/services/ali_oss_util';
 import { withAnalytics } from '../../../utility/analytics_loader';
 import { ZrvLog } from '../../../utility/log';
-import { showConfirmDialog } from '../../../widgets/dialogs/app_dialogs';
 import { ImagePicker } from '../../../widgets/image_picker/image_picker';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 import { KeyboardBlock, useKeyboardInset } from '../../../widgets/keyboard_inset';
@@ -60,7 +59,6 @@ export const feedbackDeps = {
   upload: async (path: string): Promise<string | null> => (await AliOssUtil.uploadUtils()).upload(path),
   submit: (body: Record<string, string>) => TazuNetwork.instance.post(addFeedbackPath, { body }),
   toast: (text: string) => void ZrvToast.show(text),
-  confirm: (content: string) => showConfirmDialog(content, { confirm: '再次提交' }),
   click: () =>
     withAnalytics((a) =>
       a.JPushAnaslsysMgr.getInstance().clickTrack('button', {
@@ -76,43 +74,23 @@ const uploadPorts = {
   log: (line: string) => ZrvLog.i(line),
 };
 
-export const feedbackMaybeSentText = '网络中断，暂时无法确认反馈是否已提交成功';
-export const feedbackAgainText =
-  '上次提交时网络中断，反馈可能已提交成功，再次提交可能会重复。确定再次提交吗？';
-
-/** One form's sending: whether a submission's reply was lost (the backend offers no way to look it up). */
-export interface FeedbackSending {
-  maybeSent: boolean;
-}
-
-/**
- * Sends the form; the page closes only when the backend
- * took it. After a lost reply the next submission asks first, as nothing tells whether the first arrived.
- */
-export async function submitFeedback(
-  form: Parameters<typeof feedbackBody>[0],
-  sending: FeedbackSending = { maybeSent: false },
-): Promise<boolean> {
+/** Sends the form; the page closes only when the backend took it. */
+export async function submitFeedback(form: Parameters<typeof feedbackBody>[0]): Promise<boolean> {
   const checked = feedbackBody(form);
   if ('error' in checked) {
     feedbackDeps.toast(checked.error);
     return false;
   }
-  if (sending.maybeSent && (await feedbackDeps.confirm(feedbackAgainText)) !== 'confirm') return false;
   await BaseLoading.show();
   try {
     await feedbackDeps.submit(checked.body);
   } catch (e) {
-    ZrvLog.e(`提交失败： ${String(e)}`);
-    if (replyMayBeLost(e)) sending.maybeSent = true;
-    feedbackDeps.toast(
-      replyMayBeLost(e) ? feedbackMaybeSentText : e instanceof Error ? e.message : String(e),
-    );
-    return false;
-  } finally {
     await BaseLoading.dismiss();
+    ZrvLog.e(`提交失败： ${String(e)}`);
+    feedbackDeps.toast(e instanceof Error ? e.message : String(e));
+    return false;
   }
-  sending.maybeSent = false;
+  await BaseLoading.dismiss();
   feedbackDeps.toast('提交成功');
   navigatorKey.current?.pop();
   return true;
@@ -250,8 +228,6 @@ export class FeedbackState {
   firstTypeIndex = -1;
   secondTypeIndex = -1;
   types: TypeModel[] = [];
-  /** Whether the last submission's reply was lost. */
-  sending: FeedbackSending = { maybeSent: false };
 
   clone(): FeedbackState {
     return Object.assign(new FeedbackState(), this);
@@ -306,17 +282,14 @@ async function onChangeType(ctx: Ctx): Promise<void> {
 
 function onSubmit(ctx: Ctx): Promise<boolean> {
   const s = ctx.getState();
-  return submitFeedback(
-    {
-      types: s.types,
-      firstTypeIndex: s.firstTypeIndex,
-      secondTypeIndex: s.secondTypeIndex,
-      description: s.contentController.text,
-      contact: s.contactController.text,
-      images: s.images,
-    },
-    s.sending,
-  );
+  return submitFeedback({
+    types: s.types,
+    firstTypeIndex: s.firstTypeIndex,
+    secondTypeIndex: s.secondTypeIndex,
+    description: s.contentController.text,
+    contact: s.contactController.text,
+    images: s.images,
+  });
 }
 
 export function feedbackReducer(s: FeedbackState, a: PageAction): FeedbackState {

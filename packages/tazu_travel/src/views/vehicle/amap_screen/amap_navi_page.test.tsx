@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { join, normalize } from 'node:path';
 import { h, w } from '@tazu/easy_ui';
-import { PlanType } from '@tazu/navi_plugin';
+import { naviMapStandIn, PlanType } from '@tazu/navi_plugin';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../../app/test_support/app_env';
@@ -10,6 +10,7 @@ import { BluetoothStatus } from '../../../global_store/bluetooth_status';
 import { zrvDeviceStandIn } from '../../../utility/device_channel/web';
 import { AppPlatform } from '../../../utility/platform';
 import { AmapNaviPage, NaiTopWgt, naviPageMapOptions } from './amap_navi_page';
+import { AmapNaviViewModel } from './amap_navi_view_model';
 
 // the page reads its car marker (an SVG, as all it reads here) from the app's own assets, on the address the
 // page was loaded from
@@ -98,6 +99,60 @@ describe('the guidance banner', () => {
     fireEvent.click(screen.getByTestId('bt-status'));
     expect(tapped).toEqual([BluetoothStatus.failed]);
   });
+});
+
+describe('the main map layer', () => {
+  it.each([
+    ['ios', 2],
+    ['android', 1],
+  ] as const)(
+    'on %s each new native view is set up (%d views after a plan-type change)',
+    async (platform, views) => {
+      AppPlatform.setForTest(platform);
+      naviMapStandIn.reset();
+      const config = vi.spyOn(AmapNaviViewModel.prototype, 'config');
+      const setUpOf = AmapNaviViewModel.prototype.setupMapFeatureProps;
+      // the main views this page's view model set up, told apart by the controller each set-up found
+      let vm: AmapNaviViewModel | undefined;
+      const mainSetUps = new Set<unknown>();
+      const setUp = vi
+        .spyOn(AmapNaviViewModel.prototype, 'setupMapFeatureProps')
+        .mockImplementation(function (this: AmapNaviViewModel, snap?: boolean) {
+          if (snap !== true && this === vm) mainSetUps.add(this.mainNaviMapC);
+          return setUpOf.call(this, snap);
+        });
+      const plan = vi.spyOn(AmapNaviViewModel.prototype, 'calcuateRoutes');
+      try {
+        render(<AmapNaviPage params={params} />);
+        await vi.waitFor(() => expect(config).toHaveBeenCalledTimes(1));
+        const page = config.mock.contexts[0] as AmapNaviViewModel;
+        vm = page;
+        await vi.waitFor(() => expect(mainSetUps.size).toBe(1));
+        const first = page.mainNaviMapC;
+        // iOS: another plan type replaces the native view; elsewhere the option update reaches the same one
+        act(() => page.planType.next(PlanType.motor));
+        if (platform === 'ios') await vi.waitFor(() => expect(mainSetUps.size).toBe(views));
+        else
+          await vi.waitFor(() =>
+            expect(naviMapStandIn.recorder.callsOf('updateMapOptions')).toContainEqual({
+              viewId: first?.viewId,
+              options: expect.objectContaining({ planType: PlanType.motor }),
+            }),
+          );
+        expect(mainSetUps.size).toBe(views);
+        expect(mainSetUps.has(page.mainNaviMapC)).toBe(true);
+        expect(page.mainNaviMapC === first).toBe(views === 1);
+        // iOS plans from each new main view
+        if (platform === 'ios')
+          await vi.waitFor(() => expect(plan.mock.contexts.filter((c) => c === page)).toHaveLength(2));
+      } finally {
+        config.mockRestore();
+        setUp.mockRestore();
+        plan.mockRestore();
+        AppPlatform.setForTest(null);
+      }
+    },
+  );
 });
 
 describe('the route cells', () => {

@@ -9,9 +9,7 @@ import {
   readDouble,
   typeDesc,
 } from '@tazu/navi_plugin';
-import type { ScreenCastInfo } from '@tazu/tazu_blue';
-import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react';
-import { BehaviorSubject } from 'rxjs';
+import { type CSSProperties, useEffect, useMemo, useState } from 'react';
 import { NaviPageColor as C } from '../../../const/colors';
 import { BluetoothStatus } from '../../../global_store/bluetooth_status';
 import { navigatorKey } from '../../../routes/navigator_key';
@@ -55,8 +53,6 @@ function pointOf(v: unknown): AMapNaviPoint | undefined {
 const textOf = (v: unknown) => (typeof v === 'string' ? v : undefined);
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
-const NO_STATUS = new BehaviorSubject<BluetoothStatus | null | undefined>(undefined);
-const NO_FACTS = new BehaviorSubject<ScreenCastInfo | undefined>(undefined);
 const card: CSSProperties = {
   position: 'absolute',
   left: w(12),
@@ -288,7 +284,7 @@ export function NaiTopWgt({
 function GuidanceBanner({ vm }: { vm: AmapNaviViewModel }) {
   const info = useBehavior(vm.naviInfo);
   const p = vm.projection;
-  const status = useBehavior(p?.bleStatus ?? NO_STATUS);
+  const status = useBehavior(vm.bleStatus);
   return (
     <NaiTopWgt
       naviInfo={info}
@@ -566,7 +562,7 @@ const viewEventLogs = (log: (line: string) => void) => ({
  */
 function SnapshotMap({ vm, ios, apiKey }: { vm: AmapNaviViewModel; ios: boolean; apiKey: string }) {
   // rebuilt when the dashboard's facts arrive
-  useBehavior(vm.projection?.screenCastInfo ?? NO_FACTS);
+  useBehavior(vm.screenCastInfo);
   const planType = useBehavior(vm.planType);
   const options = useMemo(() => naviPageMapOptions(ios, planType, true), [ios, planType]);
   return (
@@ -610,7 +606,6 @@ function Body({
   const ios = vm.deps.platform() === 'ios';
   const planType = useBehavior(vm.planType);
   const options = useMemo(() => naviPageMapOptions(ios, planType, false), [ios, planType]);
-  const started = useRef(false);
   useEffect(() => {
     const sub = AppLifeCycleManager.getInstance().lifeCycleSubject.subscribe((s) => void vm.onLifecycle(s));
     return () => sub.unsubscribe();
@@ -646,8 +641,7 @@ function Body({
           vm.deps.log('onMapCreated AMap V2');
           vm.mainNaviMapC = c;
           vm.mainMapCreated.next(true);
-          if (started.current) return;
-          started.current = true;
+          // every new native view is set up: iOS makes one for each plan type
           const setUp = vm.setupMapFeatureProps();
           // Android plans from the view model once both maps exist
           if (vm.deps.platform() !== 'android') void setUp.then(() => vm.calcuateRoutes());

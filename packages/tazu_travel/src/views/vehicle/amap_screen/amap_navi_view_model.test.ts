@@ -11,6 +11,8 @@ import {
   PlanType,
 } from '@tazu/navi_plugin';
 import {
+  BleFastOtaSendStyle,
+  ScreenCastImgeType,
   TazuBleNavigationSetting,
   TazuBusinessCommonResponseState,
   TazuVehicleChannels,
@@ -1059,19 +1061,18 @@ describe('the inputs', () => {
   it('navigation settings reach the dashboard in the order dispatched; only one it took is kept', async () => {
     const w = world();
     const vm = await open(w);
-    const p = vm.projection!;
     const before = w.modes().length;
     vm.dispatch(In.naviSetting, TazuBleNavigationSetting.simple);
     // not a setting: passed over
     vm.dispatch(In.naviSetting, 'map');
     vm.dispatch(In.naviSetting, TazuBleNavigationSetting.detail);
     await vi.waitFor(() => expect(w.modes().slice(before)).toEqual(['simple', 'detail']));
-    await vi.waitFor(() => expect(p.acceptedNaviSetting.value).toBe(TazuBleNavigationSetting.detail));
-    expect(p.naviSettingState.value).toBe(TazuBusinessCommonResponseState.succeeded);
+    await vi.waitFor(() => expect(vm.acceptedNaviSetting.value).toBe(TazuBleNavigationSetting.detail));
+    expect(vm.naviSettingState.value).toBe(TazuBusinessCommonResponseState.succeeded);
     w.dash.modeResult = 1;
     vm.dispatch(In.naviSetting, TazuBleNavigationSetting.simple);
-    await vi.waitFor(() => expect(p.naviSettingState.value).toBe(TazuBusinessCommonResponseState.failed));
-    expect(p.acceptedNaviSetting.value).toBe(TazuBleNavigationSetting.detail);
+    await vi.waitFor(() => expect(vm.naviSettingState.value).toBe(TazuBusinessCommonResponseState.failed));
+    expect(vm.acceptedNaviSetting.value).toBe(TazuBleNavigationSetting.detail);
     vm.dispose();
   });
 
@@ -1080,7 +1081,7 @@ describe('the inputs', () => {
     const vm = await open(w);
     w.dash.screen = { width: 290, height: 330, maxCurrentRoad: 20, maxNextRoad: 20 };
     vm.dispatch(In.queryScreenCastInfo);
-    await vi.waitFor(() => expect(vm.screenCastInfo).toMatchObject({ width: 290, height: 330 }));
+    await vi.waitFor(() => expect(vm.screenCastInfo.value).toMatchObject({ width: 290, height: 330 }));
     const ends: (() => void)[] = [];
     const slow = vi
       .spyOn(vm.projection!, 'queryScreenCastInfo')
@@ -1116,6 +1117,75 @@ describe('the inputs', () => {
       vm.dispatch(In.naviSetting, TazuBleNavigationSetting.detail);
       vm.dispatcher(In.queryScreenCastInfo)();
     }).not.toThrow();
+  });
+});
+
+describe("the view model's picture-transfer and dashboard values", () => {
+  it('start as the page expects them, with or without a vehicle link', async () => {
+    for (const link of [true, false]) {
+      const vm = new AmapNaviViewModel({}, world({ link }).deps);
+      expect({
+        naviSettingState: vm.naviSettingState.value,
+        acceptedNaviSetting: vm.acceptedNaviSetting.value,
+        screenCastInfo: vm.screenCastInfo.value,
+        defaultScreenCastInfo: vm.defaultScreenCastInfo,
+        imgSendCount: vm.imgSendCount.value,
+        imgSendLog: vm.imgSendLog.value,
+        imgSendInterval: vm.imgSendInterval.value,
+        fastPacketInterval: vm.fastPacketInterval.value,
+        fastSendStyle: vm.fastSendStyle.value,
+        fastCompleteTimeout: vm.fastCompleteTimeout.value,
+        fastCompleteWithoutResponse: vm.fastCompleteWithoutResponse.value,
+        imgChunkSize: vm.imgChunkSize.value,
+        bleStatus: vm.bleStatus.value,
+        hudDowngraded: vm.hudDowngraded,
+      }).toEqual({
+        naviSettingState: undefined,
+        acceptedNaviSetting: undefined,
+        screenCastInfo: undefined,
+        defaultScreenCastInfo: expect.objectContaining({
+          width: 290,
+          height: 330,
+          imageType: ScreenCastImgeType.jpg,
+          maxCurrentRoadNameBytes: 0,
+          maxNextRoadNameBytes: 0,
+        }),
+        imgSendCount: 0,
+        imgSendLog: '暂无日志',
+        imgSendInterval: 0,
+        fastPacketInterval: 16,
+        fastSendStyle: BleFastOtaSendStyle.ready,
+        // the page's platform here is the browser: not an iPhone
+        fastCompleteTimeout: 5000,
+        fastCompleteWithoutResponse: true,
+        imgChunkSize: 247,
+        bleStatus: B.failed,
+        hudDowngraded: false,
+      });
+      vm.dispose();
+    }
+  });
+
+  it('are the ones the projection works on: link facts land on them, and their pacing reaches the sender', async () => {
+    const w = world();
+    const vm = await open(w);
+    expect(vm.screenCastInfo.value).toMatchObject({ width: 240, height: 136 });
+    expect(vm.imgChunkSize.value).toBe((held.link.mtu ?? 247) - 20);
+    expect(vm.imgSendLog.value).toMatch(/^发送图片状态:.+\n当前发送图片次数:0$/);
+    expect(vm.bleStatus.value).toBe(B.connected);
+    w.ble.next(B.connecting);
+    expect(vm.bleStatus.value).toBe(B.connecting);
+    const first = vm.imageSender?.otaSender;
+    vm.fastPacketInterval.next(30);
+    vm.fastCompleteTimeout.next(800);
+    expect(vm.imageSender?.otaSender).not.toBe(first);
+    const o = vm.imageSender?.otaSender;
+    expect([o?.periodMs, o?.completionWaitMs]).toEqual([30, 800]);
+    vm.imgChunkSize.next(100);
+    expect(vm.imageSender?.chunkSize).toBe(100);
+    expect(vm.dataSender).toBe(vm.projection?.dataSender);
+    vm.dispose();
+    await vi.advanceTimersByTimeAsync(300);
   });
 });
 

@@ -34,13 +34,14 @@ import {
 } from 'rxjs';
 import type { PermissionChain } from '../../../widgets/permission';
 import type { AmapNaviDeps } from './amap_navi_deps';
-import type { RoadNameLimits } from './navi_guidance_packet';
 import { type GuidancePacing, GuidanceProjector } from './navi_guidance_pipeline';
 import { NaviViewModelTest } from './navi_test_mixin';
 import { NaviViewModelInput } from './navi_view_model_input';
-import { checkHudStart } from './projection/hud_mgr';
-import type { BleNaviDataProvider } from './projection/navi_info_sender';
-import type { NaviProjectionSession } from './projection/navi_projection_session';
+import { checkHudStart, type HudMgr } from './projection/hud_mgr';
+import type { NaviImageSender } from './projection/navi_image_sender';
+import type { BleNaviDataProvider, NaviInfoSender } from './projection/navi_info_sender';
+import { type NaviProjectionFields, newProjectionFields } from './projection/navi_projection_fields';
+import { defaultScreenCastInfo, type NaviProjectionSession } from './projection/navi_projection_session';
 import {
   NaviBroadcastType,
   NaviModel,
@@ -136,6 +137,21 @@ export class AmapNaviViewModel extends NaviViewModelTest(
   snapMap: NaviMapSnapshots | undefined;
   /** The dashboard half of this navigation; none without a vehicle link. */
   projection: NaviProjectionSession | undefined;
+  // the picture-transfer and dashboard values: the projection works on these same holders
+  readonly naviSettingState: NaviProjectionFields['naviSettingState'];
+  readonly acceptedNaviSetting: NaviProjectionFields['acceptedNaviSetting'];
+  readonly screenCastInfo: NaviProjectionFields['screenCastInfo'];
+  readonly defaultScreenCastInfo = defaultScreenCastInfo;
+  readonly imgSendCount: NaviProjectionFields['imgSendCount'];
+  readonly imgSendLog: NaviProjectionFields['imgSendLog'];
+  readonly imgSendInterval: NaviProjectionFields['imgSendInterval'];
+  readonly fastPacketInterval: NaviProjectionFields['fastPacketInterval'];
+  readonly fastSendStyle: NaviProjectionFields['fastSendStyle'];
+  readonly fastCompleteTimeout: NaviProjectionFields['fastCompleteTimeout'];
+  readonly fastCompleteWithoutResponse: NaviProjectionFields['fastCompleteWithoutResponse'];
+  readonly imgChunkSize: NaviProjectionFields['imgChunkSize'];
+  readonly bleStatus: NaviProjectionFields['bleStatus'];
+  private readonly fields: NaviProjectionFields;
   readonly pacing: GuidancePacing = { naviInfoSendDelay: 0, netLostNotice: false, netLostNoticeCount: 0 };
   /** The number handed to the off-screen map's picture call. */
   readonly snapshotParam = new BehaviorSubject(0.4);
@@ -158,10 +174,25 @@ export class AmapNaviViewModel extends NaviViewModelTest(
     readonly deps: AmapNaviDeps,
   ) {
     super();
+    this.fields = newProjectionFields(deps.platform());
+    ({
+      naviSettingState: this.naviSettingState,
+      acceptedNaviSetting: this.acceptedNaviSetting,
+      screenCastInfo: this.screenCastInfo,
+      imgSendCount: this.imgSendCount,
+      imgSendLog: this.imgSendLog,
+      imgSendInterval: this.imgSendInterval,
+      fastPacketInterval: this.fastPacketInterval,
+      fastSendStyle: this.fastSendStyle,
+      fastCompleteTimeout: this.fastCompleteTimeout,
+      fastCompleteWithoutResponse: this.fastCompleteWithoutResponse,
+      imgChunkSize: this.imgChunkSize,
+      bleStatus: this.bleStatus,
+    } = this.fields);
     this.locationChain = deps.locationChain();
     this.projector = new GuidanceProjector({
       isRealNavi: () => this.isRealNavi.value,
-      screen: () => this.screenCastInfo,
+      screen: () => this.screenCastInfo.value,
       connectedLink: () => this.projection?.connectedControl(),
       ticks: (ms) => deps.ticks(ms),
       pacing: this.pacing,
@@ -195,9 +226,20 @@ export class AmapNaviViewModel extends NaviViewModelTest(
     this.snapShotMap$.next(c);
   }
 
-  /** The dashboard's road-name limits, once it told its screen facts. */
-  get screenCastInfo(): RoadNameLimits | undefined {
-    return this.projection?.screenCastInfo.value;
+  /** The guidance sender over the vehicle's link; none without one. */
+  get dataSender(): NaviInfoSender | undefined {
+    return this.projection?.dataSender;
+  }
+  /** The map-picture sender over the vehicle's link; none without one. */
+  get imageSender(): NaviImageSender | undefined {
+    return this.projection?.imageSender;
+  }
+  get hudMgr(): HudMgr | undefined {
+    return this.projection?.hudMgr;
+  }
+  /** Map projection went over to simple mode because the phone lost its network. */
+  get hudDowngraded(): boolean {
+    return this.projection?.guard.hudDowngraded ?? false;
   }
   get endName(): string {
     return this.args.endName ?? '';
@@ -261,6 +303,7 @@ export class AmapNaviViewModel extends NaviViewModelTest(
   /** The dashboard half of this navigation, over the current vehicle's link; none without one. */
   private makeProjection(): NaviProjectionSession | undefined {
     return this.deps.projection({
+      fields: this.fields,
       naviModel: () => (this.naviModel.value === NaviModel.map ? 'map' : 'simple'),
       snapshots: () => this.snapMap,
       snapshotParam: () => this.snapshotParam.value,

@@ -51,8 +51,6 @@ beforeEach(() => {
     toasts.push(String(t));
     return true;
   });
-  vi.spyOn(BaseLoading, 'show').mockResolvedValue(undefined);
-  vi.spyOn(BaseLoading, 'dismiss').mockResolvedValue(undefined);
   vi.spyOn(ActivityServices, 'memberInfo').mockResolvedValue(
     reply(
       200,
@@ -141,6 +139,28 @@ describe('the trial application form', () => {
       address: '浙江省杭州市西湖区文三路100号',
       image: 'https://cdn.example/p/601.png',
     });
+  });
+
+  it('each confirmation sends its own application, also while the one before is on its way', async () => {
+    const answers: ((r: VipNetworkResponse<unknown>) => void)[] = [];
+    apply.mockImplementation(() => new Promise((r) => answers.push(r)));
+    await openForm([address({ defaultAddress: true })]);
+    await untilState(() =>
+      expect(screen.getByTestId('application-address').textContent).toContain('文三路100号'),
+    );
+    write('想试试');
+    for (const n of [1, 2]) {
+      submit();
+      fireEvent.click(within(await dialog()).getByText('确认兑换'));
+      await untilState(() => expect(apply).toHaveBeenCalledTimes(n));
+      await waitFor(() => expect(screen.queryByTestId('trial-confirm')).toBeNull());
+      // nothing covers the form while it goes
+      expect(BaseLoading.isShowing).toBe(false);
+    }
+    await act(async () => {
+      for (const a of answers) a(reply(500, null, '已报名'));
+    });
+    expect(toasts).toEqual(['已报名', '已报名']);
   });
 
   it('the form closes once the success page is closed, not before', async () => {

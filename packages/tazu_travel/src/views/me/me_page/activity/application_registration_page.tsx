@@ -1,5 +1,4 @@
 import { cssColor, DialogUtils, EasyTextField, EasyTextFieldCounterPosition, sp, w } from '@tazu/easy_ui';
-import { BaseLoading } from '@tazu/tazu_base_ui';
 import type { CSSProperties } from 'react';
 import {
   definePage,
@@ -33,8 +32,6 @@ export class ApplicationRegistrationState {
   rcvContact: string | null = null;
   rcvDetailAddress: string | null = null;
   isDefaultAddress = false;
-  /** an application on its way: a second confirmation meanwhile would apply twice */
-  sending = false;
   clone(): ApplicationRegistrationState {
     return Object.assign(new ApplicationRegistrationState(), this);
   }
@@ -161,34 +158,24 @@ async function commentApply(ctx: FormCtx): Promise<void> {
   const s = ctx.getState();
   if (!filled(s.declaration)) return void ZrvToast.show('请输入内容');
   if (!filled(s.rcvContact) || !filled(s.rcvName)) return void ZrvToast.show('请选择地址');
-  // one application at a time: a confirmation while one is on its way would apply twice
-  if (s.sending) return;
   const t = s.activityEntity?.trialDTO;
-  refresh(ctx, { sending: true });
-  await BaseLoading.show();
-  try {
-    const address = `${s.rcvRegion ?? ''}${s.rcvDetailAddress ?? ''}`;
-    const reply = await ActivityServices.activityApply(
-      t?.id ?? 0,
-      s.declaration ?? '',
-      s.rcvName ?? '',
-      s.rcvContact ?? '',
-      address,
-    );
-    if (reply.code !== 200) return void ZrvToast.show(reply.message);
-    await BaseLoading.dismiss();
-    await navigatorKey.current?.pushNamed('application_success_page', {
-      name: t?.productDTO?.productName ?? '',
-      user: s.rcvName,
-      phone: s.rcvContact,
-      address,
-      image: t?.popPic ?? '',
-    });
-    navigatorKey.current?.pop();
-  } finally {
-    await BaseLoading.dismiss();
-    refresh(ctx, { sending: false });
-  }
+  const address = `${s.rcvRegion ?? ''}${s.rcvDetailAddress ?? ''}`;
+  const reply = await ActivityServices.activityApply(
+    t?.id ?? 0,
+    s.declaration ?? '',
+    s.rcvName ?? '',
+    s.rcvContact ?? '',
+    address,
+  );
+  if (reply.code !== 200) return void ZrvToast.show(reply.message);
+  await navigatorKey.current?.pushNamed('application_success_page', {
+    name: t?.productDTO?.productName ?? '',
+    user: s.rcvName,
+    phone: s.rcvContact,
+    address,
+    image: t?.popPic ?? '',
+  });
+  navigatorKey.current?.pop();
 }
 
 function formEffect(a: PageAction, ctx: FormCtx): unknown {
@@ -340,7 +327,6 @@ function ApplicationRegistrationView({
         <button
           type="button"
           data-testid="application-submit"
-          disabled={state.sending}
           onClick={() => confirmApply(state, dispatch)}
           style={{
             padding: `${w(10)}px ${w(22)}px`,

@@ -108,10 +108,8 @@ export function monthBounds(year: number, month: number): { from: number; to: nu
   };
 }
 
-/**
- * The once-a-day marker: user, activity and today's date with its year. Without the year the same day a
- * year on would find its marker set and skip that day's check-in.
- */
+/** The once-a-day marker: user, activity and today's date. */
+// kept with the year: without it the same day a year on finds its marker set and wrongly skips the check-in
 export function markerKey(userId: unknown, activityId: unknown, now: Date = new Date()): string {
   const part = (v: unknown) => (v === null || v === undefined || v === '' ? 'null' : String(v));
   return [part(userId), part(activityId), now.getFullYear(), now.getMonth() + 1, now.getDate()].join('-');

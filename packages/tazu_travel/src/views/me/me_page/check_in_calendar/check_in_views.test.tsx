@@ -315,6 +315,8 @@ describe('task and banner targets', () => {
     ['tazuapp://webview_page?web_url=https://evil.example', null, false],
     ['https://evil.example/page', null, false],
     ['weixin://dl/business', null, false],
+    // a page path of another kind than the member mini program's sub-packages is no target
+    ['/pages/Main/index', null, false],
   ])('%s opens %s', async (url, route, opened) => {
     const pushed: unknown[] = [];
     navigatorKey.current = {
@@ -353,8 +355,30 @@ describe('member mini-program pages', () => {
     const confirm = vi.spyOn(dialogs, 'showConfirmDialog');
     const toast = vi.spyOn(ZrvToast, 'show').mockResolvedValue(true);
     expect(await SkipUtils.onSkipWecatMini('/pages/Main/index')).toBe(false);
-    expect(toast).toHaveBeenCalledWith('请先安装微信');
+    // a task's mini-program page is a recognised target all the same
+    expect(await SkipUtils.onTaskNav(new PointTaskModel({ url: '/subPackages/memberPackage/index' }))).toBe(
+      true,
+    );
+    expect(toast.mock.calls).toEqual([['请先安装微信'], ['请先安装微信']]);
     expect(confirm).not.toHaveBeenCalled();
     expect(launched()).toEqual([]);
+  });
+
+  it('open with the id the build has, asking first, also an empty one', async () => {
+    tazuWechatReplies.installed = true;
+    const confirm = vi.spyOn(dialogs, 'showConfirmDialog').mockResolvedValue('confirm');
+    const toast = vi.spyOn(ZrvToast, 'show').mockResolvedValue(true);
+    const id = AppSettings.memberMiniProgramId;
+    AppSettings.memberMiniProgramId = '';
+    try {
+      expect(await SkipUtils.onSkipWecatMini('/pages/Main/index')).toBe(true);
+    } finally {
+      AppSettings.memberMiniProgramId = id;
+    }
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(toast).not.toHaveBeenCalled();
+    expect(launched()).toEqual([
+      { method: 'launchMiniProgram', args: { userName: '', path: '/pages/Main/index' } },
+    ]);
   });
 });

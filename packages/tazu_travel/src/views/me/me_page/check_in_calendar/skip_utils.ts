@@ -20,14 +20,18 @@ export function splitRoute(target: string): { name: string; args: Record<string,
   return { name, args };
 }
 
-/** Opens what a server-sent target names, only when the route, host or scheme is allowed. True when opened. */
+/** Opens what a server-sent target names, only when the route, host or scheme is allowed. True when recognised and opened. */
 export async function openOutsideTarget(
   target: string | null | undefined,
   o: { own?: ReadonlySet<string> } = {},
 ): Promise<boolean> {
   const url = (target ?? '').trim();
   if (url === '') return false;
-  if (url.startsWith('/subPackages/') || url.startsWith('/pages/')) return SkipUtils.onSkipWecatMini(url);
+  // a page of the member mini program: its target was recognised, whether WeChat then opens it or not
+  if (url.startsWith('/subPackages/')) {
+    await SkipUtils.onSkipWecatMini(url);
+    return true;
+  }
   if (/^https?:\/\//.test(url)) {
     // a server-sent address outside the maker's pages would get the in-app page and its bridge: unsafe input
     if (!isOwnWebPage(url)) {
@@ -63,11 +67,6 @@ export const SkipUtils = {
   },
 
   async onSkipWecatMini(path: string): Promise<boolean> {
-    // a build without the mini program's id cannot open it, WeChat or not
-    if (AppSettings.memberMiniProgramId === '') {
-      void ZrvToast.show('会员小程序暂不可用');
-      return false;
-    }
     const installed = await TazuWechat.isInstalled().catch(() => ({ installed: false }));
     if (!installed.installed) {
       void ZrvToast.show('请先安装微信');

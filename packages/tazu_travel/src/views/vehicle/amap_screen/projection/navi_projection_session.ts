@@ -27,6 +27,7 @@ import { ZrvRetryTools } from '../../../../utility/retry_tools';
 import { HudMgr } from './hud_mgr';
 import { NaviImageSender, NaviImageSendStrategy } from './navi_image_sender';
 import { type BleNaviDataProvider, NaviInfoSender, type NaviSliceWriter } from './navi_info_sender';
+import { type NaviProjectionFields, newProjectionFields } from './navi_projection_fields';
 import {
   type HudSetting,
   type NaviGuardDeps,
@@ -79,6 +80,8 @@ export interface NaviProjectionDeps
   /** The number handed to the off-screen map's picture call. */
   snapshotParam: () => number;
   resumed: () => boolean;
+  /** The view model's picture-transfer and dashboard values. */
+  fields?: NaviProjectionFields;
   /** The page's own input for the screen-facts query, so its queries run one after another; else asked here. */
   queryScreenCastInfo?: () => void;
   now?: () => number;
@@ -95,6 +98,7 @@ export type NaviProjectionPage = Pick<
   | 'pauseBatteryQuery'
   | 'netLost'
   | 'queryScreenCastInfo'
+  | 'fields'
 >;
 
 /**
@@ -103,22 +107,6 @@ export type NaviProjectionPage = Pick<
  */
 export class NaviProjectionSession {
   readonly isRealNavi = new BehaviorSubject(false);
-  readonly screenCastInfo = new BehaviorSubject<ScreenCastInfo | undefined>(undefined);
-  readonly imgChunkSize = new BehaviorSubject(ANDROID_FALLBACK_MTU);
-  readonly naviSettingState = new BehaviorSubject<TazuBusinessCommonResponseState | undefined>(undefined);
-  readonly acceptedNaviSetting = new BehaviorSubject<TazuBleNavigationSetting | undefined>(undefined);
-  readonly imgSendInterval = new BehaviorSubject(0);
-  /** Pictures taken since the picture loop last started. */
-  readonly imgSendCount = new BehaviorSubject(0);
-  /** The picture transfer's status, as the developer tools show it. */
-  readonly imgSendLog = new BehaviorSubject('暂无日志');
-  // the fast-transfer sender's pacing: a new value replaces the sender
-  readonly fastPacketInterval = new BehaviorSubject(16);
-  readonly fastSendStyle = new BehaviorSubject(BleFastOtaSendStyle.ready);
-  readonly fastCompleteTimeout: BehaviorSubject<number>;
-  readonly fastCompleteWithoutResponse = new BehaviorSubject(true);
-  /** The vehicle link's status as the banner shows it. */
-  readonly bleStatus = new BehaviorSubject<BluetoothStatus | null | undefined>(undefined);
   readonly imageSender: NaviImageSender;
   readonly snapshotSource: ProjectionSnapshotSource;
   readonly guard: NaviProjectionGuard;
@@ -130,9 +118,12 @@ export class NaviProjectionSession {
   private readonly now: () => number;
   private readonly sender: NaviInfoSender;
 
+  /** The view model's holders, handed in; a session made on its own keeps its own. */
+  readonly fields: NaviProjectionFields;
+
   constructor(private readonly d: NaviProjectionDeps) {
     this.now = d.now ?? (() => performance.now());
-    this.fastCompleteTimeout = new BehaviorSubject(d.platform === 'ios' ? 600 : 5000);
+    this.fields = d.fields ?? newProjectionFields(d.platform);
     const channels = TazuVehicleChannels.of(d.vehicle);
     this.spacing = new ProjectionQueueSpacing(d.vehicle);
     this.sender = new NaviInfoSender(channels.control);
@@ -172,6 +163,43 @@ export class NaviProjectionSession {
       closeHUD: () => this.closeHUD(),
       delay,
     });
+  }
+
+  get screenCastInfo() {
+    return this.fields.screenCastInfo;
+  }
+  get imgChunkSize() {
+    return this.fields.imgChunkSize;
+  }
+  get naviSettingState() {
+    return this.fields.naviSettingState;
+  }
+  get acceptedNaviSetting() {
+    return this.fields.acceptedNaviSetting;
+  }
+  get imgSendInterval() {
+    return this.fields.imgSendInterval;
+  }
+  get imgSendCount() {
+    return this.fields.imgSendCount;
+  }
+  get imgSendLog() {
+    return this.fields.imgSendLog;
+  }
+  get fastPacketInterval() {
+    return this.fields.fastPacketInterval;
+  }
+  get fastSendStyle() {
+    return this.fields.fastSendStyle;
+  }
+  get fastCompleteTimeout() {
+    return this.fields.fastCompleteTimeout;
+  }
+  get fastCompleteWithoutResponse() {
+    return this.fields.fastCompleteWithoutResponse;
+  }
+  get bleStatus() {
+    return this.fields.bleStatus;
   }
 
   /** No app-side spacing between commands on the link while this navigation lasts. */
