@@ -60,5 +60,10 @@ export function byValue<S>(creator: StateCreator<S, [], []>): StateCreator<S, []
  * and tells no listener.
  */
 export function createValueStore<S>(initial: S): StoreApi<S> {
-  return createStore<S>()(byValue(() => initial));
+  return createValueStoreWith<S>(() => initial);
+}
+
+/** A store made with its own creator whose states compare by value (see `byValue`). */
+export function createValueStoreWith<S>(creator: StateCreator<S, [], []>): StoreApi<S> {
+  return createStore<S>()(byValue(creator));
 }

@@ -1,6 +1,6 @@
-import { createStore } from 'zustand/vanilla';
 import { LatLng, type Location } from '../../models';
 import { LocationService, locationTexts } from '../../service/location_service';
+import { createValueStoreWith } from '../../utility/value_store';
 import { ZrvToast } from '../../widgets/zrv_toast';
 
 export interface MapPoint {
@@ -82,7 +82,7 @@ export function pickedOf(named: Location, p: MapPoint): PickedAddress | null {
 export function createSelectAddressStore() {
   /** Only the latest rest may write: an earlier rest's late answer is dropped. */
   let latest = 0;
-  return createStore<SelectAddressState & { onCameraRest(p: MapPoint): Promise<void> }>()((set) => ({
+  return createValueStoreWith<SelectAddressState & { onCameraRest(p: MapPoint): Promise<void> }>((set) => ({
     point: null,
     status: 'idle',
     picked: null,

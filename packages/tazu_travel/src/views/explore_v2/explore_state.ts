@@ -1,5 +1,4 @@
 import { useStore } from 'zustand';
-import { createStore } from 'zustand/vanilla';
 import { PAGE_SIZE } from '../../service/page_request';
 import {
   initialPageState,
@@ -8,6 +7,7 @@ import {
 } from '../../service/tazu_page_request';
 import type { ActivityEntity } from '../../service/tazu_vip/models/activity_entity';
 import { ActivityServices } from '../../service/tazu_vip/services/activity_services';
+import { createValueStoreWith } from '../../utility/value_store';
 
 /** What the explore pages read of the member platform; tests replace it. */
 export const exploreEnv = {
@@ -63,7 +63,7 @@ export interface DemoState {
 }
 
 export class PodViewModel {
-  readonly store = createStore<DemoState>()(() => ({ tabNames: ['发现', '商城'] }));
+  readonly store = createValueStoreWith<DemoState>(() => ({ tabNames: ['发现', '商城'] }));
 }
 
 export const DemoProviders = {

@@ -1,9 +1,10 @@
 import { HttpException } from '@tazu/network';
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
 import { GlobalStore } from '../../global_store/global_store';
 import { TimeManager, TimeManagerKeys } from '../../manager/time_manager';
 import { TazuNetwork } from '../../service/http';
 import { LoginApi } from '../../service/zrv_http_v2/services/account_services';
+import { createValueStoreWith } from '../../utility/value_store';
 import { ZrvStringUtils } from '../../utility/zrv_string_utils';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { withLoading } from '../user/profile_saves';
@@ -53,7 +54,7 @@ export function createPhoneChangeStore(deps: PhoneChangeDeps = {}): StoreApi<Taz
     const elapsed = now() - last;
     return elapsed < codeWaitMs ? 60 - Math.trunc(elapsed / 1000) : 0;
   };
-  return createStore<TazuPhoneChangeStateProvider>()((set, get) => ({
+  return createValueStoreWith<TazuPhoneChangeStateProvider>((set, get) => ({
     phone: GlobalStore.state.userDetailBean?.mobile ?? null,
     code: null,
     changeSuccess: false,

@@ -1,9 +1,9 @@
 import { delay } from '@tazu/timing';
-import { createStore } from 'zustand/vanilla';
 import { JPushManager } from '../../service/jpush_manager';
 import { MsgType } from '../../service/msg_records';
 import { backendUnreadTotal, MsgService } from '../../service/msg_service';
 import { ZrvLog } from '../../utility/log';
+import { createValueStoreWith } from '../../utility/value_store';
 import { MeSpaceNav } from '../me/space/me_space_router';
 import { trackCommunityClick } from '../tazu_friend/widgets/tazu_friend_navigation';
 import { type AllKindsMsgModel, msgCentreRows } from './msg_logic';
@@ -25,7 +25,7 @@ export const reloadAfterListMs = 1000;
 
 /** The message centre's state: its five rows with their counts. */
 export class MsgClassifyStateNotifier {
-  readonly store = createStore<{ datas: AllKindsMsgModel[] }>(() => ({ datas: [] }));
+  readonly store = createValueStoreWith<{ datas: AllKindsMsgModel[] }>(() => ({ datas: [] }));
   private disposed = false;
   private asked = 0;
 

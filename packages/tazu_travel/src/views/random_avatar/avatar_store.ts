@@ -1,5 +1,5 @@
-import { createStore } from 'zustand/vanilla';
 import { AvatarSettings } from '../../utility/app_settings';
+import { createValueStoreWith } from '../../utility/value_store';
 
 export interface Todo {
   avatarUrl: string;
@@ -16,7 +16,7 @@ export interface AvatarStateNotifier {
 }
 
 /** The system avatars of the random-avatar page; kept app-wide, refilled on every visit. */
-export const todosProvider = createStore<AvatarStateNotifier>()((set, get) => ({
+export const todosProvider = createValueStoreWith<AvatarStateNotifier>((set, get) => ({
   todos: [],
   initAvatars: () =>
     set({ todos: AvatarSettings.systemAvatars.map((avatarUrl) => ({ avatarUrl, selected: false })) }),

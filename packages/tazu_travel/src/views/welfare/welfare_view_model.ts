@@ -1,6 +1,5 @@
 import { NetCancelToken } from '@tazu/network';
 import { useEffect, useState } from 'react';
-import { createStore } from 'zustand/vanilla';
 import { GlobalStore } from '../../global_store/global_store';
 import { AdsPosition, AdsType } from '../../service/ads_service';
 import type { TazuAwardsProduct } from '../../service/tazu_vip/models/awards_product';
@@ -11,6 +10,7 @@ import {
 import { ActivityServices } from '../../service/tazu_vip/services/activity_services';
 import { WelfareServices } from '../../service/welfare_services';
 import { ZrvLog } from '../../utility/log';
+import { createValueStoreWith } from '../../utility/value_store';
 import { AdsPosTypeModel, RxAdvMgr } from '../tab_ads/rx_adv_mgr';
 
 /** The six categories in the header's order, with their labels. */
@@ -72,7 +72,7 @@ const memberId = () => GlobalStore.state.vipInfo?.id ?? null;
 /** The welfare tab's data: banners and the products of each category. */
 export function createWelfareViewModel() {
   let cancel: NetCancelToken | null = null;
-  const store = createStore<WelfareState>(() => ({
+  const store = createValueStoreWith<WelfareState>(() => ({
     activities: [],
     category: TazuAwardsStoreCategory.Ebike,
     currentProductAwards: [],

@@ -1,12 +1,14 @@
 import type { ZrvNetResponse } from '@tazu/network';
-import { createStore } from 'zustand/vanilla';
 import type { HelmetShareUserEntity } from '../../../models';
 import { HelmetShareService } from '../../../service/zrv_http_v2/services/helmet_share_service';
 import { ZrvLog } from '../../../utility/log';
+import { createValueStoreWith } from '../../../utility/value_store';
 import { toast } from '../helmet_kit';
 
 /** The share users of the helmet loaded last; one list for the share, unbind and transfer pages. */
-export const HelmetShareUserProvider = createStore<{ users: HelmetShareUserEntity[] }>(() => ({ users: [] }));
+export const HelmetShareUserProvider = createValueStoreWith<{ users: HelmetShareUserEntity[] }>(() => ({
+  users: [],
+}));
 
 /** A reply succeeds with code 0 or 200; another shows the server's message. */
 function succeeded(reply: ZrvNetResponse<unknown>): boolean {

@@ -1,13 +1,13 @@
 import { Curves, cssColor, PageController, PageView, sp, w } from '@tazu/easy_ui';
 import { type CSSProperties, createContext, useContext, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
-import { createStore } from 'zustand/vanilla';
 import { MsgColors as C } from '../../../const/colors';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { PageRequestRequestStatus } from '../../../service/tazu_page_request';
 import type { FansModel } from '../../../service/tazu_vip/models/space_models';
 import { afterFrame } from '../../../utility/after_frame';
 import { ProviderFamily, useFamily } from '../../../utility/provider_family';
+import { createValueStoreWith } from '../../../utility/value_store';
 import { EmptyWidget } from '../../../widgets/empty_view';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 import { VirtualRows } from '../../../widgets/lists/virtual_rows';
@@ -38,7 +38,7 @@ function useTabViewState(): MyPageViewNotifier {
 /** What the pager page watches: the titles of its state, and the page it turned to last (0 at start) for each pager. */
 const MyPagerProviders = {
   titles: (n: MyPageViewNotifier) => n.state.titles,
-  pageIndex: () => createStore<{ value: number }>(() => ({ value: 0 })),
+  pageIndex: () => createValueStoreWith<{ value: number }>(() => ({ value: 0 })),
 };
 
 /** A list tab's arguments, as the pager builds them; also the key of the tab's notifier. */
@@ -217,9 +217,9 @@ function PageViewRiverPage() {
   const notifier = useTabViewState();
   const [pages] = useState(() => new PageController(notifier.initialIndex));
   const [pageIndex] = useState(MyPagerProviders.pageIndex);
-  // the tab bar starts on the opening tab and moves to every page the pager turns to
+  // the tab bar starts on the opening tab and moves to every page the pager turns to: moved by the page
+  // change itself, since the index starts at 0 whatever the opening tab, and setting it to 0 tells no one
   const [selected, setSelected] = useState(notifier.initialIndex);
-  useEffect(() => pageIndex.subscribe((s) => setSelected(s.value)), [pageIndex]);
   const [tabArgs] = useState(() =>
     attentionKinds.map((contentType) => ({ contentType, memberUid: notifier.memberUid })),
   );
@@ -267,7 +267,10 @@ function PageViewRiverPage() {
         keepAlive
         minPage={0}
         maxPage={attentionKinds.length - 1}
-        onPageChanged={(i) => pageIndex.setState({ value: i })}
+        onPageChanged={(i) => {
+          pageIndex.setState({ value: i });
+          setSelected(i);
+        }}
         style={{ flex: 1, minHeight: 0 }}
         itemBuilder={(i) => (
           <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

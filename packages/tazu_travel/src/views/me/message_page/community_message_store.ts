@@ -1,6 +1,5 @@
 import { ViewModel } from '@tazu/easy_rxmvvm';
 import { LoadingMixin, PageRequestMixin, type PageResult, ToastMixin } from '@tazu/tazu_rxmvvm';
-import { createStore } from 'zustand/vanilla';
 import { GlobalStore } from '../../../global_store/global_store';
 import { EventBusMgr, EventBusType } from '../../../manager/event_bus_mgr';
 import { LoginManager } from '../../../manager/login_manager';
@@ -16,7 +15,7 @@ import { UnreadMsgCountModel } from '../../../service/tazu_vip/models/tazu_frien
 import { MsgCenterServices } from '../../../service/tazu_vip/services/msg_center_services';
 import { MySpaceServices } from '../../../service/tazu_vip/services/my_space_services';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
-import { createValueStore } from '../../../utility/value_store';
+import { createValueStore, createValueStoreWith } from '../../../utility/value_store';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 
 const failedText = '网络请求失败，请检查网络后重试';
@@ -50,7 +49,7 @@ export const communityMessagePageSize = 20;
 export class CommunityMessageViewModel extends PageRequestMixin<VipReceiveCommentsModel>()(
   ToastMixin(LoadingMixin(ViewModel)),
 ) {
-  readonly reply = createStore<{ target: VipReceiveCommentsModel | null }>(() => ({ target: null }));
+  readonly reply = createValueStoreWith<{ target: VipReceiveCommentsModel | null }>(() => ({ target: null }));
 
   constructor(readonly type: CommunityMessageType) {
     super();

@@ -1,7 +1,6 @@
 import { NetCancelToken } from '@tazu/network';
 import type { Subscription } from 'rxjs';
 import { useStore } from 'zustand';
-import { createStore } from 'zustand/vanilla';
 import { EventBusMgr, EventBusType } from '../../../manager/event_bus_mgr';
 import { blockListKey } from '../../../manager/tazu_friend/community_local';
 import { TazuFriendLogic } from '../../../manager/tazu_friend/tazu_friend_logic';
@@ -11,6 +10,7 @@ import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_frie
 import { ZrvLog } from '../../../utility/log';
 import { ProviderFamily, useFamily } from '../../../utility/provider_family';
 import { BaseSharePreference } from '../../../utility/storage';
+import { createValueStoreWith } from '../../../utility/value_store';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { showMember } from '../../tazu_friend/widgets/member_views';
 import type { SpaceInfoModel } from './model/space_info_model';
@@ -54,7 +54,7 @@ type Reply = Awaited<ReturnType<typeof MySpaceServices.getLikedArticleList>>;
  */
 export class ContentListStateNotifier {
   readonly rows: PagedRows<TazuFriendInfoModel>;
-  readonly store = createStore<ContentListExtra>(() => ({
+  readonly store = createValueStoreWith<ContentListExtra>(() => ({
     totalSize: 0,
     errorMessage: null,
     lastLikeResId: null,
@@ -199,7 +199,7 @@ export type TazuVipOtherHomeState = PagedRowsState<TazuFriendInfoModel> & OtherH
 /** Another member's home: the card, honours, posts, the follow state and the block. */
 export class TazuVipOtherHomeStateNotifier {
   readonly posts: PagedRows<TazuFriendInfoModel>;
-  readonly store = createStore<OtherHomeExtra>(() => ({
+  readonly store = createValueStoreWith<OtherHomeExtra>(() => ({
     userInfo: null,
     totalCount: 0,
     honorCards: [],

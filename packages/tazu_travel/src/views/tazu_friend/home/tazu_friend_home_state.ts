@@ -1,8 +1,9 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
 import { GlobalStore } from '../../../global_store/global_store';
 import { AdsPosition, AdsType } from '../../../service/ads_service';
 import { TazuFriendCategory, UnreadMsgCountModel } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
+import { createValueStoreWith } from '../../../utility/value_store';
 import { AdsPosTypeModel, RxAdvMgr } from '../../tab_ads/rx_adv_mgr';
 
 const categories: readonly TazuFriendCategory[] = [
@@ -21,7 +22,7 @@ export interface TazuFriendHomeState {
 
 /** Holds the home's state for one home page. */
 export class TazuFriendHomeStateNotifier {
-  readonly store: StoreApi<TazuFriendHomeState> = createStore<TazuFriendHomeState>(() => ({
+  readonly store: StoreApi<TazuFriendHomeState> = createValueStoreWith<TazuFriendHomeState>(() => ({
     categories,
     floatAdvMgr: new RxAdvMgr(new AdsPosTypeModel(AdsType.floatMiniWin, AdsPosition.tazuFriendsPage, false)),
     // a pop-up keeps to its close window, as on every tab page

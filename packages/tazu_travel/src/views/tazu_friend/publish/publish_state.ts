@@ -1,12 +1,13 @@
 import { NetCancelToken } from '@tazu/network';
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
 import { LoginManager } from '../../../manager/login_manager';
 import { type PublishDraft, PublishDraftStore } from '../../../manager/tazu_friend/community_local';
 import { loadLocationService } from '../../../service/location_loader';
 import { TazuFriendPublishTopic } from '../../../service/tazu_vip/models/tazu_friend_publish_models';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
 import { LostReplyGuard } from '../../../utility/lost_reply_guard';
+import { createValueStoreWith } from '../../../utility/value_store';
 import { ImagePicker } from '../../../widgets/image_picker/image_picker';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { findOwnPost, madeByApp, madeId, memberGuard, type SentPost } from '../lost_replies';
@@ -148,7 +149,7 @@ export function resetPublishLocationCheckForTest(): void {
 
 /** The post editor's model: what is being written, the draft, the uploads and the post itself. */
 export class PublishStateNotifier {
-  readonly store: StoreApi<PublishState> = createStore(initialPublishState);
+  readonly store: StoreApi<PublishState> = createValueStoreWith(initialPublishState);
   readonly images: ImageChooseManager;
   private tagToken = new NetCancelToken();
   private uploadToken = new NetCancelToken();

@@ -1,7 +1,8 @@
 import { NetCancelToken } from '@tazu/network';
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
 import type { TazuRecommendConfigModel } from '../../../service/tazu_vip/models/tazu_friend_publish_models';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
+import { createValueStoreWith } from '../../../utility/value_store';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 
 export interface TazuFriendRecommendState {
@@ -26,7 +27,7 @@ const appRecommendDeps = (): RecommendDeps => ({
 
 /** The referral tab's configuration and the member's referral code. */
 export class TazuFriendRecommentNotifier {
-  readonly store: StoreApi<TazuFriendRecommendState> = createStore(() => ({
+  readonly store: StoreApi<TazuFriendRecommendState> = createValueStoreWith(() => ({
     configModel: null,
     isLoading: false,
     hadLoaded: false,

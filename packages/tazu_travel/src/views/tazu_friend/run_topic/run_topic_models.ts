@@ -1,5 +1,5 @@
 import { NetCancelToken } from '@tazu/network';
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
 import { PageRequestRequestStatus } from '../../../service/tazu_page_request';
 import type {
   TazuFriendInfoModel,
@@ -7,6 +7,7 @@ import type {
 } from '../../../service/tazu_vip/models/tazu_friend_models';
 import { TazuFriendPublishTopic } from '../../../service/tazu_vip/models/tazu_friend_publish_models';
 import { TazuFriendServices } from '../../../service/tazu_vip/services/tazu_friend_services';
+import { createValueStoreWith } from '../../../utility/value_store';
 import { PostListModel, type PostListState, QueryPagedList } from '../post_list_model';
 
 /** The topic list's state: the topics so far and their paging. */
@@ -29,7 +30,7 @@ export class TazuFriendRunTopicStateNotifier extends QueryPagedList<TazuFriendRu
 
 /** One topic: its header and its posts; the header of a failed request stays as it was. */
 export class TazuFriendRunTopicDetailNotifier {
-  readonly topic: StoreApi<Pick<TazuFriendRunTopicDetailState, 'topicModel'>> = createStore(() => ({
+  readonly topic: StoreApi<Pick<TazuFriendRunTopicDetailState, 'topicModel'>> = createValueStoreWith(() => ({
     topicModel: null as TazuFriendRunTopicModel | null,
   }));
   readonly posts: PostListModel;

@@ -1,5 +1,6 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
 import type { UserBean } from '../../../../models/user_bean';
+import { createValueStoreWith } from '../../../../utility/value_store';
 import type { MsgBean } from '../model/msg_bean';
 
 /** What the discovery page holds: a user and a message list, neither of which it shows. */
@@ -20,7 +21,7 @@ export class FindHomeState {
 
 /** The discovery page's store, one per page instance. */
 export function FindHomeStateNotifier(): StoreApi<FindHomeState> {
-  return createStore<FindHomeState>(() => new FindHomeState());
+  return createValueStoreWith<FindHomeState>(() => new FindHomeState());
 }
 
 /** The provider the page's two readings derive from: a fresh store for each page that asks. */

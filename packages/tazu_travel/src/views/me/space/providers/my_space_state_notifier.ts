@@ -1,8 +1,8 @@
-import { createStore } from 'zustand/vanilla';
 import { GlobalStore } from '../../../../global_store/global_store';
 import type { HonorInfoItem } from '../../../../service/tazu_vip/models/honor_area_address';
 import type { UnreadMsgCountModel } from '../../../../service/tazu_vip/models/tazu_friend_models';
 import { ZrvLog } from '../../../../utility/log';
+import { createValueStoreWith } from '../../../../utility/value_store';
 import { ZrvBeautyUtils } from '../../../../utility/zrv_beauty_utils';
 import { ImagePicker, type ImageSource } from '../../../../widgets/image_picker/image_picker';
 import { asDetail } from '../../../user/held_detail';
@@ -35,7 +35,7 @@ const tag = { tag: 'mySpace' };
 
 /** The own space of one member: its requests, its background and its tabs' arguments. */
 export class SpaceStateNotifier {
-  readonly store = createStore<MySpaceState>(initialState);
+  readonly store = createValueStoreWith<MySpaceState>(initialState);
   readonly imagePicker = ImagePicker.singleImage();
   private disposed = false;
 
@@ -157,6 +157,6 @@ export const spaceUnreadCount = (m: UnreadMsgCountModel | null) =>
  * to, and the page it last came to rest on. The content lists read them.
  */
 export const MySpaceProviders = {
-  pageIndex: createStore<{ value: number }>(() => ({ value: 0 })),
-  stopIndex: createStore<{ value: number }>(() => ({ value: 0 })),
+  pageIndex: createValueStoreWith<{ value: number }>(() => ({ value: 0 })),
+  stopIndex: createValueStoreWith<{ value: number }>(() => ({ value: 0 })),
 };

@@ -1,13 +1,14 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import { createContext, useContext, useRef, useState } from 'react';
 import { useStore } from 'zustand';
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
 import { definePage, type RouteArguments } from '../../../../app/redux_page/page_types';
 import { VehicleSettingColor as C, StandardColor2409Mgr } from '../../../../const/colors';
 import { GlobalStore } from '../../../../global_store/global_store';
 import type { VehicleBean } from '../../../../models';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { ZrvLog } from '../../../../utility/log';
+import { createValueStoreWith } from '../../../../utility/value_store';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { showConfirmDialogTapped } from '../../../../widgets/dialogs/app_dialogs';
 import { LoadAssetImage } from '../../../../widgets/images';
@@ -74,7 +75,7 @@ export type AlertIndex = 0 | 1 | undefined;
 export class PodViewModel {
   readonly store: StoreApi<DemoState>;
   constructor(readonly newSn: string | undefined) {
-    this.store = createStore<DemoState>(
+    this.store = createValueStoreWith<DemoState>(
       () => new DemoState(newSn, GlobalStore.state.currentVehicleBean as VehicleBean | undefined),
     );
   }

@@ -1,6 +1,6 @@
-import { createStore } from 'zustand/vanilla';
 import { LatLng, type Location } from '../../../../../models';
 import { LocationService, locationTexts } from '../../../../../service/location_service';
+import { createValueStoreWith } from '../../../../../utility/value_store';
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
 import type { PickedPlace } from '../../online_help_nav';
 import type { RepairMapController, RepairMarker } from '../repair_map_view';
@@ -35,7 +35,7 @@ export function createChooseLocationStateNotifier() {
   /** The rest whose geocode may still write: an earlier rest's late answer is dropped. */
   let latest = 0;
   let pending: Promise<void> = Promise.resolve();
-  const store = createStore<
+  const store = createValueStoreWith<
     LocationParam & {
       initPosition(c: RepairMapController, route: Location | null): Promise<void>;
       /** Moves to the phone's position; `tellWhenNone` says so when there is none (a tap, not the start). */
@@ -43,7 +43,7 @@ export function createChooseLocationStateNotifier() {
       onCameraMoveEnd(target: Point): Promise<void>;
       selectLocation(): Promise<PickedPlace | null>;
     }
-  >()((set, get) => ({
+  >((set, get) => ({
     location: null,
     province: null,
     city: null,

@@ -1,7 +1,7 @@
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { createStore } from 'zustand/vanilla';
 import { StoreBean } from '../../../../../models';
 import { navigatorKey } from '../../../../../routes/navigator_key';
+import { createValueStoreWith } from '../../../../../utility/value_store';
 import { formDeps } from '../form_widgets/form_requests';
 import { callOutlet } from '../outlet_actions';
 
@@ -14,14 +14,14 @@ export interface ChooseStoreParam {
 
 /** The nearby outlets of one service type; every reply replaces the whole list, the last one wins. */
 export function createChooseStoreNotifier() {
-  return createStore<
+  return createValueStoreWith<
     ChooseStoreParam & {
       init(type: number | null, lat: number | null, lng: number | null): Promise<void>;
       search(type: number | null, lat: number | null, lng: number | null, word: string): Promise<void>;
       chooseStore(index: number): void;
       callPhone(number: string): Promise<void>;
     }
-  >()((set, get) => {
+  >((set, get) => {
     const load = async (body: Record<string, unknown>) => {
       void BaseLoading.show();
       try {

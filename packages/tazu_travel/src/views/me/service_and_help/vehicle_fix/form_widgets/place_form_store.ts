@@ -1,7 +1,7 @@
-import { createStore } from 'zustand/vanilla';
 import { LatLng, Location, type ServiceVeh, type StoreBean } from '../../../../../models';
 import { LocationService } from '../../../../../service/location_service';
 import { ZrvLog } from '../../../../../utility/log';
+import { createValueStoreWith } from '../../../../../utility/value_store';
 import { ZrvStringUtils } from '../../../../../utility/zrv_string_utils';
 import { OnlineHelpNav, type OrderFormArgs, type PickedPlace } from '../../online_help_nav';
 import { coordText, distanceMetres, type Point, type VisitDay, visitDays } from '../repair_rules';
@@ -76,7 +76,7 @@ export function createPlaceFormStore(
 ) {
   const outlet: StoreBean | null = route.store ?? null;
   let feeAsk = 0;
-  return createStore<
+  return createValueStoreWith<
     PlaceFormParam & {
       initState(): Promise<void>;
       getMyLocation(): Promise<void>;
@@ -98,7 +98,7 @@ export function createPlaceFormStore(
       submit(): Promise<void>;
       dispose(): void;
     }
-  >()((set, get) => {
+  >((set, get) => {
     const media = mediaOps((p) => set(p), manager);
     const sending = orderGuard();
     const writePlace = (l: Location, fromPick: boolean) => {

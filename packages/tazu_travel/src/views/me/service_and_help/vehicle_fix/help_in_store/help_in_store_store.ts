@@ -1,7 +1,7 @@
-import { createStore } from 'zustand/vanilla';
 import type { StoreBean, StoreWorkorBean } from '../../../../../models';
 import { LocationService } from '../../../../../service/location_service';
 import { ZrvLog } from '../../../../../utility/log';
+import { createValueStoreWith } from '../../../../../utility/value_store';
 import { ZrvStringUtils } from '../../../../../utility/zrv_string_utils';
 import { OnlineHelpNav } from '../../online_help_nav';
 import { type FormCommon, formNav, mediaOps, profileContact } from '../form_widgets/form_base';
@@ -43,7 +43,7 @@ export const inStoreDeps = {
 export function createHelpInStoreNotifier(store: StoreBean | null, manager?: ImageVedioChooseManager) {
   let technicianAsk = 0;
   let itemsAsk = 0;
-  return createStore<
+  return createValueStoreWith<
     HelpInStoreParam & {
       initState(): void;
       getServiceItem(): Promise<void>;
@@ -58,7 +58,7 @@ export function createHelpInStoreNotifier(store: StoreBean | null, manager?: Ima
       submit(): Promise<void>;
       dispose(): void;
     }
-  >()((set, get) => {
+  >((set, get) => {
     const media = mediaOps((p) => set(p), manager);
     const sending = orderGuard();
     return {

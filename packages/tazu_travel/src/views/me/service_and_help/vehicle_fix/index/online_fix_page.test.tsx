@@ -307,3 +307,20 @@ describe('the repair home panel, clicks', () => {
     }
   });
 });
+
+describe('the repair home, the centre under the pin', () => {
+  it('two rests at one point: when the first name fails, the second names the centre', async () => {
+    const answers: { resolve(l: Location): void; reject(e: Error): void }[] = [];
+    withDeps(onlineFixDeps, {
+      geo: () => new Promise<Location>((resolve, reject) => void answers.push({ resolve, reject })),
+    });
+    const store = createOnlineFixNotifier(1);
+    const p = { latitude: 30.3, longitude: 120.2 };
+    const rests = [store.getState().onCameraMoveEnd(p), store.getState().onCameraMoveEnd(p)];
+    expect(store.getState().mapCenter?.address).toBe('地址解析中...');
+    answers[0]!.reject(new Error('no name'));
+    answers[1]!.resolve(new Location({ address: namedHere, latLng: new LatLng(p.latitude, p.longitude) }));
+    await Promise.all(rests);
+    expect(store.getState().mapCenter?.address).toBe(namedHere);
+  });
+});

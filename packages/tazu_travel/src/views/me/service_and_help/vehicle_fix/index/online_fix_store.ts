@@ -1,5 +1,4 @@
 import { delay, withTimeLimit } from '@tazu/timing';
-import { createStore } from 'zustand/vanilla';
 import { LatLng, Location, Menu, OnlineOrderTools, type StoreBean } from '../../../../../models';
 import { LocationService, locationTexts } from '../../../../../service/location_service';
 import {
@@ -8,6 +7,7 @@ import {
   OnLineFixService,
 } from '../../../../../service/zrv_http_v2/services/online_fix_service';
 import { ZrvLog } from '../../../../../utility/log';
+import { createValueStoreWith, sameState } from '../../../../../utility/value_store';
 import { ZrvStringUtils } from '../../../../../utility/zrv_string_utils';
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
 import { OnlineHelpNav } from '../../online_help_nav';
@@ -120,7 +120,7 @@ export function createOnlineFixNotifier(selectedIndex: number | null) {
   // the outlet the user picked (map, search or list) outlives the late answer of an outlet map asked before
   // the pick (a tap would otherwise be undone by it); a map asked after the pick shows its nearest again
   let picked: { dotId: number; ask: number } | null = null;
-  const store = createStore<
+  const store = createValueStoreWith<
     FixOnLineState & {
       setController(c: RepairMapController): void;
       getMyLocation(supportRetry?: boolean): Promise<void>;
@@ -137,7 +137,7 @@ export function createOnlineFixNotifier(selectedIndex: number | null) {
       nav2OrderByType(): void;
       dispose(): void;
     }
-  >()((set, get) => {
+  >((set, get) => {
     const markersFrom = (shops: StoreBean[], me: Location | null): RepairMarker[] => {
       const out = convertShop2Point(shops, get().curServiceType);
       const mine = pointOf(me);
@@ -265,8 +265,9 @@ export function createOnlineFixNotifier(selectedIndex: number | null) {
         ZrvLog.i('中心点位置开始解析...', vm);
         try {
           const named = await onlineFixDeps.geo(target);
-          // a later rest has moved the centre on: this answer names a point no longer shown
-          if (!disposed && get().mapCenter === centre) set({ mapCenter: named });
+          // a later rest has moved the centre on: this answer names a point no longer shown (an equal
+          // centre set again keeps the one shown, so the check is by value)
+          if (!disposed && sameState(get().mapCenter, centre)) set({ mapCenter: named });
         } catch (e) {
           ZrvLog.e(`中心点解析失败 ${String(e)}`);
         }

@@ -2,7 +2,7 @@ import { cssColor, EasyTextField, sp, TextEditingController, w } from '@tazu/eas
 import { HttpException } from '@tazu/network';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
-import { createStore, useStore } from 'zustand';
+import { useStore } from 'zustand';
 import { definePage, type PageAction } from '../../../../../app/redux_page/page_types';
 import { ServiceColors as C } from '../../../../../const/colors';
 import {
@@ -17,6 +17,7 @@ import {
   OnLineFixService,
 } from '../../../../../service/zrv_http_v2/services/online_fix_service';
 import { ZrvLog } from '../../../../../utility/log';
+import { createValueStoreWith } from '../../../../../utility/value_store';
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
 import { OrderButton, type OrderIdState, OrderTitleBar, orderCard, orderIdState } from '../order_widgets';
 import { CommentItemAndTagView } from './comment_item_and_tag_view';
@@ -34,7 +35,7 @@ export interface AddCommentState {
 
 /** The rating being composed for one opening of the page. */
 export function createMyViewModel(orderID: string | null) {
-  return createStore<
+  return createValueStoreWith<
     AddCommentState & {
       init(): void;
       getCommentTags(): Promise<void>;
@@ -43,7 +44,7 @@ export function createMyViewModel(orderID: string | null) {
       onSubItemLabelScoreChanged(item: ServiceScoreMarkedData): void;
       submitComment(): Promise<boolean>;
     }
-  >()((set, get) => {
+  >((set, get) => {
     const update = (f: (p: OrderCommentSubmitData) => OrderCommentSubmitData) => {
       const p = get().inputParams;
       if (p) set({ inputParams: f(p) });

@@ -1,7 +1,7 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import { HttpException } from '@tazu/network';
 import { type CSSProperties, useEffect, useState } from 'react';
-import { createStore, useStore } from 'zustand';
+import { useStore } from 'zustand';
 import { definePage, type PageAction } from '../../../../../app/redux_page/page_types';
 import { ServiceColors as C } from '../../../../../const/colors';
 import {
@@ -22,6 +22,7 @@ import {
 } from '../../../../../service/zrv_http_v2/services/online_fix_service';
 import { ZrvDevice } from '../../../../../utility/device_channel';
 import { PhoneUtils } from '../../../../../utility/phone_utils';
+import { createValueStoreWith } from '../../../../../utility/value_store';
 import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../../../../../widgets/images';
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
 import { OnlineHelpNav } from '../../online_help_nav';
@@ -48,14 +49,14 @@ interface OrderDetailState {
 
 /** The order detail's state for one opening of the page. */
 export function createOrderDetailStore(orderID: string) {
-  return createStore<
+  return createValueStoreWith<
     OrderDetailState & {
       loadDetail(): Promise<void>;
       init(): void;
       cancel(): Promise<void>;
       remove(): Promise<void>;
     }
-  >()((set, get) => ({
+  >((set, get) => ({
     detail: null,
     orderMenuType: null,
     reasons: null,

@@ -1,6 +1,5 @@
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { retry, withTimeLimit } from '@tazu/timing';
-import { createStore } from 'zustand/vanilla';
 import { type Menu, menuNearbyType, type StoreBean } from '../../../../../models';
 import { LocationService } from '../../../../../service/location_service';
 import {
@@ -8,6 +7,7 @@ import {
   logFixFailure,
   OnLineFixService,
 } from '../../../../../service/zrv_http_v2/services/online_fix_service';
+import { createValueStoreWith } from '../../../../../utility/value_store';
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
 import type { Point } from '../repair_rules';
 
@@ -50,14 +50,14 @@ export const searchShopDeps = {
 
 /** The outlet search of one opening of the page: the point searched around, the outlets, the panel. */
 export function createSearchShopViewModel(args: SearchArgs) {
-  return createStore<
+  return createValueStoreWith<
     DemoState & {
       initMyLocation(): Promise<void>;
       beginSearch(keyword: string): void;
       doRealSearch(position: Point | null, keyword: string | null): Promise<void>;
       changePageState(state: PageSearchState): void;
     }
-  >()((set, get) => ({
+  >((set, get) => ({
     shops: [],
     pageSearchState: PageSearchState.init,
     queryPosition: null,
