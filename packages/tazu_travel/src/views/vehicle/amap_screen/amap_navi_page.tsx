@@ -56,6 +56,8 @@ function pointOf(v: unknown): AMapNaviPoint | undefined {
 const textOf = (v: unknown) => (typeof v === 'string' ? v : undefined);
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
+/** Android's visible map ends this many units above the page's bottom. */
+const ANDROID_MAP_ABOVE_BOTTOM = 110;
 const NO_STATUS = new BehaviorSubject<BluetoothStatus | null | undefined>(undefined);
 const NO_FACTS = new BehaviorSubject<ScreenCastInfo | undefined>(undefined);
 const card: CSSProperties = {
@@ -591,23 +593,25 @@ function Body({
   useEffect(() => navigatorKey.current?.addPopGuard?.(() => vm.onSystemBack()), [vm]);
   return (
     <div data-testid="amap-navi-page" data-navigating={navigating} style={{ ...fill, overflow: 'hidden' }}>
-      <NaviMapWidget
-        // Android switches its views to another plan type; elsewhere a new type gets a new view, which plans
-        key={android ? undefined : planType}
-        apiKey={apiKey}
-        options={options}
-        planType={planType}
-        gestureRecognizers={[
-          () => ({
-            // every finger move is a drag of the map; a tap itself does nothing
-            handle: (e) => {
-              if (e.kind === 'move') vm.mapDragEvents.next();
-            },
-          }),
-        ]}
-        {...viewEventLogs((l) => vm.deps.log(l))}
-        onMapCreated={(c) => void vm.onMainMapCreated(c)}
-      />
+      <div data-testid="navi-main-map" style={{ ...fill, bottom: android ? w(ANDROID_MAP_ABOVE_BOTTOM) : 0 }}>
+        <NaviMapWidget
+          // Android switches its views to another plan type; elsewhere a new type gets a new view, which plans
+          key={android ? undefined : planType}
+          apiKey={apiKey}
+          options={options}
+          planType={planType}
+          gestureRecognizers={[
+            () => ({
+              // every finger move is a drag of the map; a tap itself does nothing
+              handle: (e) => {
+                if (e.kind === 'move') vm.mapDragEvents.next();
+              },
+            }),
+          ]}
+          {...viewEventLogs((l) => vm.deps.log(l))}
+          onMapCreated={(c) => void vm.onMainMapCreated(c)}
+        />
+      </div>
       <SnapshotMap vm={vm} ios={ios} apiKey={apiKey} />
       {navigating ? <GuidanceBanner vm={vm} /> : <TopCard vm={vm} startName={startName} endName={endName} />}
       {navigating ? (
@@ -645,7 +649,10 @@ function Body({
           </button>
         </SafeClickWidget>
       )}
-      <MapAuditNotice place={{ left: w(15), bottom: `calc(${w(220)}px + env(safe-area-inset-bottom))` }} />
+      <MapAuditNotice
+        place={{ left: w(15), bottom: `calc(${w(220)}px + env(safe-area-inset-bottom))` }}
+        color={C.auditDark}
+      />
       {navigating ? <RidePanel vm={vm} /> : <PlanPanel vm={vm} />}
       {saving && <PowerSavingCover vm={vm} />}
     </div>
