@@ -195,14 +195,19 @@ describe('navigation on the phone, projected onto the dashboard', () => {
     await page.getByTestId('amap-select-row').first().getByRole('button', { name: '设为终点' }).tap();
     await page.getByTestId('amap-navi-page').waitFor();
     await until(() => page.getByTestId('navi-route-card').count()).toBeGreaterThan(0);
-    // another way of travel in the settings: the routes are planned again for it
+    // another way of travel in the settings: a new map view for it, whose creation plans again
+    const mapView = () =>
+      page.getByTestId('navi-main-map').getByTestId('navi-map').getAttribute('data-view-id');
+    const firstView = await mapView();
+    expect(firstView).toMatch(/^\d+$/);
     await page.getByTestId('navi-settings').tap();
     await page.getByTestId('navi-setting-page').waitFor();
     await page.getByTestId('plan-motor').tap();
     await j.shot('05_navigation_settings');
     await page.getByTestId('app-bar-back').last().tap();
     await page.getByTestId('amap-navi-page').waitFor();
-    await until(() => page.getByTestId('navi-route-card').count()).toBeGreaterThan(0);
+    await until(mapView).not.toBe(firstView);
+    await until(() => page.getByTestId('navi-route-card').first().getAttribute('data-chosen')).toBe('true');
     await page.getByTestId('navi-back').tap();
     await page.getByTestId('select-end-page').waitFor();
     await j.expectClean();
