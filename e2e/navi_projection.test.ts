@@ -75,6 +75,7 @@ describe('navigation projected to a screen dashboard', () => {
   });
 
   it('the phone loses its network: simple guidance without pictures, then map mode and pictures again', async () => {
+    const problemsBefore = j.problems.length;
     await page.context().setOffline(true);
     await page.getByText('无网络，请检查网络连接').first().waitFor();
     await until(async () => (await screen())?.mode).toBe(1);
@@ -88,6 +89,9 @@ describe('navigation projected to a screen dashboard', () => {
     await page.context().setOffline(false);
     await until(async () => (await screen())?.mode).toBe(2);
     await until(async () => (await screen())?.pictures ?? 0).toBeGreaterThan(off + 2);
+    // what the app asked for while the network was away failed, as it must; nothing else went wrong
+    const dropped = j.problems.splice(problemsBefore);
+    expect(dropped.filter((p) => !p.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
   });
 
   it('the vehicle drops the link: "蓝牙已断开" asks to exit or reconnect, and exiting ends the navigation', async () => {
