@@ -74,21 +74,24 @@ describe('navigation projected to a screen dashboard', () => {
     await j.shot('projecting');
   });
 
-  it('pictures off and on again; the guidance goes on', async () => {
-    const pictures = page.getByTestId('navi-pictures');
-    await pictures.tap();
-    await until(() => pictures.getAttribute('data-on')).toBe('false');
-    // one picture may still be under way when the switch turns; none starts after it
+  it('the phone loses its network: simple guidance without pictures, then map mode and pictures again', async () => {
+    const problemsBefore = j.problems.length;
+    await page.context().setOffline(true);
+    await page.getByText('无网络，请检查网络连接').first().waitFor();
+    await until(async () => (await screen())?.mode).toBe(1);
+    // one picture may still be under way when the mode turns; none starts after it
     const off = (await screen())?.pictures ?? 0;
     const guided = (await screen())?.packets ?? 0;
     // the dashboard takes two more rounds of guidance meanwhile: long enough for a picture to have come
     await until(async () => (await screen())?.packets ?? 0).toBeGreaterThan(guided + 2);
     expect((await screen())?.pictures ?? 0).toBeLessThanOrEqual(off + 1);
     await j.shot('pictures_off');
-    await pictures.tap();
-    await until(() => pictures.getAttribute('data-on')).toBe('true');
+    await page.context().setOffline(false);
+    await until(async () => (await screen())?.mode).toBe(2);
     await until(async () => (await screen())?.pictures ?? 0).toBeGreaterThan(off + 2);
-    expect((await screen())?.mode).toBe(2);
+    // what the app asked for while the network was away failed, as it must; nothing else went wrong
+    const dropped = j.problems.splice(problemsBefore);
+    expect(dropped.filter((p) => !p.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
   });
 
   it('the vehicle drops the link: "蓝牙已断开" asks to exit or reconnect, and exiting ends the navigation', async () => {

@@ -147,7 +147,7 @@ describe('navigation on the phone, projected onto the dashboard', () => {
     await j.expectClean();
   });
 
-  it('when the dashboard refuses the navigation, the phone navigates alone and says so, and asks before leaving', {
+  it('when the dashboard refuses the navigation, the phone navigates without projection and the routes stay for another try', {
     timeout: 180_000,
   }, async () => {
     const j = await signedInAndConnected('phone_navigation_refused');
@@ -157,15 +157,15 @@ describe('navigation on the phone, projected onto the dashboard', () => {
     const before = (await screen(page))?.packets ?? 0;
     await page.getByTestId('navi-start').tap();
     await page.getByText('投屏导航开始指令发送失败,请重试').waitFor();
-    await until(() => page.getByTestId('navi-projecting').textContent()).toBe('未投屏');
-    await until(() => page.getByTestId('navi-guidance-road').textContent()).toBe('从 文三路 进入 文一西路');
+    // not projecting: the page keeps the routes and the start button
+    expect(await page.getByTestId('navi-start').textContent()).toBe('投屏导航');
+    expect(await page.getByTestId('amap-navi-page').getAttribute('data-navigating')).toBe('false');
+    expect(await page.getByTestId('navi-ride-panel').count()).toBe(0);
     // nothing reaches the dashboard that said no
     expect((await screen(page))?.packets ?? 0).toBe(before);
-    await j.shot('01_phone_only');
-    await page.getByTestId('navi-exit').tap();
-    await page.getByText('您确定退出导航？').waitFor();
-    await j.shot('02_exit_question');
-    await page.getByRole('button', { name: '确定' }).tap();
+    await j.shot('01_not_projected');
+    // the back arrow stops the phone's navigation and leaves without a question
+    await page.getByTestId('navi-back').tap();
     await page.getByTestId('select-end-page').waitFor();
     await demo(page, (d, mac) => d.refuseDashboard(mac, false));
 
@@ -195,14 +195,19 @@ describe('navigation on the phone, projected onto the dashboard', () => {
     await page.getByTestId('amap-select-row').first().getByRole('button', { name: '设为终点' }).tap();
     await page.getByTestId('amap-navi-page').waitFor();
     await until(() => page.getByTestId('navi-route-card').count()).toBeGreaterThan(0);
-    // another way of travel in the settings: the routes are planned again for it
+    // another way of travel in the settings: a new map view for it, whose creation plans again
+    const mapView = () =>
+      page.getByTestId('navi-main-map').getByTestId('navi-map').getAttribute('data-view-id');
+    const firstView = await mapView();
+    expect(firstView).toMatch(/^\d+$/);
     await page.getByTestId('navi-settings').tap();
     await page.getByTestId('navi-setting-page').waitFor();
     await page.getByTestId('plan-motor').tap();
     await j.shot('05_navigation_settings');
     await page.getByTestId('app-bar-back').last().tap();
     await page.getByTestId('amap-navi-page').waitFor();
-    await until(() => page.getByTestId('navi-route-card').count()).toBeGreaterThan(0);
+    await until(mapView).not.toBe(firstView);
+    await until(() => page.getByTestId('navi-route-card').first().getAttribute('data-chosen')).toBe('true');
     await page.getByTestId('navi-back').tap();
     await page.getByTestId('select-end-page').waitFor();
     await j.expectClean();
@@ -264,23 +269,6 @@ describe('navigation on the phone, projected onto the dashboard', () => {
     await until(async () => (await screen(page))?.last?.currentRoad).toBe('文三路');
     expect((await screen(page))?.pictureBytes).toBeGreaterThan(1000);
     await j.shot('02_projecting_map');
-    // the rider switches the pictures off for a while, then on again
-    const stops = (await screen(page))?.pictureStops ?? 0;
-    await page.getByTestId('navi-pictures').tap();
-    await until(() => page.getByTestId('navi-pictures').getAttribute('data-on')).toBe('false');
-    // the dashboard takes the stop after whatever the phone had sent before it: from then on no picture
-    // comes, while the page's clock passes many pictures' time at once and three more rounds of guidance come
-    await until(async () => (await screen(page))?.pictureStops).toBe(stops + 1);
-    const paused = (await screen(page))?.pictures ?? 0;
-    const guided = (await screen(page))?.packets ?? 0;
-    await page.clock.runFor(6_000);
-    await until(async () => (await screen(page))?.packets ?? 0).toBeGreaterThan(guided + 2);
-    expect((await screen(page))?.pictures).toBe(paused);
-    await j.shot('02b_pictures_off');
-    await page.getByTestId('navi-pictures').tap();
-    await until(async () => (await screen(page))?.pictures ?? 0).toBeGreaterThan(paused);
-    // guidance went on all along
-    expect((await screen(page))?.mode).toBe(2);
     const picture = await demo(page, (d, mac) => d.lastPicture(mac));
     expect(picture).not.toBeNull();
 

@@ -188,6 +188,8 @@ const icons: Record<string, string> = {
   ic_dashboard_image_missing: `${stroke('M4 5h16v14H4zM4 16l5-5 4 4 2-2 5 5')}${stroke('M3 3l18 18')}`,
   // the destination search and the arrival page
   ic_search: `${stroke('M10.5 4a6.5 6.5 0 1 0 0 13 6.5 6.5 0 0 0 0-13z')}${stroke('M15.5 15.5L21 21', 2.4)}`,
+  // a folded map: the destination search's way to the map point picker
+  icon_search_top_map: stroke('M3 6l6-3 6 3 6-3v15l-6 3-6-3-6 3zM9 3v15M15 6v15', 1.8),
   search_icon_home: '<path d="M12 3l9 8h-3v9h-4v-6h-4v6H6v-9H3z"/>',
   search_icon_company:
     '<path d="M4 21V5l8-3v6l8 3v10zM7 8h2v2H7zm0 4h2v2H7zm0 4h2v2H7zm8-2h2v2h-2zm0 4h2v2h-2z"/>',

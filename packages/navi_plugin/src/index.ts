@@ -14,7 +14,6 @@ import {
 import type {
   NaviGuidance,
   NaviMapChannel,
-  NaviMapRawEvent,
   NaviMapViewModeType,
   NaviPluginChannel,
   NaviPoint,
@@ -91,32 +90,20 @@ export const naviMapChannel = platformChannel<NaviMapChannel>('tazu_navi_map', {
       : import('./map_drawn').then((m) => new m.NaviMapDrawn()),
 });
 
-/** One native map view's channel: the map channel, addressed to that view. */
-export interface RideMapViewChannel {
-  readonly viewId: string;
-  readonly native: NaviMapChannel;
-}
+import {
+  type NaviMapCommand,
+  type NaviMapCommandArgs,
+  type NaviMapReply,
+  type NaviMapViewChannel,
+  RideMapControllerChannelMap,
+} from './map_view_channel';
 
-const viewChannels = new Map<string, RideMapViewChannel>();
-
-/** Process-wide: the channel of each live native map view, by its view id. */
-export const RideMapControllerChannelMap = {
-  /** Registers the view's channel unless one is registered for that id already. */
-  init(viewId: string, native: NaviMapChannel = naviMapChannel): RideMapViewChannel {
-    let c = viewChannels.get(viewId);
-    if (!c) {
-      c = { viewId, native };
-      viewChannels.set(viewId, c);
-    }
-    return c;
-  },
-  getChannel(viewId: string): RideMapViewChannel | undefined {
-    return viewChannels.get(viewId);
-  },
-  dispose(viewId: string): void {
-    viewChannels.delete(viewId);
-  },
-};
+export {
+  NAVI_MAP_VIEW_TYPE,
+  type NaviMapViewCall,
+  NaviMapViewChannel,
+  RideMapControllerChannelMap,
+} from './map_view_channel';
 
 /** The plug-in's calls outside any map view or plan type. */
 export class AmapNaviPlugin {
@@ -400,25 +387,21 @@ export class NaviMapController {
   readonly trackingModeStream = new Subject<NaviTrackingMode>();
   readonly orientationStream = new Subject<boolean>();
   readonly dayNightStream = new Subject<boolean>();
-  private readonly listening: Subscription;
 
   constructor(
-    readonly viewId: string = `navi-map-${++views}`,
+    // the view id in decimal, as the view's channel is named by it
+    readonly viewId: string = String(++views),
     readonly native: NaviMapChannel = naviMapChannel,
   ) {
-    RideMapControllerChannelMap.init(viewId, native);
-    const mine = (e: NaviMapRawEvent) => e.viewId === this.viewId;
-    this.listening = merge(
-      eventStream<NaviMapRawEvent>(native, 'rideMapEvent'),
-      eventStream<NaviMapRawEvent>(native, 'androidRoutePlanEvent'),
-    ).subscribe((e) => {
-      if (mine(e)) this.receiveRideMapEvent(e);
-    });
+    // the view's calls come on its own channel, to the handler installed here
+    RideMapControllerChannelMap.init(viewId, native).setMethodCallHandler((call) =>
+      this.receiveRideMapEvent(call.arguments),
+    );
   }
 
   /** One event published on its stream; an event that cannot be read is dropped. */
-  private receiveRideMapEvent(e: NaviMapRawEvent): void {
-    const ev = decodeRideMapEvent(e);
+  private receiveRideMapEvent(args: unknown): void {
+    const ev = decodeRideMapEvent(args);
     if (!ev) return;
     if (ev.code === 0) this.event0Stream.next();
     else if (ev.code === 1) this.event1Stream.next();
@@ -430,25 +413,34 @@ export class NaviMapController {
     else if (ev.code === 11) this.routeIdStream.next(ev.routeId);
   }
 
-  private get id() {
-    return { viewId: this.viewId };
+  /** The view's own channel; none once it is released. */
+  private get channel(): NaviMapViewChannel | undefined {
+    try {
+      return RideMapControllerChannelMap.getChannel(this.viewId);
+    } catch {
+      return undefined;
+    }
   }
-  /** Platform: a released view has no channel any more, so a call to it yields null instead of being issued. */
   private get gone(): boolean {
-    return !RideMapControllerChannelMap.getChannel(this.viewId);
+    return !this.channel;
   }
-  private issue<T>(call: () => Promise<T>): Promise<T | null> {
-    return this.gone ? Promise.resolve(null) : call();
+  /** One command on the view's channel; a view whose channel is gone yields null without a call. */
+  private issue<K extends NaviMapCommand>(
+    method: K,
+    args: NaviMapCommandArgs<K>,
+  ): Promise<NaviMapReply<K> | null> {
+    const c = this.channel;
+    return c ? c.invokeMethod(method, args) : Promise.resolve(null);
   }
   setShowMode(mode: NaviShowMode) {
-    return this.issue(() => this.native.setShowMode({ ...this.id, mode }));
+    return this.issue('setShowMode', { mode });
   }
   async showMode(): Promise<NaviShowMode | null> {
-    if (this.gone) return null;
-    return (await this.native.showMode(this.id)).mode;
+    const r = await this.issue('showMode', {});
+    return r ? r.mode : null;
   }
   setMapViewModeType(mode: NaviMapViewModeType) {
-    return this.issue(() => this.native.setMapViewModeType({ ...this.id, mode }));
+    return this.issue('setMapViewModeType', { mode });
   }
   /**
    * Not on iOS: there false without a call. It goes to the view's channel directly, so a released view
@@ -456,52 +448,51 @@ export class NaviMapController {
    */
   async setNaviEndPoint(latitude: number, longitude: number): Promise<boolean> {
     if (platform() === 'ios') return false;
-    if (this.gone) throw new Error(`no channel for map view ${this.viewId}`);
-    await this.native.setNaviEndPoint({ ...this.id, latitude, longitude });
+    await RideMapControllerChannelMap.getChannel(this.viewId).invokeMethod('setNaviEndPoint', {
+      latitude,
+      longitude,
+    });
     return true;
   }
   setTrackingMode(mode: NaviTrackingMode) {
-    return this.issue(() => this.native.setTrackingMode({ ...this.id, mode }));
+    return this.issue('setTrackingMode', { mode });
   }
   setScreenAnchor(x: number, y: number) {
-    return this.issue(() => this.native.setScreenAnchor({ ...this.id, x, y }));
+    return this.issue('setScreenAnchor', { x, y });
   }
   setShowGreyAfterPass(on: boolean) {
-    return this.issue(() => this.native.setShowGreyAfterPass({ ...this.id, on }));
+    return this.issue('setShowGreyAfterPass', { on });
   }
   setCarImage(image: string) {
-    return this.issue(() => this.native.setCarImage({ ...this.id, image }));
+    return this.issue('setCarImage', { image });
   }
   setCarCompassImage(image: string) {
-    return this.issue(() => this.native.setCarCompassImage({ ...this.id, image }));
+    return this.issue('setCarCompassImage', { image });
   }
   setStartPointImage(image: string) {
-    return this.issue(() => this.native.setStartPointImage({ ...this.id, image }));
+    return this.issue('setStartPointImage', { image });
   }
   setEndPointImage(image: string) {
-    return this.issue(() => this.native.setEndPointImage({ ...this.id, image }));
+    return this.issue('setEndPointImage', { image });
   }
   setAMCMapEndPointImage(image: string, end: NaviPoint) {
-    return this.issue(() =>
-      this.native.setAMCMapEndPointImage({
-        ...this.id,
-        image,
-        endLatitude: end.latitude,
-        endLongitude: end.longitude,
-      }),
-    );
+    return this.issue('setAMCMapEndPointImage', {
+      image,
+      endLatitude: end.latitude,
+      endLongitude: end.longitude,
+    });
   }
   setShowUIElements() {
-    return this.issue(() => this.native.setShowUIElements({ ...this.id, on: false }));
+    return this.issue('setShowUIElements', { on: false });
   }
   addDataRepresentative() {
-    return this.issue(() => this.native.addDataRepresentative(this.id));
+    return this.issue('addDataRepresentative', {});
   }
   /** Android only; elsewhere false without a call. A failure is printed and gives false. */
   async switchMapByPlanType(planType: PlanType): Promise<boolean> {
     if (platform() !== 'android' || this.gone) return false;
     try {
-      return (await this.native.switchMapByPlanType({ ...this.id, planType })).value === true;
+      return (await this.issue('switchMapByPlanType', { planType }))?.value === true;
     } catch (e) {
       console.debug(e);
       return false;
@@ -510,13 +501,11 @@ export class NaviMapController {
   /** iOS only; elsewhere nothing is asked. */
   async addDataRepresentativeMapView(): Promise<undefined | null> {
     if (platform() !== 'ios') return;
-    if (this.gone) return null;
-    await this.native.addDataRepresentativeMapView(this.id);
+    return (await this.issue('addDataRepresentativeMapView', {})) ?? undefined;
   }
   async removeDataRepresentativeMapView(): Promise<undefined | null> {
     if (platform() !== 'ios') return;
-    if (this.gone) return null;
-    await this.native.removeDataRepresentativeMapView(this.id);
+    return (await this.issue('removeDataRepresentativeMapView', {})) ?? undefined;
   }
   /**
    * Not on Android: there no call. The browser's stand-in takes it as iOS does, since its drawing lets go
@@ -524,34 +513,34 @@ export class NaviMapController {
    */
   async removeDataRepresentative(): Promise<undefined | null> {
     if (platform() === 'android') return;
-    if (this.gone) return null;
-    await this.native.removeDataRepresentative(this.id);
+    return (await this.issue('removeDataRepresentative', {})) ?? undefined;
   }
   setScreenBrightness(brightness: number) {
-    return this.issue(() => this.native.setScreenBrightness({ ...this.id, brightness }));
+    return this.issue('setScreenBrightness', { brightness });
   }
   /** Android only; elsewhere nothing is asked. */
   async onPause(): Promise<string | null> {
-    if (platform() !== 'android' || this.gone) return null;
-    return (await this.native.onPause(this.id)).value ?? null;
+    if (platform() !== 'android') return null;
+    return (await this.issue('onPause', {}))?.value ?? null;
   }
   async onResume(): Promise<string | null> {
-    if (platform() !== 'android' || this.gone) return null;
-    return (await this.native.onResume(this.id)).value ?? null;
+    if (platform() !== 'android') return null;
+    return (await this.issue('onResume', {}))?.value ?? null;
   }
   /** Android draws the chosen route of a planning; elsewhere nothing is asked. */
   async changeRoute(routeID: number, othersAlpha = 0.4): Promise<undefined | null> {
-    if (platform() === 'ios' || this.gone) return null;
-    await this.native.changeRoute({ ...this.id, routeID, othersAlpha });
+    if (platform() === 'ios') return null;
+    return (await this.issue('changeRoute', { routeID, othersAlpha })) ?? undefined;
   }
   setRideViewPadding(p: { top: number; left: number; bottom: number; right: number }) {
-    return this.issue(() => this.native.setRideViewPadding({ ...this.id, ...p }));
+    return this.issue('setRideViewPadding', { ...p });
   }
+  /** Releases the view: its channel goes from the registry, and later commands yield null. */
   dispose() {
-    this.listening.unsubscribe();
-    if (this.gone) return Promise.resolve(null);
+    const c = this.channel;
+    if (!c) return Promise.resolve(null);
     RideMapControllerChannelMap.dispose(this.viewId);
-    return this.native.disposeMapView(this.id);
+    return c.invokeMethod('disposeMapView', {});
   }
 }
 

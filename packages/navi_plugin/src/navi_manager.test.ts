@@ -338,20 +338,77 @@ describe('events of a map view reach its own controller', () => {
       ['one landscape', true],
       ['two track', 'mapNorth'],
     ]);
-    expect([
-      RideMapControllerChannelMap.getChannel('view-1'),
-      RideMapControllerChannelMap.getChannel('view-2'),
-    ]).toEqual([
-      { viewId: 'view-1', native: web },
-      { viewId: 'view-2', native: web },
+    expect(
+      ['view-1', 'view-2'].map((id) => {
+        const c = RideMapControllerChannelMap.getChannel(id);
+        return [c.name, c.viewId, c.native];
+      }),
+    ).toEqual([
+      ['navi_plugin/navi/map_view-1', 'view-1', web],
+      ['navi_plugin/navi/map_view-2', 'view-2', web],
     ]);
     await one.dispose().catch(() => undefined);
-    expect(RideMapControllerChannelMap.getChannel('view-1')).toBeUndefined();
-    expect(RideMapControllerChannelMap.getChannel('view-2')?.viewId).toBe('view-2');
+    expect(() => RideMapControllerChannelMap.getChannel('view-1')).toThrow();
+    expect(RideMapControllerChannelMap.getChannel('view-2').viewId).toBe('view-2');
     heard.length = 0;
     naviMapStandIn.emit('rideMapEvent', { viewId: 'view-1', event: 3, extraInfo: { showMode: 3 } });
     naviMapStandIn.emit('rideMapEvent', { viewId: 'view-2', event: 3, extraInfo: { showMode: 3 } });
     expect(heard).toEqual([['two show', 'normal']]);
+  });
+});
+
+describe("a map view's own channel", () => {
+  it('is named by the view type and the view id in decimal; registering again keeps the first entry and its handler', async () => {
+    const web = new NaviMapWeb();
+    const map = new NaviMapController(undefined, web);
+    expect(map.viewId).toMatch(/^\d+$/);
+    const c = RideMapControllerChannelMap.getChannel(map.viewId);
+    expect(c.name).toBe(`navi_plugin/navi/map_${map.viewId}`);
+    expect(RideMapControllerChannelMap.init(map.viewId, new NaviMapWeb())).toBe(c);
+    const shown: unknown[] = [];
+    map.showModeStream.subscribe((m) => shown.push(m));
+    await vi.waitFor(() => {
+      naviMapStandIn.emit('rideMapEvent', { viewId: map.viewId, event: 3, extraInfo: { showMode: 2 } });
+      expect(shown).toEqual(['overview']);
+    });
+    await map.dispose();
+  });
+
+  it("takes the view's calls to its one handler, a later handler replacing it, and stops hearing them once released", async () => {
+    const c = RideMapControllerChannelMap.init('own-1', new NaviMapWeb());
+    const first: unknown[] = [];
+    const second: unknown[] = [];
+    c.setMethodCallHandler((call) => first.push(call));
+    await vi.waitFor(() => {
+      naviMapStandIn.emit('androidRoutePlanEvent', {
+        viewId: 'own-1',
+        event: 11,
+        extraInfo: { naviRouteID: 3 },
+      });
+      expect(first.length).toBeGreaterThan(0);
+    });
+    c.setMethodCallHandler((call) => second.push(call));
+    naviMapStandIn.emit('rideMapEvent', { viewId: 'own-1', event: 0, extraInfo: {} });
+    naviMapStandIn.emit('rideMapEvent', { viewId: 'own-2', event: 1, extraInfo: {} });
+    expect(second).toEqual([{ method: 'rideMapEvent', arguments: { event: 0, extraInfo: {} } }]);
+    expect(first.at(-1)).toEqual({
+      method: 'androidRoutePlanEvent',
+      arguments: { event: 11, extraInfo: { naviRouteID: 3 } },
+    });
+    RideMapControllerChannelMap.dispose('own-1');
+    naviMapStandIn.emit('rideMapEvent', { viewId: 'own-1', event: 0, extraInfo: {} });
+    expect(second).toHaveLength(1);
+    expect(() => RideMapControllerChannelMap.getChannel('own-1')).toThrow('own-1');
+  });
+
+  it('addresses its commands to its view; an error reply reaches the caller', async () => {
+    naviMapStandIn.reset();
+    const web = new NaviMapWeb();
+    const c = RideMapControllerChannelMap.init('own-3', web);
+    // a view never created: the stand-in refuses, as the native side does
+    await expect(c.invokeMethod('setShowMode', { mode: 'overview' })).rejects.toThrow('no map view own-3');
+    expect(naviMapStandIn.recorder.callsOf('setShowMode')).toEqual([{ viewId: 'own-3', mode: 'overview' }]);
+    RideMapControllerChannelMap.dispose('own-3');
   });
 });
 

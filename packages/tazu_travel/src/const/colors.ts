@@ -473,6 +473,9 @@ export const NaviPageColor = {
   exit: 0xff3474fc,
   shadow: 0x1f000000,
   cover: 0xff2f2929,
+  black: 0xff000000,
+  /** The map approval notice in its dark style. */
+  auditDark: 0xffffffff,
   notice: 0xfff53f3f,
   banner: 0xf0222332,
 } as const satisfies Record<string, Argb>;

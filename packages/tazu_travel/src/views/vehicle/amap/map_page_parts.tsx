@@ -109,7 +109,7 @@ export function ZoomPanel({
 }
 
 /** The map approval notice, on the distribution channels that ask for it. */
-export function MapAuditNotice({ place }: { place: CSSProperties }) {
+export function MapAuditNotice({ place, color = C.grey }: { place: CSSProperties; color?: number }) {
   const [channel, setChannel] = useState<string | undefined>();
   useEffect(() => {
     let live = true;
@@ -123,7 +123,7 @@ export function MapAuditNotice({ place }: { place: CSSProperties }) {
   }, []);
   return (
     <div style={{ position: 'absolute', ...place, pointerEvents: 'none' }}>
-      <AmapAuditView channel={channel} direction="l2r" color={C.grey} fontSize={sp(10)} />
+      <AmapAuditView channel={channel} direction="l2r" color={color} fontSize={sp(10)} />
     </div>
   );
 }

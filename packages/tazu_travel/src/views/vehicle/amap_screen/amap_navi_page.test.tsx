@@ -61,6 +61,28 @@ describe('the navigation page', () => {
     await vi.waitFor(() => expect(zrvDeviceStandIn.callsOf('getMetaData')).toHaveLength(1));
     await act(async () => undefined);
     expect(screen.queryAllByTestId('amap-audit')).toHaveLength(shown);
+    // the dark style: white text
+    if (shown) expect(screen.getByTestId('amap-audit').style.color).toBe('rgba(255, 255, 255, 1)');
+  });
+
+  it.each([
+    ['android', `${w(110)}px`],
+    ['ios', '0px'],
+    ['web', '0px'],
+  ] as const)('on %s the visible map ends %s above the bottom', async (platform, bottom) => {
+    AppPlatform.setForTest(platform);
+    try {
+      render(<AmapNaviPage params={params} />);
+      expect((await screen.findByTestId('navi-main-map')).style.bottom).toBe(bottom);
+    } finally {
+      AppPlatform.setForTest(null);
+    }
+  });
+
+  it('opened without names both lines read "1"', async () => {
+    render(<AmapNaviPage params={{ endPoint: params.endPoint }} />);
+    expect((await screen.findByTestId('navi-start-name')).textContent).toBe('1');
+    expect(screen.getByTestId('navi-end-name').textContent).toBe('1');
   });
 });
 

@@ -18,6 +18,7 @@ import { AppLifeCycleManager } from '../../../utility/app_life_cycle_manager';
 import { AppSettings } from '../../../utility/app_settings';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 import { NaviMapWidget } from '../../../widgets/map/navi_map_widget';
+import { SafeClickWidget } from '../../../widgets/small_views';
 import { MapAuditNotice } from '../amap/map_page_parts';
 import { UserInterfaceStyle } from '../dash_board/state/dash_board_state';
 import { portraitMapOptions } from '../dash_board/state/navi_map_options';
@@ -25,7 +26,7 @@ import { BtStatusView } from '../dash_board/widgets/bt_status_view';
 import { DashIcon } from '../dash_board/widgets/dash_images';
 import { amapNaviAppDeps } from './amap_navi_app_deps';
 import type { AmapNaviDeps } from './amap_navi_deps';
-import { AmapNaviViewModel, NaviModel, NaviViewModelInput, type RouteModel } from './amap_navi_view_model';
+import { AmapNaviViewModel, type RouteModel } from './amap_navi_view_model';
 import {
   bannerLines,
   naviIconAsset,
@@ -53,6 +54,8 @@ function pointOf(v: unknown): AMapNaviPoint | undefined {
 const textOf = (v: unknown) => (typeof v === 'string' ? v : undefined);
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
+/** Android's visible map ends this many units above the page's bottom. */
+const ANDROID_MAP_ABOVE_BOTTOM = 110;
 const card: CSSProperties = {
   position: 'absolute',
   left: w(12),
@@ -379,9 +382,6 @@ function PlanPanel({ vm }: { vm: AmapNaviViewModel }) {
 
 function RidePanel({ vm }: { vm: AmapNaviViewModel }) {
   const info = useBehavior(vm.naviInfo);
-  const projected = useBehavior(vm.isRealNavi);
-  const model = useBehavior(vm.naviModel);
-  const pictures = useBehavior(vm.picturesOn);
   const left = info?.routeRemainDistance ?? 0;
   const time = info?.routeRemainTime ?? 0;
   return (
@@ -443,32 +443,9 @@ function RidePanel({ vm }: { vm: AmapNaviViewModel }) {
           }}
         >
           <DashIcon name="dash_navi_icon_screen" size={w(20)} color={C.secondary} />
-          {projected ? '投屏中' : '未投屏'}
+          投屏中
         </span>
       </div>
-      {projected && model === NaviModel.map && (
-        <button
-          type="button"
-          data-testid="navi-pictures"
-          data-on={pictures}
-          onClick={vm.dispatcher(NaviViewModelInput.startOrEndSendImg, !pictures)}
-          style={{
-            position: 'absolute',
-            left: w(15),
-            top: w(-44),
-            height: w(32),
-            padding: `0 ${w(12)}px`,
-            borderRadius: w(16),
-            border: 'none',
-            background: cssColor(C.card),
-            boxShadow: `0 ${w(2)}px ${w(8)}px ${cssColor(C.shadow)}`,
-            color: cssColor(pictures ? C.chosen : C.secondary),
-            fontSize: w(13),
-          }}
-        >
-          {pictures ? '关闭地图投屏' : '打开地图投屏'}
-        </button>
-      )}
     </div>
   );
 }
@@ -598,91 +575,80 @@ function Body({
   startName: string;
   endName: string;
 }) {
-  const real = useBehavior(vm.isRealNavi);
-  const phone = useBehavior(vm.isPhoneNavi);
+  const navigating = useBehavior(vm.isRealNavi);
   const overview = useBehavior(vm.isOverview);
   const saving = useBehavior(vm.powerSaving);
-  const navigating = real || phone;
   const ios = vm.deps.platform() === 'ios';
+  const android = vm.deps.platform() === 'android';
   const planType = useBehavior(vm.planType);
   const options = useMemo(() => naviPageMapOptions(ios, planType, false), [ios, planType]);
   useEffect(() => {
     const sub = AppLifeCycleManager.getInstance().lifeCycleSubject.subscribe((s) => void vm.onLifecycle(s));
     return () => sub.unsubscribe();
   }, [vm]);
-  // the system back asks before it ends a running navigation
-  useEffect(
-    () =>
-      navigatorKey.current?.addPopGuard?.(async () => {
-        if (!vm.navigating) return true;
-        await vm.onExitNaviClicked();
-        return false;
-      }),
-    [vm],
-  );
+  useEffect(() => navigatorKey.current?.addPopGuard?.(() => vm.onSystemBack()), [vm]);
   return (
     <div data-testid="amap-navi-page" data-navigating={navigating} style={{ ...fill, overflow: 'hidden' }}>
-      <NaviMapWidget
-        // iOS has a native view per plan type: another kind replaces it; elsewhere the options carry it
-        key={ios ? typeDesc(planType, 'ios') : undefined}
-        apiKey={apiKey}
-        options={options}
-        planType={planType}
-        gestureRecognizers={[
-          () => ({
-            // every finger move is a drag of the map; a tap itself does nothing
-            handle: (e) => {
-              if (e.kind === 'move') vm.mapDragEvents.next();
-            },
-          }),
-        ]}
-        {...viewEventLogs((l) => vm.deps.log(l))}
-        onMapCreated={(c) => {
-          vm.deps.log('onMapCreated AMap V2');
-          vm.mainNaviMapC = c;
-          vm.mainMapCreated.next(true);
-          // every new native view is set up: iOS makes one for each plan type
-          const setUp = vm.setupMapFeatureProps();
-          // Android plans from the view model once both maps exist
-          if (vm.deps.platform() !== 'android') void setUp.then(() => vm.calcuateRoutes());
-          else {
-            void setUp;
-            vm.deps.log('算路交给安卓端算路类型加载，两张地图都创建后开始');
-          }
-        }}
-      />
+      <div data-testid="navi-main-map" style={{ ...fill, bottom: android ? w(ANDROID_MAP_ABOVE_BOTTOM) : 0 }}>
+        <NaviMapWidget
+          // Android switches its views to another plan type; elsewhere a new type gets a new view, which plans
+          key={android ? undefined : planType}
+          apiKey={apiKey}
+          options={options}
+          planType={planType}
+          gestureRecognizers={[
+            () => ({
+              // every finger move is a drag of the map; a tap itself does nothing
+              handle: (e) => {
+                if (e.kind === 'move') vm.mapDragEvents.next();
+              },
+            }),
+          ]}
+          {...viewEventLogs((l) => vm.deps.log(l))}
+          onMapCreated={(c) => void vm.onMainMapCreated(c)}
+        />
+      </div>
       <SnapshotMap vm={vm} ios={ios} apiKey={apiKey} />
       {navigating ? <GuidanceBanner vm={vm} /> : <TopCard vm={vm} startName={startName} endName={endName} />}
       {navigating ? (
-        <button
-          type="button"
-          data-testid="navi-overview"
-          style={{
-            ...sideButton,
-            right: w(15),
-            bottom: `calc(${w(220)}px + env(safe-area-inset-bottom, 0px))`,
-          }}
-          onClick={() => void vm.changeShowMode(overview ? 'carPositionLocked' : 'overview', vm.mainNaviMapC)}
+        <SafeClickWidget
+          onTap={() => void vm.changeShowMode(overview ? 'carPositionLocked' : 'overview', vm.mainNaviMapC)}
         >
-          <DashIcon name="ic_dashboard_map_full_view_light" size={w(22)} color={C.text} />
-          {overview ? '退出全览' : '全览'}
-        </button>
+          <button
+            type="button"
+            data-testid="navi-overview"
+            style={{
+              ...sideButton,
+              right: w(15),
+              bottom: `calc(${w(220)}px + env(safe-area-inset-bottom, 0px))`,
+            }}
+          >
+            <DashIcon name="ic_dashboard_map_full_view_light" size={w(22)} color={C.text} />
+            {overview ? '退出全览' : '全览'}
+          </button>
+        </SafeClickWidget>
       ) : (
-        <button
-          type="button"
-          data-testid="navi-settings"
-          style={{
-            ...sideButton,
-            left: w(15),
-            bottom: `calc(${w(220)}px + env(safe-area-inset-bottom, 0px))`,
-          }}
-          onClick={() => void vm.onSettingClicked()}
-        >
-          <DashIcon name="ic_dashboard_navi_setting" size={w(22)} color={C.text} />
-          设置
-        </button>
+        <SafeClickWidget onTap={() => void vm.onSettingClicked()}>
+          <button
+            type="button"
+            data-testid="navi-settings"
+            style={{
+              ...sideButton,
+              left: w(15),
+              bottom: `calc(${w(220)}px + env(safe-area-inset-bottom, 0px))`,
+              fontSize: w(14),
+              color: cssColor(C.black),
+            }}
+          >
+            <DashIcon name="ic_dashboard_navi_setting" size={w(22)} color={C.text} />
+            设置
+          </button>
+        </SafeClickWidget>
       )}
-      <MapAuditNotice place={{ left: w(15), bottom: `calc(${w(220)}px + env(safe-area-inset-bottom))` }} />
+      <MapAuditNotice
+        place={{ left: w(15), bottom: `calc(${w(220)}px + env(safe-area-inset-bottom))` }}
+        color={C.auditDark}
+      />
       {navigating ? <RidePanel vm={vm} /> : <PlanPanel vm={vm} />}
       {saving && <PowerSavingCover vm={vm} />}
     </div>

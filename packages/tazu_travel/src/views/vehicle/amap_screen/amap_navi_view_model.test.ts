@@ -575,7 +575,7 @@ describe('starting the projected navigation', () => {
     vm.dispose();
   });
 
-  it('a dashboard that refuses three times: the phone navigates alone, without a second start and with back guarded', async () => {
+  it('a dashboard that refuses three times: the phone navigates without projection, a second start tries the dashboard again, back leaves', async () => {
     const w = world();
     const vm = await open(w);
     await vm.calcuateRoutes();
@@ -585,22 +585,45 @@ describe('starting the projected navigation', () => {
     expect(modeCommands() - before).toBe(3);
     expect(w.toasts).toEqual(['投屏导航开始指令发送失败,请重试']);
     expect(vm.isRealNavi.value).toBe(false);
-    expect(vm.isPhoneNavi.value).toBe(true);
-    expect(calls('startGPSNavi')).toHaveLength(1);
-    await start(vm);
-    expect(modeCommands() - before).toBe(3);
     expect(calls('startGPSNavi')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(3000);
     expect(w.packets()).toEqual([]);
-    expect(vm.naviInfo.value?.currentRoadName).toBe('文三路');
-    w.answers.push('NO');
+    // the start button stays: another tap asks the dashboard again
+    w.dash.modeResult = 0;
+    await start(vm, 1000);
+    expect(modeCommands() - before).toBe(4);
+    expect(vm.isRealNavi.value).toBe(true);
+    expect(calls('startGPSNavi')).toHaveLength(2);
+    vm.dispose();
+  });
+
+  it.each([
+    ['android', false, true],
+    ['android', true, false],
+    ['web', true, false],
+    ['ios', true, true],
+  ] as const)(
+    'the system back on %s while projecting is %s: let through %s',
+    async (platform, projecting, through) => {
+      const w = world();
+      w.deps.platform = () => platform;
+      const vm = await open(w);
+      vm.isRealNavi.next(projecting);
+      w.answers.push('NO');
+      expect(await vm.onSystemBack()).toBe(through);
+      expect(w.dialogs.map((d) => d.title)).toEqual(through ? [] : ['您确定退出导航？']);
+      expect(w.popped).toBe(0);
+      vm.dispose();
+    },
+  );
+
+  it('the back arrow stops the navigation and leaves without asking', async () => {
+    const w = world();
+    const vm = await open(w);
+    await vm.calcuateRoutes();
     await vm.onExitOrLeave();
-    expect(w.dialogs.at(-1)?.title).toBe('您确定退出导航？');
-    expect(w.popped).toBe(0);
-    w.answers.push('YES');
-    await vm.onExitOrLeave();
-    expect(w.popped).toBe(1);
-    expect(vm.navigating).toBe(false);
+    expect(calls('stopNavi')).toHaveLength(1);
+    expect([w.dialogs, w.popped]).toEqual([[], 1]);
     vm.dispose();
   });
 
@@ -618,6 +641,8 @@ describe('starting the projected navigation', () => {
       trackingMode: 'carNorth',
     });
     expect(vm.isRealNavi.value).toBe(false);
+    // the page's map view for the new type plans
+    await vm.onMainMapCreated(await browserMap());
     expect(calls('calculateNavi').at(-1)).toMatchObject({ planType: PlanType.motor });
     const stopped = w.packets().length;
     await start(vm);
@@ -1007,6 +1032,39 @@ describe('the navigation settings', () => {
     ]);
     expect(vm.planType.value).toBe(PlanType.motor);
     expect(vm.isChangingPlanType.value).toBe(false);
+    vm.dispose();
+    vi.mocked(Capacitor.getPlatform).mockRestore();
+  });
+
+  it('another plan type on iOS: no overlay and no planning until the new map view is made, which plans on the new type', async () => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
+    const w = world();
+    w.deps.platform = () => 'ios';
+    const shown: string[] = [];
+    w.deps.showLoading = () => void shown.push('show');
+    w.deps.dismissLoading = () => void shown.push('dismiss');
+    const vm = await open(w);
+    await vm.calcuateRoutes();
+    const old = vm.mainNaviMapC!;
+    const oldController = vm.curNaviController;
+    w.deps.push = async () =>
+      ({ planType: PlanType.motor, broadcastType: 0, naviModel: 0, trackingMode: 'carNorth' }) as never;
+    await vm.onSettingClicked();
+    expect(shown).toEqual([]);
+    expect(calls('calculateNavi')).toHaveLength(1);
+    expect(vm.planType.value).toBe(PlanType.motor);
+    // the old view let go of its navigation and was released; the old type's controller is gone
+    expect(naviMapStandIn.recorder.callsOf('removeDataRepresentative')).toContainEqual({
+      viewId: old.viewId,
+    });
+    expect(await old.setShowMode('overview')).toBeNull();
+    expect(vm.curNaviController).not.toBe(oldController);
+    vm.routes.next([]);
+    await vm.onMainMapCreated(await browserMap());
+    expect(calls('calculateNavi')).toHaveLength(2);
+    // the answer came on the motor controller, the one the planning waits on
+    expect(vm.routes.value.length).toBeGreaterThan(0);
+    expect(w.dialogs).toEqual([]);
     vm.dispose();
     vi.mocked(Capacitor.getPlatform).mockRestore();
   });

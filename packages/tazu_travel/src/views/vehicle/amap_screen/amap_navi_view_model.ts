@@ -103,8 +103,6 @@ export class AmapNaviViewModel extends NaviViewModelTest(
 ) {
   readonly planType = new BehaviorSubject<PlanType>(PlanType.eleBike);
   readonly isRealNavi = new BehaviorSubject(false);
-  /** Navigation runs on the phone only: the dashboard refused the projection. */
-  readonly isPhoneNavi = new BehaviorSubject(false);
   readonly isCalculating = new BehaviorSubject(false);
   /** An Android plan-type switch runs. */
   readonly isChangingPlanType = new BehaviorSubject(false);
@@ -256,10 +254,6 @@ export class AmapNaviViewModel extends NaviViewModelTest(
   private get platform() {
     return this.deps.platform();
   }
-  /** A navigation runs, projected or on the phone alone. */
-  get navigating(): boolean {
-    return this.isRealNavi.value || this.isPhoneNavi.value;
-  }
 
   config(): void {
     const d = this.deps;
@@ -311,7 +305,6 @@ export class AmapNaviViewModel extends NaviViewModelTest(
       // the guard's stop: the link dropped and the rider left, or the vehicle was switched off
       stopNavigation: async () => {
         this.isRealNavi.next(false);
-        this.isPhoneNavi.next(false);
         await this.naviStop();
       },
       // the page's set-up already rests the vehicle's periodic queries
@@ -362,10 +355,6 @@ export class AmapNaviViewModel extends NaviViewModelTest(
     this.naviDisposeBag = new DisposeBag('naviGuidance');
     const c = this.curNaviController;
     this.naviDisposeBag.addSubscription(this.projector.register(c.naviInfoStream));
-    // a navigation the dashboard refused still shows its guidance on the phone
-    this.naviDisposeBag.addSubscription(
-      c.naviInfoStream.pipe(filter(() => this.isPhoneNavi.value)).subscribe((i) => this.naviInfo.next(i)),
-    );
     this.naviDisposeBag.addSubscription(
       c.endNaviStream.pipe(distinctUntilChanged()).subscribe(() => void this.onNaviEnd()),
     );
@@ -594,8 +583,7 @@ export class AmapNaviViewModel extends NaviViewModelTest(
       merge(c.showModeStream.pipe(filter((m) => m !== 'carPositionLocked')), this.mapDragEvents)
         .pipe(switchMap(() => timer(BACK_TO_CAR_MS)))
         .subscribe(() => {
-          if (this.isRealNavi.value || this.isPhoneNavi.value)
-            void this.changeShowMode('carPositionLocked', this.mainNaviMapC);
+          if (this.isRealNavi.value) void this.changeShowMode('carPositionLocked', this.mainNaviMapC);
         }),
     );
   }
@@ -616,10 +604,9 @@ export class AmapNaviViewModel extends NaviViewModelTest(
 
   /** A new plan type: the running navigation stops; the caller plans again and sets the type. */
   async changePlanType(next: PlanType, o: { isDismissAndroidLoading?: boolean } = {}): Promise<boolean> {
-    if (this.navigating) {
+    if (this.isRealNavi.value) {
       void this.naviStop({ stopSpeak: true }).catch(() => undefined);
       this.isRealNavi.next(false);
-      this.isPhoneNavi.next(false);
     }
     if (this.platform === 'android') {
       this.deps.showLoading();
@@ -630,10 +617,11 @@ export class AmapNaviViewModel extends NaviViewModelTest(
     const old = this.planType.value;
     const main = this.mainNaviMapC;
     if (main) {
-      // the maps let go of the old navigation; the page keeps its views and plans on them again
+      // the maps let go of the old navigation; the page makes a new visible view for the new type
       await main.removeDataRepresentative().catch(() => undefined);
       await this.snapShotMapCtrl?.removeDataRepresentativeMapView().catch(() => undefined);
       await this.snapShotMapCtrl?.removeDataRepresentative().catch(() => undefined);
+      await main.dispose().catch(() => undefined);
     }
     try {
       await this.controllerOf(old).stopNavi();
@@ -679,27 +667,48 @@ export class AmapNaviViewModel extends NaviViewModelTest(
     }
   }
 
-  /** Settings came back: voice, dashboard and tracking modes, and a new plan when the type changed. */
+  /**
+   * Settings came back: voice, dashboard and tracking modes, and another plan type. Android plans again
+   * under the overlay its switch showed; elsewhere the page makes a map view for the new type, and that
+   * view's creation plans.
+   */
   async applySettings(s: NaviSettings): Promise<void> {
     this.broadcastType.next(s.broadcastType);
     this.naviModel.next(s.naviModel);
     this.trackingMode.next(s.trackingMode);
     if (s.planType === this.planType.value) return;
-    // Android shows the overlay as it switches; elsewhere it covers the new planning alike
-    if (this.platform !== 'android') this.deps.showLoading();
     try {
-      if (await this.changePlanType(s.planType, { isDismissAndroidLoading: false })) {
+      if (!(await this.changePlanType(s.planType, { isDismissAndroidLoading: false }))) return;
+      if (this.platform === 'android') {
         this.routes.next([]);
         this.isCalculating.next(false);
+        // kept before the planning: the route choice and the guidance would otherwise bind the old type's controller
         this.planType.next(s.planType);
         this.regNaviPostionInfoListener();
         await this.calcuateRoutes({ newPlanType: s.planType });
+        this.deps.dismissLoading();
       }
+      this.planType.next(s.planType);
     } catch (e) {
       this.deps.log(`onSettingClicked ${String(e)}`, 'error');
-    } finally {
-      this.deps.dismissLoading();
     }
+  }
+
+  /**
+   * The page's visible map exists: it is prepared, and outside Android planned on (Android plans once both
+   * maps exist). Every view made for another plan type plans anew.
+   */
+  async onMainMapCreated(c: NaviMapController): Promise<void> {
+    this.deps.log('onMapCreated AMap V2');
+    this.mainNaviMapC = c;
+    this.mainMapCreated.next(true);
+    await this.setupMapFeatureProps();
+    if (this.platform === 'android') {
+      this.deps.log('算路交给安卓端算路类型加载，两张地图都创建后开始');
+      return;
+    }
+    if (this.disposedOnce) return;
+    await this.calcuateRoutes();
   }
 
   // --- real navigation ---
@@ -721,8 +730,6 @@ export class AmapNaviViewModel extends NaviViewModelTest(
     }
     if (!p) return d.toast('请先连接蓝牙');
     if (this.isCalculating.value) return d.toast('请等待算路结束后，再试');
-    // a navigation that runs (projected or not) is not started twice: its guidance would go out twice
-    if (this.navigating) return;
     const map = this.mainNaviMapC;
     if (this.platform === 'android') await map?.setScreenAnchor(0.5, 0.5).catch(() => undefined);
     this.regNaviPostionInfoListener();
@@ -732,8 +739,8 @@ export class AmapNaviViewModel extends NaviViewModelTest(
       if (this.naviModel.value === NaviModel.map)
         setTimeout(() => this.dispatch(NaviViewModelInput.startOrEndSendImg, true), PICTURES_AFTER_MS);
     } else {
+      // the phone navigates without projection; the page keeps its routes and start button for another try
       d.toast('投屏导航开始指令发送失败,请重试');
-      this.isPhoneNavi.next(true);
     }
     await map?.addDataRepresentative().catch(() => undefined);
     const c = this.curNaviController;
@@ -865,7 +872,6 @@ export class AmapNaviViewModel extends NaviViewModelTest(
     const d = this.deps;
     d.log('isRealNavi will set false');
     this.isRealNavi.next(false);
-    this.isPhoneNavi.next(false);
     this.closeDialogs();
     void d.push('amap_end_page', {
       screenOrientation: 'portrait',
@@ -911,18 +917,24 @@ export class AmapNaviViewModel extends NaviViewModelTest(
     const answer = await this.deps.confirm({ title: '您确定退出导航？', cancel: '取消', ok: '确定' });
     if (answer !== 'YES') return;
     this.isRealNavi.next(false);
-    this.isPhoneNavi.next(false);
     void this.naviStop().catch((e) => this.deps.log(`naviStop ${String(e)}`, 'error'));
     void this.closeHUD().catch((e) => this.deps.log(`closeHUD ${String(e)}`, 'error'));
     this.deps.pop();
     this.hideBackgroundNotice();
   }
 
-  /** The back arrow: during a navigation the exit question, else the navigation stops and the page goes. */
+  /** The back arrow: the navigation stops and the page goes. */
   async onExitOrLeave(): Promise<void> {
-    if (this.navigating) return this.onExitNaviClicked();
     await this.naviStop().catch(() => undefined);
     this.deps.pop();
+  }
+
+  /** The system back: let through, except on Android while projecting, where the exit question asks. */
+  async onSystemBack(): Promise<boolean> {
+    // the browser stands in for an Android phone here, as it does for the route cards
+    if (this.platform === 'ios' || !this.isRealNavi.value) return true;
+    await this.onExitNaviClicked();
+    return false;
   }
 
   override dispose(): void {

@@ -67,6 +67,24 @@ describe('the map point picker', () => {
     ]);
   });
 
+  it('when the set-up and the map view both find a position, only the first sets the marker, centre and list', async () => {
+    const THERE = { latitude: 31.23, longitude: 121.47, address: '外滩' };
+    const w = world({ locations: [HERE, THERE] });
+    const vm = new AmapSelectViewModel(w.deps);
+    const both = Promise.all([vm.getMyLocation(), vm.getMyLocation()]);
+    // the search front answers on its event stream
+    await vi.advanceTimersByTimeAsync(100);
+    await both;
+    expect(vm.markers.value).toEqual([
+      { id: 'my-location', point: expect.objectContaining({ latitude: HERE.latitude }) },
+    ]);
+    expect(vm.centre.value).toEqual({ latitude: HERE.latitude, longitude: HERE.longitude });
+    expect(w.queries).toHaveLength(1);
+    // later runs find my location there and ask nothing more
+    await vm.getMyLocation();
+    expect(w.queries).toHaveLength(1);
+  });
+
   it('asks with the configured landmark types; a refused permission finds nothing', async () => {
     const w = world({ types: '050000', granted: false });
     const vm = new AmapSelectViewModel(w.deps);

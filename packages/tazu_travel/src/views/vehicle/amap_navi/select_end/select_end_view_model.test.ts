@@ -362,6 +362,38 @@ describe('choosing', () => {
     w.vm.dispose();
   });
 
+  it.each([
+    // result of the favourites page, favourites after it (names), history head, destination chosen
+    ['a favourite (index 3) goes to the top', 'data', 3, ['地点2', '地点1'], '地点2', true],
+    ['a searched place (index -1) goes to the top', 'data', -1, ['地点2', '地点1'], '地点2', true],
+    ['home (index 0) leaves the favourites as they are', 'data', 0, ['地点1', '地点2'], '地点2', true],
+    ['company (index 1) leaves the favourites as they are', 'data', 1, ['地点1', '地点2'], '地点2', true],
+    ['an edited list replaces the favourites', 'list', 0, ['地点9'], undefined, false],
+    ['an edited list under "value" replaces them too', 'value', 0, ['地点9'], undefined, false],
+    ['anything else changes nothing', 'text', 0, ['地点1', '地点2'], undefined, false],
+  ] as const)('the favourites page returns: %s', async (_n, kind, index, favourites, head, chosen) => {
+    const w = world();
+    w.vm.init();
+    await w.vm.appendRecordToCollectList(place(2), { showToast: false });
+    await w.vm.appendRecordToCollectList(place(1), { showToast: false });
+    // as the favourites page closes: the place tapped, its row's kind, and the favourites as they stand
+    const answers = {
+      data: { index, data: place(2), value: [...w.vm.state.collectList] },
+      list: [place(9)],
+      value: { value: [place(9)] },
+      text: 'x',
+    };
+    w.pushAnswer(() => answers[kind]);
+    await w.vm.pushCollectPage(false);
+    expect(w.pushes.at(-1)?.route).toBe('amap_collect_page');
+    expect(w.vm.state.collectList.map((p) => p.name)).toEqual(favourites);
+    expect(w.vm.state.historyList[0]?.name).toBe(head);
+    expect(w.closed).toEqual(chosen ? [{ lat: 30.02, lng: 120.02, name: '地点2', addr: '路2号' }] : []);
+    // moving a favourite to the top says nothing
+    expect(w.toasts).not.toContain('收藏成功');
+    w.vm.dispose();
+  });
+
   it('without network nothing is chosen', async () => {
     const w = world();
     w.vm.init();

@@ -382,7 +382,7 @@ export function SelectEndPage({ vm, orientation }: { vm: PodViewModel; orientati
         />
         {vm.isScreen && (
           <ShortcutButton
-            icon="ic_dashboard_map_full_view_dark"
+            icon="icon_search_top_map"
             label="地图"
             u={u}
             fg={fg}
