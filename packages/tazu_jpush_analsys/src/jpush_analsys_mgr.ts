@@ -9,7 +9,11 @@ import {
   JpRequestBodyBaseModel,
   toJsonWithExtra,
 } from './jpush_request_body_model';
-import { JPTraceConponentsType, type JPushTraceInterface, TraceValueKey } from './track/jpush_track_interface';
+import {
+  JPTraceConponentsType,
+  type JPushTraceInterface,
+  TraceValueKey,
+} from './track/jpush_track_interface';
 import { TazuAnalyticsWeb } from './web';
 
 export const TazuAnalytics = platformChannel<TazuAnalyticsPlugin>('TazuAnalytics', {

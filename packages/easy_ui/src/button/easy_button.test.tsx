@@ -370,11 +370,7 @@ describe('EasyButton alignment', () => {
   });
 
   it('a tag keeps its content’s size, as it has no alignment', () => {
-    render(
-      <div style={{ width: 300 }}>
-        {EasyButton.tag(new EasyButtonConfig(), '标', { testId: 'b' })}
-      </div>,
-    );
+    render(<div style={{ width: 300 }}>{EasyButton.tag(new EasyButtonConfig(), '标', { testId: 'b' })}</div>);
     expect(screen.getByTestId('b').style.width).toBe('');
   });
 });

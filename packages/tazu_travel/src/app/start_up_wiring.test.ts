@@ -122,7 +122,11 @@ describe('click traces', () => {
     const tracks = tazuAnalyticsStandIn.callsOf('track') as { event: string; properties: object }[];
     expect(tracks.map((t) => t.event)).toEqual(['click_image', 'click_button', 'click_button', 'click_icon']);
     // a view's key is a value key: a button reports its value, a picture or icon its text form
-    expect(tracks[0]!.properties).toMatchObject({ route: 'vehicle/setting', name: 'banner', key: "[<'b1'>]" });
+    expect(tracks[0]!.properties).toMatchObject({
+      route: 'vehicle/setting',
+      name: 'banner',
+      key: "[<'b1'>]",
+    });
     expect(tracks[1]!.properties).toMatchObject({ route: 'vehicle/setting', name: '保存' });
     expect(tracks[2]!.properties).toMatchObject({ name: '立即购买', key: 'buy' });
     expect(tracks[3]!.properties).toMatchObject({ name: '购物车', key: "[<'buy'>]" });

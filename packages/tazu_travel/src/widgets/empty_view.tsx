@@ -173,7 +173,13 @@ export function EmptyWidget({
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: top }}
     >
       <JPushClickTrackView trace={{ kind: 'image' }}>
-        <LoadAssetImage name={image} width={imageSize} height={imageSize} fit="fill" testId="empty-widget-image" />
+        <LoadAssetImage
+          name={image}
+          width={imageSize}
+          height={imageSize}
+          fit="fill"
+          testId="empty-widget-image"
+        />
       </JPushClickTrackView>
       <div
         style={{

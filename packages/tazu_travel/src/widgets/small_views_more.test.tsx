@@ -1291,7 +1291,17 @@ describe('CustomSmartRefreshWidget', () => {
           'twoLevelClosing',
         ] as const
       ).map((s) => headerText(s)),
-    ).toEqual(['下拉刷新', '释放即可刷新', '加载中...', '刷新成功', '刷新失败', 'Release to enter secondfloor', '', '', '']);
+    ).toEqual([
+      '下拉刷新',
+      '释放即可刷新',
+      '加载中...',
+      '刷新成功',
+      '刷新失败',
+      'Release to enter secondfloor',
+      '',
+      '',
+      '',
+    ]);
     expect((['idle', 'canLoad', 'loading', 'noMore', 'failed'] as const).map((s) => footerText(s))).toEqual([
       '上拉加载更多',
       '释放即可加载',

@@ -167,7 +167,11 @@ describe('BaseAlertView', () => {
     ScreenUtil.setScreenSize({ width: 900, height: 400 });
     render(
       <div style={{ width: 900, height: 400 }}>
-        <BaseAlertView isLandscape contents={[<span key="c">内容</span>]} actions={[AlertAction.blue('好')]} />
+        <BaseAlertView
+          isLandscape
+          contents={[<span key="c">内容</span>]}
+          actions={[AlertAction.blue('好')]}
+        />
       </div>,
     );
     const room = screen.getByTestId('base-alert-view').parentElement as HTMLElement;
@@ -218,7 +222,9 @@ describe('ActionSheet', () => {
   it('closes the route it is shown in when the caller names none', async () => {
     let r: Promise<unknown> | undefined;
     act(() => {
-      r = DialogUtils.show(() => <ActionSheet actions={[new ActionSheetAction('拍照', { value: 'camera' })]} />);
+      r = DialogUtils.show(() => (
+        <ActionSheet actions={[new ActionSheetAction('拍照', { value: 'camera' })]} />
+      ));
     });
     act(() => fireEvent.click(screen.getByTestId('action-sheet-0')));
     await expect(r).resolves.toBe('camera');
