@@ -318,7 +318,12 @@ describe('the vehicle tab as the home of the app', () => {
       expect(
         await banner
           .locator('[data-testid^="home-banner-page-"] img')
-          .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).currentSrc.split('/').pop())),
+          // a network picture names its own address; what it shows may be the disk cache's copy
+          .evaluateAll((imgs) =>
+            imgs.map((i) =>
+              ((i as HTMLImageElement).dataset.url ?? (i as HTMLImageElement).currentSrc).split('/').pop(),
+            ),
+          ),
       ).toEqual(['helmet.svg', 'spring.svg']);
       await banner.scrollIntoViewIfNeeded();
       const strip = await steadyBox(banner);
