@@ -174,9 +174,11 @@ it('the back key while an avatar goes up keeps the profile and says why; once it
   release();
   await until(() => String(file.standIn.profile.avatar)).toMatch(/\/obs\/[^/]+\/[^/]+_app_[^/]+\.png$/);
   const address = String(file.standIn.profile.avatar);
-  await until(() => profile.getByTestId('user-row-avatar').locator('img').first().getAttribute('src')).toBe(
-    address,
-  );
+  // a network picture names its own address; what it shows may be the disk cache's copy
+  await until(async () => {
+    const img = profile.getByTestId('user-row-avatar').locator('img').first();
+    return (await img.getAttribute('data-url')) ?? (await img.getAttribute('src'));
+  }).toBe(address);
   await until(waitsSaid).toBe(2);
   await shot('02_avatar_saved');
 

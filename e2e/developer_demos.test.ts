@@ -71,12 +71,12 @@ it('a debug account opens "传送门" from the developer menu and its entries op
     (window as unknown as { popUpAdSeen: string[] }).popUpAdSeen = seen;
     const watch = new MutationObserver(() => {
       const img = document.querySelector<HTMLImageElement>(
-        '[data-testid="ad-float"] img[src*="selfmode_bg"]',
+        '[data-testid="ad-float"] img[data-url*="selfmode_bg"], [data-testid="ad-float"] img[src*="selfmode_bg"]',
       );
       if (!img || img.dataset.watched) return;
       img.dataset.watched = '1';
       const loaded = () => {
-        seen.push(`${img.naturalWidth > 0 ? 'shown' : 'broken'} ${img.src}`);
+        seen.push(`${img.naturalWidth > 0 ? 'shown' : 'broken'} ${img.dataset.url ?? img.src}`);
         watch.disconnect();
       };
       if (img.complete) loaded();

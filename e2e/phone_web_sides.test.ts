@@ -84,8 +84,11 @@ async function cancelAvatarPick(page: Page, button: '拍照' | '从相册选择'
   await sheet.waitFor({ state: 'detached' });
 }
 
-const avatarSource = (page: Page) =>
-  page.getByTestId('user-row-avatar').locator('img').first().getAttribute('src');
+// a network picture names its own address; what it shows may be the disk cache's copy
+const avatarSource = async (page: Page) => {
+  const img = page.getByTestId('user-row-avatar').locator('img').first();
+  return (await img.getAttribute('data-url')) ?? (await img.getAttribute('src'));
+};
 const avatarLoaded = (page: Page) =>
   page
     .getByTestId('user-row-avatar')

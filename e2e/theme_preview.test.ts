@@ -95,7 +95,7 @@ it('the home preview shows the card and the bar in the theme tried; leaving drop
     preview
       .locator('[data-testid="preview-bg"] img')
       .last()
-      .evaluate((i: HTMLImageElement) => i.src),
+      .evaluate((i: HTMLImageElement) => i.dataset.url ?? i.src),
   ).toContain('xinghe_bg.svg');
   await preview.getByTestId('preview-control').waitFor();
   // the map does not move; the vehicle's marker stands at its cloud position

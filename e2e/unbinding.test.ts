@@ -245,7 +245,13 @@ it('a buyer without the account sends documents and a signature to customer serv
   ] as const) {
     const box = page.getByTestId(`picture-section-${section}`);
     await pickPictures(page, () => box.getByRole('button', { name: '添加图片' }).tap(), count);
-    await until(() => box.locator('img[src^="https://img.example.invalid/upload/"]').count()).toBe(count);
+    await until(() =>
+      box
+        .locator(
+          'img[data-url^="https://img.example.invalid/upload/"], img[src^="https://img.example.invalid/upload/"]',
+        )
+        .count(),
+    ).toBe(count);
   }
   expect(await page.getByTestId('picture-section-0').getByRole('button', { name: '添加图片' }).count()).toBe(
     0,

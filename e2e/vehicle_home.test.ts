@@ -124,9 +124,11 @@ describe('the vehicle tab as the home of the app', () => {
     await until(() =>
       page
         .getByTestId('vehicle-choice-item')
-        .locator('img[src*="/static/vehicles/"]')
+        .locator('img[data-url*="/static/vehicles/"], img[src*="/static/vehicles/"]')
         .evaluateAll((imgs) =>
-          imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).map((i) => i.getAttribute('src')),
+          imgs
+            .filter((i) => (i as HTMLImageElement).naturalWidth > 0)
+            .map((i) => i.getAttribute('data-url') ?? i.getAttribute('src')),
         ),
     ).toEqual([
       'https://api.tazu-travel.com/static/vehicles/q5.svg',
@@ -316,7 +318,12 @@ describe('the vehicle tab as the home of the app', () => {
       expect(
         await banner
           .locator('[data-testid^="home-banner-page-"] img')
-          .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).currentSrc.split('/').pop())),
+          // a network picture names its own address; what it shows may be the disk cache's copy
+          .evaluateAll((imgs) =>
+            imgs.map((i) =>
+              ((i as HTMLImageElement).dataset.url ?? (i as HTMLImageElement).currentSrc).split('/').pop(),
+            ),
+          ),
       ).toEqual(['helmet.svg', 'spring.svg']);
       await banner.scrollIntoViewIfNeeded();
       const strip = await steadyBox(banner);

@@ -40,5 +40,9 @@ export {
   JpViewBannerUVReqBodyModel,
   toJsonWithExtra,
 } from './jpush_request_body_model';
-export { JPTraceConponentsType, type JPushTraceInterface } from './track/jpush_track_interface';
+export {
+  JPTraceConponentsType,
+  type JPushTraceInterface,
+  TraceValueKey,
+} from './track/jpush_track_interface';
 export { tazuAnalyticsStandIn } from './web';

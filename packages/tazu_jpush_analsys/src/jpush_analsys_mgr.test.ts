@@ -4,6 +4,7 @@ import {
   JPushAnaslsysMgr,
   JPushButtonClickReqModel,
   JpPageStartReqBodyModel,
+  TraceValueKey,
   tazuAnalyticsStandIn,
 } from './index';
 
@@ -147,6 +148,21 @@ describe('events', () => {
     );
     await vi.waitFor(() => expect(tazuAnalyticsStandIn.callsOf('track')).toEqual([{ event, properties }]));
     expect(logs.at(-1)?.[1]).toContain(`点击埋点成功，类型：${event}`);
+  });
+
+  it.each([
+    [JPTraceConponentsType.button, new TraceValueKey('buy'), 'buy'],
+    [JPTraceConponentsType.button, new TraceValueKey(null), ''],
+    [JPTraceConponentsType.button, new TraceValueKey(7), '7'],
+    [JPTraceConponentsType.icon, new TraceValueKey('buy'), "[<'buy'>]"],
+    [JPTraceConponentsType.image, new TraceValueKey(7), '[<7>]'],
+  ])('a view of kind %s with the value key %s reports the key %o', async (componentType, key, reported) => {
+    const mgr = JPushAnaslsysMgr.getInstance();
+    await mgr.init('k', 'c', options);
+    mgr.easyClickTrack({ routeName: 'p' }, { componentType, key });
+    await vi.waitFor(() => expect(tazuAnalyticsStandIn.callsOf('track')).toHaveLength(1));
+    const [call] = tazuAnalyticsStandIn.callsOf('track') as { properties: Record<string, unknown> }[];
+    expect(call.properties.key).toBe(reported);
   });
 
   it.each([

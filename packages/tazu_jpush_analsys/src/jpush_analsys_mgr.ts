@@ -9,7 +9,11 @@ import {
   JpRequestBodyBaseModel,
   toJsonWithExtra,
 } from './jpush_request_body_model';
-import { JPTraceConponentsType, type JPushTraceInterface } from './track/jpush_track_interface';
+import {
+  JPTraceConponentsType,
+  type JPushTraceInterface,
+  TraceValueKey,
+} from './track/jpush_track_interface';
 import { TazuAnalyticsWeb } from './web';
 
 export const TazuAnalytics = platformChannel<TazuAnalyticsPlugin>('TazuAnalytics', {
@@ -215,9 +219,11 @@ export class JPushAnaslsysMgr {
       });
     } else {
       kind = 'button';
+      // a value key gives its value (the empty text for none), any other key its text form
+      const key = element.key instanceof TraceValueKey ? String(element.key.value ?? '') : keyText;
       payload = new JPushButtonClickReqModel({
         route: route ?? '',
-        key: keyText,
+        key,
         name: element.componentName ?? null,
       });
     }

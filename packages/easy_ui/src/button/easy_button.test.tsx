@@ -279,7 +279,16 @@ describe('EasyButtonConfig', () => {
 
 describe('EasyButton size, touch area and given decorations', () => {
   it.each([
-    ['width 100 only, no alignment: at most 100 wide, content high', { width: 100 }, ['', '100px', '', '']],
+    [
+      'width 100 only, centred as by default: 100 wide within its parent, content high',
+      { width: 100 },
+      ['100px', '100%', '', ''],
+    ],
+    [
+      'width 100 only, no alignment: at most 100 wide, content high',
+      { width: 100, alignment: null },
+      ['', '100px', '', ''],
+    ],
     [
       'aligned with width and height: grows to them, never wider than its parent',
       { width: 120, height: 40, alignment: 'center' as const },
@@ -288,7 +297,7 @@ describe('EasyButton size, touch area and given decorations', () => {
     [
       'constraints win over width and height',
       { width: 120, height: 40, constraints: { minWidth: 60, maxWidth: 80 } },
-      ['', '80px', '', ''],
+      ['80px', '100%', '', ''],
     ],
   ])('%s', (_n, props, [width, maxWidth, height, maxHeight]) => {
     render(<EasyButton text="按" onTap={() => {}} testId="b" {...props} />);
@@ -343,5 +352,25 @@ describe('EasyButton content', () => {
   ])('%s', (_n, props, shown) => {
     render(<EasyButton onTap={() => {}} testId="b" {...props} />);
     expect(screen.getByTestId('b').textContent).toBe(shown);
+  });
+});
+
+describe('EasyButton alignment', () => {
+  it.each([
+    ['the plain button centres its content', <EasyButton key="b" text="按" testId="b" />, 'center'],
+    ['a text button centres its content', EasyButton.text('按', () => {}, { testId: 'b' }), 'center'],
+    ['a gradient button centres its content', EasyButton.gradient(() => {}, { testId: 'b' }), 'center'],
+    ['a given start edge', <EasyButton key="b" text="按" testId="b" alignment="left" />, 'flex-start'],
+    ['a given end edge', <EasyButton key="b" text="按" testId="b" alignment="right" />, 'flex-end'],
+    ['no alignment', <EasyButton key="b" text="按" testId="b" alignment={null} />, ''],
+    ['a tag has none', EasyButton.tag(new EasyButtonConfig(), '标', { testId: 'b' }), ''],
+  ])('%s', (_n, button, justify) => {
+    render(button);
+    expect(screen.getByTestId('b').style.justifyContent).toBe(justify);
+  });
+
+  it('a tag keeps its content’s size, as it has no alignment', () => {
+    render(<div style={{ width: 300 }}>{EasyButton.tag(new EasyButtonConfig(), '标', { testId: 'b' })}</div>);
+    expect(screen.getByTestId('b').style.width).toBe('');
   });
 });

@@ -33,7 +33,10 @@ export type HitTestBehavior = 'opaque' | 'translucent' | 'deferToChild';
  * The box's size: `constraints` when given, else `width` and `height` as upper limits. An aligned box
  * grows to its limits (within its parent); one without alignment keeps its content's size.
  */
-function sizeCss(o: Pick<EasyButtonProps, 'constraints' | 'width' | 'height' | 'alignment'>): CSSProperties {
+function sizeCss(
+  o: Pick<EasyButtonProps, 'constraints' | 'width' | 'height'>,
+  alignment: EasyButtonProps['alignment'],
+): CSSProperties {
   const c: BoxConstraints | undefined =
     o.constraints ??
     (o.width !== undefined || o.height !== undefined
@@ -46,7 +49,7 @@ function sizeCss(o: Pick<EasyButtonProps, 'constraints' | 'width' | 'height' | '
     maxWidth: c.maxWidth,
     maxHeight: c.maxHeight,
   };
-  if (o.alignment !== undefined) {
+  if (alignment !== null && alignment !== undefined) {
     // an aligned box grows to its limits, though never wider than its parent
     if (c.maxWidth !== undefined && Number.isFinite(c.maxWidth)) {
       css.width = c.maxWidth;
@@ -77,7 +80,8 @@ export interface EasyButtonProps {
   /** Explicit size limits; win over `width` and `height`. */
   constraints?: BoxConstraints;
   behavior?: HitTestBehavior;
-  alignment?: 'center' | 'left' | 'right';
+  /** Where the content stands in the box; centre unless given, `null` for none (the box keeps its content's size). */
+  alignment?: 'center' | 'left' | 'right' | null;
   childbuilder?: ButtonStateBuilder;
   iconBuilder?: ButtonStateBuilder;
   iconDirection?: EasyButtonIconDirection;
@@ -103,7 +107,7 @@ export function EasyButton(props: EasyButtonProps) {
     child,
     padding,
     margin,
-    alignment,
+    alignment = 'center',
     behavior = 'opaque',
     childbuilder,
     iconBuilder,
@@ -227,7 +231,7 @@ export function EasyButton(props: EasyButtonProps) {
         alignItems: 'center',
         justifyContent: alignment ? justify : undefined,
         boxSizing: 'border-box',
-        ...sizeCss(props),
+        ...sizeCss(props, alignment),
         pointerEvents: behavior === 'deferToChild' ? 'none' : undefined,
         padding: insetsCss(padding),
         margin: insetsCss(margin),
@@ -243,17 +247,17 @@ export function EasyButton(props: EasyButtonProps) {
 }
 
 EasyButton.gradient = (onTap: EasyButtonProps['onTap'], o: Omit<EasyButtonProps, 'onTap'> = {}) => (
-  <EasyButton alignment="center" {...o} config={o.config ?? EasyButtonConfig.gradient()} onTap={onTap} />
+  <EasyButton {...o} config={o.config ?? EasyButtonConfig.gradient()} onTap={onTap} />
 );
 
 EasyButton.text = (
   text: string,
   onTap: EasyButtonProps['onTap'],
   o: Omit<EasyButtonProps, 'onTap' | 'text'> = {},
-) => <EasyButton alignment="center" {...o} text={text} onTap={onTap} />;
+) => <EasyButton {...o} text={text} onTap={onTap} />;
 
 EasyButton.tag = (
   config: EasyButtonConfig,
   text: string,
   o: Pick<EasyButtonProps, 'iconBuilder' | 'onTap' | 'padding' | 'testId'> = {},
-) => <EasyButton {...o} config={config} text={text} isEnable />;
+) => <EasyButton {...o} config={config} text={text} alignment={null} isEnable />;

@@ -12,3 +12,16 @@ export interface JPushTraceInterface {
   link?: string | null;
   key?: unknown;
 }
+
+/**
+ * A key that carries a value: a button reports the value itself, icons and pictures the key's text form
+ * (the value in angle brackets, a text value quoted).
+ */
+export class TraceValueKey {
+  constructor(readonly value: string | number | boolean | null) {}
+
+  toString(): string {
+    const v = typeof this.value === 'string' ? `'${this.value}'` : String(this.value);
+    return `[<${v}>]`;
+  }
+}

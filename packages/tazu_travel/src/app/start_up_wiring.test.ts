@@ -116,11 +116,20 @@ describe('click traces', () => {
     } as unknown as typeof navigatorKey.current;
     reportClickTrace({ kind: 'image', name: 'banner', key: 'b1', link: 'https://x.example/a' });
     reportClickTrace({ kind: 'button', name: '保存' });
-    await untilState(() => expect(tazuAnalyticsStandIn.callsOf('track')).toHaveLength(2));
+    reportClickTrace({ kind: 'button', name: '立即购买', key: 'buy' });
+    reportClickTrace({ kind: 'icon', name: '购物车', key: 'buy' });
+    await untilState(() => expect(tazuAnalyticsStandIn.callsOf('track')).toHaveLength(4));
     const tracks = tazuAnalyticsStandIn.callsOf('track') as { event: string; properties: object }[];
-    expect(tracks.map((t) => t.event)).toEqual(['click_image', 'click_button']);
-    expect(tracks[0]!.properties).toMatchObject({ route: 'vehicle/setting', name: 'banner', key: 'b1' });
+    expect(tracks.map((t) => t.event)).toEqual(['click_image', 'click_button', 'click_button', 'click_icon']);
+    // a view's key is a value key: a button reports its value, a picture or icon its text form
+    expect(tracks[0]!.properties).toMatchObject({
+      route: 'vehicle/setting',
+      name: 'banner',
+      key: "[<'b1'>]",
+    });
     expect(tracks[1]!.properties).toMatchObject({ route: 'vehicle/setting', name: '保存' });
+    expect(tracks[2]!.properties).toMatchObject({ name: '立即购买', key: 'buy' });
+    expect(tracks[3]!.properties).toMatchObject({ name: '购物车', key: "[<'buy'>]" });
   });
 });
 

@@ -66,14 +66,14 @@ export function photoPermissionPort(
 export function reportClickTrace(trace: JPushTrace): void {
   // the route the view is shown in; a trace without one goes by the page on top
   const routeName = trace.route ?? navigatorKey.current?.routes.at(-1)?.settings?.name ?? null;
-  withAnalytics(({ JPushAnaslsysMgr, JPTraceConponentsType: kinds }) =>
+  withAnalytics(({ JPushAnaslsysMgr, JPTraceConponentsType: kinds, TraceValueKey }) =>
     JPushAnaslsysMgr.getInstance().easyClickTrack(
       { routeName },
       {
         componentType:
           trace.kind === 'image' ? kinds.image : trace.kind === 'icon' ? kinds.icon : kinds.button,
         componentName: trace.name ?? null,
-        key: trace.key,
+        key: trace.key === undefined ? undefined : new TraceValueKey(trace.key),
         link: trace.link ?? null,
       },
     ),

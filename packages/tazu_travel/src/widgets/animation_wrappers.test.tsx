@@ -134,6 +134,24 @@ describe('ScaleAnimationWrapper', () => {
     expect(states).toEqual([null, 'completed', 'dismissed', 'completed', 'dismissed']);
   });
 
+  it('a dismiss of a view already hidden reports nothing more', () => {
+    const states: (string | null)[] = [];
+    const sub = AppThemeManager.getInstance().animationStatusSubject.subscribe((v) => states.push(v));
+    render(
+      <ScaleAnimationWrapper
+        themes={AppThemeManager.getInstance()}
+        detail={{ festivalAnimationType: FestivalAnimationType.aprilFoolsDay }}
+      >
+        图
+      </ScaleAnimationWrapper>,
+    );
+    for (const t of [AnimationType.show, AnimationType.disMiss, AnimationType.disMiss]) {
+      act(() => AppThemeManager.getInstance().setAnimation(t));
+    }
+    sub.unsubscribe();
+    expect([shown(), states]).toEqual(['false', [null, 'completed', 'dismissed']]);
+  });
+
   it('put around a view, pops with no run time: a show stands at once, never moving', () => {
     render(
       ScaleAnimationWidget.ScaleAnimationWigdet(

@@ -512,6 +512,8 @@ export function ScaleAnimationWrapper({
     const run = (show: boolean) => {
       clearTimeout(timer.current);
       if (durationMs <= 0) {
+        // a hide of a view already hidden does not move it, so nothing reaches "dismissed" again
+        if (!show && !shownRef.current) return;
         settle(show);
         return;
       }

@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { easeInOut } from './animation_wrappers';
 import { CanvasView } from './canvas_view';
 import { LoadAssetImage } from './images';
+import { JPushClickTrackView } from './jpush_click_track_view';
 import { EllipsePainter, paintArcGradient, paintCircleGradientRing } from './progress_painters';
 
 export enum EmptyStyle {
@@ -93,7 +94,10 @@ export function EmptyView({
         height: '100%',
       }}
     >
-      <LoadAssetImage name={image} width={w(130)} returnColor={imageColor} testId="empty-image" />
+      {/* the picture reports its clicks, as every kit picture does */}
+      <JPushClickTrackView trace={{ kind: 'image' }}>
+        <LoadAssetImage name={image} width={w(130)} returnColor={imageColor} testId="empty-image" />
+      </JPushClickTrackView>
       <div style={{ height: descSpace }} />
       {desc}
       {button}
@@ -168,7 +172,15 @@ export function EmptyWidget({
       data-state={state}
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: top }}
     >
-      <LoadAssetImage name={image} width={imageSize} height={imageSize} fit="fill" />
+      <JPushClickTrackView trace={{ kind: 'image' }}>
+        <LoadAssetImage
+          name={image}
+          width={imageSize}
+          height={imageSize}
+          fit="fill"
+          testId="empty-widget-image"
+        />
+      </JPushClickTrackView>
       <div
         style={{
           marginTop: w(20),

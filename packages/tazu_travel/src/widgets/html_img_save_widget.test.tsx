@@ -1,8 +1,12 @@
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HtmlImageSaveFactory, HtmlImgSaveWidget } from './html_img_save_widget';
+import { SaveImageUtil } from './image_picker/save_image_util';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe('HtmlImgSaveWidget', () => {
   it('a preview with a line limit shows only the first paragraph', () => {
@@ -50,4 +54,37 @@ describe('HtmlImgSaveWidget', () => {
       expect(box.innerHTML).not.toContain('script');
     },
   );
+
+  it('draws each picture as the kit network picture, full width and cover-fitted', () => {
+    render(<HtmlImgSaveWidget showImages html={'<p>文</p><img src="https://cdn.example.com/a.png">'} />);
+    const picture = screen.getByTestId('html-picture');
+    const img = picture.querySelector('img') as HTMLImageElement;
+    expect([
+      picture.dataset.state,
+      picture.style.width,
+      img.getAttribute('src'),
+      img.style.objectFit,
+    ]).toEqual(['loading', '100%', 'https://cdn.example.com/a.png', 'cover']);
+  });
+
+  it.each([
+    { choice: true, saved: ['https://cdn.example.com/a.png'] },
+    { choice: false, saved: [] },
+  ])('a long press on a picture offers to save it; saving chosen $choice', async ({ choice, saved }) => {
+    const ask = vi.spyOn(SaveImageUtil, 'showSaveImageDialog').mockResolvedValue(choice);
+    const save = vi.spyOn(SaveImageUtil, 'saveNetworkImage').mockResolvedValue(undefined as never);
+    render(<HtmlImgSaveWidget showImages html={'<p>文</p><img src="https://cdn.example.com/a.png">'} />);
+    await act(async () => {
+      fireEvent.contextMenu(screen.getByTestId('html-picture'));
+    });
+    expect(ask).toHaveBeenCalledOnce();
+    expect(save.mock.calls.map(([src]) => src)).toEqual(saved);
+  });
+
+  it('a long press on the text offers nothing', () => {
+    const ask = vi.spyOn(SaveImageUtil, 'showSaveImageDialog').mockResolvedValue(true);
+    render(<HtmlImgSaveWidget showImages html={'<p>文</p><img src="https://cdn.example.com/a.png">'} />);
+    fireEvent.contextMenu(screen.getByText('文'));
+    expect(ask).not.toHaveBeenCalled();
+  });
 });

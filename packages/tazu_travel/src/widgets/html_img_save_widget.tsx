@@ -1,14 +1,30 @@
 import { type TextStyle, textStyleCss } from '@tazu/easy_ui';
-import { useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { outsideHtmlBox, sanitiseOutsideHtml } from '../utility/outside_html';
 import { SaveImageUtil } from './image_picker/save_image_util';
+import { LoadNetworkImage } from './images';
 import { useLongPress } from './long_press';
 import { followOutsideLink } from './outside_link';
 
 /** The address of a picture the markup lets the user save, or null for anything else. */
 function savableSrc(target: EventTarget): string | null {
-  const el = target as HTMLElement;
-  return el.tagName === 'IMG' && el.dataset.savable === 'true' ? el.getAttribute('src') : null;
+  const place = (target as HTMLElement).closest?.('[data-html-picture]') as HTMLElement | null;
+  return place?.dataset.src ?? null;
+}
+
+/** The markup with each savable picture turned into a place for a network picture view, its address kept. */
+function withPicturePlaces(markup: string): string {
+  const doc = new DOMParser().parseFromString(`<div>${markup}</div>`, 'text/html');
+  const root = doc.body.firstElementChild as HTMLElement;
+  for (const img of [...root.querySelectorAll('img[data-savable="true"]')]) {
+    const place = doc.createElement('span');
+    place.setAttribute('data-html-picture', 'true');
+    place.setAttribute('data-src', img.getAttribute('src') ?? '');
+    place.setAttribute('style', 'display:block;width:100%');
+    img.replaceWith(place);
+  }
+  return root.innerHTML;
 }
 
 const handlerAttribute = /\s+on[a-z]+\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]+)/gi;
@@ -91,6 +107,22 @@ export function HtmlImgSaveWidget({
   followLinks?: boolean;
 }) {
   const markup = useMemo(() => sanitiseHtml(html, showImages, { ownSpacing: true }), [html, showImages]);
+  const shown = useMemo(() => withPicturePlaces(markup), [markup]);
+  // each picture of the markup is the kit's network picture, drawn into its place
+  const box = useRef<HTMLDivElement>(null);
+  const [places, setPlaces] = useState<{ el: HTMLElement; src: string }[]>([]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the places are found again whenever the markup is drawn anew
+  useLayoutEffect(() => {
+    const root = box.current;
+    setPlaces(
+      root
+        ? [...root.querySelectorAll<HTMLElement>('[data-html-picture]')].map((el) => ({
+            el,
+            src: el.dataset.src ?? '',
+          }))
+        : [],
+    );
+  }, [shown]);
   // one builder from the first build on; new settings make it forget the text it cut for the old ones
   const factory = useRef<HtmlImageSaveFactory | undefined>(undefined);
   factory.current ??= new HtmlImageSaveFactory(maxLines);
@@ -130,9 +162,10 @@ export function HtmlImgSaveWidget({
     );
   }
   return (
+    // the pictures are drawn into the markup through portals: their touches reach the handlers here along
+    // the view tree, the markup's own along the page
     <div
-      data-testid="html-img-save"
-      style={{ ...outsideHtmlBox, ...textStyleCss(style), ...clamp }}
+      style={{ display: 'contents' }}
       onClick={(e) => followOutsideLink(e, followLinks)}
       // only a savable picture of the markup takes a long press; its text and links stay as they are
       onPointerDown={(e) => {
@@ -146,8 +179,21 @@ export function HtmlImgSaveWidget({
         pressed.current = savableSrc(e.target);
         if (pressed.current !== null) press.onContextMenu(e);
       }}
-      // biome-ignore lint/security/noDangerouslySetInnerHtml: the markup is sanitised by DOMPurify above
-      dangerouslySetInnerHTML={{ __html: markup }}
-    />
+    >
+      <div
+        ref={box}
+        data-testid="html-img-save"
+        style={{ ...outsideHtmlBox, ...textStyleCss(style), ...clamp }}
+        // biome-ignore lint/security/noDangerouslySetInnerHtml: the markup is sanitised by DOMPurify above
+        dangerouslySetInnerHTML={{ __html: shown }}
+      />
+      {places.map((p, i) =>
+        createPortal(
+          <LoadNetworkImage url={p.src} width="100%" fit="cover" alignment="center" testId="html-picture" />,
+          p.el,
+          `${i}:${p.src}`,
+        ),
+      )}
+    </div>
   );
 }

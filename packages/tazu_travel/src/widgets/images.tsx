@@ -50,16 +50,12 @@ export function isShowableAddress(url: string | null | undefined): url is string
   return typeof url === 'string' && url !== '' && url !== 'null' && url.startsWith('http');
 }
 
-/** The address to show: the disk-cached copy when one is asked for and the platform keeps one, else the address. */
-function useShownSource(
-  url: string | null | undefined,
-  limit: DiskCacheLimit | undefined,
-): string | undefined {
+/** The address to show: the disk-cached copy when the platform keeps one, else the address. */
+function useShownSource(url: string | null | undefined, limit: DiskCacheLimit): string | undefined {
   const wanted = isShowableAddress(url) ? url : undefined;
-  const kept = limit !== undefined && networkImageCacheDeps.hasDiskCache();
+  const kept = networkImageCacheDeps.hasDiskCache();
   const [source, setSource] = useState<{ url: string; src: string } | undefined>(undefined);
-  const maxWidth = limit?.maxWidth ?? 0;
-  const maxHeight = limit?.maxHeight ?? 0;
+  const { maxWidth, maxHeight } = limit;
   useEffect(() => {
     if (!wanted || !kept) return;
     let live = true;
@@ -119,14 +115,11 @@ export function LoadNetworkImage({
     flexShrink: 0,
   };
   if (placeholderFadeInDuration !== undefined) ensureKitKeyframes();
-  // kept on disk when a limit is given, the other side at most 1024
-  const diskLimit =
-    maxWidthDiskCache === undefined && maxHeightDiskCache === undefined
-      ? undefined
-      : {
-          maxWidth: maxWidthDiskCache ?? DEFAULT_DISK_CACHE.maxWidth,
-          maxHeight: maxHeightDiskCache ?? DEFAULT_DISK_CACHE.maxHeight,
-        };
+  // every picture is kept on disk, a side not given at most 1024
+  const diskLimit = {
+    maxWidth: maxWidthDiskCache ?? DEFAULT_DISK_CACHE.maxWidth,
+    maxHeight: maxHeightDiskCache ?? DEFAULT_DISK_CACHE.maxHeight,
+  };
   const src = useShownSource(url, diskLimit);
   if (!isShowableAddress(url)) {
     return (
@@ -163,8 +156,11 @@ export function LoadNetworkImage({
       )}
       {state !== 'error' && src && (
         <img
+          // kept: a fresh picture view on every redraw would flash each picture through its placeholder and fade whenever its page redraws
           key={url}
           src={src}
+          // the picture's own address: the shown one may be the disk cache's copy
+          data-url={url}
           alt=""
           onLoad={() => setState('done')}
           onError={() => setState('error')}

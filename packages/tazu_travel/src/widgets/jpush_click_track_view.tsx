@@ -7,6 +7,7 @@ export interface JPushTrace {
   /** The page route the view is shown in; the empty text outside every route. */
   route?: string;
   name?: string;
+  /** The view's value key: a button reports the value, an icon or picture the key's text form. */
   key?: string;
   link?: string;
 }

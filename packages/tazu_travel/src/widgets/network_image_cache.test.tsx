@@ -83,6 +83,16 @@ describe('disk-cached pictures', () => {
     expect(store.size).toBe(0);
   });
 
+  it('a picture given no limit is kept on disk at most 1024 a side and names its own address', async () => {
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:kept');
+    render(<LoadNetworkImage url="https://img.example.com/e.png" testId="p" />);
+    const img = () => screen.getByTestId('p').querySelector('img');
+    await waitFor(() => expect(img()?.getAttribute('src')).toBe('blob:kept'));
+    expect(img()?.dataset.url).toBe('https://img.example.com/e.png');
+    expect([...store.keys()]).toEqual(['https://img.example.com/e.png#disk=1024x1024']);
+    vi.restoreAllMocks();
+  });
+
   it('a picture given one disk limit keeps the other side at most 1024', async () => {
     vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:kept');
     render(<LoadNetworkImage url="https://img.example.com/d.png" maxWidthDiskCache={512} testId="p" />);

@@ -42,6 +42,7 @@ export function PageLifeCycleWrapperWidget({
     return () => {
       stop();
       clock.current = null;
+      // kept: a hidden or paused stretch still open at the end is counted as such; leaving it out would report hidden time as shown
       if (name) reportStayTime(name, c.measure(Date.now()));
     };
   }, [name]);

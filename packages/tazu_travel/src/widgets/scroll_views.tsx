@@ -107,7 +107,17 @@ export function ExpandedScrollView({
   );
 }
 
-export type RefreshHeaderState = 'idle' | 'canRefresh' | 'refreshing' | 'success' | 'failed';
+/** The header's states; the second-floor ones belong to a list that opens a floor above its top. */
+export type RefreshHeaderState =
+  | 'idle'
+  | 'canRefresh'
+  | 'refreshing'
+  | 'success'
+  | 'failed'
+  | 'canTwoLevel'
+  | 'twoLevelOpening'
+  | 'twoLevel'
+  | 'twoLevelClosing';
 export type LoadFooterState = 'idle' | 'canLoad' | 'loading' | 'noMore' | 'failed';
 
 export const refreshTriggerPx = 60;
@@ -126,6 +136,10 @@ const headerTexts: Record<RefreshHeaderState, string> = {
   refreshing: '加载中...',
   success: '刷新成功',
   failed: '刷新失败',
+  canTwoLevel: 'Release to enter secondfloor',
+  twoLevelOpening: '',
+  twoLevel: '',
+  twoLevelClosing: '',
 };
 export function headerText(s: RefreshHeaderState): string {
   return headerTexts[s];

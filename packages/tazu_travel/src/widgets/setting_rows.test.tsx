@@ -24,7 +24,15 @@ describe('vehicle setting row taps', () => {
     { gaps: [200, 200, 200], calls: 2 },
   ])('taps $gaps ms apart call onTap $calls times, the first at once', ({ gaps, calls }) => {
     const onTap = vi.fn();
-    render(<VehicleSettingContainerWidget testId="row" title="自动锁车" value="30秒" onTap={onTap} />);
+    render(
+      <VehicleSettingContainerWidget
+        showArrow
+        testId="row"
+        title="自动锁车"
+        valueText="30秒"
+        onTap={onTap}
+      />,
+    );
     fireEvent.click(screen.getByTestId('row'));
     expect(onTap).toHaveBeenCalledOnce();
     for (const gap of gaps) {
@@ -36,7 +44,7 @@ describe('vehicle setting row taps', () => {
 
   it('says while it drops taps: busy from a tap through its 500 ms, then ready again', () => {
     const onTap = vi.fn();
-    render(<VehicleSettingContainerWidget testId="row" title="自动锁车" onTap={onTap} />);
+    render(<VehicleSettingContainerWidget showArrow testId="row" title="自动锁车" onTap={onTap} />);
     const row = screen.getByTestId('row');
     expect(row.dataset.busy).toBeUndefined();
     fireEvent.click(row);
@@ -54,9 +62,10 @@ describe('vehicle setting row taps', () => {
     const onSwitchDisabledTap = vi.fn();
     render(
       <VehicleSettingContainerWidget
+        showArrow
         testId="row"
         title="A"
-        enabled={false}
+        disabled
         onTap={onTap}
         onSwitchDisabledTap={onSwitchDisabledTap}
       />,
@@ -69,9 +78,11 @@ describe('vehicle setting row taps', () => {
 
   it('keeps its last tap across rebuilds by the owner', () => {
     const onTap = vi.fn();
-    const { rerender } = render(<VehicleSettingContainerWidget testId="row" title="A" onTap={onTap} />);
+    const { rerender } = render(
+      <VehicleSettingContainerWidget showArrow testId="row" title="A" onTap={onTap} />,
+    );
     fireEvent.click(screen.getByTestId('row'));
-    rerender(<VehicleSettingContainerWidget testId="row" title="B" onTap={onTap} />);
+    rerender(<VehicleSettingContainerWidget showArrow testId="row" title="B" onTap={onTap} />);
     act(() => vi.advanceTimersByTime(100));
     fireEvent.click(screen.getByTestId('row'));
     expect(onTap).toHaveBeenCalledOnce();
@@ -79,7 +90,15 @@ describe('vehicle setting row taps', () => {
 
   it('a tap on the value-and-arrow button counts once, as a tap on the row', () => {
     const onTap = vi.fn();
-    render(<VehicleSettingContainerWidget testId="row" title="自动锁车" value="30秒" onTap={onTap} />);
+    render(
+      <VehicleSettingContainerWidget
+        showArrow
+        testId="row"
+        title="自动锁车"
+        valueText="30秒"
+        onTap={onTap}
+      />,
+    );
     fireEvent.click(screen.getByText('30秒'));
     expect(onTap).toHaveBeenCalledOnce();
   });
@@ -96,7 +115,7 @@ describe('vehicle setting row parts', () => {
       <VehicleSettingContainerWidget
         testId="row"
         title="感应解锁"
-        value={value}
+        valueText={value}
         showArrow={showArrow}
         onTap={() => undefined}
       />,
@@ -106,11 +125,48 @@ describe('vehicle setting row parts', () => {
     expect(arrow() !== null).toBe(hasArrow);
   });
 
+  it.each([
+    { name: 'nothing asked', props: {}, hasButton: false, hasSwitch: false },
+    {
+      name: 'a switch position without showSwitch',
+      props: { switchValue: true },
+      hasButton: false,
+      hasSwitch: false,
+    },
+    { name: 'showSwitch', props: { showSwitch: true, switchValue: true }, hasButton: false, hasSwitch: true },
+    {
+      name: 'showSwitch and showArrow',
+      props: { showSwitch: true, showArrow: true },
+      hasButton: true,
+      hasSwitch: true,
+    },
+  ])('$name: arrow button $hasButton, switch $hasSwitch', ({ props, hasButton, hasSwitch }) => {
+    render(
+      <VehicleSettingContainerWidget testId="row" title="感应解锁" onTap={() => undefined} {...props} />,
+    );
+    expect(screen.queryByTestId('row-switch') !== null).toBe(hasSwitch);
+    expect(arrow() !== null).toBe(hasButton);
+  });
+
+  it('draws the bottom view under the description', () => {
+    render(
+      <VehicleSettingContainerWidget
+        testId="row"
+        title="感应解锁"
+        desc="说明"
+        bottom={<i data-testid="under" />}
+      />,
+    );
+    const desc = screen.getByTestId('row-desc');
+    expect(desc.nextElementSibling).toBe(screen.getByTestId('under'));
+  });
+
   it('flips go to onSwitch at once, without counting as a row tap', () => {
     const onSwitch = vi.fn();
     const onTap = vi.fn();
     render(
       <VehicleSettingContainerWidget
+        showSwitch
         testId="sw"
         title="感应解锁"
         switchValue={false}
@@ -131,9 +187,10 @@ describe('vehicle setting row parts', () => {
     const onSwitchDisabledTap = vi.fn();
     render(
       <VehicleSettingContainerWidget
+        showSwitch
         testId="sw"
         title="感应解锁"
-        enabled={false}
+        disabled
         tapWhenDisabled={tapWhenDisabled}
         switchValue={false}
         onSwitchChanged={onSwitch}
@@ -147,7 +204,14 @@ describe('vehicle setting row parts', () => {
 
   it('a disabled row fades its texts to half and its icon to 0.3 at 24 w', () => {
     render(
-      <VehicleSettingContainerWidget testId="row" icon="ic_lock" title="锁车" desc="说明" enabled={false} />,
+      <VehicleSettingContainerWidget
+        showArrow
+        testId="row"
+        icon="ic_lock"
+        title="锁车"
+        desc="说明"
+        disabled
+      />,
     );
     expect(screen.getByTestId('row-title').style.opacity).toBe('0.5');
     expect(screen.getByTestId('row-desc').style.opacity).toBe('0.5');
@@ -160,7 +224,7 @@ describe('vehicle setting row parts', () => {
     { reserve: true, gap: '36px' },
     { reserve: false, gap: '11px' },
   ])('without an icon, reserveIconSpace $reserve leaves $gap before the text', ({ reserve, gap }) => {
-    render(<VehicleSettingContainerWidget testId="row" title="锁车" reserveIconSpace={reserve} />);
+    render(<VehicleSettingContainerWidget showArrow testId="row" title="锁车" reserveIconSpace={reserve} />);
     const cell = screen.getByTestId('setting-row-icon-cell');
     expect((cell.nextElementSibling as HTMLElement).style.width).toBe(gap);
   });
@@ -174,9 +238,10 @@ describe("the rows' switch shows what the owner holds", () => {
     }: {
       switchValue: boolean;
       onSwitch: (on: boolean) => void;
-      enabled?: boolean;
+      disabled?: boolean;
     }) => (
       <VehicleSettingContainerWidget
+        showSwitch
         testId="sw"
         title="感应解锁"
         tapWhenDisabled
@@ -190,9 +255,15 @@ describe("the rows' switch shows what the owner holds", () => {
     }: {
       switchValue: boolean;
       onSwitch: (on: boolean) => void;
-      enabled?: boolean;
+      disabled?: boolean;
     }) => (
-      <RadarSettingContainerWidget testId="sw" title="后碰撞预警" onSwitchChanged={onSwitch} {...props} />
+      <RadarSettingContainerWidget
+        showSwitch
+        testId="sw"
+        title="后碰撞预警"
+        onSwitchChanged={onSwitch}
+        {...props}
+      />
     ),
   };
   const shown = () => screen.getByTestId('sw-switch').getAttribute('aria-checked');
@@ -221,7 +292,7 @@ describe("the rows' switch shows what the owner holds", () => {
     { kind: 'radar' as const, reports: 0 },
   ])("a greyed $kind row's switch does not move when touched", ({ kind, reports }) => {
     const onSwitch = vi.fn();
-    render(rows[kind]({ switchValue: true, onSwitch, enabled: false }));
+    render(rows[kind]({ switchValue: true, onSwitch, disabled: true }));
     fireEvent.click(screen.getByTestId('sw-switch'));
     expect(onSwitch).toHaveBeenCalledTimes(reports);
     expect(shown()).toBe('true');
@@ -235,21 +306,31 @@ describe('radar setting row', () => {
     { icon: 'ic_radar', height: '144px' },
     { icon: undefined, height: '60px' },
   ])('an icon cell is $height high with icon $icon', ({ icon, height }) => {
-    render(<RadarSettingContainerWidget testId="r" icon={icon} title="后碰撞预警" />);
+    render(<RadarSettingContainerWidget showArrow testId="r" icon={icon} title="后碰撞预警" />);
     expect(screen.getByTestId('setting-row-icon-cell').style.height).toBe(height);
   });
 
   it('shows the distance control only with both showDistance and a switch', () => {
-    const { rerender } = render(<RadarSettingContainerWidget testId="r" title="雷达" showDistance />);
+    const { rerender } = render(
+      <RadarSettingContainerWidget showArrow testId="r" title="雷达" showDistance />,
+    );
     expect(distanceAt('r')).toBeNull();
-    rerender(<RadarSettingContainerWidget testId="r" title="雷达" showDistance switchValue />);
+    rerender(<RadarSettingContainerWidget showSwitch testId="r" title="雷达" showDistance switchValue />);
     expect(distanceAt('r')?.dataset.distance).toBe('30');
     expect(distanceAt('r')?.textContent).toContain('监测距离(参考值30m)');
   });
 
   it.each([true, false])('calls onTap on every tap, without the 500 ms limit (enabled %s)', (enabled) => {
     const onTap = vi.fn();
-    render(<RadarSettingContainerWidget testId="r" title="监测范围设置" enabled={enabled} onTap={onTap} />);
+    render(
+      <RadarSettingContainerWidget
+        showArrow
+        testId="r"
+        title="监测范围设置"
+        disabled={!enabled}
+        onTap={onTap}
+      />,
+    );
     fireEvent.click(screen.getByTestId('r'));
     fireEvent.click(screen.getByTestId('r'));
     expect(onTap).toHaveBeenCalledTimes(2);
@@ -259,7 +340,7 @@ describe('radar setting row', () => {
     beforeEach(layOutSliderBoxes);
     const dragTo = (fraction: number) => dragSlider(screen.getByRole('slider'), 0.15, fraction);
     const el = (title: string) => (
-      <RadarSettingContainerWidget testId="r" title={title} switchValue showDistance />
+      <RadarSettingContainerWidget showSwitch testId="r" title={title} switchValue showDistance />
     );
 
     it('takes a chosen distance at once, keeps it across rebuilds and starts from 30 when made anew', async () => {

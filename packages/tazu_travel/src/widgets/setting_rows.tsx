@@ -59,12 +59,15 @@ export interface VehicleSettingContainerProps {
   title: string;
   desc?: string;
   /** Value shown before the arrow. */
-  value?: string;
-  /** Shows the value-and-arrow button with its arrow; rows without a switch show it unless told otherwise. */
+  valueText?: string;
+  /** Shows the value-and-arrow button with its arrow, also without a value text. */
   showArrow?: boolean;
-  /** With a switch value the row carries the themed switch. */
+  /** Shows the themed switch. */
+  showSwitch?: boolean;
+  /** The switch's position. */
   switchValue?: boolean;
-  enabled?: boolean;
+  /** Grey look, controls disabled. */
+  disabled?: boolean;
   onTap?: () => void;
   onSwitchChanged?: (on: boolean) => void;
   /** Told when the switch of a disabled row is touched (e.g. to explain why). */
@@ -74,7 +77,8 @@ export interface VehicleSettingContainerProps {
   /** Without an icon, keeps the icon's width free so titles line up with rows that have one. */
   reserveIconSpace?: boolean;
   titleStyle?: TextStyle;
-  extra?: ReactNode;
+  /** An extra view under the description. */
+  bottom?: ReactNode;
   testId?: string;
 }
 
@@ -225,9 +229,9 @@ function RowSwitch({
 
 /** The vehicle-settings row: icon, title, value and arrow, switch, description; dimmed when disabled. */
 export function VehicleSettingContainerWidget(p: VehicleSettingContainerProps) {
-  const disabled = !(p.enabled ?? true);
-  const hasSwitch = p.switchValue !== undefined;
-  const showArrow = p.showArrow ?? !hasSwitch;
+  const disabled = p.disabled ?? false;
+  const hasSwitch = p.showSwitch ?? false;
+  const showArrow = p.showArrow ?? false;
   const tapWhenDisabled = p.tapWhenDisabled ?? false;
   // the whole row reports to `onTap`, disabled or not; a greyed row's owner decides what a tap means
   const { tap, resting } = useLeadingTap(p.onTap);
@@ -249,9 +253,9 @@ export function VehicleSettingContainerWidget(p: VehicleSettingContainerProps) {
       desc={p.desc}
       descSize={sp(14)}
       arrowButton={
-        showArrow || (p.value ?? '') !== '' ? (
+        showArrow || (p.valueText ?? '') !== '' ? (
           <TazuThemOptionArrowButton
-            text={p.value ?? ''}
+            text={p.valueText ?? ''}
             // the row's own tap area takes the touch, under its 500 ms rule
             onTap={p.onTap ? noop : undefined}
             enabled={!disabled}
@@ -263,7 +267,7 @@ export function VehicleSettingContainerWidget(p: VehicleSettingContainerProps) {
       switchNode={
         hasSwitch ? <RowSwitch p={p} disabled={disabled} reportWhenDisabled={tapWhenDisabled} /> : undefined
       }
-      bottom={p.extra}
+      bottom={p.bottom}
       onTap={rowTap}
       resting={resting}
     />
@@ -273,7 +277,7 @@ export function VehicleSettingContainerWidget(p: VehicleSettingContainerProps) {
 export interface RadarSettingContainerProps
   extends Omit<
     VehicleSettingContainerProps,
-    'reserveIconSpace' | 'tapWhenDisabled' | 'titleStyle' | 'onSwitchDisabledTap' | 'value'
+    'reserveIconSpace' | 'tapWhenDisabled' | 'titleStyle' | 'onSwitchDisabledTap' | 'valueText'
   > {
   titleFontSize?: number;
   titleWeight?: FontWeight;
@@ -283,9 +287,9 @@ export interface RadarSettingContainerProps
 
 /** The radar page's row: a tall picture, an adjustable title, and the monitoring distance while switched on. */
 export function RadarSettingContainerWidget(p: RadarSettingContainerProps) {
-  const disabled = !(p.enabled ?? true);
-  const hasSwitch = p.switchValue !== undefined;
-  const showArrow = p.showArrow ?? !hasSwitch;
+  const disabled = p.disabled ?? false;
+  const hasSwitch = p.showSwitch ?? false;
+  const showArrow = p.showArrow ?? false;
   const [distance, setDistance] = useState(radarDefaultDistance);
   return (
     <SettingRowBody
@@ -336,7 +340,7 @@ export function RadarSettingContainerWidget(p: RadarSettingContainerProps) {
               />
             </div>
           )}
-          {p.extra}
+          {p.bottom}
         </>
       }
       onTap={p.onTap}

@@ -1278,8 +1278,30 @@ describe('CustomSmartRefreshWidget', () => {
 
   it('names every header and footer state', () => {
     expect(
-      (['idle', 'canRefresh', 'refreshing', 'success', 'failed'] as const).map((s) => headerText(s)),
-    ).toEqual(['下拉刷新', '释放即可刷新', '加载中...', '刷新成功', '刷新失败']);
+      (
+        [
+          'idle',
+          'canRefresh',
+          'refreshing',
+          'success',
+          'failed',
+          'canTwoLevel',
+          'twoLevelOpening',
+          'twoLevel',
+          'twoLevelClosing',
+        ] as const
+      ).map((s) => headerText(s)),
+    ).toEqual([
+      '下拉刷新',
+      '释放即可刷新',
+      '加载中...',
+      '刷新成功',
+      '刷新失败',
+      'Release to enter secondfloor',
+      '',
+      '',
+      '',
+    ]);
     expect((['idle', 'canLoad', 'loading', 'noMore', 'failed'] as const).map((s) => footerText(s))).toEqual([
       '上拉加载更多',
       '释放即可加载',

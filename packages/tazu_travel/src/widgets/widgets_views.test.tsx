@@ -18,7 +18,7 @@ import { AppNavigator, type NavigatorHandle } from '../routes/navigator';
 import { navigatorKey } from '../routes/navigator_key';
 import { EasyThrottle } from '../utility/easy_throttle';
 import { divideLine, rowButtonView, tazuAppBar } from './app_bar';
-import { EmptyStyle, EmptyStyleDataProvider, EmptyView } from './empty_view';
+import { EmptyStyle, EmptyStyleDataProvider, EmptyView, EmptyWidget } from './empty_view';
 import { ImageFormat, ImageUtil, LoadAssetImage, LoadNetworkImage } from './images';
 import { JPushClickTrackView } from './jpush_click_track_view';
 import { seekBarGeometry } from './progress_painters';
@@ -585,6 +585,23 @@ describe('styles, images, empty views', () => {
     cleanup();
     render(EmptyView.style(EmptyStyle.noData, { desc: <span>自定义</span> }));
     expect(screen.queryByTestId('empty-desc')).toBeNull();
+  });
+
+  it.each([
+    ['the styled empty view', () => EmptyView.style(EmptyStyle.noData), 'empty-image'],
+    ['the list placeholder', () => <EmptyWidget text="暂无数据" />, 'empty-widget-image'],
+  ])('%s reports a click on its picture as an image click', (_n, view, id) => {
+    const track = vi.fn();
+    JPushClickTrackView.setTracker(track);
+    try {
+      render(view());
+      const picture = screen.getByTestId(id);
+      fireEvent.pointerDown(picture, { pointerId: 1 });
+      fireEvent.pointerUp(picture, { pointerId: 1 });
+      expect(track).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ kind: 'image' }));
+    } finally {
+      JPushClickTrackView.setTracker(undefined);
+    }
   });
 
   it.each([

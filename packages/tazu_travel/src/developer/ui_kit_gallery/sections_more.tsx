@@ -211,12 +211,14 @@ export function RowsAndListsSection() {
   return (
     <Section id="rows-lists" title="设置行、标签与列表">
       <VehicleSettingContainerWidget
+        showArrow
         title="自动锁车"
         desc="停车后自动上锁"
-        value="30秒"
+        valueText="30秒"
         onTap={() => void ZrvToast.show('自动锁车')}
       />
       <VehicleSettingContainerWidget
+        showSwitch
         title="感应解锁"
         desc="靠近车辆时解锁"
         switchValue={unlockOn}
@@ -226,6 +228,7 @@ export function RowsAndListsSection() {
         }}
       />
       <RadarSettingContainerWidget
+        showSwitch
         testId="gallery-radar-row"
         title="后碰撞预警"
         desc="后方车辆快速靠近时提醒"
@@ -237,8 +240,9 @@ export function RowsAndListsSection() {
         }}
       />
       <RadarSettingContainerWidget
+        showArrow
         title="监测范围设置"
-        enabled={false}
+        disabled
         onTap={() => void ZrvToast.show('请先开启后碰撞预警或后盲区预警')}
       />
       <UnderlineTabs tabs={['推荐', '关注', '附近']} selected={tab} onSelect={setTab} />

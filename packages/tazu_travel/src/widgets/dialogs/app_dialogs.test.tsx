@@ -163,6 +163,27 @@ describe('BaseAlertView', () => {
     expect([box.style.width, box.style.margin]).toEqual(['300px', '']);
   });
 
+  it('stands centred in the room its host gives it', () => {
+    ScreenUtil.setScreenSize({ width: 900, height: 400 });
+    render(
+      <div style={{ width: 900, height: 400 }}>
+        <BaseAlertView
+          isLandscape
+          contents={[<span key="c">内容</span>]}
+          actions={[AlertAction.blue('好')]}
+        />
+      </div>,
+    );
+    const room = screen.getByTestId('base-alert-view').parentElement as HTMLElement;
+    expect([
+      room.style.display,
+      room.style.alignItems,
+      room.style.justifyContent,
+      room.style.width,
+      room.style.height,
+    ]).toEqual(['flex', 'center', 'center', '100%', '100%']);
+  });
+
   it('leaves out an empty description; the title is cut after 29 lines', () => {
     act(() => {
       void DialogUtils.show(() => BaseAlertView.normal([AlertAction.blue('好')], { title: 't', desc: '' }));
@@ -196,6 +217,17 @@ describe('ActionSheet', () => {
     expect(screen.getByTestId('action-sheet-1').style.height).toBe('50px');
     act(() => fireEvent.click(screen.getByTestId('action-sheet-1')));
     await expect(r).resolves.toBe(1);
+  });
+
+  it('closes the route it is shown in when the caller names none', async () => {
+    let r: Promise<unknown> | undefined;
+    act(() => {
+      r = DialogUtils.show(() => (
+        <ActionSheet actions={[new ActionSheetAction('拍照', { value: 'camera' })]} />
+      ));
+    });
+    act(() => fireEvent.click(screen.getByTestId('action-sheet-0')));
+    await expect(r).resolves.toBe('camera');
   });
 
   it('a row its action builds is what the builder draws; a builder that draws nothing leaves the text row', () => {

@@ -9,6 +9,7 @@ import {
   h,
   KitPlatformInfo,
   OverlayEntry,
+  useDialogRoute,
   w,
 } from '@tazu/easy_ui';
 import { dialogButton } from '@tazu/tazu_base_ui';
@@ -393,6 +394,9 @@ export function ActionSheet({
   /** Inside the sheet; 16 w left and right by default. */
   padding?: { left?: number; top?: number; right?: number; bottom?: number };
 }) {
+  const shownIn = useDialogRoute();
+  // the route it is shown in closes it, when the caller does not name another
+  const closing = route ?? shownIn;
   const pad = padding ?? { left: w(16), right: w(16) };
   return (
     <div
@@ -421,7 +425,7 @@ export function ActionSheet({
             <button
               type="button"
               data-testid={`action-sheet-${i}`}
-              onClick={() => route?.pop(a.o.value !== undefined ? a.o.value : i)}
+              onClick={() => closing?.pop(a.o.value !== undefined ? a.o.value : i)}
               style={{
                 display: 'flex',
                 alignItems: 'center',

@@ -77,101 +77,114 @@ export function BaseAlertView(p: BaseAlertViewProps) {
   const width = p.isLandscape
     ? ScreenUtil.screenWidth / 3
     : ScreenUtil.screenWidth - margin.left - margin.right;
+  // the box stands centred in whatever room its host gives it
   return (
     <div
-      data-testid="base-alert-view"
+      data-testid="base-alert-center"
       style={{
-        width,
-        margin: p.isLandscape
-          ? undefined
-          : `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
-        boxSizing: 'border-box',
-        overflow: 'hidden',
-        ...(p.decoration
-          ? decorationCss(p.decoration)
-          : { background: '#fff', borderRadius: p.radius ?? u(8) }),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: '100%',
+        height: '100%',
       }}
     >
-      {p.topSpace !== undefined && <div style={{ height: p.topSpace }} />}
       <div
+        data-testid="base-alert-view"
         style={{
-          padding: `${p.contentTopPadding ?? u(20)}px ${side}px ${p.contentBottomPadding ?? u(20)}px`,
-          display: 'flex',
-          flexDirection: 'column',
+          flexShrink: 0,
+          width,
+          margin: p.isLandscape
+            ? undefined
+            : `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
+          boxSizing: 'border-box',
+          overflow: 'hidden',
+          ...(p.decoration
+            ? decorationCss(p.decoration)
+            : { background: '#fff', borderRadius: p.radius ?? u(8) }),
         }}
       >
-        {p.contents.map((c, i) => (
-          <div key={i}>{c}</div>
-        ))}
-      </div>
-      {!firstIsButton && (
-        <div data-testid="alert-line" style={{ height: 0.5, background: cssColor(divider) }} />
-      )}
-      <div style={{ display: 'flex', height: u(44) }}>
-        {p.actions.map((a, i) => {
-          const testId = `alert-action-${i}`;
-          if (a.style === AlertBtnStyle.button) {
-            const filled = a.o.filled ?? false;
-            return (
-              <div key={testId} style={{ flex: 1, padding: `0 ${buttonSide}px` }}>
-                <EasyButton
-                  testId={testId}
-                  height={w(44)}
-                  throttleDuration={100}
-                  text={a.text}
-                  alignment="center"
-                  onTap={() => tap(a, i)}
-                  config={
-                    new EasyButtonConfig(
-                      filled
-                        ? {
-                            decoration: { color: a.color, borderRadius: w(10) },
-                            textColor: a.o.textColor ?? 0xffffffff,
-                            fontSize: a.o.fontSize ?? u(16),
-                            fontWeight: EasyFontWeightUtils.bestBlod,
-                          }
-                        : {
-                            decoration: {
-                              color: 0x00000000,
-                              borderRadius: w(10),
-                              border: { width: w(1), color: a.color },
+        {p.topSpace !== undefined && <div style={{ height: p.topSpace }} />}
+        <div
+          style={{
+            padding: `${p.contentTopPadding ?? u(20)}px ${side}px ${p.contentBottomPadding ?? u(20)}px`,
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          {p.contents.map((c, i) => (
+            <div key={i}>{c}</div>
+          ))}
+        </div>
+        {!firstIsButton && (
+          <div data-testid="alert-line" style={{ height: 0.5, background: cssColor(divider) }} />
+        )}
+        <div style={{ display: 'flex', height: u(44) }}>
+          {p.actions.map((a, i) => {
+            const testId = `alert-action-${i}`;
+            if (a.style === AlertBtnStyle.button) {
+              const filled = a.o.filled ?? false;
+              return (
+                <div key={testId} style={{ flex: 1, padding: `0 ${buttonSide}px` }}>
+                  <EasyButton
+                    testId={testId}
+                    height={w(44)}
+                    throttleDuration={100}
+                    text={a.text}
+                    alignment="center"
+                    onTap={() => tap(a, i)}
+                    config={
+                      new EasyButtonConfig(
+                        filled
+                          ? {
+                              decoration: { color: a.color, borderRadius: w(10) },
+                              textColor: a.o.textColor ?? 0xffffffff,
+                              fontSize: a.o.fontSize ?? u(16),
+                              fontWeight: EasyFontWeightUtils.bestBlod,
+                            }
+                          : {
+                              decoration: {
+                                color: 0x00000000,
+                                borderRadius: w(10),
+                                border: { width: w(1), color: a.color },
+                              },
+                              textColor: a.o.textColor ?? 0xff86909c,
+                              fontSize: a.o.fontSize ?? u(16),
+                              fontWeight: EasyFontWeightUtils.bestBlod,
                             },
-                            textColor: a.o.textColor ?? 0xff86909c,
-                            fontSize: a.o.fontSize ?? u(16),
-                            fontWeight: EasyFontWeightUtils.bestBlod,
-                          },
-                    )
-                  }
-                />
+                      )
+                    }
+                  />
+                </div>
+              );
+            }
+            return (
+              <div key={testId} style={{ display: 'contents' }}>
+                {/* a first action drawn as a button takes every line away */}
+                {i > 0 && !firstIsButton && (
+                  <div data-testid="alert-line" style={{ width: 0.5, background: cssColor(divider) }} />
+                )}
+                <button
+                  type="button"
+                  data-testid={testId}
+                  onClick={() => tap(a, i)}
+                  style={{
+                    flex: 1,
+                    border: 'none',
+                    background: 'transparent',
+                    color: cssColor(a.o.textColor ?? a.color),
+                    fontSize: a.o.fontSize ?? u(16),
+                    fontWeight: EasyFontWeightUtils.bestBlod,
+                  }}
+                >
+                  {a.text}
+                </button>
               </div>
             );
-          }
-          return (
-            <div key={testId} style={{ display: 'contents' }}>
-              {/* a first action drawn as a button takes every line away */}
-              {i > 0 && !firstIsButton && (
-                <div data-testid="alert-line" style={{ width: 0.5, background: cssColor(divider) }} />
-              )}
-              <button
-                type="button"
-                data-testid={testId}
-                onClick={() => tap(a, i)}
-                style={{
-                  flex: 1,
-                  border: 'none',
-                  background: 'transparent',
-                  color: cssColor(a.o.textColor ?? a.color),
-                  fontSize: a.o.fontSize ?? u(16),
-                  fontWeight: EasyFontWeightUtils.bestBlod,
-                }}
-              >
-                {a.text}
-              </button>
-            </div>
-          );
-        })}
+          })}
+        </div>
+        {p.bottomSpace !== undefined && <div style={{ height: p.bottomSpace }} />}
       </div>
-      {p.bottomSpace !== undefined && <div style={{ height: p.bottomSpace }} />}
     </div>
   );
 }

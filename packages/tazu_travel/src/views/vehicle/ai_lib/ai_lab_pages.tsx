@@ -124,6 +124,7 @@ function AiLibHomeView({ vm }: { vm: AiLibHomeViewModel }) {
           {first[0] && (
             <>
               <VehicleSettingContainerWidget
+                showSwitch
                 testId="ai-lib-sos"
                 title="SOS紧急求助"
                 titleStyle={titleStyle}
@@ -142,6 +143,7 @@ function AiLibHomeView({ vm }: { vm: AiLibHomeViewModel }) {
           {first[0] && first[1] && divideLine({ indent: w(16) })}
           {first[1] && (
             <VehicleSettingContainerWidget
+              showSwitch
               testId="ai-lib-tipping"
               title="倾倒报警"
               titleStyle={titleStyle}
@@ -153,6 +155,7 @@ function AiLibHomeView({ vm }: { vm: AiLibHomeViewModel }) {
           {(first[0] || first[1]) && first[2] && divideLine({ indent: w(16) })}
           {first[2] && (
             <VehicleSettingContainerWidget
+              showArrow
               testId="ai-lib-posture"
               title="车身姿态校准"
               titleStyle={titleStyle}
@@ -165,6 +168,7 @@ function AiLibHomeView({ vm }: { vm: AiLibHomeViewModel }) {
       {seat && (
         <div style={card}>
           <VehicleSettingContainerWidget
+            showSwitch
             testId="ai-lib-show-weight"
             title="载重显示"
             titleStyle={titleStyle}
@@ -174,6 +178,7 @@ function AiLibHomeView({ vm }: { vm: AiLibHomeViewModel }) {
           />
           {divideLine({ indent: w(16) })}
           <VehicleSettingContainerWidget
+            showArrow
             testId="ai-lib-weigh"
             title="测测当前载重"
             titleStyle={titleStyle}

@@ -255,11 +255,12 @@ function SoundEffectSettingView({
           rows={[
             state.muteSupported && (
               <VehicleSettingContainerWidget
+                showSwitch
                 testId="sound-vehicle"
                 title="整车声音"
                 desc="关闭后，车辆将不会播报任何声音（除按车辆喇叭外）"
                 switchValue={state.vehicleSoundOpen}
-                enabled={connected}
+                disabled={!connected}
                 onSwitchChanged={(on) => dispatch(AC.setVehicleSound(on))}
                 onSwitchDisabledTap={() => toast(bleNotConnectedText)}
               />
@@ -270,10 +271,11 @@ function SoundEffectSettingView({
           rows={[
             has(F.tipSound) && (
               <VehicleSettingContainerWidget
+                showArrow
                 testId="sound-tip"
                 title="提示音效"
-                value={tipSoundLabels[state.tipSoundIndex] ?? ''}
-                enabled={!greyed}
+                valueText={tipSoundLabels[state.tipSoundIndex] ?? ''}
+                disabled={greyed}
                 tapWhenDisabled
                 onTap={() => dispatch({ type: A.openTipSound })}
               />
@@ -299,21 +301,23 @@ function SoundEffectSettingView({
           rows={[
             has(F.eggEffect) && (
               <VehicleSettingContainerWidget
+                showSwitch
                 testId="sound-egg"
                 title="彩蛋音效"
                 desc="开启后，在特定日期开关机时播放彩蛋音效"
                 switchValue={state.eggEffectOpen}
-                enabled={!greyed}
+                disabled={greyed}
                 tapWhenDisabled
                 onSwitchChanged={(on) => guarded(on, AC.setEggEffectonAction)}
               />
             ),
             has(F.customSoundEffect) && (
               <VehicleSettingContainerWidget
+                showArrow
                 testId="sound-custom"
                 title="自定义音效"
                 desc="开关机，报警及快捷按键音效支持自定义"
-                enabled={!greyed}
+                disabled={greyed}
                 tapWhenDisabled
                 onTap={() => {
                   if (!soundOn) return toast(soundOffText);
@@ -323,11 +327,12 @@ function SoundEffectSettingView({
             ),
             state.assistDrivingSoundSupported && (
               <VehicleSettingContainerWidget
+                showSwitch
                 testId="sound-assist"
                 title="辅助驾驶提示音"
                 desc="开启后，辅助驾驶触发报警将播放音效"
                 switchValue={state.assistDrivingSoundOpen}
-                enabled={!greyed}
+                disabled={greyed}
                 tapWhenDisabled
                 onSwitchChanged={(on) => guarded(on, AC.setAuxDrivingPromptSoundAction)}
               />

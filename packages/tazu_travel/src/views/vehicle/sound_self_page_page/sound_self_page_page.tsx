@@ -242,7 +242,7 @@ function SoundSelfPageView({
                   testId={`sound-slot-${slot}`}
                   title={soundSlotFacts[slot].title}
                   desc={slot === 'Hello' ? '连续捏两次刹车触发音效播放' : undefined}
-                  value={slotValue(state, slot)}
+                  valueText={slotValue(state, slot)}
                   showArrow
                   onTap={() => openSlot(slot)}
                 />

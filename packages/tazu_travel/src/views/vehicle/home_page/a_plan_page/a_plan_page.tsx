@@ -146,12 +146,15 @@ function APlanView() {
         <Fragment key={r.title}>
           {i > 0 && divideLine({ indent: w(15) })}
           <VehicleSettingContainerWidget
+            // a row with a setting behind it carries the switch, the others open a page
+            showSwitch={r.field !== undefined}
+            showArrow={r.field === undefined}
             testId={`a-plan-row-${r.title}`}
             icon={r.icon}
             title={r.title}
             desc={r.desc}
-            enabled={connected}
-            switchValue={r.field ? v[r.field] : undefined}
+            disabled={!connected}
+            switchValue={r.field ? v[r.field] : false}
             onSwitchChanged={r.field ? (on) => void logic.flip(r.field!, on, ...r.track) : undefined}
             onTap={r.field ? undefined : open}
           />

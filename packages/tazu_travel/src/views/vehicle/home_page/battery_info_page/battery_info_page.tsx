@@ -223,6 +223,7 @@ function BatteryInfoView({
       {s(F.batteryVolumeResure) && (
         <div style={{ margin: `${w(8)}px 0 0` }}>
           <VehicleSettingContainerWidget
+            showArrow
             testId="battery-volume-review"
             title="电量校准"
             desc="电量不准时，可以通过校准来优化"

@@ -84,11 +84,12 @@ function VehicleMoreSetView({
                     <Fragment key={r.title}>
                       {i > 0 && divideLine({ indent: w(16) })}
                       <VehicleSettingContainerWidget
+                        showSwitch
                         testId={`hub-row-${r.title.trim()}`}
                         icon={r.icon}
                         title={r.title}
                         desc={r.desc}
-                        enabled={!r.disabled}
+                        disabled={r.disabled}
                         switchValue={backend.on}
                         onSwitchChanged={flipBackend}
                         onSwitchDisabledTap={() => flipBackend(!backend.on)}
@@ -99,13 +100,16 @@ function VehicleMoreSetView({
                   <Fragment key={r.title}>
                     {i > 0 && divideLine({ indent: w(16) })}
                     <VehicleSettingContainerWidget
+                      // a row with a setting behind it carries the switch, the others open a page
+                      showSwitch={r.field !== undefined}
+                      showArrow={r.field === undefined}
                       testId={`hub-row-${r.title.trim()}`}
                       icon={r.icon}
                       title={r.title}
                       desc={r.desc}
-                      value={r.value}
-                      enabled={!r.disabled}
-                      switchValue={r.field ? state[r.field] : undefined}
+                      valueText={r.value}
+                      disabled={r.disabled}
+                      switchValue={r.field ? state[r.field] : false}
                       onSwitchChanged={
                         r.field
                           ? (on) =>

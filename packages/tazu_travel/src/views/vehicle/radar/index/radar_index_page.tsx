@@ -53,12 +53,13 @@ function SwitchRow({
   const text = RadarWarmTextExt.of(f);
   return (
     <RadarSettingContainerWidget
+      showSwitch
       testId={testId}
       icon={text.picture}
       title={text.title}
       desc={text.desc}
       switchValue={value}
-      enabled={!disabled}
+      disabled={disabled}
       onSwitchChanged={(on) => void text.onChanged?.(on)}
     />
   );
@@ -113,10 +114,11 @@ function RadarIndexBody({ vm }: { vm: RadarIndexVM }) {
                     ),
                     supported(F.radarBehindDetaionWidth) && (
                       <RadarSettingContainerWidget
+                        showArrow
                         key="range"
                         testId="radar-range-row"
                         title="监测范围设置"
-                        enabled={!rangeDisabled}
+                        disabled={rangeDisabled}
                         // the row reports every tap; greyed for want of a warning switch, it says so
                         onTap={() => {
                           if (!rcw && !bsd) void radarDeps.toast('请先开启后碰撞预警或后盲区预警');
@@ -130,11 +132,12 @@ function RadarIndexBody({ vm }: { vm: RadarIndexVM }) {
                   rows={[
                     supported(F.radarMirrorLight) && supported(F.radarMirrorBrightnessSetting) && (
                       <RadarSettingContainerWidget
+                        showArrow
                         key="mirror"
                         testId="radar-mirror-row"
                         title="后视镜雷达指示灯亮度"
                         titleWeight={EasyFontWeightUtils.bestBlod}
-                        enabled={!disabled}
+                        disabled={disabled}
                         onTap={() => vm.pushRadarSettingPage()}
                       />
                     ),

@@ -53,10 +53,11 @@ function DsrSettingView() {
     const enabled = on || !(offline || init);
     return (
       <VehicleSettingContainerWidget
+        showSwitch
         testId={`dsr-row-${title}`}
         title={title}
         desc={desc}
-        enabled={enabled}
+        disabled={!enabled}
         switchValue={on}
         onSwitchChanged={(next) => void logic.setSwitch(field, next)}
         onSwitchDisabledTap={() => !init && logic.checkPrerequisite()}
@@ -110,10 +111,11 @@ function DsrSettingView() {
           </div>
           <div style={card}>
             <VehicleSettingContainerWidget
+              showArrow
               testId="dsr-row-calibrate"
               title="乘坐感应校准"
               desc="乘坐感应不准确时，可以通过校准来优化"
-              enabled={!(offline || init)}
+              disabled={offline || init}
               onTap={() => void logic.toCalibrateList()}
             />
           </div>

@@ -79,6 +79,7 @@ export function RgbLightSettingPage() {
       <div style={{ height: w(20) }} />
       <div style={{ ...card, padding: 0, overflow: 'hidden' }}>
         <VehicleSettingContainerWidget
+          showSwitch
           testId="rgb-light-switch-row"
           title="氛围灯"
           titleStyle={switchTitle}
