@@ -35,8 +35,8 @@ export function useMainTabOnScreen(tabIndex: number): boolean {
 }
 
 /**
- * Whether a view may start its work: as the body of the main page's tab `tabIndex` (hidden tabs mount
- * after the first frame) once that tab has been shown; as a page of its own at once.
+ * Whether a view may start its work: as the body of the main page's tab `tabIndex` (a tab mounts with its
+ * first visit) once that tab has been shown; as a page of its own at once.
  */
 export function useStartedWhenShown(root: RefObject<HTMLElement | null>, tabIndex: number): boolean {
   const [started, setStarted] = useState(false);

@@ -20,7 +20,7 @@ import { capacitorSystemUIPorts, SystemUIManager, SystemUiStyle } from '../../ut
 import { FragmentLifeCycle, mainTabLifeCycleSubject } from '../../widgets/fragment_life_cycle_wrapper';
 import { notSupportedText } from '../vehicle_virtual_setting/vehicle_virtual_setting_page';
 import { barDefaults } from './home_bottom_bar_widget';
-import { hiddenTabsAfterMs, MainStatefulWidget } from './main_page';
+import { MainStatefulWidget } from './main_page';
 import { MainPageController } from './main_page_controller';
 
 beforeEach(async () => {
@@ -64,11 +64,14 @@ describe('main page as home', () => {
     // the vehicle tab's page loads with its code
     await screen.findByTestId('home-page');
     await afterFirstFrame();
-    // the hidden tabs mount one at a time in quiet moments some seconds after the first frame
-    await waitFor(() => expect(emptyTab(4)).toBe(true), { timeout: 60_000 });
+    // each tab's page is built with its first visit
+    fireEvent.click(screen.getByTestId('home-tab-4'));
+    expect(emptyTab(4)).toBe(true);
+    fireEvent.click(screen.getByTestId('home-tab-1'));
     await within(screen.getByTestId('main-tab-body-1')).findByTestId('tazu-friend-home', undefined, {
       timeout: 60_000,
     });
+    fireEvent.click(screen.getByTestId('home-tab-2'));
     // the welfare tab is built: its page loads with its code
     await waitFor(
       () =>
@@ -81,7 +84,7 @@ describe('main page as home', () => {
     expect(main.dataset.currentIndex).toBe('3');
     expect(screen.getByTestId('main-tab-body-3').style.display).toBe('block');
     expect(screen.getByTestId('main-tab-body-0').style.display).toBe('none');
-    // the service tab's page loads with its code on the first visit (or after the first frame)
+    // the service tab's page loads with its code on the first visit
     await screen.findByTestId('after-sales-page');
     // four pages' code loads in turn; on a busy machine each can take many seconds, so the test's limit is
     // one only a hang reaches
@@ -93,7 +96,7 @@ describe('main page as home', () => {
       heard.push(`${e.tabIndex}:${FragmentLifeCycle[e.event]}`),
     );
     render(createApp());
-    // visited before the hidden tabs mount: it mounts with the visit
+    // a tab mounts with its first visit
     fireEvent.click(screen.getByTestId('home-tab-4'));
     fireEvent.click(screen.getByTestId('home-tab-1'));
     await afterFirstFrame();
@@ -128,47 +131,28 @@ describe('main page as home', () => {
     expect(me().slice(before)).toEqual(['4:onResume', '4:onPause', '4:onResume']);
   });
 
-  it('draws only the shown tab first and mounts the hidden ones one at a time in quiet moments some seconds after the first frame', async () => {
-    const idle: IdleRequestCallback[] = [];
-    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => idle.push(cb));
-    vi.stubGlobal('cancelIdleCallback', () => undefined);
-    const idlePeriod = (ms: number) =>
-      act(() => {
-        for (const cb of idle.splice(0)) cb({ didTimeout: false, timeRemaining: () => ms });
-      });
+  it('builds only the shown tab; another mounts with its first visit and keeps its page after', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    // a start of its own: an earlier test's page drew the first frame long ago
     firstFrame.resetForTest();
     try {
       render(createApp());
       const bodies = () =>
         [1, 2, 3, 4].map((i) => screen.getByTestId(`main-tab-body-${i}`).childElementCount);
       expect(bodies()).toEqual([0, 0, 0, 0]);
-      // the selected tab's bump grows for its run (its frames keep the page busy until the run has ended)
+      // long after the first frame, however quiet, nothing the user has not opened is built
       act(() => vi.advanceTimersByTime(barDefaults.animationDuration));
-      // the first frame, then the timer after it
       await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
-      act(() => vi.advanceTimersByTime(0));
+      act(() => vi.advanceTimersByTime(60_000));
       expect(bodies()).toEqual([0, 0, 0, 0]);
-      // the first seconds after the frame are left to the shown tab, however quiet
-      act(() => vi.advanceTimersByTime(hiddenTabsAfterMs - 1));
-      idlePeriod(50);
-      expect(bodies()).toEqual([0, 0, 0, 0]);
-      act(() => vi.advanceTimersByTime(1));
-      // a short idle period means other work is queued: nothing mounts
-      idlePeriod(5);
-      expect(bodies()).toEqual([0, 0, 0, 0]);
-      idlePeriod(50);
-      expect(bodies()).toEqual([1, 0, 0, 0]);
-      // a tab visited meanwhile mounts with the visit; the quiet moments go on with the others
       fireEvent.click(screen.getByTestId('home-tab-3'));
-      expect(bodies()).toEqual([1, 0, 1, 0]);
-      idlePeriod(50);
-      idlePeriod(50);
-      expect(bodies()).toEqual([1, 1, 1, 1]);
+      expect(bodies()).toEqual([0, 0, 1, 0]);
+      const page = screen.getByTestId('main-tab-body-3').firstElementChild;
+      fireEvent.click(screen.getByTestId('home-tab-0'));
+      fireEvent.click(screen.getByTestId('home-tab-3'));
+      expect(bodies()).toEqual([0, 0, 1, 0]);
+      expect(screen.getByTestId('main-tab-body-3').firstElementChild).toBe(page);
     } finally {
       vi.useRealTimers();
-      vi.unstubAllGlobals();
     }
   });
 

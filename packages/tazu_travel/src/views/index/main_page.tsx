@@ -1,4 +1,4 @@
-import { type ReactElement, startTransition, useEffect, useLayoutEffect, useState } from 'react';
+import { type ReactElement, useEffect, useLayoutEffect, useState } from 'react';
 import { switchMap } from 'rxjs';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
 import { routePage } from '../../app/route_factory';
@@ -6,10 +6,9 @@ import { appThemeModule } from '../../manager/app_theme/app_theme_loader';
 import type { VehicleThemeItemDetail } from '../../manager/app_theme/theme_records';
 import { navigatorKey } from '../../routes/navigator_key';
 import { AppLifecycleState } from '../../utility/app_life_cycle_manager';
-import { firstFrame } from '../../utility/first_frame';
 import { AppPlatform } from '../../utility/platform';
 import { startInTaskOfItsOwn } from '../../utility/task_steps';
-import { lazyAfterFirstFrame, useFirstFrameDrawn } from '../../widgets/after_first_frame';
+import { lazyAfterFirstFrame } from '../../widgets/after_first_frame';
 import {
   FragmentLifeCycleWrapperWidget,
   mainTabLifeCycleSubject,
@@ -34,28 +33,13 @@ const tabRouteNames: Record<number, string> = {
 };
 
 /**
- * How long after the first frame the hidden tabs wait before they start to load: the first seconds
- * are when the user reads the page and taps it, and a tab's code and mount would compete with that.
+ * Whether each tab is mounted: the shown one at once, another with its first visit. The page view builds
+ * only the page on screen, so a tab's first frame (and the loads its page starts there) comes with the
+ * first visit, and keeps its state after.
  */
-export const hiddenTabsAfterMs = 3000;
-
-/**
- * Whether each tab is mounted: the shown one at once, a visited one with its visit, and the hidden
- * ones one at a time in quiet moments some seconds after the first frame, so neither the first page
- * nor the first taps wait for pages not on screen.
- */
-function useMountedTabs(index: number, firstFrameDrawn: boolean): (i: number) => boolean {
+function useMountedTabs(index: number): (i: number) => boolean {
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!visited.has(index)) setVisited(new Set(visited).add(index));
-  const next = mainTabs.findIndex((_t, i) => !visited.has(i));
-  useEffect(() => {
-    if (!firstFrameDrawn || next < 0) return;
-    // as a transition, the tab's render gives the main thread back every few ms: a tap meanwhile is
-    // answered at once instead of after the whole tab
-    return firstFrame.whenQuiet(() => startTransition(() => setVisited((v) => new Set(v).add(next))), {
-      notBeforeMs: hiddenTabsAfterMs,
-    });
-  }, [firstFrameDrawn, next]);
   return (i) => visited.has(i);
 }
 
@@ -71,8 +55,7 @@ export function MainStatefulWidget({ controller: given }: { controller?: MainPag
   const [index, setIndex] = useState(controller.currentIndex.value);
   const [theme, setTheme] = useState<VehicleThemeItemDetail | null>(null);
   const bottomInset = useBottomInset();
-  const firstFrameDrawn = useFirstFrameDrawn();
-  const isMounted = useMountedTabs(index, firstFrameDrawn);
+  const isMounted = useMountedTabs(index);
 
   useEffect(() => {
     controller.jumpToPage = setIndex;
