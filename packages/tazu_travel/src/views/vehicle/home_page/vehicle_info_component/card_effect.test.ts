@@ -93,7 +93,14 @@ import {
 } from './card_status';
 import { ConectUserInfo, ConnectInfoMgr } from './connect_info_mgr';
 import { VehicleInfoConnector } from './connector';
-import { _build, _didChangeAppLifecycleState, _dispose, _init, _onPageVisibleAgain } from './effect';
+import {
+  _build,
+  _didChangeAppLifecycleState,
+  _dispose,
+  _init,
+  _onPageVisibleAgain,
+  runVehicleInfoEffect,
+} from './effect';
 import { vehicleInfoReducer } from './reducer';
 import { VehicleInfoState } from './state';
 import { VehicleCmdSenderWrapper } from './vehicle_cmd_sender';
@@ -116,7 +123,7 @@ afterAll(async () => {
 });
 
 /** A card on a plain state: a refresh replaces the state by the reducer's clone, as the page does. */
-function card(vehicle: VehicleBean | null) {
+function card(vehicle: VehicleBean | null, effects: readonly string[] = []) {
   let state = new VehicleInfoState();
   GlobalStore.state.currentVehicleBean = vehicle ?? undefined;
   state.currentVehicleBean = vehicle;
@@ -128,6 +135,8 @@ function card(vehicle: VehicleBean | null) {
     dispatch(a) {
       actions.push(a as VehicleInfoActionObject);
       if (a.type === VehicleInfoAction.onVehicleRefresh) state = vehicleInfoReducer(state, a);
+      // the actions named go on to the card's effect, as the page sends them
+      else if (effects.includes(a.type)) runVehicleInfoEffect(a, ctx);
     },
   };
   return { ctx, actions, names: () => actions.map((a) => a.type.replace('VehicleInfoAction.', '')) };
@@ -378,16 +387,18 @@ describe('status over Bluetooth', () => {
       expect(standIn.requestsTo('/business/bluetooth/saveBluetoothConnect')).toHaveLength(1),
     );
 
-    const other = card(bean({ evcuType: 1 }));
-    zrvBluetoothStandIn.recorder.answerNext('inquireFromTbox', {
-      status: '0',
-      message: JSON.stringify({ carLockStatus: 1, carPowerStatus: 0 }),
-    });
+    const other = card(bean({ evcuType: 1 }), [VehicleInfoAction.inquireFromTbox]);
+    const answer = { status: '0', message: JSON.stringify({ carLockStatus: 1, carPowerStatus: 0 }) };
+    zrvBluetoothStandIn.recorder.answerNext('inquireFromTbox', answer);
     await _createBleQuery(other.ctx);
     await _createBleQuery(other.ctx);
     await vi.advanceTimersByTimeAsync(3_000);
     expect(pluginCalls('inquireFromTbox')).toHaveLength(2);
-    expect(other.ctx.state.alarm).toBe(true);
+    // each answer of the box goes through the card's own action, one per tick
+    const sent = other.actions.filter((a) => a.type === VehicleInfoAction.inquireFromTbox);
+    expect(sent).toHaveLength(2);
+    expect(sent[0]?.payload).toEqual(answer);
+    await vi.waitFor(() => expect(other.ctx.state.alarm).toBe(true));
     // the card going away leaves the poll running; stopping the query ends it
     _dispose(other.ctx);
     await vi.advanceTimersByTimeAsync(9_000);
