@@ -29,6 +29,7 @@ import {
   currentConnectException,
   SingleGolbal,
 } from '../../../../global_store/current_vehicle_link';
+import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { EventBusMgr, EventBusType } from '../../../../manager/event_bus_mgr';
 import { LoginManager } from '../../../../manager/login_manager';
@@ -43,6 +44,7 @@ import { TazuNetwork } from '../../../../service/http';
 import { Location4gMgr } from '../../../../service/location_4g_mgr';
 import { HuaweiMqttReceiveMessage } from '../../../../service/mqtt/business/huawei_mqtt_receive_message';
 import { phoneFeedbackStandIn } from '../../../../service/phone_feedback';
+import { VehicleRealDataManager } from '../../../../service/vehicle_real_data_manager';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { AppLifecycleState } from '../../../../utility/app_life_cycle_manager';
 import { loadBluetoothStack } from '../../../../utility/bluetooth_stack';
@@ -1223,6 +1225,35 @@ describe('status events and the page showing again', () => {
       .map((f) => [...f.body]);
     expect(sent).toEqual(frames);
   });
+});
+
+describe('real-time records of the manager', () => {
+  it.each([
+    ['the shown vehicle', VIN, true],
+    // a switch refreshes the card at once, so the card follows the vehicle switched to
+    ['a vehicle switched to meanwhile', 'LTZOTHER000000002', false],
+  ])(
+    '%s: a record of the shown vehicle makes a copy of it current, and only then',
+    async (_n, currentVin, copied) => {
+      const { ctx } = card(bean({ vehicleNick: '我的小宙' }));
+      _init(ctx);
+      const shown = ctx.state.currentVehicleBean;
+      const current = currentVin === VIN ? shown : bean({ vinCode: currentVin });
+      GlobalStore.state.currentVehicleBean = current ?? undefined;
+      const dispatched = vi.spyOn(GlobalStore.store, 'dispatch');
+      const record = Object.assign(VehicleRealtimeData.fromJson({ soc: 64 }), { vinCode: VIN });
+      VehicleRealDataManager.getInstance().realDataMapSubject.next(new Map([[VIN, record]]));
+      const now = GlobalStore.state.currentVehicleBean;
+      expect(now?.vinCode).toBe(currentVin);
+      expect(now === current).toBe(!copied);
+      expect(dispatched.mock.calls.map(([a]) => a.type).includes(GlobalAction.globalRefresh)).toBe(copied);
+      if (copied) {
+        expect(now?.vehicleNick).toBe('我的小宙');
+        expect(GlobalStore.state.vehicleRealtimeData).toBe(record);
+      }
+      _dispose(ctx);
+    },
+  );
 });
 
 describe('a vehicle bound elsewhere', () => {

@@ -21,6 +21,7 @@ import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { LoginManager } from '../../../../manager/login_manager';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
+import { VehicleBean } from '../../../../models/vehicle_bean';
 import type { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
 import { JPushUtils } from '../../../../service/boot_ad';
 import { Location4gMgr } from '../../../../service/location_4g_mgr';
@@ -286,6 +287,12 @@ export function _init(ctx: CardContext): void {
       const record = vin ? map.get(vin) : undefined;
       if (!record) return;
       GlobalStore.state.vehicleRealtimeData = record as VehicleRealtimeData;
+      const vehicle = ctx.state.currentVehicleBean;
+      if (!vehicle) {
+        ctx.dispatch(VehicleInfoActionCreator.of('onVehicleRefresh'));
+        return;
+      }
+      GlobalStore.state.currentVehicleBean = VehicleBean.fromJson(vehicle.toJson());
       GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
     },
   );
