@@ -1248,7 +1248,7 @@ describe('real-time records of the manager', () => {
       expect(now === current).toBe(!copied);
       expect(dispatched.mock.calls.map(([a]) => a.type).includes(GlobalAction.globalRefresh)).toBe(copied);
       if (copied) {
-        expect(now?.vehicleNick).toBe('我的小宙');
+        expect((now as VehicleBean | undefined)?.vehicleNick).toBe('我的小宙');
         expect(GlobalStore.state.vehicleRealtimeData).toBe(record);
       }
       _dispose(ctx);
