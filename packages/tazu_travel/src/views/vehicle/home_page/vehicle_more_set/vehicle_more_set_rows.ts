@@ -7,8 +7,8 @@ import { pathNeedsBeidou, showBeidouRow } from './vehicle_more_set_backend';
 import {
   type HubOpen,
   type HubOpenCheck,
-  type VehicleMoreSetState,
   VehicleMoreSetAction,
+  type VehicleMoreSetState,
   type VehicleMoreSetSwitch,
   VehicleSensorSupport,
 } from './vehicle_more_set_state';
