@@ -34,7 +34,7 @@ function wireThemes(): void {
   appThemeModule.onArrival((m) => {
     m.host = {
       currentVehicle: () =>
-        combineLatest([ViewModelMgr.getInstance().currentVin, themeVehicleList]).pipe(
+        combineLatest([ViewModelMgr.getInstance().vinCodeSubject, themeVehicleList]).pipe(
           map(([vin, list]) => ({ vin, vehicleTypeId: typeOf(vin, list) })),
         ),
       signedIn: () => LoginManager.getInstance().loginedStream,
@@ -57,7 +57,7 @@ export function wireGlobalState(): void {
     currentVehicleChanged: (bean) => {
       legacyClientSettings.routeType = bean?.routeType ?? null;
       // the vehicle-info manager follows this stream too
-      ViewModelMgr.getInstance().currentVin.next(bean?.vinCode ?? null);
+      ViewModelMgr.getInstance().vinCodeSubject.next(bean?.vinCode ?? null);
     },
     vehicleListChanged: (list) => {
       publish4gVehicleList(list ?? []);

@@ -16,7 +16,8 @@ export class ViewModelMgr {
     ViewModelMgr.instance = undefined;
   }
 
-  readonly currentVin = new BehaviorSubject<string | null>(null);
+  /** The current vehicle's VIN, none without a vehicle; replays its value. */
+  readonly vinCodeSubject = new BehaviorSubject<string | null>(null);
   readonly bluetoothStatus = new BehaviorSubject<BluetoothStatus | null>(null);
   readonly connectAttempts = new BehaviorSubject<number>(0);
   private readonly positions = createBlePositionSubjects();
@@ -39,7 +40,7 @@ export class ViewModelMgr {
         startBlePositions(
           {
             ...deps,
-            vin$: this.currentVin,
+            vin$: this.vinCodeSubject,
             status$: this.bluetoothStatus,
             connectAttempts: () => this.connectAttempts.value,
           },
@@ -57,7 +58,7 @@ export class ViewModelMgr {
   addOuterLocation(location: Location): void {
     location.validatePoint = true;
     this.outerLocationSubject.next(
-      new BleAddressInfoModel('当前位置', '', location, this.currentVin.value, true),
+      new BleAddressInfoModel('当前位置', '', location, this.vinCodeSubject.value, true),
     );
   }
 
@@ -66,7 +67,7 @@ export class ViewModelMgr {
    * reducer, where listeners may not read the store yet.
    */
   currentVin$(): Observable<string | null> {
-    return this.currentVin.pipe(observeOn(asapScheduler));
+    return this.vinCodeSubject.pipe(observeOn(asapScheduler));
   }
 
   /** The Bluetooth status, delivered as `currentVin$` is. */

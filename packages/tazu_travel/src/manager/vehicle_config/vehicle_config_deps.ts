@@ -74,7 +74,7 @@ async function* appConfigs(ignoreCache: boolean): AsyncGenerator<AppConfigData |
 export const defaultVehicleConfigDeps: VehicleConfigDeps = {
   currentVehicle: () => GlobalStore.state.currentVehicleBean as VehicleBean | undefined,
   vehicleList: () => GlobalStore.state.vehicleList as VehicleBean[] | undefined,
-  currentVin$: () => ViewModelMgr.getInstance().currentVin,
+  currentVin$: () => ViewModelMgr.getInstance().vinCodeSubject,
   bluetoothStatus$: () => ViewModelMgr.getInstance().bluetoothStatus,
   signedIn$: () => vehicleSettingsContext.signedIn$(),
   // no link exists before the Bluetooth stack is loaded, and no scan runs

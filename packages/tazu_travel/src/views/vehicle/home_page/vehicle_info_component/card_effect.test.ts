@@ -1314,16 +1314,16 @@ describe('the phone and the neighbours around the link', () => {
       const views = ViewModelMgr.getInstance();
       const starts: number[] = [];
       views.startLocationSubject.subscribe(() => starts.push(1));
-      views.currentVin.next(VIN);
+      views.vinCodeSubject.next(VIN);
       _init(ctx);
       await vi.advanceTimersByTimeAsync(0);
       expect(views.locationSwitchSubject.value).toBe(on);
       // the same vehicle again and no vehicle ask nothing; the next vehicle asks again
-      views.currentVin.next(VIN);
-      views.currentVin.next(null);
+      views.vinCodeSubject.next(VIN);
+      views.vinCodeSubject.next(null);
       await vi.advanceTimersByTimeAsync(0);
       expect(asked.switchReads).toBe(1);
-      views.currentVin.next(VIN);
+      views.vinCodeSubject.next(VIN);
       await vi.advanceTimersByTimeAsync(0);
       expect(asked.switchReads).toBe(2);
       GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;

@@ -299,7 +299,7 @@ export function _init(ctx: CardContext): void {
 
   bag.add(
     ViewModelMgr.getInstance()
-      .currentVin.pipe(distinctUntilChanged(), startWith(null), pairwise())
+      .vinCodeSubject.pipe(distinctUntilChanged(), startWith(null), pairwise())
       .subscribe(([previous, current]) => onVinChange(ctx, previous, current)),
   );
   const status$ = ViewModelMgr.getInstance().bluetoothStatus.pipe(distinctUntilChanged());
@@ -321,7 +321,7 @@ export function _init(ctx: CardContext): void {
   );
   bag.add(
     ViewModelMgr.getInstance()
-      .currentVin.pipe(
+      .vinCodeSubject.pipe(
         distinctUntilChanged(),
         filter((vin) => !!vin),
       )
