@@ -74,7 +74,10 @@ export function overlayConfirm(o: DashConfirm): Promise<'YES' | 'NO' | undefined
 }
 
 export const currentSkinKey = () =>
-  interfaceStyleKey(ViewModelMgr.getInstance().vinCodeSubject.value, GlobalStore.state.userDetailBean?.mobile);
+  interfaceStyleKey(
+    ViewModelMgr.getInstance().vinCodeSubject.value,
+    GlobalStore.state.userDetailBean?.mobile,
+  );
 
 function appLink(): DashVehicleLink | undefined {
   const link = currentBleConnect(GlobalStore.state);
