@@ -58,7 +58,8 @@ function emsOf(line: string): number {
  */
 function FittedTitle({ lines }: { lines: string[] }) {
   const ems = Math.max(1, ...lines.map(emsOf));
-  const size = `min(${sp(24)}px, calc(100cqw / ${ems}))`;
+  // to a tenth of a pixel, so that the first picture's sizes, worked out on its own scale, draw the same
+  const size = `round(nearest, min(${sp(24)}px, calc(100cqw / ${ems})), 0.1px)`;
   return (
     <div
       data-testid="home-no-vehicle-title"
@@ -68,6 +69,8 @@ function FittedTitle({ lines }: { lines: string[] }) {
         textAlign: 'center',
         color: cssColor(HomeColor.white),
         fontWeight: 'bold',
+        // a web view without these CSS functions draws the lines at 24 unshrunk
+        fontSize: sp(24),
         whiteSpace: 'nowrap',
       }}
     >
