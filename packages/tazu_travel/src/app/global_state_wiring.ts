@@ -82,7 +82,8 @@ export function wireGlobalState(): void {
         vehicleConfigModule.use((m) => m.getInstance().updateVehicleParam(param));
     },
     userDetailChanged: themeUserChanged,
-    bluetoothStatusChanged: (status) => ViewModelMgr.getInstance().bluetoothStatus.next(status ?? null),
+    bluetoothStatusChanged: (status) =>
+      ViewModelMgr.getInstance().bluetoothStatusSubject.next(status ?? null),
     meLocationChanged: (location) =>
       void loadLocationService().then((service) => service.getInstance().updateUserLocation(location)),
     // reading never starts the manager: the refresh reads inside the reducer, where a starting

@@ -278,7 +278,7 @@ describe('GlobalState', () => {
       expect(VehicleConfigManager.getInstance().vehicleParamsSubject.value.get('A')).toBe(param),
     );
     s.bluetoothStatus = BluetoothStatus.off;
-    expect(ViewModelMgr.getInstance().bluetoothStatus.value).toBe(BluetoothStatus.off);
+    expect(ViewModelMgr.getInstance().bluetoothStatusSubject.value).toBe(BluetoothStatus.off);
     s.meLocation = new Location({ address: '杭州', latLng: new LatLng(30.1, 120.2) });
     const service = (await loadLocationService()).getInstance();
     await untilState(() => expect(service.userLocation.value?.address).toBe('杭州'));

@@ -18,7 +18,8 @@ export class ViewModelMgr {
 
   /** The current vehicle's VIN, none without a vehicle; replays its value. */
   readonly vinCodeSubject = new BehaviorSubject<string | null>(null);
-  readonly bluetoothStatus = new BehaviorSubject<BluetoothStatus | null>(null);
+  /** Every Bluetooth status the card handles for the current vehicle. */
+  readonly bluetoothStatusSubject = new BehaviorSubject<BluetoothStatus | null>(null);
   readonly connectAttempts = new BehaviorSubject<number>(0);
   private readonly positions = createBlePositionSubjects();
   /** What the phone-side position cards show. */
@@ -41,7 +42,7 @@ export class ViewModelMgr {
           {
             ...deps,
             vin$: this.vinCodeSubject,
-            status$: this.bluetoothStatus,
+            status$: this.bluetoothStatusSubject,
             connectAttempts: () => this.connectAttempts.value,
           },
           this.positions,
@@ -72,6 +73,6 @@ export class ViewModelMgr {
 
   /** The Bluetooth status, delivered as `currentVin$` is. */
   bluetoothStatus$(): Observable<BluetoothStatus | null> {
-    return this.bluetoothStatus.pipe(observeOn(asapScheduler));
+    return this.bluetoothStatusSubject.pipe(observeOn(asapScheduler));
   }
 }

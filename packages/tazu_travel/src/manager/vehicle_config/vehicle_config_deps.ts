@@ -75,7 +75,7 @@ export const defaultVehicleConfigDeps: VehicleConfigDeps = {
   currentVehicle: () => GlobalStore.state.currentVehicleBean as VehicleBean | undefined,
   vehicleList: () => GlobalStore.state.vehicleList as VehicleBean[] | undefined,
   currentVin$: () => ViewModelMgr.getInstance().vinCodeSubject,
-  bluetoothStatus$: () => ViewModelMgr.getInstance().bluetoothStatus,
+  bluetoothStatus$: () => ViewModelMgr.getInstance().bluetoothStatusSubject,
   signedIn$: () => vehicleSettingsContext.signedIn$(),
   // no link exists before the Bluetooth stack is loaded, and no scan runs
   linkByMac: (mac) => loadedBluetoothStack()?.vehicleConfigLinkByMac(mac),

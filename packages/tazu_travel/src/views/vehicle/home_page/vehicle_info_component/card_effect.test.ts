@@ -1201,7 +1201,7 @@ describe('status events and the page showing again', () => {
   it('a connected status records the success for the tip and asks for the lead-acid check 1200 ms later', async () => {
     const { ctx, names } = card(bean());
     _init(ctx);
-    ViewModelMgr.getInstance().bluetoothStatus.next(BluetoothStatus.connected);
+    ViewModelMgr.getInstance().bluetoothStatusSubject.next(BluetoothStatus.connected);
     expect(currentConnectException.value).toMatchObject({ code: 200, mac: MAC, message: '连接成功' });
     await vi.advanceTimersByTimeAsync(1_100);
     expect(names()).not.toContain('onSetRemoteControl');
@@ -1431,7 +1431,7 @@ describe('the phone and the neighbours around the link', () => {
     const { asked } = phone();
     const { ctx } = card(bean());
     _init(ctx);
-    const status = ViewModelMgr.getInstance().bluetoothStatus;
+    const status = ViewModelMgr.getInstance().bluetoothStatusSubject;
     status.next(BluetoothStatus.connected);
     status.next(BluetoothStatus.failed);
     status.next(BluetoothStatus.connected);

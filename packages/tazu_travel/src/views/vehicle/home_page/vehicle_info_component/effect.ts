@@ -245,7 +245,7 @@ async function _initAfterPrivacyAgree(ctx: CardContext): Promise<void> {
   ctx.dispatch({ type: 'HomeAction.onLoadHomeAlertAds' });
   ctx.state.disposeBag.add(
     combineLatest([
-      ViewModelMgr.getInstance().bluetoothStatus.pipe(
+      ViewModelMgr.getInstance().bluetoothStatusSubject.pipe(
         filter((s) => s === BluetoothStatus.connected || s === BluetoothStatus.failed),
         distinctUntilChanged(),
       ),
@@ -302,7 +302,7 @@ export function _init(ctx: CardContext): void {
       .vinCodeSubject.pipe(distinctUntilChanged(), startWith(null), pairwise())
       .subscribe(([previous, current]) => onVinChange(ctx, previous, current)),
   );
-  const status$ = ViewModelMgr.getInstance().bluetoothStatus.pipe(distinctUntilChanged());
+  const status$ = ViewModelMgr.getInstance().bluetoothStatusSubject.pipe(distinctUntilChanged());
   bag.add(
     status$.pipe(filter((st) => st === BluetoothStatus.failed)).subscribe(() => {
       if (!isTazuBle(ctx.state.currentVehicleBean)) return;

@@ -136,7 +136,7 @@ export const podAppDeps: PodDeps = {
   skinKey: currentSkinKey,
   bluetoothStatus$: () => ViewModelMgr.getInstance().bluetoothStatus$(),
   bluetoothStatusNow: () =>
-    liveBluetoothStatus(GlobalStore.state) ?? ViewModelMgr.getInstance().bluetoothStatus.value,
+    liveBluetoothStatus(GlobalStore.state) ?? ViewModelMgr.getInstance().bluetoothStatusSubject.value,
   currentVin: () => GlobalStore.state.currentVehicleBean?.vinCode,
   currentVin$: () => ViewModelMgr.getInstance().vinCodeSubject,
   link: appLink,
