@@ -30,7 +30,7 @@ interface ValidityDetail {
 }
 
 /** The networked service's validity, until the owner closes it for this vehicle. */
-function ValidityBanner({ state, dispatch }: { state: HomeState; dispatch: Dispatch }) {
+export function ValidityBanner({ state, dispatch }: { state: HomeState; dispatch: Dispatch }) {
   const vin = state.currentVehicleBean?.vinCode ?? '';
   const [detail, setDetail] = useState<ValidityDetail | null>(null);
   useEffect(() => {
