@@ -606,6 +606,21 @@ describe('the vehicle tab as the home of the app', () => {
     }
     const title = await steadyBox(page.getByTestId('home-no-vehicle-title'));
     expect([Math.round(title.x), Math.round(title.width)]).toEqual([48, 294]);
+    // both lines bold and of one size; the slogan, wider at 24 than the room, shrinks to fill it edge to edge
+    const lines = await page.getByTestId('home-no-vehicle-title').evaluate((el) =>
+      [...el.children].map((line) => {
+        const range = document.createRange();
+        range.selectNodeContents(line);
+        const r = range.getBoundingClientRect();
+        const style = getComputedStyle(line);
+        return { left: r.left, width: r.width, size: style.fontSize, weight: style.fontWeight };
+      }),
+    );
+    expect(lines.map((l) => l.weight)).toEqual(['700', '700']);
+    expect(lines[1]?.size).toBe(lines[0]?.size);
+    const slogan = lines[1];
+    expect(Math.abs((slogan?.left ?? 0) - title.x)).toBeLessThan(1);
+    expect(Math.abs((slogan?.width ?? 0) - title.width)).toBeLessThan(1);
     // the assistant asks for its notice first; refusing opens nothing
     await page.getByTestId('home-ai-assistant').tap();
     await page.getByText('服务使用须知', { exact: true }).waitFor();

@@ -8,6 +8,8 @@ import { EasyOverlay, OverlayEntry } from '../core/overlay';
 export interface DialogRoute<T = unknown> {
   pop(value?: T): void;
   readonly closed: boolean;
+  /** The name it was opened under, if any. */
+  readonly name?: string;
 }
 
 export type DialogTransition = 'centreFade' | 'bottomToTop' | 'slideUp' | 'fade';
@@ -32,6 +34,8 @@ export interface DialogOptions {
   /** The body's timing on the way in and on the way out; ease-in-out both ways when left out. */
   curves?: readonly [string, string];
   testId?: string;
+  /** A route name, so that the dialog can be closed by name (`DialogUtils.popWhileTopNamed`). */
+  name?: string;
 }
 
 const RouteContext = createContext<DialogRoute | undefined>(undefined);
@@ -100,6 +104,10 @@ class RouteImpl implements DialogRoute {
       this.resolve = r;
     });
     this.entry = new OverlayEntry(() => this.render(builder));
+  }
+
+  get name(): string | undefined {
+    return this.o.name;
   }
 
   pop = (value?: unknown): void => {
@@ -225,6 +233,15 @@ export const DialogUtils = {
   },
   get openCount(): number {
     return stack.length;
+  },
+  /** Closes the topmost dialog, without a value, for as long as it bears this name; answers how many closed. */
+  popWhileTopNamed(name: string): number {
+    let popped = 0;
+    for (let top = stack.at(-1); top && top.o.name === name; top = stack.at(-1)) {
+      top.pop(undefined);
+      popped += 1;
+    }
+    return popped;
   },
   /** Closes every open dialog without a value (sign-out, tests). */
   closeAll(): void {

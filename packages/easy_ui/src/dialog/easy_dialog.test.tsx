@@ -287,6 +287,30 @@ function keyframeFrom(name: string): string | undefined {
   return css.match(new RegExp(`@keyframes ${name} \\{ from \\{ ([^}]*) \\}`))?.[1]?.trim();
 }
 
+describe('closing dialogs by name', () => {
+  it.each([
+    ['both named dialogs on top close, the one under them stays', ['x', 'n', 'n'], ['x']],
+    ['a dialog of another name on top keeps the named ones under it', ['n', 'n', 'x'], ['n', 'n', 'x']],
+    ['an unnamed dialog on top keeps them too', ['n', undefined], ['n', undefined]],
+    ['none open: nothing to close', [], []],
+  ])('%s', (_n, names: (string | undefined)[], left: (string | undefined)[]) => {
+    const routes: DialogRoute[] = [];
+    act(() => {
+      for (const name of names)
+        void DialogUtils.show(
+          (r) => {
+            if (!routes.includes(r)) routes.push(r);
+            return <span>{name ?? '-'}</span>;
+          },
+          { name },
+        );
+    });
+    act(() => void DialogUtils.popWhileTopNamed('n'));
+    expect(routes.filter((r) => !r.closed).map((r) => r.name)).toEqual(left);
+    act(() => DialogUtils.closeAll());
+  });
+});
+
 describe('how dialogs come in', () => {
   it.each([
     {

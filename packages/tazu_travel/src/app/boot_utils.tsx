@@ -125,7 +125,7 @@ export class BootUtils {
       ]);
       BootUtils.loggerSession = await initLogger({
         state: currentLogPaths(),
-        currentVin$: ViewModelMgr.getInstance().currentVin,
+        currentVin$: ViewModelMgr.getInstance().vinCodeSubject,
         currentVin: GlobalStore.state.currentVehicleBean?.vinCode,
         platform: AppPlatform.current,
         // the browser's file store rewrites a whole file per append; its log files take chunks instead

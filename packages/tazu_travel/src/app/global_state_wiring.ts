@@ -34,7 +34,7 @@ function wireThemes(): void {
   appThemeModule.onArrival((m) => {
     m.host = {
       currentVehicle: () =>
-        combineLatest([ViewModelMgr.getInstance().currentVin, themeVehicleList]).pipe(
+        combineLatest([ViewModelMgr.getInstance().vinCodeSubject, themeVehicleList]).pipe(
           map(([vin, list]) => ({ vin, vehicleTypeId: typeOf(vin, list) })),
         ),
       signedIn: () => LoginManager.getInstance().loginedStream,
@@ -57,7 +57,7 @@ export function wireGlobalState(): void {
     currentVehicleChanged: (bean) => {
       legacyClientSettings.routeType = bean?.routeType ?? null;
       // the vehicle-info manager follows this stream too
-      ViewModelMgr.getInstance().currentVin.next(bean?.vinCode ?? null);
+      ViewModelMgr.getInstance().vinCodeSubject.next(bean?.vinCode ?? null);
     },
     vehicleListChanged: (list) => {
       publish4gVehicleList(list ?? []);
@@ -82,7 +82,8 @@ export function wireGlobalState(): void {
         vehicleConfigModule.use((m) => m.getInstance().updateVehicleParam(param));
     },
     userDetailChanged: themeUserChanged,
-    bluetoothStatusChanged: (status) => ViewModelMgr.getInstance().bluetoothStatus.next(status ?? null),
+    bluetoothStatusChanged: (status) =>
+      ViewModelMgr.getInstance().bluetoothStatusSubject.next(status ?? null),
     meLocationChanged: (location) =>
       void loadLocationService().then((service) => service.getInstance().updateUserLocation(location)),
     // reading never starts the manager: the refresh reads inside the reducer, where a starting

@@ -194,10 +194,10 @@ describe('GlobalState', () => {
     const users: unknown[] = [];
     AppThemeManager.getInstance().userDetailSubject.subscribe((u) => users.push(u));
     TazuNetwork.instance.routeType = null;
-    ViewModelMgr.getInstance().currentVin.next(null);
+    ViewModelMgr.getInstance().vinCodeSubject.next(null);
     GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
     expect(TazuNetwork.instance.routeType).toBe('rt');
-    expect(ViewModelMgr.getInstance().currentVin.value).toBe('VIN9');
+    expect(ViewModelMgr.getInstance().vinCodeSubject.value).toBe('VIN9');
     expect(users.length).toBeGreaterThan(0);
     expect(users.every((u) => (u as { nickName?: string }).nickName === 'n')).toBe(true);
   });
@@ -206,7 +206,7 @@ describe('GlobalState', () => {
     GlobalStore.state.vehicleList = [{ vinCode: 'VIN7' }];
     GlobalStore.state.currentVehicleBean = { vinCode: 'VIN7' };
     const seen: unknown[] = [];
-    const sub = ViewModelMgr.getInstance().currentVin.subscribe(() =>
+    const sub = ViewModelMgr.getInstance().vinCodeSubject.subscribe(() =>
       seen.push(GlobalStore.state.vehicleList?.[0]?.vinCode),
     );
     seen.length = 0;
@@ -226,7 +226,7 @@ describe('GlobalState', () => {
 
     const found: unknown[] = [];
     const sub = ViewModelMgr.getInstance()
-      .currentVin.pipe(skip(1))
+      .vinCodeSubject.pipe(skip(1))
       .subscribe((vin) => {
         VehicleRealDataManager.getInstance();
         found.push(VehicleConfigManager.getInstance().vehicleInfoByVinCode(vin)?.vinCode);
@@ -261,7 +261,7 @@ describe('GlobalState', () => {
     const s = new GlobalState();
     s.currentVehicleBean = { vinCode: 'A' };
     s.currentVehicleBean = undefined;
-    expect(ViewModelMgr.getInstance().currentVin.value).toBeNull();
+    expect(ViewModelMgr.getInstance().vinCodeSubject.value).toBeNull();
     expect(await firstValueFrom(VehicleInfoManager.instance.currentVin)).toBeNull();
     const lists: unknown[] = [];
     Location4gMgr.getInstance().vehicleListSubject.subscribe((l) => lists.push(l));
@@ -278,7 +278,7 @@ describe('GlobalState', () => {
       expect(VehicleConfigManager.getInstance().vehicleParamsSubject.value.get('A')).toBe(param),
     );
     s.bluetoothStatus = BluetoothStatus.off;
-    expect(ViewModelMgr.getInstance().bluetoothStatus.value).toBe(BluetoothStatus.off);
+    expect(ViewModelMgr.getInstance().bluetoothStatusSubject.value).toBe(BluetoothStatus.off);
     s.meLocation = new Location({ address: '杭州', latLng: new LatLng(30.1, 120.2) });
     const service = (await loadLocationService()).getInstance();
     await untilState(() => expect(service.userLocation.value?.address).toBe('杭州'));

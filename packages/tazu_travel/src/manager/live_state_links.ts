@@ -254,7 +254,7 @@ export function androidNfcBootMgr(): AndroidNfcBootMgr {
           : EMPTY,
     isLoggedIn: () => SignInFlag.signedIn,
     loginState$: () => SignInFlag.changes,
-    currentVin: () => ViewModelMgr.getInstance().currentVin.value,
+    currentVin: () => ViewModelMgr.getInstance().vinCodeSubject.value,
     isBleConnected: () => isBleConnected(GlobalStore.state),
     mirrorSupport$: (vin) => config().supportStateStreamByAuthType(vin, F.instrumentMirrorBoard),
     mirrorSupport: (vin) => config().supportStatesSubject.value.get(vin)?.get(F.instrumentMirrorBoard),

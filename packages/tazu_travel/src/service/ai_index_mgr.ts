@@ -167,7 +167,7 @@ export class AiIndexMgr {
   /** Publishes the type id of each new current vehicle. */
   static addVehicleIdListener(): void {
     AiIndexMgr.vehicleIds ??= ViewModelMgr.getInstance()
-      .currentVin.pipe(distinctUntilChanged())
+      .vinCodeSubject.pipe(distinctUntilChanged())
       .subscribe((vin) => {
         const typeId = vin ? AiIndexMgr.vehicleTypeOf(vin) : null;
         if (typeId !== AiIndexMgr.curVehTypeId.value) AiIndexMgr.curVehTypeId.next(typeId);

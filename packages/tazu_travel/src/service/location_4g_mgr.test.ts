@@ -46,7 +46,7 @@ afterEach(() => {
 function start(list: VehicleBean[], vin: string): Location4gMgr {
   const mgr = Location4gMgr.getInstance();
   mgr.vehicleListSubject.next(list);
-  ViewModelMgr.getInstance().currentVin.next(vin);
+  ViewModelMgr.getInstance().vinCodeSubject.next(vin);
   mgr.init();
   return mgr;
 }
@@ -85,9 +85,9 @@ describe('4G position poll', () => {
   it('does not poll for a vehicle without a 4G box, and stops when the vehicle changes to one', async () => {
     start([fourG, pureBle], 'VINBLE');
     expect(await requestsIn(30_000)).toBe(0);
-    ViewModelMgr.getInstance().currentVin.next('VIN4G');
+    ViewModelMgr.getInstance().vinCodeSubject.next('VIN4G');
     expect(await requestsIn(30_000)).toBe(3);
-    ViewModelMgr.getInstance().currentVin.next('VINBLE');
+    ViewModelMgr.getInstance().vinCodeSubject.next('VINBLE');
     expect(await requestsIn(30_000)).toBe(0);
   });
 
@@ -101,7 +101,7 @@ describe('4G position poll', () => {
     asked.length = 0;
     const next = list();
     if (next) mgr.vehicleListSubject.next(next);
-    else ViewModelMgr.getInstance().currentVin.next('VIN4G');
+    else ViewModelMgr.getInstance().vinCodeSubject.next('VIN4G');
     await vi.advanceTimersByTimeAsync(1);
     expect(asked).toHaveLength(immediate);
     // the 10 s beat goes on from the first start unless it restarted
@@ -157,7 +157,7 @@ describe('4G position poll', () => {
     await vi.advanceTimersByTimeAsync(1);
     life.next(AppLifecycleState.paused);
     life.next(AppLifecycleState.resumed);
-    ViewModelMgr.getInstance().currentVin.next('VINBLE');
+    ViewModelMgr.getInstance().vinCodeSubject.next('VINBLE');
     await vi.advanceTimersByTimeAsync(1);
     spy.mockRestore();
     const ticker = lines.filter((l) => l.startsWith('4G车定时器'));
@@ -204,7 +204,7 @@ describe('4G position poll', () => {
         if (i.latLng) shown.push(i.latLng.latitude);
       });
       await vi.advanceTimersByTimeAsync(1);
-      for (const vin of ['MINE', 'FULL', 'MINE']) ViewModelMgr.getInstance().currentVin.next(vin);
+      for (const vin of ['MINE', 'FULL', 'MINE']) ViewModelMgr.getInstance().vinCodeSubject.next(vin);
       release();
       // the address look-up has its own 3 s limit
       await vi.advanceTimersByTimeAsync(3_001);

@@ -119,7 +119,7 @@ export class Location4gMgr {
 
   /** The same subject as the app-wide current VIN. */
   get vinCodeSubject() {
-    return ViewModelMgr.getInstance().currentVin;
+    return ViewModelMgr.getInstance().vinCodeSubject;
   }
 
   private currentVin(): string | null {

@@ -16,8 +16,10 @@ export class ViewModelMgr {
     ViewModelMgr.instance = undefined;
   }
 
-  readonly currentVin = new BehaviorSubject<string | null>(null);
-  readonly bluetoothStatus = new BehaviorSubject<BluetoothStatus | null>(null);
+  /** The current vehicle's VIN, none without a vehicle; replays its value. */
+  readonly vinCodeSubject = new BehaviorSubject<string | null>(null);
+  /** Every Bluetooth status the card handles for the current vehicle. */
+  readonly bluetoothStatusSubject = new BehaviorSubject<BluetoothStatus | null>(null);
   readonly connectAttempts = new BehaviorSubject<number>(0);
   private readonly positions = createBlePositionSubjects();
   /** What the phone-side position cards show. */
@@ -39,8 +41,8 @@ export class ViewModelMgr {
         startBlePositions(
           {
             ...deps,
-            vin$: this.currentVin,
-            status$: this.bluetoothStatus,
+            vin$: this.vinCodeSubject,
+            status$: this.bluetoothStatusSubject,
             connectAttempts: () => this.connectAttempts.value,
           },
           this.positions,
@@ -57,7 +59,7 @@ export class ViewModelMgr {
   addOuterLocation(location: Location): void {
     location.validatePoint = true;
     this.outerLocationSubject.next(
-      new BleAddressInfoModel('当前位置', '', location, this.currentVin.value, true),
+      new BleAddressInfoModel('当前位置', '', location, this.vinCodeSubject.value, true),
     );
   }
 
@@ -66,11 +68,11 @@ export class ViewModelMgr {
    * reducer, where listeners may not read the store yet.
    */
   currentVin$(): Observable<string | null> {
-    return this.currentVin.pipe(observeOn(asapScheduler));
+    return this.vinCodeSubject.pipe(observeOn(asapScheduler));
   }
 
   /** The Bluetooth status, delivered as `currentVin$` is. */
   bluetoothStatus$(): Observable<BluetoothStatus | null> {
-    return this.bluetoothStatus.pipe(observeOn(asapScheduler));
+    return this.bluetoothStatusSubject.pipe(observeOn(asapScheduler));
   }
 }

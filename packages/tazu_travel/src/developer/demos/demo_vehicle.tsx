@@ -44,7 +44,7 @@ export function startDemoVehicle(vin: string, mac: string): DemoVehicle {
   });
   GlobalStore.state.currentVehicleBean = bean;
   GlobalStore.state.vehicleList = [bean];
-  ViewModelMgr.getInstance().currentVin.next(vin);
+  ViewModelMgr.getInstance().vinCodeSubject.next(vin);
   return { sim, bean, bindKey };
 }
 

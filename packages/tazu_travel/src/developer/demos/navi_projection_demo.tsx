@@ -123,7 +123,7 @@ function DemoCard({ d }: { d: Demo }) {
   const [navigating, setNavigating] = useState(false);
   const [pictures, setPictures] = useState(true);
   const state = useDemoLink(d.bindKey, (c) => {
-    ViewModelMgr.getInstance().bluetoothStatus.next(bluetoothStatusOf(c) ?? null);
+    ViewModelMgr.getInstance().bluetoothStatusSubject.next(bluetoothStatusOf(c) ?? null);
     if (c === TazuVehicleConnectState.connected) d.vehicle.sendReport('power');
   });
   useEffect(() => {

@@ -199,7 +199,7 @@ function setUp(): Demo {
     },
   });
   VehicleCustomFunctionManager.configure({
-    currentVin$: () => ViewModelMgr.getInstance().currentVin,
+    currentVin$: () => ViewModelMgr.getInstance().vinCodeSubject,
     vehicleList$: () => of([bean]),
     details$: () => of(new Map([[VIN, { vinCode: VIN }]])),
     supportStates$: () => of(new Map([[VIN, states]])),

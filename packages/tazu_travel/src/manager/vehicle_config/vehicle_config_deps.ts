@@ -74,8 +74,8 @@ async function* appConfigs(ignoreCache: boolean): AsyncGenerator<AppConfigData |
 export const defaultVehicleConfigDeps: VehicleConfigDeps = {
   currentVehicle: () => GlobalStore.state.currentVehicleBean as VehicleBean | undefined,
   vehicleList: () => GlobalStore.state.vehicleList as VehicleBean[] | undefined,
-  currentVin$: () => ViewModelMgr.getInstance().currentVin,
-  bluetoothStatus$: () => ViewModelMgr.getInstance().bluetoothStatus,
+  currentVin$: () => ViewModelMgr.getInstance().vinCodeSubject,
+  bluetoothStatus$: () => ViewModelMgr.getInstance().bluetoothStatusSubject,
   signedIn$: () => vehicleSettingsContext.signedIn$(),
   // no link exists before the Bluetooth stack is loaded, and no scan runs
   linkByMac: (mac) => loadedBluetoothStack()?.vehicleConfigLinkByMac(mac),

@@ -47,7 +47,7 @@ export class VehicleInfoManager {
   private readonly lock = new AsyncLock();
   readonly tyrepressure: VehicleTyrepressureInfoLogic;
 
-  constructor(currentVin: Observable<string | null> = ViewModelMgr.getInstance().currentVin) {
+  constructor(currentVin: Observable<string | null> = ViewModelMgr.getInstance().vinCodeSubject) {
     this.currentVin = currentVin;
     // one box for every user of the phone: its singles stay for the process, a sign-out included
     this.tyrepressure = new VehicleTyrepressureInfoLogic(this);

@@ -413,7 +413,7 @@ describe('NFC launches', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(pushed).toHaveLength(1);
     GlobalStore.state.currentVehicleBean = Object.assign(new VehicleBean(), { vinCode: 'V2' });
-    ViewModelMgr.getInstance().currentVin.next('V2');
+    ViewModelMgr.getInstance().vinCodeSubject.next('V2');
     await vi.advanceTimersByTimeAsync(0);
     expect(pushed).toHaveLength(1);
   });
@@ -421,7 +421,7 @@ describe('NFC launches', () => {
   it('drops a decision for a VIN that stopped being current, and one without a vehicle', async () => {
     const { d, pushed } = await ready('V1');
     GlobalStore.state.currentVehicleBean = undefined;
-    ViewModelMgr.getInstance().currentVin.next('V1');
+    ViewModelMgr.getInstance().vinCodeSubject.next('V1');
     (d.nfcDecisions as Subject<boolean>).next(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(pushed).toEqual([]);

@@ -277,7 +277,7 @@ export class MainPageController {
     // Each decision is paired with the VIN current at that moment; a later VIN change is no new launch.
     this.nfcSubscription = this.deps.nfcDecisions
       .pipe(
-        withLatestFrom(ViewModelMgr.getInstance().currentVin),
+        withLatestFrom(ViewModelMgr.getInstance().vinCodeSubject),
         map(([shouldPush, vinCode]) => ({ shouldPush, vinCode })),
         filter((p) => p.shouldPush && p.vinCode !== null),
       )

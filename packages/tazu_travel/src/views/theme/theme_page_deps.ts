@@ -65,7 +65,7 @@ export const defaultThemePageDeps: ThemePageDeps = {
   services: AppThemeServices,
   manager: () => AppThemeManager.getInstance(),
   vehicle: (vinCode) => {
-    const vin = vinCode ?? ViewModelMgr.getInstance().currentVin.value;
+    const vin = vinCode ?? ViewModelMgr.getInstance().vinCodeSubject.value;
     if (!vin) return null;
     const bean = GlobalStore.state.vehicleList?.find((v) => v.vinCode === vin);
     if (!bean) return null;

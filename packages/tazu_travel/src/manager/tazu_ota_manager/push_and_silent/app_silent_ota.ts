@@ -30,7 +30,7 @@ export function appSilentOta(): SilentOta {
     // a sign-out and an unbinding both leave another current vehicle, or none
     vehicleHeld: (mac) =>
       vehicleHeldBy(mac, {
-        current: ViewModelMgr.getInstance().currentVin,
+        current: ViewModelMgr.getInstance().vinCodeSubject,
         signedIn: SignInFlag.changes,
         link: () => currentBleConnect(GlobalStore.state),
       }),

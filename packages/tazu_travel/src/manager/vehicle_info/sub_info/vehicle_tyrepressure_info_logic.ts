@@ -47,7 +47,7 @@ export interface TyreDeps {
 }
 
 export const tyreDeps: TyreDeps = {
-  bluetoothStatus$: () => ViewModelMgr.getInstance().bluetoothStatus,
+  bluetoothStatus$: () => ViewModelMgr.getInstance().bluetoothStatusSubject,
   currentLink: () => {
     const vehicle = currentBleConnect(GlobalStore.state);
     const blue = loadedBluetoothStack();

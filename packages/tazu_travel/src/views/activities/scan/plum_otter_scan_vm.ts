@@ -164,7 +164,7 @@ export const defaultPlumOtterScanDeps = (): PlumOtterScanDeps => ({
   raffle: (o) => ActivityServiceImpl.raffle(o),
   toast: (text) => void ZrvToast.show(text),
   click: trackButtonClick,
-  selectedVin: () => ViewModelMgr.getInstance().currentVin.value,
+  selectedVin: () => ViewModelMgr.getInstance().vinCodeSubject.value,
   vehicleTypeOf: (vin) => {
     // the record reads a missing type as the text "null"
     const id = VehicleConfigManager.instance.vehicleInfoByVinCode(vin)?.vehicleTypeId;

@@ -31,7 +31,7 @@ function safeAreaTop(): number {
 /** The app's own managers, as the live vehicle card reads them. */
 export function appPreviewSources(): VehiclePreviewSources {
   return {
-    currentVin: ViewModelMgr.getInstance().currentVin,
+    currentVin: ViewModelMgr.getInstance().vinCodeSubject,
     vehicleBean: (vin) => loadedVehicleConfigManager()?.vehicleInfoByVinCode(vin) ?? null,
     vehicleDetails: homeDeps.vehicleDetails(),
     // the manager keeps the live-data records under a narrower shape than they have

@@ -94,7 +94,7 @@ describe('power', () => {
     const vm = await opened();
     expect(vm.isPowerOn.value).toBe(true);
     link = undefined;
-    ViewModelMgr.getInstance().currentVin.next('VIN-OTHER');
+    ViewModelMgr.getInstance().vinCodeSubject.next('VIN-OTHER');
     power.next(0);
     expect(vm.isPowerOn.value).toBe(false);
   });

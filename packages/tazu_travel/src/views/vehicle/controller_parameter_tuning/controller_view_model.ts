@@ -58,7 +58,7 @@ const numberOr255 = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)
 
 export const controllerDeps = {
   link: (): TazuVehicle | undefined => currentBleConnect(GlobalStore.state),
-  vin: (): string => ViewModelMgr.getInstance().currentVin.value ?? '',
+  vin: (): string => ViewModelMgr.getInstance().vinCodeSubject.value ?? '',
   ranges: (l: TazuVehicle) => TazuVehicleChannels.of(l).query.contorllArgsRangeArea(),
   values: (l: TazuVehicle) => TazuVehicleChannels.of(l).query.controllerArgsMaxLimit(),
   send: async (l: TazuVehicle, type: number, value: number) =>
@@ -112,7 +112,7 @@ export class ControllerViewModel extends ViewModel {
   config(): void {
     this.disposeBag.addSubscription(
       ViewModelMgr.getInstance()
-        .currentVin.pipe(
+        .vinCodeSubject.pipe(
           map(() => controllerDeps.link()),
           filter((l): l is TazuVehicle => l !== undefined),
           switchMap((l) => combineLatest([controllerDeps.power$(l), controllerDeps.cardPower$()])),

@@ -77,7 +77,7 @@ const defaults: VehicleFunctionContext = {
   currentVin: () => GlobalStore.state.currentVehicleBean?.vinCode ?? null,
   isBleConnected: () => isBleConnected(GlobalStore.state),
   connected$: () =>
-    ViewModelMgr.getInstance().bluetoothStatus.pipe(
+    ViewModelMgr.getInstance().bluetoothStatusSubject.pipe(
       map((s) => s === BluetoothStatus.connected),
       distinctUntilChanged(),
     ),

@@ -43,7 +43,7 @@ export async function applyBoundVehicle(
   if (o.liveLink !== false) {
     ZrvLog.i('Step2:蓝牙状态&绑车后,BluetoothStatus.connected 主动赋值');
     s.bluetoothStatus = BluetoothStatus.connected;
-    ViewModelMgr.getInstance().bluetoothStatus.next(BluetoothStatus.connected);
+    ViewModelMgr.getInstance().bluetoothStatusSubject.next(BluetoothStatus.connected);
   }
   await BaseSharePreference.setObj(cutVinCodeKey, vehicle.vinCode ?? '').catch(() => false);
   GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });

@@ -33,7 +33,7 @@ export function naviProjectionAppDeps(vehicle: TazuVehicle, page: NaviProjection
     ...page,
     vehicle,
     platform: AppPlatform.isAndroid ? 'android' : 'ios',
-    bleStatus$: ViewModelMgr.getInstance().bluetoothStatus,
+    bleStatus$: ViewModelMgr.getInstance().bluetoothStatusSubject,
     network$: Location4gMgr.getInstance().networkAvailableSubject,
     poweredOn$: naviPoweredOn$(vehicle),
     vehiclePowerOn$: GlobalStore.state.vehiclePowerOn,

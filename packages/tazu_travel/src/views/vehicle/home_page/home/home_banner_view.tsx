@@ -1,5 +1,5 @@
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { combineLatest } from 'rxjs';
 import { HomeColor } from '../../../../const/colors';
 import { GlobalStore } from '../../../../global_store/global_store';
@@ -10,7 +10,6 @@ import { type AdvJump, AdvSkipUtils } from '../../../../service/adv_skip_utils';
 import { ZrvLog } from '../../../../utility/log';
 import { BannerSwiper } from '../../../../widgets/banner_swiper';
 import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../../../../widgets/images';
-import { useShown } from '../../../../widgets/life_cycle/use_shown';
 import { vehicleFunctionContext } from '../vehicle_function_context';
 import { VehicleInfoAction } from '../vehicle_info_component/action';
 import type { VehicleInfoState } from '../vehicle_info_component/state';
@@ -38,7 +37,7 @@ function useDedicated(vin: string | null): { supported: boolean; open: boolean }
   return v;
 }
 
-/** The vehicle-control slot's banners: a finger swipes them, and they turn every 10 s while shown. */
+/** The vehicle-control slot's banners: a finger swipes them, and they turn every 10 s until touched. */
 export function HomeBannerView({ card, dispatch }: { card: VehicleInfoState | null; dispatch: Dispatch }) {
   const vin = card?.currentVehicleBean?.vinCode ?? null;
   const dedicated = useDedicated(vin);
@@ -72,9 +71,6 @@ function BannerRow({
     card.bannersReady = false;
     card.bannerSwiper.move(0, false);
   });
-  const box = useRef<HTMLDivElement>(null);
-  // scrolled away, under a page or on a hidden tab the banners stand still
-  const shown = useShown(box);
   const onTap = (b: BannerLike) => {
     if (isUnlockPromotion(b) && !homeDeps.isBleConnected()) {
       void homeDeps.toast(bleNeededText);
@@ -90,13 +86,14 @@ function BannerRow({
     void AdvSkipUtils.onItemClicked(b as unknown as AdvJump);
   };
   return (
-    <div ref={box} style={{ margin: '15px 15px 0' }}>
+    <div style={{ margin: '15px 15px 0' }}>
       <BannerSwiper
         banners={list.map((banner) => ({ banner, pic: banner.img }))}
         // banners may repeat a picture: their place is their key
         keyOf={(_b, i) => String(i)}
         intervalMs={bannerAdvanceMs}
-        running={shown}
+        // they turn until a finger touches them, wherever the page is scrolled
+        running
         controller={card.bannerSwiper}
         onIndexChange={(i) => {
           card.bannerIndex = i;

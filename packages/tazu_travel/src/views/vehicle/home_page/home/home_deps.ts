@@ -138,7 +138,7 @@ const nav = () => navigatorKey.current;
  * Bluetooth stack under it) loads with the first vehicle, not for a visitor without one.
  */
 function withFirstVehicle<T>(load: () => Promise<T>): Observable<T> {
-  return ViewModelMgr.getInstance().currentVin.pipe(
+  return ViewModelMgr.getInstance().vinCodeSubject.pipe(
     filter(Boolean),
     take(1),
     switchMap(() => from(load())),

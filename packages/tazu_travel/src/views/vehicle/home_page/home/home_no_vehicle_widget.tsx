@@ -41,27 +41,41 @@ const experienceLook = new EasyButtonConfig({
   fontWeight: EasyFontWeightUtils.bestBlod,
 });
 
+/** A line's width in ems: a full-width character (Chinese text and its punctuation) is one, others about 0.6. */
+function emsOf(line: string): number {
+  let ems = 0;
+  for (const ch of line) {
+    const c = ch.codePointAt(0) ?? 0;
+    ems += c >= 0x2e80 || (c >= 0xff00 && c <= 0xffef) ? 1 : 0.6;
+  }
+  return ems;
+}
+
 /**
- * The two centred title lines. Not shrunk to the width they have (platform: the page's first picture,
- * drawn before any script for every window size, holds only sizes in design units, and a shrink measured
- * per window is none), so the slogan keeps to its width at 18.
+ * The two centred title lines, bold 24, shrunk together to the width left by the 48 margins. The fit is
+ * plain CSS (the box's own width over the widest line's ems), so the page's first picture, drawn before any
+ * script, shrinks them exactly as the live page does.
  */
 function FittedTitle({ lines }: { lines: string[] }) {
-  const [first, ...rest] = lines;
+  const ems = Math.max(1, ...lines.map(emsOf));
+  // to a tenth of a pixel, so that the first picture's sizes, worked out on its own scale, draw the same
+  const size = `round(nearest, min(${sp(24)}px, calc(100cqw / ${ems})), 0.1px)`;
   return (
     <div
       data-testid="home-no-vehicle-title"
       style={{
         margin: '0 48px',
+        containerType: 'inline-size',
         textAlign: 'center',
         color: cssColor(HomeColor.white),
         fontWeight: 'bold',
+        // a web view without these CSS functions draws the lines at 24 unshrunk
         fontSize: sp(24),
+        whiteSpace: 'nowrap',
       }}
     >
-      <div>{first}</div>
-      {rest.map((l) => (
-        <div key={l} style={{ fontSize: sp(18), marginTop: 6 }}>
+      {lines.map((l) => (
+        <div key={l} style={{ fontSize: size }}>
           {l}
         </div>
       ))}

@@ -203,7 +203,7 @@ function initState(): HomeState {
   ZrvLog.i('home init');
   // the real-time poller runs from the first current vehicle on; its code loads then
   ViewModelMgr.getInstance()
-    .currentVin.pipe(filter(Boolean), first())
+    .vinCodeSubject.pipe(filter(Boolean), first())
     .subscribe(() => vehicleRealDataModule.use((m) => void m.getInstance()));
   const g = GlobalStore.state;
   const s = new HomeState();

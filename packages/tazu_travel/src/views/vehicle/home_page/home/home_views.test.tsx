@@ -183,6 +183,35 @@ describe('the vehicle banner', () => {
     fireEvent.click(screen.getByTestId('home-banner-page-0'));
     expect(tapped).toHaveBeenCalledWith(spring);
   });
+
+  it('turns every 10 s also while scrolled out of view', () => {
+    vi.useFakeTimers();
+    // the observer reports the banner wholly outside the viewport
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly cb: (e: Array<Partial<IntersectionObserverEntry>>) => void) {}
+        observe() {
+          this.cb([{ isIntersecting: false, intersectionRatio: 0 }]);
+        }
+        disconnect() {}
+      },
+    );
+    try {
+      const card = new VehicleInfoState();
+      card.currentVehicleBean = Object.assign(new VehicleBean(), { vinCode: 'V1', owner: 1 });
+      GlobalStore.state.vehicleBanners = [spring, { ...spring, img: 'https://x/summer.png' }];
+      render(<HomeBannerView card={card} dispatch={() => undefined} />);
+      const banner = screen.getByTestId('home-banner');
+      act(() => vi.advanceTimersByTime(9_999));
+      expect(banner.getAttribute('data-index')).toBe('0');
+      act(() => vi.advanceTimersByTime(1));
+      expect(banner.getAttribute('data-index')).toBe('1');
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
 });
 
 function WatchedHome({ onVisible, renders }: { onVisible: () => void; renders: { count: number } }) {

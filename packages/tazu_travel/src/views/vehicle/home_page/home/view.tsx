@@ -11,6 +11,7 @@ import { ImageUtil } from '../../../../widgets/asset_images';
 import { useFullyVisible } from '../../../../widgets/life_cycle/use_fully_visible';
 import { HomeAction } from './action';
 import { homeBody } from './body_rules';
+import { useFestivalRecheck } from './home_festival_recheck';
 import { HomeNoVehicleWidget } from './home_no_vehicle_widget';
 import { loadHomeVehiclePart } from './home_vehicle_loader';
 import { homeViewDeps } from './home_view_deps';
@@ -29,7 +30,7 @@ interface ValidityDetail {
 }
 
 /** The networked service's validity, until the owner closes it for this vehicle. */
-function ValidityBanner({ state, dispatch }: { state: HomeState; dispatch: Dispatch }) {
+export function ValidityBanner({ state, dispatch }: { state: HomeState; dispatch: Dispatch }) {
   const vin = state.currentVehicleBean?.vinCode ?? '';
   const [detail, setDetail] = useState<ValidityDetail | null>(null);
   useEffect(() => {
@@ -111,6 +112,7 @@ export function HomeView({ state, dispatch }: { state: HomeState; dispatch: Disp
     if (state.vehicleTrackItemListState) state.vehicleTrackItemListState.isShowVirtualExperience = false;
   }
   const body = homeBody(!!state.currentVehicleBean, signedIn, state.isShowVirtualExperience);
+  useFestivalRecheck();
   // a page closing over the tab brings it back into full view as well
   const visibleRef = useFullyVisible(
     () => {

@@ -147,7 +147,7 @@ export const introduceDeps: IntroduceDeps = {
     const manager = VehicleConfigManager.instance;
     const vins = merge(
       of(GlobalStore.state.currentVehicleBean?.vinCode ?? null),
-      ViewModelMgr.getInstance().currentVin,
+      ViewModelMgr.getInstance().vinCodeSubject,
       manager.supportStatesSubject.pipe(map(() => GlobalStore.state.currentVehicleBean?.vinCode ?? null)),
     ).pipe(distinctUntilChanged());
     return vins.pipe(

@@ -1,3 +1,4 @@
+import { DialogUtils } from '@tazu/easy_ui';
 import { withOverlayHost } from '@tazu/easy_ui/test_support';
 import { advance } from '@tazu/timing/test_support';
 import { act, fireEvent, screen } from '@testing-library/react';
@@ -33,5 +34,16 @@ describe('the NFC learning dialog on its own', () => {
     expect(screen.queryByTestId('nfc-learning')).toBeNull();
     act(() => NFCManagerDialog.dismiss());
     expect(closed).not.toHaveBeenCalled();
+  });
+
+  it('dismissing leaves it while another dialog is over it', async () => {
+    act(() => void NFCManagerDialog.show());
+    act(() => void DialogUtils.show(() => <span>其他</span>));
+    await advance(300);
+    act(() => NFCManagerDialog.dismiss());
+    await advance(300);
+    expect(screen.queryByTestId('nfc-learning')).not.toBeNull();
+    act(() => DialogUtils.closeAll());
+    await advance(300);
   });
 });

@@ -21,9 +21,6 @@ const card = {
   boxSizing: 'border-box',
 } as const;
 
-/** The learning dialogs open now, oldest first. */
-const open: DialogRoute[] = [];
-
 function LearningCard({ onClose }: { onClose: () => void }) {
   return (
     <div style={card} data-testid="nfc-learning">
@@ -46,36 +43,23 @@ function LearningCard({ onClose }: { onClose: () => void }) {
 /** The learning dialog over any page: only its close icon (or the back key, which does the same) closes it. */
 export const NFCManagerDialog = {
   show(o: { closeCallBack?: () => void } = {}): Promise<unknown> {
-    let shown: DialogRoute | undefined;
     const close = (route: DialogRoute) => {
       o.closeCallBack?.();
       route.pop(undefined);
     };
-    const result = DialogUtils.show(
-      (route) => {
-        if (!shown) {
-          shown = route;
-          open.push(route);
-        }
-        return <LearningCard onClose={() => close(route)} />;
+    return DialogUtils.show((route) => <LearningCard onClose={() => close(route)} />, {
+      barrierDismissible: false,
+      barrierColor: K.scrim,
+      name: nfcDialogName,
+      testId: nfcDialogName,
+      onBack: (route) => {
+        close(route);
+        return true;
       },
-      {
-        barrierDismissible: false,
-        barrierColor: K.scrim,
-        testId: nfcDialogName,
-        onBack: (route) => {
-          close(route);
-          return true;
-        },
-      },
-    );
-    return result.finally(() => {
-      const i = shown ? open.indexOf(shown) : -1;
-      if (i >= 0) open.splice(i, 1);
     });
   },
-  /** Closes the learning dialogs still open, newest first; none open is nothing to do. */
+  /** Closes the learning dialogs while one is topmost; under another dialog, or none open, nothing happens. */
   dismiss(): void {
-    for (const r of [...open].reverse()) if (!r.closed) r.pop(undefined);
+    DialogUtils.popWhileTopNamed(nfcDialogName);
   },
 };

@@ -29,6 +29,7 @@ import {
   currentConnectException,
   SingleGolbal,
 } from '../../../../global_store/current_vehicle_link';
+import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { EventBusMgr, EventBusType } from '../../../../manager/event_bus_mgr';
 import { LoginManager } from '../../../../manager/login_manager';
@@ -43,6 +44,7 @@ import { TazuNetwork } from '../../../../service/http';
 import { Location4gMgr } from '../../../../service/location_4g_mgr';
 import { HuaweiMqttReceiveMessage } from '../../../../service/mqtt/business/huawei_mqtt_receive_message';
 import { phoneFeedbackStandIn } from '../../../../service/phone_feedback';
+import { VehicleRealDataManager } from '../../../../service/vehicle_real_data_manager';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { AppLifecycleState } from '../../../../utility/app_life_cycle_manager';
 import { loadBluetoothStack } from '../../../../utility/bluetooth_stack';
@@ -93,7 +95,14 @@ import {
 } from './card_status';
 import { ConectUserInfo, ConnectInfoMgr } from './connect_info_mgr';
 import { VehicleInfoConnector } from './connector';
-import { _build, _didChangeAppLifecycleState, _dispose, _init, _onPageVisibleAgain } from './effect';
+import {
+  _build,
+  _didChangeAppLifecycleState,
+  _dispose,
+  _init,
+  _onPageVisibleAgain,
+  runVehicleInfoEffect,
+} from './effect';
 import { vehicleInfoReducer } from './reducer';
 import { VehicleInfoState } from './state';
 import { VehicleCmdSenderWrapper } from './vehicle_cmd_sender';
@@ -116,7 +125,7 @@ afterAll(async () => {
 });
 
 /** A card on a plain state: a refresh replaces the state by the reducer's clone, as the page does. */
-function card(vehicle: VehicleBean | null) {
+function card(vehicle: VehicleBean | null, effects: readonly string[] = []) {
   let state = new VehicleInfoState();
   GlobalStore.state.currentVehicleBean = vehicle ?? undefined;
   state.currentVehicleBean = vehicle;
@@ -128,6 +137,8 @@ function card(vehicle: VehicleBean | null) {
     dispatch(a) {
       actions.push(a as VehicleInfoActionObject);
       if (a.type === VehicleInfoAction.onVehicleRefresh) state = vehicleInfoReducer(state, a);
+      // the actions named go on to the card's effect, as the page sends them
+      else if (effects.includes(a.type)) runVehicleInfoEffect(a, ctx);
     },
   };
   return { ctx, actions, names: () => actions.map((a) => a.type.replace('VehicleInfoAction.', '')) };
@@ -378,16 +389,18 @@ describe('status over Bluetooth', () => {
       expect(standIn.requestsTo('/business/bluetooth/saveBluetoothConnect')).toHaveLength(1),
     );
 
-    const other = card(bean({ evcuType: 1 }));
-    zrvBluetoothStandIn.recorder.answerNext('inquireFromTbox', {
-      status: '0',
-      message: JSON.stringify({ carLockStatus: 1, carPowerStatus: 0 }),
-    });
+    const other = card(bean({ evcuType: 1 }), [VehicleInfoAction.inquireFromTbox]);
+    const answer = { status: '0', message: JSON.stringify({ carLockStatus: 1, carPowerStatus: 0 }) };
+    zrvBluetoothStandIn.recorder.answerNext('inquireFromTbox', answer);
     await _createBleQuery(other.ctx);
     await _createBleQuery(other.ctx);
     await vi.advanceTimersByTimeAsync(3_000);
     expect(pluginCalls('inquireFromTbox')).toHaveLength(2);
-    expect(other.ctx.state.alarm).toBe(true);
+    // each answer of the box goes through the card's own action, one per tick
+    const sent = other.actions.filter((a) => a.type === VehicleInfoAction.inquireFromTbox);
+    expect(sent).toHaveLength(2);
+    expect(sent[0]?.payload).toEqual(answer);
+    await vi.waitFor(() => expect(other.ctx.state.alarm).toBe(true));
     // the card going away leaves the poll running; stopping the query ends it
     _dispose(other.ctx);
     await vi.advanceTimersByTimeAsync(9_000);
@@ -1188,7 +1201,7 @@ describe('status events and the page showing again', () => {
   it('a connected status records the success for the tip and asks for the lead-acid check 1200 ms later', async () => {
     const { ctx, names } = card(bean());
     _init(ctx);
-    ViewModelMgr.getInstance().bluetoothStatus.next(BluetoothStatus.connected);
+    ViewModelMgr.getInstance().bluetoothStatusSubject.next(BluetoothStatus.connected);
     expect(currentConnectException.value).toMatchObject({ code: 200, mac: MAC, message: '连接成功' });
     await vi.advanceTimersByTimeAsync(1_100);
     expect(names()).not.toContain('onSetRemoteControl');
@@ -1212,6 +1225,35 @@ describe('status events and the page showing again', () => {
       .map((f) => [...f.body]);
     expect(sent).toEqual(frames);
   });
+});
+
+describe('real-time records of the manager', () => {
+  it.each([
+    ['the shown vehicle', VIN, true],
+    // a switch refreshes the card at once, so the card follows the vehicle switched to
+    ['a vehicle switched to meanwhile', 'LTZOTHER000000002', false],
+  ])(
+    '%s: a record of the shown vehicle makes a copy of it current, and only then',
+    async (_n, currentVin, copied) => {
+      const { ctx } = card(bean({ vehicleNick: '我的小宙' }));
+      _init(ctx);
+      const shown = ctx.state.currentVehicleBean;
+      const current = currentVin === VIN ? shown : bean({ vinCode: currentVin });
+      GlobalStore.state.currentVehicleBean = current ?? undefined;
+      const dispatched = vi.spyOn(GlobalStore.store, 'dispatch');
+      const record = Object.assign(VehicleRealtimeData.fromJson({ soc: 64 }), { vinCode: VIN });
+      VehicleRealDataManager.getInstance().realDataMapSubject.next(new Map([[VIN, record]]));
+      const now = GlobalStore.state.currentVehicleBean;
+      expect(now?.vinCode).toBe(currentVin);
+      expect(now === current).toBe(!copied);
+      expect(dispatched.mock.calls.map(([a]) => a.type).includes(GlobalAction.globalRefresh)).toBe(copied);
+      if (copied) {
+        expect((now as VehicleBean | undefined)?.vehicleNick).toBe('我的小宙');
+        expect(GlobalStore.state.vehicleRealtimeData).toBe(record);
+      }
+      _dispose(ctx);
+    },
+  );
 });
 
 describe('a vehicle bound elsewhere', () => {
@@ -1272,16 +1314,16 @@ describe('the phone and the neighbours around the link', () => {
       const views = ViewModelMgr.getInstance();
       const starts: number[] = [];
       views.startLocationSubject.subscribe(() => starts.push(1));
-      views.currentVin.next(VIN);
+      views.vinCodeSubject.next(VIN);
       _init(ctx);
       await vi.advanceTimersByTimeAsync(0);
       expect(views.locationSwitchSubject.value).toBe(on);
       // the same vehicle again and no vehicle ask nothing; the next vehicle asks again
-      views.currentVin.next(VIN);
-      views.currentVin.next(null);
+      views.vinCodeSubject.next(VIN);
+      views.vinCodeSubject.next(null);
       await vi.advanceTimersByTimeAsync(0);
       expect(asked.switchReads).toBe(1);
-      views.currentVin.next(VIN);
+      views.vinCodeSubject.next(VIN);
       await vi.advanceTimersByTimeAsync(0);
       expect(asked.switchReads).toBe(2);
       GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
@@ -1389,7 +1431,7 @@ describe('the phone and the neighbours around the link', () => {
     const { asked } = phone();
     const { ctx } = card(bean());
     _init(ctx);
-    const status = ViewModelMgr.getInstance().bluetoothStatus;
+    const status = ViewModelMgr.getInstance().bluetoothStatusSubject;
     status.next(BluetoothStatus.connected);
     status.next(BluetoothStatus.failed);
     status.next(BluetoothStatus.connected);

@@ -205,7 +205,7 @@ function boxTick(ctx: CardContext): void {
       // (a) as for the own status query: a state from before a command given meanwhile would undo it
       if (!stillCardVehicle(ctx, vin) || stateCommands.started !== asked) return;
       log(`inquireFromTbox 从蓝牙上获取到车辆的 实时状态 ${JSON.stringify(reply)} ${String(reply.status)}`);
-      if (readTboxState(reply)) _inquireFromTbox(ctx, reply);
+      if (readTboxState(reply)) ctx.dispatch(VehicleInfoActionCreator.inquireFromTbox(reply));
       else log(' inquireFromTbox 从蓝牙上获取到车辆的 实时状态 status 不对，去掉 ');
     },
     (e: unknown) => log(`inquireFromTbox 车辆状态查询错误 ${String(e)}`),

@@ -21,6 +21,7 @@ import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { LoginManager } from '../../../../manager/login_manager';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
+import { VehicleBean } from '../../../../models/vehicle_bean';
 import type { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
 import { JPushUtils } from '../../../../service/boot_ad';
 import { Location4gMgr } from '../../../../service/location_4g_mgr';
@@ -244,7 +245,7 @@ async function _initAfterPrivacyAgree(ctx: CardContext): Promise<void> {
   ctx.dispatch({ type: 'HomeAction.onLoadHomeAlertAds' });
   ctx.state.disposeBag.add(
     combineLatest([
-      ViewModelMgr.getInstance().bluetoothStatus.pipe(
+      ViewModelMgr.getInstance().bluetoothStatusSubject.pipe(
         filter((s) => s === BluetoothStatus.connected || s === BluetoothStatus.failed),
         distinctUntilChanged(),
       ),
@@ -286,16 +287,22 @@ export function _init(ctx: CardContext): void {
       const record = vin ? map.get(vin) : undefined;
       if (!record) return;
       GlobalStore.state.vehicleRealtimeData = record as VehicleRealtimeData;
+      const vehicle = ctx.state.currentVehicleBean;
+      if (!vehicle) {
+        ctx.dispatch(VehicleInfoActionCreator.of('onVehicleRefresh'));
+        return;
+      }
+      GlobalStore.state.currentVehicleBean = VehicleBean.fromJson(vehicle.toJson());
       GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
     },
   );
 
   bag.add(
     ViewModelMgr.getInstance()
-      .currentVin.pipe(distinctUntilChanged(), startWith(null), pairwise())
+      .vinCodeSubject.pipe(distinctUntilChanged(), startWith(null), pairwise())
       .subscribe(([previous, current]) => onVinChange(ctx, previous, current)),
   );
-  const status$ = ViewModelMgr.getInstance().bluetoothStatus.pipe(distinctUntilChanged());
+  const status$ = ViewModelMgr.getInstance().bluetoothStatusSubject.pipe(distinctUntilChanged());
   bag.add(
     status$.pipe(filter((st) => st === BluetoothStatus.failed)).subscribe(() => {
       if (!isTazuBle(ctx.state.currentVehicleBean)) return;
@@ -314,7 +321,7 @@ export function _init(ctx: CardContext): void {
   );
   bag.add(
     ViewModelMgr.getInstance()
-      .currentVin.pipe(
+      .vinCodeSubject.pipe(
         distinctUntilChanged(),
         filter((vin) => !!vin),
       )

@@ -1,6 +1,7 @@
 import '../../../../utility/storage/test_support/web_env';
 import { Preferences } from '@capacitor/preferences';
 import { siriIntentStandIn } from '@tazu/siri_intent_plugin';
+import { Subscription } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
 import { GlobalStore } from '../../../../global_store/global_store';
@@ -152,5 +153,28 @@ describe('plug-in status texts', () => {
     [undefined, BluetoothStatus.failed],
   ])('%s reads as %s', (text, status) => {
     expect(BleStatusConvert.fromZrv(text)).toBe(status);
+  });
+});
+
+describe('a clone of the card', () => {
+  it('keeps the subscriptions, and shares the tip subject, the dispose bag and the banner carousel', () => {
+    const s = card(vehicle('V1', 11));
+    const subs = {
+      otaLogSubscription: new Subscription(),
+      guardSubscription: new Subscription(),
+      powerSubscription: new Subscription(),
+      alarmSubscription: new Subscription(),
+      helmetSubscription: new Subscription(),
+      connectivitySubscription: new Subscription(),
+      realDataSubscription: new Subscription(),
+    };
+    Object.assign(s, subs);
+    // refreshes replace the state again and again; the last clone still holds what the first one started
+    let c = s.clone();
+    for (let i = 0; i < 3; i++) c = c.clone();
+    for (const [field, sub] of Object.entries(subs)) expect(c[field as keyof typeof subs]).toBe(sub);
+    expect(c.connectTipVisible).toBe(s.connectTipVisible);
+    expect(c.disposeBag).toBe(s.disposeBag);
+    expect(c.bannerSwiper).toBe(s.bannerSwiper);
   });
 });

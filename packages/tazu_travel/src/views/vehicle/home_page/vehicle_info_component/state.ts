@@ -60,6 +60,8 @@ export class VehicleInfoState {
   disposeBag = new Subscription();
   vehicleParam: VehicleParam | null = null;
   private _vehicleRealtimeData: VehicleRealtimeData | null = null;
+  /** The connected vehicle's firmware-transfer log, while followed. */
+  otaLogSubscription: Subscription | null = null;
   guardSubscription: Subscription | null = null;
   powerSubscription: Subscription | null = null;
   alarmSubscription: Subscription | null = null;
@@ -233,6 +235,7 @@ export class VehicleInfoState {
     s.bannerSwiper = this.bannerSwiper;
     s.bannerIndex = this.bannerIndex;
     s.disposeBag = this.disposeBag;
+    s.otaLogSubscription = this.otaLogSubscription;
     s.guardSubscription = this.guardSubscription;
     s.powerSubscription = this.powerSubscription;
     s.alarmSubscription = this.alarmSubscription;

@@ -280,6 +280,20 @@ describe('hub entries', () => {
     vehicleMoreSetEffect({ type: VehicleMoreSetAction.open, payload: row.open }, ctx);
   };
 
+  it.each([
+    ['linked: the instrument settings open', true, [['vehicle/dashboard_set', undefined]], 0],
+    ['not linked: the guard stops it and asks for the link', false, [], 1],
+  ])('"仪表设置" sends the hub\'s own action; %s', (_n, linked, pages, asked) => {
+    const row = hubCards(state, new Map([[F.instrumentClassicTheme, S.support]]), false)
+      .flat()
+      .find((r) => r.title === '仪表设置');
+    expect(row?.open?.action).toBe(VehicleMoreSetAction.onVehicleDashboardSet);
+    connected = linked;
+    vehicleMoreSetEffect({ type: VehicleMoreSetAction.onVehicleDashboardSet }, ctx);
+    expect(opened).toEqual(pages);
+    expect(reconnects).toBe(asked);
+  });
+
   it('"报警设置" opens the security page with its title and the sensitivity flag', () => {
     tap('报警设置');
     expect(opened).toEqual([['security_set_page', { title: '报警设置', isSupportAlarmSensitivity: 1 }]]);

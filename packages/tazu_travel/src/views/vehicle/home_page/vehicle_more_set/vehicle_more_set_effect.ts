@@ -26,7 +26,7 @@ import {
   pwdNoLinkText,
   setBackendSwitch,
 } from './vehicle_more_set_backend';
-import { senseFreeUnlockRoute } from './vehicle_more_set_rows';
+import { dashboardSetOpen, senseFreeUnlockRoute } from './vehicle_more_set_rows';
 import {
   type HubOpen,
   VehicleMoreSetAction,
@@ -334,6 +334,8 @@ export function vehicleMoreSetEffect(action: VehicleMoreSetActionT | PageAction,
       ).payload;
       return onBackendSwitch(c, kind, on);
     }
+    case VehicleMoreSetAction.onVehicleDashboardSet:
+      return open(c, dashboardSetOpen);
     case VehicleMoreSetAction.open:
       return open(
         c,

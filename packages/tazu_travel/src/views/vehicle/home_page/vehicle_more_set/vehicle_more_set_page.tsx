@@ -71,7 +71,10 @@ function VehicleMoreSetView({
             <div key={rows[0]?.title} style={card}>
               {rows.map((r, i) => {
                 const target = r.open;
-                const open = () => target && dispatch({ type: VehicleMoreSetAction.open, payload: target });
+                const open = () => {
+                  if (target?.action) dispatch({ type: target.action });
+                  else if (target) dispatch({ type: VehicleMoreSetAction.open, payload: target });
+                };
                 const backend = r.backend;
                 const flipBackend = (on: boolean) =>
                   backend &&

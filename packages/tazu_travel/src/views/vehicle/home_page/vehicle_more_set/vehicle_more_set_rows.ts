@@ -7,6 +7,7 @@ import { pathNeedsBeidou, showBeidouRow } from './vehicle_more_set_backend';
 import {
   type HubOpen,
   type HubOpenCheck,
+  VehicleMoreSetAction,
   type VehicleMoreSetState,
   type VehicleMoreSetSwitch,
   VehicleSensorSupport,
@@ -32,6 +33,12 @@ export const senseFreeUnlockRoute = 'vehicle_setting_unlock_tazu_page';
 
 const to = (route: string, check: HubOpenCheck, args?: Record<string, unknown>): HubOpen =>
   args ? { route, check, args } : { route, check };
+
+/** The instrument settings: the hub's named action, behind the Bluetooth guard. */
+export const dashboardSetOpen: HubOpen = {
+  ...to('vehicle/dashboard_set', 'ble'),
+  action: VehicleMoreSetAction.onVehicleDashboardSet,
+};
 
 /** Which seat, side-stand and shutdown functions the support map admits. */
 export function sensorSupportOf(m: SupportStateMap): VehicleSensorSupport {
@@ -162,7 +169,7 @@ export function hubCards(
           title: '仪表设置',
           icon: 'more_set_dashboard',
           disabled: d,
-          open: to('vehicle/dashboard_set', 'ble'),
+          open: dashboardSetOpen,
         },
       ),
     ],

@@ -45,6 +45,8 @@ export interface HubOpen {
   route: string;
   args?: Record<string, unknown>;
   check: HubOpenCheck;
+  /** The hub's own action for this row, sent by name without a payload. */
+  action?: typeof VehicleMoreSetAction.onVehicleDashboardSet;
 }
 
 export class VehicleMoreSetState {
@@ -74,12 +76,14 @@ export const VehicleMoreSetAction = {
   onSwitch: 'VehicleMoreSetAction.onSwitch',
   open: 'VehicleMoreSetAction.open',
   onBackendSwitch: 'VehicleMoreSetAction.onBackendSwitch',
+  onVehicleDashboardSet: 'VehicleMoreSetAction.onVehicleDashboardSet',
 } as const;
 
 export type VehicleMoreSetActionT =
   | { type: typeof VehicleMoreSetAction.onRefresh }
   | { type: typeof VehicleMoreSetAction.onSwitch; payload: { field: VehicleMoreSetSwitch; on: boolean } }
   | { type: typeof VehicleMoreSetAction.open; payload: HubOpen }
+  | { type: typeof VehicleMoreSetAction.onVehicleDashboardSet }
   | {
       type: typeof VehicleMoreSetAction.onBackendSwitch;
       payload: { kind: 'beidou' | 'path'; on: boolean };

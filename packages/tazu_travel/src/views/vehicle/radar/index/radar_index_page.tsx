@@ -68,7 +68,7 @@ function SwitchRow({
 function RadarIndexBody({ vm }: { vm: RadarIndexVM }) {
   const status$ = useMemo(
     () =>
-      ViewModelMgr.getInstance().bluetoothStatus.pipe(
+      ViewModelMgr.getInstance().bluetoothStatusSubject.pipe(
         map((s) => s !== BluetoothStatus.connected),
         distinctUntilChanged(),
       ),

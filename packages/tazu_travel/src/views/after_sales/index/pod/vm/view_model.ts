@@ -42,7 +42,7 @@ export const afterSalesDeps: AfterSalesDeps = {
   logined$: () => LoginManager.getInstance().loginedStream,
   vehicleDetails$: () => config.pipe(switchMap((m) => m.instance.vehicleDetailsSubject)),
   configChange$: () => config.pipe(switchMap((m) => m.instance.vehicleConfigChange)),
-  currentVin$: () => ViewModelMgr.getInstance().currentVin,
+  currentVin$: () => ViewModelMgr.getInstance().vinCodeSubject,
   // the app-wide store holds the models' vehicle records under its narrower shape
   vehicles: () => ({
     current: GlobalStore.state.currentVehicleBean as VehicleBean | undefined,

@@ -74,7 +74,10 @@ export function overlayConfirm(o: DashConfirm): Promise<'YES' | 'NO' | undefined
 }
 
 export const currentSkinKey = () =>
-  interfaceStyleKey(ViewModelMgr.getInstance().currentVin.value, GlobalStore.state.userDetailBean?.mobile);
+  interfaceStyleKey(
+    ViewModelMgr.getInstance().vinCodeSubject.value,
+    GlobalStore.state.userDetailBean?.mobile,
+  );
 
 function appLink(): DashVehicleLink | undefined {
   const link = currentBleConnect(GlobalStore.state);
@@ -133,9 +136,9 @@ export const podAppDeps: PodDeps = {
   skinKey: currentSkinKey,
   bluetoothStatus$: () => ViewModelMgr.getInstance().bluetoothStatus$(),
   bluetoothStatusNow: () =>
-    liveBluetoothStatus(GlobalStore.state) ?? ViewModelMgr.getInstance().bluetoothStatus.value,
+    liveBluetoothStatus(GlobalStore.state) ?? ViewModelMgr.getInstance().bluetoothStatusSubject.value,
   currentVin: () => GlobalStore.state.currentVehicleBean?.vinCode,
-  currentVin$: () => ViewModelMgr.getInstance().currentVin,
+  currentVin$: () => ViewModelMgr.getInstance().vinCodeSubject,
   link: appLink,
   vehiclePowerOn$: () => GlobalStore.state.vehiclePowerOn,
   isBleConnected: () => isBleConnected(GlobalStore.state),
@@ -231,7 +234,7 @@ export const podAppDeps: PodDeps = {
 /** The settings pages and the dashboard read and write the skin through one store. */
 export function configureThemeStore(): void {
   ThemeUtils.store ??= {
-    vin: () => ViewModelMgr.getInstance().currentVin.value,
+    vin: () => ViewModelMgr.getInstance().vinCodeSubject.value,
     phone: () => GlobalStore.state.userDetailBean?.mobile,
     read: (key) => {
       const v = podAppDeps.prefRead(key);

@@ -15,7 +15,7 @@ let toasts: string[];
 
 beforeEach(() => {
   toasts = [];
-  ViewModelMgr.getInstance().bluetoothStatus.next(null);
+  ViewModelMgr.getInstance().bluetoothStatusSubject.next(null);
   // the disconnected flag stays the app's own: the view-model manager's status
   configureVehicleFunctionContext({
     currentVin: () => 'VIN1',
@@ -28,7 +28,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   resetVehicleFunctionContext();
-  ViewModelMgr.getInstance().bluetoothStatus.next(null);
+  ViewModelMgr.getInstance().bluetoothStatusSubject.next(null);
 });
 
 describe('seat sensing page', () => {
@@ -40,9 +40,9 @@ describe('seat sensing page', () => {
       );
     // no status yet counts as disconnected
     expect(enabled()).toEqual(['false', 'false', 'false']);
-    await act(async () => ViewModelMgr.getInstance().bluetoothStatus.next(BluetoothStatus.connected));
+    await act(async () => ViewModelMgr.getInstance().bluetoothStatusSubject.next(BluetoothStatus.connected));
     expect(enabled()).toEqual(['true', 'true', 'true']);
-    await act(async () => ViewModelMgr.getInstance().bluetoothStatus.next(BluetoothStatus.connecting));
+    await act(async () => ViewModelMgr.getInstance().bluetoothStatusSubject.next(BluetoothStatus.connecting));
     expect(enabled()).toEqual(['false', 'false', 'false']);
     expect(toasts).toEqual(['蓝牙未连接']);
   });

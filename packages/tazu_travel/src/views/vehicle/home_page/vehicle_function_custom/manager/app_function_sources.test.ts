@@ -42,7 +42,7 @@ describe("the function grid on the app's own sources", () => {
     LoginManager.getInstance().logined = true;
     const vehicle = Object.assign(new VehicleBean(), { vinCode: VIN, evcuType: 11, hasBox: 1 });
     GlobalStore.state.vehicleList = [vehicle];
-    ViewModelMgr.getInstance().currentVin.next(VIN);
+    ViewModelMgr.getInstance().vinCodeSubject.next(VIN);
     const config = VehicleConfigManager.getInstance();
     config.vehicleDetailsSubject.next(new Map([[VIN, { vinCode: VIN } as never]]));
     config.supportStatesSubject.next(
@@ -70,7 +70,7 @@ describe("the function grid on the app's own sources", () => {
     LoginManager.getInstance().logined = true;
     // the sign-in's vehicle list: the first vehicle becomes current; it has no Bluetooth link here
     await fetchVehicleList();
-    expect(ViewModelMgr.getInstance().currentVin.value).toBe(demoVehicles[0]?.vinCode);
+    expect(ViewModelMgr.getInstance().vinCodeSubject.value).toBe(demoVehicles[0]?.vinCode);
     // the first three the demo vehicle supports once its detail is known (without it the row is empty)
     await untilState(() => expect(row).toEqual([T.openSeat, T.senselessUnlock, T.nfcKey]));
     expect(standIn.requestsTo('/veh/vehicle/getVehicleDetail').length).toBeGreaterThan(0);

@@ -24,7 +24,7 @@ export function appVehicleCustomFunctionDeps(): VehicleCustomFunctionDeps {
   const config = () => VehicleConfigManager.getInstance();
   const login = () => LoginManager.getInstance();
   return {
-    currentVin$: () => ViewModelMgr.getInstance().currentVin,
+    currentVin$: () => ViewModelMgr.getInstance().vinCodeSubject,
     vehicleList$: () => Location4gMgr.getInstance().vehicleListSubject,
     details$: () => config().vehicleDetailsSubject,
     supportStates$: () => config().supportStatesSubject,

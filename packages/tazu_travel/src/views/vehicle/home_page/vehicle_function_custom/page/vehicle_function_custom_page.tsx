@@ -316,7 +316,7 @@ function Arrangement({ vm }: { vm: VehicleFunctionCustomViewModel }) {
 
 /** Where the arrangement page finds the current VIN. */
 export const vehicleFunctionCustomPageDeps = {
-  currentVin: (): string | null => ViewModelMgr.getInstance().currentVin.value,
+  currentVin: (): string | null => ViewModelMgr.getInstance().vinCodeSubject.value,
 };
 
 /** Route "vehicle_function_custom_page": the user arranges the card's function row by long-press dragging. */

@@ -144,7 +144,9 @@ export function VehicleBleConnectView({ state, dispatch }: { state: VehicleInfoS
       if (s !== undefined) onPillEvent(state, s, dispatch);
       setTick((t) => t + 1);
     });
-    const statusSub = ViewModelMgr.getInstance().bluetoothStatus.subscribe(() => setTick((t) => t + 1));
+    const statusSub = ViewModelMgr.getInstance().bluetoothStatusSubject.subscribe(() =>
+      setTick((t) => t + 1),
+    );
     return () => {
       sub.unsubscribe();
       statusSub.unsubscribe();

@@ -151,6 +151,21 @@ describe('battery gauge', () => {
     expect(screen.getByTestId('range-value').textContent).toBe('48');
   });
 
+  it.each([
+    ['no battery model yet: neither gauge nor range, whatever the cloud record holds', null, false],
+    ['a model that shows no level: the range alone', VehicleBatteryShowType.notShow, true],
+  ])('%s', (_n, type, rangeShown) => {
+    const s = cardState();
+    // the manager has nothing for the vehicle, or the model given
+    vehicleBatteryManager().batteryMapSubject.next(new Map());
+    if (type !== null) battery({ type });
+    s.vehicleDetail = { isSupportBms: 1, isSupportBmsChargeMileage: 1 } as never;
+    s.keepRealtimeData({ vinCode: VIN, soc: 64, leftMileage: 48.7 } as never);
+    render(<VehicleInfoComponentView state={s} dispatch={dispatch} onAlarm={() => undefined} />);
+    expect(screen.queryByTestId('battery-percent')).toBeNull();
+    expect(!!screen.queryByTestId('range-value')).toBe(rangeShown);
+  });
+
   it('a tap on an estimate of a pure-Bluetooth second-generation vehicle tells when it was measured, only while unlinked', () => {
     const at = new Date(2026, 2, 7, 9, 5).getTime();
     battery({ isHard2: true, timestamp: at });

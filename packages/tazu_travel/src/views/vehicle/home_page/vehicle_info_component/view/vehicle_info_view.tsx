@@ -30,7 +30,7 @@ import {
   VehicleBatteryShowType,
 } from '../../../../../service/vehicle_battery_manager';
 import { ZrvLog } from '../../../../../utility/log';
-import { isPureBle, isTazuBle, supportNetwork } from '../../../../../utility/vehicle_util/vehicle_kind';
+import { isPureBle, isTazuBle } from '../../../../../utility/vehicle_util/vehicle_kind';
 import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../../../../../widgets/images';
 import { useFullyVisible } from '../../../../../widgets/life_cycle/use_fully_visible';
 import { ZrvToast } from '../../../../../widgets/zrv_toast';
@@ -90,33 +90,19 @@ export function VehicleBatteryChangedWidget({
   return <>{builder(model)}</>;
 }
 
-function shownBattery(
-  state: VehicleInfoState,
-  vin: string,
-  model: VehicleBatteryModel | null,
-): ShownBattery | null {
+/** What the gauge shows of a battery model: the demo battery in the experience. */
+function shownBattery(state: VehicleInfoState, model: VehicleBatteryModel | null): ShownBattery | null {
   if (state.isShowVirtualExperience)
     return { soc: 80, type: VehicleBatteryShowType.accurateSoc, charging: false, expired: false };
-  // an empty model (no figure yet) leaves the cloud record's level to show for a networked vehicle
-  const waiting =
-    !model ||
-    (model.type === VehicleBatteryShowType.notShow &&
-      (model.allowHistory || supportNetwork(state.currentVehicleBean)));
-  if (model && model.vinCode === vin && !waiting)
-    return {
-      soc: model.soc,
-      type: model.type,
-      charging: model.chargingMode === 1,
-      expired: model.isExpired,
-      timestamp: model.timestamp,
-      isHard2: model.isHard2,
-    };
-  if (model && !waiting) return null;
-  // until the battery manager has a figure, the cloud record's level is shown as an estimate
-  const soc = state.vehicleRealtimeData?.soc;
-  return typeof soc === 'number'
-    ? { soc, type: VehicleBatteryShowType.forecastSoc, charging: false, expired: false }
-    : null;
+  if (!model) return null;
+  return {
+    soc: model.soc,
+    type: model.type,
+    charging: model.chargingMode === 1,
+    expired: model.isExpired,
+    timestamp: model.timestamp,
+    isHard2: model.isHard2,
+  };
 }
 
 const batteryText: CSSProperties = {
@@ -149,13 +135,21 @@ export function HomeVehicleBatteryView({
 }) {
   const vin = state.currentVehicleBean?.vinCode ?? '';
   if (state.isShowVirtualExperience)
-    return <BatteryGauge state={state} dispatch={dispatch} hint={hint} b={shownBattery(state, vin, null)} />;
+    return <BatteryGauge state={state} dispatch={dispatch} hint={hint} b={shownBattery(state, null)} />;
   if (!vin) return null;
   return (
     <VehicleBatteryChangedWidget
       vin={vin}
       builder={(model) => (
-        <BatteryGauge state={state} dispatch={dispatch} hint={hint} b={shownBattery(state, vin, model)} />
+        // the range follows the vehicle's detail, the gauge the battery model
+        <VehicleDetailChangeWidget
+          vinCode={vin}
+          builder={() =>
+            model ? (
+              <BatteryGauge state={state} dispatch={dispatch} hint={hint} b={shownBattery(state, model)} />
+            ) : null
+          }
+        />
       )}
     />
   );
