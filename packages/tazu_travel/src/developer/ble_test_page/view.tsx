@@ -149,7 +149,7 @@ export function ProjectionLightCard({
   onQuery: () => void;
   onSwitch: (on: boolean) => void;
 }) {
-  // biome-ignore lint/correctness/useExhaustiveDependencies: every build of the card counts, not a change
+  // no list of dependencies: every build of the card counts, not a change
   useEffect(() => {
     if (!supported && light === undefined) ask();
   });

@@ -270,7 +270,7 @@ function NaviBench({
       guidance.unsubscribe();
       void vm.close(eleBike).catch(() => undefined);
     };
-  }, [vm, images, map]);
+  }, [vm, images]);
   useEffect(() => {
     if (!last || last.length === 0) return;
     const url = URL.createObjectURL(new Blob([last.slice()], { type: 'image/jpeg' }));

@@ -6,7 +6,9 @@ import { Permission, PermissionStatus, permissionStandIn } from '../../widgets/p
 import { behindStorage, RecodePage } from './recode_page';
 
 const asked = () =>
-  permissionStandIn.recorder.callsOf('requestPermission').map((a) => (a as { permission: string }).permission);
+  permissionStandIn.recorder
+    .callsOf('requestPermission')
+    .map((a) => (a as { permission: string }).permission);
 
 beforeEach(() => permissionStandIn.reset());
 afterEach(cleanup);
@@ -37,7 +39,7 @@ describe('the audio demo permissions', () => {
     const askedAtStart: string[][] = [];
     const recording = vi.spyOn(FFMPEGHelper, 'recordAndCropAudio').mockImplementation(async () => {
       askedAtStart.push(asked());
-      return null;
+      return undefined;
     });
     try {
       render(<RecodePage />);

@@ -181,7 +181,7 @@ export function WebViewContainer({ state }: { state: WebviewState; dispatch: (a:
         },
         bridgeServices,
       ),
-    [],
+    [config],
   );
 
   const pay = useMemo(
@@ -196,7 +196,7 @@ export function WebViewContainer({ state }: { state: WebviewState; dispatch: (a:
         toast: (text) => void ZrvToast.show(text),
         log: (line) => ZrvLog.i(line),
       }),
-    [],
+    [config],
   );
   // biome-ignore lint/correctness/useExhaustiveDependencies: counted once, for the address the page opened with
   useEffect(() => config._bizPvTrack(state.webUrl), []);
