@@ -204,12 +204,27 @@ it('a debug account opens "传送门" from the developer menu and its entries op
   await page.getByTestId('demo-open-recode').tap();
   const recode = page.getByTestId('recode-page');
   await recode.waitFor();
+  const permissions = () =>
+    page.evaluate(() => {
+      const d = (
+        window as unknown as { demoPermissions: { status(p: string): string; requested(): string[] } }
+      ).demoPermissions;
+      // the page's own asks; the app asked for others before
+      const own = d.requested().filter((p) => p === 'storage' || p === 'microphone');
+      return { storage: d.status('storage'), requested: own };
+    });
+  // storage not granted yet: the first tap on a gated button asks for it and does nothing else
+  await recode.getByTestId('recode-cut').tap();
+  await until(() => permissions()).toEqual({ storage: 'granted', requested: ['storage'] });
+  expect(await page.getByTestId('easy-toast').filter({ hasText: '输入文件不存在' }).count()).toBe(0);
   await recode.getByTestId('recode-cut').tap();
   await until(() => page.getByTestId('easy-toast').textContent()).toBe('输入文件不存在');
-  // five seconds from the microphone, then the cut from 1.5 s to 4 s and a WAV copy
+  // five seconds from the microphone, asked for first (storage is granted by now), then the cut from
+  // 1.5 s to 4 s and a WAV copy
   const log = recode.getByTestId('recode-log');
   await recode.getByTestId('recode-record').tap();
   await until(() => log.textContent()).toContain('录音 duration: ');
+  expect((await permissions()).requested).toEqual(['storage', 'microphone']);
   await recode.getByTestId('recode-cut').tap();
   // the clip from 1.5 s to 4 s of a five-second recording
   await until(() => log.textContent()).toMatch(/截去后长度: 2\.[45]/);

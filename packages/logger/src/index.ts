@@ -25,13 +25,12 @@ export {
   ConsoleOutput,
   FileOutput,
   initOutput,
-  type LogAppend,
   type LogFile,
   type LogFileSystem,
   type LogFiles,
   type LogOutput,
   MultiOutput,
-  writeGatheredLines,
+  runWithLogWrites,
 } from './outputs';
 export {
   AnsiColor,

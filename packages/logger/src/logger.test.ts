@@ -1,20 +1,12 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import './test_support/web_env';
 import { ProductionFilter } from './filter';
 import { Level, type OutputEvent, Type } from './level';
 import { LogConsole } from './log_console';
 import { Logger } from './logger';
-import {
-  ConsoleOutput,
-  FileOutput,
-  fileBatchMs,
-  fileIdleWaitMs,
-  type LogAppend,
-  type LogOutput,
-  MultiOutput,
-  writeGatheredLines,
-} from './outputs';
+import { ConsoleOutput, FileOutput, type LogOutput, MultiOutput, runWithLogWrites } from './outputs';
 import { AnsiColor, SimplePrinter } from './printer';
 
 const fixed = new Date(2024, 4, 6, 9, 41, 7, 250);
@@ -295,230 +287,88 @@ describe('FileOutput', () => {
   });
 });
 
-describe('FileOutput batching', () => {
-  afterEach(() => vi.useRealTimers());
-  const setUp = () => {
-    const appends: string[] = [];
-    const fs = { appendFile: async (o: { data: string }) => void appends.push(o.data) };
-    const files = {
-      common: { path: 'c' },
-      net: { path: 'n' },
-      bluetooth: { path: 'b' },
-      fourthNet: { path: 'g' },
-    };
-    const output = new FileOutput(files, 'utf-8', fs);
-    output.init();
-    const line = (text: string) => output.output({ level: Level.info, lines: [text], type: Type.common });
-    return { appends, output, line };
-  };
-
-  it('gathers the lines of a busy moment into one append after the batch time', async () => {
-    vi.useFakeTimers();
-    const { appends, line } = setUp();
-    line('a');
-    line('b');
-    await vi.advanceTimersByTimeAsync(fileBatchMs - 1);
-    expect(appends).toEqual([]);
-    line('c');
-    await vi.advanceTimersByTimeAsync(1);
-    expect(appends).toEqual(['a\n\nb\n\nc\n\n']);
-    line('d');
-    await vi.advanceTimersByTimeAsync(fileBatchMs);
-    expect(appends).toEqual(['a\n\nb\n\nc\n\n', 'd\n\n']);
-  });
-
-  it('going to the background writes what every output gathered without waiting for the batch time', async () => {
-    vi.useFakeTimers();
-    const first = setUp();
-    const second = setUp();
-    first.line('a');
-    second.line('b');
-    writeGatheredLines();
-    await vi.advanceTimersByTimeAsync(0);
-    expect([first.appends, second.appends]).toEqual([['a\n\n'], ['b\n\n']]);
-    await vi.advanceTimersByTimeAsync(fileBatchMs * 2);
-    expect([first.appends, second.appends]).toEqual([['a\n\n'], ['b\n\n']]);
-  });
-
-  it('an error goes out at once with the lines gathered before it', async () => {
-    vi.useFakeTimers();
-    const { appends, output, line } = setUp();
-    line('a');
-    output.output({ level: Level.error, lines: ['boom'], type: Type.common });
-    await vi.advanceTimersByTimeAsync(0);
-    expect(appends).toEqual(['a\n\nboom\n\n']);
-    line('b');
-    await vi.advanceTimersByTimeAsync(fileBatchMs);
-    expect(appends).toEqual(['a\n\nboom\n\n', 'b\n\n']);
-  });
-
-  it('flush writes what is gathered at once, and the timer adds nothing after it', async () => {
-    vi.useFakeTimers();
-    const { appends, output, line } = setUp();
-    line('a');
-    await output.flush();
-    expect(appends).toEqual(['a\n\n']);
-    await vi.advanceTimersByTimeAsync(fileBatchMs * 2);
-    expect(appends).toEqual(['a\n\n']);
-  });
-});
-
-/**
- * The page's idle callbacks as the browser runs them: held while the page is busy, run at an idle moment
- * (`idle()`), or once their timeout has passed (on the fake clock) if no idle moment came first.
- */
-function installIdleCallbacks() {
-  const held = new Map<number, { fire: () => void; timer: ReturnType<typeof setTimeout> }>();
-  let next = 1;
-  const g = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
-  g.requestIdleCallback = (run: () => void, options?: { timeout?: number }) => {
-    const id = next++;
-    const fire = () => {
-      const entry = held.get(id);
-      if (!entry) return;
-      held.delete(id);
-      clearTimeout(entry.timer);
-      run();
-    };
-    const timer = setTimeout(fire, options?.timeout ?? 2 ** 31 - 1);
-    held.set(id, { fire, timer });
-    return id;
-  };
-  g.cancelIdleCallback = (id: number) => {
-    clearTimeout(held.get(id)?.timer);
-    held.delete(id);
-  };
-  return {
-    idle: () => {
-      for (const { fire } of [...held.values()]) fire();
-    },
-    remove: () => {
-      delete g.requestIdleCallback;
-      delete g.cancelIdleCallback;
-    },
-  };
-}
-
-describe('FileOutput batching across channels, in idle time', () => {
-  let page: ReturnType<typeof installIdleCallbacks>;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    page = installIdleCallbacks();
-  });
-  afterEach(() => {
-    page.remove();
-    vi.useRealTimers();
-  });
-
+describe('FileOutput writes', () => {
   const files = {
     common: { path: 'c' },
     net: { path: 'n' },
     bluetooth: { path: 'b' },
     fourthNet: { path: 'g' },
   };
-  /** A file system that takes several files in one write, and one that takes one file a call. */
-  const fileSystems = {
-    batched: () => {
-      const writes: LogAppend[][] = [];
-      return {
-        writes,
-        fs: {
-          appendFile: async () => {
-            throw new Error('single append used');
-          },
-          appendFiles: async (appends: readonly LogAppend[]) =>
-            void writes.push(appends.map((a) => ({ ...a }))),
-        },
-      };
-    },
-    single: () => {
-      const writes: LogAppend[][] = [];
-      let moment: LogAppend[] | null = null;
-      return {
-        writes,
-        fs: {
-          // the appends that start in one task count as one write
-          appendFile: async (o: LogAppend) => {
-            if (!moment) {
-              moment = [];
-              writes.push(moment);
-              queueMicrotask(() => setTimeout(() => (moment = null), 0));
-            }
-            moment.push({ path: o.path, data: o.data });
-          },
-        },
-      };
-    },
+  /** A file system whose appends complete only when the test lets them, one at a time, in order. */
+  const slowFileSystem = () => {
+    const calls: { path: string; data: string }[] = [];
+    const waiting: (() => void)[] = [];
+    const fs = {
+      appendFile: (o: { path: string; data: string }) =>
+        new Promise<void>((done) => {
+          calls.push({ path: o.path, data: o.data });
+          waiting.push(done);
+        }),
+    };
+    const completeNext = async () => {
+      waiting.shift()?.();
+      await flushMicrotasks();
+    };
+    return { fs, calls, completeNext };
   };
-
-  const setUp = (kind: keyof typeof fileSystems) => {
-    const { writes, fs } = fileSystems[kind]();
-    const output = new FileOutput(files, 'utf-8', fs);
+  const setUp = () => {
+    const slow = slowFileSystem();
+    const output = new FileOutput(files, 'utf-8', slow.fs);
     output.init();
     const line = (type: Type, text: string, level = Level.info) =>
       output.output({ level, lines: [text], type });
-    const content = (path: string) =>
-      writes
-        .flat()
-        .filter((a) => a.path === path)
-        .map((a) => a.data)
-        .join('');
-    return { writes, output, line, content };
+    return { ...slow, output, line };
   };
 
-  it.each(Object.keys(fileSystems) as (keyof typeof fileSystems)[])(
-    '%s: the lines of every channel go out in one write once the page is idle after the batch time',
-    async (kind) => {
-      const { writes, line } = setUp(kind);
-      line(Type.common, 'c1');
-      line(Type.net, 'n1');
-      await vi.advanceTimersByTimeAsync(fileBatchMs / 2);
-      line(Type.bluetooth, 'b1');
-      line(Type.common, 'c2');
-      await vi.advanceTimersByTimeAsync(fileBatchMs / 2);
-      // the batch time is over but the page is busy: nothing is written before its input and frames
-      expect(writes).toEqual([]);
-      page.idle();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(writes).toEqual([
-        [
-          { path: 'c', data: 'c1\n\nc2\n\n' },
-          { path: 'n', data: 'n1\n\n' },
-          { path: 'b', data: 'b1\n\n' },
-        ],
-      ]);
-    },
-  );
-
-  it('a page that stays busy still has its lines written once the idle wait is over', async () => {
-    const { writes, line } = setUp('batched');
-    line(Type.net, 'n1');
-    await vi.advanceTimersByTimeAsync(fileBatchMs + fileIdleWaitMs - 1);
-    expect(writes).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(writes).toEqual([[{ path: 'n', data: 'n1\n\n' }]]);
-  });
-
-  it('going to the background writes every channel at once, busy page or not, and nothing twice', async () => {
-    const { writes, line } = setUp('batched');
+  it('one append per line, without waiting for a timer, each started in call order once the one before completed', async () => {
+    const { calls, completeNext, line, output } = setUp();
     line(Type.common, 'c1');
-    await vi.advanceTimersByTimeAsync(fileBatchMs);
-    line(Type.fourthNet, 'g1');
-    writeGatheredLines();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(writes).toEqual([
-      [
-        { path: 'c', data: 'c1\n\n' },
-        { path: 'g', data: 'g1\n\n' },
-      ],
+    line(Type.net, 'n1');
+    output.output({ level: Level.info, lines: ['b1', 'b2'], type: Type.bluetooth });
+    await flushMicrotasks();
+    expect(calls).toEqual([{ path: 'c', data: 'c1\n\n' }]);
+    let flushed = false;
+    void output.flush().then(() => {
+      flushed = true;
+    });
+    for (let i = 0; i < 3; i++) await completeNext();
+    expect(calls).toEqual([
+      { path: 'c', data: 'c1\n\n' },
+      { path: 'n', data: 'n1\n\n' },
+      { path: 'b', data: 'b1\n\n' },
+      { path: 'b', data: 'b2\n\n' },
     ]);
-    page.idle();
-    await vi.advanceTimersByTimeAsync(fileBatchMs + fileIdleWaitMs);
-    expect(writes).toHaveLength(1);
+    expect(flushed).toBe(false);
+    await completeNext();
+    expect(flushed).toBe(true);
   });
 
-  it('loses and reorders nothing through batches, errors, idle moments, hiding and flushes', async () => {
-    const { line, content, output } = setUp('batched');
+  it("the set-up's own file work waits for the lines before it, and later lines wait for it", async () => {
+    const { fs, calls, completeNext, line } = setUp();
+    line(Type.common, 'c1');
+    const steps: string[] = [];
+    const work = runWithLogWrites(fs, async () => {
+      steps.push(`made after ${calls.length} line`);
+      return true;
+    });
+    line(Type.common, 'c2');
+    await flushMicrotasks();
+    expect(steps).toEqual([]);
+    await completeNext();
+    await expect(work).resolves.toBe(true);
+    expect([steps, calls.at(-1)?.data]).toEqual([['made after 1 line'], 'c2\n\n']);
+  });
+
+  it('loses and reorders nothing over many lines of every channel, errors and flushes among them', async () => {
+    const written = new Map<string, string>();
+    const fs = {
+      appendFile: async (o: { path: string; data: string }) => {
+        await Promise.resolve();
+        written.set(o.path, (written.get(o.path) ?? '') + o.data);
+      },
+    };
+    const output = new FileOutput(files, 'utf-8', fs);
+    output.init();
     const expected: Record<string, string> = { c: '', n: '', b: '', g: '' };
     const channels: Array<[Type, string]> = [
       [Type.common, 'c'],
@@ -526,22 +376,14 @@ describe('FileOutput batching across channels, in idle time', () => {
       [Type.bluetooth, 'b'],
       [Type.fourthNet, 'g'],
     ];
-    const steps = [
-      () => vi.advanceTimersByTimeAsync(fileBatchMs / 3),
-      () => vi.advanceTimersByTimeAsync(fileBatchMs),
-      async () => page.idle(),
-      async () => writeGatheredLines(),
-      () => output.flush(),
-    ];
     for (let i = 0; i < 60; i++) {
       const [type, path] = channels[(i * 7) % 4];
-      const level = i % 11 === 5 ? Level.error : Level.info;
-      line(type, `${path}${i}`, level);
+      output.output({ level: i % 11 === 5 ? Level.error : Level.info, lines: [`${path}${i}`], type });
       expected[path] += `${path}${i}\n\n`;
-      await steps[(i * 3) % steps.length]();
+      if (i % 9 === 0) await output.flush();
     }
     await output.flush();
-    expect(Object.fromEntries(Object.keys(expected).map((p) => [p, content(p)]))).toEqual(expected);
+    expect(Object.fromEntries(Object.keys(expected).map((p) => [p, written.get(p) ?? '']))).toEqual(expected);
   });
 });
 

@@ -1,5 +1,5 @@
 import { type Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { Level, type OutputEvent, Type } from './level';
+import { type OutputEvent, Type } from './level';
 
 export interface LogOutput {
   init(): void | Promise<void>;
@@ -21,13 +21,6 @@ export interface LogFile {
   readonly directory?: Directory;
 }
 
-/** One file's gathered lines, for a file system that takes several files in one write. */
-export interface LogAppend {
-  path: string;
-  directory?: Directory;
-  data: string;
-}
-
 /** The part of the Filesystem plug-in the file output needs. */
 export interface LogFileSystem {
   appendFile(options: {
@@ -36,124 +29,58 @@ export interface LogFileSystem {
     data: string;
     encoding: Encoding;
   }): Promise<void>;
-  /** Appends to several files in one write (one database transaction in the browser), in this order. */
-  appendFiles?(appends: readonly LogAppend[]): Promise<void>;
-}
-
-/** How long lines gather before they go to the files together. */
-export const fileBatchMs = 500;
-/** How long gathered lines wait at most for an idle moment once the batch time is over. */
-export const fileIdleWaitMs = 1000;
-
-type Cancel = () => void;
-
-// The write waits for a moment the page has nothing else to do, so it never stands before a touch or a
-// frame; a page busy for long still writes after `fileIdleWaitMs`. Without idle callbacks (some web views)
-// it runs in the batch timer's own task. Returns how to cancel the wait, or undefined when it already ran.
-function whenIdle(run: () => void): Cancel | undefined {
-  if (typeof requestIdleCallback !== 'function') {
-    run();
-    return undefined;
-  }
-  const id = requestIdleCallback(run, { timeout: fileIdleWaitMs });
-  return () => cancelIdleCallback(id);
 }
 
 /**
- * The lines gathered for every file of one file system, written together: a write is a database
- * transaction in the browser and a bridge call on phones, and a busy moment (a start, a burst of network
- * replies) logs many lines on every channel. One timer for all channels: lines gather for `fileBatchMs`,
- * then go out in idle time in one write. `queue` starts the write at once; writes never overtake each other.
+ * The writes of one file system in one queue: each line is its own append, started in call order once
+ * the one before it completed. Shared by every file output (after a logger is replaced the old and the
+ * new one may write the same file) and by the set-up's own file work, so that creating a file never
+ * races with a line appended to it (a file system may create the folders of an append itself).
  */
-class FileBatch {
-  private pending = new Map<string, LogAppend>();
-  private running: Promise<void> = Promise.resolve();
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private cancelIdle: Cancel | undefined;
+class LogWriteQueue {
+  private tail: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly fs: LogFileSystem) {}
 
-  write(file: LogFile, text: string): void {
-    const key = `${file.directory ?? ''}|${file.path}`;
-    const gathered = this.pending.get(key);
-    if (gathered) gathered.data += text;
-    else this.pending.set(key, { path: file.path, directory: file.directory, data: text });
-    if (this.timer !== undefined || this.cancelIdle !== undefined) return;
-    gathering.add(this);
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      let ran = false;
-      const cancel = whenIdle(() => {
-        ran = true;
-        this.cancelIdle = undefined;
-        this.queue();
-      });
-      if (!ran) this.cancelIdle = cancel;
-    }, fileBatchMs);
+  run<T>(work: () => Promise<T>): Promise<T> {
+    const done = this.tail.then(work);
+    this.tail = done.catch(() => undefined);
+    return done;
   }
 
-  flush(): Promise<void> {
-    this.queue();
-    return this.running;
+  write(file: LogFile, data: string): void {
+    void this.run(() => this.append(file, data));
   }
 
-  queue(): void {
-    clearTimeout(this.timer);
-    this.timer = undefined;
-    this.cancelIdle?.();
-    this.cancelIdle = undefined;
-    gathering.delete(this);
-    if (this.pending.size === 0) return;
-    const appends = [...this.pending.values()];
-    this.pending = new Map();
-    this.running = this.running.then(() => this.drain(appends));
-  }
-
-  private async drain(appends: LogAppend[]): Promise<void> {
-    // The plug-in's proxy makes up a method for any name it is asked for but holds none, so `in` tells a
-    // file system that really writes several files at once (the browser's log store).
-    const many = 'appendFiles' in this.fs ? this.fs.appendFiles?.bind(this.fs) : undefined;
-    if (many) {
-      try {
-        await many(appends);
-      } catch (error) {
-        // A log file that cannot be written must not break the caller; the console still has the line.
-        console.error('log file write failed', appends.map((a) => a.path).join(', '), error);
-      }
-      return;
+  private async append(file: LogFile, data: string): Promise<void> {
+    try {
+      await this.fs.appendFile({ path: file.path, directory: file.directory, data, encoding: Encoding.UTF8 });
+    } catch (error) {
+      // A log file that cannot be written must not break the caller; the console still has the line.
+      console.error('log file write failed', file.path, error);
     }
-    for (const append of appends) {
-      try {
-        await this.fs.appendFile({ ...append, encoding: Encoding.UTF8 });
-      } catch (error) {
-        console.error('log file write failed', append.path, error);
-      }
-    }
+  }
+
+  /** Resolves once every write queued so far has completed. */
+  async settled(): Promise<void> {
+    await this.tail;
   }
 }
 
-/** Batches whose lines are still gathering. */
-const gathering = new Set<FileBatch>();
+const sharedQueues = new WeakMap<LogFileSystem, LogWriteQueue>();
 
-/**
- * Starts the write of every gathered line at once, of every file output: for the moment the app goes to
- * the background or the page is left, after which the system may end it without another turn.
- */
-export function writeGatheredLines(): void {
-  for (const batch of [...gathering]) batch.queue();
+function queueFor(fs: LogFileSystem): LogWriteQueue {
+  let queue = sharedQueues.get(fs);
+  if (!queue) {
+    queue = new LogWriteQueue(fs);
+    sharedQueues.set(fs, queue);
+  }
+  return queue;
 }
 
-// One batch per file system, shared by every file output: after a logger is replaced the old and the new
-// one may write the same file, and appends must not overtake each other.
-const sharedBatches = new WeakMap<LogFileSystem, FileBatch>();
-
-function batchFor(fs: LogFileSystem): FileBatch {
-  let batch = sharedBatches.get(fs);
-  if (!batch) {
-    batch = new FileBatch(fs);
-    sharedBatches.set(fs, batch);
-  }
-  return batch;
+/** Runs `work` on the log files of `fs` in turn with the lines: after those written so far, before later ones. */
+export function runWithLogWrites<T>(fs: LogFileSystem, work: () => Promise<T>): Promise<T> {
+  return queueFor(fs).run(work);
 }
 
 export interface LogFiles {
@@ -165,7 +92,7 @@ export interface LogFiles {
 
 /** Writes each line, followed by an empty line, to the file of the event's channel. */
 export class FileOutput implements LogOutput {
-  private batch: FileBatch | null = null;
+  private queue: LogWriteQueue | null = null;
   private byType: Map<Type, LogFile> | null = null;
 
   constructor(
@@ -175,30 +102,28 @@ export class FileOutput implements LogOutput {
   ) {}
 
   init(): void {
-    if (this.batch) return;
+    if (this.queue) return;
     this.byType = new Map([
       [Type.common, this.files.common],
       [Type.net, this.files.net],
       [Type.bluetooth, this.files.bluetooth],
       [Type.fourthNet, this.files.fourthNet],
     ]);
-    this.batch = batchFor(this.fs);
+    this.queue = queueFor(this.fs);
   }
 
   output(event: OutputEvent): void {
     const file = this.byType?.get(event.type);
-    if (!file || !this.batch) return;
-    for (const line of event.lines) this.batch.write(file, `${line}\n\n`);
-    // an error may come just before the app ends: it goes out with what gathered before it, at once
-    if (event.level >= Level.error) this.batch.queue();
+    if (!file || !this.queue) return;
+    for (const line of event.lines) this.queue.write(file, `${line}\n\n`);
   }
 
   /**
-   * Resolves once every line queued so far has been handed to the file system, also the lines of an
-   * output this one replaced (they gather in the same batch).
+   * Resolves once every line queued so far has been written, also the lines of an output this one
+   * replaced (they share the queue of the file system).
    */
   async flush(): Promise<void> {
-    await this.batch?.flush();
+    await this.queue?.settled();
   }
 }
 

@@ -72,6 +72,7 @@ export async function wireBluetooth(
     exposeDemoGeocode,
     exposeDemoHelmets,
     exposeDemoNavigation,
+    exposeDemoPermissions,
     exposeDemoPluginVehicle,
     exposeDemoSounds,
     grantDemoPhoneSettings,
@@ -82,6 +83,7 @@ export async function wireBluetooth(
   exposeDemoGeocode();
   exposeDemoHelmets();
   exposeDemoNavigation();
+  exposeDemoPermissions();
   exposeDemoPluginVehicle();
   exposeDemoSounds();
   grantDemoPhoneSettings();

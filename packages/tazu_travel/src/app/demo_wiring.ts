@@ -390,6 +390,22 @@ export function grantDemoPhoneSettings(mode: string = import.meta.env.MODE): voi
 }
 
 /**
+ * The browser build's permission answers, for the journeys: what the phone reports for a permission and
+ * what the app asked for, so a journey waits for the grant before its next tap.
+ */
+export function exposeDemoPermissions(): void {
+  if (typeof window === 'undefined') return;
+  (window as unknown as { demoPermissions?: unknown }).demoPermissions = {
+    status: (permission: string) => permissionStandIn.statuses.get(permission) ?? PermissionStatus.denied,
+    /** The permissions asked for so far, in the order asked. */
+    requested: () =>
+      permissionStandIn.recorder
+        .callsOf('requestPermission')
+        .map((a) => (a as { permission: string }).permission),
+  };
+}
+
+/**
  * The browser build's geocoder, for the journeys: refused, a look-up answers no address, as the phone
  * side publishes a look-up the map vendor turned down.
  */

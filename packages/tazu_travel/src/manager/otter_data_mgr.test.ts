@@ -1,8 +1,6 @@
 import { withDeps } from '@tazu/timing/test_support';
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { freshApp } from '../app/test_support/app_env';
-import { GlobalAction } from '../global_store/global_action';
-import { GlobalStore } from '../global_store/global_store';
 import { AppConfigData } from '../models/app_config_data';
 import { ArActivityModel } from '../models/ar_activity';
 import { appConfigModule } from '../service/app_config_loader';
@@ -12,6 +10,7 @@ import { ZrvLog } from '../utility/log';
 import { BaseSharePreference } from '../utility/storage';
 import { untilState } from '../utility/test_support/until';
 import { TokenHostPolicy } from '../utility/token_host_policy';
+import { AppThemeManager } from './app_theme/app_theme_manager';
 import { LoginManager } from './login_manager';
 import { OtterDataMgr, otterCloseKey, otterEnv } from './otter_data_mgr';
 
@@ -110,11 +109,10 @@ describe('the running activity', () => {
 });
 
 describe('closed today', () => {
+  // the profile reaches the campaign through the theme manager's subject only
   const signInWith = (mobile: string) => {
-    GlobalStore.state.userInfo = { userId: 'u1' };
-    GlobalStore.state.userDetailBean = { mobile };
+    AppThemeManager.getInstance().userDetailSubject.next({ mobile });
     LoginManager.getInstance().logined = true;
-    GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
   };
 
   it.each([
@@ -126,6 +124,25 @@ describe('closed today', () => {
     const m = OtterDataMgr.instance;
     signInWith('13800000000');
     expect(m.closedToday.value).toBe(closed);
+  });
+
+  it('follows the profile the theme manager holds', async () => {
+    await BaseSharePreference.setObj(otterCloseKey('13900000000'), otterEnv.now().getTime());
+    const m = OtterDataMgr.instance;
+    LoginManager.getInstance().logined = true;
+    AppThemeManager.getInstance().userDetailSubject.next({ mobile: '13800000000' });
+    expect(m.closedToday.value).toBe(false);
+    AppThemeManager.getInstance().userDetailSubject.next({ mobile: '13900000000' });
+    expect(m.closedToday.value).toBe(true);
+    AppThemeManager.getInstance().userDetailSubject.next(undefined);
+    expect(m.closedToday.value).toBe(false);
+  });
+
+  it('saves an empty phone under the bare key and still raises the flag', () => {
+    const m = OtterDataMgr.instance;
+    m.saveOtterCloseEvent('');
+    expect(BaseSharePreference.getObj('plumOtterCloseKey_')).toBe(otterEnv.now().getTime());
+    expect(m.closedToday.value).toBe(true);
   });
 
   it('signing out clears it; a close is stored per phone', () => {

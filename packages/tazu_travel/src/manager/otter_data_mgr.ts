@@ -1,7 +1,6 @@
 import { withTimeLimit } from '@tazu/timing';
-import { BehaviorSubject, combineLatest, distinctUntilChanged, filter, Observable, take } from 'rxjs';
+import { BehaviorSubject, combineLatest, filter, switchMap, take } from 'rxjs';
 import { webBaseUrl } from '../environment/net_config';
-import { GlobalStore } from '../global_store/global_store';
 import type { ArActivityModel } from '../models/ar_activity';
 import { appConfigModule } from '../service/app_config_loader';
 import { trackButtonClick } from '../utility/analytics_loader';
@@ -10,6 +9,7 @@ import { ZrvLog } from '../utility/log';
 import { BaseSharePreference } from '../utility/storage';
 import { TokenHostPolicy } from '../utility/token_host_policy';
 import { UriUtils } from '../utility/uri_utils';
+import { appThemeModule } from './app_theme/app_theme_loader';
 import { LoginManager } from './login_manager';
 import { otterDataArrival } from './otter_data_arrival';
 
@@ -41,15 +41,14 @@ export const otterEnv = {
   click: trackButtonClick,
 };
 
-/** The signed-in user's phone, as sign-in and the user's detail change. */
-const signedInPhone = () =>
+/**
+ * The sign-in flag and the profile the theme manager holds. Its code comes at consent, as this manager's
+ * does; until it is here nothing is combined and the close of today stays off.
+ */
+const signedInProfile = () =>
   combineLatest([
     LoginManager.getInstance().loginedStream,
-    new Observable<string>((sub) => {
-      const read = () => GlobalStore.state.userDetailBean?.mobile ?? '';
-      sub.next(read());
-      return GlobalStore.store.subscribe(() => sub.next(read()));
-    }).pipe(distinctUntilChanged()),
+    appThemeModule.arrivals$.pipe(switchMap((m) => m.getInstance().userDetailSubject)),
   ]);
 
 /** The recognition campaign: the running activity, the server's switch and the user's close of today. */
@@ -71,8 +70,8 @@ export class OtterDataMgr {
   private constructor() {
     // the switch is also read once consent is given: the loads wait for it, so it cannot wait for a load
     this.privacyAgreed.pipe(filter(Boolean), take(1)).subscribe(() => void this.loadSwitch());
-    signedInPhone().subscribe(([signedIn, mobile]) => {
-      const phone = signedIn ? mobile : '';
+    signedInProfile().subscribe(([signedIn, detail]) => {
+      const phone = signedIn && detail ? (detail.mobile ?? '') : '';
       this.closedToday.next(phone ? this.isCloseToday(phone) : false);
     });
   }

@@ -46,7 +46,8 @@ export function bottomSafeArea(): number {
  * keyboard), so a bottom sheet's buttons stay above the keyboard.
  */
 export function KeyboardSpacer() {
-  return <KeyboardBlock inset={useKeyboardInset()} />;
+  const keyboardHeight = useKeyboardInset();
+  return <KeyboardBlock inset={keyboardHeight} />;
 }
 
 /** The spacer for a keyboard inset its view follows itself. */

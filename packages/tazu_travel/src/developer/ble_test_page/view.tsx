@@ -1,3 +1,4 @@
+import { EasyButton } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import {
   TazuBusinessCommonResponseState,
@@ -10,9 +11,13 @@ import {
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { currentBleConnect } from '../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../global_store/global_store';
+import { isSupportByStateMap } from '../../manager/vehicle_config/vehicle_functional_support';
+import { VehicleMulFunctionSupportWidget } from '../../manager/vehicle_config/widgets/vehicle_function_support_widgets';
+import { VehicleFunctionalPermissionType as F } from '../../models/vehicle_functional_permission_type';
 import { navigatorKey } from '../../routes/navigator_key';
 import { tazuLog, ZrvLog } from '../../utility/log';
 import { tazuAppBar } from '../../widgets/app_bar';
+import { TazuUITheme, TazuUIThemeExt } from '../../widgets/theme_extensions';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import {
   addLogEntry,
@@ -130,6 +135,58 @@ function Section({ children }: { children: ReactNode }) {
 }
 
 /** The Bluetooth command test page: catalogue commands, report values, hand-typed commands and a log. */
+/** The projection light: "查询" and the switch where the vehicle has one, "不支持" where it has none. */
+export function ProjectionLightCard({
+  supported,
+  light,
+  ask,
+  onQuery,
+  onSwitch,
+}: {
+  supported: boolean;
+  light: number | undefined;
+  ask: () => void;
+  onQuery: () => void;
+  onSwitch: (on: boolean) => void;
+}) {
+  // no list of dependencies: every build of the card counts, not a change
+  useEffect(() => {
+    if (!supported && light === undefined) ask();
+  });
+  return (
+    <Section>
+      <div data-testid="ble-projection-light" style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <span style={{ flex: 1 }}>投影灯</span>
+        {supported ? (
+          <>
+            <span style={{ marginRight: 10 }}>
+              <EasyButton
+                text="查询"
+                width={80}
+                height={40}
+                config={TazuUIThemeExt.buttonConfig(TazuUITheme.primary)}
+                onTap={onQuery}
+              />
+            </span>
+            {light !== undefined && (
+              <input
+                type="checkbox"
+                role="switch"
+                aria-checked={light === 1}
+                aria-label="投影灯开关"
+                checked={light === 1}
+                onChange={(e) => onSwitch(e.target.checked)}
+              />
+            )}
+          </>
+        ) : (
+          <span>不支持</span>
+        )}
+      </div>
+    </Section>
+  );
+}
+
 export function VehiclePage() {
   const [version, setVersion] = useState<string | null>(null);
   const [characteristic, setCharacteristic] = useState<RawCharacteristic>('control');
@@ -160,12 +217,6 @@ export function VehiclePage() {
     void VehicleHardwareVersion.isHardwareVersion2ByVehicle(current).then((v2) =>
       setVersion(v2 ? '当前车辆版本大于等于2.0' : '当前车辆版本小于2.0'),
     );
-    void channels()
-      ?.query.projectionLight()
-      .then((v) => {
-        if (v !== undefined && v !== null) setLight(Number(v));
-      })
-      .catch(() => undefined);
     return () => {
       lines.unsubscribe();
       notes.unsubscribe();
@@ -183,6 +234,15 @@ export function VehiclePage() {
     setResult(outcome.result);
   };
 
+  // while the function does not count as supported and no state is known, each build asks in the background
+  const askLight = () => {
+    void channels()
+      ?.query.projectionLight()
+      .then((v) => {
+        if (v !== undefined && v !== null) setLight(Number(v));
+      })
+      .catch(() => undefined);
+  };
   const queryLight = async () => {
     void BaseLoading.show();
     const v = await channels()
@@ -303,28 +363,17 @@ export function VehiclePage() {
             {result ? `原数据：[${result.join(', ')}]` : '未收到查询结果'}
           </div>
         </Section>
-        <Section>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-            <span style={{ flex: 1 }}>投影灯</span>
-            <button
-              type="button"
-              style={{ ...plainButton, width: 80, height: 40, padding: 0 }}
-              onClick={() => void queryLight()}
-            >
-              查询
-            </button>
-            {light !== undefined && (
-              <input
-                type="checkbox"
-                role="switch"
-                aria-checked={light === 1}
-                aria-label="投影灯开关"
-                checked={light === 1}
-                onChange={(e) => void switchLight(e.target.checked)}
-              />
-            )}
-          </div>
-        </Section>
+        <VehicleMulFunctionSupportWidget
+          builder={(states) => (
+            <ProjectionLightCard
+              supported={isSupportByStateMap(states, F.projectionLight)}
+              light={light}
+              ask={askLight}
+              onQuery={() => void queryLight()}
+              onSwitch={(on) => void switchLight(on)}
+            />
+          )}
+        />
         <CommandGrid heading="绑车 - 7800" commands={[['解绑', 0x04, () => link()?.bind.unbind()]]} />
         <Section>
           <div style={title}>上报 - 7803</div>

@@ -16,7 +16,8 @@ vi.mock('../../utility/log', async (orig) => ({
   tazuLog: (text: unknown, o: { mode?: unknown } = {}) => void h.logs.push({ text, mode: o.mode }),
 }));
 
-const { DemoActions } = await import('./demo_actions');
+const { DemoStateNotifier } = await import('./demo_state_notifier');
+const { demoAppDeps } = await import('./demo_app_deps');
 const { TazuLogMode } = await import('../../utility/log');
 
 beforeEach(() => {
@@ -31,7 +32,8 @@ describe('scan', () => {
     ['a cancelled scan is only logged', undefined, []],
   ])('%s', async (_, result, opened) => {
     h.qr = result;
-    await DemoActions.scan();
+    // the page's notifier on the app's own services
+    await new DemoStateNotifier(demoAppDeps()).scan();
     expect(h.logs).toEqual([{ text: String(result), mode: TazuLogMode.info }]);
     expect(h.web).toEqual(opened);
   });

@@ -1,11 +1,13 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { OtaLoggerTabModel } from '../../utility/db';
 import {
   type DemoDeps,
   DemoState,
   DemoStateNotifier,
   naviModeKey,
   type ScanSeen,
+  sampleOtaVin,
   vehicleServiceUuid,
 } from './demo_state_notifier';
 
@@ -18,7 +20,17 @@ function setUp(o: { mac?: string; stored?: unknown; android?: boolean } = {}) {
     debug: [] as string[],
     toast: [] as string[],
     scans: [] as number[],
+    error: [] as string[],
+    toastGone: [] as string[],
+    routes: [] as [string, Record<string, unknown>][],
+    rows: [] as OtaLoggerTabModel[],
+    location: [] as string[],
+    disconnects: 0,
   };
+  const typeInfo: { reply: { code: number | null; message?: string | null; data?: unknown } | Error } = {
+    reply: { code: 0, data: { vehicleTypeId: 7 } },
+  };
+  const dialog: { tap: [0 | 1, boolean] } = { tap: [1, false] };
   const deps: DemoDeps = {
     scanResults: () => scans,
     startScan: (uuid, ms) => {
@@ -38,9 +50,39 @@ function setUp(o: { mac?: string; stored?: unknown; android?: boolean } = {}) {
     androidId: async () => (o.android ? 'a1b2c3d4e5f60718' : null),
     blueLog: (t) => calls.blue.push(t),
     toast: (t) => calls.toast.push(t),
+    errorLog: (t) => calls.error.push(t),
+    toastUntilGone: async (t) => calls.toastGone.push(t),
+    openQr: async () => undefined,
+    openWebPage: async () => undefined,
+    pushRoute: (route, args) => calls.routes.push([route, args]),
+    saveOtaRow: async (row) => {
+      calls.rows.push(row);
+      return 42;
+    },
+    loadVehTypeInfo: async () => {
+      if (typeInfo.reply instanceof Error) throw typeInfo.reply;
+      return typeInfo.reply;
+    },
+    currentConnection: () =>
+      o.mac
+        ? {
+            disconnect: async () => {
+              calls.disconnects += 1;
+            },
+          }
+        : undefined,
+    locationService: async () => ({
+      smartLocation: async (tag) => void calls.location.push(`locate ${tag}`),
+      removeJobByTag: (tag) => void calls.location.push(`remove ${tag}`),
+    }),
+    neverDialog: async (title, result) => {
+      calls.location.push(`dialog ${title}`);
+      return result(...dialog.tap);
+    },
+    nowText: () => '2027-01-01 20:30:00',
   };
   const notifier = new DemoStateNotifier(deps);
-  return { notifier, scans, prefs, calls };
+  return { notifier, scans, prefs, calls, typeInfo, dialog };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -190,5 +232,72 @@ describe('the Android id', () => {
     await notifier.getAndoridID();
     expect(calls.debug).toEqual(lines);
     expect(calls.log).toEqual([]);
+  });
+});
+
+describe('the page actions on the app services', () => {
+  beforeEach(() => vi.useRealTimers());
+
+  it('the location test brackets one request under its tag, whose job is removed at once', async () => {
+    const { notifier, calls } = setUp();
+    await notifier.gpsAccuracy('室外');
+    expect(calls.log).toEqual(['室外 高德定位精准度测试开始', '室外 高德定位精准度测试开始结束']);
+    expect(calls.location).toEqual(['locate demoLocation', 'remove demoLocation']);
+  });
+
+  it('the battery detail opens the demo page of its sample vehicle', () => {
+    const { notifier, calls } = setUp();
+    notifier.batteryDetail();
+    expect(calls.routes).toEqual([['rxmvvm_demo_page', { evcuType: 10, isSupportChargeTime: true }]]);
+  });
+
+  it('the database test writes its sample row and logs the new id', async () => {
+    const { notifier, calls } = setUp();
+    await notifier.sqliteOtaTest();
+    expect(calls.rows[0]).toMatchObject({
+      vinCode: sampleOtaVin,
+      type: 'BLE',
+      size: 1024,
+      preVersion: '1.0.0',
+      targetVersion: '1.0.1',
+      desc: 'no no no',
+      createdTime: '2027-01-01 20:30:00',
+    });
+    expect(calls.log).toEqual(['sqliteOtaTest result = 42']);
+  });
+
+  it.each([
+    ['a success logs the data', { code: 200, data: { vehicleTypeId: 7 } }, [], ['{"vehicleTypeId":7}'], []],
+    ['a refusal toasts the server message', { code: 5001, message: 'VIN不存在' }, ['VIN不存在'], [], []],
+    ['a refusal without message toasts an empty text', { code: 5001 }, [''], [], []],
+    [
+      'a failure only logs the error',
+      new Error('offline'),
+      [],
+      [],
+      ['loadVehTypeInfo error: Error: offline'],
+    ],
+  ])('vehicle type of a VIN: %s', async (_n, reply, toasts, logs, errors) => {
+    const { notifier, calls, typeInfo } = setUp();
+    typeInfo.reply = reply as typeof typeInfo.reply;
+    await notifier.loadVehTypeInfo('LTZ1');
+    expect([calls.toastGone, calls.log, calls.error]).toEqual([toasts, logs, errors]);
+  });
+
+  it('disconnect reaches the current connection; without one it does nothing', async () => {
+    const linked = setUp({ mac: 'AA:BB' });
+    await linked.notifier.disconnectDevice();
+    await setUp().notifier.disconnectDevice();
+    expect(linked.calls.disconnects).toBe(1);
+  });
+
+  it.each([
+    ['agree with the tick', [1, true], 'yes'],
+    ['cancel without it', [0, false], 'no'],
+  ] as const)('the never-again dialog: %s', async (_n, tap, result) => {
+    const { notifier, calls, dialog, prefs } = setUp();
+    dialog.tap = [...tap];
+    await expect(notifier.showNeverDialog()).resolves.toBe(result);
+    expect([calls.location, prefs.get('donotShowGuideNever')]).toEqual([['dialog XXXXX'], tap[1]]);
   });
 });

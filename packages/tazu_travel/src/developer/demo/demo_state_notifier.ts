@@ -1,4 +1,5 @@
 import { debounceTime, interval, type Observable, type Subscription } from 'rxjs';
+import { OtaLoggerTabModel } from '../../utility/db';
 import { StateNotifier } from '../../views/me/me_page/unbind_request_page/state_notifier';
 
 /** The vehicles' advertised service, the filter of the scan task. */
@@ -105,7 +106,37 @@ export interface DemoDeps {
   /** The phone's Android id, from its device information. */
   androidId(): Promise<string | null | undefined>;
   toast(text: string): void;
+  // the app's services behind the page's other actions
+  errorLog(text: string): void;
+  /** Shows a toast and completes once it is gone. */
+  toastUntilGone(text: string): Promise<unknown>;
+  /** The QR page for its reading; what it read, none when cancelled. */
+  openQr(): Promise<unknown>;
+  openWebPage(url: string): Promise<unknown>;
+  pushRoute(route: string, args: Record<string, unknown>): void;
+  /** Writes the row into the per-user database; the new row's id. */
+  saveOtaRow(row: OtaLoggerTabModel): Promise<unknown>;
+  loadVehTypeInfo(vin: string): Promise<{ code: number | null; message?: string | null; data?: unknown }>;
+  /** The current vehicle's Bluetooth connection; none without one. */
+  currentConnection(): { disconnect(): Promise<unknown> } | undefined;
+  locationService(): Promise<{
+    smartLocation(tag: string): Promise<unknown>;
+    removeJobByTag(tag: string): void;
+  }>;
+  /**
+   * The never-again dialog titled `title`, not closed by its barrier; `result` turns the tapped button and
+   * the tick into the value it closes with.
+   */
+  neverDialog(
+    title: string,
+    result: (button: 0 | 1, neverAgain: boolean) => string,
+  ): Promise<string | undefined>;
+  /** The current local time as "yyyy-MM-dd HH:mm:ss". */
+  nowText(): string;
 }
+
+/** A made-up VIN for the database test row; never a customer's. */
+export const sampleOtaVin = import.meta.env.VITE_DEMO_SAMPLE_VIN || 'LTZDEMO0000000000';
 
 /** The demo page's state and its actions on the phone's Bluetooth, preferences and timers. */
 export class DemoStateNotifier extends StateNotifier<DemoState> {
@@ -194,6 +225,62 @@ export class DemoStateNotifier extends StateNotifier<DemoState> {
       this.deps.startScan(vehicleServiceUuid, seconds * 1000);
     });
     this.deps.toast(`已启动${seconds} 秒定时任务`);
+  }
+
+  /** One location request under the demo's tag, its job removed at once: the two lines bracket it. */
+  async gpsAccuracy(label: string): Promise<void> {
+    this.deps.log(`${label} 高德定位精准度测试开始`);
+    const service = await this.deps.locationService();
+    void service.smartLocation('demoLocation').catch(() => null);
+    service.removeJobByTag('demoLocation');
+    this.deps.log(`${label} 高德定位精准度测试开始结束`);
+  }
+
+  batteryDetail(): void {
+    this.deps.pushRoute('rxmvvm_demo_page', { evcuType: 10, isSupportChargeTime: true });
+  }
+
+  /** Reads a code; a web address is opened in the web page, anything else only logged. */
+  async scan(): Promise<void> {
+    const result = await this.deps.openQr();
+    this.deps.log(String(result));
+    if (typeof result === 'string' && result.startsWith('http')) await this.deps.openWebPage(result);
+  }
+
+  async sqliteOtaTest(): Promise<void> {
+    const row = new OtaLoggerTabModel({
+      vinCode: sampleOtaVin,
+      type: 'BLE',
+      size: 1024,
+      preVersion: '1.0.0',
+      targetVersion: '1.0.1',
+      desc: 'no no no',
+      createdTime: this.deps.nowText(),
+    });
+    this.deps.log(`sqliteOtaTest result = ${await this.deps.saveOtaRow(row)}`);
+  }
+
+  /** A refusal is a toast with the server's message; a failure only the error log. */
+  async loadVehTypeInfo(vin: string): Promise<void> {
+    try {
+      const r = await this.deps.loadVehTypeInfo(vin);
+      if (r.code !== 0 && r.code !== 200) await this.deps.toastUntilGone(r.message ?? '');
+      else this.deps.log(JSON.stringify(r.data ?? null));
+    } catch (e) {
+      this.deps.errorLog(`loadVehTypeInfo error: ${String(e)}`);
+    }
+  }
+
+  async disconnectDevice(): Promise<void> {
+    await this.deps.currentConnection()?.disconnect();
+  }
+
+  /** "yes" for the agree button, "no" otherwise; the tick is kept as given. */
+  showNeverDialog(): Promise<string | undefined> {
+    return this.deps.neverDialog('XXXXX', (button, neverAgain) => {
+      void this.deps.prefWrite(neverGuideKey, neverAgain);
+      return button === 1 ? 'yes' : 'no';
+    });
   }
 
   override dispose(): void {

@@ -2,6 +2,7 @@ import { withDeps } from '@tazu/timing/test_support';
 import { cleanup, render, waitFor } from '@testing-library/react';
 import { NEVER } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { demoAppDeps } from './demo_app_deps';
 import { DemoStateNotifier } from './demo_state_notifier';
 import { demoPageDeps, RiverPodDemoPage } from './river_pod_demo_page';
 
@@ -9,6 +10,8 @@ afterEach(cleanup);
 
 function notifierRecording(order: string[]) {
   const notifier = new DemoStateNotifier({
+    // the page's other actions on the app's services; none runs here
+    ...demoAppDeps(),
     scanResults: () => NEVER,
     startScan: () => undefined,
     connectedNames: async () => [],

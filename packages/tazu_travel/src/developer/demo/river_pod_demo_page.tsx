@@ -763,25 +763,17 @@ export function RiverPodDemoPage({
         <PageLoadingButton />
         {/* what unbinding every device would do is not settled: the entry does nothing */}
         <KitButton text="解绑全部设备" testId="demo-unbind-all" onTap={() => undefined} />
-        <KitButton
-          text="主动断开连接"
-          testId="demo-disconnect"
-          onTap={() => DemoActions.disconnectDevice()}
-        />
+        <KitButton text="主动断开连接" testId="demo-disconnect" onTap={() => notifier.disconnectDevice()} />
         <KitButton
           text="loadVehTypeInfo"
           testId="demo-veh-type"
-          onTap={() => DemoActions.loadVehTypeInfo(vin())}
+          onTap={() => notifier.loadVehTypeInfo(vin())}
         />
-        <KitButton
-          text="sqlite-OtaLogger-test"
-          testId="demo-sqlite"
-          onTap={() => DemoActions.sqliteOtaTest()}
-        />
-        <KitButton text="扫一扫芝麻开门" testId="demo-scan" onTap={() => DemoActions.scan()} />
-        <KitButton text="AI机器人" testId="demo-battery-detail" onTap={() => DemoActions.batteryDetail()} />
-        <KitButton text="室外精度自测" testId="demo-gps-out" onTap={() => DemoActions.gpsAccuracy('室外')} />
-        <KitButton text="室内精度自测" testId="demo-gps-in" onTap={() => DemoActions.gpsAccuracy('室内')} />
+        <KitButton text="sqlite-OtaLogger-test" testId="demo-sqlite" onTap={() => notifier.sqliteOtaTest()} />
+        <KitButton text="扫一扫芝麻开门" testId="demo-scan" onTap={() => notifier.scan()} />
+        <KitButton text="AI机器人" testId="demo-battery-detail" onTap={() => notifier.batteryDetail()} />
+        <KitButton text="室外精度自测" testId="demo-gps-out" onTap={() => notifier.gpsAccuracy('室外')} />
+        <KitButton text="室内精度自测" testId="demo-gps-in" onTap={() => notifier.gpsAccuracy('室内')} />
         <Readouts state={state} />
         <KitButton text="NFC 钥匙管理" testId="demo-nfc" onTap={push('nfc_manager_page')} />
         <KitButton text="carSetting/autoLock" testId="demo-auto-lock" onTap={push('carSetting/autoLock')} />
@@ -960,11 +952,7 @@ export function RiverPodDemoPage({
             />
           </div>
         </div>
-        <TapRow
-          text="不再提示弹窗Demo"
-          testId="demo-never-dialog"
-          onTap={() => DemoActions.showNeverDialog()}
-        />
+        <TapRow text="不再提示弹窗Demo" testId="demo-never-dialog" onTap={() => notifier.showNeverDialog()} />
       </div>
     </div>
   );

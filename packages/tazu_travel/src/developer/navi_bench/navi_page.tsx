@@ -3,9 +3,10 @@ import { useStream } from '@tazu/easy_rxmvvm';
 import { EasyAppBar } from '@tazu/easy_ui';
 import {
   NaviManager,
-  NaviMapController,
-  type NaviMapSnapshots,
-  naviMapSnapshotStandIn,
+  type NaviMapController,
+  type NaviMapOptions,
+  NaviMapSnapshots,
+  PlanType,
 } from '@tazu/navi_plugin';
 import {
   TazuBleNavigationSetting,
@@ -29,6 +30,7 @@ import {
   PICTURE_SEND_STYLE,
 } from '../../views/vehicle/amap_screen/projection/projection_link';
 import { dashPicture } from '../../views/vehicle/dash_board/pod/vm/pod_app_deps';
+import { NaviMapWidget } from '../../widgets/map/navi_map_widget';
 import {
   connectStateTexts,
   endPoints,
@@ -37,7 +39,6 @@ import {
   qualityChoices,
 } from './navi_view_model';
 
-const MAP_VIEW = 'navi-bench-map';
 const card: CSSProperties = {
   background: '#fff',
   borderRadius: 8,
@@ -50,6 +51,33 @@ const platform = () => Capacitor.getPlatform();
 const apiKey = () => (platform() === 'ios' ? AppSettings.mapApiKeyIos : AppSettings.mapApiKeyAndroid);
 /** The map's pictures are always asked at this quality, whatever the quality choice shows. */
 const PICTURE_QUALITY = 0.1;
+/** The bench's map: overview of the route from the north of the car, no buttons or overlays of its own. */
+export const benchMapOptions: NaviMapOptions = {
+  showUIElements: false,
+  trackingMode: 'carNorth',
+  // show-mode index + 1: overview
+  showMode: 2,
+  showBrowseRouteButton: false,
+  showMoreButton: false,
+  showTurnArrow: false,
+  showSensorHeading: false,
+  showCompass: false,
+  showTrafficBar: false,
+  showScale: false,
+  showGreyAfterPass: false,
+  showVectorline: false,
+  mapPausedDraw: false,
+  mapViewModeType: 'day',
+  cameraDegree: 30,
+  scaleOrigin: { x: 10, y: 10 },
+  screenAnchor: { x: 0.5, y: 0.5 },
+  lineWidth: 0,
+  rideViewPadding: { top: 0, left: 0, bottom: 0, right: 0 },
+  snapPicSaveQuality: 75,
+  snapPicStopPressLimit: 20,
+  zoomLevel: 16,
+  planType: PlanType.bike,
+};
 const hex2 = (n: number) => `0x${n.toString(16).toUpperCase().padStart(2, '0')}`;
 
 function CommonButton({ label, onTap, testId }: { label: string; onTap: () => unknown; testId?: string }) {
@@ -200,7 +228,6 @@ function NaviBench({
   parts: Parts;
 }) {
   const { vm, images } = parts;
-  const [mapSrc, setMapSrc] = useState<string>();
   const emulator = useStream(vm.emulator, vm.emulator.value);
   const connectState = useStream(
     vehicle?.commonConnectState.stream ?? vm.pictureCount,
@@ -219,43 +246,31 @@ function NaviBench({
   const sending = useStream(images?.isSending$ ?? vm.nextTurn, false);
   const [lastSrc, setLastSrc] = useState<string>();
 
+  const [, rebuild] = useState(0);
+  const mapCreated = (controller: NaviMapController) => {
+    map.current = new NaviMapSnapshots(controller.viewId);
+    vm.mapController = controller;
+    rebuild((n) => n + 1);
+    // the map dresses itself a moment after it is made (at once on iOS)
+    setTimeout(() => void setupMapFeatureProps(controller), platform() === 'ios' ? 0 : 1000);
+  };
+  const orientationChanged = (landscape: boolean) => {
+    void vm.mapController?.setShowMode('carPositionLocked');
+    console.log(`onOrientationChange: ${landscape ? '横屏' : '竖屏'}`);
+  };
+
   useEffect(() => {
-    let closed = false;
-    const mapEvents: { unsubscribe(): void }[] = [];
-    void naviMapSnapshotStandIn.openView(MAP_VIEW, { width: 390, height: 180 }).then(async (m) => {
-      if (closed) return;
-      map.current = m;
-      const controller = new NaviMapController(MAP_VIEW);
-      vm.mapController = controller;
-      mapEvents.push(
-        controller.dayNightStream.subscribe((night) =>
-          console.log(`onDayNightTypeChange: ${night ? '黑夜' : '白天'}`),
-        ),
-        controller.orientationStream.subscribe((landscape) => {
-          void controller.setShowMode('carPositionLocked');
-          console.log(`onOrientationChange: ${landscape ? '横屏' : '竖屏'}`);
-        }),
-        controller.trackingModeStream.subscribe((m) => console.log(`onTrackModeChange: ${m}`)),
-        controller.showModeStream.subscribe((m) => console.log(`onShowModeChange: ${m}`)),
-      );
-      // the map dresses itself a moment after it is made (at once on iOS)
-      setTimeout(() => void setupMapFeatureProps(controller), platform() === 'ios' ? 0 : 1000);
-      const shot = await m.getScreenshotImageView(0.5);
-      if (shot && !closed) setMapSrc(URL.createObjectURL(new Blob([shot.slice()], { type: 'image/jpeg' })));
-    });
     const eleBike = NaviManager.instance.eleBike;
     void eleBike.setApiKey(apiKey()).catch(() => undefined);
     void eleBike.agreePrivacy().catch(() => undefined);
     const states = images?.otaState$.subscribe((s) => vm.transferState(s.desc));
     const guidance = NaviManager.instance.eleBike.naviInfoStream.subscribe((i) => vm.forward(i));
     return () => {
-      closed = true;
-      for (const e of mapEvents) e.unsubscribe();
       states?.unsubscribe();
       guidance.unsubscribe();
       void vm.close(eleBike).catch(() => undefined);
     };
-  }, [vm, images, map]);
+  }, [vm, images]);
   useEffect(() => {
     if (!last || last.length === 0) return;
     const url = URL.createObjectURL(new Blob([last.slice()], { type: 'image/jpeg' }));
@@ -279,14 +294,18 @@ function NaviBench({
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f3f4f6' }}
     >
       <EasyAppBar title="地图投屏指令调试" onBack={() => navigatorKey.current?.pop()} />
-      <div style={{ height: 180, flex: 'none', background: '#e5e6eb' }}>
-        {mapSrc && (
-          <img
-            src={mapSrc}
-            alt="导航地图"
-            style={{ width: '100%', height: 180, objectFit: 'cover', display: 'block' }}
-          />
-        )}
+      <div style={{ height: 180, flex: 'none', position: 'relative', background: '#e5e6eb' }}>
+        <NaviMapWidget
+          testId="navi-bench-map"
+          apiKey={apiKey()}
+          options={benchMapOptions}
+          planType={PlanType.bike}
+          onMapCreated={mapCreated}
+          onOrientationChange={orientationChanged}
+          onDayNightTypeChange={(night) => console.log(`onDayNightTypeChange: ${night ? '黑夜' : '白天'}`)}
+          onTrackModeChange={(m) => console.log(`onTrackModeChange: ${m}`)}
+          onShowModeChange={(m) => console.log(`onShowModeChange: ${m}`)}
+        />
       </div>
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 20 }}>
         <Card>

@@ -3,6 +3,7 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { FFMPEGHelper } from '../../manager/ffmpeg_helper/ffmpeg_helper';
 import { FileHelper, fileExt, fileNameWithoutExt } from '../../manager/file_helper/file_helper';
 import { navigatorKey } from '../../routes/navigator_key';
+import { Permission, PermissionStatus, permissionEnv } from '../../widgets/permission';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { getAudioFileFormat } from './audio_format';
 import { NotAVideo, stillFrame } from './still_frame';
@@ -19,6 +20,25 @@ const button: CSSProperties = {
   color: '#fff',
   fontSize: 15,
 };
+
+/** Asks for the permission unless it is granted; the answer is not looked at. */
+async function askUnlessGranted(permission: Permission): Promise<void> {
+  const port = permissionEnv.permissions;
+  if ((await port.status(permission)) !== PermissionStatus.granted) await port.request(permission);
+}
+
+/**
+ * The storage gate: `action` runs only when storage was granted before the tap; otherwise the tap asks
+ * for it and does nothing else, and the next tap runs it.
+ */
+export async function behindStorage(action: () => unknown): Promise<void> {
+  const port = permissionEnv.permissions;
+  if ((await port.status(Permission.storage)) !== PermissionStatus.granted) {
+    await port.request(Permission.storage);
+    return;
+  }
+  await action();
+}
 
 /** The media steps behind custom sounds, one button each: record, cut, extract, list. */
 export function RecodePage() {
@@ -37,6 +57,8 @@ export function RecodePage() {
   const files = FileHelper.instance;
 
   const record = async () => {
+    await askUnlessGranted(Permission.microphone);
+    await askUnlessGranted(Permission.storage);
     try {
       const path = await FFMPEGHelper.recordAndCropAudio();
       if (!path || !(await files.exists(path))) return toast('文件不存在');
@@ -157,16 +179,31 @@ export function RecodePage() {
       <button type="button" data-testid="recode-record" style={button} onClick={() => void record()}>
         开始录音
       </button>
-      <button type="button" data-testid="recode-video" style={button} onClick={() => pick('video')}>
+      <button
+        type="button"
+        data-testid="recode-video"
+        style={button}
+        onClick={() => void behindStorage(() => pick('video'))}
+      >
         相册视频提取音频
       </button>
-      <button type="button" data-testid="recode-file" style={button} onClick={() => pick('file')}>
+      <button
+        type="button"
+        data-testid="recode-file"
+        style={button}
+        onClick={() => void behindStorage(() => pick('file'))}
+      >
         文件提取音频
       </button>
-      <button type="button" data-testid="recode-frame" style={button} onClick={() => pick('frame')}>
+      <button
+        type="button"
+        data-testid="recode-frame"
+        style={button}
+        onClick={() => void behindStorage(() => pick('frame'))}
+      >
         截图
       </button>
-      <button type="button" data-testid="recode-cut" style={button} onClick={() => void cut()}>
+      <button type="button" data-testid="recode-cut" style={button} onClick={() => void behindStorage(cut)}>
         裁剪视频
       </button>
       <button type="button" data-testid="recode-list" style={button} onClick={() => void list()}>

@@ -53,19 +53,6 @@ describe('the browser log store', () => {
     await expect(store.readFile({ ...file, directory: Directory.Data })).rejects.toThrow();
   });
 
-  it('appends to several files in one transaction, each file keeping its order', async () => {
-    const net = { path: 'TazuLog/2030-01-01/net.log', directory: Directory.Documents };
-    await store.appendFile({ ...file, data: 'a' });
-    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
-    await store.appendFiles([
-      { ...file, data: 'b' },
-      { ...net, data: 'x' },
-    ]);
-    await store.appendFiles([{ ...net, data: 'y' }]);
-    expect(transaction).toHaveBeenCalledTimes(2);
-    expect([await store.readFile(file), await store.readFile(net)]).toEqual(['ab', 'xy']);
-  });
-
   it('lists the day folders with their latest change and the files of a day', async () => {
     const now = vi.spyOn(Date, 'now');
     const at = async (ms: number, path: string, directory = Directory.Documents) => {

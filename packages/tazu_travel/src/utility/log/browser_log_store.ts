@@ -1,5 +1,4 @@
 import type { Directory, Encoding } from '@capacitor/filesystem';
-import type { LogAppend } from '@tazu/logger';
 import { type IDBPDatabase, openDB } from 'idb';
 import type { LogSetupFileSystem } from './init_logger';
 
@@ -44,19 +43,6 @@ export class BrowserLogStore implements LogSetupFileSystem {
     void tx.objectStore(FILES).put(Date.now(), file);
     if (options.data !== '')
       void tx.objectStore(CHUNKS).add({ file, data: options.data } satisfies ChunkRecord);
-    await tx.done;
-  }
-
-  /** Appends to several files in one transaction: the log's gathered lines of every channel at once. */
-  async appendFiles(appends: readonly LogAppend[]): Promise<void> {
-    if (appends.length === 0) return;
-    const tx = (await this.database()).transaction([FILES, CHUNKS], 'readwrite');
-    const now = Date.now();
-    for (const { path, directory, data } of appends) {
-      const file = fileKey(path, directory);
-      void tx.objectStore(FILES).put(now, file);
-      if (data !== '') void tx.objectStore(CHUNKS).add({ file, data } satisfies ChunkRecord);
-    }
     await tx.done;
   }
 

@@ -9,8 +9,8 @@ import {
   Logger,
   MultiOutput,
   ProductionFilter,
+  runWithLogWrites,
   SimplePrinter,
-  writeGatheredLines,
 } from '@tazu/logger';
 import { distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
 import { dayFolderName, LogLayout, type LogLocation, type LogPathsState } from './log_paths';
@@ -103,22 +103,6 @@ export interface CreateLoggerFiles {
   fourthNet: LogLocation;
 }
 
-let hiddenWatch = false;
-// lines gather for a moment before they are written: a phone may end the app once it is in the background
-function writeLinesWhenHidden(): void {
-  if (hiddenWatch || typeof document === 'undefined') return;
-  hiddenWatch = true;
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') writeAll();
-  });
-  // a page left without being hidden first (a reload, the web view closed)
-  window.addEventListener('pagehide', writeAll);
-}
-
-function writeAll(): void {
-  writeGatheredLines();
-}
-
 /**
  * Builds the shared logger over the console and the four files, every level passing, and installs it in
  * place of the previous one. (A release shell forwards no web-view console line to the phone's system log.)
@@ -130,19 +114,24 @@ export async function _createLogger(
   const output = new MultiOutput([new ConsoleOutput(), new FileOutput(files, 'utf-8', fs)]);
   const logger = new Logger(new ProductionFilter(Level.verbose), new SimplePrinter(true, false), output);
   setSharedLogger(logger);
-  writeLinesWhenHidden();
   const info = (text: string) => tazuLogTo(logger, text, { mode: TazuLogMode.info });
+  // each line is its own append, which may itself make the file: a file is looked for and made in turn
+  // with the lines, ahead of the first one, so that making it never empties a line written meanwhile
+  const made = [files.common, files.net, files.bluetooth].map((file) =>
+    runWithLogWrites(fs, () => ensureFile(fs, file)),
+  );
   info('日志对象初始化完毕~~');
-  const create = async (file: LogLocation, createdLine: string) => {
+  const create = async (file: LogLocation, creation: Promise<boolean>, createdLine: string) => {
     try {
-      if (await ensureFile(fs, file)) info(`${createdLine}${file.fullPath}`);
+      if (await creation) info(`${createdLine}${file.fullPath}`);
     } catch (error) {
       tazuLogTo(logger, `日志文件创建 --- ${String(error)}`, { mode: TazuLogMode.error });
     }
   };
-  await create(files.common, 'commonFile日志文件创建 --- ');
-  void create(files.net, 'netFile日志文件创建 --- ');
-  void create(files.bluetooth, 'bluetoothFile日志文件创建 --- ');
+  const [common, net, bluetooth] = made as [Promise<boolean>, Promise<boolean>, Promise<boolean>];
+  await create(files.common, common, 'commonFile日志文件创建 --- ');
+  void create(files.net, net, 'netFile日志文件创建 --- ');
+  void create(files.bluetooth, bluetooth, 'bluetoothFile日志文件创建 --- ');
   return logger;
 }
 
@@ -185,8 +174,9 @@ export async function initLogger(deps: InitLoggerDeps): Promise<LoggerSession | 
         const nextFourthNet = layout.fourthNet(vin);
         state.bluetoothLogFile = nextBluetooth.fullPath;
         state.fourthNetLogFile = nextFourthNet.fullPath;
-        await ensureFile(fs, nextBluetooth);
-        await ensureFile(fs, nextFourthNet);
+        // the replaced logger still writes meanwhile
+        await runWithLogWrites(fs, () => ensureFile(fs, nextBluetooth));
+        await runWithLogWrites(fs, () => ensureFile(fs, nextFourthNet));
         await _createLogger({ common, net, bluetooth: nextBluetooth, fourthNet: nextFourthNet }, fs);
         bluetooth = nextBluetooth;
         fourthNet = nextFourthNet;

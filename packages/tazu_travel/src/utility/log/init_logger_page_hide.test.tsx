@@ -41,33 +41,20 @@ afterEach(() => {
 });
 
 describe('the log as the page goes away', () => {
-  const hide = {
-    'the app goes to the background': () => {
-      vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
-      document.dispatchEvent(new Event('visibilitychange'));
-    },
-    'the page is left': () => window.dispatchEvent(new Event('pagehide')),
-  };
-
-  it.each(Object.entries(hide))(
-    '%s: the gathered lines of every channel are written at once',
-    async (_, leave) => {
-      vi.useFakeTimers();
-      const { fs, all } = memoryFiles();
-      session = await initLogger({
-        state: {},
-        currentVin$: new BehaviorSubject<string | null>(null),
-        platform: 'web',
-        fileSystem: fs,
-      });
-      ZrvLog.i('车辆列表已刷新');
-      ZrvLog.iNet('请求 /vehicle/list 200');
-      await vi.advanceTimersByTimeAsync(0);
-      expect(all()).not.toContain('车辆列表已刷新');
-      leave();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(all()).toContain('车辆列表已刷新');
-      expect(all()).toContain('请求 /vehicle/list 200');
-    },
-  );
+  // a phone may end the app once it is in the background: nothing may wait for a later moment to be written
+  it('every line of every channel is on its way to its file at once, before any page hide', async () => {
+    vi.useFakeTimers();
+    const { fs, all } = memoryFiles();
+    session = await initLogger({
+      state: {},
+      currentVin$: new BehaviorSubject<string | null>(null),
+      platform: 'web',
+      fileSystem: fs,
+    });
+    ZrvLog.i('车辆列表已刷新');
+    ZrvLog.iNet('请求 /vehicle/list 200');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(all()).toContain('车辆列表已刷新');
+    expect(all()).toContain('请求 /vehicle/list 200');
+  });
 });

@@ -60,3 +60,19 @@ describe('navigations a frame hands to the page', () => {
     carrier.dispose();
   });
 });
+
+describe('the title a frame knows', () => {
+  it('is the one the page shown reported; during a step back, the one of the page it returns to', () => {
+    const { post, carrier } = carrierWith({ kind: 'go' });
+    const origin = 'https://h5.tazu-travel.com';
+    expect(carrier.documentTitle()).toBeNull();
+    post({ kind: 'page', href: `${origin}/a`, title: '首页' }, origin);
+    post({ kind: 'page', href: `${origin}/b`, title: '详情' }, origin);
+    expect(carrier.documentTitle()).toBe('详情');
+    carrier.goBack();
+    expect(carrier.documentTitle()).toBe('首页');
+    post({ kind: 'page', href: `${origin}/a`, title: '首页' }, origin);
+    expect([carrier.documentTitle(), carrier.canGoBack()]).toEqual(['首页', false]);
+    carrier.dispose();
+  });
+});

@@ -29,6 +29,8 @@ const isFrameMessage = (d: unknown): d is FrameMessage =>
 export class FrameCarrier implements WebCarrier {
   private href: string | null = null;
   private readonly visited: string[] = [];
+  // each address's title, as its page last reported it
+  private readonly titles = new Map<string, string | null>();
   private backPending = false;
   private loads = 0;
   // the document in the frame: a new one with each finished load; while the app loads an address, the
@@ -65,7 +67,9 @@ export class FrameCarrier implements WebCarrier {
       else if (this.visited.at(-1) !== href) this.visited.push(href);
       this.backPending = false;
       this.href = href;
-      this.events.pageFinished(href, typeof d.title === 'string' ? d.title : null);
+      const title = typeof d.title === 'string' ? d.title : null;
+      this.titles.set(href, title);
+      this.events.pageFinished(href, title);
       void this.events.navigation(href).then((v) => {
         // a frame sends no headers of its own: the page that wanted them is loaded once more, in the
         // same history entry, so a step back leaves it
@@ -112,6 +116,7 @@ export class FrameCarrier implements WebCarrier {
     this.arriving = Symbol('document');
     this.href = null;
     this.visited.length = 0;
+    this.titles.clear();
     this.events.progress(10);
     this.frame.src = url;
     void this.probe(url);
@@ -159,6 +164,15 @@ export class FrameCarrier implements WebCarrier {
   goBack(): void {
     this.backPending = true;
     this.post({ kind: 'back' });
+  }
+
+  documentTitle(): string | null {
+    const shown = this.backPending ? this.visited.at(-2) : this.href;
+    return shown ? (this.titles.get(shown) ?? null) : null;
+  }
+
+  clearCache(): void {
+    // kept: a browser page cannot clear the HTTP cache of its frame; the address's time stamp still misses it
   }
 
   reload(): void {

@@ -149,6 +149,19 @@ describe.each(['android', 'ios'] as const)('the phone carrier opens its web view
     carrier.dispose();
   });
 
+  it('a cache clear asked for before the web view opened reaches it once it is open, and only it', async () => {
+    const carrier = new NativeCarrier({ x: 0, y: 88, width: 390, height: 756 }, pageEvents());
+    carrier.clearCache();
+    carrier.load(makerPage);
+    expect(InAppBrowser.clearCache).not.toHaveBeenCalled();
+    webView.navigate(makerPage);
+    await untilState(() => expect(InAppBrowser.clearCache).toHaveBeenCalledWith({ id: webView.id }));
+    await expect(InAppBrowser.clearCache.mock.results[0]?.value).resolves.toBeUndefined();
+    carrier.reload();
+    expect(InAppBrowser.clearCache).toHaveBeenCalledTimes(1);
+    carrier.dispose();
+  });
+
   it('a reload while the first page is still loading keeps one web view, and a hide reaches it', async () => {
     const carrier = new NativeCarrier({ x: 0, y: 88, width: 390, height: 756 }, pageEvents());
     carrier.load(makerPage);

@@ -65,6 +65,7 @@ export class NativeCarrier implements WebCarrier, WebViewHolder {
   private opening: Promise<string | null> | null = null;
   private visible = true;
   private disposed = false;
+  private clearOnOpen = false;
 
   constructor(
     private readonly box: WebFrameBox,
@@ -234,6 +235,7 @@ export class NativeCarrier implements WebCarrier, WebViewHolder {
       (r) => {
         this.id = r.id;
         this.webViews.opened(this, r.id);
+        if (this.clearOnOpen) this.clearOwnCache();
         if (this.disposed) void InAppBrowser.close({ id: r.id }).catch(() => undefined);
         else if (!this.visible) this.setVisible(false);
         return r.id;
@@ -273,6 +275,22 @@ export class NativeCarrier implements WebCarrier, WebViewHolder {
 
   reload(): void {
     if (this.href) this.load(this.href);
+  }
+
+  documentTitle(): string | null {
+    // kept: the plug-in tells no document title; the route's title stands
+    return null;
+  }
+
+  clearCache(): void {
+    // kept: the plug-in clears only an open web view's cache, so the first address (time-stamped) is out first
+    this.clearOnOpen = true;
+    if (this.id) this.clearOwnCache();
+  }
+
+  private clearOwnCache(): void {
+    this.clearOnOpen = false;
+    if (this.id) void InAppBrowser.clearCache({ id: this.id }).catch(() => undefined);
   }
 
   currentUrl(): string | null {

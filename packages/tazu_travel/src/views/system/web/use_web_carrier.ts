@@ -11,11 +11,13 @@ export function useWebCarrier(
   address: () => Promise<string | null>,
   events: WebCarrierEvents,
   key: unknown,
+  /** Runs on the carrier once it is made, before its first address. */
+  beforeLoad?: (carrier: WebCarrier) => void,
 ) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
-  const latest = useRef({ address, events });
-  latest.current = { address, events };
+  const latest = useRef({ address, events, beforeLoad });
+  latest.current = { address, events, beforeLoad };
   const visible = useRouteVisible();
   useEffect(() => carrier.current?.setVisible(visible), [carrier, visible]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the key says when the page is another one
@@ -41,6 +43,7 @@ export function useWebCarrier(
         return;
       }
       carrier.current = made;
+      latest.current.beforeLoad?.(made);
       made.load(url);
     })();
     return () => {

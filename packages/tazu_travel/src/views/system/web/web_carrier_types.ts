@@ -37,6 +37,10 @@ export interface WebCarrier {
   runScript(code: string): void;
   canGoBack(): boolean;
   goBack(): void;
+  /** The title of the document shown, after a step back the one it returns to; none where it is not known. */
+  documentTitle(): string | null;
+  /** Clears the web view's cache; a carrier whose web view is not open yet clears it once it is. */
+  clearCache(): void;
   reload(): void;
   currentUrl(): string | null;
   /** Shown or hidden with the app page, so a page opened above it is not covered by a phone's web view. */

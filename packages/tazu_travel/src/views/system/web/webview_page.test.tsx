@@ -1,9 +1,13 @@
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { untilState } from '../../../utility/test_support/until';
+import { FrameCarrier } from './frame_carrier';
 import { localAssetBase, WebViewContainer, webviewStateFromArgs } from './webview_page';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe('the in-app web page', () => {
   it('an address without "http" names a page packaged under assets/web/', async () => {
@@ -16,5 +20,18 @@ describe('the in-app web page', () => {
     );
     expect(localAssetBase()).toMatch(/\/assets\/web\/$/);
     expect(screen.queryByTestId('web-error')).toBeNull();
+  });
+
+  it.each([
+    ['asked to ignore the cache, the page clears it before its first load', true, ['clearCache', 'load']],
+    ['otherwise it keeps it', false, ['load']],
+  ])('%s', async (_n, ignoreCache, steps) => {
+    const done: string[] = [];
+    vi.spyOn(FrameCarrier.prototype, 'clearCache').mockImplementation(() => void done.push('clearCache'));
+    vi.spyOn(FrameCarrier.prototype, 'load').mockImplementation(() => void done.push('load'));
+    const state = webviewStateFromArgs({ web_url: 'guide/index.html', ignoreCache });
+    render(<WebViewContainer state={state} dispatch={() => undefined} />);
+    await untilState(() => expect(done).toContain('load'));
+    expect(done).toEqual(steps);
   });
 });

@@ -17,7 +17,7 @@ import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 import { KeyboardSpacer } from '../../../widgets/keyboard_inset';
 import { TazuUITheme, TazuUIThemeExt } from '../../../widgets/theme_extensions';
 import { ZrvToast } from '../../../widgets/zrv_toast';
-import { bridgeServices, trackBizPageView } from './bridge_services';
+import { bridgeServices } from './bridge_services';
 import { buildCallBack, JsBridge } from './js_bridge';
 import { navBarConfig, type TopRightMenu, tolerantBool, type WebViewNavBarConfig } from './nav_bar_config';
 import { PayHandOver } from './pay_hand_over';
@@ -26,6 +26,7 @@ import { useWebCarrier } from './use_web_carrier';
 import { errorMessage, type WebCarrier, type WebCarrierEvents, type WebErrorKind } from './web_carrier';
 import { buildRightMenus, WebNavBar, WebProgressBar } from './web_nav_bar';
 import { getParameter, isWebAddress, originOf, prepareWebUrl } from './web_url';
+import { WebViewContainerConfig } from './web_view_container_config';
 
 /** The route state of "webview_page", read from its arguments. */
 export class WebviewState {
@@ -141,26 +142,17 @@ export function WebViewContainer({ state }: { state: WebviewState; dispatch: (a:
   const [webError, setWebError] = useState<{ kind: WebErrorKind; shownPage: boolean } | null>(null);
   const failure = webError?.shownPage ? errorMessage(webError.kind) : null;
   const carrier = useRef<WebCarrier | null>(null);
-  const resultText = useRef<string | null>(null);
-  const closed = useRef(false);
   const shownOrigin = useRef<string | null>(null);
-
-  const close = (value?: unknown) => {
-    if (closed.current) return;
-    closed.current = true;
-    navigatorKey.current?.pop(value ?? (resultText.current ? resultText.current : undefined));
-  };
-  const goBack = async () => {
-    const c = carrier.current;
-    if (c?.canGoBack()) {
-      c.goBack();
-      return false;
-    }
-    close();
-    return true;
-  };
-  const ref = useRef({ goBack, close });
-  ref.current = { goBack, close };
+  const [config] = useState(
+    () =>
+      new WebViewContainerConfig({
+        carrier: () => carrier.current,
+        iShowTitle: state.iShowTitle,
+        routeTitle: state.title,
+        setTitle,
+        pop: (result) => navigatorKey.current?.pop(result),
+      }),
+  );
 
   const bridge = useMemo(
     () =>
@@ -171,12 +163,12 @@ export function WebViewContainer({ state }: { state: WebviewState; dispatch: (a:
           setTitle: (t) => setTitle(t),
           setNavBar: setBar,
           setResult: (t) => {
-            resultText.current = t;
+            config.resultText = t;
           },
-          close: (v) => ref.current.close(v),
-          goBack: () => ref.current.goBack(),
+          close: (v) => config.close(v),
+          goBack: () => config._goBack(),
           replaceWith: (route, args) => {
-            closed.current = true;
+            config.replaced();
             void navigatorKey.current?.pushReplacementNamed?.(route, args);
           },
           keyboardShowing: () =>
@@ -189,7 +181,7 @@ export function WebViewContainer({ state }: { state: WebviewState; dispatch: (a:
         },
         bridgeServices,
       ),
-    [],
+    [config],
   );
 
   const pay = useMemo(
@@ -197,17 +189,17 @@ export function WebViewContainer({ state }: { state: WebviewState; dispatch: (a:
       new PayHandOver({
         paymentBase: () => payBaseUrl,
         load: (url) => carrier.current?.load(url),
-        goBack: () => void ref.current.goBack(),
+        goBack: () => void config._goBack(),
         wechatInstalled: () => VexaPlugin.getIsinstalledWX(),
         canOpen: async (url) => (await ZrvDevice.canOpenUrl({ url })).value,
         open: async (url) => (await ZrvDevice.openUrl({ url })).completed,
         toast: (text) => void ZrvToast.show(text),
         log: (line) => ZrvLog.i(line),
       }),
-    [],
+    [config],
   );
   // biome-ignore lint/correctness/useExhaustiveDependencies: counted once, for the address the page opened with
-  useEffect(() => trackBizPageView(state.webUrl), []);
+  useEffect(() => config._bizPvTrack(state.webUrl), []);
   useEffect(() => {
     const sub = AppLifeCycleManager.getInstance().lifeCycleSubject.subscribe((s) => {
       ZrvLog.d(lifeCycleLines[s]);
@@ -217,7 +209,7 @@ export function WebViewContainer({ state }: { state: WebviewState; dispatch: (a:
   }, [pay]);
 
   useBackGuard(() => {
-    void ref.current.goBack();
+    void config._goBack();
   });
 
   const events: WebCarrierEvents = {
@@ -229,9 +221,7 @@ export function WebViewContainer({ state }: { state: WebviewState; dispatch: (a:
         setBar(navBarConfig(getParameter(url, 'isImmersive') === '1'));
       shownOrigin.current = origin;
       carrier.current?.runScript(scrollListenerScript);
-      if (!state.iShowTitle) return;
-      ZrvLog.d(`title---${docTitle ?? ''}`);
-      setTitle(docTitle ? docTitle : (state.title ?? ''));
+      config._getTitle(docTitle);
     },
     progress: (p) => setProgress(p / 100),
     navigation: (url, systemOpened) => pay.onNavigationRequest(url, systemOpened),
@@ -251,6 +241,9 @@ export function WebViewContainer({ state }: { state: WebviewState; dispatch: (a:
     },
     events,
     state,
+    (c) => {
+      if (state.ignoreCache) c.clearCache();
+    },
   );
 
   const onMenu = (m: TopRightMenu) => {
@@ -272,7 +265,7 @@ export function WebViewContainer({ state }: { state: WebviewState; dispatch: (a:
   return (
     <div style={page} data-testid="webview-page">
       <div ref={keyboardFocusNode} tabIndex={-1} data-testid="web-focus-node" style={focusNodeStyle} />
-      <WebNavBar config={bar} title={title} right={right} onBack={() => void ref.current.goBack()} />
+      <WebNavBar config={bar} title={title} right={right} onBack={() => void config._goBack()} />
       <div ref={contentRef} style={content}>
         <WebProgressBar progress={progressNotifier} />
         {Capacitor.isNativePlatform() ? null : (

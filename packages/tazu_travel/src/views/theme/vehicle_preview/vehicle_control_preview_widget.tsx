@@ -41,6 +41,7 @@ export function VehicleControlPreviewWidget({
           powered={item.isPowerOn}
           colors={item.powerConfig.colors}
           lottieUrl={item.powerConfig.lottieUrl}
+          trackName="ic_home_power_off"
           onSlide={onPowerOn}
           onTap={() => {
             if (item.isPowerOn) onPowerOff();

@@ -1,6 +1,8 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { withDeps } from '@tazu/timing/test_support';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { VehicleCardColor } from '../../../const/colors';
+import { networkImageCacheDeps } from '../../../widgets/network_image_cache';
 import { VehicleInfoWidget } from './vehicle_info_widget';
 import type { VehicleInfoItem } from './vehicle_preview_items';
 
@@ -53,6 +55,36 @@ describe('preview info area', () => {
     show({ vehicleImageUrl: 'bikes/blue.png' });
     expect(screen.queryByTestId('preview-vehicle-picture')).toBeNull();
     expect(screen.getByTestId('preview-info').querySelector('[data-asset="vehicle-default"]')).not.toBeNull();
+  });
+
+  it.each([
+    ['a web address: it goes through the picture cache', 'https://oss.tazu-travel.com/v1.png', true],
+    ['any other address: the default picture, nothing cached', 'bikes/blue.png', false],
+  ])('%s', async (_n, url, cached) => {
+    const kept = new Map<string, Blob>();
+    const fetched: string[] = [];
+    withDeps(networkImageCacheDeps, {
+      hasDiskCache: () => true,
+      open: async () => ({
+        match: async (key: string) => {
+          const blob = kept.get(key);
+          return blob ? new Response(blob) : undefined;
+        },
+        put: async (key: string, reply: Response) => void kept.set(key, await reply.blob()),
+      }),
+      fetch: async (u: string) => {
+        fetched.push(u);
+        return new Response(new Blob(['png-bytes']));
+      },
+      shrink: async (blob: Blob) => blob,
+    });
+    show({ vehicleImageUrl: url });
+    if (cached) await waitFor(() => expect(kept.size).toBe(1));
+    else
+      expect(
+        screen.getByTestId('preview-info').querySelector('[data-asset="vehicle-default"]'),
+      ).not.toBeNull();
+    expect(fetched).toEqual(cached ? [url] : []);
   });
 
   it('two helmets: two circles under the theme icon', () => {

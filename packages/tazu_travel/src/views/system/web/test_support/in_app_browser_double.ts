@@ -175,6 +175,10 @@ export const InAppBrowser = {
     },
   ),
   goBack: vi.fn(async (_o?: { id?: string }) => ({ canGoBack: false })),
+  // both sides refuse without an open web view of that id
+  clearCache: vi.fn(async (o?: { id?: string }) => {
+    if (!views.some((v) => v.id === o?.id && !v.closed)) throw new Error('WebView is not initialized');
+  }),
   show: vi.fn(async (_o?: { id?: string }) => undefined),
   hide: vi.fn(async (_o?: { id?: string }) => undefined),
   close: vi.fn(async (o?: { id?: string }) => {

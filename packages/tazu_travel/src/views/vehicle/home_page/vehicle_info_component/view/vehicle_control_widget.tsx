@@ -177,10 +177,12 @@ interface PowerLook {
   powered: boolean;
   colors?: readonly Argb[];
   lottieUrl: string;
+  /** Reports a tap on the power picture under this name; none reports nothing. */
+  trackName?: string;
 }
 
 /** The power control drawn for a slide progress `p` (0 off, 1 on): track, fill, animation and thumb. */
-function PowerTrack({ p, busy, powered, colors, lottieUrl }: PowerLook & { p: number }) {
+function PowerTrack({ p, busy, powered, colors, lottieUrl, trackName }: PowerLook & { p: number }) {
   const fillW = w(THUMB) + p * (w(TRACK_W - 2 * INSET) - w(THUMB));
   const gradient = (colors ?? [VehicleCardColor.powerFillStart, VehicleCardColor.powerFillEnd])
     .map((c) => cssColor(c))
@@ -281,6 +283,7 @@ function PowerTrack({ p, busy, powered, colors, lottieUrl }: PowerLook & { p: nu
                 format={ImageFormat.svg}
                 width={w(25)}
                 height={w(25)}
+                trackName={trackName}
               />
             )}
           </div>
@@ -316,6 +319,7 @@ export function PowerSlider({
   onTap,
   colors,
   lottieUrl = '',
+  trackName,
 }: {
   on: boolean;
   busy: boolean;
@@ -324,8 +328,9 @@ export function PowerSlider({
   onTap: () => void;
   colors?: readonly Argb[];
   lottieUrl?: string;
+  trackName?: string;
 }) {
-  const look: PowerLook = { busy, powered, colors, lottieUrl };
+  const look: PowerLook = { busy, powered, colors, lottieUrl, trackName };
   return (
     <div style={column}>
       <DragButton
