@@ -108,10 +108,12 @@ export function ZoomPanel({
   );
 }
 
-/** The map approval notice, on the distribution channels that ask for it. */
-export function MapAuditNotice({ place }: { place: CSSProperties }) {
-  const [channel, setChannel] = useState<string | undefined>();
+/** The map approval notice, on the distribution channels that ask for it; a page that holds the channel hands it in. */
+export function MapAuditNotice({ place, channel: given }: { place: CSSProperties; channel?: string }) {
+  const [read, setChannel] = useState<string | undefined>();
+  const channel = given ?? read;
   useEffect(() => {
+    if (given !== undefined) return;
     let live = true;
     void ZrvStringUtils.getMetaData().then(
       (c) => live && setChannel(c ?? ''),
@@ -120,7 +122,7 @@ export function MapAuditNotice({ place }: { place: CSSProperties }) {
     return () => {
       live = false;
     };
-  }, []);
+  }, [given]);
   return (
     <div style={{ position: 'absolute', ...place, pointerEvents: 'none' }}>
       <AmapAuditView channel={channel} direction="l2r" color={C.grey} fontSize={sp(10)} />
