@@ -3,6 +3,8 @@ import { withDeps } from '@tazu/timing/test_support';
 import { describe, expect, it } from 'vitest';
 import { PageLifecycle } from '../../../../app/redux_page/page_types';
 import { runPageStore } from '../../../../app/test_support/page_store_runner';
+import { LatLng, Location } from '../../../../models/location';
+import { loadLocationService } from '../../../../service/location_loader';
 import { CommonUtil } from '../../../../utility/common_util';
 import { untilState } from '../../../../utility/test_support/until';
 import type { TazuMapController } from '../../../../widgets/map/tazu_map_view';
@@ -145,4 +147,15 @@ describe('the outlet page as a store of its own', () => {
     expect(names).toEqual(['腾讯地图']);
     expect(page.getState().mapApps.map((a) => a.name)).toEqual(['腾讯地图']);
   });
+});
+
+it('the first camera looks where the running location service last had the phone', async () => {
+  const service = (await loadLocationService()).getInstance();
+  const held = service.userLocation.value;
+  service.userLocation.next(new Location({ latLng: new LatLng(30.27, 120.15) }));
+  try {
+    expect(initServiceSiteState({ to: {} }).phoneStart).toEqual({ latitude: 30.27, longitude: 120.15 });
+  } finally {
+    service.userLocation.next(held);
+  }
 });

@@ -1,4 +1,5 @@
 import type { MapLatLng, MapMarker } from '@tazu/amap_view_plugin';
+import { loadedLocationService } from '../../../../service/location_loader';
 import type { TazuMapController } from '../../../../widgets/map/tazu_map_view';
 import { mapPoint } from '../map_rules';
 
@@ -30,9 +31,14 @@ export class ServiceSiteState {
 export function initServiceSiteState(args: Record<string, unknown> | undefined): ServiceSiteState {
   const to = (args?.to ?? {}) as { lat?: unknown; lng?: unknown; name?: unknown; address?: unknown };
   const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-  return new ServiceSiteState(
+  const s = new ServiceSiteState(
     mapPoint(n(to.lat), n(to.lng)),
     typeof to.name === 'string' ? to.name : null,
     typeof to.address === 'string' ? to.address : null,
   );
+  // the map takes its first camera when it is made: the phone's last position, when the location
+  // service already holds one
+  const phone = loadedLocationService()?.userLocation.value?.latLng;
+  if (phone) s.phoneStart = { latitude: phone.latitude, longitude: phone.longitude };
+  return s;
 }
