@@ -90,7 +90,7 @@ function CardButton({
   icon: string;
   children: ReactNode;
   dark: boolean;
-  /** Taps do nothing (the store checks it too). */
+  /** Taps do nothing (the bell effect checks it too). */
   inert?: boolean;
   greyed?: boolean;
   onTap: () => void;
