@@ -93,3 +93,5 @@ export class GeocodeSearchPlugin {
     return this.native.openSetting();
   }
 }
+
+export { Tipsearch, type TipsearchFields } from './tipsearch';

@@ -108,10 +108,20 @@ export function ZoomPanel({
   );
 }
 
-/** The map approval notice, on the distribution channels that ask for it. */
-export function MapAuditNotice({ place, color = C.grey }: { place: CSSProperties; color?: number }) {
-  const [channel, setChannel] = useState<string | undefined>();
+/** The map approval notice, on the distribution channels that ask for it; a page that holds the channel hands it in. */
+export function MapAuditNotice({
+  place,
+  channel: given,
+  color = C.grey,
+}: {
+  place: CSSProperties;
+  channel?: string;
+  color?: number;
+}) {
+  const [read, setChannel] = useState<string | undefined>();
+  const channel = given ?? read;
   useEffect(() => {
+    if (given !== undefined) return;
     let live = true;
     void ZrvStringUtils.getMetaData().then(
       (c) => live && setChannel(c ?? ''),
@@ -120,7 +130,7 @@ export function MapAuditNotice({ place, color = C.grey }: { place: CSSProperties
     return () => {
       live = false;
     };
-  }, []);
+  }, [given]);
   return (
     <div style={{ position: 'absolute', ...place, pointerEvents: 'none' }}>
       <AmapAuditView channel={channel} direction="l2r" color={color} fontSize={sp(10)} />

@@ -72,8 +72,18 @@ export const trackMapDeps = {
     (await loadLocationService()).getInstance().userLocation.value?.latLng ?? null,
 };
 
+/** What a drawing put on the map, each time it put something there. */
+export interface RideDrawn {
+  polylines?: MapPolyline[];
+  markers?: MapMarker[];
+}
+
 /** Draws the ride: its coloured line, start and end markers, the camera fitted to it. */
-export async function drawRoute(controller: TazuMapController, points: readonly MapLatLng[]): Promise<void> {
+export async function drawRoute(
+  controller: TazuMapController,
+  points: readonly MapLatLng[],
+  drawn: (what: RideDrawn) => void = () => undefined,
+): Promise<void> {
   const box = rideBounds(points);
   if (box) await moveCameraToGood(controller, box.northEast, box.southWest);
   else {
@@ -81,7 +91,9 @@ export async function drawRoute(controller: TazuMapController, points: readonly 
     const phone = await trackMapDeps.lastPhone().catch(() => null);
     if (phone) await controller.moveCamera(phone, 10);
   }
-  await controller.setPolylines(rideLine(points));
+  const line = rideLine(points);
+  await controller.setPolylines(line);
+  drawn({ polylines: line });
   if (points.length < 2) return;
   // each end's marker goes on the map as soon as its picture is ready; one that cannot be had is the
   // map's own marker
@@ -91,6 +103,7 @@ export async function drawRoute(controller: TazuMapController, points: readonly 
     if (!image) ZrvLog.i(`轨迹${id === 'start' ? '起点' : '终点'}图标加载失败`);
     markers.push(plainMarker(id, at, image ?? { name: picture, icon: '', width: 0, height: 0 }) as MapMarker);
     await controller.setMarkers([...markers]);
+    drawn({ markers: [...markers] });
   };
   await Promise.all([
     put('start', points[0], 'vehicle_track_startpoint'),

@@ -1,31 +1,18 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { useRef } from 'react';
-import { definePage, type PageAction } from '../../../app/redux_page/page_types';
+import { useRef, useState } from 'react';
+import { definePage } from '../../../app/redux_page/page_types';
 import { LocationMapColor as C } from '../../../const/colors';
-import { type GpsList, TrackInfoBean } from '../../../models/track_records';
-import { CommonUtil } from '../../../utility/common_util';
-import { type TazuMapController, TazuMapView } from '../../../widgets/map/tazu_map_view';
-import { ZrvToast } from '../../../widgets/zrv_toast';
+import type { TrackInfoBean } from '../../../models/track_records';
+import { TazuMapView } from '../../../widgets/map/tazu_map_view';
 import { MapAuditNotice, MapPageFrame, ZoomPanel } from '../amap/map_page_parts';
-import { composeRidePicture } from '../home_page/drive_track_social_share/ride_picture';
-import { drawRoute, ridePoints, rideStats, timeLine, trackMapDeps } from './drive_track_map_logic';
-
-const refresh = 'VehicleTrackMapAction.onRefreshMap';
-
-/** The playback's state: the ride and its points, and the map once it exists. */
-export class DriveTrackMapState {
-  controller: TazuMapController | null = null;
-  constructor(
-    readonly ride: TrackInfoBean,
-    readonly points: GpsList[] | null,
-    readonly tick = 0,
-  ) {}
-  clone(): DriveTrackMapState {
-    const next = new DriveTrackMapState(this.ride, this.points, this.tick + 1);
-    next.controller = this.controller;
-    return next;
-  }
-}
+import {
+  VehicleTrackMapActionCreator as A,
+  type TrackMapPageAction,
+  trackMapReducer,
+} from './drive_track_map_action';
+import { trackMapEffect } from './drive_track_map_effect';
+import { ridePoints, rideStats, timeLine, trackMapDeps } from './drive_track_map_logic';
+import { type DriveTrackMapState, initDriveTrackMapState } from './drive_track_map_state';
 
 function Stats({ ride, hasBox }: { ride: TrackInfoBean; hasBox: boolean }) {
   return (
@@ -63,32 +50,18 @@ const line = {
   whiteSpace: 'nowrap',
 } as const;
 
-async function share(state: DriveTrackMapState, box: HTMLElement | null): Promise<void> {
-  if (CommonUtil.isFastClick()) return;
-  const c = state.controller;
-  if (!c) return;
-  const snapshot = await c.snapshot();
-  const r = box?.getBoundingClientRect();
-  const picture = await composeRidePicture({
-    snapshot,
-    width: r?.width || 390,
-    height: r?.height || 640,
-    stats: rideStats(state.ride, trackMapDeps.vehicle()?.hasBox === 1),
-    vehicleImageUrl: trackMapDeps.vehicle()?.vehicleImageUrl,
-  });
-  if (!picture) void ZrvToast.show('分享图片生成失败');
-  const { DriveTrackSocialSharePage } = await import(
-    '../home_page/drive_track_social_share/drive_track_social_share'
-  );
-  await DriveTrackSocialSharePage({ imageCache: picture });
-}
-
-function DriveTrackMapView({ state }: { state: DriveTrackMapState; dispatch: (a: PageAction) => void }) {
+function DriveTrackMapView({
+  state,
+  dispatch,
+}: {
+  state: DriveTrackMapState;
+  dispatch: (a: TrackMapPageAction) => void;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const ride = state.ride;
-  const points = ridePoints(state.points);
   const hasBox = trackMapDeps.vehicle()?.hasBox === 1;
-  const first = points[0] ?? { latitude: 0, longitude: 0 };
+  // the first camera: the map view takes it only when it is made
+  const [first] = useState(() => ridePoints(state.points)[0] ?? { latitude: 0, longitude: 0 });
   return (
     <MapPageFrame
       testId="drive-track-map-page"
@@ -99,20 +72,21 @@ function DriveTrackMapView({ state }: { state: DriveTrackMapState; dispatch: (a:
         icon: 'icon_share',
         size: 24,
         testId: 'ride-share',
-        onTap: () => void share(state, box.current),
+        onTap: () => dispatch(A.showShareDialog(box.current)),
       }}
     >
       <div ref={box} style={{ position: 'relative', flex: 1 }}>
         <TazuMapView
           testId="ride-map"
           initial={{ latitude: first.latitude, longitude: first.longitude, zoom: 10, bearing: 0, tilt: 0 }}
-          onCreated={(c) => {
-            state.controller = c;
-            void drawRoute(c, points);
-          }}
+          onCreated={(c) => dispatch(A.onMapCreated(c))}
         />
-        <ZoomPanel controller={() => state.controller} place={{ right: w(16), top: w(16) }} testId="ride" />
-        <MapAuditNotice place={{ left: w(12), bottom: w(16) }} />
+        <ZoomPanel
+          controller={() => state.mapController}
+          place={{ right: w(16), top: w(16) }}
+          testId="ride"
+        />
+        <MapAuditNotice place={{ left: w(12), bottom: w(16) }} channel={state.channel} />
       </div>
       <div
         data-testid="ride-card"
@@ -141,13 +115,10 @@ function DriveTrackMapView({ state }: { state: DriveTrackMapState; dispatch: (a:
 }
 
 /** Route "drive_track_map_page": one ride on the map, with its picture to share. */
-export const DriveTrackMapPage = definePage<DriveTrackMapState>({
+export const DriveTrackMapPage = definePage<DriveTrackMapState, TrackMapPageAction>({
   stateTypeName: 'DriveTrackMapState',
-  initState: (args) => {
-    const raw = args?.trackInfoBean;
-    const ride = raw instanceof TrackInfoBean ? raw : TrackInfoBean.fromJson(raw ?? {});
-    return new DriveTrackMapState(ride, ride.trackPoints ?? null);
-  },
-  reducer: (s, a) => (a.type === refresh ? s.clone() : s),
+  initState: initDriveTrackMapState,
+  reducer: trackMapReducer,
+  effect: trackMapEffect,
   view: DriveTrackMapView,
 });

@@ -1,13 +1,18 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import { useRef, useState } from 'react';
-import { type StoreApi, useStore } from 'zustand';
-import { defineStorePage } from '../../../app/redux_page/store_page';
+import { definePage } from '../../../app/redux_page/page_types';
 import { LocationMapColor as C } from '../../../const/colors';
 import { LoadAssetImage } from '../../../widgets/images';
 import { CustomSmartRefreshWidget } from '../../../widgets/scroll_views';
 import { MapPageFrame } from '../amap/map_page_parts';
 import { formatDuration } from '../amap/map_rules';
-import { createDriveTrackStore, type DriveTrackStore, type TrackInfoState } from './drive_track_store';
+import {
+  DriveTrackActionCreator as A,
+  type DriveTrackPageAction,
+  driveTrackReducer,
+} from './drive_track_action';
+import { driveTrackEffect, hasBox } from './drive_track_effect';
+import { type DriveTrackState, initDriveTrackState, type TrackInfoState } from './drive_track_state';
 
 const actionWidth = 115;
 
@@ -160,12 +165,18 @@ const two = (n: number) => String(n).padStart(2, '0');
 DriveTrackInfoWidget._getTimeStr = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}`;
 DriveTrackInfoWidget._formatDuration = formatDuration;
 
-function DriveTrackView({ store }: { store: StoreApi<DriveTrackStore> }) {
-  const m = useStore(store);
+function DriveTrackView({
+  state: m,
+  dispatch,
+}: {
+  state: DriveTrackState;
+  dispatch: (action: DriveTrackPageAction) => void;
+}) {
+  const list = m.list.value;
   const grey = { textAlign: 'center', color: cssColor(C.grey), fontSize: sp(14), marginTop: w(80) } as const;
   let body: React.ReactNode;
-  if (m.list === null) body = <div style={grey}>正在获取骑行记录</div>;
-  else if (m.list.length === 0) body = <div style={grey}>暂无骑行记录</div>;
+  if (list === null) body = <div style={grey}>正在获取骑行记录</div>;
+  else if (list.length === 0) body = <div style={grey}>暂无骑行记录</div>;
   else
     body = (
       <div style={{ flex: 1, minHeight: 0 }}>
@@ -174,9 +185,10 @@ function DriveTrackView({ store }: { store: StoreApi<DriveTrackStore> }) {
           height="100%"
           enablePullDown={false}
           hasMore={!m.isShowAll}
-          onLoading={async () => {
-            await m.onAddTrack();
-            return !store.getState().isShowAll;
+          onLoading={() => {
+            dispatch(A.onAddTrack());
+            // the load the action started, answering whether more rides exist
+            return m.session.loadingMore;
           }}
         >
           <div style={{ padding: `0 ${w(15)}px` }}>
@@ -196,14 +208,14 @@ function DriveTrackView({ store }: { store: StoreApi<DriveTrackStore> }) {
                   <SwipeCell
                     key={`${row.trackInfoBean.tripId ?? ''}-${row.beginDateTime.getTime()}`}
                     testId={`ride-${row.trackInfoBean.tripId ?? i}`}
-                    onDelete={() => void m.onDelete(row)}
+                    onDelete={() => dispatch(A.onDelete(row))}
                   >
                     <DriveTrackInfoWidget
                       row={row}
                       first={i === 0}
                       last={i === rows.length - 1}
-                      hasBox={m.hasBox()}
-                      onTap={() => void m.onDetail(row.trackInfoBean)}
+                      hasBox={hasBox()}
+                      onTap={() => dispatch(A.onDetail(row.trackInfoBean))}
                     />
                   </SwipeCell>
                 ))}
@@ -223,7 +235,7 @@ function DriveTrackView({ store }: { store: StoreApi<DriveTrackStore> }) {
         icon: 'icon_date_choice',
         size: 20,
         testId: 'ride-calendar',
-        onTap: () => void m.onChoiceDate(),
+        onTap: () => dispatch(A.onChoiceDate()),
       }}
     >
       {body}
@@ -232,8 +244,10 @@ function DriveTrackView({ store }: { store: StoreApi<DriveTrackStore> }) {
 }
 
 /** Route "drive_track_page": the vehicle's rides by day, with the calendar, deletion and playback. */
-export const DriveTrackPage = defineStorePage({
+export const DriveTrackPage = definePage<DriveTrackState, DriveTrackPageAction>({
   stateTypeName: 'DriveTrackState',
-  createStore: createDriveTrackStore,
+  initState: initDriveTrackState,
+  reducer: driveTrackReducer,
+  effect: driveTrackEffect,
   view: DriveTrackView,
 });

@@ -2,8 +2,9 @@ import { withDeps } from '@tazu/timing/test_support';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { JPushClickTrackView, type JPushTrace } from '../../../../widgets/jpush_click_track_view';
+import { amapDeps, navigateToVehicle } from './amap_effect';
 import { AmapPage } from './amap_page';
-import { amapDeps, createAmapStore } from './amap_store';
+import { initAmapState } from './amap_state';
 
 let traces: JPushTrace[];
 let buttons: string[][];
@@ -33,7 +34,7 @@ it.each([
   ['amap-icon_zoom_reduce', '寻车/缩小icon'],
   ['amap-icon_location_me', '找车/我的位置icon'],
 ])('the map tile %s reports an image click named %s', (testId, name) => {
-  render(<View state={{ store: createAmapStore(undefined) }} dispatch={() => undefined} />);
+  render(<View state={initAmapState(undefined, 0)} dispatch={() => undefined} />);
   const tile = screen.getByTestId(testId);
   fireEvent.pointerDown(tile, { pointerId: 1 });
   fireEvent.pointerUp(tile, { pointerId: 1 });
@@ -41,7 +42,6 @@ it.each([
 });
 
 it('"导航到车" reports its button click', async () => {
-  const store = createAmapStore(undefined);
-  await store.getState().navigate();
+  await navigateToVehicle(initAmapState(undefined, 0));
   expect(buttons).toEqual([['amapNavToVehicle', '寻车-导航到车', 'amap_page']]);
 });

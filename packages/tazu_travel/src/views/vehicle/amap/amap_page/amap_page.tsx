@@ -1,18 +1,19 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import type { CSSProperties, ReactNode } from 'react';
-import { useRef } from 'react';
-import { type StoreApi, useStore } from 'zustand';
-import { defineStorePage } from '../../../../app/redux_page/store_page';
+import { useRef, useState } from 'react';
+import { definePage } from '../../../../app/redux_page/page_types';
 import { LocationMapColor as C } from '../../../../const/colors';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { AliOssUtil } from '../../../../service/zrv_http_v2/services/ali_oss_util';
 import { LoadAssetImage } from '../../../../widgets/images';
 import { JPushClickTrackView } from '../../../../widgets/jpush_click_track_view';
-import { TazuMapView } from '../../../../widgets/map/tazu_map_view';
+import { type TazuMapController, TazuMapView } from '../../../../widgets/map/tazu_map_view';
 import { GSMSignalWidget, SignalWidget } from '../../../../widgets/signal_widget';
 import { samplePosition } from '../../home_page/tools/vehicle_local_address_refresh_manager';
 import { MapAuditNotice } from '../map_page_parts';
-import { type AmapStore, createAmapStore } from './amap_store';
+import { AmapActionCreator as A, type AmapPageAction, amapReducer } from './amap_action';
+import { amapDeps, amapEffect, navigateToVehicle, showSignals } from './amap_effect';
+import { type AmapState, initAmapState } from './amap_state';
 
 const tile: CSSProperties = {
   width: w(40),
@@ -64,8 +65,8 @@ function ZoomTile({
   );
 }
 
-function SignalView({ model }: { model: AmapStore }) {
-  if (!model.showSignals()) return null;
+function SignalView({ model }: { model: AmapState }) {
+  if (!showSignals()) return null;
   const label: CSSProperties = { fontSize: sp(14), fontWeight: 600, color: cssColor(C.grey) };
   return (
     <div data-testid="amap-signals" style={{ display: 'flex', alignItems: 'flex-end', gap: w(6) }}>
@@ -89,7 +90,7 @@ function CardButton({
   icon: string;
   children: ReactNode;
   dark: boolean;
-  /** Taps do nothing (the store checks it too). */
+  /** Taps do nothing (the bell effect checks it too). */
   inert?: boolean;
   greyed?: boolean;
   onTap: () => void;
@@ -122,9 +123,11 @@ function CardButton({
   );
 }
 
-function AmapView({ store }: { store: StoreApi<AmapStore> }) {
-  const m = useStore(store);
-  const start = m.locationInfo?.latLng ?? samplePosition;
+function AmapView({ state: m, dispatch }: { state: AmapState; dispatch: (action: AmapPageAction) => void }) {
+  // the first camera: the map view takes it only when it is made
+  const [start] = useState(() => m.locationInfo?.latLng ?? samplePosition);
+  const zoomBy = (step: number) =>
+    void (m.markerMgr.amapController as TazuMapController | null)?.zoomBy(step);
   return (
     <div
       data-testid="amap-page"
@@ -140,14 +143,15 @@ function AmapView({ store }: { store: StoreApi<AmapStore> }) {
         <TazuMapView
           testId="amap-map"
           initial={{ latitude: start.latitude, longitude: start.longitude, zoom: 8, bearing: 0, tilt: 0 }}
+          // the map view takes its style when it is made: the cached id the page's style field is set from
           settings={{
             customStyleId: AliOssUtil.config?.mapStyleId || null,
             tiltGesturesEnabled: true,
             buildingsEnabled: false,
           }}
-          onCreated={(c) => m.onMapCreated(c)}
+          onCreated={(c) => dispatch(A.onMapCreated(c))}
         />
-        <MapAuditNotice place={{ left: w(12), bottom: w(17) }} />
+        <MapAuditNotice place={{ left: w(12), bottom: w(17) }} channel={m.channel} />
         <div
           style={{
             position: 'absolute',
@@ -175,7 +179,7 @@ function AmapView({ store }: { store: StoreApi<AmapStore> }) {
               aria-label="位置图标设置"
               data-testid="amap-settings"
               style={tile}
-              onClick={() => void m.onSettingPage()}
+              onClick={() => dispatch(A.onSettingPage())}
             >
               <LoadAssetImage name="ic_setting_setting" width={w(24)} height={w(24)} />
             </button>
@@ -230,7 +234,7 @@ function AmapView({ store }: { store: StoreApi<AmapStore> }) {
             icon="amap_navigation_car"
             dark={false}
             testId="amap-navigate"
-            onTap={() => void m.navigate()}
+            onTap={() => void navigateToVehicle(m)}
           >
             导航到车
           </CardButton>
@@ -241,7 +245,9 @@ function AmapView({ store }: { store: StoreApi<AmapStore> }) {
             inert={m.isPowerOn || m.isFindingCar}
             greyed={m.isPowerOn}
             testId="amap-bell"
-            onTap={() => m.onBellToFindCar()}
+            onTap={() => {
+              if (!m.isFindingCar && !m.isPowerOn) dispatch(A.onBellToFindCar());
+            }}
           >
             鸣笛寻车
           </CardButton>
@@ -259,23 +265,13 @@ function AmapView({ store }: { store: StoreApi<AmapStore> }) {
           gap: w(15),
         }}
       >
-        <ZoomTile
-          icon="icon_zoom_add"
-          label="放大"
-          clickName="寻车/放大icon"
-          onTap={() => void m.zoomBy(1)}
-        />
-        <ZoomTile
-          icon="icon_zoom_reduce"
-          label="缩小"
-          clickName="寻车/缩小icon"
-          onTap={() => void m.zoomBy(-1)}
-        />
+        <ZoomTile icon="icon_zoom_add" label="放大" clickName="寻车/放大icon" onTap={() => zoomBy(1)} />
+        <ZoomTile icon="icon_zoom_reduce" label="缩小" clickName="寻车/缩小icon" onTap={() => zoomBy(-1)} />
         <ZoomTile
           icon="icon_location_me"
           label="我的位置"
           clickName="找车/我的位置icon"
-          onTap={() => void m.onLocationToMe()}
+          onTap={() => dispatch(A.onLocationToMe())}
         />
       </div>
     </div>
@@ -283,8 +279,10 @@ function AmapView({ store }: { store: StoreApi<AmapStore> }) {
 }
 
 /** Route "amap_page": where the current vehicle and the phone are, with the find bell. */
-export const AmapPage = defineStorePage({
+export const AmapPage = definePage<AmapState, AmapPageAction>({
   stateTypeName: 'AmapState',
-  createStore: (args) => createAmapStore(args as { locationInfo?: unknown }),
+  initState: (args) => initAmapState(args as { locationInfo?: unknown }, amapDeps.now()),
+  reducer: amapReducer,
+  effect: amapEffect,
   view: AmapView,
 });

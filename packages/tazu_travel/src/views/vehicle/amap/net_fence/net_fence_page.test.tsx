@@ -2,8 +2,9 @@ import { withDeps } from '@tazu/timing/test_support';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { JPushClickTrackView, type JPushTrace } from '../../../../widgets/jpush_click_track_view';
+import { fenceDeps } from './net_fence_effect';
 import { NetFencePage } from './net_fence_page';
-import { createNetFenceStore, fenceDeps } from './net_fence_store';
+import { initNetFenceState } from './net_fence_state';
 
 let traces: JPushTrace[];
 beforeEach(() => {
@@ -17,7 +18,7 @@ afterEach(() => {
 });
 
 it('reports a tap on the back arrow as a click of its picture', () => {
-  render(<NetFencePage.view state={{ store: createNetFenceStore() }} dispatch={() => undefined} />);
+  render(<NetFencePage.view state={initNetFenceState()} dispatch={() => undefined} />);
   const back = screen.getByTestId('fence-back');
   fireEvent.pointerDown(back, { pointerId: 1 });
   fireEvent.pointerUp(back, { pointerId: 1 });

@@ -1,6 +1,6 @@
 import { CupertinoSwitch, cssColor, EasySlider, sp, w } from '@tazu/easy_ui';
-import { type StoreApi, useStore } from 'zustand';
-import { defineStorePage } from '../../../../app/redux_page/store_page';
+import { useState } from 'react';
+import { definePage } from '../../../../app/redux_page/page_types';
 import { LocationMapColor as C } from '../../../../const/colors';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { AliOssUtil } from '../../../../service/zrv_http_v2/services/ali_oss_util';
@@ -8,11 +8,19 @@ import { LoadAssetImage } from '../../../../widgets/images';
 import { JPushClickTrackView } from '../../../../widgets/jpush_click_track_view';
 import { TazuMapView } from '../../../../widgets/map/tazu_map_view';
 import { SignalWidget } from '../../../../widgets/signal_widget';
-import { createNetFenceStore, FenceStatus, type NetFenceStore, radiusText } from './net_fence_store';
+import { NetFenceActionCreator as A, type NetFencePageAction, netFenceReducer } from './net_fence_action';
+import { fenceInitialCentre, netFenceEffect } from './net_fence_effect';
+import { FenceStatus, initNetFenceState, type NetFenceState, radiusText } from './net_fence_state';
 
-function NetFenceView({ store }: { store: StoreApi<NetFenceStore> }) {
-  const m = useStore(store);
-  const start = m.initialCentre();
+function NetFenceView({
+  state: m,
+  dispatch,
+}: {
+  state: NetFenceState;
+  dispatch: (action: NetFencePageAction) => void;
+}) {
+  // where the map opens: read once, as the map view takes its first camera only when it is made
+  const [start] = useState(fenceInitialCentre);
   const on = m.fenceStatus === FenceStatus.statusOn;
   const text = { fontSize: sp(15), color: cssColor(C.title) } as const;
   return (
@@ -25,8 +33,9 @@ function NetFenceView({ store }: { store: StoreApi<NetFenceStore> }) {
         <TazuMapView
           testId="fence-map"
           initial={{ latitude: start.latitude, longitude: start.longitude, zoom: 14, bearing: 0, tilt: 0 }}
+          // the map view takes its style when it is made: the cached id the page's style field is set from
           settings={{ customStyleId: AliOssUtil.config?.mapStyleId || null, rotateGesturesEnabled: true }}
-          onCreated={(c) => void m.onMapCreated(c)}
+          onCreated={(c) => dispatch(A.onMapCreated(c))}
         />
       </div>
       <div
@@ -91,7 +100,7 @@ function NetFenceView({ store }: { store: StoreApi<NetFenceStore> }) {
             scale={0.85}
             activeColor={C.pink}
             trackColor={C.divider}
-            onFlip={(next) => void m.onSwitchFence(next)}
+            onFlip={(next) => dispatch(A.onSwitchFence(next))}
           />
         </div>
         <div style={{ fontSize: sp(12), color: cssColor(C.grey), margin: `${w(4)}px 0 ${w(10)}px` }}>
@@ -113,7 +122,11 @@ function NetFenceView({ store }: { store: StoreApi<NetFenceStore> }) {
           divisions={99}
           activeColor={C.pink}
           onChanged={on ? () => undefined : undefined}
-          onChangeEnd={(v) => m.onAddChangeSlider(v)}
+          onChangeEnd={(v) => {
+            dispatch(A.onAddChangeSlider(v));
+            // the slider keeps the new value whatever the save answers
+            return true;
+          }}
         />
         <div
           style={{
@@ -132,8 +145,10 @@ function NetFenceView({ store }: { store: StoreApi<NetFenceStore> }) {
 }
 
 /** Route "net_fence_page": the vehicle's fence, on or off, and its radius on the map. */
-export const NetFencePage = defineStorePage({
+export const NetFencePage = definePage<NetFenceState, NetFencePageAction>({
   stateTypeName: 'NetFenceState',
-  createStore: createNetFenceStore,
+  initState: initNetFenceState,
+  reducer: netFenceReducer,
+  effect: netFenceEffect,
   view: NetFenceView,
 });

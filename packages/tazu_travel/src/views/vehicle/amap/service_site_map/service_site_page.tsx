@@ -1,43 +1,47 @@
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { useEffect, useRef } from 'react';
-import { type StoreApi, useStore } from 'zustand';
-import { defineStorePage } from '../../../../app/redux_page/store_page';
+import { useEffect, useState } from 'react';
+import { definePage } from '../../../../app/redux_page/page_types';
 import { LocationMapColor as C } from '../../../../const/colors';
-import { type TazuMapController, TazuMapView } from '../../../../widgets/map/tazu_map_view';
+import { TazuMapView } from '../../../../widgets/map/tazu_map_view';
 import { MapPageFrame, ZoomPanel } from '../map_page_parts';
-import { createServiceSiteStore, type ServiceSiteStore, serviceSiteDeps } from './service_site_store';
+import {
+  ServiceSiteActionCreator as A,
+  type ServiceSitePageAction,
+  serviceSiteReducer,
+} from './service_site_action';
+import { serviceSiteDeps, serviceSiteEffect } from './service_site_effect';
+import { initServiceSiteState, type ServiceSiteState } from './service_site_state';
 
 const distanceText = (m: number) => (m < 1000 ? `${Math.round(m)}m` : `${(m / 1000).toFixed(1)}km`);
 
-function ServiceSiteView({ store }: { store: StoreApi<ServiceSiteStore> }) {
-  const s = useStore(store);
-  const controller = useRef<TazuMapController | null>(null);
+function ServiceSiteView({
+  state: s,
+  dispatch,
+}: {
+  state: ServiceSiteState;
+  dispatch: (action: ServiceSitePageAction) => void;
+}) {
   // every build asks which map apps can open the outlet (at most once a second)
   useEffect(() => {
-    void store.getState().onRefreshMapApp();
+    dispatch(A.onRefreshMapApp());
   });
+  // the first camera: the map view takes it only when it is made
+  const [start] = useState(() => s.phoneStart);
   return (
     <MapPageFrame testId="service-site-page" title="导航" barColor={C.card}>
       <div style={{ position: 'relative', flex: 1 }}>
         <TazuMapView
           testId="site-map"
           initial={{
-            latitude: s.phoneStart.latitude,
-            longitude: s.phoneStart.longitude,
+            latitude: start.latitude,
+            longitude: start.longitude,
             zoom: 10,
             bearing: 0,
             tilt: 0,
           }}
-          onCreated={(c) => {
-            controller.current = c;
-            void s.onMapCreated(c);
-          }}
+          onCreated={(c) => dispatch(A.onMapCreated(c))}
         />
-        <ZoomPanel
-          controller={() => controller.current}
-          place={{ right: w(16), bottom: w(29) }}
-          testId="site"
-        />
+        <ZoomPanel controller={() => s.mapController} place={{ right: w(16), bottom: w(29) }} testId="site" />
       </div>
       <div
         data-testid="site-panel"
@@ -95,8 +99,10 @@ function ServiceSiteView({ store }: { store: StoreApi<ServiceSiteStore> }) {
 }
 
 /** Route "service_site_page": the way to one service outlet, handed on to an installed map app. */
-export const ServiceSitePage = defineStorePage({
+export const ServiceSitePage = definePage<ServiceSiteState, ServiceSitePageAction>({
   stateTypeName: 'ServiceSiteState',
-  createStore: createServiceSiteStore,
+  initState: initServiceSiteState,
+  reducer: serviceSiteReducer,
+  effect: serviceSiteEffect,
   view: ServiceSiteView,
 });

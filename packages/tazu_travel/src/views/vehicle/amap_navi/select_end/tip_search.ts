@@ -1,21 +1,8 @@
 import type { TazuPOI } from '@tazu/amap_location_search';
 import { metresBetween } from '@tazu/amap_view_plugin';
-import { field, isJsonObject, record, recordReader } from '../../../../models';
+import { Tipsearch } from '@tazu/geocode_search_plugin';
+import { isJsonObject } from '../../../../models';
 import { NaviDestinationModel } from '../../dash_board/state/dash_board_state';
-
-/** A text field: a text or none; any other value makes the whole entry unreadable. */
-const optText = (v: unknown) => {
-  if (v === null || v === undefined) return null;
-  if (typeof v !== 'string') throw new TypeError(`a place's text field holds ${typeof v}`);
-  return v;
-};
-const optNumber = (v: unknown) => {
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
-  return null;
-};
-// Numbers are read loosely (a value of another type is none); every key is written, none as null.
-const text = field.any().readWith(optText);
 
 /** Degrees brought into range: latitude clamped to ±90, longitude wrapped into [-180, 180). */
 const inRange = (p: { latitude: number; longitude: number }) => ({
@@ -43,26 +30,8 @@ export function placeDistanceText(d: number | null | undefined): string {
   return d <= 1000 ? `${Math.trunc(d)}米` : `${(d / 1000).toFixed(1)}公里`;
 }
 
-/** One place of the search, the history or the favourites, as stored. */
-export class Tipsearch extends record({
-  name: text,
-  adcode: text,
-  district: text,
-  address: text,
-  latitude: field.real().readWith(optNumber),
-  longitude: field.real().readWith(optNumber),
-  /** Whole metres from the phone. */
-  distance: field.int().readWith(optNumber),
-}) {
-  static override fromJson(value: unknown): Tipsearch {
-    return recordReader(Tipsearch)(value);
-  }
-
-  /** Reads a stored map; throws when a text field holds anything but a text. */
-  static fromJsonMap(map: Record<string, unknown>): Tipsearch {
-    return Tipsearch.fromJson(map);
-  }
-}
+// the place entry lives with the geocoding front that the history, favourites and point picker share
+export { Tipsearch };
 
 const HISTORY_MAX = 10;
 const FAVOURITES_MAX = 20;

@@ -1,21 +1,30 @@
 import type { MapMarker } from '@tazu/amap_view_plugin';
 import { withDeps } from '@tazu/timing/test_support';
 import { describe, expect, it } from 'vitest';
+import { PageLifecycle } from '../../../../app/redux_page/page_types';
+import { runPageStore } from '../../../../app/test_support/page_store_runner';
+import { LatLng, Location } from '../../../../models/location';
+import { loadLocationService } from '../../../../service/location_loader';
 import { CommonUtil } from '../../../../utility/common_util';
 import { untilState } from '../../../../utility/test_support/until';
 import type { TazuMapController } from '../../../../widgets/map/tazu_map_view';
 import type { MarkerIcon, MarkerImage } from '../../home_page/tools/marker_image';
-import { createServiceSiteStore, serviceSiteDeps } from './service_site_store';
+import { ServiceSiteActionCreator as A } from './service_site_action';
+import { serviceSiteDeps } from './service_site_effect';
+import { ServiceSitePage } from './service_site_page';
+import { initServiceSiteState } from './service_site_state';
+
+const opened = (to: Record<string, unknown>) => runPageStore(ServiceSitePage, { to });
 
 describe('the outlet page', () => {
   it('takes the outlet from the route; one without coordinates lies at (0, 0)', () => {
     expect(
-      createServiceSiteStore({ to: { lat: 30.5, lng: 120.25, name: '宙娜杭州西湖服务中心' } }).getState(),
+      initServiceSiteState({ to: { lat: 30.5, lng: 120.25, name: '宙娜杭州西湖服务中心' } }),
     ).toMatchObject({
       sitePosition: { latitude: 30.5, longitude: 120.25 },
       name: '宙娜杭州西湖服务中心',
     });
-    expect(createServiceSiteStore({ to: { name: 'x' } }).getState().sitePosition).toEqual({
+    expect(initServiceSiteState({ to: { name: 'x' } }).sitePosition).toEqual({
       latitude: 0,
       longitude: 0,
     });
@@ -31,34 +40,35 @@ describe('the outlet page', () => {
         return url.startsWith('baidumap://');
       },
     });
-    const s = createServiceSiteStore({ to: { lat: 30.5, lng: 120.25 } }).getState;
-    expect(await s().onRefreshMapApp()).toBe(true);
+    const page = opened({ lat: 30.5, lng: 120.25 });
+    const s = page.getState;
+    expect(await page.run(A.onRefreshMapApp())).toBe(true);
     expect(s().mapApps.map((a) => a.name)).toEqual(['百度地图']);
     expect(s().mapAppNames).toEqual(['百度地图']);
     now += 500;
-    expect(await s().onRefreshMapApp()).toBe(false);
+    expect(await page.run(A.onRefreshMapApp())).toBe(false);
     now += 600;
-    expect(await s().onRefreshMapApp()).toBe(true);
+    expect(await page.run(A.onRefreshMapApp())).toBe(true);
     expect(asked).toHaveLength(6);
     // a tap accepted on another page holds this page's ask as well
     now += 1500;
     expect(CommonUtil.isFastClick(now)).toBe(false);
     now += 100;
-    expect(await s().onRefreshMapApp()).toBe(false);
+    expect(await page.run(A.onRefreshMapApp())).toBe(false);
     expect(asked).toHaveLength(6);
   });
 
   it('an unchanged answer leaves the list as it was', async () => {
     let now = 50_000;
     withDeps(serviceSiteDeps, { now: () => now, canOpen: async (url: string) => url.startsWith('qqmap://') });
-    const store = createServiceSiteStore({ to: { lat: 30.5, lng: 120.25 } });
-    await store.getState().onRefreshMapApp();
+    const store = opened({ lat: 30.5, lng: 120.25 });
+    await store.run(A.onRefreshMapApp());
     const first = store.getState().mapApps;
-    let builds = 0;
-    store.subscribe(() => builds++);
+    const shown = store.getState();
     now += 1100;
-    expect(await store.getState().onRefreshMapApp()).toBe(true);
-    expect(builds).toBe(0);
+    expect(await store.run(A.onRefreshMapApp())).toBe(true);
+    // the same state: the page is not built again
+    expect(store.getState()).toBe(shown);
     expect(store.getState().mapApps).toBe(first);
   });
 
@@ -80,8 +90,8 @@ describe('the outlet page', () => {
           : new Promise<MarkerImage | null>((r) => (phonePicture = r));
       },
     });
-    const store = createServiceSiteStore({ to: { lat: 30.5, lng: 120.25 } });
-    await store.getState().onMapCreated(c);
+    const store = opened({ lat: 30.5, lng: 120.25 });
+    await store.run(A.onMapCreated(c));
     expect(fitted).toEqual(['fit']);
     expect(asked).toEqual([
       { name: 'ic_map_my_compass', width: 90, height: 104 },
@@ -109,9 +119,43 @@ describe('the outlet page', () => {
       setMarkers: async () => void calls.push('markers'),
     } as unknown as TazuMapController;
     withDeps(serviceSiteDeps, { locate: async () => null });
-    const store = createServiceSiteStore({ to: { lat: 30.5, lng: 120.25 } });
-    await store.getState().onMapCreated(c);
+    const store = opened({ lat: 30.5, lng: 120.25 });
+    await store.run(A.onMapCreated(c));
     expect(calls).toEqual([]);
     expect(store.getState().distance).toBeNull();
   });
+});
+
+describe('the outlet page as a store of its own', () => {
+  it('the installed apps change the one name list in place; the start looks where the phone was last', async () => {
+    let now = 90_000;
+    let installed = 'baidumap://';
+    withDeps(serviceSiteDeps, {
+      now: () => now,
+      canOpen: async (url: string) => url.startsWith(installed),
+      lastPhone: async () => ({ latitude: 30.27, longitude: 120.15 }),
+    });
+    const page = opened({ lat: 30.5, lng: 120.25 });
+    await page.run({ type: PageLifecycle.init });
+    expect(page.getState().phoneStart).toEqual({ latitude: 30.27, longitude: 120.15 });
+    const names = page.getState().mapAppNames;
+    await page.run(A.onRefreshMapApp());
+    installed = 'qqmap://';
+    now += 1100;
+    await page.run(A.onRefreshMapApp());
+    expect(page.getState().mapAppNames).toBe(names);
+    expect(names).toEqual(['腾讯地图']);
+    expect(page.getState().mapApps.map((a) => a.name)).toEqual(['腾讯地图']);
+  });
+});
+
+it('the first camera looks where the running location service last had the phone', async () => {
+  const service = (await loadLocationService()).getInstance();
+  const held = service.userLocation.value;
+  service.userLocation.next(new Location({ latLng: new LatLng(30.27, 120.15) }));
+  try {
+    expect(initServiceSiteState({ to: {} }).phoneStart).toEqual({ latitude: 30.27, longitude: 120.15 });
+  } finally {
+    service.userLocation.next(held);
+  }
 });

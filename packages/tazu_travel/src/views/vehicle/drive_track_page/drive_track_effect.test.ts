@@ -1,11 +1,22 @@
 import { withDeps } from '@tazu/timing/test_support';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageLifecycle } from '../../../app/redux_page/page_types';
+import { runPageStore } from '../../../app/test_support/page_store_runner';
 import { TrackInfoBean } from '../../../models/track_records';
 import { VehicleBean } from '../../../models/vehicle_bean';
 import { ZrvLog } from '../../../utility/log';
 import { untilState } from '../../../utility/test_support/until';
 import { CalendarDays } from '../../../widgets/calendar_page';
-import { createDriveTrackStore, driveTrackDeps, groupByDay, TrackInfoState } from './drive_track_store';
+import { DriveTrackActionCreator as A } from './drive_track_action';
+import { driveTrackDeps } from './drive_track_effect';
+import { DriveTrackPage } from './drive_track_page';
+import { groupByDay, TrackInfoState } from './drive_track_state';
+
+/** The ride list as its route opens it, before its start. */
+const opened = () => {
+  const page = runPageStore(DriveTrackPage);
+  return { page, m: page.getState };
+};
 
 const at = (y: number, m: number, d: number, h: number, min: number) =>
   new Date(y, m - 1, d, h, min).getTime();
@@ -70,14 +81,14 @@ describe('the ride list', () => {
             : [],
       '/veh/mileageStat/statVinTotal': () => ({}),
     });
-    const m = createDriveTrackStore().getState;
-    await m().onFirstFetch();
-    await m().onAddTrack();
-    expect(m().list?.map((r) => r.trackInfoBean.tripId)).toEqual(['r1', 'r2']);
+    const { page, m } = opened();
+    await page.run(A.onFirstFetch());
+    await page.run(A.onAddTrack());
+    expect(m().list.value?.map((r) => r.trackInfoBean.tripId)).toEqual(['r1', 'r2']);
     expect(m().isShowAll).toBe(false);
-    await m().onAddTrack();
+    await page.run(A.onAddTrack());
     expect(m().isShowAll).toBe(true);
-    await m().onAddTrack();
+    await page.run(A.onAddTrack());
     const more = calls.filter((c) => c.path === '/veh/vehicle/drvingTrack' && c.body.tripId);
     expect(more.map((c) => [c.body.tripId, c.body.type])).toEqual([
       ['r1', 1],
@@ -94,20 +105,20 @@ describe('the ride list', () => {
         return [];
       },
     });
-    const m = createDriveTrackStore().getState;
-    await m().onFirstFetch();
-    await m().onAddTrack();
+    const { page, m } = opened();
+    await page.run(A.onFirstFetch());
+    await page.run(A.onAddTrack());
     expect(m().requestedTripIds.has('r1')).toBe(false);
     fail = false;
-    await m().onAddTrack();
+    await page.run(A.onAddTrack());
     expect(m().isShowAll).toBe(true);
   });
 
   it('a first fetch that is not a list shows the empty list', async () => {
     backend({ '/veh/vehicle/drvingTrack': () => ({ not: 'a list' }) });
-    const m = createDriveTrackStore().getState;
-    await m().onFirstFetch();
-    expect(m().list).toEqual([]);
+    const { page, m } = opened();
+    await page.run(A.onFirstFetch());
+    expect(m().list.value).toEqual([]);
   });
 
   it.each([
@@ -121,11 +132,11 @@ describe('the ride list', () => {
       '/veh/vehicle/deleteHDR': () => answer,
       '/veh/mileageStat/statVinTotal': () => ({}),
     });
-    const m = createDriveTrackStore().getState;
-    await m().onFirstFetch();
-    await m().onDelete(m().list![0]);
+    const { page, m } = opened();
+    await page.run(A.onFirstFetch());
+    await page.run(A.onDelete(m().list.value![0]));
     expect(toasts).toEqual([toast]);
-    expect(m().list).toHaveLength(left);
+    expect(m().list.value).toHaveLength(left);
     expect(loading).toBe(0);
     const del = calls.find((c) => c.path === '/veh/vehicle/deleteHDR');
     expect(del?.body).toMatchObject({ vinCode: 'V1', tripId: 'r1', startCloseDate: '2024-03-05 09:00:00' });
@@ -134,9 +145,9 @@ describe('the ride list', () => {
   it('a cancelled delete sends nothing', async () => {
     const calls = backend({ '/veh/vehicle/drvingTrack': () => [ride('r1', at(2024, 3, 5, 9, 0))] });
     withDeps(driveTrackDeps, { confirm: async () => 'cancel' });
-    const m = createDriveTrackStore().getState;
-    await m().onFirstFetch();
-    await m().onDelete(m().list![0]);
+    const { page, m } = opened();
+    await page.run(A.onFirstFetch());
+    await page.run(A.onDelete(m().list.value![0]));
     expect(calls.map((c) => c.path)).toEqual(['/veh/vehicle/drvingTrack']);
   });
 
@@ -172,8 +183,8 @@ describe('the ride list', () => {
         };
       },
     });
-    const m = createDriveTrackStore().getState;
-    const chosen = m().onChoiceDate();
+    const { page, m } = opened();
+    const chosen = page.run(A.onChoiceDate());
     onMonthBuild?.(2024, 3);
     await untilState(() => expect(m().requestedMonths.has('20243')).toBe(false));
     monthFails = false;
@@ -189,7 +200,7 @@ describe('the ride list', () => {
       startDay: '20240305',
       endDay: '20240305',
     });
-    expect(m().list?.map((r) => r.trackInfoBean.tripId)).toEqual(['late', 'early']);
+    expect(m().list.value?.map((r) => r.trackInfoBean.tripId)).toEqual(['late', 'early']);
     expect(m().isShowAll).toBe(true);
   });
 
@@ -209,7 +220,7 @@ describe('the ride list', () => {
     const spy = vi.spyOn(ZrvLog, 'i').mockImplementation((l: unknown) => void lines.push(String(l)));
     const r = ride('r1', at(2024, 3, 5, 9, 0));
     try {
-      await createDriveTrackStore().getState().onDetail(r);
+      await opened().page.run(A.onDetail(r));
     } finally {
       spy.mockRestore();
     }
@@ -229,7 +240,7 @@ describe('the ride list', () => {
     const push = vi.fn();
     withDeps(driveTrackDeps, { push });
     const r = ride('r1', at(2024, 3, 5, 9, 0));
-    await createDriveTrackStore().getState().onDetail(r);
+    await opened().page.run(A.onDetail(r));
     expect(push).toHaveBeenCalledOnce();
     expect(r.trackPoints ?? null).toBeNull();
   });
@@ -242,9 +253,7 @@ describe('the ride list', () => {
     });
     const push = vi.fn();
     withDeps(driveTrackDeps, { push });
-    await createDriveTrackStore()
-      .getState()
-      .onDetail(ride('r1', at(2024, 3, 5, 9, 0)));
+    await opened().page.run(A.onDetail(ride('r1', at(2024, 3, 5, 9, 0))));
     expect(toasts).toEqual(['骑行轨迹查询失败']);
     expect(push).not.toHaveBeenCalled();
     expect(loading).toBe(0);
@@ -258,12 +267,12 @@ describe('the ride list by day', () => {
       '/veh/vehicle/deleteHDR': () => true,
       '/veh/mileageStat/statVinTotal': () => ({}),
     });
-    const m = createDriveTrackStore().getState;
-    await m().onFirstFetch();
-    await m().onDelete(m().list![1]);
+    const { page, m } = opened();
+    await page.run(A.onFirstFetch());
+    await page.run(A.onDelete(m().list.value![1]));
     expect([...m().trackGroups.keys()]).toEqual(['2024年3月6日']);
-    await m().onDelete(m().list![0]);
-    expect(m().list).toEqual([]);
+    await page.run(A.onDelete(m().list.value![0]));
+    expect(m().list.value).toEqual([]);
     expect(m().trackGroups.size).toBe(0);
   });
 
@@ -275,12 +284,12 @@ describe('the ride list by day', () => {
     withDeps(driveTrackDeps, {
       calendar: () => ({ result: Promise.resolve(new Date(2024, 2, 1)), days: new CalendarDays() }),
     });
-    const m = createDriveTrackStore().getState;
-    await m().onFirstFetch();
-    await m().onChoiceDate();
-    expect(m().list).toEqual([]);
+    const { page, m } = opened();
+    await page.run(A.onFirstFetch());
+    await page.run(A.onChoiceDate());
+    expect(m().list.value).toEqual([]);
     expect(m().isShowAll).toBe(true);
-    await m().onAddTrack();
+    await page.run(A.onAddTrack());
     expect(calls.filter((c) => c.path === '/veh/vehicle/drvingTrack')).toHaveLength(1);
   });
 
@@ -298,8 +307,8 @@ describe('the ride list by day', () => {
         return { result: new Promise<Date | undefined>((r) => (close = r)), days };
       },
     });
-    const m = createDriveTrackStore().getState;
-    const shown = m().onChoiceDate();
+    const { page, m } = opened();
+    const shown = page.run(A.onChoiceDate());
     onMonthBuild?.(2024, 10);
     expect(m().requestedMonths.has('202410')).toBe(true);
     close(undefined);
@@ -323,10 +332,10 @@ describe('the ride list by day', () => {
         return { result: Promise.resolve(new Date(2024, 2, 1)), days: new CalendarDays() };
       },
     });
-    const m = createDriveTrackStore().getState;
-    await m().onFirstFetch();
-    await m().loadSumInfo();
-    const chosen = m().onChoiceDate();
+    const { page, m } = opened();
+    await page.run(A.onFirstFetch());
+    await page.run(A.onLoadSum());
+    const chosen = page.run(A.onChoiceDate());
     onMonthBuild?.(2024, 3);
     await chosen;
     expect(calls.map((c) => [c.path, c.body.vinCode])).toEqual([
@@ -344,17 +353,43 @@ describe('the totals and a refresh', () => {
       '/veh/vehicle/drvingTrack': () => [{ tripId: 'a', vinCode: 'V1', beginTime: at(2024, 3, 5, 9, 0) }],
       '/veh/mileageStat/statVinTotal': () => ({ totalMileage: 12.5 }),
     });
-    const store = createDriveTrackStore();
-    const m = store.getState;
-    await m().onFirstFetch();
-    await m().onLoadSum();
+    const { page, m } = opened();
+    const store = page;
+    await page.run(A.onFirstFetch());
+    await page.run(A.onLoadSum());
     expect(m().totalTrackBean?.totalMileage).toBe(12.5);
     expect(loading).toBe(0);
-    const rows = m().list;
+    const rows = m().list.value;
     let builds = 0;
     store.subscribe(() => builds++);
-    m().onRefresh();
+    store.dispatch(A.onRefresh());
     expect(builds).toBe(1);
-    expect(m().list).toBe(rows);
+    expect(m().list.value).toBe(rows);
+  });
+});
+
+describe('the page start and a deletion, as actions', () => {
+  it('the start asks the rides and the totals at once; a taken delete asks the totals again', async () => {
+    const answers: ((v: unknown) => void)[] = [];
+    const calls: string[] = [];
+    withDeps(driveTrackDeps, {
+      post: (path: string) => {
+        calls.push(path);
+        return new Promise((r) => answers.push(r));
+      },
+    });
+    const { page, m } = opened();
+    page.dispatch({ type: PageLifecycle.init });
+    expect(calls).toEqual(['/veh/vehicle/drvingTrack', '/veh/mileageStat/statVinTotal']);
+    answers[0]([ride('r1', at(2024, 3, 5, 9, 0))]);
+    answers[1]({ totalMileage: 3 });
+    await page.settled();
+    expect([m().list.value?.length, m().totalTrackBean?.totalMileage]).toEqual([1, 3]);
+    const deleted = page.run(A.onDelete(m().list.value![0]));
+    await untilState(() => expect(answers).toHaveLength(3));
+    answers[2](true);
+    await deleted;
+    expect(calls.slice(2)).toEqual(['/veh/vehicle/deleteHDR', '/veh/mileageStat/statVinTotal']);
+    expect(m().list.value).toEqual([]);
   });
 });

@@ -2,6 +2,8 @@ import type { MapLatLng } from '@tazu/amap_view_plugin';
 import { withDeps } from '@tazu/timing/test_support';
 import { BehaviorSubject, of, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageLifecycle } from '../../../../app/redux_page/page_types';
+import { runPageStore } from '../../../../app/test_support/page_store_runner';
 import type { VehicleRealtimeData } from '../../../../global_store/model_types';
 import { EventBusMgr, EventBusType } from '../../../../manager/event_bus_mgr';
 import {
@@ -9,9 +11,13 @@ import {
   MapIconStyleUtils,
   MyPositionStyle,
 } from '../../../../manager/map_icon_style_utils';
+import { LatLng, LocationInfo } from '../../../../models/location';
 import { VehicleBean } from '../../../../models/vehicle_bean';
 import type { TazuMapController } from '../../../../widgets/map/tazu_map_view';
-import { amapDeps, createAmapStore, type VehiclePosition } from './amap_store';
+import { AmapActionCreator as A } from './amap_action';
+import { amapDeps } from './amap_effect';
+import { AmapPage } from './amap_page';
+import type { VehiclePosition } from './amap_state';
 
 const phone: MapLatLng = { latitude: 30.2741, longitude: 120.1551 };
 const car: MapLatLng = { latitude: 30.28, longitude: 120.16 };
@@ -39,6 +45,7 @@ beforeEach(() => {
     },
     toast: () => undefined,
     checkLocationEnv: async () => true,
+    channel: async () => 'huawei',
   });
 });
 afterEach(() => {
@@ -64,14 +71,17 @@ function fakeMap() {
   return { c, camera, sets };
 }
 
+/** The page as its route opens it: its map made first, then its start. */
 async function started() {
-  const m = createAmapStore(undefined).getState;
+  const page = runPageStore(AmapPage);
+  const m = page.getState;
   m().markerMgr.loadImage = async (icon) => ({ name: icon.name, icon: icon.name, width: 10, height: 10 });
   const map = fakeMap();
-  m().onMapCreated(map.c);
-  m().start();
+  page.dispatch(A.onMapCreated(map.c));
+  page.dispatch({ type: PageLifecycle.init });
   await vi.advanceTimersByTimeAsync(0);
-  return { m, ...map };
+  const close = () => page.dispatch({ type: PageLifecycle.dispose });
+  return { m, page, close, ...map };
 }
 
 describe('the location map', () => {
@@ -84,13 +94,13 @@ describe('the location map', () => {
       vehicle: () => VehicleBean.fromJson({ ...json, vehicleTypeId: '15' }),
       offerPhone: offer,
     });
-    const { m } = await started();
+    const { close } = await started();
     expect(offer.mock.calls).toEqual(offered ? [[phone]] : []);
-    m().dispose();
+    close();
   });
 
   it('centres on the phone at 16 first, fits both once both markers show, then leaves the camera alone', async () => {
-    const { m, camera, sets } = await started();
+    const { m, camera, sets, close } = await started();
     expect(m().fitBothPending).toBe(true);
     positions.next({ latLng: car, address: '武林广场', timestamp: amapDeps.now() - 10 * 60_000 });
     await vi.advanceTimersByTimeAsync(10);
@@ -107,48 +117,48 @@ describe('the location map', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(sets.length).toBe(drawn + 1);
     expect(camera).toHaveLength(2);
-    m().dispose();
+    close();
   });
 
   it('the bell rests from the find begin until 3 s after its finish', async () => {
-    const { m } = await started();
-    m().onBellToFindCar();
+    const { m, page, close } = await started();
+    page.dispatch(A.onBellToFindCar());
     expect(found).toBe(1);
     EventBusMgr.instance.fire(EventBusType.bellFindCmdSendSucc);
     await vi.advanceTimersByTimeAsync(0);
-    m().onBellToFindCar();
+    page.dispatch(A.onBellToFindCar());
     expect(found).toBe(1);
     EventBusMgr.instance.fire(EventBusType.bellFindFinish);
     await vi.advanceTimersByTimeAsync(2_900);
     expect(m().isFindingCar).toBe(true);
     await vi.advanceTimersByTimeAsync(200);
     expect(m().isFindingCar).toBe(false);
-    m().onBellToFindCar();
+    page.dispatch(A.onBellToFindCar());
     expect(found).toBe(2);
-    m().dispose();
+    close();
   });
 
   it('the finding flag follows its action, and a refresh keeps every field', async () => {
-    const { m } = await started();
-    m().onFindingCar(true);
-    m().onBellToFindCar();
+    const { m, page, close } = await started();
+    page.dispatch(A.onFindingCar(true));
+    page.dispatch(A.onBellToFindCar());
     expect(found).toBe(0);
     const before = m();
-    m().onRefreshSignal();
+    page.dispatch(A.onRefreshSignal());
     expect(m()).not.toBe(before);
     expect(m()).toEqual(before);
-    m().onFindingCar(false);
-    m().onBellToFindCar();
+    page.dispatch(A.onFindingCar(false));
+    page.dispatch(A.onBellToFindCar());
     expect(found).toBe(1);
-    m().dispose();
+    close();
   });
 
   it('a vehicle powered on when the page opens keeps the bell inert', async () => {
     withDeps(amapDeps, { powerOn: () => true });
-    const { m } = await started();
-    m().onBellToFindCar();
+    const { page, close } = await started();
+    page.dispatch(A.onBellToFindCar());
     expect(found).toBe(0);
-    m().dispose();
+    close();
   });
 
   it('without any phone position it says so at start and on every 5 s try, until one is had', async () => {
@@ -162,7 +172,7 @@ describe('the location map', () => {
       },
       toast: (t) => void toasts.push(t),
     });
-    const { m } = await started();
+    const { m, close } = await started();
     expect(toasts).toEqual(['手机GPS信号弱，未获取到您的位置']);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(toasts).toHaveLength(3);
@@ -171,7 +181,7 @@ describe('the location map', () => {
     expect(toasts).toHaveLength(3);
     expect(m().lastUserLocation).toEqual(fix);
     expect(asked).toHaveLength(4);
-    m().dispose();
+    close();
   });
 
   it.each([
@@ -186,15 +196,15 @@ describe('the location map', () => {
         return phone;
       },
     });
-    const { m, camera } = await started();
+    const { camera, page, close } = await started();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(asked).toHaveLength(fixes);
     camera.length = 0;
-    await m().onLocationToMe();
+    await page.run(A.onLocationToMe());
     // a refused check leaves the camera and the phone's position as they were
     expect(camera.length > 0).toBe(moves > 0);
     expect(asked).toHaveLength(fixes + moves);
-    m().dispose();
+    close();
   });
 
   it.each([
@@ -212,14 +222,14 @@ describe('the location map', () => {
       // a fix that fails has fallen back to the last known position already: there is none either
       lastPhone: async () => (found ? phone : null),
     });
-    const { m, camera } = await started();
+    const { m, camera, page, close } = await started();
     expect(m().lastUserLocation).toEqual(known ? phone : null);
     found = true;
     log = camera;
     camera.length = 0;
-    await m().onLocationToMe();
+    await page.run(A.onLocationToMe());
     expect(camera.map((c) => c.split(' ')[0])).toEqual(order);
-    m().dispose();
+    close();
   });
 
   describe('after the icon style page', () => {
@@ -233,7 +243,7 @@ describe('the location map', () => {
     });
 
     it('a changed style shows "资源加载中" while the new markers are built, then closes it', async () => {
-      const { m, sets } = await started();
+      const { m, sets, page, close } = await started();
       const draw = m().markerMgr.loadImage;
       let release: () => void = () => undefined;
       m().markerMgr.loadImage = (icon) => new Promise((done) => (release = () => done(draw(icon))));
@@ -243,35 +253,35 @@ describe('the location map', () => {
           MapIconStyleUtils.instance.publish(MyPositionStyle.light, CarPositionStyle.hexagonMark),
       });
       const before = sets.length;
-      await m().onSettingPage();
+      await page.run(A.onSettingPage());
       await vi.advanceTimersByTimeAsync(10);
       expect(overlay).toEqual(['show 资源加载中']);
       release();
       await vi.advanceTimersByTimeAsync(10);
       expect(overlay).toEqual(['show 资源加载中', 'dismiss']);
       expect(sets.length).toBe(before + 1);
-      m().dispose();
+      close();
     });
 
     it('an unchanged style redraws nothing and shows no overlay', async () => {
-      const { m, sets } = await started();
+      const { sets, page, close } = await started();
       withDeps(amapDeps, { push: async () => false });
       const before = sets.length;
-      await m().onSettingPage();
+      await page.run(A.onSettingPage());
       await vi.advanceTimersByTimeAsync(10);
       expect(overlay).toEqual([]);
       expect(sets.length).toBe(before);
-      m().dispose();
+      close();
     });
 
     it('a build that fails closes the overlay and the next build still draws', async () => {
-      const { m, sets } = await started();
+      const { m, sets, page, close } = await started();
       withDeps(amapDeps, { push: async () => true });
       const draw = m().markerMgr.loadImage;
       m().markerMgr.loadImage = async () => {
         throw new Error('icon unreadable');
       };
-      await m().onSettingPage();
+      await page.run(A.onSettingPage());
       await vi.advanceTimersByTimeAsync(10);
       expect(overlay).toEqual(['show 资源加载中', 'dismiss']);
       m().markerMgr.loadImage = draw;
@@ -280,7 +290,7 @@ describe('the location map', () => {
       await vi.advanceTimersByTimeAsync(10);
       expect(sets.length).toBe(before + 1);
       expect(overlay).toHaveLength(2);
-      m().dispose();
+      close();
     });
   });
 });
@@ -289,7 +299,7 @@ describe('the info card and the phone fixes', () => {
   it("a phone fix tells the vehicle position's age again", async () => {
     let now = new Date(2024, 2, 6, 12, 0).getTime();
     withDeps(amapDeps, { now: () => now });
-    const { m } = await started();
+    const { m, close } = await started();
     positions.next({ latLng: car, address: '西湖区', timestamp: now - 30_000 });
     expect(m().updateTimeText).toBe('刚刚更新');
     now += 2 * 60_000;
@@ -297,7 +307,7 @@ describe('the info card and the phone fixes', () => {
     await vi.advanceTimersByTimeAsync(5_000);
     expect(m().updateTimeText).toBe('2分钟前更新');
     expect(m().locationInfo?.address).toBe('西湖区');
-    m().dispose();
+    close();
   });
 
   it('a location check that passes again leaves the running timer alone', async () => {
@@ -308,21 +318,78 @@ describe('the info card and the phone fixes', () => {
         return phone;
       },
     });
-    const { m } = await started();
+    const { page, close } = await started();
     expect(fixes).toBe(1);
     await vi.advanceTimersByTimeAsync(4_000);
-    await m().onLocationToMe();
+    await page.run(A.onLocationToMe());
     expect(fixes).toBe(2);
     // the tick of the timer started with the page, 5 s after it
     await vi.advanceTimersByTimeAsync(1_500);
     expect(fixes).toBe(3);
-    m().dispose();
+    close();
   });
 
   it("the phone's last known position stands in until the first fix", async () => {
     withDeps(amapDeps, { locatePhone: () => new Promise<MapLatLng | null>(() => undefined) });
-    const { m } = await started();
+    const { m, close } = await started();
     expect(m().lastUserLocation).toEqual(phone);
-    m().dispose();
+    close();
+  });
+});
+
+describe('the page state', () => {
+  it.each([
+    ['a configured style id', 'style-7', 'vivo', { enabled: true, styleId: 'style-7' }, 'vivo'],
+    ['an empty one, no channel', '', null, { enabled: false, styleId: null }, ''],
+  ])(
+    'start with %s: the map style and the channel for the approval notice',
+    async (_n, id, ch, style, channel) => {
+      withDeps(amapDeps, { mapStyleId: () => id, channel: async () => ch });
+      const { m, close } = await started();
+      expect(m().customStyleOptions).toEqual(style);
+      expect(m().channel).toBe(channel);
+      close();
+    },
+  );
+
+  it('a later failed location check stops the 5 s fixes; a pass after it starts them again', async () => {
+    let ok = true;
+    let fixes = 0;
+    withDeps(amapDeps, {
+      checkLocationEnv: async () => ok,
+      locatePhone: async () => {
+        fixes++;
+        return phone;
+      },
+    });
+    const { page, close } = await started();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(fixes).toBe(2);
+    ok = false;
+    await page.run(A.onLocationToMe());
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(fixes).toBe(2);
+    ok = true;
+    await page.run(A.onLocationToMe());
+    expect(fixes).toBe(3);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(fixes).toBe(4);
+    close();
+  });
+
+  it("the opener's position shows in the card and stands as the vehicle until the source gives one", async () => {
+    const info = new LocationInfo({
+      address: '滨江区',
+      latLng: new LatLng(car.latitude, car.longitude),
+      refreshTimeSrc: amapDeps.now() - 3 * 86_400_000,
+    });
+    const page = runPageStore(AmapPage, { locationInfo: info });
+    const m = page.getState;
+    m().markerMgr.loadImage = async (icon) => ({ name: icon.name, icon: icon.name, width: 10, height: 10 });
+    expect([m().locationInfo?.address, m().updateTimeText]).toEqual(['滨江区', '3天前更新']);
+    page.dispatch({ type: PageLifecycle.init });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([m().lastUserLocation, m().lastCarLocation]).toEqual([phone, car]);
+    page.dispatch({ type: PageLifecycle.dispose });
   });
 });

@@ -1,12 +1,18 @@
 import type { MapCircle, MapLatLng } from '@tazu/amap_view_plugin';
 import { withDeps } from '@tazu/timing/test_support';
+import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageLifecycle } from '../../../../app/redux_page/page_types';
+import { runPageStore } from '../../../../app/test_support/page_store_runner';
 import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { VehicleParam } from '../../../../models/vehicle_param';
 import { untilState } from '../../../../utility/test_support/until';
 import type { TazuMapController } from '../../../../widgets/map/tazu_map_view';
-import { createNetFenceStore, FenceStatus, fenceDeps, readFence } from './net_fence_store';
+import { NetFenceActionCreator as A } from './net_fence_action';
+import { fenceDeps } from './net_fence_effect';
+import { NetFencePage } from './net_fence_page';
+import { FenceStatus, readFence } from './net_fence_state';
 
 const vin = 'LTZDEMO0000000001';
 // the app-wide side of a save, before the tests replace it
@@ -54,12 +60,21 @@ beforeEach(() => {
   });
 });
 
-async function opened(data: unknown) {
-  withDeps(fenceDeps, { query: async () => data });
-  const m = createNetFenceStore().getState;
+/** The page as its route opens it, its map made and every effect it set off finished. */
+async function opened(data: unknown, query: () => Promise<unknown> = async () => data) {
+  withDeps(fenceDeps, { query });
+  const page = runPageStore(NetFencePage);
+  const m = page.getState;
+  page.dispatch({ type: PageLifecycle.init });
   const map = fakeMap();
-  await m().onMapCreated(map.c);
-  return { m, ...map };
+  page.dispatch(A.onMapCreated(map.c));
+  await page.settled();
+  /** Dispatches the action and waits for every effect it sets off. */
+  const act = async (action: Parameters<typeof page.dispatch>[0]) => {
+    page.dispatch(action);
+    await page.settled();
+  };
+  return { m, page, act, ...map };
 }
 
 describe('the fence as stored', () => {
@@ -86,15 +101,15 @@ describe('the fence as stored', () => {
   });
 
   it('the state keeps the map, the drawn circle and marker, and lets the map go with the page', async () => {
-    const { m, c } = await opened({ sw: '1', distance: 3000, lat: 30.1, lng: 120.1 });
+    const { m, c, act } = await opened({ sw: '1', distance: 3000, lat: 30.1, lng: 120.1 });
     expect(m().mapController).toBe(c);
     expect(m().circles).toEqual([
       expect.objectContaining({ latitude: 30.1, longitude: 120.1, radius: 3000, strokeWidth: 1 }),
     ]);
     expect(m().markers).toHaveLength(1);
-    await m().onAddNewCircle(0);
+    await act(A.onAddNewCircle(0));
     expect([m().circles[0]?.radius, m().distance]).toEqual([0, 1]);
-    m().dispose();
+    await act({ type: PageLifecycle.dispose });
     expect(m().mapController).toBeNull();
   });
 
@@ -111,17 +126,12 @@ describe('the fence as stored', () => {
   });
 
   it('a failed query applies nothing and leaves the overlay to its own time limit', async () => {
-    withDeps(fenceDeps, {
-      query: async () => {
-        throw new Error('offline');
-      },
+    const { m, seen } = await opened(null, async () => {
+      throw new Error('offline');
     });
-    const map = fakeMap();
-    const m = createNetFenceStore().getState;
-    await m().onMapCreated(map.c);
     expect(loading).toBe(1);
     expect(toasts).toEqual([]);
-    expect([m().fenceStatus, m().distance, map.seen.circles]).toEqual([null, 1, []]);
+    expect([m().fenceStatus, m().distance, seen.circles]).toEqual([null, 1, []]);
   });
 });
 
@@ -129,7 +139,7 @@ describe('changing the fence', () => {
   function sentBodies(answer: () => Promise<unknown> = async () => true) {
     const sent: unknown[] = [];
     withDeps(fenceDeps, {
-      save: async (body) => {
+      save: async (body: Record<string, string>) => {
         sent.push(body);
         return answer();
       },
@@ -139,10 +149,10 @@ describe('changing the fence', () => {
 
   it('switching on sends 1 km whatever the radius was; switching off sends 0', async () => {
     const sent = sentBodies();
-    const { m, seen } = await opened({ sw: '1', distance: 30000 });
-    expect(await m().onSwitchFence(false)).toBe(true);
+    const { m, seen, act } = await opened({ sw: '1', distance: 30000 });
+    await act(A.onSwitchFence(false));
     expect(seen.circles[0].radius).toBe(0);
-    expect(await m().onSwitchFence(true)).toBe(true);
+    await act(A.onSwitchFence(true));
     expect(seen.circles[0].radius).toBe(1000);
     expect(m().distance).toBe(1);
     expect(sent).toEqual([
@@ -155,8 +165,8 @@ describe('changing the fence', () => {
 
   it('a drag ending at 38 sends 38000, shows 38 km and zooms to 10.8 - 38/30', async () => {
     const sent = sentBodies();
-    const { m, seen } = await opened({ sw: '1', distance: 1000 });
-    await m().onAddChangeSlider(38);
+    const { m, seen, act } = await opened({ sw: '1', distance: 1000 });
+    await act(A.onAddChangeSlider(38));
     expect(sent).toEqual([{ sw: '1', distance: '38000', vinCode: vin }]);
     expect(m().distance).toBe(38);
     expect(seen.camera?.zoom).toBeCloseTo(10.8 - 38 / 30, 10);
@@ -169,8 +179,8 @@ describe('changing the fence', () => {
     ['an error', async () => Promise.reject(new Error('refused'))],
   ])('a save answered with %s fails, is told, and the page keeps what was set', async (_name, answer) => {
     sentBodies(answer);
-    const { m, seen } = await opened({ sw: '1', distance: 5000 });
-    expect(await m().onAddChangeSlider(40)).toBe(false);
+    const { m, seen, act } = await opened({ sw: '1', distance: 5000 });
+    await act(A.onAddChangeSlider(40));
     expect(m().distance).toBe(40);
     expect(m().fenceStatus).toBe(FenceStatus.statusOn);
     await untilState(() => expect(seen.circles[0].radius).toBe(40000));
@@ -181,8 +191,8 @@ describe('changing the fence', () => {
 
   it('the fence moves to where the vehicle now is', async () => {
     sentBodies();
-    const { m, seen } = await opened({ sw: '1', distance: 2000, lat: 30.1, lng: 120.1 });
-    await m().onAddChangeSlider(3);
+    const { seen, act } = await opened({ sw: '1', distance: 2000, lat: 30.1, lng: 120.1 });
+    await act(A.onAddChangeSlider(3));
     expect(seen.circles[0]).toMatchObject({ latitude: 30.2741, longitude: 120.1551, radius: 3000 });
   });
 });
@@ -208,5 +218,55 @@ describe('a save the backend took, in the app-wide state', () => {
       expect(now?.vinCode).toBe(vin);
     } else expect(now).toBeUndefined();
     expect(dispatch).toHaveBeenCalledWith({ type: GlobalAction.globalRefresh });
+  });
+});
+
+describe('the page as a store of its own', () => {
+  it.each([
+    ['a configured id', 'style-7', { enabled: true, styleId: 'style-7' }],
+    ['an empty id', '', { enabled: false, styleId: null }],
+    ['no configuration', undefined, { enabled: false, styleId: null }],
+  ])('the map style with %s', async (_case, id, options) => {
+    withDeps(fenceDeps, { mapStyleId: () => id });
+    const { m } = await opened({ sw: '0', distance: 0 });
+    expect(m().customStyleOptions).toEqual(options);
+  });
+
+  it('takes the signal levels of the current vehicle only, each as a new copy of the state', async () => {
+    const all = new BehaviorSubject<ReadonlyMap<string, unknown>>(new Map());
+    const asked: string[] = [];
+    withDeps(fenceDeps, {
+      realData$: () => all as never,
+      loadRealData: (v: string) => void asked.push(v),
+      signals: (r: Record<string, unknown>) => ({ gsm: r.gsm as number, gps: r.gps as number }),
+    });
+    const { m } = await opened({ sw: '0', distance: 0 });
+    expect(asked).toEqual([vin]);
+    const before = m();
+    all.next(new Map([['OTHER', { vinCode: 'OTHER', gsm: 9, gps: 9 }]]));
+    expect([m().gsmSignal, m().gpsSignal]).toEqual([0, 0]);
+    all.next(new Map([[vin, { vinCode: vin, gsm: 4, gps: 7 }]]));
+    expect([m().gsmSignal, m().gpsSignal]).toEqual([4, 7]);
+    expect(m()).not.toBe(before);
+  });
+
+  it('closing the page ends the signal subscription and lets late answers go', async () => {
+    const all = new BehaviorSubject<ReadonlyMap<string, unknown>>(new Map());
+    let answer!: (v: unknown) => void;
+    withDeps(fenceDeps, {
+      realData$: () => all as never,
+      signals: (r: Record<string, unknown>) => ({ gsm: r.gsm as number, gps: r.gps as number }),
+    });
+    withDeps(fenceDeps, { query: () => new Promise((r) => (answer = r)) });
+    const page = runPageStore(NetFencePage);
+    const map = fakeMap();
+    page.dispatch({ type: PageLifecycle.init });
+    page.dispatch(A.onMapCreated(map.c));
+    page.dispatch({ type: PageLifecycle.dispose });
+    answer({ sw: '1', distance: 5000 });
+    all.next(new Map([[vin, { vinCode: vin, gsm: 4, gps: 7 }]]));
+    await page.settled();
+    expect([page.state().fenceStatus, page.state().gsmSignal, map.seen.circles]).toEqual([null, 0, []]);
+    expect(page.state().mapController).toBeNull();
   });
 });

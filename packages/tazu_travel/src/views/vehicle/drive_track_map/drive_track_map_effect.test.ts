@@ -1,0 +1,117 @@
+import { withDeps } from '@tazu/timing/test_support';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { runPageStore } from '../../../app/test_support/page_store_runner';
+import { TrackInfoBean } from '../../../models/track_records';
+import type { TazuMapController } from '../../../widgets/map/tazu_map_view';
+import { VehicleTrackMapActionCreator as A } from './drive_track_map_action';
+import { trackShareDeps } from './drive_track_map_effect';
+import { trackMapDeps } from './drive_track_map_logic';
+import { DriveTrackMapPage } from './drive_track_map_page';
+
+/** A map that keeps what it was last given and answers its snapshot. */
+function fakeMap(snapshot: string | null) {
+  const seen = { markers: 0, segments: 0 };
+  const c: TazuMapController = {
+    viewId: 'ride',
+    moveCamera: async () => undefined,
+    zoomBy: async () => undefined,
+    fitBounds: async () => undefined,
+    setMarkers: async (m) => {
+      seen.markers = m.length;
+    },
+    setPolylines: async (l) => {
+      seen.segments = l.length;
+    },
+    setCircles: async () => undefined,
+    snapshot: async () => snapshot,
+    dispose: () => undefined,
+  };
+  return { c, seen };
+}
+
+const ride = () => {
+  const r = TrackInfoBean.fromJson({ tripId: 't1', beginTime: 1_709_600_000, endTime: 1_709_600_600 });
+  r.trackPoints = [
+    { lat: 30.1, lng: 120.1 },
+    { lat: 30.2, lng: 120.2 },
+  ] as never;
+  return r;
+};
+
+let shared: (string | null)[];
+let toasts: string[];
+beforeEach(() => {
+  shared = [];
+  toasts = [];
+  withDeps(trackMapDeps, {
+    vehicle: () => undefined,
+    loadIcon: async (name: string) => ({ name, icon: name, width: 72, height: 72 }),
+  });
+  withDeps(trackShareDeps, {
+    channel: async () => 'huawei',
+    isFastClick: () => false,
+    compose: async (o) => (o.snapshot ? `picture of ${o.snapshot}` : null),
+    toast: (t: string) => void toasts.push(t),
+    openShare: async (p: string | null) => void shared.push(p),
+  });
+});
+
+async function opened(snapshot: string | null = 'data:map') {
+  const page = runPageStore(DriveTrackMapPage, { trackInfoBean: ride() });
+  const map = fakeMap(snapshot);
+  await page.run(A.onMapCreated(map.c));
+  await page.settled();
+  return { page, m: page.getState, ...map };
+}
+
+describe('the playback page', () => {
+  it('the map made: the page keeps it, the channel and what it drew', async () => {
+    const { m, c, seen } = await opened();
+    expect(m().mapController).toBe(c);
+    expect(m().channel).toBe('huawei');
+    expect([
+      m().polylines.length,
+      m()
+        .markers.map((x) => x.id)
+        .sort(),
+    ]).toEqual([1, ['end', 'start']]);
+    expect(seen).toEqual({ markers: 2, segments: 1 });
+  });
+
+  it('sharing composes from the snapshot, then the page holds the picture and shows the live map again', async () => {
+    const { page, m } = await opened();
+    const states: [boolean, string | null][] = [];
+    let last = m();
+    page.subscribe(() => {
+      if (m() === last) return;
+      last = m();
+      states.push([m().isShot, m().shotBytes]);
+    });
+    await page.run(A.showShareDialog(null));
+    expect(states).toEqual([
+      [true, 'data:map'],
+      [false, 'picture of data:map'],
+    ]);
+    expect(shared).toEqual(['picture of data:map']);
+  });
+
+  it('a snapshot without bytes opens the share page without a picture and says so', async () => {
+    const { page, m } = await opened(null);
+    await page.run(A.showShareDialog(null));
+    expect([m().isShot, m().shotBytes]).toEqual([false, null]);
+    expect(shared).toEqual([null]);
+    expect(toasts).toEqual(['分享图片生成失败']);
+  });
+
+  it.each([
+    ['a tap within the second after the last', true, true],
+    ['a tap before the map exists', false, false],
+  ])('%s shares nothing', async (_n, fast, made) => {
+    withDeps(trackShareDeps, { isFastClick: () => fast });
+    const page = runPageStore(DriveTrackMapPage, { trackInfoBean: ride() });
+    const snap = vi.fn(async () => 'data:map');
+    if (made) await page.run(A.onMapCreated({ ...fakeMap(null).c, snapshot: snap }));
+    await page.run(A.showShareDialog(null));
+    expect([shared, snap.mock.calls.length]).toEqual([[], 0]);
+  });
+});
