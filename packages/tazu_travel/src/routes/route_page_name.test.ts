@@ -43,6 +43,12 @@ describe('the analytics names of the member and rewards pages', () => {
     ['growth_record_page', '成长值记录'],
     ['explore_page', '探索v1.0页'],
     ['tazu/exploreV2Home', '探索v2.0'],
+    // the map pages by their page-table descriptions
+    ['amap_page', '定位寻车地图详情页'],
+    ['net_fence_page', '电子围栏'],
+    ['drive_track_page', '行驶记录'],
+    ['drive_track_map_page', '历史轨迹'],
+    ['service_site_page', '导航'],
   ])('%s is reported as "%s"', (route, name) => {
     expect(pageNameOf(route)).toBe(name);
   });
