@@ -94,14 +94,16 @@ describe('sign-in road in Chromium against the backend stand-in', () => {
     const notices = file.standIn.requestsTo('/msg/notice').length;
     await page.reload();
     await page.getByTestId('main-page').waitFor();
-    // the vehicle tab and the me tab mounted behind it each ask for the unread counts once at start
+    // the vehicle tab asks for the unread counts once at start; the me tab is built with its first visit
+    await until(() => file.standIn.requestsTo('/msg/notice').length - notices).toBe(1);
+    expect(await page.getByTestId('main-tab-body-4').getByTestId('me-page').count()).toBe(0);
+    await page.getByTestId('home-tab-4').tap();
+    await until(() => page.getByTestId('me-page').getAttribute('data-signed-in')).toBe('true');
     await page
       .getByTestId('main-tab-body-4')
       .getByTestId('me-bell-dot')
       .waitFor({ state: 'attached', timeout: 60_000 });
     await until(() => file.standIn.requestsTo('/msg/notice').length - notices).toBe(2);
-    await page.getByTestId('home-tab-4').tap();
-    await until(() => page.getByTestId('me-page').getAttribute('data-signed-in')).toBe('true');
     expect(await page.getByTestId('login-page').count()).toBe(0);
     expect(await page.getByTestId('one-key-login-page').count()).toBe(0);
 
