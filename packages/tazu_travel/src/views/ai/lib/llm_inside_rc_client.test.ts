@@ -540,3 +540,40 @@ describe('directives the app does not act on', () => {
     );
   });
 });
+
+describe('debug lines of a question', () => {
+  const logged = () => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(ZrvLog, 'd').mockImplementation((m: unknown) => void lines.push(String(m)));
+    return { lines, restore: () => spy.mockRestore() };
+  };
+
+  it('tells the sending, the request with its body, then each reply line', async () => {
+    const log = logged();
+    try {
+      await all(await client().streamChat('你好', [], []));
+    } finally {
+      log.restore();
+    }
+    const body = ai.requests[0]?.body;
+    expect(log.lines.slice(0, 2)).toEqual([
+      'LLMInsideRcClient request send',
+      `LLMInsideRcClient response send: url=${ai.url.replace(/\/$/, '')}/inside-rc/chat, data=${JSON.stringify(body)}`,
+    ]);
+    const replies = log.lines.slice(2);
+    expect(replies.length).toBeGreaterThan(1);
+    for (const line of replies) expect(line).toMatch(/^LLMInsideRcClient streamChat: \S/);
+  });
+
+  it('tells the error of a request that failed, and no request line', async () => {
+    ai.faults.push({ kind: 'drop' });
+    const log = logged();
+    try {
+      await all(await client().streamChat('你好', [], []));
+    } finally {
+      log.restore();
+    }
+    expect(log.lines[0]).toBe('LLMInsideRcClient request send');
+    expect(log.lines.slice(1)).toEqual([expect.stringMatching(/^LLMInsideRcClient error: \S/)]);
+  });
+});
