@@ -182,3 +182,35 @@ describe('the suggested questions', () => {
     expect(g.questionsSubject.value).toEqual(['a', 'b']);
   });
 });
+
+describe('results the client made itself', () => {
+  it.each([
+    ['-2 (a time-out)', -2, busyText],
+    ['-4 (stopped)', -4, stoppedText],
+    ['-3 (no connection)', -3, offlineText],
+    ['-1 (anything else)', -1, offlineText],
+    ['none', undefined, offlineText],
+  ])('code %s ends a silent answer with its text alone', (_n, code, text) => {
+    const { item, results, ended } = answer();
+    expect(item.showContent).toBe('努力思考中');
+    item.bindAssistantStream(results);
+    results.next({ code, isEnd: 1, data: [] });
+    expect([item.state, item.errorTextSubject.value, item.showContent, ended]).toEqual([
+      S.error,
+      text,
+      text,
+      [S.error],
+    ]);
+  });
+
+  it('shows a cancelled answer without text as the stop note alone, and trims a finished one', async () => {
+    const stopped = answer();
+    stopped.item.bindAssistantStream(stopped.results);
+    stopped.item.cancel();
+    expect(stopped.item.showContent).toBe(stoppedText);
+    const done = answer();
+    done.item.bindAssistantStream(done.results);
+    done.results.next(card('  好的 \n', { isEnd: 1 }));
+    expect(done.item.showContent).toBe('好的');
+  });
+});
