@@ -6,14 +6,16 @@ import {
   DsrCalibrateResult as R,
   Result,
 } from '@tazu/tazu_blue';
+import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { withDeps } from '@tazu/timing/test_support';
 import { EMPTY } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { vehicleDsrManager } from '../../../manager/live_state_links';
 import type { VehicleSetting } from '../../../models/vehicle_setting';
 import { AILabWeightRecordInfo, TimeRange } from '../../../service/vehicle_dsr_manager';
+import { loadAnalytics } from '../../../utility/analytics_loader';
 import { untilState } from '../../../utility/test_support/until';
-import { dsrDeps } from '../home_page/dsr_setting_page/dsr_deps';
+import { DSRCalibrateType, dsrDeps } from '../home_page/dsr_setting_page/dsr_deps';
 import {
   configureVehicleFunctionContext,
   resetVehicleFunctionContext,
@@ -430,6 +432,82 @@ describe('the lab home', () => {
     await vm.setShowWeightStatus(true);
     await vm.pushToLoadWeight();
     expect([vm.showWeightOn.value, toasts, opened]).toEqual([false, said, []]);
+  });
+
+  it.each([
+    [
+      'without the seat sensor set up',
+      3,
+      '您还没有进行乘坐感应初始化校准，\n是否校准',
+      '开始校准',
+      ['dsr_calibrate_detail', { calibrateType: DSRCalibrateType.initial }],
+    ],
+    [
+      'without load reference data',
+      2,
+      '您还没有载重参考数据，\n是否添加',
+      '添加',
+      ['aiLab_calibrate_page', { type: T.loadWeight }],
+    ],
+  ])(
+    'leads %s to its calibration, and neither weighs nor switches the display on',
+    async (_n, init, text, ok, route) => {
+      const asked: [string, string | undefined][] = [];
+      const opened: unknown[] = [];
+      withDeps(aiLabDialogs, {
+        confirm: async (t: string, o: { confirm?: string } = {}) => {
+          asked.push([t, o.confirm]);
+          return true;
+        },
+      });
+      configureVehicleFunctionContext({ push: async (r: string, a?: unknown) => void opened.push([r, a]) });
+      queries.set(1, [1, init]);
+      const vm = home();
+      await vm.pushToLoadWeight();
+      await vm.setShowWeightStatus(true);
+      await untilState(() => expect(opened).toHaveLength(2));
+      expect([asked, opened, vm.showWeightOn.value]).toEqual([
+        [
+          [text, ok],
+          [text, ok],
+        ],
+        [route, route],
+        false,
+      ]);
+    },
+  );
+
+  it('reports each switch with its key and name under the vehicle settings route', async () => {
+    await loadAnalytics();
+    const clicks: unknown[] = [];
+    const click = vi
+      .spyOn(JPushAnaslsysMgr.getInstance(), 'clickTrack')
+      .mockImplementation(async (kind, m) => void clicks.push([kind, m.route, m.key, m.name]));
+    try {
+      withDeps(aiLibBackend, { report: async () => reply(0) });
+      const channels = await import('@tazu/tazu_blue');
+      const of = channels.TazuVehicleChannels.of;
+      channels.TazuVehicleChannels.of = (() => ({
+        control: { dsrShowWeight: async () => ({ value: C.succeeded }) },
+      })) as never;
+      try {
+        const vm = home();
+        vm.refreshContact('张三', '138');
+        await vm.changeTippingAlarmSwitch(true);
+        await vm.changeSosToggle(false);
+        await vm.setShowWeightStatus(false);
+      } finally {
+        channels.TazuVehicleChannels.of = of;
+      }
+      await untilState(() => expect(clicks).toHaveLength(3));
+      expect(clicks).toEqual([
+        ['button', 'vehicle_more_set', 'setTippingAlarm', '开启倾倒报警'],
+        ['button', 'vehicle_more_set', 'setSos', '关闭SOS紧急求助'],
+        ['button', 'vehicle_more_set', 'setHoldWeight', '关闭载重显示'],
+      ]);
+    } finally {
+      click.mockRestore();
+    }
   });
 
   it('switches the load display and turns it back when the vehicle refuses', async () => {
