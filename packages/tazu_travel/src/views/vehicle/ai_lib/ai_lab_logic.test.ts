@@ -252,6 +252,87 @@ describe('the calibration page', () => {
   });
 });
 
+describe('the calibration page refuses and reports', () => {
+  it.each([
+    ['no link', T.posture, { isBleConnected: () => false }, '', '蓝牙已断开，请连接蓝牙后使用'],
+    ['the vehicle off', T.loadWeight, { vehiclePowerOn: () => false }, '', '请将车辆开机后再设置'],
+    ['a seat sensor fault', T.posture, {}, 'E7', '车辆通讯异常，请重试或请联系客服'],
+    ['a seat sensor fault on delete', T.loadWeight, {}, 'E7', '车辆通讯异常，请重试或请联系客服'],
+  ])('with %s, says so once and sends nothing', async (name, type, context, fault, said) => {
+    configureVehicleFunctionContext(context);
+    vehicleDsrManager().dsrFaultCodes.next(fault);
+    try {
+      const vm = new AiLabCalibrateViewModel(type);
+      vm.config();
+      vm.editController.text = '30';
+      if (name.endsWith('delete')) await vm.deleteRecord(rec(30));
+      else await vm.startCalibrate();
+      expect([sent, toasts]).toEqual([[], [said]]);
+      vm.dispose();
+    } finally {
+      vehicleDsrManager().dsrFaultCodes.next('');
+    }
+  });
+
+  it('calibrates the posture with the vehicle off, and closes the page with the result true', async () => {
+    const results: unknown[] = [];
+    configureVehicleFunctionContext({
+      vehiclePowerOn: () => false,
+      pop: (r?: unknown) => void results.push(r),
+    });
+    const vm = new AiLabCalibrateViewModel(T.posture);
+    vm.config();
+    await vm.startCalibrate();
+    expect([sent, toasts, results]).toEqual([[[1, 1, 0]], ['校准成功'], [true]]);
+    vm.dispose();
+  });
+
+  it('says 校准失败 and closes the overlay when keeping the result fails', async () => {
+    let shown = 0;
+    configureVehicleFunctionContext({
+      showLoading: () => void shown++,
+      dismissLoading: () => void shown--,
+    });
+    withDeps(dsrDeps, {
+      writeRecord: async () => {
+        throw new Error('disk full');
+      },
+    });
+    const vm = new AiLabCalibrateViewModel(T.posture);
+    vm.config();
+    await vm.startCalibrate();
+    expect(toasts.at(-1)).toBe('校准失败');
+    expect(shown).toBeLessThanOrEqual(0);
+    expect(popped).toBe(0);
+    vm.dispose();
+  });
+
+  it('reports calibrations and deletions with their routes, keys and names', async () => {
+    await loadAnalytics();
+    const clicks: unknown[] = [];
+    const click = vi
+      .spyOn(JPushAnaslsysMgr.getInstance(), 'clickTrack')
+      .mockImplementation(async (kind, m) => void clicks.push([kind, m.route, m.key, m.name]));
+    try {
+      const vm = new AiLabCalibrateViewModel(T.loadWeight);
+      vm.config();
+      vm.editController.text = '30';
+      await vm.startCalibrate();
+      await vm.deleteRecord(rec(30));
+      await vm.deleteAllRecords();
+      vm.dispose();
+      await untilState(() => expect(clicks).toHaveLength(3));
+      expect(clicks).toEqual([
+        ['button', 'vehicle_more_set_aiLab_calibrate', 'calibrateValue', 'DSR校准:1'],
+        ['button', 'vehicle_more_set_aiLab_weight_delete', 'deleteWeightRecord', '删除载重校准记录:30'],
+        ['button', 'vehicle_more_set_aiLab_weight_deleteAll', 'deleteAllWeight', '删除全部载重校准记录'],
+      ]);
+    } finally {
+      click.mockRestore();
+    }
+  });
+});
+
 describe('the lab home', () => {
   /** The view model as its page binds it: toasts collected, loading flags recorded. */
   let flags: boolean[];
