@@ -154,7 +154,7 @@ describe('the conversation views', () => {
       configurable: true,
       value: { writeText: async (t: string) => void copied.push(t) },
     });
-    const toast = vi.spyOn(ZrvToast, 'show').mockImplementation(() => undefined);
+    const toast = vi.spyOn(ZrvToast, 'show').mockResolvedValue(true);
     let saved: unknown = null;
     aiChatPageDeps.make = () => ({
       ...defaultAiChatDeps('https://ai.invalid'),

@@ -312,7 +312,10 @@ describe('the calibration page refuses and reports', () => {
     const clicks: unknown[] = [];
     const click = vi
       .spyOn(JPushAnaslsysMgr.getInstance(), 'clickTrack')
-      .mockImplementation(async (kind, m) => void clicks.push([kind, m.route, m.key, m.name]));
+      .mockImplementation(async (kind, m) => {
+        const o = m as { route?: string; key?: string; name?: string };
+        clicks.push([kind, o.route, o.key, o.name]);
+      });
     try {
       const vm = new AiLabCalibrateViewModel(T.loadWeight);
       vm.config();
@@ -563,7 +566,10 @@ describe('the lab home', () => {
     const clicks: unknown[] = [];
     const click = vi
       .spyOn(JPushAnaslsysMgr.getInstance(), 'clickTrack')
-      .mockImplementation(async (kind, m) => void clicks.push([kind, m.route, m.key, m.name]));
+      .mockImplementation(async (kind, m) => {
+        const o = m as { route?: string; key?: string; name?: string };
+        clicks.push([kind, o.route, o.key, o.name]);
+      });
     try {
       withDeps(aiLibBackend, { report: async () => reply(0) });
       const channels = await import('@tazu/tazu_blue');

@@ -174,8 +174,10 @@ describe('the top layer and the error view', () => {
   });
 
   it('turns the torch picture on and off with the torch', async () => {
-    view();
-    const torch = await screen.findByTestId('scan-torch');
+    const { calls } = view();
+    // the torch answers once the camera runs
+    await until(calls, ['start', 'window 15,212 360x360']);
+    const torch = screen.getByTestId('scan-torch');
     const picture = () => torch.querySelector('img')?.getAttribute('src') ?? '';
     expect(picture()).toMatch(/\/add_light\.svg/);
     await act(async () => fireEvent.click(torch));
