@@ -15,7 +15,7 @@ import {
   type AsrDirective,
   AsrHistoryMessageRole,
   failureCode,
-  type LLMChatRequestMessage,
+  LLMChatRequestMessage,
   type LLMChatResultData,
 } from '../lib/llm_inside_rc_client';
 
@@ -63,7 +63,7 @@ export class AiChatUserMessage extends AiChatMessageItem {
     super();
   }
   toChatRequestMessage(): LLMChatRequestMessage {
-    return { role: AsrHistoryMessageRole.user, content: this.text };
+    return new LLMChatRequestMessage(AsrHistoryMessageRole.user, this.text);
   }
 }
 
@@ -194,7 +194,7 @@ export class AiChatAssistantMessage extends AiChatMessageItem {
   }
 
   toChatRequestMessage(): LLMChatRequestMessage {
-    return { role: AsrHistoryMessageRole.assistant, content: this.assistantAnswer ?? this.content };
+    return new LLMChatRequestMessage(AsrHistoryMessageRole.assistant, this.assistantAnswer ?? this.content);
   }
 
   /** Listens to the answer's results; only the first call counts. */

@@ -30,6 +30,7 @@ import {
   filterHistory,
   gcj02ToBd09,
   LineSplitter,
+  LLMChatRequestMessage,
   type LLMChatResultData,
   LLMInsideRcClient,
   type NativeHttp,
@@ -104,8 +105,8 @@ describe('a question to the AI service', () => {
     const lines: string[] = [];
     const spy = vi.spyOn(ZrvLog, 'd').mockImplementation((m: unknown) => void lines.push(String(m)));
     const history = [
-      { role: R.user, content: '你好' },
-      { role: R.assistant, content: '你好，我是宙小娜' },
+      new LLMChatRequestMessage(R.user, '你好'),
+      new LLMChatRequestMessage(R.assistant, '你好，我是宙小娜'),
     ];
     const gps = new GpsStatePayload(120.2, 30.3, 'BD09');
     const results = await all(await client().streamChat('怎样提升续航？', [gps], history));
@@ -416,8 +417,8 @@ describe('the token cache', () => {
 });
 
 describe('the history window', () => {
-  const u = (c: string) => ({ role: R.user, content: c });
-  const a = (c: string) => ({ role: R.assistant, content: c });
+  const u = (c: string) => new LLMChatRequestMessage(R.user, c);
+  const a = (c: string) => new LLMChatRequestMessage(R.assistant, c);
   it.each([
     ['empty', [], []],
     ['no question', [a('a1')], []],
