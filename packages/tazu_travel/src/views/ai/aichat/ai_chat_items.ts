@@ -27,7 +27,7 @@ export const thinkingText = '努力思考中';
 export const typewriterStepMs = 8;
 
 /** What every item of the conversation carries: its place in the list, measured by its view. */
-export abstract class AiChatItem {
+export abstract class AiChatItemMixin {
   readonly id: string = crypto.randomUUID();
   readonly startSubject = new BehaviorSubject<number>(0);
   readonly contentHeightSubject = new BehaviorSubject<number>(0);
@@ -46,13 +46,13 @@ export abstract class AiChatItem {
   }
 }
 
-export class AiChatTime extends AiChatItem {
+export class AiChatTime extends AiChatItemMixin {
   constructor(readonly time: Date) {
     super();
   }
 }
 
-export abstract class AiChatMessageItem extends AiChatItem {
+export abstract class AiChatMessageItem extends AiChatItemMixin {
   abstract readonly isUser: boolean;
   abstract toChatRequestMessage(): LLMChatRequestMessage;
 }
@@ -67,7 +67,7 @@ export class AiChatUserMessage extends AiChatMessageItem {
   }
 }
 
-export class AiChatGuess extends AiChatItem {
+export class AiChatGuess extends AiChatItemMixin {
   readonly questionsSubject = new BehaviorSubject<string[]>([]);
   constructor(readonly onTap: (question: string) => void) {
     super();

@@ -17,7 +17,7 @@ import {
   AiChatAssistantMessage,
   AiChatAssistantMessageState,
   AiChatGuess,
-  type AiChatItem,
+  type AiChatItemMixin,
   AiChatTime,
   AiChatUserMessage,
 } from './ai_chat_items';
@@ -254,10 +254,10 @@ export class AiChatViewModel extends DispatchActionMixin<AiChatEvent>('AiChatEve
       distinctUntilChanged(),
     );
   }
-  get itemsStream(): Observable<AiChatItem[]> {
+  get itemsStream(): Observable<AiChatItemMixin[]> {
     return this.listManager.itemsSubject.pipe(distinctUntilChanged());
   }
-  get items(): AiChatItem[] {
+  get items(): AiChatItemMixin[] {
     return this.listManager.items;
   }
 
