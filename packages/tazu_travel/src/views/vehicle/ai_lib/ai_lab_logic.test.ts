@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { ZrvNetResponse } from '@tazu/network';
 import {
   TazuBusinessCommonResponseState as C,
@@ -248,6 +249,22 @@ describe('the calibration page', () => {
     expect(vm.weightRecords.value.map((r) => r.weight)).toEqual([30, 50]);
     await vm.deleteAllRecords();
     expect([sent.at(-1), vm.weightRecords.value, vm.recordCount.value]).toEqual([[1, 0xf0], [], 0]);
+    vm.dispose();
+  });
+});
+
+describe('the instruction pictures', () => {
+  const drawing = (name: string) =>
+    readFileSync(new URL(`../../../../public/assets/svg/${name}.svg`, import.meta.url), 'utf8');
+  it.each([
+    [T.posture, 'aiLib_posture', true],
+    [T.loadWeight, 'aiLib_loadWeight', false],
+    [T.weigh, 'aiLib_weigh', false],
+  ])('kind %i shows %s, moving: %s', (type, name, moving) => {
+    const vm = new AiLabCalibrateViewModel(type);
+    vm.config();
+    expect(vm.imageName).toBe(name);
+    expect(/<animate/.test(drawing(name))).toBe(moving);
     vm.dispose();
   });
 });
