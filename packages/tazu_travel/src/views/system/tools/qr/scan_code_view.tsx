@@ -324,11 +324,12 @@ function ToolButton({
 }
 
 /**
- * One code at a time to the page. The camera sees the same code frame after frame: one a second, none
- * while an answer is awaited nor for half a second after it. A picked picture's code is the user's own
- * choice: it goes at once, or right after the answer in flight, never dropped.
+ * One code at a time to the page. The camera sees the same code frame after frame: none while an answer
+ * is awaited nor for half a second after it, and on Android also one a second at most, timed from the
+ * camera's start or the last answer. A picked picture's code is the user's own choice: it goes at once,
+ * or right after the answer in flight, never dropped.
  */
-export function codeGate(handle: (code: string) => Promise<boolean>, onTaken: () => void) {
+export function codeGate(handle: (code: string) => Promise<boolean>, onTaken: () => void, android: boolean) {
   const codes = new Subject<string>();
   let busy = false;
   let resting = false;
@@ -338,7 +339,8 @@ export function codeGate(handle: (code: string) => Promise<boolean>, onTaken: ()
   const take = (code: string) => {
     busy = true;
     clearTimeout(rest);
-    ZrvLog.d(`二维码识别函数：耗时 ${Math.round(performance.now() - clock)} ms`, { tag: 'scan_code' });
+    if (android)
+      ZrvLog.d(`二维码识别函数：耗时 ${Math.round(performance.now() - clock)} ms`, { tag: 'scan_code' });
     void handle(code)
       .catch(() => false)
       .then((taken) => {
@@ -355,7 +357,7 @@ export function codeGate(handle: (code: string) => Promise<boolean>, onTaken: ()
         }, 500);
       });
   };
-  const pipeline = codes.pipe(throttleTime(1000)).subscribe(take);
+  const pipeline = (android ? codes.pipe(throttleTime(1000)) : codes).subscribe(take);
   return {
     camera: (code: string) => {
       if (!busy && !resting) codes.next(code);
@@ -521,6 +523,7 @@ export function QRViewExample(p: QrViewProps) {
     const gate = codeGate(
       (code) => handler.current(code),
       () => void controller.stop().catch(() => undefined),
+      native,
     );
     const found = controller.barcodes.subscribe({
       next: (capture) => {
@@ -536,7 +539,7 @@ export function QRViewExample(p: QrViewProps) {
       gate.dispose();
       found.unsubscribe();
     };
-  }, [controller]);
+  }, [controller, native]);
 
   // the camera runs while the page is shown and, on Android, while the app is in front
   useEffect(() => {
