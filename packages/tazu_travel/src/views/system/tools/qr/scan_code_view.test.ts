@@ -1,8 +1,9 @@
-import { MobileScannerErrorCode, MobileScannerException } from '@tazu/tazu_mobile_scanner';
+import { MobileScannerErrorCode, MobileScannerException, nextZoom } from '@tazu/tazu_mobile_scanner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QrIntent } from '../../../../routes/route_center';
 import { ZrvLog } from '../../../../utility/log';
-import { codeGate, errorTypeOf, intentHint, nextZoom, ScannErrorType } from './scan_code_view';
+import { codeGate, intentHint } from './scan_code_view';
+import { errorTypeOf, ScannErrorType } from './scanner_error_widget';
 
 describe('camera view helpers', () => {
   it('double taps zoom 0.5, 0.7, 0.9, 1.0, 1.0; a pinch scales from its start, capped at 1', () => {

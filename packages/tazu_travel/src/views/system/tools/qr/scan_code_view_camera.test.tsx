@@ -12,7 +12,8 @@ import { QrIntent } from '../../../../routes/route_center';
 import { AppLifeCycleManager, AppLifecycleState } from '../../../../utility/app_life_cycle_manager';
 import { ImagePicker } from '../../../../widgets/image_picker/image_picker';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
-import { QRViewExample, ScannErrorType, ScannerErrorWidget } from './scan_code_view';
+import { QRViewExample } from './scan_code_view';
+import { ScannErrorType, ScannerErrorWidget } from './scanner_error_widget';
 
 /** A camera that records what it is told and refuses to start as often as scripted. */
 function camera(refusals: number) {
