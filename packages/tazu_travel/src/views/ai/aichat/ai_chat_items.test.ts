@@ -4,6 +4,7 @@ import { AiTransportError, type LLMChatResultData, resultOfLine } from '../lib/l
 import {
   AiChatAssistantMessage,
   AiChatGuess,
+  AiChatUserMessage,
   busyText,
   offlineText,
   AiChatAssistantMessageState as S,
@@ -170,6 +171,23 @@ describe('the typewriter', () => {
     t.dispose();
     await vi.advanceTimersByTimeAsync(0);
     expect([t.content, completed]).toEqual(['', true]);
+  });
+});
+
+describe('items of the conversation', () => {
+  it('are the same item only by id; the guess card keeps its fixed key', () => {
+    const a = new AiChatUserMessage('你好');
+    const b = new AiChatUserMessage('你好');
+    const twin = Object.assign(Object.create(AiChatUserMessage.prototype), { id: a.id });
+    expect([a.equals(a), a.equals(b), a.equals(twin), a.equals({ id: a.id })]).toEqual([
+      true,
+      false,
+      true,
+      false,
+    ]);
+    expect(a.key).toBe(a.id);
+    expect(new AiChatGuess(() => undefined).key).toBe('guess_item');
+    expect(a.toChatRequestMessage().isUser).toBe(true);
   });
 });
 

@@ -34,6 +34,13 @@ export abstract class AiChatItemMixin {
   get key(): string {
     return this.id;
   }
+  /** What equality looks at: two items are the same item when their ids are. */
+  get props(): readonly unknown[] {
+    return [this.id];
+  }
+  equals(other: unknown): boolean {
+    return other instanceof AiChatItemMixin && other.props.every((v, i) => v === this.props[i]);
+  }
   get end(): number {
     return this.startSubject.value + this.contentHeightSubject.value;
   }
