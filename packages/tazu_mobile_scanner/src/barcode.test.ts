@@ -1,12 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import {
+  AddressType,
   Barcode,
   BarcodeCapture,
   BarcodeFormat,
+  BarcodeFormats,
   BarcodeType,
   CalendarEvent,
+  ContactInfo,
+  EmailType,
   GeoPoint,
   PhoneType,
+  WiFi,
 } from './barcode';
 
 describe('barcode records', () => {
@@ -68,5 +73,68 @@ describe('barcode records', () => {
     expect(c?.barcodes[0]?.corners).toEqual([{ x: 1, y: 2 }]);
     expect(Object.isFrozen(c?.barcodes)).toBe(true);
     expect(Object.isFrozen(c?.barcodes[0]?.corners)).toBe(true);
+  });
+
+  it('takes every format of the wire by its raw value, and nothing else', () => {
+    const table: [number, BarcodeFormat][] = [
+      [-1, BarcodeFormat.unknown],
+      [0, BarcodeFormat.all],
+      [1, BarcodeFormat.code128],
+      [2, BarcodeFormat.code39],
+      [4, BarcodeFormat.code93],
+      [8, BarcodeFormat.codabar],
+      [16, BarcodeFormat.dataMatrix],
+      [32, BarcodeFormat.ean13],
+      [64, BarcodeFormat.ean8],
+      [128, BarcodeFormat.itf],
+      [256, BarcodeFormat.qrCode],
+      [512, BarcodeFormat.upcA],
+      [1024, BarcodeFormat.upcE],
+      [2048, BarcodeFormat.pdf417],
+      [4096, BarcodeFormat.aztec],
+    ];
+    for (const [raw, format] of table) expect(BarcodeFormats.fromRawValue(raw)).toBe(format);
+    for (const raw of [3, 8192, -2])
+      expect(() => BarcodeFormats.fromRawValue(raw)).toThrow('Invalid raw value.');
+  });
+
+  it.each([
+    [0, BarcodeType.unknown],
+    [1, BarcodeType.contactInfo],
+    [7, BarcodeType.text],
+    [8, BarcodeType.url],
+    [12, BarcodeType.driverLicense],
+    [13, BarcodeType.unknown],
+  ])('type %i reads as %s', (raw, type) => {
+    expect(Barcode.fromNative({ type: raw }).type).toBe(type);
+  });
+
+  it('reads a contact card with its lists fixed and unknown kinds as unknown', () => {
+    const c = ContactInfo.fromNative({
+      addresses: [{ addressLines: ['杭州市'], type: 9 }, { type: 2 }],
+      emails: [{ address: 'a@b.c', type: 5 }],
+      phones: [{ number: '138', type: 4 }],
+      urls: ['https://x'],
+      name: { first: '三', last: '张' },
+      organization: '宙娜',
+    });
+    expect([
+      c.addresses?.map((a) => a.type),
+      c.emails?.[0]?.type,
+      c.phones?.[0]?.type,
+      c.name?.fields.last,
+      c.urls,
+    ]).toEqual([
+      [AddressType.unknown, AddressType.home],
+      EmailType.unknown,
+      PhoneType.mobile,
+      '张',
+      ['https://x'],
+    ]);
+    for (const l of [c.addresses, c.emails, c.phones, c.urls, c.addresses?.[0]?.addressLines])
+      expect(Object.isFrozen(l)).toBe(true);
+    expect(() => ContactInfo.fromNative({ urls: [1] })).toThrow();
+    // a Wi-Fi encryption the table does not know does not fail the read
+    expect(() => WiFi.fromNative({ encryptionType: 9, ssid: 'x' })).not.toThrow();
   });
 });

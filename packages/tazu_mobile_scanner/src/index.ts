@@ -47,3 +47,5 @@ export async function decodeQrPicture(picture: Blob): Promise<string | undefined
   const capture = await decode(picture, [BarcodeFormat.qrCode]);
   return capture?.barcodes[0]?.rawValue || undefined;
 }
+export { nextZoom, ScaleDoubleTapView } from './scale_double_tap_view';
+export { TazuScannerOverlay } from './tazu_scanner_overlay';

@@ -1,14 +1,17 @@
 import { createCipheriv } from 'node:crypto';
+import { ZrvNetResponse } from '@tazu/network';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../app/test_support/app_env';
 import { GlobalAction } from '../global_store/global_action';
 import { GlobalStore } from '../global_store/global_store';
 import { LoginManager } from '../manager/login_manager';
+import { AiGuessModel } from '../models';
 import { currentAiCredentialKey } from '../models/app_config_data';
 import { VehicleBean } from '../models/vehicle_bean';
 import { ZrvLog } from '../utility/log';
 import { BaseSharePreference } from '../utility/storage';
 import { AiIndexMgr, AiOpenType, aiOpenConfigOf, aiShown } from './ai_index_mgr';
+import { AiService } from './zrv_http_v2/services/ai_services';
 
 /** A credential as the backend sends it: AES-128-CBC under the build's key, Base64 without padding. */
 const encrypted = (text: string) => {
@@ -207,5 +210,93 @@ describe('who is offered the assistant', () => {
     await AiIndexMgr.onOpenAiDetailPage(io);
     expect([asked.length, pushed.length]).toEqual([2, 3]);
     AiIndexMgr.resetForTest();
+  });
+});
+
+describe('the welcome and the log lines', () => {
+  const reply = (code: number, data: Record<string, unknown> | null) => {
+    const r = new ZrvNetResponse<AiGuessModel>(code, '', data);
+    r.parseData(AiGuessModel.fromJson);
+    return r;
+  };
+
+  it.each([
+    ['0', 0, true],
+    ['200', 200, true],
+    ['a refusal', 500, false],
+  ])('a welcome reply of code %s', async (_name, code, kept) => {
+    AiIndexMgr.resetForTest();
+    const ask = vi
+      .spyOn(AiService, 'getAiGuess')
+      .mockResolvedValue(reply(code, { welcomeMessage: '你好', welcomeSlogan: '' }));
+    try {
+      const got = await AiIndexMgr.loadAiWelcome();
+      expect(ask).toHaveBeenCalledWith({ questionSize: 0 });
+      expect([got?.welcomeMessage ?? null, AiIndexMgr.aiWelcome.value?.welcomeMessage ?? null]).toEqual(
+        kept ? ['你好', '你好'] : [null, null],
+      );
+    } finally {
+      ask.mockRestore();
+      AiIndexMgr.resetForTest();
+    }
+  });
+
+  it('fails on a transport failure and keeps the welcome it held', async () => {
+    AiIndexMgr.resetForTest();
+    const held = AiGuessModel.fromJson({ welcomeMessage: '旧' });
+    AiIndexMgr.aiWelcome.next(held);
+    const ask = vi.spyOn(AiService, 'getAiGuess').mockRejectedValue(new Error('offline'));
+    try {
+      await expect(AiIndexMgr.loadAiWelcome()).rejects.toThrow('offline');
+      expect(AiIndexMgr.aiWelcome.value).toBe(held);
+    } finally {
+      ask.mockRestore();
+      AiIndexMgr.resetForTest();
+    }
+  });
+
+  it.each([
+    ['an empty slogan reaches the chat as none, an empty message as it is', '', '', '', null],
+    ['both texts kept', '欢迎', '口号', '欢迎', '口号'],
+  ])('%s', (_name, message, slogan, wantMessage, wantSlogan) => {
+    const model = {
+      ...aiOpenConfigOf({ aiEnable: 1 }),
+      appKey: null,
+      secret: null,
+      maxCount: 5,
+      version: 2,
+      didpVer: 3,
+      picUrl: 'p',
+      assistantName: '宙小娜',
+    };
+    const welcome = AiGuessModel.fromJson({ welcomeMessage: message, welcomeSlogan: slogan });
+    const c = AiIndexMgr.chatConfigOf(model, welcome);
+    expect([c.welcomeMessage, c.welcomeSlogan, c.appKey, c.secret, c.version, c.didpVer]).toEqual([
+      wantMessage,
+      wantSlogan,
+      '',
+      '',
+      '2',
+      '3',
+    ]);
+  });
+
+  it("writes the white-list lines under the manager's tag", async () => {
+    AiIndexMgr.resetForTest();
+    signIn('u1');
+    GlobalStore.state.userDetailBean = { mobile: '13800000000' };
+    const tagged: [string, string | undefined][] = [];
+    const spy = vi
+      .spyOn(ZrvLog, 'i')
+      .mockImplementation((m: unknown, o?: { tag?: string }) => void tagged.push([String(m), o?.tag]));
+    try {
+      aiOpenConfigOf({ aiEnable: 1 });
+      await AiIndexMgr.init({ aiEnable: 1, aiSupportMobiles: ['13800000000'], ...credentials });
+      expect(tagged).toContainEqual(['白名单为空,修改为全部可见', 'AiIndexMgr']);
+      expect(tagged).toContainEqual(['isWhiteTel: true, isWhiteBikeId: false', 'AiIndexMgr']);
+    } finally {
+      spy.mockRestore();
+      AiIndexMgr.resetForTest();
+    }
   });
 });

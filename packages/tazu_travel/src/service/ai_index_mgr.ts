@@ -17,6 +17,7 @@ import { aiEntryShown } from './ai_entry_state';
 import { ViewModelMgr } from './view_model_mgr';
 import { AiService } from './zrv_http_v2/services/ai_services';
 
+const logTag = 'AiIndexMgr';
 const localOpenKey = (userId: string) => `ai-${userId}`;
 const agreeRuleKey = 'ai_agree_rule';
 const aiNoticeText =
@@ -96,7 +97,7 @@ export function aiOpenConfigOf(config: Record<string, unknown>): AiOpenConfig {
   const mobiles = texts(config.aiSupportMobiles);
   let type = Number(config.aiEnable) === 1 ? AiOpenType.whiteList : AiOpenType.hide;
   if (type === AiOpenType.whiteList && typeIds.length === 0 && mobiles.length === 0) {
-    ZrvLog.i('白名单为空,修改为全部可见');
+    ZrvLog.i('白名单为空,修改为全部可见', { tag: logTag });
     type = AiOpenType.all;
   }
   return { type, typeIds, mobiles };
@@ -115,7 +116,7 @@ export function aiShown(
   if (config.type === AiOpenType.hide) return false;
   const tel = !!mobile && config.mobiles.includes(mobile);
   const bike = !!vehicleTypeId && config.typeIds.includes(vehicleTypeId);
-  ZrvLog.i(`isWhiteTel: ${tel}, isWhiteBikeId: ${bike}`);
+  ZrvLog.i(`isWhiteTel: ${tel}, isWhiteBikeId: ${bike}`, { tag: logTag });
   return tel || bike;
 }
 
@@ -177,7 +178,7 @@ export class AiIndexMgr {
   /** Takes the AI settings of an app configuration; every call publishes, the last call's stands. */
   static async transferModel(appConfig: Record<string, unknown> | null): Promise<void> {
     ZrvLog.i(`转换AI 配置开始，config:${JSON.stringify(appConfig ? aiSettingsForLog(appConfig) : null)}`, {
-      tag: 'AiIndexMgr',
+      tag: logTag,
     });
     if (!appConfig) return;
     const turn = ++AiIndexMgr.transfers;
@@ -231,7 +232,7 @@ export class AiIndexMgr {
       void withTimeLimit(AiIndexMgr.configLoader(), 5000, () => null)
         .then((config) => {
           if (!config) return;
-          ZrvLog.i('内部主动请求配置接口成功了', { tag: 'AiIndexMgr' });
+          ZrvLog.i('内部主动请求配置接口成功了', { tag: logTag });
           return AiIndexMgr.transferModel(config as Record<string, unknown>);
         })
         .catch(() => undefined);
@@ -257,7 +258,7 @@ export class AiIndexMgr {
       if (!config) return;
       ZrvLog.d(
         `AI 显示条件: type=${config.type}, logined=${signedIn}, localOpen=${open}, vehTypeId=${typeId}, hasMobile=${!!mobile}`,
-        { tag: 'AiIndexMgr' },
+        { tag: logTag },
       );
       const shown = aiShown(config, signedIn, open, mobile, typeId);
       if (shown !== AiIndexMgr.showAi.value) AiIndexMgr.showAi.next(shown);

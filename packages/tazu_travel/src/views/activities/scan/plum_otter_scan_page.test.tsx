@@ -5,7 +5,7 @@ import { objectDetectorStandIn } from '@tazu/tazu_object_detector/stand_in';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlumOtterColors } from '../../../const/colors';
-import { ScannErrorType } from '../../system/tools/qr/scan_code_view';
+import { ScannErrorType } from '../../system/tools/qr/scanner_error_widget';
 import { LottieLayer, PlumOtterScanPage, scanHint, scannErrorTypeOf } from './plum_otter_scan_page';
 import { defaultPlumOtterScanDeps } from './plum_otter_scan_vm';
 import { FrameAnimation } from './utils/frame_animation';

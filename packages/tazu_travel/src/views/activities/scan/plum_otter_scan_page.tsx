@@ -13,7 +13,7 @@ import type { GeneratedPageProps } from '../../../routes/tazu_routes/tazu_travel
 import { showAlertOnPermanentlyDenied } from '../../../widgets/dialogs/leave_app_prompts';
 import { LoadAssetImage } from '../../../widgets/images';
 import { LottieAssetView } from '../../../widgets/lottie/lottie_network_cache';
-import { ScannErrorType, ScannerErrorWidget } from '../../system/tools/qr/scan_code_view';
+import { ScannErrorType, ScannerErrorWidget } from '../../system/tools/qr/scanner_error_widget';
 import {
   defaultPlumOtterScanDeps,
   type PlumOtterScanDeps,

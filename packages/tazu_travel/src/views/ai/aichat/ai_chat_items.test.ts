@@ -4,6 +4,7 @@ import { AiTransportError, type LLMChatResultData, resultOfLine } from '../lib/l
 import {
   AiChatAssistantMessage,
   AiChatGuess,
+  AiChatUserMessage,
   busyText,
   offlineText,
   AiChatAssistantMessageState as S,
@@ -173,6 +174,23 @@ describe('the typewriter', () => {
   });
 });
 
+describe('items of the conversation', () => {
+  it('are the same item only by id; the guess card keeps its fixed key', () => {
+    const a = new AiChatUserMessage('你好');
+    const b = new AiChatUserMessage('你好');
+    const twin = Object.assign(Object.create(AiChatUserMessage.prototype), { id: a.id });
+    expect([a.equals(a), a.equals(b), a.equals(twin), a.equals({ id: a.id })]).toEqual([
+      true,
+      false,
+      true,
+      false,
+    ]);
+    expect(a.key).toBe(a.id);
+    expect(new AiChatGuess(() => undefined).key).toBe('guess_item');
+    expect(a.toChatRequestMessage().isUser).toBe(true);
+  });
+});
+
 describe('the suggested questions', () => {
   it('keeps the questions shown when an empty list comes', async () => {
     const g = new AiChatGuess(() => undefined);
@@ -180,5 +198,37 @@ describe('the suggested questions', () => {
     g.changeGuess([]);
     g.changeGuess(null);
     expect(g.questionsSubject.value).toEqual(['a', 'b']);
+  });
+});
+
+describe('results the client made itself', () => {
+  it.each([
+    ['-2 (a time-out)', -2, busyText],
+    ['-4 (stopped)', -4, stoppedText],
+    ['-3 (no connection)', -3, offlineText],
+    ['-1 (anything else)', -1, offlineText],
+    ['none', undefined, offlineText],
+  ])('code %s ends a silent answer with its text alone', (_n, code, text) => {
+    const { item, results, ended } = answer();
+    expect(item.showContent).toBe('努力思考中');
+    item.bindAssistantStream(results);
+    results.next({ code, isEnd: 1, data: [] });
+    expect([item.state, item.errorTextSubject.value, item.showContent, ended]).toEqual([
+      S.error,
+      text,
+      text,
+      [S.error],
+    ]);
+  });
+
+  it('shows a cancelled answer without text as the stop note alone, and trims a finished one', async () => {
+    const stopped = answer();
+    stopped.item.bindAssistantStream(stopped.results);
+    stopped.item.cancel();
+    expect(stopped.item.showContent).toBe(stoppedText);
+    const done = answer();
+    done.item.bindAssistantStream(done.results);
+    done.results.next(card('  好的 \n', { isEnd: 1 }));
+    expect(done.item.showContent).toBe('好的');
   });
 });

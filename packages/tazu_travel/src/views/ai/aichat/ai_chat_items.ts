@@ -15,7 +15,7 @@ import {
   type AsrDirective,
   AsrHistoryMessageRole,
   failureCode,
-  type LLMChatRequestMessage,
+  LLMChatRequestMessage,
   type LLMChatResultData,
 } from '../lib/llm_inside_rc_client';
 
@@ -27,12 +27,19 @@ export const thinkingText = '努力思考中';
 export const typewriterStepMs = 8;
 
 /** What every item of the conversation carries: its place in the list, measured by its view. */
-export abstract class AiChatItem {
+export abstract class AiChatItemMixin {
   readonly id: string = crypto.randomUUID();
   readonly startSubject = new BehaviorSubject<number>(0);
   readonly contentHeightSubject = new BehaviorSubject<number>(0);
   get key(): string {
     return this.id;
+  }
+  /** What equality looks at: two items are the same item when their ids are. */
+  get props(): readonly unknown[] {
+    return [this.id];
+  }
+  equals(other: unknown): boolean {
+    return other instanceof AiChatItemMixin && other.props.every((v, i) => v === this.props[i]);
   }
   get end(): number {
     return this.startSubject.value + this.contentHeightSubject.value;
@@ -46,13 +53,13 @@ export abstract class AiChatItem {
   }
 }
 
-export class AiChatTime extends AiChatItem {
+export class AiChatTime extends AiChatItemMixin {
   constructor(readonly time: Date) {
     super();
   }
 }
 
-export abstract class AiChatMessageItem extends AiChatItem {
+export abstract class AiChatMessageItem extends AiChatItemMixin {
   abstract readonly isUser: boolean;
   abstract toChatRequestMessage(): LLMChatRequestMessage;
 }
@@ -63,11 +70,11 @@ export class AiChatUserMessage extends AiChatMessageItem {
     super();
   }
   toChatRequestMessage(): LLMChatRequestMessage {
-    return { role: AsrHistoryMessageRole.user, content: this.text };
+    return new LLMChatRequestMessage(AsrHistoryMessageRole.user, this.text);
   }
 }
 
-export class AiChatGuess extends AiChatItem {
+export class AiChatGuess extends AiChatItemMixin {
   readonly questionsSubject = new BehaviorSubject<string[]>([]);
   constructor(readonly onTap: (question: string) => void) {
     super();
@@ -194,7 +201,7 @@ export class AiChatAssistantMessage extends AiChatMessageItem {
   }
 
   toChatRequestMessage(): LLMChatRequestMessage {
-    return { role: AsrHistoryMessageRole.assistant, content: this.assistantAnswer ?? this.content };
+    return new LLMChatRequestMessage(AsrHistoryMessageRole.assistant, this.assistantAnswer ?? this.content);
   }
 
   /** Listens to the answer's results; only the first call counts. */

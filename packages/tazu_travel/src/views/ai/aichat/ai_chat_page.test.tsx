@@ -1,23 +1,26 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { of } from 'rxjs';
+import { of, Subject } from 'rxjs';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { recordingNavigator } from '../../../app/test_support/recording_navigator';
 import { navigatorKey } from '../../../routes/navigator_key';
 import { untilState } from '../../../utility/test_support/until';
+import { ZrvToast } from '../../../widgets/zrv_toast';
+import type { LLMChatResultData } from '../lib/llm_inside_rc_client';
 import { AiChatPage, aiChatPageDeps } from './ai_chat_page';
-import { defaultAiChatDeps } from './ai_chat_view_model';
+import { AiChatUsageCounter, defaultAiChatDeps } from './ai_chat_view_model';
 
 const made = aiChatPageDeps.make;
 /** How the backend answers the guess questions: with none by default. */
 let guess: () => Promise<null> = async () => null;
 // no backend and no position here: the page's own behaviour is what is looked at
-aiChatPageDeps.make = () => ({
+const pageDeps = () => ({
   ...defaultAiChatDeps('https://ai.invalid'),
   guess: () => guess(),
   userLocation: of(null),
   location: async () => null,
   lastLocation: () => null,
 });
+aiChatPageDeps.make = pageDeps;
 
 afterAll(() => {
   aiChatPageDeps.make = made;
@@ -138,5 +141,72 @@ describe('the chat panel', () => {
     await act(() => untilState(() => expect(failed).toBe(true)));
     expect(screen.getByTestId('ai-welcome').textContent).toBe('你好骑手');
     expect(screen.queryByTestId('ai-guess')).toBeNull();
+  });
+});
+
+describe('the conversation views', () => {
+  it('draws the suggested questions, the question with its time and names, and a code block that copies', async () => {
+    const answers = new Subject<LLMChatResultData>();
+    const asked: string[] = [];
+    const copied: string[] = [];
+    const clipboard = Object.getOwnPropertyDescriptor(navigator, 'clipboard');
+    Object.defineProperty(navigator, 'clipboard', {
+      configurable: true,
+      value: { writeText: async (t: string) => void copied.push(t) },
+    });
+    const toast = vi.spyOn(ZrvToast, 'show').mockResolvedValue(true);
+    let saved: unknown = null;
+    aiChatPageDeps.make = () => ({
+      ...defaultAiChatDeps('https://ai.invalid'),
+      guess: async () => ({ welcomeMessage: '', welcomeSlogan: '', welcomeQuestions: ['怎样充电'] }),
+      client: () => ({
+        streamChat: async (q: string) => {
+          asked.push(q);
+          return answers;
+        },
+        cancelChat: () => undefined,
+        dispose: () => undefined,
+      }),
+      usage: (max: number) =>
+        new AiChatUsageCounter(max, {
+          read: async () => saved,
+          write: async (i) => {
+            saved = i;
+          },
+        }),
+      userLocation: of(null),
+      location: async () => null,
+      lastLocation: () => null,
+      now: () => new Date(2026, 4, 3, 9, 7),
+    });
+    try {
+      open();
+      await act(() => untilState(() => expect(screen.getByTestId('ai-guess')).toBeTruthy()));
+      expect(screen.getByTestId('ai-guess').textContent).toBe('猜您想问怎样充电');
+      fireEvent.click(screen.getByText('怎样充电'));
+      await act(() => untilState(() => expect(asked).toEqual(['怎样充电'])));
+      expect(screen.getByText('09:07')).toBeTruthy();
+      expect(screen.getByTestId('ai-user-message').textContent).toBe('我怎样充电');
+      const answer = screen.getByTestId('ai-answer');
+      expect(answer.textContent).toBe('宙小娜努力思考中');
+      const code = 'npm run charge\n  --fast';
+      act(() =>
+        answers.next({
+          code: 0,
+          isEnd: 1,
+          data: [],
+          assistantAnswer: JSON.stringify({ content: `这样：\n\n\`\`\`sh\n${code}\n\`\`\`` }),
+        }),
+      );
+      await act(() => untilState(() => expect(screen.getByText('代码')).toBeTruthy()));
+      fireEvent.click(screen.getByText('复制代码'));
+      await act(() => untilState(() => expect(toast).toHaveBeenCalledWith('复制成功')));
+      expect(copied).toEqual([code]);
+    } finally {
+      toast.mockRestore();
+      if (clipboard) Object.defineProperty(navigator, 'clipboard', clipboard);
+      else Reflect.deleteProperty(navigator, 'clipboard');
+      aiChatPageDeps.make = pageDeps;
+    }
   });
 });

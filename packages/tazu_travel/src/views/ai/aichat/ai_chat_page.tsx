@@ -36,7 +36,7 @@ import {
   AiChatAssistantMessage,
   AiChatAssistantMessageState,
   AiChatGuess,
-  type AiChatItem,
+  type AiChatItemMixin,
   AiChatTime,
   AiChatUserMessage,
   thinkingText,
@@ -93,7 +93,7 @@ const sendPictures: Record<AiChatSendState, string> = {
 };
 
 /** Reports an item's height after each layout; the manager chains the offsets from it. */
-function Measured({ item, children }: { item: AiChatItem; children: React.ReactNode }) {
+function Measured({ item, children }: { item: AiChatItemMixin; children: React.ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
@@ -246,7 +246,7 @@ function AiChatGuessWidget({ item }: { item: AiChatGuess }) {
   );
 }
 
-function ItemView({ item }: { item: AiChatItem }) {
+function ItemView({ item }: { item: AiChatItemMixin }) {
   let body: React.ReactNode = null;
   if (item instanceof AiChatTime) body = <AiTimeWidget item={item} />;
   else if (item instanceof AiChatUserMessage) body = <AiChatUserMessageWidget item={item} />;

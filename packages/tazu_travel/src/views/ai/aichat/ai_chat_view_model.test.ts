@@ -2,8 +2,13 @@ import { firstValueFrom, Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LatLng, Location } from '../../../models';
 import type { TazuChatConfig } from '../../../service/ai_index_mgr';
+import { LocationService } from '../../../service/location_service';
 import { untilState } from '../../../utility/test_support/until';
-import type { LLMChatRequestMessage, LLMChatResultData } from '../lib/llm_inside_rc_client';
+import {
+  AiTransportError,
+  type LLMChatRequestMessage,
+  type LLMChatResultData,
+} from '../lib/llm_inside_rc_client';
 import {
   AiChatAssistantMessage,
   AiChatAssistantMessageState,
@@ -17,6 +22,7 @@ import {
   AiChatSendState,
   AiChatUsageCounter,
   AiChatViewModel,
+  defaultAiChatDeps,
   limitReachedText,
   type TazuChatUsageInfo,
 } from './ai_chat_view_model';
@@ -64,7 +70,10 @@ function setUp(
         return s;
       },
       cancelChat: cancel,
-      dispose: () => undefined,
+      // as the real client: closing aborts the request, whose stream then fails as cancelled
+      dispose: () => {
+        for (const s of streams) if (!s.closed) s.error(new AiTransportError('cancel', '已取消'));
+      },
     }),
     usage: (max) =>
       new AiChatUsageCounter(
@@ -143,6 +152,22 @@ const kinds = (vm: AiChatViewModel) =>
 
 describe('the chat view model', () => {
   beforeEach(() => vi.useRealTimers());
+
+  it("asks the location service under the page's tag, with its usual denial prompts, and drops that tag's job", async () => {
+    const service = LocationService.getInstance();
+    const ask = vi.spyOn(service, 'smartLocation').mockResolvedValue(null);
+    const drop = vi.spyOn(service, 'removeJobByTag').mockImplementation(() => undefined);
+    try {
+      const deps = defaultAiChatDeps('http://127.0.0.1:1');
+      await deps.location();
+      deps.removeLocationJob();
+      expect(ask.mock.calls).toEqual([['AiChatViewModel']]);
+      expect(drop.mock.calls).toEqual([['AiChatViewModel']]);
+    } finally {
+      ask.mockRestore();
+      drop.mockRestore();
+    }
+  });
 
   it('adds a time stamp to the first question and again once three whole minutes passed', async () => {
     const t = setUp({ max: 10 });
@@ -363,5 +388,17 @@ describe('the chat view model', () => {
     t.vm.dispatch(AiChatEvent.cancelChat);
     t.vm.dispatch(AiChatEvent.sendMessage);
     expect([t.sent.length, t.cancel.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it('closing the page stops the answer on its way through the client, and ends the list', async () => {
+    const t = setUp();
+    await t.send('你好');
+    const answer = t.vm.items.at(-1) as AiChatAssistantMessage;
+    const endList = vi.spyOn(t.vm.listManager, 'dispose');
+    t.vm.dispose();
+    expect(answer.state).toBe(AiChatAssistantMessageState.error);
+    expect(answer.errorTextSubject.value).toBe('生成内容已被中止，请重新输入');
+    expect(endList).toHaveBeenCalledTimes(1);
+    expect(t.answered).toEqual([]);
   });
 });

@@ -17,7 +17,7 @@ import {
   AiChatAssistantMessage,
   AiChatAssistantMessageState,
   AiChatGuess,
-  type AiChatItem,
+  type AiChatItemMixin,
   AiChatTime,
   AiChatUserMessage,
 } from './ai_chat_items';
@@ -148,7 +148,7 @@ export function defaultAiChatDeps(baseUrl: string): AiChatDeps {
       return reply.data;
     },
     userLocation: LocationService.getInstance().userLocation,
-    location: () => LocationService.getInstance().smartLocation(locationTag, { showDeniedToast: false }),
+    location: () => LocationService.getInstance().smartLocation(locationTag),
     removeLocationJob: () => LocationService.getInstance().removeJobByTag(locationTag),
     locationGranted,
     lastLocation: () => LocationService.getInstance().userLocation.value,
@@ -175,7 +175,6 @@ export class AiChatViewModel extends DispatchActionMixin<AiChatEvent>('AiChatEve
   private lastTimeItemAt: Date | null = null;
   private chatClient: Pick<LLMInsideRcClient, 'streamChat' | 'cancelChat' | 'dispose'> | null = null;
   private readonly usageCounter: AiChatUsageCounter;
-  private current: AiChatAssistantMessage | null = null;
 
   constructor(
     readonly aiConfig: TazuChatConfig,
@@ -214,7 +213,6 @@ export class AiChatViewModel extends DispatchActionMixin<AiChatEvent>('AiChatEve
     });
     this.guessModelSubject.next(guessModel(this.aiConfig));
     this.refreshGuess();
-    bag.addDisposeCallback(() => this.current?.cancel());
     bag.addDisposeCallback(() => this.chatClient?.dispose());
     bag.addDisposeCallback(() => this.listManager.dispose());
     void this.loadMyLocation().catch(() => undefined);
@@ -256,10 +254,10 @@ export class AiChatViewModel extends DispatchActionMixin<AiChatEvent>('AiChatEve
       distinctUntilChanged(),
     );
   }
-  get itemsStream(): Observable<AiChatItem[]> {
+  get itemsStream(): Observable<AiChatItemMixin[]> {
     return this.listManager.itemsSubject.pipe(distinctUntilChanged());
   }
-  get items(): AiChatItem[] {
+  get items(): AiChatItemMixin[] {
     return this.listManager.items;
   }
 
@@ -294,12 +292,10 @@ export class AiChatViewModel extends DispatchActionMixin<AiChatEvent>('AiChatEve
       this.aiConfig.picUrl,
       this.aiConfig.assistantName,
       (item) => {
-        if (this.current === item) this.current = null;
         this.chattingSubject.next(false);
         if (item.state === AiChatAssistantMessageState.success) this.deps.answered(text, item.content);
       },
     );
-    this.current = assistant;
     const time = this.sendTimeItem();
     this.listManager.addItems(time ? [time, user, assistant] : [user, assistant]);
     this.listManager.scrollToBottom(false);

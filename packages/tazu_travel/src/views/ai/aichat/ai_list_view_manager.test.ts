@@ -139,4 +139,27 @@ describe('the chat list', () => {
     for (const f of frames.splice(0)) f();
     expect([view.scrollTop < 610, view.scrollTop, frames]).toEqual([true, stopped, []]);
   });
+
+  it.each<[string, ('idle' | 'forward' | 'reverse')[], number, boolean]>([
+    ['before any drag, its own scroll far from the end', [], 100, false],
+    ['before any drag, its own scroll near the end', [], 560, true],
+    ['a drag toward the end that came to rest far away', ['forward', 'idle'], 100, true],
+    ['a drag toward the start that came to rest near the end', ['reverse', 'idle'], 600, false],
+  ])('%s: follows %s', (_n, drags, offset, follows) => {
+    const { m, view } = listOf(400);
+    const a = new AiChatUserMessage('答');
+    m.addItems([a]);
+    a.reportHeight(1000);
+    // content 1010 high: the end is at 610
+    for (const d of drags) {
+      m.scrollByUser(d);
+      if (d === 'forward') {
+        view.scrollTop = 600;
+        m.onScroll();
+      }
+    }
+    view.scrollTop = offset;
+    m.onScroll();
+    expect(m.autoFollow).toBe(follows);
+  });
 });

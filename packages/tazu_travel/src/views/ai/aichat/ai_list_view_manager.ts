@@ -9,7 +9,7 @@ import {
   Subscription,
   switchMap,
 } from 'rxjs';
-import { type AiChatItem, AiChatMessageItem } from './ai_chat_items';
+import { type AiChatItemMixin, AiChatMessageItem } from './ai_chat_items';
 
 /** Closer to the end than this counts as at the end. */
 export const followSlackPx = 60;
@@ -54,7 +54,7 @@ export type UserScrollDirection = 'idle' | 'forward' | 'reverse';
  * button that scrolls there.
  */
 export class AiListViewManager {
-  readonly itemsSubject = new BehaviorSubject<AiChatItem[]>([]);
+  readonly itemsSubject = new BehaviorSubject<AiChatItemMixin[]>([]);
   readonly messageItemsSubject = new BehaviorSubject<AiChatMessageItem[]>([]);
   readonly farFromBottomSubject = new BehaviorSubject(false);
   readonly padding = { top: w(10), left: 0, right: 0, bottom: 0 };
@@ -80,7 +80,7 @@ export class AiListViewManager {
     );
   }
 
-  get items(): AiChatItem[] {
+  get items(): AiChatItemMixin[] {
     return this.itemsSubject.value;
   }
   get messageItems(): AiChatMessageItem[] {
@@ -91,13 +91,13 @@ export class AiListViewManager {
     this.view = view;
   }
 
-  addItems(batch: AiChatItem[]): void {
+  addItems(batch: AiChatItemMixin[]): void {
     if (batch.length === 0) return;
     this.chainSubscriptions.unsubscribe();
     this.chainSubscriptions = new Subscription();
     const base = this.items.at(-1)?.end ?? 0;
     const messages = [...this.messageItems];
-    let previous: AiChatItem | null = null;
+    let previous: AiChatItemMixin | null = null;
     for (const item of batch) {
       if (item instanceof AiChatMessageItem) messages.push(item);
       item.startSubject.next(base);

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { ZrvLog } from '../../../utility/log';
 import {
+  asT,
   GpsStatePayload,
   MagicToolsParse,
   MediaControlPayload,
@@ -131,5 +133,51 @@ describe('the list reader', () => {
 
   it('fails on a gap after the first good element', () => {
     expect(() => MagicToolsParse.tryParseList(['a', null], (e) => (e === null ? undefined : e))).toThrow();
+  });
+});
+
+describe('tolerant field reading', () => {
+  it.each([
+    ['text from a number', 'text', 12, '12', null],
+    ['integer from integer text', 'int', '42', 42, null],
+    ['integer from decimal text, cut', 'int', '3.7', 3, null],
+    ['integer from a decimal number, cut', 'int', -2.9, -2, null],
+    ['integer that does not convert', 'int', 'abc', undefined, 'asT<int>'],
+    ['decimal from text', 'real', '30.25', 30.25, null],
+    ['decimal that does not convert', 'real', 'x', undefined, 'asT<double>'],
+    ['boolean "1"', 'bool', '1', true, null],
+    ['boolean "true"', 'bool', 'true', true, null],
+    ['boolean "0"', 'bool', '0', false, null],
+    ['boolean other text', 'bool', 'yes', false, null],
+    ['object from JSON text', 'object', '{"a":1}', { a: 1 }, null],
+    ['object from JSON text of a list', 'object', '[1]', {}, 'asT<Map>'],
+    ['list from JSON text', 'list', '["a"]', ['a'], null],
+    ['list from JSON text of an object', 'list', '{"a":1}', [], 'asT<List>'],
+    ['missing text', 'text', null, undefined, null],
+    ['missing object', 'object', undefined, {}, null],
+  ] as [string, keyof typeof asT, unknown, unknown, string | null][])('%s', (_n, kind, raw, read, line) => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(ZrvLog, 'd').mockImplementation((m: unknown) => void lines.push(String(m)));
+    try {
+      expect(asT[kind](raw)).toEqual(read);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(lines).toEqual(line ? [line] : []);
+  });
+
+  it('reads the stream card end and the position from text', () => {
+    const part = PayloadConfig.createPayload(screen, 'RenderStreamCard', {
+      is_end: '1',
+      index: 2.0,
+      part: 7,
+    }) as RenderStreamCardPayload;
+    expect([part.isEnd, part.index, part.part]).toEqual([1, 2, '7']);
+    const gps = PayloadConfig.createPayload('ai.dueros.device_interface.location', 'GpsState', {
+      longitude: '120.5',
+      latitude: 30,
+      geoCoordinateSystem: 'BD09',
+    }) as GpsStatePayload;
+    expect([gps.longitude, gps.latitude, gps.geoCoordinateSystem]).toEqual([120.5, 30, 'BD09']);
   });
 });

@@ -30,6 +30,7 @@ import {
   filterHistory,
   gcj02ToBd09,
   LineSplitter,
+  LLMChatRequestMessage,
   type LLMChatResultData,
   LLMInsideRcClient,
   type NativeHttp,
@@ -104,8 +105,8 @@ describe('a question to the AI service', () => {
     const lines: string[] = [];
     const spy = vi.spyOn(ZrvLog, 'd').mockImplementation((m: unknown) => void lines.push(String(m)));
     const history = [
-      { role: R.user, content: '你好' },
-      { role: R.assistant, content: '你好，我是宙小娜' },
+      new LLMChatRequestMessage(R.user, '你好'),
+      new LLMChatRequestMessage(R.assistant, '你好，我是宙小娜'),
     ];
     const gps = new GpsStatePayload(120.2, 30.3, 'BD09');
     const results = await all(await client().streamChat('怎样提升续航？', [gps], history));
@@ -416,8 +417,8 @@ describe('the token cache', () => {
 });
 
 describe('the history window', () => {
-  const u = (c: string) => ({ role: R.user, content: c });
-  const a = (c: string) => ({ role: R.assistant, content: c });
+  const u = (c: string) => new LLMChatRequestMessage(R.user, c);
+  const a = (c: string) => new LLMChatRequestMessage(R.assistant, c);
   it.each([
     ['empty', [], []],
     ['no question', [a('a1')], []],
@@ -538,5 +539,42 @@ describe('directives the app does not act on', () => {
     expect(() => PayloadConfig.createClientContext(new ThrowExceptionPayload('c', 'd'))).toThrow(
       'ThrowExceptionPayload类型，未提供Encoder方法',
     );
+  });
+});
+
+describe('debug lines of a question', () => {
+  const logged = () => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(ZrvLog, 'd').mockImplementation((m: unknown) => void lines.push(String(m)));
+    return { lines, restore: () => spy.mockRestore() };
+  };
+
+  it('tells the sending, the request with its body, then each reply line', async () => {
+    const log = logged();
+    try {
+      await all(await client().streamChat('你好', [], []));
+    } finally {
+      log.restore();
+    }
+    const body = ai.requests[0]?.body;
+    expect(log.lines.slice(0, 2)).toEqual([
+      'LLMInsideRcClient request send',
+      `LLMInsideRcClient response send: url=${ai.url.replace(/\/$/, '')}/inside-rc/chat, data=${JSON.stringify(body)}`,
+    ]);
+    const replies = log.lines.slice(2);
+    expect(replies.length).toBeGreaterThan(1);
+    for (const line of replies) expect(line).toMatch(/^LLMInsideRcClient streamChat: \S/);
+  });
+
+  it('tells the error of a request that failed, and no request line', async () => {
+    ai.faults.push({ kind: 'drop' });
+    const log = logged();
+    try {
+      await all(await client().streamChat('你好', [], []));
+    } finally {
+      log.restore();
+    }
+    expect(log.lines[0]).toBe('LLMInsideRcClient request send');
+    expect(log.lines.slice(1)).toEqual([expect.stringMatching(/^LLMInsideRcClient error: \S/)]);
   });
 });

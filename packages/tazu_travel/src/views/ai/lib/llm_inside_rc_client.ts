@@ -17,14 +17,22 @@ export enum AsrHistoryMessageRole {
   assistant = 1,
 }
 
-export interface LLMChatRequestMessage {
-  role: AsrHistoryMessageRole;
-  content: string;
+/** One message of the conversation sent along with a question. */
+export class LLMChatRequestMessage {
+  constructor(
+    readonly role: AsrHistoryMessageRole,
+    readonly content: string,
+  ) {}
+  get isUser(): boolean {
+    return this.role === AsrHistoryMessageRole.user;
+  }
+  get isAssistant(): boolean {
+    return this.role === AsrHistoryMessageRole.assistant;
+  }
+  toJson(): { role: 'user' | 'assistant'; content: string } {
+    return { role: this.isUser ? 'user' : 'assistant', content: this.content };
+  }
 }
-const messageJson = (m: LLMChatRequestMessage) => ({
-  role: m.role === AsrHistoryMessageRole.user ? 'user' : 'assistant',
-  content: m.content,
-});
 
 export interface AsrDirective {
   namespace?: string;
@@ -154,10 +162,10 @@ export class LineSplitter {
 
 /** At most `limit` messages from the first question to the last answer, so the window ends on an answer. */
 export function filterHistory(history: readonly LLMChatRequestMessage[], limit = 4): LLMChatRequestMessage[] {
-  const first = history.findIndex((m) => m.role === AsrHistoryMessageRole.user);
+  const first = history.findIndex((m) => m.isUser);
   let last = -1;
   for (let i = history.length - 1; i >= 0; i--)
-    if (history[i]?.role === AsrHistoryMessageRole.assistant) {
+    if (history[i]?.isAssistant) {
       last = i;
       break;
     }
@@ -186,7 +194,7 @@ export function requestBody(b: LLMChatRequestBody): Record<string, unknown> {
   if (b.clientContext.length > 0)
     json.client_context = b.clientContext.map((p) => PayloadConfig.createClientContext(p));
   json.stream = true;
-  json.messages = b.messages.map(messageJson);
+  json.messages = b.messages.map((m) => m.toJson());
   return json;
 }
 
@@ -282,7 +290,7 @@ export class LLMInsideRcClient {
       clientContext: context,
       messages: [
         ...filterHistory(history, this.o.historyLimit ?? 4),
-        { role: AsrHistoryMessageRole.user, content: question },
+        new LLMChatRequestMessage(AsrHistoryMessageRole.user, question),
       ],
     });
     ZrvLog.d('LLMInsideRcClient request send', { tag });

@@ -253,16 +253,18 @@ export class AiLabCalibrateViewModel extends ViewModel {
     }
     const body = this.type === AILabCalibrateType.loadWeight ? [0x10, kg] : [0x01, 0x00];
     ctx.showLoading(calibratingText);
-    trackLabClick('vehicle_more_set_aiLab_calibrate', 'calibrateValue', 'DSR校准:1');
-    let answer: unknown;
     try {
-      answer = await dsrDeps.calibrate(new DsrInputParam(1, body), this.connection);
+      trackLabClick('vehicle_more_set_aiLab_calibrate', 'calibrateValue', 'DSR校准:1');
+      const answer = await dsrDeps.calibrate(new DsrInputParam(1, body), this.connection);
+      ctx.dismissLoading();
+      await this.reactToCalibration(answer, kg);
     } catch {
       ctx.dismissLoading();
       void ctx.toast('校准失败');
-      return;
     }
-    ctx.dismissLoading();
+  }
+
+  private async reactToCalibration(answer: unknown, kg: number): Promise<void> {
     const r = calibrateReaction(answer, this.type);
     if (r.kind === 'toast') void ctx.toast(r.text);
     if (r.kind === 'dialog') await aiLabDialogs.failure(r.text);
@@ -272,7 +274,7 @@ export class AiLabCalibrateViewModel extends ViewModel {
     if (this.type === AILabCalibrateType.posture) {
       await dsrDeps.writeRecord(this.postureResultKey, now);
       this.lastCalibrateTime.next(format(now, 'yyyy-MM-dd HH:mm:ss'));
-      ctx.pop();
+      ctx.pop(true);
       return;
     }
     this.addRecord(record(kg, now));

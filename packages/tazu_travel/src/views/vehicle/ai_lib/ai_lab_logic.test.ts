@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { ZrvNetResponse } from '@tazu/network';
 import {
   TazuBusinessCommonResponseState as C,
@@ -6,14 +7,16 @@ import {
   DsrCalibrateResult as R,
   Result,
 } from '@tazu/tazu_blue';
+import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { withDeps } from '@tazu/timing/test_support';
 import { EMPTY } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { vehicleDsrManager } from '../../../manager/live_state_links';
 import type { VehicleSetting } from '../../../models/vehicle_setting';
 import { AILabWeightRecordInfo, TimeRange } from '../../../service/vehicle_dsr_manager';
+import { loadAnalytics } from '../../../utility/analytics_loader';
 import { untilState } from '../../../utility/test_support/until';
-import { dsrDeps } from '../home_page/dsr_setting_page/dsr_deps';
+import { DSRCalibrateType, dsrDeps } from '../home_page/dsr_setting_page/dsr_deps';
 import {
   configureVehicleFunctionContext,
   resetVehicleFunctionContext,
@@ -250,6 +253,106 @@ describe('the calibration page', () => {
   });
 });
 
+describe('the instruction pictures', () => {
+  const drawing = (name: string) =>
+    readFileSync(new URL(`../../../../public/assets/svg/${name}.svg`, import.meta.url), 'utf8');
+  it.each([
+    [T.posture, 'aiLib_posture', true],
+    [T.loadWeight, 'aiLib_loadWeight', false],
+    [T.weigh, 'aiLib_weigh', false],
+  ])('kind %i shows %s, moving: %s', (type, name, moving) => {
+    const vm = new AiLabCalibrateViewModel(type);
+    vm.config();
+    expect(vm.imageName).toBe(name);
+    expect(/<animate/.test(drawing(name))).toBe(moving);
+    vm.dispose();
+  });
+});
+
+describe('the calibration page refuses and reports', () => {
+  it.each([
+    ['no link', T.posture, { isBleConnected: () => false }, '', '蓝牙已断开，请连接蓝牙后使用'],
+    ['the vehicle off', T.loadWeight, { vehiclePowerOn: () => false }, '', '请将车辆开机后再设置'],
+    ['a seat sensor fault', T.posture, {}, 'E7', '车辆通讯异常，请重试或请联系客服'],
+    ['a seat sensor fault on delete', T.loadWeight, {}, 'E7', '车辆通讯异常，请重试或请联系客服'],
+  ])('with %s, says so once and sends nothing', async (name, type, context, fault, said) => {
+    configureVehicleFunctionContext(context);
+    vehicleDsrManager().dsrFaultCodes.next(fault);
+    try {
+      const vm = new AiLabCalibrateViewModel(type);
+      vm.config();
+      vm.editController.text = '30';
+      if (name.endsWith('delete')) await vm.deleteRecord(rec(30));
+      else await vm.startCalibrate();
+      expect([sent, toasts]).toEqual([[], [said]]);
+      vm.dispose();
+    } finally {
+      vehicleDsrManager().dsrFaultCodes.next('');
+    }
+  });
+
+  it('calibrates the posture with the vehicle off, and closes the page with the result true', async () => {
+    const results: unknown[] = [];
+    configureVehicleFunctionContext({
+      vehiclePowerOn: () => false,
+      pop: (r?: unknown) => void results.push(r),
+    });
+    const vm = new AiLabCalibrateViewModel(T.posture);
+    vm.config();
+    await vm.startCalibrate();
+    expect([sent, toasts, results]).toEqual([[[1, 1, 0]], ['校准成功'], [true]]);
+    vm.dispose();
+  });
+
+  it('says 校准失败 and closes the overlay when keeping the result fails', async () => {
+    let shown = 0;
+    configureVehicleFunctionContext({
+      showLoading: () => void shown++,
+      dismissLoading: () => void shown--,
+    });
+    withDeps(dsrDeps, {
+      writeRecord: async () => {
+        throw new Error('disk full');
+      },
+    });
+    const vm = new AiLabCalibrateViewModel(T.posture);
+    vm.config();
+    await vm.startCalibrate();
+    expect(toasts.at(-1)).toBe('校准失败');
+    expect(shown).toBeLessThanOrEqual(0);
+    expect(popped).toBe(0);
+    vm.dispose();
+  });
+
+  it('reports calibrations and deletions with their routes, keys and names', async () => {
+    await loadAnalytics();
+    const clicks: unknown[] = [];
+    const click = vi
+      .spyOn(JPushAnaslsysMgr.getInstance(), 'clickTrack')
+      .mockImplementation(async (kind, m) => {
+        const o = m as { route?: string; key?: string; name?: string };
+        clicks.push([kind, o.route, o.key, o.name]);
+      });
+    try {
+      const vm = new AiLabCalibrateViewModel(T.loadWeight);
+      vm.config();
+      vm.editController.text = '30';
+      await vm.startCalibrate();
+      await vm.deleteRecord(rec(30));
+      await vm.deleteAllRecords();
+      vm.dispose();
+      await untilState(() => expect(clicks).toHaveLength(3));
+      expect(clicks).toEqual([
+        ['button', 'vehicle_more_set_aiLab_calibrate', 'calibrateValue', 'DSR校准:1'],
+        ['button', 'vehicle_more_set_aiLab_weight_delete', 'deleteWeightRecord', '删除载重校准记录:30'],
+        ['button', 'vehicle_more_set_aiLab_weight_deleteAll', 'deleteAllWeight', '删除全部载重校准记录'],
+      ]);
+    } finally {
+      click.mockRestore();
+    }
+  });
+});
+
 describe('the lab home', () => {
   /** The view model as its page binds it: toasts collected, loading flags recorded. */
   let flags: boolean[];
@@ -430,6 +533,85 @@ describe('the lab home', () => {
     await vm.setShowWeightStatus(true);
     await vm.pushToLoadWeight();
     expect([vm.showWeightOn.value, toasts, opened]).toEqual([false, said, []]);
+  });
+
+  it.each([
+    [
+      'without the seat sensor set up',
+      3,
+      '您还没有进行乘坐感应初始化校准，\n是否校准',
+      '开始校准',
+      ['dsr_calibrate_detail', { calibrateType: DSRCalibrateType.initial }],
+    ],
+    [
+      'without load reference data',
+      2,
+      '您还没有载重参考数据，\n是否添加',
+      '添加',
+      ['aiLab_calibrate_page', { type: T.loadWeight }],
+    ],
+  ])(
+    'leads %s to its calibration, and neither weighs nor switches the display on',
+    async (_n, init, text, ok, route) => {
+      const asked: [string, string | undefined][] = [];
+      const opened: unknown[] = [];
+      withDeps(aiLabDialogs, {
+        confirm: async (t: string, o: { confirm?: string } = {}) => {
+          asked.push([t, o.confirm]);
+          return true;
+        },
+      });
+      configureVehicleFunctionContext({ push: async (r: string, a?: unknown) => void opened.push([r, a]) });
+      queries.set(1, [1, init]);
+      const vm = home();
+      await vm.pushToLoadWeight();
+      await vm.setShowWeightStatus(true);
+      await untilState(() => expect(opened).toHaveLength(2));
+      expect([asked, opened, vm.showWeightOn.value]).toEqual([
+        [
+          [text, ok],
+          [text, ok],
+        ],
+        [route, route],
+        false,
+      ]);
+    },
+  );
+
+  it('reports each switch with its key and name under the vehicle settings route', async () => {
+    await loadAnalytics();
+    const clicks: unknown[] = [];
+    const click = vi
+      .spyOn(JPushAnaslsysMgr.getInstance(), 'clickTrack')
+      .mockImplementation(async (kind, m) => {
+        const o = m as { route?: string; key?: string; name?: string };
+        clicks.push([kind, o.route, o.key, o.name]);
+      });
+    try {
+      withDeps(aiLibBackend, { report: async () => reply(0) });
+      const channels = await import('@tazu/tazu_blue');
+      const of = channels.TazuVehicleChannels.of;
+      channels.TazuVehicleChannels.of = (() => ({
+        control: { dsrShowWeight: async () => ({ value: C.succeeded }) },
+      })) as never;
+      try {
+        const vm = home();
+        vm.refreshContact('张三', '138');
+        await vm.changeTippingAlarmSwitch(true);
+        await vm.changeSosToggle(false);
+        await vm.setShowWeightStatus(false);
+      } finally {
+        channels.TazuVehicleChannels.of = of;
+      }
+      await untilState(() => expect(clicks).toHaveLength(3));
+      expect(clicks).toEqual([
+        ['button', 'vehicle_more_set', 'setTippingAlarm', '开启倾倒报警'],
+        ['button', 'vehicle_more_set', 'setSos', '关闭SOS紧急求助'],
+        ['button', 'vehicle_more_set', 'setHoldWeight', '关闭载重显示'],
+      ]);
+    } finally {
+      click.mockRestore();
+    }
   });
 
   it('switches the load display and turns it back when the vehicle refuses', async () => {

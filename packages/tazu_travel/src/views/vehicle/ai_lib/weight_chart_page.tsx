@@ -100,8 +100,10 @@ export function WeightChartPage() {
     const el = box.current;
     if (!el) return undefined;
     const axes = chartAxes(records, shownRange, Date.now());
-    const xs = records.map((r) => r.recordTime / 1000);
-    const ys = records.map((r) => r.weight);
+    // one point per record, in record order: x the record time, y its load
+    const spots = records.map((r) => ({ x: r.recordTime, y: r.weight }));
+    const xs = spots.map((p) => p.x / 1000);
+    const ys = spots.map((p) => p.y);
     const target: ChartFrame = { ys, minY: axes.minY, maxY: axes.maxY };
     // a delivery of as many points moves there from the chart before; others are drawn at once
     const before = shown.current;

@@ -65,8 +65,8 @@ export interface VehicleFunctionContext {
   dismissLoading(): void;
   /** Opens a page; completes when it closes (callers that wait refresh what it changed). */
   push(route: string, args?: Record<string, unknown>): Promise<unknown> | undefined;
-  /** Closes the open page. */
-  pop(): void;
+  /** Closes the open page, handing its result back to whoever opened it. */
+  pop(result?: unknown): void;
   /** Reports a click; analytics never stands in the way of a control. */
   click(c: FunctionClick): void;
   /** A line of the Bluetooth log. */
@@ -102,7 +102,7 @@ const defaults: VehicleFunctionContext = {
   showLoading: (status) => void BaseLoading.show(status === undefined ? {} : { status }),
   dismissLoading: () => void BaseLoading.dismiss(),
   push: (route, args) => navigatorKey.current?.pushNamed(route, args),
-  pop: () => void navigatorKey.current?.pop(),
+  pop: (result) => void navigatorKey.current?.pop(result),
   click: ({ kind, ...body }) => withAnalytics((a) => a.JPushAnaslsysMgr.getInstance().clickTrack(kind, body)),
   bleLog: (line) => tazuBlueLogSink(line),
 };

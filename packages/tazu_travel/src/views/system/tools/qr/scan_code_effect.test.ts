@@ -11,6 +11,7 @@ import {
   type ScanCodeHost,
   tboxPartCodeText,
 } from './scan_code_effect';
+import { initScanCodeState } from './scan_code_state';
 
 /** A host that records what the code actions asked for; the backend answers as told. */
 function host(answer: 'ok' | '7010' | '7056' | '500' | 'crash' = 'ok', typed?: string) {
@@ -124,5 +125,24 @@ describe('what a scanned code leads to', () => {
     const left = host('ok', undefined);
     await onHandlerInputClickEvent(QrIntent.helmetSn, left.h);
     expect(left.did).toEqual(['push manual_connect_helmet_page']);
+  });
+});
+
+describe('the page state from its route arguments', () => {
+  it.each([
+    ['no arguments', undefined, QrIntent.bindCar, null],
+    ['a helmet code', { type: 2 }, QrIntent.helmetSn, null],
+    [
+      'any QR text with its hint',
+      { type: 3, topTips: '扫描胎压传感器二维码，自动识别设备ID' },
+      QrIntent.getQrInfo,
+      '扫描胎压传感器二维码，自动识别设备ID',
+    ],
+    ['a controller number', { type: 1, topTips: 7 }, QrIntent.changeMidController, null],
+    ['an intent it does not know', { type: 9 }, QrIntent.bindCar, null],
+  ])('%s', (_n, args, type, tips) => {
+    const s = initScanCodeState(args);
+    expect([s.type, s.topTips]).toEqual([type, tips]);
+    expect(s.clone()).toEqual(s);
   });
 });

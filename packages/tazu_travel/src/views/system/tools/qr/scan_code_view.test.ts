@@ -1,7 +1,9 @@
-import { MobileScannerErrorCode, MobileScannerException } from '@tazu/tazu_mobile_scanner';
+import { MobileScannerErrorCode, MobileScannerException, nextZoom } from '@tazu/tazu_mobile_scanner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QrIntent } from '../../../../routes/route_center';
-import { codeGate, errorTypeOf, intentHint, nextZoom, ScannErrorType } from './scan_code_view';
+import { ZrvLog } from '../../../../utility/log';
+import { codeGate, intentHint } from './scan_code_view';
+import { errorTypeOf, ScannErrorType } from './scanner_error_widget';
 
 describe('camera view helpers', () => {
   it('double taps zoom 0.5, 0.7, 0.9, 1.0, 1.0; a pinch scales from its start, capped at 1', () => {
@@ -53,14 +55,18 @@ describe('the codes handed to the page', () => {
   afterEach(() => vi.useRealTimers());
 
   /** A page whose answers come when the test gives them. */
-  function page() {
+  function page(android = true) {
     const asked: string[] = [];
     const answers: ((taken: boolean) => void)[] = [];
     const onTaken = vi.fn();
-    const gate = codeGate((code) => {
-      asked.push(code);
-      return new Promise<boolean>((resolve) => answers.push(resolve));
-    }, onTaken);
+    const gate = codeGate(
+      (code) => {
+        asked.push(code);
+        return new Promise<boolean>((resolve) => answers.push(resolve));
+      },
+      onTaken,
+      android,
+    );
     const answer = async (taken: boolean) => {
       answers.shift()?.(taken);
       await vi.advanceTimersByTimeAsync(0);
@@ -95,6 +101,33 @@ describe('the codes handed to the page', () => {
     expect(asked).toEqual(['CAMERA', 'PICKED']);
     gate.dispose();
   });
+
+  it.each([
+    ['Android', true, ['A'], 1],
+    ['iOS', false, ['A', 'B'], 0],
+  ])(
+    'on %s, a second code 700 ms after a refused one reaches the page: %j; timed lines %i',
+    async (_n, android, handed, timed) => {
+      const lines: string[] = [];
+      const spy = vi.spyOn(ZrvLog, 'd').mockImplementation((m: unknown) => void lines.push(String(m)));
+      try {
+        const { gate, asked, answer } = page(android);
+        gate.camera('A');
+        await vi.advanceTimersByTimeAsync(100);
+        await answer(false);
+        gate.camera('B');
+        // still inside the answer's half second: dropped on both
+        expect(asked).toEqual(['A']);
+        await vi.advanceTimersByTimeAsync(600);
+        gate.camera('B');
+        expect(asked).toEqual(handed);
+        expect(lines.filter((l) => l.startsWith('二维码识别函数：耗时 '))).toHaveLength(timed);
+        gate.dispose();
+      } finally {
+        spy.mockRestore();
+      }
+    },
+  );
 
   it('a code the page takes stops the camera; a picture picked meanwhile has nothing left to do', async () => {
     const { gate, asked, answer, onTaken } = page();

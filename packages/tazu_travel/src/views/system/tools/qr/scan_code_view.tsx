@@ -1,15 +1,15 @@
 import { sp, w } from '@tazu/easy_ui';
 import {
   BarcodeFormat,
-  CameraErrorIcon,
   MobileScannerController,
-  MobileScannerErrorCode,
   type MobileScannerException,
+  ScaleDoubleTapView,
   type ScanWindow,
   ScanWindowSync,
+  TazuScannerOverlay,
   TorchState,
 } from '@tazu/tazu_mobile_scanner';
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Subject, throttleTime } from 'rxjs';
 import { QrIntent } from '../../../../routes/route_center';
 import { AppLifeCycleManager, AppLifecycleState } from '../../../../utility/app_life_cycle_manager';
@@ -17,152 +17,11 @@ import { ZrvLog } from '../../../../utility/log';
 import { ImagePicker } from '../../../../widgets/image_picker/image_picker';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
+import { errorTypeOf, ScannerErrorWidget } from './scanner_error_widget';
 import { galleryQrDecode, nativeCamera, readPickedPicture, scannerPlatform } from './scanner_host';
 
 export const defaultTopTips = '将二维码放入框内即可自动扫描';
 const windowSide = 300;
-const bandHeight = 70;
-
-/** The error kinds the error layer tells apart. */
-export enum ScannErrorType {
-  unknown = 'unknown',
-  controllerUninitialized = 'controllerUninitialized',
-  permissionDenied = 'permissionDenied',
-  unsupported = 'unsupported',
-}
-
-export function errorTypeOf(e: MobileScannerException): ScannErrorType {
-  if (e.errorCode === MobileScannerErrorCode.controllerUninitialized)
-    return ScannErrorType.controllerUninitialized;
-  if (e.errorCode === MobileScannerErrorCode.permissionDenied) return ScannErrorType.permissionDenied;
-  if (e.errorCode === MobileScannerErrorCode.unsupported) return ScannErrorType.unsupported;
-  return ScannErrorType.unknown;
-}
-
-const errorTexts: Record<ScannErrorType, [message: string, button: string]> = {
-  unknown: ['相机初始化异常', '重启相机'],
-  controllerUninitialized: ['相机初始化异常', '重启相机'],
-  permissionDenied: ['相机权限未开启', '开启权限'],
-  unsupported: ['设备不支持扫码', '重启相机'],
-};
-
-/** The camera's error: what went wrong and one way out. */
-export function ScannerErrorWidget({
-  kind,
-  onRestart,
-  onOpenSettings,
-}: {
-  kind: ScannErrorType;
-  onRestart: () => void;
-  onOpenSettings: () => void;
-}) {
-  const [message, button] = errorTexts[kind];
-  return (
-    <div
-      data-testid="scanner-error"
-      data-kind={kind}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: '#fff',
-        // only the column takes taps: the page's controls around it stay in reach
-        pointerEvents: 'none',
-      }}
-    >
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pointerEvents: 'auto' }}>
-        <CameraErrorIcon />
-        <div style={{ marginTop: 16 }}>{message}</div>
-        <button
-          type="button"
-          data-testid="scanner-error-action"
-          onClick={kind === ScannErrorType.permissionDenied ? onOpenSettings : onRestart}
-          style={{
-            marginTop: w(10),
-            width: w(100),
-            height: w(44),
-            borderRadius: w(8),
-            border: 'none',
-            background: '#fff',
-            color: '#333',
-          }}
-        >
-          {button}
-        </button>
-      </div>
-    </div>
-  );
-}
-
-/** Double tap adds 0.2, a pinch scales from where it began; never above 1. */
-export function nextZoom(
-  kind: 'doubleTap' | 'pinch',
-  current: number,
-  o: { start?: number; scale?: number } = {},
-) {
-  // only the float noise of the sums goes (0.7 + 0.2 is 0.8999…); a pinch's own value is kept
-  if (kind === 'doubleTap') return Math.min(1, Math.round((current + 0.2) * 1e9) / 1e9);
-  const start = o.start ?? current;
-  const scale = o.scale ?? 1;
-  const zoom = Math.min(1, start * scale);
-  console.debug(`_previousScale ${start}; details.scale= ${scale}_scale = ${zoom}`);
-  return zoom;
-}
-
-/** Zooms the camera by double tap and pinch; the camera starts unzoomed, the first double tap sends 0.5. */
-export function ScaleDoubleTapView({
-  children,
-  onZoom,
-}: {
-  children: ReactNode;
-  onZoom: (zoom: number) => void;
-}) {
-  const zoom = useRef({
-    current: 0.3,
-    start: 0.3,
-    pinch: new Map<number, { x: number; y: number }>(),
-    distance: 0,
-  });
-  const set = (value: number) => {
-    zoom.current.current = value;
-    onZoom(value);
-  };
-  const spread = (z: typeof zoom.current) => {
-    const [a, b] = [...z.pinch.values()];
-    return Math.hypot((a?.x ?? 0) - (b?.x ?? 0), (a?.y ?? 0) - (b?.y ?? 0));
-  };
-  return (
-    // the whole camera view takes the zoom gestures; it holds no control of its own
-    // biome-ignore lint/a11y/noStaticElementInteractions: see above
-    <div
-      data-testid="scan-zoom"
-      onDoubleClick={() => set(nextZoom('doubleTap', zoom.current.current))}
-      onPointerDown={(e) => {
-        const z = zoom.current;
-        z.pinch.set(e.pointerId, { x: e.clientX, y: e.clientY });
-        if (z.pinch.size === 2) {
-          z.distance = spread(z);
-          z.start = z.current;
-        }
-      }}
-      onPointerMove={(e) => {
-        const z = zoom.current;
-        if (!z.pinch.has(e.pointerId)) return;
-        z.pinch.set(e.pointerId, { x: e.clientX, y: e.clientY });
-        if (z.pinch.size !== 2 || z.distance === 0) return;
-        set(nextZoom('pinch', z.current, { start: z.start, scale: spread(z) / z.distance }));
-      }}
-      onPointerUp={(e) => zoom.current.pinch.delete(e.pointerId)}
-      onPointerCancel={(e) => zoom.current.pinch.delete(e.pointerId)}
-      style={{ position: 'absolute', inset: 0, touchAction: 'none' }}
-    >
-      {children}
-    </div>
-  );
-}
 
 /** The intent hint under the buttons; none for a plain read. */
 export function intentHint(type: QrIntent): string | undefined {
@@ -195,98 +54,6 @@ export function scannerWindowOf(window: ScanWindow, android: boolean): ScanWindo
     width: window.width + 60,
     height: window.height + 60,
   };
-}
-
-// The frame's line (width 3) runs 3.5 outside the window, so its outer edge lies 5 out; each leg ends 30
-// past the line's corner, 26.5 inside the window.
-const cornerEdge = -5;
-const cornerSide = 31.5;
-
-function Corner({ at }: { at: 'tl' | 'tr' | 'bl' | 'br' }) {
-  const s: CSSProperties = {
-    position: 'absolute',
-    boxSizing: 'border-box',
-    width: cornerSide,
-    height: cornerSide,
-    borderColor: '#fff',
-    borderStyle: 'solid',
-    borderWidth: 0,
-  };
-  const edge = cornerEdge;
-  if (at[0] === 't') Object.assign(s, { top: edge, borderTopWidth: 3 });
-  else Object.assign(s, { bottom: edge, borderBottomWidth: 3 });
-  if (at[1] === 'l') Object.assign(s, { left: edge, borderLeftWidth: 3 });
-  else Object.assign(s, { right: edge, borderRightWidth: 3 });
-  const r =
-    at === 'tl'
-      ? 'borderTopLeftRadius'
-      : at === 'tr'
-        ? 'borderTopRightRadius'
-        : at === 'bl'
-          ? 'borderBottomLeftRadius'
-          : 'borderBottomRightRadius';
-  // the line's radius 9.6 at the stroke's middle: 1.5 more at its outer edge
-  return <span data-testid={`scanner-corner-${at}`} style={{ ...s, [r]: 9.6 + 1.5 }} />;
-}
-
-/** The dimmed surround with its free square, the corner marks and the moving glow band. */
-function TazuScannerOverlay({ window }: { window: ScanWindow }) {
-  const at: CSSProperties = {
-    position: 'absolute',
-    left: window.left,
-    top: window.top,
-    width: window.width,
-    height: window.height,
-    pointerEvents: 'none',
-  };
-  return (
-    <div data-testid="scanner-overlay">
-      <TazutionScannerBoxPainter at={at} />
-      <AnimaScannerAnimateLinePainter at={at} height={window.height} />
-    </div>
-  );
-}
-
-/** The dimmed surround with its free rounded square, and the four white corner marks. */
-function TazutionScannerBoxPainter({ at }: { at: CSSProperties }) {
-  return (
-    <div style={{ ...at, borderRadius: 8, boxShadow: '0 0 0 100vmax #000000b0' }}>
-      <Corner at="tl" />
-      <Corner at="tr" />
-      <Corner at="bl" />
-      <Corner at="br" />
-    </div>
-  );
-}
-
-/** The glow band, 70 high, running from above the window to its bottom and back, eased both ways. */
-function AnimaScannerAnimateLinePainter({ at, height }: { at: CSSProperties; height: number }) {
-  return (
-    <div style={{ ...at, overflow: 'hidden' }}>
-      <style>
-        {`@keyframes tazu-scan-band{from{transform:translateY(-${bandHeight}px)}to{transform:translateY(${height}px)}}`}
-        {/* on the way back up the band turns over: its solid edge leads */}
-        {
-          '@keyframes tazu-scan-band-turn{0%{transform:none}50%{transform:scaleY(-1)}100%{transform:scaleY(-1)}}'
-        }
-      </style>
-      <div
-        data-testid="scanner-band"
-        style={{
-          height: bandHeight,
-          animation: 'tazu-scan-band 1500ms ease-in-out infinite alternate',
-        }}
-      >
-        <div
-          style={{
-            height: '100%',
-            background: `linear-gradient(to bottom, #e2007300 0%, #ed419933 70%, #e2007345 ${(67 / 70) * 100}%, #e20073ff ${(68 / 70) * 100}%, #e20073ff 100%)`,
-            animation: 'tazu-scan-band-turn 3000ms step-end infinite',
-          }}
-        />
-      </div>
-    </div>
-  );
 }
 
 function ToolButton({
@@ -324,11 +91,12 @@ function ToolButton({
 }
 
 /**
- * One code at a time to the page. The camera sees the same code frame after frame: one a second, none
- * while an answer is awaited nor for half a second after it. A picked picture's code is the user's own
- * choice: it goes at once, or right after the answer in flight, never dropped.
+ * One code at a time to the page. The camera sees the same code frame after frame: none while an answer
+ * is awaited nor for half a second after it, and on Android also one a second at most, timed from the
+ * camera's start or the last answer. A picked picture's code is the user's own choice: it goes at once,
+ * or right after the answer in flight, never dropped.
  */
-export function codeGate(handle: (code: string) => Promise<boolean>, onTaken: () => void) {
+export function codeGate(handle: (code: string) => Promise<boolean>, onTaken: () => void, android: boolean) {
   const codes = new Subject<string>();
   let busy = false;
   let resting = false;
@@ -338,7 +106,8 @@ export function codeGate(handle: (code: string) => Promise<boolean>, onTaken: ()
   const take = (code: string) => {
     busy = true;
     clearTimeout(rest);
-    ZrvLog.d(`二维码识别函数：耗时 ${Math.round(performance.now() - clock)} ms`, { tag: 'scan_code' });
+    if (android)
+      ZrvLog.d(`二维码识别函数：耗时 ${Math.round(performance.now() - clock)} ms`, { tag: 'scan_code' });
     void handle(code)
       .catch(() => false)
       .then((taken) => {
@@ -355,7 +124,7 @@ export function codeGate(handle: (code: string) => Promise<boolean>, onTaken: ()
         }, 500);
       });
   };
-  const pipeline = codes.pipe(throttleTime(1000)).subscribe(take);
+  const pipeline = (android ? codes.pipe(throttleTime(1000)) : codes).subscribe(take);
   return {
     camera: (code: string) => {
       if (!busy && !resting) codes.next(code);
@@ -521,6 +290,7 @@ export function QRViewExample(p: QrViewProps) {
     const gate = codeGate(
       (code) => handler.current(code),
       () => void controller.stop().catch(() => undefined),
+      native,
     );
     const found = controller.barcodes.subscribe({
       next: (capture) => {
@@ -536,7 +306,7 @@ export function QRViewExample(p: QrViewProps) {
       gate.dispose();
       found.unsubscribe();
     };
-  }, [controller]);
+  }, [controller, native]);
 
   // the camera runs while the page is shown and, on Android, while the app is in front
   useEffect(() => {

@@ -10,7 +10,10 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QrIntent } from '../../../../routes/route_center';
 import { AppLifeCycleManager, AppLifecycleState } from '../../../../utility/app_life_cycle_manager';
+import { ImagePicker } from '../../../../widgets/image_picker/image_picker';
+import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { QRViewExample } from './scan_code_view';
+import { ScannErrorType, ScannerErrorWidget } from './scanner_error_widget';
 
 /** A camera that records what it is told and refuses to start as often as scripted. */
 function camera(refusals: number) {
@@ -60,12 +63,12 @@ vi.mock('./scanner_host', () => ({
   galleryQrDecode: async () => undefined,
 }));
 
-function view(o: { android?: boolean; refusals?: number } = {}) {
+function view(o: { android?: boolean; refusals?: number; type?: QrIntent } = {}) {
   const cam = camera(o.refusals ?? 0);
   host.platform = cam.p;
   host.android = o.android ?? false;
   const props = {
-    type: QrIntent.bindCar,
+    type: o.type ?? QrIntent.bindCar,
     visible: true,
     onBack: () => {},
     onManualInput: () => {},
@@ -153,5 +156,68 @@ describe('the camera view', () => {
     fireEvent.pointerMove(v, { pointerId: 2, clientX: 150, clientY: 100 });
     expect(debug).toHaveBeenCalledWith('_previousScale 1; details.scale= 0.5_scale = 0.5');
     debug.mockRestore();
+  });
+});
+
+describe('the top layer and the error view', () => {
+  it.each([
+    [QrIntent.getQrInfo, ['手电筒'], false],
+    [QrIntent.bindCar, ['相册', '手电筒'], true],
+    [QrIntent.changeMidController, ['手动输入', '手电筒'], true],
+    [QrIntent.helmetSn, ['手动输入', '手电筒'], true],
+  ])('intent %i offers %j, the intent hint shown: %s', async (type, labels, hinted) => {
+    const { calls } = view({ type });
+    await vi.waitFor(() => expect(calls).toContain('start'));
+    const row = screen.getByTestId('scan-torch').parentElement;
+    expect([...(row?.children ?? [])].map((b) => b.textContent)).toEqual(labels);
+    expect(screen.queryByTestId('scan-intent-hint') !== null).toBe(hinted);
+    expect(screen.getByTestId('scan-top-tips').textContent).toBe('将二维码放入框内即可自动扫描');
+  });
+
+  it('turns the torch picture on and off with the torch', async () => {
+    const { calls } = view();
+    // the torch answers once the camera runs
+    await until(calls, ['start', 'window 15,212 360x360']);
+    const torch = screen.getByTestId('scan-torch');
+    const picture = () => torch.querySelector('img')?.getAttribute('src') ?? '';
+    expect(picture()).toMatch(/\/add_light\.svg/);
+    await act(async () => fireEvent.click(torch));
+    await vi.waitFor(() => expect(picture()).toMatch(/\/add_light_on\.svg/));
+  });
+
+  it('says so when neither decoder reads a code in the picked picture', async () => {
+    const picker = vi.spyOn(ImagePicker, 'singleImage').mockReturnValue({
+      showImagePicker: async () => [{ path: '/p/1.jpg' }],
+      dispose: async () => undefined,
+    } as never);
+    const toast = vi.spyOn(ZrvToast, 'show').mockImplementation(() => undefined as never);
+    try {
+      const { calls } = view();
+      await vi.waitFor(() => expect(calls).toContain('start'));
+      await act(async () => fireEvent.click(screen.getByText('相册')));
+      await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('未识别到激活码'));
+    } finally {
+      picker.mockRestore();
+      toast.mockRestore();
+    }
+  });
+
+  it.each([
+    [ScannErrorType.unknown, '相机初始化异常', '重启相机', 'restart'],
+    [ScannErrorType.controllerUninitialized, '相机初始化异常', '重启相机', 'restart'],
+    [ScannErrorType.permissionDenied, '相机权限未开启', '开启权限', 'settings'],
+    [ScannErrorType.unsupported, '设备不支持扫码', '重启相机', 'restart'],
+  ])('error %s says %s with %s', (kind, message, button, action) => {
+    const did: string[] = [];
+    render(
+      <ScannerErrorWidget
+        kind={kind}
+        onRestart={() => did.push('restart')}
+        onOpenSettings={() => did.push('settings')}
+      />,
+    );
+    expect(screen.getByTestId('scanner-error').textContent).toBe(`${message}${button}`);
+    fireEvent.click(screen.getByTestId('scanner-error-action'));
+    expect(did).toEqual([action]);
   });
 });
