@@ -693,7 +693,7 @@ describe('home navigation handlers', () => {
     TokenHostPolicy.setHosts(['tazu-travel.com']);
     const own = instructionsUrl('https://web.tazu-travel.com', 'V1&x=1', 'a+b&c');
     expect(own).toBe(
-      `https://web.tazu-travel.com/service/index.html#/userguideIndex?vinCode=V1%26x%3D1&token=a%2Bb%26c&title=${encodeURIComponent('车辆说明书')}`,
+      'https://web.tazu-travel.com/service/index.html#/userguideIndex?vinCode=V1%26x%3D1&token=a%2Bb%26c&title=车辆说明书',
     );
     expect(instructionsUrl('https://elsewhere.example.com', 'V1', 'secret')).not.toContain('secret');
     expect(instructionsUrl('https://web.tazu-travel.com', null, null)).toContain('vinCode=null&token=null');
