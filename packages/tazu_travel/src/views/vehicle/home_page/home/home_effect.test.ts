@@ -19,7 +19,6 @@ import { homeAdSlots } from './home_ad_slots';
 import { bodyRefreshDeps, onBodyRefresh, onPullDownRefresh } from './home_body_refresh';
 import { type HomeDeps, homeDeps } from './home_deps';
 import {
-  birthdayShownKey,
   homeDispose,
   homeInit,
   homeResumed,
@@ -416,7 +415,7 @@ describe('home start-up', () => {
     expect(supportsHelmet(version || null, { owner }, bit, detail)).toBe(yes);
   });
 
-  it('greets on the birthday once per user and year; a tap closes it and the 6 s timer closes nothing else', async () => {
+  it('greets on the birthday once for the installation; a tap closes it and the 6 s timer closes nothing else', async () => {
     vi.useFakeTimers({ now: new Date(2026, 4, 20, 9, 0, 0) });
     const prefs = new Map<string, unknown>();
     let closes = 0;
@@ -448,12 +447,26 @@ describe('home start-up', () => {
     void homeInit(ctxOf(s));
     await vi.advanceTimersByTimeAsync(2000);
     expect(shown).toBe(1);
-    expect(prefs.get(birthdayShownKey('42', 2026))).toBe(true);
+    expect(prefs.get('spKeyShowBirthday')).toBe(true);
     tap();
     await vi.advanceTimersByTimeAsync(6000);
     expect(closes).toBe(1);
-    // the same user the same year: no second greeting
+    // another user of the phone, another year: the flag stays, no second greeting
     homeDispose(s);
+    vi.setSystemTime(new Date(2027, 4, 20, 9, 0, 0));
+    fakeDeps({
+      getCacheUserId: async () => '43',
+      userInfo: () => UserBean.fromJson({ userId: '43' }),
+      onLoginSuccess: async () => undefined,
+      birthday: () => '1991-05-20',
+      now: () => new Date(),
+      prefGet: (k) => prefs.get(k),
+      prefSet: async (k, v) => prefs.set(k, v),
+      showBirthdayDialog: () => {
+        shown++;
+        return { close: () => undefined, shown: () => true };
+      },
+    });
     const again = new HomeState();
     void homeInit(ctxOf(again));
     await vi.advanceTimersByTimeAsync(10);
@@ -461,10 +474,6 @@ describe('home start-up', () => {
     homeDispose(again);
   });
 
-  it('keys the birthday greeting by user and year', () => {
-    expect(birthdayShownKey('42', 2026)).not.toBe(birthdayShownKey('43', 2026));
-    expect(birthdayShownKey('42', 2026)).not.toBe(birthdayShownKey('42', 2027));
-  });
 });
 
 describe('the recognition campaign on the home', () => {
