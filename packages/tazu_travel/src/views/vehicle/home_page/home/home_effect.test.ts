@@ -12,6 +12,7 @@ import { untilState } from '../../../../utility/test_support/until';
 import { TokenHostPolicy } from '../../../../utility/token_host_policy';
 import { UserRecords } from '../../../../utility/user_records';
 import { meSpaceRouterDeps } from '../../../me/space/me_space_router';
+import { VehicleInfoAction } from '../vehicle_info_component/action';
 import { VehicleTrackItemListAction } from '../vehicle_track_item_list_component/effect';
 import { HomeAction, homeActionNames } from './action';
 import { supportsHelmet } from './body_rules';
@@ -876,6 +877,49 @@ describe('the body refresh', () => {
     s.currentVehicleBean = vehicle({ vinCode: 'V1', evcuType: 1 });
     await refresh(s, ctxOf(s).dispatch, () => calls.push('done'));
     expect(calls).toEqual(steps);
+  });
+});
+
+describe('the body refresh and the card', () => {
+  const bleInit = `dispatch:${VehicleInfoAction.onVehicleBluetoothInit}`;
+  it.each([
+    // [vehicle, Bluetooth linked, card re-armed, Bluetooth set up again]
+    ['a networked vehicle re-arms the card', { evcuType: 1 }, false, true, false],
+    ['an own-protocol vehicle without a link sets Bluetooth up again', { evcuType: 10, hasBox: 0 }, false, false, true],
+    ['an own-protocol vehicle with its link leaves Bluetooth', { evcuType: 10, hasBox: 0 }, true, false, false],
+    ['an own-protocol vehicle with a box does both', { evcuType: 10, hasBox: 1 }, false, true, true],
+  ])('%s', async (_name, kind, linked, rearmed, bleAgain) => {
+    fakeDeps({ fetchVehicleList: async () => true, isBleConnected: () => linked });
+    withDeps(bodyRefreshDeps, {
+      refreshCustomConfig: () => undefined,
+      refreshRealData: () => undefined,
+      queryDetail: () => undefined,
+    });
+    const { VehicleInfoState } = await import('../vehicle_info_component/state');
+    const s = new HomeState();
+    s.currentVehicleBean = vehicle({ vinCode: 'V1', ...kind });
+    s.vehicleInfoState = new VehicleInfoState();
+    s.vehicleInfoState.isFirstBuild = false;
+    await onBodyRefresh(s, ctxOf(s).dispatch, () => calls.push('done'));
+    expect(s.vehicleInfoState.isFirstBuild).toBe(rearmed);
+    expect(calls.includes(bleInit)).toBe(bleAgain);
+  });
+
+  it('a failing step completes the indicator once and runs nothing after it', async () => {
+    fakeDeps({
+      fetchVehicleList: async () => {
+        throw new Error('boom');
+      },
+    });
+    withDeps(bodyRefreshDeps, {
+      refreshCustomConfig: () => undefined,
+      refreshRealData: () => undefined,
+      queryDetail: () => void calls.push('detail'),
+    });
+    const s = new HomeState();
+    s.currentVehicleBean = vehicle({ vinCode: 'V1', evcuType: 1 });
+    await onBodyRefresh(s, ctxOf(s).dispatch, () => calls.push('done'));
+    expect(calls).toEqual(['tryConnectTazuBle', 'done']);
   });
 });
 
