@@ -474,7 +474,6 @@ describe('home start-up', () => {
     expect(shown).toBe(1);
     homeDispose(again);
   });
-
 });
 
 describe('the recognition campaign on the home', () => {
@@ -885,8 +884,20 @@ describe('the body refresh and the card', () => {
   it.each([
     // [vehicle, Bluetooth linked, card re-armed, Bluetooth set up again]
     ['a networked vehicle re-arms the card', { evcuType: 1 }, false, true, false],
-    ['an own-protocol vehicle without a link sets Bluetooth up again', { evcuType: 10, hasBox: 0 }, false, false, true],
-    ['an own-protocol vehicle with its link leaves Bluetooth', { evcuType: 10, hasBox: 0 }, true, false, false],
+    [
+      'an own-protocol vehicle without a link sets Bluetooth up again',
+      { evcuType: 10, hasBox: 0 },
+      false,
+      false,
+      true,
+    ],
+    [
+      'an own-protocol vehicle with its link leaves Bluetooth',
+      { evcuType: 10, hasBox: 0 },
+      true,
+      false,
+      false,
+    ],
     ['an own-protocol vehicle with a box does both', { evcuType: 10, hasBox: 1 }, false, true, true],
   ])('%s', async (_name, kind, linked, rearmed, bleAgain) => {
     fakeDeps({ fetchVehicleList: async () => true, isBleConnected: () => linked });

@@ -184,6 +184,48 @@ describe('the vehicle banner', () => {
     expect(tapped).toHaveBeenCalledWith(spring);
   });
 
+  it.each([
+    // [banner, Bluetooth linked, toasted, reported and opened]
+    ['the promotion without a link only toasts', promotion, false, true],
+    ['the promotion with a link opens', promotion, true, false],
+    [
+      'a promotion link in other letters is a plain banner',
+      { ...promotion, jumpUrl: promotion.jumpUrl.toUpperCase() },
+      false,
+      false,
+    ],
+    ['a plain banner opens without a link', spring, false, false],
+  ])('a tap: %s', async (_n, banner, linked, toasted) => {
+    const toasts: string[] = [];
+    withDeps(homeDeps, { isBleConnected: () => linked, toast: async (t: string) => void toasts.push(t) });
+    const order: string[] = [];
+    const { JPushAnaslsysMgr } = await import('@tazu/tazu_jpush_analsys');
+    const track = vi
+      .spyOn(JPushAnaslsysMgr.getInstance(), 'clickTrack')
+      .mockImplementation(async (kind, body) => {
+        order.push(`${kind} ${JSON.stringify(body)}`);
+      });
+    vi.spyOn(AdvSkipUtils, 'onItemClicked').mockImplementation(
+      async (b) => void order.push(`open ${b.jumpUrl}`),
+    );
+    const card = new VehicleInfoState();
+    card.currentVehicleBean = Object.assign(new VehicleBean(), { vinCode: 'V1', owner: 1 });
+    card.banners = [banner] as never;
+    GlobalStore.state.vehicleBanners = [banner] as never;
+    render(<HomeBannerView card={card} dispatch={() => undefined} />);
+    fireEvent.click(screen.getByTestId('home-banner-page-0'));
+    expect(toasts).toEqual(toasted ? ['蓝牙未连接，请连接蓝牙后使用'] : []);
+    expect(order).toEqual(
+      toasted
+        ? []
+        : [
+            'banner {"route":"home_page","key":"vehicleInfoBanner","name":"控车页-控车页banner"}',
+            `open ${banner.jumpUrl}`,
+          ],
+    );
+    track.mockRestore();
+  });
+
   it('turns every 10 s also while scrolled out of view', () => {
     vi.useFakeTimers();
     // the observer reports the banner wholly outside the viewport

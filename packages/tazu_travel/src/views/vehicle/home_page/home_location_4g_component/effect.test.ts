@@ -32,7 +32,11 @@ describe('opening the map page from the 4G card', () => {
     ['the page fails to open', true],
   ])('with a point marks the map page as showing until %s', async (_, fails) => {
     const mgr = Location4gMgr.getInstance();
-    const point = new LocationInfo({ address: '文三路', latLng: new LatLng(30.27, 120.15), refreshTime: '10:00' });
+    const point = new LocationInfo({
+      address: '文三路',
+      latLng: new LatLng(30.27, 120.15),
+      refreshTime: '10:00',
+    });
     mgr.locationInfoSubject.next(point);
     const detailWhileOpen: boolean[] = [];
     let close: () => void = () => undefined;
