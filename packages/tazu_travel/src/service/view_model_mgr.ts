@@ -1,4 +1,11 @@
-import { asapScheduler, BehaviorSubject, distinctUntilChanged, type Observable, observeOn, Subscription } from 'rxjs';
+import {
+  asapScheduler,
+  BehaviorSubject,
+  distinctUntilChanged,
+  type Observable,
+  observeOn,
+  Subscription,
+} from 'rxjs';
 import type { BluetoothStatus } from '../global_store/bluetooth_status';
 import type { Location } from '../models/location';
 import { BleAddressInfoModel, type BlePositionDeps, createBlePositionSubjects } from './ble_position_model';
