@@ -11,7 +11,12 @@ beforeEach(() => {
   ViewModelMgr.resetForTest();
   Location4gMgr.resetForTest();
   toasts = [];
-  withDeps(address4gDeps, { toast: async (t: string) => void toasts.push(t) });
+  withDeps(address4gDeps, {
+    toast: async (t: string) => {
+      toasts.push(t);
+      return true;
+    },
+  });
 });
 afterEach(() => {
   Location4gMgr.resetForTest();
