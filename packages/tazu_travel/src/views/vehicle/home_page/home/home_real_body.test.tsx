@@ -69,7 +69,8 @@ describe('the vehicle body', () => {
   ])('mirrors live data into the app-wide state when %s', async (_n, globalVin, mirrored) => {
     GlobalStore.state.currentVehicleBean = VehicleBean.fromJson({ vinCode: globalVin });
     mount('V1');
-    const record = { vinCode: 'V1', power: 1 };
+    // a record without its VIN: the body's own test decides, not the state's guard
+    const record = { power: 1 };
     act(() =>
       VehicleRealDataManager.getInstance().realDataMapSubject.next(new Map([['V1', record as never]])),
     );
