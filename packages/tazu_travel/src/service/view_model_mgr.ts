@@ -1,4 +1,11 @@
-import { asapScheduler, BehaviorSubject, type Observable, observeOn, Subscription } from 'rxjs';
+import {
+  asapScheduler,
+  BehaviorSubject,
+  distinctUntilChanged,
+  type Observable,
+  observeOn,
+  Subscription,
+} from 'rxjs';
 import type { BluetoothStatus } from '../global_store/bluetooth_status';
 import type { Location } from '../models/location';
 import { BleAddressInfoModel, type BlePositionDeps, createBlePositionSubjects } from './ble_position_model';
@@ -20,7 +27,8 @@ export class ViewModelMgr {
   readonly vinCodeSubject = new BehaviorSubject<string | null>(null);
   /** Every Bluetooth status the card handles for the current vehicle. */
   readonly bluetoothStatusSubject = new BehaviorSubject<BluetoothStatus | null>(null);
-  readonly connectAttempts = new BehaviorSubject<number>(0);
+  /** Bluetooth connection attempts since the vehicle changed; the card and the reconnect add one each. */
+  readonly conectTimeIndexSub = new BehaviorSubject<number>(0);
   private readonly positions = createBlePositionSubjects();
   /** What the phone-side position cards show. */
   readonly bleAddressInfoSubject = this.positions.bleAddressInfoSubject;
@@ -29,6 +37,15 @@ export class ViewModelMgr {
   readonly startLocationSubject = this.positions.startLocationSubject;
   readonly outerLocationSubject = this.positions.outerLocationSubject;
   private positionRun: Subscription | null = null;
+
+  constructor() {
+    // every change of vehicle starts counting again; only the very first, empty VIN equals "none before"
+    let previous: string | null = null;
+    this.vinCodeSubject.pipe(distinctUntilChanged()).subscribe((vin) => {
+      this.conectTimeIndexSub.next(vin === previous ? 1 : 0);
+      previous = vin;
+    });
+  }
 
   /** Starts recording the phone's position as the vehicle's while connected; once per process. */
   startPositions(deps: Omit<BlePositionDeps, 'vin$' | 'status$' | 'connectAttempts'>): void {
@@ -43,7 +60,7 @@ export class ViewModelMgr {
             ...deps,
             vin$: this.vinCodeSubject,
             status$: this.bluetoothStatusSubject,
-            connectAttempts: () => this.connectAttempts.value,
+            connectAttempts: () => this.conectTimeIndexSub.value,
           },
           this.positions,
         ),

@@ -110,8 +110,9 @@ export class WriteDbFilter {
   }
 
   /**
-   * At most one upload per VIN every 4 hours. The stamp is written only after the backend took the
-   * position: a failed upload must not silence the next one for 4 hours.
+   * At most one upload per VIN every 4 hours, one at a time.
+   * kept: the stamp only after the backend took the position; stamped on failure, a failure counts as a success
+   * and the vehicle's position stays off the backend for 4 hours.
    */
   async uploadMyLocation2Server(fix: Location, vin: string): Promise<void> {
     if (uploading.has(vin) || !this.isPass4Hours(vin)) {

@@ -255,6 +255,7 @@ describe('reconnect loop', () => {
       running -= 1;
     });
     const c = new MainPageController(deps({ reconnector: { tryConnect } }).d);
+    const attemptsBefore = ViewModelMgr.getInstance().conectTimeIndexSub.value;
     void c.recursionReconnect();
     await vi.advanceTimersByTimeAsync(9_999);
     expect(tryConnect).toHaveBeenCalledTimes(0);
@@ -266,7 +267,7 @@ describe('reconnect loop', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(tryConnect).toHaveBeenCalledTimes(2);
     expect(maxRunning).toBe(1);
-    expect(ViewModelMgr.getInstance().connectAttempts.value).toBe(1);
+    expect(ViewModelMgr.getInstance().conectTimeIndexSub.value).toBe(attemptsBefore + 1);
   });
 
   it('skips attempts while automatic reconnects are off and goes on after a failing one', async () => {

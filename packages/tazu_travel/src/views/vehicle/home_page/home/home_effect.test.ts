@@ -12,6 +12,7 @@ import { untilState } from '../../../../utility/test_support/until';
 import { TokenHostPolicy } from '../../../../utility/token_host_policy';
 import { UserRecords } from '../../../../utility/user_records';
 import { meSpaceRouterDeps } from '../../../me/space/me_space_router';
+import { VehicleInfoAction } from '../vehicle_info_component/action';
 import { VehicleTrackItemListAction } from '../vehicle_track_item_list_component/effect';
 import { HomeAction, homeActionNames } from './action';
 import { supportsHelmet } from './body_rules';
@@ -19,7 +20,6 @@ import { homeAdSlots } from './home_ad_slots';
 import { bodyRefreshDeps, onBodyRefresh, onPullDownRefresh } from './home_body_refresh';
 import { type HomeDeps, homeDeps } from './home_deps';
 import {
-  birthdayShownKey,
   homeDispose,
   homeInit,
   homeResumed,
@@ -416,7 +416,7 @@ describe('home start-up', () => {
     expect(supportsHelmet(version || null, { owner }, bit, detail)).toBe(yes);
   });
 
-  it('greets on the birthday once per user and year; a tap closes it and the 6 s timer closes nothing else', async () => {
+  it('greets on the birthday once for the installation; a tap closes it and the 6 s timer closes nothing else', async () => {
     vi.useFakeTimers({ now: new Date(2026, 4, 20, 9, 0, 0) });
     const prefs = new Map<string, unknown>();
     let closes = 0;
@@ -448,22 +448,31 @@ describe('home start-up', () => {
     void homeInit(ctxOf(s));
     await vi.advanceTimersByTimeAsync(2000);
     expect(shown).toBe(1);
-    expect(prefs.get(birthdayShownKey('42', 2026))).toBe(true);
+    expect(prefs.get('spKeyShowBirthday')).toBe(true);
     tap();
     await vi.advanceTimersByTimeAsync(6000);
     expect(closes).toBe(1);
-    // the same user the same year: no second greeting
+    // another user of the phone, another year: the flag stays, no second greeting
     homeDispose(s);
+    vi.setSystemTime(new Date(2027, 4, 20, 9, 0, 0));
+    fakeDeps({
+      getCacheUserId: async () => '43',
+      userInfo: () => UserBean.fromJson({ userId: '43' }),
+      onLoginSuccess: async () => undefined,
+      birthday: () => '1991-05-20',
+      now: () => new Date(),
+      prefGet: (k) => prefs.get(k),
+      prefSet: async (k, v) => prefs.set(k, v),
+      showBirthdayDialog: () => {
+        shown++;
+        return { close: () => undefined, shown: () => true };
+      },
+    });
     const again = new HomeState();
     void homeInit(ctxOf(again));
     await vi.advanceTimersByTimeAsync(10);
     expect(shown).toBe(1);
     homeDispose(again);
-  });
-
-  it('keys the birthday greeting by user and year', () => {
-    expect(birthdayShownKey('42', 2026)).not.toBe(birthdayShownKey('43', 2026));
-    expect(birthdayShownKey('42', 2026)).not.toBe(birthdayShownKey('42', 2027));
   });
 });
 
@@ -693,7 +702,7 @@ describe('home navigation handlers', () => {
     TokenHostPolicy.setHosts(['tazu-travel.com']);
     const own = instructionsUrl('https://web.tazu-travel.com', 'V1&x=1', 'a+b&c');
     expect(own).toBe(
-      `https://web.tazu-travel.com/service/index.html#/userguideIndex?vinCode=V1%26x%3D1&token=a%2Bb%26c&title=${encodeURIComponent('车辆说明书')}`,
+      'https://web.tazu-travel.com/service/index.html#/userguideIndex?vinCode=V1%26x%3D1&token=a%2Bb%26c&title=车辆说明书',
     );
     expect(instructionsUrl('https://elsewhere.example.com', 'V1', 'secret')).not.toContain('secret');
     expect(instructionsUrl('https://web.tazu-travel.com', null, null)).toContain('vinCode=null&token=null');
@@ -867,6 +876,61 @@ describe('the body refresh', () => {
     s.currentVehicleBean = vehicle({ vinCode: 'V1', evcuType: 1 });
     await refresh(s, ctxOf(s).dispatch, () => calls.push('done'));
     expect(calls).toEqual(steps);
+  });
+});
+
+describe('the body refresh and the card', () => {
+  const bleInit = `dispatch:${VehicleInfoAction.onVehicleBluetoothInit}`;
+  it.each([
+    // [vehicle, Bluetooth linked, card re-armed, Bluetooth set up again]
+    ['a networked vehicle re-arms the card', { evcuType: 1 }, false, true, false],
+    [
+      'an own-protocol vehicle without a link sets Bluetooth up again',
+      { evcuType: 10, hasBox: 0 },
+      false,
+      false,
+      true,
+    ],
+    [
+      'an own-protocol vehicle with its link leaves Bluetooth',
+      { evcuType: 10, hasBox: 0 },
+      true,
+      false,
+      false,
+    ],
+    ['an own-protocol vehicle with a box does both', { evcuType: 10, hasBox: 1 }, false, true, true],
+  ])('%s', async (_name, kind, linked, rearmed, bleAgain) => {
+    fakeDeps({ fetchVehicleList: async () => true, isBleConnected: () => linked });
+    withDeps(bodyRefreshDeps, {
+      refreshCustomConfig: () => undefined,
+      refreshRealData: () => undefined,
+      queryDetail: () => undefined,
+    });
+    const { VehicleInfoState } = await import('../vehicle_info_component/state');
+    const s = new HomeState();
+    s.currentVehicleBean = vehicle({ vinCode: 'V1', ...kind });
+    s.vehicleInfoState = new VehicleInfoState();
+    s.vehicleInfoState.isFirstBuild = false;
+    await onBodyRefresh(s, ctxOf(s).dispatch, () => calls.push('done'));
+    expect(s.vehicleInfoState.isFirstBuild).toBe(rearmed);
+    expect(calls.includes(bleInit)).toBe(bleAgain);
+  });
+
+  it('a failing step completes the indicator once and runs nothing after it', async () => {
+    fakeDeps({
+      fetchVehicleList: async () => {
+        throw new Error('boom');
+      },
+    });
+    withDeps(bodyRefreshDeps, {
+      refreshCustomConfig: () => undefined,
+      refreshRealData: () => undefined,
+      queryDetail: () => void calls.push('detail'),
+    });
+    const s = new HomeState();
+    s.currentVehicleBean = vehicle({ vinCode: 'V1', evcuType: 1 });
+    await onBodyRefresh(s, ctxOf(s).dispatch, () => calls.push('done'));
+    expect(calls).toEqual(['tryConnectTazuBle', 'done']);
   });
 });
 

@@ -159,6 +159,7 @@ function oneTapOffer(ctx: HomeContext): void {
     )
     .subscribe((e) => {
       ZrvLog.i(`jpuh homeSub: ${JSON.stringify(e)}`);
+      // kept: a user who signed in meanwhile would be offered a second sign-in (plainly wrong)
       if (e.code === 8000 && !d.isLogin()) void oneTapCallback(ctx);
     });
   s.startSubscriptions.add(sub);
@@ -174,19 +175,12 @@ export function birthdayMonthDay(text: string | null): string | null {
   return m ? `${m[1]}-${m[2]}` : null;
 }
 
-/**
- * The greeting is shown once per user and year: the installation-wide flag of one user would hide
- * it from everyone else for good.
- */
-export function birthdayShownKey(userId: string | null | undefined, year: number): string {
-  return `${birthdayKey}_${userId ?? ''}_${year}`;
-}
-
 function birthdayGreeting(): void {
   const day = birthdayMonthDay(d.birthday());
   if (!day) return;
   const now = d.now();
-  const key = birthdayShownKey(d.userInfo()?.userId, now.getFullYear());
+  // one flag for the installation: once shown, no user of this phone is greeted again
+  const key = birthdayKey;
   const shown = d.prefGet(key);
   if (shown === true || shown === 'true') return;
   if (mmdd(now) !== day) return;

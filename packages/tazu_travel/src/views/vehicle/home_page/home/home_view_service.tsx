@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { VehicleAddressConnector } from '../home_location_4g_component/state';
 import { VehicleAddressComponent } from '../home_location_4g_component/view';
 import { VehicleInfoConnector } from '../vehicle_info_component/connector';
-import { VehicleInfoComponentView } from '../vehicle_info_component/view/vehicle_info_view';
+import { VehicleInfoComponent } from '../vehicle_info_component/view/vehicle_info_view';
 import { VehicleLocalAddressConnector } from '../vehicle_local_address_component/state';
 import {
   VehicleLocalAddressComponent,
@@ -29,7 +29,7 @@ export const homeViewService: HomeViewService = {
     switch (slot) {
       case 'vehicleInfoComponent':
         return (
-          <VehicleInfoComponentView
+          <VehicleInfoComponent
             state={state.vehicleInfoState ?? VehicleInfoConnector.computed(state)}
             dispatch={dispatch}
             onAlarm={() => dispatch({ type: HomeAction.onVehicleMessageIncrease })}

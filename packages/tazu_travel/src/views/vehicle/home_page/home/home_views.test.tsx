@@ -86,6 +86,67 @@ describe('the home without a vehicle', () => {
   });
 });
 
+describe('the home without a vehicle, its buttons', () => {
+  it('sign-in reports its click before asking for the sign-in flow; binding asks for the bind page', () => {
+    const { stream, clicks } = setup(false);
+    const order: string[] = [];
+    withDeps(homeDeps, { click: (key: string) => void order.push(`click:${key}`) });
+    render(<HomeNoVehicleWidget state={new HomeState()} dispatch={(a) => order.push(a.type)} />);
+    fireEvent.click(screen.getByTestId('home-login-register'));
+    cleanup();
+    act(() => stream.next(true));
+    render(<HomeNoVehicleWidget state={new HomeState()} dispatch={(a) => order.push(a.type)} />);
+    fireEvent.click(screen.getByTestId('home-bind-vehicle'));
+    expect(order).toEqual(['click:homeLoginRegister', 'LoginAction.onLoginPage', HomeAction.onCarConfigPage]);
+    expect(clicks).toEqual([]);
+  });
+
+  it('entering the experience leaves the card with no vehicle and nothing switched on', () => {
+    setup(true);
+    const state = new HomeState();
+    const card = new VehicleInfoState();
+    card.currentVehicleBean = Object.assign(new VehicleBean(), { vinCode: 'V1' });
+    card.vehicleList = [card.currentVehicleBean];
+    Object.assign(card, {
+      power: true,
+      powerLoading: true,
+      alarm: true,
+      alarmLoading: true,
+      findLoading: true,
+    });
+    state.vehicleInfoState = card;
+    const actions: string[] = [];
+    render(<HomeNoVehicleWidget state={state} dispatch={(a) => actions.push(a.type)} />);
+    fireEvent.click(screen.getByTestId('open-virtual-experience'));
+    expect({
+      home: state.isShowVirtualExperience,
+      virtual: card.isShowVirtualExperience,
+      power: card.power,
+      powerLoading: card.powerLoading,
+      alarm: card.alarm,
+      alarmLoading: card.alarmLoading,
+      find: card.find,
+      findLoading: card.findLoading,
+      vehicle: card.currentVehicleBean,
+      list: card.vehicleList,
+      realtime: card.vehicleRealtimeData,
+    }).toEqual({
+      home: true,
+      virtual: true,
+      power: false,
+      powerLoading: false,
+      alarm: false,
+      alarmLoading: false,
+      find: false,
+      findLoading: false,
+      vehicle: null,
+      list: null,
+      realtime: null,
+    });
+    expect(actions).toEqual([HomeAction.onHomeRefresh]);
+  });
+});
+
 describe('the top bar', () => {
   it('the name opens the switcher; without a vehicle there is no arrow but the tap still works', () => {
     setup(true);
@@ -182,6 +243,48 @@ describe('the vehicle banner', () => {
     expect(slides).toHaveLength(1);
     fireEvent.click(screen.getByTestId('home-banner-page-0'));
     expect(tapped).toHaveBeenCalledWith(spring);
+  });
+
+  it.each([
+    // [banner, Bluetooth linked, toasted, reported and opened]
+    ['the promotion without a link only toasts', promotion, false, true],
+    ['the promotion with a link opens', promotion, true, false],
+    [
+      'a promotion link in other letters is a plain banner',
+      { ...promotion, jumpUrl: promotion.jumpUrl.toUpperCase() },
+      false,
+      false,
+    ],
+    ['a plain banner opens without a link', spring, false, false],
+  ])('a tap: %s', async (_n, banner, linked, toasted) => {
+    const toasts: string[] = [];
+    withDeps(homeDeps, { isBleConnected: () => linked, toast: async (t: string) => void toasts.push(t) });
+    const order: string[] = [];
+    const { JPushAnaslsysMgr } = await import('@tazu/tazu_jpush_analsys');
+    const track = vi
+      .spyOn(JPushAnaslsysMgr.getInstance(), 'clickTrack')
+      .mockImplementation(async (kind, body) => {
+        order.push(`${kind} ${JSON.stringify(body)}`);
+      });
+    vi.spyOn(AdvSkipUtils, 'onItemClicked').mockImplementation(
+      async (b) => void order.push(`open ${b.jumpUrl}`),
+    );
+    const card = new VehicleInfoState();
+    card.currentVehicleBean = Object.assign(new VehicleBean(), { vinCode: 'V1', owner: 1 });
+    card.banners = [banner] as never;
+    GlobalStore.state.vehicleBanners = [banner] as never;
+    render(<HomeBannerView card={card} dispatch={() => undefined} />);
+    fireEvent.click(screen.getByTestId('home-banner-page-0'));
+    expect(toasts).toEqual(toasted ? ['蓝牙未连接，请连接蓝牙后使用'] : []);
+    expect(order).toEqual(
+      toasted
+        ? []
+        : [
+            'banner {"route":"home_page","key":"vehicleInfoBanner","name":"控车页-控车页banner"}',
+            `open ${banner.jumpUrl}`,
+          ],
+    );
+    track.mockRestore();
   });
 
   it('turns every 10 s also while scrolled out of view', () => {

@@ -29,14 +29,14 @@ function signedInOrLogin(): boolean {
 }
 
 /**
- * The vehicle manual's address. The token goes only to the maker's own hosts, and every value is
- * percent-encoded so a VIN or token cannot add parameters of its own.
+ * The vehicle manual's address. The token goes only to the maker's own hosts; the VIN and token are
+ * percent-encoded so neither can add parameters of its own (the fixed title goes in as it is).
  */
 export function instructionsUrl(base: string, vin: string | null, token: string | null): string {
   const enc = (v: string | null) => encodeURIComponent(v ?? 'null');
   const head = `${base}/service/index.html#/userguideIndex?vinCode=${enc(vin)}`;
   const withToken = TokenHostPolicy.mayCarryToken(head) ? `&token=${enc(token)}` : '';
-  return `${head}${withToken}&title=${encodeURIComponent('车辆说明书')}`;
+  return `${head}${withToken}&title=车辆说明书`;
 }
 
 async function toOtaPage(ctx: HomeContext): Promise<void> {

@@ -1,12 +1,15 @@
 import '../../../../utility/storage/test_support/web_env';
 import { withDeps } from '@tazu/timing/test_support';
 import { BehaviorSubject, Observable } from 'rxjs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { VehicleBean } from '../../../../models/vehicle_bean';
+import { ZrvLog } from '../../../../utility/log';
 import { homeAdvEnv } from '../../../tab_ads/rx_adv_mgr';
+import { HomeAction } from './action';
 import { homeAdSlots } from './home_ad_slots';
 import { homeDispose } from './home_effect';
-import { HomeState } from './state';
+import { homeReducer } from './reducer';
+import { HomeState, HomeWrapperArData } from './state';
 
 let subscribers: number;
 
@@ -60,5 +63,34 @@ describe('the vehicle tab state', () => {
       'VIN1',
     ]);
     homeDispose(s);
+  });
+});
+
+describe('the vehicle tab reducer', () => {
+  it('a refresh gives a logged clone whose card state is a clone too', async () => {
+    const { VehicleInfoState } = await import('../vehicle_info_component/state');
+    const lines: string[] = [];
+    const spy = vi.spyOn(ZrvLog, 'i').mockImplementation((m: unknown) => void lines.push(String(m)));
+    const s = new HomeState();
+    expect(homeReducer(s, { type: HomeAction.onHomeRefresh }).vehicleInfoState).toBeNull();
+    s.vehicleInfoState = new VehicleInfoState();
+    const next = homeReducer(s, { type: HomeAction.onHomeRefresh });
+    spy.mockRestore();
+    expect(next).not.toBe(s);
+    expect(next.vehicleInfoState).toBeInstanceOf(VehicleInfoState);
+    expect(next.vehicleInfoState).not.toBe(s.vehicleInfoState);
+    expect(lines.filter((l) => l === 'HomeState clone ')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a record', new HomeWrapperArData(null, true)],
+    ['none', null],
+  ])('the campaign data back (%s) is kept on a clone', (_n, payload) => {
+    const s = new HomeState();
+    s.arData = new HomeWrapperArData(null, false);
+    const next = homeReducer(s, { type: HomeAction.onOtterDataBack, payload });
+    expect(next).not.toBe(s);
+    expect(next.arData).toBe(payload);
+    expect(s.arData?.closedToday).toBe(false);
   });
 });

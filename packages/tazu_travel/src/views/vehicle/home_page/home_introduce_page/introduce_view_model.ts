@@ -96,10 +96,12 @@ export function categoryAt(positions: readonly number[], offset: number): number
 
 /** The introduction page's address; the token goes only to the maker's hosts. */
 export function introductionDetailUrl(base: string, token: string | null, id: number, title: string): string {
-  const head = `${base}/service/index.html#/appIntroduceDetail?`;
-  // put in as they are, a token or title holding "&" or "#" would cut the address (a wrong page)
-  const tokenPart = TokenHostPolicy.mayCarryToken(head) ? `token=${encodeURIComponent(token ?? '')}&` : '';
-  return `${head}${tokenPart}id=${id}&title=${encodeURIComponent(title)}`;
+  // kept encoded: put in as they are, a token or title holding "&" or "#" would cut the address (a wrong page)
+  const rest = `id=${id}&title=${encodeURIComponent(title)}`;
+  const withToken = `${base}/service/index.html#/appIntroduceDetail?token=${encodeURIComponent(token ?? '')}&${rest}`;
+  return TokenHostPolicy.mayCarryToken(withToken)
+    ? withToken
+    : `${base}/service/index.html#/appIntroduceDetail?${rest}`;
 }
 
 /** The right pane's scrolling: its offset, its listeners and animated moves. */

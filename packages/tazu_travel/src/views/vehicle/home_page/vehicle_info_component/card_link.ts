@@ -128,7 +128,7 @@ export async function initTazuBluetooth(ctx: CardContext): Promise<boolean> {
 }
 
 export async function _startTazuBleConn(ctx: CardContext): Promise<void> {
-  const attempts = ViewModelMgr.getInstance().connectAttempts;
+  const attempts = ViewModelMgr.getInstance().conectTimeIndexSub;
   const run = initTazuBluetooth(ctx);
   attempts.next(attempts.value + 1);
   await run;

@@ -1,8 +1,18 @@
 import { withDeps } from '@tazu/timing/test_support';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LatLng, Location, type LocationInfo } from '../../../../models/location';
+import { BleAddressInfoModel } from '../../../../service/ble_position_model';
+import { ViewModelMgr } from '../../../../service/view_model_mgr';
+import { ZrvLog } from '../../../../utility/log';
 import { samplePosition } from '../tools/vehicle_local_address_refresh_manager';
-import { localAddressDeps, openLocalAddressMap, openVirtualMap } from './effect';
+import {
+  localAddressDeps,
+  localAddressDispose,
+  localAddressStart,
+  openLocalAddressMap,
+  openVirtualMap,
+} from './effect';
+import { VehicleLocalAddressState } from './state';
 
 function record(envPasses = true) {
   const seen: string[] = [];
@@ -53,5 +63,39 @@ describe('the vehicle map from the position card', () => {
         '2023-08-08 08:08',
       ],
     ]);
+  });
+});
+
+describe('the Bluetooth position card following the phone-side position', () => {
+  afterEach(() => ViewModelMgr.resetForTest());
+
+  it.each([
+    ['on iOS the watch gets each point', true],
+    ['elsewhere nothing goes to the watch', false],
+  ])('queues every model on the map until disposed; %s', (_n, ios) => {
+    ViewModelMgr.resetForTest();
+    const checks: string[] = [];
+    const watch: (string | null)[] = [];
+    withDeps(localAddressDeps, {
+      isIOS: () => ios,
+      checkLocation: async () => void checks.push('check'),
+      saveCurrentLocation: async (l: Location) => void watch.push(l.address),
+    });
+    const lines: string[] = [];
+    vi.spyOn(ZrvLog, 'i').mockImplementation((m: unknown) => void lines.push(String(m)));
+    const state = new VehicleLocalAddressState();
+    const hub = ViewModelMgr.getInstance();
+    localAddressStart(() => state);
+    const here = new Location({ address: '文三路', latLng: new LatLng(30.1, 120.2), timestamp: 1 });
+    hub.bleAddressInfoSubject.next(new BleAddressInfoModel('当前位置', '', here, 'V1', false));
+    // the seed has no point (an empty entry clears the marker), and the marker style's first value replays it
+    expect(state.refreshManager.pendingPoints).toEqual([null, null, { latitude: 30.1, longitude: 120.2 }]);
+    expect(watch).toEqual(ios ? ['文三路'] : []);
+    expect(checks).toEqual(ios ? ['check'] : []);
+    localAddressDispose(state);
+    expect(lines).toContain('bleAddressEfeect buildEffect  _dispose() called');
+    hub.bleAddressInfoSubject.next(new BleAddressInfoModel('当前位置', '', here, 'V1', false));
+    expect(state.refreshManager.pendingPoints).toEqual([]);
+    vi.restoreAllMocks();
   });
 });

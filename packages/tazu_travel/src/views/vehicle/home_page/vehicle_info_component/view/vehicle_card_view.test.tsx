@@ -33,7 +33,7 @@ import {
   showsOtaBar,
   updatedAtText,
   VehicleBatteryChangedWidget,
-  VehicleInfoComponentView,
+  VehicleInfoComponent,
 } from './vehicle_info_view';
 import {
   FestivalAnimationType,
@@ -131,7 +131,7 @@ describe('battery gauge', () => {
     ],
   ])('%s', (_n, model, text, colour, opacity) => {
     battery(model);
-    render(<VehicleInfoComponentView state={cardState()} dispatch={dispatch} onAlarm={() => undefined} />);
+    render(<VehicleInfoComponent state={cardState()} dispatch={dispatch} onAlarm={() => undefined} />);
     expect(screen.getByTestId('battery-percent').textContent).toBe(text);
     expect(bar().style.width).toBe(`${text}%`);
     expect(bar().style.background).toBe(colour);
@@ -146,7 +146,7 @@ describe('battery gauge', () => {
     const s = cardState();
     s.vehicleDetail = { isSupportBms: 1, isSupportBmsChargeMileage: 1 } as never;
     s.keepRealtimeData({ leftMileage: 48.7 } as never);
-    render(<VehicleInfoComponentView state={s} dispatch={dispatch} onAlarm={() => undefined} />);
+    render(<VehicleInfoComponent state={s} dispatch={dispatch} onAlarm={() => undefined} />);
     expect(screen.queryByTestId('battery-bar')).toBeNull();
     expect(screen.getByTestId('range-value').textContent).toBe('48');
   });
@@ -161,7 +161,7 @@ describe('battery gauge', () => {
     if (type !== null) battery({ type });
     s.vehicleDetail = { isSupportBms: 1, isSupportBmsChargeMileage: 1 } as never;
     s.keepRealtimeData({ vinCode: VIN, soc: 64, leftMileage: 48.7 } as never);
-    render(<VehicleInfoComponentView state={s} dispatch={dispatch} onAlarm={() => undefined} />);
+    render(<VehicleInfoComponent state={s} dispatch={dispatch} onAlarm={() => undefined} />);
     expect(screen.queryByTestId('battery-percent')).toBeNull();
     expect(!!screen.queryByTestId('range-value')).toBe(rangeShown);
   });
@@ -170,7 +170,7 @@ describe('battery gauge', () => {
     const at = new Date(2026, 2, 7, 9, 5).getTime();
     battery({ isHard2: true, timestamp: at });
     render(
-      <VehicleInfoComponentView
+      <VehicleInfoComponent
         state={cardState({ evcuType: 10, hasBox: 0 })}
         dispatch={dispatch}
         onAlarm={() => undefined}
@@ -184,13 +184,13 @@ describe('battery gauge', () => {
   it('a tap on a precise level opens the battery page; the virtual experience only toasts', () => {
     battery({ type: VehicleBatteryShowType.accurateSoc });
     const { unmount } = render(
-      <VehicleInfoComponentView state={cardState()} dispatch={dispatch} onAlarm={() => undefined} />,
+      <VehicleInfoComponent state={cardState()} dispatch={dispatch} onAlarm={() => undefined} />,
     );
     fireEvent.click(screen.getByTestId('battery'));
     expect(actions.map((a) => a.type)).toContain(VehicleInfoAction.onBatteryInfoPage);
     unmount();
     render(
-      <VehicleInfoComponentView state={cardState({}, true)} dispatch={dispatch} onAlarm={() => undefined} />,
+      <VehicleInfoComponent state={cardState({}, true)} dispatch={dispatch} onAlarm={() => undefined} />,
     );
     expect(screen.getByTestId('battery-percent').textContent).toBe('80');
     expect(screen.getByText('功能请以实际配置为准')).toBeTruthy();
@@ -242,7 +242,7 @@ describe('April Fools picture', () => {
     AppThemeManager.getInstance().currentTheme.next(
       VehicleThemeItemDetail.fromJson({ id: 1, festivalAnimation: 1 }),
     );
-    render(<VehicleInfoComponentView state={cardState()} dispatch={dispatch} onAlarm={() => undefined} />);
+    render(<VehicleInfoComponent state={cardState()} dispatch={dispatch} onAlarm={() => undefined} />);
     const picture = () => screen.getByTestId('festival-picture').dataset.shown;
     expect(picture()).toBe('false');
     const button = screen.getByTestId('vehicle-picture-button');
@@ -258,7 +258,7 @@ describe('April Fools picture', () => {
     AppThemeManager.getInstance().currentTheme.next(
       VehicleThemeItemDetail.fromJson({ id: 2, festivalAnimation: 0 }),
     );
-    render(<VehicleInfoComponentView state={cardState()} dispatch={dispatch} onAlarm={() => undefined} />);
+    render(<VehicleInfoComponent state={cardState()} dispatch={dispatch} onAlarm={() => undefined} />);
     expect(screen.queryByTestId('festival-picture')).toBeNull();
   });
 });
@@ -401,7 +401,7 @@ describe('with the backend', () => {
       // the banner remembers the last alarm past its card; a build without a vehicle forgets it
       GlobalStore.state.currentVehicleBean = undefined;
       render(
-        <VehicleInfoComponentView
+        <VehicleInfoComponent
           state={new VehicleInfoState()}
           dispatch={() => undefined}
           onAlarm={() => undefined}
@@ -433,7 +433,7 @@ describe('with the backend', () => {
     });
     const top = () => screen.getByTestId('alarm-banner').style.top;
     const card = (s: VehicleInfoState, closed = () => undefined) => (
-      <VehicleInfoComponentView
+      <VehicleInfoComponent
         state={s}
         dispatch={dispatch}
         onAlarm={() => undefined}
@@ -541,7 +541,7 @@ describe('with the backend', () => {
       GlobalStore.state.bluetoothStatus = BluetoothStatus[name];
       if (nick) ConnectInfoMgr.instance.cachedInfo = new ConectUserInfo('u-other', nick, VIN, Date.now());
       currentConnectException.next(failed ? new TazuBluetoothException(-1, 'AA:BB', '连接失败') : null);
-      render(<VehicleInfoComponentView state={state} dispatch={dispatch} onAlarm={() => undefined} />);
+      render(<VehicleInfoComponent state={state} dispatch={dispatch} onAlarm={() => undefined} />);
       return state;
     };
 
@@ -576,7 +576,7 @@ describe('with the backend', () => {
       const state = cardState({ evcuType: 3 });
       GlobalStore.state.bluetoothStatus = BluetoothStatus.failed;
       state.connectTipArmed = false;
-      render(<VehicleInfoComponentView state={state} dispatch={dispatch} onAlarm={() => undefined} />);
+      render(<VehicleInfoComponent state={state} dispatch={dispatch} onAlarm={() => undefined} />);
       expect(screen.queryByTestId('connect-tip')).toBeNull();
       expect(state.connectTipArmed).toBe(true);
       act(() => currentConnectException.next(new TazuBluetoothException(-1, 'AA:BB', '连接失败')));
@@ -725,7 +725,7 @@ describe('vehicle picture', () => {
     ['an address with a leading space', ' https://img/v.png'],
   ])('%s shows the default picture', (_n, url) => {
     render(
-      <VehicleInfoComponentView
+      <VehicleInfoComponent
         state={cardState({ vehicleImageUrl: url })}
         dispatch={dispatch}
         onAlarm={() => undefined}
@@ -736,7 +736,7 @@ describe('vehicle picture', () => {
 
   it('shows the vehicle address contained and without fading, and the default picture once it fails', () => {
     render(
-      <VehicleInfoComponentView
+      <VehicleInfoComponent
         state={cardState({ vehicleImageUrl: 'https://img.example/v.png' })}
         dispatch={dispatch}
         onAlarm={() => undefined}
@@ -765,7 +765,7 @@ describe('Bluetooth pill tap', () => {
       const click = vi.spyOn(JPushAnaslsysMgr.getInstance(), 'clickTrack').mockResolvedValue();
       const state = cardState({ evcuType: 3 }, virtual);
       GlobalStore.state.bluetoothStatus = status;
-      render(<VehicleInfoComponentView state={state} dispatch={dispatch} onAlarm={() => undefined} />);
+      render(<VehicleInfoComponent state={state} dispatch={dispatch} onAlarm={() => undefined} />);
       actions = [];
       fireEvent.click(screen.getByTestId('ble-status'));
       if (!starts) {
@@ -858,7 +858,7 @@ describe('the card wholly in view', () => {
         disconnect() {}
       },
     );
-    render(<VehicleInfoComponentView state={cardState()} dispatch={dispatch} onAlarm={() => undefined} />);
+    render(<VehicleInfoComponent state={cardState()} dispatch={dispatch} onAlarm={() => undefined} />);
     const shown = () =>
       actions
         .map((a) => a.type.replace('VehicleInfoAction.', ''))
@@ -892,7 +892,7 @@ describe('a card without vehicle', () => {
     const s = new VehicleInfoState();
     s.isShowVirtualExperience = virtual;
     s.keepRealtimeData(VehicleRealtimeData.fromJson({ leftMileage: 40 }));
-    render(<VehicleInfoComponentView state={s} dispatch={dispatch} onAlarm={() => undefined} />);
+    render(<VehicleInfoComponent state={s} dispatch={dispatch} onAlarm={() => undefined} />);
     expect(s.vehicleRealtimeData?.leftMileage ?? null).toBe(left);
     expect(
       actions.map((a) => a.type.replace('VehicleInfoAction.', '')).filter((t) => t.endsWith('BleQuery')),

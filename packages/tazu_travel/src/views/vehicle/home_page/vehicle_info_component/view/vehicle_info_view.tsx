@@ -642,7 +642,7 @@ const themeButton: CSSProperties = {
 };
 
 /** The vehicle card: the vehicle-change dispatches, the vehicle view, the connection tip and the alarm banner. */
-export function VehicleInfoComponentView({
+export function VehicleInfoComponent({
   state,
   dispatch,
   onAlarm,
