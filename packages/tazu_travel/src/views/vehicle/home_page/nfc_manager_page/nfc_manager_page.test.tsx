@@ -1,5 +1,5 @@
-import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
 import { TazuBusinessCommonResponseState as C, TazuVehicle } from '@tazu/tazu_blue';
+import { JPushAnaslsysMgr, tazuAnalyticsStandIn } from '@tazu/tazu_jpush_analsys';
 import { withDeps } from '@tazu/timing/test_support';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -68,6 +68,8 @@ describe('NFC key page', () => {
         ['nfc_manager_page', 'nfcMgr/unregisterCard', 'NFC钥匙管理/注销NFC实体卡片', undefined],
       ]),
     );
-    await untilState(() => expect(screen.getByTestId('nfc-enabled').getAttribute('aria-checked')).toBe('true'));
+    await untilState(() =>
+      expect(screen.getByTestId('nfc-enabled').getAttribute('aria-checked')).toBe('true'),
+    );
   });
 });

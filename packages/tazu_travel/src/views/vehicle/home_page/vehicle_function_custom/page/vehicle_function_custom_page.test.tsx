@@ -23,7 +23,8 @@ beforeEach(() => {
     currentVin$: () => new BehaviorSubject(VIN),
     vehicleList$: () => new BehaviorSubject([{ vinCode: VIN }]),
     details$: () => new BehaviorSubject(new Map([[VIN, { vinCode: VIN }]])),
-    supportStates$: () => new BehaviorSubject(new Map([[VIN, new Map(supported.map((f) => [f, S.support]))]])),
+    supportStates$: () =>
+      new BehaviorSubject(new Map([[VIN, new Map(supported.map((f) => [f, S.support]))]])),
     user$: () => new BehaviorSubject('u1'),
     read: async () => null,
     write: async () => undefined,
@@ -40,8 +41,10 @@ const slotOf = (el: HTMLElement) => Number.parseFloat((el.firstElementChild as H
 describe('the function grid arrangement page', () => {
   it('one supported function: two slots, the function and the fixed tile, and no more box', async () => {
     supported = [F.nfcKey];
-    render(<VehicleFunctionCustomPage />);
-    await untilState(() => expect(screen.getByTestId('control-tile-0').getAttribute('aria-label')).toBe(T.nfcKey));
+    render(<VehicleFunctionCustomPage params={{}} />);
+    await untilState(() =>
+      expect(screen.getByTestId('control-tile-0').getAttribute('aria-label')).toBe(T.nfcKey),
+    );
     expect(slotOf(screen.getByTestId('control-tile-0'))).toBe(STRIP / 2);
     expect(screen.queryByTestId('control-tile-1')).toBeNull();
     expect(within(screen.getByTestId('control-more-tile')).getByText('更多功能')).toBeTruthy();
@@ -54,7 +57,7 @@ describe('the function grid arrangement page', () => {
     supported = [F.seatLock, F.distanceAdjustment, F.dedicatedMode, F.nfcKey, F.siri];
     const taps: T[] = [];
     const s = VehicleCustomFunctionManager.instance.funcTapSubject.subscribe((t) => taps.push(t));
-    render(<VehicleFunctionCustomPage />);
+    render(<VehicleFunctionCustomPage params={{}} />);
     await untilState(() => expect(screen.getByTestId('more-box').childElementCount).toBe(2));
     expect(slotOf(screen.getByTestId('control-tile-0'))).toBe(STRIP / 4);
     fireEvent.pointerDown(screen.getByTestId('more-tile-1'));
@@ -66,7 +69,7 @@ describe('the function grid arrangement page', () => {
 
   it('the seat tile reads "正在开启" while the seat lock opens', async () => {
     supported = [F.seatLock, F.nfcKey];
-    render(<VehicleFunctionCustomPage />);
+    render(<VehicleFunctionCustomPage params={{}} />);
     const seat = await screen.findByTestId('control-tile-0');
     expect(seat.textContent).toBe('打开座桶');
     act(() => VehicleCustomFunctionManager.instance.updateControlState(true));
