@@ -14,7 +14,7 @@ import { ZrvSliderView } from '../../../../../widgets/slider_views';
 import { AUTO_POWER_OFF_STEPS } from '../../auto_poweroff_page/auto_power_off_logic';
 import type { DelayStepLogic } from '../../vehicle_delay_step_logic';
 import { vehicleFunctionContext as ctx } from '../../vehicle_function_context';
-import { fnCard, fnEmpty, fnHint, fnPage, fnTitle } from '../../vehicle_function_styles';
+import { fnCard, fnHint, fnPage, fnTitle } from '../../vehicle_function_styles';
 import { BasicsSettingLogic } from './basics_setting_logic';
 
 // bounded by the screen: the body scrolls inside the connecting wrapper, which stays whole on screen
@@ -78,7 +78,6 @@ function BasicsSettingView() {
             logic={logic.arming}
           />
         )}
-        {!power && !arm && <div style={fnEmpty}>暂无可设置的功能</div>}
       </TazuBlueTryConnectWidget>
     </div>
   );
