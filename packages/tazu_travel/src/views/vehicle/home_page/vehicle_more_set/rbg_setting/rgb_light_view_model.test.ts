@@ -70,8 +70,8 @@ afterEach(() => {
 
 const opened = async (bytes?: number[]) => {
   if (bytes) stored(bytes);
-  const vm = new RgbLightSettingViewModel(() => void closed++);
   let closed = 0;
+  const vm = new RgbLightSettingViewModel(() => void closed++);
   await vm.config();
   queries = 0;
   return { vm, closed: () => closed };
