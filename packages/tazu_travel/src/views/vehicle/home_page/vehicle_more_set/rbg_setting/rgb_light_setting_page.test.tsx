@@ -38,7 +38,7 @@ describe('the ambient light page', () => {
     ['on with a theme', [50, 255, 0, 0, 0, 2], [false, true, true], ['科技'], ['常亮']],
     ['a seven-colour light', [50, 3, 1], [false, true, true], [], ['呼吸']],
   ])(
-    '%s: theme, colour and effect disabled %j',
+    '%s (%j): theme, colour and effect disabled as listed',
     async (_n, bytes, [theme, colour, effect], themes, effects) => {
       if (bytes) settings.next(new Map([[T.oneWayRGB, bytes]]));
       render(<RgbLightSettingPage />);
