@@ -11,7 +11,7 @@ import { untilState } from '../../../../../utility/test_support/until';
 import { autoLockDeps } from '../../auto_autolock_page/auto_lock_logic';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../../vehicle_function_context';
 import { basicsSettingDeps } from './basics_setting_logic';
-import { BasicsSettingPage } from './basics_setting_page';
+import { BasicsSettingItemWidget, BasicsSettingPage, ItemType } from './basics_setting_page';
 
 let supported: F[];
 
@@ -64,5 +64,32 @@ describe('the basic settings page', () => {
         '自动设防车辆下电后在等待时间内未上电则自动设防10秒15秒30秒60秒',
       ),
     );
+  });
+
+  it.each<[string, boolean, string, string, string[]]>([
+    [
+      'a disabled row fades its texts',
+      true,
+      '车辆下电后在等待时间内未上电则自动设防',
+      '0.5',
+      ['自动设防', '车辆下电后在等待时间内未上电则自动设防'],
+    ],
+    ['an empty description is left out', false, '', '1', ['自动设防']],
+  ])('%s', (_n, disabled, desc, opacity, texts) => {
+    render(
+      <BasicsSettingItemWidget
+        type={ItemType.autolock}
+        title="自动设防"
+        desc={desc}
+        index={0}
+        labels={['10秒', '15秒']}
+        disabled={disabled}
+        onChanged={() => true}
+      />,
+    );
+    const row = screen.getByTestId('basics-arming');
+    const lines = Array.from(row.children).slice(0, -1) as HTMLElement[];
+    expect(lines.map((l) => l.textContent)).toEqual(texts);
+    expect(lines.map((l) => l.style.opacity)).toEqual(texts.map(() => opacity));
   });
 });
