@@ -34,12 +34,6 @@ export const fnTipTitle = {
   color: cssColor(K.title),
 } as const;
 export const fnTip = { margin: `${w(20)}px ${w(15)}px 0` } as const;
-export const fnEmpty = {
-  textAlign: 'center',
-  color: cssColor(K.grey),
-  fontSize: sp(14),
-  padding: w(40),
-} as const;
 export const fnButton = {
   display: 'block',
   width: `calc(100% - ${w(30)}px)`,

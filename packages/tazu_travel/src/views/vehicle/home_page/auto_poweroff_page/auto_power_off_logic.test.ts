@@ -119,12 +119,13 @@ describe('auto power-off', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['taken', C.succeeded, '自动关机 , 等待时间为  autotime is 300'],
-    ['refused', C.failed, '自动关机时间设置失败 '],
+    ['taken', C.succeeded, 'd 自动关机 , 等待时间为  autotime is 300'],
+    ['refused', C.failed, 'i 自动关机时间设置失败 '],
   ])('a time %s is logged on the common log', async (_n, answer, line) => {
     ownProtocol(answer);
     const lines: string[] = [];
-    vi.spyOn(ZrvLog, 'i').mockImplementation((m: unknown) => void lines.push(String(m)));
+    for (const level of ['i', 'd'] as const)
+      vi.spyOn(ZrvLog, level).mockImplementation((m: unknown) => void lines.push(`${level} ${String(m)}`));
     await new AutoPowerOffLogic(180).release(1);
     vi.restoreAllMocks();
     expect(lines.filter((l) => l.startsWith(line))).toHaveLength(1);

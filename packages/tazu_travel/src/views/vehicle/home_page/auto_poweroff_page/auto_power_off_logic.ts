@@ -42,7 +42,7 @@ export class AutoPowerOffLogic extends DelayStepLogic {
         secondsOf: (step) => AUTO_POWER_OFF_STEPS[step]?.seconds ?? 600,
         failedText: autoPowerOffFailedText,
         onApplied: async (_step, seconds) => {
-          ZrvLog.i(`自动关机 , 等待时间为  autotime is ${seconds}`);
+          ZrvLog.d(`自动关机 , 等待时间为  autotime is ${seconds}`);
           return afterApplied?.(seconds);
         },
       },

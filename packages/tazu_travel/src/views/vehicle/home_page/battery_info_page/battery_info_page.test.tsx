@@ -62,4 +62,39 @@ describe('battery information page', () => {
     await screen.findByTestId('battery-picture');
     await waitFor(() => expect(screen.queryByTestId('battery-percent')).toBeNull());
   });
+
+  it.each<[number | null, string | null]>([
+    [215, null],
+    [0, '--'],
+    [-3, '--'],
+    [null, '--'],
+    [1, '1°C'],
+  ])('a temperature of %s shows %s', async (temperature, shown) => {
+    configureVehicleFunctionContext({
+      supportStates$: () => of(new Map([[F.batteryTemperature, S.support]])),
+    });
+    cache = { batteryUpdateTime: '2026-01-02 10:00:00', power: 50, temperature };
+    render(<ReduxPageHost page={BatteryInfoPage} />);
+    await waitFor(() => expect(screen.getByTestId('battery-percent').textContent).toBe('50%'));
+    expect(screen.queryByTestId('battery-temperature')?.textContent ?? null).toBe(shown);
+  });
+
+  it.each<[boolean, boolean, boolean]>([
+    [true, true, true],
+    [false, true, false],
+    [true, false, false],
+  ])('owner %s of a networked %s vehicle: the reminder shows %s', async (owner, networked, shown) => {
+    withDeps(batteryInfoDeps, {
+      owner: () => owner,
+      networked: () => networked,
+      checkPush: async () => ({ pushState: 1 }),
+    });
+    render(<ReduxPageHost page={BatteryInfoPage} />);
+    await screen.findByTestId('battery-picture');
+    await waitFor(() => expect(screen.queryByText('低电量智能提醒') !== null).toBe(shown));
+    if (shown)
+      await waitFor(() =>
+        expect(screen.getByTestId('battery-push').getAttribute('aria-checked')).toBe('true'),
+      );
+  });
 });

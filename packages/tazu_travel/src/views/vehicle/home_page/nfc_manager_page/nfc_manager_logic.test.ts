@@ -11,6 +11,7 @@ import { runPageStore } from '../../../../app/test_support/page_store_runner';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { VehicleBean } from '../../../../models/vehicle_bean';
+import { VehicleDetail } from '../../../../models/vehicle_detail';
 import { untilState } from '../../../../utility/test_support/until';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
 import { NFCManagerAction, NFCManagerCreator, nfcDeps, nfcRowName } from './nfc_manager_logic';
@@ -29,6 +30,7 @@ let vin: string | null;
 let learning: (() => void) | null;
 let connected: boolean;
 let bindFails: boolean;
+const detailBefore = GlobalStore.state.vehicleDetail;
 /** The vehicle, the backend and the rename page as the app has them. */
 const appDeps = { ...nfcDeps };
 const ownLink = new TazuVehicle('C0:11:22:33:44:01', { userType: 0 });
@@ -47,6 +49,7 @@ beforeEach(() => {
   learning = null;
   connected = true;
   bindFails = false;
+  GlobalStore.state.vehicleDetail = VehicleDetail.fromJson({ vinCode: 'VIN1' });
   withDeps(nfcDeps, {
     available: async () => vehicle.available,
     ids: async () => [...vehicle.ids],
@@ -99,6 +102,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   resetVehicleFunctionContext();
+  GlobalStore.state.vehicleDetail = detailBefore;
 });
 
 /** The page's own store, started; each operation resolves when its effect has finished. */
@@ -296,15 +300,18 @@ describe('NFC keys', () => {
     expect(l.view.value.cardNames.get('0a0b0c0d')).toBe('家门卡');
   });
 
-  it('renaming without a VIN keeps the name here and posts it with an empty VIN', async () => {
+  it.each([
+    ['under the VIN of the detail record the app holds', 'VIN2', 'VIN2'],
+    ['with an empty VIN without a detail record', undefined, ''],
+  ])('a rename keeps the name here and posts it %s', async (_n, detailVin, posts) => {
     renameTo = '新名字';
     const l = await loaded();
     posted.length = 0;
-    vin = '';
+    GlobalStore.state.vehicleDetail = detailVin ? VehicleDetail.fromJson({ vinCode: detailVin }) : undefined;
     await l.renameRow(0);
     expect(l.view.value.cardNames.get('0a0b0c0d')).toBe('新名字');
     expect(store.get('0a0b0c0d')).toBe('新名字');
-    expect(posted).toEqual([['update', '', '0a0b0c0d', '新名字']]);
+    expect(posted).toEqual([['update', posts, '0a0b0c0d', '新名字']]);
   });
 
   it('writes its steps to the Bluetooth log, card ids masked', async () => {

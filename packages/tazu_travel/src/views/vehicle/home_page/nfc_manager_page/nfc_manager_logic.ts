@@ -7,6 +7,8 @@ import {
   tazuBlueLog,
 } from '@tazu/tazu_blue';
 import type { EffectContext, PageAction } from '../../../../app/redux_page/page_types';
+import { GlobalStore } from '../../../../global_store/global_store';
+import type { VehicleDetail } from '../../../../models/vehicle_detail';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { TazuNetwork } from '../../../../service/http/tazu_network';
 import { HexStringDecoding } from '../../../../utility/hex_string';
@@ -306,7 +308,12 @@ async function rename(c: Ctx, id: string, current: string): Promise<void> {
   await nfcDeps.write(id, name);
   refresh(c);
   try {
-    const reply = await nfcDeps.updateName(ctx.currentVin() ?? '', id, name);
+    // the name goes under the VIN of the detail record the app holds, empty without one
+    const reply = await nfcDeps.updateName(
+      (GlobalStore.state.vehicleDetail as VehicleDetail | undefined)?.vinCode ?? '',
+      id,
+      name,
+    );
     log(`nfc卡 改名：${ids$(JSON.stringify(reply ?? null))}`);
   } catch (e) {
     log(`nfc卡 改名失败 ${String(e)}`);

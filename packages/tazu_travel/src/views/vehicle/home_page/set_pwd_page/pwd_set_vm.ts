@@ -82,13 +82,18 @@ export class PwdSetVm {
     return ok;
   }
 
+  /** Switches password power-on on with the given password; the state is left to the next reading. */
+  setPwd(pwd: string): Promise<boolean> {
+    return this.send(true, Number(pwd));
+  }
+
   async toggle(on: boolean): Promise<void> {
     const { pwd } = this.state.value;
     if (on && !pwd) {
       await pwdDeps.toSetPwd('');
       return this.queryPwd();
     }
-    const ok = on ? await this.send(true, Number(pwd)) : await this.changeOpenState();
+    const ok = on ? await this.setPwd(pwd) : await this.changeOpenState();
     await this.queryPwd();
     if (!ok) void ctx.toast(setFailedText);
   }

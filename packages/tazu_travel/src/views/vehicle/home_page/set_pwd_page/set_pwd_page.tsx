@@ -1,6 +1,6 @@
 import { EasyTextField, w } from '@tazu/easy_ui';
-import { useRef, useState } from 'react';
-import { definePage } from '../../../../app/redux_page/page_types';
+import { useRef } from 'react';
+import { definePage, type PageAction, type RouteArguments } from '../../../../app/redux_page/page_types';
 import { VehicleFunctionColor as K } from '../../../../const/colors';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { RouterCenter } from '../../../../routes/route_center';
@@ -10,38 +10,64 @@ import { fnButton, fnPage } from '../vehicle_function_styles';
 import { isValidPwd, pwdInputHint } from './pwd_rules';
 import { savePwd } from './pwd_set_vm';
 
-function SetPwdView({ state }: { state: SetPwdState }) {
-  const [pwd, setPwd] = useState('');
+export class SetPwdState {
+  constructor(
+    /** The route's password, the field's hint; empty when the vehicle holds none. */
+    readonly hint: string,
+    public canSave = false,
+    /** The route's password at first, then the typed text. */
+    public pwd = hint,
+  ) {}
+  clone(): SetPwdState {
+    return new SetPwdState(this.hint, this.canSave, this.pwd);
+  }
+}
+
+export const SetPwdAction = {
+  savePwd: 'setPwd/savePwd',
+  onRefresh: 'setPwd/onRefresh',
+} as const;
+
+export const SetPwdActionCreator = {
+  savePwd: (pwd: string): PageAction => ({ type: SetPwdAction.savePwd, payload: pwd }),
+  onRefresh: (): PageAction => ({ type: SetPwdAction.onRefresh }),
+};
+
+function SetPwdView({ state, dispatch }: { state: SetPwdState; dispatch: (a: PageAction) => void }) {
   const last = useRef(0);
-  const canSave = isValidPwd(pwd);
-  const save = async () => {
+  const save = () => {
     // taps closer than 100 ms count once
     const now = Date.now();
     if (now - last.current < 100) return;
     last.current = now;
-    if (await savePwd(pwd)) navigatorKey.current?.pop({ pwd: Number(pwd) });
+    dispatch(SetPwdActionCreator.savePwd(state.pwd));
   };
   return (
     <div style={fnPage} data-testid="set-pwd">
       {tazuAppBar('设置密码', { onBack: () => RouterCenter.instance.pop() })}
       <EasyTextField
         testId="set-pwd-input"
-        hint={state.pwd || pwdInputHint}
+        hint={state.hint || pwdInputHint}
         inputMode="numeric"
         maxLength={4}
         showCounter
         radius={w(10)}
         backgroundColor={K.card}
         style={{ margin: `${w(20)}px ${w(15)}px 0` }}
-        onChanged={setPwd}
+        onChanged={(text) => {
+          // four digits only: some numeric keyboards offer other signs, which are no password
+          state.canSave = isValidPwd(text);
+          state.pwd = text;
+          dispatch(SetPwdActionCreator.onRefresh());
+        }}
       />
       <JPushClickTrackView trace={{ kind: 'button', name: '保存' }}>
         <button
           type="button"
           data-testid="set-pwd-save"
-          style={{ ...fnButton, opacity: canSave ? 1 : 0.4 }}
-          disabled={!canSave}
-          onClick={() => void save()}
+          style={{ ...fnButton, opacity: state.canSave ? 1 : 0.4 }}
+          disabled={!state.canSave}
+          onClick={save}
         >
           保存
         </button>
@@ -50,18 +76,15 @@ function SetPwdView({ state }: { state: SetPwdState }) {
   );
 }
 
-export class SetPwdState {
-  /** The password the vehicle holds, shown as the hint; empty when it holds none. */
-  constructor(readonly pwd = '') {}
-  clone(): SetPwdState {
-    return new SetPwdState(this.pwd);
-  }
+async function onSavePwd(text: string): Promise<void> {
+  if (await savePwd(text)) navigatorKey.current?.pop({ pwd: Number(text) });
 }
 
 /** Route "set_pwd_page": a new four-digit power-on password; the optional "pwd" is the one the vehicle holds. */
 export const SetPwdPage = definePage<SetPwdState>({
   stateTypeName: 'SetPwdState',
-  initState: (args) => new SetPwdState(typeof args?.pwd === 'string' ? args.pwd : ''),
-  reducer: (s) => s,
+  initState: (args?: RouteArguments) => new SetPwdState(typeof args?.pwd === 'string' ? args.pwd : ''),
+  reducer: (s, a) => (a.type === SetPwdAction.onRefresh ? s.clone() : s),
+  effect: (a) => (a.type === SetPwdAction.savePwd ? onSavePwd(String(a.payload ?? '')) : undefined),
   view: SetPwdView,
 });

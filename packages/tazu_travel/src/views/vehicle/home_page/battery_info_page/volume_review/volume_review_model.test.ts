@@ -4,7 +4,13 @@ import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { untilState } from '../../../../../utility/test_support/until';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../../vehicle_function_context';
-import { capacitiesFor, powerLevel, VolumeReviewModel, volumeReviewDeps } from './volume_review_model';
+import {
+  capacitiesFor,
+  noGaugeData,
+  powerLevel,
+  VolumeReviewModel,
+  volumeReviewDeps,
+} from './volume_review_model';
 
 let gauge: BatteryCounterData;
 let reads: number;
@@ -86,6 +92,15 @@ describe('battery gauge calibration', () => {
     [48, 14],
     [255, 14],
   ])('%i V offers %i capacities', (v, n) => expect(capacitiesFor(v)).toHaveLength(n));
+
+  it.each([
+    [255, 255, true],
+    // a gauge without a rated voltage still shows its capacity
+    [255, 20, false],
+    [60, 255, false],
+  ])('gauge data (%i, %i) means no data: %s', (voltage, flow, none) =>
+    expect(noGaugeData(new BatteryCounterData(voltage, flow))).toBe(none),
+  );
 
   it('a confirmed change read back shows the new capacity', async () => {
     const m = await opened();

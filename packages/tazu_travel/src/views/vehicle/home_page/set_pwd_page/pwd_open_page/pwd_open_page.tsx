@@ -55,10 +55,12 @@ export class PwdOpenState {
   }
 }
 
+export const PwdOpenAction = { action: 'pwdOpen/action' } as const;
+
 /** Route "open_pwd_page": password power-on, on or off, and the vehicle's password. */
 export const PwdOpenPage = definePage<PwdOpenState>({
   stateTypeName: 'PwdOpenState',
   initState: () => new PwdOpenState(),
-  reducer: (s) => s,
+  reducer: (s, a) => (a.type === PwdOpenAction.action ? new PwdOpenState() : s),
   view: PwdSwitcherpage,
 });

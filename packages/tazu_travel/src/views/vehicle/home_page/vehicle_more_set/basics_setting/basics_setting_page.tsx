@@ -1,5 +1,5 @@
 import { useBehavior, useStream } from '@tazu/easy_rxmvvm';
-import { w } from '@tazu/easy_ui';
+import { sp, w } from '@tazu/easy_ui';
 import { useEffect, useMemo, useState } from 'react';
 import { definePage } from '../../../../../app/redux_page/page_types';
 import {
@@ -14,7 +14,7 @@ import { ZrvSliderView } from '../../../../../widgets/slider_views';
 import { AUTO_POWER_OFF_STEPS } from '../../auto_poweroff_page/auto_power_off_logic';
 import type { DelayStepLogic } from '../../vehicle_delay_step_logic';
 import { vehicleFunctionContext as ctx } from '../../vehicle_function_context';
-import { fnCard, fnEmpty, fnHint, fnPage, fnTitle } from '../../vehicle_function_styles';
+import { fnCard, fnHint, fnPage, fnTitle } from '../../vehicle_function_styles';
 import { BasicsSettingLogic } from './basics_setting_logic';
 
 // bounded by the screen: the body scrolls inside the connecting wrapper, which stays whole on screen
@@ -22,8 +22,60 @@ const boundedPage = { ...fnPage, height: '100%', display: 'flex', flexDirection:
 
 const powerOffLabels = AUTO_POWER_OFF_STEPS.map((s) => s.label);
 
-function BasicsSettingItem(p: {
-  testId: string;
+/** The row kinds of the page. */
+export enum ItemType {
+  autolock = 'autolock',
+  poweroff = 'poweroff',
+}
+
+/** One row: title, description and a slider of fixed stops; the slider's number becomes a whole stop. */
+export function BasicsSettingItemWidget(p: {
+  title: string;
+  desc: string;
+  /** Told of the chosen stop; false moves the slider back. */
+  onChanged: (index: number) => unknown;
+  index: number;
+  labels: string[];
+  type: ItemType;
+  disabled?: boolean;
+}) {
+  const testId = p.type === ItemType.poweroff ? 'basics-power-off' : 'basics-arming';
+  const faded = { opacity: p.disabled ? 0.5 : 1 } as const;
+  return (
+    <div
+      style={{ ...fnCard, margin: `${w(15)}px ${w(15)}px 0`, padding: `${w(14)}px 0` }}
+      data-testid={testId}
+    >
+      <div style={{ ...fnTitle, ...faded, fontSize: sp(16), padding: `0 ${w(15)}px` }}>{p.title}</div>
+      {p.desc !== '' && (
+        <div
+          style={{
+            ...fnHint,
+            ...faded,
+            fontSize: sp(14),
+            lineHeight: 1.5,
+            padding: `${w(4)}px ${w(15)}px 0`,
+          }}
+        >
+          {p.desc}
+        </div>
+      )}
+      <ZrvSliderView
+        testId={`${testId}-slider`}
+        items={p.labels}
+        value={p.index}
+        disabled={p.disabled}
+        margin={{ horizontal: 0 }}
+        // a row that answers false springs back to the stop it showed
+        onChangeEnd={async (v) => (await p.onChanged(Math.round(v))) !== false}
+      />
+    </div>
+  );
+}
+
+/** A row following its logic's stop. */
+function StepRow(p: {
+  type: ItemType;
   title: string;
   desc: string;
   labels: string[];
@@ -31,19 +83,15 @@ function BasicsSettingItem(p: {
 }) {
   const index = useBehavior(p.logic.index);
   return (
-    <div style={{ ...fnCard, padding: `${w(14)}px 0 ${w(14)}px` }} data-testid={p.testId}>
-      <div style={{ ...fnTitle, padding: `0 ${w(15)}px` }}>{p.title}</div>
-      <div style={{ ...fnHint, fontSize: 14, lineHeight: 1.5, padding: `${w(4)}px ${w(15)}px 0` }}>
-        {p.desc}
-      </div>
-      <ZrvSliderView
-        testId={`${p.testId}-slider`}
-        items={p.labels}
-        value={index}
-        margin={{ horizontal: 0 }}
-        onChangeEnd={(v) => p.logic.release(v)}
-      />
-    </div>
+    <BasicsSettingItemWidget
+      type={p.type}
+      title={p.title}
+      desc={p.desc}
+      labels={p.labels}
+      index={index}
+      disabled={false}
+      onChanged={(i) => p.logic.release(i)}
+    />
   );
 }
 
@@ -61,8 +109,8 @@ function BasicsSettingView() {
       {tazuAppBar('基础设置', { onBack: () => RouterCenter.instance.pop() })}
       <TazuBlueTryConnectWidget style={tryConnectScrollBox}>
         {power && (
-          <BasicsSettingItem
-            testId="basics-power-off"
+          <StepRow
+            type={ItemType.poweroff}
             title="自动关机"
             desc="车辆停稳并在等待时间内未行驶则自动关机"
             labels={powerOffLabels}
@@ -70,15 +118,14 @@ function BasicsSettingView() {
           />
         )}
         {arm && (
-          <BasicsSettingItem
-            testId="basics-arming"
+          <StepRow
+            type={ItemType.autolock}
             title="自动设防"
             desc="车辆下电后在等待时间内未上电则自动设防"
             labels={armLabels}
             logic={logic.arming}
           />
         )}
-        {!power && !arm && <div style={fnEmpty}>暂无可设置的功能</div>}
       </TazuBlueTryConnectWidget>
     </div>
   );

@@ -1,5 +1,5 @@
-import { useBehavior, useStream } from '@tazu/easy_rxmvvm';
-import { useEffect, useMemo, useState } from 'react';
+import { SingleViewModelPage, useBehavior, useStream } from '@tazu/easy_rxmvvm';
+import { useMemo } from 'react';
 import {
   isSupportByStateMap,
   isSupportByStateMapOr,
@@ -14,13 +14,7 @@ import { fnPage } from '../../vehicle_function_styles';
 import { DashboardSetViewModel } from './dashboard_view_models';
 import { arrow, DashboardRow, sectionContainer, titleStyle } from './dashboard_widgets';
 
-/** Route "vehicle/dashboard_set": the vehicle's own instrument display. */
-export function DashboardSetPage() {
-  const [vm] = useState(() => new DashboardSetViewModel());
-  useEffect(() => {
-    vm.config();
-    return () => vm.dispose();
-  }, [vm]);
+function DashboardSetBody({ vm }: { vm: DashboardSetViewModel }) {
   const vin = ctx.currentVin();
   const support$ = useMemo(() => ctx.supportStates$(vin), [vin]);
   const connected$ = useMemo(() => ctx.connected$(), []);
@@ -29,8 +23,7 @@ export function DashboardSetPage() {
   const voltage = useBehavior(vm.voltageOpen);
   const title = titleStyle(connected);
   return (
-    <div style={fnPage} data-testid="dashboard-set">
-      {tazuAppBar('仪表设置', { onBack: () => RouterCenter.instance.pop() })}
+    <>
       {sectionContainer([
         isSupportByStateMap(support, F.voltageDisplaySetting) && (
           <DashboardRow
@@ -67,6 +60,18 @@ export function DashboardSetPage() {
           />
         ),
       ])}
+    </>
+  );
+}
+
+/** Route "vehicle/dashboard_set": the vehicle's own instrument display. */
+export function DashboardSetPage() {
+  return (
+    <div style={fnPage} data-testid="dashboard-set">
+      {tazuAppBar('仪表设置', { onBack: () => RouterCenter.instance.pop() })}
+      <SingleViewModelPage viewModelCreate={() => new DashboardSetViewModel()}>
+        {(vm) => <DashboardSetBody vm={vm} />}
+      </SingleViewModelPage>
     </div>
   );
 }

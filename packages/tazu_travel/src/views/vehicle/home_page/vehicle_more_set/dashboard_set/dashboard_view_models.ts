@@ -1,3 +1,4 @@
+import { ViewModel } from '@tazu/easy_rxmvvm';
 import {
   TazuBusinessCommonResponseState as C,
   DashboardColorSetting,
@@ -29,10 +30,10 @@ import {
 
 export const DASHBOARD_RETRY_DELAY_MS = 190;
 
-abstract class DashboardViewModel {
-  protected readonly subs: Subscription[] = [];
-  dispose(): void {
-    for (const s of this.subs) s.unsubscribe();
+/** The instrument pages' view models: their listeners live in the dispose bag until the page closes. */
+abstract class DashboardViewModel extends ViewModel {
+  protected listen(...subs: Subscription[]): void {
+    this.disposeBag.addSubscriptions(subs);
   }
 }
 
@@ -41,7 +42,7 @@ export class DashboardSetViewModel extends DashboardViewModel {
   readonly voltageOpen = new BehaviorSubject(false);
 
   config(): void {
-    this.subs.push(
+    this.listen(
       ctx.settings$(ctx.currentVin()).subscribe((m) => this.voltageOpen.next(X.dashboardVoltageOpen(m))),
     );
     void ctx
@@ -121,7 +122,7 @@ export class DashboardThemeViewModel extends DashboardViewModel {
 
   config(): void {
     const vin = ctx.currentVin();
-    this.subs.push(
+    this.listen(
       ctx.settings$(vin).subscribe((m) => {
         const t = X.dashboardTheme(m);
         if (t) this.currentTheme.next(t);
@@ -156,7 +157,7 @@ export class VehicleColorViewModel extends DashboardViewModel {
 
   config(): Promise<void> {
     // kept open for the page's life, though nothing here is drawn from it
-    this.subs.push(ctx.settings$(ctx.currentVin()).subscribe());
+    this.listen(ctx.settings$(ctx.currentVin()).subscribe());
     return this.qure();
   }
 

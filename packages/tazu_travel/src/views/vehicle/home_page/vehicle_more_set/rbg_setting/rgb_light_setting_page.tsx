@@ -1,7 +1,7 @@
-import { useBehavior } from '@tazu/easy_rxmvvm';
+import { SingleViewModelPage, useBehavior } from '@tazu/easy_rxmvvm';
 import { cssColor, sp, w } from '@tazu/easy_ui';
 import { LightEffect, LightTheme } from '@tazu/tazu_blue';
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment } from 'react';
 import { VehicleFunctionColor as K } from '../../../../../const/colors';
 import { RouterCenter } from '../../../../../routes/route_center';
 import { tazuAppBar } from '../../../../../widgets/app_bar';
@@ -62,13 +62,7 @@ function OptionList<T extends { code: number; desc: string }>(p: {
   );
 }
 
-/** Route "vehicle/rgblight_set": the vehicle's ambient light. */
-export function RgbLightSettingPage() {
-  const [vm] = useState(() => new RgbLightSettingViewModel());
-  useEffect(() => {
-    void vm.config(() => RouterCenter.instance.pop());
-    return () => vm.dispose();
-  }, [vm]);
+function RgbLightBody({ vm }: { vm: RgbLightSettingViewModel }) {
   const s = useBehavior(vm.lightStatus);
   const brightness = s?.brightness ?? 0;
   const free = !!s && s.theme === LightTheme.none && brightness !== 0;
@@ -141,5 +135,16 @@ export function RgbLightSettingPage() {
         />
       </div>
     </div>
+  );
+}
+
+/** Route "vehicle/rgblight_set": the vehicle's ambient light. */
+export function RgbLightSettingPage() {
+  return (
+    <SingleViewModelPage
+      viewModelCreate={() => new RgbLightSettingViewModel(() => RouterCenter.instance.pop())}
+    >
+      {(vm) => <RgbLightBody vm={vm} />}
+    </SingleViewModelPage>
   );
 }

@@ -70,9 +70,9 @@ afterEach(() => {
 
 const opened = async (bytes?: number[]) => {
   if (bytes) stored(bytes);
-  const vm = new RgbLightSettingViewModel();
   let closed = 0;
-  await vm.config(() => void closed++);
+  const vm = new RgbLightSettingViewModel(() => void closed++);
+  await vm.config();
   queries = 0;
   return { vm, closed: () => closed };
 };

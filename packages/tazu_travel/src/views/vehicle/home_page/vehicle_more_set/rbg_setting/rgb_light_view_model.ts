@@ -1,3 +1,4 @@
+import { ViewModel } from '@tazu/easy_rxmvvm';
 import {
   TazuBusinessCommonResponseState as C,
   type LightEffect,
@@ -7,7 +8,7 @@ import {
   type TazuVehicle,
   TazuVehicleChannels,
 } from '@tazu/tazu_blue';
-import { BehaviorSubject, type Subscription } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { VehicleSettingMapExtension as X } from '../../../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
 import { vehicleFunctionContext as ctx, setFailedText } from '../../vehicle_function_context';
 import { RgbColorSender, rgbCacheValue, rgbDisconnectedText } from './rgb_color_sender';
@@ -24,11 +25,10 @@ export const rgbLightDeps = {
 };
 
 /** The ambient light: every change shows at once and settles on the vehicle's answer. */
-export class RgbLightSettingViewModel {
+export class RgbLightSettingViewModel extends ViewModel {
   readonly lightStatus = new BehaviorSubject<RgbLightStatus | null>(null);
   /** The vehicle's link when the page started; every command goes over it. */
   private lightConnection: TazuVehicle | undefined;
-  private sub?: Subscription;
   readonly colors = new RgbColorSender({
     send: (r, g, b) => this.cached(RgbLightSetting.color(b, g, r)),
     show: (r, g, b) => {
@@ -43,11 +43,18 @@ export class RgbLightSettingViewModel {
     requery: () => void this.requery(),
   });
 
-  async config(close: () => void): Promise<void> {
-    this.sub = ctx.settings$(ctx.currentVin()).subscribe((m) => {
-      const s = X.oneWayRgbStatus(m);
-      if (s) this.lightStatus.next(s);
-    });
+  /** `close` leaves the page, as its context does. */
+  constructor(private readonly close: () => void) {
+    super();
+  }
+
+  async config(): Promise<void> {
+    this.disposeBag.addSubscription(
+      ctx.settings$(ctx.currentVin()).subscribe((m) => {
+        const s = X.oneWayRgbStatus(m);
+        if (s) this.lightStatus.next(s);
+      }),
+    );
     this.lightConnection = ctx.link();
     ctx.showLoading();
     try {
@@ -58,7 +65,7 @@ export class RgbLightSettingViewModel {
     if (!this.lightConnection) return;
     const address = await rgbLightDeps.deviceAddress(this.lightConnection).catch(() => undefined);
     if (address === 2) {
-      close();
+      this.close();
       void ctx.toast(rgbUpgradeText);
     }
   }
@@ -142,8 +149,6 @@ export class RgbLightSettingViewModel {
     if ((old === 0 && b !== 0) || (b === 0 && old !== 0)) void this.requery();
   }
 
-  /** Closing the page ends the listener; a colour still waiting goes out all the same, the user chose it. */
-  dispose(): void {
-    this.sub?.unsubscribe();
-  }
+  // closing the page ends the listener (the dispose bag); a colour still waiting goes out all the same,
+  // the user chose it
 }

@@ -1,22 +1,14 @@
-import { useStream } from '@tazu/easy_rxmvvm';
-import { useEffect, useState } from 'react';
+import { SingleViewModelPage, useStream } from '@tazu/easy_rxmvvm';
 import { RouterCenter } from '../../../../../../routes/route_center';
 import { tazuAppBar } from '../../../../../../widgets/app_bar';
 import { fnPage } from '../../../vehicle_function_styles';
 import { DashboardThemeViewModel } from '../dashboard_view_models';
 import { checked, DashboardRow, sectionContainer, textStyle } from '../dashboard_widgets';
 
-/** Route "vehicle/dashboard_settings/theme": which of its themes the instrument uses. */
-export function DashboardThemePage() {
-  const [vm] = useState(() => new DashboardThemeViewModel());
-  useEffect(() => {
-    vm.config();
-    return () => vm.dispose();
-  }, [vm]);
+function ThemeSection({ vm }: { vm: DashboardThemeViewModel }) {
   const [themes, current] = useStream(vm.section$, [[], vm.currentTheme.value]);
   return (
-    <div style={fnPage} data-testid="dashboard-theme-page">
-      {tazuAppBar('仪表主题', { onBack: () => RouterCenter.instance.pop() })}
+    <>
       {sectionContainer(
         themes.map((t) => (
           <DashboardRow
@@ -28,6 +20,18 @@ export function DashboardThemePage() {
           />
         )),
       )}
+    </>
+  );
+}
+
+/** Route "vehicle/dashboard_settings/theme": which of its themes the instrument uses. */
+export function DashboardThemePage() {
+  return (
+    <div style={fnPage} data-testid="dashboard-theme-page">
+      {tazuAppBar('仪表主题', { onBack: () => RouterCenter.instance.pop() })}
+      <SingleViewModelPage viewModelCreate={() => new DashboardThemeViewModel()}>
+        {(vm) => <ThemeSection vm={vm} />}
+      </SingleViewModelPage>
     </div>
   );
 }
