@@ -22,6 +22,17 @@ it.each([
   cleanup();
 });
 
+it('stands its four bars 4, 6, 8 and 12 high, 2 apart, on one baseline', () => {
+  render(<SignalWidget level={0} />);
+  expect(screen.getAllByTestId('signal-bar').map((b) => b.style.height)).toEqual([
+    '4px',
+    '6px',
+    '8px',
+    '12px',
+  ]);
+  expect(screen.getByTestId('signal-widget').style).toMatchObject({ gap: '2px', alignItems: 'flex-end' });
+});
+
 it('lights its bars green on grey', () => {
   render(<SignalWidget level={4} />);
   const bars = screen.getAllByTestId('signal-bar').map((b) => b.style.background);

@@ -553,6 +553,22 @@ describe('CustomBanner', () => {
     expect(item(18).dataset.index).toBe('0');
   });
 
+  it('by default is 245 high in corners of radius 5, covers its frame with each picture and draws 6 x 6 round dots, the current one dark', () => {
+    render(<CustomBanner items={pics} />);
+    expect(banner().style).toMatchObject({ height: '245px', borderRadius: '5px', overflow: 'hidden' });
+    expect(item(15).style.backgroundSize).toBe('cover');
+    const dots = screen.getAllByTestId('banner-dot').map((d) => {
+      const { width, height, borderRadius, background } = d.style;
+      return { width, height, borderRadius, background };
+    });
+    const dot = (background: string) => ({ width: '6px', height: '6px', borderRadius: '3px', background });
+    expect(dots).toEqual([
+      dot('rgba(47, 41, 41, 1)'),
+      dot('rgba(217, 217, 217, 1)'),
+      dot('rgba(217, 217, 217, 1)'),
+    ]);
+  });
+
   it('a swipe drags the pictures with the finger and its lift is no tap; a tap reports the picture', () => {
     const onTap = vi.fn();
     render(<CustomBanner items={pics} onTap={onTap} />);

@@ -28,7 +28,7 @@ beforeEach(async () => {
   await seedPreferences({});
   ZervanRoutes.resetForTest();
 });
-standInBackendsForTests();
+const backends = standInBackendsForTests();
 afterEach(() => {
   cleanup();
   // the consent dialog's claim on the back key outlives the unmounted app it was opened in
@@ -39,6 +39,10 @@ afterEach(() => {
 });
 
 const afterFirstFrame = () => act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+
+/** Until the fetches and timers the page environment knows of are done. */
+const pageWorkDone = () =>
+  (globalThis as { happyDOM?: { waitUntilComplete(): Promise<void> } }).happyDOM?.waitUntilComplete();
 
 /** Whether a tab body holds the empty container of a tab whose route gives no page. */
 const emptyTab = (i: number) =>
@@ -155,6 +159,29 @@ describe('main page as home', () => {
       vi.useRealTimers();
     }
   });
+
+  it('a hidden tab asks the backends nothing before its first visit; its page loads its lists with that visit', async () => {
+    render(createApp());
+    await screen.findByTestId('home-page');
+    // the welfare page's code is here, so a page built unseen would have started its loads
+    await act(() => Promise.all([import('../rewards_pages'), import('../welfare/welfare_page')]));
+    await afterFirstFrame();
+    // everything the start and the vehicle tab set off has been answered
+    await act(() => pageWorkDone());
+    const { standIn, member } = backends();
+    const welfareAsks = () => ({
+      goods: standIn.requestsTo('/cs/app/goodsProduct/getPageList').length,
+      banners: member.requests.filter((r) => r.path.endsWith('/cms/ads')).length,
+    });
+    expect(welfareAsks()).toEqual({ goods: 0, banners: 0 });
+    fireEvent.click(screen.getByTestId('home-tab-2'));
+    await waitFor(() => expect(welfareAsks()).toEqual({ goods: 1, banners: 1 }), { timeout: 60_000 });
+    // back and again: the kept page asks nothing more of its own
+    fireEvent.click(screen.getByTestId('home-tab-0'));
+    fireEvent.click(screen.getByTestId('home-tab-2'));
+    await act(() => pageWorkDone());
+    expect(welfareAsks()).toEqual({ goods: 1, banners: 1 });
+  }, 120_000);
 
   it('starts its services in a task after the page’s effects, and a page gone by then starts none', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

@@ -20,6 +20,15 @@ export class OrderModelState {
       o.fullName ?? this.fullName,
     );
   }
+  /** Equal by its three fields, an absent reason or name counted as empty. */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof OrderModelState &&
+      (other.applyReason ?? '') === (this.applyReason ?? '') &&
+      (other.fullName ?? '') === (this.fullName ?? '') &&
+      other.applyReasonType === this.applyReasonType
+    );
+  }
 }
 
 /** A work order that the former owner approves in the app. */

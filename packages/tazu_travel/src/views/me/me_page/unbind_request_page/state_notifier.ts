@@ -1,6 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { sameState } from '../../../../utility/value_store';
 
-/** A small state holder the page subscribes to; each change publishes a new state. */
+/**
+ * A small state holder the page subscribes to; each assignment replaces the state. States compare by value:
+ * a state equal to the one it replaces tells no listener.
+ */
 export class StateNotifier<S> {
   private readonly listeners = new Set<() => void>();
   private disposed = false;
@@ -12,7 +16,9 @@ export class StateNotifier<S> {
 
   protected emit(next: S): void {
     if (this.disposed) return;
+    const same = sameState(next, this.current);
     this.current = next;
+    if (same) return;
     for (const l of [...this.listeners]) l();
   }
 

@@ -20,6 +20,10 @@ export class UnbindingByPhoneVMState {
   copyWith(sendText: string): UnbindingByPhoneVMState {
     return new UnbindingByPhoneVMState(sendText, this.timer, this.countdown, this.code);
   }
+  /** Equal by the send text only: the countdown and its timer are the notifier's own bookkeeping. */
+  equals(other: unknown): boolean {
+    return other instanceof UnbindingByPhoneVMState && other.sendText === this.sendText;
+  }
 }
 
 /** What the code page does after a right code: back to the bind entry. */
