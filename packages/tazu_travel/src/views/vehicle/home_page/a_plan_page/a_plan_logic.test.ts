@@ -160,13 +160,14 @@ describe('smart-driving switches', () => {
     expect(toasts).toEqual([text]);
   });
 
-  it('disconnected: nothing is sent, nothing moves', async () => {
+  it('disconnected: nothing is sent, nothing moves, the change is still reported', async () => {
     connected = false;
     const l = new APlanLogic();
-    await l.flip('reverseOn', true, 'n', 'k');
+    await l.flip('reverseOn', true, 'n', 'headBack');
     expect(sent).toEqual([]);
     expect(l.view.value.reverseOn).toBe(false);
     expect(toasts).toEqual(['蓝牙未连接，请连接蓝牙后使用']);
+    expect(tracked).toEqual(['headBack']);
   });
 
   it('follows the store', () => {
@@ -204,6 +205,15 @@ describe('smart-driving entries', () => {
     await new APlanLogic().open(entry, 'n', entry);
     expect(pushed).toEqual(routes);
     expect(toasts).toEqual(t);
+  });
+
+  it.each([
+    ['tuning', ['push controller_parameter_tuning_page', 'controllerParameterTuing']],
+    ['drivingMode', ['driveMode4DiffDays', 'push driving_mode_page']],
+  ] as const)('the %s tap is reported in its order with the navigation', async (entry, order) => {
+    configureVehicleFunctionContext({ push: (r) => void tracked.push(`push ${r}`) });
+    await new APlanLogic().open(entry, 'n', order.find((x) => !x.startsWith('push')) ?? '');
+    expect(tracked).toEqual(order);
   });
 
   it('the radar, recovery and speed taps are reported even disconnected; driving mode only connected', async () => {

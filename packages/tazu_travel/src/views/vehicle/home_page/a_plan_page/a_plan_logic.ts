@@ -135,12 +135,13 @@ export class APlanLogic {
   }
 
   async flip(field: APlanSwitch, on: boolean, name: string, key: string): Promise<void> {
+    // every change is reported, whether or not the link lets it through
+    aPlanDeps.track(name, key);
     if (!ctx.isBleConnected()) {
       void ctx.toast(bleNotConnectedText);
       this.patch({});
       return;
     }
-    aPlanDeps.track(name, key);
     const control = ctx.commands()?.control;
     ctx.showLoading();
     // the others move once the vehicle took the change: its store's stream brings the new value
@@ -168,13 +169,15 @@ export class APlanLogic {
       if (always) this.patch({});
       return;
     }
-    if (!always) aPlanDeps.track(name, key);
+    // the tuning tap is reported once its page is on its way, the driving-mode tap before
+    if (entry === 'drivingMode') aPlanDeps.track(name, key);
     if (entry === 'radar' && !ctx.vehiclePowerOn()) {
       void ctx.toast(powerOnFirstText);
       return;
     }
     if (entry === 'recovery' && !aPlanDeps.ownProtocol()) return;
     ctx.push(entryRoutes[entry]);
+    if (entry === 'tuning') aPlanDeps.track(name, key);
   }
 
   /**

@@ -133,11 +133,12 @@ export function aPlanCards(m: SupportStateMap, note: boolean): { entries: APlanR
   return { entries, switches };
 }
 
-/** A dedicated mode's card picture and colours; its name and description are the chooser's. */
+/** A dedicated mode's card picture, name colour and panel picture; its name and description are the chooser's. */
 export interface DedicatedModeLook {
   picture: string;
   color: number;
-  background: number;
+  /** Bare name of the panel's picture under "assets/images/". */
+  background: string;
 }
 
 export const dedicatedModeLooks: Record<
@@ -147,22 +148,22 @@ export const dedicatedModeLooks: Record<
   [DedicatedMode.president]: {
     picture: 'dedicated_president',
     color: 0xff335d91,
-    background: 0xffe3edf9,
+    background: 'ceo_bg',
   },
   [DedicatedMode.queen]: {
     picture: 'dedicated_queen',
     color: 0xff266e00,
-    background: 0xffe6f3df,
+    background: 'queen_bg',
   },
   [DedicatedMode.gentleman]: {
     picture: 'dedicated_gentleman',
     color: 0xffe89770,
-    background: 0xfffbeee6,
+    background: 'gentleman_bg',
   },
   [DedicatedMode.fish]: {
     picture: 'dedicated_fish',
     color: 0xffffa8aa,
-    background: 0xfffff0f0,
+    background: 'fish_bg',
   },
 };
 
