@@ -116,13 +116,16 @@ function DsrSettingView() {
               title="乘坐感应校准"
               desc="乘坐感应不准确时，可以通过校准来优化"
               disabled={offline || init}
-              onTap={() => void logic.toCalibrateList()}
+              // a greyed row takes the tap without acting on it
+              onTap={() => {
+                if (!(offline || init)) void logic.toCalibrateList();
+              }}
             />
           </div>
           <div style={{ ...fnBody, fontSize: sp(13), textAlign: 'center', marginTop: w(20) }}>
             测测当前载重，载重显示，更多功能可前往
             <button type="button" style={link} onClick={() => ctx.push('ai_lib_home_page')}>
-              AiLab实验室&gt;
+              {'AiLab实验室>'}
             </button>
           </div>
         </>
