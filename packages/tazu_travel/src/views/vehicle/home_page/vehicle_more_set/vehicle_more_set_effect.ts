@@ -1,3 +1,4 @@
+import { DioNetworkTools } from '@tazu/network';
 import {
   TazuBusinessCommonResponseState as C,
   TazuVehicleControlPowerState as P,
@@ -26,11 +27,14 @@ import {
   pwdNoLinkText,
   setBackendSwitch,
 } from './vehicle_more_set_backend';
-import { dashboardSetOpen, senseFreeUnlockRoute } from './vehicle_more_set_rows';
+import { hubPageOpens, senseFreeUnlockRoute } from './vehicle_more_set_rows';
 import {
   type HubOpen,
+  hubBackendActions,
+  hubSwitchActions,
   VehicleMoreSetAction,
   type VehicleMoreSetActionT,
+  type VehicleMoreSetPageActionType,
   type VehicleMoreSetState,
   type VehicleMoreSetSwitch,
 } from './vehicle_more_set_state';
@@ -294,6 +298,13 @@ function open(c: Ctx, o: HubOpen): undefined {
       }
       break;
     }
+    case 'shutdown': {
+      if (!bleGuard(c)) return undefined;
+      // the support of the last screen build
+      const { leavingShutDown, parkingShutDown } = c.getState().sensorSupport;
+      if (!leavingShutDown && !parkingShutDown) return undefined;
+      break;
+    }
     case 'none':
       break;
   }
@@ -314,6 +325,11 @@ function open(c: Ctx, o: HubOpen): undefined {
   return undefined;
 }
 
+const byType = <V>(table: Record<string, V>) =>
+  new Map(Object.entries(table).map(([name, v]) => [`VehicleMoreSetAction.${name}`, v]));
+const switchFields = byType<VehicleMoreSetSwitch>(hubSwitchActions);
+const backendKinds = byType<'path' | 'beidou'>(hubBackendActions);
+
 export function vehicleMoreSetEffect(action: VehicleMoreSetActionT | PageAction, c: Ctx): unknown {
   switch (action.type) {
     case PageLifecycle.init:
@@ -322,26 +338,18 @@ export function vehicleMoreSetEffect(action: VehicleMoreSetActionT | PageAction,
     case PageLifecycle.dispose:
       for (const sub of c.getState().subscriptions) sub.unsubscribe();
       return undefined;
-    case VehicleMoreSetAction.onSwitch: {
-      const { field, on } = (
-        action as Extract<VehicleMoreSetActionT, { type: 'VehicleMoreSetAction.onSwitch' }>
-      ).payload;
-      return onSwitch(c, field, on);
-    }
-    case VehicleMoreSetAction.onBackendSwitch: {
-      const { kind, on } = (
-        action as Extract<VehicleMoreSetActionT, { type: 'VehicleMoreSetAction.onBackendSwitch' }>
-      ).payload;
-      return onBackendSwitch(c, kind, on);
-    }
-    case VehicleMoreSetAction.onVehicleDashboardSet:
-      return open(c, dashboardSetOpen);
-    case VehicleMoreSetAction.open:
-      return open(
-        c,
-        (action as Extract<VehicleMoreSetActionT, { type: 'VehicleMoreSetAction.open' }>).payload,
-      );
-    default:
-      return undefined;
   }
+  const payload = (action as { payload?: unknown }).payload;
+  // the projection switch reads its value leniently, the others take it as given
+  const on =
+    action.type === VehicleMoreSetAction.onProjectorLight
+      ? DioNetworkTools.tryParseBool(payload)
+      : payload === true;
+  const field = switchFields.get(action.type);
+  if (field) return onSwitch(c, field, on);
+  const kind = backendKinds.get(action.type);
+  if (kind) return onBackendSwitch(c, kind, on);
+  const page = hubPageOpens[action.type as VehicleMoreSetPageActionType];
+  if (page) return open(c, page);
+  return undefined;
 }
