@@ -27,7 +27,9 @@ beforeEach(() => {
     settings$: () => of(new Map()),
     supportStates$: () => of(new Map([[F.dynamicSeatDetector, S.support]])),
     toast: async (t) => void toasts.push(t),
-    reconnect: () => void (reconnects += 1),
+    reconnect: () => {
+      reconnects += 1;
+    },
     push: (r) => void pushed.push(r),
   });
 });
