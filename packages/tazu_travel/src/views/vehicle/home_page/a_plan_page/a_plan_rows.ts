@@ -98,7 +98,9 @@ export function aPlanCards(m: SupportStateMap, note: boolean): { entries: APlanR
     ...row(s(F.steepSlopSlowDescent), {
       title: '陡坡缓降',
       icon: 'a_plan_steepSlopSlowDescent',
-      desc: note ? `${descent}${swapNote}` : descent,
+      desc: note
+        ? '车辆下坡时，控制器通过电机为车辆施加合适的制动力，以保证车辆用稳定的车速下陡坡（锂电换电禁止开启此功能）'
+        : descent,
       field: 'steepDescentOn',
       track: ['陡坡缓降', 'steepSlopSlowDescent'],
     }),

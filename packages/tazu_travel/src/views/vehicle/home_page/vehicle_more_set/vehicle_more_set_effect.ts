@@ -56,36 +56,36 @@ export const projectionRetryMs = 300;
 
 const route = 'vehicle_more_set';
 const click = (key: string, name: string) => ctx.click({ kind: 'button', route, key, name });
-const log = (line: string) => ctx.bleLog(`更多设置：${line}`);
+const log = (line: string) => ctx.bleLog(line);
 
 /** Query 0x1C, cached by the settings store; two tries, as the vehicle may miss the first. */
 async function queryProjectionLight(c: Ctx): Promise<void> {
-  log('投影灯查询开始');
+  log('更多设置：投影灯查询开始');
   const answer = await retry(
     2,
     () => Promise.resolve(ctx.commands()?.query.projectionLightAndCache()).catch(() => null),
     { until: (a) => a !== null && a !== undefined, waitMs: projectionRetryMs },
   );
   if (answer === null || answer === undefined) {
-    log('投影灯查询失败');
+    log('更多设置：投影灯查询失败');
     return;
   }
-  log(`投影灯查询结果 ${answer}`);
+  log(`更多设置：投影灯查询结果 ${answer}`);
   c.getState().projectorLightOn = answer === 1;
-  log('投影灯查询结束');
+  log('更多设置：投影灯查询结束');
   refresh(c);
 }
 
 /** Query 0x14 once; its answer is the page's own and is not stored. */
 async function queryGuideMeHome(c: Ctx): Promise<void> {
-  log('伴我回家查询开始');
+  log('更多设置：伴我回家查询开始');
   const seconds = await Promise.resolve(hubBackendDeps.guideMeHome()).catch(() => undefined);
   if (seconds === null || seconds === undefined) {
-    log('伴我回家查询失败');
+    log('更多设置：伴我回家查询失败');
     return;
   }
   c.getState().guideMeHomeTime = seconds;
-  log('伴我回家查询结束');
+  log('更多设置：伴我回家查询结束');
   refresh(c);
 }
 
@@ -105,7 +105,7 @@ function startQueries(c: Ctx, vin: string): Subscription[] {
     queue = queue.then(async () => {
       if (ended) return;
       await task(c).catch(() => undefined);
-      log('单次查询结束');
+      log('更多设置：单次查询结束');
     });
   };
   const once = (f: F, task: (c: Ctx) => Promise<void>) =>
@@ -114,7 +114,7 @@ function startQueries(c: Ctx, vin: string): Subscription[] {
       .pipe(
         map((m) => isSupportByStateMap(m, f)),
         distinctUntilChanged(),
-        tap((on) => log(`${on ? '支持' : '不支持'} ${supportNames[f]} 配置`)),
+        tap((on) => log(`更多设置：${on ? '支持' : '不支持'} ${supportNames[f]} 配置`)),
         first((on) => on),
       )
       .subscribe({ next: () => enqueue(task), error: () => undefined });
