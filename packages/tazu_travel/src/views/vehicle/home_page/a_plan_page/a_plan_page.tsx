@@ -17,7 +17,7 @@ import { VehicleSettingContainerWidget } from '../../../../widgets/setting_rows'
 import { getSmartModeAlias, MODE_LOOK } from '../../vehicle_choose_smartMode_page/smart_mode_logic';
 import { vehicleFunctionContext as ctx } from '../vehicle_function_context';
 import { fnPage } from '../vehicle_function_styles';
-import { APlanLogic } from './a_plan_logic';
+import { APlanLogic, aPlanEntryAction, aPlanSwitchAction } from './a_plan_logic';
 import { type APlanRow, aPlanCards, dedicatedModeLooks, dedicatedSwapNote } from './a_plan_rows';
 
 // bounded by the screen: the body scrolls inside the connecting wrapper, which stays whole on screen
@@ -154,11 +154,14 @@ function APlanView() {
   const connected$ = useMemo(() => ctx.connected$(), []);
   const support = useStream<SupportStateMap>(support$, new Map());
   const connected = useStream(connected$, false);
-  const note = v.noteShown;
-  const { entries, switches } = aPlanCards(support, note);
+  const { entries, switches } = aPlanCards(support, v.recoveryNoteShown, v.descentNoteShown);
   const rows = (list: APlanRow[]) =>
     list.map((r, i) => {
-      const open = () => r.entry && void logic.open(r.entry, ...r.track);
+      const open = () => {
+        if (!r.entry) return;
+        const action = aPlanEntryAction(r.entry);
+        void (action ? logic.dispatch(action, r.track) : logic.open(r.entry, ...r.track));
+      };
       return (
         <Fragment key={r.title}>
           {i > 0 && divideLine({ indent: w(15) })}
@@ -172,7 +175,9 @@ function APlanView() {
             desc={r.desc}
             disabled={!connected}
             switchValue={r.field ? v[r.field] : false}
-            onSwitchChanged={r.field ? (on) => void logic.flip(r.field!, on, ...r.track) : undefined}
+            onSwitchChanged={
+              r.field ? (on) => void logic.dispatch(aPlanSwitchAction(r.field!, on), r.track) : undefined
+            }
             onTap={r.field ? undefined : open}
           />
         </Fragment>
@@ -184,7 +189,7 @@ function APlanView() {
       <TazuBlueTryConnectWidget style={tryConnectScrollBox}>
         <div style={{ height: w(10) }} />
         {isSupportByStateMap(support, F.dedicatedMode) && (
-          <DedicatedModeCard logic={logic} mode={v.dedicatedMode} note={note} />
+          <DedicatedModeCard logic={logic} mode={v.dedicatedMode} note={v.dedicatedNoteShown} />
         )}
         {/* the entry card always holds the driving-assistance slot, so it stands even with no rows */}
         <div style={card} data-testid="a-plan-entries">

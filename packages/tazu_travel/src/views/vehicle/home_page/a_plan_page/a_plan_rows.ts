@@ -33,9 +33,12 @@ export interface APlanRow {
 const swapNote = '（锂电换电禁止开启此功能）';
 const descent = '车辆下坡时，控制器通过电机为车辆施加合适的制动力，以保证车辆用稳定的车速下陡坡';
 
-/** The entry card's rows and the switch card's rows that the support map admits. */
-/** The rows the support map shows; `note` adds the battery-swap notes. */
-export function aPlanCards(m: SupportStateMap, note: boolean): { entries: APlanRow[]; switches: APlanRow[] } {
+/** The entry card's rows and the switch card's rows that the support map admits, with their battery-swap notes. */
+export function aPlanCards(
+  m: SupportStateMap,
+  recoveryNote: boolean,
+  descentNote = recoveryNote,
+): { entries: APlanRow[]; switches: APlanRow[] } {
   const s = (f: F) => isSupportByStateMap(m, f);
   const row = (show: boolean, r: APlanRow) => (show ? [r] : []);
   const entries = [
@@ -48,7 +51,7 @@ export function aPlanCards(m: SupportStateMap, note: boolean): { entries: APlanR
     ...row(s(F.recylePower), {
       title: '能量回收',
       icon: 'a_plan_recyclePower',
-      desc: note ? '(锂电换电禁止开启此功能)' : undefined,
+      desc: recoveryNote ? '(锂电换电禁止开启此功能)' : undefined,
       entry: 'recovery',
       track: ['能量回收', 'recyclePower'],
     }),
@@ -98,7 +101,7 @@ export function aPlanCards(m: SupportStateMap, note: boolean): { entries: APlanR
     ...row(s(F.steepSlopSlowDescent), {
       title: '陡坡缓降',
       icon: 'a_plan_steepSlopSlowDescent',
-      desc: note
+      desc: descentNote
         ? '车辆下坡时，控制器通过电机为车辆施加合适的制动力，以保证车辆用稳定的车速下陡坡（锂电换电禁止开启此功能）'
         : descent,
       field: 'steepDescentOn',
