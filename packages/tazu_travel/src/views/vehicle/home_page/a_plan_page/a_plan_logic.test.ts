@@ -196,7 +196,9 @@ describe('smart-driving switches', () => {
     ['drivingHabitOn', true, { type: APlanAction.onChangeValue, payload: { index: 3, value: true } }],
     ['strongStartOn', true, { type: APlanAction.onChangeStrongMode, payload: true }],
     ['hillAssistOn', false, { type: APlanAction.hillAssist, payload: false }],
-  ])('the %s row sends %j', (field, on, action) => expect(aPlanSwitchAction(field, on)).toEqual(action));
+  ])('the %s row switched to %s sends its action', (field, on, action) =>
+    expect(aPlanSwitchAction(field, on)).toEqual(action),
+  );
 
   it.each([
     ['radar', APlanAction.radarSetting],
