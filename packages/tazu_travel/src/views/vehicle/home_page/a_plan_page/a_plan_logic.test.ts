@@ -71,7 +71,7 @@ beforeEach(() => {
   tracked = [];
   withDeps(aPlanDeps, {
     ownProtocol: () => own,
-    track: (_n: string, key: string) => void tracked.push(key),
+    onSmartDriveItemClickEvent: (_n: string, key: string) => void tracked.push(key),
     queryAllSet: async () => void tracked.push('queryAllSet'),
     fetchDetail: async () => void tracked.push('detail'),
   });

@@ -172,7 +172,8 @@ const entryRoutes: Record<APlanEntry, string> = {
 /** The app's sources beyond the shared context; tests give their own. */
 export const aPlanDeps = {
   ownProtocol: (): boolean => isTazuBle(GlobalStore.state.currentVehicleBean),
-  track: (name: string, key: string): void => {
+  /** The click report of a control, sent without waiting. */
+  onSmartDriveItemClickEvent: (name: string, key: string): void => {
     try {
       void JPushAnaslsysMgr.getInstance()
         .clickTrack('container', { route: 'a_plan_page', key, name })
@@ -227,7 +228,7 @@ export class APlanLogic {
 
   async flip(field: APlanSwitch, on: boolean, name: string, key: string): Promise<void> {
     // every change is reported, whether or not the link lets it through
-    aPlanDeps.track(name, key);
+    aPlanDeps.onSmartDriveItemClickEvent(name, key);
     if (!ctx.isBleConnected()) {
       void ctx.toast(bleNotConnectedText);
       this.patch({});
@@ -254,21 +255,21 @@ export class APlanLogic {
     const connected = ctx.isBleConnected();
     // these three are reported on every tap
     const always = entry === 'radar' || entry === 'recovery' || entry === 'customSpeed';
-    if (always) aPlanDeps.track(name, key);
+    if (always) aPlanDeps.onSmartDriveItemClickEvent(name, key);
     if (!connected) {
       void ctx.toast(bleNotConnectedText);
       if (always) this.patch({});
       return;
     }
     // the tuning tap is reported once its page is on its way, the driving-mode tap before
-    if (entry === 'drivingMode') aPlanDeps.track(name, key);
+    if (entry === 'drivingMode') aPlanDeps.onSmartDriveItemClickEvent(name, key);
     if (entry === 'radar' && !ctx.vehiclePowerOn()) {
       void ctx.toast(powerOnFirstText);
       return;
     }
     if (entry === 'recovery' && !aPlanDeps.ownProtocol()) return;
     ctx.push(entryRoutes[entry]);
-    if (entry === 'tuning') aPlanDeps.track(name, key);
+    if (entry === 'tuning') aPlanDeps.onSmartDriveItemClickEvent(name, key);
   }
 
   /**
@@ -280,7 +281,7 @@ export class APlanLogic {
       void ctx.toast(bleNotConnectedText);
       return;
     }
-    aPlanDeps.track('专属模式', 'dedicatedMode');
+    aPlanDeps.onSmartDriveItemClickEvent('专属模式', 'dedicatedMode');
     await ctx.push('user/featureDriveMode', { selfMode: null });
     this.patch({});
   }

@@ -34,7 +34,7 @@ beforeEach(() => {
   withDeps(aPlanDeps, {
     fetchDetail: async () => undefined,
     queryAllSet: async () => undefined,
-    track: () => undefined,
+    onSmartDriveItemClickEvent: () => undefined,
   });
   withDeps(smartModeDeps, { getPref: () => null });
   configureVehicleFunctionContext({
