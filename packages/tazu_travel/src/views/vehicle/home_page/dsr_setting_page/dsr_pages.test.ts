@@ -25,6 +25,7 @@ import {
 } from './calibrateList/dsr_calibrate_list_logic';
 import { DSRCalibrateListPage } from './calibrateList/dsr_calibrate_list_page';
 import { dsrDeps, DSRCalibrateType as K, readCalibrateRecord } from './dsr_deps';
+import { DSRSettingAction } from './dsrSetting/dsr_setting_action';
 import { DsrSettingLogic, dsrDialogs } from './dsrSetting/dsr_setting_logic';
 
 let answers: Map<number, number[] | undefined>;
@@ -189,7 +190,7 @@ describe('seat sensing page', () => {
     answers.set(1, [1, 3]);
     answers.set(5, bytes);
     const l = await started();
-    expect(l.view.value.initState).toBe(DsrInitState.unInit);
+    expect(l.view.value.dsrInitState).toBe(DsrInitState.unInit);
     expect(l.hasInitialized()).toBe(through);
     expect(opened).toEqual(routes);
   });
@@ -485,6 +486,25 @@ describe('calibration detail', () => {
     expect(closed).toEqual(result);
     expect(readCalibrateRecord('AA:BB')).toEqual({ [String(type)]: 1_700_000_000_000 });
     expect(readCalibrateRecord('CC:DD')).toEqual({});
+  });
+
+  it.each<[K, DsrInitState]>([
+    [K.ride, DsrInitState.unInit],
+    [K.wheelHang, DsrInitState.initRide],
+  ])('after step %i the open setting page holds %s, shown at its next redraw', async (type, held) => {
+    const page = new DsrSettingLogic();
+    await page.dispatch({ type: DSRSettingAction.init });
+    page.view.value.dsrInitState = DsrInitState.unInit;
+    const drawn: unknown[] = [];
+    const watch = page.view.subscribe((v) => drawn.push(v.dsrInitState));
+    const l = new DsrCalibrateDetailLogic(type, true, of(''));
+    l.typed('70');
+    await l.start();
+    expect(page.view.value.dsrInitState).toBe(held);
+    // no redraw of its own
+    expect(drawn).toEqual([DsrInitState.unInit]);
+    watch.unsubscribe();
+    page.dispose();
   });
 
   it.each<[string, unknown, string[]]>([

@@ -2,8 +2,9 @@ import { DsrInputParam } from '@tazu/tazu_blue';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { showConfirmDialog } from '../../../../../widgets/dialogs/app_dialogs';
 import { vehicleFunctionContext as ctx } from '../../vehicle_function_context';
-import { DSRCalibrateType, dsrCalibrationChainDone, dsrDeps, storeCalibrateTime } from '../dsr_deps';
+import { DSRCalibrateType, dsrDeps, storeCalibrateTime } from '../dsr_deps';
 import { dsrCalibrateReaction, dsrCommFailedText } from '../dsr_messages';
+import { DSRSettingAction, dsrSettingBroadcast } from '../dsrSetting/dsr_setting_action';
 
 export const weightRangeText = '请输入30-150kg以内的正整数';
 
@@ -215,7 +216,7 @@ export class DsrCalibrateDetailLogic {
     else if (this.type === DSRCalibrateType.ride)
       dsrDeps.replace('dsr_calibrate_detail', { calibrateType: DSRCalibrateType.wheelHang, showStep: true });
     else {
-      dsrCalibrationChainDone.next();
+      dsrSettingBroadcast.next({ type: DSRSettingAction.toNextOperate });
       dsrDeps.close(true);
     }
   }
