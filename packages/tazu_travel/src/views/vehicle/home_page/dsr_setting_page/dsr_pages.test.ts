@@ -16,6 +16,8 @@ import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '..
 import {
   calibrateDialogs,
   calibrateParam,
+  DSRCalibrateDetailAction,
+  DSRCalibrateDetailActionCreator,
   DsrCalibrateDetailLogic,
 } from './calibrateDetail/dsr_calibrate_detail_logic';
 import {
@@ -463,6 +465,22 @@ describe('calibration detail', () => {
     l.typed('80');
     l.typed('');
     expect(l.view.value.inputValid).toBe(true);
+  });
+
+  it.each([
+    ['its own kind starts it', K.unloaded, 1],
+    ['another kind is not this page', K.ride, 0],
+  ])('a start action naming %s', async (_n, named, sends) => {
+    const l = new DsrCalibrateDetailLogic(K.unloaded, false, of(''));
+    await l.dispatch(DSRCalibrateDetailActionCreator.onStartCalibrate(named));
+    expect(calibrated).toHaveLength(sends);
+  });
+
+  it('the weight actions answer the field text', () => {
+    const l = new DsrCalibrateDetailLogic(K.ride, false, of(''));
+    l.typed('80');
+    expect(l.dispatch({ type: DSRCalibrateDetailAction.addWeight })).toBe('81');
+    expect(l.dispatch({ type: DSRCalibrateDetailAction.reduceWeight })).toBe('80');
   });
 
   it('an emptied weight still fails at start', async () => {

@@ -72,6 +72,26 @@ export const calibrateDialogs = {
   },
 };
 
+/** The calibration page's actions. */
+export const DSRCalibrateDetailAction = {
+  onRefresh: 'DSRCalibrateDetailAction.onRefresh',
+  startCalibrate: 'DSRCalibrateDetailAction.startCalibrate',
+  addWeight: 'DSRCalibrateDetailAction.addWeight',
+  reduceWeight: 'DSRCalibrateDetailAction.reduceWeight',
+} as const;
+
+type DA = typeof DSRCalibrateDetailAction;
+export type DSRCalibrateDetailActionT =
+  | { type: DA['startCalibrate']; payload: { type: DSRCalibrateType } }
+  | { type: DA['onRefresh'] | DA['addWeight'] | DA['reduceWeight'] };
+
+export const DSRCalibrateDetailActionCreator = {
+  onStartCalibrate: (type: DSRCalibrateType) => ({
+    type: DSRCalibrateDetailAction.startCalibrate,
+    payload: { type },
+  }),
+};
+
 export interface CalibrateDetailView {
   inputValid: boolean;
   calibrating: boolean;
@@ -106,6 +126,24 @@ export class DsrCalibrateDetailLogic {
     this.weightText = text;
     if (text === '') return;
     this.patch({ inputValid: weightValid(parseWeight(text)) });
+  }
+
+  /**
+   * Runs an action of the page; the weight buttons answer the field's new text. A start names the kind it
+   * is for; the page's own kind is the one it runs.
+   */
+  dispatch(a: DSRCalibrateDetailActionT): string | Promise<void> {
+    switch (a.type) {
+      case DSRCalibrateDetailAction.onRefresh:
+        this.patch({});
+        return Promise.resolve();
+      case DSRCalibrateDetailAction.startCalibrate:
+        return a.payload.type === this.type ? this.start() : Promise.resolve();
+      case DSRCalibrateDetailAction.addWeight:
+        return this.addWeight();
+      case DSRCalibrateDetailAction.reduceWeight:
+        return this.reduceWeight();
+    }
   }
 
   /** The plus button; answers the field's new text. */
