@@ -468,12 +468,12 @@ describe('calibration detail', () => {
   });
 
   it.each([
-    ['its own kind starts it', K.unloaded, 1],
-    ['another kind is not this page', K.ride, 0],
-  ])('a start action naming %s', async (_n, named, sends) => {
+    [K.unloaded, [1, 3, 0]],
+    [K.wheelHang, [1, 1, 0]],
+  ])('a start action calibrates the kind it names (%i)', async (named, body) => {
     const l = new DsrCalibrateDetailLogic(K.unloaded, false, of(''));
     await l.dispatch(DSRCalibrateDetailActionCreator.onStartCalibrate(named));
-    expect(calibrated).toHaveLength(sends);
+    expect(calibrated).toEqual([body]);
   });
 
   it('the weight actions answer the field text', () => {
