@@ -128,6 +128,9 @@ export const VehicleFunctionColor = {
   page: 0xfff3f4f6,
   /** The auto-arm page's own light blue-grey background. */
   autoArmPage: 0xfff5f8ff,
+  /** The smart-driving page's dedicated-mode card and the grey of its texts. */
+  modeCard: 0xffd7e8fc,
+  modeText: 0xff6e6b80,
   /** The ambient-light page's row titles, option dividers and hint. */
   lightTitle: 0xff1f1919,
   lightDivider: 0xffdde0fc,

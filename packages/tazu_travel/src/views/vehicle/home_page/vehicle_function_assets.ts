@@ -111,7 +111,15 @@ const noMode = (note: string) =>
     `<rect x="1" y="1" width="343" height="98" rx="18" fill="#e8eef8" stroke="#ffffff"/><text x="24" y="44" font-size="18" font-weight="700" fill="#222332" stroke="none">专属模式</text><text x="24" y="70" font-size="12" fill="#6e6b80" stroke="none">${note}</text><path d="M300 40l10 10-10 10" stroke="#222332"/>`,
   );
 
+/** The dedicated-mode panel: a soft wash of the mode's tone towards white. */
+const modePanel = (tone: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 345 109" preserveAspectRatio="none"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="${tone}"/></linearGradient></defs><rect width="345" height="109" fill="url(#g)"/><circle cx="300" cy="20" r="60" fill="#ffffff" fill-opacity="0.35"/></svg>`;
+
 Object.assign(vehicleFunctionPictures, {
+  ceo_bg: modePanel('#e3edf9'),
+  queen_bg: modePanel('#e6f3df'),
+  gentleman_bg: modePanel('#fbeee6'),
+  fish_bg: modePanel('#fff0f0'),
   dedicated_nosetting: noMode('选择专属于您的驾驶模式'),
   dedicated_nosetting_alt: noMode('选择专属于您的驾驶模式（锂电换电禁止开启此功能）'),
   dedicated_president: rider('#335d91'),

@@ -9,7 +9,16 @@ import {
   VehicleConfigSupportState as S,
 } from '../../../../models/vehicle_functional_permission_type';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
-import { APlanLogic, aPlanDeps, aPlanOfSettings } from './a_plan_logic';
+import {
+  APlanAction,
+  APlanActionCreator,
+  type APlanActionT,
+  APlanLogic,
+  aPlanDeps,
+  aPlanEntryAction,
+  aPlanOfSettings,
+  aPlanSwitchAction,
+} from './a_plan_logic';
 import { type APlanSwitch, aPlanCards } from './a_plan_rows';
 
 const settings = new BehaviorSubject(new Map<T, unknown>());
@@ -62,7 +71,7 @@ beforeEach(() => {
   tracked = [];
   withDeps(aPlanDeps, {
     ownProtocol: () => own,
-    track: (_n: string, key: string) => void tracked.push(key),
+    onSmartDriveItemClickEvent: (_n: string, key: string) => void tracked.push(key),
     queryAllSet: async () => void tracked.push('queryAllSet'),
     fetchDetail: async () => void tracked.push('detail'),
   });
@@ -147,6 +156,58 @@ describe('smart-driving switches', () => {
     l.dispose();
   });
 
+  it.each<[string, APlanActionT, string, number]>([
+    [
+      'onChangeValue 1 is electric parking',
+      APlanActionCreator.onChangeValue(1, true),
+      'elePOnOffAndCache',
+      1,
+    ],
+    ['onChangeValue 2 is reverse', APlanActionCreator.onChangeValue(2, false), 'headBackAndCache', 0],
+    [
+      'onChangeValue 3 is habit learning',
+      APlanActionCreator.onChangeValue(3, true),
+      'driverHabitOnOffAndCache',
+      1,
+    ],
+    ['onChangeStrongMode', APlanActionCreator.onChangeStrongMode(true), 'startModeAndCache', 0],
+    [
+      'steepSlopSlowDescent',
+      APlanActionCreator.onSteepSlopSlowDescent(true),
+      'steepSlopSlowDescentAndCache',
+      1,
+    ],
+    [
+      'preciseBatteryOnOff',
+      APlanActionCreator.onPreciseBatteryOnOff(false),
+      'preciseBatteryOnOffAndCache',
+      0,
+    ],
+    ['tractionControl', APlanActionCreator.onTractionControl(true), 'tractionControlAndCache', 1],
+    ['hillAssist', APlanActionCreator.onHillAssist(true), 'hillAssistAndCache', 1],
+  ])('%s sends its command', async (_n, action, name, value) => {
+    await new APlanLogic().dispatch(action, ['n', 'k']);
+    expect(sent).toEqual([[name, value]]);
+  });
+
+  it.each<[APlanSwitch, boolean, APlanActionT]>([
+    ['electricParkingOn', true, { type: APlanAction.onChangeValue, payload: { index: 1, value: true } }],
+    ['reverseOn', false, { type: APlanAction.onChangeValue, payload: { index: 2, value: false } }],
+    ['drivingHabitOn', true, { type: APlanAction.onChangeValue, payload: { index: 3, value: true } }],
+    ['strongStartOn', true, { type: APlanAction.onChangeStrongMode, payload: true }],
+    ['hillAssistOn', false, { type: APlanAction.hillAssist, payload: false }],
+  ])('the %s row switched to %s sends its action', (field, on, action) =>
+    expect(aPlanSwitchAction(field, on)).toEqual(action),
+  );
+
+  it.each([
+    ['radar', APlanAction.radarSetting],
+    ['recovery', APlanAction.onPowerRecyclePage],
+    ['customSpeed', APlanAction.onCustomSpeed],
+    ['drivingMode', APlanAction.onDrivingMode],
+    ['tuning', undefined],
+  ] as const)('the %s entry sends %s', (entry, type) => expect(aPlanEntryAction(entry)?.type).toBe(type));
+
   it.each<[string, unknown, string]>([
     ['not powered', P.nopower, '该功能需要启动爱车后设置'],
     ['timed out', P.timeout, '控制失败'],
@@ -160,13 +221,14 @@ describe('smart-driving switches', () => {
     expect(toasts).toEqual([text]);
   });
 
-  it('disconnected: nothing is sent, nothing moves', async () => {
+  it('disconnected: nothing is sent, nothing moves, the change is still reported', async () => {
     connected = false;
     const l = new APlanLogic();
-    await l.flip('reverseOn', true, 'n', 'k');
+    await l.flip('reverseOn', true, 'n', 'headBack');
     expect(sent).toEqual([]);
     expect(l.view.value.reverseOn).toBe(false);
     expect(toasts).toEqual(['蓝牙未连接，请连接蓝牙后使用']);
+    expect(tracked).toEqual(['headBack']);
   });
 
   it('follows the store', () => {
@@ -206,6 +268,15 @@ describe('smart-driving entries', () => {
     expect(toasts).toEqual(t);
   });
 
+  it.each([
+    ['tuning', ['push controller_parameter_tuning_page', 'controllerParameterTuing']],
+    ['drivingMode', ['driveMode4DiffDays', 'push driving_mode_page']],
+  ] as const)('the %s tap is reported in its order with the navigation', async (entry, order) => {
+    configureVehicleFunctionContext({ push: (r) => void tracked.push(`push ${r}`) });
+    await new APlanLogic().open(entry, 'n', order.find((x) => !x.startsWith('push')) ?? '');
+    expect(tracked).toEqual(order);
+  });
+
   it('the radar, recovery and speed taps are reported even disconnected; driving mode only connected', async () => {
     connected = false;
     const l = new APlanLogic();
@@ -242,14 +313,19 @@ describe('smart-driving entries', () => {
       const l = new APlanLogic();
       l.start();
       expect(tracked).toEqual(['detail', 'settings VIN1', 'queryAllSet']);
-      expect(l.view.value.noteShown).toBe(false);
+      // the three notes are written together
+      const shown = () => {
+        const v = l.view.value;
+        return [v.recoveryNoteShown, v.descentNoteShown, v.dedicatedNoteShown];
+      };
+      expect(shown()).toEqual([false, false, false]);
       release();
-      await vi.waitFor(() => expect(l.view.value.noteShown).toBe(true));
+      await vi.waitFor(() => expect(shown()).toEqual([true, true, true]));
       supportStates.next(new Map([[F.controllerArgsSetting, S.notSupport]]));
-      expect(l.view.value.noteShown).toBe(false);
+      expect(shown()).toEqual([false, false, false]);
       l.dispose();
       supportStates.next(new Map([[F.controllerArgsSetting, S.support]]));
-      expect(l.view.value.noteShown).toBe(false);
+      expect(shown()).toEqual([false, false, false]);
     },
   );
 

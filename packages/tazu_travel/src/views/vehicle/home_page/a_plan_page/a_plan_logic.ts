@@ -31,8 +31,99 @@ export interface APlanSettings extends APlanSwitches {
 }
 
 export interface APlanView extends APlanSettings {
-  /** The battery-swap notes of the recovery row, the slow descent and the dedicated-mode card. */
-  noteShown: boolean;
+  /** The battery-swap notes of the recovery row, the slow descent and the dedicated-mode card, written together. */
+  recoveryNoteShown: boolean;
+  descentNoteShown: boolean;
+  dedicatedNoteShown: boolean;
+}
+
+const notes = (shown: boolean) => ({
+  recoveryNoteShown: shown,
+  descentNoteShown: shown,
+  dedicatedNoteShown: shown,
+});
+
+/** The page's actions. */
+export const APlanAction = {
+  onRefresh: 'APlanAction.onRefresh',
+  onDrivingMode: 'APlanAction.onDrivingMode',
+  onChangeValue: 'APlanAction.onChangeValue',
+  onChangeStrongMode: 'APlanAction.onChangeStrongMode',
+  steepSlopSlowDescent: 'APlanAction.steepSlopSlowDescent',
+  preciseBatteryOnOff: 'APlanAction.preciseBatteryOnOff',
+  tractionControl: 'APlanAction.tractionControl',
+  hillAssist: 'APlanAction.hillAssist',
+  onCustomSpeed: 'APlanAction.onCustomSpeed',
+  onPowerRecyclePage: 'APlanAction.onPowerRecyclePage',
+  radarSetting: 'APlanAction.radarSetting',
+} as const;
+
+type A = typeof APlanAction;
+type SwitchActionType = A[
+  | 'onChangeStrongMode'
+  | 'steepSlopSlowDescent'
+  | 'preciseBatteryOnOff'
+  | 'tractionControl'
+  | 'hillAssist'];
+type EntryActionType = A['onDrivingMode' | 'onCustomSpeed' | 'onPowerRecyclePage' | 'radarSetting'];
+
+export type APlanActionT =
+  | { type: A['onRefresh'] }
+  | { type: A['onChangeValue']; payload: { index: number; value: boolean } }
+  | { type: SwitchActionType; payload: boolean }
+  | { type: EntryActionType };
+
+const valued = (type: SwitchActionType) => (v: boolean) => ({ type, payload: v });
+
+/** Builds the page's actions; `onChangeValue` index 1 is electric parking, 2 reverse, 3 habit learning. */
+export const APlanActionCreator = {
+  onRefresh: () => ({ type: APlanAction.onRefresh }),
+  onDrivingMode: () => ({ type: APlanAction.onDrivingMode }),
+  onCustomSpeed: () => ({ type: APlanAction.onCustomSpeed }),
+  onPowerRecyclePage: () => ({ type: APlanAction.onPowerRecyclePage }),
+  radarSetting: () => ({ type: APlanAction.radarSetting }),
+  onChangeValue: (index: number, value: boolean) => ({
+    type: APlanAction.onChangeValue,
+    payload: { index, value },
+  }),
+  onChangeStrongMode: valued(APlanAction.onChangeStrongMode),
+  onSteepSlopSlowDescent: valued(APlanAction.steepSlopSlowDescent),
+  onPreciseBatteryOnOff: valued(APlanAction.preciseBatteryOnOff),
+  onTractionControl: valued(APlanAction.tractionControl),
+  onHillAssist: valued(APlanAction.hillAssist),
+};
+
+const valueIndexFields: Record<number, APlanSwitch> = {
+  1: 'electricParkingOn',
+  2: 'reverseOn',
+  3: 'drivingHabitOn',
+};
+const switchFields: Record<SwitchActionType, APlanSwitch> = {
+  [APlanAction.onChangeStrongMode]: 'strongStartOn',
+  [APlanAction.steepSlopSlowDescent]: 'steepDescentOn',
+  [APlanAction.preciseBatteryOnOff]: 'preciseRangeOn',
+  [APlanAction.tractionControl]: 'tractionControlOn',
+  [APlanAction.hillAssist]: 'hillAssistOn',
+};
+const entryOf: Record<EntryActionType, APlanEntry> = {
+  [APlanAction.onDrivingMode]: 'drivingMode',
+  [APlanAction.onCustomSpeed]: 'customSpeed',
+  [APlanAction.onPowerRecyclePage]: 'recovery',
+  [APlanAction.radarSetting]: 'radar',
+};
+
+/** The action a switch row sends with its new value. */
+export function aPlanSwitchAction(field: APlanSwitch, on: boolean): APlanActionT {
+  const index = Number(Object.keys(valueIndexFields).find((i) => valueIndexFields[Number(i)] === field));
+  if (index) return APlanActionCreator.onChangeValue(index, on);
+  const type = (Object.keys(switchFields) as SwitchActionType[]).find((t) => switchFields[t] === field);
+  return { type: type as SwitchActionType, payload: on };
+}
+
+/** The action an entry row sends; the tuning entry sends none and opens its page itself. */
+export function aPlanEntryAction(entry: APlanEntry): APlanActionT | undefined {
+  const type = (Object.keys(entryOf) as EntryActionType[]).find((t) => entryOf[t] === entry);
+  return type ? { type } : undefined;
 }
 
 /** The stored switch states and dedicated mode of a settings map. */
@@ -81,7 +172,8 @@ const entryRoutes: Record<APlanEntry, string> = {
 /** The app's sources beyond the shared context; tests give their own. */
 export const aPlanDeps = {
   ownProtocol: (): boolean => isTazuBle(GlobalStore.state.currentVehicleBean),
-  track: (name: string, key: string): void => {
+  /** The click report of a control, sent without waiting. */
+  onSmartDriveItemClickEvent: (name: string, key: string): void => {
     try {
       void JPushAnaslsysMgr.getInstance()
         .clickTrack('container', { route: 'a_plan_page', key, name })
@@ -105,7 +197,7 @@ export const aPlanDeps = {
 
 /** The smart-driving page: switches that follow the store, entries that need the link. */
 export class APlanLogic {
-  readonly view = new BehaviorSubject<APlanView>({ ...aPlanOfSettings(new Map()), noteShown: false });
+  readonly view = new BehaviorSubject<APlanView>({ ...aPlanOfSettings(new Map()), ...notes(false) });
   private readonly subs = new Subscription();
 
   start(): void {
@@ -126,7 +218,7 @@ export class APlanLogic {
       ctx
         .supportStates$(vin)
         .pipe(map((m) => isSupportByStateMap(m, F.controllerArgsSetting)))
-        .subscribe((noteShown) => this.patch({ noteShown })),
+        .subscribe((shown) => this.patch(notes(shown))),
     );
   }
 
@@ -135,12 +227,13 @@ export class APlanLogic {
   }
 
   async flip(field: APlanSwitch, on: boolean, name: string, key: string): Promise<void> {
+    // every change is reported, whether or not the link lets it through
+    aPlanDeps.onSmartDriveItemClickEvent(name, key);
     if (!ctx.isBleConnected()) {
       void ctx.toast(bleNotConnectedText);
       this.patch({});
       return;
     }
-    aPlanDeps.track(name, key);
     const control = ctx.commands()?.control;
     ctx.showLoading();
     // the others move once the vehicle took the change: its store's stream brings the new value
@@ -162,19 +255,21 @@ export class APlanLogic {
     const connected = ctx.isBleConnected();
     // these three are reported on every tap
     const always = entry === 'radar' || entry === 'recovery' || entry === 'customSpeed';
-    if (always) aPlanDeps.track(name, key);
+    if (always) aPlanDeps.onSmartDriveItemClickEvent(name, key);
     if (!connected) {
       void ctx.toast(bleNotConnectedText);
       if (always) this.patch({});
       return;
     }
-    if (!always) aPlanDeps.track(name, key);
+    // the tuning tap is reported once its page is on its way, the driving-mode tap before
+    if (entry === 'drivingMode') aPlanDeps.onSmartDriveItemClickEvent(name, key);
     if (entry === 'radar' && !ctx.vehiclePowerOn()) {
       void ctx.toast(powerOnFirstText);
       return;
     }
     if (entry === 'recovery' && !aPlanDeps.ownProtocol()) return;
     ctx.push(entryRoutes[entry]);
+    if (entry === 'tuning') aPlanDeps.onSmartDriveItemClickEvent(name, key);
   }
 
   /**
@@ -186,9 +281,30 @@ export class APlanLogic {
       void ctx.toast(bleNotConnectedText);
       return;
     }
-    aPlanDeps.track('专属模式', 'dedicatedMode');
+    aPlanDeps.onSmartDriveItemClickEvent('专属模式', 'dedicatedMode');
     await ctx.push('user/featureDriveMode', { selfMode: null });
     this.patch({});
+  }
+
+  /** Runs an action of the page; `track` is the control's analytics name and key. */
+  dispatch(a: APlanActionT, track: [string, string]): Promise<void> {
+    switch (a.type) {
+      case APlanAction.onRefresh:
+        this.patch({});
+        return Promise.resolve();
+      case APlanAction.onChangeValue: {
+        const field = valueIndexFields[a.payload.index];
+        return field ? this.flip(field, a.payload.value, ...track) : Promise.resolve();
+      }
+      case APlanAction.onChangeStrongMode:
+      case APlanAction.steepSlopSlowDescent:
+      case APlanAction.preciseBatteryOnOff:
+      case APlanAction.tractionControl:
+      case APlanAction.hillAssist:
+        return this.flip(switchFields[a.type], a.payload, ...track);
+      default:
+        return this.open(entryOf[a.type], ...track);
+    }
   }
 
   dispose(): void {

@@ -1,5 +1,5 @@
 import { useBehavior, useStream } from '@tazu/easy_rxmvvm';
-import { cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
+import { cssColor, EasyFontWeightUtils, EasyShadowEffectContainer, sp, w } from '@tazu/easy_ui';
 import { Fragment, useEffect, useMemo, useState } from 'react';
 import { definePage } from '../../../../app/redux_page/page_types';
 import { VehicleFunctionColor as K } from '../../../../const/colors';
@@ -17,7 +17,7 @@ import { VehicleSettingContainerWidget } from '../../../../widgets/setting_rows'
 import { getSmartModeAlias, MODE_LOOK } from '../../vehicle_choose_smartMode_page/smart_mode_logic';
 import { vehicleFunctionContext as ctx } from '../vehicle_function_context';
 import { fnPage } from '../vehicle_function_styles';
-import { APlanLogic } from './a_plan_logic';
+import { APlanLogic, aPlanEntryAction, aPlanSwitchAction } from './a_plan_logic';
 import { type APlanRow, aPlanCards, dedicatedModeLooks, dedicatedSwapNote } from './a_plan_rows';
 
 // bounded by the screen: the body scrolls inside the connecting wrapper, which stays whole on screen
@@ -29,10 +29,13 @@ const card = {
   borderRadius: w(8),
   overflow: 'hidden',
 } as const;
-const modeCard = {
-  margin: `${w(5)}px ${w(15)}px ${w(15)}px`,
+const modeCardMargin = { top: w(5), left: w(15), right: w(15), bottom: w(15) };
+const modeCardBorder = { width: 1.5, color: K.card };
+const modeCardInside = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
   borderRadius: w(20),
-  border: `1.5px solid ${cssColor(K.card)}`,
   overflow: 'hidden',
 } as const;
 const modeHead = {
@@ -59,14 +62,17 @@ const switchButton = {
 } as const;
 const modePanel = {
   position: 'relative',
-  minHeight: w(109),
-  margin: `0 ${w(6)}px ${w(6)}px`,
+  height: w(109),
+  flexShrink: 0,
   padding: `${w(16)}px ${w(90)}px ${w(14)}px ${w(14)}px`,
   borderRadius: `${w(8)}px ${w(8)}px ${w(18)}px ${w(18)}px`,
-  background: cssColor(K.card),
+  overflow: 'hidden',
   boxSizing: 'border-box',
 } as const;
-const modeDesc = { fontSize: sp(12), color: cssColor(K.body), marginTop: w(6) } as const;
+const panelPicture = { position: 'absolute', inset: 0 } as const;
+const panelLine = { position: 'relative' } as const;
+const modeNote = { fontSize: sp(12), color: cssColor(K.modeText) } as const;
+const modeDesc = { ...modeNote, marginTop: w(6) } as const;
 const noSetting = {
   display: 'block',
   width: `calc(100% - ${w(30)}px)`,
@@ -95,33 +101,44 @@ function DedicatedModeCard({ logic, mode, note }: { logic: APlanLogic; mode: Ded
     );
   const look = dedicatedModeLooks[mode];
   return (
-    <div style={{ ...modeCard, background: cssColor(look.background) }} data-testid="a-plan-mode">
-      <div style={modeHead}>
-        <span>专属模式</span>
-        <button type="button" style={switchButton} onClick={() => void logic.chooseMode()}>
-          切换模式
-          <LoadAssetImage name="icon_chage" width={w(12)} height={w(12)} />
-        </button>
-      </div>
-      <div style={modePanel}>
-        <div>
-          <span
-            style={{
-              fontSize: sp(16),
-              fontWeight: EasyFontWeightUtils.bestBlod,
-              color: cssColor(look.color),
-            }}
-          >
-            {getSmartModeAlias(mode)}
-          </span>
-          {note && <span style={{ fontSize: sp(12), color: cssColor(K.body) }}>{dedicatedSwapNote}</span>}
+    <EasyShadowEffectContainer
+      color={K.modeCard}
+      radius={w(20)}
+      border={modeCardBorder}
+      margin={modeCardMargin}
+      height={w(159)}
+    >
+      <div style={modeCardInside} data-testid="a-plan-mode">
+        <div style={modeHead}>
+          <span>专属模式</span>
+          <button type="button" style={switchButton} onClick={() => void logic.chooseMode()}>
+            切换模式
+            <LoadAssetImage name="icon_chage" width={w(12)} height={w(12)} />
+          </button>
         </div>
-        <div style={modeDesc}>{MODE_LOOK[mode].desc}</div>
-        <div style={{ position: 'absolute', right: w(8), bottom: 0 }}>
-          <LoadAssetImage name={look.picture} width={w(70)} height={w(100)} />
+        <div style={modePanel} data-testid="a-plan-mode-panel">
+          <div style={panelPicture}>
+            <LoadAssetImage name={look.background} width="100%" height="100%" fit="fill" />
+          </div>
+          <div style={panelLine}>
+            <span
+              style={{
+                fontSize: sp(16),
+                fontWeight: EasyFontWeightUtils.bestBlod,
+                color: cssColor(look.color),
+              }}
+            >
+              {getSmartModeAlias(mode)}
+            </span>
+            {note && <span style={modeNote}>{dedicatedSwapNote}</span>}
+          </div>
+          <div style={{ ...modeDesc, position: 'relative' }}>{MODE_LOOK[mode].desc}</div>
+          <div style={{ position: 'absolute', right: 0, bottom: 0 }}>
+            <LoadAssetImage name={look.picture} width={w(70)} height={w(100)} />
+          </div>
         </div>
       </div>
-    </div>
+    </EasyShadowEffectContainer>
   );
 }
 
@@ -137,11 +154,14 @@ function APlanView() {
   const connected$ = useMemo(() => ctx.connected$(), []);
   const support = useStream<SupportStateMap>(support$, new Map());
   const connected = useStream(connected$, false);
-  const note = v.noteShown;
-  const { entries, switches } = aPlanCards(support, note);
+  const { entries, switches } = aPlanCards(support, v.recoveryNoteShown, v.descentNoteShown);
   const rows = (list: APlanRow[]) =>
     list.map((r, i) => {
-      const open = () => r.entry && void logic.open(r.entry, ...r.track);
+      const open = () => {
+        if (!r.entry) return;
+        const action = aPlanEntryAction(r.entry);
+        void (action ? logic.dispatch(action, r.track) : logic.open(r.entry, ...r.track));
+      };
       return (
         <Fragment key={r.title}>
           {i > 0 && divideLine({ indent: w(15) })}
@@ -155,7 +175,9 @@ function APlanView() {
             desc={r.desc}
             disabled={!connected}
             switchValue={r.field ? v[r.field] : false}
-            onSwitchChanged={r.field ? (on) => void logic.flip(r.field!, on, ...r.track) : undefined}
+            onSwitchChanged={
+              r.field ? (on) => void logic.dispatch(aPlanSwitchAction(r.field!, on), r.track) : undefined
+            }
             onTap={r.field ? undefined : open}
           />
         </Fragment>
@@ -167,9 +189,12 @@ function APlanView() {
       <TazuBlueTryConnectWidget style={tryConnectScrollBox}>
         <div style={{ height: w(10) }} />
         {isSupportByStateMap(support, F.dedicatedMode) && (
-          <DedicatedModeCard logic={logic} mode={v.dedicatedMode} note={note} />
+          <DedicatedModeCard logic={logic} mode={v.dedicatedMode} note={v.dedicatedNoteShown} />
         )}
-        {entries.length > 0 && <div style={card}>{rows(entries)}</div>}
+        {/* the entry card always holds the driving-assistance slot, so it stands even with no rows */}
+        <div style={card} data-testid="a-plan-entries">
+          {rows(entries)}
+        </div>
         {switches.length > 0 && <div style={card}>{rows(switches)}</div>}
       </TazuBlueTryConnectWidget>
     </div>

@@ -33,9 +33,12 @@ export interface APlanRow {
 const swapNote = '（锂电换电禁止开启此功能）';
 const descent = '车辆下坡时，控制器通过电机为车辆施加合适的制动力，以保证车辆用稳定的车速下陡坡';
 
-/** The entry card's rows and the switch card's rows that the support map admits. */
-/** The rows the support map shows; `note` adds the battery-swap notes. */
-export function aPlanCards(m: SupportStateMap, note: boolean): { entries: APlanRow[]; switches: APlanRow[] } {
+/** The entry card's rows and the switch card's rows that the support map admits, with their battery-swap notes. */
+export function aPlanCards(
+  m: SupportStateMap,
+  recoveryNote: boolean,
+  descentNote = recoveryNote,
+): { entries: APlanRow[]; switches: APlanRow[] } {
   const s = (f: F) => isSupportByStateMap(m, f);
   const row = (show: boolean, r: APlanRow) => (show ? [r] : []);
   const entries = [
@@ -48,7 +51,7 @@ export function aPlanCards(m: SupportStateMap, note: boolean): { entries: APlanR
     ...row(s(F.recylePower), {
       title: '能量回收',
       icon: 'a_plan_recyclePower',
-      desc: note ? '(锂电换电禁止开启此功能)' : undefined,
+      desc: recoveryNote ? '(锂电换电禁止开启此功能)' : undefined,
       entry: 'recovery',
       track: ['能量回收', 'recyclePower'],
     }),
@@ -98,7 +101,9 @@ export function aPlanCards(m: SupportStateMap, note: boolean): { entries: APlanR
     ...row(s(F.steepSlopSlowDescent), {
       title: '陡坡缓降',
       icon: 'a_plan_steepSlopSlowDescent',
-      desc: note ? `${descent}${swapNote}` : descent,
+      desc: descentNote
+        ? '车辆下坡时，控制器通过电机为车辆施加合适的制动力，以保证车辆用稳定的车速下陡坡（锂电换电禁止开启此功能）'
+        : descent,
       field: 'steepDescentOn',
       track: ['陡坡缓降', 'steepSlopSlowDescent'],
     }),
@@ -133,11 +138,12 @@ export function aPlanCards(m: SupportStateMap, note: boolean): { entries: APlanR
   return { entries, switches };
 }
 
-/** A dedicated mode's card picture and colours; its name and description are the chooser's. */
+/** A dedicated mode's card picture, name colour and panel picture; its name and description are the chooser's. */
 export interface DedicatedModeLook {
   picture: string;
   color: number;
-  background: number;
+  /** Bare name of the panel's picture under "assets/images/". */
+  background: string;
 }
 
 export const dedicatedModeLooks: Record<
@@ -147,22 +153,22 @@ export const dedicatedModeLooks: Record<
   [DedicatedMode.president]: {
     picture: 'dedicated_president',
     color: 0xff335d91,
-    background: 0xffe3edf9,
+    background: 'ceo_bg',
   },
   [DedicatedMode.queen]: {
     picture: 'dedicated_queen',
     color: 0xff266e00,
-    background: 0xffe6f3df,
+    background: 'queen_bg',
   },
   [DedicatedMode.gentleman]: {
     picture: 'dedicated_gentleman',
     color: 0xffe89770,
-    background: 0xfffbeee6,
+    background: 'gentleman_bg',
   },
   [DedicatedMode.fish]: {
     picture: 'dedicated_fish',
     color: 0xffffa8aa,
-    background: 0xfffff0f0,
+    background: 'fish_bg',
   },
 };
 

@@ -38,7 +38,9 @@ export const autoLockDeps = {
 export const autoLockSecondsOf = (step: number, v2: boolean) =>
   step === 0 ? (v2 ? 5 : 10) : (laterSeconds[step - 1] ?? 60);
 
-export const autoLockLabels = (v2: boolean) => [0, 1, 2, 3].map((i) => `${autoLockSecondsOf(i, v2)}秒`);
+const v2Labels = ['5秒', '15秒', '30秒', '60秒'];
+const otherLabels = ['10秒', '15秒', '30秒', '60秒'];
+export const autoLockLabels = (v2: boolean) => [...(v2 ? v2Labels : otherLabels)];
 
 /** The step of a present delay; anything unknown is the second step. */
 export const autoLockStepOf = (seconds: unknown) =>

@@ -7,7 +7,7 @@ import {
   type TazuVehicle,
   TazuVehicleChannels,
 } from '@tazu/tazu_blue';
-import { type BehaviorSubject, type Observable, Subject } from 'rxjs';
+import type { BehaviorSubject, Observable } from 'rxjs';
 import { vehicleDsrManager } from '../../../../manager/live_state_links';
 import { vehicleSettingsCommandsOf } from '../../../../manager/vehicle_config/tazu_vehicle_config_link';
 import { navigatorKey } from '../../../../routes/navigator_key';
@@ -22,9 +22,6 @@ export enum DSRCalibrateType {
 }
 
 const noSensor = new DsrSensorState(false, false, false, false, false);
-
-/** Told when the last step of the three-step calibration succeeded: the seat sensing is initialised. */
-export const dsrCalibrationChainDone = new Subject<void>();
 
 /** The DSR pages' road to the vehicle, the shared DSR state and the calibration record; tests give their own. */
 export const dsrDeps = {

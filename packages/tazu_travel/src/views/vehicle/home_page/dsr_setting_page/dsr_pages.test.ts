@@ -16,6 +16,8 @@ import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '..
 import {
   calibrateDialogs,
   calibrateParam,
+  DSRCalibrateDetailAction,
+  DSRCalibrateDetailActionCreator,
   DsrCalibrateDetailLogic,
 } from './calibrateDetail/dsr_calibrate_detail_logic';
 import {
@@ -25,6 +27,7 @@ import {
 } from './calibrateList/dsr_calibrate_list_logic';
 import { DSRCalibrateListPage } from './calibrateList/dsr_calibrate_list_page';
 import { dsrDeps, DSRCalibrateType as K, readCalibrateRecord } from './dsr_deps';
+import { DSRSettingAction } from './dsrSetting/dsr_setting_action';
 import { DsrSettingLogic, dsrDialogs } from './dsrSetting/dsr_setting_logic';
 
 let answers: Map<number, number[] | undefined>;
@@ -189,7 +192,7 @@ describe('seat sensing page', () => {
     answers.set(1, [1, 3]);
     answers.set(5, bytes);
     const l = await started();
-    expect(l.view.value.initState).toBe(DsrInitState.unInit);
+    expect(l.view.value.dsrInitState).toBe(DsrInitState.unInit);
     expect(l.hasInitialized()).toBe(through);
     expect(opened).toEqual(routes);
   });
@@ -464,6 +467,22 @@ describe('calibration detail', () => {
     expect(l.view.value.inputValid).toBe(true);
   });
 
+  it.each([
+    [K.unloaded, [1, 3, 0]],
+    [K.wheelHang, [1, 1, 0]],
+  ])('a start action calibrates the kind it names (%i)', async (named, body) => {
+    const l = new DsrCalibrateDetailLogic(K.unloaded, false, of(''));
+    await l.dispatch(DSRCalibrateDetailActionCreator.onStartCalibrate(named));
+    expect(calibrated).toEqual([body]);
+  });
+
+  it('the weight actions answer the field text', () => {
+    const l = new DsrCalibrateDetailLogic(K.ride, false, of(''));
+    l.typed('80');
+    expect(l.dispatch({ type: DSRCalibrateDetailAction.addWeight })).toBe('81');
+    expect(l.dispatch({ type: DSRCalibrateDetailAction.reduceWeight })).toBe('80');
+  });
+
   it('an emptied weight still fails at start', async () => {
     const l = new DsrCalibrateDetailLogic(K.ride, false, of(''));
     l.typed('80');
@@ -485,6 +504,25 @@ describe('calibration detail', () => {
     expect(closed).toEqual(result);
     expect(readCalibrateRecord('AA:BB')).toEqual({ [String(type)]: 1_700_000_000_000 });
     expect(readCalibrateRecord('CC:DD')).toEqual({});
+  });
+
+  it.each<[K, DsrInitState]>([
+    [K.ride, DsrInitState.unInit],
+    [K.wheelHang, DsrInitState.initRide],
+  ])('after step %i the open setting page holds %s, shown at its next redraw', async (type, held) => {
+    const page = new DsrSettingLogic();
+    await page.dispatch({ type: DSRSettingAction.init });
+    page.view.value.dsrInitState = DsrInitState.unInit;
+    const drawn: unknown[] = [];
+    const watch = page.view.subscribe((v) => drawn.push(v.dsrInitState));
+    const l = new DsrCalibrateDetailLogic(type, true, of(''));
+    l.typed('70');
+    await l.start();
+    expect(page.view.value.dsrInitState).toBe(held);
+    // no redraw of its own
+    expect(drawn).toEqual([DsrInitState.unInit]);
+    watch.unsubscribe();
+    page.dispose();
   });
 
   it.each<[string, unknown, string[]]>([

@@ -9,14 +9,22 @@ import {
   VehicleFunctionalPermissionType as F,
   VehicleConfigSupportState as S,
 } from '../../../../models/vehicle_functional_permission_type';
-import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
+import {
+  configureVehicleFunctionContext,
+  resetVehicleFunctionContext,
+  vehicleFunctionContext,
+} from '../vehicle_function_context';
 import { type HubDetail, type HubVehicle, hubBackendDeps } from './vehicle_more_set_backend';
 import { projectionRetryMs, vehicleMoreSetEffect } from './vehicle_more_set_effect';
-import { hubCards } from './vehicle_more_set_rows';
+import { hubCards, hubRowTap } from './vehicle_more_set_rows';
 import {
+  switchActionOf,
   VehicleMoreSetAction,
+  VehicleMoreSetActionCreator,
+  type VehicleMoreSetActionT,
   VehicleMoreSetState,
   type VehicleMoreSetSwitch,
+  VehicleSensorSupport,
 } from './vehicle_more_set_state';
 
 let state: VehicleMoreSetState;
@@ -80,7 +88,7 @@ const ctx = {
   args: undefined,
 };
 const flip = (field: VehicleMoreSetSwitch, on: boolean) =>
-  vehicleMoreSetEffect({ type: VehicleMoreSetAction.onSwitch, payload: { field, on } }, ctx) as Promise<void>;
+  vehicleMoreSetEffect({ type: switchActionOf(field), payload: on }, ctx) as Promise<void>;
 
 describe('hub switches', () => {
   it('reads the switches from the settings store at start', () => {
@@ -123,6 +131,34 @@ describe('hub switches', () => {
     connected = false;
     await flip(field, on);
     expect(clicks).toHaveLength(event ? 1 : 0);
+  });
+
+  it.each([
+    ['onChangeDailyLight', 'dailyLightOn'],
+    ['onChangeAutoHeadlight', 'autoHeadlightOn'],
+    ['onProjectorLight', 'projectorLightOn'],
+    ['onSeatSensorStartUp', 'seatStartUpOn'],
+    ['onSideSensorStartUp', 'sideStartUpOn'],
+    ['onChangeSitReaction', 'sitReactionOn'],
+    ['onChangeStopReaction', 'stopReactionOn'],
+  ] as const)('%s carries the new value of %s', async (name, field) => {
+    answer = field === 'sitReactionOn' || field === 'stopReactionOn' ? P.succeeded : C.succeeded;
+    const a = VehicleMoreSetActionCreator[name](true);
+    expect(a).toEqual({ type: `VehicleMoreSetAction.${name}`, payload: true });
+    await vehicleMoreSetEffect(a, ctx);
+    expect([state[field], sentTo.length]).toEqual([true, 1]);
+  });
+
+  it.each([
+    ['"1"', '1', true],
+    ['"false"', 'false', false],
+  ])('the projection switch reads %s leniently', async (_n, payload, on) => {
+    answer = C.succeeded;
+    await vehicleMoreSetEffect(
+      { type: VehicleMoreSetAction.onProjectorLight, payload } as unknown as VehicleMoreSetActionT,
+      ctx,
+    );
+    expect(sentArgs).toEqual([[on ? 1 : 0]]);
   });
 
   it.each<[string, { vinCode?: string } | null, { vinCode?: string }]>([
@@ -228,7 +264,7 @@ describe('hub rows', () => {
     expect(hubCards(s, support(F.autoShutDownWhenLeaving), false)[0]?.[0]?.value).toBe(text);
   });
 
-  it('the unlocking title has no trailing blank without Pro', () => {
+  it('the unlocking title keeps its trailing blank without Pro', () => {
     expect(titles(support(F.distanceAdjustment))).toEqual([['感应解锁 ']]);
     expect(titles(support(F.distanceAdjustment, F.customDistance))).toEqual([['感应解锁 Pro']]);
   });
@@ -277,7 +313,11 @@ describe('hub entries', () => {
       .flat()
       .find((r) => r.title.startsWith(title));
     if (!row?.open) throw new Error(`no arrow row ${title}`);
-    vehicleMoreSetEffect({ type: VehicleMoreSetAction.open, payload: row.open }, ctx);
+    hubRowTap(
+      row.open,
+      (a: VehicleMoreSetActionT) => vehicleMoreSetEffect(a, ctx),
+      (r, a) => vehicleFunctionContext.push(r, a),
+    );
   };
 
   it.each([
@@ -292,6 +332,61 @@ describe('hub entries', () => {
     vehicleMoreSetEffect({ type: VehicleMoreSetAction.onVehicleDashboardSet }, ctx);
     expect(opened).toEqual(pages);
     expect(reconnects).toBe(asked);
+  });
+
+  it.each<[string, string, [string, unknown][]]>([
+    ['基础设置', VehicleMoreSetAction.basicsSetting, [['basics_setting', undefined]]],
+    ['乘坐感应Pro', VehicleMoreSetAction.dsrSetting, [['dsr_setting_page', undefined]]],
+    ['音效设置', VehicleMoreSetAction.onSoundEffectPage, [['sound_effect_page', undefined]]],
+    ['NFC 钥匙管理', VehicleMoreSetAction.onNFCManagerPage, [['nfc_manager_page', undefined]]],
+    ['密码开机', VehicleMoreSetAction.onSetPwdPage, [['open_pwd_page', undefined]]],
+    ['氛围灯', VehicleMoreSetAction.onOneWayRgbLightSetting, [['vehicle/rgblight_set', undefined]]],
+    ['电子围栏', VehicleMoreSetAction.onVehicleElectricPage, [['net_fence_page', undefined]]],
+    ['Siri 控车', '', [['vehicle_siri_page', undefined]]],
+    ['被盗锁定', '', [['stolen_lock_page', undefined]]],
+  ])('"%s" sends %s by name and opens its page', (title, action, pages) => {
+    const m = new Map(
+      [
+        F.autoShutdown,
+        F.dynamicSeatDetector,
+        F.mute,
+        F.nfcKey,
+        F.passwordOpen,
+        F.oneWayRGB,
+        F.fence,
+        F.siri,
+        F.stolenLock,
+      ].map((f) => [f, S.support]),
+    );
+    const row = hubCards(state, m, false)
+      .flat()
+      .find((r) => r.title === title);
+    expect(row?.open?.action ?? '').toBe(action);
+    const sent: string[] = [];
+    hubRowTap(
+      row?.open ?? { route: '', check: 'none' },
+      (a) => {
+        sent.push(a.type);
+        vehicleMoreSetEffect(a, ctx);
+      },
+      (r, a) => vehicleFunctionContext.push(r, a),
+    );
+    expect(sent).toEqual(action ? [action] : []);
+    expect(opened).toEqual(pages);
+  });
+
+  it.each<[string, Partial<VehicleSensorSupport>, boolean, [string, unknown][], number]>([
+    ['leaving supported', { leavingShutDown: true }, true, [['autoShutDownParkSetPage', undefined]], 0],
+    ['parking supported', { parkingShutDown: true }, true, [['autoShutDownParkSetPage', undefined]], 0],
+    ['neither supported: nothing at all', {}, true, [], 0],
+    ['disconnected: the guard first', { parkingShutDown: true }, false, [], 1],
+  ])('"离车自动关机", %s', (_n, support, linked, pages, asked) => {
+    state.sensorSupport = new VehicleSensorSupport().copyWith(support);
+    connected = linked;
+    vehicleMoreSetEffect({ type: VehicleMoreSetAction.autoShutDownWhenParking }, ctx);
+    expect(opened).toEqual(pages);
+    expect(reconnects).toBe(asked);
+    expect(toasts).toEqual(linked ? [] : ['蓝牙未连接，请连接蓝牙后使用']);
   });
 
   it('"报警设置" opens the security page with its title and the sensitivity flag', () => {
@@ -495,10 +590,7 @@ describe('hub vehicle detail', () => {
   it('a ride-record change the backend took reads the detail again into both', async () => {
     const fresh = { isPath: 0 };
     withDeps(hubBackendDeps, { post: async () => true, detail: async () => fresh });
-    await vehicleMoreSetEffect(
-      { type: VehicleMoreSetAction.onBackendSwitch, payload: { kind: 'path', on: false } },
-      ctx,
-    );
+    await vehicleMoreSetEffect(VehicleMoreSetActionCreator.onChangePath(false), ctx);
     expect([state.vehicleDetail, GlobalStore.state.vehicleDetail]).toEqual([fresh, fresh]);
   });
 });

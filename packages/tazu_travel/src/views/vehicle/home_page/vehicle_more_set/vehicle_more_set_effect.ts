@@ -1,3 +1,4 @@
+import { DioNetworkTools } from '@tazu/network';
 import {
   TazuBusinessCommonResponseState as C,
   TazuVehicleControlPowerState as P,
@@ -26,11 +27,14 @@ import {
   pwdNoLinkText,
   setBackendSwitch,
 } from './vehicle_more_set_backend';
-import { dashboardSetOpen, senseFreeUnlockRoute } from './vehicle_more_set_rows';
+import { hubPageOpens, senseFreeUnlockRoute } from './vehicle_more_set_rows';
 import {
   type HubOpen,
+  hubBackendActions,
+  hubSwitchActions,
   VehicleMoreSetAction,
   type VehicleMoreSetActionT,
+  type VehicleMoreSetPageActionType,
   type VehicleMoreSetState,
   type VehicleMoreSetSwitch,
 } from './vehicle_more_set_state';
@@ -52,36 +56,36 @@ export const projectionRetryMs = 300;
 
 const route = 'vehicle_more_set';
 const click = (key: string, name: string) => ctx.click({ kind: 'button', route, key, name });
-const log = (line: string) => ctx.bleLog(`更多设置：${line}`);
+const log = (line: string) => ctx.bleLog(line);
 
 /** Query 0x1C, cached by the settings store; two tries, as the vehicle may miss the first. */
 async function queryProjectionLight(c: Ctx): Promise<void> {
-  log('投影灯查询开始');
+  log('更多设置：投影灯查询开始');
   const answer = await retry(
     2,
     () => Promise.resolve(ctx.commands()?.query.projectionLightAndCache()).catch(() => null),
     { until: (a) => a !== null && a !== undefined, waitMs: projectionRetryMs },
   );
   if (answer === null || answer === undefined) {
-    log('投影灯查询失败');
+    log('更多设置：投影灯查询失败');
     return;
   }
-  log(`投影灯查询结果 ${answer}`);
+  log(`更多设置：投影灯查询结果 ${answer}`);
   c.getState().projectorLightOn = answer === 1;
-  log('投影灯查询结束');
+  log('更多设置：投影灯查询结束');
   refresh(c);
 }
 
 /** Query 0x14 once; its answer is the page's own and is not stored. */
 async function queryGuideMeHome(c: Ctx): Promise<void> {
-  log('伴我回家查询开始');
+  log('更多设置：伴我回家查询开始');
   const seconds = await Promise.resolve(hubBackendDeps.guideMeHome()).catch(() => undefined);
   if (seconds === null || seconds === undefined) {
-    log('伴我回家查询失败');
+    log('更多设置：伴我回家查询失败');
     return;
   }
   c.getState().guideMeHomeTime = seconds;
-  log('伴我回家查询结束');
+  log('更多设置：伴我回家查询结束');
   refresh(c);
 }
 
@@ -101,7 +105,7 @@ function startQueries(c: Ctx, vin: string): Subscription[] {
     queue = queue.then(async () => {
       if (ended) return;
       await task(c).catch(() => undefined);
-      log('单次查询结束');
+      log('更多设置：单次查询结束');
     });
   };
   const once = (f: F, task: (c: Ctx) => Promise<void>) =>
@@ -110,7 +114,7 @@ function startQueries(c: Ctx, vin: string): Subscription[] {
       .pipe(
         map((m) => isSupportByStateMap(m, f)),
         distinctUntilChanged(),
-        tap((on) => log(`${on ? '支持' : '不支持'} ${supportNames[f]} 配置`)),
+        tap((on) => log(`更多设置：${on ? '支持' : '不支持'} ${supportNames[f]} 配置`)),
         first((on) => on),
       )
       .subscribe({ next: () => enqueue(task), error: () => undefined });
@@ -294,6 +298,13 @@ function open(c: Ctx, o: HubOpen): undefined {
       }
       break;
     }
+    case 'shutdown': {
+      if (!bleGuard(c)) return undefined;
+      // the support of the last screen build
+      const { leavingShutDown, parkingShutDown } = c.getState().sensorSupport;
+      if (!leavingShutDown && !parkingShutDown) return undefined;
+      break;
+    }
     case 'none':
       break;
   }
@@ -314,6 +325,11 @@ function open(c: Ctx, o: HubOpen): undefined {
   return undefined;
 }
 
+const byType = <V>(table: Record<string, V>) =>
+  new Map(Object.entries(table).map(([name, v]) => [`VehicleMoreSetAction.${name}`, v]));
+const switchFields = byType<VehicleMoreSetSwitch>(hubSwitchActions);
+const backendKinds = byType<'path' | 'beidou'>(hubBackendActions);
+
 export function vehicleMoreSetEffect(action: VehicleMoreSetActionT | PageAction, c: Ctx): unknown {
   switch (action.type) {
     case PageLifecycle.init:
@@ -322,26 +338,18 @@ export function vehicleMoreSetEffect(action: VehicleMoreSetActionT | PageAction,
     case PageLifecycle.dispose:
       for (const sub of c.getState().subscriptions) sub.unsubscribe();
       return undefined;
-    case VehicleMoreSetAction.onSwitch: {
-      const { field, on } = (
-        action as Extract<VehicleMoreSetActionT, { type: 'VehicleMoreSetAction.onSwitch' }>
-      ).payload;
-      return onSwitch(c, field, on);
-    }
-    case VehicleMoreSetAction.onBackendSwitch: {
-      const { kind, on } = (
-        action as Extract<VehicleMoreSetActionT, { type: 'VehicleMoreSetAction.onBackendSwitch' }>
-      ).payload;
-      return onBackendSwitch(c, kind, on);
-    }
-    case VehicleMoreSetAction.onVehicleDashboardSet:
-      return open(c, dashboardSetOpen);
-    case VehicleMoreSetAction.open:
-      return open(
-        c,
-        (action as Extract<VehicleMoreSetActionT, { type: 'VehicleMoreSetAction.open' }>).payload,
-      );
-    default:
-      return undefined;
   }
+  const payload = (action as { payload?: unknown }).payload;
+  // the projection switch reads its value leniently, the others take it as given
+  const on =
+    action.type === VehicleMoreSetAction.onProjectorLight
+      ? DioNetworkTools.tryParseBool(payload)
+      : payload === true;
+  const field = switchFields.get(action.type);
+  if (field) return onSwitch(c, field, on);
+  const kind = backendKinds.get(action.type);
+  if (kind) return onBackendSwitch(c, kind, on);
+  const page = hubPageOpens[action.type as VehicleMoreSetPageActionType];
+  if (page) return open(c, page);
+  return undefined;
 }

@@ -13,9 +13,11 @@ import { VehicleSettingContainerWidget } from '../../../../widgets/setting_rows'
 import { vehicleFunctionContext as ctx } from '../vehicle_function_context';
 import { hubBackendDeps } from './vehicle_more_set_backend';
 import { vehicleMoreSetEffect } from './vehicle_more_set_effect';
-import { hubCards } from './vehicle_more_set_rows';
+import { hubCards, hubRowTap, sensorSupportOf } from './vehicle_more_set_rows';
 import {
+  switchActionOf,
   VehicleMoreSetAction,
+  VehicleMoreSetActionCreator,
   type VehicleMoreSetActionT,
   VehicleMoreSetState,
 } from './vehicle_more_set_state';
@@ -50,6 +52,8 @@ function VehicleMoreSetView({
   // none until the vehicle's functions are read: the hub says it is loading, not that it has nothing
   const support = useStream<SupportStateMap | undefined>(support$, undefined);
   const connected = useStream(connected$, false);
+  // every build leaves the support it drew by in the state, for the handlers that ask
+  state.sensorSupport = sensorSupportOf(support ?? new Map());
   const cards = hubCards(state, support ?? new Map(), !connected, hubBackendDeps.owner());
   // back, from the bar or the phone, always returns to the main page
   const leave = () => {
@@ -71,17 +75,15 @@ function VehicleMoreSetView({
             <div key={rows[0]?.title} style={card}>
               {rows.map((r, i) => {
                 const target = r.open;
-                const open = () => {
-                  if (target?.action) dispatch({ type: target.action });
-                  else if (target) dispatch({ type: VehicleMoreSetAction.open, payload: target });
-                };
+                const open = () => target && hubRowTap(target, dispatch, ctx.push);
                 const backend = r.backend;
                 const flipBackend = (on: boolean) =>
                   backend &&
-                  dispatch({
-                    type: VehicleMoreSetAction.onBackendSwitch,
-                    payload: { kind: backend.kind, on },
-                  });
+                  dispatch(
+                    backend.kind === 'path'
+                      ? VehicleMoreSetActionCreator.onChangePath(on)
+                      : VehicleMoreSetActionCreator.onChangeBd(on),
+                  );
                 if (backend)
                   return (
                     <Fragment key={r.title}>
@@ -115,11 +117,7 @@ function VehicleMoreSetView({
                       switchValue={r.field ? state[r.field] : false}
                       onSwitchChanged={
                         r.field
-                          ? (on) =>
-                              dispatch({
-                                type: VehicleMoreSetAction.onSwitch,
-                                payload: { field: r.field!, on },
-                              })
+                          ? (on) => dispatch({ type: switchActionOf(r.field!), payload: on })
                           : undefined
                       }
                       onTap={r.field ? undefined : open}

@@ -8,6 +8,8 @@ import {
   type HubOpen,
   type HubOpenCheck,
   VehicleMoreSetAction,
+  type VehicleMoreSetActionT,
+  type VehicleMoreSetPageActionType,
   type VehicleMoreSetState,
   type VehicleMoreSetSwitch,
   VehicleSensorSupport,
@@ -34,11 +36,34 @@ export const senseFreeUnlockRoute = 'vehicle_setting_unlock_tazu_page';
 const to = (route: string, check: HubOpenCheck, args?: Record<string, unknown>): HubOpen =>
   args ? { route, check, args } : { route, check };
 
-/** The instrument settings: the hub's named action, behind the Bluetooth guard. */
-export const dashboardSetOpen: HubOpen = {
-  ...to('vehicle/dashboard_set', 'ble'),
-  action: VehicleMoreSetAction.onVehicleDashboardSet,
+const A = VehicleMoreSetAction;
+/** Each page action of the hub: what its handler checks and the page it opens. */
+export const hubPageOpens: Record<VehicleMoreSetPageActionType, HubOpen> = {
+  [A.onAutoUnLockPage]: to(senseFreeUnlockRoute, 'ble'),
+  [A.basicsSetting]: to('basics_setting', 'ble'),
+  [A.dsrSetting]: to('dsr_setting_page', 'power'),
+  [A.autoShutDownWhenParking]: to('autoShutDownParkSetPage', 'shutdown'),
+  [A.onSoundEffectPage]: to('sound_effect_page', 'ble'),
+  [A.onAlarmSensitivity]: to('security_set_page', 'ble', { title: '报警设置', isSupportAlarmSensitivity: 1 }),
+  [A.onNFCManagerPage]: to('nfc_manager_page', 'ble'),
+  [A.onSetPwdPage]: to('open_pwd_page', 'pwd'),
+  [A.onVehicleDashboardSet]: to('vehicle/dashboard_set', 'ble'),
+  [A.onOneWayRgbLightSetting]: to('vehicle/rgblight_set', 'ble'),
+  [A.onVehicleElectricPage]: to('net_fence_page', 'fence'),
 };
+const sends = (action: VehicleMoreSetPageActionType): HubOpen => ({ ...hubPageOpens[action], action });
+
+/**
+ * A tap on an arrow row: the hub's action, or for the three pages that need no link, the page itself.
+ */
+export function hubRowTap(
+  o: HubOpen,
+  dispatch: (a: VehicleMoreSetActionT) => void,
+  push: (route: string, args?: Record<string, unknown>) => unknown,
+): void {
+  if (o.action) dispatch({ type: o.action });
+  else push(o.route, o.args);
+}
 
 /** Which seat, side-stand and shutdown functions the support map admits. */
 export function sensorSupportOf(m: SupportStateMap): VehicleSensorSupport {
@@ -71,21 +96,21 @@ export function hubCards(
       title: `感应解锁 ${s(F.customDistance) ? 'Pro' : ''}`,
       icon: 'more_set_sense',
       disabled: d,
-      open: to(senseFreeUnlockRoute, 'ble'),
+      open: sends(A.onAutoUnLockPage),
     }),
     [
       ...row(s(F.autoShutdown), {
         title: '基础设置',
         icon: 'more_set_auto_power',
         disabled: d,
-        open: to('basics_setting', 'ble'),
+        open: sends(A.basicsSetting),
       }),
       ...row(dsr, {
         title: '乘坐感应Pro',
         desc: '可设置乘坐自动开机、乘坐安全辅助等',
         icon: 'a_plan_seatSensorOnOff',
         disabled: d,
-        open: to('dsr_setting_page', 'power'),
+        open: sends(A.dsrSetting),
       }),
       ...row(s(F.seatSensingStart) && !dsr, {
         title: '乘坐自动开机',
@@ -120,7 +145,7 @@ export function hubCards(
         icon: 'a_plan_autoShutDownWhenParking',
         value: state.autoShutDownTime === 0 ? '未开启' : `${state.autoShutDownTime} 秒`,
         disabled: d,
-        open: to('autoShutDownParkSetPage', 'ble'),
+        open: sends(A.autoShutDownWhenParking),
       }),
     ],
     [
@@ -130,26 +155,26 @@ export function hubCards(
           title: '音效设置',
           icon: 'more_set_tipSound',
           disabled: d,
-          open: to('sound_effect_page', 'ble'),
+          open: sends(A.onSoundEffectPage),
         },
       ),
       ...row(s(F.alarmSensitivity), {
         title: '报警设置',
         icon: 'more_set_alarmSensitivity',
         disabled: d,
-        open: to('security_set_page', 'ble', { title: '报警设置', isSupportAlarmSensitivity: 1 }),
+        open: sends(A.onAlarmSensitivity),
       }),
       ...row(s(F.nfcKey), {
         title: 'NFC 钥匙管理',
         icon: 'more_set_nfc',
         disabled: d,
-        open: to('nfc_manager_page', 'ble'),
+        open: sends(A.onNFCManagerPage),
       }),
       ...row(s(F.passwordOpen), {
         title: '密码开机',
         icon: 'more_set_password',
         disabled: d,
-        open: to('open_pwd_page', 'pwd'),
+        open: sends(A.onSetPwdPage),
       }),
       ...row(s(F.siri), {
         title: 'Siri 控车',
@@ -169,7 +194,7 @@ export function hubCards(
           title: '仪表设置',
           icon: 'more_set_dashboard',
           disabled: d,
-          open: dashboardSetOpen,
+          open: sends(A.onVehicleDashboardSet),
         },
       ),
     ],
@@ -206,7 +231,7 @@ export function hubCards(
         title: '氛围灯',
         icon: 'more_set_rgblight',
         disabled: d,
-        open: to('vehicle/rgblight_set', 'ble'),
+        open: sends(A.onOneWayRgbLightSetting),
       }),
     ],
     [
@@ -220,7 +245,7 @@ export function hubCards(
         title: '电子围栏',
         icon: 'more_set_fence',
         disabled: false,
-        open: to('net_fence_page', 'fence'),
+        open: sends(A.onVehicleElectricPage),
       }),
       ...row(showBeidouRow(detail, owner), {
         title: '北斗定位',

@@ -35,18 +35,20 @@ export type VehicleMoreSetSwitch =
 
 /**
  * What an arrow row checks before it opens its page: the link (`ble`), the link and the vehicle's power
- * (`power`), the link with its own text and no reconnect (`pwd`), a known vehicle position (`fence`), or
- * nothing (`none`).
+ * (`power`), the link with its own text and no reconnect (`pwd`), a known vehicle position (`fence`), the
+ * link and a supported shutdown (`shutdown`), or nothing (`none`).
  */
-export type HubOpenCheck = 'ble' | 'power' | 'pwd' | 'fence' | 'none';
+export type HubOpenCheck = 'ble' | 'power' | 'pwd' | 'fence' | 'shutdown' | 'none';
 
-/** An arrow row's page: the sense-free unlock entry picks its page and arguments by the vehicle. */
+/**
+ * An arrow row's page. With `action` the row sends that hub action, whose handler checks and opens; without
+ * one the row opens the route itself (the three pages that need no link).
+ */
 export interface HubOpen {
   route: string;
   args?: Record<string, unknown>;
   check: HubOpenCheck;
-  /** The hub's own action for this row, sent by name without a payload. */
-  action?: typeof VehicleMoreSetAction.onVehicleDashboardSet;
+  action?: VehicleMoreSetPageActionType;
 }
 
 export class VehicleMoreSetState {
@@ -64,6 +66,8 @@ export class VehicleMoreSetState {
   vehicleDetail: HubDetail | null = null;
   /** A Beidou change went through: leaving asks for a location refresh. */
   beidouChanged = false;
+  /** Written by the screen on every build from the support map. */
+  sensorSupport = new VehicleSensorSupport();
   subscriptions: Subscription[] = [];
 
   clone(): VehicleMoreSetState {
@@ -71,20 +75,76 @@ export class VehicleMoreSetState {
   }
 }
 
+/** The switch actions, each carrying the switch's new value, and the field each one sets. */
+export const hubSwitchActions = {
+  onChangeDailyLight: 'dailyLightOn',
+  onChangeAutoHeadlight: 'autoHeadlightOn',
+  onProjectorLight: 'projectorLightOn',
+  onSeatSensorStartUp: 'seatStartUpOn',
+  onSideSensorStartUp: 'sideStartUpOn',
+  onChangeSitReaction: 'sitReactionOn',
+  onChangeStopReaction: 'stopReactionOn',
+} as const satisfies Record<string, VehicleMoreSetSwitch>;
+
+/** The two switches the backend keeps. */
+export const hubBackendActions = { onChangePath: 'path', onChangeBd: 'beidou' } as const;
+
+const pageActionNames = [
+  'onAutoUnLockPage',
+  'basicsSetting',
+  'dsrSetting',
+  'autoShutDownWhenParking',
+  'onSoundEffectPage',
+  'onAlarmSensitivity',
+  'onNFCManagerPage',
+  'onSetPwdPage',
+  'onVehicleDashboardSet',
+  'onOneWayRgbLightSetting',
+  'onVehicleElectricPage',
+] as const;
+
+type SwitchName = keyof typeof hubSwitchActions;
+type BackendName = keyof typeof hubBackendActions;
+type PageName = (typeof pageActionNames)[number];
+type Named<K extends string> = { readonly [N in K]: `VehicleMoreSetAction.${N}` };
+const named = <K extends string>(names: readonly K[]) =>
+  Object.fromEntries(names.map((n) => [n, `VehicleMoreSetAction.${n}`])) as Named<K>;
+
 export const VehicleMoreSetAction = {
   onRefresh: 'VehicleMoreSetAction.onRefresh',
-  onSwitch: 'VehicleMoreSetAction.onSwitch',
-  open: 'VehicleMoreSetAction.open',
-  onBackendSwitch: 'VehicleMoreSetAction.onBackendSwitch',
-  onVehicleDashboardSet: 'VehicleMoreSetAction.onVehicleDashboardSet',
+  ...named(Object.keys(hubSwitchActions) as SwitchName[]),
+  ...named(Object.keys(hubBackendActions) as BackendName[]),
+  ...named(pageActionNames),
 } as const;
+
+export type VehicleMoreSetSwitchActionType = Named<SwitchName>[SwitchName];
+export type VehicleMoreSetBackendActionType = Named<BackendName>[BackendName];
+export type VehicleMoreSetPageActionType = Named<PageName>[PageName];
 
 export type VehicleMoreSetActionT =
   | { type: typeof VehicleMoreSetAction.onRefresh }
-  | { type: typeof VehicleMoreSetAction.onSwitch; payload: { field: VehicleMoreSetSwitch; on: boolean } }
-  | { type: typeof VehicleMoreSetAction.open; payload: HubOpen }
-  | { type: typeof VehicleMoreSetAction.onVehicleDashboardSet }
-  | {
-      type: typeof VehicleMoreSetAction.onBackendSwitch;
-      payload: { kind: 'beidou' | 'path'; on: boolean };
-    };
+  | { type: VehicleMoreSetSwitchActionType | VehicleMoreSetBackendActionType; payload: boolean }
+  | { type: VehicleMoreSetPageActionType };
+
+const withValue =
+  <T extends VehicleMoreSetSwitchActionType | VehicleMoreSetBackendActionType>(type: T) =>
+  (on: boolean) => ({ type, payload: on });
+
+/** Builds the actions that carry a switch's new value. */
+export const VehicleMoreSetActionCreator = {
+  onChangeDailyLight: withValue(VehicleMoreSetAction.onChangeDailyLight),
+  onChangeAutoHeadlight: withValue(VehicleMoreSetAction.onChangeAutoHeadlight),
+  onProjectorLight: withValue(VehicleMoreSetAction.onProjectorLight),
+  onSeatSensorStartUp: withValue(VehicleMoreSetAction.onSeatSensorStartUp),
+  onSideSensorStartUp: withValue(VehicleMoreSetAction.onSideSensorStartUp),
+  onChangeSitReaction: withValue(VehicleMoreSetAction.onChangeSitReaction),
+  onChangeStopReaction: withValue(VehicleMoreSetAction.onChangeStopReaction),
+  onChangePath: withValue(VehicleMoreSetAction.onChangePath),
+  onChangeBd: withValue(VehicleMoreSetAction.onChangeBd),
+};
+
+/** The action a switch field sends. */
+export const switchActionOf = (field: VehicleMoreSetSwitch): VehicleMoreSetSwitchActionType => {
+  const name = (Object.keys(hubSwitchActions) as SwitchName[]).find((n) => hubSwitchActions[n] === field);
+  return VehicleMoreSetAction[name as SwitchName];
+};

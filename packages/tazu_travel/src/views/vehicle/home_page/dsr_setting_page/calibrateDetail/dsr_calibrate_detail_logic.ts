@@ -2,8 +2,9 @@ import { DsrInputParam } from '@tazu/tazu_blue';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { showConfirmDialog } from '../../../../../widgets/dialogs/app_dialogs';
 import { vehicleFunctionContext as ctx } from '../../vehicle_function_context';
-import { DSRCalibrateType, dsrCalibrationChainDone, dsrDeps, storeCalibrateTime } from '../dsr_deps';
+import { DSRCalibrateType, dsrDeps, storeCalibrateTime } from '../dsr_deps';
 import { dsrCalibrateReaction, dsrCommFailedText } from '../dsr_messages';
+import { DSRSettingAction, dsrSettingBroadcast } from '../dsrSetting/dsr_setting_action';
 
 export const weightRangeText = '请输入30-150kg以内的正整数';
 
@@ -71,6 +72,26 @@ export const calibrateDialogs = {
   },
 };
 
+/** The calibration page's actions. */
+export const DSRCalibrateDetailAction = {
+  onRefresh: 'DSRCalibrateDetailAction.onRefresh',
+  startCalibrate: 'DSRCalibrateDetailAction.startCalibrate',
+  addWeight: 'DSRCalibrateDetailAction.addWeight',
+  reduceWeight: 'DSRCalibrateDetailAction.reduceWeight',
+} as const;
+
+type DA = typeof DSRCalibrateDetailAction;
+export type DSRCalibrateDetailActionT =
+  | { type: DA['startCalibrate']; payload: { type: DSRCalibrateType } }
+  | { type: DA['onRefresh'] | DA['addWeight'] | DA['reduceWeight'] };
+
+export const DSRCalibrateDetailActionCreator = {
+  onStartCalibrate: (type: DSRCalibrateType) => ({
+    type: DSRCalibrateDetailAction.startCalibrate,
+    payload: { type },
+  }),
+};
+
 export interface CalibrateDetailView {
   inputValid: boolean;
   calibrating: boolean;
@@ -107,6 +128,21 @@ export class DsrCalibrateDetailLogic {
     this.patch({ inputValid: weightValid(parseWeight(text)) });
   }
 
+  /** Runs an action of the page; a start calibrates the kind it names; the weight buttons answer the field's new text. */
+  dispatch(a: DSRCalibrateDetailActionT): string | Promise<void> {
+    switch (a.type) {
+      case DSRCalibrateDetailAction.onRefresh:
+        this.patch({});
+        return Promise.resolve();
+      case DSRCalibrateDetailAction.startCalibrate:
+        return this.start(a.payload.type);
+      case DSRCalibrateDetailAction.addWeight:
+        return this.addWeight();
+      case DSRCalibrateDetailAction.reduceWeight:
+        return this.reduceWeight();
+    }
+  }
+
   /** The plus button; answers the field's new text. */
   addWeight(): string {
     return this.step(1);
@@ -135,7 +171,8 @@ export class DsrCalibrateDetailLogic {
     return text;
   }
 
-  async start(): Promise<void> {
+  /** A calibration of the given kind (the page's own unless an action names another). */
+  async start(type: DSRCalibrateType = this.type): Promise<void> {
     if (this.view.value.calibrating) return;
     if (!ctx.isBleConnected()) {
       void ctx.toast('蓝牙已断开，请连接蓝牙后使用');
@@ -144,13 +181,13 @@ export class DsrCalibrateDetailLogic {
     }
     if (!ctx.vehiclePowerOn()) return void ctx.toast('请先开启车辆');
     if (
-      this.type !== DSRCalibrateType.initial &&
+      type !== DSRCalibrateType.initial &&
       !(await calibrateDialogs.confirm('请确保校准数据合理，否则需要重新校准'))
     )
       return;
     if (this.faultNow() !== '') return void ctx.toast(dsrCommFailedText);
     let weight = 0;
-    if (this.type === DSRCalibrateType.ride) {
+    if (type === DSRCalibrateType.ride) {
       const w = parseWeight(this.weightText);
       if (!weightValid(w)) return void ctx.toast(weightRangeText);
       weight = w!;
@@ -173,7 +210,7 @@ export class DsrCalibrateDetailLogic {
     }
     let answer: unknown;
     try {
-      answer = await dsrDeps.calibrate(calibrateParam(this.type, weight));
+      answer = await dsrDeps.calibrate(calibrateParam(type, weight));
     } catch {
       ctx.dismissLoading();
       this.patch({ calibrating: false });
@@ -181,16 +218,16 @@ export class DsrCalibrateDetailLogic {
     }
     ctx.dismissLoading();
     this.patch({ calibrating: false });
-    await this.react(answer, mac);
+    await this.react(answer, mac, type);
   }
 
-  private async react(answer: unknown, mac: string | null): Promise<void> {
+  private async react(answer: unknown, mac: string | null, type: DSRCalibrateType): Promise<void> {
     const r = dsrCalibrateReaction(answer as never);
     switch (r.kind) {
       case 'success':
         void ctx.toast('校准成功');
-        await storeCalibrateTime(mac, this.type);
-        return this.next();
+        await storeCalibrateTime(mac, type);
+        return this.next(type);
       case 'toast':
         return void ctx.toast(r.text);
       case 'failureDialog':
@@ -208,14 +245,14 @@ export class DsrCalibrateDetailLogic {
     }
   }
 
-  private next(): void {
+  private next(type: DSRCalibrateType): void {
     if (!this.showStep) dsrDeps.close();
-    else if (this.type === DSRCalibrateType.unloaded)
+    else if (type === DSRCalibrateType.unloaded)
       dsrDeps.replace('dsr_calibrate_detail', { calibrateType: DSRCalibrateType.ride, showStep: true });
-    else if (this.type === DSRCalibrateType.ride)
+    else if (type === DSRCalibrateType.ride)
       dsrDeps.replace('dsr_calibrate_detail', { calibrateType: DSRCalibrateType.wheelHang, showStep: true });
     else {
-      dsrCalibrationChainDone.next();
+      dsrSettingBroadcast.next({ type: DSRSettingAction.toNextOperate });
       dsrDeps.close(true);
     }
   }

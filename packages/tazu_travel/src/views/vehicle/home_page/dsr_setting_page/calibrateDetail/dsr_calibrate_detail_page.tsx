@@ -10,7 +10,12 @@ import { TapEmptyHiddenKeyboard, useKeyboardInset } from '../../../../../widgets
 import { CalibrateAdjustWidget } from '../../../ai_lib/calibrate_adjust_widget';
 import { fnBody, fnButton, fnCard, fnPage, fnRow } from '../../vehicle_function_styles';
 import { DSRCalibrateType } from '../dsr_deps';
-import { DsrCalibrateDetailLogic, weightRangeText } from './dsr_calibrate_detail_logic';
+import {
+  DSRCalibrateDetailAction,
+  DSRCalibrateDetailActionCreator,
+  DsrCalibrateDetailLogic,
+  weightRangeText,
+} from './dsr_calibrate_detail_logic';
 
 const steps = ['空载校准', '乘坐状态校准', '后轮悬空校准'];
 
@@ -65,7 +70,7 @@ function StepBar({ current }: { current: number }) {
   );
 }
 
-function DsrCalibrateDetailView({ state }: { state: DSRCalibrateDetailState }) {
+function DSRCalibrateDetailView({ state }: { state: DSRCalibrateDetailState }) {
   const [logic] = useState(() => new DsrCalibrateDetailLogic(state.type, state.showStep));
   const [editController] = useState(() => new TextEditingController(''));
   const [throttle] = useState(() => new TapThrottle(100));
@@ -100,8 +105,12 @@ function DsrCalibrateDetailView({ state }: { state: DSRCalibrateDetailState }) {
           unit="kg"
           hintText="请输入参考重量"
           showError={!v.inputValid}
-          onAdd={() => (editController.text = logic.addWeight())}
-          onReduce={() => (editController.text = logic.reduceWeight())}
+          onAdd={() =>
+            (editController.text = String(logic.dispatch({ type: DSRCalibrateDetailAction.addWeight })))
+          }
+          onReduce={() =>
+            (editController.text = String(logic.dispatch({ type: DSRCalibrateDetailAction.reduceWeight })))
+          }
         />
       )}
       <button
@@ -110,7 +119,8 @@ function DsrCalibrateDetailView({ state }: { state: DSRCalibrateDetailState }) {
         style={{ ...fnButton, opacity: v.inputValid && !v.calibrating ? 1 : 0.4 }}
         disabled={!v.inputValid || v.calibrating}
         onClick={() => {
-          if (throttle.accept()) void logic.start();
+          if (throttle.accept())
+            void logic.dispatch(DSRCalibrateDetailActionCreator.onStartCalibrate(logic.type));
         }}
       >
         校准
@@ -132,5 +142,5 @@ export const DSRCalibrateDetailPage = definePage<DSRCalibrateDetailState>({
       args !== undefined && 'showStep' in args ? args.showStep !== false : false,
     ),
   reducer: (s) => s,
-  view: DsrCalibrateDetailView,
+  view: DSRCalibrateDetailView,
 });

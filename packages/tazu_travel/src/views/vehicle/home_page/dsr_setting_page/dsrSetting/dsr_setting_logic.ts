@@ -14,8 +14,9 @@ import {
   needPowerText,
   switchClickName,
 } from '../../vehicle_function_context';
-import { DSRCalibrateType, dsrCalibrationChainDone, dsrDeps, isInitialised, sensorOf } from '../dsr_deps';
+import { DSRCalibrateType, dsrDeps, isInitialised, sensorOf } from '../dsr_deps';
 import { dsrResultMessages } from '../dsr_messages';
+import { DSRSettingAction, type DSRSettingActionT, dsrSettingBroadcast } from './dsr_setting_action';
 
 export const dsrCommText = '车辆通讯异常，请重试或联系客服';
 export const dsrTimeoutText = '控制超时，请重试';
@@ -31,7 +32,7 @@ export interface DsrSettingView {
   rideSensingOpen: boolean;
   sitReactionStartUp: boolean;
   sensitivity: number;
-  initState: DsrInitState | null;
+  dsrInitState: DsrInitState | null;
 }
 
 /** The dialog that guards switching a DSR behaviour off; tests give their own. */
@@ -42,6 +43,8 @@ export const dsrDialogs = {
 
 const retry3 = <T>(fn: () => Promise<T | null | undefined>) =>
   ZrvRetryTools.retry(3, async () => (await fn()) ?? null, { delay: 39 });
+/** The vehicle's DSR initialisation state (item 1), null when unread. */
+const dsrState = () => retry3(async () => (await dsrDeps.query(1))?.initState);
 
 /** The seat-sensing page: two switches, the sensitivity and the way to calibration. */
 export class DsrSettingLogic {
@@ -49,12 +52,10 @@ export class DsrSettingLogic {
     rideSensingOpen: false,
     sitReactionStartUp: false,
     sensitivity: 1,
-    initState: null,
+    dsrInitState: null,
   });
   private sub?: Subscription;
-  private readonly chain = dsrCalibrationChainDone.subscribe(() =>
-    this.patch({ initState: DsrInitState.initRide }),
-  );
+  private readonly broadcast = dsrSettingBroadcast.subscribe((a) => void this.dispatch(a));
 
   private patch(p: Partial<DsrSettingView>) {
     this.view.next({ ...this.view.value, ...p });
@@ -74,13 +75,10 @@ export class DsrSettingLogic {
           this.patch({ rideSensingOpen: X.rideSensingOpen(m), sitReactionStartUp: X.sitReactionStartUp(m) }),
         );
       if (!ctx.link()) return;
-      const init = await retry3(async () => (await dsrDeps.query(1))?.initState);
-      if (init !== null) this.patch({ initState: init });
+      const init = await dsrState();
+      if (init !== null) this.patch({ dsrInitState: init });
       // a failed first reading goes on in the background; actions report until it lands
-      else
-        void retry3(async () => (await dsrDeps.query(1))?.initState).then(
-          (s) => s !== null && this.patch({ initState: s }),
-        );
+      else void dsrState().then((s) => s !== null && this.patch({ dsrInitState: s }));
       const read = () => retry3(async () => (await dsrDeps.query(2))?.sensitivityLevel);
       const level = (await read()) ?? (await read());
       const position = sensitivityPositionOf(level);
@@ -115,7 +113,7 @@ export class DsrSettingLogic {
 
   /** True when calibrated; otherwise opens the calibration the vehicle asks for (or reports none read). */
   hasInitialized(): boolean | null {
-    const s = this.view.value.initState;
+    const s = this.view.value.dsrInitState;
     if (s === null) {
       void ctx.toast(dsrCommText);
       return null;
@@ -241,8 +239,36 @@ export class DsrSettingLogic {
     if (this.connectedAndPowered()) this.hasInitialized();
   }
 
+  /** Runs an action of the page. */
+  dispatch(a: DSRSettingActionT): Promise<unknown> {
+    switch (a.type) {
+      case DSRSettingAction.init:
+        return this.init();
+      case DSRSettingAction.onRefresh:
+        this.patch({});
+        return Promise.resolve();
+      case DSRSettingAction.toInitialCalibrate:
+        return this.toInitialCalibrate();
+      case DSRSettingAction.onSensitivity:
+        return this.setSensitivity(a.payload);
+      case DSRSettingAction.onSeatSensorStartUp:
+        return this.setSwitch('sitReactionStartUp', a.payload);
+      case DSRSettingAction.onChangeSitReaction:
+        return this.setSwitch('rideSensingOpen', a.payload);
+      case DSRSettingAction.checkPrerequisite:
+        this.checkPrerequisite();
+        return Promise.resolve();
+      case DSRSettingAction.toCalibrateList:
+        return this.toCalibrateList();
+      case DSRSettingAction.toNextOperate:
+        // no redraw of its own: the next one shows it
+        this.view.value.dsrInitState = DsrInitState.initRide;
+        return Promise.resolve();
+    }
+  }
+
   dispose(): void {
     this.sub?.unsubscribe();
-    this.chain.unsubscribe();
+    this.broadcast.unsubscribe();
   }
 }

@@ -17,6 +17,7 @@ import { ZrvSliderView } from '../../../../../widgets/slider_views';
 import { vehicleFunctionContext as ctx } from '../../vehicle_function_context';
 import { fnBody, fnCard, fnOutlineButton, fnPage, fnRow, fnTitle } from '../../vehicle_function_styles';
 import { dsrDeps, needsInit } from '../dsr_deps';
+import { DSRSettingAction, DSRSettingActionCreator } from './dsr_setting_action';
 import { DsrSettingLogic } from './dsr_setting_logic';
 
 const card = { ...fnCard, padding: 0, overflow: 'hidden' } as const;
@@ -33,7 +34,7 @@ const link = {
 function DsrSettingView() {
   const [logic] = useState(() => new DsrSettingLogic());
   useEffect(() => {
-    void logic.init();
+    void logic.dispatch({ type: DSRSettingAction.init });
     return () => logic.dispose();
   }, [logic]);
   const v = useBehavior(logic.view);
@@ -44,7 +45,7 @@ function DsrSettingView() {
   const support = useStream<SupportStateMap>(support$, new Map());
   const offline = !useStream(connected$, false);
   const fault = useStream(fault$, '');
-  const init = needsInit(v.initState);
+  const init = needsInit(v.dsrInitState);
   const body = isSupportByStateMap(support, F.dynamicSeatDetector);
   const sliderOff =
     init || offline || (!v.rideSensingOpen && !v.sitReactionStartUp) || /C1204|U1119/.test(fault);
@@ -59,8 +60,14 @@ function DsrSettingView() {
         desc={desc}
         disabled={!enabled}
         switchValue={on}
-        onSwitchChanged={(next) => void logic.setSwitch(field, next)}
-        onSwitchDisabledTap={() => !init && logic.checkPrerequisite()}
+        onSwitchChanged={(next) =>
+          void logic.dispatch(
+            field === 'rideSensingOpen'
+              ? DSRSettingActionCreator.onChangeSitReaction(next)
+              : DSRSettingActionCreator.onSeatSensorStartUp(next),
+          )
+        }
+        onSwitchDisabledTap={() => !init && void logic.dispatch({ type: DSRSettingAction.checkPrerequisite })}
       />
     );
   };
@@ -79,7 +86,11 @@ function DsrSettingView() {
             init && (
               <div style={{ ...fnCard, ...fnRow }} data-testid="dsr-init-banner">
                 <span style={fnBody}>请先进行乘坐感应初始化校准</span>
-                <button type="button" style={fnOutlineButton} onClick={() => void logic.toInitialCalibrate()}>
+                <button
+                  type="button"
+                  style={fnOutlineButton}
+                  onClick={() => void logic.dispatch({ type: DSRSettingAction.toInitialCalibrate })}
+                >
                   开始校准
                 </button>
               </div>
@@ -105,7 +116,13 @@ function DsrSettingView() {
                 value={Math.min(2, v.sensitivity)}
                 disabled={sliderOff}
                 margin={{ horizontal: 0 }}
-                onChangeEnd={(x) => (sliderOff ? false : logic.setSensitivity(Math.round(x)))}
+                onChangeEnd={(x) =>
+                  sliderOff
+                    ? false
+                    : (logic.dispatch(
+                        DSRSettingActionCreator.onSensitivity(Math.round(x)),
+                      ) as Promise<boolean>)
+                }
               />
             </div>
           </div>
@@ -116,13 +133,16 @@ function DsrSettingView() {
               title="乘坐感应校准"
               desc="乘坐感应不准确时，可以通过校准来优化"
               disabled={offline || init}
-              onTap={() => void logic.toCalibrateList()}
+              // a greyed row takes the tap without acting on it
+              onTap={() => {
+                if (!(offline || init)) void logic.dispatch({ type: DSRSettingAction.toCalibrateList });
+              }}
             />
           </div>
           <div style={{ ...fnBody, fontSize: sp(13), textAlign: 'center', marginTop: w(20) }}>
             测测当前载重，载重显示，更多功能可前往
             <button type="button" style={link} onClick={() => ctx.push('ai_lib_home_page')}>
-              AiLab实验室&gt;
+              {'AiLab实验室>'}
             </button>
           </div>
         </>
