@@ -39,6 +39,7 @@ import { VehicleMqttServiceManager } from '../../../../manager/vehicle_mqttt_ser
 import { UserBean } from '../../../../models';
 import type { VehicleAutoBean } from '../../../../models/vehicle_auto_bean';
 import { VehicleBean } from '../../../../models/vehicle_bean';
+import { VehicleParam } from '../../../../models/vehicle_param';
 import { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
 import { TazuNetwork } from '../../../../service/http';
 import { Location4gMgr } from '../../../../service/location_4g_mgr';
@@ -63,6 +64,8 @@ import {
   _closeWebSocket,
   _createWebSocket,
   _updateVehicleRealData,
+  applyOwnMqtt,
+  applyVinData,
   cardCloudDeps,
   endCloud,
 } from './card_cloud';
@@ -723,7 +726,7 @@ describe('cloud live state', () => {
     // closed by the server: no new channel while the card shows the same vehicle
     opened[0]?.terminate();
     await untilState(() => expect(opened[0]?.readyState).toBe(3));
-    expect(cardProcess.webSocket).toBe(opened[0]);
+    expect(cardProcess.webSocketChannel).toBe(opened[0]);
     expect(opened).toHaveLength(1);
     _createWebSocket(ctx);
     await untilState(() => expect(opened[1]?.readyState).toBe(1));
@@ -763,6 +766,25 @@ describe('cloud live state', () => {
     expect(cardProcess.webSocketKeepAliveTimer?.isRunning ?? false).toBe(running);
   });
 
+  it('a second start while the socket is still opening keeps that one socket', async () => {
+    vi.useRealTimers();
+    const opened: WebSocket[] = [];
+    withDeps(cardCloudDeps, {
+      webSocketBase: () => `${standIn.url.replace('http', 'ws')}/websocket/`,
+      openWebSocket: (url) => {
+        const ws = new WebSocket(url);
+        opened.push(ws);
+        return ws as never;
+      },
+    });
+    const { ctx } = card(bean());
+    _createWebSocket(ctx);
+    _createWebSocket(ctx);
+    expect(opened).toHaveLength(1);
+    expect(cardProcess.webSocketChannel).toBe(opened[0]);
+    await untilState(() => expect(opened[0]?.readyState).toBe(1));
+  });
+
   it('MQTT messages count only for the card VIN topic, and the old vehicle is inert after a switch', async () => {
     const callbacks: ((m: HuaweiMqttReceiveMessage) => void)[] = [];
     vi.spyOn(VehicleMqttServiceManager.instance, 'createVehicleMqtt').mockImplementation(async (cb) => {
@@ -781,6 +803,112 @@ describe('cloud live state', () => {
     await _updateVehicleRealData(own.ctx);
     callbacks[0]?.(new HuaweiMqttReceiveMessage(`motor_busi_topic/${VIN}/realtime/data_down`, lock(0)));
     expect(own.ctx.state.alarm).toBe(true);
+  });
+});
+
+describe('cloud messages on the card', () => {
+  type Seen = {
+    power: boolean;
+    alarm: boolean;
+    soc: number | null | undefined;
+    mile: number | null | undefined;
+    motorLock: number | null | undefined;
+    refreshes: number;
+  };
+  const start = { power: true, alarm: true, soc: 40, mile: 30, motorLock: 0 };
+  // each case starts powered, guarded, 40 % and 30 km, lock off, Bluetooth down
+  it.each<[string, Record<string, unknown>, Partial<Seen>, boolean?]>([
+    ['guard value 2 shows guarded', { ALARM_STATE: { value: 2 } }, { alarm: true, refreshes: 1 }],
+    ['guard value 3 changes nothing', { ALARM_STATE: { value: 3 } }, { alarm: true, refreshes: 0 }],
+    ['guard text "0" unguards', { ALARM_STATE: { value: '0' } }, { alarm: false, refreshes: 1 }],
+    ['guard text "2" changes nothing', { ALARM_STATE: { value: '2' } }, { alarm: true, refreshes: 0 }],
+    ['an unreadable guard value unguards', { ALARM_STATE: { value: 'x' } }, { alarm: false, refreshes: 1 }],
+    ['power value 0 is off', { ALARM_POWER: { value: 0 } }, { power: false, refreshes: 1 }],
+    ['a missing power value counts as 0', { ALARM_POWER: {} }, { power: false, refreshes: 1 }],
+    [
+      'power and guard wait while Bluetooth is up',
+      { ALARM_POWER: { value: 0 }, ALARM_STATE: { value: 0 } },
+      { power: true, alarm: true, refreshes: 0 },
+      true,
+    ],
+    [
+      'the stolen lock alone refreshes',
+      { ALARM_STOLEN_LOCK: { value: 1 } },
+      { motorLock: 1, refreshes: 1 },
+      true,
+    ],
+    [
+      'battery and range from texts',
+      { BATTERY_SOC: '57', LEFT_MILEAGE: '12.5' },
+      { soc: 57, mile: 12.5, refreshes: 1 },
+    ],
+    ['a missing range keeps the old one', { BATTERY_SOC: 61 }, { soc: 61, mile: 30, refreshes: 1 }],
+    [
+      'an unparsable level ends the message',
+      { BATTERY_SOC: 'abc', ALARM_STOLEN_LOCK: { value: 1 } },
+      { soc: 40, motorLock: 0, refreshes: 0 },
+    ],
+    [
+      'a level neither number nor text ends the message',
+      { BATTERY_SOC: true, ALARM_POWER: { value: 0 } },
+      { soc: 40, power: true, refreshes: 0 },
+    ],
+    ['an unparsable range ends the message', { LEFT_MILEAGE: '1,5' }, { mile: 30, refreshes: 0 }],
+  ])('own protocol: %s', (_n, content, want, linked = false) => {
+    const { ctx, names } = card(bean({ hasBox: 0, bluetoothMac: undefined }));
+    // a record of the card's vehicle, powered and guarded, taken while the link is down
+    GlobalStore.state.bluetoothStatus = BluetoothStatus.failed;
+    const record = Object.assign(new VehicleRealtimeData(), {
+      vinCode: VIN,
+      power: 1,
+      guardLock: 1,
+      soc: start.soc,
+      leftMileage: start.mile,
+    });
+    // the app-wide record is the one the card refreshes from
+    GlobalStore.state.vehicleRealtimeData = record;
+    ctx.state.vehicleRealtimeData = record;
+    if (linked) GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
+    GlobalStore.state.vehicleParam = Object.assign(VehicleParam.fromJson({ MotorLock: 0 }), { vinCode: VIN });
+    expect([ctx.state.power, ctx.state.alarm]).toEqual([true, true]);
+    applyOwnMqtt(ctx, content);
+    const seen: Seen = {
+      power: ctx.state.power,
+      alarm: ctx.state.alarm,
+      soc: ctx.state.vehicleRealtimeData?.soc,
+      mile: ctx.state.vehicleRealtimeData?.leftMileage,
+      motorLock: GlobalStore.state.vehicleParam?.motorLock,
+      refreshes: names().filter((n) => n === 'onVehicleRefresh').length,
+    };
+    expect(seen).toEqual({ ...start, refreshes: 0, ...want });
+  });
+
+  it('own protocol: battery news counts as a change even without a record', () => {
+    const { ctx, names } = card(bean({ hasBox: 0 }));
+    ctx.state.vehicleRealtimeData = null;
+    applyOwnMqtt(ctx, { LEFT_MILEAGE: 7 });
+    expect(names()).toEqual(['onVehicleRefresh']);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean, boolean, number]>([
+    ['only the integer 1 is on', { vinCode: VIN, data: { Power: '1', GuardLock: 1 } }, false, true, 1],
+    ['unchanged values still refresh', { vinCode: VIN, data: { Power: 1 } }, true, false, 1],
+    [
+      'another VIN is dropped',
+      { vinCode: 'LTZOTHER000000002', data: { Power: 0, GuardLock: 1 } },
+      true,
+      false,
+      0,
+    ],
+    ['a data that is no object is dropped', { vinCode: VIN, data: [1] }, true, false, 0],
+    ['no known key, no refresh', { vinCode: VIN, data: { Speed: 3 } }, true, false, 0],
+  ])('socket and other vehicles: %s', (_n, content, power, alarm, refreshes) => {
+    const { ctx, names } = card(bean());
+    ctx.state.power = true;
+    ctx.state.alarm = false;
+    applyVinData(ctx, content, '_createWebSocket');
+    expect([ctx.state.power, ctx.state.alarm]).toEqual([power, alarm]);
+    expect(names().filter((n) => n === 'onVehicleRefresh')).toHaveLength(refreshes);
   });
 });
 
