@@ -535,6 +535,40 @@ describe('controls', () => {
     ]);
   });
 
+  it.each([
+    ['arming', _onVehicleAlarm, ['设置alarm loading 状态', '车辆控制成功 alarm : true']],
+    ['powering on', _onVehicleLockPower, ['即将发送：上电命令', '车辆控制成功,上下电状态为：true']],
+  ])('%s over Bluetooth writes its sending and its success to the Bluetooth log', async (_n, tap, want) => {
+    const { ctx } = card(bean());
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
+    const lines: string[] = [];
+    vi.spyOn(zrvLog, 'tazuBlueLogSink').mockImplementation((l) => void lines.push(l));
+    await settle(tap(ctx));
+    expect(lines.filter((l) => want.includes(l))).toEqual(want);
+  });
+
+  it.each<[string, (s: VehicleInfoState) => void, (c: CardContext) => Promise<unknown>, string]>([
+    ['guard', (s) => (s.alarmLoading = true), _onVehicleAlarm, '防止命令重复干扰，不允许频繁控制'],
+    ['find', (s) => (s.find = true), _onVehicleFind, '防止命令重复干扰，不允许频繁控制'],
+    ['power', (s) => (s.powerLoading = true), _onVehicleLockPower, '防止命令重复干扰，不允许频繁控制'],
+    ['seat lock', (s) => (s.saddleLockOpening = true), _onVehicleSaddleLock, '不允许频繁控制'],
+  ])('a %s tap while its command runs only writes the busy line', async (_n, busy, tap, line) => {
+    const { ctx, names } = card(bean());
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
+    const before = { guard: values.guard, power: values.power.power };
+    busy(ctx.state);
+    const lines: string[] = [];
+    vi.spyOn(zrvLog, 'tazuBlueLogSink').mockImplementation((l) => void lines.push(l));
+    const dispatched = names().length;
+    await settle(tap(ctx));
+    expect(lines).toEqual([line]);
+    expect(names().slice(dispatched)).toEqual([]);
+    expect({ guard: values.guard, power: values.power.power }).toEqual(before);
+    expect(standIn.cloud.commands).toHaveLength(0);
+  });
+
   it('the seat lock refused while riding is told even once the card shows another vehicle', async () => {
     const { ctx } = card(bean());
     await settle(_onVehicleBluetoothInit(ctx, true));
