@@ -20,7 +20,7 @@ export class ViewModelMgr {
   readonly vinCodeSubject = new BehaviorSubject<string | null>(null);
   /** Every Bluetooth status the card handles for the current vehicle. */
   readonly bluetoothStatusSubject = new BehaviorSubject<BluetoothStatus | null>(null);
-  readonly connectAttempts = new BehaviorSubject<number>(0);
+  readonly conectTimeIndexSub = new BehaviorSubject<number>(0);
   private readonly positions = createBlePositionSubjects();
   /** What the phone-side position cards show. */
   readonly bleAddressInfoSubject = this.positions.bleAddressInfoSubject;
@@ -43,7 +43,7 @@ export class ViewModelMgr {
             ...deps,
             vin$: this.vinCodeSubject,
             status$: this.bluetoothStatusSubject,
-            connectAttempts: () => this.connectAttempts.value,
+            connectAttempts: () => this.conectTimeIndexSub.value,
           },
           this.positions,
         ),

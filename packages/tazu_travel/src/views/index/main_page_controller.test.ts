@@ -266,7 +266,7 @@ describe('reconnect loop', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(tryConnect).toHaveBeenCalledTimes(2);
     expect(maxRunning).toBe(1);
-    expect(ViewModelMgr.getInstance().connectAttempts.value).toBe(1);
+    expect(ViewModelMgr.getInstance().conectTimeIndexSub.value).toBe(1);
   });
 
   it('skips attempts while automatic reconnects are off and goes on after a failing one', async () => {

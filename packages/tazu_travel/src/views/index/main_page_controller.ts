@@ -248,7 +248,7 @@ export class MainPageController {
     if (SingleGolbal.instance.allowAutoConnect) {
       try {
         await this.deps.reconnector.tryConnect();
-        const attempts = ViewModelMgr.getInstance().connectAttempts;
+        const attempts = ViewModelMgr.getInstance().conectTimeIndexSub;
         attempts.next(attempts.value + 1);
       } catch (e) {
         tazuBlueLogSink(`自动重连出错了 ${String(e)}`);

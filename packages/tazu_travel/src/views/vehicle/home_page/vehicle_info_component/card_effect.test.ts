@@ -23,6 +23,7 @@ import { BehaviorSubject } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { freshApp } from '../../../../app/test_support/app_env';
+import { recordingNavigator } from '../../../../app/test_support/recording_navigator';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
 import {
   currentBleConnect,
@@ -41,6 +42,7 @@ import type { VehicleAutoBean } from '../../../../models/vehicle_auto_bean';
 import { VehicleBean } from '../../../../models/vehicle_bean';
 import { VehicleParam } from '../../../../models/vehicle_param';
 import { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
+import { navigatorKey } from '../../../../routes/navigator_key';
 import { TazuNetwork } from '../../../../service/http';
 import { Location4gMgr } from '../../../../service/location_4g_mgr';
 import { HuaweiMqttReceiveMessage } from '../../../../service/mqtt/business/huawei_mqtt_receive_message';
@@ -55,6 +57,7 @@ import * as zrvLog from '../../../../utility/log/zrv_log';
 import { AppPlatform } from '../../../../utility/platform';
 import { BaseSharePreference } from '../../../../utility/storage';
 import { untilState } from '../../../../utility/test_support/until';
+import * as appDialogs from '../../../../widgets/dialogs/app_dialogs';
 import * as dialogs from '../../../../widgets/dialogs/confirm_dialog';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { VehicleCustomFunctionManager } from '../vehicle_function_custom/manager/vehicle_custom_function_manager';
@@ -84,6 +87,7 @@ import {
   _bleStatusHandler,
   _controlAutoOpenBle,
   _onBleConnectedByOther,
+  _onVehicleBluetooth,
   _onVehicleBluetoothInit,
   cardLinkDeps,
 } from './card_link';
@@ -303,6 +307,47 @@ describe('the automatic link', () => {
     await vi.advanceTimersByTimeAsync(200);
     await vi.advanceTimersByTimeAsync(600);
     expect(pluginCalls('initBluetooth')).toHaveLength(1);
+  });
+});
+
+describe('the tap on the Bluetooth state', () => {
+  it.each<[string, boolean, VehicleBean | null, boolean, string[], string[], number]>([
+    [
+      'signed out: the login prompt, whose button starts the sign-in',
+      false,
+      bean(),
+      false,
+      ['登录可获得更多服务|登录|dialog_login_img'],
+      [],
+      1,
+    ],
+    [
+      'without a vehicle: the bind prompt, whose button opens the bind guide',
+      true,
+      null,
+      false,
+      ['绑定车辆才能使用该功能|前往绑定|dialog_bind_img'],
+      ['bind_guide_page'],
+      0,
+    ],
+    ['in the virtual experience: nothing', false, null, true, [], [], 0],
+  ])('%s', async (_n, signedIn, vehicle, virtual, prompts, pages, logins) => {
+    LoginManager.getInstance().logined = signedIn;
+    const nav = recordingNavigator();
+    navigatorKey.current = nav.handle;
+    const asked: string[] = [];
+    vi.spyOn(appDialogs, 'showHomeImageDialog').mockImplementation(async (...a) => {
+      asked.push(a.join('|'));
+      return true;
+    });
+    const flow = vi.spyOn(LoginManager, 'loginFlow').mockResolvedValue(undefined);
+    const { ctx } = card(vehicle);
+    ctx.state.isShowVirtualExperience = virtual;
+    await settle(_onVehicleBluetooth(ctx));
+    expect(asked).toEqual(prompts);
+    expect(nav.pushed.map((p) => p.name)).toEqual(pages);
+    expect(flow).toHaveBeenCalledTimes(logins);
+    navigatorKey.current = null;
   });
 });
 

@@ -43,7 +43,8 @@ export const cardLinkDeps = {
     checker.smartEnableUse(showDialogs),
   inWhiteList: (): boolean => false,
   connectLimitMs: 60_000,
-  openLogin: (): void => undefined,
+  // the sign-in flow starts with its one-tap check
+  openLogin: (): void => void LoginManager.loginFlow().catch(() => undefined),
   hasNet: (): Promise<boolean> => ZrvBeautyUtils.hasNet(),
 };
 
@@ -128,7 +129,7 @@ export async function initTazuBluetooth(ctx: CardContext): Promise<boolean> {
 }
 
 export async function _startTazuBleConn(ctx: CardContext): Promise<void> {
-  const attempts = ViewModelMgr.getInstance().connectAttempts;
+  const attempts = ViewModelMgr.getInstance().conectTimeIndexSub;
   const run = initTazuBluetooth(ctx);
   attempts.next(attempts.value + 1);
   await run;
