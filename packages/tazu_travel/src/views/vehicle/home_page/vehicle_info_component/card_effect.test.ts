@@ -1461,6 +1461,33 @@ describe('real-time records of the manager', () => {
       _dispose(ctx);
     },
   );
+
+  it('the copy made current keeps every field of the card vehicle, also those its JSON form leaves out', () => {
+    const { ctx } = card(
+      bean({
+        vehicleTypeId: null,
+        companyDays: 12,
+        isSupportTotalMileage: true,
+        colorCode: 'C01',
+        activationTime: '2026-05-01',
+      }),
+    );
+    _init(ctx);
+    const shown = ctx.state.currentVehicleBean as VehicleBean;
+    const record = Object.assign(VehicleRealtimeData.fromJson({ soc: 64 }), { vinCode: VIN });
+    VehicleRealDataManager.getInstance().realDataMapSubject.next(new Map([[VIN, record]]));
+    const now = GlobalStore.state.currentVehicleBean as VehicleBean;
+    expect(now).not.toBe(shown);
+    const fields = (v: VehicleBean) => [
+      v.vehicleTypeId,
+      v.companyDays,
+      v.isSupportTotalMileage,
+      v.colorCode,
+      v.activationTime,
+    ];
+    expect(fields(now)).toEqual([null, 12, true, 'C01', '2026-05-01']);
+    _dispose(ctx);
+  });
 });
 
 describe('a vehicle bound elsewhere', () => {
