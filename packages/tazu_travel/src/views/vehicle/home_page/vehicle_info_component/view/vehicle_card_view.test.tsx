@@ -181,6 +181,22 @@ describe('battery gauge', () => {
     expect(updatedAtText(at)).toBe('数据更新于：3月7日 09 : 05');
   });
 
+  it.each<[string, Partial<VehicleBean>, boolean, BluetoothStatus, number]>([
+    ['linked: nothing', { evcuType: 10, hasBox: 0 }, true, BluetoothStatus.connected, 0],
+    ['unlinked: the update time', { evcuType: 10, hasBox: 0 }, true, BluetoothStatus.failed, 1],
+    ['a vehicle with a box: nothing', { evcuType: 10, hasBox: 1 }, true, BluetoothStatus.failed, 0],
+    ['not of the second hardware: nothing', { evcuType: 10, hasBox: 0 }, false, BluetoothStatus.failed, 0],
+  ])('a tap on an estimate, %s', (_n, kind, isHard2, status, told) => {
+    battery({ isHard2, timestamp: new Date(2026, 10, 21, 18, 40).getTime() });
+    // no MAC: the status stored is the one in force
+    const s = cardState({ ...kind, bluetoothMac: undefined });
+    GlobalStore.state.bluetoothStatus = status;
+    render(<VehicleInfoComponentView state={s} dispatch={dispatch} onAlarm={() => undefined} />);
+    fireEvent.click(screen.getByTestId('battery'));
+    expect(toasts).toEqual(told ? ['数据更新于：11月21日 18 : 40'] : []);
+    GlobalStore.state.bluetoothStatus = undefined;
+  });
+
   it('a tap on a precise level opens the battery page; the virtual experience only toasts', () => {
     battery({ type: VehicleBatteryShowType.accurateSoc });
     const { unmount } = render(
