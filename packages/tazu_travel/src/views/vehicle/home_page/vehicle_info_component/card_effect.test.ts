@@ -1017,6 +1017,22 @@ describe('the last alarm on a vehicle change', () => {
     await read('丙');
     expect(asked()).toHaveLength(later);
   });
+
+  it('a card made for the vehicle already current asks nothing until the vehicle changes', async () => {
+    vi.useRealTimers();
+    const vin = 'LTZALARMMADE00001';
+    const asked = () => standIn.requestsTo('/msg/alarm/last').filter((r) => r.params.vinCode === vin);
+    const host = { vehicleInfoState: null, isShowVirtualExperience: false };
+    GlobalStore.state.currentVehicleBean = bean({ vinCode: vin });
+    const made = VehicleInfoConnector.computed(host);
+    expect(made.lastAlarmFuture).toBeNull();
+    // an equal record of the same vehicle is no change either
+    GlobalStore.state.currentVehicleBean = bean({ vinCode: vin });
+    expect(VehicleInfoConnector.get(host).lastAlarmFuture).toBeNull();
+    GlobalStore.state.currentVehicleBean = bean({ vinCode: vin, vehicleNick: '新名字' });
+    await VehicleInfoConnector.get(host).lastAlarmFuture;
+    expect(asked()).toHaveLength(1);
+  });
 });
 
 describe('vehicle parameters on a vehicle change', () => {
