@@ -286,7 +286,7 @@ export async function _controlAutoOpenBle(ctx: CardContext): Promise<void> {
   if (s === BluetoothStatus.connected || s === BluetoothStatus.connecting) return;
   if (!(await cardLinkDeps.environmentOk(ctx.state.bleChecker, true))) return;
   const vehicle = ctx.state.currentVehicleBean;
-  // own-protocol vehicles connect through their own stack, never through the native plug-in
+  // kept: the native plug-in does not speak the own protocol, so starting it would never bring this link up
   if (isTazuBle(vehicle)) {
     await _startTazuBleConn(ctx);
     return;

@@ -804,6 +804,35 @@ describe('Bluetooth pill tap', () => {
   );
 });
 
+describe('Bluetooth pill look', () => {
+  const white = 'rgba(255, 255, 255, 1)';
+  it.each<[keyof typeof BluetoothStatus, string, string, boolean, string, string | undefined, string]>([
+    ['connected', 'bluetooth_connected', '连接成功', false, 'rgba(111, 171, 201, 1)', white, '0ms'],
+    ['connecting', 'vehicle_connecting', '连接中...', true, white, undefined, '800ms'],
+    ['failed', 'bluetooth_white', '连接失败', false, white, white, '800ms'],
+    ['off', 'bluetooth_white', '蓝牙关闭', false, white, 'rgba(208, 219, 228, 1)', '800ms'],
+    ['turnOn', 'bluetooth_white', '连接失败', false, white, white, '800ms'],
+    ['disAvailable', 'bluetooth_white', '车辆蓝牙被占用', true, white, white, '800ms'],
+    ['familyDisable', 'bluetooth_white', '车辆当前不可连接', true, white, white, '800ms'],
+    ['shareDisable', 'bluetooth_white', '车辆当前不可连接', true, white, white, '800ms'],
+    ['otherProductDisable', 'bluetooth_white', '车辆当前不可连接', true, white, white, '800ms'],
+  ])('%s: %s, "%s", extended %s', (name, icon, text, extended, textColor, circle, duration) => {
+    // a vehicle of the other platform: the global status is the one in force
+    const state = cardState({ evcuType: 3 });
+    GlobalStore.state.bluetoothStatus = BluetoothStatus[name];
+    render(<VehicleBleConnectView state={state} dispatch={dispatch} />);
+    const pill = screen.getByTestId('ble-status-pill');
+    const [track, iconBox] = Array.from(pill.children) as HTMLElement[];
+    const label = track?.firstElementChild as HTMLElement;
+    expect(label.textContent).toBe(text);
+    expect(pill.dataset.extended).toBe(String(extended));
+    expect(label.style.color).toBe(textColor);
+    expect(iconBox?.style.background || undefined).toBe(circle);
+    expect(track?.style.transition).toBe(`width ${duration} linear`);
+    expect(iconBox?.innerHTML).toContain(icon);
+  });
+});
+
 describe('Bluetooth pill events', () => {
   it.each([
     ['a plug-in pure-Bluetooth vehicle connects', 2, 'connected', ['onCreateBleQuery']],
