@@ -43,6 +43,7 @@ import { VehicleBean } from '../../../../models/vehicle_bean';
 import { VehicleParam } from '../../../../models/vehicle_param';
 import { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
 import { navigatorKey } from '../../../../routes/navigator_key';
+import { JPushUtils } from '../../../../service/boot_ad';
 import { TazuNetwork } from '../../../../service/http';
 import { Location4gMgr } from '../../../../service/location_4g_mgr';
 import { HuaweiMqttReceiveMessage } from '../../../../service/mqtt/business/huawei_mqtt_receive_message';
@@ -1447,6 +1448,46 @@ describe('status events and the page showing again', () => {
       .filter((f) => f.characteristic === 0x7801 && f.code === 0x0e)
       .map((f) => [...f.body]);
     expect(sent).toEqual(frames);
+  });
+});
+
+describe('a change of the current VIN', () => {
+  it('resets the card, lets go of the old vehicle link and reports why; the same VIN again does none of it', async () => {
+    const { ctx, names } = card(bean());
+    const views = ViewModelMgr.getInstance();
+    views.vinCodeSubject.next(VIN);
+    const old = bean({ vinCode: 'LTZOLD0000000001', bluetoothMac: 'AA:00:00:00:00:01' });
+    vi.spyOn(VehicleConfigManager.getInstance(), 'vehicleInfoByVinCode').mockImplementation((vin) =>
+      vin === old.vinCode ? old : null,
+    );
+    const removed: string[] = [];
+    vi.spyOn(TazuBluetooth.instance, 'remove').mockImplementation(async (mac) => {
+      removed.push(mac);
+    });
+    const reasons: string[] = [];
+    vi.spyOn(JPushUtils, 'reportDisconn').mockImplementation((r) => {
+      if (r === '切换车辆') reasons.push(r);
+    });
+    _init(ctx);
+    await vi.advanceTimersByTimeAsync(0);
+    // the first value comes without a previous one
+    expect(reasons).toEqual(['切换车辆']);
+    reasons.length = 0;
+    views.vinCodeSubject.next(old.vinCode);
+    await vi.advanceTimersByTimeAsync(0);
+    ctx.state.power = true;
+    ctx.state.lastBluetoothStatus = BluetoothStatus.connected;
+    const before = names().length;
+    views.vinCodeSubject.next(VIN);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(removed).toEqual([old.bluetoothMac]);
+    expect(reasons).toEqual(['切换车辆', '切换车辆']);
+    expect([ctx.state.power, ctx.state.lastBluetoothStatus]).toEqual([false, null]);
+    expect(names().slice(before)).toContain('onVehicleRefresh');
+    views.vinCodeSubject.next(VIN);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reasons).toHaveLength(2);
+    _dispose(ctx);
   });
 });
 
