@@ -764,6 +764,32 @@ describe('vehicle picture', () => {
     fireEvent.error(img);
     expect(picture().querySelector('[data-asset="vehicle-default"]')).not.toBeNull();
   });
+
+  it.each([
+    ['a real vehicle', false],
+    ['the virtual experience, in mock mode', true],
+  ])('a tap on %s opens its detail page, reported as a click', (_n, virtual) => {
+    const click = vi.spyOn(JPushAnaslsysMgr.getInstance(), 'clickTrack').mockResolvedValue();
+    const pushed: [string, unknown][] = [];
+    navigatorKey.current = {
+      pushNamed: async (r: string, a?: unknown) => void pushed.push([r, a]),
+    } as unknown as NavigatorHandle;
+    render(
+      <VehicleInfoComponentView
+        state={cardState({}, virtual)}
+        dispatch={dispatch}
+        onAlarm={() => undefined}
+      />,
+    );
+    fireEvent.click(picture());
+    expect(pushed).toEqual([['vehicle_info_v2', { vinCode: VIN, mockMode: virtual }]]);
+    expect(click).toHaveBeenCalledWith('button', {
+      route: 'home_page',
+      key: 'homeVehicleDetail',
+      name: '控车页-车辆详情',
+    });
+    navigatorKey.current = null;
+  });
 });
 
 describe('Bluetooth pill tap', () => {
