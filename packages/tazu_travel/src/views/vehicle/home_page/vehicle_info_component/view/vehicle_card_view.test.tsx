@@ -616,6 +616,27 @@ describe('the round control buttons', () => {
   });
 });
 
+describe('the guard button', () => {
+  it.each<[string, boolean, boolean, boolean, string, string]>([
+    ['powered', true, true, true, 'home_vehicle_defence_unlock_disable', '点击设防'],
+    ['disarming', false, true, true, 'home_vehicle_defence_unlock', '解防中...'],
+    ['armed', false, true, false, 'home_vehicle_defence_lock', '点击解防'],
+    ['arming', false, false, true, 'home_vehicle_defence_lock', '设防中...'],
+    ['disarmed', false, false, false, 'home_vehicle_defence_unlock', '点击设防'],
+  ])('%s: its image and caption', (_n, power, alarm, loading, image, text) => {
+    const state = cardState();
+    state.power = power;
+    state.alarm = alarm;
+    state.alarmLoading = loading;
+    render(<VehicleControlWidget state={state} dispatch={dispatch} />);
+    const button = screen.getByTestId('guard-button');
+    expect([button.querySelector('[data-asset]')?.getAttribute('data-asset'), button.textContent]).toEqual([
+      image,
+      text,
+    ]);
+  });
+});
+
 describe('the power control', () => {
   it('slid past half way runs on and asks once; built again still off (the start declined), it runs back', () => {
     vi.useFakeTimers();
@@ -635,6 +656,43 @@ describe('the power control', () => {
       rerender(strip());
       act(() => vi.advanceTimersByTime(100));
       expect([slider.getAttribute('aria-valuenow'), slider.dataset.on]).toEqual(['0', 'false']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each<[string, boolean, string[], string[]]>([
+    ['powered: a tap turns it off', true, ['powerOff'], [VehicleInfoAction.onVehicleLockPower]],
+    ['unpowered: a tap does nothing', false, [], []],
+  ])('%s', (_n, powered, keys, sent) => {
+    const click = vi.spyOn(JPushAnaslsysMgr.getInstance(), 'clickTrack').mockResolvedValue();
+    const state = cardState();
+    state.power = powered;
+    render(<VehicleControlWidget state={state} dispatch={dispatch} />);
+    actions = [];
+    fireEvent.click(screen.getByTestId('power-slider'));
+    expect(actions.map((a) => a.type)).toEqual(sent);
+    expect(click.mock.calls.map(([, body]) => (body as { key: string; name: string }).key)).toEqual(keys);
+    expect(screen.getByText(powered ? '点击关闭' : '右滑启动')).toBeTruthy();
+  });
+
+  it.each([
+    ['released at 40 % of the travel returns with nothing sent', w(20), w(20 + 34), []],
+    ['started beside the thumb does not move it', w(70), w(150), []],
+  ])('a slide %s', (_n, from, to, sent) => {
+    vi.useFakeTimers();
+    try {
+      const click = vi.spyOn(JPushAnaslsysMgr.getInstance(), 'clickTrack').mockResolvedValue();
+      render(<VehicleControlWidget state={cardState()} dispatch={dispatch} />);
+      const slider = screen.getByTestId('power-slider');
+      actions = [];
+      fireEvent.pointerDown(slider, { clientX: from, pointerId: 1 });
+      fireEvent.pointerMove(slider, { clientX: to, pointerId: 1 });
+      fireEvent.pointerUp(slider, { clientX: to, pointerId: 1 });
+      act(() => vi.advanceTimersByTime(1000));
+      expect(actions).toEqual(sent);
+      expect(click).not.toHaveBeenCalled();
+      expect(slider.getAttribute('aria-valuenow')).toBe('0');
     } finally {
       vi.useRealTimers();
     }
