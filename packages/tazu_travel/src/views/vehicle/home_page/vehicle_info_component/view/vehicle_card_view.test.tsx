@@ -1012,6 +1012,69 @@ describe('the card wholly in view', () => {
   });
 });
 
+describe('the card on a vehicle change', () => {
+  // from the card's own first dispatch on: the status pill inside reacts to the link on its own
+  const changeActions = () => {
+    const mine = actions
+      .filter((a) => /onVehicleRealtimeData|onCreateBleQuery|onVehicleBluetoothInit/.test(a.type))
+      .map((a) => [a.type.replace('VehicleInfoAction.', ''), a.payload]);
+    const from = mine.findIndex(([t]) => t === 'onVehicleRealtimeData');
+    return from < 0 ? [] : mine.slice(from);
+  };
+  const init = (force: boolean) => [
+    'onVehicleBluetoothInit',
+    { isForceRefresh: force, supportRetry: false, showBlePermissionDialog: false },
+  ];
+
+  it.each<[string, Partial<VehicleBean>, BluetoothStatus, unknown[]]>([
+    [
+      'a networked vehicle',
+      { evcuType: 11, hasBox: 1 },
+      BluetoothStatus.connected,
+      [['onVehicleRealtimeData', undefined], init(true)],
+    ],
+    [
+      'a connected pure-Bluetooth vehicle of the own protocol also starts its queries',
+      { evcuType: 10, hasBox: 0, bluetoothMac: undefined },
+      BluetoothStatus.connected,
+      [['onVehicleRealtimeData', undefined], ['onCreateBleQuery', undefined], init(true)],
+    ],
+    [
+      'an unconnected pure-Bluetooth vehicle does not',
+      { evcuType: 10, hasBox: 0, bluetoothMac: undefined },
+      BluetoothStatus.failed,
+      [['onVehicleRealtimeData', undefined], init(true)],
+    ],
+  ])('first build of %s', (_n, kind, status, expected) => {
+    const state = cardState(kind);
+    GlobalStore.state.bluetoothStatus = status;
+    render(<VehicleInfoComponentView state={state} dispatch={dispatch} onAlarm={() => undefined} />);
+    expect(changeActions()).toEqual(expected);
+    GlobalStore.state.bluetoothStatus = undefined;
+  });
+
+  it('a rebuild for the same vehicle dispatches nothing; another VIN loads it without forcing the link', () => {
+    const state = cardState({ evcuType: 10, hasBox: 0, bluetoothMac: undefined });
+    GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
+    const view = () => (
+      <VehicleInfoComponentView state={state} dispatch={dispatch} onAlarm={() => undefined} />
+    );
+    const { rerender } = render(view());
+    actions = [];
+    rerender(view());
+    expect(changeActions()).toEqual([]);
+    state.currentVehicleBean = Object.assign(new VehicleBean(), {
+      vinCode: 'LTZVIEW0000000002',
+      evcuType: 10,
+      hasBox: 0,
+    });
+    rerender(view());
+    expect(changeActions()).toEqual([['onVehicleRealtimeData', undefined], init(false)]);
+    expect([state.lastBuildVin, state.isFirstBuild]).toEqual(['LTZVIEW0000000002', false]);
+    GlobalStore.state.bluetoothStatus = undefined;
+  });
+});
+
 describe('a card without vehicle', () => {
   it.each([
     ['drops the live record and stops the link queries', false, null, ['onStopBleQuery']],
