@@ -957,7 +957,7 @@ describe('cloud messages on the card', () => {
       alarm: ctx.state.alarm,
       soc: ctx.state.vehicleRealtimeData?.soc,
       mile: ctx.state.vehicleRealtimeData?.leftMileage,
-      motorLock: GlobalStore.state.vehicleParam?.motorLock,
+      motorLock: (GlobalStore.state.vehicleParam as VehicleParam | undefined)?.motorLock,
       refreshes: names().filter((n) => n === 'onVehicleRefresh').length,
     };
     expect(seen).toEqual({ ...start, refreshes: 0, ...want });
