@@ -39,17 +39,17 @@ const socketChannel = '_createWebSocket';
 /** Power and guard of {"vinCode", "data": {"Power", "GuardLock"}} for the card's own VIN only. */
 export function applyVinData(ctx: CardContext, content: Record<string, unknown>, channel: string): void {
   const vin = ctx.state.currentVehicleBean?.vinCode;
+  const socket = channel === socketChannel;
   if (!vin || content.vinCode !== vin) {
-    ZrvLog.i(`${channel} 车辆对不上，不处理数据`);
+    ZrvLog.i(socket ? '_createWebSocket 车辆对不上，不处理数据' : `${channel} 车辆对不上，不处理数据`);
     return;
   }
   const data = asMap(content.data);
   if (!data) return;
   // the socket's line tells the value it replaces, the MQTT line the new one
-  const socket = channel === socketChannel;
   let any = false;
   if ('Power' in data) {
-    if (socket) ZrvLog.i(`${channel} state.power change is ${ctx.state.power}`);
+    if (socket) ZrvLog.i(`_createWebSocket state.power change is ${ctx.state.power}`);
     ctx.state.power = data.Power === 1;
     if (!socket) ZrvLog.i(`${channel} state.power change is ${ctx.state.power}`);
     ctx.state.powerLoading = false;
@@ -57,7 +57,11 @@ export function applyVinData(ctx: CardContext, content: Record<string, unknown>,
   }
   if ('GuardLock' in data) {
     ctx.state.alarm = data.GuardLock === 1;
-    ZrvLog.i(`${channel} state.alarm change is ${ctx.state.alarm}`);
+    ZrvLog.i(
+      socket
+        ? `_createWebSocket state.alarm change is ${ctx.state.alarm}`
+        : `${channel} state.alarm change is ${ctx.state.alarm}`,
+    );
     ctx.state.alarmLoading = false;
     any = true;
   }

@@ -291,9 +291,12 @@ function ConnectTip({ state }: { state: VehicleInfoState }) {
     if (!tip.tappable) return;
     const now = liveBluetoothStatus(GlobalStore.state);
     const occupiedNow = now === BluetoothStatus.connectedByOther || now === BluetoothStatus.disAvailable;
-    const code = tip.occupied || occupiedNow ? 'BE_OCCUPIED' : '11101';
+    const help =
+      tip.occupied || occupiedNow
+        ? '/service/index.html#/html5?typeCode=BE_OCCUPIED&title=帮助'
+        : '/service/index.html#/html5?typeCode=11101&title=帮助';
     void navigatorKey.current?.pushNamed('webview_page', {
-      web_url: `${webBaseUrl}/service/index.html#/html5?typeCode=${code}&title=帮助`,
+      web_url: `${webBaseUrl}${help}`,
       title: '帮助',
       iShowTitle: false,
     });
