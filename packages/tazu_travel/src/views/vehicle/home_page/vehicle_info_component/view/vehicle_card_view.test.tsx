@@ -915,6 +915,29 @@ describe('Bluetooth pill look', () => {
     expect(track?.style.transition).toBe(`width ${duration} linear`);
     expect(iconBox?.innerHTML).toContain(icon);
   });
+
+  it("held by another phone: the holder's look only for the VIN it was answered for", async () => {
+    const answers = new Map<string, (i: ConectUserInfo | null) => void>();
+    vi.spyOn(ConnectInfoMgr.instance, 'getUserInfo').mockImplementation(
+      (vin) => new Promise((done) => answers.set(String(vin), done)),
+    );
+    const look = () => {
+      const pill = screen.getByTestId('ble-status-pill');
+      return [pill.textContent, pill.dataset.extended];
+    };
+    GlobalStore.state.bluetoothStatus = BluetoothStatus.connectedByOther;
+    const state = cardState({ evcuType: 3 });
+    const { rerender } = render(<VehicleBleConnectView state={state} dispatch={dispatch} />);
+    // until the answer comes: as for no holder
+    expect(look()).toEqual(['连接中...', 'false']);
+    await act(async () => answers.get(VIN)?.(new ConectUserInfo('u-other', '阿宙', VIN, Date.now())));
+    expect(look()).toEqual(['车辆蓝牙被占用', 'true']);
+    // another vehicle, also held: its own answer is still on its way
+    const next = cardState({ evcuType: 3, vinCode: 'LTZVIEW0000000002' });
+    rerender(<VehicleBleConnectView state={next} dispatch={dispatch} />);
+    expect(look()).toEqual(['连接中...', 'false']);
+    GlobalStore.state.bluetoothStatus = undefined;
+  });
 });
 
 describe('Bluetooth pill events', () => {
