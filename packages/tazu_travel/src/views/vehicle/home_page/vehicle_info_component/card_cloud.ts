@@ -39,17 +39,17 @@ const socketChannel = '_createWebSocket';
 /** Power and guard of {"vinCode", "data": {"Power", "GuardLock"}} for the card's own VIN only. */
 export function applyVinData(ctx: CardContext, content: Record<string, unknown>, channel: string): void {
   const vin = ctx.state.currentVehicleBean?.vinCode;
+  const socket = channel === socketChannel;
   if (!vin || content.vinCode !== vin) {
-    ZrvLog.i(`${channel} 车辆对不上，不处理数据`);
+    ZrvLog.i(socket ? '_createWebSocket 车辆对不上，不处理数据' : `${channel} 车辆对不上，不处理数据`);
     return;
   }
   const data = asMap(content.data);
   if (!data) return;
   // the socket's line tells the value it replaces, the MQTT line the new one
-  const socket = channel === socketChannel;
   let any = false;
   if ('Power' in data) {
-    if (socket) ZrvLog.i(`${channel} state.power change is ${ctx.state.power}`);
+    if (socket) ZrvLog.i(`_createWebSocket state.power change is ${ctx.state.power}`);
     ctx.state.power = data.Power === 1;
     if (!socket) ZrvLog.i(`${channel} state.power change is ${ctx.state.power}`);
     ctx.state.powerLoading = false;
@@ -57,7 +57,11 @@ export function applyVinData(ctx: CardContext, content: Record<string, unknown>,
   }
   if ('GuardLock' in data) {
     ctx.state.alarm = data.GuardLock === 1;
-    ZrvLog.i(`${channel} state.alarm change is ${ctx.state.alarm}`);
+    ZrvLog.i(
+      socket
+        ? `_createWebSocket state.alarm change is ${ctx.state.alarm}`
+        : `${channel} state.alarm change is ${ctx.state.alarm}`,
+    );
     ctx.state.alarmLoading = false;
     any = true;
   }
@@ -113,11 +117,12 @@ export function applyOwnMqtt(ctx: CardContext, content: Record<string, unknown>)
 
 export function _closeWebSocket(): void {
   try {
-    const ws = cardProcess.webSocket;
-    cardProcess.webSocket = null;
+    cardProcess.webSocketSubscription?.();
+    cardProcess.webSocketSubscription = null;
+    const ws = cardProcess.webSocketChannel;
+    cardProcess.webSocketChannel = null;
     if (ws) {
       ws.onclose = null;
-      ws.onmessage = null;
       // a socket still opening is closed once open, so the browser reports no aborted handshake
       if (ws.readyState === CONNECTING) ws.onopen = () => ws.close();
       else ws.close();
@@ -136,7 +141,7 @@ function openSocket(ctx: CardContext, mine: number): void {
   // would change the address (unsafe input); the tokens the backend issues pass unchanged
   ZrvLog.i(`_createWebSocket 开始建立， ws url is ${base}`);
   const ws = cardCloudDeps.openWebSocket(`${base}${encodeURIComponent(token)}`);
-  cardProcess.webSocket = ws;
+  cardProcess.webSocketChannel = ws;
   ZrvLog.i('_createWebSocket 对象生成完成');
   ws.onopen = () => ws.send(vehicleMessage(ctx.state.currentVehicleBean?.vinCode));
   ws.onmessage = (ev) => {
@@ -151,6 +156,9 @@ function openSocket(ctx: CardContext, mine: number): void {
       // not JSON: dropped
     }
   };
+  cardProcess.webSocketSubscription = () => {
+    ws.onmessage = null;
+  };
   ZrvLog.i('_createWebSocket 开始监听');
 }
 
@@ -162,9 +170,10 @@ export function _createWebSocket(ctx: CardContext): void {
     return;
   }
   const mine = generation;
-  const ws = cardProcess.webSocket;
-  if (ws && ws.readyState === OPEN) {
-    ws.send(vehicleMessage(vehicle.vinCode));
+  const ws = cardProcess.webSocketChannel;
+  // a channel still opening is there too: it sends the vehicle message once open (a second one would leak)
+  if (ws && (ws.readyState === OPEN || ws.readyState === CONNECTING)) {
+    if (ws.readyState === OPEN) ws.send(vehicleMessage(vehicle.vinCode));
     ZrvLog.i('_createWebSocket websocket 已经存在了，就不再处理');
     return;
   }
@@ -178,7 +187,7 @@ export function _createWebSocket(ctx: CardContext): void {
   const keepAlive = new TimerUtil(15_000, 0, () => {
     const v = ctx.state.currentVehicleBean;
     ZrvLog.i(`_createWebSocket 同步 vincode ${v?.vinCode ?? ''} name is ${v?.vehicleNick ?? ''}`);
-    const open = cardProcess.webSocket;
+    const open = cardProcess.webSocketChannel;
     if (open && open.readyState === OPEN) open.send(vehicleMessage(v?.vinCode));
     const list = GlobalStore.state.vehicleList;
     if (!list || list.length === 0) {

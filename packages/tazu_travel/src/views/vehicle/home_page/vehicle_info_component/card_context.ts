@@ -25,7 +25,9 @@ export const cardProcess = {
   bluetoothOffSub: null as Subscription | null,
   pluginEventSub: null as Subscription | null,
   tboxPollTimer: null as TimerUtil | null,
-  webSocket: null as WebSocket | null,
+  webSocketChannel: null as WebSocket | null,
+  /** Cancels the channel's message handler. */
+  webSocketSubscription: null as (() => void) | null,
   webSocketKeepAliveTimer: null as TimerUtil | null,
   mqttCancel: null as (() => void) | null,
   /** Timers started by handlers (tip, auto-connect, find sounding, refresh); they run out even after dispose. */

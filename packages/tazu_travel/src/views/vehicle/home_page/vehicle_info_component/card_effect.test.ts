@@ -23,6 +23,7 @@ import { BehaviorSubject } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { freshApp } from '../../../../app/test_support/app_env';
+import { recordingNavigator } from '../../../../app/test_support/recording_navigator';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
 import {
   currentBleConnect,
@@ -39,7 +40,10 @@ import { VehicleMqttServiceManager } from '../../../../manager/vehicle_mqttt_ser
 import { UserBean } from '../../../../models';
 import type { VehicleAutoBean } from '../../../../models/vehicle_auto_bean';
 import { VehicleBean } from '../../../../models/vehicle_bean';
+import { VehicleParam } from '../../../../models/vehicle_param';
 import { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
+import { navigatorKey } from '../../../../routes/navigator_key';
+import { JPushUtils } from '../../../../service/boot_ad';
 import { TazuNetwork } from '../../../../service/http';
 import { Location4gMgr } from '../../../../service/location_4g_mgr';
 import { HuaweiMqttReceiveMessage } from '../../../../service/mqtt/business/huawei_mqtt_receive_message';
@@ -54,6 +58,7 @@ import * as zrvLog from '../../../../utility/log/zrv_log';
 import { AppPlatform } from '../../../../utility/platform';
 import { BaseSharePreference } from '../../../../utility/storage';
 import { untilState } from '../../../../utility/test_support/until';
+import * as appDialogs from '../../../../widgets/dialogs/app_dialogs';
 import * as dialogs from '../../../../widgets/dialogs/confirm_dialog';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { VehicleCustomFunctionManager } from '../vehicle_function_custom/manager/vehicle_custom_function_manager';
@@ -63,6 +68,8 @@ import {
   _closeWebSocket,
   _createWebSocket,
   _updateVehicleRealData,
+  applyOwnMqtt,
+  applyVinData,
   cardCloudDeps,
   endCloud,
 } from './card_cloud';
@@ -81,6 +88,7 @@ import {
   _bleStatusHandler,
   _controlAutoOpenBle,
   _onBleConnectedByOther,
+  _onVehicleBluetooth,
   _onVehicleBluetoothInit,
   cardLinkDeps,
 } from './card_link';
@@ -300,6 +308,47 @@ describe('the automatic link', () => {
     await vi.advanceTimersByTimeAsync(200);
     await vi.advanceTimersByTimeAsync(600);
     expect(pluginCalls('initBluetooth')).toHaveLength(1);
+  });
+});
+
+describe('the tap on the Bluetooth state', () => {
+  it.each<[string, boolean, VehicleBean | null, boolean, string[], string[], number]>([
+    [
+      'signed out: the login prompt, whose button starts the sign-in',
+      false,
+      bean(),
+      false,
+      ['登录可获得更多服务|登录|dialog_login_img'],
+      [],
+      1,
+    ],
+    [
+      'without a vehicle: the bind prompt, whose button opens the bind guide',
+      true,
+      null,
+      false,
+      ['绑定车辆才能使用该功能|前往绑定|dialog_bind_img'],
+      ['bind_guide_page'],
+      0,
+    ],
+    ['in the virtual experience: nothing', false, null, true, [], [], 0],
+  ])('%s', async (_n, signedIn, vehicle, virtual, prompts, pages, logins) => {
+    LoginManager.getInstance().logined = signedIn;
+    const nav = recordingNavigator();
+    navigatorKey.current = nav.handle;
+    const asked: string[] = [];
+    vi.spyOn(appDialogs, 'showHomeImageDialog').mockImplementation(async (...a) => {
+      asked.push(a.join('|'));
+      return true;
+    });
+    const flow = vi.spyOn(LoginManager, 'loginFlow').mockResolvedValue(undefined);
+    const { ctx } = card(vehicle);
+    ctx.state.isShowVirtualExperience = virtual;
+    await settle(_onVehicleBluetooth(ctx));
+    expect(asked).toEqual(prompts);
+    expect(nav.pushed.map((p) => p.name)).toEqual(pages);
+    expect(flow).toHaveBeenCalledTimes(logins);
+    navigatorKey.current = null;
   });
 });
 
@@ -532,6 +581,40 @@ describe('controls', () => {
     ]);
   });
 
+  it.each([
+    ['arming', _onVehicleAlarm, ['设置alarm loading 状态', '车辆控制成功 alarm : true']],
+    ['powering on', _onVehicleLockPower, ['即将发送：上电命令', '车辆控制成功,上下电状态为：true']],
+  ])('%s over Bluetooth writes its sending and its success to the Bluetooth log', async (_n, tap, want) => {
+    const { ctx } = card(bean());
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
+    const lines: string[] = [];
+    vi.spyOn(zrvLog, 'tazuBlueLogSink').mockImplementation((l) => void lines.push(l));
+    await settle(tap(ctx));
+    expect(lines.filter((l) => want.includes(l))).toEqual(want);
+  });
+
+  it.each<[string, (s: VehicleInfoState) => void, (c: CardContext) => Promise<unknown>, string]>([
+    ['guard', (s) => (s.alarmLoading = true), _onVehicleAlarm, '防止命令重复干扰，不允许频繁控制'],
+    ['find', (s) => (s.find = true), _onVehicleFind, '防止命令重复干扰，不允许频繁控制'],
+    ['power', (s) => (s.powerLoading = true), _onVehicleLockPower, '防止命令重复干扰，不允许频繁控制'],
+    ['seat lock', (s) => (s.saddleLockOpening = true), _onVehicleSaddleLock, '不允许频繁控制'],
+  ])('a %s tap while its command runs only writes the busy line', async (_n, busy, tap, line) => {
+    const { ctx, names } = card(bean());
+    await settle(_onVehicleBluetoothInit(ctx, true));
+    GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
+    const before = { guard: values.guard, power: values.power.power };
+    busy(ctx.state);
+    const lines: string[] = [];
+    vi.spyOn(zrvLog, 'tazuBlueLogSink').mockImplementation((l) => void lines.push(l));
+    const dispatched = names().length;
+    await settle(tap(ctx));
+    expect(lines).toEqual([line]);
+    expect(names().slice(dispatched)).toEqual([]);
+    expect({ guard: values.guard, power: values.power.power }).toEqual(before);
+    expect(standIn.cloud.commands).toHaveLength(0);
+  });
+
   it('the seat lock refused while riding is told even once the card shows another vehicle', async () => {
     const { ctx } = card(bean());
     await settle(_onVehicleBluetoothInit(ctx, true));
@@ -723,7 +806,7 @@ describe('cloud live state', () => {
     // closed by the server: no new channel while the card shows the same vehicle
     opened[0]?.terminate();
     await untilState(() => expect(opened[0]?.readyState).toBe(3));
-    expect(cardProcess.webSocket).toBe(opened[0]);
+    expect(cardProcess.webSocketChannel).toBe(opened[0]);
     expect(opened).toHaveLength(1);
     _createWebSocket(ctx);
     await untilState(() => expect(opened[1]?.readyState).toBe(1));
@@ -763,6 +846,25 @@ describe('cloud live state', () => {
     expect(cardProcess.webSocketKeepAliveTimer?.isRunning ?? false).toBe(running);
   });
 
+  it('a second start while the socket is still opening keeps that one socket', async () => {
+    vi.useRealTimers();
+    const opened: WebSocket[] = [];
+    withDeps(cardCloudDeps, {
+      webSocketBase: () => `${standIn.url.replace('http', 'ws')}/websocket/`,
+      openWebSocket: (url) => {
+        const ws = new WebSocket(url);
+        opened.push(ws);
+        return ws as never;
+      },
+    });
+    const { ctx } = card(bean());
+    _createWebSocket(ctx);
+    _createWebSocket(ctx);
+    expect(opened).toHaveLength(1);
+    expect(cardProcess.webSocketChannel).toBe(opened[0]);
+    await untilState(() => expect(opened[0]?.readyState).toBe(1));
+  });
+
   it('MQTT messages count only for the card VIN topic, and the old vehicle is inert after a switch', async () => {
     const callbacks: ((m: HuaweiMqttReceiveMessage) => void)[] = [];
     vi.spyOn(VehicleMqttServiceManager.instance, 'createVehicleMqtt').mockImplementation(async (cb) => {
@@ -781,6 +883,112 @@ describe('cloud live state', () => {
     await _updateVehicleRealData(own.ctx);
     callbacks[0]?.(new HuaweiMqttReceiveMessage(`motor_busi_topic/${VIN}/realtime/data_down`, lock(0)));
     expect(own.ctx.state.alarm).toBe(true);
+  });
+});
+
+describe('cloud messages on the card', () => {
+  type Seen = {
+    power: boolean;
+    alarm: boolean;
+    soc: number | null | undefined;
+    mile: number | null | undefined;
+    motorLock: number | null | undefined;
+    refreshes: number;
+  };
+  const start = { power: true, alarm: true, soc: 40, mile: 30, motorLock: 0 };
+  // each case starts powered, guarded, 40 % and 30 km, lock off, Bluetooth down
+  it.each<[string, Record<string, unknown>, Partial<Seen>, boolean?]>([
+    ['guard value 2 shows guarded', { ALARM_STATE: { value: 2 } }, { alarm: true, refreshes: 1 }],
+    ['guard value 3 changes nothing', { ALARM_STATE: { value: 3 } }, { alarm: true, refreshes: 0 }],
+    ['guard text "0" unguards', { ALARM_STATE: { value: '0' } }, { alarm: false, refreshes: 1 }],
+    ['guard text "2" changes nothing', { ALARM_STATE: { value: '2' } }, { alarm: true, refreshes: 0 }],
+    ['an unreadable guard value unguards', { ALARM_STATE: { value: 'x' } }, { alarm: false, refreshes: 1 }],
+    ['power value 0 is off', { ALARM_POWER: { value: 0 } }, { power: false, refreshes: 1 }],
+    ['a missing power value counts as 0', { ALARM_POWER: {} }, { power: false, refreshes: 1 }],
+    [
+      'power and guard wait while Bluetooth is up',
+      { ALARM_POWER: { value: 0 }, ALARM_STATE: { value: 0 } },
+      { power: true, alarm: true, refreshes: 0 },
+      true,
+    ],
+    [
+      'the stolen lock alone refreshes',
+      { ALARM_STOLEN_LOCK: { value: 1 } },
+      { motorLock: 1, refreshes: 1 },
+      true,
+    ],
+    [
+      'battery and range from texts',
+      { BATTERY_SOC: '57', LEFT_MILEAGE: '12.5' },
+      { soc: 57, mile: 12.5, refreshes: 1 },
+    ],
+    ['a missing range keeps the old one', { BATTERY_SOC: 61 }, { soc: 61, mile: 30, refreshes: 1 }],
+    [
+      'an unparsable level ends the message',
+      { BATTERY_SOC: 'abc', ALARM_STOLEN_LOCK: { value: 1 } },
+      { soc: 40, motorLock: 0, refreshes: 0 },
+    ],
+    [
+      'a level neither number nor text ends the message',
+      { BATTERY_SOC: true, ALARM_POWER: { value: 0 } },
+      { soc: 40, power: true, refreshes: 0 },
+    ],
+    ['an unparsable range ends the message', { LEFT_MILEAGE: '1,5' }, { mile: 30, refreshes: 0 }],
+  ])('own protocol: %s', (_n, content, want, linked = false) => {
+    const { ctx, names } = card(bean({ hasBox: 0, bluetoothMac: undefined }));
+    // a record of the card's vehicle, powered and guarded, taken while the link is down
+    GlobalStore.state.bluetoothStatus = BluetoothStatus.failed;
+    const record = Object.assign(new VehicleRealtimeData(), {
+      vinCode: VIN,
+      power: 1,
+      guardLock: 1,
+      soc: start.soc,
+      leftMileage: start.mile,
+    });
+    // the app-wide record is the one the card refreshes from
+    GlobalStore.state.vehicleRealtimeData = record;
+    ctx.state.vehicleRealtimeData = record;
+    if (linked) GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
+    GlobalStore.state.vehicleParam = Object.assign(VehicleParam.fromJson({ MotorLock: 0 }), { vinCode: VIN });
+    expect([ctx.state.power, ctx.state.alarm]).toEqual([true, true]);
+    applyOwnMqtt(ctx, content);
+    const seen: Seen = {
+      power: ctx.state.power,
+      alarm: ctx.state.alarm,
+      soc: ctx.state.vehicleRealtimeData?.soc,
+      mile: ctx.state.vehicleRealtimeData?.leftMileage,
+      motorLock: (GlobalStore.state.vehicleParam as VehicleParam | undefined)?.motorLock,
+      refreshes: names().filter((n) => n === 'onVehicleRefresh').length,
+    };
+    expect(seen).toEqual({ ...start, refreshes: 0, ...want });
+  });
+
+  it('own protocol: battery news counts as a change even without a record', () => {
+    const { ctx, names } = card(bean({ hasBox: 0 }));
+    ctx.state.vehicleRealtimeData = null;
+    applyOwnMqtt(ctx, { LEFT_MILEAGE: 7 });
+    expect(names()).toEqual(['onVehicleRefresh']);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean, boolean, number]>([
+    ['only the integer 1 is on', { vinCode: VIN, data: { Power: '1', GuardLock: 1 } }, false, true, 1],
+    ['unchanged values still refresh', { vinCode: VIN, data: { Power: 1 } }, true, false, 1],
+    [
+      'another VIN is dropped',
+      { vinCode: 'LTZOTHER000000002', data: { Power: 0, GuardLock: 1 } },
+      true,
+      false,
+      0,
+    ],
+    ['a data that is no object is dropped', { vinCode: VIN, data: [1] }, true, false, 0],
+    ['no known key, no refresh', { vinCode: VIN, data: { Speed: 3 } }, true, false, 0],
+  ])('socket and other vehicles: %s', (_n, content, power, alarm, refreshes) => {
+    const { ctx, names } = card(bean());
+    ctx.state.power = true;
+    ctx.state.alarm = false;
+    applyVinData(ctx, content, '_createWebSocket');
+    expect([ctx.state.power, ctx.state.alarm]).toEqual([power, alarm]);
+    expect(names().filter((n) => n === 'onVehicleRefresh')).toHaveLength(refreshes);
   });
 });
 
@@ -809,6 +1017,22 @@ describe('the last alarm on a vehicle change', () => {
     vi.setSystemTime(Date.now() + 1000);
     await read('丙');
     expect(asked()).toHaveLength(later);
+  });
+
+  it('a card made for the vehicle already current asks nothing until the vehicle changes', async () => {
+    vi.useRealTimers();
+    const vin = 'LTZALARMMADE00001';
+    const asked = () => standIn.requestsTo('/msg/alarm/last').filter((r) => r.params.vinCode === vin);
+    const host = { vehicleInfoState: null, isShowVirtualExperience: false };
+    GlobalStore.state.currentVehicleBean = bean({ vinCode: vin });
+    const made = VehicleInfoConnector.computed(host);
+    expect(made.lastAlarmFuture).toBeNull();
+    // an equal record of the same vehicle is no change either
+    GlobalStore.state.currentVehicleBean = bean({ vinCode: vin });
+    expect(VehicleInfoConnector.get(host).lastAlarmFuture).toBeNull();
+    GlobalStore.state.currentVehicleBean = bean({ vinCode: vin, vehicleNick: '新名字' });
+    await VehicleInfoConnector.get(host).lastAlarmFuture;
+    expect(asked()).toHaveLength(1);
   });
 });
 
@@ -1227,6 +1451,46 @@ describe('status events and the page showing again', () => {
   });
 });
 
+describe('a change of the current VIN', () => {
+  it('resets the card, lets go of the old vehicle link and reports why; the same VIN again does none of it', async () => {
+    const { ctx, names } = card(bean());
+    const views = ViewModelMgr.getInstance();
+    views.vinCodeSubject.next(VIN);
+    const old = bean({ vinCode: 'LTZOLD0000000001', bluetoothMac: 'AA:00:00:00:00:01' });
+    vi.spyOn(VehicleConfigManager.getInstance(), 'vehicleInfoByVinCode').mockImplementation((vin) =>
+      vin === old.vinCode ? old : null,
+    );
+    const removed: string[] = [];
+    vi.spyOn(TazuBluetooth.instance, 'remove').mockImplementation(async (mac) => {
+      removed.push(mac);
+    });
+    const reasons: string[] = [];
+    vi.spyOn(JPushUtils, 'reportDisconn').mockImplementation((r) => {
+      if (r === '切换车辆') reasons.push(r);
+    });
+    _init(ctx);
+    await vi.advanceTimersByTimeAsync(0);
+    // the first value comes without a previous one
+    expect(reasons).toEqual(['切换车辆']);
+    reasons.length = 0;
+    views.vinCodeSubject.next(old.vinCode);
+    await vi.advanceTimersByTimeAsync(0);
+    ctx.state.power = true;
+    ctx.state.lastBluetoothStatus = BluetoothStatus.connected;
+    const before = names().length;
+    views.vinCodeSubject.next(VIN);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(removed).toEqual([old.bluetoothMac]);
+    expect(reasons).toEqual(['切换车辆', '切换车辆']);
+    expect([ctx.state.power, ctx.state.lastBluetoothStatus]).toEqual([false, null]);
+    expect(names().slice(before)).toContain('onVehicleRefresh');
+    views.vinCodeSubject.next(VIN);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reasons).toHaveLength(2);
+    _dispose(ctx);
+  });
+});
+
 describe('real-time records of the manager', () => {
   it.each([
     ['the shown vehicle', VIN, true],
@@ -1254,6 +1518,33 @@ describe('real-time records of the manager', () => {
       _dispose(ctx);
     },
   );
+
+  it('the copy made current keeps every field of the card vehicle, also those its JSON form leaves out', () => {
+    const { ctx } = card(
+      bean({
+        vehicleTypeId: null,
+        companyDays: 12,
+        isSupportTotalMileage: true,
+        colorCode: 'C01',
+        activationTime: '2026-05-01',
+      }),
+    );
+    _init(ctx);
+    const shown = ctx.state.currentVehicleBean as VehicleBean;
+    const record = Object.assign(VehicleRealtimeData.fromJson({ soc: 64 }), { vinCode: VIN });
+    VehicleRealDataManager.getInstance().realDataMapSubject.next(new Map([[VIN, record]]));
+    const now = GlobalStore.state.currentVehicleBean as VehicleBean;
+    expect(now).not.toBe(shown);
+    const fields = (v: VehicleBean) => [
+      v.vehicleTypeId,
+      v.companyDays,
+      v.isSupportTotalMileage,
+      v.colorCode,
+      v.activationTime,
+    ];
+    expect(fields(now)).toEqual([null, 12, true, 'C01', '2026-05-01']);
+    _dispose(ctx);
+  });
 });
 
 describe('a vehicle bound elsewhere', () => {

@@ -43,7 +43,8 @@ export const cardLinkDeps = {
     checker.smartEnableUse(showDialogs),
   inWhiteList: (): boolean => false,
   connectLimitMs: 60_000,
-  openLogin: (): void => undefined,
+  // the sign-in flow starts with its one-tap check
+  openLogin: (): void => void LoginManager.loginFlow().catch(() => undefined),
   hasNet: (): Promise<boolean> => ZrvBeautyUtils.hasNet(),
 };
 
@@ -285,7 +286,7 @@ export async function _controlAutoOpenBle(ctx: CardContext): Promise<void> {
   if (s === BluetoothStatus.connected || s === BluetoothStatus.connecting) return;
   if (!(await cardLinkDeps.environmentOk(ctx.state.bleChecker, true))) return;
   const vehicle = ctx.state.currentVehicleBean;
-  // own-protocol vehicles connect through their own stack, never through the native plug-in
+  // kept: the native plug-in does not speak the own protocol, so starting it would never bring this link up
   if (isTazuBle(vehicle)) {
     await _startTazuBleConn(ctx);
     return;

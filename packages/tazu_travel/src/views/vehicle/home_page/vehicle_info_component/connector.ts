@@ -38,8 +38,6 @@ export const VehicleInfoConnector = {
     card.currentVehicleBean = (g.currentVehicleBean as VehicleBean | undefined) ?? null;
     card.vehicleDetail = detailOf(card.currentVehicleBean);
     card.isShowVirtualExperience = host.isShowVirtualExperience;
-    // a card made for a vehicle already current asks for its last alarm as a vehicle change would
-    if (card.currentVehicleBean && !card.lastAlarmFuture) card.lastAlarmFuture = getLastAlarm(card);
     return card;
   },
 

@@ -21,7 +21,6 @@ import { GlobalAction } from '../../../../global_store/global_action';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { LoginManager } from '../../../../manager/login_manager';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
-import { VehicleBean } from '../../../../models/vehicle_bean';
 import type { VehicleRealtimeData } from '../../../../models/vehicle_realtime_data';
 import { JPushUtils } from '../../../../service/boot_ad';
 import { Location4gMgr } from '../../../../service/location_4g_mgr';
@@ -292,7 +291,8 @@ export function _init(ctx: CardContext): void {
         ctx.dispatch(VehicleInfoActionCreator.of('onVehicleRefresh'));
         return;
       }
-      GlobalStore.state.currentVehicleBean = VehicleBean.fromJson(vehicle.toJson());
+      // kept: a copy through the JSON form would lose the fields it does not write and turn no type id into "null"
+      GlobalStore.state.currentVehicleBean = vehicle.copy();
       GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
     },
   );

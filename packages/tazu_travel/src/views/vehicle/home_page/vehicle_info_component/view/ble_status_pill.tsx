@@ -128,7 +128,9 @@ const occupiedByMe: Look = {
 export function VehicleBleConnectView({ state, dispatch }: { state: VehicleInfoState; dispatch: Dispatch }) {
   const vin = state.currentVehicleBean?.vinCode ?? '';
   const [, setTick] = useState(0);
-  const [holder, setHolder] = useState<ConectUserInfo | null>(null);
+  // the holder answered for the VIN it was asked for: another vehicle's draws as not yet answered
+  const [answer, setAnswer] = useState<{ vin: string; info: ConectUserInfo | null } | null>(null);
+  const holder = answer && answer.vin === vin ? answer.info : null;
 
   const virtual = state.isShowVirtualExperience;
   const [stackReady, setStackReady] = useState(() => loadedBluetoothStack() !== undefined);
@@ -163,7 +165,7 @@ export function VehicleBleConnectView({ state, dispatch }: { state: VehicleInfoS
     void mgr.getUserInfo(vin).then(
       (info) => {
         if (!live) return;
-        setHolder(info);
+        setAnswer({ vin, info });
         const isMe = info !== null && info.uuid === (GlobalStore.state.userInfo?.uuid ?? '');
         ZrvLog.iBle(`==data = ${info?.nickName ?? 'null'}`);
         ZrvLog.iBle(`msg:isMe=${isMe}|noAnyOne=${info === null || mgr.isInvalid(info)}`);

@@ -181,6 +181,22 @@ describe('battery gauge', () => {
     expect(updatedAtText(at)).toBe('数据更新于：3月7日 09 : 05');
   });
 
+  it.each<[string, Partial<VehicleBean>, boolean, BluetoothStatus, number]>([
+    ['linked: nothing', { evcuType: 10, hasBox: 0 }, true, BluetoothStatus.connected, 0],
+    ['unlinked: the update time', { evcuType: 10, hasBox: 0 }, true, BluetoothStatus.failed, 1],
+    ['a vehicle with a box: nothing', { evcuType: 10, hasBox: 1 }, true, BluetoothStatus.failed, 0],
+    ['not of the second hardware: nothing', { evcuType: 10, hasBox: 0 }, false, BluetoothStatus.failed, 0],
+  ])('a tap on an estimate, %s', (_n, kind, isHard2, status, told) => {
+    battery({ isHard2, timestamp: new Date(2026, 10, 21, 18, 40).getTime() });
+    // no MAC: the status stored is the one in force
+    const s = cardState({ ...kind, bluetoothMac: undefined });
+    GlobalStore.state.bluetoothStatus = status;
+    render(<VehicleInfoComponent state={s} dispatch={dispatch} onAlarm={() => undefined} />);
+    fireEvent.click(screen.getByTestId('battery'));
+    expect(toasts).toEqual(told ? ['数据更新于：11月21日 18 : 40'] : []);
+    GlobalStore.state.bluetoothStatus = undefined;
+  });
+
   it('a tap on a precise level opens the battery page; the virtual experience only toasts', () => {
     battery({ type: VehicleBatteryShowType.accurateSoc });
     const { unmount } = render(
@@ -600,6 +616,27 @@ describe('the round control buttons', () => {
   });
 });
 
+describe('the guard button', () => {
+  it.each<[string, boolean, boolean, boolean, string, string]>([
+    ['powered', true, true, true, 'home_vehicle_defence_unlock_disable', '点击设防'],
+    ['disarming', false, true, true, 'home_vehicle_defence_unlock', '解防中...'],
+    ['armed', false, true, false, 'home_vehicle_defence_lock', '点击解防'],
+    ['arming', false, false, true, 'home_vehicle_defence_lock', '设防中...'],
+    ['disarmed', false, false, false, 'home_vehicle_defence_unlock', '点击设防'],
+  ])('%s: its image and caption', (_n, power, alarm, loading, image, text) => {
+    const state = cardState();
+    state.power = power;
+    state.alarm = alarm;
+    state.alarmLoading = loading;
+    render(<VehicleControlWidget state={state} dispatch={dispatch} />);
+    const button = screen.getByTestId('guard-button');
+    expect([button.querySelector('[data-asset]')?.getAttribute('data-asset'), button.textContent]).toEqual([
+      image,
+      text,
+    ]);
+  });
+});
+
 describe('the power control', () => {
   it('slid past half way runs on and asks once; built again still off (the start declined), it runs back', () => {
     vi.useFakeTimers();
@@ -619,6 +656,43 @@ describe('the power control', () => {
       rerender(strip());
       act(() => vi.advanceTimersByTime(100));
       expect([slider.getAttribute('aria-valuenow'), slider.dataset.on]).toEqual(['0', 'false']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each<[string, boolean, string[], string[]]>([
+    ['powered: a tap turns it off', true, ['powerOff'], [VehicleInfoAction.onVehicleLockPower]],
+    ['unpowered: a tap does nothing', false, [], []],
+  ])('%s', (_n, powered, keys, sent) => {
+    const click = vi.spyOn(JPushAnaslsysMgr.getInstance(), 'clickTrack').mockResolvedValue();
+    const state = cardState();
+    state.power = powered;
+    render(<VehicleControlWidget state={state} dispatch={dispatch} />);
+    actions = [];
+    fireEvent.click(screen.getByTestId('power-slider'));
+    expect(actions.map((a) => a.type)).toEqual(sent);
+    expect(click.mock.calls.map(([, body]) => (body as { key: string; name: string }).key)).toEqual(keys);
+    expect(screen.getByText(powered ? '点击关闭' : '右滑启动')).toBeTruthy();
+  });
+
+  it.each([
+    ['released at 40 % of the travel returns with nothing sent', w(20), w(20 + 34), []],
+    ['started beside the thumb does not move it', w(70), w(150), []],
+  ])('a slide %s', (_n, from, to, sent) => {
+    vi.useFakeTimers();
+    try {
+      const click = vi.spyOn(JPushAnaslsysMgr.getInstance(), 'clickTrack').mockResolvedValue();
+      render(<VehicleControlWidget state={cardState()} dispatch={dispatch} />);
+      const slider = screen.getByTestId('power-slider');
+      actions = [];
+      fireEvent.pointerDown(slider, { clientX: from, pointerId: 1 });
+      fireEvent.pointerMove(slider, { clientX: to, pointerId: 1 });
+      fireEvent.pointerUp(slider, { clientX: to, pointerId: 1 });
+      act(() => vi.advanceTimersByTime(1000));
+      expect(actions).toEqual(sent);
+      expect(click).not.toHaveBeenCalled();
+      expect(slider.getAttribute('aria-valuenow')).toBe('0');
     } finally {
       vi.useRealTimers();
     }
@@ -748,6 +822,28 @@ describe('vehicle picture', () => {
     fireEvent.error(img);
     expect(picture().querySelector('[data-asset="vehicle-default"]')).not.toBeNull();
   });
+
+  it.each([
+    ['a real vehicle', false],
+    ['the virtual experience, in mock mode', true],
+  ])('a tap on %s opens its detail page, reported as a click', (_n, virtual) => {
+    const click = vi.spyOn(JPushAnaslsysMgr.getInstance(), 'clickTrack').mockResolvedValue();
+    const pushed: [string, unknown][] = [];
+    navigatorKey.current = {
+      pushNamed: async (r: string, a?: unknown) => void pushed.push([r, a]),
+    } as unknown as NavigatorHandle;
+    render(
+      <VehicleInfoComponent state={cardState({}, virtual)} dispatch={dispatch} onAlarm={() => undefined} />,
+    );
+    fireEvent.click(picture());
+    expect(pushed).toEqual([['vehicle_info_v2', { vinCode: VIN, mockMode: virtual }]]);
+    expect(click).toHaveBeenCalledWith('button', {
+      route: 'home_page',
+      key: 'homeVehicleDetail',
+      name: '控车页-车辆详情',
+    });
+    navigatorKey.current = null;
+  });
 });
 
 describe('Bluetooth pill tap', () => {
@@ -786,6 +882,58 @@ describe('Bluetooth pill tap', () => {
       ]);
     },
   );
+});
+
+describe('Bluetooth pill look', () => {
+  const white = 'rgba(255, 255, 255, 1)';
+  it.each<[keyof typeof BluetoothStatus, string, string, boolean, string, string | undefined, string]>([
+    ['connected', 'bluetooth_connected', '连接成功', false, 'rgba(111, 171, 201, 1)', white, '0ms'],
+    ['connecting', 'vehicle_connecting', '连接中...', true, white, undefined, '800ms'],
+    ['failed', 'bluetooth_white', '连接失败', false, white, white, '800ms'],
+    ['off', 'bluetooth_white', '蓝牙关闭', false, white, 'rgba(208, 219, 228, 1)', '800ms'],
+    ['turnOn', 'bluetooth_white', '连接失败', false, white, white, '800ms'],
+    ['disAvailable', 'bluetooth_white', '车辆蓝牙被占用', true, white, white, '800ms'],
+    ['familyDisable', 'bluetooth_white', '车辆当前不可连接', true, white, white, '800ms'],
+    ['shareDisable', 'bluetooth_white', '车辆当前不可连接', true, white, white, '800ms'],
+    ['otherProductDisable', 'bluetooth_white', '车辆当前不可连接', true, white, white, '800ms'],
+  ])('%s: %s, "%s", extended %s', (name, icon, text, extended, textColor, circle, duration) => {
+    // a vehicle of the other platform: the global status is the one in force
+    const state = cardState({ evcuType: 3 });
+    GlobalStore.state.bluetoothStatus = BluetoothStatus[name];
+    render(<VehicleBleConnectView state={state} dispatch={dispatch} />);
+    const pill = screen.getByTestId('ble-status-pill');
+    const [track, iconBox] = Array.from(pill.children) as HTMLElement[];
+    const label = track?.firstElementChild as HTMLElement;
+    expect(label.textContent).toBe(text);
+    expect(pill.dataset.extended).toBe(String(extended));
+    expect(label.style.color).toBe(textColor);
+    expect(iconBox?.style.background || undefined).toBe(circle);
+    expect(track?.style.transition).toBe(`width ${duration} linear`);
+    expect(iconBox?.innerHTML).toContain(icon);
+  });
+
+  it("held by another phone: the holder's look only for the VIN it was answered for", async () => {
+    const answers = new Map<string, (i: ConectUserInfo | null) => void>();
+    vi.spyOn(ConnectInfoMgr.instance, 'getUserInfo').mockImplementation(
+      (vin) => new Promise((done) => answers.set(String(vin), done)),
+    );
+    const look = () => {
+      const pill = screen.getByTestId('ble-status-pill');
+      return [pill.textContent, pill.dataset.extended];
+    };
+    GlobalStore.state.bluetoothStatus = BluetoothStatus.connectedByOther;
+    const state = cardState({ evcuType: 3 });
+    const { rerender } = render(<VehicleBleConnectView state={state} dispatch={dispatch} />);
+    // until the answer comes: as for no holder
+    expect(look()).toEqual(['连接中...', 'false']);
+    await act(async () => answers.get(VIN)?.(new ConectUserInfo('u-other', '阿宙', VIN, Date.now())));
+    expect(look()).toEqual(['车辆蓝牙被占用', 'true']);
+    // another vehicle, also held: its own answer is still on its way
+    const next = cardState({ evcuType: 3, vinCode: 'LTZVIEW0000000002' });
+    rerender(<VehicleBleConnectView state={next} dispatch={dispatch} />);
+    expect(look()).toEqual(['连接中...', 'false']);
+    GlobalStore.state.bluetoothStatus = undefined;
+  });
 });
 
 describe('Bluetooth pill events', () => {
@@ -880,6 +1028,67 @@ describe('the card wholly in view', () => {
       'onPageVisibleAgain',
     ]);
     vi.unstubAllGlobals();
+  });
+});
+
+describe('the card on a vehicle change', () => {
+  // from the card's own first dispatch on: the status pill inside reacts to the link on its own
+  const changeActions = () => {
+    const mine = actions
+      .filter((a) => /onVehicleRealtimeData|onCreateBleQuery|onVehicleBluetoothInit/.test(a.type))
+      .map((a) => [a.type.replace('VehicleInfoAction.', ''), a.payload]);
+    const from = mine.findIndex(([t]) => t === 'onVehicleRealtimeData');
+    return from < 0 ? [] : mine.slice(from);
+  };
+  const init = (force: boolean) => [
+    'onVehicleBluetoothInit',
+    { isForceRefresh: force, supportRetry: false, showBlePermissionDialog: false },
+  ];
+
+  it.each<[string, Partial<VehicleBean>, BluetoothStatus, unknown[]]>([
+    [
+      'a networked vehicle',
+      { evcuType: 11, hasBox: 1 },
+      BluetoothStatus.connected,
+      [['onVehicleRealtimeData', undefined], init(true)],
+    ],
+    [
+      'a connected pure-Bluetooth vehicle of the own protocol also starts its queries',
+      { evcuType: 10, hasBox: 0, bluetoothMac: undefined },
+      BluetoothStatus.connected,
+      [['onVehicleRealtimeData', undefined], ['onCreateBleQuery', undefined], init(true)],
+    ],
+    [
+      'an unconnected pure-Bluetooth vehicle does not',
+      { evcuType: 10, hasBox: 0, bluetoothMac: undefined },
+      BluetoothStatus.failed,
+      [['onVehicleRealtimeData', undefined], init(true)],
+    ],
+  ])('first build of %s', (_n, kind, status, expected) => {
+    const state = cardState(kind);
+    GlobalStore.state.bluetoothStatus = status;
+    render(<VehicleInfoComponent state={state} dispatch={dispatch} onAlarm={() => undefined} />);
+    expect(changeActions()).toEqual(expected);
+    GlobalStore.state.bluetoothStatus = undefined;
+  });
+
+  it('a rebuild for the same vehicle dispatches nothing; another VIN loads it without forcing the link', () => {
+    const state = cardState({ evcuType: 10, hasBox: 0, bluetoothMac: undefined });
+    GlobalStore.state.bluetoothStatus = BluetoothStatus.connected;
+    const view = () => <VehicleInfoComponent state={state} dispatch={dispatch} onAlarm={() => undefined} />;
+    const { rerender } = render(view());
+    actions = [];
+    rerender(view());
+    expect(changeActions()).toEqual([]);
+    state.currentVehicleBean = Object.assign(new VehicleBean(), {
+      vinCode: 'LTZVIEW0000000002',
+      evcuType: 10,
+      hasBox: 0,
+    });
+    rerender(view());
+    expect(changeActions()).toEqual([['onVehicleRealtimeData', undefined], init(false)]);
+    expect([state.lastBuildVin, state.isFirstBuild]).toEqual(['LTZVIEW0000000002', false]);
+    GlobalStore.state.bluetoothStatus = undefined;
   });
 });
 

@@ -291,9 +291,12 @@ function ConnectTip({ state }: { state: VehicleInfoState }) {
     if (!tip.tappable) return;
     const now = liveBluetoothStatus(GlobalStore.state);
     const occupiedNow = now === BluetoothStatus.connectedByOther || now === BluetoothStatus.disAvailable;
-    const code = tip.occupied || occupiedNow ? 'BE_OCCUPIED' : '11101';
+    const help =
+      tip.occupied || occupiedNow
+        ? '/service/index.html#/html5?typeCode=BE_OCCUPIED&title=帮助'
+        : '/service/index.html#/html5?typeCode=11101&title=帮助';
     void navigatorKey.current?.pushNamed('webview_page', {
-      web_url: `${webBaseUrl}/service/index.html#/html5?typeCode=${code}&title=帮助`,
+      web_url: `${webBaseUrl}${help}`,
       title: '帮助',
       iShowTitle: false,
     });
@@ -327,7 +330,7 @@ const tipStyle: CSSProperties = {
 const countedAlarmIds = new Set<string>();
 
 /** The last banner's alarm: outlives rebuilds and cards, cleared only by a build without a vehicle. */
-let lastMessageRecord: Record<string, unknown> | null = null;
+let lastMessageWidget: Record<string, unknown> | null = null;
 
 /** When each alarm's banner first slid in: a banner built again for the same alarm keeps its course. */
 const bannerStarts = new Map<string, number>();
@@ -335,7 +338,7 @@ const slideMs = 1000;
 const stayMs = 4000;
 
 /** The last-alarm banner: slides in over 1 s, stays 4 s, slides out in the last second. */
-function AlarmBanner({ record, onTap }: { record: Record<string, unknown>; onTap: () => void }) {
+function ErrorMessageWidget({ record, onTap }: { record: Record<string, unknown>; onTap: () => void }) {
   const id = String(record.id ?? '');
   // the course is fixed when the banner is first built for its alarm
   const [course] = useState(() => {
@@ -431,8 +434,8 @@ function AlarmSlot({
   }, [pending]);
   const record = answer && answer.pending === pending ? answer.record : null;
   const unread = record?.isRead === false ? record : null;
-  if (!vin) lastMessageRecord = null;
-  else if (unread && unread.vinCode === vin) lastMessageRecord = unread;
+  if (!vin) lastMessageWidget = null;
+  else if (unread && unread.vinCode === vin) lastMessageWidget = unread;
   useEffect(() => {
     if (!vin || !unread) return;
     if (unread.vinCode === vin) {
@@ -449,8 +452,8 @@ function AlarmSlot({
     state.lastAlarmFuture = getLastAlarm(state);
     dispatch(VehicleInfoActionCreator.of('onVehicleRefresh'));
   }, [unread, vin, state, dispatch, onAlarm]);
-  if (!pending || !vin || !lastMessageRecord) return null;
-  const shown = lastMessageRecord;
+  if (!pending || !vin || !lastMessageWidget) return null;
+  const shown = lastMessageWidget;
   const openMessages = () => {
     void MeSpaceNav.pushMsgCenterNormalType('4', '车辆消息', String(shown.vinCode ?? '')).then(() => {
       state.lastAlarmFuture = null;
@@ -458,7 +461,7 @@ function AlarmSlot({
       onMessagesClosed();
     });
   };
-  return <AlarmBanner key={String(shown.id ?? '')} record={shown} onTap={openMessages} />;
+  return <ErrorMessageWidget key={String(shown.id ?? '')} record={shown} onTap={openMessages} />;
 }
 
 /** The calibration hint, while the owner has not answered it and the vehicle can calibrate. */
@@ -500,7 +503,7 @@ function useOtaBarShown(state: VehicleInfoState): boolean {
 }
 
 /** The vehicle view: picture, battery, Bluetooth pill and theme button. */
-function VehicleView({ state, dispatch }: { state: VehicleInfoState; dispatch: Dispatch }) {
+function VehicleInfoView({ state, dispatch }: { state: VehicleInfoState; dispatch: Dispatch }) {
   const url = state.currentVehicleBean?.vehicleImageUrl ?? '';
   useEffect(() => {
     if (!url.startsWith('http')) return;
@@ -722,7 +725,7 @@ export function VehicleInfoComponent({
           >
             {otaShown && otaBar}
             <div style={{ position: 'relative' }}>
-              <VehicleView state={state} dispatch={dispatch} />
+              <VehicleInfoView state={state} dispatch={dispatch} />
               <ConnectTip state={state} />
               <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
                 <AlarmSlot
