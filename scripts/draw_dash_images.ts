@@ -6,6 +6,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from './chromium_path';
+import { packPng } from './png_pack';
 
 const art = resolve(import.meta.dirname, '../packages/tazu_travel/art/dash_board');
 const out = resolve(import.meta.dirname, '../packages/tazu_travel/public/assets/images');
@@ -335,7 +336,7 @@ try {
       `<html><body style="margin:0;background:transparent"><div style="width:${width}px;height:${height}px">${svg.replace('<svg ', '<svg width="100%" height="100%" style="display:block" ')}</div></body></html>`,
     );
     const png = await page.locator('div').screenshot({ omitBackground: true });
-    writeFileSync(resolve(out, file.replace(/\.svg$/, '.png')), png);
+    writeFileSync(resolve(out, file.replace(/\.svg$/, '.png')), packPng(png));
   }
 } finally {
   await browser.close();
