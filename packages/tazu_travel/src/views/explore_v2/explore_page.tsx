@@ -11,7 +11,7 @@ import type { ActivityEntity } from '../../service/tazu_vip/models/activity_enti
 import { isShowableAddress, LoadAssetImage } from '../../widgets/images';
 import { CustomSmartRefreshWidget } from '../../widgets/scroll_views';
 import { trialStatusLabel } from '../me/me_page/activity/trial_rules';
-import { PullController } from '../me/me_page/pull_controller';
+import { PullController } from '../../widgets/pull_controller';
 import { openPointsMallOrLogin } from '../welfare/shop_targets';
 import { BackButton, dateOf, openTrial, shopTargets, svg } from './explore_parts';
 import { loadExploreTrials } from './explore_state';

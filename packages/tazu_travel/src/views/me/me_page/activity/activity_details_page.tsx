@@ -19,7 +19,7 @@ import { followOutsideLink } from '../../../../widgets/outside_link';
 import { CustomSmartRefreshWidget } from '../../../../widgets/scroll_views';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { showMember, VipUserIcon } from '../../../tazu_friend/widgets/member_views';
-import { PullController } from '../pull_controller';
+import { PullController } from '../../../../widgets/pull_controller';
 import { card, day, pill, pop } from './activity_parts';
 import { getStatusText, trialButton } from './trial_rules';
 

@@ -16,7 +16,7 @@ import { vipSummarySource } from '../../../../service/tazu_vip/services/user_ser
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { EmptyWidget } from '../../../../widgets/empty_view';
 import { CustomSmartRefreshWidget } from '../../../../widgets/scroll_views';
-import { PullController } from '../pull_controller';
+import { PullController } from '../../../../widgets/pull_controller';
 import { day, pill, pop } from './activity_parts';
 import { trialStatusLabel } from './trial_rules';
 

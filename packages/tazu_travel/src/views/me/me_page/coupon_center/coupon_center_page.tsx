@@ -19,7 +19,7 @@ import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { withLoading } from '../../../user/profile_saves';
 import { cardInfoArgs } from '../coupon_record/coupon_face';
 import { CouponTicket, ticketAction } from '../coupon_record/coupon_ticket';
-import { PullController } from '../pull_controller';
+import { PullController } from '../../../../widgets/pull_controller';
 
 /** Taps this close after the last one, or after a claim ended, are the same tap twice. */
 const doubleTapMs = 500;

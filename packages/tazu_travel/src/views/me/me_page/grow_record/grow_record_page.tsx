@@ -12,7 +12,7 @@ import { ActivityServices } from '../../../../service/tazu_vip/services/activity
 import { DateUtil } from '../../../../utility/date_util';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
 import { withLoading } from '../../../user/profile_saves';
-import { PullController } from '../pull_controller';
+import { PullController } from '../../../../widgets/pull_controller';
 import { endPulls, nextPage, type RecordBook, takePage } from '../score_record/record_book';
 import {
   bookRow,

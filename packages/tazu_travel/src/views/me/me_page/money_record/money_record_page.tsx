@@ -14,7 +14,7 @@ import { AppSettings } from '../../../../utility/app_settings';
 import { openWeChatMini } from '../../../../widgets/dialogs/leave_app_prompts';
 import { EmptyWidget } from '../../../../widgets/empty_view';
 import { CustomSmartRefreshWidget } from '../../../../widgets/scroll_views';
-import { PullController } from '../pull_controller';
+import { PullController } from '../../../../widgets/pull_controller';
 import { timeOf } from '../record_paging';
 import { tabListBox } from '../score_record/record_list';
 import { RecordPageFrame, recordRow, small, strong } from '../score_record/record_rows';

@@ -6,7 +6,7 @@ import { tazuAppBar } from '../../../../widgets/app_bar';
 import { EmptyWidget } from '../../../../widgets/empty_view';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
 import { CustomSmartRefreshWidget } from '../../../../widgets/scroll_views';
-import type { PullController } from '../pull_controller';
+import type { PullController } from '../../../../widgets/pull_controller';
 
 export const recordRow: CSSProperties = {
   display: 'flex',
