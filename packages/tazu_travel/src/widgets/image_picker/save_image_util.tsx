@@ -2,7 +2,7 @@ import { DialogUtils, EasyDialogs } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { TazuGallerySaver } from '@tazu/tazu_image_picker';
 import { bytesToBase64 } from '@tazu/timing';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { ActionSheet, ActionSheetAction, showPermission } from '../dialogs/app_dialogs';
 import { ZrvToast } from '../zrv_toast';
 import { isGranted, PhotoPermissions } from './photo_permission';
@@ -39,7 +39,16 @@ export class ShotController {
   }
 }
 
-export function WidgetShot({ controller, children }: { controller: ShotController; children?: ReactNode }) {
+export function WidgetShot({
+  controller,
+  children,
+  style,
+}: {
+  controller: ShotController;
+  children?: ReactNode;
+  /** The frame's own box (a frame that fills its parent). */
+  style?: CSSProperties;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = ref.current;
@@ -49,14 +58,49 @@ export function WidgetShot({ controller, children }: { controller: ShotControlle
       if (shots.get(controller.key) === el) shots.delete(controller.key);
     };
   }, [controller]);
-  return <div ref={ref}>{children}</div>;
+  return (
+    <div ref={ref} style={style}>
+      {children}
+    </div>
+  );
 }
 
-/** Renders a DOM subtree (inline styles only) through an SVG foreign object into PNG bytes. */
+/** A picture's address as a data address, so that it still shows inside a picture of its own. */
+async function asDataAddress(src: string): Promise<string | undefined> {
+  if (src === '' || src.startsWith('data:')) return undefined;
+  try {
+    const reply = await fetch(src);
+    if (!reply.ok) return undefined;
+    const blob = await reply.blob();
+    return await new Promise<string>((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(String(reader.result));
+      reader.onerror = () => reject(reader.error);
+      reader.readAsDataURL(blob);
+    });
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Renders a DOM subtree (inline styles only) through an SVG foreign object into PNG bytes. A picture in an
+ * SVG picture loads nothing from outside, so the copy carries each picture in its own address; one that
+ * cannot be had (a foreign server without permission) is left blank.
+ */
 export async function renderElementToPng(el: HTMLElement, ratio: number): Promise<Uint8Array | undefined> {
   const rect = el.getBoundingClientRect();
   if (rect.width === 0 || rect.height === 0) return undefined;
-  const xml = new XMLSerializer().serializeToString(el);
+  const copy = el.cloneNode(true) as HTMLElement;
+  const shown = [...el.querySelectorAll('img')];
+  await Promise.all(
+    [...copy.querySelectorAll('img')].map(async (img, i) => {
+      const data = await asDataAddress(shown[i]?.currentSrc || img.getAttribute('src') || '');
+      if (data) img.setAttribute('src', data);
+      img.removeAttribute('srcset');
+    }),
+  );
+  const xml = new XMLSerializer().serializeToString(copy);
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${rect.width}" height="${rect.height}"><foreignObject width="100%" height="100%">${xml}</foreignObject></svg>`;
   const img = new Image();
   img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
