@@ -65,41 +65,42 @@ export function WidgetShot({
   );
 }
 
-/** A picture's address as a data address, so that it still shows inside a picture of its own. */
-async function asDataAddress(src: string): Promise<string | undefined> {
-  if (src === '' || src.startsWith('data:')) return undefined;
+/**
+ * A shown picture as a data address, so that it still shows inside a picture of its own: it is drawn
+ * as loaded, so no request goes out again (a blob address may not be fetched under the page's policy).
+ */
+function asDataAddress(img: HTMLImageElement | undefined): string | undefined {
+  if (!img || !img.complete || img.naturalWidth === 0) return undefined;
+  if (img.currentSrc.startsWith('data:')) return undefined;
+  const canvas = document.createElement('canvas');
+  canvas.width = img.naturalWidth;
+  canvas.height = img.naturalHeight;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return undefined;
   try {
-    const reply = await fetch(src);
-    if (!reply.ok) return undefined;
-    const blob = await reply.blob();
-    return await new Promise<string>((resolve, reject) => {
-      const reader = new FileReader();
-      reader.onload = () => resolve(String(reader.result));
-      reader.onerror = () => reject(reader.error);
-      reader.readAsDataURL(blob);
-    });
+    ctx.drawImage(img, 0, 0);
+    return canvas.toDataURL('image/png');
   } catch {
+    // a foreign picture without permission cannot be read back
     return undefined;
   }
 }
 
 /**
  * Renders a DOM subtree (inline styles only) through an SVG foreign object into PNG bytes. A picture in an
- * SVG picture loads nothing from outside, so the copy carries each picture in its own address; one that
- * cannot be had (a foreign server without permission) is left blank.
+ * SVG picture loads nothing from outside, so the copy carries each shown picture in its own address; one
+ * not loaded yet, or from a foreign server without permission, is left out of the picture.
  */
 export async function renderElementToPng(el: HTMLElement, ratio: number): Promise<Uint8Array | undefined> {
   const rect = el.getBoundingClientRect();
   if (rect.width === 0 || rect.height === 0) return undefined;
   const copy = el.cloneNode(true) as HTMLElement;
   const shown = [...el.querySelectorAll('img')];
-  await Promise.all(
-    [...copy.querySelectorAll('img')].map(async (img, i) => {
-      const data = await asDataAddress(shown[i]?.currentSrc || img.getAttribute('src') || '');
-      if (data) img.setAttribute('src', data);
-      img.removeAttribute('srcset');
-    }),
-  );
+  [...copy.querySelectorAll('img')].forEach((img, i) => {
+    const data = asDataAddress(shown[i]);
+    if (data) img.setAttribute('src', data);
+    img.removeAttribute('srcset');
+  });
   const xml = new XMLSerializer().serializeToString(copy);
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${rect.width}" height="${rect.height}"><foreignObject width="100%" height="100%">${xml}</foreignObject></svg>`;
   const img = new Image();
