@@ -313,6 +313,18 @@ it('the ride list opens a ride, plays it back and shares its picture', { timeout
   );
   await page.getByTestId('ride-share').tap();
   await page.getByTestId('ride-share-picture').waitFor();
+  // the picture is the laid-out frame: the map from its top left, the white card along its bottom
+  const pixels = await page.getByTestId('ride-share-picture').evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const ctx = canvas.getContext('2d');
+    ctx?.drawImage(img, 0, 0);
+    const at = (x: number, y: number) => [...(ctx?.getImageData(x, y, 1, 1).data ?? [])];
+    return { mapAlpha: at(1, 1)[3], card: at(Math.trunc(canvas.width * 0.02), canvas.height - 5) };
+  });
+  expect(pixels).toEqual({ mapAlpha: 255, card: [255, 255, 255, 255] });
   await page.getByTestId('social-sheet').waitFor();
   await j.shot('03_ride_share');
   type Shared = { kind: string; scene: number; uri?: string };

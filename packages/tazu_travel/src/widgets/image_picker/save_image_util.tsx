@@ -70,7 +70,7 @@ export function WidgetShot({
  * as loaded, so no request goes out again (a blob address may not be fetched under the page's policy).
  */
 function asDataAddress(img: HTMLImageElement | undefined): string | undefined {
-  if (!img || !img.complete || img.naturalWidth === 0) return undefined;
+  if (!img?.complete || img.naturalWidth === 0) return undefined;
   if (img.currentSrc.startsWith('data:')) return undefined;
   const canvas = document.createElement('canvas');
   canvas.width = img.naturalWidth;
@@ -95,6 +95,14 @@ export async function renderElementToPng(el: HTMLElement, ratio: number): Promis
   const rect = el.getBoundingClientRect();
   if (rect.width === 0 || rect.height === 0) return undefined;
   const copy = el.cloneNode(true) as HTMLElement;
+  // laid out alone, the copy keeps the size it has on screen (a frame that fills its parent has none of its own)
+  copy.style.width = `${rect.width}px`;
+  copy.style.height = `${rect.height}px`;
+  copy.style.margin = '0';
+  // and the text look it inherits from the page's style sheets, which the copy does not carry
+  const looks = getComputedStyle(el);
+  copy.style.fontFamily ||= looks.fontFamily;
+  copy.style.color ||= looks.color;
   const shown = [...el.querySelectorAll('img')];
   [...copy.querySelectorAll('img')].forEach((img, i) => {
     const data = asDataAddress(shown[i]);
