@@ -353,6 +353,12 @@ it('the ride list opens a ride, plays it back and shares its picture', { timeout
   await page.getByTestId('social-cancel').tap();
   await page.getByTestId('ride-share-page').waitFor({ state: 'detached' });
   await page.getByTestId('drive-track-map-page').waitFor();
+  // the live map is made anew after the picture and draws the ride again
+  expect(await page.getByTestId('ride-shot').count()).toBe(0);
+  await map.getByTestId('map-marker-end').waitFor();
+  await until(async () =>
+    Number(await map.getByTestId('map-polyline-track').getAttribute('data-segments')),
+  ).toBeGreaterThan(2);
   await j.expectClean();
 });
 
