@@ -313,6 +313,18 @@ it('the ride list opens a ride, plays it back and shares its picture', { timeout
   );
   await page.getByTestId('ride-share').tap();
   await page.getByTestId('ride-share-picture').waitFor();
+  // the picture is the laid-out frame: the map from its top left, the white card along its bottom
+  const pixels = await page.getByTestId('ride-share-picture').evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const ctx = canvas.getContext('2d');
+    ctx?.drawImage(img, 0, 0);
+    const at = (x: number, y: number) => [...(ctx?.getImageData(x, y, 1, 1).data ?? [])];
+    return { mapAlpha: at(1, 1)[3], card: at(Math.trunc(canvas.width * 0.02), canvas.height - 5) };
+  });
+  expect(pixels).toEqual({ mapAlpha: 255, card: [255, 255, 255, 255] });
   await page.getByTestId('social-sheet').waitFor();
   await j.shot('03_ride_share');
   type Shared = { kind: string; scene: number; uri?: string };
@@ -341,6 +353,12 @@ it('the ride list opens a ride, plays it back and shares its picture', { timeout
   await page.getByTestId('social-cancel').tap();
   await page.getByTestId('ride-share-page').waitFor({ state: 'detached' });
   await page.getByTestId('drive-track-map-page').waitFor();
+  // the live map is made anew after the picture and draws the ride again
+  expect(await page.getByTestId('ride-shot').count()).toBe(0);
+  await map.getByTestId('map-marker-end').waitFor();
+  await until(async () =>
+    Number(await map.getByTestId('map-polyline-track').getAttribute('data-segments')),
+  ).toBeGreaterThan(2);
   await j.expectClean();
 });
 

@@ -18,6 +18,7 @@ import {
   useState,
 } from 'react';
 import { tazuLog } from '../utility/log';
+import type { PullController } from './pull_controller';
 
 /** The flexible gap a short content gets before its last child. */
 function ExpandedScrollSpacer() {
@@ -190,12 +191,15 @@ export function CustomSmartRefreshWidget({
   hasMore,
   loadingMore,
   scrollParent,
+  controller,
 }: {
   children?: ReactNode;
   enablePullDown?: boolean;
   enablePullUp?: boolean;
-  onRefresh?: () => Promise<unknown>;
-  onLoading?: () => Promise<boolean>;
+  /** Without a controller, the refresh ends when the answer settles (failed when it rejects). */
+  onRefresh?: () => unknown;
+  /** Without a controller, the load ends with its answer: whether more pages exist. */
+  onLoading?: () => unknown;
   height?: number | string;
   textColor?: Argb;
   /** The footer's text once there is no more data. */
@@ -226,6 +230,11 @@ export function CustomSmartRefreshWidget({
    * list's, so a pull starts only where the page itself stands at its top or end.
    */
   scrollParent?: RefObject<HTMLElement | null>;
+  /**
+   * The page's hold on the header and footer: with it, a refresh or load lasts until the page ends it
+   * through the controller, and the footer follows the controller's no-more-data state.
+   */
+  controller?: PullController;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const scroller = (): HTMLElement | null => scrollParent?.current ?? box.current;
@@ -257,6 +266,17 @@ export function CustomSmartRefreshWidget({
   const [atEnd, setAtEnd] = useState(false);
   const [header, setHeader] = useState<RefreshHeaderState>('idle');
   const [footer, setFooter] = useState<LoadFooterState>('idle');
+  const [, setControllerTurn] = useState(0);
+  useEffect(
+    () =>
+      controller?.listen(() => {
+        // taken back from no more data, a footer that showed it may load again
+        if (!controller.noData) setFooter((f) => (f === 'noMore' ? 'idle' : f));
+        setControllerTurn((n) => n + 1);
+      }),
+    [controller],
+  );
+  const moreKnown = hasMore ?? (controller ? !controller.noData : undefined);
   const loading = useRef(false);
   // a finished load's footer stands a moment; no further load starts meanwhile
   const [completing, setCompleting] = useState(false);
@@ -279,7 +299,7 @@ export function CustomSmartRefreshWidget({
   const stateOfFooter: LoadFooterState =
     loadingMore && footer !== 'loading'
       ? 'loading'
-      : footer === 'idle' && hasMore === false
+      : footer === 'idle' && moreKnown === false
         ? 'noMore'
         : footer;
   const shownFooter: LoadFooterState =
@@ -295,7 +315,9 @@ export function CustomSmartRefreshWidget({
     setPull(refreshHeaderHeight);
     let outcome: RefreshHeaderState = 'success';
     try {
-      await onRefresh?.();
+      const ended = controller?.whenRefreshed();
+      const answer = onRefresh?.();
+      await (ended ?? answer);
     } catch {
       outcome = 'failed';
     }
@@ -322,7 +344,9 @@ export function CustomSmartRefreshWidget({
     setFooter('loading');
     let ended: LoadFooterState;
     try {
-      ended = (await onLoading()) ? 'idle' : 'noMore';
+      const answer = controller?.whenLoaded();
+      const own = onLoading();
+      ended = (await (answer ?? own)) ? 'idle' : 'noMore';
     } catch {
       ended = 'failed';
     } finally {

@@ -12,6 +12,7 @@ import { EmptyWidget } from './empty_view';
 import { TazuBlueTryConnectWidget } from './floating_views';
 import { LocalAndWebAvatarView } from './images';
 import { JPushClickTrackView, type JPushTrace } from './jpush_click_track_view';
+import { PullController } from './pull_controller';
 import {
   CustomSmartRefreshWidget,
   CustomUnderTabIndicator,
@@ -940,6 +941,41 @@ describe('CustomSmartRefreshWidget', () => {
       fireEvent.scroll(screen.getByTestId('list'));
     });
     expect(onLoading).toHaveBeenCalledOnce();
+  });
+
+  it('with a controller, a load lasts until the page ends it and the footer follows its no-more-data state', async () => {
+    const c = new PullController();
+    const onLoading = vi.fn();
+    render(
+      <CustomSmartRefreshWidget testId="list" onLoading={onLoading} controller={c}>
+        <div>行</div>
+      </CustomSmartRefreshWidget>,
+    );
+    const el = screen.getByTestId('list');
+    const scrolled = () =>
+      act(async () => {
+        fireEvent.scroll(el);
+      });
+    await scrolled();
+    expect([onLoading.mock.calls.length, el.dataset.footer]).toEqual([1, 'loading']);
+    await act(async () => c.loadComplete());
+    expect(el.dataset.footer).toBe('idle');
+    await completeLoad();
+    // no more data set by the page between loads: the footer says so and pulling loads nothing
+    await act(async () => c.loadNoData());
+    expect(screen.getByTestId('load-footer').textContent).toBe('没有更多数据');
+    await scrolled();
+    expect(onLoading).toHaveBeenCalledOnce();
+    await act(async () => c.resetNoData());
+    expect(el.dataset.footer).toBe('idle');
+    // a load the page answers with no more data ends in that state, and taking it back reopens loading
+    await scrolled();
+    await act(async () => c.loadNoData());
+    expect([onLoading.mock.calls.length, el.dataset.footer]).toEqual([2, 'noMore']);
+    await completeLoad();
+    await act(async () => c.resetNoData());
+    await scrolled();
+    expect([onLoading.mock.calls.length, el.dataset.footer]).toEqual([3, 'loading']);
   });
 
   it('a refresh that ends after the list is gone starts no timer', async () => {

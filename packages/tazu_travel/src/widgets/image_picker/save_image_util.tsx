@@ -2,7 +2,7 @@ import { DialogUtils, EasyDialogs } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { TazuGallerySaver } from '@tazu/tazu_image_picker';
 import { bytesToBase64 } from '@tazu/timing';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { ActionSheet, ActionSheetAction, showPermission } from '../dialogs/app_dialogs';
 import { ZrvToast } from '../zrv_toast';
 import { isGranted, PhotoPermissions } from './photo_permission';
@@ -39,7 +39,16 @@ export class ShotController {
   }
 }
 
-export function WidgetShot({ controller, children }: { controller: ShotController; children?: ReactNode }) {
+export function WidgetShot({
+  controller,
+  children,
+  style,
+}: {
+  controller: ShotController;
+  children?: ReactNode;
+  /** The frame's own box (a frame that fills its parent). */
+  style?: CSSProperties;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = ref.current;
@@ -49,14 +58,58 @@ export function WidgetShot({ controller, children }: { controller: ShotControlle
       if (shots.get(controller.key) === el) shots.delete(controller.key);
     };
   }, [controller]);
-  return <div ref={ref}>{children}</div>;
+  return (
+    <div ref={ref} style={style}>
+      {children}
+    </div>
+  );
 }
 
-/** Renders a DOM subtree (inline styles only) through an SVG foreign object into PNG bytes. */
+/**
+ * A shown picture as a data address, so that it still shows inside a picture of its own: it is drawn
+ * as loaded, so no request goes out again (a blob address may not be fetched under the page's policy).
+ */
+function asDataAddress(img: HTMLImageElement | undefined): string | undefined {
+  if (!img?.complete || img.naturalWidth === 0) return undefined;
+  if (img.currentSrc.startsWith('data:')) return undefined;
+  const canvas = document.createElement('canvas');
+  canvas.width = img.naturalWidth;
+  canvas.height = img.naturalHeight;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return undefined;
+  try {
+    ctx.drawImage(img, 0, 0);
+    return canvas.toDataURL('image/png');
+  } catch {
+    // a foreign picture without permission cannot be read back
+    return undefined;
+  }
+}
+
+/**
+ * Renders a DOM subtree (inline styles only) through an SVG foreign object into PNG bytes. A picture in an
+ * SVG picture loads nothing from outside, so the copy carries each shown picture in its own address; one
+ * not loaded yet, or from a foreign server without permission, is left out of the picture.
+ */
 export async function renderElementToPng(el: HTMLElement, ratio: number): Promise<Uint8Array | undefined> {
   const rect = el.getBoundingClientRect();
   if (rect.width === 0 || rect.height === 0) return undefined;
-  const xml = new XMLSerializer().serializeToString(el);
+  const copy = el.cloneNode(true) as HTMLElement;
+  // laid out alone, the copy keeps the size it has on screen (a frame that fills its parent has none of its own)
+  copy.style.width = `${rect.width}px`;
+  copy.style.height = `${rect.height}px`;
+  copy.style.margin = '0';
+  // and the text look it inherits from the page's style sheets, which the copy does not carry
+  const looks = getComputedStyle(el);
+  copy.style.fontFamily ||= looks.fontFamily;
+  copy.style.color ||= looks.color;
+  const shown = [...el.querySelectorAll('img')];
+  [...copy.querySelectorAll('img')].forEach((img, i) => {
+    const data = asDataAddress(shown[i]);
+    if (data) img.setAttribute('src', data);
+    img.removeAttribute('srcset');
+  });
+  const xml = new XMLSerializer().serializeToString(copy);
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${rect.width}" height="${rect.height}"><foreignObject width="100%" height="100%">${xml}</foreignObject></svg>`;
   const img = new Image();
   img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;

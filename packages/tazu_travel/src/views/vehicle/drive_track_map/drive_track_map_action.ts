@@ -17,7 +17,7 @@ export type TrackMapPageAction =
   | { type: VehicleTrackMapAction.onMapCreated; payload: TazuMapController }
   | { type: VehicleTrackMapAction.onRefreshMap }
   | { type: VehicleTrackMapAction.onRefresh; payload: TrackMapAction }
-  | { type: VehicleTrackMapAction.showShareDialog; payload: HTMLElement | null };
+  | { type: VehicleTrackMapAction.showShareDialog };
 
 export const VehicleTrackMapActionCreator = {
   onMapCreated: (c: TazuMapController): TrackMapPageAction => ({
@@ -29,11 +29,7 @@ export const VehicleTrackMapActionCreator = {
     type: VehicleTrackMapAction.onRefresh,
     payload: { isShot, shotBytes },
   }),
-  /** The frame the picture takes its size from. */
-  showShareDialog: (frame: HTMLElement | null): TrackMapPageAction => ({
-    type: VehicleTrackMapAction.showShareDialog,
-    payload: frame,
-  }),
+  showShareDialog: (): TrackMapPageAction => ({ type: VehicleTrackMapAction.showShareDialog }),
 };
 
 export function trackMapReducer<S extends { clone(): S; isShot: boolean; shotBytes: string | null }>(

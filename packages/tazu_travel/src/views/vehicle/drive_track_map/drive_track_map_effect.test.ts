@@ -1,10 +1,10 @@
 import { withDeps } from '@tazu/timing/test_support';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runPageStore } from '../../../app/test_support/page_store_runner';
 import { TrackInfoBean } from '../../../models/track_records';
 import type { TazuMapController } from '../../../widgets/map/tazu_map_view';
 import { VehicleTrackMapActionCreator as A } from './drive_track_map_action';
-import { trackShareDeps } from './drive_track_map_effect';
+import { shotSettleMs, trackShareDeps } from './drive_track_map_effect';
 import { trackMapDeps } from './drive_track_map_logic';
 import { DriveTrackMapPage } from './drive_track_map_page';
 
@@ -39,10 +39,14 @@ const ride = () => {
 };
 
 let shared: (string | null)[];
-let toasts: string[];
+/** Whether the picture layout was on screen at each capture. */
+let captured: boolean[];
+afterEach(() => {
+  vi.useRealTimers();
+});
 beforeEach(() => {
   shared = [];
-  toasts = [];
+  captured = [];
   withDeps(trackMapDeps, {
     vehicle: () => undefined,
     loadIcon: async (name: string) => ({ name, icon: name, width: 72, height: 72 }),
@@ -50,14 +54,20 @@ beforeEach(() => {
   withDeps(trackShareDeps, {
     channel: async () => 'huawei',
     isFastClick: () => false,
-    compose: async (o) => (o.snapshot ? `picture of ${o.snapshot}` : null),
-    toast: (t: string) => void toasts.push(t),
+    // the frame is on screen only while the page shows the picture layout
+    capture: async () => {
+      captured.push(current?.().isShot === true);
+      return current?.().isShot ? new Uint8Array([1, 2, 3]) : undefined;
+    },
     openShare: async (p: string | null) => void shared.push(p),
   });
 });
 
+let current: (() => { isShot: boolean }) | undefined;
+
 async function opened(snapshot: string | null = 'data:map') {
   const page = runPageStore(DriveTrackMapPage, { trackInfoBean: ride() });
+  current = page.getState;
   const map = fakeMap(snapshot);
   await page.run(A.onMapCreated(map.c));
   await page.settled();
@@ -78,8 +88,9 @@ describe('the playback page', () => {
     expect(seen).toEqual({ markers: 2, segments: 1 });
   });
 
-  it('sharing composes from the snapshot, then the page holds the picture and shows the live map again', async () => {
+  it('sharing shows the picture layout, captures it 500 ms later, opens the share page, then the live map', async () => {
     const { page, m } = await opened();
+    vi.useFakeTimers();
     const states: [boolean, string | null][] = [];
     let last = m();
     page.subscribe(() => {
@@ -87,20 +98,36 @@ describe('the playback page', () => {
       last = m();
       states.push([m().isShot, m().shotBytes]);
     });
-    await page.run(A.showShareDialog(null));
+    const run = page.run(A.showShareDialog());
+    await vi.advanceTimersByTimeAsync(shotSettleMs - 1);
+    expect([states, captured]).toEqual([[[true, 'data:map']], []]);
+    await vi.advanceTimersByTimeAsync(1);
+    await run;
+    expect(captured).toEqual([true]);
     expect(states).toEqual([
       [true, 'data:map'],
-      [false, 'picture of data:map'],
+      [false, 'data:image/png;base64,AQID'],
     ]);
-    expect(shared).toEqual(['picture of data:map']);
+    expect(shared).toEqual(['data:image/png;base64,AQID']);
   });
 
-  it('a snapshot without bytes opens the share page without a picture and says so', async () => {
+  it('a snapshot without bytes keeps the live map; the capture finds no frame and the share page opens without a picture', async () => {
     const { page, m } = await opened(null);
-    await page.run(A.showShareDialog(null));
-    expect([m().isShot, m().shotBytes]).toEqual([false, null]);
-    expect(shared).toEqual([null]);
-    expect(toasts).toEqual(['分享图片生成失败']);
+    vi.useFakeTimers();
+    const run = page.run(A.showShareDialog());
+    await vi.advanceTimersByTimeAsync(shotSettleMs);
+    await run;
+    expect([m().isShot, m().shotBytes, captured, shared]).toEqual([false, null, [false], [null]]);
+  });
+
+  it('a capture that gives nothing after the switch brings the live map back', async () => {
+    const { page, m } = await opened();
+    withDeps(trackShareDeps, { capture: async () => undefined });
+    vi.useFakeTimers();
+    const run = page.run(A.showShareDialog());
+    await vi.advanceTimersByTimeAsync(shotSettleMs);
+    await run;
+    expect([m().isShot, m().shotBytes, shared]).toEqual([false, null, [null]]);
   });
 
   it.each([
@@ -111,7 +138,7 @@ describe('the playback page', () => {
     const page = runPageStore(DriveTrackMapPage, { trackInfoBean: ride() });
     const snap = vi.fn(async () => 'data:map');
     if (made) await page.run(A.onMapCreated({ ...fakeMap(null).c, snapshot: snap }));
-    await page.run(A.showShareDialog(null));
+    await page.run(A.showShareDialog());
     expect([shared, snap.mock.calls.length]).toEqual([[], 0]);
   });
 });

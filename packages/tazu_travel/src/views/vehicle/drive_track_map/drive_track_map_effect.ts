@@ -1,15 +1,15 @@
+import { bytesToBase64, delay } from '@tazu/timing';
 import type { EffectContext, PageAction } from '../../../app/redux_page/page_types';
 import { CommonUtil } from '../../../utility/common_util';
 import { ZrvStringUtils } from '../../../utility/zrv_string_utils';
+import type { ShotController } from '../../../widgets/image_picker/save_image_util';
 import type { TazuMapController } from '../../../widgets/map/tazu_map_view';
-import { ZrvToast } from '../../../widgets/zrv_toast';
-import { composeRidePicture } from '../home_page/drive_track_social_share/ride_picture';
 import {
   VehicleTrackMapActionCreator as A,
   type TrackMapPageAction,
   VehicleTrackMapAction,
 } from './drive_track_map_action';
-import { drawRoute, ridePoints, rideStats, trackMapDeps } from './drive_track_map_logic';
+import { drawRoute, ridePoints } from './drive_track_map_logic';
 import type { DriveTrackMapState } from './drive_track_map_state';
 
 type Ctx = EffectContext<DriveTrackMapState, TrackMapPageAction>;
@@ -18,8 +18,8 @@ type Ctx = EffectContext<DriveTrackMapState, TrackMapPageAction>;
 export const trackShareDeps = {
   channel: () => ZrvStringUtils.getMetaData().catch(() => null),
   isFastClick: () => CommonUtil.isFastClick(),
-  compose: composeRidePicture,
-  toast: (text: string) => void ZrvToast.show(text),
+  /** The frame's PNG at the device pixel ratio; none when the frame is not on screen. */
+  capture: (c: ShotController) => c.makeImageUint8List().catch(() => undefined),
   openShare: async (picture: string | null) => {
     const { DriveTrackSocialSharePage } = await import(
       '../home_page/drive_track_social_share/drive_track_social_share'
@@ -41,28 +41,23 @@ async function onMapCreated(ctx: Ctx, c: TazuMapController): Promise<void> {
   ctx.dispatch(A.onRefreshMap());
 }
 
-/**
- * The share picture, then the share page. The picture is drawn on a canvas from the snapshot, so it needs
- * no layout on screen and no wait for one to settle.
- */
-async function showShareDialog(ctx: Ctx, frame: HTMLElement | null): Promise<void> {
+/** Waited after the switch to the picture layout, so that it is drawn before the capture. */
+export const shotSettleMs = 500;
+
+/** The share picture: the body turns into the picture layout, which is captured, then the share page opens. */
+async function showShareDialog(ctx: Ctx): Promise<void> {
   if (trackShareDeps.isFastClick()) return;
   const c = ctx.getState().mapController;
   if (!c) return;
   const snapshot = await c.snapshot();
   if (snapshot) ctx.dispatch(A.onRefresh(true, snapshot));
-  const r = frame?.getBoundingClientRect();
-  const s = ctx.getState();
-  const picture = await trackShareDeps.compose({
-    snapshot,
-    width: r?.width || 390,
-    height: r?.height || 640,
-    stats: rideStats(s.ride, trackMapDeps.vehicle()?.hasBox === 1),
-    vehicleImageUrl: trackMapDeps.vehicle()?.vehicleImageUrl,
-  });
-  if (!picture) trackShareDeps.toast('分享图片生成失败');
+  await delay(shotSettleMs);
+  const bytes = await trackShareDeps.capture(ctx.getState().shotController);
+  const picture = bytes ? `data:image/png;base64,${bytesToBase64(bytes)}` : null;
   const shared = trackShareDeps.openShare(picture);
   if (picture) ctx.dispatch(A.onRefresh(false, picture));
+  // kept: a capture without bytes would leave the picture layout in place of the map for good
+  else if (ctx.getState().isShot) ctx.dispatch(A.onRefresh(false, null));
   await shared;
 }
 
@@ -72,7 +67,7 @@ export function trackMapEffect(action: TrackMapPageAction | PageAction, ctx: Ctx
     case VehicleTrackMapAction.onMapCreated:
       return onMapCreated(ctx, a.payload as TazuMapController);
     case VehicleTrackMapAction.showShareDialog:
-      return showShareDialog(ctx, a.payload as HTMLElement | null);
+      return showShareDialog(ctx);
     default:
       return undefined;
   }

@@ -1,11 +1,14 @@
 import type { MapMarker, MapPolyline } from '@tazu/amap_view_plugin';
 import { type GpsList, TrackInfoBean } from '../../../models/track_records';
+import { ShotController } from '../../../widgets/image_picker/save_image_util';
 import type { TazuMapController } from '../../../widgets/map/tazu_map_view';
 
 /** The playback's state: the ride, the map once it exists, what is drawn on it and the share picture. */
 export class DriveTrackMapState {
   /** The share picture is being composed. */
   isShot = false;
+  /** Captures the picture frame. */
+  shotController = new ShotController();
   /** The map snapshot while composing; afterwards the composed picture. */
   shotBytes: string | null = null;
   mapController: TazuMapController | null = null;

@@ -260,6 +260,72 @@ describe('the ride list', () => {
   });
 });
 
+describe('the list footer, driven through the state', () => {
+  /** The first fetch done, a load of more under way as the footer starts it: how it ends. */
+  async function loadEnds(
+    answer: (b: Record<string, unknown>) => unknown,
+    before?: (m: () => unknown) => void,
+  ) {
+    backend({
+      '/veh/vehicle/drvingTrack': (b) =>
+        b.tripId === undefined ? [ride('r1', at(2024, 3, 5, 9, 0))] : answer(b),
+    });
+    const { page, m } = opened();
+    await page.run(A.onFirstFetch());
+    before?.(m);
+    const c = m().refreshController;
+    const ended = c.whenLoaded();
+    await page.run(A.onAddTrack());
+    return { more: await ended, noData: c.noData, rows: m().list.value?.length };
+  }
+
+  it.each([
+    [
+      'a page of one ride keeps loading on',
+      () => [ride('r2', at(2024, 3, 4, 9, 0))],
+      { more: true, noData: false, rows: 2 },
+    ],
+    ['an empty page ends loading', () => [], { more: false, noData: true, rows: 1 }],
+    [
+      'a failed page leaves the footer idle',
+      () => {
+        throw new Error('offline');
+      },
+      { more: true, noData: false, rows: 1 },
+    ],
+  ])('%s', async (_n, answer, ended) => {
+    expect(await loadEnds(answer)).toEqual(ended);
+  });
+
+  it('a cursor asked already ends the load instead of leaving the footer turning', async () => {
+    const r = await loadEnds(
+      () => [],
+      (m) => (m() as { requestedTripIds: Set<string> }).requestedTripIds.add('r1'),
+    );
+    expect(r).toEqual({ more: true, noData: false, rows: 1 });
+  });
+
+  it('no rides at first, or a picked day, put the footer into no more data; rides at first take it back', async () => {
+    let first: unknown[] = [];
+    backend({
+      '/veh/vehicle/drvingTrack': () => first,
+      '/veh/vehicle/findTrackByTimeArea': () => [ride('d', at(2024, 3, 1, 9, 0))],
+    });
+    withDeps(driveTrackDeps, {
+      calendar: () => ({ result: Promise.resolve(new Date(2024, 2, 1)), days: new CalendarDays() }),
+    });
+    const { page, m } = opened();
+    const c = m().refreshController;
+    await page.run(A.onFirstFetch());
+    expect(c.noData).toBe(true);
+    first = [ride('r1', at(2024, 3, 5, 9, 0))];
+    await page.run(A.onFirstFetch());
+    expect(c.noData).toBe(false);
+    await page.run(A.onChoiceDate());
+    expect([c.noData, m().refreshController]).toEqual([true, c]);
+  });
+});
+
 describe('the ride list by day', () => {
   it('deleting the last ride of a day drops its day; deleting the only ride leaves the empty list', async () => {
     backend({

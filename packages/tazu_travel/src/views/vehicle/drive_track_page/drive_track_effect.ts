@@ -82,16 +82,25 @@ async function loadSumInfo(ctx: Ctx): Promise<void> {
   }
 }
 
-/** Pulled up at the end of the list: the rides after the last one; answers whether more exist. */
-async function onAddTrack(ctx: Ctx): Promise<boolean> {
+/** Ends the footer's load without a change of the list. */
+function endLoad(s: DriveTrackState): void {
+  if (!s.isShowAll) s.refreshController.loadComplete();
+}
+
+/** Pulled up at the end of the list: the rides after the last one; the footer's load ends through `isShowAll`. */
+async function onAddTrack(ctx: Ctx): Promise<void> {
   const s = ctx.getState();
+  // all rides shown: the footer loads nothing
+  if (s.isShowAll) return;
   const rows = s.list.value ?? [];
-  if (s.isShowAll || rows.length === 0) return !s.isShowAll;
+  // kept: with no row there is no cursor to ask after; the footer's load still ends
+  if (rows.length === 0) return endLoad(s);
   const cursor = rows[rows.length - 1].trackInfoBean.tripId ?? null;
   ZrvLog.i('_onAddTrack 下拉到底，尝试去获取新的骑行数据');
   if (s.requestedTripIds.has(cursor)) {
     ZrvLog.i('_onAddTrack 已经获取过了骑行数据了，不重复处理');
-    return !s.isShowAll;
+    // kept: a cursor asked already (the last row deleted) would leave the footer loading for good
+    return endLoad(s);
   }
   s.requestedTripIds.add(cursor);
   try {
@@ -104,16 +113,17 @@ async function onAddTrack(ctx: Ctx): Promise<boolean> {
     );
     ZrvLog.i(`_onAddTrack 获取到新的骑行数据，长度 ${rides.length}`);
     const now = ctx.getState();
-    now.isShowAll = rides.length === 0;
-    if (rides.length > 0) now.addAll(rides.map((r) => new TrackInfoState(r)));
+    if (rides.length === 0) now.isShowAll = true;
+    else {
+      now.addAll(rides.map((r) => new TrackInfoState(r)));
+      now.isShowAll = false;
+    }
     regroup(ctx);
   } catch (e) {
     s.requestedTripIds.delete(cursor);
     ctx.getState().isShowAll = false;
     ZrvLog.i(`_onAddTrack 查询骑行记录失败，异常值为：${String(e)}`);
-    ctx.dispatch(A.onRefresh());
   }
-  return !ctx.getState().isShowAll;
 }
 
 async function onDetailPage(ride: TrackInfoBean): Promise<void> {
@@ -248,11 +258,8 @@ export function driveTrackEffect(action: DriveTrackPageAction | PageAction, ctx:
       return onFirstFetch(ctx);
     case DriveTrackAction.onLoadSum:
       return loadSumInfo(ctx);
-    case DriveTrackAction.onAddTrack: {
-      const load = onAddTrack(ctx);
-      ctx.getState().session.loadingMore = load;
-      return load;
-    }
+    case DriveTrackAction.onAddTrack:
+      return onAddTrack(ctx);
     case DriveTrackAction.onDetail:
       return onDetailPage(a.payload as TrackInfoBean);
     case DriveTrackAction.onDelete:

@@ -184,12 +184,8 @@ function DriveTrackView({
           testId="ride-list"
           height="100%"
           enablePullDown={false}
-          hasMore={!m.isShowAll}
-          onLoading={() => {
-            dispatch(A.onAddTrack());
-            // the load the action started, answering whether more rides exist
-            return m.session.loadingMore;
-          }}
+          controller={m.refreshController}
+          onLoading={() => dispatch(A.onAddTrack())}
         >
           <div style={{ padding: `0 ${w(15)}px` }}>
             {[...m.trackGroups].map(([day, rows]) => (

@@ -1,5 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import type { TotalTrackBean, TrackInfoBean } from '../../../models/track_records';
+import { PullController } from '../../../widgets/pull_controller';
 import { dateOf, dayKey } from '../amap/map_rules';
 
 /** One row: the ride and its local start and end. */
@@ -24,11 +25,6 @@ export function groupByDay(rows: readonly TrackInfoState[]): Map<string, TrackIn
   return groups;
 }
 
-/** What outlives a copy of the state: the load of more rides running now, answering whether more exist. */
-interface DriveTrackSession {
-  loadingMore: Promise<boolean>;
-}
-
 /**
  * The ride list's state. Effects set its fields in place and re-render with `onRefresh`; the copies share
  * the list's stream, the asked months and cursors and the calendar's days.
@@ -36,8 +32,9 @@ interface DriveTrackSession {
 export class DriveTrackState {
   /** The rows in display order; none until the first fetch answered. */
   readonly list = new BehaviorSubject<TrackInfoState[] | null>(null);
-  /** No further rides are to be loaded: the footer shows its no-more-data state. */
-  isShowAll = false;
+  /** The list footer's loading state; the copies share it with the list on screen. */
+  readonly refreshController = new PullController();
+  private showAll = false;
   trackGroups = new Map<string, TrackInfoState[]>();
   /** Calendar months already asked of the backend. */
   readonly requestedMonths = new Set<string>();
@@ -46,7 +43,23 @@ export class DriveTrackState {
   /** Ride ids already used as load-more cursors. */
   readonly requestedTripIds = new Set<string | null>();
   totalTrackBean: TotalTrackBean | null = null;
-  readonly session: DriveTrackSession = { loadingMore: Promise.resolve(true) };
+
+  /** No further rides are to be loaded: the footer shows its no-more-data state. */
+  get isShowAll(): boolean {
+    return this.showAll;
+  }
+  /** True puts the footer into no more data; false ends the refresh and the load running and lets it load again. */
+  set isShowAll(all: boolean) {
+    this.showAll = all;
+    const c = this.refreshController;
+    if (all) {
+      c.loadNoData();
+      return;
+    }
+    c.refreshCompleted();
+    c.resetNoData();
+    c.loadComplete();
+  }
 
   clone(): DriveTrackState {
     return Object.assign(Object.create(DriveTrackState.prototype) as DriveTrackState, this);

@@ -16,10 +16,10 @@ import { outsideHtmlBox } from '../../../../utility/outside_html';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { sanitiseHtml } from '../../../../widgets/html_img_save_widget';
 import { followOutsideLink } from '../../../../widgets/outside_link';
+import { PullController } from '../../../../widgets/pull_controller';
 import { CustomSmartRefreshWidget } from '../../../../widgets/scroll_views';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { showMember, VipUserIcon } from '../../../tazu_friend/widgets/member_views';
-import { PullController } from '../pull_controller';
 import { card, day, pill, pop } from './activity_parts';
 import { getStatusText, trialButton } from './trial_rules';
 

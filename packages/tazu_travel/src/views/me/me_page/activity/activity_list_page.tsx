@@ -15,8 +15,8 @@ import { ActivityServices } from '../../../../service/tazu_vip/services/activity
 import { vipSummarySource } from '../../../../service/tazu_vip/services/user_services';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { EmptyWidget } from '../../../../widgets/empty_view';
+import { PullController } from '../../../../widgets/pull_controller';
 import { CustomSmartRefreshWidget } from '../../../../widgets/scroll_views';
-import { PullController } from '../pull_controller';
 import { day, pill, pop } from './activity_parts';
 import { trialStatusLabel } from './trial_rules';
 

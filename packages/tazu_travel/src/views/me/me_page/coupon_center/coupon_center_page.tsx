@@ -14,12 +14,12 @@ import type { CouponInfoEntity } from '../../../../service/tazu_vip/models/coupo
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { EmptyWidget } from '../../../../widgets/empty_view';
+import { PullController } from '../../../../widgets/pull_controller';
 import { CustomSmartRefreshWidget } from '../../../../widgets/scroll_views';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
 import { withLoading } from '../../../user/profile_saves';
 import { cardInfoArgs } from '../coupon_record/coupon_face';
 import { CouponTicket, ticketAction } from '../coupon_record/coupon_ticket';
-import { PullController } from '../pull_controller';
 
 /** Taps this close after the last one, or after a claim ended, are the same tap twice. */
 const doubleTapMs = 500;

@@ -11,8 +11,8 @@ import type { GrowthEntity } from '../../../../service/tazu_vip/models/wallet_re
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
 import { DateUtil } from '../../../../utility/date_util';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
+import { PullController } from '../../../../widgets/pull_controller';
 import { withLoading } from '../../../user/profile_saves';
-import { PullController } from '../pull_controller';
 import { endPulls, nextPage, type RecordBook, takePage } from '../score_record/record_book';
 import {
   bookRow,

@@ -13,8 +13,8 @@ import { ActivityServices } from '../../../../service/tazu_vip/services/activity
 import { AppSettings } from '../../../../utility/app_settings';
 import { openWeChatMini } from '../../../../widgets/dialogs/leave_app_prompts';
 import { EmptyWidget } from '../../../../widgets/empty_view';
+import { PullController } from '../../../../widgets/pull_controller';
 import { CustomSmartRefreshWidget } from '../../../../widgets/scroll_views';
-import { PullController } from '../pull_controller';
 import { timeOf } from '../record_paging';
 import { tabListBox } from '../score_record/record_list';
 import { RecordPageFrame, recordRow, small, strong } from '../score_record/record_rows';

@@ -1,5 +1,5 @@
 import type { VipNetworkResponse } from '../../../../service/tazu_vip/core/vip_network_response';
-import type { PullController } from '../pull_controller';
+import type { PullController } from '../../../../widgets/pull_controller';
 
 /** What the points and growth pages hold of their list. */
 export interface RecordBook<T> {

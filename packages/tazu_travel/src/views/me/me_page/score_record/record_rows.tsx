@@ -5,8 +5,8 @@ import { navigatorKey } from '../../../../routes/navigator_key';
 import { tazuAppBar } from '../../../../widgets/app_bar';
 import { EmptyWidget } from '../../../../widgets/empty_view';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
+import type { PullController } from '../../../../widgets/pull_controller';
 import { CustomSmartRefreshWidget } from '../../../../widgets/scroll_views';
-import type { PullController } from '../pull_controller';
 
 export const recordRow: CSSProperties = {
   display: 'flex',

@@ -16,7 +16,7 @@ import { ActivityServices } from '../../../../service/tazu_vip/services/activity
 import { DateUtil } from '../../../../utility/date_util';
 import { EasyThrottle } from '../../../../utility/easy_throttle';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
-import { PullController } from '../pull_controller';
+import { PullController } from '../../../../widgets/pull_controller';
 import { cut30, signedPoints } from '../record_paging';
 import { endPulls, nextPage, type RecordBook, takePage } from './record_book';
 import { bookRow, RecordPullList, recordHeaderHeight, small, strong } from './record_rows';

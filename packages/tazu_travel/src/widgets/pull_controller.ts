@@ -11,6 +11,18 @@ export class PullController implements RefreshController {
   noData = false;
   private refreshes: Waiter<void>[] = [];
   private loads: Waiter<boolean>[] = [];
+  private listeners = new Set<() => void>();
+
+  /** Calls `fn` whenever the footer's no-more-data state is set or taken back; answers the unsubscribe. */
+  listen(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => {
+      this.listeners.delete(fn);
+    };
+  }
+  private changed(): void {
+    for (const fn of [...this.listeners]) fn();
+  }
 
   /** Resolves when the pull ends (rejects when it ended as failed). */
   whenRefreshed(): Promise<void> {
@@ -40,8 +52,10 @@ export class PullController implements RefreshController {
   loadNoData(): void {
     this.noData = true;
     this.loads = PullController.end(this.loads, (w) => w.done(false));
+    this.changed();
   }
   resetNoData(): void {
     this.noData = false;
+    this.changed();
   }
 }
