@@ -306,6 +306,7 @@ describe('planning', () => {
     await planning;
     expect(vm.routes.value.map((r) => r.id)).toEqual(['9']);
     expect(w.dialogs).toEqual([]);
+    expect(w.toasts).toEqual(['算路结果requestLogId与当前算路的requestLogId不一致!']);
     vm.dispose();
   });
 
