@@ -955,6 +955,28 @@ describe('the map during a navigation', () => {
     vm.dispose();
   });
 
+  it.each([
+    ['ios', PlanType.motor, 800],
+    ['ios', PlanType.eleBike, 0],
+    ['android', PlanType.motor, 200],
+    ['android', PlanType.eleBike, 200],
+  ] as const)('a route chosen on %s with plan type %s shows the overview after %d ms', async (platform, type, ms) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    const w = world();
+    w.deps.platform = () => platform;
+    const vm = await open(w);
+    vm.planType.next(type);
+    await vm.chooseRoute(1);
+    if (ms > 0) {
+      await vi.advanceTimersByTimeAsync(ms - 1);
+      expect(vm.isOverview.value).toBe(false);
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    expect(vm.isOverview.value).toBe(true);
+    vm.dispose();
+    vi.mocked(Capacitor.getPlatform).mockRestore();
+  });
+
   it('a route chosen after the page is gone sets no car marker on its map and follows no touch', async () => {
     const w = world();
     const vm = await open(w);

@@ -515,8 +515,10 @@ export class AmapNaviViewModel extends NaviViewModelTest(
       await this.snapShotMapCtrl?.changeRoute(id).catch(() => undefined);
     }
     await this.setupMapFeatureProps();
-    const later = this.platform === 'ios' && this.planType.value === PlanType.motor ? 800 : 200;
-    setTimeout(() => void this.changeShowMode('overview', this.mainNaviMapC), later);
+    const overview = () => void this.changeShowMode('overview', this.mainNaviMapC);
+    if (this.platform !== 'ios') setTimeout(overview, 200);
+    else if (this.planType.value === PlanType.motor) setTimeout(overview, 800);
+    else overview();
   }
 
   /** The route's start (Android) and end pictures on the maps; iOS's hidden map takes its end with the point. */
