@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { join, normalize } from 'node:path';
 import { h, w } from '@tazu/easy_ui';
-import { naviMapStandIn, PlanType } from '@tazu/navi_plugin';
+import { naviMapStandIn, naviStandIn, PlanType } from '@tazu/navi_plugin';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../../app/test_support/app_env';
@@ -77,6 +77,17 @@ describe('the navigation page', () => {
     } finally {
       AppPlatform.setForTest(null);
     }
+  });
+
+  it('while a planning runs the start button reads "正在算路中" and a tap starts nothing', async () => {
+    naviStandIn.silentNextPlan = true;
+    const start = vi.spyOn(AmapNaviViewModel.prototype, 'startRealNavi');
+    render(<AmapNaviPage params={params} />);
+    const button = await screen.findByTestId('navi-start');
+    await vi.waitFor(() => expect(button.textContent).toBe('正在算路中'));
+    fireEvent.click(button);
+    expect(start).not.toHaveBeenCalled();
+    start.mockRestore();
   });
 
   it('opened without names both lines read "1"', async () => {
