@@ -121,7 +121,7 @@ export interface NaviMapChannel {
   setShowMode(o: { viewId: string; mode: NaviShowMode }): Promise<void>;
   showMode(o: { viewId: string }): Promise<{ mode: NaviShowMode }>;
   setMapViewModeType(o: { viewId: string; mode: NaviMapViewModeType }): Promise<void>;
-  setNaviEndPoint(o: { viewId: string; latitude: number; longitude: number }): Promise<void>;
+  setNaviEndPoint(o: { viewId: string; lat: number; lng: number }): Promise<void>;
   setTrackingMode(o: { viewId: string; mode: NaviTrackingMode }): Promise<void>;
   setScreenAnchor(o: { viewId: string; x: number; y: number }): Promise<void>;
   setShowGreyAfterPass(o: { viewId: string; on: boolean }): Promise<void>;

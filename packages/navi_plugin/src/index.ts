@@ -449,8 +449,8 @@ export class NaviMapController {
   async setNaviEndPoint(latitude: number, longitude: number): Promise<boolean> {
     if (platform() === 'ios') return false;
     await RideMapControllerChannelMap.getChannel(this.viewId).invokeMethod('setNaviEndPoint', {
-      latitude,
-      longitude,
+      lat: latitude,
+      lng: longitude,
     });
     return true;
   }

@@ -139,9 +139,9 @@ export class NaviMapWeb extends WebPlugin implements NaviMapChannel {
   setMapViewModeType(o: { viewId: string; mode: NaviMapViewModeType }): Promise<void> {
     return this.call('setMapViewModeType', o, () => this.change(o.viewId, { viewMode: o.mode }));
   }
-  setNaviEndPoint(o: { viewId: string; latitude: number; longitude: number }): Promise<void> {
+  setNaviEndPoint(o: { viewId: string; lat: number; lng: number }): Promise<void> {
     return this.call('setNaviEndPoint', o, () =>
-      this.change(o.viewId, { endPoint: { latitude: o.latitude, longitude: o.longitude } }),
+      this.change(o.viewId, { endPoint: { latitude: o.lat, longitude: o.lng } }),
     );
   }
   setTrackingMode(o: { viewId: string; mode: NaviTrackingMode }): Promise<void> {

@@ -435,6 +435,11 @@ describe("the map view's platform guards and a released view", () => {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
     const map = await views();
     expect(await map.setNaviEndPoint(30.1, 120.1)).toBe(endAnswer);
+    // the end point goes out as {"lat", "lng"}
+    if (endAsked)
+      expect(naviMapStandIn.recorder.callsOf('setNaviEndPoint')).toEqual([
+        { viewId: map.viewId, lat: 30.1, lng: 120.1 },
+      ]);
     expect(await map.changeRoute(12)).toBe(routeAnswer);
     await map.removeDataRepresentative();
     expect([asked('setNaviEndPoint'), asked('changeRoute'), asked('removeDataRepresentative')]).toEqual([

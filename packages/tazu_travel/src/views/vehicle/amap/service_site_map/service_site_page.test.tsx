@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import type { TazuMapController } from '../../../../widgets/map/tazu_map_view';
-import { ServiceSiteAction, type ServiceSitePageAction } from './service_site_action';
+import { ServiceSiteAction } from './service_site_action';
 import { ServiceSitePage } from './service_site_page';
 import { initServiceSiteState } from './service_site_state';
 
@@ -10,8 +10,8 @@ afterEach(cleanup);
 const View = ServiceSitePage.view;
 
 it('every build asks for the installed map apps again', () => {
-  const sent: ServiceSitePageAction[] = [];
-  const dispatch = (a: ServiceSitePageAction) => void sent.push(a);
+  const sent: { type: string }[] = [];
+  const dispatch = (a: { type: string }) => void sent.push(a);
   const s = initServiceSiteState({ to: { lat: 30.5, lng: 120.25 } });
   const { rerender } = render(<View state={s} dispatch={dispatch} />);
   rerender(<View state={s.clone()} dispatch={dispatch} />);
