@@ -118,8 +118,10 @@ export interface NaviMapChannel {
   }): Promise<void>;
   /** Only the values that changed since the last options. */
   updateMapOptions(o: { viewId: string; options: Partial<NaviMapOptions> }): Promise<void>;
-  setShowMode(o: { viewId: string; mode: NaviShowMode }): Promise<void>;
-  showMode(o: { viewId: string }): Promise<{ mode: NaviShowMode }>;
+  /** The show mode as its index + 1: 1 car locked, 2 overview, 3 normal. */
+  setShowMode(o: { viewId: string; mode: number }): Promise<void>;
+  /** The show mode as its index + 1; any other value is no mode. */
+  showMode(o: { viewId: string }): Promise<{ mode: number }>;
   setMapViewModeType(o: { viewId: string; mode: NaviMapViewModeType }): Promise<void>;
   setNaviEndPoint(o: { viewId: string; lat: number; lng: number }): Promise<void>;
   setTrackingMode(o: { viewId: string; mode: NaviTrackingMode }): Promise<void>;

@@ -376,6 +376,9 @@ export class NaviController {
 
 let views = 0;
 
+/** Show modes in wire order: a mode goes out as its index + 1. */
+const SHOW_MODES: readonly NaviShowMode[] = ['carPositionLocked', 'overview', 'normal'];
+
 /** One navigation map view: what the dashboard asks of it and the show modes it reports. */
 export class NaviMapController {
   // the view's events; none replays, a listener sees only what came after it
@@ -433,11 +436,11 @@ export class NaviMapController {
     return c ? c.invokeMethod(method, args) : Promise.resolve(null);
   }
   setShowMode(mode: NaviShowMode) {
-    return this.issue('setShowMode', { mode });
+    return this.issue('setShowMode', { mode: SHOW_MODES.indexOf(mode) + 1 });
   }
   async showMode(): Promise<NaviShowMode | null> {
     const r = await this.issue('showMode', {});
-    return r ? r.mode : null;
+    return (r && SHOW_MODES[r.mode - 1]) || null;
   }
   setMapViewModeType(mode: NaviMapViewModeType) {
     return this.issue('setMapViewModeType', { mode });

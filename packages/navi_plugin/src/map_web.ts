@@ -62,8 +62,9 @@ export const naviMapStandIn = {
   },
 };
 
-const showModeOf = (index: number): NaviShowMode =>
-  (['carPositionLocked', 'overview', 'normal'] as const)[index - 1] ?? 'carPositionLocked';
+const showModes = ['carPositionLocked', 'overview', 'normal'] as const;
+const showModeOf = (index: number): NaviShowMode => showModes[index - 1] ?? 'carPositionLocked';
+const showModeIndex = (mode: NaviShowMode): number => showModes.indexOf(mode) + 1;
 
 /**
  * The browser's navigation map: keeps each view's scene for the page to draw, and reports show-mode
@@ -92,7 +93,7 @@ export class NaviMapWeb extends WebPlugin implements NaviMapChannel {
     for (const l of listeners) l(viewId, next);
     // the view's events as a native map sends them: show mode index + 1, tracking mode index
     if (patch.showMode !== undefined && patch.showMode !== scene.showMode) {
-      const showMode = ['carPositionLocked', 'overview', 'normal'].indexOf(patch.showMode) + 1;
+      const showMode = showModeIndex(patch.showMode);
       this.notifyListeners('rideMapEvent', { viewId, event: 3, extraInfo: { showMode } });
     }
     if (patch.trackingMode !== undefined && patch.trackingMode !== scene.trackingMode) {
@@ -126,14 +127,14 @@ export class NaviMapWeb extends WebPlugin implements NaviMapChannel {
       });
     });
   }
-  setShowMode(o: { viewId: string; mode: NaviShowMode }): Promise<void> {
-    return this.call('setShowMode', o, () => this.change(o.viewId, { showMode: o.mode }));
+  setShowMode(o: { viewId: string; mode: number }): Promise<void> {
+    return this.call('setShowMode', o, () => this.change(o.viewId, { showMode: showModeOf(o.mode) }));
   }
-  showMode(o: { viewId: string }): Promise<{ mode: NaviShowMode }> {
+  showMode(o: { viewId: string }): Promise<{ mode: number }> {
     return this.call('showMode', o, () => {
       const scene = this.held.scenes.get(o.viewId);
       if (!scene) throw new Error(`no map view ${o.viewId}`);
-      return { mode: scene.showMode };
+      return { mode: showModeIndex(scene.showMode) };
     });
   }
   setMapViewModeType(o: { viewId: string; mode: NaviMapViewModeType }): Promise<void> {

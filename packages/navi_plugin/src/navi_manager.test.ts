@@ -406,9 +406,44 @@ describe("a map view's own channel", () => {
     const web = new NaviMapWeb();
     const c = RideMapControllerChannelMap.init('own-3', web);
     // a view never created: the stand-in refuses, as the native side does
-    await expect(c.invokeMethod('setShowMode', { mode: 'overview' })).rejects.toThrow('no map view own-3');
-    expect(naviMapStandIn.recorder.callsOf('setShowMode')).toEqual([{ viewId: 'own-3', mode: 'overview' }]);
+    await expect(c.invokeMethod('setShowMode', { mode: 2 })).rejects.toThrow('no map view own-3');
+    expect(naviMapStandIn.recorder.callsOf('setShowMode')).toEqual([{ viewId: 'own-3', mode: 2 }]);
     RideMapControllerChannelMap.dispose('own-3');
+  });
+});
+
+describe('show modes on the wire', () => {
+  const withReply = async (reply: unknown) => {
+    const web = new NaviMapWeb();
+    web.showMode = async () => ({ mode: reply as number });
+    const map = new NaviMapController('wire-1', web);
+    const mode = await map.showMode();
+    map.dispose();
+    return mode;
+  };
+  it.each([
+    [1, 'carPositionLocked'],
+    [2, 'overview'],
+    [3, 'normal'],
+    [0, null],
+    [4, null],
+    [1.5, null],
+  ])('the reply %s gives %s', async (reply, mode) => {
+    expect(await withReply(reply)).toBe(mode);
+  });
+
+  it.each([
+    ['carPositionLocked', 1],
+    ['overview', 2],
+    ['normal', 3],
+  ] as const)('%s goes out as %d', async (mode, sent) => {
+    const out: number[] = [];
+    const web = new NaviMapWeb();
+    web.setShowMode = async (o) => void out.push(o.mode);
+    const map = new NaviMapController('wire-2', web);
+    await map.setShowMode(mode);
+    map.dispose();
+    expect(out).toEqual([sent]);
   });
 });
 

@@ -870,9 +870,10 @@ describe('map view', () => {
     vm.setRideMapController(second);
     vm.mapTouchSubject.next();
     await vi.advanceTimersByTimeAsync(6_000);
+    // normal, then car locked (the wire's index + 1)
     expect(naviMapStandIn.recorder.callsOf('setShowMode')).toEqual([
-      { viewId: second.viewId, mode: 'normal' },
-      { viewId: second.viewId, mode: 'carPositionLocked' },
+      { viewId: second.viewId, mode: 3 },
+      { viewId: second.viewId, mode: 1 },
     ]);
     vm.dispose();
   });
