@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import { join, normalize } from 'node:path';
 import { h, w } from '@tazu/easy_ui';
 import { naviMapStandIn, naviStandIn, PlanType } from '@tazu/navi_plugin';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../../app/test_support/app_env';
 import { BluetoothStatus } from '../../../global_store/bluetooth_status';
@@ -88,6 +88,36 @@ describe('the navigation page', () => {
     fireEvent.click(button);
     expect(start).not.toHaveBeenCalled();
     start.mockRestore();
+  });
+
+  it('the power-saving cover\'s "退出导航" asks about the exit and closes the cover at once, before any answer', async () => {
+    let made: AmapNaviViewModel | undefined;
+    const config = AmapNaviViewModel.prototype.config;
+    const made$ = vi.spyOn(AmapNaviViewModel.prototype, 'config').mockImplementation(function (
+      this: AmapNaviViewModel,
+    ) {
+      made = this;
+      return config.call(this);
+    });
+    // the rider has not answered yet
+    const asked = vi
+      .spyOn(AmapNaviViewModel.prototype, 'onExitNaviClicked')
+      .mockReturnValue(new Promise(() => {}));
+    try {
+      render(<AmapNaviPage params={params} />);
+      await vi.waitFor(() => expect(made).toBeDefined());
+      act(() => {
+        made?.isRealNavi.next(true);
+        made?.powerSaving.next(true);
+      });
+      const cover = await screen.findByTestId('navi-power-cover');
+      fireEvent.click(within(cover).getByText('退出导航'));
+      expect(asked).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('navi-power-cover')).toBeNull();
+    } finally {
+      made$.mockRestore();
+      asked.mockRestore();
+    }
   });
 
   it('opened without names both lines read "1"', async () => {
