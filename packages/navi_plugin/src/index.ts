@@ -21,6 +21,7 @@ import type {
   NaviShowMode,
   NaviTrackingMode,
 } from './definitions';
+import { trackingModeCode, viewModeCode } from './map_options';
 import { NaviMapWeb, naviMapStandIn, type StandInMapScene } from './map_web';
 import { type CalculateRouteResult, decodeNaviEvent, eventPlanType } from './navi_events';
 import {
@@ -42,6 +43,7 @@ export type {
   NaviGuidance,
   NaviMapChannel,
   NaviMapOptions,
+  NaviMapOptionsJson,
   NaviMapRawEvent,
   NaviMapViewModeType,
   NaviPluginChannel,
@@ -53,6 +55,7 @@ export type {
 } from './definitions';
 export { guidedPositions, type PhoneFix } from './guided_positions';
 export { attachNaviMapHost } from './map_hosts';
+export { naviMapOptionsToJson } from './map_options';
 export { drawNaviMapPicture, type RgbaPicture } from './map_picture';
 export {
   DEFAULT_SNAPSHOT_SIZE,
@@ -443,7 +446,7 @@ export class NaviMapController {
     return (r && SHOW_MODES[r.mode - 1]) || null;
   }
   setMapViewModeType(mode: NaviMapViewModeType) {
-    return this.issue('setMapViewModeType', { mode });
+    return this.issue('setMapViewModeType', { mode: viewModeCode(mode) });
   }
   /**
    * Not on iOS: there false without a call. It goes to the view's channel directly, so a released view
@@ -458,7 +461,7 @@ export class NaviMapController {
     return true;
   }
   setTrackingMode(mode: NaviTrackingMode) {
-    return this.issue('setTrackingMode', { mode });
+    return this.issue('setTrackingMode', { mode: trackingModeCode(mode) });
   }
   setScreenAnchor(x: number, y: number) {
     return this.issue('setScreenAnchor', { x, y });

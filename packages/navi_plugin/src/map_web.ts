@@ -2,16 +2,17 @@ import { WebPlugin } from '@capacitor/core';
 import { StandInRecorder } from '@tazu/plugin_stand_in';
 import type {
   NaviMapChannel,
-  NaviMapOptions,
+  NaviMapOptionsJson,
   NaviMapRawEvent,
   NaviMapViewModeType,
   NaviShowMode,
   NaviTrackingMode,
 } from './definitions';
+import { trackingModeOf, viewModeOf } from './map_options';
 
 /** What one stand-in map view shows; the drawn map reads it. */
 export interface StandInMapScene {
-  options: NaviMapOptions;
+  options: NaviMapOptionsJson;
   showMode: NaviShowMode;
   trackingMode: NaviTrackingMode;
   viewMode: NaviMapViewModeType;
@@ -107,8 +108,8 @@ export class NaviMapWeb extends WebPlugin implements NaviMapChannel {
       this.held.scenes.set(o.viewId, {
         options: o.options,
         showMode: showModeOf(o.options.showMode),
-        trackingMode: o.options.trackingMode,
-        viewMode: o.options.mapViewModeType,
+        trackingMode: trackingModeOf(o.options.trackingMode) ?? 'carNorth',
+        viewMode: viewModeOf(o.options.mapViewModeType) ?? 'day',
         carImage: '',
         greyAfterPass: o.options.showGreyAfterPass,
         anchor: o.options.screenAnchor,
@@ -117,13 +118,15 @@ export class NaviMapWeb extends WebPlugin implements NaviMapChannel {
       for (const l of this.held.listeners) l(o.viewId, this.held.scenes.get(o.viewId));
     });
   }
-  updateMapOptions(o: { viewId: string; options: Partial<NaviMapOptions> }): Promise<void> {
+  updateMapOptions(o: { viewId: string; options: Partial<NaviMapOptionsJson> }): Promise<void> {
     return this.call('updateMapOptions', o, () => {
       const scene = this.held.scenes.get(o.viewId);
       if (!scene) throw new Error(`no map view ${o.viewId}`);
       this.change(o.viewId, {
         options: { ...scene.options, ...o.options },
-        ...(o.options.mapViewModeType ? { viewMode: o.options.mapViewModeType } : {}),
+        ...(o.options.mapViewModeType !== undefined
+          ? { viewMode: viewModeOf(o.options.mapViewModeType) ?? scene.viewMode }
+          : {}),
       });
     });
   }
@@ -137,16 +140,22 @@ export class NaviMapWeb extends WebPlugin implements NaviMapChannel {
       return { mode: showModeIndex(scene.showMode) };
     });
   }
-  setMapViewModeType(o: { viewId: string; mode: NaviMapViewModeType }): Promise<void> {
-    return this.call('setMapViewModeType', o, () => this.change(o.viewId, { viewMode: o.mode }));
+  setMapViewModeType(o: { viewId: string; mode: number }): Promise<void> {
+    return this.call('setMapViewModeType', o, () => {
+      const viewMode = viewModeOf(o.mode);
+      if (viewMode) this.change(o.viewId, { viewMode });
+    });
   }
   setNaviEndPoint(o: { viewId: string; lat: number; lng: number }): Promise<void> {
     return this.call('setNaviEndPoint', o, () =>
       this.change(o.viewId, { endPoint: { latitude: o.lat, longitude: o.lng } }),
     );
   }
-  setTrackingMode(o: { viewId: string; mode: NaviTrackingMode }): Promise<void> {
-    return this.call('setTrackingMode', o, () => this.change(o.viewId, { trackingMode: o.mode }));
+  setTrackingMode(o: { viewId: string; mode: number }): Promise<void> {
+    return this.call('setTrackingMode', o, () => {
+      const trackingMode = trackingModeOf(o.mode);
+      if (trackingMode) this.change(o.viewId, { trackingMode });
+    });
   }
   setScreenAnchor(o: { viewId: string; x: number; y: number }): Promise<void> {
     return this.call('setScreenAnchor', o, () => this.change(o.viewId, { anchor: { x: o.x, y: o.y } }));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { NaviRawEvent } from './definitions';
+import type { NaviMapOptions, NaviRawEvent } from './definitions';
 import {
   AMapNaviGPSSignalStrength,
   AMapNaviMode,
@@ -9,6 +9,7 @@ import {
   NaviMapWeb,
   NaviPluginWeb,
   NaviTools,
+  naviMapOptionsToJson,
   naviMapStandIn,
   naviStandIn,
   PlanType,
@@ -444,6 +445,61 @@ describe('show modes on the wire', () => {
     await map.setShowMode(mode);
     map.dispose();
     expect(out).toEqual([sent]);
+  });
+});
+
+describe('tracking and day/night on the wire', () => {
+  it.each([
+    // platform, day/night type, its code; tracking mode, its code
+    ['android', 'day', 1, 'mapNorth', 0],
+    ['android', 'night', 2, 'carNorth', 1],
+    ['android', 'dayNightAuto', 0, 'carNorth', 1],
+    ['ios', 'day', 0, 'mapNorth', 0],
+    ['ios', 'night', 1, 'carNorth', 1],
+    ['ios', 'dayNightAuto', 2, 'carNorth', 1],
+  ] as const)('on %s %s goes out as %d and %s as %d', async (platform, type, code, tracking, trackCode) => {
+    const { Capacitor } = await import('@capacitor/core');
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    const out: unknown[] = [];
+    const web = new NaviMapWeb();
+    web.setMapViewModeType = async (o) => void out.push(o.mode);
+    web.setTrackingMode = async (o) => void out.push(o.mode);
+    const map = new NaviMapController('wire-3', web);
+    await map.setMapViewModeType(type);
+    await map.setTrackingMode(tracking);
+    map.dispose();
+    const options = naviMapOptionsToJson({ mapViewModeType: type, trackingMode: tracking } as NaviMapOptions);
+    vi.restoreAllMocks();
+    expect(out).toEqual([code, trackCode]);
+    expect([options.mapViewModeType, options.trackingMode]).toEqual([code, trackCode]);
+  });
+
+  it('the options go out with every key in their order', () => {
+    expect(Object.keys(naviMapOptionsToJson({} as NaviMapOptions))).toEqual([
+      'showUIElements',
+      'trackingMode',
+      'showMode',
+      'showBrowseRouteButton',
+      'showMoreButton',
+      'showTrafficBar',
+      'showTurnArrow',
+      'showSensorHeading',
+      'mapViewModeType',
+      'showCompass',
+      'cameraDegree',
+      'showScale',
+      'scaleOrigin',
+      'screenAnchor',
+      'lineWidth',
+      'showGreyAfterPass',
+      'showVectorline',
+      'rideViewPadding',
+      'mapPausedDraw',
+      'snapPicSaveQuality',
+      'snapPicStopPressLimit',
+      'zoomLevel',
+      'planType',
+    ]);
   });
 });
 

@@ -5,6 +5,7 @@ import {
   NaviMapController,
   NaviMapWeb,
   NaviPluginWeb,
+  naviMapOptionsToJson,
   naviMapStandIn,
   naviStandIn,
   PlanType,
@@ -806,7 +807,7 @@ describe('map view', () => {
       viewId: c.viewId,
       apiKey: 'k',
       rect: { x: 0, y: 0, width: 390, height: 844 },
-      options: portraitMapOptions(false, (n) => n),
+      options: naviMapOptionsToJson(portraitMapOptions(false, (n) => n)),
     });
     return c;
   }
