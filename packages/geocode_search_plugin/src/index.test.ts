@@ -20,6 +20,19 @@ describe('the geocode front', () => {
     await handle.remove();
   });
 
+  it('hands on result maps only; other events are dropped', async () => {
+    const web = new GeocodeSearchPluginWeb();
+    const heard: unknown[] = [];
+    await new GeocodeSearchPlugin(web).onGeocodeSearchChange((r) => heard.push(r));
+    const publish = (e: unknown) =>
+      (web as unknown as { notifyListeners(n: string, e: unknown): void }).notifyListeners(
+        'geocode_search_plugin_stream',
+        e,
+      );
+    for (const e of [null, '浙江省杭州市', 5, ['杭州市'], { address: '浙江省杭州市' }]) publish(e);
+    expect(heard).toEqual([{ address: '浙江省杭州市' }]);
+  });
+
   it.each([
     ['on', { success: true }, true],
     ['off', { success: false }, false],

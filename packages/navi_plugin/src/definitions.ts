@@ -97,6 +97,12 @@ export interface NaviMapOptions {
   planType: number;
 }
 
+/** `NaviMapOptions` as they cross the channel: the tracking mode as its index, the day/night type as its platform code. */
+export type NaviMapOptionsJson = Omit<NaviMapOptions, 'trackingMode' | 'mapViewModeType'> & {
+  trackingMode: number;
+  mapViewModeType: number;
+};
+
 /** What a map view reports on its channel: {"event": integer code, "extraInfo": map}, read tolerantly. */
 export interface NaviMapRawEvent {
   viewId: string;
@@ -109,7 +115,7 @@ export interface NaviMapChannel {
   createMapView(o: {
     viewId: string;
     apiKey: string;
-    options: NaviMapOptions;
+    options: NaviMapOptionsJson;
     /** `PlanType` index. */
     planType?: number;
     /** Android only, always false. */
@@ -117,12 +123,16 @@ export interface NaviMapChannel {
     rect: { x: number; y: number; width: number; height: number };
   }): Promise<void>;
   /** Only the values that changed since the last options. */
-  updateMapOptions(o: { viewId: string; options: Partial<NaviMapOptions> }): Promise<void>;
-  setShowMode(o: { viewId: string; mode: NaviShowMode }): Promise<void>;
-  showMode(o: { viewId: string }): Promise<{ mode: NaviShowMode }>;
-  setMapViewModeType(o: { viewId: string; mode: NaviMapViewModeType }): Promise<void>;
-  setNaviEndPoint(o: { viewId: string; latitude: number; longitude: number }): Promise<void>;
-  setTrackingMode(o: { viewId: string; mode: NaviTrackingMode }): Promise<void>;
+  updateMapOptions(o: { viewId: string; options: Partial<NaviMapOptionsJson> }): Promise<void>;
+  /** The show mode as its index + 1: 1 car locked, 2 overview, 3 normal. */
+  setShowMode(o: { viewId: string; mode: number }): Promise<void>;
+  /** The show mode as its index + 1; any other value is no mode. */
+  showMode(o: { viewId: string }): Promise<{ mode: number }>;
+  /** Android: day 1, night 2, automatic 0; iOS: the index. */
+  setMapViewModeType(o: { viewId: string; mode: number }): Promise<void>;
+  setNaviEndPoint(o: { viewId: string; lat: number; lng: number }): Promise<void>;
+  /** The tracking mode as its index: 0 map north, 1 car north. */
+  setTrackingMode(o: { viewId: string; mode: number }): Promise<void>;
   setScreenAnchor(o: { viewId: string; x: number; y: number }): Promise<void>;
   setShowGreyAfterPass(o: { viewId: string; on: boolean }): Promise<void>;
   /** A picture as a data address; the empty text takes the picture away. */

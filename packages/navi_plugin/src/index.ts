@@ -21,6 +21,7 @@ import type {
   NaviShowMode,
   NaviTrackingMode,
 } from './definitions';
+import { trackingModeCode, viewModeCode } from './map_options';
 import { NaviMapWeb, naviMapStandIn, type StandInMapScene } from './map_web';
 import { type CalculateRouteResult, decodeNaviEvent, eventPlanType } from './navi_events';
 import {
@@ -42,6 +43,7 @@ export type {
   NaviGuidance,
   NaviMapChannel,
   NaviMapOptions,
+  NaviMapOptionsJson,
   NaviMapRawEvent,
   NaviMapViewModeType,
   NaviPluginChannel,
@@ -53,6 +55,7 @@ export type {
 } from './definitions';
 export { guidedPositions, type PhoneFix } from './guided_positions';
 export { attachNaviMapHost } from './map_hosts';
+export { naviMapOptionsToJson } from './map_options';
 export { drawNaviMapPicture, type RgbaPicture } from './map_picture';
 export {
   DEFAULT_SNAPSHOT_SIZE,
@@ -376,6 +379,9 @@ export class NaviController {
 
 let views = 0;
 
+/** Show modes in wire order: a mode goes out as its index + 1. */
+const SHOW_MODES: readonly NaviShowMode[] = ['carPositionLocked', 'overview', 'normal'];
+
 /** One navigation map view: what the dashboard asks of it and the show modes it reports. */
 export class NaviMapController {
   // the view's events; none replays, a listener sees only what came after it
@@ -433,14 +439,14 @@ export class NaviMapController {
     return c ? c.invokeMethod(method, args) : Promise.resolve(null);
   }
   setShowMode(mode: NaviShowMode) {
-    return this.issue('setShowMode', { mode });
+    return this.issue('setShowMode', { mode: SHOW_MODES.indexOf(mode) + 1 });
   }
   async showMode(): Promise<NaviShowMode | null> {
     const r = await this.issue('showMode', {});
-    return r ? r.mode : null;
+    return (r && SHOW_MODES[r.mode - 1]) || null;
   }
   setMapViewModeType(mode: NaviMapViewModeType) {
-    return this.issue('setMapViewModeType', { mode });
+    return this.issue('setMapViewModeType', { mode: viewModeCode(mode) });
   }
   /**
    * Not on iOS: there false without a call. It goes to the view's channel directly, so a released view
@@ -449,13 +455,13 @@ export class NaviMapController {
   async setNaviEndPoint(latitude: number, longitude: number): Promise<boolean> {
     if (platform() === 'ios') return false;
     await RideMapControllerChannelMap.getChannel(this.viewId).invokeMethod('setNaviEndPoint', {
-      latitude,
-      longitude,
+      lat: latitude,
+      lng: longitude,
     });
     return true;
   }
   setTrackingMode(mode: NaviTrackingMode) {
-    return this.issue('setTrackingMode', { mode });
+    return this.issue('setTrackingMode', { mode: trackingModeCode(mode) });
   }
   setScreenAnchor(x: number, y: number) {
     return this.issue('setScreenAnchor', { x, y });

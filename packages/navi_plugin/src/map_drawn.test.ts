@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { NaviMapOptions } from './definitions';
 import { naviMapShapes } from './map_drawn';
+import { naviMapOptionsToJson } from './map_options';
 import type { StandInMapScene } from './map_web';
 import { type RiddenRoute, splitAlong } from './ridden_route';
 
@@ -10,7 +11,7 @@ const b = { latitude: 30.27 + 100 / 111_320, longitude: 120.15 };
 const c = { latitude: b.latitude, longitude: 120.15 + 100 / (111_320 * Math.cos((30.27 * Math.PI) / 180)) };
 
 const scene = (o: Partial<StandInMapScene> = {}, options: Partial<NaviMapOptions> = {}): StandInMapScene => ({
-  options: { lineWidth: 10, showTurnArrow: true, ...options } as NaviMapOptions,
+  options: naviMapOptionsToJson({ lineWidth: 10, showTurnArrow: true, ...options } as NaviMapOptions),
   showMode: 'carPositionLocked',
   trackingMode: 'carNorth',
   viewMode: 'day',

@@ -2,6 +2,7 @@ import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core';
 import { platformChannel, StandInRecorder } from '@tazu/plugin_stand_in';
 import { base64ToBytes } from '@tazu/timing';
 import type { NaviMapOptions, NaviMapSnapshotChannel } from './definitions';
+import { naviMapOptionsToJson } from './map_options';
 import { drawNaviMapPicture, encodeJpeg } from './map_picture';
 import { NaviMapWeb, naviMapStandIn } from './map_web';
 import { naviStandIn } from './web';
@@ -41,7 +42,12 @@ export const naviMapSnapshotStandIn = {
       showGreyAfterPass: true,
       lineWidth: 10,
     } as NaviMapOptions;
-    await web.createMapView({ viewId, apiKey: 'stand-in', options, rect: { x: 0, y: 0, ...size } });
+    await web.createMapView({
+      viewId,
+      apiKey: 'stand-in',
+      options: naviMapOptionsToJson(options),
+      rect: { x: 0, y: 0, ...size },
+    });
     await web.addDataRepresentative({ viewId });
     const snapshots = new NaviMapSnapshots(viewId, new NaviMapSnapshotWeb());
     await snapshots.setScreenshotSize(size);

@@ -2,16 +2,17 @@ import { WebPlugin } from '@capacitor/core';
 import { StandInRecorder } from '@tazu/plugin_stand_in';
 import type {
   NaviMapChannel,
-  NaviMapOptions,
+  NaviMapOptionsJson,
   NaviMapRawEvent,
   NaviMapViewModeType,
   NaviShowMode,
   NaviTrackingMode,
 } from './definitions';
+import { trackingModeOf, viewModeOf } from './map_options';
 
 /** What one stand-in map view shows; the drawn map reads it. */
 export interface StandInMapScene {
-  options: NaviMapOptions;
+  options: NaviMapOptionsJson;
   showMode: NaviShowMode;
   trackingMode: NaviTrackingMode;
   viewMode: NaviMapViewModeType;
@@ -62,8 +63,9 @@ export const naviMapStandIn = {
   },
 };
 
-const showModeOf = (index: number): NaviShowMode =>
-  (['carPositionLocked', 'overview', 'normal'] as const)[index - 1] ?? 'carPositionLocked';
+const showModes = ['carPositionLocked', 'overview', 'normal'] as const;
+const showModeOf = (index: number): NaviShowMode => showModes[index - 1] ?? 'carPositionLocked';
+const showModeIndex = (mode: NaviShowMode): number => showModes.indexOf(mode) + 1;
 
 /**
  * The browser's navigation map: keeps each view's scene for the page to draw, and reports show-mode
@@ -92,7 +94,7 @@ export class NaviMapWeb extends WebPlugin implements NaviMapChannel {
     for (const l of listeners) l(viewId, next);
     // the view's events as a native map sends them: show mode index + 1, tracking mode index
     if (patch.showMode !== undefined && patch.showMode !== scene.showMode) {
-      const showMode = ['carPositionLocked', 'overview', 'normal'].indexOf(patch.showMode) + 1;
+      const showMode = showModeIndex(patch.showMode);
       this.notifyListeners('rideMapEvent', { viewId, event: 3, extraInfo: { showMode } });
     }
     if (patch.trackingMode !== undefined && patch.trackingMode !== scene.trackingMode) {
@@ -106,8 +108,8 @@ export class NaviMapWeb extends WebPlugin implements NaviMapChannel {
       this.held.scenes.set(o.viewId, {
         options: o.options,
         showMode: showModeOf(o.options.showMode),
-        trackingMode: o.options.trackingMode,
-        viewMode: o.options.mapViewModeType,
+        trackingMode: trackingModeOf(o.options.trackingMode) ?? 'carNorth',
+        viewMode: viewModeOf(o.options.mapViewModeType) ?? 'day',
         carImage: '',
         greyAfterPass: o.options.showGreyAfterPass,
         anchor: o.options.screenAnchor,
@@ -116,36 +118,44 @@ export class NaviMapWeb extends WebPlugin implements NaviMapChannel {
       for (const l of this.held.listeners) l(o.viewId, this.held.scenes.get(o.viewId));
     });
   }
-  updateMapOptions(o: { viewId: string; options: Partial<NaviMapOptions> }): Promise<void> {
+  updateMapOptions(o: { viewId: string; options: Partial<NaviMapOptionsJson> }): Promise<void> {
     return this.call('updateMapOptions', o, () => {
       const scene = this.held.scenes.get(o.viewId);
       if (!scene) throw new Error(`no map view ${o.viewId}`);
       this.change(o.viewId, {
         options: { ...scene.options, ...o.options },
-        ...(o.options.mapViewModeType ? { viewMode: o.options.mapViewModeType } : {}),
+        ...(o.options.mapViewModeType !== undefined
+          ? { viewMode: viewModeOf(o.options.mapViewModeType) ?? scene.viewMode }
+          : {}),
       });
     });
   }
-  setShowMode(o: { viewId: string; mode: NaviShowMode }): Promise<void> {
-    return this.call('setShowMode', o, () => this.change(o.viewId, { showMode: o.mode }));
+  setShowMode(o: { viewId: string; mode: number }): Promise<void> {
+    return this.call('setShowMode', o, () => this.change(o.viewId, { showMode: showModeOf(o.mode) }));
   }
-  showMode(o: { viewId: string }): Promise<{ mode: NaviShowMode }> {
+  showMode(o: { viewId: string }): Promise<{ mode: number }> {
     return this.call('showMode', o, () => {
       const scene = this.held.scenes.get(o.viewId);
       if (!scene) throw new Error(`no map view ${o.viewId}`);
-      return { mode: scene.showMode };
+      return { mode: showModeIndex(scene.showMode) };
     });
   }
-  setMapViewModeType(o: { viewId: string; mode: NaviMapViewModeType }): Promise<void> {
-    return this.call('setMapViewModeType', o, () => this.change(o.viewId, { viewMode: o.mode }));
+  setMapViewModeType(o: { viewId: string; mode: number }): Promise<void> {
+    return this.call('setMapViewModeType', o, () => {
+      const viewMode = viewModeOf(o.mode);
+      if (viewMode) this.change(o.viewId, { viewMode });
+    });
   }
-  setNaviEndPoint(o: { viewId: string; latitude: number; longitude: number }): Promise<void> {
+  setNaviEndPoint(o: { viewId: string; lat: number; lng: number }): Promise<void> {
     return this.call('setNaviEndPoint', o, () =>
-      this.change(o.viewId, { endPoint: { latitude: o.latitude, longitude: o.longitude } }),
+      this.change(o.viewId, { endPoint: { latitude: o.lat, longitude: o.lng } }),
     );
   }
-  setTrackingMode(o: { viewId: string; mode: NaviTrackingMode }): Promise<void> {
-    return this.call('setTrackingMode', o, () => this.change(o.viewId, { trackingMode: o.mode }));
+  setTrackingMode(o: { viewId: string; mode: number }): Promise<void> {
+    return this.call('setTrackingMode', o, () => {
+      const trackingMode = trackingModeOf(o.mode);
+      if (trackingMode) this.change(o.viewId, { trackingMode });
+    });
   }
   setScreenAnchor(o: { viewId: string; x: number; y: number }): Promise<void> {
     return this.call('setScreenAnchor', o, () => this.change(o.viewId, { anchor: { x: o.x, y: o.y } }));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { NaviRawEvent } from './definitions';
+import type { NaviMapOptions, NaviRawEvent } from './definitions';
 import {
   AMapNaviGPSSignalStrength,
   AMapNaviMode,
@@ -9,6 +9,7 @@ import {
   NaviMapWeb,
   NaviPluginWeb,
   NaviTools,
+  naviMapOptionsToJson,
   naviMapStandIn,
   naviStandIn,
   PlanType,
@@ -406,9 +407,99 @@ describe("a map view's own channel", () => {
     const web = new NaviMapWeb();
     const c = RideMapControllerChannelMap.init('own-3', web);
     // a view never created: the stand-in refuses, as the native side does
-    await expect(c.invokeMethod('setShowMode', { mode: 'overview' })).rejects.toThrow('no map view own-3');
-    expect(naviMapStandIn.recorder.callsOf('setShowMode')).toEqual([{ viewId: 'own-3', mode: 'overview' }]);
+    await expect(c.invokeMethod('setShowMode', { mode: 2 })).rejects.toThrow('no map view own-3');
+    expect(naviMapStandIn.recorder.callsOf('setShowMode')).toEqual([{ viewId: 'own-3', mode: 2 }]);
     RideMapControllerChannelMap.dispose('own-3');
+  });
+});
+
+describe('show modes on the wire', () => {
+  const withReply = async (reply: unknown) => {
+    const web = new NaviMapWeb();
+    web.showMode = async () => ({ mode: reply as number });
+    const map = new NaviMapController('wire-1', web);
+    const mode = await map.showMode();
+    map.dispose();
+    return mode;
+  };
+  it.each([
+    [1, 'carPositionLocked'],
+    [2, 'overview'],
+    [3, 'normal'],
+    [0, null],
+    [4, null],
+    [1.5, null],
+  ])('the reply %s gives %s', async (reply, mode) => {
+    expect(await withReply(reply)).toBe(mode);
+  });
+
+  it.each([
+    ['carPositionLocked', 1],
+    ['overview', 2],
+    ['normal', 3],
+  ] as const)('%s goes out as %d', async (mode, sent) => {
+    const out: number[] = [];
+    const web = new NaviMapWeb();
+    web.setShowMode = async (o) => void out.push(o.mode);
+    const map = new NaviMapController('wire-2', web);
+    await map.setShowMode(mode);
+    map.dispose();
+    expect(out).toEqual([sent]);
+  });
+});
+
+describe('tracking and day/night on the wire', () => {
+  it.each([
+    // platform, day/night type, its code; tracking mode, its code
+    ['android', 'day', 1, 'mapNorth', 0],
+    ['android', 'night', 2, 'carNorth', 1],
+    ['android', 'dayNightAuto', 0, 'carNorth', 1],
+    ['ios', 'day', 0, 'mapNorth', 0],
+    ['ios', 'night', 1, 'carNorth', 1],
+    ['ios', 'dayNightAuto', 2, 'carNorth', 1],
+  ] as const)('on %s %s goes out as %d and %s as %d', async (platform, type, code, tracking, trackCode) => {
+    const { Capacitor } = await import('@capacitor/core');
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    const out: unknown[] = [];
+    const web = new NaviMapWeb();
+    web.setMapViewModeType = async (o) => void out.push(o.mode);
+    web.setTrackingMode = async (o) => void out.push(o.mode);
+    const map = new NaviMapController('wire-3', web);
+    await map.setMapViewModeType(type);
+    await map.setTrackingMode(tracking);
+    map.dispose();
+    const options = naviMapOptionsToJson({ mapViewModeType: type, trackingMode: tracking } as NaviMapOptions);
+    vi.restoreAllMocks();
+    expect(out).toEqual([code, trackCode]);
+    expect([options.mapViewModeType, options.trackingMode]).toEqual([code, trackCode]);
+  });
+
+  it('the options go out with every key in their order', () => {
+    expect(Object.keys(naviMapOptionsToJson({} as NaviMapOptions))).toEqual([
+      'showUIElements',
+      'trackingMode',
+      'showMode',
+      'showBrowseRouteButton',
+      'showMoreButton',
+      'showTrafficBar',
+      'showTurnArrow',
+      'showSensorHeading',
+      'mapViewModeType',
+      'showCompass',
+      'cameraDegree',
+      'showScale',
+      'scaleOrigin',
+      'screenAnchor',
+      'lineWidth',
+      'showGreyAfterPass',
+      'showVectorline',
+      'rideViewPadding',
+      'mapPausedDraw',
+      'snapPicSaveQuality',
+      'snapPicStopPressLimit',
+      'zoomLevel',
+      'planType',
+    ]);
   });
 });
 
@@ -435,6 +526,11 @@ describe("the map view's platform guards and a released view", () => {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
     const map = await views();
     expect(await map.setNaviEndPoint(30.1, 120.1)).toBe(endAnswer);
+    // the end point goes out as {"lat", "lng"}
+    if (endAsked)
+      expect(naviMapStandIn.recorder.callsOf('setNaviEndPoint')).toEqual([
+        { viewId: map.viewId, lat: 30.1, lng: 120.1 },
+      ]);
     expect(await map.changeRoute(12)).toBe(routeAnswer);
     await map.removeDataRepresentative();
     expect([asked('setNaviEndPoint'), asked('changeRoute'), asked('removeDataRepresentative')]).toEqual([

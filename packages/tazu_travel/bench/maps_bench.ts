@@ -7,6 +7,7 @@ import {
   type NaviMapOptions,
   NaviMapSnapshots,
   naviMapChannel,
+  naviMapOptionsToJson,
   riddenRoute,
 } from '@tazu/navi_plugin';
 
@@ -34,7 +35,7 @@ async function open(): Promise<NaviMapSnapshots> {
     rideViewPadding: { top: 0, left: 0, bottom: 0, right: 0 },
   } as NaviMapOptions;
   const rect = host.getBoundingClientRect();
-  await naviMapChannel.createMapView({ viewId, apiKey: '', options, rect });
+  await naviMapChannel.createMapView({ viewId, apiKey: '', options: naviMapOptionsToJson(options), rect });
   await naviMapChannel.addDataRepresentative({ viewId });
   riddenRoute.publish({
     path: corners,

@@ -21,7 +21,8 @@ describe('the projection bench map', () => {
       planType: PlanType.bike,
       options: {
         showUIElements: false,
-        trackingMode: 'carNorth',
+        // car north as its index; day as the browser's (Android's) code
+        trackingMode: 1,
         showMode: 2,
         showBrowseRouteButton: false,
         showMoreButton: false,
@@ -33,7 +34,7 @@ describe('the projection bench map', () => {
         showGreyAfterPass: false,
         showVectorline: false,
         mapPausedDraw: false,
-        mapViewModeType: 'day',
+        mapViewModeType: 1,
         cameraDegree: 30,
         scaleOrigin: { x: 10, y: 10 },
         screenAnchor: { x: 0.5, y: 0.5 },

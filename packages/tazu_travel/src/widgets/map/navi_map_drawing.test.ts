@@ -1,4 +1,4 @@
-import type { NaviMapDrawing, StandInMapScene } from '@tazu/navi_plugin';
+import { type NaviMapDrawing, naviMapOptionsToJson, type StandInMapScene } from '@tazu/navi_plugin';
 import { describe, expect, it } from 'vitest';
 import { portraitMapOptions } from '../../views/vehicle/dash_board/state/navi_map_options';
 import { cameraFor, project, splitAtCar } from './navi_map_drawing';
@@ -14,7 +14,7 @@ function drawing(scene: Partial<StandInMapScene>): NaviMapDrawing {
   return {
     route,
     scene: {
-      options: portraitMapOptions(false, (n) => n),
+      options: naviMapOptionsToJson(portraitMapOptions(false, (n) => n)),
       showMode: 'carPositionLocked',
       trackingMode: 'carNorth',
       viewMode: 'day',

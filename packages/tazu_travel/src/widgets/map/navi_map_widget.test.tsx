@@ -51,7 +51,8 @@ describe('navigation map view', () => {
     view.rerender(<NaviMapWidget {...props(UserInterfaceStyle.dark)} />);
     await waitFor(() =>
       expect(naviMapStandIn.recorder.callsOf('updateMapOptions')).toEqual([
-        { viewId: created?.viewId, options: { mapViewModeType: 'night' } },
+        // night as the browser's (Android's) code
+        { viewId: created?.viewId, options: { mapViewModeType: 2 } },
       ]),
     );
     expect(naviMapStandIn.scene(created?.viewId ?? '')?.viewMode).toBe('night');

@@ -5,11 +5,13 @@ import {
   NaviMapController,
   type NaviMapDrawing,
   type NaviMapOptions,
+  type NaviMapOptionsJson,
   type NaviShowMode,
   NaviTools,
   type NaviTrackingMode,
   naviMapChannel,
   naviMapDrawing$,
+  naviMapOptionsToJson,
   type PlanType,
 } from '@tazu/navi_plugin';
 import { useEffect, useRef, useState } from 'react';
@@ -59,12 +61,12 @@ const androidCover = {
   background: cssColor(NaviPageColor.mapCover),
 } as const;
 
-/** The keys whose values differ, so the map hears only what changed. */
+/** The keys whose encoded values differ, so the map hears only what changed. */
 const changedOptions = (before: NaviMapOptions, after: NaviMapOptions) =>
   NaviTools.getDifferentValues(
-    after as unknown as Record<string, unknown>,
-    before as unknown as Record<string, unknown>,
-  ) as Partial<NaviMapOptions>;
+    naviMapOptionsToJson(after) as unknown as Record<string, unknown>,
+    naviMapOptionsToJson(before) as unknown as Record<string, unknown>,
+  ) as Partial<NaviMapOptionsJson>;
 
 /** The line shown where no map view can be made on this platform; the map vendor is named neutrally, as the app names no existing vendor. */
 export const unsupportedPlatformText = (platform: string) =>
@@ -126,7 +128,7 @@ export function NaviMapWidget(p: NaviMapWidgetProps) {
       .createMapView({
         viewId: c.viewId,
         apiKey: props.current.apiKey,
-        options: props.current.options,
+        options: naviMapOptionsToJson(props.current.options),
         planType: props.current.planType ?? props.current.options.planType,
         ...(AppPlatform.isAndroid ? { debugMode: false } : {}),
         rect: { x: r?.x ?? 0, y: r?.y ?? 0, width: r?.width ?? 0, height: r?.height ?? 0 },

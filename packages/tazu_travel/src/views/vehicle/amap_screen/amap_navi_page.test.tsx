@@ -2,8 +2,8 @@ import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { join, normalize } from 'node:path';
 import { h, w } from '@tazu/easy_ui';
-import { naviMapStandIn, PlanType } from '@tazu/navi_plugin';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { naviMapStandIn, naviStandIn, PlanType } from '@tazu/navi_plugin';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../../app/test_support/app_env';
 import { BluetoothStatus } from '../../../global_store/bluetooth_status';
@@ -76,6 +76,47 @@ describe('the navigation page', () => {
       expect((await screen.findByTestId('navi-main-map')).style.bottom).toBe(bottom);
     } finally {
       AppPlatform.setForTest(null);
+    }
+  });
+
+  it('while a planning runs the start button reads "正在算路中" and a tap starts nothing', async () => {
+    naviStandIn.silentNextPlan = true;
+    const start = vi.spyOn(AmapNaviViewModel.prototype, 'startRealNavi');
+    render(<AmapNaviPage params={params} />);
+    const button = await screen.findByTestId('navi-start');
+    await vi.waitFor(() => expect(button.textContent).toBe('正在算路中'));
+    fireEvent.click(button);
+    expect(start).not.toHaveBeenCalled();
+    start.mockRestore();
+  });
+
+  it('the power-saving cover\'s "退出导航" asks about the exit and closes the cover at once, before any answer', async () => {
+    let made: AmapNaviViewModel | undefined;
+    const config = AmapNaviViewModel.prototype.config;
+    const made$ = vi.spyOn(AmapNaviViewModel.prototype, 'config').mockImplementation(function (
+      this: AmapNaviViewModel,
+    ) {
+      made = this;
+      return config.call(this);
+    });
+    // the rider has not answered yet
+    const asked = vi
+      .spyOn(AmapNaviViewModel.prototype, 'onExitNaviClicked')
+      .mockReturnValue(new Promise(() => {}));
+    try {
+      render(<AmapNaviPage params={params} />);
+      await vi.waitFor(() => expect(made).toBeDefined());
+      act(() => {
+        made?.isRealNavi.next(true);
+        made?.powerSaving.next(true);
+      });
+      const cover = await screen.findByTestId('navi-power-cover');
+      fireEvent.click(within(cover).getByText('退出导航'));
+      expect(asked).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('navi-power-cover')).toBeNull();
+    } finally {
+      made$.mockRestore();
+      asked.mockRestore();
     }
   });
 

@@ -219,6 +219,9 @@ async function snapMapCreated(vm: AmapNaviViewModel, c: NaviMapController): Prom
   await vm.setupMapFeatureProps(true);
 }
 
+/** A show mode as the map view received it (its index + 1). */
+const wireMode = (c: { mode: number }) => ({ mode: ['', 'carPositionLocked', 'overview', 'normal'][c.mode] });
+
 /** The start runs over the simulated link, whose answers come on the clock. */
 async function start(vm: AmapNaviViewModel, ms = 200): Promise<void> {
   const started = vm.startRealNavi();
@@ -306,6 +309,7 @@ describe('planning', () => {
     await planning;
     expect(vm.routes.value.map((r) => r.id)).toEqual(['9']);
     expect(w.dialogs).toEqual([]);
+    expect(w.toasts).toEqual(['算路结果requestLogId与当前算路的requestLogId不一致!']);
     vm.dispose();
   });
 
@@ -872,7 +876,8 @@ describe('both maps of a projected navigation', () => {
     expect(
       naviMapStandIn.recorder
         .callsOf('setShowMode')
-        .filter((c) => (c as { mode: string }).mode === 'carPositionLocked')
+        // car locked goes out as 1
+        .filter((c) => (c as { mode: number }).mode === 1)
         .map((c) => (c as { viewId: string }).viewId),
     ).toEqual(expect.arrayContaining(maps));
     await vm.onLifecycle('paused');
@@ -939,7 +944,7 @@ describe('the map during a navigation', () => {
     await vi.advanceTimersByTimeAsync(300);
     await start(vm);
     expect(vm.showMode.value).toBe('carPositionLocked');
-    const modes = () => naviMapStandIn.recorder.callsOf('setShowMode') as { mode: string }[];
+    const modes = () => (naviMapStandIn.recorder.callsOf('setShowMode') as { mode: number }[]).map(wireMode);
     const before = modes().length;
     vm.mapDragEvents.next();
     await vi.advanceTimersByTimeAsync(5_900);
@@ -954,6 +959,31 @@ describe('the map during a navigation', () => {
     vm.dispose();
   });
 
+  it.each([
+    ['ios', PlanType.motor, 800],
+    ['ios', PlanType.eleBike, 0],
+    ['android', PlanType.motor, 200],
+    ['android', PlanType.eleBike, 200],
+  ] as const)(
+    'a route chosen on %s with plan type %s shows the overview after %d ms',
+    async (platform, type, ms) => {
+      vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+      const w = world();
+      w.deps.platform = () => platform;
+      const vm = await open(w);
+      vm.planType.next(type);
+      await vm.chooseRoute(1);
+      if (ms > 0) {
+        await vi.advanceTimersByTimeAsync(ms - 1);
+        expect(vm.isOverview.value).toBe(false);
+      }
+      await vi.advanceTimersByTimeAsync(1);
+      expect(vm.isOverview.value).toBe(true);
+      vm.dispose();
+      vi.mocked(Capacitor.getPlatform).mockRestore();
+    },
+  );
+
   it('a route chosen after the page is gone sets no car marker on its map and follows no touch', async () => {
     const w = world();
     const vm = await open(w);
@@ -962,7 +992,7 @@ describe('the map during a navigation', () => {
     vm.dispose();
     await vm.chooseRoute(12);
     expect(markers()).toBe(drawn);
-    const modes = () => naviMapStandIn.recorder.callsOf('setShowMode') as { mode: string }[];
+    const modes = () => (naviMapStandIn.recorder.callsOf('setShowMode') as { mode: number }[]).map(wireMode);
     const before = modes().length;
     vm.mapDragEvents.next();
     await vi.advanceTimersByTimeAsync(7_000);

@@ -425,12 +425,14 @@ export class AmapNaviViewModel extends NaviViewModelTest(
     const model = { endPoint, startLocation: this.args.startPoint, planType, requestLogId };
     d.log(`planModel=${JSON.stringify(planRouteToMap(model))}`);
     const ios = this.platform === 'ios';
-    // a result of an older planning is not this one's answer: it is passed over while the wait runs
+    // kept: stopping at an older planning's result would lose this planning's own routes, so the
+    // mismatch is said and the wait goes on
     const answer = firstValueFrom(
       c.calculateRouteStream.pipe(
         filter((r) => {
           if (ios || r.requestLogId === requestLogId) return true;
           d.log(`算路结果requestLogId与当前算路的requestLogId不一致! ${r.requestLogId}`);
+          d.toast('算路结果requestLogId与当前算路的requestLogId不一致!');
           return false;
         }),
         take(1),
@@ -513,8 +515,10 @@ export class AmapNaviViewModel extends NaviViewModelTest(
       await this.snapShotMapCtrl?.changeRoute(id).catch(() => undefined);
     }
     await this.setupMapFeatureProps();
-    const later = this.platform === 'ios' && this.planType.value === PlanType.motor ? 800 : 200;
-    setTimeout(() => void this.changeShowMode('overview', this.mainNaviMapC), later);
+    const overview = () => void this.changeShowMode('overview', this.mainNaviMapC);
+    if (this.platform !== 'ios') setTimeout(overview, 200);
+    else if (this.planType.value === PlanType.motor) setTimeout(overview, 800);
+    else overview();
   }
 
   /** The route's start (Android) and end pictures on the maps; iOS's hidden map takes its end with the point. */

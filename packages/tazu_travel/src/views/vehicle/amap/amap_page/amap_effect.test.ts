@@ -120,6 +120,19 @@ describe('the location map', () => {
     close();
   });
 
+  it('moves the camera only after the frame the markers are drawn in', async () => {
+    const frames: (() => void)[] = [];
+    withDeps(amapDeps, { afterFrame: (f: () => void) => void frames.push(f) });
+    const { camera, close } = await started();
+    positions.next({ latLng: car, address: '武林广场', timestamp: null });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(camera).toEqual([]);
+    for (const f of frames.splice(0)) f();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(camera).toEqual([`move ${phone.latitude} 16`, `fit ${phone.latitude} ${car.latitude}`]);
+    close();
+  });
+
   it('the bell rests from the find begin until 3 s after its finish', async () => {
     const { m, page, close } = await started();
     page.dispatch(A.onBellToFindCar());
@@ -209,7 +222,7 @@ describe('the location map', () => {
 
   it.each([
     ['a known phone position is shown first and looked for after', true, ['move', 'locate']],
-    // the first position found also centres the map once, before locate-me shows it
+    // the first position found also centres the map once, after the frame
     ['an unknown one is looked for first, then shown', false, ['locate', 'move', 'move']],
   ])('locate-me: %s', async (_n, known, order) => {
     let log: string[] | null = null;
@@ -228,6 +241,7 @@ describe('the location map', () => {
     log = camera;
     camera.length = 0;
     await page.run(A.onLocationToMe());
+    await vi.advanceTimersByTimeAsync(0);
     expect(camera.map((c) => c.split(' ')[0])).toEqual(order);
     close();
   });

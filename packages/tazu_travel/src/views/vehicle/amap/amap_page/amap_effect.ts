@@ -14,6 +14,7 @@ import { loadLocationService } from '../../../../service/location_loader';
 import { VehicleRealDataManager } from '../../../../service/vehicle_real_data_manager';
 import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { AliOssUtil } from '../../../../service/zrv_http_v2/services/ali_oss_util';
+import { afterFrame } from '../../../../utility/after_frame';
 import { trackButtonClick } from '../../../../utility/analytics_loader';
 import { DateUtil } from '../../../../utility/date_util';
 import { ZrvLog } from '../../../../utility/log';
@@ -86,6 +87,8 @@ export const amapDeps = {
   click: trackButtonClick,
   channel: () => ZrvStringUtils.getMetaData().catch(() => null),
   mapStyleId: (): string | null | undefined => AliOssUtil.config?.mapStyleId,
+  /** Camera moves wait for the laid-out map. */
+  afterFrame,
   locationTimerMs: 5000,
   findCoolDownMs: 3000,
 };
@@ -141,11 +144,13 @@ function onPair(ctx: Ctx): void {
   s.lastUserLocation = pair.phone;
   s.lastCarLocation = pair.car;
   refresh(ctx);
-  const c = controllerOf(s);
-  if (!s.session.firstMoveDone && (pair.phone || pair.car) && c) {
+  if (!s.session.firstMoveDone && (pair.phone || pair.car) && controllerOf(s)) {
     s.session.firstMoveDone = true;
     const at = pair.phone ?? pair.car;
-    if (at) void c.moveCamera(at, 16);
+    amapDeps.afterFrame(() => {
+      const c = controllerOf(ctx.getState());
+      if (at && c) void c.moveCamera(at, 16);
+    });
   }
   // sets are built one after another in arrival order; a failed build does not stop the later ones
   s.session.building = s.session.building
@@ -175,7 +180,8 @@ async function buildMarkers(ctx: Ctx, pair: PositionPair): Promise<void> {
   if (markers.length === 2 && now.fitBothPending && pair.phone && pair.car) {
     now.fitBothPending = false;
     refresh(ctx);
-    void moveCameraToGood(controllerOf(now), pair.phone, pair.car, 0.003);
+    const { phone, car } = pair;
+    amapDeps.afterFrame(() => void moveCameraToGood(controllerOf(ctx.getState()), phone, car, 0.003));
   }
 }
 
@@ -292,11 +298,13 @@ function onMapCreated(ctx: Ctx, c: TazuMapController): void {
   if (!s.session.firstMoveDone && (phone || car)) {
     s.session.firstMoveDone = true;
     const at = phone ?? car;
-    if (at) void c.moveCamera(at, 16);
+    amapDeps.afterFrame(() => {
+      if (at) void c.moveCamera(at, 16);
+    });
     if (phone && car && s.fitBothPending) {
       s.fitBothPending = false;
       refresh(ctx);
-      void moveCameraToGood(c, phone, car, 0.003);
+      amapDeps.afterFrame(() => void moveCameraToGood(c, phone, car, 0.003));
     }
   }
 }

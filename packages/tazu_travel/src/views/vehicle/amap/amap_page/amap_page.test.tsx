@@ -45,3 +45,17 @@ it('"导航到车" reports its button click', async () => {
   await navigateToVehicle(initAmapState(undefined, 0));
   expect(buttons).toEqual([['amapNavToVehicle', '寻车-导航到车', 'amap_page']]);
 });
+
+it.each([
+  ['ready', false, false, 'rgba(0, 0, 0, 1)', 1],
+  ['powered on', true, false, 'rgba(190, 191, 194, 1)', 0],
+  ['finding', false, true, 'rgba(0, 0, 0, 1)', 0],
+])('the bell when %s', (_n, isPowerOn, isFindingCar, background, taps) => {
+  const sent: unknown[] = [];
+  const s = Object.assign(initAmapState(undefined, 0), { isPowerOn, isFindingCar });
+  render(<View state={s} dispatch={(a) => void sent.push(a)} />);
+  const bell = screen.getByTestId('amap-bell');
+  expect(bell.style.background).toBe(background);
+  fireEvent.click(bell);
+  expect(sent).toHaveLength(taps);
+});

@@ -104,7 +104,14 @@ describe('the fence as stored', () => {
     const { m, c, act } = await opened({ sw: '1', distance: 3000, lat: 30.1, lng: 120.1 });
     expect(m().mapController).toBe(c);
     expect(m().circles).toEqual([
-      expect.objectContaining({ latitude: 30.1, longitude: 120.1, radius: 3000, strokeWidth: 1 }),
+      expect.objectContaining({
+        latitude: 30.1,
+        longitude: 120.1,
+        radius: 3000,
+        strokeWidth: 1,
+        strokeColor: 0xffff0000,
+        fillColor: 0x1aff0000,
+      }),
     ]);
     expect(m().markers).toHaveLength(1);
     await act(A.onAddNewCircle(0));

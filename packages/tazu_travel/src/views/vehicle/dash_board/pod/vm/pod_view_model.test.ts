@@ -5,6 +5,7 @@ import {
   NaviMapController,
   NaviMapWeb,
   NaviPluginWeb,
+  naviMapOptionsToJson,
   naviMapStandIn,
   naviStandIn,
   PlanType,
@@ -806,7 +807,7 @@ describe('map view', () => {
       viewId: c.viewId,
       apiKey: 'k',
       rect: { x: 0, y: 0, width: 390, height: 844 },
-      options: portraitMapOptions(false, (n) => n),
+      options: naviMapOptionsToJson(portraitMapOptions(false, (n) => n)),
     });
     return c;
   }
@@ -870,9 +871,10 @@ describe('map view', () => {
     vm.setRideMapController(second);
     vm.mapTouchSubject.next();
     await vi.advanceTimersByTimeAsync(6_000);
+    // normal, then car locked (the wire's index + 1)
     expect(naviMapStandIn.recorder.callsOf('setShowMode')).toEqual([
-      { viewId: second.viewId, mode: 'normal' },
-      { viewId: second.viewId, mode: 'carPositionLocked' },
+      { viewId: second.viewId, mode: 3 },
+      { viewId: second.viewId, mode: 1 },
     ]);
     vm.dispose();
   });
