@@ -181,7 +181,14 @@ describe('themes of the demo vehicle', () => {
     file.standIn.override('/ps/app/theme/review/display', () => ({ body: envelope(null, 500, '服务繁忙') }));
     await page.getByRole('button', { name: '主题', exact: true }).tap();
     await toast('网络请求失败，请检查网络后重试');
-    await page.getByTestId('theme-router-page').waitFor();
+    const entry = page.getByTestId('theme-router-page');
+    await entry.waitFor();
+    // its own page: the title bar 主题中心 on the light grey of the section
+    expect([
+      await entry.getByTestId('app-bar-title').textContent(),
+      await entry.evaluate((el) => getComputedStyle(el).backgroundColor),
+      (await entry.getByTestId('app-bar').boundingBox())?.height,
+    ]).toEqual(['主题中心', 'rgb(247, 247, 247)', 44]);
     await j.shot('12_lookup_failed');
     file.standIn.override('/ps/app/theme/review/display', null);
     await page.getByTestId('theme-router-page').getByTestId('app-bar-back').tap();

@@ -205,15 +205,14 @@ describe('applying and restoring', () => {
     expect(vm.isUsing.value).toBe(false);
   });
 
-  it('without a current vehicle neither applies nor restores (no call that would reach every vehicle)', async () => {
+  it('without a current vehicle applies and restores with no vehicle code (the theme of all vehicles)', async () => {
     const { vm, manager } = detail({ vehicle: null });
     await vi.waitFor(() => expect(vm.themeDetail.value).not.toBeNull());
-    const seen: string[] = [];
-    vm.toastStream.subscribe((t) => seen.push(t));
-    expect(await vm.useThemeToCurrent()).toBe(false);
-    expect(await vm.resetAppTheme()).toBe(false);
-    expect(manager.uses).toEqual([]);
-    expect(seen).toEqual(['暂无当前车辆，无法设置', '暂无当前车辆，无法设置']);
+    expect([await vm.useThemeToCurrent(), await vm.resetAppTheme()]).toEqual([true, true]);
+    expect(manager.uses).toEqual([
+      { themeId: 12, o: { vinCode: null, festivalThemeId: 0, festivalId: null } },
+      { themeId: null, o: { vinCode: null, festivalThemeId: 0, festivalId: 0 } },
+    ]);
   });
 
   it('an expired theme is not previewed; a valid one is', async () => {

@@ -1,5 +1,6 @@
 import type { ViewModelConsumerState } from '@tazu/easy_rxmvvm';
 import { BaseLoading } from '@tazu/tazu_base_ui';
+import { firstValueFrom, type Observable } from 'rxjs';
 import { bindLoading, bindToast, type LoadingMixin, type ToastMixin } from '@tazu/tazu_rxmvvm';
 import { ZrvToast } from '../../widgets/zrv_toast';
 
@@ -14,4 +15,16 @@ export function bindThemePage(vm: Bound, page: ViewModelConsumerState): void {
     { once: true },
   );
   bindToast(vm, { show: (text) => void ZrvToast.show(text) }, page.disposeBag);
+}
+
+/**
+ * A pull on the free theme detail ends at the first change of the loading flag, that is as its reload
+ * starts; a reload that never sets the flag ends it when done.
+ */
+export function refreshToFirstLoadingChange(
+  vm: { loadingSubject: Observable<boolean> },
+  load: () => Promise<unknown>,
+): Promise<unknown> {
+  const change = firstValueFrom(vm.loadingSubject, { defaultValue: false });
+  return Promise.race([change, load()]);
 }
