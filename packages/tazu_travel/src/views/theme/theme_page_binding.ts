@@ -1,7 +1,7 @@
 import type { ViewModelConsumerState } from '@tazu/easy_rxmvvm';
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { firstValueFrom, type Observable } from 'rxjs';
 import { bindLoading, bindToast, type LoadingMixin, type ToastMixin } from '@tazu/tazu_rxmvvm';
+import { firstValueFrom, type Observable } from 'rxjs';
 import { ZrvToast } from '../../widgets/zrv_toast';
 
 type Bound = InstanceType<ReturnType<typeof LoadingMixin>> & InstanceType<ReturnType<typeof ToastMixin>>;

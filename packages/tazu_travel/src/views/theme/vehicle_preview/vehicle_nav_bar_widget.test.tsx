@@ -8,7 +8,10 @@ afterEach(() => {
 });
 
 const pictures = () =>
-  Array.from(screen.getByTestId('preview-nav-bar').querySelectorAll('img'), (i) => i.getAttribute('src') ?? '');
+  Array.from(
+    screen.getByTestId('preview-nav-bar').querySelectorAll('img'),
+    (i) => i.getAttribute('src') ?? '',
+  );
 
 describe('the preview title bar', () => {
   it.each([
@@ -29,7 +32,9 @@ describe('the preview title bar', () => {
     // the name block 200 wide: the name gets 200 less 20, 16 and 5
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(200);
     const long = '我的第一辆超长名字的电动车真的非常非常长';
-    const { rerender } = render(<VehicleNavBarWidget item={{ vinCode: 'V1', opacity: 0, vehicleName: long }} />);
+    const { rerender } = render(
+      <VehicleNavBarWidget item={{ vinCode: 'V1', opacity: 0, vehicleName: long }} />,
+    );
     const name = () => screen.getByTestId('preview-vehicle-name');
     expect(name().textContent).toMatch(/^我的.*\.\.\.$/);
     expect((name().textContent ?? '').length).toBeLessThan(long.length);
