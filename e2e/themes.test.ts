@@ -73,13 +73,16 @@ describe('themes of the demo vehicle', () => {
       (window as unknown as { demoWechat: { install(on: boolean): void } }).demoWechat.install(true),
     );
     // the backend refuses the order: its message is shown and no page opens
-    // (the buy button takes one tap per 2 s and says so; a tap waits until it can be pressed again)
+    // (the buy button takes one tap per 2 s and says so while busy; each tap waits until it takes taps again)
+    const buyReady = () => until(() => page.getByTestId('theme-buy').getAttribute('data-busy')).toBeNull();
     file.standIn.override('/cs/goodsOrder/create', () => ({ body: envelope(null, 7409, '商品库存不足') }));
+    await buyReady();
     await page.getByTestId('theme-buy').tap();
     await toast('商品库存不足');
     expect(openOrders()).toHaveLength(1);
     file.standIn.override('/cs/goodsOrder/create', null);
     const web = page.getByTestId('webview-page');
+    await buyReady();
     await page.getByTestId('theme-buy').tap();
     await web.waitFor();
     const frame = page.frameLocator('[data-testid="web-frame"]');
