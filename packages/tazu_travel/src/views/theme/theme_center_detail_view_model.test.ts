@@ -1,7 +1,9 @@
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GoodsUnPaidModel, VehicleThemeItemDetail } from '../../manager/app_theme/theme_records';
 import { FakeThemeManager, fakeDeps, reply } from './test_support';
 import { formatTime, ThemeCenterDetailViewModel } from './theme_center_detail_view_model';
+import { refreshToLoadingChange } from './theme_page_binding';
 
 const paid = (extra: Record<string, unknown> = {}) =>
   VehicleThemeItemDetail.fromJson({
@@ -175,6 +177,20 @@ describe('buying a theme', () => {
     ]);
     await vm.queryGoodsUnPaidList();
     expect([vm.unpaidLeftTime.value, vm.countdownSeconds.value, vi.getTimerCount()]).toEqual([0, 0, 0]);
+  });
+});
+
+describe('a pull on the paid detail', () => {
+  it('ends when the detail load ends, before the open-order query answers', async () => {
+    const held: ((r: unknown) => void)[] = [];
+    const { vm, calls } = detail({ unpaid: [() => new Promise((r) => void held.push(r))] });
+    await vi.waitFor(() => expect(vm.themeDetail.value).not.toBeNull());
+    const ended = vi.fn();
+    void refreshToLoadingChange(vm, () => vm.reload()).then(ended);
+    await vi.waitFor(() => expect(calls.filter((c) => c.startsWith('unpaid'))).toHaveLength(1));
+    await flushMicrotasks();
+    expect([ended.mock.calls.length, held.length]).toEqual([1, 1]);
+    held.shift()?.(reply(0, null));
   });
 });
 

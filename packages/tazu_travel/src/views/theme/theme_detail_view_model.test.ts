@@ -5,7 +5,7 @@ import { ZrvLog } from '../../utility/log';
 import { untilState } from '../../utility/test_support/until';
 import { FakeThemeManager, fakeDeps, reply } from './test_support';
 import { ThemeDetailViewModel } from './theme_detail_view_model';
-import { refreshToFirstLoadingChange } from './theme_page_binding';
+import { refreshToLoadingChange } from './theme_page_binding';
 import { MyThemeViewModel, ThemeViewModel } from './theme_view_model';
 
 const theme = (id: number, themeType = 0, name = `主题${id}`) =>
@@ -93,13 +93,15 @@ describe('the free theme detail', () => {
     held.shift()?.(reply(0, theme(11)));
     await flushMicrotasks();
     const ended = vi.fn();
-    void refreshToFirstLoadingChange(vm, () => vm.refreshDetail()).then(ended);
+    void refreshToLoadingChange(vm, () => vm.refreshDetail(), 'anyChange').then(ended);
     await flushMicrotasks();
     expect([ended.mock.calls.length, held.length]).toEqual([1, 1]);
     held.shift()?.(reply(0, theme(11, 0, '新名')));
     await untilState(() => expect(vm.themeDetail.value?.themeName).toBe('新名'));
     const none = new ThemeDetailViewModel(null, fakeDeps().deps);
-    await expect(refreshToFirstLoadingChange(none, () => none.refreshDetail())).resolves.toBeUndefined();
+    await expect(
+      refreshToLoadingChange(none, () => none.refreshDetail(), 'anyChange'),
+    ).resolves.toBeUndefined();
   });
 
   it('the default theme loads nothing', () => {

@@ -1,7 +1,7 @@
 import type { ViewModelConsumerState } from '@tazu/easy_rxmvvm';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { bindLoading, bindToast, type LoadingMixin, type ToastMixin } from '@tazu/tazu_rxmvvm';
-import { firstValueFrom, type Observable } from 'rxjs';
+import { filter, firstValueFrom, type Observable } from 'rxjs';
 import { ZrvToast } from '../../widgets/zrv_toast';
 
 type Bound = InstanceType<ReturnType<typeof LoadingMixin>> & InstanceType<ReturnType<typeof ToastMixin>>;
@@ -18,13 +18,16 @@ export function bindThemePage(vm: Bound, page: ViewModelConsumerState): void {
 }
 
 /**
- * A pull on the free theme detail ends at the first change of the loading flag, that is as its reload
- * starts; a reload that never sets the flag ends it when done.
+ * A pull ends at a change of the view model's loading flag: on the free theme detail at the first change
+ * (that is as its reload starts), on the other theme pages when the flag next turns false. A reload that
+ * never sets the flag ends it when done.
  */
-export function refreshToFirstLoadingChange(
+export function refreshToLoadingChange(
   vm: { loadingSubject: Observable<boolean> },
   load: () => Promise<unknown>,
+  endsOn: 'anyChange' | 'loadEnd' = 'loadEnd',
 ): Promise<unknown> {
-  const change = firstValueFrom(vm.loadingSubject, { defaultValue: false });
+  const flags = endsOn === 'anyChange' ? vm.loadingSubject : vm.loadingSubject.pipe(filter((on) => !on));
+  const change = firstValueFrom(flags, { defaultValue: false });
   return Promise.race([change, load()]);
 }
