@@ -10,6 +10,8 @@ import {
   openJourney,
   phoneViewport,
   slideToEnd,
+  steadyBox,
+  touchDrag,
 } from './support/journey';
 import { until } from './support/until';
 
@@ -116,17 +118,45 @@ it('the home preview shows the card and the bar in the theme tried; leaving drop
   await shot('02_scrolled');
   await preview.getByTestId('vehicle-preview-scroll').evaluate((el) => el.scrollTo(0, 0));
 
-  // the simulated power switch: slide to the end, the caption turns after the switch
+  // the theme's slider animation shows the frame of the thumb's place: its star travels 29 to 105 over
+  // the frames, so while a finger holds the thumb part way the star stands at that part of the way
   const slider = preview.getByTestId('power-slider');
+  const starX = () =>
+    slider
+      .locator('[data-testid="power-animation"] svg > g > g')
+      .first()
+      .getAttribute('transform')
+      .then((t) => Number(/matrix\((?:[^,]+,){4}([^,]+),/.exec(t ?? '')?.[1] ?? Number.NaN));
+  const progress = async () => Number(await slider.getAttribute('data-progress'));
+  const followsThumb = async () => Math.abs((await starX()) - (29 + 76 * (await progress()))) < 1;
+  await until(starX).toBe(29);
+  await slider.scrollIntoViewIfNeeded();
+  const track = await steadyBox(slider);
+  const y = track.y + track.height / 2;
+  const hold = await touchDrag(
+    page,
+    { x: track.x + track.height / 2, y },
+    { x: track.x + track.width * 0.4, y },
+  );
+  await until(progress).toBeGreaterThan(0.1);
+  expect(await progress()).toBeLessThan(0.5);
+  await until(followsThumb).toBe(true);
+  await shot('03_slider_held');
+  // let go before half way: the thumb runs back and the star with it
+  await hold.release();
+  await until(progress).toBe(0);
+  await until(starX).toBe(29);
+
+  // the simulated power switch: slide to the end, the caption turns after the switch
   await slideToEnd(slider);
   await until(() => slider.locator('xpath=..').textContent()).toContain('点击关闭');
-  await shot('03_powered_on');
+  await shot('04_powered_on');
 
   // a tab of the preview bar moves its selection only
   await tab(preview, 4).tap();
   await until(() => tabPicture(preview, 4)).toContain('xinghe_mine_on.svg');
   expect(await preview.isVisible()).toBe(true);
-  await shot('04_preview_me_selected');
+  await shot('05_preview_me_selected');
 
   await page.getByTestId('theme-preview-exit').tap();
   await preview.waitFor({ state: 'detached' });

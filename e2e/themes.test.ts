@@ -73,13 +73,16 @@ describe('themes of the demo vehicle', () => {
       (window as unknown as { demoWechat: { install(on: boolean): void } }).demoWechat.install(true),
     );
     // the backend refuses the order: its message is shown and no page opens
-    // (the buy button takes one tap per 2 s and says so; a tap waits until it can be pressed again)
+    // (the buy button takes one tap per 2 s and says so while busy; each tap waits until it takes taps again)
+    const buyReady = () => until(() => page.getByTestId('theme-buy').getAttribute('data-busy')).toBeNull();
     file.standIn.override('/cs/goodsOrder/create', () => ({ body: envelope(null, 7409, '商品库存不足') }));
+    await buyReady();
     await page.getByTestId('theme-buy').tap();
     await toast('商品库存不足');
     expect(openOrders()).toHaveLength(1);
     file.standIn.override('/cs/goodsOrder/create', null);
     const web = page.getByTestId('webview-page');
+    await buyReady();
     await page.getByTestId('theme-buy').tap();
     await web.waitFor();
     const frame = page.frameLocator('[data-testid="web-frame"]');
@@ -181,7 +184,14 @@ describe('themes of the demo vehicle', () => {
     file.standIn.override('/ps/app/theme/review/display', () => ({ body: envelope(null, 500, '服务繁忙') }));
     await page.getByRole('button', { name: '主题', exact: true }).tap();
     await toast('网络请求失败，请检查网络后重试');
-    await page.getByTestId('theme-router-page').waitFor();
+    const entry = page.getByTestId('theme-router-page');
+    await entry.waitFor();
+    // its own page: the title bar 主题中心 on the light grey of the section
+    expect([
+      await entry.getByTestId('app-bar-title').textContent(),
+      await entry.evaluate((el) => getComputedStyle(el).backgroundColor),
+      (await entry.getByTestId('app-bar').boundingBox())?.height,
+    ]).toEqual(['主题中心', 'rgb(247, 247, 247)', 44]);
     await j.shot('12_lookup_failed');
     file.standIn.override('/ps/app/theme/review/display', null);
     await page.getByTestId('theme-router-page').getByTestId('app-bar-back').tap();

@@ -4,6 +4,7 @@ import type { StandInRoute } from './stand_in_messages';
 
 /** The themes the backend defines, of our own drawing (pictures under /static/themes/). */
 const picture = (name: string) => `https://api.tazu-travel.com/static/themes/${name}.svg`;
+const animation = (name: string) => `https://api.tazu-travel.com/static/themes/${name}.json`;
 const tabs = (name: string) =>
   Object.fromEntries(
     ['Vehicle', 'Township', 'Welfare', 'Serve', 'Mine'].flatMap((t) => [
@@ -20,6 +21,7 @@ export const demoThemes: Record<string, unknown>[] = [
     vehicleTypeThemeList: '',
     imageUrl: picture('xinghe_cover'),
     bgimageUrl: picture('xinghe_bg'),
+    jsonCartoon: animation('xinghe_power'),
     ...tabs('xinghe'),
     selectColour: '#3A6BFF',
     failColour: '#8A8FA3',
@@ -321,20 +323,72 @@ const tabGlyphs: Record<string, string> = {
   mine: '<circle cx="24" cy="16" r="8"/><path d="M8 41c2-9 8-13 16-13s14 4 16 13z"/>',
 };
 
+const still = (k: unknown) => ({ a: 0, k });
+const linear = { i: { x: [1], y: [1] }, o: { x: [0], y: [0] } };
+
+/**
+ * The power slider's animation of a theme, on the slider's 134 x 58 track: a pale star that travels from
+ * the left end to the right end over its frames, evenly, so the frame shown is the thumb's place.
+ */
+const powerAnimation = (colour: [number, number, number]) => ({
+  v: '5.7.4',
+  fr: 30,
+  ip: 0,
+  op: 60,
+  w: 134,
+  h: 58,
+  nm: 'power',
+  ddd: 0,
+  assets: [],
+  layers: [
+    {
+      ddd: 0,
+      ind: 1,
+      ty: 4,
+      nm: 'star',
+      sr: 1,
+      ks: {
+        o: still(100),
+        r: still(0),
+        p: {
+          a: 1,
+          k: [
+            { t: 0, s: [29, 29, 0], ...linear },
+            { t: 59, s: [105, 29, 0] },
+          ],
+        },
+        a: still([0, 0, 0]),
+        s: still([100, 100, 100]),
+      },
+      ao: 0,
+      shapes: [
+        { ty: 'el', d: 1, s: still([34, 34]), p: still([0, 0]), nm: 'glow' },
+        { ty: 'fl', c: still([...colour, 1]), o: still(70), r: 1, nm: 'fill' },
+      ],
+      ip: 0,
+      op: 60,
+      st: 0,
+      bm: 0,
+    },
+  ],
+});
+
+const themeAnimations: Record<string, unknown> = {
+  xinghe_power: powerAnimation([0.8, 0.86, 1]),
+};
+
+const themeFile = (url: string): [string, StandInRoute<unknown>] => {
+  const path = new URL(url).pathname;
+  const name = path.slice('/static/themes/'.length).replace(/\.(svg|json)$/, '');
+  const cors = { 'access-control-allow-origin': '*' };
+  if (path.endsWith('.json')) return [path, () => ({ body: themeAnimations[name], headers: cors })];
+  return [path, () => ({ body: themeSvg(name), headers: { 'content-type': 'image/svg+xml', ...cors } })];
+};
+
 export const themePictureRoutes: Record<string, StandInRoute<unknown>> = Object.fromEntries(
   demoThemes
     .flatMap((t) =>
       Object.values(t).filter((v): v is string => typeof v === 'string' && v.includes('/static/themes/')),
     )
-    .map((url) => {
-      const path = new URL(url).pathname;
-      const name = path.slice('/static/themes/'.length, -'.svg'.length);
-      return [
-        path,
-        () => ({
-          body: themeSvg(name),
-          headers: { 'content-type': 'image/svg+xml', 'access-control-allow-origin': '*' },
-        }),
-      ];
-    }),
+    .map(themeFile),
 );

@@ -13,7 +13,7 @@ import type { GeneratedPageProps } from '../../routes/tazu_routes/tazu_travel_ro
 import { LottieNetworkCache } from '../../widgets/lottie/lottie_network_cache';
 import { CustomSmartRefreshWidget } from '../../widgets/scroll_views';
 import { ThemeCenterDetailViewModel } from './theme_center_detail_view_model';
-import { bindThemePage } from './theme_page_binding';
+import { bindThemePage, refreshToLoadingChange } from './theme_page_binding';
 import { deadlineText, intArg } from './theme_page_deps';
 import {
   defaultHeaderPicture,
@@ -203,7 +203,7 @@ export function CenterDetailBody({ vm }: { vm: ThemeCenterDetailViewModel }) {
         <CustomSmartRefreshWidget
           enablePullDown={isVehicleTheme(theme)}
           enablePullUp={false}
-          onRefresh={() => vm.reload()}
+          onRefresh={() => refreshToLoadingChange(vm, () => vm.reload())}
           height="100%"
         >
           <Content vm={vm} />

@@ -1,7 +1,9 @@
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GoodsUnPaidModel, VehicleThemeItemDetail } from '../../manager/app_theme/theme_records';
 import { FakeThemeManager, fakeDeps, reply } from './test_support';
 import { formatTime, ThemeCenterDetailViewModel } from './theme_center_detail_view_model';
+import { refreshToLoadingChange } from './theme_page_binding';
 
 const paid = (extra: Record<string, unknown> = {}) =>
   VehicleThemeItemDetail.fromJson({
@@ -178,6 +180,20 @@ describe('buying a theme', () => {
   });
 });
 
+describe('a pull on the paid detail', () => {
+  it('ends when the detail load ends, before the open-order query answers', async () => {
+    const held: ((r: unknown) => void)[] = [];
+    const { vm, calls } = detail({ unpaid: [() => new Promise((r) => void held.push(r))] });
+    await vi.waitFor(() => expect(vm.themeDetail.value).not.toBeNull());
+    const ended = vi.fn();
+    void refreshToLoadingChange(vm, () => vm.reload()).then(ended);
+    await vi.waitFor(() => expect(calls.filter((c) => c.startsWith('unpaid'))).toHaveLength(1));
+    await flushMicrotasks();
+    expect([ended.mock.calls.length, held.length]).toEqual([1, 1]);
+    held.shift()?.(reply(0, null));
+  });
+});
+
 describe('applying and restoring', () => {
   it('applies to the current vehicle with the festival override of the theme kind', async () => {
     const manager = new FakeThemeManager();
@@ -205,15 +221,14 @@ describe('applying and restoring', () => {
     expect(vm.isUsing.value).toBe(false);
   });
 
-  it('without a current vehicle neither applies nor restores (no call that would reach every vehicle)', async () => {
+  it('without a current vehicle applies and restores with no vehicle code (the theme of all vehicles)', async () => {
     const { vm, manager } = detail({ vehicle: null });
     await vi.waitFor(() => expect(vm.themeDetail.value).not.toBeNull());
-    const seen: string[] = [];
-    vm.toastStream.subscribe((t) => seen.push(t));
-    expect(await vm.useThemeToCurrent()).toBe(false);
-    expect(await vm.resetAppTheme()).toBe(false);
-    expect(manager.uses).toEqual([]);
-    expect(seen).toEqual(['暂无当前车辆，无法设置', '暂无当前车辆，无法设置']);
+    expect([await vm.useThemeToCurrent(), await vm.resetAppTheme()]).toEqual([true, true]);
+    expect(manager.uses).toEqual([
+      { themeId: 12, o: { vinCode: null, festivalThemeId: 0, festivalId: null } },
+      { themeId: null, o: { vinCode: null, festivalThemeId: 0, festivalId: 0 } },
+    ]);
   });
 
   it('an expired theme is not previewed; a valid one is', async () => {

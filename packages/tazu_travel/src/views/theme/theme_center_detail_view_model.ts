@@ -11,12 +11,6 @@ import {
 import { ZrvStringUtils } from '../../utility/zrv_string_utils';
 import { defaultThemePageDeps, failureText, isPast, succeeded, type ThemePageDeps } from './theme_page_deps';
 
-/**
- * Said when a per-vehicle action has no vehicle to act on: mends lost data, as a call without a vehicle code
- * would apply to, or wipe the choices of, every vehicle while the current one is briefly unknown.
- */
-export const noVehicleRefusal = '暂无当前车辆，无法设置';
-
 export const expiredRefusal = '主题已过期';
 export const withdrawnRefusal = '主题已下架';
 export const noWechatRefusal = '请先安装微信客户端';
@@ -149,11 +143,8 @@ export class ThemeCenterDetailViewModel extends ToastMixin(LoadingMixin(ViewMode
       this.setToast(expiredRefusal);
       return false;
     }
-    const vinCode = this.deps.vehicle()?.vinCode;
-    if (!vinCode) {
-      this.setToast(noVehicleRefusal);
-      return false;
-    }
+    // without a current vehicle no vehicle code goes: the theme is then the one of all vehicles
+    const vinCode = this.deps.vehicle()?.vinCode || null;
     const own = isFestivalType(t.themeType) || t.themeType === VehicleThemeType.defaultTheme;
     const festivalId = this.festivalId.value;
     return this.deps.manager().useTheme(t.id ?? 0, {
@@ -163,13 +154,9 @@ export class ThemeCenterDetailViewModel extends ToastMixin(LoadingMixin(ViewMode
     });
   }
 
-  /** The current vehicle back to its default look; never all vehicles at once. */
+  /** The current vehicle back to its default look; all vehicles when there is no current one. */
   async resetAppTheme(): Promise<boolean> {
-    const vinCode = this.deps.vehicle()?.vinCode;
-    if (!vinCode) {
-      this.setToast(noVehicleRefusal);
-      return false;
-    }
+    const vinCode = this.deps.vehicle()?.vinCode || null;
     const festivalId = this.festivalId.value ?? 0;
     return this.deps.manager().useTheme(null, { vinCode, festivalThemeId: festivalId, festivalId });
   }

@@ -10,7 +10,7 @@ import { CustomSmartRefreshWidget } from '../../widgets/scroll_views';
 import { ClickType, useGuardedTap } from '../../widgets/small_views';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { ThemeCenterListViewModel, type ThemeHeadEntry, ThemeListMode } from './theme_center_list_view_model';
-import { bindThemePage } from './theme_page_binding';
+import { bindThemePage, refreshToLoadingChange } from './theme_page_binding';
 import { deadlineText, isPast } from './theme_page_deps';
 import { cornerBadge, defaultHeaderPicture, TapBox, ThemeTag, type ThemeTagKind } from './theme_widgets';
 
@@ -203,7 +203,7 @@ export function ThemeCenterGrid({ vm }: { vm: ThemeCenterListViewModel }) {
       <CustomSmartRefreshWidget
         testId="theme-grid-scroll"
         height="100%"
-        onRefresh={() => vm.refreshData()}
+        onRefresh={() => refreshToLoadingChange(vm, () => vm.refreshData())}
         onLoading={async () => {
           await vm.loadMoreData();
           return vm.hasMoreData;

@@ -98,7 +98,7 @@ export class ThemeCenterListViewModel extends PageRequestMixin<ThemeListModel>()
   readonly festivalUsing = new BehaviorSubject(false);
   /** Set once the first answer arrived: until then the grid shows nothing. */
   readonly loadedOnce = new BehaviorSubject(false);
-  private readonly picked = { value: null as ThemeListModel | null };
+  private readonly pickedTheme = { value: null as ThemeListModel | null };
 
   constructor(
     readonly listMode: ThemeListMode,
@@ -121,7 +121,7 @@ export class ThemeCenterListViewModel extends PageRequestMixin<ThemeListModel>()
   private totalDataStream: Observable<ThemeHeadEntry[]> | null = null;
   get totalData(): Observable<ThemeHeadEntry[]> {
     this.totalDataStream ??= combineLatest([this.headThemes, this.itemsSubject]).pipe(
-      map(([h, rows]) => mergeOwnThemes(h, rows, this.currentThemeId.value, this.picked)),
+      map(([h, rows]) => mergeOwnThemes(h, rows, this.currentThemeId.value, this.pickedTheme)),
     );
     return this.totalDataStream;
   }

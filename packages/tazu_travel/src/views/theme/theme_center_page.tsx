@@ -48,11 +48,12 @@ export const tabSlideMs = 300;
 
 /**
  * The indicator under the tab strip: it starts under the second tab (under the only tab when there is
- * one) and slides to the selected tab, so the store opens with it sliding in to the first.
+ * one) and slides to the selected tab, so the store opens with it sliding in to the first. Its box is the
+ * tab set in 30 from each side and 28 from the top; the picture is fitted inside it.
  */
 function TabIndicator({ strip, index, count }: { strip: HTMLElement | null; index: number; count: number }) {
   const [at, setAt] = useState(() => (count > 1 ? 1 : 0));
-  const [left, setLeft] = useState<number | null>(null);
+  const [box, setBox] = useState<{ left: number; width: number } | null>(null);
   useEffect(() => {
     // one frame at the start position first, so the move to the selected tab is animated
     const frame = requestAnimationFrame(() => setAt(index));
@@ -60,7 +61,14 @@ function TabIndicator({ strip, index, count }: { strip: HTMLElement | null; inde
   }, [index]);
   useLayoutEffect(() => {
     const tab = strip?.querySelectorAll<HTMLElement>('[role="tab"]')[at];
-    setLeft(tab ? tab.offsetLeft + (tab.offsetWidth - w(30)) / 2 : null);
+    setBox(
+      tab
+        ? {
+            left: tab.offsetLeft + w(indicatorSide),
+            width: Math.max(0, tab.offsetWidth - 2 * w(indicatorSide)),
+          }
+        : null,
+    );
   }, [strip, at]);
   if (count === 0) return null;
   return (
@@ -69,19 +77,27 @@ function TabIndicator({ strip, index, count }: { strip: HTMLElement | null; inde
       data-at={at}
       style={{
         position: 'absolute',
-        left: left ?? 0,
-        bottom: w(6),
-        width: w(30),
-        height: w(8),
+        left: box?.left ?? 0,
+        width: box?.width ?? 0,
+        top: w(indicatorTop),
+        bottom: 0,
         display: 'flex',
-        transition: `left ${tabSlideMs}ms ease`,
+        transition: `left ${tabSlideMs}ms ease, width ${tabSlideMs}ms ease`,
         pointerEvents: 'none',
       }}
     >
-      <LoadAssetImage name="tazu_friend_tab_indicator" format={ImageFormat.svg} width={w(30)} height={w(8)} />
+      <LoadAssetImage
+        name="tazu_friend_tab_indicator"
+        format={ImageFormat.svg}
+        width="100%"
+        height="100%"
+        fit="contain"
+      />
     </span>
   );
 }
+const indicatorSide = 30;
+const indicatorTop = 28;
 
 function Store({ vm, tabs }: { vm: ThemeCenterViewModel; tabs: TabModel[] }) {
   // the store opens on its first tab; every tab page once built stays, with its rows and scroll position

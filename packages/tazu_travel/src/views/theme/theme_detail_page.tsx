@@ -5,7 +5,7 @@ import { VehicleThemeType } from '../../manager/app_theme/theme_records';
 import type { GeneratedPageProps } from '../../routes/tazu_routes/tazu_travel_route';
 import { CustomSmartRefreshWidget } from '../../widgets/scroll_views';
 import { ThemeDetailViewModel } from './theme_detail_view_model';
-import { bindThemePage } from './theme_page_binding';
+import { bindThemePage, refreshToLoadingChange } from './theme_page_binding';
 import { intArg } from './theme_page_deps';
 import {
   defaultHeaderPicture,
@@ -90,7 +90,7 @@ export function DetailBody({ vm }: { vm: ThemeDetailViewModel }) {
       <CustomSmartRefreshWidget
         enablePullDown={pull}
         enablePullUp={false}
-        onRefresh={() => vm.refreshDetail()}
+        onRefresh={() => refreshToLoadingChange(vm, () => vm.refreshDetail(), 'anyChange')}
         height="100%"
       >
         <DetailContent vm={vm} />

@@ -1,3 +1,4 @@
+import { cssColor, EasyFontWeightUtils, w } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VehicleThemeItemDetail } from '../../manager/app_theme/theme_records';
@@ -34,6 +35,52 @@ describe('the free detail by theme kind', () => {
     await screen.findByTestId('theme-detail-name');
     expect([texts('theme-set-all'), texts('theme-set-current')]).toEqual([all, current]);
     expect(screen.queryByText('车型专属主题，仅支持设置到当前车辆') !== null).toBe(note);
+  });
+
+  it('the two buttons: the kit button 48 high with corners 10, dark filled and white outlined', async () => {
+    const f = fakeDeps({ services: { appThemeDetail: async () => reply(0, detailOf({ themeType: 0 })) } });
+    const vm = new ThemeDetailViewModel(11, f.deps);
+    vm.config();
+    render(<DetailBody vm={vm} />);
+    await screen.findByText('设置到所有车');
+    // the kit's bold
+    const bold = String(EasyFontWeightUtils.bestBlod);
+    const look = (id: string) => {
+      const b = screen.getByTestId(id);
+      const text = b.querySelector('span') as HTMLElement;
+      return [
+        b.getAttribute('role'),
+        b.style.height,
+        b.style.borderRadius,
+        b.style.backgroundColor,
+        b.style.border,
+        text.style.color,
+        text.style.fontSize,
+        text.style.fontWeight,
+      ];
+    };
+    expect([look('theme-set-current'), look('theme-set-all')]).toEqual([
+      [
+        'button',
+        `${w(48)}px`,
+        `${w(10)}px`,
+        cssColor(0xff2f2929),
+        '',
+        cssColor(0xffffffff),
+        `${w(15)}px`,
+        bold,
+      ],
+      [
+        'button',
+        `${w(48)}px`,
+        `${w(10)}px`,
+        cssColor(0xffffffff),
+        `1px solid ${cssColor(0xff2f2929)}`,
+        cssColor(0xff2f2929),
+        `${w(15)}px`,
+        bold,
+      ],
+    ]);
   });
 
   it('the set-to-current button follows the chosen theme', async () => {
@@ -109,10 +156,14 @@ describe('the paid detail bottom bar', () => {
       await vi.advanceTimersByTimeAsync(0);
     });
     const button = () => screen.getByTestId('theme-buy');
-    const state = () => [buy.mock.calls.length, button().getAttribute('aria-disabled')];
+    const state = () => [buy.mock.calls.length, button().getAttribute('aria-busy')];
     expect(state()).toEqual([0, null]);
     fireEvent.click(button());
     expect(state()).toEqual([1, 'true']);
+    // the purchase's work has ended: the 2 s count from there
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
     act(() => vi.advanceTimersByTime(1999));
     fireEvent.click(button());
     expect(state()).toEqual([1, 'true']);

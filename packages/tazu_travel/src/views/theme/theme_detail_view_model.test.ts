@@ -1,9 +1,11 @@
+import { flushMicrotasks } from '@tazu/timing/test_support';
 import { describe, expect, it, vi } from 'vitest';
 import { CommonThemeList, VehicleThemeItemDetail } from '../../manager/app_theme/theme_records';
 import { ZrvLog } from '../../utility/log';
 import { untilState } from '../../utility/test_support/until';
 import { FakeThemeManager, fakeDeps, reply } from './test_support';
 import { ThemeDetailViewModel } from './theme_detail_view_model';
+import { refreshToLoadingChange } from './theme_page_binding';
 import { MyThemeViewModel, ThemeViewModel } from './theme_view_model';
 
 const theme = (id: number, themeType = 0, name = `主题${id}`) =>
@@ -83,6 +85,23 @@ describe('the free theme detail', () => {
       { themeId: null, o: { vinCode: null } },
     ]);
     expect(seen).toEqual([]);
+  });
+
+  it('a pull ends as its reload starts, before the answer; a reload that sets no flag ends it when done', async () => {
+    const held: ((r: unknown) => void)[] = [];
+    const { vm } = free({ answer: () => new Promise((r) => void held.push(r)) });
+    held.shift()?.(reply(0, theme(11)));
+    await flushMicrotasks();
+    const ended = vi.fn();
+    void refreshToLoadingChange(vm, () => vm.refreshDetail(), 'anyChange').then(ended);
+    await flushMicrotasks();
+    expect([ended.mock.calls.length, held.length]).toEqual([1, 1]);
+    held.shift()?.(reply(0, theme(11, 0, '新名')));
+    await untilState(() => expect(vm.themeDetail.value?.themeName).toBe('新名'));
+    const none = new ThemeDetailViewModel(null, fakeDeps().deps);
+    await expect(
+      refreshToLoadingChange(none, () => none.refreshDetail(), 'anyChange'),
+    ).resolves.toBeUndefined();
   });
 
   it('the default theme loads nothing', () => {

@@ -7,7 +7,7 @@ import { getRightArrowOrNone, tazuAppBar } from '../../widgets/app_bar';
 import { LoadNetworkImage } from '../../widgets/images';
 import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
 import { CustomSmartRefreshWidget } from '../../widgets/scroll_views';
-import { bindThemePage } from './theme_page_binding';
+import { bindThemePage, refreshToLoadingChange } from './theme_page_binding';
 import { ThemeViewModel } from './theme_view_model';
 import { cornerBadge, TapBox } from './theme_widgets';
 
@@ -158,7 +158,11 @@ export function ThemeContent({ vm }: { vm: ThemeViewModel }) {
       })}
       <CurrentThemeRow vm={vm} />
       <div style={{ flex: 1, minHeight: 0 }}>
-        <CustomSmartRefreshWidget enablePullUp={false} onRefresh={() => vm.refreshData()} height="100%">
+        <CustomSmartRefreshWidget
+          enablePullUp={false}
+          onRefresh={() => refreshToLoadingChange(vm, () => vm.refreshData())}
+          height="100%"
+        >
           {vehicle.length > 0 && <Section title="专属车型" themes={vehicle} usingId={usingId} />}
           {vehicle.length > 0 && <div style={{ height: w(10) }} />}
           {normal.length > 0 && <Section title="经典" themes={normal} usingId={usingId} />}

@@ -1,5 +1,13 @@
-import { type Argb, cssColor, EasyFontWeightUtils, kitImage, w } from '@tazu/easy_ui';
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import {
+  type Argb,
+  cssColor,
+  EasyButton,
+  EasyButtonConfig,
+  EasyFontWeightUtils,
+  kitImage,
+  w,
+} from '@tazu/easy_ui';
+import type { CSSProperties, ReactNode } from 'react';
 import { ThemeStoreColor as C } from '../../const/colors';
 import { navigatorKey } from '../../routes/navigator_key';
 import { ImageFormat, LoadAssetImage, LoadNetworkImage } from '../../widgets/images';
@@ -126,7 +134,7 @@ export function ThemeBackButton({ onBack }: { onBack?: () => void }) {
   );
 }
 
-/** A bottom button of the detail pages: 48 high, corners 10, taps at most one per `interval`. */
+/** A bottom button of the detail pages, the kit's button: 48 high, corners 10, taps at most one per `interval`. */
 export function ThemeButton({
   text,
   fill,
@@ -146,31 +154,28 @@ export function ThemeButton({
   testId?: string;
   fontSize?: number;
 }) {
-  // a tap in the guard's interval is dropped; the button says it cannot be pressed until the interval ends
-  const [resting, setResting] = useState(false);
-  const tap = useGuardedTap(ClickType.throttleWithTimeout, interval, onTap, setResting);
+  const look = new EasyButtonConfig({
+    backgroundColor: fill,
+    textColor,
+    borderRadius: w(10),
+    borderWidth: border === undefined ? 0 : 1,
+    borderColor: border,
+    fontSize: w(fontSize),
+    fontWeight: EasyFontWeightUtils.bestBlod,
+  });
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      aria-disabled={resting || undefined}
-      onClick={tap}
-      style={{
-        flex: 1,
-        height: w(48),
-        borderRadius: w(10),
-        border: border === undefined ? 'none' : `1px solid ${cssColor(border)}`,
-        background: cssColor(fill),
-        color: cssColor(textColor),
-        fontSize: w(fontSize),
-        fontWeight: EasyFontWeightUtils.bestBlod,
-        cursor: onTap ? 'pointer' : 'default',
-      }}
-    >
-      {text}
-    </button>
+    <EasyButton
+      testId={testId}
+      text={text}
+      config={look}
+      onTap={onTap}
+      throttleDuration={interval}
+      height={w(48)}
+      style={buttonBox}
+    />
   );
 }
+const buttonBox: CSSProperties = { flex: 1 };
 
 export type ThemeTagKind = 'festival' | 'vehicle' | 'limited';
 const tagTexts: Record<ThemeTagKind, string> = {

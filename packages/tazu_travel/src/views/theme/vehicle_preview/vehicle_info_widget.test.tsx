@@ -1,3 +1,4 @@
+import { w } from '@tazu/easy_ui';
 import { withDeps } from '@tazu/timing/test_support';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -49,6 +50,17 @@ describe('preview info area', () => {
     expect(screen.getByTestId('preview-range').textContent).toContain('42');
     expect(screen.queryByTestId('preview-battery')).toBeNull();
     expect(container.querySelectorAll('[style*="width: 1px"]')).toHaveLength(0);
+  });
+
+  // the last inset reaches past 163 less the bar: the picture still starts 163 below the top
+  it.each([0, 47, w(163)])('with a top inset of %d the picture starts 163 below the screen top', (inset) => {
+    render(<VehicleInfoWidget item={base} topInset={inset} />);
+    const box = screen.getByTestId('preview-picture-box');
+    expect([box.style.marginTop, box.style.width, box.style.height]).toEqual([
+      `${w(163) - inset - 44}px`,
+      `${w(308)}px`,
+      `${w(231)}px`,
+    ]);
   });
 
   it('a picture address that is not a web one shows the default picture', () => {

@@ -110,10 +110,12 @@ export function VehicleInfoWidget({ item, topInset }: { item: VehicleInfoItem; t
   return (
     <div data-testid="preview-info" style={{ position: 'relative', paddingBottom: w(8) }}>
       <div
+        data-testid="preview-picture-box"
         style={{
           width: w(308),
           height: w(231),
-          margin: `${Math.max(0, w(163) - topInset - 44)}px auto 0`,
+          // the content starts below the title bar; the picture stays 163 below the screen's top
+          margin: `${w(163) - topInset - 44}px auto 0`,
         }}
       >
         {isInfoAvailable(item) ? (
