@@ -4,7 +4,7 @@ import { runPageStore } from '../../../app/test_support/page_store_runner';
 import { TrackInfoBean } from '../../../models/track_records';
 import type { TazuMapController } from '../../../widgets/map/tazu_map_view';
 import { VehicleTrackMapActionCreator as A } from './drive_track_map_action';
-import { shotSettleMs, trackShareDeps } from './drive_track_map_effect';
+import { trackShareDeps } from './drive_track_map_effect';
 import { trackMapDeps } from './drive_track_map_logic';
 import { DriveTrackMapPage } from './drive_track_map_page';
 
@@ -99,7 +99,7 @@ describe('the playback page', () => {
       states.push([m().isShot, m().shotBytes]);
     });
     const run = page.run(A.showShareDialog());
-    await vi.advanceTimersByTimeAsync(shotSettleMs - 1);
+    await vi.advanceTimersByTimeAsync(499);
     expect([states, captured]).toEqual([[[true, 'data:map']], []]);
     await vi.advanceTimersByTimeAsync(1);
     await run;
@@ -115,7 +115,7 @@ describe('the playback page', () => {
     const { page, m } = await opened(null);
     vi.useFakeTimers();
     const run = page.run(A.showShareDialog());
-    await vi.advanceTimersByTimeAsync(shotSettleMs);
+    await vi.advanceTimersByTimeAsync(500);
     await run;
     expect([m().isShot, m().shotBytes, captured, shared]).toEqual([false, null, [false], [null]]);
   });
@@ -125,7 +125,7 @@ describe('the playback page', () => {
     withDeps(trackShareDeps, { capture: async () => undefined });
     vi.useFakeTimers();
     const run = page.run(A.showShareDialog());
-    await vi.advanceTimersByTimeAsync(shotSettleMs);
+    await vi.advanceTimersByTimeAsync(500);
     await run;
     expect([m().isShot, m().shotBytes, shared]).toEqual([false, null, [null]]);
   });

@@ -42,7 +42,7 @@ async function onMapCreated(ctx: Ctx, c: TazuMapController): Promise<void> {
 }
 
 /** Waited after the switch to the picture layout, so that it is drawn before the capture. */
-export const shotSettleMs = 500;
+const shotSettleMs = 500;
 
 /** The share picture: the body turns into the picture layout, which is captured, then the share page opens. */
 async function showShareDialog(ctx: Ctx): Promise<void> {
