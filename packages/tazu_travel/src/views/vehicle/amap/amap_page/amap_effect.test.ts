@@ -13,11 +13,15 @@ import {
 } from '../../../../manager/map_icon_style_utils';
 import { LatLng, LocationInfo } from '../../../../models/location';
 import { VehicleBean } from '../../../../models/vehicle_bean';
+import { ZrvLog } from '../../../../utility/log';
 import type { TazuMapController } from '../../../../widgets/map/tazu_map_view';
 import { AmapActionCreator as A } from './amap_action';
 import { amapDeps } from './amap_effect';
 import { AmapPage } from './amap_page';
 import type { VehiclePosition } from './amap_state';
+
+// the marker styles as the map icon store publishes them
+const liveStyles = amapDeps.styles$;
 
 const phone: MapLatLng = { latitude: 30.2741, longitude: 120.1551 };
 const car: MapLatLng = { latitude: 30.28, longitude: 120.16 };
@@ -285,6 +289,23 @@ describe('the location map', () => {
       await vi.advanceTimersByTimeAsync(10);
       expect(overlay).toEqual([]);
       expect(sets.length).toBe(before);
+      close();
+    });
+
+    it('each style is taken once per change: one log line and one redraw when only the car style changes', async () => {
+      const lines: string[] = [];
+      const spy = vi.spyOn(ZrvLog, 'i').mockImplementation((m: unknown) => void lines.push(String(m)));
+      withDeps(amapDeps, { styles$: liveStyles });
+      const { sets, close } = await started();
+      const logged = () => lines.filter((l) => l === '图标自定义样式变了~').length;
+      expect(logged()).toBe(1);
+      const before = sets.length;
+      const utils = MapIconStyleUtils.instance;
+      utils.publish(utils.myPositionStyle.value, CarPositionStyle.hexagonMark);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(logged()).toBe(2);
+      expect(sets.length).toBe(before + 1);
+      spy.mockRestore();
       close();
     });
 

@@ -74,7 +74,10 @@ export const amapDeps = {
     if (fix && samePosition(fix.latLng, p)) ViewModelMgr.getInstance().addOuterLocation(fix);
   },
   styles$: () =>
-    combineLatest([MapIconStyleUtils.instance.myPositionStyle, MapIconStyleUtils.instance.carPositionStyle]),
+    combineLatest([
+      MapIconStyleUtils.instance.myPositionStyle.pipe(distinctUntilChanged()),
+      MapIconStyleUtils.instance.carPositionStyle.pipe(distinctUntilChanged()),
+    ]),
   /** The location switch, then the location permission, each with its explanation dialog; true when both pass. */
   checkLocationEnv: (): Promise<boolean> => checkLocationEnv(),
   push: (route: string): Promise<unknown> => navigatorKey.current?.pushNamed(route) ?? Promise.resolve(),
