@@ -305,6 +305,33 @@ it('the ride list opens a ride, plays it back and shares its picture', { timeout
   ).toBeGreaterThan(2);
   await map.getByTestId('map-marker-start').waitFor();
   await map.getByTestId('map-marker-end').waitFor();
+  // the map stops 200 above the bottom, the zoom panel stands 16 from the right and 290 from the bottom,
+  // the card lies along the bottom over the map
+  const box = async (id: string) => {
+    const b = await page.getByTestId('drive-track-map-page').getByTestId(id).first().boundingBox();
+    if (!b) throw new Error(`${id} not laid out`);
+    return { right: b.x + b.width, bottom: b.y + b.height, top: b.y, left: b.x };
+  };
+  const body = await box('ride-body');
+  const k = (body.right - body.left) / 375;
+  const zoom = await page.getByTestId('ride-icon_zoom_add').evaluate((e) => {
+    const r = (e.parentElement as HTMLElement).getBoundingClientRect();
+    return { right: r.right, bottom: r.bottom };
+  });
+  const mapBox = await box('ride-map-box');
+  const card = await box('ride-card');
+  expect([
+    body.right - zoom.right,
+    body.bottom - zoom.bottom,
+    body.bottom - mapBox.bottom,
+    body.bottom - card.bottom,
+  ]).toEqual([16 * k, 290 * k, 200 * k, 0].map((v) => expect.closeTo(v, 0)));
+  const onTop = await page.evaluate(
+    ([x, y]) =>
+      document.elementFromPoint(x as number, y as number)?.closest('[data-testid="ride-card"]') !== null,
+    [(card.left + card.right) / 2, card.bottom - 2],
+  );
+  expect(onTop).toBe(true);
   await j.shot('02_ride_playback');
 
   // with WeChat on the phone the picture is written to its one file, and that file goes to a chat

@@ -184,8 +184,11 @@ function DriveTrackMapView({
           />
         </WidgetShot>
       ) : (
-        <>
-          <div style={{ position: 'relative', flex: 1 }}>
+        <div data-testid="ride-body" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <div
+            data-testid="ride-map-box"
+            style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: w(200) }}
+          >
             <TazuMapView
               testId="ride-map"
               initial={{
@@ -197,38 +200,41 @@ function DriveTrackMapView({
               }}
               onCreated={(c) => dispatch(A.onMapCreated(c))}
             />
-            <ZoomPanel
-              controller={() => state.mapController}
-              place={{ right: w(16), top: w(16) }}
-              testId="ride"
+          </div>
+          <ZoomPanel
+            controller={() => state.mapController}
+            place={{ right: w(16), bottom: w(290) }}
+            testId="ride"
+          />
+          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+            <MapAuditNotice
+              place={{ position: 'relative', marginLeft: w(12), marginBottom: w(6) }}
+              channel={state.channel}
             />
-            <MapAuditNotice place={{ left: w(12), bottom: w(16) }} channel={state.channel} />
+            <div
+              data-testid="ride-card"
+              style={{
+                background: cssColor(C.card),
+                borderRadius: `${w(12)}px ${w(12)}px 0 0`,
+                padding: `${w(16)}px ${w(16)}px calc(env(safe-area-inset-bottom) + ${w(14)}px)`,
+              }}
+            >
+              <div style={{ fontSize: sp(15), fontWeight: 600, color: cssColor(C.title) }}>
+                {timeLine(ride)}
+              </div>
+              <div style={{ display: 'flex', alignItems: 'center', gap: w(8), marginTop: w(10) }}>
+                {dot(C.start)}
+                <span style={line}>{ride.startAddress || '--'}</span>
+              </div>
+              <div style={{ display: 'flex', alignItems: 'center', gap: w(8), marginTop: w(8) }}>
+                {dot(C.pink)}
+                <span style={line}>{ride.endAddress || '--'}</span>
+              </div>
+              <div style={{ height: 0.5, background: cssColor(C.divider), margin: `${w(12)}px 0` }} />
+              <Stats ride={ride} hasBox={hasBox} />
+            </div>
           </div>
-          <div
-            data-testid="ride-card"
-            style={{
-              background: cssColor(C.card),
-              borderRadius: `${w(12)}px ${w(12)}px 0 0`,
-              padding: `${w(16)}px ${w(16)}px calc(env(safe-area-inset-bottom) + ${w(14)}px)`,
-              marginTop: -w(10),
-              position: 'relative',
-            }}
-          >
-            <div style={{ fontSize: sp(15), fontWeight: 600, color: cssColor(C.title) }}>
-              {timeLine(ride)}
-            </div>
-            <div style={{ display: 'flex', alignItems: 'center', gap: w(8), marginTop: w(10) }}>
-              {dot(C.start)}
-              <span style={line}>{ride.startAddress || '--'}</span>
-            </div>
-            <div style={{ display: 'flex', alignItems: 'center', gap: w(8), marginTop: w(8) }}>
-              {dot(C.pink)}
-              <span style={line}>{ride.endAddress || '--'}</span>
-            </div>
-            <div style={{ height: 0.5, background: cssColor(C.divider), margin: `${w(12)}px 0` }} />
-            <Stats ride={ride} hasBox={hasBox} />
-          </div>
-        </>
+        </div>
       )}
     </MapPageFrame>
   );
