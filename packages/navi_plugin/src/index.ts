@@ -1,16 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { platformChannel } from '@tazu/plugin_stand_in';
-import {
-  defer,
-  distinctUntilChanged,
-  EMPTY,
-  map,
-  merge,
-  Observable,
-  Subject,
-  type Subscription,
-  share,
-} from 'rxjs';
+import { defer, distinctUntilChanged, EMPTY, map, merge, Observable, Subject, type Subscription } from 'rxjs';
 import type {
   NaviGuidance,
   NaviMapChannel,
@@ -23,6 +13,7 @@ import type {
 } from './definitions';
 import { trackingModeCode, viewModeCode } from './map_options';
 import { NaviMapWeb, naviMapStandIn, type StandInMapScene } from './map_web';
+import { type NaviChannelName, type NaviChannels, naviChannelOf } from './navi_channels';
 import { type CalculateRouteResult, decodeNaviEvent, eventPlanType } from './navi_events';
 import {
   type AMapNaviGPSSignalStrength,
@@ -65,6 +56,14 @@ export {
   naviMapSnapshotStandIn,
 } from './map_snapshot';
 export { NaviMapWeb, naviMapStandIn, type StandInMapScene } from './map_web';
+export {
+  type NaviChannelName,
+  type NaviChannels,
+  type NaviControlArguments,
+  NaviControlChannel,
+  NaviEntryChannel,
+  NaviEventChannel,
+} from './navi_channels';
 export { type CalculateRouteResult, decodeNaviEvent, NaviEventCode } from './navi_events';
 export * from './navi_records';
 export { type RiddenRoute, riddenRoute } from './ridden_route';
@@ -108,25 +107,24 @@ export {
   RideMapControllerChannelMap,
 } from './map_view_channel';
 
-/** The plug-in's calls outside any map view or plan type. */
-export class AmapNaviPlugin {
-  /** Tells the navigation component that the rider accepted its privacy terms; nothing is answered. */
-  static agreePrivacy(native: NaviPluginChannel = channel): Promise<void> {
-    return native.agreePrivacy({ agreed: true });
-  }
+/** One of the plug-in's three channels by its name, over the given plug-in (the app's by default). */
+export function naviChannel<N extends NaviChannelName>(
+  name: N,
+  native: NaviPluginChannel = channel,
+): NaviChannels[N] {
+  return naviChannelOf(name, native);
 }
 
-function eventStream<T>(native: NaviPluginChannel | NaviMapChannel, event: string): Observable<T> {
-  return new Observable<T>((sub) => {
-    const add = native.addListener as (e: string, l: (v: T) => void) => Promise<{ remove(): Promise<void> }>;
-    const handle = add
-      .call(native, event, (v) => sub.next(v))
-      .catch((e: unknown) => {
-        sub.error(e);
-        return undefined;
-      });
-    return () => void handle.then((h) => h?.remove());
-  }).pipe(share());
+/** The plug-in's calls outside any map view or plan type, on its entry channel. */
+export class AmapNaviPlugin {
+  /** The map service's key of the running platform, the whole argument; nothing is answered. */
+  static setApiKey(apiKey: string, native: NaviPluginChannel = channel): Promise<void> {
+    return naviChannel('navi_plugin', native).invokeMethod('setApiKey', apiKey);
+  }
+  /** Tells the navigation component that the rider accepted its privacy terms; nothing is answered. */
+  static agreePrivacy(native: NaviPluginChannel = channel): Promise<void> {
+    return naviChannel('navi_plugin', native).invokeMethod('agreePrivacy', true);
+  }
 }
 
 const platform = () => Capacitor.getPlatform();
@@ -152,17 +150,21 @@ export class NaviManager {
   private readonly controllers = new Map<PlanType, NaviController>();
 
   constructor(readonly native: NaviPluginChannel = channel) {
-    eventStream<unknown>(native, 'naviEvent').subscribe({
-      next: (e) => this.rawEvents$.next(e),
-      // a phone without the native side has no events to give
-      error: () => undefined,
-    });
+    naviChannel('navi_plugin/navi_event', native)
+      .receiveBroadcastStream()
+      .subscribe({
+        next: (e) => this.rawEvents$.next(e),
+        // a phone without the native side has no events to give
+        error: () => undefined,
+      });
   }
 
   /** The reply of one command; an error reply reaches the caller. */
-  async invokeMethod<T>(method: string, planType: PlanType, args?: unknown): Promise<T | null> {
-    const reply = await this.native.navi({ method, planType, arguments: args ?? null });
-    return (reply?.value ?? null) as T | null;
+  invokeMethod<T>(method: string, planType: PlanType, args?: unknown): Promise<T | null> {
+    return naviChannel('navi_plugin/navi', this.native).invokeMethod<T>(method, {
+      planType,
+      arguments: args ?? null,
+    });
   }
 
   getNaviController(planType: PlanType): NaviController {
@@ -306,13 +308,16 @@ export class NaviController {
   }
 
   setApiKey(apiKey: string) {
-    return this.native.setApiKey({ apiKey });
+    return AmapNaviPlugin.setApiKey(apiKey, this.native);
   }
   agreePrivacy() {
     return AmapNaviPlugin.agreePrivacy(this.native);
   }
   /** Plans from the start to the end on the bicycle plan, whatever this controller's plan type. */
-  calculateNavi(startLocation: NaviPoint | undefined, endPoint: NaviPoint): Promise<boolean> {
+  calculateNavi(
+    endPoint: NaviPoint,
+    { startLocation }: { startLocation?: NaviPoint } = {},
+  ): Promise<boolean> {
     return this.calculateNaviV2({ endPoint, startLocation, planType: PlanType.bike });
   }
   /** True when the planning started; its outcome comes on `calculateRouteStream`. */

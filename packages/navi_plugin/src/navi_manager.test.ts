@@ -3,12 +3,14 @@ import type { NaviMapOptions, NaviRawEvent } from './definitions';
 import {
   AMapNaviGPSSignalStrength,
   AMapNaviMode,
+  AmapNaviPlugin,
   NaviController,
   NaviManager,
   NaviMapController,
   NaviMapWeb,
   NaviPluginWeb,
   NaviTools,
+  naviChannel,
   naviMapOptionsToJson,
   naviMapStandIn,
   naviStandIn,
@@ -37,6 +39,49 @@ const collect = <T>(s: { subscribe(f: (v: T) => void): unknown }) => {
   s.subscribe((v: T) => seen.push(v));
   return seen;
 };
+
+describe("the plug-in's three channels", () => {
+  it('each is its own object under its name, the same one on every request', () => {
+    const names = ['navi_plugin', 'navi_plugin/navi', 'navi_plugin/navi_event'] as const;
+    expect(names.map((n) => naviChannel(n, web).name)).toEqual(names);
+    expect(names.map((n) => naviChannel(n, web) === naviChannel(n, web))).toEqual([true, true, true]);
+    expect(naviChannel('navi_plugin/navi', web)).not.toBe(
+      naviChannel('navi_plugin/navi', new NaviPluginWeb()),
+    );
+  });
+
+  it('the entry channel takes the key and the consent; the controllers reach them through it', async () => {
+    const entry = vi.spyOn(naviChannel('navi_plugin', web), 'invokeMethod');
+    await AmapNaviPlugin.setApiKey('0123456789abcdef0123456789abcdef', web);
+    await manager.ride.setApiKey('fedcba9876543210fedcba9876543210');
+    await manager.ride.agreePrivacy();
+    expect(entry.mock.calls).toEqual([
+      ['setApiKey', '0123456789abcdef0123456789abcdef'],
+      ['setApiKey', 'fedcba9876543210fedcba9876543210'],
+      ['agreePrivacy', true],
+    ]);
+    expect(naviStandIn.recorder.callsOf('setApiKey')).toEqual([{ length: 32 }, { length: 32 }]);
+    expect(naviStandIn.recorder.callsOf('agreePrivacy')).toEqual([{ agreed: true }]);
+  });
+
+  it("every controller command goes on the control channel in its plan type's envelope", async () => {
+    const control = vi.spyOn(naviChannel('navi_plugin/navi', web), 'invokeMethod');
+    await manager.eleBike.startGPSNavi();
+    await manager.getNaviController(PlanType.car).setEmulatorNaviSpeed(40);
+    expect(control.mock.calls).toEqual([
+      ['startGPSNavi', { planType: PlanType.eleBike, arguments: null }],
+      ['setEmulatorNaviSpeed', { planType: PlanType.car, arguments: 40 }],
+    ]);
+  });
+
+  it("the event channel carries every event map as sent; the manager's raw events are its events", () => {
+    const heard = collect(naviChannel('navi_plugin/navi_event', web).receiveBroadcastStream());
+    const raw = collect(manager.rawEvents$);
+    const e = { event: 0, extraInfo: { error: 'e' }, planType: 1 };
+    send(e);
+    expect([heard, raw]).toEqual([[e], [e]]);
+  });
+});
 
 describe('event routing by plan type', () => {
   it.each([
@@ -138,7 +183,7 @@ describe('event decoding', () => {
 describe('commands', () => {
   it('plans on the motor controller with the motor envelope and the bicycle plan inside', async () => {
     const motor = manager.getNaviController(PlanType.motor);
-    expect(await motor.calculateNavi(undefined, { latitude: 30.3, longitude: 120.1 })).toBe(true);
+    expect(await motor.calculateNavi({ latitude: 30.3, longitude: 120.1 })).toBe(true);
     const call = naviStandIn.recorder.calls.find((c) => c.method === 'calculateNavi');
     expect(call?.args).toEqual({
       endLatitude: 30.3,
@@ -159,7 +204,7 @@ describe('commands', () => {
         return Promise.resolve({ value: true });
       },
     } as never);
-    await spy.getNaviController(PlanType.motor).calculateNavi(undefined, { latitude: 1, longitude: 2 });
+    await spy.getNaviController(PlanType.motor).calculateNavi({ latitude: 1, longitude: 2 });
     expect(envelope).toMatchObject({ method: 'calculateNavi', planType: 2 });
   });
 

@@ -275,7 +275,7 @@ describe('bench navigation', () => {
         'addData',
         'setIsUseInternalTTS [false]',
         'setAllowsBackgroundLocationUpdates',
-        `calculateNavi [null,${JSON.stringify({ latitude: 31.621311, longitude: 120.550925 })}]`,
+        `calculateNavi [${JSON.stringify({ latitude: 31.621311, longitude: 120.550925 })}]`,
         start,
         'showMode overview',
       ]);

@@ -135,7 +135,7 @@ export class NaviViewModel extends DispatchActionMixin<NaviViewModelInput>('Navi
     await c.setIsUseInternalTTS(false);
     await c.setAllowsBackgroundLocationUpdates();
     const answer = firstValueFrom(c.calculateRouteStream);
-    const planning = await c.calculateNavi(undefined, this.endPoint.value);
+    const planning = await c.calculateNavi(this.endPoint.value);
     // a planning that never started has no answer to wait for
     const result = planning ? await answer : { success: false };
     if (result.success) await (this.emulator.value ? c.startEmulatorNavi() : c.startGPSNavi());

@@ -332,6 +332,49 @@ describe('planning', () => {
     vm.dispose();
   });
 
+  it.each([
+    [
+      'iOS sends the end point alone, on the bicycle plan, without a request id',
+      'ios',
+      {
+        endLatitude: END.latitude,
+        endLongitude: END.longitude,
+        isEmulatorNavi: false,
+        planType: PlanType.bike,
+        carInfo: null,
+        strategy: 0,
+        strategyFeature: 1,
+        requestLogId: null,
+      },
+    ],
+    [
+      'Android sends the whole model: the start, the plan type and the request id',
+      'android',
+      {
+        endLatitude: END.latitude,
+        endLongitude: END.longitude,
+        startLatitude: START.latitude,
+        startLongitude: START.longitude,
+        isEmulatorNavi: false,
+        planType: PlanType.eleBike,
+        carInfo: null,
+        strategy: 0,
+        strategyFeature: 1,
+        requestLogId: 'req-1',
+      },
+    ],
+  ] as const)('%s', async (_n, platform, sent) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    const w = world();
+    w.deps.platform = () => platform;
+    const vm = await open(w);
+    await vm.calcuateRoutes();
+    expect(calls('calculateNavi')).toEqual([sent]);
+    expect(vm.routes.value).toHaveLength(2);
+    vm.dispose();
+    vi.mocked(Capacitor.getPlatform).mockRestore();
+  });
+
   it('"取消算路" leaves the page', async () => {
     const w = world();
     const vm = await open(w);
@@ -1055,6 +1098,8 @@ describe('the navigation settings', () => {
       ({ planType: PlanType.motor, broadcastType: 0, naviModel: 0, trackingMode: 'carNorth' }) as never;
     await vm.onSettingClicked();
     expect(shown).toEqual(['show', 'dismiss after 1 plans']);
+    // the planning reads the plan type it was handed, not the one it replaces
+    expect(calls('calculateNavi')).toEqual([expect.objectContaining({ planType: PlanType.motor })]);
     expect(calls('switchMapByPlanType')).toEqual([PlanType.motor]);
     expect(naviMapStandIn.recorder.callsOf('switchMapByPlanType')).toEqual([
       { viewId: vm.mainNaviMapC!.viewId, planType: PlanType.motor },

@@ -441,7 +441,10 @@ export class AmapNaviViewModel extends NaviViewModelTest(
     ).catch(
       (): CalculateRouteResult => ({ success: false, error: PLAN_TIMEOUT_TEXT, result: {}, requestLogId }),
     );
-    const sent = ios ? await c.calculateNavi(this.args.startPoint, endPoint) : await c.calculateNaviV2(model);
+    // iOS plans from the phone's own position to the end point; Android sends the whole model
+    const sent = ios
+      ? await this.controllerOf(this.planType.value).calculateNavi(endPoint)
+      : await c.calculateNaviV2(model);
     if (!sent) d.log('calculateNavi not started', 'error');
     const r = await answer;
     this.isCalculating.next(false);

@@ -646,7 +646,10 @@ export class PodViewModel {
     if (this.deps.platform() === 'ios') await navi.setAllowsBackgroundLocationUpdates().catch(() => false);
     const answer = firstValueFrom(navi.routeResult$, { defaultValue: undefined });
     try {
-      await navi.calculateNavi(startP, { latitude: endP.lat ?? 0, longitude: endP.lng ?? 0 });
+      await navi.calculateNavi(
+        { latitude: endP.lat ?? 0, longitude: endP.lng ?? 0 },
+        { startLocation: startP },
+      );
     } catch (e) {
       this.deps.log(`calculateNavi ${String(e)}`, 'error');
       this.update({ naviStatus: NaviStatus.none });
