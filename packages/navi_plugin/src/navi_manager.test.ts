@@ -44,7 +44,8 @@ describe("the plug-in's three channels", () => {
   it('each is its own object under its name, the same one on every request', () => {
     const names = ['navi_plugin', 'navi_plugin/navi', 'navi_plugin/navi_event'] as const;
     expect(names.map((n) => naviChannel(n, web).name)).toEqual(names);
-    expect(names.map((n) => naviChannel(n, web) === naviChannel(n, web))).toEqual([true, true, true]);
+    const first = names.map((n) => naviChannel(n, web));
+    expect(names.map((n, i) => naviChannel(n, web) === first[i])).toEqual([true, true, true]);
     expect(naviChannel('navi_plugin/navi', web)).not.toBe(
       naviChannel('navi_plugin/navi', new NaviPluginWeb()),
     );
