@@ -115,17 +115,32 @@ export function naviChannel<N extends NaviChannelName>(
   return naviChannelOf(name, native);
 }
 
-/** The plug-in's calls outside any map view or plan type, on its entry channel. */
-export class AmapNaviPlugin {
+/** The plug-in's entry object: its calls outside any map view or plan type, on its entry channel. */
+export class NaviPlugin {
+  private static shared: NaviPlugin | undefined;
+  /** The one entry object, over the app's plug-in. */
+  static get instance(): NaviPlugin {
+    NaviPlugin.shared ??= new NaviPlugin();
+    return NaviPlugin.shared;
+  }
+  /** The consent over a given plug-in (the app's by default). */
+  static agreePrivacy(native: NaviPluginChannel = channel): Promise<void> {
+    return new NaviPlugin(native).agreePrivacy();
+  }
+
+  constructor(readonly native: NaviPluginChannel = channel) {}
+
   /** The map service's key of the running platform, the whole argument; nothing is answered. */
-  static setApiKey(apiKey: string, native: NaviPluginChannel = channel): Promise<void> {
-    return naviChannel('navi_plugin', native).invokeMethod('setApiKey', apiKey);
+  setApiKey(apiKey: string): Promise<void> {
+    return naviChannel('navi_plugin', this.native).invokeMethod('setApiKey', apiKey);
   }
   /** Tells the navigation component that the rider accepted its privacy terms; nothing is answered. */
-  static agreePrivacy(native: NaviPluginChannel = channel): Promise<void> {
-    return naviChannel('navi_plugin', native).invokeMethod('agreePrivacy', true);
+  agreePrivacy(): Promise<void> {
+    return naviChannel('navi_plugin', this.native).invokeMethod('agreePrivacy', true);
   }
 }
+/** The same entry object under the name the vehicle pages know it by. */
+export { NaviPlugin as AmapNaviPlugin };
 
 const platform = () => Capacitor.getPlatform();
 
@@ -308,10 +323,10 @@ export class NaviController {
   }
 
   setApiKey(apiKey: string) {
-    return AmapNaviPlugin.setApiKey(apiKey, this.native);
+    return new NaviPlugin(this.native).setApiKey(apiKey);
   }
   agreePrivacy() {
-    return AmapNaviPlugin.agreePrivacy(this.native);
+    return NaviPlugin.agreePrivacy(this.native);
   }
   /** Plans from the start to the end on the bicycle plan, whatever this controller's plan type. */
   calculateNavi(

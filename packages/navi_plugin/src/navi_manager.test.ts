@@ -3,11 +3,11 @@ import type { NaviMapOptions, NaviRawEvent } from './definitions';
 import {
   AMapNaviGPSSignalStrength,
   AMapNaviMode,
-  AmapNaviPlugin,
   NaviController,
   NaviManager,
   NaviMapController,
   NaviMapWeb,
+  NaviPlugin,
   NaviPluginWeb,
   NaviTools,
   naviChannel,
@@ -53,7 +53,7 @@ describe("the plug-in's three channels", () => {
 
   it('the entry channel takes the key and the consent; the controllers reach them through it', async () => {
     const entry = vi.spyOn(naviChannel('navi_plugin', web), 'invokeMethod');
-    await AmapNaviPlugin.setApiKey('0123456789abcdef0123456789abcdef', web);
+    await new NaviPlugin(web).setApiKey('0123456789abcdef0123456789abcdef');
     await manager.ride.setApiKey('fedcba9876543210fedcba9876543210');
     await manager.ride.agreePrivacy();
     expect(entry.mock.calls).toEqual([
