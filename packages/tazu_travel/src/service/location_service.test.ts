@@ -428,6 +428,15 @@ describe('requestLocation', () => {
     expect(h.requests).toEqual([]);
   });
 
+  it('takes a failed permission read as no grant: no SDK run, no throw', async () => {
+    const h = harness();
+    h.env.permissionStatus = async () => {
+      throw new Error('location services are off');
+    };
+    expect(await service(h).requestLocation()).toBeNull();
+    expect(locationSdkStandIn.callsOf('startLocation')).toEqual([]);
+  });
+
   it('answers a known position at once without starting the SDK', async () => {
     const s = service(harness());
     const known = new Location({ address: '家', latLng: new LatLng(1, 1) });
