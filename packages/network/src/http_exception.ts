@@ -103,7 +103,8 @@ function replyCode(response: NetResponseLike | undefined): string | null {
 /** The transport-error table shared by both backend clients. */
 export function formatTransportError(error: NetTransportError): HttpException {
   const [code, message] = transportTable[error.kind];
-  // an ended session keeps the backend's refusal code, so a caller can tell it from a network failure
+  // kept: as 40107 a refused token would read as a network fault ("check your connection") and as a
+  // reply that may be lost; it keeps the backend's refusal code and says the sign-in ended
   if (error.kind === 'sessionEnded') return HttpException.of(replyCode(error.response) ?? code, message);
   return HttpException.of(code, message);
 }

@@ -46,6 +46,8 @@ export class HuaweiOssPlugin {
     return HuaweiOssPlugin.shared;
   }
 
+  // platform: a Capacitor plug-in sends its events on itself by name, so progress comes as its "progress"
+  // event and not on a second channel; one subscription at the first upload sees the same events
   private subscribe(): Promise<unknown> {
     this.subscribed ??= this.channel
       .addListener('progress', (event) => {

@@ -174,6 +174,20 @@ describe('checkLocation', () => {
     expect(s.userLocation.value?.cityCode).toBe('0571');
   });
 
+  it('ends the client on a result without coordinates and answers the previous position after 3 s', async () => {
+    locationSdkStandIn.fix = () => ({ address: '无坐标', cityCode: '0571', latitude: 30.2 });
+    const h = harness();
+    const s = service(h);
+    const before = new Location({ address: '旧', latLng: new LatLng(1, 2) });
+    s.updateUserLocation(before);
+    const p = s.checkLocation();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(locationSdkStandIn.callsOf('destroy')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(await p).toBe(before);
+    expect(h.stored).toEqual([before]);
+  });
+
   it('shows nothing for a permanent refusal when told not to', async () => {
     const h = harness({ status: PermissionStatus.denied, requested: PermissionStatus.permanentlyDenied });
     expect(await service(h).checkLocation({ showDeniedToast: false })).toBeNull();
@@ -336,6 +350,20 @@ describe('reverse geocoding', () => {
 });
 
 describe('the stored location', () => {
+  it('gives the SDK its privacy flags, then its keys, then publishes the stored location', async () => {
+    const h = harness();
+    const stored = new Location({ address: '家', latLng: new LatLng(3, 4) });
+    h.env.loadLocation = async () => stored;
+    const s = service(h);
+    await s.ready;
+    const [privacy, keys] = locationSdkStandIn.calls;
+    expect([privacy, keys?.method]).toEqual([
+      { method: 'updatePrivacy', args: { hasContains: true, hasShow: true, hasAgree: true } },
+      'setApiKey',
+    ]);
+    expect(s.userLocation.value).toBe(stored);
+  });
+
   it('logout deletes the stored location and leaves the phone position published', async () => {
     const h = harness();
     const s = service(h);
@@ -348,6 +376,67 @@ describe('the stored location', () => {
 });
 
 describe('requestLocation', () => {
+  it.each<
+    [
+      string,
+      { needRefresh: boolean; known: boolean; status: PermissionStatus; fixes: boolean[] },
+      number,
+      string | null,
+    ]
+  >([
+    [
+      'asks anew when told to refresh',
+      { needRefresh: true, known: true, status: PermissionStatus.granted, fixes: [true] },
+      1,
+      '杭州市',
+    ],
+    [
+      'asks once more when the first ask finds nothing',
+      { needRefresh: false, known: false, status: PermissionStatus.granted, fixes: [false, true] },
+      2,
+      '杭州市',
+    ],
+    [
+      'gives up after the second empty ask',
+      { needRefresh: false, known: false, status: PermissionStatus.granted, fixes: [false, false] },
+      2,
+      null,
+    ],
+    [
+      'neither asks nor prompts without the permission',
+      { needRefresh: false, known: false, status: PermissionStatus.denied, fixes: [true] },
+      0,
+      null,
+    ],
+    [
+      'answers the known position from the fallback when a refresh finds nothing',
+      { needRefresh: true, known: true, status: PermissionStatus.granted, fixes: [false] },
+      1,
+      '旧城',
+    ],
+  ])('%s', async (_case, o, starts, city) => {
+    const fixes = [...o.fixes];
+    locationSdkStandIn.fix = () => (fixes.shift() ? fix() : null);
+    const h = harness({ status: o.status });
+    const s = service(h);
+    if (o.known)
+      s.updateUserLocation(new Location({ address: '旧', city: '旧城', latLng: new LatLng(1, 1) }));
+    const p = s.requestLocation({ needRefresh: o.needRefresh });
+    await vi.advanceTimersByTimeAsync(6100);
+    expect((await p)?.city ?? null).toBe(city);
+    expect(locationSdkStandIn.callsOf('startLocation')).toHaveLength(starts);
+    expect(h.requests).toEqual([]);
+  });
+
+  it('takes a failed permission read as no grant: no SDK run, no throw', async () => {
+    const h = harness();
+    h.env.permissionStatus = async () => {
+      throw new Error('location services are off');
+    };
+    expect(await service(h).requestLocation()).toBeNull();
+    expect(locationSdkStandIn.callsOf('startLocation')).toEqual([]);
+  });
+
   it('answers a known position at once without starting the SDK', async () => {
     const s = service(harness());
     const known = new Location({ address: '家', latLng: new LatLng(1, 1) });

@@ -343,10 +343,11 @@ export class LocationService {
 
   async requestLocation({ needRefresh = false }: { needRefresh?: boolean } = {}): Promise<Location | null> {
     let location = needRefresh ? null : this.userLocation.value;
-    if (
-      !location &&
-      (await this.env.permissionStatus(Permission.locationWhenInUse)) === PermissionStatus.granted
-    ) {
+    // a status read that fails (location services off on iOS) is no grant, as in checkLocation
+    const granted = async () =>
+      (await this.env.permissionStatus(Permission.locationWhenInUse).catch(() => null)) ===
+      PermissionStatus.granted;
+    if (!location && (await granted())) {
       location = (await this.checkLocation()) ?? (await this.checkLocation());
     }
     return location ?? this.userLocation.value;

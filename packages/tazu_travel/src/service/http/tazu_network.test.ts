@@ -1,7 +1,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
-import { Logger, type LogOutput, type OutputEvent } from '@tazu/logger';
+import { Logger, type LogOutput, type OutputEvent, Type } from '@tazu/logger';
 import { HttpException } from '@tazu/network';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setSharedLogger } from '../../utility/log';
@@ -32,8 +32,10 @@ class MemoryFs implements LegacyFileSystem {
 
 class Lines implements LogOutput {
   lines: string[] = [];
+  events: OutputEvent[] = [];
   init() {}
   output(e: OutputEvent) {
+    this.events.push(e);
     this.lines.push(...e.lines);
   }
 }
@@ -195,6 +197,27 @@ describe('TazuNetwork calls', () => {
     expect(text).toContain('/user/appUser/ssoLoginBySms');
     for (const secret of [reply.accessToken, reply.refreshToken, '"123456"'])
       expect(text).not.toContain(secret);
+  });
+
+  it.each<[string, 'get' | 'post', string]>([
+    ['get', 'get', '远程控车： '],
+    ['post', 'post', '4G控制Car： '],
+  ])('writes a remote control call by %s to the 4G log with its own head', async (_n, kind, head) => {
+    net.setToken(standIn.issueTokens().accessToken);
+    const body = { vinCode: 'LTZDEMO0000000001', cmdType: 'GuardLock', cmdValue: 0 };
+    const call =
+      kind === 'get'
+        ? net.get('/business/control/doSend', { params: body })
+        : net.post('/business/control/doSend', { body });
+    await call.catch(() => null);
+    await net
+      .post('/veh/vehicle/getVehicleDetail', { body: { vinCode: 'LTZDEMO0000000001' } })
+      .catch(() => null);
+    const fourG = logs.events.filter((e) => e.type === Type.fourthNet).flatMap((e) => e.lines);
+    expect(fourG).toHaveLength(1);
+    expect(fourG[0]).toContain(head);
+    expect(fourG[0]).toContain('/business/control/doSend');
+    expect(fourG[0]).toContain('GuardLock');
   });
 
   it('keeps the reply out of the log line, which shows only its size and business code', async () => {

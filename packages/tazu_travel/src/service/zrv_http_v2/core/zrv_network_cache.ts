@@ -163,6 +163,7 @@ export class ZrvNetworkCache implements DioNetworkCacheProvider {
   }
 
   /** Forgets the replies kept for the account that signs out; replies asked for while signed out stay. */
+  // kept: those replies hold the account's vehicle keys and positions, which must not outlive its sign-in
   async forgetAccountReplies(userId: string | null): Promise<void> {
     const box = await this.cacheBox();
     await Promise.all(
