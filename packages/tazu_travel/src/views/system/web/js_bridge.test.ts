@@ -13,6 +13,7 @@ import {
   JsBridge,
   makerOnlyChannels,
   safeKey,
+  singleQuotedText,
 } from './js_bridge';
 
 const maker = 'https://h5.tazu-travel.com/service/index.html';
@@ -75,6 +76,16 @@ describe('answers', () => {
   ])('%s answers as a JSON argument', (name, value, statement) => {
     const call = buildCallBack(name, value);
     expect(call && callStatement(call)).toBe(statement);
+  });
+
+  it.each([
+    ["it's", "'it\\'s'"],
+    ['a\\b"c', `'a\\\\b"c'`],
+    ['x\n\u2028y', "'x\\n\\u2028y'"],
+    ["');alert(1);('", "'\\');alert(1);(\\''"],
+  ])('a token %j is one single-quoted script string', (text, quoted) => {
+    expect(singleQuotedText(text)).toBe(quoted);
+    expect(new Function(`return ${quoted}`)()).toBe(text);
   });
 
   it.each(['alert(1);x', 'a.b', '1abc', ''])(
@@ -204,8 +215,12 @@ describe('channels', () => {
     const { bridge, calls, services } = setUp();
     await bridge.receive('needToLogin', '', maker);
     expect(calls).toEqual([
-      { fn: 'refreshToken', args: ['tok-1'] },
+      { fn: 'refreshToken', args: ['tok-1'], singleQuoted: true },
       { fn: 'needToLoginCallback', args: ['tok-1'] },
+    ]);
+    expect(calls.map(callStatement)).toEqual([
+      "window.refreshToken('tok-1')",
+      'window.needToLoginCallback("tok-1")',
     ]);
     vi.mocked(services.login).mockResolvedValueOnce(false);
     await bridge.receive('needToLogin', '', maker);
