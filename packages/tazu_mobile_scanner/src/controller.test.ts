@@ -52,6 +52,9 @@ function platform(o: { refuse?: MobileScannerErrorCode; torch?: TorchState; held
     async pause() {
       calls.push('pause');
     },
+    async dispose() {
+      calls.push('dispose');
+    },
     async toggleTorch() {
       calls.push('torch');
     },
@@ -142,6 +145,19 @@ describe('scanner controller', () => {
     c.attach();
     await c.dispose();
     await expect(c.start()).rejects.toMatchObject({ errorCode: MobileScannerErrorCode.controllerDisposed });
+  });
+
+  it('dispose hands the camera to the front once; later stops, pauses and windows send nothing', async () => {
+    const p = platform();
+    const c = make(p);
+    c.attach();
+    await c.start();
+    await c.dispose();
+    await c.dispose();
+    await c.stop();
+    await c.pause();
+    c.updateScanWindow({ left: 0, top: 0, width: 1, height: 1 }, { width: 390, height: 844 });
+    expect(p.calls).toEqual(['start', 'dispose']);
   });
 
   it('maps a view window onto the covered texture', () => {
