@@ -106,6 +106,16 @@ describe('scanner controller', () => {
     expect(c.value.error?.errorCode).toBe(MobileScannerErrorCode.permissionDenied);
   });
 
+  it('a torch event after a refused start replaces the state and clears the error', async () => {
+    const p = platform({ refuse: MobileScannerErrorCode.permissionDenied });
+    const c = make(p);
+    c.attach();
+    await c.start();
+    expect(c.value.error?.errorCode).toBe(MobileScannerErrorCode.permissionDenied);
+    p.torchState.next(TorchState.on);
+    expect(c.value).toMatchObject({ error: undefined, torchState: TorchState.on, isRunning: false });
+  });
+
   it('torch and zoom need a start; zoom is clamped; pause twice pauses once', async () => {
     const p = platform();
     const c = make(p);
