@@ -211,6 +211,24 @@ describe('channels', () => {
     expect(services.navigateTo).toHaveBeenCalledExactlyOnceWith({ type: 3, url: 'tazu://about_page' }, maker);
   });
 
+  it.each([
+    ['getAccessToken', 'tok-1'],
+    ['getItVipToken', 'vip-1'],
+    ['needToLogin', 'tok-1'],
+  ])('%s answers its token but logs the answer without it', async (name, token) => {
+    const { bridge, calls } = setUp();
+    const debug = vi.spyOn(ZrvLog, 'd');
+    try {
+      await bridge.receive(name, '', maker);
+      expect(calls.at(-1)).toEqual({ fn: `${name}Callback`, args: [token] });
+      const lines = debug.mock.calls.map((c) => String(c[0]));
+      expect(lines).toContain(`buildCallBackCmd: window.${name}Callback(…)`);
+      expect(lines.filter((l) => l.includes(token))).toEqual([]);
+    } finally {
+      debug.mockRestore();
+    }
+  });
+
   it('needToLogin refreshes the page token after a sign-in, and says so when none happened', async () => {
     const { bridge, calls, services } = setUp();
     await bridge.receive('needToLogin', '', maker);
