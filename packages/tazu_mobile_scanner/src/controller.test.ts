@@ -112,7 +112,7 @@ describe('scanner controller', () => {
     c.attach();
     await c.start();
     expect(c.value.error?.errorCode).toBe(MobileScannerErrorCode.permissionDenied);
-    p.torchState.next(TorchState.on);
+    (p.torchState as BehaviorSubject<TorchState>).next(TorchState.on);
     expect(c.value).toMatchObject({ error: undefined, torchState: TorchState.on, isRunning: false });
   });
 
