@@ -52,6 +52,9 @@ function platform(o: { refuse?: MobileScannerErrorCode; torch?: TorchState; held
     async pause() {
       calls.push('pause');
     },
+    async dispose() {
+      calls.push('dispose');
+    },
     async toggleTorch() {
       calls.push('torch');
     },
@@ -103,6 +106,16 @@ describe('scanner controller', () => {
     expect(c.value.error?.errorCode).toBe(MobileScannerErrorCode.permissionDenied);
   });
 
+  it('a torch event after a refused start replaces the state and clears the error', async () => {
+    const p = platform({ refuse: MobileScannerErrorCode.permissionDenied });
+    const c = make(p);
+    c.attach();
+    await c.start();
+    expect(c.value.error?.errorCode).toBe(MobileScannerErrorCode.permissionDenied);
+    (p.torchState as BehaviorSubject<TorchState>).next(TorchState.on);
+    expect(c.value).toMatchObject({ error: undefined, torchState: TorchState.on, isRunning: false });
+  });
+
   it('torch and zoom need a start; zoom is clamped; pause twice pauses once', async () => {
     const p = platform();
     const c = make(p);
@@ -142,6 +155,19 @@ describe('scanner controller', () => {
     c.attach();
     await c.dispose();
     await expect(c.start()).rejects.toMatchObject({ errorCode: MobileScannerErrorCode.controllerDisposed });
+  });
+
+  it('dispose hands the camera to the front once; later stops, pauses and windows send nothing', async () => {
+    const p = platform();
+    const c = make(p);
+    c.attach();
+    await c.start();
+    await c.dispose();
+    await c.dispose();
+    await c.stop();
+    await c.pause();
+    c.updateScanWindow({ left: 0, top: 0, width: 1, height: 1 }, { width: 390, height: 844 });
+    expect(p.calls).toEqual(['start', 'dispose']);
   });
 
   it('maps a view window onto the covered texture', () => {

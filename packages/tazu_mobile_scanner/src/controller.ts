@@ -140,7 +140,7 @@ export class MobileScannerController extends CameraStateController<
   async dispose(): Promise<void> {
     if (!this.markDisposed()) return;
     this.captures.complete();
-    await this.platform.stop().catch(() => undefined);
+    await this.platform.dispose();
   }
 }
 

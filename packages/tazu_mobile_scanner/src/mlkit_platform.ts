@@ -96,6 +96,12 @@ export class MlKitScannerPlatform implements MobileScannerPlatform {
     return this.stop();
   }
 
+  /** The scan window goes, then the camera. */
+  async dispose(): Promise<void> {
+    this.updateScanWindow();
+    await this.stop();
+  }
+
   async toggleTorch(): Promise<void> {
     await BarcodeScanner.toggleTorch();
     const on = (await BarcodeScanner.isTorchEnabled()).enabled;

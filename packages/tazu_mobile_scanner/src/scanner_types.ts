@@ -150,6 +150,8 @@ export interface MobileScannerPlatform {
   stop(): Promise<void>;
   /** Holds the picture and the decoding, keeping the camera ready to go on. */
   pause(): Promise<void>;
+  /** The scan window goes, then the camera. */
+  dispose(): Promise<void>;
   toggleTorch(): Promise<void>;
   setZoomScale(scale: number): Promise<void>;
   /** The scan window in view coordinates with the view's size, so only codes inside it are reported. */

@@ -97,8 +97,8 @@ export function MobileScanner(p: MobileScannerProps) {
       started.unsubscribe();
       broken.unsubscribe();
       void controller.destroyModel().catch(() => undefined);
-      // React may clean a view up and mount it again with the same controller (strict mode on the developer
-      // page), so the camera goes with the view and the owner disposes the controller, detection with it
+      // kept: React may clean a view up and mount it again with the same controller (strict mode on the
+      // developer page), which a disposed controller would leave blind; the owner disposes it, detection with it
       void controller.stop().catch(() => undefined);
     };
   }, [controller, callbacks]);

@@ -169,6 +169,18 @@ describe('camera errors and the status', () => {
   });
 });
 
+describe('the scanner it makes', () => {
+  it.each([
+    ['Android', 300, true],
+    ['an iPhone', 250, false],
+  ])('on %s looks at a frame every %s ms', (_n, ms, android) => {
+    const makeScanner = vi.fn(() => scanner);
+    Object.assign(deps, { makeScanner, isAndroid: () => android });
+    make();
+    expect(makeScanner).toHaveBeenCalledExactlyOnceWith({ detectionTimeoutMs: ms });
+  });
+});
+
 describe("the developer demo page's scanner settings", () => {
   const start = { ...DeveloperTestSettings };
   afterEach(() => void Object.assign(DeveloperTestSettings, start));

@@ -1,3 +1,4 @@
+import { EasyFontWeightUtils, sp } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pageNavigator } from '../../../app/test_support/page_navigator';
@@ -88,5 +89,30 @@ describe('the back key', () => {
     act(() => pageLoaded('客服'));
     await nav.pressBack();
     expect(nav.names()).toEqual(['home']);
+  });
+});
+
+describe('the bar and the progress line', () => {
+  it('draws the title 18 bold in near-black on the grey bar, cut with an ellipsis', () => {
+    render(<AndroidNewWebViewPage url="https://kefu.example/chat" />);
+    expect(screen.getByTestId('web-nav-bar').style.background).toBe('rgba(243, 244, 246, 1)');
+    const t = screen.getByTestId('web-title').style;
+    expect([t.color, t.fontWeight, t.textOverflow, t.whiteSpace]).toEqual([
+      'rgba(51, 51, 51, 1)',
+      String(EasyFontWeightUtils.bestBlod),
+      'ellipsis',
+      'nowrap',
+    ]);
+    expect(Number.parseFloat(t.fontSize)).toBeCloseTo(sp(18), 3);
+  });
+
+  it('shows while the chat loads and is gone once it has loaded fully', async () => {
+    render(<AndroidNewWebViewPage url="https://kefu.example/chat" />);
+    const frame = screen.getByTitle('在线客服') as HTMLIFrameElement;
+    await untilState(() => expect(frame.src).toContain('kefu.example'));
+    expect(screen.getByTestId('web-progress').style.height).toBe('2px');
+    fireEvent.load(frame);
+    expect(screen.getByTestId('web-progress').style.height).toBe('0px');
+    expect(screen.getByTestId('web-progress').style.transition).toBe('height 300ms');
   });
 });

@@ -13,6 +13,7 @@ import {
   JsBridge,
   makerOnlyChannels,
   safeKey,
+  singleQuotedText,
 } from './js_bridge';
 
 const maker = 'https://h5.tazu-travel.com/service/index.html';
@@ -75,6 +76,16 @@ describe('answers', () => {
   ])('%s answers as a JSON argument', (name, value, statement) => {
     const call = buildCallBack(name, value);
     expect(call && callStatement(call)).toBe(statement);
+  });
+
+  it.each([
+    ["it's", "'it\\'s'"],
+    ['a\\b"c', `'a\\\\b"c'`],
+    ['x\n\u2028y', "'x\\n\\u2028y'"],
+    ["');alert(1);('", "'\\');alert(1);(\\''"],
+  ])('a token %j is one single-quoted script string', (text, quoted) => {
+    expect(singleQuotedText(text)).toBe(quoted);
+    expect(new Function(`return ${quoted}`)()).toBe(text);
   });
 
   it.each(['alert(1);x', 'a.b', '1abc', ''])(
@@ -200,12 +211,34 @@ describe('channels', () => {
     expect(services.navigateTo).toHaveBeenCalledExactlyOnceWith({ type: 3, url: 'tazu://about_page' }, maker);
   });
 
+  it.each([
+    ['getAccessToken', 'tok-1'],
+    ['getItVipToken', 'vip-1'],
+    ['needToLogin', 'tok-1'],
+  ])('%s answers its token but logs the answer without it', async (name, token) => {
+    const { bridge, calls } = setUp();
+    const debug = vi.spyOn(ZrvLog, 'd');
+    try {
+      await bridge.receive(name, '', maker);
+      expect(calls.at(-1)).toEqual({ fn: `${name}Callback`, args: [token] });
+      const lines = debug.mock.calls.map((c) => String(c[0]));
+      expect(lines).toContain(`buildCallBackCmd: window.${name}Callback(…)`);
+      expect(lines.filter((l) => l.includes(token))).toEqual([]);
+    } finally {
+      debug.mockRestore();
+    }
+  });
+
   it('needToLogin refreshes the page token after a sign-in, and says so when none happened', async () => {
     const { bridge, calls, services } = setUp();
     await bridge.receive('needToLogin', '', maker);
     expect(calls).toEqual([
-      { fn: 'refreshToken', args: ['tok-1'] },
+      { fn: 'refreshToken', args: ['tok-1'], singleQuoted: true },
       { fn: 'needToLoginCallback', args: ['tok-1'] },
+    ]);
+    expect(calls.map(callStatement)).toEqual([
+      "window.refreshToken('tok-1')",
+      'window.needToLoginCallback("tok-1")',
     ]);
     vi.mocked(services.login).mockResolvedValueOnce(false);
     await bridge.receive('needToLogin', '', maker);

@@ -60,6 +60,8 @@ export const isChannelName = (name: string): name is ChannelName =>
 export interface BridgeCall {
   readonly fn: string;
   readonly args: readonly unknown[];
+  /** Text arguments written as single-quoted script strings (the form the maker's pages expect for a token). */
+  readonly singleQuoted?: boolean;
 }
 
 /**
@@ -83,7 +85,20 @@ export function callbackName(name: string): string {
 
 /** The statement form of a call, as the phone's web view runs it. */
 export function callStatement(call: BridgeCall): string {
-  return `window.${call.fn}(${call.args.map((a) => JSON.stringify(a)).join(',')})`;
+  const arg = (a: unknown) =>
+    call.singleQuoted && typeof a === 'string' ? singleQuotedText(a) : JSON.stringify(a);
+  return `window.${call.fn}(${call.args.map(arg).join(',')})`;
+}
+
+/** A text as a single-quoted script string; quotes, backslashes and line breaks escaped so it cannot end early. */
+export function singleQuotedText(text: string): string {
+  const escaped = JSON.stringify(text)
+    .slice(1, -1)
+    .replaceAll('\\"', '"')
+    .replaceAll("'", "\\'")
+    .replaceAll('\u2028', '\\u2028')
+    .replaceAll('\u2029', '\\u2029');
+  return `'${escaped}'`;
 }
 
 /**
@@ -313,7 +328,7 @@ export class JsBridge {
         }
         if (!maker) return answer(null);
         const token = s.accessToken() ?? '';
-        await this.page.run({ fn: 'refreshToken', args: [token] }, from);
+        await this.page.run({ fn: 'refreshToken', args: [token], singleQuoted: true }, from);
         return answer(token, true);
       }
       case 'sendAddressDataChannel':

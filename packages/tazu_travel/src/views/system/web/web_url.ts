@@ -28,6 +28,7 @@ export function isWebAddress(address: string): boolean {
  * "=" gives null.
  */
 export function getParameter(url: string | null | undefined, key: string): string | null {
+  // kept: a pair whose name merely contains the key would hand over another pair's value as the order
   if (!url) return null;
   for (const piece of url.split(/[?&#]/)) {
     const eq = piece.indexOf('=');

@@ -2,6 +2,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { untilState } from '../../../utility/test_support/until';
 import { FrameCarrier } from './frame_carrier';
+import { errorMessage } from './web_carrier';
 import { localAssetBase, WebViewContainer, webviewStateFromArgs } from './webview_page';
 
 afterEach(() => {
@@ -33,5 +34,16 @@ describe('the in-app web page', () => {
     render(<WebViewContainer state={state} dispatch={() => undefined} />);
     await untilState(() => expect(done).toContain('load'));
     expect(done).toEqual(steps);
+  });
+});
+
+describe('the error texts of a failed page', () => {
+  it.each([
+    ['connect', '无法连接到服务器，请稍后重试'],
+    ['hostLookup', '网络连接异常，请检查连接'],
+    ['timeout', '连接超时，请检查网络状态'],
+    ['other', null],
+  ] as const)('%s gives %s', (kind, text) => {
+    expect(errorMessage(kind)).toBe(text);
   });
 });

@@ -53,6 +53,25 @@ describe('the prize card', () => {
     expect(screen.queryByTestId('plum-win-deadline')).toBeNull();
   });
 
+  it('asks for the address by the deadline day, its line and close hidden while the card moves', async () => {
+    const seconds = Math.floor(new Date(2027, 0, 3, 12).getTime() / 1000);
+    render(
+      <PlumOtterWinWidget
+        result={win({ addressFillDeadline: seconds })}
+        onViewPrize={vi.fn()}
+        onFillAddress={vi.fn()}
+        onClose={vi.fn()}
+      />,
+    );
+    await act(() => advance(20));
+    const line = screen.getByTestId('plum-win-deadline');
+    expect(line.textContent).toBe('请在2027-01-03前填写地址，以免奖品失效');
+    expect(screen.getByTestId('plum-win-card').dataset.running).toBe('true');
+    expect([line.style.opacity, screen.getByTestId('plum-win-close').style.opacity]).toEqual(['0', '0']);
+    await act(() => advance(600));
+    expect([line.style.opacity, screen.getByTestId('plum-win-close').style.opacity]).toEqual(['1', '1']);
+  });
+
   it('its actions start the way out; close waits for it to end', async () => {
     const onViewPrize = vi.fn();
     const onClose = vi.fn();
@@ -114,6 +133,15 @@ describe('the show animation', () => {
     expect(card.getAttribute('data-phase')).toBe('show');
     await act(() => advance(600));
     expect(card.getAttribute('data-running')).toBe('false');
+  });
+
+  it('the lose card darkens the camera with black up to 80 %', async () => {
+    render(
+      <PlumOtterLoseWidget type={PlumOtterLoseType.lose} message="m" onClose={vi.fn()} onShare={vi.fn()} />,
+    );
+    await act(() => advance(600));
+    const mask = screen.getByTestId('plum-lose-card-lose').firstElementChild as HTMLElement;
+    expect([mask.style.background, Number(mask.style.opacity)]).toEqual(['rgba(0, 0, 0, 1)', 0.8]);
   });
 
   it('the prize card comes in from a quarter turn, a third of its size and half seen', () => {

@@ -401,6 +401,8 @@ export function QRViewExample(p: QrViewProps) {
       }}
     >
       <ScaleDoubleTapView onZoom={setZoom}>
+        {/* kept: a web view cannot hold the scanner's camera texture (phones draw it behind the page, the
+            browser's video comes upright), so there is no texture here to size or turn */}
         {!native && (
           <video
             ref={videoRef}

@@ -39,6 +39,9 @@ function camera(refusals: number) {
     async pause() {
       calls.push('pause');
     },
+    async dispose() {
+      calls.push('dispose');
+    },
     async toggleTorch() {
       torch.next(torch.value === TorchState.on ? TorchState.off : TorchState.on);
     },
