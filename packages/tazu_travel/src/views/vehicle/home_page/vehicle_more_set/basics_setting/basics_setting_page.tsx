@@ -23,8 +23,6 @@ import {
   choosePowerOff,
 } from './basics_setting_state';
 
-export { BasicsSettingAction, BasicsSettingActionCreator, BasicsSettingState } from './basics_setting_state';
-
 // bounded by the screen: the body scrolls inside the connecting wrapper, which stays whole on screen
 const boundedPage = { ...fnPage, height: '100%', display: 'flex', flexDirection: 'column' } as const;
 
