@@ -135,4 +135,5 @@ export const BasicsSettingPage = definePage<BasicsSettingState, BasicsSettingAct
   reducer: basicsSettingReducer,
   effect: basicsSettingEffect,
   view: BasicsSettingView,
+  globalStates: ['GlobalVehicleBaseState', 'GlobalZRVBluetoothState'],
 });

@@ -1,9 +1,13 @@
 import { TazuBusinessCommonResponseState as C } from '@tazu/tazu_blue';
 import { withDeps } from '@tazu/timing/test_support';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { getVisitor } from '../../../../../app/redux_page/get_visitor';
 import { createPageStore } from '../../../../../app/redux_page/page_store';
 import { PageLifecycle } from '../../../../../app/redux_page/page_types';
-import { VehicleAutoBean } from '../../../../../models';
+import { freshApp } from '../../../../../app/test_support/app_env';
+import { GlobalAction } from '../../../../../global_store/global_action';
+import { GlobalStore } from '../../../../../global_store/global_store';
+import { VehicleAutoBean, VehicleBean } from '../../../../../models';
 import { untilState } from '../../../../../utility/test_support/until';
 import { autoLockDeps } from '../../auto_autolock_page/auto_lock_logic';
 import { VehicleDelayKind, vehicleDelayDeps } from '../../vehicle_delay_sender';
@@ -177,5 +181,26 @@ describe('the basic settings page state', () => {
     store.dispatch(BasicsSettingActionCreator.onAutoUnPower(0));
     expect(await choosePowerOff(s, store.dispatch, 0)).toBe(false);
     expect(sent).toEqual([]);
+  });
+
+  it('follows the app-wide vehicle and auto-function record, keeping its stops, streams and logic', async () => {
+    await freshApp();
+    getVisitor('basics_setting', BasicsSettingPage);
+    const store = await openPage();
+    const before = store.getState();
+    const bean = new VehicleBean({ vinCode: 'VIN2' });
+    GlobalStore.state.currentVehicleBean = bean;
+    GlobalStore.state.vehicleAutoBean = record;
+    GlobalStore.store.dispatch({ type: GlobalAction.globalRefresh });
+    const after = store.getState();
+    expect(after).not.toBe(before);
+    expect([after.currentVehicleBean, after.vehicleAutoBean]).toEqual([bean, record]);
+    expect([after.logic, after.powerOffRequests, after.autoArmIndex, after.powerOffIndex]).toEqual([
+      before.logic,
+      before.powerOffRequests,
+      before.autoArmIndex,
+      2,
+    ]);
+    store.dispose();
   });
 });

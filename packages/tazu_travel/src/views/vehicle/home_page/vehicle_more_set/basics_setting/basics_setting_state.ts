@@ -8,10 +8,23 @@ import {
   skip,
 } from 'rxjs';
 import { type EffectContext, type PageAction, PageLifecycle } from '../../../../../app/redux_page/page_types';
+import type { BluetoothStatus } from '../../../../../global_store/bluetooth_status';
+import type {
+  GlobalVehicleBaseState,
+  GlobalZRVBluetoothState,
+} from '../../../../../global_store/state_interfaces';
+import type { VehicleAutoBean, VehicleBean, VehicleParam, VehicleRealtimeData } from '../../../../../models';
 import { armStepOf, BasicsSettingLogic, basicsSettingDeps, powerOffStepOf } from './basics_setting_logic';
 
 /** The page's own values; the stepped-slider logic behind them sends, reads back and keeps the shared record. */
-export class BasicsSettingState {
+export class BasicsSettingState implements GlobalVehicleBaseState, GlobalZRVBluetoothState {
+  currentVehicleBean: VehicleBean | undefined = undefined;
+  vehicleList: VehicleBean[] | undefined = undefined;
+  vehicleParam: VehicleParam | undefined = undefined;
+  vehicleRealtimeData: VehicleRealtimeData | undefined = undefined;
+  bluetoothStatus: BluetoothStatus | undefined = undefined;
+  /** The app-wide auto-function record (the same object): the logic writes the times read back into it. */
+  vehicleAutoBean: VehicleAutoBean | undefined = undefined;
   /** The power-off stop shown; none shows the first. */
   powerOffIndex: number | undefined;
   /** Power-off stops chosen on the row; a none after every step lets the same stop be chosen again. */
