@@ -25,6 +25,21 @@ describe('the NFC learning dialog on its own', () => {
     expect(screen.queryByTestId('nfc-learning')).toBeNull();
   });
 
+  it.each<[string, () => void]>([
+    ['its close icon', () => fireEvent.click(screen.getByLabelText('关闭'))],
+    ['the back key', () => void DialogUtils.handleBack()],
+  ])('%s runs the close action while the dialog still stands, then closes it', async (_n, close) => {
+    const standing: boolean[] = [];
+    act(
+      () => void NFCManagerDialog.show({ closeCallBack: () => standing.push(DialogUtils.openCount === 1) }),
+    );
+    await advance(300);
+    act(close);
+    await advance(300);
+    expect(standing).toEqual([true]);
+    expect(screen.queryByTestId('nfc-learning')).toBeNull();
+  });
+
   it('dismissing closes it without calling back; with none open it does nothing', async () => {
     const closed = vi.fn();
     act(() => void NFCManagerDialog.show({ closeCallBack: closed }));

@@ -21,14 +21,28 @@ const card = {
   boxSizing: 'border-box',
 } as const;
 
-function LearningCard({ onClose }: { onClose: () => void }) {
+/** The open learning dialog: the close action it was shown with and the route it stands on. */
+export class NFCManagerDialogState {
+  constructor(
+    readonly closeCallBack: (() => void) | undefined,
+    private readonly route: DialogRoute,
+  ) {}
+
+  /** The close icon (and the back key): the caller's close action first, then the dialog goes. */
+  close(): void {
+    this.closeCallBack?.();
+    this.route.pop(undefined);
+  }
+}
+
+function LearningCard({ state }: { state: NFCManagerDialogState }) {
   return (
     <div style={card} data-testid="nfc-learning">
       <button
         type="button"
         aria-label="关闭"
         style={{ ...iconButton, position: 'absolute', top: w(10), right: w(10) }}
-        onClick={onClose}
+        onClick={() => state.close()}
       >
         <LoadAssetImage name="icon_bluetooth_pair_close" width={w(24)} height={w(24)} />
       </button>
@@ -43,17 +57,18 @@ function LearningCard({ onClose }: { onClose: () => void }) {
 /** The learning dialog over any page: only its close icon (or the back key, which does the same) closes it. */
 export const NFCManagerDialog = {
   show(o: { closeCallBack?: () => void } = {}): Promise<unknown> {
-    const close = (route: DialogRoute) => {
-      o.closeCallBack?.();
-      route.pop(undefined);
+    let state: NFCManagerDialogState | undefined;
+    const stateOf = (route: DialogRoute) => {
+      state ??= new NFCManagerDialogState(o.closeCallBack, route);
+      return state;
     };
-    return DialogUtils.show((route) => <LearningCard onClose={() => close(route)} />, {
+    return DialogUtils.show((route) => <LearningCard state={stateOf(route)} />, {
       barrierDismissible: false,
       barrierColor: K.scrim,
       name: nfcDialogName,
       testId: nfcDialogName,
       onBack: (route) => {
-        close(route);
+        stateOf(route).close();
         return true;
       },
     });

@@ -10,7 +10,7 @@ import { vehicleFunctionContext as ctx } from '../../vehicle_function_context';
 /** The power-off stop of a stored time; none when the time is none of the three. */
 export const powerOffStepOf = (s: number | null | undefined) =>
   s === null || s === undefined || s === 180 ? 0 : s === 300 ? 1 : s === 600 ? 2 : null;
-const armStepOf = (s: number | null | undefined) =>
+export const armStepOf = (s: number | null | undefined) =>
   s === 5 || s === 10 || s === 15 || s === 30 || s === 60 ? autoLockStepOf(s) : null;
 
 /**
@@ -75,13 +75,35 @@ export class BasicsSettingLogic {
     return s;
   }
 
+  /** The power-off stop the vehicle holds now (its time goes into the shared record); none without one. */
+  async readPowerOffStop(): Promise<number | null> {
+    const p = await this.readPowerOff();
+    const power = p === null ? null : powerOffStepOf(p);
+    if (power !== null) this.powerOff.index.next(power);
+    return power;
+  }
+
+  /** The arming stop the vehicle holds now (its time goes into the shared record); none without one. */
+  async readArmingStop(): Promise<number | null> {
+    const arm = armStepOf(await this.readArming());
+    if (arm !== null) this.arming.index.next(arm);
+    return arm;
+  }
+
+  /** Sends an arming stop even when it is the one the logic holds (the arming logic sends only a new one). */
+  armAgain(step: number): Promise<boolean> {
+    this.arming.index.next(-1);
+    return this.arming.release(step);
+  }
+
+  hasLink(): boolean {
+    return Boolean(ctx.link());
+  }
+
   async start(): Promise<void> {
-    if (ctx.link()) {
-      const p = await this.readPowerOff();
-      const power = p === null ? null : powerOffStepOf(p);
-      if (power !== null) this.powerOff.index.next(power);
-      const arm = armStepOf(await this.readArming());
-      if (arm !== null) this.arming.index.next(arm);
+    if (this.hasLink()) {
+      await this.readPowerOffStop();
+      await this.readArmingStop();
     }
     await this.arming.start();
   }

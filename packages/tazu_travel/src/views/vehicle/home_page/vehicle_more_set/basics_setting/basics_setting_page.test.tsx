@@ -1,7 +1,9 @@
+import { ScreenUtil } from '@tazu/easy_ui';
+import { dragSlider, layOutSliderBoxes } from '@tazu/easy_ui/test_support';
 import { withDeps } from '@tazu/timing/test_support';
 import { cleanup, render, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReduxPageHost } from '../../../../../app/redux_page/page_host';
 import {
   VehicleFunctionalPermissionType as F,
@@ -33,6 +35,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   resetVehicleFunctionContext();
 });
 
@@ -91,5 +94,25 @@ describe('the basic settings page', () => {
     const lines = Array.from(row.children).slice(0, -1) as HTMLElement[];
     expect(lines.map((l) => l.textContent)).toEqual(texts);
     expect(lines.map((l) => l.style.opacity)).toEqual(texts.map(() => opacity));
+  });
+
+  it('without Bluetooth a power-off stop is told and springs back; an auto-arm stop is told and stays', async () => {
+    ScreenUtil.setScreenSize({ width: 375, height: 812 });
+    layOutSliderBoxes();
+    const toasts: string[] = [];
+    configureVehicleFunctionContext({ toast: async (t) => void toasts.push(t) });
+    supported = [F.autoShutdown, F.autoDefence];
+    render(<ReduxPageHost page={BasicsSettingPage} />);
+    // the version's labels come last but one: the page listens to both rows from then on
+    await screen.findByText('10秒');
+    const power = screen.getByTestId('basics-power-off-slider').querySelector<HTMLElement>('[role=slider]');
+    const arming = screen.getByTestId('basics-arming-slider').querySelector<HTMLElement>('[role=slider]');
+    if (!power || !arming) throw new Error('the rows have no sliders');
+    await dragSlider(power, 0, 1);
+    await untilState(() => expect(toasts).toEqual(['未连接到车辆蓝牙，无法设置']));
+    await untilState(() => expect(power.getAttribute('aria-valuenow')).toBe('0'));
+    await dragSlider(arming, 1 / 3, 1);
+    await untilState(() => expect(toasts).toHaveLength(2));
+    expect(arming.getAttribute('aria-valuenow')).toBe('3');
   });
 });

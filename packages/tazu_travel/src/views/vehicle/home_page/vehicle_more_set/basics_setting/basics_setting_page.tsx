@@ -1,7 +1,7 @@
 import { useBehavior, useStream } from '@tazu/easy_rxmvvm';
 import { sp, w } from '@tazu/easy_ui';
-import { useEffect, useMemo, useState } from 'react';
-import { definePage } from '../../../../../app/redux_page/page_types';
+import { useMemo } from 'react';
+import { definePage, type PageAction } from '../../../../../app/redux_page/page_types';
 import {
   isSupportByStateMap,
   type SupportStateMap,
@@ -12,10 +12,16 @@ import { tazuAppBar } from '../../../../../widgets/app_bar';
 import { TazuBlueTryConnectWidget, tryConnectScrollBox } from '../../../../../widgets/floating_views';
 import { ZrvSliderView } from '../../../../../widgets/slider_views';
 import { AUTO_POWER_OFF_STEPS } from '../../auto_poweroff_page/auto_power_off_logic';
-import type { DelayStepLogic } from '../../vehicle_delay_step_logic';
 import { vehicleFunctionContext as ctx } from '../../vehicle_function_context';
 import { fnCard, fnHint, fnPage, fnTitle } from '../../vehicle_function_styles';
-import { BasicsSettingLogic } from './basics_setting_logic';
+import {
+  type BasicsSettingActions,
+  type BasicsSettingState,
+  basicsSettingEffect,
+  basicsSettingInitState,
+  basicsSettingReducer,
+  choosePowerOff,
+} from './basics_setting_state';
 
 // bounded by the screen: the body scrolls inside the connecting wrapper, which stays whole on screen
 const boundedPage = { ...fnPage, height: '100%', display: 'flex', flexDirection: 'column' } as const;
@@ -73,32 +79,29 @@ export function BasicsSettingItemWidget(p: {
   );
 }
 
-/** A row following its logic's stop. */
-function StepRow(p: {
-  type: ItemType;
-  title: string;
-  desc: string;
-  labels: string[];
-  logic: DelayStepLogic;
-}) {
-  const index = useBehavior(p.logic.index);
+/** The auto-arm row: it shows the chosen stop at once and adds it to the page's stream. */
+function AutoArmRow({ state }: { state: BasicsSettingState }) {
+  const index = useBehavior(state.autoArmIndex);
   return (
     <BasicsSettingItemWidget
-      type={p.type}
-      title={p.title}
-      desc={p.desc}
-      labels={p.labels}
+      type={ItemType.autolock}
+      title="自动设防"
+      desc="车辆下电后在等待时间内未上电则自动设防"
+      labels={state.autoArmLabels}
       index={index}
       disabled={false}
-      onChanged={(i) => p.logic.release(i)}
+      onChanged={(i) => state.autoArmIndex.next(i)}
     />
   );
 }
 
-function BasicsSettingView() {
-  const [logic] = useState(() => new BasicsSettingLogic());
-  useEffect(() => void logic.start(), [logic]);
-  const armLabels = useBehavior(logic.arming.delayLabels);
+function BasicsSettingView({
+  state,
+  dispatch,
+}: {
+  state: BasicsSettingState;
+  dispatch: (a: BasicsSettingActions | PageAction) => void;
+}) {
   const vin = ctx.currentVin();
   const support$ = useMemo(() => ctx.supportStates$(vin), [vin]);
   const support = useStream<SupportStateMap>(support$, new Map());
@@ -109,38 +112,28 @@ function BasicsSettingView() {
       {tazuAppBar('基础设置', { onBack: () => RouterCenter.instance.pop() })}
       <TazuBlueTryConnectWidget style={tryConnectScrollBox}>
         {power && (
-          <StepRow
+          <BasicsSettingItemWidget
             type={ItemType.poweroff}
             title="自动关机"
             desc="车辆停稳并在等待时间内未行驶则自动关机"
             labels={powerOffLabels}
-            logic={logic.powerOff}
+            index={state.powerOffIndex ?? 0}
+            disabled={false}
+            onChanged={(i) => choosePowerOff(state, dispatch, i)}
           />
         )}
-        {arm && (
-          <StepRow
-            type={ItemType.autolock}
-            title="自动设防"
-            desc="车辆下电后在等待时间内未上电则自动设防"
-            labels={armLabels}
-            logic={logic.arming}
-          />
-        )}
+        {arm && <AutoArmRow state={state} />}
       </TazuBlueTryConnectWidget>
     </div>
   );
 }
 
-export class BasicsSettingState {
-  clone(): BasicsSettingState {
-    return new BasicsSettingState();
-  }
-}
-
 /** Route "basics_setting": the vehicle's power-off and auto-arm waiting times. */
-export const BasicsSettingPage = definePage<BasicsSettingState>({
+export const BasicsSettingPage = definePage<BasicsSettingState, BasicsSettingActions>({
   stateTypeName: 'BasicsSettingState',
-  initState: () => new BasicsSettingState(),
-  reducer: (s) => s,
+  initState: basicsSettingInitState,
+  reducer: basicsSettingReducer,
+  effect: basicsSettingEffect,
   view: BasicsSettingView,
+  globalStates: ['GlobalVehicleBaseState', 'GlobalZRVBluetoothState'],
 });
