@@ -1,5 +1,5 @@
 import { withDeps } from '@tazu/timing/test_support';
-import { cleanup, render, waitFor } from '@testing-library/react';
+import { cleanup, render, waitFor, within } from '@testing-library/react';
 import { NEVER } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoAppDeps } from './demo_app_deps';
@@ -78,4 +78,21 @@ describe('the demo page after its first frame', () => {
       }
     },
   );
+});
+
+describe('the test toggles', () => {
+  it('carry the right label in green and the left label in red', async () => {
+    const restore = withDeps(demoPageDeps, { signedIn: () => false });
+    try {
+      const view = render(<RiverPodDemoPage create={() => notifierRecording([])} />);
+      const toggle = await view.findByTestId('demo-toggle');
+      const right = within(toggle).getByText('右边');
+      const left = within(toggle).getByText('左边');
+      expect([right.style.color, left.style.color]).toEqual(['green', 'red']);
+      expect(view.getAllByText('右边')).toHaveLength(2);
+      expect(view.getAllByText('左边')).toHaveLength(2);
+    } finally {
+      restore();
+    }
+  });
 });

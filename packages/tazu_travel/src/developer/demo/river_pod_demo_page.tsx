@@ -1,5 +1,5 @@
 import { useStream } from '@tazu/easy_rxmvvm';
-import { cssColor, DialogUtils, EasyAppBar, EasySlider, EasyTextField, w } from '@tazu/easy_ui';
+import { AnimationController, cssColor, DialogUtils, EasyAppBar, EasySlider, EasyTextField, w } from '@tazu/easy_ui';
 import { PageLoadingControllerContext } from '@tazu/tazu_base_ui';
 import { delay } from '@tazu/timing';
 import { format } from 'date-fns';
@@ -476,8 +476,13 @@ export function RiverPodDemoPage({
       }
       void notifier.getAndoridID().catch(() => undefined);
     });
+    // never started: its two listeners only show that it stands still
+    const anim = new AnimationController();
+    anim.addListener(() => console.log(`_animController11: ${anim.status}`));
+    anim.addStatusListener((s) => console.log(`_animController22: ${s}`));
     return () => {
       gone = true;
+      anim.dispose();
     };
   }, [notifier]);
   const portrait = ScreenOrientation.portrait;
@@ -807,6 +812,8 @@ export function RiverPodDemoPage({
             value={state.testToggleChecked}
             switchScale={0.85}
             alignment={ToggleAlignment.centerRight}
+            extra={<span style={{ color: 'green' }}>右边</span>}
+            textView={<span style={{ color: 'red' }}>左边</span>}
             onTap={push('auto_lock_page')}
             onChanged={(v) => {
               tazuLog(`测试开关: ${v}`, { mode: TazuLogMode.info });
@@ -823,6 +830,8 @@ export function RiverPodDemoPage({
               desc="我是测试开关的DESC介绍文字，哈哈哈哈哈哈哈"
               value={false}
               switchScale={0.85}
+              extra={<span style={{ color: 'green' }}>右边</span>}
+              textView={<span style={{ color: 'red' }}>左边</span>}
               onTap={push('auto_lock_page')}
             />
           </JPushClickTrackView>
