@@ -1,5 +1,13 @@
 import { useStream } from '@tazu/easy_rxmvvm';
-import { AnimationController, cssColor, DialogUtils, EasyAppBar, EasySlider, EasyTextField, w } from '@tazu/easy_ui';
+import {
+  AnimationController,
+  cssColor,
+  DialogUtils,
+  EasyAppBar,
+  EasySlider,
+  EasyTextField,
+  w,
+} from '@tazu/easy_ui';
 import { PageLoadingControllerContext } from '@tazu/tazu_base_ui';
 import { delay } from '@tazu/timing';
 import { format } from 'date-fns';
