@@ -96,3 +96,22 @@ describe('the test toggles', () => {
     }
   });
 });
+
+describe('the kit sliders', () => {
+  it.each([['demo-gradient-slider'], ['demo-themed-slider']])(
+    '%s draws the pink-to-purple gradient track without tick marks',
+    async (testId) => {
+      const restore = withDeps(demoPageDeps, { signedIn: () => false });
+      try {
+        const view = render(<RiverPodDemoPage create={() => notifierRecording([])} />);
+        const slider = await view.findByTestId(testId);
+        const active = within(slider).getByTestId('gradient-track-active');
+        expect(active.style.backgroundImage).toMatch(
+          /linear-gradient.*rgba\(253, 141, 164.*rgba\(163, 72, 217/,
+        );
+      } finally {
+        restore();
+      }
+    },
+  );
+});

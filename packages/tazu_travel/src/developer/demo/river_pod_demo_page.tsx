@@ -53,9 +53,10 @@ import {
   AppPermissionMaskManager,
   AppPermissionMaskType,
 } from '../../widgets/permission/app_permission_mask_manager';
-import { UnlockSliderWidget } from '../../widgets/slider_views';
+import { ThemeGradientTrackShape, UnlockSliderWidget } from '../../widgets/slider_views';
 import { ButtonWidget, ShadowEffectContainer } from '../../widgets/small_views';
 import { TazuThemeSwitch, ToggleAlignment, ZrvSimpleToggleView } from '../../widgets/switches';
+import { currentUITheme, TazuUIThemeExt } from '../../widgets/theme_extensions';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { wrapperPage } from '../wrapper_page';
 import { DemoActions } from './demo_actions';
@@ -874,6 +875,15 @@ export function RiverPodDemoPage({
             min={0}
             max={8}
             divisions={8}
+            testId="demo-gradient-slider"
+            theme={{
+              trackHeight: w(8),
+              tickMarkRadius: 0,
+              trackShape: ThemeGradientTrackShape({
+                inactiveColor: 0xffeef1f9,
+                activeColors: [0xfffd8da4, 0xffee3fae, 0xffa348d9],
+              }),
+            }}
             onChanged={(v) => console.log(`v=${v}`)}
             onChangeEnd={async (v) => {
               tazuLog(`EasySlider 结束时的值value=${v}`, { mode: TazuLogMode.info });
@@ -884,7 +894,15 @@ export function RiverPodDemoPage({
         </div>
         <div style={{ margin: '6px 16px' }}>
           {/* a kit slider without a change action cannot be moved */}
-          <EasySlider value={50} min={1} max={50} divisions={50} onChangeEnd={() => false} />
+          <EasySlider
+            value={50}
+            min={1}
+            max={50}
+            divisions={50}
+            testId="demo-themed-slider"
+            theme={TazuUIThemeExt.sliderTheme(currentUITheme.value)}
+            onChangeEnd={() => false}
+          />
         </div>
         <KitButton
           text="企微客服"
