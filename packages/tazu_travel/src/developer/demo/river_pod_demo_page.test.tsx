@@ -99,7 +99,7 @@ describe('the test toggles', () => {
 
 describe('the kit sliders', () => {
   it.each([['demo-gradient-slider'], ['demo-themed-slider']])(
-    '%s draws the pink-to-purple gradient track without tick marks',
+    '%s draws the pink-to-purple gradient track',
     async (testId) => {
       const restore = withDeps(demoPageDeps, { signedIn: () => false });
       try {
@@ -114,4 +114,21 @@ describe('the kit sliders', () => {
       }
     },
   );
+});
+
+describe('the samples at the end of the page', () => {
+  it('come in their order: percent indicator, progress ring, picture, then the never-again dialog row', async () => {
+    const restore = withDeps(demoPageDeps, { signedIn: () => false });
+    try {
+      const view = render(<RiverPodDemoPage create={() => notifierRecording([])} />);
+      await view.findByTestId('demo-never-dialog');
+      const ids = ['demo-percent', 'demo-progress', 'demo-picture', 'demo-never-dialog'];
+      const all = [...view.container.querySelectorAll<HTMLElement>('[data-testid]')]
+        .map((e) => e.dataset.testid ?? '')
+        .filter((id) => ids.includes(id));
+      expect(all).toEqual(ids);
+    } finally {
+      restore();
+    }
+  });
 });

@@ -6,6 +6,7 @@ import {
   EasyAppBar,
   EasySlider,
   EasyTextField,
+  sp,
   w,
 } from '@tazu/easy_ui';
 import { PageLoadingControllerContext } from '@tazu/tazu_base_ui';
@@ -861,7 +862,7 @@ export function RiverPodDemoPage({
             trace={{ kind: 'image', name: 'ic_launcher' }}
             onTap={() => void ZrvToast.show('埋点组件被点击了;Icon 被点击Demo')}
           >
-            <LoadAssetImage name="ic_launcher" width={48} height={48} />
+            <LoadAssetImage name="ic_launcher" width={w(48)} height={w(48)} />
           </JPushClickTrackView>
         </div>
         <NestedTap />
@@ -916,36 +917,17 @@ export function RiverPodDemoPage({
           interval={1000}
           onTap={push('battery/volume_review_page')}
         />
-        <div style={{ display: 'flex', justifyContent: 'center', margin: 12 }}>
-          <LoadNetworkImage
-            url={samples.picture}
-            width={w(180)}
-            height={w(135)}
-            fit="cover"
-            testId="demo-picture"
-          />
-        </div>
-        <div style={{ display: 'flex', justifyContent: 'center', margin: 12 }}>
-          <AnimatedCircularGradientProgressBar
-            value={0.75}
-            startAngle={-210}
-            sweepAngle={240}
-            colors={[0xff2f6bff, 0xff2f6bff]}
-            strokeWidth={15}
-            backgroundColor={0x4065db71}
-          />
-        </div>
         <div style={{ display: 'flex', justifyContent: 'center', gap: 24, margin: 12, alignItems: 'center' }}>
           <ShadowEffectContainer
-            width={80}
-            height={80}
+            width={w(80)}
+            height={w(80)}
             radius={8}
             shadows={[{ color: 0x80cfd5dd, offsetY: 22, blur: 10 }]}
           >
             <div
               style={{
-                width: 80,
-                height: 80,
+                width: w(80),
+                height: w(80),
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
@@ -954,13 +936,23 @@ export function RiverPodDemoPage({
               <LoadAssetImage name="ic_launcher" width={32} height={32} />
             </div>
           </ShadowEffectContainer>
-          <div data-testid="demo-progress" style={{ width: 72, height: 72, position: 'relative' }}>
+          {/* a percentage ring in its plain form: nothing done yet */}
+          <div data-testid="demo-percent" style={{ width: 40, height: 40 }}>
+            <CircleGradientProgressBar
+              value={0}
+              strokeWidth={5}
+              backgroundColor={0xffb8c7cb}
+              colors={[0xfff44336, 0xfff44336]}
+              size={40}
+            />
+          </div>
+          <div data-testid="demo-progress" style={{ width: w(72), height: w(72), position: 'relative' }}>
             <CircleGradientProgressBar
               value={state.progress / 100}
               strokeWidth={7}
               backgroundColor={0xffd8d8d8}
               colors={[0xff3474fc, 0xff3474fc]}
-              size={72}
+              size={w(72)}
             />
             <span
               style={{
@@ -969,7 +961,8 @@ export function RiverPodDemoPage({
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                fontSize: 15,
+                fontFamily: 'DINFont',
+                fontSize: sp(15),
                 fontWeight: 700,
                 color: cssColor(0xff313345),
               }}
@@ -986,6 +979,25 @@ export function RiverPodDemoPage({
               height={w(100)}
             />
           </div>
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'center', margin: 12 }}>
+          <LoadNetworkImage
+            url={samples.picture}
+            width={w(180)}
+            height={w(135)}
+            fit="cover"
+            testId="demo-picture"
+          />
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'center', margin: 12 }}>
+          <AnimatedCircularGradientProgressBar
+            value={0.75}
+            startAngle={-210}
+            sweepAngle={240}
+            colors={[0xff2196f3, 0xff2196f3]}
+            strokeWidth={w(15)}
+            backgroundColor={0x4065db71}
+          />
         </div>
         <TapRow text="不再提示弹窗Demo" testId="demo-never-dialog" onTap={() => notifier.showNeverDialog()} />
       </div>
