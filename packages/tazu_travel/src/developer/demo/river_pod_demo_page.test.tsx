@@ -90,6 +90,8 @@ describe('the test toggles', () => {
       const left = within(toggle).getByText('左边');
       expect([right.style.color, left.style.color]).toEqual(['green', 'red']);
       expect(view.getAllByText('右边')).toHaveLength(2);
+      // the second one on the theme's 40 % tint
+      expect(view.getByTestId('demo-toggle-22').style.background).toBe('rgba(254, 191, 240, 1)');
       expect(view.getAllByText('左边')).toHaveLength(2);
     } finally {
       restore();

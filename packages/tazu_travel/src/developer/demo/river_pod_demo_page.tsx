@@ -20,6 +20,7 @@ import {
   useEffect,
   useState,
 } from 'react';
+import { MorandiColor } from '../../const/colors';
 import { GlobalStore } from '../../global_store/global_store';
 import { AppThemeManager } from '../../manager/app_theme/app_theme_manager';
 import { LoginManager } from '../../manager/login_manager';
@@ -815,7 +816,7 @@ export function RiverPodDemoPage({
           interval={1000}
           onTap={() => notifier.bootRssiTimer(10)}
         />
-        <div style={{ margin: '6px 12px', background: '#becdce', borderRadius: 12 }}>
+        <div style={{ margin: '6px 12px', background: cssColor(0xffbecdce), borderRadius: w(12) }}>
           <ZrvSimpleToggleView
             title="测试开关"
             desc="我是测试开关的DESC介绍文字，哈哈哈哈哈哈哈"
@@ -833,7 +834,10 @@ export function RiverPodDemoPage({
             testId="demo-toggle"
           />
         </div>
-        <div style={{ margin: '6px 12px', background: 'rgba(236,161,201,0.4)', borderRadius: 12 }}>
+        <div
+          data-testid="demo-toggle-22"
+          style={{ margin: '6px 12px', background: cssColor(MorandiColor.themePer40), borderRadius: w(12) }}
+        >
           <JPushClickTrackView trace={{ kind: 'button', name: '测试开关22' }}>
             <ZrvSimpleToggleView
               title="测试开关22"
