@@ -6,6 +6,7 @@ export {
 } from './button/easy_button';
 export { EasyButtonConfig, type EasyButtonConfigFields } from './button/easy_button_config';
 export { TapThrottle } from './button/tap_throttle';
+export { AnimationController, type AnimationStatus } from './core/animation_controller';
 export { type BackLayer, BackLayers, useBackLayer } from './core/back_layers';
 export {
   type Argb,

@@ -36,14 +36,18 @@ describe('raw send', () => {
     ['a factory key that is not there', { key: VehicleEncryptKeyStyle.k0 }, '缺少SecretKey'],
     ['no command code', { key: VehicleEncryptKeyStyle.none, command: ' ' }, '请输入命令码'],
     ['no response code', { key: VehicleEncryptKeyStyle.none, response: '' }, '请输入响应码'],
-  ])('%s without a link is refused with a toast', async (_name, over, toast) => {
-    expect(await sendRaw(undefined, { ...query, ...over })).toEqual({ toast });
+  ])('%s without a link is refused with a toast and keeps the last result', async (_name, over, toast) => {
+    const clear = vi.fn();
+    expect(await sendRaw(undefined, { ...query, ...over }, clear)).toEqual({ toast });
+    expect(clear).not.toHaveBeenCalled();
   });
 
-  it('without a link and without a key sends nothing and has no result', async () => {
-    expect(await sendRaw(undefined, { ...query, key: VehicleEncryptKeyStyle.none })).toEqual({
+  it('without a link and without a key sends nothing and clears the result', async () => {
+    const clear = vi.fn();
+    expect(await sendRaw(undefined, { ...query, key: VehicleEncryptKeyStyle.none }, clear)).toEqual({
       result: undefined,
     });
+    expect(clear).toHaveBeenCalledOnce();
   });
 
   describe('on a simulated vehicle', () => {

@@ -108,11 +108,17 @@ function keyFor(style: VehicleEncryptKeyStyle): KeyOf | undefined {
 }
 
 /** Sends one hand-typed command on the link; the keys it uses are never shown or logged. */
-export async function sendRaw(link: TazuVehicle | undefined, send: RawSend): Promise<RawOutcome> {
+export async function sendRaw(
+  link: TazuVehicle | undefined,
+  send: RawSend,
+  clearResult: () => void = () => undefined,
+): Promise<RawOutcome> {
   if (send.key === VehicleEncryptKeyStyle.k0 && !link?.factoryKey) return { toast: '缺少SecretKey' };
   if (send.key === VehicleEncryptKeyStyle.sessionKey && !link?.sessionKey) return { toast: '缺少SessionKey' };
   if (send.command.trim() === '') return { toast: '请输入命令码' };
   if (send.response.trim() === '') return { toast: '请输入响应码' };
+  // a refused send keeps the last result; one that gets past the checks clears it first
+  clearResult();
   if (!link) return { result: undefined };
   let request: number;
   let response: number;

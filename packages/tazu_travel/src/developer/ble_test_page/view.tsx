@@ -225,8 +225,11 @@ export function VehiclePage() {
 
   const send = async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    setResult(undefined);
-    const outcome = await sendRaw(link(), { characteristic, key: keyStyle, command, response, parameter });
+    const outcome = await sendRaw(
+      link(),
+      { characteristic, key: keyStyle, command, response, parameter },
+      () => setResult(undefined),
+    );
     if ('toast' in outcome) {
       void ZrvToast.show(outcome.toast);
       return;

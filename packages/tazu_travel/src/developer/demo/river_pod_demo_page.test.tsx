@@ -1,5 +1,5 @@
 import { withDeps } from '@tazu/timing/test_support';
-import { cleanup, render, waitFor } from '@testing-library/react';
+import { cleanup, render, waitFor, within } from '@testing-library/react';
 import { NEVER } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoAppDeps } from './demo_app_deps';
@@ -78,4 +78,59 @@ describe('the demo page after its first frame', () => {
       }
     },
   );
+});
+
+describe('the test toggles', () => {
+  it('carry the right label in green and the left label in red', async () => {
+    const restore = withDeps(demoPageDeps, { signedIn: () => false });
+    try {
+      const view = render(<RiverPodDemoPage create={() => notifierRecording([])} />);
+      const toggle = await view.findByTestId('demo-toggle');
+      const right = within(toggle).getByText('右边');
+      const left = within(toggle).getByText('左边');
+      expect([right.style.color, left.style.color]).toEqual(['green', 'red']);
+      expect(view.getAllByText('右边')).toHaveLength(2);
+      // the second one on the theme's 40 % tint
+      expect(view.getByTestId('demo-toggle-22').style.background).toBe('rgba(254, 191, 240, 1)');
+      expect(view.getAllByText('左边')).toHaveLength(2);
+    } finally {
+      restore();
+    }
+  });
+});
+
+describe('the kit sliders', () => {
+  it.each([['demo-gradient-slider'], ['demo-themed-slider']])(
+    '%s draws the pink-to-purple gradient track',
+    async (testId) => {
+      const restore = withDeps(demoPageDeps, { signedIn: () => false });
+      try {
+        const view = render(<RiverPodDemoPage create={() => notifierRecording([])} />);
+        const slider = await view.findByTestId(testId);
+        const active = within(slider).getByTestId('gradient-track-active');
+        expect(active.style.backgroundImage).toMatch(
+          /linear-gradient.*rgba\(253, 141, 164.*rgba\(163, 72, 217/,
+        );
+      } finally {
+        restore();
+      }
+    },
+  );
+});
+
+describe('the samples at the end of the page', () => {
+  it('come in their order: percent indicator, progress ring, picture, then the never-again dialog row', async () => {
+    const restore = withDeps(demoPageDeps, { signedIn: () => false });
+    try {
+      const view = render(<RiverPodDemoPage create={() => notifierRecording([])} />);
+      await view.findByTestId('demo-never-dialog');
+      const ids = ['demo-percent', 'demo-progress', 'demo-picture', 'demo-never-dialog'];
+      const all = [...view.container.querySelectorAll<HTMLElement>('[data-testid]')]
+        .map((e) => e.dataset.testid ?? '')
+        .filter((id) => ids.includes(id));
+      expect(all).toEqual(ids);
+    } finally {
+      restore();
+    }
+  });
 });

@@ -1,5 +1,14 @@
 import { useStream } from '@tazu/easy_rxmvvm';
-import { cssColor, DialogUtils, EasyAppBar, EasySlider, EasyTextField, w } from '@tazu/easy_ui';
+import {
+  AnimationController,
+  cssColor,
+  DialogUtils,
+  EasyAppBar,
+  EasySlider,
+  EasyTextField,
+  sp,
+  w,
+} from '@tazu/easy_ui';
 import { PageLoadingControllerContext } from '@tazu/tazu_base_ui';
 import { delay } from '@tazu/timing';
 import { format } from 'date-fns';
@@ -11,6 +20,7 @@ import {
   useEffect,
   useState,
 } from 'react';
+import { MorandiColor } from '../../const/colors';
 import { GlobalStore } from '../../global_store/global_store';
 import { AppThemeManager } from '../../manager/app_theme/app_theme_manager';
 import { LoginManager } from '../../manager/login_manager';
@@ -45,9 +55,10 @@ import {
   AppPermissionMaskManager,
   AppPermissionMaskType,
 } from '../../widgets/permission/app_permission_mask_manager';
-import { UnlockSliderWidget } from '../../widgets/slider_views';
+import { ThemeGradientTrackShape, UnlockSliderWidget } from '../../widgets/slider_views';
 import { ButtonWidget, ShadowEffectContainer } from '../../widgets/small_views';
 import { TazuThemeSwitch, ToggleAlignment, ZrvSimpleToggleView } from '../../widgets/switches';
+import { currentUITheme, TazuUIThemeExt } from '../../widgets/theme_extensions';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { wrapperPage } from '../wrapper_page';
 import { DemoActions } from './demo_actions';
@@ -476,8 +487,13 @@ export function RiverPodDemoPage({
       }
       void notifier.getAndoridID().catch(() => undefined);
     });
+    // never started: its two listeners only show that it stands still
+    const anim = new AnimationController();
+    anim.addListener(() => console.log(`_animController11: ${anim.status}`));
+    anim.addStatusListener((s) => console.log(`_animController22: ${s}`));
     return () => {
       gone = true;
+      anim.dispose();
     };
   }, [notifier]);
   const portrait = ScreenOrientation.portrait;
@@ -800,13 +816,15 @@ export function RiverPodDemoPage({
           interval={1000}
           onTap={() => notifier.bootRssiTimer(10)}
         />
-        <div style={{ margin: '6px 12px', background: '#becdce', borderRadius: 12 }}>
+        <div style={{ margin: '6px 12px', background: cssColor(0xffbecdce), borderRadius: w(12) }}>
           <ZrvSimpleToggleView
             title="测试开关"
             desc="我是测试开关的DESC介绍文字，哈哈哈哈哈哈哈"
             value={state.testToggleChecked}
             switchScale={0.85}
             alignment={ToggleAlignment.centerRight}
+            extra={<span style={{ color: 'green' }}>右边</span>}
+            textView={<span style={{ color: 'red' }}>左边</span>}
             onTap={push('auto_lock_page')}
             onChanged={(v) => {
               tazuLog(`测试开关: ${v}`, { mode: TazuLogMode.info });
@@ -816,13 +834,18 @@ export function RiverPodDemoPage({
             testId="demo-toggle"
           />
         </div>
-        <div style={{ margin: '6px 12px', background: 'rgba(236,161,201,0.4)', borderRadius: 12 }}>
+        <div
+          data-testid="demo-toggle-22"
+          style={{ margin: '6px 12px', background: cssColor(MorandiColor.themePer40), borderRadius: w(12) }}
+        >
           <JPushClickTrackView trace={{ kind: 'button', name: '测试开关22' }}>
             <ZrvSimpleToggleView
               title="测试开关22"
               desc="我是测试开关的DESC介绍文字，哈哈哈哈哈哈哈"
               value={false}
               switchScale={0.85}
+              extra={<span style={{ color: 'green' }}>右边</span>}
+              textView={<span style={{ color: 'red' }}>左边</span>}
               onTap={push('auto_lock_page')}
             />
           </JPushClickTrackView>
@@ -843,7 +866,7 @@ export function RiverPodDemoPage({
             trace={{ kind: 'image', name: 'ic_launcher' }}
             onTap={() => void ZrvToast.show('埋点组件被点击了;Icon 被点击Demo')}
           >
-            <LoadAssetImage name="ic_launcher" width={48} height={48} />
+            <LoadAssetImage name="ic_launcher" width={w(48)} height={w(48)} />
           </JPushClickTrackView>
         </div>
         <NestedTap />
@@ -857,6 +880,15 @@ export function RiverPodDemoPage({
             min={0}
             max={8}
             divisions={8}
+            testId="demo-gradient-slider"
+            theme={{
+              trackHeight: w(8),
+              tickMarkRadius: 0,
+              trackShape: ThemeGradientTrackShape({
+                inactiveColor: 0xffeef1f9,
+                activeColors: [0xfffd8da4, 0xffee3fae, 0xffa348d9],
+              }),
+            }}
             onChanged={(v) => console.log(`v=${v}`)}
             onChangeEnd={async (v) => {
               tazuLog(`EasySlider 结束时的值value=${v}`, { mode: TazuLogMode.info });
@@ -867,7 +899,15 @@ export function RiverPodDemoPage({
         </div>
         <div style={{ margin: '6px 16px' }}>
           {/* a kit slider without a change action cannot be moved */}
-          <EasySlider value={50} min={1} max={50} divisions={50} onChangeEnd={() => false} />
+          <EasySlider
+            value={50}
+            min={1}
+            max={50}
+            divisions={50}
+            testId="demo-themed-slider"
+            theme={TazuUIThemeExt.sliderTheme(currentUITheme.value)}
+            onChangeEnd={() => false}
+          />
         </div>
         <KitButton
           text="企微客服"
@@ -881,36 +921,17 @@ export function RiverPodDemoPage({
           interval={1000}
           onTap={push('battery/volume_review_page')}
         />
-        <div style={{ display: 'flex', justifyContent: 'center', margin: 12 }}>
-          <LoadNetworkImage
-            url={samples.picture}
-            width={w(180)}
-            height={w(135)}
-            fit="cover"
-            testId="demo-picture"
-          />
-        </div>
-        <div style={{ display: 'flex', justifyContent: 'center', margin: 12 }}>
-          <AnimatedCircularGradientProgressBar
-            value={0.75}
-            startAngle={-210}
-            sweepAngle={240}
-            colors={[0xff2f6bff, 0xff2f6bff]}
-            strokeWidth={15}
-            backgroundColor={0x4065db71}
-          />
-        </div>
         <div style={{ display: 'flex', justifyContent: 'center', gap: 24, margin: 12, alignItems: 'center' }}>
           <ShadowEffectContainer
-            width={80}
-            height={80}
+            width={w(80)}
+            height={w(80)}
             radius={8}
             shadows={[{ color: 0x80cfd5dd, offsetY: 22, blur: 10 }]}
           >
             <div
               style={{
-                width: 80,
-                height: 80,
+                width: w(80),
+                height: w(80),
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
@@ -919,13 +940,23 @@ export function RiverPodDemoPage({
               <LoadAssetImage name="ic_launcher" width={32} height={32} />
             </div>
           </ShadowEffectContainer>
-          <div data-testid="demo-progress" style={{ width: 72, height: 72, position: 'relative' }}>
+          {/* a percentage ring in its plain form: nothing done yet */}
+          <div data-testid="demo-percent" style={{ width: 40, height: 40 }}>
+            <CircleGradientProgressBar
+              value={0}
+              strokeWidth={5}
+              backgroundColor={0xffb8c7cb}
+              colors={[0xfff44336, 0xfff44336]}
+              size={40}
+            />
+          </div>
+          <div data-testid="demo-progress" style={{ width: w(72), height: w(72), position: 'relative' }}>
             <CircleGradientProgressBar
               value={state.progress / 100}
               strokeWidth={7}
               backgroundColor={0xffd8d8d8}
               colors={[0xff3474fc, 0xff3474fc]}
-              size={72}
+              size={w(72)}
             />
             <span
               style={{
@@ -934,7 +965,8 @@ export function RiverPodDemoPage({
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                fontSize: 15,
+                fontFamily: 'DINFont',
+                fontSize: sp(15),
                 fontWeight: 700,
                 color: cssColor(0xff313345),
               }}
@@ -951,6 +983,25 @@ export function RiverPodDemoPage({
               height={w(100)}
             />
           </div>
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'center', margin: 12 }}>
+          <LoadNetworkImage
+            url={samples.picture}
+            width={w(180)}
+            height={w(135)}
+            fit="cover"
+            testId="demo-picture"
+          />
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'center', margin: 12 }}>
+          <AnimatedCircularGradientProgressBar
+            value={0.75}
+            startAngle={-210}
+            sweepAngle={240}
+            colors={[0xff2196f3, 0xff2196f3]}
+            strokeWidth={w(15)}
+            backgroundColor={0x4065db71}
+          />
         </div>
         <TapRow text="不再提示弹窗Demo" testId="demo-never-dialog" onTap={() => notifier.showNeverDialog()} />
       </div>

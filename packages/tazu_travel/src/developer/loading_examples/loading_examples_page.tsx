@@ -110,10 +110,13 @@ function Bars({
   count = 5,
   size = 50,
   align = 'center',
+  stagger = 0.1,
 }: {
   count?: number;
   size?: number;
   align?: 'flex-start' | 'center' | 'flex-end';
+  /** Seconds between neighbouring bars: the piano's keys go down one after another, slower than the wave. */
+  stagger?: number;
 }) {
   return (
     <div style={{ ...box(size), display: 'flex', alignItems: align, justifyContent: 'space-between' }}>
@@ -126,7 +129,7 @@ function Bars({
             height: size,
             background: white,
             transformOrigin: align === 'flex-start' ? 'top' : align === 'flex-end' ? 'bottom' : 'center',
-            animation: anim('ld-bar', 1.2, i * 0.1),
+            animation: anim('ld-bar', 1.2, i * stagger),
           }}
         />
       ))}
@@ -210,13 +213,13 @@ const cells: readonly [string, () => ReactNode][] = [
   ['波浪-起', () => <Bars align="flex-start" />],
   ['波浪-中', () => <Bars />],
   ['波浪-末', () => <Bars align="flex-end" />],
-  ['琴键-起', () => <Bars align="flex-start" count={5} size={46} />],
-  ['琴键-中', () => <Bars count={5} size={46} />],
-  ['琴键-末', () => <Bars align="flex-end" count={5} size={46} />],
+  ['琴键-起', () => <Bars align="flex-start" stagger={0.24} />],
+  ['琴键-中', () => <Bars stagger={0.24} />],
+  ['琴键-末', () => <Bars align="flex-end" stagger={0.24} />],
   ['三点弹跳', () => <Dots count={3} kind="scale" />],
   ['三点渐隐', () => <Dots count={3} kind="fade" />],
-  ['游走方块', () => <Shape name="ld-wander" size={30} seconds={1.8} />],
-  ['游走圆块', () => <Shape name="ld-wander" size={30} round seconds={1.8} />],
+  ['游走方块', () => <Shape name="ld-wander" seconds={1.8} />],
+  ['游走圆块', () => <Shape name="ld-wander" round seconds={1.8} />],
   ['点之圆', () => <Circle />],
   ['四点渐隐-圆', () => <Dots count={4} kind="fade" />],
   ['四点渐隐-方', () => <Dots count={4} kind="fade" round={false} />],

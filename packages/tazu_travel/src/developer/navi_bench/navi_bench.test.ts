@@ -12,6 +12,7 @@ import type { BleNaviDataProvider } from '../../views/vehicle/amap_screen/projec
 import { liveGuidanceMessage, packedBcd, roadNameBytes, tazuHexToMac } from './live_guidance';
 import {
   type BenchMap,
+  connectCard,
   endPoints,
   type NaviBenchDeps,
   NaviViewModel,
@@ -310,5 +311,27 @@ describe('bench navigation', () => {
     vi.mocked(c.stopNavi).mockRejectedValueOnce(new Error('gone'));
     await vm.close(c);
     expect(calls).toEqual(['removeData']);
+  });
+});
+
+describe('the connection card', () => {
+  it.each([
+    ['disconnected', '连接断开', '开始连接', 'fullConnect'],
+    ['deviceFounding', '发现设备中', '连接中...', null],
+    ['notFoundDevice', '未发现设备', '开始连接', 'fullConnect'],
+    ['characteristicNotifySuccess', '订阅特征成功', '连接中...', null],
+    ['connectedSuccess', '连接成功', '断开连接', 'disconnect'],
+    ['disconnecting', '断开链接', '开始连接', 'fullConnect'],
+    ['foundNotConnect', '发现设备但不能被连接', '开始连接', 'fullConnect'],
+  ])('%s reads %s, its button %s', (state, stateText, buttonText, call) => {
+    const calls: string[] = [];
+    const vehicle = {
+      disconnect: async () => void calls.push('disconnect'),
+      fullConnect: async () => void calls.push('fullConnect'),
+    };
+    const card = connectCard(state, vehicle);
+    expect([card.stateText, card.buttonText]).toEqual([stateText, buttonText]);
+    card.tap();
+    expect(calls).toEqual(call ? [call] : []);
   });
 });

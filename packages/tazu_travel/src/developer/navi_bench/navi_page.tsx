@@ -31,13 +31,7 @@ import {
 } from '../../views/vehicle/amap_screen/projection/projection_link';
 import { dashPicture } from '../../views/vehicle/dash_board/pod/vm/pod_app_deps';
 import { NaviMapWidget } from '../../widgets/map/navi_map_widget';
-import {
-  connectStateTexts,
-  endPoints,
-  NaviViewModel,
-  NaviViewModelInput,
-  qualityChoices,
-} from './navi_view_model';
+import { connectCard, endPoints, NaviViewModel, NaviViewModelInput, qualityChoices } from './navi_view_model';
 
 const card: CSSProperties = {
   background: '#fff',
@@ -279,12 +273,7 @@ function NaviBench({
   }, [last]);
 
   const stateName = TazuBlueCommonConnectState[connectState ?? 0] ?? 'disconnected';
-  const [stateText, buttonText] = connectStateTexts[stateName] ?? ['连接断开', '开始连接'];
-  const connectTap = () => {
-    if (buttonText === '连接中...') return;
-    if (buttonText === '断开连接') void vehicle?.disconnect();
-    else void vehicle?.fullConnect();
-  };
+  const { stateText, buttonText, tap: connectTap } = connectCard(stateName, vehicle);
   const eleBike = () => NaviManager.instance.eleBike;
   const kb = (last?.length ?? 0) / 1024;
 

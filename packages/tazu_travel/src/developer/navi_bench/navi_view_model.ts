@@ -265,7 +265,7 @@ export class NaviViewModel extends DispatchActionMixin<NaviViewModelInput>('Navi
 }
 
 /** The connection card's state text and button for each step of the connect pipeline. */
-export const connectStateTexts: Readonly<Record<string, readonly [state: string, button: string]>> = {
+const connectStateTexts: Readonly<Record<string, readonly [state: string, button: string]>> = {
   disconnected: ['连接断开', '开始连接'],
   deviceFounding: ['发现设备中', '连接中...'],
   notFoundDevice: ['未发现设备', '开始连接'],
@@ -284,3 +284,17 @@ export const connectStateTexts: Readonly<Record<string, readonly [state: string,
   disconnecting: ['断开链接', '开始连接'],
   foundNotConnect: ['发现设备但不能被连接', '开始连接'],
 };
+
+/** The connection card for a pipeline state: its texts and what its button does (nothing while connecting). */
+export function connectCard(
+  state: string,
+  vehicle: { disconnect(): Promise<unknown>; fullConnect(): Promise<unknown> } | undefined,
+): { stateText: string; buttonText: string; tap: () => void } {
+  const [stateText, buttonText] = connectStateTexts[state] ?? ['连接断开', '开始连接'];
+  const tap = () => {
+    if (buttonText === '连接中...') return;
+    if (buttonText === '断开连接') void vehicle?.disconnect();
+    else void vehicle?.fullConnect();
+  };
+  return { stateText, buttonText, tap };
+}

@@ -37,7 +37,7 @@ describe('the audio demo permissions', () => {
   ])('recording asks, %s, before it records', async (_n, granted, expected) => {
     for (const p of granted) permissionStandIn.set(p, PermissionStatus.granted);
     const askedAtStart: string[][] = [];
-    const recording = vi.spyOn(FFMPEGHelper, 'recordAndCropAudio').mockImplementation(async () => {
+    const recording = vi.spyOn(FFMPEGHelper, 'recordAs').mockImplementation(async () => {
       askedAtStart.push(asked());
       return undefined;
     });
@@ -46,6 +46,36 @@ describe('the audio demo permissions', () => {
       fireEvent.click(screen.getByTestId('recode-record'));
       await untilState(() => expect(recording).toHaveBeenCalled());
       expect(askedAtStart).toEqual([expected]);
+    } finally {
+      recording.mockRestore();
+    }
+  });
+});
+
+describe('the audio demo recording', () => {
+  it.each([
+    ['asks for a WAV recording', async () => undefined, null],
+    [
+      'prints a microphone failure',
+      async () => {
+        throw new Error('NotAllowedError');
+      },
+      '录音 Error: Error: NotAllowedError',
+    ],
+  ])('%s', async (_n, outcome, line) => {
+    for (const p of [Permission.storage, Permission.microphone])
+      permissionStandIn.set(p, PermissionStatus.granted);
+    const seen: string[] = [];
+    const recording = vi.spyOn(FFMPEGHelper, 'recordAs').mockImplementation(async (ext) => {
+      seen.push(`recordAs ${ext}`);
+      return outcome();
+    });
+    try {
+      render(<RecodePage />);
+      fireEvent.click(screen.getByTestId('recode-record'));
+      await untilState(() => expect(recording).toHaveBeenCalled());
+      if (line) await screen.findByText(line);
+      expect(seen).toEqual(['recordAs .wav']);
     } finally {
       recording.mockRestore();
     }

@@ -60,7 +60,8 @@ export function RecodePage() {
     await askUnlessGranted(Permission.microphone);
     await askUnlessGranted(Permission.storage);
     try {
-      const path = await FFMPEGHelper.recordAndCropAudio();
+      // 16-bit PCM WAV: FFmpeg's own format for a ".wav" output
+      const path = await FFMPEGHelper.recordAs('.wav');
       if (!path || !(await files.exists(path))) return toast('文件不存在');
       lastRecording.current = path;
       await FFMPEGHelper.play(path);
@@ -74,7 +75,7 @@ export function RecodePage() {
     const input = lastRecording.current;
     if (!input || !(await files.exists(input))) return toast('输入文件不存在');
     print(`初始音频长度: ${await FFMPEGHelper.audioTime(input)}`);
-    // the recording is MP3 here and the clip copies its stream: it keeps the recording's container
+    // the clip copies its stream, so it keeps the recording's container (WAV unless its conversion failed)
     const output = `cut_audio_${Date.now()}${fileExt(input)}`;
     // 1.5 s to 4 s: the helper takes the start and a length
     const code = await FFMPEGHelper.cutAudio('2.5', input, output, '00:00:01.500');

@@ -29,7 +29,9 @@ it('makes its view model when it opens and disposes it when it is left', async (
   const config = vi.spyOn(ViewModelImpl.prototype, 'config');
   const dispose = vi.spyOn(ViewModelImpl.prototype, 'dispose');
   const { unmount } = render(<RxMvvmDemoPage />);
-  await screen.findByTestId('rxmvvm-demo-page');
+  const page = await screen.findByTestId('rxmvvm-demo-page');
+  // the page is the floating button alone
+  expect([...page.children].map((c) => c.getAttribute('data-testid'))).toEqual(['splash_ad_view']);
   expect(config).toHaveBeenCalledTimes(1);
   const vm = config.mock.contexts[0] as ViewModelImpl;
   expect(vm.isDisposed).toBe(false);

@@ -4,7 +4,6 @@ import { useEffect } from 'react';
 import { navigatorKey } from '../../routes/navigator_key';
 import type { GeneratedPageProps } from '../../routes/tazu_routes/tazu_travel_route';
 import { tazuLog } from '../../utility/log';
-import { tazuAppBar } from '../../widgets/app_bar';
 import { DraggableFloatingView } from '../../widgets/floating_views';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { developerPageAllowed, notForThisAccountText } from '../developer_access';
@@ -31,8 +30,7 @@ function RxMvvmDemoContent() {
   const side = w(72);
   return (
     <div data-testid="rxmvvm-demo-page" style={{ position: 'relative', height: '100%', background: '#fff' }}>
-      {/* the demo page has a way back of its own (iPhones have no back key) */}
-      {tazuAppBar('rxmvvm_demo页')}
+      {/* no bar: the page is left by the back key or the swipe from the left edge of its sliding route */}
       <DraggableFloatingView
         width={side}
         height={side}

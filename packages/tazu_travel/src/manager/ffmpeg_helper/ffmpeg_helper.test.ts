@@ -180,6 +180,15 @@ describe('recording', () => {
     expect(await FFMPEGHelper.recordAndCropAudio()).toBe('myaudio_temp/1700000000000audio.aac');
   });
 
+  it('converts the recording to the format asked for, named by the time', async () => {
+    expect(await FFMPEGHelper.recordAs('.wav')).toBe('myaudio_temp/1700000000000audio.wav');
+    expect(tools.runs[0]?.args).toEqual(
+      ffmpegArgs.toMp3('myaudio_temp/1700000000000audio.aac', 'myaudio_temp/1700000000000audio.wav'),
+    );
+    expect(await FFMPEGHelper.recordAs('.aac')).toBe('myaudio_temp/1700000000000audio.aac');
+    expect(tools.runs).toHaveLength(1);
+  });
+
   it('says so when the microphone cannot be used', async () => {
     recorded = async () => {
       throw new Error('NotAllowedError');

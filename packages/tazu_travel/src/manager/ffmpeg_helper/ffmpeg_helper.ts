@@ -235,20 +235,30 @@ export const FFMPEGHelper = {
   /** Five seconds from the microphone, converted to MP3 (the recording itself when that fails). */
   async recordAndCropAudio(): Promise<string | undefined> {
     try {
-      const files = deps.files();
-      const temp = await files.getAudioTempDir();
-      const recording = await deps.recorder().record(RECORD_MS);
-      const stem = `${temp}/${deps.now()}audio`;
-      const path = `${stem}${recording.extension}`;
-      if (recording.bytes.length === 0) return undefined;
-      await files.write(path, recording.bytes);
-      if (!(await files.exists(path))) return undefined;
-      const mp3 = `${stem}.mp3`;
-      return (await runOn(ffmpegArgs.toMp3(path, mp3), path, mp3)) === 0 ? mp3 : path;
+      return await FFMPEGHelper.recordAs('.mp3');
     } catch {
       deps.toast('录音失败');
       return undefined;
     }
+  },
+
+  /**
+   * Five seconds from the microphone as "<time>audio" in the working folder, converted to the format
+   * `extension` names (the recording itself when that fails); none for an empty recording. A microphone
+   * failure reaches the caller.
+   */
+  async recordAs(extension: string): Promise<string | undefined> {
+    const files = deps.files();
+    const temp = await files.getAudioTempDir();
+    const recording = await deps.recorder().record(RECORD_MS);
+    const stem = `${temp}/${deps.now()}audio`;
+    const path = `${stem}${recording.extension}`;
+    if (recording.bytes.length === 0) return undefined;
+    await files.write(path, recording.bytes);
+    if (!(await files.exists(path))) return undefined;
+    if (recording.extension === extension) return path;
+    const out = `${stem}${extension}`;
+    return (await runOn(ffmpegArgs.toMp3(path, out), path, out)) === 0 ? out : path;
   },
 };
 
