@@ -2,7 +2,7 @@ import '../../utility/storage/test_support/web_env';
 import type { ZrvNetResponse } from '@tazu/network';
 import { withDeps } from '@tazu/timing/test_support';
 import { BehaviorSubject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { TazuBannerModel } from '../../global_store/model_types';
 import { AdsPosition, AdsType } from '../../service/ads_service';
 import { forbiddenKey, hasNewsTemp, saveTempAds } from '../../service/ads_shared';
