@@ -201,7 +201,7 @@ describe('UI kit gallery in Chromium', () => {
     await page.getByTestId('share-app-wx').tap();
     await view.waitFor({ state: 'detached' });
     await until(() => page.getByTestId('share-note').textContent()).toBe('分享页已关闭');
-    await until(() => page.getByTestId('share-sent').textContent()).toBe('已发到微信：image/0');
+    await until(() => page.getByTestId('share-sent').textContent()).toBe('已发到微信：imageFile/0');
     await journey.expectClean();
   });
 

@@ -1,3 +1,5 @@
+import '../utility/storage/test_support/web_env';
+import { Filesystem } from '@capacitor/filesystem';
 import { DialogUtils, EasyOverlay, EasyOverlayHost, resetKitForTest } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { tazuWechatReplies, tazuWechatStandIn } from '@tazu/tazu_wechat/stand_in';
@@ -5,15 +7,27 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../routes/navigator_key';
 import { AppSettings } from '../utility/app_settings';
+import { untilState } from '../utility/test_support/until';
 import { ShotController } from './image_picker/save_image_util';
 import { ShareAppView } from './share_app_view';
+import { ShareUtils } from './share_utils';
 import { ZrvToast } from './zrv_toast';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 const toasts = () => screen.queryAllByTestId('toast-text').map((t) => t.textContent);
 const shares = () => tazuWechatStandIn.calls.filter((c) => c.method === 'share').map((c) => c.args);
 
+let sharing: { mock: { results: { value: unknown }[] } } & ((...a: never[]) => unknown);
+/** Waits until the share the page started has ended, whatever it answered. */
+async function shareEnded() {
+  await untilState(() => expect(sharing).toHaveBeenCalledOnce());
+  await act(async () => {
+    await sharing.mock.results[0]?.value;
+  });
+}
+
 beforeEach(() => {
+  sharing = vi.spyOn(ShareUtils, 'shareWeChat');
   tazuWechatStandIn.reset();
   tazuWechatReplies.reset();
   render(<EasyOverlayHost />);
@@ -60,8 +74,12 @@ describe('ShareAppView', () => {
       await act(async () => {
         await closed;
       });
+      await shareEnded();
       expect(order).toEqual(['capture started', 'onShare', 'captured']);
-      expect(shares()).toEqual([{ kind: 'image', scene, imageBase64: 'iVBORw==' }]);
+      const [shared] = shares() as { kind: string; scene: number; uri: string }[];
+      expect([shares().length, shared.kind, shared.scene]).toEqual([1, 'imageFile', scene]);
+      expect(shared.uri).toMatch(/\/share_image\.png$/);
+      expect((await Filesystem.readFile({ path: shared.uri })).data).toBe('iVBORw==');
       expect(DialogUtils.openCount).toBe(0);
     },
   );
@@ -84,7 +102,7 @@ describe('ShareAppView', () => {
       fireEvent.click(screen.getByTestId('share-app-wx'));
       await closed;
     });
-    await act(async () => {});
+    await shareEnded();
     expect(shares()).toEqual([]);
     expect(toasts()).toEqual(['未安装微信']);
   });
@@ -106,6 +124,7 @@ describe('ShareAppView', () => {
       fireEvent.click(screen.getByTestId('share-app-wx'));
       await closed;
     });
+    await shareEnded();
     await act(async () => {});
     expect(onShared).toHaveBeenCalledTimes(told);
   });

@@ -7,6 +7,7 @@ import { ZrvDevice } from '../../utility/device_channel';
 import { ZrvLog } from '../../utility/log';
 import { AppPlatform } from '../../utility/platform';
 import { ZrvToast } from '../../widgets/zrv_toast';
+import { canInstall, checkStoragePermission } from './apk_permissions';
 import { type ApkStore, DownloadAkpHelper, type DownloadEnv } from './download_apk_helper';
 
 const folder = 'upgrade';
@@ -49,8 +50,7 @@ export const filesystemApkStore: ApkStore = {
 export const apkDownloadEnv: DownloadEnv = {
   store: filesystemApkStore,
   fetch: (...a) => fetch(...a),
-  // the platform lacks it: no plug-in grants all-files access, and the app's own folder needs no permission
-  storagePermission: async () => true,
+  storagePermission: () => checkStoragePermission(),
   toast: (t) => void ZrvToast.show(t),
   isAndroid: () => AppPlatform.isAndroid && Capacitor.isNativePlatform(),
   onWifi: async () =>
@@ -69,9 +69,12 @@ export function downloadAkpHelper(): DownloadAkpHelper {
 export const IntallApkUtils = {
   async installApk(path: string | null): Promise<void> {
     if (!path) return;
+    if (!(await canInstall())) {
+      void ZrvToast.show('请授权应用内安装APP！');
+      return;
+    }
     try {
       const { FileOpener } = await import('@capacitor-community/file-opener');
-      // the platform lacks an install-packages permission plug-in: the installer asks for it itself
       await FileOpener.open({ filePath: path, contentType: 'application/vnd.android.package-archive' });
     } catch (e) {
       ZrvLog.e(`安装包打开失败: ${String(e)}`, { tag: 'DownloadAkpHelper' });

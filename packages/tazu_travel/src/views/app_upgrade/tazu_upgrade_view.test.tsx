@@ -4,8 +4,9 @@ import { EasyOverlayHost, resetKitForTest } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { untilState } from '../../utility/test_support/until';
+import { ZrvToast } from '../../widgets/zrv_toast';
 import { type ApkStore, DownloadAkpHelper } from './download_apk_helper';
-import { showUpgradeCard, type UpgradeViewCallbacks } from './tazu_upgrade_view';
+import { DownloadProgressPainter, showUpgradeCard, type UpgradeViewCallbacks } from './tazu_upgrade_view';
 import { TazuUpgradeInfo } from './upgrade_info';
 
 const apk = new Uint8Array(4096).map((_, i) => (i * 13) & 0xff);
@@ -198,6 +199,23 @@ describe('the card while downloading', () => {
     expect(helper.getJobStatus(info)).toBeUndefined();
   });
 
+  it('complete, a saved file that has gone toasts "文件不存在" and keeps the card', async () => {
+    const toasts = vi.spyOn(ZrvToast, 'show').mockResolvedValue(undefined as never);
+    const body = halvedBody();
+    const helper = helperWith(body.fetch);
+    open(helper);
+    await screen.findByTestId('upgrade-update');
+    tap('upgrade-update');
+    body.release();
+    await screen.findByText('下载完成，等待安装.');
+    vi.spyOn(helper, 'getSavedFilePath').mockResolvedValue(null);
+    tap('upgrade-install');
+    await untilState(() => expect(toasts).toHaveBeenCalledWith('文件不存在'));
+    expect(installed).toEqual([]);
+    expect(screen.getByTestId('upgrade-card')).toBeTruthy();
+    expect(helper.getJobStatus(info)?.value).toBe('completed');
+  });
+
   it('a file that fails its check offers a later try, which puts the version off', async () => {
     info = TazuUpgradeInfo.fromJson({ ...info.toJson(), fileMdStr: '0'.repeat(32) });
     const body = halvedBody();
@@ -218,4 +236,17 @@ it('taken away by the manager, the card goes at once without calling back', asyn
   act(() => remove());
   expect(screen.queryByTestId('upgrade-card')).toBeNull();
   expect(callbacks.calls).toEqual([]);
+});
+
+describe('the progress bubble', () => {
+  it.each([
+    [0, '0%'],
+    [0.999, '99%'],
+    [0.5, '50%'],
+    [1, '100%'],
+    [1.2, '100%'],
+  ])('progress %s reads %s', (progress, text) => {
+    render(<DownloadProgressPainter progress={progress} />);
+    expect(screen.getByTestId('upgrade-progress-hint').textContent).toBe(text);
+  });
 });

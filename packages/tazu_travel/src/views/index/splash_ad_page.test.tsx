@@ -217,3 +217,33 @@ describe('the splash view model', () => {
     config.mockRestore();
   });
 });
+
+describe('the decision with a boot advertisement cached', () => {
+  const cachedAd = { id: 9, img: '/files/boot.png', jumpType: 1, jumpUrl: 'https://h5.example/a' };
+  it.each([
+    { when: 'an NFC start', nfc: 'tag', privacy: true, allowed: true, ends: 'dismiss' },
+    { when: 'no privacy consent', nfc: null, privacy: false, allowed: true, ends: 'dismiss' },
+    { when: 'the close window says no', nfc: null, privacy: true, allowed: false, ends: 'dismiss' },
+    { when: 'everything allows it', nfc: null, privacy: true, allowed: true, ends: 'appAd' },
+  ])('$when: ends as $ends, the placeholder gone', async ({ nfc, privacy, allowed, ends }) => {
+    const isShowThirdAd = vi.fn(async () => allowed);
+    withDeps(splashEnv, {
+      privacyAgreed: () => privacy,
+      hasCachedAd: () => true,
+      nfcBootText: async () => nfc,
+      loadDecision: async () =>
+        ({ isShowThirdAd, getLocalCache: async () => cachedAd, markAdvertisementShown: shown }) as never,
+    });
+    const vm = new SplashADViewModel();
+    vm.config();
+    await untilState(() => expect(vm.status.value.status).toBe(ends));
+    expect(vm.adPassed.value).toBe(true);
+    // the ad network is never asked while an own advertisement is cached
+    expect(adSplashStandIn.calls).toEqual([]);
+    // an NFC start or a missing consent does not even ask the close window
+    expect(isShowThirdAd.mock.calls.length).toBe(nfc || !privacy ? 0 : 1);
+    expect(shown.mock.calls.length).toBe(ends === 'appAd' ? 1 : 0);
+    expect(over()).toBe(ends === 'dismiss');
+    vm.dispose();
+  });
+});

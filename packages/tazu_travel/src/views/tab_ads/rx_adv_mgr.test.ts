@@ -2,14 +2,14 @@ import '../../utility/storage/test_support/web_env';
 import type { ZrvNetResponse } from '@tazu/network';
 import { withDeps } from '@tazu/timing/test_support';
 import { BehaviorSubject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { TazuBannerModel } from '../../global_store/model_types';
 import { AdsPosition, AdsType } from '../../service/ads_service';
 import { forbiddenKey, hasNewsTemp, saveTempAds } from '../../service/ads_shared';
 import { netReply } from '../../service/zrv_http_v2/services/test_support';
 import { BaseSharePreference } from '../../utility/storage';
 import { untilState } from '../../utility/test_support/until';
-import { AdsPosTypeModel, adReplyFreshMs, advertisementsFor, homeAdvEnv, RxAdvMgr } from './rx_adv_mgr';
+import { AdsPosTypeModel, advertisementsFor, homeAdvEnv, RxAdvMgr } from './rx_adv_mgr';
 
 let bootOver: BehaviorSubject<boolean>;
 let reply: TazuBannerModel[];
@@ -171,36 +171,21 @@ describe('asking again', () => {
   let asks: number;
   let answer: ZrvNetResponse<TazuBannerModel[]>;
   beforeEach(() => {
-    vi.useFakeTimers();
     asks = 0;
     answer = netReply(0, [ad(7, 2)]);
     withDeps(homeAdvEnv, {
-      now: () => Date.now(),
       getAds: async () => {
         asks += 1;
         return answer;
       },
     });
   });
-  afterEach(() => vi.useRealTimers());
 
-  it.each([
-    ['a reuse within the minute takes the reply', { reuse: true }, 1_000, 1],
-    ['a reuse once the reply is stale asks', { reuse: true }, adReplyFreshMs, 2],
-    ['a refresh asks however fresh the reply', {}, 1_000, 2],
-  ])('%s', async (_name, second, later, expected) => {
+  it('every call asks the backend, also one while the first is on its way', async () => {
     const m = new RxAdvMgr(new AdsPosTypeModel(AdsType.floatMiniWin, AdsPosition.controlCarPage, false));
     await m.callApiGetAdv();
-    vi.advanceTimersByTime(later);
-    await m.callApiGetAdv(second);
-    expect(asks).toBe(expected);
-    m.dispose();
-  });
-
-  it('a reuse while the first ask is on its way shares it', async () => {
-    const m = new RxAdvMgr(new AdsPosTypeModel(AdsType.floatMiniWin, AdsPosition.controlCarPage, false));
-    await Promise.all([m.callApiGetAdv(), m.callApiGetAdv({ reuse: true })]);
-    expect(asks).toBe(1);
+    await Promise.all([m.callApiGetAdv(), m.callApiGetAdv()]);
+    expect(asks).toBe(3);
     m.dispose();
   });
 
@@ -218,20 +203,20 @@ describe('asking again', () => {
     });
     await m.callApiGetAdv();
     restore();
-    await m.callApiGetAdv({ reuse: true });
+    await m.callApiGetAdv();
     expect([asks, (m.currentAdv.value as { id?: number } | null)?.id]).toEqual([2, 7]);
     m.dispose();
   });
 
-  it('a changed vehicle type chooses again from the reply it holds', async () => {
+  it('a changed vehicle type asks again and chooses from the new reply', async () => {
     let typeId = '3';
     withDeps(homeAdvEnv, { vehicleTypeId: () => typeId });
     answer = netReply(0, [ad(5, 2, '3'), ad(6, 2, '12')]);
     const m = new RxAdvMgr(new AdsPosTypeModel(AdsType.floatMiniWin, AdsPosition.controlCarPage, false));
     await m.callApiGetAdv();
     typeId = '12';
-    await m.callApiGetAdv({ reuse: true });
-    expect([asks, (m.currentAdv.value as { id?: number } | null)?.id]).toEqual([1, 6]);
+    await m.callApiGetAdv();
+    expect([asks, (m.currentAdv.value as { id?: number } | null)?.id]).toEqual([2, 6]);
     m.dispose();
   });
 });

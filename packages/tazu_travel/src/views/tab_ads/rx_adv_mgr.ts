@@ -46,13 +46,7 @@ export const homeAdvEnv = {
     adsCode().then((ads) => ads.AdsUtils.isAtForbiddenTime(kind, position)),
   getAds: (kind: AdsType, position: AdsPosition) =>
     adsCode().then((ads) => ads.AdsService.getAds([kind], position)),
-  now: () => Date.now(),
 };
-
-type AdsReply = Awaited<ReturnType<typeof homeAdvEnv.getAds>>;
-
-/** How long a slot's reply stands for the slot's own later asks that are no refresh by the user. */
-export const adReplyFreshMs = 60_000;
 
 /** The advertisements meant for this user's vehicle type; without a type only those meant for everyone. */
 export function advertisementsFor(
@@ -100,8 +94,6 @@ export class RxAdvMgr {
   readonly tempAds = new Map<string, TazuBannerModel[]>();
   private disposed = false;
   private readonly bag = new Subscription();
-  /** The slot's last ask: the start, the card and a changed vehicle type ask in turn within seconds. */
-  private asked: { at: number; reply: Promise<AdsReply> } | null = null;
 
   constructor(readonly model: AdsPosTypeModel) {
     this.kind = model.type;
@@ -123,14 +115,13 @@ export class RxAdvMgr {
   }
 
   /**
-   * Asks for the slot's advertisement and offers the one meant for the vehicle type now. `reuse` takes
-   * the slot's reply of the last minute (or the one on its way) instead of asking again: the list is the
-   * same for every vehicle, only the choice from it follows the type.
+   * Asks the backend for the slot's advertisement, every call, and offers the one meant for the vehicle
+   * type now. Overlapping asks each end in their own judgement; the last to finish wins.
    */
-  async callApiGetAdv({ reuse = false }: { reuse?: boolean } = {}): Promise<void> {
+  async callApiGetAdv(): Promise<void> {
     try {
       const typeId = homeAdvEnv.vehicleTypeId();
-      const reply = await this.ask(reuse);
+      const reply = await homeAdvEnv.getAds(this.kind, this.position);
       if (this.disposed || (reply.code !== 0 && reply.code !== 200) || !reply.data?.length) return;
       const ad = advertisementsFor(
         reply.data,
@@ -142,23 +133,6 @@ export class RxAdvMgr {
     } catch (e) {
       ZrvLog.e(`首页广告获取失败: ${String(e)}`);
     }
-  }
-
-  private ask(reuse: boolean): Promise<AdsReply> {
-    const now = homeAdvEnv.now();
-    const held = this.asked;
-    if (reuse && held && now - held.at < adReplyFreshMs) return held.reply;
-    const reply = homeAdvEnv.getAds(this.kind, this.position);
-    const asked = { at: now, reply };
-    this.asked = asked;
-    // a failed or refused ask stands for nothing
-    const forget = () => {
-      if (this.asked === asked) this.asked = null;
-    };
-    reply.then((r) => {
-      if ((r.code !== 0 && r.code !== 200) || !r.data) forget();
-    }, forget);
-    return reply;
   }
 
   private async onDataBack(ad: TazuBannerModel): Promise<void> {

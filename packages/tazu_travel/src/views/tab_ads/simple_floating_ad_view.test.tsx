@@ -163,3 +163,51 @@ describe('a tab page tells its slots whether it is seen', () => {
     expect(seen).toEqual([visible]);
   });
 });
+
+describe('the visible fraction of the page', () => {
+  let report: (e: Partial<IntersectionObserverEntry>) => void = () => {};
+  beforeEach(() => {
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        private targets: Element[] = [];
+        constructor(cb: (e: Partial<IntersectionObserverEntry>[]) => void) {
+          report = (e) => cb(this.targets.map((target) => ({ ...e, target })));
+        }
+        observe(el: Element) {
+          this.targets.push(el);
+        }
+        disconnect() {}
+      },
+    );
+    return () => vi.unstubAllGlobals();
+  });
+
+  it('only 1 makes both slots visible and only 0 hidden; a part in between keeps what was', () => {
+    const seen: string[] = [];
+    const mark = (name: string) => ({
+      ...slot(),
+      setPageVisiable: (v: boolean) => void seen.push(`${name} ${v}`),
+    });
+    render(
+      <SimpleFloatingAdView
+        floatAdvMgr={mark('float')}
+        alertAdvMgr={mark('alert')}
+        canShowFloat
+        pageKey="homePage"
+      />,
+    );
+    seen.length = 0;
+    const steps: [number, string[]][] = [
+      [0, ['alert false', 'float false']],
+      [0.5, []],
+      [1, ['alert true', 'float true']],
+      [0.5, []],
+      [0, ['alert false', 'float false']],
+    ];
+    for (const [ratio, heard] of steps) {
+      act(() => report({ isIntersecting: ratio > 0, intersectionRatio: ratio }));
+      expect([ratio, seen.splice(0)]).toEqual([ratio, heard]);
+    }
+  });
+});

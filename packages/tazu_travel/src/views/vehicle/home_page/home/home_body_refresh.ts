@@ -45,7 +45,7 @@ export async function onBodyRefresh(state: HomeState, dispatch: Dispatch, done: 
       dispatch(VehicleInfoActionCreator.onVehicleBluetoothInit(true));
     dispatch({ type: VehicleTrackItemListAction.onFetchVehicle });
     dispatch({ type: HomeAction.onFetchVehicleMessage });
-    dispatch({ type: HomeAction.onLoadHomeAlertAds, payload: { fresh: true } });
+    dispatch({ type: HomeAction.onLoadHomeAlertAds });
     bodyRefreshDeps.queryDetail(state);
     const otter = homeDeps.otter();
     if (otter?.activityOpen.value && otter.privacyAgreed.value) void otter.loadOtterAd(false);

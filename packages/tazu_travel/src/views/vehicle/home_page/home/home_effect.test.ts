@@ -2,16 +2,20 @@ import { flushMicrotasks, withDeps } from '@tazu/timing/test_support';
 import { BehaviorSubject, NEVER, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalStore } from '../../../../global_store/global_store';
+import type { TazuBannerModel } from '../../../../global_store/model_types';
 import { AppThemeManager } from '../../../../manager/app_theme/app_theme_manager';
 import { ArActivityModel } from '../../../../models/ar_activity';
 import { UserBean } from '../../../../models/user_bean';
 import { VehicleBean } from '../../../../models/vehicle_bean';
 import { VehicleDetail } from '../../../../models/vehicle_detail';
+import { AdsType } from '../../../../service/ads_shared';
 import { nfcEventFlag } from '../../../../service/nfc_launch_flag';
+import { netReply } from '../../../../service/zrv_http_v2/services/test_support';
 import { untilState } from '../../../../utility/test_support/until';
 import { TokenHostPolicy } from '../../../../utility/token_host_policy';
 import { UserRecords } from '../../../../utility/user_records';
 import { meSpaceRouterDeps } from '../../../me/space/me_space_router';
+import { homeAdvEnv } from '../../../tab_ads/rx_adv_mgr';
 import { VehicleInfoAction } from '../vehicle_info_component/action';
 import { VehicleTrackItemListAction } from '../vehicle_track_item_list_component/effect';
 import { HomeAction, homeActionNames } from './action';
@@ -935,25 +939,28 @@ describe('the body refresh and the card', () => {
 });
 
 describe('home advertisements asked again', () => {
-  it.each([
-    // the card dispatches the bare action as it starts
-    ['the card’s start takes a fresh reply', true],
-    ['the pull-down refresh asks', false],
-  ])('%s', async (name, reuse) => {
+  it('the card’s start, again and then a pull-down refresh, each ask the backend for both slots', async () => {
     fakeDeps({ nfcColdStart: () => false, fetchVehicleList: async () => true });
+    const asked: string[] = [];
+    withDeps(homeAdvEnv, {
+      getAds: async (kind) => {
+        asked.push(kind === AdsType.floatMiniWin ? 'float' : 'alert');
+        return netReply<TazuBannerModel[]>(0, []);
+      },
+    });
     const s = new HomeState();
     s.currentVehicleBean = vehicle({ vinCode: 'V1', evcuType: 1 });
-    const got: unknown[] = [];
-    const ads = homeAdSlots(s);
-    vi.spyOn(ads.float, 'callApiGetAdv').mockImplementation(async (o) => void got.push(o?.reuse));
-    vi.spyOn(ads.alert, 'callApiGetAdv').mockImplementation(async (o) => void got.push(o?.reuse));
     const ctx = ctxOf(s);
     const onAds = (a: { type: string }) =>
       void (a.type === HomeAction.onLoadHomeAlertAds && runMessageHandler(a, ctx));
-    if (name.includes('card')) onAds({ type: HomeAction.onLoadHomeAlertAds });
-    else await onBodyRefresh(s, onAds, () => undefined);
+    // the card dispatches the bare action as it starts
+    for (const _start of [1, 2]) {
+      onAds({ type: HomeAction.onLoadHomeAlertAds });
+      await flushMicrotasks();
+    }
+    await onBodyRefresh(s, onAds, () => undefined);
     await flushMicrotasks();
-    expect(got).toEqual([reuse, reuse]);
+    expect(asked).toEqual(['float', 'alert', 'float', 'alert', 'float', 'alert']);
   });
 });
 

@@ -23,10 +23,9 @@ export const homeSlots = {
 
 const refresh = (ctx: HomeContext) => ctx.dispatch({ type: HomeAction.onHomeRefresh });
 
-/** `reuse`: a slot's reply of the last minute stands (the card's start, a changed type); a refresh asks. */
-function loadAds(s: HomeState, reuse = false): void {
+function loadAds(s: HomeState): void {
   const ads = homeAdSlots(s);
-  void ads.float.callApiGetAdv({ reuse }).then(() => ads.alert.callApiGetAdv({ reuse }));
+  void ads.float.callApiGetAdv().then(() => ads.alert.callApiGetAdv());
 }
 
 /**
@@ -46,8 +45,7 @@ function signInListener(ctx: HomeContext): void {
     if (event.type !== EventBusType.updateADBanners) return;
     if (d.hasHomeBanners()) d.loadCacheHomeBanners();
     else void d.loadHomeBanners().catch(() => undefined);
-    // the slot's list is the same for every type: only the choice from it changes
-    void homeAdSlots(ctx.state).float.callApiGetAdv({ reuse: true });
+    void homeAdSlots(ctx.state).float.callApiGetAdv();
   });
 }
 
@@ -352,8 +350,7 @@ export function runMessageHandler(action: { type: string }, ctx: HomeContext): b
       void reloadVehicleList(ctx);
       return true;
     case HomeAction.onLoadHomeAlertAds:
-      if (!d.nfcColdStart())
-        loadAds(ctx.state, !(action as { payload?: { fresh?: boolean } }).payload?.fresh);
+      if (!d.nfcColdStart()) loadAds(ctx.state);
       return true;
     default:
       return false;
