@@ -20,8 +20,8 @@ import { AUTO_POWER_OFF_STEPS, autoPowerOffFailedText, autoPowerOffStepOf } from
 const page = { minHeight: '100%', background: cssColor(StandardColor2409Mgr.getScaffoldBg) } as const;
 const labels = AUTO_POWER_OFF_STEPS.map((s) => s.label);
 
-/** The page state: the confirmed step and the stream of released positions. */
-export class AutoLockState {
+/** The page state (`autoLockState` by name): the confirmed step and the stream of released positions. */
+export class AutoPowerOffState {
   constructor(
     public index: number,
     /** Released positions; none resets it so the same step can be chosen again. */
@@ -29,8 +29,8 @@ export class AutoLockState {
     public subscription: Subscription | null = null,
   ) {}
 
-  clone(): AutoLockState {
-    return new AutoLockState(this.index, this.values, this.subscription);
+  clone(): AutoPowerOffState {
+    return new AutoPowerOffState(this.index, this.values, this.subscription);
   }
 }
 
@@ -45,7 +45,7 @@ export const autoPowerOffActionCreator = {
   onChageValue: (value: number) => ({ type: autoPowerOffAction.onChageValue, payload: { value } }),
 };
 
-type Ctx = EffectContext<AutoLockState, PageAction>;
+type Ctx = EffectContext<AutoPowerOffState, PageAction>;
 
 /** Sends a released position; the step moves only once the vehicle took it. */
 async function listenValueChanged(x: number | null, c: Ctx): Promise<void> {
@@ -82,7 +82,7 @@ function effect(a: PageAction, c: Ctx): void {
   }
 }
 
-function AutoPowerOffView({ state, dispatch }: { state: AutoLockState; dispatch: (a: PageAction) => void }) {
+function AutoPowerOffView({ state, dispatch }: { state: AutoPowerOffState; dispatch: (a: PageAction) => void }) {
   return (
     <div style={page} data-testid="auto-power-off">
       {tazuAppBar('自动关机', { onBack: () => RouterCenter.instance.pop() })}
@@ -108,9 +108,9 @@ function AutoPowerOffView({ state, dispatch }: { state: AutoLockState; dispatch:
 }
 
 /** Route "auto_lock_page": how long the vehicle waits before it switches itself off. */
-export const AutoPowerPage = definePage<AutoLockState>({
+export const AutoPowerPage = definePage<AutoPowerOffState>({
   stateTypeName: 'autoLockState',
-  initState: (args?: RouteArguments) => new AutoLockState(autoPowerOffStepOf(args?.index)),
+  initState: (args?: RouteArguments) => new AutoPowerOffState(autoPowerOffStepOf(args?.index)),
   reducer: (s, a) =>
     a.type === autoPowerOffAction.onRefresh || a.type === autoPowerOffAction.action ? s.clone() : s,
   effect,
