@@ -82,7 +82,13 @@ function effect(a: PageAction, c: Ctx): void {
   }
 }
 
-function AutoPowerOffView({ state, dispatch }: { state: AutoPowerOffState; dispatch: (a: PageAction) => void }) {
+function AutoPowerOffView({
+  state,
+  dispatch,
+}: {
+  state: AutoPowerOffState;
+  dispatch: (a: PageAction) => void;
+}) {
   return (
     <div style={page} data-testid="auto-power-off">
       {tazuAppBar('自动关机', { onBack: () => RouterCenter.instance.pop() })}
