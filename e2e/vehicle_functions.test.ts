@@ -528,6 +528,31 @@ describe("vehicle function pages of the demo fleet's fully equipped vehicle", ()
     await back();
   });
 
+  it("driving mode from smart driving: the vehicle's modes show, a hand-picked weather reaches it and stays", async () => {
+    const weatherLabels = ['保留', '晴天', '雨天', '雪天'];
+    const roadLabels = ['保留', '水泥路', '砂石路', '山路'];
+    const [, w0, r0] = await sim<number[]>('[...v.driverMode]');
+    await grid('Ai Drive智驾').tap();
+    await page.getByTestId('a-plan-row-特殊驾驶模式').tap();
+    const weather = page.getByTestId('driving-mode-weather-value');
+    const road = page.getByTestId('driving-mode-road-value');
+    // off reads as sunny on cement
+    await until(() => Promise.all([weather.textContent(), road.textContent()])).toEqual([
+      weatherLabels[w0 || 1],
+      roadLabels[r0 || 1],
+    ]);
+    await until(() => page.getByTestId('loading-mask').count()).toBe(0);
+    await settled();
+    await shot('driving_mode');
+    const pick = w0 === 3 ? 2 : 3;
+    await page.getByTestId('driving-mode-weather').tap();
+    await page.getByText(weatherLabels[pick], { exact: true }).tap();
+    await until(() => sim<string>("v.driverMode.join(',')")).toBe(`0,${pick},${r0 || 1}`);
+    await until(() => weather.textContent()).toBe(weatherLabels[pick]);
+    await back();
+    await back();
+  });
+
   it('the vehicle rides out of reach: the card says so; back in reach, a function page works again', async () => {
     await air('leave', MAC);
     await until(() => page.getByTestId('ble-status-pill').first().getAttribute('data-state')).not.toBe(

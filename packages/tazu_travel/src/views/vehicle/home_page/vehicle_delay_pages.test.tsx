@@ -5,6 +5,7 @@ import { withDeps } from '@tazu/timing/test_support';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReduxPageHost } from '../../../app/redux_page/page_host';
+import { type AnyReduxPage, PageLifecycle } from '../../../app/redux_page/page_types';
 import { autoLockDeps } from './auto_autolock_page/auto_lock_logic';
 import { AutoLockPage } from './auto_autolock_page/auto_lock_page';
 import { AutoPowerPage } from './auto_poweroff_page/auto_power_off_page';
@@ -44,6 +45,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Resolves once the page's start has run: a release before it would find no listener yet. */
+async function untilStarted(page: AnyReduxPage): Promise<void> {
+  const effect = vi.spyOn(page, 'effect');
+  await vi.waitFor(() => expect(effect.mock.calls.some(([a]) => a.type === PageLifecycle.init)).toBe(true));
+}
+
 const slider = (id: string) => screen.getByTestId(id).querySelector('[role="slider"]') as HTMLElement;
 
 describe('waiting-time pages', () => {
@@ -54,11 +61,13 @@ describe('waiting-time pages', () => {
     '%s: a released stop stays on the slider though the vehicle refuses it',
     async (_n, page, id, from, to, command) => {
       answer = C.failed;
-      await act(async () => void render(<ReduxPageHost page={page} />));
+      const started = untilStarted(page as AnyReduxPage);
+      await act(async () => void render(<ReduxPageHost page={page as AnyReduxPage} />));
+      await started;
       const before = slider(id).dataset.value;
       const shown = await dragSlider(slider(id), from, to);
+      await vi.waitFor(() => expect(toasts).toHaveLength(1));
       expect(sent).toEqual([command]);
-      expect(toasts).toHaveLength(1);
       expect(shown).not.toBe(Number(before));
       expect(slider(id).dataset.value).toBe(String(shown));
     },
@@ -70,7 +79,7 @@ describe('waiting-time pages', () => {
   ] as const)(
     '%s: one white card 150 high, 20 from the sides, with its 15-point heading',
     async (_n, page, id, heading, radius) => {
-      await act(async () => void render(<ReduxPageHost page={page} />));
+      await act(async () => void render(<ReduxPageHost page={page as AnyReduxPage} />));
       const card = screen.getAllByTestId(/-card$/)[0] as HTMLElement;
       expect(card.dataset.testid).toContain(id.replace('-slider', ''));
       expect([card.style.height, card.style.margin, card.style.borderRadius]).toEqual([

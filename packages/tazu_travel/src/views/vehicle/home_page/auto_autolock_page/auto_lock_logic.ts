@@ -46,6 +46,19 @@ export const autoLockLabels = (v2: boolean) => [...(v2 ? v2Labels : otherLabels)
 export const autoLockStepOf = (seconds: unknown) =>
   seconds === 5 || seconds === 10 ? 0 : seconds === 15 ? 1 : seconds === 30 ? 2 : seconds === 60 ? 3 : 1;
 
+/** Renews the process's hardware-version flag from the current vehicle; a failed check counts as not. */
+export async function checkHardwareV2(): Promise<boolean> {
+  try {
+    hardwareV2 = await autoLockDeps.isHardwareV2();
+  } catch {
+    hardwareV2 = false;
+  }
+  return hardwareV2;
+}
+
+/** The seconds of a step by the flag as it stands now. */
+export const autoLockSecondsNow = (step: number) => autoLockSecondsOf(step, hardwareV2);
+
 /** The auto-arm page: how long the switched-off vehicle waits before it arms itself. */
 export class AutoLockLogic extends DelayStepLogic {
   readonly delayLabels = new BehaviorSubject(autoLockLabels(true));
@@ -60,7 +73,7 @@ export class AutoLockLogic extends DelayStepLogic {
         keepChosen: true,
         kind: VehicleDelayKind.arming,
         last: 3,
-        secondsOf: (step) => autoLockSecondsOf(step, hardwareV2),
+        secondsOf: autoLockSecondsNow,
         failedText: autoLockFailedText,
         onApplied: async (step, seconds) => {
           autoLockDeps.track(step);
@@ -73,11 +86,6 @@ export class AutoLockLogic extends DelayStepLogic {
   }
 
   async start(): Promise<void> {
-    try {
-      hardwareV2 = await autoLockDeps.isHardwareV2();
-    } catch {
-      hardwareV2 = false;
-    }
-    this.delayLabels.next(autoLockLabels(hardwareV2));
+    this.delayLabels.next(autoLockLabels(await checkHardwareV2()));
   }
 }

@@ -100,7 +100,7 @@ describe('driving mode', () => {
     queried = reply;
     const l = new DrivingModeLogic(deps);
     await l.init();
-    expect(l.view.value).toMatchObject({ weatherMode: w, roadMode: r, autoMode: auto });
+    expect(l.state).toMatchObject({ weatherMode: w, roadMode: r, autoMode: auto });
     expect(overlay).toBe(false);
   });
 
@@ -108,7 +108,7 @@ describe('driving mode', () => {
     queried = [1, 1, 1];
     const l = new DrivingModeLogic(deps);
     await l.init();
-    expect(l.view.value.autoMode).toBe(false);
+    expect(l.state.autoMode).toBe(false);
   });
 
   it('opening without a link tells the user and closes', async () => {
@@ -125,7 +125,7 @@ describe('driving mode', () => {
     queried = [2, 1, 1];
     const l = new DrivingModeLogic(deps);
     await l.init();
-    expect(l.view.value).toMatchObject({ autoMode: true, weather: { city: '杭州', weather: '雨天' } });
+    expect(l.state).toMatchObject({ autoMode: true, city: '杭州', weather: '雨天' });
   });
 
   it.each<[string, unknown, string[]]>([
@@ -138,7 +138,7 @@ describe('driving mode', () => {
     const l = new DrivingModeLogic(deps);
     await l.changeMode('weather', Weather.snow);
     expect(sent).toEqual([[AutoMode.off, Weather.snow, Road.cement]]);
-    expect(l.view.value.weatherMode).toBe(Weather.snow);
+    expect(l.state.weatherMode).toBe(Weather.snow);
     expect(toasts).toEqual(t);
   });
 
@@ -146,7 +146,7 @@ describe('driving mode', () => {
     connected = false;
     const l = new DrivingModeLogic(deps);
     await l.changeMode('road', Road.gravel);
-    expect([sent, toasts, l.view.value.roadMode]).toEqual([[], ['蓝牙已断开'], Road.cement]);
+    expect([sent, toasts, l.state.roadMode]).toEqual([[], ['蓝牙已断开'], Road.cement]);
   });
 
   it.each<[string, unknown, boolean, string[]]>([
@@ -162,9 +162,9 @@ describe('driving mode', () => {
     await vi.waitFor(() => expect(overlay).toBe(false));
     expect(sent).toEqual([[AutoMode.once, Weather.rain, Road.gravel]]);
     await vi.waitFor(() => expect(toasts).toEqual(t));
-    expect(l.view.value.autoMode).toBe(on);
+    expect(l.state.autoMode).toBe(on);
     // the rows keep what they showed
-    expect(l.view.value).toMatchObject({ weatherMode: Weather.sunny, roadMode: Road.cement });
+    expect(l.state).toMatchObject({ weatherMode: Weather.sunny, roadMode: Road.cement });
   });
 
   it('without any position the location dialog shows and the command carries snow and mountain', async () => {
@@ -179,7 +179,7 @@ describe('driving mode', () => {
     const l = new DrivingModeLogic(deps);
     queried = [1, 2, 2];
     await l.init();
-    expect(l.view.value.autoMode).toBe(true);
+    expect(l.state.autoMode).toBe(true);
     deps.fetchWeather = async () => null;
     await l.onAuto(false);
     await vi.waitFor(() => expect(sent).toEqual([[AutoMode.off, Weather.rain, Road.gravel]]));
@@ -206,7 +206,7 @@ describe('driving mode', () => {
     expect(sent).toEqual([]);
     expect(toasts).toEqual(['设置失败']);
     expect(overlay).toBe(false);
-    expect(l.view.value.autoMode).toBe(false);
+    expect(l.state.autoMode).toBe(false);
     deps.postExtreme = async () => true;
     answer = P.failed;
     await l.onAuto(false);
@@ -231,7 +231,7 @@ describe('driving mode', () => {
     connected = false;
     const l = new DrivingModeLogic(deps);
     await l.onAuto(true);
-    expect(l.view.value.autoMode).toBe(false);
+    expect(l.state.autoMode).toBe(false);
     expect(toasts).toEqual(['蓝牙已断开']);
     expect(sent).toEqual([]);
   });

@@ -5,7 +5,9 @@ import {
   TazuDriveModeResult,
   TazuDriveWeatherMode as Weather,
 } from '@tazu/tazu_blue';
-import { BehaviorSubject } from 'rxjs';
+import type { PageAction } from '../../../../app/redux_page/page_types';
+import { GlobalStore } from '../../../../global_store/global_store';
+import { isPureBle } from '../../../../utility/vehicle_util/vehicle_kind';
 import {
   controlFailedText,
   vehicleFunctionContext as ctx,
@@ -82,30 +84,116 @@ export interface DrivingModeDeps {
   close(): void;
 }
 
-export interface DrivingModeView {
-  weatherMode: Weather;
-  roadMode: Road;
-  autoMode: boolean;
-  weather: WeatherTexts;
+/** The page state: the two modes, the last weather texts and the adaptive switch. */
+export class DrivingModeState {
+  roadMode: Road = Road.cement;
+  weatherMode: Weather = Weather.sunny;
+  city: string | null | undefined;
+  weather: string | null | undefined;
+  temperature: string | null | undefined;
+  road: string | null | undefined;
+  autoMode = false;
+  readonly roadNames: Record<string, string> = Object.fromEntries(
+    Object.entries(roadNames).map(([m, t]) => [Road[Number(m)], t]),
+  );
+  readonly weatherNames: Record<string, string> = Object.fromEntries(
+    Object.entries(weatherNames).map(([m, t]) => [Weather[Number(m)], t]),
+  );
+
+  get isBlue(): boolean {
+    return isPureBle(GlobalStore.state.currentVehicleBean);
+  }
+
+  get currentBleConnect() {
+    return ctx.link();
+  }
+
+  /** Every field but the label tables, which the copy builds afresh. */
+  clone(): DrivingModeState {
+    const c = new DrivingModeState();
+    c.roadMode = this.roadMode;
+    c.weatherMode = this.weatherMode;
+    c.city = this.city;
+    c.weather = this.weather;
+    c.temperature = this.temperature;
+    c.road = this.road;
+    c.autoMode = this.autoMode;
+    return c;
+  }
+}
+
+export const DrivingModeAction = {
+  action: 'DrivingModeAction.action',
+  onRefresh: 'DrivingModeAction.onRefresh',
+  changeMode: 'DrivingModeAction.changeMode',
+  auto: 'DrivingModeAction.auto',
+} as const;
+
+export const DrivingModeActionCreator = {
+  onRefresh: () => ({ type: DrivingModeAction.onRefresh }),
+  changeMode: (mode: 'weather' | 'road', value: number) => ({
+    type: DrivingModeAction.changeMode,
+    payload: { mode, value },
+  }),
+  auto: (value: boolean) => ({ type: DrivingModeAction.auto, payload: { value } }),
+};
+
+/** Where the effects find the page's present state and send its refresh. */
+export interface DrivingModeHost {
+  getState(): DrivingModeState;
+  dispatch(action: PageAction): void;
+}
+
+/** A host holding its own state, for a page run outside a page store. */
+export function ownDrivingModeHost(): DrivingModeHost {
+  let state = new DrivingModeState();
+  return {
+    getState: () => state,
+    dispatch: (a) => {
+      if (a.type === DrivingModeAction.onRefresh || a.type === DrivingModeAction.action)
+        state = state.clone();
+    },
+  };
+}
+
+/** The click report of the adaptive switch. */
+export function reportAutoClick(value: boolean): void {
+  ctx.click({
+    kind: 'button',
+    route,
+    key: 'environment_auto_mode',
+    name: `环境自适应模式,${value ? '打开' : '关闭'}`,
+  });
+}
+
+/** The click report of a sheet choice by its position (-1: cancelled). */
+export function reportChoiceClick(mode: 'weather' | 'road', index: number): void {
+  const option = sheetOptions[mode][index];
+  const key = mode === 'weather' ? '天气模式' : '道路模式';
+  ctx.click({ kind: 'cellElement', route, index, key, name: `${key} - ${option?.[1] ?? '取消'}` });
 }
 
 /**
- * The special driving mode: weather and road picked by hand, or by the weather service.
+ * The page's effects: they write the page state and refresh it.
  * A transport failure of either backend is not caught here: the sequence that sent it stops and the
  * loading overlay clears by its own time limit.
  */
 export class DrivingModeLogic {
-  readonly view = new BehaviorSubject<DrivingModeView>({
-    weatherMode: Weather.sunny,
-    roadMode: Road.cement,
-    autoMode: false,
-    weather: {},
-  });
+  constructor(
+    private readonly deps: DrivingModeDeps,
+    private readonly host: DrivingModeHost = ownDrivingModeHost(),
+  ) {}
 
-  constructor(private readonly deps: DrivingModeDeps) {}
+  get state(): DrivingModeState {
+    return this.host.getState();
+  }
 
-  private set(patch: Partial<DrivingModeView>) {
-    this.view.next({ ...this.view.value, ...patch });
+  private set(patch: Partial<DrivingModeState>) {
+    Object.assign(this.host.getState(), patch);
+  }
+
+  private refresh() {
+    this.host.dispatch(DrivingModeActionCreator.onRefresh());
   }
 
   private async send(auto: AutoMode, weather: Weather, road: Road): Promise<unknown> {
@@ -123,16 +211,24 @@ export class DrivingModeLogic {
     if (texts === noPosition) {
       ctx.dismissLoading();
       this.deps.locationDialog();
-      this.set({});
+      this.refresh();
       return;
     }
-    if (texts) this.set({ weather: texts });
+    if (texts) {
+      this.set({
+        city: texts.city,
+        weather: texts.weather,
+        temperature: texts.temperature,
+        road: texts.road,
+      });
+      this.refresh();
+    }
     ctx.dismissLoading();
   }
 
   /** The modes the page's present weather texts give. */
   private weatherModes(): { weatherMode: Weather; roadMode: Road } {
-    const t = this.view.value.weather;
+    const t = this.state;
     return { weatherMode: weatherModeOf(t.weather), roadMode: roadModeOf(t.road) };
   }
 
@@ -140,7 +236,7 @@ export class DrivingModeLogic {
     if (this.deps.networked()) await this.fetchWeather();
     if (!ctx.isBleConnected()) {
       void ctx.toast(bleDisconnectedText);
-      this.set({});
+      this.refresh();
       this.deps.close();
       return;
     }
@@ -159,30 +255,27 @@ export class DrivingModeLogic {
     ctx.dismissLoading();
     if (this.deps.networked()) {
       this.set({ autoMode: this.deps.extremeFlag() });
-    } else if (this.view.value.autoMode) {
+    } else if (this.state.autoMode) {
       await this.fetchWeather();
       const now = this.weatherModes();
       // the vehicle's adaptive choice shows as on only while it still matches the present weather and road
       if (now.weatherMode !== weatherMode || now.roadMode !== roadMode) this.set({ autoMode: false });
     }
+    this.refresh();
   }
 
   /** The adaptive switch moved: the work starts, then the click is reported. */
   onAuto(value: boolean): Promise<void> {
     const work = this.auto(value);
-    ctx.click({
-      kind: 'button',
-      route,
-      key: 'environment_auto_mode',
-      name: `环境自适应模式,${value ? '打开' : '关闭'}`,
-    });
+    reportAutoClick(value);
     return work;
   }
 
-  private async auto(value: boolean): Promise<void> {
+  async auto(value: boolean): Promise<void> {
     if (this.deps.pureBle() && !ctx.isBleConnected()) {
       void ctx.toast(bleDisconnectedText);
       this.set({ autoMode: !value });
+      this.refresh();
       return;
     }
     if (this.deps.networked()) {
@@ -199,7 +292,7 @@ export class DrivingModeLogic {
     }
     // not waited for: its outcome corrects the switch afterwards
     this.vehicleCommand(value).catch(() => undefined);
-    this.set({});
+    this.refresh();
   }
 
   /** The adaptive command: fixed for a networked vehicle, else the present weather and road. */
@@ -216,18 +309,18 @@ export class DrivingModeLogic {
     if (networked) return;
     if (answer === P.succeeded) {
       this.set({ autoMode: value });
-      return;
+    } else {
+      void ctx.toast(answer === P.nopower ? needPowerText : setFailedText);
+      this.set({ autoMode: !value });
     }
-    void ctx.toast(answer === P.nopower ? needPowerText : setFailedText);
-    this.set({ autoMode: !value });
+    this.refresh();
   }
 
   /** A choice of a sheet by its position (-1: cancelled); the click is reported after the work starts. */
   choose(mode: 'weather' | 'road', index: number): Promise<void> {
     const option = sheetOptions[mode][index];
     const work = option ? this.changeMode(mode, option[0]) : Promise.resolve();
-    const key = mode === 'weather' ? '天气模式' : '道路模式';
-    ctx.click({ kind: 'cellElement', route, index, key, name: `${key} - ${option?.[1] ?? '取消'}` });
+    reportChoiceClick(mode, index);
     return work;
   }
 
@@ -238,10 +331,11 @@ export class DrivingModeLogic {
       return;
     }
     this.set(mode === 'road' ? { roadMode: value as Road } : { weatherMode: value as Weather });
+    this.refresh();
     if (!ctx.commands()) return;
-    const { weatherMode, roadMode } = this.view.value;
+    const { weatherMode, roadMode } = this.state;
     const answer = await this.send(AutoMode.off, weatherMode, roadMode);
-    if (answer === P.succeeded) this.set({});
+    if (answer === P.succeeded) this.refresh();
     else void ctx.toast(answer === P.nopower ? needPowerText : controlFailedText);
   }
 }

@@ -1,8 +1,16 @@
+import {
+  TazuVehicleControlPowerState as P,
+  TazuDriveRoadMode as Road,
+  TazuDriveWeatherMode as Weather,
+} from '@tazu/tazu_blue';
 import { withDeps } from '@tazu/timing/test_support';
 import { act, cleanup, getDefaultNormalizer, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReduxPageHost } from '../../../../app/redux_page/page_host';
+import { createPageStore } from '../../../../app/redux_page/page_store';
+import type { PageAction } from '../../../../app/redux_page/page_types';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
+import { DrivingModeActionCreator, DrivingModeState } from './driving_mode_logic';
 import { DrivingModePage, drivingModeDeps } from './driving_mode_page';
 
 beforeEach(() => {
@@ -37,4 +45,66 @@ describe('driving mode screen', () => {
     expect(await screen.findByText(line, exact)).toBeTruthy();
     expect(screen.queryByText('此设置仅本次用车生效') !== null).toBe(pureBle);
   });
+});
+
+describe('driving mode page store', () => {
+  it('a copy keeps every field and builds the label tables afresh', () => {
+    const s = new DrivingModeState();
+    Object.assign(s, { roadMode: Road.gravel, weatherMode: Weather.rain, city: '杭州', autoMode: true });
+    const c = s.clone();
+    expect(c).not.toBe(s);
+    expect(c).toMatchObject({
+      roadMode: Road.gravel,
+      weatherMode: Weather.rain,
+      city: '杭州',
+      autoMode: true,
+    });
+    expect(c.roadNames).not.toBe(s.roadNames);
+    expect([c.roadNames.gravel, c.weatherNames.snow, c.weatherNames.off]).toEqual(['砂石路', '雪天', '保留']);
+  });
+
+  it.each<[string, PageAction, Partial<DrivingModeState>, number[][]]>([
+    [
+      'a hand-picked road',
+      DrivingModeActionCreator.changeMode('road', Road.mountain),
+      { roadMode: Road.mountain },
+      [[0, 1, 3]],
+    ],
+    [
+      'a hand-picked weather',
+      DrivingModeActionCreator.changeMode('weather', Weather.rain),
+      { weatherMode: Weather.rain },
+      [[0, 2, 1]],
+    ],
+    ['the adaptive switch', DrivingModeActionCreator.auto(false), { autoMode: false }, [[0, 3, 3]]],
+  ])(
+    '%s dispatched to the page runs its effect and rebuilds from a copy',
+    async (_n, action, fields, sent) => {
+      const commands: number[][] = [];
+      configureVehicleFunctionContext({
+        commands: () =>
+          ({
+            query: { driverModeAndCache: async () => ({ data: [0, 1, 1] }) },
+            control: {
+              driverModeAndCache: async (...b: number[]) => {
+                commands.push(b);
+                return P.succeeded;
+              },
+            },
+          }) as never,
+      });
+      withDeps(drivingModeDeps, {
+        networked: () => false,
+        pureBle: () => false,
+        fetchWeather: async () => null,
+      });
+      const store = createPageStore(DrivingModePage, undefined);
+      const before = store.getState();
+      store.dispatch(action);
+      await vi.waitFor(() => expect(commands).toEqual(sent));
+      expect(store.getState()).not.toBe(before);
+      expect(store.getState()).toMatchObject(fields);
+      store.dispose();
+    },
+  );
 });

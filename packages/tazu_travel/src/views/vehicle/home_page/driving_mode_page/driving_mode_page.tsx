@@ -1,9 +1,12 @@
-import { useBehavior } from '@tazu/easy_rxmvvm';
 import { cssColor, EasyDialogs, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
 import { GeocodeSearchPlugin } from '@tazu/geocode_search_plugin';
 import type { TazuDriveRoadMode as Road, TazuDriveWeatherMode as Weather } from '@tazu/tazu_blue';
-import { useEffect, useState } from 'react';
-import { definePage } from '../../../../app/redux_page/page_types';
+import {
+  definePage,
+  type EffectContext,
+  type PageAction,
+  PageLifecycle,
+} from '../../../../app/redux_page/page_types';
 import { MorandiColor, StandardColor2409Mgr } from '../../../../const/colors';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { RouterCenter } from '../../../../routes/route_center';
@@ -14,9 +17,14 @@ import { showBottomDialog } from '../../../../widgets/dialogs/app_dialogs';
 import { LoadAssetImage } from '../../../../widgets/images';
 import { TazuThemeSwitch } from '../../../../widgets/switches';
 import {
+  DrivingModeAction,
+  DrivingModeActionCreator,
   type DrivingModeDeps,
   DrivingModeLogic,
+  DrivingModeState,
   locationOffText,
+  reportAutoClick,
+  reportChoiceClick,
   roadNames,
   sheetOptions,
   weatherNames,
@@ -80,10 +88,13 @@ const modeRow = {
 // a failed backend call ends its sequence quietly; the overlay clears by its own limit
 const stopped = (e: unknown) => ZrvLog.i(`特殊驾驶模式请求中断 ${String(e)}`, { tag: 'DrivingMode' });
 
-function DrivingModeView() {
-  const [logic] = useState(() => new DrivingModeLogic(drivingModeDeps));
-  useEffect(() => void logic.init().catch(stopped), [logic]);
-  const v = useBehavior(logic.view);
+function DrivingModeView({
+  state: v,
+  dispatch,
+}: {
+  state: DrivingModeState;
+  dispatch: (a: PageAction) => void;
+}) {
   const grey = v.autoMode ? 0xff9c9c9c : 0xff222332;
   const pick = async (mode: 'weather' | 'road') => {
     if (v.autoMode) return;
@@ -91,7 +102,10 @@ function DrivingModeView() {
       mode === 'weather' ? weatherNames[o as Weather] : roadNames[o as Road],
     );
     const chosen = await showBottomDialog(names);
-    await logic.choose(mode, chosen === undefined ? -1 : names.indexOf(chosen)).catch(stopped);
+    const index = chosen === undefined ? -1 : names.indexOf(chosen);
+    const option = sheetOptions[mode][index];
+    if (option) dispatch(DrivingModeActionCreator.changeMode(mode, option[0]));
+    reportChoiceClick(mode, index);
   };
   const row = (mode: 'weather' | 'road', title: string, label: string) => (
     <button
@@ -118,7 +132,10 @@ function DrivingModeView() {
           <TazuThemeSwitch
             testId="driving-mode-auto"
             value={v.autoMode}
-            onChanged={(on) => void logic.onAuto(on).catch(stopped)}
+            onChanged={(on) => {
+              dispatch(DrivingModeActionCreator.auto(on));
+              reportAutoClick(on);
+            }}
           />
         </div>
         <div style={hint}>
@@ -127,8 +144,8 @@ function DrivingModeView() {
         {drivingModeDeps.pureBle() && <div style={notice}>此设置仅本次用车生效</div>}
         {v.autoMode && (
           <div style={hint}>
-            {`区域：${v.weather.city ?? ''}   天气：${v.weather.weather ?? ''}`}
-            {drivingModeDeps.networked() ? `  温度：${v.weather.temperature ?? ''}℃` : ''}
+            {`区域：${v.city ?? ''}   天气：${v.weather ?? ''}`}
+            {drivingModeDeps.networked() ? `  温度：${v.temperature ?? ''}℃` : ''}
           </div>
         )}
         {divideLine()}
@@ -140,16 +157,23 @@ function DrivingModeView() {
   );
 }
 
-export class DrivingModeState {
-  clone(): DrivingModeState {
-    return new DrivingModeState();
-  }
+/** Each effect works on the page store's present state. */
+function effect(a: PageAction, ctx: EffectContext<DrivingModeState, PageAction>): Promise<void> | undefined {
+  const logic = new DrivingModeLogic(drivingModeDeps, ctx);
+  if (a.type === PageLifecycle.init) return logic.init().catch(stopped);
+  const p = a.payload as { mode?: 'weather' | 'road'; value?: unknown } | undefined;
+  if (a.type === DrivingModeAction.changeMode)
+    return logic.changeMode(p?.mode === 'road' ? 'road' : 'weather', Number(p?.value)).catch(stopped);
+  if (a.type === DrivingModeAction.auto) return logic.auto(p?.value === true).catch(stopped);
+  return undefined;
 }
 
 /** Route "driving_mode_page": the special driving mode of the current vehicle. */
 export const DrivingModePage = definePage<DrivingModeState>({
   stateTypeName: 'DrivingModeState',
   initState: () => new DrivingModeState(),
-  reducer: (s) => s,
+  reducer: (s, a) =>
+    a.type === DrivingModeAction.onRefresh || a.type === DrivingModeAction.action ? s.clone() : s,
+  effect,
   view: DrivingModeView,
 });
