@@ -28,27 +28,29 @@ afterEach(() => {
 });
 
 describe('sharing a post', () => {
-  it.each<[string, () => void, number]>([
-    ['WeChat took the share', () => undefined, 1],
-    ['WeChat refused it', () => tazuWechatStandIn.failNext('share'), 0],
-    ['WeChat is missing', () => (tazuWechatReplies.installed = false), 0],
-  ])('counts the forward only once the share went out: %s', async (_n, script, forwards) => {
+  it.each<[string, () => void, number, number]>([
+    ['WeChat took the share', () => undefined, 1, 5001],
+    ['WeChat refused it', () => tazuWechatStandIn.failNext('share'), 0, 5002],
+    ['WeChat is missing', () => (tazuWechatReplies.installed = false), 0, 5003],
+  ])('counts the forward only once the share went out: %s', async (_n, script, forwards, id) => {
+    // each case its own post: a forward of an earlier case still on its way is not this one's
+    const forwardsOf = () => env.standIn().requestsTo(forward).filter((r) => r.body.resourceId === id);
     tazuWechatReplies.installed = true;
     script();
     vi.spyOn(ShotController.prototype, 'makeImageUint8List').mockResolvedValue(new Uint8Array([1, 2]));
     const { logic } = testHub();
-    const post = new TazuFriendInfoModel({ id: 5001, content: '冬季骑行保养指南', forwardCnt: 0 });
+    const post = new TazuFriendInfoModel({ id, content: '冬季骑行保养指南', forwardCnt: 0 });
     let closed: Promise<void> = Promise.resolve();
     await act(async () => {
       closed = sharePost(post, logic);
     });
     expect((await screen.findByTestId('share-post-card')).textContent).toContain('冬季骑行保养指南');
     // nothing is counted for opening the share page
-    expect(env.standIn().requestsTo(forward)).toEqual([]);
+    expect(forwardsOf()).toEqual([]);
     await act(async () => {
       fireEvent.click(screen.getByTestId('share-app-wx'));
       await closed;
     });
-    await untilState(() => expect(env.standIn().requestsTo(forward)).toHaveLength(forwards));
+    await untilState(() => expect(forwardsOf()).toHaveLength(forwards));
   });
 });
