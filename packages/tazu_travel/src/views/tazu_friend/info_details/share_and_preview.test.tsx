@@ -34,7 +34,11 @@ describe('sharing a post', () => {
     ['WeChat is missing', () => (tazuWechatReplies.installed = false), 0, 5003],
   ])('counts the forward only once the share went out: %s', async (_n, script, forwards, id) => {
     // each case its own post: a forward of an earlier case still on its way is not this one's
-    const forwardsOf = () => env.standIn().requestsTo(forward).filter((r) => r.body.resourceId === id);
+    const forwardsOf = () =>
+      env
+        .standIn()
+        .requestsTo(forward)
+        .filter((r) => r.body.resourceId === id);
     tazuWechatReplies.installed = true;
     script();
     vi.spyOn(ShotController.prototype, 'makeImageUint8List').mockResolvedValue(new Uint8Array([1, 2]));
