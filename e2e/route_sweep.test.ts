@@ -114,11 +114,12 @@ function whatCoversTheWayBack(): string {
 }
 
 /**
- * The main tabs' route names, which a push or a link may name, open the tab's page on its own, over the
- * main page. A tab's page has no bar: its way back is the phone's back key (the browser's back stands for
- * it), which closes it as it closes any page.
+ * Pages without a bar. The main tabs' route names, which a push or a link may name, open the tab's page
+ * on its own, over the main page; the view-model demo is drawn without one. Their way back is the phone's
+ * back key (the browser's back stands for it; on iOS the edge swipe), which closes them as it closes any page.
  */
 const backKeyOnly: ReadonlySet<string> = new Set([
+  'rxmvvm_demo_page',
   'home_page',
   'tazu_friends',
   'welfare_page',
