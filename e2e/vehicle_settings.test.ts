@@ -89,6 +89,9 @@ async function slideByFinger(page: Page, slider: Locator, label?: Locator): Prom
     }
     await drag.release();
     await animationsDone(page);
+    // a lift that writes to the vehicle shows the loading mask until the answer, and the mask takes the next
+    // finger: the user waits for it too
+    await until(() => page.getByTestId('loading-mask').count()).toBe(0);
     const value = (await slider.getAttribute('data-value')) ?? '';
     left.push(value);
     const rest = await thumbBox();
