@@ -192,6 +192,47 @@ describe('Bluetooth sweep and merge', () => {
     expect(posted[0]?.[1]).toMatchObject({ vinCode: 'V1', version: 38 });
   });
 
+  it.each<[string, string | null, boolean, number, string, boolean]>([
+    ['no MAC', null, true, 1, '智驾设置：开始查询车辆配置失败 - mac为空', false],
+    [
+      'no link for the MAC',
+      'AA:BB:CC:DD:EE:99',
+      true,
+      1,
+      '智驾设置：开始查询车辆配置失败 - 车辆对象为空',
+      false,
+    ],
+    ['not 2.0, detail asks for the clock', MAC, false, 1, '智驾设置：开始查询车辆配置失败 - 非2.0车', true],
+    ['not 2.0, detail does not ask', MAC, false, 0, '智驾设置：开始查询车辆配置失败 - 非2.0车', false],
+  ])(
+    'a query with %s asks no ECU, logs why and sets the clock only when asked',
+    async (_, mac, v2, calibrate, line, clock) => {
+      const logged: string[] = [];
+      setTazuBlueLogSink((l) => logged.push(l));
+      link.v2 = async () => v2;
+      list = [bean({ bleVersion: v2 ? 2 : 1.9 })];
+      setUp({
+        vehicleDetail: async () => ({
+          code: 0,
+          data: Object.assign(VehicleDetail.fromJson({ vinCode: 'V1' }), { isTimeCalibration: calibrate }),
+        }),
+      });
+      try {
+        await manager.queryVehicleConfig(mac);
+        await flushMicrotasks();
+        expect(logged.some((l) => l.endsWith(line))).toBe(true);
+        expect(link.asked).toEqual([]);
+        expect(link.setTime).toHaveBeenCalledTimes(clock ? 1 : 0);
+        if (clock)
+          expect(
+            Math.abs((link.setTime.mock.calls[0] as unknown as [number])[0] - Date.now() / 1000),
+          ).toBeLessThan(5);
+      } finally {
+        setTazuBlueLogSink(undefined);
+      }
+    },
+  );
+
   it('an empty Bluetooth map is never written to the local cache', async () => {
     await manager.saveVehicleConfigToLocal(MAC, new Map());
     expect(prefs.size).toBe(0);
