@@ -37,4 +37,14 @@ describe('the shared periodic timer', () => {
     vi.advanceTimersByTime(1000);
     expect(ticks).toEqual(['next user']);
   });
+
+  it('a start right after a sign-out, before the old timer ticks, replaces it', () => {
+    const ticks: string[] = [];
+    const timer = ConfigTimerManager.instance;
+    timer.startTimer(5000, () => ticks.push('gone user'));
+    UserRecords.endSignIn();
+    timer.startTimer(1000, () => ticks.push('next user'));
+    vi.advanceTimersByTime(5000);
+    expect(ticks).toEqual(Array(5).fill('next user'));
+  });
 });
