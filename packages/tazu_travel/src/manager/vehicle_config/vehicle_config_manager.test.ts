@@ -233,6 +233,18 @@ describe('Bluetooth sweep and merge', () => {
     },
   );
 
+  it('an advertisement of a bound vehicle saves its hardware version; one of a stranger is passed over', async () => {
+    const scans = new Subject<{ mac: string; saveVersion: () => Promise<unknown> }[]>();
+    const saved: string[] = [];
+    setUp({ scanResults$: () => scans });
+    manager.config();
+    const result = (mac: string) => ({ mac, saveVersion: async () => saved.push(mac) });
+    scans.next([result('AA:BB:CC:DD:EE:99'), result(MAC)]);
+    scans.next([result(MAC)]);
+    await flushMicrotasks();
+    expect(saved).toEqual([MAC, MAC]);
+  });
+
   it('an empty Bluetooth map is never written to the local cache', async () => {
     await manager.saveVehicleConfigToLocal(MAC, new Map());
     expect(prefs.size).toBe(0);
