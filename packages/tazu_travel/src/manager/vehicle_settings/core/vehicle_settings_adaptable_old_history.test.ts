@@ -192,4 +192,20 @@ describe('old setting history migration', () => {
     expect(state.reads).toBe(1);
     expect(done).toEqual(['42']);
   });
+  it('each user id is migrated at its first sign-in of the run only, also when another user came between', async () => {
+    const { state, done, until } = run(undefined);
+    listed('V1');
+    signedIn.next(true);
+    await until(1);
+    signedIn.next(false);
+    user = '7';
+    signedIn.next(true);
+    await until(2);
+    signedIn.next(false);
+    user = '42';
+    signedIn.next(true);
+    await flushMicrotasks();
+    expect(done).toEqual(['42', '7']);
+    expect(state.reads).toBe(2);
+  });
 });
