@@ -304,6 +304,25 @@ describe('details', () => {
     expect(manager.vehicleDetailByVinCode('V1')).toBe(cached);
   });
 
+  it('parameter records are kept by their VIN; none or a record without VIN changes nothing', () => {
+    const first = { vinCode: 'V1', speed: 25 };
+    manager.updateVehicleParam(first);
+    for (const ignored of [null, undefined, { speed: 30 }, { vinCode: '', speed: 30 }])
+      manager.updateVehicleParam(ignored);
+    expect(manager.vehicleParamByVinCode('V1')).toBe(first);
+    expect([...manager.vehicleParamsSubject.value.keys()]).toEqual(['V1']);
+    expect(manager.vehicleParamByVinCode('V2')).toBeNull();
+  });
+
+  it('a lookup by VIN reads the list only, never the current vehicle apart from it', () => {
+    const current = bean({ vinCode: 'V7', bluetoothMac: 'AA:BB:CC:DD:EE:07' });
+    setUp({ currentVehicle: () => current });
+    list = [bean({ vinCode: 'V1' }), bean({ vinCode: 'V1', bluetoothMac: 'other' })];
+    expect(manager.vehicleInfoByVinCode('V7')).toBeNull();
+    expect(manager.vehicleInfoByVinCode('V1')).toBe(list[0]);
+    expect(manager.vehicleInfoByVinCode(null)).toBeNull();
+  });
+
   it('finds the current vehicle first by MAC, else the first listed one', () => {
     const a = bean({ vinCode: 'A' });
     const b = bean({ vinCode: 'B' });
