@@ -355,6 +355,17 @@ describe('support states of the current vehicle', () => {
     await untilState(() => expect(states()?.get(F.seatLock)).toBe(S.support));
   });
 
+  it('any configuration entry judges the vehicle as 2.0, whatever its hardware check says', async () => {
+    link.v2 = async () => false;
+    list = [bean({ saddleLock: 0, bleVersion: 0 })];
+    manager.config();
+    vin$.next('V1');
+    // without configuration, not 2.0: the seat lock follows the record's saddle-lock flag
+    await untilState(() => expect(states()?.get(F.seatLock)).toBe(S.notSupport));
+    manager.bleConfigSubject.next(new Map([[MAC, new Map([[3, [3, 1, 0, 0, 0]]])]]));
+    await untilState(() => expect(states()?.get(F.seatLock)).toBe(S.support));
+  });
+
   it('the latest input wins when computations overlap', async () => {
     const pending: ((v: boolean) => void)[] = [];
     link.v2 = () => new Promise<boolean>((resolve) => pending.push(resolve));
