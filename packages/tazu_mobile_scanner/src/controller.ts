@@ -1,4 +1,4 @@
-import { type Observable, Subject, type Subscription } from 'rxjs';
+import { map, type Observable, Subject, type Subscription } from 'rxjs';
 import type { BarcodeCapture, BarcodeFormat } from './barcode';
 import { type CameraRunState, CameraStateController, copyCameraState } from './camera_state_controller';
 import { DeviceOrientation } from './device_orientation';
@@ -43,7 +43,8 @@ export class MobileScannerController extends CameraStateController<
   MobileScannerState,
   MobileScannerException
 > {
-  private readonly captures = new Subject<BarcodeCapture>();
+  // a read error travels as a value: an error on the subject itself would end every later read
+  private readonly captures = new Subject<{ capture: BarcodeCapture } | { error: unknown }>();
   private surface: PreviewSurface = {};
 
   constructor(
@@ -53,8 +54,14 @@ export class MobileScannerController extends CameraStateController<
     super(uninitializedState, fail, (e): e is MobileScannerException => e instanceof MobileScannerException);
   }
 
+  /** Each capture; a read error ends only the subscription it reaches, a new one hears the reads after it. */
   get barcodes(): Observable<BarcodeCapture> {
-    return this.captures;
+    return this.captures.pipe(
+      map((n) => {
+        if ('error' in n) throw n.error;
+        return n.capture;
+      }),
+    );
   }
 
   /** The view that shows the camera marks the controller as used, with where to draw the picture. */
@@ -92,10 +99,10 @@ export class MobileScannerController extends CameraStateController<
     return [
       this.platform.barcodes.subscribe({
         next: (c) => {
-          if (!this.captures.closed) this.captures.next(c);
+          if (!this.disposed) this.captures.next({ capture: c });
         },
         error: (e: unknown) => {
-          if (!this.captures.closed) this.captures.error(e);
+          if (!this.disposed) this.captures.next({ error: e });
         },
       }),
       this.platform.torchState.subscribe((torchState) => {

@@ -47,5 +47,14 @@ export async function decodeQrPicture(picture: Blob): Promise<string | undefined
   const capture = await decode(picture, [BarcodeFormat.qrCode]);
   return capture?.barcodes[0]?.rawValue || undefined;
 }
+export {
+  computeRotationDegrees,
+  fromCameraDirection,
+  type MobileScannerCallbacks,
+  MobileScannerViewState,
+  RotatedPreviewState,
+  rotationQuarterTurns,
+  type ScannerLifecycleState,
+} from './mobile_scanner_view';
 export { nextZoom, ScaleDoubleTapView } from './scale_double_tap_view';
 export { TazuScannerOverlay } from './tazu_scanner_overlay';

@@ -1,13 +1,14 @@
 import { cssColor, w } from '@tazu/easy_ui';
 import { ZrvNetResponse } from '@tazu/network';
 import { TazuObjDetScannerErrorCode, TazuObjDetScannerException } from '@tazu/tazu_object_detector';
-import { objectDetectorStandIn } from '@tazu/tazu_object_detector/stand_in';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { emitObjectDetectorEvent, objectDetectorStandIn } from '@tazu/tazu_object_detector/stand_in';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlumOtterColors } from '../../../const/colors';
+import { ActivityRaffleQualification } from '../../../models/activity_raffle';
 import { ScannErrorType } from '../../system/tools/qr/scanner_error_widget';
 import { LottieLayer, PlumOtterScanPage, scanHint, scannErrorTypeOf } from './plum_otter_scan_page';
-import { defaultPlumOtterScanDeps } from './plum_otter_scan_vm';
+import { defaultPlumOtterScanDeps, type PlumOtterScanDeps } from './plum_otter_scan_vm';
 import { FrameAnimation } from './utils/frame_animation';
 
 beforeEach(() => {
@@ -70,6 +71,87 @@ describe('the campaign camera page', () => {
     expect(screen.getByTestId('plum-back').innerHTML).toContain(cssColor(PlumOtterColors.onCamera));
     // the model is still loaded after the refused start
     expect(objectDetectorStandIn.callsOf('loadModel')).toHaveLength(1);
+  });
+});
+
+describe('a detection over the camera', () => {
+  // the phone's layout: jsdom lays nothing out, and the scanner keeps only items inside the laid-out window
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('while checked with the server only the loading view and the back button show; a qualified user gets the 30 % mask, faded in 300 ms', async () => {
+    objectDetectorStandIn.answerNext('state', { value: 1 });
+    objectDetectorStandIn.answerNext('start', { textureId: 3, size: { width: 720, height: 1280 } });
+    let answer: (r: ZrvNetResponse<ActivityRaffleQualification>) => void = () => {};
+    const checks: string[] = [];
+    let scanner: ReturnType<PlumOtterScanDeps['makeScanner']> | undefined;
+    const withCheck = (): PlumOtterScanDeps => {
+      const d = defaultPlumOtterScanDeps();
+      return {
+        ...d,
+        makeScanner: (o) => {
+          scanner = d.makeScanner(o);
+          return scanner;
+        },
+        // the silent first check is refused; the one a detection starts waits for the test
+        check: (o) => {
+          checks.push(o.activityId);
+          if (checks.length === 1) return refused();
+          return new Promise((resolve) => {
+            answer = resolve;
+          });
+        },
+        raffle: refused,
+      };
+    };
+    render(<PlumOtterScanPage params={{ activityId: '7', vinCode: null }} deps={withCheck} />);
+    const page = screen.getByTestId('plum-otter-scan-page');
+    await screen.findByTestId('plum-scan-window');
+    await vi.waitFor(() => expect(scanner?.iosController.value.isRunning).toBe(true));
+    const mask = screen.getByTestId('plum-black-mask');
+    expect([mask.style.opacity, mask.style.transition, mask.style.pointerEvents]).toEqual([
+      '0',
+      'opacity 300ms',
+      'none',
+    ]);
+
+    act(() =>
+      emitObjectDetectorEvent({
+        name: 'objDet',
+        data: {
+          bufferSize: { width: 720, height: 1280 },
+          items: [
+            {
+              identifier: 'plum_otter',
+              confidence: 0.95,
+              boundingBox: { origin: { x: 0.4, y: 0.4 }, size: { width: 0.2, height: 0.1 } },
+            },
+          ],
+          scale: 1,
+          source: 0,
+        },
+      }),
+    );
+    const loading = await screen.findByTestId('plum-loading');
+    expect(loading.textContent).toBe('加载中');
+    expect(screen.queryByTestId('plum-scan-window')).toBeNull();
+    expect(screen.queryByText(scanHint)).toBeNull();
+    expect(mask.style.opacity).toBe('0');
+    expect(within(page).getAllByRole('button')).toEqual([screen.getByTestId('plum-back')]);
+    expect(checks).toHaveLength(2);
+
+    const q = new ZrvNetResponse<ActivityRaffleQualification>(0, '', { hasEligibility: true });
+    q.parseData((raw) => ActivityRaffleQualification.fromJson(raw as Record<string, unknown>));
+    act(() => answer(q));
+    await vi.waitFor(() => expect(mask.style.opacity).toBe('0.3'));
+    expect([mask.style.background, mask.style.transition]).toEqual([
+      cssColor(PlumOtterColors.mask),
+      'opacity 300ms',
+    ]);
+    expect(screen.queryByTestId('plum-loading')).toBeNull();
   });
 });
 

@@ -35,6 +35,7 @@ import {
   type PlumOtterScanDeps,
   PlumOtterScanEvent,
   PlumOtterScanViewModel,
+  type PlumOtterScanViewModelMethod,
   unqualifiedFallback,
 } from './plum_otter_scan_vm';
 import { FrameAnimation } from './utils/frame_animation';
@@ -468,6 +469,26 @@ describe('the draw', () => {
     make(null);
     await vi.advanceTimersByTimeAsync(0);
     expect(deps.check).toHaveBeenCalledWith({ vinCode: '', vehicleTypeId: '', activityId: '7' });
+  });
+
+  it.each([
+    ['the route’s vehicle first', 'LTZROUTE000000001', 'LTZSELECTED000001', '15', 'LTZROUTE000000001', '15'],
+    [
+      'the selected vehicle without one on the route',
+      null,
+      'LTZSELECTED000001',
+      '15',
+      'LTZSELECTED000001',
+      '15',
+    ],
+    ['no type for a vehicle missing from the list', null, 'LTZSELECTED000001', null, 'LTZSELECTED000001', ''],
+  ])('the draw’s vehicle: %s', async (_n, route, selected, type, vin, typeId) => {
+    deps.selectedVin = () => selected;
+    deps.vehicleTypeOf = (v) => (v === vin ? type : null);
+    const methods: PlumOtterScanViewModelMethod = make(route);
+    expect([methods._vinCode(), methods._vehicleTypeId()]).toEqual([vin, typeId]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(deps.check).toHaveBeenCalledWith({ vinCode: vin, vehicleTypeId: typeId, activityId: '7' });
   });
 
   it('disposing turns detection off and closes the scanner’s streams', async () => {

@@ -192,6 +192,44 @@ function statusBarHeight(): number {
   return top;
 }
 
+/** The page's side of the events: the table that wires each event to its handler. */
+export interface PlumOtterScanViewModelInput {
+  dispatch(event: PlumOtterScanEvent, data?: unknown): void;
+  _configEvent(): void;
+}
+
+/** What the page draws from; every stream drops repeated values. */
+export interface PlumOtterScanViewModelOutput {
+  readonly showLoading: Observable<boolean>;
+  readonly showScanWindow: Observable<boolean>;
+  readonly showBlackMask: Observable<boolean>;
+  readonly isRaffling: Observable<boolean>;
+  readonly noResultTips: Observable<string>;
+  readonly scanWindow: Observable<ScanRect>;
+  readonly getScanWindow: ScanRect;
+  readonly qualifiedAniCompleted: Observable<boolean>;
+  readonly showStartRaffle: Observable<boolean>;
+  readonly unqualifiedAniCompleted: Observable<boolean>;
+  readonly showUnqualifiedTips: Observable<string>;
+  readonly unqualifiedLoader: Observable<PlumOtterLottieLoader | null>;
+  readonly qualifiedLoader: Observable<PlumOtterLottieLoader | null>;
+  readonly raffleAniLoader: Observable<PlumOtterLottieLoader | null>;
+  readonly showWin: Observable<ActivityRaffleResult | null>;
+  readonly showLose: Observable<string>;
+}
+
+/** The server calls, the reset and the vehicle the draw is for. */
+export interface PlumOtterScanViewModelMethod {
+  /** The route's vehicle, else the selected one; empty when there is neither. */
+  _vinCode(): string;
+  /** The type id of that vehicle in the user's list; empty when it is not there. */
+  _vehicleTypeId(): string;
+  _checkIsQualified(o?: { showError?: boolean }): Promise<ActivityRaffleQualification | null>;
+  _startRaffle(): Promise<ActivityRaffleResult | null>;
+  _resetScan(): Promise<void>;
+  _downloadAnimation(q: ActivityRaffleQualification): Promise<void>;
+}
+
 const ok = <T>(r: ZrvNetResponse<T>) => (r.code === 0 || r.code === 200) && r.data !== null;
 
 const Base = DispatchActionMixin<PlumOtterScanEvent>('PlumOtterScanEvent')(ViewModel);
@@ -200,7 +238,10 @@ const Base = DispatchActionMixin<PlumOtterScanEvent>('PlumOtterScanEvent')(ViewM
  * The campaign scan page's state machine: scanning, the qualification check, the draw and the three
  * animations with the result cards.
  */
-export class PlumOtterScanViewModel extends Base {
+export class PlumOtterScanViewModel
+  extends Base
+  implements PlumOtterScanViewModelInput, PlumOtterScanViewModelOutput, PlumOtterScanViewModelMethod
+{
   readonly status = new BehaviorSubject<PlumOtterScanStatus>(new PlumOtterScanStatusInit());
   /** A detection is with the server; cleared only by a reset. */
   isChecking = false;
@@ -368,7 +409,7 @@ export class PlumOtterScanViewModel extends Base {
         .subscribe((on) => void scanner.setDetecting(on).catch(() => undefined)),
     );
     this.deps.setMinConfidence(campaignMinConfidence(() => this.dynamicConfidence.value));
-    this.configEvent();
+    this._configEvent();
     bag.addSubscription(
       scanner.errorStream
         .pipe(distinctUntilChanged(), withLatestFrom(this.status))
@@ -381,7 +422,7 @@ export class PlumOtterScanViewModel extends Base {
       scanner.dispose();
     });
     bag.addSubscription(scanner.resultStream.subscribe((r) => this.detectResults.next(r)));
-    this.configCheckQualified();
+    this._configCheckQualitied();
     bag.addSubscription(
       this.deps
         .lifeCycle()
@@ -402,12 +443,12 @@ export class PlumOtterScanViewModel extends Base {
     );
   }
 
-  private configEvent(): void {
+  _configEvent(): void {
     this.onEvent(PlumOtterScanEvent.startRaffle, () => {
       if (this.status.value instanceof PlumOtterScanStatusQualified) void this.runRaffle();
     });
     this.onEvent(PlumOtterScanEvent.rescan, () => {
-      void this.resetScan();
+      void this._resetScan();
       this.deps.click('cancelRaffle', '关闭抽奖', analyticsRoute);
     });
     this.onEventData<ScanRect>(PlumOtterScanEvent.modifyScanWindow, (r) => {
@@ -447,10 +488,10 @@ export class PlumOtterScanViewModel extends Base {
     await this.deps
       .navigateTo({ type: NavigateType.innerH5, url: `${this.deps.webBase()}${path}`, params: { title } })
       .catch(() => undefined);
-    void this.resetScan();
+    void this._resetScan();
   }
 
-  private configCheckQualified(): void {
+  private _configCheckQualitied(): void {
     const bag = this.disposeBag;
     bag.addSubscription(
       this.qualification
@@ -458,10 +499,10 @@ export class PlumOtterScanViewModel extends Base {
           filter((q): q is ActivityRaffleQualification => q !== null),
           distinctUntilChanged(),
         )
-        .subscribe((q) => void this.downloadAnimation(q)),
+        .subscribe((q) => void this._downloadAnimation(q)),
     );
     // the server's animations download before anything is scanned
-    void this.checkIsQualified(false).then((q) => {
+    void this._checkIsQualified({ showError: false }).then((q) => {
       if (q && !this.isDisposed) this.qualification.next(q);
     });
     bag.addSubscription(
@@ -484,10 +525,10 @@ export class PlumOtterScanViewModel extends Base {
     this.isChecking = true;
     try {
       this.status.next(new PlumOtterScanStatusScanned());
-      const q = await this.checkIsQualified(true);
+      const q = await this._checkIsQualified();
       if (this.isDisposed) return;
       if (!q) {
-        await this.resetScan();
+        await this._resetScan();
         return;
       }
       this.qualification.next(q);
@@ -497,16 +538,16 @@ export class PlumOtterScanViewModel extends Base {
           : new PlumOtterScanStatusUnqualified(q.message ?? unqualifiedFallback),
       );
     } catch {
-      await this.resetScan();
+      await this._resetScan();
     }
   }
 
   private async runRaffle(): Promise<void> {
     try {
       this.status.next(new PlumOtterScanStatusRaffle());
-      const r = await this.startRaffle();
+      const r = await this._startRaffle();
       if (this.isDisposed) return;
-      if (!r) await this.resetScan();
+      if (!r) await this._resetScan();
       else {
         this.raffleAni.animation();
         this.status.next(
@@ -515,24 +556,28 @@ export class PlumOtterScanViewModel extends Base {
       }
       this.deps.click('startRaffle', '开始抽奖', analyticsRoute);
     } catch {
-      await this.resetScan();
+      await this._resetScan();
     }
   }
 
-  private vin(): string {
+  _vinCode(): string {
     return this.vinCode || this.deps.selectedVin() || '';
   }
 
-  private vehicleTypeId(): string {
-    const vin = this.vin();
+  _vehicleTypeId(): string {
+    const vin = this._vinCode();
     return vin ? (this.deps.vehicleTypeOf(vin) ?? '') : '';
   }
 
-  private async checkIsQualified(showError: boolean): Promise<ActivityRaffleQualification | null> {
+  async _checkIsQualified({
+    showError = true,
+  }: {
+    showError?: boolean;
+  } = {}): Promise<ActivityRaffleQualification | null> {
     try {
       const r = await this.deps.check({
-        vinCode: this.vin(),
-        vehicleTypeId: this.vehicleTypeId(),
+        vinCode: this._vinCode(),
+        vehicleTypeId: this._vehicleTypeId(),
         activityId: this.activityId,
       });
       if (ok(r)) return r.data;
@@ -544,9 +589,9 @@ export class PlumOtterScanViewModel extends Base {
     }
   }
 
-  private async startRaffle(): Promise<ActivityRaffleResult | null> {
+  async _startRaffle(): Promise<ActivityRaffleResult | null> {
     try {
-      const r = await this.deps.raffle({ vinCode: this.vin(), activityId: this.activityId });
+      const r = await this.deps.raffle({ vinCode: this._vinCode(), activityId: this.activityId });
       if (ok(r)) return r.data;
       return new ActivityRaffleResult(false, r.message || null);
     } catch {
@@ -555,7 +600,7 @@ export class PlumOtterScanViewModel extends Base {
     }
   }
 
-  async resetScan(): Promise<void> {
+  async _resetScan(): Promise<void> {
     this.isChecking = false;
     this.status.next(new PlumOtterScanStatusScanning());
     this.qualifiedAni.resetAnimation();
@@ -563,7 +608,7 @@ export class PlumOtterScanViewModel extends Base {
     this.raffleAni.resetAnimation();
   }
 
-  private async downloadAnimation(q: ActivityRaffleQualification): Promise<void> {
+  async _downloadAnimation(q: ActivityRaffleQualification): Promise<void> {
     await Promise.all([
       this.unqualifiedAni.loadAniJson(q.animationNoPrize),
       this.qualifiedAni.loadAniJson(q.animationHasPrize),

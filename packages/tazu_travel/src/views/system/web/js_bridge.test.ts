@@ -10,6 +10,7 @@ import {
   callStatement,
   channelNames,
   credentialChannels,
+  JavaScriptChannel,
   JsBridge,
   makerOnlyChannels,
   safeKey,
@@ -178,6 +179,61 @@ describe('the origin gate', () => {
       return { calls, used, titles: page.titles, closed: page.closed };
     };
     expect(await runs(foreign)).toEqual(await runs(maker));
+  });
+});
+
+describe('the channel objects', () => {
+  it('are the 28 channels in registration order, made once for the page', () => {
+    const { bridge } = setUp();
+    expect(bridge.channels.map((c) => c.name)).toEqual([
+      'startLocationSync',
+      'ScrollListener',
+      'getUserInfo',
+      'getItVipToken',
+      'callConstomerService',
+      'callWeixinService',
+      'setTitle',
+      'jumpMiniProgram',
+      'jumpCarServiceMiniProgram',
+      'jumpServiceSite',
+      'navigatorChannel',
+      'keyboardBack',
+      'closeWebview',
+      'navigatorTo',
+      'needToLogin',
+      'sendShopDataChannel',
+      'sendAddressDataChannel',
+      'configNavBar',
+      'hideNavBar',
+      'arActivityShare',
+      'setTopRightMenu',
+      'getAccessToken',
+      'permissionStatus',
+      'clickTrack',
+      'saveLocalStorage',
+      'readLocalStorage',
+      'removeLocalStorage',
+      'openAppSetting',
+    ]);
+    expect(bridge.channels.every((c) => c instanceof JavaScriptChannel)).toBe(true);
+    expect(bridge.channels).toBe(bridge.channels);
+  });
+
+  it('each handles its own messages: called on its own or through the one handler, which drops other names', async () => {
+    const { bridge, page, calls } = setUp();
+    const channel = (name: string) => bridge.channels.find((c) => c.name === name)!;
+    await channel('setTitle').onMessageReceived({ message: '我的奖品', senderUrl: maker });
+    await channel('getAccessToken').onMessageReceived({ message: '', senderUrl: maker });
+    // the origin gate sits in the channel itself
+    await channel('getAccessToken').onMessageReceived({ message: '', senderUrl: foreign });
+    await bridge.receive('setTitle', '填写地址', maker);
+    await bridge.receive('settitle', 'x', maker);
+    await bridge.receive('toString', 'x', maker);
+    expect(page.titles).toEqual(['我的奖品', '填写地址']);
+    expect(calls).toEqual([
+      { fn: 'getAccessTokenCallback', args: ['tok-1'] },
+      { fn: 'getAccessTokenCallback', args: [''] },
+    ]);
   });
 });
 

@@ -53,9 +53,6 @@ export const credentialChannels: ReadonlySet<ChannelName> = new Set<ChannelName>
   'needToLogin',
 ]);
 
-export const isChannelName = (name: string): name is ChannelName =>
-  (channelNames as readonly string[]).includes(name);
-
 /** A call into the page: a global function with its arguments (one JSON value, or none). */
 export interface BridgeCall {
   readonly fn: string;
@@ -186,6 +183,21 @@ export interface BridgeServices {
   openAppSetting(): Promise<void>;
 }
 
+/** A posted text as its channel gets it, with the page the carrier saw post it. */
+export interface JavaScriptMessage {
+  readonly message: string;
+  readonly senderUrl: string | null;
+  readonly from?: SenderPage;
+}
+
+/** One channel of the bridge: the name a page calls and what the app does with each text posted to it. */
+export class JavaScriptChannel {
+  constructor(
+    readonly name: ChannelName,
+    readonly onMessageReceived: (m: JavaScriptMessage) => Promise<void>,
+  ) {}
+}
+
 /**
  * The page's end of the bridge: whatever carries the page (a frame in the browser, the in-app browser
  * plug-in on phones) hands every posted message here with the address of the page that sent it.
@@ -201,13 +213,31 @@ export class JsBridge {
     return call ? this.page.run(call, from) : Promise.resolve();
   }
 
+  private channelList: readonly JavaScriptChannel[] | null = null;
+
+  /** Every channel, in registration order; made once, on first use. */
+  get channels(): readonly JavaScriptChannel[] {
+    this.channelList ??= channelNames.map(
+      (name) => new JavaScriptChannel(name, (m) => this.onChannelMessage(name, m)),
+    );
+    return this.channelList;
+  }
+
   /**
-   * Handles one message; a failure ends this message only and is logged. `from` is the page the
-   * carrier saw send it: every answer goes back to that page only.
+   * The carrier's one message handler: hands the message to the channel of that name; a name that is no
+   * channel does nothing. `from` is the page the carrier saw send it: every answer goes back to that page only.
    */
-  async receive(name: string, message: string, senderUrl: string | null, from?: SenderPage): Promise<void> {
-    if (!isChannelName(name)) return;
+  receive(name: string, message: string, senderUrl: string | null, from?: SenderPage): Promise<void> {
+    // kept: the in-app browser takes one message handler for all channels, so the channels sit behind it
+    const channel = this.channels.find((c) => c.name === name);
+    if (!channel) return Promise.resolve();
     const text = typeof message === 'string' ? message : String(message ?? '');
+    return channel.onMessageReceived({ message: text, senderUrl, from });
+  }
+
+  /** One message of one channel; a failure ends this message only and is logged. */
+  private async onChannelMessage(name: ChannelName, m: JavaScriptMessage): Promise<void> {
+    const { message: text, senderUrl, from } = m;
     try {
       const maker = isMakerPage(senderUrl);
       if (makerOnlyChannels.has(name) && !maker) {

@@ -3,6 +3,7 @@ import {
   BarcodeFormat,
   MobileScannerController,
   type MobileScannerException,
+  MobileScannerViewState,
   ScaleDoubleTapView,
   type ScanWindow,
   ScanWindowSync,
@@ -233,7 +234,6 @@ export function QRViewExample(p: QrViewProps) {
         detectionTimeoutMs: 1000,
         formats: [BarcodeFormat.qrCode],
       });
-      c.attach({ video: videoRef.current ?? undefined });
       setController(c);
     });
     return () => {
@@ -292,19 +292,23 @@ export function QRViewExample(p: QrViewProps) {
       () => void controller.stop().catch(() => undefined),
       native,
     );
-    const found = controller.barcodes.subscribe({
-      next: (capture) => {
-        const raw = capture.barcodes[0]?.rawValue;
-        if (raw) gate.camera(raw);
-      },
-      error: () => undefined,
-    });
+    // the camera starts with the view; the page's visibility then pauses and resumes it
+    const scanner = new MobileScannerViewState();
+    void scanner
+      .initMobileScanner(controller, {
+        surface: { video: videoRef.current ?? undefined },
+        onDetect: (capture) => {
+          const raw = capture.barcodes[0]?.rawValue;
+          if (raw) gate.camera(raw);
+        },
+      })
+      .catch(() => undefined);
     galleryCodes.current = gate.picked;
     galleryClock.current = gate.restartClock;
     return () => {
       states.unsubscribe();
       gate.dispose();
-      found.unsubscribe();
+      void scanner.disposeMobileScanner().catch(() => undefined);
     };
   }, [controller, native]);
 
