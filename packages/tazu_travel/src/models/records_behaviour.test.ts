@@ -225,6 +225,34 @@ describe('VehicleParam', () => {
     expect(() => VehicleParam.fromJson({ EFenceRadius: '500' })).toThrow('"EFenceRadius"');
     expect(VehicleParam.fromJson({ EFenceRadius: 500 }).eFenceRadius).toBe(500);
   });
+
+  const paramInts = `LocalStoragePeriod StartMode ChargingFrequency AlarmSensitivity SpeedRateValue BatteryLock
+    MoodLampLock TspPort TboxTimezone TboxGrantState HeartbeatFrequency MotorMaxSpeed TspResponseTimeout
+    NextLoginMinutes MotorVoltagePlatform RunningFrequency TboxResponseTimeout IdleFrequency Activate
+    MotorUndervoltage1 EFenceRadius MotorUndervoltage2 DelayedWorkMintues MotorLock SupportToppleOver`
+    .split(/\s+/)
+    .flatMap((key) => [
+      [key, '1'],
+      [key, 1.5],
+    ]);
+  const paramTexts = `BluetoothBle OrderCharge MoodLampColor BluetoothUuid McuSoftwareVersion HardwareVersion
+    SoftwareVersion BluetoothSpp ModuleCoreVersion`
+    .split(/\s+/)
+    .map((key) => [key, 1]);
+
+  it.each([...paramInts, ...paramTexts])('reads %s strictly: %j fails the whole record', (key, given) => {
+    expect(() => VehicleParam.fromJson({ EFenceRadius: 500, [key]: given })).toThrow(`"${key}"`);
+  });
+
+  it('reads an empty map, and builds without one, with every field unset but the topple-over flag', () => {
+    const values = (p: VehicleParam) => Object.entries(p.toJson()).filter(([k]) => k !== 'SupportToppleOver');
+    for (const p of [VehicleParam.fromJson({}), new VehicleParam()]) {
+      expect(values(p).every(([, v]) => v === null)).toBe(true);
+      expect(p.vinCode).toBeNull();
+    }
+    expect(VehicleParam.fromJson({}).supportToppleOver).toBe(0);
+    expect(VehicleParam.fromJson({ SupportToppleOver: 1 }).toJson().SupportToppleOver).toBe(1);
+  });
 });
 
 describe('AppConfigData', () => {
@@ -262,6 +290,27 @@ describe('AppConfigData', () => {
         '警告: 加密数据长度不是16的倍数: 5',
       ]),
     );
+    warn.mockRestore();
+  });
+
+  it('reads the URL-safe alphabet as the standard one', async () => {
+    // a clear text whose cipher text holds a letter the two alphabets write differently
+    const clear = Array.from({ length: 64 }, (_, i) => `key-${i}`).find((t) => /[+/]/.test(encrypt(t)))!;
+    const urlSafe = encrypt(clear).replace(/\+/g, '-').replace(/\//g, '_');
+    expect(await AppConfigData.fromJson({ aiAssistantAppKey: urlSafe }).getDecryptedAppKey()).toBe(clear);
+  });
+
+  it.each([
+    ['app key', 'aiAssistantAppKey', (c: AppConfigData) => c.getDecryptedAppKey()],
+    ['secret', 'aiAssistantSecret', (c: AppConfigData) => c.getDecryptedSecret()],
+  ] as const)('hands back the %s when it holds a character outside both alphabets, naming it', async (_n, key, get) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    // the shared decoder would skip the line break and decrypt
+    const given = `${encrypt('s3cret').slice(0, 8)}\n${encrypt('s3cret').slice(8)}`;
+    expect(await get(AppConfigData.fromJson({ [key]: given }))).toBe(given);
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
+      expect.stringMatching(new RegExp(`^Error decrypting ${key}: .+`)),
+    ]);
     warn.mockRestore();
   });
 
