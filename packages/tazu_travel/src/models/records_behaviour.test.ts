@@ -42,6 +42,8 @@ describe('VehicleBean', () => {
       isFreeLife: null,
     });
     expect(Object.getPrototypeOf(ble.vehicleTrialResponse)).toBe(Object.prototype);
+    // the plug-in channel carries plain values only: the version is a number, not the wrapped real
+    expect([typeof ble.bleVersion, typeof v.toJson().bleVersion]).toEqual(['number', 'object']);
     expect('routeType' in ble).toBe(false);
   });
 
