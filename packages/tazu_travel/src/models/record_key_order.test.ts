@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { AppConfigData } from './app_config_data';
-import { Location } from './location';
-import { TotalTrackBean, TrackInfoBean } from './track_records';
+import { ActivityPictureCollection, ArActivityModel } from './ar_activity';
+import { BatteryGpsList, LatLng, Location, LocationInfo, VehicleGps } from './location';
+import { JumpServiceSiteBean, ServiceVeh, StoreWorkorBean } from './service_records';
+import { VehicleTrialResponse, VehTypeInfoData } from './small_records';
+import { GpsList, GpsListData, TotalTrackBean, TrackInfoBean } from './track_records';
 import { UserDetailBean } from './user_detail_bean';
 import { VehicleBean } from './vehicle_bean';
 import { UpgrateList, VehicleDetail } from './vehicle_detail';
@@ -117,6 +120,53 @@ describe('written key order', () => {
     ['a location', () => Location.fromJson({}).toJson(), locationKeys],
     ['a ride', () => TrackInfoBean.fromJson({}).toJson(), rideKeys],
     ['ride statistics', () => TotalTrackBean.fromJson({}).toJson(), statKeys],
+    ['a track', () => GpsListData.fromJson({ gpsList: [] }).toJson(), words('beginTime endTime gpsList')],
+    ['a track point', () => GpsList.fromJson({}).toJson(), words('direction lat lng timestamp')],
+    [
+      'a GPS fix',
+      () => VehicleGps.fromJson({}).toJson(),
+      words('isInvalid lat lng timestamp vinCode address'),
+    ],
+    ['a battery position', () => BatteryGpsList.fromJson({}).toJson(), words('lat lng timestamp')],
+    [
+      'a shown position with its pair',
+      () => new LocationInfo({ latLng: new LatLng(30, 120) }).toJson(),
+      words('address latLng refreshTime refreshTimeSrc'),
+    ],
+    [
+      'a shown position without one',
+      () => new LocationInfo().toJson(),
+      words('address refreshTime refreshTimeSrc'),
+    ],
+    [
+      'a trial state',
+      () => VehicleTrialResponse.fromJson({}).toJson(),
+      words('networkFlag version trialEndTime notificationMessage isFreeLife'),
+    ],
+    ['a vehicle type', () => VehTypeInfoData.fromJson({}).toJson(), words('id name code')],
+    [
+      'a service vehicle',
+      () => ServiceVeh.fromJson(null).toJson(),
+      words(`brand brand_id buy_date buy_money buy_type car_number color create_time ctype group_name groupbuy id
+        img mid mobile order_sn out_time remark tel`),
+    ],
+    [
+      'an outlet worker',
+      () => StoreWorkorBean.fromJson(null).toJson(),
+      words('dev_cid is_work nickname id org_code realname'),
+    ],
+    ['a service site', () => JumpServiceSiteBean.fromJson(null).toJson(), words('lng lat address name')],
+    [
+      'an AR activity with its pictures',
+      () => ArActivityModel.fromJson({ activityPictureCollection: {} }).toJson(),
+      words(`id activityName startTime endTime preOnShelfTime preOffShelfTime activityPictureCollection
+        sharePosters`),
+    ],
+    [
+      'the activity pictures',
+      () => ActivityPictureCollection.fromJson({}).toJson(),
+      words('unboundCarEntryCover boundCarEntryCover myInfoEntryCover'),
+    ],
   ] as const)('%s', (_name, write, keys) => {
     expect(Object.keys(write())).toEqual(keys);
   });

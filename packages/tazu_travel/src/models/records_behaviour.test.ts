@@ -228,15 +228,16 @@ describe('VehicleParam', () => {
     expect(VehicleParam.fromJson({ EFenceRadius: 500 }).eFenceRadius).toBe(500);
   });
 
-  const paramInts = `LocalStoragePeriod StartMode ChargingFrequency AlarmSensitivity SpeedRateValue BatteryLock
+  const paramInts =
+    `LocalStoragePeriod StartMode ChargingFrequency AlarmSensitivity SpeedRateValue BatteryLock
     MoodLampLock TspPort TboxTimezone TboxGrantState HeartbeatFrequency MotorMaxSpeed TspResponseTimeout
     NextLoginMinutes MotorVoltagePlatform RunningFrequency TboxResponseTimeout IdleFrequency Activate
     MotorUndervoltage1 EFenceRadius MotorUndervoltage2 DelayedWorkMintues MotorLock SupportToppleOver`
-    .split(/\s+/)
-    .flatMap((key) => [
-      [key, '1'],
-      [key, 1.5],
-    ]);
+      .split(/\s+/)
+      .flatMap((key) => [
+        [key, '1'],
+        [key, 1.5],
+      ]);
   const paramTexts = `BluetoothBle OrderCharge MoodLampColor BluetoothUuid McuSoftwareVersion HardwareVersion
     SoftwareVersion BluetoothSpp ModuleCoreVersion`
     .split(/\s+/)
@@ -305,16 +306,19 @@ describe('AppConfigData', () => {
   it.each([
     ['app key', 'aiAssistantAppKey', (c: AppConfigData) => c.getDecryptedAppKey()],
     ['secret', 'aiAssistantSecret', (c: AppConfigData) => c.getDecryptedSecret()],
-  ] as const)('hands back the %s when it holds a character outside both alphabets, naming it', async (_n, key, get) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    // the shared decoder would skip the line break and decrypt
-    const given = `${encrypt('s3cret').slice(0, 8)}\n${encrypt('s3cret').slice(8)}`;
-    expect(await get(AppConfigData.fromJson({ [key]: given }))).toBe(given);
-    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
-      expect.stringMatching(new RegExp(`^Error decrypting ${key}: .+`)),
-    ]);
-    warn.mockRestore();
-  });
+  ] as const)(
+    'hands back the %s when it holds a character outside both alphabets, naming it',
+    async (_n, key, get) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      // the shared decoder would skip the line break and decrypt
+      const given = `${encrypt('s3cret').slice(0, 8)}\n${encrypt('s3cret').slice(8)}`;
+      expect(await get(AppConfigData.fromJson({ [key]: given }))).toBe(given);
+      expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
+        expect.stringMatching(new RegExp(`^Error decrypting ${key}: .+`)),
+      ]);
+      warn.mockRestore();
+    },
+  );
 
   it('logs as its JSON form with the credentials masked', () => {
     const lines: string[] = [];

@@ -46,7 +46,7 @@ describe('VehicleAutoBean', () => {
   ])('reads the other keys strictly on both platforms: %s', (_name, map, want) => {
     for (const read of [VehicleAutoBean.fromJson, VehicleAutoBean.fromJsonIos]) {
       if (want === 'fail') expect(() => read(map)).toThrow(TypeError);
-      else expect(read(map)).toMatchObject(want);
+      else expect(read(map)).toMatchObject(want as object);
     }
   });
 

@@ -313,14 +313,23 @@ describe('vehicle parameters', () => {
 
   it.each([
     ['own protocol, same VIN: both taken from the stored record', 10, 'P1', {}, [500, 1]],
-    ['own protocol, same VIN: values of the reply stay', 10, 'P1', { EFenceRadius: 80, MotorLock: 0 }, [80, 0]],
+    [
+      'own protocol, same VIN: values of the reply stay',
+      10,
+      'P1',
+      { EFenceRadius: 80, MotorLock: 0 },
+      [80, 0],
+    ],
     ['own protocol, another VIN: nothing taken', 10, 'P2', {}, [null, null]],
     ['the plug-in protocol: nothing taken', 1, 'P1', {}, [null, null]],
   ])('merges the fence radius and motor lock: %s', async (_name, evcuType, storedVin, reply, want) => {
     withDeps(vehicleListDeps, { post: async () => ({ paramValues: reply }) });
-    GlobalStore.state.vehicleParam = Object.assign(VehicleParam.fromJson({ EFenceRadius: 500, MotorLock: 1 }), {
-      vinCode: storedVin,
-    });
+    GlobalStore.state.vehicleParam = Object.assign(
+      VehicleParam.fromJson({ EFenceRadius: 500, MotorLock: 1 }),
+      {
+        vinCode: storedVin,
+      },
+    );
     const param = await fetchVehicleParams(v('P1', null, { evcuType, hasBox: 1 }));
     expect([param?.eFenceRadius, param?.motorLock]).toEqual(want);
     const manager = await loadVehicleConfigManager();
