@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppConfigData, currentAiCredentialKey } from './app_config_data';
 import { faultTypeFromJson, faultTypeToJson } from './go_repair_body';
 import { LatLng, Location, VehicleGps } from './location';
-import { ItemData, VehicleTrialResponse } from './small_records';
+import { BatteryAhData, ItemData, VehicleTrialResponse } from './small_records';
 import { GpsListData, TotalTrackBean, TrackInfoBean } from './track_records';
 import { UserBean } from './user_bean';
 import { UserDetailBean } from './user_detail_bean';
@@ -471,6 +471,18 @@ describe('ItemData', () => {
     const row = new ItemData('ic_dash_setting_skin', '主题皮肤', '浅色', tap);
     expect(row.copyWith().equals(row)).toBe(true);
     expect(row.copyWith('深色').value).toBe('深色');
+  });
+});
+
+describe('BatteryAhData', () => {
+  it.each([
+    ['the same capacity and label', new BatteryAhData(20, '20Ah'), true],
+    ['another capacity', new BatteryAhData(22), false],
+    ['another label', new BatteryAhData(20, '20 Ah'), false],
+  ])('labels a capacity with "Ah" and equals %s only when both fields match', (_n, other, equal) => {
+    const option = new BatteryAhData(20);
+    expect(option.label).toBe('20Ah');
+    expect(option.equals(other)).toBe(equal);
   });
 });
 
