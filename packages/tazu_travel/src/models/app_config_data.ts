@@ -35,6 +35,8 @@ export async function openCredential(
 ): Promise<string | null> {
   try {
     const { cbc } = await import('@noble/ciphers/aes.js');
+    // the shared decoder skips white space; a credential holds nothing outside the two alphabets
+    if (/[^A-Za-z0-9+/_=-]/.test(field)) throw new SyntaxError(`not base64: ${JSON.stringify(field)}`);
     const bytes = base64ToBytes(field);
     let data = bytes;
     if (bytes.length % 16 !== 0) {

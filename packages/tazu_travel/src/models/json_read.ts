@@ -30,7 +30,7 @@ export function strictValue(kind: StrictKind, raw: unknown, key: string): unknow
       if (typeof raw === 'number' && Number.isInteger(raw)) return raw;
       throw new RecordTypeError(key, 'integer', raw);
     case 'real':
-      // JSON.parse keeps no kind of number (35.0 arrives as 35), so an integer is taken as the real.
+      // kept: JSON.parse gives 35.0 as 35, and failing a whole reply over a whole-number real would lose it
       if (typeof raw === 'number') return raw;
       if (isRealNumber(raw)) return raw.value;
       throw new RecordTypeError(key, 'real', raw);

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppConfigData, currentAiCredentialKey } from './app_config_data';
 import { faultTypeFromJson, faultTypeToJson } from './go_repair_body';
 import { LatLng, Location, VehicleGps } from './location';
-import { ItemData, VehicleTrialResponse } from './small_records';
+import { BatteryAhData, ItemData, VehicleTrialResponse } from './small_records';
 import { GpsListData, TotalTrackBean, TrackInfoBean } from './track_records';
 import { UserBean } from './user_bean';
 import { UserDetailBean } from './user_detail_bean';
@@ -42,6 +42,8 @@ describe('VehicleBean', () => {
       isFreeLife: null,
     });
     expect(Object.getPrototypeOf(ble.vehicleTrialResponse)).toBe(Object.prototype);
+    // the plug-in channel carries plain values only: the version is a number, not the wrapped real
+    expect([typeof ble.bleVersion, typeof v.toJson().bleVersion]).toEqual(['number', 'object']);
     expect('routeType' in ble).toBe(false);
   });
 
@@ -225,6 +227,35 @@ describe('VehicleParam', () => {
     expect(() => VehicleParam.fromJson({ EFenceRadius: '500' })).toThrow('"EFenceRadius"');
     expect(VehicleParam.fromJson({ EFenceRadius: 500 }).eFenceRadius).toBe(500);
   });
+
+  const paramInts =
+    `LocalStoragePeriod StartMode ChargingFrequency AlarmSensitivity SpeedRateValue BatteryLock
+    MoodLampLock TspPort TboxTimezone TboxGrantState HeartbeatFrequency MotorMaxSpeed TspResponseTimeout
+    NextLoginMinutes MotorVoltagePlatform RunningFrequency TboxResponseTimeout IdleFrequency Activate
+    MotorUndervoltage1 EFenceRadius MotorUndervoltage2 DelayedWorkMintues MotorLock SupportToppleOver`
+      .split(/\s+/)
+      .flatMap((key) => [
+        [key, '1'],
+        [key, 1.5],
+      ]);
+  const paramTexts = `BluetoothBle OrderCharge MoodLampColor BluetoothUuid McuSoftwareVersion HardwareVersion
+    SoftwareVersion BluetoothSpp ModuleCoreVersion`
+    .split(/\s+/)
+    .map((key) => [key, 1]);
+
+  it.each([...paramInts, ...paramTexts])('reads %s strictly: %j fails the whole record', (key, given) => {
+    expect(() => VehicleParam.fromJson({ EFenceRadius: 500, [key]: given })).toThrow(`"${key}"`);
+  });
+
+  it('reads an empty map, and builds without one, with every field unset but the topple-over flag', () => {
+    const values = (p: VehicleParam) => Object.entries(p.toJson()).filter(([k]) => k !== 'SupportToppleOver');
+    for (const p of [VehicleParam.fromJson({}), new VehicleParam()]) {
+      expect(values(p).every(([, v]) => v === null)).toBe(true);
+      expect(p.vinCode).toBeNull();
+    }
+    expect(VehicleParam.fromJson({}).supportToppleOver).toBe(0);
+    expect(VehicleParam.fromJson({ SupportToppleOver: 1 }).toJson().SupportToppleOver).toBe(1);
+  });
 });
 
 describe('AppConfigData', () => {
@@ -264,6 +295,30 @@ describe('AppConfigData', () => {
     );
     warn.mockRestore();
   });
+
+  it('reads the URL-safe alphabet as the standard one', async () => {
+    // a clear text whose cipher text holds a letter the two alphabets write differently
+    const clear = Array.from({ length: 64 }, (_, i) => `key-${i}`).find((t) => /[+/]/.test(encrypt(t)))!;
+    const urlSafe = encrypt(clear).replace(/\+/g, '-').replace(/\//g, '_');
+    expect(await AppConfigData.fromJson({ aiAssistantAppKey: urlSafe }).getDecryptedAppKey()).toBe(clear);
+  });
+
+  it.each([
+    ['app key', 'aiAssistantAppKey', (c: AppConfigData) => c.getDecryptedAppKey()],
+    ['secret', 'aiAssistantSecret', (c: AppConfigData) => c.getDecryptedSecret()],
+  ] as const)(
+    'hands back the %s when it holds a character outside both alphabets, naming it',
+    async (_n, key, get) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      // the shared decoder would skip the line break and decrypt
+      const given = `${encrypt('s3cret').slice(0, 8)}\n${encrypt('s3cret').slice(8)}`;
+      expect(await get(AppConfigData.fromJson({ [key]: given }))).toBe(given);
+      expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
+        expect.stringMatching(new RegExp(`^Error decrypting ${key}: .+`)),
+      ]);
+      warn.mockRestore();
+    },
+  );
 
   it('logs as its JSON form with the credentials masked', () => {
     const lines: string[] = [];
@@ -416,6 +471,18 @@ describe('ItemData', () => {
     const row = new ItemData('ic_dash_setting_skin', '主题皮肤', '浅色', tap);
     expect(row.copyWith().equals(row)).toBe(true);
     expect(row.copyWith('深色').value).toBe('深色');
+  });
+});
+
+describe('BatteryAhData', () => {
+  it.each([
+    ['the same capacity and label', new BatteryAhData(20, '20Ah'), true],
+    ['another capacity', new BatteryAhData(22), false],
+    ['another label', new BatteryAhData(20, '20 Ah'), false],
+  ])('labels a capacity with "Ah" and equals %s only when both fields match', (_n, other, equal) => {
+    const option = new BatteryAhData(20);
+    expect(option.label).toBe('20Ah');
+    expect(option.equals(other)).toBe(equal);
   });
 });
 

@@ -36,6 +36,20 @@ describe('VehicleAutoBean', () => {
     else expect(read().autoinduction).toBe(want);
   });
 
+  it.each([
+    ['msg null gives the empty text', { msg: null, result: 'ok' }, { msg: '', result: 'ok' }],
+    ['msg as a number', { msg: 1 }, 'fail'],
+    ['result as a flag', { result: true }, 'fail'],
+    ['commandId as text', { commandId: '3' }, 'fail'],
+    ['autopower as a real', { autopower: 1.5 }, 'fail'],
+    ['autolock as text', { autolock: '1' }, 'fail'],
+  ])('reads the other keys strictly on both platforms: %s', (_name, map, want) => {
+    for (const read of [VehicleAutoBean.fromJson, VehicleAutoBean.fromJsonIos]) {
+      if (want === 'fail') expect(() => read(map)).toThrow(TypeError);
+      else expect(read(map)).toMatchObject(want as object);
+    }
+  });
+
   it('writes its six keys in order, and records built from reports carry msg and result as null', () => {
     const b = new VehicleAutoBean();
     b.setPower({ power: 2 });

@@ -6,7 +6,8 @@ export class TabModel extends record({ code: optionalText(), name: optionalText(
 
 export type UploadKind = 'image' | 'video';
 
-// A stored file's address may carry a query after its name.
+// kept: an upper-case, HEIC or BMP ending, or an address with a query, still names a photo; exact lower-case
+// endings alone would upload and show such photos as videos
 const pictureEndings = /\.(jpe?g|png|gif|webp|heic|heif|bmp)([?#].*)?$/i;
 
 /** True when a file path or address names a picture by its ending. */

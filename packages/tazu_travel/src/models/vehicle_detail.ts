@@ -21,7 +21,8 @@ export class UpgrateList extends record({
   lastestUpgradePackpageSize: field.int(),
   lastestUpgradeTime: field.int(),
   protocolVersion: field.text(),
-  // Also carried: the 4G box's update page reads its pending task from these entries.
+  // kept: the 4G box's update page reads its pending task (target version, task id) from these entries; seven
+  // keys alone would drop the task and the update could never start
   toVersion: field.text(),
   url: field.text(),
   packpageSize: field.int(),

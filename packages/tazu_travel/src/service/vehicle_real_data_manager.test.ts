@@ -132,6 +132,16 @@ describe('real-time data schedule', () => {
 describe('fetching', () => {
   const m = () => VehicleRealDataManager.getInstance();
 
+  it.each([
+    ['a text timestamp', { soc: 64, timestamp: '77' }],
+    ['a text speed', { soc: 64, speed: '3' }],
+  ])('a reply with %s converts to nothing: none, and the older entry stays', async (_n, wrong) => {
+    expect((await m().fetchVehicleRealTimeDataByVinCode('BOX'))?.soc).toBe(80);
+    reply = () => wrong;
+    expect(await m().fetchVehicleRealTimeDataByVinCode('BOX')).toBeNull();
+    expect(m().vehicleRealtimeData('BOX')?.soc).toBe(80);
+  });
+
   it('two overlapping asks each send a request; the entry is the reply that arrives last', async () => {
     const answers: Array<(v: unknown) => void> = [];
     VehicleRealDataManager.deps.post = (path, body) => {

@@ -9,7 +9,7 @@ import { loadLocationService } from '../../service/location_loader';
 import { untilState } from '../../utility/test_support/until';
 import { UserRecords } from '../../utility/user_records';
 import { type LoadedVehicleList, loadedVehicleLists } from '../../utility/vehicle_util/loaded_vehicle_list';
-import { vehicleConfigModule } from '../vehicle_config/vehicle_config_loader';
+import { loadVehicleConfigManager, vehicleConfigModule } from '../vehicle_config/vehicle_config_loader';
 import {
   fetchVehicleList,
   fetchVehicleParams,
@@ -309,6 +309,31 @@ describe('vehicle parameters', () => {
       expect(await asked).toBeNull();
       expect(GlobalStore.state.vehicleParam).toBeUndefined();
     });
+  });
+
+  it.each([
+    ['own protocol, same VIN: both taken from the stored record', 10, 'P1', {}, [500, 1]],
+    [
+      'own protocol, same VIN: values of the reply stay',
+      10,
+      'P1',
+      { EFenceRadius: 80, MotorLock: 0 },
+      [80, 0],
+    ],
+    ['own protocol, another VIN: nothing taken', 10, 'P2', {}, [null, null]],
+    ['the plug-in protocol: nothing taken', 1, 'P1', {}, [null, null]],
+  ])('merges the fence radius and motor lock: %s', async (_name, evcuType, storedVin, reply, want) => {
+    withDeps(vehicleListDeps, { post: async () => ({ paramValues: reply }) });
+    GlobalStore.state.vehicleParam = Object.assign(
+      VehicleParam.fromJson({ EFenceRadius: 500, MotorLock: 1 }),
+      {
+        vinCode: storedVin,
+      },
+    );
+    const param = await fetchVehicleParams(v('P1', null, { evcuType, hasBox: 1 }));
+    expect([param?.eFenceRadius, param?.motorLock]).toEqual(want);
+    const manager = await loadVehicleConfigManager();
+    await untilState(() => expect(manager.vehicleParamByVinCode('P1')).toBe(param));
   });
 
   it('keeps the fence radius of the stored parameters of the same VIN', async () => {

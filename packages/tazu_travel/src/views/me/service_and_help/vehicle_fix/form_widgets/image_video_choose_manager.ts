@@ -4,6 +4,7 @@ import { ImagePicker, TazuImagePickerConfig } from '../../../../../widgets/image
 const maxPhotos = 8;
 const maxVideos = 1;
 
+// kept: no thumbnail is asked here; the form's photo grid draws a video's first frame itself
 const modelsOf = (paths: readonly string[]): UploadModel[] =>
   paths.map((path, i) => UploadModel.fromPick(i, path));
 
