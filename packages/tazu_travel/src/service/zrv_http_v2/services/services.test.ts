@@ -157,6 +157,38 @@ describe('VehicleReportApi', () => {
     expect(stored.data?.equals(reply.data)).toBe(true);
   });
 
+  it.each([
+    [
+      'settings upload: 8 s connect and receive, 5 s send',
+      '/veh/userVehicleRelation/smartSelectionConfig',
+      () => VehicleReportApi.reportVehicleSetting({ vinCode: 'V' }, '42'),
+      [8000, 8000, 5000],
+    ],
+    [
+      'box parameter: 15 s each',
+      '/veh/vehicleParam/setParamSend',
+      () => VehicleReportApi.setParamSend({ vinCode: 'V', paramType: 'MotorLock', paramValue: 1 }),
+      [15_000, 15_000, 15_000],
+    ],
+    [
+      'settings query: the client defaults',
+      '/veh/userVehicleRelation/getSmartSelectionConfig',
+      () => VehicleReportApi.queryVehicleSetting('V', '42'),
+      [15_000, 15_000, undefined],
+    ],
+  ])('sends the %s', async (_n, path, call, limits) => {
+    const seen: (number | undefined)[][] = [];
+    ZrvNetRequest.instance.dio.interceptors.push({
+      onRequest: (request) => {
+        if (request.path.startsWith(path))
+          seen.push([request.connectTimeout, request.receiveTimeout, request.sendTimeout]);
+        return request;
+      },
+    });
+    await call();
+    expect(seen).toEqual([limits]);
+  });
+
   it('reports a position and reads the model configuration as JSON text', async () => {
     // the backend takes the position only for a vehicle of the caller's own
     const ok = await VehicleReportApi.reportLocation(
@@ -409,6 +441,39 @@ describe('VehicleReportApi', () => {
       expect(refreshes).toBe(0);
       expect(globalList).toEqual([]);
     });
+  });
+
+  it('polls at the configured period; a later qualifying list or a configuration without refresh leaves the poll as it is', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const remote = vi.spyOn(ZrvNetRequest.instance, 'remote');
+    onTestFinished(() => remote.mockRestore());
+    const asked = () =>
+      remote.mock.calls
+        .map(([api]) => api as ZrvRequestMethod)
+        .filter((api) => api.route.path === '/veh/vehicle/getIntentVehInfo')
+        .map((api) => api.body?.vinCode);
+    const boxLess = (vinCode: string) => VehicleBean.fromJson({ vinCode, hasBox: 0, vehicleTypeId: 21 });
+    AliOssUtil.config = AppConfigData.fromJson({
+      veh4gSupportRefresh: true,
+      veh4gSupportTypeIDs: ['21'],
+      veh4gRefreshInterval: 12,
+    });
+    VehicleReportApi.doVehicle4GBoxLogic([boxLess('VA')]);
+    AliOssUtil.config = AppConfigData.fromJson({ veh4gSupportRefresh: true, veh4gSupportTypeIDs: ['21'] });
+    VehicleReportApi.doVehicle4GBoxLogic([boxLess('VB')]);
+    AliOssUtil.config = AppConfigData.fromJson({ veh4gSupportRefresh: false, veh4gSupportTypeIDs: ['21'] });
+    VehicleReportApi.doVehicle4GBoxLogic([]);
+    await advance(11_999);
+    expect(asked()).toEqual([]);
+    await advance(1);
+    expect(asked()).toEqual(['VA']);
+    expect(ConfigTimerManager.instance.isRunning).toBe(true);
+  });
+
+  it('stores no list when told not to', async () => {
+    await VehicleReportApi.fetchVehicleList({ saveCache: false });
+    expect(await VehicleReportApi.fetchVehicleListCache()).toBeNull();
+    expect(boxes.size).toBe(0);
   });
 
   it('stops a running poll when no listed vehicle qualifies, and never polls a vehicle without hasBox', async () => {
