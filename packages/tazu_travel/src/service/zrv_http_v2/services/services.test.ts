@@ -511,6 +511,16 @@ describe('VehicleConfigServices', () => {
     expect(await VehicleConfigServices.tboxInfoCache('LTZDEMO0000000002')).toBeNull();
   });
 
+  it.each([
+    ['a number as its text', { hwVersion: 12, swVersion: 'SW-3' }, ['12', 'SW-3']],
+    ['a missing version as the empty text', { swVersion: 'SW-3' }, ['', 'SW-3']],
+  ])('reads box versions: %s', async (_n, data, versions) => {
+    standIn.override('/veh/vehicle/getTboxHWSWInfo', () => ({ body: { code: 0, message: 'ok', data } }));
+    onTestFinished(() => standIn.override('/veh/vehicle/getTboxHWSWInfo', null));
+    const reply = await VehicleConfigServices.tboxInfo('V7');
+    expect([reply.data?.hwVersion, reply.data?.swVersion]).toEqual(versions);
+  });
+
   it('sends the customer configuration keys that are known, and both keys of the check', async () => {
     await VehicleConfigServices.getCustomerVehicleConfig(null, 'V');
     expect(standIn.requests.at(-1)!.body).not.toHaveProperty('vehTypeId');
