@@ -74,16 +74,26 @@ describe('VehicleAutoBean', () => {
 });
 
 describe('binding records', () => {
-  it('writes all 31 ERP keys with their defaults', () => {
+  it('writes all 31 ERP keys in their order with their defaults', () => {
     const sap = SapVehicleInfoResponse.fromJson({});
     const out = json(sap);
-    expect(Object.keys(out)).toHaveLength(31);
+    expect(Object.keys(out)).toEqual([
+      'isNeedUpgrade',
+      'owner',
+      ...'vehicleColor vehicleImageUrl vehicleNick vehicleType vinCode productKey maktx ddtext zzctm werks zupdate zcolort zuptime meins wgbez fileRelationUrl zeivr fileMainUrl name1 zaedat zaedat2 zcxlb zdjhm blatt zcjhm zcxxl matkl matnr zjhm'.split(
+        ' ',
+      ),
+    ]);
     expect([out.isNeedUpgrade, out.owner, out.zjhm]).toEqual([false, 0, '']);
   });
 
-  it('writes all 27 CRM keys, none values included, and fails on a wrong type', () => {
+  it('writes all 27 CRM keys in their order, none values included, and fails on a wrong type', () => {
     const dto = VehicleInfoDto.fromJson({ vinCode: 'V1', id: 3 });
-    expect(Object.keys(json(dto))).toHaveLength(27);
+    expect(Object.keys(json(dto))).toEqual(
+      'activationTime barcode bluetoothMac bluetoothSecret cdKey companyCode factoryCode factoryName id isDeleted isPath matnrCode meins motorNumber nextMaintenanceMileage ownerMobile ownerUuid productionDate saleDate status stolen vehicleColor vehicleImageUrl vehicleNick vehicleType vehicleTypeId vinCode'.split(
+        ' ',
+      ),
+    );
     expect(json(dto).barcode).toBeNull();
     expect(() => VehicleInfoDto.fromJson({ id: '3' })).toThrow(TypeError);
   });

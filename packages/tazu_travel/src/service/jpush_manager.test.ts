@@ -1,4 +1,5 @@
 import './../utility/storage/test_support/web_env';
+import { Logger } from '@tazu/logger';
 import { tazuPushStandIn } from '@tazu/tazu_push';
 import { tazuWechatReplies, tazuWechatStandIn } from '@tazu/tazu_wechat/stand_in';
 import { withDeps } from '@tazu/timing/test_support';
@@ -8,8 +9,10 @@ import { VehicleBean } from '../models/vehicle_bean';
 import type { NavigatorHandle } from '../routes/navigator';
 import { navigatorKey } from '../routes/navigator_key';
 import { RouterCenter } from '../routes/route_center';
+import { setSharedLogger } from '../utility/log';
 import { AppPlatform } from '../utility/platform';
 import { BaseSharePreference } from '../utility/storage';
+import { untilState } from '../utility/test_support/until';
 import { TokenHostPolicy } from '../utility/token_host_policy';
 import * as dialogs from '../widgets/dialogs/confirm_dialog';
 import { advSkipEnv } from './adv_skip_utils';
@@ -60,6 +63,14 @@ afterEach(() => {
   AppPlatform.setForTest(null);
   vi.useRealTimers();
 });
+
+/** Every line the logger writes from now until the test ends. */
+function captureLines(): string[] {
+  const lines: string[] = [];
+  setSharedLogger(new Logger(undefined, undefined, { init() {}, output: (e) => lines.push(...e.lines) }));
+  onTestFinished(() => setSharedLogger(null));
+  return lines;
+}
 
 describe('the jump table of a tapped notification', () => {
   it.each([
@@ -196,6 +207,29 @@ describe('the jump table of a tapped notification', () => {
     expect(toasts).toEqual(['小程序ID为空，配置错误！']);
   });
 
+  it.each([
+    [
+      'a failed promotion request',
+      { activityRedirectType: '1', wxAppId: 'p1' },
+      'pushDetail0000eee e=Error: offline',
+    ],
+    [
+      'a jump type that is no number',
+      { activityRedirectType: 'x1', linkUrl: 'https://x' },
+      'pushDetail0000eee e=',
+    ],
+  ])('logs %s and opens nothing', async (_n, extras, line) => {
+    const lines = captureLines();
+    withDeps(advSkipEnv, {
+      postPromotion: async () => {
+        throw new Error('offline');
+      },
+    });
+    await JPushManager.pushDetail(extras);
+    expect([pushed, browser]).toEqual([[], []]);
+    expect(lines.some((l) => l.includes(line))).toBe(true);
+  });
+
   it('reads the Android extras from their JSON text, clears the badge and the shade', async () => {
     AppPlatform.setForTest('android');
     await JPushManager.onNotificationOpened({
@@ -228,6 +262,27 @@ describe('received notifications', () => {
     expect(popToHome).toHaveBeenCalledTimes(1);
     expect(shown.mock.calls).toEqual([[otherDeviceText, { confirm: '我知道了', cancel: '' }]]);
     expect(otherDeviceText).toBe('您的账号已在其它设备登录\n请确认是否为本人操作');
+  });
+
+  it.each([
+    ['every stored MAC, upper-cased', 'aa:bb:01,Cc:Dd:02', ['AA:BB:01', 'CC:DD:02']],
+    ['nothing when none is stored', '', []],
+  ])('after a sign-in elsewhere unbonds %s', async (_n, stored, unbonded) => {
+    await BaseSharePreference.init();
+    await BaseSharePreference.setObj('spKeyMyCarIPs', stored);
+    const lines = captureLines();
+    const unBondDevices = vi.fn(async (_ids: readonly string[]) => {});
+    const popToHome = vi.spyOn(RouterCenter.instance, 'popToHome').mockImplementation(() => {});
+    onTestFinished(() => popToHome.mockRestore());
+    const shown = vi.spyOn(dialogs, 'showConfirmDialog').mockResolvedValue('cancel');
+    onTestFinished(() => shown.mockRestore());
+    withDeps(jpushEnv, { unBondDevices });
+    await received({ messageType: 0 });
+    if (unbonded.length) {
+      await untilState(() => expect(unBondDevices).toHaveBeenCalled());
+      expect(lines).toContainEqual(expect.stringContaining('upperIPs List = ["AA:BB:01","CC:DD:02"]'));
+    }
+    expect(unBondDevices.mock.calls).toEqual(unbonded.length ? [[unbonded]] : []);
   });
 
   it('reloads the list for type 5; extras that are no JSON text end after the approval check', async () => {
@@ -265,6 +320,20 @@ describe('received notifications', () => {
 });
 
 describe('registration', () => {
+  it('clears the badge whenever the signed-in stream says anything but true', async () => {
+    let publish: (signedIn: boolean) => void = () => {};
+    withDeps(jpushEnv, {
+      signedInChanges: (listener) => {
+        publish = listener;
+      },
+    });
+    await JPushManager.listen();
+    publish(true);
+    expect(tazuPushStandIn.callsOf('setBadge')).toEqual([]);
+    publish(false);
+    await untilState(() => expect(tazuPushStandIn.callsOf('setBadge')).toEqual([{ badge: 0 }]));
+  });
+
   it('sets the OPPO-family channel "10" only on those phones', async () => {
     AppPlatform.setForTest('android');
     for (const [maker, times] of [

@@ -287,6 +287,60 @@ describe('token restore at start-up', () => {
     expect(secure.values.get('accessToken')).toContain(service.latestToken as string);
   });
 
+  it('takes a renewed access token but keeps the old refresh token when the renewal sends an empty one', async () => {
+    const first = await signInDemo();
+    await restartApp();
+    standIn.override(refreshPath, () => ({
+      body: { code: 0, message: 'ok', data: { userId: '42', accessToken: 'at-renewed', refreshToken: '' } },
+    }));
+    const service = LoginService.getInstance();
+    await service.initZrvToken();
+    await service.restoreRefresh;
+    expect(heldTokens()).toEqual(['at-renewed', 'at-renewed', 'at-renewed']);
+    expect(GlobalStore.state.userInfo?.refreshToken).toBe(first.refreshToken);
+    expect(LoginManager.getInstance().logined).toBe(true);
+  });
+
+  it.each([
+    [
+      'a refusal code, whatever its data',
+      {
+        body: {
+          code: 1,
+          message: '刷新失败',
+          data: { userId: '42', accessToken: 'at-x', refreshToken: 'rt-x' },
+        },
+      },
+    ],
+    ['a success without a user', { body: { code: 0, message: 'ok', data: null } }],
+  ])('keeps the old tokens and the cached user on %s', async (_n, reply) => {
+    const first = await signInDemo();
+    await restartApp();
+    standIn.override(refreshPath, () => reply);
+    const service = LoginService.getInstance();
+    await service.initZrvToken();
+    await service.restoreRefresh;
+    expect(standIn.requestsTo(refreshPath)).toHaveLength(1);
+    expect([service.latestToken, GlobalStore.state.userInfo?.refreshToken]).toEqual([
+      first.accessToken,
+      first.refreshToken,
+    ]);
+    expect(LoginManager.getInstance().logined).toBe(true);
+  });
+
+  it('sends no renewal without a stored refresh token and uses the old access token unchanged', async () => {
+    const { accessToken } = standIn.issueTokens('42');
+    await GlobalStorage.saveCurrentUserId('42');
+    await GlobalStorage.saveCurrentUserInfo({ userId: '42', accessToken });
+    const service = LoginService.getInstance();
+    await service.initZrvToken();
+    await service.restoreRefresh;
+    expect(standIn.requestsTo(refreshPath)).toHaveLength(0);
+    expect(service.latestToken).toBe(accessToken);
+    expect(ZrvNetRequest.instance.zrvAccessToken).toBe(accessToken);
+    expect(TazuNetwork.instance.accessToken).toBe(accessToken);
+  });
+
   it('decides at once without a stored user: no refresh, requests never wait, signed out', async () => {
     const service = LoginService.getInstance();
     await service.initZrvToken();

@@ -52,6 +52,7 @@ describe('DSR manager', () => {
   let loading: string[];
   let recorded: number[];
   let query: () => Promise<unknown>;
+  let recordReply: () => Promise<{ code: number }>;
   let manager: VehicleDsrManager;
 
   beforeEach(() => {
@@ -63,6 +64,7 @@ describe('DSR manager', () => {
     loading = [];
     recorded = [];
     query = async () => ({ userWeightRecordList: [{ weight: 61, recordTime: 5 }] });
+    recordReply = async () => ({ code: 0 });
     const deps: DsrDeps = {
       currentVin$: () => new BehaviorSubject('V'),
       bluetoothStatus$: () => status,
@@ -73,7 +75,7 @@ describe('DSR manager', () => {
       currentVin: () => 'V',
       record: async (_v, w) => {
         recorded.push(w);
-        return { code: 0 };
+        return recordReply();
       },
       query: () => query(),
       hasNet: async () => true,
@@ -103,6 +105,23 @@ describe('DSR manager', () => {
     await manager.saveWeightRecord();
     expect(recorded).toEqual([-1]);
     expect(toasts).toEqual(['记录成功']);
+  });
+
+  it.each([
+    ['code 200', async () => ({ code: 200 }), '记录成功'],
+    ['a refusal code', async () => ({ code: 1 }), '记录失败'],
+    [
+      'a failed request',
+      async () => {
+        throw new Error('offline');
+      },
+      '记录失败',
+    ],
+  ])('a weight record answered with %s shows its outcome', async (_n, reply, toast) => {
+    recordReply = reply;
+    await manager.saveWeightRecord();
+    expect(toasts).toEqual([toast]);
+    expect(loading).toEqual(['show', 'hide']);
   });
 
   it('fault codes block calibration and radar settings as the readers expect', async () => {

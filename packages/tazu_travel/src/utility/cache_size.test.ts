@@ -59,6 +59,10 @@ describe('cache folder', () => {
     expect(lines).toContain('临时目录大小: 1025.0');
   });
 
+  const failing = async (): Promise<never> => {
+    throw new Error('refused');
+  };
+
   const names = async (path: string) =>
     (await Filesystem.readdir({ path, directory: Directory.Cache })).files
       .filter((f) => f.type === 'file')
@@ -89,6 +93,14 @@ describe('cache folder', () => {
       expect(await names('pics')).toEqual([]);
     },
   );
+
+  it.each([
+    ['measuring', () => loadCache({ ...capacitorCacheFolder, list: failing })],
+    ['clearing', () => clearCache({ ...capacitorCacheFolder, deleteFile: failing })],
+  ])('a file the system refuses fails the whole %s', async (_n, run) => {
+    await write('a.bin', 3);
+    await expect(run()).rejects.toThrow('refused');
+  });
 
   it('the platform folder is named by its own path', async () => {
     expect(await capacitorCacheFolder.root()).toMatch(/^\/\S*[^/]$/);

@@ -157,6 +157,38 @@ describe('VehicleReportApi', () => {
     expect(stored.data?.equals(reply.data)).toBe(true);
   });
 
+  it.each([
+    [
+      'settings upload: 8 s connect and receive, 5 s send',
+      '/veh/userVehicleRelation/smartSelectionConfig',
+      () => VehicleReportApi.reportVehicleSetting({ vinCode: 'V' }, '42'),
+      [8000, 8000, 5000],
+    ],
+    [
+      'box parameter: 15 s each',
+      '/veh/vehicleParam/setParamSend',
+      () => VehicleReportApi.setParamSend({ vinCode: 'V', paramType: 'MotorLock', paramValue: 1 }),
+      [15_000, 15_000, 15_000],
+    ],
+    [
+      'settings query: the client defaults',
+      '/veh/userVehicleRelation/getSmartSelectionConfig',
+      () => VehicleReportApi.queryVehicleSetting('V', '42'),
+      [15_000, 15_000, undefined],
+    ],
+  ])('sends the %s', async (_n, path, call, limits) => {
+    const seen: (number | undefined)[][] = [];
+    ZrvNetRequest.instance.dio.interceptors.push({
+      onRequest: (request) => {
+        if (request.path.startsWith(path))
+          seen.push([request.connectTimeout, request.receiveTimeout, request.sendTimeout]);
+        return request;
+      },
+    });
+    await call();
+    expect(seen).toEqual([limits]);
+  });
+
   it('reports a position and reads the model configuration as JSON text', async () => {
     // the backend takes the position only for a vehicle of the caller's own
     const ok = await VehicleReportApi.reportLocation(
@@ -411,6 +443,39 @@ describe('VehicleReportApi', () => {
     });
   });
 
+  it('polls at the configured period; a later qualifying list or a configuration without refresh leaves the poll as it is', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const remote = vi.spyOn(ZrvNetRequest.instance, 'remote');
+    onTestFinished(() => remote.mockRestore());
+    const asked = () =>
+      remote.mock.calls
+        .map(([api]) => api as ZrvRequestMethod)
+        .filter((api) => api.route.path === '/veh/vehicle/getIntentVehInfo')
+        .map((api) => api.body?.vinCode);
+    const boxLess = (vinCode: string) => VehicleBean.fromJson({ vinCode, hasBox: 0, vehicleTypeId: 21 });
+    AliOssUtil.config = AppConfigData.fromJson({
+      veh4gSupportRefresh: true,
+      veh4gSupportTypeIDs: ['21'],
+      veh4gRefreshInterval: 12,
+    });
+    VehicleReportApi.doVehicle4GBoxLogic([boxLess('VA')]);
+    AliOssUtil.config = AppConfigData.fromJson({ veh4gSupportRefresh: true, veh4gSupportTypeIDs: ['21'] });
+    VehicleReportApi.doVehicle4GBoxLogic([boxLess('VB')]);
+    AliOssUtil.config = AppConfigData.fromJson({ veh4gSupportRefresh: false, veh4gSupportTypeIDs: ['21'] });
+    VehicleReportApi.doVehicle4GBoxLogic([]);
+    await advance(11_999);
+    expect(asked()).toEqual([]);
+    await advance(1);
+    expect(asked()).toEqual(['VA']);
+    expect(ConfigTimerManager.instance.isRunning).toBe(true);
+  });
+
+  it('stores no list when told not to', async () => {
+    await VehicleReportApi.fetchVehicleList({ saveCache: false });
+    expect(await VehicleReportApi.fetchVehicleListCache()).toBeNull();
+    expect(boxes.size).toBe(0);
+  });
+
   it('stops a running poll when no listed vehicle qualifies, and never polls a vehicle without hasBox', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     AliOssUtil.config = AppConfigData.fromJson({ veh4gSupportRefresh: true, veh4gSupportTypeIDs: ['99'] });
@@ -444,6 +509,16 @@ describe('VehicleConfigServices', () => {
     await VehicleConfigServices.tboxInfo('LTZDEMO0000000001');
     expect((await VehicleConfigServices.tboxInfoCache('LTZDEMO0000000001'))?.hwVersion).toBe('HW-01');
     expect(await VehicleConfigServices.tboxInfoCache('LTZDEMO0000000002')).toBeNull();
+  });
+
+  it.each([
+    ['a number as its text', { hwVersion: 12, swVersion: 'SW-3' }, ['12', 'SW-3']],
+    ['a missing version as the empty text', { swVersion: 'SW-3' }, ['', 'SW-3']],
+  ])('reads box versions: %s', async (_n, data, versions) => {
+    standIn.override('/veh/vehicle/getTboxHWSWInfo', () => ({ body: { code: 0, message: 'ok', data } }));
+    onTestFinished(() => standIn.override('/veh/vehicle/getTboxHWSWInfo', null));
+    const reply = await VehicleConfigServices.tboxInfo('V7');
+    expect([reply.data?.hwVersion, reply.data?.swVersion]).toEqual(versions);
   });
 
   it('sends the customer configuration keys that are known, and both keys of the check', async () => {

@@ -1,7 +1,9 @@
 import '../../../utility/storage/test_support/web_env';
 import { type StandIn, startStandIn } from '@tazu/backend_stand_in';
+import { Logger } from '@tazu/logger';
 import { HttpException, ZrvNetRequest, ZrvRequestMethod } from '@tazu/network';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { setSharedLogger } from '../../../utility/log';
 import { TazuNetwork } from '../../http';
 import { ZrvUserService } from '../../zrv_user_service';
 import { AppVersionsApi, LoginApi } from './account_services';
@@ -65,6 +67,33 @@ describe('BindVehicleService', () => {
       expect(rows[0]!.vehicleTypeName).toBe('宙娜智能车');
     }
     expect(last(bindPaths.macs).body.macs).toBe('AA:BB:CC:DD:EE:01,AA:BB:CC:DD:EE:09');
+  });
+
+  it('writes the network-log line of each search outcome; several rows can match one record', async () => {
+    const lines: string[] = [];
+    setSharedLogger(new Logger(undefined, undefined, { init() {}, output: (e) => lines.push(...e.lines) }));
+    onTestFinished(() => setSharedLogger(null));
+    const said = (text: string) => lines.filter((l) => l.includes(text)).length;
+    await BindVehicleService.reloadScanRet([]);
+    expect(said('蓝牙搜索 为空,UI层会显示空结果')).toBe(1);
+    standIn.override(bindPaths.macs, () => ({
+      body: { code: 0, message: 'ok', data: { a: [{ bluetoothMac: 'AA:BB:CC:DD:EE:01', vinCode: 'V1' }] } },
+    }));
+    const rows = await BindVehicleService.reloadScanRet([
+      scan('aa:bb:cc:dd:ee:01', 'lower'),
+      scan('AA:BB:CC:DD:EE:01', 'upper'),
+    ]);
+    expect(rows.map((r) => [r.name, r.vinCode])).toEqual([
+      ['lower', 'V1'],
+      ['upper', 'V1'],
+    ]);
+    expect(said('蓝牙搜索 非空，走API查询,继续')).toBe(1);
+    standIn.override(bindPaths.macs, () => ({ body: { code: 7001, message: 'down', data: null } }));
+    await BindVehicleService.reloadScanRet([scan('AA:BB:CC:DD:EE:01')]);
+    expect([
+      said('蓝牙搜索 非空，走API查询,继续'),
+      said('蓝牙搜索/API接口挂了，导致搜索结果列表为空!!!'),
+    ]).toEqual([2, 1]);
   });
 
   it('matches the demo vehicles in scan order, and a failed look-up gives an empty list', async () => {
@@ -252,6 +281,20 @@ describe('account, AI, DSR and AR services', () => {
     expect(last('/user/appUser/sendSmsCode').body.type).toBe('2');
     await LoginApi.sendVerifyCode('13800000000', { type: '4' });
     expect(last('/user/appUser/sendSmsCode').body.type).toBe('4');
+  });
+
+  it('renews tokens within 5 s to connect, 8 s to receive and 5 s to send', async () => {
+    const seen: (number | undefined)[][] = [];
+    ZrvNetRequest.instance.dio.interceptors.push({
+      onRequest: (request) => {
+        if (request.path.startsWith('/user/appUser/refreshToken'))
+          seen.push([request.connectTimeout, request.receiveTimeout, request.sendTimeout]);
+        return request;
+      },
+    });
+    const { accessToken, refreshToken } = standIn.issueTokens();
+    await ZrvUserService.refreshUserToken(accessToken, refreshToken, 'reg-1');
+    expect(seen).toEqual([[5000, 8000, 5000]]);
   });
 
   it('renews tokens with the old access token in the header only and "null" for no device code', async () => {
