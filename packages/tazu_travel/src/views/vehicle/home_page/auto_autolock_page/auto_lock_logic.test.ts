@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZrvLog } from '../../../../utility/log';
 import { AUTO_SETTING_LIMIT_MS, VehicleDelayKind, vehicleDelayDeps } from '../vehicle_delay_sender';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
-import { AutoLockLogic, autoLockDeps, autoLockStepOf } from './auto_lock_logic';
+import { GlobalStore } from '../../../../global_store/global_store';
+import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
+import { AutoLockLogic, autoLockDeps, autoLockStepOf, checkHardwareV2 } from './auto_lock_logic';
 
 const original = { ...vehicleDelayDeps, ...autoLockDeps };
 let toasts: string[];
@@ -67,6 +69,20 @@ describe('auto-arm delay', () => {
     expect(await l.release(0)).toBe(true);
     expect(sent).toEqual([[VehicleDelayKind.arming, seconds]]);
     expect(tracked).toEqual([0]);
+  });
+
+  it("asks the hardware version by the app-wide state's MAC and keeps the answer for the first stop", async () => {
+    autoLockDeps.isHardwareV2 = original.isHardwareV2;
+    vi.spyOn(GlobalStore.state, 'mac', 'get').mockReturnValue('C0:FF:EE:00:00:01');
+    const asked = vi
+      .spyOn(VehicleConfigManager.getInstance(), 'isHardwareVersion2ByMac')
+      .mockResolvedValue(false);
+    ownProtocol(C.succeeded);
+    expect(await checkHardwareV2()).toBe(false);
+    expect(asked.mock.calls).toEqual([['C0:FF:EE:00:00:01']]);
+    await new AutoLockLogic(30).release(0);
+    expect(sent).toEqual([[VehicleDelayKind.arming, 10]]);
+    vi.restoreAllMocks();
   });
 
   it('choosing the present stop again sends nothing', async () => {
