@@ -1,10 +1,10 @@
 import { TazuBusinessCommonResponseState as C } from '@tazu/tazu_blue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalStore } from '../../../../global_store/global_store';
+import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
 import { ZrvLog } from '../../../../utility/log';
 import { AUTO_SETTING_LIMIT_MS, VehicleDelayKind, vehicleDelayDeps } from '../vehicle_delay_sender';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
-import { GlobalStore } from '../../../../global_store/global_store';
-import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
 import { AutoLockLogic, autoLockDeps, autoLockStepOf, checkHardwareV2 } from './auto_lock_logic';
 
 const original = { ...vehicleDelayDeps, ...autoLockDeps };
