@@ -1,4 +1,5 @@
 import { TazuBusinessCommonResponseState as C } from '@tazu/tazu_blue';
+import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
@@ -34,6 +35,7 @@ afterEach(() => {
   Object.assign(autoLockDeps, { isHardwareV2: original.isHardwareV2, track: original.track });
   resetVehicleFunctionContext();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 const ownProtocol = (answer: unknown) =>
@@ -82,6 +84,26 @@ describe('auto-arm delay', () => {
     expect(asked.mock.calls).toEqual([['C0:FF:EE:00:00:01']]);
     await new AutoLockLogic(30).release(0);
     expect(sent).toEqual([[VehicleDelayKind.arming, 10]]);
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['taken', C.succeeded, [['cellElement', expect.objectContaining({ index: 2 })]]],
+    ['refused', C.failed, []],
+  ])('a delay %s: the auto-arm cell click goes out only after a send', async (_n, a, calls) => {
+    autoLockDeps.track = original.track;
+    const click = vi
+      .spyOn(JPushAnaslsysMgr.getInstance(), 'clickTrack')
+      .mockResolvedValue(undefined as never);
+    ownProtocol(a);
+    await new AutoLockLogic(15).release(2);
+    expect(click.mock.calls).toEqual(calls);
+    if (calls.length > 0)
+      expect(click.mock.calls[0]?.[1]).toMatchObject({
+        key: 'vehilceSetting/autoAddLockPowerOff',
+        name: '车辆设置/关机自动设防',
+        route: 'carSetting/autoLock',
+      });
     vi.restoreAllMocks();
   });
 
