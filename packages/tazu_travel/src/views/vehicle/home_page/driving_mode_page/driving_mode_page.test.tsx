@@ -158,4 +158,33 @@ describe('driving mode sheets', () => {
     expect(openAtSend).toEqual([linked ? 0 : 1]);
     expect(clicks).toEqual(['1 天气模式 - 雨']);
   });
+
+  it('cancel closes the road sheet, reports -1 and changes nothing', async () => {
+    const clicks: string[] = [];
+    const commands: unknown[] = [];
+    configureVehicleFunctionContext({
+      click: (c) => void clicks.push(`${c.index} ${c.name}`),
+      commands: () =>
+        ({
+          query: { driverModeAndCache: async () => ({ data: [0, 1, 2] }) },
+          control: { driverModeAndCache: async (...b: number[]) => void commands.push(b) },
+        }) as never,
+    });
+    withDeps(drivingModeDeps, {
+      networked: () => false,
+      pureBle: () => false,
+      fetchWeather: async () => null,
+    });
+    await act(async () => void render(<ReduxPageHost page={DrivingModePage} />));
+    await vi.waitFor(() => expect(screen.getByTestId('driving-mode-road-value').textContent).toBe('砂石路'));
+    await act(async () => screen.getByTestId('driving-mode-road').click());
+    const cancel = await vi.waitFor(() => screen.getByTestId('bottom-dialog-cancel'));
+    await act(async () => cancel.click());
+    await vi.waitFor(() => expect(clicks).toEqual(['-1 道路模式 - 取消']));
+    expect([
+      DialogUtils.openCount,
+      commands,
+      screen.getByTestId('driving-mode-road-value').textContent,
+    ]).toEqual([0, [], '砂石路']);
+  });
 });
