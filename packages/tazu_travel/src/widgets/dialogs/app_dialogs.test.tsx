@@ -324,6 +324,19 @@ describe('share sheet and action sheets', () => {
     },
   );
 
+  it('showBottomDialog with a choice handler keeps the sheet open until it is closed by its name', async () => {
+    const chosen: [number, string][] = [];
+    let r: Promise<string | undefined> | undefined;
+    act(() => {
+      r = showBottomDialog(['甲', '乙'], { name: 'sheet', onChoice: (i, t) => void chosen.push([i, t]) });
+    });
+    act(() => fireEvent.click(screen.getByTestId('bottom-dialog-item-1')));
+    expect([chosen, DialogUtils.openCount]).toEqual([[[1, '乙']], 1]);
+    act(() => void DialogUtils.popWhileTopNamed('sheet'));
+    expect(DialogUtils.openCount).toBe(0);
+    await expect(r).resolves.toBeUndefined();
+  });
+
   it.each([
     ['the button', 'home-image-button', true],
     ['the close control', 'home-image-close', false],

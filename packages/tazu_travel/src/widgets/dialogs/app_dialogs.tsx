@@ -167,11 +167,18 @@ function createAction(
 
 /**
  * An iOS-style action sheet of texts; the current item in pink unless `curColor` says otherwise. Answers the
- * item text, "cancel", or nothing outside.
+ * item text, "cancel", or nothing outside. With `onChoice` an item tap only tells it, and the sheet stays
+ * until its opener closes it (by `name`).
  */
 export function showBottomDialog(
   items: string[],
-  o: { curItem?: number; title?: ReactNode; curColor?: Argb } = {},
+  o: {
+    curItem?: number;
+    title?: ReactNode;
+    curColor?: Argb;
+    name?: string;
+    onChoice?: (index: number, text: string) => void;
+  } = {},
 ): Promise<string | undefined> {
   return DialogUtils.show<string>(
     (route) => (
@@ -196,7 +203,7 @@ export function showBottomDialog(
               fontSize: 18,
               line: true,
               testId: `bottom-dialog-item-${i}`,
-              onPressed: () => route.pop(t),
+              onPressed: () => (o.onChoice ? o.onChoice(i, t) : route.pop(t)),
             }),
           )}
         </div>
@@ -217,7 +224,7 @@ export function showBottomDialog(
         </button>
       </div>
     ),
-    { alignment: 'bottom', transitionBuilder: 'slideUp', barrierColor: 0x33000000 },
+    { alignment: 'bottom', transitionBuilder: 'slideUp', barrierColor: 0x33000000, name: o.name },
   );
 }
 

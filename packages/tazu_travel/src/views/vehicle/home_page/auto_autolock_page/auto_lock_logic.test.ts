@@ -1,9 +1,12 @@
 import { TazuBusinessCommonResponseState as C } from '@tazu/tazu_blue';
+import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalStore } from '../../../../global_store/global_store';
+import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
 import { ZrvLog } from '../../../../utility/log';
 import { AUTO_SETTING_LIMIT_MS, VehicleDelayKind, vehicleDelayDeps } from '../vehicle_delay_sender';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
-import { AutoLockLogic, autoLockDeps, autoLockStepOf } from './auto_lock_logic';
+import { AutoLockLogic, autoLockDeps, autoLockStepOf, checkHardwareV2 } from './auto_lock_logic';
 
 const original = { ...vehicleDelayDeps, ...autoLockDeps };
 let toasts: string[];
@@ -32,6 +35,7 @@ afterEach(() => {
   Object.assign(autoLockDeps, { isHardwareV2: original.isHardwareV2, track: original.track });
   resetVehicleFunctionContext();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 const ownProtocol = (answer: unknown) =>
@@ -67,6 +71,40 @@ describe('auto-arm delay', () => {
     expect(await l.release(0)).toBe(true);
     expect(sent).toEqual([[VehicleDelayKind.arming, seconds]]);
     expect(tracked).toEqual([0]);
+  });
+
+  it("asks the hardware version by the app-wide state's MAC and keeps the answer for the first stop", async () => {
+    autoLockDeps.isHardwareV2 = original.isHardwareV2;
+    vi.spyOn(GlobalStore.state, 'mac', 'get').mockReturnValue('C0:FF:EE:00:00:01');
+    const asked = vi
+      .spyOn(VehicleConfigManager.getInstance(), 'isHardwareVersion2ByMac')
+      .mockResolvedValue(false);
+    ownProtocol(C.succeeded);
+    expect(await checkHardwareV2()).toBe(false);
+    expect(asked.mock.calls).toEqual([['C0:FF:EE:00:00:01']]);
+    await new AutoLockLogic(30).release(0);
+    expect(sent).toEqual([[VehicleDelayKind.arming, 10]]);
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['taken', C.succeeded, [['cellElement', expect.objectContaining({ index: 2 })]]],
+    ['refused', C.failed, []],
+  ])('a delay %s: the auto-arm cell click goes out only after a send', async (_n, a, calls) => {
+    autoLockDeps.track = original.track;
+    const click = vi
+      .spyOn(JPushAnaslsysMgr.getInstance(), 'clickTrack')
+      .mockResolvedValue(undefined as never);
+    ownProtocol(a);
+    await new AutoLockLogic(15).release(2);
+    expect(click.mock.calls).toEqual(calls);
+    if (calls.length > 0)
+      expect(click.mock.calls[0]?.[1]).toMatchObject({
+        key: 'vehilceSetting/autoAddLockPowerOff',
+        name: '车辆设置/关机自动设防',
+        route: 'carSetting/autoLock',
+      });
+    vi.restoreAllMocks();
   });
 
   it('choosing the present stop again sends nothing', async () => {

@@ -15,9 +15,7 @@ let hardwareV2 = true;
 /** The app's sources; tests give their own. */
 export const autoLockDeps = {
   isHardwareV2: (): Promise<boolean> =>
-    VehicleConfigManager.getInstance().isHardwareVersion2ByMac(
-      GlobalStore.state.currentVehicleBean?.bluetoothMac,
-    ),
+    VehicleConfigManager.getInstance().isHardwareVersion2ByMac(GlobalStore.state.mac),
   track: (index: number): void => {
     try {
       void JPushAnaslsysMgr.getInstance()

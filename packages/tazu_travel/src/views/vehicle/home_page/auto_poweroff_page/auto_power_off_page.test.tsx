@@ -6,6 +6,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReduxPageHost } from '../../../../app/redux_page/page_host';
 import { createPageStore } from '../../../../app/redux_page/page_store';
+import { ZrvLog } from '../../../../utility/log';
 import { VehicleDelayKind, vehicleDelayDeps } from '../vehicle_delay_sender';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
 import { autoPowerOffActionCreator as A, AutoPowerPage } from './auto_power_off_page';
@@ -119,6 +120,30 @@ describe('auto power-off page state', () => {
     store.dispatch(A.onChageValue(1));
     await vi.waitFor(() => expect(store.getState().index).toBe(1));
     expect(calls).toEqual([[VehicleDelayKind.powerOff, 300]]);
+    store.dispose();
+  });
+
+  it.each<[string, () => void, string]>([
+    ['taken', () => {}, 'd 自动关机 , 等待时间为  autotime is 300'],
+    [
+      'failing in the plug-in',
+      () =>
+        withDeps(vehicleDelayDeps, {
+          ownProtocol: () => false,
+          autoSeeting: async () => {
+            throw new Error('gone');
+          },
+        }),
+      'i 自动关机时间设置失败 Error: gone',
+    ],
+  ])('a time %s leaves its common log line', async (_n, arrange, line) => {
+    arrange();
+    const lines: string[] = [];
+    vi.spyOn(ZrvLog, 'd').mockImplementation((m: unknown) => void lines.push(`d ${String(m)}`));
+    vi.spyOn(ZrvLog, 'i').mockImplementation((m: unknown) => void lines.push(`i ${String(m)}`));
+    const store = openStore({ index: 180 });
+    store.dispatch(A.onChageValue(1));
+    await vi.waitFor(() => expect(lines).toContain(line));
     store.dispose();
   });
 

@@ -1,3 +1,4 @@
+import { DialogUtils } from '@tazu/easy_ui';
 import {
   AutoMode,
   TazuVehicleControlPowerState as P,
@@ -155,6 +156,10 @@ export function ownDrivingModeHost(): DrivingModeHost {
     },
   };
 }
+
+/** The name the mode sheets open under: a choice leaves the sheet open, the change closes it. */
+export const modeSheetName = 'driving_mode_sheet';
+const closeModeSheet = () => DialogUtils.popWhileTopNamed(modeSheetName);
 
 /** The click report of the adaptive switch. */
 export function reportAutoClick(value: boolean): void {
@@ -328,9 +333,11 @@ export class DrivingModeLogic {
   async changeMode(mode: 'weather' | 'road', value: number): Promise<void> {
     if (!ctx.isBleConnected()) {
       void ctx.toast(bleDisconnectedText);
+      closeModeSheet();
       return;
     }
     this.set(mode === 'road' ? { roadMode: value as Road } : { weatherMode: value as Weather });
+    closeModeSheet();
     this.refresh();
     if (!ctx.commands()) return;
     const { weatherMode, roadMode } = this.state;

@@ -1,3 +1,5 @@
+import { DialogUtils } from '@tazu/easy_ui';
+import { withOverlayHost } from '@tazu/easy_ui/test_support';
 import {
   TazuVehicleControlPowerState as P,
   TazuDriveRoadMode as Road,
@@ -107,4 +109,82 @@ describe('driving mode page store', () => {
       store.dispose();
     },
   );
+});
+
+describe('driving mode sheets', () => {
+  withOverlayHost();
+  it.each<[string, boolean, string[], number[][]]>([
+    ['a chosen weather goes out', true, [], [[0, 2, 1]]],
+    ['without Bluetooth the choice is only told', false, ['蓝牙已断开'], []],
+  ])('%s, and the change closes the sheet it came from', async (_n, linked, toasts, sent) => {
+    const seen: string[] = [];
+    const openAtSend: number[] = [];
+    const clicks: string[] = [];
+    let connected = true;
+    configureVehicleFunctionContext({
+      isBleConnected: () => connected,
+      toast: async (t) => {
+        openAtSend.push(DialogUtils.openCount);
+        seen.push(t);
+      },
+      click: (c) => void clicks.push(`${c.index} ${c.name}`),
+      commands: () =>
+        ({
+          query: { driverModeAndCache: async () => ({ data: [0, 1, 1] }) },
+          control: {
+            driverModeAndCache: async (...b: number[]) => {
+              openAtSend.push(DialogUtils.openCount);
+              commands.push(b);
+              return P.succeeded;
+            },
+          },
+        }) as never,
+    });
+    const commands: number[][] = [];
+    withDeps(drivingModeDeps, {
+      networked: () => false,
+      pureBle: () => false,
+      fetchWeather: async () => null,
+    });
+    await act(async () => void render(<ReduxPageHost page={DrivingModePage} />));
+    await vi.waitFor(() => expect(screen.getByTestId('driving-mode-weather-value').textContent).toBe('晴天'));
+    connected = linked;
+    await act(async () => screen.getByTestId('driving-mode-weather').click());
+    const item = await vi.waitFor(() => screen.getByTestId('bottom-dialog-item-1'));
+    await act(async () => item.click());
+    await vi.waitFor(() => expect(DialogUtils.openCount).toBe(0));
+    await vi.waitFor(() => expect([seen, commands]).toEqual([toasts, sent]));
+    // the toast comes while the sheet still stands; the command once the change has closed it
+    expect(openAtSend).toEqual([linked ? 0 : 1]);
+    expect(clicks).toEqual(['1 天气模式 - 雨']);
+  });
+
+  it('cancel closes the road sheet, reports -1 and changes nothing', async () => {
+    const clicks: string[] = [];
+    const commands: unknown[] = [];
+    configureVehicleFunctionContext({
+      click: (c) => void clicks.push(`${c.index} ${c.name}`),
+      commands: () =>
+        ({
+          query: { driverModeAndCache: async () => ({ data: [0, 1, 2] }) },
+          control: { driverModeAndCache: async (...b: number[]) => void commands.push(b) },
+        }) as never,
+    });
+    withDeps(drivingModeDeps, {
+      networked: () => false,
+      pureBle: () => false,
+      fetchWeather: async () => null,
+    });
+    await act(async () => void render(<ReduxPageHost page={DrivingModePage} />));
+    await vi.waitFor(() => expect(screen.getByTestId('driving-mode-road-value').textContent).toBe('砂石路'));
+    await act(async () => screen.getByTestId('driving-mode-road').click());
+    const cancel = await vi.waitFor(() => screen.getByTestId('bottom-dialog-cancel'));
+    await act(async () => cancel.click());
+    await vi.waitFor(() => expect(clicks).toEqual(['-1 道路模式 - 取消']));
+    expect([
+      DialogUtils.openCount,
+      commands,
+      screen.getByTestId('driving-mode-road-value').textContent,
+    ]).toEqual([0, [], '砂石路']);
+  });
 });

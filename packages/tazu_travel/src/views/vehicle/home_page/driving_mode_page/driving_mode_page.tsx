@@ -23,6 +23,7 @@ import {
   DrivingModeLogic,
   DrivingModeState,
   locationOffText,
+  modeSheetName,
   reportAutoClick,
   reportChoiceClick,
   roadNames,
@@ -101,11 +102,19 @@ function DrivingModeView({
     const names = sheetOptions[mode].map(([o]) =>
       mode === 'weather' ? weatherNames[o as Weather] : roadNames[o as Road],
     );
-    const chosen = await showBottomDialog(names);
-    const index = chosen === undefined ? -1 : names.indexOf(chosen);
-    const option = sheetOptions[mode][index];
-    if (option) dispatch(DrivingModeActionCreator.changeMode(mode, option[0]));
-    reportChoiceClick(mode, index);
+    let chose = false;
+    await showBottomDialog(names, {
+      name: modeSheetName,
+      // the sheet stays open: the change closes it
+      onChoice: (index) => {
+        const option = sheetOptions[mode][index];
+        if (!option) return;
+        chose = true;
+        dispatch(DrivingModeActionCreator.changeMode(mode, option[0]));
+        reportChoiceClick(mode, index);
+      },
+    });
+    if (!chose) reportChoiceClick(mode, -1);
   };
   const row = (mode: 'weather' | 'road', title: string, label: string) => (
     <button

@@ -154,18 +154,14 @@ describe('basic settings', () => {
     expect([l.arming.index.value, record?.autolock]).toEqual([3, 60]);
   });
 
-  it('a power-off stop is reported as chosen and, once the link is known, as sent', async () => {
+  it('a power-off stop is reported as sent once the link is known (the row reports the choice itself)', async () => {
     const l = new BasicsSettingLogic();
     await l.start();
     connected = false;
     await l.powerOff.release(1);
     connected = true;
     await l.powerOff.release(1);
-    expect(clicks).toEqual([
-      'cellElement auto_lock_page vehilceSetting/autoPowerOff 车辆设置/自动关机',
-      'cellElement auto_lock_page vehilceSetting/autoPowerOff 车辆设置/自动关机',
-      'button vehicle_more_set autoUnPower 自动关机',
-    ]);
+    expect(clicks).toEqual(['button vehicle_more_set autoUnPower 自动关机']);
     expect(sent).toEqual([[VehicleDelayKind.powerOff, 300]]);
   });
 });

@@ -53,6 +53,8 @@ export class BasicsSettingLogic {
       // the row moves to the chosen stop once the vehicle's time is read back
       async () => (await this.readPowerOff()) !== null,
       () => ctx.click({ kind: 'button', route: 'vehicle_more_set', key: 'autoUnPower', name: '自动关机' }),
+      // the row reports each release itself, also one the repeat filter drops
+      false,
     );
     this.arming = new AutoLockLogic(rec?.autolock, async () => {
       await this.readArming();

@@ -11,6 +11,7 @@ import {
 } from '../../../../../models/vehicle_functional_permission_type';
 import { untilState } from '../../../../../utility/test_support/until';
 import { autoLockDeps } from '../../auto_autolock_page/auto_lock_logic';
+import { vehicleDelayDeps } from '../../vehicle_delay_sender';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../../vehicle_function_context';
 import { basicsSettingDeps } from './basics_setting_logic';
 import { BasicsSettingItemWidget, BasicsSettingPage, ItemType } from './basics_setting_page';
@@ -114,5 +115,31 @@ describe('the basic settings page', () => {
     await dragSlider(arming, 1 / 3, 1);
     await untilState(() => expect(toasts).toHaveLength(2));
     expect(arming.getAttribute('aria-valuenow')).toBe('3');
+  });
+
+  it('a power-off stop released while the page still reads the vehicle is reported, not sent, and stays', async () => {
+    ScreenUtil.setScreenSize({ width: 375, height: 812 });
+    layOutSliderBoxes();
+    let answer = () => {};
+    const read = vi.fn(() => new Promise<undefined>((r) => (answer = () => r(undefined))));
+    withDeps(basicsSettingDeps, { readPowerOff: read });
+    const sent: number[] = [];
+    withDeps(vehicleDelayDeps, { ownProtocol: () => true, sendOwn: async (_k, s) => void sent.push(s) });
+    const clicks: (number | undefined)[] = [];
+    configureVehicleFunctionContext({
+      link: () => ({}) as never,
+      isBleConnected: () => true,
+      click: (c) => void clicks.push(c.index),
+    });
+    supported = [F.autoShutdown, F.autoDefence];
+    render(<ReduxPageHost page={BasicsSettingPage} />);
+    await untilState(() => expect(read).toHaveBeenCalled());
+    const power = screen.getByTestId('basics-power-off-slider').querySelector<HTMLElement>('[role=slider]');
+    if (!power) throw new Error('the row has no slider');
+    await dragSlider(power, 0, 1);
+    await untilState(() => expect(clicks).toEqual([2]));
+    answer();
+    await screen.findByText('10秒');
+    expect([power.getAttribute('aria-valuenow'), sent]).toEqual(['2', []]);
   });
 });

@@ -1,6 +1,6 @@
 import { TazuBusinessCommonResponseState as C } from '@tazu/tazu_blue';
 import { withDeps } from '@tazu/timing/test_support';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getVisitor } from '../../../../../app/redux_page/get_visitor';
 import { createPageStore } from '../../../../../app/redux_page/page_store';
 import { PageLifecycle } from '../../../../../app/redux_page/page_types';
@@ -179,8 +179,59 @@ describe('the basic settings page state', () => {
     expect([s.powerOffSubscription?.closed, s.autoArmSubscription?.closed]).toEqual([true, true]);
     s.autoArmIndex.next(3);
     store.dispatch(BasicsSettingActionCreator.onAutoUnPower(0));
-    expect(await choosePowerOff(s, store.dispatch, 0)).toBe(false);
+    expect(await choosePowerOff(s, store.dispatch, 0)).toBeUndefined();
     expect(sent).toEqual([]);
+  });
+
+  describe('every power-off release is reported as a cell click before it is dispatched', () => {
+    let events: string[];
+    beforeEach(() => {
+      events = [];
+      configureVehicleFunctionContext({
+        click: (c) => void events.push(`${c.kind} ${c.route} ${c.index ?? '-'} ${c.key} ${c.name}`),
+      });
+    });
+    const cell = (i: number) =>
+      `cellElement auto_lock_page ${i} vehilceSetting/autoPowerOff 车辆设置/自动关机`;
+    const button = 'button vehicle_more_set - autoUnPower 自动关机';
+    const held = () => {
+      let open = () => {};
+      const gate = new Promise<void>((r) => {
+        open = r;
+      });
+      return { gate, open };
+    };
+
+    it('a repeat the filter drops while a step runs is reported, and sent once', async () => {
+      const store = await openPage();
+      const { gate, open } = held();
+      const send = vehicleDelayDeps.sendOwn;
+      withDeps(vehicleDelayDeps, { sendOwn: async (k, sec) => gate.then(() => send(k, sec)) });
+      const dispatch = (a: Parameters<typeof store.dispatch>[0]) => {
+        events.push(`dispatch ${(a as { payload: { value: number } }).payload.value}`);
+        store.dispatch(a);
+      };
+      const first = choosePowerOff(store.getState(), dispatch, 1);
+      await untilState(() => expect(events).toContain(button));
+      const again = choosePowerOff(store.getState(), dispatch, 1);
+      open();
+      expect([await first, await again]).toEqual([true, true]);
+      expect(events).toEqual([cell(1), 'dispatch 1', button, cell(1), 'dispatch 1']);
+      expect(sent).toEqual([[VehicleDelayKind.powerOff, 300]]);
+    });
+
+    it('a stop chosen before the page listens is reported, goes nowhere and the row answers nothing', async () => {
+      const { gate, open } = held();
+      const read = vi.fn(async () => gate.then(() => vehicle.powerOff));
+      withDeps(basicsSettingDeps, { readPowerOff: read });
+      const store = createPageStore(BasicsSettingPage, undefined);
+      store.dispatch({ type: PageLifecycle.init });
+      await untilState(() => expect(read).toHaveBeenCalled());
+      expect(await choosePowerOff(store.getState(), store.dispatch, 0)).toBeUndefined();
+      open();
+      await untilState(() => expect(store.getState().powerOffRequests.observed).toBe(true));
+      expect([events, sent, store.getState().powerOffIndex]).toEqual([[cell(0)], [], 2]);
+    });
   });
 
   it('follows the app-wide vehicle and auto-function record, keeping its stops, streams and logic', async () => {

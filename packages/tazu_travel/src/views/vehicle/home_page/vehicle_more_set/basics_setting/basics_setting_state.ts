@@ -14,6 +14,7 @@ import type {
   GlobalZRVBluetoothState,
 } from '../../../../../global_store/state_interfaces';
 import type { VehicleAutoBean, VehicleBean, VehicleParam, VehicleRealtimeData } from '../../../../../models';
+import { reportPowerOffChoice } from '../../auto_poweroff_page/auto_power_off_logic';
 import { armStepOf, BasicsSettingLogic, basicsSettingDeps, powerOffStepOf } from './basics_setting_logic';
 
 /** The page's own values; the stepped-slider logic behind them sends, reads back and keeps the shared record. */
@@ -141,16 +142,20 @@ export function basicsSettingEffect(a: BasicsSettingActions | PageAction, c: Ctx
 }
 
 /**
- * A power-off stop chosen on the row, through the page's action; true once the vehicle took it and its time
- * was read back, so a refused or unsent stop springs back.
+ * A power-off stop chosen on the row: reported, then through the page's action; true once the vehicle took
+ * it and its time was read back, so a refused or unsent stop springs back.
  */
 export async function choosePowerOff(
   s: BasicsSettingState,
   dispatch: (a: BasicsSettingActions) => void,
   index: number,
-): Promise<boolean> {
-  // a stop chosen before the page listens is lost, as any value of a stream nobody hears yet
-  if (!s.powerOffRequests.observed) return false;
+): Promise<boolean | undefined> {
+  reportPowerOffChoice(index);
+  if (!s.powerOffRequests.observed) {
+    // before the page listens the stop goes nowhere, and the row answers nothing: the slider keeps it
+    dispatch(BasicsSettingActionCreator.onAutoUnPower(index));
+    return undefined;
+  }
   const stepEnded = firstValueFrom(s.powerOffRequests.pipe(filter((v) => v === null)));
   dispatch(BasicsSettingActionCreator.onAutoUnPower(index));
   await stepEnded;
