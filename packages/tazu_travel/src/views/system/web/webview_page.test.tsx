@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { RouteArguments } from '../../../routes/page_types';
 import { AppNavigator, type AppRoute, type RouteSettingsInput } from '../../../routes/navigator';
 import { navigatorKey } from '../../../routes/navigator_key';
+import type { RouteArguments } from '../../../routes/page_types';
 import { untilState } from '../../../utility/test_support/until';
 import { bridgeMark, FrameCarrier } from './frame_carrier';
 import { errorMessage } from './web_carrier';
@@ -48,10 +48,15 @@ describe('"我的主题" on the purchase-record page', () => {
       after: ['/', 'my_theme_page'],
     },
   ])('$what', async ({ below, after }) => {
-    render(<AppNavigator navigatorKey={navigatorKey} home={<div />} onGenerateRoute={route} backKey={false} />);
+    render(
+      <AppNavigator navigatorKey={navigatorKey} home={<div />} onGenerateRoute={route} backKey={false} />,
+    );
     await act(async () => {
       for (const name of below) void navigatorKey.current?.pushNamed(name);
-      void navigatorKey.current?.pushNamed('webview_page', { web_url: 'guide/index.html', title: '购买记录' });
+      void navigatorKey.current?.pushNamed('webview_page', {
+        web_url: 'guide/index.html',
+        title: '购买记录',
+      });
     });
     fireEvent.click(screen.getByTestId('web-my-theme'));
     await untilState(() => expect(stackNames()).toEqual(after));
@@ -71,7 +76,11 @@ describe('the page’s own top-right menus', () => {
     const frame = screen.getByTestId('web-frame') as HTMLIFrameElement;
     const post = (data: Record<string, unknown>) =>
       window.dispatchEvent(
-        new MessageEvent('message', { data: { [bridgeMark]: 1, ...data }, origin, source: frame.contentWindow }),
+        new MessageEvent('message', {
+          data: { [bridgeMark]: 1, ...data },
+          origin,
+          source: frame.contentWindow,
+        }),
       );
     post({ kind: 'page', href, title: '规则页' });
     post({
@@ -79,7 +88,10 @@ describe('the page’s own top-right menus', () => {
       name: 'configNavBar',
       href,
       message: JSON.stringify({
-        rightMenu: [{ title: '规则' }, { title: '帮助', h5CallBackName: 'onHelp', h5CallBackArguments: { a: 1 } }],
+        rightMenu: [
+          { title: '规则' },
+          { title: '帮助', h5CallBackName: 'onHelp', h5CallBackArguments: { a: 1 } },
+        ],
       }),
     });
     await untilState(() => expect(screen.getByTestId('web-menu-1').textContent).toBe('帮助'));
