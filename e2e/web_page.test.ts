@@ -59,6 +59,12 @@ it('a maker page uses location, storage, share and navigation; a foreign page is
   await frame.locator('#menu').tap();
   await web.getByTestId('web-menu-0').tap();
   await until(text(frame, 'menu-out')).toBe('菜单: 规则');
+  // a tap flashes nothing over the control
+  expect(
+    await web
+      .getByTestId('web-menu-0')
+      .evaluate((e) => getComputedStyle(e).getPropertyValue('-webkit-tap-highlight-color')),
+  ).toBe('rgba(0, 0, 0, 0)');
   await shot('01_maker_page');
 
   // the AR activity's share: the poster card, full screen, closed only by its own button

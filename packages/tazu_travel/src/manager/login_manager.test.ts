@@ -121,6 +121,22 @@ describe('LoginManager signed-in flag', () => {
     expect(seen).toEqual([false, true, false]);
   });
 
+  it('clears the app-wide state with the flag still up; taking the flag down later clears nothing again', async () => {
+    const m = LoginManager.getInstance();
+    const seen: boolean[] = [];
+    GlobalStore.state.userInfo = { userId: 'u' };
+    m.logined = true;
+    m.loginedStream.subscribe((v) => seen.push(v));
+    const dispatch = vi.spyOn(GlobalStore.store, 'dispatch');
+    const logouts = () => dispatch.mock.calls.filter(([a]) => a.type === GlobalAction.logout).length;
+    await m.clearSignedOutState();
+    expect([m.logined, logouts(), GlobalStore.state.userInfo]).toEqual([true, 1, undefined]);
+    const same = UserRecords.sameSignIn();
+    m.markSignedOut();
+    await m.whenCleared();
+    expect([m.logined, logouts(), same(), seen]).toEqual([false, 1, false, [true, false]]);
+  });
+
   it('the sign-in has ended by the time the sign-out’s listeners hear of it', async () => {
     const m = LoginManager.getInstance();
     m.logined = true;

@@ -166,6 +166,32 @@ export class LoginManager {
    * from here on can neither refresh nor sign back in), the member sign-in, and starts the app-wide clearing.
    */
   set logined(value: boolean) {
+    this.setLogined(value, true);
+  }
+
+  /**
+   * Takes the flag down without a clearing of its own: for a caller that ran `clearSignedOutState` itself
+   * and wants the flag down only later in its own order.
+   */
+  markSignedOut(): void {
+    this.setLogined(false, false);
+  }
+
+  /** The app-wide sign-out clearing on its own; the signed-in flag stays as it is. */
+  clearSignedOutState(): Promise<void> {
+    // the clearing only ever runs after a sign-in, so its code loads then
+    const clearing = import('./logout_clear')
+      .then((m) => m.logoutClear(this))
+      .catch((e: unknown) => ZrvLog.e(`logoutClear error = ${String(e)}`))
+      .finally(() => {
+        if (this.pendingClearing === clearing) this.pendingClearing = null;
+      });
+    this.clearing = clearing;
+    this.pendingClearing = clearing;
+    return clearing;
+  }
+
+  private setLogined(value: boolean, clear: boolean): void {
     if (value === SignInFlag.signedIn) return;
     if (!value) {
       try {
@@ -179,15 +205,7 @@ export class LoginManager {
     SignInFlag.set(value);
     if (!value) {
       this.isVipLogined = false;
-      // the clearing only ever runs after a sign-in, so its code loads then
-      const clearing = import('./logout_clear')
-        .then((m) => m.logoutClear(this))
-        .catch((e: unknown) => ZrvLog.e(`logoutClear error = ${String(e)}`))
-        .finally(() => {
-          if (this.pendingClearing === clearing) this.pendingClearing = null;
-        });
-      this.clearing = clearing;
-      this.pendingClearing = clearing;
+      if (clear) void this.clearSignedOutState();
     }
   }
 

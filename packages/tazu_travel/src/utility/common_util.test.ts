@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CommonUtil, LoginCommonUtil } from './common_util';
+import { CommonUtil, LoginCommonUtil, labelPictureLayout } from './common_util';
 
 beforeEach(() => CommonUtil.reset());
 
@@ -43,4 +43,51 @@ describe('tryParseBool', () => {
     [undefined, false],
     [{}, false],
   ])('%j reads %s', (v, out) => expect(CommonUtil.tryParseBool(v)).toBe(out));
+});
+
+describe('the marker label picture', () => {
+  it.each([
+    {
+      what: 'four characters at scale 3: width (4 × 14 + 20) × 3, the picture from the cut down',
+      text: '超速报警',
+      ratio: 3,
+      cut: 12,
+      target: 228,
+      canvas: 228,
+      source: { y: 12, height: 88 },
+    },
+    {
+      what: 'a fractional width stretches the drawing exactly and truncates the picture',
+      text: '断电',
+      ratio: 2.75,
+      cut: 0,
+      target: 132,
+      canvas: 132,
+      source: { y: 0, height: 100 },
+    },
+    {
+      what: 'a width that is not whole: the picture is its whole pixels, not rounded up',
+      text: '震动',
+      ratio: 1.35,
+      cut: 5.5,
+      target: 64.8,
+      canvas: 64,
+      source: { y: 5.5, height: 94.5 },
+    },
+    {
+      what: 'a cut beyond the picture draws none of it',
+      text: '低电',
+      ratio: 1,
+      cut: 300,
+      target: 48,
+      canvas: 48,
+      source: { y: 100, height: 0 },
+    },
+  ])('$what', ({ text, ratio, cut, target, canvas, source }) => {
+    const l = labelPictureLayout(text, 40, ratio, cut, { width: 80, height: 100 });
+    expect(l.target).toEqual({ x: 0, y: 0, width: expect.closeTo(target, 9), height: 40 });
+    expect(l.canvas).toEqual({ width: canvas, height: 40 });
+    expect(l.source).toEqual({ x: 0, width: 80, ...source });
+    expect([l.font, l.textAt]).toEqual([`bold ${14 * ratio}px sans-serif`, { x: 10 * ratio, y: 5 * ratio }]);
+  });
 });

@@ -31,7 +31,11 @@ export const CommonUtil = {
    * are served.
    */
   getBytesFromAsset(address: string, width: number, height: number): Promise<string | null> {
-    return drawOnCanvas(address, width, height, (g, img) => g.drawImage(img, 0, 0, width, height));
+    return drawOnCanvas(
+      address,
+      () => ({ width, height }),
+      (g, img) => g.drawImage(img, 0, 0, width, height),
+    );
   },
 
   /**
@@ -46,25 +50,26 @@ export const CommonUtil = {
     topInset: number,
     background: string,
   ): Promise<string | null> {
-    const width = Math.round(([...text].length * 14 + 20) * ratio);
-    return drawOnCanvas(background, width, height, (g, img) => {
-      const from = Math.min(topInset, img.naturalHeight || img.height);
-      g.drawImage(
-        img,
-        0,
-        from,
-        img.naturalWidth || img.width,
-        (img.naturalHeight || img.height) - from,
-        0,
-        0,
-        width,
-        height,
-      );
-      g.font = `bold ${14 * ratio}px sans-serif`;
-      g.fillStyle = cssColor(MsgColors.pink) ?? '';
-      g.textBaseline = 'top';
-      g.fillText(text, 10 * ratio, 5 * ratio);
-    });
+    let layout: LabelPictureLayout | null = null;
+    return drawOnCanvas(
+      background,
+      (img) => {
+        layout = labelPictureLayout(text, height, ratio, topInset, {
+          width: img.naturalWidth || img.width,
+          height: img.naturalHeight || img.height,
+        });
+        return layout.canvas;
+      },
+      (g, img) => {
+        if (!layout) return;
+        const { source: s, target: t } = layout;
+        g.drawImage(img, s.x, s.y, s.width, s.height, t.x, t.y, t.width, t.height);
+        g.font = layout.font;
+        g.fillStyle = cssColor(MsgColors.pink) ?? '';
+        g.textBaseline = 'top';
+        g.fillText(text, layout.textAt.x, layout.textAt.y);
+      },
+    );
   },
 
   /** @internal tests start from no tap */
@@ -83,10 +88,44 @@ export const LoginCommonUtil = {
   },
 };
 
+interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Where the label picture's parts go: the picture's part below the cut, the text, the canvas size. */
+export interface LabelPictureLayout {
+  source: Rect;
+  target: Rect;
+  canvas: { width: number; height: number };
+  font: string;
+  textAt: { x: number; y: number };
+}
+
+export function labelPictureLayout(
+  text: string,
+  height: number,
+  ratio: number,
+  topInset: number,
+  picture: { width: number; height: number },
+): LabelPictureLayout {
+  const width = [...text].length * 14 * ratio + 2 * 10 * ratio;
+  const from = Math.min(topInset, picture.height);
+  return {
+    source: { x: 0, y: from, width: picture.width, height: picture.height - from },
+    target: { x: 0, y: 0, width, height },
+    // the drawing is stretched to the exact width; the picture made of it is as wide as its whole pixels
+    canvas: { width: Math.trunc(width), height },
+    font: `bold ${14 * ratio}px sans-serif`,
+    textAt: { x: 10 * ratio, y: 5 * ratio },
+  };
+}
+
 function drawOnCanvas(
   address: string,
-  width: number,
-  height: number,
+  size: (img: HTMLImageElement) => { width: number; height: number },
   draw: (g: CanvasRenderingContext2D, img: HTMLImageElement) => void,
 ): Promise<string | null> {
   return new Promise((resolve) => {
@@ -94,6 +133,7 @@ function drawOnCanvas(
     img.onload = () => {
       try {
         const canvas = document.createElement('canvas');
+        const { width, height } = size(img);
         canvas.width = width;
         canvas.height = height;
         const g = canvas.getContext('2d');

@@ -26,6 +26,7 @@ import { AppThemeManager } from '../../manager/app_theme/app_theme_manager';
 import { LoginManager } from '../../manager/login_manager';
 import { VehicleCheckInfo } from '../../models/bind_records';
 import { navigatorKey } from '../../routes/navigator_key';
+import { AdvSkipUtils } from '../../service/adv_skip_utils';
 import { appConfigModule } from '../../service/app_config_loader';
 import { NavigateType, RouteNavigator } from '../../service/route_navigator';
 import { afterFrame } from '../../utility/after_frame';
@@ -44,10 +45,12 @@ import { checkNeedUpgrade } from '../../views/app_upgrade/upgrade_entry';
 import { showCheckVehicleInfoSheet } from '../../views/bind_car/add_vehicle/create_vehicle_on_err/check_vehicle_info_sheet';
 import { useNotifier } from '../../views/me/me_page/unbind_request_page/state_notifier';
 import { OnlineHelpNav } from '../../views/me/service_and_help/online_help_nav';
+import { AILabCalibrateType } from '../../views/vehicle/ai_lib/ai_lab_calibrate_logic';
 import { ScreenOrientation, UserInterfaceStyle } from '../../views/vehicle/dash_board/state/dash_board_state';
 import { DashBoardRouter } from '../../views/vehicle/dash_board/tools/dash_board_router';
 import { SimpleNaviWidget } from '../../views/vehicle/dash_board/widgets/navi_strips';
 import { BatteryProgressView } from '../../views/vehicle/dash_board/widgets/sys_battery_progress_view';
+import { DSRCalibrateType } from '../../views/vehicle/home_page/dsr_setting_page/dsr_deps';
 import { AnimatedCircularGradientProgressBar, CircleGradientProgressBar } from '../../widgets/empty_view';
 import { LoadAssetImage, LoadNetworkImage } from '../../widgets/images';
 import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
@@ -55,6 +58,7 @@ import {
   AppPermissionMaskManager,
   AppPermissionMaskType,
 } from '../../widgets/permission/app_permission_mask_manager';
+import { PhoneToast } from '../../widgets/phone_toast';
 import { ThemeGradientTrackShape, UnlockSliderWidget } from '../../widgets/slider_views';
 import { ButtonWidget, ShadowEffectContainer } from '../../widgets/small_views';
 import { TazuThemeSwitch, ToggleAlignment, ZrvSimpleToggleView } from '../../widgets/switches';
@@ -103,6 +107,10 @@ const cardStyle: CSSProperties = {
   fontSize: 14,
   color: textColor,
 };
+
+/** A tap row with 10 w-units above and below. */
+// read at render: the design units follow the screen
+const spacedRow = (): CSSProperties => ({ margin: `${w(10)}px 0` });
 
 const blueLabelStyle = {
   background: '#2f6bff',
@@ -165,14 +173,17 @@ function KitButton({
   onTap,
   testId,
   interval = 500,
+  spaced = false,
 }: {
   text: string;
   onTap: () => unknown;
   testId: string;
   interval?: number;
+  /** The 16 w-unit margin on every side that the dashboard and bench buttons carry. */
+  spaced?: boolean;
 }) {
   return (
-    <div style={{ margin: 16 }}>
+    <div style={spaced ? { margin: w(16) } : undefined}>
       <ButtonWidget
         text={text}
         onTap={onTap}
@@ -224,11 +235,7 @@ function RouteTest() {
         data-testid="demo-route-go"
         style={{ height: 40, border: 'none', background: 'none', color: '#2f6bff', fontSize: 15 }}
         onClick={() =>
-          void RouteNavigator.navigateTo({
-            type: NavigateType.native,
-            url: `${NATIVE_ROUTE_SCHEME}://${text}`,
-            params: null,
-          })
+          void AdvSkipUtils.onNative({ jumpType: 3, jumpUrl: `${NATIVE_ROUTE_SCHEME}://${text}` })
         }
       >
         点击跳转
@@ -513,7 +520,7 @@ export function RiverPodDemoPage({
       <EasyAppBar title="传送门" onBack={() => navigatorKey.current?.pop()} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 24 }}>
         <TapRow
-          text={<span style={{ fontSize: 20 }}>网络代理</span>}
+          text={<span style={{ fontSize: sp(20) }}>网络代理</span>}
           testId="demo-proxy"
           onTap={push('http_proxy_page')}
         />
@@ -619,16 +626,17 @@ export function RiverPodDemoPage({
         <GradientButton
           text="跳转称重曲线页面"
           testId="demo-dsr-calibrate"
-          onTap={push('dsr_calibrate_detail', { calibrateType: 'ride' })}
+          onTap={push('dsr_calibrate_detail', { calibrateType: DSRCalibrateType.ride })}
         />
         <GradientButton
           text="跳转称重曲线页面"
           testId="demo-ai-calibrate"
-          onTap={push('aiLab_calibrate_page', { type: 'weigh' })}
+          onTap={push('aiLab_calibrate_page', { type: AILabCalibrateType.weigh })}
         />
         <TapRow
           text="点击NFC弹窗"
           testId="demo-nfc-dialog"
+          style={spacedRow()}
           onTap={() =>
             import('../../views/vehicle/home_page/nfc_manager_page/nfc_manager_page').then((m) =>
               m.NFCManagerDialog.show(),
@@ -638,6 +646,7 @@ export function RiverPodDemoPage({
         <TapRow
           text={`地图导航：当前模式-${state.amapNaviMode === 1 ? '真实' : '模拟'}`}
           testId="demo-navi-mode"
+          style={spacedRow()}
           onTap={() => notifier.setAMapNaviMode()}
         />
         <Card>
@@ -659,8 +668,9 @@ export function RiverPodDemoPage({
         <TapRow
           text="录音机"
           testId="demo-recorder"
+          style={spacedRow()}
           onTap={() => {
-            void ZrvToast.show('发生了点击事件');
+            void PhoneToast.show('发生了点击事件');
             void DialogUtils.showBottomSheet((route) => <RecorderSheet close={() => route.pop(undefined)} />);
           }}
         />
@@ -742,6 +752,7 @@ export function RiverPodDemoPage({
           />
         </div>
         <KitButton
+          spaced
           text="孪生仪表"
           testId="demo-twin"
           onTap={() =>
@@ -753,6 +764,7 @@ export function RiverPodDemoPage({
           }
         />
         <KitButton
+          spaced
           text="孪生仪表-竖屏样式"
           testId="demo-twin-portrait"
           onTap={() =>
@@ -764,12 +776,13 @@ export function RiverPodDemoPage({
           }
         />
         <KitButton
+          spaced
           text="竖屏只有导航UI"
           testId="demo-portrait-navi"
           onTap={push('map/portraitAmapNavi', { screenOrientation: portrait })}
         />
-        <KitButton text="投屏导航" testId="demo-navi-bench" onTap={openNaviBench} />
-        <KitButton text="12月样车用户管理" testId="demo-support-example" onTap={openSupportExample} />
+        <KitButton spaced text="投屏导航" testId="demo-navi-bench" onTap={openNaviBench} />
+        <KitButton spaced text="12月样车用户管理" testId="demo-support-example" onTap={openSupportExample} />
         <KitButton
           text="展示权限弹窗蒙层"
           testId="demo-permission-mask"
@@ -793,11 +806,13 @@ export function RiverPodDemoPage({
         <Readouts state={state} />
         <KitButton text="NFC 钥匙管理" testId="demo-nfc" onTap={push('nfc_manager_page')} />
         <KitButton text="carSetting/autoLock" testId="demo-auto-lock" onTap={push('carSetting/autoLock')} />
-        <KitButton
-          text="carSetting/auto_lock_page"
-          testId="demo-auto-lock-page"
-          onTap={push('auto_lock_page')}
-        />
+        <JPushClickTrackView trace={{ kind: 'button', name: 'carSetting/auto_lock_page' }}>
+          <KitButton
+            text="carSetting/auto_lock_page"
+            testId="demo-auto-lock-page"
+            onTap={push('auto_lock_page')}
+          />
+        </JPushClickTrackView>
         <KitButton
           text="仪表设置/位置图标"
           testId="demo-dash-setting"
@@ -1003,7 +1018,12 @@ export function RiverPodDemoPage({
             backgroundColor={0x4065db71}
           />
         </div>
-        <TapRow text="不再提示弹窗Demo" testId="demo-never-dialog" onTap={() => notifier.showNeverDialog()} />
+        <TapRow
+          text="不再提示弹窗Demo"
+          testId="demo-never-dialog"
+          style={spacedRow()}
+          onTap={() => notifier.showNeverDialog()}
+        />
       </div>
     </div>
   );

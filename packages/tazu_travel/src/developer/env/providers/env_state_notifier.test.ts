@@ -14,6 +14,7 @@ function host(stored: string | null = null) {
       steps.push('logout');
     },
     saveEnvOnWatch: (name) => steps.push(`watch ${name}`),
+    markSignedOut: () => steps.push('signed out'),
     clearMemberSummary: () => steps.push('member'),
     initNetConfig: async () => {
       steps.push('net');
@@ -51,6 +52,7 @@ describe('environment switch', () => {
       'logout',
       'watch uat',
       'store uat',
+      'signed out',
       'member',
       'net',
       'toast APP 已切换到 uat 环境',

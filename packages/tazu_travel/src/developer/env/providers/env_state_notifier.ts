@@ -39,6 +39,7 @@ export interface EnvSwitchHost {
   store(name: string): Promise<unknown>;
   logoutClear(): Promise<void>;
   saveEnvOnWatch(name: string): void;
+  markSignedOut(): void;
   clearMemberSummary(): void;
   initNetConfig(): Promise<void>;
   toast(text: string): void;
@@ -54,12 +55,9 @@ export const appEnvSwitchHost: EnvSwitchHost = {
     return typeof v === 'string' && v !== '' ? v : null;
   },
   store: (name) => BaseSharePreference.setObj(envKey, name),
-  logoutClear: async () => {
-    // setting the flag drops the tokens at once and runs the app-wide clearing
-    const login = LoginManager.getInstance();
-    login.logined = false;
-    await login.whenCleared();
-  },
+  markSignedOut: () => LoginManager.getInstance().markSignedOut(),
+  // the clearing runs first with the flag still up; the flag comes down later, without a second clearing
+  logoutClear: () => LoginManager.getInstance().clearSignedOutState(),
   saveEnvOnWatch: (name) => {
     if (AppPlatform.isIOS)
       void loadSiriWatch()
@@ -101,6 +99,7 @@ export class DemoStateNotifier extends StateNotifier<EnvState> {
     this.emit(this.state.copyWith(name));
     h.saveEnvOnWatch(name);
     await h.store(name);
+    h.markSignedOut();
     h.clearMemberSummary();
     await h.initNetConfig();
     h.toast(`APP 已切换到 ${name} 环境`);

@@ -6,7 +6,7 @@ import { fieldCipher } from '../../../utility/storage/field_cipher';
 import { BoxStore } from '../../../utility/storage/hive';
 import { NetworkCache } from '../../tazu_vip/core/network_cache';
 import { mapBoxOpener } from '../services/test_support';
-import { apiRouteType, configureZrvHttpContext, pathSegment, pathWithQuery } from './zrv_http_context';
+import { ApiRouteTypeUtils, configureZrvHttpContext, pathSegment, pathWithQuery } from './zrv_http_context';
 import { ZrvNetworkCache, zrvNetWorkCacheBoxName } from './zrv_network_cache';
 
 describe('ZrvNetworkCache', () => {
@@ -36,12 +36,16 @@ describe('request paths and route types', () => {
   it('takes the route type of the current vehicle, else of the listed one, else of the legacy client', () => {
     const cur = VehicleBean.fromJson({ vinCode: 'A', routeType: '01' });
     const other = VehicleBean.fromJson({ vinCode: 'B', routeType: '02' });
+    const bare = VehicleBean.fromJson({ vinCode: 'D' });
     configureZrvHttpContext({
       currentVehicle: () => cur,
-      vehicleList: () => [cur, other],
+      vehicleList: () => [cur, other, bare],
       legacyRouteType: () => '09',
     });
-    expect([apiRouteType('A'), apiRouteType('B'), apiRouteType('C')]).toEqual(['01', '02', '09']);
+    // a vehicle found without a route type of its own falls back to the legacy client's too
+    expect(['A', 'B', 'C', 'D'].map((vin) => ApiRouteTypeUtils.type(vin))).toEqual(['01', '02', '09', '09']);
+    configureZrvHttpContext({ currentVehicle: () => bare });
+    expect(ApiRouteTypeUtils.type('D')).toBe('09');
     configureZrvHttpContext({
       currentVehicle: () => null,
       vehicleList: () => null,

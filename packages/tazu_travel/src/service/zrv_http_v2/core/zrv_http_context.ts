@@ -24,14 +24,18 @@ export function configureZrvHttpContext(hooks: Partial<ZrvHttpContextShape>): vo
   Object.assign(ZrvHttpContext, hooks);
 }
 
-/** The route type to send for a vehicle: the current vehicle's, else the listed one's, else the legacy client's. */
-export function apiRouteType(vinCode: string | null | undefined): string | null {
-  const current = ZrvHttpContext.currentVehicle();
-  if (current && current.vinCode === vinCode) return current.routeType ?? null;
-  const listed = (ZrvHttpContext.vehicleList() ?? []).find((v) => v.vinCode === vinCode);
-  if (listed) return listed.routeType ?? null;
-  return ZrvHttpContext.legacyRouteType() ?? null;
-}
+export const ApiRouteTypeUtils = {
+  /** The route type to send for a vehicle: the current vehicle's, else the listed one's, else the legacy client's. */
+  type(vinCode: string | null | undefined): string | null {
+    const current = ZrvHttpContext.currentVehicle();
+    const vehicle =
+      current && current.vinCode === vinCode
+        ? current
+        : (ZrvHttpContext.vehicleList() ?? []).find((v) => v.vinCode === vinCode);
+    // a vehicle without a route type of its own sends the legacy client's
+    return vehicle?.routeType ?? ZrvHttpContext.legacyRouteType() ?? null;
+  },
+};
 
 /** A path with query parameters whose values (VINs, ids) are encoded, so they cannot change the path. */
 export function pathWithQuery(

@@ -9,7 +9,7 @@ import { type JsonMap, TrackInfoBean, VehicleBean, VehicleDetail, VehicleSetting
 import type { Location } from '../../../models/location';
 import { ZrvLog } from '../../../utility/log';
 import { UserRecords } from '../../../utility/user_records';
-import { apiRouteType, ZrvHttpContext } from '../core/zrv_http_context';
+import { ApiRouteTypeUtils, ZrvHttpContext } from '../core/zrv_http_context';
 import { AliOssUtil } from './ali_oss_util';
 import { ConfigTimerManager } from './config_timer_manager';
 import type { VehicleLocationData } from './neighbour_records';
@@ -95,7 +95,7 @@ export class VehicleReportApi {
     cacheHandler: (stored: VehicleDetail | null) => void,
     vehicle: VehicleBean | null,
   ): Promise<ZrvNetResponse<VehicleDetail>> {
-    let routeType = apiRouteType(vinCode);
+    let routeType = ApiRouteTypeUtils.type(vinCode);
     if (vehicle?.hasBox === 0 && vehicle.isSupportBeidouPositionAndTrajectory === 1) routeType = '00';
     const headers: Record<string, unknown> = { vinCode, cdKey };
     if (routeType !== null) headers.routeType = routeType;
@@ -111,7 +111,7 @@ export class VehicleReportApi {
     cacheHandler: (stored: TrackInfoBean[] | null) => void,
   ): Promise<ZrvNetResponse<TrackInfoBean[]>> {
     const headers: Record<string, unknown> = { vinCode };
-    const routeType = apiRouteType(vinCode);
+    const routeType = ApiRouteTypeUtils.type(vinCode);
     if (routeType !== null) headers.routeType = routeType;
     const api = ZrvRequestMethod.post('/veh/vehicle/drvingTrack', { body: { vinCode }, headers });
     const parser = (raw: unknown) =>

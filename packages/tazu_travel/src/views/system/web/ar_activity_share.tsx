@@ -1,12 +1,13 @@
 import { cssColor, DialogUtils, ScreenUtil, w } from '@tazu/easy_ui';
 import type { CSSProperties } from 'react';
 import { AppSettings } from '../../../utility/app_settings';
+import { IterableEmpty } from '../../../utility/empty_checks';
 import { LoadNetworkImage } from '../../../widgets/images';
 import { ShareAppView } from '../../../widgets/share_app_view';
 
 /** The posters the card picks from: the activity's first five, or the default bike picture five times. */
 export function posterChoices(posters: readonly string[] | null | undefined, fallback: string): string[] {
-  if (!posters || posters.length === 0) return Array.from({ length: 5 }, () => fallback);
+  if (IterableEmpty.isEmpty(posters)) return Array.from({ length: 5 }, () => fallback);
   return posters.slice(0, 5);
 }
 

@@ -1,5 +1,6 @@
 import { cssColor, EasyFontWeightUtils, sp } from '@tazu/easy_ui';
 import { type CSSProperties, type ReactNode, useState } from 'react';
+import { StringEmpty } from '../../../utility/empty_checks';
 import { BackView } from '../../../widgets/app_bar';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 import type { TopRightMenu, WebViewNavBarConfig } from './nav_bar_config';
@@ -51,8 +52,10 @@ export function buildRightMenus(
       onClick={() => on.menu(m)}
       style={{ ...textButton, display: 'flex', alignItems: 'center', gap: 2 }}
     >
-      {m.iconUrl ? <MenuIcon menu={m} /> : null}
-      {m.title ? <span style={{ fontSize: sp(14), color: cssColor(0xff222332) }}>{m.title}</span> : null}
+      {StringEmpty.isNotEmpty(m.iconUrl) ? <MenuIcon menu={m} /> : null}
+      {StringEmpty.isNotEmpty(m.title) ? (
+        <span style={{ fontSize: sp(14), color: cssColor(0xff222332) }}>{m.title}</span>
+      ) : null}
     </button>
   ));
   if (title === '购买记录')

@@ -12,6 +12,7 @@ import { navigatorKey } from '../../../routes/navigator_key';
 import { VipNetworkRequest } from '../../../service/tazu_vip/core/vip_network_request';
 import { AppLifeCycleManager, AppLifecycleState } from '../../../utility/app_life_cycle_manager';
 import { ZrvDevice } from '../../../utility/device_channel';
+import { StringEmpty } from '../../../utility/empty_checks';
 import { ZrvLog } from '../../../utility/log';
 import { ImageFormat, LoadAssetImage } from '../../../widgets/images';
 import { KeyboardSpacer } from '../../../widgets/keyboard_inset';
@@ -247,7 +248,7 @@ export function WebViewContainer({ state }: { state: WebviewState; dispatch: (a:
   );
 
   const onMenu = (m: TopRightMenu) => {
-    if (!m.h5CallBackName) return;
+    if (!StringEmpty.isNotEmpty(m.h5CallBackName)) return;
     const call = buildCallBack(m.h5CallBackName, m.h5CallBackArguments);
     if (call) void carrier.current?.run(call);
   };
