@@ -11,7 +11,9 @@ import {
 import { withDeps } from '@tazu/timing/test_support';
 import { BehaviorSubject, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type PageAction, PageLifecycle } from '../../../../app/redux_page/page_types';
 import { runPageStore } from '../../../../app/test_support/page_store_runner';
+import { VehicleSettingsType } from '../../../../manager/vehicle_settings/core/vehicle_setting_type';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
 import {
   calibrateDialogs,
@@ -27,8 +29,9 @@ import {
 } from './calibrateList/dsr_calibrate_list_logic';
 import { DSRCalibrateListPage } from './calibrateList/dsr_calibrate_list_page';
 import { dsrDeps, DSRCalibrateType as K, readCalibrateRecord } from './dsr_deps';
-import { DSRSettingAction } from './dsrSetting/dsr_setting_action';
-import { DsrSettingLogic, dsrDialogs } from './dsrSetting/dsr_setting_logic';
+import { DSRSettingAction, DSRSettingActionCreator } from './dsrSetting/dsr_setting_action';
+import { DSRSettingState, DsrSettingLogic, dsrDialogs } from './dsrSetting/dsr_setting_logic';
+import { DSRSettingPage } from './dsrSetting/dsr_setting_page';
 
 let answers: Map<number, number[] | undefined>;
 let calibrateAnswer: unknown;
@@ -161,7 +164,7 @@ describe('seat sensing page', () => {
   ])('%s', async (_n, bytes, position, t) => {
     answers.set(2, bytes);
     const l = await started();
-    expect(l.view.value.sensitivity).toBe(position);
+    expect(l.state.sensitivity).toBe(position);
     expect(toasts).toEqual(t);
   });
 
@@ -192,7 +195,7 @@ describe('seat sensing page', () => {
     answers.set(1, [1, 3]);
     answers.set(5, bytes);
     const l = await started();
-    expect(l.view.value.dsrInitState).toBe(DsrInitState.unInit);
+    expect(l.state.dsrInitState).toBe(DsrInitState.unInit);
     expect(l.hasInitialized()).toBe(through);
     expect(opened).toEqual(routes);
   });
@@ -226,7 +229,7 @@ describe('seat sensing page', () => {
     await l.setSwitch('rideSensingOpen', true);
     expect(switched).toEqual(Array(tries).fill(['seatSensorOnOffAndCache', 1]));
     expect(toasts).toEqual(t);
-    expect(l.view.value.rideSensingOpen).toBe(on);
+    expect(l.state.rideSensingOpen).toBe(on);
   });
 
   it.each<[string, unknown[], string[], boolean]>([
@@ -238,7 +241,7 @@ describe('seat sensing page', () => {
     switchAnswers = replies;
     await l.setSwitch('sitReactionStartUp', true);
     expect(toasts).toEqual(t);
-    expect(l.view.value.sitReactionStartUp).toBe(on);
+    expect(l.state.sitReactionStartUp).toBe(on);
   });
 
   it('switching off asks first; cancelling sends nothing', async () => {
@@ -301,7 +304,7 @@ describe('seat sensing page', () => {
     expect(await l.setSensitivity(0)).toBe(back === 0);
     expect(calibrated).toEqual([[2, 40]]);
     expect(toasts).toEqual(t);
-    expect(l.view.value.sensitivity).toBe(back === 0 ? 0 : 1);
+    expect(l.state.sensitivity).toBe(back === 0 ? 0 : 1);
   });
 
   it('sensitivity without an answer is tried twice, then goes back', async () => {
@@ -313,7 +316,82 @@ describe('seat sensing page', () => {
     expect(await done).toBe(false);
     expect(calibrated).toHaveLength(2);
     expect(toasts).toEqual(['指令发送失败，请重试']);
-    expect(l.view.value.sensitivity).toBe(1);
+    expect(l.state.sensitivity).toBe(1);
+  });
+});
+
+describe('seat sensing page store', () => {
+  it('a copy keeps every field, the dispose bag included', () => {
+    const s = new DSRSettingState();
+    Object.assign(s, {
+      rideSensingOpen: true,
+      sitReactionStartUp: true,
+      sensitivity: 2,
+      dsrInitState: DsrInitState.initWeight,
+      currentVehicleBean: { vinCode: 'VIN1' },
+    });
+    const c = s.clone();
+    expect(c).not.toBe(s);
+    expect(c.disposeBag).toBe(s.disposeBag);
+    expect({ ...c }).toEqual({ ...s });
+  });
+
+  it.each<[string, PageAction, unknown, string, boolean[]]>([
+    [
+      'ride safety assist refused',
+      DSRSettingActionCreator.onChangeSitReaction(true),
+      P.failed,
+      'rideSensingOpen',
+      [true, false],
+    ],
+    [
+      'ride safety assist confirmed',
+      DSRSettingActionCreator.onChangeSitReaction(true),
+      P.succeeded,
+      'rideSensingOpen',
+      [true],
+    ],
+    [
+      'seat power-on confirmed: redrawn once more',
+      DSRSettingActionCreator.onSeatSensorStartUp(true),
+      C.succeeded,
+      'sitReactionStartUp',
+      [true, true],
+    ],
+  ])('%s: the switch is drawn at once, then as the answer says', async (_n, action, reply, field, drawn) => {
+    const page = runPageStore(DSRSettingPage);
+    await page.run({ type: PageLifecycle.init });
+    const seen: boolean[] = [];
+    let last = page.getState();
+    const watch = page.subscribe(() => {
+      const now = page.getState();
+      if (now !== last) seen.push((now as unknown as Record<string, boolean>)[field] as boolean);
+      last = now;
+    });
+    switchAnswers = [reply];
+    await page.run(action);
+    watch();
+    expect(seen).toEqual(drawn);
+  });
+
+  it('the settings stream redraws the switches until the page ends; a new start replaces it', async () => {
+    const settings = new BehaviorSubject<ReadonlyMap<unknown, unknown>>(new Map());
+    configureVehicleFunctionContext({ settings$: () => settings as never });
+    const page = runPageStore(DSRSettingPage);
+    await page.run({ type: PageLifecycle.init });
+    await page.run({ type: DSRSettingAction.init });
+    expect(settings.observed).toBe(true);
+    settings.next(
+      new Map([
+        [VehicleSettingsType.rideSensing, [1]],
+        [VehicleSettingsType.rideInductionStarting, [1]],
+      ]),
+    );
+    expect(page.getState()).toMatchObject({ rideSensingOpen: true, sitReactionStartUp: true });
+    // the second start did not leave the first subscription behind
+    expect((settings as unknown as { observers: unknown[] }).observers).toHaveLength(1);
+    await page.run({ type: PageLifecycle.dispose });
+    expect(settings.observed).toBe(false);
   });
 });
 
@@ -510,19 +588,17 @@ describe('calibration detail', () => {
     [K.ride, DsrInitState.unInit],
     [K.wheelHang, DsrInitState.initRide],
   ])('after step %i the open setting page holds %s, shown at its next redraw', async (type, held) => {
-    const page = new DsrSettingLogic();
-    await page.dispatch({ type: DSRSettingAction.init });
-    page.view.value.dsrInitState = DsrInitState.unInit;
-    const drawn: unknown[] = [];
-    const watch = page.view.subscribe((v) => drawn.push(v.dsrInitState));
+    const page = runPageStore(DSRSettingPage);
+    await page.run({ type: DSRSettingAction.init });
+    page.getState().dsrInitState = DsrInitState.unInit;
+    const drawn = page.getState();
     const l = new DsrCalibrateDetailLogic(type, true, of(''));
     l.typed('70');
     await l.start();
-    expect(page.view.value.dsrInitState).toBe(held);
+    await page.settled();
+    expect(page.getState().dsrInitState).toBe(held);
     // no redraw of its own
-    expect(drawn).toEqual([DsrInitState.unInit]);
-    watch.unsubscribe();
-    page.dispose();
+    expect(page.getState()).toBe(drawn);
   });
 
   it.each<[string, unknown, string[]]>([

@@ -1,10 +1,11 @@
 import { DsrInputParam } from '@tazu/tazu_blue';
 import { BehaviorSubject, type Observable } from 'rxjs';
+import { broadcastToPages } from '../../../../../app/redux_page/page_store';
 import { showConfirmDialog } from '../../../../../widgets/dialogs/app_dialogs';
 import { vehicleFunctionContext as ctx } from '../../vehicle_function_context';
 import { DSRCalibrateType, dsrDeps, storeCalibrateTime } from '../dsr_deps';
 import { dsrCalibrateReaction, dsrCommFailedText } from '../dsr_messages';
-import { DSRSettingAction, dsrSettingBroadcast } from '../dsrSetting/dsr_setting_action';
+import { DSRSettingAction } from '../dsrSetting/dsr_setting_action';
 
 export const weightRangeText = '请输入30-150kg以内的正整数';
 
@@ -252,7 +253,7 @@ export class DsrCalibrateDetailLogic {
     else if (type === DSRCalibrateType.ride)
       dsrDeps.replace('dsr_calibrate_detail', { calibrateType: DSRCalibrateType.wheelHang, showStep: true });
     else {
-      dsrSettingBroadcast.next({ type: DSRSettingAction.toNextOperate });
+      broadcastToPages({ type: DSRSettingAction.toNextOperate });
       dsrDeps.close(true);
     }
   }
