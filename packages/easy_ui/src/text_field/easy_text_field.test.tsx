@@ -367,3 +367,15 @@ describe('EasySwitch', () => {
     expect(screen.getByTestId('s').dataset.on).toBe('true');
   });
 });
+
+describe('TextEditingController', () => {
+  it('let go of by its owner, tells nobody of later changes but still holds its text', () => {
+    const c = new TextEditingController('1');
+    const heard: string[] = [];
+    c.addListener(() => heard.push(c.text));
+    c.text = '2';
+    c.dispose();
+    c.text = '3';
+    expect([heard, c.text]).toEqual([['2'], '3']);
+  });
+});

@@ -40,6 +40,10 @@ export class TextEditingController {
   clear(): void {
     this.text = '';
   }
+  /** Its owner is gone: nobody hears it any more. */
+  dispose(): void {
+    this.listeners.clear();
+  }
 }
 
 /** Reworks each edit before the field takes it; the field runs them in list order. */

@@ -2,6 +2,8 @@ import { TazuVehicleControlPowerState as P } from '@tazu/tazu_blue';
 import { withDeps } from '@tazu/timing/test_support';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type PageAction, PageLifecycle } from '../../../../app/redux_page/page_types';
+import { runPageStore } from '../../../../app/test_support/page_store_runner';
 import { DedicatedMode } from '../../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
 import { VehicleSettingsType as T } from '../../../../manager/vehicle_settings/core/vehicle_setting_type';
 import {
@@ -14,12 +16,18 @@ import {
   APlanActionCreator,
   type APlanActionT,
   APlanLogic,
+  APlanState,
   aPlanDeps,
   aPlanEntryAction,
+  aPlanEntryTapped,
   aPlanOfSettings,
   aPlanSwitchAction,
+  aPlanSwitchChanged,
+  chooseDedicatedMode,
+  runAPlanAction,
 } from './a_plan_logic';
-import { type APlanSwitch, aPlanCards } from './a_plan_rows';
+import { APlanPage } from './a_plan_page';
+import { type APlanEntry, type APlanSwitch, aPlanCards } from './a_plan_rows';
 
 const settings = new BehaviorSubject(new Map<T, unknown>());
 let connected: boolean;
@@ -125,10 +133,10 @@ describe('smart-driving switches', () => {
     settings.next(
       new Map([[cachedAs[name] as T, [field === 'strongStartOn' ? Number(on) : Number(!on), 0]]]),
     );
-    expect(l.view.value[field]).toBe(!on);
-    await l.flip(field, on, 'n', 'k');
+    expect(l.state[field]).toBe(!on);
+    await l.flip(field, on);
     expect(sent).toEqual([[name, value]]);
-    expect(l.view.value[field]).toBe(on);
+    expect(l.state[field]).toBe(on);
     expect(toasts).toEqual([]);
     l.dispose();
   });
@@ -142,17 +150,28 @@ describe('smart-driving switches', () => {
     ['preciseRangeOn', false],
     ['tractionControlOn', false],
     ['hillAssistOn', false],
-  ])('while the vehicle is asked, %s shows the new value: %s', async (field, atOnce) => {
+  ])('while the vehicle is asked, %s is drawn with the new value: %s', async (field, atOnce) => {
     let answerNow = () => {};
     held = new Promise((r) => (answerNow = r));
-    const l = new APlanLogic();
+    // what each redraw shows of the switch
+    const drawn: boolean[] = [];
+    let state = new APlanState();
+    const l = new APlanLogic({
+      getState: () => state,
+      dispatch: (a) => {
+        if (a.type !== APlanAction.onRefresh) return;
+        state = state.clone();
+        drawn.push(state[field]);
+      },
+    });
     l.start();
-    const old = l.view.value[field];
-    const flipped = l.flip(field, !old, 'n', 'k');
-    expect(l.view.value[field]).toBe(atOnce ? !old : old);
+    const old = drawn.at(-1);
+    const flipped = l.flip(field, !old);
+    expect(drawn.at(-1)).toBe(atOnce ? !old : old);
     answerNow();
     await flipped;
-    expect(l.view.value[field]).toBe(!old);
+    // a confirmed value comes back through the store's stream
+    expect(drawn.at(-1)).toBe(!old);
     l.dispose();
   });
 
@@ -186,7 +205,7 @@ describe('smart-driving switches', () => {
     ['tractionControl', APlanActionCreator.onTractionControl(true), 'tractionControlAndCache', 1],
     ['hillAssist', APlanActionCreator.onHillAssist(true), 'hillAssistAndCache', 1],
   ])('%s sends its command', async (_n, action, name, value) => {
-    await new APlanLogic().dispatch(action, ['n', 'k']);
+    await runAPlanAction(new APlanLogic(), action);
     expect(sent).toEqual([[name, value]]);
   });
 
@@ -216,17 +235,17 @@ describe('smart-driving switches', () => {
   ])('hill assist %s goes back with a toast', async (_n, a, text) => {
     answer = a;
     const l = new APlanLogic();
-    await l.flip('hillAssistOn', true, 'n', 'k');
-    expect(l.view.value.hillAssistOn).toBe(false);
+    await l.flip('hillAssistOn', true);
+    expect(l.state.hillAssistOn).toBe(false);
     expect(toasts).toEqual([text]);
   });
 
   it('disconnected: nothing is sent, nothing moves, the change is still reported', async () => {
     connected = false;
     const l = new APlanLogic();
-    await l.flip('reverseOn', true, 'n', 'headBack');
+    await aPlanSwitchChanged('reverseOn', true, ['n', 'headBack'], (a) => runAPlanAction(l, a));
     expect(sent).toEqual([]);
-    expect(l.view.value.reverseOn).toBe(false);
+    expect(l.state.reverseOn).toBe(false);
     expect(toasts).toEqual(['蓝牙未连接，请连接蓝牙后使用']);
     expect(tracked).toEqual(['headBack']);
   });
@@ -235,13 +254,13 @@ describe('smart-driving switches', () => {
     const l = new APlanLogic();
     l.start();
     settings.next(new Map([[T.tcs, [1]]]));
-    expect(l.view.value.tractionControlOn).toBe(true);
+    expect(l.state.tractionControlOn).toBe(true);
     l.dispose();
   });
 });
 
 describe('smart-driving entries', () => {
-  it.each<[string, () => void, Parameters<APlanLogic['open']>[0], string[], string[]]>([
+  it.each<[string, () => void, APlanEntry, string[], string[]]>([
     ['radar while powered', () => {}, 'radar', ['radar/index'], []],
     ['radar while not powered', () => (powered = false), 'radar', [], ['请将车辆开机后再设置']],
     ['energy recovery on the own protocol', () => {}, 'recovery', ['energy_recovery_page'], []],
@@ -263,25 +282,30 @@ describe('smart-driving entries', () => {
     ],
   ])('%s', async (_n, arrange, entry, routes, t) => {
     arrange();
-    await new APlanLogic().open(entry, 'n', entry);
+    const l = new APlanLogic();
+    await aPlanEntryTapped(entry, ['n', entry], (a) => runAPlanAction(l, a));
     expect(pushed).toEqual(routes);
     expect(toasts).toEqual(t);
   });
 
   it.each([
     ['tuning', ['push controller_parameter_tuning_page', 'controllerParameterTuing']],
-    ['drivingMode', ['driveMode4DiffDays', 'push driving_mode_page']],
+    // its action opens the page at once; the report follows the action
+    ['drivingMode', ['push driving_mode_page', 'driveMode4DiffDays']],
   ] as const)('the %s tap is reported in its order with the navigation', async (entry, order) => {
     configureVehicleFunctionContext({ push: (r) => void tracked.push(`push ${r}`) });
-    await new APlanLogic().open(entry, 'n', order.find((x) => !x.startsWith('push')) ?? '');
+    const l = new APlanLogic();
+    const key = order.find((x) => !x.startsWith('push')) ?? '';
+    await aPlanEntryTapped(entry, ['n', key], (a) => runAPlanAction(l, a));
     expect(tracked).toEqual(order);
   });
 
   it('the radar, recovery and speed taps are reported even disconnected; driving mode only connected', async () => {
     connected = false;
     const l = new APlanLogic();
-    await l.open('customSpeed', 'n', 'gearsAndSpeed');
-    await l.open('drivingMode', 'n', 'driveMode4DiffDays');
+    const run = (a: PageAction) => runAPlanAction(l, a);
+    await aPlanEntryTapped('customSpeed', ['n', 'gearsAndSpeed'], run);
+    await aPlanEntryTapped('drivingMode', ['n', 'driveMode4DiffDays'], run);
     expect(tracked).toEqual(['gearsAndSpeed']);
   });
 
@@ -315,7 +339,7 @@ describe('smart-driving entries', () => {
       expect(tracked).toEqual(['detail', 'settings VIN1', 'queryAllSet']);
       // the three notes are written together
       const shown = () => {
-        const v = l.view.value;
+        const v = l.state;
         return [v.recoveryNoteShown, v.descentNoteShown, v.dedicatedNoteShown];
       };
       expect(shown()).toEqual([false, false, false]);
@@ -330,25 +354,24 @@ describe('smart-driving entries', () => {
   );
 
   it('the dedicated mode opens the chooser only while connected', async () => {
-    const l = new APlanLogic();
-    await l.chooseMode();
+    const refreshes: string[] = [];
+    await chooseDedicatedMode((a) => refreshes.push(a.type));
     connected = false;
-    await l.chooseMode();
+    await chooseDedicatedMode((a) => refreshes.push(a.type));
+    expect(refreshes).toEqual([APlanAction.onRefresh]);
     expect(pushed).toEqual(['user/featureDriveMode']);
   });
 
   it('the mode card is drawn again once the chooser closes, so a new mode name shows', async () => {
     let close = () => {};
     configureVehicleFunctionContext({ push: () => new Promise<void>((r) => (close = r)) });
-    const l = new APlanLogic();
-    const drawn: unknown[] = [];
-    l.view.subscribe((v) => drawn.push(v));
-    const choosing = l.chooseMode();
+    const drawn: string[] = [];
+    const choosing = chooseDedicatedMode((a) => drawn.push(a.type));
     await Promise.resolve();
-    expect(drawn).toHaveLength(1);
+    expect(drawn).toEqual([]);
     close();
     await choosing;
-    expect(drawn).toHaveLength(2);
+    expect(drawn).toEqual([APlanAction.onRefresh]);
   });
 });
 
@@ -374,5 +397,62 @@ describe('smart-driving rows', () => {
     expect(noted.entries[0]?.desc).toBe('(锂电换电禁止开启此功能)');
     expect(noted.switches[0]?.desc).toMatch(/下陡坡（锂电换电禁止开启此功能）$/);
     expect(noted.switches.at(-1)?.title).toBe('自定义调节');
+  });
+});
+
+describe('smart-driving page store', () => {
+  it('a copy keeps every field, the settings subscription included', () => {
+    const s = new APlanState();
+    Object.assign(s, {
+      electricParkingOn: true,
+      strongStartOn: true,
+      descentNoteShown: true,
+      isBleConnected: false,
+      dedicatedMode: DedicatedMode.queen,
+      settingsSubscription: settings.subscribe(),
+      vehicle: { vinCode: 'VIN1' },
+    });
+    const c = s.clone();
+    expect(c).not.toBe(s);
+    expect({ ...c }).toEqual({ ...s });
+    expect(c.settingsSubscription).toBe(s.settingsSubscription);
+    s.settingsSubscription?.unsubscribe();
+  });
+
+  it.each<[string, PageAction]>([
+    ['a switch', APlanActionCreator.onChangeValue(2, true)],
+    ['the radar entry', APlanActionCreator.radarSetting()],
+    ['the recovery entry', APlanActionCreator.onPowerRecyclePage()],
+    ['the speed entry', APlanActionCreator.onCustomSpeed()],
+  ])('%s without the link: told, the link flag read again and drawn from a copy', async (_n, action) => {
+    const page = runPageStore(APlanPage);
+    await page.run({ type: PageLifecycle.init });
+    expect(page.getState().isBleConnected).toBe(true);
+    connected = false;
+    const before = page.getState();
+    await page.run(action);
+    expect(page.getState()).not.toBe(before);
+    expect(page.getState()).toMatchObject({ isBleConnected: false, reverseOn: false });
+    expect([sent, pushed, toasts]).toEqual([[], [], ['蓝牙未连接，请连接蓝牙后使用']]);
+  });
+
+  it('the driving-mode action opens its page and redraws from a copy', async () => {
+    const page = runPageStore(APlanPage);
+    const before = page.getState();
+    await page.run(APlanActionCreator.onDrivingMode());
+    expect(page.getState()).not.toBe(before);
+    expect(pushed).toEqual(['driving_mode_page']);
+  });
+
+  it('the page end stops the settings stream and the support listener', async () => {
+    const supportStates = new BehaviorSubject(new Map([[F.controllerArgsSetting, S.support]]));
+    const stored = new BehaviorSubject(new Map<T, unknown>());
+    configureVehicleFunctionContext({ settings$: () => stored, supportStates$: () => supportStates });
+    const page = runPageStore(APlanPage);
+    await page.run({ type: PageLifecycle.init });
+    await vi.waitFor(() => expect(page.getState().recoveryNoteShown).toBe(true));
+    expect([stored.observed, supportStates.observed]).toEqual([true, true]);
+    await page.run({ type: PageLifecycle.dispose });
+    expect([stored.observed, supportStates.observed]).toEqual([false, false]);
   });
 });

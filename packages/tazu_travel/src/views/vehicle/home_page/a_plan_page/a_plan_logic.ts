@@ -1,14 +1,16 @@
 import { TazuVehicleControlPowerState as P } from '@tazu/tazu_blue';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
-import { BehaviorSubject, map, Subscription } from 'rxjs';
+import { map, type Subscription } from 'rxjs';
+import { type PageAction, PageLifecycle } from '../../../../app/redux_page/page_types';
 import { GlobalStore } from '../../../../global_store/global_store';
+import type { VehicleBean } from '../../../../global_store/model_types';
 import {
   VehicleConfigManager,
   VehicleHistorySetManager,
 } from '../../../../manager/vehicle_config/vehicle_config_manager';
 import { isSupportByStateMap } from '../../../../manager/vehicle_config/vehicle_functional_support';
 import {
-  type DedicatedMode,
+  DedicatedMode,
   VehicleSettingMapExtension as X,
 } from '../../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
 import type { VehicleSettingsMap } from '../../../../manager/vehicle_settings/core/vehicle_setting_type';
@@ -30,19 +32,6 @@ export interface APlanSettings extends APlanSwitches {
   dedicatedMode: DedicatedMode;
 }
 
-export interface APlanView extends APlanSettings {
-  /** The battery-swap notes of the recovery row, the slow descent and the dedicated-mode card, written together. */
-  recoveryNoteShown: boolean;
-  descentNoteShown: boolean;
-  dedicatedNoteShown: boolean;
-}
-
-const notes = (shown: boolean) => ({
-  recoveryNoteShown: shown,
-  descentNoteShown: shown,
-  dedicatedNoteShown: shown,
-});
-
 /** The page's actions. */
 export const APlanAction = {
   onRefresh: 'APlanAction.onRefresh',
@@ -57,6 +46,49 @@ export const APlanAction = {
   onPowerRecyclePage: 'APlanAction.onPowerRecyclePage',
   radarSetting: 'APlanAction.radarSetting',
 } as const;
+
+/** The smart-driving page's state; handlers write it in place, then a refresh rebuilds from a copy. */
+export class APlanState {
+  electricParkingOn = false;
+  reverseOn = false;
+  drivingHabitOn = false;
+  /** The vehicle's settings stream; the page end cancels it (and what hangs on it). */
+  settingsSubscription: Subscription | null = null;
+  strongStartOn = false;
+  steepDescentOn = false;
+  descentNoteShown = false;
+  preciseRangeOn = false;
+  tractionControlOn = false;
+  hillAssistOn = false;
+  recoveryNoteShown = false;
+  isBleConnected = true;
+  dedicatedMode: DedicatedMode = DedicatedMode.noSetting;
+  dedicatedNoteShown = false;
+  vehicle: VehicleBean | null = null;
+
+  clone(): APlanState {
+    return Object.assign(new APlanState(), this);
+  }
+}
+
+/** Where the effects find the page's present state and send its refresh. */
+export interface APlanHost {
+  getState(): APlanState;
+  dispatch(action: PageAction): void;
+}
+
+/** A host holding its own state, for the page's work run outside a page store. */
+export function ownAPlanHost(): APlanHost {
+  let state = new APlanState();
+  const host: APlanHost = {
+    getState: () => state,
+    dispatch: (a) => {
+      if (a.type === APlanAction.onRefresh || a.type === APlanAction.onDrivingMode) state = state.clone();
+      if (a.type !== APlanAction.onRefresh) void runAPlanAction(new APlanLogic(host), a);
+    },
+  };
+  return host;
+}
 
 type A = typeof APlanAction;
 type SwitchActionType = A[
@@ -195,49 +227,77 @@ export const aPlanDeps = {
     VehicleHistorySetManager.instance.queryAllSet(VehicleConfigManager.getInstance()),
 };
 
-/** The smart-driving page: switches that follow the store, entries that need the link. */
+/** The smart-driving page's effects: switches that follow the store, entries that need the link. */
 export class APlanLogic {
-  readonly view = new BehaviorSubject<APlanView>({ ...aPlanOfSettings(new Map()), ...notes(false) });
-  private readonly subs = new Subscription();
+  constructor(private readonly host: APlanHost = ownAPlanHost()) {}
 
+  get state(): APlanState {
+    return this.host.getState();
+  }
+
+  private set(patch: Partial<APlanState>) {
+    Object.assign(this.host.getState(), patch);
+  }
+
+  private refresh() {
+    this.host.dispatch({ type: APlanAction.onRefresh });
+  }
+
+  /** Page start. */
   start(): void {
-    const vin = ctx.currentVin();
+    this.set({ isBleConnected: ctx.isBleConnected(), vehicle: GlobalStore.state.currentVehicleBean ?? null });
+    const vin = this.state.vehicle?.vinCode ?? ctx.currentVin();
     void this.loadDetail(vin);
-    this.subs.add(
-      ctx.settings$(vin).subscribe((m) => this.view.next({ ...this.view.value, ...aPlanOfSettings(m) })),
-    );
+    this.set({
+      settingsSubscription: ctx.settings$(vin).subscribe((m) => {
+        this.set(aPlanOfSettings(m));
+        this.refresh();
+      }),
+    });
     void aPlanDeps.queryAllSet().catch(() => undefined);
   }
 
   /** The vehicle detail first; then the notes follow the tuning support for the page's life. */
   private async loadDetail(vin: string | null): Promise<void> {
     await aPlanDeps.fetchDetail().catch(() => undefined);
-    if (this.subs.closed) return;
-    this.patch({});
-    this.subs.add(
-      ctx
-        .supportStates$(vin)
-        .pipe(map((m) => isSupportByStateMap(m, F.controllerArgsSetting)))
-        .subscribe((shown) => this.patch(notes(shown))),
-    );
+    const life = this.state.settingsSubscription;
+    // the page ended while the detail loaded: nothing more to listen to
+    if (life?.closed) return;
+    this.refresh();
+    const support = ctx
+      .supportStates$(vin)
+      .pipe(map((m) => isSupportByStateMap(m, F.controllerArgsSetting)))
+      .subscribe((shown) => {
+        // the three notes are written together
+        this.set({ recoveryNoteShown: shown, descentNoteShown: shown, dedicatedNoteShown: shown });
+        this.refresh();
+      });
+    // it ends with the settings subscription, at the page end
+    life?.add(support);
   }
 
-  private patch(p: Partial<APlanView>) {
-    this.view.next({ ...this.view.value, ...p });
+  /** Without the link: tells so and redraws with the link flag read again; true when connected. */
+  private connectedOrTold(): boolean {
+    if (ctx.isBleConnected()) return true;
+    void ctx.toast(bleNotConnectedText);
+    this.set({ isBleConnected: ctx.isBleConnected() });
+    this.refresh();
+    return false;
   }
 
-  async flip(field: APlanSwitch, on: boolean, name: string, key: string): Promise<void> {
-    // every change is reported, whether or not the link lets it through
-    aPlanDeps.onSmartDriveItemClickEvent(name, key);
-    if (!ctx.isBleConnected()) {
-      void ctx.toast(bleNotConnectedText);
-      this.patch({});
-      return;
-    }
+  async flip(field: APlanSwitch, on: boolean): Promise<void> {
+    if (!this.connectedOrTold()) return;
     const control = ctx.commands()?.control;
-    ctx.showLoading();
     // the others move once the vehicle took the change: its store's stream brings the new value
-    if (shownAtOnce.has(field)) this.patch({ [field]: on });
+    const atOnce = shownAtOnce.has(field);
+    if (atOnce) {
+      ctx.showLoading();
+      this.set({ [field]: !this.state[field] });
+      this.refresh();
+    } else {
+      this.set({ [field]: on });
+      ctx.showLoading();
+    }
     let answer: unknown;
     try {
       answer = control ? await senders[field](control, on) : undefined;
@@ -247,67 +307,102 @@ export class APlanLogic {
       ctx.dismissLoading();
     }
     if (answer === P.succeeded) return;
-    this.patch({ [field]: !on });
+    this.set({ [field]: atOnce ? !this.state[field] : !on });
+    this.refresh();
     void ctx.toast(answer === P.nopower ? needPowerText : controlFailedText);
   }
 
-  async open(entry: APlanEntry, name: string, key: string): Promise<void> {
-    const connected = ctx.isBleConnected();
-    // these three are reported on every tap
-    const always = entry === 'radar' || entry === 'recovery' || entry === 'customSpeed';
-    if (always) aPlanDeps.onSmartDriveItemClickEvent(name, key);
-    if (!connected) {
-      void ctx.toast(bleNotConnectedText);
-      if (always) this.patch({});
-      return;
-    }
-    // the tuning tap is reported once its page is on its way, the driving-mode tap before
-    if (entry === 'drivingMode') aPlanDeps.onSmartDriveItemClickEvent(name, key);
+  /** The entries run by an action: radar, energy recovery, custom speed and driving mode. */
+  async open(entry: APlanEntry): Promise<void> {
+    if (!this.connectedOrTold()) return;
     if (entry === 'radar' && !ctx.vehiclePowerOn()) {
       void ctx.toast(powerOnFirstText);
       return;
     }
     if (entry === 'recovery' && !aPlanDeps.ownProtocol()) return;
     ctx.push(entryRoutes[entry]);
-    if (entry === 'tuning') aPlanDeps.onSmartDriveItemClickEvent(name, key);
   }
 
-  /**
-   * The dedicated-mode chooser; the new mode comes back through the store, a new name of a mode only
-   * when the card is drawn again after the chooser closed.
-   */
-  async chooseMode(): Promise<void> {
-    if (!ctx.isBleConnected()) {
-      void ctx.toast(bleNotConnectedText);
-      return;
-    }
-    aPlanDeps.onSmartDriveItemClickEvent('专属模式', 'dedicatedMode');
-    await ctx.push('user/featureDriveMode', { selfMode: null });
-    this.patch({});
-  }
-
-  /** Runs an action of the page; `track` is the control's analytics name and key. */
-  dispatch(a: APlanActionT, track: [string, string]): Promise<void> {
-    switch (a.type) {
-      case APlanAction.onRefresh:
-        this.patch({});
-        return Promise.resolve();
-      case APlanAction.onChangeValue: {
-        const field = valueIndexFields[a.payload.index];
-        return field ? this.flip(field, a.payload.value, ...track) : Promise.resolve();
-      }
-      case APlanAction.onChangeStrongMode:
-      case APlanAction.steepSlopSlowDescent:
-      case APlanAction.preciseBatteryOnOff:
-      case APlanAction.tractionControl:
-      case APlanAction.hillAssist:
-        return this.flip(switchFields[a.type], a.payload, ...track);
-      default:
-        return this.open(entryOf[a.type], ...track);
-    }
-  }
-
+  /** Page end. */
   dispose(): void {
-    this.subs.unsubscribe();
+    this.state.settingsSubscription?.unsubscribe();
   }
+}
+
+/** Runs the effect of one of the page's actions; none for the reducer's own. */
+export function runAPlanAction(l: APlanLogic, a: PageAction): Promise<void> | undefined {
+  switch (a.type) {
+    case PageLifecycle.init:
+      return Promise.resolve(l.start());
+    case PageLifecycle.dispose:
+      return Promise.resolve(l.dispose());
+    case APlanAction.onChangeValue: {
+      const p = a.payload as { index?: number; value?: boolean } | undefined;
+      const field = valueIndexFields[Number(p?.index)];
+      return field ? l.flip(field, p?.value === true) : undefined;
+    }
+    case APlanAction.onChangeStrongMode:
+    case APlanAction.steepSlopSlowDescent:
+    case APlanAction.preciseBatteryOnOff:
+    case APlanAction.tractionControl:
+    case APlanAction.hillAssist:
+      return l.flip(switchFields[a.type], a.payload === true);
+    case APlanAction.onDrivingMode:
+    case APlanAction.onCustomSpeed:
+    case APlanAction.onPowerRecyclePage:
+    case APlanAction.radarSetting:
+      return l.open(entryOf[a.type]);
+    default:
+      return undefined;
+  }
+}
+
+/** A switch row moved: its action, then its click report whatever comes of it. */
+export function aPlanSwitchChanged(
+  field: APlanSwitch,
+  on: boolean,
+  [name, key]: [string, string],
+  dispatch: (a: PageAction) => unknown,
+): unknown {
+  const done = dispatch(aPlanSwitchAction(field, on));
+  aPlanDeps.onSmartDriveItemClickEvent(name, key);
+  return done;
+}
+
+/**
+ * An entry row tapped. Driving mode and tuning test the link themselves (a toast only); the others'
+ * effects do. Each click is reported after its action (tuning: once its page is on its way).
+ */
+export function aPlanEntryTapped(
+  entry: APlanEntry,
+  [name, key]: [string, string],
+  dispatch: (a: PageAction) => unknown,
+): unknown {
+  if ((entry === 'drivingMode' || entry === 'tuning') && !ctx.isBleConnected()) {
+    void ctx.toast(bleNotConnectedText);
+    return undefined;
+  }
+  if (entry === 'tuning') {
+    ctx.push(entryRoutes.tuning);
+    aPlanDeps.onSmartDriveItemClickEvent(name, key);
+    return undefined;
+  }
+  const action = aPlanEntryAction(entry);
+  const done = action ? dispatch(action) : undefined;
+  aPlanDeps.onSmartDriveItemClickEvent(name, key);
+  return done;
+}
+
+/**
+ * The dedicated-mode chooser; the new mode comes back through the store, a new name of a mode only
+ * when the card is drawn again after the chooser closed.
+ */
+export async function chooseDedicatedMode(dispatch: (a: PageAction) => unknown): Promise<void> {
+  if (!ctx.isBleConnected()) {
+    void ctx.toast(bleNotConnectedText);
+    return;
+  }
+  aPlanDeps.onSmartDriveItemClickEvent('专属模式', 'dedicatedMode');
+  await ctx.push('user/featureDriveMode', { selfMode: null });
+  dispatch(APlanActionCreator.onRefresh());
 }

@@ -1,7 +1,7 @@
-import { useBehavior, useStream } from '@tazu/easy_rxmvvm';
+import { useStream } from '@tazu/easy_rxmvvm';
 import { cssColor, EasyFontWeightUtils, EasyShadowEffectContainer, sp, w } from '@tazu/easy_ui';
-import { Fragment, useEffect, useMemo, useState } from 'react';
-import { definePage } from '../../../../app/redux_page/page_types';
+import { Fragment, useMemo } from 'react';
+import { definePage, type PageAction } from '../../../../app/redux_page/page_types';
 import { VehicleFunctionColor as K } from '../../../../const/colors';
 import {
   isSupportByStateMap,
@@ -17,7 +17,15 @@ import { VehicleSettingContainerWidget } from '../../../../widgets/setting_rows'
 import { getSmartModeAlias, MODE_LOOK } from '../../vehicle_choose_smartMode_page/smart_mode_logic';
 import { vehicleFunctionContext as ctx } from '../vehicle_function_context';
 import { fnPage } from '../vehicle_function_styles';
-import { APlanLogic, aPlanEntryAction, aPlanSwitchAction } from './a_plan_logic';
+import {
+  APlanAction,
+  APlanLogic,
+  APlanState,
+  aPlanEntryTapped,
+  aPlanSwitchChanged,
+  chooseDedicatedMode,
+  runAPlanAction,
+} from './a_plan_logic';
 import { type APlanRow, aPlanCards, dedicatedModeLooks, dedicatedSwapNote } from './a_plan_rows';
 
 // bounded by the screen: the body scrolls inside the connecting wrapper, which stays whole on screen
@@ -83,15 +91,18 @@ const noSetting = {
   cursor: 'pointer',
 } as const;
 
-function DedicatedModeCard({ logic, mode, note }: { logic: APlanLogic; mode: DedicatedMode; note: boolean }) {
+function DedicatedModeCard({
+  onChoose,
+  mode,
+  note,
+}: {
+  onChoose: () => void;
+  mode: DedicatedMode;
+  note: boolean;
+}) {
   if (mode === DedicatedMode.noSetting)
     return (
-      <button
-        type="button"
-        style={noSetting}
-        data-testid="a-plan-mode-none"
-        onClick={() => void logic.chooseMode()}
-      >
+      <button type="button" style={noSetting} data-testid="a-plan-mode-none" onClick={onChoose}>
         <LoadAssetImage
           name={note ? 'dedicated_nosetting_alt' : 'dedicated_nosetting'}
           width="100%"
@@ -111,7 +122,7 @@ function DedicatedModeCard({ logic, mode, note }: { logic: APlanLogic; mode: Ded
       <div style={modeCardInside} data-testid="a-plan-mode">
         <div style={modeHead}>
           <span>专属模式</span>
-          <button type="button" style={switchButton} onClick={() => void logic.chooseMode()}>
+          <button type="button" style={switchButton} onClick={onChoose}>
             切换模式
             <LoadAssetImage name="icon_chage" width={w(12)} height={w(12)} />
           </button>
@@ -142,13 +153,7 @@ function DedicatedModeCard({ logic, mode, note }: { logic: APlanLogic; mode: Ded
   );
 }
 
-function APlanView() {
-  const [logic] = useState(() => new APlanLogic());
-  useEffect(() => {
-    logic.start();
-    return () => logic.dispose();
-  }, [logic]);
-  const v = useBehavior(logic.view);
+function APlanView({ state: v, dispatch }: { state: APlanState; dispatch: (a: PageAction) => void }) {
   const vin = ctx.currentVin();
   const support$ = useMemo(() => ctx.supportStates$(vin), [vin]);
   const connected$ = useMemo(() => ctx.connected$(), []);
@@ -158,9 +163,7 @@ function APlanView() {
   const rows = (list: APlanRow[]) =>
     list.map((r, i) => {
       const open = () => {
-        if (!r.entry) return;
-        const action = aPlanEntryAction(r.entry);
-        void (action ? logic.dispatch(action, r.track) : logic.open(r.entry, ...r.track));
+        if (r.entry) aPlanEntryTapped(r.entry, r.track, dispatch);
       };
       return (
         <Fragment key={r.title}>
@@ -176,7 +179,7 @@ function APlanView() {
             disabled={!connected}
             switchValue={r.field ? v[r.field] : false}
             onSwitchChanged={
-              r.field ? (on) => void logic.dispatch(aPlanSwitchAction(r.field!, on), r.track) : undefined
+              r.field ? (on) => void aPlanSwitchChanged(r.field!, on, r.track, dispatch) : undefined
             }
             onTap={r.field ? undefined : open}
           />
@@ -189,7 +192,11 @@ function APlanView() {
       <TazuBlueTryConnectWidget style={tryConnectScrollBox}>
         <div style={{ height: w(10) }} />
         {isSupportByStateMap(support, F.dedicatedMode) && (
-          <DedicatedModeCard logic={logic} mode={v.dedicatedMode} note={v.dedicatedNoteShown} />
+          <DedicatedModeCard
+            onChoose={() => void chooseDedicatedMode(dispatch)}
+            mode={v.dedicatedMode}
+            note={v.dedicatedNoteShown}
+          />
         )}
         {/* the entry card always holds the driving-assistance slot, so it stands even with no rows */}
         <div style={card} data-testid="a-plan-entries">
@@ -201,16 +208,12 @@ function APlanView() {
   );
 }
 
-export class APlanState {
-  clone(): APlanState {
-    return new APlanState();
-  }
-}
-
 /** Route "a_plan_page": the vehicle's driving-assistance functions in one list. */
 export const APlanPage = definePage<APlanState>({
   stateTypeName: 'APlanState',
   initState: () => new APlanState(),
-  reducer: (s) => s,
+  reducer: (s, a) =>
+    a.type === APlanAction.onRefresh || a.type === APlanAction.onDrivingMode ? s.clone() : s,
+  effect: (a, c) => runAPlanAction(new APlanLogic(c), a),
   view: APlanView,
 });

@@ -11,15 +11,21 @@ import {
 import { withDeps } from '@tazu/timing/test_support';
 import { BehaviorSubject, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type PageAction, PageLifecycle, type RouteArguments } from '../../../../app/redux_page/page_types';
 import { runPageStore } from '../../../../app/test_support/page_store_runner';
+import { VehicleSettingsType } from '../../../../manager/vehicle_settings/core/vehicle_setting_type';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
 import {
   calibrateDialogs,
   calibrateParam,
   DSRCalibrateDetailAction,
   DSRCalibrateDetailActionCreator,
+  type DSRCalibrateDetailState,
   DsrCalibrateDetailLogic,
+  ownDsrCalibrateDetailHost,
+  runCalibrateDetailAction,
 } from './calibrateDetail/dsr_calibrate_detail_logic';
+import { DSRCalibrateDetailPage } from './calibrateDetail/dsr_calibrate_detail_page';
 import {
   calibrateRows,
   DSRCalibrateListAction,
@@ -27,8 +33,9 @@ import {
 } from './calibrateList/dsr_calibrate_list_logic';
 import { DSRCalibrateListPage } from './calibrateList/dsr_calibrate_list_page';
 import { dsrDeps, DSRCalibrateType as K, readCalibrateRecord } from './dsr_deps';
-import { DSRSettingAction } from './dsrSetting/dsr_setting_action';
-import { DsrSettingLogic, dsrDialogs } from './dsrSetting/dsr_setting_logic';
+import { DSRSettingAction, DSRSettingActionCreator } from './dsrSetting/dsr_setting_action';
+import { DSRSettingState, DsrSettingLogic, dsrDialogs } from './dsrSetting/dsr_setting_logic';
+import { DSRSettingPage } from './dsrSetting/dsr_setting_page';
 
 let answers: Map<number, number[] | undefined>;
 let calibrateAnswer: unknown;
@@ -161,7 +168,7 @@ describe('seat sensing page', () => {
   ])('%s', async (_n, bytes, position, t) => {
     answers.set(2, bytes);
     const l = await started();
-    expect(l.view.value.sensitivity).toBe(position);
+    expect(l.state.sensitivity).toBe(position);
     expect(toasts).toEqual(t);
   });
 
@@ -192,7 +199,7 @@ describe('seat sensing page', () => {
     answers.set(1, [1, 3]);
     answers.set(5, bytes);
     const l = await started();
-    expect(l.view.value.dsrInitState).toBe(DsrInitState.unInit);
+    expect(l.state.dsrInitState).toBe(DsrInitState.unInit);
     expect(l.hasInitialized()).toBe(through);
     expect(opened).toEqual(routes);
   });
@@ -226,7 +233,7 @@ describe('seat sensing page', () => {
     await l.setSwitch('rideSensingOpen', true);
     expect(switched).toEqual(Array(tries).fill(['seatSensorOnOffAndCache', 1]));
     expect(toasts).toEqual(t);
-    expect(l.view.value.rideSensingOpen).toBe(on);
+    expect(l.state.rideSensingOpen).toBe(on);
   });
 
   it.each<[string, unknown[], string[], boolean]>([
@@ -238,7 +245,7 @@ describe('seat sensing page', () => {
     switchAnswers = replies;
     await l.setSwitch('sitReactionStartUp', true);
     expect(toasts).toEqual(t);
-    expect(l.view.value.sitReactionStartUp).toBe(on);
+    expect(l.state.sitReactionStartUp).toBe(on);
   });
 
   it('switching off asks first; cancelling sends nothing', async () => {
@@ -301,7 +308,7 @@ describe('seat sensing page', () => {
     expect(await l.setSensitivity(0)).toBe(back === 0);
     expect(calibrated).toEqual([[2, 40]]);
     expect(toasts).toEqual(t);
-    expect(l.view.value.sensitivity).toBe(back === 0 ? 0 : 1);
+    expect(l.state.sensitivity).toBe(back === 0 ? 0 : 1);
   });
 
   it('sensitivity without an answer is tried twice, then goes back', async () => {
@@ -313,7 +320,82 @@ describe('seat sensing page', () => {
     expect(await done).toBe(false);
     expect(calibrated).toHaveLength(2);
     expect(toasts).toEqual(['指令发送失败，请重试']);
-    expect(l.view.value.sensitivity).toBe(1);
+    expect(l.state.sensitivity).toBe(1);
+  });
+});
+
+describe('seat sensing page store', () => {
+  it('a copy keeps every field, the dispose bag included', () => {
+    const s = new DSRSettingState();
+    Object.assign(s, {
+      rideSensingOpen: true,
+      sitReactionStartUp: true,
+      sensitivity: 2,
+      dsrInitState: DsrInitState.initWeight,
+      currentVehicleBean: { vinCode: 'VIN1' },
+    });
+    const c = s.clone();
+    expect(c).not.toBe(s);
+    expect(c.disposeBag).toBe(s.disposeBag);
+    expect({ ...c }).toEqual({ ...s });
+  });
+
+  it.each<[string, PageAction, unknown, string, boolean[]]>([
+    [
+      'ride safety assist refused',
+      DSRSettingActionCreator.onChangeSitReaction(true),
+      P.failed,
+      'rideSensingOpen',
+      [true, false],
+    ],
+    [
+      'ride safety assist confirmed',
+      DSRSettingActionCreator.onChangeSitReaction(true),
+      P.succeeded,
+      'rideSensingOpen',
+      [true],
+    ],
+    [
+      'seat power-on confirmed: redrawn once more',
+      DSRSettingActionCreator.onSeatSensorStartUp(true),
+      C.succeeded,
+      'sitReactionStartUp',
+      [true, true],
+    ],
+  ])('%s: the switch is drawn at once, then as the answer says', async (_n, action, reply, field, drawn) => {
+    const page = runPageStore(DSRSettingPage);
+    await page.run({ type: PageLifecycle.init });
+    const seen: boolean[] = [];
+    let last = page.getState();
+    const watch = page.subscribe(() => {
+      const now = page.getState();
+      if (now !== last) seen.push((now as unknown as Record<string, boolean>)[field] as boolean);
+      last = now;
+    });
+    switchAnswers = [reply];
+    await page.run(action);
+    watch();
+    expect(seen).toEqual(drawn);
+  });
+
+  it('the settings stream redraws the switches until the page ends; a new start replaces it', async () => {
+    const settings = new BehaviorSubject<ReadonlyMap<unknown, unknown>>(new Map());
+    configureVehicleFunctionContext({ settings$: () => settings as never });
+    const page = runPageStore(DSRSettingPage);
+    await page.run({ type: PageLifecycle.init });
+    await page.run({ type: DSRSettingAction.init });
+    expect(settings.observed).toBe(true);
+    settings.next(
+      new Map([
+        [VehicleSettingsType.rideSensing, [1]],
+        [VehicleSettingsType.rideInductionStarting, [1]],
+      ]),
+    );
+    expect(page.getState()).toMatchObject({ rideSensingOpen: true, sitReactionStartUp: true });
+    // the second start did not leave the first subscription behind
+    expect((settings as unknown as { observers: unknown[] }).observers).toHaveLength(1);
+    await page.run({ type: PageLifecycle.dispose });
+    expect(settings.observed).toBe(false);
   });
 });
 
@@ -441,6 +523,95 @@ describe('calibration list', () => {
   });
 });
 
+/** A calibration page's work on its own state, started as the page starts it. */
+const detail = (calibrateType: K, showStep: boolean, fault: string) => {
+  const l = new DsrCalibrateDetailLogic(ownDsrCalibrateDetailHost({ calibrateType, showStep }), of(fault));
+  l.onInit();
+  return l;
+};
+const enter = (l: DsrCalibrateDetailLogic, text: string) => {
+  l.state.editController.text = text;
+};
+
+describe('calibration detail page store', () => {
+  it.each<[string, RouteArguments | undefined, Partial<DSRCalibrateDetailState>]>([
+    [
+      'no arguments: the ride calibration without steps',
+      undefined,
+      {
+        type: K.ride,
+        viewTitle: '乘坐状态校准',
+        imageName: 'dsr_calibrate_ride',
+        inputValid: false,
+        showStep: false,
+        currentStep: 1,
+      },
+    ],
+    [
+      'the rear wheel step',
+      { calibrateType: K.wheelHang, showStep: true },
+      {
+        type: K.wheelHang,
+        viewTitle: '后轮悬空校准',
+        imageName: 'dsr_calibrate_hang',
+        inputValid: true,
+        showStep: true,
+        currentStep: 2,
+      },
+    ],
+    [
+      'the initial calibration; "showStep" present without a value',
+      { calibrateType: K.initial, showStep: undefined },
+      {
+        type: K.initial,
+        viewTitle: '初始化校准',
+        viewDesc: '请收起边撑，两轮着地，扶正车辆，不要载物。\n保持车辆静止后开始校准',
+        imageName: 'dsr_calibrate_unloaded',
+        showStep: true,
+        currentStep: 0,
+      },
+    ],
+  ])('%s', (_n, args, fields) => {
+    const s = runPageStore(DSRCalibrateDetailPage, args).getState();
+    expect(s).toMatchObject({ ...fields, calibrating: false });
+    expect(s.editController.text).toBe('');
+    const c = s.clone();
+    expect(c).not.toBe(s);
+    expect({ ...c }).toEqual({ ...s });
+    expect(c.editController).toBe(s.editController);
+  });
+
+  it('a calibration is drawn as running until the vehicle answers, then as idle', async () => {
+    let reply: (r: unknown) => void = () => {};
+    withDeps(dsrDeps, { calibrate: () => new Promise((r) => (reply = r)) });
+    const page = runPageStore(DSRCalibrateDetailPage, { calibrateType: K.initial });
+    await page.run({ type: PageLifecycle.init });
+    const drawn: boolean[] = [];
+    let last = page.getState();
+    const watch = page.subscribe(() => {
+      if (page.getState() !== last) drawn.push(page.getState().calibrating);
+      last = page.getState();
+    });
+    const done = page.run(DSRCalibrateDetailActionCreator.onStartCalibrate(K.initial));
+    await vi.waitFor(() => expect(drawn).toEqual([true]));
+    reply(DsrCalibrateResult.internalError);
+    await done;
+    watch();
+    expect(drawn).toEqual([true, false]);
+  });
+
+  it('typed weights are judged from the page start on, each verdict drawn from a copy', async () => {
+    const page = runPageStore(DSRCalibrateDetailPage);
+    await page.run({ type: PageLifecycle.init });
+    const first = page.getState();
+    first.editController.text = '80';
+    expect(page.getState()).not.toBe(first);
+    expect(page.getState().inputValid).toBe(true);
+    await page.run({ type: DSRCalibrateDetailAction.addWeight });
+    expect(page.getState().editController.text).toBe('81');
+  });
+});
+
 describe('calibration detail', () => {
   it.each([
     [K.ride, 60, [1, 4, 60]],
@@ -452,41 +623,43 @@ describe('calibration detail', () => {
   );
 
   it('the ride weight must be a whole number from 30 to 150; plus and minus do not clamp', () => {
-    const l = new DsrCalibrateDetailLogic(K.ride, false, of(''));
-    expect(l.view.value.inputValid).toBe(false);
-    l.typed('150');
-    expect(l.view.value.inputValid).toBe(true);
+    const l = detail(K.ride, false, '');
+    expect(l.state.inputValid).toBe(false);
+    enter(l, '150');
+    expect(l.state.inputValid).toBe(true);
     expect(l.addWeight()).toBe('151');
-    expect(l.view.value.inputValid).toBe(false);
-    l.typed('29');
-    expect(l.view.value.inputValid).toBe(false);
-    l.typed('12.5');
-    expect(l.view.value.inputValid).toBe(false);
-    l.typed('80');
-    l.typed('');
-    expect(l.view.value.inputValid).toBe(true);
+    expect(l.state.inputValid).toBe(false);
+    enter(l, '29');
+    expect(l.state.inputValid).toBe(false);
+    enter(l, '12.5');
+    expect(l.state.inputValid).toBe(false);
+    enter(l, '80');
+    enter(l, '');
+    expect(l.state.inputValid).toBe(true);
   });
 
   it.each([
     [K.unloaded, [1, 3, 0]],
     [K.wheelHang, [1, 1, 0]],
   ])('a start action calibrates the kind it names (%i)', async (named, body) => {
-    const l = new DsrCalibrateDetailLogic(K.unloaded, false, of(''));
-    await l.dispatch(DSRCalibrateDetailActionCreator.onStartCalibrate(named));
+    const l = detail(K.unloaded, false, '');
+    await runCalibrateDetailAction(l, DSRCalibrateDetailActionCreator.onStartCalibrate(named));
     expect(calibrated).toEqual([body]);
   });
 
-  it('the weight actions answer the field text', () => {
-    const l = new DsrCalibrateDetailLogic(K.ride, false, of(''));
-    l.typed('80');
-    expect(l.dispatch({ type: DSRCalibrateDetailAction.addWeight })).toBe('81');
-    expect(l.dispatch({ type: DSRCalibrateDetailAction.reduceWeight })).toBe('80');
+  it('the weight actions write the field text', () => {
+    const l = detail(K.ride, false, '');
+    enter(l, '80');
+    runCalibrateDetailAction(l, { type: DSRCalibrateDetailAction.addWeight });
+    expect(l.state.editController.text).toBe('81');
+    runCalibrateDetailAction(l, { type: DSRCalibrateDetailAction.reduceWeight });
+    expect(l.state.editController.text).toBe('80');
   });
 
   it('an emptied weight still fails at start', async () => {
-    const l = new DsrCalibrateDetailLogic(K.ride, false, of(''));
-    l.typed('80');
-    l.typed('');
+    const l = detail(K.ride, false, '');
+    enter(l, '80');
+    enter(l, '');
     await l.start();
     expect(calibrated).toEqual([]);
     expect(toasts).toEqual(['请输入30-150kg以内的正整数']);
@@ -497,8 +670,8 @@ describe('calibration detail', () => {
     [K.ride, [['dsr_calibrate_detail', { calibrateType: K.wheelHang, showStep: true }]], []],
     [K.wheelHang, [], [true]],
   ])('a success in step %i moves on, and is recorded per MAC', async (type, next, result) => {
-    const l = new DsrCalibrateDetailLogic(type, true, of(''));
-    l.typed('70');
+    const l = detail(type, true, '');
+    enter(l, '70');
     await l.start();
     expect(replaced).toEqual(next);
     expect(closed).toEqual(result);
@@ -510,19 +683,17 @@ describe('calibration detail', () => {
     [K.ride, DsrInitState.unInit],
     [K.wheelHang, DsrInitState.initRide],
   ])('after step %i the open setting page holds %s, shown at its next redraw', async (type, held) => {
-    const page = new DsrSettingLogic();
-    await page.dispatch({ type: DSRSettingAction.init });
-    page.view.value.dsrInitState = DsrInitState.unInit;
-    const drawn: unknown[] = [];
-    const watch = page.view.subscribe((v) => drawn.push(v.dsrInitState));
-    const l = new DsrCalibrateDetailLogic(type, true, of(''));
-    l.typed('70');
+    const page = runPageStore(DSRSettingPage);
+    await page.run({ type: DSRSettingAction.init });
+    page.getState().dsrInitState = DsrInitState.unInit;
+    const drawn = page.getState();
+    const l = detail(type, true, '');
+    enter(l, '70');
     await l.start();
-    expect(page.view.value.dsrInitState).toBe(held);
+    await page.settled();
+    expect(page.getState().dsrInitState).toBe(held);
     // no redraw of its own
-    expect(drawn).toEqual([DsrInitState.unInit]);
-    watch.unsubscribe();
-    page.dispose();
+    expect(page.getState()).toBe(drawn);
   });
 
   it.each<[string, unknown, string[]]>([
@@ -540,15 +711,9 @@ describe('calibration detail', () => {
     ['code 17', DsrCalibrateResult.internalTimeout, ['失败:等待超时']],
   ])('%s: the page stays, ready again, and nothing is recorded', async (_n, answer, shown) => {
     calibrateAnswer = answer;
-    const l = new DsrCalibrateDetailLogic(K.initial, false, of(''));
+    const l = detail(K.initial, false, '');
     await l.start();
-    expect([dialogs, toasts, records.size, closed, l.view.value.calibrating]).toEqual([
-      shown,
-      [],
-      0,
-      [],
-      false,
-    ]);
+    expect([dialogs, toasts, records.size, closed, l.state.calibrating]).toEqual([shown, [], 0, [], false]);
   });
 
   it.each([
@@ -557,8 +722,8 @@ describe('calibration detail', () => {
     DsrCalibrateResult.valueError2,
   ])('a mismatch (%s) in the three steps starts over after the notice', async (answer) => {
     calibrateAnswer = answer;
-    const l = new DsrCalibrateDetailLogic(K.ride, true, of(''));
-    l.typed('70');
+    const l = detail(K.ride, true, '');
+    enter(l, '70');
     await l.start();
     expect(dialogs.at(-1)).toMatch(/^提示:/);
     expect(replaced).toEqual([['dsr_calibrate_detail', { calibrateType: K.unloaded, showStep: true }]]);
@@ -576,22 +741,16 @@ describe('calibration detail', () => {
     ],
   ])('a calibration %s', async (_n, arrange, events, t, asked) => {
     arrange();
-    const l = new DsrCalibrateDetailLogic(K.initial, false, of(''));
+    const l = detail(K.initial, false, '');
     await l.start();
-    expect([clicks, toasts, dialogs, reconnects, l.view.value.calibrating]).toEqual([
-      events,
-      t,
-      [],
-      asked,
-      false,
-    ]);
+    expect([clicks, toasts, dialogs, reconnects, l.state.calibrating]).toEqual([events, t, [], asked, false]);
   });
 
   it('the initial calibration asks nothing; a reported fault stops any calibration', async () => {
-    await new DsrCalibrateDetailLogic(K.initial, false, of('')).start();
+    await detail(K.initial, false, '').start();
     expect(dialogs).toEqual([]);
     expect(calibrated).toHaveLength(1);
-    await new DsrCalibrateDetailLogic(K.unloaded, false, of('C1204')).start();
+    await detail(K.unloaded, false, 'C1204').start();
     expect(calibrated).toHaveLength(1);
     expect(toasts.at(-1)).toBe('车辆通讯异常，请重试或请联系客服');
   });

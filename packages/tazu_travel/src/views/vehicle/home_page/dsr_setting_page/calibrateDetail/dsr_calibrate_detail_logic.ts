@@ -1,10 +1,17 @@
+import { TextEditingController } from '@tazu/easy_ui';
 import { DsrInputParam } from '@tazu/tazu_blue';
-import { BehaviorSubject, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
+import { broadcastToPages } from '../../../../../app/redux_page/page_store';
+import {
+  type PageAction,
+  PageLifecycle,
+  type RouteArguments,
+} from '../../../../../app/redux_page/page_types';
 import { showConfirmDialog } from '../../../../../widgets/dialogs/app_dialogs';
 import { vehicleFunctionContext as ctx } from '../../vehicle_function_context';
 import { DSRCalibrateType, dsrDeps, storeCalibrateTime } from '../dsr_deps';
 import { dsrCalibrateReaction, dsrCommFailedText } from '../dsr_messages';
-import { DSRSettingAction, dsrSettingBroadcast } from '../dsrSetting/dsr_setting_action';
+import { DSRSettingAction } from '../dsrSetting/dsr_setting_action';
 
 export const weightRangeText = '请输入30-150kg以内的正整数';
 
@@ -80,11 +87,6 @@ export const DSRCalibrateDetailAction = {
   reduceWeight: 'DSRCalibrateDetailAction.reduceWeight',
 } as const;
 
-type DA = typeof DSRCalibrateDetailAction;
-export type DSRCalibrateDetailActionT =
-  | { type: DA['startCalibrate']; payload: { type: DSRCalibrateType } }
-  | { type: DA['onRefresh'] | DA['addWeight'] | DA['reduceWeight'] };
-
 export const DSRCalibrateDetailActionCreator = {
   onStartCalibrate: (type: DSRCalibrateType) => ({
     type: DSRCalibrateDetailAction.startCalibrate,
@@ -92,55 +94,94 @@ export const DSRCalibrateDetailActionCreator = {
   }),
 };
 
-export interface CalibrateDetailView {
-  inputValid: boolean;
-  calibrating: boolean;
+const typeOf = (v: unknown) =>
+  typeof v === 'number' && v in DSRCalibrateType ? (v as DSRCalibrateType) : DSRCalibrateType.ride;
+
+/** The calibration page's state; a refresh rebuilds the page from a copy. */
+export class DSRCalibrateDetailState {
+  type: DSRCalibrateType = DSRCalibrateType.ride;
+  viewTitle = '';
+  viewDesc = '';
+  imageName = '';
+  editController = new TextEditingController('');
+  inputValid = false;
+  calibrating = false;
+  showStep = false;
+  currentStep = 0;
+
+  /** From the route's arguments: the kind ("calibrateType", ride when absent) and "showStep". */
+  static of(args?: RouteArguments): DSRCalibrateDetailState {
+    const s = new DSRCalibrateDetailState();
+    s.type = typeOf(args?.calibrateType);
+    const k = calibrateKinds[s.type];
+    s.viewTitle = k.title;
+    s.viewDesc = k.desc;
+    s.imageName = k.image;
+    s.inputValid = s.type !== DSRCalibrateType.ride;
+    // a key present without a value counts as true
+    s.showStep = args !== undefined && 'showStep' in args ? args.showStep !== false : false;
+    s.currentStep = k.step;
+    return s;
+  }
+
+  clone(): DSRCalibrateDetailState {
+    return Object.assign(new DSRCalibrateDetailState(), this);
+  }
+}
+
+/** Where the effects find the page's present state and send its refresh. */
+export interface DsrCalibrateDetailHost {
+  getState(): DSRCalibrateDetailState;
+  dispatch(action: PageAction): void;
+}
+
+/** A host holding its own state, for the page's work run outside a page store. */
+export function ownDsrCalibrateDetailHost(args?: RouteArguments): DsrCalibrateDetailHost {
+  let state = DSRCalibrateDetailState.of(args);
+  return {
+    getState: () => state,
+    dispatch: (a) => {
+      if (a.type === DSRCalibrateDetailAction.onRefresh) state = state.clone();
+    },
+  };
 }
 
 /** One seat-sensor calibration; with steps it chains unloaded, ride and rear wheel lifted. */
 export class DsrCalibrateDetailLogic {
-  readonly view: BehaviorSubject<CalibrateDetailView>;
-  weightText = '';
-
   constructor(
-    readonly type: DSRCalibrateType,
-    readonly showStep: boolean,
+    private readonly host: DsrCalibrateDetailHost = ownDsrCalibrateDetailHost(),
     private readonly faultText$: Observable<string> = dsrDeps.faultText$(),
-  ) {
-    this.view = new BehaviorSubject<CalibrateDetailView>({
-      inputValid: type !== DSRCalibrateType.ride,
-      calibrating: false,
+  ) {}
+
+  get state(): DSRCalibrateDetailState {
+    return this.host.getState();
+  }
+
+  get type(): DSRCalibrateType {
+    return this.state.type;
+  }
+
+  get showStep(): boolean {
+    return this.state.showStep;
+  }
+
+  private set(patch: Partial<DSRCalibrateDetailState>) {
+    Object.assign(this.host.getState(), patch);
+  }
+
+  private refresh() {
+    this.host.dispatch({ type: DSRCalibrateDetailAction.onRefresh });
+  }
+
+  /** Page start: every edit of the weight is judged; an emptied field keeps the last verdict. */
+  onInit(): void {
+    const controller = this.state.editController;
+    controller.addListener(() => {
+      const text = controller.text;
+      if (text === '') return;
+      this.set({ inputValid: weightValid(parseWeight(text)) });
+      this.refresh();
     });
-  }
-
-  get kind(): CalibrateKind {
-    return calibrateKinds[this.type];
-  }
-
-  private patch(p: Partial<CalibrateDetailView>) {
-    this.view.next({ ...this.view.value, ...p });
-  }
-
-  /** Every edit of the weight; an emptied field keeps the last verdict. */
-  typed(text: string): void {
-    this.weightText = text;
-    if (text === '') return;
-    this.patch({ inputValid: weightValid(parseWeight(text)) });
-  }
-
-  /** Runs an action of the page; a start calibrates the kind it names; the weight buttons answer the field's new text. */
-  dispatch(a: DSRCalibrateDetailActionT): string | Promise<void> {
-    switch (a.type) {
-      case DSRCalibrateDetailAction.onRefresh:
-        this.patch({});
-        return Promise.resolve();
-      case DSRCalibrateDetailAction.startCalibrate:
-        return this.start(a.payload.type);
-      case DSRCalibrateDetailAction.addWeight:
-        return this.addWeight();
-      case DSRCalibrateDetailAction.reduceWeight:
-        return this.reduceWeight();
-    }
   }
 
   /** The plus button; answers the field's new text. */
@@ -155,14 +196,15 @@ export class DsrCalibrateDetailLogic {
 
   /** No clamping: the verdict says when the weight left the range. */
   private step(delta: number): string {
-    const w = parseWeight(this.weightText);
-    if (w === null) {
-      this.patch({ inputValid: false });
-      return this.weightText;
+    const controller = this.state.editController;
+    const w = parseWeight(controller.text);
+    if (w === null) this.set({ inputValid: false });
+    else {
+      this.set({ inputValid: weightValid(w + delta) });
+      controller.text = String(w + delta);
     }
-    this.weightText = String(w + delta);
-    this.patch({ inputValid: weightValid(w + delta) });
-    return this.weightText;
+    this.refresh();
+    return controller.text;
   }
 
   private faultNow(): string {
@@ -173,7 +215,7 @@ export class DsrCalibrateDetailLogic {
 
   /** A calibration of the given kind (the page's own unless an action names another). */
   async start(type: DSRCalibrateType = this.type): Promise<void> {
-    if (this.view.value.calibrating) return;
+    if (this.state.calibrating) return;
     if (!ctx.isBleConnected()) {
       void ctx.toast('蓝牙已断开，请连接蓝牙后使用');
       ctx.reconnect();
@@ -188,13 +230,14 @@ export class DsrCalibrateDetailLogic {
     if (this.faultNow() !== '') return void ctx.toast(dsrCommFailedText);
     let weight = 0;
     if (type === DSRCalibrateType.ride) {
-      const w = parseWeight(this.weightText);
+      const w = parseWeight(this.state.editController.text);
       if (!weightValid(w)) return void ctx.toast(weightRangeText);
       weight = w!;
     }
     const mac = dsrDeps.mac();
     ctx.showLoading();
-    this.patch({ calibrating: true });
+    this.set({ calibrating: true });
+    this.refresh();
     // the command's parameter kind is always 1
     ctx.click({
       kind: 'button',
@@ -205,7 +248,8 @@ export class DsrCalibrateDetailLogic {
     if (!ctx.link()) {
       // the link went between the check and the send: the attempt ends without a verdict
       ctx.dismissLoading();
-      this.patch({ calibrating: false });
+      this.set({ calibrating: false });
+      this.refresh();
       return;
     }
     let answer: unknown;
@@ -213,11 +257,13 @@ export class DsrCalibrateDetailLogic {
       answer = await dsrDeps.calibrate(calibrateParam(type, weight));
     } catch {
       ctx.dismissLoading();
-      this.patch({ calibrating: false });
+      this.set({ calibrating: false });
+      this.refresh();
       return void ctx.toast('校准失败');
     }
     ctx.dismissLoading();
-    this.patch({ calibrating: false });
+    this.set({ calibrating: false });
+    this.refresh();
     await this.react(answer, mac, type);
   }
 
@@ -252,8 +298,24 @@ export class DsrCalibrateDetailLogic {
     else if (type === DSRCalibrateType.ride)
       dsrDeps.replace('dsr_calibrate_detail', { calibrateType: DSRCalibrateType.wheelHang, showStep: true });
     else {
-      dsrSettingBroadcast.next({ type: DSRSettingAction.toNextOperate });
+      broadcastToPages({ type: DSRSettingAction.toNextOperate });
       dsrDeps.close(true);
     }
+  }
+}
+
+/** Runs the effect of one of the page's actions; none for the reducer's own. */
+export function runCalibrateDetailAction(l: DsrCalibrateDetailLogic, a: PageAction): unknown {
+  switch (a.type) {
+    case PageLifecycle.init:
+      return l.onInit();
+    case DSRCalibrateDetailAction.startCalibrate:
+      return l.start((a.payload as { type?: DSRCalibrateType } | undefined)?.type);
+    case DSRCalibrateDetailAction.addWeight:
+      return l.addWeight();
+    case DSRCalibrateDetailAction.reduceWeight:
+      return l.reduceWeight();
+    default:
+      return undefined;
   }
 }

@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReduxPageHost } from '../../../../../app/redux_page/page_host';
+import { PageLifecycle, type RouteArguments } from '../../../../../app/redux_page/page_types';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../../vehicle_function_context';
 import { dsrDeps } from '../dsr_deps';
 import { calibrateDialogs } from './dsr_calibrate_detail_logic';
@@ -36,7 +37,15 @@ afterEach(() => {
   cleanup();
   resetVehicleFunctionContext();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
+
+/** Opens the page and resolves once its start has run: an edit before it would find no listener yet. */
+async function opened(args?: RouteArguments): Promise<void> {
+  const effect = vi.spyOn(DSRCalibrateDetailPage, 'effect');
+  await act(async () => void render(<ReduxPageHost page={DSRCalibrateDetailPage} args={args} />));
+  await vi.waitFor(() => expect(effect.mock.calls.some(([a]) => a.type === PageLifecycle.init)).toBe(true));
+}
 
 const field = () => screen.getByTestId('dsr-weight') as HTMLInputElement;
 const start = () => screen.getByTestId('dsr-calibrate-start') as HTMLButtonElement;
@@ -62,7 +71,7 @@ describe('calibration detail page', () => {
   ])(
     '%s: the field reads the weight and the button follows the range',
     async (_n, typed, press, shown, ok) => {
-      await act(async () => void render(<ReduxPageHost page={DSRCalibrateDetailPage} />));
+      await opened();
       await act(async () => void fireEvent.change(field(), { target: { value: typed } }));
       if (press)
         await act(

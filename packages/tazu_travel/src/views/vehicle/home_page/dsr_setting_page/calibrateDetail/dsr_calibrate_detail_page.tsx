@@ -1,7 +1,6 @@
-import { useBehavior } from '@tazu/easy_rxmvvm';
-import { cssColor, sp, TapThrottle, TextEditingController, w } from '@tazu/easy_ui';
+import { cssColor, sp, TapThrottle, w } from '@tazu/easy_ui';
 import { Fragment, useEffect, useState } from 'react';
-import { definePage, type RouteArguments } from '../../../../../app/redux_page/page_types';
+import { definePage, type PageAction, type RouteArguments } from '../../../../../app/redux_page/page_types';
 import { VehicleFunctionColor as K } from '../../../../../const/colors';
 import { RouterCenter } from '../../../../../routes/route_center';
 import { tazuAppBar } from '../../../../../widgets/app_bar';
@@ -13,7 +12,9 @@ import { DSRCalibrateType } from '../dsr_deps';
 import {
   DSRCalibrateDetailAction,
   DSRCalibrateDetailActionCreator,
+  DSRCalibrateDetailState,
   DsrCalibrateDetailLogic,
+  runCalibrateDetailAction,
   weightRangeText,
 } from './dsr_calibrate_detail_logic';
 
@@ -40,16 +41,6 @@ const dot = (state: StepActiveState) =>
     background: cssColor(state === StepActiveState.normal ? K.disabled : K.theme),
   }) as const;
 
-export class DSRCalibrateDetailState {
-  constructor(
-    readonly type: DSRCalibrateType,
-    readonly showStep: boolean,
-  ) {}
-  clone(): DSRCalibrateDetailState {
-    return new DSRCalibrateDetailState(this.type, this.showStep);
-  }
-}
-
 function StepBar({ current }: { current: number }) {
   return (
     <div style={{ ...fnRow, justifyContent: 'center', gap: w(8), margin: `${w(16)}px ${w(15)}px 0` }}>
@@ -70,47 +61,42 @@ function StepBar({ current }: { current: number }) {
   );
 }
 
-function DSRCalibrateDetailView({ state }: { state: DSRCalibrateDetailState }) {
-  const [logic] = useState(() => new DsrCalibrateDetailLogic(state.type, state.showStep));
-  const [editController] = useState(() => new TextEditingController(''));
+function DSRCalibrateDetailView({
+  state: v,
+  dispatch,
+}: {
+  state: DSRCalibrateDetailState;
+  dispatch: (a: PageAction) => void;
+}) {
   const [throttle] = useState(() => new TapThrottle(100));
   const keyboardInset = useKeyboardInset();
-  const v = useBehavior(logic.view);
-  // every text change, typed or stepped, is judged by the logic
-  useEffect(() => {
-    const follow = () => logic.typed(editController.text);
-    editController.addListener(follow);
-    return () => editController.removeListener(follow);
-  }, [logic, editController]);
-  const k = logic.kind;
-  const ride = state.type === DSRCalibrateType.ride;
+  // every copy shares the controller: the page's first one is the one to let go of
+  const [controller] = useState(() => v.editController);
+  useEffect(() => () => controller.dispose(), [controller]);
+  const ride = v.type === DSRCalibrateType.ride;
   return (
     <TapEmptyHiddenKeyboard style={fnPage} testId="dsr-calibrate-detail">
-      {tazuAppBar(k.title, { onBack: () => RouterCenter.instance.pop() })}
-      {state.showStep && <StepBar current={k.step} />}
+      {tazuAppBar(v.viewTitle, { onBack: () => RouterCenter.instance.pop() })}
+      {v.showStep && <StepBar current={v.currentStep} />}
       <div style={{ ...fnCard, display: 'flex', justifyContent: 'center' }}>
-        <LoadAssetImage name={k.image} width={w(200)} height={w(150)} />
+        <LoadAssetImage name={v.imageName} width={w(200)} height={w(150)} />
       </div>
       <div
         style={{ ...fnBody, textAlign: 'center', whiteSpace: 'pre-line', margin: `${w(12)}px ${w(20)}px 0` }}
       >
-        {k.desc}
+        {v.viewDesc}
       </div>
       {ride && (
         <CalibrateAdjustWidget
           testId="dsr-weight"
-          controller={editController}
+          controller={v.editController}
           desc="输入参考重量（30-150kg）"
           errorText={weightRangeText}
           unit="kg"
           hintText="请输入参考重量"
           showError={!v.inputValid}
-          onAdd={() =>
-            (editController.text = String(logic.dispatch({ type: DSRCalibrateDetailAction.addWeight })))
-          }
-          onReduce={() =>
-            (editController.text = String(logic.dispatch({ type: DSRCalibrateDetailAction.reduceWeight })))
-          }
+          onAdd={() => dispatch({ type: DSRCalibrateDetailAction.addWeight })}
+          onReduce={() => dispatch({ type: DSRCalibrateDetailAction.reduceWeight })}
         />
       )}
       <button
@@ -119,8 +105,7 @@ function DSRCalibrateDetailView({ state }: { state: DSRCalibrateDetailState }) {
         style={{ ...fnButton, opacity: v.inputValid && !v.calibrating ? 1 : 0.4 }}
         disabled={!v.inputValid || v.calibrating}
         onClick={() => {
-          if (throttle.accept())
-            void logic.dispatch(DSRCalibrateDetailActionCreator.onStartCalibrate(logic.type));
+          if (throttle.accept()) dispatch(DSRCalibrateDetailActionCreator.onStartCalibrate(v.type));
         }}
       >
         校准
@@ -130,17 +115,11 @@ function DSRCalibrateDetailView({ state }: { state: DSRCalibrateDetailState }) {
   );
 }
 
-const typeOf = (v: unknown) =>
-  typeof v === 'number' && v in DSRCalibrateType ? (v as DSRCalibrateType) : DSRCalibrateType.ride;
-
 /** Route "dsr_calibrate_detail": one seat-sensor calibration, or a step of the three-step one. */
 export const DSRCalibrateDetailPage = definePage<DSRCalibrateDetailState>({
   stateTypeName: 'DSRCalibrateDetailState',
-  initState: (args?: RouteArguments) =>
-    new DSRCalibrateDetailState(
-      typeOf(args?.calibrateType),
-      args !== undefined && 'showStep' in args ? args.showStep !== false : false,
-    ),
-  reducer: (s) => s,
+  initState: (args?: RouteArguments) => DSRCalibrateDetailState.of(args),
+  reducer: (s, a) => (a.type === DSRCalibrateDetailAction.onRefresh ? s.clone() : s),
+  effect: (a, c) => runCalibrateDetailAction(new DsrCalibrateDetailLogic(c), a),
   view: DSRCalibrateDetailView,
 });

@@ -1,14 +1,19 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { dragSlider, layOutSliderBoxes } from '@tazu/easy_ui/test_support';
+import { DsrCalibrateResult, DsrConfigModel } from '@tazu/tazu_blue';
+import { withDeps } from '@tazu/timing/test_support';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { of } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReduxPageHost } from '../../../../../app/redux_page/page_host';
 import { BluetoothStatus } from '../../../../../global_store/bluetooth_status';
+import { VehicleSettingsType } from '../../../../../manager/vehicle_settings/core/vehicle_setting_type';
 import {
   VehicleFunctionalPermissionType as F,
   VehicleConfigSupportState as S,
 } from '../../../../../models/vehicle_functional_permission_type';
 import { ViewModelMgr } from '../../../../../service/view_model_mgr';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../../vehicle_function_context';
+import { dsrDeps } from '../dsr_deps';
 import { DSRSettingPage } from './dsr_setting_page';
 
 let toasts: string[];
@@ -35,6 +40,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   resetVehicleFunctionContext();
   ViewModelMgr.getInstance().bluetoothStatusSubject.next(null);
 });
@@ -74,5 +80,82 @@ describe('seat sensing page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'AiLab实验室>' }));
     expect(pushed).toEqual(['ai_lib_home_page']);
     expect(screen.getByText(/测测当前载重，载重显示，更多功能可前往/)).toBeTruthy();
+  });
+});
+
+describe('seat sensing sensitivity slider', () => {
+  let powered: boolean;
+  let answer: () => Promise<unknown>;
+  let sent: number[][];
+  beforeEach(() => {
+    layOutSliderBoxes();
+    powered = true;
+    sent = [];
+    answer = async () => DsrCalibrateResult.success;
+    // initialised, threshold 30 (position 1), calibration complete
+    const answers = new Map([
+      [1, [1, 0]],
+      [2, [2, 30]],
+      [5, [5, 0b11100]],
+    ]);
+    withDeps(dsrDeps, {
+      query: async (item: number) => DsrConfigModel.fromData(answers.get(item) ?? []),
+      calibrate: async (p: { toBytes(): number[] }) => {
+        sent.push(p.toBytes());
+        return answer();
+      },
+      isVersion2: async () => false,
+      faultText$: () => of(''),
+      clearFault: () => {},
+    });
+    configureVehicleFunctionContext({
+      isBleConnected: () => true,
+      vehiclePowerOn: () => powered,
+      link: () => ({}) as never,
+      settings$: () => of(new Map([[VehicleSettingsType.rideSensing, [1]]])),
+      showLoading: () => {},
+      dismissLoading: () => {},
+    });
+  });
+
+  const opened = async () => {
+    await act(async () => void render(<ReduxPageHost page={DSRSettingPage} />));
+    await act(async () => ViewModelMgr.getInstance().bluetoothStatusSubject.next(BluetoothStatus.connected));
+    const slider = within(screen.getByTestId('dsr-sensitivity')).getByRole('slider');
+    // the start has read the vehicle's threshold
+    await waitFor(() => expect(slider.dataset.value).toBe('1'));
+    return slider;
+  };
+
+  it.each<[string, () => void, number, string[], number[][]]>([
+    ['taken by the vehicle: the lifted stop stays', () => {}, 2, [], [[2, 20]]],
+    [
+      'refused by the vehicle: back to the old stop',
+      () => (answer = async () => DsrCalibrateResult.valueError1),
+      1,
+      ['载重不符合预期范围'],
+      [[2, 20]],
+    ],
+    ['vehicle off: back at once, nothing sent', () => (powered = false), 1, ['请将车辆开机后再设置'], []],
+  ])('%s', async (_n, arrange, shown, told, bytes) => {
+    const slider = await opened();
+    arrange();
+    toasts = [];
+    await dragSlider(slider, 0.5, 1);
+    await waitFor(() => expect(slider.dataset.value).toBe(String(shown)));
+    expect(toasts).toEqual(told);
+    expect(sent).toEqual(bytes);
+  });
+
+  it('shows the lifted stop while the vehicle has not answered yet', async () => {
+    const slider = await opened();
+    let reply: (r: unknown) => void = () => {};
+    answer = () => new Promise((r) => (reply = r));
+    await dragSlider(slider, 0.5, 0);
+    await waitFor(() => expect(sent).toEqual([[2, 40]]));
+    expect(slider.dataset.value).toBe('0');
+    await act(async () => reply(DsrCalibrateResult.internalTimeout));
+    await waitFor(() => expect(slider.dataset.value).toBe('1'));
+    expect(toasts).toEqual(['等待超时']);
   });
 });

@@ -1,7 +1,7 @@
-import { useBehavior, useStream } from '@tazu/easy_rxmvvm';
+import { useStream } from '@tazu/easy_rxmvvm';
 import { cssColor, sp, w } from '@tazu/easy_ui';
-import { useEffect, useMemo, useState } from 'react';
-import { definePage } from '../../../../../app/redux_page/page_types';
+import { useEffect, useMemo, useRef } from 'react';
+import { definePage, type PageAction } from '../../../../../app/redux_page/page_types';
 import { VehicleFunctionColor as K } from '../../../../../const/colors';
 import {
   isSupportByStateMap,
@@ -18,7 +18,7 @@ import { vehicleFunctionContext as ctx } from '../../vehicle_function_context';
 import { fnBody, fnCard, fnOutlineButton, fnPage, fnRow, fnTitle } from '../../vehicle_function_styles';
 import { dsrDeps, needsInit } from '../dsr_deps';
 import { DSRSettingAction, DSRSettingActionCreator } from './dsr_setting_action';
-import { DsrSettingLogic } from './dsr_setting_logic';
+import { DSRSettingState, DsrSettingLogic, runDsrSettingAction } from './dsr_setting_logic';
 
 const card = { ...fnCard, padding: 0, overflow: 'hidden' } as const;
 const banner = { ...fnCard, ...fnRow, background: cssColor(K.card), color: cssColor(K.danger) } as const;
@@ -31,13 +31,33 @@ const link = {
   cursor: 'pointer',
 } as const;
 
-function DsrSettingView() {
-  const [logic] = useState(() => new DsrSettingLogic());
+/**
+ * The slider's answer to a lift: the page's next redraw, which holds the lifted stop when the page took it
+ * (a refused guard redraws the old one, which the slider already holds, so it must be told to go back).
+ */
+function useSliderAnswer(state: DSRSettingState) {
+  const waiting = useRef<{ position: number; answer: (kept: boolean) => void } | null>(null);
   useEffect(() => {
-    void logic.dispatch({ type: DSRSettingAction.init });
-    return () => logic.dispose();
-  }, [logic]);
-  const v = useBehavior(logic.view);
+    const w = waiting.current;
+    waiting.current = null;
+    w?.answer(state.sensitivity === w.position);
+  }, [state]);
+  return (position: number, send: () => void) =>
+    new Promise<boolean>((answer) => {
+      waiting.current?.answer(false);
+      waiting.current = { position, answer };
+      send();
+    });
+}
+
+function DsrSettingView({
+  state: v,
+  dispatch,
+}: {
+  state: DSRSettingState;
+  dispatch: (a: PageAction) => void;
+}) {
+  const sliderAnswer = useSliderAnswer(v);
   const vin = ctx.currentVin();
   const support$ = useMemo(() => ctx.supportStates$(vin), [vin]);
   const connected$ = useMemo(() => ctx.connected$(), []);
@@ -61,13 +81,13 @@ function DsrSettingView() {
         disabled={!enabled}
         switchValue={on}
         onSwitchChanged={(next) =>
-          void logic.dispatch(
+          dispatch(
             field === 'rideSensingOpen'
               ? DSRSettingActionCreator.onChangeSitReaction(next)
               : DSRSettingActionCreator.onSeatSensorStartUp(next),
           )
         }
-        onSwitchDisabledTap={() => !init && void logic.dispatch({ type: DSRSettingAction.checkPrerequisite })}
+        onSwitchDisabledTap={() => !init && dispatch({ type: DSRSettingAction.checkPrerequisite })}
       />
     );
   };
@@ -89,7 +109,7 @@ function DsrSettingView() {
                 <button
                   type="button"
                   style={fnOutlineButton}
-                  onClick={() => void logic.dispatch({ type: DSRSettingAction.toInitialCalibrate })}
+                  onClick={() => dispatch({ type: DSRSettingAction.toInitialCalibrate })}
                 >
                   开始校准
                 </button>
@@ -119,9 +139,9 @@ function DsrSettingView() {
                 onChangeEnd={(x) =>
                   sliderOff
                     ? false
-                    : (logic.dispatch(
-                        DSRSettingActionCreator.onSensitivity(Math.round(x)),
-                      ) as Promise<boolean>)
+                    : sliderAnswer(Math.round(x), () =>
+                        dispatch(DSRSettingActionCreator.onSensitivity(Math.round(x))),
+                      )
                 }
               />
             </div>
@@ -135,7 +155,7 @@ function DsrSettingView() {
               disabled={offline || init}
               // a greyed row takes the tap without acting on it
               onTap={() => {
-                if (!(offline || init)) void logic.dispatch({ type: DSRSettingAction.toCalibrateList });
+                if (!(offline || init)) dispatch({ type: DSRSettingAction.toCalibrateList });
               }}
             />
           </div>
@@ -151,16 +171,11 @@ function DsrSettingView() {
   );
 }
 
-export class DSRSettingState {
-  clone(): DSRSettingState {
-    return new DSRSettingState();
-  }
-}
-
 /** Route "dsr_setting_page": seat sensing Pro, its sensitivity and calibrations. */
 export const DSRSettingPage = definePage<DSRSettingState>({
   stateTypeName: 'DSRSettingState',
   initState: () => new DSRSettingState(),
-  reducer: (s) => s,
+  reducer: (s, a) => (a.type === DSRSettingAction.onRefresh ? s.clone() : s),
+  effect: (a, c) => runDsrSettingAction(new DsrSettingLogic(c), a),
   view: DsrSettingView,
 });
