@@ -4,6 +4,7 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { BehaviorSubject, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ReduxPageHost } from '../../../../app/redux_page/page_host';
+import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
 import { VehicleSettingsType as T } from '../../../../manager/vehicle_settings/core/vehicle_setting_type';
 import {
   VehicleFunctionalPermissionType as F,
@@ -11,6 +12,7 @@ import {
 } from '../../../../models/vehicle_functional_permission_type';
 import { AppNavigator, type AppRoute, type RouteSettingsInput } from '../../../../routes/navigator';
 import { navigatorKey } from '../../../../routes/navigator_key';
+import { untilState } from '../../../../utility/test_support/until';
 import { smartModeDeps } from '../../vehicle_choose_smartMode_page/smart_mode_logic';
 import { installVehicleFunctionAssets } from '../vehicle_function_assets';
 import { configureVehicleFunctionContext, resetVehicleFunctionContext } from '../vehicle_function_context';
@@ -55,6 +57,16 @@ afterEach(() => {
 const open = () => act(async () => void navigatorKey.current?.pushNamed('a_plan_page'));
 
 describe('smart-driving page', () => {
+  it("listens to its vehicle's detail while it stands, and no longer once closed", async () => {
+    const details = VehicleConfigManager.instance.vehicleDetailsSubject;
+    expect(details.observed).toBe(false);
+    await open();
+    await screen.findByTestId('a-plan-entries');
+    expect(details.observed).toBe(true);
+    await act(async () => void navigatorKey.current?.pop());
+    await untilState(() => expect(details.observed).toBe(false));
+  });
+
   it('without a capability configuration shows only the empty entry card', async () => {
     await open();
     const entries = await screen.findByTestId('a-plan-entries');

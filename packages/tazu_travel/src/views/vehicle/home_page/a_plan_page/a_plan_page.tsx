@@ -7,6 +7,7 @@ import {
   isSupportByStateMap,
   type SupportStateMap,
 } from '../../../../manager/vehicle_config/vehicle_functional_support';
+import { VehicleDetailChangeWidget } from '../../../../manager/vehicle_config/widgets/vehicle_function_support_widgets';
 import { DedicatedMode } from '../../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
 import { VehicleFunctionalPermissionType as F } from '../../../../models/vehicle_functional_permission_type';
 import { RouterCenter } from '../../../../routes/route_center';
@@ -190,19 +191,27 @@ function APlanView({ state: v, dispatch }: { state: APlanState; dispatch: (a: Pa
     <div style={boundedPage} data-testid="a-plan">
       {tazuAppBar('AiDrive智驾', { onBack: () => RouterCenter.instance.pop() })}
       <TazuBlueTryConnectWidget style={tryConnectScrollBox}>
-        <div style={{ height: w(10) }} />
-        {isSupportByStateMap(support, F.dedicatedMode) && (
-          <DedicatedModeCard
-            onChoose={() => void chooseDedicatedMode(dispatch)}
-            mode={v.dedicatedMode}
-            note={v.dedicatedNoteShown}
-          />
-        )}
-        {/* the entry card always holds the driving-assistance slot, so it stands even with no rows */}
-        <div style={card} data-testid="a-plan-entries">
-          {rows(entries)}
-        </div>
-        {switches.length > 0 && <div style={card}>{rows(switches)}</div>}
+        {/* a new detail of the vehicle draws the body again */}
+        <VehicleDetailChangeWidget
+          vinCode={v.vehicle?.vinCode ?? ctx.currentVin() ?? ''}
+          builder={() => (
+            <>
+              <div style={{ height: w(10) }} />
+              {isSupportByStateMap(support, F.dedicatedMode) && (
+                <DedicatedModeCard
+                  onChoose={() => void chooseDedicatedMode(dispatch)}
+                  mode={v.dedicatedMode}
+                  note={v.dedicatedNoteShown}
+                />
+              )}
+              {/* the entry card always holds the driving-assistance slot, so it stands even with no rows */}
+              <div style={card} data-testid="a-plan-entries">
+                {rows(entries)}
+              </div>
+              {switches.length > 0 && <div style={card}>{rows(switches)}</div>}
+            </>
+          )}
+        />
       </TazuBlueTryConnectWidget>
     </div>
   );
