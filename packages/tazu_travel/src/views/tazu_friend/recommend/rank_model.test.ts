@@ -99,10 +99,10 @@ describe('a ranking tab', () => {
     expect(day.shownMobile(s.self!)).toBe('13800000000');
     const month = new MyRiverNotifier(2);
     await month.refresh();
-    // the month holds the day's referrals, and more once it has days before today (on the 1st it is the day)
+    // the month holds the day's referrals at least; whether it holds the older ones too depends on the date
+    // (early in a month they fall in the month before), so only the window asked for is pinned below
     const sum = (rows: typeof s.datas) => rows.reduce((n, r) => n + (r.recCount ?? 0), 0);
-    if (new Date().getDate() === 1) expect(sum(month.state.datas)).toBe(sum(s.datas));
-    else expect(sum(month.state.datas)).toBeGreaterThan(sum(s.datas));
+    expect(sum(month.state.datas)).toBeGreaterThanOrEqual(sum(s.datas));
     const body = env.standIn().requestsTo('/tazu/wxclient/member/car/rank').at(-1)!.body;
     const { from, to } = buildTimeModeByContentType(2);
     expect(body).toEqual({ carStatus: 1, createTimeFrom: from, createTimeTo: to });
