@@ -89,6 +89,50 @@ describe('wrapper bands', () => {
   });
 });
 
+describe('wrapper options', () => {
+  const el = (o: { top?: boolean; bottom?: boolean; topHeight?: number; text?: string }) => (
+    <AnimationControlWrapperWidget
+      top={o.top === false ? undefined : <b>{o.text ?? '顶'}</b>}
+      bottom={o.bottom ? <b>底</b> : undefined}
+      topHeight={o.topHeight ?? 65}
+      bottomHeight={60}
+    >
+      内容
+    </AnimationControlWrapperWidget>
+  );
+  const bars = () => screen.getByTestId('animation-wrapper').dataset.bars;
+
+  it.each([
+    { name: 'a bottom band added', next: { bottom: true }, shown: true },
+    { name: 'a new top height', next: { topHeight: 80 }, shown: true },
+    { name: 'new content of the same bands', next: { text: '12:01' }, shown: false },
+    { name: 'the same options again', next: {}, shown: false },
+  ])('hidden bands, then $name: shown again is $shown', ({ next, shown }) => {
+    const { rerender } = render(el({}));
+    act(() => vi.advanceTimersByTime(3000 + 250));
+    expect(bars()).toBe('hidden');
+    rerender(el(next));
+    expect(bars()).toBe(shown ? 'shown' : 'hidden');
+    if (!shown) return;
+    // shown again, they hide by themselves 3 s later
+    act(() => vi.advanceTimersByTime(3000 + 250));
+    expect(bars()).toBe('hidden');
+  });
+
+  it('hands the controller over again after a change of options', () => {
+    const got: AnimationControlWrapperController[] = [];
+    const view = (topHeight: number) => (
+      <AnimationControlWrapperWidget top={<b>顶</b>} topHeight={topHeight} onController={(c) => got.push(c)}>
+        内容
+      </AnimationControlWrapperWidget>
+    );
+    const { rerender } = render(view(65));
+    rerender(view(80));
+    expect(got.length).toBeGreaterThan(1);
+    expect(new Set(got).size).toBe(1);
+  });
+});
+
 describe('ScaleAnimationWrapper', () => {
   afterEach(() => AppThemeManager.resetForTest());
   const shown = () => screen.getByTestId('scale-animation').dataset.shown;

@@ -254,8 +254,10 @@ export function AnimationControlWrapperWidget({
   useEffect(() => {
     onController?.(controller);
   }, [controller, onController]);
-  // new band sizes show the bands again at once and start the 3 s over
-  const sizes = `${topHeight}/${bottomHeight}`;
+  // a change of the options that compare by value (which bands there are, their sizes) shows the bands
+  // again at once and starts the 3 s over; kept: a new band view on every redraw of the page (the
+  // dashboard redraws with each live value) would show them again each time and they would never hide
+  const sizes = `${top !== undefined}/${bottom !== undefined}/${topHeight}/${bottomHeight}`;
   const lastSizes = useRef(sizes);
   const [, redraw] = useState(0);
   useEffect(() => {
