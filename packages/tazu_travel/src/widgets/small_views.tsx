@@ -12,7 +12,15 @@ import {
   type TextStyle,
   w,
 } from '@tazu/easy_ui';
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type MouseEvent as ReactMouseEvent,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { ImageFormat, LoadAssetImage } from './asset_images';
 import { JPushClickTrackView } from './jpush_click_track_view';
 import { TextView, ZrvDecorations, ZrvTextStyle } from './zrv_text_style';
@@ -104,6 +112,36 @@ export function useGuardedTap(
   };
 }
 
+/**
+ * A translucent box's tap reaches what lies under it as well: the topmost element at the point that is
+ * neither inside the box nor holding it gets the same click, which then goes on up from there. The box's
+ * own click stops at the box so the views holding both hear the tap once, through what lies under it.
+ */
+function passTapBeneath(e: ReactMouseEvent<HTMLElement>): void {
+  const box = e.currentTarget;
+  const doc = box.ownerDocument;
+  if (typeof doc.elementsFromPoint !== 'function') return;
+  // top first: only what is drawn under the box, so a translucent box under it passes the tap on downwards
+  const hit = doc.elementsFromPoint(e.clientX, e.clientY);
+  const at = hit.indexOf(box);
+  if (at < 0) return;
+  const beneath = hit.slice(at + 1).find((el) => !box.contains(el) && !el.contains(box));
+  if (!beneath) return;
+  e.stopPropagation();
+  beneath.dispatchEvent(
+    new MouseEvent('click', {
+      bubbles: true,
+      cancelable: true,
+      clientX: e.clientX,
+      clientY: e.clientY,
+      screenX: e.screenX,
+      screenY: e.screenY,
+      button: e.button,
+      view: doc.defaultView,
+    }),
+  );
+}
+
 export function SafeClickWidget({
   children,
   onTap,
@@ -116,16 +154,24 @@ export function SafeClickWidget({
   onTap?: () => unknown;
   type?: ClickType;
   interval?: number;
-  /** `deferToChild`: only what the child draws takes the tap, not the wrapper's empty room. */
+  /**
+   * `deferToChild`: only what the child draws takes the tap, not the wrapper's empty room; `translucent`: the
+   * whole box takes it and what lies under the box gets it too.
+   */
   behavior?: HitTestBehavior;
   testId?: string;
 }) {
   const tap = useGuardedTap(type, interval, onTap);
   const defer = behavior === 'deferToChild';
+  const translucent = behavior === 'translucent';
+  const onClick = (e: ReactMouseEvent<HTMLDivElement>) => {
+    if (onTap) tap();
+    if (translucent) passTapBeneath(e);
+  };
   return (
     <div
       data-testid={testId}
-      onClick={onTap ? tap : undefined}
+      onClick={onTap || translucent ? onClick : undefined}
       style={{ cursor: onTap ? 'pointer' : undefined, pointerEvents: defer ? 'none' : undefined }}
     >
       {/* pointer-events is inherited: the child takes touches again, and its taps bubble up here */}
