@@ -218,6 +218,26 @@ describe('tap guards', () => {
     expect(onTap).toHaveBeenCalledTimes(calls);
   });
 
+  it.each([
+    { type: ClickType.none, taps: [0, 10, 20], calls: [3, 3] },
+    { type: ClickType.throttleWithTimeout, taps: [0, 499, 500, 900], calls: [2, 2] },
+    // the last tap of a burst counts, 500 ms after it
+    { type: ClickType.debounce, taps: [0, 300, 600], calls: [0, 1] },
+  ])(
+    'guard $type without a timeout, tapped at $taps ms: $calls calls then and 500 ms later',
+    ({ type, taps, calls }) => {
+      const onTap = vi.fn();
+      render(<SafeClickWidget type={type} onTap={onTap} testId="g" />);
+      tapAt('g', taps);
+      const now = onTap.mock.calls.length;
+      act(() => vi.advanceTimersByTime(499));
+      const before = onTap.mock.calls.length;
+      act(() => vi.advanceTimersByTime(1));
+      expect([now, onTap.mock.calls.length]).toEqual(calls);
+      if (type === ClickType.debounce) expect(before).toBe(0);
+    },
+  );
+
   it('a tap that redraws its page does not reopen the guard for a second quick tap', () => {
     const submit = vi.fn();
     render(<SubmitPage submit={submit} />);
