@@ -194,7 +194,7 @@ describe('EasyButtonConfig', () => {
     ]);
   });
 
-  it('a held button without a tap callback flips pressed: the pressed text colour on the disabled box', () => {
+  it('a held button without a tap callback flips pressed but keeps the disabled text and box', () => {
     const config = new EasyButtonConfig({
       textColor: 0xff000001,
       pressedTextColor: 0xff000002,
@@ -206,7 +206,7 @@ describe('EasyButtonConfig', () => {
     const b = screen.getByTestId('b');
     fireEvent.pointerDown(b);
     expect(b.dataset.pressed).toBe('true');
-    expect(b.querySelector('span')?.style.color).toBe(cssColor(0xff000002));
+    expect(b.querySelector('span')?.style.color).toBe(cssColor(0xff000003));
     expect(b.style.backgroundColor).toBe(cssColor(0xff000005));
     fireEvent.pointerUp(b);
     expect(b.dataset.pressed).toBe('false');
@@ -224,9 +224,9 @@ describe('EasyButtonConfig', () => {
       { color: 0xff000009, fontFamily: 'serif' },
     ],
     [
-      'disabled and pressed: the pressed colour comes first',
+      'disabled and pressed: the disabled colour',
       { pressed: true, enabled: false },
-      { color: 0xff000002, fontSize: 13, fontWeight: 500 },
+      { color: 0xff000003, fontSize: 13, fontWeight: 500 },
     ],
     [
       'disabled, not pressed: the disabled colour',
