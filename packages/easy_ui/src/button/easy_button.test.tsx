@@ -316,6 +316,25 @@ describe('EasyButton size, touch area and given decorations', () => {
   });
 
   it.each([
+    { behavior: 'opaque' as const, heard: ['button', 'page'] },
+    { behavior: 'translucent' as const, heard: ['button', 'under', 'page'] },
+  ])('$behavior: a tap is heard by $heard', ({ behavior, heard: expected }) => {
+    const heard: string[] = [];
+    render(
+      <div data-testid="page" onClick={() => heard.push('page')}>
+        <div data-testid="under" onClick={() => heard.push('under')} />
+        <EasyButton text="按" onTap={() => void heard.push('button')} behavior={behavior} testId="b" />
+      </div>,
+    );
+    // jsdom lays nothing out: the document answers as a browser does for a button laid over the view
+    document.elementsFromPoint = () =>
+      ['b', 'under', 'page'].map((id) => screen.getByTestId(id)).concat(document.body);
+    fireEvent.click(screen.getByTestId('b'));
+    Reflect.deleteProperty(document, 'elementsFromPoint');
+    expect(heard).toEqual(expected);
+  });
+
+  it.each([
     ['normal', { pressed: false, enabled: true }],
     ['pressed', { pressed: true, enabled: true }],
     ['disabled', { pressed: false, enabled: false }],

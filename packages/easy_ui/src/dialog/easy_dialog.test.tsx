@@ -128,7 +128,8 @@ describe('EasyDialogs.showConfirmDialog', () => {
     const { unmount } = render(<EasyDialog actions={[plain]} contents={[<b key="c">内容</b>]} />);
     const card = screen.getByTestId('easy-dialog');
     expect([card.style.background, card.style.borderRadius]).toEqual(['#fff', '8px']);
-    expect((screen.getByText('内容').parentElement?.parentElement as HTMLElement).style.padding).toBe('20px');
+    const column = card.firstElementChild as HTMLElement;
+    expect([column.style.padding, column.textContent]).toEqual(['20px', '内容']);
     expect(screen.getByTestId('easy-dialog-divider').style.background).toBe(cssColor(0xffdde0fc));
     const p = screen.getByTestId('easy-dialog-action-0').style;
     expect([p.color, p.fontSize, p.fontWeight]).toEqual([cssColor(0xff1d2129), '16px', '500']);

@@ -8,13 +8,14 @@ import {
   h,
   PageController,
   PageView,
+  passTapBeneath,
   sp,
   type TextStyle,
   w,
 } from '@tazu/easy_ui';
 import {
   type CSSProperties,
-  type MouseEvent as ReactMouseEvent,
+  type MouseEvent,
   type ReactNode,
   useEffect,
   useLayoutEffect,
@@ -112,36 +113,6 @@ export function useGuardedTap(
   };
 }
 
-/**
- * A translucent box's tap reaches what lies under it as well: the topmost element at the point that is
- * neither inside the box nor holding it gets the same click, which then goes on up from there. The box's
- * own click stops at the box so the views holding both hear the tap once, through what lies under it.
- */
-function passTapBeneath(e: ReactMouseEvent<HTMLElement>): void {
-  const box = e.currentTarget;
-  const doc = box.ownerDocument;
-  if (typeof doc.elementsFromPoint !== 'function') return;
-  // top first: only what is drawn under the box, so a translucent box under it passes the tap on downwards
-  const hit = doc.elementsFromPoint(e.clientX, e.clientY);
-  const at = hit.indexOf(box);
-  if (at < 0) return;
-  const beneath = hit.slice(at + 1).find((el) => !box.contains(el) && !el.contains(box));
-  if (!beneath) return;
-  e.stopPropagation();
-  beneath.dispatchEvent(
-    new MouseEvent('click', {
-      bubbles: true,
-      cancelable: true,
-      clientX: e.clientX,
-      clientY: e.clientY,
-      screenX: e.screenX,
-      screenY: e.screenY,
-      button: e.button,
-      view: doc.defaultView,
-    }),
-  );
-}
-
 export function SafeClickWidget({
   children,
   onTap,
@@ -164,7 +135,7 @@ export function SafeClickWidget({
   const tap = useGuardedTap(type, interval, onTap);
   const defer = behavior === 'deferToChild';
   const translucent = behavior === 'translucent';
-  const onClick = (e: ReactMouseEvent<HTMLDivElement>) => {
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
     if (onTap) tap();
     if (translucent) passTapBeneath(e);
   };
