@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { journeyFile } from './support/backends';
 import {
   animationsDone as animationsDoneOn,
+  fingerOn,
   type Journey,
   openJourney,
   phoneViewport,
@@ -174,6 +175,23 @@ describe('UI kit gallery in Chromium', () => {
     await page.getByTestId('vehicle-services-close').tap();
     await page.getByTestId('vehicle-services').waitFor({ state: 'detached' });
     await journey.expectClean();
+  });
+
+  it('a tap on a translucent guarded box reaches the view under it too; on an opaque one only the box', async () => {
+    for (const [behavior, under] of [
+      ['translucent', '1'],
+      ['opaque', '0'],
+    ] as const) {
+      const over = page.getByTestId(`gallery-over-${behavior}`);
+      await over.scrollIntoViewIfNeeded();
+      await fingerOn(over);
+      await until(() => page.getByTestId(`gallery-over-${behavior}-count`).textContent()).toBe('1');
+      await until(() => page.getByTestId(`gallery-under-${behavior}-count`).textContent()).toBe(under);
+    }
+    // the part of the lower view that nothing covers takes its own taps
+    const under = await steadyBox(page.getByTestId('gallery-under-opaque'));
+    await page.touchscreen.tap(under.x + under.width * 0.75, under.y + under.height / 2);
+    await until(() => page.getByTestId('gallery-under-opaque-count').textContent()).toBe('1');
   });
 
   it('lays out the helpers: a short scroll view ends at its bottom, a sizeless ring fills its box', async () => {

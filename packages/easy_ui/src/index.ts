@@ -29,6 +29,7 @@ export { EditViewStyle, enumText, ProgressType } from './core/kit_enums';
 export { type KitLogSink, kitLog, setKitLogSink } from './core/kit_log';
 export { EasyOverlay, EasyOverlayHost, OverlayEntry } from './core/overlay';
 export { kitImage } from './core/package_assets';
+export { passTapBeneath } from './core/pass_tap_beneath';
 export { type KitPlatform, KitPlatformInfo } from './core/platform';
 export {
   announceSystemOverlayStyle,

@@ -194,7 +194,7 @@ describe('EasyButtonConfig', () => {
     ]);
   });
 
-  it('a held button without a tap callback flips pressed: the pressed text colour on the disabled box', () => {
+  it('a held button without a tap callback flips pressed but keeps the disabled text and box', () => {
     const config = new EasyButtonConfig({
       textColor: 0xff000001,
       pressedTextColor: 0xff000002,
@@ -206,7 +206,7 @@ describe('EasyButtonConfig', () => {
     const b = screen.getByTestId('b');
     fireEvent.pointerDown(b);
     expect(b.dataset.pressed).toBe('true');
-    expect(b.querySelector('span')?.style.color).toBe(cssColor(0xff000002));
+    expect(b.querySelector('span')?.style.color).toBe(cssColor(0xff000003));
     expect(b.style.backgroundColor).toBe(cssColor(0xff000005));
     fireEvent.pointerUp(b);
     expect(b.dataset.pressed).toBe('false');
@@ -224,9 +224,9 @@ describe('EasyButtonConfig', () => {
       { color: 0xff000009, fontFamily: 'serif' },
     ],
     [
-      'disabled and pressed: the pressed colour comes first',
+      'disabled and pressed: the disabled colour',
       { pressed: true, enabled: false },
-      { color: 0xff000002, fontSize: 13, fontWeight: 500 },
+      { color: 0xff000003, fontSize: 13, fontWeight: 500 },
     ],
     [
       'disabled, not pressed: the disabled colour',
@@ -313,6 +313,25 @@ describe('EasyButton size, touch area and given decorations', () => {
     expect((box.firstElementChild as HTMLElement).style.pointerEvents).toBe('auto');
     fireEvent.click(screen.getByText('按'));
     expect(onTap).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    { behavior: 'opaque' as const, heard: ['button', 'page'] },
+    { behavior: 'translucent' as const, heard: ['button', 'under', 'page'] },
+  ])('$behavior: a tap is heard by $heard', ({ behavior, heard: expected }) => {
+    const heard: string[] = [];
+    render(
+      <div data-testid="page" onClick={() => heard.push('page')}>
+        <div data-testid="under" onClick={() => heard.push('under')} />
+        <EasyButton text="按" onTap={() => void heard.push('button')} behavior={behavior} testId="b" />
+      </div>,
+    );
+    // jsdom lays nothing out: the document answers as a browser does for a button laid over the view
+    document.elementsFromPoint = () =>
+      ['b', 'under', 'page'].map((id) => screen.getByTestId(id)).concat(document.body);
+    fireEvent.click(screen.getByTestId('b'));
+    Reflect.deleteProperty(document, 'elementsFromPoint');
+    expect(heard).toEqual(expected);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { decorationCss } from '../core/decoration';
 import { type Insets, insetsCss } from '../core/insets';
+import { passTapBeneath } from '../core/pass_tap_beneath';
 import { w } from '../core/screen_util';
 import { textStyleCss } from '../core/text_style';
 import { EasyButtonConfig } from './easy_button_config';
@@ -25,7 +26,8 @@ export interface BoxConstraints {
 
 /**
  * How the touch area treats its see-through parts: `opaque` and `translucent` take touches on the whole
- * box, `deferToChild` only on what the content draws.
+ * box, `deferToChild` only on what the content draws; `translucent` hands each tap also to what lies
+ * under the box.
  */
 export type HitTestBehavior = 'opaque' | 'translucent' | 'deferToChild';
 
@@ -193,6 +195,24 @@ export function EasyButton(props: EasyButtonProps) {
     }
   }
   const justify = alignment === 'left' ? 'flex-start' : alignment === 'right' ? 'flex-end' : 'center';
+  // the button's own tap, behind its throttle and busy mark
+  const own = () => {
+    if (!live || props.busy === true || inFlight.current) return;
+    if (!throttle.current.accept()) return;
+    const work = onTap?.();
+    if (!(work instanceof Promise)) {
+      coolDown();
+      return;
+    }
+    // set before the next event can come: a second tap in the same frame finds the button busy
+    inFlight.current = true;
+    setWorking(true);
+    const done = () => {
+      inFlight.current = false;
+      setWorking(false);
+    };
+    work.then(done, done);
+  };
   return (
     <div
       role="button"
@@ -209,22 +229,9 @@ export function EasyButton(props: EasyButtonProps) {
       onPointerUp={() => live && setPressed(false)}
       onPointerCancel={() => live && setPressed(false)}
       onPointerLeave={() => pressed && setPressed(false)}
-      onClick={() => {
-        if (!live || props.busy === true || inFlight.current) return;
-        if (!throttle.current.accept()) return;
-        const work = onTap?.();
-        if (!(work instanceof Promise)) {
-          coolDown();
-          return;
-        }
-        // set before the next event can come: a second tap in the same frame finds the button busy
-        inFlight.current = true;
-        setWorking(true);
-        const done = () => {
-          inFlight.current = false;
-          setWorking(false);
-        };
-        work.then(done, done);
+      onClick={(e) => {
+        own();
+        if (behavior === 'translucent') passTapBeneath(e);
       }}
       style={{
         display: 'flex',

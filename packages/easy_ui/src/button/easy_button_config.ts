@@ -94,8 +94,10 @@ export class EasyButtonConfig implements EasyButtonConfigFields {
       fontSize: this.fontSize,
       fontWeight: this.fontWeight,
     });
-    // a held disabled button (taps while disabled, or none to call) wears the pressed colour too
-    if (state.pressed && this.pressedTextColor !== undefined) return sized(this.pressedTextColor);
+    // kept: the look list reads the held colour first in any state, but the button's own drawing rules
+    // give it only to an enabled button, so a held disabled one keeps its disabled look
+    if (state.enabled && state.pressed && this.pressedTextColor !== undefined)
+      return sized(this.pressedTextColor);
     if (!state.enabled && this.disabledTextColor !== undefined) return sized(this.disabledTextColor);
     if (this.textStyle) return this.textStyle;
     return { color: this.textColor, fontSize: this.fontSize, fontWeight: this.fontWeight };

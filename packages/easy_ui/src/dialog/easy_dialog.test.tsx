@@ -122,6 +122,46 @@ describe('EasyDialogs.showConfirmDialog', () => {
     await expect(result).resolves.toBe(1);
   });
 
+  it('draws a white card of radius 8, the content in 20 padding, and each kind of action in its look', () => {
+    const plain = EasyAlertAction.negative('取消');
+    const filled = EasyAlertAction.positive('去设置', { backgroundColor: 0xfff2f3f5 });
+    const { unmount } = render(<EasyDialog actions={[plain]} contents={[<b key="c">内容</b>]} />);
+    const card = screen.getByTestId('easy-dialog');
+    expect([card.style.background, card.style.borderRadius]).toEqual(['#fff', '8px']);
+    const column = card.firstElementChild as HTMLElement;
+    expect([column.style.padding, column.textContent]).toEqual(['20px', '内容']);
+    expect(screen.getByTestId('easy-dialog-divider').style.background).toBe(cssColor(0xffdde0fc));
+    const p = screen.getByTestId('easy-dialog-action-0').style;
+    expect([p.color, p.fontSize, p.fontWeight]).toEqual([cssColor(0xff1d2129), '16px', '500']);
+    unmount();
+    render(<EasyDialog actions={[]} contents={[]} actionsWidget={[filled]} />);
+    const box = screen.getByTestId('easy-dialog-custom-box-0').style;
+    expect([box.background, box.borderRadius, box.color, box.fontSize, box.fontWeight]).toEqual([
+      cssColor(0xfff2f3f5),
+      '5px',
+      cssColor(0xff165dff),
+      '14px',
+      '500',
+    ]);
+    // the filled row is 44 high with a 12 gap under it
+    const row = screen.getByTestId('easy-dialog-custom-action-0').parentElement as HTMLElement;
+    expect([row.style.height, (row.nextElementSibling as HTMLElement).style.height]).toEqual([
+      '44px',
+      '12px',
+    ]);
+  });
+
+  it('a filled action with a callback runs it and stays open', () => {
+    const onTap = vi.fn();
+    act(() => {
+      void DialogUtils.show(() => (
+        <EasyDialog actions={[]} contents={[]} actionsWidget={[EasyAlertAction.positive('好', { onTap })]} />
+      ));
+    });
+    act(() => fireEvent.click(screen.getByTestId('easy-dialog-custom-action-0')));
+    expect([onTap.mock.calls.length, DialogUtils.openCount]).toEqual([1, 1]);
+  });
+
   it('runs an action callback instead of closing', () => {
     const onTap = vi.fn();
     act(() => {

@@ -117,10 +117,10 @@ export function EasyEditView(props: EasyEditViewProps) {
       {...props}
       // the row's limit is a hard one; the field itself gets no maximum and no counter
       maxLength={undefined}
-      // the limit counts what the row's own formatters kept, as a text field's length limit does
+      // the row's limiter runs first, the caller's formatters after it
       inputFormatters={[
-        ...(props.inputFormatters ?? []),
         ...(props.maxLength !== undefined ? [new LengthLimitingTextInputFormatter(props.maxLength)] : []),
+        ...(props.inputFormatters ?? []),
       ]}
       // the row never takes the focus by itself and always takes typing
       autofocus={false}

@@ -330,6 +330,29 @@ describe('EasyTextField focus', () => {
   });
 });
 
+describe('EasyEditView length limit', () => {
+  // the row's own limiter cuts the pasted text before the caller's digits filter sees it
+  it.each([
+    { name: 'a pasted code with separators', paste: '12-34-5678', out: '1234' },
+    { name: 'digits past the limit', paste: '12345678', out: '123456' },
+    { name: 'letters within the limit', paste: '1a2b', out: '12' },
+  ])('$name', ({ paste, out }) => {
+    const c = new TextEditingController();
+    const heard: string[] = [];
+    render(
+      <EasyEditView
+        controller={c}
+        testId="c"
+        maxLength={6}
+        inputFormatters={[FilteringTextInputFormatter.allow(/\d+/)]}
+        onChanged={(t) => heard.push(t)}
+      />,
+    );
+    fireEvent.change(screen.getByTestId('c'), { target: { value: paste } });
+    expect([c.text, heard]).toEqual([out, [out]]);
+  });
+});
+
 describe('EasySwitch', () => {
   it.each([
     ['a yes', (done: (v: boolean) => void) => done(true)],

@@ -63,6 +63,30 @@ describe('wrapper bands', () => {
     expect(bandPlacement(edge, v, edge === 'top' ? 65 : 60)).toMatchObject(place);
   });
 
+  it.each([
+    { edge: 'left' as const, v: 0.5, place: { left: -10, top: 65, bottom: 60, width: 20, opacity: 0.5 } },
+    { edge: 'right' as const, v: 1, place: { right: -20, top: 65, bottom: 60, width: 20, opacity: 0 } },
+  ])('a $edge band at $v stands between the top and bottom bands', ({ edge, v, place }) => {
+    expect(bandPlacement(edge, v, 20, { top: 65, bottom: 60 })).toEqual(place);
+  });
+
+  it('a band without a builder is an empty box of no size; a side band shows what its builder gives', () => {
+    render(
+      <AnimationControlWrapperWidget leftBuilder={() => <i>左</i>} leftWidth={20} topHeight={65}>
+        内容
+      </AnimationControlWrapperWidget>,
+    );
+    const top = screen.getByTestId('animation-band-top');
+    expect([top.style.width, top.style.height, top.textContent]).toEqual(['0px', '0px', '']);
+    const left = screen.getByTestId('animation-band-left');
+    expect([left.style.left, left.style.top, left.style.width, left.textContent]).toEqual([
+      '0px',
+      '65px',
+      '20px',
+      '左',
+    ]);
+  });
+
   it('a band sized by a CSS length slides out by that length', () => {
     expect(bandPlacement('top', 0.5, 'calc(65px + var(--inset))')).toMatchObject({
       top: 'calc(-0.5 * (calc(65px + var(--inset))))',
@@ -72,7 +96,12 @@ describe('wrapper bands', () => {
 
   it('slides its bands out 3 s after showing them; new band sizes show them again at once', () => {
     const el = (top: number) => (
-      <AnimationControlWrapperWidget top={<b>顶</b>} bottom={<b>底</b>} topHeight={top} bottomHeight={60}>
+      <AnimationControlWrapperWidget
+        topBuilder={() => <b>顶</b>}
+        bottomBuilder={() => <b>底</b>}
+        topHeight={top}
+        bottomHeight={60}
+      >
         内容
       </AnimationControlWrapperWidget>
     );
@@ -86,6 +115,55 @@ describe('wrapper bands', () => {
     rerender(el(80));
     expect(screen.getByTestId('animation-wrapper').dataset.bars).toBe('shown');
     expect([topBand().style.top, topBand().style.height]).toEqual(['0px', '80px']);
+  });
+});
+
+describe('wrapper options', () => {
+  const el = (o: { top?: boolean; bottom?: boolean; topHeight?: number; text?: string }) => (
+    <AnimationControlWrapperWidget
+      topBuilder={o.top === false ? undefined : () => <b>{o.text ?? '顶'}</b>}
+      bottomBuilder={o.bottom ? () => <b>底</b> : undefined}
+      topHeight={o.topHeight ?? 65}
+      bottomHeight={60}
+    >
+      内容
+    </AnimationControlWrapperWidget>
+  );
+  const bars = () => screen.getByTestId('animation-wrapper').dataset.bars;
+
+  it.each([
+    { name: 'a bottom band added', next: { bottom: true }, shown: true },
+    { name: 'the top band taken away', next: { top: false }, shown: true },
+    { name: 'a new top height', next: { topHeight: 80 }, shown: true },
+    { name: 'new content of the same bands', next: { text: '12:01' }, shown: false },
+    { name: 'the same options again', next: {}, shown: false },
+  ])('hidden bands, then $name: shown again is $shown', ({ next, shown }) => {
+    const { rerender } = render(el({}));
+    act(() => vi.advanceTimersByTime(3000 + 250));
+    expect(bars()).toBe('hidden');
+    rerender(el(next));
+    expect(bars()).toBe(shown ? 'shown' : 'hidden');
+    if (!shown) return;
+    // shown again, they hide by themselves 3 s later
+    act(() => vi.advanceTimersByTime(3000 + 250));
+    expect(bars()).toBe('hidden');
+  });
+
+  it('hands the controller over again after a change of options', () => {
+    const got: AnimationControlWrapperController[] = [];
+    const view = (topHeight: number) => (
+      <AnimationControlWrapperWidget
+        topBuilder={() => <b>顶</b>}
+        topHeight={topHeight}
+        onControllerCreated={(c) => got.push(c)}
+      >
+        内容
+      </AnimationControlWrapperWidget>
+    );
+    const { rerender } = render(view(65));
+    rerender(view(80));
+    expect(got.length).toBeGreaterThan(1);
+    expect(new Set(got).size).toBe(1);
   });
 });
 

@@ -187,14 +187,27 @@ export const easeInOut: CssCurve = Object.assign((t: number) => Curves.easeInOut
 
 /**
  * Where a band stands at eased progress v (0 shown, 1 hidden): it slides out by its own size and fades.
- * A size may be a CSS length, for bands that reach under a safe-area inset.
+ * A size may be a CSS length, for bands that reach under a safe-area inset. A side band stands between
+ * the top and bottom bands' heights.
  */
-export function bandPlacement(edge: 'top' | 'bottom', v: number, size: number | string) {
+export function bandPlacement(
+  edge: 'top' | 'bottom' | 'left' | 'right',
+  v: number,
+  size: number | string,
+  between: { top: number | string; bottom: number | string } = { top: 0, bottom: 0 },
+) {
   const opacity = Math.min(1, Math.max(0, 1 - v));
   const out = typeof size === 'number' ? -v * size : `calc(${-v} * (${size}))`;
-  return edge === 'top'
-    ? { left: 0, right: 0, top: out, height: size, opacity }
-    : { left: 0, right: 0, bottom: out, height: size, opacity };
+  switch (edge) {
+    case 'top':
+      return { left: 0, right: 0, top: out, height: size, opacity };
+    case 'bottom':
+      return { left: 0, right: 0, bottom: out, height: size, opacity };
+    case 'left':
+      return { left: out, top: between.top, bottom: between.bottom, width: size, opacity };
+    case 'right':
+      return { right: out, top: between.top, bottom: between.bottom, width: size, opacity };
+  }
 }
 
 /** Keeps a view redrawn every frame while the animation runs; its linear value, 0..1. */
@@ -224,25 +237,33 @@ export function useTimedAnimationValue(animation: TimedAnimation): number {
 }
 
 /**
- * Content with bands over its top and bottom edges that slide out and fade 3 s after they were shown;
- * a tap anywhere toggles them. `bars` fade in place without sliding.
+ * Content with bands over its edges that slide out and fade 3 s after they were shown; a tap anywhere
+ * toggles them. `bars` fade in place without sliding.
  */
 export function AnimationControlWrapperWidget({
   children,
   bars = [],
-  top,
-  bottom,
+  topBuilder,
+  bottomBuilder,
+  leftBuilder,
+  rightBuilder,
   topHeight = 0,
   bottomHeight = 0,
-  onController,
+  leftWidth = 0,
+  rightWidth = 0,
+  onControllerCreated,
 }: {
   children: ReactNode;
   bars?: ReactNode[];
-  top?: ReactNode;
-  bottom?: ReactNode;
+  topBuilder?: () => ReactNode;
+  bottomBuilder?: () => ReactNode;
+  leftBuilder?: () => ReactNode;
+  rightBuilder?: () => ReactNode;
   topHeight?: number | string;
   bottomHeight?: number | string;
-  onController?: (c: AnimationControlWrapperController) => void;
+  leftWidth?: number;
+  rightWidth?: number;
+  onControllerCreated?: (c: AnimationControlWrapperController) => void;
 }) {
   const [controller] = useState(() => new AnimationControlWrapperController());
   useSyncExternalStore(
@@ -252,10 +273,13 @@ export function AnimationControlWrapperWidget({
   );
   const v = useAnimationFrame(controller);
   useEffect(() => {
-    onController?.(controller);
-  }, [controller, onController]);
-  // new band sizes show the bands again at once and start the 3 s over
-  const sizes = `${topHeight}/${bottomHeight}`;
+    onControllerCreated?.(controller);
+  }, [controller, onControllerCreated]);
+  // a change of the options that compare by value (which bands there are, their sizes) shows the bands
+  // again at once and starts the 3 s over; kept: a new band builder on every redraw of the page (the
+  // dashboard redraws with each live value) would show them again each time and they would never hide
+  const given = [topBuilder, bottomBuilder, leftBuilder, rightBuilder].map((b) => b !== undefined);
+  const sizes = [...given, topHeight, bottomHeight, leftWidth, rightWidth].join('/');
   const lastSizes = useRef(sizes);
   const [, redraw] = useState(0);
   useEffect(() => {
@@ -263,17 +287,32 @@ export function AnimationControlWrapperWidget({
     lastSizes.current = sizes;
     controller.update();
     redraw((n) => n + 1);
-    onController?.(controller);
-  }, [controller, sizes, onController]);
+    onControllerCreated?.(controller);
+  }, [controller, sizes, onControllerCreated]);
   useEffect(() => () => controller.dispose(), [controller]);
   const hidden = controller.animation.status === 'forward' || controller.animation.status === 'completed';
-  // the band's own box takes no touches: what lies under its empty parts (a map) still gets them
-  const band = (edge: 'top' | 'bottom', view: ReactNode, size: number | string) => (
+  // the band's own box takes no touches: what lies under its empty parts (a map) still gets them; a band
+  // without a builder is an empty box of no size
+  const band = (
+    edge: 'top' | 'bottom' | 'left' | 'right',
+    builder: (() => ReactNode) | undefined,
+    size: number | string,
+  ) => (
     <div
       data-testid={`animation-band-${edge}`}
-      style={{ position: 'absolute', ...bandPlacement(edge, v, size), pointerEvents: 'none' }}
+      style={
+        builder
+          ? {
+              position: 'absolute',
+              ...bandPlacement(edge, v, size, { top: topHeight, bottom: bottomHeight }),
+              pointerEvents: 'none',
+            }
+          : { position: 'absolute', width: 0, height: 0 }
+      }
     >
-      <div style={{ display: 'contents', pointerEvents: v >= 1 ? 'none' : 'auto' }}>{view}</div>
+      {builder && (
+        <div style={{ display: 'contents', pointerEvents: v >= 1 ? 'none' : 'auto' }}>{builder()}</div>
+      )}
     </div>
   );
   return (
@@ -284,7 +323,9 @@ export function AnimationControlWrapperWidget({
       style={{ position: 'relative' }}
     >
       {children}
-      {top !== undefined && band('top', top, topHeight)}
+      {band('top', topBuilder, topHeight)}
+      {band('left', leftBuilder, leftWidth)}
+      {band('right', rightBuilder, rightWidth)}
       {bars.slice(0, 4).map((b, i) => (
         <div
           key={i}
@@ -297,7 +338,7 @@ export function AnimationControlWrapperWidget({
           {b}
         </div>
       ))}
-      {bottom !== undefined && band('bottom', bottom, bottomHeight)}
+      {band('bottom', bottomBuilder, bottomHeight)}
     </div>
   );
 }

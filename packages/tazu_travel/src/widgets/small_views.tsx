@@ -8,11 +8,20 @@ import {
   h,
   PageController,
   PageView,
+  passTapBeneath,
   sp,
   type TextStyle,
   w,
 } from '@tazu/easy_ui';
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { ImageFormat, LoadAssetImage } from './asset_images';
 import { JPushClickTrackView } from './jpush_click_track_view';
 import { TextView, ZrvDecorations, ZrvTextStyle } from './zrv_text_style';
@@ -116,16 +125,24 @@ export function SafeClickWidget({
   onTap?: () => unknown;
   type?: ClickType;
   interval?: number;
-  /** `deferToChild`: only what the child draws takes the tap, not the wrapper's empty room. */
+  /**
+   * `deferToChild`: only what the child draws takes the tap, not the wrapper's empty room; `translucent`: the
+   * whole box takes it and what lies under the box gets it too.
+   */
   behavior?: HitTestBehavior;
   testId?: string;
 }) {
   const tap = useGuardedTap(type, interval, onTap);
   const defer = behavior === 'deferToChild';
+  const translucent = behavior === 'translucent';
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    if (onTap) tap();
+    if (translucent) passTapBeneath(e);
+  };
   return (
     <div
       data-testid={testId}
-      onClick={onTap ? tap : undefined}
+      onClick={onTap || translucent ? onClick : undefined}
       style={{ cursor: onTap ? 'pointer' : undefined, pointerEvents: defer ? 'none' : undefined }}
     >
       {/* pointer-events is inherited: the child takes touches again, and its taps bubble up here */}

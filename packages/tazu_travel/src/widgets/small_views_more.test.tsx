@@ -218,6 +218,26 @@ describe('tap guards', () => {
     expect(onTap).toHaveBeenCalledTimes(calls);
   });
 
+  it.each([
+    { type: ClickType.none, taps: [0, 10, 20], calls: [3, 3] },
+    { type: ClickType.throttleWithTimeout, taps: [0, 499, 500, 900], calls: [2, 2] },
+    // the last tap of a burst counts, 500 ms after it
+    { type: ClickType.debounce, taps: [0, 300, 600], calls: [0, 1] },
+  ])(
+    'guard $type without a timeout, tapped at $taps ms: $calls calls then and 500 ms later',
+    ({ type, taps, calls }) => {
+      const onTap = vi.fn();
+      render(<SafeClickWidget type={type} onTap={onTap} testId="g" />);
+      tapAt('g', taps);
+      const now = onTap.mock.calls.length;
+      act(() => vi.advanceTimersByTime(499));
+      const before = onTap.mock.calls.length;
+      act(() => vi.advanceTimersByTime(1));
+      expect([now, onTap.mock.calls.length]).toEqual(calls);
+      if (type === ClickType.debounce) expect(before).toBe(0);
+    },
+  );
+
   it('a tap that redraws its page does not reopen the guard for a second quick tap', () => {
     const submit = vi.fn();
     render(<SubmitPage submit={submit} />);
@@ -283,6 +303,98 @@ describe('SafeClickWidget hit-test behaviour', () => {
       expect(onTap).toHaveBeenCalledOnce();
     },
   );
+});
+
+describe('SafeClickWidget translucent', () => {
+  /**
+   * A map under a stack of guarded boxes, each laid over the whole map. jsdom lays nothing out, so the
+   * document answers hit tests as a browser does for that layout: what is at the point, topmost first,
+   * without what takes no touches.
+   */
+  function stage(boxes: { behavior: 'opaque' | 'translucent'; onTap?: () => void }[]) {
+    const heard: string[] = [];
+    render(
+      <div data-testid="page" onClick={() => heard.push('page')}>
+        <div data-testid="map" onClick={() => heard.push('map')}>
+          <span data-testid="map-road">路</span>
+        </div>
+        {boxes.map((b, i) => (
+          <SafeClickWidget
+            key={i}
+            type={ClickType.throttle}
+            behavior={b.behavior}
+            onTap={
+              b.onTap &&
+              (() => {
+                heard.push(`box${i}`);
+                return b.onTap?.();
+              })
+            }
+            testId={`box${i}`}
+          >
+            <span data-testid={`box${i}-text`}>按钮</span>
+          </SafeClickWidget>
+        ))}
+      </div>,
+    );
+    const layers = [
+      ...boxes.flatMap((_, i) => [`box${i}-text`, `box${i}`]).reverse(),
+      'map-road',
+      'map',
+      'page',
+    ];
+    document.elementsFromPoint = () => [
+      ...layers.map((id) => screen.getByTestId(id)),
+      document.body,
+      document.documentElement,
+    ];
+    return { heard, tap: () => fireEvent.click(screen.getByTestId(`box${boxes.length - 1}-text`)) };
+  }
+  afterEach(() => {
+    Reflect.deleteProperty(document, 'elementsFromPoint');
+  });
+
+  it.each([
+    { name: 'opaque', boxes: [{ behavior: 'opaque' as const, onTap: () => {} }], heard: ['box0', 'page'] },
+    {
+      name: 'translucent',
+      boxes: [{ behavior: 'translucent' as const, onTap: () => {} }],
+      heard: ['box0', 'map', 'page'],
+    },
+    {
+      name: 'translucent without an action',
+      boxes: [{ behavior: 'translucent' as const }],
+      heard: ['map', 'page'],
+    },
+    {
+      name: 'translucent over translucent',
+      boxes: [
+        { behavior: 'translucent' as const, onTap: () => {} },
+        { behavior: 'translucent' as const, onTap: () => {} },
+      ],
+      heard: ['box1', 'box0', 'map', 'page'],
+    },
+    {
+      name: 'translucent over opaque',
+      boxes: [
+        { behavior: 'opaque' as const, onTap: () => {} },
+        { behavior: 'translucent' as const, onTap: () => {} },
+      ],
+      heard: ['box1', 'box0', 'page'],
+    },
+  ])('$name: a tap is heard by $heard, each once', ({ boxes, heard: expected }) => {
+    const { heard, tap } = stage(boxes);
+    tap();
+    expect(heard).toEqual(expected);
+  });
+
+  it("the guard limits the box's own action, not what lies under it", () => {
+    const onTap = vi.fn(() => new Promise<void>(() => {}));
+    const { heard, tap } = stage([{ behavior: 'translucent', onTap }]);
+    tap();
+    tap();
+    expect([onTap.mock.calls.length, heard]).toEqual([1, ['box0', 'map', 'page', 'map', 'page']]);
+  });
 });
 
 describe('basic views', () => {

@@ -49,6 +49,37 @@ function GuardedCounter({ type, label }: { type: ClickType; label: string }) {
   );
 }
 
+/** A guarded box laid over a tappable area: translucent, a tap counts on both; opaque, on the box only. */
+function OverlaidGuard({ behavior }: { behavior: 'opaque' | 'translucent' }) {
+  const [under, setUnder] = useState(0);
+  const [over, setOver] = useState(0);
+  return (
+    <div style={{ position: 'relative', height: 56, fontSize: 13 }}>
+      <button
+        type="button"
+        data-testid={`gallery-under-${behavior}`}
+        onClick={() => setUnder((n) => n + 1)}
+        style={{ position: 'absolute', inset: 0, background: cssColor(0xffeef0f2), border: 'none' }}
+      >
+        下层 <span data-testid={`gallery-under-${behavior}-count`}>{under}</span>次
+      </button>
+      <div style={{ position: 'absolute', left: 0, top: 0, width: '50%', height: '100%' }}>
+        <SafeClickWidget
+          type={ClickType.none}
+          behavior={behavior}
+          onTap={() => setOver((n) => n + 1)}
+          testId={`gallery-over-${behavior}`}
+        >
+          <div style={{ height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            {behavior === 'translucent' ? '透明上层' : '不透明上层'}{' '}
+            <span data-testid={`gallery-over-${behavior}-count`}>{over}</span>次
+          </div>
+        </SafeClickWidget>
+      </div>
+    </div>
+  );
+}
+
 export function GuardsSection() {
   const [tab, setTab] = useState(0);
   const [start, setStart] = useState<number | undefined>(undefined);
@@ -60,6 +91,9 @@ export function GuardsSection() {
           <GuardedCounter key={g.type} {...g} />
         ))}
       </div>
+      <Caption>上层盖住下层的左半边，点上层</Caption>
+      <OverlaidGuard behavior="translucent" />
+      <OverlaidGuard behavior="opaque" />
       <PressableContainer style={{ fontSize: 13 }}>
         <PaddingWidget left={12} top={10} right={12} bottom={10}>
           按住时变色的区域

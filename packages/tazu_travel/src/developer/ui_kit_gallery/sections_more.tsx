@@ -25,16 +25,16 @@ export function AnimationsSection() {
       <AnimationControlWrapperWidget
         topHeight={26}
         bottomHeight={22}
-        top={
+        topBuilder={() => (
           <div style={{ background: 'rgba(0,0,0,0.55)', color: '#fff', padding: 6, fontSize: 12 }}>
             顶部栏（3 秒后滑出，点按切换）
           </div>
-        }
-        bottom={
+        )}
+        bottomBuilder={() => (
           <div style={{ background: 'rgba(0,0,0,0.55)', color: '#fff', padding: '4px 6px', fontSize: 11 }}>
             底部栏
           </div>
-        }
+        )}
       >
         <div
           style={{

@@ -58,9 +58,12 @@ const tap = (testId: string) =>
     fireEvent.pointerUp(el, { pointerId: 1 });
     fireEvent.click(el);
   });
+// typed in two edits: the letter of the first is dropped, the second fills the six digits
 const typeCode = () =>
   act(() => {
-    fireEvent.change(screen.getByTestId('mobile-change-code'), { target: { value: '12a3456' } });
+    const field = screen.getByTestId('mobile-change-code');
+    fireEvent.change(field, { target: { value: '12a34' } });
+    fireEvent.change(field, { target: { value: '123456' } });
   });
 
 describe('change-phone page', () => {

@@ -504,11 +504,11 @@ export function PodPage() {
       <SkinLayers vm={vm} />
       <div style={safeBox}>
         <AnimationControlWrapperWidget
-          top={topBar}
+          topBuilder={() => topBar}
           topHeight={`calc(${u(65)}px + var(--dash-safe-top))`}
-          bottom={bottomBar}
+          bottomBuilder={() => bottomBar}
           bottomHeight={platform === 'ios' ? `calc(${u(60)}px + var(--dash-safe-bottom))` : u(60)}
-          onController={(c) => {
+          onControllerCreated={(c) => {
             vm.aniWrapperController = c;
           }}
         >
