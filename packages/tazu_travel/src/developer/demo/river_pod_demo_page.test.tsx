@@ -1,7 +1,9 @@
 import { withDeps } from '@tazu/timing/test_support';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { format } from 'date-fns';
 import { NEVER } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppThemeManager } from '../../manager/app_theme/app_theme_manager';
 import { AppNavigator, type AppRoute, type RouteSettingsInput } from '../../routes/navigator';
 import { navigatorKey } from '../../routes/navigator_key';
 import { AdvSkipUtils } from '../../service/adv_skip_utils';
@@ -331,6 +333,28 @@ describe('the entries', () => {
       expect(track.mock.calls.map(([t]) => t.name).filter(Boolean)).toEqual(['carSetting/auto_lock_page']);
     } finally {
       JPushClickTrackView.setTracker(undefined);
+      restore();
+    }
+  });
+
+  it.each([
+    ['a test time', new Date(2025, 1, 1, 8, 30), '2025-02-01'],
+    ['no test time', null, null],
+  ])('the theme clock picks from %s, at the current hour and minute', async (_, testTime, shownDay) => {
+    const restore = withDeps(demoPageDeps, { signedIn: () => false });
+    const manager = AppThemeManager.getInstance();
+    manager.changeTestTime(testTime);
+    try {
+      const before = new Date();
+      await open();
+      const day = (screen.getByTestId('demo-theme-date') as HTMLInputElement).value;
+      const clock = (screen.getByTestId('demo-theme-clock') as HTMLInputElement).value;
+      const after = new Date();
+      if (shownDay) expect(day).toBe(shownDay);
+      else expect([format(before, 'yyyy-MM-dd'), format(after, 'yyyy-MM-dd')]).toContain(day);
+      expect([format(before, 'HH:mm'), format(after, 'HH:mm')]).toContain(clock);
+    } finally {
+      manager.changeTestTime(null);
       restore();
     }
   });

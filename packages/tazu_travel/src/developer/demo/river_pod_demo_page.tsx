@@ -247,9 +247,10 @@ function RouteTest() {
 function ThemeTestClock() {
   const manager = AppThemeManager.getInstance();
   const test = useStream(manager.testTimeSubject, manager.testTimeSubject.value);
-  const [day, setDay] = useState('');
-  const [time, setTime] = useState('');
   const shown = test ?? new Date();
+  // the date starts at the test time, or today without one; the time at the current hour and minute
+  const [day, setDay] = useState(() => format(shown, 'yyyy-MM-dd'));
+  const [time, setTime] = useState(() => format(new Date(), 'HH:mm'));
   const pick = () => {
     // no date picked: nothing changes; no time: the current hour and minute
     if (!day) return;
@@ -265,12 +266,18 @@ function ThemeTestClock() {
       <div style={{ display: 'flex', gap: 8, marginTop: 6 }}>
         <input
           type="date"
+          data-testid="demo-theme-date"
           min="2024-01-01"
           max="2225-01-01"
           value={day}
           onChange={(e) => setDay(e.target.value)}
         />
-        <input type="time" value={time} onChange={(e) => setTime(e.target.value)} />
+        <input
+          type="time"
+          data-testid="demo-theme-clock"
+          value={time}
+          onChange={(e) => setTime(e.target.value)}
+        />
       </div>
       <div style={{ display: 'flex', gap: 20, marginTop: 6 }}>
         <button type="button" data-testid="demo-theme-time-set" style={themeTextButton} onClick={pick}>
