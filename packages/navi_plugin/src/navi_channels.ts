@@ -1,3 +1,4 @@
+import { ExceptionCode } from '@capacitor/core';
 import { Observable, share } from 'rxjs';
 import type { NaviPluginChannel } from './definitions';
 
@@ -6,6 +7,15 @@ import type { NaviPluginChannel } from './definitions';
  * These fronts give each of its three channels an object of its own under the channel's name, each
  * carrying its calls over that one plug-in.
  */
+
+/**
+ * The call never reached a native handler: the plug-in, or this method of it, is missing on the phone. Any
+ * other failure is the native side's own error reply.
+ */
+export function notIssued(e: unknown): boolean {
+  const code = typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined;
+  return code === ExceptionCode.Unimplemented || code === ExceptionCode.Unavailable;
+}
 
 /** The entry calls outside any plan type: "setApiKey" and "agreePrivacy". */
 export class NaviEntryChannel {
