@@ -326,7 +326,15 @@ describe('planning', () => {
     const planning = vm.calcuateRoutes();
     await vi.advanceTimersByTimeAsync(10_000);
     await planning;
-    expect(w.dialogs[0]).toMatchObject({ title: '提示', text, cancel: '取消算路', ok: '重新算路' });
+    expect(w.dialogs[0]).toMatchObject({
+      title: '提示',
+      text,
+      cancel: '取消算路',
+      ok: '重新算路',
+      cancelColor: 0xff313345,
+      okColor: 0xff3474fc,
+      overlay: true,
+    });
     expect(calls('calculateNavi')).toHaveLength(2);
     expect(vm.routes.value).toHaveLength(2);
     vm.dispose();
@@ -658,7 +666,19 @@ describe('starting the projected navigation', () => {
       vm.isRealNavi.next(projecting);
       w.answers.push('NO');
       expect(await vm.onSystemBack()).toBe(through);
-      expect(w.dialogs.map((d) => d.title)).toEqual(through ? [] : ['您确定退出导航？']);
+      expect(w.dialogs).toEqual(
+        through
+          ? []
+          : [
+              expect.objectContaining({
+                title: '您确定退出导航？',
+                cancel: '取消',
+                ok: '确定',
+                cancelColor: 0xff313345,
+                okColor: 0xff3474fc,
+              }),
+            ],
+      );
       expect(w.popped).toBe(0);
       vm.dispose();
     },

@@ -80,6 +80,8 @@ export interface AmapNaviArgs {
   endNameDetail?: string;
 }
 
+/** The text colours of the buttons of this page's questions. */
+const DIALOG_BUTTONS = { cancelColor: 0xff313345, okColor: 0xff3474fc } as const;
 const PLAN_TIMEOUT_MS = 10_000;
 const PLAN_TIMEOUT_TEXT = '算路超时，请重试';
 const CHOOSE_ROUTE_AFTER_MS = 2000;
@@ -497,6 +499,8 @@ export class AmapNaviViewModel extends NaviViewModelTest(
       cancel: '取消算路',
       ok: '重新算路',
       signal: dialog.signal,
+      overlay: true,
+      ...DIALOG_BUTTONS,
     });
     // closed from outside, the question is stale
     if (this.planErrorDialog !== dialog) return;
@@ -922,7 +926,12 @@ export class AmapNaviViewModel extends NaviViewModelTest(
 
   async onExitNaviClicked(): Promise<void> {
     this.closeDialogs();
-    const answer = await this.deps.confirm({ title: '您确定退出导航？', cancel: '取消', ok: '确定' });
+    const answer = await this.deps.confirm({
+      title: '您确定退出导航？',
+      cancel: '取消',
+      ok: '确定',
+      ...DIALOG_BUTTONS,
+    });
     if (answer !== 'YES') return;
     this.isRealNavi.next(false);
     void this.naviStop().catch((e) => this.deps.log(`naviStop ${String(e)}`, 'error'));
