@@ -136,7 +136,7 @@ export class NaviPlugin {
   }
   /** Tells the navigation component that the rider accepted its privacy terms; nothing is answered. */
   agreePrivacy(): Promise<void> {
-    return naviChannel('navi_plugin', this.native).invokeMethod('agreePrivacy', true);
+    return naviChannel('navi_plugin', this.native).invokeMethod('agreePrivacy');
   }
 }
 /** The same entry object under the name the vehicle pages know it by. */

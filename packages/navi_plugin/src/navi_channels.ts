@@ -23,11 +23,11 @@ export class NaviEntryChannel {
   constructor(readonly native: NaviPluginChannel) {}
 
   invokeMethod(method: 'setApiKey', key: string): Promise<void>;
-  invokeMethod(method: 'agreePrivacy', agreed: boolean): Promise<void>;
-  invokeMethod(method: 'setApiKey' | 'agreePrivacy', argument: string | boolean): Promise<void> {
+  invokeMethod(method: 'agreePrivacy'): Promise<void>;
+  invokeMethod(method: 'setApiKey' | 'agreePrivacy', argument?: string): Promise<void> {
     return method === 'setApiKey'
       ? this.native.setApiKey({ apiKey: String(argument) })
-      : this.native.agreePrivacy({ agreed: argument === true });
+      : this.native.agreePrivacy();
   }
 }
 

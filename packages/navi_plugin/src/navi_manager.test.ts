@@ -60,10 +60,10 @@ describe("the plug-in's three channels", () => {
     expect(entry.mock.calls).toEqual([
       ['setApiKey', '0123456789abcdef0123456789abcdef'],
       ['setApiKey', 'fedcba9876543210fedcba9876543210'],
-      ['agreePrivacy', true],
+      ['agreePrivacy'],
     ]);
     expect(naviStandIn.recorder.callsOf('setApiKey')).toEqual([{ length: 32 }, { length: 32 }]);
-    expect(naviStandIn.recorder.callsOf('agreePrivacy')).toEqual([{ agreed: true }]);
+    expect(naviStandIn.recorder.callsOf('agreePrivacy')).toEqual([null]);
   });
 
   it("every controller command goes on the control channel in its plan type's envelope", async () => {
