@@ -450,6 +450,28 @@ describe('the maps of a planning', () => {
   );
 });
 
+describe('preparing a map', () => {
+  it('the hidden map, like the visible one, ends by listening to the guidance again, after its own steps', async () => {
+    const w = world();
+    const vm = await open(w);
+    const snap = await browserMap();
+    const order: string[] = [];
+    const listen = vi
+      .spyOn(vm, 'regNaviPostionInfoListener')
+      .mockImplementation(() => void order.push('listen'));
+    naviMapStandIn.recorder.calls.length = 0;
+    const off = naviMapStandIn.recorder.onCall((c) => void order.push(c.method));
+    await snapMapCreated(vm, snap);
+    off();
+    // its own steps came first: the car anchored low and locked on
+    expect(order.indexOf('setShowMode')).toBeGreaterThan(0);
+    expect(order.at(-1)).toBe('listen');
+    expect(listen).toHaveBeenCalledTimes(1);
+    listen.mockRestore();
+    vm.dispose();
+  });
+});
+
 describe('planning on Android', () => {
   const VIN = 'LTZDEMO0000000001';
   const plannedTypes = () => calls('calculateNavi').map((c) => (c as { planType: number }).planType);

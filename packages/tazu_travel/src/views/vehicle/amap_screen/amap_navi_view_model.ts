@@ -578,7 +578,7 @@ export class AmapNaviViewModel extends NaviViewModelTest(
       if (this.disposedOnce) return;
       await step().catch(() => undefined);
     }
-    if (this.disposedOnce || isForSnapMap) return;
+    if (this.disposedOnce) return;
     this.regNaviPostionInfoListener();
     this.listenRideMapController();
   }
