@@ -98,6 +98,14 @@ describe('navigation projected to a screen dashboard', () => {
     expect(await demo('dropLink', MAC)).toBe(true);
     await page.getByText('蓝牙已断开').waitFor({ timeout: 60_000 });
     await j.shot('link-dropped');
+    // text buttons: the cancelling one dark, the confirming one blue
+    const dialog = page.getByTestId('ble-disconnected-dialog');
+    const colour = (name: string) =>
+      dialog.getByText(name, { exact: true }).evaluate((e) => getComputedStyle(e).color);
+    expect([await colour('退出导航'), await colour('重新连接')]).toEqual([
+      'rgb(49, 51, 69)',
+      'rgb(52, 116, 252)',
+    ]);
     // the dialog's button, above the page's own exit row
     await page.getByRole('button', { name: '退出导航', exact: true }).last().tap();
     await page.getByTestId('select-end-page').waitFor();

@@ -316,8 +316,13 @@ it('the ride list opens a ride, plays it back and shares its picture', { timeout
   const k = (body.right - body.left) / 375;
   const zoom = await page.getByTestId('ride-icon_zoom_add').evaluate((e) => {
     const r = (e.parentElement as HTMLElement).getBoundingClientRect();
-    return { right: r.right, bottom: r.bottom };
+    return { right: r.right, bottom: r.bottom, width: r.width, height: r.height };
   });
+  expect([zoom.width, zoom.height]).toEqual([46 * k, 100 * k].map((v) => expect.closeTo(v, 0)));
+  // the time line as painted: the day, two blanks, then the start and end clock times
+  expect(await page.getByTestId('ride-time-line').innerText()).toMatch(
+    /^\d{4}年\d{1,2}月\d{1,2}日 {2}\d{1,2}:\d{2} - \d{1,2}:\d{2}$/,
+  );
   const mapBox = await box('ride-map-box');
   const card = await box('ride-card');
   expect([

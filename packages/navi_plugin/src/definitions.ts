@@ -23,7 +23,8 @@ export interface NaviRouteResult {
 /** The bicycle navigation SDK's channel, as the dashboard calls it. */
 export interface NaviPluginChannel {
   setApiKey(o: { apiKey: string }): Promise<void>;
-  agreePrivacy(o: { agreed: boolean }): Promise<void>;
+  /** Takes no argument: the consent is the call itself. */
+  agreePrivacy(): Promise<void>;
   calculateNavi(o: { start: NaviPoint; end: NaviPoint; planType: 'bike' }): Promise<void>;
   startGPSNavi(): Promise<void>;
   startEmulatorNavi(): Promise<void>;

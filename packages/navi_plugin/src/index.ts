@@ -13,7 +13,7 @@ import type {
 } from './definitions';
 import { trackingModeCode, viewModeCode } from './map_options';
 import { NaviMapWeb, naviMapStandIn, type StandInMapScene } from './map_web';
-import { type NaviChannelName, type NaviChannels, naviChannelOf } from './navi_channels';
+import { type NaviChannelName, type NaviChannels, naviChannelOf, notIssued } from './navi_channels';
 import { type CalculateRouteResult, decodeNaviEvent, eventPlanType } from './navi_events';
 import {
   type AMapNaviGPSSignalStrength,
@@ -136,7 +136,7 @@ export class NaviPlugin {
   }
   /** Tells the navigation component that the rider accepted its privacy terms; nothing is answered. */
   agreePrivacy(): Promise<void> {
-    return naviChannel('navi_plugin', this.native).invokeMethod('agreePrivacy', true);
+    return naviChannel('navi_plugin', this.native).invokeMethod('agreePrivacy');
   }
 }
 /** The same entry object under the name the vehicle pages know it by. */
@@ -174,12 +174,17 @@ export class NaviManager {
       });
   }
 
-  /** The reply of one command; an error reply reaches the caller. */
-  invokeMethod<T>(method: string, planType: PlanType, args?: unknown): Promise<T | null> {
-    return naviChannel('navi_plugin/navi', this.native).invokeMethod<T>(method, {
-      planType,
-      arguments: args ?? null,
-    });
+  /** The reply of one command; a call that could not go out gives null, an error reply reaches the caller. */
+  async invokeMethod<T>(method: string, planType: PlanType, args?: unknown): Promise<T | null> {
+    try {
+      return await naviChannel('navi_plugin/navi', this.native).invokeMethod<T>(method, {
+        planType,
+        arguments: args ?? null,
+      });
+    } catch (e) {
+      if (notIssued(e)) return null;
+      throw e;
+    }
   }
 
   getNaviController(planType: PlanType): NaviController {
@@ -450,13 +455,22 @@ export class NaviMapController {
   private get gone(): boolean {
     return !this.channel;
   }
-  /** One command on the view's channel; a view whose channel is gone yields null without a call. */
-  private issue<K extends NaviMapCommand>(
+  /**
+   * One command on the view's channel; a view whose channel is gone, or a call that could not go out, yields
+   * null. An error reply reaches the caller.
+   */
+  private async issue<K extends NaviMapCommand>(
     method: K,
     args: NaviMapCommandArgs<K>,
   ): Promise<NaviMapReply<K> | null> {
     const c = this.channel;
-    return c ? c.invokeMethod(method, args) : Promise.resolve(null);
+    if (!c) return null;
+    try {
+      return await c.invokeMethod(method, args);
+    } catch (e) {
+      if (notIssued(e)) return null;
+      throw e;
+    }
   }
   setShowMode(mode: NaviShowMode) {
     return this.issue('setShowMode', { mode: SHOW_MODES.indexOf(mode) + 1 });

@@ -1,3 +1,4 @@
+import { ExceptionCode } from '@capacitor/core';
 import { Observable, share } from 'rxjs';
 import type { NaviPluginChannel } from './definitions';
 
@@ -7,17 +8,26 @@ import type { NaviPluginChannel } from './definitions';
  * carrying its calls over that one plug-in.
  */
 
+/**
+ * The call never reached a native handler: the plug-in, or this method of it, is missing on the phone. Any
+ * other failure is the native side's own error reply.
+ */
+export function notIssued(e: unknown): boolean {
+  const code = typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined;
+  return code === ExceptionCode.Unimplemented || code === ExceptionCode.Unavailable;
+}
+
 /** The entry calls outside any plan type: "setApiKey" and "agreePrivacy". */
 export class NaviEntryChannel {
   readonly name = 'navi_plugin';
   constructor(readonly native: NaviPluginChannel) {}
 
   invokeMethod(method: 'setApiKey', key: string): Promise<void>;
-  invokeMethod(method: 'agreePrivacy', agreed: boolean): Promise<void>;
-  invokeMethod(method: 'setApiKey' | 'agreePrivacy', argument: string | boolean): Promise<void> {
+  invokeMethod(method: 'agreePrivacy'): Promise<void>;
+  invokeMethod(method: 'setApiKey' | 'agreePrivacy', argument?: string): Promise<void> {
     return method === 'setApiKey'
       ? this.native.setApiKey({ apiKey: String(argument) })
-      : this.native.agreePrivacy({ agreed: argument === true });
+      : this.native.agreePrivacy();
   }
 }
 

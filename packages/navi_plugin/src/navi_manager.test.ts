@@ -1,3 +1,4 @@
+import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NaviMapOptions, NaviRawEvent } from './definitions';
 import {
@@ -59,10 +60,10 @@ describe("the plug-in's three channels", () => {
     expect(entry.mock.calls).toEqual([
       ['setApiKey', '0123456789abcdef0123456789abcdef'],
       ['setApiKey', 'fedcba9876543210fedcba9876543210'],
-      ['agreePrivacy', true],
+      ['agreePrivacy'],
     ]);
     expect(naviStandIn.recorder.callsOf('setApiKey')).toEqual([{ length: 32 }, { length: 32 }]);
-    expect(naviStandIn.recorder.callsOf('agreePrivacy')).toEqual([{ agreed: true }]);
+    expect(naviStandIn.recorder.callsOf('agreePrivacy')).toEqual([null]);
   });
 
   it("every controller command goes on the control channel in its plan type's envelope", async () => {
@@ -207,6 +208,26 @@ describe('commands', () => {
     } as never);
     await spy.getNaviController(PlanType.motor).calculateNavi({ latitude: 1, longitude: 2 });
     expect(envelope).toMatchObject({ method: 'calculateNavi', planType: 2 });
+  });
+
+  it.each([
+    ['with a start', { latitude: 30.2, longitude: 120.0 }, ['startLatitude', 'startLongitude']],
+    ['without one', undefined, []],
+  ] as const)('a planning %s goes out with its keys in their order', async (_, startLocation, start) => {
+    await manager.eleBike.calculateNavi({ latitude: 30.3, longitude: 120.1 }, { startLocation });
+    const args = naviStandIn.recorder.calls.find((c) => c.method === 'calculateNavi')?.args;
+    expect(Object.keys(args as object)).toEqual([
+      'endLatitude',
+      'endLongitude',
+      ...start,
+      'isEmulatorNavi',
+      'planType',
+      'carInfo',
+      'strategy',
+      'strategyFeature',
+      'requestLogId',
+    ]);
+    if (startLocation) expect(args).toMatchObject({ startLatitude: 30.2, startLongitude: 120.0 });
   });
 
   it.each([
@@ -585,6 +606,30 @@ describe("the map view's platform guards and a released view", () => {
       removeAsked,
     ]);
     vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['the plug-in is missing', ExceptionCode.Unavailable, 'null'],
+    ['the method is missing', ExceptionCode.Unimplemented, 'null'],
+    ['the native side refuses', undefined, 'error'],
+  ] as const)('when %s, a view command and a controller command give %s', async (_, code, outcome) => {
+    const map = await views();
+    const failure = () => new CapacitorException('refused', code);
+    naviMapStandIn.recorder.failNext('setShowMode', failure());
+    naviStandIn.recorder.failNext('startGPSNaviRoute', failure());
+    naviStandIn.recorder.failNext('onPageDestroy', failure());
+    const settle = (p: Promise<unknown>) =>
+      p.then(
+        (v) => v,
+        () => 'error',
+      );
+    const got = [
+      await settle(map.setShowMode('overview')),
+      await settle(manager.ride.startGPSNaviRoute(3).then(() => null)),
+      await settle(manager.ride.onPageDestroy()),
+    ];
+    expect(got).toEqual(outcome === 'null' ? [null, null, null] : ['error', 'error', 'error']);
+    await map.dispose();
   });
 
   it('a released view answers null without asking, except the end point, which fails', async () => {

@@ -131,8 +131,8 @@ export class NaviPluginWeb extends KeyedBikeChannel implements NaviPluginChannel
   setApiKey(o: { apiKey: string }): Promise<void> {
     return this.call('setApiKey', { length: o.apiKey.length }, () => {});
   }
-  agreePrivacy(o: { agreed: boolean }): Promise<void> {
-    return this.call('agreePrivacy', o, () => {});
+  agreePrivacy(): Promise<void> {
+    return this.call('agreePrivacy', null, () => {});
   }
 
   navi(o: NaviCommand): Promise<{ value?: unknown }> {

@@ -495,7 +495,7 @@ export const NaviSettingColor = {
   chipSelectedText: 0xffffffff,
   cardSelectedBorder: 0xff3474fc,
   border: 0xffe5e6eb,
-  dialogExit: 0xff1d2129,
+  dialogExit: 0xff313345,
   dialogReconnect: 0xff3474fc,
 } as const satisfies Record<string, Argb>;
 

@@ -48,7 +48,7 @@ export const amapNaviAppDeps: AmapNaviDeps = {
   prefRead: podAppDeps.prefRead,
   vin: () => GlobalStore.state.currentVehicleBean?.vinCode ?? undefined,
   toast: podAppDeps.toast,
-  confirm: (o) => podAppDeps.confirm(o),
+  confirm: (o) => podAppDeps.confirm({ ...o, dismissible: false }),
   showLoading: () => podAppDeps.showLoading(''),
   dismissLoading: podAppDeps.dismissLoading,
   push: podAppDeps.push,

@@ -12,6 +12,11 @@ export interface NaviConfirm {
   ok: string;
   /** Aborting it closes the dialog. */
   signal?: AbortSignal;
+  /** The text colours of the two buttons. */
+  cancelColor?: number;
+  okColor?: number;
+  /** Shown in the root overlay over whatever page is on top, not closed by a tap beside it. */
+  overlay?: boolean;
 }
 
 /** What the navigation page's view model needs around it: the app's wiring or a test's. */

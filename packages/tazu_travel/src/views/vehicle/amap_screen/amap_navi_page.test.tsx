@@ -108,7 +108,7 @@ describe('the navigation page', () => {
       await vi.waitFor(() => expect(made).toBeDefined());
       act(() => {
         made?.isRealNavi.next(true);
-        made?.powerSaving.next(true);
+        made?.isPowerSaving.next(true);
       });
       const cover = await screen.findByTestId('navi-power-cover');
       fireEvent.click(within(cover).getByText('退出导航'));
@@ -117,6 +117,39 @@ describe('the navigation page', () => {
     } finally {
       made$.mockRestore();
       asked.mockRestore();
+    }
+  });
+
+  it("a tap or a drag of the visible map raises the view model's map signal; a lifted finger does not", async () => {
+    let made: AmapNaviViewModel | undefined;
+    const config = AmapNaviViewModel.prototype.config;
+    const made$ = vi.spyOn(AmapNaviViewModel.prototype, 'config').mockImplementation(function (
+      this: AmapNaviViewModel,
+    ) {
+      made = this;
+      return config.call(this);
+    });
+    try {
+      render(<AmapNaviPage params={params} />);
+      await vi.waitFor(() => expect(made).toBeDefined());
+      let raised = 0;
+      made?.mapTapSignal.subscribe(() => raised++);
+      const map = within(await screen.findByTestId('navi-main-map')).getByTestId('navi-map');
+      const seen: number[] = [];
+      for (const touch of [
+        fireEvent.pointerDown,
+        fireEvent.pointerUp,
+        fireEvent.pointerDown,
+        fireEvent.pointerMove,
+        fireEvent.pointerMove,
+        fireEvent.pointerUp,
+      ]) {
+        touch(map, { pointerId: 1, clientX: 100, clientY: 200 });
+        seen.push(raised);
+      }
+      expect(seen).toEqual([1, 1, 2, 3, 4, 4]);
+    } finally {
+      made$.mockRestore();
     }
   });
 

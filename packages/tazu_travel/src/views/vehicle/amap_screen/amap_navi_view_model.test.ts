@@ -247,7 +247,7 @@ describe('planning', () => {
     w.deps.log = (m: string) => void lines.push(m);
     const vm = await open(w);
     // the set-up tells the navigation component that the rider accepted its terms
-    expect(calls('agreePrivacy')).toEqual([{ agreed: true }]);
+    expect(calls('agreePrivacy')).toEqual([null]);
     await vm.calcuateRoutes();
     // the log carries the model as the native side receives it
     const planned = lines.find((l) => l.startsWith('planModel='));
@@ -267,10 +267,10 @@ describe('planning', () => {
     ]);
     expect(vm.routes.value.map((r) => r.id)).toEqual(['12', '13']);
     expect(vm.routes.value[0]?.routeLength).toBeGreaterThan(0);
-    expect(vm.routeIndex.value).toBe(12);
-    expect(vm.routesReady.value).toBe(false);
+    expect(vm.selectedRouteId.value).toBe(12);
+    expect(vm.canChooseRoute.value).toBe(false);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(vm.routesReady.value).toBe(true);
+    expect(vm.canChooseRoute.value).toBe(true);
     vm.dispose();
     // the vehicle's own heartbeat and queries rest only while the page is open
     expect(w.vehicleWork).toEqual(['pause', 'resume']);
@@ -326,7 +326,15 @@ describe('planning', () => {
     const planning = vm.calcuateRoutes();
     await vi.advanceTimersByTimeAsync(10_000);
     await planning;
-    expect(w.dialogs[0]).toMatchObject({ title: '提示', text, cancel: '取消算路', ok: '重新算路' });
+    expect(w.dialogs[0]).toMatchObject({
+      title: '提示',
+      text,
+      cancel: '取消算路',
+      ok: '重新算路',
+      cancelColor: 0xff313345,
+      okColor: 0xff3474fc,
+      overlay: true,
+    });
     expect(calls('calculateNavi')).toHaveLength(2);
     expect(vm.routes.value).toHaveLength(2);
     vm.dispose();
@@ -440,6 +448,28 @@ describe('the maps of a planning', () => {
       vi.mocked(Capacitor.getPlatform).mockRestore();
     },
   );
+});
+
+describe('preparing a map', () => {
+  it('the hidden map, like the visible one, ends by listening to the guidance again, after its own steps', async () => {
+    const w = world();
+    const vm = await open(w);
+    const snap = await browserMap();
+    const order: string[] = [];
+    const listen = vi
+      .spyOn(vm, 'regNaviPostionInfoListener')
+      .mockImplementation(() => void order.push('listen'));
+    naviMapStandIn.recorder.calls.length = 0;
+    const off = naviMapStandIn.recorder.onCall((c) => void order.push(c.method));
+    await snapMapCreated(vm, snap);
+    off();
+    // its own steps came first: the car anchored low and locked on
+    expect(order.indexOf('setShowMode')).toBeGreaterThan(0);
+    expect(order.at(-1)).toBe('listen');
+    expect(listen).toHaveBeenCalledTimes(1);
+    listen.mockRestore();
+    vm.dispose();
+  });
 });
 
 describe('planning on Android', () => {
@@ -658,7 +688,19 @@ describe('starting the projected navigation', () => {
       vm.isRealNavi.next(projecting);
       w.answers.push('NO');
       expect(await vm.onSystemBack()).toBe(through);
-      expect(w.dialogs.map((d) => d.title)).toEqual(through ? [] : ['您确定退出导航？']);
+      expect(w.dialogs).toEqual(
+        through
+          ? []
+          : [
+              expect.objectContaining({
+                title: '您确定退出导航？',
+                cancel: '取消',
+                ok: '确定',
+                cancelColor: 0xff313345,
+                okColor: 0xff3474fc,
+              }),
+            ],
+      );
       expect(w.popped).toBe(0);
       vm.dispose();
     },
@@ -959,7 +1001,7 @@ describe('the app going to the background and back', () => {
     w.deps.platform = () => 'android';
     const vm = await open(w);
     const paused: boolean[] = [];
-    vm.mapPaused.subscribe((p) => paused.push(p));
+    vm.isMapPaused.subscribe((p) => paused.push(p));
     const states: string[] = [];
     vm.lifecycleState.subscribe((s) => states.push(s));
     await vm.onLifecycle('paused');
@@ -973,7 +1015,7 @@ describe('the app going to the background and back', () => {
     const before = dims();
     await vm.onLifecycle('resumed');
     expect(dims()).toBe(before + 1);
-    expect(vm.powerSaving.value).toBe(true);
+    expect(vm.isPowerSaving.value).toBe(true);
     vm.dispose();
   });
 });
@@ -989,7 +1031,7 @@ describe('the map during a navigation', () => {
     expect(vm.showMode.value).toBe('carPositionLocked');
     const modes = () => (naviMapStandIn.recorder.callsOf('setShowMode') as { mode: number }[]).map(wireMode);
     const before = modes().length;
-    vm.mapDragEvents.next();
+    vm.mapTapSignal.next();
     await vi.advanceTimersByTimeAsync(5_900);
     expect(
       modes()
@@ -1037,7 +1079,7 @@ describe('the map during a navigation', () => {
     expect(markers()).toBe(drawn);
     const modes = () => (naviMapStandIn.recorder.callsOf('setShowMode') as { mode: number }[]).map(wireMode);
     const before = modes().length;
-    vm.mapDragEvents.next();
+    vm.mapTapSignal.next();
     await vi.advanceTimersByTimeAsync(7_000);
     expect(
       modes()
@@ -1058,7 +1100,7 @@ describe('power saving', () => {
     naviMapSnapshotStandIn.brightness = reported;
     const vm = await open(w);
     await vm.startPowerSaving();
-    expect(vm.powerSaving.value).toBe(true);
+    expect(vm.isPowerSaving.value).toBe(true);
     expect(vm.screenBrightness.value).toBe(remembered);
     vm.exitPowerSavingMode();
     await vi.advanceTimersByTimeAsync(0);
@@ -1106,7 +1148,7 @@ describe('the navigation settings', () => {
       { viewId: vm.snapShotMapCtrl.viewId, planType: PlanType.motor },
     ]);
     expect(vm.planType.value).toBe(PlanType.motor);
-    expect(vm.isChangingPlanType.value).toBe(false);
+    expect(vm.isTypeChanging.value).toBe(false);
     vm.dispose();
     vi.mocked(Capacitor.getPlatform).mockRestore();
   });
@@ -1151,7 +1193,7 @@ describe('the navigation settings', () => {
     const w = world();
     w.deps.platform = () => platform;
     const vm = await open(w);
-    vm.isChangingPlanType.next(running);
+    vm.isTypeChanging.next(running);
     expect(await vm.doAndroidTypeChangeJob(PlanType.car)).toBe(false);
     expect(calls('stopNavi')).toEqual([]);
     vm.dispose();

@@ -80,6 +80,8 @@ export interface AmapNaviArgs {
   endNameDetail?: string;
 }
 
+/** The text colours of the buttons of this page's questions. */
+const DIALOG_BUTTONS = { cancelColor: 0xff313345, okColor: 0xff3474fc } as const;
 const PLAN_TIMEOUT_MS = 10_000;
 const PLAN_TIMEOUT_TEXT = '算路超时，请重试';
 const CHOOSE_ROUTE_AFTER_MS = 2000;
@@ -105,23 +107,23 @@ export class AmapNaviViewModel extends NaviViewModelTest(
   readonly isRealNavi = new BehaviorSubject(false);
   readonly isCalculating = new BehaviorSubject(false);
   /** An Android plan-type switch runs. */
-  readonly isChangingPlanType = new BehaviorSubject(false);
+  readonly isTypeChanging = new BehaviorSubject(false);
   readonly routes = new BehaviorSubject<readonly RouteModel[]>([]);
-  readonly routeIndex = new BehaviorSubject(0);
-  readonly routesReady = new BehaviorSubject(false);
-  readonly naviInfo = new BehaviorSubject<AMapNaviInfo | undefined>(undefined);
+  readonly selectedRouteId = new BehaviorSubject(0);
+  readonly canChooseRoute = new BehaviorSubject(false);
+  readonly latestNaviInfo = new BehaviorSubject<AMapNaviInfo | undefined>(undefined);
   readonly naviModel = new BehaviorSubject(NaviModel.simple);
   readonly broadcastType = new BehaviorSubject(NaviBroadcastType.complex);
   readonly trackingMode = new BehaviorSubject<NaviTrackingMode>('carNorth');
   readonly showMode = new BehaviorSubject<NaviShowMode>('normal');
   readonly isOverview = new BehaviorSubject(false);
-  readonly powerSaving = new BehaviorSubject(false);
-  readonly mapPaused = new BehaviorSubject(false);
+  readonly isPowerSaving = new BehaviorSubject(false);
+  readonly isMapPaused = new BehaviorSubject(false);
   /** The vehicle's link is up (the projection's own reading of it). */
   readonly linkUp = new BehaviorSubject(false);
   /** Map pictures go to the dashboard (map mode, while projecting). */
   readonly picturesOn = new BehaviorSubject(false);
-  readonly mapDragEvents = new Subject<void>();
+  readonly mapTapSignal = new Subject<void>();
   naviMode = AMapNaviMode.gps;
   /** The phone map's controller, once the page made it. */
   readonly mainNaviMap$ = new BehaviorSubject<NaviMapController | undefined>(undefined);
@@ -153,8 +155,9 @@ export class AmapNaviViewModel extends NaviViewModelTest(
   readonly pacing: GuidancePacing = { naviInfoSendDelay: 0, netLostNotice: false, netLostNoticeCount: 0 };
   /** The number handed to the off-screen map's picture call. */
   readonly snapshotParam = new BehaviorSubject(0.4);
-  private naviDisposeBag = new DisposeBag('naviGuidance');
-  // apart from the guidance: a new guidance pipeline at the start must not end the map's own watch
+  private guidanceBag = new DisposeBag('naviGuidance');
+  // kept apart: in one bag the start's new guidance pipeline would end the map's watch, and the map would
+  // never go back to following the vehicle during navigation
   private rideMapBag = new DisposeBag('naviRideMap');
   /** The open "算路失败" question; aborting its signal closes it. */
   private planErrorDialog: AbortController | undefined;
@@ -194,7 +197,7 @@ export class AmapNaviViewModel extends NaviViewModelTest(
       connectedLink: () => this.projection?.connectedControl(),
       ticks: (ms) => deps.ticks(ms),
       pacing: this.pacing,
-      latest: (i) => this.naviInfo.next(i),
+      latest: (i) => this.latestNaviInfo.next(i),
       log: (line, level, tag) => deps.log(line, level, tag),
     });
   }
@@ -351,11 +354,11 @@ export class AmapNaviViewModel extends NaviViewModelTest(
 
   /** (Re)builds the guidance pipeline and the end-of-navigation watch of the current plan type. */
   regNaviPostionInfoListener(): void {
-    this.naviDisposeBag.dispose();
-    this.naviDisposeBag = new DisposeBag('naviGuidance');
+    this.guidanceBag.dispose();
+    this.guidanceBag = new DisposeBag('naviGuidance');
     const c = this.curNaviController;
-    this.naviDisposeBag.addSubscription(this.projector.register(c.naviInfoStream));
-    this.naviDisposeBag.addSubscription(
+    this.guidanceBag.addSubscription(this.projector.register(c.naviInfoStream));
+    this.guidanceBag.addSubscription(
       c.endNaviStream.pipe(distinctUntilChanged()).subscribe(() => void this.onNaviEnd()),
     );
   }
@@ -457,7 +460,7 @@ export class AmapNaviViewModel extends NaviViewModelTest(
       this.routes.next(routes);
       const first = routes[0];
       if (first) await this.chooseRoute(Number(first.id));
-      setTimeout(() => this.routesReady.next(true), CHOOSE_ROUTE_AFTER_MS);
+      setTimeout(() => this.canChooseRoute.next(true), CHOOSE_ROUTE_AFTER_MS);
       return;
     }
     d.log(`算路失败，原因:${r.error}`, 'error');
@@ -496,6 +499,8 @@ export class AmapNaviViewModel extends NaviViewModelTest(
       cancel: '取消算路',
       ok: '重新算路',
       signal: dialog.signal,
+      overlay: true,
+      ...DIALOG_BUTTONS,
     });
     // closed from outside, the question is stale
     if (this.planErrorDialog !== dialog) return;
@@ -508,7 +513,7 @@ export class AmapNaviViewModel extends NaviViewModelTest(
     this.isRealNavi.next(false);
     const map = this.mainNaviMapC;
     void map?.addDataRepresentative().catch(() => undefined);
-    this.routeIndex.next(id);
+    this.selectedRouteId.next(id);
     await this.curNaviController.setIsUseInternalTTS(false).catch(() => false);
     // the browser's stand-in learns the route from the controller, as iOS does, and draws it as Android does
     if (this.platform !== 'android')
@@ -573,7 +578,7 @@ export class AmapNaviViewModel extends NaviViewModelTest(
       if (this.disposedOnce) return;
       await step().catch(() => undefined);
     }
-    if (this.disposedOnce || isForSnapMap) return;
+    if (this.disposedOnce) return;
     this.regNaviPostionInfoListener();
     this.listenRideMapController();
   }
@@ -584,10 +589,10 @@ export class AmapNaviViewModel extends NaviViewModelTest(
     this.rideMapBag.dispose();
     this.rideMapBag = new DisposeBag('naviRideMap');
     this.rideMapBag.addSubscription(
-      this.mapDragEvents.pipe(throttleTime(500)).subscribe(() => void this.changeMapShowModeForDrag(c)),
+      this.mapTapSignal.pipe(throttleTime(500)).subscribe(() => void this.changeMapShowModeForDrag(c)),
     );
     this.rideMapBag.addSubscription(
-      merge(c.showModeStream.pipe(filter((m) => m !== 'carPositionLocked')), this.mapDragEvents)
+      merge(c.showModeStream.pipe(filter((m) => m !== 'carPositionLocked')), this.mapTapSignal)
         .pipe(switchMap(() => timer(BACK_TO_CAR_MS)))
         .subscribe(() => {
           if (this.isRealNavi.value) void this.changeShowMode('carPositionLocked', this.mainNaviMapC);
@@ -641,8 +646,8 @@ export class AmapNaviViewModel extends NaviViewModelTest(
 
   /** Android: the navigation and both maps go over to the new plan type, one switch at a time. */
   async doAndroidTypeChangeJob(next: PlanType): Promise<boolean> {
-    if (this.platform !== 'android' || this.isChangingPlanType.value) return false;
-    this.isChangingPlanType.next(true);
+    if (this.platform !== 'android' || this.isTypeChanging.value) return false;
+    this.isTypeChanging.next(true);
     const old = this.planType.value;
     try {
       const c = this.controllerOf(old);
@@ -655,7 +660,7 @@ export class AmapNaviViewModel extends NaviViewModelTest(
     }
     for (const map of [this.mainNaviMapC, this.snapShotMapCtrl])
       if (map) await withTimeLimit(map.switchMapByPlanType(next), MAP_SWITCH_LIMIT_MS).catch(() => undefined);
-    this.isChangingPlanType.next(false);
+    this.isTypeChanging.next(false);
     return true;
   }
 
@@ -785,7 +790,7 @@ export class AmapNaviViewModel extends NaviViewModelTest(
   async hideOtherRoute4Android(): Promise<void> {
     if (this.platform !== 'android') return;
     for (const map of [this.mainNaviMapC, this.snapShotMapCtrl])
-      await map?.changeRoute(this.routeIndex.value, 0).catch(() => undefined);
+      await map?.changeRoute(this.selectedRouteId.value, 0).catch(() => undefined);
   }
 
   /** Android asks, once per start while not granted, that the app be spared battery optimisation. */
@@ -833,27 +838,27 @@ export class AmapNaviViewModel extends NaviViewModelTest(
 
   async enterPowerSavingMode(): Promise<void> {
     await this.mainNaviMapC?.setScreenBrightness(0).catch(() => undefined);
-    this.powerSaving.next(true);
+    this.isPowerSaving.next(true);
   }
 
   exitPowerSavingMode(): void {
     const back = this.platform === 'ios' ? this.screenBrightness.value : -1;
     void this.mainNaviMapC?.setScreenBrightness(back).catch(() => undefined);
-    this.powerSaving.next(false);
+    this.isPowerSaving.next(false);
   }
 
   async pauseMap(): Promise<void> {
-    if (this.mapPaused.value) return;
-    this.mapPaused.next(true);
+    if (this.isMapPaused.value) return;
+    this.isMapPaused.next(true);
     if (this.isRealNavi.value)
       for (const m of [this.mainNaviMapC, this.snapShotMapCtrl]) await m?.onPause().catch(() => null);
   }
 
   resumeMap(): void {
-    if (!this.mapPaused.value) return;
+    if (!this.isMapPaused.value) return;
     if (this.isRealNavi.value)
       for (const m of [this.mainNaviMapC, this.snapShotMapCtrl]) void m?.onResume().catch(() => null);
-    this.mapPaused.next(false);
+    this.isMapPaused.next(false);
   }
 
   /** The app went to the background or came back: Android pauses the maps; power saving dims again. */
@@ -865,7 +870,7 @@ export class AmapNaviViewModel extends NaviViewModelTest(
       if (state === 'paused') await this.pauseMap();
       else this.resumeMap();
     }
-    if (this.powerSaving.value) await this.enterPowerSavingMode();
+    if (this.isPowerSaving.value) await this.enterPowerSavingMode();
   }
 
   /** A dialog left over the arrival page or the leaving page would act on a navigation that is over. */
@@ -893,7 +898,7 @@ export class AmapNaviViewModel extends NaviViewModelTest(
   }
 
   async naviStop(o: { stopSpeak?: boolean } = {}): Promise<void> {
-    if (this.powerSaving.value) this.exitPowerSavingMode();
+    if (this.isPowerSaving.value) this.exitPowerSavingMode();
     this.projection?.stopSenders();
     this.picturesOn.next(false);
     const c = this.curNaviController;
@@ -921,7 +926,12 @@ export class AmapNaviViewModel extends NaviViewModelTest(
 
   async onExitNaviClicked(): Promise<void> {
     this.closeDialogs();
-    const answer = await this.deps.confirm({ title: '您确定退出导航？', cancel: '取消', ok: '确定' });
+    const answer = await this.deps.confirm({
+      title: '您确定退出导航？',
+      cancel: '取消',
+      ok: '确定',
+      ...DIALOG_BUTTONS,
+    });
     if (answer !== 'YES') return;
     this.isRealNavi.next(false);
     void this.naviStop().catch((e) => this.deps.log(`naviStop ${String(e)}`, 'error'));
@@ -969,7 +979,7 @@ export class AmapNaviViewModel extends NaviViewModelTest(
     this.closeDialogs();
     // a page that leaves by any road takes its notice along
     this.hideBackgroundNotice();
-    this.naviDisposeBag.dispose();
+    this.guidanceBag.dispose();
     this.rideMapBag.dispose();
     super.dispose();
   }

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { TrackInfoBean } from '../../../models/track_records';
 import { untilState } from '../../../utility/test_support/until';
 import type { TazuMapController } from '../../../widgets/map/tazu_map_view';
-import { drawRoute, rideStats, trackMapDeps } from './drive_track_map_logic';
+import { drawRoute, rideStats, timeLine, trackMapDeps } from './drive_track_map_logic';
 
 /** A map that records what the playback asked of it. */
 function fakeMap() {
@@ -80,6 +80,32 @@ describe('drawing a ride', () => {
       ['end', ''],
       ['start', 'data:start'],
     ]);
+  });
+});
+
+describe("the ride's time line", () => {
+  const at = (...d: [number, number, number, number, number]) => new Date(...d).getTime();
+  it.each([
+    [
+      'no leading zeros but the minutes',
+      at(2024, 2, 5, 8, 5),
+      at(2024, 2, 5, 8, 40),
+      '2024年3月5日  8:05 - 8:40',
+    ],
+    [
+      'two-digit fields as they are',
+      at(2024, 11, 25, 22, 47),
+      at(2024, 11, 25, 23, 14),
+      '2024年12月25日  22:47 - 23:14',
+    ],
+    [
+      'times in seconds',
+      at(2024, 0, 1, 0, 0) / 1000,
+      at(2024, 0, 1, 9, 3) / 1000,
+      '2024年1月1日  0:00 - 9:03',
+    ],
+  ])('%s', (_n, beginTime, endTime, text) => {
+    expect(timeLine({ beginTime, endTime } as TrackInfoBean)).toBe(text);
   });
 });
 

@@ -219,7 +219,11 @@ function DriveTrackMapView({
                 padding: `${w(16)}px ${w(16)}px calc(env(safe-area-inset-bottom) + ${w(14)}px)`,
               }}
             >
-              <div style={{ fontSize: sp(15), fontWeight: 600, color: cssColor(C.title) }}>
+              <div
+                data-testid="ride-time-line"
+                // the two blanks after the day stay two on screen
+                style={{ fontSize: sp(15), fontWeight: 600, color: cssColor(C.title), whiteSpace: 'pre' }}
+              >
                 {timeLine(ride)}
               </div>
               <div style={{ display: 'flex', alignItems: 'center', gap: w(8), marginTop: w(10) }}>

@@ -229,6 +229,20 @@ async function onStartLocation(ctx: Ctx): Promise<boolean> {
   return true;
 }
 
+/** The box's GSM and GPS levels from the current vehicle's real-time data; networked vehicles only. */
+function listen4GRealStream(ctx: Ctx, v: VehicleBean | undefined): void {
+  if (!v || !supportNetwork(v as never)) return;
+  const vin = v.vinCode ?? '';
+  ctx.getState().disposeBag.add(
+    vehicleSignals$(amapDeps.realData$(), vin, amapDeps.signals).subscribe((levels) => {
+      const now = ctx.getState();
+      now.gsmSignal = levels.gsm;
+      now.gpsSignal = levels.gps;
+      refresh(ctx);
+    }),
+  );
+}
+
 async function init(ctx: Ctx): Promise<void> {
   const s = ctx.getState();
   s.disposeBag.unsubscribe();
@@ -239,17 +253,7 @@ async function init(ctx: Ctx): Promise<void> {
   const channel = await amapDeps.channel();
   if (s.session.disposed) return;
   ctx.getState().channel = channel ?? '';
-  if (v && supportNetwork(v as never)) {
-    const vin = v.vinCode ?? '';
-    s.disposeBag.add(
-      vehicleSignals$(amapDeps.realData$(), vin, amapDeps.signals).subscribe((levels) => {
-        const now = ctx.getState();
-        now.gsmSignal = levels.gsm;
-        now.gpsSignal = levels.gps;
-        refresh(ctx);
-      }),
-    );
-  }
+  if (is4GRecord(v)) listen4GRealStream(ctx, v);
   const positions = is4GRecord(v) ? amapDeps.vehicle4g$() : v ? amapDeps.vehicleBle$() : of(null);
   s.disposeBag.add(positions.subscribe((p) => onVehicle(ctx, p)));
   // a new marker style redraws the markers even where nothing moved

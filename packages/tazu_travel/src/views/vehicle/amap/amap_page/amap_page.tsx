@@ -162,28 +162,8 @@ function AmapView({ state: m, dispatch }: { state: AmapState; dispatch: (action:
             justifyContent: 'space-between',
           }}
         >
-          <JPushClickTrackView trace={{ kind: 'image', name: '寻车/返回' }}>
-            <button
-              type="button"
-              aria-label="返回"
-              data-testid="amap-back"
-              style={tile}
-              onClick={() => navigatorKey.current?.pop()}
-            >
-              <LoadAssetImage name="icon_return_dark" width={w(24)} height={w(24)} />
-            </button>
-          </JPushClickTrackView>
-          <JPushClickTrackView trace={{ kind: 'image', name: '寻车/返回' }}>
-            <button
-              type="button"
-              aria-label="位置图标设置"
-              data-testid="amap-settings"
-              style={tile}
-              onClick={() => dispatch(A.onSettingPage())}
-            >
-              <LoadAssetImage name="ic_setting_setting" width={w(24)} height={w(24)} />
-            </button>
-          </JPushClickTrackView>
+          <BackBtnView onTap={() => navigatorKey.current?.pop()} />
+          <BackBtnView isSettingBtn onTap={() => dispatch(A.onSettingPage())} />
         </div>
       </div>
       <div
@@ -286,3 +266,24 @@ export const AmapPage = definePage<AmapState, AmapPageAction>({
   effect: amapEffect,
   view: AmapView,
 });
+
+/** A corner tile over the map: back, or with `isSettingBtn` the marker style settings. */
+function BackBtnView({ isSettingBtn = false, onTap }: { isSettingBtn?: boolean; onTap: () => void }) {
+  return (
+    <JPushClickTrackView trace={{ kind: 'image', name: '寻车/返回' }}>
+      <button
+        type="button"
+        aria-label={isSettingBtn ? '位置图标设置' : '返回'}
+        data-testid={isSettingBtn ? 'amap-settings' : 'amap-back'}
+        style={tile}
+        onClick={onTap}
+      >
+        <LoadAssetImage
+          name={isSettingBtn ? 'ic_setting_setting' : 'icon_return_dark'}
+          width={w(24)}
+          height={w(24)}
+        />
+      </button>
+    </JPushClickTrackView>
+  );
+}

@@ -1,6 +1,7 @@
 import { EasyDialogs } from '@tazu/easy_ui';
 import { type TazuPowerType, type TazuVehicle, TazuVehicleChannels } from '@tazu/tazu_blue';
 import { concat, defer, map, type Observable, of } from 'rxjs';
+import { NaviSettingColor as C } from '../../../../const/colors';
 import { tryConnectTazuBle } from '../../../../global_store/current_vehicle_link';
 import { GlobalStore } from '../../../../global_store/global_store';
 import { RouterCenter } from '../../../../routes/route_center';
@@ -39,7 +40,13 @@ export function naviProjectionAppDeps(vehicle: TazuVehicle, page: NaviProjection
     vehiclePowerOn$: GlobalStore.state.vehiclePowerOn,
     toast: async (text) => ZrvToast.show(text),
     showBleDisconnected: showBleDisconnectedDialog,
-    confirm: async (text) => ((await EasyDialogs.showConfirmDialog(text)) === 0 ? 0 : 1),
+    confirm: async (text) =>
+      (await EasyDialogs.showConfirmDialog(text, {
+        cancelColor: C.dialogExit,
+        confirmColor: C.dialogReconnect,
+      })) === 0
+        ? 0
+        : 1,
     popToHome: () => RouterCenter.instance.popToHome(),
     pop: () => RouterCenter.instance.pop(),
     removeBackgroundNotice: () => {
