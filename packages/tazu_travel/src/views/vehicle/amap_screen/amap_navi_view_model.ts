@@ -152,7 +152,7 @@ export class AmapNaviViewModel extends NaviViewModelTest(
   readonly imgChunkSize: NaviProjectionFields['imgChunkSize'];
   readonly bleStatus: NaviProjectionFields['bleStatus'];
   private readonly fields: NaviProjectionFields;
-  readonly pacing: GuidancePacing = { naviInfoSendDelay: 0, netLostNotice: false, netLostNoticeCount: 0 };
+  readonly pacing: GuidancePacing = { packetDelayMs: 0, netLostNotice: false, netLostNoticeCount: 0 };
   /** The number handed to the off-screen map's picture call. */
   readonly snapshotParam = new BehaviorSubject(0.4);
   private guidanceBag = new DisposeBag('naviGuidance');
@@ -203,11 +203,11 @@ export class AmapNaviViewModel extends NaviViewModelTest(
   }
 
   /** Milliseconds the guidance stream waits before each write. */
-  get naviInfoSendDelay(): number {
-    return this.pacing.naviInfoSendDelay;
+  get packetDelayMs(): number {
+    return this.pacing.packetDelayMs;
   }
-  set naviInfoSendDelay(ms: number) {
-    this.pacing.naviInfoSendDelay = ms;
+  set packetDelayMs(ms: number) {
+    this.pacing.packetDelayMs = ms;
   }
 
   async _getLocationChainLink(): Promise<PermissionChain> {
@@ -745,7 +745,7 @@ export class AmapNaviViewModel extends NaviViewModelTest(
     const map = this.mainNaviMapC;
     if (this.platform === 'android') await map?.setScreenAnchor(0.5, 0.5).catch(() => undefined);
     this.regNaviPostionInfoListener();
-    this.naviInfoSendDelay = 0;
+    this.packetDelayMs = 0;
     if (await p.openHUD()) {
       this.isRealNavi.next(true);
       if (this.naviModel.value === NaviModel.map)
@@ -762,7 +762,7 @@ export class AmapNaviViewModel extends NaviViewModelTest(
     for (const m of [map, this.snapShotMapCtrl])
       await m?.setTrackingMode(this.trackingMode.value).catch(() => undefined);
     await this.hideOtherRoute4Android();
-    this.naviInfoSendDelay = 0;
+    this.packetDelayMs = 0;
     if (this.naviMode === AMapNaviMode.emulator) {
       void c
         .setEmulatorNaviSpeed(d.emulatorSpeed())

@@ -152,7 +152,7 @@ describe('the repeater and packet sender', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     updates = new Subject();
-    pacing = { naviInfoSendDelay: 0, netLostNotice: false, netLostNoticeCount: 0 };
+    pacing = { packetDelayMs: 0, netLostNotice: false, netLostNoticeCount: 0 };
     real = true;
     connected = true;
     rec = recordingLink();
@@ -187,7 +187,7 @@ describe('the repeater and packet sender', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(rec.writes).toHaveLength(2);
     expect(rec.writes.every((w) => w.flag === 0)).toBe(true);
-    expect(pacing.naviInfoSendDelay).toBe(40);
+    expect(pacing.packetDelayMs).toBe(40);
     sub.unsubscribe();
   });
 

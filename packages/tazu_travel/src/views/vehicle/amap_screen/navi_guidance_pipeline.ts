@@ -15,7 +15,7 @@ import type { NaviSliceWriter } from './projection/navi_info_sender';
 
 /** The pacing and network-lost notice the packets share with the view model. */
 export interface GuidancePacing {
-  naviInfoSendDelay: number;
+  packetDelayMs: number;
   netLostNotice: boolean;
   netLostNoticeCount: number;
 }
@@ -88,10 +88,10 @@ export class GuidanceProjector {
     const d = this.d;
     const link = d.connectedLink();
     if (!link) return;
-    await delay(d.pacing.naviInfoSendDelay);
+    await delay(d.pacing.packetDelayMs);
     if (!d.isRealNavi()) return;
     const pacing = d.pacing;
-    if (pacing.naviInfoSendDelay < MAX_DELAY_MS) pacing.naviInfoSendDelay += DELAY_STEP_MS;
+    if (pacing.packetDelayMs < MAX_DELAY_MS) pacing.packetDelayMs += DELAY_STEP_MS;
     if (pacing.netLostNotice) {
       pacing.netLostNoticeCount += 1;
       if (pacing.netLostNoticeCount > NET_LOST_WRITES) {
