@@ -4,7 +4,7 @@ import { demoAccount, envelope } from '@tazu/backend_stand_in';
 import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { back, openDemoPage } from './support/developer_menu';
+import { back, openDemoPage, pickThemeTestTime } from './support/developer_menu';
 import { openJourney, phoneViewport } from './support/journey';
 import { until } from './support/until';
 
@@ -35,15 +35,22 @@ it('a debug account opens "传送门" from the developer menu and its entries op
   await until(() => demo.getByTestId('demo-navi-mode').textContent()).toBe('地图导航：当前模式-真实');
   await demo.getByTestId('demo-navi-mode').tap();
   await until(() => demo.getByTestId('demo-navi-mode').textContent()).toBe('地图导航：当前模式-模拟');
-  // the theme test clock takes a picked day and time, and goes back to now
-  await demo.locator('input[type="date"]').fill('2025-02-01');
-  await demo.locator('input[type="time"]').fill('08:30');
-  await demo.getByTestId('demo-theme-time-set').tap();
+  // the theme test clock: a day turned on the wheels, then a typed time, becomes the test time
+  await pickThemeTestTime(page, demo, new Date(2025, 1, 1), '08:30');
+  const day = '2025-02-01';
   await until(() => demo.getByTestId('demo-theme-time').textContent()).toBe(
-    '当前测试主题时间: 2025-02-01 08:30:00.000',
+    `当前测试主题时间: ${day} 08:30:00.000`,
+  );
+  // a cancelled date picker changes nothing and asks no time; reset goes back to now
+  await demo.getByTestId('demo-theme-time-set').tap();
+  await page.getByTestId('picker-cancel').tap();
+  await until(() => page.getByTestId('easy-picker').count()).toBe(0);
+  expect(await page.getByTestId('time-input').count()).toBe(0);
+  expect(await demo.getByTestId('demo-theme-time').textContent()).toBe(
+    `当前测试主题时间: ${day} 08:30:00.000`,
   );
   await demo.getByRole('button', { name: '重置主题时间' }).tap();
-  await until(() => demo.getByTestId('demo-theme-time').textContent()).not.toContain('2025-02-01 08:30');
+  await until(() => demo.getByTestId('demo-theme-time').textContent()).not.toContain(`${day} 08:30`);
   // the birthday greeting shows once
   await demo.getByTestId('demo-birthday').tap();
   const greeting = page.getByTestId('home-birthday-dialog');

@@ -3,7 +3,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
 import { journeyFile } from './support/backends';
-import { back, openDemoPage } from './support/developer_menu';
+import { back, openDemoPage, pickThemeTestTime } from './support/developer_menu';
 import {
   type Journey,
   labelsPastBackground,
@@ -220,9 +220,7 @@ it('a festival window on the theme test clock dresses the tab bar in the festiva
     if ((await festival.getAttribute('aria-checked')) !== 'true') await festival.tap();
     await until(() => festival.getAttribute('aria-checked')).toBe('true');
   });
-  await demo.locator('input[type="date"]').fill('2027-02-06');
-  await demo.locator('input[type="time"]').fill('08:30');
-  await demo.getByTestId('demo-theme-time-set').tap();
+  await pickThemeTestTime(page, demo, new Date(2027, 1, 6), '08:30');
   await until(() => demo.getByTestId('demo-theme-time').textContent()).toContain('2027-02-06 08:30');
   for (const id of ['river-pod-demo-page', 'debug-tool-page', 'set-page']) {
     await back(page);

@@ -73,6 +73,72 @@ describe('EasyPicker', () => {
   });
 });
 
+describe('a date picker with an earliest date', () => {
+  it('offers years from the earliest to the latest and clamps a start before the earliest', async () => {
+    let date: Promise<Date | undefined> | undefined;
+    act(() => {
+      date = EasyPicker.showDatePicker(new Date(2225, 0, 1), new Date(2020, 6, 1), {
+        minValue: new Date(2024, 0, 1),
+      });
+    });
+    const years = screen.getByTestId('picker-column-0').textContent ?? '';
+    expect(years.startsWith('2024年')).toBe(true);
+    expect(years.endsWith('2225年')).toBe(true);
+    expect(screen.getByTestId('picker-item-0-0').dataset.selected).toBe('true');
+    // a year far down the wheel is out of sight and takes no tap meant for the rows in sight
+    expect(screen.getByTestId('picker-item-0-1').style.pointerEvents).toBe('');
+    expect(screen.getByTestId('picker-item-0-201').style.pointerEvents).toBe('none');
+    act(() => fireEvent.click(screen.getByTestId('picker-confirm')));
+    await expect(date).resolves.toEqual(new Date(2024, 0, 1));
+  });
+});
+
+describe('the typed time dialog', () => {
+  it.each<[string, string | undefined, () => void, { hour: number; minute: number } | undefined]>([
+    [
+      'confirmed as opened',
+      undefined,
+      () => fireEvent.click(screen.getByTestId('time-input-confirm')),
+      { hour: 7, minute: 5 },
+    ],
+    [
+      'confirmed after typing',
+      '23:59',
+      () => fireEvent.click(screen.getByTestId('time-input-confirm')),
+      { hour: 23, minute: 59 },
+    ],
+    [
+      'confirmed with the entry cleared',
+      '',
+      () => fireEvent.click(screen.getByTestId('time-input-confirm')),
+      undefined,
+    ],
+    [
+      'cancelled after typing',
+      '08:30',
+      () => fireEvent.click(screen.getByTestId('time-input-cancel')),
+      undefined,
+    ],
+    [
+      'closed by a tap outside',
+      undefined,
+      () => fireEvent.click(screen.getByTestId('dialog-barrier')),
+      undefined,
+    ],
+  ])('%s', async (_n, typed, close, answer) => {
+    let time: Promise<{ hour: number; minute: number } | undefined> | undefined;
+    act(() => {
+      time = EasyPicker.showTimeInput(new Date(2024, 4, 9, 7, 5, 42));
+    });
+    const field = screen.getByTestId('time-input-field') as HTMLInputElement;
+    expect(field.value).toBe('07:05');
+    if (typed !== undefined) act(() => fireEvent.change(field, { target: { value: typed } }));
+    act(close);
+    await expect(time).resolves.toEqual(answer);
+    act(() => vi.advanceTimersByTime(300));
+  });
+});
+
 describe('a date-and-time sheet confirmed', () => {
   it.each<[string, number[], boolean]>([
     ['untouched is not turned', [], false],

@@ -93,6 +93,8 @@ function WheelColumn({
               height: extent,
               transform: `perspective(${perspective}px) translateY(${row.shift}px) rotateX(${-row.angle}rad)`,
               opacity: row.painted ? undefined : 0,
+              // a row turned out of sight is still laid out on the drum; it must not catch a tap meant for one in sight
+              pointerEvents: row.painted ? undefined : 'none',
               lineHeight: `${extent}px`,
               scrollSnapAlign: 'center',
               textAlign: look?.align ?? 'left',
@@ -321,7 +323,12 @@ export const EasyPicker = {
     if (!r) return undefined;
     return { date: adapter.dateOf(r.indexes), changed: r.turned };
   },
-  async showDatePicker(maxValue: Date, initial?: Date): Promise<Date | undefined> {
+  /** A year-month-day wheel up to `maxValue` (from `o.minValue`, else 1 January 1900), starting at `initial` or today. */
+  async showDatePicker(
+    maxValue: Date,
+    initial?: Date,
+    o: { minValue?: Date } = {},
+  ): Promise<Date | undefined> {
     const adapter = new DateTimePickerAdapter(
       maxValue,
       initial ?? new Date(),
@@ -329,9 +336,73 @@ export const EasyPicker = {
       '年',
       '日',
       undefined,
-      { columns: ['year', 'month', 'day'], hourSuffix: '时', minuteSuffix: '分' },
+      { columns: ['year', 'month', 'day'], hourSuffix: '时', minuteSuffix: '分', minValue: o.minValue },
     );
     const r = await showSheet(adapter, undefined, [1, 1, 1]);
     return r ? adapter.dateOf(r.indexes) : undefined;
   },
+  /**
+   * An hour:minute entry in a small centred dialog, typed rather than turned, starting at `initial`;
+   * "确定" gives the typed hour and minute, "取消", a tap outside or an empty entry none.
+   */
+  showTimeInput(initial: Date): Promise<{ hour: number; minute: number } | undefined> {
+    return DialogUtils.show<{ hour: number; minute: number }>(
+      (route) => <TimeInputDialog initial={initial} route={route} />,
+      {
+        testId: 'time-input-dialog',
+      },
+    );
+  },
 };
+
+function TimeInputDialog({
+  initial,
+  route,
+}: {
+  initial: Date;
+  route: DialogRoute<{ hour: number; minute: number }>;
+}) {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const [text, setText] = useState(`${two(initial.getHours())}:${two(initial.getMinutes())}`);
+  const button = (color: number) => ({
+    ...textStyleCss(EasyTextStyle.set(w(15), { color })),
+    background: 'none',
+    border: 'none',
+    padding: `${w(8)}px ${w(16)}px`,
+  });
+  const confirm = () => {
+    const m = /^(\d{1,2}):(\d{2})/.exec(text);
+    const hour = m ? Number(m[1]) : Number.NaN;
+    const minute = m ? Number(m[2]) : Number.NaN;
+    // an entry left empty or out of range answers none, as cancel does
+    route.pop(hour <= 23 && minute <= 59 ? { hour, minute } : undefined);
+  };
+  return (
+    <div
+      data-testid="time-input"
+      style={{ background: '#fff', borderRadius: 8, padding: w(16), width: w(280), boxSizing: 'border-box' }}
+    >
+      <input
+        type="time"
+        data-testid="time-input-field"
+        aria-label="时间"
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+        style={{ width: '100%', fontSize: w(24), textAlign: 'center', border: 'none', outline: 'none' }}
+      />
+      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: w(12) }}>
+        <button
+          type="button"
+          data-testid="time-input-cancel"
+          style={button(0xff97a39b)}
+          onClick={() => route.pop(undefined)}
+        >
+          取消
+        </button>
+        <button type="button" data-testid="time-input-confirm" style={button(0xff2f2929)} onClick={confirm}>
+          确定
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,3 +1,4 @@
+import { EasyOverlayHost, EasyPicker, resetKitForTest } from '@tazu/easy_ui';
 import { withDeps } from '@tazu/timing/test_support';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { format } from 'date-fns';
@@ -336,25 +337,104 @@ describe('the entries', () => {
       restore();
     }
   });
+});
+
+describe('the theme test clock', () => {
+  const manager = AppThemeManager.getInstance();
+  const hm = (d: Date) => format(d, 'HH:mm');
+  const open = async (testTime: Date | null) => {
+    manager.changeTestTime(testTime);
+    render(<EasyOverlayHost />);
+    render(<RiverPodDemoPage create={() => notifierRecording([])} />);
+    fireEvent.click(await screen.findByTestId('demo-theme-time-set'));
+    return screen.findByTestId('easy-picker');
+  };
+  afterEach(() => {
+    manager.changeTestTime(null);
+    resetKitForTest();
+  });
 
   it.each([
-    ['a test time', new Date(2025, 1, 1, 8, 30), '2025-02-01'],
-    ['no test time', null, null],
-  ])('the theme clock picks from %s, at the current hour and minute', async (_, testTime, shownDay) => {
+    ['the test time', new Date(2025, 1, 1, 8, 30)],
+    ['today without one', null],
+  ])('the date picker runs from 2024 to 2225 and starts at %s', async (_n, testTime) => {
     const restore = withDeps(demoPageDeps, { signedIn: () => false });
-    const manager = AppThemeManager.getInstance();
-    manager.changeTestTime(testTime);
     try {
       const before = new Date();
-      await open();
-      const day = (screen.getByTestId('demo-theme-date') as HTMLInputElement).value;
-      const clock = (screen.getByTestId('demo-theme-clock') as HTMLInputElement).value;
-      const after = new Date();
-      if (shownDay) expect(day).toBe(shownDay);
-      else expect([format(before, 'yyyy-MM-dd'), format(after, 'yyyy-MM-dd')]).toContain(day);
-      expect([format(before, 'HH:mm'), format(after, 'HH:mm')]).toContain(clock);
+      await open(testTime);
+      const years = screen.getByTestId('picker-column-0').textContent ?? '';
+      expect(years.startsWith('2024年')).toBe(true);
+      expect(years.endsWith('2225年')).toBe(true);
+      const at = (c: number) =>
+        within(screen.getByTestId(`picker-column-${c}`))
+          .getAllByTestId(/^picker-item-/)
+          .find((e) => e.dataset.selected === 'true')?.textContent;
+      const start = testTime ?? before;
+      expect([at(0), at(1), at(2)]).toEqual([
+        `${start.getFullYear()}年`,
+        `${start.getMonth() + 1}月`,
+        `${start.getDate()}日`,
+      ]);
     } finally {
-      manager.changeTestTime(null);
+      restore();
+    }
+  });
+
+  it.each<[string, () => void, (before: Date, after: Date) => string[] | null]>([
+    [
+      'a picked day and a typed time',
+      () => {
+        fireEvent.change(screen.getByTestId('time-input-field'), { target: { value: '08:30' } });
+        fireEvent.click(screen.getByTestId('time-input-confirm'));
+      },
+      () => ['2025-02-15 08:30:00.000'],
+    ],
+    [
+      'a picked day with the time picker cancelled: the current hour and minute',
+      () => fireEvent.click(screen.getByTestId('time-input-cancel')),
+      (before, after) => [before, after].map((d) => `2025-02-15 ${hm(d)}:00.000`),
+    ],
+  ])('%s becomes the test time', async (_n, answerTime, shown) => {
+    const restore = withDeps(demoPageDeps, { signedIn: () => false });
+    const change = vi.spyOn(manager, 'changeTestTime');
+    try {
+      const before = new Date();
+      await open(new Date(2025, 1, 1, 20, 45));
+      change.mockClear();
+      fireEvent.click(screen.getByTestId('picker-item-2-14'));
+      fireEvent.click(screen.getByTestId('picker-confirm'));
+      // the typed time starts at the current hour and minute
+      const field = (await screen.findByTestId('time-input-field')) as HTMLInputElement;
+      expect([hm(before), hm(new Date())]).toContain(field.value);
+      answerTime();
+      await waitFor(() => expect(change).toHaveBeenCalledTimes(1));
+      const after = new Date();
+      const line = screen.getByTestId('demo-theme-time').textContent?.replace('当前测试主题时间: ', '');
+      expect(shown(before, after)).toContain(line);
+    } finally {
+      change.mockRestore();
+      restore();
+    }
+  });
+
+  it('cancelling the date picker changes nothing and asks no time', async () => {
+    const restore = withDeps(demoPageDeps, { signedIn: () => false });
+    const change = vi.spyOn(manager, 'changeTestTime');
+    const time = vi.spyOn(EasyPicker, 'showTimeInput');
+    try {
+      const testTime = new Date(2025, 1, 1, 20, 45);
+      await open(testTime);
+      change.mockClear();
+      fireEvent.click(screen.getByTestId('picker-cancel'));
+      await waitFor(() => expect(screen.queryByTestId('easy-picker')).toBeNull());
+      // the date picker's answer has been handed on by the time the sheet is gone
+      await Promise.resolve();
+      expect(time).not.toHaveBeenCalled();
+      expect(change).not.toHaveBeenCalled();
+      expect(manager.testTimeSubject.value).toEqual(testTime);
+    } finally {
+      time.mockRestore();
+      change.mockRestore();
       restore();
     }
   });

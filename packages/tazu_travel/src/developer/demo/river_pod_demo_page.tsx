@@ -4,6 +4,7 @@ import {
   cssColor,
   DialogUtils,
   EasyAppBar,
+  EasyPicker,
   EasySlider,
   EasyTextField,
   sp,
@@ -244,43 +245,41 @@ function RouteTest() {
   );
 }
 
+/** The theme test clock's pickers: a day from 2024-01-01 to 2225-01-01, then a typed hour and minute. */
+async function pickThemeTestTime(testTime: Date | null): Promise<Date | undefined> {
+  const day = await EasyPicker.showDatePicker(new Date(2225, 0, 1), testTime ?? new Date(), {
+    minValue: new Date(2024, 0, 1),
+  });
+  if (!day) return undefined;
+  const time = await EasyPicker.showTimeInput(new Date());
+  const now = new Date();
+  return new Date(
+    day.getFullYear(),
+    day.getMonth(),
+    day.getDate(),
+    time?.hour ?? now.getHours(),
+    time?.minute ?? now.getMinutes(),
+  );
+}
+
 function ThemeTestClock() {
   const manager = AppThemeManager.getInstance();
   const test = useStream(manager.testTimeSubject, manager.testTimeSubject.value);
   const shown = test ?? new Date();
-  // the date starts at the test time, or today without one; the time at the current hour and minute
-  const [day, setDay] = useState(() => format(shown, 'yyyy-MM-dd'));
-  const [time, setTime] = useState(() => format(new Date(), 'HH:mm'));
-  const pick = () => {
-    // no date picked: nothing changes; no time: the current hour and minute
-    if (!day) return;
-    const now = new Date();
-    const [h, m] = time ? time.split(':').map(Number) : [now.getHours(), now.getMinutes()];
-    const next = new Date(`${day}T00:00:00`);
-    next.setHours(h ?? 0, m ?? 0, 0, 0);
-    manager.changeTestTime(next);
+  const pick = async () => {
+    const next = await pickThemeTestTime(manager.testTimeSubject.value);
+    if (next) manager.changeTestTime(next);
   };
   return (
     <div style={{ ...cardStyle, flexDirection: 'column', alignItems: 'stretch' }}>
       <div data-testid="demo-theme-time">当前测试主题时间: {format(shown, 'yyyy-MM-dd HH:mm:ss.SSS')}</div>
-      <div style={{ display: 'flex', gap: 8, marginTop: 6 }}>
-        <input
-          type="date"
-          data-testid="demo-theme-date"
-          min="2024-01-01"
-          max="2225-01-01"
-          value={day}
-          onChange={(e) => setDay(e.target.value)}
-        />
-        <input
-          type="time"
-          data-testid="demo-theme-clock"
-          value={time}
-          onChange={(e) => setTime(e.target.value)}
-        />
-      </div>
       <div style={{ display: 'flex', gap: 20, marginTop: 6 }}>
-        <button type="button" data-testid="demo-theme-time-set" style={themeTextButton} onClick={pick}>
+        <button
+          type="button"
+          data-testid="demo-theme-time-set"
+          style={themeTextButton}
+          onClick={() => void pick()}
+        >
           选择主题时间
         </button>
         <button type="button" style={themeTextButton} onClick={() => manager.changeTestTime(null)}>
