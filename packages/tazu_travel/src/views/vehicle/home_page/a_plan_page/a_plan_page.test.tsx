@@ -92,7 +92,7 @@ describe('smart-driving page', () => {
     // another vehicle's states stay out until it becomes the current one
     act(() =>
       VehicleConfigManager.instance.supportStatesSubject.next(
-        new Map([
+        new Map<string, Map<F, S>>([
           ['VIN1', new Map([[F.recylePower, S.support]])],
           ['VIN2', new Map([[F.gearsAndSpeed, S.support]])],
         ]),
