@@ -1,9 +1,10 @@
 import { w } from '@tazu/easy_ui';
 import { withDeps } from '@tazu/timing/test_support';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
-import { BehaviorSubject, of } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ReduxPageHost } from '../../../../app/redux_page/page_host';
+import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
 import { VehicleSettingsType as T } from '../../../../manager/vehicle_settings/core/vehicle_setting_type';
 import {
@@ -12,6 +13,7 @@ import {
 } from '../../../../models/vehicle_functional_permission_type';
 import { AppNavigator, type AppRoute, type RouteSettingsInput } from '../../../../routes/navigator';
 import { navigatorKey } from '../../../../routes/navigator_key';
+import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { untilState } from '../../../../utility/test_support/until';
 import { smartModeDeps } from '../../vehicle_choose_smartMode_page/smart_mode_logic';
 import { installVehicleFunctionAssets } from '../vehicle_function_assets';
@@ -26,12 +28,20 @@ const route = (input: RouteSettingsInput): AppRoute => ({
   build: () => (input.name === 'a_plan_page' ? <ReduxPageHost page={APlanPage} /> : <div />),
 });
 
-const support = new BehaviorSubject(new Map<F, S>());
 const settings = new BehaviorSubject(new Map<T, unknown>());
+// the support states and the Bluetooth status come from the app's own managers, as on the phone
+const support = {
+  next: (states: Map<F, S>, vin = 'VIN1') =>
+    VehicleConfigManager.instance.supportStatesSubject.next(new Map([[vin, states]])),
+};
+const status = (s: BluetoothStatus | null) => ViewModelMgr.getInstance().bluetoothStatusSubject.next(s);
 
 beforeEach(() => {
   installVehicleFunctionAssets();
-  support.next(new Map());
+  VehicleConfigManager.resetForTest();
+  ViewModelMgr.resetForTest();
+  ViewModelMgr.getInstance().vinCodeSubject.next('VIN1');
+  status(BluetoothStatus.connected);
   settings.next(new Map());
   withDeps(aPlanDeps, {
     fetchDetail: async () => undefined,
@@ -42,9 +52,7 @@ beforeEach(() => {
   configureVehicleFunctionContext({
     currentVin: () => 'VIN1',
     isBleConnected: () => true,
-    connected$: () => of(true),
     settings$: () => settings,
-    supportStates$: () => support,
     toast: async () => undefined,
   });
   render(<AppNavigator navigatorKey={navigatorKey} home={<div />} onGenerateRoute={route} backKey={false} />);
@@ -52,6 +60,8 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   resetVehicleFunctionContext();
+  VehicleConfigManager.resetForTest();
+  ViewModelMgr.resetForTest();
 });
 
 const open = () => act(async () => void navigatorKey.current?.pushNamed('a_plan_page'));
@@ -73,6 +83,52 @@ describe('smart-driving page', () => {
     expect(entries.childElementCount).toBe(0);
     expect(screen.queryByTestId('a-plan-mode')).toBeNull();
     expect(screen.queryByTestId('a-plan-mode-none')).toBeNull();
+  });
+
+  it('shows the rows the manager supports for the current vehicle, following a change of vehicle', async () => {
+    support.next(new Map([[F.recylePower, S.support]]));
+    await open();
+    await screen.findByTestId('a-plan-row-能量回收');
+    // another vehicle's states stay out until it becomes the current one
+    act(() =>
+      VehicleConfigManager.instance.supportStatesSubject.next(
+        new Map<string, Map<F, S>>([
+          ['VIN1', new Map([[F.recylePower, S.support]])],
+          ['VIN2', new Map([[F.gearsAndSpeed, S.support]])],
+        ]),
+      ),
+    );
+    expect(screen.queryByTestId('a-plan-row-自定义档位速度')).toBeNull();
+    act(() => ViewModelMgr.getInstance().vinCodeSubject.next('VIN2'));
+    await screen.findByTestId('a-plan-row-自定义档位速度');
+    expect(screen.queryByTestId('a-plan-row-能量回收')).toBeNull();
+  });
+
+  it.each([
+    ['no status yet', null, 'false'],
+    ['connecting', BluetoothStatus.connecting, 'false'],
+    ['disconnected', BluetoothStatus.failed, 'false'],
+    ['taken by another phone', BluetoothStatus.connectedByOther, 'false'],
+    ['connected', BluetoothStatus.connected, 'true'],
+  ])('greys every row while the Bluetooth status is %s', async (_n, s, enabled) => {
+    support.next(
+      new Map([
+        [F.recylePower, S.support],
+        [F.startMode, S.support],
+      ]),
+    );
+    status(s);
+    await open();
+    const rows = ['a-plan-row-能量回收', 'a-plan-row-强力起步模式'];
+    await screen.findByTestId(rows[0]!);
+    expect(rows.map((r) => screen.getByTestId(r).getAttribute('data-enabled'))).toEqual([enabled, enabled]);
+    // the rows follow the status while the page stands
+    const flipped = s === BluetoothStatus.connected ? BluetoothStatus.off : BluetoothStatus.connected;
+    act(() => status(flipped));
+    const now = enabled === 'true' ? 'false' : 'true';
+    await untilState(() =>
+      expect(rows.map((r) => screen.getByTestId(r).getAttribute('data-enabled'))).toEqual([now, now]),
+    );
   });
 
   it.each([

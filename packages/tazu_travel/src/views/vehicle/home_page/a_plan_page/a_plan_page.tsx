@@ -1,22 +1,27 @@
 import { useStream } from '@tazu/easy_rxmvvm';
 import { cssColor, EasyFontWeightUtils, EasyShadowEffectContainer, sp, w } from '@tazu/easy_ui';
-import { Fragment, useMemo } from 'react';
+import { Fragment, type ReactNode, useMemo } from 'react';
+import { distinctUntilChanged, map } from 'rxjs';
 import { definePage, type PageAction } from '../../../../app/redux_page/page_types';
 import { VehicleFunctionColor as K } from '../../../../const/colors';
+import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
 import {
   isSupportByStateMap,
   type SupportStateMap,
 } from '../../../../manager/vehicle_config/vehicle_functional_support';
-import { VehicleDetailChangeWidget } from '../../../../manager/vehicle_config/widgets/vehicle_function_support_widgets';
+import {
+  VehicleDetailChangeWidget,
+  VehicleMulFunctionSupportWidget,
+} from '../../../../manager/vehicle_config/widgets/vehicle_function_support_widgets';
 import { DedicatedMode } from '../../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
 import { VehicleFunctionalPermissionType as F } from '../../../../models/vehicle_functional_permission_type';
 import { RouterCenter } from '../../../../routes/route_center';
+import { ViewModelMgr } from '../../../../service/view_model_mgr';
 import { divideLine, tazuAppBar } from '../../../../widgets/app_bar';
 import { TazuBlueTryConnectWidget, tryConnectScrollBox } from '../../../../widgets/floating_views';
 import { LoadAssetImage } from '../../../../widgets/images';
 import { VehicleSettingContainerWidget } from '../../../../widgets/setting_rows';
 import { getSmartModeAlias, MODE_LOOK } from '../../vehicle_choose_smartMode_page/smart_mode_logic';
-import { vehicleFunctionContext as ctx } from '../vehicle_function_context';
 import { fnPage } from '../vehicle_function_styles';
 import {
   APlanAction,
@@ -154,12 +159,32 @@ function DedicatedModeCard({
   );
 }
 
-function APlanView({ state: v, dispatch }: { state: APlanState; dispatch: (a: PageAction) => void }) {
-  const vin = ctx.currentVin();
-  const support$ = useMemo(() => ctx.supportStates$(vin), [vin]);
-  const connected$ = useMemo(() => ctx.connected$(), []);
-  const support = useStream<SupportStateMap>(support$, new Map());
-  const connected = useStream(connected$, false);
+/** Builds with the greyed flag: the current vehicle's Bluetooth status is not connected (repeats dropped). */
+function BluetoothStatusGreyListener({ builder }: { builder: (greyed: boolean) => ReactNode }) {
+  const greyed$ = useMemo(
+    () =>
+      ViewModelMgr.getInstance().bluetoothStatusSubject.pipe(
+        distinctUntilChanged(),
+        map((s) => s !== BluetoothStatus.connected),
+      ),
+    [],
+  );
+  // the subject replays, so the first build already has the present status
+  const greyed = useStream(greyed$, true);
+  return <>{builder(greyed)}</>;
+}
+
+function APlanBody({
+  state: v,
+  dispatch,
+  support,
+  greyed,
+}: {
+  state: APlanState;
+  dispatch: (a: PageAction) => void;
+  support: SupportStateMap;
+  greyed: boolean;
+}) {
   const { entries, switches } = aPlanCards(support, v.recoveryNoteShown, v.descentNoteShown);
   const rows = (list: APlanRow[]) =>
     list.map((r, i) => {
@@ -177,7 +202,7 @@ function APlanView({ state: v, dispatch }: { state: APlanState; dispatch: (a: Pa
             icon={r.icon}
             title={r.title}
             desc={r.desc}
-            disabled={!connected}
+            disabled={greyed}
             switchValue={r.field ? v[r.field] : false}
             onSwitchChanged={
               r.field ? (on) => void aPlanSwitchChanged(r.field!, on, r.track, dispatch) : undefined
@@ -188,28 +213,42 @@ function APlanView({ state: v, dispatch }: { state: APlanState; dispatch: (a: Pa
       );
     });
   return (
+    <>
+      <div style={{ height: w(10) }} />
+      {isSupportByStateMap(support, F.dedicatedMode) && (
+        <DedicatedModeCard
+          onChoose={() => void chooseDedicatedMode(dispatch)}
+          mode={v.dedicatedMode}
+          note={v.dedicatedNoteShown}
+        />
+      )}
+      {/* the entry card always holds the driving-assistance slot, so it stands even with no rows */}
+      <div style={card} data-testid="a-plan-entries">
+        {rows(entries)}
+      </div>
+      {switches.length > 0 && <div style={card}>{rows(switches)}</div>}
+    </>
+  );
+}
+
+function APlanView({ state: v, dispatch }: { state: APlanState; dispatch: (a: PageAction) => void }) {
+  return (
     <div style={boundedPage} data-testid="a-plan">
       {tazuAppBar('AiDrive智驾', { onBack: () => RouterCenter.instance.pop() })}
       <TazuBlueTryConnectWidget style={tryConnectScrollBox}>
         {/* a new detail of the vehicle draws the body again */}
         <VehicleDetailChangeWidget
-          vinCode={v.vehicle?.vinCode ?? ctx.currentVin() ?? ''}
+          vinCode={v.vehicle?.vinCode ?? ''}
           builder={() => (
-            <>
-              <div style={{ height: w(10) }} />
-              {isSupportByStateMap(support, F.dedicatedMode) && (
-                <DedicatedModeCard
-                  onChoose={() => void chooseDedicatedMode(dispatch)}
-                  mode={v.dedicatedMode}
-                  note={v.dedicatedNoteShown}
+            <BluetoothStatusGreyListener
+              builder={(greyed) => (
+                <VehicleMulFunctionSupportWidget
+                  builder={(support) => (
+                    <APlanBody state={v} dispatch={dispatch} support={support} greyed={greyed} />
+                  )}
                 />
               )}
-              {/* the entry card always holds the driving-assistance slot, so it stands even with no rows */}
-              <div style={card} data-testid="a-plan-entries">
-                {rows(entries)}
-              </div>
-              {switches.length > 0 && <div style={card}>{rows(switches)}</div>}
-            </>
+            />
           )}
         />
       </TazuBlueTryConnectWidget>

@@ -159,7 +159,10 @@ describe('driving mode sheets', () => {
     expect(clicks).toEqual(['1 天气模式 - 雨']);
   });
 
-  it('cancel closes the road sheet, reports -1 and changes nothing', async () => {
+  it.each([
+    ['cancel closes the road sheet and reports -1', 'bottom-dialog-cancel', ['-1 道路模式 - 取消']],
+    ['a tap beside the road sheet closes it without a report', 'dialog-barrier', []],
+  ])('%s; nothing changes', async (_n, target, reported) => {
     const clicks: string[] = [];
     const commands: unknown[] = [];
     configureVehicleFunctionContext({
@@ -178,13 +181,16 @@ describe('driving mode sheets', () => {
     await act(async () => void render(<ReduxPageHost page={DrivingModePage} />));
     await vi.waitFor(() => expect(screen.getByTestId('driving-mode-road-value').textContent).toBe('砂石路'));
     await act(async () => screen.getByTestId('driving-mode-road').click());
-    const cancel = await vi.waitFor(() => screen.getByTestId('bottom-dialog-cancel'));
-    await act(async () => cancel.click());
-    await vi.waitFor(() => expect(clicks).toEqual(['-1 道路模式 - 取消']));
-    expect([
-      DialogUtils.openCount,
-      commands,
-      screen.getByTestId('driving-mode-road-value').textContent,
-    ]).toEqual([0, [], '砂石路']);
+    const tapped = await vi.waitFor(() => screen.getByTestId(target));
+    await act(async () => tapped.click());
+    await vi.waitFor(() => expect(DialogUtils.openCount).toBe(0));
+    // the report follows the closing answer; reopening shows its promise has settled
+    await act(async () => screen.getByTestId('driving-mode-road').click());
+    await vi.waitFor(() => screen.getByTestId('bottom-dialog-cancel'));
+    expect([clicks, commands, screen.getByTestId('driving-mode-road-value').textContent]).toEqual([
+      reported,
+      [],
+      '砂石路',
+    ]);
   });
 });

@@ -102,19 +102,18 @@ function DrivingModeView({
     const names = sheetOptions[mode].map(([o]) =>
       mode === 'weather' ? weatherNames[o as Weather] : roadNames[o as Road],
     );
-    let chose = false;
-    await showBottomDialog(names, {
+    const answer = await showBottomDialog(names, {
       name: modeSheetName,
       // the sheet stays open: the change closes it
       onChoice: (index) => {
         const option = sheetOptions[mode][index];
         if (!option) return;
-        chose = true;
         dispatch(DrivingModeActionCreator.changeMode(mode, option[0]));
         reportChoiceClick(mode, index);
       },
     });
-    if (!chose) reportChoiceClick(mode, -1);
+    // only the cancel button reports; a tap beside the sheet closes it quietly
+    if (answer === 'cancel') reportChoiceClick(mode, -1);
   };
   const row = (mode: 'weather' | 'road', title: string, label: string) => (
     <button
