@@ -10,6 +10,7 @@ export {
 export { autoDismissMs, BaseLoading, type LoadingHudStyle, loadingHudDefaults } from './base_loading';
 export { getQuilloLoadingView, QuilloMascot, UiTypeEnum } from './quillo_loading_view';
 export {
+  EasyLoadingControllerProviderWidget,
   PageLoadingControllerContext,
   ShowLoadingController,
   ShowLoadingStateMinxin,

@@ -35,6 +35,25 @@ export class ShowLoadingStateMinxin {
 /** The page-level loading controller an enclosing page hands to the pieces inside it; none without one. */
 export const PageLoadingControllerContext = createContext<ShowLoadingController | null>(null);
 
+/**
+ * Hands a page-level loading controller to the pieces inside it, which find it through
+ * `PageLoadingControllerContext`; no page of the app provides one yet.
+ * @public
+ */
+export function EasyLoadingControllerProviderWidget({
+  controller,
+  children,
+}: {
+  controller: ShowLoadingController;
+  children: ReactNode;
+}) {
+  return (
+    <PageLoadingControllerContext.Provider value={controller}>
+      {children}
+    </PageLoadingControllerContext.Provider>
+  );
+}
+
 export const showLoadingFadeMs = 500;
 
 /**

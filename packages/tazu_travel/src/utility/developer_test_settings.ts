@@ -8,22 +8,22 @@ export type ObjDetModelLoadLogic = 'mlmodel' | 'tflite';
  * (the scan page asks for the logo or the text).
  */
 export const DeveloperTestSettings = {
-  iosModelLoadLogic: undefined as ObjDetModelLoadLogic | undefined,
+  objDetLoadLogicSetting: undefined as ObjDetModelLoadLogic | undefined,
   /** 0..10 */
-  iosModelSwitchInterval: 0,
-  iosTextRecognitionEnabled: true,
-  scanShowDebug: false,
+  modelSwitchIntervalSetting: 0,
+  textRecognitionSetting: true,
+  scanShowDebugSetting: false,
   /** km/h, 10..120 */
-  emulatorNaviSpeed: 30,
+  emulatorNaviSpeedSetting: 30,
 };
 
 const clampInt = (v: number, lo: number, hi: number) =>
   Math.min(hi, Math.max(lo, Number.isFinite(v) ? Math.trunc(v) : lo));
 
 export function setModelSwitchInterval(v: number): void {
-  DeveloperTestSettings.iosModelSwitchInterval = clampInt(v, 0, 10);
+  DeveloperTestSettings.modelSwitchIntervalSetting = clampInt(v, 0, 10);
 }
 
 export function setEmulatorNaviSpeed(v: number): void {
-  DeveloperTestSettings.emulatorNaviSpeed = clampInt(v, 10, 120);
+  DeveloperTestSettings.emulatorNaviSpeedSetting = clampInt(v, 10, 120);
 }

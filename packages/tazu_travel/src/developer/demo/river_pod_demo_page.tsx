@@ -310,10 +310,13 @@ function TestSettings({ onChanged }: { onChanged: () => void }) {
         iOS模型加载逻辑
         <select
           data-testid="demo-objdet-logic"
-          value={s.iosModelLoadLogic ?? ''}
+          value={s.objDetLoadLogicSetting ?? ''}
           onChange={(e) =>
             change(
-              () => (s.iosModelLoadLogic = (e.target.value || undefined) as ObjDetModelLoadLogic | undefined),
+              () =>
+                (s.objDetLoadLogicSetting = (e.target.value || undefined) as
+                  | ObjDetModelLoadLogic
+                  | undefined),
             )
           }
         >
@@ -323,10 +326,10 @@ function TestSettings({ onChanged }: { onChanged: () => void }) {
         </select>
       </Card>
       <Card>
-        <span style={{ flex: 'none' }}>iOS模型和TF同时是切换间隔次数: {s.iosModelSwitchInterval}</span>
+        <span style={{ flex: 'none' }}>iOS模型和TF同时是切换间隔次数: {s.modelSwitchIntervalSetting}</span>
         <div style={{ flex: 1 }}>
           <EasySlider
-            value={s.iosModelSwitchInterval}
+            value={s.modelSwitchIntervalSetting}
             min={0}
             max={10}
             divisions={10}
@@ -338,13 +341,16 @@ function TestSettings({ onChanged }: { onChanged: () => void }) {
       <Card>
         iOS是否启用文字识别
         <TazuThemeSwitch
-          value={s.iosTextRecognitionEnabled}
-          onChanged={(v) => change(() => (s.iosTextRecognitionEnabled = v))}
+          value={s.textRecognitionSetting}
+          onChanged={(v) => change(() => (s.textRecognitionSetting = v))}
         />
       </Card>
       <Card>
         水獭扫描是否showDebug
-        <TazuThemeSwitch value={s.scanShowDebug} onChanged={(v) => change(() => (s.scanShowDebug = v))} />
+        <TazuThemeSwitch
+          value={s.scanShowDebugSetting}
+          onChanged={(v) => change(() => (s.scanShowDebugSetting = v))}
+        />
       </Card>
     </>
   );
@@ -442,26 +448,33 @@ function NestedTap() {
       }}
       onClick={() => console.log('8888 Parent Widget Tapped!')}
     >
-      <button
-        type="button"
-        style={{
-          width: 100,
-          height: 100,
-          background: 'red',
-          border: 'none',
-          color: '#fff',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-        onClick={(e) => {
-          e.stopPropagation();
-          console.log('8888 Child Widget Tapped!');
-        }}
-      >
-        Child
-      </button>
+      <ChildWidget />
     </div>
+  );
+}
+
+/** The nested sample's inner box: its tap stops at it, so the parent hears only taps beside it. */
+function ChildWidget() {
+  return (
+    <button
+      type="button"
+      style={{
+        width: 100,
+        height: 100,
+        background: 'red',
+        border: 'none',
+        color: '#fff',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+      onClick={(e) => {
+        e.stopPropagation();
+        console.log('8888 Child Widget Tapped!');
+      }}
+    >
+      Child
+    </button>
   );
 }
 
@@ -656,10 +669,12 @@ export function RiverPodDemoPage({
           onTap={() => notifier.setAMapNaviMode()}
         />
         <Card>
-          <span style={{ flex: 'none' }}>模拟导航速度: {DeveloperTestSettings.emulatorNaviSpeed}KM/H</span>
+          <span style={{ flex: 'none' }}>
+            模拟导航速度: {DeveloperTestSettings.emulatorNaviSpeedSetting}KM/H
+          </span>
           <div style={{ flex: 1 }}>
             <EasySlider
-              value={DeveloperTestSettings.emulatorNaviSpeed}
+              value={DeveloperTestSettings.emulatorNaviSpeedSetting}
               min={10}
               max={120}
               divisions={110}

@@ -198,9 +198,9 @@ describe("the developer demo page's scanner settings", () => {
     ['an iPhone takes the chosen model', false, TazuObjDetModelLoadLogic.mlmodel],
     ['Android keeps the mascot model', true, TazuObjDetModelLoadLogic.tflite],
   ])('as the page set them: %s, the interval and the reader switched off', (_n, android, logic) => {
-    DeveloperTestSettings.iosModelLoadLogic = 'mlmodel';
+    DeveloperTestSettings.objDetLoadLogicSetting = 'mlmodel';
     setModelSwitchInterval(7.6);
-    DeveloperTestSettings.iosTextRecognitionEnabled = false;
+    DeveloperTestSettings.textRecognitionSetting = false;
     expect(campaignModelOptions(android)).toMatchObject({
       loadLogic: logic,
       modelSwitchInterval: 7,

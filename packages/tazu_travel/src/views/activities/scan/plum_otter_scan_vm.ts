@@ -114,20 +114,20 @@ export function campaignModelOptions(
   android: boolean,
   d: Pick<
     typeof DeveloperTestSettings,
-    'iosModelLoadLogic' | 'iosModelSwitchInterval' | 'iosTextRecognitionEnabled'
+    'objDetLoadLogicSetting' | 'modelSwitchIntervalSetting' | 'textRecognitionSetting'
   > = DeveloperTestSettings,
 ): TazuObjDetLoadModelOptions {
   const iosLogic =
-    d.iosModelLoadLogic === undefined ? undefined : TazuObjDetModelLoadLogic[d.iosModelLoadLogic];
+    d.objDetLoadLogicSetting === undefined ? undefined : TazuObjDetModelLoadLogic[d.objDetLoadLogicSetting];
   return {
     loadLogic: android ? TazuObjDetModelLoadLogic.tflite : iosLogic,
     tfConfig: android
       ? { modelPath: 'models/plum_otter.tflite', threadCount: 2, scoreThreshold: 0.3, maxResults: 10 }
       : undefined,
-    modelSwitchInterval: d.iosModelSwitchInterval,
+    modelSwitchInterval: d.modelSwitchIntervalSetting,
     iOSTextConfig: {
       supportedLabels: { TAZU: 'tazu_en', 宙娜: 'tazu_cn' },
-      enabled: d.iosTextRecognitionEnabled,
+      enabled: d.textRecognitionSetting,
       languages: ['zh-Hans', 'zh-Hant', 'en-US'],
       level: 0,
       customWords: ['宙娜', 'TAZU'],

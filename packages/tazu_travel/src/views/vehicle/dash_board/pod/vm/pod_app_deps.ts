@@ -225,7 +225,7 @@ export const podAppDeps: PodDeps = {
     void JPushAnaslsysMgr.getInstance()
       .clickTrack('button', { key, name, route })
       .catch(() => undefined),
-  emulatorSpeed: () => DeveloperTestSettings.emulatorNaviSpeed,
+  emulatorSpeed: () => DeveloperTestSettings.emulatorNaviSpeedSetting,
   keepScreenOn,
   carImage: () => dashPicture('ic_dashboard_navi_map_car'),
   rideTimeRatio: () => rideTimeRatio(AliOssUtil.config),
