@@ -77,7 +77,17 @@ export class TazuDeviceScanResult {
 }
 
 /** The process-wide Bluetooth front: adapter state, scans, filters and the open connections by MAC. */
-export class TazuBluetooth {
+/** The scan and connection-registry operations of the Bluetooth front, as callers group them. */
+export interface TazuBluetoothConnect {
+  startScan(serviceUuids?: readonly string[], options?: { timeout?: number }): Promise<void>;
+  stopScan(): Promise<void>;
+  getConnect(mac: string): TazuBlueLink | undefined;
+  remove(mac: string): Promise<void>;
+  clear(): Promise<void>;
+  unBondDevices(predicate: (device: BluetoothDevice) => boolean): Promise<void>;
+}
+
+export class TazuBluetooth implements TazuBluetoothConnect {
   private static current: TazuBluetooth | undefined;
 
   readonly adapterState = new TazuBlueStreamWrapper<BluetoothState>(BluetoothState.unknown, true);
