@@ -170,6 +170,30 @@ describe('scanner controller', () => {
     expect(p.calls).toEqual(['start', 'dispose']);
   });
 
+  it('dispose ends only once the front has let the camera go', async () => {
+    const p = platform();
+    let release = () => {};
+    p.dispose = () => {
+      p.calls.push('dispose');
+      return new Promise<void>((r) => {
+        release = r;
+      });
+    };
+    const c = make(p);
+    c.attach();
+    await c.start();
+    let ended = false;
+    const disposing = c.dispose().then(() => {
+      ended = true;
+    });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect([p.calls.at(-1), ended]).toEqual(['dispose', false]);
+    release();
+    await disposing;
+    expect(ended).toBe(true);
+  });
+
   it('maps a view window onto the covered texture', () => {
     const f = calculateScanWindowRelativeToTextureInPercentage(
       { left: 45, top: 200, width: 300, height: 300 },
