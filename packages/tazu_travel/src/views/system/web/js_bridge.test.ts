@@ -134,13 +134,19 @@ describe('web storage keys', () => {
 describe('the origin gate', () => {
   const open = channelNames.filter((n) => !makerOnlyChannels.has(n) && !credentialChannels.has(n));
 
-  it.each([...makerOnlyChannels])("%s does nothing for another host's page", async (name) => {
-    const { bridge, calls, services, store } = setUp();
-    store.set(safeKey('k'), 'kept by a maker page');
-    await bridge.receive(name, 'k', foreign);
-    expect(services.location).not.toHaveBeenCalled();
-    expect(calls).toEqual([]);
-  });
+  // named here, not read from the set: a channel dropped from it would drop its case too
+  it.each(['startLocationSync', 'readLocalStorage'] as const)(
+    "%s does nothing for another host's page, and serves the maker's",
+    async (name) => {
+      const { bridge, calls, services, store } = setUp();
+      store.set(safeKey('k'), 'kept by a maker page');
+      await bridge.receive(name, 'k', foreign);
+      expect(services.location).not.toHaveBeenCalled();
+      expect(calls).toEqual([]);
+      await bridge.receive(name, 'k', maker);
+      expect(calls).toHaveLength(1);
+    },
+  );
 
   it.each([
     ['getAccessToken', { fn: 'getAccessTokenCallback', args: [''] }],
