@@ -390,6 +390,26 @@ describe('channels', () => {
     }
   });
 
+  it.each([
+    ['navigatorChannel', [], []],
+    ['sendShopDataChannel', [], []],
+    ['sendAddressDataChannel', ['杭州市'], ['杭州市']],
+  ])('%s logs the message at debug level', async (name, results, closed) => {
+    const { bridge, page, calls } = setUp();
+    const debug = vi.spyOn(ZrvLog, 'd');
+    try {
+      await bridge.receive(name, '杭州市', maker);
+      expect(debug.mock.calls.map((c) => String(c[0]))).toContain('Navigator message: 杭州市');
+      expect([vi.mocked(page.setResult).mock.calls.flat(), page.closed, calls]).toEqual([
+        results,
+        closed,
+        [],
+      ]);
+    } finally {
+      debug.mockRestore();
+    }
+  });
+
   it('sendAddressDataChannel keeps the text and closes with it', async () => {
     const { bridge, page } = setUp();
     await bridge.receive('sendAddressDataChannel', '杭州市', maker);
