@@ -51,16 +51,19 @@ describe('environment switch', () => {
     ['uat', 'uat', '体验'],
     ['sit', 'sit', '测试'],
     ['odd', 'odd', '生产'],
-  ])('stored %j reads back as %j (%s), logged as a debug line of the common channel', (stored, name, label) => {
-    const logged = keptLines();
-    const n = new DemoStateNotifier(host(stored).h);
-    expect(n.state.name).toBe('prod');
-    n.initEnv();
-    expect([n.state.name, envLabel(n.state.name)]).toEqual([name, label]);
-    expect(logged.map((e) => [e.level, e.type, e.lines.some((l) => l.includes(`env=${name}`))])).toEqual([
-      [Level.debug, Type.common, true],
-    ]);
-  });
+  ])(
+    'stored %j reads back as %j (%s), logged as a debug line of the common channel',
+    (stored, name, label) => {
+      const logged = keptLines();
+      const n = new DemoStateNotifier(host(stored).h);
+      expect(n.state.name).toBe('prod');
+      n.initEnv();
+      expect([n.state.name, envLabel(n.state.name)]).toEqual([name, label]);
+      expect(logged.map((e) => [e.level, e.type, e.lines.some((l) => l.includes(`env=${name}`))])).toEqual([
+        [Level.debug, Type.common, true],
+      ]);
+    },
+  );
 
   it('signs out first, stores the name, sets up again and ends on the first tab', async () => {
     const { h, steps } = host();

@@ -455,7 +455,7 @@ describe('the draw', () => {
   });
 
   it('sharing a result opens the share sheet without waiting for it, counts the tap and leaves the result shown', async () => {
-    deps.share.mockReturnValue(new Promise<void>(() => {}));
+    vi.mocked(deps.share).mockReturnValue(new Promise<void>(() => {}));
     await qualified();
     vm.dispatch(PlumOtterScanEvent.startRaffle);
     await vi.advanceTimersByTimeAsync(800);
