@@ -147,6 +147,36 @@ describe('scanner controller', () => {
     await c.stop();
     p.found.next(BarcodeCapture.fromNative({ data: [{ rawValue: 'SN2' }] }) as BarcodeCapture);
     expect([p.calls, seen]).toEqual([['start', 'stop'], ['SN1']]);
+    // stopping turns a torch off, but one the phone lacks stays unavailable
+    expect(c.value.torchState).toBe(TorchState.unavailable);
+  });
+
+  it('a start during a start is refused; a failure not of the front reaches the caller and leaves no start hanging', async () => {
+    const p = platform();
+    const original = p.start;
+    let go = () => {};
+    p.start = (...a) => new Promise<void>((r) => (go = r)).then(() => original.apply(p, a));
+    const c = make(p);
+    c.attach();
+    const first = c.start();
+    await expect(c.start()).rejects.toMatchObject({
+      errorCode: MobileScannerErrorCode.controllerInitializing,
+    });
+    go();
+    await first;
+    expect(c.value.isRunning).toBe(true);
+
+    const q = platform();
+    q.start = async () => {
+      throw new TypeError('no camera surface');
+    };
+    const d = make(q);
+    d.attach();
+    await expect(d.start()).rejects.toBeInstanceOf(TypeError);
+    expect(d.value.isStarting).toBe(false);
+    q.start = platform().start;
+    await d.start();
+    expect(d.value.isRunning).toBe(true);
   });
 
   it('after dispose a start throws and stop does nothing', async () => {
@@ -168,6 +198,30 @@ describe('scanner controller', () => {
     await c.pause();
     c.updateScanWindow({ left: 0, top: 0, width: 1, height: 1 }, { width: 390, height: 844 });
     expect(p.calls).toEqual(['start', 'dispose']);
+  });
+
+  it('dispose ends only once the front has let the camera go', async () => {
+    const p = platform();
+    let release = () => {};
+    p.dispose = () => {
+      p.calls.push('dispose');
+      return new Promise<void>((r) => {
+        release = r;
+      });
+    };
+    const c = make(p);
+    c.attach();
+    await c.start();
+    let ended = false;
+    const disposing = c.dispose().then(() => {
+      ended = true;
+    });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect([p.calls.at(-1), ended]).toEqual(['dispose', false]);
+    release();
+    await disposing;
+    expect(ended).toBe(true);
   });
 
   it('maps a view window onto the covered texture', () => {

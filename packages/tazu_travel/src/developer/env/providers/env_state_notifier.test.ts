@@ -1,5 +1,19 @@
-import { describe, expect, it } from 'vitest';
+import { Level, Logger, type LogOutput, type OutputEvent, ProductionFilter, Type } from '@tazu/logger';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setSharedLogger } from '../../../utility/log/tazu_log';
 import { DemoStateNotifier, type EnvSwitchHost, envLabel } from './env_state_notifier';
+
+afterEach(() => setSharedLogger(null));
+
+/** The app's logger with every level kept, writing into a list. */
+function keptLines(): OutputEvent[] {
+  const events: OutputEvent[] = [];
+  const out: LogOutput = { init: () => {}, output: (e) => void events.push(e) };
+  const logger = new Logger(new ProductionFilter(), undefined, out);
+  logger.filter.level = Level.verbose;
+  setSharedLogger(logger);
+  return events;
+}
 
 function host(stored: string | null = null) {
   const steps: string[] = [];
@@ -37,12 +51,19 @@ describe('environment switch', () => {
     ['uat', 'uat', '体验'],
     ['sit', 'sit', '测试'],
     ['odd', 'odd', '生产'],
-  ])('stored %j reads back as %j (%s)', (stored, name, label) => {
-    const n = new DemoStateNotifier(host(stored).h);
-    expect(n.state.name).toBe('prod');
-    n.initEnv();
-    expect([n.state.name, envLabel(n.state.name)]).toEqual([name, label]);
-  });
+  ])(
+    'stored %j reads back as %j (%s), logged as a debug line of the common channel',
+    (stored, name, label) => {
+      const logged = keptLines();
+      const n = new DemoStateNotifier(host(stored).h);
+      expect(n.state.name).toBe('prod');
+      n.initEnv();
+      expect([n.state.name, envLabel(n.state.name)]).toEqual([name, label]);
+      expect(logged.map((e) => [e.level, e.type, e.lines.some((l) => l.includes(`env=${name}`))])).toEqual([
+        [Level.debug, Type.common, true],
+      ]);
+    },
+  );
 
   it('signs out first, stores the name, sets up again and ends on the first tab', async () => {
     const { h, steps } = host();

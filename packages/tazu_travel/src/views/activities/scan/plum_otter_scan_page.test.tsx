@@ -2,13 +2,20 @@ import { cssColor, w } from '@tazu/easy_ui';
 import { ZrvNetResponse } from '@tazu/network';
 import { TazuObjDetScannerErrorCode, TazuObjDetScannerException } from '@tazu/tazu_object_detector';
 import { emitObjectDetectorEvent, objectDetectorStandIn } from '@tazu/tazu_object_detector/stand_in';
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlumOtterColors } from '../../../const/colors';
 import { ActivityRaffleQualification } from '../../../models/activity_raffle';
 import { ScannErrorType } from '../../system/tools/qr/scanner_error_widget';
-import { LottieLayer, PlumOtterScanPage, scanHint, scannErrorTypeOf } from './plum_otter_scan_page';
-import { defaultPlumOtterScanDeps, type PlumOtterScanDeps } from './plum_otter_scan_vm';
+import {
+  LottieLayer,
+  PlumOtterScanPage,
+  RaffleButtons,
+  scanHint,
+  scannErrorTypeOf,
+} from './plum_otter_scan_page';
+import { defaultPlumOtterScanDeps, type PlumOtterScanDeps, PlumOtterScanEvent } from './plum_otter_scan_vm';
 import { FrameAnimation } from './utils/frame_animation';
 
 beforeEach(() => {
@@ -174,4 +181,49 @@ it("the draw's full-screen picture leaves the back arrow in reach; the buttons i
   };
   expect(takesTaps(screen.getByTestId('picture'))).toBe(false);
   expect(takesTaps(screen.getByRole('button', { name: '开始抽奖' }))).toBe(true);
+});
+
+describe('the raffle buttons over the draw', () => {
+  it('show once the start is offered: a 62 close under the bar that rescans, and a start 70 above the bottom that still takes a tap while its spinner turns', () => {
+    const sent: PlumOtterScanEvent[] = [];
+    const vm = { dispatch: (e: PlumOtterScanEvent) => void sent.push(e) } as never;
+    const started = new BehaviorSubject(false);
+    const raffling = new BehaviorSubject(false);
+    render(<RaffleButtons vm={vm} started={started} raffling={raffling} />);
+    expect(screen.queryByTestId('plum-raffle-start')).toBeNull();
+
+    act(() => started.next(true));
+    const close = screen.getByTestId('plum-raffle-close');
+    const start = screen.getByTestId('plum-raffle-start');
+    const picture = (at: HTMLElement, name: string) => {
+      const e = at.querySelector<HTMLElement>(`[data-asset="${name}"]`);
+      return e ? [e.style.width, e.style.height] : null;
+    };
+    expect({
+      close: [close.style.width, close.style.height, close.style.right, close.style.top],
+      closePicture: picture(close, 'plum_otter_alert_close'),
+      startBottom: start.style.bottom,
+      startPicture: picture(start, 'plum_start_saffle_bg')?.[1],
+      startText: picture(start, 'plum_start_saffle_text')?.[1],
+    }).toEqual({
+      close: ['62px', '62px', '0px', 'calc(env(safe-area-inset-top) + 44px)'],
+      closePicture: ['22px', '22px'],
+      startBottom: `${w(70)}px`,
+      startPicture: `${w(50)}px`,
+      startText: `${w(22)}px`,
+    });
+
+    act(() => raffling.next(true));
+    const spin = screen.getByTestId('plum-raffle-spinner');
+    expect([spin.style.width, spin.style.height, spin.style.borderWidth, spin.style.borderTopColor]).toEqual([
+      '18px',
+      '18px',
+      '1.5px',
+      cssColor(PlumOtterColors.onCamera),
+    ]);
+    expect(picture(start, 'plum_start_saffle_text')).toBeNull();
+    fireEvent.click(start);
+    fireEvent.click(close);
+    expect(sent).toEqual([PlumOtterScanEvent.startRaffle, PlumOtterScanEvent.rescan]);
+  });
 });

@@ -327,7 +327,7 @@ function ScanWindow({ vm, tips }: { vm: PlumOtterScanViewModel; tips: Observable
 }
 
 /** The raffle's close and start buttons; the start shows a spinner while the draw runs. */
-function RaffleButtons({
+export function RaffleButtons({
   vm,
   started,
   raffling,

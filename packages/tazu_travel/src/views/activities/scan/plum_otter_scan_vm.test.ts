@@ -454,6 +454,18 @@ describe('the draw', () => {
     expect(latest(vm.showLose)).toBe(message);
   });
 
+  it('sharing a result opens the share sheet without waiting for it, counts the tap and leaves the result shown', async () => {
+    vi.mocked(deps.share).mockReturnValue(new Promise<void>(() => {}));
+    await qualified();
+    vm.dispatch(PlumOtterScanEvent.startRaffle);
+    await vi.advanceTimersByTimeAsync(800);
+    vm.dispatch(PlumOtterScanEvent.shareActivity);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(deps.share).toHaveBeenCalledOnce();
+    expect(deps.click).toHaveBeenLastCalledWith('raffleResultShare', '抽奖结果页-分享按钮', 'ad/arActivity');
+    expect(vm.status.value).toBeInstanceOf(PlumOtterScanStatusWin);
+  });
+
   it('a draw the network lost toasts and scans again, and is still counted', async () => {
     deps.raffle.mockRejectedValueOnce(new Error('offline'));
     await qualified();

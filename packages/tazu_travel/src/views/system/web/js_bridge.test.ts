@@ -134,13 +134,19 @@ describe('web storage keys', () => {
 describe('the origin gate', () => {
   const open = channelNames.filter((n) => !makerOnlyChannels.has(n) && !credentialChannels.has(n));
 
-  it.each([...makerOnlyChannels])("%s does nothing for another host's page", async (name) => {
-    const { bridge, calls, services, store } = setUp();
-    store.set(safeKey('k'), 'kept by a maker page');
-    await bridge.receive(name, 'k', foreign);
-    expect(services.location).not.toHaveBeenCalled();
-    expect(calls).toEqual([]);
-  });
+  // named here, not read from the set: a channel dropped from it would drop its case too
+  it.each(['startLocationSync', 'readLocalStorage'] as const)(
+    "%s does nothing for another host's page, and serves the maker's",
+    async (name) => {
+      const { bridge, calls, services, store } = setUp();
+      store.set(safeKey('k'), 'kept by a maker page');
+      await bridge.receive(name, 'k', foreign);
+      expect(services.location).not.toHaveBeenCalled();
+      expect(calls).toEqual([]);
+      await bridge.receive(name, 'k', maker);
+      expect(calls).toHaveLength(1);
+    },
+  );
 
   it.each([
     ['getAccessToken', { fn: 'getAccessTokenCallback', args: [''] }],
@@ -381,6 +387,26 @@ describe('channels', () => {
       const to = (args as { to: unknown }).to;
       expect(to).toBeInstanceOf(JumpServiceSiteBean);
       expect(String(to)).toBe('JumpServiceSiteBean{lng: 120.15, lat: 30.5, address: 文三路, name: 店}');
+    }
+  });
+
+  it.each([
+    ['navigatorChannel', [], []],
+    ['sendShopDataChannel', [], []],
+    ['sendAddressDataChannel', ['杭州市'], ['杭州市']],
+  ])('%s logs the message at debug level', async (name, results, closed) => {
+    const { bridge, page, calls } = setUp();
+    const debug = vi.spyOn(ZrvLog, 'd');
+    try {
+      await bridge.receive(name, '杭州市', maker);
+      expect(debug.mock.calls.map((c) => String(c[0]))).toContain('Navigator message: 杭州市');
+      expect([vi.mocked(page.setResult).mock.calls.flat(), page.closed, calls]).toEqual([
+        results,
+        closed,
+        [],
+      ]);
+    } finally {
+      debug.mockRestore();
     }
   });
 

@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { EasyOverlayHost, resetKitForTest } from '@tazu/easy_ui';
+import { EasyOverlay, EasyOverlayHost, resetKitForTest } from '@tazu/easy_ui';
 import { tazuWechatStandIn } from '@tazu/tazu_wechat/stand_in';
 import { bytesToBase64 } from '@tazu/timing';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { untilState } from '../../../utility/test_support/until';
+import { ZrvToast } from '../../../widgets/zrv_toast';
 import { openShareSheet, shareDescription, shareLink, shareTitle } from './share_sheet';
 
 // the picture as the app ships it, served as the web view would
@@ -49,5 +50,30 @@ describe('the share sheet of the web page', () => {
       webPageUrl: shareLink(),
     });
     expect(shareLink()).toMatch(/\/introduce$/);
+  });
+
+  it('copying closes the sheet, puts the title and the link on two lines of the clipboard, then says so', async () => {
+    const copied: string[] = [];
+    const clipboard = Object.getOwnPropertyDescriptor(navigator, 'clipboard');
+    Object.defineProperty(navigator, 'clipboard', {
+      configurable: true,
+      value: { writeText: async (t: string) => void copied.push(t) },
+    });
+    try {
+      render(<EasyOverlayHost />);
+      ZrvToast.init(EasyOverlay.current());
+      const closed = openShareSheet();
+      await act(async () => {
+        fireEvent.click(await screen.findByTestId('share-copy'));
+      });
+      await closed;
+      await untilState(() => expect(screen.queryByTestId('share-sheet')).toBeNull());
+      await untilState(() => expect(screen.getByTestId('toast-text').textContent).toBe('复制成功'));
+      expect(copied).toEqual([`${shareTitle}\n${shareLink()}`]);
+      expect(shared()).toEqual([]);
+    } finally {
+      if (clipboard) Object.defineProperty(navigator, 'clipboard', clipboard);
+      else Reflect.deleteProperty(navigator, 'clipboard');
+    }
   });
 });
