@@ -4,8 +4,11 @@ import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type PageAction, PageLifecycle } from '../../../../app/redux_page/page_types';
 import { runPageStore } from '../../../../app/test_support/page_store_runner';
+import { GlobalStore } from '../../../../global_store/global_store';
+import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
 import { DedicatedMode } from '../../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
 import { VehicleSettingsType as T } from '../../../../manager/vehicle_settings/core/vehicle_setting_type';
+import { VehicleBean } from '../../../../models';
 import {
   VehicleFunctionalPermissionType as F,
   VehicleConfigSupportState as S,
@@ -97,7 +100,17 @@ beforeEach(() => {
 });
 afterEach(() => {
   resetVehicleFunctionContext();
+  GlobalStore.state.currentVehicleBean = undefined;
+  VehicleConfigManager.resetForTest();
 });
+
+/** The tuning support of the page's vehicle VIN1 (made the current one), as the configuration manager publishes it. */
+function tuningSupport(state: S) {
+  GlobalStore.state.currentVehicleBean ??= VehicleBean.fromJson({ vinCode: 'VIN1' });
+  VehicleConfigManager.getInstance().supportStatesSubject.next(
+    new Map([['VIN1', new Map([[F.controllerArgsSetting, state]])]]),
+  );
+}
 
 describe('smart-driving switches', () => {
   it.each([
@@ -319,13 +332,12 @@ describe('smart-driving entries', () => {
       const detail = new Promise<void>((r) => {
         release = r;
       });
-      const supportStates = new BehaviorSubject(new Map([[F.controllerArgsSetting, S.support]]));
+      tuningSupport(S.support);
       configureVehicleFunctionContext({
         settings$: (vin) => {
           tracked.push(`settings ${vin}`);
           return settings;
         },
-        supportStates$: () => supportStates,
       });
       withDeps(aPlanDeps, {
         fetchDetail: async () => {
@@ -345,10 +357,10 @@ describe('smart-driving entries', () => {
       expect(shown()).toEqual([false, false, false]);
       release();
       await vi.waitFor(() => expect(shown()).toEqual([true, true, true]));
-      supportStates.next(new Map([[F.controllerArgsSetting, S.notSupport]]));
+      tuningSupport(S.notSupport);
       expect(shown()).toEqual([false, false, false]);
       l.dispose();
-      supportStates.next(new Map([[F.controllerArgsSetting, S.support]]));
+      tuningSupport(S.support);
       expect(shown()).toEqual([false, false, false]);
     },
   );
@@ -445,9 +457,10 @@ describe('smart-driving page store', () => {
   });
 
   it('the page end stops the settings stream and the support listener', async () => {
-    const supportStates = new BehaviorSubject(new Map([[F.controllerArgsSetting, S.support]]));
+    tuningSupport(S.support);
+    const supportStates = VehicleConfigManager.getInstance().supportStatesSubject;
     const stored = new BehaviorSubject(new Map<T, unknown>());
-    configureVehicleFunctionContext({ settings$: () => stored, supportStates$: () => supportStates });
+    configureVehicleFunctionContext({ settings$: () => stored });
     const page = runPageStore(APlanPage);
     await page.run({ type: PageLifecycle.init });
     await vi.waitFor(() => expect(page.getState().recoveryNoteShown).toBe(true));

@@ -8,13 +8,15 @@ import {
   VehicleConfigManager,
   VehicleHistorySetManager,
 } from '../../../../manager/vehicle_config/vehicle_config_manager';
-import { isSupportByStateMap } from '../../../../manager/vehicle_config/vehicle_functional_support';
 import {
   DedicatedMode,
   VehicleSettingMapExtension as X,
 } from '../../../../manager/vehicle_settings/core/vehicle_setting_map_extension';
 import type { VehicleSettingsMap } from '../../../../manager/vehicle_settings/core/vehicle_setting_type';
-import { VehicleFunctionalPermissionType as F } from '../../../../models/vehicle_functional_permission_type';
+import {
+  VehicleFunctionalPermissionType as F,
+  VehicleConfigSupportState,
+} from '../../../../models/vehicle_functional_permission_type';
 import { isTazuBle } from '../../../../utility/vehicle_util/vehicle_kind';
 import {
   bleNotConnectedText,
@@ -247,7 +249,7 @@ export class APlanLogic {
   start(): void {
     this.set({ isBleConnected: ctx.isBleConnected(), vehicle: GlobalStore.state.currentVehicleBean ?? null });
     const vin = this.state.vehicle?.vinCode ?? ctx.currentVin();
-    void this.loadDetail(vin);
+    void this.loadDetail();
     this.set({
       settingsSubscription: ctx.settings$(vin).subscribe((m) => {
         this.set(aPlanOfSettings(m));
@@ -258,15 +260,15 @@ export class APlanLogic {
   }
 
   /** The vehicle detail first; then the notes follow the tuning support for the page's life. */
-  private async loadDetail(vin: string | null): Promise<void> {
+  private async loadDetail(): Promise<void> {
     await aPlanDeps.fetchDetail().catch(() => undefined);
     const life = this.state.settingsSubscription;
     // the page ended while the detail loaded: nothing more to listen to
     if (life?.closed) return;
     this.refresh();
-    const support = ctx
-      .supportStates$(vin)
-      .pipe(map((m) => isSupportByStateMap(m, F.controllerArgsSetting)))
+    const support = VehicleConfigManager.getInstance()
+      .supportStateStreamByAuthType(this.state.vehicle?.vinCode ?? '', F.controllerArgsSetting)
+      .pipe(map((state) => state === VehicleConfigSupportState.support))
       .subscribe((shown) => {
         // the three notes are written together
         this.set({ recoveryNoteShown: shown, descentNoteShown: shown, dedicatedNoteShown: shown });

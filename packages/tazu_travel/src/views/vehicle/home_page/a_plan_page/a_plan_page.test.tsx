@@ -5,8 +5,10 @@ import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ReduxPageHost } from '../../../../app/redux_page/page_host';
 import { BluetoothStatus } from '../../../../global_store/bluetooth_status';
+import { GlobalStore } from '../../../../global_store/global_store';
 import { VehicleConfigManager } from '../../../../manager/vehicle_config/vehicle_config_manager';
 import { VehicleSettingsType as T } from '../../../../manager/vehicle_settings/core/vehicle_setting_type';
+import { VehicleBean } from '../../../../models';
 import {
   VehicleFunctionalPermissionType as F,
   VehicleConfigSupportState as S,
@@ -41,6 +43,7 @@ beforeEach(() => {
   VehicleConfigManager.resetForTest();
   ViewModelMgr.resetForTest();
   ViewModelMgr.getInstance().vinCodeSubject.next('VIN1');
+  GlobalStore.state.currentVehicleBean = VehicleBean.fromJson({ vinCode: 'VIN1' });
   status(BluetoothStatus.connected);
   settings.next(new Map());
   withDeps(aPlanDeps, {
@@ -62,6 +65,7 @@ afterEach(() => {
   resetVehicleFunctionContext();
   VehicleConfigManager.resetForTest();
   ViewModelMgr.resetForTest();
+  GlobalStore.state.currentVehicleBean = undefined;
 });
 
 const open = () => act(async () => void navigatorKey.current?.pushNamed('a_plan_page'));
