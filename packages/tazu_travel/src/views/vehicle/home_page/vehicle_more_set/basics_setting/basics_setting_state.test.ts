@@ -108,6 +108,8 @@ describe('the basic settings page state', () => {
     const store = await openPage();
     expect(fields(store)).toEqual(expected);
     expect([record?.autopower, record?.autolock]).toEqual(link ? [600, 15] : [300, 30]);
+    // the stops it opens on are never sent by themselves
+    expect(sent).toEqual([]);
   });
 
   it('a power-off stop goes out through the action, moves once read back, and the same stop can go again', async () => {
