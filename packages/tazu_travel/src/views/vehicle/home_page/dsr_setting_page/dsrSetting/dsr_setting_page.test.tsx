@@ -168,7 +168,13 @@ describe('what the seat sensing page lets be touched', () => {
     startUp: boolean;
     fault: string;
   };
-  const linked: Case = { status: BluetoothStatus.connected, initState: 0, ride: true, startUp: false, fault: '' };
+  const linked: Case = {
+    status: BluetoothStatus.connected,
+    initState: 0,
+    ride: true,
+    startUp: false,
+    fault: '',
+  };
   // the page read the vehicle at its start; the status stream may go down afterwards
   let ble: boolean;
   let routes: unknown[];
@@ -214,7 +220,8 @@ describe('what the seat sensing page lets be touched', () => {
   const touchable = () => [
     screen.getByTestId('dsr-row-乘坐自动开机').getAttribute('data-enabled'),
     screen.getByTestId('dsr-row-乘坐安全辅助').getAttribute('data-enabled'),
-    within(screen.getByTestId('dsr-sensitivity')).getByRole('slider').getAttribute('aria-disabled') === 'false'
+    within(screen.getByTestId('dsr-sensitivity')).getByRole('slider').getAttribute('aria-disabled') ===
+    'false'
       ? 'true'
       : 'false',
   ];
@@ -222,7 +229,11 @@ describe('what the seat sensing page lets be touched', () => {
   // [seat power-on switch, ride assist switch, sensitivity slider]
   it.each<[string, Partial<Case>, string[]]>([
     ['linked and initialised', {}, ['true', 'true', 'true']],
-    ['offline: a switch that is on stays usable', { status: BluetoothStatus.connecting }, ['false', 'true', 'false']],
+    [
+      'offline: a switch that is on stays usable',
+      { status: BluetoothStatus.connecting },
+      ['false', 'true', 'false'],
+    ],
     ['needs initialisation: a switch that is on stays usable', { initState: 3 }, ['false', 'true', 'false']],
     ['both switches off: no sensitivity', { ride: false }, ['true', 'true', 'false']],
     ['a fault naming C1204', { fault: 'C1204 座垫传感器' }, ['true', 'true', 'false']],
