@@ -26,7 +26,8 @@ describe('a page opened by its name alone', () => {
     ['user_improve_page', '宙娜用户改善计划'],
     // the alarm page names no slider the vehicle supports: its title and the way back
     ['security_set_page', '报警设置'],
-    ['dsr_setting_page', '当前车辆不支持乘坐感应Pro'],
+    // seat sensing the vehicle does not support: its title and the way back
+    ['dsr_setting_page', '乘坐感应Pro'],
     // without a helmet the effect page lists no effect: its title and the way back
     ['lighting_settings_page', '灯效设置'],
     ['appVersions_detail_page', '缺少版本信息'],

@@ -15,6 +15,7 @@ let tracked: number[];
 let overlay: number;
 let connected: boolean;
 let v2: boolean;
+let startState: unknown;
 
 beforeEach(() => {
   sent = [];
@@ -44,6 +45,7 @@ afterEach(() => resetVehicleFunctionContext());
 /** A started page: its listener is on and the hardware check has answered. */
 async function open(args?: Record<string, unknown>) {
   const store = createPageStore(AutoLockPage, args);
+  startState = store.getState();
   store.dispatch({ type: PageLifecycle.init });
   await vi.waitFor(() => expect(store.getState().positionSubscription).not.toBeNull());
   await vi.waitFor(() => expect(store.getState().delayLabels[0]).toBe(v2 ? '5秒' : '10秒'));
@@ -75,6 +77,8 @@ describe('auto-arm page state', () => {
     v2 = isV2;
     const store = await open({ index: 60 });
     expect(store.getState().delayLabels).toEqual(labels);
+    // only the other vehicles' labels are drawn anew
+    expect(store.getState() === startState).toBe(isV2);
     expect(sent).toEqual([]);
     await choose(store, 0, () => sent.length === 1);
     expect(sent).toEqual([[VehicleDelayKind.arming, first]]);
@@ -115,6 +119,24 @@ describe('auto-arm page state', () => {
       [],
       1,
     ]);
+    store.dispose();
+  });
+
+  it('a failure toast is waited for before the overlay goes', async () => {
+    let shown: () => void = () => {};
+    configureVehicleFunctionContext({
+      toast: (t) => {
+        toasts.push(t);
+        return new Promise<void>((r) => (shown = r));
+      },
+    });
+    const store = await open({ index: 60 });
+    answer = C.failed;
+    store.getState().positionSubject.next(1);
+    await vi.waitFor(() => expect(toasts).toEqual(['车辆当前状态下，无法设置自动设防时间']));
+    expect(overlay).toBe(1);
+    shown();
+    await vi.waitFor(() => expect(overlay).toBe(0));
     store.dispose();
   });
 

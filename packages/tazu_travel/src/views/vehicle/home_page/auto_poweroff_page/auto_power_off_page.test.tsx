@@ -90,6 +90,28 @@ describe('auto power-off page state', () => {
     store.dispose();
   });
 
+  it('a release of the step still being sent is dropped; after it ends the step goes again', async () => {
+    let reply: () => void = () => {};
+    withDeps(vehicleDelayDeps, {
+      sendOwn: (k: VehicleDelayKind, s: number) => {
+        sent.push(['own', k, s]);
+        return new Promise((r) => (reply = () => r(C.succeeded)));
+      },
+    });
+    const store = openStore({ index: 600 });
+    store.dispatch(A.onChageValue(1));
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    store.dispatch(A.onChageValue(1));
+    reply();
+    await vi.waitFor(() => expect(overlay).toBe(0));
+    expect(sent).toEqual([['own', VehicleDelayKind.powerOff, 300]]);
+    store.dispatch(A.onChageValue(1));
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    reply();
+    await vi.waitFor(() => expect(overlay).toBe(0));
+    store.dispose();
+  });
+
   it.each<[string, () => void, [string, VehicleDelayKind, number][], string]>([
     ['without the link nothing is sent', () => (connected = false), [], '未连接到车辆蓝牙，无法设置'],
     [

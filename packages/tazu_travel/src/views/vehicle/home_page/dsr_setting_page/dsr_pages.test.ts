@@ -378,7 +378,7 @@ describe('seat sensing page store', () => {
     expect(seen).toEqual(drawn);
   });
 
-  it('the settings stream redraws the switches until the page ends; a new start replaces it', async () => {
+  it('the settings stream redraws the switches until the page ends, also after a second start', async () => {
     const settings = new BehaviorSubject<ReadonlyMap<unknown, unknown>>(new Map());
     configureVehicleFunctionContext({ settings$: () => settings as never });
     const page = runPageStore(DSRSettingPage);
@@ -392,8 +392,8 @@ describe('seat sensing page store', () => {
       ]),
     );
     expect(page.getState()).toMatchObject({ rideSensingOpen: true, sitReactionStartUp: true });
-    // the second start did not leave the first subscription behind
-    expect((settings as unknown as { observers: unknown[] }).observers).toHaveLength(1);
+    // each start holds its own subscription in the page's bag
+    expect((settings as unknown as { observers: unknown[] }).observers).toHaveLength(2);
     await page.run({ type: PageLifecycle.dispose });
     expect(settings.observed).toBe(false);
   });

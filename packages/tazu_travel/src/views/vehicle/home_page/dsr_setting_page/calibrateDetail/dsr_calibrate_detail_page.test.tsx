@@ -98,6 +98,22 @@ describe('calibration detail page', () => {
     ]);
   });
 
+  it('the button rests while the vehicle calibrates and comes back with its answer', async () => {
+    let reply: (r: unknown) => void = () => {};
+    withDeps(dsrDeps, {
+      calibrate: (p: { toBytes(): number[] }) => {
+        sent.push(p.toBytes());
+        return new Promise((r) => (reply = r));
+      },
+    });
+    await opened({ calibrateType: 3 });
+    await act(async () => void fireEvent.click(start()));
+    expect(sent).toEqual([[1, 5, 0]]);
+    expect(start().disabled).toBe(true);
+    await act(async () => reply(DsrCalibrateResult.internalError));
+    expect(start().disabled).toBe(false);
+  });
+
   it('a tap on an empty part of the page lets go of the keyboard; a tap on the field does not', async () => {
     await act(async () => void render(<ReduxPageHost page={DSRCalibrateDetailPage} />));
     field().focus();

@@ -112,10 +112,8 @@ export class DsrSettingLogic {
     ctx.showLoading();
     try {
       this.set({ currentVehicleBean: GlobalStore.state.currentVehicleBean ?? null });
-      const bag = this.state.disposeBag;
-      // kept: a second start (after a calibration) replaces the subscription instead of adding one beside it
-      bag.dispose();
-      bag.addSubscription(
+      // a start after a calibration adds its subscription beside the first; the page end ends them all
+      this.state.disposeBag.addSubscription(
         ctx.settings$(this.state.currentVehicleBean?.vinCode ?? ctx.currentVin()).subscribe((m) => {
           this.set({ rideSensingOpen: X.rideSensingOpen(m), sitReactionStartUp: X.sitReactionStartUp(m) });
           this.refresh();

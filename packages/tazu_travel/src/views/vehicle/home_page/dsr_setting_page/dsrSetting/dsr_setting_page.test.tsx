@@ -159,3 +159,106 @@ describe('seat sensing sensitivity slider', () => {
     expect(toasts).toEqual(['等待超时']);
   });
 });
+
+describe('what the seat sensing page lets be touched', () => {
+  type Case = {
+    status: BluetoothStatus | null;
+    initState: number;
+    ride: boolean;
+    startUp: boolean;
+    fault: string;
+  };
+  const linked: Case = {
+    status: BluetoothStatus.connected,
+    initState: 0,
+    ride: true,
+    startUp: false,
+    fault: '',
+  };
+  // the page read the vehicle at its start; the status stream may go down afterwards
+  let ble: boolean;
+  let routes: unknown[];
+
+  const opened = async (c: Case) => {
+    const answers = new Map([
+      [1, [1, c.initState]],
+      [2, [2, 30]],
+      [5, [5, 0]],
+    ]);
+    withDeps(dsrDeps, {
+      query: async (item: number) => DsrConfigModel.fromData(answers.get(item) ?? []),
+      isVersion2: async () => false,
+      faultText$: () => of(c.fault),
+      clearFault: () => {},
+      open: async (route: string, args?: unknown) => void routes.push([route, args]),
+    });
+    configureVehicleFunctionContext({
+      isBleConnected: () => ble,
+      vehiclePowerOn: () => true,
+      link: () => ({}) as never,
+      settings$: () =>
+        of(
+          new Map([
+            [VehicleSettingsType.rideSensing, [c.ride ? 1 : 0]],
+            [VehicleSettingsType.rideInductionStarting, [c.startUp ? 1 : 0]],
+          ]),
+        ),
+      showLoading: () => {},
+      dismissLoading: () => {},
+    });
+    ble = true;
+    routes = [];
+    await act(async () => void render(<ReduxPageHost page={DSRSettingPage} />));
+    await act(async () => ViewModelMgr.getInstance().bluetoothStatusSubject.next(BluetoothStatus.connected));
+    // the start has read the vehicle's threshold
+    await waitFor(() =>
+      expect(within(screen.getByTestId('dsr-sensitivity')).getByRole('slider').dataset.value).toBe('1'),
+    );
+    ble = c.status === BluetoothStatus.connected;
+    await act(async () => ViewModelMgr.getInstance().bluetoothStatusSubject.next(c.status));
+  };
+  const touchable = () => [
+    screen.getByTestId('dsr-row-乘坐自动开机').getAttribute('data-enabled'),
+    screen.getByTestId('dsr-row-乘坐安全辅助').getAttribute('data-enabled'),
+    within(screen.getByTestId('dsr-sensitivity')).getByRole('slider').getAttribute('aria-disabled') ===
+    'false'
+      ? 'true'
+      : 'false',
+  ];
+
+  // [seat power-on switch, ride assist switch, sensitivity slider]
+  it.each<[string, Partial<Case>, string[]]>([
+    ['linked and initialised', {}, ['true', 'true', 'true']],
+    [
+      'offline: a switch that is on stays usable',
+      { status: BluetoothStatus.connecting },
+      ['false', 'true', 'false'],
+    ],
+    ['needs initialisation: a switch that is on stays usable', { initState: 3 }, ['false', 'true', 'false']],
+    ['both switches off: no sensitivity', { ride: false }, ['true', 'true', 'false']],
+    ['a fault naming C1204', { fault: 'C1204 座垫传感器' }, ['true', 'true', 'false']],
+    ['a fault naming U1119', { fault: 'U1119' }, ['true', 'true', 'false']],
+    ['another fault keeps the slider', { fault: 'B0001' }, ['true', 'true', 'true']],
+  ])('%s', async (_n, change, expected) => {
+    await opened({ ...linked, ...change });
+    expect(touchable()).toEqual(expected);
+  });
+
+  it.each<[string, Partial<Case>, string[]]>([
+    ['offline: the guard says why', { status: BluetoothStatus.connecting }, ['请先连接蓝牙']],
+    ['needing initialisation: nothing', { initState: 3 }, []],
+  ])('touching a greyed switch, %s', async (_n, change, told) => {
+    await opened({ ...linked, ...change });
+    toasts = [];
+    fireEvent.click(screen.getByTestId('dsr-row-乘坐自动开机-switch'));
+    expect(toasts).toEqual(told);
+    // nor does it start a calibration
+    expect(routes).toEqual([]);
+  });
+
+  it('a vehicle without seat sensing shows the title bar alone', async () => {
+    configureVehicleFunctionContext({ supportStates$: () => of(new Map()) });
+    await act(async () => void render(<ReduxPageHost page={DSRSettingPage} />));
+    expect(screen.getByTestId('dsr-setting').textContent).toBe('乘坐感应Pro');
+  });
+});

@@ -9,7 +9,6 @@ import {
 } from '../../../../../manager/vehicle_config/vehicle_functional_support';
 import { VehicleFunctionalPermissionType as F } from '../../../../../models/vehicle_functional_permission_type';
 import { RouterCenter } from '../../../../../routes/route_center';
-import { PlaceholderBody } from '../../../../../routes/tazu_routes/empty_pages';
 import { divideLine, tazuAppBar } from '../../../../../widgets/app_bar';
 import { LoadAssetImage } from '../../../../../widgets/images';
 import { VehicleSettingContainerWidget } from '../../../../../widgets/setting_rows';
@@ -94,7 +93,6 @@ function DsrSettingView({
   return (
     <div style={fnPage} data-testid="dsr-setting">
       {tazuAppBar('乘坐感应Pro', { onBack: () => RouterCenter.instance.pop() })}
-      {!body && <PlaceholderBody text="当前车辆不支持乘坐感应Pro" />}
       {body && (
         <>
           {fault ? (

@@ -97,7 +97,7 @@ describe('the basic settings page', () => {
     expect(lines.map((l) => l.style.opacity)).toEqual(texts.map(() => opacity));
   });
 
-  it('without Bluetooth a power-off stop is told and springs back; an auto-arm stop is told and stays', async () => {
+  it('without Bluetooth a stop on either row is told and stays', async () => {
     ScreenUtil.setScreenSize({ width: 375, height: 812 });
     layOutSliderBoxes();
     const toasts: string[] = [];
@@ -111,9 +111,12 @@ describe('the basic settings page', () => {
     if (!power || !arming) throw new Error('the rows have no sliders');
     await dragSlider(power, 0, 1);
     await untilState(() => expect(toasts).toEqual(['未连接到车辆蓝牙，无法设置']));
-    await untilState(() => expect(power.getAttribute('aria-valuenow')).toBe('0'));
-    await dragSlider(arming, 1 / 3, 1);
+    expect(power.getAttribute('aria-valuenow')).toBe('2');
+    // and the same stop can be chosen again at once
+    await dragSlider(power, 0, 1);
     await untilState(() => expect(toasts).toHaveLength(2));
+    await dragSlider(arming, 1 / 3, 1);
+    await untilState(() => expect(toasts).toHaveLength(3));
     expect(arming.getAttribute('aria-valuenow')).toBe('3');
   });
 

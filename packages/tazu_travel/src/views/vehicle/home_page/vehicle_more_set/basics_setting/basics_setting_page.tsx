@@ -119,7 +119,7 @@ function BasicsSettingView({
             labels={powerOffLabels}
             index={state.powerOffIndex ?? 0}
             disabled={false}
-            onChanged={(i) => choosePowerOff(state, dispatch, i)}
+            onChanged={(i) => choosePowerOff(dispatch, i)}
           />
         )}
         {arm && <AutoArmRow state={state} />}

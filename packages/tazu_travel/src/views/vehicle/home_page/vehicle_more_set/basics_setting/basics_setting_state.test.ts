@@ -1,5 +1,6 @@
 import { TazuBusinessCommonResponseState as C } from '@tazu/tazu_blue';
 import { withDeps } from '@tazu/timing/test_support';
+import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getVisitor } from '../../../../../app/redux_page/get_visitor';
 import { createPageStore } from '../../../../../app/redux_page/page_store';
@@ -67,6 +68,9 @@ async function openPage() {
   return store;
 }
 type Store = Awaited<ReturnType<typeof openPage>>;
+/** Resolves when the power-off step now starting has ended (the stream is reset for the next choice). */
+const stepEnds = (store: Store) =>
+  firstValueFrom(store.getState().powerOffRequests.pipe(filter((v) => v === null)));
 const fields = (store: Store) => {
   const s = store.getState();
   return [s.powerOffIndex, s.autoArmIndex.value, s.autoArmLabels];
@@ -104,15 +108,18 @@ describe('the basic settings page state', () => {
     const store = await openPage();
     expect(fields(store)).toEqual(expected);
     expect([record?.autopower, record?.autolock]).toEqual(link ? [600, 15] : [300, 30]);
+    // the stops it opens on are never sent by themselves
+    expect(sent).toEqual([]);
   });
 
   it('a power-off stop goes out through the action, moves once read back, and the same stop can go again', async () => {
     const store = await openPage();
     store.dispatch(BasicsSettingActionCreator.onAutoUnPower(1));
     await untilState(() => expect(store.getState().powerOffIndex).toBe(1));
-    expect(await choosePowerOff(store.getState(), store.dispatch, 0)).toBe(true);
-    expect([store.getState().powerOffIndex, record?.autopower]).toEqual([0, 180]);
-    expect(await choosePowerOff(store.getState(), store.dispatch, 0)).toBe(true);
+    choosePowerOff(store.dispatch, 0);
+    await untilState(() => expect([store.getState().powerOffIndex, record?.autopower]).toEqual([0, 180]));
+    choosePowerOff(store.dispatch, 0);
+    await untilState(() => expect(sent).toHaveLength(3));
     expect(sent).toEqual([
       [VehicleDelayKind.powerOff, 300],
       [VehicleDelayKind.powerOff, 180],
@@ -135,11 +142,14 @@ describe('the basic settings page state', () => {
       },
       ['未连接到车辆蓝牙，无法设置'],
     ],
-  ])('a power-off stop %s springs back and leaves the shown stop', async (_n, arrange, said) => {
+  ])('a power-off stop %s is told each time and leaves the shown stop', async (_n, arrange, said) => {
     const store = await openPage();
     arrange();
-    expect(await choosePowerOff(store.getState(), store.dispatch, 1)).toBe(false);
-    expect(await choosePowerOff(store.getState(), store.dispatch, 1)).toBe(false);
+    for (const _ of [1, 2]) {
+      const ended = stepEnds(store);
+      expect(choosePowerOff(store.dispatch, 1)).toBeUndefined();
+      await ended;
+    }
     expect(store.getState().powerOffIndex).toBe(2);
     expect(toasts).toEqual([...said, ...said]);
   });
@@ -179,7 +189,7 @@ describe('the basic settings page state', () => {
     expect([s.powerOffSubscription?.closed, s.autoArmSubscription?.closed]).toEqual([true, true]);
     s.autoArmIndex.next(3);
     store.dispatch(BasicsSettingActionCreator.onAutoUnPower(0));
-    expect(await choosePowerOff(s, store.dispatch, 0)).toBeUndefined();
+    choosePowerOff(store.dispatch, 0);
     expect(sent).toEqual([]);
   });
 
@@ -211,11 +221,13 @@ describe('the basic settings page state', () => {
         events.push(`dispatch ${(a as { payload: { value: number } }).payload.value}`);
         store.dispatch(a);
       };
-      const first = choosePowerOff(store.getState(), dispatch, 1);
+      const ended = stepEnds(store);
+      choosePowerOff(dispatch, 1);
       await untilState(() => expect(events).toContain(button));
-      const again = choosePowerOff(store.getState(), dispatch, 1);
+      choosePowerOff(dispatch, 1);
       open();
-      expect([await first, await again]).toEqual([true, true]);
+      await ended;
+      expect(store.getState().powerOffIndex).toBe(1);
       expect(events).toEqual([cell(1), 'dispatch 1', button, cell(1), 'dispatch 1']);
       expect(sent).toEqual([[VehicleDelayKind.powerOff, 300]]);
     });
@@ -227,7 +239,7 @@ describe('the basic settings page state', () => {
       const store = createPageStore(BasicsSettingPage, undefined);
       store.dispatch({ type: PageLifecycle.init });
       await untilState(() => expect(read).toHaveBeenCalled());
-      expect(await choosePowerOff(store.getState(), store.dispatch, 0)).toBeUndefined();
+      choosePowerOff(store.dispatch, 0);
       open();
       await untilState(() => expect(store.getState().powerOffRequests.observed).toBe(true));
       expect([events, sent, store.getState().powerOffIndex]).toEqual([[cell(0)], [], 2]);

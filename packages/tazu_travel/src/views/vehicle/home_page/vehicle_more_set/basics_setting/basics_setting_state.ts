@@ -1,12 +1,4 @@
-import {
-  BehaviorSubject,
-  distinctUntilChanged,
-  filter,
-  firstValueFrom,
-  Subject,
-  type Subscription,
-  skip,
-} from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, Subject, type Subscription, skip } from 'rxjs';
 import { type EffectContext, type PageAction, PageLifecycle } from '../../../../../app/redux_page/page_types';
 import type { BluetoothStatus } from '../../../../../global_store/bluetooth_status';
 import type {
@@ -142,22 +134,11 @@ export function basicsSettingEffect(a: BasicsSettingActions | PageAction, c: Ctx
 }
 
 /**
- * A power-off stop chosen on the row: reported, then through the page's action; true once the vehicle took
- * it and its time was read back, so a refused or unsent stop springs back.
+ * A power-off stop chosen on the row: reported, then through the page's action. The row answers nothing, so
+ * the slider keeps the released stop; the shown stop moves once the vehicle's time was read back.
  */
-export async function choosePowerOff(
-  s: BasicsSettingState,
-  dispatch: (a: BasicsSettingActions) => void,
-  index: number,
-): Promise<boolean | undefined> {
+export function choosePowerOff(dispatch: (a: BasicsSettingActions) => void, index: number): undefined {
   reportPowerOffChoice(index);
-  if (!s.powerOffRequests.observed) {
-    // before the page listens the stop goes nowhere, and the row answers nothing: the slider keeps it
-    dispatch(BasicsSettingActionCreator.onAutoUnPower(index));
-    return undefined;
-  }
-  const stepEnded = firstValueFrom(s.powerOffRequests.pipe(filter((v) => v === null)));
   dispatch(BasicsSettingActionCreator.onAutoUnPower(index));
-  await stepEnded;
-  return s.logic.powerOff.index.value === index;
+  return undefined;
 }
