@@ -1,8 +1,9 @@
 import { PageController } from '@tazu/easy_ui';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageAction } from '../../../../app/redux_page/page_types';
 import { ZrvLog } from '../../../../utility/log';
+import { untilState } from '../../../../utility/test_support/until';
 import {
   BindGuideAction,
   BindGuidePage,
@@ -56,14 +57,14 @@ describe('bind entry page frame', () => {
     fireEvent.click(screen.getByRole('tab', { name: '扫码绑车' }));
     expect(dispatched).toEqual([]);
     fireEvent.click(screen.getByRole('tab', { name: '手动绑车' }));
-    // the pager's page change is what changes the tab
-    await waitFor(() =>
+    // the pager's page change is what changes the tab; the pager draws its new page a render later
+    await untilState(() => {
       expect(dispatched).toEqual([
         { type: BindGuideAction.track, payload: { key: 'bundTabClick', name: '手动绑车' } },
         { type: BindGuideAction.onChangeTab, payload: { index: 2 } },
-      ]),
-    );
-    expect(screen.getByTestId('bind-guide-pager').getAttribute('data-page')).toBe('2');
+      ]);
+      expect(screen.getByTestId('bind-guide-pager').getAttribute('data-page')).toBe('2');
+    });
   });
 
   it('the pager cannot be swiped', () => {
