@@ -234,6 +234,8 @@ const emptyWithoutRecord = new Set([
   'radar/mirror_brightness',
   // the improvement plan is its title over an empty scrolling body, with or without anything
   'user_improve_page',
+  // the seat-sensing setting of a vehicle not known to have seat sensing is its title alone
+  'dsr_setting_page',
   // a web page without an address names the packaged web folder itself: nothing to show under its bar
   'webview_page',
 ]);
