@@ -17,6 +17,7 @@ import {
 } from '../vehicle/test_support/link_harness';
 import { expectNothingPending, settle } from '../vehicle/test_support/settle';
 import { BleCancelToken } from './ble_cancel_token';
+import { bleUuid } from './characteristic/tazu_device_characteristic';
 import { TazuBusinessCommonResponseState, TazuResponseState } from './tazu_business_response';
 
 let h: LinkHarness | undefined;
@@ -302,6 +303,110 @@ describe('subscription before sending', () => {
     await settle(x.link.remoteDebug.sendCommond(new TazuVehicleRemoteDebugCommond('debug'), [1]));
     expect(x.radio.notifyCalls).toEqual([0x7806]);
     expect(x.received(0x7806)).toEqual([]);
+  });
+});
+
+describe('subscription steps and their log lines', () => {
+  it.each([
+    ['a required one (7002)', 0x7002, 'OTA监听 - 7002', 3],
+    ['an optional one (7806)', 0x7806, '远程调试特征 - 7806', 1],
+  ] as const)(
+    '%s whose subscription is never answered gives up after its tries',
+    async (_, uuid, desc, tries) => {
+      const x = await connectedLink('android');
+      x.radio.notifyCalls.length = 0;
+      x.radio.hangNotify.add(uuid);
+      const c = x.link.characteristicByUuid(bleUuid(uuid))!;
+      const r = await settle(c.waitNotify());
+      expect(r.value).toBe(false);
+      expect(x.radio.notifyCalls).toEqual(Array(tries).fill(uuid));
+      // Each try waits 100 ms on Android, then at most 3 s for the answer; tries follow back to back.
+      expect(r.after).toBeGreaterThanOrEqual(tries * 3100);
+      expect(r.after).toBeLessThan(tries * 3100 + 100);
+      expect(x.log.filter((l) => l.endsWith(`${desc} 订阅超时了`))).toHaveLength(tries);
+      expect(x.log.filter((l) => l.includes(`${desc} 订阅,第`)).map((l) => l.split('msg: ')[1])).toEqual(
+        Array.from({ length: tries }, (_, i) => `${desc} 订阅,第${i + 1} 次, 结果 false`),
+      );
+      expect(x.log.some((l) => l.startsWith(`[TAZU_BLUE] 方法耗时统计: 订阅 ${desc} 耗时: `))).toBe(true);
+      await settle(Promise.resolve());
+      expect(
+        x.log.some((l) =>
+          l.endsWith(
+            tries === 3 ? `${desc}必须订阅成功 但是订阅失败了` : `${desc}不需要订阅成功，而且订阅失败了`,
+          ),
+        ),
+      ).toBe(true);
+      expect(c.notified).toBe(false);
+    },
+  );
+
+  it('a subscription that works is logged as such and a later call does not subscribe again', async () => {
+    const x = await connectedLink('ios');
+    x.radio.notifyCalls.length = 0;
+    const c = x.link.remoteDebug;
+    expect((await settle(c.waitNotify())).value).toBe(true);
+    expect((await settle(c.waitNotify())).value).toBe(true);
+    expect(x.radio.notifyCalls).toEqual([0x7806]);
+    expect(x.log.filter((l) => l.endsWith('远程调试特征 - 7806 需要订阅'))).toHaveLength(1);
+    expect(x.log.some((l) => l.endsWith('远程调试特征 - 7806订阅成功'))).toBe(true);
+  });
+
+  it('two waits on a characteristic that needs no subscription both get true from one check', async () => {
+    const x = await connectedLink();
+    x.radio.notifyCalls.length = 0;
+    const [a, b] = (await settle(Promise.all([x.link.otaWrite.waitNotify(), x.link.otaWrite.waitNotify()])))
+      .value!;
+    expect([a, b]).toEqual([true, true]);
+    // Its notify partner is subscribed first, once.
+    expect(x.radio.notifyCalls).toEqual([0x7002]);
+    expect(x.log.filter((l) => l.endsWith('OTA写入 - 7001 不需要订阅'))).toHaveLength(1);
+  });
+
+  it('with no platform characteristic nothing is subscribed or written', async () => {
+    h = createLinkHarness();
+    const c = h.link.control;
+    expect((await settle(c.waitNotify())).value).toBe(false);
+    expect((await settle(c.sendData([1, 2, 3]))).value).toBe(false);
+    expect((await settle(c.write([1, 2, 3]))).value).toBe(false);
+    expect(h.radio.notifyCalls).toEqual([]);
+    expect(h.radio.writes).toEqual([]);
+    expect(h.log.filter((l) => l.endsWith('控制特征 - 7801 没有发现特征'))).toHaveLength(2);
+    expect(h.log.some((l) => l.endsWith('控制特征 - 7801 没有订阅成功, 不能发送指令'))).toBe(true);
+  });
+});
+
+describe('in-app send queue', () => {
+  it('a write that fails does not stop the queue, and the next frame keeps its 200 ms', async () => {
+    const x = await connectedLink('ios');
+    x.sim.fail({ kind: 'failWrite', on: { characteristic: 0x7801 }, once: true });
+    const c = new TazuVehicleControlCommond('find');
+    const [first, second] = (
+      await settle(Promise.all([x.link.control.sendCommond(c, [1]), x.link.control.sendCommond(c, [2])]))
+    ).value!;
+    expect(first?.state).toBe(TazuResponseState.sendFailed);
+    expect(second?.state).toBe(TazuResponseState.receiveData);
+    expect(x.radio.writes).toHaveLength(2);
+    expect(x.radio.writes[1]!.at - x.radio.writes[0]!.at).toBeGreaterThanOrEqual(200);
+    expect(
+      x.log.some((l) => /发送数据: [0-9A-F]+ 到特征 00007801-0000-1000-8000-00805F9B34FB 发生异常 /.test(l)),
+    ).toBe(true);
+  });
+
+  it('a frame still waiting in the queue when the link drops is not written', async () => {
+    const x = await connectedLink('ios');
+    const c = new TazuVehicleControlCommond('find');
+    const first = x.link.control.sendCommond(c, [1]);
+    const second = x.link.control.sendCommond(c, [2]);
+    // The first is written and answered at once; the second waits out the queue's 200 ms pause.
+    const answered = await settle(first);
+    expect(answered.value?.state).toBe(TazuResponseState.receiveData);
+    expect(answered.after).toBeLessThan(200);
+    expect(x.radio.writes).toHaveLength(1);
+    void x.link.disconnect();
+    expect((await settle(second)).value?.state).toBe(TazuResponseState.sendFailed);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(x.radio.writes).toHaveLength(1);
+    expectNothingPending(x.link);
   });
 });
 

@@ -40,6 +40,8 @@ export class ScriptedRadio implements BleRadio {
   readonly writes: WriteRecord[] = [];
   /** Subscriptions of these characteristics fail (every time). */
   readonly failNotify = new Set<number>();
+  /** Subscriptions of these characteristics are never answered, as a stalled native side does. */
+  readonly hangNotify = new Set<number>();
   dropAtDiscovery = false;
   dropAtMtu = false;
   dropAtNotify: number | undefined;
@@ -104,6 +106,7 @@ export class ScriptedRadio implements BleRadio {
       throw new Error('link lost');
     }
     if (this.failNotify.has(short)) throw new Error('subscription refused');
+    if (this.hangNotify.has(short)) return new Promise<void>(() => undefined);
     return this.inner.startNotifications(deviceId, service, characteristic, (v) => {
       const out = this.rewrite ? this.rewrite(short, Array.from(v)) : Array.from(v);
       if (out) onValue(Uint8Array.from(out));
