@@ -291,7 +291,7 @@ export class TazuBlueCharacteristic {
     try {
       return (await withTimeLimit(platform.setNotifyValue(), NOTIFY_TIMEOUT_MS)) === true;
     } catch (error) {
-      if (String(error).includes('TimeoutException')) this.printLog(`${this.desc} 订阅超时了`);
+      if (error instanceof TimeoutException) this.printLog(`${this.desc} 订阅超时了`);
       else this.printLog(`${this.desc} 可订阅异常, error:${String(error)}`);
       return false;
     }
@@ -370,15 +370,9 @@ export class TazuBlueCharacteristic {
       if (this.host.platform === 'ios') {
         const done = platform.write(frame, false, withoutResponse);
         done.catch(() => undefined);
-        try {
-          await withTimeLimit(done, options.timeoutMilliseconds ?? 500);
-        } catch (error) {
-          if (!(error instanceof TimeoutException)) throw error;
-          failed(error);
-          // A slow write may still land: repeating it would reach the vehicle twice, so it is awaited.
-          if (!options.retryWrite) return false;
-          await done;
-        }
+        // Past its limit a write counts as failed even if it lands later; waiting on it unbounded
+        // would hold the in-app queue for ever when the platform never confirms.
+        await withTimeLimit(done, options.timeoutMilliseconds ?? 500);
       } else {
         const cancelId = options.cancelId ?? ticket?.cancelId;
         const done = platform.write(frame, options.addNaQueue ?? false, withoutResponse, {

@@ -73,22 +73,45 @@ describe('time limits of commands', () => {
   });
 });
 
-describe('writes that land once', () => {
-  it('on iOS a write slower than its 500 ms limit is awaited, not written again', async () => {
+describe('write failures and retries', () => {
+  it('on iOS a write slower than its 500 ms limit fails there; with retryWrite it goes once more 200 ms later', async () => {
     const x = await connectedLink('ios');
-    x.radio.writeDelayMs = 700;
-    x.sim.answerDelayMs = 300;
+    x.radio.writeDelayMs = 600;
+    x.sim.fail({ kind: 'refuse', on: { characteristic: 0x7801 } });
     const written: boolean[] = [];
+    const reaction = new TazuVehicleControlCommond('reaction');
     const r = await settle(
-      x.link.control.sendCommond(new TazuVehicleControlCommond('reaction'), [0, 0xbb, 0xb2], {
+      x.link.control.sendCommond(reaction, [0, 0xbb, 0xb2], {
         retryWrite: true,
         sendResult: (w) => written.push(w),
       }),
     );
     await vi.advanceTimersByTimeAsync(2000);
-    expect(x.received(0x7801)).toEqual([new TazuVehicleControlCommond('reaction').requestCmd]);
-    expect(written).toEqual([true]);
-    expect(r.value?.state).toBe(TazuResponseState.receiveData);
+    const lines = x.log.map((l) => l.split('msg: ')[1] ?? l);
+    const failures = lines.filter((l) =>
+      /^发送数据: [0-9A-F]+ 到特征 00007801-0000-1000-8000-00805F9B34FB 发生异常 /.test(l),
+    );
+    expect(failures).toHaveLength(2);
+    expect(lines.indexOf('重试发送')).toBeGreaterThan(lines.indexOf(failures[0]!));
+    expect(written).toEqual([false]);
+    // The second try starts 200 ms after the first one's 500 ms limit and takes its 600 ms too;
+    // both frames still reach the vehicle.
+    expect(x.radio.writes[1]!.at - x.radio.writes[0]!.at).toBe(500 + 200 + 600 - 600);
+    expect(x.received(0x7801)).toEqual([reaction.requestCmd, reaction.requestCmd]);
+    expect(r.value).toMatchObject({ cmd: reaction.responseCmd, state: TazuResponseState.sendFailed });
+    expect(r.after).toBeLessThan(1500);
+  });
+
+  it('on iOS a write the platform never confirms does not hold the in-app queue', async () => {
+    const x = await connectedLink('ios');
+    x.radio.writeDelayMs = 1_000_000;
+    const first = x.link.control.sendCommond(find(), [1, 3], { retryWrite: true });
+    const r = await settle(first);
+    expect(r.value?.state).toBe(TazuResponseState.sendFailed);
+    expect(r.after).toBeLessThan(1500);
+    x.radio.writeDelayMs = 0;
+    const next = await settle(x.link.control.sendCommond(find(), [1, 3]));
+    expect(next.value?.state).toBe(TazuResponseState.receiveData);
   });
 
   it('on iOS a write that fails at the radio is still tried once more', async () => {
