@@ -274,6 +274,40 @@ describe('answers', () => {
   });
 });
 
+describe('log lines of a command', () => {
+  const msgs = (x: LinkHarness) => x.log.map((l) => l.split(', msg: ')[1] ?? l);
+  const send = '发送 查询特征 - 7802, 电池A状态 cmd: 0x03, body: [0], 是否插入队列头部: 否, 是否可以发送: 是';
+  const answer = '响应 查询特征 - 7802, 电池A状态, 指令: 0x83, 原始数据: ';
+
+  it.each([
+    ['answered', undefined, '收到结果'],
+    ['refused by the vehicle', 'refuse', '响应超时'],
+    ['failing at the radio', 'failWrite', '发送失败'],
+  ] as const)('a command %s logs its send line and its outcome', async (_, fault, outcome) => {
+    const x = await connectedLink();
+    if (fault) x.sim.fail({ kind: fault, on: { characteristic: 0x7802, code: 0x03 } });
+    await settle(x.link.query.sendCommond(query('batteryA'), [0]));
+    const lines = msgs(x);
+    expect(lines).toContain(send);
+    const result = lines.filter((l) => l.startsWith(answer));
+    expect(result).toHaveLength(1);
+    // A full-width colon after 结果.
+    expect(result[0]?.endsWith(`], 结果：${outcome}`)).toBe(true);
+  });
+
+  it('a head-of-queue command says so; a parsing wrapper logs what it parsed', async () => {
+    const x = await connectedLink();
+    await settle(x.link.control.sendCommond(new TazuVehicleControlCommond('startup'), [1]));
+    expect(
+      msgs(x).some((l) => l.startsWith('发送 控制特征 - 7801, ') && l.includes('是否插入队列头部: 是,')),
+    ).toBe(true);
+    await settle(x.link.query.sendCommondResponseWrapper(query('batteryA'), (r) => r?.data?.length));
+    expect(msgs(x).some((l) => /^响应 查询特征 - 7802, 电池A状态, 指令: 0x83, 解析结果: \d+$/.test(l))).toBe(
+      true,
+    );
+  });
+});
+
 describe('subscription before sending', () => {
   it('two sends on a characteristic not yet subscribed share one subscription attempt', async () => {
     const x = await connectedLink();
