@@ -1,6 +1,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import type { RadioService } from '@tazu/ble_central_plugin';
 import { BluetoothDevice, BluetoothDeviceState } from '@tazu/ble_central_plugin';
+import { redactText } from '@tazu/logger';
 import { SimulatedVehicle, type SimulatedVehicleOptions } from '@tazu/vehicle_simulator';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TazuCommonFrameCodec } from '../common/algorithm/frame_codecs';
@@ -381,4 +382,64 @@ describe('a link lost at each step ends the connect with nothing run twice or le
     expect(h.received()).toEqual(codes);
     expectNothingPending(h.link);
   });
+});
+
+describe('the pipeline around the platform', () => {
+  const msgs = (x: LinkHarness) => x.log.map((l) => l.split(', msg: ')[1] ?? l);
+
+  it('a disconnect during the scan tries ends them: the running scan is the last', async () => {
+    h = createLinkHarness();
+    h.air.remove(MAC);
+    const started = h.native.calls.length;
+    const run = h.link.fullConnect();
+    run.catch(() => undefined);
+    // Inside the pause after the first 10 s scan.
+    await vi.advanceTimersByTimeAsync(10_100);
+    await h.link.disconnect();
+    const { error } = await settle(run);
+    expect((error as TazuBluetoothException).code).toBe(101);
+    expect(h.native.calls.slice(started).filter((c) => c.method === 'startScan')).toHaveLength(1);
+    expect(h.link.scanRetryTask).toBeUndefined();
+    expect(msgs(h)).toEqual(
+      expect.arrayContaining(['连接第一步：扫描并且连接设备', '未发现已连接外设', '未发现设备']),
+    );
+  });
+
+  it.each([
+    [undefined, '0:00:10.000000'],
+    [2500, '0:00:02.500000'],
+  ])('a connect limit of %s ms is logged as %s', async (connectTimeout, text) => {
+    h = createLinkHarness();
+    expect((await settle(h.link.fullConnect({ connectTimeout }))).value).toBe(true);
+    expect(msgs(h)).toContain(`开始连接 mac: ${redactText(MAC)}, 设置超时时间 ${text}`);
+  });
+
+  it.each([
+    ['android', true, false],
+    ['android', false, true],
+    ['ios', true, true],
+  ] as const)(
+    'on %s a platform disconnect with a connect call running=%s tears down: %s',
+    async (platform, waiting, teardown) => {
+      h = createLinkHarness({ platform });
+      expect((await settle(h.link.fullConnect())).value).toBe(true);
+      h.log.length = 0;
+      h.link.waitingConnect = waiting;
+      h.link.deviceState.value = BluetoothDeviceState.disconnected;
+      await settle(Promise.resolve());
+      const lines = msgs(h);
+      expect(lines[0]).toBe(
+        `设备蓝牙状态变化 mac: ${redactText(MAC)}, state: BluetoothDeviceState.disconnected`,
+      );
+      expect(lines.includes(`安卓_waitingConnect=${waiting}`)).toBe(platform === 'android');
+      expect(lines.includes('APP端被动断开，断开原因为外部(eg:电源断开、仪表挂了、关闭系统蓝牙)')).toBe(
+        teardown,
+      );
+      expect(lines.filter((l) => l === 'disconnect() called')).toHaveLength(teardown ? 1 : 0);
+      expect(h.link.device === undefined).toBe(teardown);
+      expect(h.link.commonConnectState.value).toBe(
+        teardown ? TazuBlueCommonConnectState.disconnected : TazuBlueCommonConnectState.connectedSuccess,
+      );
+    },
+  );
 });
