@@ -54,6 +54,14 @@ describe('hex helpers and versions', () => {
   });
 
   it.each([
+    ['ff', 255],
+    ['7F01', 0x7f01],
+    ['0', 0],
+  ])('hexToInt(%s) = %i', (text, n) => {
+    expect(TazuStringExtension.hexToInt(text)).toBe(n);
+  });
+
+  it.each([
     ['2.1', '2.0', 1],
     ['1.0', '2.0', -1],
     ['2.0.0', '2.0', 0],
@@ -88,6 +96,27 @@ describe('log sink', () => {
     tazuBlueLog('session key: 00112233445566778899AABBCCDDEEFF');
     expect(lines[0]).not.toContain('00112233445566778899AABBCCDDEEFF');
     expect(await TazuBlueUtils.calculateExecutionTime('step', async () => 7)).toBe(7);
+  });
+});
+
+describe('calculateExecutionTime', () => {
+  it('logs the whole milliseconds a step took and gives its result; a failing step logs nothing', async () => {
+    vi.useFakeTimers();
+    const lines: string[] = [];
+    setTazuBlueLogSink((l) => lines.push(l));
+    const done = TazuBlueUtils.calculateExecutionTime('发现服务', async () => {
+      await new Promise((r) => setTimeout(r, 1234));
+      return 'ok';
+    });
+    await vi.advanceTimersByTimeAsync(1234);
+    expect(await done).toBe('ok');
+    expect(lines).toEqual(['[TAZU_BLUE] 方法耗时统计: 发现服务 耗时: 1234ms']);
+    lines.length = 0;
+    const failing = TazuBlueUtils.calculateExecutionTime('发现特征', async () => {
+      throw new Error('gone');
+    });
+    await expect(failing).rejects.toThrow('gone');
+    expect(lines).toEqual([]);
   });
 });
 
