@@ -1,3 +1,4 @@
+import { delay } from '@tazu/timing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TazuIntExtension, TazuListExtension, TazuStringExtension } from './hex';
 import { setTazuBlueLogSink, tazuBlueLog, tazuBlueLogWithConnect } from './tazu_blue_log';
@@ -105,7 +106,7 @@ describe('calculateExecutionTime', () => {
     const lines: string[] = [];
     setTazuBlueLogSink((l) => lines.push(l));
     const done = TazuBlueUtils.calculateExecutionTime('发现服务', async () => {
-      await new Promise((r) => setTimeout(r, 1234));
+      await delay(1234);
       return 'ok';
     });
     await vi.advanceTimersByTimeAsync(1234);
