@@ -196,6 +196,63 @@ describe('front over a recording channel', () => {
     expect(channel.calls.map((c) => c.method)).toEqual(['setLogLevel']);
   });
 
+  it.each([
+    ['android', false],
+    ['ios', true],
+  ] as const)('on %s a connect request travels as the native side expects it', async (platform, wrapped) => {
+    const channel = new RecordingChannel();
+    const plus = new BluePlus(channel, platform);
+    const extra = { [CONTROL]: Uint8Array.of(0x21, 1) };
+    const done = plus.deviceById('AA:BB').connect({ extra, timeout: 50 });
+    const failed = done.catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(60);
+    expect(String(await failed)).toContain('Failed to connect in time.');
+    const call = channel.calls.find((c) => c.method === 'connect')!;
+    const bytes = (wrapped ? (call.argument as { data: Uint8Array }).data : call.argument) as Uint8Array;
+    const request = fromBinary(pb.ConnectRequestSchema, bytes);
+    expect([request.remoteId, request.androidAutoConnect]).toEqual(['AA:BB', true]);
+    if (wrapped) expect((call.argument as { extra: unknown }).extra).toBe(extra);
+    // At the limit the front starts a disconnect of its own.
+    expect(channel.calls.filter((c) => c.method === 'disconnect').map((c) => c.argument)).toEqual(['AA:BB']);
+  });
+
+  it('scan settings carry the filter as Guid texts, low latency and no MAC list; an MTU request asks 512', async () => {
+    const channel = new RecordingChannel();
+    const plus = new BluePlus(channel, 'android');
+    const sub = plus
+      .scan({ allowDuplicates: true, withServices: [Guid.parse('0000FF78-0000-1000-8000-00805F9B34FB')] })
+      .subscribe({ error: () => undefined });
+    await vi.advanceTimersByTimeAsync(0);
+    const call = channel.calls.find((c) => c.method === 'startScan')!;
+    const settings = fromBinary(pb.ScanSettingsSchema, call.argument as Uint8Array);
+    expect(settings).toMatchObject({
+      androidScanMode: 2,
+      allowDuplicates: true,
+      serviceUuids: [SERVICE],
+      macAddresses: [],
+    });
+    sub.unsubscribe();
+    void plus.deviceById('AA:BB').requestMtu();
+    await vi.advanceTimersByTimeAsync(0);
+    const mtu = fromBinary(
+      pb.MtuSizeRequestSchema,
+      channel.calls.find((c) => c.method === 'requestMtu')!.argument as Uint8Array,
+    );
+    expect([mtu.remoteId, mtu.mtu]).toEqual(['AA:BB', 512]);
+  });
+
+  it('a scan whose start the native side refuses fails with that error and leaves scanning off', async () => {
+    const channel = new RecordingChannel();
+    const plus = new BluePlus(channel, 'android');
+    const invoke = channel.invokeMethod.bind(channel);
+    channel.invokeMethod = async (method, argument) => {
+      if (method === 'startScan') throw new Error('no_permissions');
+      return invoke(method, argument);
+    };
+    await expect(plus.startScan()).rejects.toThrow('no_permissions');
+    expect(plus.isScanning.value).toBe(false);
+  });
+
   it('a write without response completes at once on iOS and carries an empty cancel id', async () => {
     const channel = new RecordingChannel();
     const plus = new BluePlus(channel, 'ios');
