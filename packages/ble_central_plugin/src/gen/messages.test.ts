@@ -1,6 +1,12 @@
 import { create, type DescMessage, fromBinary, type MessageInitShape, toBinary } from '@bufbuild/protobuf';
 import { Int32ValueSchema } from '@bufbuild/protobuf/wkt';
 import { describe, expect, it } from 'vitest';
+import {
+  BluetoothDeviceState,
+  BluetoothDeviceType,
+  BluetoothState,
+  CharacteristicWriteType,
+} from '../front/enums';
 import * as pb from './ble_central_pb';
 
 const characteristic = {
@@ -205,5 +211,29 @@ describe('plug-in messages', () => {
         ],
       ],
     ]);
+  });
+});
+
+describe('enumerations of the messages and of the front', () => {
+  const members = (e: Record<string, string | number>) =>
+    Object.entries(e)
+      .filter(([, v]) => typeof v === 'number')
+      .map(([k, v]) => [k.replace(/_/g, '').toLowerCase(), v]);
+
+  it.each([
+    ['BluetoothState', pb.BluetoothState_State, BluetoothState],
+    ['BluetoothDevice.Type', pb.BluetoothDevice_Type, BluetoothDeviceType],
+    [
+      'WriteCharacteristicRequest.WriteType',
+      pb.WriteCharacteristicRequest_WriteType,
+      CharacteristicWriteType,
+    ],
+    [
+      'DeviceStateResponse.BluetoothDeviceState',
+      pb.DeviceStateResponse_BluetoothDeviceState,
+      BluetoothDeviceState,
+    ],
+  ] as const)('%s has the same members at the same values on both sides', (_, wire, front) => {
+    expect(members(wire)).toEqual(members(front));
   });
 });
