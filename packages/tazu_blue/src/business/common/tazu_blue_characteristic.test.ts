@@ -328,6 +328,7 @@ describe('subscription before sending', () => {
     expect(r.value?.state).toBe(TazuResponseState.sendFailed);
     expect(x.radio.notifyCalls).toEqual(Array(3).fill(0x7002));
     expect(x.radio.writes).toEqual([]);
+    expect(x.log.some((l) => l.endsWith('OTA写入 - 7001 前置特征订阅失败'))).toBe(true);
   });
 
   it('a failing subscription is tried once on a characteristic the link can do without', async () => {
