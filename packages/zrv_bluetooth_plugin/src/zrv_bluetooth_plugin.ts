@@ -50,7 +50,7 @@ async function invoke(method: ZrvBluetoothMethod, args: ZrvPluginMap | ZrvComman
 }
 
 function commandMap(method: string, commandId: number, commandParameter: number): ZrvCommandMap {
-  // The native side reads both as integers; a fraction would reach it as a double it cannot take.
+  // kept: refused before the call, as the native side reads both as integers and a fraction is unsafe input.
   if (!Number.isInteger(commandId) || !Number.isInteger(commandParameter)) {
     throw new RangeError(
       `${method}: commandId and commandParameter must be integers (got ${commandId}, ${commandParameter})`,

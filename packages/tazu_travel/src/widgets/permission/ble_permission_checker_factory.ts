@@ -102,11 +102,8 @@ export class BlePermissionCheckerFactory {
     return chainOf(new BluetoothToggleInterceptor(), new BluetoothScanInterceptor());
   }
 
-  /**
-   * HarmonyOS 4.0 or later, comparing the dotted version. Kept for a plainly wrong result otherwise: read
-   * as one number with the dots dropped, "4.2" (42) would count as older than "4.0.0" (400) and
-   * "3.0.0.125" as newer, and a HarmonyOS 4 phone would scan without its location switch checked.
-   */
+  /** HarmonyOS 4.0 or later. */
+  // kept: a dotted compare, as dropping the dots reads "4.2" (42) as below 4.0 and skips the location switch.
   static async _isHarmonyV400(): Promise<boolean> {
     try {
       if (DeviceFacts.isIOS()) return false;

@@ -59,6 +59,7 @@ export class SmartPermissionMgr {
     try {
       current = await permissionEnv.permissions.status(permission);
     } catch (e) {
+      // kept: a failed read still asks, so the callers waiting on this permission are released.
       permissionEnv.log.e(`status error e=${String(e)}`, 'SmartPermissionMgr');
     }
     if (current !== PermissionStatus.permanentlyDenied) this.mask().resetMaskTypeByPermissions([permission]);

@@ -211,6 +211,61 @@ describe('parsed answers', () => {
   });
 });
 
+describe('lock value and missing answers', () => {
+  it.each([
+    [[0], TazuBleControlLockResult.succeeded],
+    [[2], TazuBleControlLockResult.riding],
+    [[7], TazuBleControlLockResult.unknown],
+    [[], TazuBleControlLockResult.unknown],
+    ['noAnswer', TazuBleControlLockResult.timeout],
+    ['sendFailed', TazuBleControlLockResult.timeout],
+  ] as const)('tapLock answered %o gives %s', async (answer, result) => {
+    const { link, control } = setup();
+    link.answer(0x0b, answer);
+    expect((await control.tapLock(3)).value).toBe(result);
+    expect(link.last!).toMatchObject({ code: 0x0b, body: [3] });
+  });
+
+  const param = DsrInputParam.buildSensitivityParam(2);
+  // What each operation makes of a vehicle it may not write to, and of a write that failed.
+  it.each<[string, (c: TazuVehicleControl) => Promise<{ value: unknown }>, number, unknown, unknown]>([
+    ['mute', (c) => c.mute(3), 0x03, S.timeout, S.failed],
+    ['autoPowerOff', (c) => c.autoPowerOff(300), 0x0a, S.timeout, S.failed],
+    ['dedicatedMode', (c) => c.dedicatedMode(1), 0x08, P.timeout, P.timeout],
+    [
+      'tapLock',
+      (c) => c.tapLock(1),
+      0x0b,
+      TazuBleControlLockResult.timeout,
+      TazuBleControlLockResult.timeout,
+    ],
+    [
+      'nfcLearnStart',
+      (c) => c.nfcLearnStart(TazuBleNFCCardMode.one),
+      0x24,
+      TazuBleNFCStudyResult.timeout,
+      TazuBleNFCStudyResult.timeout,
+    ],
+    ['dsrDefineAndSensitivity', (c) => c.dsrDefineAndSensitivity(param), 0x2f, undefined, undefined],
+    [
+      'vehicleLightOnOff',
+      (c) => c.vehicleLightOnOff(VehicleLightType.dayLight, true),
+      0x3d,
+      S.timeout,
+      S.timeout,
+    ],
+  ])('%s: not connected and after a failed write', async (_name, run, code, offline, writeFailed) => {
+    const off = setup();
+    off.link.connected = false;
+    expect((await run(off.control)).value).toBe(offline);
+    expect(off.link.sent).toHaveLength(0);
+    const failing = setup();
+    failing.link.answer(code, 'sendFailed');
+    expect((await run(failing.control)).value).toBe(writeFailed);
+    expect(failing.link.sent).toHaveLength(1);
+  });
+});
+
 describe('bodies', () => {
   it.each([
     ['find', (c: TazuVehicleControl) => c.find(), 0x04, [1, 3]],

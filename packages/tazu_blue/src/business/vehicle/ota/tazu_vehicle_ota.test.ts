@@ -197,4 +197,14 @@ describe('TazuVehicleOTANotify', () => {
     decoded.next(TazuBusinessResponse.received(0xeb, []));
     expect(seen).toEqual([new OtaAnswer(259, 2), undefined]);
   });
+  it('publishes a repeated report of the same packet again, so each damaged packet is seen', () => {
+    const decoded = new Subject<TazuBusinessResponse | undefined>();
+    const notify = new TazuVehicleOTANotify().attach(decoded);
+    const seen: (OtaAnswer | undefined)[] = [];
+    notify.oatAnswer.stream.subscribe((a) => seen.push(a));
+    expect(notify.oatAnswer.value).toBeUndefined();
+    decoded.next(TazuBusinessResponse.received(0xdb, [7, 0, 0, 0, 1]));
+    decoded.next(TazuBusinessResponse.received(0xdb, [7, 0, 0, 0, 1]));
+    expect(seen).toEqual([new OtaAnswer(7, 1), new OtaAnswer(7, 1)]);
+  });
 });

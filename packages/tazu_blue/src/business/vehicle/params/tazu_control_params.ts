@@ -199,7 +199,6 @@ export interface RgbLightStatusOptions {
   mode?: LightMode;
   energySaving?: number;
   theme?: LightTheme;
-  data?: readonly number[];
 }
 
 /** State of one ambient light, by its kind's byte layout. */
@@ -211,8 +210,6 @@ export class RgbLightStatus {
   readonly mode?: LightMode;
   readonly energySaving?: number;
   readonly theme?: LightTheme;
-  // Contradicting rules: the light's control-parameter description keeps the raw answer bytes here.
-  readonly data?: readonly number[];
 
   constructor(
     readonly brightness: number,
@@ -227,13 +224,11 @@ export class RgbLightStatus {
     this.mode = options.mode;
     this.energySaving = options.energySaving;
     this.theme = options.theme;
-    this.data = options.data;
   }
 
   /** 3 bytes: W7 seven-colour; 6: single RGB; 8: handlebar RGB; anything else none. */
   static fromData(data: readonly number[] | null | undefined): RgbLightStatus | undefined {
     if (!data) return undefined;
-    const keep = [...data];
     switch (data.length) {
       case 3:
         return new RgbLightStatus(
@@ -242,7 +237,6 @@ export class RgbLightStatus {
           RgbLightSettingTarget.single7Rgb,
           {
             innerColor: InnerColor.fromCode(data[1]!),
-            data: keep,
           },
         );
       case 6:
@@ -251,7 +245,6 @@ export class RgbLightStatus {
           g: data[2],
           b: data[3],
           theme: LightTheme.fromCode(data[5]!),
-          data: keep,
         });
       case 8:
         return new RgbLightStatus(
@@ -265,7 +258,6 @@ export class RgbLightStatus {
             mode: LightMode.fromCode(data[5]!),
             energySaving: data[6],
             theme: LightTheme.fromCode(data[7]!),
-            data: keep,
           },
         );
       default:

@@ -146,6 +146,27 @@ describe('RgbLightStatus', () => {
   it.each([[[]], [[1, 2, 3, 4, 5]], [undefined]])('%o gives none', (bytes) => {
     expect(RgbLightStatus.fromData(bytes)).toBeUndefined();
   });
+  it('holds the light fields and no copy of the answer bytes', () => {
+    const fields = [
+      'target',
+      'brightness',
+      'r',
+      'g',
+      'b',
+      'innerColor',
+      'effect',
+      'mode',
+      'energySaving',
+      'theme',
+    ];
+    for (const bytes of [
+      [50, 3, 0x20],
+      [50, 1, 2, 3, 0x10, 2],
+      [50, 1, 2, 3, 0x10, 1, 1, 4],
+    ]) {
+      expect(Object.keys(RgbLightStatus.fromData(bytes)!).sort()).toEqual([...fields].sort());
+    }
+  });
   it('unknown codes read as the first member; copyWith keeps what it is not given', () => {
     expect(LightEffect.fromCode(2)).toBe(LightEffect.constant);
     expect(LightTheme.fromCode(9)).toBe(LightTheme.none);

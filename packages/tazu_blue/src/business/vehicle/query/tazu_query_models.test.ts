@@ -1,11 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setTazuBlueLogSink } from '../../common/utils/tazu_blue_log';
 import { TazuDriveRoadMode } from '../control/tazu_vehicle_control_results';
 import {
   DeviceExtraParsers,
   DsrConfigModel,
+  DsrInitState,
+  DsrSensorState,
   PanelLightExtra,
   SoundEffectInfo,
   TazuAccessoryVersionInfoParser,
+  TazuAccessoryVersionItemParser,
   TazuBatteryInfo,
   TazuDriveModeResult,
   TazuSmartDriverSwitchStatus,
@@ -364,5 +368,51 @@ describe('radar assistance', () => {
     expect(r.warmLightBrightness).toBe(77);
     expect(r.detectAngle.maxLen).toBe(90);
     expect(r.twoSide.minLen).toBe(101);
+  });
+});
+
+describe('DSR configuration items', () => {
+  const rec = (first: number) => [first, 1, 2, 3, 4, 5];
+  it.each<[string, number[], Partial<DsrConfigModel>]>([
+    ['item 1 normal', [1, 0], { item: 1, initState: DsrInitState.normal }],
+    ['item 1 ride', [1, 2], { item: 1, initState: DsrInitState.initRide }],
+    ['item 1 unknown state', [1, 9], { item: 1, initState: DsrInitState.unInit }],
+    ['item 2 level 5', [2, 10], { item: 2, sensitivityLevel: 5 }],
+    ['item 6', [6, 3], { item: 6, itemValue: 3 }],
+    // Item 10 starts its records after 7 bytes, the others after 1.
+    ['item 10', [10, 9, 9, 9, 9, 9, 9, ...rec(4), ...rec(0xff), ...rec(8)], { item: 10, records: [4, 8] }],
+    ['item 13, incomplete last record', [13, ...rec(2), 5, 1, 2, 3, 4], { item: 13, records: [2] }],
+    ['another item', [7, 1], { item: 7, itemValue: 0, records: [], sensitivityLevel: undefined }],
+    ['one byte', [1], { item: 2, itemValue: 0, records: [], initState: undefined }],
+  ])('%s', (_name, data, expected) => {
+    expect(DsrConfigModel.fromData(data)).toMatchObject(expected);
+  });
+  it('the sensor state is read only from an item 5 answer', () => {
+    expect(DsrSensorState.fromBytes([5, 0b10011])).toEqual(
+      new DsrSensorState(true, true, false, false, true),
+    );
+    expect(DsrSensorState.fromBytes([4, 0b11111])).toBeUndefined();
+    expect(DsrSensorState.fromBytes([5])).toBeUndefined();
+  });
+});
+
+describe('one accessory version item', () => {
+  afterEach(() => setTazuBlueLogSink(undefined));
+  it('a short item logs its bytes and gives an empty map; an all-zero item none', () => {
+    const lines: string[] = [];
+    setTazuBlueLogSink((l) => lines.push(l));
+    expect(TazuAccessoryVersionItemParser.fromData([1, 2, 3])).toEqual({});
+    expect(lines).toEqual(['[TAZU_BLUE] 版本信息解析版本错误, 长度小于 9, data: [1, 2, 3]']);
+    expect(TazuAccessoryVersionItemParser.fromData(Array<number>(9).fill(0))).toBeUndefined();
+  });
+  it('all four parts when the answer holds four items', () => {
+    const item = (n: number) => [n, 0, 0, 0, ...ascii(`V0.0${n}`)];
+    const map = TazuAccessoryVersionInfoParser.fromData([1, 2, 3, 4].flatMap(item))!;
+    expect([...map.entries()]).toEqual([
+      ['BCM', { id: '00000001', ver: 'V0.01' }],
+      ['TBOX', { id: '00000002', ver: 'V0.02' }],
+      ['BMS', { id: '00000003', ver: 'V0.03' }],
+      ['MCC', { id: '00000004', ver: 'V0.04' }],
+    ]);
   });
 });

@@ -153,6 +153,27 @@ describe('TazuVehicleReport', () => {
     expect(report.guard.value).toBe(TazuGuardStatus.silentGuarded);
     expect(report.instrument.value?.speed).toBe(30);
   });
+  it('power, alarm and instrument start without a value and publish every report, an equal one again', () => {
+    const { report, push } = setup();
+    const seen: Record<string, unknown[]> = { power: [], alarm: [], instrument: [] };
+    expect([report.power.value, report.alarm.value, report.instrument.value]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    report.power.stream.subscribe((v) => seen.power!.push(v));
+    report.alarm.stream.subscribe((v) => seen.alarm!.push(v));
+    report.instrument.stream.subscribe((v) => seen.instrument!.push(v));
+    for (let i = 0; i < 2; i++) {
+      push(0x82, [1, 20]);
+      push(0x84, [0x23, 0x01]);
+      push(0x89, instrument33);
+    }
+    expect(seen.power).toHaveLength(2);
+    expect(seen.power![0]).toEqual(seen.power![1]);
+    expect(seen.alarm).toHaveLength(2);
+    expect(seen.instrument).toHaveLength(2);
+  });
   it('a 13-byte instrument report publishes none', () => {
     const { report, push } = setup();
     const seen: unknown[] = [];
