@@ -40,6 +40,7 @@ export class DioNetworkTools {
     const out: T[] = [];
     for (const item of value) {
       const converted = converter(item);
+      // kept: every rejected element is left out, not only leading ones; a hole inside would crash its readers
       if (converted !== null && converted !== undefined) out.push(converted);
     }
     return out;

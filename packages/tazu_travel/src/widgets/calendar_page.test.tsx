@@ -1,3 +1,4 @@
+import { KitPlatformInfo } from '@tazu/easy_ui';
 import { withOverlayHost } from '@tazu/easy_ui/test_support';
 import { Logger, type OutputEvent, ProductionFilter, SimplePrinter } from '@tazu/logger';
 import { act, fireEvent, screen } from '@testing-library/react';
@@ -189,6 +190,37 @@ describe('CalendarPage sheet', () => {
     act(() => fireEvent.click(screen.getByTestId('calendar-next')));
     act(() => vi.advanceTimersByTime(220));
     expect(screen.getByTestId('calendar-title').textContent).toBe('2017年02月');
+  });
+
+  it('a bold 16 title; rows a sixth of the table; highlighted days pink and heavier by platform', () => {
+    act(() => void showCalendarPage({ today: new Date(2024, 4, 20), initialDays: ['2024-05-09'] }));
+    const title = screen.getByTestId('calendar-title').style;
+    expect([title.fontSize, title.fontWeight, title.color]).toEqual(['16px', '700', 'rgba(50, 50, 50, 1)']);
+    // the pager is the 330 box less 30, the table that less 8 %
+    const row = (300 * 0.92) / 6;
+    const month = screen.getByTestId('calendar-month-88');
+    expect(Number.parseFloat(screen.getAllByTestId('calendar-week-row')[0].style.height)).toBeCloseTo(row);
+    expect(Number.parseFloat((month.children[1] as HTMLElement).style.gridAutoRows)).toBeCloseTo(row);
+    const face = (key: string) => {
+      const s = (screen.getByTestId(`calendar-day-${key}`).firstElementChild as HTMLElement).style;
+      return [s.color, s.fontWeight];
+    };
+    expect(face('2024-05-10')).toEqual(['rgba(31, 25, 25, 1)', '400']);
+    for (const [platform, weight] of [
+      ['android', '500'],
+      ['ios', '600'],
+    ] as const) {
+      KitPlatformInfo.set(platform);
+      try {
+        act(() => screen.getByTestId('calendar-next').click());
+        act(() => vi.advanceTimersByTime(220));
+        act(() => screen.getByTestId('calendar-prev').click());
+        act(() => vi.advanceTimersByTime(220));
+        expect(face('2024-05-09')).toEqual(['rgba(255, 68, 170, 1)', weight]);
+      } finally {
+        KitPlatformInfo.set(undefined);
+      }
+    }
   });
 
   it('a tap outside answers nothing', async () => {

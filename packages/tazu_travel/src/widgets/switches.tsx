@@ -218,12 +218,11 @@ export function ZrvSimpleToggleView(p: ZrvSimpleToggleViewProps) {
 /**
  * The bare switch. With a callback it tells it the new value, then moves; without one it only moves, in the
  * address editor's pink. Callers key it by the page's value, so a changed value builds a new switch; a new
- * build by the page with the same value shows the page's value again, except while a flip waits for the
- * page's answer (a callback that returns a promise): then the user's flip stays until the answer came.
+ * build by the page with the same value shows the page's value again.
  */
 export function TazuSwitchButton(p: {
   value: boolean;
-  /** Told of a flip before the switch moves; a promise it returns holds the flip until it settles. */
+  /** Told of a flip before the switch moves; once a promise it returns settles, the page's value shows. */
   onChanged?: (v: boolean) => unknown;
   activeColor?: Argb;
   trackColor?: Argb;
@@ -234,9 +233,9 @@ export function TazuSwitchButton(p: {
   const { onChanged, testId } = p;
   const [view, setView] = useState({ props: p, shown: p.value, pending: 0 });
   let shown = view.shown;
-  // each build by the page is a new props object: it shows the page's value unless a flip is pending
+  // each build by the page is a new props object: it shows the page's value
   if (view.props !== p) {
-    if (view.pending === 0) shown = p.value;
+    shown = p.value;
     setView({ props: p, shown, pending: view.pending });
   }
   // the latest callback: one taken once would write a flip into data the page has since replaced, losing it
@@ -264,7 +263,7 @@ export function TazuSwitchButton(p: {
         const settled = () =>
           setView((v) => {
             const pending = v.pending - 1;
-            // the answer came: the page's value as it stands now (a refused flip goes back)
+            // kept: a refused flip left standing unless the page builds again would show a failure as done
             return { ...v, pending, shown: pending === 0 ? page.current.value : v.shown };
           });
         answer.then(settled, settled);

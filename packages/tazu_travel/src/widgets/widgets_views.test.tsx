@@ -330,24 +330,26 @@ describe('switches', () => {
     expect(screen.getByTestId('b').dataset.on).toBe('true');
   });
 
-  it("TazuSwitchButton keeps a flip the page is still answering over the page's rebuilds; the answer decides", async () => {
-    let answer: (accepted: boolean) => void = () => {};
-    const asked = () => new Promise<boolean>((resolve) => (answer = resolve));
+  it("TazuSwitchButton shows the page's value at each page build, also while the page answers a flip; then the answer decides", async () => {
+    const answers: ((accepted: boolean) => void)[] = [];
+    const asked = () => new Promise<boolean>((resolve) => answers.push(resolve));
+    const answer = (accepted: boolean) => act(async () => answers.shift()?.(accepted));
     const sw = () => screen.getByTestId('b').dataset.on;
     const { rerender } = render(<SwitchPage value={false} tick={0} onChanged={asked} />);
     fireEvent.click(screen.getByTestId('b'));
-    rerender(<SwitchPage value={false} tick={1} onChanged={asked} />);
-    rerender(<SwitchPage value={false} tick={2} onChanged={asked} />);
     expect(sw()).toBe('true');
-    // refused: the page keeps its value, and the switch shows it again
-    await act(async () => answer(false));
+    rerender(<SwitchPage value={false} tick={1} onChanged={asked} />);
     expect(sw()).toBe('false');
-    rerender(<SwitchPage value={false} tick={3} onChanged={asked} />);
+    await answer(false);
+    // a refusal with no build after it: the switch shows the page's value, not the refused flip
+    fireEvent.click(screen.getByTestId('b'));
+    expect(sw()).toBe('true');
+    await answer(false);
     expect(sw()).toBe('false');
     // accepted: the page's new value builds a new switch by its key
     fireEvent.click(screen.getByTestId('b'));
-    rerender(<SwitchPage value={true} tick={4} onChanged={asked} />);
-    await act(async () => answer(true));
+    rerender(<SwitchPage value={true} tick={2} onChanged={asked} />);
+    await answer(true);
     expect(sw()).toBe('true');
   });
 

@@ -59,12 +59,14 @@ function showPage(autolock: number) {
 const switchOn = () => screen.getByTestId('auto-lock-switch').dataset.on;
 const answer = (ok: boolean) => act(async () => answers.shift()?.(ok));
 
-it('keeps the flip on while the vehicle is asked, over the page’s rebuilds, and shows the refusal', async () => {
+it('shows the page’s value at each of its builds while the vehicle is asked, and shows the refusal', async () => {
   const p = showPage(0);
   expect(switchOn()).toBe('false');
+  // the flip's dispatch draws the page again, still with the delay it had
   fireEvent.click(screen.getByTestId('auto-lock-switch'));
+  expect(switchOn()).toBe('false');
   p.rebuild();
-  expect(switchOn()).toBe('true');
+  expect(switchOn()).toBe('false');
   await answer(false);
   expect(switchOn()).toBe('false');
 });
