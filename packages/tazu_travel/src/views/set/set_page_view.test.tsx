@@ -151,6 +151,23 @@ describe('settings page', () => {
   });
 });
 
+describe('the cache size row', () => {
+  it.each([
+    ['measured', () => Promise.resolve('1.50M'), true, '1.50M'],
+    ['measuring failed', () => Promise.reject(new Error('no folder')), true, '缓存扫描中'],
+    ['still measuring', () => new Promise<string>(() => undefined), false, '缓存扫描中'],
+  ])('%s: the row reads its text', async (_n, size, settles, shown) => {
+    const s = stateWith();
+    s.cacheSize = size();
+    render(<SetPage.view state={s} dispatch={() => undefined} />);
+    if (settles)
+      await act(async () => {
+        await s.cacheSize.catch(() => undefined);
+      });
+    expect(screen.getByTestId('cache-size').textContent).toBe(shown);
+  });
+});
+
 describe('settings page store', () => {
   // connected to the app-wide store as its route registration connects it
   getVisitor('set_page', SetPage);
