@@ -58,6 +58,13 @@ export const AboutAction = {
   switchEnv: 'AboutAction.switchEnv',
 } as const;
 
+export const AboutActionCreator = {
+  onVersionInfoBack: (info: TazuUpgradeInfo | null): PageAction => ({
+    type: AboutAction.onVersionInfoBack,
+    payload: info,
+  }),
+};
+
 /** The environment row exists only in builds with the developer tools. */
 const envRowAllowed = import.meta.env.VITE_DEVELOPER_SWITCH !== 'off';
 export const logoTapWindowMs = 1000;
@@ -84,7 +91,7 @@ async function effect(a: PageAction, ctx: EffectContext<AboutState, PageAction>)
       const manager = await upgrade();
       const info = await manager.queryUpgradeInfo();
       const newer = (await manager.needUpgrade(info)) ? info : null;
-      ctx.dispatch({ type: AboutAction.onVersionInfoBack, payload: newer });
+      ctx.dispatch(AboutActionCreator.onVersionInfoBack(newer));
       return undefined;
     }
     case AboutAction.onFunctionPage:

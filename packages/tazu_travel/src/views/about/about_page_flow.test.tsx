@@ -1,9 +1,13 @@
+import { Logger } from '@tazu/logger';
 import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { type PageAction, PageLifecycle } from '../../app/redux_page/page_types';
 import { freshApp } from '../../app/test_support/app_env';
+import { recordingNavigator } from '../../app/test_support/recording_navigator';
+import { LoginManager } from '../../manager/login_manager';
 import { navigatorKey } from '../../routes/navigator_key';
+import { setSharedLogger } from '../../utility/log';
 import { untilState } from '../../utility/test_support/until';
 import { ZrvToast } from '../../widgets/zrv_toast';
 import { upgradeEnv } from '../app_upgrade/tazu_upgrade_manager';
@@ -136,5 +140,37 @@ describe('the card', () => {
     expect(lines).toHaveLength(3);
     expect((lines[2] as HTMLElement).style.margin).toBe('0px 9px');
     expect(screen.getByTestId('about-row-env').textContent).toContain('切环境');
+  });
+});
+
+describe('the page start and the version introduction', () => {
+  it('the package facts are logged joined by "=" and shown', async () => {
+    const lines: string[] = [];
+    setSharedLogger(new Logger(undefined, undefined, { init() {}, output: (e) => lines.push(...e.lines) }));
+    onTestFinished(() => setSharedLogger(null));
+    const page = runPage();
+    await page.effect(PageLifecycle.init);
+    await untilState(() => expect(page.state().packageInfo).not.toBeNull());
+    const i = page.state().packageInfo;
+    expect(
+      lines.some((l) => l.includes([i?.appName, i?.packageName, i?.version, i?.buildNumber].join('='))),
+    ).toBe(true);
+    render(<AboutPage.view state={page.state()} dispatch={() => undefined} />);
+    expect(screen.getByTestId('about-version').textContent).toBe(`V ${i?.version}`);
+  });
+
+  it.each([
+    ['signed in', true, ['appVersions_page'], []],
+    ['signed out', false, [], ['请先登录']],
+  ])('"版本介绍" %s', async (_n, signedIn, opened, toasts) => {
+    const nav = recordingNavigator();
+    navigatorKey.current = nav.handle;
+    onTestFinished(() => {
+      navigatorKey.current = null;
+    });
+    LoginManager.getInstance().logined = signedIn;
+    await runPage().effect(AboutAction.onFunctionPage);
+    expect(nav.pushed.map((p) => p.name)).toEqual(opened);
+    expect(vi.mocked(ZrvToast.show).mock.calls.map(([t]) => t)).toEqual(toasts);
   });
 });

@@ -109,7 +109,10 @@ export async function onQQRow(bound: boolean): Promise<boolean> {
   return bind(SocialLoginType.qq, { code: login.accessToken });
 }
 
-/** Apple linking proves the Apple ID with its identity token and authorisation code. */
+/**
+ * Apple linking proves the Apple ID with its identity token and authorisation code besides the
+ * identifier (kept: the identifier alone is no proof, anyone knowing it could link that Apple ID).
+ */
 export async function onAppleRow(): Promise<boolean> {
   ZrvLog.i('点击解绑苹果');
   if (heldDetail()?.isAppleCode === 1) return unbind(SocialLoginType.apple);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { definePage, type PageAction } from '../../app/redux_page/page_types';
 import { recordingNavigator } from '../../app/test_support/recording_navigator';
+import { h5BaseUrl } from '../../environment/net_config';
 import { navigatorKey } from '../../routes/navigator_key';
 import { ZervanRoutes } from '../../routes/zervan_routes';
 import { zrvDeviceStandIn } from '../../utility/device_channel';
@@ -52,5 +53,28 @@ describe('the reading pages (terms, privacy policy, community rules)', () => {
       },
     ]);
     expect(zrvDeviceStandIn.callsOf('openUrl')).toEqual([]);
+  });
+
+  it('the community rules go to the in-app web page on the article host, titled and without its own title bar', async () => {
+    ZervanRoutes.register(
+      'webview_page',
+      definePage<object, PageAction>({
+        stateTypeName: 'Web',
+        initState: () => ({}),
+        reducer: (s) => s,
+        view: () => null,
+      }),
+    );
+    await openCommunityRules();
+    expect(nav.pushed).toEqual([
+      {
+        name: 'webview_page',
+        args: {
+          web_url: `${h5BaseUrl}/article?typeCode=COMMUNITY_NORM`,
+          title: '社区管理规范',
+          iShowTitle: false,
+        },
+      },
+    ]);
   });
 });

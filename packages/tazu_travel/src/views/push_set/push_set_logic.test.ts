@@ -123,8 +123,14 @@ describe('push settings', () => {
         };
         dialog.answer = pick;
         dialog.texts = [];
-        const post = vi.spyOn(TazuNetwork.instance, 'post').mockResolvedValue(true);
+        // what the dialog had asked by the time the request went out
+        let askedBeforeSend: string[] = [];
+        const post = vi.spyOn(TazuNetwork.instance, 'post').mockImplementation(async () => {
+          askedBeforeSend = [...dialog.texts];
+          return true;
+        });
         await sendPushStates(() => states(vehicle ? on : off, off));
+        expect(askedBeforeSend).toEqual(texts);
         expect(calls.request > 0).toBe(asked);
         expect(dialog.texts).toEqual(texts);
         expect(calls.settings > 0).toBe(opened);

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../app/test_support/app_env';
 import { openPageStore } from '../../app/test_support/page_store_view';
+import { GlobalAction } from '../../global_store/global_action';
 import { GlobalStore } from '../../global_store/global_store';
 import { UserDetailBean } from '../../models/user_detail_bean';
 import { TazuNetwork } from '../../service/http';
@@ -82,5 +83,32 @@ describe('push settings page', () => {
     await flip(store, 'system');
     expect(post).toHaveBeenCalledTimes(2);
     expect(post.mock.calls.at(-1)?.[1]).toEqual({ body: { id: 42, vehMsgPushState: 1, sysMsgPushState: 0 } });
+  });
+
+  it.each([
+    ['taken', true, 1],
+    ['refused', false, 0],
+  ])('a save the backend %s refreshes the app-wide store %i time(s)', async (_n, data, refreshes) => {
+    post.mockResolvedValue(data);
+    const global = vi.spyOn(GlobalStore.store, 'dispatch');
+    const store = await openPageStore(PushSetPage);
+    await flip(store, 'system');
+    expect(global.mock.calls.filter(([a]) => a.type === GlobalAction.globalRefresh)).toHaveLength(refreshes);
+  });
+
+  it('a second change of the same switch within 500 ms is held back; after them it goes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const store = await openPageStore(PushSetPage);
+      await flip(store, 'system');
+      await vi.advanceTimersByTimeAsync(499);
+      await flip(store, 'system');
+      expect(post).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1);
+      await flip(store, 'system');
+      expect(post).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { DialogUtils } from '@tazu/easy_ui';
 import { BaseLoading } from '@tazu/tazu_base_ui';
+import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../app/test_support/app_env';
 import { recordingNavigator } from '../../app/test_support/recording_navigator';
@@ -8,6 +9,7 @@ import { navigatorKey } from '../../routes/navigator_key';
 import { RouterCenter } from '../../routes/route_center';
 import { TazuNetwork } from '../../service/http';
 import { LoginService } from '../../service/login_service';
+import { loadAnalytics } from '../../utility/analytics_loader';
 import { untilState } from '../../utility/test_support/until';
 import * as dialogs from '../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../widgets/zrv_toast';
@@ -135,4 +137,41 @@ describe('logout', () => {
     expect(LoginManager.getInstance().logined).toBe(false);
     expect(RouterCenter.instance.popToHome).toHaveBeenCalled();
   });
+
+  it.each([
+    ['"狠心退出"', 'cancel', [['settingLogoutConfirm', '设置-退出登录确认', 'setting_page']]],
+    ['"再想想"', 'confirm', []],
+  ] as const)(
+    '%s: the question and its buttons, and the confirmation event only for leaving, before the overlay and the call',
+    async (_n, answer, events) => {
+      await loadAnalytics();
+      const order: string[] = [];
+      const ask = vi.spyOn(dialogs, 'showConfirmDialogTapped').mockResolvedValue(answer);
+      const click = vi.spyOn(JPushAnaslsysMgr.getInstance(), 'clickTrack').mockImplementation(async () => {
+        order.push('click');
+      });
+      vi.spyOn(BaseLoading, 'show').mockImplementation(async () => {
+        order.push('overlay');
+      });
+      vi.spyOn(TazuNetwork.instance, 'post').mockImplementation(async () => {
+        order.push('post');
+        return true;
+      });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const done = logoutFlow();
+        await vi.advanceTimersByTimeAsync(500);
+        await done;
+      } finally {
+        vi.useRealTimers();
+      }
+      expect(ask).toHaveBeenCalledWith('确定要退出登录吗？', { cancel: '狠心退出', confirm: '再想想' });
+      const sent = click.mock.calls.map(([kind, m]) => {
+        const j = (m as { toJson(): Record<string, unknown> }).toJson();
+        return [kind, j.key, j.name, j.route];
+      });
+      expect(sent).toEqual(events.map((e) => ['button', ...e]));
+      expect(order).toEqual(events.length ? ['click', 'overlay', 'post'] : []);
+    },
+  );
 });

@@ -77,6 +77,29 @@ export const SetAction = {
   onRefresh: 'SetAction.onRefresh',
 } as const;
 
+const plain = (type: string) => (): PageAction => ({ type });
+
+export const SetActionCreator = {
+  userDetail: plain(SetAction.userDetail),
+  accountManage: plain(SetAction.accountManage),
+  pushSet: plain(SetAction.pushSet),
+  onSwitchAiAssistant: (open: boolean): PageAction => ({
+    type: SetAction.onSwitchAiAssistant,
+    payload: open,
+  }),
+  recommandMgr: plain(SetAction.recommandMgr),
+  privacySet: plain(SetAction.privacySet),
+  vipModelMgrRule: plain(SetAction.vipModelMgrRule),
+  onClearCache: plain(SetAction.onClearCache),
+  onAboutPage: plain(SetAction.onAboutPage),
+  uploadCommonLog: (files: Record<string, string>): PageAction => ({
+    type: SetAction.uploadCommonLog,
+    payload: files,
+  }),
+  logoutDialogAction: plain(SetAction.logoutDialogAction),
+  onRefresh: plain(SetAction.onRefresh),
+};
+
 const opens: Record<string, string> = {
   [SetAction.userDetail]: 'user_page',
   [SetAction.accountManage]: 'account_manage_page',
@@ -140,7 +163,7 @@ function effect(action: PageAction, ctx: EffectContext<SetState, PageAction>): u
       if (!userId) return undefined;
       AiIndexMgr.saveAiLocalOpenStatus(action.payload === true);
       ctx.getState().aiAssistantOpen = action.payload === true;
-      ctx.dispatch({ type: SetAction.onRefresh });
+      ctx.dispatch(SetActionCreator.onRefresh());
       return undefined;
     }
     case SetAction.logoutDialogAction:
@@ -200,9 +223,9 @@ function SetView({ state, dispatch }: { state: SetState; dispatch: Dispatch }) {
   const signedIn = state.userInfo !== undefined;
   // on until the theme manager has said otherwise
   const followFestival = useStream(AppThemeManager.getInstance().isUseFestivalTheme, true);
-  const tracked = (key: string, name: string, type: string, payload?: unknown) => () => {
+  const tracked = (key: string, name: string, action: () => PageAction) => () => {
     void trackClick(route, key, name);
-    dispatch({ type, payload });
+    dispatch(action());
   };
   return (
     <AccountPage title="设置" testId="set-page">
@@ -212,19 +235,19 @@ function SetView({ state, dispatch }: { state: SetState; dispatch: Dispatch }) {
             {row(
               '个人资料',
               'set-row-profile',
-              tracked('settingProfile', '设置-个人资料', SetAction.userDetail),
+              tracked('settingProfile', '设置-个人资料', SetActionCreator.userDetail),
             )}
             <DivideLine />
             {row(
               '账号管理',
               'set-row-account',
-              tracked('settingAccountManage', '设置-账号管理', SetAction.accountManage),
+              tracked('settingAccountManage', '设置-账号管理', SetActionCreator.accountManage),
             )}
             <DivideLine />
             {row(
               '推送设置',
               'set-row-push',
-              tracked('settingPushSetting', '设置-推送管理', SetAction.pushSet),
+              tracked('settingPushSetting', '设置-推送管理', SetActionCreator.pushSet),
             )}
             <DivideLine />
             {rowButtonView(
@@ -245,7 +268,7 @@ function SetView({ state, dispatch }: { state: SetState; dispatch: Dispatch }) {
                 value={state.aiAssistantOpen}
                 titleStyle={{ fontSize: sp(14), color: AccountColors.title }}
                 onChanged={(v) => {
-                  dispatch({ type: SetAction.onSwitchAiAssistant, payload: v });
+                  dispatch(SetActionCreator.onSwitchAiAssistant(v));
                   return true;
                 }}
               />
@@ -256,7 +279,7 @@ function SetView({ state, dispatch }: { state: SetState; dispatch: Dispatch }) {
         {row(
           '个性推荐管理',
           'set-row-recommend',
-          tracked('settingRecommendManage', '设置-个性推荐管理', SetAction.recommandMgr),
+          tracked('settingRecommendManage', '设置-个性推荐管理', SetActionCreator.recommandMgr),
         )}
         {signedIn && (
           <>
@@ -264,7 +287,7 @@ function SetView({ state, dispatch }: { state: SetState; dispatch: Dispatch }) {
             {row(
               '隐私设置',
               'set-row-privacy',
-              tracked('settingPrivacySetting', '设置-隐私设置', SetAction.privacySet),
+              tracked('settingPrivacySetting', '设置-隐私设置', SetActionCreator.privacySet),
             )}
           </>
         )}
@@ -272,7 +295,7 @@ function SetView({ state, dispatch }: { state: SetState; dispatch: Dispatch }) {
         {row(
           '社区管理规范',
           'set-row-rules',
-          tracked('settingCommunityRule', '设置-社区管理规范', SetAction.vipModelMgrRule),
+          tracked('settingCommunityRule', '设置-社区管理规范', SetActionCreator.vipModelMgrRule),
         )}
       </AccountCard>
       <AccountCard testId="set-card-second">
@@ -280,7 +303,7 @@ function SetView({ state, dispatch }: { state: SetState; dispatch: Dispatch }) {
         {row(
           '清除缓存',
           'set-row-cache',
-          tracked('settingClearCache', '设置-清除缓存', SetAction.onClearCache),
+          tracked('settingClearCache', '设置-清除缓存', SetActionCreator.onClearCache),
           <CacheSizeText size={state.cacheSize} />,
         )}
         <DivideLine />
@@ -293,12 +316,12 @@ function SetView({ state, dispatch }: { state: SetState; dispatch: Dispatch }) {
           },
         )}
         <DivideLine />
-        {row('关于', 'set-row-about', tracked('settingAbout', '设置-关于', SetAction.onAboutPage))}
+        {row('关于', 'set-row-about', tracked('settingAbout', '设置-关于', SetActionCreator.onAboutPage))}
         {asDetail(state.userDetailBean)?.isDebug === true && (
           <>
             <DivideLine />
             {row('上传日志给工程师', 'set-row-log', () =>
-              dispatch({ type: SetAction.uploadCommonLog, payload: logFilePaths() }),
+              dispatch(SetActionCreator.uploadCommonLog(logFilePaths())),
             )}
           </>
         )}
@@ -308,7 +331,7 @@ function SetView({ state, dispatch }: { state: SetState; dispatch: Dispatch }) {
         <DarkButton
           text="退出登录"
           testId="set-logout"
-          onTap={tracked('settingLogout', '设置-退出登录', SetAction.logoutDialogAction)}
+          onTap={tracked('settingLogout', '设置-退出登录', SetActionCreator.logoutDialogAction)}
         />
       )}
     </AccountPage>

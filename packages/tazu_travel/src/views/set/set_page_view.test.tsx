@@ -1,12 +1,20 @@
 import { cssColor } from '@tazu/easy_ui';
+import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getVisitor } from '../../app/redux_page/get_visitor';
 import { freshApp, seedPreferences } from '../../app/test_support/app_env';
+import { openPageStore } from '../../app/test_support/page_store_view';
 import { AccountColors } from '../../const/colors';
 import { GlobalStore } from '../../global_store/global_store';
 import { AppThemeManager } from '../../manager/app_theme/app_theme_manager';
+import { LoginManager } from '../../manager/login_manager';
 import { UserBean } from '../../models';
 import { UserDetailBean } from '../../models/user_detail_bean';
+import { BaseTokenCacheMixin } from '../../service/ai/base_token_cache';
+import { loadAnalytics } from '../../utility/analytics_loader';
+import { BaseSharePreference } from '../../utility/storage';
+import { untilState } from '../../utility/test_support/until';
 import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
 import { SetAction, SetPage, SetState } from './set_page';
 
@@ -112,5 +120,104 @@ describe('settings page', () => {
       fireEvent.pointerUp(sw, { pointerId: 1 });
     });
     expect(track).toHaveBeenCalledWith(expect.objectContaining({ kind: 'button', name: '智能 AI 助手' }));
+  });
+
+  it.each([
+    ['set-row-profile', 'settingProfile', '设置-个人资料', SetAction.userDetail],
+    ['set-row-account', 'settingAccountManage', '设置-账号管理', SetAction.accountManage],
+    ['set-row-push', 'settingPushSetting', '设置-推送管理', SetAction.pushSet],
+    ['set-row-recommend', 'settingRecommendManage', '设置-个性推荐管理', SetAction.recommandMgr],
+    ['set-row-privacy', 'settingPrivacySetting', '设置-隐私设置', SetAction.privacySet],
+    ['set-row-rules', 'settingCommunityRule', '设置-社区管理规范', SetAction.vipModelMgrRule],
+    ['set-row-cache', 'settingClearCache', '设置-清除缓存', SetAction.onClearCache],
+    ['set-row-about', 'settingAbout', '设置-关于', SetAction.onAboutPage],
+    ['set-logout', 'settingLogout', '设置-退出登录', SetAction.logoutDialogAction],
+  ])('%s: the button click %s (%s) on "set_page" goes out before its action', async (id, key, name, type) => {
+    await loadAnalytics();
+    const order: string[] = [];
+    const click = vi.spyOn(JPushAnaslsysMgr.getInstance(), 'clickTrack').mockImplementation(async () => {
+      order.push('click');
+    });
+    render(
+      <SetPage.view state={stateWith({ userId: '7' }, { id: 7 })} dispatch={(a) => order.push(a.type)} />,
+    );
+    fireEvent.click(screen.getByTestId(id));
+    expect(order).toEqual(['click', type]);
+    const [kind, model] = click.mock.calls[0] ?? [];
+    expect([kind, (model as { toJson(): unknown }).toJson()]).toEqual([
+      'button',
+      expect.objectContaining({ route: 'set_page', key, name }),
+    ]);
+  });
+});
+
+describe('the cache size row', () => {
+  it.each([
+    ['measured', () => Promise.resolve('1.50M'), true, '1.50M'],
+    ['measuring failed', () => Promise.reject(new Error('no folder')), true, '缓存扫描中'],
+    ['still measuring', () => new Promise<string>(() => undefined), false, '缓存扫描中'],
+  ])('%s: the row reads its text', async (_n, size, settles, shown) => {
+    const s = stateWith();
+    s.cacheSize = size();
+    render(<SetPage.view state={s} dispatch={() => undefined} />);
+    if (settles)
+      await act(async () => {
+        await s.cacheSize.catch(() => undefined);
+      });
+    expect(screen.getByTestId('cache-size').textContent).toBe(shown);
+  });
+});
+
+describe('settings page store', () => {
+  // connected to the app-wide store as its route registration connects it
+  getVisitor('set_page', SetPage);
+  const aiSwitch = () => screen.getByTestId('set-row-ai-switch');
+  const signIn = () => {
+    GlobalStore.state.userInfo = UserBean.fromJson({ userId: '7' });
+    GlobalStore.state.userDetailBean = UserDetailBean.fromJson({ id: 7 });
+    LoginManager.getInstance().logined = true;
+  };
+
+  it('the AI switch turned off is kept for the user and read back on the next visit', async () => {
+    signIn();
+    const store = await openPageStore(SetPage);
+    expect(aiSwitch().getAttribute('aria-checked')).toBe('true');
+    await act(async () => {
+      fireEvent.click(aiSwitch());
+    });
+    await act(() => store.settled());
+    expect(store.state().aiAssistantOpen).toBe(false);
+    expect(BaseSharePreference.getObj('ai-7')).toBe(false);
+    cleanup();
+    await openPageStore(SetPage);
+    expect(aiSwitch().getAttribute('aria-checked')).toBe('false');
+  });
+
+  it('without a signed-in user id the AI switch stores nothing and the state keeps its value', async () => {
+    signIn();
+    const store = await openPageStore(SetPage);
+    GlobalStore.state.userInfo = UserBean.fromJson({ userId: '' });
+    const before = store.state();
+    await act(() => store.run({ type: SetAction.onSwitchAiAssistant, payload: false }));
+    expect(store.state()).toBe(before);
+    expect(store.state().aiAssistantOpen).toBe(true);
+    expect(BaseSharePreference.getObj('ai-7')).toBeNull();
+  });
+
+  it('clearing the cache twice in a row ends on "0.00k" each time and starts the AI token clearing', async () => {
+    const tokens = vi.spyOn(BaseTokenCacheMixin, 'clearCache');
+    const store = await openPageStore(SetPage);
+    const size = () => screen.getByTestId('cache-size').textContent;
+    for (const times of [1, 2]) {
+      const before = store.state().cacheSize;
+      await act(async () => {
+        fireEvent.click(screen.getByTestId('set-row-cache'));
+      });
+      await act(() => store.settled());
+      // the row shows the clearing's own result, not the size measured before it
+      expect(store.state().cacheSize).not.toBe(before);
+      await untilState(() => expect(size()).toBe('0.00k'));
+      expect(tokens).toHaveBeenCalledTimes(times);
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../../../app/test_support/app_env';
 import { openPageStore } from '../../../../app/test_support/page_store_view';
@@ -97,4 +97,40 @@ describe('recommendation and privacy pages', () => {
     await open(PrivacySetPage);
     expect(isOn('improve')).toBe(false);
   });
+
+  it.each([
+    [
+      UMayLikePage,
+      'u-may-like-page',
+      '推荐管理',
+      [
+        [
+          'closeRecommend',
+          '个性化内容推荐',
+          '关闭后将无法继续接收到个性化的推荐内容，建议开启以看到更多感兴趣的内容。',
+        ],
+        [
+          'closeFeatureAD',
+          '个性化广告推荐',
+          '关闭后仍会接收到广告，但相关性会下降，建议开启以过滤更多不感兴趣的广告。',
+        ],
+      ],
+    ],
+    [
+      PrivacySetPage,
+      'privacy-set-page',
+      '隐私设置',
+      [['improve', '加入宙娜用户改善计划', '提供更多用户数据来帮助我们改进产品和服务']],
+    ],
+  ] as const)(
+    '%#: under its title, each switch with its title and explanation line',
+    async (page, id, title, rows) => {
+      await open(page as typeof UMayLikePage);
+      expect(within(screen.getByTestId(id)).getByTestId('app-bar-title').textContent).toBe(title);
+      for (const [row, rowTitle, desc] of rows) {
+        expect(screen.getByTestId(`privacy-${row}-desc`).textContent).toBe(desc);
+        expect(screen.getByTestId(`privacy-${row}`).textContent).toContain(rowTitle);
+      }
+    },
+  );
 });
