@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SignInColor } from '../../const/sign_in_colors';
 import { OneKeyLoginAction } from './one_key_login/action';
+import { ConsentDialog } from './one_key_login/consent_dialog';
 import { LoopingVideo, OneKeyLoginState } from './one_key_login/state';
 import { OneKeyLoginView } from './one_key_login/view';
 
@@ -115,5 +116,33 @@ describe('one-tap page view', () => {
       OneKeyLoginAction.onUserItemPage,
       OneKeyLoginAction.onPrivacy,
     ]);
+  });
+});
+
+describe('first-start consent dialog', () => {
+  it('says what the app does, links both documents four times, and hands each tap on', () => {
+    const taps = { onTerms: vi.fn(), onPrivacy: vi.fn(), onAgree: vi.fn(), onRefuse: vi.fn() };
+    render(<ConsentDialog {...taps} />);
+    const dialog = screen.getByTestId('consent-dialog');
+    const paragraphs = [...dialog.querySelectorAll('p')].map((p) => p.textContent);
+    expect(paragraphs).toEqual([
+      '感谢您的信任并使用宙娜出行！ 您可以使用本软件实现对宙娜智能电动车的控制和宙娜的售后服务等功能',
+      '请在使用前务必仔细阅读《服务条款》及《隐私策略》，我们将严格遵守相关法律法规和隐私政策以保护您的个人信息。',
+      '当您点击“同意并继续”，即代表您已充分阅读并接受《服务条款》及《隐私策略》',
+      '当您点击“不同意”，您依然可以继续使用本软件，但仅限于使用基础功能服务。',
+    ]);
+    // the line break after the thanks
+    expect(dialog.querySelector('p')?.querySelector('br')).not.toBeNull();
+    expect(dialog.querySelectorAll('p')[3]?.getAttribute('style')).toContain('line-height: 1.5');
+    const terms = screen.getAllByText('《服务条款》');
+    const privacy = screen.getAllByText('《隐私策略》');
+    expect([terms.length, privacy.length]).toEqual([2, 2]);
+    for (const link of [...terms, ...privacy]) expect(link.style.fontWeight).toBe('bold');
+    fireEvent.click(terms[1] as HTMLElement);
+    fireEvent.click(privacy[0] as HTMLElement);
+    fireEvent.click(screen.getByText('同意并继续'));
+    fireEvent.click(screen.getByText('不同意'));
+    expect(Object.values(taps).map((f) => f.mock.calls.length)).toEqual([1, 1, 1, 1]);
+    expect(screen.getByText('声明与条款')).toBeTruthy();
   });
 });
