@@ -62,8 +62,10 @@ async function _init(ctx: Ctx): Promise<void> {
         if (ctx.state.mounted) navigatorKey.current?.pop();
       }),
   );
-  state.deviceId = await JPushManager.getCacheRegistrationID().catch(() => null);
-  ZrvLog.i(`deviceId=======${state.deviceId}`);
+  const deviceId = await JPushManager.getCacheRegistrationID().catch(() => null);
+  // into the state as it is now: a tick of the box meanwhile has made a new copy
+  ctx.state.deviceId = deviceId;
+  ZrvLog.i(`deviceId=======${deviceId}`);
 }
 
 function _dispose(ctx: Ctx): void {
@@ -158,7 +160,9 @@ async function _onVerifyCodeLogin(ctx: Ctx): Promise<void> {
     }
     await onLoginDataBack(ctx, data as JsonMap, phone, String(state.deviceId ?? ''));
   } finally {
+    // a copy made while the request ran holds the flag too
     state.loggingIn = false;
+    ctx.state.loggingIn = false;
     await BaseLoading.dismiss();
   }
 }
