@@ -309,6 +309,20 @@ describe('QQ sign-in', () => {
     expect(LoginManager.getInstance().logined).toBe(false);
   });
 
+  it('logs a refused backend call in two lines without a toast, the overlay gone', async () => {
+    tazuQQReplies.qq = true;
+    tazuQQReplies.loginReplies.push([{ ret: 0, openid: 'o2', accessToken: 'someone-else' }]);
+    const error = vi.spyOn(ZrvLog, 'e');
+    await LoginManager.getInstance().onQQLogin(null, {});
+    expect(error.mock.calls.map((c) => c[0])).toEqual([
+      'qq登录，服务器返回后',
+      'qq登录，服务器返回失败了 7003,msg = 授权失败',
+    ]);
+    expect(toasts).toEqual([]);
+    expect(BaseLoading.isShowing).toBe(false);
+    expect(LoginManager.getInstance().logined).toBe(false);
+  });
+
   it('stops without a QQ access token', async () => {
     tazuQQReplies.qq = true;
     tazuQQReplies.loginReplies.push([{ ret: -1, openid: null, accessToken: null }]);
