@@ -363,6 +363,19 @@ describe('login page against the backend stand-in', () => {
     second.dispatch({ type: PageLifecycle.dispose });
   });
 
+  it('ending the page ends both fields: their listeners hear no more', async () => {
+    const store = openLoginPage();
+    const heard: string[] = [];
+    const { phoneEditingController: phone, pwdEditingController: code } = store.getState();
+    phone.addListener(() => heard.push('phone'));
+    code.addListener(() => heard.push('code'));
+    phone.text = '1';
+    store.dispatch({ type: PageLifecycle.dispose });
+    phone.text = '13';
+    code.text = '1';
+    expect(heard).toEqual(['phone']);
+  });
+
   it('a page opened while signed in closes at once', async () => {
     LoginManager.getInstance().logined = true;
     const store = openLoginPage();

@@ -72,6 +72,8 @@ function _dispose(ctx: Ctx): void {
   try {
     ctx.state.mounted = false;
     tellNfcLaunch(false);
+    ctx.state.phoneEditingController.dispose();
+    ctx.state.pwdEditingController.dispose();
     ctx.state.disposeBag.dispose();
   } catch {
     // the page is gone either way
