@@ -14,5 +14,4 @@ export const SignInColor = {
   fieldBackground: 0xfff7f8fa,
   overVideo: 0x33ffffff,
   videoShade: 0x66000000,
-  linkOnVideo: 0xffff44aa,
 } as const satisfies Record<string, Argb>;

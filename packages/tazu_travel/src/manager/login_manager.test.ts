@@ -14,7 +14,7 @@ import { RouterCenter } from '../routes/route_center';
 import { guardDeps } from '../routes/route_guards';
 import { appleSignInStandIn } from '../service/apple_sign_in';
 import { LogReport } from '../service/http/log_report';
-import { LoginService } from '../service/login_service';
+import { LoginService, userTelKey } from '../service/login_service';
 import { VipNetworkRequest } from '../service/tazu_vip/core/vip_network_request';
 import { MemberInfoEntity } from '../service/tazu_vip/models/member_info_entity';
 import { setupZrvHttp } from '../service/zrv_http_v2/core';
@@ -309,6 +309,20 @@ describe('QQ sign-in', () => {
     expect(LoginManager.getInstance().logined).toBe(false);
   });
 
+  it('logs a refused backend call in two lines without a toast, the overlay gone', async () => {
+    tazuQQReplies.qq = true;
+    tazuQQReplies.loginReplies.push([{ ret: 0, openid: 'o2', accessToken: 'someone-else' }]);
+    const error = vi.spyOn(ZrvLog, 'e');
+    await LoginManager.getInstance().onQQLogin(null, {});
+    expect(error.mock.calls.map((c) => c[0])).toEqual([
+      'qq登录，服务器返回后',
+      'qq登录，服务器返回失败了 7003,msg = 授权失败',
+    ]);
+    expect(toasts).toEqual([]);
+    expect(BaseLoading.isShowing).toBe(false);
+    expect(LoginManager.getInstance().logined).toBe(false);
+  });
+
   it('stops without a QQ access token', async () => {
     tazuQQReplies.qq = true;
     tazuQQReplies.loginReplies.push([{ ret: -1, openid: null, accessToken: null }]);
@@ -573,6 +587,32 @@ describe('member platform', () => {
       VipNetworkRequest.accessToken,
       m.isVipLogined,
     ]).toEqual([null, null, null, false]);
+  });
+
+  it('clearing the member token drops every copy of it and of the stored phone, and the member sign-in', async () => {
+    const m = LoginManager.getInstance();
+    vi.spyOn(LoginService.getInstance(), 'getVelunAuth').mockResolvedValue('vip-9');
+    m.logined = true;
+    await BaseSharePreference.setObj(userTelKey, '13800000000');
+    await m.getVipToken('13800000000');
+    VipNetworkRequest.accessToken = 'vip-9';
+    LoginManager.cachedVipInfo = new VipSimpleModel({ id: 9 });
+    await untilState(() => expect(BaseSharePreference.getObj(vipTokenKey)).toBe('vip-9'));
+    const info = vi.spyOn(ZrvLog, 'i');
+    await m.clearVipToken();
+    expect(info).toHaveBeenCalledWith('即将清楚缓存信息');
+    expect([m.isVipLogined, LoginManager.cachedVipToken, LoginManager.cachedVipInfo]).toEqual([
+      false,
+      null,
+      null,
+    ]);
+    expect(VipNetworkRequest.accessToken ?? null).toBeNull();
+    expect([BaseSharePreference.getObj(vipTokenKey), BaseSharePreference.getObj(userTelKey)]).toEqual([
+      null,
+      null,
+    ]);
+    // with no phone stored the summary is not asked for
+    expect(await m.refreshVipInfo()).toBeNull();
   });
 
   it('publishes the member sign-in only when it changes, and drops it on sign-out', async () => {

@@ -117,7 +117,7 @@ export async function onWXLogin(
     path: weChatLoginPath,
     body: { code: auth.code, loginType: SocialLoginType.wechat },
     loginType: SocialLoginType.wechat,
-    failureHead: '微信登录',
+    failureLines: ['微信登录，服务器返回后', '微信登录，服务器返回失败了 '],
     bindToast: '已授权，请先绑定手机号',
     source: options.source ?? '',
   });
@@ -164,7 +164,7 @@ export async function onQQLogin(
     path: qqLoginPath,
     body: { code: login.accessToken, loginType: SocialLoginType.qq },
     loginType: SocialLoginType.qq,
-    failureHead: 'qq登录',
+    failureLines: ['qq登录，服务器返回后', 'qq登录，服务器返回失败了 '],
     bindToast: null,
     source: '',
   });
@@ -221,7 +221,8 @@ async function socialBackendLogin(
     path: string;
     body: Record<string, unknown>;
     loginType: string;
-    failureHead: string;
+    /** The first failure line, and the head of the second for a refused call. */
+    failureLines: [string, string];
     bindToast: string | null;
     source: string;
   },
@@ -244,8 +245,8 @@ async function socialBackendLogin(
     }
     await manager.onLoginDataBack(data, o.source);
   } catch (e) {
-    ZrvLog.e(`${o.failureHead}，服务器返回后`, { tag: TAG });
-    ZrvLog.e(failureText(`${o.failureHead}，服务器返回失败了 `, e), { tag: TAG });
+    ZrvLog.e(o.failureLines[0], { tag: TAG });
+    ZrvLog.e(failureText(o.failureLines[1], e), { tag: TAG });
     await BaseLoading.dismiss();
   }
 }

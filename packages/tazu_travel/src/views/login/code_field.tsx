@@ -2,6 +2,7 @@ import {
   type Argb,
   CountViewPropData,
   EasyEditView,
+  EditViewStyle,
   FocusNode,
   type TextEditingController,
   VerifyCountViewStatus,
@@ -58,6 +59,7 @@ export function CodeField(p: CodeFieldProps) {
       focusNode={node}
       testId={p.testId}
       propData={data}
+      editStyle={EditViewStyle.verifyCodeRight}
       checkEnvValue={p.env}
       verifyEnable={p.codeEnabled}
       hint={p.hint}

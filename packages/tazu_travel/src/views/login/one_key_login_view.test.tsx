@@ -1,6 +1,9 @@
+import { cssColor } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SignInColor } from '../../const/sign_in_colors';
 import { OneKeyLoginAction } from './one_key_login/action';
+import { ConsentDialog } from './one_key_login/consent_dialog';
 import { LoopingVideo, OneKeyLoginState } from './one_key_login/state';
 import { OneKeyLoginView } from './one_key_login/view';
 
@@ -65,5 +68,81 @@ describe('one-tap page view', () => {
       OneKeyLoginAction.onOnekeyLogin,
       OneKeyLoginAction.onVerifyCodeLoginPage,
     ]);
+  });
+
+  it.each([
+    // room, the line's own width, the scale it is drawn at
+    ['one-key-login-slogan', 300, 400, 0.75],
+    ['one-key-login-slogan', 300, 280, 1],
+    ['one-key-login-agreement', 290, 580, 0.5],
+    ['one-key-login-agreement', 290, 290, 1],
+  ])('%s in %i of room, %i wide on one line, is drawn at %d of its size', (testId, room, own, scale) => {
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(own);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(40);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      const pad = getComputedStyle(this);
+      return room + (Number.parseFloat(pad.paddingLeft) || 0) + (Number.parseFloat(pad.paddingRight) || 0);
+    });
+    render(<OneKeyLoginView state={new OneKeyLoginState(null)} dispatch={() => undefined} />);
+    const box = screen.getByTestId(testId);
+    expect(Number(box.getAttribute('data-scale'))).toBeCloseTo(scale);
+    const line = box.firstElementChild as HTMLElement;
+    expect(line.style.whiteSpace).toBe('nowrap');
+    expect(line.style.transform).toBe(scale < 1 ? `scale(${scale})` : '');
+    // a scaled line's box is as high as the line drawn
+    if (scale < 1) expect(Number.parseFloat(box.style.height)).toBeCloseTo(40 * scale);
+    else expect(box.style.height).toBe('');
+  });
+
+  it('the agreement line: white text, the two links underlined in dark, each opening its page', () => {
+    const dispatch = vi.fn();
+    render(<OneKeyLoginView state={new OneKeyLoginState(null)} dispatch={dispatch} />);
+    const line = screen.getByTestId('one-key-login-agreement');
+    expect(line.textContent).toBe('登录/注册即代表您同意服务条款与隐私策略');
+    const terms = screen.getByText('服务条款');
+    const privacy = screen.getByText('隐私策略');
+    for (const link of [terms, privacy]) {
+      expect([link.style.color, link.style.textDecoration]).toEqual([
+        cssColor(SignInColor.dark),
+        'underline',
+      ]);
+    }
+    for (const text of [screen.getByText('登录/注册即代表您同意'), screen.getByText('与')]) {
+      expect(text.style.color).toBe(cssColor(SignInColor.white));
+    }
+    fireEvent.click(terms);
+    fireEvent.click(privacy);
+    expect(dispatch.mock.calls.map((c) => c[0].type)).toEqual([
+      OneKeyLoginAction.onUserItemPage,
+      OneKeyLoginAction.onPrivacy,
+    ]);
+  });
+});
+
+describe('first-start consent dialog', () => {
+  it('says what the app does, links both documents four times, and hands each tap on', () => {
+    const taps = { onTerms: vi.fn(), onPrivacy: vi.fn(), onAgree: vi.fn(), onRefuse: vi.fn() };
+    render(<ConsentDialog {...taps} />);
+    const dialog = screen.getByTestId('consent-dialog');
+    const paragraphs = [...dialog.querySelectorAll('p')].map((p) => p.textContent);
+    expect(paragraphs).toEqual([
+      '感谢您的信任并使用宙娜出行！ 您可以使用本软件实现对宙娜智能电动车的控制和宙娜的售后服务等功能',
+      '请在使用前务必仔细阅读《服务条款》及《隐私策略》，我们将严格遵守相关法律法规和隐私政策以保护您的个人信息。',
+      '当您点击“同意并继续”，即代表您已充分阅读并接受《服务条款》及《隐私策略》',
+      '当您点击“不同意”，您依然可以继续使用本软件，但仅限于使用基础功能服务。',
+    ]);
+    // the line break after the thanks
+    expect(dialog.querySelector('p')?.querySelector('br')).not.toBeNull();
+    expect(dialog.querySelectorAll('p')[3]?.getAttribute('style')).toContain('line-height: 1.5');
+    const terms = screen.getAllByText('《服务条款》');
+    const privacy = screen.getAllByText('《隐私策略》');
+    expect([terms.length, privacy.length]).toEqual([2, 2]);
+    for (const link of [...terms, ...privacy]) expect(link.style.fontWeight).toBe('bold');
+    fireEvent.click(terms[1] as HTMLElement);
+    fireEvent.click(privacy[0] as HTMLElement);
+    fireEvent.click(screen.getByText('同意并继续'));
+    fireEvent.click(screen.getByText('不同意'));
+    expect(Object.values(taps).map((f) => f.mock.calls.length)).toEqual([1, 1, 1, 1]);
+    expect(screen.getByText('声明与条款')).toBeTruthy();
   });
 });

@@ -1,5 +1,6 @@
 import { demoAccount } from '@tazu/backend_stand_in';
 import { deviceFactsStandIn } from '@tazu/device_facts_plugin';
+import { OverlayDialog } from '@tazu/easy_ui';
 import { ZrvNetRequest } from '@tazu/network';
 import { JPushAnaslsysMgr, JPushBizEventType } from '@tazu/tazu_jpush_analsys';
 import { tazuNativeStandIn } from '@tazu/tazu_native_plugin/stand_in';
@@ -20,6 +21,7 @@ import {
   oneTapFailedText,
 } from '../../manager/one_login_manager';
 import { TazuNetwork } from '../../service/http';
+import { JPushAdvStatusMgr } from '../../service/jpush_adv_status_mgr';
 import { JPushManager } from '../../service/jpush_manager';
 import { LoginService } from '../../service/login_service';
 import { AppPlatform } from '../../utility/platform';
@@ -286,6 +288,69 @@ describe('first-start consent', () => {
     await OneLoginSdk.ready;
     expect(tazuOneLoginStandIn.callsOf('setup')).toHaveLength(1);
     expect(ConsentGate.decision.value).toBe('agreed');
+  });
+
+  it('"同意并继续" goes in order: consent, splash over, collection on, outside SDKs, one-tap SDK, closed, then the campaigns', async () => {
+    const steps: string[] = [];
+    const consent = LoginManager.getInstance().hasAgreedPrivacy$.subscribe((v) => {
+      if (v) steps.push('consent');
+    });
+    JPushAdvStatusMgr.instance.advertisementOver.next(false);
+    const splash = JPushAdvStatusMgr.instance.advertisementOver.subscribe((v) => {
+      if (v) steps.push('splash over');
+    });
+    onTestFinished(() => {
+      consent.unsubscribe();
+      splash.unsubscribe();
+    });
+    const realStarted = ConsentHooks.servicesStarted;
+    ConsentHooks.servicesStarted = () => steps.push('campaigns');
+    onTestFinished(() => {
+      ConsentHooks.servicesStarted = realStarted;
+    });
+    ConsentHooks.initThird = async () => {
+      const on = tazuOneLoginStandIn.callsOf('setCollectionAuth').length;
+      steps.push(`outside SDKs after ${on} collection switch`);
+    };
+    await onAgree(() => steps.push(`closed, one-tap SDK ${OneLoginSdk.ready ? 'starting' : 'not started'}`));
+    expect(steps).toEqual([
+      'consent',
+      'splash over',
+      'outside SDKs after 1 collection switch',
+      'closed, one-tap SDK starting',
+      'campaigns',
+    ]);
+    const begin = env.logged.findIndex((l) => l.includes('首次：同意;begin initThird'));
+    const end = env.logged.findIndex((l) => l.includes('首次：同意;initThird end'));
+    expect(begin).toBeGreaterThanOrEqual(0);
+    expect(end).toBeGreaterThan(begin);
+  });
+
+  it.each([
+    ['the page', new LoopingVideo()],
+    ['the home component', null],
+  ])('%s says it lets the video go when it ends, and lets a video it has go', (_n, video) => {
+    const state = new OneKeyLoginState(video);
+    const ctx = { state, getState: () => state, dispatch() {}, args: undefined };
+    oneKeyLoginEffect({ type: PageLifecycle.init }, ctx);
+    oneKeyLoginEffect({ type: PageLifecycle.dispose }, ctx);
+    expect(env.logged.filter((l) => l.includes('释放视频资源'))).toHaveLength(1);
+    if (video) expect(video.disposed).toBe(true);
+  });
+
+  it('the page\'s "一键登录" while signed in does nothing: no statement, no SDK', async () => {
+    LoginManager.getInstance().logined = true;
+    // no consent stored: without the signed-in check the tap would bring the statement
+    expect(LoginManager.getInstance().hasAgreedPrivacy).toBe(false);
+    const shown = vi.spyOn(OverlayDialog, 'showDialog');
+    const state = new OneKeyLoginState(new LoopingVideo(), mounted);
+    await oneKeyLoginEffect(
+      { type: OneKeyLoginAction.onOnekeyLogin },
+      { state, getState: () => state, dispatch() {}, args: undefined },
+    );
+    expect(shown).not.toHaveBeenCalled();
+    expect(tazuOneLoginStandIn.callsOf('setDebugMode')).toHaveLength(0);
+    expect(tazuOneLoginStandIn.callsOf('loginAuth')).toHaveLength(0);
   });
 
   it('"不同意" keeps the promise of basic use: nothing stored, no outside SDK, no sign-in page by itself', async () => {

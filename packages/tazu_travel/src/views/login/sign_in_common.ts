@@ -51,11 +51,14 @@ export async function requestSmsCode(o: {
   type: string;
   bizKey: string;
   refusedText?: (message: string) => string;
+  /** Runs once the number passed, before the request. */
+  accepted?: () => void;
 }): Promise<boolean> {
   if (!ZrvStringUtils.isPhoneNum(o.phone)) {
     await ZrvToast.show('手机号格式错误！');
     return false;
   }
+  o.accepted?.();
   try {
     const reply = await LoginApi.sendVerifyCode(o.phone, { type: o.type });
     if ((reply.code === 0 || reply.code === 200) && reply.data?.result === true) {

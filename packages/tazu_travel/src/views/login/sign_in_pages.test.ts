@@ -1,9 +1,11 @@
 import { demoAccount, signInCodes } from '@tazu/backend_stand_in';
 import { EasyDialogs, OverlayDialog } from '@tazu/easy_ui';
+import { FeatureLoginAction, JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { tazuOneLoginStandIn } from '@tazu/tazu_one_login/stand_in';
+import { tazuQQReplies, tazuQQStandIn } from '@tazu/tazu_qq';
 import { tazuWechatStandIn } from '@tazu/tazu_wechat/stand_in';
 import { flushMicrotasks } from '@tazu/timing/test_support';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { PageLifecycle } from '../../app/redux_page/page_types';
 import { runPageStore } from '../../app/test_support/page_store_runner';
 import { GlobalAction } from '../../global_store/global_action';
@@ -12,6 +14,8 @@ import { androidNfcBootMgr } from '../../manager/live_state_links';
 import { LoginManager, vipTokenKey } from '../../manager/login_manager';
 import { TimeManager, TimeManagerKeys } from '../../manager/time_manager';
 import { navigatorKey } from '../../routes/navigator_key';
+import { TazuNetwork } from '../../service/http';
+import { registrationIdKey } from '../../service/jpush_manager';
 import { LoginService } from '../../service/login_service';
 import { AppSettings } from '../../utility/app_settings';
 import { BaseSharePreference } from '../../utility/storage';
@@ -68,14 +72,29 @@ describe('SMS sign-in checks', () => {
   });
 
   it('the code request refuses a number that is not a mainland mobile, and remembers the time of one that went out', async () => {
-    expect(await requestSmsCode({ phone: '12800000000', type: '2', bizKey: TimeManagerKeys.login })).toBe(
-      false,
-    );
+    // the page's debug line comes once the number passed, before the request
+    const accepted: number[] = [];
+    const noted = () => accepted.push(env.standIn.requestsTo('/user/appUser/sendSmsCode').length);
+    expect(
+      await requestSmsCode({
+        phone: '12800000000',
+        type: '2',
+        bizKey: TimeManagerKeys.login,
+        accepted: noted,
+      }),
+    ).toBe(false);
     expect(env.toasts).toEqual(['手机号格式错误！']);
     expect(env.standIn.requestsTo('/user/appUser/sendSmsCode')).toHaveLength(0);
+    expect(accepted).toEqual([]);
     expect(
-      await requestSmsCode({ phone: demoAccount.mobile, type: '2', bizKey: TimeManagerKeys.login }),
+      await requestSmsCode({
+        phone: demoAccount.mobile,
+        type: '2',
+        bizKey: TimeManagerKeys.login,
+        accepted: noted,
+      }),
     ).toBe(true);
+    expect(accepted).toEqual([0]);
     expect(env.standIn.requestsTo('/user/appUser/sendSmsCode')[0]?.body).toMatchObject({
       mobile: demoAccount.mobile,
       type: '2',
@@ -175,6 +194,75 @@ describe('login page against the backend stand-in', () => {
     },
   );
 
+  it('two quick taps on "登录": one request, one "正在登录中，避免重复的操作"', async () => {
+    const store = openLoginPage();
+    store.dispatch({ type: LoginAction.onRefreshAgree, payload: true });
+    await readyToSignIn(store, demoAccount.mobile);
+    store.dispatch({ type: LoginAction.oneVeriCodeLogin });
+    store.dispatch({ type: LoginAction.oneVeriCodeLogin });
+    await untilState(() => expect(env.logged.some((l) => l.includes('update DB succ'))).toBe(true));
+    expect(env.standIn.requestsTo('/user/appUser/ssoLoginBySms')).toHaveLength(1);
+    expect(env.logged.filter((l) => l.includes('正在登录中，避免重复的操作'))).toHaveLength(1);
+    await untilState(() => expect(env.standIn.requestsTo('/user/velun/oauth/accessToken')).toHaveLength(1));
+    store.dispatch({ type: PageLifecycle.dispose });
+  });
+
+  it('sends the login event with the phone and the push id, and logs where the page came from', async () => {
+    const track = vi.spyOn(JPushAnaslsysMgr.getInstance(), 'clickTrack');
+    // the id the push service registered in an earlier run
+    await BaseSharePreference.setObj(registrationIdKey, 'push-id-7');
+    const store = openLoginPage({ source: 'homePage' });
+    store.dispatch({ type: LoginAction.onRefreshAgree, payload: true });
+    await readyToSignIn(store, demoAccount.mobile);
+    await untilState(() => expect(store.getState().deviceId).toBe('push-id-7'));
+    store.dispatch({ type: LoginAction.oneVeriCodeLogin });
+    await untilState(() => expect(env.logged.some((l) => l.includes('update DB succ'))).toBe(true));
+    const login = track.mock.calls.find((c) => c[1] instanceof FeatureLoginAction);
+    expect(login?.[0]).toBe('button');
+    expect(login?.[1]).toMatchObject({
+      route: '',
+      model: demoAccount.mobile,
+      loginType: 'in',
+      registrationID: 'push-id-7',
+    });
+    expect(env.standIn.requestsTo('/user/appUser/ssoLoginBySms')[0]?.headers.devicecode).toBe('push-id-7');
+    expect(env.logged.some((l) => l.includes('onLoginDataBack: source: homePage'))).toBe(true);
+    await untilState(() => expect(env.standIn.requestsTo('/user/velun/oauth/accessToken')).toHaveLength(1));
+    store.dispatch({ type: PageLifecycle.dispose });
+  });
+
+  it('opened from the me tab: the member token only inside the sequence, and no member summary', async () => {
+    const store = openLoginPage({ source: 'meHomePage' });
+    store.dispatch({ type: LoginAction.onRefreshAgree, payload: true });
+    await readyToSignIn(store, demoAccount.mobile);
+    store.dispatch({ type: LoginAction.oneVeriCodeLogin });
+    await untilState(() => expect(env.logged.some((l) => l.includes('update DB succ'))).toBe(true));
+    const paths = env.standIn.requests.map((r) => r.path);
+    expect(paths.filter((p) => p === '/user/velun/oauth/accessToken')).toHaveLength(1);
+    // the sequence asks for the member token after the user detail, and leaves the summary alone
+    expect(paths.indexOf('/user/velun/oauth/accessToken')).toBeGreaterThan(
+      paths.indexOf('/user/appUser/myInfo'),
+    );
+    expect(paths.some((p) => p.includes('/member/IndexInfo'))).toBe(false);
+    expect(env.logged.some((l) => l.includes('onLoginDataBack: phone: '))).toBe(false);
+    store.dispatch({ type: PageLifecycle.dispose });
+  });
+
+  it('two taps on the QQ icon less than 1 s apart start one QQ sign-in', async () => {
+    await LoginManager.getInstance().setHasAgreedPrivacy();
+    tazuQQReplies.qq = true;
+    onTestFinished(() => tazuQQReplies.reset());
+    const store = openLoginPage();
+    store.dispatch({ type: LoginAction.onRefreshAgree, payload: true });
+    store.dispatch({ type: LoginAction.onQQLogin });
+    store.dispatch({ type: LoginAction.onQQLogin });
+    await untilState(() => expect(LoginManager.getInstance().logined).toBe(true));
+    expect(tazuQQStandIn.callsOf('login')).toHaveLength(1);
+    expect(env.standIn.requestsTo('/user/socialUser/qqLogin')).toHaveLength(1);
+    await untilState(() => expect(env.standIn.requestsTo('/user/velun/oauth/accessToken')).toHaveLength(1));
+    store.dispatch({ type: PageLifecycle.dispose });
+  });
+
   it('a new phone registers and goes on to the profile completion; the code never reaches a log line', async () => {
     const phone = '13912345678';
     const store = openLoginPage();
@@ -202,6 +290,29 @@ describe('login page against the backend stand-in', () => {
     expect(LoginManager.getInstance().logined).toBe(false);
     expect(store.getState().loggingIn).toBe(false);
     expect(env.popped).toBe(0);
+    store.dispatch({ type: PageLifecycle.dispose });
+  });
+
+  it('a field change while a refused sign-in runs does not leave the page busy: the next tap signs in', async () => {
+    const store = openLoginPage();
+    store.dispatch({ type: LoginAction.onRefreshAgree, payload: true });
+    await readyToSignIn(store, demoAccount.mobile);
+    store.getState().pwdEditingController.text = '000000';
+    const post = TazuNetwork.instance.post.bind(TazuNetwork.instance);
+    vi.spyOn(TazuNetwork.instance, 'post').mockImplementationOnce((path, o) => {
+      // the code field changed under the overlay: the view rebuilds from a copy of the state
+      store.dispatch({ type: LoginAction.onRefreshView });
+      return post(path, o);
+    });
+    store.dispatch({ type: LoginAction.oneVeriCodeLogin });
+    await untilState(() => expect(env.toasts).toContain('登录失败：验证码错误'));
+    await untilState(() => expect(store.getState().loggingIn).toBe(false));
+    store.getState().pwdEditingController.text = signInCodes.smsCode;
+    store.dispatch({ type: LoginAction.oneVeriCodeLogin });
+    await untilState(() => expect(LoginManager.getInstance().logined).toBe(true));
+    expect(env.standIn.requestsTo('/user/appUser/ssoLoginBySms')).toHaveLength(2);
+    expect(env.logged.some((l) => l.includes('正在登录中，避免重复的操作'))).toBe(false);
+    await untilState(() => expect(env.standIn.requestsTo('/user/velun/oauth/accessToken')).toHaveLength(1));
     store.dispatch({ type: PageLifecycle.dispose });
   });
 
@@ -250,6 +361,19 @@ describe('login page against the backend stand-in', () => {
     expect(login.isVipLogined).toBe(true);
     expect(BaseSharePreference.getObj(vipTokenKey)).toBeTruthy();
     second.dispatch({ type: PageLifecycle.dispose });
+  });
+
+  it('ending the page ends both fields: their listeners hear no more', async () => {
+    const store = openLoginPage();
+    const heard: string[] = [];
+    const { phoneEditingController: phone, pwdEditingController: code } = store.getState();
+    phone.addListener(() => heard.push('phone'));
+    code.addListener(() => heard.push('code'));
+    phone.text = '1';
+    store.dispatch({ type: PageLifecycle.dispose });
+    phone.text = '13';
+    code.text = '1';
+    expect(heard).toEqual(['phone']);
   });
 
   it('a page opened while signed in closes at once', async () => {

@@ -62,14 +62,18 @@ async function _init(ctx: Ctx): Promise<void> {
         if (ctx.state.mounted) navigatorKey.current?.pop();
       }),
   );
-  state.deviceId = await JPushManager.getCacheRegistrationID().catch(() => null);
-  ZrvLog.i(`deviceId=======${state.deviceId}`);
+  const deviceId = await JPushManager.getCacheRegistrationID().catch(() => null);
+  // into the state as it is now: a tick of the box meanwhile has made a new copy
+  ctx.state.deviceId = deviceId;
+  ZrvLog.i(`deviceId=======${deviceId}`);
 }
 
 function _dispose(ctx: Ctx): void {
   try {
     ctx.state.mounted = false;
     tellNfcLaunch(false);
+    ctx.state.phoneEditingController.dispose();
+    ctx.state.pwdEditingController.dispose();
     ctx.state.disposeBag.dispose();
   } catch {
     // the page is gone either way
@@ -158,7 +162,9 @@ async function _onVerifyCodeLogin(ctx: Ctx): Promise<void> {
     }
     await onLoginDataBack(ctx, data as JsonMap, phone, String(state.deviceId ?? ''));
   } finally {
+    // a copy made while the request ran holds the flag too
     state.loggingIn = false;
+    ctx.state.loggingIn = false;
     await BaseLoading.dismiss();
   }
 }

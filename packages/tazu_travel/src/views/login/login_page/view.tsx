@@ -199,14 +199,14 @@ export function LoginView({
           env={state.agree}
           codeEnabled={phoneLength >= 11}
           onCheckEnv={async (agreed) => agreed || showCodeAgreement(dispatch)}
-          onRequestCode={() => {
-            ZrvLog.d(`state.agree=${state.agree}`);
-            return requestSmsCode({
+          onRequestCode={() =>
+            requestSmsCode({
               phone: state.phoneEditingController.text,
               type: SmsCodeType.login,
               bizKey: TimeManagerKeys.login,
-            });
-          }}
+              accepted: () => ZrvLog.d(`state.agree=${state.agree}`),
+            })
+          }
           onTimesChanged={(times) => dispatch(LoginActionCreator.onCodeLeftTimesChanged(times))}
           radius={w(10)}
           backgroundColor={SignInColor.fieldBackground}

@@ -4,7 +4,7 @@ import type { CSSProperties } from 'react';
 import { SignInColor } from '../../../const/colors';
 
 const box: CSSProperties = {
-  width: 'calc(100vw - 44px)',
+  width: `calc(100vw - ${2 * w(22)}px)`,
   maxWidth: 480,
   boxSizing: 'border-box',
   background: cssColor(SignInColor.white),
@@ -20,9 +20,9 @@ const title: CSSProperties = {
   textAlign: 'center',
 };
 const scroll: CSSProperties = {
-  height: 210,
+  height: w(210),
   overflowY: 'auto',
-  margin: '12px 22px',
+  margin: `12px ${w(22)}px`,
   fontSize: sp(14),
   lineHeight: 1.7,
   color: cssColor(SignInColor.body),

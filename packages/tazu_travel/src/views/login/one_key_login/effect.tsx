@@ -67,7 +67,7 @@ export function openConsentDialog(): void {
         void openAgreementPage('privacy').then(() => showPrivacyDialog());
       }}
       onAgree={() => {
-        void onAgree().finally(close);
+        void onAgree(close).finally(close);
       }}
       onRefuse={() => {
         if (!onRefuse()) close();
@@ -77,8 +77,8 @@ export function openConsentDialog(): void {
   );
 }
 
-/** "同意并继续": stores the consent, then starts the outside SDKs. */
-export async function onAgree(): Promise<void> {
+/** "同意并继续": stores the consent, starts the outside SDKs, closes the dialog, then tells the campaigns. */
+export async function onAgree(close: () => void = () => undefined): Promise<void> {
   await LoginManager.getInstance().setHasAgreedPrivacy();
   JPushAdvStatusMgr.instance.advertisementOver.next(true);
   await TazuOneLogin.setCollectionAuth({ enable: true }).catch(() => undefined);
@@ -86,6 +86,7 @@ export async function onAgree(): Promise<void> {
   void ConsentHooks.initThird().catch((e: unknown) => ZrvLog.e(`initThird error ${String(e)}`));
   ZrvLog.i('首次：同意;initThird end');
   void OneLoginSdk.start();
+  close();
   ConsentHooks.servicesStarted();
   ConsentGate.decide('agreed');
 }
@@ -157,14 +158,13 @@ function _initState(ctx: Ctx): void {
 function _onDispose(ctx: Ctx): void {
   ctx.state.pageContext.mounted = false;
   ctx.state.signedIn.unsubscribe();
-  if (ctx.state.videoController) {
-    ZrvLog.i('释放视频资源');
-    ctx.state.videoController.dispose();
-  }
+  ZrvLog.i('释放视频资源');
+  ctx.state.videoController?.dispose();
 }
 
-/** One-tap needs the outside SDK, so it needs the consent first. */
+/** One-tap needs the outside SDK, so it needs the consent first; a signed-in user's tap does nothing. */
 async function _onOnekeyLogin(ctx: Ctx): Promise<void> {
+  if (LoginManager.getInstance().logined) return;
   if (!LoginManager.getInstance().hasAgreedPrivacy) {
     openConsentDialog();
     return;

@@ -1,8 +1,9 @@
-import { cssColor, EasyFontWeightUtils, EasyRotationAnimation, sp } from '@tazu/easy_ui';
+import { cssColor, EasyFontWeightUtils, EasyRotationAnimation, sp, w } from '@tazu/easy_ui';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { PageAction } from '../../../app/redux_page/page_types';
 import { SignInColor } from '../../../const/colors';
 import { ZrvLog } from '../../../utility/log';
+import { ScaleDown } from '../../../widgets/scale_down';
 import { OneKeyLoginAction, type OneKeyLoginPageAction } from './action';
 import type { LoopingVideo, OneKeyLoginState } from './state';
 
@@ -11,10 +12,10 @@ type Dispatch = (a: OneKeyLoginPageAction | PageAction) => void;
 const fill: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
 const button: CSSProperties = {
   display: 'block',
-  width: 'calc(100% - 47px)',
-  minHeight: 44.5,
-  margin: '0 23.5px 14px',
-  borderRadius: 7,
+  width: `calc(100% - ${2 * w(23.5)}px)`,
+  minHeight: w(44.5),
+  margin: `0 ${w(23.5)}px ${w(14)}px`,
+  borderRadius: w(7),
   border: 'none',
   background: cssColor(SignInColor.overVideo),
   color: cssColor(SignInColor.white),
@@ -26,9 +27,10 @@ const agreementText: CSSProperties = {
   fontSize: sp(12),
   whiteSpace: 'nowrap',
 };
+// the two links are dark on the video (the second takes the text's default colour, the same dark)
 const agreementLink: CSSProperties = {
   ...agreementText,
-  color: cssColor(SignInColor.linkOnVideo),
+  color: cssColor(SignInColor.dark),
   textDecoration: 'underline',
   background: 'none',
   border: 'none',
@@ -142,20 +144,18 @@ export function OneKeyLoginView({ state, dispatch }: { state: OneKeyLoginState; 
           paddingBottom: 'env(safe-area-inset-bottom)',
         }}
       >
-        <div
+        <ScaleDown
+          testId="one-key-login-slogan"
           style={{
             marginTop: '22%',
-            padding: '0 20px',
+            padding: `0 ${w(20)}px`,
             color: cssColor(SignInColor.white),
             fontSize: sp(30),
             fontWeight: EasyFontWeightUtils.bestBlod,
-            textAlign: 'center',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
           }}
         >
           宙娜出行 · 智享每一程
-        </div>
+        </ScaleDown>
         <div style={{ flex: 1 }} />
         <button
           type="button"
@@ -173,7 +173,10 @@ export function OneKeyLoginView({ state, dispatch }: { state: OneKeyLoginState; 
         >
           短信验证码登录
         </button>
-        <div style={{ margin: '6px 50px 28px', textAlign: 'center', lineHeight: 1.6 }}>
+        <ScaleDown
+          testId="one-key-login-agreement"
+          style={{ margin: `${w(6)}px ${w(50)}px ${w(28)}px`, lineHeight: 1.6 }}
+        >
           <span style={agreementText}>登录/注册即代表您同意</span>
           <button
             type="button"
@@ -190,7 +193,7 @@ export function OneKeyLoginView({ state, dispatch }: { state: OneKeyLoginState; 
           >
             隐私策略
           </button>
-        </div>
+        </ScaleDown>
       </div>
     </div>
   );
