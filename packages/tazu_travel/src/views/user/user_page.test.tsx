@@ -3,15 +3,19 @@ import { Logger } from '@tazu/logger';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memberTokens } from '../../app/net_wiring';
 import { freshApp } from '../../app/test_support/app_env';
 import { pageNavigator } from '../../app/test_support/page_navigator';
 import { runPageStore } from '../../app/test_support/page_store_runner';
 import { recordingNavigator } from '../../app/test_support/recording_navigator';
+import { initNetConfig, webBaseUrl } from '../../environment';
 import { GlobalStore } from '../../global_store/global_store';
 import { UserDetailBean } from '../../models/user_detail_bean';
 import { navigatorKey } from '../../routes/navigator_key';
 import { TazuNetwork } from '../../service/http';
 import { VipNetworkRequest } from '../../service/tazu_vip/core/vip_network_request';
+import { AreaInfoEntity } from '../../service/tazu_vip/models/honor_area_address';
+import type { MemberInfoEntity } from '../../service/tazu_vip/models/member_info_entity';
 import { ActivityServices } from '../../service/tazu_vip/services/activity_services';
 import { setSharedLogger } from '../../utility/log';
 import * as dialogs from '../../widgets/dialogs/app_dialogs';
@@ -106,6 +110,121 @@ describe('the shop row', () => {
     VipNetworkRequest.accessToken = null;
     navigatorKey.current = null;
   });
+});
+
+describe('the member-platform rows', () => {
+  function effectOn(state: UserState) {
+    const dispatched: string[] = [];
+    const run = (type: string) =>
+      UserPage.effect?.(
+        { type },
+        { state, getState: () => state, dispatch: (a) => dispatched.push(a.type), args: undefined },
+      );
+    return { run, dispatched };
+  }
+  const member = () =>
+    ({
+      vipMemberInfoDTO: { provinceName: '上海市', cityName: '上海市', provinceId: 310000, cityId: 310100 },
+    }) as unknown as MemberInfoEntity;
+  const region = { province: { id: 330000, name: '浙江省' }, city: { id: 330100, name: '杭州市' } };
+
+  it.each([
+    [
+      'taken: the new region stays',
+      () => Promise.resolve({ code: 200, message: 'ok' }),
+      '浙江省杭州市',
+      null,
+    ],
+    [
+      'refused: the old region comes back with the message',
+      () => Promise.resolve({ code: 500, message: '地区不可用' }),
+      '上海市上海市',
+      '地区不可用',
+    ],
+  ])('the city wheel, %s', async (_n, reply, shown, toast) => {
+    vi.spyOn(BaseLoading, 'show').mockResolvedValue(undefined as never);
+    vi.spyOn(BaseLoading, 'dismiss').mockResolvedValue(undefined as never);
+    vi.spyOn(ActivityServices, 'areaList').mockResolvedValue({
+      code: 200,
+      message: 'ok',
+      data: [
+        AreaInfoEntity.fromJson({ id: 330000, name: '浙江省', parentId: 100000 }),
+        AreaInfoEntity.fromJson({ id: 330100, name: '杭州市', parentId: 330000 }),
+      ],
+    } as never);
+    const wheel = vi
+      .spyOn(EasyPicker, 'showCustomPicker')
+      .mockResolvedValue([region.province, region.city] as never);
+    const state = new UserState();
+    state.memberInfo = member();
+    const info = state.memberInfo.vipMemberInfoDTO;
+    let during = '';
+    const update = vi.spyOn(ActivityServices, 'updateCity').mockImplementation((() => {
+      // the row holds the picked region while the member platform is asked
+      during = `${info?.provinceName}${info?.cityName}`;
+      return reply();
+    }) as never);
+    const { run, dispatched } = effectOn(state);
+    await run(UserAction.showCityPicker);
+    expect(wheel.mock.calls[0]?.[1]).toEqual({ textSize: 16 });
+    expect(update).toHaveBeenCalledWith(330000, 330100);
+    expect(during).toBe('浙江省杭州市');
+    expect(`${info?.provinceName}${info?.cityName}`).toBe(shown);
+    if (toast) expect(ZrvToast.show).toHaveBeenCalledWith(toast);
+    else expect(ZrvToast.show).not.toHaveBeenCalled();
+    expect(dispatched).toEqual([UserAction.onRefreshChangeInfo]);
+  });
+
+  it('a city change that never reached the member platform leaves the old region', async () => {
+    vi.spyOn(EasyPicker, 'showCustomPicker').mockResolvedValue([region.province, region.city] as never);
+    vi.spyOn(ActivityServices, 'updateCity').mockRejectedValue(new Error('offline'));
+    const state = new UserState();
+    state.memberInfo = member();
+    await expect(effectOn(state).run(UserAction.showCityPicker)).rejects.toThrow('offline');
+    expect(state.memberInfo.vipMemberInfoDTO?.provinceId).toBe(310000);
+  });
+
+  it.each([
+    [
+      UserAction.onChooseShop,
+      {
+        web_url: '/service/index.html#/storeIndex?accessToken=member-token&isClose=true',
+        title: '所属门店',
+        iShowTitle: false,
+      },
+    ],
+    [
+      UserAction.onAddressList,
+      {
+        web_url: '/service/index.html#/addressIndex?accessToken=member-token&isClose=true',
+        title: '我的地址',
+        iShowTitle: false,
+        isControlKeyboard: false,
+      },
+    ],
+  ])(
+    '%s opens the member web page signed in with the member token; without a token nothing opens',
+    async (type, { web_url, ...rest }) => {
+      await freshApp();
+      // the addresses the app is started with, from the test's settings
+      await initNetConfig(memberTokens());
+      VipNetworkRequest.accessToken = null;
+      const args = { web_url: `${webBaseUrl}${web_url}`, ...rest };
+      const nav = recordingNavigator();
+      navigatorKey.current = nav.handle;
+      vi.spyOn(ActivityServices, 'memberInfo').mockRejectedValue(new Error('offline'));
+      try {
+        await effectOn(new UserState()).run(type);
+        expect(nav.pushed).toEqual([]);
+        VipNetworkRequest.accessToken = 'member-token';
+        await effectOn(new UserState()).run(type);
+        expect(nav.pushed).toEqual([{ name: 'webview_page', args }]);
+      } finally {
+        VipNetworkRequest.accessToken = null;
+        navigatorKey.current = null;
+      }
+    },
+  );
 });
 
 describe('actions no control dispatches', () => {

@@ -76,9 +76,10 @@ export const UserAction = {
   onBlockBack: 'UserAction.onBlockBack',
 } as const;
 
-export const genderText = (g: number | null | undefined) => (g === 1 ? '男' : g === 2 ? '女' : '请选择性别');
-const pad = (n: number) => (n > 9 ? String(n) : `0${n}`);
-export const dateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+export const getGender = (g: number | null | undefined) => (g === 1 ? '男' : g === 2 ? '女' : '请选择性别');
+const getNumber = (n: number) => (n > 9 ? String(n) : `0${n}`);
+export const dateText = (d: Date) =>
+  `${d.getFullYear()}-${getNumber(d.getMonth() + 1)}-${getNumber(d.getDate())}`;
 
 function readDate(text: string | null | undefined): Date | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(text ?? '');
@@ -107,21 +108,32 @@ async function cityPicker(ctx: EffectContext<UserState, PageAction>): Promise<vo
       areaCache.list = [];
     }
   }
-  const picked = await EasyPicker.showCustomPicker(new PickerDataAdapter(regionPickerItems(areaCache.list)));
+  const picked = await EasyPicker.showCustomPicker(new PickerDataAdapter(regionPickerItems(areaCache.list)), {
+    textSize: 16,
+  });
   if (picked?.length !== 2) return;
   const [p, c] = picked;
-  const reply = await ActivityServices.updateCity(p.id, c.id);
-  if (reply.code !== 200) {
-    void ZrvToast.show(reply.message);
-    return;
-  }
-  // the member record changes only once the member platform took the new region
   const info = ctx.getState().memberInfo?.vipMemberInfoDTO;
-  if (info) {
-    info.provinceName = p.name;
-    info.cityName = c.name;
-    info.provinceId = p.id;
-    info.cityId = c.id;
+  const before = info && {
+    provinceName: info.provinceName,
+    cityName: info.cityName,
+    provinceId: info.provinceId,
+    cityId: info.cityId,
+  };
+  if (info) Object.assign(info, { provinceName: p.name, cityName: c.name, provinceId: p.id, cityId: c.id });
+  const putBack = () => {
+    if (info && before) Object.assign(info, before);
+  };
+  try {
+    const reply = await ActivityServices.updateCity(p.id ?? 0, c.id ?? 0);
+    if (reply.code !== 200) {
+      putBack();
+      void ZrvToast.show(reply.message);
+    }
+  } catch (e) {
+    // kept: a request that never reached the member platform would otherwise show its region as taken
+    putBack();
+    throw e;
   }
   ctx.dispatch({ type: UserAction.onRefreshChangeInfo });
 }
@@ -224,8 +236,14 @@ async function effect(a: PageAction, ctx: EffectContext<UserState, PageAction>):
       });
       return loadMemberInfo(ctx);
     case UserAction.onAddressList:
-      // the app's own pages over the member platform's address book
-      return nav?.pushNamed('address_list_page');
+      // the address book lives on the member platform's web page, which knows the member only by the token
+      if (!VipNetworkRequest.accessToken) return undefined;
+      return nav?.pushNamed('webview_page', {
+        web_url: memberWebPage('addressIndex'),
+        title: '我的地址',
+        iShowTitle: false,
+        isControlKeyboard: false,
+      });
     case UserAction.onChoiceSex: {
       const record = heldDetail();
       const items = [
@@ -306,13 +324,17 @@ function BirthdayText({ dateStr, link }: { dateStr: string; link: (show: (date: 
     if (live.current) setDate(d);
   }, []);
   link(onDateTimeChanged);
-  // setDateStr at each build of the page (each one passes a new `link`): a text that reads as a date
-  // shows it, any other changes nothing
+  // at each build of the page (each one passes a new `link`): a text that reads as a date shows it, any
+  // other changes nothing
+  const setDateStr = useCallback(
+    (text: string) => {
+      const d = readDate(text);
+      if (d) onDateTimeChanged(d);
+    },
+    [onDateTimeChanged],
+  );
   // biome-ignore lint/correctness/useExhaustiveDependencies: `link` is new at each build of the page
-  useEffect(() => {
-    const d = readDate(dateStr);
-    if (d) onDateTimeChanged(d);
-  }, [link, dateStr, onDateTimeChanged]);
+  useEffect(() => setDateStr(dateStr), [link, dateStr, setDateStr]);
   useEffect(
     () => () => {
       live.current = false;
@@ -381,7 +403,7 @@ function UserView({ state, dispatch }: { state: UserState; dispatch: (a: PageAct
         <DivideLine />
         {row(
           '性别',
-          valueText(genderText(detail.gender), 'user-gender'),
+          valueText(getGender(detail.gender), 'user-gender'),
           tap('userGender', '个人资料-性别', UserAction.onChoiceSex),
           'user-row-gender',
         )}
