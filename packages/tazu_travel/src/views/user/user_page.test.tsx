@@ -1,15 +1,19 @@
 import { EasyPicker } from '@tazu/easy_ui';
 import { Logger } from '@tazu/logger';
+import { ZrvNetResponse } from '@tazu/network';
 import { BaseLoading } from '@tazu/tazu_base_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memberTokens } from '../../app/net_wiring';
+import { getVisitor } from '../../app/redux_page/get_visitor';
+import { ReduxPageHost } from '../../app/redux_page/page_host';
 import { freshApp } from '../../app/test_support/app_env';
 import { pageNavigator } from '../../app/test_support/page_navigator';
 import { runPageStore } from '../../app/test_support/page_store_runner';
 import { recordingNavigator } from '../../app/test_support/recording_navigator';
 import { initNetConfig, webBaseUrl } from '../../environment';
 import { GlobalStore } from '../../global_store/global_store';
+import { LoginManager } from '../../manager/login_manager';
 import { UserDetailBean } from '../../models/user_detail_bean';
 import { navigatorKey } from '../../routes/navigator_key';
 import { TazuNetwork } from '../../service/http';
@@ -17,7 +21,11 @@ import { VipNetworkRequest } from '../../service/tazu_vip/core/vip_network_reque
 import { AreaInfoEntity } from '../../service/tazu_vip/models/honor_area_address';
 import type { MemberInfoEntity } from '../../service/tazu_vip/models/member_info_entity';
 import { ActivityServices } from '../../service/tazu_vip/services/activity_services';
+import { UserServices } from '../../service/tazu_vip/services/user_services';
+import { AliOssUtil } from '../../service/zrv_http_v2/services';
+import { ZrvUserService } from '../../service/zrv_user_service';
 import { setSharedLogger } from '../../utility/log';
+import { untilState } from '../../utility/test_support/until';
 import * as dialogs from '../../widgets/dialogs/app_dialogs';
 import { ImageUtil } from '../../widgets/images';
 import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
@@ -329,3 +337,79 @@ it.each([
     }
   },
 );
+
+describe('the page over the store', () => {
+  const member = () =>
+    ({ vipMemberInfoDTO: { provinceName: '上海市', cityName: '上海市' } }) as unknown as MemberInfoEntity;
+  beforeEach(async () => {
+    await freshApp();
+    // connected to the app-wide store as the route table connects it
+    getVisitor('user_page', UserPage);
+    vi.spyOn(BaseLoading, 'show').mockResolvedValue(undefined as never);
+    vi.spyOn(BaseLoading, 'dismiss').mockResolvedValue(undefined as never);
+    vi.spyOn(ActivityServices, 'memberInfo').mockRejectedValue(new Error('offline'));
+    vi.spyOn(AliOssUtil, 'initClient').mockResolvedValue(undefined as never);
+  });
+  const rowText = (id: string) => screen.getByTestId(id).textContent;
+
+  it.each([
+    [{ gender: 1, mobile: '13812345678', nickName: '骑手' }, ['骑手', '男', '138****5678']],
+    [{ gender: 2, mobile: '13812345678', nickName: '骑手' }, ['骑手', '女', '138****5678']],
+    [{ mobile: '13812345678', nickName: '骑手' }, ['骑手', '请选择性别', '138****5678']],
+  ])(
+    'the rows of %j show %j; without a member record the city is empty and the shop "添加门店"',
+    async (detail, [name, gender, phone]) => {
+      GlobalStore.state.userDetailBean = UserDetailBean.fromJson({ id: 1, ...detail });
+      render(<ReduxPageHost page={UserPage} />);
+      expect(rowText('user-nickname')).toBe(name);
+      expect(rowText('user-gender')).toBe(gender);
+      expect(rowText('user-row-mobile')).toContain(phone);
+      expect(rowText('user-city')).toBe('');
+      expect(rowText('user-row-shop')).toContain('添加门店');
+    },
+  );
+
+  it('without a user detail record only the sign-in note shows', () => {
+    render(<ReduxPageHost page={UserPage} />);
+    expect(screen.getByTestId('user-page').textContent).toContain('当前页面需要登录后获取用户详情');
+    expect(screen.queryByTestId('user-row-birthday')).toBeNull();
+  });
+
+  it('a birthday changed once this natural year says so and opens no wheel', () => {
+    GlobalStore.state.userDetailBean = UserDetailBean.fromJson({ id: 1, canModifyBirthday: 0 });
+    const wheel = vi.spyOn(EasyPicker, 'showDatePicker');
+    render(<ReduxPageHost page={UserPage} />);
+    act(() => fireEvent.click(screen.getByTestId('user-row-birthday')));
+    expect(ZrvToast.show).toHaveBeenCalledWith('自然年内只能修改1次');
+    expect(wheel).not.toHaveBeenCalled();
+  });
+
+  it('a picked birthday shows at once; once taken the record keeps its full local date-time text', async () => {
+    GlobalStore.state.userDetailBean = UserDetailBean.fromJson({
+      id: 1,
+      mobile: '13812345678',
+      birthday: '1990-01-02',
+    });
+    vi.spyOn(EasyPicker, 'showDatePicker').mockResolvedValue(new Date(2001, 2, 4));
+    vi.spyOn(LoginManager.getInstance(), 'ensureLoadVipConfig').mockResolvedValue(undefined);
+    const memberSave = vi.spyOn(UserServices, 'modifyUser').mockResolvedValue({ code: 200 } as never);
+    let answer: (r: unknown) => void = () => undefined;
+    const main = vi
+      .spyOn(ZrvUserService, 'modifyUserDetail')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)) as never);
+    vi.mocked(ActivityServices.memberInfo).mockResolvedValue({ code: 200, data: member() } as never);
+    render(<ReduxPageHost page={UserPage} />);
+    expect(rowText('user-birthday')).toBe('1990-01-02');
+    // the member record loaded at start has redrawn the page
+    await untilState(() => expect(rowText('user-city')).toBe('上海市上海市'));
+    await act(async () => fireEvent.click(screen.getByTestId('user-row-birthday')));
+    await untilState(() => expect(main).toHaveBeenCalledWith({ id: 1, birthday: '2001-03-04' }));
+    // before the backend answers
+    expect(rowText('user-birthday')).toBe('2001-03-04');
+    await act(async () => answer(new ZrvNetResponse(0, 'ok', true)));
+    await untilState(() => expect(memberSave).toHaveBeenCalled());
+    expect(GlobalStore.state.userDetailBean?.birthday).toBe('2001-03-04 00:00:00.000');
+    expect(memberSave.mock.calls[0]?.[1]).toMatchObject({ birthday: new Date(2001, 2, 4).getTime() });
+    expect(rowText('user-birthday')).toBe('2001-03-04');
+  });
+});
