@@ -30,6 +30,7 @@ import * as dialogs from '../../widgets/dialogs/app_dialogs';
 import { ImageUtil } from '../../widgets/images';
 import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
 import { ZrvToast } from '../../widgets/zrv_toast';
+import { heldDetail } from './held_detail';
 import { UserAction, UserPage, UserState, unbindWxPath, uploadingText } from './user_page';
 
 function pageWith(blockBack: boolean) {
@@ -408,7 +409,7 @@ describe('the page over the store', () => {
     expect(rowText('user-birthday')).toBe('2001-03-04');
     await act(async () => answer(new ZrvNetResponse(0, 'ok', true)));
     await untilState(() => expect(memberSave).toHaveBeenCalled());
-    expect(GlobalStore.state.userDetailBean?.birthday).toBe('2001-03-04 00:00:00.000');
+    expect(heldDetail()?.birthday).toBe('2001-03-04 00:00:00.000');
     expect(memberSave.mock.calls[0]?.[1]).toMatchObject({ birthday: new Date(2001, 2, 4).getTime() });
     expect(rowText('user-birthday')).toBe('2001-03-04');
   });
