@@ -1,4 +1,4 @@
-import { EasyPicker } from '@tazu/easy_ui';
+import { EasyPicker, type PickerDataAdapter } from '@tazu/easy_ui';
 import { Logger } from '@tazu/logger';
 import { ZrvNetResponse } from '@tazu/network';
 import { BaseLoading } from '@tazu/tazu_base_ui';
@@ -375,6 +375,28 @@ describe('the page over the store', () => {
     expect(screen.getByTestId('user-page').textContent).toContain('当前页面需要登录后获取用户详情');
     expect(screen.queryByTestId('user-row-birthday')).toBeNull();
   });
+
+  it.each([
+    [2, '女'],
+    [1, '男'],
+    [undefined, '男'],
+  ])(
+    'the gender wheel of a record with gender %s starts on "%s"; cancelled it sends nothing',
+    async (gender, start) => {
+      GlobalStore.state.userDetailBean = UserDetailBean.fromJson({ id: 1, gender });
+      const wheel = vi.spyOn(EasyPicker, 'showCustomPicker').mockResolvedValue(undefined);
+      const main = vi.spyOn(ZrvUserService, 'modifyUserDetail');
+      render(<ReduxPageHost page={UserPage} />);
+      await act(async () => fireEvent.click(screen.getByTestId('user-row-gender')));
+      await untilState(() => expect(wheel).toHaveBeenCalledTimes(1));
+      const adapter = wheel.mock.calls[0]?.[0] as PickerDataAdapter<number>;
+      expect(adapter.columns(adapter.initialSelecteds())[0]).toEqual(['男', '女']);
+      expect(adapter.columns(adapter.initialSelecteds())[0]?.[adapter.initialSelecteds()[0] ?? -1]).toBe(
+        start,
+      );
+      expect(main).not.toHaveBeenCalled();
+    },
+  );
 
   it('a birthday changed once this natural year says so and opens no wheel', () => {
     GlobalStore.state.userDetailBean = UserDetailBean.fromJson({ id: 1, canModifyBirthday: 0 });
