@@ -1,25 +1,44 @@
 import { demoAccount } from '@tazu/backend_stand_in';
 import { inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
+import { advertiseAddressBook, openAddressBook } from './support/address_book_entry';
 import { journeyFile } from './support/backends';
 import { openJourney, phoneViewport } from './support/journey';
 import { until } from './support/until';
 
 const file = journeyFile();
 
-it('the address book: reached from the me tab, an address added, refused once, then edited', async () => {
+it('the address book: reached by its route name, an address added, refused once, then edited', {
+  timeout: 150_000,
+}, async () => {
   const context = await file.browser.newContext({ viewport: phoneViewport });
   await routeOutside(context, inject('appUrl'), file.standIn);
+  advertiseAddressBook(file.standIn);
   const { page, shot, expectClean } = await openJourney(context, 'address_book');
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
 
-  // me tab -> personal information -> "我的地址"
+  // "我的地址" of the personal information is the member platform's own address web page
   await page.getByTestId('home-tab-4').tap();
   // the header opens the own space; its edit button the personal information
   await page.getByTestId('me-row-profile').tap();
   await page.getByTestId('my-space-page').getByTestId('space-edit').tap();
   await page.getByTestId('user-page').waitFor();
   await page.getByTestId('user-row-address').tap();
+  const web = page.getByTestId('webview-page');
+  await web.waitFor();
+  await until(() => page.frameLocator('[data-testid="web-frame"]').locator('h1').first().textContent()).toBe(
+    '收货地址',
+  );
+  await shot('00_member_address_page');
+  // back by the phone's back key, then down to the tabs
+  await page.evaluate(() => history.back());
+  await web.waitFor({ state: 'detached' });
+  await page.getByTestId('user-page').getByTestId('app-bar-back').tap();
+  await page.getByTestId('user-page').waitFor({ state: 'detached' });
+  await page.evaluate(() => history.back());
+  await page.getByTestId('my-space-page').waitFor({ state: 'detached' });
+
+  await openAddressBook(page);
   const list = page.getByTestId('address-list-page');
   await until(() => list.getByTestId('address-empty').textContent()).toBe('暂无地址');
   await shot('01_empty_list');

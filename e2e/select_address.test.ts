@@ -2,6 +2,7 @@ import { demoAccount } from '@tazu/backend_stand_in';
 import type { Page } from 'playwright-core';
 import { expect, inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
+import { advertiseAddressBook, openAddressBook } from './support/address_book_entry';
 import { journeyFile } from './support/backends';
 import { openJourney, phoneViewport, touchDrag } from './support/journey';
 import { until } from './support/until';
@@ -39,15 +40,12 @@ it('an address picked on the map by touch: a refused geocoder said, the place ha
     locale: 'zh-CN',
   });
   await routeOutside(context, inject('appUrl'), file.standIn);
+  advertiseAddressBook(file.standIn);
   const { page, shot, expectClean } = await openJourney(context, 'select_address');
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
 
-  // me tab -> personal information -> 我的地址 -> 添加地址 -> 地图选点
-  await page.getByTestId('home-tab-4').tap();
-  await page.getByTestId('me-row-profile').tap();
-  await page.getByTestId('my-space-page').getByTestId('space-edit').tap();
-  await page.getByTestId('user-page').waitFor();
-  await page.getByTestId('user-row-address').tap();
+  // the address book by its route name -> 添加地址 -> 地图选点
+  await openAddressBook(page);
   const list = page.getByTestId('address-list-page');
   await list.getByTestId('address-empty').waitFor();
   await list.getByTestId('address-add').tap();

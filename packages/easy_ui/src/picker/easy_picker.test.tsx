@@ -60,6 +60,18 @@ describe('EasyPicker', () => {
     await expect(values).resolves.toEqual(['b', 'b1']);
   });
 
+  it.each([
+    ['a text size sets every item to it', 16, [w(16), w(16)]],
+    ['without one the chosen row stands out', undefined, [w(16), w(15)]],
+  ])('%s', (_n, textSize, [chosen, other]) => {
+    act(() => {
+      void EasyPicker.showCustomPicker(adapter(), { textSize });
+    });
+    expect(screen.getByTestId('picker-item-0-0').style.fontSize).toBe(`${chosen}px`);
+    expect(screen.getByTestId('picker-item-0-1').style.fontSize).toBe(`${other}px`);
+    act(() => fireEvent.click(screen.getByTestId('picker-cancel')));
+  });
+
   it('a date picker without an initial date starts at today', async () => {
     vi.setSystemTime(new Date(2024, 4, 9, 15, 30));
     let date: Promise<Date | undefined> | undefined;

@@ -194,12 +194,14 @@ export function EasyPickerContainer<T>({
   route,
   onSelection,
   height,
+  look,
 }: {
   adapter: PickerAdapter<T>;
   selecteds?: number[];
   columnFlex?: number[];
   route: DialogRoute<number[]>;
   onSelection: (s: number[]) => void;
+  look?: WheelItemLook;
   /** The sheet's height, its bar with the two buttons included; without it the bar over the kit's wheel. */
   height?: number;
 }) {
@@ -249,6 +251,7 @@ export function EasyPickerContainer<T>({
           columnFlex={columnFlex}
           onSelect={(c, i) => setSel((s) => adapter.normalise(s.map((v, k) => (k === c ? i : v))))}
           height={height === undefined ? undefined : height - sheetBarHeight}
+          look={look}
         />
       </div>
     </div>
@@ -260,6 +263,7 @@ function showSheet<T>(
   selecteds: number[] | undefined,
   columnFlex?: number[],
   height?: number,
+  look?: WheelItemLook,
 ) {
   let current = adapter.normalise(selecteds ?? adapter.initialSelecteds());
   const start = current;
@@ -278,6 +282,7 @@ function showSheet<T>(
         route={route}
         onSelection={onSelection}
         height={height}
+        look={look}
       />
     ),
     { transitionBuilder: DialogUtils.bottomToTopTransitions, alignment: 'bottom', testId: 'picker-sheet' },
@@ -293,11 +298,18 @@ export const EasyPicker = {
     const r = await showSheet(adapter, o.selecteds);
     return r?.indexes;
   },
+  /** `textSize` sets every item's text size, the selected one's too. */
   async showCustomPicker<T>(
     adapter: PickerAdapter<T>,
-    o: { selecteds?: number[] } = {},
+    o: { selecteds?: number[]; textSize?: number } = {},
   ): Promise<T[] | undefined> {
-    const r = await showSheet(adapter, o.selecteds);
+    const r = await showSheet(
+      adapter,
+      o.selecteds,
+      undefined,
+      undefined,
+      o.textSize === undefined ? undefined : { textSize: o.textSize },
+    );
     return r ? adapter.values(r.indexes) : undefined;
   },
   /**

@@ -12,7 +12,7 @@ export const pushNamesBeforeRouters: readonly (readonly [string, string])[] = [
   ['service_page', '服务页v1.0'],
   ['me_page', '我的'],
   ['set_page', '设置'],
-  ['user_page', '个人资料'],
+  ['user_page', '个人资料页'],
   ['feedback_page', '意见反馈页'],
   ['go_repair_page', '上门维修'],
   ['nick_name_page', '设置昵称'],

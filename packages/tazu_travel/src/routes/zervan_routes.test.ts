@@ -240,6 +240,7 @@ describe('push route names', () => {
     ['verify_page', ''],
     ['verify_center_page', '验证中心-获取验证码'],
     ['improve_user_info', '完善个人信息'],
+    ['user_page', '个人资料页'],
     ['home_page', '首页'],
     ['/', '首页'],
     ['system/index', '首页'],

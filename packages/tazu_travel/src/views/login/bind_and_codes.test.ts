@@ -1,6 +1,6 @@
 import { signInCodes } from '@tazu/backend_stand_in';
 import { DialogUtils } from '@tazu/easy_ui';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { PageLifecycle } from '../../app/redux_page/page_types';
 import { runPageStore } from '../../app/test_support/page_store_runner';
 import { GlobalStore } from '../../global_store/global_store';
@@ -8,6 +8,7 @@ import { LoginManager } from '../../manager/login_manager';
 import { TimeManagerKeys } from '../../manager/time_manager';
 import { UserBean } from '../../models';
 import { LoginService } from '../../service/login_service';
+import { AppPlatform } from '../../utility/platform';
 import { untilState } from '../../utility/test_support/until';
 import { BindPhoneAction } from './bind_phone/action';
 import { bindRefusal, expiredRegistrationText } from './bind_phone/effect';
@@ -97,6 +98,34 @@ describe('bind-phone page', () => {
     expect(member).toHaveLength(1);
     expect(member[0]?.query.mobile).toBe('13900002222');
   });
+
+  it('two quick taps on "绑定": one request and one line saying the second was dropped', async () => {
+    await codeRequestedAgo(TimeManagerKeys.binding, 1000);
+    const store = openBind({ registryToken: env.standIn.accounts.issueRegistryToken() });
+    store.dispatch({ type: BindPhoneAction.oneVeriCodeLogin });
+    store.dispatch({ type: BindPhoneAction.oneVeriCodeLogin });
+    await untilState(() => expect(LoginManager.getInstance().logined).toBe(true));
+    expect(env.standIn.requestsTo('/user/socialUser/bindMobileLogin')).toHaveLength(1);
+    expect(env.logged.filter((l) => l.includes('正在登录中，避免重复的操作'))).toHaveLength(1);
+    await untilState(() => expect(store.getState().isBinding).toBe(false));
+  });
+
+  it.each([
+    ['ios', { popped: 1, poppedUntil: 0 }],
+    ['android', { popped: 0, poppedUntil: 1 }],
+  ] as const)(
+    'after the bind on %s the page leaves by %j, the user held app-wide',
+    async (platform, left) => {
+      AppPlatform.setForTest(platform);
+      onTestFinished(() => AppPlatform.setForTest(null));
+      await codeRequestedAgo(TimeManagerKeys.binding, 1000);
+      const store = openBind({ registryToken: env.standIn.accounts.issueRegistryToken() });
+      store.dispatch({ type: BindPhoneAction.oneVeriCodeLogin });
+      await untilState(() => expect(env.popped + env.poppedUntil).toBe(1));
+      expect({ popped: env.popped, poppedUntil: env.poppedUntil }).toEqual(left);
+      expect(GlobalStore.state.userInfo?.accessToken).toBeTruthy();
+    },
+  );
 
   it('an expired QQ registration shows the WeChat text and goes back to the login page', async () => {
     await codeRequestedAgo(TimeManagerKeys.binding, 1000);

@@ -11,6 +11,9 @@ const page: CSSProperties = {
   background: cssColor(SignInColor.greyPageBackground),
 };
 
+// what keeps the focus when tapped: the fields with what sits in their boxes, and the buttons
+const insideControls = 'input, textarea, [data-testid="easy-text-field"], [role="button"], button';
+
 /** The light-grey page of the code pages: its bar with the title and a scrolling body. */
 export function GreyPage({
   testId,
@@ -30,8 +33,9 @@ export function GreyPage({
         style={{ flex: 1, overflowY: 'auto', ...bodyStyle }}
         role="presentation"
         onPointerDown={(e) => {
-          // a tap outside the fields closes the keyboard
-          if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur();
+          // a tap anywhere outside the fields and buttons closes the keyboard, the spaces between them too
+          if (!(e.target as Element).closest(insideControls))
+            (document.activeElement as HTMLElement | null)?.blur();
         }}
       >
         {children}

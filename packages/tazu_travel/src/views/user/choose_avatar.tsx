@@ -15,30 +15,32 @@ export interface ChooseResult {
   value?: string;
 }
 
-// floating cards, their cancel above the home indicator
-const sheet: CSSProperties = {
+// floating cards, their cancel above the home indicator; sizes in design units
+const sheet = (): CSSProperties => ({
   width: '100vw',
   boxSizing: 'border-box',
-  padding: '0 15px calc(30px + env(safe-area-inset-bottom, 0px))',
-};
-const card: CSSProperties = { background: cssColor(C.card), borderRadius: 12, overflow: 'hidden' };
-const grid: CSSProperties = {
+  paddingLeft: w(15),
+  paddingRight: w(15),
+  paddingBottom: `calc(${w(30)}px + env(safe-area-inset-bottom, 0px))`,
+});
+const card = (): CSSProperties => ({ background: cssColor(C.card), borderRadius: w(12), overflow: 'hidden' });
+const grid = (): CSSProperties => ({
   display: 'grid',
   gridTemplateColumns: 'repeat(3, 1fr)',
-  rowGap: 15,
-  columnGap: 30,
+  rowGap: w(15),
+  columnGap: w(30),
   padding: w(20),
   justifyItems: 'center',
-};
-const action: CSSProperties = {
+});
+const action = (): CSSProperties => ({
   flex: 1,
-  height: 60,
+  height: w(60),
   border: 'none',
   background: 'transparent',
   fontSize: sp(15),
   fontWeight: 600,
   color: cssColor(C.title),
-};
+});
 const imageButton: CSSProperties = {
   position: 'relative',
   border: 'none',
@@ -46,22 +48,26 @@ const imageButton: CSSProperties = {
   background: 'transparent',
 };
 const check: CSSProperties = { position: 'absolute', right: 0, bottom: 0 };
-const divider: CSSProperties = { height: 0.5, margin: '0 30px', background: cssColor(C.divider) };
-const cancel: CSSProperties = {
-  ...action,
+const divider = (): CSSProperties => ({
+  height: w(0.5),
+  margin: `0 ${w(30)}px`,
+  background: cssColor(C.divider),
+});
+const cancel = (): CSSProperties => ({
+  ...action(),
   width: '100%',
-  height: 45,
-  marginTop: 15,
-  borderRadius: 12,
+  height: w(45),
+  marginTop: w(15),
+  borderRadius: w(12),
   background: cssColor(C.card),
   fontWeight: 400,
-};
+});
 
 type Close = (result?: ChooseResult) => void;
 
 function defaultImages(isSelected: (url: string) => boolean, close: Close) {
   return (
-    <div style={grid}>
+    <div style={grid()}>
       {AvatarSettings.defaultAvatars.map((url, i) => singleImage(url, i, isSelected(url), close))}
     </div>
   );
@@ -79,7 +85,12 @@ function singleImage(url: string, i: number, selected: boolean, close: Close) {
       <LoadNetworkImage url={url} width={w(60)} height={w(60)} borderRadius={w(30)} />
       {selected && (
         <span style={check}>
-          <LoadAssetImage name="default_image_selected" format={ImageFormat.svg} width={18} height={18} />
+          <LoadAssetImage
+            name="default_image_selected"
+            format={ImageFormat.svg}
+            width={w(18)}
+            height={w(18)}
+          />
         </span>
       )}
     </button>
@@ -88,7 +99,7 @@ function singleImage(url: string, i: number, selected: boolean, close: Close) {
 
 function actionButton(text: string, style: ChooseResultStyle, close: Close) {
   return (
-    <button type="button" style={action} onClick={() => close({ style })}>
+    <button type="button" style={action()} onClick={() => close({ style })}>
       {text}
     </button>
   );
@@ -105,7 +116,7 @@ function actionArea(close: Close) {
 
 function cancelButton(close: Close) {
   return (
-    <button type="button" data-testid="choose-avatar-cancel" style={cancel} onClick={() => close()}>
+    <button type="button" data-testid="choose-avatar-cancel" style={cancel()} onClick={() => close()}>
       取消
     </button>
   );
@@ -114,10 +125,10 @@ function cancelButton(close: Close) {
 /** The avatar sheet: nine ready-made avatars, the camera and the album; closing gives the choice. */
 export function ChooseAvatar({ isSelected, close }: { isSelected: (url: string) => boolean; close: Close }) {
   return (
-    <div data-testid="choose-avatar" style={sheet}>
-      <div style={card}>
+    <div data-testid="choose-avatar" style={sheet()}>
+      <div style={card()}>
         {defaultImages(isSelected, close)}
-        <div style={divider} />
+        <div style={divider()} />
         {actionArea(close)}
       </div>
       {cancelButton(close)}

@@ -76,9 +76,32 @@ export const UserAction = {
   onBlockBack: 'UserAction.onBlockBack',
 } as const;
 
-export const genderText = (g: number | null | undefined) => (g === 1 ? '男' : g === 2 ? '女' : '请选择性别');
-const pad = (n: number) => (n > 9 ? String(n) : `0${n}`);
-export const dateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+/** Each action built by the function of its name. */
+const UserActionCreator = {
+  onChoiceAvatar: (): PageAction => ({ type: UserAction.onChoiceAvatar }),
+  onNickNamePage: (): PageAction => ({ type: UserAction.onNickNamePage }),
+  onSignaturePage: (): PageAction => ({ type: UserAction.onSignaturePage }),
+  onMobilePage: (): PageAction => ({ type: UserAction.onMobilePage }),
+  onUnbindWx: (): PageAction => ({ type: UserAction.onUnbindWx }),
+  onChoiceSex: (): PageAction => ({ type: UserAction.onChoiceSex }),
+  onChoiceBirthday: (): PageAction => ({ type: UserAction.onChoiceBirthday }),
+  onChooseShop: (): PageAction => ({ type: UserAction.onChooseShop }),
+  onAddressList: (): PageAction => ({ type: UserAction.onAddressList }),
+  showCityPicker: (): PageAction => ({ type: UserAction.showCityPicker }),
+  onEmergencyContact: (): PageAction => ({ type: UserAction.onEmergencyContact }),
+  emergencyContact: (contact: { name: string; phone: string }): PageAction => ({
+    type: UserAction.emergencyContact,
+    payload: contact,
+  }),
+  onUpdateAction: (): PageAction => ({ type: UserAction.onUpdateAction }),
+  onRefreshChangeInfo: (): PageAction => ({ type: UserAction.onRefreshChangeInfo }),
+  onBlockBack: (on?: boolean): PageAction => ({ type: UserAction.onBlockBack, payload: on }),
+};
+
+export const getGender = (g: number | null | undefined) => (g === 1 ? '男' : g === 2 ? '女' : '请选择性别');
+const getNumber = (n: number) => (n > 9 ? String(n) : `0${n}`);
+export const dateText = (d: Date) =>
+  `${d.getFullYear()}-${getNumber(d.getMonth() + 1)}-${getNumber(d.getDate())}`;
 
 function readDate(text: string | null | undefined): Date | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(text ?? '');
@@ -92,7 +115,7 @@ async function loadMemberInfo(ctx: EffectContext<UserState, PageAction>): Promis
   } catch {
     ctx.getState().memberInfo = undefined;
   }
-  ctx.dispatch({ type: UserAction.onRefreshChangeInfo });
+  ctx.dispatch(UserActionCreator.onRefreshChangeInfo());
 }
 
 const areaCache: { list: AreaInfoEntity[] } = { list: [] };
@@ -107,23 +130,34 @@ async function cityPicker(ctx: EffectContext<UserState, PageAction>): Promise<vo
       areaCache.list = [];
     }
   }
-  const picked = await EasyPicker.showCustomPicker(new PickerDataAdapter(regionPickerItems(areaCache.list)));
+  const picked = await EasyPicker.showCustomPicker(new PickerDataAdapter(regionPickerItems(areaCache.list)), {
+    textSize: 16,
+  });
   if (picked?.length !== 2) return;
   const [p, c] = picked;
-  const reply = await ActivityServices.updateCity(p.id, c.id);
-  if (reply.code !== 200) {
-    void ZrvToast.show(reply.message);
-    return;
-  }
-  // the member record changes only once the member platform took the new region
   const info = ctx.getState().memberInfo?.vipMemberInfoDTO;
-  if (info) {
-    info.provinceName = p.name;
-    info.cityName = c.name;
-    info.provinceId = p.id;
-    info.cityId = c.id;
+  const before = info && {
+    provinceName: info.provinceName,
+    cityName: info.cityName,
+    provinceId: info.provinceId,
+    cityId: info.cityId,
+  };
+  if (info) Object.assign(info, { provinceName: p.name, cityName: c.name, provinceId: p.id, cityId: c.id });
+  const putBack = () => {
+    if (info && before) Object.assign(info, before);
+  };
+  try {
+    const reply = await ActivityServices.updateCity(p.id ?? 0, c.id ?? 0);
+    if (reply.code !== 200) {
+      putBack();
+      void ZrvToast.show(reply.message);
+    }
+  } catch (e) {
+    // kept: a request that never reached the member platform would otherwise show its region as taken
+    putBack();
+    throw e;
   }
-  ctx.dispatch({ type: UserAction.onRefreshChangeInfo });
+  ctx.dispatch(UserActionCreator.onRefreshChangeInfo());
 }
 
 /** The saved contact goes into the app-wide user, which every page then reads. */
@@ -159,7 +193,7 @@ async function unbindWx(refresh: () => void): Promise<void> {
 
 async function effect(a: PageAction, ctx: EffectContext<UserState, PageAction>): Promise<unknown> {
   const nav = navigatorKey.current;
-  const refresh = () => ctx.dispatch({ type: UserAction.onRefreshChangeInfo });
+  const refresh = () => ctx.dispatch(UserActionCreator.onRefreshChangeInfo());
   switch (a.type) {
     case PageLifecycle.init:
       void loadMemberInfo(ctx);
@@ -175,7 +209,7 @@ async function effect(a: PageAction, ctx: EffectContext<UserState, PageAction>):
         ctx.getState().imagePicker,
         defaultAvatarDeps(
           () => asDetail(ctx.getState().userDetailBean),
-          (on) => ctx.dispatch({ type: UserAction.onBlockBack, payload: on }),
+          (on) => ctx.dispatch(UserActionCreator.onBlockBack(on)),
         ),
       );
     case UserAction.onNickNamePage:
@@ -201,10 +235,7 @@ async function effect(a: PageAction, ctx: EffectContext<UserState, PageAction>):
         },
       );
       if (typeof picked?.name === 'string' && typeof picked.phone === 'string')
-        ctx.dispatch({
-          type: UserAction.emergencyContact,
-          payload: { name: picked.name, phone: picked.phone },
-        });
+        ctx.dispatch(UserActionCreator.emergencyContact({ name: picked.name, phone: picked.phone }));
       return undefined;
     }
     case UserAction.emergencyContact: {
@@ -224,8 +255,14 @@ async function effect(a: PageAction, ctx: EffectContext<UserState, PageAction>):
       });
       return loadMemberInfo(ctx);
     case UserAction.onAddressList:
-      // the app's own pages over the member platform's address book
-      return nav?.pushNamed('address_list_page');
+      // the address book lives on the member platform's web page, which knows the member only by the token
+      if (!VipNetworkRequest.accessToken) return undefined;
+      return nav?.pushNamed('webview_page', {
+        web_url: memberWebPage('addressIndex'),
+        title: '我的地址',
+        iShowTitle: false,
+        isControlKeyboard: false,
+      });
     case UserAction.onChoiceSex: {
       const record = heldDetail();
       const items = [
@@ -306,13 +343,17 @@ function BirthdayText({ dateStr, link }: { dateStr: string; link: (show: (date: 
     if (live.current) setDate(d);
   }, []);
   link(onDateTimeChanged);
-  // setDateStr at each build of the page (each one passes a new `link`): a text that reads as a date
-  // shows it, any other changes nothing
+  // at each build of the page (each one passes a new `link`): a text that reads as a date shows it, any
+  // other changes nothing
+  const setDateStr = useCallback(
+    (text: string) => {
+      const d = readDate(text);
+      if (d) onDateTimeChanged(d);
+    },
+    [onDateTimeChanged],
+  );
   // biome-ignore lint/correctness/useExhaustiveDependencies: `link` is new at each build of the page
-  useEffect(() => {
-    const d = readDate(dateStr);
-    if (d) onDateTimeChanged(d);
-  }, [link, dateStr, onDateTimeChanged]);
+  useEffect(() => setDateStr(dateStr), [link, dateStr, setDateStr]);
   useEffect(
     () => () => {
       live.current = false;
@@ -340,9 +381,9 @@ function UserView({ state, dispatch }: { state: UserState; dispatch: (a: PageAct
     );
   }
   tazuLog(`buildView the birthday is ${detail.birthday} hash code is ${identityOf(detail)}`);
-  const tap = (key: string, name: string, type: string) => () => {
+  const tap = (key: string, name: string, action: () => PageAction) => () => {
     void trackClick(route, key, name);
-    dispatch({ type });
+    dispatch(action());
   };
   const info = state.memberInfo?.vipMemberInfoDTO;
   const row = (title: string, trailing: React.ReactNode, onTap: () => void, testId: string, arrow = true) =>
@@ -353,21 +394,21 @@ function UserView({ state, dispatch }: { state: UserState; dispatch: (a: PageAct
         {row(
           '头像',
           <LocalAndWebAvatarView path={detail.avatar} diameter={30} borderWidth={2} tracked />,
-          tap('userAvatar', '个人资料-头像', UserAction.onChoiceAvatar),
+          tap('userAvatar', '个人资料-头像', UserActionCreator.onChoiceAvatar),
           'user-row-avatar',
         )}
         <DivideLine />
         {row(
           '昵称',
           valueText(detail.nickName, 'user-nickname'),
-          tap('userNickname', '个人资料-昵称', UserAction.onNickNamePage),
+          tap('userNickname', '个人资料-昵称', UserActionCreator.onNickNamePage),
           'user-row-nickname',
         )}
         <DivideLine />
         {row(
           '个性签名',
           valueText(detail.signature),
-          tap('userSignature', '个人资料-个性签名', UserAction.onSignaturePage),
+          tap('userSignature', '个人资料-个性签名', UserActionCreator.onSignaturePage),
           'user-row-signature',
         )}
         <DivideLine />
@@ -381,8 +422,8 @@ function UserView({ state, dispatch }: { state: UserState; dispatch: (a: PageAct
         <DivideLine />
         {row(
           '性别',
-          valueText(genderText(detail.gender), 'user-gender'),
-          tap('userGender', '个人资料-性别', UserAction.onChoiceSex),
+          valueText(getGender(detail.gender), 'user-gender'),
+          tap('userGender', '个人资料-性别', UserActionCreator.onChoiceSex),
           'user-row-gender',
         )}
         <DivideLine />
@@ -400,7 +441,7 @@ function UserView({ state, dispatch }: { state: UserState; dispatch: (a: PageAct
               void ZrvToast.show('自然年内只能修改1次');
               return;
             }
-            tap('userBirthday', '个人资料-生日', UserAction.onChoiceBirthday)();
+            tap('userBirthday', '个人资料-生日', UserActionCreator.onChoiceBirthday)();
           },
           'user-row-birthday',
         )}
@@ -412,7 +453,7 @@ function UserView({ state, dispatch }: { state: UserState; dispatch: (a: PageAct
               ? ((state.userInfo as { emergencyContactName?: string | null }).emergencyContactName ?? '')
               : '',
           ),
-          tap('userEmergencyContact', '个人资料-紧急联系人', UserAction.onEmergencyContact),
+          tap('userEmergencyContact', '个人资料-紧急联系人', UserActionCreator.onEmergencyContact),
           'user-row-contact',
         )}
       </AccountCard>
@@ -420,7 +461,7 @@ function UserView({ state, dispatch }: { state: UserState; dispatch: (a: PageAct
         {row(
           '城市',
           valueText(`${info?.provinceName ?? ''}${info?.cityName ?? ''}`, 'user-city'),
-          tap('userCity', '个人资料-城市', UserAction.showCityPicker),
+          tap('userCity', '个人资料-城市', UserActionCreator.showCityPicker),
           'user-row-city',
         )}
         <DivideLine />
@@ -433,7 +474,7 @@ function UserView({ state, dispatch }: { state: UserState; dispatch: (a: PageAct
           ),
           () => {
             if (info?.storeName) return;
-            tap('userStoreBelongedTo', '个人资料-所属门店', UserAction.onChooseShop)();
+            tap('userStoreBelongedTo', '个人资料-所属门店', UserActionCreator.onChooseShop)();
           },
           'user-row-shop',
           !info?.storeName,
@@ -442,7 +483,7 @@ function UserView({ state, dispatch }: { state: UserState; dispatch: (a: PageAct
         {row(
           '我的地址',
           null,
-          tap('userMyAddress', '个人资料-我的地址', UserAction.onAddressList),
+          tap('userMyAddress', '个人资料-我的地址', UserActionCreator.onAddressList),
           'user-row-address',
         )}
       </AccountCard>

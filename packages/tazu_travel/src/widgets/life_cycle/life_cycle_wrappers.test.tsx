@@ -79,7 +79,7 @@ describe('the page wrapper', () => {
     expect(remains()).toEqual([
       {
         route: 'user_page',
-        pageName: '个人资料',
+        pageName: '个人资料页',
         totalTime: 50_000,
         bgTime: 30_000,
         coverTime: 10_000,

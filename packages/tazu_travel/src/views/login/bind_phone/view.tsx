@@ -6,7 +6,6 @@ import { TimeManagerKeys } from '../../../manager/time_manager';
 import { SmsCodeType } from '../../../service/zrv_http_v2/services/account_services';
 import { AppPlatform } from '../../../utility/platform';
 import { JPushClickTrackView } from '../../../widgets/jpush_click_track_view';
-import { TazuUITheme, TazuUIThemeExt } from '../../../widgets/theme_extensions';
 import { CodeField, useCodeFocusNode } from '../code_field';
 import { handleButtonEnable } from '../field_listeners';
 import { GreyPage } from '../grey_page';
@@ -81,16 +80,13 @@ export function BindPhoneView({
         style={{ margin: `0 ${w(15)}px` }}
       />
       <JPushClickTrackView trace={{ kind: 'button', name: '绑定' }}>
-        <EasyButton
-          testId="bind-submit"
-          alignment="center"
-          text="绑定"
-          isEnable={enabled}
-          height={w(44)}
-          margin={{ left: w(15), right: w(15), top: w(30), bottom: w(30) }}
-          config={TazuUIThemeExt.buttonConfig(TazuUITheme.primary)}
-          onTap={() => dispatch({ type: BindPhoneAction.oneVeriCodeLogin })}
-        />
+        {EasyButton.gradient(() => dispatch({ type: BindPhoneAction.oneVeriCodeLogin }), {
+          testId: 'bind-submit',
+          text: '绑定',
+          isEnable: enabled,
+          height: w(44),
+          margin: { left: w(15), right: w(15), top: w(30), bottom: w(30) },
+        })}
       </JPushClickTrackView>
     </GreyPage>
   );
