@@ -42,7 +42,7 @@ it('an address picked on the map by touch: a refused geocoder said, the place ha
   const { page, shot, expectClean } = await openJourney(context, 'select_address');
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
 
-  // me tab -> personal information -> 我的地址 -> 添加地址 -> 地图选点
+  // me tab -> personal information -> 我的地址 -> 添加地址 -> 所在地区
   await page.getByTestId('home-tab-4').tap();
   await page.getByTestId('me-row-profile').tap();
   await page.getByTestId('my-space-page').getByTestId('space-edit').tap();
@@ -54,7 +54,7 @@ it('an address picked on the map by touch: a refused geocoder said, the place ha
   const editor = page.getByTestId('address-edit-page');
   await editor.getByTestId('address-name').fill('李四');
   await editor.getByTestId('address-phone').fill('13700000000');
-  await editor.getByTestId('address-map-pick').tap();
+  await editor.getByTestId('address-region').tap();
   const picker = page.getByTestId('select-address-page');
   const line = picker.getByTestId('select-address-line');
   const drawn = picker.getByTestId('drawn-map');
