@@ -70,6 +70,7 @@ export function addressEditStateOf(args: Record<string, unknown> | undefined): A
     s.type = 'edit';
     s.address = isAddress(args.address) ? args.address : null;
     if (s.address) {
+      // kept: fields left empty would overwrite the stored entry's texts on the next save
       s.receiverName = s.address.receiverName;
       s.receiverPhone = s.address.receiverPhone;
       s.street = s.address.street;
