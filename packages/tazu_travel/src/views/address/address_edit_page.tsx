@@ -283,7 +283,8 @@ function AddressEditView({
         {rowButtonView(
           '设为默认',
           <TazuSwitchButton
-            // the row's tap turns it; keyed so it shows the state's flag
+            // kept: the row's tap turns it (a flip reaching no state would save a default the user switched off);
+            // keyed so it shows the state's flag
             key={String(state.isDefault)}
             value={state.isDefault}
             activeColor={0xffff0087}
