@@ -283,7 +283,7 @@ function AddressEditView({
         {rowButtonView(
           '设为默认',
           <TazuSwitchButton
-            // kept: the row's tap turns it (a flip reaching no state would save a default the user switched off);
+            // kept: the row's tap turns it (a flip that reached no state would show one flag and save the other);
             // keyed so it shows the state's flag
             key={String(state.isDefault)}
             value={state.isDefault}
