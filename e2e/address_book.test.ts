@@ -49,10 +49,20 @@ it('the address book: reached by its route name, an address added, refused once,
   await until(() => editor.getByTestId('app-bar-title').textContent()).toBe('添加地址');
   await editor.getByTestId('address-name').fill('王五');
   await editor.getByTestId('address-phone').fill('12345678901');
+  // the region is picked on the map; the phone's place is in a district the region table lacks, so the
+  // wheel is offered after the picker
   await editor.getByTestId('address-region').tap();
+  const picker = page.getByTestId('select-address-page');
+  await until(() => picker.getByTestId('select-address-line').textContent()).toContain('武林广场');
+  await picker.getByTestId('select-address-ok').tap();
+  await picker.waitFor({ state: 'detached' });
+  await until(() => page.getByTestId('easy-toast').textContent()).toContain('未找到该地区，请选择所在地区');
   await page.getByTestId('picker-confirm').tap();
   await until(() => editor.getByTestId('address-region-text').textContent()).toBe('北京市北京市东城区');
+  await page.getByTestId('easy-toast').waitFor({ state: 'detached', timeout: 60_000 });
   await editor.getByTestId('address-street').fill('长安街1号');
+  // the base buttons share one 1 s fast-click window: the save takes taps once the picker's OK has left it
+  await until(() => editor.getByTestId('address-submit').getAttribute('data-busy')).toBe(null);
   await editor.getByTestId('address-submit').tap();
   await until(() => page.getByTestId('easy-toast').textContent()).toContain('收货人手机号格式不正确');
   await shot('02_refused');

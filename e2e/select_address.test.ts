@@ -52,7 +52,7 @@ it('an address picked on the map by touch: a refused geocoder said, the place ha
   const editor = page.getByTestId('address-edit-page');
   await editor.getByTestId('address-name').fill('李四');
   await editor.getByTestId('address-phone').fill('13700000000');
-  await editor.getByTestId('address-map-pick').tap();
+  await editor.getByTestId('address-region').tap();
   const picker = page.getByTestId('select-address-page');
   const line = picker.getByTestId('select-address-line');
   const drawn = picker.getByTestId('drawn-map');
@@ -81,6 +81,12 @@ it('an address picked on the map by touch: a refused geocoder said, the place ha
   const drag = await touchDrag(page, from, { x: from.x - off.x, y: from.y - off.y }, 20);
   await drag.release();
   await until(() => line.textContent()).toContain('文三路');
+  // one marker stands over the point picked: its picture's foot at the map's middle
+  const marker = picker.locator('.drawn-map-marker');
+  await until(() => marker.count()).toBe(1);
+  const pin = (await marker.boundingBox())!;
+  expect(Math.abs(pin.x + pin.width / 2 - centre.x)).toBeLessThan(2);
+  expect(Math.abs(pin.y + pin.height - centre.y)).toBeLessThan(2);
   await shot('03_dragged_to_wensan_road');
 
   // the place goes back to the editor: region and detailed address filled in, then saved

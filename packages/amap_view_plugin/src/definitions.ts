@@ -78,6 +78,12 @@ export interface MapCircle {
   fillColor: number;
 }
 
+/** The camera is moving: many times during a gesture or a move the app asked for, before its rest. */
+export interface MapCameraMove {
+  viewId: string;
+  camera: MapCamera;
+}
+
 /** The camera came to rest, after a gesture or a move the app asked for. */
 export interface MapCameraMoveEnd {
   viewId: string;
@@ -90,7 +96,7 @@ export interface MapMarkerTap {
   markerId: string;
 }
 
-/** The vendor map view: create, place, markers, camera, end; camera-rest and marker-tap events. */
+/** The vendor map view: create, place, markers, camera, end; camera-move, camera-rest and marker-tap events. */
 export interface AmapViewPluginChannel {
   create(options: MapViewOptions): Promise<void>;
   setFrame(options: { viewId: string; frame: MapFrame }): Promise<void>;
@@ -113,6 +119,10 @@ export interface AmapViewPluginChannel {
   /** The view as a picture (a data address), or none when it cannot be taken. */
   snapshot(options: { viewId: string }): Promise<{ image: string | null }>;
   destroy(options: { viewId: string }): Promise<void>;
+  addListener(
+    eventName: 'cameraMove',
+    listener: (event: MapCameraMove) => void,
+  ): Promise<PluginListenerHandle>;
   addListener(
     eventName: 'cameraMoveEnd',
     listener: (event: MapCameraMoveEnd) => void,

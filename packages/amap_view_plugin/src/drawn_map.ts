@@ -46,6 +46,8 @@ export interface SnapshotOptions {
 const nightFilter = 'invert(0.9) hue-rotate(180deg) brightness(0.85)';
 
 export interface DrawnMapEvents {
+  /** The camera is moving (a gesture or a move asked for); its rest follows. Optional: a drawing may not care. */
+  move?(camera: MapCamera): void;
   /** The camera came to rest (a gesture or a move asked for), after the call that moved it returned. */
   rest(camera: MapCamera): void;
   markerTap(markerId: string): void;
@@ -116,6 +118,9 @@ export class DrawnMap {
     this.circles.addTo(this.map);
     this.lines.addTo(this.map);
     this.markers.addTo(this.map);
+    this.map.on('move', () => {
+      if (!this.closed) this.events.move?.(this.camera());
+    });
     this.map.on('moveend', () => {
       const camera = this.camera();
       host.dataset.camera = `${camera.latitude.toFixed(5)},${camera.longitude.toFixed(5)}`;

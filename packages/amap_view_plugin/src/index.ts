@@ -14,6 +14,7 @@ export {
 export type {
   AmapViewPluginChannel,
   MapCamera,
+  MapCameraMove,
   MapCameraMoveEnd,
   MapCircle,
   MapFrame,

@@ -48,6 +48,29 @@ describe('the map stand-in', () => {
     );
   });
 
+  it.each([
+    [
+      'a move the app asks for',
+      () => plugin.moveCamera({ viewId: 'v', camera: { ...camera, latitude: 30.3 } }),
+    ],
+    ['a drag', async () => amapViewStandIn.dragTo('v', { ...camera, latitude: 30.3 })],
+  ])('%s reports the camera moving, then at rest', async (_n, move) => {
+    const seen: [string, number][] = [];
+    await plugin.addListener('cameraMove', (e) => seen.push(['move', e.camera.latitude]));
+    const rested = new Promise<void>((done) => {
+      void plugin.addListener('cameraMoveEnd', (e) => {
+        seen.push(['end', e.camera.latitude]);
+        done();
+      });
+    });
+    await move();
+    await rested;
+    expect(seen).toEqual([
+      ['move', 30.3],
+      ['end', 30.3],
+    ]);
+  });
+
   it('a single point is shown up close rather than at an endless zoom', () => {
     const p = { latitude: 30.27, longitude: 120.15 };
     expect(fitCamera(p, p, frame, 60).zoom).toBe(19);

@@ -3,6 +3,7 @@ import { StandInRecorder } from '@tazu/plugin_stand_in';
 import type {
   AmapViewPluginChannel,
   MapCamera,
+  MapCameraMove,
   MapCameraMoveEnd,
   MapCircle,
   MapFrame,
@@ -108,7 +109,10 @@ export const amapViewStandIn = Object.assign(new StandInRecorder(), {
   },
   /** Publishes the front's events; the plug-in sets it when made. */
   emit: null as
-    | ((name: 'cameraMoveEnd' | 'markerTap', event: MapCameraMoveEnd | MapMarkerTap) => void)
+    | ((
+        name: 'cameraMove' | 'cameraMoveEnd' | 'markerTap',
+        event: MapCameraMove | MapCameraMoveEnd | MapMarkerTap,
+      ) => void)
     | null,
   /** A drag of the drawn map that ends at this camera: the view moves and reports its rest. */
   dragTo(viewId: string, camera: MapCamera): void {
@@ -116,6 +120,7 @@ export const amapViewStandIn = Object.assign(new StandInRecorder(), {
     if (!view?.options.scrollGesturesEnabled) return;
     view.camera = camera;
     amapViewStandIn.changed(viewId);
+    amapViewStandIn.emit?.('cameraMove', { viewId, camera });
     amapViewStandIn.emit?.('cameraMoveEnd', { viewId, camera });
   },
   /** A tap on a marker of the drawn map; only clickable markers with an id report it. */
@@ -162,6 +167,10 @@ export class AmapViewPluginWeb extends WebPlugin implements AmapViewPluginChanne
       .then(({ DrawnMap }) =>
         amapViewStandIn.views.has(options.viewId)
           ? new DrawnMap(host, options, {
+              move: (camera) => {
+                if (amapViewStandIn.views.has(options.viewId))
+                  this.notifyListeners('cameraMove', { viewId: options.viewId, camera });
+              },
               rest: (camera) => {
                 const view = amapViewStandIn.views.get(options.viewId);
                 if (!view) return;
@@ -280,7 +289,11 @@ export class AmapViewPluginWeb extends WebPlugin implements AmapViewPluginChanne
     view.camera = camera;
     amapViewStandIn.changed(view.options.viewId);
     const event = { viewId: view.options.viewId, camera };
-    setTimeout(() => this.notifyListeners('cameraMoveEnd', event), 0);
+    // a move reports itself moving before its rest, as the drawing's moves do
+    setTimeout(() => {
+      this.notifyListeners('cameraMove', event);
+      this.notifyListeners('cameraMoveEnd', event);
+    }, 0);
   }
 
   destroy(options: { viewId: string }) {

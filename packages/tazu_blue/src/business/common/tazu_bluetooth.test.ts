@@ -1,4 +1,5 @@
 import { BluePlus, BluetoothDeviceState, createBluePlus } from '@tazu/ble_central_plugin';
+import { redactText } from '@tazu/logger';
 import { helmetInfoAnswer, SimulatedHelmet, SimulatedVehicle, SimulatorRadio } from '@tazu/vehicle_simulator';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TazuHelmet } from '../helmet/tazu_helmet';
@@ -23,6 +24,7 @@ import {
   TazuVehicleScanSizer,
 } from './tazu_bluetooth';
 import { TazuResponseState } from './tazu_business_response';
+import { setTazuBlueLogSink } from './utils/tazu_blue_log';
 
 const HELMET_MAC = 'AA:BB:CC:00:11:22';
 
@@ -100,7 +102,9 @@ describe('scanning and filtering', () => {
 
   it.each([
     ['android', 'vehicle-id', MAC.toLowerCase(), true],
-    ['android', 'vehicle-id', 'VEHICLE-ID', true],
+    ['android', 'VEHICLE-ID', 'vehicle-id', true],
+    // the platform id is compared as it is, with the MAC asked for in upper case
+    ['android', 'vehicle-id', 'VEHICLE-ID', false],
     ['ios', 'vehicle-id', 'VEHICLE-ID', false],
     ['ios', undefined, '00:00:00:00:00:01', false],
   ] as const)('on %s (device id %s) MAC %s matches: %s', async (platform, id, mac, match) => {
@@ -115,6 +119,67 @@ describe('scanning and filtering', () => {
     expect(r.value).toBeUndefined();
     expect(r.after).toBeGreaterThanOrEqual(3000);
   });
+});
+
+describe('log lines of the front', () => {
+  let lines: string[];
+  beforeEach(() => {
+    lines = [];
+    setTazuBlueLogSink((l) => lines.push(l));
+  });
+  afterEach(() => setTazuBlueLogSink(undefined));
+
+  it('a scan is logged at its start and at its limit, and asks the plug-in 100 ms after stopping it', async () => {
+    const bt = air('android');
+    const start = vi.spyOn(bt.front, 'startScan');
+    const stop = vi.spyOn(bt.front, 'stopScan');
+    void bt.startScan(TazuVehicle.servicesUUIDs, { timeout: 2000 });
+    await vi.advanceTimersByTimeAsync(99);
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(start).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    // Android scans without a service filter
+    expect(start.mock.calls).toEqual([[{ withServices: [] }]]);
+    expect(lines).toEqual(['[TAZU_BLUE] 开始扫描...']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(bt.isScanning.value).toBe(true);
+    const stopsWhileScanning = stop.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(900);
+    expect(lines).toEqual(['[TAZU_BLUE] 开始扫描...', '[TAZU_BLUE] 扫描定时结束，结束扫描...']);
+    expect(stop.mock.calls.length).toBeGreaterThan(stopsWhileScanning);
+    expect(bt.isScanning.value).toBe(false);
+  });
+
+  it("the plug-in's own log entries are written with their message only when there is one", () => {
+    const bt = air('android');
+    bt.listenBlueState();
+    bt.front.dropMalformed({ method: 'onScanResult', argument: undefined } as never, 'bad bytes');
+    bt.front.dropMalformed({ method: 'onScanResult', argument: undefined } as never, '');
+    expect(lines).toEqual([
+      '[TAZU_BLUE] 原生连接日志: 丢弃无法解析的原生回调 onScanResult, message: bad bytes',
+      '[TAZU_BLUE] 原生连接日志: 丢弃无法解析的原生回调 onScanResult',
+    ]);
+  });
+
+  it.each([
+    ['android', MAC.toLowerCase(), [MAC]],
+    ['ios', MAC, []],
+  ] as const)(
+    'on %s a paired device is looked up by MAC %s, each one read logged up to the match',
+    async (platform, mac, found) => {
+      const bt = air(platform);
+      await radio.pair(MAC);
+      await radio.pair(HELMET_MAC);
+      const device = await settle(bt.filterBondedDevice(mac));
+      expect(device.value ? [device.value.id.id] : []).toEqual(found);
+      const paired = (await settle(bt.bondedDevices())).value ?? [];
+      expect(paired.map((d) => d.id.id)).toEqual(found.length ? [MAC, HELMET_MAC] : []);
+      expect(lines.filter((l) => l.includes('filter:'))).toEqual(
+        // the log masks the middle of a MAC
+        paired.slice(0, 1).map((d) => redactText(`[TAZU_BLUE] filter:已配对设备：${d.name} ${MAC}`)),
+      );
+    },
+  );
 });
 
 describe('connections by MAC', () => {

@@ -72,11 +72,10 @@ export class TazuDeviceScanResult {
     if (!advertised) return false;
     const target = mac.toUpperCase();
     if (advertised === target) return true;
-    return platform === 'android' && this.scanResult.device.id.id.toUpperCase() === target;
+    return platform === 'android' && this.scanResult.device.id.id === target;
   }
 }
 
-/** The process-wide Bluetooth front: adapter state, scans, filters and the open connections by MAC. */
 /** The scan and connection-registry operations of the Bluetooth front, as callers group them. */
 export interface TazuBluetoothConnect {
   startScan(serviceUuids?: readonly string[], options?: { timeout?: number }): Promise<void>;
@@ -87,7 +86,34 @@ export interface TazuBluetoothConnect {
   unBondDevices(predicate: (device: BluetoothDevice) => boolean): Promise<void>;
 }
 
-export class TazuBluetooth implements TazuBluetoothConnect {
+/** Following the plug-in, and finding a device among scan results, connected and paired devices. */
+interface TazuBluetoothSub {
+  listenBlueState(): void;
+  clearScanResults(): void;
+  sacnAndFilterResult(
+    mac: string,
+    serviceUuids: readonly string[],
+    timeLimit?: number,
+  ): Promise<TazuDeviceScanResult | undefined>;
+  filterDeviceFromScanResults(
+    results: readonly TazuDeviceScanResult[],
+    mac: string,
+  ): TazuDeviceScanResult | undefined;
+  filterConnectedDevice(mac: string): Promise<BluetoothDevice | undefined>;
+  connectedDevices(): Promise<BluetoothDevice[]>;
+  filterBondedDevice(mac: string): Promise<BluetoothDevice | undefined>;
+  bondedDevices(): Promise<BluetoothDevice[]>;
+  containsBondedDevice(device: BluetoothDevice | undefined): Promise<boolean>;
+}
+
+/** The iOS device identifier remembered per MAC (iOS hides the MAC). */
+interface TazuBluetoothIosId {
+  iosId(mac: string): Promise<string | undefined>;
+  saveIosId(device: BluetoothDevice | undefined, mac: string): Promise<void>;
+}
+
+/** The process-wide Bluetooth front: adapter state, scans, filters and the open connections by MAC. */
+export class TazuBluetooth implements TazuBluetoothConnect, TazuBluetoothSub, TazuBluetoothIosId {
   private static current: TazuBluetooth | undefined;
 
   readonly adapterState = new TazuBlueStreamWrapper<BluetoothState>(BluetoothState.unknown, true);
@@ -244,7 +270,7 @@ export class TazuBluetooth implements TazuBluetoothConnect {
     const devices = await TazuBlueUtils.calculateExecutionTime('读已连接设备', () => this.connectedDevices());
     for (const d of devices) tazuBlueLog(`filter:已连接设备：${d.name} ${d.id.id}`);
     const target = (iosId ?? mac).toUpperCase();
-    const found = devices.find((d) => d.id.id.toUpperCase() === target);
+    const found = devices.find((d) => d.id.id === target);
     if (found) await this.saveIosId(found, mac);
     return found;
   }
@@ -265,7 +291,7 @@ export class TazuBluetooth implements TazuBluetoothConnect {
     const target = mac.toUpperCase();
     for (const d of devices) {
       tazuBlueLog(`filter:已配对设备：${d.name} ${d.id.id}`);
-      if (d.id.id.toUpperCase() === target) return d;
+      if (d.id.id === target) return d;
     }
     return undefined;
   }

@@ -1,3 +1,4 @@
+import { EasyPicker } from '@tazu/easy_ui';
 import { Logger, type OutputEvent, SimplePrinter } from '@tazu/logger';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
@@ -40,10 +41,15 @@ describe('address editor', () => {
 
   const type = (id: string, value: string) => fireEvent.change(screen.getByTestId(id), { target: { value } });
 
-  it('sends nothing while the phone field is empty', async () => {
+  it('sends nothing while the phone field is empty, "提交" faded to a tenth until a number is typed', async () => {
     render(<ReduxPageHost page={AddressEditPage} />);
-    await act(async () => fireEvent.click(screen.getByTestId('address-submit')));
+    const submit = () => screen.getByTestId('address-submit');
+    const alpha = () => Number(/rgba\(255, 0, 135, ([\d.]+)\)/.exec(submit().style.background)?.[1] ?? 1);
+    expect(alpha()).toBeCloseTo(0.1, 1);
+    await act(async () => fireEvent.click(submit()));
     expect(standIn().requestsTo('/tazu/wxclient/member/addresses:save')).toHaveLength(0);
+    type('address-phone', '1');
+    expect(alpha()).toBe(1);
   });
 
   it("shows the platform's refusal and stays; a sound entry is saved in the member's book", async () => {
@@ -111,9 +117,11 @@ describe('a place picked on the map', () => {
     ['the picker left without a place', undefined, '请选择', '', null],
   ])('%s: the editor shows region %j and detail %j', async (_n, answer, region, street, toasted) => {
     const toast = vi.spyOn(ZrvToast, 'show').mockResolvedValue(undefined as never);
+    // the wheel is left without a choice
+    const wheel = vi.spyOn(EasyPicker, 'showCustomPicker').mockResolvedValue(undefined);
     nav.answer = answer;
     render(<ReduxPageHost page={AddressEditPage} />);
-    await act(async () => fireEvent.click(screen.getByTestId('address-map-pick')));
+    await act(async () => fireEvent.click(screen.getByTestId('address-region')));
     expect(nav.pushed.map((p) => p.name)).toEqual(['select_address_page']);
     await waitFor(() => expect(screen.getByTestId('address-region-text').textContent).toBe(region));
     await waitFor(() =>
@@ -121,6 +129,27 @@ describe('a place picked on the map', () => {
     );
     if (toasted) expect(toast).toHaveBeenCalledWith(toasted);
     else expect(toast).not.toHaveBeenCalled();
+    // only a place the region table lacks is offered the wheel
+    await waitFor(() => expect(wheel).toHaveBeenCalledTimes(toasted ? 1 : 0));
+  });
+
+  it('a place the region table lacks takes the region chosen on the wheel', async () => {
+    vi.spyOn(ZrvToast, 'show').mockResolvedValue(undefined as never);
+    const westLakeRows = async () => {
+      const { ActivityServices } = await import('../../service/tazu_vip/services/activity_services');
+      const rows = (await ActivityServices.areaList([1, 2, 3])).data ?? [];
+      const named = (n: string) => rows.find((r) => r.name === n);
+      return [named('浙江省'), named('杭州市'), named('西湖区')];
+    };
+    const path = await westLakeRows();
+    vi.spyOn(EasyPicker, 'showCustomPicker').mockResolvedValue(path as never);
+    nav.answer = picked('下城区', '武林广场附近');
+    render(<ReduxPageHost page={AddressEditPage} />);
+    await act(async () => fireEvent.click(screen.getByTestId('address-region')));
+    await waitFor(() =>
+      expect(screen.getByTestId('address-region-text').textContent).toBe('浙江省杭州市西湖区'),
+    );
+    expect((screen.getByTestId('address-street') as HTMLInputElement).value).toBe('武林广场附近');
   });
 
   it('logs the place picked with its region only, the detail, address and point masked', async () => {
@@ -130,7 +159,7 @@ describe('a place picked on the map', () => {
     try {
       nav.answer = picked('西湖区', '文三路 100 号附近');
       render(<ReduxPageHost page={AddressEditPage} />);
-      await act(async () => fireEvent.click(screen.getByTestId('address-map-pick')));
+      await act(async () => fireEvent.click(screen.getByTestId('address-region')));
       await waitFor(() => expect(lines.some((l) => l.includes('选取地址'))).toBe(true));
     } finally {
       setSharedLogger(null);

@@ -42,7 +42,6 @@ export class AddressEditState {
 
 export const AddressEditAction = {
   onSelectLocation: 'AddressEditAction.onSelectLocation',
-  onPickOnMap: 'AddressEditAction.onPickOnMap',
   onEditText: 'AddressEditAction.onEditText',
   onPickArea: 'AddressEditAction.onPickArea',
   onToggleDefault: 'AddressEditAction.onToggleDefault',
@@ -71,6 +70,7 @@ export function addressEditStateOf(args: Record<string, unknown> | undefined): A
     s.type = 'edit';
     s.address = isAddress(args.address) ? args.address : null;
     if (s.address) {
+      // kept: fields left empty would overwrite the stored entry's texts on the next save
       s.receiverName = s.address.receiverName;
       s.receiverPhone = s.address.receiverPhone;
       s.street = s.address.street;
@@ -153,8 +153,13 @@ async function pickOnMap(ctx: EffectContext<AddressEditState, PageAction>): Prom
   const list = await loadAreas();
   if (!list) return;
   const area = areaOfNames(list, picked);
-  if (area) ctx.dispatch({ type: AddressEditAction.onPickArea, payload: area });
-  else void ZrvToast.show(regionUnknownText);
+  if (area) {
+    ctx.dispatch({ type: AddressEditAction.onPickArea, payload: area });
+    return;
+  }
+  // the book takes an entry only with its region's ids: a place the region table lacks is chosen on the wheel
+  void ZrvToast.show(regionUnknownText);
+  await pickArea(ctx);
 }
 
 async function pickArea(ctx: EffectContext<AddressEditState, PageAction>): Promise<void> {
@@ -192,8 +197,7 @@ async function submit(s: AddressEditState): Promise<void> {
 }
 
 async function editEffect(a: PageAction, ctx: EffectContext<AddressEditState, PageAction>): Promise<unknown> {
-  if (a.type === AddressEditAction.onSelectLocation) return pickArea(ctx);
-  if (a.type === AddressEditAction.onPickOnMap) return pickOnMap(ctx);
+  if (a.type === AddressEditAction.onSelectLocation) return pickOnMap(ctx);
   if (a.type === AddressEditAction.onSubmit) return submit(ctx.getState());
   return undefined;
 }
@@ -275,14 +279,12 @@ function AddressEditView({
           () => dispatch({ type: AddressEditAction.onSelectLocation }),
           { testId: 'address-region' },
         )}
-        {rowButtonView('地图选点', null, () => dispatch({ type: AddressEditAction.onPickOnMap }), {
-          testId: 'address-map-pick',
-        })}
         {text('详细地址：', 'street', 'address-street')}
         {rowButtonView(
           '设为默认',
           <TazuSwitchButton
-            // the row's tap turns it; keyed so it shows the state's flag
+            // kept: the row's tap turns it (a flip that reached no state would show one flag and save the other);
+            // keyed so it shows the state's flag
             key={String(state.isDefault)}
             value={state.isDefault}
             activeColor={0xffff0087}

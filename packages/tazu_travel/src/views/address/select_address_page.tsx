@@ -8,13 +8,20 @@ import { AccountColors as C } from '../../const/colors';
 import { navigatorKey } from '../../routes/navigator_key';
 import { tazuAppBar } from '../../widgets/app_bar';
 import { ImageFormat, LoadAssetImage } from '../../widgets/images';
-import { MapCentrePin } from '../../widgets/map/map_centre_pin';
-import { type TazuMapController, TazuMapView } from '../../widgets/map/tazu_map_view';
+import { type TazuMapController, type TazuMapSettings, TazuMapView } from '../../widgets/map/tazu_map_view';
 import { createSelectAddressStore, phonePosition, selectAddressTexts as T } from './select_address_store';
 
 /** The first camera before the phone's position is known. */
 const firstCamera: MapCamera = { latitude: 39.904179, longitude: 116.407387, zoom: 10, bearing: 0, tilt: 0 };
 const placeZoom = 16;
+const mapSettings: TazuMapSettings = {
+  buildingsEnabled: true,
+  scaleControlsEnabled: true,
+  scrollGesturesEnabled: true,
+  zoomGesturesEnabled: true,
+  rotateGesturesEnabled: true,
+  tiltGesturesEnabled: true,
+};
 
 const tools: CSSProperties = {
   position: 'absolute',
@@ -53,6 +60,11 @@ function SelectAddressView() {
   const [map, setMap] = useState<TazuMapController | null>(null);
   const [locating, setLocating] = useState(false);
 
+  const markers = useStore(store, (s) => s.markers);
+  useEffect(() => {
+    if (map) void map.setMarkers(markers);
+  }, [map, markers]);
+
   const locateMe = (c: TazuMapController) => void moveToPhone(c, setLocating, true);
   // the picker opens where the phone is, once the map is there
   useEffect(() => {
@@ -79,10 +91,14 @@ function SelectAddressView() {
         <TazuMapView
           initial={firstCamera}
           testId="select-address-map"
-          onCreated={setMap}
+          settings={mapSettings}
+          onCreated={(c) => {
+            store.getState().onMapCreated();
+            setMap(c);
+          }}
+          onCameraMove={(c) => void store.getState().onMapMoved(c)}
           onCameraMoveEnd={(c) => void store.getState().onCameraRest(c)}
         >
-          <MapCentrePin image="ic_map_my_compass" />
           <div style={tools}>
             <button
               type="button"

@@ -93,3 +93,45 @@ describe('the phone position', () => {
     expect(toasts).toEqual(told);
   });
 });
+
+describe('the marker over the picked point', () => {
+  it('a move clears the marker; one marker stands at the latest target once its picture is ready', async () => {
+    const pictures: ((icon: string | null) => void)[] = [];
+    vi.spyOn(selectAddressDeps, 'markerPicture').mockImplementation(
+      () => new Promise((r) => pictures.push(r)),
+    );
+    const store = createSelectAddressStore();
+    const first = store.getState().onMapMoved({ latitude: 30.1, longitude: 120.1 });
+    const second = store.getState().onMapMoved(at);
+    expect(store.getState().markers).toEqual([]);
+    pictures[1]?.('data:image/png;base64,AAAA');
+    await second;
+    // the first move's picture comes last: it must not bring back a marker at its target
+    pictures[0]?.('data:image/png;base64,BBBB');
+    await first;
+    expect(store.getState().markers).toEqual([
+      {
+        ...at,
+        icon: 'data:image/png;base64,AAAA',
+        width: 90,
+        height: 104,
+        clickable: false,
+        infoWindowEnable: false,
+      },
+    ]);
+    store.getState().onMapCreated();
+    expect(store.getState().markers).toEqual([]);
+  });
+
+  it.each([
+    ['not made', async () => null],
+    ['refused', () => Promise.reject(new Error('no canvas'))],
+  ])('a picture %s leaves the marker without one', async (_n, picture) => {
+    vi.spyOn(selectAddressDeps, 'markerPicture').mockImplementation(picture);
+    const store = createSelectAddressStore();
+    await store.getState().onMapMoved(at);
+    expect(store.getState().markers.map((m) => [m.latitude, m.longitude, m.icon])).toEqual([
+      [at.latitude, at.longitude, ''],
+    ]);
+  });
+});

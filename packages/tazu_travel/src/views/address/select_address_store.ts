@@ -1,6 +1,9 @@
+import type { MapMarker } from '@tazu/amap_view_plugin';
 import { LatLng, type Location } from '../../models';
 import { LocationService, locationTexts } from '../../service/location_service';
+import { CommonUtil } from '../../utility/common_util';
 import { createValueStoreWith } from '../../utility/value_store';
+import { ImageFormat, ImageUtil } from '../../widgets/images';
 import { ZrvToast } from '../../widgets/zrv_toast';
 
 export interface MapPoint {
@@ -35,7 +38,17 @@ export const selectAddressDeps = {
   geo: (p: MapPoint): Promise<Location> =>
     LocationService.getInstance().geoNew(new LatLng(p.latitude, p.longitude)),
   toast: (t: string) => void ZrvToast.show(t),
+  /** The marker's picture re-drawn at its pixel size; none when it cannot be made. */
+  markerPicture: (): Promise<string | null> =>
+    CommonUtil.getBytesFromAsset(
+      ImageUtil.assetUrl(ImageUtil.getImagePath('ic_map_my_compass', ImageFormat.svg)) ?? '',
+      markerSize.width,
+      markerSize.height,
+    ),
 };
+
+/** The marker over the point picked, in pixels. */
+export const markerSize = { width: 90, height: 104 } as const;
 
 /** The phone's position: the last one known, else a fresh fix; `tellWhenNone` says so when there is none. */
 export async function phonePosition(tellWhenNone: boolean): Promise<Location | null> {
@@ -50,6 +63,8 @@ export interface SelectAddressState {
   point: MapPoint | null;
   status: Status;
   picked: PickedAddress | null;
+  /** What the map draws: one marker at the camera's latest target once its picture is ready. */
+  markers: MapMarker[];
 }
 
 /** The part of an address below its province, city and district. */
@@ -82,10 +97,41 @@ export function pickedOf(named: Location, p: MapPoint): PickedAddress | null {
 export function createSelectAddressStore() {
   /** Only the latest rest may write: an earlier rest's late answer is dropped. */
   let latest = 0;
-  return createValueStoreWith<SelectAddressState & { onCameraRest(p: MapPoint): Promise<void> }>((set) => ({
+  /** Only the latest move may place the marker: a picture ready after a later move is dropped. */
+  let moves = 0;
+  return createValueStoreWith<
+    SelectAddressState & {
+      onCameraRest(p: MapPoint): Promise<void>;
+      onMapCreated(): void;
+      onMapMoved(p: MapPoint): Promise<void>;
+    }
+  >((set) => ({
     point: null,
     status: 'idle',
     picked: null,
+    markers: [],
+    onMapCreated() {
+      moves++;
+      set({ markers: [] });
+    },
+    async onMapMoved(p) {
+      const mine = ++moves;
+      set({ markers: [] });
+      const icon = (await selectAddressDeps.markerPicture().catch(() => null)) ?? '';
+      if (mine !== moves) return;
+      set({
+        markers: [
+          {
+            latitude: p.latitude,
+            longitude: p.longitude,
+            icon,
+            ...markerSize,
+            clickable: false,
+            infoWindowEnable: false,
+          },
+        ],
+      });
+    },
     async onCameraRest(p) {
       const mine = ++latest;
       set({ point: p, status: 'resolving', picked: null });

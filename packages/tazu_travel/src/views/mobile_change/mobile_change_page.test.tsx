@@ -1,14 +1,19 @@
 import { DialogUtils } from '@tazu/easy_ui';
+import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
 import { freshApp, seedPreferences } from '../../app/test_support/app_env';
 import { GlobalStore } from '../../global_store/global_store';
+import { LoginManager } from '../../manager/login_manager';
 import { TimeManager, TimeManagerKeys } from '../../manager/time_manager';
 import { UserDetailBean } from '../../models/user_detail_bean';
+import { AppNavigator, type AppRoute, type RouteSettingsInput } from '../../routes/navigator';
+import { navigatorKey } from '../../routes/navigator_key';
 import { RouterCenter } from '../../routes/route_center';
 import { TazuNetwork } from '../../service/http';
+import { loadAnalytics } from '../../utility/analytics_loader';
 import { untilState } from '../../utility/test_support/until';
 import { JPushClickTrackView } from '../../widgets/jpush_click_track_view';
 import { ZrvToast } from '../../widgets/zrv_toast';
@@ -119,5 +124,87 @@ describe('change-phone page', () => {
     ]);
     expect(opened).toEqual([AppSettings.serviceHotline]);
     expect(screen.getByTestId('mobile-change-success')).toBeTruthy();
+  });
+});
+
+describe('leaving the change-phone page', () => {
+  const route = (input: RouteSettingsInput): AppRoute => ({
+    settings: { name: input.name ?? '' },
+    transition: 'slide',
+    opaque: true,
+    build: () =>
+      input.name === 'mobile_change_page' ? (
+        <ReduxPageHost page={TazuPhoneChangeProviderPagePage} />
+      ) : (
+        <div />
+      ),
+  });
+  const names = () => navigatorKey.current?.routes.map((r) => r.settings?.name ?? 'home');
+  const phoneBack = () => act(async () => void (await navigatorKey.current?.maybePop?.()));
+  const open = async () => {
+    render(
+      <AppNavigator navigatorKey={navigatorKey} home={<div />} onGenerateRoute={route} backKey={false} />,
+    );
+    await act(async () => {
+      void navigatorKey.current?.pushNamed('set_page');
+      void navigatorKey.current?.pushNamed('mobile_change_page');
+    });
+    await screen.findByTestId('mobile-change-page');
+  };
+  const changed = async () => {
+    await untilState(() => expect(screen.getByTestId('verify-code-text').dataset.status).toBe('counting'));
+    typeCode();
+    tap('mobile-change-submit');
+    await untilState(() => expect(screen.getByTestId('mobile-change-success')).toBeTruthy());
+  };
+
+  it('before a change the phone back just closes the page', async () => {
+    LoginManager.getInstance().logined = true;
+    await open();
+    await phoneBack();
+    expect(names()).toEqual(['home', 'set_page']);
+    expect(LoginManager.getInstance().logined).toBe(true);
+  });
+
+  it('after a change the phone back signs out and goes to the first route instead of closing the page', async () => {
+    await requestedAgo(1000);
+    LoginManager.getInstance().logined = true;
+    await open();
+    await changed();
+    await phoneBack();
+    // the first route is reached by the sign-out alone (stubbed here), so the page is still there
+    expect(names()).toEqual(['home', 'set_page', 'mobile_change_page']);
+    expect(LoginManager.getInstance().logined).toBe(false);
+    expect(RouterCenter.instance.popToHome).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a change a page opened above it closes on the phone back as usual', async () => {
+    await requestedAgo(1000);
+    LoginManager.getInstance().logined = true;
+    await open();
+    await changed();
+    await act(async () => void navigatorKey.current?.pushNamed('web_page'));
+    await phoneBack();
+    expect(names()).toEqual(['home', 'set_page', 'mobile_change_page']);
+    expect(LoginManager.getInstance().logined).toBe(true);
+    expect(RouterCenter.instance.popToHome).not.toHaveBeenCalled();
+  });
+
+  it('the submit tap sends its click with the key, name and route', async () => {
+    await loadAnalytics();
+    const click = vi.spyOn(JPushAnaslsysMgr.getInstance(), 'clickTrack').mockResolvedValue();
+    render(<ReduxPageHost page={TazuPhoneChangeProviderPagePage} />);
+    tap('mobile-change-submit');
+    await untilState(() => expect(ZrvToast.show).toHaveBeenCalledWith('请先点击获取验证码'));
+    await untilState(() =>
+      expect(click).toHaveBeenCalledWith(
+        'button',
+        expect.objectContaining({
+          route: 'tazu_phone_change_page',
+          key: 'phoneChangeSubmit',
+          name: '修改手机号提交',
+        }),
+      ),
+    );
   });
 });

@@ -14,6 +14,7 @@ import {
 } from '@tazu/easy_ui';
 import { useEffect, useMemo, useState } from 'react';
 import { useStore } from 'zustand';
+import { guardBackWhileOnTop } from '../../app/back_guard';
 import { definePage, type PageAction } from '../../app/redux_page/page_types';
 import { AccountColors as C, StandardColor2409Mgr } from '../../const/colors';
 import { navigatorKey } from '../../routes/navigator_key';
@@ -65,8 +66,8 @@ function TazuPhoneChangePage() {
   const store = held.store;
   const s = useStore(store);
   const changeSuccess = useStore(store, (x) => x.changeSuccess);
-  // every way out after a change signs out, the system back included
-  useEffect(() => navigatorKey.current?.addPopGuard?.(() => !store.getState().leave()), [store]);
+  // every way out after a change signs out, the system back included; a page above this one closes as usual
+  useEffect(() => guardBackWhileOnTop(() => !store.getState().leave()), [store]);
   const countData = useMemo(() => {
     const remain = store.getState().getLastCodeRemainSeconds();
     return new CountViewPropData(

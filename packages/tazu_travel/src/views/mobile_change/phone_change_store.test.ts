@@ -1,4 +1,5 @@
-import { ZrvNetResponse } from '@tazu/network';
+import { HttpException, ZrvNetResponse } from '@tazu/network';
+import { BaseLoading } from '@tazu/tazu_base_ui';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../app/test_support/app_env';
 import { GlobalStore } from '../../global_store/global_store';
@@ -163,6 +164,94 @@ describe('change phone', () => {
     expect(manager.logined).toBe(false);
     expect(RouterCenter.instance.popToHome).toHaveBeenCalled();
   });
+
+  it.each<[string, () => Promise<ZrvNetResponse<SendVerifyResult>>, string]>([
+    [
+      'answered without a sent code',
+      async () => {
+        const r = new ZrvNetResponse<SendVerifyResult>(0, '发送太频繁', { result: false });
+        r.data = SendVerifyResult.fromJson({ result: false });
+        return r;
+      },
+      '验证码发送失败，e=发送太频繁',
+    ],
+    [
+      'refused without a message',
+      async () => {
+        const r = new ZrvNetResponse<SendVerifyResult>(500, null as never, { result: true });
+        r.data = SendVerifyResult.fromJson({ result: true });
+        return r;
+      },
+      '验证码发送失败，e=',
+    ],
+    [
+      'thrown',
+      () => Promise.reject(new HttpException({ code: '-1', message: '网络请求失败，请检查网络后重试' })),
+      '验证码发送失败，e=网络请求失败，请检查网络后重试',
+    ],
+  ])('a code request %s is told and starts no wait', async (_n, reply, told) => {
+    vi.mocked(LoginApi.sendVerifyCode).mockImplementation(reply);
+    const store = create();
+    expect(await store.getState().requestCode(' 13900000001 ')).toBe(false);
+    expect(LoginApi.sendVerifyCode).toHaveBeenCalledWith('13900000001', { type: '4' });
+    expect(ZrvToast.show).toHaveBeenLastCalledWith(told);
+    expect(TimeManager.instance.getKey('change_phone')).toBeNull();
+    expect(store.getState().getLastCodeRemainSeconds()).toBe(0);
+  });
+
+  it('a sent code is told and its time stored', async () => {
+    const store = create();
+    expect(await store.getState().requestCode('13900000001')).toBe(true);
+    expect(ZrvToast.show).toHaveBeenLastCalledWith('验证码已发送，请注意查收！');
+    expect(TimeManager.instance.getKey('change_phone')).toBe(now);
+    expect(store.getState().getLastCodeRemainSeconds()).toBe(60);
+  });
+
+  it.each<[string, () => Promise<unknown>, string | null]>([
+    ['refused by the backend', async () => ({ result: false }), '修改失败'],
+    ['refused as text', async () => ({ result: 'false' }), '修改失败'],
+    ['answered with no map', async () => 'ok', null],
+    [
+      'failed with a message',
+      () => Promise.reject(new HttpException({ code: '500', message: '服务端异常' })),
+      '服务端异常',
+    ],
+    [
+      'failed without a message',
+      () => Promise.reject(new HttpException({ code: '500', message: '' })),
+      '未知错误',
+    ],
+  ])('a change %s stays on the form, told its outcome, the overlay gone', async (_n, reply, told) => {
+    vi.spyOn(TazuNetwork.instance, 'post').mockImplementation(reply as never);
+    const store = create();
+    await requested(store, '13900000001');
+    store.getState().editChange({ code: '123456' });
+    vi.mocked(ZrvToast.show).mockClear();
+    await store.getState().changePhone();
+    expect(vi.mocked(ZrvToast.show).mock.calls).toEqual(told === null ? [] : [[told]]);
+    expect(store.getState().changeSuccess).toBe(false);
+    expect(store.getState().leave()).toBe(false);
+    expect(BaseLoading.isShowing).toBe(false);
+  });
+
+  it.each([
+    ['holds true', { result: true, tazuMemberStatus: true }, 1],
+    ['holds false', { result: true, tazuMemberStatus: false }, 0],
+    ['is missing', { result: true }, 0],
+  ])(
+    'a change whose member status %s asks for the member dialogs only when true',
+    async (_n, reply, asked) => {
+      vi.spyOn(TazuNetwork.instance, 'post').mockResolvedValue(reply);
+      const tellUserCall = vi.fn(async () => undefined);
+      const store = createPhoneChangeStore({ ...confirmed, tellUserCall });
+      await requested(store, '13900000001');
+      store.getState().editChange({ code: '123456' });
+      await store.getState().changePhone();
+      expect(ZrvToast.show).toHaveBeenLastCalledWith('修改成功，请重新登录');
+      expect(store.getState().changeSuccess).toBe(true);
+      expect(tellUserCall).toHaveBeenCalledTimes(asked);
+    },
+  );
 
   it('submit checks run in order before any request', async () => {
     const post = vi.spyOn(TazuNetwork.instance, 'post');

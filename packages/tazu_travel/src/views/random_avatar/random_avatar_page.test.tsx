@@ -1,5 +1,5 @@
 import { sp, w } from '@tazu/easy_ui';
-import { Logger } from '@tazu/logger';
+import { Logger, SimplePrinter } from '@tazu/logger';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
@@ -17,7 +17,9 @@ afterEach(() => {
 
 function logLines(): string[] {
   const lines: string[] = [];
-  setSharedLogger(new Logger(undefined, undefined, { init() {}, output: (e) => lines.push(...e.lines) }));
+  setSharedLogger(
+    new Logger(undefined, new SimplePrinter(false), { init() {}, output: (e) => lines.push(...e.lines) }),
+  );
   return lines;
 }
 
@@ -64,10 +66,12 @@ describe('random avatar page', () => {
     const cells = await screen.findAllByTestId(/^random-avatar-\d$/);
     const builds = lines.filter((l) => l.includes('即将刷新build')).length;
     expect(builds).toBeGreaterThan(0);
+    // both are debug lines
+    expect(new Set(lines.filter((l) => l.includes('即将刷新build')))).toEqual(new Set(['[D] 即将刷新build']));
     fireEvent.click(screen.getByTestId('random-avatar-save'));
     expect(pop).not.toHaveBeenCalled();
     fireEvent.click(cells[4] as HTMLElement);
-    expect(lines.filter((l) => l.includes('点击执行了'))).toHaveLength(1);
+    expect(lines.filter((l) => l.includes('点击执行了'))).toEqual(['[D] 点击执行了']);
     // the tap rebuilt the page
     expect(lines.filter((l) => l.includes('即将刷新build')).length).toBeGreaterThan(builds);
   });
@@ -87,5 +91,16 @@ describe('random avatar page', () => {
       expect(marks.some((src) => src.includes('disagreement_icon'))).toBe(false);
     }
     expect(Number.parseFloat(screen.getByTestId('random-avatar-save').style.fontSize)).toBeCloseTo(sp(14), 3);
+    // the picture fits inside, fades in over 1 s easing out while its placeholder fades out over 500 ms easing in
+    const picture = cells[0]?.querySelector(
+      `img[data-url="${AvatarSettings.systemAvatars[0]}"]`,
+    ) as HTMLElement;
+    expect([picture.style.objectFit, picture.style.transition]).toEqual([
+      'contain',
+      'opacity 1000ms ease-out',
+    ]);
+    const shade = cells[0]?.querySelector('[data-placeholder]') as HTMLElement;
+    expect(shade.style.transition).toBe('opacity 500ms ease-in');
+    expect((picture.parentElement as HTMLElement).style.borderRadius).toBe(`${w(10)}px`);
   });
 });

@@ -40,9 +40,14 @@ const placeholder = () => (
   <span style={{ display: 'block', height: '100%', background: cssColor(C.placeholder) }} />
 );
 
+/** What the page holds: the app-wide avatar list, watched while the page is open. */
+const RandomRiverProviders = {
+  useTodos: () => useStore(todosProvider, (s) => s.todos),
+};
+
 function RandomRiverPage() {
   tazuLog('即将刷新build');
-  const todos = useStore(todosProvider, (s) => s.todos);
+  const todos = RandomRiverProviders.useTodos();
   useEffect(() => todosProvider.getState().initAvatars(), []);
   const save = (
     <button

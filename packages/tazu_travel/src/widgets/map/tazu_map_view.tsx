@@ -106,13 +106,14 @@ function controllerOf(viewId: string, viewLive: () => boolean, zoomNow: () => nu
 
 /**
  * A full map view of the map front, drawn by the map library inside this box (on phones as in the
- * browser), so it lies where the page puts it and scrolls with it. Every rest of the camera reaches
- * `onCameraMoveEnd`.
+ * browser), so it lies where the page puts it and scrolls with it. The camera's moves reach `onCameraMove`,
+ * every rest of it `onCameraMoveEnd`.
  */
 export function TazuMapView({
   initial,
   settings = {},
   onCreated,
+  onCameraMove,
   onCameraMoveEnd,
   onMarkerTap,
   testId = 'tazu-map',
@@ -121,6 +122,8 @@ export function TazuMapView({
   initial: MapCamera;
   settings?: TazuMapSettings;
   onCreated: (controller: TazuMapController) => void;
+  /** Many times while the camera moves, before its rest. */
+  onCameraMove?: (camera: MapCamera) => void;
   onCameraMoveEnd?: (camera: MapCamera) => void;
   onMarkerTap?: (markerId: string) => void;
   testId?: string;
@@ -130,8 +133,8 @@ export function TazuMapView({
   const holder = useRef<HTMLDivElement>(null);
   const drawing = useRef<HTMLDivElement>(null);
   const [failed, setFailed] = useState(false);
-  const handlers = useRef({ onCreated, onCameraMoveEnd, onMarkerTap });
-  handlers.current = { onCreated, onCameraMoveEnd, onMarkerTap };
+  const handlers = useRef({ onCreated, onCameraMove, onCameraMoveEnd, onMarkerTap });
+  handlers.current = { onCreated, onCameraMove, onCameraMoveEnd, onMarkerTap };
   const first = useRef({ initial, settings });
   useEffect(() => {
     let live = true;
@@ -141,6 +144,9 @@ export function TazuMapView({
     // the zoom the camera rests at, for moves that keep it
     let zoom = camera.zoom;
     const listeners = [
+      AmapView.addListener('cameraMove', (e) => {
+        if (live && e.viewId === viewId) handlers.current.onCameraMove?.(e.camera);
+      }),
       AmapView.addListener('cameraMoveEnd', (e) => {
         if (!live || e.viewId !== viewId) return;
         zoom = e.camera.zoom;
