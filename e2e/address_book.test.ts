@@ -1,19 +1,18 @@
 import { demoAccount } from '@tazu/backend_stand_in';
 import { inject, it } from 'vitest';
 import { routeOutside, signInFresh } from './sign_in_flow';
-import { advertiseAddressBook, openAddressBook } from './support/address_book_entry';
 import { journeyFile } from './support/backends';
 import { openJourney, phoneViewport } from './support/journey';
 import { until } from './support/until';
+import { tapInWebPage } from './support/web_demo';
 
 const file = journeyFile();
 
-it('the address book: reached by its route name, an address added, refused once, then edited', {
+it('the address book: reached from the member address page, an address added, refused once, then edited', {
   timeout: 150_000,
 }, async () => {
   const context = await file.browser.newContext({ viewport: phoneViewport });
   await routeOutside(context, inject('appUrl'), file.standIn);
-  advertiseAddressBook(file.standIn);
   const { page, shot, expectClean } = await openJourney(context, 'address_book');
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
 
@@ -30,15 +29,11 @@ it('the address book: reached by its route name, an address added, refused once,
     '收货地址',
   );
   await shot('00_member_address_page');
-  // back by the phone's back key, then down to the tabs
-  await page.evaluate(() => history.back());
-  await web.waitFor({ state: 'detached' });
-  await page.getByTestId('user-page').getByTestId('app-bar-back').tap();
-  await page.getByTestId('user-page').waitFor({ state: 'detached' });
-  await page.evaluate(() => history.back());
-  await page.getByTestId('my-space-page').waitFor({ state: 'detached' });
-
-  await openAddressBook(page);
+  // the member page links to the app's own address book, which no control of the app opens
+  // the app hears the page's channels once it knows the page loaded
+  await until(() => web.getByTestId('web-progress').getAttribute('data-progress')).toBe('1');
+  await tapInWebPage(page, '#addresses');
+  await page.getByTestId('address-list-page').waitFor();
   const list = page.getByTestId('address-list-page');
   await until(() => list.getByTestId('address-empty').textContent()).toBe('暂无地址');
   await shot('01_empty_list');

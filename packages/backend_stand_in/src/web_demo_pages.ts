@@ -172,7 +172,7 @@ export const servicePageTexts: Readonly<Record<string, readonly [title: string, 
  */
 const servicePage = page(
   '宙娜服务',
-  `<p id="route">服务页面</p><button id="scan" style="display:none">去扫一扫，寻找梅子水獭</button><button id="feedback" style="display:none">意见反馈</button><div id="order" hidden><p id="order-theme"></p><p id="order-price"></p>
+  `<p id="route">服务页面</p><button id="scan" style="display:none">去扫一扫，寻找梅子水獭</button><button id="feedback" style="display:none">意见反馈</button><button id="addresses" style="display:none">在App中管理地址</button><div id="order" hidden><p id="order-theme"></p><p id="order-price"></p>
 <button id="order-pay">微信支付</button><p id="order-out"></p></div>`,
   `${show}
 var SERVICE_PAGES = ${JSON.stringify(servicePageTexts)};
@@ -228,7 +228,12 @@ if (route === '/orderInfo') {
   });
   if (route === '/eventIntroduce') document.getElementById('scan').style.display = 'block';
   if (route === '/faqIndex') document.getElementById('feedback').style.display = 'block';
+  if (route === '/addressIndex') document.getElementById('addresses').style.display = 'block';
 }
+// the app's own address book is reached by its route name only: the member address page links to it
+document.getElementById('addresses').onclick = function () {
+  navigatorTo.postMessage(JSON.stringify({ type: 3, url: 'tazu://address_list_page' }));
+};
 document.getElementById('feedback').onclick = function () {
   navigatorTo.postMessage(JSON.stringify({ type: 3, url: 'tazu://feedback_page' }));
 };
