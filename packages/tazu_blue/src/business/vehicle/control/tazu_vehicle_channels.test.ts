@@ -110,20 +110,43 @@ describe('channels over the link to the simulator', () => {
     expect(transfer.packets.map((p) => p.length)).toEqual([504, 504, 204]);
     expect(transfer.result).toBe('accepted');
   });
-  it('on android the packets wait in the native write queue, a window ahead, and arrive whole and in order', async () => {
-    const { h, channels } = await connected();
-    const sender = channels.fastOta({ style: BleFastOtaSendStyle.ready });
-    h.native.calls.length = 0;
-    sender.startOta(image(30_000), 500);
-    const end = await settle(new Promise((r) => sender.otaSendEnd.subscribe(r)));
-    expect(end.value).toBeInstanceOf(BleOtaSuccess);
-    const transfer = h.sim.otaTransfers.at(-1)!;
-    const indices = transfer.packets.map((p) => p[0]! | (p[1]! << 8));
-    expect(indices).toEqual(Array.from({ length: 60 }, (_, i) => i));
-    expect(transfer.result).toBe('accepted');
-    const methods = h.native.calls.map((c) => c.method).filter((m) => m.startsWith('writeCharacteristic'));
-    expect(methods.filter((m) => m === 'writeCharacteristicEnqueue')).toHaveLength(60);
-  });
+  it.each([
+    // the queue's 25 ms pause follows each write, confirmed 10 ms after it reached the vehicle
+    ['android', (gap: number) => expect(gap).toBeGreaterThanOrEqual(10 + 25)],
+    // straight to the platform: the queue's pause does not apply
+    ['ios', (gap: number) => expect(gap).toBeLessThan(25)],
+  ] as const)(
+    'on %s the packets go one write at a time, through the send queue on Android only',
+    async (platform, check) => {
+      const { h, channels } = await connected(platform);
+      // the picture sender's owner sets the spacing
+      h.link.updateQueue({ delay: 25 });
+      h.radio.confirmDelayMs = 10;
+      const sender = channels.fastOta({ style: BleFastOtaSendStyle.ready });
+      h.native.calls.length = 0;
+      sender.startOta(image(6000), 500);
+      const end = await settle(new Promise((r) => sender.otaSendEnd.subscribe(r)));
+      expect(end.value).toBeInstanceOf(BleOtaSuccess);
+      const transfer = h.sim.otaTransfers.at(-1)!;
+      const indices = transfer.packets.map((p) => p[0]! | (p[1]! << 8));
+      expect(indices).toEqual(Array.from({ length: 12 }, (_, i) => i));
+      expect(transfer.result).toBe('accepted');
+      const at = h.radio.writes
+        .filter((w) => w.characteristic === 0x7001 && w.value.length > 500)
+        .map((w) => w.at);
+      expect(at).toHaveLength(12);
+      // each write starts only once the one before it is confirmed
+      for (let i = 1; i < at.length; i++) {
+        expect(at[i]! - at[i - 1]!).toBeGreaterThanOrEqual(10);
+        check(at[i]! - at[i - 1]!);
+      }
+      if (platform === 'android') {
+        // none of them waits in the platform's own write queue
+        const writes = h.native.calls.filter((c) => c.method.startsWith('writeCharacteristic'));
+        expect(writes.map((c) => c.method)).not.toContain('writeCharacteristicEnqueue');
+      }
+    },
+  );
   it('an aborted bulk transfer stops writing at once', async () => {
     const { h, channels } = await connected();
     h.radio.writeDelayMs = 5;

@@ -103,7 +103,6 @@ export class TazuVehicleChannels {
         printLog: (t) => vehicle.printLog(t),
         connectedSuccess: this.connectedSuccess,
         readyToSend: defer(() => vehicle.device?.isReadyToSendWriteWithoutResponse ?? EMPTY),
-        cancelQueued: (id) => void vehicle.otaWrite.cancelCmd(id).catch(() => undefined),
       },
       options.completionWaitMs ?? 500,
       options.completionWithoutResponse ?? false,

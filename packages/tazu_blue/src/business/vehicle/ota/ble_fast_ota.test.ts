@@ -149,12 +149,11 @@ describe('stopping', () => {
   it('an abort midway stops writing at once', async () => {
     const { sender, link, packets } = setup();
     link.writeDelayMs = 5;
-    // More packets than the window holds ahead, so the abort comes midway.
-    sender.startOta(image(20_000), 500);
+    sender.startOta(image(5000), 500);
     await vi.advanceTimersByTimeAsync(5 + 5 * 3);
     const sentBefore = packets().length;
     expect(sentBefore).toBeGreaterThan(0);
-    expect(sentBefore).toBeLessThan(40);
+    expect(sentBefore).toBeLessThan(10);
     sender.forceCompleted();
     await vi.runAllTimersAsync();
     expect(packets()).toHaveLength(sentBefore);
@@ -184,6 +183,71 @@ describe('stopping', () => {
 });
 
 describe('pacing', () => {
+  it('on Android each packet waits until the write before it has completed', async () => {
+    const { sender, link, packets } = setup();
+    link.writeDelayMs = 30;
+    sender.startOta(image(2000), 500);
+    await vi.advanceTimersByTimeAsync(0);
+    const target = link.sent.length;
+    expect(packets()).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(30);
+    expect(packets()).toHaveLength(1);
+    for (const written of [1, 2, 3]) {
+      await vi.advanceTimersByTimeAsync(29);
+      expect(packets()).toHaveLength(written);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(packets()).toHaveLength(written + 1);
+    }
+    await vi.runAllTimersAsync();
+    expect(link.sent.slice(target).map((s) => s.code)).toEqual([0xdb, 0xdb, 0xdb, 0xdb, 0xdc]);
+    expect(sender.state.value).toBeInstanceOf(BleOtaSuccess);
+  });
+  it.each(['android', 'ios'] as const)(
+    'on %s the packets ask for the connection send queue, which only Android takes',
+    async (platform) => {
+      const { sender, link } = setup({ platform });
+      sender.startOta(image(1200), 500);
+      await vi.runAllTimersAsync();
+      const options = link.sent.filter((s) => s.code === 0xdb).map((s) => s.options);
+      expect(options).toHaveLength(3);
+      for (const o of options) {
+        expect(o).toMatchObject({ addAppQueue: true, addQueue: false, withoutResponse: true });
+        expect(o.cancelId).toBeUndefined();
+      }
+    },
+  );
+  it('a failed packet write is not tried again and the next packet follows', async () => {
+    const { sender, link, packets } = setup();
+    link.answer(0xdb, 'sendFailed');
+    sender.startOta(image(1200), 500);
+    await vi.runAllTimersAsync();
+    expect(packets().map((p) => p[0])).toEqual([0, 1, 2]);
+    expect(link.sent.at(-1)).toMatchObject({ code: 0xdc, body: [1] });
+  });
+  it.each([
+    ['an abort', (s: BleFastOta) => s.forceCompleted(), BleFastOtaError.forceCancel],
+    ['a confirmed stop', (s: BleFastOta) => void s.stopSend(), BleFastOtaError.userCancel],
+    ['a refused stop', (s: BleFastOta) => void s.stopSend(), BleFastOtaError.userCancelFail],
+  ] as const)('on Android %s ends the write-completion chain', async (_name, end, error) => {
+    const { sender, link, packets } = setup();
+    link.writeDelayMs = 10;
+    link.answer(0xdc, error === BleFastOtaError.userCancelFail ? [0x21] : [0x22]);
+    sender.startOta(image(5000), 500);
+    await vi.advanceTimersByTimeAsync(10 + 10 * 2 + 5);
+    // the third packet's write is under way
+    expect(packets()).toHaveLength(3);
+    let atEnd = -1;
+    sender.otaSendEnd.subscribe(() => {
+      atEnd = packets().length;
+    });
+    end(sender);
+    await vi.runAllTimersAsync();
+    // a stop ends the chain once the vehicle has answered it, an abort at once
+    expect(atEnd).toBe(error === BleFastOtaError.forceCancel ? 3 : 4);
+    expect(packets()).toHaveLength(atEnd);
+    expect(link.sent.some((s) => s.code === 0xdc && s.body[0] === 1)).toBe(false);
+    expect((sender.state.value as BleFastOtaFailure).error).toBe(error);
+  });
   it('the timer style sends one packet per period', async () => {
     const { sender, packets } = setup({ style: BleFastOtaSendStyle.timer });
     sender.startOta(image(2000), 500);

@@ -124,8 +124,6 @@ export interface BleFastOtaLink {
   readonly connectedSuccess: Observable<boolean>;
   /** The platform's ready-to-send-without-response signal for this device. */
   readonly readyToSend: Observable<unknown>;
-  /** Withdraws the packets still waiting in the platform's write queue under this id. */
-  cancelQueued?(cancelId: string): void;
 }
 
 class Cancelled extends Error {}
@@ -149,11 +147,6 @@ class OtaCancelToken {
 
 const TARGET_NAME = 'JPG1';
 const READY_FALLBACK_MS = 50;
-/**
- * Packets handed to Android's native write queue ahead of the radio. Each finished write tops the window
- * up, so the radio always has the next packet instead of idling for a round trip per packet.
- */
-export const BLE_FAST_OTA_WINDOW = 8;
 
 /** Pushes one whole file to the vehicle over the OTA characteristics as fast as the link allows. */
 export class BleFastOta {
@@ -176,11 +169,6 @@ export class BleFastOta {
   private startToken = new OtaCancelToken();
   private completeToken = new OtaCancelToken();
   private generation = 0;
-  /** Android, ready style: packets handed to the native queue and not yet written. */
-  private inFlight = 0;
-  private allHandedOut = false;
-  /** Names this transfer's packets in the native queue, so an abort withdraws them there. */
-  private transferId = '';
   private readonly bag = new Subscription();
 
   constructor(
@@ -225,9 +213,6 @@ export class BleFastOta {
 
   private async otaSend(image: Uint8Array, size: number): Promise<void> {
     const gen = ++this.generation;
-    this.transferId = `fastOta-${crypto.randomUUID()}`;
-    this.inFlight = 0;
-    this.allHandedOut = false;
     this.kind = OtaType.file;
     this.image = image;
     this.totalPackets = size > 0 ? Math.ceil(image.length / size) : 0;
@@ -268,7 +253,6 @@ export class BleFastOta {
     }
     this.setState(new BleOtaStateReady());
     this.sendPacket(0, gen);
-    if (this.windowed) this.fillWindow(gen);
     if (this.sendStyle === BleFastOtaSendStyle.timer) {
       this.periodicTimer = setInterval(() => this.sendNext(gen), this.periodMs);
     }
@@ -287,55 +271,23 @@ export class BleFastOta {
     this.sendPacket(this.index.value + 1, gen);
   }
 
-  /** Android with the ready style: the native queue holds a window of packets ahead of the radio. */
-  private get windowed(): boolean {
-    return this.sendStyle === BleFastOtaSendStyle.ready && this.link.platform === 'android';
-  }
-
-  private fillWindow(gen: number): void {
-    while (
-      gen === this.generation &&
-      !this.ended &&
-      !this.allHandedOut &&
-      this.inFlight < BLE_FAST_OTA_WINDOW
-    ) {
-      this.sendNext(gen);
-    }
-  }
-
   private sendPacket(i: number, gen: number): void {
     if (gen !== this.generation || this.ended) return;
     if (i === 0 || i === this.totalPackets - 1) {
       this.link.printLog(`BleFastOta: send packet index: ${i + 1}, _totalPackets: ${this.totalPackets}`);
     }
     if (i >= this.totalPackets) {
-      if (this.windowed) {
-        // The completion goes only once every packet ahead of it in the native queue is written.
-        this.allHandedOut = true;
-        if (this.inFlight > 0) return;
-      }
       this.cancelAll();
       void this.sendComplete(gen);
       return;
     }
     this.index.next(i);
     this.setState(new BleOtaSendData(i + 1, this.totalPackets, 0));
-    if (this.windowed) {
-      this.inFlight++;
-      void this.link.ota
-        .highOtaSend(this.kind, this.packets[i]!, { nativeQueue: true, cancelId: this.transferId })
-        .then(() => {
-          if (gen !== this.generation) return;
-          this.inFlight--;
-          if (this.allHandedOut) {
-            if (this.inFlight === 0 && !this.ended) this.sendNext(gen);
-          } else this.fillWindow(gen);
-        });
-      return;
-    }
+    // Android: through the connection's send queue, whose spacing the owner sets; iOS: straight to the platform.
     const written = this.link.ota.highOtaSend(this.kind, this.packets[i]!, { addAppQueue: true });
     if (this.sendStyle !== BleFastOtaSendStyle.ready) return;
     if (this.link.platform === 'android') {
+      // One packet at a time: the next goes once this write has completed.
       void written.then(() => this.sendNext(gen));
       return;
     }
@@ -426,8 +378,6 @@ export class BleFastOta {
   }
 
   private cancelAll(): void {
-    // Packets still waiting in the native queue are withdrawn there: an abort writes nothing more.
-    if (this.inFlight > 0 && this.transferId) this.link.cancelQueued?.(this.transferId);
     this.startToken.cancel();
     this.completeToken.cancel();
     this.startToken = new OtaCancelToken();
