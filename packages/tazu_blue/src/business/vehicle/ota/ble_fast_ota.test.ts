@@ -225,9 +225,9 @@ describe('pacing', () => {
     expect(link.sent.at(-1)).toMatchObject({ code: 0xdc, body: [1] });
   });
   it.each([
-    ['an abort', (s: BleFastOta) => s.forceCompleted(), BleFastOtaError.forceCancel],
-    ['a confirmed stop', (s: BleFastOta) => void s.stopSend(), BleFastOtaError.userCancel],
-    ['a refused stop', (s: BleFastOta) => void s.stopSend(), BleFastOtaError.userCancelFail],
+    ['an abort', (s: BleFastOta): void => s.forceCompleted(), BleFastOtaError.forceCancel],
+    ['a confirmed stop', (s: BleFastOta): void => void s.stopSend(), BleFastOtaError.userCancel],
+    ['a refused stop', (s: BleFastOta): void => void s.stopSend(), BleFastOtaError.userCancelFail],
   ] as const)('on Android %s ends the write-completion chain', async (_name, end, error) => {
     const { sender, link, packets } = setup();
     link.writeDelayMs = 10;

@@ -277,8 +277,9 @@ describe('a projected navigation on a simulated screen dashboard', () => {
     await vi.advanceTimersByTimeAsync(1500);
     expect(dash.pictureCount).toBeGreaterThanOrEqual(2);
     expect(session.imgSendCount.value).toBeGreaterThanOrEqual(2);
+    // mid-picture the sender's state text has several lines
     expect(session.imgSendLog.value).toMatch(
-      new RegExp(`^发送图片状态:.+\n当前发送图片次数:${session.imgSendCount.value}$`),
+      new RegExp(`^发送图片状态:[\\s\\S]+\n当前发送图片次数:${session.imgSendCount.value}$`),
     );
     session.startOrEndSendImg(false);
     await vi.advanceTimersByTimeAsync(600);

@@ -47,7 +47,8 @@ describe('the queue spacing a projection takes off the link', () => {
       PICTURE_SEND_STYLE,
     );
     await sender.startSend(227, NaviImageSendStrategy.cycle, 0);
-    await vi.advanceTimersByTimeAsync(2000);
+    // three pictures, even with the queue's pause after each of their writes
+    await vi.advanceTimersByTimeAsync(4000);
     sender.dispose();
     return (accepted[2]! - accepted[0]!) / 2;
   }
@@ -62,8 +63,8 @@ describe('the queue spacing a projection takes off the link', () => {
     spacing.restore();
     expect(held.link.queueDelayMs).toBe(200);
     const paced = await pictureGap();
-    // the start and the completion of each picture wait for the queue's pause
-    expect(paced - fast).toBeGreaterThanOrEqual(200);
+    // each picture's writes wait for the queue's pause: its three packets too, not only its start and completion
+    expect(paced - fast).toBeGreaterThanOrEqual(4 * 200);
     spacing.restore();
     expect(held.link.queueDelayMs).toBe(200);
   });
