@@ -95,7 +95,7 @@ afterAll(() => {
   failOnMissedGoals();
 });
 
-describe('bulk transfer of a 1 MiB image (Android: native write queue; iOS: ready signal)', () => {
+describe('bulk transfer of a 1 MiB image (Android: write completion through the send queue; iOS: ready signal)', () => {
   for (const platform of ['android', 'ios'] as const) {
     for (const mtu of [185, 512]) {
       bench(
