@@ -167,6 +167,15 @@ describe('the emergency contact page', () => {
     expect(stand().requestsTo('/user/appUser/appChangeUserInfo')).toHaveLength(0);
   });
 
+  it.each([
+    ['refuses the change', async () => false, '更新紧急联系人失败'],
+    ['fails', async () => Promise.reject(new Error('超时')), '更新紧急联系人失败,e=超时'],
+  ])('when the backend %s the page stays open and says so', async (_n, answer, text) => {
+    vi.spyOn(TazuNetwork.instance, 'post').mockImplementation(answer as never);
+    expect(await saveContact(stateOf('紧急联系人'), '老王', '13900000001')).toBeNull();
+    expect(toasts).toEqual([text]);
+  });
+
   it('as "添加共享人" it hands the pair back without touching the user\'s own contact', async () => {
     expect(await saveContact(stateOf('添加共享人'), '小王', '13900000021')).toEqual({
       name: '小王',
