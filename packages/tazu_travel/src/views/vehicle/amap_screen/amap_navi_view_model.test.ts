@@ -1480,6 +1480,28 @@ describe('map mode', { timeout: 180_000 }, () => {
     await vi.advanceTimersByTimeAsync(300);
   });
 
+  it('a picture stop goes through after the map mode was left during the navigation', async () => {
+    const w = world();
+    w.prefs.set('naviModel_LTZDEMO0000000001', '1');
+    const vm = await open(w);
+    const snap = await naviMapSnapshotStandIn.openView('navi-vm-snap-leave');
+    await snap.getScreenshotImageView(0.4);
+    vm.snapMap = snap;
+    await vm.calcuateRoutes();
+    await start(vm, 400);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(vm.picturesOn.value).toBe(true);
+    vm.naviModel.next(NaviModel.simple);
+    vm.dispatch(In.startOrEndSendImg, false);
+    await vi.waitFor(() => expect(vm.picturesOn.value).toBe(false));
+    await vi.advanceTimersByTimeAsync(500);
+    const stopped = w.dash.pictureCount;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(w.dash.pictureCount).toBe(stopped);
+    vm.dispose();
+    await vi.advanceTimersByTimeAsync(300);
+  });
+
   it("the set-up takes the link's command spacing off before it rests the vehicle's heartbeat", async () => {
     const w = world();
     held.link.updateQueue({ delay: 200 });

@@ -815,8 +815,10 @@ export class AmapNaviViewModel extends NaviViewModelTest(
   /** The projection switch: map pictures on or off; a second tap within 500 ms is dropped. */
   private switchPictures(on: boolean): void {
     const p = this.projection;
-    // obvious fault otherwise: a late start after the navigation or its map mode ended runs a picture loop nothing stops
-    if (!p || !this.isRealNavi.value || this.naviModel.value !== NaviModel.map) return;
+    if (!p) return;
+    // kept (loop without end): a late start after the navigation or its map mode ended runs a picture loop
+    // nothing stops; a stop always goes through
+    if (on && (!this.isRealNavi.value || this.naviModel.value !== NaviModel.map)) return;
     if (p.startOrEndSendImg(on)) this.picturesOn.next(on);
   }
 
