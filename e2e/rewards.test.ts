@@ -281,7 +281,7 @@ describe('member rewards on the demo member', () => {
     await until(() => page.getByTestId('score-row').first().textContent()).toContain('另一台手机上的骑行');
     await pullEnded(scores);
     expect(await page.getByTestId('score-row').count()).toBe(20);
-    // the platform fails the next page: the rows stay, the footer is ready again and nothing is said
+    // the platform fails the next page: the rows stay, the footer is ready again and the failure is said
     const pointsPath = 'member/point_records:search';
     const secondAsks = () => asked(pointsPath, { pageIndex: 2 }).length;
     member.override(`/tazu/wxclient/${pointsPath}`, () => ({ body: memberFail(500, '系统繁忙') }));
@@ -289,7 +289,7 @@ describe('member rewards on the demo member', () => {
     await until(secondAsks).toBe(1);
     await until(() => scores.getByTestId('load-footer').textContent()).toBe('上拉加载更多');
     expect(await page.getByTestId('score-row').count()).toBe(20);
-    expect(await page.getByTestId('toast-text').filter({ hasText: '系统繁忙' }).count()).toBe(0);
+    await until(() => page.getByTestId('toast-text').filter({ hasText: '系统繁忙' }).count()).toBe(1);
     await journey.shot('10b_points_page_failed');
     member.override(`/tazu/wxclient/${pointsPath}`, null);
     // pulled up again, the list asks for the page that failed, not the one after it

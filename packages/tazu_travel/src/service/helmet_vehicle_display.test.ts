@@ -1,15 +1,17 @@
 import { BluePlus } from '@tazu/ble_central_plugin';
+import { Logger } from '@tazu/logger';
 import { TazuBluetooth, type TazuVehicle } from '@tazu/tazu_blue';
 import type { SimulatedVehicle } from '@tazu/vehicle_simulator';
 import {
   connectSimulatedVehicle,
   settleUnderFakeTimers as settle,
 } from '@tazu/vehicle_simulator/test_support';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { freshApp } from '../app/test_support/app_env';
 import { GlobalStore } from '../global_store/global_store';
 import { VehicleBean } from '../models/vehicle_bean';
 import { loadBluetoothStack } from '../utility/bluetooth_stack';
+import { setSharedLogger } from '../utility/log';
 import { BaseSharePreference } from '../utility/storage';
 import { ZrvToast } from '../widgets/zrv_toast';
 import { HelmetService } from './helmet_service';
@@ -102,6 +104,30 @@ describe('helmet list delivery to the vehicle', () => {
     // delivered once: the next link has nothing to send
     await settle(HelmetService.onConnectedBleSendMacAddress());
     expect(relayWrites()).toHaveLength(1);
+  });
+
+  it('writes each step of a kept choice and of its delivery to the Bluetooth log', async () => {
+    const lines: string[] = [];
+    setSharedLogger(new Logger(undefined, undefined, { init() {}, output: (e) => lines.push(...e.lines) }));
+    onTestFinished(() => setSharedLogger(null));
+    sim.dropLink();
+    await settle(Promise.resolve());
+    await settle(HelmetService.sendHelmetMacAddress([helmet('AA:BB:CC:DD:EE:FF'), helmet('11:22', false)]));
+    await settle(link.connect(K1));
+    await settle(HelmetService.onConnectedBleSendMacAddress());
+    await settle(HelmetService.onConnectedBleSendMacAddress());
+    const text = lines.join('\n');
+    for (const line of [
+      'app->仪表  头盔remoteList ：size = 2',
+      'app->仪表 正序mac= ',
+      'app->仪表 反序mac= ',
+      '发送头盔数据到仪表： 未连接 ',
+      '连接仪表了，查到本地保存数据：FFEEDDCCBBAA',
+      '发送头盔数据到仪表：macs 长度 = 38',
+      '发送的指令：仪表连接，发送头盔mac地址 BB 28 01 00 ',
+      '连接仪表了，本地没有查到数据需要发送',
+    ])
+      expect(text).toContain(line);
   });
 
   it('an emptied choice while away clears the display on the next link', async () => {

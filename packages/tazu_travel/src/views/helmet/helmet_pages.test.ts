@@ -134,8 +134,17 @@ describe('typed texts', () => {
     ['blank name', ' ', '13900000001', false, '紧急联系人不能为空'],
     ['five digits without phone checking', '老王', '12345', false, null],
     ['five digits with phone checking', '老王', '12345', true, '手机号格式错误！'],
-    ['letters without phone checking', '老王', '12a45', false, '手机号格式错误！'],
-    ['too long for the helmet', '老王', '1'.repeat(16), false, '手机号格式错误！'],
+    [
+      'a picked number with its country code and dashes without phone checking',
+      '老王',
+      '+86-138-0000',
+      false,
+      null,
+    ],
+    ['letters without phone checking', '老王', '12a45', false, null],
+    ['the longest number the helmet takes', '老王', '1'.repeat(255), false, null],
+    ['too long for the helmet', '老王', '1'.repeat(256), false, '手机号格式错误！'],
+    ['characters the helmet cannot take', '老王', '一二三', false, '手机号格式错误！'],
     ['the own number', '老王', '13800000000', true, '紧急联系人不能为自己'],
     ['a mobile number', ' 老王 ', ' 13900000001 ', true, null],
   ])('contact: %s', (_n, name, phone, checkPhone, refusal) => {
@@ -165,6 +174,15 @@ describe('the emergency contact page', () => {
     expect(await saveContact(stateOf('紧急联系人'), ' ', '13900000001')).toBeNull();
     expect(show.mock.calls.at(-1)).toEqual(['紧急联系人不能为空', { emojiType: EmojiType.error }]);
     expect(stand().requestsTo('/user/appUser/appChangeUserInfo')).toHaveLength(0);
+  });
+
+  it.each([
+    ['refuses the change', async () => false, '更新紧急联系人失败'],
+    ['fails', async () => Promise.reject(new Error('超时')), '更新紧急联系人失败,e=超时'],
+  ])('when the backend %s the page stays open and says so', async (_n, answer, text) => {
+    vi.spyOn(TazuNetwork.instance, 'post').mockImplementation(answer as never);
+    expect(await saveContact(stateOf('紧急联系人'), '老王', '13900000001')).toBeNull();
+    expect(toasts).toEqual([text]);
   });
 
   it('as "添加共享人" it hands the pair back without touching the user\'s own contact', async () => {
@@ -324,6 +342,8 @@ describe('the helmet settings page', () => {
     ['SOS on and a number', 1, '13900000001', true],
     ['SOS off', 0, '13900000001', false],
     ['SOS on without a number', 1, '', false],
+    ['SOS on and a number with its country code', 1, '+8613900000001', true],
+    ['SOS on and a number the command cannot carry', 1, '一二三', false],
   ])(
     'after a connection, 1 s later: info, settings, standby, the number (%s), lights',
     async (_n, sos, phone, sent) => {

@@ -2,16 +2,19 @@ import { ZrvStringUtils } from '../../../utility/zrv_string_utils';
 
 export const SHARE_USER_TITLE = '添加共享人';
 
-/** The emergency number the helmet dials: digits only, of a length a phone number has. */
+/**
+ * An emergency number the helmet's phone command can carry: one byte per character after a one-byte length,
+ * so printable ASCII of at most 255 characters (kept: any other character would reach the helmet corrupted).
+ */
 export const isSosNumber = (phone: string | null | undefined): phone is string =>
-  !!phone && /^\d{3,15}$/.test(phone);
+  !!phone && /^[\x20-\x7e]{1,255}$/.test(phone);
 
 /** Blanks inside and in front of a picked number go; "+" and "-" stay. */
 export const cleanPickedNumber = (raw: string) => raw.replace(/\s+\b|\b\s/g, '');
 
 /**
- * The pair to save, or why not. With phone checking a mainland mobile number is needed; without it the
- * number is still one the helmet can dial: digits of a phone number's length.
+ * The pair to save, or why not. With phone checking a mainland mobile number is needed; without it any number
+ * the helmet's command can carry.
  */
 export function checkContact(
   rawName: string,

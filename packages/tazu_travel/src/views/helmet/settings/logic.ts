@@ -197,7 +197,7 @@ export async function sendInitParmers(ctx: Ctx): Promise<void> {
   await HelmetService.sendCmdByHelmetEquipmentSetting(setting);
   void HelmetService.sendCmdByAwaitMode(setting?.awaitMode ?? 0);
   const phone = userInfo()?.emergencyContactPhone;
-  // only a number the helmet can dial goes out (unsafe input otherwise)
+  // kept: only a number the helmet's command can carry goes out, else it would arrive corrupted
   if (setting && setting.sosMode !== 0 && isSosNumber(phone)) await HelmetService.sendCmdByPhone(phone);
   void HelmetService.sendCmdByHelmetEquipmentColourSetting(setting);
 }
@@ -359,7 +359,7 @@ export async function onSos(ctx: Ctx, on: boolean): Promise<void> {
   s.helmetSetting.sosMode = on ? 1 : 0;
   await HelmetService.saveHelmetSetting(s.helmetSetting);
   const phone = userInfo()?.emergencyContactPhone;
-  // only a number the helmet can dial goes out (unsafe input otherwise)
+  // kept: only a number the helmet's command can carry goes out, else it would arrive corrupted
   if (on && isSosNumber(phone)) await HelmetService.sendCmdByPhone(phone);
   update(ctx);
   ZrvLog.d(`配置信息是:${s.helmetSetting}`);

@@ -108,7 +108,7 @@ describe('the navigation page', () => {
       await vi.waitFor(() => expect(made).toBeDefined());
       act(() => {
         made?.isRealNavi.next(true);
-        made?.isPowerSaving.next(true);
+        made?.powerSaving.next(true);
       });
       const cover = await screen.findByTestId('navi-power-cover');
       fireEvent.click(within(cover).getByText('退出导航'));
@@ -133,7 +133,7 @@ describe('the navigation page', () => {
       render(<AmapNaviPage params={params} />);
       await vi.waitFor(() => expect(made).toBeDefined());
       let raised = 0;
-      made?.mapTapSignal.subscribe(() => raised++);
+      made?.mapDragEvents.subscribe(() => raised++);
       const map = within(await screen.findByTestId('navi-main-map')).getByTestId('navi-map');
       const seen: number[] = [];
       for (const touch of [

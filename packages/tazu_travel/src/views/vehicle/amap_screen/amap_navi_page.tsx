@@ -285,7 +285,7 @@ export function NaiTopWgt({
 
 /** The banner on the view model: its guidance, and the link status whose tap asks for the link again. */
 function GuidanceBanner({ vm }: { vm: AmapNaviViewModel }) {
-  const info = useBehavior(vm.latestNaviInfo);
+  const info = useBehavior(vm.naviInfo);
   const p = vm.projection;
   const status = useBehavior(vm.bleStatus);
   return (
@@ -333,9 +333,9 @@ function BannerLinkStatus({
 
 function PlanPanel({ vm }: { vm: AmapNaviViewModel }) {
   const routes = useBehavior(vm.routes);
-  const chosen = useBehavior(vm.selectedRouteId);
+  const chosen = useBehavior(vm.routeIndex);
   const calculating = useBehavior(vm.isCalculating);
-  const canChoose = useBehavior(vm.canChooseRoute);
+  const canChoose = useBehavior(vm.routesReady);
   const noLink = !useBehavior(vm.linkUp);
   return (
     <div data-testid="navi-plan-panel" style={bottomPanel(205, 14)}>
@@ -381,7 +381,7 @@ function PlanPanel({ vm }: { vm: AmapNaviViewModel }) {
 }
 
 function RidePanel({ vm }: { vm: AmapNaviViewModel }) {
-  const info = useBehavior(vm.latestNaviInfo);
+  const info = useBehavior(vm.naviInfo);
   const left = info?.routeRemainDistance ?? 0;
   const time = info?.routeRemainTime ?? 0;
   return (
@@ -577,7 +577,7 @@ function Body({
 }) {
   const navigating = useBehavior(vm.isRealNavi);
   const overview = useBehavior(vm.isOverview);
-  const saving = useBehavior(vm.isPowerSaving);
+  const saving = useBehavior(vm.powerSaving);
   const ios = vm.deps.platform() === 'ios';
   const android = vm.deps.platform() === 'android';
   const planType = useBehavior(vm.planType);
@@ -600,7 +600,7 @@ function Body({
             () => ({
               // a finger put down (a tap) and every move of it (a drag) leave the car-locked view for a while
               handle: (e) => {
-                if (e.kind === 'down' || e.kind === 'move') vm.mapTapSignal.next();
+                if (e.kind === 'down' || e.kind === 'move') vm.mapDragEvents.next();
               },
             }),
           ]}

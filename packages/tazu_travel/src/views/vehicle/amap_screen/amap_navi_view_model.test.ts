@@ -267,10 +267,10 @@ describe('planning', () => {
     ]);
     expect(vm.routes.value.map((r) => r.id)).toEqual(['12', '13']);
     expect(vm.routes.value[0]?.routeLength).toBeGreaterThan(0);
-    expect(vm.selectedRouteId.value).toBe(12);
-    expect(vm.canChooseRoute.value).toBe(false);
+    expect(vm.routeIndex.value).toBe(12);
+    expect(vm.routesReady.value).toBe(false);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(vm.canChooseRoute.value).toBe(true);
+    expect(vm.routesReady.value).toBe(true);
     vm.dispose();
     // the vehicle's own heartbeat and queries rest only while the page is open
     expect(w.vehicleWork).toEqual(['pause', 'resume']);
@@ -1001,7 +1001,7 @@ describe('the app going to the background and back', () => {
     w.deps.platform = () => 'android';
     const vm = await open(w);
     const paused: boolean[] = [];
-    vm.isMapPaused.subscribe((p) => paused.push(p));
+    vm.mapPaused.subscribe((p) => paused.push(p));
     const states: string[] = [];
     vm.lifecycleState.subscribe((s) => states.push(s));
     await vm.onLifecycle('paused');
@@ -1015,7 +1015,7 @@ describe('the app going to the background and back', () => {
     const before = dims();
     await vm.onLifecycle('resumed');
     expect(dims()).toBe(before + 1);
-    expect(vm.isPowerSaving.value).toBe(true);
+    expect(vm.powerSaving.value).toBe(true);
     vm.dispose();
   });
 });
@@ -1031,7 +1031,7 @@ describe('the map during a navigation', () => {
     expect(vm.showMode.value).toBe('carPositionLocked');
     const modes = () => (naviMapStandIn.recorder.callsOf('setShowMode') as { mode: number }[]).map(wireMode);
     const before = modes().length;
-    vm.mapTapSignal.next();
+    vm.mapDragEvents.next();
     await vi.advanceTimersByTimeAsync(5_900);
     expect(
       modes()
@@ -1079,7 +1079,7 @@ describe('the map during a navigation', () => {
     expect(markers()).toBe(drawn);
     const modes = () => (naviMapStandIn.recorder.callsOf('setShowMode') as { mode: number }[]).map(wireMode);
     const before = modes().length;
-    vm.mapTapSignal.next();
+    vm.mapDragEvents.next();
     await vi.advanceTimersByTimeAsync(7_000);
     expect(
       modes()
@@ -1100,7 +1100,7 @@ describe('power saving', () => {
     naviMapSnapshotStandIn.brightness = reported;
     const vm = await open(w);
     await vm.startPowerSaving();
-    expect(vm.isPowerSaving.value).toBe(true);
+    expect(vm.powerSaving.value).toBe(true);
     expect(vm.screenBrightness.value).toBe(remembered);
     vm.exitPowerSavingMode();
     await vi.advanceTimersByTimeAsync(0);
@@ -1148,7 +1148,7 @@ describe('the navigation settings', () => {
       { viewId: vm.snapShotMapCtrl.viewId, planType: PlanType.motor },
     ]);
     expect(vm.planType.value).toBe(PlanType.motor);
-    expect(vm.isTypeChanging.value).toBe(false);
+    expect(vm.isChangingPlanType.value).toBe(false);
     vm.dispose();
     vi.mocked(Capacitor.getPlatform).mockRestore();
   });
@@ -1193,7 +1193,7 @@ describe('the navigation settings', () => {
     const w = world();
     w.deps.platform = () => platform;
     const vm = await open(w);
-    vm.isTypeChanging.next(running);
+    vm.isChangingPlanType.next(running);
     expect(await vm.doAndroidTypeChangeJob(PlanType.car)).toBe(false);
     expect(calls('stopNavi')).toEqual([]);
     vm.dispose();
@@ -1476,6 +1476,28 @@ describe('map mode', { timeout: 180_000 }, () => {
     vm.dispatch(In.startOrEndSendImg, true);
     await vi.advanceTimersByTimeAsync(1500);
     expect([vm.picturesOn.value, w.dash.pictureCount]).toEqual([false, 0]);
+    vm.dispose();
+    await vi.advanceTimersByTimeAsync(300);
+  });
+
+  it('a picture stop goes through after the map mode was left during the navigation', async () => {
+    const w = world();
+    w.prefs.set('naviModel_LTZDEMO0000000001', '1');
+    const vm = await open(w);
+    const snap = await naviMapSnapshotStandIn.openView('navi-vm-snap-leave');
+    await snap.getScreenshotImageView(0.4);
+    vm.snapMap = snap;
+    await vm.calcuateRoutes();
+    await start(vm, 400);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(vm.picturesOn.value).toBe(true);
+    vm.naviModel.next(NaviModel.simple);
+    vm.dispatch(In.startOrEndSendImg, false);
+    await vi.waitFor(() => expect(vm.picturesOn.value).toBe(false));
+    await vi.advanceTimersByTimeAsync(500);
+    const stopped = w.dash.pictureCount;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(w.dash.pictureCount).toBe(stopped);
     vm.dispose();
     await vi.advanceTimersByTimeAsync(300);
   });

@@ -107,23 +107,23 @@ export class AmapNaviViewModel extends NaviViewModelTest(
   readonly isRealNavi = new BehaviorSubject(false);
   readonly isCalculating = new BehaviorSubject(false);
   /** An Android plan-type switch runs. */
-  readonly isTypeChanging = new BehaviorSubject(false);
+  readonly isChangingPlanType = new BehaviorSubject(false);
   readonly routes = new BehaviorSubject<readonly RouteModel[]>([]);
-  readonly selectedRouteId = new BehaviorSubject(0);
-  readonly canChooseRoute = new BehaviorSubject(false);
-  readonly latestNaviInfo = new BehaviorSubject<AMapNaviInfo | undefined>(undefined);
+  readonly routeIndex = new BehaviorSubject(0);
+  readonly routesReady = new BehaviorSubject(false);
+  readonly naviInfo = new BehaviorSubject<AMapNaviInfo | undefined>(undefined);
   readonly naviModel = new BehaviorSubject(NaviModel.simple);
   readonly broadcastType = new BehaviorSubject(NaviBroadcastType.complex);
   readonly trackingMode = new BehaviorSubject<NaviTrackingMode>('carNorth');
   readonly showMode = new BehaviorSubject<NaviShowMode>('normal');
   readonly isOverview = new BehaviorSubject(false);
-  readonly isPowerSaving = new BehaviorSubject(false);
-  readonly isMapPaused = new BehaviorSubject(false);
+  readonly powerSaving = new BehaviorSubject(false);
+  readonly mapPaused = new BehaviorSubject(false);
   /** The vehicle's link is up (the projection's own reading of it). */
   readonly linkUp = new BehaviorSubject(false);
   /** Map pictures go to the dashboard (map mode, while projecting). */
   readonly picturesOn = new BehaviorSubject(false);
-  readonly mapTapSignal = new Subject<void>();
+  readonly mapDragEvents = new Subject<void>();
   naviMode = AMapNaviMode.gps;
   /** The phone map's controller, once the page made it. */
   readonly mainNaviMap$ = new BehaviorSubject<NaviMapController | undefined>(undefined);
@@ -155,7 +155,7 @@ export class AmapNaviViewModel extends NaviViewModelTest(
   readonly pacing: GuidancePacing = { packetDelayMs: 0, netLostNotice: false, netLostNoticeCount: 0 };
   /** The number handed to the off-screen map's picture call. */
   readonly snapshotParam = new BehaviorSubject(0.4);
-  private guidanceBag = new DisposeBag('naviGuidance');
+  private naviDisposeBag = new DisposeBag('naviGuidance');
   // kept apart: in one bag the start's new guidance pipeline would end the map's watch, and the map would
   // never go back to following the vehicle during navigation
   private rideMapBag = new DisposeBag('naviRideMap');
@@ -197,16 +197,16 @@ export class AmapNaviViewModel extends NaviViewModelTest(
       connectedLink: () => this.projection?.connectedControl(),
       ticks: (ms) => deps.ticks(ms),
       pacing: this.pacing,
-      latest: (i) => this.latestNaviInfo.next(i),
+      latest: (i) => this.naviInfo.next(i),
       log: (line, level, tag) => deps.log(line, level, tag),
     });
   }
 
   /** Milliseconds the guidance stream waits before each write. */
-  get packetDelayMs(): number {
+  get naviInfoSendDelay(): number {
     return this.pacing.packetDelayMs;
   }
-  set packetDelayMs(ms: number) {
+  set naviInfoSendDelay(ms: number) {
     this.pacing.packetDelayMs = ms;
   }
 
@@ -354,11 +354,11 @@ export class AmapNaviViewModel extends NaviViewModelTest(
 
   /** (Re)builds the guidance pipeline and the end-of-navigation watch of the current plan type. */
   regNaviPostionInfoListener(): void {
-    this.guidanceBag.dispose();
-    this.guidanceBag = new DisposeBag('naviGuidance');
+    this.naviDisposeBag.dispose();
+    this.naviDisposeBag = new DisposeBag('naviGuidance');
     const c = this.curNaviController;
-    this.guidanceBag.addSubscription(this.projector.register(c.naviInfoStream));
-    this.guidanceBag.addSubscription(
+    this.naviDisposeBag.addSubscription(this.projector.register(c.naviInfoStream));
+    this.naviDisposeBag.addSubscription(
       c.endNaviStream.pipe(distinctUntilChanged()).subscribe(() => void this.onNaviEnd()),
     );
   }
@@ -460,7 +460,7 @@ export class AmapNaviViewModel extends NaviViewModelTest(
       this.routes.next(routes);
       const first = routes[0];
       if (first) await this.chooseRoute(Number(first.id));
-      setTimeout(() => this.canChooseRoute.next(true), CHOOSE_ROUTE_AFTER_MS);
+      setTimeout(() => this.routesReady.next(true), CHOOSE_ROUTE_AFTER_MS);
       return;
     }
     d.log(`算路失败，原因:${r.error}`, 'error');
@@ -513,7 +513,7 @@ export class AmapNaviViewModel extends NaviViewModelTest(
     this.isRealNavi.next(false);
     const map = this.mainNaviMapC;
     void map?.addDataRepresentative().catch(() => undefined);
-    this.selectedRouteId.next(id);
+    this.routeIndex.next(id);
     await this.curNaviController.setIsUseInternalTTS(false).catch(() => false);
     // the browser's stand-in learns the route from the controller, as iOS does, and draws it as Android does
     if (this.platform !== 'android')
@@ -589,10 +589,10 @@ export class AmapNaviViewModel extends NaviViewModelTest(
     this.rideMapBag.dispose();
     this.rideMapBag = new DisposeBag('naviRideMap');
     this.rideMapBag.addSubscription(
-      this.mapTapSignal.pipe(throttleTime(500)).subscribe(() => void this.changeMapShowModeForDrag(c)),
+      this.mapDragEvents.pipe(throttleTime(500)).subscribe(() => void this.changeMapShowModeForDrag(c)),
     );
     this.rideMapBag.addSubscription(
-      merge(c.showModeStream.pipe(filter((m) => m !== 'carPositionLocked')), this.mapTapSignal)
+      merge(c.showModeStream.pipe(filter((m) => m !== 'carPositionLocked')), this.mapDragEvents)
         .pipe(switchMap(() => timer(BACK_TO_CAR_MS)))
         .subscribe(() => {
           if (this.isRealNavi.value) void this.changeShowMode('carPositionLocked', this.mainNaviMapC);
@@ -646,8 +646,8 @@ export class AmapNaviViewModel extends NaviViewModelTest(
 
   /** Android: the navigation and both maps go over to the new plan type, one switch at a time. */
   async doAndroidTypeChangeJob(next: PlanType): Promise<boolean> {
-    if (this.platform !== 'android' || this.isTypeChanging.value) return false;
-    this.isTypeChanging.next(true);
+    if (this.platform !== 'android' || this.isChangingPlanType.value) return false;
+    this.isChangingPlanType.next(true);
     const old = this.planType.value;
     try {
       const c = this.controllerOf(old);
@@ -660,7 +660,7 @@ export class AmapNaviViewModel extends NaviViewModelTest(
     }
     for (const map of [this.mainNaviMapC, this.snapShotMapCtrl])
       if (map) await withTimeLimit(map.switchMapByPlanType(next), MAP_SWITCH_LIMIT_MS).catch(() => undefined);
-    this.isTypeChanging.next(false);
+    this.isChangingPlanType.next(false);
     return true;
   }
 
@@ -745,7 +745,7 @@ export class AmapNaviViewModel extends NaviViewModelTest(
     const map = this.mainNaviMapC;
     if (this.platform === 'android') await map?.setScreenAnchor(0.5, 0.5).catch(() => undefined);
     this.regNaviPostionInfoListener();
-    this.packetDelayMs = 0;
+    this.naviInfoSendDelay = 0;
     if (await p.openHUD()) {
       this.isRealNavi.next(true);
       if (this.naviModel.value === NaviModel.map)
@@ -762,7 +762,7 @@ export class AmapNaviViewModel extends NaviViewModelTest(
     for (const m of [map, this.snapShotMapCtrl])
       await m?.setTrackingMode(this.trackingMode.value).catch(() => undefined);
     await this.hideOtherRoute4Android();
-    this.packetDelayMs = 0;
+    this.naviInfoSendDelay = 0;
     if (this.naviMode === AMapNaviMode.emulator) {
       void c
         .setEmulatorNaviSpeed(d.emulatorSpeed())
@@ -790,7 +790,7 @@ export class AmapNaviViewModel extends NaviViewModelTest(
   async hideOtherRoute4Android(): Promise<void> {
     if (this.platform !== 'android') return;
     for (const map of [this.mainNaviMapC, this.snapShotMapCtrl])
-      await map?.changeRoute(this.selectedRouteId.value, 0).catch(() => undefined);
+      await map?.changeRoute(this.routeIndex.value, 0).catch(() => undefined);
   }
 
   /** Android asks, once per start while not granted, that the app be spared battery optimisation. */
@@ -815,8 +815,10 @@ export class AmapNaviViewModel extends NaviViewModelTest(
   /** The projection switch: map pictures on or off; a second tap within 500 ms is dropped. */
   private switchPictures(on: boolean): void {
     const p = this.projection;
-    // obvious fault otherwise: a late start after the navigation or its map mode ended runs a picture loop nothing stops
-    if (!p || !this.isRealNavi.value || this.naviModel.value !== NaviModel.map) return;
+    if (!p) return;
+    // kept (loop without end): a late start after the navigation or its map mode ended runs a picture loop
+    // nothing stops; a stop always goes through
+    if (on && (!this.isRealNavi.value || this.naviModel.value !== NaviModel.map)) return;
     if (p.startOrEndSendImg(on)) this.picturesOn.next(on);
   }
 
@@ -838,27 +840,27 @@ export class AmapNaviViewModel extends NaviViewModelTest(
 
   async enterPowerSavingMode(): Promise<void> {
     await this.mainNaviMapC?.setScreenBrightness(0).catch(() => undefined);
-    this.isPowerSaving.next(true);
+    this.powerSaving.next(true);
   }
 
   exitPowerSavingMode(): void {
     const back = this.platform === 'ios' ? this.screenBrightness.value : -1;
     void this.mainNaviMapC?.setScreenBrightness(back).catch(() => undefined);
-    this.isPowerSaving.next(false);
+    this.powerSaving.next(false);
   }
 
   async pauseMap(): Promise<void> {
-    if (this.isMapPaused.value) return;
-    this.isMapPaused.next(true);
+    if (this.mapPaused.value) return;
+    this.mapPaused.next(true);
     if (this.isRealNavi.value)
       for (const m of [this.mainNaviMapC, this.snapShotMapCtrl]) await m?.onPause().catch(() => null);
   }
 
   resumeMap(): void {
-    if (!this.isMapPaused.value) return;
+    if (!this.mapPaused.value) return;
     if (this.isRealNavi.value)
       for (const m of [this.mainNaviMapC, this.snapShotMapCtrl]) void m?.onResume().catch(() => null);
-    this.isMapPaused.next(false);
+    this.mapPaused.next(false);
   }
 
   /** The app went to the background or came back: Android pauses the maps; power saving dims again. */
@@ -870,7 +872,7 @@ export class AmapNaviViewModel extends NaviViewModelTest(
       if (state === 'paused') await this.pauseMap();
       else this.resumeMap();
     }
-    if (this.isPowerSaving.value) await this.enterPowerSavingMode();
+    if (this.powerSaving.value) await this.enterPowerSavingMode();
   }
 
   /** A dialog left over the arrival page or the leaving page would act on a navigation that is over. */
@@ -898,7 +900,7 @@ export class AmapNaviViewModel extends NaviViewModelTest(
   }
 
   async naviStop(o: { stopSpeak?: boolean } = {}): Promise<void> {
-    if (this.isPowerSaving.value) this.exitPowerSavingMode();
+    if (this.powerSaving.value) this.exitPowerSavingMode();
     this.projection?.stopSenders();
     this.picturesOn.next(false);
     const c = this.curNaviController;
@@ -979,7 +981,7 @@ export class AmapNaviViewModel extends NaviViewModelTest(
     this.closeDialogs();
     // a page that leaves by any road takes its notice along
     this.hideBackgroundNotice();
-    this.guidanceBag.dispose();
+    this.naviDisposeBag.dispose();
     this.rideMapBag.dispose();
     super.dispose();
   }

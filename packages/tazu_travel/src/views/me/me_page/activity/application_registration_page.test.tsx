@@ -3,6 +3,7 @@ import { BaseLoading } from '@tazu/tazu_base_ui';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { ReduxPageHost } from '../../../../app/redux_page/page_host';
+import { runPageStore } from '../../../../app/test_support/page_store_runner';
 import { recordingNavigator } from '../../../../app/test_support/recording_navigator';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import { VipNetworkResponse } from '../../../../service/tazu_vip/core/vip_network_response';
@@ -12,7 +13,7 @@ import { MemberInfoEntity } from '../../../../service/tazu_vip/models/member_inf
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
 import { untilState } from '../../../../utility/test_support/until';
 import { ZrvToast } from '../../../../widgets/zrv_toast';
-import { ApplicationRegistrationPage } from './application_registration_page';
+import { ApplicationRegistrationAction, ApplicationRegistrationPage } from './application_registration_page';
 
 const reply = <T,>(code: number, data: T | null, message = '') => {
   const r = new VipNetworkResponse<T>();
@@ -221,4 +222,26 @@ describe('the trial application form', () => {
     );
     expect(screen.getByTestId('application-address').textContent).toContain('李四 13900000000');
   });
+
+  it.each([
+    ['no declaration, no address', null, null, '请输入内容'],
+    ['an empty declaration with an address', '', '演示用户', '请输入内容'],
+    ['a declaration without an address', '想试试', null, '请选择地址'],
+    ['a declaration with an empty receiver', '想试试', '', '请选择地址'],
+  ])(
+    'the send itself checks the declaration, then the address: %s',
+    async (_n, declaration, rcvName, toast) => {
+      vi.spyOn(ActivityServices, 'addressList').mockResolvedValue(reply(200, []));
+      const store = runPageStore(ApplicationRegistrationPage, { activityEntity: trial });
+      await store.settled();
+      Object.assign(store.state(), {
+        declaration,
+        rcvName,
+        rcvContact: rcvName === null ? null : '13800000000',
+      });
+      await store.run({ type: ApplicationRegistrationAction.commentApply });
+      expect(toasts).toEqual([toast]);
+      expect(apply).not.toHaveBeenCalled();
+    },
+  );
 });

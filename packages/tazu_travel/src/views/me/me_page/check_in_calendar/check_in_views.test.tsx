@@ -325,6 +325,18 @@ describe('task and banner targets', () => {
     expect(await SkipUtils.onTaskNav(new PointTaskModel({ url }))).toBe(opened);
     expect(pushed.map((p) => (p as [string])[0])).toEqual(route ? [route] : []);
   });
+
+  it.each([null, '', '   '])('a task with the address %j says it has none and opens nothing', async (url) => {
+    const toast = vi.spyOn(ZrvToast, 'show').mockResolvedValue(true);
+    toast.mockClear();
+    const pushed: unknown[] = [];
+    navigatorKey.current = {
+      pushNamed: async (name: string) => void pushed.push(name),
+    } as unknown as NavigatorHandle;
+    expect(await SkipUtils.onTaskNav(new PointTaskModel({ url }))).toBe(false);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(['跳转地址为空']);
+    expect(pushed).toEqual([]);
+  });
 });
 
 describe('member mini-program pages', () => {

@@ -9,10 +9,10 @@ import { RewardsColors as C } from '../../../../const/colors';
 import { navigatorKey } from '../../../../routes/navigator_key';
 import type { GrowthEntity } from '../../../../service/tazu_vip/models/wallet_records';
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
-import { DateUtil } from '../../../../utility/date_util';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
 import { PullController } from '../../../../widgets/pull_controller';
 import { withLoading } from '../../../user/profile_saves';
+import { timeOf } from '../record_paging';
 import { endPulls, nextPage, type RecordBook, takePage } from '../score_record/record_book';
 import {
   bookRow,
@@ -80,9 +80,8 @@ export function GrowthRow({ record }: { record: GrowthEntity }) {
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <span style={strong}>{record.ruleName ?? ''}</span>
         <span style={small}>{record.description ?? ''}</span>
-        <span style={small}>
-          {DateUtil.formatDateMs(record.createTime, { format: 'yyyy-MM-dd HH:mm:ss' })}
-        </span>
+        {/* kept (plainly wrong result): a record without a time shows -- in place of a made-up one */}
+        <span style={small}>{timeOf(record.createTime)}</span>
       </span>
       <b data-testid="growth-amount" style={{ fontSize: sp(17), color: cssColor(C.pink) }}>
         {`+${record.growthValue ?? 0}`}

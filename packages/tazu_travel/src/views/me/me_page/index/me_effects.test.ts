@@ -18,6 +18,7 @@ import { VipNetworkRequest } from '../../../../service/tazu_vip/core/vip_network
 import { HonorInfoEntity } from '../../../../service/tazu_vip/models/honor_area_address';
 import { vipReply } from '../../../../service/tazu_vip/test_support/vip_reply';
 import { netReply } from '../../../../service/zrv_http_v2/services/test_support';
+import { ZrvLog } from '../../../../utility/log';
 import { untilState } from '../../../../utility/test_support/until';
 import { UserRecords } from '../../../../utility/user_records';
 import { MeAction, MeState, meReducer } from '../../../me_entry/me_state';
@@ -472,6 +473,24 @@ describe('a sign-out while the loads are on their way', () => {
     expect(p.state()).toMatchObject(shown);
     expect(badge.mock.calls.map(([n]) => n)).toEqual(badges);
     expect(GlobalStore.state.userDetailBean?.nickName).toBe(nickName);
+    meEffect({ type: PageLifecycle.dispose }, p.ctx);
+  });
+});
+
+describe("the me tab's log lines", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("name each sign-in state at debug and today's check-in answer at info", async () => {
+    const lines: string[] = [];
+    for (const level of ['d', 'i'] as const)
+      vi.spyOn(ZrvLog, level).mockImplementation((m: unknown) => void lines.push(`${level} ${String(m)}`));
+    const p = page();
+    meEffect({ type: PageLifecycle.init }, p.ctx);
+    await untilState(() => expect(p.state().isTodaySigned).toBe(true));
+    signed$.next(false);
+    await untilState(() => expect(p.state().isTodaySigned).toBeNull());
+    const own = lines.filter((l) => /您已登录|退出登录|resp\?\.data/.test(l));
+    expect(own).toEqual(['d 您已登录', 'i resp?.data  == true', 'd 退出登录']);
     meEffect({ type: PageLifecycle.dispose }, p.ctx);
   });
 });

@@ -1,5 +1,9 @@
-import type { VipNetworkResponse } from '../../../../service/tazu_vip/core/vip_network_response';
+import {
+  type VipNetworkResponse,
+  vipFailureMessage,
+} from '../../../../service/tazu_vip/core/vip_network_response';
 import type { PullController } from '../../../../widgets/pull_controller';
+import { ZrvToast } from '../../../../widgets/zrv_toast';
 
 /** What the points and growth pages hold of their list. */
 export interface RecordBook<T> {
@@ -22,6 +26,8 @@ export function takePage<T>(book: RecordBook<T>, page: number, reply: VipNetwork
   // that failed; counted from 1 again on a refresh that kept the rows, the next page would show twice.
   // It moves only with the rows that came, so it always names the last page shown
   if (reply.code === 200 && (page > 1 || list.length > 0)) book.currentPage = page;
+  // kept (failure reported as success): a failed ask that leaves the rows as they were says so
+  if (reply.code !== 200) void ZrvToast.show(reply.message || vipFailureMessage);
 }
 
 /** The page the next pull-up asks for. */

@@ -26,14 +26,14 @@ const growthRow = (json: Record<string, unknown>) => {
 
 describe('a points record row', () => {
   it.each([
-    [25, '+25'],
-    [0, '0'],
-    [-30, '-30'],
-    [undefined, ''],
-  ])('an amount of %j reads %j under the badge 收入', (pointValue, text) => {
+    [25, '+25', '收入'],
+    [0, '0', '收入'],
+    [-30, '-30', '支出'],
+    [undefined, '', '收入'],
+  ])('an amount of %j reads %j under the badge %s', (pointValue, text, badge) => {
     scoreRow({ id: 1, pointValue });
     expect(screen.getByTestId('score-amount').textContent).toBe(text);
-    expect(screen.getByTestId('score-badge').textContent).toBe('收入');
+    expect(screen.getByTestId('score-badge').textContent).toBe(badge);
   });
 
   it.each([
@@ -45,11 +45,13 @@ describe('a points record row', () => {
     expect(screen.getByText(shown || '骑行', { exact: true })).toBeTruthy();
   });
 
-  it('shows its time in local time, the start of the epoch when it has none', () => {
+  it('shows its time in local time, -- when it has none', () => {
     const at = new Date(2024, 4, 7, 9, 5, 1).getTime();
     expect(scoreRow({ id: 1, createTime: at }).textContent).toContain('2024-05-07 09:05:01');
     cleanup();
-    expect(scoreRow({ id: 2 }).textContent).toContain(format(0, 'yyyy-MM-dd HH:mm:ss'));
+    const none = scoreRow({ id: 2 }).textContent;
+    expect(none).toContain('--');
+    expect(none).not.toContain(format(0, 'yyyy-MM-dd'));
   });
 });
 
@@ -63,13 +65,17 @@ describe('a growth record row', () => {
     expect(screen.getByTestId('growth-amount').textContent).toBe(text);
   });
 
-  it('shows a description whole and, without a time, the current time', () => {
+  it('shows a description whole, its time in local time and -- without one', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 0, 2, 3, 4, 5));
     const long = '骑'.repeat(40);
-    const row = growthRow({ id: 1, description: long });
+    const row = growthRow({ id: 1, description: long, createTime: new Date(2024, 4, 7, 9, 5, 1).getTime() });
     expect(row.textContent).toContain(long);
-    expect(row.textContent).toContain('2025-01-02 03:04:05');
+    expect(row.textContent).toContain('2024-05-07 09:05:01');
+    cleanup();
+    const none = growthRow({ id: 2 }).textContent;
+    expect(none).toContain('--');
+    expect(none).not.toContain('2025-01-02');
   });
 });
 

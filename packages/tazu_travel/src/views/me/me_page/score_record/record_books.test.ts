@@ -23,7 +23,7 @@ function reply<T>(data: T[] | null, hasNext = true, code = 200): VipNetworkRespo
   return r;
 }
 /** What the member-platform client hands back for a request that failed. */
-const failed = () => reply<never>(null, true, -1);
+const failed = () => VipNetworkResponse.failure<never[]>();
 
 interface Book {
   records: { id?: number | null }[];
@@ -89,24 +89,25 @@ describe.each(books)('the $name book', ({ page, fetch, item, refresh, more, over
     expect(book()).toMatchObject({ hasMore: true, refreshController: { noData: false } });
   });
 
-  it('a failed pull-up keeps the rows, leaves the footer ready, says nothing, and the next pull-up asks the same page', async () => {
+  it('a failed pull-up keeps the rows, leaves the footer ready, says why, and the next pull-up asks the same page', async () => {
     const toast = vi.spyOn(ZrvToast, 'show');
     const { store, asked, book, ids } = await open([reply([item(1)]), failed(), reply([item(2)])]);
     await store.run({ type: more });
     expect(ids()).toEqual([1]);
     expect(book()).toMatchObject({ currentPage: 1, hasMore: true, refreshController: { noData: false } });
+    expect(toast.mock.calls).toEqual([['网络请求失败，请稍后重试']]);
     await store.run({ type: more });
     expect(asked).toEqual([1, 2, 2]);
     expect(ids()).toEqual([1, 2]);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ['an empty page', () => reply<never>([])],
-    ['a failed request', failed],
+    ['an empty page', () => reply<never>([]), []],
+    ['a failed request', failed, [['网络请求失败，请稍后重试']]],
   ])(
     'a refresh with %s keeps the rows of every page shown; the next pull-up follows them',
-    async (_n, second) => {
+    async (_n, second, toasts) => {
       const toast = vi.spyOn(ZrvToast, 'show');
       const { store, asked, book, ids } = await open([
         reply([item(1)]),
@@ -121,7 +122,7 @@ describe.each(books)('the $name book', ({ page, fetch, item, refresh, more, over
       await store.run({ type: more });
       expect(asked).toEqual([1, 2, 1, 3]);
       expect(ids()).toEqual([1, 2, 3]);
-      expect(toast).not.toHaveBeenCalled();
+      expect(toast.mock.calls).toEqual(toasts);
     },
   );
 

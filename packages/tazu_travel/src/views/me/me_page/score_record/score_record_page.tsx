@@ -13,11 +13,10 @@ import { navigatorKey } from '../../../../routes/navigator_key';
 import { RouterCenter } from '../../../../routes/route_center';
 import type { ScoreEntity } from '../../../../service/tazu_vip/models/wallet_records';
 import { ActivityServices } from '../../../../service/tazu_vip/services/activity_services';
-import { DateUtil } from '../../../../utility/date_util';
 import { EasyThrottle } from '../../../../utility/easy_throttle';
 import { ImageFormat, LoadAssetImage } from '../../../../widgets/images';
 import { PullController } from '../../../../widgets/pull_controller';
-import { cut30, signedPoints } from '../record_paging';
+import { cut30, signedPoints, timeOf } from '../record_paging';
 import { endPulls, nextPage, type RecordBook, takePage } from './record_book';
 import { bookRow, RecordPullList, recordHeaderHeight, small, strong } from './record_rows';
 
@@ -82,7 +81,7 @@ function reducer(s: ScoreRecordState, a: PageAction): ScoreRecordState {
   return next;
 }
 
-/** One points change; the badge reads 收入 on every record, the amount carries the sign. */
+/** One points change: its badge, rule, description, time and signed amount. */
 export function ScoreRow({ record }: { record: ScoreEntity }) {
   return (
     <div style={bookRow} data-testid="score-row">
@@ -101,14 +100,14 @@ export function ScoreRow({ record }: { record: ScoreEntity }) {
           background: cssColor(C.pink),
         }}
       >
-        收入
+        {/* kept (plainly wrong result): a deduction marked 收入 would read as income */}
+        {(record.pointValue ?? 0) < 0 ? '支出' : '收入'}
       </span>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <span style={strong}>{record.ruleName ?? ''}</span>
         <span style={small}>{cut30(record.description)}</span>
-        <span style={small}>
-          {DateUtil.formatDateMs(record.createTime ?? 0, { format: 'yyyy-MM-dd HH:mm:ss' })}
-        </span>
+        {/* kept (plainly wrong result): a record without a time shows -- in place of a made-up one */}
+        <span style={small}>{timeOf(record.createTime)}</span>
       </span>
       <b data-testid="score-amount" style={{ fontSize: sp(17), color: cssColor(C.pink) }}>
         {signedPoints(record.pointValue)}
