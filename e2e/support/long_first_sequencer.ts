@@ -4,7 +4,16 @@ import { BaseSequencer, type TestSpecification } from 'vitest/node';
  * The journeys that take longest, longest first. Without a cache of earlier runs (a clean clone in CI) the
  * files start in the order they are found, and the route sweep, found late, ran on alone at the end.
  */
-const longest = ['route_sweep', 'npm_start', 'vehicle_cloud', 'vehicle_home', 'bind_vehicle', 'me_tab'];
+const longest = [
+  'route_sweep_1',
+  'route_sweep_2',
+  'route_sweep_3',
+  'npm_start',
+  'vehicle_cloud',
+  'vehicle_home',
+  'bind_vehicle',
+  'me_tab',
+];
 
 const rank = (file: TestSpecification) => {
   const at = longest.findIndex((name) =>

@@ -1,12 +1,10 @@
 import { demoAccount } from '@tazu/backend_stand_in';
 import type { Page, Request } from 'playwright-core';
-import { expect, inject, it } from 'vitest';
-import { routeOutside, signInFresh } from './sign_in_flow';
-import { journeyFile } from './support/backends';
-import { openJourney, phoneViewport } from './support/journey';
-import { until } from './support/until';
-
-const file = journeyFile();
+import { expect, inject } from 'vitest';
+import { routeOutside, signInFresh } from '../sign_in_flow';
+import type { JourneyFile } from './backends';
+import { openJourney, phoneViewport } from './journey';
+import { until } from './until';
 
 interface DemoRoutes {
   names(): string[];
@@ -243,16 +241,21 @@ const emptyWithoutRecord = new Set([
 /** Pages that are empty under their title also with their arguments (the rear radar's ranges without its answer). */
 const emptyWithArguments = new Set(['radar/detect_range']);
 
-it('every route name opened without and with its arguments draws a page with a way back', {
-  timeout: 900_000,
-}, async () => {
+/** The sweep's timeout: a third of the route names on a busy machine. */
+export const sweepTimeoutMs = 900_000;
+
+/**
+ * Opens every `shards`th route name from the `shard`th (counted from 0), without and with its arguments,
+ * and fails with the list of pages drawn wrong. The names are split so the thirds run side by side.
+ */
+export async function sweepRoutes(file: JourneyFile, shard: number, shards: number): Promise<void> {
   const context = await file.browser.newContext({ viewport: phoneViewport, hasTouch: true, isMobile: true });
   // the check runs in the page as written (the compiler's name helper is not there)
   await context.addInitScript(
     `window.__name = (f) => f; const wayBackName = ${wayBackName}; window.routeWayBack = ${wayBack}; window.routeVerdict = ${verdict};`,
   );
   await routeOutside(context, inject('appUrl'), file.standIn);
-  const { page, shot, expectClean } = await openJourney(context, 'route_sweep');
+  const { page, shot, expectClean } = await openJourney(context, `route_sweep_${shard + 1}`);
   trackRequests(page);
   await signInFresh(page, inject('appUrl'), demoAccount.mobile, demoAccount.smsCode);
   // the demo tooling loads after the first page
@@ -267,16 +270,17 @@ it('every route name opened without and with its arguments draws a page with a w
     faults.push(`${name}${args ? ' (with arguments)' : ''}: ${fault}`);
     await shot(`${args ? 'args' : 'bare'}_${name.replace(/\W/g, '_')}`);
   };
-  for (const name of names) {
+  for (const [index, name] of names.entries()) {
+    if (index % shards !== shard) continue;
     await check(name);
     const args = withArguments[name];
     if (args) await check(name, args);
   }
   // a name the app does not know (an old push): the empty page, with its way back
-  await check('no_such_page');
+  if (shard === 0) await check('no_such_page');
   await page.evaluate(() => demoRoutes.home());
   await shot('01_back_home');
   expect(faults).toEqual([]);
   await expectClean();
   await context.close();
-});
+}

@@ -1,0 +1,13 @@
+import { it } from 'vitest';
+import { journeyFile } from './support/backends';
+import { sweepRoutes, sweepTimeoutMs } from './support/route_sweep';
+
+const file = journeyFile();
+
+it(
+  "every route name of the sweep's third third opened without and with its arguments draws a page with a way back",
+  {
+    timeout: sweepTimeoutMs,
+  },
+  () => sweepRoutes(file, 2, 3),
+);
