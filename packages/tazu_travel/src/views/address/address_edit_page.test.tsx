@@ -111,20 +111,8 @@ describe('a place picked on the map', () => {
     longitude: 120.1315,
   });
   it.each([
-    [
-      'a district of the table',
-      picked('西湖区', '文三路 100 号附近'),
-      '浙江省杭州市西湖区',
-      '文三路 100 号附近',
-      null,
-    ],
-    [
-      'a district the table lacks',
-      picked('下城区', '武林广场附近'),
-      '请选择',
-      '武林广场附近',
-      regionUnknownText,
-    ],
+    ['a district of the table', picked('西湖区', '文三路 100 号附近'), '浙江省杭州市西湖区', '', null],
+    ['a district the table lacks', picked('下城区', '武林广场附近'), '请选择', '', regionUnknownText],
     ['the picker left without a place', undefined, '请选择', '', null],
   ])('%s: the editor shows region %j and detail %j', async (_n, answer, region, street, toasted) => {
     const toast = vi.spyOn(ZrvToast, 'show').mockResolvedValue(undefined as never);
@@ -135,9 +123,8 @@ describe('a place picked on the map', () => {
     await act(async () => fireEvent.click(screen.getByTestId('address-region')));
     expect(nav.pushed.map((p) => p.name)).toEqual(['select_address_page']);
     await waitFor(() => expect(screen.getByTestId('address-region-text').textContent).toBe(region));
-    await waitFor(() =>
-      expect((screen.getByTestId('address-street') as HTMLInputElement).value).toBe(street),
-    );
+    // the detailed address field is left as it was
+    expect((screen.getByTestId('address-street') as HTMLInputElement).value).toBe(street);
     if (toasted) expect(toast).toHaveBeenCalledWith(toasted);
     else expect(toast).not.toHaveBeenCalled();
     // only a place the region table lacks is offered the wheel
@@ -160,7 +147,7 @@ describe('a place picked on the map', () => {
     await waitFor(() =>
       expect(screen.getByTestId('address-region-text').textContent).toBe('浙江省杭州市西湖区'),
     );
-    expect((screen.getByTestId('address-street') as HTMLInputElement).value).toBe('武林广场附近');
+    expect((screen.getByTestId('address-street') as HTMLInputElement).value).toBe('');
   });
 
   it('logs the place picked with its region only, the detail, address and point masked', async () => {

@@ -135,7 +135,7 @@ async function loadAreas(): Promise<AreaInfoEntity[] | null> {
 const isPicked = (v: unknown): v is PickedAddress =>
   v !== null && typeof v === 'object' && typeof (v as PickedAddress).provinceName === 'string';
 
-/** A place picked on the map fills the region and the detailed address. */
+/** A place picked on the map sets the region. */
 async function pickOnMap(ctx: EffectContext<AddressEditState, PageAction>): Promise<void> {
   const picked = await navigatorKey.current?.pushNamed('select_address_page');
   // the detail is the street and number below the district, under a name the log's masking cannot tell
@@ -145,7 +145,8 @@ async function pickOnMap(ctx: EffectContext<AddressEditState, PageAction>): Prom
   // the names without their suffixes ("省", "市")
   if (typeof picked.cityName === 'string')
     ZrvLog.i(`${picked.provinceName.slice(0, -1)}${picked.cityName.slice(0, -1)}`);
-  ctx.dispatch({ type: AddressEditAction.onEditText, payload: { field: 'street', value: picked.detail } });
+  // the three text fields stay as typed; the book the editor saves into needs the region's ids, so only the
+  // region is taken from the place
   const list = await loadAreas();
   if (!list) return;
   const area = areaOfNames(list, picked);
