@@ -89,11 +89,12 @@ it('an address picked on the map by touch: a refused geocoder said, the place ha
   expect(Math.abs(pin.y + pin.height - centre.y)).toBeLessThan(2);
   await shot('03_dragged_to_wensan_road');
 
-  // the place goes back to the editor: region and detailed address filled in, then saved
+  // the place goes back to the editor: its region set, the detailed address left as typed, then saved
   await picker.getByTestId('select-address-ok').tap();
   await picker.waitFor({ state: 'detached' });
   await until(() => editor.getByTestId('address-region-text').textContent()).toBe('浙江省杭州市西湖区');
-  expect(await editor.getByTestId('address-street').inputValue()).toContain('文三路');
+  expect(await editor.getByTestId('address-street').inputValue()).toBe('');
+  await editor.getByTestId('address-street').fill('文三路100号');
   await shot('04_editor_filled');
   // the base buttons share one 1 s fast-click window: the save takes taps once the picker's OK has left it
   await until(() => editor.getByTestId('address-submit').getAttribute('data-busy')).toBe(null);

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cssColor } from '../core/color';
 import { ScreenUtil } from '../core/screen_util';
 import { EasySwitch } from '../switch/easy_switch';
 import { EasyEditView } from './easy_edit_view';
@@ -384,10 +385,15 @@ describe('EasySwitch', () => {
     expect(screen.getByTestId('s').dataset.on).toBe('false');
   });
 
-  it('moves at once without a callback', () => {
+  it('moves at once without a callback, from the grey-green track to the dark active colour by default', () => {
     render(<EasySwitch value={false} testId="s" />);
+    const off = screen.getByTestId('s').style.background;
     fireEvent.click(screen.getByTestId('s'));
     expect(screen.getByTestId('s').dataset.on).toBe('true');
+    expect([off, screen.getByTestId('s').style.background]).toEqual([
+      cssColor(0xffebefed),
+      cssColor(0xff2f2929),
+    ]);
   });
 });
 

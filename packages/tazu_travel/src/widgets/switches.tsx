@@ -227,6 +227,8 @@ export function TazuSwitchButton(p: {
   activeColor?: Argb;
   trackColor?: Argb;
   thumbColor?: Argb;
+  /** Without a callback: the page's holder of the value, which a flip writes into (read when the page saves). */
+  box?: { value: boolean };
   testId?: string;
 }) {
   // the colour options are taken but not used: the switch with a callback always draws its own colours
@@ -254,7 +256,10 @@ export function TazuSwitchButton(p: {
       onFlip={(next) => {
         let answer: unknown;
         if (callback.current) answer = callback.current(next);
-        else widgetLog('--ooo--');
+        else {
+          widgetLog('--ooo--');
+          if (page.current.box) page.current.box.value = next;
+        }
         if (!isThenable(answer)) {
           setView((v) => ({ ...v, shown: next }));
           return;

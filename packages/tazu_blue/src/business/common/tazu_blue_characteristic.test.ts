@@ -78,6 +78,24 @@ describe('limits', () => {
     expect(r.after).toBeLessThan(1000);
   });
 
+  it.each([
+    [undefined, 500],
+    [800, 800],
+  ])(
+    'on iOS a write with limit %s that is never confirmed fails %i ms after it went out',
+    async (requestTimeout, at) => {
+      const x = await connectedLink('ios');
+      // the vehicle stays silent and the platform never confirms the write
+      x.sim.fail({ kind: 'refuse', on: { characteristic: 0x7802, code: 0x03 } });
+      x.radio.confirmDelayMs = 60_000;
+      const start = Date.now();
+      const r = await settle(x.link.query.sendCommond(query('batteryA'), [0], { requestTimeout }));
+      expect(r.value?.state).toBe(TazuResponseState.sendFailed);
+      expect(x.radio.writes).toHaveLength(1);
+      expect(start + r.after - x.radio.writes[0]!.at).toBe(at);
+    },
+  );
+
   it('a missing answer times out after 5000 ms', async () => {
     const x = await connectedLink();
     x.sim.fail({ kind: 'refuse', on: { characteristic: 0x7802, code: 0x03 } });

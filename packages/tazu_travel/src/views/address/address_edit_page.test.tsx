@@ -26,18 +26,24 @@ const entry: UserAddress = {
 
 describe('address editor', () => {
   it.each([
-    ['no arguments', undefined, '添加地址', '', '', '请选择', 'false'],
-    ['an entry', { address: entry }, '地址编辑', '王五', '文三路100号', '浙江省杭州市西湖区', 'true'],
-  ])('with %s: titled, filled in and switched as the entry', (_n, args, title, name, street, region, on) => {
-    render(<ReduxPageHost page={AddressEditPage} args={args} />);
-    expect(screen.getByTestId('app-bar-title').textContent).toBe(title);
-    expect((screen.getByTestId('address-name') as HTMLInputElement).value).toBe(name);
-    expect((screen.getByTestId('address-street') as HTMLInputElement).value).toBe(street);
-    expect(screen.getByTestId('address-region-text').textContent).toBe(region);
-    expect(screen.getByTestId('address-default-switch').dataset.on).toBe(on);
-    fireEvent.click(screen.getByTestId('address-default-row'));
-    expect(screen.getByTestId('address-default-switch').dataset.on).toBe(on === 'true' ? 'false' : 'true');
-  });
+    ['no arguments', undefined, '添加地址', '请选择', 'false'],
+    ['an entry', { address: entry }, '地址编辑', '浙江省杭州市西湖区', 'true'],
+  ])(
+    "with %s: titled, the three fields empty, the switch showing the entry's flag",
+    (_n, args, title, region, on) => {
+      render(<ReduxPageHost page={AddressEditPage} args={args} />);
+      expect(screen.getByTestId('app-bar-title').textContent).toBe(title);
+      for (const id of ['address-name', 'address-phone', 'address-street'])
+        expect((screen.getByTestId(id) as HTMLInputElement).value).toBe('');
+      expect(screen.getByTestId('address-region-text').textContent).toBe(region);
+      expect(screen.getByTestId('address-default-switch').dataset.on).toBe(on);
+      // the row's tap does nothing; the switch's own does
+      fireEvent.click(screen.getByTestId('address-default-row'));
+      expect(screen.getByTestId('address-default-switch').dataset.on).toBe(on);
+      fireEvent.click(screen.getByTestId('address-default-switch'));
+      expect(screen.getByTestId('address-default-switch').dataset.on).toBe(on === 'true' ? 'false' : 'true');
+    },
+  );
 
   const type = (id: string, value: string) => fireEvent.change(screen.getByTestId(id), { target: { value } });
 
@@ -73,19 +79,24 @@ describe('address editor', () => {
     ]);
   });
 
-  it('changes the entry of its id', async () => {
-    const first = saved('王五');
-    if (!first.ok) throw new Error(first.message);
+  it('changes the entry of its id: fields left empty keep its texts, the flipped switch its default flag', async () => {
+    saved('张三');
+    const second = saved('王五');
+    if (!second.ok) throw new Error(second.message);
     const pop = vi.spyOn(nav.handle, 'pop');
-    render(<ReduxPageHost page={AddressEditPage} args={{ address: { ...entry, id: first.address.id } }} />);
+    const stored = { ...entry, id: second.address.id, isDefault: false };
+    render(<ReduxPageHost page={AddressEditPage} args={{ address: stored }} />);
+    fireEvent.click(screen.getByTestId('address-default-switch'));
+    // typing draws the page again; the switch keeps its flip
     type('address-street', '文二路1号');
+    type('address-phone', '13700000000');
+    expect(screen.getByTestId('address-default-switch').dataset.on).toBe('true');
     await act(async () => fireEvent.click(screen.getByTestId('address-submit')));
     await waitFor(() => expect(pop).toHaveBeenCalledWith(true));
-    expect(
-      standIn()
-        .addresses.list(longToken)
-        .map((a) => a.detailAddress),
-    ).toEqual(['文二路1号']);
+    expect(standIn().addresses.list(longToken)).toMatchObject([
+      { name: '王五', mobile: '13700000000', detailAddress: '文二路1号', defaultAddress: true },
+      { name: '张三', detailAddress: '文三路100号', defaultAddress: false },
+    ]);
   });
 });
 
@@ -100,20 +111,8 @@ describe('a place picked on the map', () => {
     longitude: 120.1315,
   });
   it.each([
-    [
-      'a district of the table',
-      picked('西湖区', '文三路 100 号附近'),
-      '浙江省杭州市西湖区',
-      '文三路 100 号附近',
-      null,
-    ],
-    [
-      'a district the table lacks',
-      picked('下城区', '武林广场附近'),
-      '请选择',
-      '武林广场附近',
-      regionUnknownText,
-    ],
+    ['a district of the table', picked('西湖区', '文三路 100 号附近'), '浙江省杭州市西湖区', '', null],
+    ['a district the table lacks', picked('下城区', '武林广场附近'), '请选择', '', regionUnknownText],
     ['the picker left without a place', undefined, '请选择', '', null],
   ])('%s: the editor shows region %j and detail %j', async (_n, answer, region, street, toasted) => {
     const toast = vi.spyOn(ZrvToast, 'show').mockResolvedValue(undefined as never);
@@ -124,9 +123,8 @@ describe('a place picked on the map', () => {
     await act(async () => fireEvent.click(screen.getByTestId('address-region')));
     expect(nav.pushed.map((p) => p.name)).toEqual(['select_address_page']);
     await waitFor(() => expect(screen.getByTestId('address-region-text').textContent).toBe(region));
-    await waitFor(() =>
-      expect((screen.getByTestId('address-street') as HTMLInputElement).value).toBe(street),
-    );
+    // the detailed address field is left as it was
+    expect((screen.getByTestId('address-street') as HTMLInputElement).value).toBe(street);
     if (toasted) expect(toast).toHaveBeenCalledWith(toasted);
     else expect(toast).not.toHaveBeenCalled();
     // only a place the region table lacks is offered the wheel
@@ -149,7 +147,7 @@ describe('a place picked on the map', () => {
     await waitFor(() =>
       expect(screen.getByTestId('address-region-text').textContent).toBe('浙江省杭州市西湖区'),
     );
-    expect((screen.getByTestId('address-street') as HTMLInputElement).value).toBe('武林广场附近');
+    expect((screen.getByTestId('address-street') as HTMLInputElement).value).toBe('');
   });
 
   it('logs the place picked with its region only, the detail, address and point masked', async () => {

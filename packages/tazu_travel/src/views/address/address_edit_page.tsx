@@ -33,7 +33,8 @@ export class AddressEditState {
   receiverName = '';
   receiverPhone = '';
   street = '';
-  isDefault = false;
+  /** The default switch writes its flips here; the page is not told of them. */
+  defaultFlag = { value: false };
   area: AddressArea | null = null;
   clone(): AddressEditState {
     return Object.assign(new AddressEditState(), this);
@@ -44,14 +45,13 @@ export const AddressEditAction = {
   onSelectLocation: 'AddressEditAction.onSelectLocation',
   onEditText: 'AddressEditAction.onEditText',
   onPickArea: 'AddressEditAction.onPickArea',
-  onToggleDefault: 'AddressEditAction.onToggleDefault',
   onSubmit: 'AddressEditAction.onSubmit',
 } as const;
 
 const isAddress = (v: unknown): v is UserAddress =>
   v !== null && typeof v === 'object' && typeof (v as UserAddress).isDefault === 'boolean';
 
-/** Editor state from the route: "address" edits that entry (its texts filled in), no arguments add a new one. */
+/** Editor state from the route: "address" edits that entry (its texts start empty), no arguments add a new one. */
 export function addressEditStateOf(args: Record<string, unknown> | undefined): AddressEditState {
   const s = new AddressEditState();
   if (!args) {
@@ -70,11 +70,7 @@ export function addressEditStateOf(args: Record<string, unknown> | undefined): A
     s.type = 'edit';
     s.address = isAddress(args.address) ? args.address : null;
     if (s.address) {
-      // kept: fields left empty would overwrite the stored entry's texts on the next save
-      s.receiverName = s.address.receiverName;
-      s.receiverPhone = s.address.receiverPhone;
-      s.street = s.address.street;
-      s.isDefault = s.address.isDefault;
+      s.defaultFlag = { value: s.address.isDefault };
       s.area = s.address.area;
     }
   }
@@ -139,7 +135,7 @@ async function loadAreas(): Promise<AreaInfoEntity[] | null> {
 const isPicked = (v: unknown): v is PickedAddress =>
   v !== null && typeof v === 'object' && typeof (v as PickedAddress).provinceName === 'string';
 
-/** A place picked on the map fills the region and the detailed address. */
+/** A place picked on the map sets the region. */
 async function pickOnMap(ctx: EffectContext<AddressEditState, PageAction>): Promise<void> {
   const picked = await navigatorKey.current?.pushNamed('select_address_page');
   // the detail is the street and number below the district, under a name the log's masking cannot tell
@@ -149,7 +145,8 @@ async function pickOnMap(ctx: EffectContext<AddressEditState, PageAction>): Prom
   // the names without their suffixes ("省", "市")
   if (typeof picked.cityName === 'string')
     ZrvLog.i(`${picked.provinceName.slice(0, -1)}${picked.cityName.slice(0, -1)}`);
-  ctx.dispatch({ type: AddressEditAction.onEditText, payload: { field: 'street', value: picked.detail } });
+  // the three text fields stay as typed; the book the editor saves into needs the region's ids, so only the
+  // region is taken from the place
   const list = await loadAreas();
   if (!list) return;
   const area = areaOfNames(list, picked);
@@ -173,10 +170,13 @@ async function pickArea(ctx: EffectContext<AddressEditState, PageAction>): Promi
 async function submit(s: AddressEditState): Promise<void> {
   // "提交" stays faded, and does nothing, without a phone number
   if (s.receiverPhone === '') return;
+  // the fields start empty: one left empty keeps the stored entry's text rather than blanking it
+  const kept = (key: 'receiverName' | 'street') =>
+    s[key] || (s.type === 'edit' ? (s.address?.[key] ?? '') : '');
   const reply = await withLoading(() =>
     ActivityServices.addressSave({
       id: s.type === 'edit' ? s.address?.id : null,
-      name: s.receiverName,
+      name: kept('receiverName'),
       mobile: s.receiverPhone,
       provinceId: s.area?.provinceId ?? null,
       cityId: s.area?.cityId ?? null,
@@ -184,8 +184,8 @@ async function submit(s: AddressEditState): Promise<void> {
       provinceName: s.area?.provinceName ?? '',
       cityName: s.area?.cityName ?? '',
       countyName: s.area?.countyName ?? '',
-      detailAddress: s.street,
-      defaultAddress: s.isDefault,
+      detailAddress: kept('street'),
+      defaultAddress: s.defaultFlag.value,
     }),
   );
   if (reply.code !== 200) {
@@ -213,9 +213,6 @@ function editReducer(s: AddressEditState, a: PageAction): AddressEditState {
     }
     case AddressEditAction.onPickArea:
       next.area = a.payload as AddressArea;
-      return next;
-    case AddressEditAction.onToggleDefault:
-      next.isDefault = !s.isDefault;
       return next;
     default:
       return s;
@@ -283,15 +280,15 @@ function AddressEditView({
         {rowButtonView(
           '设为默认',
           <TazuSwitchButton
-            // kept: the row's tap turns it (a flip that reached no state would show one flag and save the other);
-            // keyed so it shows the state's flag
-            key={String(state.isDefault)}
-            value={state.isDefault}
+            key={String(state.address?.isDefault ?? false)}
+            value={state.defaultFlag.value}
+            box={state.defaultFlag}
             activeColor={0xffff0087}
             trackColor={0xffccc8ca}
             testId="address-default-switch"
           />,
-          () => dispatch({ type: AddressEditAction.onToggleDefault }),
+          // the row itself does nothing; only the switch flips
+          undefined,
           { iShowRightArrow: false, testId: 'address-default-row' },
         )}
       </div>

@@ -23,7 +23,8 @@ describe('address list', () => {
     const items = screen.getAllByTestId('address-item');
     expect(items[0]?.textContent).toBe('默认赵六13700000000浙江省杭州市西湖区文二路1号');
     expect(items[1]?.textContent).not.toContain('默认');
-    expect(items[0]?.querySelector('[data-asset="icon_me_set"]')).not.toBeNull();
+    const icon = items[0]?.querySelector('[data-asset="icon_me_set"]') as HTMLElement;
+    expect([icon.style.width, icon.style.height]).toEqual(['20px', '20px']);
     fireEvent.click(screen.getByTestId('address-add'));
     fireEvent.click(screen.getAllByTestId('address-edit')[1] as HTMLElement);
     expect(nav.pushed[0]).toEqual({ name: 'address_edit_page', args: undefined });

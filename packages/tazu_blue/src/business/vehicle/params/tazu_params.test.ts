@@ -15,6 +15,7 @@ import {
   DsrInputParam,
   InnerColor,
   LightEffect,
+  LightMode,
   LightTheme,
   RadarReqParam,
   RgbLightSetting,
@@ -142,6 +143,35 @@ describe('RgbLightStatus', () => {
     const status = RgbLightStatus.fromData(bytes)!;
     expect(status.target.name).toBe(target);
     expect(status.toList()).toEqual(bytes);
+  });
+  it.each([
+    [[50, 4, 0x21], { brightness: 50, innerColor: InnerColor.yellow, effect: LightEffect.fastFlash }],
+    [
+      [60, 7, 8, 9, 0x10, 3],
+      { brightness: 60, r: 7, g: 8, b: 9, effect: LightEffect.flowing, theme: LightTheme.slowFlash },
+    ],
+    [
+      [70, 7, 8, 9, 0x01, 1, 5, 2],
+      {
+        brightness: 70,
+        r: 7,
+        g: 8,
+        b: 9,
+        effect: LightEffect.breathing,
+        mode: LightMode.language,
+        energySaving: 5,
+        theme: LightTheme.tech,
+      },
+    ],
+  ])('%o reads each byte into its field', (bytes, fields) => {
+    expect(RgbLightStatus.fromData(bytes)).toMatchObject(fields);
+  });
+  it.each([
+    [RgbLightSettingTarget.single7Rgb, [40, 0, 0x01]],
+    [RgbLightSettingTarget.singleRgb, [40, 0, 0, 0, 0x01, 0]],
+    [RgbLightSettingTarget.handlebarRgb, [40, 0, 0, 0, 0x01, 0, 0, 0]],
+  ])('a %s state without colour, mode, saving or theme writes them as 0', (target, bytes) => {
+    expect(new RgbLightStatus(40, LightEffect.breathing, target).toList()).toEqual(bytes);
   });
   it.each([[[]], [[1, 2, 3, 4, 5]], [undefined]])('%o gives none', (bytes) => {
     expect(RgbLightStatus.fromData(bytes)).toBeUndefined();

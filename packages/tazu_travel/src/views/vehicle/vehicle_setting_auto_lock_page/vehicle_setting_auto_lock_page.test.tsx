@@ -38,8 +38,12 @@ function showPage(autolock: number) {
   const View = page.view;
   let current = state;
   const dispatch = (a: PageAction) => {
-    current = page.reducer(current, a);
-    draw();
+    // as the page store: the view is drawn again only for a new state
+    const next = page.reducer(current, a);
+    if (next !== current) {
+      current = next;
+      draw();
+    }
     void page.effect?.(a, {
       get state() {
         return current;
@@ -59,12 +63,16 @@ function showPage(autolock: number) {
 const switchOn = () => screen.getByTestId('auto-lock-switch').dataset.on;
 const answer = (ok: boolean) => act(async () => answers.shift()?.(ok));
 
-it('shows the page’s value at each of its builds while the vehicle is asked, and shows the refusal', async () => {
+it('moves at once while the vehicle is asked; a build of the page and a refusal show the page’s value', async () => {
   const p = showPage(0);
   expect(switchOn()).toBe('false');
-  // the flip's dispatch draws the page again, still with the delay it had
   fireEvent.click(screen.getByTestId('auto-lock-switch'));
+  expect(switchOn()).toBe('true');
+  await answer(false);
   expect(switchOn()).toBe('false');
+  // a build of the page while the vehicle is asked: the page's value, then the refusal keeps it
+  fireEvent.click(screen.getByTestId('auto-lock-switch'));
+  expect(switchOn()).toBe('true');
   p.rebuild();
   expect(switchOn()).toBe('false');
   await answer(false);
