@@ -117,6 +117,14 @@ describe('one-tap page view', () => {
       OneKeyLoginAction.onPrivacy,
     ]);
   });
+
+  it('the column lies right over the video: two layers, nothing that darkens the clip between them', () => {
+    render(<OneKeyLoginView state={new OneKeyLoginState(new LoopingVideo())} dispatch={vi.fn()} />);
+    const layers = [...screen.getByTestId('one-key-login-page').children];
+    expect(layers).toHaveLength(2);
+    expect(layers[0]?.querySelector('[data-testid="one-key-login-video"]')).not.toBeNull();
+    expect(layers[1]?.querySelector('[data-testid="one-key-login-agreement"]')).not.toBeNull();
+  });
 });
 
 describe('first-start consent dialog', () => {

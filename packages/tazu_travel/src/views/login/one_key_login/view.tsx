@@ -135,7 +135,6 @@ export function OneKeyLoginView({ state, dispatch }: { state: OneKeyLoginState; 
       }}
     >
       {video && <VideoLayer video={video} />}
-      <div style={{ ...fill, background: cssColor(SignInColor.videoShade) }} />
       <div
         style={{
           ...fill,
