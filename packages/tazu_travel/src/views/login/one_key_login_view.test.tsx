@@ -2,6 +2,8 @@ import { cssColor } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SignInColor } from '../../const/sign_in_colors';
+import { ZrvLog } from '../../utility/log';
+import { untilState } from '../../utility/test_support/until';
 import { OneKeyLoginAction } from './one_key_login/action';
 import { ConsentDialog } from './one_key_login/consent_dialog';
 import { LoopingVideo, OneKeyLoginState } from './one_key_login/state';
@@ -33,6 +35,29 @@ describe('one-tap page view', () => {
       await video.ready;
     });
     expect(screen.queryByTestId('one-key-login-video-loading')).toBeNull();
+  });
+
+  it('once ready, the clip fills the height at its own ratio and the page logs that ratio and its size', async () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockReturnValue('maybe');
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    const info = vi.spyOn(ZrvLog, 'i');
+    const video = new LoopingVideo();
+    render(<OneKeyLoginView state={new OneKeyLoginState(video)} dispatch={() => undefined} />);
+    const element = screen.getByTestId('one-key-login-video') as HTMLVideoElement;
+    // a portrait clip of 720 x 1280 (the test DOM decodes nothing)
+    Object.defineProperties(element, { videoWidth: { value: 720 }, videoHeight: { value: 1280 } });
+    await act(async () => {
+      fireEvent.loadedData(element);
+      await video.ready;
+    });
+    await untilState(() =>
+      expect(info).toHaveBeenCalledWith(
+        `the aspect ratio is 0.5625 height is ${window.innerHeight} , width is ${window.innerWidth}`,
+      ),
+    );
+    // its width comes from the ratio alone, also where the page is wider than the clip
+    expect([element.style.height, element.style.aspectRatio]).toEqual(['100%', '0.5625 / 1']);
+    expect([element.style.width, element.style.minWidth]).toEqual(['', '']);
   });
 
   it('a browser that cannot play the clip shows the poster at once', async () => {

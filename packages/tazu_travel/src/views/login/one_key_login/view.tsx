@@ -95,7 +95,6 @@ function VideoLayer({ video }: { video: LoopingVideo }) {
           transform: 'translateX(-50%)',
           aspectRatio: String(ratio > 0 ? ratio : 1),
           objectFit: 'cover',
-          minWidth: '100%',
         }}
       >
         <source src={video.asset} type="video/mp4" onError={() => video.initialised(false)} />
