@@ -1,4 +1,4 @@
-import { cssColor } from '@tazu/easy_ui';
+import { cssColor, sp } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SignInColor } from '../../const/sign_in_colors';
@@ -143,6 +143,13 @@ describe('one-tap page view', () => {
     ]);
   });
 
+  it('the slogan is white, 30 and bold', () => {
+    render(<OneKeyLoginView state={new OneKeyLoginState(null)} dispatch={vi.fn()} />);
+    const slogan = screen.getByTestId('one-key-login-slogan');
+    expect([slogan.style.color, slogan.style.fontWeight]).toEqual([cssColor(SignInColor.white), 'bold']);
+    expect(Number.parseFloat(slogan.style.fontSize)).toBeCloseTo(sp(30));
+  });
+
   it('the column lies right over the video: two layers, nothing that darkens the clip between them', () => {
     render(<OneKeyLoginView state={new OneKeyLoginState(new LoopingVideo())} dispatch={vi.fn()} />);
     const layers = [...screen.getByTestId('one-key-login-page').children];
@@ -176,6 +183,8 @@ describe('first-start consent dialog', () => {
     fireEvent.click(screen.getByText('同意并继续'));
     fireEvent.click(screen.getByText('不同意'));
     expect(Object.values(taps).map((f) => f.mock.calls.length)).toEqual([1, 1, 1, 1]);
-    expect(screen.getByText('声明与条款')).toBeTruthy();
+    const title = screen.getByText('声明与条款');
+    expect(Number.parseFloat(title.style.fontSize)).toBeCloseTo(sp(18));
+    expect(title.style.fontWeight).toBe('bold');
   });
 });

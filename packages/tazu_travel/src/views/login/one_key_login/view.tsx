@@ -1,4 +1,4 @@
-import { cssColor, EasyFontWeightUtils, EasyRotationAnimation, sp, w } from '@tazu/easy_ui';
+import { cssColor, EasyRotationAnimation, sp, w } from '@tazu/easy_ui';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { PageAction } from '../../../app/redux_page/page_types';
 import { SignInColor } from '../../../const/colors';
@@ -149,7 +149,7 @@ export function OneKeyLoginView({ state, dispatch }: { state: OneKeyLoginState; 
             padding: `0 ${w(20)}px`,
             color: cssColor(SignInColor.white),
             fontSize: sp(30),
-            fontWeight: EasyFontWeightUtils.bestBlod,
+            fontWeight: 'bold',
           }}
         >
           宙娜出行 · 智享每一程
