@@ -251,10 +251,22 @@ describe('registration', () => {
 
   it.each([
     ['a 10-digit phone', '1391111222', '请输入正确的手机号码'],
+    ['a 12-digit phone', '139111122223', '请输入正确的手机号码'],
     ['11 characters of any kind go out', 'abcdefghijk', '验证码发送失败:手机号格式错误'],
   ])('a code request with %s', async (_name, phone, toast) => {
     const store = openVerify(phone, '');
     store.dispatch({ type: VerifyAction.onGetVerifyCode });
     await untilState(() => expect(env.toasts).toEqual([toast]));
+  });
+
+  it.each([
+    ['1391111222', '请输入正确的手机号码'],
+    ['139111122223', '请输入正确的手机号码'],
+    ['13911112222', '请输入验证码'],
+  ])('registering %s with no code: %s, no request', async (phone, toast) => {
+    const store = openVerify(phone, '');
+    store.dispatch({ type: VerifyAction.onRegister });
+    await untilState(() => expect(env.toasts).toEqual([toast]));
+    expect(env.standIn.requestsTo('/user/appUser/registration')).toHaveLength(0);
   });
 });
