@@ -13,5 +13,4 @@ export const SignInColor = {
   white: 0xffffffff,
   fieldBackground: 0xfff7f8fa,
   overVideo: 0x33ffffff,
-  videoShade: 0x66000000,
 } as const satisfies Record<string, Argb>;

@@ -377,9 +377,11 @@ it('an Apple identifier without its identity token signs nobody in', async () =>
 });
 
 describe('member platform', () => {
-  it('makes no request without a phone argument or stored phone', async () => {
+  it('makes no request without a phone argument or stored phone, and says so at error level', async () => {
+    const error = vi.spyOn(ZrvLog, 'e');
     await LoginManager.getInstance().ensureLoadVipConfig();
     expect(standIn.requestsTo('/user/velun/oauth/accessToken')).toHaveLength(0);
+    expect(error).toHaveBeenCalledWith('入参及缓存手机号都为null，无法获取岚汐user!');
   });
 
   it('answers the cached summary without a token, even none', async () => {

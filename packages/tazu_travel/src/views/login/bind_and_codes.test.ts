@@ -1,5 +1,8 @@
 import { signInCodes } from '@tazu/backend_stand_in';
-import { DialogUtils } from '@tazu/easy_ui';
+import { cssColor, DialogUtils } from '@tazu/easy_ui';
+import { ZrvNetRequest } from '@tazu/network';
+import type { ReactElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { PageLifecycle } from '../../app/redux_page/page_types';
 import { runPageStore } from '../../app/test_support/page_store_runner';
@@ -7,6 +10,7 @@ import { GlobalStore } from '../../global_store/global_store';
 import { LoginManager } from '../../manager/login_manager';
 import { TimeManagerKeys } from '../../manager/time_manager';
 import { UserBean } from '../../models';
+import { TazuNetwork } from '../../service/http';
 import { LoginService } from '../../service/login_service';
 import { AppPlatform } from '../../utility/platform';
 import { untilState } from '../../utility/test_support/until';
@@ -80,9 +84,16 @@ describe('bind-phone page', () => {
   it('binds with the registration token and signs the user in', async () => {
     await codeRequestedAgo(TimeManagerKeys.binding, 1000);
     const token = env.standIn.accounts.issueRegistryToken();
+    const siriWatch = vi.spyOn(TazuNetwork.prototype, 'updateiOSSiriWatchToken');
     const store = openBind({ registryToken: token, deviceCode: 'dev-1', loginType: '2' });
     store.dispatch({ type: BindPhoneAction.oneVeriCodeLogin });
     await untilState(() => expect(LoginManager.getInstance().logined).toBe(true));
+    // the bound user's tokens reach both clients and the shortcut and watch extension
+    const user = GlobalStore.state.userInfo as UserBean;
+    expect(user.accessToken).toBeTruthy();
+    expect(ZrvNetRequest.instance.zrvAccessToken).toBe(user.accessToken);
+    expect(TazuNetwork.instance.accessToken).toBe(user.accessToken);
+    expect(siriWatch).toHaveBeenCalledWith(user.accessToken, user.refreshToken);
     const sent = env.standIn.requestsTo('/user/socialUser/bindMobileLogin')[0];
     expect(sent?.body).toMatchObject({
       mobile: '13900002222',
@@ -134,6 +145,14 @@ describe('bind-phone page', () => {
     store.dispatch({ type: BindPhoneAction.oneVeriCodeLogin });
     await untilState(() => expect(env.poppedUntil).toBe(1));
     expect(dialog).toHaveBeenCalledTimes(1);
+    // not closed by a tap outside; one blue text action "我知道了" under the title "绑定失败"
+    const [content, options] = dialog.mock.calls[0] ?? [];
+    expect(options).toMatchObject({ barrierDismissible: false });
+    const html = renderToStaticMarkup((content as () => ReactElement)());
+    expect(html).toContain('绑定失败');
+    expect(html).toContain('微信注册凭证已过期,');
+    const action = html.indexOf('>我知道了<');
+    expect(html.slice(html.lastIndexOf('<', action), action)).toContain(`color:${cssColor(0xff3474fc)}`);
     expect(LoginManager.getInstance().logined).toBe(false);
     expect(store.getState().isBinding).toBe(false);
     expect(env.toasts).toEqual([]);
@@ -232,10 +251,22 @@ describe('registration', () => {
 
   it.each([
     ['a 10-digit phone', '1391111222', '请输入正确的手机号码'],
+    ['a 12-digit phone', '139111122223', '请输入正确的手机号码'],
     ['11 characters of any kind go out', 'abcdefghijk', '验证码发送失败:手机号格式错误'],
   ])('a code request with %s', async (_name, phone, toast) => {
     const store = openVerify(phone, '');
     store.dispatch({ type: VerifyAction.onGetVerifyCode });
     await untilState(() => expect(env.toasts).toEqual([toast]));
+  });
+
+  it.each([
+    ['1391111222', '请输入正确的手机号码'],
+    ['139111122223', '请输入正确的手机号码'],
+    ['13911112222', '请输入验证码'],
+  ])('registering %s with no code: %s, no request', async (phone, toast) => {
+    const store = openVerify(phone, '');
+    store.dispatch({ type: VerifyAction.onRegister });
+    await untilState(() => expect(env.toasts).toEqual([toast]));
+    expect(env.standIn.requestsTo('/user/appUser/registration')).toHaveLength(0);
   });
 });

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
 import { freshApp, seedPreferences } from '../../app/test_support/app_env';
 import { LoginApi } from '../../service/zrv_http_v2/services/account_services';
+import { ZrvLog } from '../../utility/log';
 import { AppPlatform } from '../../utility/platform';
 import { untilState } from '../../utility/test_support/until';
 import { LoginPage } from './login_page/page';
@@ -58,6 +59,7 @@ describe('login page view', () => {
 
   it('asks for the agreement before a code request: "不同意" sends nothing, "同意" ticks the box and sends', async () => {
     const send = vi.spyOn(LoginApi, 'sendVerifyCode').mockRejectedValue(new Error('offline'));
+    const debug = vi.spyOn(ZrvLog, 'd');
     const dialog = vi
       .spyOn(EasyDialogs, 'showConfirmCustomDialog')
       .mockResolvedValueOnce(0)
@@ -82,6 +84,8 @@ describe('login page view', () => {
     await act(async () => fireEvent.click(button()));
     await untilState(() => expect(send).toHaveBeenCalledWith('13800000000', { type: '2' }));
     expect(screen.getByTestId('login-agree').dataset.agree).toBe('true');
+    // one debug line for the one request that went out
+    expect(debug.mock.calls.filter(([line]) => String(line).startsWith('state.agree='))).toHaveLength(1);
   });
 });
 

@@ -1,7 +1,9 @@
-import { cssColor } from '@tazu/easy_ui';
+import { cssColor, sp } from '@tazu/easy_ui';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SignInColor } from '../../const/sign_in_colors';
+import { ZrvLog } from '../../utility/log';
+import { untilState } from '../../utility/test_support/until';
 import { OneKeyLoginAction } from './one_key_login/action';
 import { ConsentDialog } from './one_key_login/consent_dialog';
 import { LoopingVideo, OneKeyLoginState } from './one_key_login/state';
@@ -33,6 +35,29 @@ describe('one-tap page view', () => {
       await video.ready;
     });
     expect(screen.queryByTestId('one-key-login-video-loading')).toBeNull();
+  });
+
+  it('once ready, the clip fills the height at its own ratio and the page logs that ratio and its size', async () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockReturnValue('maybe');
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    const info = vi.spyOn(ZrvLog, 'i');
+    const video = new LoopingVideo();
+    render(<OneKeyLoginView state={new OneKeyLoginState(video)} dispatch={() => undefined} />);
+    const element = screen.getByTestId('one-key-login-video') as HTMLVideoElement;
+    // a portrait clip of 720 x 1280 (the test DOM decodes nothing)
+    Object.defineProperties(element, { videoWidth: { value: 720 }, videoHeight: { value: 1280 } });
+    await act(async () => {
+      fireEvent.loadedData(element);
+      await video.ready;
+    });
+    await untilState(() =>
+      expect(info).toHaveBeenCalledWith(
+        `the aspect ratio is 0.5625 height is ${window.innerHeight} , width is ${window.innerWidth}`,
+      ),
+    );
+    // its width comes from the ratio alone, also where the page is wider than the clip
+    expect([element.style.height, element.style.aspectRatio]).toEqual(['100%', '0.5625 / 1']);
+    expect([element.style.width, element.style.minWidth]).toEqual(['', '']);
   });
 
   it('a browser that cannot play the clip shows the poster at once', async () => {
@@ -117,6 +142,21 @@ describe('one-tap page view', () => {
       OneKeyLoginAction.onPrivacy,
     ]);
   });
+
+  it('the slogan is white, 30 and bold', () => {
+    render(<OneKeyLoginView state={new OneKeyLoginState(null)} dispatch={vi.fn()} />);
+    const slogan = screen.getByTestId('one-key-login-slogan');
+    expect([slogan.style.color, slogan.style.fontWeight]).toEqual([cssColor(SignInColor.white), 'bold']);
+    expect(Number.parseFloat(slogan.style.fontSize)).toBeCloseTo(sp(30));
+  });
+
+  it('the column lies right over the video: two layers, nothing that darkens the clip between them', () => {
+    render(<OneKeyLoginView state={new OneKeyLoginState(new LoopingVideo())} dispatch={vi.fn()} />);
+    const layers = [...screen.getByTestId('one-key-login-page').children];
+    expect(layers).toHaveLength(2);
+    expect(layers[0]?.querySelector('[data-testid="one-key-login-video"]')).not.toBeNull();
+    expect(layers[1]?.querySelector('[data-testid="one-key-login-agreement"]')).not.toBeNull();
+  });
 });
 
 describe('first-start consent dialog', () => {
@@ -143,6 +183,8 @@ describe('first-start consent dialog', () => {
     fireEvent.click(screen.getByText('同意并继续'));
     fireEvent.click(screen.getByText('不同意'));
     expect(Object.values(taps).map((f) => f.mock.calls.length)).toEqual([1, 1, 1, 1]);
-    expect(screen.getByText('声明与条款')).toBeTruthy();
+    const title = screen.getByText('声明与条款');
+    expect(Number.parseFloat(title.style.fontSize)).toBeCloseTo(sp(18));
+    expect(title.style.fontWeight).toBe('bold');
   });
 });

@@ -30,7 +30,14 @@ import { untilState } from '../../utility/test_support/until';
 import { ZrvBeautyUtils } from '../../utility/zrv_beauty_utils';
 import { OneKeyLoginAction } from './one_key_login/action';
 import { ConsentGate } from './one_key_login/consent_gate';
-import { OneLoginSdk, onAgree, oneKeyLoginEffect, onRefuse, showPrivacyDialog } from './one_key_login/effect';
+import {
+  OneLoginSdk,
+  onAgree,
+  oneKeyLoginEffect,
+  onRefuse,
+  resetConsentDialogForTest,
+  showPrivacyDialog,
+} from './one_key_login/effect';
 import { LoopingVideo, OneKeyLoginState } from './one_key_login/state';
 import { SignInEntry } from './sign_in_entry';
 import { signInTestEnv } from './sign_in_test_env';
@@ -342,6 +349,8 @@ describe('first-start consent', () => {
     LoginManager.getInstance().logined = true;
     // no consent stored: without the signed-in check the tap would bring the statement
     expect(LoginManager.getInstance().hasAgreedPrivacy).toBe(false);
+    // the statement an earlier test's page start brought after its first frame would hide a new one
+    resetConsentDialogForTest();
     const shown = vi.spyOn(OverlayDialog, 'showDialog');
     const state = new OneKeyLoginState(new LoopingVideo(), mounted);
     await oneKeyLoginEffect(

@@ -270,6 +270,8 @@ describe('login page against the backend stand-in', () => {
     await readyToSignIn(store, phone);
     store.dispatch({ type: LoginAction.oneVeriCodeLogin });
     await untilState(() => expect(env.pushed.map((p) => p.name)).toContain('improve_user_info'));
+    // the profile completion opens over the pages below; none of them is popped for it
+    expect(env.poppedUntil).toBe(0);
     expect(env.standIn.accounts.userIdOf(phone)).toBeDefined();
     expect((GlobalStore.state.userInfo as { isNewUser?: string }).isNewUser).toBe('1');
     const token = (GlobalStore.state.userInfo as { accessToken?: string }).accessToken ?? '';

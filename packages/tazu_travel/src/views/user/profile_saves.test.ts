@@ -136,6 +136,8 @@ describe('profile save order', () => {
   it.each([
     [1, 'M'],
     [2, 'F'],
+    // only 1 is "M": any other gender given is "F"
+    [0, 'F'],
   ])('gender %i goes to the member platform as %s; a birthday change sends no sex', async (gender, sex) => {
     vi.spyOn(ZrvUserService, 'modifyUserDetail').mockResolvedValue(reply(0, true));
     await saveProfileChange(heldDetail(), { gender });

@@ -2,7 +2,8 @@ import { EasyPicker, type PickerDataAdapter } from '@tazu/easy_ui';
 import { Logger } from '@tazu/logger';
 import { ZrvNetResponse } from '@tazu/network';
 import { BaseLoading } from '@tazu/tazu_base_ui';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { JPushAnaslsysMgr } from '@tazu/tazu_jpush_analsys';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memberTokens } from '../../app/net_wiring';
 import { getVisitor } from '../../app/redux_page/get_visitor';
@@ -24,6 +25,7 @@ import { ActivityServices } from '../../service/tazu_vip/services/activity_servi
 import { UserServices } from '../../service/tazu_vip/services/user_services';
 import { AliOssUtil } from '../../service/zrv_http_v2/services';
 import { ZrvUserService } from '../../service/zrv_user_service';
+import { loadAnalytics } from '../../utility/analytics_loader';
 import { setSharedLogger } from '../../utility/log';
 import { untilState } from '../../utility/test_support/until';
 import * as dialogs from '../../widgets/dialogs/app_dialogs';
@@ -119,6 +121,50 @@ describe('the shop row', () => {
     VipNetworkRequest.accessToken = null;
     navigatorKey.current = null;
   });
+});
+
+describe('the shop row in view', () => {
+  it.each([
+    ['no member record', '添加门店', 1, undefined],
+    ['a member record without a shop', '添加门店', 1, { vipMemberInfoDTO: {} }],
+    ['a bound shop', '静安店', 0, { vipMemberInfoDTO: { storeName: '静安店' } }],
+  ])(
+    'with %s: shows "%s" without an arrow, reports the tap, then asks the effect (%i shop page opens)',
+    async (_n, text, opened, member) => {
+      await loadAnalytics();
+      const order: string[] = [];
+      vi.spyOn(JPushAnaslsysMgr.getInstance(), 'clickTrack').mockImplementation(async (_kind, model) => {
+        order.push(`click ${(model as { key?: string }).key}`);
+      });
+      const nav = recordingNavigator();
+      navigatorKey.current = nav.handle;
+      VipNetworkRequest.accessToken = 'member-token';
+      vi.spyOn(ActivityServices, 'memberInfo').mockRejectedValue(new Error('offline'));
+      const state = new UserState();
+      state.userDetailBean = UserDetailBean.fromJson({ id: 42, mobile: '13800000000' });
+      state.memberInfo = member as unknown as MemberInfoEntity;
+      const dispatch = (a: { type: string }) => {
+        order.push(a.type);
+        void UserPage.effect?.(a, {
+          state,
+          getState: () => state,
+          dispatch: () => undefined,
+          args: undefined,
+        });
+      };
+      render(<UserPage.view state={state} dispatch={dispatch} />);
+      const row = screen.getByTestId('user-row-shop');
+      expect(row.textContent).toContain(text);
+      expect(within(row).queryByTestId('row-arrow')).toBeNull();
+      fireEvent.click(row);
+      expect(order).toEqual(['click userStoreBelongedTo', UserAction.onChooseShop]);
+      await untilState(() =>
+        expect(nav.pushed.filter((p) => p.name === 'webview_page')).toHaveLength(opened),
+      );
+      VipNetworkRequest.accessToken = null;
+      navigatorKey.current = null;
+    },
+  );
 });
 
 describe('the member-platform rows', () => {

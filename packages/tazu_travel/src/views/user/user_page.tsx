@@ -472,12 +472,10 @@ function UserView({ state, dispatch }: { state: UserState; dispatch: (a: PageAct
           ) : (
             <span style={{ fontSize: sp(12), color: cssColor(C.accent) }}>添加门店</span>
           ),
-          () => {
-            if (info?.storeName) return;
-            tap('userStoreBelongedTo', '个人资料-所属门店', UserActionCreator.onChooseShop)();
-          },
+          // the tap is reported either way; the effect leaves a bound shop as it is
+          tap('userStoreBelongedTo', '个人资料-所属门店', UserActionCreator.onChooseShop),
           'user-row-shop',
-          !info?.storeName,
+          false,
         )}
         <DivideLine />
         {row(

@@ -223,14 +223,11 @@ export async function onLoginDataBack(
   }
 }
 
-/**
- * Where the page goes after a sign-in. The page has usually closed itself by now (the signed-in flag
- * turned true inside the sequence), so a new account's profile completion opens on the app navigator.
- */
+/** Where the page goes after a sign-in. */
 function leaveAfterSignIn(state: LoginState): void {
   const nav = navigatorKey.current;
   if ((GlobalStore.state.userInfo as { isNewUser?: unknown } | undefined)?.isNewUser === '1') {
-    RouterCenter.instance.popToHome();
+    // kept: opened even when the page is gone; it closed itself once signed in, so it never would be
     void nav?.pushNamed(improveUserInfoRoute);
     return;
   }

@@ -1,4 +1,4 @@
-import { cssColor, EasyFontWeightUtils, sp, w } from '@tazu/easy_ui';
+import { cssColor, sp, w } from '@tazu/easy_ui';
 import { BaseButton } from '@tazu/tazu_base_ui';
 import type { CSSProperties } from 'react';
 import { SignInColor } from '../../../const/colors';
@@ -15,7 +15,7 @@ const box: CSSProperties = {
 };
 const title: CSSProperties = {
   fontSize: sp(18),
-  fontWeight: EasyFontWeightUtils.bestBlod,
+  fontWeight: 'bold',
   color: cssColor(SignInColor.title),
   textAlign: 'center',
 };

@@ -1,4 +1,4 @@
-import { cssColor, EasyFontWeightUtils, EasyRotationAnimation, sp, w } from '@tazu/easy_ui';
+import { cssColor, EasyRotationAnimation, sp, w } from '@tazu/easy_ui';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { PageAction } from '../../../app/redux_page/page_types';
 import { SignInColor } from '../../../const/colors';
@@ -95,7 +95,6 @@ function VideoLayer({ video }: { video: LoopingVideo }) {
           transform: 'translateX(-50%)',
           aspectRatio: String(ratio > 0 ? ratio : 1),
           objectFit: 'cover',
-          minWidth: '100%',
         }}
       >
         <source src={video.asset} type="video/mp4" onError={() => video.initialised(false)} />
@@ -135,7 +134,6 @@ export function OneKeyLoginView({ state, dispatch }: { state: OneKeyLoginState; 
       }}
     >
       {video && <VideoLayer video={video} />}
-      <div style={{ ...fill, background: cssColor(SignInColor.videoShade) }} />
       <div
         style={{
           ...fill,
@@ -151,7 +149,7 @@ export function OneKeyLoginView({ state, dispatch }: { state: OneKeyLoginState; 
             padding: `0 ${w(20)}px`,
             color: cssColor(SignInColor.white),
             fontSize: sp(30),
-            fontWeight: EasyFontWeightUtils.bestBlod,
+            fontWeight: 'bold',
           }}
         >
           宙娜出行 · 智享每一程
