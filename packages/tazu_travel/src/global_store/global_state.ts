@@ -73,6 +73,7 @@ export class GlobalState
   userInfo: UserBean | undefined = undefined;
   unReadMessages: unknown[] | undefined = undefined;
   private _bluetoothStatus: BluetoothStatus | undefined = undefined;
+  // Contradicting names: the one-tap sign-in's own description calls it oneKeyLoginOffered; this record's table holds.
   hasShownOneKeyLogin = false;
   bindHelmets: HelmetRecord[] | undefined = undefined;
   allBanners: TazuBannerModel[] = [];

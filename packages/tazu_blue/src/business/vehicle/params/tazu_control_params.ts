@@ -210,7 +210,7 @@ export class RgbLightStatus {
   readonly mode?: LightMode;
   readonly energySaving?: number;
   readonly theme?: LightTheme;
-  // Contradicting rules: the control-parameter description adds the raw answer bytes; the record's own, which holds, keeps none.
+  // Contradicting rules: the control-parameter description adds the raw answer bytes; the record's own description, which holds, keeps none.
 
   constructor(
     readonly brightness: number,
