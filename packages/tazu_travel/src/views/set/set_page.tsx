@@ -110,9 +110,9 @@ const opens: Record<string, string> = {
 };
 
 /**
- * Back to the first route, unless the sign-out has taken the app there already: the sign-in page it
- * opened then (and any page the user went on to) must not be popped again, or a signed-out user is left
- * with no way in.
+ * Back to the first route, unless the sign-out has taken the app there already. Kept (two texts
+ * contradict): the app's overview returns a logout to the login page, which the sign-out opens; popping
+ * again here would close it (and any page the user went on to).
  */
 function backToFirstRoute(): void {
   const routes = navigatorKey.current?.routes;
