@@ -10,11 +10,11 @@ import { firstValueFrom, type Subscription } from 'rxjs';
 import { type HelmetEquipment, type HelmetSetting, rgbOf } from '../models/helmet_records';
 import { loadBluetoothStack } from '../utility/bluetooth_stack';
 import { tazuBlueLogSink } from '../utility/log';
-import { isSosNumber } from './helmet_phone_text';
 import { BaseSharePreference } from '../utility/storage';
 import { Permission, PermissionStatus } from '../widgets/permission/permission';
 import { permissionEnv } from '../widgets/permission/permission_env';
 import { ZrvToast } from '../widgets/zrv_toast';
+import { isSosNumber } from './helmet_phone_text';
 
 /** What the link needs of the helmet service (handed in, so the two modules import one way). */
 export interface HelmetLinkHost {

@@ -344,7 +344,12 @@ describe('the helmet settings page', () => {
     ['SOS off', 0, '13900000001', false],
     ['SOS on without a number', 1, '', false],
     ['SOS on and a number with its country code', 1, '+8613900000001', true],
-    ['SOS on and a number the command cannot carry (the service refuses it with its toast)', 1, '一二三', true],
+    [
+      'SOS on and a number the command cannot carry (the service refuses it with its toast)',
+      1,
+      '一二三',
+      true,
+    ],
   ])(
     'after a connection, 1 s later: info, settings, standby, the number (%s), lights',
     async (_n, sos, phone, sent) => {
