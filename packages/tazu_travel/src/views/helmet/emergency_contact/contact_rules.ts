@@ -18,6 +18,7 @@ export function checkContact(
   const name = rawName.trim();
   const phone = rawPhone.trim();
   if (name === '' || phone === '') return { toast: '紧急联系人不能为空' };
+  // kept: without phone checking a number the helmet cannot carry is refused here, else it would be stored and fail on every link
   if (o.checkPhone ? !ZrvStringUtils.isPhoneNum(phone) : !isSosNumber(phone))
     return { toast: '手机号格式错误！' };
   if (o.ownMobile && phone === o.ownMobile) return { toast: '紧急联系人不能为自己' };
