@@ -145,17 +145,19 @@ it('adds a helmet by code, chooses it for the vehicle, sets it over the direct l
   await back(page);
   await until(() => settings.getByTestId('settings-volume').textContent()).toBe('8级');
 
-  // the emergency contact is saved; SOS on hands its number to the helmet
+  // the emergency contact is saved (without phone checking a number as a picker gives it, country code and
+  // dashes included); SOS on hands it to the helmet byte for byte
+  const sos = '+86-139-0000-0001';
   await settings.getByTestId('settings-contact').tap();
   const contact = page.getByTestId('emergency-contact-page');
   await contact.getByTestId('contact-name').fill('老王');
-  await contact.getByTestId('contact-phone').fill('13900000001');
+  await contact.getByTestId('contact-phone').fill(sos);
   await shot('10_contact');
   await contact.getByTestId('contact-save').tap();
   await contact.waitFor({ state: 'detached' });
   await until(() => settings.getByTestId('settings-contact').textContent()).toContain('老王');
   await settings.getByTestId('settings-sos-switch').tap();
-  await until(() => taken(page, 0x01)).toEqual([11, ...[...'13900000001'].map((c) => c.charCodeAt(0))]);
+  await until(() => taken(page, 0x01)).toEqual([sos.length, ...[...sos].map((c) => c.charCodeAt(0))]);
   await page.getByText('头盔已获取紧急联系号码').waitFor();
   await shot('11_sos');
 
@@ -175,7 +177,7 @@ it('adds a helmet by code, chooses it for the vehicle, sets it over the direct l
   // the own emergency contact stays the one set above: saved by the contact page, then by the settings page
   await until(() =>
     file.standIn.requestsTo('/user/appUser/appChangeUserInfo').map((r) => r.body.emergencyContactPhone),
-  ).toEqual(['13900000001', '13900000001']);
+  ).toEqual([sos, sos]);
   await back(page);
 
   // an owner with share users unbinds through the unbind page

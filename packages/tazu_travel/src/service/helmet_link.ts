@@ -14,6 +14,7 @@ import { BaseSharePreference } from '../utility/storage';
 import { Permission, PermissionStatus } from '../widgets/permission/permission';
 import { permissionEnv } from '../widgets/permission/permission_env';
 import { ZrvToast } from '../widgets/zrv_toast';
+import { isSosNumber } from './helmet_phone_text';
 
 /** What the link needs of the helmet service (handed in, so the two modules import one way). */
 export interface HelmetLinkHost {
@@ -206,8 +207,11 @@ export async function sendAwaitMode(host: HelmetLinkHost, mode: number): Promise
 export async function sendPhone(host: HelmetLinkHost, phone: string): Promise<boolean> {
   const c = channels(host);
   const verified = host.verifiedMac && sameMac(host.verifiedMac, host.helmetConnect?.mac);
-  if (!c || !verified) {
-    if (c) log('头盔身份未确认，不发送紧急联系号码');
+  // kept: a number the command cannot carry would reach the helmet corrupted, so it is a failed hand-over
+  const carried = isSosNumber(phone);
+  if (!c || !verified || !carried) {
+    if (c && !verified) log('头盔身份未确认，不发送紧急联系号码');
+    else if (c) log('紧急联系号码头盔无法接收，不发送');
     void ZrvToast.show(PHONE_FAILED, { toastLength: 'long' });
     return false;
   }

@@ -360,6 +360,19 @@ describe('the direct helmet link', () => {
     expect(toasts[0]).toBe('头盔获取紧急联系号码失败，请尝试重新设置并连接头盔或重启头盔');
   });
 
+  it.each([
+    ['characters beyond ASCII', '一二三'],
+    ['more characters than the frame length byte counts', '1'.repeat(252)],
+  ])('a number with %s is a failed hand-over: nothing sent, the failure toast', async (_n, phone) => {
+    await linkUp();
+    await settle(HelmetService.sendQueryHelmetInfo());
+    expect(await settle(HelmetService.sendCmdByPhone(phone))).toBe(false);
+    expect(taken(0x01)).toBeUndefined();
+    expect(toasts).toEqual(['头盔获取紧急联系号码失败，请尝试重新设置并连接头盔或重启头盔']);
+    expect(await settle(HelmetService.sendCmdByPhone('1'.repeat(251)))).toBe(true);
+    expect(taken(0x01)).toEqual([251, ...Array(251).fill(49)]);
+  });
+
   it('a helmet whose info answer names another MAC never gets the number', async () => {
     sim.info = helmetInfoAnswer({ hard: 100, soft: 110, mac: MAC_B });
     await linkUp();

@@ -142,9 +142,10 @@ describe('typed texts', () => {
       null,
     ],
     ['letters without phone checking', '老王', '12a45', false, null],
-    ['the longest number the helmet takes', '老王', '1'.repeat(255), false, null],
-    ['too long for the helmet', '老王', '1'.repeat(256), false, '手机号格式错误！'],
+    ['the longest number the helmet takes', '老王', '1'.repeat(251), false, null],
+    ['too long for the helmet', '老王', '1'.repeat(252), false, '手机号格式错误！'],
     ['characters the helmet cannot take', '老王', '一二三', false, '手机号格式错误！'],
+    ['a tab inside, which is ASCII the helmet takes', '老王', '139\t0001', false, null],
     ['the own number', '老王', '13800000000', true, '紧急联系人不能为自己'],
     ['a mobile number', ' 老王 ', ' 13900000001 ', true, null],
   ])('contact: %s', (_n, name, phone, checkPhone, refusal) => {
@@ -343,7 +344,12 @@ describe('the helmet settings page', () => {
     ['SOS off', 0, '13900000001', false],
     ['SOS on without a number', 1, '', false],
     ['SOS on and a number with its country code', 1, '+8613900000001', true],
-    ['SOS on and a number the command cannot carry', 1, '一二三', false],
+    [
+      'SOS on and a number the command cannot carry (the service refuses it with its toast)',
+      1,
+      '一二三',
+      true,
+    ],
   ])(
     'after a connection, 1 s later: info, settings, standby, the number (%s), lights',
     async (_n, sos, phone, sent) => {

@@ -5,11 +5,13 @@ import { FakeChannelLink } from '../control/channel_test_support';
 import {
   BleFastOta,
   BleFastOtaError,
-  type BleFastOtaFailure,
+  BleFastOtaFailure,
   BleFastOtaPacketsLogic,
   BleFastOtaSendStyle,
   BleOtaSendData,
   type BleOtaState,
+  BleOtaStateIdle,
+  BleOtaStateReady,
   BleOtaSuccess,
 } from './ble_fast_ota';
 import { TazuVehicleOTAWrite } from './tazu_vehicle_ota';
@@ -299,5 +301,35 @@ describe('pacing', () => {
     const { sender } = setup();
     sender.dispose();
     expect(() => sender.setState(new BleOtaSuccess())).not.toThrow();
+  });
+});
+
+describe('the transfer states tell where they are', () => {
+  it.each([
+    [new BleOtaStateIdle(), '空闲'],
+    [new BleOtaStateReady(), '准备开始'],
+    [new BleOtaSendData(1, 4, 0), '发送数据阶段\n当前包: 1\n总包: 4\n重试次数: 0\n进度: 0.25'],
+    [new BleOtaSuccess(), '发送成功'],
+    [
+      new BleFastOtaFailure(3, 4, BleFastOtaError.forceCancel),
+      '失败\n当前包: 3\n总包: 4\n错误信息: 强制取消\n进度: 0.75',
+    ],
+  ])('%o reads %j', (state, desc) => {
+    expect(state.desc).toBe(desc);
+  });
+
+  it.each([
+    [BleFastOtaError.dataEmpty, '数据为空'],
+    [BleFastOtaError.packetsEmpty, '分包为空'],
+    [BleFastOtaError.md5Empty, 'md5为空'],
+    [BleFastOtaError.deviceException, '设备异常'],
+    [BleFastOtaError.riding, '骑行中'],
+    [BleFastOtaError.startOtaTimeout, '开始ota超时'],
+    [BleFastOtaError.startOtaUnknown, '开始ota未知错误'],
+    [BleFastOtaError.checkFail, '校验失败'],
+    [BleFastOtaError.userCancel, '用户取消成功'],
+    [BleFastOtaError.userCancelFail, '用户取消失败'],
+  ])('the failure %s says %j', (error, message) => {
+    expect(new BleFastOtaFailure(1, 2, error).errorMessage).toBe(message);
   });
 });

@@ -284,6 +284,7 @@ export class BleFastOta {
     this.index.next(i);
     this.setState(new BleOtaSendData(i + 1, this.totalPackets, 0));
     // Android: through the connection's send queue, whose spacing the owner sets; iOS: straight to the platform.
+    // No retry here: a lost packet shows in the vehicle's completion check, which then refuses the file.
     const written = this.link.ota.highOtaSend(this.kind, this.packets[i]!, { addAppQueue: true });
     if (this.sendStyle !== BleFastOtaSendStyle.ready) return;
     if (this.link.platform === 'android') {

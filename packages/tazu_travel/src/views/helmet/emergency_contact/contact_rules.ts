@@ -1,13 +1,7 @@
+import { isSosNumber } from '../../../service/helmet_phone_text';
 import { ZrvStringUtils } from '../../../utility/zrv_string_utils';
 
 export const SHARE_USER_TITLE = '添加共享人';
-
-/**
- * An emergency number the helmet's phone command can carry: one byte per character after a one-byte length,
- * so printable ASCII of at most 255 characters (kept: any other character would reach the helmet corrupted).
- */
-export const isSosNumber = (phone: string | null | undefined): phone is string =>
-  !!phone && /^[\x20-\x7e]{1,255}$/.test(phone);
 
 /** Blanks inside and in front of a picked number go; "+" and "-" stay. */
 export const cleanPickedNumber = (raw: string) => raw.replace(/\s+\b|\b\s/g, '');
@@ -24,6 +18,7 @@ export function checkContact(
   const name = rawName.trim();
   const phone = rawPhone.trim();
   if (name === '' || phone === '') return { toast: '紧急联系人不能为空' };
+  // kept: without phone checking a number the helmet cannot carry is refused here, else it would be stored and fail on every link
   if (o.checkPhone ? !ZrvStringUtils.isPhoneNum(phone) : !isSosNumber(phone))
     return { toast: '手机号格式错误！' };
   if (o.ownMobile && phone === o.ownMobile) return { toast: '紧急联系人不能为自己' };

@@ -24,7 +24,6 @@ import { tazuBlueLogSink, ZrvLog } from '../../../utility/log';
 import { showConfirmDialog } from '../../../widgets/dialogs/app_dialogs';
 import { ZrvToast } from '../../../widgets/zrv_toast';
 import { applyEmergencyContact } from '../../user/user_page';
-import { isSosNumber } from '../emergency_contact/contact_rules';
 import { loading, NOT_LINKED, push, toast, trackClick } from '../helmet_kit';
 
 export const IDLE_MS = 60_000;
@@ -197,8 +196,7 @@ export async function sendInitParmers(ctx: Ctx): Promise<void> {
   await HelmetService.sendCmdByHelmetEquipmentSetting(setting);
   void HelmetService.sendCmdByAwaitMode(setting?.awaitMode ?? 0);
   const phone = userInfo()?.emergencyContactPhone;
-  // kept: only a number the helmet's command can carry goes out, else it would arrive corrupted
-  if (setting && setting.sosMode !== 0 && isSosNumber(phone)) await HelmetService.sendCmdByPhone(phone);
+  if (setting && setting.sosMode !== 0 && phone) await HelmetService.sendCmdByPhone(phone);
   void HelmetService.sendCmdByHelmetEquipmentColourSetting(setting);
 }
 
@@ -359,8 +357,7 @@ export async function onSos(ctx: Ctx, on: boolean): Promise<void> {
   s.helmetSetting.sosMode = on ? 1 : 0;
   await HelmetService.saveHelmetSetting(s.helmetSetting);
   const phone = userInfo()?.emergencyContactPhone;
-  // kept: only a number the helmet's command can carry goes out, else it would arrive corrupted
-  if (on && isSosNumber(phone)) await HelmetService.sendCmdByPhone(phone);
+  if (on && phone) await HelmetService.sendCmdByPhone(phone);
   update(ctx);
   ZrvLog.d(`配置信息是:${s.helmetSetting}`);
   await HelmetService.sendCmdByHelmetEquipmentSetting(s.helmetSetting);

@@ -135,7 +135,7 @@ describe.each(books)('the $name book', ({ page, fetch, item, refresh, more, over
     expect(asked.at(-1)).toBe(2);
   });
 
-  it(`covers the page while page 1 loads at start${overlayOnMore ? ' and on every pull-up' : ', not on a pull-up'}`, async () => {
+  it(`covers the page while page 1 loads at start${overlayOnMore ? ' and on every pull-up and pull-down' : ', not on a pull-up or a pull-down'}`, async () => {
     let release = () => {};
     const answers: VipNetworkResponse<unknown[]>[] = [reply([item(1)])];
     vi.spyOn(ActivityServices, fetch).mockImplementation(
@@ -151,12 +151,17 @@ describe.each(books)('the $name book', ({ page, fetch, item, refresh, more, over
     release();
     await started;
     expect(BaseLoading.isShowing).toBe(false);
-    const loading = store.run({ type: more });
-    await untilState(() => expect(ActivityServices[fetch]).toHaveBeenCalledTimes(2));
-    expect(BaseLoading.isShowing).toBe(overlayOnMore);
-    release();
-    await loading;
-    expect(BaseLoading.isShowing).toBe(false);
+    for (const [n, type] of [
+      [2, more],
+      [3, refresh],
+    ] as const) {
+      const loading = store.run({ type });
+      await untilState(() => expect(ActivityServices[fetch]).toHaveBeenCalledTimes(n));
+      expect(BaseLoading.isShowing).toBe(overlayOnMore);
+      release();
+      await loading;
+      expect(BaseLoading.isShowing).toBe(false);
+    }
   });
 
   it('opened without its figure shows 0', () => {

@@ -299,6 +299,20 @@ describe('a projected navigation on a simulated screen dashboard', () => {
     session.dispose();
   });
 
+  it.each([
+    [499, true],
+    [500, false],
+  ])('a stop %i ms after the start: the switch still sending is %s', async (gap, sending) => {
+    const { session } = await rig();
+    session.isRealNavi.next(true);
+    expect(session.startOrEndSendImg(true)).toBe(true);
+    await vi.advanceTimersByTimeAsync(gap);
+    expect(session.startOrEndSendImg(false)).toBe(!sending);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(session.imageSender.isSendingNow).toBe(sending);
+    session.dispose();
+  });
+
   it('the network goes: simple guidance and no pictures; it comes back: map pictures again', async () => {
     const { dash, session, network, did } = await rig();
     void session.openHUD();
