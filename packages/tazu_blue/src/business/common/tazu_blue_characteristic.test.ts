@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   TazuVehicleBindCommond,
   TazuVehicleControlCommond,
@@ -12,7 +12,7 @@ import { TazuVehicleQuery } from '../vehicle/query/tazu_vehicle_query';
 import {
   connectedHarness,
   createLinkHarness,
-  disposeHarness,
+  harnessesPerTest,
   type LinkHarness,
 } from '../vehicle/test_support/link_harness';
 import { expectNothingPending, settle } from '../vehicle/test_support/settle';
@@ -22,14 +22,7 @@ import { TazuBusinessCommonResponseState, TazuResponseState } from './tazu_busin
 
 let h: LinkHarness | undefined;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  disposeHarness(h);
-  h = undefined;
-  vi.useRealTimers();
-});
+harnessesPerTest();
 
 async function connectedLink(platform: 'android' | 'ios' = 'android'): Promise<LinkHarness> {
   h = await connectedHarness({ platform });

@@ -1,12 +1,19 @@
 import { sha256 } from '@noble/hashes/sha2.js';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TazuCommonFrameCodec } from '../common/algorithm/frame_codecs';
 import { BleCancelToken } from '../common/ble_cancel_token';
 import { TazuVehicleConnectState } from '../common/commond/tazu_business_commond';
 import { TazuBluetoothException } from '../common/tazu_bluetooth_exception';
 import { TazuBusinessCommonResponseState } from '../common/tazu_business_response';
 import { TazuVehicleBindResult } from './tazu_vehicle_bind_auth';
-import { createLinkHarness, disposeHarness, K0, K1, type LinkHarness } from './test_support/link_harness';
+import {
+  createLinkHarness,
+  disposeHarness,
+  harnessesPerTest,
+  K0,
+  K1,
+  type LinkHarness,
+} from './test_support/link_harness';
 import { expectNothingPending, settle } from './test_support/settle';
 
 const sha = (bytes: number[]) => Array.from(sha256(Uint8Array.from(bytes)));
@@ -15,14 +22,7 @@ const R3 = Array.from({ length: 16 }, (_, i) => 0x70 + i);
 
 let h: LinkHarness | undefined;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  disposeHarness(h);
-  h = undefined;
-  vi.useRealTimers();
-});
+harnessesPerTest();
 
 /** An unbound vehicle whose randoms are R2 (key agreement), then R3, R3... */
 function unbound(platform: 'android' | 'ios' = 'android'): LinkHarness {

@@ -3,28 +3,28 @@ import type { RadioService } from '@tazu/ble_central_plugin';
 import { BluetoothDevice, BluetoothDeviceState } from '@tazu/ble_central_plugin';
 import { redactText } from '@tazu/logger';
 import { SimulatedVehicle, type SimulatedVehicleOptions } from '@tazu/vehicle_simulator';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TazuCommonFrameCodec } from '../common/algorithm/frame_codecs';
 import { bleUuid } from '../common/characteristic/tazu_device_characteristic';
 import { TazuVehicleConnectState } from '../common/commond/tazu_business_commond';
 import { TazuBlueCommonConnectState } from '../common/tazu_blue_connect';
 import { TazuBluetoothException } from '../common/tazu_bluetooth_exception';
 import { RetryTask } from '../common/utils/retry_task';
-import { createLinkHarness, disposeHarness, K1, type LinkHarness, MAC } from './test_support/link_harness';
+import {
+  createLinkHarness,
+  disposeHarness,
+  harnessesPerTest,
+  K1,
+  type LinkHarness,
+  MAC,
+} from './test_support/link_harness';
 import { expectNothingPending, settle } from './test_support/settle';
 
 const digest = (bytes: number[]) => Array.from(sha256(Uint8Array.from(bytes)));
 
 let h: LinkHarness | undefined;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  disposeHarness(h);
-  h = undefined;
-  vi.useRealTimers();
-});
+harnessesPerTest();
 
 describe('connecting and authenticating a bound vehicle', () => {
   it.each([

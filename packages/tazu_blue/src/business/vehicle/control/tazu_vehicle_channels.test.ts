@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TazuBusinessCommonResponseState as S } from '../../common/tazu_business_response';
 import {
   BleFastOtaError,
@@ -7,7 +7,7 @@ import {
   BleOtaSuccess,
 } from '../ota/ble_fast_ota';
 import { TazuGuardStatus } from '../query/tazu_vehicle_query_models';
-import { createLinkHarness, disposeHarness, K1, type LinkHarness } from '../test_support/link_harness';
+import { createLinkHarness, harnessesPerTest, K1, type LinkHarness } from '../test_support/link_harness';
 import { settle } from '../test_support/settle';
 import { TazuVehicleChannels } from './tazu_vehicle_channels';
 import {
@@ -18,14 +18,7 @@ import {
 
 let h: LinkHarness | undefined;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  disposeHarness(h);
-  h = undefined;
-  vi.useRealTimers();
-});
+harnessesPerTest();
 
 async function connected(platform: 'android' | 'ios' = 'android') {
   h = createLinkHarness({ platform });

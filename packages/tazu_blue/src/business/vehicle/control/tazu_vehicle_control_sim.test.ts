@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TazuBusinessCommonResponseState as S } from '../../common/tazu_business_response';
-import { createLinkHarness, disposeHarness, K1, type LinkHarness } from '../test_support/link_harness';
+import { createLinkHarness, harnessesPerTest, K1, type LinkHarness } from '../test_support/link_harness';
 import { settle } from '../test_support/settle';
 import { TazuVehicleChannels } from './tazu_vehicle_channels';
 import {
@@ -11,14 +11,7 @@ import {
 
 let h: LinkHarness | undefined;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  disposeHarness(h);
-  h = undefined;
-  vi.useRealTimers();
-});
+harnessesPerTest();
 
 async function connected() {
   h = createLinkHarness({ platform: 'android' });

@@ -1,21 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { tazuMD5Hex } from '../../common/algorithm/tazu_business_algorithm';
 import { TazuResponseState } from '../../common/tazu_business_response';
 import { TazuVehicleChannels } from '../control/tazu_vehicle_channels';
-import { createLinkHarness, disposeHarness, K1, type LinkHarness } from '../test_support/link_harness';
+import { createLinkHarness, harnessesPerTest, K1, type LinkHarness } from '../test_support/link_harness';
 import { settle } from '../test_support/settle';
 import { type OtaAnswer, OtaState, OtaType } from './tazu_vehicle_ota';
 
 let h: LinkHarness | undefined;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  disposeHarness(h);
-  h = undefined;
-  vi.useRealTimers();
-});
+harnessesPerTest();
 
 async function connected() {
   h = createLinkHarness({ platform: 'android' });

@@ -13,6 +13,7 @@ import {
 import { delay } from '@tazu/timing';
 import { SimulatedVehicle, type SimulatedVehicleOptions, SimulatorRadio } from '@tazu/vehicle_simulator';
 import type { Observable } from 'rxjs';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { TazuBluetooth, TazuHelmetScanSizer, TazuVehicleScanSizer } from '../../common/tazu_bluetooth';
 import { KeyChain } from '../../common/utils/key_chain';
 import { setTazuBlueLogSink } from '../../common/utils/tazu_blue_log';
@@ -192,7 +193,7 @@ export function createLinkHarness(
   setTazuBlueLogSink((line) => log.push(line));
   const link = new TazuVehicle(MAC, { userType: 0 });
   bt.add(link);
-  return {
+  const harness: LinkHarness = {
     radio,
     air,
     sim,
@@ -205,6 +206,22 @@ export function createLinkHarness(
         .filter((r) => characteristic === undefined || r.characteristic === characteristic)
         .map((r) => r.code),
   };
+  made.push(harness);
+  return harness;
+}
+
+/** The harnesses made since the last release, for `harnessesPerTest`. */
+const made: LinkHarness[] = [];
+
+/** Every test of the file on fake timers, and every harness it made released after it. */
+export function harnessesPerTest(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    for (const h of made.splice(0)) disposeHarness(h);
+    vi.useRealTimers();
+  });
 }
 
 export function disposeHarness(h: LinkHarness | undefined): void {
