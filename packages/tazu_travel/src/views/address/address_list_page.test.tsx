@@ -2,8 +2,14 @@ import { memberFail } from '@tazu/backend_stand_in';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ReduxPageHost } from '../../app/redux_page/page_host';
-import { loadFailedText } from './address_book';
-import { AddressListPage } from './address_list_page';
+import { loadFailedText, type UserAddress } from './address_book';
+import {
+  AddressItemComponent,
+  AddressItemState,
+  AddressListPage,
+  AddressListState,
+  ListItemAdapter,
+} from './address_list_page';
 import { addressPagesRig, searchPath, westLake } from './test_support';
 
 const { standIn, nav, saved } = addressPagesRig();
@@ -56,5 +62,34 @@ describe('address list', () => {
     saved('王五');
     fireEvent.click(screen.getByTestId('address-reload'));
     await waitFor(() => expect(screen.getAllByTestId('address-item')).toHaveLength(1));
+  });
+});
+
+describe('the list adapter over the page state', () => {
+  const entry = (id: number, receiverName: string): UserAddress => ({
+    id,
+    isDefault: false,
+    receiverName,
+    receiverPhone: '13700000000',
+    street: '文三路1号',
+    region: '',
+    area: null,
+  });
+
+  it('counts, reads and replaces items of the list, and without a list has none and keeps none', () => {
+    const s = new AddressListState();
+    const adapter = new ListItemAdapter(s);
+    expect(adapter.itemCount).toBe(0);
+    expect(adapter.getItemData(0).address).toBeNull();
+    adapter.setItemData(0, new AddressItemState(entry(1, '王五')));
+    expect(s.addressList).toBeNull();
+
+    s.addressList = [new AddressItemState(entry(1, '王五')), new AddressItemState(entry(2, '李四'))];
+    expect(adapter.itemCount).toBe(2);
+    expect(adapter.itemKind(1)).toBe('normal');
+    expect(ListItemAdapter.itemKinds.normal).toBe(AddressItemComponent);
+    expect(adapter.getItemData(1).address?.receiverName).toBe('李四');
+    adapter.setItemData(1, new AddressItemState(entry(3, '赵六')));
+    expect(s.addressList.map((i) => i.address?.id)).toEqual([1, 3]);
   });
 });

@@ -28,6 +28,24 @@ export class AddressListState {
   }
 }
 
+/** The list's data source over the page state: a single item kind, "normal", drawn by `AddressItemComponent`. */
+export class ListItemAdapter {
+  static readonly itemKinds = { normal: AddressItemComponent } as const;
+  constructor(private readonly state: AddressListState) {}
+  get itemCount(): number {
+    return this.state.addressList?.length ?? 0;
+  }
+  itemKind(_index: number): keyof typeof ListItemAdapter.itemKinds {
+    return 'normal';
+  }
+  getItemData(index: number): AddressItemState {
+    return this.state.addressList?.[index] ?? new AddressItemState();
+  }
+  setItemData(index: number, item: AddressItemState): void {
+    if (this.state.addressList) this.state.addressList[index] = item;
+  }
+}
+
 export const AddressListAction = {
   updateItem: 'AddressListAction.updateItem',
   addAddress: 'AddressListAction.addAddress',
@@ -172,16 +190,18 @@ function listBody(state: AddressListState, dispatch: (a: PageAction) => void) {
         />
       </div>
     );
-  const list = state.addressList ?? [];
-  if (list.length === 0)
+  const adapter = new ListItemAdapter(state);
+  if (adapter.itemCount === 0)
     return (
       <div data-testid="address-empty" style={centred}>
         暂无地址
       </div>
     );
-  return list.map((item) => (
-    <AddressItemComponent key={item.address?.id ?? 'new'} state={item} dispatch={dispatch} />
-  ));
+  return Array.from({ length: adapter.itemCount }, (_, i) => {
+    const item = adapter.getItemData(i);
+    const Item = ListItemAdapter.itemKinds[adapter.itemKind(i)];
+    return <Item key={item.address?.id ?? `new-${i}`} state={item} dispatch={dispatch} />;
+  });
 }
 
 function AddressListView({
