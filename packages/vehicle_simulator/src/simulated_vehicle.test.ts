@@ -306,7 +306,7 @@ describe('faults', () => {
     vehicle.fail({ kind: 'corrupt', on: { characteristic: 0x7801 } });
     const raw: number[][] = [];
     const decoded: unknown[] = [];
-    app.at(0x7801).rawValue.stream.subscribe((r) => raw.push(r));
+    app.at(0x7801).notifyValue.stream.subscribe((r) => raw.push(r));
     app.at(0x7801).responseData.stream.subscribe((r) => decoded.push(r));
     const answer = await app.send(0x7801, new TazuVehicleControlCommond('find'), [1], 1000);
     expect(answer.state).toBe(TazuResponseState.responseTimeout);
@@ -399,7 +399,7 @@ describe('connection refusal, OTA and helmet relay', () => {
     await app.send(0x7001, new TazuVehicleOTACommond('otaReady'), ready);
     const packet = (i: number) => [i, 0, 0, 0, ...image.slice(i * 128, i * 128 + 128)];
     const answers: number[][] = [];
-    app.at(0x7002).rawValue.stream.subscribe((r) => answers.push(r));
+    app.at(0x7002).notifyValue.stream.subscribe((r) => answers.push(r));
     vehicle.firmware.faults.holdAtPacket = 1;
     await app.send(0x7001, new TazuVehicleOTACommond('otaSend'), packet(0));
     expect(answers).toHaveLength(1);
@@ -433,7 +433,7 @@ describe('connection refusal, OTA and helmet relay', () => {
     await app.open();
     vehicle.relayAnswers.set(0x09, [0, 77, 1]);
     const raw: number[][] = [];
-    app.at(0x0003).rawValue.stream.subscribe((r) => raw.push(r));
+    app.at(0x0003).notifyValue.stream.subscribe((r) => raw.push(r));
     const { TazuHelmetWriteCommond } = await import('@tazu/tazu_blue');
     const answer = await app.send(0x0002, new TazuHelmetWriteCommond('info'), []);
     expect(answer.data?.slice(0, -2)).toEqual([0, 77, 1]);

@@ -1,5 +1,5 @@
 import type { BlePlatform, BluetoothCharacteristic } from '@tazu/ble_central_plugin';
-import { delay, retry, TimeoutException, withTimeLimit } from '@tazu/timing';
+import { delay, TimeoutException, withTimeLimit } from '@tazu/timing';
 import type { Subscription } from 'rxjs';
 import { TazuBusinessResponseWrapper } from '../vehicle/control/tazu_channel_sender';
 import type { ByteList } from './algorithm/tazu_business_algorithm';
@@ -18,6 +18,7 @@ import {
   TazuResponseState,
 } from './tazu_business_response';
 import { TazuIntExtension, TazuListExtension } from './utils/hex';
+import { RetryTask } from './utils/retry_task';
 import { TazuBlueUtils } from './utils/tazu_blue_utils';
 
 /** Subscription tries of a characteristic the link cannot do without, and of any other. */
@@ -163,8 +164,8 @@ export class TazuBlueCharacteristic {
   bleCharacteristic: BluetoothCharacteristic | undefined;
   notified = false;
   private notifySubscription: Subscription | undefined;
-  /** Aborts the subscription attempts in progress. */
-  private notifyRetry: AbortController | undefined;
+  /** The subscription attempts in progress, or none. */
+  private notifyRetryTask: RetryTask<boolean> | undefined;
   private notifyCompleter: { promise: Promise<boolean>; resolve: (v: boolean) => void } | undefined;
   private readonly pending = new Set<SendTicket>();
 
@@ -259,23 +260,24 @@ export class TazuBlueCharacteristic {
   }
 
   private async addNotifyWithRetry(tries: number): Promise<boolean> {
-    this.notifyRetry?.abort();
-    const stop = new AbortController();
-    this.notifyRetry = stop;
-    const result = await retry(
+    this.notifyRetryTask?.cancel();
+    const task = RetryTask.create<boolean>(
       tries,
-      async (attempt) => {
+      async (_count, attempt) => {
         const r = await this.addNotify();
         this.printLog(`${this.desc} 订阅,第${attempt} 次, 结果 ${r}`);
         return r;
       },
-      { until: (r) => r, signal: stop.signal },
+      (r) => r === true,
+      { delay: 0 },
     );
-    if (this.notifyRetry === stop) this.notifyRetry = undefined;
+    this.notifyRetryTask = task;
+    const result = (await task.start()) === true;
+    if (this.notifyRetryTask === task) this.notifyRetryTask = undefined;
     this.notifySubscription?.unsubscribe();
     this.notifySubscription = undefined;
     const platform = this.bleCharacteristic;
-    if (result && platform && !stop.signal.aborted) {
+    if (result && platform && !task.isCancelled) {
       this.notifySubscription = platform.onValueChangedStream.subscribe((value) =>
         this.device.onNotification(value),
       );
@@ -299,8 +301,8 @@ export class TazuBlueCharacteristic {
 
   /** The link is gone: forget the platform side and end every command still on its way. */
   reset(): void {
-    this.notifyRetry?.abort();
-    this.notifyRetry = undefined;
+    this.notifyRetryTask?.cancel();
+    this.notifyRetryTask = undefined;
     this.notifySubscription?.unsubscribe();
     this.notifySubscription = undefined;
     this.notified = false;

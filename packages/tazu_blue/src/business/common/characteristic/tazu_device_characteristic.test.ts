@@ -39,7 +39,7 @@ describe('receive path', () => {
     const decoded: (TazuBusinessResponse | undefined)[] = [];
     const raw: number[][] = [];
     report.responseData.stream.subscribe((r) => decoded.push(r));
-    report.rawValue.stream.subscribe((r) => raw.push(r));
+    report.notifyValue.stream.subscribe((r) => raw.push(r));
     const frame = TazuCommonEncryptAlgorithm.encrypt(0x89, [1, 2, 3], SESSION);
     report.onNotification(frame);
     expect(decoded).toEqual([TazuBusinessResponse.received(0x89, [1, 2, 3])]);
@@ -54,7 +54,7 @@ describe('receive path', () => {
     const decoded: unknown[] = [];
     const raw: number[][] = [];
     control.responseData.stream.subscribe((r) => decoded.push(r));
-    control.rawValue.stream.subscribe((r) => raw.push(r));
+    control.notifyValue.stream.subscribe((r) => raw.push(r));
     const wait = waitForAnswer(control, new TazuVehicleControlCommond('find'), [1], { responseTimeout: 100 });
     const frame = TazuCommonEncryptAlgorithm.encrypt(0x84, [0], Array(16).fill(9));
     control.onNotification(frame);
@@ -69,7 +69,7 @@ describe('receive path', () => {
     const { at, log } = vehicle();
     const bind = at(0x7800);
     const raw: number[][] = [];
-    bind.rawValue.stream.subscribe((r) => raw.push(r));
+    bind.notifyValue.stream.subscribe((r) => raw.push(r));
     bind.onNotification(TazuCommonEncryptAlgorithm.encrypt(0x81, [1]));
     bind.onNotification([]);
     expect(log).toEqual([]);

@@ -38,7 +38,7 @@ export interface TazuCharacteristicResponseMixin {
 /** A characteristic of a vehicle or helmet link: its codec, its notifications and the answers in them. */
 export class TazuDeviceCharacteristic implements TazuCharacteristicResponseMixin {
   /** Every notification's bytes, published after the receive path ran. */
-  readonly rawValue = new TazuBlueStreamWrapper<number[]>([], false);
+  readonly notifyValue = new TazuBlueStreamWrapper<number[]>([], false);
   private decoded: TazuBlueStreamWrapper<TazuBusinessResponse | undefined> | undefined;
   /** Where a waiting command reads its answers; defaults to this characteristic. */
   responseSource: TazuDeviceCharacteristic = this;
@@ -71,7 +71,7 @@ export class TazuDeviceCharacteristic implements TazuCharacteristicResponseMixin
   }
 
   get responseStream(): Observable<number[]> {
-    return this.responseSource.rawValue.stream;
+    return this.responseSource.notifyValue.stream;
   }
 
   get responseDesc(): string {
@@ -103,7 +103,7 @@ export class TazuDeviceCharacteristic implements TazuCharacteristicResponseMixin
     if (bytes.length === 0) return;
     const list = Array.from(bytes);
     if (this.hasReceivePath) this.receiveNotifyData(list);
-    this.rawValue.value = list;
+    this.notifyValue.value = list;
   }
 
   receiveNotifyData(bytes: number[]): void {
