@@ -170,7 +170,7 @@ async function pickArea(ctx: EffectContext<AddressEditState, PageAction>): Promi
 async function submit(s: AddressEditState): Promise<void> {
   // "提交" stays faded, and does nothing, without a phone number
   if (s.receiverPhone === '') return;
-  // the fields start empty: one left empty keeps the stored entry's text rather than blanking it
+  // kept (lost data otherwise): the fields start empty, so one left empty keeps the stored entry's text
   const kept = (key: 'receiverName' | 'street') =>
     s[key] || (s.type === 'edit' ? (s.address?.[key] ?? '') : '');
   const reply = await withLoading(() =>
