@@ -300,6 +300,12 @@ describe('the vehicle tab as the home of the app', () => {
       const home = page.getByTestId('home-page');
       await until(() => home.getAttribute('data-body')).toBe('real');
       await page.getByTestId('vehicle-card').waitFor();
+      // the link comes up first: on a busy machine a first try may fail, and its tip stands in the card
+      // (moving what is under it) until the link is up or for at most 10 s
+      await until(() => page.getByTestId('ble-status-pill').first().getAttribute('data-state')).toBe(
+        'connected',
+      );
+      await page.getByTestId('connect-tip').waitFor({ state: 'detached' });
       await page.getByText('验证码已发送，请注意查收！').waitFor({ state: 'detached' });
       return { context, j, page };
     }
@@ -360,6 +366,8 @@ describe('the vehicle tab as the home of the app', () => {
       const centre = { x: strip.x + strip.width / 2, y: strip.y + strip.height / 2 };
       await touchSwipe(page, centre, { x: centre.x + 10, y: centre.y - 200 });
       await until(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(top + 100);
+      // the swipe's fling runs on after the finger: it ends before the page is scrolled back
+      await steadyBox(banner);
       expect(await banner.getAttribute('data-index')).toBe(index);
       await list.evaluate((el, back) => el.scrollTo(0, back), top);
       expect(await steadyBox(banner)).toEqual(strip);
